@@ -1,0 +1,114 @@
+import { createServer, type Server as NetServer } from 'node:net';
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Aedes, type AuthenticateError, type Client, type PublishPacket, type Subscription } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import type { Auth } from './auth';
+
+/** Who may subscribe to or publish on a topic; the real-time rules install theirs. */
+export interface BrokerPolicy {
+  canSubscribe(userId: number, topic: string): boolean;
+  canPublish(userId: number, packet: PublishPacket): boolean;
+}
+
+const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
+
+export interface Broker {
+  aedes: Aedes;
+  tcpUrl: string;
+  wsUrl: string;
+  /** The user a connected client signed in as. */
+  userOf(client: Client): number | undefined;
+  setPolicy(policy: BrokerPolicy): void;
+  /** Publishes as the server (server-kind messages come only from here). */
+  publish(topic: string, payload: string | Buffer, options?: { retain?: boolean; qos?: 0 | 1 }): Promise<void>;
+  close(): Promise<void>;
+}
+
+function authError(message: string): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode: 4 as const }) as AuthenticateError;
+}
+
+/** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
+export async function startBroker(auth: Auth, host: string, tcpPort: number, wsPort: number): Promise<Broker> {
+  const users = new WeakMap<Client, number>();
+  let policy: BrokerPolicy = allowAll;
+  const aedes = await Aedes.createBroker({
+    authenticate(client, username, password, done) {
+      const userId = auth.userOf(password?.toString('utf8'));
+      if (userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
+        done(authError('bad user name or password'), false);
+        return;
+      }
+      users.set(client, userId);
+      done(null, true);
+    },
+    authorizeSubscribe(client, sub: Subscription, done) {
+      const userId = users.get(client);
+      if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
+        done(new Error('subscription refused'));
+        return;
+      }
+      done(null, sub);
+    },
+    authorizePublish(client, packet, done) {
+      // The broker's own publications carry no client.
+      if (!client) return done(null);
+      const userId = users.get(client);
+      if (userId === undefined || !policy.canPublish(userId, packet)) return done(new Error('publish refused'));
+      done(null);
+    },
+  });
+
+  const tcp: NetServer = createServer(aedes.handle);
+  const http: HttpServer = createHttpServer((_req, res) => {
+    res.writeHead(426).end('MQTT over WebSocket only');
+  });
+  const wss = new WebSocketServer({ server: http });
+  wss.on('connection', (socket, req) => {
+    const stream = createWebSocketStream(socket);
+    stream.on('error', () => socket.terminate());
+    aedes.handle(stream, req);
+  });
+
+  await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpPort, host, resolve));
+  await new Promise<void>((resolve, reject) => http.once('error', reject).listen(wsPort, host, resolve));
+  const tcpAddr = tcp.address() as AddressInfo;
+  const wsAddr = http.address() as AddressInfo;
+
+  return {
+    aedes,
+    tcpUrl: `mqtt://${host}:${tcpAddr.port}`,
+    wsUrl: `ws://${host}:${wsAddr.port}`,
+    userOf: (client) => users.get(client),
+    setPolicy: (next) => {
+      policy = next;
+    },
+    publish: (topic, payload, options = {}) =>
+      new Promise((resolve, reject) =>
+        aedes.publish(
+          {
+            cmd: 'publish',
+            topic,
+            payload: typeof payload === 'string' ? Buffer.from(payload) : payload,
+            qos: options.qos ?? 0,
+            retain: options.retain ?? false,
+            dup: false,
+          },
+          (err) => (err ? reject(err) : resolve()),
+        ),
+      ),
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => aedes.close(() => resolve()));
+      await Promise.all([
+        new Promise<void>((resolve) => tcp.close(() => resolve())),
+        new Promise<void>((resolve) => {
+          wss.close();
+          http.close(() => resolve());
+          http.closeAllConnections();
+        }),
+      ]);
+    },
+  };
+}

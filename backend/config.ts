@@ -1,0 +1,43 @@
+// Every address and path of the backend is a setting, read from the environment.
+
+export interface BackendConfig {
+  host: string;
+  /** REST port; 0 picks a free one. */
+  port: number;
+  mqttPort: number;
+  mqttWsPort: number;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  /** Keys of the development build: body cipher key and IV. */
+  aesKey: string;
+  aesIv: string;
+  /** Whether REST bodies are enciphered by default. */
+  aes: boolean;
+  /** Quiet in tests. */
+  logRequests: boolean;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  return {
+    host: env.VOSH_HOST || '127.0.0.1',
+    port: int(env.VOSH_PORT, 8620),
+    mqttPort: int(env.VOSH_MQTT_PORT, 18830),
+    mqttWsPort: int(env.VOSH_MQTT_WS_PORT, 18831),
+    database: env.VOSH_DB || '.data/vosh.sqlite',
+    // Development values; a deployment sets its own.
+    aesKey: env.VOSH_AES_KEY || 'vosh-dev-aes-key',
+    aesIv: env.VOSH_AES_IV || 'vosh-dev-aes-iv0',
+    aes: env.VOSH_AES === '1',
+    logRequests: env.VOSH_LOG === '1',
+  };
+}
+
+/** A configuration for tests: free ports and a database in memory. */
+export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
+  return { ...configFromEnv({}), port: 0, mqttPort: 0, mqttWsPort: 0, database: ':memory:', ...overrides };
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { Auth } from './auth';
+import type { Broker } from './broker';
+import type { BackendConfig } from './config';
+import type { Db, Migration } from './db';
+
+export interface BackendContext {
+  config: BackendConfig;
+  db: Db;
+  auth: Auth;
+  broker: Broker;
+}
+
+/** One family of the backend: its tables and its routes. */
+export interface BackendModule {
+  id: string;
+  migrations?: Migration[];
+  /** Routes under the app's wire rules; `authed` already carries the token guard. */
+  register(routes: { open: FastifyInstance; authed: FastifyInstance }, ctx: BackendContext): void | Promise<void>;
+}

@@ -1,0 +1,5 @@
+import type { BackendModule } from './module';
+import { systemModule } from './system';
+
+/** Every family the backend serves, in registration order. */
+export const backendModules: BackendModule[] = [systemModule];

@@ -1,0 +1,82 @@
+import mqtt from 'mqtt';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningBackend } from './server';
+import { call, givenBackend, givenUser } from './testing';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+describe('REST wire', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('answers a request with %s by the wrapper and a sign-in code, never a stack', async (_name, token) => {
+    const { status, body } = await call(backend, '/whoami', { token });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 90001, data: null, msg: '登录失效，请重新登录' });
+  });
+
+  it('answers the caller with a live token', async () => {
+    const { userId, token } = givenUser(backend);
+    const { body } = await call(backend, '/whoami', { token });
+    expect(body).toMatchObject({ code: 200, data: { ID: userId } });
+  });
+
+  it('refuses a revoked token', async () => {
+    const { token } = givenUser(backend);
+    backend.auth.revoke(token);
+    expect((await call(backend, '/whoami', { token })).body.code).toBe(90001);
+  });
+
+  it('answers an unknown path and a broken body in the wrapper', async () => {
+    expect((await call(backend, '/no/such/path')).body).toMatchObject({ code: 404, data: null });
+    const res = await fetch(`${backend.restUrl}/health`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{broken',
+    });
+    const body = (await res.json()) as { code: number; msg: string };
+    expect(body.code).not.toBe(200);
+    expect(JSON.stringify(body)).not.toMatch(/at .*\.(js|ts):\d+/);
+  });
+
+  it('stores tokens only as hashes', () => {
+    const { token } = givenUser(backend);
+    const rows = backend.db.prepare('SELECT hash FROM tokens').pluck().all() as string[];
+    expect(rows).not.toContain(token);
+  });
+});
+
+describe('broker sign-in', () => {
+  const connect = (url: string, username: string, password: string) =>
+    new Promise<{ ok: boolean; error?: string }>((resolve) => {
+      const client = mqtt.connect(url, {
+        username,
+        password,
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+        connectTimeout: 3000,
+      });
+      client.once('connect', () => {
+        client.end(true);
+        resolve({ ok: true });
+      });
+      client.once('error', (e) => {
+        client.end(true);
+        resolve({ ok: false, error: e.message });
+      });
+    });
+
+  it.each(['tcp', 'ws'] as const)('refuses a wrong token and accepts a live one over %s', async (kind) => {
+    const url = kind === 'tcp' ? backend.mqttUrl : backend.mqttWsUrl;
+    const { userId, token } = givenUser(backend);
+    expect((await connect(url, `vosh_${userId}`, 'wrong')).ok).toBe(false);
+    expect((await connect(url, `vosh_${userId + 1}`, token)).ok).toBe(false);
+    expect(await connect(url, `vosh_${userId}`, token)).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,60 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Auth, authMigrations } from './auth';
+import { startBroker, type Broker } from './broker';
+import type { BackendConfig } from './config';
+import { openDb, type Db } from './db';
+import type { BackendContext, BackendModule } from './module';
+import { backendModules } from './modules';
+import { installWireErrors } from './wire';
+
+export interface RunningBackend {
+  config: BackendConfig;
+  restUrl: string;
+  mqttUrl: string;
+  mqttWsUrl: string;
+  db: Db;
+  auth: Auth;
+  broker: Broker;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Starts REST, the broker and the database; ports of 0 are picked free. */
+export async function startBackend(config: BackendConfig, modules: BackendModule[] = backendModules): Promise<RunningBackend> {
+  const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
+  const auth = new Auth(db);
+  const broker = await startBroker(auth, config.host, config.mqttPort, config.mqttWsPort);
+  const app = Fastify({ logger: config.logRequests ? { level: 'info' } : false, bodyLimit: 20 * 1024 * 1024 });
+  // The phones are served from another origin than the REST interface.
+  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
+  installWireErrors(app);
+  const ctx: BackendContext = { config, db, auth, broker };
+  await app.register(async (open) => {
+    await open.register(async (authed) => {
+      authed.addHook('preHandler', auth.guard);
+      for (const m of modules) await m.register({ open, authed }, ctx);
+    });
+  });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  let closed = false;
+  return {
+    config,
+    restUrl: `http://${config.host}:${port}`,
+    mqttUrl: broker.tcpUrl,
+    mqttWsUrl: broker.wsUrl,
+    db,
+    auth,
+    broker,
+    app,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await broker.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { startStack } from '../e2e/stack';
+import { printFigures } from './figures';
+import { firstScreen } from './first-screen';
+
+// Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
+const stack = await startStack();
+try {
+  printFigures('first screen', await firstScreen(stack));
+} finally {
+  await stack.close();
+}

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newContext, startStack, type Stack } from './stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function bootedDeviceId(frame: Frame): Promise<string> {
+  await frame.waitForFunction(() => typeof window.__vosh?.deviceId === 'string' && window.__vosh.deviceId !== '');
+  return frame.evaluate(() => window.__vosh!.deviceId as string);
+}
+
+describe('the two-phone page', () => {
+  it('starts two apps, each asking its own host and holding its own device id', async () => {
+    const context = await newContext(stack, { width: 1500, height: 920 });
+    const page = await context.newPage();
+    await page.goto(`${stack.web.url}/`);
+    const frames = await Promise.all(
+      ['a', 'b'].map(async (slot) => {
+        const handle = await page.waitForSelector(`[data-testid=phone-${slot}]`);
+        return (await handle.contentFrame())!;
+      }),
+    );
+    const ids = [];
+    for (const frame of frames) {
+      const appId = await bootedDeviceId(frame);
+      const hostId = await frame.evaluate(() => window.voshDevice!.deviceId);
+      expect(appId).toBe(hostId);
+      const asked = await frame.evaluate(() =>
+        window.voshDevice!.hostLog().filter((e) => e.channel === 'fplugin.base/channel' && e.method === 'manifest:get'),
+      );
+      expect(asked.length).toBeGreaterThan(0);
+      ids.push(appId);
+    }
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(ids[0].startsWith('a-')).toBe(true);
+    expect(ids[1].startsWith('b-')).toBe(true);
+
+    // Both panels found their phones.
+    await page.waitForSelector('[data-testid=panel-a] [data-control=network]');
+    await page.waitForSelector('[data-testid=panel-b] [data-control=network]');
+    mkdirSync('e2e/out', { recursive: true });
+    await page.screenshot({ path: 'e2e/out/two-phones.png' });
+    await context.close();
+  });
+
+  it('keeps the device id of a phone across a reload', async () => {
+    const context = await newContext(stack);
+    const page = await context.newPage();
+    await page.goto(`${stack.web.url}/?device=a`);
+    const first = await bootedDeviceId(page.mainFrame());
+    await page.reload();
+    expect(await bootedDeviceId(page.mainFrame())).toBe(first);
+    await context.close();
+  });
+});

@@ -1,0 +1,47 @@
+import type { DeviceState, NetworkKind } from './device';
+import type { HostLogEntry } from './log';
+import type { StandInHost } from './host';
+
+/** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
+export interface VoshDevice {
+  readonly deviceId: string;
+  readonly slot: string;
+  state(): ReturnType<DeviceState['get']>;
+  setForeground(on: boolean): void;
+  setNetwork(kind: NetworkKind, name?: string): void;
+  setGps(on: boolean): void;
+  setBattery(level: number, charging: boolean): void;
+  moveTo(lat: number, lng: number): void;
+  signInAs(account: string | null): void;
+  openLink(url: string): void;
+  hostLog(): HostLogEntry[];
+  subscribe(listener: () => void): () => void;
+  /** Further members that channel modules add (steps, widgets, permissions, ...). */
+  [extra: string]: unknown;
+}
+
+export function createDeviceHandle(host: StandInHost, device: DeviceState): VoshDevice {
+  return {
+    deviceId: device.identity.deviceId,
+    slot: device.identity.slot,
+    state: () => device.get(),
+    setForeground: (on) => device.update({ foreground: on }),
+    setNetwork: (kind, name) =>
+      device.update({ network: { kind, name: kind === 'wifi' ? (name ?? 'Vosh-Home') : (name ?? '') } }),
+    setGps: (on) => device.update({ gps: on }),
+    setBattery: (level, charging) =>
+      device.update({ battery: { level: Math.max(0, Math.min(100, Math.round(level))), charging } }),
+    moveTo: (lat, lng) => device.update({ position: { lat, lng } }),
+    signInAs: (account) => device.update({ pendingAccount: account }),
+    openLink: (url) => host.ctx.emit('app.link/events', url),
+    hostLog: () => host.log.all(),
+    subscribe: (listener) => {
+      const a = device.subscribe(listener);
+      const b = host.log.subscribe(listener);
+      return () => {
+        a();
+        b();
+      };
+    },
+  };
+}

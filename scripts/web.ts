@@ -1,0 +1,52 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { Plugin } from 'vite';
+import type { PhoneEnv } from '../platform/host/types';
+
+export const ENV_PATH = '/__vosh/env.json';
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface WebServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+function envPlugin(env: PhoneEnv): Plugin {
+  return {
+    name: 'vosh-phone-env',
+    configureServer(server) {
+      server.middlewares.use(ENV_PATH, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify(env));
+      });
+    },
+  };
+}
+
+/** Serves the app with hot reload, for development. */
+export async function serveDev(env: PhoneEnv, port: number, host = '127.0.0.1'): Promise<WebServer> {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    plugins: [envPlugin(env)],
+    server: { port, host, strictPort: true },
+    clearScreen: false,
+    logLevel: 'warn',
+  });
+  await server.listen();
+  return { url: `http://${host}:${port}`, close: () => server.close() };
+}
+
+/** Serves the production build in dist/, for browser tests and benchmarks. */
+export async function serveDist(env: PhoneEnv, port = 0, host = '127.0.0.1'): Promise<WebServer> {
+  const app = Fastify();
+  app.get(ENV_PATH, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(env));
+  await app.register(fastifyStatic, { root: `${root}/dist`, index: 'index.html' });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://${host}:${actual}`, close: () => app.close() };
+}
