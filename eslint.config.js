@@ -7,10 +7,22 @@ import tseslint from 'typescript-eslint';
 // The layers are kept apart here: the app reaches the platform only through the bridge.
 const appBans = {
   patterns: [
-    { group: ['**/platform/host', '**/platform/host/**'], message: 'The app reaches the host only through @bridge.' },
-    { group: ['**/platform/sdk', '**/platform/sdk/**'], message: 'The app reaches vendor SDKs only through @bridge.' },
-    { group: ['**/platform/panel', '**/platform/panel/**'], message: 'The device panel is not part of the app.' },
-    { group: ['**/backend', '**/backend/**'], message: 'The app talks to the backend over the network only.' },
+    {
+      group: ['**/platform/host', '**/platform/host/**'],
+      message: 'The app reaches the host only through @bridge.',
+    },
+    {
+      group: ['**/platform/sdk', '**/platform/sdk/**'],
+      message: 'The app reaches vendor SDKs only through @bridge.',
+    },
+    {
+      group: ['**/platform/panel', '**/platform/panel/**'],
+      message: 'The device panel is not part of the app.',
+    },
+    {
+      group: ['**/backend', '**/backend/**'],
+      message: 'The app talks to the backend over the network only.',
+    },
   ],
 };
 const ban = (names, message) => names.map((name) => ({ name, message }));
@@ -59,7 +71,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...appBans, paths: [...ban(['axios'], 'Only src/net/ speaks HTTP.'), ...ban(['dexie'], 'Only src/storage/ opens the object database.')] },
+        {
+          ...appBans,
+          paths: [
+            ...ban(['axios'], 'Only src/net/ speaks HTTP.'),
+            ...ban(['dexie'], 'Only src/storage/ opens the object database.'),
+          ],
+        },
       ],
     },
   },
@@ -68,7 +86,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...appBans, paths: [...ban(['axios'], 'Only src/net/ speaks HTTP.'), ...ban(['mqtt'], 'Only src/realtime/ speaks MQTT.')] },
+        {
+          ...appBans,
+          paths: [
+            ...ban(['axios'], 'Only src/net/ speaks HTTP.'),
+            ...ban(['mqtt'], 'Only src/realtime/ speaks MQTT.'),
+          ],
+        },
       ],
       'no-restricted-globals': 'off',
     },
@@ -78,7 +102,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/host/**', '**/sdk/**', '**/panel/**', '**/backend/**'], message: 'The bridge depends on nothing.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/host/**', '**/sdk/**', '**/panel/**', '**/backend/**'],
+              message: 'The bridge depends on nothing.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,16 +1,14 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 import base from './vite.config.ts';
 
-export default mergeConfig(
-  base,
-  defineConfig({
-    test: {
-      include: ['e2e/**/*.e2e.ts'],
-      setupFiles: [],
-      testTimeout: 60000,
-      hookTimeout: 60000,
-      fileParallelism: true,
-      maxWorkers: 4,
-    },
-  }),
-);
+// The browser journeys: the same build settings, their own files and longer limits.
+export default defineConfig({
+  ...base,
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    maxWorkers: 4,
+  },
+});

@@ -44,7 +44,9 @@ export class Auth {
   constructor(private readonly db: Db) {}
 
   createUser(): number {
-    return Number(this.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+    return Number(
+      this.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid,
+    );
   }
 
   issueToken(userId: number): string {

@@ -21,7 +21,11 @@ export interface Broker {
   userOf(client: Client): number | undefined;
   setPolicy(policy: BrokerPolicy): void;
   /** Publishes as the server (server-kind messages come only from here). */
-  publish(topic: string, payload: string | Buffer, options?: { retain?: boolean; qos?: 0 | 1 }): Promise<void>;
+  publish(
+    topic: string,
+    payload: string | Buffer,
+    options?: { retain?: boolean; qos?: 0 | 1 },
+  ): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,7 +34,12 @@ function authError(message: string): AuthenticateError {
 }
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
-export async function startBroker(auth: Auth, host: string, tcpPort: number, wsPort: number): Promise<Broker> {
+export async function startBroker(
+  auth: Auth,
+  host: string,
+  tcpPort: number,
+  wsPort: number,
+): Promise<Broker> {
   const users = new WeakMap<Client, number>();
   let policy: BrokerPolicy = allowAll;
   const aedes = await Aedes.createBroker({
@@ -55,7 +64,8 @@ export async function startBroker(auth: Auth, host: string, tcpPort: number, wsP
       // The broker's own publications carry no client.
       if (!client) return done(null);
       const userId = users.get(client);
-      if (userId === undefined || !policy.canPublish(userId, packet)) return done(new Error('publish refused'));
+      if (userId === undefined || !policy.canPublish(userId, packet))
+        return done(new Error('publish refused'));
       done(null);
     },
   });

@@ -16,5 +16,8 @@ export interface BackendModule {
   id: string;
   migrations?: Migration[];
   /** Routes under the app's wire rules; `authed` already carries the token guard. */
-  register(routes: { open: FastifyInstance; authed: FastifyInstance }, ctx: BackendContext): void | Promise<void>;
+  register(
+    routes: { open: FastifyInstance; authed: FastifyInstance },
+    ctx: BackendContext,
+  ): void | Promise<void>;
 }

@@ -21,11 +21,17 @@ export interface RunningBackend {
 }
 
 /** Starts REST, the broker and the database; ports of 0 are picked free. */
-export async function startBackend(config: BackendConfig, modules: BackendModule[] = backendModules): Promise<RunningBackend> {
+export async function startBackend(
+  config: BackendConfig,
+  modules: BackendModule[] = backendModules,
+): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
   const broker = await startBroker(auth, config.host, config.mqttPort, config.mqttWsPort);
-  const app = Fastify({ logger: config.logRequests ? { level: 'info' } : false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: config.logRequests ? { level: 'info' } : false,
+    bodyLimit: 20 * 1024 * 1024,
+  });
   // The phones are served from another origin than the REST interface.
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
   installWireErrors(app);

@@ -12,7 +12,9 @@ afterAll(async () => {
 });
 
 async function bootedDeviceId(frame: Frame): Promise<string> {
-  await frame.waitForFunction(() => typeof window.__vosh?.deviceId === 'string' && window.__vosh.deviceId !== '');
+  await frame.waitForFunction(
+    () => typeof window.__vosh?.deviceId === 'string' && window.__vosh.deviceId !== '',
+  );
   return frame.evaluate(() => window.__vosh!.deviceId as string);
 }
 
@@ -33,7 +35,9 @@ describe('the two-phone page', () => {
       const hostId = await frame.evaluate(() => window.voshDevice!.deviceId);
       expect(appId).toBe(hostId);
       const asked = await frame.evaluate(() =>
-        window.voshDevice!.hostLog().filter((e) => e.channel === 'fplugin.base/channel' && e.method === 'manifest:get'),
+        window
+          .voshDevice!.hostLog()
+          .filter((e) => e.channel === 'fplugin.base/channel' && e.method === 'manifest:get'),
       );
       expect(asked.length).toBeGreaterThan(0);
       ids.push(appId);

@@ -1,4 +1,10 @@
-import { MissingPluginError, PlatformError, type AppEndpoint, type EventSink, type PlatformHost } from '@bridge';
+import {
+  MissingPluginError,
+  PlatformError,
+  type AppEndpoint,
+  type EventSink,
+  type PlatformHost,
+} from '@bridge';
 import type { KvBackend } from '@bridge/kv';
 import type { DeviceState } from './device';
 import { HostLog } from './log';
@@ -77,7 +83,13 @@ export class StandInHost implements PlatformHost {
       this.log.add({ direction: 'app→host', channel, method, args });
       return result;
     } catch (e) {
-      this.log.add({ direction: 'app→host', channel, method, args, error: String((e as Error).message ?? e) });
+      this.log.add({
+        direction: 'app→host',
+        channel,
+        method,
+        args,
+        error: String((e as Error).message ?? e),
+      });
       if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
       throw new PlatformError('error', (e as Error).message ?? String(e));
     }
@@ -85,7 +97,13 @@ export class StandInHost implements PlatformHost {
 
   listen(channel: string, args: unknown, sink: EventSink): () => void {
     const listen = this.listeners.get(channel);
-    this.log.add({ direction: 'app→host', channel, method: 'listen', args, error: listen ? undefined : 'missing plug-in' });
+    this.log.add({
+      direction: 'app→host',
+      channel,
+      method: 'listen',
+      args,
+      error: listen ? undefined : 'missing plug-in',
+    });
     if (!listen) throw new MissingPluginError('listen', channel);
     let set = this.sinks.get(channel);
     if (!set) this.sinks.set(channel, (set = new Set()));
@@ -105,7 +123,12 @@ export class StandInHost implements PlatformHost {
 
   createView(viewType: string, viewId: number, params: unknown, element: HTMLElement) {
     const factory = this.viewFactories.get(viewType);
-    this.log.add({ direction: 'app→host', channel: viewType, method: 'createView', args: { viewId, params } });
+    this.log.add({
+      direction: 'app→host',
+      channel: viewType,
+      method: 'createView',
+      args: { viewId, params },
+    });
     if (!factory) throw new MissingPluginError('createView', viewType);
     return factory(viewId, params, element, this.ctx);
   }

@@ -47,7 +47,10 @@ export interface HostModule {
   /** For message channels: the reply to the app's message. */
   message?: (text: string, ctx: HostContext) => string | null | Promise<string | null>;
   /** Platform views this module builds, by view type. */
-  views?: Record<string, (viewId: number, params: unknown, element: HTMLElement, ctx: HostContext) => HostView>;
+  views?: Record<
+    string,
+    (viewId: number, params: unknown, element: HTMLElement, ctx: HostContext) => HostView
+  >;
   /** Runs once when the host starts (to follow device changes, say). */
   start?: (ctx: HostContext) => void;
 }

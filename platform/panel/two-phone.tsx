@@ -55,7 +55,13 @@ function Phone({ slot, name }: { slot: string; name: string }) {
   return (
     <section className="phone-column" data-slot={slot}>
       <div className="phone-shell">
-        <iframe ref={frame} title={name} src={`/?device=${slot}`} className="phone-screen" data-testid={`phone-${slot}`} />
+        <iframe
+          ref={frame}
+          title={name}
+          src={`/?device=${slot}`}
+          className="phone-screen"
+          data-testid={`phone-${slot}`}
+        />
       </div>
       <aside className="device-panel" data-testid={`panel-${slot}`}>
         <header>
