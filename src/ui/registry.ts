@@ -1,0 +1,75 @@
+// One instance per service key for the life of the process, built by its accessor on first use.
+
+const services = new Map<string, unknown>();
+const factories = new Map<string, () => unknown>();
+
+/** The service under the key, built by `create` when the key is absent or holds nothing. */
+export function getServiceByKey<T>(key: string, create: () => T, type?: abstract new (...args: never[]) => T): T {
+  let found = services.get(key);
+  if (found === undefined || found === null) {
+    found = create();
+    services.set(key, found);
+  }
+  if (type && !(found instanceof type)) throw new TypeError(`service "${key}" is not a ${type.name}`);
+  return found as T;
+}
+
+/**
+ * Tells the registry how to build the service of a key. The app's composition root defines the
+ * services whose code the caller must not import (a feature's service used by the foundation).
+ */
+export function defineService<T>(key: string, factory: () => T): void {
+  factories.set(key, factory);
+}
+
+/** The service of a key whose factory was defined; builds it on first use. */
+export function service<T>(key: string): T {
+  return getServiceByKey(key, () => {
+    const factory = factories.get(key);
+    if (!factory) throw new Error(`no service is defined under "${key}"`);
+    return factory() as T;
+  });
+}
+
+/** Whether the key already holds a service (for code that must not build one). */
+export function hasService(key: string): boolean {
+  const found = services.get(key);
+  return found !== undefined && found !== null;
+}
+
+/** The service under the key if it was built, else undefined. */
+export function peekService<T>(key: string): T | undefined {
+  return (services.get(key) ?? undefined) as T | undefined;
+}
+
+/**
+ * Puts an instance under a key before its accessor runs. Start-up composes the app with this, and
+ * tests hand in fakes; a key that already holds a service keeps it.
+ */
+export function provideService<T>(key: string, instance: T): T {
+  return getServiceByKey(key, () => instance);
+}
+
+/** Tests only: forgets every service, as a new process would. */
+export function resetRegistryForTests(): void {
+  services.clear();
+  factories.clear();
+}
+
+/** The registry's keys. */
+export const ServiceKey = {
+  auth: 'auth-context',
+  api: 'api-service',
+  apiNonAes: 'api-service-nonaes',
+  mq: 'mq-service',
+  sync: 'sync-service',
+  notification: 'notification-service',
+  vosh: 'vosh-service',
+  im: 'im-store',
+  launch: 'launch-service',
+  homeNotice: 'rf-noti-service',
+  hundred: 'hundred-service',
+  image: 'image-service',
+  weather: 'weather-service',
+  matching: 'matching-context',
+} as const;
