@@ -4,7 +4,11 @@ const services = new Map<string, unknown>();
 const factories = new Map<string, () => unknown>();
 
 /** The service under the key, built by `create` when the key is absent or holds nothing. */
-export function getServiceByKey<T>(key: string, create: () => T, type?: abstract new (...args: never[]) => T): T {
+export function getServiceByKey<T>(
+  key: string,
+  create: () => T,
+  type?: abstract new (...args: never[]) => T,
+): T {
   let found = services.get(key);
   if (found === undefined || found === null) {
     found = create();
