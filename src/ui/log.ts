@@ -75,6 +75,7 @@ export class Logger {
     return Logger.get('');
   }
 
+  /** A message given as a function is called only when the record is kept. */
   log(level: Level, message: unknown, error?: unknown, stack?: string): void {
     if (level.value < threshold.value) return;
     const text = typeof message === 'function' ? String((message as () => unknown)()) : String(message);
@@ -88,6 +89,12 @@ export class Logger {
     }
   }
 
+  finest(message: unknown, error?: unknown, stack?: string): void {
+    this.log(Level.FINEST, message, error, stack);
+  }
+  finer(message: unknown, error?: unknown, stack?: string): void {
+    this.log(Level.FINER, message, error, stack);
+  }
   fine(message: unknown, error?: unknown, stack?: string): void {
     this.log(Level.FINE, message, error, stack);
   }
@@ -97,8 +104,14 @@ export class Logger {
   warning(message: unknown, error?: unknown, stack?: string): void {
     this.log(Level.WARNING, message, error, stack);
   }
+  config(message: unknown, error?: unknown, stack?: string): void {
+    this.log(Level.CONFIG, message, error, stack);
+  }
   severe(message: unknown, error?: unknown, stack?: string): void {
     this.log(Level.SEVERE, message, error, stack);
+  }
+  shout(message: unknown, error?: unknown, stack?: string): void {
+    this.log(Level.SHOUT, message, error, stack);
   }
 }
 
