@@ -1,5 +1,6 @@
 import type { BackendModule } from './module';
+import { syncModule } from './sync';
 import { systemModule } from './system';
 
 /** Every family the backend serves, in registration order. */
-export const backendModules: BackendModule[] = [systemModule];
+export const backendModules: BackendModule[] = [systemModule, syncModule];

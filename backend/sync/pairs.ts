@@ -1,0 +1,53 @@
+import type { Db, Migration } from '../db';
+
+/**
+ * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
+ * here, and every family reads a user's couple through `pairOf`.
+ */
+export const pairsMigration: Migration = {
+  id: 'pairs-001-table',
+  up(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS pairs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_a INTEGER NOT NULL,
+        user_b INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        ended_at INTEGER
+      );
+      CREATE INDEX IF NOT EXISTS pairs_user_a ON pairs(user_a);
+      CREATE INDEX IF NOT EXISTS pairs_user_b ON pairs(user_b);
+    `);
+  },
+};
+
+export interface Pair {
+  /** The pair's id is the app's match id. */
+  id: number;
+  partnerId: number;
+}
+
+/** The user's current couple, or null when the user is not paired. */
+export function pairOf(db: Db, userId: number): Pair | null {
+  const row = db
+    .prepare(
+      `SELECT id, user_a, user_b FROM pairs
+       WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
+  if (!row) return null;
+  return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
+}
+
+/** Tests and the pairing family: starts a couple and answers its id. */
+export function createPair(db: Db, userA: number, userB: number, now = Date.now()): number {
+  return Number(
+    db.prepare('INSERT INTO pairs (user_a, user_b, created_at) VALUES (?, ?, ?)').run(userA, userB, now)
+      .lastInsertRowid,
+  );
+}
+
+export function endPair(db: Db, pairId: number, now = Date.now()): void {
+  db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(now, pairId);
+}

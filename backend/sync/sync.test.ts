@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testConfig } from '../config';
+import { startBackend, type RunningBackend } from '../server';
+import { call, givenUser } from '../testing';
+import { createPair, createSyncModule, endPair } from '.';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startBackend(testConfig(), [createSyncModule({ pageSize: 2 })]);
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+function givenCouple() {
+  const a = givenUser(backend);
+  const b = givenUser(backend);
+  const pairId = createPair(backend.db, a.userId, b.userId);
+  return { a, b, pairId };
+}
+
+const diary = (uuid: string, extra: Record<string, unknown> = {}) => ({
+  Img: 'p1.png',
+  Text: '今天很好',
+  Date: '2024-03-05',
+  UUid: uuid,
+  MoodID: 2,
+  IsLock: false,
+  IsRead: false,
+  Lat: null,
+  Lng: null,
+  'aqs  *=': null,
+  ...extra,
+});
+
+const memorial = (uuid: string, matchId: number, extra: Record<string, unknown> = {}) => ({
+  Img: null,
+  Title: '第一次旅行',
+  Date: '2024-05-01',
+  IsRepeat: 1,
+  IsContain: 0,
+  UUid: uuid,
+  Order: 0,
+  Color: 0xffffffff,
+  MatchId: matchId,
+  ...extra,
+});
+
+type Page = { List: Record<string, unknown>[]; Updated: string; HasMore?: boolean; IsMore?: boolean };
+const pull = async (path: string, token: string) => (await call(backend, path, { token })).body.data as Page;
+
+describe('versioned pulls', () => {
+  it('pages the changes above a token and names the next token', async () => {
+    const { a, pairId } = givenCouple();
+    const Data = ['m1', 'm2', 'm3'].map((u) => memorial(u, pairId));
+    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body).toMatchObject({
+      code: 200,
+      data: [],
+    });
+    const first = await pull('/day/all/-1', a.token);
+    expect(first).toMatchObject({ IsMore: true, Updated: '2' });
+    expect(first.List.map((r) => r.UUid)).toEqual(['m1', 'm2']);
+    expect(first.List[0]).toEqual({
+      UUid: 'm1',
+      IsDel: false,
+      Date: '2024-05-01',
+      Title: '第一次旅行',
+      MatchID: pairId,
+      Color: 0xffffffff,
+      Img: null,
+      IsContain: 0,
+      IsRepeat: 1,
+      Order: 0,
+    });
+    const second = await pull('/day/all/2', a.token);
+    expect(second).toMatchObject({ IsMore: false, Updated: '3' });
+    expect(second.List.map((r) => r.UUid)).toEqual(['m3']);
+
+    await call(backend, '/day/del/m1', { token: a.token, method: 'POST' });
+    expect((await pull('/day/all/3', a.token)).List).toEqual([{ UUid: 'm1', IsDel: true }]);
+  });
+
+  it('answers a bad token as a bad request', async () => {
+    const { a } = givenCouple();
+    expect((await call(backend, '/diary/all/abc', { token: a.token })).body.code).toBe(400);
+  });
+});
+
+describe('rows of the pair', () => {
+  it("refuses memorial days sent for another couple or malformed, and keeps them out of the pair's list", async () => {
+    const { a, pairId } = givenCouple();
+    const Data = [
+      memorial('good', pairId),
+      memorial('other', pairId + 1000),
+      memorial('bad', pairId, { Date: 'soon' }),
+    ];
+    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
+      'other',
+      'bad',
+    ]);
+    expect((await pull('/day/all/-1', a.token)).List.map((r) => r.UUid)).toEqual(['good']);
+  });
+
+  it('shows one couple nothing of another, and an ended couple nothing at all', async () => {
+    const one = givenCouple();
+    const two = givenCouple();
+    await call(backend, '/diary/save', { token: one.a.token, body: { Data: [diary('d-one')] } });
+    expect((await pull('/diary/all/0', two.a.token)).List).toEqual([]);
+    endPair(backend.db, one.pairId);
+    expect((await call(backend, '/diary/all/0', { token: one.b.token })).body.code).toBe(403);
+  });
+
+  it("withholds the text and pictures of the author's private entry from the partner", async () => {
+    const { a, b } = givenCouple();
+    await call(backend, '/diary/save', {
+      token: a.token,
+      body: { Data: [diary('secret', { IsLock: true })] },
+    });
+    const [seenByPartner] = (await pull('/diary/all/0', b.token)).List;
+    expect(seenByPartner).toMatchObject({
+      UUid: 'secret',
+      IsLock: true,
+      Text: '',
+      Img: '',
+      UserID: a.userId,
+    });
+    const [seenByAuthor] = (await pull('/diary/all/0', a.token)).List;
+    expect(seenByAuthor).toMatchObject({ Text: '今天很好', Img: 'p1.png' });
+  });
+
+  it("lets the partner change only the read flag of the author's entry, and not delete it", async () => {
+    const { a, b } = givenCouple();
+    await call(backend, '/diary/save', { token: a.token, body: { Data: [diary('d1')] } });
+    const rewrite = diary('d1', { Text: '改了', IsRead: true, MoodID: 9 });
+    expect(
+      (await call(backend, '/diary/save', { token: b.token, body: { Data: [rewrite] } })).body.code,
+    ).toBe(200);
+    const [row] = (await pull('/diary/all/0', a.token)).List;
+    expect(row).toMatchObject({ Text: '今天很好', MoodID: 2, IsRead: true, UserID: a.userId });
+    expect((await call(backend, '/diary/del/d1', { token: b.token, method: 'POST' })).body.code).toBe(403);
+    expect((await call(backend, '/diary/del/d1', { token: a.token, method: 'POST' })).body.code).toBe(200);
+    expect((await pull('/diary/all/0', b.token)).List).toEqual([{ UUid: 'd1', IsDel: true, ID: row.ID }]);
+  });
+
+  it('answers an unpaired user with a refusal', async () => {
+    const lone = givenUser(backend);
+    expect((await call(backend, '/day/all/-1', { token: lone.token })).body).toMatchObject({
+      code: 403,
+      data: null,
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import { ServiceKey, service } from '../../ui/registry';
+import type { SyncType } from './entities';
+
+export interface UuidParts {
+  /** Default: the current user's id in decimal, "0" when no user is signed in. */
+  userPart?: string;
+  /** Default: a new version-4 UUID without dashes (32 lower-case hex digits). */
+  randomPart?: string;
+  /** Default: the current match id, 0 when none. */
+  matchId?: number;
+}
+
+/** What the entity constructors need of the sync service: a uuid and the couple of a new row. */
+export interface RowIdentitySource {
+  makeUuid(kind: SyncType, parts?: UuidParts): string;
+  currentMatchId(): number;
+}
+
+/** A sync uuid: kind index, match id, user part and random part, without separators. */
+export function composeSyncUuid(
+  kind: SyncType,
+  matchId: number,
+  userPart: string,
+  randomPart: string,
+): string {
+  return `${kind}${matchId}${userPart}${randomPart}`;
+}
+
+/** A random version-4 UUID as 32 lower-case hex digits; works outside secure contexts too. */
+export function randomUuidHex(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** The uuid and match id of a new row, from the registry's sync service. */
+export function newRowIdentity(kind: SyncType, userPart?: string): { uuid: string; matchId: number } {
+  const source = service<RowIdentitySource>(ServiceKey.sync);
+  return {
+    uuid: source.makeUuid(kind, userPart === undefined ? {} : { userPart }),
+    matchId: source.currentMatchId(),
+  };
+}
+
+/** What the diary queries need of the sync service besides new row identities. */
+export interface DiarySyncSurface extends RowIdentitySource {
+  currentUserId(): number;
+  sync(options: { diary?: boolean; memorial?: boolean; pull?: boolean; push?: boolean }): Promise<boolean>;
+}
+
+export function syncSurface(): DiarySyncSurface {
+  return service<DiarySyncSurface>(ServiceKey.sync);
+}

@@ -1,0 +1,3 @@
+export * from './api';
+export { usableLocation, type OwnLocation } from './rows';
+export * from './sync-service';
