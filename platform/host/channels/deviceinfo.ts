@@ -1,30 +1,86 @@
 import type { HostContext, HostModule } from '../types';
 
-/** Writes the device parameters into the shared "device_info" store, as the native side does. */
-export function writeDeviceInfo(ctx: HostContext): void {
+// The device parameters as the native side writes them into the shared "device_info" store, in the
+// app's stored forms: texts as they are, the four integers as decimal digits.
+
+/** The parameters that are texts. */
+export const DEVICE_TEXT_KEYS = [
+  'brand',
+  'model',
+  'from',
+  'deviceid',
+  'os',
+  'appv',
+  'imei',
+  'aid',
+  'mac',
+  'imsi',
+  'oper',
+  'oaid',
+  'vaid',
+  'aaid',
+  'pushtoken',
+  'idfa',
+  'idfv',
+] as const;
+/** The parameters that are integers. */
+export const DEVICE_INT_KEYS = ['osv', 'appc', 'sw', 'sh'] as const;
+
+type TextKey = (typeof DEVICE_TEXT_KEYS)[number];
+type IntKey = (typeof DEVICE_INT_KEYS)[number];
+
+/** What the simulated phone knows of itself; null where a phone of its kind has nothing to give. */
+export function deviceParameters(
+  ctx: HostContext,
+  defaultChannel: string | null,
+): Record<TextKey, string | null> & Record<IntKey, number> {
   const { identity } = ctx.device;
   const screen = typeof window !== 'undefined' ? window : { innerWidth: 390, innerHeight: 844 };
-  const entries: Record<string, string> = {
-    deviceid: identity.deviceId,
-    aid: identity.deviceId.replace(/-/g, '').slice(0, 16),
+  const compact = identity.deviceId.replace(/[^0-9a-z]/gi, '');
+  return {
     brand: identity.brand,
     model: identity.model,
+    from: defaultChannel || 'local',
+    deviceid: identity.deviceId,
     os: 'android',
-    osv: identity.osVersion,
     appv: '1.0.0',
-    appc: '100',
-    sw: String(Math.round(screen.innerWidth)),
-    sh: String(Math.round(screen.innerHeight)),
-    channel: 'local',
+    // Android 10 and later give apps no IMEI, MAC or IMSI.
+    imei: null,
+    aid: compact.slice(0, 16),
+    mac: null,
+    imsi: null,
+    // The simulated phone has no SIM card.
+    oper: null,
+    oaid: compact.padEnd(16, '0').slice(-16),
+    vaid: null,
+    aaid: null,
+    // The push stand-in writes its own registration id.
+    pushtoken: null,
+    idfa: null,
+    idfv: null,
+    osv: Number.parseInt(identity.osVersion, 10) || 0,
+    appc: 100,
+    sw: Math.round(screen.innerWidth),
+    sh: Math.round(screen.innerHeight),
   };
-  for (const [k, v] of Object.entries(entries)) ctx.kv.set('device_info', k, v);
+}
+
+/** Writes the device parameters into "device_info"; keys without a value are left as they are. */
+export function writeDeviceInfo(ctx: HostContext, defaultChannel: string | null = null): void {
+  const params = deviceParameters(ctx, defaultChannel);
+  for (const k of DEVICE_TEXT_KEYS) {
+    const v = params[k];
+    if (v !== null && v !== '') ctx.kv.set('device_info', k, v);
+  }
+  for (const k of DEVICE_INT_KEYS) ctx.kv.set('device_info', k, String(Math.trunc(params[k])));
 }
 
 const module: HostModule = {
   channel: 'qn_base_deviceinfo',
   methods: {
-    syncDeviceInfo: (_args, ctx) => {
-      writeDeviceInfo(ctx);
+    syncDeviceInfo: (args, ctx) => {
+      const channel = (args as { defaultChannel?: unknown } | null)?.defaultChannel;
+      writeDeviceInfo(ctx, typeof channel === 'string' ? channel : null);
       return null;
     },
   },

@@ -18,16 +18,19 @@ export function manifestValue(key: string, ctx: HostContext): unknown {
     case 'online':
       return { url: env.api };
     case 'applink':
-      return { scheme: 'vosh' };
+      // Links arrive as "vosh://app/…"; the app turns the scheme into "/".
+      return { scheme: 'vosh://' };
     case 'qnas':
-      return { url: `${env.api}/api/device/report` };
+      // A base address: the report goes to "/api/device/report" under it.
+      return { url: env.api };
     default:
+      // Keys of the build (body cipher, manifest cipher as "manifestKey" and "manifestIv").
       if (env.keys[key] !== undefined) return env.keys[key];
       return env.extra?.[key] ?? null;
   }
 }
 
-const module: HostModule = {
+const base: HostModule = {
   channel: 'fplugin.base/channel',
   methods: {
     'manifest:get': (args, ctx) => {
@@ -38,4 +41,12 @@ const module: HostModule = {
   },
 };
 
-export default module;
+/** The app has written the asset manifest into the shared store "manifest"; the stand-in needs none of it. */
+const written: HostModule = {
+  channel: 'qn_base_manifest',
+  methods: {
+    initOK: () => null,
+  },
+};
+
+export default [base, written];

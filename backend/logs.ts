@@ -1,0 +1,83 @@
+import type { BackendModule } from './module';
+import { CODE, ok, WireError } from './wire';
+
+// Log files that a phone's host uploads for its signed-in user (the "上传日志" button, or the
+// broker's log request), kept for support to read.
+
+/** The most lines one upload may carry. */
+export const MAX_LOG_LINES = 5000;
+
+interface UploadBody {
+  uid?: unknown;
+  deviceId?: unknown;
+  biz?: unknown;
+  lines?: unknown;
+}
+
+interface Line {
+  time: number;
+  level: number;
+  tag: string;
+  msg: string;
+}
+
+function isLine(v: unknown): v is Line {
+  if (v === null || typeof v !== 'object') return false;
+  const l = v as Record<string, unknown>;
+  return (
+    typeof l.time === 'number' &&
+    typeof l.level === 'number' &&
+    typeof l.tag === 'string' &&
+    typeof l.msg === 'string'
+  );
+}
+
+function shortText(v: unknown, max: number): string | null {
+  return typeof v === 'string' && v.length <= max ? v : null;
+}
+
+export const logsModule: BackendModule = {
+  id: 'logs',
+  migrations: [
+    {
+      id: 'logs-001-uploads',
+      up(db) {
+        db.exec(`
+          CREATE TABLE log_uploads (
+            id INTEGER PRIMARY KEY AUTOINCREMENT,
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            device_id TEXT NOT NULL,
+            biz TEXT NOT NULL,
+            line_count INTEGER NOT NULL,
+            lines TEXT NOT NULL,
+            created_at INTEGER NOT NULL
+          );
+          CREATE INDEX log_uploads_user ON log_uploads(user_id, created_at);
+        `);
+      },
+    },
+  ],
+  register({ authed }, { db }) {
+    const insert = db.prepare(
+      `INSERT INTO log_uploads (user_id, device_id, biz, line_count, lines, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    authed.post('/log/upload', async (request) => {
+      const body = (request.body ?? {}) as UploadBody;
+      const deviceId = shortText(body.deviceId, 128);
+      const biz = shortText(body.biz ?? '', 64);
+      const { lines } = body;
+      if (deviceId === null || biz === null || !Array.isArray(lines) || lines.length > MAX_LOG_LINES) {
+        throw new WireError(CODE.badRequest, '请求参数错误');
+      }
+      if (!lines.every(isLine)) throw new WireError(CODE.badRequest, '请求参数错误');
+      // The caller names a user only as a check: the log belongs to the token's user.
+      const uid = body.uid;
+      if (uid !== undefined && uid !== '' && uid !== null && Number(uid) !== request.userId) {
+        throw new WireError(CODE.forbidden, '无权上传该用户的日志');
+      }
+      const row = insert.run(request.userId, deviceId, biz, lines.length, JSON.stringify(lines), Date.now());
+      return ok({ ID: Number(row.lastInsertRowid), Lines: lines.length });
+    });
+  },
+};

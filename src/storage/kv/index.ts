@@ -1,0 +1,16 @@
+export { KvMode, KvStore, KvStoreProvider, initKeyValueStore, kvRootDir } from './kv-store';
+export { KeyedPref, PrefKind, StoredPref, ValueNotifier } from './pref';
+export { Prefs } from './prefs';
+export {
+  DEVICE_INT_KEYS,
+  DEVICE_TEXT_KEYS,
+  deviceInfoStore,
+  installAge,
+  installUt,
+  markInstallAge,
+  readDeviceInfo,
+  storedDeviceId,
+  type DeviceInfo,
+} from './device-info';
+export { AlbumUpdateStore } from './album-updates';
+export { formatDateTime, parseDateTime, formatDouble } from './forms';
