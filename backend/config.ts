@@ -1,5 +1,9 @@
 // Every address and path of the backend is a setting, read from the environment.
 
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 export interface BackendConfig {
   host: string;
   /** REST port; 0 picks a free one. */
@@ -15,6 +19,8 @@ export interface BackendConfig {
   aes: boolean;
   /** Quiet in tests. */
   logRequests: boolean;
+  /** Folder of the stand-in object storage. */
+  objectsDir: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -34,10 +40,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     aesIv: env.VOSH_AES_IV || 'vosh-dev-aes-iv0',
     aes: env.VOSH_AES === '1',
     logRequests: env.VOSH_LOG === '1',
+    objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
   };
 }
 
 /** A configuration for tests: free ports and a database in memory. */
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
-  return { ...configFromEnv({}), port: 0, mqttPort: 0, mqttWsPort: 0, database: ':memory:', ...overrides };
+  return {
+    ...configFromEnv({}),
+    port: 0,
+    mqttPort: 0,
+    mqttWsPort: 0,
+    database: ':memory:',
+    // A fresh folder per backend, made only when an object is stored.
+    objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
+    ...overrides,
+  };
 }

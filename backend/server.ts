@@ -6,6 +6,7 @@ import type { BackendConfig } from './config';
 import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
+import { installWireHooks } from './net/hooks';
 import { installWireErrors } from './wire';
 
 export interface RunningBackend {
@@ -35,6 +36,7 @@ export async function startBackend(
   // The phones are served from another origin than the REST interface.
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
   installWireErrors(app);
+  await installWireHooks(app, config);
   const ctx: BackendContext = { config, db, auth, broker };
   await app.register(async (open) => {
     await open.register(async (authed) => {

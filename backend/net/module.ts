@@ -1,0 +1,160 @@
+import { readFile } from 'node:fs/promises';
+import type { FastifyRequest } from 'fastify';
+import type { BackendModule } from '../module';
+import { CODE, fail, ok, WireError } from '../wire';
+import { imageTypeOf, isUsersKey, objectMigrations, ObjectStore } from './objects';
+
+// The wire's own family: online configuration, upload tokens, the content check, and the
+// stand-in object storage (form upload and download by URL).
+
+/** The document a developer edits to change what phones receive from "/config/get". */
+export const onlineConfigFile = new URL('../data/online-config.json', import.meta.url);
+
+/** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
+export const OBJECTS_PATH = '/oss/';
+const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+
+/** The object key a URL of ours names, or null. */
+export function objectKeyOfUrl(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!parsed.pathname.startsWith(OBJECTS_PATH)) return null;
+  try {
+    return decodeURIComponent(parsed.pathname.slice(OBJECTS_PATH.length));
+  } catch {
+    return null;
+  }
+}
+
+/** The text fields and the one file of a form upload; null when the form is broken or too large. */
+async function readForm(
+  request: FastifyRequest,
+): Promise<{ fields: Record<string, string>; bytes: Buffer | null } | null> {
+  const fields: Record<string, string> = {};
+  let bytes: Buffer | null = null;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } })) {
+      if (part.type === 'file') bytes = await part.toBuffer();
+      else fields[part.fieldname] = String(part.value);
+    }
+  } catch {
+    return null;
+  }
+  return { fields, bytes };
+}
+
+interface CensorBody {
+  Text?: unknown;
+  Url?: unknown;
+}
+
+export const netModule: BackendModule = {
+  id: 'net',
+  migrations: objectMigrations,
+  register({ open, authed }, { db, config }) {
+    const objects = new ObjectStore(db, config.objectsDir);
+
+    open.get('/config/get', async () => {
+      try {
+        const doc: unknown = JSON.parse(await readFile(onlineConfigFile, 'utf8'));
+        if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('not a map');
+        return ok(doc);
+      } catch {
+        throw new WireError(CODE.failed, '配置读取失败');
+      }
+    });
+
+    authed.get<{ Querystring: { key?: string } }>('/file/getToken', async (request) => {
+      const key = request.query.key ?? null;
+      if (key !== null && !isUsersKey(key, request.userId))
+        throw new WireError(CODE.forbidden, '无权上传到该位置');
+      return ok(objects.issueToken(request.userId, key));
+    });
+
+    // A picture is accepted when it is one of our objects and its bytes are an image's; texts pass.
+    authed.post<{ Body: CensorBody | null }>('/file/censor', async (request) => {
+      const body = request.body ?? {};
+      const urls = body.Url;
+      if (!Array.isArray(urls) || !urls.every((u) => typeof u === 'string')) {
+        throw new WireError(CODE.badRequest, '请求参数错误');
+      }
+      if (body.Text !== undefined && body.Text !== null && typeof body.Text !== 'string') {
+        throw new WireError(CODE.badRequest, '请求参数错误');
+      }
+      for (const url of urls as string[]) {
+        const key = objectKeyOfUrl(url);
+        const bytes = key === null ? null : objects.get(key);
+        if (bytes === null) return fail(CODE.badRequest, '图片不存在');
+        if (imageTypeOf(bytes) === null) return fail(CODE.badRequest, '图片格式不支持');
+      }
+      return ok(true);
+    });
+
+    // The object storage's own reply shapes, not the app's wrapper.
+    open.post(`${OBJECTS_PATH}upload`, async (request, reply) => {
+      const form = await readForm(request);
+      if (!form || form.bytes === null || !form.fields.token || !form.fields.key) {
+        return reply.code(400).send({ error: 'incomplete upload' });
+      }
+      const outcome = objects.put(form.fields.token, form.fields.key, form.bytes);
+      if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+      return { key: outcome.key, hash: outcome.hash };
+    });
+
+    // Large files go up in parts: begin, the parts in any order, complete.
+    open.post<{ Body: { token?: unknown; key?: unknown } | null }>(
+      `${OBJECTS_PATH}upload/parts`,
+      async (request, reply) => {
+        const { token, key } = request.body ?? {};
+        if (typeof token !== 'string' || typeof key !== 'string')
+          return reply.code(400).send({ error: 'bad request' });
+        const outcome = objects.beginParts(token, key);
+        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        return { uploadId: outcome.uploadId };
+      },
+    );
+
+    open.post<{ Params: { id: string; n: string } }>(
+      `${OBJECTS_PATH}upload/parts/:id/:n`,
+      async (request, reply) => {
+        const form = await readForm(request);
+        if (!form || form.bytes === null || !form.fields.token)
+          return reply.code(400).send({ error: 'bad part' });
+        const outcome = objects.putPart(
+          form.fields.token,
+          request.params.id,
+          Number(request.params.n),
+          form.bytes,
+        );
+        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        return { etag: outcome.hash };
+      },
+    );
+
+    open.post<{ Params: { id: string }; Body: { token?: unknown; count?: unknown } | null }>(
+      `${OBJECTS_PATH}upload/parts/:id/complete`,
+      async (request, reply) => {
+        const { token, count } = request.body ?? {};
+        if (typeof token !== 'string' || typeof count !== 'number')
+          return reply.code(400).send({ error: 'bad request' });
+        const outcome = objects.completeParts(token, request.params.id, count);
+        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        return { key: outcome.key, hash: outcome.hash };
+      },
+    );
+
+    // A processing suffix in the query ("?imageView2/...") is ignored: the original is served.
+    open.get<{ Params: { '*': string } }>(`${OBJECTS_PATH}*`, async (request, reply) => {
+      const bytes = objects.get(request.params['*']);
+      if (bytes === null) return reply.code(404).send(fail(CODE.notFound, '文件不存在'));
+      return reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(imageTypeOf(bytes) ?? 'application/octet-stream')
+        .send(bytes);
+    });
+  },
+};

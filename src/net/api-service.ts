@@ -1,0 +1,147 @@
+import { Logger } from '../ui/log';
+import { getServiceByKey, ServiceKey } from '../ui/registry';
+import { ApiResponse, MalformedReplyError, type Converter } from './api-response';
+import { createBodyCipher, type BodyCipher } from './cipher';
+import { HttpClient, newRequest, type Interceptor, type QueryValue } from './client';
+import { CommonParamsInterceptor } from './common-params';
+import type { NetDeps } from './deps';
+import {
+  ApiCryptoInterceptor,
+  ImplicitContentTypeInterceptor,
+  ResponseCodeInterceptor,
+  TokenInterceptor,
+} from './interceptors';
+
+export const netLog = Logger.get('网络日志');
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+/** One REST operation as a family declares it. */
+export interface Operation<T> {
+  method: Method;
+  /** Built with `apiPath` when it carries parameters. */
+  path: string;
+  query?: Record<string, QueryValue>;
+  /** Leave out query entries whose value is null. */
+  dropNullQuery?: boolean;
+  /** undefined: no body. */
+  body?: unknown;
+  convert: Converter<T>;
+}
+
+/**
+ * A path with parameters: integers in decimal, texts percent-encoded, so a value from user input
+ * stays one path segment and cannot reach another path.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += (typeof v === 'number' ? String(v) : encodeURIComponent(v)) + strings[i + 1];
+  });
+  return out;
+}
+
+function resolveBase(own: string, client: string): string {
+  if (own.trim() === '') return client;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(own)) return own;
+  try {
+    return new URL(own, client).toString();
+  } catch {
+    return own;
+  }
+}
+
+/**
+ * The app's REST client. Each family adds its operations beside its records: it declares them on
+ * this interface (module augmentation) and installs them with `defineOperations`.
+ */
+export class ApiService {
+  constructor(
+    readonly client: HttpClient,
+    readonly baseUrl: string,
+  ) {}
+
+  /** Sends one operation; transport failures come back as code -1, a malformed reply throws. */
+  async call<T>(op: Operation<T>): Promise<ApiResponse<T>> {
+    let query: Record<string, QueryValue> = { ...(op.query ?? {}) };
+    if (op.dropNullQuery) query = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== null));
+    const body =
+      op.body !== null &&
+      typeof op.body === 'object' &&
+      !Array.isArray(op.body) &&
+      Object.getPrototypeOf(op.body) === Object.prototype
+        ? { ...(op.body as Record<string, unknown>) }
+        : op.body;
+    const response = await this.client.send(
+      newRequest({ method: op.method, path: op.path, baseUrl: resolveBase(this.baseUrl, ''), query, body }),
+    );
+    if (response.body === undefined || response.body === null || response.body === '') {
+      throw new MalformedReplyError('the reply has no body');
+    }
+    return ApiResponse.fromJson(response.body, op.convert);
+  }
+}
+
+type Operations = { [K in keyof ApiService]?: ApiService[K] } & ThisType<ApiService>;
+
+/** Installs a family's operations; a name that is already taken is a programming error. */
+export function defineOperations(ops: Operations): void {
+  for (const [name, fn] of Object.entries(ops)) {
+    if (name in ApiService.prototype) throw new Error(`ApiService already has an operation "${name}"`);
+    Object.defineProperty(ApiService.prototype, name, { value: fn, writable: false, configurable: false });
+  }
+}
+
+let deps: NetDeps | null = null;
+
+/** Start-up hands the collaborators in before the first request. */
+export function configureNet(next: NetDeps): void {
+  deps = next;
+}
+
+function requireDeps(): NetDeps {
+  if (!deps) throw new Error('the network layer was not configured (configureNet)');
+  return deps;
+}
+
+function cipherOf(settings: NetDeps['settings']): BodyCipher | null {
+  try {
+    return createBodyCipher(settings.aesKey, settings.aesIv);
+  } catch (e) {
+    netLog.severe('接口加密失败', e);
+    return null;
+  }
+}
+
+/** The full chain: content type, common parameters, logging and cipher, reply codes, token. */
+export function createApiClient(d: NetDeps, aes: boolean): HttpClient {
+  const { settings } = d;
+  const chain: Interceptor[] = [
+    new ImplicitContentTypeInterceptor(),
+    new CommonParamsInterceptor(d.deviceInfo, settings.packageName),
+    new ApiCryptoInterceptor(aes, netLog, aes ? cipherOf(settings) : null),
+    new ResponseCodeInterceptor(d.toast),
+    new TokenInterceptor(d.auth, d.toast),
+  ];
+  return new HttpClient(chain, {
+    connectTimeoutMs: settings.connectTimeoutMs,
+    receiveTimeoutMs: settings.receiveTimeoutMs,
+  });
+}
+
+export function createApiService(d: NetDeps, aes: boolean): ApiService {
+  return new ApiService(createApiClient(d, aes), d.settings.apiBaseUrl);
+}
+
+/** "api-service": bodies enciphered as the environment says. */
+export function getApiService(): ApiService {
+  return getServiceByKey(ServiceKey.api, () => {
+    const d = requireDeps();
+    return createApiService(d, d.settings.aes);
+  });
+}
+
+/** "api-service-nonaes": never enciphered. */
+export function getPlainApiService(): ApiService {
+  return getServiceByKey(ServiceKey.apiNonAes, () => createApiService(requireDeps(), false));
+}
