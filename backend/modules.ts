@@ -1,8 +1,9 @@
 import type { BackendModule } from './module';
+import { locationModule } from './location';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 
 /** Every family the backend serves, in registration order. */
-export const backendModules: BackendModule[] = [systemModule, netModule, syncModule, logsModule];
+export const backendModules: BackendModule[] = [systemModule, netModule, syncModule, locationModule, logsModule];

@@ -1,0 +1,110 @@
+// Debug builds only: the location core reachable from the console and from browser tests.
+import { createPlatformView } from '@bridge';
+import { reaction } from 'mobx';
+import { KvMode, KvStore } from '../../storage/kv';
+import { MapViewController } from './map/controller';
+import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } from './map/options';
+import { MapStateKey } from './map/types';
+import { VoshMarker } from './markers';
+import { MapLocation, Poi } from './model';
+import type { PrefsStore } from './prefs';
+import { LocationService } from './service';
+import { TrackBridge } from './track-bridge';
+
+/** The app store "prefs.store" as the location's preferences need it. */
+export function prefsStoreOf(store: KvStore): PrefsStore {
+  return {
+    getText: (key) => store.getString(key),
+    setText: (key, value) => store.setString(key, value),
+    getBool: (key, fallback) => store.getBool(key, fallback),
+    setBool: (key, value) => store.setBool(key, value),
+  };
+}
+
+export function defaultPrefsStore(): PrefsStore {
+  return prefsStoreOf(new KvStore('prefs.store', KvMode.multi));
+}
+
+export interface MapEvent {
+  method: string;
+  payload: unknown;
+}
+
+/** A map mounted for a test, with every callback recording what the host reported. */
+export interface TestMap {
+  viewId: number;
+  controller: MapViewController;
+  events: MapEvent[];
+  dispose(): void;
+}
+
+export function mountMapForTests(
+  element: HTMLElement,
+  options: MapViewOptions = MapOptionSets.home(0, false, false),
+): TestMap {
+  const view = createPlatformView(MAP_VIEW_TYPE, optionsToParams(options), element);
+  const controller = new MapViewController(view.id);
+  const events: MapEvent[] = [];
+  const record = (method: string) => (payload?: unknown) => void events.push({ method, payload });
+  controller.onMarkerClick = (info) => record('onMarkerClick')({ id: info.id, extra: info.extra });
+  controller.onBoundsChanged = (b) =>
+    record('onBoundsChanged')({
+      northeast: b.northeast.toJson(),
+      southwest: b.southwest.toJson(),
+      center: b.center.toJson(),
+      gesture: b.gesture,
+      type: b.type,
+    });
+  controller.onVoshMarkersTap = record('onVoshMarkersTap');
+  controller.onMapTouch = record('onMapTouch');
+  controller.onMapMove = record('onMapMove');
+  controller.onLivingTap = record('onLivingTap');
+  controller.onLongPress = (l) => record('onLongPress')(l.toJson());
+  controller.onAnimateTrackStart = record('onAnimateTrackStart');
+  controller.onAnimateTrackDone = record('onAnimateTrackDone');
+  controller.guideTapListeners.push(record('guideTap'));
+  return {
+    viewId: view.id,
+    controller,
+    events,
+    dispose: () => {
+      controller.channel.setMethodCallHandler(null);
+      view.dispose();
+    },
+  };
+}
+
+/** Moves the map's place marker to every own fix (the benchmark measures this road). */
+export function followOwnLocation(
+  controller: MapViewController,
+  service = LocationService.instance,
+): () => void {
+  return reaction(
+    () => service.location,
+    (location) => void controller.updateLocation(location),
+  );
+}
+
+/**
+ * Puts the location core on `window.__vosh.location` in debug builds. Start-up calls it after
+ * `LocationService.configure`; `LocationService.instance` then starts listening to the host.
+ */
+export function installLocationDebug(): void {
+  if (!__VOSH_DEBUG__) return;
+  window.__vosh = Object.assign(window.__vosh ?? {}, {
+    location: {
+      get service() {
+        return LocationService.instance;
+      },
+      track: TrackBridge.instance,
+      mountMapForTests,
+      followOwnLocation,
+      MapLocation,
+      Poi,
+      VoshMarker,
+      MapStateKey,
+      MapOptionSets,
+    },
+  });
+  void LocationService.instance;
+}
