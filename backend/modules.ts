@@ -6,4 +6,10 @@ import { syncModule } from './sync';
 import { systemModule } from './system';
 
 /** Every family the backend serves, in registration order. */
-export const backendModules: BackendModule[] = [systemModule, netModule, syncModule, locationModule, logsModule];
+export const backendModules: BackendModule[] = [
+  systemModule,
+  netModule,
+  syncModule,
+  locationModule,
+  logsModule,
+];

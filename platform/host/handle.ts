@@ -1,6 +1,15 @@
 import type { DeviceState, NetworkKind } from './device';
 import type { HostLogEntry } from './log';
 import type { StandInHost } from './host';
+import {
+  permissionRegistry,
+  permissionTable,
+  returnFromSettings,
+  setGrantInSettings,
+  setPermission,
+  type PermissionEntry,
+  type PermissionStatusName,
+} from './channels/permissions';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -15,6 +24,16 @@ export interface VoshDevice {
   signInAs(account: string | null): void;
   openLink(url: string): void;
   hostLog(): HostLogEntry[];
+  /** Every permission (by name) with its status and whether the next settings trip grants it. */
+  permissions(): Record<string, PermissionEntry>;
+  /** What the phone answers for a permission (by name or number). */
+  setPermission(permission: string | number, status: PermissionStatusName): void;
+  /** Whether the user grants the permission on the next visit to the app's system settings. */
+  setGrantInSettings(permission: string | number, on: boolean): void;
+  /** Whether the app sent the user to its system settings and they have not come back. */
+  inSettings(): boolean;
+  /** The user comes back from the system settings. */
+  returnFromSettings(): void;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -35,12 +54,20 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
     hostLog: () => host.log.all(),
+    permissions: () => permissionTable(host.ctx),
+    setPermission: (permission, status) => setPermission(host.ctx, permission, status),
+    setGrantInSettings: (permission, on) => setGrantInSettings(host.ctx, permission, on),
+    inSettings: () => permissionRegistry(host.ctx).inSettings,
+    returnFromSettings: () => returnFromSettings(host.ctx),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);
+      const perms = permissionRegistry(host.ctx).listeners;
+      perms.add(listener);
       return () => {
         a();
         b();
+        perms.delete(listener);
       };
     },
   };

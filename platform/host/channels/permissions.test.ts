@@ -1,0 +1,82 @@
+// The permission registry and the settings trip, heard by the app's own permission guide.
+import { installHost } from '@bridge';
+import { memoryBackend } from '@bridge/kv';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLifecycleTracker } from '../../../src/app/lifecycle';
+import { GrantState, Permission } from '../../../src/ui/permissions/grant-state';
+import { configurePermissionGuide, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
+import { DeviceState } from '../device';
+import { StandInHost } from '../host';
+import lifecycle from './lifecycle';
+import permissions, {
+  permissionRegistry,
+  returnFromSettings,
+  setGrantInSettings,
+  setPermission,
+} from './permissions';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+async function phone() {
+  const device = new DeviceState({
+    deviceId: 'a-1',
+    brand: 'Aurora',
+    model: 'AX-20',
+    osVersion: '14',
+    slot: 'a',
+  });
+  const host = new StandInHost({
+    device,
+    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
+    kv: memoryBackend(),
+    modules: [lifecycle, ...permissions],
+  });
+  installHost(host);
+  const tracker = new AppLifecycleTracker();
+  await tracker.start();
+  const answers = new Map<string, number>();
+  configurePermissionGuide({
+    answers: { get: (k) => answers.get(k), set: (k, v) => answers.set(k, v) },
+    osVersion: () => 34,
+    nextResume: () =>
+      new Promise<void>((resolve) => {
+        const l = (s: string | null) => {
+          if (s !== 'resumed') return;
+          tracker.removeListener(l);
+          resolve();
+        };
+        tracker.addListener(l, false);
+      }),
+  });
+  return { device, host, answers };
+}
+
+afterEach(() => configurePermissionGuide(null));
+
+describe('the permission registry', () => {
+  it('answers what the panel set and sends the app to the settings and back', async () => {
+    const { device, host } = await phone();
+    setPermission(host.ctx, 'sensors', 'denied');
+    expect(await requestPermissionWithGuide(Permission.sensors, false, 'why')).toBe(GrantState.denied);
+
+    setGrantInSettings(host.ctx, 'sensors', true);
+    const second = requestPermissionWithGuide(Permission.sensors, false, 'why');
+    await flush();
+    expect(permissionRegistry(host.ctx).inSettings).toBe(true);
+    expect(device.get().foreground).toBe(false);
+    returnFromSettings(host.ctx);
+    expect(await second).toBe(GrantState.granted);
+    expect(device.get().foreground).toBe(true);
+    expect(host.log.all().some((e) => e.method === 'openAppSettings')).toBe(true);
+  });
+
+  it('a settings trip without a grant answers appsetting', async () => {
+    const { host, answers } = await phone();
+    answers.set('4', 4);
+    setPermission(host.ctx, 'locationAlways', 'permanentlyDenied');
+    const outcome = requestPermissionWithGuide(Permission.locationAlways, false, 'loc');
+    await flush();
+    returnFromSettings(host.ctx);
+    expect(await outcome).toBe(GrantState.appsetting);
+  });
+});

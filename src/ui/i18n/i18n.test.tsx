@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appMessages,
+  AppMessagesDelegate,
+  currentLocaleTag,
+  loadAppMessages,
+  resetAppMessages,
+  restoreLanguage,
+  switchLanguage,
+  type LanguagePref,
+} from './app-messages';
+import { canonicalTag, localeTag, parseLocale } from './locale';
+import { MESSAGE_KEYS, MESSAGE_TABLES } from './messages';
+import { AppWheelPickerLabelsDelegate, wheelLabelRenderer } from './wheel-labels';
+
+function memoryPref(initial = ''): LanguagePref & { value: string } {
+  return {
+    value: initial,
+    get() {
+      return this.value;
+    },
+    set(tag) {
+      this.value = tag;
+    },
+  };
+}
+
+const TabBar = observer(function TabBar() {
+  const m = appMessages();
+  return (
+    <nav>
+      <span data-testid="home">{m.tabNameHome}</span>
+      <span data-testid="copy">{m.copy}</span>
+    </nav>
+  );
+});
+
+beforeEach(() => resetAppMessages());
+afterEach(() => cleanup());
+
+describe('the message tables', () => {
+  it('hold the same keys in every locale, with no empty text', () => {
+    expect(MESSAGE_KEYS).toHaveLength(62);
+    for (const [tag, table] of Object.entries(MESSAGE_TABLES)) {
+      expect(Object.keys(table).sort(), tag).toEqual([...MESSAGE_KEYS].sort());
+      for (const key of MESSAGE_KEYS) expect(table[key].trim(), `${tag}.${key}`).not.toBe('');
+    }
+  });
+});
+
+describe('starting and switching the language', () => {
+  it.each([
+    ['nothing was chosen', '', '首页'],
+    ['English was chosen', 'en', 'Home'],
+    ['Traditional Chinese was chosen', 'zh_Hant', '首頁'],
+    ['an unsupported tag is stored', 'fr', '首页'],
+  ])('starts in the right language when %s', async (_name, stored, home) => {
+    await restoreLanguage(memoryPref(stored));
+    expect(appMessages().tabNameHome).toBe(home);
+  });
+
+  it('redraws observers on a switch and remembers the choice', async () => {
+    await restoreLanguage(memoryPref());
+    const pref = memoryPref();
+    render(<TabBar />);
+    expect(screen.getByTestId('home').textContent).toBe('首页');
+    await act(() => switchLanguage({ languageCode: 'en' }, pref));
+    expect(screen.getByTestId('home').textContent).toBe('Home');
+    expect(screen.getByTestId('copy').textContent).toBe(' Copy');
+    expect(pref.value).toBe('en');
+    await restoreLanguage(pref);
+    expect(appMessages().copy).toBe(' Copy');
+  });
+
+  it('reads the Traditional Chinese table as its own translation', async () => {
+    await switchLanguage({ languageCode: 'zh', scriptCode: 'Hant' }, memoryPref());
+    const m = appMessages();
+    expect([m.tabNameLife, m.standardMap, m.noAppWidgetHint]).toEqual([
+      'Life',
+      '標準地圖',
+      '不要错过VOSH的动态',
+    ]);
+  });
+
+  it('falls back to English for a locale without a table, which still becomes current', async () => {
+    await loadAppMessages('zh_Hans_CN');
+    await loadAppMessages({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+    expect(currentLocaleTag()).toBe('zh_Hant_TW');
+    expect(appMessages().tabNameHome).toBe('Home');
+  });
+
+  it('finds a table by the two-letter language of a regional tag', async () => {
+    await loadAppMessages('ja-jp');
+    expect(currentLocaleTag()).toBe('ja_JP');
+    expect(appMessages().settings).toBe('設定');
+  });
+});
+
+describe('locale tags', () => {
+  it.each([
+    [{ languageCode: 'en', countryCode: 'us' }, 'en_US'],
+    [{ languageCode: 'en', countryCode: '' }, 'en'],
+    [{ languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant'],
+    [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh_Hans_CN'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'he_IL'],
+    [{ languageCode: 'my', countryCode: 'BU' }, 'my_MM'],
+  ])('%o reads as %s', (locale, tag) => {
+    expect(canonicalTag(localeTag(locale))).toBe(tag);
+  });
+
+  it.each([
+    ['zh-TW', true],
+    ['en_GB', true],
+    ['ja', true],
+    ['fr_FR', false],
+  ])('the messages delegate supports %s: %s', (tag, supported) => {
+    expect(AppMessagesDelegate.isSupported(parseLocale(tag))).toBe(supported);
+  });
+});
+
+describe('the wheel date picker labels', () => {
+  it('label year, month and day in an English locale', async () => {
+    expect(AppWheelPickerLabelsDelegate.isSupported({ languageCode: 'en', countryCode: 'US' })).toBe(true);
+    const label = await wheelLabelRenderer({ languageCode: 'en' });
+    expect([label('year', 2024), label('month', 3), label('day', 5), label('hour', 7)]).toEqual([
+      '2024年',
+      '3月',
+      '5日',
+      '7',
+    ]);
+  });
+
+  it('decline the app Chinese locale', () => {
+    expect(AppWheelPickerLabelsDelegate.isSupported(parseLocale('zh_Hans_CN'))).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { installAntdRender } from './antd-render';
+import { overlay as appOverlay, type Alignment, type OverlayStore, type PopupEntry } from './overlay-store';
+import { PopupContext, type PopupScope } from './popup-context';
+import './overlay.css';
+
+/** Places a child at an alignment of its parent the way an aligned box does: the child's own point meets the parent's. */
+export function alignedStyle(a: Alignment): CSSProperties {
+  const fx = ((a.x + 1) / 2) * 100;
+  const fy = ((a.y + 1) / 2) * 100;
+  return { left: `${fx}%`, top: `${fy}%`, transform: `translate(${-fx}%, ${-fy}%)` };
+}
+
+const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; store: OverlayStore }) {
+  const scope = useMemo<PopupScope>(
+    () => ({ id: entry.id, close: (result?: unknown) => store.close(entry.id, result) }),
+    [entry.id, store],
+  );
+  const phase = entry.closing ? 'vosh-overlay-out' : 'vosh-overlay-in';
+  const motion =
+    entry.animation === 'none' ? '' : `vosh-overlay-motion ${phase} vosh-anim-${entry.animation}`;
+  const vars = { '--vosh-overlay-ms': `${entry.animationMs}ms` } as CSSProperties;
+  const content = typeof entry.content === 'function' ? entry.content(scope.close) : entry.content;
+  return (
+    <div
+      className="vosh-overlay-layer"
+      data-overlay-popup={entry.tag ?? ''}
+      data-closing={entry.closing || undefined}
+      style={{ ...vars, pointerEvents: entry.closing ? 'none' : 'auto' }}
+    >
+      <div
+        className={`vosh-overlay-mask ${entry.animation === 'none' ? '' : `vosh-overlay-motion ${phase}`}`}
+        data-testid="overlay-mask"
+        style={{ background: entry.maskColor }}
+        onClick={() => entry.dismissOnMask && store.close(entry.id)}
+      />
+      <div className="vosh-overlay-slot" style={alignedStyle(entry.alignment)}>
+        <div className={motion}>
+          <PopupContext.Provider value={scope}>{content}</PopupContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Draws the overlay layer: every open pop-up (the most recent on top), the toast and the loading
+ * indicator. Mount it once, above the pages.
+ */
+export const OverlayHost = observer(function OverlayHost({ store = appOverlay }: { store?: OverlayStore }) {
+  useEffect(() => installAntdRender(), []);
+  const toast = store.toastEntry;
+  return (
+    <div className="vosh-overlay" data-testid="overlay-host">
+      {store.popups.map((entry) => (
+        <Popup key={entry.id} entry={entry} store={store} />
+      ))}
+      {store.loadingText !== null && (
+        <div className="vosh-loading" role="status" data-testid="overlay-loading">
+          <div className="vosh-loading-box">
+            <SpinLoading color="white" style={{ '--size': '32px' }} />
+            {store.loadingText && <span>{store.loadingText}</span>}
+          </div>
+        </div>
+      )}
+      {toast && (
+        <div key={toast.id} className="vosh-toast" role="alert" style={alignedStyle(toast.alignment)}>
+          {toast.text}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayStore } from './overlay-store';
+
+let o: OverlayStore;
+beforeEach(() => {
+  vi.useFakeTimers();
+  o = new OverlayStore();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the overlay layer', () => {
+  it('closes the most recently shown pop-up first, with its result', async () => {
+    const first = o.show('a');
+    const second = o.show('b', { tag: 'x' });
+    expect(o.closeTop(42)).toBe(true);
+    expect(await second).toBe(42);
+    expect(o.top?.content).toBe('a');
+    o.closeTop();
+    expect(await first).toBeUndefined();
+    expect(o.closeTop()).toBe(false);
+  });
+
+  it('closes by tag, leaves other pop-ups, and drops closed entries after their animation', async () => {
+    const tagged = o.show('a', { tag: 'match', animationMs: 200 });
+    o.show('b');
+    expect(o.closeByTag('match', 'ok')).toBe(true);
+    expect(await tagged).toBe('ok');
+    expect(o.isShowing('match')).toBe(false);
+    expect(o.popups).toHaveLength(2);
+    vi.advanceTimersByTime(200);
+    expect(o.popups.map((p) => p.content)).toEqual(['b']);
+    expect(o.closeByTag('match')).toBe(false);
+  });
+
+  it('keeps a single pop-up of a tag when asked', async () => {
+    const old = o.show('a', { tag: 'smartKeepSingle', keepSingle: true });
+    o.show('b', { tag: 'smartKeepSingle', keepSingle: true });
+    expect(await old).toBeUndefined();
+    expect(o.openPopups.map((p) => p.content)).toEqual(['b']);
+  });
+
+  it('the back key closes the top pop-up only when it allows', async () => {
+    const p = o.show('a', { dismissOnBack: false });
+    expect(o.handleBack()).toBe(true);
+    expect(o.isShowing()).toBe(true);
+    o.closeAll();
+    expect(await p).toBeUndefined();
+    expect(o.handleBack()).toBe(false);
+  });
+
+  it('shows one toast at a time for its duration and a loading text until hidden', () => {
+    o.toast('发送成功', { durationMs: 1000 });
+    vi.advanceTimersByTime(600);
+    o.toast('网络异常');
+    vi.advanceTimersByTime(1500);
+    expect(o.toastEntry?.text).toBe('网络异常');
+    vi.advanceTimersByTime(500);
+    expect(o.toastEntry).toBeNull();
+    o.showLoading('登录中...');
+    expect([o.isLoading, o.loadingText]).toEqual([true, '登录中...']);
+    o.hideLoading();
+    expect(o.isLoading).toBe(false);
+  });
+});

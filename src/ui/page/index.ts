@@ -1,0 +1,1 @@
+export { useBusListener, useOwnedTimeout, useReactionWhileMounted } from './bindings';

@@ -1,0 +1,111 @@
+import { showConfirmDialog } from '../dialogs/show';
+import { appLog } from '../log';
+import { ASKED_NOT_ANSWERED, GrantState, NEVER_ASKED, Permission, PermissionStatus } from './grant-state';
+import { permissionHost, type PermissionHost } from './permission-host';
+
+// Asking for a permission with a rationale: the last answer per permission is remembered, and
+// only a refusal that repeats explains the need and offers the app's system settings.
+
+/** The remembered answers: the keyed integers "permission" of "prefs.store", keyed by the permission's number. */
+export interface PermissionAnswers {
+  get(key: string): number | undefined;
+  set(key: string, value: number): void;
+}
+
+export interface PermissionGuideDeps {
+  answers: PermissionAnswers;
+  /** The Android version stored as "osv" in "device_info" (0 when absent). */
+  osVersion(): number;
+  /** Completes at the app's next return to the foreground (called before the settings open). */
+  nextResume(): Promise<void>;
+  host?: PermissionHost;
+}
+
+let deps: PermissionGuideDeps | null = null;
+
+/** The app wires the stores and the lifecycle in at start. */
+export function configurePermissionGuide(next: PermissionGuideDeps | null): void {
+  deps = next;
+}
+
+function need(): PermissionGuideDeps & { host: PermissionHost } {
+  if (!deps) throw new Error('permission guide used before configurePermissionGuide');
+  return { ...deps, host: deps.host ?? permissionHost };
+}
+
+/** Photos from Android 13 (version above 32) on, the storage permission before. */
+export function photoPermission(): Permission {
+  return need().osVersion() > 32 ? Permission.photos : Permission.storage;
+}
+
+/** The rationale dialog: true only for "允许使用". */
+export async function confirmPermissionUse(text: string): Promise<boolean> {
+  return (await showConfirmDialog({ title: text, confirmText: '允许使用' })) === true;
+}
+
+/** Stands in for the rationale when a caller allows the settings step without an explanation. */
+export function completeTrue(): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
+/** The rationale texts per permission. */
+export const RATIONALE = {
+  photos: '请前往打开相册权限,获取照片上传',
+  activityRecognition: 'Vosh需要使用你的运动健康信息展示到记录上',
+  location: 'Vosh需要使用你的位置信息展示到地图上',
+  sensors: 'Vosh使用运动传感器来提高定位精度，在你移动时进行检测。',
+} as const;
+
+export async function requestPermissionWithGuide(
+  permission: Permission,
+  showRationale: boolean,
+  rationaleText: string,
+  allowSettings = true,
+): Promise<GrantState> {
+  const { answers, host, nextResume } = need();
+  const key = String(permission);
+  const previous = answers.get(key) ?? NEVER_ASKED;
+  if (previous === NEVER_ASKED) answers.set(key, ASKED_NOT_ANSWERED);
+  const status = await host.request(permission);
+  answers.set(key, status);
+  switch (status) {
+    case PermissionStatus.granted:
+      return GrantState.granted;
+    case PermissionStatus.limited:
+      return GrantState.limited;
+    case PermissionStatus.denied:
+    case PermissionStatus.permanentlyDenied: {
+      if (status === PermissionStatus.denied && previous !== PermissionStatus.denied)
+        return GrantState.denied;
+      if (previous !== status || !allowSettings) return GrantState.appsetting;
+      const go = showRationale ? await confirmPermissionUse(rationaleText) : await completeTrue();
+      if (!go) return GrantState.appsetting;
+      const resumed = nextResume();
+      if (!(await host.openAppSettings())) {
+        appLog.info(`permission ${permission}: the system settings did not open`);
+        return GrantState.appsetting;
+      }
+      await resumed;
+      return (await host.status(permission)) === PermissionStatus.granted
+        ? GrantState.granted
+        : GrantState.appsetting;
+    }
+    default:
+      return GrantState.appsetting;
+  }
+}
+
+export function requestPhotoPermission(): Promise<GrantState> {
+  return requestPermissionWithGuide(photoPermission(), true, RATIONALE.photos);
+}
+
+/** True only when photo access is granted; limited access explains and opens the system settings. */
+export async function ensurePhotoPermission(): Promise<boolean> {
+  const state = await requestPhotoPermission();
+  if (state === GrantState.granted) return true;
+  if (state === GrantState.limited) {
+    await showConfirmDialog({ title: '请打开Vosh的“所有照片”权限，才可上传图片', confirmText: '去设置' });
+    await need().host.openAppSettings();
+  }
+  return false;
+}

@@ -1,0 +1,41 @@
+export { assetUrl, commonImages } from './assets';
+export {
+  configureMediaSources,
+  mediaSources,
+  resetMediaSources,
+  resolveImageSource,
+  type ImageSource,
+  type LocalImageCopies,
+  type MediaSources,
+} from './media-sources';
+export {
+  AnimatedImageView,
+  AssetVideoView,
+  AvatarView,
+  ImageButton,
+  UiImage,
+  type AvatarViewProps,
+  type ImageFit,
+  type UiImageProps,
+} from './images';
+export {
+  LIST_STATE_ALIGNMENT,
+  ListDividerView,
+  ListEmptyView,
+  ListErrorView,
+  ListLoadingView,
+  ListStateSwitch,
+  type ListState,
+} from './list-state';
+export { AppBackButton, AppBarTitle, EditPageScaffold } from './page-frames';
+export { BottomActionSheet, PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
+export {
+  PickerNode,
+  PickerTopBar,
+  RegionPicker,
+  RegionSelection,
+  showRegionPicker,
+  type PickerNodeJson,
+  type RegionChoice,
+} from './region-picker';
+export { pushFadeRoute } from './fade-route';

@@ -1,0 +1,60 @@
+import { peekService } from '../registry';
+
+// Where a picture comes from, decided from its text: a web address, a file path or an asset.
+
+/** What the image service offers the views: the local file uploaded from a remote address. */
+export interface LocalImageCopies {
+  /** The path of the local file that was uploaded from this address, when it still exists. */
+  localPathOf(url: string): string | undefined;
+}
+
+export interface MediaSources {
+  /** The local copies of uploaded pictures; by default the registry's "image-service" when built. */
+  localCopies(): LocalImageCopies | undefined;
+  /** The address a browser loads for a web address (the cache of remote pictures sits here). */
+  remoteUrl(url: string): string;
+  /** The address a browser loads for a local file path. */
+  fileUrl(path: string): string;
+}
+
+const defaults: MediaSources = {
+  localCopies: () => {
+    const s = peekService<Partial<LocalImageCopies>>('image-service');
+    return s && typeof s.localPathOf === 'function' ? (s as LocalImageCopies) : undefined;
+  },
+  remoteUrl: (url) => url,
+  fileUrl: (path) => path,
+};
+
+let sources: MediaSources = defaults;
+
+/** Lets the app (or a test) say where local copies and files are found. */
+export function configureMediaSources(next: Partial<MediaSources>): void {
+  sources = { ...sources, ...next };
+}
+
+export function resetMediaSources(): void {
+  sources = defaults;
+}
+
+export function mediaSources(): MediaSources {
+  return sources;
+}
+
+export type ImageSource =
+  | { kind: 'remote'; url: string }
+  | { kind: 'file'; path: string }
+  | { kind: 'asset'; path: string }
+  | { kind: 'none' };
+
+/** Decides the source of a picture; the text itself (not its lower-case copy) is what is loaded. */
+export function resolveImageSource(path: string | null | undefined, s: MediaSources = sources): ImageSource {
+  if (!path) return { kind: 'none' };
+  const local = s.localCopies()?.localPathOf(path);
+  const text = local || path;
+  const lower = text.toLowerCase();
+  if (lower.startsWith('http:') || lower.startsWith('https:')) return { kind: 'remote', url: text };
+  if (lower.startsWith('/')) return { kind: 'file', path: text };
+  if (lower.startsWith('assets')) return { kind: 'asset', path: text };
+  return { kind: 'none' };
+}

@@ -1,0 +1,101 @@
+import { useInRouterContext, useNavigate } from 'react-router';
+import type { ReactNode } from 'react';
+import { appColors } from '../theme/colors';
+import { lineHeights, textStyle } from '../theme/theme';
+import { commonImages } from './assets';
+import { UiImage } from './images';
+
+// The app bar's title and back button and the scaffold of the edit pages.
+
+export function AppBarTitle({ text }: { text: string }) {
+  return <span style={textStyle('medium', 19, appColors.primaryText)}>{text}</span>;
+}
+
+/** Whether the browser history holds a page of the app before this one (React Router keeps `idx`). */
+function historyCanGoBack(): boolean {
+  const state = window.history.state as { idx?: number } | null;
+  return typeof state?.idx === 'number' && state.idx > 0;
+}
+
+function BackButtonView({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onPress}
+      style={{ border: 0, background: 'none', padding: 8, lineHeight: 0, cursor: 'pointer' }}
+    >
+      <span style={{ display: 'inline-block', transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
+        <UiImage path={commonImages.backArrow} width={24} height={24} />
+      </span>
+    </button>
+  );
+}
+
+function RoutedBackButton({ canGoBack }: { canGoBack: () => boolean }) {
+  const navigate = useNavigate();
+  return <BackButtonView onPress={() => canGoBack() && void navigate(-1)} />;
+}
+
+/** Goes back one page when there is one; on the first page it does nothing. */
+export function AppBackButton({ canGoBack = historyCanGoBack }: { canGoBack?: () => boolean }) {
+  const inRouter = useInRouterContext();
+  if (inRouter) return <RoutedBackButton canGoBack={canGoBack} />;
+  return <BackButtonView onPress={() => canGoBack() && window.history.back()} />;
+}
+
+/** A page whose body extends behind its transparent app bar, over an optional top picture. */
+export function EditPageScaffold(props: {
+  title: string;
+  body: ReactNode;
+  leading?: ReactNode;
+  background?: string;
+  actions?: ReactNode;
+}) {
+  return (
+    <div
+      style={{ position: 'relative', minHeight: '100%', background: appColors.background }}
+      data-testid="edit-page"
+    >
+      {props.background ? (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+          <UiImage
+            path={props.background}
+            style={{ width: '100%', height: 'auto', display: 'block' }}
+            fit="cover"
+          />
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: 'relative',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <header
+          style={{
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            position: 'relative',
+            background: 'transparent',
+          }}
+        >
+          <div style={{ position: 'absolute', left: 4 }}>{props.leading ?? <AppBackButton />}</div>
+          <span
+            style={{
+              ...textStyle('medium', 17, appColors.primaryText, { lineHeight: lineHeights.title17 }),
+              margin: '0 auto',
+            }}
+          >
+            {props.title}
+          </span>
+          <div style={{ position: 'absolute', right: 8, display: 'flex', gap: 8 }}>{props.actions}</div>
+        </header>
+        {props.body}
+      </div>
+    </div>
+  );
+}
