@@ -72,14 +72,23 @@ export class StandInHost implements PlatformHost {
     if (first) for (const m of this.options.modules) m.start?.(this.ctx);
   }
 
+  private methodOf(channel: string, method: string): HostMethod | undefined {
+    const exact = this.methods.get(channel)?.get(method);
+    if (exact) return exact;
+    for (const [name, table] of this.methods) {
+      if (name.endsWith('*') && channel.startsWith(name.slice(0, -1))) return table.get(method);
+    }
+    return undefined;
+  }
+
   async invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
-    const fn = this.methods.get(channel)?.get(method);
+    const fn = this.methodOf(channel, method);
     if (!fn) {
       this.log.add({ direction: 'app→host', channel, method, args, error: 'missing plug-in' });
       throw new MissingPluginError(method, channel);
     }
     try {
-      const result = await fn(args, this.ctx);
+      const result = await fn(args, this.ctx, channel);
       this.log.add({ direction: 'app→host', channel, method, args });
       return result;
     } catch (e) {

@@ -36,10 +36,12 @@ export interface HostContext {
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
-export type HostMethod = (args: unknown, ctx: HostContext) => unknown;
+/** A host method; `channel` is the channel it was called on (it differs from the module's for a prefix). */
+export type HostMethod = (args: unknown, ctx: HostContext, channel: string) => unknown;
 
 /** One host channel, or a share of one: modules that name the same channel add their methods to it. */
 export interface HostModule {
+  /** The channel's name; a name ending in "*" serves every channel that starts with the rest. */
   channel: string;
   methods?: Record<string, HostMethod>;
   /** For event channels: called when the app starts listening; returns the way to stop. */

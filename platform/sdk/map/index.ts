@@ -33,11 +33,7 @@ export const MAP_METHODS = [
   'basic:enableAbroadMap',
 ] as const;
 
-/**
- * The host serves channels named up front, while each view's channel carries its id: the ids a
- * page can reach are served in advance, each answering only while its view exists.
- */
-export const MAX_MAP_VIEWS = 512;
+export const MAP_CHANNEL_PREFIX = 'vosh.map/baidu?id=';
 
 const views = new Map<number, StandInMapView>();
 
@@ -45,16 +41,18 @@ export function mapViewOf(viewId: number): StandInMapView | undefined {
   return views.get(viewId);
 }
 
-function channelModule(viewId: number): HostModule {
+/** One module serves every view's channel; the id comes from the channel's name. */
+function channelModule(): HostModule {
   const methods: HostModule['methods'] = {};
   for (const name of MAP_METHODS) {
-    methods[name] = (args) => {
+    methods[name] = (args, _ctx, channel) => {
+      const viewId = Number(channel.slice(MAP_CHANNEL_PREFIX.length));
       const view = views.get(viewId);
       if (!view) throw new Error(`map view ${viewId} does not exist`);
       return view.handle(name, args);
     };
   }
-  return { channel: `vosh.map/baidu?id=${viewId}`, methods };
+  return { channel: `${MAP_CHANNEL_PREFIX}*`, methods };
 }
 
 export function mapViewModules(): HostModule[] {
@@ -74,5 +72,5 @@ export function mapViewModules(): HostModule[] {
       },
     },
   };
-  return [factory, ...Array.from({ length: MAX_MAP_VIEWS }, (_, id) => channelModule(id))];
+  return [factory, channelModule()];
 }
