@@ -1,4 +1,5 @@
 import type { BackendModule } from './module';
+import { accountModule } from './account';
 import { locationModule } from './location';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
@@ -12,4 +13,5 @@ export const backendModules: BackendModule[] = [
   syncModule,
   locationModule,
   logsModule,
+  accountModule,
 ];

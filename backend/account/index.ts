@@ -1,0 +1,152 @@
+import type { FastifyRequest } from 'fastify';
+import type { BackendModule } from '../module';
+import { pairOf, type Pair } from '../sync/pairs';
+import { CODE, WireError, ok } from '../wire';
+import { accountMigrations } from './schema';
+import { partnerState, SWITCH_COLUMNS, userRecord } from './users';
+
+// The caller's own account record, profile and switches, and the pair's match record, points
+// summary and life points. Every route reads and writes only the caller and the caller's pair.
+
+function badRequest(): never {
+  throw new WireError(CODE.badRequest, '请求参数错误');
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) badRequest();
+  return body as Record<string, unknown>;
+}
+
+function pairOfCaller(request: FastifyRequest, db: Parameters<typeof pairOf>[0]): Pair {
+  const pair = pairOf(db, request.userId);
+  if (!pair) throw new WireError(CODE.forbidden, '请先配对');
+  return pair;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A real calendar date "yyyy-MM-dd" (month and day two digits, or one for the profile form). */
+function isCalendarDate(v: unknown, padded: boolean): v is string {
+  if (typeof v !== 'string') return false;
+  const m = (padded ? /^(\d{4})-(\d{2})-(\d{2})$/ : /^(\d{4})-(\d{1,2})-(\d{1,2})$/).exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+export const accountModule: BackendModule = {
+  id: 'account',
+  migrations: accountMigrations,
+  register({ authed }, { db }) {
+    const me = (request: FastifyRequest) => {
+      const record = userRecord(db, request.userId, request.token);
+      if (!record) throw new WireError(CODE.notFound, '用户不存在');
+      return record;
+    };
+
+    authed.get('/user/info', async (request) => ok(me(request)));
+
+    // Keys left out keep their stored values.
+    authed.post('/user/upInfo', async (request) => {
+      const body = bodyOf(request);
+      const sets: string[] = [];
+      const values: unknown[] = [];
+      const text = (key: string, column: string, max: number) => {
+        const v = body[key];
+        if (v === undefined || v === null) return;
+        if (typeof v !== 'string' || v.length > max) badRequest();
+        sets.push(`${column} = ?`);
+        values.push(v);
+      };
+      text('NickName', 'nick_name', 32);
+      text('Avatar', 'avatar', 2048);
+      if (body.Sex !== undefined && body.Sex !== null) {
+        if (!isInt(body.Sex) || body.Sex < 0 || body.Sex > 2) badRequest();
+        sets.push('sex = ?');
+        values.push(body.Sex);
+      }
+      if (body.Birthday !== undefined && body.Birthday !== null && body.Birthday !== '') {
+        if (!isCalendarDate(body.Birthday, false)) badRequest();
+        sets.push('birthday = ?');
+        values.push(body.Birthday);
+      }
+      if (sets.length)
+        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
+      return ok(me(request));
+    });
+
+    // A switch sent as null (or not sent) keeps its stored value: a phone that does not know a
+    // switch must not wipe it.
+    authed.post('/user/sync', async (request) => {
+      const body = bodyOf(request);
+      const sets: string[] = [];
+      const values: number[] = [];
+      for (const [key, column] of SWITCH_COLUMNS) {
+        const v = body[key];
+        if (v === undefined || v === null) continue;
+        if (!isInt(v) || v < 0 || (key === 'LocationSet' ? v > 2 : v > 1)) badRequest();
+        sets.push(`${column} = ?`);
+        values.push(v);
+      }
+      if (sets.length)
+        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
+      return ok(me(request));
+    });
+
+    authed.post('/user/online', async (request) => {
+      db.prepare('UPDATE users SET last_online_at = ? WHERE id = ?').run(Date.now(), request.userId);
+      return ok({});
+    });
+
+    authed.get('/match/info', async (request) => {
+      const pair = pairOfCaller(request, db);
+      const state = partnerState(db, pair.id, pair.partnerId);
+      if (!state) throw new WireError(CODE.notFound, '用户不存在');
+      return ok(state);
+    });
+
+    authed.post('/match/upMatchInfo', async (request) => {
+      const pair = pairOfCaller(request, db);
+      const body = bodyOf(request);
+      if (!isCalendarDate(body.StartTime, true) || (body.IsContain !== 0 && body.IsContain !== 1))
+        badRequest();
+      db.prepare(
+        `INSERT INTO pair_info (pair_id, start_time, is_contain) VALUES (?, ?, ?)
+         ON CONFLICT(pair_id) DO UPDATE SET start_time = excluded.start_time, is_contain = excluded.is_contain`,
+      ).run(pair.id, body.StartTime, body.IsContain);
+      return ok({});
+    });
+
+    // Balances are the points family's; until it exists the pair starts from nothing.
+    authed.get('/integral/info', async (request) => {
+      pairOfCaller(request, db);
+      return ok({ My: 0, Ta: 0, MyToday: 0, TaToday: 0, MyYesterday: 0, TaYesterday: 0, Apply: 0 });
+    });
+
+    authed.get('/life/info', async (request) => {
+      const pair = pairOfCaller(request, db);
+      const rows = db
+        .prepare('SELECT * FROM life_points WHERE pair_id = ? ORDER BY id')
+        .all(pair.id) as Record<string, unknown>[];
+      return ok(
+        rows.map((r) => ({
+          ID: r.id,
+          Type: r.type,
+          Name: r.name,
+          Address: r.address,
+          Lng: r.lng,
+          Lat: r.lat,
+          Icon: r.icon,
+          IconID: r.icon_id,
+          Status: r.status,
+          Gif: r.gif,
+          TypeID: r.type_id,
+          TypeName: r.type_name,
+          TypeIcon: r.type_icon,
+        })),
+      );
+    });
+  },
+};

@@ -1,0 +1,60 @@
+import type { Migration } from '../db';
+
+/** The profile and switches on `users`, the pair's together date, and the pair's life points. */
+export const accountMigrations: Migration[] = [
+  {
+    id: 'account-001-profile',
+    up(db) {
+      const columns = [
+        'nick_name TEXT',
+        'avatar TEXT',
+        'sex INTEGER NOT NULL DEFAULT 0',
+        'birthday TEXT',
+        'push_switch INTEGER',
+        'full_switch INTEGER',
+        'life_switch INTEGER',
+        'hover_switch INTEGER',
+        'start_switch INTEGER',
+        'power_save_switch INTEGER',
+        'use_record_switch INTEGER',
+        'sport_switch INTEGER',
+        'is_widget INTEGER',
+        'location_set INTEGER NOT NULL DEFAULT 0',
+        'location_type INTEGER',
+        // Handed to the partner to pair; made on first need.
+        'match_code TEXT',
+        'im_name TEXT',
+        'last_online_at INTEGER',
+      ];
+      for (const c of columns) db.exec(`ALTER TABLE users ADD COLUMN ${c}`);
+      db.exec(`
+        CREATE UNIQUE INDEX users_match_code ON users(match_code);
+        -- One row per pair (pairs.id) once a together date was set.
+        CREATE TABLE pair_info (
+          pair_id INTEGER PRIMARY KEY,
+          start_time TEXT,
+          is_contain INTEGER NOT NULL DEFAULT 0,
+          intimacy INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE IF NOT EXISTS life_points (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          pair_id INTEGER NOT NULL,
+          type TEXT NOT NULL,
+          name TEXT,
+          address TEXT NOT NULL,
+          lng REAL,
+          lat REAL,
+          icon TEXT NOT NULL,
+          icon_id INTEGER NOT NULL,
+          status TEXT,
+          gif TEXT,
+          type_id INTEGER,
+          type_name TEXT,
+          type_icon TEXT,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS life_points_pair ON life_points(pair_id);
+      `);
+    },
+  },
+];

@@ -1,0 +1,157 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db';
+import { pairOf } from '../sync/pairs';
+
+export interface UserRow {
+  id: number;
+  nick_name: string | null;
+  avatar: string | null;
+  sex: number;
+  birthday: string | null;
+  push_switch: number | null;
+  full_switch: number | null;
+  life_switch: number | null;
+  hover_switch: number | null;
+  start_switch: number | null;
+  power_save_switch: number | null;
+  use_record_switch: number | null;
+  sport_switch: number | null;
+  is_widget: number | null;
+  location_set: number;
+  location_type: number | null;
+  match_code: string | null;
+  im_name: string | null;
+}
+
+/** The switches of "/user/sync": wire key and column. */
+export const SWITCH_COLUMNS: [string, keyof UserRow][] = [
+  ['PushSwitch', 'push_switch'],
+  ['FullSwitch', 'full_switch'],
+  ['LifeSwitch', 'life_switch'],
+  ['HoverSwitch', 'hover_switch'],
+  ['StartSwitch', 'start_switch'],
+  ['PowerSaveSwitch', 'power_save_switch'],
+  ['UseRecordSwitch', 'use_record_switch'],
+  ['SportSwitch', 'sport_switch'],
+  ['IsWidget', 'is_widget'],
+  ['LocationSet', 'location_set'],
+];
+
+// No 0/O or 1/I: the code is read aloud and typed by the partner.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 6;
+
+function newMatchCode(): string {
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+export function userRow(db: Db, userId: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+}
+
+/** The user's pairing code, made once; codes are unique across users. */
+export function ensureMatchCode(db: Db, userId: number): string {
+  const found = db.prepare('SELECT match_code FROM users WHERE id = ?').pluck().get(userId) as string | null;
+  if (found) return found;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const code = newMatchCode();
+      db.prepare('UPDATE users SET match_code = ? WHERE id = ? AND match_code IS NULL').run(code, userId);
+      return db.prepare('SELECT match_code FROM users WHERE id = ?').pluck().get(userId) as string;
+    } catch (e) {
+      if (attempt >= 20 || !String(e).includes('UNIQUE')) throw e;
+    }
+  }
+}
+
+/** The caller's own record as the app reads it; the token is the one the request carried. */
+export function userRecord(db: Db, userId: number, token: string): Record<string, unknown> | null {
+  ensureMatchCode(db, userId);
+  const row = userRow(db, userId);
+  if (!row) return null;
+  const pair = pairOf(db, userId);
+  return {
+    ID: row.id,
+    IsNew: false,
+    MatchID: pair?.id ?? null,
+    PushSwitch: row.push_switch,
+    FullSwitch: row.full_switch,
+    LifeSwitch: row.life_switch,
+    HoverSwitch: row.hover_switch,
+    StartSwitch: row.start_switch,
+    PowerSaveSwitch: row.power_save_switch,
+    UseRecordSwitch: row.use_record_switch,
+    SportSwitch: row.sport_switch,
+    IsWidget: row.is_widget,
+    IsMatch: pair ? 1 : 0,
+    LocationSet: row.location_set,
+    Sex: row.sex,
+    NickName: row.nick_name,
+    Avatar: row.avatar,
+    Birthday: row.birthday,
+    MatchCode: row.match_code,
+    Token: token,
+    IMName: row.im_name,
+    IMToken: null,
+    TaID: pair?.partnerId ?? null,
+    LocationType: row.location_type,
+  };
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/** Whole calendar days from a "yyyy-MM-dd" date to today's date (both as calendar dates). */
+export function daysSince(date: string, today: Date = new Date()): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const start = Date.UTC(y, m - 1, d);
+  const now = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.round((now - start) / MS_PER_DAY);
+}
+
+/** The partner's state for "/match/info"; the location fields belong to the location family. */
+export function partnerState(db: Db, pairId: number, partnerId: number): Record<string, unknown> | null {
+  const row = userRow(db, partnerId);
+  if (!row) return null;
+  const info = db
+    .prepare('SELECT start_time, is_contain, intimacy FROM pair_info WHERE pair_id = ?')
+    .get(pairId) as { start_time: string | null; is_contain: number; intimacy: number } | undefined;
+  const start = info?.start_time ?? null;
+  return {
+    Sex: row.sex,
+    PushSwitch: row.push_switch,
+    FullSwitch: row.full_switch,
+    StartSwitch: row.start_switch,
+    PowerSaveSwitch: row.power_save_switch,
+    UseRecordSwitch: row.use_record_switch,
+    SportSwitch: row.sport_switch,
+    IsWidget: row.is_widget,
+    LocationSet: row.location_set,
+    Lng: null,
+    Lat: null,
+    Radius: null,
+    Speed: null,
+    Loctime: null,
+    Time: start ? daysSince(start) + (info?.is_contain === 1 ? 1 : 0) : null,
+    Intimacy: info?.intimacy ?? 0,
+    Battery: null,
+    NT: null,
+    StartTime: start ? `${start}T00:00:00` : null,
+    NickName: row.nick_name,
+    Avatar: row.avatar,
+    Birthday: row.birthday,
+    UpdatedAt: null,
+    IsContain: info?.is_contain ?? 0,
+    HaveDay: start !== null,
+    IMName: row.im_name,
+    IsInterrupt: null,
+    AppV: '0',
+    OS: '0',
+    Login: '',
+    AA: '',
+    Mobile: '',
+    LocErrorType: 0,
+    From: 'unknown',
+  };
+}

@@ -1,0 +1,70 @@
+// The account family of the REST interface: the "/user" and "/match" operations the user service
+// calls, and the points summary and life points it refreshes. Installed on `ApiService` beside
+// the records they answer.
+import type { ApiResponse } from '../net/api-response';
+import { defineOperations } from '../net/api-service';
+import { parseLifePointList, type LifePoint } from './records/life-point';
+import { parseUser, type User } from './records/user';
+import { parseUserScore, type UserScore } from './records/user-score';
+import { parseUserState, type UserState } from './records/user-state';
+
+export type SwitchesBody = Record<string, number | null>;
+
+export interface ProfileBody {
+  NickName?: string;
+  Avatar?: string;
+  Sex?: number;
+  Birthday?: string;
+}
+
+/** {"StartTime": "yyyy-MM-dd", "IsContain": 1 when the start day counts, else 0} */
+export interface TogetherDate {
+  StartTime: string;
+  IsContain: number;
+}
+
+/** The operations the user service calls; `ApiService` has them once this module is loaded. */
+export interface AccountOps {
+  getUserInfo(): Promise<ApiResponse<User>>;
+  updateProfile(body: ProfileBody): Promise<ApiResponse<User>>;
+  syncUser(body: SwitchesBody): Promise<ApiResponse<User>>;
+  reportOnline(): Promise<ApiResponse<unknown>>;
+  getMatchInfo(): Promise<ApiResponse<UserState>>;
+  updateMatchInfo(body: TogetherDate): Promise<ApiResponse<unknown>>;
+  getScore(): Promise<ApiResponse<UserScore>>;
+  getLifePoints(): Promise<ApiResponse<LifePoint[]>>;
+}
+
+declare module '../net/api-service' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ApiService extends AccountOps {}
+}
+
+const asJson = (data: unknown) => data;
+
+defineOperations({
+  getUserInfo() {
+    return this.call({ method: 'GET', path: '/user/info', convert: parseUser });
+  },
+  updateProfile(body) {
+    return this.call({ method: 'POST', path: '/user/upInfo', body, convert: parseUser });
+  },
+  syncUser(body) {
+    return this.call({ method: 'POST', path: '/user/sync', body, convert: parseUser });
+  },
+  reportOnline() {
+    return this.call({ method: 'POST', path: '/user/online', convert: asJson });
+  },
+  getMatchInfo() {
+    return this.call({ method: 'GET', path: '/match/info', convert: parseUserState });
+  },
+  updateMatchInfo(body) {
+    return this.call({ method: 'POST', path: '/match/upMatchInfo', body, convert: asJson });
+  },
+  getScore() {
+    return this.call({ method: 'GET', path: '/integral/info', convert: parseUserScore });
+  },
+  getLifePoints() {
+    return this.call({ method: 'GET', path: '/life/info', convert: parseLifePointList });
+  },
+});

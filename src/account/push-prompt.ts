@@ -1,0 +1,36 @@
+// What the notification prompt does when the app comes back to the foreground while it is still
+// shown: if the user switched notifications on meanwhile, the push switch follows and the prompt
+// closes.
+import { MethodChannel } from '@bridge';
+import { SyncMode, type UserService } from './user-service';
+
+const base = new MethodChannel('fplugin.base/channel');
+
+async function notificationsOn(): Promise<boolean> {
+  try {
+    return (await base.invokeMethod('push:check_notification')) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The prompt's resume handler, one run at a time for that prompt. `closeTop` closes the top of
+ * the dialog layer (the loading overlay when one shows, else the prompt itself).
+ */
+export function pushPromptResumeHandler(service: UserService, closeTop: () => void): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      if (!(await notificationsOn())) return;
+      const user = service.user;
+      if (user)
+        void service.updateUser(user.copyWith({ pushSwitch: 1 }), { silent: true, mode: SyncMode.state });
+      closeTop();
+    } finally {
+      running = false;
+    }
+  };
+}

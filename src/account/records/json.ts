@@ -1,0 +1,77 @@
+// Readers for the server's JSON records. A wrong kind is always an error; whether a missing key is
+// an error or a default is the record's choice.
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export function asMap(value: unknown, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RecordFormatError(`${what}: expected a map`);
+  }
+  return value as JsonMap;
+}
+
+const absent = (v: unknown) => v === undefined || v === null;
+
+/** An integer or none; reals are truncated as the server may send 1.0 for 1. */
+export function optInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(`"${key}" is not a number`);
+  return Math.trunc(v);
+}
+
+export function reqInt(json: JsonMap, key: string): number {
+  const v = optInt(json, key);
+  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return v;
+}
+
+export function optReal(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(`"${key}" is not a number`);
+  return v;
+}
+
+export function optText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'string') throw new RecordFormatError(`"${key}" is not a text`);
+  return v;
+}
+
+export function reqText(json: JsonMap, key: string): string {
+  const v = optText(json, key);
+  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return v;
+}
+
+export function optBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'boolean') throw new RecordFormatError(`"${key}" is not a boolean`);
+  return v;
+}
+
+/** An ISO-8601 date-time; a text that does not parse is an error. */
+export function optDate(json: JsonMap, key: string): Date | undefined {
+  const v = optText(json, key);
+  if (v === undefined) return undefined;
+  const d = new Date(v);
+  if (Number.isNaN(d.getTime())) throw new RecordFormatError(`"${key}" is not a date-time`);
+  return d;
+}
+
+/** Drops the keys whose value is undefined, keeping the order of the rest. */
+export function defined(map: Record<string, unknown>): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(map)) if (v !== undefined) out[k] = v;
+  return out;
+}

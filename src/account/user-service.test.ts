@@ -1,0 +1,478 @@
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptedHost } from '@bridge/scripted';
+import { ApiResponse } from '../net/api-response';
+import type { AccountOps } from './api';
+import { LifePoint } from './records/life-point';
+import { LocationMode } from './records/location-mode';
+import { User } from './records/user';
+import { UserScore } from './records/user-score';
+import { UserState } from './records/user-state';
+import { givenAccountDeps, givenAccountHost, type AccountFixture } from './testing';
+import { pushPromptResumeHandler } from './push-prompt';
+import { editTogetherDate } from './together-date';
+import { PARTNER_RETRY_TEXT, SyncMode, UserService } from './user-service';
+
+type OpName = keyof AccountOps;
+type Answer = (body?: unknown) => ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
+
+const reply = (code: number, data: unknown = null, msg: string | null = null) =>
+  new ApiResponse(code, data, msg);
+const failed = () => reply(-1, null, '连接异常');
+const userReply = (json: Record<string, unknown>) => reply(200, User.fromJson(json));
+
+/** Answers each operation from a script; counts the calls and keeps the bodies. */
+function fakeApi() {
+  const answers: Partial<Record<OpName, Answer>> = {};
+  const bodies: Partial<Record<OpName, unknown[]>> = {};
+  const count = (name: OpName) => bodies[name]?.length ?? 0;
+  const op =
+    (name: OpName) =>
+    async (body?: unknown): Promise<ApiResponse<unknown>> => {
+      (bodies[name] ??= []).push(body);
+      const answer = answers[name];
+      return answer ? answer(body) : failed();
+    };
+  const names: OpName[] = [
+    'getUserInfo',
+    'updateProfile',
+    'syncUser',
+    'reportOnline',
+    'getMatchInfo',
+    'updateMatchInfo',
+    'getScore',
+    'getLifePoints',
+  ];
+  const ops = Object.fromEntries(names.map((n) => [n, op(n)])) as unknown as AccountOps;
+  return { ops, answers, bodies, count };
+}
+
+const alice = {
+  ID: 100001,
+  Sex: 2,
+  NickName: '小红',
+  IsMatch: 1,
+  MatchID: 9,
+  TaID: 100002,
+  PushSwitch: 1,
+  LocationSet: 1,
+  Token: 'tok-a',
+};
+const partnerJson = { NickName: '阿明', Sex: 1, StartTime: '2024-05-01T00:00:00', IsContain: 1 };
+const scoreJson = { My: 10, Ta: 20, MyToday: 1, TaToday: 2, MyYesterday: 3, TaYesterday: 4, Apply: 0 };
+const pointJson = { ID: 1, Type: 'home', Address: 'a', Icon: 'i', IconID: 2 };
+
+/** Every refresh succeeds (so that no partner retry starts). */
+function answerRefreshes(): void {
+  api.answers.syncUser = () => userReply(alice);
+  api.answers.getUserInfo = () => userReply(alice);
+  api.answers.getScore = () => reply(200, UserScore.fromJson(scoreJson));
+  api.answers.getMatchInfo = () => reply(200, UserState.fromJson(partnerJson));
+  api.answers.getLifePoints = () => reply(200, [LifePoint.fromJson(pointJson)]);
+}
+
+let host: ScriptedHost;
+let api: ReturnType<typeof fakeApi>;
+let fx: AccountFixture;
+const services: UserService[] = [];
+
+function newService(): UserService {
+  const s = new UserService(fx.deps);
+  services.push(s);
+  return s;
+}
+
+/** A service holding a signed-in (by default paired) user with a partner and a score. */
+function givenSignedIn(user: Record<string, unknown> = alice): UserService {
+  const s = newService();
+  s.updateUser(User.fromJson(user));
+  s.setPartnerState(UserState.fromJson(partnerJson));
+  s.setScore(UserScore.fromJson(scoreJson));
+  return s;
+}
+
+beforeEach(() => {
+  host = givenAccountHost();
+  api = fakeApi();
+  fx = givenAccountDeps(api.ops);
+});
+
+afterEach(() => {
+  services.splice(0).forEach((s) => s.dispose());
+  vi.useRealTimers();
+});
+
+describe('restore and sign-out', () => {
+  it('restores a paired user with partner, score and life points from "auth.store"', () => {
+    const first = givenSignedIn();
+    first.setLifePoints([LifePoint.fromJson(pointJson)]);
+    const again = newService();
+    const { TaID: _taId, ...stored } = alice;
+    expect(again.user?.toJson()).toMatchObject(stored);
+    expect(again.partnerNickName).toBe('阿明');
+    expect(again.score?.my).toBe(10);
+    expect(again.lifePoints.map((p) => p.fields.id)).toEqual([1]);
+    expect(again.paired).toBe(true);
+  });
+
+  it('drops a stored partner, score and life points when the stored user is not paired', () => {
+    givenSignedIn().setLifePoints([LifePoint.fromJson(pointJson)]);
+    fx.store.setInt('isMatch', 0);
+    const again = newService();
+    expect(again.partner).toBeNull();
+    expect(again.score).toBeNull();
+    for (const key of ['friend_UserState', 'score_UserScore', 'lifeinfo'])
+      expect(fx.store.contains(key)).toBe(false);
+  });
+
+  it('signing out leaves "auth.store" with only "mapMode" 0', async () => {
+    const s = givenSignedIn();
+    s.prefs.mapMode.set(1);
+    s.prefs.imThemeBubble.set('pink');
+    s.prefs.states.set('guide', true);
+    await s.updateUser(null);
+    expect(fx.store.allKeys()).toEqual(['mapMode']);
+    expect(fx.store.getInt('mapMode', -1)).toBe(0);
+    expect(s.loggedIn).toBe(false);
+    expect(s.prefs.imThemeBubble.observable.get()).toBe('');
+  });
+});
+
+describe('updateUser', () => {
+  it.each([
+    ['notified', false, 1],
+    ['silent', true, 0],
+  ])(
+    'unpairing (%s) clears the partner and score, resets the partner flags and tells the host',
+    async (_n, silent, heard) => {
+      const s = givenSignedIn();
+      s.setLifePoints([LifePoint.fromJson(pointJson)]);
+      s.prefs.friendInApp.set(true);
+      s.prefs.friendInCharge.set(true);
+      fx.appPrefs.setBool('android_location_init', true);
+      const listener = vi.fn();
+      s.addListener(listener);
+      const before = host.callsOf('app.vosh/track', 'track:update').length;
+      await s.updateUser(s.user!.copyWith({ isMatch: 0 }), { silent });
+      expect([s.partner, s.score, s.paired, s.lifePoints]).toEqual([null, null, false, []]);
+      expect(fx.store.contains('lifeinfo')).toBe(false);
+      expect([s.prefs.friendInApp.get(), s.prefs.friendInCharge.get()]).toEqual([false, false]);
+      expect(fx.appPrefs.getBool('android_location_init', true)).toBe(false);
+      expect(host.callsOf('app.vosh/track', 'track:update').length).toBe(before + 1);
+      expect(listener).toHaveBeenCalledTimes(heard);
+    },
+  );
+
+  it('state mode: a refused sync keeps the local change, a malformed reply applies nothing', async () => {
+    const s = givenSignedIn();
+    api.answers.syncUser = () => reply(500, null, 'err');
+    expect(await s.updateUser(s.user!.copyWith({ pushSwitch: 0 }), { mode: SyncMode.state })).toBe(true);
+    expect(s.user?.pushSwitch).toBe(0);
+    expect(api.bodies.syncUser?.[0]).toMatchObject({ PushSwitch: 0, FullSwitch: null, LocationSet: 1 });
+    api.answers.syncUser = () => {
+      throw new Error('no body');
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await s.updateUser(s.user!.copyWith({ pushSwitch: 1 }), { mode: SyncMode.state })).toBe(false);
+    expect(s.user?.pushSwitch).toBe(0);
+  });
+
+  it('state mode: applies the held user merged with what the server answered, after the lock frees', async () => {
+    const s = givenSignedIn();
+    answerRefreshes();
+    let release!: () => void;
+    api.answers.getUserInfo = () => new Promise((r) => (release = () => r(userReply(alice))));
+    api.answers.syncUser = () => userReply({ ID: alice.ID, PushSwitch: 0, FullSwitch: 1 });
+    const all = s.refreshAll();
+    const update = s.updateUser(s.user!.copyWith({ pushSwitch: 0 }), { mode: SyncMode.state });
+    await vi.waitFor(() => expect(api.count('getUserInfo')).toBe(1));
+    expect(api.count('syncUser')).toBe(1); // the refresh's own switch sync only
+    release();
+    await Promise.all([all, update]);
+    expect(api.count('syncUser')).toBe(2);
+    expect(s.user).toMatchObject({ pushSwitch: 0, fullSwitch: 1, nickName: '小红' });
+  });
+
+  it('info mode: a failed post answers false and changes nothing; a success merges the answer', async () => {
+    const s = givenSignedIn();
+    api.answers.updateProfile = () => reply(400, null, 'bad');
+    expect(await s.updateUser(s.user!.copyWith({ nickName: '新' }), { mode: SyncMode.info })).toBe(false);
+    expect(s.userNickName).toBe('小红');
+    api.answers.updateProfile = (body) => userReply({ ID: alice.ID, ...(body as object) });
+    expect(await s.updateUser(s.user!.copyWith({ nickName: '新' }), { mode: SyncMode.info })).toBe(true);
+    expect(s.user).toMatchObject({ nickName: '新', token: 'tok-a' });
+  });
+
+  it('refuses a partner while nobody is signed in', () => {
+    const s = newService();
+    s.setPartnerState(UserState.fromJson(partnerJson));
+    expect(s.partner).toBeNull();
+    expect(fx.store.contains('friend_UserState')).toBe(false);
+  });
+
+  it('keeps the first points shown, and forgets them when the score is cleared', () => {
+    const s = givenSignedIn();
+    s.setScore(UserScore.fromJson({ ...scoreJson, My: 99 }));
+    expect(s.prefs.scoreLastDisplay.get()).toBe(10);
+    s.setScore(null);
+    expect(s.prefs.scoreLastDisplay.get()).toBe(-999999999);
+  });
+});
+
+describe('refreshers', () => {
+  it('two user refreshes within one request make one request; its failure reaches both', async () => {
+    const s = givenSignedIn();
+    let answer!: (r: ApiResponse<unknown>) => void;
+    api.answers.getUserInfo = () => new Promise((r) => (answer = r));
+    const one = s.refreshUser();
+    const two = s.refreshUser();
+    await vi.waitFor(() => expect(api.count('getUserInfo')).toBe(1));
+    answer(reply(500));
+    await expect(one).rejects.toThrow('网络加载失败');
+    await expect(two).rejects.toThrow('网络加载失败');
+    expect(api.count('getUserInfo')).toBe(1);
+  });
+
+  it('a user refresh answered 200 without a record keeps the user', async () => {
+    const s = givenSignedIn();
+    api.answers.getUserInfo = () => reply(200, null);
+    await expect(s.refreshUser()).rejects.toThrow('网络加载失败');
+    expect(s.loggedIn).toBe(true);
+  });
+
+  it('a user refresh applies the record and sets the push alias', async () => {
+    const s = givenSignedIn();
+    api.answers.getUserInfo = () => userReply({ ...alice, NickName: '红红' });
+    await s.refreshUser();
+    expect(s.userNickName).toBe('红红');
+    expect(host.callsOf('jpush/channel', 'push:set_alias').at(-1)?.args).toBe('vosh_100001');
+  });
+
+  it('drops a score refresh that arrives while one runs', async () => {
+    const s = givenSignedIn();
+    let answer!: (r: ApiResponse<unknown>) => void;
+    api.answers.getScore = () => new Promise((r) => (answer = r));
+    const one = s.refreshScore();
+    await s.refreshScore();
+    answer(reply(200, UserScore.fromJson({ ...scoreJson, My: 50 })));
+    await one;
+    expect(api.count('getScore')).toBe(1);
+    expect(s.score?.my).toBe(50);
+  });
+
+  describe('partner retry', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    it('waits 2 s and one second longer each time up to 11 s, with the overlay from the fifth retry until success', async () => {
+      const s = givenSignedIn();
+      api.answers.getMatchInfo = () => failed();
+      const run = s.refreshPartner();
+      const second = s.refreshPartner();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.count('getMatchInfo')).toBe(1);
+      const waits = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 11, 11];
+      for (const [i, wait] of waits.entries()) {
+        await vi.advanceTimersByTimeAsync(wait * 1000 - 1);
+        expect(api.count('getMatchInfo')).toBe(i + 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(api.count('getMatchInfo')).toBe(i + 2);
+        // shown before the fifth retry (after four), once
+        expect(fx.overlay.open).toBe(i + 2 >= 5 ? 1 : 0);
+      }
+      expect(fx.overlay.shown).toEqual([PARTNER_RETRY_TEXT]);
+      api.answers.getMatchInfo = () => reply(200, UserState.fromJson({ ...partnerJson, NickName: '明明' }));
+      await vi.advanceTimersByTimeAsync(11_000);
+      await Promise.all([run, second]);
+      expect(s.partnerNickName).toBe('明明');
+      expect(fx.overlay.open).toBe(0);
+    });
+
+    it('stops on sign-out: the overlay closes, waiters are released, no request follows', async () => {
+      const s = givenSignedIn();
+      api.answers.getMatchInfo = () => failed();
+      const run = s.refreshPartner();
+      await vi.advanceTimersByTimeAsync(2_000 + 3_000 + 4_000 + 5_000 + 100);
+      expect(fx.overlay.open).toBe(1);
+      const asked = api.count('getMatchInfo');
+      await s.updateUser(null);
+      await run;
+      expect(fx.overlay.open).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(api.count('getMatchInfo')).toBe(asked);
+    });
+  });
+
+  it('a change of the signed-in flag in the foreground refreshes the partner and then everything', async () => {
+    fx.lifecycle.resumed = true;
+    api.answers.getMatchInfo = () => reply(200, UserState.fromJson(partnerJson));
+    api.answers.syncUser = () => userReply(alice);
+    api.answers.getUserInfo = () => userReply(alice);
+    const s = newService();
+    await s.updateUser(User.fromJson(alice));
+    await vi.waitFor(() => expect(api.count('getUserInfo')).toBe(1));
+    expect(api.count('getMatchInfo')).toBeGreaterThanOrEqual(1);
+    expect(s.partnerNickName).toBe('阿明');
+  });
+
+  it('refreshAll takes the resume hook off while it runs and puts it back without an immediate call', async () => {
+    const s = givenSignedIn();
+    answerRefreshes();
+    api.answers.getUserInfo = () => {
+      expect(fx.lifecycle.listeners).toHaveLength(0);
+      return userReply(alice);
+    };
+    await s.refreshAll();
+    await s.refreshAll();
+    expect(fx.lifecycle.listeners).toHaveLength(1);
+    expect(fx.lifecycle.immediateCalls).toEqual([false, false]);
+    expect(s.lifePoints).toHaveLength(1);
+    expect(api.count('getScore') + api.count('getMatchInfo') + api.count('getLifePoints')).toBe(6);
+  });
+});
+
+describe('location mode and switch sync', () => {
+  it('lowers a stored live mode to basic without self-start, then syncs "LocationSet" 1', async () => {
+    const s = givenSignedIn({ ...alice, LocationSet: 2 });
+    fx.permissions.always = true;
+    fx.appPrefs.setBool('powerSave', true);
+    answerRefreshes();
+    api.answers.getUserInfo = () => userReply({ ...alice, LocationSet: 1 });
+    await s.refreshAll();
+    expect(s.locationMode).toBe(LocationMode.basic);
+    expect(fx.store.getInt('locationSet', -1)).toBe(1);
+    expect(api.bodies.syncUser?.[0]).toMatchObject({ LocationSet: 1 });
+  });
+
+  it.each([
+    ['basic stays basic with always granted', 1, true, true, LocationMode.basic],
+    ['realtime stays with both phone settings on', 2, true, true, LocationMode.realtime],
+    ['basic drops to none without permission', 1, false, false, LocationMode.none],
+  ])('%s', async (_n, set, always, phoneOk, expected) => {
+    const s = givenSignedIn({ ...alice, LocationSet: set });
+    fx.permissions.always = always;
+    fx.appPrefs.setBool('selfStart', phoneOk);
+    fx.appPrefs.setBool('powerSave', phoneOk);
+    expect(await s.checkLocationMode()).toBe(expected);
+    expect(s.locationMode).toBe(expected);
+  });
+
+  it('sends the phone facts from the preferences and leaves out switches without a value', async () => {
+    const s = givenSignedIn({ ...alice, FullSwitch: undefined, UseRecordSwitch: 0 });
+    fx.appPrefs.setBool('has_widget', true);
+    fx.appPrefs.setBool('full', true);
+    api.answers.syncUser = () => userReply(alice);
+    await s.syncSwitches();
+    expect(api.bodies.syncUser?.[0]).toEqual({
+      LocationSet: 1,
+      PushSwitch: 1,
+      HoverSwitch: 1,
+      StartSwitch: 0,
+      PowerSaveSwitch: 0,
+      IsWidget: 1,
+      UseRecordSwitch: 0,
+    });
+  });
+});
+
+describe('notification prompt', () => {
+  it.each([
+    [true, 1, 1],
+    [false, 0, 0],
+  ])(
+    'notifications on %s: sends the push switch %s times and closes the prompt %s times',
+    async (on, syncs, closes) => {
+      const s = givenSignedIn({ ...alice, PushSwitch: 0 });
+      host.on('fplugin.base/channel', 'push:check_notification', on);
+      api.answers.syncUser = () => userReply({ ...alice, PushSwitch: 1 });
+      const closeTop = vi.fn();
+      const onResume = pushPromptResumeHandler(s, closeTop);
+      await Promise.all([onResume(), onResume()]);
+      await vi.waitFor(() => expect(api.count('syncUser')).toBe(syncs));
+      expect(closeTop).toHaveBeenCalledTimes(closes);
+      if (on) expect(api.bodies.syncUser?.[0]).toMatchObject({ PushSwitch: 1 });
+    },
+  );
+});
+
+describe('own device values', () => {
+  it.each([
+    ['ownGpsOn', true],
+    ['ownLocErrorCode', 0],
+  ] as const)('%s tells its listeners of every write, also of an unchanged value', (name, value) => {
+    const s = newService();
+    const heard = vi.fn();
+    s[name].addListener(heard);
+    (s[name].set as (v: unknown) => void)(value);
+    (s[name].set as (v: unknown) => void)(value);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('ownBattery is observable', () => {
+    const s = newService();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => s.ownBattery.value,
+      (v) => seen.push(v),
+    );
+    s.ownBattery.set({ battery: 42, isCharge: true });
+    stop();
+    expect(seen).toEqual([{ battery: 42, isCharge: true }]);
+  });
+});
+
+describe('together date and in-app report', () => {
+  it('a changed together date is followed by one partner refresh; a refused one by none', async () => {
+    const s = givenSignedIn();
+    api.answers.updateMatchInfo = () => reply(200, {});
+    api.answers.getMatchInfo = () => reply(200, UserState.fromJson({ ...partnerJson, IsContain: 0 }));
+    expect(await s.updateTogetherDate({ StartTime: '2024-06-01', IsContain: 0 })).toBe(true);
+    expect(api.count('getMatchInfo')).toBe(1);
+    expect(s.partner?.fields.isContain).toBe(0);
+    api.answers.updateMatchInfo = () => reply(500);
+    expect(await s.updateTogetherDate({ StartTime: '2024-06-02', IsContain: 0 })).toBe(false);
+    expect(api.count('getMatchInfo')).toBe(1);
+  });
+
+  it('the "We" tab asks for a date only while none is set, unless tapped', async () => {
+    const s = givenSignedIn();
+    const pickDate = vi.fn(async () => JSON.stringify({ StartTime: '2024-06-01', IsContain: 1 }));
+    const toast = vi.fn();
+    const events: string[] = [];
+    api.answers.updateMatchInfo = () => reply(200, {});
+    api.answers.getMatchInfo = () => reply(200, UserState.fromJson(partnerJson));
+    const deps = {
+      service: s,
+      pickDate,
+      toast,
+      trackEvent: (n: string) => events.push(n),
+      title: 'Together Time',
+    };
+    await editTogetherDate(deps, { onlyWhenUnset: true });
+    expect(pickDate).not.toHaveBeenCalled();
+    await editTogetherDate(deps);
+    expect(pickDate).toHaveBeenCalledWith(
+      expect.objectContaining({ showIncludeStartDay: true, initialIncludeStartDay: true }),
+    );
+    expect(api.bodies.updateMatchInfo?.[0]).toEqual({ StartTime: '2024-06-01', IsContain: 1 });
+    expect(events).toEqual(['We.Time.CK', 'We.Time.CK', 'We.Time.SUC']);
+    expect(toast).toHaveBeenCalledWith('修改成功');
+  });
+
+  it('reports at most once a minute unless forced', async () => {
+    let now = 1_000_000;
+    fx.deps.now = () => now;
+    const s = givenSignedIn();
+    api.answers.reportOnline = () => reply(200, {});
+    s.reportInApp();
+    s.reportInApp();
+    now += 59_999;
+    s.reportInApp();
+    s.reportInApp({ force: true });
+    now += 60_000;
+    s.reportInApp();
+    await vi.waitFor(() => expect(api.count('reportOnline')).toBe(3));
+    expect(fx.retry.names).toEqual(['reportInApp', 'reportInApp', 'reportInApp']);
+  });
+});

@@ -1,0 +1,725 @@
+// Who is signed in and who the partner is: the current user, the partner's state, the pair's
+// points and life points, kept in "auth.store" so that a restart restores them.
+import { makeAutoObservable, observable, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
+import { appLog, Logger } from '../ui/log';
+import type { ApiResponse } from '../net/api-response';
+import { KeyedPref, PrefKind, StoredPref, type KvStore } from '../storage/kv';
+import type { AccountOps, SwitchesBody, TogetherDate } from './api';
+import { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
+import { type LockHold, ReentrantLock } from './lock';
+import { ChangeNotifier, NotifiedValue, type Listener } from './notifier';
+import { LifePoint } from './records/life-point';
+import { LocationMode, locationModeOf } from './records/location-mode';
+import { isPairedUser, isSignedIn, User } from './records/user';
+import { UserScore } from './records/user-score';
+import { UserState } from './records/user-state';
+
+const log = Logger.get('UserService');
+
+/** How `updateUser` applies a record: locally only, switches sent first, or profile sent first. */
+export enum SyncMode {
+  none = 'none',
+  state = 'state',
+  info = 'info',
+}
+
+/** The overlay layer's loading indicator. */
+export interface LoadingOverlay<H = unknown> {
+  showLoading(text: string): H;
+  close(handle: H): void;
+}
+
+/** What the service needs of the app lifecycle tracker. */
+export interface LifecycleHooks {
+  isResumed(): boolean;
+  /** With callNow false the listener is only appended, not called at once. */
+  addListener(listener: Listener, callNow?: boolean): void;
+  removeListener(listener: Listener): void;
+}
+
+/** The location permissions' statuses: true only when granted. */
+export interface LocationPermissions {
+  locationAlwaysGranted(): Promise<boolean>;
+  locationWhenInUseGranted(): Promise<boolean>;
+}
+
+/** The named retry runner of the track bridge. */
+export interface RetryRunner {
+  runWithRetry(
+    name: string,
+    task: (attempt: number) => Promise<{ ok: boolean; code: number }>,
+  ): Promise<void>;
+}
+
+export interface UserServiceDeps {
+  /** "auth.store" */
+  store: KvStore;
+  /** "prefs.store": the app-wide preferences the switch sync reports */
+  appPrefs: KvStore;
+  api: AccountOps;
+  overlay: LoadingOverlay;
+  lifecycle: LifecycleHooks;
+  permissions: LocationPermissions;
+  retry: RetryRunner;
+  /** The environment's "debug" switch. */
+  debug: () => boolean;
+  now?: () => number;
+}
+
+export interface UpdateOptions {
+  silent?: boolean;
+  mode?: SyncMode;
+  /** The caller's hold on the service lock, when it already holds it. */
+  hold?: LockHold;
+}
+
+export interface OwnBattery {
+  battery: number;
+  isCharge: boolean;
+}
+
+export interface MapPosition {
+  lat: number;
+  lng: number;
+}
+
+export const PARTNER_RETRY_TEXT = '获取匹配信息失败，请检查您的网络状况';
+const LOAD_FAILED = '网络加载失败';
+const NO_SCORE_SHOWN = -999999999;
+const REPORT_INTERVAL_MS = 60_000;
+
+/** The data of a success; null for any other reply (a success without data included). */
+const dataOf = <T>(res: ApiResponse<T>): T | null => (res.code === 200 ? res.data : null);
+
+/** The preferences the service holds in "auth.store". */
+function authPrefs(store: KvStore) {
+  return {
+    /** The home map's style: 0 normal, 1 satellite. */
+    mapMode: new StoredPref(store, 'mapMode', PrefKind.int, 0),
+    friendInApp: new StoredPref(store, 'friend_inApp', PrefKind.bool, false),
+    friendInCharge: new StoredPref(store, 'friend_inCharge', PrefKind.bool, false),
+    /** The own points last shown; NO_SCORE_SHOWN means none yet. */
+    scoreLastDisplay: new StoredPref(store, 'score_last_display', PrefKind.int, NO_SCORE_SHOWN),
+    everyDay: new StoredPref(store, 'every_day', PrefKind.dateTime(), new Date(2000, 0, 1)),
+    imLastTimeLocalTime: new StoredPref(store, 'imLastTimelocalTime', PrefKind.int, 0),
+    isSignDescription: new StoredPref(store, 'isSignDescription', PrefKind.bool, false),
+    isNoReminders: new StoredPref(store, 'isNoReminders', PrefKind.bool, false),
+    imThemeBubble: new StoredPref(store, 'com.im.theme.bubble', PrefKind.string, ''),
+    imThemeBackground: new StoredPref(store, 'com.im.theme.backgrounnd', PrefKind.string, ''),
+    states: KeyedPref.init(store, '_state', PrefKind.bool),
+  };
+}
+
+export type AuthPrefs = ReturnType<typeof authPrefs>;
+
+/** Removes every "_state_" entry. */
+export function clearStateEntries(store: KvStore): void {
+  for (const key of store.allKeys()) if (key.startsWith('_state_')) store.remove(key);
+}
+
+/** What the location permissions allow. */
+export async function getAvailableLocationMode(permissions: LocationPermissions): Promise<LocationMode> {
+  if (await permissions.locationAlwaysGranted()) return LocationMode.realtime;
+  if (await permissions.locationWhenInUseGranted()) return LocationMode.basic;
+  return LocationMode.none;
+}
+
+/** The lower of the given mode and the allowed one; live location also needs self-start and no battery saving. */
+export async function capLocationMode(
+  mode: LocationMode,
+  permissions: LocationPermissions,
+  prefs: KvStore,
+): Promise<LocationMode> {
+  let allowed = await getAvailableLocationMode(permissions);
+  if (
+    allowed === LocationMode.realtime &&
+    !(prefs.getBool('selfStart', false) && prefs.getBool('powerSave', false))
+  ) {
+    allowed = LocationMode.basic;
+  }
+  return allowed < mode ? allowed : mode;
+}
+
+function switchesOf(user: User): SwitchesBody {
+  return {
+    PushSwitch: user.pushSwitch ?? null,
+    FullSwitch: user.fullSwitch ?? null,
+    LifeSwitch: user.lifeSwitch ?? null,
+    LocationSet: user.locationSet ?? null,
+    HoverSwitch: user.hoverSwitch ?? null,
+    StartSwitch: user.startSwitch ?? null,
+    PowerSaveSwitch: user.powerSaveSwitch ?? null,
+    SportSwitch: user.sportSwitch ?? null,
+    IsWidget: user.isWidget ?? null,
+    UseRecordSwitch: user.useRecordSwitch ?? null,
+  };
+}
+
+function readJson<T>(store: KvStore, key: string, build: (json: unknown) => T): T | null {
+  const text = store.getString(key);
+  if (text === null) return null;
+  try {
+    return build(JSON.parse(text));
+  } catch (e) {
+    log.warning(`damaged entry ${key}`, e);
+    return null;
+  }
+}
+
+export class UserService {
+  user: User | null;
+  partner: UserState | null;
+  score: UserScore | null;
+
+  readonly scoreListenable: NotifiedValue<UserScore | null>;
+  readonly lifePointsListenable: NotifiedValue<LifePoint[]>;
+  readonly ownStepAuth = new NotifiedValue(true, { alwaysNotify: true });
+  readonly ownGpsOn = new NotifiedValue(true, { alwaysNotify: true });
+  readonly ownLocErrorCode = new NotifiedValue(0, { alwaysNotify: true });
+  readonly ownBattery = new NotifiedValue<OwnBattery | Record<string, never>>({}, { alwaysNotify: true });
+  readonly partnerOnline = new NotifiedValue(false);
+  readonly partnerGpsOn = new NotifiedValue(true);
+  readonly partnerStepAuth = new NotifiedValue(true);
+  readonly partnerInterrupted = new NotifiedValue(false);
+  readonly partnerCardRequest = new NotifiedValue(0);
+  readonly mapFocus = new NotifiedValue<MapPosition | null>(null);
+
+  /** The service's preferences in "auth.store"; a fresh set after a sign-out cleared the store. */
+  prefs: AuthPrefs;
+
+  readonly #deps: UserServiceDeps;
+  readonly #store: KvStore;
+  readonly #notifier = new ChangeNotifier();
+  readonly #lock = new ReentrantLock();
+  readonly #onLifecycle = () => {
+    this.refreshOnResume().catch((e) => log.severe('回到前台刷新异常', e));
+  };
+  #resumeHookAdded = false;
+  #stopLoggedInReaction: IReactionDisposer;
+  #userRun: Promise<void> | null = null;
+  #partnerRun: Promise<UserState | null> | null = null;
+  #lifePointRun: Promise<LifePoint[]> | null = null;
+  #scoreRunning = false;
+  #lastReport: number | null = null;
+
+  constructor(deps: UserServiceDeps) {
+    this.#deps = deps;
+    const store = (this.#store = deps.store);
+    this.prefs = authPrefs(store);
+
+    const user = User.readFromStore(store);
+    let partner: UserState | null = null;
+    let score: UserScore | null = null;
+    if (isPairedUser(user)) {
+      partner = readJson(store, 'friend_UserState', (j) => UserState.fromJson(j));
+      if (partner) {
+        // Coordinates stay out of the log.
+        const { Lng: _lng, Lat: _lat, ...shown } = partner.toJson();
+        appLog.info(`currentUI ${JSON.stringify(shown)}`);
+      } else appLog.info('currentUI no friend');
+      score = readJson(store, 'score_UserScore', (j) => UserScore.fromJson(j));
+      appLog.info(score ? `currentUI score ${JSON.stringify(score.toJson())}` : 'currentUI no score');
+    } else {
+      store.remove('friend_UserState');
+      store.remove('score_UserScore');
+      store.remove('lifeinfo');
+    }
+    this.user = user;
+    this.partner = partner;
+    this.score = score;
+    this.scoreListenable = new NotifiedValue(score);
+    this.lifePointsListenable = new NotifiedValue<LifePoint[]>(
+      readJson(store, 'lifeinfo', (j) => (Array.isArray(j) ? j.map((p) => LifePoint.fromJson(p)) : [])) ?? [],
+    );
+
+    // Records are replaced whole, never changed in place: references are what is observed.
+    const plain = false as const;
+    makeAutoObservable(
+      this,
+      {
+        user: observable.ref,
+        partner: observable.ref,
+        score: observable.ref,
+        scoreListenable: plain,
+        lifePointsListenable: plain,
+        ownStepAuth: plain,
+        ownGpsOn: plain,
+        ownLocErrorCode: plain,
+        ownBattery: plain,
+        partnerOnline: plain,
+        partnerGpsOn: plain,
+        partnerStepAuth: plain,
+        partnerInterrupted: plain,
+        partnerCardRequest: plain,
+        mapFocus: plain,
+        prefs: observable.ref,
+      },
+      { autoBind: true },
+    );
+    void this.refreshStepAuth();
+    this.#stopLoggedInReaction = reaction(
+      () => this.loggedIn,
+      () => this.#onLifecycle(),
+    );
+    appLog.info(`auth.store keys ${JSON.stringify(store.allKeys())}`);
+  }
+
+  // ---- change notifier ----
+
+  addListener(listener: Listener): void {
+    this.#notifier.addListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.#notifier.removeListener(listener);
+  }
+
+  /** Stops the service's own reaction (tests re-create the service over the same store). */
+  dispose(): void {
+    this.#stopLoggedInReaction();
+    if (this.#resumeHookAdded) this.#deps.lifecycle.removeListener(this.#onLifecycle);
+    this.#resumeHookAdded = false;
+  }
+
+  // ---- derived state and read accessors ----
+
+  get loggedIn(): boolean {
+    return isSignedIn(this.user);
+  }
+
+  get paired(): boolean {
+    return isPairedUser(this.user);
+  }
+
+  get isPaired(): boolean {
+    return this.paired;
+  }
+
+  get isProfileIncomplete(): boolean {
+    return this.user?.isProfileIncomplete ?? false;
+  }
+
+  get userId(): number | undefined {
+    return this.user?.id;
+  }
+  get userNickName(): string | undefined {
+    return this.user?.nickName;
+  }
+  get userSex(): number {
+    return this.user?.sex ?? 0;
+  }
+  get userAvatar(): string | undefined {
+    return this.user?.avatar;
+  }
+  get birthday(): string | undefined {
+    return this.user?.birthday;
+  }
+  get token(): string | undefined {
+    return this.user?.token;
+  }
+  get imId(): string | undefined {
+    return this.user?.imId;
+  }
+  get imToken(): string | undefined {
+    return this.user?.imToken;
+  }
+  get matchId(): number | undefined {
+    return this.user?.matchID;
+  }
+  get matchCode(): string | undefined {
+    return this.user?.matchCode;
+  }
+  get partnerId(): number | undefined {
+    return this.user?.taID;
+  }
+  get partnerNickName(): string | undefined {
+    return this.partner?.fields.nickName;
+  }
+  get partnerAvatar(): string | undefined {
+    return this.partner?.fields.avatar;
+  }
+  get partnerSex(): number {
+    return this.partner?.fields.sex ?? 0;
+  }
+  get partnerImId(): string | undefined {
+    return this.partner?.fields.imName;
+  }
+  get locationMode(): LocationMode {
+    return locationModeOf(this.user?.locationSet);
+  }
+  get partnerLocationMode(): LocationMode {
+    return locationModeOf(this.partner?.fields.locationSet);
+  }
+  get lifePoints(): LifePoint[] {
+    return this.lifePointsListenable.value;
+  }
+  get myYesterdayPoints(): number {
+    return this.score?.myYesterday ?? 0;
+  }
+  get partnerYesterdayPoints(): number {
+    return this.score?.taYesterday ?? 0;
+  }
+
+  // ---- updates ----
+
+  /** Applies a new current user (null signs out locally), first sending it when the mode asks. */
+  async updateUser(user: User | null, options: UpdateOptions = {}): Promise<boolean> {
+    const { silent = false, mode = SyncMode.none, hold } = options;
+    const api = this.#deps.api;
+    if (user && mode === SyncMode.info) {
+      const res = await api.updateProfile({
+        NickName: user.nickName,
+        Avatar: user.avatar,
+        Sex: user.sex,
+        Birthday: user.birthday,
+      });
+      const data = dataOf(res);
+      if (!data) return false;
+      return this.#apply((this.user ?? user).mergeWith(data), false);
+    }
+    if (user && mode === SyncMode.state) {
+      return this.#lock.synchronized(async () => {
+        try {
+          const res = await api.syncUser(switchesOf(user));
+          // A refused sync still keeps the local change.
+          const data = dataOf(res);
+          return this.#apply(data ? (this.user ?? user).mergeWith(data) : user, false);
+        } catch (e) {
+          console.debug('/user/sync  onError', e);
+          return false;
+        }
+      }, hold);
+    }
+    return this.#apply(user, silent);
+  }
+
+  #apply(user: User | null, silent: boolean): boolean {
+    const held = this.user;
+    const matchChanged = held?.isMatch !== user?.isMatch;
+    const trackChanged = matchChanged || held?.locationSet !== user?.locationSet;
+    if (matchChanged && user?.isMatch !== 1) this.#deps.appPrefs.setBool('android_location_init', false);
+    if (!user || user.isMatch !== 1) {
+      this.setPartnerState(null, true);
+      // The pair's places go with the pair.
+      this.#store.remove('lifeinfo');
+      if (this.lifePointsListenable.value.length > 0) this.lifePointsListenable.set([]);
+      if (!user) clearStateEntries(this.#store);
+      this.prefs.friendInApp.set(false);
+      this.prefs.friendInCharge.set(false);
+    }
+    if (!user) {
+      this.#store.clearAll();
+      // Observers of the old preferences would keep values the store no longer holds.
+      const fresh = authPrefs(this.#store);
+      runInAction(() => {
+        this.prefs = fresh;
+      });
+    } else {
+      user.writeToStore(this.#store);
+    }
+    runInAction(() => {
+      this.user = user;
+    });
+    if (!user) this.prefs.mapMode.set(0);
+    if (!silent) this.#notifier.notifyListeners();
+    if (trackChanged) void notifyTrackUpdate();
+    return true;
+  }
+
+  setPartnerState(state: UserState | null, silent = false): void {
+    if (state && !this.loggedIn) {
+      log.info('如果没有登录则不存储好友信息');
+      return;
+    }
+    this.#store.setString('friend_UserState', state ? JSON.stringify(state.toJson()) : undefined);
+    runInAction(() => {
+      this.partner = state;
+    });
+    if (!state) this.setScore(null, true);
+    if (!silent) this.#notifier.notifyListeners();
+  }
+
+  setScore(score: UserScore | null, silent = true): void {
+    this.#store.setString('score_UserScore', score ? JSON.stringify(score.toJson()) : undefined);
+    if (!score) this.prefs.scoreLastDisplay.set(NO_SCORE_SHOWN);
+    else if (this.prefs.scoreLastDisplay.get() === NO_SCORE_SHOWN) this.prefs.scoreLastDisplay.set(score.my);
+    this.scoreListenable.set(score);
+    runInAction(() => {
+      this.score = score;
+    });
+    if (!silent) this.#notifier.notifyListeners();
+  }
+
+  setLifePoints(points: LifePoint[]): void {
+    if (!this.loggedIn) return;
+    if (this.paired) {
+      this.#store.setString('lifeinfo', JSON.stringify(points.map((p) => p.toJson())));
+      this.lifePointsListenable.set(points);
+    } else if (this.lifePointsListenable.value.length > 0) {
+      this.lifePointsListenable.set([]);
+    }
+  }
+
+  // ---- refreshers ----
+
+  /** Under the lock: location mode check, switch sync, user, and when paired score, partner and life points. */
+  async refreshAll(hold?: LockHold): Promise<void> {
+    await this.#lock.synchronized(async () => {
+      const lifecycle = this.#deps.lifecycle;
+      lifecycle.removeListener(this.#onLifecycle);
+      this.#resumeHookAdded = false;
+      try {
+        if (!this.loggedIn) return;
+        log.info('开始刷新用户信息');
+        try {
+          await this.checkLocationMode();
+        } catch (e) {
+          log.severe('获取可用定位模式异常', e);
+        }
+        await this.syncSwitches();
+        try {
+          await this.refreshUser();
+        } catch (e) {
+          log.severe('更新用户信息异常', e);
+        }
+        if (this.paired) {
+          const steps: [() => Promise<void>, string][] = [
+            [this.refreshScore, '更新积分信息异常'],
+            [this.refreshPartner, '更新匹配信息异常'],
+            [this.refreshLifePoints, '更新生活点信息异常'],
+          ];
+          for (const [step, failure] of steps) {
+            try {
+              await step();
+            } catch (e) {
+              log.severe(failure, e);
+            }
+          }
+        }
+      } finally {
+        // The resume hook comes back even after a failure; added without an immediate call.
+        if (!this.#resumeHookAdded) lifecycle.addListener(this.#onLifecycle, false);
+        this.#resumeHookAdded = true;
+      }
+    }, hold);
+  }
+
+  /** On a return to the foreground: the partner first, then everything. */
+  async refreshOnResume(): Promise<void> {
+    if (!this.#deps.lifecycle.isResumed()) return;
+    appLog.info(`回到app前台刷新信息  inApp true  isLogined ${this.loggedIn} `);
+    try {
+      await this.refreshPartner();
+    } catch (e) {
+      log.severe('更新匹配信息异常222', e);
+    }
+    this.refreshAll().catch((e) => log.severe('刷新用户信息异常', e));
+  }
+
+  /** GET "/user/info"; callers arriving meanwhile share the running request unless forced. */
+  async refreshUser(force = false): Promise<void> {
+    if (!this.loggedIn) return;
+    if (this.#userRun && !force) return this.#userRun;
+    const run = this.#runUserRefresh();
+    this.#userRun = run;
+    try {
+      await run;
+    } finally {
+      this.#userRun = null;
+    }
+  }
+
+  async #runUserRefresh(): Promise<void> {
+    const res = await this.#deps.api.getUserInfo();
+    // A success without a record would sign the user out; it counts as a failure.
+    const data = dataOf(res);
+    if (!data) throw new Error(LOAD_FAILED);
+    await this.updateUser(data);
+    const alias = `${this.#deps.debug() ? 'test_' : ''}vosh_${data.id}`;
+    const set = await PushBridge.setAlias(alias);
+    appLog.info(`setAlias${set ? '成功' : '失败'}`);
+  }
+
+  /** GET "/match/info", retried while the user stays signed in and paired. */
+  async refreshPartner(): Promise<void> {
+    if (!this.paired) return;
+    if (this.#partnerRun) {
+      await this.#partnerRun;
+      return;
+    }
+    const run = this.#runPartnerRefresh();
+    this.#partnerRun = run;
+    try {
+      await run;
+    } finally {
+      this.#partnerRun = null;
+    }
+  }
+
+  async #runPartnerRefresh(): Promise<UserState | null> {
+    const { api, overlay } = this.#deps;
+    let shown = false;
+    let handle: unknown;
+    try {
+      const first = dataOf(await api.getMatchInfo());
+      if (first) {
+        appLog.info('_refreshOnResume   更新好友信息');
+        this.setPartnerState(first);
+        return first;
+      }
+      let n = 0;
+      for (;;) {
+        if (!this.paired) return null;
+        if (n > 3 && !shown) {
+          handle = overlay.showLoading(PARTNER_RETRY_TEXT);
+          shown = true;
+        }
+        if (n < 10) n++;
+        if (!(await this.#waitWhilePaired((n + 1) * 1000))) return null;
+        const data = dataOf(await api.getMatchInfo());
+        if (data) {
+          appLog.info('_retryResponse   更新好友信息');
+          this.setPartnerState(data);
+          return data;
+        }
+      }
+    } finally {
+      if (shown) overlay.close(handle);
+    }
+  }
+
+  /** Waits the time; answers false at once when the user stops being signed in and paired. */
+  #waitWhilePaired(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        stop();
+        resolve(true);
+      }, ms);
+      const stop = when(
+        () => !this.paired,
+        () => {
+          clearTimeout(timer);
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  /** GET "/integral/info"; a call while one runs is dropped. */
+  async refreshScore(): Promise<void> {
+    if (this.#scoreRunning) return;
+    this.#scoreRunning = true;
+    try {
+      const res = await this.#deps.api.getScore();
+      const data = dataOf(res);
+      if (!data) log.info(`更新积分接口服务器异常 ${JSON.stringify({ code: res.code, msg: res.msg })}`);
+      else this.setScore(data, false);
+    } catch (e) {
+      log.severe('更新积分异常', e, e instanceof Error ? e.stack : undefined);
+    } finally {
+      this.#scoreRunning = false;
+    }
+  }
+
+  /** GET "/life/info"; callers arriving meanwhile share the running request. */
+  async refreshLifePoints(): Promise<void> {
+    if (!this.paired) return;
+    if (this.#lifePointRun) {
+      await this.#lifePointRun;
+      return;
+    }
+    const run = (async () => {
+      const res = await this.#deps.api.getLifePoints();
+      if (res.code !== 200) throw new Error(LOAD_FAILED);
+      appLog.info('_refreshOnResume   更新生活点信息');
+      const points = res.data ?? [];
+      this.setLifePoints(points);
+      return points;
+    })();
+    this.#lifePointRun = run;
+    try {
+      await run;
+    } finally {
+      this.#lifePointRun = null;
+    }
+  }
+
+  async refreshStepAuth(): Promise<void> {
+    this.ownStepAuth.set(await askStepAuth());
+  }
+
+  /** After a successful pairing, under the lock. */
+  async refreshAfterMatch(hold?: LockHold): Promise<void> {
+    await this.#lock.synchronized(async () => {
+      await this.syncSwitches();
+      await this.refreshUser();
+      await Promise.all([this.refreshScore(), this.refreshPartner()]);
+      await this.refreshLifePoints();
+    }, hold);
+  }
+
+  // ---- location mode and switches ----
+
+  async capLocationMode(mode: LocationMode): Promise<LocationMode> {
+    return capLocationMode(mode, this.#deps.permissions, this.#deps.appPrefs);
+  }
+
+  /** Lowers the user's mode to what the phone allows; never raises it. */
+  async checkLocationMode(): Promise<LocationMode> {
+    const mode = this.locationMode;
+    if (mode === LocationMode.none) return mode;
+    const allowed = await this.capLocationMode(mode);
+    if (allowed < mode && this.user) {
+      await this.updateUser(this.user.copyWith({ locationSet: allowed }));
+      return allowed;
+    }
+    return mode;
+  }
+
+  /** POST "/user/sync" with the switches and the phone's permission facts; null entries left out. */
+  async syncSwitches(): Promise<ApiResponse<User> | undefined> {
+    const user = this.user;
+    if (!user || !this.loggedIn) return undefined;
+    const prefs = this.#deps.appPrefs;
+    const flag = (key: string) => (prefs.getBool(key, false) ? 1 : 0);
+    const body: SwitchesBody = {};
+    const entries: [string, number | undefined][] = [
+      ['LocationSet', this.locationMode],
+      ['PushSwitch', user.pushSwitch],
+      ['LifeSwitch', user.lifeSwitch],
+      ['FullSwitch', user.fullSwitch],
+      ['SportSwitch', user.sportSwitch],
+      ['HoverSwitch', flag('full')],
+      ['StartSwitch', flag('selfStart')],
+      ['PowerSaveSwitch', flag('powerSave')],
+      ['IsWidget', flag('has_widget')],
+      ['UseRecordSwitch', user.useRecordSwitch],
+    ];
+    for (const [key, value] of entries) if (value !== undefined) body[key] = value;
+    return this.#deps.api.syncUser(body);
+  }
+
+  // ---- together date and in-app report ----
+
+  /** Sends the together date; true when accepted and the partner record was refreshed. */
+  async updateTogetherDate(date: TogetherDate): Promise<boolean> {
+    const res = await this.#deps.api.updateMatchInfo(date);
+    if (res.code !== 200) return false;
+    await this.refreshPartner();
+    return true;
+  }
+
+  /** Tells the server the app is open, at most once a minute unless forced. */
+  reportInApp(options: { force?: boolean } = {}): void {
+    const now = (this.#deps.now ?? Date.now)();
+    if (!options.force && this.#lastReport !== null && now - this.#lastReport < REPORT_INTERVAL_MS) return;
+    this.#lastReport = now;
+    const api = this.#deps.api;
+    this.#deps.retry
+      .runWithRetry('reportInApp', async () => {
+        const res = await api.reportOnline();
+        return { ok: res.code === 200, code: res.code === 200 ? 0 : res.code };
+      })
+      .catch((e) => log.warning('reportInApp failed', e));
+  }
+}
