@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startStack, type Phone, type Stack } from './stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const pageOf = (phone: Phone) => phone.frame as Page;
+
+/** Waits until the app's router shows the location. */
+async function waitForLocation(phone: Phone, location: string): Promise<void> {
+  await pageOf(phone).waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
+}
+
+function appLog(phone: Phone): Promise<string[]> {
+  return pageOf(phone).evaluate('window.__vosh.log()') as Promise<string[]>;
+}
+
+describe('start-up on a fresh phone', () => {
+  it('asks for consent first, and runs the covered steps only once the host recorded it', async () => {
+    const phone = await openPhone(stack, 'a');
+    const page = pageOf(phone);
+    await waitForLocation(phone, '/app/privacy');
+    await page.waitForSelector('text=隐私协议与用户协议');
+    await page.waitForFunction('window.__vosh.log().some((l) => l.includes("初始化应用"))');
+    mkdirSync('e2e/out', { recursive: true });
+    await page.screenshot({ path: 'e2e/out/privacy.png' });
+
+    // nothing the notice covers has run
+    expect(await appLog(phone)).not.toContain('[AppLog] privacy ok.');
+    expect(await phone.hostCalls('qn_base_deviceinfo', 'syncDeviceInfo')).toHaveLength(0);
+    expect(await phone.hostCalls('qn_bugly', 'bugly:init')).toHaveLength(0);
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(phone, '/app/login');
+    await page.waitForFunction('window.__vosh.log().includes("[AppLog] agree privacy true")');
+    const lines = await appLog(phone);
+    expect(lines.indexOf('[AppLog] privacy ok.')).toBeGreaterThan(-1);
+    expect(lines.indexOf('[AppLog] privacy ok.')).toBeLessThan(lines.indexOf('[AppLog] agree privacy true'));
+
+    await page.waitForFunction(
+      'window.voshDevice.hostLog().some((e) => e.channel === "qn_bugly" && e.method === "bugly:init")',
+    );
+    const log = (await page.evaluate('window.voshDevice.hostLog()')) as { channel: string; method: string }[];
+    const at = (channel: string, method: string) =>
+      log.findIndex((e) => e.channel === channel && e.method === method);
+    expect(at('fplugin.base/channel', 'agreePrivacy')).toBeGreaterThan(-1);
+    for (const [channel, method] of [
+      ['qn_base_mmkv', 'filesDir'],
+      ['qn_base_manifest', 'initOK'],
+      ['qn_base_deviceinfo', 'syncDeviceInfo'],
+      ['qn_bugly', 'bugly:init'],
+    ]) {
+      expect(at(channel, method), `${channel} ${method}`).toBeGreaterThan(
+        at('fplugin.base/channel', 'agreePrivacy'),
+      );
+    }
+    expect(await page.evaluate('window.__vosh.consent.given()')).toBe(true);
+
+    // the next start runs the covered steps at once and goes past the consent page
+    await page.reload();
+    await waitForLocation(phone, '/app/login');
+    await page.waitForFunction('window.__vosh.log().includes("[AppLog] privacy ok.")');
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+    await page.context().close();
+  });
+
+  it('ends a signed-out user on the sign-in page, and an unpaired one on home, whatever they ask for', async () => {
+    const phone = await openPhone(stack, 'b');
+    const page = pageOf(phone);
+    await waitForLocation(phone, '/app/privacy');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(phone, '/app/login');
+
+    await page.evaluate('window.__vosh.router.go("/app/diary")');
+    await waitForLocation(phone, '/app/login');
+
+    // signing in moves the sign-in page on by itself
+    await page.evaluate('window.__vosh.fakeSignIn({ signedIn: true, paired: false })');
+    await waitForLocation(phone, '/app');
+    await page.evaluate('window.__vosh.router.go("/app/login")');
+    await page.evaluate('window.__vosh.router.go("/app/memorial?action=view&id=3")');
+    await waitForLocation(phone, '/app');
+    expect(await page.evaluate('window.__vosh.page().name')).toBe('app.tab');
+    await page.context().close();
+  });
+
+  it('lets "不同意" end the app without recording consent', async () => {
+    const phone = await openPhone(stack, 'c');
+    const page = pageOf(phone);
+    await waitForLocation(phone, '/app/privacy');
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await page.waitForSelector('text=应用已退出');
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+    expect(await phone.hostCalls('vosh.platform/system', 'exit')).toHaveLength(1);
+    await page.context().close();
+  });
+});

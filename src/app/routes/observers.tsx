@@ -1,0 +1,123 @@
+// The route observers, told of every push and pop with the page beneath. They sit in the root
+// layout and hear the navigator's route events.
+import { observable, runInAction } from 'mobx';
+import { useEffect } from 'react';
+import { DialogQueue } from '../../ui/dialog-queue';
+import { EventBus } from '../../ui/event-bus';
+import { service, ServiceKey } from '../../ui/registry';
+import { pendingStep } from '../startup/pending';
+import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
+
+const nameOf = (p: PageEntry | null) => p?.name ?? '';
+
+interface BubbleStore {
+  setIsSeeBubble?: (on: boolean) => void;
+}
+
+/** `InstantMessaging.setIsSeeBubble`, once the chat store exists. */
+function setIsSeeBubble(on: boolean): void {
+  let im: BubbleStore | null = null;
+  try {
+    im = service<BubbleStore>(ServiceKey.im);
+  } catch {
+    im = null;
+  }
+  if (typeof im?.setIsSeeBubble === 'function') im.setIsSeeBubble(on);
+  else pendingStep('InstantMessaging.setIsSeeBubble');
+}
+
+const NO_BUBBLE = new Set(['app.splash', 'app.im', 'app.im.setting']);
+
+/** The chat bubble and the home map's still picture under web pages. */
+export function pageTracking(
+  e: RouteEvent,
+  out: { setIsSeeBubble(on: boolean): void; hideMap(on: boolean): void } = {
+    setIsSeeBubble,
+    hideMap: (on) => EventBus.instance.emit('hideMap', on),
+  },
+): void {
+  const pushed = nameOf(e.route);
+  const beneath = nameOf(e.previous);
+  if (e.kind === 'push') {
+    out.setIsSeeBubble(!(e.route.name === null || NO_BUBBLE.has(pushed)));
+    if (
+      (beneath === 'app.tab' && pushed === 'app.web') ||
+      (beneath === 'app.qnweb' && pushed === 'app.qnweb')
+    ) {
+      out.hideMap(true);
+    }
+  } else {
+    out.setIsSeeBubble(!(e.previous !== null && NO_BUBBLE.has(beneath)));
+    if (
+      (pushed === 'app.web' && beneath === 'app.tab') ||
+      (pushed === 'app.qnweb' && beneath === 'app.qnweb')
+    ) {
+      out.hideMap(false);
+    }
+  }
+}
+
+/** How many pages were pushed over the tab page; home-map views watch it. */
+export const tabCoveredCount = observable.box(0, { name: 'tabCoveredCount' });
+
+export interface RouteAware {
+  /** A page was pushed over this one. */
+  didPushNext?(): void;
+  /** The page over this one was popped. */
+  didPopNext?(): void;
+}
+
+const routeAware = new Map<string, Set<RouteAware>>();
+
+/** A page hears when it is covered and uncovered; returns the way to stop. */
+export function subscribeRouteAware(pageKey: string, subscriber: RouteAware): () => void {
+  let set = routeAware.get(pageKey);
+  if (!set) routeAware.set(pageKey, (set = new Set()));
+  set.add(subscriber);
+  return () => set.delete(subscriber);
+}
+
+export function pageRoute(e: RouteEvent): void {
+  if (e.kind === 'push') {
+    if (nameOf(e.previous) === 'app.tab') runInAction(() => tabCoveredCount.set(tabCoveredCount.get() + 1));
+    if (e.previous) routeAware.get(e.previous.key)?.forEach((s) => s.didPushNext?.());
+  } else {
+    routeAware.delete(e.route.key);
+    if (e.previous) routeAware.get(e.previous.key)?.forEach((s) => s.didPopNext?.());
+  }
+}
+
+/** The pop-up queue follows the page stack by page tags. */
+export function dialogQueueRoute(e: RouteEvent, queue: DialogQueue = DialogQueue.instance): void {
+  if (e.kind === 'push') {
+    console.debug(`DialogQueueRouteObserver didPush ${e.route.name}`);
+    console.debug(`DialogQueueRouteObserver didPush previousRoute ${e.previous?.name}`);
+    queue.pushTag(e.route.name ?? '');
+  } else {
+    console.debug(`DialogQueueRouteObserver didPop  ${e.route.name}`);
+    console.debug(`DialogQueueRouteObserver didPop previousRoute ${e.previous?.name}`);
+    queue.popTag();
+  }
+}
+
+function useRouteEvents(navigator: AppNavigator, handle: (e: RouteEvent) => void): void {
+  useEffect(() => navigator.onRouteEvent(handle), [navigator, handle]);
+}
+
+export function PageTrackingObserver({ navigator }: { navigator: AppNavigator }) {
+  useRouteEvents(navigator, pageTrackingDefault);
+  return null;
+}
+
+export function PageRouteObserver({ navigator }: { navigator: AppNavigator }) {
+  useRouteEvents(navigator, pageRoute);
+  return null;
+}
+
+export function DialogQueueRouteObserver({ navigator }: { navigator: AppNavigator }) {
+  useRouteEvents(navigator, dialogQueueDefault);
+  return null;
+}
+
+const pageTrackingDefault = (e: RouteEvent) => pageTracking(e);
+const dialogQueueDefault = (e: RouteEvent) => dialogQueueRoute(e);

@@ -1,0 +1,121 @@
+// The root layout: every page of the stack stays mounted (hidden beneath the top one), so a page's
+// state and its scoped stores live exactly as long as the page.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { PageRequest, PageTransition, RouteState } from './definition';
+import type { AppNavigator, PageEntry } from './navigator';
+import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
+import { pageComponents } from './pages';
+import { ScopedStoreScope } from './scoped-store';
+import './page-stack.css';
+
+const RouteStateContext = createContext<RouteState | null>(null);
+const PageKeyContext = createContext<string>('');
+
+/** The location, query and extra of the page around this view. */
+export function useRouteState(): RouteState | null {
+  return useContext(RouteStateContext);
+}
+
+/** The stack key of the page around this view (for `subscribeRouteAware`). */
+export function usePageKey(): string {
+  return useContext(PageKeyContext);
+}
+
+function NotBuiltPage({ request, location }: { request: PageRequest; location: string }) {
+  return (
+    <div className="vosh-not-built" data-page={request.page}>
+      <h2>{request.page}</h2>
+      <p>not built yet</p>
+      <code>{location}</code>
+    </div>
+  );
+}
+
+function RouteErrorPage({ entry }: { entry: PageEntry }) {
+  return (
+    <div className="vosh-route-error" data-route-error={entry.error?.name}>
+      <h2>页面出错了</h2>
+      {__VOSH_DEBUG__ ? <code>{entry.error?.message}</code> : null}
+    </div>
+  );
+}
+
+function pageView(entry: PageEntry): ReactNode {
+  const request = entry.request;
+  if (!request) return <RouteErrorPage entry={entry} />;
+  let view: ReactNode;
+  if (request.element !== undefined) view = request.element;
+  else {
+    const View = pageComponents[request.page];
+    if (View) view = <View {...request.props} />;
+    else view = __VOSH_DEBUG__ ? <NotBuiltPage request={request} location={entry.location} /> : <div />;
+  }
+  for (const s of [...(request.scopes ?? [])].reverse()) {
+    view = (
+      <ScopedStoreScope scope={s.scope} create={s.create}>
+        {view}
+      </ScopedStoreScope>
+    );
+  }
+  return view;
+}
+
+function animationOf(t: PageTransition | undefined): CSSProperties {
+  if (!t) return {};
+  return t.kind === 'fade'
+    ? { animation: `vosh-page-fade ${t.enterMs}ms ease both` }
+    : { animation: `vosh-page-slide-up ${t.enterMs}ms ${t.easing} both` };
+}
+
+export function PageStack({ navigator }: { navigator: AppNavigator }) {
+  const pages = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.pages,
+  );
+  return (
+    <div className="vosh-page-stack">
+      {pages.map((entry, i) => {
+        const top = i === pages.length - 1;
+        return (
+          <section
+            key={entry.key}
+            className="vosh-page"
+            data-route={entry.name ?? ''}
+            data-top={top}
+            hidden={!top}
+            style={animationOf(entry.request?.transition)}
+          >
+            <PageKeyContext.Provider value={entry.key}>
+              <RouteStateContext.Provider value={entry.state}>{pageView(entry)}</RouteStateContext.Provider>
+            </PageKeyContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The memory router's root layout: the observers first (they must hear the first page), then
+ * the pages. The first navigation starts once they are mounted.
+ */
+export function RootLayout({ navigator, onMounted }: { navigator: AppNavigator; onMounted?: () => void }) {
+  useEffect(() => {
+    onMounted?.();
+  }, [onMounted]);
+  return (
+    <>
+      <PageTrackingObserver navigator={navigator} />
+      <PageRouteObserver navigator={navigator} />
+      <DialogQueueRouteObserver navigator={navigator} />
+      <PageStack navigator={navigator} />
+    </>
+  );
+}

@@ -1,0 +1,12 @@
+// The views of the pages the route table names. A feature that builds a page adds it here; a
+// name without a view shows the "not built yet" page in a debug build.
+import type { ComponentType } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageComponent = ComponentType<any>;
+
+export const pageComponents: Record<string, PageComponent> = {};
+
+export function registerPage(name: string, view: PageComponent): void {
+  pageComponents[name] = view;
+}

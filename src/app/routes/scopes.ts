@@ -1,0 +1,33 @@
+// The stores of the scopes the route table names. A feature that builds its store puts its
+// factory here; until then the scope holds a named placeholder, so counts and release still work.
+import { pendingStep } from '../startup/pending';
+import type { ScopeSpec } from './definition';
+
+export const SCOPE_STORES = {
+  score_store: 'ScoreStore',
+  score_rule_store: 'ScoreRuleStore',
+  score_goods_store: 'ScoreGoodsStore',
+  topic_store: 'TopicStore',
+  medal_store: 'MedalStore',
+  member_store: 'ChargeStore',
+} as const;
+export type ScopeName = keyof typeof SCOPE_STORES;
+
+const factories: Partial<Record<ScopeName, () => unknown>> = {};
+
+/** A feature's store for its scope (called by the composition root). */
+export function defineScopeStore(scope: ScopeName, create: () => unknown): void {
+  factories[scope] = create;
+}
+
+export function scopeOf(scope: ScopeName): ScopeSpec {
+  return {
+    scope,
+    create: () => {
+      const create = factories[scope];
+      if (create) return create();
+      pendingStep(`${SCOPE_STORES[scope]} of scope ${scope}`);
+      return { placeholderOf: SCOPE_STORES[scope] };
+    },
+  };
+}

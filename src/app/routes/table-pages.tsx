@@ -1,0 +1,97 @@
+// The two pages the route table draws itself.
+import type { ReactNode } from 'react';
+import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { HARMONY_INSTALLER_URL } from '../app-info';
+import { pendingStep } from '../startup/pending';
+import { appRouter } from './app-router';
+import { uploadNativeLogFor } from './route-services';
+import { signInState } from './session';
+
+function TopBarPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', height: 48, borderBottom: '1px solid #eee' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => appRouter().pop()}
+          style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 28 }}
+        >
+          ‹
+        </button>
+        <h2 style={{ flex: 1, margin: '0 48px 0 0', fontSize: 17, textAlign: 'center' }}>{title}</h2>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16, lineHeight: 1.7 }}>{children}</div>
+    </div>
+  );
+}
+
+export function PartnerMotionGuidePage() {
+  return (
+    <TopBarPage title="打开运动状态权限">
+      <p>需要对方打开运动权限，可按照以下引导进行操作</p>
+    </TopBarPage>
+  );
+}
+
+async function copy(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    // no clipboard in this context: the toast still tells where to go
+  }
+}
+
+function deviceId(): string {
+  return new KvStore('device_info', KvMode.multi).getString('deviceid') ?? '';
+}
+
+export function CustomerServicePage() {
+  pendingStep('AppOnlineConfig.value("kfImage")');
+  const copyInstaller = () =>
+    void copy(HARMONY_INSTALLER_URL).then(() => overlay.toast('复制成功，请前往浏览器操作'));
+  const id = deviceId();
+  return (
+    <TopBarPage title="联系客服">
+      <p>你好，如果你遇到任何问题，可添加客服</p>
+      <div style={{ background: '#fff', padding: 8, minHeight: 120, border: '1px solid #eee' }} />
+      <p>截图前往微信扫一扫</p>
+      <p>
+        <b>华为/荣耀</b>用户登录不上，可按以下操作
+      </p>
+      <p>复制链接去浏览器打开，下载最新适配鸿蒙系统的安装包</p>
+      <p>
+        <a href="#" onClick={(e) => (e.preventDefault(), copyInstaller())}>
+          {HARMONY_INSTALLER_URL}
+        </a>{' '}
+        <button type="button" onClick={copyInstaller}>
+          点击复制
+        </button>
+      </p>
+      <p>（因为华为/荣耀是鸿蒙系统，会导致部分手机登录不成功）</p>
+      <p>
+        <b>华为/荣耀</b>用户如果无法安装，可查看以下教程
+      </p>
+      <p>（因为华为/荣耀应用市场还在审核，有以下提示，按照引导即可安装）</p>
+      <p>如果没有【继续安装】按钮，可按照以下操作关闭纯净模式即可出现【继续安装】按钮</p>
+      <button
+        type="button"
+        onClick={() => {
+          void uploadNativeLogFor(signInState());
+          void copy(id);
+        }}
+      >
+        上传日志
+      </button>
+      <p>DID:{id}</p>
+    </TopBarPage>
+  );
+}

@@ -1,0 +1,120 @@
+// Campaigns, medals and the battery centre.
+import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
+import { isMap, query, queryInt, queryIs, requiredExtra, RouteArgumentError } from '../location';
+import { scopeOf } from '../scopes';
+
+export interface Medal {
+  ID: number;
+  Name: string;
+  Desc: string;
+  Image: string;
+  GotAt?: Date;
+  CurrentScore: number;
+  MaxScore: number;
+  Unit: string;
+  Link?: string;
+}
+
+/** A medal from its JSON map; a missing or mistyped required key is a malformed medal. */
+export function readMedal(json: unknown): Medal {
+  if (!isMap(json)) throw new RouteArgumentError('a medal must be a JSON object');
+  const int = (k: string) => {
+    const v = json[k];
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new RouteArgumentError(`medal "${k}" must be an integer`);
+    return v;
+  };
+  const text = (k: string) => {
+    const v = json[k];
+    if (typeof v !== 'string') throw new RouteArgumentError(`medal "${k}" must be a text`);
+    return v;
+  };
+  const medal: Medal = {
+    ID: int('ID'),
+    Name: text('Name'),
+    Desc: text('Desc'),
+    Image: text('Image'),
+    CurrentScore: int('CurrentScore'),
+    MaxScore: int('MaxScore'),
+    Unit: text('Unit'),
+  };
+  if (json.GotAt !== undefined && json.GotAt !== null) {
+    const at = new Date(text('GotAt'));
+    if (Number.isNaN(at.getTime())) throw new RouteArgumentError('medal "GotAt" is not a date-time');
+    medal.GotAt = at;
+  }
+  if (json.Link !== undefined && json.Link !== null) medal.Link = text('Link');
+  return medal;
+}
+
+function medalQuery(text: string | undefined): Medal | null {
+  if (text === undefined) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new RouteArgumentError('query "medal" is not JSON');
+  }
+  return readMedal(json);
+}
+
+const isTextMap = (v: unknown): v is Record<string, unknown> => isMap(v);
+
+export function activityRoutes(): RouteDefinition[] {
+  return [
+    route('/activity/warm_winter', 'activity/warm_winter', [UserScreen], () => page('WarmWinterPage')),
+    route('/app/activity/clockin', 'app.activity.clockin', [], (state) =>
+      page(
+        'ClockInPage',
+        {},
+        {
+          events: tracked('VoshDK.IM', {
+            laiyuan: typeof state.extra === 'string' ? state.extra : '首页上拉弹窗',
+          }),
+        },
+      ),
+    ),
+    route('/home/medal', 'home-medal', [UserScreen], (state) => {
+      const scopes = [scopeOf('medal_store')];
+      if (!queryIs(state, 'action', 'details')) return page('MedalWallPage', {}, { scopes });
+      return page(
+        'MedalPage',
+        { id: queryInt(state, 'id', 0), medal: medalQuery(query(state, 'medal')) },
+        { scopes },
+      );
+    }),
+  ];
+}
+
+export function batteryRoutes(): RouteDefinition[] {
+  const scopes = () => [scopeOf('member_store')];
+  const home = tracked('home.record');
+  const ranking = [{ name: 'CDJH.PHB.IM' }, ...home];
+  return [
+    route('/app/member', 'app.member', [UserScreen], (state) => {
+      switch (query(state, 'action')) {
+        case 'ranking':
+          return page('ChargeRankingPage', {}, { scopes: scopes(), events: ranking });
+        case 'exchange':
+          return page('BatteryCentrePage', {}, { scopes: scopes(), events: ranking });
+        case 'battery_detail':
+          return page('BatteryDetailPage', {}, { scopes: scopes(), events: home });
+        case 'member_idfa':
+          return page(
+            'TaskGuideDialog',
+            { args: requiredExtra(state, isTextMap, 'a map of texts') },
+            { scopes: scopes(), events: home },
+          );
+        default:
+          // not one of the listed actions: the battery centre itself
+          return page('BatteryCentrePage', {}, { scopes: scopes(), events: home });
+      }
+    }),
+    route('/member/exchange', 'member.exchange', [UserScreen], (state) =>
+      page('ExchangePage', { tab: query(state, 'action') ?? '0' }, { scopes: scopes(), events: home }),
+    ),
+    route('/member/task', 'member.task', [UserScreen], () =>
+      page('TaskCenterPage', {}, { scopes: scopes(), events: home }),
+    ),
+  ];
+}

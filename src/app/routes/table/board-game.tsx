@@ -1,0 +1,49 @@
+// The flying-chess board game; its extra, where used, is a map (none counts as empty).
+import { page, route, UserScreen, type RouteDefinition } from '../definition';
+import { extraMap, isInt, optionalExtra, RouteArgumentError } from '../location';
+import { setFlightInvite } from '../route-services';
+
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+const EMPTY_CHESS_SHOP = { id: -1, type: -1, userId: -1, name: '', image: '', desc: '', key: '' };
+
+export function boardGameRoutes(): RouteDefinition[] {
+  return [
+    route('/qnvoshflight', 'qnvoshflight', [UserScreen], (state) => {
+      const invite = extraMap(state).isInvite === true;
+      return page('FlightHomePage', {}, { onBuild: () => setFlightInvite(invite) });
+    }),
+    route('/qnvoshflight/generation', 'qnvoshflight-generation', [UserScreen], (state) => {
+      const map = extraMap(state);
+      if (!isList(map.data)) throw new RouteArgumentError('"data" must be a list of cells');
+      const props: Record<string, unknown> = { data: map.data };
+      if (typeof map.key === 'string') props.key = map.key;
+      return page('BoardGenerationPage', props);
+    }),
+    route('/qnvoshflight/preview', 'qnvoshflight-preview', [UserScreen], (state) =>
+      page('BoardPreviewPage', { cells: optionalExtra(state, isList, 'a list of cells') ?? null }),
+    ),
+    route('/qnvoshflight/custom/flight', 'qnvoshflight/custom_flight', [UserScreen], (state) => {
+      const map = extraMap(state);
+      return isInt(map.id)
+        ? page('CustomBoardEditorPage', { id: map.id, flyChessType: map.flyChessType ?? null })
+        : page('CustomBoardEditorPage', {});
+    }),
+    route('/qnvoshflight/store', 'qnvoshflight-store', [UserScreen], () => page('BoardStorePage')),
+    route('/qnvoshflight/qnfgame', 'qnvoshflight-qnfgame', [UserScreen], (state) => {
+      const map = extraMap(state);
+      if (map.childRouter === undefined) return page('GamePage');
+      return page('JoinPage', { shop: map.flyChessId ?? EMPTY_CHESS_SHOP });
+    }),
+    route('/qnvoshflight/qnfg/details', 'qnfg-details', [UserScreen], (state) => {
+      const map = extraMap(state);
+      return page('GameRecordDetailPage', {
+        id: isInt(map.id) ? map.id : 0,
+        style: typeof map.style === 'string' ? map.style : 'ax',
+        name: typeof map.name === 'string' ? map.name : '我们的棋局',
+        time: typeof map.time === 'string' ? map.time : '',
+      });
+    }),
+    route('/qnvoshflight/qnfg/record', 'qnfg-record', [UserScreen], () => page('GameRecordsPage')),
+  ];
+}

@@ -1,0 +1,46 @@
+// Love tests, topics and truth or dare.
+import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
+import {
+  extraInt,
+  isMap,
+  optionalExtra,
+  queryInt,
+  requiredExtra,
+  requiredQuery,
+  requiredQueryInt,
+} from '../location';
+import { takePendingLoveTestResult } from '../route-services';
+import { scopeOf } from '../scopes';
+
+const isDeck = (v: unknown): v is Record<string, unknown> => isMap(v);
+
+export function gameRoutes(): RouteDefinition[] {
+  return [
+    route('/lovetest', 'lovetest', [UserScreen], () => page('LoveTestListPage')),
+    route('/lovetest_do', 'lovetest_do', [UserScreen], (state) =>
+      page('LoveTestPage', { id: requiredQueryInt(state, 'id'), title: requiredQuery(state, 'title') }),
+    ),
+    route('/lovetest_res', 'lovetest_res', [UserScreen], (state) => {
+      const pending = takePendingLoveTestResult();
+      if (pending !== null) return page('LoveTestResultPage', { result: pending });
+      return page('LoveTestResultPage', { resultId: queryInt(state, 'rid', 1) });
+    }),
+    route('/topiclist', 'topiclist', [UserScreen], () =>
+      page('TopicListPage', {}, { scopes: [scopeOf('topic_store')], events: tracked('home.topiclist') }),
+    ),
+    route('/topicdetail', 'topicdetail', [UserScreen], (state) =>
+      page(
+        'TopicDetailPage',
+        { topicId: extraInt(state, 1) },
+        { scopes: [scopeOf('topic_store')], events: tracked('home.topiclist') },
+      ),
+    ),
+    route('/truth_dare', 'truth_dare', [UserScreen], () => page('DeckListPage')),
+    route('/truth_dare/edit', 'truth_dare/edit', [UserScreen], (state) =>
+      page('DeckEditorPage', { deck: optionalExtra(state, isDeck, 'a TruthDareDeck') ?? null }),
+    ),
+    route('/truth_dare/game', 'truth_dare/game', [UserScreen], (state) =>
+      page('TruthDareGamePage', { deck: requiredExtra(state, isDeck, 'a TruthDareDeck') }),
+    ),
+  ];
+}

@@ -1,0 +1,55 @@
+// What a debug build shows of the app on window.__vosh.
+import { addLogSink } from '../../ui/log';
+import * as registry from '../../ui/registry';
+import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
+import { appRouter, hasAppRouter } from '../routes/app-router';
+import { FixedSignInState, overrideSignInState } from '../routes/session';
+import { startupDeviceId } from './base-init';
+import { pendingSteps } from './pending';
+
+const LOG_LIMIT = 2000;
+
+export function debugMembers(): Record<string, unknown> {
+  const lines: string[] = [];
+  addLogSink((r) => {
+    lines.push(`[${r.loggerName}] ${r.message}`);
+    if (lines.length > LOG_LIMIT) lines.splice(0, lines.length - LOG_LIMIT);
+  });
+  let fake: FixedSignInState | null = null;
+  return {
+    get deviceId() {
+      return startupDeviceId();
+    },
+    get router() {
+      return hasAppRouter() ? appRouter() : null;
+    },
+    /** The current page's location and route name. */
+    page: () => {
+      const top = hasAppRouter() ? appRouter().current : null;
+      return top ? { location: top.location, name: top.name } : null;
+    },
+    registry,
+    consent: {
+      gate: PrivacyGate,
+      given: hasPrivacyConsent,
+    },
+    log: () => [...lines],
+    pendingSteps,
+    /**
+     * Browser tests only, until sign-in exists: the gates see this state instead of the user
+     * service's; null gives the user service back.
+     */
+    fakeSignIn: (state: { signedIn?: boolean; profileIncomplete?: boolean; paired?: boolean } | null) => {
+      if (state === null) {
+        fake = null;
+        overrideSignInState(null);
+        return;
+      }
+      if (!fake) {
+        fake = new FixedSignInState();
+        fake.set(state);
+        overrideSignInState(fake);
+      } else fake.set(state);
+    },
+  };
+}

@@ -1,0 +1,90 @@
+// The shell's lifecycle listeners: analytics of in and out, widget refresh on pause, widget
+// presence on resume.
+import { MethodChannel } from '@bridge';
+import { trackEvent } from '../../ui/analytics';
+import { Logger } from '../../ui/log';
+import { service, ServiceKey } from '../../ui/registry';
+import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import type { AppLifecycleState } from '../lifecycle';
+import { pendingStep } from './pending';
+
+const base = new MethodChannel('fplugin.base/channel');
+const log = Logger.get('AppLog');
+
+/** In state resumed "QN.IN", in state paused "QN.OUT". */
+export function reportLifecycleEvent(state: AppLifecycleState | null): void {
+  if (state === 'resumed') void trackEvent('QN.IN');
+  else if (state === 'paused') void trackEvent('QN.OUT');
+}
+
+export function handleShellLifecycle(state: AppLifecycleState | null): void {
+  if (state === 'paused') {
+    log.info('状态变化 Pause');
+    void requestWidgetRefresh();
+    pendingStep('noteBackgroundForAds');
+  } else if (state === 'resumed') {
+    log.info('状态变化 inApp');
+    void refreshWidgetPresence();
+  }
+}
+
+/** "widgetkit:update"; false on any error. */
+export async function requestWidgetRefresh(): Promise<boolean> {
+  try {
+    return (await base.invokeMethod<unknown>('widgetkit:update', {})) === true;
+  } catch {
+    return false;
+  }
+}
+
+export interface WidgetUsageEntry {
+  clz: string | null;
+  ids: number[] | null;
+}
+
+const isOptional = (v: unknown, kind: 'string' | 'number') =>
+  v === undefined || v === null || typeof v === kind;
+
+/** The placed home-screen widgets; null when the host answers none, wrongly, or fails. */
+export async function getWidgetUsage(): Promise<WidgetUsageEntry[] | null> {
+  try {
+    const answer = await base.invokeMethod<unknown>('widgetkit:usage');
+    if (!Array.isArray(answer)) return null;
+    return answer.map((e: unknown) => {
+      if (typeof e !== 'object' || e === null) throw new TypeError('widget entry is not a map');
+      const m = e as Record<string, unknown>;
+      if (!isOptional(m.kind, 'string') || !isOptional(m.family, 'number') || !isOptional(m.name, 'string')) {
+        throw new TypeError('widget entry of a wrong type');
+      }
+      if (!isOptional(m.clz, 'string')) throw new TypeError('widget "clz" is not a text');
+      const ids = m.ids ?? null;
+      if (ids !== null && !(Array.isArray(ids) && ids.every((i) => Number.isInteger(i)))) {
+        throw new TypeError('widget "ids" is not a list of integers');
+      }
+      return { clz: (m.clz as string | null | undefined) ?? null, ids: ids as number[] | null };
+    });
+  } catch {
+    return null;
+  }
+}
+
+interface SwitchSyncer {
+  syncSwitches?: () => Promise<unknown> | void;
+}
+
+export async function refreshWidgetPresence(): Promise<void> {
+  log.info('刷新小组件是否存在');
+  const usage = await getWidgetUsage();
+  const present = (usage ?? []).some((e) => (e.ids?.length ?? 0) > 0);
+  const prefs = new KvStore('prefs.store', KvMode.multi);
+  if (present === prefs.getBool('has_widget', false)) return;
+  prefs.setBool('has_widget', present);
+  let user: SwitchSyncer | null = null;
+  try {
+    user = service<SwitchSyncer>(ServiceKey.auth);
+  } catch {
+    user = null;
+  }
+  if (typeof user?.syncSwitches === 'function') void user.syncSwitches();
+  else pendingStep('UserService.syncSwitches');
+}

@@ -1,0 +1,36 @@
+// The installed app's name, version, package name and build number, asked once per process.
+import { APP_ID, APP_NAME } from '../app-info';
+
+export interface PackageInfo {
+  appName: string;
+  version: string;
+  packageName: string;
+  buildNumber: string;
+}
+
+/** The browser build's package: the version and build number the stand-in host reports too. */
+async function platformPackageInfo(): Promise<PackageInfo> {
+  return { appName: APP_NAME, version: '1.0.0', packageName: APP_ID, buildNumber: '100' };
+}
+
+let asked: Promise<PackageInfo> | null = null;
+
+export const PackageInfoCache = {
+  appName: '',
+  version: '',
+  packageName: '',
+  buildNumber: '',
+
+  /** The platform's package information, asked once. */
+  info(): Promise<PackageInfo> {
+    return (asked ??= platformPackageInfo());
+  },
+
+  async fill(): Promise<void> {
+    const info = await PackageInfoCache.info();
+    PackageInfoCache.appName = info.appName;
+    PackageInfoCache.version = info.version;
+    PackageInfoCache.packageName = info.packageName;
+    PackageInfoCache.buildNumber = info.buildNumber;
+  },
+};
