@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { locationModule } from './location';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
+import { realtimeModule } from './realtime';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 
@@ -14,4 +15,5 @@ export const backendModules: BackendModule[] = [
   locationModule,
   logsModule,
   accountModule,
+  realtimeModule,
 ];

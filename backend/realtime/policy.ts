@@ -1,0 +1,63 @@
+import type { PublishPacket } from 'aedes';
+import type { Db } from '../db';
+import { pairOf } from '../sync/pairs';
+
+// Who may read and write which topic. A phone subscribes to its own topics and to its current
+// partner's; it publishes only its own presence and permissions and clears its own consumed
+// requests. Everything else on the broker (the server's message kinds) comes from the backend.
+
+/** The envelope kinds a phone publishes itself. */
+const STATE = 5;
+const PERMISSION = 8;
+
+const hasWildcard = (topic: string) => topic.includes('+') || topic.includes('#');
+
+function ownTopics(userId: number): string[] {
+  return [`vosh/life/${userId}`, `vosh/log/${userId}`, `vosh/${userId}`, `vosh/${userId}/location_interrupt`];
+}
+
+function partnerTopics(partnerId: number, matchId: number): string[] {
+  return [
+    `vosh/permission/${partnerId}`,
+    `status/vosh_${partnerId}/state`,
+    `status/vosh_${partnerId}/battery`,
+    `vosh/medal/${matchId}`,
+  ];
+}
+
+/** The envelope's kind when the text is one, else null. */
+function envelopeType(payload: Buffer | string): number | null {
+  try {
+    const json: unknown = JSON.parse(payload.toString());
+    if (typeof json !== 'object' || json === null) return null;
+    const { type, msg_id: msgId, body } = json as Record<string, unknown>;
+    if (!Number.isInteger(type) || typeof msgId !== 'string') return null;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+    return type as number;
+  } catch {
+    return null;
+  }
+}
+
+export function realtimePolicy(db: Db) {
+  return {
+    canSubscribe(userId: number, topic: string): boolean {
+      if (hasWildcard(topic)) return false;
+      if (ownTopics(userId).includes(topic)) return true;
+      const pair = pairOf(db, userId);
+      return pair !== null && partnerTopics(pair.partnerId, pair.id).includes(topic);
+    },
+
+    canPublish(userId: number, packet: PublishPacket): boolean {
+      const topic = packet.topic;
+      if (hasWildcard(topic)) return false;
+      if (topic === `status/vosh_${userId}/state`) return envelopeType(packet.payload) === STATE;
+      if (topic === `vosh/permission/${userId}`) return envelopeType(packet.payload) === PERMISSION;
+      // Clearing a consumed retained request: an empty retained text on a topic the user reads.
+      if (packet.payload.length !== 0 || !packet.retain) return false;
+      if (topic === `vosh/life/${userId}` || topic === `vosh/log/${userId}`) return true;
+      const pair = pairOf(db, userId);
+      return pair !== null && topic === `vosh/medal/${pair.id}`;
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// The real-time channel's door: the service under "mq-service", the envelope and the status bridge.
+import { defineService, service, ServiceKey } from '../ui/registry';
+import { MQService, type MQServiceDeps } from './mq-service';
+
+/** Start-up tells the registry how to build the service; it is built on first use. */
+export function defineMqService(deps: () => MQServiceDeps): void {
+  defineService(ServiceKey.mq, () => new MQService(deps()));
+}
+
+export function getMqttService(): MQService {
+  return service<MQService>(ServiceKey.mq);
+}
+
+/** Debug builds: the service is reachable as `window.__vosh.mq` for the console and browser tests. */
+export function exposeRealtimeForDebug(mq: MQService): void {
+  if (!__VOSH_DEBUG__ || typeof window === 'undefined') return;
+  window.__vosh = Object.assign(window.__vosh ?? {}, { mq });
+}
+
+export { applyRealtimeMessage, sendTrackMessage, type RealtimeUserState } from './apply-to-user';
+export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
+export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
+export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';
+export * from './messages';
+export {
+  CLIENT_PLATFORM_TAG,
+  MQService,
+  type MQServiceDeps,
+  type PairTopicsHook,
+  type RealtimeHandler,
+  type RealtimeLifecycle,
+  type RealtimeUser,
+} from './mq-service';
+export {
+  handleStatusMessage,
+  installStatusChannelHandler,
+  STATUS_CHANNEL,
+  type StatusTarget,
+  type StatusUser,
+} from './status-channel';
+export * as topics from './topics';
+export { realtimeUserOf } from './user-adapter';

@@ -1,0 +1,454 @@
+// One broker connection for the signed-in user: rebuilt when the user, the token or the partner
+// changes, retried with a randomised delay, with the user's presence and permissions retained on
+// the broker, and every incoming envelope filtered for duplicates and handed to the user service
+// and then to the named handlers.
+import { MethodChannel } from '@bridge';
+import { Mutex } from 'async-mutex';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { EventBus, type AppTopics } from '../ui/event-bus';
+import { appLog, Logger } from '../ui/log';
+import type { BackgroundGuide } from './background-guide';
+import { DuplicateFilter, type IdStore } from './duplicate-filter';
+import { MqttDispatcher, QNMQEvent, type MqttOptions, type WillMessage } from './dispatcher';
+import {
+  MQMessageType,
+  permissionMessage,
+  RealtimeMessage,
+  RealtimeParseError,
+  stateMessage,
+} from './messages';
+import * as topics from './topics';
+
+const log = Logger.get('MQService');
+
+/** The fixed tag at the end of every client id. */
+export const CLIENT_PLATFORM_TAG = 'web';
+export const BROKER_PORT = 1883;
+export const MEDAL_SUBSCRIBE_DELAY_MS = 10_000;
+export const LIFE_POINT_DELAY_MS = 8_000;
+export const INTERRUPT_DELAY_MS = 4_000;
+const REFRESH_AFTER_MINUTES = 3;
+
+interface Settable<T> {
+  set(value: T): void;
+}
+
+/** What the service needs of the user service. */
+export interface RealtimeUser {
+  /** A user record is held (whatever its profile). */
+  readonly hasUser: boolean;
+  readonly isProfileIncomplete: boolean;
+  readonly isPaired: boolean;
+  readonly userId: number | undefined;
+  readonly token: string | undefined;
+  readonly partnerId: number | undefined;
+  readonly matchId: number | undefined;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** The user service's own application of a message; started, not awaited. */
+  onRealtimeMessage(message: RealtimeMessage): Promise<void>;
+  refreshAll(): Promise<void>;
+  readonly friendInApp: Settable<boolean>;
+  readonly friendInCharge: Settable<boolean>;
+  /** Shows the prompt for a life point the server recognised (refresh, look up, dialog, map). */
+  showLifePointPrompt(id: number): Promise<void>;
+}
+
+/** What the service needs of the app lifecycle tracker. */
+export interface RealtimeLifecycle {
+  /** Observable: true while the app is in the foreground. */
+  readonly isForeground: boolean;
+  /** The phone's GPS switch as the host last reported it. */
+  readonly gpsSwitchOn: boolean;
+}
+
+export type RealtimeHandler = (message: RealtimeMessage) => unknown;
+
+/** A feature's extra topics for a paired user (the board game's), subscribed with the partner's. */
+export type PairTopicsHook = (
+  dispatcher: MqttDispatcher,
+  userId: number,
+  partnerId: number,
+  matchId: number,
+) => void;
+
+export interface MQServiceDeps {
+  user: RealtimeUser;
+  lifecycle: RealtimeLifecycle;
+  /** The environment's "rtl"."url": the broker's address. */
+  brokerHost: string;
+  /** "deviceid" of "device_info". */
+  deviceId: () => string;
+  /** The store "mq_message_queue". */
+  duplicateStore: IdStore;
+  backgroundGuide: BackgroundGuide;
+  /** Opens a page on top of the current one. */
+  pushRoute: (location: string) => unknown;
+  /** Asks the host to upload its log file. */
+  uploadNativeLog: (args: { uid: number | string }) => Promise<unknown>;
+  dispatcher?: MqttDispatcher;
+  bus?: EventBus<AppTopics>;
+  now?: () => number;
+  random?: () => number;
+  /** Asks the host whether step counting is granted; any failure counts as not granted. */
+  stepAuth?: () => Promise<boolean>;
+}
+
+const trackChannel = new MethodChannel('app.vosh/track');
+
+async function hostStepAuth(): Promise<boolean> {
+  try {
+    return (await trackChannel.invokeMethod('stepauth')) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A retry loop that a newer trigger or a sign-out may end early. */
+class RetryLoop {
+  aborted = false;
+  private wake: (() => void) | null = null;
+
+  constructor(readonly key: string) {}
+
+  abort(): void {
+    this.aborted = true;
+    this.wake?.();
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.wake = null;
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.wake = done;
+    });
+  }
+}
+
+export class MQService {
+  readonly brokerHost: string;
+  readonly dispatcher: MqttDispatcher;
+  /** "status/vosh_<id>/state", set at the first connection attempt. */
+  ownStateTopic: string | undefined;
+  /** "vosh/permission/<id>", set at the first connection attempt. */
+  ownPermissionTopic: string | undefined;
+
+  private readonly deps: MQServiceDeps;
+  private readonly bus: EventBus<AppTopics>;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly duplicates: DuplicateFilter;
+  private readonly handlers = new Map<string, RealtimeHandler>();
+  private readonly pairTopicHooks: PairTopicsHook[] = [];
+  private readonly lock = new Mutex();
+  private lastUserRefresh: number;
+  private reconnectKey = '';
+  private loop: RetryLoop | null = null;
+  private medalTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopForeground: IReactionDisposer | null = null;
+  private readonly onUserChange = () => void this.reconnectIfNeeded();
+
+  constructor(deps: MQServiceDeps) {
+    this.deps = deps;
+    this.brokerHost = deps.brokerHost;
+    this.dispatcher = deps.dispatcher ?? MqttDispatcher.instance;
+    this.bus = deps.bus ?? EventBus.instance;
+    this.now = deps.now ?? Date.now;
+    this.random = deps.random ?? Math.random;
+    this.duplicates = new DuplicateFilter(deps.duplicateStore, undefined, this.now);
+    this.lastUserRefresh = this.now();
+  }
+
+  private get user(): RealtimeUser {
+    return this.deps.user;
+  }
+
+  /** Once at start-up, after the stored user was restored. */
+  setup(): Promise<void> {
+    this.stopForeground?.();
+    this.stopForeground = reaction(
+      () => this.deps.lifecycle.isForeground,
+      () => this.publishStatus(),
+    );
+    this.user.removeListener(this.onUserChange);
+    this.user.addListener(this.onUserChange);
+    this.dispatcher.setLogCallback((line) => log.info(line));
+    const options: MqttOptions = {
+      clientId: ['Vosh@', this.deps.deviceId(), '@', CLIENT_PLATFORM_TAG].join(''),
+      host: this.brokerHost,
+      port: BROKER_PORT,
+      logging: true,
+      keepAliveSeconds: 20,
+      connectTimeoutMs: 5000,
+    };
+    this.dispatcher.init(options);
+    this.dispatcher.addListener(QNMQEvent.onAutoReconnected, () => this.onAutoReconnected());
+    this.dispatcher.addListener(QNMQEvent.onSubscribed, () => {});
+    this.dispatcher.addListener(QNMQEvent.onConnected, () => this.onConnected());
+    this.dispatcher.addListener(QNMQEvent.onDisconnected, () =>
+      appLog.info('MQStateMessageBody. onDisconnected'),
+    );
+    return this.reconnectIfNeeded();
+  }
+
+  /** Tests and a second phone in one process: stops following the user and the lifecycle. */
+  dispose(): void {
+    this.stopForeground?.();
+    this.stopForeground = null;
+    this.user.removeListener(this.onUserChange);
+  }
+
+  private currentKey(): string {
+    const u = this.user;
+    const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
+    return [part(u.userId), part(u.token), part(u.partnerId)].join('-');
+  }
+
+  private get connectable(): boolean {
+    return this.user.hasUser && !this.user.isProfileIncomplete;
+  }
+
+  /** Rebuilds the link when the user, the token or the partner changed. */
+  async reconnectIfNeeded(): Promise<void> {
+    // A loop still retrying for an older key (or for a user who left) stops at once.
+    const loop = this.loop;
+    if (loop && (loop.key !== this.currentKey() || !this.connectable || !this.user.token)) loop.abort();
+    await this.lock.runExclusive(async () => {
+      const u = this.user;
+      const key = this.currentKey();
+      if ((this.reconnectKey === '' || this.reconnectKey !== key) && this.connectable) {
+        this.logOutMQ();
+        const userId = u.userId;
+        const token = u.token;
+        if (userId !== undefined && token) {
+          const partnerId = u.isPaired ? (u.partnerId ?? 0) : 0;
+          const connected = await this.connect(userId, partnerId, token, key);
+          if (!connected) {
+            this.reconnectKey = '';
+            return;
+          }
+        }
+      }
+      this.reconnectKey = u.token && this.connectable ? key : '';
+    });
+  }
+
+  /** Connects, retrying until it works or the loop is ended; then subscribes the topics. */
+  async connect(userId: number, partnerId: number, token: string, key = this.currentKey()): Promise<boolean> {
+    if (!this.connectable) return false;
+    this.ownStateTopic = topics.ownState(userId);
+    this.ownPermissionTopic = topics.ownPermission(userId);
+    const loop = new RetryLoop(key);
+    this.loop = loop;
+    try {
+      for (;;) {
+        if (loop.aborted) return false;
+        log.info('loginMQ');
+        const ok = await this.dispatcher.connect(`vosh_${userId}`, token, this.willMessage());
+        if (ok) break;
+        if (loop.aborted) return false;
+        log.info('连接位置通知服务失败，重试');
+        await loop.sleep(3000 + Math.floor(this.random() * 10) * 1000);
+      }
+      if (loop.aborted) {
+        this.dispatcher.disconnect();
+        return false;
+      }
+    } finally {
+      if (this.loop === loop) this.loop = null;
+    }
+    this.subscribeTopics(userId, partnerId);
+    return true;
+  }
+
+  private willMessage(): WillMessage {
+    const topic = this.ownStateTopic ?? '';
+    const payload = JSON.stringify(stateMessage({ online: false, inApp: false, inRoom: -1 }));
+    return { topic, payload, qos: 0, retain: true };
+  }
+
+  /** Leaves the broker: sign-out, account deletion, an expired sign-in and every rebuild. */
+  logOutMQ(): void {
+    log.info('logOutMQ');
+    this.loop?.abort();
+    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
+    this.medalTimer = null;
+    this.dispatcher.disconnect();
+  }
+
+  /** A feature adds its own topics for a paired user. */
+  addPairTopics(hook: PairTopicsHook): void {
+    this.pairTopicHooks.push(hook);
+  }
+
+  subscribeTopics(userId: number, partnerId: number): void {
+    const d = this.dispatcher;
+    const onEnvelope = (text: string) => this.onMessage(text);
+    d.subscribe(topics.life(userId), (p) => this.onLifePoint(p, userId));
+    d.subscribe(topics.logRequest(userId), (p) => this.onLogRequest(p, userId));
+    d.subscribe(topics.own(userId), onEnvelope);
+    if (partnerId !== 0) {
+      d.subscribe(topics.permission(partnerId), onEnvelope);
+      d.subscribe(topics.state(partnerId), onEnvelope);
+      d.subscribe(topics.battery(partnerId), (p) => this.onPartnerBattery(p));
+      const matchId = this.user.matchId ?? -1;
+      for (const hook of this.pairTopicHooks) hook(d, userId, partnerId, matchId);
+    }
+    d.subscribe(topics.locationInterrupt(userId), (p) => this.onLocationInterrupt(p));
+    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
+    this.medalTimer = setTimeout(() => {
+      this.medalTimer = null;
+      const matchId = this.user.matchId;
+      // without a pair there is no medal topic to follow
+      if (matchId === undefined || matchId === null) return;
+      const topic = topics.medal(matchId);
+      d.subscribe(topic, (p) => this.onMedal(p, topic));
+    }, MEDAL_SUBSCRIBE_DELAY_MS);
+  }
+
+  publishStatus(): void {
+    const topic = this.ownStateTopic;
+    if (!topic) return;
+    const inApp = this.deps.lifecycle.isForeground;
+    appLog.info(`MQStateMessageBody. onAutoReconnected  publishStatus ${inApp}`);
+    const body = { online: this.dispatcher.isConnected, inApp, inRoom: -1 };
+    this.dispatcher.publish(topic, JSON.stringify(stateMessage(body)), true);
+  }
+
+  async publishPermission(): Promise<void> {
+    const isStepAuth = await (this.deps.stepAuth ?? hostStepAuth)();
+    const topic = this.ownPermissionTopic;
+    if (!topic) return;
+    const body = { gpsSwitchOn: this.deps.lifecycle.gpsSwitchOn, isStepAuth, savePower: false };
+    this.dispatcher.publish(topic, JSON.stringify(permissionMessage(body)), true);
+  }
+
+  clearRetained(topic: string): void {
+    log.info(`clean retain msg ${topic}`);
+    this.dispatcher.publish(topic, '', true);
+  }
+
+  onConnected(): void {
+    appLog.info('MQStateMessageBody. onConnected');
+    void this.publishPermission();
+    this.publishStatus();
+  }
+
+  onAutoReconnected(): void {
+    appLog.info('MQStateMessageBody. onAutoReconnected');
+    this.user.friendInApp.set(false);
+    const minutes = Math.trunc((this.now() - this.lastUserRefresh) / 60_000);
+    if (minutes > REFRESH_AFTER_MINUTES) {
+      this.user.refreshAll().catch((e: unknown) => log.warning('refreshAll failed', e));
+      this.lastUserRefresh = this.now();
+    }
+    void this.publishPermission();
+    this.publishStatus();
+  }
+
+  // ---- incoming envelopes ----
+
+  /** A second registration under a name replaces the handler and keeps its place. */
+  registerHandler(name: string, handler: RealtimeHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  removeHandler(name: string): void {
+    this.handlers.delete(name);
+  }
+
+  /** Parses, drops a repeat, lets the user service apply it, then each named handler in turn. */
+  async onMessage(text: string): Promise<void> {
+    let message: RealtimeMessage;
+    try {
+      message = RealtimeMessage.parse(text);
+    } catch (e) {
+      if (!(e instanceof RealtimeParseError)) throw e;
+      log.warning(`消息格式错误 丢弃 ${e.message}`);
+      return;
+    }
+    if (message.type !== MQMessageType.state && this.duplicates.has(message.msgId)) {
+      log.info(`重复消息${message.msgId} 丢弃`);
+      return;
+    }
+    this.duplicates.remember(message.msgId);
+    this.user.onRealtimeMessage(message).catch((e: unknown) => {
+      log.severe('用户消息处理异常', e, (e as Error)?.stack);
+    });
+    for (const [name, handler] of [...this.handlers]) {
+      try {
+        await handler(message);
+      } catch (e) {
+        log.severe(`消息转发异常${name}`, e, (e as Error)?.stack);
+      }
+    }
+  }
+
+  // ---- single-purpose topics ----
+
+  onLifePoint(payload: string, userId: number): void {
+    if (!/^-?\d+$/.test(payload.trim())) throw new Error(`not a life point id: ${payload}`);
+    const id = Number.parseInt(payload.trim(), 10);
+    setTimeout(() => {
+      this.user.showLifePointPrompt(id).catch((e: unknown) => appLog.warning('life point prompt failed', e));
+      this.clearRetained(topics.life(userId));
+    }, LIFE_POINT_DELAY_MS);
+  }
+
+  onLogRequest(payload: string, userId: number): void {
+    log.info(`日志的 消息到达 ${payload}`);
+    this.deps
+      .uploadNativeLog({ uid: this.user.userId ?? '' })
+      .catch((e: unknown) => log.warning('log upload failed', e));
+    this.clearRetained(topics.logRequest(userId));
+  }
+
+  onLocationInterrupt(payload: string): void {
+    log.info(`自己的中断消息 1消息到达 ${payload}`);
+    setTimeout(() => {
+      log.info(`自己的中断消息 2消息到达 ${payload}`);
+      const message = {
+        type: MQMessageType.interrupt,
+        body: { interrupt: payload },
+        msg_id: String(this.now()),
+      };
+      void this.onMessage(JSON.stringify(message));
+    }, INTERRUPT_DELAY_MS);
+    const guide = this.deps.backgroundGuide;
+    const done = guide.isDone();
+    if (payload === '1') {
+      log.info(
+        `自己的中断消息 3消息到达 ${payload}  androidDeviceType. ${guide.hasGuide()}.   locationAuthInspect. ${done}`,
+      );
+      if (guide.hasGuide()) {
+        if (done) guide.markSteps(false);
+      } else {
+        guide.markSteps(false);
+      }
+    } else if (done) {
+      guide.markSteps(true);
+    }
+    this.bus.emit('authChange');
+  }
+
+  onPartnerBattery(payload: string): void {
+    this.user.friendInCharge.set(payload === '1');
+    this.bus.emit('pairBatteryChange');
+  }
+
+  onMedal(payload: string, topic: string): void {
+    const medal: unknown = JSON.parse(payload);
+    if (typeof medal !== 'object' || medal === null) throw new Error('a medal notice is not an object');
+    const { ID: id, Name: name } = medal as { ID?: unknown; Name?: unknown };
+    log.info(`勋章通知2 ${String(name)}`);
+    // the payload travels inside the route's query, so both parts are encoded
+    const location = `/home/medal?action=details&id=${encodeURIComponent(String(id))}&medal=${encodeURIComponent(payload)}`;
+    this.deps.pushRoute(location);
+    this.clearRetained(topic);
+    this.bus.emit('Home_Pannel_Refresh');
+  }
+}

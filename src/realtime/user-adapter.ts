@@ -1,0 +1,54 @@
+// The user service as the real-time service sees it.
+import type { UserService } from '../account/user-service';
+import { applyRealtimeMessage } from './apply-to-user';
+import type { RealtimeMessage } from './messages';
+import type { RealtimeUser } from './mq-service';
+
+type WithOwnHandling = {
+  onRealtimeMessage?: (message: RealtimeMessage) => Promise<void>;
+  showLifePointPrompt?: (id: number) => Promise<void>;
+};
+
+/**
+ * Wraps the user service. Its application of messages is `applyRealtimeMessage` unless the service
+ * brings its own; the life-point prompt (a dialog and the home map) is handed in by start-up until
+ * the service has one.
+ */
+export function realtimeUserOf(
+  us: UserService,
+  options: { showLifePointPrompt: (id: number) => Promise<void> },
+): RealtimeUser {
+  const own = us as UserService & WithOwnHandling;
+  return {
+    get hasUser() {
+      return us.user !== null;
+    },
+    get isProfileIncomplete() {
+      return us.isProfileIncomplete;
+    },
+    get isPaired() {
+      return us.isPaired;
+    },
+    get userId() {
+      return us.userId;
+    },
+    get token() {
+      return us.token;
+    },
+    get partnerId() {
+      return us.partnerId;
+    },
+    get matchId() {
+      return us.matchId;
+    },
+    addListener: (l) => us.addListener(l),
+    removeListener: (l) => us.removeListener(l),
+    onRealtimeMessage: (m) =>
+      own.onRealtimeMessage ? own.onRealtimeMessage(m) : applyRealtimeMessage(us, m),
+    refreshAll: () => us.refreshAll(),
+    friendInApp: { set: (v) => us.prefs.friendInApp.set(v) },
+    friendInCharge: { set: (v) => us.prefs.friendInCharge.set(v) },
+    showLifePointPrompt: (id) =>
+      own.showLifePointPrompt ? own.showLifePointPrompt(id) : options.showLifePointPrompt(id),
+  };
+}
