@@ -54,8 +54,9 @@ export async function startBroker(
     },
     authorizeSubscribe(client, sub: Subscription, done) {
       const userId = users.get(client);
+      // A refused topic is answered as refused (0x80); the connection and its other topics stay.
       if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
-        done(new Error('subscription refused'));
+        done(null, null);
         return;
       }
       done(null, sub);
