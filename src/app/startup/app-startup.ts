@@ -15,6 +15,11 @@ import { setConsentNavigation } from '../privacy/privacy-actions';
 import { RouteTable } from '../routes/route-table';
 import { signInState } from '../routes/session';
 import { BaseInit, storedDeviceId } from './base-init';
+import { composeServices, installStatusBridge } from './compose';
+import { installLocationDebug } from '../../features/location/debug';
+import { LocationService } from '../../features/location/service';
+import { TrackBridge } from '../../features/location/track-bridge';
+import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
@@ -70,6 +75,7 @@ export async function AppStartup(root: Root): Promise<void> {
     certificate,
     appGroupId: APP_GROUP_ID,
     postConsent: () => PrivacyOkContinuation(certificate),
+    compose: composeServices,
   });
   // 7.
   await DnsProbe(apiBaseUrl());
@@ -84,15 +90,22 @@ export async function AppStartup(root: Root): Promise<void> {
   // 9.
   pendingStep('initLocalNotifications');
   // 10.
-  pendingStep('notifyTrackUpdate (track:update)');
+  void LocationService.instance;
+  await TrackBridge.instance.notifyTrackUpdate();
   // 11.
-  pendingStep('installTrackChannelHandler (nativeCallReady)');
+  TrackBridge.instance.installHostCallHandler({
+    markLfb: () => AppLifecycleTracker.instance.markLfb(),
+    loadSplashAd: () => pendingStep('SplashAdManager.loadSplashAd'),
+    preloadInterstitialOnLeave: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
+  });
   // 12.
   startUserRefresh();
   // 13.
-  pendingStep('installStatusChannelHandler');
+  installStatusBridge();
   // 14.
-  pendingStep('MQService.setup');
+  void getMqttService().setup();
+  exposeRealtimeForDebug(getMqttService());
+  installLocationDebug();
   // 15.
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   // 16.

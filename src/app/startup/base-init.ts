@@ -1,5 +1,6 @@
 // The environment, logging, analytics and the consent gate: what start-up sets up first.
 import { MethodChannel } from '@bridge';
+import { getAppOnlineConfig } from '../../net';
 import { AppAnalysis, installAgeIn, trackEvent } from '../../ui/analytics';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { NativeLogBridge } from '../bridges';
@@ -9,7 +10,6 @@ import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { handleUncaughtError } from './global-errors';
 import { reportLifecycleEvent } from './lifecycle-listeners';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from './pending';
 
 const base = new MethodChannel('fplugin.base/channel');
 
@@ -19,6 +19,8 @@ export interface BaseInitArgs {
   appGroupId: string;
   /** The steps that wait for consent. */
   postConsent: () => Promise<void>;
+  /** Builds the services' recipes once the environment is known, before anything uses them. */
+  compose: () => Promise<void>;
 }
 
 export function deviceInfoStore(): KvStore {
@@ -43,12 +45,13 @@ export async function BaseInit(args: BaseInitArgs): Promise<void> {
   if (args.certificate !== null) await base.invokeMethod('updateOAIDCert', args.certificate);
   // 3.
   await EnvConfig.load();
+  await args.compose();
   // 4. edge to edge with transparent bars: the phone frame draws no system bars of its own
   // 5.
   deviceIdRead = true;
   void NativeLogBridge.instance.setup(EnvConfig.biz, storedDeviceId(), args.appGroupId);
   // 6.
-  pendingStep('AppOnlineConfig.update(force)');
+  void getAppOnlineConfig().update(true);
   // 7.
   AppAnalysis.instance.configure({ installAge: installAgeIn(deviceInfoStore()) });
   void trackEvent('QN.OA');

@@ -1,0 +1,181 @@
+// The composition root: how each registry service is built from the others. Nothing here runs
+// work; it only tells the registry and the configurable singletons what to use.
+import {
+  authContextOf,
+  defineUserService,
+  getUserService,
+  hostLocationPermissions,
+  overlayLoading,
+  type RetryRunner,
+} from '../../account';
+import { LocationService } from '../../features/location/service';
+import { defaultPrefsStore } from '../../features/location/debug';
+import { TrackBridge } from '../../features/location/track-bridge';
+import {
+  configureNet,
+  configureOnlineConfig,
+  getApiService,
+  ImageService,
+  Uploader,
+  type TextStore,
+} from '../../net';
+import {
+  defineMqService,
+  DUPLICATE_STORE_ID,
+  flagBackgroundGuide,
+  getMqttService,
+  installStatusChannelHandler,
+  realtimeUserOf,
+} from '../../realtime';
+import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
+import { asIs } from '../../net';
+import { createSyncApi, defineSyncService } from '../../storage/sync';
+import { EventBus } from '../../ui/event-bus';
+import { restoreLanguage } from '../../ui/i18n/app-messages';
+import { showToast } from '../../ui/overlay';
+import { configurePermissionGuide } from '../../ui/permissions/guide';
+import { defineService, peekService, ServiceKey } from '../../ui/registry';
+import { uploadNativeLog } from '../bridges';
+import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
+import { AppLifecycleTracker } from '../lifecycle';
+import { hasPrivacyConsent } from '../privacy/privacy-gate';
+import { appRouter, hasAppRouter } from '../routes/app-router';
+import { PackageInfoCache } from './package-info';
+
+function textStore(store: KvStore): TextStore {
+  return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
+}
+
+/** The track bridge's runner in the shape the user service calls it. */
+const trackRetry: RetryRunner = {
+  runWithRetry: async (name, task) => {
+    let attempt = 0;
+    await TrackBridge.instance.runWithRetry(name, () => task(attempt++));
+  },
+};
+
+/** The next return of the app to the foreground. */
+function nextResume(): Promise<void> {
+  const tracker = AppLifecycleTracker.instance;
+  return new Promise((resolve) => {
+    const listener = (state: string | null) => {
+      if (state !== 'resumed') return;
+      tracker.removeListener(listener);
+      resolve();
+    };
+    tracker.addListener(listener, false);
+  });
+}
+
+/** The user service's sign-out after an expired token, once sign-out exists on it. */
+function expirySignOut(): void {
+  const user = getUserService() as { signOutOnExpiry?: () => void };
+  user.signOutOnExpiry?.();
+}
+
+/** The host's status messages (GPS switch, power, location errors) reach the app's services. */
+export function installStatusBridge(): void {
+  installStatusChannelHandler({
+    lifecycle: AppLifecycleTracker.instance,
+    user: () => peekService(ServiceKey.auth),
+    publishPermission: () => getMqttService().publishPermission(),
+  });
+}
+
+/** Builds every service's recipe; runs once, after the environment is loaded. */
+export async function composeServices(): Promise<void> {
+  const packageName = (await PackageInfoCache.info()).packageName;
+  const [aesKey, aesIv] = await Promise.all([AppManifest.get('aesKey'), AppManifest.get('aesIv')]);
+  const deviceInfo = () => readDeviceInfo();
+  const prefs = new KvStore('prefs.store', KvMode.multi);
+  // The manifest's "online" map is read synchronously at each refresh.
+  const onlineSettings = await AppManifest.get('online');
+
+  configureNet({
+    settings: {
+      apiBaseUrl: apiBaseUrl(),
+      aes: isApiAesEnabled(),
+      aesKey: typeof aesKey === 'string' ? aesKey : '',
+      aesIv: typeof aesIv === 'string' ? aesIv : '',
+      packageName,
+    },
+    deviceInfo,
+    auth: () => authContextOf(getUserService, () => expirySignOut()),
+    toast: (text) => showToast(text),
+  });
+
+  configureOnlineConfig({
+    store: textStore(new KvStore('app.online.config', KvMode.multi)),
+    hasConsent: hasPrivacyConsent,
+    readSettings: () => onlineSettings,
+    deviceInfo,
+    packageName,
+    defaultBaseUrl: apiBaseUrl(),
+  });
+
+  const uploader = new Uploader(
+    getApiService,
+    { uploadUrl: `${apiBaseUrl()}/oss/upload`, cdnBaseUrl: `${apiBaseUrl()}/oss/` },
+    (text) => showToast(text),
+  );
+  defineService(
+    ServiceKey.image,
+    () =>
+      new ImageService(uploader, textStore(new KvStore('image.cache.store', KvMode.multi)), (kind) => kind),
+  );
+
+  defineUserService(() => ({
+    store: new KvStore('auth.store', KvMode.multi),
+    appPrefs: prefs,
+    api: getApiService(),
+    overlay: overlayLoading,
+    lifecycle: AppLifecycleTracker.instance,
+    permissions: hostLocationPermissions,
+    retry: trackRetry,
+    debug: () => EnvConfig.debug === true,
+  }));
+
+  LocationService.configure({
+    prefs: defaultPrefsStore(),
+    emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
+  });
+
+  defineSyncService(() => ({
+    user: getUserService(),
+    api: createSyncApi({
+      get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
+      post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
+    }),
+    tokens: new KvStore('sync.state.store', KvMode.single),
+    lifecycle: AppLifecycleTracker.instance,
+    ownLocation: () => {
+      const fix = LocationService.instance.prefs.location;
+      return { latitude: fix.latitude, longitude: fix.longitude, address: fix.address };
+    },
+  }));
+
+  const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
+  defineMqService(() => ({
+    user: realtimeUserOf(getUserService(), { showLifePointPrompt: async () => undefined }),
+    lifecycle: AppLifecycleTracker.instance,
+    brokerHost: rtlUrl(),
+    deviceId: () => storedDeviceId(),
+    duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
+    backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
+    pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
+    uploadNativeLog,
+  }));
+  configurePermissionGuide({
+    answers: {
+      get: (key) => prefs.getInt(key, -1) ?? undefined,
+      set: (key, value) => prefs.setInt(key, value),
+    },
+    osVersion: () => Number(readDeviceInfo().osv ?? 0) || 0,
+    nextResume,
+  });
+
+  await restoreLanguage({
+    get: () => prefs.getString('app_language'),
+    set: (tag) => prefs.setString('app_language', tag),
+  });
+}
