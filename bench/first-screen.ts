@@ -25,13 +25,13 @@ async function firstPaint(stack: Stack, url: string, ready: string): Promise<num
   return fcp;
 }
 
-/** The JavaScript a phone loads before its first screen, and how soon that screen paints. */
+/** The JavaScript a fresh phone loads before its first screen (the consent page), and how soon it paints. */
 export async function firstScreen(stack: Stack): Promise<Figure[]> {
   // Scripts the phone page actually fetched, measured from the built files.
   const context = await stack.browser.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.web.url}/?device=bench`);
-  await page.waitForSelector('[data-device-id]');
+  await page.waitForSelector('.vosh-privacy-title');
   const scripts = (await page.evaluate(
     `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
   )) as string[];
@@ -55,7 +55,7 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
   const phone: number[] = [];
   const empty: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    phone.push(await firstPaint(stack, `${stack.web.url}/?device=bench${i}`, '[data-device-id]'));
+    phone.push(await firstPaint(stack, `${stack.web.url}/?device=bench${i}`, '.vosh-privacy-title'));
     empty.push(await firstPaint(stack, blankUrl, '[data-blank]'));
   }
   await blank.close();

@@ -1,11 +1,13 @@
 import { startStack } from '../e2e/stack';
 import { printFigures } from './figures';
 import { firstScreen } from './first-screen';
+import { locationToMap } from './location';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
 const stack = await startStack();
 try {
   printFigures('first screen', await firstScreen(stack));
+  printFigures('location', await locationToMap(stack));
 } finally {
   await stack.close();
 }
