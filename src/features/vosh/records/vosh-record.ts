@@ -1,0 +1,267 @@
+// The vosh wire formats: kinds, records, map items, record keys, tips, the send body and the
+// answer's result, and the pages of the shared timeline.
+import {
+  asMap,
+  optBool,
+  optDate,
+  optInt,
+  optReal,
+  optText,
+  RecordFormatError,
+  reqInt,
+  reqText,
+  type JsonMap,
+} from '../../../account/records/json';
+
+/** The kinds a user composes, in tab order; the index is the kind everywhere a table is indexed. */
+export enum VoshType {
+  photo = 0,
+  emo = 1,
+  tacit = 2,
+  poke = 3,
+  inStep = 4,
+}
+
+const SEND_CODES = [1, 2, 3, 4, 9];
+// An answer with a photo is posted as a poke-kind reply.
+const REPLY_CODES = [4, 2, 3, 4, 9];
+
+export const voshSendCode = (t: VoshType): number => SEND_CODES[t];
+export const voshReplyCode = (t: VoshType): number => REPLY_CODES[t];
+
+function need<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return value;
+}
+
+const reqReal = (j: JsonMap, key: string) => need(optReal(j, key), key);
+const reqDate = (j: JsonMap, key: string) => need(optDate(j, key), key);
+
+/** A list under `key` read element by element; absent or null gives undefined. */
+function optList<T>(j: JsonMap, key: string, read: (v: unknown) => T): T[] | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
+  return v.map(read);
+}
+
+export interface VoshRecord {
+  voshType: number;
+  voshID: number;
+  id: number;
+  userID: number;
+  status: number;
+  sendOption: number | null;
+  receiveOption: number | null;
+  text: string | null;
+  img: string | null;
+  pag: string | null;
+  name: string;
+  question: string | null;
+  options: string | null;
+  address: string | null;
+  nickName: string | null;
+  title: string | null;
+  imgs: string[] | null;
+  avatar: string | null;
+  createdAt: Date;
+  resVoshRecordID: number;
+  timeLimit: number | null;
+  deadlineTime: Date | null;
+  isReply: number;
+  isRead: number;
+  lng: number | null;
+  lat: number | null;
+  planType: string | null;
+  isLock: boolean | null;
+  appV: number;
+}
+
+/** "Imgs" travels as one text joined by ","; a list of texts is taken as it is. */
+function readImgs(v: unknown): string[] | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v.split(',');
+  if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v as string[];
+  throw new RecordFormatError('"Imgs" is not a text');
+}
+
+export function parseVoshRecord(value: unknown): VoshRecord {
+  const j = asMap(value, 'VoshRecord');
+  return {
+    voshType: reqInt(j, 'VoshType'),
+    voshID: reqInt(j, 'VoshID'),
+    id: reqInt(j, 'ID'),
+    userID: reqInt(j, 'UserID'),
+    status: optInt(j, 'Status') ?? 0,
+    sendOption: optInt(j, 'SendOption') ?? null,
+    receiveOption: optInt(j, 'ReceiveOption') ?? null,
+    text: optText(j, 'Text') ?? null,
+    img: optText(j, 'Img') ?? null,
+    pag: optText(j, 'Pag') ?? null,
+    name: optText(j, 'Name') ?? '',
+    question: optText(j, 'Question') ?? null,
+    options: optText(j, 'Options') ?? null,
+    address: optText(j, 'Address') ?? null,
+    nickName: optText(j, 'NickName') ?? null,
+    title: optText(j, 'Title') ?? null,
+    imgs: readImgs(j.Imgs),
+    avatar: optText(j, 'Avatar') ?? null,
+    createdAt: reqDate(j, 'CreatedAt'),
+    resVoshRecordID: optInt(j, 'ResVoshRecordID') ?? 0,
+    timeLimit: optInt(j, 'TimeLimit') ?? null,
+    deadlineTime: optDate(j, 'DeadlineTime') ?? null,
+    isReply: optInt(j, 'IsReply') ?? 0,
+    isRead: optInt(j, 'IsRead') ?? 0,
+    lng: optReal(j, 'Lng') ?? null,
+    lat: optReal(j, 'Lat') ?? null,
+    planType: optText(j, 'PlanType') ?? null,
+    isLock: optBool(j, 'IsLock') ?? null,
+    appV: optInt(j, 'AppV') ?? 0,
+  };
+}
+
+/** An item placed on the map: the lighter form of the map list. */
+export interface PlacedRecord {
+  voshType: number;
+  id: number;
+  img: string | null;
+  lng: number;
+  lat: number;
+  createdAt: Date;
+  title: string | null;
+  isRead: number;
+  appV: number;
+  address: string;
+}
+
+export function parsePlacedRecord(value: unknown): PlacedRecord {
+  const j = asMap(value, 'PlacedRecord');
+  return {
+    voshType: reqInt(j, 'VoshType'),
+    id: reqInt(j, 'ID'),
+    img: optText(j, 'Img') ?? null,
+    lng: reqReal(j, 'Lng'),
+    lat: reqReal(j, 'Lat'),
+    createdAt: reqDate(j, 'CreatedAt'),
+    title: optText(j, 'Title') ?? null,
+    isRead: optInt(j, 'IsRead') ?? 0,
+    appV: reqInt(j, 'AppV'),
+    address: reqText(j, 'Address'),
+  };
+}
+
+/** The key of one record. */
+export interface VoshId {
+  id: number;
+  voshType: number;
+}
+
+export const voshIdToJson = (k: VoshId) => ({ ID: k.id, VoshType: k.voshType });
+
+export interface VoshTipItem {
+  id: number | null;
+  voshID: number | null;
+  voshType: number | null;
+}
+
+/** Pending notices of new items; an absent list stays undefined. */
+export interface VoshTips {
+  vosh?: VoshTipItem[];
+  sign?: VoshTipItem[];
+  plan?: VoshTipItem[];
+  diary?: VoshTipItem[];
+}
+
+function parseTipItem(value: unknown): VoshTipItem {
+  const j = asMap(value, 'VoshTipItem');
+  return {
+    id: optInt(j, 'ID') ?? null,
+    voshID: optInt(j, 'VoshID') ?? null,
+    voshType: optInt(j, 'VoshType') ?? null,
+  };
+}
+
+export function parseVoshTips(value: unknown): VoshTips {
+  const j = asMap(value, 'VoshTips');
+  const tips: VoshTips = {};
+  const vosh = optList(j, 'Vosh', parseTipItem);
+  const sign = optList(j, 'Sign', parseTipItem);
+  const plan = optList(j, 'Plan', parseTipItem);
+  const diary = optList(j, 'Diary', parseTipItem);
+  if (vosh) tips.vosh = vosh;
+  if (sign) tips.sign = sign;
+  if (plan) tips.plan = plan;
+  if (diary) tips.diary = diary;
+  return tips;
+}
+
+/** The body of a send or an answer; every key is sent, null where unset. */
+export interface VoshSendRequest {
+  voshType: number;
+  id?: number | null;
+  voshID: number;
+  option?: number | null;
+  position?: number | null;
+  resVoshRecordID?: number | null;
+  img?: string | null;
+  lng?: number | null;
+  lat?: number | null;
+  address?: string | null;
+}
+
+export function voshSendRequestToJson(r: VoshSendRequest): JsonMap {
+  return {
+    VoshType: r.voshType,
+    ID: r.id ?? null,
+    VoshID: r.voshID,
+    Option: r.option ?? null,
+    Position: r.position ?? null,
+    ResVoshRecordID: r.resVoshRecordID ?? null,
+    Img: r.img ?? null,
+    Lng: r.lng ?? null,
+    Lat: r.lat ?? null,
+    Address: r.address ?? null,
+  };
+}
+
+export interface VoshReplyResult {
+  text: string | null;
+  sendOption: number | null;
+  voshID: number | null;
+}
+
+export function parseVoshReplyResult(value: unknown): VoshReplyResult {
+  const j = asMap(value, 'VoshReplyResult');
+  return {
+    text: optText(j, 'Text') ?? null,
+    sendOption: optInt(j, 'SendOption') ?? null,
+    voshID: optInt(j, 'VoshID') ?? null,
+  };
+}
+
+export interface OurRecordDay {
+  date: Date;
+  /** Day N of being together; below 1: no number. */
+  time: number;
+  voshRecords: VoshRecord[] | null;
+}
+
+export interface OurRecordPage {
+  /** The cursor of the next page. */
+  maxID: number;
+  list: OurRecordDay[] | null;
+}
+
+function parseOurRecordDay(value: unknown): OurRecordDay {
+  const j = asMap(value, 'OurRecordDay');
+  return {
+    date: reqDate(j, 'Date'),
+    time: reqInt(j, 'Time'),
+    voshRecords: optList(j, 'VoshRecords', parseVoshRecord) ?? null,
+  };
+}
+
+export function parseOurRecordPage(value: unknown): OurRecordPage {
+  const j = asMap(value, 'OurRecordPage');
+  return { maxID: reqInt(j, 'MaxID'), list: optList(j, 'List', parseOurRecordDay) ?? null };
+}
