@@ -129,7 +129,7 @@ interface DiaryRecord {
   IsRead: boolean;
   Lat: number | null;
   Lng: number | null;
-  'aqs  *=': string | null;
+  Address: string | null;
 }
 
 function asDiaryRecord(r: unknown): DiaryRecord | null {
@@ -137,7 +137,7 @@ function asDiaryRecord(r: unknown): DiaryRecord | null {
   if (typeof o !== 'object' || o === null || !uuidOf(o)) return null;
   const lat = o.Lat ?? null;
   const lng = o.Lng ?? null;
-  const address = o['aqs  *='] ?? null;
+  const address = o.Address ?? null;
   if (!isDay(o.Date) || !isInt(o.MoodID) || typeof o.IsLock !== 'boolean' || typeof o.IsRead !== 'boolean') {
     return null;
   }
@@ -149,7 +149,7 @@ function asDiaryRecord(r: unknown): DiaryRecord | null {
     Text: o.Text ?? null,
     Lat: lat,
     Lng: lng,
-    'aqs  *=': address,
+    Address: address,
   } as DiaryRecord;
 }
 
@@ -311,7 +311,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
                 r.IsRead ? 1 : 0,
                 r.Lat,
                 r.Lng,
-                r['aqs  *='],
+                r.Address,
                 nextVersion(db, pair.id, 'diary'),
                 now,
               );
@@ -324,7 +324,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
                 r.IsLock ? 1 : 0,
                 r.Lat,
                 r.Lng,
-                r['aqs  *='],
+                r.Address,
                 nextVersion(db, pair.id, 'diary'),
                 now,
                 found.id,

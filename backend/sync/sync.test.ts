@@ -29,7 +29,7 @@ const diary = (uuid: string, extra: Record<string, unknown> = {}) => ({
   IsRead: false,
   Lat: null,
   Lng: null,
-  'aqs  *=': null,
+  Address: null,
   ...extra,
 });
 

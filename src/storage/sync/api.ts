@@ -41,7 +41,7 @@ export interface DiaryUploadRecord {
   IsRead: boolean;
   Lat: number | null;
   Lng: number | null;
-  'aqs  *=': string | null;
+  Address: string | null;
 }
 
 export interface MemorialUploadRecord {

@@ -171,7 +171,7 @@ export function diaryUploadRecord(day: DiaryDay, location: OwnLocation | null): 
     IsRead: day.isRead,
     Lat: location ? (location.latitude ?? null) : null,
     Lng: location ? (location.longitude ?? null) : null,
-    'aqs  *=': location ? (location.address ?? null) : null,
+    Address: location ? (location.address ?? null) : null,
   };
 }
 

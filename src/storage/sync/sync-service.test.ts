@@ -316,7 +316,7 @@ describe('push', () => {
           IsRead: false,
           Lat: null,
           Lng: null,
-          'aqs  *=': null,
+          Address: null,
         },
       ],
     });
