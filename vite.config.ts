@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { commitInfo } from './scripts/commit-info';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
@@ -8,7 +9,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 const bridge = fileURLToPath(new URL('./platform/bridge', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), commitInfo()],
   resolve: {
     alias: [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }],
   },

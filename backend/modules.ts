@@ -1,8 +1,10 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
+import { attributionModule } from './attribution';
 import { locationModule } from './location';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
+import { pagesModule } from './pages';
 import { realtimeModule } from './realtime';
 import { syncModule } from './sync';
 import { systemModule } from './system';
@@ -14,6 +16,8 @@ export const backendModules: BackendModule[] = [
   syncModule,
   locationModule,
   logsModule,
-  accountModule,
   realtimeModule,
+  accountModule,
+  pagesModule,
+  attributionModule,
 ];

@@ -1,6 +1,7 @@
 import type { DeviceState, NetworkKind } from './device';
 import type { HostLogEntry } from './log';
 import type { StandInHost } from './host';
+import { pressBack } from './channels/keys';
 import {
   permissionRegistry,
   permissionTable,
@@ -10,6 +11,7 @@ import {
   type PermissionEntry,
   type PermissionStatusName,
 } from './channels/permissions';
+import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -23,6 +25,8 @@ export interface VoshDevice {
   moveTo(lat: number, lng: number): void;
   signInAs(account: string | null): void;
   openLink(url: string): void;
+  /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
+  back(): Promise<void>;
   hostLog(): HostLogEntry[];
   /** Every permission (by name) with its status and whether the next settings trip grants it. */
   permissions(): Record<string, PermissionEntry>;
@@ -34,6 +38,10 @@ export interface VoshDevice {
   inSettings(): boolean;
   /** The user comes back from the system settings. */
   returnFromSettings(): void;
+  /** What the next shares answer (a failure unless `success` is given); null is success again. */
+  setShareResult(result: Partial<ShareResult> | null): void;
+  /** Whether the social apps count as installed ("socials:isInstall"). */
+  setSocialAppsInstalled(on: boolean): void;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -53,12 +61,15 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     moveTo: (lat, lng) => device.update({ position: { lat, lng } }),
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
+    back: () => pressBack(host.ctx),
     hostLog: () => host.log.all(),
     permissions: () => permissionTable(host.ctx),
     setPermission: (permission, status) => setPermission(host.ctx, permission, status),
     setGrantInSettings: (permission, on) => setGrantInSettings(host.ctx, permission, on),
     inSettings: () => permissionRegistry(host.ctx).inSettings,
     returnFromSettings: () => returnFromSettings(host.ctx),
+    setShareResult: (result) => setShareResult(host.ctx, result),
+    setSocialAppsInstalled: (on) => setSocialAppsInstalled(host.ctx, on),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);

@@ -1,6 +1,10 @@
 // The views of the pages the route table names. A feature that builds a page adds it here; a
 // name without a view shows the "not built yet" page in a debug build.
 import type { ComponentType } from 'react';
+import { DebugPage } from '../debug/debug-page';
+import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
+import { MainTabHost } from '../tabs/main-tab-host';
+import { QnWebPage, WebPage } from '../../ui/web';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -10,3 +14,10 @@ export const pageComponents: Record<string, PageComponent> = {};
 export function registerPage(name: string, view: PageComponent): void {
   pageComponents[name] = view;
 }
+
+registerPage('MainTabHost', MainTabHost);
+registerPage('WebPage', WebPage);
+registerPage('QnWebPage', QnWebPage);
+registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);
+registerPage('LaunchScreenHelpPage', LaunchScreenHelpPage);
+if (__VOSH_DEBUG__) registerPage('DebugPage', DebugPage);

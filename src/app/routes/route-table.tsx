@@ -1,7 +1,7 @@
 // Builds the router from the route table and shows the root view.
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Root } from 'react-dom/client';
-import { OverlayHost } from '../../ui/overlay';
+import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
 import { pendingStep } from '../startup/pending';
 import { createAppNavigator, setAppRouter } from './app-router';
@@ -38,8 +38,9 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
   pendingStep('MemorialStore and DiaryStore providers');
   root.render(
     <AppErrorBoundary>
-      <RouterProvider router={memory} />
-      <OverlayHost />
+      <AppRoot>
+        <RouterProvider router={memory} />
+      </AppRoot>
     </AppErrorBoundary>,
   );
   return navigator;

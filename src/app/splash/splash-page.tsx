@@ -1,34 +1,116 @@
-// A plain splash: once the start-up has finished it hands over to the redirect of "/".
-import { useEffect } from 'react';
+// The router's first page: the animation, then (when the ad SDK runs) the pair's launch screen
+// or a splash ad, and in every case home.
+import { MethodChannel } from '@bridge';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Prefs } from '../../storage/kv/prefs';
+import { trackEvent } from '../../ui/analytics';
+import { EventBus } from '../../ui/event-bus';
+import { Logger } from '../../ui/log';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { assetUrl } from '../../ui/views/assets';
+import { AppLifecycleTracker } from '../lifecycle';
 import { appRouter } from '../routes/app-router';
+import { signInState } from '../routes/session';
 import { whenStartupFinished } from '../startup/startup-state';
+import { adSdkStarted, splashAdHooks } from './ad-hooks';
+import { WHITE } from './colour';
+import { CustomLaunchScreenView } from './custom-launch-screen';
+import { loadOpenConfig, type AdvOpenConfig } from './launch-config';
+import { SplashAnimation } from './splash-animation';
+import { CUSTOM_SCREEN_MS, runSplash, SPLASH_MAX_MS, SPLASH_MIN_MS } from './splash-timing';
+
+const base = new MethodChannel('fplugin.base/channel');
+const adLog = Logger.get('QNMidAD');
+const RESUMED = 'resumed';
+export const ICON_CHANGED_TEXT = '图标已更换，资源加载中，请等待......';
+
+/** After an app icon change, the next splash says so once. */
+export function checkAppIconChange(): void {
+  const store = Prefs.store;
+  const icon = store.getInt('app_icon_id', 0);
+  if (icon !== store.getInt('app_splash_icon_id', 0)) {
+    overlay.toast(ICON_CHANGED_TEXT);
+    store.setInt('app_splash_icon_id', icon);
+  }
+}
+
+function isResumed(): boolean {
+  return AppLifecycleTracker.instance.state === RESUMED;
+}
+
+/** Home once the start-up has run its last step. */
+function goHome(): void {
+  void whenStartupFinished().then(() => appRouter().go('/app'));
+}
+
+function preloadImage(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof Image === 'undefined') return resolve();
+    const img = new Image();
+    img.onload = img.onerror = () => resolve();
+    img.src = src;
+  });
+}
+
+/** The splash's loads, started together and not awaited. */
+function prepare(setConfig: (c: AdvOpenConfig) => void): void {
+  splashAdHooks.loadChatThemes();
+  const session = signInState();
+  if (session.signedIn && !session.profileIncomplete && session.paired) {
+    void loadOpenConfig().then(setConfig);
+  }
+  void preloadImage(assetUrl('assets/images/splash/kp_bj_img.svg') ?? '')
+    .then(() => new Promise((r) => setTimeout(r, 200)))
+    .then(() => base.invokeMethod('hook:splashReady'))
+    .catch(() => undefined);
+  splashAdHooks.loadInterstitial();
+}
+
+function customScreenOf(config: AdvOpenConfig | null): ReactNode | null {
+  const image = config?.open?.Img;
+  if (!image) return null;
+  void trackEvent('OpenScreen.ZDY.IM');
+  const color = config?.open?.Params?.color;
+  return <CustomLaunchScreenView image={image} textColour={color ?? WHITE} showDays={color !== undefined} />;
+}
+
+/** The ad SDK's part: its timing decides between the launch screen, an ad and nothing. */
+function SplashAdView({ onDismiss }: { onDismiss: () => void }) {
+  const [shown, setShown] = useState<ReactNode | null>(null);
+  const config = useRef<AdvOpenConfig | null>(null);
+  useEffect(() => {
+    const run = runSplash<ReactNode>({
+      minMs: SPLASH_MIN_MS,
+      maxMs: SPLASH_MAX_MS,
+      customMs: CUSTOM_SCREEN_MS,
+      prepare: () => prepare((c) => (config.current = c)),
+      customScreen: () => customScreenOf(config.current),
+      shouldShowAd: () => isResumed() && config.current?.open?.PlayType === 1,
+      isAdReady: () => splashAdHooks.isSplashReady(),
+      show: (view) => {
+        if (view === null) splashAdHooks.showSplash(() => run.adEnded());
+        else setShown(view);
+      },
+      onDismiss,
+    });
+    return () => run.cancel();
+  }, [onDismiss]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{shown ?? <SplashAnimation />}</div>
+  );
+}
 
 export function SplashPage() {
+  const [withAds] = useState(adSdkStarted);
   useEffect(() => {
-    let live = true;
-    void whenStartupFinished().then(() => {
-      if (live) void appRouter().go('/');
-    });
+    splashAdHooks.setResumeThreshold();
+    checkAppIconChange();
+    const timer = withAds ? undefined : setTimeout(goHome, SPLASH_MIN_MS);
     return () => {
-      live = false;
+      clearTimeout(timer);
+      if (isResumed()) EventBus.instance.emit('SplashDismiss');
+      adLog.info('splash dispose');
     };
-  }, []);
-  return (
-    <div
-      className="vosh-splash"
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: 'linear-gradient(180deg, #efe4ff 0%, #fbe9f6 100%)',
-      }}
-    >
-      <div style={{ textAlign: 'center', fontFamily: 'system-ui, sans-serif' }}>
-        <h1 style={{ margin: 0, color: '#AC75FF', fontSize: 40 }}>Vosh</h1>
-        <p style={{ color: '#8a6fb8' }}>我们在一起</p>
-      </div>
-    </div>
-  );
+  }, [withAds]);
+  return withAds ? <SplashAdView onDismiss={goHome} /> : <SplashAnimation />;
 }

@@ -17,6 +17,8 @@ import { signInState } from '../routes/session';
 import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
 import { installLocationDebug } from '../../features/location/debug';
+import { configureWeb } from '../../ui/web/deps';
+import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../features/location/service';
 import { TrackBridge } from '../../features/location/track-bridge';
 import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
@@ -106,6 +108,7 @@ export async function AppStartup(root: Root): Promise<void> {
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
+  installWebDebug();
   // 15.
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   // 16.
@@ -120,6 +123,7 @@ export async function AppStartup(root: Root): Promise<void> {
     track: (event, params) => void trackEvent(event, params),
   });
   setConsentNavigation(() => void router.go('/app/splash'));
+  configureWeb({ navigator: router });
   // 19.
   pendingStep('configureBoardGame');
   // 20.

@@ -3,6 +3,7 @@ import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../ui/log';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
+import { startAttribution } from '../attribution';
 import { ManifestConfig } from '../env';
 import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
@@ -49,6 +50,6 @@ export async function PrivacyOkContinuation(certificate: string | null): Promise
   const store = ManifestConfig.store;
   if (!store.contains('qnas/url')) throw new Error('Manifest Map do not contain key : qnas/url');
   const url = store.getString('qnas/url') ?? '';
-  if (url !== '') pendingStep('setupAttribution and AttributionReporter.start');
+  if (url !== '') void startAttribution({ url, packageName: attributionPackageName ?? '' });
   else log.log(Level.ERROR, '广告归因初始化 qnas/url 配置错误');
 }

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../server';
+import { givenBackend } from '../testing';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(() => backend.close());
+
+describe('web pages', () => {
+  it.each([
+    ['test.html', 'text/html; charset=utf-8', 'bridge.js'],
+    ['agreement.html', 'text/html; charset=utf-8', '用户协议'],
+    ['help.html', 'text/html; charset=utf-8', 'tel:'],
+    ['bridge.js', 'text/javascript; charset=utf-8', 'QnJsChannel'],
+  ])('serves %s without a token, with its type and no inline script', async (name, type, marker) => {
+    const res = await fetch(`${backend.restUrl}/pages/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+    const body = await res.text();
+    expect(body).toContain(marker);
+    if (type.startsWith('text/html')) expect(body).not.toMatch(/<script>(?!<\/script>)/);
+  });
+
+  it.each(['..%2Fmodule.ts', 'index.ts', 'static'])('serves nothing else (%s)', async (name) => {
+    const res = await fetch(`${backend.restUrl}/pages/${name}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('shows the feedback form whom it was opened for, escaped', async () => {
+    const res = await fetch(`${backend.restUrl}/pages/feedback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ nickname: '小<b>&明', avatar: 'a', openid: '7' }).toString(),
+    });
+    const body = await res.text();
+    expect(body).toContain('小&lt;b&gt;&amp;明');
+    expect(body).toContain('<span id="openid">7</span>');
+  });
+});

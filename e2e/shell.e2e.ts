@@ -1,0 +1,90 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startStack, type Phone, type Stack } from './stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+  mkdirSync('e2e/out', { recursive: true });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const pageOf = (phone: Phone) => phone.frame as Page;
+
+async function waitForLocation(page: Page, location: string): Promise<void> {
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
+}
+
+/** A fresh phone past the consent page, signed in and paired, on the tab frame. */
+async function phoneOnTabs(slot: string, shot?: string): Promise<Page> {
+  const page = pageOf(await openPhone(stack, slot));
+  await waitForLocation(page, '/app/privacy');
+  await page.evaluate('window.__vosh.fakeSignIn({ signedIn: true, paired: true })');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await waitForLocation(page, '/app/splash');
+  await page.waitForSelector('[data-testid=splash]');
+  if (shot) {
+    await page.waitForTimeout(2100); // the animation has run
+    await page.screenshot({ path: `e2e/out/${shot}` });
+  }
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-testid=main-tabs]');
+  return page;
+}
+
+const shownKind = (page: Page) =>
+  page.evaluate('document.querySelector("[data-testid=main-tabs]").dataset.kind') as Promise<string>;
+
+describe('the shell of a signed-in phone', () => {
+  it('goes from the splash to the map tab, and to "We" by the route\'s kind', async () => {
+    const page = await phoneOnTabs('a', 'splash.png');
+    expect(await shownKind(page)).toBe('map');
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['首页', '聊天', '我们']);
+    await page.screenshot({ path: 'e2e/out/tabs-map.png' });
+
+    await page.evaluate('window.__vosh.router.go("/app?kind=mine")');
+    await page.waitForFunction('document.querySelector("[data-testid=main-tabs]").dataset.kind === "mine"');
+    expect(await page.getByRole('tab', { name: '我们' }).getAttribute('aria-selected')).toBe('true');
+    await page.screenshot({ path: 'e2e/out/tabs-we.png' });
+    await page.context().close();
+  });
+
+  it('leaves the app on a second back press within 800 ms, after the warning', async () => {
+    const page = await phoneOnTabs('b');
+    await page.evaluate('window.voshDevice.back()');
+    await page.waitForSelector('text=再按一次退出应用');
+    await page.evaluate('window.voshDevice.back()');
+    await page.waitForSelector('text=应用已退出');
+    const exits = (await page.evaluate(
+      'window.voshDevice.hostLog().filter((e) => e.channel === "vosh.platform/system" && e.method === "exit").length',
+    )) as number;
+    expect(exits).toBe(1);
+    await page.context().close();
+  });
+
+  it('opens a deep link about a second after it arrives', async () => {
+    const page = await phoneOnTabs('c');
+    const started = Date.now();
+    await page.evaluate('window.voshDevice.openLink("vosh://app/fakeHome")');
+    await page.waitForTimeout(700);
+    expect(await page.evaluate('window.__vosh.page().location')).toBe('/app');
+    await waitForLocation(page, '/app/fakeHome');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    await page.context().close();
+  });
+
+  it('shows the offline banner while the network is off, above everything', async () => {
+    const page = await phoneOnTabs('d');
+    expect(await page.$('[data-testid=offline-banner]')).toBeNull();
+    await page.evaluate('window.voshDevice.setNetwork("none")');
+    const banner = await page.waitForSelector('[data-testid=offline-banner]');
+    expect(await banner.textContent()).toContain('当前网络不可用，请检查网络');
+    await page.screenshot({ path: 'e2e/out/offline-banner.png' });
+    await page.evaluate('window.voshDevice.setNetwork("wifi")');
+    await page.waitForSelector('[data-testid=offline-banner]', { state: 'detached' });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,255 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testConfig } from '../backend/config';
+import { startBackend, type RunningBackend } from '../backend/server';
+import { phoneEnvFor } from '../scripts/phone-env';
+import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
+import { ENV_PATH } from '../scripts/web';
+import { launchChromium } from './browser';
+
+// The web pages and their bridges, against the backend's own pages. The app's start-up and
+// routes are being rebuilt, so the page is mounted through the debug handle
+// (window.__vosh.web, from src/ui/web/debug.ts); the app is served by the dev server so that the
+// handle can be installed from the page when start-up does not install it yet. Sign-in does not
+// exist yet either: the bridge's token comes from the debug-only override.
+
+const TOKEN = 'e2e-debug-token';
+let backend: RunningBackend;
+let web: { url: string; server: ViteDevServer };
+let browser: Browser;
+let foreign: Server;
+let foreignUrl: string;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The backend's pages again, from another origin (another port). */
+function serveElsewhere(origin: string): Promise<{ server: Server; url: string }> {
+  const server = createHttpServer((req, res) => {
+    void fetch(origin + (req.url ?? '/')).then(async (r) => {
+      res.writeHead(r.status, { 'Content-Type': r.headers.get('content-type') ?? 'text/plain' });
+      res.end(Buffer.from(await r.arrayBuffer()));
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+/** The app from the dev server, without hot reload: others edit the tree while tests run. */
+async function serveApp(env: unknown): Promise<{ url: string; server: ViteDevServer }> {
+  const envPlugin: Plugin = {
+    name: 'web-e2e-phone-env',
+    configureServer(s) {
+      s.middlewares.use(ENV_PATH, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(env));
+      });
+    },
+  };
+  const port = await freePort();
+  const server = await createViteServer({
+    configFile: 'vite.config.ts',
+    plugins: [envPlugin],
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+beforeAll(async () => {
+  backend = await startBackend(testConfig());
+  web = await serveApp(phoneEnvFor(backend));
+  ({ server: foreign, url: foreignUrl } = await serveElsewhere(backend.restUrl));
+  browser = await launchChromium();
+  // The dev server optimises the dependencies it meets on first use and then reloads the page:
+  // one throw-away visit lets that happen before the tests.
+  const warm = await browser.newPage();
+  await warm.goto(`${web.url}/?device=warm`);
+  await warm.evaluate(`import('/src/ui/web/debug.ts')`).catch(() => undefined);
+  await warm.waitForTimeout(1500);
+  await warm.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => foreign?.close(r));
+  await web?.server.close();
+  await backend?.close();
+});
+
+async function openPhone(): Promise<Page> {
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.goto(`${web.url}/?device=a`);
+  await page.waitForFunction('Boolean(window.voshDevice)');
+  await page.evaluate(`(async () => {
+    if (!(window.__vosh && window.__vosh.web)) (await import('/src/ui/web/debug.ts')).installWebDebug();
+    window.__vosh.web.setTokenOverride(${JSON.stringify(TOKEN)});
+  })()`);
+  return page;
+}
+
+function open(page: Page, url: string, kind: 'web' | 'qnweb', title = '桥接测试') {
+  return page.evaluate(
+    `window.__vosh.web.openWebForTests(${JSON.stringify(url)}, ${JSON.stringify({ kind, title, titlebar: true })})`,
+  );
+}
+
+/** The test page's answers, once it has asked every bridge. */
+async function answers(page: Page, origin: string): Promise<Record<string, string>> {
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
+    .toBeTruthy();
+  // Functions, not texts: the page's policy allows no string evaluation.
+  await frame!.waitForFunction(
+    function () {
+      return document.body.dataset.done === '1';
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  return frame!.evaluate(function () {
+    return (window as unknown as { bridgeResults: Record<string, string> }).bridgeResults;
+  });
+}
+
+describe('in-app web pages', () => {
+  it("hands the backend's own page the token and the bridges", async () => {
+    const page = await openPhone();
+    await open(page, `${backend.restUrl}/pages/test.html`, 'qnweb');
+    const got = await answers(page, backend.restUrl);
+    expect(got.getUserToken).toBe(JSON.stringify({ data: 'e2e…(15)', length: TOKEN.length }));
+    expect(got.getHttpBaseUrl).toBe(JSON.stringify({ data: backend.restUrl }));
+    expect(JSON.parse(got.getExtryData)).toEqual({ data: { qvgoBaseUrl: expect.any(String), uid: '' } });
+    expect(got.share).toBe('{}');
+    // the page-level set of the bridged page is there; the named handlers are the other page's
+    expect(got.checkLocation).toBe(JSON.stringify({ data: { locationSet: 0, mobile: '', gpsSet: true } }));
+    expect(got['cejs user.info']).toBe('(no answer)');
+    const events = (await page.evaluate(
+      'window.voshDevice.hostLog().filter((e) => e.method === "analysis:event").map((e) => e.args.ev)',
+    )) as string[];
+    expect(events).toContain('web.test');
+    await page.screenshot({ path: 'e2e/out/web-qnweb.png' });
+    await page.context().close();
+  });
+
+  it('answers the named calls of the web page', async () => {
+    const page = await openPhone();
+    await open(page, `${backend.restUrl}/pages/test.html`, 'web');
+    const got = await answers(page, backend.restUrl);
+    const info = JSON.parse(got['cejs user.info']) as Record<string, unknown>;
+    expect(info).toMatchObject({ token: 'e2e…(15)', match: false, lon: null, lat: null });
+    expect(got['cejs app.device']).toBe(JSON.stringify({ safeTop: 0, safeBottom: 0, os: 'android' }));
+    expect(got['cejs app.event']).toBe('true');
+    expect(got['cejs unknown']).toBe('"not support"');
+    expect(got.getUserToken).toBe('(no answer)');
+    await page.screenshot({ path: 'e2e/out/web-page.png' });
+    await page.context().close();
+  });
+
+  it('loads the same page from another origin without any bridge', async () => {
+    const page = await openPhone();
+    await open(page, `${foreignUrl}/pages/test.html`, 'qnweb', '外部页面');
+    const got = await answers(page, foreignUrl);
+    expect(Object.values(got).length).toBeGreaterThan(5);
+    expect(new Set(Object.values(got))).toEqual(new Set(['(no answer)']));
+    await page.screenshot({ path: 'e2e/out/web-foreign.png' });
+    await page.context().close();
+  });
+  it('asks before handing a link to another app, and goes back through the page first', async () => {
+    const page = await openPhone();
+    await page.evaluate(`window.__vosh.web.configure({ launcher: {
+      canLaunch: async function () { return true; },
+      launch: async function (url) { window.__launched = url; return true; },
+    } })`);
+    await open(page, `${backend.restUrl}/pages/test.html`, 'qnweb', '帮助');
+    let frame: Frame | undefined;
+    await expect
+      .poll(() => (frame = page.frames().find((f) => f.url().endsWith('/pages/test.html'))))
+      .toBeTruthy();
+    await frame!.getByText('帮助', { exact: true }).click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/pages/help.html'))).toBe(true);
+    const help = page.frames().find((f) => f.url().endsWith('/pages/help.html'))!;
+    await help.locator('#call-us').click();
+    await page.getByText('即将离开应用').waitFor();
+    expect(await page.evaluate('window.__launched === undefined')).toBe(true);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'e2e/out/web-launch-confirm.png' });
+    await page.getByText('打开', { exact: true }).click();
+    await expect.poll(() => page.evaluate('window.__launched')).toBe('tel:4000000000');
+    // back: first the page's own history, then the page closes
+    await page.getByLabel('返回').click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/pages/test.html'))).toBe(true);
+    await page.getByLabel('返回').click();
+    await expect.poll(() => page.evaluate('window.__vosh.web.closed')).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('share sheet', () => {
+  const content = {
+    type: 2,
+    text: '',
+    title: '我们的纪念日',
+    description: '一起记录每一天',
+    webUrl: 'https://vosh.example/day/1',
+  };
+
+  async function shareFromSheet(page: Page, target: string) {
+    const result = page.evaluate(`window.__vosh.web.shareFromSheetForTests(${JSON.stringify(content)})`);
+    await page.getByTestId('share-sheet').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/out/share-sheet.png' });
+    await page.getByTestId(target).click();
+    // the sheet is gone once its exit animation ends
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    return result as Promise<{ success: boolean; errorCode: number; msg: string }>;
+  }
+
+  it("reaches the stand-in with the content's map and gets its answer", async () => {
+    const page = await openPhone();
+    expect(await shareFromSheet(page, 'share-wechat')).toEqual({
+      success: true,
+      errorCode: 0,
+      msg: '分享成功',
+    });
+    const calls = (await page.evaluate(
+      'window.voshDevice.hostLog().filter((e) => e.method === "socials:share").map((e) => e.args)',
+    )) as unknown[];
+    expect(calls).toEqual([{ platform: 0, data: content }]);
+    await page.getByTestId('standin-share-sheet').waitFor();
+    await page.screenshot({ path: 'e2e/out/share-standin.png' });
+
+    await page.evaluate('window.voshDevice.setShareResult({ errorCode: -2, msg: "用户取消" })');
+    await page.getByText('关闭', { exact: true }).click();
+    expect(await shareFromSheet(page, 'share-qq')).toEqual({
+      success: false,
+      errorCode: -2,
+      msg: '用户取消',
+    });
+    await page.context().close();
+  });
+});

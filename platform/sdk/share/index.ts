@@ -1,0 +1,1 @@
+export { closeShareSheet, PLATFORM_NAMES, showShareSheet, type ShownShare } from './sheet';

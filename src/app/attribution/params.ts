@@ -1,0 +1,154 @@
+// The device parameters of the install report, the values last accepted and the attributed flag.
+import { KvMode, KvStore } from '../../storage/kv/kv-store';
+
+export const ATTRIBUTION_STORE = 'QnAsApiPlatform';
+export const ACTIVATED_KEY = 'is_activated_store_key';
+export const PARAM_KEY_PREFIX = 'qn_af_param_key_';
+
+export interface AttributionParam {
+  readonly name: string;
+  value(): string;
+  /** Whether the parameter exists on this device (only optional ones ask). */
+  applies?(): boolean;
+}
+
+export interface AttributionResult {
+  reported: boolean;
+  activated: boolean;
+}
+
+/** The endpoint's answer {"code", "data", "message", "error"}. */
+export interface AttributionResponse {
+  code: number;
+  data: unknown;
+}
+
+/** Reads the answer; a "code" that is not an integer, or a "message" or "error" of another kind, fails. */
+export function parseAttributionResponse(json: unknown): AttributionResponse {
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error('the answer is not an object');
+  const j = json as Record<string, unknown>;
+  if (typeof j.code !== 'number' || !Number.isInteger(j.code)) throw new Error('"code" is not an integer');
+  if (j.message !== undefined && j.message !== null && typeof j.message !== 'string')
+    throw new Error('"message" is not a text');
+  if (j.error !== undefined && j.error !== null && (typeof j.error !== 'object' || Array.isArray(j.error)))
+    throw new Error('"error" is not an object');
+  return { code: j.code, data: j.data ?? null };
+}
+
+export function isSuccess(r: AttributionResponse): boolean {
+  return r.code === 200 && r.data !== null && r.data !== undefined;
+}
+
+function randomHex32(): string {
+  return crypto.randomUUID().replace(/-/g, '');
+}
+
+/** The providers of the parameters, over "device_info" and the module's own store. */
+export function defaultParams(
+  store: KvStore,
+  packageName: () => string,
+  deviceInfo = new KvStore('device_info', KvMode.multi),
+): { required: AttributionParam[]; optional: AttributionParam[] } {
+  const info = (key: string) => () => deviceInfo.getString(key) ?? '';
+  const installKey = PARAM_KEY_PREFIX + 'app_install_id';
+  return {
+    required: [
+      { name: 'device_id', value: info('deviceid') },
+      { name: 'os', value: info('os') },
+      { name: 'package_name', value: packageName },
+      {
+        name: 'app_install_id',
+        value: () => {
+          const stored = store.getString(installKey) ?? '';
+          if (stored !== '') return stored;
+          const id = randomHex32();
+          store.setString(installKey, id);
+          return id;
+        },
+      },
+      // the attribution platform layer knows no model
+      { name: 'model', value: () => '' },
+    ],
+    optional: [
+      { name: 'idfv', value: info('idfv'), applies: () => info('os')() === 'ios' },
+      { name: 'android_id', value: info('aid'), applies: () => info('os')() === 'android' },
+    ],
+  };
+}
+
+export type ReportSender = (report: Record<string, string>) => Promise<AttributionResponse>;
+
+export class AttributionParamStore {
+  readonly params: AttributionParam[] = [];
+
+  constructor(
+    readonly store: KvStore,
+    private readonly sendReport: ReportSender,
+    private readonly biz: () => string,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  add(param: AttributionParam): void {
+    if (!this.params.some((p) => p.name === param.name)) this.params.push(param);
+  }
+
+  get activated(): boolean {
+    return this.store.getBool(ACTIVATED_KEY, false);
+  }
+
+  stored(name: string): string {
+    return this.store.getString(PARAM_KEY_PREFIX + name) ?? '';
+  }
+
+  /** Compares one parameter's current and stored values, with the two log lines. */
+  differs(param: AttributionParam): boolean {
+    const current = param.value();
+    const stored = this.stored(param.name);
+    this.log(`获取本地参数:${param.name}-${stored}`);
+    const changed = current !== stored;
+    this.log(`参数是否变化: ${String(changed)} key:${param.name} ,查询值:${current} ,存储值:${stored}`);
+    return changed;
+  }
+
+  /** Whether some parameter differs from the value of the last accepted report. */
+  changed(): boolean {
+    for (const p of this.params) {
+      if (this.differs(p)) {
+        this.log('参数有变化');
+        return true;
+      }
+    }
+    this.log('参数无变化');
+    return false;
+  }
+
+  async send(): Promise<AttributionResult> {
+    try {
+      const report: Record<string, string> = {};
+      for (const p of this.params) report[p.name] = p.value();
+      this.log(`上报参数: ${JSON.stringify(report)}`);
+      report.biz = this.biz();
+      const answer = await this.sendReport(report);
+      if (!isSuccess(answer)) return { reported: false, activated: false };
+      const data = answer.data as Record<string, unknown> | null;
+      const activated = typeof data === 'object' && data !== null && data['status'] === 'activated';
+      for (const p of this.params) {
+        if (this.differs(p)) {
+          const value = p.value();
+          this.log(`保存参数到本地:${p.name}-${value}`);
+          this.store.setString(PARAM_KEY_PREFIX + p.name, value);
+        }
+      }
+      this.log('上报成功');
+      if (activated) {
+        this.log('上报成功，已归因');
+        this.store.setBool(ACTIVATED_KEY, true);
+      }
+      return { reported: true, activated };
+    } catch (e) {
+      this.log(`上报出错 error : ${String(e)}`);
+      return { reported: false, activated: false };
+    }
+  }
+}

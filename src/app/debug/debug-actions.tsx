@@ -1,0 +1,73 @@
+// The debug page's actions that are not plain page pushes.
+import { MethodChannel } from '@bridge';
+import { RealtimeMessage } from '../../realtime/messages';
+import { KeyedPref, PrefKind } from '../../storage/kv/pref';
+import { Prefs } from '../../storage/kv/prefs';
+import { DialogQueue } from '../../ui/dialog-queue';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { peekService, service, ServiceKey } from '../../ui/registry';
+import { appRouter } from '../routes/app-router';
+import { pendingStep } from '../startup/pending';
+
+const appIcon = new MethodChannel('qnfluter/appicon');
+export const STATE_MESSAGE_ID = '0123456789abcdef0123456789abcdef';
+export const GUIDE_FLAGS = ['selfatart', 'powerSave', 'offsaving', 'backstage'] as const;
+
+function call(key: string, member: string, ...args: unknown[]): unknown {
+  let found: Record<string, unknown> | undefined;
+  try {
+    found = peekService<Record<string, unknown>>(key) ?? service<Record<string, unknown>>(key);
+  } catch {
+    found = undefined;
+  }
+  const fn = found?.[member];
+  if (typeof fn !== 'function') {
+    pendingStep(`${key}.${member}`);
+    return undefined;
+  }
+  return (fn as (...a: unknown[]) => unknown).apply(found, args);
+}
+
+/** As if the partner had come online in the app. */
+export function injectStateMessage(): void {
+  const message = RealtimeMessage.fromJson({
+    type: 5,
+    msg_id: STATE_MESSAGE_ID,
+    body: { online: true, inApp: true },
+  });
+  void call(ServiceKey.auth, 'onRealtimeMessage', message);
+}
+
+export const publishPermission = () => void call(ServiceKey.mq, 'publishPermission');
+export const publishStatus = () => void call(ServiceKey.mq, 'publishStatus');
+
+export async function printAppIconId(): Promise<void> {
+  try {
+    console.debug(await appIcon.invokeMethod('getAppIconId'));
+  } catch (e) {
+    console.debug(`Error: ${String(e)}`);
+  }
+}
+
+/** The background-keeping guides count as not done again. */
+export function clearLocationInspectFlags(
+  flags: KeyedPref<boolean> = KeyedPref.init(Prefs.store, 'location_auth_inspect', PrefKind.bool),
+): void {
+  for (const key of GUIDE_FLAGS) flags.set(key, false);
+}
+
+function textDialog(text: string): () => Promise<unknown> {
+  return () => overlay.show(<div style={{ background: '#fff', padding: 24, borderRadius: 8 }}>{text}</div>);
+}
+
+/** Five queued pop-ups: one before the settings page opens and four a second later. */
+export function dialogQueueTest(queue: DialogQueue = DialogQueue.instance): void {
+  queue.enqueue('debug', 'top', textDialog('top1'));
+  void appRouter().push('/app/setting');
+  setTimeout(() => {
+    queue.enqueue('debug', 'top', textDialog('top2'));
+    queue.enqueue('debug', 'low', textDialog('low'));
+    queue.enqueue('debug', 'high', textDialog('high'));
+    queue.enqueue('app.setting', 'top', textDialog('top3'));
+  }, 1000);
+}

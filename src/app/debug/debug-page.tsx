@@ -1,0 +1,99 @@
+// The developer page of a debug build: the environment, the common request parameters and one
+// button per test action.
+import { commonParams } from '../../net/common-params';
+import { readDeviceInfo } from '../../storage/kv/device-info';
+import { EnvConfig } from '../env';
+import { appRouter } from '../routes/app-router';
+import { pendingStep } from '../startup/pending';
+import { PackageInfoCache } from '../startup/package-info';
+import {
+  clearLocationInspectFlags,
+  dialogQueueTest,
+  injectStateMessage,
+  printAppIconId,
+  publishPermission,
+  publishStatus,
+} from './debug-actions';
+
+/** The maker's test page stands in the web page routes. */
+const TEST_PAGE = 'https://h5-test.vosh.example/test.html';
+
+const push = (location: string, extra?: unknown) => () => void appRouter().push(location, extra);
+const web = (url: string) => push(`/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(url)}`);
+const pending = (name: string) => () => pendingStep(name);
+
+export const DEBUG_ACTIONS: [string, () => void][] = [
+  ['web测试', web(TEST_PAGE)],
+  ['华为引导', push('/location/init/android/help')],
+  ['插屏加载', pending('InterstitialAdManager.loadInterstitialAd')],
+  ['插屏展示', pending('InterstitialAdManager.showSceneInterstitialAd')],
+  ['我的勋章', push('/home/medal')],
+  ['安利H5', web(`${TEST_PAGE}?a=12345#/`)],
+  ['推广截图', push('/app/fakeHome')],
+  ['推广截图im页', push('/app/fakeIm')],
+  ['测试获取图标Id', () => void printAppIconId()],
+  ['测试通知', pending('HomeNoticeService.add')],
+  ['环信聊天', push('/app/im')],
+  ['Open im 聊天', push('/open/im')],
+  ['测试Chat', push('/textchat')],
+  ['发状态消息 给自己', injectStateMessage],
+  ['去文章页', push('/app/life_plate?action=article')],
+  ['给对方发送 权限消息', publishPermission],
+  ['给对方发送 发布在线状态', publishStatus],
+  ['添加自定义消息', pending('NotificationStore.pushNotice')],
+  ['打开图片查看器', pending('ImagePreviewDialog')],
+  ['清空图片缓存', pending('image caches')],
+  ['清空定位检查缓存', () => clearLocationInspectFlags()],
+  ['不在后台页面', push('/notoline')],
+  ['一起看电影', push('/app/im?isVideo=true')],
+  ['去打卡活动页面', push('/app/activity/clockin')],
+  ['检查权限', push('/checkpermission')],
+  ['android实时定位弹窗', push('/location/init/android', false)],
+  ['定位问题', push('/location/help')],
+  ['弹窗队列测试', () => dialogQueueTest()],
+];
+
+function environmentText(): string {
+  try {
+    return JSON.stringify({ api: EnvConfig.api, rtl: EnvConfig.rtl, biz: EnvConfig.biz });
+  } catch {
+    return '{}';
+  }
+}
+
+export function DebugPage() {
+  const params = commonParams(() => readDeviceInfo(), PackageInfoCache.packageName);
+  return (
+    <div
+      style={{ background: '#fff', minHeight: '100%', paddingTop: 60, fontFamily: 'system-ui, sans-serif' }}
+    >
+      <div style={{ padding: '0 12px', wordBreak: 'break-all', fontSize: 12 }}>
+        <div>{environmentText()}</div>
+        <div style={{ height: 10 }} />
+        <div>{JSON.stringify(params)}</div>
+        <div style={{ height: 10 }} />
+        <button type="button" onClick={() => appRouter().pop()}>
+          返回
+        </button>
+        <div style={{ height: 20 }} />
+        {DEBUG_ACTIONS.map(([label, run]) => (
+          <button
+            key={label}
+            type="button"
+            onClick={run}
+            style={{
+              display: 'block',
+              width: '100%',
+              margin: '0 0 8px',
+              padding: 12,
+              border: 'none',
+              background: '#ddd',
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The phone's back key. The host sends "back" on "vosh.platform/keys"; the top pop-up takes it
+// first, then the top page's own back rule, then the router pops, and on the last page the app
+// leaves, as a phone does.
+import { MethodChannel } from '@bridge';
+import { Logger } from '../../ui/log';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { exitApp } from '../privacy/privacy-actions';
+import { appRouter, hasAppRouter } from '../routes/app-router';
+
+export const KEYS_CHANNEL = 'vosh.platform/keys';
+
+/** A page's back rule: true lets the back key go on (pop, or leave on the last page). */
+export type BackScope = () => boolean | Promise<boolean>;
+
+const scopes = new Map<string, BackScope>();
+const log = Logger.get('AppLog');
+
+/** Gives the page with this stack key a back rule; returns the way to take it off. */
+export function addBackScope(pageKey: string, scope: BackScope): () => void {
+  scopes.set(pageKey, scope);
+  return () => {
+    if (scopes.get(pageKey) === scope) scopes.delete(pageKey);
+  };
+}
+
+export interface BackTarget {
+  /** Closes the top pop-up; true when the key was used. */
+  handleBack(): boolean;
+  currentKey(): string | null;
+  pop(): boolean;
+  exit(): void;
+}
+
+const appTarget: BackTarget = {
+  handleBack: () => overlay.handleBack(),
+  currentKey: () => (hasAppRouter() ? (appRouter().current?.key ?? null) : null),
+  pop: () => hasAppRouter() && appRouter().pop(),
+  exit: exitApp,
+};
+
+/** One press of the back key. */
+export async function handleBackKey(target: BackTarget = appTarget): Promise<void> {
+  if (target.handleBack()) return;
+  const key = target.currentKey();
+  const scope = key === null ? undefined : scopes.get(key);
+  if (scope && !(await scope())) return;
+  if (!target.pop()) target.exit();
+}
+
+/** Follows the host's back key; returns the way to stop. */
+export function listenBackKey(target: BackTarget = appTarget): () => void {
+  const channel = new MethodChannel(KEYS_CHANNEL);
+  channel.setMethodCallHandler(async (call) => {
+    if (call.method !== 'back') return false;
+    try {
+      await handleBackKey(target);
+    } catch (e) {
+      log.warning('back key failed', e);
+    }
+    return true;
+  });
+  return () => channel.setMethodCallHandler(null);
+}

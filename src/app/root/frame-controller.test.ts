@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RealtimeMessage } from '../../realtime/messages';
+import { routeState } from '../routes/location';
+import type { PageEntry } from '../routes/navigator';
+import { FrameController, type FrameDeps } from './frame-controller';
+import type { FrameServices, VoshRecordLike } from './frame-services';
+import { pushRouteUnlessCurrent } from './push-route';
+
+function fakeRouter(top = '/app') {
+  const calls: string[] = [];
+  const router = {
+    current: { location: top, state: routeState(top) } as unknown as PageEntry,
+    go: vi.fn(async (l: string) => void calls.push(`go ${l}`)),
+    push: vi.fn(async (l: string) => void calls.push(`push ${l}`)),
+  };
+  return { router, calls };
+}
+
+function given(records: (ids: unknown) => Promise<VoshRecordLike[] | null> = async () => null, top = '/app') {
+  const { router, calls } = fakeRouter(top);
+  const tracked: unknown[] = [];
+  const services: FrameServices = {
+    fetchVoshRecords: vi.fn(records),
+    showUnreadVoshPopup: vi.fn((r: VoshRecordLike) => void calls.push(`popup ${String(r.id)}`)),
+    onPartnerMatched: vi.fn(),
+    onPartnerUnmatched: vi.fn(),
+    addUserNotice: vi.fn(),
+  };
+  const deps: FrameDeps = {
+    router: () => router,
+    track: (e, p) => tracked.push([e, p]),
+    services,
+    versionTooLow: vi.fn(async () => void calls.push('version dialog')),
+    delay: (ms, run) => void setTimeout(run, ms),
+  };
+  return { frame: new FrameController(deps), calls, tracked, services, router };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('app links', () => {
+  it.each([
+    ['/app', 'go /app'],
+    ['/app?kind=mine', 'go /app?kind=mine'],
+    ['/app/diary?action=details', 'push /app/diary?action=details'],
+    ['/application', 'push /application'],
+  ])('%s is handled after 1 s (%s)', async (link, expected) => {
+    const { frame, calls, tracked } = given();
+    frame.onAppLink(link);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([expected]);
+    expect(tracked).toEqual([['OppenApp', { laiyuan: '小组件' }]]);
+  });
+
+  it('a later link does not cancel an earlier one', async () => {
+    const { frame, calls } = given();
+    frame.onAppLink('/app/im');
+    await vi.advanceTimersByTimeAsync(500);
+    frame.onAppLink('/app/diary');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['push /app/im', 'push /app/diary']);
+  });
+
+  it.each([
+    ['from=dynamic&voshId=x&voshType=1', '/app', ['push /app/vosh']],
+    ['from=dynamic&voshType=1', '/app/vosh', []],
+    ['from=im', '/app', ['push /app/im']],
+    ['from=im', '/app/im', []],
+    ['from=other', '/app', []],
+  ])('widget link %s over %s, at once', async (query, top, expected) => {
+    const { frame, calls } = given(async () => null, top);
+    await frame.onAppLink(`/appwidget?${query}`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(expected);
+  });
+
+  it('widget records open one after another; a record for a newer app offers the update', async () => {
+    let release: () => void = () => {};
+    const first = new Promise<void>((r) => (release = r));
+    const { frame, calls } = given(async (ids) => {
+      const [{ id }] = ids as { id: number }[];
+      if (id === 1) await first;
+      return [{ id, AppV: id === 2 ? 7 : 6 }];
+    });
+    void frame.openWidgetLink('/appwidget?from=dynamic&voshId=1&voshType=4');
+    void frame.openWidgetLink('/appwidget?from=dynamic&voshId=2&voshType=4');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['go /app', 'go /app']);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['go /app', 'go /app', 'popup 1', 'version dialog']);
+  });
+});
+
+describe('the frame real-time handler', () => {
+  const message = (type: number, body: object) =>
+    RealtimeMessage.fromJson({ type, msg_id: 'a'.repeat(32), body });
+
+  it('hands pairing changes and notices on, and ignores the rest', async () => {
+    const { frame, services } = given();
+    await frame.onRealtimeMessage(message(1, { matched: true }));
+    await frame.onRealtimeMessage(message(1, { matched: false }));
+    await frame.onRealtimeMessage(message(6, { Title: 'n' }));
+    await frame.onRealtimeMessage(message(5, { online: true, inApp: true }));
+    expect(services.onPartnerMatched).toHaveBeenCalledTimes(1);
+    expect(services.onPartnerUnmatched).toHaveBeenCalledTimes(1);
+    expect(services.addUserNotice).toHaveBeenCalledWith({ Title: 'n' });
+  });
+});
+
+describe('pushRouteUnlessCurrent', () => {
+  it.each([
+    ['/app/im', '/app/im', false],
+    ['/app/im/setting', '/app/im', true],
+    ['/app/im', '/app/im?isVideo=true', true],
+  ])('over %s, %s is pushed: %s', (top, location, pushed) => {
+    const { router } = fakeRouter(top);
+    pushRouteUnlessCurrent(location, router);
+    expect(router.push).toHaveBeenCalledTimes(pushed ? 1 : 0);
+  });
+});

@@ -1,0 +1,108 @@
+// The frame around every page, above every dialog and toast: the offline banner, the developer
+// button of a debug environment, deep links and widget taps, and the frame's real-time handler.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { getNetworkState } from '../../ui/network-state';
+import { AppLinkListener } from '../bridges/app-link';
+import { EnvConfig } from '../env';
+import { appRouter } from '../routes/app-router';
+import { pendingStep } from '../startup/pending';
+import { FrameController } from './frame-controller';
+import { registerFrameHandler } from './realtime-hook';
+import { openSystemSettings } from './system-settings';
+import './root.css';
+
+export const OFFLINE_TEXT = '当前网络不可用，请检查网络';
+
+function debugEnvironment(): boolean {
+  try {
+    return EnvConfig.debug === true;
+  } catch {
+    return false;
+  }
+}
+
+function WarningIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+      <circle cx="9" cy="9" r="8" fill="#F44336" />
+      <rect x="8" y="4" width="2" height="6.5" rx="1" fill="#fff" />
+      <circle cx="9" cy="13.2" r="1.2" fill="#fff" />
+    </svg>
+  );
+}
+
+/** Shown while the phone has no connection; a tap opens the system settings. */
+export const OfflineBanner = observer(function OfflineBanner() {
+  if (getNetworkState().online) return null;
+  return (
+    <button
+      type="button"
+      className="vosh-offline-banner"
+      data-testid="offline-banner"
+      onClick={() => void openSystemSettings()}
+    >
+      <WarningIcon />
+      <span>{OFFLINE_TEXT}</span>
+    </button>
+  );
+});
+
+/** How long a tap waits for a second one that makes it a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/** A tap opens the debug page; a double tap hides or shows the button (it still takes taps). */
+export function DebugButton({ onOpen = () => void appRouter().push('/debug') }: { onOpen?: () => void }) {
+  const [visible, setVisible] = useState(true);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
+  const onClick = () => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      setVisible((v) => !v);
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onOpen();
+    }, DOUBLE_TAP_MS);
+  };
+  return (
+    <button
+      type="button"
+      className="vosh-debug-button"
+      data-testid="debug-button"
+      style={{ opacity: visible ? 1 : 0 }}
+      onClick={onClick}
+    >
+      调试页面
+    </button>
+  );
+}
+
+export function AppOverlayFrame({
+  children,
+  controller,
+  debug = debugEnvironment(),
+}: {
+  children?: ReactNode;
+  controller?: FrameController;
+  debug?: boolean;
+}) {
+  const frame = useMemo(() => controller ?? new FrameController(), [controller]);
+  useEffect(() => {
+    const removeHandler = registerFrameHandler((m) => frame.onRealtimeMessage(m));
+    pendingStep('InstantMessaging.addChatEventHandler');
+    // the banner follows the network state from here on
+    getNetworkState();
+    return removeHandler;
+  }, [frame]);
+  return (
+    <div className="vosh-frame">
+      <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
+      {debug ? <DebugButton /> : null}
+      <OfflineBanner />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// What the splash asks of the ad SDK (a later change builds it): whether it was started in this
+// run, and its splash placement.
+import { pendingStep } from '../startup/pending';
+
+let started = false;
+
+/** Set by `initAdSdk` the first time it starts the ad SDK in a run. */
+export function adSdkStarted(): boolean {
+  return started;
+}
+
+export function markAdSdkStarted(): void {
+  started = true;
+}
+
+export interface SplashAdHooks {
+  /** `QNSplashManager.setResumeThreshold` (300 s). */
+  setResumeThreshold(): void;
+  /** `QNSplashManager.isSplashReady`. */
+  isSplashReady(): Promise<boolean>;
+  /** `QNSplashManager.showSplash`; calls `ended` on the ad's close, failure or time-out. */
+  showSplash(ended: () => void): void;
+  /** `InterstitialAdManager.loadInterstitialAd` with its default placement. */
+  loadInterstitial(): void;
+  /** `ChatThemeListHolder.loadThemePair`. */
+  loadChatThemes(): void;
+}
+
+export const splashAdHooks: SplashAdHooks = {
+  setResumeThreshold: () => pendingStep('QNSplashManager.setResumeThreshold'),
+  isSplashReady: () => Promise.resolve(false),
+  showSplash: (ended) => {
+    pendingStep('QNSplashManager.showSplash');
+    ended();
+  },
+  loadInterstitial: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
+  loadChatThemes: () => pendingStep('ChatThemeListHolder.loadThemePair'),
+};
+
+export function setSplashAdHooks(next: Partial<SplashAdHooks>): void {
+  Object.assign(splashAdHooks, next);
+}

@@ -1,0 +1,60 @@
+// The pair's own launch picture, with the days they have been together written over it.
+import { useEffect, useState } from 'react';
+import { getUserService } from '../../account';
+import { assetUrl } from '../../ui/views/assets';
+import { argbToCss } from './colour';
+import './splash.css';
+
+/** The partner state's "Time"; 0 without a partner state. */
+export function togetherDays(): number {
+  try {
+    return getUserService().partner?.fields.time ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Web addresses and file paths as they are; asset paths through the app's assets. */
+function imageSource(image: string): string {
+  return image.startsWith('assets') ? (assetUrl(image) ?? image) : image;
+}
+
+function useScreenHeight(): number {
+  const [h, setH] = useState(() => (typeof window === 'undefined' ? 812 : window.innerHeight));
+  useEffect(() => {
+    const on = () => setH(window.innerHeight);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return h;
+}
+
+export function CustomLaunchScreenView({
+  textColour,
+  image,
+  showDays,
+  days = togetherDays(),
+}: {
+  textColour: number;
+  image: string | null | undefined;
+  showDays: boolean;
+  days?: number;
+}) {
+  const height = useScreenHeight();
+  if (!image) return null;
+  const colour = argbToCss(textColour);
+  return (
+    <div className="vosh-launch-screen" data-testid="custom-launch-screen">
+      <img src={imageSource(image)} alt="" />
+      {showDays ? (
+        <div className="vosh-launch-days" style={{ top: Math.min((246 * height) / 812, 246), color: colour }}>
+          <div style={{ fontSize: 20 }}>我们在一起已经</div>
+          <div>
+            <span style={{ fontSize: 39 }}>{days}</span>
+            <span style={{ fontSize: 15 }}>{'\u3000天'}</span>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// The page of "/app": one page per tab, only the current one shown, under a floating tab bar.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { getAppOnlineConfig } from '../../net/online-config';
+import { appMessages } from '../../ui/i18n';
+import { Logger } from '../../ui/log';
+import { assetUrl } from '../../ui/views/assets';
+import { addBackScope } from '../root/back-key';
+import { appRouter } from '../routes/app-router';
+import { usePageKey } from '../routes/page-stack';
+import { pageComponents } from '../routes/pages';
+import { acquireMainTabs, MainTabs, retainMainTabs } from './main-tabs';
+import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
+import { tabHooks } from './tab-hooks';
+import { doubleBackExit, isTabBarHidden } from './tab-state';
+import './tabs.css';
+
+const log = Logger.get('AppLog');
+const ACCENT = '#AC75FF';
+const GREY = '#666666';
+const icon = (name: string) => assetUrl(`assets/images/tabs/${name}.svg`);
+
+function baseTabConfig(): Record<string, unknown> | null {
+  try {
+    return getAppOnlineConfig().getMap('base_tab');
+  } catch {
+    return null;
+  }
+}
+
+/** A tab's page until its feature builds it: the page registered under the name, else its title. */
+function TabBody({ page, title }: { page: string; title: string }) {
+  const View = pageComponents[page];
+  if (View) return <View />;
+  return (
+    <div className="vosh-tab-placeholder" data-tab-page={page}>
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+function hostedPage(entry: AnyTabEntry): ReactNode {
+  const m = appMessages();
+  if (entry instanceof HomeTabEntry) return <TabBody page="HomeMapPage" title={m.tabNameHome} />;
+  if (entry instanceof WeTabEntry) return <TabBody page="WePage" title={m.tabNameMine} />;
+  return null;
+}
+
+interface TabItem {
+  icon: string | undefined;
+  label: string;
+  color: string;
+}
+
+function tabItem(entry: AnyTabEntry): TabItem {
+  const m = appMessages();
+  if (entry instanceof HomeTabEntry) {
+    return entry.selected
+      ? {
+          icon: icon('sy_hdt_icon'),
+          label: tabHooks.homePanelAtTop() ? '回地图' : m.tabNameHome,
+          color: ACCENT,
+        }
+      : { icon: icon('tab_sy_icon'), label: m.tabNameHome, color: GREY };
+  }
+  if (entry instanceof WeTabEntry) {
+    return entry.selected
+      ? { icon: icon('tab_wm_c_icon'), label: m.tabNameMine, color: ACCENT }
+      : { icon: icon('tab_wm_icon'), label: m.tabNameMine, color: GREY };
+  }
+  return { icon: icon('tab_im_icon'), label: m.tabNameChat, color: GREY };
+}
+
+const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
+  if (isTabBarHidden.get() || tabs.entries.length === 0) return null;
+  return (
+    <nav className="vosh-tab-bar" role="tablist">
+      {tabs.entries.map((entry, i) => {
+        const item = tabItem(entry);
+        return (
+          <button
+            key={entry.kind}
+            type="button"
+            role="tab"
+            aria-selected={i === tabs.currentIndex}
+            data-kind={entry.kind}
+            className="vosh-tab-item"
+            style={{ color: item.color }}
+            onClick={() => tabs.switchTab(i)}
+          >
+            {item.icon ? <img src={item.icon} alt="" height={29} /> : null}
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: MainTabs; kind: string }) {
+  const pageKey = usePageKey();
+  log.info('MainTabScreen build');
+  useEffect(() => tabs.start(kind), [tabs, kind]);
+  useEffect(
+    () =>
+      addBackScope(pageKey, () =>
+        doubleBackExit.mayPop(appRouter().canPop(), () => Promise.resolve(tabs.onBack())),
+      ),
+    [pageKey, tabs],
+  );
+  return (
+    <div className="vosh-tab-frame" data-testid="main-tabs" data-kind={tabs.entries[tabs.shownIndex]?.kind}>
+      {tabs.entries.map((entry, i) => (
+        <div key={entry.kind} className="vosh-tab-page" hidden={i !== tabs.shownIndex}>
+          {hostedPage(entry)}
+        </div>
+      ))}
+      <TabBar tabs={tabs} />
+    </div>
+  );
+});
+
+/** The page of "/app"; `kind` is the route's "kind" ("map" when it has none). */
+export function MainTabHost({ kind = 'map' }: { kind?: string }) {
+  const [tabs] = useState(() =>
+    acquireMainTabs(() => new MainTabs(createTabEntries(removedTabs(baseTabConfig())))),
+  );
+  useEffect(() => retainMainTabs(tabs), [tabs]);
+  return <MainTabScreen tabs={tabs} kind={kind} />;
+}

@@ -1,0 +1,139 @@
+// The tab frame's behaviour: which tab shows, what a tap on a tab does and the frame's back rule.
+import { makeAutoObservable } from 'mobx';
+import { trackEvent } from '../../ui/analytics';
+import { appRouter } from '../routes/app-router';
+import type { AppNavigator } from '../routes/navigator';
+import { signInState } from '../routes/session';
+import { isTabBarHidden } from './tab-state';
+import { kindIndex, WeTabEntry, type AnyTabEntry } from './tab-entries';
+import { tabHooks, type TabHooks } from './tab-hooks';
+
+export interface MainTabsDeps {
+  router(): Pick<AppNavigator, 'go' | 'push'>;
+  paired(): boolean;
+  track(event: string, params?: Record<string, unknown>): void;
+  hooks: TabHooks;
+}
+
+export const appTabDeps: MainTabsDeps = {
+  router: appRouter,
+  paired: () => signInState().paired,
+  track: (event, params) => void trackEvent(event, params),
+  hooks: tabHooks,
+};
+
+export class MainTabs {
+  /** The current tab's index; -1 when the wanted kind has no entry. */
+  currentIndex = -1;
+  /** The page on screen: it stays where it was when a kind has no entry. */
+  shownIndex = 0;
+
+  constructor(
+    readonly entries: readonly AnyTabEntry[],
+    private readonly deps: MainTabsDeps = appTabDeps,
+  ) {
+    makeAutoObservable<MainTabs, 'deps' | 'started'>(this, { entries: false, deps: false, started: false });
+  }
+
+  /** Makes the tab of the kind current and moves the page view there (unless told not to). */
+  select(kind: string, skipJump = false): void {
+    this.currentIndex = kindIndex(this.entries, kind);
+    if (this.currentIndex >= 0 && (!skipJump || this.shownIndex !== this.currentIndex)) {
+      this.shownIndex = this.currentIndex;
+    }
+  }
+
+  private started = false;
+
+  /** The frame's start with the route's kind; later kinds go to `applyRouteKind`. */
+  start(kind: string, afterFirstFrame: (run: () => void) => void = (run) => void setTimeout(run, 0)): void {
+    if (this.started) {
+      this.applyRouteKind(kind);
+      return;
+    }
+    this.started = true;
+    this.select(kind, true);
+    this.shownIndex = Math.max(0, this.currentIndex);
+    afterFirstFrame(() => {
+      this.switchClosure();
+      // a start on another tab marks that tab, as its page listener would
+      if (this.currentIndex > 0) this.tell(this.currentIndex);
+    });
+  }
+
+  /** After the first frame: the first entry is marked with its own kind. */
+  switchClosure(): void {
+    const first = this.entries[0];
+    first?.setSelectedKind(first.kind);
+  }
+
+  /** The route's kind, at start and whenever the router rebuilds "/app" with another one. */
+  applyRouteKind(kind: string): void {
+    this.select(kind);
+    if (this.currentIndex >= 0) this.tell(this.currentIndex);
+  }
+
+  /** A tap on the tab bar. */
+  switchTab(i: number): void {
+    const entry = this.entries[i];
+    if (!entry) return;
+    if (entry.kind === 'im' && !this.deps.paired()) {
+      this.deps.hooks.showMatchPopup();
+      return;
+    }
+    this.tell(i);
+    if (i === this.currentIndex) return;
+    const router = this.deps.router();
+    if (entry instanceof WeTabEntry) {
+      if (!entry.store.isWantKeepAlive) entry.store.setWantKeepAlive(true);
+      void router.go('/app?kind=mine');
+    } else if (entry.kind === 'im') {
+      this.deps.track('Chat.PP.CK', { pt: this.deps.hooks.hasUnreadChat() ? '有红点' : '无红点' });
+      void router.push('/app/im');
+    } else {
+      void router.go('/app?kind=map');
+    }
+  }
+
+  /** The frame's own use of the back key; true when it used it. */
+  onBack(): boolean {
+    if (this.currentIndex !== 0) {
+      void this.deps.router().go('/app?kind=map');
+      return true;
+    }
+    if (isTabBarHidden.get()) {
+      this.deps.hooks.homeBackPress();
+      return true;
+    }
+    return false;
+  }
+
+  private tell(i: number): void {
+    const entry = this.entries[i];
+    // choosing chat leaves home and "We" marked as they were
+    if (entry.kind === 'im') entry.setSelectedKind('im');
+    else for (const e of this.entries) e.setSelectedKind(entry.kind);
+  }
+}
+
+// "/app" with another kind is a new page of the router; the frame's tabs (and the "We" tab's
+// store) carry over to it, as they belong to the frame rather than to one kind.
+let shared: { tabs: MainTabs; users: number } | null = null;
+
+export function acquireMainTabs(create: () => MainTabs): MainTabs {
+  if (!shared) shared = { tabs: create(), users: 0 };
+  return shared.tabs;
+}
+
+export function retainMainTabs(tabs: MainTabs): () => void {
+  if (!shared || shared.tabs !== tabs) shared = { tabs, users: 0 };
+  const held = shared;
+  held.users++;
+  return () => {
+    held.users--;
+    // the next "/app" page mounts right after this one goes
+    setTimeout(() => {
+      if (shared === held && held.users === 0) shared = null;
+    }, 0);
+  };
+}

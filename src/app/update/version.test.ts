@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { checkUpgradeAvailable, versionToInt } from './version';
+
+describe('versionToInt', () => {
+  it.each([
+    ['1.2.3', 1002003],
+    ['2.10', 2010000],
+    ['1.2.3.4', 1002003],
+    ['1.1234.5', 11234005],
+    ['2.0', 2000000],
+    ['2', 2000000],
+    ['', -1],
+    ['1.x.2', -1],
+    [7, 7],
+  ])('%j gives %d', (v, n) => {
+    expect(versionToInt(v)).toBe(n);
+  });
+
+  it('refuses a real number', () => {
+    expect(() => versionToInt(1.5)).toThrow(TypeError);
+  });
+});
+
+describe('checkUpgradeAvailable', () => {
+  const check = (installed: string, upgrade: Record<string, unknown> | null) =>
+    checkUpgradeAvailable({ upgrade: () => upgrade, installedVersion: () => installed });
+
+  it.each([
+    ['1.9.9', '1.10.0', true],
+    ['2.0', '1.9.9', false],
+    ['1.9.9', '2.0', true],
+    ['1.4.2', '1.4.2', false],
+    ['', '1.0.0', true],
+    ['1.0.0', 0, false],
+    ['1.0.0', 'new', false],
+  ])('installed %j, announced %j: %s', (installed, version, expected) => {
+    expect(check(installed, { version })).toBe(expected);
+  });
+
+  it.each([[null], [{ version: null }], [{}]])('no update information (%j) is no update', (map) => {
+    expect(check('1.0.0', map)).toBe(false);
+  });
+});

@@ -1,0 +1,58 @@
+// Comparing the installed version with the newest one the online configuration announces.
+import { getAppOnlineConfig } from '../../net/online-config';
+import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { Logger } from '../../ui/log';
+
+const log = Logger.get('AppLog');
+const pad = (part: string) => part.padStart(3, '0');
+
+/**
+ * A version as one integer: the major part, then the minor and the patch part, each padded to
+ * three digits; an integer stays as it is, a text that does not parse is -1. A missing minor or
+ * patch part counts as zero, so 2.0 is newer than 1.9.9; parts after the third are ignored.
+ */
+export function versionToInt(v: number | string): number {
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) throw new TypeError(`a version is an integer or a text, not ${v}`);
+    return v;
+  }
+  if (typeof v !== 'string') throw new TypeError(`a version is an integer or a text, not ${typeof v}`);
+  if (v === '') return -1;
+  const [major, minor = '0', patch = '0'] = v.split('.');
+  const text = major + pad(minor) + pad(patch);
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+}
+
+export interface UpgradeSources {
+  /** The online configuration map "upgrade". */
+  upgrade(): Record<string, unknown> | null;
+  /** "appv" of "device_info". */
+  installedVersion(): string;
+}
+
+export const appUpgradeSources: UpgradeSources = {
+  upgrade: () => {
+    try {
+      return getAppOnlineConfig().getMap('upgrade');
+    } catch {
+      return null;
+    }
+  },
+  installedVersion: () => new KvStore('device_info', KvMode.multi).getString('appv') ?? '',
+};
+
+/** Whether the announced version is newer than the installed one. */
+export function checkUpgradeAvailable(sources: UpgradeSources = appUpgradeSources): boolean {
+  const map = sources.upgrade();
+  const announced = map?.['version'];
+  if (!map || announced === null || announced === undefined) {
+    log.info('没有获取到更新信息');
+    return false;
+  }
+  log.info(`获取到更新信息:${JSON.stringify(map)}`);
+  const current = versionToInt(sources.installedVersion());
+  const latest = versionToInt(announced as number | string);
+  if (current >= latest || latest < 1) return false;
+  log.info('获取到新版本');
+  return true;
+}

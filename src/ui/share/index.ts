@@ -1,0 +1,23 @@
+export {
+  isSocialAppInstalled,
+  SHARE_FAILED,
+  ShareContent,
+  ShareContentError,
+  shareTo,
+  shareToPlatform,
+  ShareType,
+  SocialsPlatform,
+  socialsPlatformOf,
+  type PluginResult,
+  type ShareContentFields,
+  type ShareState,
+} from './share-content';
+export { SHEET_PLATFORMS, ShareSheet, shareIcons, showShareSheet, type ShareSheetProps } from './share-sheet';
+export {
+  ImportCodeDialog,
+  ImportCodeShareCard,
+  showImportCodeDialog,
+  showImportCodeShareCard,
+  type ImportCodeShareCardProps,
+} from './import-code';
+export { shareCapturedCard } from './captured-card';

@@ -1,0 +1,97 @@
+// The "分享至" sheet: one icon per platform and "取消".
+import type { CSSProperties } from 'react';
+import { overlay, Alignment } from '../overlay/overlay-store';
+import { TapGuard } from '../tap-guard';
+import { textStyle } from '../theme/theme';
+import { SocialsPlatform } from './share-content';
+import downloadIcon from './icons/xz_icon.svg?url';
+import qqIcon from './icons/qq-login.svg?url';
+import qzoneIcon from './icons/qqkj_icon.svg?url';
+import wecircleIcon from './icons/pyq_icon.svg?url';
+import wechatIcon from './icons/wechat-login.svg?url';
+
+/** The sheet's icons by platform. */
+export const shareIcons: Partial<Record<SocialsPlatform, string>> = {
+  [SocialsPlatform.wechat]: wechatIcon,
+  [SocialsPlatform.wecircle]: wecircleIcon,
+  [SocialsPlatform.qq]: qqIcon,
+  [SocialsPlatform.qzone]: qzoneIcon,
+  [SocialsPlatform.download]: downloadIcon,
+};
+
+const LABELS: Record<SocialsPlatform, string> = {
+  [SocialsPlatform.wechat]: '微信',
+  [SocialsPlatform.qq]: 'QQ',
+  [SocialsPlatform.qzone]: 'QQ空间',
+  [SocialsPlatform.wecircle]: '朋友圈',
+  [SocialsPlatform.alipay]: '支付宝',
+  [SocialsPlatform.apple]: 'Apple',
+  [SocialsPlatform.download]: '保存',
+};
+
+/** What the sheet offers unless told otherwise. */
+export const SHEET_PLATFORMS: readonly SocialsPlatform[] = [
+  SocialsPlatform.wechat,
+  SocialsPlatform.wecircle,
+  SocialsPlatform.qq,
+  SocialsPlatform.qzone,
+  SocialsPlatform.download,
+];
+
+const panel: CSSProperties = {
+  background: '#fff',
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  width: '100vw',
+  maxWidth: '100%',
+  paddingTop: 18,
+  boxSizing: 'border-box',
+};
+
+export interface ShareSheetProps {
+  title?: string;
+  platforms?: readonly SocialsPlatform[];
+  onSelected(platform: SocialsPlatform): unknown;
+}
+
+export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, onSelected }: ShareSheetProps) {
+  return (
+    <div style={panel} data-testid="share-sheet">
+      <div style={{ ...textStyle('medium', 16, '#333'), textAlign: 'center' }}>{title}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '20px 0' }}>
+        {platforms.map((p) => (
+          <TapGuard
+            key={p}
+            onTap={() => onSelected(p)}
+            aria-label={LABELS[p]}
+            data-testid={`share-${SocialsPlatform[p]}`}
+          >
+            <img src={shareIcons[p]} width={50} height={50} alt={LABELS[p]} style={{ display: 'block' }} />
+          </TapGuard>
+        ))}
+      </div>
+      <div style={{ height: 0.5, background: '#eee' }} />
+      <TapGuard
+        onTap={() => overlay.closeTop()}
+        style={{ ...textStyle('regular', 16, '#666'), textAlign: 'center', padding: '14px 0 20px' }}
+      >
+        取消
+      </TapGuard>
+    </div>
+  );
+}
+
+/**
+ * Shows the sheet at the bottom; completes with the platform tapped (the sheet closes first),
+ * or undefined when it was dismissed.
+ */
+export function showShareSheet(
+  options: { title?: string; platforms?: readonly SocialsPlatform[] } = {},
+): Promise<SocialsPlatform | undefined> {
+  return overlay.show<SocialsPlatform>((close) => <ShareSheet {...options} onSelected={(p) => close(p)} />, {
+    alignment: Alignment.bottomCenter,
+    animation: 'slideUp',
+    animationMs: 200,
+    tag: 'shareSheet',
+  });
+}

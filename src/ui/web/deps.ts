@@ -1,0 +1,262 @@
+// What the web pages need of the rest of the app. Start-up hands in what it has with
+// `configureWeb`; every member has a default that reads the registry or the host, so a page
+// works in a test with a few fakes.
+import { MethodChannel } from '@bridge';
+import { commonParams } from '../../net/common-params';
+import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { BASE_CHANNEL } from '../analytics';
+import { showConfirmDialog } from '../dialogs/show';
+import { appLog } from '../log';
+import { peekService, service, ServiceKey } from '../registry';
+
+/** The router as the pages use it (the app's `AppNavigator` fits). */
+export interface WebNavigator {
+  push(location: string, extra?: unknown): Promise<unknown>;
+  pop(result?: unknown): unknown;
+}
+
+/** What the bridges read of the user service ("auth-context"), at the moment of the call. */
+export interface WebUser {
+  token?: string;
+  userId?: number;
+  userNickName?: string;
+  userAvatar?: string;
+  userSex?: number;
+  matchId?: number;
+  isPaired: boolean;
+  /** 0 for none. */
+  locationMode: number;
+  /** The partner state's "OS", "Mobile" and "LocationSet"; null without a partner state. */
+  partner: { os: string | null; mobile: string | null; locationSet: number } | null;
+  partnerOnline: boolean;
+  partnerGpsOn: boolean;
+}
+
+export interface OwnLocation {
+  latitude: number;
+  longitude: number;
+  address: string | null;
+}
+
+/** The system's URL opening ("can an app open it", "open it with that app"). */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+}
+
+export interface WebDeps {
+  navigator: WebNavigator | null;
+  user(): WebUser;
+  /** The own last location when valid, else null. */
+  ownLocation(): OwnLocation | null;
+  /** The REST base address ("api"."url"); "" when absent. */
+  apiBaseUrl(): Promise<string>;
+  debug(): Promise<boolean>;
+  /**
+   * Origins whose pages get the bridges. By default the backend's own origin only: the bridges
+   * hand out the token, the location and the clipboard.
+   */
+  trustedOrigins(): Promise<readonly string[]>;
+  /** The common request parameters. */
+  deviceInfo(): Record<string, unknown>;
+  launcher: UrlLauncher;
+  /** Asked before a page sends the user to another app. */
+  confirmLaunch(url: string): Promise<boolean>;
+  readClipboard(): Promise<string>;
+  /** Insets of the app's first view, in logical pixels. */
+  safeArea(): { top: number; bottom: number };
+  /** The maker's service roots handed to bridged pages ("qvgoBaseUrl"). */
+  serviceRoot: string;
+  testServiceRoot: string;
+  /** The support form endpoint of the feedback page. */
+  feedbackUrl: string;
+  /** Picks one image and uploads it: the URL, null after a failed upload, undefined when nothing was picked. */
+  pickAndUploadImage: (() => Promise<string | null | undefined>) | null;
+  /** The date picker sheet: the picked date's text, or undefined when closed without one. */
+  pickPublishDate: (() => Promise<string | undefined>) | null;
+  /** Screenshot of the screen into the gallery. */
+  saveScreenshot: (() => Promise<void>) | null;
+  /** Debug builds only: answered to "getUserToken" in place of the user's token. */
+  tokenOverride: string | null;
+}
+
+const base = () => new MethodChannel(BASE_CHANNEL);
+
+interface PartnerFields {
+  os?: string | null;
+  mobile?: string | null;
+  locationSet?: number | null;
+}
+
+interface UserLike {
+  token?: string;
+  userId?: number;
+  userNickName?: string;
+  userAvatar?: string;
+  userSex?: number;
+  matchId?: number;
+  isPaired?: boolean;
+  locationMode?: number;
+  /** `UserState`: its values sit in `fields`. */
+  partner?: { fields?: PartnerFields } | null;
+  partnerOnline?: { value: boolean };
+  partnerGpsOn?: { value: boolean };
+}
+
+export const SIGNED_OUT: WebUser = {
+  isPaired: false,
+  locationMode: 0,
+  partner: null,
+  partnerOnline: false,
+  partnerGpsOn: true,
+};
+
+function userService(): UserLike | null {
+  try {
+    return service<UserLike>(ServiceKey.auth);
+  } catch {
+    return null;
+  }
+}
+
+/** The user service's values as the bridges need them. */
+export function readUser(u: UserLike | null = userService()): WebUser {
+  if (!u) return SIGNED_OUT;
+  const p = u.partner?.fields ?? null;
+  return {
+    token: u.token,
+    userId: u.userId,
+    userNickName: u.userNickName,
+    userAvatar: u.userAvatar,
+    userSex: u.userSex,
+    matchId: u.matchId,
+    isPaired: u.isPaired === true,
+    locationMode: u.locationMode ?? 0,
+    partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
+    partnerOnline: u.partnerOnline?.value === true,
+    partnerGpsOn: u.partnerGpsOn?.value !== false,
+  };
+}
+
+interface LocationLike {
+  location: (OwnLocation & { isValid?: boolean }) | null;
+}
+
+function ownLocation(): OwnLocation | null {
+  const loc = peekService<LocationLike>('location-service')?.location ?? null;
+  if (!loc || loc.isValid === false) return null;
+  return { latitude: loc.latitude, longitude: loc.longitude, address: loc.address ?? null };
+}
+
+let apiUrl: Promise<string> | null = null;
+function manifestApiUrl(): Promise<string> {
+  apiUrl ??= base()
+    .invokeMethod<unknown>('manifest:get', { key: 'api' })
+    .then((api) => {
+      const url = (api as { url?: unknown } | null)?.url;
+      return typeof url === 'string' ? url : '';
+    })
+    .catch((e: unknown) => {
+      appLog.warning('manifest api unavailable', e);
+      apiUrl = null;
+      return '';
+    });
+  return apiUrl;
+}
+
+/** The origin of an address; null when it has none (not http or https, or not an address). */
+export function originOf(url: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedDeviceInfo(): Record<string, unknown> {
+  const store = new KvStore('device_info', KvMode.multi);
+  try {
+    return commonParams(() => Object.fromEntries(store.allKeys().map((k) => [k, store.getString(k)])), '');
+  } catch (e) {
+    appLog.warning('device info unavailable', e);
+    return {};
+  }
+}
+
+/** Nothing in this build opens other apps; an injected launcher does (the host's URL opening). */
+const noOtherApps: UrlLauncher = {
+  canLaunch: async (url) => originOf(url) !== null,
+  launch: async (url) => {
+    if (originOf(url) === null) return false;
+    return window.open(url, '_blank', 'noopener') !== null;
+  },
+};
+
+function defaults(): WebDeps {
+  return {
+    navigator: null,
+    user: () => readUser(),
+    ownLocation,
+    apiBaseUrl: manifestApiUrl,
+    debug: () =>
+      base()
+        .invokeMethod<unknown>('manifest:get', { key: 'debug' })
+        .then((v) => v === true)
+        .catch(() => false),
+    trustedOrigins: async () => {
+      const origin = originOf(await current.apiBaseUrl());
+      return origin ? [origin] : [];
+    },
+    deviceInfo: storedDeviceInfo,
+    launcher: noOtherApps,
+    confirmLaunch: async (url) =>
+      (await showConfirmDialog({
+        title: '即将离开应用',
+        showDetail: true,
+        detail: `打开外部应用：${url}`,
+        confirmText: '打开',
+        cancelText: '取消',
+        twoButtons: true,
+      })) === true,
+    readClipboard: async () => {
+      try {
+        return await navigator.clipboard.readText();
+      } catch {
+        return '';
+      }
+    },
+    safeArea: () => ({ top: 0, bottom: 0 }),
+    serviceRoot: 'https://h5.vosh.example/',
+    testServiceRoot: 'https://h5-test.vosh.example/',
+    feedbackUrl: 'https://support.vosh.example/feedback',
+    pickAndUploadImage: null,
+    pickPublishDate: null,
+    saveScreenshot: null,
+    tokenOverride: null,
+  };
+}
+
+let current: WebDeps = defaults();
+
+/** Start-up (and tests) hand in what they have; members left out keep their defaults. */
+export function configureWeb(deps: Partial<WebDeps>): void {
+  current = { ...current, ...deps };
+}
+
+export function webDeps(): WebDeps {
+  return current;
+}
+
+/** Tests only: the defaults again. */
+export function resetWebForTests(): void {
+  apiUrl = null;
+  current = defaults();
+}
+
+/** The router, or an error that says who must hand it in. */
+export function webNavigator(): WebNavigator {
+  const nav = current.navigator;
+  if (!nav) throw new Error('configureWeb({ navigator }) was not called');
+  return nav;
+}

@@ -1,0 +1,58 @@
+import { textStyle } from '../theme/theme';
+import { commonImages } from '../views/assets';
+import { UiImage } from '../views/images';
+
+/** The pages' title bar: a back action and a centred title. */
+export function WebTitleBar({
+  title,
+  onBack,
+  size = 19,
+}: {
+  title: string;
+  onBack: () => void;
+  size?: number;
+}) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        background: '#fff',
+        flexShrink: 0,
+      }}
+      data-testid="web-title-bar"
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          border: 0,
+          background: 'none',
+          padding: 10,
+          lineHeight: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <UiImage path={commonImages.backArrow} width={24} height={24} />
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 52px',
+          ...textStyle('medium', size, '#333'),
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,101 @@
+// "/app/web": documents, agreements, help and outside links under the app's title bar, with the
+// named script handlers "cejs" and "wawa".
+import { useEffect, useRef, useState } from 'react';
+import { overlay } from '../overlay/overlay-store';
+import { webDeps } from './deps';
+import { attachFrameBridge } from './frame-bridge';
+import { useFrameHistory } from './frame-history';
+import { pageControl } from './page-control';
+import type { WebPageProps } from './qn-web-page';
+import { cejsHandler, wawaHandler } from './script-handlers';
+import { WebTitleBar } from './title-bar';
+import { followLink } from './web-view-panel';
+import { isWebUrl, WebFrame } from './web-frame';
+
+function parses(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
+  const [page] = useState(() => pageControl(navigator));
+  const frame = useRef<HTMLIFrameElement>(null);
+  const history = useFrameHistory();
+  const loadingPending = useRef(true);
+  const valid = parses(url);
+  const web = valid && isWebUrl(url);
+
+  useEffect(() => {
+    if (valid) return;
+    let live = true;
+    const t = setTimeout(() => {
+      if (!live) return;
+      overlay.toast('网络异常');
+      page.close();
+    });
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
+  }, [valid, page]);
+
+  useEffect(() => {
+    // A link for another app is never loaded here: it is handed on (after asking) and the page closes.
+    if (!valid || web) return;
+    followLink(url);
+    page.close();
+  }, [valid, web, url, page]);
+
+  useEffect(() => {
+    if (!web) return;
+    if (loadingPending.current) {
+      overlay.showLoading();
+      loadingPending.current = false;
+    }
+    return attachFrameBridge({
+      frame: () => frame.current,
+      trustedOrigins: () => webDeps().trustedOrigins(),
+      endpoints: {
+        handlers: { cejs: cejsHandler(page), wawa: wawaHandler },
+        navigate: (to) => void followLink(to),
+      },
+    });
+  }, [web, page]);
+
+  const back = () => {
+    if (!history.loaded) page.close();
+    else if (history.canGoBack()) history.goBack();
+    else page.close();
+  };
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+      data-testid="web-page"
+    >
+      {showTitleBar ? <WebTitleBar title={title} onBack={back} /> : null}
+      {web ? (
+        <WebFrame
+          ref={frame}
+          src={url}
+          title={title || 'web'}
+          onLoad={() => {
+            history.onLoad();
+            overlay.hideLoading();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
