@@ -2,7 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairOf, type Pair } from '../sync/pairs';
 import { CODE, WireError, ok } from '../wire';
+import { registerSession } from './login';
 import { accountMigrations } from './schema';
+import { socialMigrations } from './social';
 import { partnerState, SWITCH_COLUMNS, userRecord } from './users';
 
 // The caller's own account record, profile and switches, and the pair's match record, points
@@ -38,8 +40,10 @@ function isCalendarDate(v: unknown, padded: boolean): v is string {
 
 export const accountModule: BackendModule = {
   id: 'account',
-  migrations: accountMigrations,
-  register({ authed }, { db }) {
+  migrations: [...accountMigrations, ...socialMigrations],
+  register({ open, authed }, ctx) {
+    const { db } = ctx;
+    registerSession({ open, authed }, ctx);
     const me = (request: FastifyRequest) => {
       const record = userRecord(db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');

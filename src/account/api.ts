@@ -2,7 +2,7 @@
 // calls, and the points summary and life points it refreshes. Installed on `ApiService` beside
 // the records they answer.
 import type { ApiResponse } from '../net/api-response';
-import { defineOperations } from '../net/api-service';
+import { apiPath, defineOperations } from '../net/api-service';
 import { parseLifePointList, type LifePoint } from './records/life-point';
 import { parseUser, type User } from './records/user';
 import { parseUserScore, type UserScore } from './records/user-score';
@@ -35,9 +35,21 @@ export interface AccountOps {
   getLifePoints(): Promise<ApiResponse<LifePoint[]>>;
 }
 
+/** The body of a social sign-in: only the fields the platform answered are sent. */
+export type SocialLoginBody = Partial<
+  Record<'clienttoken' | 'clientuserid' | 'Accesstoken' | 'Openid' | 'Unionid' | 'Authcode', string>
+>;
+
+/** The operations that change who is signed in. */
+export interface SessionOps {
+  /** POST "/user/login/" + the platform's name. */
+  login(platform: string, body: SocialLoginBody): Promise<ApiResponse<User>>;
+  logout(): Promise<ApiResponse<unknown>>;
+  logoff(): Promise<ApiResponse<unknown>>;
+}
+
 declare module '../net/api-service' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ApiService extends AccountOps {}
+  interface ApiService extends AccountOps, SessionOps {}
 }
 
 const asJson = (data: unknown) => data;
@@ -66,5 +78,17 @@ defineOperations({
   },
   getLifePoints() {
     return this.call({ method: 'GET', path: '/life/info', convert: parseLifePointList });
+  },
+});
+
+defineOperations({
+  login(platform, body) {
+    return this.call({ method: 'POST', path: apiPath`/user/login/${platform}`, body, convert: parseUser });
+  },
+  logout() {
+    return this.call({ method: 'POST', path: '/user/logout', convert: asJson });
+  },
+  logoff() {
+    return this.call({ method: 'POST', path: '/user/logoff', convert: asJson });
   },
 });

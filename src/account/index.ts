@@ -37,3 +37,21 @@ export {
 export { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
 export { pushPromptResumeHandler } from './push-prompt';
+export {
+  AuthState,
+  isSocialAppInstalled,
+  platformLabel,
+  platformName,
+  socialAuth,
+  SocialLoginRequest,
+  SocialsPlatform,
+} from './signin/socials';
+export { configureSignInHooks, type AccountNavigator, type SignInHooks } from './signin/hooks';
+export type { SessionDeps } from './session/session';
+
+/** The settings page's sign-out item. */
+export const confirmLogout = (): Promise<void> => getUserService().confirmLogout();
+export const logout = (): Promise<boolean> => getUserService().logout();
+/** The settings page's deletion item. */
+export const confirmDeleteAccount = (): Promise<void> => getUserService().confirmDeleteAccount();
+export const deleteAccount = (): Promise<boolean> => getUserService().deleteAccount();

@@ -13,6 +13,10 @@ import { LocationMode, locationModeOf } from './records/location-mode';
 import { isPairedUser, isSignedIn, User } from './records/user';
 import { UserScore } from './records/user-score';
 import { UserState } from './records/user-state';
+import type { SessionOps } from './api';
+import { defaultSessionDeps } from './session/defaults';
+import * as session from './session/session';
+import type { SocialsPlatform } from './signin/socials';
 
 const log = Logger.get('UserService');
 
@@ -64,6 +68,8 @@ export interface UserServiceDeps {
   /** The environment's "debug" switch. */
   debug: () => boolean;
   now?: () => number;
+  /** The collaborators of sign-in and sign-out; the real services by default. */
+  session?: Partial<session.SessionDeps>;
 }
 
 export interface UpdateOptions {
@@ -697,6 +703,49 @@ export class UserService {
     ];
     for (const [key, value] of entries) if (value !== undefined) body[key] = value;
     return this.#deps.api.syncUser(body);
+  }
+
+  // ---- sign-in and sign-out ----
+
+  #sessionDeps(): session.SessionDeps {
+    const d = this.#deps;
+    return {
+      ...defaultSessionDeps(),
+      api: d.api as AccountOps & SessionOps,
+      appPrefs: d.appPrefs,
+      overlay: d.overlay,
+      ...d.session,
+    };
+  }
+
+  /** The social sign-in; the signed-in user, or null once the person was told of the failure. */
+  login(platform: SocialsPlatform): Promise<User | null> {
+    return session.login(this, this.#sessionDeps(), platform);
+  }
+
+  /** Asks, then signs out. */
+  confirmLogout(): Promise<void> {
+    return session.confirmLogout(this, this.#sessionDeps());
+  }
+
+  /** Signs out on the server and here. */
+  logout(): Promise<boolean> {
+    return session.logout(this, this.#sessionDeps());
+  }
+
+  /** Shows the deletion notice and deletes the account on yes. */
+  confirmDeleteAccount(): Promise<void> {
+    return session.confirmDeleteAccount(this, this.#sessionDeps());
+  }
+
+  /** Deletes the account; true when deleted. */
+  deleteAccount(): Promise<boolean> {
+    return session.deleteAccount(this, this.#sessionDeps());
+  }
+
+  /** The local sign-out after an expired token: nothing sent, nothing awaited. */
+  signOutOnExpiry(): void {
+    session.signOutOnExpiry(this, this.#sessionDeps());
   }
 
   // ---- together date and in-app report ----

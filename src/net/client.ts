@@ -155,10 +155,16 @@ export class HttpClient {
   }
 
   private async transport(request: NetRequest): Promise<NetResponse> {
-    const headers = { ...request.headers };
+    const headers: Record<string, string | false> = { ...request.headers };
+    const data = wireBody(request);
     // The boundary of a form body is the transport's to choose.
-    if (isFormBody(request.body) && headers['content-type']?.startsWith('multipart/form-data')) {
+    if (isFormBody(request.body) && request.headers['content-type']?.startsWith('multipart/form-data')) {
       delete headers['content-type'];
+    }
+    // Without a body there is nothing to type; false also stops axios from calling it a form.
+    if (data === undefined) {
+      delete headers['content-type'];
+      headers['Content-Type'] = false;
     }
     const abort = new AbortController();
     // The connect limit runs until the connection shows life (bytes sent or a reply); the
@@ -176,7 +182,7 @@ export class HttpClient {
         method: request.method,
         url: requestUri(request),
         headers,
-        data: wireBody(request),
+        data,
         signal: abort.signal,
         timeout: this.receiveTimeoutMs,
         onUploadProgress: connected,

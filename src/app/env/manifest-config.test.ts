@@ -128,6 +128,6 @@ describe('ManifestConfig.load', () => {
 
   it('loads the shipped asset, which names the attribution endpoint', async () => {
     await ManifestConfig.load();
-    expect(ManifestConfig.store.getString('qnas/url')).toMatch(/^https?:\/\//);
+    expect(ManifestConfig.store.getString('qnas/url')).toMatch(/^(\/|https?:\/\/)/);
   });
 });

@@ -1,6 +1,10 @@
 // The views of the pages the route table names. A feature that builds a page adds it here; a
 // name without a view shows the "not built yet" page in a debug build.
 import type { ComponentType } from 'react';
+import { loginPageFor, ProfileInfoPage } from '../../account/pages';
+import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
+import { PackageInfoCache } from '../startup/package-info';
+import { appRouter } from './app-router';
 import { DebugPage } from '../debug/debug-page';
 import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
 import { MainTabHost } from '../tabs/main-tab-host';
@@ -21,3 +25,13 @@ registerPage('QnWebPage', QnWebPage);
 registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);
 registerPage('LaunchScreenHelpPage', LaunchScreenHelpPage);
 if (__VOSH_DEBUG__) registerPage('DebugPage', DebugPage);
+registerPage(
+  'LoginPage',
+  loginPageFor({
+    navigator: () => appRouter(),
+    ConsentView: PrivacyPage,
+    openAgreement: openLocalAgreement,
+    packageInfo: () => PackageInfoCache,
+  }),
+);
+registerPage('ProfileInfoPage', ProfileInfoPage);

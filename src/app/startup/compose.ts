@@ -8,6 +8,7 @@ import {
   overlayLoading,
   type RetryRunner,
 } from '../../account';
+import { objectKey } from '../../features/album/image-type';
 import { LocationService } from '../../features/location/service';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
@@ -121,7 +122,9 @@ export async function composeServices(): Promise<void> {
   defineService(
     ServiceKey.image,
     () =>
-      new ImageService(uploader, textStore(new KvStore('image.cache.store', KvMode.multi)), (kind) => kind),
+      new ImageService(uploader, textStore(new KvStore('image.cache.store', KvMode.multi)), (kind) =>
+        objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
+      ),
   );
 
   defineUserService(() => ({

@@ -1,0 +1,146 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { BackendContext } from '../module';
+import { publishToUser, ServerMessageType } from '../realtime';
+import { endPair, pairOf } from '../sync/pairs';
+import { CODE, WireError, ok } from '../wire';
+import { isSocialPlatform, redeemGrant, registerSocialPlatforms, type SocialPlatformName } from './social';
+import { userRecord } from './users';
+
+// Sign-in with a social account, sign-out and account deletion. The user a sign-in lands on is
+// decided only by the platform's answer to the grant the phone shows: nothing the phone says
+// about a user id is read.
+
+const LOGIN_FAILED = '授权已失效，请重新登录';
+
+function textOf(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** The open id the platform vouches for, from the fields of "/user/login/{platform}". */
+function verifiedOpenId(db: Db, platform: SocialPlatformName, body: Record<string, unknown>): string | null {
+  switch (platform) {
+    case 'wechat':
+      return redeemGrant(db, platform, [['code_hash', textOf(body, 'Authcode')]], null);
+    case 'qq':
+      return redeemGrant(
+        db,
+        platform,
+        [['access_token_hash', textOf(body, 'Accesstoken')]],
+        textOf(body, 'Openid') || '-',
+      );
+    case 'apple':
+      return redeemGrant(
+        db,
+        platform,
+        [
+          ['identity_token_hash', textOf(body, 'clienttoken')],
+          ['code_hash', textOf(body, 'Authcode')],
+        ],
+        textOf(body, 'clientuserid') || '-',
+      );
+  }
+}
+
+/** The user of a platform account, made on its first sign-in. */
+function userOfAccount(
+  ctx: BackendContext,
+  platform: SocialPlatformName,
+  openId: string,
+): { userId: number; isNew: boolean } {
+  const { db, auth } = ctx;
+  return db.transaction(() => {
+    const found = db
+      .prepare('SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?')
+      .pluck()
+      .get(platform, openId) as number | undefined;
+    if (found !== undefined) return { userId: found, isNew: false };
+    const userId = auth.createUser();
+    db.prepare(
+      'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(platform, openId, userId, Date.now());
+    return { userId, isNew: true };
+  })();
+}
+
+/** Tables of every family that hold rows of one user, found by their owner column. */
+function ownedTables(db: Db): [string, string][] {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  const out: [string, string][] = [];
+  for (const table of tables) {
+    if (table === 'users') continue;
+    const columns = (
+      db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as { name: string }[]
+    ).map((c) => c.name);
+    for (const column of ['user_id', 'owner_id']) if (columns.includes(column)) out.push([table, column]);
+  }
+  return out;
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** Deletes the user with every row that is theirs and ends their pair; answers the partner, if any. */
+export function deleteAccount(db: Db, userId: number): number | null {
+  return db.transaction(() => {
+    const pair = pairOf(db, userId);
+    if (pair) {
+      endPair(db, pair.id);
+      // The pair's shared records go with the pair.
+      db.prepare('DELETE FROM pair_info WHERE pair_id = ?').run(pair.id);
+      db.prepare('DELETE FROM life_points WHERE pair_id = ?').run(pair.id);
+    }
+    for (const [table, column] of ownedTables(db)) {
+      db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);
+    }
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    return pair?.partnerId ?? null;
+  })();
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new WireError(CODE.badRequest, '请求参数错误');
+  return body as Record<string, unknown>;
+}
+
+export function registerSession(
+  routes: { open: FastifyInstance; authed: FastifyInstance },
+  ctx: BackendContext,
+): void {
+  const { open, authed } = routes;
+  const { db, auth } = ctx;
+  registerSocialPlatforms(open, db);
+
+  open.post<{ Params: { platform: string } }>('/user/login/:platform', async (request) => {
+    const { platform } = request.params;
+    if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
+    const openId = verifiedOpenId(db, platform, bodyOf(request));
+    if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
+    const { userId, isNew } = userOfAccount(ctx, platform, openId);
+    const token = auth.issueToken(userId);
+    const record = userRecord(db, userId, token);
+    if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
+    return ok({ ...record, IsNew: isNew });
+  });
+
+  authed.post('/user/logout', async (request) => {
+    auth.revoke(request.token);
+    return ok({});
+  });
+
+  authed.post('/user/logoff', async (request) => {
+    const partnerId = deleteAccount(db, request.userId);
+    if (partnerId !== null) {
+      // The partner's phone refreshes and finds itself unpaired; a failed publish must not undo
+      // the deletion.
+      await publishToUser(ctx, partnerId, ServerMessageType.match, { matched: false }).catch((e: unknown) =>
+        request.log.warn(e, 'unpair notice not sent'),
+      );
+    }
+    return ok({});
+  });
+}

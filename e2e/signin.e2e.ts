@@ -1,0 +1,135 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startStack, type Phone, type Stack } from './stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+  mkdirSync('e2e/out', { recursive: true });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const pageOf = (phone: Phone) => phone.frame as Page;
+
+async function waitForLocation(phone: Phone, location: string): Promise<void> {
+  await pageOf(phone).waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
+}
+
+/** The signed-in user as the phone's user service holds it. */
+function heldUser(page: Page): Promise<{ id: number; nickName: string; avatar: string } | null> {
+  return page.evaluate(`(() => {
+    const u = window.__vosh.registry.peekService('auth-context')?.user;
+    return u ? { id: u.id, nickName: u.nickName, avatar: u.avatar } : null;
+  })()`) as Promise<{ id: number; nickName: string; avatar: string } | null>;
+}
+
+function userRow(id: number) {
+  return stack.backend.db
+    .prepare('SELECT nick_name, sex, birthday, avatar FROM users WHERE id = ?')
+    .get(id) as {
+    nick_name: string;
+    sex: number;
+    birthday: string;
+    avatar: string | null;
+  };
+}
+
+function today(): string {
+  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+async function tapWechat(page: Page): Promise<void> {
+  await page
+    .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+    .click({ position: { x: 6, y: 8 } });
+  await page.getByRole('button', { name: '微信登录' }).click();
+  // the server's online configuration may ask for the under-age notice first
+  const notice = page.getByText('禁止未成年人注册使用');
+  if (
+    await notice.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    // the dialog takes taps only once it has been open a moment
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '确定' }).click();
+    await notice.waitFor({ state: 'detached' });
+  }
+}
+
+describe('sign-in on one phone', () => {
+  it('signs in through the consent sheet, completes the profile, stays signed in, signs out and back in', async () => {
+    const phone = await openPhone(stack, 'a');
+    const page = pageOf(phone);
+    await waitForLocation(phone, '/app/privacy');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(phone, '/app/login');
+    await page.waitForSelector('text=请选择登录方式');
+    await page.screenshot({ path: 'e2e/out/signin-page.png' });
+
+    // the platform's consent: a new account named on the sheet
+    await tapWechat(page);
+    const sheet = page.getByTestId('social-sheet');
+    await sheet.waitFor();
+    await sheet.getByLabel('账号名').fill('阿明的微信');
+    await page.screenshot({ path: 'e2e/out/signin-sheet.png' });
+    await sheet.getByRole('button', { name: '同意' }).click();
+
+    // a new user: the profile completion page
+    await page.getByTestId('register-page').waitFor();
+    await page.getByRole('button', { name: '昵称' }).click();
+    await page.getByRole('textbox', { name: '昵称' }).fill('阿明阿明阿明阿明多');
+    expect(await page.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('阿明阿明阿明阿明');
+    await page.getByRole('textbox', { name: '昵称' }).fill('阿明');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '更换头像' }).click();
+    await page.getByRole('button', { name: '头像2' }).click();
+    await page.getByTestId('avatar-sheet').waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-testid=register-page] >> text=阿明');
+    await page.screenshot({ path: 'e2e/out/signin-profile.png' });
+    await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+    await waitForLocation(phone, '/app');
+
+    const user = (await heldUser(page))!;
+    expect(user.nickName).toBe('阿明');
+    const row = userRow(user.id);
+    // untouched sex and birthday make the profile complete: male, today zero-padded
+    expect(row).toMatchObject({ nick_name: '阿明', sex: 1, birthday: today() });
+    // the picked picture went through the upload and its content check onto our content host
+    expect(
+      row.avatar ?? '',
+      'avatar upload (start-up must give ImageService the object key of a kind)',
+    ).toMatch(/\/oss\/.*vosh\/user\/avatar\//);
+    expect(
+      await page.evaluate('window.voshDevice.hostLog().filter((e) => e.method === "socials:auth").length'),
+    ).toBe(1);
+
+    // a restart keeps the sign-in
+    await page.reload();
+    await waitForLocation(phone, '/app');
+    expect((await heldUser(page))?.id).toBe(user.id);
+
+    // sign-out ends on the sign-in page, and the server no longer takes the token
+    const token = (await page.evaluate(
+      "window.__vosh.registry.peekService('auth-context').user.token",
+    )) as string;
+    await page.evaluate("window.__vosh.registry.peekService('auth-context').logout()");
+    await waitForLocation(phone, '/app/login');
+    expect(await heldUser(page)).toBeNull();
+    expect(stack.backend.auth.userOf(token)).toBeNull();
+
+    // the same account again: the same user, straight to home, without the sheet
+    await page.evaluate("window.voshDevice.signInAs('阿明的微信')");
+    await tapWechat(page);
+    await waitForLocation(phone, '/app');
+    expect(await page.getByTestId('social-sheet').count()).toBe(0);
+    expect((await heldUser(page))?.id).toBe(user.id);
+    await page.context().close();
+  });
+});

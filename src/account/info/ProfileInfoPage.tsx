@@ -1,0 +1,142 @@
+// The page of "/setting/user/info": the own profile, editable, or the partner's, read only.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { ImageService } from '../../net/upload';
+import { KvMode, KvStore } from '../../storage/kv';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { service, ServiceKey } from '../../ui/registry';
+import { TapGuard } from '../../ui/tap-guard';
+import { pickAvatar } from '../profile/avatar-pick';
+import { birthdayPickerOptions, showDatePicker, showNicknameInput } from '../profile/dialogs';
+import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterPage';
+import { popPage } from '../signin/hooks';
+import { loginChannelPref } from '../signin/login-flow';
+import type { UserService } from '../user-service';
+import { SyncMode } from '../user-service';
+import { InfoPageState, type InfoDeps } from './info-state';
+
+const ACCENT = '#AC75FF';
+const userService = () => service<UserService>(ServiceKey.auth);
+
+export function infoDeps(): InfoDeps {
+  return {
+    currentUser: () => userService().user,
+    partner: () => userService().partner,
+    loginChannel: () => loginChannelPref().get(),
+    appVersion: () => new KvStore('device_info', KvMode.multi).getString('appv'),
+    toast: (text) => overlay.toast(text),
+    showLoading: () => overlay.showLoading(),
+    hideLoading: () => overlay.hideLoading(),
+    uploadAvatar: (file) => service<ImageService>(ServiceKey.image).upload(file, 'avatar'),
+    updateUser: (user) => userService().updateUser(user, { mode: SyncMode.info }),
+  };
+}
+
+export const ProfileInfoView = observer(function ProfileInfoView({ state }: { state: InfoPageState }) {
+  const { mine } = state;
+  const arrow = mine;
+  return (
+    <div
+      data-testid="profile-info-page"
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        background: mine
+          ? 'linear-gradient(180deg, #efe3ff 0%, #fff 45%)'
+          : 'linear-gradient(180deg, #ffe3f0 0%, #fff 45%)',
+        padding: '0 20px 32px',
+      }}
+    >
+      <header style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => popPage()}
+          style={{ position: 'absolute', left: -8, border: 0, background: 'none', fontSize: 28, padding: 8 }}
+        >
+          ‹
+        </button>
+        <h2 style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
+          {mine ? '个人信息' : '另一半的信息'}
+        </h2>
+      </header>
+      <div
+        style={{
+          position: 'relative',
+          marginTop: 64,
+          background: '#fff',
+          borderRadius: 20,
+          padding: '60px 20px 8px',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            top: -48,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
+          <TapGuard
+            onTap={async () => mine && state.changeAvatar((await pickAvatar())?.file ?? null)}
+            aria-label={mine ? '更换头像' : '头像'}
+            style={{ position: 'relative', lineHeight: 0, cursor: mine ? 'pointer' : 'default' }}
+          >
+            <AvatarCircle url={state.avatarUrl} sex={state.sex} size={88} />
+            {mine ? <EditBadge /> : null}
+          </TapGuard>
+          <div style={{ fontSize: 13, color: '#8a8496' }}>{`Vosh ID :  ${state.id}`}</div>
+        </div>
+        <div style={{ height: 16 }} />
+        <InfoRow
+          label="昵称"
+          arrow={arrow}
+          onTap={mine ? async () => state.editNickname(await showNicknameInput()) : undefined}
+        >
+          {state.nickname}
+        </InfoRow>
+        <InfoRow label="性别">
+          {mine ? (
+            <SexChips sex={state.sex} onChoose={(s) => void state.chooseSex(s)} />
+          ) : (
+            <span
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                background: ACCENT,
+                color: '#fff',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+              }}
+            >
+              {state.sex === 1 ? '男' : '女'}
+            </span>
+          )}
+        </InfoRow>
+        <InfoRow
+          label="生日"
+          arrow={arrow}
+          onTap={
+            mine ? async () => state.editBirthday(await showDatePicker(birthdayPickerOptions)) : undefined
+          }
+        >
+          {state.birthdayShown}
+        </InfoRow>
+        <InfoRow label="登陆方式">{state.channel}</InfoRow>
+        <InfoRow label="Vosh版本">{`V${state.version}`}</InfoRow>
+      </div>
+    </div>
+  );
+});
+
+export function ProfileInfoPage({ mine }: { mine: boolean }) {
+  const [state] = useState(() => new InfoPageState(mine === true, infoDeps()));
+  return <ProfileInfoView state={state} />;
+}

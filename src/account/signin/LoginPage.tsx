@@ -1,0 +1,238 @@
+// The page of "/app/login": sign-in with QQ or WeChat after agreeing to the two agreements.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from '../../assets/agreements';
+import { getAppOnlineConfig } from '../../net/online-config';
+import { trackEvent } from '../../ui/analytics';
+import { LOGIN_HELP_ROUTE, showConfirmDialog } from '../../ui/dialogs';
+import { Logger } from '../../ui/log';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { service, ServiceKey } from '../../ui/registry';
+import { TapGuard } from '../../ui/tap-guard';
+import { openRegisterPage } from '../profile/RegisterPage';
+import type { UserService } from '../user-service';
+import { pushLocation, signInHooks } from './hooks';
+import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
+import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
+import { isSocialAppInstalled, SocialsPlatform } from './socials';
+
+const ACCENT = '#AC75FF';
+const log = Logger.get('AppLog');
+
+const userService = () => service<UserService>(ServiceKey.auth);
+
+function onlineInt(key: string): number {
+  try {
+    return getAppOnlineConfig().getInt(key);
+  } catch {
+    return 0;
+  }
+}
+
+async function askConsent(): Promise<boolean> {
+  const View = signInHooks().ConsentView;
+  if (!View) {
+    log.warning('no consent view');
+    return false;
+  }
+  const agreed = await overlay.show<boolean>((close) => <View onClose={(ok) => close(ok)} />, {
+    dismissOnMask: false,
+    tag: 'signinConsent',
+  });
+  return agreed === true;
+}
+
+export function tapDeps(agreed: () => boolean): SignInTapDeps {
+  return {
+    trackEvent: (name, params) => void trackEvent(name, params).catch(() => {}),
+    onlineInt,
+    confirm: (config) => showConfirmDialog(config),
+    agreed,
+    askConsent,
+    toast: (text) => overlay.toast(text),
+    isInstalled: isSocialAppInstalled,
+    showLoading: (text) => overlay.showLoading(text),
+    hideLoading: () => overlay.hideLoading(),
+    login: (p) => userService().login(p),
+    initAdSdk: () => {
+      const init = signInHooks().initAdSdk;
+      if (init) init();
+      else log.info('[pending] initAdSdk: not built yet');
+    },
+    setLoginChannel: (label) => loginChannelPref().set(label),
+    profileIncomplete: () => userService().isProfileIncomplete,
+    completeProfile: () => openRegisterPage(),
+  };
+}
+
+const rule = (flip: boolean): CSSProperties => ({
+  width: 36,
+  height: 2,
+  borderRadius: 1,
+  background: `linear-gradient(${flip ? 270 : 90}deg, rgba(172,117,255,0), ${ACCENT})`,
+});
+
+function SocialIconButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => unknown;
+  children: React.ReactNode;
+}) {
+  return (
+    <TapGuard onTap={onTap} timeout={10} aria-label={label} style={{ lineHeight: 0 }}>
+      {children}
+    </TapGuard>
+  );
+}
+
+export function LoginPage() {
+  const [agreed, setAgreed] = useState(false);
+  const agreedRef = useRef(agreed);
+  const flipAgreed = () => {
+    agreedRef.current = !agreedRef.current;
+    setAgreed(agreedRef.current);
+  };
+
+  useEffect(() => {
+    signInHooks().showUpdateIfConfigured?.();
+  }, []);
+
+  const tap = (p: SocialsPlatform) =>
+    signInTap(
+      p,
+      tapDeps(() => agreedRef.current),
+    );
+  const open = (title: string, path: string) => (e: React.MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    signInHooks().openAgreement?.(title, path);
+  };
+  const info = signInHooks().packageInfo?.();
+
+  return (
+    <div
+      data-testid="login-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100vh',
+        overflow: 'hidden',
+        background: 'linear-gradient(180deg, #f7ecff 0%, #fbe3f1 55%, #ffffff 100%)',
+        fontFamily: 'inherit',
+      }}
+    >
+      <svg
+        width="150"
+        height="130"
+        viewBox="0 0 150 130"
+        style={{ position: 'absolute', left: 0, top: 40 }}
+        aria-hidden
+      >
+        <path d="M40 40c10-22 44-18 44 8 0 22-30 38-44 52C26 86-4 70-4 48c0-26 34-30 44-8z" fill="#e9d7ff" />
+        <circle cx="110" cy="30" r="10" fill="#f8cde6" />
+      </svg>
+      <div style={{ position: 'absolute', right: 16, top: 16 }}>
+        <TapGuard onTap={() => pushLocation(LOGIN_HELP_ROUTE)} aria-label="帮助" style={{ lineHeight: 0 }}>
+          <HelpEntry />
+        </TapGuard>
+      </div>
+
+      <div style={{ position: 'absolute', top: '22%', left: 0, right: 0, textAlign: 'center' }}>
+        <AppIcon size={88} />
+        <div
+          style={{
+            marginTop: 18,
+            fontSize: 22,
+            fontWeight: 700,
+            letterSpacing: 2,
+            background: 'linear-gradient(90deg, #ac75ff, #ff7eb6)',
+            WebkitBackgroundClip: 'text',
+            backgroundClip: 'text',
+            color: 'transparent',
+          }}
+        >
+          Vosh一下 亲密无间
+        </div>
+      </div>
+
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          borderRadius: '24px 24px 0 0',
+          padding: '24px 24px 36px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 22,
+          boxShadow: '0 -4px 24px rgba(172,117,255,0.12)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 15, color: '#4a4358' }}>
+          <span style={rule(false)} />
+          请选择登录方式
+          <span style={rule(true)} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <SocialIconButton label="QQ登录" onTap={() => tap(SocialsPlatform.qq)}>
+            <QqMark size={56} />
+          </SocialIconButton>
+          <SocialIconButton label="微信登录" onTap={() => tap(SocialsPlatform.wechat)}>
+            <WechatMark size={56} />
+          </SocialIconButton>
+        </div>
+        <div
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="阅读并同意隐私政策和用户协议"
+          onClick={flipAgreed}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            fontSize: 12,
+            color: '#8a8496',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              width: 12,
+              height: 12,
+              borderRadius: '50%',
+              border: `1.5px solid ${ACCENT}`,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+            }}
+          >
+            {agreed ? (
+              <span style={{ width: 6, height: 6, borderRadius: '50%', background: ACCENT }} />
+            ) : null}
+          </span>
+          <span>
+            阅读并同意
+            <a href="#" style={{ color: ACCENT }} onClick={open('隐私政策', PRIVACY_AGREEMENT_PATH)}>
+              《隐私政策》
+            </a>
+            和
+            <a href="#" style={{ color: ACCENT }} onClick={open('用户协议', USER_AGREEMENT_PATH)}>
+              《用户协议》
+            </a>
+          </span>
+        </div>
+        {info ? (
+          <div style={{ fontSize: 10, color: '#b5b0bf' }}>
+            {info.version} {info.packageName.split('.')[1] ?? ''}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

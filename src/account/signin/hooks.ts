@@ -1,0 +1,53 @@
+// What the account's pages need of the app around them: the router, the consent view, the
+// agreement pages and the package information. The app hands them in when it registers the pages.
+import type { ComponentType } from 'react';
+import { Logger } from '../../ui/log';
+
+export interface AccountNavigator {
+  push(location: string, extra?: unknown): Promise<unknown>;
+  /** Closes the top page. */
+  pop(result?: unknown): boolean;
+}
+
+export interface SignInHooks {
+  /** The app's root navigator. */
+  navigator(): AccountNavigator;
+  /** The privacy consent view; it closes with the person's choice. */
+  ConsentView?: ComponentType<{ onClose: (agreed: boolean) => void }>;
+  /** Opens a local agreement page over the current page. */
+  openAgreement?(title: string, path: string): void;
+  /** The app's version and package name, cached at start. */
+  packageInfo?(): { version: string; packageName: string };
+  /** The server-configured update pop-up ("hwUpdateDialog"). */
+  showUpdateIfConfigured?(): void;
+  /** The ad and chat SDK set-up after a sign-in; once per process. */
+  initAdSdk?(): void;
+}
+
+const log = Logger.get('AppLog');
+let hooks: SignInHooks | null = null;
+
+export function configureSignInHooks(next: SignInHooks): void {
+  hooks = next;
+}
+
+export function signInHooks(): Partial<SignInHooks> {
+  return hooks ?? {};
+}
+
+/** Pushes a location with the app's navigator; without one (tests, early start) it is logged. */
+export function pushLocation(location: string, extra?: unknown): Promise<unknown> {
+  const nav = hooks?.navigator();
+  if (!nav) {
+    log.warning(`no navigator for ${location}`);
+    return Promise.resolve(undefined);
+  }
+  return nav.push(location, extra);
+}
+
+/** Closes the top page with the app's navigator. */
+export function popPage(): void {
+  const nav = hooks?.navigator();
+  if (nav) nav.pop();
+  else log.warning('no navigator to close the page');
+}
