@@ -3,6 +3,7 @@ import type { BackendModule } from '../module';
 import { pairOf, type Pair } from '../sync/pairs';
 import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
+import { registerPairing } from './pairing';
 import { accountMigrations } from './schema';
 import { socialMigrations } from './social';
 import { partnerState, SWITCH_COLUMNS, userRecord } from './users';
@@ -44,6 +45,7 @@ export const accountModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { db } = ctx;
     registerSession({ open, authed }, ctx);
+    registerPairing(authed, ctx);
     const me = (request: FastifyRequest) => {
       const record = userRecord(db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');

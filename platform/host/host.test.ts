@@ -26,6 +26,15 @@ describe('stand-in host', () => {
     await expect(new MethodChannel('other').invokeMethod('one')).rejects.toBeInstanceOf(MissingPluginError);
   });
 
+  it('refuses two modules answering the same method of a channel', () => {
+    expect(() =>
+      hostWith([
+        { channel: 'base', methods: { one: () => 1 } },
+        { channel: 'base', methods: { one: () => 2 } },
+      ]),
+    ).toThrow('base one is served twice');
+  });
+
   it('logs calls with their secrets masked, and failures', async () => {
     const host = hostWith([
       {

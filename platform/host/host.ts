@@ -58,7 +58,11 @@ export class StandInHost implements PlatformHost {
       if (m.methods) {
         let table = this.methods.get(m.channel);
         if (!table) this.methods.set(m.channel, (table = new Map()));
-        for (const [name, fn] of Object.entries(m.methods)) table.set(name, fn);
+        for (const [name, fn] of Object.entries(m.methods)) {
+          // Two modules answering one method would make the winner depend on file order.
+          if (table.has(name)) throw new Error(`${m.channel} ${name} is served twice`);
+          table.set(name, fn);
+        }
       }
       if (m.listen) this.listeners.set(m.channel, m.listen);
       if (m.message) this.messageHandlers.set(m.channel, m.message);

@@ -1,8 +1,8 @@
 import { authAnswer, requestGrant, showConsentSheet, SOCIAL_PLATFORMS } from '../../sdk/social';
 import type { HostContext, HostModule } from '../types';
 
-// Social sign-in on the base channel: "socials:isInstall" says the platform's app is on the phone
-// and "socials:auth" plays its consent. An account set with voshDevice.signInAs answers the next
+// Social sign-in on the base channel: "socials:auth" plays the platform's consent ("socials:isInstall"
+// is answered with the share stand-in, whose panel control sets it). An account set with voshDevice.signInAs answers the next
 // authorisation without the sheet.
 
 const STORE = 'host.socials';
@@ -32,7 +32,6 @@ function platformOf(args: unknown) {
 const module: HostModule = {
   channel: 'fplugin.base/channel',
   methods: {
-    'socials:isInstall': (args) => platformOf(args) !== undefined,
     'socials:auth': async (args, ctx) => {
       const platform = platformOf(args);
       if (!platform) return { success: false, errorCode: -1, msg: '不支持的平台' };

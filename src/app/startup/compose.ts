@@ -10,6 +10,9 @@ import {
 } from '../../account';
 import { objectKey } from '../../features/album/image-type';
 import { LocationService } from '../../features/location/service';
+import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
+import { setTabHooks } from '../tabs/tab-hooks';
+import { installApiFamilies } from '../api-families';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
 import {
@@ -50,8 +53,7 @@ function textStore(store: KvStore): TextStore {
 /** The track bridge's runner in the shape the user service calls it. */
 const trackRetry: RetryRunner = {
   runWithRetry: async (name, task) => {
-    let attempt = 0;
-    await TrackBridge.instance.runWithRetry(name, () => task(attempt++));
+    await TrackBridge.instance.runWithRetry(name, task);
   },
 };
 
@@ -92,6 +94,7 @@ export async function composeServices(): Promise<void> {
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
+  installApiFamilies();
   configureNet({
     settings: {
       apiBaseUrl: apiBaseUrl(),
@@ -176,6 +179,15 @@ export async function composeServices(): Promise<void> {
     osVersion: () => Number(readDeviceInfo().osv ?? 0) || 0,
     nextResume,
   });
+
+  configurePairing({
+    navigator: () => appRouter(),
+    retry: trackRetry,
+    uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+    frameMounted: () => hasAppRouter(),
+  });
+  setTabHooks({ showMatchPopup: () => void showMatchPopup() });
+  exposePairingForDebug();
 
   await restoreLanguage({
     get: () => prefs.getString('app_language'),

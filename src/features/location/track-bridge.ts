@@ -85,12 +85,12 @@ export class TrackBridge {
   }
 
   /**
-   * Runs a named task up to six times, waiting try² + 1 seconds after each failure; a second call
-   * with the same name while one runs shares it.
+   * Runs a named task up to six times, waiting try² + 1 seconds after each failure (the last one
+   * included: about 61 s in all); a second call with the same name while one runs shares it.
    */
   runWithRetry(
     name: string,
-    task: () => Promise<LocationUploadResult>,
+    task: (attempt: number) => Promise<LocationUploadResult>,
   ): Promise<LocationUploadResult | null> {
     const found = this.running.get(name);
     if (found) return found;
@@ -99,13 +99,13 @@ export class TrackBridge {
       try {
         for (let attempt = 0; attempt <= 5; attempt++) {
           this.log.info(text);
-          const result = await task();
+          const result = await task(attempt);
           if (result.ok) {
             this.log.info(`${text} OK.`);
             return result;
           }
           this.log.info(`${text} Fail.retry....`);
-          if (attempt < 5) await sleep((attempt * attempt + 1) * 1000);
+          await sleep((attempt * attempt + 1) * 1000);
         }
         this.log.info(`${text} time exceed.`);
         return null;

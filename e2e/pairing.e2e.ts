@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startStack, type Phone, type Stack } from './stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+  mkdirSync('e2e/out', { recursive: true });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const pageOf = (phone: Phone) => phone.frame as Page;
+
+async function waitForLocation(page: Page, location: string): Promise<void> {
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
+}
+
+/** A new account through the consent page, the sign-in page and the profile completion. */
+async function signUp(slot: string, account: string, nickName: string): Promise<Page> {
+  const page = pageOf(await openPhone(stack, slot));
+  await waitForLocation(page, '/app/privacy');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await waitForLocation(page, '/app/login');
+  await page.evaluate(`window.voshDevice.signInAs(${JSON.stringify(account)})`);
+  await page
+    .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+    .click({ position: { x: 6, y: 8 } });
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByTestId('register-page').waitFor();
+  await page.getByRole('button', { name: '昵称' }).click();
+  await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+  await waitForLocation(page, '/app');
+  // the real-time link is up before anything is sent to this phone
+  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true', undefined, {
+    timeout: 15000,
+  });
+  return page;
+}
+
+const held = (page: Page, field: string) =>
+  page.evaluate(`window.__vosh.registry.peekService('auth-context').user?.${field}`);
+const paired = (page: Page) => page.evaluate('window.__vosh.pairing.paired()') as Promise<boolean>;
+
+describe('pairing two phones', () => {
+  it(
+    'pairs A with B’s code, B learns of it at once, and B learns of the unpairing',
+    { timeout: 120_000 },
+    async () => {
+      const a = await signUp('a', '阿明的微信', '阿明');
+      const b = await signUp('b', '小红的微信', '小红');
+      const bCode = (await held(b, 'matchCode')) as string;
+      expect(bCode).toMatch(/^[A-Z0-9]{6}$/);
+
+      // B looks at another page meanwhile: the pairing brings it home
+      await b.evaluate("void window.__vosh.router.push('/Setting')");
+      await waitForLocation(b, '/Setting');
+      await b.evaluate('window.__vosh.pairing.showMatchPopup()');
+      await b.getByTestId('invite-popup').waitFor();
+      await a.evaluate('window.__vosh.pairing.showMatchPopup()');
+      await a.getByTestId('invite-popup').waitFor();
+      expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
+      // the first opening shows the guide; step through it
+      await a.getByTestId('pairing-guide').waitFor();
+      await a.screenshot({ path: 'e2e/out/pairing-guide.png' });
+      for (let i = 0; i < 3; i++) {
+        await a.getByTestId('pairing-guide').click();
+        await a.waitForTimeout(250);
+      }
+      await a.getByTestId('pairing-guide').waitFor({ state: 'detached' });
+      await a.screenshot({ path: 'e2e/out/pairing-invite.png' });
+      await a.getByTestId('invite-enter-code').click();
+      await a.getByTestId('code-input').fill(bCode.toLowerCase());
+      await a.getByTestId('code-send').click();
+      await a.getByTestId('confirm-popup').waitFor();
+      await a.getByTestId('invite-popup').waitFor({ state: 'detached' });
+      await a.getByText('小红').waitFor();
+      await a.screenshot({ path: 'e2e/out/pairing-confirm.png' });
+      await a.getByTestId('confirm-match').click();
+      await a.getByText('匹配成功', { exact: true }).waitFor();
+      await a.waitForTimeout(350);
+      await a.screenshot({ path: 'e2e/out/pairing-confirm-success.png' });
+      await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
+      // B, without a reload
+      await b.getByText('恭喜你匹配成功').waitFor();
+      await b.screenshot({ path: 'e2e/out/pairing-partner-matched.png' });
+      await waitForLocation(b, '/app');
+      await b.getByTestId('invite-popup').waitFor({ state: 'detached' });
+      expect(await paired(a)).toBe(true);
+      expect(await paired(b)).toBe(true);
+      expect(await a.evaluate("window.__vosh.registry.peekService('auth-context').partnerId")).toBe(
+        await held(b, 'id'),
+      );
+      // A ends it; B is told
+      expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
+      await b.getByText('你的另外一半已与你解除匹配').waitFor();
+      await b.getByText('你们的所有记录已被抹去，账号已恢复到未匹配状态').waitFor();
+      await b.waitForTimeout(400);
+      await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
+      expect(await paired(a)).toBe(false);
+      expect(await paired(b)).toBe(false);
+      await b.getByRole('button', { name: '确定' }).click();
+      await waitForLocation(b, '/app');
+    },
+  );
+});

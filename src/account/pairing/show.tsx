@@ -1,0 +1,58 @@
+// Opening the pairing pop-ups on the overlay layer.
+import { Alignment, overlay } from '../../ui/overlay/overlay-store';
+import { CodeInputPopup } from './code-input-popup';
+import { PairingConfirmPopup, type PairingConfirmArgs } from './confirm-popup';
+import { pairingDeps } from './deps';
+import { InvitePopup, type GuideSeenPref } from './invite-popup';
+import { getMatchingContext } from './pairing-context';
+import { KEEP_SINGLE_TAG } from './partner-events';
+import { pairingTexts as T } from './texts';
+
+const closeTop = () => void overlay.closeTop();
+
+/** The invite pop-up at the bottom, the layer's one kept pop-up. */
+export function showMatchPopup(options: { guidePref?: GuideSeenPref } = {}): Promise<boolean | undefined> {
+  return overlay.show<boolean>(
+    <InvitePopup closeTop={closeTop} openCodeEntry={openCodeEntry} guidePref={options.guidePref} />,
+    { alignment: Alignment.bottomCenter, animation: 'slideUp', tag: KEEP_SINGLE_TAG, keepSingle: true },
+  );
+}
+
+export function openCodeEntry(): Promise<unknown> {
+  return overlay.show(<CodeInputPopup onSend={sendCode} closeTop={closeTop} />, {
+    alignment: Alignment.bottomCenter,
+    maskColor: 'transparent',
+    animation: 'none',
+  });
+}
+
+/** Looks the code up; both pop-ups close whatever the answer, and a known code goes to the confirmation. */
+export async function sendCode(text: string): Promise<void> {
+  const d = pairingDeps();
+  if (text === '') {
+    d.toast(T.emptyCode);
+    return;
+  }
+  const preview = await getMatchingContext().lookupCode(text);
+  overlay.closeTop(true);
+  overlay.closeTop(true);
+  if (!preview) {
+    d.track('Match.Popup.Input.Invalid');
+    return;
+  }
+  await openConfirm({ preview, code: text });
+}
+
+/** The confirmation; "matchSuccess" goes out once it has closed after a pairing. */
+export async function openConfirm(args: PairingConfirmArgs): Promise<void> {
+  let matched = false;
+  const onMatched = () => {
+    matched = true;
+  };
+  await overlay.show((close) => <PairingConfirmPopup args={args} onMatched={onMatched} close={close} />, {
+    alignment: Alignment.bottomCenter,
+    maskColor: 'rgba(0, 0, 0, 0.7)',
+    dismissOnMask: false,
+  });
+  if (matched) pairingDeps().emitMatchSuccess();
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { ApiService } from '../net/api-service';
+import { installApiFamilies } from './api-families';
+
+describe('the REST interface put together', () => {
+  it('installs every family once, and a second call changes nothing', () => {
+    installApiFamilies();
+    expect(() => installApiFamilies()).not.toThrow();
+    for (const name of [
+      'getUserInfo',
+      'getUploadToken',
+      'getLaunchConfig',
+      'addMatch',
+      'fetchUseRecordList',
+      'searchPlaces',
+      'getWeatherNow',
+      'getUserNotices',
+      'getMedals',
+      'sendVosh',
+      'getChatThemes',
+      'getAlbums',
+      'getDiaryMoods',
+    ] as const) {
+      expect(typeof ApiService.prototype[name], name).toBe('function');
+    }
+  });
+});
