@@ -1,6 +1,7 @@
 import { startStack } from '../e2e/stack';
 import { printFigures } from './figures';
 import { firstScreen } from './first-screen';
+import { partnerMoveToMap } from './home';
 import { locationToMap } from './location';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
@@ -8,6 +9,7 @@ const stack = await startStack();
 try {
   printFigures('first screen', await firstScreen(stack));
   printFigures('location', await locationToMap(stack));
+  printFigures('home', await partnerMoveToMap(stack));
 } finally {
   await stack.close();
 }

@@ -59,9 +59,8 @@ describe('pairing two phones', () => {
       // B looks at another page meanwhile: the pairing brings it home
       await b.evaluate("void window.__vosh.router.push('/Setting')");
       await waitForLocation(b, '/Setting');
-      await b.evaluate('window.__vosh.pairing.showMatchPopup()');
+      // the home map invites an unpaired user to pair
       await b.getByTestId('invite-popup').waitFor();
-      await a.evaluate('window.__vosh.pairing.showMatchPopup()');
       await a.getByTestId('invite-popup').waitFor();
       expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
       // the first opening shows the guide; step through it
@@ -88,7 +87,10 @@ describe('pairing two phones', () => {
       // B, without a reload
       await b.getByText('恭喜你匹配成功').waitFor();
       await b.screenshot({ path: 'e2e/out/pairing-partner-matched.png' });
-      await waitForLocation(b, '/app');
+      // home, where the map may go on to its location set-up page for the new pair
+      await b.waitForFunction(
+        `['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`,
+      );
       await b.getByTestId('invite-popup').waitFor({ state: 'detached' });
       expect(await paired(a)).toBe(true);
       expect(await paired(b)).toBe(true);

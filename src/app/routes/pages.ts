@@ -8,6 +8,7 @@ import { appRouter } from './app-router';
 import { DebugPage } from '../debug/debug-page';
 import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
 import { MainTabHost } from '../tabs/main-tab-host';
+import { HomeMapTab } from '../../features/home';
 import { QnWebPage, WebPage } from '../../ui/web';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,6 +21,7 @@ export function registerPage(name: string, view: PageComponent): void {
 }
 
 registerPage('MainTabHost', MainTabHost);
+registerPage('HomeMapPage', HomeMapTab);
 registerPage('WebPage', WebPage);
 registerPage('QnWebPage', QnWebPage);
 registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);

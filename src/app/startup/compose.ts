@@ -13,6 +13,8 @@ import { LocationService } from '../../features/location/service';
 import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
 import { setTabHooks } from '../tabs/tab-hooks';
 import { installApiFamilies } from '../api-families';
+import { configureHome } from '../../features/home/home-deps';
+import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
 import {
@@ -188,6 +190,15 @@ export async function composeServices(): Promise<void> {
   });
   setTabHooks({ showMatchPopup: () => void showMatchPopup() });
   exposePairingForDebug();
+
+  configureHome({
+    isResumed: () => AppLifecycleTracker.instance.isResumed(),
+    openRoute: (path) => void (hasAppRouter() ? appRouter().push(path) : undefined),
+    cdnBase: () => `${apiBaseUrl()}/oss/`,
+    showPairingPrompt: () => void showMatchPopup(),
+    uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+  });
+  setTabHooks(homeTabHooks());
 
   await restoreLanguage({
     get: () => prefs.getString('app_language'),

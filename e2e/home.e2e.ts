@@ -1,0 +1,201 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
+import { newContext, openPhone, startStack, type Stack } from './stack';
+
+// Two paired phones on the home map. The pair is made on the backend; each phone gets its user
+// by seeding "auth.store" in localStorage in the form the user service restores from. The app
+// is reached through window.__vosh (and window.voshDevice); scripts are texts because the test
+// runner renames functions the page cannot resolve.
+
+interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+type Fix = { latitude: number; longitude: number };
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2262, lng: 121.487 };
+const B_NEXT = { lat: 31.2201, lng: 121.4795 };
+
+let stack: Stack;
+let a: Page;
+let b: Page;
+
+const near = (fix: unknown, at: { lat: number; lng: number }) => {
+  const f = fix as Fix | null | undefined;
+  return !!f && Math.abs(f.latitude - at.lat) < 1e-4 && Math.abs(f.longitude - at.lng) < 1e-4;
+};
+
+async function hostLog(page: Page): Promise<HostCall[]> {
+  return (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
+}
+
+async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
+  return (await hostLog(page)).filter(
+    (e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method,
+  );
+}
+
+async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
+  return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);
+}
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The entries the user service restores the signed-in user from. */
+function storedUser(
+  account: GivenAccount,
+  pairId: number,
+  nickName: string,
+  sex: number,
+): Record<string, string> {
+  return {
+    id: String(account.userId),
+    isNew: 'false',
+    isMatch: '1',
+    matchID: String(pairId),
+    sex: String(sex),
+    locationSet: '2',
+    nickName,
+    token: account.token,
+  };
+}
+
+async function signedInPhone(slot: string, user: Record<string, string>): Promise<Page> {
+  const phone = await openPhone(stack, slot, await newContext(stack));
+  const page = phone.frame as Page;
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/privacy'`);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/login'`);
+  await page.evaluate(`(() => {
+    const user = ${JSON.stringify(user)};
+    const prefix = ['vosh', window.voshDevice.deviceId, 'auth.store', ''].join('\\u001f');
+    for (const [k, v] of Object.entries(user)) localStorage.setItem(prefix + k, v);
+    // the one-time location set-up page has been seen already
+    const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
+    localStorage.setItem(prefs + 'android_location_init', 'true');
+  })()`);
+  await page.reload();
+  await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
+  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`, undefined, {
+    timeout: 15_000,
+  });
+  // The map tab hosts the home map.
+  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
+  return page;
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  const pair = givenPairedUsers(stack.backend);
+  stack.backend.db
+    .prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)')
+    .run(pair.a.userId, pair.b.userId);
+  a = await signedInPhone('a', storedUser(pair.a, pair.pairId, '阿明', 1));
+  b = await signedInPhone('b', storedUser(pair.b, pair.pairId, '小红', 2));
+  // both connected before anyone moves, so the device messages reach the partner
+  for (const page of [a, b]) {
+    await page.waitForFunction(
+      'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
+      undefined,
+      { timeout: 20_000 },
+    );
+  }
+}, 90_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('the home map of two paired phones', () => {
+  it('shows both partners on each map, and moves B on A at once when B moves', async () => {
+    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+    await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+    for (const [page, own, partner] of [
+      [a, A_AT, B_AT],
+      [b, B_AT, A_AT],
+    ] as const) {
+      await waitFor('both partners on a map', async () =>
+        (await stateUpdates(page)).some((s) => near(s['1000'], own) && near(s['2000'], partner)),
+      );
+    }
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
+    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+    mkdirSync('e2e/out', { recursive: true });
+    await a.screenshot({ path: 'e2e/out/home-a.png' });
+    await b.screenshot({ path: 'e2e/out/home-b.png' });
+
+    // the host's track service uploads at most every 5 s
+    await new Promise((r) => setTimeout(r, 5500));
+    const before = (await stateUpdates(a)).length;
+    await b.evaluate(`window.voshDevice.moveTo(${B_NEXT.lat}, ${B_NEXT.lng})`);
+    await waitFor(
+      'B moved on A',
+      async () => (await stateUpdates(a)).some((s) => near(s['2000'], B_NEXT)),
+      35_000,
+    );
+    const moved = (await stateUpdates(a)).slice(before).filter((s) => near(s['2000'], B_NEXT));
+    expect(moved.length).toBeGreaterThan(0);
+
+    // let a 30 s refresh pass: it must not send the unchanged state again
+    await new Promise((r) => setTimeout(r, 31_000));
+    const updates = await stateUpdates(a);
+    for (let i = 1; i < updates.length; i++) {
+      expect(JSON.stringify(updates[i]), `state:update ${i} repeats the one before`).not.toBe(
+        JSON.stringify(updates[i - 1]),
+      );
+    }
+    const arrivals = updates.filter(
+      (s, i) => near(s['2000'], B_NEXT) && !near(updates[i - 1]?.['2000'], B_NEXT),
+    );
+    expect(arrivals).toHaveLength(1);
+    const log = (await a.evaluate('window.__vosh.log()')) as string[];
+    expect(log).toContain('[AppLog] 地图参数没有变化 取消更新');
+  }, 120_000);
+
+  it('cycles the locate button through both, self and friend', async () => {
+    const sent: string[] = [];
+    const modes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const count = (await mapCalls(a, 'basic:locate_model')).length;
+      await a.click('[data-testid=locate-button]');
+      await waitFor('a locate call', async () => (await mapCalls(a, 'basic:locate_model')).length > count);
+      sent.push(String((await mapCalls(a, 'basic:locate_model')).at(-1)!.args));
+      modes.push((await a.getAttribute('[data-testid=locate-button]', 'data-mode'))!);
+    }
+    expect(sent).toEqual(['LocateMode.both', 'LocateMode.self', 'LocateMode.friend']);
+    expect(modes).toEqual(['self', 'friend', 'both']);
+    const taps = (await hostLog(a)).filter(
+      (e) => e.method === 'analysis:event' && (e.args as { ev: string }).ev === 'Home.DW.CK',
+    );
+    expect(taps).toHaveLength(3);
+  });
+
+  it('records a tap on B\u2019s avatar on A and opens the partner card with the device row', async () => {
+    await a.click('.vosh-mk-friend [data-kind=avatar]');
+    await a.waitForSelector('[data-testid=state-card][data-partner=true] [data-testid=partner-device-row]');
+    const events = (await hostLog(a))
+      .filter((e) => e.channel === 'fplugin.base/channel' && e.method === 'analysis:event')
+      .map((e) => e.args as { ev: string; arg: Record<string, string> });
+    expect(events).toContainEqual(
+      expect.objectContaining({ ev: 'Home.Map.Head.CK', arg: expect.objectContaining({ pt: '对方的' }) }),
+    );
+    expect(events.map((e) => e.ev)).toContain('DF.TXTC.Pop.IM');
+    const row = await a.textContent('[data-testid=partner-device-row]');
+    expect(row).toMatch(/%|充电中/);
+    expect(await a.textContent('[data-testid=state-card]')).toContain('实时定位');
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/home-a-card.png' });
+  });
+});

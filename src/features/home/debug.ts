@@ -1,0 +1,41 @@
+// Debug builds only: the home map reachable from the console and from browser tests.
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { getLayerStore } from './home-store';
+import { HomeMapTab } from './home-map-page';
+
+let mounted: { root: Root; element: HTMLElement } | null = null;
+
+/** Mounts the map tab over the page, for a test run before the tab frame hosts it. */
+function mountHomeMap(): boolean {
+  if (mounted) return false;
+  const element = document.createElement('div');
+  element.dataset.homeDebugMount = '';
+  element.style.cssText = 'position:fixed;inset:0;z-index:50;background:#fff';
+  document.body.append(element);
+  const root = createRoot(element);
+  root.render(createElement(HomeMapTab));
+  mounted = { root, element };
+  return true;
+}
+
+function unmountHomeMap(): void {
+  if (!mounted) return;
+  mounted.root.unmount();
+  mounted.element.remove();
+  mounted = null;
+}
+
+/** Puts the home map on `window.__vosh.home`; start-up calls it in debug builds. */
+export function installHomeDebug(): void {
+  if (!__VOSH_DEBUG__) return;
+  window.__vosh = Object.assign(window.__vosh ?? {}, {
+    home: {
+      mount: mountHomeMap,
+      unmount: unmountHomeMap,
+      get layerStore() {
+        return getLayerStore();
+      },
+    },
+  });
+}

@@ -1,0 +1,89 @@
+import { installScriptedHost } from '@bridge/scripted';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogSink } from '../../ui/log';
+import { HomeMapPageState, homeLayersReady, resetHomeLayersReadyForTests } from './home-map-page-state';
+import { HSContainer } from './layers/container';
+import { givenHome } from './testing';
+
+let logs: string[];
+let stop: () => void;
+
+function givenPage(options: Parameters<typeof givenHome>[0] = {}) {
+  const home = givenHome(options);
+  const page = new HomeMapPageState(home.deps, home.store);
+  page.start();
+  const container = new HSContainer(page.baseLayer, page.controller, {
+    screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
+  });
+  return { home, page, container, ids: () => container.layers.map((l) => l.id) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installScriptedHost();
+  resetHomeLayersReadyForTests();
+  logs = [];
+  stop = addLogSink((r) => void logs.push(r.message));
+});
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
+
+describe('the home map page', () => {
+  it('adds the state layer at 200 ms and the home layers at 1 s, in their order', async () => {
+    const { ids, page } = givenPage();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(ids()).toEqual(['map']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids()).toEqual(['map', 'state']);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(homeLayersReady()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids()).toEqual([
+      'map',
+      'state',
+      'weather',
+      'long_press',
+      'layerbutton',
+      'top_right_buttons',
+      'vosh',
+      'livingpoint',
+      'notification',
+      'guidesign_data',
+      'realtme_animated',
+      'ad',
+      'pannel',
+    ]);
+    expect(homeLayersReady()).toBe(true);
+    page.dispose();
+  });
+
+  it('leaves out the top-right buttons and notices in limited mode and does not listen for pairing', async () => {
+    const { ids, home } = givenPage({ limited: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids()).not.toContain('top_right_buttons');
+    expect(ids()).not.toContain('notification');
+    expect(home.bus.topics.has('matchSuccess')).toBe(false);
+  });
+
+  it('retries a splash end that comes before the layers, every second', async () => {
+    const { home } = givenPage();
+    await vi.advanceTimersByTimeAsync(300);
+    home.bus.emit('SplashDismiss');
+    expect(logs.filter((l) => l === '[homeLayer]layers not init.try later.')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logs).toContain('[pending] playHomeTrackReplay: not built yet');
+    expect(logs.filter((l) => l === '[homeLayer]layers not init.try later.')).toHaveLength(1);
+  });
+
+  it('opens the Android location set-up once for a paired user, and resets it for an unpaired one', () => {
+    const paired = givenPage();
+    expect(paired.home.deps.openRoute).toHaveBeenCalledWith('/location/init/android');
+    paired.home.bus.emit('matchSuccess');
+    expect(paired.home.deps.openRoute).toHaveBeenCalledOnce();
+    const single = givenPage({ paired: false });
+    expect(single.home.deps.openRoute).not.toHaveBeenCalled();
+    expect(single.home.flags.get('android_location_init')).toBe(false);
+  });
+});

@@ -1,0 +1,161 @@
+// The map tab: the layer stack over the native map, filled in a fixed order a moment after the
+// page is set up, followed by the home tab's start-up steps.
+import { Logger } from '../../ui/log';
+import type { HomeDeps } from './home-deps';
+import { LayerButtonLayer } from './layer-button-layer';
+import { LayerId } from './layer-ids';
+import type { LayerStore } from './layer-store';
+import { HSContainerController } from './layers/container';
+import { EmptyLayer, type HomeLayer } from './layers/home-layer';
+import { MapLayer } from './map-layer';
+import { PanelLayer } from './panel-layer';
+import { HomeMapView } from './state-layer';
+
+const log = Logger.get('AppLog');
+const homeLog = Logger.get('homeLayer');
+
+export const STATE_LAYER_DELAY_MS = 200;
+export const HOME_LAYERS_DELAY_MS = 800;
+export const SPLASH_RETRY_MS = 1000;
+const ANDROID_LOCATION_INIT = 'android_location_init';
+
+/** Set once the first home page has added its layers; never cleared. */
+let layersReady = false;
+export const homeLayersReady = (): boolean => layersReady;
+export function resetHomeLayersReadyForTests(): void {
+  layersReady = false;
+}
+
+/** The layers whose bodies later changes build: each holds its place under its id. */
+const PLACEHOLDER_IDS = new Set<string>([
+  LayerId.weather,
+  LayerId.longPress,
+  LayerId.topRightButtons,
+  LayerId.vosh,
+  LayerId.livingPoint,
+  LayerId.notification,
+  LayerId.guideSignData,
+  LayerId.realtimeAnimated,
+  LayerId.ad,
+]);
+
+function pending(name: string): void {
+  log.info(`[pending] ${name}: not built yet`);
+}
+
+export class HomeMapPageState {
+  readonly controller = new HSContainerController();
+  readonly baseLayer: MapLayer;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private stops: (() => void)[] = [];
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    readonly deps: HomeDeps,
+    readonly store: LayerStore,
+  ) {
+    this.baseLayer = new MapLayer(deps, store);
+    this.controller.setReadyCallback(() => this.onReady());
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers = this.timers.filter((x) => x !== t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.push(t);
+  }
+
+  /** The page's set-up; runs once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    console.debug('home_tab_1. init');
+    log.info('RFHome init');
+    const d = this.deps;
+    const bus = d.bus();
+    this.stops.push(bus.on('SplashDismiss', () => this.onSplashDismiss()));
+    if (!d.isLimited()) this.stops.push(bus.on('matchSuccess', () => this.onPaired()));
+    const flags = d.appFlags();
+    if (d.user().paired) {
+      if (d.isLimited()) flags.setBool(ANDROID_LOCATION_INIT, false);
+      else this.onPaired();
+    } else {
+      flags.setBool(ANDROID_LOCATION_INIT, false);
+    }
+  }
+
+  private onPaired(): void {
+    pending('DeviceRecordBridge network and battery upload');
+    const flags = this.deps.appFlags();
+    if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
+      flags.setBool(ANDROID_LOCATION_INIT, true);
+      this.deps.openRoute('/location/init/android');
+    }
+  }
+
+  private onReady(): void {
+    this.later(STATE_LAYER_DELAY_MS, () => {
+      this.controller.addLayer(new HomeMapView(this.deps, this.store));
+      this.later(HOME_LAYERS_DELAY_MS, () => this.addHomeLayers());
+    });
+  }
+
+  /** The layers in their fixed order; limited mode leaves out the top-right buttons and notices. */
+  homeLayers(): HomeLayer[] {
+    const limited = this.deps.isLimited();
+    const order: string[] = [
+      LayerId.weather,
+      LayerId.longPress,
+      LayerId.layerButton,
+      LayerId.topRightButtons,
+      LayerId.vosh,
+      LayerId.livingPoint,
+      LayerId.notification,
+      LayerId.guideSignData,
+      LayerId.realtimeAnimated,
+      LayerId.ad,
+      LayerId.pannel,
+    ];
+    return order
+      .filter((id) => !(limited && (id === LayerId.topRightButtons || id === LayerId.notification)))
+      .map((id) => {
+        if (id === LayerId.layerButton) return new LayerButtonLayer(this.deps);
+        if (id === LayerId.pannel) return new PanelLayer(this.deps, this.store);
+        if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
+        return new EmptyLayer(id);
+      });
+  }
+
+  private addHomeLayers(): void {
+    for (const layer of this.homeLayers()) this.controller.addLayer(layer);
+    pending('showDailyPointsPopupOnce');
+    pending('WidgetKit usage report');
+    pending('LaunchService.checkLaunchPopups');
+    layersReady = true;
+  }
+
+  onSplashDismiss(): void {
+    if (this.disposed) return;
+    if (layersReady) {
+      pending('playHomeTrackReplay');
+      pending('InterstitialAdManager home interstitial');
+      return;
+    }
+    homeLog.info('[homeLayer]layers not init.try later.');
+    this.later(SPLASH_RETRY_MS, () => this.onSplashDismiss());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers.splice(0)) clearTimeout(t);
+    for (const stop of this.stops.splice(0)) stop();
+    const bus = this.deps.bus();
+    bus.clear('SplashDismiss');
+    if (!this.deps.isLimited()) {
+      bus.clear('matchSuccess');
+      bus.clear('openAbroadMap');
+    }
+  }
+}

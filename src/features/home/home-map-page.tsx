@@ -1,0 +1,16 @@
+// The map tab: the home layer stack over the native map.
+import { useEffect, useState } from 'react';
+import { getHomeDeps } from './home-deps';
+import { getLayerStore } from './home-store';
+import { HomeMapPageState } from './home-map-page-state';
+import { HSContainerView } from './layers/HSContainerView';
+
+/** The map tab's body; the tab frame keeps it mounted while other tabs are shown. */
+export function HomeMapTab() {
+  const [page] = useState(() => new HomeMapPageState(getHomeDeps(), getLayerStore()));
+  useEffect(() => {
+    page.start();
+  }, [page]);
+  useEffect(() => () => page.dispose(), [page]);
+  return <HSContainerView controller={page.controller} baseLayer={page.baseLayer} />;
+}

@@ -1,0 +1,12 @@
+// The home map tab: mount `HomeMapTab` as the map tab's body.
+export { HomeMapTab } from './home-map-page';
+export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
+export { configureHome, getHomeDeps, type HomeDeps } from './home-deps';
+export { getLayerStore } from './home-store';
+export { HomePannelState, LayerStore, UIType } from './layer-store';
+export { LayerId } from './layer-ids';
+export { LocateMode } from './locate-mode';
+export { HSContainerController } from './layers/container';
+export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
+export { homeTabHooks } from './tab-hooks';
+export { installHomeDebug } from './debug';

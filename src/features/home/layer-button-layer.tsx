@@ -1,0 +1,81 @@
+// The buttons at the left of the map: the locate button (and, with a later change, the map-layer
+// button). Its box rises with the bottom panel.
+import { useState } from 'react';
+import type { MapViewController } from '../location/map/controller';
+import type { HomeDeps } from './home-deps';
+import { LayerId } from './layer-ids';
+import { HomePannelState } from './layer-store';
+import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';
+import { LocateMode } from './locate-mode';
+import { LocateModeButton } from './views/LocateModeButton';
+
+const DESIGN_HEIGHT = 812;
+
+export class LayerButtonLayer extends HomeLayer {
+  currentLocateMode: LocateMode | null = null;
+  private stopMapMode: (() => void) | null = null;
+
+  constructor(private readonly deps: HomeDeps) {
+    super();
+  }
+
+  get id(): string {
+    return LayerId.layerButton;
+  }
+
+  override attach(context: HomeLayerContext): void {
+    super.attach(context);
+    this.insets = { left: 10, top: 0, right: 0, bottom: 0 };
+  }
+
+  override onMapCreated(map: MapViewController): void {
+    this.stopMapMode?.();
+    const mode = this.deps.user().prefs.mapMode;
+    this.stopMapMode = mode.listenable.subscribe(() => void map.updateMapType(mode.get()));
+  }
+
+  /** The locate button's tap: the state layer applies the mode and answers the next one. */
+  async locate(mode: LocateMode): Promise<LocateMode> {
+    const answer = await this.context.controller.sendToLayers(LayerMessage.locateMode, mode);
+    const next = Object.values(LocateMode).includes(answer as LocateMode)
+      ? (answer as LocateMode)
+      : LocateMode.both;
+    this.currentLocateMode = next;
+    return next;
+  }
+
+  override onMessage(name: string, value?: unknown): Promise<unknown> {
+    if (name === LayerMessage.pannelState) {
+      const c = this.context;
+      if (value === HomePannelState.bottom) {
+        c.controller.updatePadding(this.id, {
+          left: 10,
+          top: 0,
+          right: 0,
+          bottom: 140 * (c.height / DESIGN_HEIGHT) - 23,
+        });
+      } else if (value === HomePannelState.mid) {
+        c.controller.updatePadding(this.id, { left: 10, top: 0, right: 0, bottom: 297 });
+      }
+    }
+    return Promise.resolve(undefined);
+  }
+
+  override build() {
+    return <LayerButtons layer={this} />;
+  }
+
+  override dispose(): void {
+    this.stopMapMode?.();
+    this.stopMapMode = null;
+  }
+}
+
+function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
+  const [mode, setMode] = useState(layer.currentLocateMode ?? LocateMode.both);
+  return (
+    <div className="vosh-layer-buttons">
+      <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// The base of the home stack: the native map view itself, its creation, touches and camera.
+import { LocationMode } from '../../account/records/location-mode';
+import { SyncMode } from '../../account/user-service';
+import { Logger } from '../../ui/log';
+import type { MapViewController } from '../location/map/controller';
+import { NativeMapView, type HideMapBus } from '../location/map/native-map-view';
+import { MapOptionSets } from '../location/map/options';
+import type { MapLocationBounds } from '../location/map/types';
+import type { HomeDeps } from './home-deps';
+import { LayerId } from './layer-ids';
+import { UIType, type LayerStore } from './layer-store';
+import { HomeLayer, LayerMessage } from './layers/home-layer';
+
+const mapControl = Logger.get('mapControl');
+const appLog = Logger.get('AppLog');
+
+export class MapLayer extends HomeLayer {
+  touchBusy = false;
+  private stopAbroad: (() => void) | null = null;
+  private readonly hideBus: HideMapBus;
+
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly store: LayerStore,
+  ) {
+    super();
+    const bus = deps.bus();
+    this.hideBus = {
+      on: (topic, listener) => void bus.on(topic, listener as (v: boolean) => void),
+      clear: (topic) => bus.clear(topic),
+    };
+  }
+
+  get id(): string {
+    return LayerId.map;
+  }
+
+  onCreated(map: MapViewController): void {
+    mapControl.info('onMapCreated');
+    this.context.controller.onMapCreated(map);
+    map.onBoundsChanged = (bounds) => this.onBoundsChanged(bounds);
+    if (!this.deps.isLimited()) {
+      this.stopAbroad?.();
+      this.stopAbroad = this.deps.bus().on('openAbroadMap', (on) => void map.enableAbroadMap(on === true));
+    }
+  }
+
+  onBoundsChanged(bounds: MapLocationBounds): void {
+    const store = this.store;
+    if (
+      bounds.type === 2 &&
+      bounds.gesture &&
+      (store.homeType === UIType.grass || store.homeType === UIType.sign)
+    ) {
+      void store.refreshCity(bounds.center);
+    }
+  }
+
+  /** A pointer went down on the map. */
+  async onMapTouch(): Promise<void> {
+    if (this.touchBusy) return;
+    void this.context.controller.sendToLayers(LayerMessage.mapTouched);
+    this.touchBusy = true;
+    try {
+      const d = this.deps;
+      const user = d.user();
+      if (user.paired && (user.user?.locationSet ?? 0) === LocationMode.none) {
+        const allowed = await d.confirm({
+          title: 'Vosh需要使用你的位置信息展示到地图上',
+          confirmText: '允许使用',
+          showClose: true,
+        });
+        if (allowed === true && (await d.requestLocationPermission())) {
+          const current = user.user;
+          if (current)
+            await user.updateUser(current.copyWith({ locationSet: LocationMode.basic }), {
+              mode: SyncMode.state,
+            });
+          await d.uploadCurrentLocation();
+          d.toast('打开成功~~');
+        }
+      }
+      if (!user.paired) d.showPairingPrompt();
+    } catch (e) {
+      appLog.severe('地图点击异常', e);
+    } finally {
+      this.touchBusy = false;
+    }
+  }
+
+  override build() {
+    const d = this.deps;
+    const options = MapOptionSets.home(d.user().prefs.mapMode.get(), d.isLimited(), d.abroadMapOpen());
+    return (
+      <div
+        className="vosh-home-map"
+        // its own stacking context keeps the map's panes under the layers above it
+        style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+        onPointerDownCapture={() => void this.onMapTouch()}
+      >
+        <NativeMapView
+          options={options}
+          listenHide
+          bus={this.hideBus}
+          onCreated={(map) => this.onCreated(map)}
+        />
+      </div>
+    );
+  }
+
+  override dispose(): void {
+    this.stopAbroad?.();
+    this.stopAbroad = null;
+  }
+}

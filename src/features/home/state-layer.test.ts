@@ -1,0 +1,150 @@
+import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapViewController } from '../location/map/controller';
+import { LayerId } from './layer-ids';
+import { HSContainer, HSContainerController } from './layers/container';
+import { EmptyLayer } from './layers/home-layer';
+import { LocateMode } from './locate-mode';
+import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
+import { givenHome, type HomeFixture } from './testing';
+
+const CH = 'vosh.map/baidu?id=7';
+let host: ScriptedHost;
+let home: HomeFixture;
+let controller: HSContainerController;
+let layer: HomeMapView;
+
+function stateUpdates() {
+  return host.callsOf(CH, 'state:update').map((c) => c.args as Record<string, unknown>);
+}
+const locateCalls = () => host.callsOf(CH, 'basic:locate_model').map((c) => c.args);
+
+async function givenStateLayer(options: Parameters<typeof givenHome>[0] = {}) {
+  home = givenHome(options);
+  controller = new HSContainerController();
+  const container = new HSContainer(new EmptyLayer(LayerId.map), controller, {
+    screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
+  });
+  controller.onMapCreated(new MapViewController(7));
+  layer = new HomeMapView(home.deps, home.store);
+  controller.addLayer(layer);
+  await vi.advanceTimersByTimeAsync(600);
+  return container;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = installScriptedHost();
+});
+afterEach(() => {
+  layer?.dispose();
+  vi.useRealTimers();
+});
+
+describe('the state layer', () => {
+  it('sends the state once per change: a partner move, not a repeat of the same values', async () => {
+    await givenStateLayer();
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = stateUpdates().length;
+    expect(before).toBeGreaterThan(0);
+    expect(stateUpdates().at(-1)!['1000']).toMatchObject({ latitude: 30.25, longitude: 120.15 });
+
+    home.user.notify();
+    home.user.prefs.friendInApp.set(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stateUpdates()).toHaveLength(before);
+
+    home.user.movePartner(31.2317, 121.4846);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stateUpdates()).toHaveLength(before + 1);
+    expect(stateUpdates().at(-1)!['2000']).toMatchObject({ latitude: 31.2317, longitude: 121.4846 });
+    home.user.notify();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(stateUpdates()).toHaveLength(before + 1);
+  });
+
+  it('picks up a silent change of the partner at the 30 s refresh', async () => {
+    await givenStateLayer();
+    const before = stateUpdates().length;
+    home.user.partner = home.user.partner!.copyWith({ lat: 30.1, lng: 120.1 });
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(stateUpdates()).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(stateUpdates()).toHaveLength(before + 1);
+    expect(home.user.reportInApp).toHaveBeenCalled();
+  });
+
+  it('frames once at the first valid own fix', async () => {
+    await givenStateLayer();
+    expect(locateCalls()).toEqual([]);
+    home.own.moveTo(30.25, 120.15);
+    home.own.moveTo(30.26, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(locateCalls()).toEqual(['LocateMode.self']);
+  });
+
+  it.each([
+    [
+      'both known',
+      true,
+      true,
+      [LocateMode.self, LocateMode.friend, LocateMode.both],
+      ['both', 'self', 'friend'],
+    ],
+    ['only own', true, false, [LocateMode.friend, LocateMode.self, LocateMode.friend], ['self', 'self']],
+    [
+      'only the partner',
+      false,
+      true,
+      [LocateMode.both, LocateMode.both, LocateMode.both],
+      ['friend', 'friend', 'friend'],
+    ],
+  ])('cycles the locate modes with %s', async (_name, ownKnown, partnerKnown, offered, sent) => {
+    await givenStateLayer();
+    if (partnerKnown) home.user.movePartner(31.2, 121.4);
+    if (ownKnown) home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    host.calls.length = 0;
+    let mode = LocateMode.both;
+    const answers: LocateMode[] = [];
+    for (let i = 0; i < 3; i++) {
+      mode = (await controller.sendToLayers('locate_mode', mode)) as LocateMode;
+      answers.push(mode);
+    }
+    expect(answers).toEqual(offered);
+    expect(locateCalls()).toEqual(sent.map((m) => `LocateMode.${m}`));
+  });
+
+  it('keeps the mode and sends nothing for an unpaired user', async () => {
+    await givenStateLayer({ paired: false });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    host.calls.length = 0;
+    expect(await controller.sendToLayers('locate_mode', LocateMode.self)).toBe(LocateMode.self);
+    expect(locateCalls()).toEqual([]);
+    expect(home.deps.showPairingPrompt).toHaveBeenCalled();
+  });
+
+  it('shows and hides the state markers with the layer, once per change', async () => {
+    await givenStateLayer();
+    controller.pushLayer(new EmptyLayer(LayerId.userCard));
+    await vi.advanceTimersByTimeAsync(300);
+    controller.popLayer();
+    await vi.advanceTimersByTimeAsync(300);
+    controller.showLayer(LayerId.state);
+    await vi.advanceTimersByTimeAsync(300);
+    const visible = host
+      .callsOf(CH, 'basic:state_visible')
+      .map((c) => (c.args as { visible: boolean }).visible);
+    expect(visible).toEqual([true, false, true]);
+  });
+
+  it('lets go of its listeners and its timer when removed', async () => {
+    await givenStateLayer();
+    expect(home.user.listenerCount).toBe(1);
+    controller.removeLayer(LayerId.state);
+    expect(home.user.listenerCount).toBe(0);
+    expect(home.timers.named.has(UPDATE_MAP_TIMER)).toBe(false);
+  });
+});

@@ -1,0 +1,214 @@
+// The picture of both partners on the home map: keeps the native view's state markers up to
+// date, frames the partners for the locate button and owns the avatar taps.
+import { appLog } from '../../ui/log';
+import type { MapViewController } from '../location/map/controller';
+import type { MarkerClickInfo } from '../location/map/types';
+import type { MapLocation } from '../location/model';
+import { openAvatarMarker } from './avatar-taps';
+import type { HomeDeps } from './home-deps';
+import { LayerId } from './layer-ids';
+import type { LayerStore } from './layer-store';
+import { HomeLayer, HSLayerState, LayerMessage } from './layers/home-layer';
+import { LocateMode, locateModeText } from './locate-mode';
+import { buildMapStateMap, mapStateChanged, partnerPosition, type MapState } from './map-state';
+
+export const UPDATE_MAP_TIMER = '_updateMapTimer';
+export const MAP_REFRESH_MS = 30_000;
+const RESUME_BUILD_MS = 200;
+const FIRST_LOCATE_MS = 500;
+const HW_TIP_KEY = 'hw_channel_tips';
+
+export class HomeMapView extends HomeLayer {
+  firstLocatePending = true;
+  lastSentState: MapState = new Map();
+  lastVisible: boolean | null = null;
+  private stops: (() => void)[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly store: LayerStore,
+  ) {
+    super();
+  }
+
+  get id(): string {
+    return LayerId.state;
+  }
+
+  private get map(): MapViewController | null {
+    return this.attached ? this.context.map : null;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers = this.timers.filter((x) => x !== t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.push(t);
+  }
+
+  override onResume(): void {
+    void this.setStateVisible(true);
+    this.later(RESUME_BUILD_MS, () => void this.buildMapState());
+  }
+
+  override onPause(): void {
+    void this.setStateVisible(false);
+  }
+
+  override onMapCreated(map: MapViewController): void {
+    // a recreated map view: listen once, to the newest controller
+    this.release();
+    const d = this.deps;
+    const user = d.user();
+    const rebuild = () => void this.buildMapState();
+    user.addListener(rebuild);
+    this.stops.push(() => user.removeListener(rebuild));
+    this.stops.push(user.prefs.friendInApp.listenable.subscribe(rebuild));
+    this.stops.push(user.prefs.friendInCharge.listenable.subscribe(rebuild));
+
+    if (!user.paired) {
+      const flags = d.appFlags();
+      if (d.phoneBrand() === 'huawei' && !flags.getBool(HW_TIP_KEY, false)) {
+        void d.confirm({
+          title: '需用户双方均安装该APP才可实现定位功能',
+          confirmText: '确定',
+          showClose: true,
+        });
+        flags.setBool(HW_TIP_KEY, true);
+      }
+      d.showPairingPrompt();
+    }
+    d.track('Home.IM', {
+      type: user.paired ? '已配对' : '未配对',
+      map: user.prefs.mapMode.get() !== 0 ? '卫星地图' : '普通地图',
+    });
+    this.stops.push(d.location().subscribe(() => void this.onOwnLocationChanged()));
+    map.onMarkerClick = (info: MarkerClickInfo) => void this.onMarkerClick(info);
+    this.later(FIRST_LOCATE_MS, () => void this.onOwnLocationChanged());
+  }
+
+  private onMarkerClick(info: MarkerClickInfo): Promise<void> {
+    return openAvatarMarker(info, {
+      deps: this.deps,
+      store: this.store,
+      controller: this.context.controller,
+      centerOnPerson: (withZoom, partner) => this.centerOnPerson(withZoom, partner),
+      isMounted: () => !this.disposed,
+    });
+  }
+
+  async setStateVisible(visible: boolean): Promise<void> {
+    const map = this.map;
+    if (!map || visible === this.lastVisible) return;
+    this.lastVisible = visible;
+    await map.setStateVisible(visible);
+  }
+
+  /** Sends the state map when it changed; runs again 30 s later at the latest. */
+  async buildMapState(force = false): Promise<void> {
+    if (this.disposed) return;
+    const d = this.deps;
+    d.timers().scheduleTimer(UPDATE_MAP_TIMER, MAP_REFRESH_MS, () => void this.buildMapState());
+    const user = d.user();
+    if (d.isResumed()) user.reportInApp();
+    if (!force && this.state !== HSLayerState.resume) return;
+    const location = d.location();
+    const next = buildMapStateMap({
+      paired: user.paired,
+      userSex: user.user?.sex ?? 0,
+      userAvatar: user.user?.avatar,
+      ownFix: location.current(),
+      ownStored: location.stored(),
+      userLocationSet: user.user?.locationSet ?? 0,
+      partner: user.paired ? user.partner : null,
+      friendInApp: user.prefs.friendInApp.get(),
+      friendInCharge: user.prefs.friendInCharge.get(),
+      gpsRadius: d.gpsRadius(),
+      cdnBase: d.cdnBase(),
+      now: d.now(),
+    });
+    if (!mapStateChanged(next, this.lastSentState)) {
+      appLog.info('地图参数没有变化 取消更新');
+      return;
+    }
+    this.lastSentState = next;
+    await this.map?.updateState(next);
+  }
+
+  async onOwnLocationChanged(): Promise<void> {
+    if (!this.deps.location().stored()) return;
+    await this.buildMapState(true);
+    if (this.firstLocatePending && this.map) {
+      // cleared first: fixes that arrive while the framing runs must not frame again
+      this.firstLocatePending = false;
+      await this.nextLocateMode(LocateMode.both);
+    }
+  }
+
+  /** Applies the mode and answers the one the next tap selects, skipping a person without a position. */
+  async nextLocateMode(mode: LocateMode): Promise<LocateMode> {
+    const map = this.map;
+    if (!map) return mode;
+    await this.buildMapState();
+    const user = this.deps.user();
+    if (!user.paired) return mode;
+    const own = this.deps.location().stored();
+    const partner = partnerPosition(user.partner);
+    let m: LocateMode = mode;
+    if (m === LocateMode.both) {
+      if (own && partner) {
+        await map.setLocateMode(locateModeText(LocateMode.both));
+        return LocateMode.self;
+      }
+      m = LocateMode.self;
+    }
+    if (m === LocateMode.self) {
+      if (own) {
+        await map.setLocateMode(locateModeText(LocateMode.self));
+        return LocateMode.friend;
+      }
+      m = LocateMode.friend;
+    }
+    if (m === LocateMode.friend) {
+      if (!partner) return LocateMode.self;
+      await map.setLocateMode(locateModeText(LocateMode.friend));
+      return LocateMode.both;
+    }
+    return LocateMode.self;
+  }
+
+  /** Centres on one person; with the zoom the partner sits a little above the card that opens. */
+  async centerOnPerson(withZoom: boolean, partner: boolean): Promise<void> {
+    const map = this.map;
+    const point: MapLocation | null = partner
+      ? partnerPosition(this.deps.user().partner)
+      : this.deps.location().stored();
+    if (!map || !point) return;
+    if (!withZoom) {
+      await map.centerLocation(point, null);
+      return;
+    }
+    const at = partner ? point.copyWith({ latitude: point.latitude - 0.001 }) : point;
+    await map.centerLocation(at, 18);
+  }
+
+  override onMessage(name: string, value?: unknown): Promise<unknown> {
+    if (name !== LayerMessage.locateMode) return Promise.resolve(undefined);
+    const mode = Object.values(LocateMode).includes(value as LocateMode) ? (value as LocateMode) : null;
+    return mode ? this.nextLocateMode(mode) : Promise.resolve(LocateMode.self);
+  }
+
+  private release(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.release();
+    for (const t of this.timers.splice(0)) clearTimeout(t);
+    this.deps.timers().cancel(UPDATE_MAP_TIMER);
+  }
+}

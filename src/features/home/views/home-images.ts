@@ -1,0 +1,15 @@
+// The home views' own pictures, by their paths in the app's assets.
+import { assetUrl } from '../../../ui/views/assets';
+
+export const homeImages = {
+  phone: 'assets/images/home/sy_phone_icon.svg',
+  wifi: 'assets/images/home/sy_wifi_icon.svg',
+  signal: 'assets/images/home/sy_xh_icon.svg',
+  battery: 'assets/images/home/sy_dc_icon.svg',
+  locateBoth: 'assets/images/home/sy_dw_both.svg',
+  locateSelf: 'assets/images/home/sy_dw_self.svg',
+  locateFriend: 'assets/images/home/sy_dw_friend.svg',
+  partnerLocateGuide: 'assets/images/home/duifang_positioning.svg',
+} as const;
+
+export const homeImage = (key: keyof typeof homeImages): string | undefined => assetUrl(homeImages[key]);
