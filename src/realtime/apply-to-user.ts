@@ -2,7 +2,6 @@
 // permissions, and the user's own interrupt flag. The user service runs this first for every
 // message, before the named handlers.
 import { MethodChannel } from '@bridge';
-import { handleMatchMessage } from '../account/pairing/partner-events';
 import type { UserState, UserStateChanges } from '../account/records/user-state';
 import { Logger } from '../ui/log';
 import { MQMessageType, type RealtimeMessage } from './messages';
@@ -98,10 +97,6 @@ export async function applyRealtimeMessage(user: RealtimeUserState, message: Rea
     case MQMessageType.permission:
       user.partnerGpsOn.set(message.body.gpsSwitchOn);
       if (message.body.isStepAuth !== undefined) user.partnerStepAuth.set(message.body.isStepAuth);
-      return;
-    case MQMessageType.match:
-      // The partner paired with this user or ended the pairing.
-      await handleMatchMessage(message.body.matched);
       return;
     case MQMessageType.interrupt:
       user.partnerInterrupted.set(message.body.interrupt === '1');

@@ -143,6 +143,11 @@ const modules: HostModule[] = [
     channel: 'fplugin.base/channel',
     methods: { 'permission:systemSetting': (_args, ctx) => openAppSettings(ctx) },
   },
+  {
+    // The phone's own settings (from the offline banner): the same trip, the panel brings it back.
+    channel: 'system_settings',
+    methods: { system: (_args, ctx) => void openAppSettings(ctx) },
+  },
 ];
 
 export default modules;

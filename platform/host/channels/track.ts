@@ -5,7 +5,14 @@ import type { HostContext, HostModule } from '../types';
 
 export const TRACK_CHANNEL = 'app.vosh/track';
 /** The stand-in's own upload path: the phone's service, not the app, calls it. */
-export const UPLOAD_PATH = '/location/upload';
+export /** The network as a phone reports it: "c" for mobile data, "w[name]" for Wi-Fi, else the kind. */
+function networkText(network: { kind: string; name: string }): string {
+  if (network.kind === 'mobile') return 'c';
+  if (network.kind === 'wifi') return `w[${network.name}]`;
+  return network.kind;
+}
+
+const UPLOAD_PATH = '/location/upload';
 /** A walk moves the phone every second; the service uploads at most this often. */
 const MIN_UPLOAD_GAP_MS = 5000;
 
@@ -33,7 +40,7 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
         radius: 15,
         battery: state.battery.level,
         inCharge: state.battery.charging,
-        NT: state.network.kind,
+        NT: networkText(state.network),
         loctime: Math.trunc(Date.now() / 1000),
       }),
     });

@@ -1,5 +1,6 @@
 // What the frame asks of services that other changes build: each is found through its registry
 // key and checked for the one member the frame calls; until it exists the step is a named no-op.
+import { onPartnerMatched, onPartnerUnmatched } from '../../account/pairing/partner-events';
 import { peekService, service, ServiceKey } from '../../ui/registry';
 import { pendingStep } from '../startup/pending';
 
@@ -58,14 +59,8 @@ export const registryFrameServices: FrameServices = {
     if (show) void show(record, 'unread');
     else pendingStep('showVoshPopup');
   },
-  onPartnerMatched() {
-    const fn = member<() => unknown>(ServiceKey.auth, 'onPartnerMatched');
-    return fn ? fn() : pendingStep('onPartnerMatched');
-  },
-  onPartnerUnmatched() {
-    const fn = member<() => unknown>(ServiceKey.auth, 'onPartnerUnmatched');
-    return fn ? fn() : pendingStep('onPartnerUnmatched');
-  },
+  onPartnerMatched: () => onPartnerMatched(),
+  onPartnerUnmatched: () => onPartnerUnmatched(),
   addUserNotice(notice) {
     const fn = member<(n: unknown) => unknown>(ServiceKey.notification, 'addUserNotice');
     return fn ? fn(notice) : pendingStep('NotificationStore.addUserNotice');
