@@ -2,7 +2,8 @@
 // button per test action.
 import { commonParams } from '../../net/common-params';
 import { readDeviceInfo } from '../../storage/kv/device-info';
-import { EnvConfig } from '../env';
+import { apiBaseUrl, EnvConfig } from '../env';
+import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
 import { pendingStep } from '../startup/pending';
 import { PackageInfoCache } from '../startup/package-info';
@@ -16,19 +17,21 @@ import {
 } from './debug-actions';
 
 /** The maker's test page stands in the web page routes. */
-const TEST_PAGE = 'https://h5-test.vosh.example/test.html';
+/** The backend's page that calls every script bridge. */
+const testPage = () => `${apiBaseUrl()}/pages/test.html`;
 
 const push = (location: string, extra?: unknown) => () => void appRouter().push(location, extra);
-const web = (url: string) => push(`/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(url)}`);
+const web = (url: () => string) => () =>
+  void appRouter().push(`/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(url())}`);
 const pending = (name: string) => () => pendingStep(name);
 
 export const DEBUG_ACTIONS: [string, () => void][] = [
-  ['web测试', web(TEST_PAGE)],
+  ['web测试', web(testPage)],
   ['华为引导', push('/location/init/android/help')],
   ['插屏加载', pending('InterstitialAdManager.loadInterstitialAd')],
   ['插屏展示', pending('InterstitialAdManager.showSceneInterstitialAd')],
   ['我的勋章', push('/home/medal')],
-  ['安利H5', web(`${TEST_PAGE}?a=12345#/`)],
+  ['安利H5', web(() => `${testPage()}?a=12345#/`)],
   ['推广截图', push('/app/fakeHome')],
   ['推广截图im页', push('/app/fakeIm')],
   ['测试获取图标Id', () => void printAppIconId()],
@@ -51,7 +54,18 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['android实时定位弹窗', push('/location/init/android', false)],
   ['定位问题', push('/location/help')],
   ['弹窗队列测试', () => dialogQueueTest()],
+  ['组件库', () => void showGallery()],
 ];
+
+/** Every shared view on one page, over the debug page; the back key closes it. */
+async function showGallery(): Promise<void> {
+  const { GalleryPage } = await import('../../ui/gallery/GalleryPage');
+  void pushFadeRoute(
+    <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
+      <GalleryPage />
+    </div>,
+  );
+}
 
 function environmentText(): string {
   try {
