@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyRealtimeMessage, type RealtimeUserState } from '../../realtime/apply-to-user';
-import { RealtimeMessage } from '../../realtime/messages';
 import { matchType, nextIndicator } from './carousel';
 import { configurePairing, resetPairingDeps } from './deps';
 import { PairingContext } from './pairing-context';
-import { onPartnerMatched, onPartnerUnmatched, UNMATCHED_TITLE } from './partner-events';
+import { handleMatchMessage, onPartnerMatched, onPartnerUnmatched, UNMATCHED_TITLE } from './partner-events';
 import { FakePairingUser, givenPairing } from './testing';
 
 afterEach(() => resetPairingDeps());
@@ -149,15 +147,11 @@ describe('the match message', () => {
   it.each([
     [true, 'toast 恭喜你匹配成功'],
     [false, `confirm ${UNMATCHED_TITLE}`],
-  ])(
-    'with "matched" %s reaches its handler through the user service’s application',
-    async (matched, seen) => {
-      const { calls } = givenPairing({
-        user: new FakePairingUser({ paired: !matched, pairedAfterRefresh: matched }),
-      });
-      const message = RealtimeMessage.parse(JSON.stringify({ type: 1, msg_id: 'm1', body: { matched } }));
-      await applyRealtimeMessage({} as RealtimeUserState, message);
-      expect(calls).toContain(seen);
-    },
-  );
+  ])('with "matched" %s runs its pairing event', async (matched, seen) => {
+    const { calls } = givenPairing({
+      user: new FakePairingUser({ paired: !matched, pairedAfterRefresh: matched }),
+    });
+    await handleMatchMessage(matched);
+    expect(calls).toContain(seen);
+  });
 });

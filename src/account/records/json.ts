@@ -75,3 +75,41 @@ export function defined(map: Record<string, unknown>): JsonMap {
   for (const [k, v] of Object.entries(map)) if (v !== undefined) out[k] = v;
   return out;
 }
+
+/** A list under the key, each element read; undefined when the key is absent or null. */
+export function optList<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
+  return v.map(read);
+}
+
+export function reqList<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] {
+  const list = optList(json, key, read);
+  if (list === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return list;
+}
+
+/** A list element that must be a text. */
+export function textItem(value: unknown): string {
+  if (typeof value !== 'string') throw new RecordFormatError('a list element is not a text');
+  return value;
+}
+
+/** A list converter: each element read; data that is not a list gives an empty list. */
+export function listReader<T>(read: (value: unknown) => T): (data: unknown) => T[] {
+  return (data) => (Array.isArray(data) ? data.map(read) : []);
+}
+
+/** A map converter: the data must be a JSON map. */
+export function mapReader<T>(read: (json: JsonMap) => T, what: string): (data: unknown) => T {
+  return (data) => read(asMap(data, what));
+}
+
+/** A date-time text, or undefined when the key is absent or the text does not parse. */
+export function lenientDate(json: JsonMap, key: string): Date | undefined {
+  const v = json[key];
+  if (typeof v !== 'string') return undefined;
+  const d = new Date(v);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}

@@ -2,7 +2,17 @@
 // fraction; "integer" keys must be JSON integers.
 import { RecordFormatError, type JsonMap } from '../../../account/records/json';
 
-export { asMap, optBool, optInt, optText, reqInt, reqText } from '../../../account/records/json';
+export {
+  asMap,
+  optBool,
+  optInt,
+  optList,
+  optText,
+  reqInt,
+  reqList,
+  reqText,
+  textItem,
+} from '../../../account/records/json';
 export type { JsonMap };
 
 export function optWhole(json: JsonMap, key: string): number | undefined {
@@ -23,22 +33,4 @@ export function reqBool(json: JsonMap, key: string): boolean {
   const v = json[key];
   if (typeof v !== 'boolean') throw new RecordFormatError(`"${key}" is not a boolean`);
   return v;
-}
-
-export function optList<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
-  return v.map(read);
-}
-
-export function reqList<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] {
-  const list = optList(json, key, read);
-  if (list === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return list;
-}
-
-export function textItem(value: unknown): string {
-  if (typeof value !== 'string') throw new RecordFormatError('a list element is not a text');
-  return value;
 }
