@@ -1,30 +1,8 @@
+import { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS } from '@bridge/device-info';
 import type { HostContext, HostModule } from '../types';
 
 // The device parameters as the native side writes them into the shared "device_info" store, in the
 // app's stored forms: texts as they are, the four integers as decimal digits.
-
-/** The parameters that are texts. */
-export const DEVICE_TEXT_KEYS = [
-  'brand',
-  'model',
-  'from',
-  'deviceid',
-  'os',
-  'appv',
-  'imei',
-  'aid',
-  'mac',
-  'imsi',
-  'oper',
-  'oaid',
-  'vaid',
-  'aaid',
-  'pushtoken',
-  'idfa',
-  'idfv',
-] as const;
-/** The parameters that are integers. */
-export const DEVICE_INT_KEYS = ['osv', 'appc', 'sw', 'sh'] as const;
 
 type TextKey = (typeof DEVICE_TEXT_KEYS)[number];
 type IntKey = (typeof DEVICE_INT_KEYS)[number];

@@ -1,29 +1,10 @@
+import { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS } from '@bridge/device-info';
+
+export { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS };
 import { KvMode, KvStore } from './kv-store';
 
 /** The store the host fills with the device parameters and where the install-age marks live. */
 export const deviceInfoStore = new KvStore('device_info', KvMode.multi);
-
-/** The device parameters the host writes, by kind. */
-export const DEVICE_TEXT_KEYS = [
-  'brand',
-  'model',
-  'from',
-  'deviceid',
-  'os',
-  'appv',
-  'imei',
-  'aid',
-  'mac',
-  'imsi',
-  'oper',
-  'oaid',
-  'vaid',
-  'aaid',
-  'pushtoken',
-  'idfa',
-  'idfv',
-] as const;
-export const DEVICE_INT_KEYS = ['osv', 'appc', 'sw', 'sh'] as const;
 
 export type DeviceInfo = Partial<
   Record<(typeof DEVICE_TEXT_KEYS)[number], string> & Record<(typeof DEVICE_INT_KEYS)[number], number>
