@@ -14,7 +14,8 @@ export interface BrokerPolicy {
 const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
 
 export interface Broker {
-  aedes: Aedes;
+  /** The running broker instance (a new one after each restart). */
+  readonly aedes: Aedes;
   tcpUrl: string;
   wsUrl: string;
   /** The user a connected client signed in as. */
@@ -26,11 +27,27 @@ export interface Broker {
     payload: string | Buffer,
     options?: { retain?: boolean; qos?: 0 | 1 },
   ): Promise<void>;
+  /** Whether the broker is up (between a stop and the next start it is not). */
+  readonly running: boolean;
+  /**
+   * Goes down as a crashed broker would for its clients: every link is cut, retained messages
+   * and sessions are lost.
+   */
+  stop(): Promise<void>;
+  /** Comes up again on the same ports with the same rules; a no-op while running. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
 function authError(message: string): AuthenticateError {
   return Object.assign(new Error(message), { returnCode: 4 as const }) as AuthenticateError;
+}
+
+interface Running {
+  aedes: Aedes;
+  close(): Promise<void>;
+  tcpPort: number;
+  wsPort: number;
 }
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
@@ -42,62 +59,92 @@ export async function startBroker(
 ): Promise<Broker> {
   const users = new WeakMap<Client, number>();
   let policy: BrokerPolicy = allowAll;
-  const aedes = await Aedes.createBroker({
-    authenticate(client, username, password, done) {
-      const userId = auth.userOf(password?.toString('utf8'));
-      if (userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
-        done(authError('bad user name or password'), false);
-        return;
-      }
-      users.set(client, userId);
-      done(null, true);
-    },
-    authorizeSubscribe(client, sub: Subscription, done) {
-      const userId = users.get(client);
-      // A refused topic is answered as refused (0x80); the connection and its other topics stay.
-      if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
-        done(null, null);
-        return;
-      }
-      done(null, sub);
-    },
-    authorizePublish(client, packet, done) {
-      // The broker's own publications carry no client.
-      if (!client) return done(null);
-      const userId = users.get(client);
-      if (userId === undefined || !policy.canPublish(userId, packet))
-        return done(new Error('publish refused'));
-      done(null);
-    },
-  });
 
-  const tcp: NetServer = createServer(aedes.handle);
-  const http: HttpServer = createHttpServer((_req, res) => {
-    res.writeHead(426).end('MQTT over WebSocket only');
-  });
-  const wss = new WebSocketServer({ server: http });
-  wss.on('connection', (socket, req) => {
-    const stream = createWebSocketStream(socket);
-    stream.on('error', () => socket.terminate());
-    aedes.handle(stream, req);
-  });
+  async function open(tcpAt: number, wsAt: number): Promise<Running> {
+    const aedes = await Aedes.createBroker({
+      authenticate(client, username, password, done) {
+        const userId = auth.userOf(password?.toString('utf8'));
+        if (userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
+          done(authError('bad user name or password'), false);
+          return;
+        }
+        users.set(client, userId);
+        done(null, true);
+      },
+      authorizeSubscribe(client, sub: Subscription, done) {
+        const userId = users.get(client);
+        // A refused topic is answered as refused (0x80); the connection and its other topics stay.
+        if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
+          done(null, null);
+          return;
+        }
+        done(null, sub);
+      },
+      authorizePublish(client, packet, done) {
+        // The broker's own publications carry no client.
+        if (!client) return done(null);
+        const userId = users.get(client);
+        if (userId === undefined || !policy.canPublish(userId, packet))
+          return done(new Error('publish refused'));
+        done(null);
+      },
+    });
 
-  await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpPort, host, resolve));
-  await new Promise<void>((resolve, reject) => http.once('error', reject).listen(wsPort, host, resolve));
-  const tcpAddr = tcp.address() as AddressInfo;
-  const wsAddr = http.address() as AddressInfo;
+    const tcp: NetServer = createServer(aedes.handle);
+    const http: HttpServer = createHttpServer((_req, res) => {
+      res.writeHead(426).end('MQTT over WebSocket only');
+    });
+    const wss = new WebSocketServer({ server: http });
+    wss.on('connection', (socket, req) => {
+      const stream = createWebSocketStream(socket);
+      stream.on('error', () => socket.terminate());
+      aedes.handle(stream, req);
+    });
+
+    await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpAt, host, resolve));
+    await new Promise<void>((resolve, reject) => http.once('error', reject).listen(wsAt, host, resolve));
+    return {
+      aedes,
+      tcpPort: (tcp.address() as AddressInfo).port,
+      wsPort: (http.address() as AddressInfo).port,
+      close: async () => {
+        for (const client of wss.clients) client.terminate();
+        await new Promise<void>((resolve) => aedes.close(() => resolve()));
+        await Promise.all([
+          new Promise<void>((resolve) => tcp.close(() => resolve())),
+          new Promise<void>((resolve) => {
+            wss.close();
+            http.close(() => resolve());
+            http.closeAllConnections();
+          }),
+        ]);
+      },
+    };
+  }
+
+  let current: Running | null = await open(tcpPort, wsPort);
+  const ports = { tcp: current.tcpPort, ws: current.wsPort };
+  const running = (): Running => {
+    if (!current) throw new Error('the broker is stopped');
+    return current;
+  };
 
   return {
-    aedes,
-    tcpUrl: `mqtt://${host}:${tcpAddr.port}`,
-    wsUrl: `ws://${host}:${wsAddr.port}`,
+    get aedes() {
+      return running().aedes;
+    },
+    tcpUrl: `mqtt://${host}:${ports.tcp}`,
+    wsUrl: `ws://${host}:${ports.ws}`,
     userOf: (client) => users.get(client),
     setPolicy: (next) => {
       policy = next;
     },
+    // While stopped a publication is lost, as with a broker that is down; the REST call that
+    // caused it has already stored its data.
     publish: (topic, payload, options = {}) =>
-      new Promise((resolve, reject) =>
-        aedes.publish(
+      new Promise((resolve, reject) => {
+        if (!current) return resolve();
+        current.aedes.publish(
           {
             cmd: 'publish',
             topic,
@@ -107,19 +154,23 @@ export async function startBroker(
             dup: false,
           },
           (err) => (err ? reject(err) : resolve()),
-        ),
-      ),
+        );
+      }),
+    get running() {
+      return current !== null;
+    },
+    stop: async () => {
+      const was = current;
+      current = null;
+      await was?.close();
+    },
+    start: async () => {
+      current ??= await open(ports.tcp, ports.ws);
+    },
     close: async () => {
-      for (const client of wss.clients) client.terminate();
-      await new Promise<void>((resolve) => aedes.close(() => resolve()));
-      await Promise.all([
-        new Promise<void>((resolve) => tcp.close(() => resolve())),
-        new Promise<void>((resolve) => {
-          wss.close();
-          http.close(() => resolve());
-          http.closeAllConnections();
-        }),
-      ]);
+      const was = current;
+      current = null;
+      await was?.close();
     },
   };
 }

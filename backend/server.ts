@@ -18,6 +18,11 @@ export interface RunningBackend {
   auth: Auth;
   broker: Broker;
   app: FastifyInstance;
+  /**
+   * Stops the broker and starts it again on the same ports with the same rules; the database
+   * and the tokens stay. `whileDown` runs in between (to watch the phones notice).
+   */
+  restartBroker(whileDown?: () => Promise<unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,6 +62,14 @@ export async function startBackend(
     auth,
     broker,
     app,
+    restartBroker: async (whileDown) => {
+      await broker.stop();
+      try {
+        await whileDown?.();
+      } finally {
+        await broker.start();
+      }
+    },
     close: async () => {
       if (closed) return;
       closed = true;

@@ -1,13 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
-import { newContext, openPhone, startStack, type Stack } from './stack';
+import { givenPairedCouple } from './couple';
+import { startStack, type Stack } from './stack';
 
-// Two paired phones on the home map. The pair is made on the backend; each phone gets its user
-// by seeding "auth.store" in localStorage in the form the user service restores from. The app
-// is reached through window.__vosh (and window.voshDevice); scripts are texts because the test
-// runner renames functions the page cannot resolve.
+// Two paired phones on the home map. The app is reached through window.__vosh (and
+// window.voshDevice); scripts are texts because the test runner renames functions the page
+// cannot resolve.
 
 interface HostCall {
   channel: string;
@@ -52,66 +51,12 @@ async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 
   }
 }
 
-/** The entries the user service restores the signed-in user from. */
-function storedUser(
-  account: GivenAccount,
-  pairId: number,
-  nickName: string,
-  sex: number,
-): Record<string, string> {
-  return {
-    id: String(account.userId),
-    isNew: 'false',
-    isMatch: '1',
-    matchID: String(pairId),
-    sex: String(sex),
-    locationSet: '2',
-    nickName,
-    token: account.token,
-  };
-}
-
-async function signedInPhone(slot: string, user: Record<string, string>): Promise<Page> {
-  const phone = await openPhone(stack, slot, await newContext(stack));
-  const page = phone.frame as Page;
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/privacy'`);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/login'`);
-  await page.evaluate(`(() => {
-    const user = ${JSON.stringify(user)};
-    const prefix = ['vosh', window.voshDevice.deviceId, 'auth.store', ''].join('\\u001f');
-    for (const [k, v] of Object.entries(user)) localStorage.setItem(prefix + k, v);
-    // the one-time location set-up page has been seen already
-    const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
-    localStorage.setItem(prefs + 'android_location_init', 'true');
-  })()`);
-  await page.reload();
-  await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`, undefined, {
-    timeout: 15_000,
-  });
-  // The map tab hosts the home map.
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
-  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
-  return page;
-}
-
 beforeAll(async () => {
   stack = await startStack();
-  const pair = givenPairedUsers(stack.backend);
-  stack.backend.db
-    .prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)')
-    .run(pair.a.userId, pair.b.userId);
-  a = await signedInPhone('a', storedUser(pair.a, pair.pairId, '阿明', 1));
-  b = await signedInPhone('b', storedUser(pair.b, pair.pairId, '小红', 2));
-  // both connected before anyone moves, so the device messages reach the partner
-  for (const page of [a, b]) {
-    await page.waitForFunction(
-      'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
-      undefined,
-      { timeout: 20_000 },
-    );
-  }
+  ({
+    a: { page: a },
+    b: { page: b },
+  } = await givenPairedCouple(stack));
 }, 90_000);
 afterAll(async () => {
   await stack?.close();

@@ -54,9 +54,17 @@ describe('the shell of a signed-in phone', () => {
 
   it('leaves the app on a second back press within 800 ms, after the warning', async () => {
     const page = await phoneOnTabs('b');
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForSelector('text=再按一次退出应用');
-    await page.evaluate('window.voshDevice.back()');
+    // Both presses and the look for the warning run inside the page, so a busy test machine
+    // cannot stretch the gap between them past 800 ms.
+    const warned = await page.evaluate(`(async () => {
+      await window.voshDevice.back();
+      const shown = () => document.body.innerText.includes('再按一次退出应用');
+      for (let i = 0; i < 60 && !shown(); i++) await new Promise((r) => setTimeout(r, 10));
+      const seen = shown();
+      await window.voshDevice.back();
+      return seen;
+    })()`);
+    expect(warned).toBe(true);
     await page.waitForSelector('text=应用已退出');
     const exits = (await page.evaluate(
       'window.voshDevice.hostLog().filter((e) => e.channel === "vosh.platform/system" && e.method === "exit").length',

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
+import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
 import { pairOf, type Pair } from '../sync/pairs';
 import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
 import { registerPairing } from './pairing';
 import { accountMigrations } from './schema';
 import { socialMigrations } from './social';
-import { partnerState, SWITCH_COLUMNS, userRecord } from './users';
+import { partnerState, SWITCH_COLUMNS, userRecord, userRow } from './users';
 
 // The caller's own account record, profile and switches, and the pair's match record, points
 // summary and life points. Every route reads and writes only the caller and the caller's pair.
@@ -46,6 +47,14 @@ export const accountModule: BackendModule = {
     const { db } = ctx;
     registerSession({ open, authed }, ctx);
     registerPairing(authed, ctx);
+    // The partner's phone shows the new profile at once; a lost notice must not fail the update.
+    const tellPartner = async (request: FastifyRequest) => {
+      const row = userRow(db, request.userId);
+      if (!row) return;
+      await publishToPartner(ctx, request.userId, ServerMessageType.userinfo, userInfoBody(row)).catch(
+        (e: unknown) => request.log.warn(e, 'profile notice not sent'),
+      );
+    };
     const me = (request: FastifyRequest) => {
       const record = userRecord(db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');
@@ -78,9 +87,11 @@ export const accountModule: BackendModule = {
         sets.push('birthday = ?');
         values.push(body.Birthday);
       }
-      if (sets.length)
-        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
-      return ok(me(request));
+      if (!sets.length) return ok(me(request));
+      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
+      const record = me(request);
+      await tellPartner(request);
+      return ok(record);
     });
 
     // A switch sent as null (or not sent) keeps its stored value: a phone that does not know a
@@ -98,6 +109,8 @@ export const accountModule: BackendModule = {
       }
       if (sets.length)
         db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
+      // The location mode is part of what the partner's phone shows of this user.
+      if (body.LocationSet !== undefined && body.LocationSet !== null) await tellPartner(request);
       return ok(me(request));
     });
 

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Broker } from '../broker';
+import { publishToUser, ServerMessageType } from '../realtime';
 
-// The partner's device message (type 2) on the partner's own topic. Kept apart so that the
-// real-time family can take it over.
+// The partner's device message (type 2) on the partner's own topic.
 
 export interface DeviceFix {
   lat: number;
@@ -16,8 +15,9 @@ export interface DeviceFix {
   loctime?: number;
 }
 
-export function deviceMessage(fix: DeviceFix, now = Date.now()): string {
-  const body: Record<string, unknown> = {
+/** The device body; keys without a value are dropped when the envelope is written. */
+export function deviceBody(fix: DeviceFix, now = Date.now()): Record<string, unknown> {
+  return {
     lat: fix.lat,
     lng: fix.lng,
     battery: fix.battery,
@@ -29,9 +29,8 @@ export function deviceMessage(fix: DeviceFix, now = Date.now()): string {
     NT: fix.NT,
     loctime: fix.loctime,
   };
-  return JSON.stringify({ type: 2, msg_id: randomUUID().replace(/[-_]/g, '').toLowerCase(), body });
 }
 
 export function publishDeviceMessage(broker: Broker, partnerId: number, fix: DeviceFix): Promise<void> {
-  return broker.publish(`vosh/${partnerId}`, deviceMessage(fix), { qos: 1 });
+  return publishToUser({ broker }, partnerId, ServerMessageType.device, deviceBody(fix));
 }

@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
+import { newContext, openPhone, type Stack } from './stack';
+
+// The test vocabulary of a couple: two phones already signed in and paired, and what one phone
+// knows of the other. The pair is made on the backend; each phone gets its user by seeding
+// "auth.store" in localStorage in the form the user service restores from. The app is reached
+// through window.__vosh (and window.voshDevice); scripts are texts because the test runner
+// renames functions the page cannot resolve.
+
+export interface CouplePhone {
+  page: Page;
+  account: GivenAccount;
+  nickName: string;
+}
+
+export interface Couple {
+  a: CouplePhone;
+  b: CouplePhone;
+  pairId: number;
+}
+
+/** What a phone's user service holds of the partner: presence and the partner record. */
+export interface PartnerView {
+  /** The partner's broker link is up. */
+  online: boolean;
+  /** The partner's app is in the foreground ("friend_inApp"). */
+  inApp: boolean;
+  /** The partner record's fields (`UserState`), or null without one. */
+  record: Record<string, unknown> | null;
+}
+
+/** The entries the user service restores the signed-in user from. */
+function storedUser(account: GivenAccount, pairId: number, nickName: string, sex: number) {
+  return {
+    id: String(account.userId),
+    isNew: 'false',
+    isMatch: '1',
+    matchID: String(pairId),
+    sex: String(sex),
+    locationSet: '2',
+    nickName,
+    token: account.token,
+  };
+}
+
+async function signedInPhone(stack: Stack, slot: string, user: Record<string, string>): Promise<Page> {
+  const phone = await openPhone(stack, slot, await newContext(stack));
+  const page = phone.frame as Page;
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/privacy'`);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/login'`);
+  await page.evaluate(`(() => {
+    const user = ${JSON.stringify(user)};
+    const prefix = ['vosh', window.voshDevice.deviceId, 'auth.store', ''].join('\\u001f');
+    for (const [k, v] of Object.entries(user)) localStorage.setItem(prefix + k, v);
+    // the one-time location set-up page has been seen already
+    const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
+    localStorage.setItem(prefs + 'android_location_init', 'true');
+    // and the phone keeps the app running in the background, which real-time location needs
+    localStorage.setItem(prefs + 'selfStart', 'true');
+    localStorage.setItem(prefs + 'powerSave', 'true');
+  })()`);
+  await page.reload();
+  await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
+  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`, undefined, {
+    timeout: 15_000,
+  });
+  // The map tab hosts the home map.
+  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
+  return page;
+}
+
+/**
+ * Two phones, A (阿明) and B (小红), signed in and paired, both sharing their live location, on
+ * the home map, each with its real-time topics subscribed.
+ */
+export async function givenPairedCouple(stack: Stack): Promise<Couple> {
+  const pair = givenPairedUsers(stack.backend);
+  stack.backend.db
+    .prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)')
+    .run(pair.a.userId, pair.b.userId);
+  const a = await signedInPhone(stack, 'a', storedUser(pair.a, pair.pairId, '阿明', 1));
+  const b = await signedInPhone(stack, 'b', storedUser(pair.b, pair.pairId, '小红', 2));
+  // both connected before anyone moves, so the device messages reach the partner
+  for (const page of [a, b]) {
+    await page.waitForFunction(
+      'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
+      undefined,
+      { timeout: 20_000 },
+    );
+  }
+  return {
+    a: { page: a, account: pair.a, nickName: '阿明' },
+    b: { page: b, account: pair.b, nickName: '小红' },
+    pairId: pair.pairId,
+  };
+}
+
+/** What the phone's user service holds of the partner now. */
+export function partnerState(page: Page): Promise<PartnerView> {
+  return page.evaluate(`(() => {
+    const us = window.__vosh.registry.peekService('auth-context');
+    return {
+      online: us.partnerOnline.value === true,
+      inApp: us.prefs.friendInApp.get() === true,
+      record: us.partner ? { ...us.partner.fields } : null,
+    };
+  })()`) as Promise<PartnerView>;
+}
+
+/** Waits until the phone's view of the partner satisfies the predicate; answers that view. */
+export async function waitForPartner(
+  page: Page,
+  predicate: (partner: PartnerView) => boolean,
+  what = 'the partner state',
+  timeoutMs = 20_000,
+): Promise<PartnerView> {
+  const end = Date.now() + timeoutMs;
+  let last: PartnerView | null = null;
+  for (;;) {
+    last = await partnerState(page);
+    if (predicate(last)) return last;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Whether the phone's real-time link is up. */
+export function isLinked(page: Page): Promise<boolean> {
+  return page.evaluate('window.__vosh.mq.dispatcher.isConnected === true') as Promise<boolean>;
+}
+
+/** Waits until the phone's real-time link is up (or, with `up` false, down). */
+export async function waitForLink(page: Page, up = true, timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`, undefined, {
+    timeout: timeoutMs,
+  });
+}

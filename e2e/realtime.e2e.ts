@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../backend/testing';
+import { givenPairedCouple, waitForLink, waitForPartner, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The partners' presence over the broker: what B knows and shows of A while A leaves the app,
+// comes back, and while the broker goes down and up again.
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2262, lng: 121.487 };
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+/** The badge beside the partner's avatar on the home map. */
+const friendBadge = (page: Page) => page.textContent('.vosh-mk-friend .vosh-badge');
+
+async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
+  await page.waitForFunction(
+    `(document.querySelector('.vosh-mk-friend .vosh-badge')?.textContent ?? '').includes('使用中') === ${inApp}`,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
+const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+  // both on the map, so each shows the other's marker with its badge
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+  await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+  await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('the partners’ presence', () => {
+  it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
+    await waitForPartner(b, (p) => p.online && p.inApp, 'A in the app');
+    await waitForBadge(b, true);
+
+    await a.evaluate('window.voshDevice.setForeground(false)');
+    const away = await waitForPartner(b, (p) => !p.inApp, 'A in the background');
+    // still linked: the app in the background keeps its connection
+    expect(away.online).toBe(true);
+    expect(away.record?.nickName).toBe('阿明');
+    await waitForBadge(b, false);
+    expect(await friendBadge(b)).not.toContain('使用中');
+    await b.screenshot({ path: 'e2e/out/realtime-b-partner-away.png' });
+    // A's own view of B is untouched
+    await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app on A');
+
+    await a.evaluate('window.voshDevice.setForeground(true)');
+    await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app');
+    await waitForBadge(b, true);
+    expect(await friendBadge(b)).toContain('使用中');
+  });
+
+  it(
+    'reconnects both phones by themselves after the broker restarts, with the presence right afterwards',
+    { timeout: 90_000 },
+    async () => {
+      const reconnectsBefore = await Promise.all(
+        [a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')),
+      );
+      await stack.backend.restartBroker(async () => {
+        await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
+        // a state that changes while the broker is down waits on A and is sent once it is back
+        await a.evaluate('window.voshDevice.setForeground(false)');
+        await new Promise((r) => setTimeout(r, 1500));
+      });
+      await Promise.all([waitForLink(a), waitForLink(b)]);
+      for (const [i, page] of [a, b].entries()) {
+        await page.waitForFunction(
+          `window.__vosh.log().filter((l) => l.includes('[QNMQ]_onAutoReconnected done')).length > ${reconnectsBefore[i]}`,
+          undefined,
+          { timeout: 15_000 },
+        );
+      }
+      // the new broker has no retained presence: each phone published its own again
+      await waitForPartner(b, (p) => p.online && !p.inApp, 'A online in the background after the restart');
+      await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
+      await waitForBadge(b, false);
+
+      await a.evaluate('window.voshDevice.setForeground(true)');
+      await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
+      await waitForBadge(b, true);
+      await a.evaluate('window.voshDevice.setForeground(false)');
+      await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
+      await waitForBadge(b, false);
+      await b.screenshot({ path: 'e2e/out/realtime-b-after-restart.png' });
+      await a.evaluate('window.voshDevice.setForeground(true)');
+    },
+  );
+
+  it('shows B the profile A saves, as soon as it is saved', { timeout: 30_000 }, async () => {
+    const res = await call(stack.backend, '/user/upInfo', {
+      token: couple.a.account.token,
+      body: { NickName: '阿明明', Birthday: '1998-3-7' },
+    });
+    expect(res.body.code).toBe(200);
+    const seen = await waitForPartner(b, (p) => p.record?.nickName === '阿明明', 'A’s new name on B');
+    expect(seen.record?.birthday).toBe('1998-3-7');
+  });
+});
