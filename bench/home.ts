@@ -1,7 +1,8 @@
 import mqtt from 'mqtt';
 import type { Page } from 'playwright-core';
-import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
-import { newContext, openPhone, type Stack } from '../e2e/stack';
+import type { GivenAccount } from '../backend/account/testing';
+import { givenPairedCouple } from '../e2e/couple';
+import type { Stack } from '../e2e/stack';
 import { median, type Figure } from './figures';
 
 // From B's position change to the "state:update" on A's home map that carries it: the host's
@@ -10,48 +11,6 @@ import { median, type Figure } from './figures';
 const MOVES = 8;
 const UPLOAD_GAP_MS = 5200;
 const ROUND_TRIPS = 200;
-
-function storedUser(account: GivenAccount, pairId: number, nickName: string, sex: number) {
-  return {
-    id: String(account.userId),
-    isNew: 'false',
-    isMatch: '1',
-    matchID: String(pairId),
-    sex: String(sex),
-    locationSet: '2',
-    nickName,
-    token: account.token,
-  };
-}
-
-async function homePhone(stack: Stack, slot: string, user: Record<string, string>): Promise<Page> {
-  const page = (await openPhone(stack, slot, await newContext(stack))).frame as Page;
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/privacy'`);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/login'`);
-  await page.evaluate(`(() => {
-    const user = ${JSON.stringify(user)};
-    const prefix = ['vosh', window.voshDevice.deviceId, 'auth.store', ''].join('\\u001f');
-    for (const [k, v] of Object.entries(user)) localStorage.setItem(prefix + k, v);
-  })()`);
-  await page.reload();
-  await page.waitForFunction(`(window.__vosh?.page?.()?.location ?? '/app/login') !== '/app/login'`);
-  const hosted = await page
-    .waitForSelector('[data-home-map]', { timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!hosted) {
-    await page.waitForFunction('Boolean(window.__vosh && window.__vosh.home)');
-    await page.evaluate('window.__vosh.home.mount()');
-  }
-  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
-  await page.waitForFunction(
-    'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
-    undefined,
-    { timeout: 20_000 },
-  );
-  return page;
-}
 
 /** Resolves with Date.now() on A when a "state:update" puts the partner at the latitude. */
 function armArrival(a: Page, lat: number): Promise<number> {
@@ -105,12 +64,10 @@ async function brokerRoundTrips(stack: Stack, a: GivenAccount, b: GivenAccount):
 }
 
 export async function partnerMoveToMap(stack: Stack): Promise<Figure[]> {
-  const pair = givenPairedUsers(stack.backend);
-  stack.backend.db
-    .prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)')
-    .run(pair.a.userId, pair.b.userId);
-  const a = await homePhone(stack, 'bench-home-a', storedUser(pair.a, pair.pairId, '阿明', 1));
-  const b = await homePhone(stack, 'bench-home-b', storedUser(pair.b, pair.pairId, '小红', 2));
+  const couple = await givenPairedCouple(stack);
+  const pair = { a: couple.a.account, b: couple.b.account };
+  const a = couple.a.page;
+  const b = couple.b.page;
   const latencies: number[] = [];
   try {
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
