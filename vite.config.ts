@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { commitInfo } from './scripts/commit-info';
+import { commitInfo } from './scripts/commit-info.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
