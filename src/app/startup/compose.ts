@@ -47,6 +47,7 @@ import { AppLifecycleTracker } from '../lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';
+import { pendingStep } from './pending';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
@@ -70,12 +71,6 @@ function nextResume(): Promise<void> {
     };
     tracker.addListener(listener, false);
   });
-}
-
-/** The user service's sign-out after an expired token, once sign-out exists on it. */
-function expirySignOut(): void {
-  const user = getUserService() as { signOutOnExpiry?: () => void };
-  user.signOutOnExpiry?.();
 }
 
 /** The host's status messages (GPS switch, power, location errors) reach the app's services. */
@@ -106,7 +101,7 @@ export async function composeServices(): Promise<void> {
       packageName,
     },
     deviceInfo,
-    auth: () => authContextOf(getUserService, () => expirySignOut()),
+    auth: () => authContextOf(getUserService, () => getUserService().signOutOnExpiry()),
     toast: (text) => showToast(text),
   });
 
@@ -164,7 +159,9 @@ export async function composeServices(): Promise<void> {
 
   const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
   defineMqService(() => ({
-    user: realtimeUserOf(getUserService(), { showLifePointPrompt: async () => undefined }),
+    user: realtimeUserOf(getUserService(), {
+      showLifePointPrompt: async () => pendingStep('life-point prompt'),
+    }),
     lifecycle: AppLifecycleTracker.instance,
     brokerHost: rtlUrl(),
     deviceId: () => storedDeviceId(),
