@@ -22,6 +22,7 @@ import { configureWeb } from '../../ui/web/deps';
 import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../features/location/service';
 import { TrackBridge } from '../../features/location/track-bridge';
+import { notifyTrackUpdate } from '../../account';
 import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
@@ -94,7 +95,7 @@ export async function AppStartup(root: Root): Promise<void> {
   pendingStep('initLocalNotifications');
   // 10.
   void LocationService.instance;
-  await TrackBridge.instance.notifyTrackUpdate();
+  await notifyTrackUpdate();
   // 11.
   TrackBridge.instance.installHostCallHandler({
     markLfb: () => AppLifecycleTracker.instance.markLfb(),

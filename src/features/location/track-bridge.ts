@@ -60,10 +60,6 @@ export class TrackBridge {
     return this.ask('inPictureMode');
   }
 
-  notifyTrackUpdate(): Promise<boolean> {
-    return this.ask('track:update');
-  }
-
   startStepService(): Promise<boolean> {
     return this.ask('stepservice:start');
   }
