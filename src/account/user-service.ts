@@ -7,6 +7,7 @@ import { KeyedPref, PrefKind, StoredPref, type KvStore } from '../storage/kv';
 import type { AccountOps, SwitchesBody, TogetherDate } from './api';
 import { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
 import { type LockHold, ReentrantLock } from './lock';
+import { runFeatureHook } from '../ui/feature';
 import { ChangeNotifier, NotifiedValue, type Listener } from './notifier';
 import { LifePoint } from './records/life-point';
 import { LocationMode, locationModeOf } from './records/location-mode';
@@ -429,6 +430,8 @@ export class UserService {
     if (!user) this.prefs.mapMode.set(0);
     if (!silent) this.#notifier.notifyListeners();
     if (trackChanged) void notifyTrackUpdate();
+    if (held && !user) void runFeatureHook('onSignedOut');
+    else if (held?.isMatch === 1 && user && user.isMatch !== 1) void runFeatureHook('onUnpaired');
     return true;
   }
 

@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../net/api-service';
+import { installFeatures } from '../ui/feature';
 import { installApiFamilies } from './api-families';
+import { features } from './features';
 
 describe('the REST interface put together', () => {
   it('installs every family once, and a second call changes nothing', () => {
+    installFeatures(features);
     installApiFamilies();
     expect(() => installApiFamilies()).not.toThrow();
     for (const name of [

@@ -7,7 +7,6 @@ import { installMedalApi } from '../features/activities/api';
 import { installAlbumApi } from '../features/album/api';
 import { installChatApi } from '../features/chat/api';
 import { installDiaryApi } from '../features/diary/api';
-import { installHomeApi } from '../features/home/api';
 import { installLocationApi } from '../features/location/api-extra';
 import { installNoticeApi } from '../features/notify/api';
 import { installUseRecordApi } from '../features/records/api';
@@ -19,11 +18,11 @@ import { installHundredApi } from '../features/hundred/api';
 import { installPointsApi } from '../features/points/api';
 import '../net/file-api';
 import './splash/launch-config';
+import { installedFeatures } from '../ui/feature';
 
 export function installApiFamilies(): void {
   installUseRecordApi();
   installLocationApi();
-  installHomeApi();
   installNoticeApi();
   installMedalApi();
   installVoshApi();
@@ -35,4 +34,5 @@ export function installApiFamilies(): void {
   installHundredApi();
   installCampaignApi();
   installBatteryApi();
+  for (const feature of installedFeatures()) feature.installApi?.();
 }

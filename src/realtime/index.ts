@@ -1,10 +1,18 @@
 // The real-time channel's door: the service under "mq-service", the envelope and the status bridge.
+import { installedFeatures } from '../ui/feature';
 import { defineService, service, ServiceKey } from '../ui/registry';
 import { MQService, type MQServiceDeps } from './mq-service';
 
 /** Start-up tells the registry how to build the service; it is built on first use. */
 export function defineMqService(deps: () => MQServiceDeps): void {
-  defineService(ServiceKey.mq, () => new MQService(deps()));
+  defineService(ServiceKey.mq, () => {
+    const mq = new MQService(deps());
+    // Each feature's handlers live as long as the service.
+    for (const f of installedFeatures()) {
+      for (const [name, handler] of Object.entries(f.realtime ?? {})) mq.registerHandler(name, handler);
+    }
+    return mq;
+  });
 }
 
 export function getMqttService(): MQService {

@@ -8,7 +8,7 @@ import { appRouter } from './app-router';
 import { DebugPage } from '../debug/debug-page';
 import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
 import { MainTabHost } from '../tabs/main-tab-host';
-import { HomeMapTab } from '../../features/home';
+import { features } from '../features';
 import { QnWebPage, WebPage } from '../../ui/web';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,7 +21,6 @@ export function registerPage(name: string, view: PageComponent): void {
 }
 
 registerPage('MainTabHost', MainTabHost);
-registerPage('HomeMapPage', HomeMapTab);
 registerPage('WebPage', WebPage);
 registerPage('QnWebPage', QnWebPage);
 registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);
@@ -37,3 +36,7 @@ registerPage(
   }),
 );
 registerPage('ProfileInfoPage', ProfileInfoPage);
+
+for (const feature of features) {
+  for (const [name, view] of Object.entries(feature.pages ?? {})) registerPage(name, view);
+}

@@ -17,7 +17,7 @@ import { signInState } from '../routes/session';
 import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
 import { installLocationDebug } from '../../features/location/debug';
-import { installHomeDebug } from '../../features/home/debug';
+import { features } from '../features';
 import { configureWeb } from '../../ui/web/deps';
 import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../features/location/service';
@@ -111,7 +111,7 @@ export async function AppStartup(root: Root): Promise<void> {
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
   installWebDebug();
-  installHomeDebug();
+  for (const feature of features) feature.debug?.();
   // 15.
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   // 16.

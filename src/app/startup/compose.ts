@@ -13,6 +13,8 @@ import { LocationService } from '../../features/location/service';
 import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
 import { setTabHooks } from '../tabs/tab-hooks';
 import { installApiFamilies } from '../api-families';
+import { features } from '../features';
+import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
 import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
@@ -91,6 +93,7 @@ export async function composeServices(): Promise<void> {
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
+  installFeatures(features);
   installApiFamilies();
   configureNet({
     settings: {
@@ -196,6 +199,8 @@ export async function composeServices(): Promise<void> {
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
   setTabHooks(homeTabHooks());
+
+  for (const feature of features) feature.compose?.();
 
   await restoreLanguage({
     get: () => prefs.getString('app_language'),

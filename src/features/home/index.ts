@@ -10,3 +10,15 @@ export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
+
+import { defineFeature } from '../../ui/feature';
+import { installHomeApi } from './api';
+import { installHomeDebug as debug } from './debug';
+import { HomeMapTab as HomeMapPage } from './home-map-page';
+
+export const homeFeature = defineFeature({
+  id: 'home',
+  installApi: installHomeApi,
+  pages: { HomeMapPage },
+  debug,
+});

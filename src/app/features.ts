@@ -1,0 +1,5 @@
+// Every feature of the app, in installation order. Adding a feature is one line here.
+import { homeFeature } from '../features/home';
+import type { FeatureDescriptor } from '../ui/feature';
+
+export const features: readonly FeatureDescriptor[] = [homeFeature];

@@ -1,0 +1,63 @@
+// How a feature plugs into the app: one descriptor per feature, collected in `src/app/features.ts`.
+// The foundation never imports a feature; it calls the hooks of the installed descriptors.
+import type { ComponentType } from 'react';
+import type { RealtimeHandler } from '../realtime/mq-service';
+import { Logger } from './log';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FeaturePage = ComponentType<any>;
+
+export interface FeatureDescriptor {
+  /** Unique, lower case: the feature's folder name. */
+  readonly id: string;
+  /** Adds the feature's REST operations to `ApiService`; idempotent. */
+  readonly installApi?: () => void;
+  /** The views of the pages its route rows name, by page name. */
+  readonly pages?: Readonly<Record<string, FeaturePage>>;
+  /** Defines the feature's services (registry factories); runs once at composition, builds nothing. */
+  readonly compose?: () => void;
+  /** Real-time handlers by handler name, registered with the MQ service once it exists. */
+  readonly realtime?: Readonly<Record<string, RealtimeHandler>>;
+  /** The account signed out (or was deleted): drop everything of the account. */
+  readonly onSignedOut?: () => void | Promise<void>;
+  /** The pair was dissolved while still signed in: drop everything of the partner and the pair. */
+  readonly onUnpaired?: () => void | Promise<void>;
+  /** Debug builds only: puts the feature's handles on `window.__vosh`. */
+  readonly debug?: () => void;
+}
+
+export function defineFeature<T extends FeatureDescriptor>(descriptor: T): T {
+  return descriptor;
+}
+
+const log = Logger.get('AppLog');
+let installed: readonly FeatureDescriptor[] = [];
+
+/** The composition root hands in the app's feature list once. */
+export function installFeatures(list: readonly FeatureDescriptor[]): void {
+  const ids = new Set<string>();
+  for (const f of list) {
+    if (ids.has(f.id)) throw new Error(`feature "${f.id}" is listed twice`);
+    ids.add(f.id);
+  }
+  installed = list;
+}
+
+export function installedFeatures(): readonly FeatureDescriptor[] {
+  return installed;
+}
+
+type LifeHook = 'onSignedOut' | 'onUnpaired';
+
+/** Runs one lifecycle hook of every feature; one feature's failure never stops the others. */
+export async function runFeatureHook(hook: LifeHook): Promise<void> {
+  await Promise.all(
+    installed.map(async (f) => {
+      try {
+        await f[hook]?.();
+      } catch (e) {
+        log.warning(`${f.id}.${hook} failed`, e);
+      }
+    }),
+  );
+}
