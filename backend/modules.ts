@@ -8,6 +8,7 @@ import { pagesModule } from './pages';
 import { realtimeModule } from './realtime';
 import { syncModule } from './sync';
 import { systemModule } from './system';
+import { voshModule } from './vosh';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -20,4 +21,5 @@ export const backendModules: BackendModule[] = [
   accountModule,
   pagesModule,
   attributionModule,
+  voshModule,
 ];

@@ -1,0 +1,396 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { BackendModule } from '../module';
+import { publishToPartner, ServerMessageType } from '../realtime';
+import { pairOf, type Pair } from '../sync/pairs';
+import { CODE, ok, WireError } from '../wire';
+import {
+  badRequest,
+  bodyMap,
+  effectiveStatus,
+  hasPlace,
+  isWaiting,
+  pathId,
+  placedJson,
+  POKE_TIME_LIMIT_S,
+  readSendBody,
+  recordJson,
+  rowById,
+  SELECT_ROW,
+  Status,
+  VoshKind,
+  type SendBody,
+  type VoshRow,
+  type VoshRowWithUser,
+} from './records';
+import { voshMigrations } from './schema';
+
+// The vosh family: sending new items and answering the partner's, the pair's records and the
+// map list, tips, read marks and deletion. Every id is checked against the caller's pair, and
+// every change is announced to the partner with a vosh message.
+
+export const VoshCode = {
+  /** A partner's poke or tacit question still waits for the caller. */
+  unanswered: 30011,
+  /** The caller's location mode shares no location. */
+  noLocation: 30016,
+} as const;
+
+/** What a vosh message says happened to the record. */
+export const VoshAction = { sent: 1, replied: 2, deleted: 3 } as const;
+
+const SEND_KINDS: number[] = [VoshKind.photo, VoshKind.emo, VoshKind.tacit, VoshKind.poke, VoshKind.inStep];
+const REPLY_KINDS: number[] = [VoshKind.tacit, VoshKind.poke, VoshKind.inStep];
+/** Items a photo or sticker sent with their "VoshID" answers. */
+const PICTURE_KINDS: number[] = [VoshKind.photo, VoshKind.emo];
+/** Tip kinds the user clears by kind. */
+const TIP_KINDS = [VoshKind.pin, VoshKind.grass, VoshKind.diary, VoshKind.inStep];
+const MAX_KEYS = 100;
+const MAX_OPTIONS = 10;
+
+const TACIT_MATCH = '心有灵犀，默契满分！';
+const TACIT_MISS = '差一点就心有灵犀了';
+
+const forbidden = (msg: string): never => {
+  throw new WireError(CODE.forbidden, msg);
+};
+const notFound = (): never => {
+  throw new WireError(CODE.notFound, '动态不存在');
+};
+const wrongKind = (): never => badRequest('动态类型不匹配');
+
+function pairFor(db: Db, request: FastifyRequest): Pair {
+  return pairOf(db, request.userId) ?? forbidden('请先配对');
+}
+
+/** The record of the id in the caller's pair: unknown 404, another couple's 403. */
+function recordOfPair(db: Db, pair: Pair, id: number): VoshRowWithUser {
+  const row = rowById(db, id) ?? notFound();
+  if (row.pair_id !== pair.id) forbidden('无权操作这条动态');
+  return row;
+}
+
+/** Adds a tip for the user; the pin, grass and diary families add theirs the same way. */
+export function addVoshTip(
+  db: Db,
+  userId: number,
+  kind: number,
+  tip: { recordId: number | null; voshId: number | null; voshType: number | null },
+  now = Date.now(),
+): void {
+  db.prepare(
+    'INSERT INTO vosh_tips (user_id, kind, record_id, vosh_id, vosh_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, kind, tip.recordId, tip.voshId, tip.voshType, now);
+}
+
+type NewRecord = Partial<Omit<VoshRow, 'id'>> & Pick<VoshRow, 'pair_id' | 'user_id' | 'vosh_type'>;
+
+/** Inserts a record; one that starts an item (no `vosh_id`) becomes the item's id. */
+export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): number {
+  const row = { created_at: now, ...record };
+  const keys = Object.keys(row);
+  const id = Number(
+    db
+      .prepare(`INSERT INTO vosh_records (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
+      .run(...keys.map((k) => (row as Record<string, unknown>)[k] ?? null)).lastInsertRowid,
+  );
+  if (!record.vosh_id) db.prepare('UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
+  return id;
+}
+
+/** The content a kind needs; a body without it is refused before anything is stored. */
+function checkContent(body: SendBody, reply: boolean): void {
+  switch (body.voshType) {
+    case VoshKind.photo:
+    case VoshKind.emo:
+      if (!body.img) badRequest('请选择动态内容');
+      break;
+    case VoshKind.tacit:
+      if (reply) {
+        if (body.option === null || body.option < 1 || body.option > MAX_OPTIONS) badRequest('请选择答案');
+      } else {
+        if (body.id === null || body.id <= 0) badRequest('请选择动态内容');
+        if (body.option === null || body.option < 1 || body.option > MAX_OPTIONS) badRequest('请选择答案');
+      }
+      break;
+    case VoshKind.poke:
+      if (reply ? !body.img : body.id === null || body.id <= 0) badRequest('请选择动态内容');
+      break;
+    case VoshKind.inStep:
+      if (!body.img) badRequest('请选择动态内容');
+      break;
+  }
+}
+
+function optionCount(options: string | null): number | null {
+  return options ? options.split('||').length : null;
+}
+
+function place(body: SendBody) {
+  return { lng: body.lng, lat: body.lat, address: body.address };
+}
+
+export const voshModule: BackendModule = {
+  id: 'vosh',
+  migrations: voshMigrations,
+  register({ authed }, ctx) {
+    const { db } = ctx;
+    const appV = ctx.config.voshAppV;
+
+    const announce = async (request: FastifyRequest, kind: number, action: number, id: number) => {
+      await publishToPartner(ctx, request.userId, ServerMessageType.vosh, {
+        vosh_type: kind,
+        action,
+        payload: { ID: id },
+      }).catch((e: unknown) => request.log.warn(e, 'vosh notice not sent'));
+    };
+
+    authed.post('/vosh/send', async (request) => {
+      const body = readSendBody(request.body);
+      if (!SEND_KINDS.includes(body.voshType)) wrongKind();
+      checkContent(body, false);
+      const pair = pairFor(db, request);
+      const me = request.userId;
+      const mode = db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(me) as
+        number | undefined;
+      if (!mode) throw new WireError(VoshCode.noLocation, '定位设置为不定位，无法发送Vosh');
+      const now = Date.now();
+      let answered: VoshRowWithUser | null = null;
+      if (body.voshID > 0) {
+        // A photo or sticker sent with an item's id answers the partner's photo or sticker.
+        answered = recordOfPair(db, pair, body.voshID);
+        if (answered.user_id === me) forbidden('不能回应自己的动态');
+        if (answered.vosh_id !== answered.id || answered.is_reply === 1) notFound();
+        if (!PICTURE_KINDS.includes(answered.vosh_type) || !PICTURE_KINDS.includes(body.voshType))
+          wrongKind();
+      } else {
+        const waiting = (
+          db
+            .prepare(
+              `SELECT * FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type IN (?, ?)
+               AND is_reply = 0 AND status = ?`,
+            )
+            .all(pair.id, pair.partnerId, VoshKind.tacit, VoshKind.poke, Status.waiting) as VoshRow[]
+        ).some((r) => isWaiting(r, now));
+        if (waiting) throw new WireError(VoshCode.unanswered, '对方的动态还在等你回应');
+      }
+      const common = {
+        pair_id: pair.id,
+        user_id: me,
+        vosh_type: body.voshType,
+        img: body.img,
+        app_v: appV,
+        ...place(body),
+      };
+      const id = db.transaction(() => {
+        if (answered) {
+          if (answered.status === Status.waiting) {
+            db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, answered.id);
+          }
+          return insertVoshRecord(
+            db,
+            { ...common, vosh_id: answered.vosh_id, res_record_id: answered.id, is_reply: 1, status: 1 },
+            now,
+          );
+        }
+        const kindFields: Partial<VoshRow> =
+          body.voshType === VoshKind.poke
+            ? { item_id: body.id, time_limit: POKE_TIME_LIMIT_S, deadline_at: now + POKE_TIME_LIMIT_S * 1000 }
+            : body.voshType === VoshKind.tacit
+              ? { item_id: body.id, send_option: body.option }
+              : body.voshType === VoshKind.inStep
+                ? {
+                    item_id: body.id,
+                    imgs: body.position !== null && body.id !== null ? `${body.position},${body.id}` : null,
+                  }
+                : { item_id: body.id };
+        return insertVoshRecord(db, { ...common, ...kindFields }, now);
+      })();
+      await announce(request, body.voshType, VoshAction.sent, id);
+      return ok(id);
+    });
+
+    authed.post('/vosh/reply', async (request) => {
+      const body = readSendBody(request.body);
+      if (!REPLY_KINDS.includes(body.voshType)) wrongKind();
+      if (body.resVoshRecordID === null || body.resVoshRecordID <= 0) badRequest();
+      checkContent(body, true);
+      const pair = pairFor(db, request);
+      const me = request.userId;
+      const now = Date.now();
+      const target = recordOfPair(db, pair, body.resVoshRecordID);
+      if (target.user_id === me) forbidden('不能回应自己的动态');
+      if (target.vosh_id !== body.voshID || target.is_reply === 1) notFound();
+      if (target.vosh_type !== body.voshType) wrongKind();
+      const status = effectiveStatus(target, now);
+      if (status === Status.timedOut) forbidden('已超时，无法回应');
+      if (status !== Status.waiting) forbidden('已经回应过了');
+
+      let text: string | null = null;
+      db.transaction(() => {
+        if (body.voshType === VoshKind.tacit) {
+          const count = optionCount(target.options);
+          if (count !== null && (body.option as number) > count) badRequest('请选择答案');
+          text = body.option === target.send_option ? TACIT_MATCH : TACIT_MISS;
+          db.prepare('UPDATE vosh_records SET status = ?, receive_option = ?, text = ? WHERE id = ?').run(
+            Status.answered,
+            body.option,
+            text,
+            target.id,
+          );
+          return;
+        }
+        db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, target.id);
+        const answerId = insertVoshRecord(
+          db,
+          {
+            pair_id: pair.id,
+            user_id: me,
+            vosh_type: body.voshType,
+            vosh_id: target.vosh_id,
+            res_record_id: target.id,
+            is_reply: 1,
+            status: Status.answered,
+            img: body.img,
+            imgs: target.imgs,
+            app_v: appV,
+            ...place(body),
+          },
+          now,
+        );
+        // The starter of a co-photo is told once it is complete, until they clear the tip.
+        if (body.voshType === VoshKind.inStep) {
+          addVoshTip(db, target.user_id, VoshKind.inStep, {
+            recordId: answerId,
+            voshId: target.vosh_id,
+            voshType: VoshKind.inStep,
+          });
+        }
+      })();
+      await announce(request, body.voshType, VoshAction.replied, target.id);
+      return ok({
+        Text: text,
+        SendOption: body.voshType === VoshKind.tacit ? target.send_option : null,
+        VoshID: target.vosh_id,
+      });
+    });
+
+    // The pair's items with a place, for the map; answers are shown with their items.
+    authed.get('/vosh/record', async (request) => {
+      const pair = pairFor(db, request);
+      const rows = db
+        .prepare('SELECT * FROM vosh_records WHERE pair_id = ? AND is_reply = 0 ORDER BY id DESC')
+        .all(pair.id) as VoshRow[];
+      return ok(rows.filter(hasPlace).map(placedJson));
+    });
+
+    authed.post('/vosh/recordByID', async (request) => {
+      const keys = bodyMap(request.body).VoshRecords;
+      if (!Array.isArray(keys) || keys.length > MAX_KEYS) badRequest();
+      const wanted = keys.map((k) => {
+        const o = bodyMap(k);
+        if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
+        return { id: o.ID as number, kind: o.VoshType as number };
+      });
+      const pair = pairFor(db, request);
+      const now = Date.now();
+      const found: Record<string, unknown>[] = [];
+      for (const { id, kind } of wanted) {
+        const row = rowById(db, id);
+        // Keys of another couple or of no record are left out.
+        if (row && row.pair_id === pair.id && row.vosh_type === kind) {
+          found.push(recordJson(row, request.userId, now));
+        }
+      }
+      return ok(found);
+    });
+
+    authed.get('/vosh/allTips', async (request) => {
+      const pair = pairFor(db, request);
+      const me = request.userId;
+      const now = Date.now();
+      const received = db
+        .prepare(
+          `SELECT * FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type IN (?, ?, ?, ?, ?)
+           ORDER BY id`,
+        )
+        .all(pair.id, pair.partnerId, ...SEND_KINDS) as VoshRow[];
+      const vosh = received
+        // A completed co-photo reaches its starter through its own tip below.
+        .filter((r) => !(r.vosh_type === VoshKind.inStep && r.is_reply === 1))
+        .filter((r) => r.is_read === 0 || isWaiting(r, now))
+        .map((r) => ({ ID: r.id, VoshID: r.vosh_id, VoshType: r.vosh_type }));
+      const tips = db.prepare('SELECT * FROM vosh_tips WHERE user_id = ? ORDER BY id').all(me) as {
+        kind: number;
+        record_id: number | null;
+        vosh_id: number | null;
+        vosh_type: number | null;
+      }[];
+      const ofKind = (kind: number) =>
+        tips
+          .filter((t) => t.kind === kind)
+          .map((t) => ({ ID: t.record_id, VoshID: t.vosh_id, VoshType: t.vosh_type }));
+      return ok({
+        Vosh: [...vosh, ...ofKind(VoshKind.inStep)],
+        Sign: ofKind(VoshKind.pin),
+        Plan: ofKind(VoshKind.grass),
+        Diary: ofKind(VoshKind.diary),
+      });
+    });
+
+    authed.post('/vosh/tips/del/:kind', async (request: FastifyRequest<{ Params: { kind: string } }>) => {
+      const kind = pathId(request.params.kind);
+      if (!(TIP_KINDS as number[]).includes(kind)) badRequest();
+      db.prepare('DELETE FROM vosh_tips WHERE user_id = ? AND kind = ?').run(request.userId, kind);
+      return ok(null);
+    });
+
+    authed.post(
+      '/vosh/update/readRecord/:id',
+      async (request: FastifyRequest<{ Params: { id: string } }>) => {
+        const id = pathId(request.params.id);
+        const row = recordOfPair(db, pairFor(db, request), id);
+        if (row.user_id === request.userId) forbidden('只有接收方可以标记已读');
+        db.prepare('UPDATE vosh_records SET is_read = 1 WHERE id = ?').run(id);
+        return ok(null);
+      },
+    );
+
+    authed.get('/vosh/pokeRes/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const id = pathId(request.params.id);
+      const row = recordOfPair(db, pairFor(db, request), id);
+      const answer = db
+        .prepare(
+          `${SELECT_ROW} WHERE r.res_record_id = ? AND r.is_reply = 1 AND r.pair_id = ? ORDER BY r.id DESC`,
+        )
+        .get(row.id, row.pair_id) as VoshRowWithUser | undefined;
+      return ok(answer ? recordJson(answer, request.userId, Date.now()) : null);
+    });
+
+    authed.post('/vosh/del', async (request) => {
+      const o = bodyMap(request.body);
+      if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
+      const row = recordOfPair(db, pairFor(db, request), o.ID as number);
+      if (row.user_id !== request.userId) forbidden('只能删除自己的动态');
+      if (row.vosh_type !== o.VoshType) wrongKind();
+      db.transaction(() => {
+        // An item goes with its answers; an answer alone leaves its item as it is.
+        const gone =
+          row.vosh_id === row.id
+            ? (db
+                .prepare('SELECT id FROM vosh_records WHERE vosh_id = ? AND pair_id = ?')
+                .pluck()
+                .all(row.id, row.pair_id) as number[])
+            : [row.id];
+        const del = db.prepare('DELETE FROM vosh_records WHERE id = ?');
+        const tips = db.prepare('DELETE FROM vosh_tips WHERE record_id = ? AND kind IN (?, ?, ?)');
+        for (const id of gone) {
+          del.run(id);
+          tips.run(id, VoshKind.pin, VoshKind.grass, VoshKind.inStep);
+        }
+      })();
+      await announce(request, row.vosh_type, VoshAction.deleted, row.id);
+      return ok(true);
+    });
+  },
+};

@@ -1,0 +1,405 @@
+import mqtt, { type MqttClient } from 'mqtt';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedUsers, type GivenAccount } from '../account/testing';
+import type { RunningBackend } from '../server';
+import { call, givenBackend } from '../testing';
+import { VoshCode } from '.';
+
+// The vosh family against a whole backend: two couples, each user sharing a location.
+
+let backend: RunningBackend;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(async () => {
+  await Promise.all(clients.map((c) => c.endAsync(true)));
+  await backend?.close();
+});
+
+interface Couple {
+  a: GivenAccount;
+  b: GivenAccount;
+}
+
+function givenCouple(): Couple {
+  const { a, b } = givenPairedUsers(backend);
+  backend.db.prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)').run(a.userId, b.userId);
+  return { a, b };
+}
+
+const post = (who: GivenAccount, path: string, body: unknown = {}) =>
+  call(backend, path, { token: who.token, body });
+const get = (who: GivenAccount, path: string) => call(backend, path, { token: who.token });
+
+const IMG = 'http://127.0.0.1/oss/vosh/a.jpg';
+const AT = { Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' };
+
+function sendBody(kind: number, extra: Record<string, unknown> = {}) {
+  const content: Record<number, Record<string, unknown>> = {
+    1: { Img: IMG },
+    2: { Img: 'http://127.0.0.1/stickers/1.png' },
+    3: { ID: 11, Option: 2 },
+    4: { ID: 21 },
+    9: { Img: IMG, ID: 5, Position: 1 },
+  };
+  return {
+    VoshType: kind,
+    ID: null,
+    VoshID: -1,
+    Option: null,
+    Position: null,
+    ResVoshRecordID: null,
+    Img: null,
+    ...AT,
+    ...content[kind],
+    ...extra,
+  };
+}
+
+async function send(who: GivenAccount, kind: number, extra: Record<string, unknown> = {}): Promise<number> {
+  const res = await post(who, '/vosh/send', sendBody(kind, extra));
+  expect(res.body).toMatchObject({ code: 200 });
+  return res.body.data as number;
+}
+
+async function record(who: GivenAccount, id: number, kind: number): Promise<Record<string, unknown>> {
+  const res = await post(who, '/vosh/recordByID', { VoshRecords: [{ ID: id, VoshType: kind }] });
+  return (res.body.data as Record<string, unknown>[])[0];
+}
+
+function reply(who: GivenAccount, target: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return post(who, '/vosh/reply', {
+    VoshType: target.VoshType,
+    VoshID: target.VoshID,
+    ResVoshRecordID: target.ID,
+    ...AT,
+    ...extra,
+  });
+}
+
+const tips = async (who: GivenAccount) =>
+  (await get(who, '/vosh/allTips')).body.data as Record<string, { ID: number; VoshType: number }[]>;
+
+describe('sending', () => {
+  it('stores the item with its creator, place, feature level and, for a poke, a 30-minute deadline', async () => {
+    const { a, b } = givenCouple();
+    const before = Date.now();
+    const id = await send(a, 4);
+    const poke = await record(b, id, 4);
+    expect(Object.keys(poke)).toHaveLength(29);
+    expect(poke).toMatchObject({
+      VoshType: 4,
+      VoshID: id,
+      ID: id,
+      UserID: a.userId,
+      Status: 0,
+      NickName: '阿明',
+      Address: AT.Address,
+      Lng: AT.Lng,
+      Lat: AT.Lat,
+      AppV: 6,
+      IsReply: 0,
+      IsRead: 0,
+      TimeLimit: 1800,
+    });
+    const deadline = Date.parse(poke.DeadlineTime as string);
+    expect(deadline - before).toBeGreaterThanOrEqual(30 * 60_000);
+    expect(deadline - Date.now()).toBeLessThanOrEqual(30 * 60_000);
+  });
+
+  it.each([
+    ['a kind that cannot be sent', sendBody(5), 400],
+    ['a photo without its picture', sendBody(1, { Img: null }), 400],
+    ['a picture that is no web address', sendBody(1, { Img: 'file:///etc/passwd' }), 400],
+    ['a tacit question without its answer', sendBody(3, { Option: null }), 400],
+    ['a poke without its item', sendBody(4, { ID: null }), 400],
+    ['a text where a number goes', sendBody(4, { VoshType: '4' }), 400],
+    ['a list as the body', [1, 2], 400],
+    ['a co-photo side that is neither 1 nor 2', sendBody(9, { Position: 3 }), 400],
+  ])('refuses %s with 400 and stores nothing', async (_name, body, code) => {
+    const { a, b } = givenCouple();
+    const res = await post(a, '/vosh/send', body);
+    expect(res.body.code).toBe(code);
+    expect((await get(a, '/vosh/record')).body.data).toEqual([]);
+    expect((await tips(b)).Vosh).toEqual([]);
+  });
+
+  it('answers 30016 to a caller who shares no location', async () => {
+    const { a, b } = givenCouple();
+    backend.db.prepare('UPDATE users SET location_set = 0 WHERE id = ?').run(a.userId);
+    const res = await post(a, '/vosh/send', sendBody(1));
+    expect(res.body.code).toBe(VoshCode.noLocation);
+    expect((await tips(b)).Vosh).toEqual([]);
+  });
+
+  it.each([
+    ['poke', 4],
+    ['tacit question', 3],
+  ])(
+    'answers 30011 to a new item while the partner’s %s waits, and lets it through once answered',
+    async (_n, kind) => {
+      const { a, b } = givenCouple();
+      const waiting = await send(a, kind);
+      expect((await post(b, '/vosh/send', sendBody(2))).body.code).toBe(VoshCode.unanswered);
+      // the one who waits is not held up by their own item
+      await send(a, 2);
+      const target = await record(b, waiting, kind);
+      expect((await reply(b, target, kind === 3 ? { Option: 1 } : { Img: IMG })).body.code).toBe(200);
+      await send(b, 2);
+    },
+  );
+
+  it('lets a new item through once the partner’s poke has timed out', async () => {
+    const { a, b } = givenCouple();
+    const poke = await send(a, 4);
+    backend.db.prepare('UPDATE vosh_records SET deadline_at = ? WHERE id = ?').run(Date.now() - 1, poke);
+    expect((await record(b, poke, 4)).Status).toBe(2);
+    await send(b, 1);
+  });
+
+  it('answers a photo with a photo sent under the item’s id, and refuses the wrong kind', async () => {
+    const { a, b } = givenCouple();
+    const photo = await send(a, 1);
+    const answer = await send(b, 1, { VoshID: photo });
+    expect(await record(a, answer, 1)).toMatchObject({ VoshID: photo, IsReply: 1, ResVoshRecordID: photo });
+    expect((await record(b, photo, 1)).Status).toBe(1);
+    const poke = await send(a, 4);
+    expect((await post(b, '/vosh/send', sendBody(1, { VoshID: poke }))).body.code).toBe(400);
+  });
+});
+
+describe('replying', () => {
+  it('keeps the asker’s choice from the receiver until answered, then shows both choices', async () => {
+    const { a, b } = givenCouple();
+    const id = await send(a, 3, { Option: 2 });
+    expect((await record(a, id, 3)).SendOption).toBe(2);
+    const seen = await record(b, id, 3);
+    expect(seen.SendOption).toBeNull();
+    const res = await reply(b, seen, { Option: 2 });
+    expect(res.body).toMatchObject({ code: 200, data: { SendOption: 2, VoshID: id } });
+    expect((res.body.data as { Text: string }).Text).toBeTruthy();
+    expect(await record(b, id, 3)).toMatchObject({ Status: 1, SendOption: 2, ReceiveOption: 2 });
+  });
+
+  it('stores a poke’s photo answer as its own record, found by the poke’s id', async () => {
+    const { a, b } = givenCouple();
+    const id = await send(a, 4);
+    const res = await reply(b, await record(b, id, 4), { Img: IMG });
+    expect(res.body).toMatchObject({ code: 200, data: { Text: null, SendOption: null, VoshID: id } });
+    expect((await record(a, id, 4)).Status).toBe(1);
+    const answer = (await get(a, '/vosh/pokeRes/' + id)).body.data as Record<string, unknown>;
+    expect(answer).toMatchObject({ VoshType: 4, VoshID: id, UserID: b.userId, IsReply: 1, Img: IMG });
+    // the answer reaches the poker as a new item; the read poke no longer waits for the receiver
+    expect((await tips(a)).Vosh.map((t) => t.ID)).toEqual([answer.ID]);
+    await post(b, `/vosh/update/readRecord/${id}`);
+    expect((await tips(b)).Vosh).toEqual([]);
+  });
+
+  it('tells the starter of a co-photo once it is complete, until the tip is cleared', async () => {
+    const { a, b } = givenCouple();
+    const id = await send(a, 9);
+    const target = await record(b, id, 9);
+    expect(target.Imgs).toBe('1,5');
+    expect(
+      (await reply(b, target, { Img: 'http://127.0.0.1/oss/vosh/both.jpg', Position: 2, ID: 5 })).body.code,
+    ).toBe(200);
+    const [tip] = (await tips(a)).Vosh;
+    expect(await record(a, tip.ID, 9)).toMatchObject({
+      Status: 1,
+      IsReply: 1,
+      Img: 'http://127.0.0.1/oss/vosh/both.jpg',
+    });
+    expect((await post(a, '/vosh/tips/del/9')).body.code).toBe(200);
+    expect((await tips(a)).Vosh).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a timed-out poke',
+      4,
+      (id: number) => void backend.db.prepare('UPDATE vosh_records SET deadline_at = 1 WHERE id = ?').run(id),
+      { Img: IMG },
+      403,
+    ],
+    ['a kind other than the record’s', 4, () => {}, { Img: IMG, VoshType: 3, Option: 1 }, 400],
+    [
+      'an answered question',
+      3,
+      (id: number) => void backend.db.prepare('UPDATE vosh_records SET status = 1 WHERE id = ?').run(id),
+      { Option: 1 },
+      403,
+    ],
+    ['a record of another item', 4, () => {}, { Img: IMG, VoshID: 999_999 }, 404],
+    ['a photo, which has no answer of this kind', 1, () => {}, { Img: IMG }, 400],
+  ])('refuses an answer to %s and changes nothing', async (_name, kind, prepare, extra, code) => {
+    const { a, b } = givenCouple();
+    const id = await send(a, kind);
+    prepare(id);
+    const before = await record(b, id, kind);
+    expect((await reply(b, before, extra)).body.code).toBe(code);
+    expect(await record(b, id, kind)).toEqual(before);
+    expect((await get(a, '/vosh/pokeRes/' + id)).body.data).toBeNull();
+  });
+
+  it('refuses an answer to one’s own record', async () => {
+    const { a } = givenCouple();
+    const id = await send(a, 4);
+    expect((await reply(a, await record(a, id, 4), { Img: IMG })).body.code).toBe(403);
+  });
+});
+
+describe('records, tips and read marks', () => {
+  it('tips each received item while unread or waiting; a read mark clears a photo’s but not a waiting poke’s', async () => {
+    const { a, b } = givenCouple();
+    const photo = await send(a, 1);
+    const poke = await send(a, 4);
+    expect((await tips(b)).Vosh).toEqual([
+      { ID: photo, VoshID: photo, VoshType: 1 },
+      { ID: poke, VoshID: poke, VoshType: 4 },
+    ]);
+    expect(await tips(b)).toMatchObject({ Sign: [], Plan: [], Diary: [] });
+    expect((await tips(a)).Vosh).toEqual([]);
+    expect((await post(a, `/vosh/update/readRecord/${photo}`)).body.code).toBe(403);
+    for (const id of [photo, poke])
+      expect((await post(b, `/vosh/update/readRecord/${id}`)).body.code).toBe(200);
+    expect((await tips(b)).Vosh.map((t) => t.ID)).toEqual([poke]);
+    expect((await record(a, photo, 1)).IsRead).toBe(1);
+  });
+
+  it('lists the pair’s placed items for the map and drops keys of other kinds', async () => {
+    const { a, b } = givenCouple();
+    const photo = await send(a, 1);
+    const unplaced = await send(b, 2, { Lng: 0, Lat: 0, Address: null });
+    const map = (await get(b, '/vosh/record')).body.data as Record<string, unknown>[];
+    expect(map).toEqual([
+      {
+        VoshType: 1,
+        ID: photo,
+        Img: IMG,
+        Lng: AT.Lng,
+        Lat: AT.Lat,
+        CreatedAt: expect.any(String),
+        Title: null,
+        IsRead: 0,
+        AppV: 6,
+        Address: AT.Address,
+      },
+    ]);
+    const found = await post(b, '/vosh/recordByID', {
+      VoshRecords: [
+        { ID: unplaced, VoshType: 2 },
+        { ID: photo, VoshType: 4 },
+        { ID: photo, VoshType: 1 },
+      ],
+    });
+    expect((found.body.data as { ID: number }[]).map((r) => r.ID)).toEqual([unplaced, photo]);
+  });
+
+  it.each([
+    [{ VoshRecords: 'x' }],
+    [{ VoshRecords: [{ ID: '1', VoshType: 1 }] }],
+    [{ VoshRecords: Array.from({ length: 101 }, (_, i) => ({ ID: i + 1, VoshType: 1 })) }],
+  ])('refuses a malformed key list %#', async (body) => {
+    const { a } = givenCouple();
+    expect((await post(a, '/vosh/recordByID', body)).body).toMatchObject({ code: 400, msg: '请求参数错误' });
+  });
+
+  it.each([
+    '/vosh/tips/del/4',
+    '/vosh/tips/del/x',
+    '/vosh/update/readRecord/abc',
+    '/vosh/update/readRecord/0',
+  ])('refuses %s with 400', async (path) => {
+    const { a } = givenCouple();
+    expect((await post(a, path)).body.code).toBe(400);
+  });
+});
+
+describe('deletion', () => {
+  it('lets only the creator delete, with the item’s answers', async () => {
+    const { a, b } = givenCouple();
+    const poke = await send(a, 4);
+    await reply(b, await record(b, poke, 4), { Img: IMG });
+    const answerId = ((await get(a, '/vosh/pokeRes/' + poke)).body.data as { ID: number }).ID;
+    expect((await post(b, '/vosh/del', { ID: poke, VoshType: 4 })).body.code).toBe(403);
+    expect((await post(a, '/vosh/del', { ID: poke, VoshType: 1 })).body.code).toBe(400);
+    expect((await post(a, '/vosh/del', { ID: poke, VoshType: 4 })).body).toMatchObject({
+      code: 200,
+      data: true,
+    });
+    const left = await post(a, '/vosh/recordByID', {
+      VoshRecords: [
+        { ID: poke, VoshType: 4 },
+        { ID: answerId, VoshType: 4 },
+      ],
+    });
+    expect(left.body.data).toEqual([]);
+    expect((await post(a, '/vosh/del', { ID: poke, VoshType: 4 })).body.code).toBe(404);
+  });
+});
+
+describe('another couple’s records', () => {
+  it.each([
+    ['/vosh/update/readRecord/{id}', (c: Couple, id: number) => post(c.b, `/vosh/update/readRecord/${id}`)],
+    ['/vosh/pokeRes/{id}', (c: Couple, id: number) => get(c.b, `/vosh/pokeRes/${id}`)],
+    ['/vosh/del', (c: Couple, id: number) => post(c.a, '/vosh/del', { ID: id, VoshType: 4 })],
+    [
+      '/vosh/reply',
+      (c: Couple, id: number) =>
+        post(c.b, '/vosh/reply', { VoshType: 4, VoshID: id, ResVoshRecordID: id, Img: IMG }),
+    ],
+    ['/vosh/send', (c: Couple, id: number) => post(c.b, '/vosh/send', sendBody(1, { VoshID: id }))],
+  ])('are refused by %s with 403, and unknown ids with 404', async (_path, attempt) => {
+    const mine = givenCouple();
+    const theirs = givenCouple();
+    const id = await send(mine.a, 4);
+    expect((await attempt(theirs, id)).body.code).toBe(403);
+    expect((await attempt(theirs, 987_654)).body.code).toBe(404);
+    expect(await record(mine.b, id, 4)).toMatchObject({ Status: 0, IsRead: 0 });
+    expect(
+      await post(theirs.b, '/vosh/recordByID', { VoshRecords: [{ ID: id, VoshType: 4 }] }),
+    ).toMatchObject({
+      body: { code: 200, data: [] },
+    });
+  });
+});
+
+describe('messages to the partner', () => {
+  async function listenAs(account: GivenAccount): Promise<{ type: number; body: Record<string, unknown> }[]> {
+    const got: { type: number; body: Record<string, unknown> }[] = [];
+    const client = await mqtt.connectAsync(backend.mqttUrl, {
+      username: `vosh_${account.userId}`,
+      password: account.token,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    clients.push(client);
+    client.on('message', (_t, payload) => got.push(JSON.parse(payload.toString()) as never));
+    await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
+    return got;
+  }
+
+  it('sends a vosh message to the partner only, after each send, reply and deletion', async () => {
+    const { a, b } = givenCouple();
+    const [toA, toB] = [await listenAs(a), await listenAs(b)];
+    const poke = await send(a, 4);
+    await reply(b, await record(b, poke, 4), { Img: IMG });
+    await post(a, '/vosh/del', { ID: poke, VoshType: 4 });
+    const end = Date.now() + 5000;
+    while ((toA.length < 1 || toB.length < 2) && Date.now() < end)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(toB).toEqual([
+      {
+        type: 4,
+        msg_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        body: { vosh_type: 4, action: 1, payload: { ID: poke } },
+      },
+      { type: 4, msg_id: expect.any(String), body: { vosh_type: 4, action: 3, payload: { ID: poke } } },
+    ]);
+    expect(toA).toEqual([
+      { type: 4, msg_id: expect.any(String), body: { vosh_type: 4, action: 2, payload: { ID: poke } } },
+    ]);
+  });
+});
