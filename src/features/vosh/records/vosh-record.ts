@@ -26,8 +26,31 @@ const SEND_CODES = [1, 2, 3, 4, 9];
 // An answer with a photo is posted as a poke-kind reply.
 const REPLY_CODES = [4, 2, 3, 4, 9];
 
+const LABELS = ['图片', '表情包', '默契挑战', '戳一戳', '合拍'];
+
 export const voshSendCode = (t: VoshType): number => SEND_CODES[t];
 export const voshReplyCode = (t: VoshType): number => REPLY_CODES[t];
+/** The kind's title on the send page. */
+export const voshTypeLabel = (t: VoshType): string => LABELS[t];
+/** "VoshType.poke". */
+export const voshTypeText = (t: VoshType): string => `VoshType.${VoshType[t]}`;
+
+/** Kind codes of records, tips and record keys. */
+export const VoshKind = {
+  photo: 1,
+  emo: 2,
+  tacit: 3,
+  poke: 4,
+  pin: 5,
+  grass: 6,
+  diary: 7,
+  /** Dropped with the diary tips before records are fetched by id. */
+  diaryExtra: 8,
+  inStep: 9,
+} as const;
+
+/** "Status" of a record. */
+export const VoshStatus = { waiting: 0, answered: 1, timedOut: 2 } as const;
 
 function need<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
@@ -120,6 +143,55 @@ export function parseVoshRecord(value: unknown): VoshRecord {
   };
 }
 
+const isoOrNull = (d: Date | null) => (d === null ? null : d.toISOString());
+
+/** The record as it travels: all 29 keys in order, absent values as null. */
+export function voshRecordToJson(r: VoshRecord): JsonMap {
+  return {
+    VoshType: r.voshType,
+    VoshID: r.voshID,
+    ID: r.id,
+    UserID: r.userID,
+    Status: r.status,
+    SendOption: r.sendOption,
+    ReceiveOption: r.receiveOption,
+    Text: r.text,
+    Img: r.img,
+    Pag: r.pag,
+    Name: r.name,
+    Question: r.question,
+    Options: r.options,
+    Address: r.address,
+    NickName: r.nickName,
+    Title: r.title,
+    Imgs: r.imgs === null ? null : [...r.imgs],
+    Avatar: r.avatar,
+    CreatedAt: r.createdAt.toISOString(),
+    ResVoshRecordID: r.resVoshRecordID,
+    TimeLimit: r.timeLimit,
+    DeadlineTime: isoOrNull(r.deadlineTime),
+    IsReply: r.isReply,
+    IsRead: r.isRead,
+    Lng: r.lng,
+    Lat: r.lat,
+    PlanType: r.planType,
+    IsLock: r.isLock,
+    AppV: r.appV,
+  };
+}
+
+/** What a read mark puts in place of the record. */
+export const readCopyOf = (r: VoshRecord): VoshRecord => ({ ...r, imgs: r.imgs && [...r.imgs], isRead: 1 });
+
+/** Whole seconds left to answer; 0 once the deadline has passed or without one. */
+export function remainingAnswerSeconds(
+  r: Pick<VoshRecord, 'deadlineTime'>,
+  now: number = Date.now(),
+): number {
+  if (!r.deadlineTime) return 0;
+  return Math.max(0, Math.floor((r.deadlineTime.getTime() - now) / 1000));
+}
+
 /** An item placed on the map: the lighter form of the map list. */
 export interface PlacedRecord {
   voshType: number;
@@ -150,6 +222,23 @@ export function parsePlacedRecord(value: unknown): PlacedRecord {
   };
 }
 
+export function placedRecordToJson(r: PlacedRecord): JsonMap {
+  return {
+    VoshType: r.voshType,
+    ID: r.id,
+    Img: r.img,
+    Lng: r.lng,
+    Lat: r.lat,
+    CreatedAt: r.createdAt.toISOString(),
+    Title: r.title,
+    IsRead: r.isRead,
+    AppV: r.appV,
+    Address: r.address,
+  };
+}
+
+export const placedReadCopyOf = (r: PlacedRecord): PlacedRecord => ({ ...r, isRead: 1 });
+
 /** The key of one record. */
 export interface VoshId {
   id: number;
@@ -157,6 +246,9 @@ export interface VoshId {
 }
 
 export const voshIdToJson = (k: VoshId) => ({ ID: k.id, VoshType: k.voshType });
+/** The key as JSON text: equal keys give equal texts, so a set of texts is a set of keys. */
+export const voshIdText = (k: VoshId): string => JSON.stringify(voshIdToJson(k));
+export const voshIdEquals = (a: VoshId, b: VoshId): boolean => a.id === b.id && a.voshType === b.voshType;
 
 export interface VoshTipItem {
   id: number | null;
@@ -193,6 +285,36 @@ export function parseVoshTips(value: unknown): VoshTips {
   if (plan) tips.plan = plan;
   if (diary) tips.diary = diary;
   return tips;
+}
+
+export const voshTipItemToJson = (t: VoshTipItem): JsonMap => ({
+  ID: t.id,
+  VoshID: t.voshID,
+  VoshType: t.voshType,
+});
+
+/** The tips as they travel; a list that is absent stays out. */
+export function voshTipsToJson(t: VoshTips): JsonMap {
+  const out: JsonMap = {};
+  if (t.vosh) out.Vosh = t.vosh.map(voshTipItemToJson);
+  if (t.sign) out.Sign = t.sign.map(voshTipItemToJson);
+  if (t.plan) out.Plan = t.plan.map(voshTipItemToJson);
+  if (t.diary) out.Diary = t.diary.map(voshTipItemToJson);
+  return out;
+}
+
+/** The own fix as the address text reads it. */
+export interface OwnFix {
+  readonly isValid: boolean;
+  readonly city?: string | null;
+  readonly province?: string | null;
+  readonly town?: string | null;
+}
+
+/** City, province and town joined with nothing between them; null without a valid fix. */
+export function ownAddressText(fix: OwnFix | null | undefined): string | null {
+  if (!fix?.isValid) return null;
+  return `${fix.city ?? ''}${fix.province ?? ''}${fix.town ?? ''}`;
 }
 
 /** The body of a send or an answer; every key is sent, null where unset. */
