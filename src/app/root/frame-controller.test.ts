@@ -83,7 +83,7 @@ describe('app links', () => {
     const { frame, calls } = given(async (ids) => {
       const [{ id }] = ids as { id: number }[];
       if (id === 1) await first;
-      return [{ id, AppV: id === 2 ? 7 : 6 }];
+      return [{ id, appV: id === 2 ? 7 : 6 }];
     });
     void frame.openWidgetLink('/appwidget?from=dynamic&voshId=1&voshType=4');
     void frame.openWidgetLink('/appwidget?from=dynamic&voshId=2&voshType=4');

@@ -84,7 +84,7 @@ export class FrameController {
     }
     const record = records?.[0];
     if (!record) return;
-    if ((record.AppV ?? 0) < NEWER_APP_FROM) this.deps.services.showUnreadVoshPopup(record);
+    if ((record.appV ?? 0) < NEWER_APP_FROM) this.deps.services.showUnreadVoshPopup(record);
     else await this.deps.versionTooLow(() => this.deps.router().push(ABOUT_WITH_UPDATE_CHECK));
   }
 

@@ -2,6 +2,7 @@
 // key and checked for the one member the frame calls; until it exists the step is a named no-op.
 import { onPartnerMatched, onPartnerUnmatched } from '../../account/pairing/partner-events';
 import { peekService, service, ServiceKey } from '../../ui/registry';
+import { getVoshService } from '../../features/vosh';
 import { pendingStep } from '../startup/pending';
 
 function find<T>(key: string): T | null {
@@ -26,8 +27,8 @@ export interface VoshId {
 
 /** The fields of a vosh record the frame reads. */
 export interface VoshRecordLike {
-  AppV?: number;
-  [field: string]: unknown;
+  id?: number;
+  appV?: number;
 }
 
 export interface FrameServices {
@@ -43,17 +44,8 @@ export interface FrameServices {
 
 /** The registry's services, as far as they are built. */
 export const registryFrameServices: FrameServices = {
-  async fetchVoshRecords(ids) {
-    const fetch = member<(ids: VoshId[]) => Promise<VoshRecordLike[] | null>>(
-      ServiceKey.vosh,
-      'fetchRecordsByIds',
-    );
-    if (!fetch) {
-      pendingStep('VoshService.fetchRecordsByIds');
-      return null;
-    }
-    return fetch(ids);
-  },
+  fetchVoshRecords: (ids) =>
+    getVoshService().fetchRecordsByIds(ids.map(({ id, type }) => ({ id, voshType: type }))),
   showUnreadVoshPopup(record) {
     const show = member<(record: VoshRecordLike, kind: string) => unknown>(ServiceKey.vosh, 'showVoshPopup');
     if (show) void show(record, 'unread');

@@ -10,13 +10,13 @@ import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
-import { peekService, ServiceKey } from '../../ui/registry';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
 import { GeocodeFocus, installLocationApi } from '../location/api-extra';
 import type { MapLocation } from '../location/model';
 import { LocationService } from '../location/service';
 import { TrackBridge } from '../location/track-bridge';
+import { getVoshService } from '../vosh';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 
 const log = Logger.get('homeLayer');
@@ -160,11 +160,7 @@ let homeDeps: HomeDeps = {
     const city = res.code === 200 ? res.data?.city : null;
     return city ? city : null;
   },
-  setCityName: (city) => {
-    const vosh = peekService<{ setCityName?: (c: string) => void }>(ServiceKey.vosh);
-    if (vosh?.setCityName) vosh.setCityName(city);
-    else log.info('[pending] VoshService.setCityName: not built yet');
-  },
+  setCityName: (city) => getVoshService().setCityName(city),
   phoneBrand: () => {
     try {
       return String(readDeviceInfo().brand ?? '').toLowerCase();

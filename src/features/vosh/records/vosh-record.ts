@@ -361,6 +361,12 @@ export function parseVoshReplyResult(value: unknown): VoshReplyResult {
   };
 }
 
+export const voshReplyResultToJson = (r: VoshReplyResult): JsonMap => ({
+  Text: r.text,
+  SendOption: r.sendOption,
+  VoshID: r.voshID,
+});
+
 export interface OurRecordDay {
   date: Date;
   /** Day N of being together; below 1: no number. */

@@ -1,0 +1,22 @@
+// Debug builds only: the vosh service on `window.__vosh.vosh`, for the console and browser tests.
+import { getApiService } from '../../net';
+import { installVoshApi } from './api';
+import type { VoshSendRequest } from './records/vosh-record';
+import { getVoshService } from './service-key';
+
+export function installVoshDebug(): void {
+  if (!__VOSH_DEBUG__) return;
+  window.__vosh = Object.assign(window.__vosh ?? {}, {
+    vosh: {
+      get service() {
+        return getVoshService();
+      },
+      /** Sends an item as the send page will ("/vosh/send"); answers the reply's code, data and message. */
+      async send(request: VoshSendRequest) {
+        installVoshApi();
+        const res = await getApiService().sendVosh(request);
+        return { code: res.code, data: res.data, msg: res.msg };
+      },
+    },
+  });
+}

@@ -1,0 +1,46 @@
+// How the registry finds and builds the vosh service.
+import { getUserService } from '../../account';
+import { getApiService } from '../../net';
+import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
+import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
+import { getSyncService } from '../../storage/sync';
+import { defineService, service, ServiceKey } from '../../ui/registry';
+import { pendingVoshPopup } from './popup-request';
+import { hostVibrator } from './vibration';
+import { VoshService, type VoshServiceDeps } from './vosh-service';
+
+let vibrationPref: StoredPref<boolean> | null = null;
+
+/** "vibration_switch" of "prefs.store": the phone vibrates for new vosh items. */
+export function vibrationSwitch(): StoredPref<boolean> {
+  return (vibrationPref ??= new StoredPref(Prefs.store, 'vibration_switch', PrefKind.bool, true));
+}
+
+function releaseFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export function defaultVoshDeps(): VoshServiceDeps {
+  return {
+    api: () => getApiService(),
+    user: getUserService(),
+    sync: () => getSyncService(),
+    diary: { byServerIds: findDiariesByServerIds, put: putDiaryDay },
+    vibrator: hostVibrator,
+    vibrationOn: () => vibrationSwitch().get(),
+    releaseFocus,
+    popup: pendingVoshPopup,
+  };
+}
+
+/** Composition: the registry builds the service on first use. */
+export function defineVoshService(deps: () => VoshServiceDeps = defaultVoshDeps): void {
+  defineService(ServiceKey.vosh, () => new VoshService(deps()));
+}
+
+/** The registry's vosh service ("vosh-service"), built on first call. */
+export function getVoshService(): VoshService {
+  return service<VoshService>(ServiceKey.vosh);
+}
