@@ -12,6 +12,7 @@ import {
   type PermissionStatusName,
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
+import { setVibrator } from './channels/vibration';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -42,6 +43,8 @@ export interface VoshDevice {
   setShareResult(result: Partial<ShareResult> | null): void;
   /** Whether the social apps count as installed ("socials:isInstall"). */
   setSocialAppsInstalled(on: boolean): void;
+  /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
+  setVibrator(present: boolean): void;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -70,6 +73,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     returnFromSettings: () => returnFromSettings(host.ctx),
     setShareResult: (result) => setShareResult(host.ctx, result),
     setSocialAppsInstalled: (on) => setSocialAppsInstalled(host.ctx, on),
+    setVibrator: (present) => setVibrator(host.ctx, present),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);

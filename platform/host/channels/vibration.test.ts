@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+// The stand-in vibrator, asked the way the vosh service asks it.
+import { installHost } from '@bridge';
+import { memoryBackend } from '@bridge/kv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hostVibrator } from '../../../src/features/vosh/vibration';
+import { DeviceState } from '../device';
+import { createDeviceHandle } from '../handle';
+import { StandInHost } from '../host';
+import vibration from './vibration';
+
+function phone() {
+  const device = new DeviceState({
+    deviceId: 'a-1',
+    brand: 'Aurora',
+    model: 'AX-20',
+    osVersion: '14',
+    slot: 'a',
+  });
+  const host = new StandInHost({
+    device,
+    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
+    kv: memoryBackend(),
+    modules: [vibration],
+  });
+  installHost(host);
+  return { host, handle: createDeviceHandle(host, device) };
+}
+
+const badge = () => document.querySelector('[data-testid=standin-vibration]');
+
+afterEach(() => {
+  vi.useRealTimers();
+  badge()?.remove();
+});
+
+describe('the vibration channel', () => {
+  it('vibrates for the asked length: logged, and shown on the phone until it is over', async () => {
+    vi.useFakeTimers();
+    const { host } = phone();
+    expect(await hostVibrator.canVibrate()).toBe(true);
+    await hostVibrator.vibrate(500);
+    expect(host.log.all().map((e) => [e.channel, e.method, e.args])).toEqual([
+      ['vibration', 'hasVibrator', null],
+      ['vibration', 'vibrate', { duration: 500 }],
+    ]);
+    expect(badge()?.textContent).toContain('振动 500 ms');
+    vi.advanceTimersByTime(1200);
+    expect(badge()).toBeNull();
+  });
+
+  it('answers no vibrator once the phone has none, and then shows nothing', async () => {
+    const { handle } = phone();
+    handle.setVibrator(false);
+    expect(await hostVibrator.canVibrate()).toBe(false);
+    await hostVibrator.vibrate(500);
+    expect(badge()).toBeNull();
+  });
+
+  it.each([[undefined], [{ duration: 0 }], [{ duration: '500' }], [{ duration: 60_000 }]])(
+    'refuses a vibration of %j',
+    async (args) => {
+      const { host } = phone();
+      await expect(host.invokeMethod('vibration', 'vibrate', args)).rejects.toThrow(/duration/);
+      expect(badge()).toBeNull();
+    },
+  );
+});
