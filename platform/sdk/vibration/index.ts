@@ -9,10 +9,10 @@ export function showVibration(ms: number, root: HTMLElement = document.body): vo
     badge = document.createElement('div');
     badge.dataset.testid = 'standin-vibration';
     badge.style.cssText =
-      'position:fixed;top:8px;left:50%;transform:translateX(-50%);z-index:2147483000;padding:4px 12px;' +
+      'position:fixed;top:44px;left:50%;transform:translateX(-50%);z-index:2147483000;padding:4px 12px;' +
       'border-radius:12px;background:rgba(34,34,34,.85);color:#fff;font:12px/18px sans-serif;pointer-events:none';
   }
-  badge.textContent = `📳 振动 ${ms} ms`;
+  badge.textContent = `振动 ${ms} ms`;
   root.append(badge);
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(
