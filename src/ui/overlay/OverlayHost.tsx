@@ -28,6 +28,8 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
       className="vosh-overlay-layer"
       data-overlay-popup={entry.tag ?? ''}
       data-closing={entry.closing || undefined}
+      // kept mounted while its page is covered, so it comes back as it was
+      hidden={!store.isVisible(entry)}
       style={{ ...vars, pointerEvents: entry.closing ? 'none' : 'auto' }}
     >
       <div
