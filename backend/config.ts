@@ -3,6 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The document a developer edits to change what phones receive from "/config/get". */
+export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
 
 export interface BackendConfig {
   host: string;
@@ -21,6 +25,8 @@ export interface BackendConfig {
   logRequests: boolean;
   /** Folder of the stand-in object storage. */
   objectsDir: string;
+  /** The online configuration's document, read at every "/config/get" (a test writes its own). */
+  onlineConfig: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -41,6 +47,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     aes: env.VOSH_AES === '1',
     logRequests: env.VOSH_LOG === '1',
     objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
+    onlineConfig: env.VOSH_ONLINE_CONFIG || DEFAULT_ONLINE_CONFIG,
   };
 }
 
