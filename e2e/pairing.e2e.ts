@@ -61,8 +61,8 @@ describe('pairing two phones', () => {
       // B looks at another page meanwhile: the pairing brings it home
       await b.evaluate("void window.__vosh.router.push('/Setting')");
       await waitForLocation(b, '/Setting');
-      // the home map invites an unpaired user to pair
-      await b.getByTestId('invite-popup').waitFor();
+      // the home map invites an unpaired user to pair (hidden under "/Setting" when it opened first)
+      await b.getByTestId('invite-popup').waitFor({ state: 'attached' });
       await a.getByTestId('invite-popup').waitFor();
       expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
       // the first opening shows the guide; step through it
