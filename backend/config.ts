@@ -3,6 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The document a developer edits to change what phones receive from "/config/get". */
+export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
 
 export interface BackendConfig {
   host: string;
@@ -23,6 +27,8 @@ export interface BackendConfig {
   objectsDir: string;
   /** Feature level stamped on new vosh records ("AppV"). */
   voshAppV: number;
+  /** The online configuration's document, read at every "/config/get" (a test writes its own). */
+  onlineConfig: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -44,6 +50,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     logRequests: env.VOSH_LOG === '1',
     objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
     voshAppV: int(env.VOSH_APP_V, 6),
+    onlineConfig: env.VOSH_ONLINE_CONFIG || DEFAULT_ONLINE_CONFIG,
   };
 }
 

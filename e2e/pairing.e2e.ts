@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStack, type Phone, type Stack } from './stack';
+import { openPhone, passUnderageNotice, startStack, type Phone, type Stack } from './stack';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -29,6 +29,8 @@ async function signUp(slot: string, account: string, nickName: string): Promise<
     .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
     .click({ position: { x: 6, y: 8 } });
   await page.getByRole('button', { name: '微信登录' }).click();
+  // the online configuration came with the consent
+  await passUnderageNotice(page);
   await page.getByTestId('register-page').waitFor();
   await page.getByRole('button', { name: '昵称' }).click();
   await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
@@ -59,8 +61,8 @@ describe('pairing two phones', () => {
       // B looks at another page meanwhile: the pairing brings it home
       await b.evaluate("void window.__vosh.router.push('/Setting')");
       await waitForLocation(b, '/Setting');
-      // the home map invites an unpaired user to pair
-      await b.getByTestId('invite-popup').waitFor();
+      // the home map invites an unpaired user to pair (hidden under "/Setting" when it opened first)
+      await b.getByTestId('invite-popup').waitFor({ state: 'attached' });
       await a.getByTestId('invite-popup').waitFor();
       expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
       // the first opening shows the guide; step through it

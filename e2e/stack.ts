@@ -62,3 +62,17 @@ export class Phone {
     return this.frame.evaluate((v) => window.voshDevice!.setForeground(v), on);
   }
 }
+
+/** The under-age notice that the server's online configuration ("showUnderageTip") asks for at a sign-in tap. */
+export async function passUnderageNotice(page: Page): Promise<void> {
+  const notice = page.getByText('禁止未成年人注册使用');
+  const shown = await notice.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  // the dialog takes taps only once it has been open a moment
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: '确定' }).click();
+  await notice.waitFor({ state: 'detached' });
+}

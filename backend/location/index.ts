@@ -72,6 +72,9 @@ export const locationModule: BackendModule = {
       return ok({ address, city: p.city });
     });
 
+    // No static-map service stands behind this backend; the app asks at start and uses no answer.
+    authed.get('/location/staticmap', async () => ok(''));
+
     for (const kind of ['search', 'explore'] as const) {
       authed.get(`/location/${kind}`, async (request: FastifyRequest<{ Querystring: Query }>) => {
         const lat = coordinate(request.query.Lat, -90, 90, 'Lat');

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
+import { DEFAULT_ONLINE_CONFIG } from '../config';
 import type { BackendModule } from '../module';
 import { CODE, fail, ok, WireError } from '../wire';
 import { imageTypeOf, isUsersKey, objectMigrations, ObjectStore } from './objects';
@@ -7,8 +8,8 @@ import { imageTypeOf, isUsersKey, objectMigrations, ObjectStore } from './object
 // The wire's own family: online configuration, upload tokens, the content check, and the
 // stand-in object storage (form upload and download by URL).
 
-/** The document a developer edits to change what phones receive from "/config/get". */
-export const onlineConfigFile = new URL('../data/online-config.json', import.meta.url);
+/** The shipped document of "/config/get" (the setting `onlineConfig` may name another). */
+export const onlineConfigFile = DEFAULT_ONLINE_CONFIG;
 
 /** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
 export const OBJECTS_PATH = '/oss/';
@@ -60,7 +61,7 @@ export const netModule: BackendModule = {
 
     open.get('/config/get', async () => {
       try {
-        const doc: unknown = JSON.parse(await readFile(onlineConfigFile, 'utf8'));
+        const doc: unknown = JSON.parse(await readFile(config.onlineConfig, 'utf8'));
         if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('not a map');
         return ok(doc);
       } catch {

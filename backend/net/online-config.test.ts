@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextStore } from '../../src/net/deps';
 import { AppOnlineConfig } from '../../src/net/online-config';
@@ -163,6 +165,22 @@ describe('what a refresh stores', () => {
     served.data = {};
     await config.update(true);
     expect(config.getInt('a')).toBe(1);
+  });
+
+  it('serves the document its setting names, read again at every request', async () => {
+    const doc = join(mkdtempSync(join(tmpdir(), 'vosh-online-')), 'online-config.json');
+    writeFileSync(doc, JSON.stringify({ base_tab: { remove_tab: ['im'] } }));
+    const own = await startBackend(testConfig({ onlineConfig: doc }), [systemModule, netModule]);
+    try {
+      const { config } = givenConfig({ url: own.restUrl });
+      await config.update(true);
+      expect(config.getMap('base_tab')).toEqual({ remove_tab: ['im'] });
+      writeFileSync(doc, JSON.stringify({ hwUpdateDialog: { show: true } }));
+      await config.update(true);
+      expect(config.getMap('hwUpdateDialog')).toEqual({ show: true });
+    } finally {
+      await own.close();
+    }
   });
 
   it('serves the developer’s document from the backend', async () => {

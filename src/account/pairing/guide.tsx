@@ -2,6 +2,7 @@
 // picture that says what the area is for. A tap moves on; the last tap ends it.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { usePopup } from '../../ui/overlay';
 import { assetUrl } from '../../ui/views/assets';
 
 export const GUIDE_ANIMATION_MS = 200;
@@ -37,6 +38,7 @@ export function PairingGuide({
   /** Called with the index of the step that was tapped. */
   onStepTap: (index: number) => void;
 }) {
+  const popup = usePopup();
   const [index, setIndex] = useState(0);
   const [rect, setRect] = useState<Rect>({ left: 0, top: 0, width: 0, height: 0 });
   const [pictureShown, setPictureShown] = useState(false);
@@ -66,7 +68,15 @@ export function PairingGuide({
   // Drawn on the page itself: the pop-up's slot is moved by a transform, which would carry a
   // screen-wide cover along with it.
   return createPortal(
-    <div className="pairing-guide" data-testid="pairing-guide" data-step={index} onClick={tap} role="button">
+    <div
+      className="pairing-guide"
+      data-testid="pairing-guide"
+      data-step={index}
+      onClick={tap}
+      role="button"
+      // hidden with its pop-up while a page covers it
+      hidden={popup?.visible === false}
+    >
       <div
         className="pairing-guide-hole"
         style={{

@@ -1,5 +1,6 @@
 // The consent page's two actions.
 import { MethodChannel } from '@bridge';
+import { getAppOnlineConfig } from '../../net/online-config';
 import { Logger } from '../../ui/log';
 import { trackEvent } from '../../ui/analytics';
 import { pendingStep } from '../startup/pending';
@@ -44,7 +45,8 @@ export const defaultConsentDeps: ConsentDeps = {
   track: (event, params) => void trackEvent(event, params),
   agreePrivacy: askHostToAgree,
   runPostConsent: () => PrivacyGate.run(),
-  updateOnlineConfig: () => pendingStep('AppOnlineConfig.update'),
+  // the host has recorded the consent by now, so the forced refresh is not skipped
+  updateOnlineConfig: () => void getAppOnlineConfig().update(true),
   goSplash: () => goSplash(),
   exitApp,
 };

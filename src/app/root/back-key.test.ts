@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayStore } from '../../ui/overlay/overlay-store';
 import { addBackScope, handleBackKey, type BackTarget } from './back-key';
 
 function target(over: Partial<BackTarget> = {}) {
@@ -40,5 +41,28 @@ describe('the back key', () => {
     await handleBackKey(t);
     expect(t.exit).toHaveBeenCalledTimes(1);
     below();
+  });
+
+  it('closes a page opened over a pop-up before the pop-up beneath it', async () => {
+    const layer = new OverlayStore();
+    const pages = ['p0'];
+    const follow = () => layer.followPages(pages.at(-1) ?? null, pages);
+    follow();
+    const invite = layer.show('invite', { animation: 'none' });
+    pages.push('p1');
+    follow();
+    const t: BackTarget = {
+      handleBack: () => layer.handleBack(),
+      currentKey: () => pages.at(-1) ?? null,
+      pop: () => (pages.length > 1 ? (pages.pop(), follow(), true) : false),
+      exit: vi.fn(),
+    };
+    await handleBackKey(t);
+    expect(pages).toEqual(['p0']);
+    expect(layer.isShowing()).toBe(true);
+    await handleBackKey(t);
+    expect(await invite).toBeUndefined();
+    expect(pages).toEqual(['p0']);
+    expect(t.exit).not.toHaveBeenCalled();
   });
 });

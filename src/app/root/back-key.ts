@@ -1,5 +1,6 @@
-// The phone's back key. The host sends "back" on "vosh.platform/keys"; the top pop-up takes it
-// first, then the top page's own back rule, then the router pops, and on the last page the app
+// The phone's back key. The host sends "back" on "vosh.platform/keys"; what is on top of the
+// screen takes it first: the top pop-up of the top page (a pop-up of a covered page is hidden and
+// waits), then the top page's own back rule, then the router pops, and on the last page the app
 // leaves, as a phone does.
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../ui/log';
@@ -24,7 +25,7 @@ export function addBackScope(pageKey: string, scope: BackScope): () => void {
 }
 
 export interface BackTarget {
-  /** Closes the top pop-up; true when the key was used. */
+  /** Closes the top pop-up on screen; true when the key was used. */
   handleBack(): boolean;
   currentKey(): string | null;
   pop(): boolean;

@@ -100,6 +100,15 @@ export function findInitialRoute(definitions: readonly RouteDefinition[]): Route
   return found;
 }
 
+/** The same route at the same path: only the query (or the extra) differs. */
+function samePage(page: PageEntry, resolved: Resolved): boolean {
+  if (!resolved.ok || page.error || page.definition === null) return false;
+  const def = resolved.chain[resolved.chain.length - 1];
+  return (
+    page.definition === def && page.state.uri.path.toLowerCase() === resolved.state.uri.path.toLowerCase()
+  );
+}
+
 export class AppNavigator {
   readonly routes: RouteObject[];
   readonly initialLocation: string;
@@ -135,16 +144,13 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  /** Replaces the whole stack with the page of the location (after its gates). */
+  /**
+   * Replaces the whole stack with the page of the location (after its gates). A page of the same
+   * route and path already in the stack is kept and rebuilt with the new query ("/app" with
+   * another "kind"), so its view and state stay; the pages above it are popped.
+   */
   go(location: string, extra?: unknown): Promise<void> {
-    return this.serial(async () => {
-      const entry = this.build(await this.resolve(location, extra));
-      const previous = this.current;
-      for (const old of this.stack) this.results.get(old.key)?.(undefined);
-      this.stack = [entry];
-      this.sink?.navigate(entry.location, { replace: true, state: { key: entry.key } });
-      this.changed({ kind: 'push', route: entry, previous });
-    });
+    return this.serial(async () => this.replaceStack(await this.resolve(location, extra)));
   }
 
   /** Adds the page of the location on top; resolves with the value it is popped with. */
@@ -185,11 +191,37 @@ export class AppNavigator {
       if (!top) return;
       const resolved = await this.resolve(top.location, top.state.extra);
       if (resolved.location === top.location) return;
-      const entry = this.build(resolved);
+      this.replaceStack(resolved);
+    });
+  }
+
+  private replaceStack(resolved: Resolved): void {
+    const keptAt = this.stack.findIndex((p) => samePage(p, resolved));
+    const entry = this.build(resolved, keptAt >= 0 ? this.stack[keptAt].key : undefined);
+    const previous = this.current;
+    if (keptAt < 0) {
+      for (const old of this.stack) this.results.get(old.key)?.(undefined);
       this.stack = [entry];
       this.sink?.navigate(entry.location, { replace: true, state: { key: entry.key } });
-      this.changed({ kind: 'push', route: entry, previous: top });
-    });
+      this.changed({ kind: 'push', route: entry, previous });
+      return;
+    }
+    // the kept page is no new page: only the pages above it leave, each a pop over the one beneath
+    const above = this.stack.slice(keptAt + 1).reverse();
+    const beneath = this.stack.slice(0, keptAt);
+    this.stack = [entry];
+    this.sink?.navigate(entry.location, { replace: true, state: { key: entry.key } });
+    const events: RouteEvent[] = above.map((route, i) => ({
+      kind: 'pop',
+      route,
+      previous: above[i + 1] ?? entry,
+    }));
+    this.changed(...events);
+    for (const old of [...above, ...beneath]) {
+      const settle = this.results.get(old.key);
+      this.results.delete(old.key);
+      settle?.(undefined);
+    }
   }
 
   /**
@@ -231,8 +263,8 @@ export class AppNavigator {
     return () => this.routeListeners.delete(listener);
   }
 
-  private build(resolved: Resolved): PageEntry {
-    const key = `p${this.nextKey++}`;
+  private build(resolved: Resolved, keep?: string): PageEntry {
+    const key = keep ?? `p${this.nextKey++}`;
     if (!resolved.ok) {
       log.warning(`[Router] ${resolved.error.message}`);
       return {
@@ -276,13 +308,15 @@ export class AppNavigator {
     }
   }
 
-  private changed(event: RouteEvent): void {
+  private changed(...events: RouteEvent[]): void {
     for (const l of [...this.stackListeners]) l();
-    for (const l of [...this.routeListeners]) {
-      try {
-        l(event);
-      } catch (e) {
-        log.severe('route observer failed', e, (e as Error)?.stack);
+    for (const event of events) {
+      for (const l of [...this.routeListeners]) {
+        try {
+          l(event);
+        } catch (e) {
+          log.severe('route observer failed', e, (e as Error)?.stack);
+        }
       }
     }
   }

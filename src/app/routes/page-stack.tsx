@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from './definition';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
@@ -102,6 +103,20 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
+/** The dialog layer's own observer: pop-ups belong to the page on top when they open. */
+export function DialogLayerObserver({ navigator }: { navigator: AppNavigator }) {
+  useEffect(() => {
+    const follow = () =>
+      overlay.followPages(
+        navigator.current?.key ?? null,
+        navigator.pages.map((p) => p.key),
+      );
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
+  return null;
+}
+
 /**
  * The memory router's root layout: the observers first (they must hear the first page), then
  * the pages. The first navigation starts once they are mounted.
@@ -112,6 +127,7 @@ export function RootLayout({ navigator, onMounted }: { navigator: AppNavigator; 
   }, [onMounted]);
   return (
     <>
+      <DialogLayerObserver navigator={navigator} />
       <PageTrackingObserver navigator={navigator} />
       <PageRouteObserver navigator={navigator} />
       <DialogQueueRouteObserver navigator={navigator} />

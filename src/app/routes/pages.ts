@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { loginPageFor, ProfileInfoPage } from '../../account/pages';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
 import { PackageInfoCache } from '../startup/package-info';
+import { showHwUpdateIfConfigured } from '../update/hw-update';
 import { appRouter } from './app-router';
 import { DebugPage } from '../debug/debug-page';
 import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
@@ -33,6 +34,7 @@ registerPage(
     ConsentView: PrivacyPage,
     openAgreement: openLocalAgreement,
     packageInfo: () => PackageInfoCache,
+    showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
   }),
 );
 registerPage('ProfileInfoPage', ProfileInfoPage);

@@ -6,6 +6,7 @@ import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { service, ServiceKey } from '../../ui/registry';
 import { openObjectStore } from '../../storage/db';
+import { getApiService } from '../../net';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
 import { apiBaseUrl, imUrl, rtlUrl } from '../env';
@@ -116,8 +117,10 @@ export async function AppStartup(root: Root): Promise<void> {
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   // 16.
   await ensureUiBinding();
-  // 17.
-  pendingStep('ApiService.getStaticMapUrl (/location/staticmap)');
+  // 17. the answer is not used
+  void getApiService()
+    .getStaticMapUrl()
+    .catch((e: unknown) => console.error('staticmap', e));
   // 18.
   const router = RouteTable(root, {
     consentGiven: hasPrivacyConsent,

@@ -11,12 +11,10 @@ import {
 import { objectKey } from '../../features/album/image-type';
 import { LocationService } from '../../features/location/service';
 import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
-import { setTabHooks } from '../tabs/tab-hooks';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
-import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
 import {
@@ -188,7 +186,6 @@ export async function composeServices(): Promise<void> {
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
     frameMounted: () => hasAppRouter(),
   });
-  setTabHooks({ showMatchPopup: () => void showMatchPopup() });
   exposePairingForDebug();
 
   configureHome({
@@ -198,7 +195,6 @@ export async function composeServices(): Promise<void> {
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
-  setTabHooks(homeTabHooks());
 
   for (const feature of features) feature.compose?.();
 

@@ -9,7 +9,7 @@ import { addBackScope } from '../root/back-key';
 import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-stack';
 import { pageComponents } from '../routes/pages';
-import { acquireMainTabs, MainTabs, retainMainTabs } from './main-tabs';
+import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { doubleBackExit, isTabBarHidden } from './tab-state';
@@ -122,9 +122,7 @@ const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: Ma
 
 /** The page of "/app"; `kind` is the route's "kind" ("map" when it has none). */
 export function MainTabHost({ kind = 'map' }: { kind?: string }) {
-  const [tabs] = useState(() =>
-    acquireMainTabs(() => new MainTabs(createTabEntries(removedTabs(baseTabConfig())))),
-  );
-  useEffect(() => retainMainTabs(tabs), [tabs]);
+  // created once per page: the router keeps this page when "/app" comes with another kind
+  const [tabs] = useState(() => new MainTabs(createTabEntries(removedTabs(baseTabConfig()))));
   return <MainTabScreen tabs={tabs} kind={kind} />;
 }

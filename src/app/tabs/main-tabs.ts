@@ -115,25 +115,3 @@ export class MainTabs {
     else for (const e of this.entries) e.setSelectedKind(entry.kind);
   }
 }
-
-// "/app" with another kind is a new page of the router; the frame's tabs (and the "We" tab's
-// store) carry over to it, as they belong to the frame rather than to one kind.
-let shared: { tabs: MainTabs; users: number } | null = null;
-
-export function acquireMainTabs(create: () => MainTabs): MainTabs {
-  if (!shared) shared = { tabs: create(), users: 0 };
-  return shared.tabs;
-}
-
-export function retainMainTabs(tabs: MainTabs): () => void {
-  if (!shared || shared.tabs !== tabs) shared = { tabs, users: 0 };
-  const held = shared;
-  held.users++;
-  return () => {
-    held.users--;
-    // the next "/app" page mounts right after this one goes
-    setTimeout(() => {
-      if (shared === held && held.users === 0) shared = null;
-    }, 0);
-  };
-}

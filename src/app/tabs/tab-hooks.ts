@@ -1,7 +1,8 @@
-// What the tab frame asks of the home map, the chat store and the pairing pop-up, which later
-// changes build. Each is a named no-op until its owner sets it.
+// What the tab frame asks of the home map, the chat store and the pairing pop-up. A test hands in
+// its own with `setTabHooks`.
+import { showMatchPopup } from '../../account/pairing';
+import { homeTabHooks } from '../../features/home';
 import { peekService, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
 
 export interface TabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */
@@ -14,17 +15,20 @@ export interface TabHooks {
   hasUnreadChat(): boolean;
 }
 
+const home = homeTabHooks();
+
 export const tabHooks: TabHooks = {
-  showMatchPopup: () => pendingStep('showMatchPopup'),
-  homePanelAtTop: () => false,
-  homeBackPress: () => pendingStep('LayerStore.backPressCount'),
+  showMatchPopup: () => void showMatchPopup(),
+  homePanelAtTop: home.homePanelAtTop,
+  homeBackPress: () => void home.homeBackPress(),
+  // the chat store is looked up, as the chat feature is not built yet
   hasUnreadChat: () => {
     const im = peekService<{ unreadMessages?: { length: number } }>(ServiceKey.im);
     return (im?.unreadMessages?.length ?? 0) > 0;
   },
 };
 
-/** The home map and the chat store hand in their parts here. */
+/** Replaces parts of the hooks (tests, and the chat store once it is built). */
 export function setTabHooks(next: Partial<TabHooks>): void {
   Object.assign(tabHooks, next);
 }

@@ -14,9 +14,10 @@ export function alignedStyle(a: Alignment): CSSProperties {
 }
 
 const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; store: OverlayStore }) {
+  const visible = store.isVisible(entry);
   const scope = useMemo<PopupScope>(
-    () => ({ id: entry.id, close: (result?: unknown) => store.close(entry.id, result) }),
-    [entry.id, store],
+    () => ({ id: entry.id, close: (result?: unknown) => store.close(entry.id, result), visible }),
+    [entry.id, store, visible],
   );
   const phase = entry.closing ? 'vosh-overlay-out' : 'vosh-overlay-in';
   const motion =
@@ -28,6 +29,8 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
       className="vosh-overlay-layer"
       data-overlay-popup={entry.tag ?? ''}
       data-closing={entry.closing || undefined}
+      // kept mounted while its page is covered, so it comes back as it was
+      hidden={!visible}
       style={{ ...vars, pointerEvents: entry.closing ? 'none' : 'auto' }}
     >
       <div

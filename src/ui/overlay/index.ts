@@ -4,8 +4,10 @@
  * - `overlay.show(content, options)` opens a pop-up (alignment, backdrop colour, animation,
  *   dismiss options, optional tag) and completes with the result it is closed with, or undefined.
  *   `content` is a view or `(close) => view`; views inside it reach their pop-up with `usePopup()`.
- * - `overlay.closeTop(result?)` closes the most recently shown pop-up; `overlay.closeByTag(tag,
+ * - `overlay.closeTop(result?)` closes the most recently shown pop-up on screen; `overlay.closeByTag(tag,
  *   result?)` the most recent one of a tag; `overlay.handleBack()` is what the back key does.
+ * - A pop-up belongs to the page on top when it opens (`overlay.followPages`): hidden while that
+ *   page is covered, closed when it goes.
  * - `overlay.toast(text, { durationMs })`: one toast at a time, a new one replaces it.
  * - `overlay.showLoading(text?)` / `overlay.hideLoading()`: the loading indicator.
  * - `<OverlayHost/>` draws it all; mount it once above the pages (the frame around every page

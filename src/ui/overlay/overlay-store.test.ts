@@ -61,4 +61,28 @@ describe('the overlay layer', () => {
     o.hideLoading();
     expect(o.isLoading).toBe(false);
   });
+
+  it('keeps a pop-up with its page: hidden while covered, back with the page, closed when it goes', async () => {
+    o.followPages('p0', ['p0']);
+    const invite = o.show('invite', { tag: 'match', animation: 'none' });
+    o.followPages('p1', ['p0', 'p1']);
+    const entry = o.openPopups[0];
+    expect(o.isVisible(entry)).toBe(false);
+    expect(o.top).toBeUndefined();
+    expect(o.handleBack()).toBe(false);
+    expect(o.isShowing('match')).toBe(true);
+    o.followPages('p0', ['p0']);
+    expect(o.top?.content).toBe('invite');
+    o.followPages('p2', ['p2']);
+    expect(await invite).toBeUndefined();
+    expect(o.isShowing()).toBe(false);
+  });
+
+  it('closes a pop-up of a covered page by its tag', async () => {
+    o.followPages('p0', ['p0']);
+    const invite = o.show('invite', { tag: 'match' });
+    o.followPages('p1', ['p0', 'p1']);
+    expect(o.closeByTag('match', false)).toBe(true);
+    expect(await invite).toBe(false);
+  });
 });

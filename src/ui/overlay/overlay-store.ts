@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 
 // The one overlay layer of the app: pop-ups (a stack, the most recent on top), one toast at a time
 // and one loading indicator. It is plain observable state; <OverlayHost/> draws it.
+//
+// A pop-up belongs to the page that was on top when it opened: it is hidden while another page
+// covers that page, shown again when the page is back on top, and closed when the page goes.
 
 /** Where a pop-up sits: x and y from −1 (left, top) to 1 (right, bottom); (0, 0) is the centre. */
 export interface Alignment {
@@ -51,6 +54,8 @@ export interface PopupEntry {
   readonly animation: OverlayAnimation;
   readonly animationMs: number;
   readonly tag: string | undefined;
+  /** The page it belongs to; null when it opened before any page. */
+  readonly page: string | null;
   /** True from the moment it was closed until its out animation ends. */
   readonly closing: boolean;
 }
@@ -85,6 +90,8 @@ export class OverlayStore {
   toastEntry: ToastEntry | null = null;
   /** The loading indicator's text while it is shown ("" for none), else null. */
   loadingText: string | null = null;
+  /** The page on top; pop-ups opened now belong to it. */
+  currentPage: string | null = null;
 
   private nextId = 1;
   private resolvers = new Map<number, (value: unknown) => void>();
@@ -120,6 +127,7 @@ export class OverlayStore {
       animation: options.animation ?? 'fade',
       animationMs: options.animationMs ?? DEFAULT_ANIMATION_MS,
       tag: options.tag,
+      page: this.currentPage,
       closing: false,
     };
     const result = new Promise<T | undefined>((resolve) => {
@@ -150,12 +158,29 @@ export class OverlayStore {
     return this.popups.filter((p) => !p.closing);
   }
 
+  /** Whether the pop-up is on screen: its page is on top (or it has none). */
+  isVisible(entry: PopupEntry): boolean {
+    return entry.page === null || entry.page === this.currentPage;
+  }
+
+  /** The most recently shown pop-up on screen. */
   get top(): PopupEntry | undefined {
-    const open = this.openPopups;
+    const open = this.openPopups.filter((p) => this.isVisible(p));
     return open[open.length - 1];
   }
 
-  /** Closes the most recently shown pop-up, with an optional result; false when none is open. */
+  /**
+   * The router's pages changed: `current` is on top, `live` are all pages of the stack. Pop-ups of
+   * pages that are gone close without a result.
+   */
+  followPages(current: string | null, live: readonly string[]): void {
+    this.currentPage = current;
+    for (const p of this.openPopups) {
+      if (p.page !== null && !live.includes(p.page)) this.close(p.id);
+    }
+  }
+
+  /** Closes the most recently shown pop-up on screen, with an optional result; false when none is. */
   closeTop(result?: unknown): boolean {
     const top = this.top;
     return top ? this.close(top.id, result) : false;
@@ -177,7 +202,7 @@ export class OverlayStore {
     return this.openPopups.some((p) => tag === undefined || p.tag === tag);
   }
 
-  /** What the back key does: closes the top pop-up when it allows; true when the key was used. */
+  /** What the back key does: closes the top pop-up on screen when it allows; true when the key was used. */
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;

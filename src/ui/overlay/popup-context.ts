@@ -5,6 +5,8 @@ export interface PopupScope {
   id: number;
   /** Closes this pop-up with an optional result. */
   close(result?: unknown): void;
+  /** False while the pop-up's page is covered (views drawn elsewhere, in a portal, hide then). */
+  visible?: boolean;
 }
 
 export const PopupContext = createContext<PopupScope | null>(null);

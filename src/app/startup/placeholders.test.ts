@@ -1,0 +1,84 @@
+// Every named no-op of start-up and the frames, with what it waits for. A placeholder must not
+// outlive its service: once the service is built, its row fails here until the step calls it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = join(__dirname, '..', '..');
+const WATCHED = ['app/startup', 'app/root', 'app/tabs', 'app/privacy'];
+
+function sources(dir: string): { path: string; text: string }[] {
+  const out: { path: string; text: string }[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...sources(full));
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      out.push({ path: relative(SRC, full), text: readFileSync(full, 'utf8') });
+  }
+  return out;
+}
+
+const all = sources(SRC);
+
+/** Whether code outside the watched folders defines what the pattern matches. */
+const built = (pattern: RegExp) => () =>
+  all.some((f) => !WATCHED.some((w) => f.path.startsWith(w)) && pattern.test(f.text));
+
+/** The names the watched code hands to `pendingStep`. */
+function pendingNames(): string[] {
+  const names: string[] = [];
+  for (const f of all.filter((f) => WATCHED.some((w) => f.path.startsWith(w)))) {
+    for (const m of f.text.matchAll(/pendingStep\(\s*'([^']+)'/g)) names.push(m[1]);
+  }
+  return names;
+}
+
+// Steps that do nothing until their service is built, and how to tell it is.
+const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
+  ['noteBackgroundForAds', built(/export (async )?function noteBackgroundForAds\b/)],
+  ['PushBridge.init (push:init)', built(/'push:init'/)],
+  ['initAdSdk', built(/export (async )?function initAdSdk\b|export const initAdSdk\b/)],
+  ['camera list', built(/export (async )?function availableCameras\b/)],
+  ['initLocalNotifications', built(/export (async )?function initLocalNotifications\b/)],
+  ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
+  ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
+  ['configureBoardGame', built(/export (async )?function configureBoardGame\b/)],
+  ['life-point prompt', built(/export (async )?function show\w*(LifePoint|LivingPoint)\w*\b/)],
+  ['InstantMessaging.addChatEventHandler', built(/addChatEventHandler\s*\([^)]*\)\s*(:[^{]+)?\{/)],
+];
+
+// Steps that look a service up in the registry and fall back to a no-op while it is missing; the
+// typed service keys replace these lookups.
+const FALLBACKS: [name: string, service: string][] = [
+  ['UserService.refreshAll', 'auth-context'],
+  ['UserService.syncSwitches', 'auth-context'],
+  ['MQService.registerHandler("rtl_obs")', 'mq-service'],
+  ['VoshService.fetchRecordsByIds', 'vosh-service'],
+  ['showVoshPopup', 'vosh-service'],
+  ['NotificationStore.addUserNotice', 'notification-service'],
+  ['router for the consent page', 'the router, set by start-up before the consent page shows'],
+];
+
+describe('the placeholders of start-up and the frames', () => {
+  it('are all listed here, and every row is still in the code', () => {
+    const found = new Set(pendingNames());
+    const listed = new Set([...PLACEHOLDERS.map(([n]) => n), ...FALLBACKS.map(([n]) => n)]);
+    expect(
+      [...found].filter((n) => !listed.has(n)),
+      'unlisted placeholders',
+    ).toEqual([]);
+    expect(
+      [...listed].filter((n) => !found.has(n)),
+      'rows without a placeholder',
+    ).toEqual([]);
+  });
+
+  it.each(PLACEHOLDERS)('%s still waits for its service', (name, waitsFor) => {
+    expect(waitsFor(), `${name} is built: call it instead of the placeholder`).toBe(false);
+  });
+
+  it('the tab frame calls the pairing pop-up and the home map, not placeholders', () => {
+    const hooks = all.find((f) => f.path === join('app', 'tabs', 'tab-hooks.ts'))!.text;
+    expect(hooks).not.toMatch(/pendingStep|\(\) => false/);
+  });
+});
