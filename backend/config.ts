@@ -21,6 +21,8 @@ export interface BackendConfig {
   logRequests: boolean;
   /** Folder of the stand-in object storage. */
   objectsDir: string;
+  /** How long after sending a chat message its sender may still recall it. */
+  imRecallLimitMs: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -41,6 +43,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     aes: env.VOSH_AES === '1',
     logRequests: env.VOSH_LOG === '1',
     objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
+    imRecallLimitMs: int(env.VOSH_IM_RECALL_SECONDS, 120) * 1000,
   };
 }
 
