@@ -1,5 +1,6 @@
 // Every feature of the app, in installation order. Adding a feature is one line here.
+import { chatFeature } from '../features/chat';
 import { homeFeature } from '../features/home';
 import type { FeatureDescriptor } from '../ui/feature';
 
-export const features: readonly FeatureDescriptor[] = [homeFeature];
+export const features: readonly FeatureDescriptor[] = [homeFeature, chatFeature];

@@ -19,8 +19,8 @@ export const tabHooks: TabHooks = {
   homePanelAtTop: () => false,
   homeBackPress: () => pendingStep('LayerStore.backPressCount'),
   hasUnreadChat: () => {
-    const im = peekService<{ unreadMessages?: { length: number } }>(ServiceKey.im);
-    return (im?.unreadMessages?.length ?? 0) > 0;
+    const im = peekService<{ recentMessages?: { length: number } }>(ServiceKey.im);
+    return (im?.recentMessages?.length ?? 0) > 0;
   },
 };
 
