@@ -4,7 +4,7 @@ import type { BackendContext, BackendModule } from '../module';
 import { userRecord } from '../account/users';
 import { pairOf } from '../sync/pairs';
 import { CODE, ok, WireError } from '../wire';
-import { ImStore, imMigrations, type ImBody, type ImWireMessage } from './store';
+import { imNameFor, ImStore, imMigrations, type ImBody, type ImWireMessage } from './store';
 
 // The IM relay. IM clients are clients of their own on the existing broker: each signs in with its
 // IM name and token, reads only "im/down/<name>" and writes only "im/up/<name>", which only this
@@ -169,17 +169,16 @@ export class ImRelay {
 
   /**
    * Writes a report card into the pair's conversation, from the member whose phone had the event
-   * to the partner; nothing when either has no IM account yet.
+   * to the partner; a partner who never signed in to IM finds it at its first login.
    */
   async writeReport(
     userId: number,
     event: string,
     params: Record<string, string>,
   ): Promise<ImWireMessage | null> {
-    const from = this.store.imNameOf(userId);
     const pair = pairOf(this.ctx.db, userId);
-    const to = pair ? this.store.imNameOf(pair.partnerId) : null;
-    if (!from || !to) return null;
+    if (!pair) return null;
+    const [from, to] = [imNameFor(userId), imNameFor(pair.partnerId)];
     const message = this.store.keep(from, to, { type: 'custom', event, params }, {});
     await this.deliver(to, { kind: 'message', message });
     return message;

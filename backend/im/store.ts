@@ -71,6 +71,9 @@ interface MessageRow {
   read_ack: number;
 }
 
+/** Every user's IM name, stable from the start, so a partner can be written to before it signs in. */
+export const imNameFor = (userId: number) => `im${userId}`;
+
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 export const conversationKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 export const newServerMessageId = () => randomUUID().replace(/-/g, '');
@@ -97,7 +100,7 @@ export class ImStore {
   /** The user's stable IM name and a new token; the earlier token stops working. */
   issue(userId: number): { imName: string; token: string } {
     const token = randomBytes(24).toString('base64url');
-    const imName = this.imNameOf(userId) ?? `im${userId}`;
+    const imName = imNameFor(userId);
     this.db
       .prepare(
         `INSERT INTO im_accounts (user_id, im_name, token_hash, issued_at) VALUES (?, ?, ?, ?)
@@ -140,7 +143,7 @@ export class ImStore {
     const userId = this.userOf(imName);
     if (userId === null) return null;
     const pair = pairOf(this.db, userId);
-    return pair ? this.imNameOf(pair.partnerId) : null;
+    return pair ? imNameFor(pair.partnerId) : null;
   }
 
   keep(from: string, to: string, body: ImBody, attributes: Record<string, unknown>): ImWireMessage {
