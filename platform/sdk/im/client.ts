@@ -58,6 +58,7 @@ export class ImClient {
   private readonly local: ImLocalStore;
   private readonly pending = new Map<string, Pending>();
   private loginRun: Promise<void> | null = null;
+  private catchingUp = false;
 
   constructor(private readonly deps: ImClientDeps) {
     this.local = new ImLocalStore(deps.deviceId);
@@ -137,7 +138,8 @@ export class ImClient {
     });
     await client.subscribeAsync(`im/down/${user}`, { qos: 1 });
     this.deps.emit({ type: 'connected' });
-    await this.catchUp();
+    // The offline messages follow the login, as a real service delivers them.
+    void this.catchUp();
   }
 
   private async disconnect(): Promise<void> {
@@ -186,7 +188,16 @@ export class ImClient {
   /** Everything that reached this user while it was away, oldest first, into the store and the app. */
   private async catchUp(): Promise<void> {
     const me = this.user;
-    if (!me) return;
+    if (!me || this.catchingUp) return;
+    this.catchingUp = true;
+    try {
+      await this.fetchMissed(me);
+    } finally {
+      this.catchingUp = false;
+    }
+  }
+
+  private async fetchMissed(me: string): Promise<void> {
     const key = `seq:${me}`;
     for (;;) {
       const after = await this.local.getMeta(key);

@@ -86,6 +86,8 @@ export class ImSdk implements ImSdkApi {
   private readonly chatHandlers = new Map<string, ChatHandler>();
   private readonly connectionHandlers = new Map<string, ConnectionHandler>();
   private readonly messageEvents = new Map<string, MessageEvent>();
+  /** Messages that came before any chat handler (the offline ones of a login), handed to the first. */
+  private early: ImMessage[] = [];
   private listening = false;
 
   constructor(
@@ -123,6 +125,7 @@ export class ImSdk implements ImSdkApi {
       case 'disconnected':
         return this.connectionHandlers.forEach((h) => h.onDisconnected());
       case 'messagesReceived':
+        if (this.chatHandlers.size === 0) this.early.push(...e.messages);
         return this.chatHandlers.forEach((h) => h.onMessagesReceived(e.messages));
       case 'cmdMessagesReceived':
         return this.chatHandlers.forEach((h) => h.onCmdMessagesReceived(e.messages));
@@ -147,9 +150,11 @@ export class ImSdk implements ImSdkApi {
   }
   async login(username: string, token: string): Promise<void> {
     this.listen();
+    this.early = [];
     await this.call('login', { username, token });
   }
   async logout(unbindDeviceToken: boolean): Promise<void> {
+    this.early = [];
     await this.call('logout', { unbindDeviceToken });
   }
   isConnected() {
@@ -171,6 +176,9 @@ export class ImSdk implements ImSdkApi {
   addChatHandler(id: string, handler: ChatHandler): void {
     this.listen();
     this.chatHandlers.set(id, handler);
+    const early = this.early;
+    this.early = [];
+    if (early.length > 0) handler.onMessagesReceived(early);
   }
   removeChatHandler(id: string): void {
     this.chatHandlers.delete(id);
