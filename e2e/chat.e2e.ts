@@ -70,9 +70,12 @@ describe('the chat between two paired phones', () => {
     async () => {
       await waitForImLogin(a);
       await waitForImLogin(b);
-      // the token never reaches the host log in clear
-      const logged = JSON.stringify(await imCalls(a, 'login'));
-      expect(logged).toContain('***');
+      // the IM token is in neither the app's log nor the host log
+      const token = (await store(a, 'imToken')) as string;
+      expect(token.length).toBeGreaterThan(10);
+      const logs = JSON.stringify(await a.evaluate('[window.__vosh.log(), window.voshDevice.hostLog()]'));
+      expect(logs).not.toContain(token);
+      expect(JSON.stringify(await imCalls(a, 'login'))).toContain('***');
       expect(await b.getByTestId('chat-red-dot').count()).toBe(0);
 
       await store(a, `sendText('今晚一起看电影吗')`);

@@ -67,7 +67,7 @@ const codeOf = (p: Promise<unknown>) =>
   );
 
 describe('the stand-in IM client', () => {
-  it('answers 202 for a refused token and 200 for a second login of the same user', async () => {
+  it('answers 202 for a refused token and 200 for a second login with the same token', async () => {
     const { a } = givenPairedUsers(backend);
     const ca = await imCredentials(a.token);
     const { client } = phone();
@@ -79,6 +79,10 @@ describe('the stand-in IM client', () => {
       ca.name,
     ]);
     expect(await codeOf(client.login(ca.name, ca.token))).toBe('200');
+    // a new token for the same user signs in again with it
+    const renewed = await imCredentials(a.token);
+    await client.login(renewed.name, renewed.token);
+    expect(client.isConnected()).toBe(true);
     await client.logout();
     expect([client.isConnected(), client.isLoggedInBefore()]).toEqual([false, false]);
   });

@@ -96,8 +96,10 @@ export class ImClient {
 
   async login(user: string, token: string): Promise<void> {
     if (this.loginRun) await this.loginRun.catch(() => {});
-    if (this.user === user && this.isConnected())
+    // A new token for the same user signs in again with it.
+    if (this.user === user && this.token === token && this.isConnected()) {
       throw imError(ImErrorCode.alreadyLoggedIn, 'already logged in');
+    }
     if (this.user !== null) await this.disconnect();
     const run = this.connect(user, token);
     this.loginRun = run;

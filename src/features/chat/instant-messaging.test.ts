@@ -57,6 +57,17 @@ describe('the login check', () => {
     expect(sdkCalls(sdk)).toEqual([]);
   });
 
+  it('keeps its token when a refreshed user record comes without one: no registration, no login', async () => {
+    const { store, sdk, users, registrations } = givenChatStore();
+    store.start();
+    await advance();
+    sdk.calls.length = 0;
+    users.change({ imToken: undefined });
+    await advance();
+    expect(registrations()).toBe(0);
+    expect(sdkCalls(sdk)).toEqual(['isConnected', 'isLoggedInBefore']);
+  });
+
   it('runs one check at a time through a burst, and the stored key stops the rest', async () => {
     const sdk = new FakeImSdk();
     sdk.delayMs = 100;

@@ -299,7 +299,9 @@ export class InstantMessaging {
     if (paired) {
       const friend = users.partnerImId ?? '';
       const imId = users.imId ?? '';
-      const token = users.imToken ?? '';
+      // The server hands the IM token out only when it issues one, so a refreshed user record
+      // comes without it: the token this store holds for the same IM id stays good.
+      const token = users.imToken || (imId !== '' && imId === this.imUserId ? this.imToken : '');
       if (imId === '' || token === '') {
         log.info('开始注册');
         await this.#register();
