@@ -13,6 +13,18 @@ export interface BrokerPolicy {
 
 const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
 
+/** IM clients sign in with the user name "im:" + IM name; the IM relay decides what they may do. */
+export const IM_USER_PREFIX = 'im:';
+
+export interface ImGate {
+  /** Whether the password is the live IM token of the IM name. */
+  authenticate(imName: string, password: string): boolean;
+  canSubscribe(imName: string, topic: string): boolean;
+  canPublish(imName: string, topic: string): boolean;
+  /** A publication an IM client made; nobody else reads its topic. */
+  published(imName: string, packet: PublishPacket): void;
+}
+
 export interface Broker {
   /** The running broker instance (a new one after each restart). */
   readonly aedes: Aedes;
@@ -21,6 +33,8 @@ export interface Broker {
   /** The user a connected client signed in as. */
   userOf(client: Client): number | undefined;
   setPolicy(policy: BrokerPolicy): void;
+  /** Lets IM clients in under the gate's rules; without a gate they are refused. */
+  setImGate(gate: ImGate): void;
   /** Publishes as the server (server-kind messages come only from here). */
   publish(
     topic: string,
@@ -58,11 +72,23 @@ export async function startBroker(
   wsPort: number,
 ): Promise<Broker> {
   const users = new WeakMap<Client, number>();
+  const imClients = new WeakMap<Client, string>();
   let policy: BrokerPolicy = allowAll;
+  let imGate: ImGate | null = null;
 
   async function open(tcpAt: number, wsAt: number): Promise<Running> {
     const aedes = await Aedes.createBroker({
       authenticate(client, username, password, done) {
+        if (username?.startsWith(IM_USER_PREFIX)) {
+          const imName = username.slice(IM_USER_PREFIX.length);
+          if (!imGate || !imGate.authenticate(imName, password?.toString('utf8') ?? '')) {
+            done(authError('bad user name or password'), false);
+            return;
+          }
+          imClients.set(client, imName);
+          done(null, true);
+          return;
+        }
         const userId = auth.userOf(password?.toString('utf8'));
         if (userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
           done(authError('bad user name or password'), false);
@@ -72,6 +98,11 @@ export async function startBroker(
         done(null, true);
       },
       authorizeSubscribe(client, sub: Subscription, done) {
+        const imName = imClients.get(client);
+        if (imName !== undefined) {
+          done(null, imGate?.canSubscribe(imName, sub.topic) ? sub : null);
+          return;
+        }
         const userId = users.get(client);
         // A refused topic is answered as refused (0x80); the connection and its other topics stay.
         if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
@@ -83,11 +114,21 @@ export async function startBroker(
       authorizePublish(client, packet, done) {
         // The broker's own publications carry no client.
         if (!client) return done(null);
+        const imName = imClients.get(client);
+        if (imName !== undefined) {
+          if (!imGate?.canPublish(imName, packet.topic)) return done(new Error('publish refused'));
+          return done(null);
+        }
         const userId = users.get(client);
         if (userId === undefined || !policy.canPublish(userId, packet))
           return done(new Error('publish refused'));
         done(null);
       },
+    });
+
+    aedes.on('publish', (packet, client) => {
+      const imName = client ? imClients.get(client) : undefined;
+      if (imName !== undefined) imGate?.published(imName, packet);
     });
 
     const tcp: NetServer = createServer(aedes.handle);
@@ -138,6 +179,9 @@ export async function startBroker(
     userOf: (client) => users.get(client),
     setPolicy: (next) => {
       policy = next;
+    },
+    setImGate: (gate) => {
+      imGate = gate;
     },
     // While stopped a publication is lost, as with a broker that is down; the REST call that
     // caused it has already stored its data.

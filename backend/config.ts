@@ -29,6 +29,8 @@ export interface BackendConfig {
   voshAppV: number;
   /** The online configuration's document, read at every "/config/get" (a test writes its own). */
   onlineConfig: string;
+  /** How long after sending a chat message its sender may still recall it. */
+  imRecallLimitMs: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -51,6 +53,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
     voshAppV: int(env.VOSH_APP_V, 6),
     onlineConfig: env.VOSH_ONLINE_CONFIG || DEFAULT_ONLINE_CONFIG,
+    imRecallLimitMs: int(env.VOSH_IM_RECALL_SECONDS, 120) * 1000,
   };
 }
 

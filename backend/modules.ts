@@ -2,6 +2,7 @@ import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { attributionModule } from './attribution';
 import { locationModule } from './location';
+import { imModule } from './im';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
@@ -22,4 +23,5 @@ export const backendModules: BackendModule[] = [
   pagesModule,
   attributionModule,
   voshModule,
+  imModule,
 ];

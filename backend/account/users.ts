@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { pairOf } from '../sync/pairs';
+import { imNameFor } from '../im/store';
 
 export interface UserRow {
   id: number;
@@ -93,7 +94,7 @@ export function userRecord(db: Db, userId: number, token: string): Record<string
     Birthday: row.birthday,
     MatchCode: row.match_code,
     Token: token,
-    IMName: row.im_name,
+    IMName: row.im_name ?? imNameFor(row.id),
     IMToken: null,
     TaID: pair?.partnerId ?? null,
     LocationType: row.location_type,
@@ -144,7 +145,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     UpdatedAt: null,
     IsContain: info?.is_contain ?? 0,
     HaveDay: start !== null,
-    IMName: row.im_name,
+    IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
     AppV: '0',
     OS: '0',

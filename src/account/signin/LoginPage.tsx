@@ -56,7 +56,8 @@ export function tapDeps(agreed: () => boolean): SignInTapDeps {
     initAdSdk: () => {
       const init = signInHooks().initAdSdk;
       if (init) init();
-      else log.info('[pending] initAdSdk: not built yet');
+      // Until the ad SDK exists, its set-up is the chat store's start.
+      else service<{ start(): void }>(ServiceKey.im).start();
     },
     setLoginChannel: (label) => loginChannelPref().set(label),
     profileIncomplete: () => userService().isProfileIncomplete,

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNetworkState } from '../../ui/network-state';
+import { service, ServiceKey } from '../../ui/registry';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
@@ -93,7 +94,11 @@ export function AppOverlayFrame({
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
   useEffect(() => {
     const removeHandler = registerFrameHandler((m) => frame.onRealtimeMessage(m));
-    pendingStep('InstantMessaging.addChatEventHandler');
+    try {
+      service<{ addChatEventHandler(): void }>(ServiceKey.im).addChatEventHandler();
+    } catch {
+      pendingStep('InstantMessaging.addChatEventHandler');
+    }
     // the banner follows the network state from here on
     getNetworkState();
     return removeHandler;

@@ -1,6 +1,7 @@
 // Everything the privacy notice covers, run once the user has agreed.
 import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../ui/log';
+import { service, ServiceKey } from '../../ui/registry';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
@@ -39,7 +40,14 @@ export async function PrivacyOkContinuation(certificate: string | null): Promise
     .then((result) => console.debug(`------topon log enable:${String(result)}`));
   // 7.
   const session = signInState();
-  if (session.signedIn && !session.profileIncomplete) pendingStep('initAdSdk');
+  // Until the ad SDK exists, its set-up is the chat store's start.
+  if (session.signedIn && !session.profileIncomplete) {
+    try {
+      service<{ start(): void }>(ServiceKey.im).start();
+    } catch {
+      pendingStep('initAdSdk');
+    }
+  }
   // 8.
   await CrashReportBridge.instance.init(storedDeviceId());
   const now = signInState();

@@ -90,6 +90,9 @@ const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
           >
             {item.icon ? <img src={item.icon} alt="" height={29} /> : null}
             <span>{item.label}</span>
+            {entry.kind === 'im' && tabHooks.hasUnreadChat() ? (
+              <i className="vosh-tab-dot" data-testid="chat-red-dot" />
+            ) : null}
           </button>
         );
       })}

@@ -23,8 +23,8 @@ export const tabHooks: TabHooks = {
   homeBackPress: () => void home.homeBackPress(),
   // the chat store is looked up, as the chat feature is not built yet
   hasUnreadChat: () => {
-    const im = peekService<{ unreadMessages?: { length: number } }>(ServiceKey.im);
-    return (im?.unreadMessages?.length ?? 0) > 0;
+    const im = peekService<{ recentMessages?: { length: number } }>(ServiceKey.im);
+    return (im?.recentMessages?.length ?? 0) > 0;
   },
 };
 

@@ -1,0 +1,252 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Db, Migration } from '../db';
+import { pairOf } from '../sync/pairs';
+
+// The IM service's accounts and its kept messages. An IM client signs in with its IM name and a
+// token that only its owner was handed; the server keeps the token's hash.
+
+export const imMigrations: Migration[] = [
+  {
+    id: 'im-001-accounts-messages',
+    up(db) {
+      db.exec(`
+        CREATE TABLE im_accounts (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          im_name TEXT NOT NULL UNIQUE,
+          token_hash TEXT NOT NULL,
+          issued_at INTEGER NOT NULL
+        );
+        CREATE TABLE im_messages (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          msg_id TEXT NOT NULL UNIQUE,
+          conv TEXT NOT NULL,
+          sender TEXT NOT NULL,
+          receiver TEXT NOT NULL,
+          body TEXT NOT NULL,
+          attrs TEXT NOT NULL,
+          server_time INTEGER NOT NULL,
+          recalled INTEGER NOT NULL DEFAULT 0,
+          read_ack INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX im_messages_conv ON im_messages(conv, seq);
+        CREATE INDEX im_messages_receiver ON im_messages(receiver, seq);
+        -- What one member deleted of a conversation: everything up to a message.
+        CREATE TABLE im_cleared (
+          owner TEXT NOT NULL,
+          peer TEXT NOT NULL,
+          upto_seq INTEGER NOT NULL,
+          PRIMARY KEY (owner, peer)
+        );
+      `);
+    },
+  },
+];
+
+export type ImBody =
+  | { type: 'text'; content: string }
+  | { type: 'custom'; event: string; params: Record<string, string> }
+  | { type: 'cmd'; action: string };
+
+/** A message as the IM clients read it. */
+export interface ImWireMessage {
+  msgId: string;
+  seq: number;
+  from: string;
+  to: string;
+  serverTime: number;
+  attributes: Record<string, unknown>;
+  hasReadAck: boolean;
+  body: ImBody;
+}
+
+interface MessageRow {
+  seq: number;
+  msg_id: string;
+  sender: string;
+  receiver: string;
+  body: string;
+  attrs: string;
+  server_time: number;
+  recalled: number;
+  read_ack: number;
+}
+
+/** Every user's IM name, stable from the start, so a partner can be written to before it signs in. */
+export const imNameFor = (userId: number) => `im${userId}`;
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+export const conversationKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
+export const newServerMessageId = () => randomUUID().replace(/-/g, '');
+
+export function toWire(row: MessageRow): ImWireMessage {
+  const attributes = JSON.parse(row.attrs) as Record<string, unknown>;
+  // A recalled message stays in the history, marked the way the phones mark it.
+  if (row.recalled) attributes.withdraw = 'withdraw';
+  return {
+    msgId: row.msg_id,
+    seq: row.seq,
+    from: row.sender,
+    to: row.receiver,
+    serverTime: row.server_time,
+    attributes,
+    hasReadAck: row.read_ack === 1 || row.recalled === 1,
+    body: JSON.parse(row.body) as ImBody,
+  };
+}
+
+export class ImStore {
+  constructor(private readonly db: Db) {}
+
+  /** The user's stable IM name and a new token; the earlier token stops working. */
+  issue(userId: number): { imName: string; token: string } {
+    const token = randomBytes(24).toString('base64url');
+    const imName = imNameFor(userId);
+    this.db
+      .prepare(
+        `INSERT INTO im_accounts (user_id, im_name, token_hash, issued_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash, issued_at = excluded.issued_at`,
+      )
+      .run(userId, imName, hash(token), Date.now());
+    this.db.prepare('UPDATE users SET im_name = ? WHERE id = ?').run(imName, userId);
+    return { imName, token };
+  }
+
+  imNameOf(userId: number): string | null {
+    return (
+      (this.db.prepare('SELECT im_name FROM im_accounts WHERE user_id = ?').pluck().get(userId) as
+        string | undefined) ?? null
+    );
+  }
+
+  userOf(imName: string): number | null {
+    return (
+      (this.db.prepare('SELECT user_id FROM im_accounts WHERE im_name = ?').pluck().get(imName) as
+        number | undefined) ?? null
+    );
+  }
+
+  /** The IM name whose live token this is, or null. */
+  nameOfToken(token: string): string | null {
+    if (!token) return null;
+    return (
+      (this.db.prepare('SELECT im_name FROM im_accounts WHERE token_hash = ?').pluck().get(hash(token)) as
+        string | undefined) ?? null
+    );
+  }
+
+  tokenMatches(imName: string, token: string): boolean {
+    return token !== '' && this.nameOfToken(token) === imName;
+  }
+
+  /** The IM name of the user's current partner, or null when unpaired or without IM. */
+  partnerOf(imName: string): string | null {
+    const userId = this.userOf(imName);
+    if (userId === null) return null;
+    const pair = pairOf(this.db, userId);
+    return pair ? imNameFor(pair.partnerId) : null;
+  }
+
+  keep(from: string, to: string, body: ImBody, attributes: Record<string, unknown>): ImWireMessage {
+    const msgId = newServerMessageId();
+    const info = this.db
+      .prepare(
+        `INSERT INTO im_messages (msg_id, conv, sender, receiver, body, attrs, server_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        msgId,
+        conversationKey(from, to),
+        from,
+        to,
+        JSON.stringify(body),
+        JSON.stringify(attributes),
+        Date.now(),
+      );
+    return this.message(Number(info.lastInsertRowid))!;
+  }
+
+  private message(seq: number): ImWireMessage | null {
+    const row = this.db.prepare('SELECT * FROM im_messages WHERE seq = ?').get(seq) as MessageRow | undefined;
+    return row ? toWire(row) : null;
+  }
+
+  byId(msgId: string): ImWireMessage | null {
+    const row = this.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?').get(msgId) as
+      MessageRow | undefined;
+    return row ? toWire(row) : null;
+  }
+
+  private clearedUpTo(owner: string, peer: string): number {
+    return (
+      (this.db
+        .prepare('SELECT upto_seq FROM im_cleared WHERE owner = ? AND peer = ?')
+        .pluck()
+        .get(owner, peer) as number | undefined) ?? 0
+    );
+  }
+
+  /** A page of the owner's conversation with the peer, newest first, older than the cursor. */
+  history(owner: string, peer: string, cursor: string, size: number): ImWireMessage[] {
+    const from = this.clearedUpTo(owner, peer);
+    const before = cursor
+      ? ((this.db.prepare('SELECT seq FROM im_messages WHERE msg_id = ?').pluck().get(cursor) as
+          number | undefined) ?? 0)
+      : Number.MAX_SAFE_INTEGER;
+    const rows = this.db
+      .prepare(`SELECT * FROM im_messages WHERE conv = ? AND seq > ? AND seq < ? ORDER BY seq DESC LIMIT ?`)
+      .all(conversationKey(owner, peer), from, before, size) as MessageRow[];
+    return rows.map(toWire);
+  }
+
+  /** What reached the owner after a point, oldest first: the offline messages of a login. */
+  since(owner: string, afterSeq: number, limit: number): ImWireMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT m.* FROM im_messages m
+         LEFT JOIN im_cleared c ON c.owner = m.receiver AND c.peer = m.sender
+         WHERE m.receiver = ? AND m.seq > ? AND m.seq > COALESCE(c.upto_seq, 0)
+         ORDER BY m.seq ASC LIMIT ?`,
+      )
+      .all(owner, afterSeq, limit) as MessageRow[];
+    return rows.map(toWire);
+  }
+
+  /** Deletes the conversation's messages for the owner only; the peer keeps its view. */
+  clear(owner: string, peer: string): void {
+    const last =
+      (this.db
+        .prepare('SELECT MAX(seq) FROM im_messages WHERE conv = ?')
+        .pluck()
+        .get(conversationKey(owner, peer)) as number | null) ?? 0;
+    this.db
+      .prepare(
+        `INSERT INTO im_cleared (owner, peer, upto_seq) VALUES (?, ?, ?)
+         ON CONFLICT(owner, peer) DO UPDATE SET upto_seq = excluded.upto_seq`,
+      )
+      .run(owner, peer, last);
+  }
+
+  markRecalled(msgId: string): ImWireMessage | null {
+    this.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?').run(msgId);
+    return this.byId(msgId);
+  }
+
+  /** Marks messages to the reader as read; answers those that were not read before. */
+  markRead(reader: string, msgIds: string[] | null, peer?: string): ImWireMessage[] {
+    const rows = (
+      msgIds
+        ? msgIds.map(
+            (id) =>
+              this.db
+                .prepare('SELECT * FROM im_messages WHERE msg_id = ? AND receiver = ? AND read_ack = 0')
+                .get(id, reader) as MessageRow | undefined,
+          )
+        : (this.db
+            .prepare('SELECT * FROM im_messages WHERE receiver = ? AND sender = ? AND read_ack = 0')
+            .all(reader, peer ?? '') as MessageRow[])
+    ).filter((r): r is MessageRow => r !== undefined);
+    const mark = this.db.prepare('UPDATE im_messages SET read_ack = 1 WHERE seq = ?');
+    for (const r of rows) mark.run(r.seq);
+    return rows.map((r) => toWire({ ...r, read_ack: 1 }));
+  }
+}

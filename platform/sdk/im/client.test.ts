@@ -1,0 +1,120 @@
+import 'fake-indexeddb/auto';
+import { memoryBackend } from '@bridge/kv';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedUsers } from '../../../backend/account/testing';
+import type { RunningBackend } from '../../../backend/server';
+import { call, givenBackend } from '../../../backend/testing';
+import { ImClient, type ImEvent } from './client';
+import type { SdkMessage } from './message';
+
+let backend: RunningBackend;
+const opened: ImClient[] = [];
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(async () => {
+  for (const c of opened) await c.close();
+  await backend?.close();
+});
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 8000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+let devices = 0;
+function phone() {
+  const events: ImEvent[] = [];
+  const client = new ImClient({
+    deviceId: `t${++devices}`,
+    brokerUrl: backend.mqttUrl,
+    apiBase: backend.restUrl,
+    kv: memoryBackend(),
+    emit: (e) => events.push(e),
+  });
+  opened.push(client);
+  client.init({ autoLogin: true });
+  return { client, events };
+}
+
+async function imCredentials(token: string): Promise<{ name: string; token: string }> {
+  const { body } = await call(backend, '/user/register/imToken', { token, method: 'POST' });
+  const data = body.data as { IMName: string; IMToken: string };
+  return { name: data.IMName, token: data.IMToken };
+}
+
+const textTo = (to: string, content: string, localId: string): SdkMessage => ({
+  msgId: localId,
+  localId,
+  conversationId: to,
+  from: '',
+  to,
+  serverTime: 0,
+  localTime: Date.now(),
+  status: 'created',
+  attributes: {},
+  hasReadAck: false,
+  body: { type: 'text', content },
+});
+
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: { code: string }) => e.code,
+  );
+
+describe('the stand-in IM client', () => {
+  it('answers 202 for a refused token and 200 for a second login with the same token', async () => {
+    const { a } = givenPairedUsers(backend);
+    const ca = await imCredentials(a.token);
+    const { client } = phone();
+    expect(await codeOf(client.login(ca.name, 'wrong'))).toBe('202');
+    await client.login(ca.name, ca.token);
+    expect([client.isConnected(), client.isLoggedInBefore(), client.currentUser()]).toEqual([
+      true,
+      true,
+      ca.name,
+    ]);
+    expect(await codeOf(client.login(ca.name, ca.token))).toBe('200');
+    // a new token for the same user signs in again with it
+    const renewed = await imCredentials(a.token);
+    await client.login(renewed.name, renewed.token);
+    expect(client.isConnected()).toBe(true);
+    await client.logout();
+    expect([client.isConnected(), client.isLoggedInBefore()]).toEqual([false, false]);
+  });
+
+  it('sends with a server id, and fills the offline receiver store at its next login', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const [ca, cb] = [await imCredentials(a.token), await imCredentials(b.token)];
+    const pa = phone();
+    await pa.client.login(ca.name, ca.token);
+    await pa.client.send(textTo(cb.name, '下班了吗', 'l1'));
+    await pa.client.send(textTo(cb.name, '我到了', 'l2'));
+    await until(() => pa.events.filter((e) => e.type === 'sendResult').length === 2, 'both results');
+    const results = pa.events.filter((e) => e.type === 'sendResult');
+    expect(results.map((r) => [r.localId, r.message.status, r.code])).toEqual([
+      ['l1', 'success', undefined],
+      ['l2', 'success', undefined],
+    ]);
+    expect(results[0].message.msgId).not.toBe('l1');
+    // the sender's store holds them under their server ids, oldest first
+    const sent = await pa.client.loadMessages(cb.name, '', 10);
+    expect(sent.map((m) => [m.msgId, m.body])).toEqual(results.map((r) => [r.message.msgId, r.message.body]));
+
+    const pb = phone();
+    await pb.client.login(cb.name, cb.token);
+    await until(() => pb.events.some((e) => e.type === 'messagesReceived'), 'the offline texts');
+    const kept = await pb.client.loadMessages(ca.name, '', 10);
+    expect(kept.map((m) => (m.body as { content: string }).content)).toEqual(['下班了吗', '我到了']);
+    expect(await pb.client.loadMessages(ca.name, kept[1].msgId, 10)).toEqual([kept[0]]);
+    // and nothing twice after another login
+    await pb.client.logout();
+    await pb.client.login(cb.name, cb.token);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pb.events.filter((e) => e.type === 'messagesReceived')).toHaveLength(1);
+  });
+});
