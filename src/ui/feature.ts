@@ -2,6 +2,7 @@
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
 import type { ComponentType } from 'react';
 import type { RealtimeHandler } from '../realtime/mq-service';
+import type { FeatureRoutes } from './routes/definition';
 import { Logger } from './log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +13,8 @@ export interface FeatureDescriptor {
   readonly id: string;
   /** Adds the feature's REST operations to `ApiService`; idempotent. */
   readonly installApi?: () => void;
+  /** Its rows of the route table (paths declared in `RouteArgs`), made once the gates exist. */
+  readonly routes?: FeatureRoutes;
   /** The views of the pages its route rows name, by page name. */
   readonly pages?: Readonly<Record<string, FeaturePage>>;
   /** Defines the feature's services (registry factories); runs once at composition, builds nothing. */

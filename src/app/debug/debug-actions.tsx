@@ -7,7 +7,7 @@ import { DialogQueue } from '../../ui/dialog-queue';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { peekService, service, ServiceKey } from '../../ui/registry';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 
 const appIcon = new MethodChannel('qnfluter/appicon');
 export const STATE_MESSAGE_ID = '0123456789abcdef0123456789abcdef';

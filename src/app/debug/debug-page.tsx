@@ -5,7 +5,7 @@ import { readDeviceInfo } from '../../storage/kv/device-info';
 import { apiBaseUrl, EnvConfig } from '../env';
 import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { PackageInfoCache } from '../startup/package-info';
 import {
   clearLocationInspectFlags,

@@ -2,7 +2,7 @@
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../ui/log';
 import { trackEvent } from '../../ui/analytics';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { PrivacyGate } from './privacy-gate';
 
 const base = new MethodChannel('fplugin.base/channel');

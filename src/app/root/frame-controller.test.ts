@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
-import { routeState } from '../routes/location';
+import { routeState } from '../../ui/routes/location';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
 import type { FrameServices, VoshRecordLike } from './frame-services';

@@ -4,7 +4,7 @@ import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import { showVersionTooLowDialog, ABOUT_WITH_UPDATE_CHECK } from '../../ui/dialogs';
 import { trackEvent } from '../../ui/analytics';
 import { appRouter } from '../routes/app-router';
-import { parseLocation } from '../routes/location';
+import { parseLocation } from '../../ui/routes/location';
 import type { AppNavigator } from '../routes/navigator';
 import { registryFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
 import { pushRouteUnlessCurrent } from './push-route';

@@ -2,7 +2,7 @@
 // key and checked for the one member the frame calls; until it exists the step is a named no-op.
 import { onPartnerMatched, onPartnerUnmatched } from '../../account/pairing/partner-events';
 import { peekService, service, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 
 function find<T>(key: string): T | null {
   try {

@@ -6,7 +6,7 @@ import { getNetworkState } from '../../ui/network-state';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { FrameController } from './frame-controller';
 import { registerFrameHandler } from './realtime-hook';
 import { openSystemSettings } from './system-settings';

@@ -2,7 +2,7 @@
 // defined; the frame asks again whenever it is set up.
 import type { RealtimeHandler } from '../../realtime/mq-service';
 import { peekService, service, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 
 export const FRAME_HANDLER = 'rtl_obs';
 

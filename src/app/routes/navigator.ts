@@ -9,8 +9,8 @@ import {
   type PageRequest,
   type RouteDefinition,
   type RouteState,
-} from './definition';
-import { routeState } from './location';
+} from '../../ui/routes/definition';
+import { routeState } from '../../ui/routes/location';
 import { DuplicateInitialRouteError, UnsupportedBuilderError, type RedirectChain } from './redirects';
 
 export const REDIRECT_LIMIT = 8;

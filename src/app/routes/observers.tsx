@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { EventBus } from '../../ui/event-bus';
 import { service, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
 
 const nameOf = (p: PageEntry | null) => p?.name ?? '';

@@ -49,7 +49,7 @@ import { AppLifecycleTracker } from '../lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };

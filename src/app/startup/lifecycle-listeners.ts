@@ -6,7 +6,7 @@ import { Logger } from '../../ui/log';
 import { service, ServiceKey } from '../../ui/registry';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import type { AppLifecycleState } from '../lifecycle';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');

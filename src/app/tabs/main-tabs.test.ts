@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../ui/event-bus';
 import { MainTabs, type MainTabsDeps } from './main-tabs';

@@ -1,7 +1,7 @@
 // What the tab frame asks of the home map, the chat store and the pairing pop-up, which later
 // changes build. Each is a named no-op until its owner sets it.
 import { peekService, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 
 export interface TabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */

@@ -13,10 +13,10 @@ import { Logger } from '../../ui/log';
 import { peekService, ServiceKey } from '../../ui/registry';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import { GeocodeFocus, installLocationApi } from '../location/api-extra';
-import type { MapLocation } from '../location/model';
-import { LocationService } from '../location/service';
-import { TrackBridge } from '../location/track-bridge';
+import { GeocodeFocus, installLocationApi } from '../location';
+import type { MapLocation } from '../location';
+import { LocationService } from '../location';
+import { TrackBridge } from '../location';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 
 const log = Logger.get('homeLayer');

@@ -1,5 +1,5 @@
 // Steps whose service is built by a later change: each is a named no-op that says so once.
-import { Logger } from '../../ui/log';
+import { Logger } from './log';
 
 const log = Logger.get('AppLog');
 const said = new Set<string>();

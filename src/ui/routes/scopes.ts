@@ -1,6 +1,6 @@
 // The stores of the scopes the route table names. A feature that builds its store puts its
 // factory here; until then the scope holds a named placeholder, so counts and release still work.
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../pending';
 import type { ScopeSpec } from './definition';
 
 export const SCOPE_STORES = {
