@@ -1,10 +1,10 @@
 // The account's door for the rest of the app: the user service under "auth-context".
-import { defineService, service, ServiceKey, serviceKey } from '../ui/registry';
+import { defineService, service } from '../ui/registry';
 import './api';
+import { userServiceKey } from './key';
 import { UserService, type UserServiceDeps } from './user-service';
 
-/** The user service's registry key. */
-export const userServiceKey = serviceKey<UserService>(ServiceKey.auth);
+export { userServiceKey } from './key';
 
 /** Start-up tells the registry how to build the user service; it is built on first use. */
 export function defineUserService(deps: () => UserServiceDeps): void {

@@ -1,10 +1,10 @@
 // The real-time channel's door: the service under "mq-service", the envelope and the status bridge.
 import { installedFeatures } from '../ui/feature';
-import { defineService, service, ServiceKey, serviceKey } from '../ui/registry';
+import { defineService, service } from '../ui/registry';
+import { mqServiceKey } from './key';
 import { MQService, type MQServiceDeps } from './mq-service';
 
-/** The MQ service's registry key. */
-export const mqServiceKey = serviceKey<MQService>(ServiceKey.mq);
+export { mqServiceKey } from './key';
 
 /** Start-up tells the registry how to build the service; it is built on first use. */
 export function defineMqService(deps: () => MQServiceDeps): void {

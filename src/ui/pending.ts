@@ -1,4 +1,4 @@
-// Steps whose service is built by a later change: each is a named no-op that says so once.
+// Steps whose service is not built yet: each is a named no-op that says so once.
 import { Logger } from './log';
 
 const log = Logger.get('AppLog');
@@ -14,4 +14,27 @@ export function pendingStep(name: string): void {
 /** The steps that have been skipped so far (the debug page and tests read it). */
 export function pendingSteps(): string[] {
   return [...said];
+}
+
+/**
+ * The steps of services that are not built yet, each named once here. The owner of each
+ * (the hundred things, the notification store, the IM store, the vosh service) replaces its
+ * step when it is built, through its feature descriptor (`compose`, `realtime`, `onSignedOut`).
+ */
+export const PENDING_SERVICE_STEPS = {
+  hundredReset: 'HundredService.reset',
+  notificationsEmpty: 'NotificationStore.empty',
+  addUserNotice: 'NotificationStore.addUserNotice',
+  imLogout: 'InstantMessaging.logoutIm',
+  imDeleteConversation: 'InstantMessaging.deleteRemoteConversation',
+  imChatEvents: 'InstantMessaging.addChatEventHandler',
+  voshFetchRecords: 'VoshService.fetchRecordsByIds',
+  voshPopup: 'showVoshPopup',
+} as const;
+
+export type PendingServiceStep = keyof typeof PENDING_SERVICE_STEPS;
+
+/** The named step of a service that is not built yet. */
+export function pendingServiceStep(step: PendingServiceStep): void {
+  pendingStep(PENDING_SERVICE_STEPS[step]);
 }

@@ -55,8 +55,6 @@ function givenPhone(auth: AuthState = new AuthState(true, 0, 'ok', 'code-1')) {
     logOutMQ: record('logOutMQ'),
     logoutIm: record('logoutIm'),
     deleteRemoteConversation: async () => void steps.push('deleteRemoteConversation'),
-    resetHundred: record('resetHundred'),
-    emptyNotifications: record('emptyNotifications'),
     reportDeviceEvent: record('device'),
     uploadCurrentLocation: record('uploadCurrentLocation'),
     setCrashUserId: record('crash'),
@@ -199,13 +197,7 @@ describe('sign-out and deletion', () => {
   it('pushes pending edits before the server sign-out, then empties the service and "auth.store"', async () => {
     const { service, steps, fx } = await signedIn();
     expect(await service.logout()).toBe(true);
-    expect(steps).toEqual([
-      'sync {"force":true,"pull":false}',
-      'logout',
-      'logOutMQ',
-      'resetHundred',
-      'emptyNotifications',
-    ]);
+    expect(steps).toEqual(['sync {"force":true,"pull":false}', 'logout', 'logOutMQ']);
     expect(service.user).toBeNull();
     expect(User.readFromStore(fx.store)).toBeNull();
     expect(fx.store.allKeys()).not.toContain('token');
@@ -251,7 +243,6 @@ describe('sign-out and deletion', () => {
       'logoff',
       'deleteRemoteConversation',
       'logOutMQ',
-      'emptyNotifications',
     ]);
     expect(vi.mocked(session.confirm!).mock.calls[0][0]).toMatchObject({
       countdown: true,

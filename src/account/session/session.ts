@@ -52,10 +52,6 @@ export interface SessionDeps {
   logoutIm(): unknown;
   /** `InstantMessaging.deleteRemoteConversation`: the conversation with the partner. */
   deleteRemoteConversation(): Promise<unknown>;
-  /** `HundredService.reset`. */
-  resetHundred(): void;
-  /** `NotificationStore.empty`. */
-  emptyNotifications(): void;
   /** `DeviceRecordBridge.report`. */
   reportDeviceEvent(type: number, text: string): void;
   /** `TrackBridge.uploadCurrentLocation`, started. */
@@ -178,9 +174,7 @@ export async function logout(service: SessionUser, deps: SessionDeps): Promise<b
     }
     await service.updateUser(null);
     deps.logOutMQ();
-    deps.resetHundred();
     close();
-    deps.emptyNotifications();
     return true;
   } finally {
     close();
@@ -220,7 +214,6 @@ export async function deleteAccount(service: SessionUser, deps: SessionDeps): Pr
   await quietly('deleteRemoteConversation', () => deps.deleteRemoteConversation());
   await service.updateUser(null);
   deps.logOutMQ();
-  deps.emptyNotifications();
   return true;
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealtimeMessage } from '../../realtime/messages';
 import { routeState } from '../../ui/routes/location';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
@@ -23,9 +22,6 @@ function given(records: (ids: unknown) => Promise<VoshRecordLike[] | null> = asy
   const services: FrameServices = {
     fetchVoshRecords: vi.fn(records),
     showUnreadVoshPopup: vi.fn((r: VoshRecordLike) => void calls.push(`popup ${String(r.id)}`)),
-    onPartnerMatched: vi.fn(),
-    onPartnerUnmatched: vi.fn(),
-    addUserNotice: vi.fn(),
   };
   const deps: FrameDeps = {
     router: () => router,
@@ -93,22 +89,6 @@ describe('app links', () => {
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['go /app', 'go /app', 'popup 1', 'version dialog']);
-  });
-});
-
-describe('the frame real-time handler', () => {
-  const message = (type: number, body: object) =>
-    RealtimeMessage.fromJson({ type, msg_id: 'a'.repeat(32), body });
-
-  it('hands pairing changes and notices on, and ignores the rest', async () => {
-    const { frame, services } = given();
-    await frame.onRealtimeMessage(message(1, { matched: true }));
-    await frame.onRealtimeMessage(message(1, { matched: false }));
-    await frame.onRealtimeMessage(message(6, { Title: 'n' }));
-    await frame.onRealtimeMessage(message(5, { online: true, inApp: true }));
-    expect(services.onPartnerMatched).toHaveBeenCalledTimes(1);
-    expect(services.onPartnerUnmatched).toHaveBeenCalledTimes(1);
-    expect(services.addUserNotice).toHaveBeenCalledWith({ Title: 'n' });
   });
 });
 

@@ -1,12 +1,11 @@
-// The frame's work that is not drawing: incoming links, widget taps and the real-time messages
-// it reacts to for the whole life of the app.
-import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
+// The frame's work that is not drawing: incoming links and widget taps. Real-time messages go to
+// their features' handlers (pairing's, the notices').
 import { showVersionTooLowDialog, ABOUT_WITH_UPDATE_CHECK } from '../../ui/dialogs';
 import { trackEvent } from '../../ui/analytics';
 import { appRouter } from '../routes/app-router';
 import { parseLocation } from '../../ui/routes/location';
 import type { AppNavigator } from '../routes/navigator';
-import { registryFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
+import { pendingFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
 import { pushRouteUnlessCurrent } from './push-route';
 
 export const LINK_DELAY_MS = 1000;
@@ -27,7 +26,7 @@ export interface FrameDeps {
 export const appFrameDeps: FrameDeps = {
   router: appRouter,
   track: (event, params) => void trackEvent(event, params),
-  services: registryFrameServices,
+  services: pendingFrameServices,
   versionTooLow: showVersionTooLowDialog,
   delay: (ms, run) => void setTimeout(run, ms),
 };
@@ -86,16 +85,6 @@ export class FrameController {
     if (!record) return;
     if ((record.AppV ?? 0) < NEWER_APP_FROM) this.deps.services.showUnreadVoshPopup(record);
     else await this.deps.versionTooLow(() => this.deps.router().push(ABOUT_WITH_UPDATE_CHECK));
-  }
-
-  /** The "rtl_obs" handler: pairing changes and server notices. */
-  async onRealtimeMessage(message: RealtimeMessage): Promise<void> {
-    const { services } = this.deps;
-    if (message.type === MQMessageType.match) {
-      await (message.body.matched ? services.onPartnerMatched() : services.onPartnerUnmatched());
-    } else if (message.type === MQMessageType.notification) {
-      await services.addUserNotice(message.body);
-    }
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

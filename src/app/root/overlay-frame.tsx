@@ -1,14 +1,13 @@
 // The frame around every page, above every dialog and toast: the offline banner, the developer
-// button of a debug environment, deep links and widget taps, and the frame's real-time handler.
+// button of a debug environment, deep links and widget taps.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNetworkState } from '../../ui/network-state';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../../ui/pending';
+import { pendingServiceStep } from '../../ui/pending';
 import { FrameController } from './frame-controller';
-import { registerFrameHandler } from './realtime-hook';
 import { openSystemSettings } from './system-settings';
 import './root.css';
 
@@ -92,12 +91,10 @@ export function AppOverlayFrame({
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
   useEffect(() => {
-    const removeHandler = registerFrameHandler((m) => frame.onRealtimeMessage(m));
-    pendingStep('InstantMessaging.addChatEventHandler');
+    pendingServiceStep('imChatEvents');
     // the banner follows the network state from here on
     getNetworkState();
-    return removeHandler;
-  }, [frame]);
+  }, []);
   return (
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>

@@ -4,7 +4,8 @@ import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
 import { openObjectStore } from '../../storage/db';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
@@ -43,20 +44,9 @@ function setCameraList(list: readonly unknown[]): void {
   cameras = list;
 }
 
-interface UserRefresher {
-  refreshAll?: () => Promise<unknown>;
-}
-
-/** `UserService.refreshAll`, started, once a user service is defined under "auth-context". */
+/** `UserService.refreshAll`, started. */
 function startUserRefresh(): void {
-  let user: UserRefresher | null = null;
-  try {
-    user = service<UserRefresher>(ServiceKey.auth);
-  } catch {
-    user = null;
-  }
-  if (typeof user?.refreshAll === 'function') void user.refreshAll();
-  else pendingStep('UserService.refreshAll');
+  void service(userServiceKey).refreshAll();
 }
 
 /** The UI binding: here, the lifecycle tracker following the host. */
