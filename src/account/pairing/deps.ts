@@ -8,6 +8,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
+import { goRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
 import { peekService, service } from '../../ui/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { syncServiceKey } from '../../storage/sync/key';
@@ -107,12 +108,12 @@ export function runWithRetry(
   retry.runWithRetry(name, task).catch((e: unknown) => log.warning(`${name} failed`, e));
 }
 
-/** Goes to a location with the router; a failure is logged and ignored. */
-export async function goTo(location: string): Promise<void> {
+/** Goes to a route with the router; a failure is logged and ignored. */
+export async function goTo<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<void> {
   try {
     const nav = current.navigator;
     if (!nav) throw new Error('no router handed in');
-    await nav().go(location);
+    await goRoute(nav(), path, ...args);
   } catch (e) {
     log.severe('failed', e, (e as Error)?.stack);
   }

@@ -12,7 +12,7 @@ import { peekService, service } from '../../ui/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { syncServiceKey } from '../../storage/sync/key';
 import { KvMode, KvStore } from '../../storage/kv';
-import { pushLocation } from '../signin/hooks';
+import { openRoute } from '../signin/hooks';
 import { socialAuth } from '../signin/socials';
 import type { SessionDeps } from './session';
 
@@ -32,7 +32,7 @@ export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'ov
     socialAuth,
     trackEvent: (name, params) => void trackEvent(name, params).catch(() => {}),
     toast: (text) => overlay.toast(text),
-    showLoginHelp: () => void showLoginHelp(() => pushLocation(LOGIN_HELP_ROUTE)),
+    showLoginHelp: () => void showLoginHelp(() => openRoute(LOGIN_HELP_ROUTE)),
     confirm: (config) => showConfirmDialog(config),
     updateOnlineConfig: () => getAppOnlineConfig().update(),
     sync: (options) => service(syncServiceKey).sync(options),

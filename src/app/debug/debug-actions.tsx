@@ -63,7 +63,7 @@ function textDialog(text: string): () => Promise<unknown> {
 /** Five queued pop-ups: one before the settings page opens and four a second later. */
 export function dialogQueueTest(queue: DialogQueue = DialogQueue.instance): void {
   queue.enqueue('debug', 'top', textDialog('top1'));
-  void appRouter().push('/app/setting');
+  void appRouter().open('/app/setting');
   setTimeout(() => {
     queue.enqueue('debug', 'top', textDialog('top2'));
     queue.enqueue('debug', 'low', textDialog('low'));

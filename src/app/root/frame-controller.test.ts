@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeState } from '../../ui/routes/location';
+import { routeState, typedOpeners } from '../../ui/routes';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
 import type { FrameServices, VoshRecordLike } from './frame-services';
@@ -8,11 +8,12 @@ import { pushRouteUnlessCurrent } from './push-route';
 
 function fakeRouter(top = '/app') {
   const calls: string[] = [];
-  const router = {
+  const nav = {
     current: { location: top, state: routeState(top) } as unknown as PageEntry,
     go: vi.fn(async (l: string) => void calls.push(`go ${l}`)),
     push: vi.fn(async (l: string) => void calls.push(`push ${l}`)),
   };
+  const router = { ...nav, ...typedOpeners(nav) };
   return { router, calls };
 }
 
@@ -94,12 +95,12 @@ describe('app links', () => {
 
 describe('pushRouteUnlessCurrent', () => {
   it.each([
-    ['/app/im', '/app/im', false],
-    ['/app/im/setting', '/app/im', true],
-    ['/app/im', '/app/im?isVideo=true', true],
-  ])('over %s, %s is pushed: %s', (top, location, pushed) => {
+    ['/app/im', undefined, false],
+    ['/app/im/setting', undefined, true],
+    ['/app/im', { isVideo: true }, true],
+  ])('over %s, "/app/im" with the query %o is pushed: %s', (top, query, pushed) => {
     const { router } = fakeRouter(top);
-    pushRouteUnlessCurrent(location, router);
+    pushRouteUnlessCurrent(router, '/app/im', { query });
     expect(router.push).toHaveBeenCalledTimes(pushed ? 1 : 0);
   });
 });

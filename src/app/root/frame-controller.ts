@@ -1,6 +1,6 @@
 // The frame's work that is not drawing: incoming links and widget taps. Real-time messages go to
 // their features' handlers (pairing's, the notices').
-import { showVersionTooLowDialog, ABOUT_WITH_UPDATE_CHECK } from '../../ui/dialogs';
+import { showVersionTooLowDialog } from '../../ui/dialogs';
 import { trackEvent } from '../../ui/analytics';
 import { appRouter } from '../routes/app-router';
 import { parseLocation } from '../../ui/routes/location';
@@ -10,10 +10,12 @@ import { pushRouteUnlessCurrent } from './push-route';
 
 export const LINK_DELAY_MS = 1000;
 export const WIDGET_PATH = '/appwidget';
+/** The about page that checks for an update, opened by the version-too-low dialog. */
+export const ABOUT_WITH_UPDATE_CHECK = ['/About', { query: { isRespond: true } }] as const;
 /** Records from this app version on need a newer app to show. */
 const NEWER_APP_FROM = 7;
 
-type Router = Pick<AppNavigator, 'current' | 'push' | 'go'>;
+type Router = Pick<AppNavigator, 'current' | 'push' | 'go' | 'open' | 'goTo'>;
 
 export interface FrameDeps {
   router(): Router;
@@ -64,13 +66,13 @@ export class FrameController {
       const id = intParam(query['voshId']);
       const type = intParam(query['voshType']);
       if (id === null || type === null) {
-        pushRouteUnlessCurrent('/app/vosh', this.deps.router());
+        pushRouteUnlessCurrent(this.deps.router(), '/app/vosh');
         return;
       }
-      void this.deps.router().go('/app');
+      void this.deps.router().goTo('/app');
       await this.serial(() => this.openVoshRecord(id, type));
     } else if (from === 'im') {
-      pushRouteUnlessCurrent('/app/im', this.deps.router());
+      pushRouteUnlessCurrent(this.deps.router(), '/app/im');
     }
   }
 
@@ -84,7 +86,7 @@ export class FrameController {
     const record = records?.[0];
     if (!record) return;
     if ((record.AppV ?? 0) < NEWER_APP_FROM) this.deps.services.showUnreadVoshPopup(record);
-    else await this.deps.versionTooLow(() => this.deps.router().push(ABOUT_WITH_UPDATE_CHECK));
+    else await this.deps.versionTooLow(() => this.deps.router().open(...ABOUT_WITH_UPDATE_CHECK));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -51,7 +51,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
 export const DOUBLE_TAP_MS = 300;
 
 /** A tap opens the debug page; a double tap hides or shows the button (it still takes taps). */
-export function DebugButton({ onOpen = () => void appRouter().push('/debug') }: { onOpen?: () => void }) {
+export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: { onOpen?: () => void }) {
   const [visible, setVisible] = useState(true);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);

@@ -115,7 +115,7 @@ export async function AppStartup(root: Root): Promise<void> {
     session: signInState,
     track: (event, params) => void trackEvent(event, params),
   });
-  setConsentNavigation(() => void router.go('/app/splash'));
+  setConsentNavigation(() => void router.goTo('/app/splash'));
   configureWeb({ navigator: router });
   // 19.
   pendingStep('configureBoardGame');

@@ -193,7 +193,7 @@ export async function composeServices(): Promise<void> {
 
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
-    openRoute: (path) => void (hasAppRouter() ? appRouter().push(path) : undefined),
+    openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),

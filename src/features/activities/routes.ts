@@ -18,7 +18,7 @@ declare module '../../ui/routes/args' {
     '/activity/warm_winter': NoArgs;
     /** The extra names where the clock-in was opened from. */
     '/app/activity/clockin': { extra?: string };
-    '/home/medal': { query?: { action?: 'details'; id?: number; medal?: string } };
+    '/home/medal': { query?: { action?: 'details'; id?: number | string; medal?: string } };
   }
 }
 

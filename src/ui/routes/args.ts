@@ -50,29 +50,42 @@ export function routeLink<P extends RoutePath>(path: P, ...[args]: RouteArgsOf<P
 
 /** What opens locations: the app's router, or a fake in tests. */
 export interface LocationNavigator {
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  go(location: string, extra?: unknown): Promise<void>;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  go(location: string, extra?: unknown): Promise<unknown>;
 }
 
 /** Opens P on top of the stack; resolves with what its page closes with. */
 export function pushRoute<P extends RoutePath>(
-  nav: LocationNavigator,
+  nav: Pick<LocationNavigator, 'push'>,
   path: P,
   ...args: RouteArgsOf<P>
 ): Promise<RouteResult<P> | undefined> {
   const link = routeLink(path, ...args);
-  return nav.push<RouteResult<P>>(link.location, link.extra);
+  return nav.push(link.location, link.extra) as Promise<RouteResult<P> | undefined>;
 }
 
 /** Replaces the whole stack with P. */
 export function goRoute<P extends RoutePath>(
-  nav: LocationNavigator,
+  nav: Pick<LocationNavigator, 'go'>,
   path: P,
   ...args: RouteArgsOf<P>
 ): Promise<void> {
   const link = routeLink(path, ...args);
-  return nav.go(link.location, link.extra);
+  return nav.go(link.location, link.extra).then(() => undefined);
 }
 
 /** Opening a route when the caller does not wait for the page (a feature's injected opener). */
 export type OpenRoute = <P extends RoutePath>(path: P, ...args: RouteArgsOf<P>) => void;
+
+/** The typed `open` and `goTo` over any navigator (the app's router has its own; fakes use these). */
+export interface TypedOpeners {
+  open<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<RouteResult<P> | undefined>;
+  goTo<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<void>;
+}
+
+export function typedOpeners(nav: LocationNavigator): TypedOpeners {
+  return {
+    open: (path, ...args) => pushRoute(nav, path, ...args),
+    goTo: (path, ...args) => goRoute(nav, path, ...args),
+  };
+}
