@@ -3,7 +3,7 @@ import { defineFeature } from '../../ui/feature';
 import { installLocationApi } from './api-extra';
 import { locationRoutes } from './routes';
 
-export { GeocodeFocus, installLocationApi } from './api-extra';
+export { GeocodeFocus, installLocationApi, parseLocationPoint, type LocationPoint } from './api-extra';
 export { MapViewController } from './map/controller';
 export { NativeMapView, type HideMapBus } from './map/native-map-view';
 export { MapOptionSets } from './map/options';
