@@ -55,60 +55,59 @@ async function ensureUiBinding(): Promise<void> {
 }
 
 export async function AppStartup(root: Root): Promise<void> {
-  // 1.
+  // the lifecycle tracker follows the host from the first moment
   await ensureUiBinding();
-  // 2. portrait up and down: the phone frame is portrait only
-  // 3. log lines the host sends are dropped
+  // portrait up and down: nothing to do, the phone frame is portrait only
+  // log lines the host sends are dropped until the log bridge is set up
   NativeLogBridge.instance.hostLogCallback = () => {};
-  // 4.
+  // the object database of this device
   await openObjectStore(storedDeviceId());
-  // 5.
+  // the REST certificate, read once for the clients and the consent continuation
   const certificate = await readCertificate();
-  // 6.
+  // configuration, logging, analytics, the services' composition and the consent gate
   await BaseInit({
     certificate,
     appGroupId: APP_GROUP_ID,
     postConsent: () => PrivacyOkContinuation(certificate),
     compose: composeServices,
   });
-  // 7.
+  // probe the hosts the app talks to; a dead CDN gets a toast after the splash
   await DnsProbe(apiBaseUrl());
   await DnsProbe(rtlUrl());
   await DnsProbe(imUrl());
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // 8.
+  // the host's camera list (no camera here)
   pendingStep('camera list');
   setCameraList([]);
-  // 9.
+  // local notifications: not built
   pendingStep('initLocalNotifications');
-  // 10.
+  // the own location starts listening, and the host hears the track settings
   void LocationService.instance;
   await notifyTrackUpdate();
-  // 11.
+  // what the host may ask of the app over the track channel
   TrackBridge.instance.installHostCallHandler({
     markLfb: () => AppLifecycleTracker.instance.markLfb(),
     loadSplashAd: () => pendingStep('SplashAdManager.loadSplashAd'),
     preloadInterstitialOnLeave: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
   });
-  // 12.
+  // the user, partner, points and switches refresh in the background
   startUserRefresh();
-  // 13.
+  // the partner status channel from the host
   installStatusBridge();
-  // 14.
+  // the broker connection, and the debug handles of every feature
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
   installWebDebug();
   for (const feature of features) feature.debug?.();
-  // 15.
+  // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
-  // 16.
   await ensureUiBinding();
-  // 17.
+  // the static map address: not built
   pendingStep('ApiService.getStaticMapUrl (/location/staticmap)');
-  // 18.
+  // the route table with its gates, and the pages that need the router
   const router = RouteTable(root, {
     consentGiven: hasPrivacyConsent,
     lifecycleState: () => AppLifecycleTracker.instance.state,
@@ -117,9 +116,9 @@ export async function AppStartup(root: Root): Promise<void> {
   });
   setConsentNavigation(() => void router.goTo('/app/splash'));
   configureWeb({ navigator: router });
-  // 19.
+  // the board game module: not built
   pendingStep('configureBoardGame');
-  // 20.
+  // the phone's clock, for the logs
   log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
   markStartupFinished();
 }
