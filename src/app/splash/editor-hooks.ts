@@ -1,5 +1,5 @@
 // What the launch-screen editor asks of the memorial days, the image picker and the image
-// service (later changes build them).
+// service; the ones not built are named steps.
 import { pendingStep } from '../../ui/pending';
 
 export interface LaunchEditorHooks {

@@ -1,5 +1,5 @@
-// What the tab frame asks of the home map, the chat store and the pairing pop-up, which later
-// changes build. Each is a named no-op until its owner sets it.
+// What the tab frame asks of the home map, the chat store and the pairing pop-up. Each is a named
+// no-op until its owner hands its part in with `setTabHooks`.
 import { peekService, ServiceKey } from '../../ui/registry';
 import { pendingStep } from '../../ui/pending';
 
