@@ -10,7 +10,7 @@ import {
 } from '../../account';
 import { objectKey } from '../../features/album/image-type';
 import { LocationService } from '../../features/location/service';
-import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
+import { configurePairing, showMatchPopup } from '../../account/pairing';
 import { setTabHooks } from '../tabs/tab-hooks';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
@@ -189,7 +189,6 @@ export async function composeServices(): Promise<void> {
     frameMounted: () => hasAppRouter(),
   });
   setTabHooks({ showMatchPopup: () => void showMatchPopup() });
-  exposePairingForDebug();
 
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),

@@ -20,7 +20,7 @@ type SpecOf<P extends RoutePath> = RouteArgs[P] extends RouteArgSpec ? RouteArgs
 type Given<P extends RoutePath> =
   SpecOf<P> extends infer S ? (S extends unknown ? Omit<S, 'result'> : never) : never;
 
-/** A route that takes nothing. */
+/** A route that takes nothing (a `RouteArgs` block names it without importing it). */
 export interface NoArgs {
   readonly extra?: undefined;
   readonly query?: undefined;
