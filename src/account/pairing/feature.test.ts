@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
 import { PAIRING_HANDLER, pairingFeature } from './feature';
