@@ -26,6 +26,29 @@ const appBans = {
   ],
 };
 const ban = (names, message) => names.map((name) => ({ name, message }));
+const http = ban(['axios'], 'Only src/net/ speaks HTTP.');
+const mqtt = ban(['mqtt'], 'Only src/realtime/ and the board game speak MQTT.');
+const db = ban(['dexie', 'dexie-react-hooks'], 'Only src/storage/ opens the object database.');
+
+// The foundation (net, storage, account, realtime, ui, device) is below the app and the features.
+const foundationBan = {
+  regex: '(^|/)(app|features)(/|$)',
+  message: 'The foundation never imports src/app/ or a feature.',
+};
+// A feature reaches another feature only through its index.ts. From a file `depth` folders below
+// src/features/, going up `depth` times lands in src/features/.
+const viaIndex = (depth) => ({
+  regex: `^(\\.\\./){${depth}}(?!\\.)[^/]+/(?!index$).+`,
+  message: 'Another feature is reached only through its index.ts.',
+});
+const viaSrc = {
+  regex: '(^|/)features/[^/]+/(?!index$).+',
+  message: 'Another feature is reached only through its index.ts.',
+};
+const restrict = (paths, patterns = []) => ['error', { paths, patterns: [...appBans.patterns, ...patterns] }];
+const FOUNDATION = ['src/net', 'src/storage', 'src/account', 'src/realtime', 'src/ui', 'src/device'];
+const featureDepths = [1, 2, 3, 4];
+const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.data', 'e2e/out', 'bench/out'] },
@@ -43,17 +66,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...appBans,
-          paths: [
-            ...ban(['axios'], 'Only src/net/ speaks HTTP.'),
-            ...ban(['mqtt'], 'Only src/realtime/ and the board game speak MQTT.'),
-            ...ban(['dexie', 'dexie-react-hooks'], 'Only src/storage/ opens the object database.'),
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict([...http, ...mqtt, ...db]),
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Only src/storage/ touches stored data.' },
@@ -63,40 +76,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/net/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', appBans] },
+    files: FOUNDATION.map((d) => `${d}/**/*.{ts,tsx}`),
+    rules: { 'no-restricted-imports': restrict([...http, ...mqtt, ...db], [foundationBan]) },
   },
   {
-    files: ['src/realtime/**/*.{ts,tsx}', 'src/features/board_game/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...appBans,
-          paths: [
-            ...ban(['axios'], 'Only src/net/ speaks HTTP.'),
-            ...ban(['dexie'], 'Only src/storage/ opens the object database.'),
-          ],
-        },
-      ],
-    },
+    files: ['src/net/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([], [foundationBan]) },
+  },
+  {
+    files: ['src/realtime/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([...http, ...db], [foundationBan]) },
   },
   {
     files: ['src/storage/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...appBans,
-          paths: [
-            ...ban(['axios'], 'Only src/net/ speaks HTTP.'),
-            ...ban(['mqtt'], 'Only src/realtime/ speaks MQTT.'),
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict([...http, ...mqtt], [foundationBan]),
       'no-restricted-globals': 'off',
     },
   },
+  ...featureDepths.map((depth) => ({
+    files: filesAt('src/features', depth + 1),
+    rules: { 'no-restricted-imports': restrict([...http, ...mqtt, ...db], [viaIndex(depth), viaSrc]) },
+  })),
+  ...featureDepths.map((depth) => ({
+    files: filesAt('src/features/board_game', depth),
+    rules: { 'no-restricted-imports': restrict([...http, ...db], [viaIndex(depth), viaSrc]) },
+  })),
   {
     files: ['platform/bridge/**/*.ts'],
     rules: {

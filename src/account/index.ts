@@ -1,15 +1,18 @@
 // The account's door for the rest of the app: the user service under "auth-context".
-import { defineService, service, ServiceKey } from '../ui/registry';
+import { defineService, service } from '../ui/registry';
 import './api';
+import { userServiceKey } from './key';
 import { UserService, type UserServiceDeps } from './user-service';
+
+export { userServiceKey } from './key';
 
 /** Start-up tells the registry how to build the user service; it is built on first use. */
 export function defineUserService(deps: () => UserServiceDeps): void {
-  defineService(ServiceKey.auth, () => new UserService(deps()));
+  defineService(userServiceKey, () => new UserService(deps()));
 }
 
 export function getUserService(): UserService {
-  return service<UserService>(ServiceKey.auth);
+  return service(userServiceKey);
 }
 
 export type { AccountOps, TogetherDate } from './api';

@@ -1,7 +1,38 @@
-// Every feature of the app, in installation order. Adding a feature is one line here.
+// Every feature of the app, in installation order (which is also the order of their route rows).
+// Adding a feature is one line here.
+import { pairingFeature } from '../account/pairing';
+import { activitiesFeature } from '../features/activities';
+import { albumFeature } from '../features/album';
+import { batteryFeature } from '../features/battery';
+import { boardGameFeature } from '../features/board_game';
 import { chatFeature } from '../features/chat';
+import { diaryFeature } from '../features/diary';
+import { gamesFeature } from '../features/games';
 import { homeFeature } from '../features/home';
+import { hundredFeature } from '../features/hundred';
+import { locationFeature } from '../features/location';
+import { mineFeature } from '../features/mine';
+import { notifyFeature } from '../features/notify';
+import { pointsFeature } from '../features/points';
+import { recordsFeature } from '../features/records';
 import { voshFeature } from '../features/vosh';
 import type { FeatureDescriptor } from '../ui/feature';
 
-export const features: readonly FeatureDescriptor[] = [homeFeature, voshFeature, chatFeature];
+export const features: readonly FeatureDescriptor[] = [
+  pairingFeature,
+  homeFeature,
+  mineFeature,
+  locationFeature,
+  recordsFeature,
+  chatFeature,
+  voshFeature,
+  diaryFeature,
+  albumFeature,
+  hundredFeature,
+  pointsFeature,
+  gamesFeature,
+  activitiesFeature,
+  batteryFeature,
+  boardGameFeature,
+  notifyFeature,
+];

@@ -1,11 +1,14 @@
 // The real-time channel's door: the service under "mq-service", the envelope and the status bridge.
 import { installedFeatures } from '../ui/feature';
-import { defineService, service, ServiceKey } from '../ui/registry';
+import { defineService, service } from '../ui/registry';
+import { mqServiceKey } from './key';
 import { MQService, type MQServiceDeps } from './mq-service';
+
+export { mqServiceKey } from './key';
 
 /** Start-up tells the registry how to build the service; it is built on first use. */
 export function defineMqService(deps: () => MQServiceDeps): void {
-  defineService(ServiceKey.mq, () => {
+  defineService(mqServiceKey, () => {
     const mq = new MQService(deps());
     // Each feature's handlers live as long as the service.
     for (const f of installedFeatures()) {
@@ -16,7 +19,7 @@ export function defineMqService(deps: () => MQServiceDeps): void {
 }
 
 export function getMqttService(): MQService {
-  return service<MQService>(ServiceKey.mq);
+  return service(mqServiceKey);
 }
 
 /** Debug builds: the service is reachable as `window.__vosh.mq` for the console and browser tests. */

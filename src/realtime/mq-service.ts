@@ -18,6 +18,7 @@ import {
   stateMessage,
 } from './messages';
 import * as topics from './topics';
+import { routeLink } from '../ui/routes/args';
 
 const log = Logger.get('MQService');
 
@@ -445,8 +446,10 @@ export class MQService {
     if (typeof medal !== 'object' || medal === null) throw new Error('a medal notice is not an object');
     const { ID: id, Name: name } = medal as { ID?: unknown; Name?: unknown };
     log.info(`勋章通知2 ${String(name)}`);
-    // the payload travels inside the route's query, so both parts are encoded
-    const location = `/home/medal?action=details&id=${encodeURIComponent(String(id))}&medal=${encodeURIComponent(payload)}`;
+    // the payload travels inside the route's query
+    const { location } = routeLink('/home/medal', {
+      query: { action: 'details', id: String(id), medal: payload },
+    });
     this.deps.pushRoute(location);
     this.clearRetained(topic);
     this.bus.emit('Home_Pannel_Refresh');

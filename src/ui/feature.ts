@@ -2,6 +2,7 @@
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
 import type { ComponentType } from 'react';
 import type { RealtimeHandler } from '../realtime/mq-service';
+import type { FeatureRoutes } from './routes/definition';
 import { Logger } from './log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +13,8 @@ export interface FeatureDescriptor {
   readonly id: string;
   /** Adds the feature's REST operations to `ApiService`; idempotent. */
   readonly installApi?: () => void;
+  /** Its rows of the route table (paths declared in `RouteArgs`), made once the gates exist. */
+  readonly routes?: FeatureRoutes;
   /** The views of the pages its route rows name, by page name. */
   readonly pages?: Readonly<Record<string, FeaturePage>>;
   /** Defines the feature's services (registry factories); runs once at composition, builds nothing. */
@@ -20,6 +23,8 @@ export interface FeatureDescriptor {
   readonly realtime?: Readonly<Record<string, RealtimeHandler>>;
   /** The account signed out (or was deleted): drop everything of the account. */
   readonly onSignedOut?: () => void | Promise<void>;
+  /** The account is being deleted, before it is signed out here: remove what it left elsewhere. */
+  readonly onAccountDeleted?: () => void | Promise<void>;
   /** The pair was dissolved while still signed in: drop everything of the partner and the pair. */
   readonly onUnpaired?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
@@ -47,7 +52,7 @@ export function installedFeatures(): readonly FeatureDescriptor[] {
   return installed;
 }
 
-type LifeHook = 'onSignedOut' | 'onUnpaired';
+type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted';
 
 /** Runs one lifecycle hook of every feature; one feature's failure never stops the others. */
 export async function runFeatureHook(hook: LifeHook): Promise<void> {

@@ -22,14 +22,21 @@ declare module '../../net/api-service' {
 const asMap = (data: unknown): PartnerPreview =>
   typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PartnerPreview) : {};
 
-defineOperations({
-  getUserByCode(code) {
-    return this.call({ method: 'GET', path: apiPath`/user/item/${code}`, convert: asMap });
-  },
-  addMatch(code) {
-    return this.call({ method: 'POST', path: '/match/addMatch', query: { code }, convert: (d) => d });
-  },
-  deleteMatch() {
-    return this.call({ method: 'POST', path: '/match/delMatch', convert: (d) => d });
-  },
-});
+/** Adds the pairing operations to `ApiService`; idempotent. */
+let installed = false;
+
+export function installPairingApi(): void {
+  if (installed) return;
+  installed = true;
+  defineOperations({
+    getUserByCode(code) {
+      return this.call({ method: 'GET', path: apiPath`/user/item/${code}`, convert: asMap });
+    },
+    addMatch(code) {
+      return this.call({ method: 'POST', path: '/match/addMatch', query: { code }, convert: (d) => d });
+    },
+    deleteMatch() {
+      return this.call({ method: 'POST', path: '/match/delMatch', convert: (d) => d });
+    },
+  });
+}

@@ -1,6 +1,6 @@
-// What pairing needs of the rest of the app. Services of the foundation are found through the
-// registry; what only the app can give (the router, the track bridge's retry runner) start-up
-// hands in with `configurePairing`.
+// What pairing needs of the rest of the app. Services of the foundation are found through their
+// typed registry keys; what only the app can give (the router, the track bridge's retry runner)
+// start-up hands in with `configurePairing`.
 import { MethodChannel } from '@bridge';
 import { getApiService } from '../../net/api-service';
 import { trackEvent } from '../../ui/analytics';
@@ -8,7 +8,11 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { peekService, service, ServiceKey } from '../../ui/registry';
+import { goRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
+import { peekService, service } from '../../ui/registry';
+import { mqServiceKey } from '../../realtime/key';
+import { syncServiceKey } from '../../storage/sync/key';
+import { userServiceKey } from '../key';
 import type { User } from '../records/user';
 import type { RetryRunner } from '../user-service';
 import type { PairingOps } from './api';
@@ -54,20 +58,10 @@ const track = new MethodChannel('app.vosh/track');
 
 export const defaultPairingDeps: PairingDeps = {
   api: () => getApiService(),
-  user: () => service<PairingUser>(ServiceKey.auth),
-  async sync(options) {
-    const sync =
-      peekService<{ sync?: (o?: object) => Promise<unknown> }>(ServiceKey.sync) ?? lookup(ServiceKey.sync);
-    if (typeof sync?.sync !== 'function') {
-      log.warning('no sync service: pairing goes on without a sync');
-      return undefined;
-    }
-    return sync.sync(options);
-  },
-  publishStatus() {
-    const mq = peekService<{ publishStatus?: () => void }>(ServiceKey.mq);
-    mq?.publishStatus?.();
-  },
+  user: () => service(userServiceKey),
+  sync: (options) => service(syncServiceKey).sync(options),
+  // no connection before the service is first asked for: nothing to publish on
+  publishStatus: () => peekService(mqServiceKey)?.publishStatus(),
   retry: null,
   async uploadCurrentLocation() {
     try {
@@ -84,14 +78,6 @@ export const defaultPairingDeps: PairingDeps = {
   closeTagged: (tag) => void overlay.closeByTag(tag),
   confirm: (config, named) => showConfirmDialog(config, named),
 };
-
-function lookup<T>(key: string): T | undefined {
-  try {
-    return service<T>(key);
-  } catch {
-    return undefined;
-  }
-}
 
 let current: PairingDeps = defaultPairingDeps;
 
@@ -122,12 +108,12 @@ export function runWithRetry(
   retry.runWithRetry(name, task).catch((e: unknown) => log.warning(`${name} failed`, e));
 }
 
-/** Goes to a location with the router; a failure is logged and ignored. */
-export async function goTo(location: string): Promise<void> {
+/** Goes to a route with the router; a failure is logged and ignored. */
+export async function goTo<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<void> {
   try {
     const nav = current.navigator;
     if (!nav) throw new Error('no router handed in');
-    await nav().go(location);
+    await goRoute(nav(), path, ...args);
   } catch (e) {
     log.severe('failed', e, (e as Error)?.stack);
   }

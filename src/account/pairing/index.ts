@@ -6,3 +6,4 @@ export { getMatchingContext, PairingContext, UPLOAD_LOCATION_TASK } from './pair
 export { handleMatchMessage, KEEP_SINGLE_TAG, onPartnerMatched, onPartnerUnmatched } from './partner-events';
 export { openCodeEntry, openConfirm, sendCode, showMatchPopup } from './show';
 export { exposePairingForDebug } from './debug';
+export { PAIRING_HANDLER, pairingFeature } from './feature';

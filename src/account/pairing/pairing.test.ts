@@ -4,6 +4,9 @@ import { configurePairing, resetPairingDeps } from './deps';
 import { PairingContext } from './pairing-context';
 import { handleMatchMessage, onPartnerMatched, onPartnerUnmatched, UNMATCHED_TITLE } from './partner-events';
 import { FakePairingUser, givenPairing } from './testing';
+import { installPairingApi } from './api';
+
+installPairingApi();
 
 afterEach(() => resetPairingDeps());
 

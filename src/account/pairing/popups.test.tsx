@@ -8,6 +8,9 @@ import { resetPairingDeps } from './deps';
 import { inviteUrl, shareInvite } from './invite-popup';
 import { showMatchPopup } from './show';
 import { FakePairingUser, givenPairing } from './testing';
+import { installPairingApi } from './api';
+
+installPairingApi();
 
 async function advance(ms: number) {
   await act(async () => {

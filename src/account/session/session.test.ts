@@ -53,10 +53,7 @@ function givenPhone(auth: AuthState = new AuthState(true, 0, 'ok', 'code-1')) {
     updateOnlineConfig: async () => void steps.push('online config'),
     sync: async (o) => void steps.push(`sync ${JSON.stringify(o)}`),
     logOutMQ: record('logOutMQ'),
-    logoutIm: record('logoutIm'),
-    deleteRemoteConversation: async () => void steps.push('deleteRemoteConversation'),
-    resetHundred: record('resetHundred'),
-    emptyNotifications: record('emptyNotifications'),
+    accountDeleted: async () => void steps.push('accountDeleted'),
     reportDeviceEvent: record('device'),
     uploadCurrentLocation: record('uploadCurrentLocation'),
     setCrashUserId: record('crash'),
@@ -199,13 +196,7 @@ describe('sign-out and deletion', () => {
   it('pushes pending edits before the server sign-out, then empties the service and "auth.store"', async () => {
     const { service, steps, fx } = await signedIn();
     expect(await service.logout()).toBe(true);
-    expect(steps).toEqual([
-      'sync {"force":true,"pull":false}',
-      'logout',
-      'logOutMQ',
-      'resetHundred',
-      'emptyNotifications',
-    ]);
+    expect(steps).toEqual(['sync {"force":true,"pull":false}', 'logout', 'logOutMQ']);
     expect(service.user).toBeNull();
     expect(User.readFromStore(fx.store)).toBeNull();
     expect(fx.store.allKeys()).not.toContain('token');
@@ -249,9 +240,8 @@ describe('sign-out and deletion', () => {
       'event ["AccountCancellation.SUC"]',
       'confirm 注销账号协议',
       'logoff',
-      'deleteRemoteConversation',
+      'accountDeleted',
       'logOutMQ',
-      'emptyNotifications',
     ]);
     expect(vi.mocked(session.confirm!).mock.calls[0][0]).toMatchObject({
       countdown: true,
@@ -278,7 +268,7 @@ describe('sign-out and deletion', () => {
     const { service, steps, api } = await signedIn();
     service.signOutOnExpiry();
     await vi.waitFor(() => expect(service.user).toBeNull());
-    expect(steps).toEqual(['logOutMQ', 'logoutIm']);
+    expect(steps).toEqual(['logOutMQ']);
     expect(api.logout).not.toHaveBeenCalled();
   });
 });

@@ -48,14 +48,8 @@ export interface SessionDeps {
   sync(options: { force: boolean; pull?: boolean }): Promise<unknown>;
   /** `MQService.logOutMQ`. */
   logOutMQ(): void;
-  /** The chat's sign-out (`InstantMessaging.logoutIm`). */
-  logoutIm(): unknown;
-  /** `InstantMessaging.deleteRemoteConversation`: the conversation with the partner. */
-  deleteRemoteConversation(): Promise<unknown>;
-  /** `HundredService.reset`. */
-  resetHundred(): void;
-  /** `NotificationStore.empty`. */
-  emptyNotifications(): void;
+  /** The features' clean-up of an account being deleted (the chat's conversation with the partner). */
+  accountDeleted(): Promise<unknown>;
   /** `DeviceRecordBridge.report`. */
   reportDeviceEvent(type: number, text: string): void;
   /** `TrackBridge.uploadCurrentLocation`, started. */
@@ -178,9 +172,7 @@ export async function logout(service: SessionUser, deps: SessionDeps): Promise<b
     }
     await service.updateUser(null);
     deps.logOutMQ();
-    deps.resetHundred();
     close();
-    deps.emptyNotifications();
     return true;
   } finally {
     close();
@@ -217,16 +209,17 @@ export async function deleteAccount(service: SessionUser, deps: SessionDeps): Pr
     deps.toast(res.msg ?? '');
     return false;
   }
-  await quietly('deleteRemoteConversation', () => deps.deleteRemoteConversation());
+  await quietly('accountDeleted', () => deps.accountDeleted());
   await service.updateUser(null);
   deps.logOutMQ();
-  deps.emptyNotifications();
   return true;
 }
 
-/** The local sign-out after the server said the token expired: nothing is sent, nothing awaited. */
+/**
+ * The local sign-out after the server said the token expired: nothing is sent, nothing awaited.
+ * The features' sign-out hooks (the chat's IM logout among them) follow from the user change.
+ */
 export function signOutOnExpiry(service: SessionUser, deps: SessionDeps): void {
   void quietly('logOutMQ', () => deps.logOutMQ());
   void quietly('updateUser', () => service.updateUser(null, { silent: false, mode: SyncMode.none }));
-  void quietly('logoutIm', () => deps.logoutIm());
 }

@@ -10,7 +10,7 @@ import { service, ServiceKey } from '../../ui/registry';
 import { TapGuard } from '../../ui/tap-guard';
 import { openRegisterPage } from '../profile/RegisterPage';
 import type { UserService } from '../user-service';
-import { pushLocation, signInHooks } from './hooks';
+import { openRoute, signInHooks } from './hooks';
 import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
 import { isSocialAppInstalled, SocialsPlatform } from './socials';
@@ -135,7 +135,7 @@ export function LoginPage() {
         <circle cx="110" cy="30" r="10" fill="#f8cde6" />
       </svg>
       <div style={{ position: 'absolute', right: 16, top: 16 }}>
-        <TapGuard onTap={() => pushLocation(LOGIN_HELP_ROUTE)} aria-label="帮助" style={{ lineHeight: 0 }}>
+        <TapGuard onTap={() => openRoute(LOGIN_HELP_ROUTE)} aria-label="帮助" style={{ lineHeight: 0 }}>
           <HelpEntry />
         </TapGuard>
       </div>

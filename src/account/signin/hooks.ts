@@ -2,6 +2,7 @@
 // agreement pages and the package information. The app hands them in when it registers the pages.
 import type { ComponentType } from 'react';
 import { Logger } from '../../ui/log';
+import { pushRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
 
 export interface AccountNavigator {
   push(location: string, extra?: unknown): Promise<unknown>;
@@ -35,14 +36,14 @@ export function signInHooks(): Partial<SignInHooks> {
   return hooks ?? {};
 }
 
-/** Pushes a location with the app's navigator; without one (tests, early start) it is logged. */
-export function pushLocation(location: string, extra?: unknown): Promise<unknown> {
+/** Opens a route with the app's navigator; without one (tests, early start) it is logged. */
+export function openRoute<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<unknown> {
   const nav = hooks?.navigator();
   if (!nav) {
-    log.warning(`no navigator for ${location}`);
+    log.warning(`no navigator for ${path}`);
     return Promise.resolve(undefined);
   }
-  return nav.push(location, extra);
+  return pushRoute(nav, path, ...args);
 }
 
 /** Closes the top page with the app's navigator. */

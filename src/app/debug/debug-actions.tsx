@@ -5,28 +5,15 @@ import { KeyedPref, PrefKind } from '../../storage/kv/pref';
 import { Prefs } from '../../storage/kv/prefs';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { peekService, service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
+import { applyRealtimeMessage } from '../../realtime/apply-to-user';
+import { mqServiceKey } from '../../realtime/key';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
 
 const appIcon = new MethodChannel('qnfluter/appicon');
 export const STATE_MESSAGE_ID = '0123456789abcdef0123456789abcdef';
 export const GUIDE_FLAGS = ['selfatart', 'powerSave', 'offsaving', 'backstage'] as const;
-
-function call(key: string, member: string, ...args: unknown[]): unknown {
-  let found: Record<string, unknown> | undefined;
-  try {
-    found = peekService<Record<string, unknown>>(key) ?? service<Record<string, unknown>>(key);
-  } catch {
-    found = undefined;
-  }
-  const fn = found?.[member];
-  if (typeof fn !== 'function') {
-    pendingStep(`${key}.${member}`);
-    return undefined;
-  }
-  return (fn as (...a: unknown[]) => unknown).apply(found, args);
-}
 
 /** As if the partner had come online in the app. */
 export function injectStateMessage(): void {
@@ -35,11 +22,12 @@ export function injectStateMessage(): void {
     msg_id: STATE_MESSAGE_ID,
     body: { online: true, inApp: true },
   });
-  void call(ServiceKey.auth, 'onRealtimeMessage', message);
+  // the user service applies real-time messages through the real-time channel's reader
+  void applyRealtimeMessage(service(userServiceKey), message);
 }
 
-export const publishPermission = () => void call(ServiceKey.mq, 'publishPermission');
-export const publishStatus = () => void call(ServiceKey.mq, 'publishStatus');
+export const publishPermission = () => void service(mqServiceKey).publishPermission();
+export const publishStatus = () => service(mqServiceKey).publishStatus();
 
 export async function printAppIconId(): Promise<void> {
   try {
@@ -63,7 +51,7 @@ function textDialog(text: string): () => Promise<unknown> {
 /** Five queued pop-ups: one before the settings page opens and four a second later. */
 export function dialogQueueTest(queue: DialogQueue = DialogQueue.instance): void {
   queue.enqueue('debug', 'top', textDialog('top1'));
-  void appRouter().push('/app/setting');
+  void appRouter().open('/app/setting');
   setTimeout(() => {
     queue.enqueue('debug', 'top', textDialog('top2'));
     queue.enqueue('debug', 'low', textDialog('low'));

@@ -5,7 +5,8 @@ import { readDeviceInfo } from '../../storage/kv/device-info';
 import { apiBaseUrl, EnvConfig } from '../env';
 import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
+import type { RouteArgsOf, RoutePath } from '../../ui/routes';
+import { pendingStep } from '../../ui/pending';
 import { PackageInfoCache } from '../startup/package-info';
 import {
   clearLocationInspectFlags,
@@ -20,39 +21,44 @@ import {
 /** The backend's page that calls every script bridge. */
 const testPage = () => `${apiBaseUrl()}/pages/test.html`;
 
-const push = (location: string, extra?: unknown) => () => void appRouter().push(location, extra);
+const open =
+  <P extends RoutePath>(path: P, ...args: RouteArgsOf<P>) =>
+  () =>
+    void appRouter().open(path, ...args);
+/** The maker's entries of locations no route answers: they show the error page. */
+const pushUnanswered = (location: string) => () => void appRouter().push(location);
 const web = (url: () => string) => () =>
-  void appRouter().push(`/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(url())}`);
+  void appRouter().open('/app/qnweb', { query: { titlebar: false, title: '', url: url() } });
 const pending = (name: string) => () => pendingStep(name);
 
 export const DEBUG_ACTIONS: [string, () => void][] = [
   ['web测试', web(testPage)],
-  ['华为引导', push('/location/init/android/help')],
+  ['华为引导', open('/location/init/android/help')],
   ['插屏加载', pending('InterstitialAdManager.loadInterstitialAd')],
   ['插屏展示', pending('InterstitialAdManager.showSceneInterstitialAd')],
-  ['我的勋章', push('/home/medal')],
+  ['我的勋章', open('/home/medal')],
   ['安利H5', web(() => `${testPage()}?a=12345#/`)],
-  ['推广截图', push('/app/fakeHome')],
-  ['推广截图im页', push('/app/fakeIm')],
+  ['推广截图', open('/app/fakeHome')],
+  ['推广截图im页', open('/app/fakeIm')],
   ['测试获取图标Id', () => void printAppIconId()],
   ['测试通知', pending('HomeNoticeService.add')],
-  ['环信聊天', push('/app/im')],
-  ['Open im 聊天', push('/open/im')],
-  ['测试Chat', push('/textchat')],
+  ['环信聊天', open('/app/im')],
+  ['Open im 聊天', pushUnanswered('/open/im')],
+  ['测试Chat', pushUnanswered('/textchat')],
   ['发状态消息 给自己', injectStateMessage],
-  ['去文章页', push('/app/life_plate?action=article')],
+  ['去文章页', pushUnanswered('/app/life_plate?action=article')],
   ['给对方发送 权限消息', publishPermission],
   ['给对方发送 发布在线状态', publishStatus],
   ['添加自定义消息', pending('NotificationStore.pushNotice')],
   ['打开图片查看器', pending('ImagePreviewDialog')],
   ['清空图片缓存', pending('image caches')],
   ['清空定位检查缓存', () => clearLocationInspectFlags()],
-  ['不在后台页面', push('/notoline')],
-  ['一起看电影', push('/app/im?isVideo=true')],
-  ['去打卡活动页面', push('/app/activity/clockin')],
-  ['检查权限', push('/checkpermission')],
-  ['android实时定位弹窗', push('/location/init/android', false)],
-  ['定位问题', push('/location/help')],
+  ['不在后台页面', open('/notoline')],
+  ['一起看电影', open('/app/im', { query: { isVideo: true } })],
+  ['去打卡活动页面', open('/app/activity/clockin')],
+  ['检查权限', open('/checkpermission')],
+  ['android实时定位弹窗', open('/location/init/android', { extra: false })],
+  ['定位问题', open('/location/help')],
   ['弹窗队列测试', () => dialogQueueTest()],
   ['组件库', () => void showGallery()],
 ];

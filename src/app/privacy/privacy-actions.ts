@@ -3,7 +3,7 @@ import { MethodChannel } from '@bridge';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { Logger } from '../../ui/log';
 import { trackEvent } from '../../ui/analytics';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { PrivacyGate } from './privacy-gate';
 
 const base = new MethodChannel('fplugin.base/channel');

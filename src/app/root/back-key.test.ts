@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayStore } from '../../ui/overlay/overlay-store';
 import { addBackScope, handleBackKey, type BackTarget } from './back-key';

@@ -1,6 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealtimeMessage } from '../../realtime/messages';
-import { routeState } from '../routes/location';
+import { routeState, typedOpeners } from '../../ui/routes';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
 import type { FrameServices, VoshRecordLike } from './frame-services';
@@ -8,11 +8,12 @@ import { pushRouteUnlessCurrent } from './push-route';
 
 function fakeRouter(top = '/app') {
   const calls: string[] = [];
-  const router = {
+  const nav = {
     current: { location: top, state: routeState(top) } as unknown as PageEntry,
     go: vi.fn(async (l: string) => void calls.push(`go ${l}`)),
     push: vi.fn(async (l: string) => void calls.push(`push ${l}`)),
   };
+  const router = { ...nav, ...typedOpeners(nav) };
   return { router, calls };
 }
 
@@ -22,9 +23,6 @@ function given(records: (ids: unknown) => Promise<VoshRecordLike[] | null> = asy
   const services: FrameServices = {
     fetchVoshRecords: vi.fn(records),
     showUnreadVoshPopup: vi.fn((r: VoshRecordLike) => void calls.push(`popup ${String(r.id)}`)),
-    onPartnerMatched: vi.fn(),
-    onPartnerUnmatched: vi.fn(),
-    addUserNotice: vi.fn(),
   };
   const deps: FrameDeps = {
     router: () => router,
@@ -95,30 +93,14 @@ describe('app links', () => {
   });
 });
 
-describe('the frame real-time handler', () => {
-  const message = (type: number, body: object) =>
-    RealtimeMessage.fromJson({ type, msg_id: 'a'.repeat(32), body });
-
-  it('hands pairing changes and notices on, and ignores the rest', async () => {
-    const { frame, services } = given();
-    await frame.onRealtimeMessage(message(1, { matched: true }));
-    await frame.onRealtimeMessage(message(1, { matched: false }));
-    await frame.onRealtimeMessage(message(6, { Title: 'n' }));
-    await frame.onRealtimeMessage(message(5, { online: true, inApp: true }));
-    expect(services.onPartnerMatched).toHaveBeenCalledTimes(1);
-    expect(services.onPartnerUnmatched).toHaveBeenCalledTimes(1);
-    expect(services.addUserNotice).toHaveBeenCalledWith({ Title: 'n' });
-  });
-});
-
 describe('pushRouteUnlessCurrent', () => {
   it.each([
-    ['/app/im', '/app/im', false],
-    ['/app/im/setting', '/app/im', true],
-    ['/app/im', '/app/im?isVideo=true', true],
-  ])('over %s, %s is pushed: %s', (top, location, pushed) => {
+    ['/app/im', undefined, false],
+    ['/app/im/setting', undefined, true],
+    ['/app/im', { isVideo: true }, true],
+  ])('over %s, "/app/im" with the query %o is pushed: %s', (top, query, pushed) => {
     const { router } = fakeRouter(top);
-    pushRouteUnlessCurrent(location, router);
+    pushRouteUnlessCurrent(router, '/app/im', { query });
     expect(router.push).toHaveBeenCalledTimes(pushed ? 1 : 0);
   });
 });

@@ -1,20 +1,21 @@
-// The frame's work that is not drawing: incoming links, widget taps and the real-time messages
-// it reacts to for the whole life of the app.
-import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
-import { showVersionTooLowDialog, ABOUT_WITH_UPDATE_CHECK } from '../../ui/dialogs';
+// The frame's work that is not drawing: incoming links and widget taps. Real-time messages go to
+// their features' handlers (pairing's, the notices').
+import { showVersionTooLowDialog } from '../../ui/dialogs';
 import { trackEvent } from '../../ui/analytics';
 import { appRouter } from '../routes/app-router';
-import { parseLocation } from '../routes/location';
+import { parseLocation } from '../../ui/routes/location';
 import type { AppNavigator } from '../routes/navigator';
-import { registryFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
+import { voshFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
 import { pushRouteUnlessCurrent } from './push-route';
 
 export const LINK_DELAY_MS = 1000;
 export const WIDGET_PATH = '/appwidget';
+/** The about page that checks for an update, opened by the version-too-low dialog. */
+export const ABOUT_WITH_UPDATE_CHECK = ['/About', { query: { isRespond: true } }] as const;
 /** Records from this app version on need a newer app to show. */
 const NEWER_APP_FROM = 7;
 
-type Router = Pick<AppNavigator, 'current' | 'push' | 'go'>;
+type Router = Pick<AppNavigator, 'current' | 'push' | 'go' | 'open' | 'goTo'>;
 
 export interface FrameDeps {
   router(): Router;
@@ -27,7 +28,7 @@ export interface FrameDeps {
 export const appFrameDeps: FrameDeps = {
   router: appRouter,
   track: (event, params) => void trackEvent(event, params),
-  services: registryFrameServices,
+  services: voshFrameServices,
   versionTooLow: showVersionTooLowDialog,
   delay: (ms, run) => void setTimeout(run, ms),
 };
@@ -65,13 +66,13 @@ export class FrameController {
       const id = intParam(query['voshId']);
       const type = intParam(query['voshType']);
       if (id === null || type === null) {
-        pushRouteUnlessCurrent('/app/vosh', this.deps.router());
+        pushRouteUnlessCurrent(this.deps.router(), '/app/vosh');
         return;
       }
-      void this.deps.router().go('/app');
+      void this.deps.router().goTo('/app');
       await this.serial(() => this.openVoshRecord(id, type));
     } else if (from === 'im') {
-      pushRouteUnlessCurrent('/app/im', this.deps.router());
+      pushRouteUnlessCurrent(this.deps.router(), '/app/im');
     }
   }
 
@@ -85,17 +86,7 @@ export class FrameController {
     const record = records?.[0];
     if (!record) return;
     if ((record.appV ?? 0) < NEWER_APP_FROM) this.deps.services.showUnreadVoshPopup(record);
-    else await this.deps.versionTooLow(() => this.deps.router().push(ABOUT_WITH_UPDATE_CHECK));
-  }
-
-  /** The "rtl_obs" handler: pairing changes and server notices. */
-  async onRealtimeMessage(message: RealtimeMessage): Promise<void> {
-    const { services } = this.deps;
-    if (message.type === MQMessageType.match) {
-      await (message.body.matched ? services.onPartnerMatched() : services.onPartnerUnmatched());
-    } else if (message.type === MQMessageType.notification) {
-      await services.addUserNotice(message.body);
-    }
+    else await this.deps.versionTooLow(() => this.deps.router().open(...ABOUT_WITH_UPDATE_CHECK));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

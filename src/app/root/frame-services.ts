@@ -1,23 +1,5 @@
-// What the frame asks of services that other changes build: each is found through its registry
-// key and checked for the one member the frame calls; until it exists the step is a named no-op.
-import { onPartnerMatched, onPartnerUnmatched } from '../../account/pairing/partner-events';
-import { peekService, service, ServiceKey } from '../../ui/registry';
-import { getVoshService } from '../../features/vosh';
-import { pendingStep } from '../startup/pending';
-
-function find<T>(key: string): T | null {
-  try {
-    return peekService<T>(key) ?? service<T>(key);
-  } catch {
-    return null;
-  }
-}
-
-function member<F>(key: string, name: string): F | null {
-  const found = find<Record<string, unknown>>(key);
-  const fn = found?.[name];
-  return typeof fn === 'function' ? ((fn as (...a: unknown[]) => unknown).bind(found) as F) : null;
-}
+// What the frame asks of the vosh service: the records a widget tap names and the unread pop-up.
+import { DynamicType, getVoshService, type VoshRecord } from '../../features/vosh';
 
 /** {id, type} of one vosh record. */
 export interface VoshId {
@@ -36,25 +18,12 @@ export interface FrameServices {
   fetchVoshRecords(ids: VoshId[]): Promise<VoshRecordLike[] | null>;
   /** `showVoshPopup` with a `VoshDynamicPopup` of the kind `unread`. */
   showUnreadVoshPopup(record: VoshRecordLike): void;
-  onPartnerMatched(): unknown;
-  onPartnerUnmatched(): unknown;
-  /** `NotificationStore.addUserNotice`. */
-  addUserNotice(notice: unknown): unknown;
 }
 
-/** The registry's services, as far as they are built. */
-export const registryFrameServices: FrameServices = {
+export const voshFrameServices: FrameServices = {
   fetchVoshRecords: (ids) =>
     getVoshService().fetchRecordsByIds(ids.map(({ id, type }) => ({ id, voshType: type }))),
   showUnreadVoshPopup(record) {
-    const show = member<(record: VoshRecordLike, kind: string) => unknown>(ServiceKey.vosh, 'showVoshPopup');
-    if (show) void show(record, 'unread');
-    else pendingStep('showVoshPopup');
-  },
-  onPartnerMatched: () => onPartnerMatched(),
-  onPartnerUnmatched: () => onPartnerUnmatched(),
-  addUserNotice(notice) {
-    const fn = member<(n: unknown) => unknown>(ServiceKey.notification, 'addUserNotice');
-    return fn ? fn(notice) : pendingStep('NotificationStore.addUserNotice');
+    void getVoshService().showVoshPopup(record as VoshRecord, DynamicType.unread);
   },
 };

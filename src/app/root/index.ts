@@ -3,5 +3,4 @@ export { addBackScope, handleBackKey, KEYS_CHANNEL, listenBackKey, type BackScop
 export { FrameController, LINK_DELAY_MS, WIDGET_PATH } from './frame-controller';
 export { AppOverlayFrame, DebugButton, OFFLINE_TEXT, OfflineBanner } from './overlay-frame';
 export { pushRouteUnlessCurrent } from './push-route';
-export { FRAME_HANDLER, registerFrameHandler } from './realtime-hook';
 export { openSystemSettings } from './system-settings';

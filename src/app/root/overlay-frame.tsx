@@ -1,15 +1,13 @@
 // The frame around every page, above every dialog and toast: the offline banner, the developer
-// button of a debug environment, deep links and widget taps, and the frame's real-time handler.
+// button of a debug environment, deep links and widget taps.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNetworkState } from '../../ui/network-state';
-import { service, ServiceKey } from '../../ui/registry';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
+import { getInstantMessaging } from '../../features/chat';
 import { FrameController } from './frame-controller';
-import { registerFrameHandler } from './realtime-hook';
 import { openSystemSettings } from './system-settings';
 import './root.css';
 
@@ -53,7 +51,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
 export const DOUBLE_TAP_MS = 300;
 
 /** A tap opens the debug page; a double tap hides or shows the button (it still takes taps). */
-export function DebugButton({ onOpen = () => void appRouter().push('/debug') }: { onOpen?: () => void }) {
+export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: { onOpen?: () => void }) {
   const [visible, setVisible] = useState(true);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
@@ -93,16 +91,10 @@ export function AppOverlayFrame({
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
   useEffect(() => {
-    const removeHandler = registerFrameHandler((m) => frame.onRealtimeMessage(m));
-    try {
-      service<{ addChatEventHandler(): void }>(ServiceKey.im).addChatEventHandler();
-    } catch {
-      pendingStep('InstantMessaging.addChatEventHandler');
-    }
+    getInstantMessaging().addChatEventHandler();
     // the banner follows the network state from here on
     getNetworkState();
-    return removeHandler;
-  }, [frame]);
+  }, []);
   return (
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>

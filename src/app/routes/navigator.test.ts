@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createAppNavigator } from './app-router';
 import type { GateInputs } from './redirects';

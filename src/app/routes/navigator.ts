@@ -9,8 +9,15 @@ import {
   type PageRequest,
   type RouteDefinition,
   type RouteState,
-} from './definition';
-import { routeState } from './location';
+} from '../../ui/routes/definition';
+import {
+  goRoute,
+  pushRoute,
+  routeState,
+  type RouteArgsOf,
+  type RoutePath,
+  type RouteResult,
+} from '../../ui/routes';
 import { DuplicateInitialRouteError, UnsupportedBuilderError, type RedirectChain } from './redirects';
 
 export const REDIRECT_LIMIT = 8;
@@ -169,6 +176,16 @@ export class AppNavigator {
       throw e;
     });
     return popped;
+  }
+
+  /** Opens a route of the table with the arguments its type asks for; resolves with its result. */
+  open<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<RouteResult<P> | undefined> {
+    return pushRoute(this, path, ...args);
+  }
+
+  /** Replaces the whole stack with a route of the table, typed as `open`. */
+  goTo<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<void> {
+    return goRoute(this, path, ...args);
   }
 
   /** Closes the top page with an optional result; the last page stays. */

@@ -1,29 +1,17 @@
 // The route observers, told of every push and pop with the page beneath. They sit in the root
 // layout and hear the navigator's route events.
+import { getInstantMessaging } from '../../features/chat';
 import { observable, runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { EventBus } from '../../ui/event-bus';
-import { service, ServiceKey } from '../../ui/registry';
-import { pendingStep } from '../startup/pending';
 import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
 
 const nameOf = (p: PageEntry | null) => p?.name ?? '';
 
-interface BubbleStore {
-  setIsSeeBubble?: (on: boolean) => void;
-}
-
-/** `InstantMessaging.setIsSeeBubble`, once the chat store exists. */
+/** `InstantMessaging.setIsSeeBubble`. */
 function setIsSeeBubble(on: boolean): void {
-  let im: BubbleStore | null = null;
-  try {
-    im = service<BubbleStore>(ServiceKey.im);
-  } catch {
-    im = null;
-  }
-  if (typeof im?.setIsSeeBubble === 'function') im.setIsSeeBubble(on);
-  else pendingStep('InstantMessaging.setIsSeeBubble');
+  getInstantMessaging().setIsSeeBubble(on);
 }
 
 const NO_BUBBLE = new Set(['app.splash', 'app.im', 'app.im.setting']);

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { overlay } from '../../ui/overlay/overlay-store';
-import type { PageRequest, PageTransition, RouteState } from './definition';
+import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
 import { pageComponents } from './pages';
@@ -51,13 +51,14 @@ function RouteErrorPage({ entry }: { entry: PageEntry }) {
 function pageView(entry: PageEntry): ReactNode {
   const request = entry.request;
   if (!request) return <RouteErrorPage entry={entry} />;
-  let view: ReactNode;
-  if (request.element !== undefined) view = request.element;
-  else {
-    const View = pageComponents[request.page];
-    if (View) view = <View {...request.props} />;
-    else view = __VOSH_DEBUG__ ? <NotBuiltPage request={request} location={entry.location} /> : <div />;
-  }
+  const View = pageComponents[request.page];
+  let view: ReactNode = View ? (
+    <View {...request.props} />
+  ) : __VOSH_DEBUG__ ? (
+    <NotBuiltPage request={request} location={entry.location} />
+  ) : (
+    <div />
+  );
   for (const s of [...(request.scopes ?? [])].reverse()) {
     view = (
       <ScopedStoreScope scope={s.scope} create={s.create}>

@@ -1,5 +1,5 @@
-// The views of the pages the route table names. A feature that builds a page adds it here; a
-// name without a view shows the "not built yet" page in a debug build.
+// The views of the pages the route table names: the app's own here, each feature's from its
+// descriptor's `pages`. A name without a view shows the "not built yet" page in a debug build.
 import type { ComponentType } from 'react';
 import { loginPageFor, ProfileInfoPage } from '../../account/pages';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
@@ -11,6 +11,9 @@ import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-s
 import { MainTabHost } from '../tabs/main-tab-host';
 import { features } from '../features';
 import { QnWebPage, WebPage } from '../../ui/web';
+import { PrivacyConsentScreen } from '../privacy/privacy-screen';
+import { SplashPage } from '../splash/splash-page';
+import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -21,6 +24,8 @@ export function registerPage(name: string, view: PageComponent): void {
   pageComponents[name] = view;
 }
 
+registerPage('SplashPage', SplashPage);
+registerPage('PrivacyPage', PrivacyConsentScreen);
 registerPage('MainTabHost', MainTabHost);
 registerPage('WebPage', WebPage);
 registerPage('QnWebPage', QnWebPage);
@@ -38,6 +43,10 @@ registerPage(
   }),
 );
 registerPage('ProfileInfoPage', ProfileInfoPage);
+// Pages of features that are drawn by the app until their feature builds them.
+registerPage('EmptyPage', EmptyPage);
+registerPage('PartnerMotionGuidePage', PartnerMotionGuidePage);
+registerPage('CustomerServicePage', CustomerServicePage);
 
 for (const feature of features) {
   for (const [name, view] of Object.entries(feature.pages ?? {})) registerPage(name, view);

@@ -1,5 +1,14 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { RedirectAware, route, page, UserScreen, type RouteDefinition } from './definition';
+import {
+  childRoute,
+  page,
+  RedirectAware,
+  route,
+  UserScreen,
+  type RouteDefinition,
+  type RoutePath,
+} from '../../ui/routes';
 import { AppNavigator, RedirectLimitError, REDIRECT_LIMIT } from './navigator';
 import { LoginRedirect, RedirectAwareRedirect, RedirectChain, type GateInputs } from './redirects';
 import { createAppNavigator } from './app-router';
@@ -108,10 +117,21 @@ describe('the redirect chain', () => {
       return answer;
     };
     const session = new FixedSignInState(false);
-    const parent: RouteDefinition = route('/p', 'p', [RedirectAware, UserScreen], () => page('P'), {
-      redirect: slow('parent own', null, 20),
-      routes: [route('c', 'p.c', [RedirectAware], () => page('C'), { redirect: slow('child own', null, 1) })],
-    });
+    const parent: RouteDefinition = route(
+      '/p' as RoutePath,
+      'p',
+      [RedirectAware, UserScreen],
+      () => page('P'),
+      {
+        redirect: slow('parent own', null, 20),
+        routes: [
+          {
+            ...childRoute('c', 'p.c', [RedirectAware], () => page('C')),
+            redirect: slow('child own', null, 1),
+          },
+        ],
+      },
+    );
     const login = new LoginRedirect(() => session);
     const spy = vi.spyOn(login, 'redirect').mockImplementation(async (def) => {
       order.push(`login ${def.name}`);
@@ -137,7 +157,7 @@ describe('the redirect chain', () => {
   it(`follows at most ${REDIRECT_LIMIT} redirects in a row`, async () => {
     const hops = (n: number) =>
       Array.from({ length: n + 1 }, (_, i) =>
-        route(`/r${i}`, `r${i}`, [RedirectAware], () => page(`R${i}`), {
+        route(`/r${i}` as RoutePath, `r${i}`, [RedirectAware], () => page(`R${i}`), {
           redirect: () => (i < n ? `/r${i + 1}` : null),
         }),
       );

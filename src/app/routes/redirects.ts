@@ -8,7 +8,7 @@ import {
   UserScreen,
   type RouteDefinition,
   type RouteState,
-} from './definition';
+} from '../../ui/routes/definition';
 import type { SignInState } from './session';
 
 export class RouteContractError extends Error {

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Root } from 'react-dom/client';
 import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { createAppNavigator, setAppRouter } from './app-router';
 import type { AppNavigator } from './navigator';
 import type { GateInputs } from './redirects';

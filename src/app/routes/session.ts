@@ -1,8 +1,9 @@
 // What the gates need to know of the user: signed in with a complete profile, profile
 // incomplete, paired, and a way to hear when the signed-in state changes. The user service
-// ("auth-context") answers it; until one is defined under that key, everyone is signed out.
-import { service, ServiceKey } from '../../ui/registry';
-import { Logger } from '../../ui/log';
+// ("auth-context") answers it.
+import { userServiceKey } from '../../account/key';
+import type { UserService } from '../../account/user-service';
+import { service } from '../../ui/registry';
 
 export interface SignInState {
   /** A user is held and its profile is complete. */
@@ -24,59 +25,27 @@ const signedOut: SignInState = {
   subscribe: () => () => {},
 };
 
-const log = Logger.get('AppLog');
-let warned = false;
 let override: SignInState | null = null;
 
-/** The user service's view of the sign-in, or a signed-out one while no user service exists. */
+/** The user service's view of the sign-in, or a signed-out one while no user service is defined. */
 export function signInState(): SignInState {
   if (override) return override;
+  let user: UserService;
   try {
-    return asSignInState(service<unknown>(ServiceKey.auth));
+    user = service(userServiceKey);
   } catch {
-    if (!warned) {
-      warned = true;
-      log.info('[Router] no user service yet: every gate sees a signed-out user');
-    }
+    // only tests run the gates without composing the app
     return signedOut;
   }
+  return asSignInState(user);
 }
 
-/** What the user service offers: its signed-in flags and a change notifier. */
-interface UserServiceLike {
-  readonly loggedIn: boolean;
-  readonly isProfileIncomplete: boolean;
-  readonly paired?: boolean;
-  readonly isPaired?: boolean;
-  readonly userId?: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-const adapted = new WeakMap<object, SignInState>();
-
-function isSignInState(v: unknown): v is SignInState {
-  return (
-    typeof (v as SignInState)?.subscribe === 'function' && typeof (v as SignInState).signedIn === 'boolean'
-  );
-}
-
-function isUserService(v: unknown): v is UserServiceLike {
-  const u = v as UserServiceLike;
-  return (
-    typeof u?.addListener === 'function' &&
-    typeof u.removeListener === 'function' &&
-    typeof u.loggedIn === 'boolean'
-  );
-}
+const adapted = new WeakMap<UserService, SignInState>();
 
 /** The user service seen as the gates see it; its listeners hear only changes of the signed-in state. */
-function asSignInState(found: unknown): SignInState {
-  if (isSignInState(found)) return found;
-  if (!isUserService(found)) throw new TypeError('"auth-context" offers no sign-in state');
-  const known = adapted.get(found);
+function asSignInState(user: UserService): SignInState {
+  const known = adapted.get(user);
   if (known) return known;
-  const user = found;
   const view: SignInState = {
     get signedIn() {
       return user.loggedIn;
@@ -85,7 +54,7 @@ function asSignInState(found: unknown): SignInState {
       return user.isProfileIncomplete;
     },
     get paired() {
-      return user.paired ?? user.isPaired ?? false;
+      return user.paired;
     },
     get userId() {
       return user.userId ?? null;

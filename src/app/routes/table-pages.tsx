@@ -1,9 +1,10 @@
-// The two pages the route table draws itself.
+// Pages the app draws for routes whose feature has no view of them: a blank page, the partner's
+// motion guide and the customer service page.
 import type { ReactNode } from 'react';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { HARMONY_INSTALLER_URL } from '../app-info';
-import { pendingStep } from '../startup/pending';
+import { pendingStep } from '../../ui/pending';
 import { appRouter } from './app-router';
 import { uploadNativeLogFor } from './route-services';
 import { signInState } from './session';
@@ -32,6 +33,11 @@ function TopBarPage({ title, children }: { title: string; children: ReactNode })
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, lineHeight: 1.7 }}>{children}</div>
     </div>
   );
+}
+
+/** A white page (a keep-alive guide that does not exist, the rules page without an action). */
+export function EmptyPage() {
+  return <div style={{ background: '#fff', height: '100%' }} />;
 }
 
 export function PartnerMotionGuidePage() {

@@ -1,6 +1,6 @@
-// What the splash asks of the ad SDK (a later change builds it): whether it was started in this
-// run, and its splash placement.
-import { pendingStep } from '../startup/pending';
+// What the splash asks of the ad SDK, which is not built (named steps): whether it was started in
+// this run, and its splash placement.
+import { pendingStep } from '../../ui/pending';
 
 let started = false;
 

@@ -1,6 +1,6 @@
 // What the launch-screen editor asks of the memorial days, the image picker and the image
-// service (later changes build them).
-import { pendingStep } from '../startup/pending';
+// service; the ones not built are named steps.
+import { pendingStep } from '../../ui/pending';
 
 export interface LaunchEditorHooks {
   /** `memorialBackgroundPresets`: web addresses of the built-in backgrounds, in order. */

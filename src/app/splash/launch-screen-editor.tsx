@@ -178,7 +178,7 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
       <button
         type="button"
         aria-label="开屏帮助"
-        onClick={() => void appRouter().push('/app/coopen?action=help')}
+        onClick={() => void appRouter().open('/app/coopen', { query: { action: 'help' } })}
         style={{
           position: 'absolute',
           top: 66,
@@ -231,6 +231,6 @@ export async function openLaunchScreenEditor(): Promise<void> {
     overlay.toast('请先匹配另一半');
     return;
   }
-  const saved = await appRouter().push<boolean>('/app/coopen');
+  const saved = await appRouter().open('/app/coopen');
   if (saved === true) overlay.toast('保存成功，重启应用体验一下吧');
 }

@@ -40,7 +40,7 @@ function isResumed(): boolean {
 
 /** Home once the start-up has run its last step. */
 function goHome(): void {
-  void whenStartupFinished().then(() => appRouter().go('/app'));
+  void whenStartupFinished().then(() => appRouter().goTo('/app'));
 }
 
 function preloadImage(src: string): Promise<void> {

@@ -4,7 +4,8 @@ import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
 import { openObjectStore } from '../../storage/db';
 import { getApiService } from '../../net';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
@@ -28,7 +29,7 @@ import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
@@ -44,20 +45,9 @@ function setCameraList(list: readonly unknown[]): void {
   cameras = list;
 }
 
-interface UserRefresher {
-  refreshAll?: () => Promise<unknown>;
-}
-
-/** `UserService.refreshAll`, started, once a user service is defined under "auth-context". */
+/** `UserService.refreshAll`, started. */
 function startUserRefresh(): void {
-  let user: UserRefresher | null = null;
-  try {
-    user = service<UserRefresher>(ServiceKey.auth);
-  } catch {
-    user = null;
-  }
-  if (typeof user?.refreshAll === 'function') void user.refreshAll();
-  else pendingStep('UserService.refreshAll');
+  void service(userServiceKey).refreshAll();
 }
 
 /** The UI binding: here, the lifecycle tracker following the host. */
@@ -66,73 +56,72 @@ async function ensureUiBinding(): Promise<void> {
 }
 
 export async function AppStartup(root: Root): Promise<void> {
-  // 1.
+  // the lifecycle tracker follows the host from the first moment
   await ensureUiBinding();
-  // 2. portrait up and down: the phone frame is portrait only
-  // 3. log lines the host sends are dropped
+  // portrait up and down: nothing to do, the phone frame is portrait only
+  // log lines the host sends are dropped until the log bridge is set up
   NativeLogBridge.instance.hostLogCallback = () => {};
-  // 4.
+  // the object database of this device
   await openObjectStore(storedDeviceId());
-  // 5.
+  // the REST certificate, read once for the clients and the consent continuation
   const certificate = await readCertificate();
-  // 6.
+  // configuration, logging, analytics, the services' composition and the consent gate
   await BaseInit({
     certificate,
     appGroupId: APP_GROUP_ID,
     postConsent: () => PrivacyOkContinuation(certificate),
     compose: composeServices,
   });
-  // 7.
+  // probe the hosts the app talks to; a dead CDN gets a toast after the splash
   await DnsProbe(apiBaseUrl());
   await DnsProbe(rtlUrl());
   await DnsProbe(imUrl());
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // 8.
+  // the host's camera list (no camera here)
   pendingStep('camera list');
   setCameraList([]);
-  // 9.
+  // local notifications: not built
   pendingStep('initLocalNotifications');
-  // 10.
+  // the own location starts listening, and the host hears the track settings
   void LocationService.instance;
   await notifyTrackUpdate();
-  // 11.
+  // what the host may ask of the app over the track channel
   TrackBridge.instance.installHostCallHandler({
     markLfb: () => AppLifecycleTracker.instance.markLfb(),
     loadSplashAd: () => pendingStep('SplashAdManager.loadSplashAd'),
     preloadInterstitialOnLeave: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
   });
-  // 12.
+  // the user, partner, points and switches refresh in the background
   startUserRefresh();
-  // 13.
+  // the partner status channel from the host
   installStatusBridge();
-  // 14.
+  // the broker connection, and the debug handles of every feature
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
   installWebDebug();
   for (const feature of features) feature.debug?.();
-  // 15.
+  // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
-  // 16.
   await ensureUiBinding();
-  // 17. the answer is not used
+  // the static map address; its answer is not used
   void getApiService()
     .getStaticMapUrl()
     .catch((e: unknown) => console.error('staticmap', e));
-  // 18.
+  // the route table with its gates, and the pages that need the router
   const router = RouteTable(root, {
     consentGiven: hasPrivacyConsent,
     lifecycleState: () => AppLifecycleTracker.instance.state,
     session: signInState,
     track: (event, params) => void trackEvent(event, params),
   });
-  setConsentNavigation(() => void router.go('/app/splash'));
+  setConsentNavigation(() => void router.goTo('/app/splash'));
   configureWeb({ navigator: router });
-  // 19.
+  // the board game module: not built
   pendingStep('configureBoardGame');
-  // 20.
+  // the phone's clock, for the logs
   log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
   markStartupFinished();
 }

@@ -40,26 +40,25 @@ export function startupDeviceId(): string {
 }
 
 export async function BaseInit(args: BaseInitArgs): Promise<void> {
-  // 1. the binding and touch resampling are the browser's own
-  // 2.
+  // the binding and touch resampling are the browser's own; the OAID certificate goes to the host
   if (args.certificate !== null) await base.invokeMethod('updateOAIDCert', args.certificate);
-  // 3.
+  // the environment first, then the services built on it
   await EnvConfig.load();
   await args.compose();
-  // 4. edge to edge with transparent bars: the phone frame draws no system bars of its own
-  // 5.
+  // edge to edge with transparent bars: the phone frame draws no system bars of its own
+  // from here on the device id may be read; the host's log starts with it
   deviceIdRead = true;
   void NativeLogBridge.instance.setup(EnvConfig.biz, storedDeviceId(), args.appGroupId);
-  // 6.
+  // the server's online configuration, forced
   void getAppOnlineConfig().update(true);
-  // 7.
+  // analytics with the install age, and the app-open event
   AppAnalysis.instance.configure({ installAge: installAgeIn(deviceInfoStore()) });
   void trackEvent('QN.OA');
-  // 8.
+  // foreground and background are reported
   AppLifecycleTracker.instance.addListener(reportLifecycleEvent);
-  // 9.
+  // the work after consent runs now when consent was given before
   PrivacyGate.set(args.postConsent);
   if (hasPrivacyConsent()) PrivacyGate.run(handleUncaughtError);
-  // 10.
+  // the app's version and package name, cached
   void PackageInfoCache.fill();
 }

@@ -10,7 +10,7 @@ import {
 } from '../../account';
 import { objectKey } from '../../features/album/image-type';
 import { LocationService } from '../../features/location/service';
-import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
+import { configurePairing, showMatchPopup } from '../../account/pairing';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
@@ -47,7 +47,7 @@ import { AppLifecycleTracker } from '../lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
@@ -186,11 +186,10 @@ export async function composeServices(): Promise<void> {
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
     frameMounted: () => hasAppRouter(),
   });
-  exposePairingForDebug();
 
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
-    openRoute: (path) => void (hasAppRouter() ? appRouter().push(path) : undefined),
+    openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),

@@ -5,7 +5,7 @@ import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { startupDeviceId } from './base-init';
-import { pendingSteps } from './pending';
+import { pendingSteps } from '../../ui/pending';
 
 const LOG_LIMIT = 2000;
 

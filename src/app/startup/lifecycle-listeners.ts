@@ -3,10 +3,11 @@
 import { MethodChannel } from '@bridge';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../ui/log';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import type { AppLifecycleState } from '../lifecycle';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -68,10 +69,6 @@ export async function getWidgetUsage(): Promise<WidgetUsageEntry[] | null> {
   }
 }
 
-interface SwitchSyncer {
-  syncSwitches?: () => Promise<unknown> | void;
-}
-
 export async function refreshWidgetPresence(): Promise<void> {
   log.info('刷新小组件是否存在');
   const usage = await getWidgetUsage();
@@ -79,12 +76,5 @@ export async function refreshWidgetPresence(): Promise<void> {
   const prefs = new KvStore('prefs.store', KvMode.multi);
   if (present === prefs.getBool('has_widget', false)) return;
   prefs.setBool('has_widget', present);
-  let user: SwitchSyncer | null = null;
-  try {
-    user = service<SwitchSyncer>(ServiceKey.auth);
-  } catch {
-    user = null;
-  }
-  if (typeof user?.syncSwitches === 'function') void user.syncSwitches();
-  else pendingStep('UserService.syncSwitches');
+  void service(userServiceKey).syncSwitches();
 }

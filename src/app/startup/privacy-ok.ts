@@ -9,7 +9,7 @@ import { ManifestConfig } from '../env';
 import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from './pending';
+import { pendingStep } from '../../ui/pending';
 
 const deviceInfo = new MethodChannel('qn_base_deviceinfo');
 const adSdk = new MethodChannel('anythink_sdk');

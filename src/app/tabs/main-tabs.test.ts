@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../ui/event-bus';
+import { typedOpeners } from '../../ui/routes';
 import { MainTabs, type MainTabsDeps } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
@@ -9,10 +10,11 @@ import { DoubleBackExitScope, EXIT_TOAST, setTabBarHidden } from './tab-state';
 function given({ paired = true, removed = [] as string[], unread = false } = {}) {
   const calls: string[] = [];
   const deps: MainTabsDeps = {
-    router: () => ({
-      go: async (l: string) => void calls.push(`go ${l}`),
-      push: async (l: string) => void calls.push(`push ${l}`),
-    }),
+    router: () =>
+      typedOpeners({
+        go: async (l: string) => void calls.push(`go ${l}`),
+        push: async (l: string) => void calls.push(`push ${l}`),
+      }),
     paired: () => paired,
     track: (e, p) => calls.push(`${e} ${JSON.stringify(p)}`),
     hooks: { ...tabHooks, showMatchPopup: () => calls.push('match popup'), hasUnreadChat: () => unread },

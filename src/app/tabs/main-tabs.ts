@@ -9,7 +9,7 @@ import { kindIndex, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks, type TabHooks } from './tab-hooks';
 
 export interface MainTabsDeps {
-  router(): Pick<AppNavigator, 'go' | 'push'>;
+  router(): Pick<AppNavigator, 'goTo' | 'open'>;
   paired(): boolean;
   track(event: string, params?: Record<string, unknown>): void;
   hooks: TabHooks;
@@ -86,19 +86,19 @@ export class MainTabs {
     const router = this.deps.router();
     if (entry instanceof WeTabEntry) {
       if (!entry.store.isWantKeepAlive) entry.store.setWantKeepAlive(true);
-      void router.go('/app?kind=mine');
+      void router.goTo('/app', { query: { kind: 'mine' } });
     } else if (entry.kind === 'im') {
       this.deps.track('Chat.PP.CK', { pt: this.deps.hooks.hasUnreadChat() ? '有红点' : '无红点' });
-      void router.push('/app/im');
+      void router.open('/app/im');
     } else {
-      void router.go('/app?kind=map');
+      void router.goTo('/app', { query: { kind: 'map' } });
     }
   }
 
   /** The frame's own use of the back key; true when it used it. */
   onBack(): boolean {
     if (this.currentIndex !== 0) {
-      void this.deps.router().go('/app?kind=map');
+      void this.deps.router().goTo('/app', { query: { kind: 'map' } });
       return true;
     }
     if (isTabBarHidden.get()) {

@@ -2,7 +2,7 @@
 // its own with `setTabHooks`.
 import { showMatchPopup } from '../../account/pairing';
 import { homeTabHooks } from '../../features/home';
-import { peekService, ServiceKey } from '../../ui/registry';
+import { peekInstantMessaging } from '../../features/chat';
 
 export interface TabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */
@@ -21,14 +21,11 @@ export const tabHooks: TabHooks = {
   showMatchPopup: () => void showMatchPopup(),
   homePanelAtTop: home.homePanelAtTop,
   homeBackPress: () => void home.homeBackPress(),
-  // the chat store is looked up, as the chat feature is not built yet
-  hasUnreadChat: () => {
-    const im = peekService<{ recentMessages?: { length: number } }>(ServiceKey.im);
-    return (im?.recentMessages?.length ?? 0) > 0;
-  },
+  // never builds the chat store just to draw the tab bar
+  hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0,
 };
 
-/** Replaces parts of the hooks (tests, and the chat store once it is built). */
+/** Replaces parts of the hooks (tests). */
 export function setTabHooks(next: Partial<TabHooks>): void {
   Object.assign(tabHooks, next);
 }

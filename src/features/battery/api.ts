@@ -1,7 +1,7 @@
 // The battery-centre family of the REST interface ("/charge"): the index, the check-in cycle,
 // the rankings, the electricity records, the lottery and the exchange of goods. Its task calls
 // are the shared "/task" operations of the campaign family.
-import { parseRaffleReward, type RaffleReward } from '../activities/records/campaign-raffle';
+import { parseRaffleReward, type RaffleReward } from '../activities';
 import { asIs, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
 import { parseDailyTaskCentre, type DailyTaskCentre } from './records/battery-centre';

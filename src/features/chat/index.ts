@@ -15,15 +15,18 @@ export function getInstantMessaging(): InstantMessaging {
 }
 
 /** The store only when it was built: a hook must not build it to clear it. */
-function built(): InstantMessaging | undefined {
+export function peekInstantMessaging(): InstantMessaging | undefined {
   return peekService<InstantMessaging>(ServiceKey.im);
 }
+import { chatRoutes } from './routes';
 
 export const chatFeature = defineFeature({
   id: 'chat',
   installApi: installChatApi,
   compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
-  onSignedOut: () => built()?.onSignedOut(),
-  onUnpaired: () => built()?.onUnpaired(),
+  onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
+  onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
+  onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),
   debug: installChatDebug,
+  routes: chatRoutes,
 });

@@ -12,10 +12,14 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import { GeocodeFocus, installLocationApi } from '../location/api-extra';
-import type { MapLocation } from '../location/model';
-import { LocationService } from '../location/service';
-import { TrackBridge } from '../location/track-bridge';
+import {
+  GeocodeFocus,
+  installLocationApi,
+  LocationService,
+  TrackBridge,
+  type MapLocation,
+} from '../location';
+import type { OpenRoute } from '../../ui/routes';
 import { getVoshService } from '../vosh';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 
@@ -80,7 +84,8 @@ export interface HomeDeps {
   now: () => number;
   track: (name: string, params?: Record<string, unknown>) => void;
   confirm: (config: ConfirmDialogConfig) => Promise<boolean | undefined>;
-  openRoute: (path: string) => void;
+  /** Opens a route of the table with the arguments its type asks for. */
+  openRoute: OpenRoute;
   /** The sheet that asks the partner to turn on real-time location. */
   openRemindPartner: () => void;
   /** The home map's pairing prompt for an unpaired user. */
@@ -151,7 +156,7 @@ let homeDeps: HomeDeps = {
   now: () => Date.now(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
-  openRoute: (path) => log.info(`[pending] open route ${path}: no router handed in`),
+  openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
   openRemindPartner: pending('RemindPartnerSheet'),
   showPairingPrompt: pending('showMatchPopup'),
   cityOf: async ({ latitude, longitude }) => {

@@ -76,22 +76,23 @@ export class HomeMapPageState {
     const d = this.deps;
     const bus = d.bus();
     this.stops.push(bus.on('SplashDismiss', () => this.onSplashDismiss()));
-    if (!d.isLimited()) this.stops.push(bus.on('matchSuccess', () => this.onPaired()));
+    if (!d.isLimited()) this.stops.push(bus.on('matchSuccess', () => this.onPaired(true)));
     const flags = d.appFlags();
     if (d.user().paired) {
       if (d.isLimited()) flags.setBool(ANDROID_LOCATION_INIT, false);
-      else this.onPaired();
+      else this.onPaired(false);
     } else {
       flags.setBool(ANDROID_LOCATION_INIT, false);
     }
   }
 
-  private onPaired(): void {
+  /** fromMatch: the pair was made just now (the set-up page only picks its analytics names by it). */
+  private onPaired(fromMatch: boolean): void {
     pending('DeviceRecordBridge network and battery upload');
     const flags = this.deps.appFlags();
     if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
       flags.setBool(ANDROID_LOCATION_INIT, true);
-      this.deps.openRoute('/location/init/android');
+      this.deps.openRoute('/location/init/android', { extra: fromMatch });
     }
   }
 

@@ -2,10 +2,10 @@
 import { LocationMode } from '../../account/records/location-mode';
 import { SyncMode } from '../../account/user-service';
 import { Logger } from '../../ui/log';
-import type { MapViewController } from '../location/map/controller';
-import { NativeMapView, type HideMapBus } from '../location/map/native-map-view';
-import { MapOptionSets } from '../location/map/options';
-import type { MapLocationBounds } from '../location/map/types';
+import type { MapViewController } from '../location';
+import { NativeMapView, type HideMapBus } from '../location';
+import { MapOptionSets } from '../location';
+import type { MapLocationBounds } from '../location';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';

@@ -18,6 +18,7 @@ export * from './records/vosh-record';
 function clearVosh(): void {
   peekService<VoshService>(ServiceKey.vosh)?.clearLists();
 }
+import { voshRoutes } from './routes';
 
 export const voshFeature = defineFeature({
   id: 'vosh',
@@ -29,4 +30,5 @@ export const voshFeature = defineFeature({
   onSignedOut: clearVosh,
   onUnpaired: clearVosh,
   debug: installVoshDebug,
+  routes: voshRoutes,
 });

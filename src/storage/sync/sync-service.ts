@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../ui/log';
-import { ServiceKey, defineService, service } from '../../ui/registry';
+import { defineService, service } from '../../ui/registry';
+import { syncServiceKey } from './key';
 import {
   SyncState,
   type SyncType,
@@ -510,10 +511,10 @@ function tokenText(value: unknown): string | null {
 
 /** The registry's sync service ("sync-service"). */
 export function getSyncService(): SyncService {
-  return service<SyncService>(ServiceKey.sync);
+  return service(syncServiceKey);
 }
 
 /** Start-up: how the registry builds the sync service on its first use. */
 export function defineSyncService(deps: () => SyncDeps): void {
-  defineService(ServiceKey.sync, () => new SyncService(deps()));
+  defineService(syncServiceKey, () => new SyncService(deps()));
 }

@@ -8,7 +8,6 @@ export {
 export { LoginHelpDialog, type LoginHelpButtonStyle, type LoginHelpDialogProps } from './LoginHelpDialog';
 export { DIALOG_DEBOUNCE_MS, resetDialogDebounce } from './debounce';
 export {
-  ABOUT_WITH_UPDATE_CHECK,
   LOGIN_HELP_ROUTE,
   showActionSheet,
   showConfirmDialog,

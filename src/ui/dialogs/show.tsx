@@ -4,6 +4,7 @@ import { BottomActionSheet } from '../views/sheets';
 import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
+import type { RoutePath } from '../routes';
 
 /**
  * Shows the confirm dialog, centred with a scale animation. Completes with true for confirm, false
@@ -48,9 +49,6 @@ export async function showVersionTooLowDialog(openAbout: () => unknown): Promise
   if (ok === true) await openAbout();
 }
 
-/** The route the version-too-low dialog opens. */
-export const ABOUT_WITH_UPDATE_CHECK = '/about?isRespond=true';
-
 /** Shows the login-help dialog; completes with the choice it closed with. */
 export function showLoginHelpDialog(props: LoginHelpDialogProps): Promise<boolean | undefined> {
   return overlay.show<boolean>(<LoginHelpDialog {...props} />, { animation: 'scale', tag: 'loginHelp' });
@@ -69,7 +67,7 @@ export function showLoginHelp(openHelp: () => unknown): Promise<boolean | undefi
 }
 
 /** The route the login-help dialog opens. */
-export const LOGIN_HELP_ROUTE = '/location/init/android/help';
+export const LOGIN_HELP_ROUTE = '/location/init/android/help' satisfies RoutePath;
 
 /**
  * The bottom action sheet: one row per label in order, "取消" below. A tap on a label closes the

@@ -1,36 +1,22 @@
-// The whole route table: the root first, the board game's routes last.
-import type { RouteDefinition } from '../definition';
-import type { GateInputs } from '../redirects';
-import { activityRoutes, batteryRoutes } from './activities';
-import { boardGameRoutes } from './board-game';
-import { chatRoutes, voshRoutes } from './chat';
-import { diaryRoutes } from './diary';
-import { gameRoutes } from './games';
-import { homeRoutes } from './home';
-import { hundredRoutes } from './hundred';
-import { locationRoutes } from './location';
-import { pointsRoutes } from './points';
-import { recordRoutes, trackRoutes } from './records';
+// The whole route table: the shell's rows first, then the settings the app owns, then every
+// feature's rows in the order of the feature list.
+import type { RouteDefinition, RouteGates } from '../../../ui/routes';
+import type { FeatureDescriptor } from '../../../ui/feature';
+import { features } from '../../features';
+import { pairedRedirect, type GateInputs } from '../redirects';
 import { settingsRoutes } from './settings';
 import { shellRoutes } from './shell';
 
-export function routeDefinitions(inputs: GateInputs, debug: boolean): RouteDefinition[] {
+export function routeDefinitions(
+  inputs: GateInputs,
+  debug: boolean,
+  list: readonly FeatureDescriptor[] = features,
+): RouteDefinition[] {
+  const gates: RouteGates = { paired: pairedRedirect(inputs) };
   const all = [
     ...shellRoutes(inputs),
-    ...homeRoutes(),
     ...settingsRoutes(inputs),
-    ...locationRoutes(),
-    ...recordRoutes(),
-    ...trackRoutes(),
-    ...chatRoutes(),
-    ...voshRoutes(),
-    ...diaryRoutes(inputs),
-    ...hundredRoutes(),
-    ...pointsRoutes(),
-    ...gameRoutes(),
-    ...activityRoutes(),
-    ...batteryRoutes(),
-    ...boardGameRoutes(),
+    ...list.flatMap((f) => f.routes?.(gates) ?? []),
   ];
   return debug ? all : all.filter((d) => !d.debugOnly);
 }

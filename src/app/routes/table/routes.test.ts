@@ -1,8 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { PageRequest, RouteDefinition } from '../definition';
-import { parseLocation, routeState, RouteArgumentError } from '../location';
+import type { PageRequest, RouteDefinition } from '../../../ui/routes/definition';
+import { parseLocation, routeState, RouteArgumentError } from '../../../ui/routes/location';
 import { matchDefinitions, toRouterRoutes } from '../navigator';
-import { setPendingLoveTestResult } from '../route-services';
+import { setPendingLoveTestResult } from '../../../features/games/routes';
 import { FixedSignInState } from '../session';
 import { routeDefinitions } from './index';
 

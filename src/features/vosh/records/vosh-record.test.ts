@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapLocation } from '../../location/model';
+import { MapLocation } from '../../location';
 import {
   ownAddressText,
   parsePlacedRecord,

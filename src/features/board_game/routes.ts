@@ -1,7 +1,36 @@
 // The flying-chess board game; its extra, where used, is a map (none counts as empty).
-import { page, route, UserScreen, type RouteDefinition } from '../definition';
-import { extraMap, isInt, optionalExtra, RouteArgumentError } from '../location';
-import { setFlightInvite } from '../route-services';
+import {
+  extraMap,
+  isInt,
+  optionalExtra,
+  page,
+  route,
+  RouteArgumentError,
+  UserScreen,
+  type RouteDefinition,
+} from '../../ui/routes';
+import { pendingStep } from '../../ui/pending';
+
+type BoardExtra = Record<string, unknown>;
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/qnvoshflight': { extra?: { isInvite?: boolean } };
+    '/qnvoshflight/generation': { extra: { data: unknown[]; key?: string } };
+    '/qnvoshflight/preview': { extra?: unknown[] };
+    '/qnvoshflight/custom/flight': { extra?: { id?: number; flyChessType?: unknown } };
+    '/qnvoshflight/store': { extra?: BoardExtra };
+    '/qnvoshflight/qnfgame': { extra?: { childRouter?: unknown; flyChessId?: unknown } };
+    '/qnvoshflight/qnfg/details': { extra?: { id?: number; style?: string; name?: string; time?: string } };
+    '/qnvoshflight/qnfg/record': { extra?: BoardExtra };
+  }
+}
+
+/** `FlightSession`'s invite flag, set on every build of the board game's home. */
+function setFlightInvite(invite: boolean): void {
+  void invite;
+  pendingStep('FlightSession.isInvite');
+}
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 

@@ -1,6 +1,21 @@
-// Home and "We" tab pages.
-import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
-import { isMap, requiredExtra } from '../location';
+// The "We" tab's pages.
+import {
+  isMap,
+  page,
+  requiredExtra,
+  route,
+  tracked,
+  UserScreen,
+  type RouteDefinition,
+} from '../../ui/routes';
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    /** The extra, when given, is the "We" page's store. */
+    '/app/mine': { extra?: object };
+    '/mineMap': { extra: object };
+  }
+}
 
 /** The "We" page's own store when none is handed along: a fresh one on every build. */
 export const DEFAULT_MINE_STORE = {
@@ -18,10 +33,8 @@ export const DEFAULT_MINE_STORE = {
 
 const isStore = (v: unknown): v is object => isMap(v);
 
-export function homeRoutes(): RouteDefinition[] {
+export function mineRoutes(): RouteDefinition[] {
   return [
-    route('/app/fakeHome', 'app.fakeHome', [], () => page('FakeHomePage')),
-    route('/app/fakeIm', 'app.im.fake', [UserScreen], () => page('SampleChatPage')),
     route('/app/mine', 'app.mine', [UserScreen], (state) =>
       page('WePage', state.extra ? { store: state.extra } : { store: null, newStore: DEFAULT_MINE_STORE }, {
         events: tracked('home.mine'),

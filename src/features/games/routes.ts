@@ -1,16 +1,46 @@
 // Love tests, topics and truth or dare.
-import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
 import {
   extraInt,
   isMap,
   optionalExtra,
+  page,
   queryInt,
   requiredExtra,
   requiredQuery,
   requiredQueryInt,
-} from '../location';
-import { takePendingLoveTestResult } from '../route-services';
-import { scopeOf } from '../scopes';
+  route,
+  scopeOf,
+  tracked,
+  UserScreen,
+  type RouteDefinition,
+} from '../../ui/routes';
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/lovetest': NoArgs;
+    '/lovetest_do': { query: { id: number; title: string } };
+    '/lovetest_res': { query?: { rid?: number } };
+    '/topiclist': NoArgs;
+    '/topicdetail': { extra?: number };
+    '/truth_dare': NoArgs;
+    '/truth_dare/edit': { extra?: Record<string, unknown> };
+    '/truth_dare/game': { extra: Record<string, unknown> };
+  }
+}
+
+// The love test hands its result to the result page through this slot.
+let loveTestResult: unknown = null;
+
+export function setPendingLoveTestResult(result: unknown): void {
+  loveTestResult = result;
+}
+
+/** The handed-over result, emptying the slot; null when there is none. */
+export function takePendingLoveTestResult(): unknown {
+  const found = loveTestResult;
+  loveTestResult = null;
+  return found;
+}
 
 const isDeck = (v: unknown): v is Record<string, unknown> => isMap(v);
 

@@ -1,7 +1,26 @@
-// Campaigns, medals and the battery centre.
-import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
-import { isMap, query, queryInt, queryIs, requiredExtra, RouteArgumentError } from '../location';
-import { scopeOf } from '../scopes';
+// Campaigns and medals.
+import {
+  isMap,
+  page,
+  query,
+  queryInt,
+  queryIs,
+  route,
+  RouteArgumentError,
+  scopeOf,
+  tracked,
+  UserScreen,
+  type RouteDefinition,
+} from '../../ui/routes';
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/activity/warm_winter': NoArgs;
+    /** The extra names where the clock-in was opened from. */
+    '/app/activity/clockin': { extra?: string };
+    '/home/medal': { query?: { action?: 'details'; id?: number | string; medal?: string } };
+  }
+}
 
 export interface Medal {
   ID: number;
@@ -58,8 +77,6 @@ function medalQuery(text: string | undefined): Medal | null {
   return readMedal(json);
 }
 
-const isTextMap = (v: unknown): v is Record<string, unknown> => isMap(v);
-
 export function activityRoutes(): RouteDefinition[] {
   return [
     route('/activity/warm_winter', 'activity/warm_winter', [UserScreen], () => page('WarmWinterPage')),
@@ -83,38 +100,5 @@ export function activityRoutes(): RouteDefinition[] {
         { scopes },
       );
     }),
-  ];
-}
-
-export function batteryRoutes(): RouteDefinition[] {
-  const scopes = () => [scopeOf('member_store')];
-  const home = tracked('home.record');
-  const ranking = [{ name: 'CDJH.PHB.IM' }, ...home];
-  return [
-    route('/app/member', 'app.member', [UserScreen], (state) => {
-      switch (query(state, 'action')) {
-        case 'ranking':
-          return page('ChargeRankingPage', {}, { scopes: scopes(), events: ranking });
-        case 'exchange':
-          return page('BatteryCentrePage', {}, { scopes: scopes(), events: ranking });
-        case 'battery_detail':
-          return page('BatteryDetailPage', {}, { scopes: scopes(), events: home });
-        case 'member_idfa':
-          return page(
-            'TaskGuideDialog',
-            { args: requiredExtra(state, isTextMap, 'a map of texts') },
-            { scopes: scopes(), events: home },
-          );
-        default:
-          // not one of the listed actions: the battery centre itself
-          return page('BatteryCentrePage', {}, { scopes: scopes(), events: home });
-      }
-    }),
-    route('/member/exchange', 'member.exchange', [UserScreen], (state) =>
-      page('ExchangePage', { tab: query(state, 'action') ?? '0' }, { scopes: scopes(), events: home }),
-    ),
-    route('/member/task', 'member.task', [UserScreen], () =>
-      page('TaskCenterPage', {}, { scopes: scopes(), events: home }),
-    ),
   ];
 }

@@ -1,12 +1,35 @@
-// Diary, album and memorial days: for a pair only.
-import { page, RedirectAware, route, tracked, type RouteDefinition } from '../definition';
-import { isInt, isMap, optionalExtra, query, requiredQueryInt, RouteArgumentError } from '../location';
-import { pairedRedirect, type GateInputs } from '../redirects';
+// Diary and memorial days: for a pair only.
+import {
+  isInt,
+  isMap,
+  optionalExtra,
+  page,
+  query,
+  RedirectAware,
+  requiredQueryInt,
+  route,
+  tracked,
+  type RouteDefinition,
+  type RouteGates,
+} from '../../ui/routes';
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/diary':
+      | { query?: { action?: undefined } }
+      | {
+          query: { action: 'deit'; year: number; month: number; day: number; moodId: number };
+          extra?: { DiaryEdit?: unknown };
+        }
+      | { query: { action: 'details' }; extra?: number[] };
+    '/app/memorial': { query?: { action?: 'edit' | 'view'; id?: string } };
+  }
+}
 
 const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInt);
 
-export function diaryRoutes(inputs: GateInputs): RouteDefinition[] {
-  const paired = { redirect: pairedRedirect(inputs) };
+export function diaryRoutes(gates: RouteGates): RouteDefinition[] {
+  const paired = { redirect: gates.paired };
   return [
     route(
       '/app/diary',
@@ -33,26 +56,6 @@ export function diaryRoutes(inputs: GateInputs): RouteDefinition[] {
             );
           default:
             return page('DiaryListPage', {}, { events });
-        }
-      },
-      paired,
-    ),
-    route(
-      '/app/album',
-      'app.album',
-      [RedirectAware],
-      (state) => {
-        // the action comes from the extra, not from the query
-        const extra = isMap(state.extra) ? state.extra : {};
-        const id = isInt(extra.id) ? extra.id : undefined;
-        switch (extra.action) {
-          case 'edit':
-            return page('AlbumEditRoutePage', id === undefined ? {} : { id });
-          case 'detail':
-            if (id === undefined) throw new RouteArgumentError('the album id is required');
-            return page('AlbumDetailRoutePage', { id });
-          default:
-            return page('AlbumListPage');
         }
       },
       paired,

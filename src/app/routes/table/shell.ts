@@ -1,21 +1,37 @@
 // Shell, consent, sign-in and web pages.
-import { overlay } from '../../../ui/overlay/overlay-store';
-import { APP_ID, APP_STORE_ID } from '../../app-info';
-import { PrivacyConsentScreen } from '../../privacy/privacy-screen';
-import { SplashPage } from '../../splash/splash-page';
 import {
   GuestScreen,
   InitialRoute,
+  isMap,
   page,
+  query,
+  queryIs,
   RedirectAware,
+  requiredExtra,
   route,
   tracked,
   UserScreen,
   type RouteDefinition,
   type RouteState,
-} from '../definition';
-import { isMap, query, queryIs, requiredExtra } from '../location';
+} from '../../../ui/routes';
+import { overlay } from '../../../ui/overlay/overlay-store';
+import { APP_ID, APP_STORE_ID } from '../../app-info';
 import { rootRedirect, splashRedirect, type GateInputs } from '../redirects';
+
+declare module '../../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/splash': { query?: { agreeBeforeSplash?: boolean } };
+    '/app/privacy': NoArgs;
+    '/app/login': NoArgs;
+    '/app': { query?: { kind?: 'map' | 'im' | 'mine' } };
+    '/qnlogin/privacyweb': { extra: AgreementDoc };
+    /** The extra, a text, is appended to the url. */
+    '/app/web': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
+    '/app/qnweb': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
+    '/app/fakeHome': NoArgs;
+    '/debug': NoArgs;
+  }
+}
 
 export interface AgreementDoc {
   title: string;
@@ -43,20 +59,10 @@ export function shellRoutes(inputs: GateInputs): RouteDefinition[] {
       '/app/splash',
       'app.splash',
       [RedirectAware, InitialRoute],
-      () =>
-        page(
-          'SplashPage',
-          {},
-          {
-            element: <SplashPage />,
-            transition: { kind: 'fade', enterMs: 800, exitMs: 300 },
-          },
-        ),
+      () => page('SplashPage', {}, { transition: { kind: 'fade', enterMs: 800, exitMs: 300 } }),
       { redirect: splashRedirect(inputs) },
     ),
-    route('/app/privacy', 'app.privacy', [], () =>
-      page('PrivacyPage', {}, { element: <PrivacyConsentScreen /> }),
-    ),
+    route('/app/privacy', 'app.privacy', [], () => page('PrivacyPage')),
     route('/app/login', 'app.login', [GuestScreen], () =>
       page(
         'LoginPage',
@@ -79,6 +85,7 @@ export function shellRoutes(inputs: GateInputs): RouteDefinition[] {
     ),
     route('/app/web', 'app.web', [], (state) => page('WebPage', webArgs(state))),
     route('/app/qnweb', 'app.qnweb', [], (state) => page('QnWebPage', webArgs(state))),
+    route('/app/fakeHome', 'app.fakeHome', [], () => page('FakeHomePage')),
     route('/debug', 'debug', [UserScreen], () => page('DebugPage'), { debugOnly: true }),
   ];
 }

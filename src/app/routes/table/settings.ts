@@ -1,6 +1,35 @@
 // Settings and account pages.
-import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
-import { queryInt, queryIs } from '../location';
+import {
+  page,
+  queryInt,
+  queryIs,
+  route,
+  tracked,
+  UserScreen,
+  type RouteDefinition,
+} from '../../../ui/routes';
+
+declare module '../../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/setting': NoArgs;
+    '/user': NoArgs;
+    '/setting/user/info': { query?: { mine?: boolean } };
+    '/About': { query?: { isRespond?: boolean } };
+    '/message': NoArgs;
+    '/notoline': NoArgs;
+    '/abroad_map_setting': NoArgs;
+    '/playback': NoArgs;
+    '/recording': NoArgs;
+    '/language': NoArgs;
+    '/app/icon': NoArgs;
+    '/AppWidget': NoArgs;
+    /** Answers whether the launch screen was saved. */
+    '/app/coopen': { query?: { action?: 'help' }; result?: boolean };
+    /** The extra, when given, is the permission to authorize. */
+    '/Authorize': { query?: { id?: number }; extra?: unknown };
+    '/checkpermission': NoArgs;
+  }
+}
 import { uploadNativeLogFor } from '../route-services';
 import type { GateInputs } from '../redirects';
 

@@ -1,6 +1,35 @@
 // Hundred things, life points and wish places.
-import { page, route, type RouteDefinition } from '../definition';
-import { isMap, optionalExtra, query, queryIs, requiredExtra, requiredQueryInt } from '../location';
+import {
+  isMap,
+  optionalExtra,
+  page,
+  query,
+  queryIs,
+  requiredExtra,
+  requiredQueryInt,
+  route,
+  type RouteDefinition,
+} from '../../ui/routes';
+
+type Thing = Record<string, unknown>;
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/hundred':
+      | { query?: { childRouter?: undefined } }
+      | { query: { childRouter: 'HundredDetail'; index: number }; extra?: Thing };
+    '/app/life':
+      | { query?: { action?: undefined }; extra?: undefined }
+      | { query: { action: 'map' }; extra: Thing | string }
+      | { query: { action: 'edit' }; extra: Thing };
+    /** Answers true when a grass record was added. */
+    '/app/grass': (
+      | { query?: { action?: undefined } }
+      | { query: { action: 'map' }; extra: Thing }
+      | { query: { action: 'edit' }; extra?: Thing }
+    ) & { result?: boolean };
+  }
+}
 
 const isObject = (v: unknown): v is Record<string, unknown> => isMap(v);
 

@@ -1,6 +1,6 @@
 // What one route of the table is: a path, a unique name, its gates and a builder that turns
 // the location's query and the caller's extra object into a page request.
-import type { ReactNode } from 'react';
+import type { RoutePath } from './args';
 
 /** Gates a definition may carry; the redirect chain acts on them. */
 export const UserScreen = 'UserScreen';
@@ -55,8 +55,6 @@ export interface PageRequest {
   readonly scopes?: readonly ScopeSpec[];
   /** A page object with its own name and transition; views get the default transition. */
   readonly transition?: PageTransition;
-  /** A page the table draws itself, without a view of another feature. */
-  readonly element?: ReactNode;
 }
 
 export type Redirect = (state: RouteState) => string | null | Promise<string | null>;
@@ -79,9 +77,9 @@ export function hasMarker(def: RouteDefinition, marker: RouteMarker): boolean {
   return def.markers.includes(marker);
 }
 
-/** Shorthand for a table row. */
+/** Shorthand for a top-level table row; its path must be declared in `RouteArgs`. */
 export function route(
-  path: string,
+  path: RoutePath,
   name: string,
   markers: readonly RouteMarker[],
   build: (state: RouteState) => PageRequest,
@@ -98,6 +96,25 @@ export function page(
 ): PageRequest {
   return { page: name, props, ...more };
 }
+
+/** A child row; its path is relative to its parent's. */
+export function childRoute(
+  path: string,
+  name: string,
+  markers: readonly RouteMarker[],
+  build: (state: RouteState) => PageRequest,
+): RouteDefinition {
+  return { path, name, markers, build };
+}
+
+/** What a route family's rows may gate on, handed in by the app's route table. */
+export interface RouteGates {
+  /** Answers "/app" unless the signed-in user is paired. */
+  readonly paired: Redirect;
+}
+
+/** A feature's rows, made once the app's gates exist. */
+export type FeatureRoutes = (gates: RouteGates) => readonly RouteDefinition[];
 
 export function tracked(event: string, params?: Record<string, unknown>): AnalyticsCall[] {
   return [params ? { name: event, params } : { name: event }];

@@ -1,19 +1,28 @@
-// Chat and vosh messages.
-import { page, route, tracked, UserScreen, type RouteDefinition } from '../definition';
-import { isInt, query, queryIs, requiredExtra } from '../location';
+// Chat, its settings and the scripted role-play.
+import {
+  isInt,
+  page,
+  query,
+  requiredExtra,
+  route,
+  tracked,
+  UserScreen,
+  type RouteDefinition,
+} from '../../ui/routes';
 
-const VOSH_TEXT_ARGS = [
-  'responType',
-  'voshId',
-  'mrid',
-  'imType',
-  'inStepUrl',
-  'orAround',
-  'templateId',
-] as const;
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/im': { query?: { isVideo?: boolean } };
+    '/app/fakeIm': NoArgs;
+    '/app/im/setting': { query?: { action?: 'theme' | 'background' | 'autoReport' } };
+    '/app/im/drama/select': NoArgs;
+    '/app/im/drama/detail': { extra: number };
+  }
+}
 
 export function chatRoutes(): RouteDefinition[] {
   return [
+    route('/app/fakeIm', 'app.im.fake', [UserScreen], () => page('SampleChatPage')),
     route('/app/im', 'app.im', [UserScreen], () =>
       page(
         'ChatPage',
@@ -45,22 +54,5 @@ export function chatRoutes(): RouteDefinition[] {
     route('/app/im/drama/detail', 'app.im.drama.detail', [], (state) =>
       page('DramaDetailPage', { id: requiredExtra(state, isInt, 'an integer') }),
     ),
-  ];
-}
-
-export function voshRoutes(): RouteDefinition[] {
-  return [
-    route('/app/vosh', 'app.vosh', [UserScreen], (state) => {
-      const props: Record<string, unknown> = { isRespond: queryIs(state, 'isRespond', 'true') };
-      for (const key of VOSH_TEXT_ARGS) {
-        const value = query(state, key);
-        if (value !== undefined) props[key] = value;
-      }
-      if (typeof state.extra === 'function') props.callback = state.extra;
-      return page('VoshPage', props, {
-        events: tracked('home.vosh'),
-        transition: { kind: 'slideUp', enterMs: 400, exitMs: 300, easing: 'cubic-bezier(0.36, 1, 0.82, 1)' },
-      });
-    }),
   ];
 }

@@ -1,16 +1,29 @@
 // Points and the points mall: three routes on one builder, sharing the three points stores.
 import {
+  childRoute,
   page,
+  query,
+  queryIs,
+  requiredExtra,
   route,
+  scopeOf,
   tracked,
   UserScreen,
   type PageRequest,
   type RouteDefinition,
   type RouteState,
-} from '../definition';
-import { query, queryIs, requiredExtra } from '../location';
-import { refreshScore } from '../route-services';
-import { scopeOf } from '../scopes';
+} from '../../ui/routes';
+import { refreshScore } from './score';
+
+declare module '../../ui/routes/args' {
+  interface RouteArgs {
+    '/app/integral': { query?: { action?: 'history' | 'request'; ta?: 0 | 1 } };
+    '/app/integral/mall': {
+      query?: { action?: 'add' | 'purchased' | 'history'; ta?: 0 | 1 } | { action: 'edit'; id: string };
+    };
+    '/app/integral/rule': { query?: { action?: undefined } } | { query: { action: 'add' }; extra: boolean };
+  }
+}
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
@@ -51,7 +64,7 @@ function pointsPage(which: 'home' | 'mall' | 'rule', state: RouteState): PageReq
       { scopes, events: tracked('Add.Ruler.IM') },
     );
   }
-  return page('EmptyPage', {}, { scopes, element: <div style={{ background: '#fff', height: '100%' }} /> });
+  return page('EmptyPage', {}, { scopes });
 }
 
 export function pointsRoutes(): RouteDefinition[] {
@@ -59,8 +72,8 @@ export function pointsRoutes(): RouteDefinition[] {
     route('/app/integral', 'app.integral', [UserScreen], (state) => pointsPage('home', state), {
       // children are guarded by the parent's gate, which runs first
       routes: [
-        route('mall', 'app.integral.mall', [], (state) => pointsPage('mall', state)),
-        route('rule', 'app.integral.rule', [], (state) => pointsPage('rule', state)),
+        childRoute('mall', 'app.integral.mall', [], (state) => pointsPage('mall', state)),
+        childRoute('rule', 'app.integral.rule', [], (state) => pointsPage('rule', state)),
       ],
     }),
   ];

@@ -1,0 +1,15 @@
+// Campaigns, the clock-in and medals.
+import { defineFeature } from '../../ui/feature';
+import { installMedalApi } from './api';
+import { installCampaignApi } from './campaign-api';
+import { activityRoutes } from './routes';
+
+export const activitiesFeature = defineFeature({
+  id: 'activities',
+  installApi: () => {
+    installMedalApi();
+    installCampaignApi();
+  },
+  routes: activityRoutes,
+});
+export { parseRaffleReward, type RaffleReward } from './records/campaign-raffle';

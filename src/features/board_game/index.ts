@@ -1,0 +1,8 @@
+// The flying-chess board game.
+import { defineFeature } from '../../ui/feature';
+import { boardGameRoutes } from './routes';
+
+export const boardGameFeature = defineFeature({
+  id: 'board_game',
+  routes: boardGameRoutes,
+});

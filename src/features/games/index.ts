@@ -1,0 +1,10 @@
+// Love tests, topics and truth or dare.
+import { defineFeature } from '../../ui/feature';
+import { installGamesApi } from './api';
+import { gameRoutes } from './routes';
+
+export const gamesFeature = defineFeature({
+  id: 'games',
+  installApi: installGamesApi,
+  routes: gameRoutes,
+});

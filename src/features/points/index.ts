@@ -1,0 +1,10 @@
+// The shared points account and its mall.
+import { defineFeature } from '../../ui/feature';
+import { installPointsApi } from './api';
+import { pointsRoutes } from './routes';
+
+export const pointsFeature = defineFeature({
+  id: 'points',
+  installApi: installPointsApi,
+  routes: pointsRoutes,
+});

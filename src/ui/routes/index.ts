@@ -1,0 +1,5 @@
+// Route definitions for features: rows, page requests, location readers, typed opening, scopes.
+export * from './args';
+export * from './definition';
+export * from './location';
+export { defineScopeStore, scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
