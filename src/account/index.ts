@@ -34,7 +34,8 @@ export {
   type RetryRunner,
   type UserServiceDeps,
 } from './user-service';
-export { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
+export { PushBridge } from '../device/push';
+export { askStepAuth, notifyTrackUpdate } from '../device/track';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
 export { pushPromptResumeHandler } from './push-prompt';
 export {

@@ -1,7 +1,7 @@
 // How a real-time message changes the user service: the partner's record, presence and
 // permissions, and the user's own interrupt flag. The user service runs this first for every
 // message, before the named handlers.
-import { MethodChannel } from '@bridge';
+import { sendTrackMessage } from '../device/track';
 import type { UserState, UserStateChanges } from '../account/records/user-state';
 import { Logger } from '../ui/log';
 import { MQMessageType, type RealtimeMessage } from './messages';
@@ -22,17 +22,6 @@ export interface RealtimeUserState {
   readonly partnerInterrupted: Settable<boolean>;
   readonly prefs: { friendInApp: Settable<boolean> };
   refreshLifePoints(): Promise<void>;
-}
-
-const track = new MethodChannel('app.vosh/track');
-
-/** Tells the host's track service about the partner's presence; a failure is ignored. */
-export async function sendTrackMessage(map: Record<string, boolean | number | string>): Promise<void> {
-  try {
-    await track.invokeMethod('mqtt', { ...map, _type_: 'inapp' });
-  } catch {
-    // the host's track service is optional here
-  }
 }
 
 function copyPartner(user: RealtimeUserState, changes: UserStateChanges): void {

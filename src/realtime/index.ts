@@ -25,7 +25,8 @@ export function exposeRealtimeForDebug(mq: MQService): void {
   window.__vosh = Object.assign(window.__vosh ?? {}, { mq });
 }
 
-export { applyRealtimeMessage, sendTrackMessage, type RealtimeUserState } from './apply-to-user';
+export { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
+export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
 export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';

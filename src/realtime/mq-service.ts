@@ -2,9 +2,9 @@
 // changes, retried with a randomised delay, with the user's presence and permissions retained on
 // the broker, and every incoming envelope filtered for duplicates and handed to the user service
 // and then to the named handlers.
-import { MethodChannel } from '@bridge';
 import { Mutex } from 'async-mutex';
 import { reaction, type IReactionDisposer } from 'mobx';
+import { askStepAuth } from '../device/track';
 import { EventBus, type AppTopics } from '../ui/event-bus';
 import { appLog, Logger } from '../ui/log';
 import type { BackgroundGuide } from './background-guide';
@@ -92,16 +92,6 @@ export interface MQServiceDeps {
   random?: () => number;
   /** Asks the host whether step counting is granted; any failure counts as not granted. */
   stepAuth?: () => Promise<boolean>;
-}
-
-const trackChannel = new MethodChannel('app.vosh/track');
-
-async function hostStepAuth(): Promise<boolean> {
-  try {
-    return (await trackChannel.invokeMethod('stepauth')) === true;
-  } catch {
-    return false;
-  }
 }
 
 /** A retry loop that a newer trigger or a sign-out may end early. */
@@ -320,7 +310,7 @@ export class MQService {
   }
 
   async publishPermission(): Promise<void> {
-    const isStepAuth = await (this.deps.stepAuth ?? hostStepAuth)();
+    const isStepAuth = await (this.deps.stepAuth ?? askStepAuth)();
     const topic = this.ownPermissionTopic;
     if (!topic) return;
     const body = { gpsSwitchOn: this.deps.lifecycle.gpsSwitchOn, isStepAuth, savePower: false };

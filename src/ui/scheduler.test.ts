@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleTracker } from '../app/lifecycle';
+import { AppLifecycleTracker } from '../device/lifecycle';
 import { addLogSink } from './log';
 import { Scheduler } from './scheduler';
 

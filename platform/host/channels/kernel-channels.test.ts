@@ -3,7 +3,7 @@
 import { installHost } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
-import { AppLifecycleTracker } from '../../../src/app/lifecycle';
+import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { trackEvent } from '../../../src/ui/analytics';
 import { NetworkState } from '../../../src/ui/network-state';
 import { DeviceState } from '../device';

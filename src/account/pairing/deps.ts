@@ -1,7 +1,7 @@
 // What pairing needs of the rest of the app. Services of the foundation are found through the
 // registry; what only the app can give (the router, the track bridge's retry runner) start-up
 // hands in with `configurePairing`.
-import { MethodChannel } from '@bridge';
+import { uploadCurrentLocation } from '../../device/track';
 import { getApiService } from '../../net/api-service';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
@@ -50,8 +50,6 @@ export interface PairingDeps {
   confirm(config: ConfirmDialogConfig, named?: boolean): Promise<boolean | undefined>;
 }
 
-const track = new MethodChannel('app.vosh/track');
-
 export const defaultPairingDeps: PairingDeps = {
   api: () => getApiService(),
   user: () => service<PairingUser>(ServiceKey.auth),
@@ -69,13 +67,7 @@ export const defaultPairingDeps: PairingDeps = {
     mq?.publishStatus?.();
   },
   retry: null,
-  async uploadCurrentLocation() {
-    try {
-      return (await track.invokeMethod('track:upload_cu_loc')) === true;
-    } catch {
-      return false;
-    }
-  },
+  uploadCurrentLocation,
   navigator: null,
   frameMounted: () => true,
   toast: (text) => overlay.toast(text),

@@ -2,6 +2,7 @@
 // reached through the registry when they exist; until then each step is a named no-op that says
 // so once in the log.
 import { MethodChannel } from '@bridge';
+import { uploadCurrentLocation } from '../../device/track';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { LOGIN_HELP_ROUTE, showConfirmDialog, showLoginHelp } from '../../ui/dialogs';
@@ -66,7 +67,7 @@ export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'ov
     resetHundred: () => void callBuilt(ServiceKey.hundred, 'reset', 'HundredService.reset'),
     emptyNotifications: () => void callBuilt(ServiceKey.notification, 'empty', 'NotificationStore.empty'),
     reportDeviceEvent: () => pendingHook('DeviceRecordBridge.report'),
-    uploadCurrentLocation: () => void hostCall('app.vosh/track', 'track:upload_cu_loc'),
+    uploadCurrentLocation: () => void uploadCurrentLocation(),
     setCrashUserId: (id) => void hostCall('qn_bugly', 'bugly:setUserId', { userId: id }),
     deviceInfo: (key) => deviceInfo.getString(key),
   };

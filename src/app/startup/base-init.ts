@@ -5,7 +5,7 @@ import { AppAnalysis, installAgeIn, trackEvent } from '../../ui/analytics';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { NativeLogBridge } from '../bridges';
 import { EnvConfig } from '../env';
-import { AppLifecycleTracker } from '../lifecycle';
+import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { handleUncaughtError } from './global-errors';
 import { reportLifecycleEvent } from './lifecycle-listeners';

@@ -9,7 +9,7 @@ import {
   type RetryRunner,
 } from '../../account';
 import { objectKey } from '../../features/album/image-type';
-import { LocationService } from '../../features/location/service';
+import { LocationService } from '../../device/location/service';
 import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
 import { setTabHooks } from '../tabs/tab-hooks';
 import { installApiFamilies } from '../api-families';
@@ -18,7 +18,7 @@ import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
 import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
-import { TrackBridge } from '../../features/location/track-bridge';
+import { TrackBridge } from '../../device/track';
 import {
   configureNet,
   configureOnlineConfig,
@@ -45,7 +45,7 @@ import { configurePermissionGuide } from '../../ui/permissions/guide';
 import { defineService, peekService, ServiceKey } from '../../ui/registry';
 import { uploadNativeLog } from '../bridges';
 import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
-import { AppLifecycleTracker } from '../lifecycle';
+import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';

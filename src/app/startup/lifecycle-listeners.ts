@@ -5,7 +5,7 @@ import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../ui/log';
 import { service, ServiceKey } from '../../ui/registry';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import type { AppLifecycleState } from '../lifecycle';
+import type { AppLifecycleState } from '../../device/lifecycle';
 import { pendingStep } from './pending';
 
 const base = new MethodChannel('fplugin.base/channel');

@@ -14,9 +14,9 @@ import { peekService, ServiceKey } from '../../ui/registry';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
 import { GeocodeFocus, installLocationApi } from '../location/api-extra';
-import type { MapLocation } from '../location/model';
-import { LocationService } from '../location/service';
-import { TrackBridge } from '../location/track-bridge';
+import type { MapLocation } from '../../device/location/model';
+import { LocationService } from '../../device/location/service';
+import { TrackBridge } from '../../device/track';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 
 const log = Logger.get('homeLayer');

@@ -2,10 +2,10 @@
 import { LocationMode } from '../../account/records/location-mode';
 import { SyncMode } from '../../account/user-service';
 import { Logger } from '../../ui/log';
-import type { MapViewController } from '../location/map/controller';
-import { NativeMapView, type HideMapBus } from '../location/map/native-map-view';
-import { MapOptionSets } from '../location/map/options';
-import type { MapLocationBounds } from '../location/map/types';
+import type { MapViewController } from '../../device/map/controller';
+import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
+import { MapOptionSets } from '../../device/map/options';
+import type { MapLocationBounds } from '../../device/map/types';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';

@@ -13,7 +13,7 @@ import {
 } from '../../account/records/json';
 import { asIs, asText, listOf, model, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
-import { decodePoiList, type Poi } from './model';
+import { decodePoiList, type Poi } from '../../device/location/model';
 
 function need<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new RecordFormatError(`"${key}" is required`);

@@ -2,8 +2,8 @@ import { installScriptedHost } from '@bridge/scripted';
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpGrassDetailMap } from './grass-detail-map';
-import { MapViewController } from './map/controller';
-import { MapLocation } from './model';
+import { MapViewController } from '../../device/map/controller';
+import { MapLocation } from '../../device/location/model';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const CH = 'vosh.map/baidu?id=3';
