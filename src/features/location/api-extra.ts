@@ -10,7 +10,7 @@ import {
   optText,
   RecordFormatError,
   type JsonMap,
-} from '../../account/records/json';
+} from '../../net/records';
 import { asIs, asText, listOf, model, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
 import { decodePoiList, type Poi } from '../../device/location/model';

@@ -1,5 +1,5 @@
 // Map pins as sent, and the places the server suggests as pins.
-import { asMap, listReader, optInt, optReal, optText } from './read';
+import { asMap, listReader, optInt, optReal, optText } from '../../../net/records';
 
 /** A pin being added or edited; a field never given goes out as JSON null. */
 export interface MapPin {

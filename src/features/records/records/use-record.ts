@@ -1,6 +1,6 @@
 // What the partner's phone reported, read back from the server: one kind's events of a day, and
 // the overview of a day.
-import { asMap, optInt, optText, RecordFormatError, type JsonMap } from '../../../account/records/json';
+import { asMap, optInt, optText, RecordFormatError, type JsonMap } from '../../../net/records';
 import { parseLocationPoint, type LocationPoint } from '../../location/api-extra';
 
 /** The record lists; the position plus one is the number the list request sends. */

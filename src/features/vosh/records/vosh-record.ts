@@ -5,13 +5,16 @@ import {
   optBool,
   optDate,
   optInt,
+  optList,
   optReal,
   optText,
   RecordFormatError,
+  reqDate,
   reqInt,
+  reqReal,
   reqText,
   type JsonMap,
-} from '../../../account/records/json';
+} from '../../../net/records';
 
 /** The kinds a user composes, in tab order; the index is the kind everywhere a table is indexed. */
 export enum VoshType {
@@ -28,22 +31,6 @@ const REPLY_CODES = [4, 2, 3, 4, 9];
 
 export const voshSendCode = (t: VoshType): number => SEND_CODES[t];
 export const voshReplyCode = (t: VoshType): number => REPLY_CODES[t];
-
-function need<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return value;
-}
-
-const reqReal = (j: JsonMap, key: string) => need(optReal(j, key), key);
-const reqDate = (j: JsonMap, key: string) => need(optDate(j, key), key);
-
-/** A list under `key` read element by element; absent or null gives undefined. */
-function optList<T>(j: JsonMap, key: string, read: (v: unknown) => T): T[] | undefined {
-  const v = j[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
-  return v.map(read);
-}
 
 export interface VoshRecord {
   voshType: number;
