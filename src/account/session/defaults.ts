@@ -13,6 +13,7 @@ import { KvMode, KvStore } from '../../storage/kv';
 import { pushLocation } from '../signin/hooks';
 import { socialAuth } from '../signin/socials';
 import type { SessionDeps } from './session';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 const said = new Set<string>();
@@ -42,7 +43,7 @@ async function hostCall(channel: string, method: string, args?: unknown): Promis
 }
 
 export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'overlay'> {
-  const deviceInfo = new KvStore('device_info', KvMode.multi);
+  const deviceInfo = new KvStore(KvStores.deviceInfo, KvMode.multi);
   return {
     socialAuth,
     trackEvent: (name, params) => void trackEvent(name, params).catch(() => {}),

@@ -50,6 +50,7 @@ import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';
 import { pendingStep } from './pending';
+import { KvStores } from '../../storage/kv/stores';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
@@ -89,7 +90,7 @@ export async function composeServices(): Promise<void> {
   const packageName = (await PackageInfoCache.info()).packageName;
   const [aesKey, aesIv] = await Promise.all([AppManifest.get('aesKey'), AppManifest.get('aesIv')]);
   const deviceInfo = () => readDeviceInfo();
-  const prefs = new KvStore('prefs.store', KvMode.multi);
+  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
@@ -109,7 +110,7 @@ export async function composeServices(): Promise<void> {
   });
 
   configureOnlineConfig({
-    store: textStore(new KvStore('app.online.config', KvMode.multi)),
+    store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
     hasConsent: hasPrivacyConsent,
     readSettings: () => onlineSettings,
     deviceInfo,
@@ -125,13 +126,13 @@ export async function composeServices(): Promise<void> {
   defineService(
     ServiceKey.image,
     () =>
-      new ImageService(uploader, textStore(new KvStore('image.cache.store', KvMode.multi)), (kind) =>
+      new ImageService(uploader, textStore(new KvStore(KvStores.imageCache, KvMode.multi)), (kind) =>
         objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
       ),
   );
 
   defineUserService(() => ({
-    store: new KvStore('auth.store', KvMode.multi),
+    store: new KvStore(KvStores.auth, KvMode.multi),
     appPrefs: prefs,
     api: getApiService(),
     overlay: overlayLoading,
@@ -152,7 +153,7 @@ export async function composeServices(): Promise<void> {
       get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
       post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
     }),
-    tokens: new KvStore('sync.state.store', KvMode.single),
+    tokens: new KvStore(KvStores.syncState, KvMode.single),
     lifecycle: AppLifecycleTracker.instance,
     ownLocation: () => {
       const fix = LocationService.instance.prefs.location;

@@ -7,6 +7,7 @@ import { service, ServiceKey } from '../../ui/registry';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import type { AppLifecycleState } from '../../device/lifecycle';
 import { pendingStep } from './pending';
+import { KvStores } from '../../storage/kv/stores';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -76,7 +77,7 @@ export async function refreshWidgetPresence(): Promise<void> {
   log.info('刷新小组件是否存在');
   const usage = await getWidgetUsage();
   const present = (usage ?? []).some((e) => (e.ids?.length ?? 0) > 0);
-  const prefs = new KvStore('prefs.store', KvMode.multi);
+  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   if (present === prefs.getBool('has_widget', false)) return;
   prefs.setBool('has_widget', present);
   let user: SwitchSyncer | null = null;

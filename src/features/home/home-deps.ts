@@ -18,6 +18,7 @@ import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import { DEFAULT_GPS_RADIUS } from './map-state';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('homeLayer');
 
@@ -178,7 +179,7 @@ let homeDeps: HomeDeps = {
   },
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
-  appFlags: () => (appFlagStore ??= new KvStore('prefs.store', KvMode.multi)),
+  appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   abroadMapOpen: () => {
     try {
       return LocationService.instance.prefs.abroadMapOpen;

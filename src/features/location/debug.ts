@@ -10,6 +10,7 @@ import { MapLocation, Poi } from '../../device/location/model';
 import type { PrefsStore } from '../../device/location/prefs';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
+import { KvStores } from '../../storage/kv/stores';
 
 /** The app store "prefs.store" as the location's preferences need it. */
 export function prefsStoreOf(store: KvStore): PrefsStore {
@@ -22,7 +23,7 @@ export function prefsStoreOf(store: KvStore): PrefsStore {
 }
 
 export function defaultPrefsStore(): PrefsStore {
-  return prefsStoreOf(new KvStore('prefs.store', KvMode.multi));
+  return prefsStoreOf(new KvStore(KvStores.prefs, KvMode.multi));
 }
 
 export interface MapEvent {

@@ -8,6 +8,7 @@ import { BASE_CHANNEL } from '../analytics';
 import { showConfirmDialog } from '../dialogs/show';
 import { appLog } from '../log';
 import { peekService, service, ServiceKey } from '../registry';
+import { KvStores } from '../../storage/kv/stores';
 
 /** The router as the pages use it (the app's `AppNavigator` fits). */
 export interface WebNavigator {
@@ -175,7 +176,7 @@ export function originOf(url: string): string | null {
 }
 
 function storedDeviceInfo(): Record<string, unknown> {
-  const store = new KvStore('device_info', KvMode.multi);
+  const store = new KvStore(KvStores.deviceInfo, KvMode.multi);
   try {
     return commonParams(() => Object.fromEntries(store.allKeys().map((k) => [k, store.getString(k)])), '');
   } catch (e) {
