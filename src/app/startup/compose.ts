@@ -8,7 +8,7 @@ import {
   overlayLoading,
   type RetryRunner,
 } from '../../account';
-import { objectKey } from '../../features/album/image-type';
+import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
 import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../account/pairing';
 import { setTabHooks } from '../tabs/tab-hooks';
