@@ -1,7 +1,8 @@
 // The account's door for the rest of the app: the user service under "auth-context".
 import { defineService, service, ServiceKey } from '../ui/registry';
 import './api';
-import { UserService, type UserServiceDeps } from './user-service';
+import { UserService } from './user-service';
+import { type UserServiceDeps } from './user-types';
 
 /** Start-up tells the registry how to build the user service; it is built on first use. */
 export function defineUserService(deps: () => UserServiceDeps): void {
@@ -26,14 +27,16 @@ export {
   clearStateEntries,
   getAvailableLocationMode,
   PARTNER_RETRY_TEXT,
-  SyncMode,
   UserService,
+} from './user-service';
+export {
+  SyncMode,
   type LifecycleHooks,
   type LoadingOverlay,
   type LocationPermissions,
   type RetryRunner,
   type UserServiceDeps,
-} from './user-service';
+} from './user-types';
 export { PushBridge } from '../device/push';
 export { askStepAuth, notifyTrackUpdate } from '../device/track';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
@@ -56,3 +59,4 @@ export const logout = (): Promise<boolean> => getUserService().logout();
 /** The settings page's deletion item. */
 export const confirmDeleteAccount = (): Promise<void> => getUserService().confirmDeleteAccount();
 export const deleteAccount = (): Promise<boolean> => getUserService().deleteAccount();
+export { Presence, type OwnBattery } from './presence';

@@ -10,7 +10,7 @@ import type {
   LocationPermissions,
   RetryRunner,
   UserServiceDeps,
-} from './user-service';
+} from './user-types';
 import type { AccountOps } from './api';
 import { KvStores } from '../storage/kv/stores';
 

@@ -16,10 +16,12 @@ interface Settable<T> {
 export interface RealtimeUserState {
   readonly partner: UserState | null;
   setPartnerState(state: UserState | null): void;
-  readonly partnerOnline: Settable<boolean>;
-  readonly partnerGpsOn: Settable<boolean>;
-  readonly partnerStepAuth: Settable<boolean>;
-  readonly partnerInterrupted: Settable<boolean>;
+  readonly presence: {
+    readonly partnerOnline: Settable<boolean>;
+    readonly partnerGpsOn: Settable<boolean>;
+    readonly partnerStepAuth: Settable<boolean>;
+    readonly partnerInterrupted: Settable<boolean>;
+  };
   readonly prefs: { friendInApp: Settable<boolean> };
   refreshLifePoints(): Promise<void>;
 }
@@ -68,7 +70,7 @@ export async function applyRealtimeMessage(user: RealtimeUserState, message: Rea
       return;
     }
     case MQMessageType.state:
-      user.partnerOnline.set(message.body.online);
+      user.presence.partnerOnline.set(message.body.online);
       user.prefs.friendInApp.set(message.body.inApp);
       void sendTrackMessage({ inapp: message.body.inApp });
       return;
@@ -84,11 +86,11 @@ export async function applyRealtimeMessage(user: RealtimeUserState, message: Rea
       }
       return;
     case MQMessageType.permission:
-      user.partnerGpsOn.set(message.body.gpsSwitchOn);
-      if (message.body.isStepAuth !== undefined) user.partnerStepAuth.set(message.body.isStepAuth);
+      user.presence.partnerGpsOn.set(message.body.gpsSwitchOn);
+      if (message.body.isStepAuth !== undefined) user.presence.partnerStepAuth.set(message.body.isStepAuth);
       return;
     case MQMessageType.interrupt:
-      user.partnerInterrupted.set(message.body.interrupt === '1');
+      user.presence.partnerInterrupted.set(message.body.interrupt === '1');
       return;
     default:
       return;

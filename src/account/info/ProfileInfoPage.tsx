@@ -12,7 +12,7 @@ import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterP
 import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
 import type { UserService } from '../user-service';
-import { SyncMode } from '../user-service';
+import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
 import { KvStores } from '../../storage/kv/stores';
 

@@ -10,7 +10,7 @@ import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { peekService, service, ServiceKey } from '../../ui/registry';
 import type { User } from '../records/user';
-import type { RetryRunner } from '../user-service';
+import type { RetryRunner } from '../user-types';
 import type { PairingOps } from './api';
 
 const log = Logger.get('AppLog');

@@ -1,6 +1,6 @@
 // The base of the home stack: the native map view itself, its creation, touches and camera.
 import { LocationMode } from '../../account/records/location-mode';
-import { SyncMode } from '../../account/user-service';
+import { SyncMode } from '../../account/user-types';
 import { Logger } from '../../ui/log';
 import type { MapViewController } from '../../device/map/controller';
 import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';

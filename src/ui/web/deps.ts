@@ -100,8 +100,7 @@ interface UserLike {
   locationMode?: number;
   /** `UserState`: its values sit in `fields`. */
   partner?: { fields?: PartnerFields } | null;
-  partnerOnline?: { value: boolean };
-  partnerGpsOn?: { value: boolean };
+  presence?: { partnerOnline?: { value: boolean }; partnerGpsOn?: { value: boolean } };
 }
 
 export const SIGNED_OUT: WebUser = {
@@ -134,8 +133,8 @@ export function readUser(u: UserLike | null = userService()): WebUser {
     isPaired: u.isPaired === true,
     locationMode: u.locationMode ?? 0,
     partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
-    partnerOnline: u.partnerOnline?.value === true,
-    partnerGpsOn: u.partnerGpsOn?.value !== false,
+    partnerOnline: u.presence?.partnerOnline?.value === true,
+    partnerGpsOn: u.presence?.partnerGpsOn?.value !== false,
   };
 }
 
