@@ -3,10 +3,14 @@ import { installedFeatures } from '../ui/feature';
 import { defineService, service, ServiceKey } from '../ui/registry';
 import { MQService, type MQServiceDeps } from './mq-service';
 
-/** Start-up tells the registry how to build the service; it is built on first use. */
-export function defineMqService(deps: () => MQServiceDeps): void {
+/**
+ * Start-up tells the registry how to build the service; it is built on first use. `onBuilt` lets
+ * the owners of single-purpose topics register them before the first connection.
+ */
+export function defineMqService(deps: () => MQServiceDeps, onBuilt?: (mq: MQService) => void): void {
   defineService(ServiceKey.mq, () => {
     const mq = new MQService(deps());
+    onBuilt?.(mq);
     // Each feature's handlers live as long as the service.
     for (const f of installedFeatures()) {
       for (const [name, handler] of Object.entries(f.realtime ?? {})) mq.registerHandler(name, handler);
@@ -39,6 +43,10 @@ export {
   type RealtimeHandler,
   type RealtimeLifecycle,
   type RealtimeUser,
+  type TopicContext,
+  type TopicHandler,
+  type TopicIds,
+  type TopicRegistry,
 } from './mq-service';
 export {
   handleStatusMessage,

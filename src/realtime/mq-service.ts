@@ -24,8 +24,6 @@ const log = Logger.get('MQService');
 /** The fixed tag at the end of every client id. */
 export const CLIENT_PLATFORM_TAG = 'web';
 export const BROKER_PORT = 1883;
-export const MEDAL_SUBSCRIBE_DELAY_MS = 10_000;
-export const LIFE_POINT_DELAY_MS = 8_000;
 export const INTERRUPT_DELAY_MS = 4_000;
 const REFRESH_AFTER_MINUTES = 3;
 
@@ -50,8 +48,6 @@ export interface RealtimeUser {
   refreshAll(): Promise<void>;
   readonly friendInApp: Settable<boolean>;
   readonly friendInCharge: Settable<boolean>;
-  /** Shows the prompt for a life point the server recognised (refresh, look up, dialog, map). */
-  showLifePointPrompt(id: number): Promise<void>;
 }
 
 /** What the service needs of the app lifecycle tracker. */
@@ -64,6 +60,35 @@ export interface RealtimeLifecycle {
 
 export type RealtimeHandler = (message: RealtimeMessage) => unknown;
 
+/** Who is connected when a topic is subscribed. */
+export interface TopicIds {
+  readonly userId: number;
+  /** 0 without a partner. */
+  readonly partnerId: number;
+  readonly matchId: number | undefined;
+}
+
+export interface TopicContext {
+  readonly topic: string;
+  readonly ids: TopicIds;
+  /** Empties the retained message on the topic, so that it is not delivered again. */
+  clearRetained(): void;
+}
+
+/** A single-purpose topic's payload handler; what it throws the dispatcher logs. */
+export type TopicHandler = (payload: string, context: TopicContext) => void;
+
+export interface TopicOptions {
+  /** Subscribe this long after the other topics; the ids are read when it is due. */
+  delayMs?: number;
+}
+
+interface TopicRegistration {
+  topicOf: (ids: TopicIds) => string | null;
+  handler: TopicHandler;
+  delayMs: number;
+}
+
 /** A feature's extra topics for a paired user (the board game's), subscribed with the partner's. */
 export type PairTopicsHook = (
   dispatcher: MqttDispatcher,
@@ -71,6 +96,9 @@ export type PairTopicsHook = (
   partnerId: number,
   matchId: number,
 ) => void;
+
+/** The part of the service an owner of a topic uses. */
+export type TopicRegistry = Pick<MQService, 'registerTopic'>;
 
 export interface MQServiceDeps {
   user: RealtimeUser;
@@ -82,10 +110,6 @@ export interface MQServiceDeps {
   /** The store "mq_message_queue". */
   duplicateStore: IdStore;
   backgroundGuide: BackgroundGuide;
-  /** Opens a page on top of the current one. */
-  pushRoute: (location: string) => unknown;
-  /** Asks the host to upload its log file. */
-  uploadNativeLog: (args: { uid: number | string }) => Promise<unknown>;
   dispatcher?: MqttDispatcher;
   bus?: EventBus<AppTopics>;
   now?: () => number;
@@ -133,12 +157,13 @@ export class MQService {
   private readonly random: () => number;
   private readonly duplicates: DuplicateFilter;
   private readonly handlers = new Map<string, RealtimeHandler>();
+  private readonly topicRegistrations: TopicRegistration[] = [];
   private readonly pairTopicHooks: PairTopicsHook[] = [];
   private readonly lock = new Mutex();
   private lastUserRefresh: number;
   private reconnectKey = '';
   private loop: RetryLoop | null = null;
-  private medalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly delayedTopics = new Set<ReturnType<typeof setTimeout>>();
   private stopForeground: IReactionDisposer | null = null;
   private readonly onUserChange = () => void this.reconnectIfNeeded();
 
@@ -265,8 +290,7 @@ export class MQService {
   logOutMQ(): void {
     log.info('logOutMQ');
     this.loop?.abort();
-    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
-    this.medalTimer = null;
+    this.cancelDelayedTopics();
     this.dispatcher.disconnect();
   }
 
@@ -275,11 +299,39 @@ export class MQService {
     this.pairTopicHooks.push(hook);
   }
 
+  /**
+   * An owner's single-purpose topic, subscribed with every connection from then on; `topicOf`
+   * answers null when there is nothing to follow (no pair, say).
+   */
+  registerTopic(
+    topicOf: (ids: TopicIds) => string | null,
+    handler: TopicHandler,
+    options: TopicOptions = {},
+  ): void {
+    this.topicRegistrations.push({ topicOf, handler, delayMs: options.delayMs ?? 0 });
+  }
+
+  private subscribeRegistered(registration: TopicRegistration, ids: TopicIds): void {
+    const topic = registration.topicOf(ids);
+    if (topic === null) return;
+    const context: TopicContext = { topic, ids, clearRetained: () => this.clearRetained(topic) };
+    this.dispatcher.subscribe(topic, (payload) => registration.handler(payload, context));
+  }
+
+  private cancelDelayedTopics(): void {
+    for (const timer of this.delayedTopics) clearTimeout(timer);
+    this.delayedTopics.clear();
+  }
+
   subscribeTopics(userId: number, partnerId: number): void {
     const d = this.dispatcher;
     const onEnvelope = (text: string) => this.onMessage(text);
-    d.subscribe(topics.life(userId), (p) => this.onLifePoint(p, userId));
-    d.subscribe(topics.logRequest(userId), (p) => this.onLogRequest(p, userId));
+    const idsNow = (): TopicIds => ({ userId, partnerId, matchId: this.user.matchId ?? undefined });
+    const [now, later] = [
+      this.topicRegistrations.filter((r) => r.delayMs === 0),
+      this.topicRegistrations.filter((r) => r.delayMs > 0),
+    ];
+    for (const r of now) this.subscribeRegistered(r, idsNow());
     d.subscribe(topics.own(userId), onEnvelope);
     if (partnerId !== 0) {
       d.subscribe(topics.permission(partnerId), onEnvelope);
@@ -289,15 +341,14 @@ export class MQService {
       for (const hook of this.pairTopicHooks) hook(d, userId, partnerId, matchId);
     }
     d.subscribe(topics.locationInterrupt(userId), (p) => this.onLocationInterrupt(p));
-    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
-    this.medalTimer = setTimeout(() => {
-      this.medalTimer = null;
-      const matchId = this.user.matchId;
-      // without a pair there is no medal topic to follow
-      if (matchId === undefined || matchId === null) return;
-      const topic = topics.medal(matchId);
-      d.subscribe(topic, (p) => this.onMedal(p, topic));
-    }, MEDAL_SUBSCRIBE_DELAY_MS);
+    this.cancelDelayedTopics();
+    for (const r of later) {
+      const timer = setTimeout(() => {
+        this.delayedTopics.delete(timer);
+        this.subscribeRegistered(r, idsNow());
+      }, r.delayMs);
+      this.delayedTopics.add(timer);
+    }
   }
 
   publishStatus(): void {
@@ -380,23 +431,6 @@ export class MQService {
 
   // ---- single-purpose topics ----
 
-  onLifePoint(payload: string, userId: number): void {
-    if (!/^-?\d+$/.test(payload.trim())) throw new Error(`not a life point id: ${payload}`);
-    const id = Number.parseInt(payload.trim(), 10);
-    setTimeout(() => {
-      this.user.showLifePointPrompt(id).catch((e: unknown) => appLog.warning('life point prompt failed', e));
-      this.clearRetained(topics.life(userId));
-    }, LIFE_POINT_DELAY_MS);
-  }
-
-  onLogRequest(payload: string, userId: number): void {
-    log.info(`日志的 消息到达 ${payload}`);
-    this.deps
-      .uploadNativeLog({ uid: this.user.userId ?? '' })
-      .catch((e: unknown) => log.warning('log upload failed', e));
-    this.clearRetained(topics.logRequest(userId));
-  }
-
   onLocationInterrupt(payload: string): void {
     log.info(`自己的中断消息 1消息到达 ${payload}`);
     setTimeout(() => {
@@ -428,17 +462,5 @@ export class MQService {
   onPartnerBattery(payload: string): void {
     this.user.friendInCharge.set(payload === '1');
     this.bus.emit('pairBatteryChange');
-  }
-
-  onMedal(payload: string, topic: string): void {
-    const medal: unknown = JSON.parse(payload);
-    if (typeof medal !== 'object' || medal === null) throw new Error('a medal notice is not an object');
-    const { ID: id, Name: name } = medal as { ID?: unknown; Name?: unknown };
-    log.info(`勋章通知2 ${String(name)}`);
-    // the payload travels inside the route's query, so both parts are encoded
-    const location = `/home/medal?action=details&id=${encodeURIComponent(String(id))}&medal=${encodeURIComponent(payload)}`;
-    this.deps.pushRoute(location);
-    this.clearRetained(topic);
-    this.bus.emit('Home_Pannel_Refresh');
   }
 }

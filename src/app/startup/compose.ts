@@ -44,7 +44,10 @@ import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
 import { configurePermissionGuide } from '../../ui/permissions/guide';
 import { defineService, peekService, ServiceKey } from '../../ui/registry';
+import { registerLifePointTopic } from '../../account/life-point-topic';
+import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
+import { registerLogRequestTopic } from '../bridges/log-request-topic';
 import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
@@ -164,18 +167,24 @@ export async function composeServices(): Promise<void> {
   }));
 
   const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
-  defineMqService(() => ({
-    user: realtimeUserOf(getUserService(), {
-      showLifePointPrompt: async () => pendingStep('life-point prompt'),
+  defineMqService(
+    () => ({
+      user: realtimeUserOf(getUserService()),
+      lifecycle: AppLifecycleTracker.instance,
+      brokerHost: rtlUrl(),
+      deviceId: () => storedDeviceId(),
+      duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
+      backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
     }),
-    lifecycle: AppLifecycleTracker.instance,
-    brokerHost: rtlUrl(),
-    deviceId: () => storedDeviceId(),
-    duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
-    backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
-    pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
-    uploadNativeLog,
-  }));
+    (mq) => {
+      // Each single-purpose topic is its owner's.
+      registerLifePointTopic(mq, async () => pendingStep('life-point prompt'));
+      registerLogRequestTopic(mq, uploadNativeLog);
+      registerMedalTopic(mq, {
+        pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
+      });
+    },
+  );
   configurePermissionGuide({
     answers: {
       get: (key) => prefs.getInt(key, -1) ?? undefined,
