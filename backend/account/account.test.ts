@@ -8,7 +8,7 @@ import { SyncMode } from '../../src/account/user-types';
 import { createApiService, type ApiService } from '../../src/net/api-service';
 import type { NetRequest } from '../../src/net/client';
 import type { RunningBackend } from '../server';
-import { createPair, endPair } from '../sync/pairs';
+import { createPair, endPair } from './pairs';
 import { call, givenBackend } from '../testing';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testing';
 

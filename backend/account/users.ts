@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from './pairs';
 
 export interface UserRow {
   id: number;
