@@ -11,8 +11,7 @@ import { StandInHost } from '../host';
 import analytics from './analytics';
 import connectivity from './connectivity';
 import lifecycle from './lifecycle';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 function phone() {
   const device = new DeviceState({

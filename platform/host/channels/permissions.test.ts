@@ -14,8 +14,7 @@ import permissions, {
   setGrantInSettings,
   setPermission,
 } from './permissions';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 async function phone() {
   const device = new DeviceState({

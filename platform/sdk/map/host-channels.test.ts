@@ -9,8 +9,7 @@ import { DeviceState } from '../../host/device';
 import { StandInHost } from '../../host/host';
 import location from '../../host/channels/location';
 import track from '../../host/channels/track';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 function phone() {
   const device = new DeviceState({

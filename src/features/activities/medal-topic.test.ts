@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeRealtimeUser, givenMqPhone } from '../../realtime/testing';
 import { registerMedalTopic } from './medal-topic';
+import { withFakeClock } from '../../ui/testing';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+const clock = withFakeClock();
 
 function givenPairedPhone(
   user = new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
@@ -18,14 +18,14 @@ describe('the medal topic', () => {
   it('is followed 10 s after the others, and not at all without a match id', async () => {
     const paired = givenPairedPhone();
     await paired.service.setup();
-    await vi.advanceTimersByTimeAsync(9_999);
+    await clock.advance(9_999);
     expect(paired.client().subscribed).not.toContain('vosh/medal/7');
-    await vi.advanceTimersByTimeAsync(1);
+    await clock.advance(1);
     expect(paired.client().subscribed.at(-1)).toBe('vosh/medal/7');
 
     const single = givenPairedPhone(new FakeRealtimeUser({ userId: 11, token: 'tok-a' }));
     await single.service.setup();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await clock.advance(10_000);
     expect(single.client().subscribed.some((t) => t.startsWith('vosh/medal/'))).toBe(false);
   });
 
@@ -34,7 +34,7 @@ describe('the medal topic', () => {
     const refreshed = vi.fn();
     phone.bus.on('Home_Pannel_Refresh', refreshed);
     await phone.service.setup();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await clock.advance(10_000);
     const payload = JSON.stringify({ ID: 3, Name: '初次见面 & 100%', Link: 'a=b&c=d' });
     phone.client().deliver('vosh/medal/7', payload);
     expect(phone.routes).toEqual([`/home/medal?action=details&id=3&medal=${encodeURIComponent(payload)}`]);

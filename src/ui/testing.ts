@@ -1,0 +1,34 @@
+// Time in unit tests: one flush of pending work, and a fake clock that advances time and runs
+// what falls due, promise callbacks included.
+import { afterEach, beforeEach, vi } from 'vitest';
+
+/** Lets pending promise callbacks and zero-delay timers run, under real or fake timers. */
+export async function flush(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+export interface FakeClock {
+  /** Moves the clock on, running the timers that fall due and the promises they settle. */
+  advance(ms: number): Promise<void>;
+  /** Runs every pending timer, also those the running ones start. */
+  runAll(): Promise<void>;
+}
+
+/** Fake timers around each test of the file (from `now` when given). */
+export function withFakeClock(options: { now?: number | Date } = {}): FakeClock {
+  beforeEach(() => {
+    vi.useFakeTimers(options.now === undefined ? undefined : { now: options.now });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return {
+    advance: async (ms) => {
+      await vi.advanceTimersByTimeAsync(ms);
+    },
+    runAll: async () => {
+      await vi.runAllTimersAsync();
+    },
+  };
+}
