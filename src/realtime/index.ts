@@ -57,3 +57,4 @@ export {
 } from './status-channel';
 export * as topics from './topics';
 export { realtimeUserOf } from './user-adapter';
+export { MqConnection, type ConnectionUser } from './connection';

@@ -1,15 +1,15 @@
-// One broker connection for the signed-in user: rebuilt when the user, the token or the partner
-// changes, retried with a randomised delay, with the user's presence and permissions retained on
-// the broker, and every incoming envelope filtered for duplicates and handed to the user service
-// and then to the named handlers.
-import { Mutex } from 'async-mutex';
+// The real-time service of the signed-in user over its broker link (connection.ts): the user's
+// presence and permissions retained on the broker, the topics subscribed with each link, and every
+// incoming envelope filtered for duplicates and handed to the user service and then to the named
+// handlers.
 import { reaction, type IReactionDisposer } from 'mobx';
 import { askStepAuth } from '../device/track';
 import { EventBus, type AppTopics } from '../ui/event-bus';
 import { appLog, Logger } from '../ui/log';
 import type { BackgroundGuide } from './background-guide';
 import { DuplicateFilter, type IdStore } from './duplicate-filter';
-import { MqttDispatcher, QNMQEvent, type MqttOptions, type WillMessage } from './dispatcher';
+import { MqConnection, type ConnectionUser } from './connection';
+import { MqttDispatcher, QNMQEvent } from './dispatcher';
 import {
   MQMessageType,
   permissionMessage,
@@ -21,9 +21,7 @@ import * as topics from './topics';
 
 const log = Logger.get('MQService');
 
-/** The fixed tag at the end of every client id. */
-export const CLIENT_PLATFORM_TAG = 'web';
-export const BROKER_PORT = 1883;
+export { BROKER_PORT, CLIENT_PLATFORM_TAG } from './connection';
 export const INTERRUPT_DELAY_MS = 4_000;
 const REFRESH_AFTER_MINUTES = 3;
 
@@ -32,14 +30,7 @@ interface Settable<T> {
 }
 
 /** What the service needs of the user service. */
-export interface RealtimeUser {
-  /** A user record is held (whatever its profile). */
-  readonly hasUser: boolean;
-  readonly isProfileIncomplete: boolean;
-  readonly isPaired: boolean;
-  readonly userId: number | undefined;
-  readonly token: string | undefined;
-  readonly partnerId: number | undefined;
+export interface RealtimeUser extends ConnectionUser {
   readonly matchId: number | undefined;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -118,38 +109,10 @@ export interface MQServiceDeps {
   stepAuth?: () => Promise<boolean>;
 }
 
-/** A retry loop that a newer trigger or a sign-out may end early. */
-class RetryLoop {
-  aborted = false;
-  private wake: (() => void) | null = null;
-
-  constructor(readonly key: string) {}
-
-  abort(): void {
-    this.aborted = true;
-    this.wake?.();
-  }
-
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.wake = null;
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.wake = done;
-    });
-  }
-}
-
 export class MQService {
   readonly brokerHost: string;
   readonly dispatcher: MqttDispatcher;
-  /** "status/vosh_<id>/state", set at the first connection attempt. */
-  ownStateTopic: string | undefined;
-  /** "vosh/permission/<id>", set at the first connection attempt. */
-  ownPermissionTopic: string | undefined;
+  private readonly connection: MqConnection;
 
   private readonly deps: MQServiceDeps;
   private readonly bus: EventBus<AppTopics>;
@@ -159,10 +122,7 @@ export class MQService {
   private readonly handlers = new Map<string, RealtimeHandler>();
   private readonly topicRegistrations: TopicRegistration[] = [];
   private readonly pairTopicHooks: PairTopicsHook[] = [];
-  private readonly lock = new Mutex();
   private lastUserRefresh: number;
-  private reconnectKey = '';
-  private loop: RetryLoop | null = null;
   private readonly delayedTopics = new Set<ReturnType<typeof setTimeout>>();
   private stopForeground: IReactionDisposer | null = null;
   private readonly onUserChange = () => void this.reconnectIfNeeded();
@@ -176,6 +136,25 @@ export class MQService {
     this.random = deps.random ?? Math.random;
     this.duplicates = new DuplicateFilter(deps.duplicateStore, undefined, this.now);
     this.lastUserRefresh = this.now();
+    this.connection = new MqConnection({
+      user: deps.user,
+      dispatcher: this.dispatcher,
+      brokerHost: deps.brokerHost,
+      deviceId: deps.deviceId,
+      random: this.random,
+      onLinked: (userId, partnerId) => this.subscribeTopics(userId, partnerId),
+      onLeaving: () => this.cancelDelayedTopics(),
+    });
+  }
+
+  /** "status/vosh_<id>/state", set at the first connection attempt. */
+  get ownStateTopic(): string | undefined {
+    return this.connection.ownStateTopic;
+  }
+
+  /** "vosh/permission/<id>", set at the first connection attempt. */
+  get ownPermissionTopic(): string | undefined {
+    return this.connection.ownPermissionTopic;
   }
 
   private get user(): RealtimeUser {
@@ -192,15 +171,7 @@ export class MQService {
     this.user.removeListener(this.onUserChange);
     this.user.addListener(this.onUserChange);
     this.dispatcher.setLogCallback((line) => log.info(line));
-    const options: MqttOptions = {
-      clientId: ['Vosh@', this.deps.deviceId(), '@', CLIENT_PLATFORM_TAG].join(''),
-      host: this.brokerHost,
-      port: BROKER_PORT,
-      logging: true,
-      keepAliveSeconds: 20,
-      connectTimeoutMs: 5000,
-    };
-    this.dispatcher.init(options);
+    this.dispatcher.init(this.connection.options());
     this.dispatcher.addListener(QNMQEvent.onAutoReconnected, () => this.onAutoReconnected());
     this.dispatcher.addListener(QNMQEvent.onSubscribed, () => {});
     this.dispatcher.addListener(QNMQEvent.onConnected, () => this.onConnected());
@@ -217,81 +188,19 @@ export class MQService {
     this.user.removeListener(this.onUserChange);
   }
 
-  private currentKey(): string {
-    const u = this.user;
-    const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
-    return [part(u.userId), part(u.token), part(u.partnerId)].join('-');
-  }
-
-  private get connectable(): boolean {
-    return this.user.hasUser && !this.user.isProfileIncomplete;
-  }
-
   /** Rebuilds the link when the user, the token or the partner changed. */
-  async reconnectIfNeeded(): Promise<void> {
-    // A loop still retrying for an older key (or for a user who left) stops at once.
-    const loop = this.loop;
-    if (loop && (loop.key !== this.currentKey() || !this.connectable || !this.user.token)) loop.abort();
-    await this.lock.runExclusive(async () => {
-      const u = this.user;
-      const key = this.currentKey();
-      if ((this.reconnectKey === '' || this.reconnectKey !== key) && this.connectable) {
-        this.logOutMQ();
-        const userId = u.userId;
-        const token = u.token;
-        if (userId !== undefined && token) {
-          const partnerId = u.isPaired ? (u.partnerId ?? 0) : 0;
-          const connected = await this.connect(userId, partnerId, token, key);
-          if (!connected) {
-            this.reconnectKey = '';
-            return;
-          }
-        }
-      }
-      this.reconnectKey = u.token && this.connectable ? key : '';
-    });
+  reconnectIfNeeded(): Promise<void> {
+    return this.connection.reconnectIfNeeded();
   }
 
   /** Connects, retrying until it works or the loop is ended; then subscribes the topics. */
-  async connect(userId: number, partnerId: number, token: string, key = this.currentKey()): Promise<boolean> {
-    if (!this.connectable) return false;
-    this.ownStateTopic = topics.ownState(userId);
-    this.ownPermissionTopic = topics.ownPermission(userId);
-    const loop = new RetryLoop(key);
-    this.loop = loop;
-    try {
-      for (;;) {
-        if (loop.aborted) return false;
-        log.info('loginMQ');
-        const ok = await this.dispatcher.connect(`vosh_${userId}`, token, this.willMessage());
-        if (ok) break;
-        if (loop.aborted) return false;
-        log.info('连接位置通知服务失败，重试');
-        await loop.sleep(3000 + Math.floor(this.random() * 10) * 1000);
-      }
-      if (loop.aborted) {
-        this.dispatcher.disconnect();
-        return false;
-      }
-    } finally {
-      if (this.loop === loop) this.loop = null;
-    }
-    this.subscribeTopics(userId, partnerId);
-    return true;
-  }
-
-  private willMessage(): WillMessage {
-    const topic = this.ownStateTopic ?? '';
-    const payload = JSON.stringify(stateMessage({ online: false, inApp: false, inRoom: -1 }));
-    return { topic, payload, qos: 0, retain: true };
+  connect(userId: number, partnerId: number, token: string): Promise<boolean> {
+    return this.connection.connect(userId, partnerId, token);
   }
 
   /** Leaves the broker: sign-out, account deletion, an expired sign-in and every rebuild. */
   logOutMQ(): void {
-    log.info('logOutMQ');
-    this.loop?.abort();
-    this.cancelDelayedTopics();
-    this.dispatcher.disconnect();
+    this.connection.logOut();
   }
 
   /** A feature adds its own topics for a paired user. */
