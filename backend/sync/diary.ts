@@ -8,6 +8,7 @@ import {
   isInt,
   isNumOrNull,
   isTextOrNull,
+  markDeleted,
   nextVersion,
   page,
   pairFor,
@@ -176,13 +177,7 @@ export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: n
     // A row the server never had needs no deletion.
     if (!found || found.is_del) return ok(null);
     if (found.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能删除自己的日记');
-    db.transaction(() => {
-      db.prepare('UPDATE diary_days SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?').run(
-        nextVersion(db, pair.id, 'diary'),
-        Date.now(),
-        found.id,
-      );
-    })();
+    db.transaction(() => markDeleted(db, 'diary', pair.id, found.id))();
     return ok(null);
   });
 

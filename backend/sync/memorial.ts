@@ -6,6 +6,7 @@ import {
   isDay,
   isInt,
   isTextOrNull,
+  markDeleted,
   nextVersion,
   page,
   pairFor,
@@ -113,12 +114,7 @@ export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize
       const found = db
         .prepare('SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0')
         .get(pair.id, request.params.uuid) as { id: number } | undefined;
-      if (!found) return;
-      db.prepare('UPDATE memorial_days SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?').run(
-        nextVersion(db, pair.id, 'memorial'),
-        Date.now(),
-        found.id,
-      );
+      if (found) markDeleted(db, 'memorial', pair.id, found.id);
     })();
     return ok(null);
   });

@@ -124,3 +124,13 @@ export function page<T extends { ver: number }>(rows: T[], size: number, from: n
   const updated = shown.length > 0 ? String(shown[shown.length - 1].ver) : String(from);
   return { shown, more, updated };
 }
+
+/** Marks a row of the kind's table deleted, stamped with the kind's next version. */
+export function markDeleted(db: Db, kind: Kind, pairId: number, rowId: number): void {
+  const table = kind === 'diary' ? 'diary_days' : 'memorial_days';
+  db.prepare(`UPDATE ${table} SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?`).run(
+    nextVersion(db, pairId, kind),
+    Date.now(),
+    rowId,
+  );
+}

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { givenMqPhone } from '../realtime/testing';
-import { addLogSink } from '../ui/log';
 import { registerLifePointTopic } from './life-point-topic';
+import { captureLogs, withFakeClock } from '../ui/testing';
 
-const logs: string[] = [];
-let stopLogs: () => void = () => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs.length = 0;
-  stopLogs = addLogSink((r) => logs.push(`${r.loggerName}|${r.message}`));
-});
-afterEach(() => {
-  stopLogs();
-  vi.useRealTimers();
-});
+withFakeClock();
+const logs = captureLogs();
 
 describe('the life-point topic', () => {
   it('shows the prompt 8 s after the id arrives, then clears the retained request; a bad id is logged', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink } from '../ui/log';
+import { describe, expect, it, vi } from 'vitest';
 import { MQMessageType } from './messages';
 import { fakeGuide, FakeRealtimeUser, givenMqPhone } from './testing';
 import * as topics from './topics';
+import { captureLogs, withFakeClock } from '../ui/testing';
 
 /** The phone with two single-purpose topics of its own, registered as their owners do. */
 function givenPhone(options: Parameters<typeof givenMqPhone>[0] = {}) {
@@ -23,18 +23,8 @@ function givenPhone(options: Parameters<typeof givenMqPhone>[0] = {}) {
   return { ...phone, lifePayloads, logPayloads };
 }
 
-const logs: string[] = [];
-let stopLogs: () => void = () => {};
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs.length = 0;
-  stopLogs = addLogSink((r) => logs.push(`${r.loggerName}|${r.message}`));
-});
-afterEach(() => {
-  stopLogs();
-  vi.useRealTimers();
-});
+withFakeClock();
+const logs = captureLogs();
 
 const stateOf = (text: string) => (JSON.parse(text) as { body: unknown }).body;
 

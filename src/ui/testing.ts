@@ -1,6 +1,7 @@
-// Time in unit tests: one flush of pending work, and a fake clock that advances time and runs
-// what falls due, promise callbacks included.
+// Unit-test support: one flush of pending work, a fake clock that advances time and runs what
+// falls due (promise callbacks included), and the log lines of each test.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { addLogSink } from './log';
 
 /** Lets pending promise callbacks and zero-delay timers run, under real or fake timers. */
 export async function flush(): Promise<void> {
@@ -31,4 +32,16 @@ export function withFakeClock(options: { now?: number | Date } = {}): FakeClock 
       await vi.runAllTimersAsync();
     },
   };
+}
+
+/** The log lines ("logger|message") of the running test, emptied before each test. */
+export function captureLogs(): string[] {
+  const lines: string[] = [];
+  let stop: () => void = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    stop = addLogSink((r) => lines.push(`${r.loggerName}|${r.message}`));
+  });
+  afterEach(() => stop());
+  return lines;
 }

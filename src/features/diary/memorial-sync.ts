@@ -9,6 +9,7 @@ import {
   SyncState,
 } from '../../storage/db';
 import {
+  applyPulledDeletions,
   OK,
   pageRows,
   stackOf,
@@ -17,12 +18,7 @@ import {
   type SyncKind,
   type SyncPage,
 } from '../../storage/sync/kind';
-import {
-  applyTogetherLooks,
-  isDeletedRow,
-  memorialFromPull,
-  memorialUploadRecord,
-} from '../../storage/sync/rows';
+import { applyTogetherLooks, memorialFromPull, memorialUploadRecord } from '../../storage/sync/rows';
 
 const PREFIX = '[纪念日]';
 
@@ -91,21 +87,11 @@ async function memorialPage(ctx: SyncContext, token: string | null): Promise<Syn
   if (!('rows' in fetched)) return fetched;
   const { rows, data } = fetched;
 
-  log.info('[纪念日]开始处理删除');
-  const gone = rows.filter(isDeletedRow).map((r) => r.UUid as string);
-  if (gone.length > 0) {
-    const local = (await memorialsByUuids(gone)).filter((r) => r.syncState !== SyncState.unsynced);
-    for (const row of local) {
-      row.state = -1;
-      row.syncState = SyncState.synced;
-    }
-    await putMemorials(local);
-  }
-  log.info(`[纪念日]删除处理完成 共删除${gone.length}`);
-
-  log.info('[纪念日]开始处理数据更新');
-  const updates = rows.filter((r) => !isDeletedRow(r));
-  if (updates.length === 0) log.info('[纪念日]数据更新处理完成 没有需要处理的数据');
+  const updates = await applyPulledDeletions(ctx, PREFIX, rows, {
+    byUuids: memorialsByUuids,
+    markDeleted: (row) => void (row.state = -1),
+    put: putMemorials,
+  });
   let broken = false;
   for (const row of updates) {
     try {

@@ -9,6 +9,7 @@ import {
   SyncState,
 } from '../../storage/db';
 import {
+  applyPulledDeletions,
   OK,
   pageRows,
   stackOf,
@@ -17,7 +18,7 @@ import {
   type SyncKind,
   type SyncPage,
 } from '../../storage/sync/kind';
-import { diaryDayFromPull, diaryUploadRecord, isDeletedRow, usableLocation } from '../../storage/sync/rows';
+import { diaryDayFromPull, diaryUploadRecord, usableLocation } from '../../storage/sync/rows';
 
 const PREFIX = '[日记]';
 
@@ -80,22 +81,11 @@ async function diaryPage(ctx: SyncContext, token: string | null): Promise<SyncPa
   if (!('rows' in fetched)) return fetched;
   const { rows, data } = fetched;
 
-  log.info('[日记]开始处理删除');
-  const gone = rows.filter(isDeletedRow).map((r) => r.UUid as string);
-  if (gone.length > 0) {
-    // A local change not yet sent is newer than the server's copy: it stays and goes next push.
-    const local = (await diaryDaysByUuids(gone)).filter((r) => r.syncState !== SyncState.unsynced);
-    for (const row of local) {
-      row.isDel = true;
-      row.syncState = SyncState.synced;
-    }
-    await putDiaryDays(local);
-  }
-  log.info(`[日记]删除处理完成 共删除${gone.length}`);
-
-  log.info('[日记]开始处理数据更新');
-  const updates = rows.filter((r) => !isDeletedRow(r));
-  if (updates.length === 0) log.info('[日记]数据更新处理完成 没有需要处理的数据');
+  const updates = await applyPulledDeletions(ctx, PREFIX, rows, {
+    byUuids: diaryDaysByUuids,
+    markDeleted: (row) => void (row.isDel = true),
+    put: putDiaryDays,
+  });
   const u = ctx.user;
   const authors = {
     userId: u.userId ?? null,

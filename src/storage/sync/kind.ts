@@ -3,7 +3,8 @@
 // engine at composition.
 import type { Logger } from '../../ui/log';
 import type { DataMap, SyncApi } from './api';
-import { asRow, type JsonRow, type OwnLocation } from './rows';
+import { SyncState } from '../db';
+import { asRow, isDeletedRow, type JsonRow, type OwnLocation } from './rows';
 
 /** What the sync reads of the user service. */
 export interface SyncUser {
@@ -81,4 +82,36 @@ export function tokenText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/** How a kind finds, marks and stores its local rows for the server's deletions. */
+export interface DeletionStore<R extends { syncState: number }> {
+  byUuids(uuids: string[]): Promise<R[]>;
+  markDeleted(row: R): void;
+  put(rows: R[]): Promise<unknown>;
+}
+
+/** Applies a page's deletions to the local rows and answers the page's other rows, to update. */
+export async function applyPulledDeletions<R extends { syncState: number }>(
+  ctx: SyncContext,
+  prefix: string,
+  rows: JsonRow[],
+  store: DeletionStore<R>,
+): Promise<JsonRow[]> {
+  ctx.log.info(`${prefix}开始处理删除`);
+  const gone = rows.filter(isDeletedRow).map((r) => r.UUid as string);
+  if (gone.length > 0) {
+    // A local change not yet sent is newer than the server's copy: it stays and goes next push.
+    const local = (await store.byUuids(gone)).filter((r) => r.syncState !== SyncState.unsynced);
+    for (const row of local) {
+      store.markDeleted(row);
+      row.syncState = SyncState.synced;
+    }
+    await store.put(local);
+  }
+  ctx.log.info(`${prefix}删除处理完成 共删除${gone.length}`);
+  ctx.log.info(`${prefix}开始处理数据更新`);
+  const updates = rows.filter((r) => !isDeletedRow(r));
+  if (updates.length === 0) ctx.log.info(`${prefix}数据更新处理完成 没有需要处理的数据`);
+  return updates;
 }
