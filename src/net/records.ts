@@ -41,7 +41,8 @@ export function reqInt(json: JsonMap, key: string): number {
 export function optWhole(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (absent(v)) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFormatError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new RecordFormatError(`"${key}" is not an integer`);
   return v;
 }
 
