@@ -103,7 +103,7 @@ export function partnerState(page: Page): Promise<PartnerView> {
   return page.evaluate(`(() => {
     const us = window.__vosh.registry.peekService('auth-context');
     return {
-      online: us.partnerOnline.value === true,
+      online: us.presence.partnerOnline.value === true,
       inApp: us.prefs.friendInApp.get() === true,
       record: us.partner ? { ...us.partner.fields } : null,
     };

@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple } from './couple';
-import { startStack, type Stack } from './stack';
+import { Phone, stackForFile } from './stack';
+
+const stack = stackForFile();
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
 // window.voshDevice); scripts are texts because the test runner renames functions the page
@@ -19,7 +20,6 @@ const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 const B_NEXT = { lat: 31.2201, lng: 121.4795 };
 
-let stack: Stack;
 let a: Page;
 let b: Page;
 
@@ -52,20 +52,16 @@ async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 
 }
 
 beforeAll(async () => {
-  stack = await startStack();
   ({
     a: { page: a },
     b: { page: b },
-  } = await givenPairedCouple(stack));
+  } = await givenPairedCouple(stack()));
 }, 90_000);
-afterAll(async () => {
-  await stack?.close();
-});
 
 describe('the home map of two paired phones', () => {
   it('shows both partners on each map, and moves B on A at once when B moves', async () => {
-    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-    await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
     for (const [page, own, partner] of [
       [a, A_AT, B_AT],
       [b, B_AT, A_AT],
@@ -77,14 +73,13 @@ describe('the home map of two paired phones', () => {
     await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
     await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
-    mkdirSync('e2e/out', { recursive: true });
     await a.screenshot({ path: 'e2e/out/home-a.png' });
     await b.screenshot({ path: 'e2e/out/home-b.png' });
 
     // the host's track service uploads at most every 5 s
     await new Promise((r) => setTimeout(r, 5500));
     const before = (await stateUpdates(a)).length;
-    await b.evaluate(`window.voshDevice.moveTo(${B_NEXT.lat}, ${B_NEXT.lng})`);
+    await new Phone(b).moveTo(B_NEXT.lat, B_NEXT.lng);
     await waitFor(
       'B moved on A',
       async () => (await stateUpdates(a)).some((s) => near(s['2000'], B_NEXT)),

@@ -1,21 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStack, type Stack } from './stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, Phone, stackForFile } from './stack';
+
+const stack = stackForFile();
 
 // The app side is reached through its debug handle (window.__vosh.location); nothing of src/ is
 // imported here. Scripts are texts: the test runner renames functions the page cannot resolve.
 
-let stack: Stack;
 let page: Page;
 beforeAll(async () => {
-  stack = await startStack();
-  const phone = await openPhone(stack, 'a');
+  const phone = await openPhone(stack(), 'a');
   page = phone.frame as Page;
   await page.waitForFunction('Boolean(window.__vosh && window.__vosh.location)');
-});
-afterAll(async () => {
-  await stack?.close();
 });
 
 const events = (method: string) =>
@@ -25,7 +21,7 @@ const events = (method: string) =>
 
 describe('location and the map channel', () => {
   it('brings a position set on the phone to the location service and stores it', async () => {
-    await page.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
+    await new Phone(page).moveTo(31.2317, 121.4846);
     await page.waitForFunction(
       'window.__vosh.location.service.location && window.__vosh.location.service.location.latitude === 31.2317',
     );
@@ -71,7 +67,6 @@ describe('location and the map channel', () => {
       return results;
     })()`);
     expect(drawn).toEqual([true, true, true, true, true]);
-    mkdirSync('e2e/out', { recursive: true });
     await page.screenshot({ path: 'e2e/out/map.png' });
 
     await page.click('[data-marker-tag="6-42-6"]', { timeout: 5000 });

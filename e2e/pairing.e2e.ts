@@ -1,30 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, passUnderageNotice, startStack, type Phone, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
-const pageOf = (phone: Phone) => phone.frame as Page;
-
-async function waitForLocation(page: Page, location: string): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
-}
+const stack = stackForFile();
 
 /** A new account through the consent page, the sign-in page and the profile completion. */
 async function signUp(slot: string, account: string, nickName: string): Promise<Page> {
-  const page = pageOf(await openPhone(stack, slot));
+  const page = pageOf(await openPhone(stack(), slot));
   await waitForLocation(page, '/app/privacy');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await waitForLocation(page, '/app/login');
-  await page.evaluate(`window.voshDevice.signInAs(${JSON.stringify(account)})`);
+  await new Phone(page).signInAs(account);
   await page
     .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
     .click({ position: { x: 6, y: 8 } });

@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, waitForLink, waitForPartner, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { Phone, stackForFile } from './stack';
+
+const stack = stackForFile();
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
@@ -11,7 +12,6 @@ import { startStack, type Stack } from './stack';
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
@@ -31,27 +31,22 @@ const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<stri
 const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
 
 beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+  couple = await givenPairedCouple(stack());
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
   // both on the map, so each shows the other's marker with its badge
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
   await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
   await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
 }, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
 
 describe('the partners’ presence', () => {
   it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
     await waitForPartner(b, (p) => p.online && p.inApp, 'A in the app');
     await waitForBadge(b, true);
 
-    await a.evaluate('window.voshDevice.setForeground(false)');
+    await new Phone(a).setForeground(false);
     const away = await waitForPartner(b, (p) => !p.inApp, 'A in the background');
     // still linked: the app in the background keeps its connection
     expect(away.online).toBe(true);
@@ -62,7 +57,7 @@ describe('the partners’ presence', () => {
     // A's own view of B is untouched
     await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app on A');
 
-    await a.evaluate('window.voshDevice.setForeground(true)');
+    await new Phone(a).setForeground(true);
     await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app');
     await waitForBadge(b, true);
     expect(await friendBadge(b)).toContain('使用中');
@@ -75,10 +70,10 @@ describe('the partners’ presence', () => {
       const reconnectsBefore = await Promise.all(
         [a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')),
       );
-      await stack.backend.restartBroker(async () => {
+      await stack().backend.restartBroker(async () => {
         await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
         // a state that changes while the broker is down waits on A and is sent once it is back
-        await a.evaluate('window.voshDevice.setForeground(false)');
+        await new Phone(a).setForeground(false);
         await new Promise((r) => setTimeout(r, 1500));
       });
       await Promise.all([waitForLink(a), waitForLink(b)]);
@@ -94,19 +89,19 @@ describe('the partners’ presence', () => {
       await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
       await waitForBadge(b, false);
 
-      await a.evaluate('window.voshDevice.setForeground(true)');
+      await new Phone(a).setForeground(true);
       await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
       await waitForBadge(b, true);
-      await a.evaluate('window.voshDevice.setForeground(false)');
+      await new Phone(a).setForeground(false);
       await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
       await waitForBadge(b, false);
       await b.screenshot({ path: 'e2e/out/realtime-b-after-restart.png' });
-      await a.evaluate('window.voshDevice.setForeground(true)');
+      await new Phone(a).setForeground(true);
     },
   );
 
   it('shows B the profile A saves, as soon as it is saved', { timeout: 30_000 }, async () => {
-    const res = await call(stack.backend, '/user/upInfo', {
+    const res = await call(stack().backend, '/user/upInfo', {
       token: couple.a.account.token,
       body: { NickName: '阿明明', Birthday: '1998-3-7' },
     });

@@ -1,26 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStack, type Phone, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
-const pageOf = (phone: Phone) => phone.frame as Page;
-
-async function waitForLocation(page: Page, location: string): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
-}
+const stack = stackForFile();
 
 /** A fresh phone past the consent page, signed in and paired, on the tab frame. */
 async function phoneOnTabs(slot: string, shot?: string): Promise<Page> {
-  const page = pageOf(await openPhone(stack, slot));
+  const page = pageOf(await openPhone(stack(), slot));
   await waitForLocation(page, '/app/privacy');
   await page.evaluate('window.__vosh.fakeSignIn({ signedIn: true, paired: true })');
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -76,7 +62,7 @@ describe('the shell of a signed-in phone', () => {
   it('opens a deep link about a second after it arrives', async () => {
     const page = await phoneOnTabs('c');
     const started = Date.now();
-    await page.evaluate('window.voshDevice.openLink("vosh://app/fakeHome")');
+    await new Phone(page).openLink('vosh://app/fakeHome');
     await page.waitForTimeout(700);
     expect(await page.evaluate('window.__vosh.page().location')).toBe('/app');
     await waitForLocation(page, '/app/fakeHome');
@@ -87,11 +73,11 @@ describe('the shell of a signed-in phone', () => {
   it('shows the offline banner while the network is off, above everything', async () => {
     const page = await phoneOnTabs('d');
     expect(await page.$('[data-testid=offline-banner]')).toBeNull();
-    await page.evaluate('window.voshDevice.setNetwork("none")');
+    await new Phone(page).setNetwork('none');
     const banner = await page.waitForSelector('[data-testid=offline-banner]');
     expect(await banner.textContent()).toContain('当前网络不可用，请检查网络');
     await page.screenshot({ path: 'e2e/out/offline-banner.png' });
-    await page.evaluate('window.voshDevice.setNetwork("wifi")');
+    await new Phone(page).setNetwork('wifi');
     await page.waitForSelector('[data-testid=offline-banner]', { state: 'detached' });
     await page.context().close();
   });

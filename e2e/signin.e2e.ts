@@ -1,22 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStack, type Phone, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
-const pageOf = (phone: Phone) => phone.frame as Page;
-
-async function waitForLocation(phone: Phone, location: string): Promise<void> {
-  await pageOf(phone).waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
-}
+const stack = stackForFile();
 
 /** The signed-in user as the phone's user service holds it. */
 function heldUser(page: Page): Promise<{ id: number; nickName: string; avatar: string } | null> {
@@ -27,8 +13,8 @@ function heldUser(page: Page): Promise<{ id: number; nickName: string; avatar: s
 }
 
 function userRow(id: number) {
-  return stack.backend.db
-    .prepare('SELECT nick_name, sex, birthday, avatar FROM users WHERE id = ?')
+  return stack()
+    .backend.db.prepare('SELECT nick_name, sex, birthday, avatar FROM users WHERE id = ?')
     .get(id) as {
     nick_name: string;
     sex: number;
@@ -65,7 +51,7 @@ async function tapWechat(page: Page): Promise<void> {
 
 describe('sign-in on one phone', () => {
   it('signs in through the consent sheet, completes the profile, stays signed in, signs out and back in', async () => {
-    const phone = await openPhone(stack, 'a');
+    const phone = await openPhone(stack(), 'a');
     const page = pageOf(phone);
     await waitForLocation(phone, '/app/privacy');
     await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -122,10 +108,10 @@ describe('sign-in on one phone', () => {
     await page.evaluate("window.__vosh.registry.peekService('auth-context').logout()");
     await waitForLocation(phone, '/app/login');
     expect(await heldUser(page)).toBeNull();
-    expect(stack.backend.auth.userOf(token)).toBeNull();
+    expect(stack().backend.auth.userOf(token)).toBeNull();
 
     // the same account again: the same user, straight to home, without the sheet
-    await page.evaluate("window.voshDevice.signInAs('阿明的微信')");
+    await new Phone(page).signInAs('阿明的微信');
     await tapWechat(page);
     await waitForLocation(phone, '/app');
     expect(await page.getByTestId('social-sheet').count()).toBe(0);

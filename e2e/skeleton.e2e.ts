@@ -1,15 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newContext, startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { newContext, stackForFile } from './stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = stackForFile();
 
 async function bootedDeviceId(frame: Frame): Promise<string> {
   await frame.waitForFunction(
@@ -20,9 +13,9 @@ async function bootedDeviceId(frame: Frame): Promise<string> {
 
 describe('the two-phone page', () => {
   it('starts two apps, each asking its own host and holding its own device id', async () => {
-    const context = await newContext(stack, { width: 1500, height: 920 });
+    const context = await newContext(stack(), { width: 1500, height: 920 });
     const page = await context.newPage();
-    await page.goto(`${stack.web.url}/`);
+    await page.goto(`${stack().web.url}/`);
     const frames = await Promise.all(
       ['a', 'b'].map(async (slot) => {
         const handle = await page.waitForSelector(`[data-testid=phone-${slot}]`);
@@ -49,15 +42,14 @@ describe('the two-phone page', () => {
     // Both panels found their phones.
     await page.waitForSelector('[data-testid=panel-a] [data-control=network]');
     await page.waitForSelector('[data-testid=panel-b] [data-control=network]');
-    mkdirSync('e2e/out', { recursive: true });
     await page.screenshot({ path: 'e2e/out/two-phones.png' });
     await context.close();
   });
 
   it('keeps the device id of a phone across a reload', async () => {
-    const context = await newContext(stack);
+    const context = await newContext(stack());
     const page = await context.newPage();
-    await page.goto(`${stack.web.url}/?device=a`);
+    await page.goto(`${stack().web.url}/?device=a`);
     const first = await bootedDeviceId(page.mainFrame());
     await page.reload();
     expect(await bootedDeviceId(page.mainFrame())).toBe(first);

@@ -1,5 +1,8 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { testConfig, type BackendConfig } from '../backend/config';
+import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
@@ -29,6 +32,44 @@ export async function startStack(overrides: Partial<BackendConfig> = {}): Promis
   };
 }
 
+/**
+ * The file's stack: started before its tests (with `e2e/out` ready for screenshots), closed
+ * after them. Read it inside hooks and tests.
+ */
+export function stackForFile(
+  options: { overrides?: Partial<BackendConfig>; timeoutMs?: number } = {},
+): () => Stack {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack(options.overrides);
+    mkdirSync('e2e/out', { recursive: true });
+  }, options.timeoutMs);
+  afterAll(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error('the stack is not started yet');
+    return stack;
+  };
+}
+
+/** Resolves when the app's router shows the location. */
+export async function waitForLocation(
+  target: Page | Frame | Phone,
+  location: string,
+  timeoutMs?: number,
+): Promise<void> {
+  const frame = target instanceof Phone ? target.frame : target;
+  await frame.waitForFunction(
+    `window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`,
+    undefined,
+    timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+  );
+}
+
+/** The phone's page (a phone opened with `openPhone` has a page of its own). */
+export const pageOf = (phone: Phone): Page => phone.frame as Page;
+
 /** A browser context in the users' zone, phone-sized. */
 export function newContext(stack: Stack, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   return stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
@@ -43,9 +84,49 @@ export async function openPhone(stack: Stack, slot: string, context?: BrowserCon
   return new Phone(page);
 }
 
-/** Drives one phone through its device handle, as its panel would. */
+/**
+ * Drives one phone through its device handle, as its panel would. Scripts are texts: the test
+ * runner renames functions the page cannot resolve.
+ */
 export class Phone {
   constructor(readonly frame: Page | Frame) {}
+
+  /** The phone's page; see `pageOf`. */
+  get page(): Page {
+    return pageOf(this);
+  }
+
+  waitForLocation(location: string, timeoutMs?: number): Promise<void> {
+    return waitForLocation(this, location, timeoutMs);
+  }
+
+  private device(call: string): Promise<unknown> {
+    return this.frame.evaluate(`window.voshDevice.${call}`);
+  }
+
+  /** Sets the phone's position, as a click on the panel's map does. */
+  async moveTo(lat: number, lng: number): Promise<void> {
+    await this.device(`moveTo(${lat}, ${lng})`);
+  }
+
+  async setNetwork(kind: NetworkKind): Promise<void> {
+    await this.device(`setNetwork(${JSON.stringify(kind)})`);
+  }
+
+  /** The system back key. */
+  async back(): Promise<void> {
+    await this.device('back()');
+  }
+
+  /** Opens a deep link, as the system does. */
+  async openLink(url: string): Promise<void> {
+    await this.device(`openLink(${JSON.stringify(url)})`);
+  }
+
+  /** Answers the next social sign-in as the account. */
+  async signInAs(account: string): Promise<void> {
+    await this.device(`signInAs(${JSON.stringify(account)})`);
+  }
 
   deviceId(): Promise<string> {
     return this.frame.evaluate(() => window.voshDevice!.deviceId);

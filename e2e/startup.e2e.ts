@@ -1,22 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStack, type Phone, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pageOf, type Phone, stackForFile, waitForLocation } from './stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
-const pageOf = (phone: Phone) => phone.frame as Page;
-
-/** Waits until the app's router shows the location. */
-async function waitForLocation(phone: Phone, location: string): Promise<void> {
-  await pageOf(phone).waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`);
-}
+const stack = stackForFile();
 
 function appLog(phone: Phone): Promise<string[]> {
   return pageOf(phone).evaluate('window.__vosh.log()') as Promise<string[]>;
@@ -24,12 +9,11 @@ function appLog(phone: Phone): Promise<string[]> {
 
 describe('start-up on a fresh phone', () => {
   it('asks for consent first, and runs the covered steps only once the host recorded it', async () => {
-    const phone = await openPhone(stack, 'a');
+    const phone = await openPhone(stack(), 'a');
     const page = pageOf(phone);
     await waitForLocation(phone, '/app/privacy');
     await page.waitForSelector('text=隐私协议与用户协议');
     await page.waitForFunction('window.__vosh.log().some((l) => l.includes("初始化应用"))');
-    mkdirSync('e2e/out', { recursive: true });
     await page.screenshot({ path: 'e2e/out/privacy.png' });
 
     // nothing the notice covers has run
@@ -72,7 +56,7 @@ describe('start-up on a fresh phone', () => {
   });
 
   it('ends a signed-out user on the sign-in page, and an unpaired one on home, whatever they ask for', async () => {
-    const phone = await openPhone(stack, 'b');
+    const phone = await openPhone(stack(), 'b');
     const page = pageOf(phone);
     await waitForLocation(phone, '/app/privacy');
     await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -92,7 +76,7 @@ describe('start-up on a fresh phone', () => {
   });
 
   it('lets "不同意" end the app without recording consent', async () => {
-    const phone = await openPhone(stack, 'c');
+    const phone = await openPhone(stack(), 'c');
     const page = pageOf(phone);
     await waitForLocation(phone, '/app/privacy');
     await page.getByRole('button', { name: '不同意', exact: true }).click();

@@ -3,11 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import '../../src/account/api';
 import { User } from '../../src/account/records/user';
 import { givenAccountDeps, givenAccountHost, type AccountFixture } from '../../src/account/testing';
-import { PARTNER_RETRY_TEXT, SyncMode, UserService } from '../../src/account/user-service';
+import { PARTNER_RETRY_TEXT, UserService } from '../../src/account/user-service';
+import { SyncMode } from '../../src/account/user-types';
 import { createApiService, type ApiService } from '../../src/net/api-service';
 import type { NetRequest } from '../../src/net/client';
 import type { RunningBackend } from '../server';
-import { createPair, endPair } from '../sync/pairs';
+import { createPair, endPair } from './pairs';
 import { call, givenBackend } from '../testing';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testing';
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
-import { pairOf, type Pair } from '../sync/pairs';
+import { pairOf, type Pair } from './pairs';
 import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
 import { registerPairing } from './pairing';

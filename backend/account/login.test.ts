@@ -6,7 +6,7 @@ import { backendModules } from '../modules';
 import { startBackend, type RunningBackend } from '../server';
 import { testConfig } from '../config';
 import { call } from '../testing';
-import { createPair, pairOf } from '../sync/pairs';
+import { createPair, pairOf } from './pairs';
 import { GRANT_TTL_MS, type Grant } from './social';
 
 let backend: RunningBackend;

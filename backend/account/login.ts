@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { endPair, pairOf } from '../sync/pairs';
+import { endPair, pairOf } from './pairs';
 import { CODE, WireError, ok } from '../wire';
 import { isSocialPlatform, redeemGrant, registerSocialPlatforms, type SocialPlatformName } from './social';
 import { userRecord } from './users';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../server';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from './pairs';
 import { call, givenBackend } from '../testing';
 import { pairRetainedTopics } from './pairing';
 import { givenSignedInUser, type GivenAccount } from './testing';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { createPair, endPair, pairOf } from '../sync/pairs';
+import { createPair, endPair, pairOf } from './pairs';
 import { CODE, WireError, ok } from '../wire';
 import { userRow } from './users';
 

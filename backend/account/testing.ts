@@ -1,5 +1,5 @@
 import type { RunningBackend } from '../server';
-import { createPair } from '../sync/pairs';
+import { createPair } from './pairs';
 import { givenUser } from '../testing';
 
 export interface GivenAccount {

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { pairOf } from '../sync/pairs';
 import { imNameFor } from '../im/store';
+import { pairOf } from './pairs';
 
 export interface UserRow {
   id: number;

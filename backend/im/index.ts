@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PublishPacket } from 'aedes';
 import type { BackendContext, BackendModule } from '../module';
 import { userRecord } from '../account/users';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { imNameFor, ImStore, imMigrations, type ImBody, type ImWireMessage } from './store';
 

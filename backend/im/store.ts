@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Db, Migration } from '../db';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from '../account/pairs';
 
 // The IM service's accounts and its kept messages. An IM client signs in with its IM name and a
 // token that only its owner was handed; the server keeps the token's hash.

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, search, type Found } from './gazetteer';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../server';
-import { createPair } from '../sync/pairs';
+import { createPair } from '../account/pairs';
 import { call, givenBackend, givenUser } from '../testing';
 
 let backend: RunningBackend;

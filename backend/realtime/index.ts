@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, BackendModule } from '../module';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from '../account/pairs';
 import { realtimePolicy } from './policy';
 
 // The broker's rules for the phones, and the door through which the other families send the

@@ -1,7 +1,7 @@
 import type { PublishPacket } from 'aedes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
-import { createPair, endPair, pairsMigration } from '../sync/pairs';
+import { createPair, endPair, pairsMigration } from '../account/pairs';
 import { realtimePolicy } from './policy';
 
 let db: Db;

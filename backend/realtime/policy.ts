@@ -1,6 +1,6 @@
 import type { PublishPacket } from 'aedes';
 import type { Db } from '../db';
-import { pairOf } from '../sync/pairs';
+import { pairOf } from '../account/pairs';
 
 // Who may read and write which topic. A phone subscribes to its own topics and to its current
 // partner's; it publishes only its own presence and permissions and clears its own consumed

@@ -2,6 +2,9 @@ import { memoryBackend } from '@bridge/kv';
 import type { Client } from 'aedes';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerLifePointTopic } from '../../src/account/life-point-topic';
+import { registerLogRequestTopic } from '../../src/app/bridges/log-request-topic';
+import { registerMedalTopic } from '../../src/features/activities';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import type { RealtimeMessage } from '../../src/realtime/messages';
 import { MQService } from '../../src/realtime/mq-service';
@@ -107,13 +110,15 @@ async function givenPhone(account: GivenAccount, options: PhoneOptions) {
     deviceId: () => options.deviceId,
     duplicateStore: store,
     backgroundGuide: fakeGuide(false, true),
-    pushRoute: () => {},
-    uploadNativeLog: async () => {},
     dispatcher,
     bus: new EventBus(),
     stepAuth: async () => true,
     random: () => options.random ?? Math.random(),
   });
+  // the single-purpose topics, registered by their owners as start-up does
+  registerLifePointTopic(service, async () => {});
+  registerLogRequestTopic(service, async () => {});
+  registerMedalTopic(service, { pushRoute: () => {}, bus: new EventBus() });
   const seen: RealtimeMessage[] = [];
   service.registerHandler('test', (m) => void seen.push(m));
   const started = service.setup();

@@ -17,6 +17,7 @@ import {
   utcMonthKey,
 } from '../../src/storage/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
+import { diarySyncKinds } from '../../src/features/diary';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../src/ui/registry';
 import { testConfig } from '../config';
 import { startBackend, type RunningBackend } from '../server';
@@ -67,7 +68,7 @@ class Phone {
       },
       lifecycle: { state: null, addListener: () => {} },
       ownLocation: () => null,
-      diaryPushPauseMs: 0,
+      kinds: diarySyncKinds({ pushPauseMs: 0 }),
     });
   }
 

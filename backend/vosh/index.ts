@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
-import { pairOf, type Pair } from '../sync/pairs';
+import { pairOf, type Pair } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import {
   badRequest,

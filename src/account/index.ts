@@ -2,7 +2,8 @@
 import { defineService, service } from '../ui/registry';
 import './api';
 import { userServiceKey } from './key';
-import { UserService, type UserServiceDeps } from './user-service';
+import { UserService } from './user-service';
+import { type UserServiceDeps } from './user-types';
 
 export { userServiceKey } from './key';
 
@@ -29,15 +30,18 @@ export {
   clearStateEntries,
   getAvailableLocationMode,
   PARTNER_RETRY_TEXT,
-  SyncMode,
   UserService,
+} from './user-service';
+export {
+  SyncMode,
   type LifecycleHooks,
   type LoadingOverlay,
   type LocationPermissions,
   type RetryRunner,
   type UserServiceDeps,
-} from './user-service';
-export { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
+} from './user-types';
+export { PushBridge } from '../device/push';
+export { askStepAuth, notifyTrackUpdate } from '../device/track';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
 export { pushPromptResumeHandler } from './push-prompt';
 export {
@@ -58,3 +62,4 @@ export const logout = (): Promise<boolean> => getUserService().logout();
 /** The settings page's deletion item. */
 export const confirmDeleteAccount = (): Promise<void> => getUserService().confirmDeleteAccount();
 export const deleteAccount = (): Promise<boolean> => getUserService().deleteAccount();
+export { Presence, type OwnBattery } from './presence';

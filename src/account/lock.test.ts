@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReentrantLock } from './lock';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../ui/testing';
 
 describe('ReentrantLock', () => {
   it('lets the holder enter again at once and makes everyone else wait their turn', async () => {
@@ -16,7 +15,7 @@ describe('ReentrantLock', () => {
       order.push('outer done');
     });
     const other = lock.synchronized(async () => order.push('other'));
-    await tick();
+    await flush();
     expect(order).toEqual(['outer', 'inner']);
     release();
     await Promise.all([outer, other]);
@@ -36,11 +35,11 @@ describe('ReentrantLock', () => {
     let inside = false;
     await lock.synchronized(async () => {
       const late = lock.synchronized(async () => void (inside = true), stale);
-      await tick();
+      await flush();
       expect(inside).toBe(false);
       void late;
     });
-    await tick();
+    await flush();
     expect(inside).toBe(true);
   });
 });

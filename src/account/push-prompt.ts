@@ -2,7 +2,8 @@
 // shown: if the user switched notifications on meanwhile, the push switch follows and the prompt
 // closes.
 import { MethodChannel } from '@bridge';
-import { SyncMode, type UserService } from './user-service';
+import { type UserService } from './user-service';
+import { SyncMode } from './user-types';
 
 const base = new MethodChannel('fplugin.base/channel');
 

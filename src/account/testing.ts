@@ -10,8 +10,9 @@ import type {
   LocationPermissions,
   RetryRunner,
   UserServiceDeps,
-} from './user-service';
+} from './user-types';
 import type { AccountOps } from './api';
+import { KvStores } from '../storage/kv/stores';
 
 export class FakeLifecycle implements LifecycleHooks {
   // In the background by default, so that signing in a test user starts no refreshes.
@@ -90,8 +91,8 @@ export interface AccountFixture {
 
 /** Collaborators of a user service over one phone's stores; pass the same `kv` to "reload". */
 export function givenAccountDeps(api: AccountOps, kv: KvBackend = memoryBackend()): AccountFixture {
-  const store = new KvStore('auth.store', KvMode.multi, kv);
-  const appPrefs = new KvStore('prefs.store', KvMode.multi, kv);
+  const store = new KvStore(KvStores.auth, KvMode.multi, kv);
+  const appPrefs = new KvStore(KvStores.prefs, KvMode.multi, kv);
   const lifecycle = new FakeLifecycle();
   const overlay = new FakeOverlay();
   const retry = new FakeRetryRunner();

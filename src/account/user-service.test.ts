@@ -11,7 +11,8 @@ import { UserState } from './records/user-state';
 import { givenAccountDeps, givenAccountHost, type AccountFixture } from './testing';
 import { pushPromptResumeHandler } from './push-prompt';
 import { editTogetherDate } from './together-date';
-import { PARTNER_RETRY_TEXT, SyncMode, UserService } from './user-service';
+import { PARTNER_RETRY_TEXT, UserService } from './user-service';
+import { SyncMode } from './user-types';
 
 type OpName = keyof AccountOps;
 type Answer = (body?: unknown) => ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
@@ -403,9 +404,9 @@ describe('own device values', () => {
   ] as const)('%s tells its listeners of every write, also of an unchanged value', (name, value) => {
     const s = newService();
     const heard = vi.fn();
-    s[name].addListener(heard);
-    (s[name].set as (v: unknown) => void)(value);
-    (s[name].set as (v: unknown) => void)(value);
+    s.presence[name].addListener(heard);
+    (s.presence[name].set as (v: unknown) => void)(value);
+    (s.presence[name].set as (v: unknown) => void)(value);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
@@ -413,10 +414,10 @@ describe('own device values', () => {
     const s = newService();
     const seen: unknown[] = [];
     const stop = reaction(
-      () => s.ownBattery.value,
+      () => s.presence.ownBattery.value,
       (v) => seen.push(v),
     );
-    s.ownBattery.set({ battery: 42, isCharge: true });
+    s.presence.ownBattery.set({ battery: 42, isCharge: true });
     stop();
     expect(seen).toEqual([{ battery: 42, isCharge: true }]);
   });

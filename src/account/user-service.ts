@@ -5,10 +5,14 @@ import { appLog, Logger } from '../ui/log';
 import type { ApiResponse } from '../net/api-response';
 import { KeyedPref, PrefKind, StoredPref, type KvStore } from '../storage/kv';
 import type { AccountOps, SwitchesBody, TogetherDate } from './api';
-import { askStepAuth, notifyTrackUpdate, PushBridge } from './host';
+import { PushBridge } from '../device/push';
+import { askStepAuth, notifyTrackUpdate } from '../device/track';
 import { type LockHold, ReentrantLock } from './lock';
+import { Presence } from './presence';
+import { SingleFlight } from './single-flight';
 import { runFeatureHook } from '../ui/feature';
 import { ChangeNotifier, NotifiedValue, type Listener } from './notifier';
+import { SyncMode, type LocationPermissions, type UpdateOptions, type UserServiceDeps } from './user-types';
 import { LifePoint } from './records/life-point';
 import { LocationMode, locationModeOf } from './records/location-mode';
 import { isPairedUser, isSignedIn, User } from './records/user';
@@ -20,75 +24,6 @@ import * as session from './session/session';
 import type { SocialsPlatform } from './signin/socials';
 
 const log = Logger.get('UserService');
-
-/** How `updateUser` applies a record: locally only, switches sent first, or profile sent first. */
-export enum SyncMode {
-  none = 'none',
-  state = 'state',
-  info = 'info',
-}
-
-/** The overlay layer's loading indicator. */
-export interface LoadingOverlay<H = unknown> {
-  showLoading(text: string): H;
-  close(handle: H): void;
-}
-
-/** What the service needs of the app lifecycle tracker. */
-export interface LifecycleHooks {
-  isResumed(): boolean;
-  /** With callNow false the listener is only appended, not called at once. */
-  addListener(listener: Listener, callNow?: boolean): void;
-  removeListener(listener: Listener): void;
-}
-
-/** The location permissions' statuses: true only when granted. */
-export interface LocationPermissions {
-  locationAlwaysGranted(): Promise<boolean>;
-  locationWhenInUseGranted(): Promise<boolean>;
-}
-
-/** The named retry runner of the track bridge. */
-export interface RetryRunner {
-  runWithRetry(
-    name: string,
-    task: (attempt: number) => Promise<{ ok: boolean; code: number }>,
-  ): Promise<void>;
-}
-
-export interface UserServiceDeps {
-  /** "auth.store" */
-  store: KvStore;
-  /** "prefs.store": the app-wide preferences the switch sync reports */
-  appPrefs: KvStore;
-  api: AccountOps;
-  overlay: LoadingOverlay;
-  lifecycle: LifecycleHooks;
-  permissions: LocationPermissions;
-  retry: RetryRunner;
-  /** The environment's "debug" switch. */
-  debug: () => boolean;
-  now?: () => number;
-  /** The collaborators of sign-in and sign-out; the real services by default. */
-  session?: Partial<session.SessionDeps>;
-}
-
-export interface UpdateOptions {
-  silent?: boolean;
-  mode?: SyncMode;
-  /** The caller's hold on the service lock, when it already holds it. */
-  hold?: LockHold;
-}
-
-export interface OwnBattery {
-  battery: number;
-  isCharge: boolean;
-}
-
-export interface MapPosition {
-  lat: number;
-  lng: number;
-}
 
 export const PARTNER_RETRY_TEXT = '获取匹配信息失败，请检查您的网络状况';
 const LOAD_FAILED = '网络加载失败';
@@ -180,16 +115,7 @@ export class UserService {
 
   readonly scoreListenable: NotifiedValue<UserScore | null>;
   readonly lifePointsListenable: NotifiedValue<LifePoint[]>;
-  readonly ownStepAuth = new NotifiedValue(true, { alwaysNotify: true });
-  readonly ownGpsOn = new NotifiedValue(true, { alwaysNotify: true });
-  readonly ownLocErrorCode = new NotifiedValue(0, { alwaysNotify: true });
-  readonly ownBattery = new NotifiedValue<OwnBattery | Record<string, never>>({}, { alwaysNotify: true });
-  readonly partnerOnline = new NotifiedValue(false);
-  readonly partnerGpsOn = new NotifiedValue(true);
-  readonly partnerStepAuth = new NotifiedValue(true);
-  readonly partnerInterrupted = new NotifiedValue(false);
-  readonly partnerCardRequest = new NotifiedValue(0);
-  readonly mapFocus = new NotifiedValue<MapPosition | null>(null);
+  readonly presence = new Presence();
 
   /** The service's preferences in "auth.store"; a fresh set after a sign-out cleared the store. */
   prefs: AuthPrefs;
@@ -203,9 +129,9 @@ export class UserService {
   };
   #resumeHookAdded = false;
   #stopLoggedInReaction: IReactionDisposer;
-  #userRun: Promise<void> | null = null;
-  #partnerRun: Promise<UserState | null> | null = null;
-  #lifePointRun: Promise<LifePoint[]> | null = null;
+  readonly #userRun = new SingleFlight<void>();
+  readonly #partnerRun = new SingleFlight<UserState | null>();
+  readonly #lifePointRun = new SingleFlight<LifePoint[]>();
   #scoreRunning = false;
   #lastReport: number | null = null;
 
@@ -249,16 +175,7 @@ export class UserService {
         score: observable.ref,
         scoreListenable: plain,
         lifePointsListenable: plain,
-        ownStepAuth: plain,
-        ownGpsOn: plain,
-        ownLocErrorCode: plain,
-        ownBattery: plain,
-        partnerOnline: plain,
-        partnerGpsOn: plain,
-        partnerStepAuth: plain,
-        partnerInterrupted: plain,
-        partnerCardRequest: plain,
-        mapFocus: plain,
+        presence: plain,
         prefs: observable.ref,
       },
       { autoBind: true },
@@ -528,14 +445,7 @@ export class UserService {
   /** GET "/user/info"; callers arriving meanwhile share the running request unless forced. */
   async refreshUser(force = false): Promise<void> {
     if (!this.loggedIn) return;
-    if (this.#userRun && !force) return this.#userRun;
-    const run = this.#runUserRefresh();
-    this.#userRun = run;
-    try {
-      await run;
-    } finally {
-      this.#userRun = null;
-    }
+    return this.#userRun.run(() => this.#runUserRefresh(), force);
   }
 
   async #runUserRefresh(): Promise<void> {
@@ -552,17 +462,7 @@ export class UserService {
   /** GET "/match/info", retried while the user stays signed in and paired. */
   async refreshPartner(): Promise<void> {
     if (!this.paired) return;
-    if (this.#partnerRun) {
-      await this.#partnerRun;
-      return;
-    }
-    const run = this.#runPartnerRefresh();
-    this.#partnerRun = run;
-    try {
-      await run;
-    } finally {
-      this.#partnerRun = null;
-    }
+    await this.#partnerRun.run(() => this.#runPartnerRefresh());
   }
 
   async #runPartnerRefresh(): Promise<UserState | null> {
@@ -633,28 +533,18 @@ export class UserService {
   /** GET "/life/info"; callers arriving meanwhile share the running request. */
   async refreshLifePoints(): Promise<void> {
     if (!this.paired) return;
-    if (this.#lifePointRun) {
-      await this.#lifePointRun;
-      return;
-    }
-    const run = (async () => {
+    await this.#lifePointRun.run(async () => {
       const res = await this.#deps.api.getLifePoints();
       if (res.code !== 200) throw new Error(LOAD_FAILED);
       appLog.info('_refreshOnResume   更新生活点信息');
       const points = res.data ?? [];
       this.setLifePoints(points);
       return points;
-    })();
-    this.#lifePointRun = run;
-    try {
-      await run;
-    } finally {
-      this.#lifePointRun = null;
-    }
+    });
   }
 
   async refreshStepAuth(): Promise<void> {
-    this.ownStepAuth.set(await askStepAuth());
+    this.presence.ownStepAuth.set(await askStepAuth());
   }
 
   /** After a successful pairing, under the lock. */

@@ -4,7 +4,8 @@ import type { AuthContext } from '../net/deps';
 import { overlay } from '../ui/overlay/overlay-store';
 import { Permission, PermissionStatus } from '../ui/permissions/grant-state';
 import { permissionHost } from '../ui/permissions/permission-host';
-import type { LoadingOverlay, LocationPermissions, UserService } from './user-service';
+import type { UserService } from './user-service';
+import type { LoadingOverlay, LocationPermissions } from './user-types';
 
 /** The overlay layer's one loading indicator. */
 export const overlayLoading: LoadingOverlay<void> = {

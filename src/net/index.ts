@@ -36,3 +36,4 @@ export {
   type ObjectStorageSettings,
   type UploadResult,
 } from './upload';
+export { ImageType, objectKey, type ObjectKeyContext } from './image-type';

@@ -2,7 +2,16 @@
 // masked by key, in queries and in JSON bodies.
 
 const DEVICE_KEYS = ['deviceid', 'imei', 'aid', 'mac', 'imsi', 'oaid', 'vaid', 'aaid', 'idfa', 'idfv'];
-const SECRET_KEYS = ['authcode', 'openid', 'unionid', 'clientuserid', 'authorization', 'password', 'usersig'];
+/** Keys whose values are secrets wherever they are logged (besides any key with "token" in it). */
+export const SECRET_KEYS: readonly string[] = [
+  'authcode',
+  'openid',
+  'unionid',
+  'clientuserid',
+  'authorization',
+  'password',
+  'usersig',
+];
 
 export const MASK = '***';
 

@@ -8,10 +8,12 @@ function givenUser(partner: UserState | null) {
   const user = {
     partner,
     setPartnerState: vi.fn((s: UserState | null) => void (user.partner = s)),
-    partnerOnline: { set: set() },
-    partnerGpsOn: { set: set() },
-    partnerStepAuth: { set: set() },
-    partnerInterrupted: { set: set() },
+    presence: {
+      partnerOnline: { set: set() },
+      partnerGpsOn: { set: set() },
+      partnerStepAuth: { set: set() },
+      partnerInterrupted: { set: set() },
+    },
     prefs: { friendInApp: { set: set() } },
     refreshLifePoints: vi.fn(async () => {}),
   } satisfies RealtimeUserState & { partner: UserState | null };
@@ -54,10 +56,10 @@ describe('applyRealtimeMessage', () => {
     await applyRealtimeMessage(user, msg(5, { online: true, inApp: false }));
     await applyRealtimeMessage(user, msg(8, { gpsSwitchOn: false }));
     await applyRealtimeMessage(user, msg(9, { interrupt: '1' }));
-    expect(user.partnerOnline.set).toHaveBeenCalledWith(true);
+    expect(user.presence.partnerOnline.set).toHaveBeenCalledWith(true);
     expect(user.prefs.friendInApp.set).toHaveBeenCalledWith(false);
-    expect(user.partnerGpsOn.set).toHaveBeenCalledWith(false);
-    expect(user.partnerStepAuth.set).not.toHaveBeenCalled();
-    expect(user.partnerInterrupted.set).toHaveBeenCalledWith(true);
+    expect(user.presence.partnerGpsOn.set).toHaveBeenCalledWith(false);
+    expect(user.presence.partnerStepAuth.set).not.toHaveBeenCalled();
+    expect(user.presence.partnerInterrupted.set).toHaveBeenCalledWith(true);
   });
 });

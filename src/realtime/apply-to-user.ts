@@ -1,7 +1,7 @@
 // How a real-time message changes the user service: the partner's record, presence and
 // permissions, and the user's own interrupt flag. The user service runs this first for every
 // message, before the named handlers.
-import { MethodChannel } from '@bridge';
+import { sendTrackMessage } from '../device/track';
 import type { UserState, UserStateChanges } from '../account/records/user-state';
 import { Logger } from '../ui/log';
 import { MQMessageType, type RealtimeMessage } from './messages';
@@ -16,23 +16,14 @@ interface Settable<T> {
 export interface RealtimeUserState {
   readonly partner: UserState | null;
   setPartnerState(state: UserState | null): void;
-  readonly partnerOnline: Settable<boolean>;
-  readonly partnerGpsOn: Settable<boolean>;
-  readonly partnerStepAuth: Settable<boolean>;
-  readonly partnerInterrupted: Settable<boolean>;
+  readonly presence: {
+    readonly partnerOnline: Settable<boolean>;
+    readonly partnerGpsOn: Settable<boolean>;
+    readonly partnerStepAuth: Settable<boolean>;
+    readonly partnerInterrupted: Settable<boolean>;
+  };
   readonly prefs: { friendInApp: Settable<boolean> };
   refreshLifePoints(): Promise<void>;
-}
-
-const track = new MethodChannel('app.vosh/track');
-
-/** Tells the host's track service about the partner's presence; a failure is ignored. */
-export async function sendTrackMessage(map: Record<string, boolean | number | string>): Promise<void> {
-  try {
-    await track.invokeMethod('mqtt', { ...map, _type_: 'inapp' });
-  } catch {
-    // the host's track service is optional here
-  }
 }
 
 function copyPartner(user: RealtimeUserState, changes: UserStateChanges): void {
@@ -79,7 +70,7 @@ export async function applyRealtimeMessage(user: RealtimeUserState, message: Rea
       return;
     }
     case MQMessageType.state:
-      user.partnerOnline.set(message.body.online);
+      user.presence.partnerOnline.set(message.body.online);
       user.prefs.friendInApp.set(message.body.inApp);
       void sendTrackMessage({ inapp: message.body.inApp });
       return;
@@ -95,11 +86,11 @@ export async function applyRealtimeMessage(user: RealtimeUserState, message: Rea
       }
       return;
     case MQMessageType.permission:
-      user.partnerGpsOn.set(message.body.gpsSwitchOn);
-      if (message.body.isStepAuth !== undefined) user.partnerStepAuth.set(message.body.isStepAuth);
+      user.presence.partnerGpsOn.set(message.body.gpsSwitchOn);
+      if (message.body.isStepAuth !== undefined) user.presence.partnerStepAuth.set(message.body.isStepAuth);
       return;
     case MQMessageType.interrupt:
-      user.partnerInterrupted.set(message.body.interrupt === '1');
+      user.presence.partnerInterrupted.set(message.body.interrupt === '1');
       return;
     default:
       return;

@@ -6,10 +6,14 @@ import { MQService, type MQServiceDeps } from './mq-service';
 
 export { mqServiceKey } from './key';
 
-/** Start-up tells the registry how to build the service; it is built on first use. */
-export function defineMqService(deps: () => MQServiceDeps): void {
+/**
+ * Start-up tells the registry how to build the service; it is built on first use. `onBuilt` lets
+ * the owners of single-purpose topics register them before the first connection.
+ */
+export function defineMqService(deps: () => MQServiceDeps, onBuilt?: (mq: MQService) => void): void {
   defineService(mqServiceKey, () => {
     const mq = new MQService(deps());
+    onBuilt?.(mq);
     // Each feature's handlers live as long as the service.
     for (const f of installedFeatures()) {
       for (const [name, handler] of Object.entries(f.realtime ?? {})) mq.registerHandler(name, handler);
@@ -28,7 +32,8 @@ export function exposeRealtimeForDebug(mq: MQService): void {
   window.__vosh = Object.assign(window.__vosh ?? {}, { mq });
 }
 
-export { applyRealtimeMessage, sendTrackMessage, type RealtimeUserState } from './apply-to-user';
+export { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
+export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
 export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';
@@ -41,6 +46,10 @@ export {
   type RealtimeHandler,
   type RealtimeLifecycle,
   type RealtimeUser,
+  type TopicContext,
+  type TopicHandler,
+  type TopicIds,
+  type TopicRegistry,
 } from './mq-service';
 export {
   handleStatusMessage,
@@ -51,3 +60,4 @@ export {
 } from './status-channel';
 export * as topics from './topics';
 export { realtimeUserOf } from './user-adapter';
+export { MqConnection, type ConnectionUser } from './connection';

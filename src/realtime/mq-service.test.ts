@@ -1,61 +1,30 @@
-import { memoryBackend } from '@bridge/kv';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvMode, KvStore } from '../storage/kv/kv-store';
-import { EventBus, type AppTopics } from '../ui/event-bus';
-import { addLogSink } from '../ui/log';
-import { MqttDispatcher } from './dispatcher';
+import { describe, expect, it, vi } from 'vitest';
 import { MQMessageType } from './messages';
-import { MQService } from './mq-service';
-import { fakeClients, fakeGuide, fakeLifecycle, FakeRealtimeUser } from './testing';
+import { fakeGuide, FakeRealtimeUser, givenMqPhone } from './testing';
+import * as topics from './topics';
+import { captureLogs, withFakeClock } from '../ui/testing';
 
-function givenPhone(
-  options: {
-    user?: FakeRealtimeUser;
-    script?: Parameters<typeof fakeClients>[0];
-    random?: number;
-    now?: () => number;
-    guide?: ReturnType<typeof fakeGuide>;
-  } = {},
-) {
-  const { factory, clients } = fakeClients(options.script);
-  const dispatcher = new MqttDispatcher(factory);
-  const user = options.user ?? new FakeRealtimeUser({ userId: 11, token: 'tok-a' });
-  const lifecycle = fakeLifecycle(true);
-  const bus = new EventBus<AppTopics>();
-  const routes: string[] = [];
-  const logUploads: unknown[] = [];
-  const guide = options.guide ?? fakeGuide(true, true);
-  const service = new MQService({
-    user,
-    lifecycle,
-    brokerHost: 'mqtt://broker.test:1883',
-    deviceId: () => 'dev-a',
-    duplicateStore: new KvStore('mq_message_queue', KvMode.multi, memoryBackend()),
-    backgroundGuide: guide,
-    pushRoute: (r) => routes.push(r),
-    uploadNativeLog: async (a) => void logUploads.push(a),
-    dispatcher,
-    bus,
-    now: options.now,
-    random: () => options.random ?? 0,
-    stepAuth: async () => true,
-  });
-  const client = () => clients[clients.length - 1];
-  return { service, dispatcher, clients, client, user, lifecycle, bus, routes, logUploads, guide };
+/** The phone with two single-purpose topics of its own, registered as their owners do. */
+function givenPhone(options: Parameters<typeof givenMqPhone>[0] = {}) {
+  const phone = givenMqPhone(options);
+  const lifePayloads: string[] = [];
+  const logPayloads: string[] = [];
+  phone.service.registerTopic(
+    ({ userId }) => topics.life(userId),
+    (p) => void lifePayloads.push(p),
+  );
+  phone.service.registerTopic(
+    ({ userId }) => topics.logRequest(userId),
+    (p, c) => {
+      logPayloads.push(p);
+      c.clearRetained();
+    },
+  );
+  return { ...phone, lifePayloads, logPayloads };
 }
 
-const logs: string[] = [];
-let stopLogs: () => void = () => {};
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs.length = 0;
-  stopLogs = addLogSink((r) => logs.push(`${r.loggerName}|${r.message}`));
-});
-afterEach(() => {
-  stopLogs();
-  vi.useRealTimers();
-});
+withFakeClock();
+const logs = captureLogs();
 
 const stateOf = (text: string) => (JSON.parse(text) as { body: unknown }).body;
 
@@ -195,72 +164,54 @@ describe('presence and permissions', () => {
   );
 });
 
-describe('the medal topic', () => {
-  it('subscribes 10 s after the others, and not at all without a match id or after a sign-out', async () => {
+describe('registered topics', () => {
+  it('subscribes a delayed topic after its delay with the ids of then, and not after a sign-out', async () => {
     const paired = givenPhone({
       user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
     });
+    const later = (mq: typeof paired.service) =>
+      mq.registerTopic(
+        ({ matchId }) => (matchId === undefined ? null : `pair/${matchId}`),
+        () => {},
+        {
+          delayMs: 5_000,
+        },
+      );
+    later(paired.service);
     await paired.service.setup();
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(paired.client().subscribed).not.toContain('vosh/medal/7');
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(paired.client().subscribed).not.toContain('pair/7');
     await vi.advanceTimersByTimeAsync(1);
-    expect(paired.client().subscribed.at(-1)).toBe('vosh/medal/7');
+    expect(paired.client().subscribed.at(-1)).toBe('pair/7');
 
     const single = givenPhone();
+    later(single.service);
     await single.service.setup();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(single.client().subscribed.some((t) => t.startsWith('vosh/medal/'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(single.client().subscribed.some((t) => t.startsWith('pair/'))).toBe(false);
 
     const leaving = givenPhone({
       user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
     });
+    later(leaving.service);
     await leaving.service.setup();
     leaving.service.logOutMQ();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(leaving.dispatcher.topics).toEqual([]);
   });
 
-  it('opens the medal page with the notice encoded in the route, clears the topic and refreshes the panel', async () => {
-    const phone = givenPhone({
-      user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
-    });
-    const refreshed = vi.fn();
-    phone.bus.on('Home_Pannel_Refresh', refreshed);
+  it('hands each payload to its owner, which may clear the retained message', async () => {
+    const phone = givenPhone();
     await phone.service.setup();
-    await vi.advanceTimersByTimeAsync(10_000);
-    const payload = JSON.stringify({ ID: 3, Name: '初次见面 & 100%', Link: 'a=b&c=d' });
-    phone.client().deliver('vosh/medal/7', payload);
-    expect(phone.routes).toEqual([`/home/medal?action=details&id=3&medal=${encodeURIComponent(payload)}`]);
-    expect(new URLSearchParams(phone.routes[0].split('?')[1]).get('medal')).toBe(payload);
-    expect(phone.client().published.at(-1)).toEqual({ topic: 'vosh/medal/7', text: '', retain: true });
-    expect(refreshed).toHaveBeenCalledOnce();
+    phone.client().deliver('vosh/log/11', 'please');
+    phone.client().deliver('vosh/life/11', '42');
+    expect(phone.logPayloads).toEqual(['please']);
+    expect(phone.lifePayloads).toEqual(['42']);
+    expect(phone.client().published.at(-1)).toEqual({ topic: 'vosh/log/11', text: '', retain: true });
   });
 });
 
 describe('single-purpose topics', () => {
-  it('acts on a life point 8 s after it arrives and then clears the retained request', async () => {
-    const phone = givenPhone();
-    await phone.service.setup();
-    phone.client().deliver('vosh/life/11', '42');
-    phone.client().deliver('vosh/life/11', 'x1');
-    await vi.advanceTimersByTimeAsync(7_999);
-    expect(phone.user.lifePrompts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(phone.user.lifePrompts).toEqual([42]);
-    expect(phone.client().published.at(-1)).toEqual({ topic: 'vosh/life/11', text: '', retain: true });
-    expect(logs.some((l) => l.includes('!!!!!!!!pub msg vosh/life/11 x1 to subscriber exception:['))).toBe(
-      true,
-    );
-  });
-
-  it('uploads the log on request and clears the request', async () => {
-    const phone = givenPhone();
-    await phone.service.setup();
-    phone.client().deliver('vosh/log/11', 'please');
-    expect(phone.logUploads).toEqual([{ uid: 11 }]);
-    expect(phone.client().published.at(-1)).toEqual({ topic: 'vosh/log/11', text: '', retain: true });
-  });
-
   it.each([
     ['1', true, true, [false]],
     ['1', true, false, []],

@@ -1,15 +1,15 @@
-// One broker connection for the signed-in user: rebuilt when the user, the token or the partner
-// changes, retried with a randomised delay, with the user's presence and permissions retained on
-// the broker, and every incoming envelope filtered for duplicates and handed to the user service
-// and then to the named handlers.
-import { MethodChannel } from '@bridge';
-import { Mutex } from 'async-mutex';
+// The real-time service of the signed-in user over its broker link (connection.ts): the user's
+// presence and permissions retained on the broker, the topics subscribed with each link, and every
+// incoming envelope filtered for duplicates and handed to the user service and then to the named
+// handlers.
 import { reaction, type IReactionDisposer } from 'mobx';
+import { askStepAuth } from '../device/track';
 import { EventBus, type AppTopics } from '../ui/event-bus';
 import { appLog, Logger } from '../ui/log';
 import type { BackgroundGuide } from './background-guide';
 import { DuplicateFilter, type IdStore } from './duplicate-filter';
-import { MqttDispatcher, QNMQEvent, type MqttOptions, type WillMessage } from './dispatcher';
+import { MqConnection, type ConnectionUser } from './connection';
+import { MqttDispatcher, QNMQEvent } from './dispatcher';
 import {
   MQMessageType,
   permissionMessage,
@@ -18,15 +18,10 @@ import {
   stateMessage,
 } from './messages';
 import * as topics from './topics';
-import { routeLink } from '../ui/routes/args';
 
 const log = Logger.get('MQService');
 
-/** The fixed tag at the end of every client id. */
-export const CLIENT_PLATFORM_TAG = 'web';
-export const BROKER_PORT = 1883;
-export const MEDAL_SUBSCRIBE_DELAY_MS = 10_000;
-export const LIFE_POINT_DELAY_MS = 8_000;
+export { BROKER_PORT, CLIENT_PLATFORM_TAG } from './connection';
 export const INTERRUPT_DELAY_MS = 4_000;
 const REFRESH_AFTER_MINUTES = 3;
 
@@ -35,14 +30,7 @@ interface Settable<T> {
 }
 
 /** What the service needs of the user service. */
-export interface RealtimeUser {
-  /** A user record is held (whatever its profile). */
-  readonly hasUser: boolean;
-  readonly isProfileIncomplete: boolean;
-  readonly isPaired: boolean;
-  readonly userId: number | undefined;
-  readonly token: string | undefined;
-  readonly partnerId: number | undefined;
+export interface RealtimeUser extends ConnectionUser {
   readonly matchId: number | undefined;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -51,8 +39,6 @@ export interface RealtimeUser {
   refreshAll(): Promise<void>;
   readonly friendInApp: Settable<boolean>;
   readonly friendInCharge: Settable<boolean>;
-  /** Shows the prompt for a life point the server recognised (refresh, look up, dialog, map). */
-  showLifePointPrompt(id: number): Promise<void>;
 }
 
 /** What the service needs of the app lifecycle tracker. */
@@ -65,6 +51,35 @@ export interface RealtimeLifecycle {
 
 export type RealtimeHandler = (message: RealtimeMessage) => unknown;
 
+/** Who is connected when a topic is subscribed. */
+export interface TopicIds {
+  readonly userId: number;
+  /** 0 without a partner. */
+  readonly partnerId: number;
+  readonly matchId: number | undefined;
+}
+
+export interface TopicContext {
+  readonly topic: string;
+  readonly ids: TopicIds;
+  /** Empties the retained message on the topic, so that it is not delivered again. */
+  clearRetained(): void;
+}
+
+/** A single-purpose topic's payload handler; what it throws the dispatcher logs. */
+export type TopicHandler = (payload: string, context: TopicContext) => void;
+
+export interface TopicOptions {
+  /** Subscribe this long after the other topics; the ids are read when it is due. */
+  delayMs?: number;
+}
+
+interface TopicRegistration {
+  topicOf: (ids: TopicIds) => string | null;
+  handler: TopicHandler;
+  delayMs: number;
+}
+
 /** A feature's extra topics for a paired user (the board game's), subscribed with the partner's. */
 export type PairTopicsHook = (
   dispatcher: MqttDispatcher,
@@ -72,6 +87,9 @@ export type PairTopicsHook = (
   partnerId: number,
   matchId: number,
 ) => void;
+
+/** The part of the service an owner of a topic uses. */
+export type TopicRegistry = Pick<MQService, 'registerTopic'>;
 
 export interface MQServiceDeps {
   user: RealtimeUser;
@@ -83,10 +101,6 @@ export interface MQServiceDeps {
   /** The store "mq_message_queue". */
   duplicateStore: IdStore;
   backgroundGuide: BackgroundGuide;
-  /** Opens a page on top of the current one. */
-  pushRoute: (location: string) => unknown;
-  /** Asks the host to upload its log file. */
-  uploadNativeLog: (args: { uid: number | string }) => Promise<unknown>;
   dispatcher?: MqttDispatcher;
   bus?: EventBus<AppTopics>;
   now?: () => number;
@@ -95,48 +109,10 @@ export interface MQServiceDeps {
   stepAuth?: () => Promise<boolean>;
 }
 
-const trackChannel = new MethodChannel('app.vosh/track');
-
-async function hostStepAuth(): Promise<boolean> {
-  try {
-    return (await trackChannel.invokeMethod('stepauth')) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** A retry loop that a newer trigger or a sign-out may end early. */
-class RetryLoop {
-  aborted = false;
-  private wake: (() => void) | null = null;
-
-  constructor(readonly key: string) {}
-
-  abort(): void {
-    this.aborted = true;
-    this.wake?.();
-  }
-
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.wake = null;
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.wake = done;
-    });
-  }
-}
-
 export class MQService {
   readonly brokerHost: string;
   readonly dispatcher: MqttDispatcher;
-  /** "status/vosh_<id>/state", set at the first connection attempt. */
-  ownStateTopic: string | undefined;
-  /** "vosh/permission/<id>", set at the first connection attempt. */
-  ownPermissionTopic: string | undefined;
+  private readonly connection: MqConnection;
 
   private readonly deps: MQServiceDeps;
   private readonly bus: EventBus<AppTopics>;
@@ -144,12 +120,10 @@ export class MQService {
   private readonly random: () => number;
   private readonly duplicates: DuplicateFilter;
   private readonly handlers = new Map<string, RealtimeHandler>();
+  private readonly topicRegistrations: TopicRegistration[] = [];
   private readonly pairTopicHooks: PairTopicsHook[] = [];
-  private readonly lock = new Mutex();
   private lastUserRefresh: number;
-  private reconnectKey = '';
-  private loop: RetryLoop | null = null;
-  private medalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly delayedTopics = new Set<ReturnType<typeof setTimeout>>();
   private stopForeground: IReactionDisposer | null = null;
   private readonly onUserChange = () => void this.reconnectIfNeeded();
 
@@ -162,6 +136,25 @@ export class MQService {
     this.random = deps.random ?? Math.random;
     this.duplicates = new DuplicateFilter(deps.duplicateStore, undefined, this.now);
     this.lastUserRefresh = this.now();
+    this.connection = new MqConnection({
+      user: deps.user,
+      dispatcher: this.dispatcher,
+      brokerHost: deps.brokerHost,
+      deviceId: deps.deviceId,
+      random: this.random,
+      onLinked: (userId, partnerId) => this.subscribeTopics(userId, partnerId),
+      onLeaving: () => this.cancelDelayedTopics(),
+    });
+  }
+
+  /** "status/vosh_<id>/state", set at the first connection attempt. */
+  get ownStateTopic(): string | undefined {
+    return this.connection.ownStateTopic;
+  }
+
+  /** "vosh/permission/<id>", set at the first connection attempt. */
+  get ownPermissionTopic(): string | undefined {
+    return this.connection.ownPermissionTopic;
   }
 
   private get user(): RealtimeUser {
@@ -178,15 +171,7 @@ export class MQService {
     this.user.removeListener(this.onUserChange);
     this.user.addListener(this.onUserChange);
     this.dispatcher.setLogCallback((line) => log.info(line));
-    const options: MqttOptions = {
-      clientId: ['Vosh@', this.deps.deviceId(), '@', CLIENT_PLATFORM_TAG].join(''),
-      host: this.brokerHost,
-      port: BROKER_PORT,
-      logging: true,
-      keepAliveSeconds: 20,
-      connectTimeoutMs: 5000,
-    };
-    this.dispatcher.init(options);
+    this.dispatcher.init(this.connection.options());
     this.dispatcher.addListener(QNMQEvent.onAutoReconnected, () => this.onAutoReconnected());
     this.dispatcher.addListener(QNMQEvent.onSubscribed, () => {});
     this.dispatcher.addListener(QNMQEvent.onConnected, () => this.onConnected());
@@ -203,82 +188,19 @@ export class MQService {
     this.user.removeListener(this.onUserChange);
   }
 
-  private currentKey(): string {
-    const u = this.user;
-    const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
-    return [part(u.userId), part(u.token), part(u.partnerId)].join('-');
-  }
-
-  private get connectable(): boolean {
-    return this.user.hasUser && !this.user.isProfileIncomplete;
-  }
-
   /** Rebuilds the link when the user, the token or the partner changed. */
-  async reconnectIfNeeded(): Promise<void> {
-    // A loop still retrying for an older key (or for a user who left) stops at once.
-    const loop = this.loop;
-    if (loop && (loop.key !== this.currentKey() || !this.connectable || !this.user.token)) loop.abort();
-    await this.lock.runExclusive(async () => {
-      const u = this.user;
-      const key = this.currentKey();
-      if ((this.reconnectKey === '' || this.reconnectKey !== key) && this.connectable) {
-        this.logOutMQ();
-        const userId = u.userId;
-        const token = u.token;
-        if (userId !== undefined && token) {
-          const partnerId = u.isPaired ? (u.partnerId ?? 0) : 0;
-          const connected = await this.connect(userId, partnerId, token, key);
-          if (!connected) {
-            this.reconnectKey = '';
-            return;
-          }
-        }
-      }
-      this.reconnectKey = u.token && this.connectable ? key : '';
-    });
+  reconnectIfNeeded(): Promise<void> {
+    return this.connection.reconnectIfNeeded();
   }
 
   /** Connects, retrying until it works or the loop is ended; then subscribes the topics. */
-  async connect(userId: number, partnerId: number, token: string, key = this.currentKey()): Promise<boolean> {
-    if (!this.connectable) return false;
-    this.ownStateTopic = topics.ownState(userId);
-    this.ownPermissionTopic = topics.ownPermission(userId);
-    const loop = new RetryLoop(key);
-    this.loop = loop;
-    try {
-      for (;;) {
-        if (loop.aborted) return false;
-        log.info('loginMQ');
-        const ok = await this.dispatcher.connect(`vosh_${userId}`, token, this.willMessage());
-        if (ok) break;
-        if (loop.aborted) return false;
-        log.info('连接位置通知服务失败，重试');
-        await loop.sleep(3000 + Math.floor(this.random() * 10) * 1000);
-      }
-      if (loop.aborted) {
-        this.dispatcher.disconnect();
-        return false;
-      }
-    } finally {
-      if (this.loop === loop) this.loop = null;
-    }
-    this.subscribeTopics(userId, partnerId);
-    return true;
-  }
-
-  private willMessage(): WillMessage {
-    const topic = this.ownStateTopic ?? '';
-    const payload = JSON.stringify(stateMessage({ online: false, inApp: false, inRoom: -1 }));
-    return { topic, payload, qos: 0, retain: true };
+  connect(userId: number, partnerId: number, token: string): Promise<boolean> {
+    return this.connection.connect(userId, partnerId, token);
   }
 
   /** Leaves the broker: sign-out, account deletion, an expired sign-in and every rebuild. */
   logOutMQ(): void {
-    log.info('logOutMQ');
-    this.loop?.abort();
-    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
-    this.medalTimer = null;
-    this.dispatcher.disconnect();
+    this.connection.logOut();
   }
 
   /** A feature adds its own topics for a paired user. */
@@ -286,11 +208,39 @@ export class MQService {
     this.pairTopicHooks.push(hook);
   }
 
+  /**
+   * An owner's single-purpose topic, subscribed with every connection from then on; `topicOf`
+   * answers null when there is nothing to follow (no pair, say).
+   */
+  registerTopic(
+    topicOf: (ids: TopicIds) => string | null,
+    handler: TopicHandler,
+    options: TopicOptions = {},
+  ): void {
+    this.topicRegistrations.push({ topicOf, handler, delayMs: options.delayMs ?? 0 });
+  }
+
+  private subscribeRegistered(registration: TopicRegistration, ids: TopicIds): void {
+    const topic = registration.topicOf(ids);
+    if (topic === null) return;
+    const context: TopicContext = { topic, ids, clearRetained: () => this.clearRetained(topic) };
+    this.dispatcher.subscribe(topic, (payload) => registration.handler(payload, context));
+  }
+
+  private cancelDelayedTopics(): void {
+    for (const timer of this.delayedTopics) clearTimeout(timer);
+    this.delayedTopics.clear();
+  }
+
   subscribeTopics(userId: number, partnerId: number): void {
     const d = this.dispatcher;
     const onEnvelope = (text: string) => this.onMessage(text);
-    d.subscribe(topics.life(userId), (p) => this.onLifePoint(p, userId));
-    d.subscribe(topics.logRequest(userId), (p) => this.onLogRequest(p, userId));
+    const idsNow = (): TopicIds => ({ userId, partnerId, matchId: this.user.matchId ?? undefined });
+    const [now, later] = [
+      this.topicRegistrations.filter((r) => r.delayMs === 0),
+      this.topicRegistrations.filter((r) => r.delayMs > 0),
+    ];
+    for (const r of now) this.subscribeRegistered(r, idsNow());
     d.subscribe(topics.own(userId), onEnvelope);
     if (partnerId !== 0) {
       d.subscribe(topics.permission(partnerId), onEnvelope);
@@ -300,15 +250,14 @@ export class MQService {
       for (const hook of this.pairTopicHooks) hook(d, userId, partnerId, matchId);
     }
     d.subscribe(topics.locationInterrupt(userId), (p) => this.onLocationInterrupt(p));
-    if (this.medalTimer !== null) clearTimeout(this.medalTimer);
-    this.medalTimer = setTimeout(() => {
-      this.medalTimer = null;
-      const matchId = this.user.matchId;
-      // without a pair there is no medal topic to follow
-      if (matchId === undefined || matchId === null) return;
-      const topic = topics.medal(matchId);
-      d.subscribe(topic, (p) => this.onMedal(p, topic));
-    }, MEDAL_SUBSCRIBE_DELAY_MS);
+    this.cancelDelayedTopics();
+    for (const r of later) {
+      const timer = setTimeout(() => {
+        this.delayedTopics.delete(timer);
+        this.subscribeRegistered(r, idsNow());
+      }, r.delayMs);
+      this.delayedTopics.add(timer);
+    }
   }
 
   publishStatus(): void {
@@ -321,7 +270,7 @@ export class MQService {
   }
 
   async publishPermission(): Promise<void> {
-    const isStepAuth = await (this.deps.stepAuth ?? hostStepAuth)();
+    const isStepAuth = await (this.deps.stepAuth ?? askStepAuth)();
     const topic = this.ownPermissionTopic;
     if (!topic) return;
     const body = { gpsSwitchOn: this.deps.lifecycle.gpsSwitchOn, isStepAuth, savePower: false };
@@ -391,23 +340,6 @@ export class MQService {
 
   // ---- single-purpose topics ----
 
-  onLifePoint(payload: string, userId: number): void {
-    if (!/^-?\d+$/.test(payload.trim())) throw new Error(`not a life point id: ${payload}`);
-    const id = Number.parseInt(payload.trim(), 10);
-    setTimeout(() => {
-      this.user.showLifePointPrompt(id).catch((e: unknown) => appLog.warning('life point prompt failed', e));
-      this.clearRetained(topics.life(userId));
-    }, LIFE_POINT_DELAY_MS);
-  }
-
-  onLogRequest(payload: string, userId: number): void {
-    log.info(`日志的 消息到达 ${payload}`);
-    this.deps
-      .uploadNativeLog({ uid: this.user.userId ?? '' })
-      .catch((e: unknown) => log.warning('log upload failed', e));
-    this.clearRetained(topics.logRequest(userId));
-  }
-
   onLocationInterrupt(payload: string): void {
     log.info(`自己的中断消息 1消息到达 ${payload}`);
     setTimeout(() => {
@@ -439,19 +371,5 @@ export class MQService {
   onPartnerBattery(payload: string): void {
     this.user.friendInCharge.set(payload === '1');
     this.bus.emit('pairBatteryChange');
-  }
-
-  onMedal(payload: string, topic: string): void {
-    const medal: unknown = JSON.parse(payload);
-    if (typeof medal !== 'object' || medal === null) throw new Error('a medal notice is not an object');
-    const { ID: id, Name: name } = medal as { ID?: unknown; Name?: unknown };
-    log.info(`勋章通知2 ${String(name)}`);
-    // the payload travels inside the route's query
-    const { location } = routeLink('/home/medal', {
-      query: { action: 'details', id: String(id), medal: payload },
-    });
-    this.deps.pushRoute(location);
-    this.clearRetained(topic);
-    this.bus.emit('Home_Pannel_Refresh');
   }
 }

@@ -8,9 +8,11 @@ function givenStatusBridge() {
   const target = {
     lifecycle: { gpsSwitchOn: true },
     user: () => ({
-      ownGpsOn: { set: (v: boolean) => void values.gps.push(v) },
-      ownBattery: { set: (v: unknown) => void values.battery.push(v) },
-      ownLocErrorCode: { set: (v: number) => void values.code.push(v) },
+      presence: {
+        ownGpsOn: { set: (v: boolean) => void values.gps.push(v) },
+        ownBattery: { set: (v: unknown) => void values.battery.push(v) },
+        ownLocErrorCode: { set: (v: number) => void values.code.push(v) },
+      },
     }),
     publishPermission: vi.fn(async () => {}),
   };

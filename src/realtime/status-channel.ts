@@ -11,9 +11,11 @@ interface Settable<T> {
 
 /** The user service's own-phone values (`UserService` fits). */
 export interface StatusUser {
-  readonly ownGpsOn: Settable<boolean>;
-  readonly ownBattery: Settable<{ battery: number; isCharge: boolean }>;
-  readonly ownLocErrorCode: Settable<number>;
+  readonly presence: {
+    readonly ownGpsOn: Settable<boolean>;
+    readonly ownBattery: Settable<{ battery: number; isCharge: boolean }>;
+    readonly ownLocErrorCode: Settable<number>;
+  };
 }
 
 export interface StatusTarget {
@@ -54,17 +56,17 @@ export function handleStatusMessage(target: StatusTarget, text: string): void {
         Promise.resolve(target.publishPermission()).catch((e: unknown) =>
           appLog.warning('publishPermission failed', e),
         );
-        target.user()?.ownGpsOn.set(on);
+        target.user()?.presence.ownGpsOn.set(on);
         return;
       }
       case 'on_power_change': {
         const isCharge = field(json, 'isCharge', isBool, 'a boolean');
         const battery = field(json, 'battery', isInt, 'an integer');
-        target.user()?.ownBattery.set({ battery, isCharge });
+        target.user()?.presence.ownBattery.set({ battery, isCharge });
         return;
       }
       case 'loc_error_coder':
-        target.user()?.ownLocErrorCode.set(field(json, 'code', isInt, 'an integer'));
+        target.user()?.presence.ownLocErrorCode.set(field(json, 'code', isInt, 'an integer'));
         return;
       default:
         return;

@@ -1,12 +1,15 @@
 // A stand-in MQTT client for unit tests of the dispatcher and the service: connection attempts
 // are answered as scripted, and publications and subscriptions are recorded.
 import { EventEmitter } from 'node:events';
+import { memoryBackend } from '@bridge/kv';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { observable, runInAction } from 'mobx';
 import type { BackgroundGuide } from './background-guide';
-import type { ClientFactory } from './dispatcher';
+import { KvMode, KvStore } from '../storage/kv/kv-store';
+import { EventBus, type AppTopics } from '../ui/event-bus';
+import { MqttDispatcher, type ClientFactory } from './dispatcher';
 import type { RealtimeMessage } from './messages';
-import type { RealtimeUser } from './mq-service';
+import { MQService, type RealtimeUser } from './mq-service';
 
 export type Attempt = 'accept' | 'refuse' | 'socket-error';
 
@@ -106,7 +109,6 @@ export class FakeRealtimeUser implements RealtimeUser {
   partnerId: number | undefined;
   matchId: number | undefined;
   readonly applied: RealtimeMessage[] = [];
-  readonly lifePrompts: number[] = [];
   refreshes = 0;
   friendInAppValue: boolean | null = null;
   friendInChargeValue: boolean | null = null;
@@ -142,9 +144,6 @@ export class FakeRealtimeUser implements RealtimeUser {
   async refreshAll(): Promise<void> {
     this.refreshes++;
   }
-  async showLifePointPrompt(id: number): Promise<void> {
-    this.lifePrompts.push(id);
-  }
 }
 
 /** The lifecycle's foreground flag (observable) and GPS switch. */
@@ -164,4 +163,37 @@ export function fakeLifecycle(foreground = true) {
 export function fakeGuide(hasGuide: boolean, done: boolean): BackgroundGuide & { marks: boolean[] } {
   const marks: boolean[] = [];
   return { marks, hasGuide: () => hasGuide, isDone: () => done, markSteps: (d) => void marks.push(d) };
+}
+
+/** One phone's real-time service over scripted clients, with what it did recorded. */
+export function givenMqPhone(
+  options: {
+    user?: FakeRealtimeUser;
+    script?: Parameters<typeof fakeClients>[0];
+    random?: number;
+    now?: () => number;
+    guide?: ReturnType<typeof fakeGuide>;
+  } = {},
+) {
+  const { factory, clients } = fakeClients(options.script);
+  const dispatcher = new MqttDispatcher(factory);
+  const user = options.user ?? new FakeRealtimeUser({ userId: 11, token: 'tok-a' });
+  const lifecycle = fakeLifecycle(true);
+  const bus = new EventBus<AppTopics>();
+  const guide = options.guide ?? fakeGuide(true, true);
+  const service = new MQService({
+    user,
+    lifecycle,
+    brokerHost: 'mqtt://broker.test:1883',
+    deviceId: () => 'dev-a',
+    duplicateStore: new KvStore('mq_message_queue', KvMode.multi, memoryBackend()),
+    backgroundGuide: guide,
+    dispatcher,
+    bus,
+    now: options.now,
+    random: () => options.random ?? 0,
+    stepAuth: async () => true,
+  });
+  const client = () => clients[clients.length - 1];
+  return { service, dispatcher, clients, client, user, lifecycle, bus, guide };
 }

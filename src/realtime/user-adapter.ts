@@ -6,18 +6,10 @@ import type { RealtimeUser } from './mq-service';
 
 type WithOwnHandling = {
   onRealtimeMessage?: (message: RealtimeMessage) => Promise<void>;
-  showLifePointPrompt?: (id: number) => Promise<void>;
 };
 
-/**
- * Wraps the user service. Its application of messages is `applyRealtimeMessage` unless the service
- * brings its own; the life-point prompt (a dialog and the home map) is handed in by start-up until
- * the service has one.
- */
-export function realtimeUserOf(
-  us: UserService,
-  options: { showLifePointPrompt: (id: number) => Promise<void> },
-): RealtimeUser {
+/** Wraps the user service. Its application of messages is `applyRealtimeMessage` unless the service brings its own. */
+export function realtimeUserOf(us: UserService): RealtimeUser {
   const own = us as UserService & WithOwnHandling;
   return {
     get hasUser() {
@@ -48,7 +40,5 @@ export function realtimeUserOf(
     refreshAll: () => us.refreshAll(),
     friendInApp: { set: (v) => us.prefs.friendInApp.set(v) },
     friendInCharge: { set: (v) => us.prefs.friendInCharge.set(v) },
-    showLifePointPrompt: (id) =>
-      own.showLifePointPrompt ? own.showLifePointPrompt(id) : options.showLifePointPrompt(id),
   };
 }

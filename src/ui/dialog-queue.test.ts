@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogQueue, type DialogImportance } from './dialog-queue';
+import { flush } from './testing';
 
 /** A pop-up that records when it opens and stays open until the test closes it. */
 function harness() {
@@ -18,8 +19,6 @@ function harness() {
   };
   return { queue, shown, open, enqueue, close };
 }
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('pop-up queue', () => {
   it('shows by importance, equals in arrival order, one after the previous closed', async () => {

@@ -1,8 +1,7 @@
 import { installScriptedHost } from '@bridge/scripted';
 import { describe, expect, it } from 'vitest';
 import { CONNECTIVITY_CHANNEL, CONNECTIVITY_EVENTS, NetworkState, onlineAfter } from './network-state';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from './testing';
 
 describe('network state', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the lifecycle tracker moves to the device layer
-import { AppLifecycleTracker } from '../app/lifecycle';
+import { AppLifecycleTracker } from '../device/lifecycle';
 import { addLogSink } from './log';
 import { Scheduler } from './scheduler';
 

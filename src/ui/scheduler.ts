@@ -1,8 +1,7 @@
 // Named timers that run only while the app is in the foreground: leaving it stops every timer,
 // returning starts each again from the beginning of its period. A new timer of a name replaces
 // the old one.
-// eslint-disable-next-line no-restricted-imports -- the lifecycle tracker moves to the device layer
-import { AppLifecycleTracker, type AppLifecycleState, type LifecycleListener } from '../app/lifecycle';
+import { AppLifecycleTracker, type AppLifecycleState, type LifecycleListener } from '../device/lifecycle';
 import { Logger } from './log';
 
 /** What the scheduler needs of the lifecycle tracker. */

@@ -3,7 +3,7 @@
 import { installHost } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
-import { AppLifecycleTracker } from '../../../src/app/lifecycle';
+import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { trackEvent } from '../../../src/ui/analytics';
 import { NetworkState } from '../../../src/ui/network-state';
 import { DeviceState } from '../device';
@@ -11,8 +11,7 @@ import { StandInHost } from '../host';
 import analytics from './analytics';
 import connectivity from './connectivity';
 import lifecycle from './lifecycle';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 function phone() {
   const device = new DeviceState({

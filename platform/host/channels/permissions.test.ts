@@ -2,7 +2,7 @@
 import { installHost } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLifecycleTracker } from '../../../src/app/lifecycle';
+import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { GrantState, Permission } from '../../../src/ui/permissions/grant-state';
 import { configurePermissionGuide, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
 import { DeviceState } from '../device';
@@ -14,8 +14,7 @@ import permissions, {
   setGrantInSettings,
   setPermission,
 } from './permissions';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 async function phone() {
   const device = new DeviceState({

@@ -3,14 +3,13 @@
 import { installHost } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationService } from '../../../src/features/location/service';
-import { TrackBridge } from '../../../src/features/location/track-bridge';
+import { LocationService } from '../../../src/device/location/service';
+import { TrackBridge } from '../../../src/device/track';
 import { DeviceState } from '../../host/device';
 import { StandInHost } from '../../host/host';
 import location from '../../host/channels/location';
 import track from '../../host/channels/track';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flush } from '../../../src/ui/testing';
 
 function phone() {
   const device = new DeviceState({

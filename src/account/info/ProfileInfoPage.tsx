@@ -12,8 +12,9 @@ import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterP
 import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
 import type { UserService } from '../user-service';
-import { SyncMode } from '../user-service';
+import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
+import { KvStores } from '../../storage/kv/stores';
 
 const ACCENT = '#AC75FF';
 const userService = () => service<UserService>(ServiceKey.auth);
@@ -23,7 +24,7 @@ export function infoDeps(): InfoDeps {
     currentUser: () => userService().user,
     partner: () => userService().partner,
     loginChannel: () => loginChannelPref().get(),
-    appVersion: () => new KvStore('device_info', KvMode.multi).getString('appv'),
+    appVersion: () => new KvStore(KvStores.deviceInfo, KvMode.multi).getString('appv'),
     toast: (text) => overlay.toast(text),
     showLoading: () => overlay.showLoading(),
     hideLoading: () => overlay.hideLoading(),

@@ -1,6 +1,6 @@
 // Debug builds: pairing is reachable as `window.__vosh.pairing` for the console and browser tests.
 import { parseUser } from '../records/user';
-import { SyncMode } from '../user-service';
+import { SyncMode } from '../user-types';
 import { configurePairing, pairingDeps, type PairingNavigator } from './deps';
 import { getMatchingContext } from './pairing-context';
 import { showMatchPopup } from './show';

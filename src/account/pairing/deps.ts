@@ -1,7 +1,7 @@
 // What pairing needs of the rest of the app. Services of the foundation are found through their
 // typed registry keys; what only the app can give (the router, the track bridge's retry runner)
 // start-up hands in with `configurePairing`.
-import { MethodChannel } from '@bridge';
+import { uploadCurrentLocation } from '../../device/track';
 import { getApiService } from '../../net/api-service';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
@@ -14,7 +14,7 @@ import { mqServiceKey } from '../../realtime/key';
 import { syncServiceKey } from '../../storage/sync/key';
 import { userServiceKey } from '../key';
 import type { User } from '../records/user';
-import type { RetryRunner } from '../user-service';
+import type { RetryRunner } from '../user-types';
 import type { PairingOps } from './api';
 
 const log = Logger.get('AppLog');
@@ -54,8 +54,6 @@ export interface PairingDeps {
   confirm(config: ConfirmDialogConfig, named?: boolean): Promise<boolean | undefined>;
 }
 
-const track = new MethodChannel('app.vosh/track');
-
 export const defaultPairingDeps: PairingDeps = {
   api: () => getApiService(),
   user: () => service(userServiceKey),
@@ -63,13 +61,7 @@ export const defaultPairingDeps: PairingDeps = {
   // no connection before the service is first asked for: nothing to publish on
   publishStatus: () => peekService(mqServiceKey)?.publishStatus(),
   retry: null,
-  async uploadCurrentLocation() {
-    try {
-      return (await track.invokeMethod('track:upload_cu_loc')) === true;
-    } catch {
-      return false;
-    }
-  },
+  uploadCurrentLocation,
   navigator: null,
   frameMounted: () => true,
   toast: (text) => overlay.toast(text),

@@ -14,6 +14,7 @@ import { PairingGuide, type PairingGuideStep } from './guide';
 import { pairingImages } from './images';
 import { pairingTexts as T } from './texts';
 import './pairing.css';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 
@@ -28,7 +29,7 @@ export interface GuideSeenPref {
 }
 
 export function storedGuidePref(): GuideSeenPref {
-  const family = KeyedPref.init(new KvStore('prefs.store', KvMode.multi), 'first_rate', PrefKind.bool);
+  const family = KeyedPref.init(new KvStore(KvStores.prefs, KvMode.multi), 'first_rate', PrefKind.bool);
   return { get: () => family.get('show-matching', true), set: (v) => family.set('show-matching', v) };
 }
 

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { givenRecordingApi, type ScriptedReply } from '../../net/testing';
 import { User } from '../records/user';
-import type { RetryRunner } from '../user-service';
+import type { RetryRunner } from '../user-types';
 import './api';
 import { configurePairing, type PairingUser } from './deps';
 

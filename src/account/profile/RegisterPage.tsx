@@ -10,7 +10,7 @@ import { TapGuard } from '../../ui/tap-guard';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { UserService } from '../user-service';
-import { SyncMode } from '../user-service';
+import { SyncMode } from '../user-types';
 import { defaultAvatarOf, pickAvatar } from './avatar-pick';
 import { birthdayPickerOptions, showDatePicker, showNicknameInput } from './dialogs';
 import { RegisterPageState, type RegisterDeps } from './register-state';

@@ -1,4 +1,4 @@
-import { asMap, optInt, optReal, optText, reqInt, reqText } from './json';
+import { asMap, optInt, optReal, optText, reqInt, reqText } from '../../net/records';
 
 /** One named place of the pair. */
 export interface LifePointFields {

@@ -6,8 +6,9 @@ import { LocationMode } from './location-mode';
 import { isPairedUser, isSignedIn, User } from './user';
 import { UserScore } from './user-score';
 import { UserState } from './user-state';
+import { KvStores } from '../../storage/kv/stores';
 
-const authStore = () => new KvStore('auth.store', KvMode.multi, memoryBackend());
+const authStore = () => new KvStore(KvStores.auth, KvMode.multi, memoryBackend());
 
 const serverUser = {
   ID: 100001,

@@ -1,4 +1,4 @@
-import { asMap, optBool, optDate, optInt, optReal, optText } from './json';
+import { asMap, optBool, optDate, optInt, optReal, optText } from '../../net/records';
 import { type LocationMode, locationModeOf } from './location-mode';
 
 /** The partner's live state and profile, from the server's match information. */

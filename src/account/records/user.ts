@@ -1,5 +1,5 @@
 import type { KvStore } from '../../storage/kv';
-import { asMap, defined, optBool, optInt, optText, reqInt } from './json';
+import { asMap, defined, optBool, optInt, optText, reqInt } from '../../net/records';
 import { type LocationMode, locationModeOf } from './location-mode';
 
 /** The fields of the signed-in user's record; an undefined field holds no value. */

@@ -2,6 +2,7 @@
 // their `onSignedOut`/`onUnpaired` hooks, run when the user record goes; the IM steps here are
 // ordered steps of the deletion and the expiry, pending until the IM store is built.
 import { MethodChannel } from '@bridge';
+import { uploadCurrentLocation } from '../../device/track';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { LOGIN_HELP_ROUTE, showConfirmDialog, showLoginHelp } from '../../ui/dialogs';
@@ -16,6 +17,7 @@ import { KvMode, KvStore } from '../../storage/kv';
 import { openRoute } from '../signin/hooks';
 import { socialAuth } from '../signin/socials';
 import type { SessionDeps } from './session';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 
@@ -28,7 +30,7 @@ async function hostCall(channel: string, method: string, args?: unknown): Promis
 }
 
 export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'overlay'> {
-  const deviceInfo = new KvStore('device_info', KvMode.multi);
+  const deviceInfo = new KvStore(KvStores.deviceInfo, KvMode.multi);
   return {
     socialAuth,
     trackEvent: (name, params) => void trackEvent(name, params).catch(() => {}),
@@ -42,7 +44,7 @@ export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'ov
     // The chat keeps its IM sign-in in step with the account; these are its hooks.
     accountDeleted: () => runFeatureHook('onAccountDeleted'),
     reportDeviceEvent: () => pendingStep('DeviceRecordBridge.report'),
-    uploadCurrentLocation: () => void hostCall('app.vosh/track', 'track:upload_cu_loc'),
+    uploadCurrentLocation: () => void uploadCurrentLocation(),
     setCrashUserId: (id) => void hostCall('qn_bugly', 'bugly:setUserId', { userId: id }),
     deviceInfo: (key) => deviceInfo.getString(key),
   };

@@ -12,8 +12,8 @@ import {
   SocialLoginRequest,
   type SocialsPlatform,
 } from '../signin/socials';
-import type { LoadingOverlay } from '../user-service';
-import { SyncMode } from '../user-service';
+import type { LoadingOverlay } from '../user-types';
+import { SyncMode } from '../user-types';
 import { DELETION_NOTICE } from './deletion-notice';
 
 const log = Logger.get('UserService');

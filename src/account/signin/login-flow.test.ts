@@ -4,6 +4,7 @@ import { KvMode, KvStore } from '../../storage/kv';
 import { User } from '../records/user';
 import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { SocialsPlatform } from './socials';
+import { KvStores } from '../../storage/kv/stores';
 
 const complete = User.fromJson({ ID: 1, Sex: 1, NickName: '阿明' });
 
@@ -93,7 +94,7 @@ describe('the sign-in tap', () => {
   });
 
   it('keeps "未知" until a sign-in stores its channel', () => {
-    const pref = loginChannelPref(new KvStore('prefs.store', KvMode.multi, memoryBackend()));
+    const pref = loginChannelPref(new KvStore(KvStores.prefs, KvMode.multi, memoryBackend()));
     expect(pref.get()).toBe('未知');
     pref.set('QQ');
     expect(pref.get()).toBe('QQ');

@@ -2,21 +2,14 @@
 // the server sign-in built from it.
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../ui/log';
+import { isSocialAppInstalled, SocialsPlatform } from '../../ui/share/share-content';
 import type { SocialLoginBody } from '../api';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('Socials');
 
-/** The social targets of sign-in and sharing; the index goes to the host as "platform". */
-export enum SocialsPlatform {
-  wechat = 0,
-  qq = 1,
-  qzone = 2,
-  wecircle = 3,
-  alipay = 4,
-  apple = 5,
-  download = 6,
-}
+// Sign-in and sharing use one list of platforms and one installed check.
+export { isSocialAppInstalled, SocialsPlatform };
 
 const LABELS: Record<SocialsPlatform, string> = {
   [SocialsPlatform.wechat]: '微信',
@@ -98,15 +91,6 @@ export async function socialAuth(p: SocialsPlatform): Promise<AuthState> {
   } catch (e) {
     log.severe('auth failed', e, e instanceof Error ? e.stack : undefined);
     return AuthState.failed();
-  }
-}
-
-/** Whether the platform's app is on the phone; any failure counts as not installed. */
-export async function isSocialAppInstalled(p: SocialsPlatform): Promise<boolean> {
-  try {
-    return (await base.invokeMethod('socials:isInstall', { platform: p })) === true;
-  } catch {
-    return false;
   }
 }
 

@@ -1,7 +1,8 @@
 // The device parameters of the install report, the values last accepted and the attributed flag.
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { KvStores } from '../../storage/kv/stores';
 
-export const ATTRIBUTION_STORE = 'QnAsApiPlatform';
+export const ATTRIBUTION_STORE = KvStores.attribution;
 export const ACTIVATED_KEY = 'is_activated_store_key';
 export const PARAM_KEY_PREFIX = 'qn_af_param_key_';
 
@@ -48,7 +49,7 @@ function randomHex32(): string {
 export function defaultParams(
   store: KvStore,
   packageName: () => string,
-  deviceInfo = new KvStore('device_info', KvMode.multi),
+  deviceInfo = new KvStore(KvStores.deviceInfo, KvMode.multi),
 ): { required: AttributionParam[]; optional: AttributionParam[] } {
   const info = (key: string) => () => deviceInfo.getString(key) ?? '';
   const installKey = PARAM_KEY_PREFIX + 'app_install_id';

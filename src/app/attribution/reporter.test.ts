@@ -9,13 +9,14 @@ import {
   type AttributionResponse,
 } from './params';
 import { AttributionReporter } from './reporter';
+import { KvStores } from '../../storage/kv/stores';
 
 const DEVICE = { deviceid: 'dev-1', os: 'android', aid: 'aid-1', idfv: '' };
 
 function given(answer: () => AttributionResponse | Promise<AttributionResponse>, online = true) {
   const kv = memoryBackend();
   const store = new KvStore('QnAsApiPlatform', undefined, kv);
-  const info = new KvStore('device_info', undefined, kv);
+  const info = new KvStore(KvStores.deviceInfo, undefined, kv);
   for (const [k, v] of Object.entries(DEVICE)) info.setString(k, v);
   const sent: { at: number; report: Record<string, string> }[] = [];
   const lines: string[] = [];

@@ -1,9 +1,9 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { linkToPath, listenAppLinks } from './app-link';
+import { flush } from '../../ui/testing';
 
 let host: ScriptedHost;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function givenHost(applink: unknown, startLink: unknown = null): void {
   host = installScriptedHost()

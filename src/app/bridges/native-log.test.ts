@@ -2,6 +2,7 @@ import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level, Logger } from '../../ui/log';
 import { NativeLogBridge, forwardLogsToHost, uploadNativeLog } from './native-log';
+import { flush } from '../../ui/testing';
 
 let host: ScriptedHost;
 let stop: () => void;
@@ -15,7 +16,6 @@ beforeEach(() => {
 afterEach(() => stop());
 
 const sent = () => host.callsOf('qn_base_log', 'qnlogWithLevel').map((c) => c.args);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('log lines to the host', () => {
   it('reaches the host with the token redacted, whatever the caller wrote', async () => {

@@ -28,6 +28,10 @@ describe('redactLogText', () => {
       '12:30:00.123 v1.2.3456 10.0.0.1',
     ],
     ['a large number, kept', 'took 1234.5678 ms', 'took 1234.5678 ms'],
+    ['an open id', '{"Openid":"oX12ab","Nick":"a"}', '{"Openid":"***","Nick":"a"}'],
+    ['a union id in a query', 'auth?unionid=uN9&x=1', 'auth?unionid=***&x=1'],
+    ['an IM user sig', "{UserSig: 'eJwtzF1', uid: 7}", "{UserSig: '***', uid: 7}"],
+    ['a basic authorization', 'Authorization: Basic', 'Authorization: ***'],
   ])('handles %s', (_name, input, output) => {
     expect(redactLogText(input)).toBe(output);
   });

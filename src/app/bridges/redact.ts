@@ -1,11 +1,12 @@
 // Log texts leave the app through the host's log file and its upload; whatever a caller wrote,
 // sign-in secrets and exact positions never leave in clear.
+import { SECRET_KEYS } from '../../net/redact';
 
 const MASK = '***';
 
 // A key that names a secret: anything with "token" in it (token, IMToken, pushtoken, access_token),
-// auth codes, and a bare "code" key.
-const SECRET_KEY = String.raw`[A-Za-z_]*token|auth_?code|code`;
+// auth codes, a bare "code" key, and the secret keys the network log masks too.
+const SECRET_KEY = [String.raw`[A-Za-z_]*token|auth_?code|code`, ...SECRET_KEYS].join('|');
 // The key, quoted or not, then ":" or "=", then a quoted or a bare value.
 const KEY_VALUE = new RegExp(
   String.raw`(^|[^A-Za-z0-9_])(["']?)(${SECRET_KEY})\2(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&;"'}\])]+)`,
@@ -23,6 +24,8 @@ function maskValue(value: string, key: string): string {
   const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
   const inner = quote ? value.slice(1, -1) : value;
   if (inner === '' || inner === 'null') return value;
+  // "Authorization: Bearer …": the scheme word stays, the bearer rule masks what follows.
+  if (/^bearer$/i.test(inner)) return value;
   // A bare number under "code" is a reply code (200, 1000), not an auth code.
   if (!quote && /^code$/i.test(key) && /^-?\d{1,6}$/.test(inner)) return value;
   return `${quote}${MASK}${quote}`;

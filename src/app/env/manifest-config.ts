@@ -4,6 +4,7 @@ import { isInteger, isLosslessNumber, parse, type LosslessNumber } from 'lossles
 import shippedManifest from '../../assets/manifest.json?raw';
 import { formatDouble, KvMode, KvStore } from '../../storage/kv';
 import { AppManifest } from './app-manifest';
+import { KvStores } from '../../storage/kv/stores';
 
 /** A parsed manifest value: numbers keep whether they were written as integers (1) or reals (1.0). */
 export type ManifestValue =
@@ -89,7 +90,7 @@ export const ManifestConfig = {
   },
 
   get store(): KvStore {
-    return (store ??= new KvStore('manifest', KvMode.multi));
+    return (store ??= new KvStore(KvStores.manifest, KvMode.multi));
   },
 
   /** Reads the asset (deciphering it when it is not plain JSON), stores it flat and tells the host. */

@@ -1,11 +1,12 @@
 // Everything the privacy notice covers waits here until the user has agreed.
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { KvStores } from '../../storage/kv/stores';
 
 let appConfig: KvStore | null = null;
 
 /** The store the host records the consent in. */
 export function appConfigStore(): KvStore {
-  return (appConfig ??= new KvStore('app_config', KvMode.multi));
+  return (appConfig ??= new KvStore(KvStores.appConfig, KvMode.multi));
 }
 
 /** The bool "privacy_agree" of "app_config", default false. Only the host writes it. */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import { withFakeClock } from '../../ui/testing';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+withFakeClock();
 
 describe('the developer button', () => {
   it('opens the debug page on a tap, and a double tap hides it while it still takes taps', () => {

@@ -8,6 +8,7 @@ import { pendingStep } from '../../ui/pending';
 import { appRouter } from './app-router';
 import { uploadNativeLogFor } from './route-services';
 import { signInState } from './session';
+import { KvStores } from '../../storage/kv/stores';
 
 function TopBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -57,7 +58,7 @@ async function copy(text: string): Promise<void> {
 }
 
 function deviceId(): string {
-  return new KvStore('device_info', KvMode.multi).getString('deviceid') ?? '';
+  return new KvStore(KvStores.deviceInfo, KvMode.multi).getString('deviceid') ?? '';
 }
 
 export function CustomerServicePage() {

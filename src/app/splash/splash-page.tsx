@@ -8,7 +8,7 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl } from '../../ui/views/assets';
-import { AppLifecycleTracker } from '../lifecycle';
+import { AppLifecycleTracker } from '../../device/lifecycle';
 import { appRouter } from '../routes/app-router';
 import { signInState } from '../routes/session';
 import { whenStartupFinished } from '../startup/startup-state';

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runSplash, type SplashRun } from './splash-timing';
+import { withFakeClock } from '../../ui/testing';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const clock = withFakeClock();
 
 function given(over: Partial<SplashRun<string>> = {}) {
   const events: string[] = [];
@@ -35,23 +35,23 @@ describe('splash timing', () => {
     ],
   ])('ends after %s', async (_name, over, expected) => {
     const { events } = given(over);
-    await vi.advanceTimersByTimeAsync(20_000);
+    await clock.advance(20_000);
     expect(events).toEqual(expected);
   });
 
   it('a ready ad shows after the minimum time and ends when the ad ends, once', async () => {
     const { events, control } = given({ shouldShowAd: () => true, isAdReady: async () => true });
-    await vi.advanceTimersByTimeAsync(3000);
+    await clock.advance(3000);
     expect(events).toEqual(['prepare@0', 'show ad@2500']);
     control.adEnded();
     control.adEnded();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await clock.advance(20_000);
     expect(events).toEqual(['prepare@0', 'show ad@2500', 'dismiss@3000']);
   });
 
   it('an ad that never ends is cut off at the maximum time', async () => {
     const { events } = given({ shouldShowAd: () => true, isAdReady: async () => true });
-    await vi.advanceTimersByTimeAsync(20_000);
+    await clock.advance(20_000);
     expect(events).toEqual(['prepare@0', 'show ad@2500', 'dismiss@10000']);
   });
 
@@ -60,7 +60,7 @@ describe('splash timing', () => {
       shouldShowAd: () => true,
       isAdReady: () => new Promise((r) => setTimeout(() => r(true), 9000)),
     });
-    await vi.advanceTimersByTimeAsync(20_000);
+    await clock.advance(20_000);
     expect(events).toEqual(['prepare@0', 'dismiss@10000']);
   });
 });

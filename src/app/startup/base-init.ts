@@ -5,11 +5,12 @@ import { AppAnalysis, installAgeIn, trackEvent } from '../../ui/analytics';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { NativeLogBridge } from '../bridges';
 import { EnvConfig } from '../env';
-import { AppLifecycleTracker } from '../lifecycle';
+import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { handleUncaughtError } from './global-errors';
 import { reportLifecycleEvent } from './lifecycle-listeners';
 import { PackageInfoCache } from './package-info';
+import { KvStores } from '../../storage/kv/stores';
 
 const base = new MethodChannel('fplugin.base/channel');
 
@@ -24,7 +25,7 @@ export interface BaseInitArgs {
 }
 
 export function deviceInfoStore(): KvStore {
-  return new KvStore('device_info', KvMode.multi);
+  return new KvStore(KvStores.deviceInfo, KvMode.multi);
 }
 
 /** The stored "deviceid" of "device_info"; "" when absent. */

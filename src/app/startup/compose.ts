@@ -8,15 +8,15 @@ import {
   overlayLoading,
   type RetryRunner,
 } from '../../account';
-import { objectKey } from '../../features/album/image-type';
-import { LocationService } from '../../features/location/service';
+import { objectKey } from '../../net/image-type';
+import { LocationService } from '../../device/location/service';
 import { configurePairing, showMatchPopup } from '../../account/pairing';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
 import { defaultPrefsStore } from '../../features/location/debug';
-import { TrackBridge } from '../../features/location/track-bridge';
+import { TrackBridge } from '../../device/track';
 import {
   configureNet,
   configureOnlineConfig,
@@ -36,18 +36,23 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
+import { diarySyncKinds } from '../../features/diary';
 import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
 import { configurePermissionGuide } from '../../ui/permissions/guide';
 import { defineService, peekService, ServiceKey } from '../../ui/registry';
+import { registerLifePointTopic } from '../../account/life-point-topic';
+import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
+import { registerLogRequestTopic } from '../bridges/log-request-topic';
 import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
-import { AppLifecycleTracker } from '../lifecycle';
+import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from './package-info';
 import { pendingStep } from '../../ui/pending';
+import { KvStores } from '../../storage/kv/stores';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
@@ -87,7 +92,7 @@ export async function composeServices(): Promise<void> {
   const packageName = (await PackageInfoCache.info()).packageName;
   const [aesKey, aesIv] = await Promise.all([AppManifest.get('aesKey'), AppManifest.get('aesIv')]);
   const deviceInfo = () => readDeviceInfo();
-  const prefs = new KvStore('prefs.store', KvMode.multi);
+  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
@@ -107,7 +112,7 @@ export async function composeServices(): Promise<void> {
   });
 
   configureOnlineConfig({
-    store: textStore(new KvStore('app.online.config', KvMode.multi)),
+    store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
     hasConsent: hasPrivacyConsent,
     readSettings: () => onlineSettings,
     deviceInfo,
@@ -123,13 +128,13 @@ export async function composeServices(): Promise<void> {
   defineService(
     ServiceKey.image,
     () =>
-      new ImageService(uploader, textStore(new KvStore('image.cache.store', KvMode.multi)), (kind) =>
+      new ImageService(uploader, textStore(new KvStore(KvStores.imageCache, KvMode.multi)), (kind) =>
         objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
       ),
   );
 
   defineUserService(() => ({
-    store: new KvStore('auth.store', KvMode.multi),
+    store: new KvStore(KvStores.auth, KvMode.multi),
     appPrefs: prefs,
     api: getApiService(),
     overlay: overlayLoading,
@@ -150,27 +155,34 @@ export async function composeServices(): Promise<void> {
       get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
       post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
     }),
-    tokens: new KvStore('sync.state.store', KvMode.single),
+    tokens: new KvStore(KvStores.syncState, KvMode.single),
     lifecycle: AppLifecycleTracker.instance,
     ownLocation: () => {
       const fix = LocationService.instance.prefs.location;
       return { latitude: fix.latitude, longitude: fix.longitude, address: fix.address };
     },
+    kinds: diarySyncKinds(),
   }));
 
   const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
-  defineMqService(() => ({
-    user: realtimeUserOf(getUserService(), {
-      showLifePointPrompt: async () => pendingStep('life-point prompt'),
+  defineMqService(
+    () => ({
+      user: realtimeUserOf(getUserService()),
+      lifecycle: AppLifecycleTracker.instance,
+      brokerHost: rtlUrl(),
+      deviceId: () => storedDeviceId(),
+      duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
+      backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
     }),
-    lifecycle: AppLifecycleTracker.instance,
-    brokerHost: rtlUrl(),
-    deviceId: () => storedDeviceId(),
-    duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
-    backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
-    pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
-    uploadNativeLog,
-  }));
+    (mq) => {
+      // Each single-purpose topic is its owner's.
+      registerLifePointTopic(mq, async () => pendingStep('life-point prompt'));
+      registerLogRequestTopic(mq, uploadNativeLog);
+      registerMedalTopic(mq, {
+        pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
+      });
+    },
+  );
   configurePermissionGuide({
     answers: {
       get: (key) => prefs.getInt(key, -1) ?? undefined,

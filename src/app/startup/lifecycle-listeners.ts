@@ -6,8 +6,9 @@ import { Logger } from '../../ui/log';
 import { service } from '../../ui/registry';
 import { userServiceKey } from '../../account/key';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import type { AppLifecycleState } from '../lifecycle';
 import { pendingStep } from '../../ui/pending';
+import type { AppLifecycleState } from '../../device/lifecycle';
+import { KvStores } from '../../storage/kv/stores';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -73,7 +74,7 @@ export async function refreshWidgetPresence(): Promise<void> {
   log.info('刷新小组件是否存在');
   const usage = await getWidgetUsage();
   const present = (usage ?? []).some((e) => (e.ids?.length ?? 0) > 0);
-  const prefs = new KvStore('prefs.store', KvMode.multi);
+  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   if (present === prefs.getBool('has_widget', false)) return;
   prefs.setBool('has_widget', present);
   void service(userServiceKey).syncSwitches();

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../ui/event-bus';
 import { typedOpeners } from '../../ui/routes';
 import { MainTabs, type MainTabsDeps } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { DoubleBackExitScope, EXIT_TOAST, setTabBarHidden } from './tab-state';
+import { withFakeClock } from '../../ui/testing';
 
 function given({ paired = true, removed = [] as string[], unread = false } = {}) {
   const calls: string[] = [];
@@ -107,8 +108,7 @@ describe('the main tabs', () => {
 });
 
 describe('double back to leave', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  const clock = withFakeClock();
 
   it('a second press within 800 ms leaves; after 800 ms it warns again', async () => {
     const toasts: string[] = [];
@@ -116,12 +116,12 @@ describe('double back to leave', () => {
     const noRule = () => false;
     expect(await scope.mayPop(false, noRule)).toBe(false);
     expect(toasts).toEqual([EXIT_TOAST]);
-    await vi.advanceTimersByTimeAsync(799);
+    await clock.advance(799);
     expect(await scope.mayPop(false, noRule)).toBe(true);
 
     const later = new DoubleBackExitScope((t) => toasts.push(t));
     await later.mayPop(false, noRule);
-    await vi.advanceTimersByTimeAsync(800);
+    await clock.advance(800);
     expect(await later.mayPop(false, noRule)).toBe(false);
     expect(toasts).toHaveLength(3);
   });

@@ -2,6 +2,7 @@
 import { getAppOnlineConfig } from '../../net/online-config';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { Logger } from '../../ui/log';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 const pad = (part: string) => part.padStart(3, '0');
@@ -38,7 +39,7 @@ export const appUpgradeSources: UpgradeSources = {
       return null;
     }
   },
-  installedVersion: () => new KvStore('device_info', KvMode.multi).getString('appv') ?? '',
+  installedVersion: () => new KvStore(KvStores.deviceInfo, KvMode.multi).getString('appv') ?? '',
 };
 
 /** Whether the announced version is newer than the installed one. */

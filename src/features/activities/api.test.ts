@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../account/records/json';
+import { RecordFormatError } from '../../net/records';
 import { givenRecordingApi, sendCase } from '../../net/testing';
 import { installMedalApi } from './api';
 

@@ -13,3 +13,5 @@ export const activitiesFeature = defineFeature({
   routes: activityRoutes,
 });
 export { parseRaffleReward, type RaffleReward } from './records/campaign-raffle';
+// Activities, tasks and medals.
+export { MEDAL_SUBSCRIBE_DELAY_MS, registerMedalTopic, type MedalTopicDeps } from './medal-topic';

@@ -1,10 +1,22 @@
-// The shared diary and memorial days.
+// The shared diary and memorial days. Their sync kinds go to the sync engine at composition,
+// memorial days first.
 import { defineFeature } from '../../ui/feature';
 import { installDiaryApi } from './api';
+import { memorialSync } from './memorial-sync';
 import { diaryRoutes } from './routes';
+import { createDiarySync } from './sync';
 
 export const diaryFeature = defineFeature({
   id: 'diary',
   installApi: installDiaryApi,
   routes: diaryRoutes,
 });
+
+export { createDiarySync } from './sync';
+export { memorialSync } from './memorial-sync';
+
+/** The diary feature's sync kinds, in the order they are pushed and pulled. */
+export const diarySyncKinds = (options: { pushPauseMs?: number } = {}) => [
+  memorialSync,
+  createDiarySync(options),
+];

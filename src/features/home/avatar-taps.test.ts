@@ -1,6 +1,6 @@
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MarkerClickInfo } from '../location';
+import { MarkerClickInfo } from '../../device/map/types';
 import { openAvatarMarker, type AvatarTapEnv } from './avatar-taps';
 import { LayerId } from './layer-ids';
 import { UIType } from './layer-store';

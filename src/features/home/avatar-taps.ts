@@ -1,8 +1,8 @@
 // Taps on the partners' markers: an avatar opens the person's card, the "gps" badge of someone
 // who does not share in real time explains it and offers a way to turn it on.
 import { LocationMode } from '../../account/records/location-mode';
-import { mapTapLock } from '../location';
-import type { MarkerClickInfo } from '../location';
+import { mapTapLock } from '../../device/map/tap-lock';
+import type { MarkerClickInfo } from '../../device/map/types';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';

@@ -12,16 +12,14 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import {
-  GeocodeFocus,
-  installLocationApi,
-  LocationService,
-  TrackBridge,
-  type MapLocation,
-} from '../location';
+import { GeocodeFocus, installLocationApi } from '../location';
+import type { MapLocation } from '../../device/location/model';
+import { LocationService } from '../../device/location/service';
+import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
 import { getVoshService } from '../vosh';
 import { DEFAULT_GPS_RADIUS } from './map-state';
+import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('homeLayer');
 
@@ -179,7 +177,7 @@ let homeDeps: HomeDeps = {
   },
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
-  appFlags: () => (appFlagStore ??= new KvStore('prefs.store', KvMode.multi)),
+  appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   abroadMapOpen: () => {
     try {
       return LocationService.instance.prefs.abroadMapOpen;

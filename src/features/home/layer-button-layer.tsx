@@ -1,7 +1,7 @@
 // The buttons at the left of the map: the locate button (and, with a later change, the map-layer
 // button). Its box rises with the bottom panel.
 import { useState } from 'react';
-import type { MapViewController } from '../location';
+import type { MapViewController } from '../../device/map/controller';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { HomePannelState } from './layer-store';

@@ -1,11 +1,11 @@
 // The base of the home stack: the native map view itself, its creation, touches and camera.
 import { LocationMode } from '../../account/records/location-mode';
-import { SyncMode } from '../../account/user-service';
+import { SyncMode } from '../../account/user-types';
 import { Logger } from '../../ui/log';
-import type { MapViewController } from '../location';
-import { NativeMapView, type HideMapBus } from '../location';
-import { MapOptionSets } from '../location';
-import type { MapLocationBounds } from '../location';
+import type { MapViewController } from '../../device/map/controller';
+import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
+import { MapOptionSets } from '../../device/map/options';
+import type { MapLocationBounds } from '../../device/map/types';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserState } from '../../account/records/user-state';
-import { MapStateKey } from '../location';
-import { MapLocation } from '../location';
+import { MapStateKey } from '../../device/map/types';
+import { MapLocation } from '../../device/location/model';
 import { batteryLook, locationModeTag, networkLabel } from './device-row';
 import {
   buildMapStateMap,

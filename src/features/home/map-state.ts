@@ -1,8 +1,8 @@
 // The picture of both partners that the home map sends to the native view with "state:update",
 // and the test that keeps an unchanged picture from being sent again.
 import type { UserState } from '../../account/records/user-state';
-import { friendLastUpdate, MapStateKey, type MapStateValue } from '../location';
-import { MapLocation } from '../location';
+import { friendLastUpdate, MapStateKey, type MapStateValue } from '../../device/map/types';
+import { MapLocation } from '../../device/location/model';
 
 export type MapState = Map<MapStateKey, MapStateValue>;
 

@@ -1,6 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapViewController } from '../location';
+import { MapViewController } from '../../device/map/controller';
 import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';

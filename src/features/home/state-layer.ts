@@ -1,9 +1,9 @@
 // The picture of both partners on the home map: keeps the native view's state markers up to
 // date, frames the partners for the locate button and owns the avatar taps.
 import { appLog } from '../../ui/log';
-import type { MapViewController } from '../location';
-import type { MarkerClickInfo } from '../location';
-import type { MapLocation } from '../location';
+import type { MapViewController } from '../../device/map/controller';
+import type { MarkerClickInfo } from '../../device/map/types';
+import type { MapLocation } from '../../device/location/model';
 import { openAvatarMarker } from './avatar-taps';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';

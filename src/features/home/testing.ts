@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { User } from '../../account/records/user';
 import { UserState } from '../../account/records/user-state';
-import { MapLocation } from '../location';
+import { MapLocation } from '../../device/location/model';
 import type { HomeDeps, HomeUser, PrefLike } from './home-deps';
 import { LayerStore } from './layer-store';
 

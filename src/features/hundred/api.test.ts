@@ -5,7 +5,6 @@ import { installHundredApi } from './api';
 import { parseGrassTypes } from './records/grass';
 import { hundredListToJson, isThingDone, parseHundredList, readIntData } from './records/hundred-thing';
 import { parseLifeIcons, parseLifeTypes } from './records/life-kinds';
-import { parsePinSuggestions, pinSuggestionToJson } from './records/pins';
 
 installHundredApi();
 installHundredApi();
@@ -80,56 +79,9 @@ const cases: OperationCase[] = [
     body: lifePoint.toJson(),
   },
   { name: 'deleteLifePoint', call: (a) => a.deleteLifePoint(4), method: 'POST', path: '/life/del/4' },
-  { name: 'getPinCount', call: (a) => a.getPinCount(), method: 'GET', path: '/sign/count' },
-  {
-    name: 'addPin sends all eleven keys, unset ones null',
-    call: (a) => a.addPin({ lng: 1, lat: 2, title: '初遇', imgs: ['u1', 'u2'], recommendID: 5 }),
-    method: 'POST',
-    path: '/sign/addSign',
-    body: {
-      Lng: 1,
-      Lat: 2,
-      Address: null,
-      Title: '初遇',
-      Text: null,
-      Imgs: ['u1', 'u2'],
-      Img: null,
-      ID: null,
-      VoshID: null,
-      Date: null,
-      RecommendID: 5,
-    },
-  },
-  {
-    name: 'updatePin',
-    call: (a) => a.updatePin({ id: 3, voshID: 4, text: '' }),
-    method: 'POST',
-    path: '/sign/updateSign',
-    body: {
-      Lng: null,
-      Lat: null,
-      Address: null,
-      Title: null,
-      Text: '',
-      Imgs: null,
-      Img: null,
-      ID: 3,
-      VoshID: 4,
-      Date: null,
-      RecommendID: null,
-    },
-  },
-  { name: 'getPinSuggestions', call: (a) => a.getPinSuggestions(), method: 'GET', path: '/sign/recommend' },
-  {
-    name: 'deletePinSuggestions with none shown',
-    call: (a) => a.deletePinSuggestions([]),
-    method: 'POST',
-    path: '/sign/recommend/del',
-    body: { ids: [] },
-  },
 ];
 
-describe('the hundred, grass, life-point and pin operations', () => {
+describe('the hundred, grass and life-point operations', () => {
   it.each(cases)('$name', async (c) => {
     const { sent, expected } = await sendCase(c);
     expect(sent).toEqual(expected);
@@ -163,27 +115,16 @@ describe('the hundred converters', () => {
     ['grass types', parseGrassTypes],
     ['life types', parseLifeTypes],
     ['life icons', parseLifeIcons],
-    ['pin suggestions', parsePinSuggestions],
   ])('gives an empty list of %s for data that is no list', (_name, parse) => {
     expect(parse({ ID: 1 })).toEqual([]);
   });
 
-  it('reads kinds, icons and suggestions with their required and optional keys', () => {
+  it('reads kinds and icons with their required and optional keys', () => {
     expect(parseGrassTypes([{}])).toEqual([{ id: undefined, name: undefined, img: undefined }]);
     expect(parseLifeTypes([{ ID: 1, Name: '家', Icon: 'i' }])).toEqual([{ id: 1, name: '家', icon: 'i' }]);
     expect(() => parseLifeTypes([{ ID: 1, Name: '家' }])).toThrow(/Icon/);
     const [icon] = parseLifeIcons([{ ID: 1, IconType: 2, Permission: 0, Img: 'a', MapImg: 'b' }]);
     expect(icon).toMatchObject({ iconType: 2, mapImg: 'b', name: undefined });
-    const [s] = parsePinSuggestions([{ ID: 3.0, Lng: 120, Lat: 30.5, StopTime: 3600.7, Date: '2025-01-02' }]);
-    expect(pinSuggestionToJson(s)).toEqual({
-      ID: 3,
-      Lng: 120,
-      Lat: 30.5,
-      StopTime: 3600,
-      Date: '2025-01-02',
-      Address: null,
-    });
-    expect(() => parsePinSuggestions([{ Date: 20250102 }])).toThrow(/Date/);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The hundred family of the REST interface: hundred things ("/thing"), grass plans ("/plan"),
-// life-point kinds and edits ("/life") and map pins with their suggestions ("/sign"). The list
-// of life points itself ("/life/info") belongs to the account family.
+// life-point kinds and edits ("/life"). The list of life points itself ("/life/info") belongs to
+// the account family; map pins ("/sign") to location.
 import type { LifePoint } from '../../account/records/life-point';
 import { asIs, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
@@ -17,7 +17,6 @@ import {
   type HundredThing,
 } from './records/hundred-thing';
 import { parseLifeIcons, parseLifeTypes, type LifeIcon, type LifeType } from './records/life-kinds';
-import { mapPinToJson, parsePinSuggestions, type MapPin, type PinSuggestion } from './records/pins';
 
 /** "SaveType" on the wire: 1 marks a thing done, 2 adds or edits. */
 export const SAVE_TYPE_DONE = 1;
@@ -51,13 +50,6 @@ export interface HundredOps {
   getLifeIcons(): Promise<ApiResponse<LifeIcon[]>>;
   saveLifePoint(point: LifePoint): Promise<ApiResponse<unknown>>;
   deleteLifePoint(pointId: number): Promise<ApiResponse<unknown>>;
-  /** Data kept: the pin count, an int (`readIntData`). */
-  getPinCount(): Promise<ApiResponse<unknown>>;
-  /** Data kept: the new pin count, an int (`readIntData`). */
-  addPin(pin: MapPin): Promise<ApiResponse<unknown>>;
-  updatePin(pin: MapPin): Promise<ApiResponse<unknown>>;
-  getPinSuggestions(): Promise<ApiResponse<PinSuggestion[]>>;
-  deletePinSuggestions(ids: readonly number[]): Promise<ApiResponse<unknown>>;
 }
 
 declare module '../../net/api-service' {
@@ -67,7 +59,7 @@ declare module '../../net/api-service' {
 
 let installed = false;
 
-/** Adds the hundred-things, grass, life-point and pin operations to `ApiService`; idempotent. */
+/** Adds the hundred-things, grass and life-point operations to `ApiService`; idempotent. */
 export function installHundredApi(): void {
   if (installed) return;
   installed = true;
@@ -108,26 +100,6 @@ export function installHundredApi(): void {
     },
     deleteLifePoint(pointId) {
       return this.call({ method: 'POST', path: apiPath`/life/del/${pointId}`, convert: asIs });
-    },
-    getPinCount() {
-      return this.call({ method: 'GET', path: '/sign/count', convert: asIs });
-    },
-    addPin(pin) {
-      return this.call({ method: 'POST', path: '/sign/addSign', body: mapPinToJson(pin), convert: asIs });
-    },
-    updatePin(pin) {
-      return this.call({ method: 'POST', path: '/sign/updateSign', body: mapPinToJson(pin), convert: asIs });
-    },
-    getPinSuggestions() {
-      return this.call({ method: 'GET', path: '/sign/recommend', convert: parsePinSuggestions });
-    },
-    deletePinSuggestions(ids) {
-      return this.call({
-        method: 'POST',
-        path: '/sign/recommend/del',
-        body: { ids: [...ids] },
-        convert: asIs,
-      });
     },
   });
 }

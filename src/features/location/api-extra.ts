@@ -3,22 +3,19 @@
 // The server's track points and the geocoder's answer are read here as well.
 import {
   asMap,
-  optBool,
   optDate,
-  optInt,
   optReal,
-  optText,
   RecordFormatError,
+  reqBool,
+  reqInt,
+  reqReal,
+  reqText,
   type JsonMap,
-} from '../../account/records/json';
+} from '../../net/records';
 import { asIs, asText, listOf, model, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
-import { decodePoiList, type Poi } from './model';
-
-function need<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return value;
-}
+import { decodePoiList, type Poi } from '../../device/location/model';
+import { installPinApi } from './pins';
 
 /** One point of a day as the server sends it: 0 a stay, 2 or 3 a moving point. */
 export interface LocationPoint {
@@ -39,20 +36,19 @@ export interface LocationPoint {
 
 export function parseLocationPoint(value: unknown): LocationPoint {
   const j = asMap(value, 'LocationPoint');
-  const real = (key: string) => need(optReal(j, key), key);
   return {
-    type: need(optInt(j, 'Type'), 'Type'),
-    lng: real('Lng'),
-    lat: real('Lat'),
-    height: real('Height'),
-    address: need(optText(j, 'Address'), 'Address'),
-    isArrival: need(optBool(j, 'IsArrival'), 'IsArrival'),
+    type: reqInt(j, 'Type'),
+    lng: reqReal(j, 'Lng'),
+    lat: reqReal(j, 'Lat'),
+    height: reqReal(j, 'Height'),
+    address: reqText(j, 'Address'),
+    isArrival: reqBool(j, 'IsArrival'),
     arrivalTime: optDate(j, 'ArrivalTime') ?? null,
     leaveTime: optDate(j, 'LeaveTime') ?? null,
-    locTime: need(optInt(j, 'LocTime'), 'LocTime'),
+    locTime: reqInt(j, 'LocTime'),
     oriSpeed: optReal(j, 'OriSpeed') ?? null,
-    speed: real('Speed'),
-    radius: real('Radius'),
+    speed: reqReal(j, 'Speed'),
+    radius: reqReal(j, 'Radius'),
   };
 }
 
@@ -93,7 +89,7 @@ export interface GeocodeResult {
 
 export function parseGeocodeResult(value: unknown): GeocodeResult {
   const j = asMap(value, 'GeocodeResult');
-  return { address: need(optText(j, 'address'), 'address'), city: need(optText(j, 'city'), 'city') };
+  return { address: reqText(j, 'address'), city: reqText(j, 'city') };
 }
 
 /** Whose track: the user's own or the partner's. */
@@ -136,7 +132,9 @@ declare module '../../net/api-service' {
 
 let installed = false;
 
+/** Adds the place and pin operations to `ApiService`; idempotent. */
 export function installLocationApi(): void {
+  installPinApi();
   if (installed) return;
   installed = true;
   defineOperations({

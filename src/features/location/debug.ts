@@ -2,14 +2,15 @@
 import { createPlatformView } from '@bridge';
 import { reaction } from 'mobx';
 import { KvMode, KvStore } from '../../storage/kv';
-import { MapViewController } from './map/controller';
-import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } from './map/options';
-import { MapStateKey } from './map/types';
+import { MapViewController } from '../../device/map/controller';
+import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } from '../../device/map/options';
+import { MapStateKey } from '../../device/map/types';
 import { VoshMarker } from './markers';
-import { MapLocation, Poi } from './model';
-import type { PrefsStore } from './prefs';
-import { LocationService } from './service';
-import { TrackBridge } from './track-bridge';
+import { MapLocation, Poi } from '../../device/location/model';
+import type { PrefsStore } from '../../device/location/prefs';
+import { LocationService } from '../../device/location/service';
+import { TrackBridge } from '../../device/track';
+import { KvStores } from '../../storage/kv/stores';
 
 /** The app store "prefs.store" as the location's preferences need it. */
 export function prefsStoreOf(store: KvStore): PrefsStore {
@@ -22,7 +23,7 @@ export function prefsStoreOf(store: KvStore): PrefsStore {
 }
 
 export function defaultPrefsStore(): PrefsStore {
-  return prefsStoreOf(new KvStore('prefs.store', KvMode.multi));
+  return prefsStoreOf(new KvStore(KvStores.prefs, KvMode.multi));
 }
 
 export interface MapEvent {

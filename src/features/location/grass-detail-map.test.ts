@@ -2,10 +2,10 @@ import { installScriptedHost } from '@bridge/scripted';
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpGrassDetailMap } from './grass-detail-map';
-import { MapViewController } from './map/controller';
-import { MapLocation } from './model';
+import { MapViewController } from '../../device/map/controller';
+import { MapLocation } from '../../device/location/model';
+import { flush } from '../../ui/testing';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const CH = 'vosh.map/baidu?id=3';
 
 describe('the grass detail map', () => {

@@ -1,12 +1,12 @@
 // The small map at the top of the grass detail dialog: the record's place and its marker.
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import type { MapViewController } from './map/controller';
-import { NativeMapView } from './map/native-map-view';
-import { MapOptionSets } from './map/options';
+import type { MapViewController } from '../../device/map/controller';
+import { NativeMapView } from '../../device/map/native-map-view';
+import { MapOptionSets } from '../../device/map/options';
 import { grassDetailMarker, type DetailRecord } from './markers';
-import type { MapLocation } from './model';
-import type { LocationService } from './service';
+import type { MapLocation } from '../../device/location/model';
+import type { LocationService } from '../../device/location/service';
 
 /** The dialog's place search, as far as the map feeds it. */
 export interface CentreSink {

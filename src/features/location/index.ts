@@ -4,20 +4,20 @@ import { installLocationApi } from './api-extra';
 import { locationRoutes } from './routes';
 
 export { GeocodeFocus, installLocationApi, parseLocationPoint, type LocationPoint } from './api-extra';
-export { MapViewController } from './map/controller';
-export { NativeMapView, type HideMapBus } from './map/native-map-view';
-export { MapOptionSets } from './map/options';
-export { mapTapLock } from './map/tap-lock';
+export { MapViewController } from '../../device/map/controller';
+export { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
+export { MapOptionSets } from '../../device/map/options';
+export { mapTapLock } from '../../device/map/tap-lock';
 export {
   friendLastUpdate,
   MapStateKey,
   MarkerClickInfo,
   type MapLocationBounds,
   type MapStateValue,
-} from './map/types';
-export { MapLocation } from './model';
-export { LocationService } from './service';
-export { TrackBridge } from './track-bridge';
+} from '../../device/map/types';
+export { MapLocation } from '../../device/location/model';
+export { LocationService } from '../../device/location/service';
+export { TrackBridge } from '../../device/track';
 
 export const locationFeature = defineFeature({
   id: 'location',

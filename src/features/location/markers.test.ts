@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { grassDetailMarker, homeRecordMarker, UPGRADE_ICON, VoshMarker } from './markers';
-import { MapLocation } from './model';
+import { MapLocation } from '../../device/location/model';
 
 const here = new MapLocation({ latitude: 30.25, longitude: 120.15 });
 const q = (url: string) => `${url}-q5`;

@@ -1,6 +1,6 @@
 // Record markers: records with a place drawn on a map, and how each feature fills them.
 import dayjs from 'dayjs';
-import { MapLocation } from './model';
+import { MapLocation } from '../../device/location/model';
 
 export const THUMBNAIL_SUFFIX = '?imageView2/1/w/180/h/180';
 export const UPGRADE_ICON = 'asset://assets/images/home/appv_er_icon.png';

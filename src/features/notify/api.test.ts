@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../account/records/json';
+import { RecordFormatError } from '../../net/records';
 import { givenRecordingApi, sendCase, type OperationCase } from '../../net/testing';
 import { installNoticeApi } from './api';
 

@@ -42,6 +42,7 @@ beforeEach(async () => {
     tokens: { getString: () => null, setString: () => {} },
     lifecycle: { state: null, addListener: () => {} },
     ownLocation: () => null,
+    kinds: [],
   });
   provideService(ServiceKey.sync, sync);
   await openObjectStore('test-phone');

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { KvMode, KvStore } from './kv-store';
 import { PrefKind, StoredPref } from './pref';
+import { KvStores } from './stores';
 
 /** Albums changed since the user last looked: album id to the id of the notice that reported it. */
 export class AlbumUpdateStore {
@@ -8,7 +9,7 @@ export class AlbumUpdateStore {
 
   static get updatedAlbumIds(): StoredPref<Map<number, number>> {
     return (AlbumUpdateStore.pref ??= new StoredPref(
-      new KvStore('album.store', KvMode.multi),
+      new KvStore(KvStores.album, KvMode.multi),
       'updated_album_ids',
       PrefKind.intMap,
       new Map(),

@@ -2,9 +2,10 @@ import { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS } from '@bridge/device-info';
 
 export { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS };
 import { KvMode, KvStore } from './kv-store';
+import { KvStores } from './stores';
 
 /** The store the host fills with the device parameters and where the install-age marks live. */
-export const deviceInfoStore = new KvStore('device_info', KvMode.multi);
+export const deviceInfoStore = new KvStore(KvStores.deviceInfo, KvMode.multi);
 
 export type DeviceInfo = Partial<
   Record<(typeof DEVICE_TEXT_KEYS)[number], string> & Record<(typeof DEVICE_INT_KEYS)[number], number>

@@ -3,8 +3,9 @@ import { installKvBackend, localStorageBackend } from '@bridge/kv';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvMode, KvStore } from './kv-store';
 import { PrefKind, StoredPref } from './pref';
+import { KvStores } from './stores';
 
-const nickPref = () => new StoredPref(new KvStore('prefs.store', KvMode.multi), 'nick', PrefKind.string, '');
+const nickPref = () => new StoredPref(new KvStore(KvStores.prefs, KvMode.multi), 'nick', PrefKind.string, '');
 
 beforeEach(() => localStorage.clear());
 

@@ -14,3 +14,4 @@ export {
 } from './device-info';
 export { AlbumUpdateStore } from './album-updates';
 export { formatDateTime, parseDateTime, formatDouble } from './forms';
+export { KvStores, type KvStoreName } from './stores';

@@ -7,6 +7,7 @@ import { formatDateTime, parseDateTime } from './forms';
 import { KvMode, KvStore } from './kv-store';
 import { KeyedPref, PrefKind, StoredPref } from './pref';
 import { Prefs } from './prefs';
+import { KvStores } from './stores';
 
 let kv: KvBackend;
 let store: KvStore;
@@ -183,9 +184,9 @@ describe('KeyedPref', () => {
 
 describe('AlbumUpdateStore', () => {
   it('marks each album with the notice id and keeps the other entries', () => {
-    new KvStore('album.store').setString('updated_album_ids', '{"1":3}');
+    new KvStore(KvStores.album).setString('updated_album_ids', '{"1":3}');
     AlbumUpdateStore.markUpdated([5, 9], 12);
-    expect(JSON.parse(new KvStore('album.store').getString('updated_album_ids')!)).toEqual({
+    expect(JSON.parse(new KvStore(KvStores.album).getString('updated_album_ids')!)).toEqual({
       '1': 3,
       '5': 12,
       '9': 12,

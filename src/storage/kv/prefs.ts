@@ -1,5 +1,6 @@
 import { KvMode, KvStore } from './kv-store';
 import { PrefKind, StoredPref } from './pref';
+import { KvStores } from './stores';
 
 /**
  * The app-wide preferences on "prefs.store". Features declare their own members beside their code
@@ -10,7 +11,7 @@ export class Prefs {
   private static keyboard: StoredPref<Map<number, number>> | null = null;
 
   static get store(): KvStore {
-    return (Prefs.storeHandle ??= new KvStore('prefs.store', KvMode.multi));
+    return (Prefs.storeHandle ??= new KvStore(KvStores.prefs, KvMode.multi));
   }
 
   /** Keyboard height by screen height; it has no stored form, so every start begins at the default. */

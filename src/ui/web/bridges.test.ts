@@ -223,8 +223,7 @@ describe('helpers', () => {
       token: 't',
       isPaired: true,
       partner: { fields: { os: '1', mobile: 'Mi 11', locationSet: 2 } },
-      partnerOnline: { value: true },
-      partnerGpsOn: { value: false },
+      presence: { partnerOnline: { value: true }, partnerGpsOn: { value: false } },
     });
     expect(u).toMatchObject({
       partner: { os: '1', mobile: 'Mi 11', locationSet: 2 },

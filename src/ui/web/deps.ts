@@ -8,6 +8,7 @@ import { BASE_CHANNEL } from '../analytics';
 import { showConfirmDialog } from '../dialogs/show';
 import { appLog } from '../log';
 import { peekService, service, ServiceKey } from '../registry';
+import { KvStores } from '../../storage/kv/stores';
 
 /** The router as the pages use it (the app's `AppNavigator` fits). */
 export interface WebNavigator {
@@ -99,8 +100,7 @@ interface UserLike {
   locationMode?: number;
   /** `UserState`: its values sit in `fields`. */
   partner?: { fields?: PartnerFields } | null;
-  partnerOnline?: { value: boolean };
-  partnerGpsOn?: { value: boolean };
+  presence?: { partnerOnline?: { value: boolean }; partnerGpsOn?: { value: boolean } };
 }
 
 export const SIGNED_OUT: WebUser = {
@@ -133,8 +133,8 @@ export function readUser(u: UserLike | null = userService()): WebUser {
     isPaired: u.isPaired === true,
     locationMode: u.locationMode ?? 0,
     partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
-    partnerOnline: u.partnerOnline?.value === true,
-    partnerGpsOn: u.partnerGpsOn?.value !== false,
+    partnerOnline: u.presence?.partnerOnline?.value === true,
+    partnerGpsOn: u.presence?.partnerGpsOn?.value !== false,
   };
 }
 
@@ -175,7 +175,7 @@ export function originOf(url: string): string | null {
 }
 
 function storedDeviceInfo(): Record<string, unknown> {
-  const store = new KvStore('device_info', KvMode.multi);
+  const store = new KvStore(KvStores.deviceInfo, KvMode.multi);
   try {
     return commonParams(() => Object.fromEntries(store.allKeys().map((k) => [k, store.getString(k)])), '');
   } catch (e) {

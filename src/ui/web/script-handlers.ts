@@ -1,7 +1,6 @@
 // Named script handlers of the web page: "cejs" (calls by name, returning a value) and "wawa".
-import { MethodChannel } from '@bridge';
+import { openMini } from '../../device/track';
 import { trackEvent } from '../analytics';
-import { Logger } from '../log';
 import { ShareContent, shareTo, socialsPlatformOf, type PluginResult } from '../share/share-content';
 import { webDeps, type WebDeps } from './deps';
 import { bridgeToken } from './panel-handlers';
@@ -9,8 +8,6 @@ import { bridgeToken } from './panel-handlers';
 export type ScriptHandler = (args: readonly unknown[]) => unknown;
 
 export const NOT_SUPPORT = 'not support';
-const TRACK_CHANNEL = 'app.vosh/track';
-const log = Logger.get('WebBridge');
 
 /** A share asked for by web content; a bad index or map is refused before the host hears of it. */
 export async function scriptShare(index: unknown, data: unknown): Promise<PluginResult> {
@@ -23,11 +20,7 @@ export async function scriptShare(index: unknown, data: unknown): Promise<Plugin
 export const wawaHandler: ScriptHandler = async (args) => {
   const first = args[0];
   const m = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  try {
-    await new MethodChannel(TRACK_CHANNEL).invokeMethod('openMini', { userName: m.appId, path: m.path });
-  } catch (e) {
-    log.info('openMini failed', e);
-  }
+  await openMini(m.appId, m.path);
   return null;
 };
 

@@ -1,5 +1,5 @@
 // The seasonal warm-heart campaign: its state and the tasks that earn draws.
-import { RecordFormatError } from '../../../account/records/json';
+import { RecordFormatError } from '../../../net/records';
 import { asMap, optBool, optInt, optList, optText, reqList, textItem } from './campaign-read';
 
 /** Kinds of campaign task with an action of their own. */

@@ -10,5 +10,5 @@ export {
   reqList,
   reqText,
   textItem,
-} from '../../../account/records/json';
-export type { JsonMap } from '../../../account/records/json';
+} from '../../../net/records';
+export type { JsonMap } from '../../../net/records';

@@ -1,5 +1,5 @@
 // One medal, as the medal list and the real-time medal notices carry it.
-import { asMap, optDate, optText, reqInt, reqText } from '../../../account/records/json';
+import { asMap, optDate, optText, reqInt, reqText } from '../../../net/records';
 
 export interface Medal {
   id: number;

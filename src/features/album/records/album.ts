@@ -1,12 +1,5 @@
 // The pair's shared albums, a page of an album's photos grouped by day, and the save body.
-import {
-  asMap,
-  optDate,
-  RecordFormatError,
-  reqInt,
-  reqText,
-  type JsonMap,
-} from '../../../account/records/json';
+import { asMap, optDate, RecordFormatError, reqInt, reqText, type JsonMap } from '../../../net/records';
 
 export interface Album {
   /** 0 for an album not saved yet. */

@@ -1,5 +1,15 @@
 // The battery centre's index: daily tasks, the goods electricity buys and the lottery's state.
-import { asMap, optList, optWhole, reqBool, reqInt, reqList, reqText, reqWhole, textItem } from './read';
+import {
+  asMap,
+  optList,
+  optWhole,
+  reqBool,
+  reqInt,
+  reqList,
+  reqText,
+  reqWhole,
+  textItem,
+} from '../../../net/records';
 
 /** A daily task, or one step of a check-in day. */
 export interface BatteryTask {

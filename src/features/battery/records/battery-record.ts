@@ -1,6 +1,6 @@
 // Electricity records ("电量明细"), one page at a time.
-import { RecordFormatError } from '../../../account/records/json';
-import { asMap, reqInt, reqList, reqText } from './read';
+import { RecordFormatError } from '../../../net/records';
+import { asMap, reqInt, reqList, reqText } from '../../../net/records';
 
 export interface BatteryRecord {
   id: number;

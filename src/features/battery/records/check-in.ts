@@ -1,6 +1,6 @@
 // One day of the five-day check-in cycle.
 import { parseBatteryTask, type BatteryTask } from './battery-centre';
-import { asMap, optList, optText, reqWhole } from './read';
+import { asMap, optList, optText, reqWhole } from '../../../net/records';
 
 export const CheckInStatus = { today: 0, done: 1, locked: 2, todayDone: 3 } as const;
 

@@ -1,5 +1,5 @@
 // The total and weekly electricity rankings.
-import { asMap, optList, optText, optWhole, reqWhole, type JsonMap } from './read';
+import { asMap, optList, optText, optWhole, reqWhole, type JsonMap } from '../../../net/records';
 
 export interface ChargeRankEntry {
   userID?: number;

@@ -7,7 +7,7 @@ import {
   reqInt,
   reqText,
   type JsonMap,
-} from '../../../account/records/json';
+} from '../../../net/records';
 
 export interface DramaScript {
   cid: number;

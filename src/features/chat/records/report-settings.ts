@@ -1,5 +1,5 @@
 // The auto-report settings of the chat: one switch per kind of the partner's phone events.
-import { asMap, optText, RecordFormatError, type JsonMap } from '../../../account/records/json';
+import { asMap, optText, RecordFormatError, type JsonMap } from '../../../net/records';
 
 export const REPORT_KINDS = [
   'open_phone',

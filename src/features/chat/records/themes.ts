@@ -1,6 +1,6 @@
 // Chat themes with their nine-slice bubble pictures, the pair of both partners' themes, and chat
 // backgrounds. Numbers arrive as any JSON number; absent keys take their defaults.
-import { asMap, optBool, optInt, optReal, optText, type JsonMap } from '../../../account/records/json';
+import { asMap, optBool, optInt, optReal, optText, type JsonMap } from '../../../net/records';
 
 export interface BubbleImage {
   id: number;

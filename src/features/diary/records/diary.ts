@@ -1,5 +1,5 @@
 // The moods a diary entry can carry, and the comments on an entry.
-import { asMap, RecordFormatError, reqInt, reqText } from '../../../account/records/json';
+import { asMap, RecordFormatError, reqInt, reqText } from '../../../net/records';
 
 export interface DiaryMood {
   id: number;

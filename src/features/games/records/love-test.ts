@@ -1,25 +1,6 @@
 // Love tests: the list, a questionnaire, a result and its accuracy votes. The operations hand the
 // decoded data over unchanged; these readers turn it into records, every listed key required.
-import { RecordFormatError } from '../../../account/records/json';
-import { asMap, optBool, optReal, reqInt, reqText, type JsonMap } from './read';
-
-function reqBool(j: JsonMap, key: string): boolean {
-  const v = optBool(j, key);
-  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return v;
-}
-
-function reqNumber(j: JsonMap, key: string): number {
-  const v = optReal(j, key);
-  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return v;
-}
-
-function reqList<T>(j: JsonMap, key: string, read: (value: unknown) => T): T[] {
-  const v = j[key];
-  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
-  return v.map(read);
-}
+import { asMap, RecordFormatError, reqBool, reqInt, reqList, reqReal, reqText } from '../../../net/records';
 
 export interface LoveTestOption {
   content: string;
@@ -95,7 +76,7 @@ function readListEntry(value: unknown): LoveTestInfo {
     listImage: reqText(j, 'Img'),
     isTest: reqBool(j, 'IsTest'),
     total: reqInt(j, 'Total'),
-    precision: reqNumber(j, 'Precision'),
+    precision: reqReal(j, 'Precision'),
     recordID: reqInt(j, 'RecordID'),
   };
 }

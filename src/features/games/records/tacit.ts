@@ -1,5 +1,5 @@
 // The tacit question offered when a tacit vosh message is composed.
-import { asMap, optInt, optText } from './read';
+import { asMap, optInt, optText } from '../../../net/records';
 
 export interface TacitQuestion {
   id?: number;

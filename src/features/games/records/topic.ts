@@ -1,18 +1,15 @@
 // Daily topics: an entry of the list, and a topic with its comments.
-import { RecordFormatError } from '../../../account/records/json';
-import { asMap, listReader, optBool, optInt, optList, reqInt, reqText, type JsonMap } from './read';
-
-function reqDate(j: JsonMap, key: string): Date {
-  const d = new Date(reqText(j, key));
-  if (Number.isNaN(d.getTime())) throw new RecordFormatError(`"${key}" is not a date-time`);
-  return d;
-}
-
-function reqBool(j: JsonMap, key: string): boolean {
-  const v = optBool(j, key);
-  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return v;
-}
+import {
+  asMap,
+  listReader,
+  optBool,
+  optInt,
+  optList,
+  reqBool,
+  reqDate,
+  reqInt,
+  reqText,
+} from '../../../net/records';
 
 export interface TopicListItem {
   id: number;

@@ -1,6 +1,6 @@
 // A truth-or-dare deck of the pair.
-import { RecordFormatError } from '../../../account/records/json';
-import { asMap, listReader, optBool, reqInt, reqText, type JsonMap } from './read';
+import { RecordFormatError } from '../../../net/records';
+import { asMap, listReader, optBool, reqInt, reqText, type JsonMap } from '../../../net/records';
 
 /** The id of a deck that was never stored. */
 export const NEW_DECK_ID = -1;

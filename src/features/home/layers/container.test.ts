@@ -1,6 +1,6 @@
 import { addLogSink, type LogRecord } from '../../../ui/log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapViewController } from '../../location';
+import type { MapViewController } from '../../../device/map/controller';
 import { HSContainer, HSContainerController } from './container';
 import { HomeLayer, HSLayerState, type HomeLayerContext } from './home-layer';
 

@@ -2,7 +2,7 @@
 // padding layers by id, named messages to the stack and the queue of map-ready callbacks.
 import { runInAction } from 'mobx';
 import { Logger } from '../../../ui/log';
-import type { MapViewController } from '../../location';
+import type { MapViewController } from '../../../device/map/controller';
 import {
   type HomeLayer,
   HSLayerState,

@@ -1,6 +1,6 @@
 // One layer of the home map's stack: its id, its hooks and what the container keeps of it.
 import type { ReactNode } from 'react';
-import type { MapViewController } from '../../location';
+import type { MapViewController } from '../../../device/map/controller';
 import type { HSContainerController } from './container';
 
 /** The text form is "HSLayerState." and the member. */

@@ -7,7 +7,7 @@ import {
   reqInt,
   reqText,
   type JsonMap,
-} from '../../../account/records/json';
+} from '../../../net/records';
 
 /** One start pop-up; every key may be absent. */
 export interface LaunchBox {

@@ -1,21 +1,6 @@
 // The live weather and the forecast. Every key is required: a missing or mistyped one fails the
 // whole reply, and the weather service keeps what it had.
-import {
-  asMap,
-  optDate,
-  optInt,
-  optReal,
-  RecordFormatError,
-  reqText,
-  type JsonMap,
-} from '../../../account/records/json';
-
-function need<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return value;
-}
-
-const reqInt = (j: JsonMap, key: string) => need(optInt(j, key), key);
+import { asMap, reqDate, reqInt, reqList, reqReal, reqText } from '../../../net/records';
 
 export interface WeatherNow {
   temp: number;
@@ -63,11 +48,11 @@ export interface WeatherDetails {
 function parseHour(value: unknown): WeatherHour {
   const j = asMap(value, 'WeatherHour');
   return {
-    time: need(optDate(j, 'Time'), 'Time'),
+    time: reqDate(j, 'Time'),
     temp: reqInt(j, 'Temp'),
     weatherType: reqText(j, 'WeatherType'),
     weatherDesc: reqText(j, 'WeatherDesc'),
-    rainProb: need(optReal(j, 'RainProb'), 'RainProb'),
+    rainProb: reqReal(j, 'RainProb'),
   };
 }
 
@@ -81,13 +66,7 @@ function parseDay(value: unknown): WeatherDay {
   };
 }
 
-function list<T>(j: JsonMap, key: string, read: (v: unknown) => T): T[] {
-  const v = j[key];
-  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
-  return v.map(read);
-}
-
 export function parseWeatherDetails(value: unknown): WeatherDetails {
   const j = asMap(value, 'WeatherDetails');
-  return { hour: list(j, 'Hour', parseHour), daily: list(j, 'Daily', parseDay) };
+  return { hour: reqList(j, 'Hour', parseHour), daily: reqList(j, 'Daily', parseDay) };
 }

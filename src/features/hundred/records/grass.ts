@@ -1,5 +1,5 @@
 // Grass plans (种草): places the pair wants to visit, their kinds and the save body.
-import { asMap, listReader, optInt, optText } from './read';
+import { asMap, listReader, optInt, optText } from '../../../net/records';
 
 export interface GrassType {
   id?: number;

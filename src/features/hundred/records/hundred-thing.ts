@@ -1,6 +1,6 @@
 // The list of a hundred things to do together.
-import { asMap, mapReader, reqInt, reqText, type JsonMap } from './read';
-import { RecordFormatError } from '../../../account/records/json';
+import { asMap, mapReader, reqInt, reqText, type JsonMap } from '../../../net/records';
+import { RecordFormatError } from '../../../net/records';
 
 /** Things the pair adds are created with this type; 0 marks a thing whose name is fixed. */
 export const OWN_THING_TYPE = 1;

@@ -1,5 +1,5 @@
 // The kinds of life point and their icons, offered by the life-point editor.
-import { asMap, listReader, optText, reqInt, reqText } from './read';
+import { asMap, listReader, optText, reqInt, reqText } from '../../../net/records';
 
 export interface LifeType {
   id: number;

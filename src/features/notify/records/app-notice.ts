@@ -7,7 +7,7 @@ import {
   RecordFormatError,
   reqInt,
   type JsonMap,
-} from '../../../account/records/json';
+} from '../../../net/records';
 
 export interface AppNotice {
   id: number | null;

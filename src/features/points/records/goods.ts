@@ -1,6 +1,6 @@
 // The pair's points mall: goods, goods templates, cards bought with points and the goods save body.
-import { RecordFormatError } from '../../../account/records/json';
-import { asMap, lenientDate, listReader, optInt, reqInt, reqText, type JsonMap } from './read';
+import { RecordFormatError } from '../../../net/records';
+import { asMap, lenientDate, listReader, optInt, reqInt, reqText, type JsonMap } from '../../../net/records';
 
 export interface MallGoods {
   id: number;

@@ -1,6 +1,15 @@
 // One entry of the points histories (points records, applications, card uses) and a page of them.
 import { RULE_SUBTRACT } from './score-rule';
-import { asMap, lenientDate, mapReader, optInt, optList, optText, reqText, type JsonMap } from './read';
+import {
+  asMap,
+  lenientDate,
+  mapReader,
+  optInt,
+  optList,
+  optText,
+  reqText,
+  type JsonMap,
+} from '../../../net/records';
 
 export interface ScoreRecord {
   id: number | null;

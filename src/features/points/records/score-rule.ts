@@ -1,5 +1,5 @@
 // A points rule of the pair and the ready-made templates offered when rules are edited.
-import { asMap, listReader, optInt, optText, reqInt, reqText } from './read';
+import { asMap, listReader, optInt, optText, reqInt, reqText } from '../../../net/records';
 
 export const RULE_ADD = 1;
 export const RULE_SUBTRACT = 2;

@@ -1,7 +1,7 @@
 // What the partner's phone reported, read back from the server: one kind's events of a day, and
 // the overview of a day.
-import { asMap, optInt, optText, RecordFormatError, type JsonMap } from '../../../account/records/json';
 import { parseLocationPoint, type LocationPoint } from '../../location';
+import { asMap, optInt, optText, RecordFormatError, type JsonMap } from '../../../net/records';
 
 /** The record lists; the position plus one is the number the list request sends. */
 export enum RecordType {

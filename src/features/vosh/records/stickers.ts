@@ -1,6 +1,6 @@
 // Pictures of the image-source endpoint, sticker tabs and co-photo pose templates. Every field may
 // be absent; numbers arrive as any JSON number and are truncated.
-import { asMap, optInt, optText } from '../../../account/records/json';
+import { asMap, optInt, optText } from '../../../net/records';
 
 export interface StickerImage {
   id?: number;

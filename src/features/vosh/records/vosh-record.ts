@@ -5,13 +5,16 @@ import {
   optBool,
   optDate,
   optInt,
+  optList,
   optReal,
   optText,
   RecordFormatError,
+  reqDate,
   reqInt,
+  reqReal,
   reqText,
   type JsonMap,
-} from '../../../account/records/json';
+} from '../../../net/records';
 
 /** The kinds a user composes, in tab order; the index is the kind everywhere a table is indexed. */
 export enum VoshType {
@@ -51,22 +54,6 @@ export const VoshKind = {
 
 /** "Status" of a record. */
 export const VoshStatus = { waiting: 0, answered: 1, timedOut: 2 } as const;
-
-function need<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return value;
-}
-
-const reqReal = (j: JsonMap, key: string) => need(optReal(j, key), key);
-const reqDate = (j: JsonMap, key: string) => need(optDate(j, key), key);
-
-/** A list under `key` read element by element; absent or null gives undefined. */
-function optList<T>(j: JsonMap, key: string, read: (v: unknown) => T): T[] | undefined {
-  const v = j[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" is not a list`);
-  return v.map(read);
-}
 
 export interface VoshRecord {
   voshType: number;

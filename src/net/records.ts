@@ -27,10 +27,27 @@ export function optInt(json: JsonMap, key: string): number | undefined {
   return Math.trunc(v);
 }
 
+/** The value, or a "required" error for a missing key. */
+function need<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return value;
+}
+
 export function reqInt(json: JsonMap, key: string): number {
-  const v = optInt(json, key);
-  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
+  return need(optInt(json, key), key);
+}
+
+/** A JSON integer or none: unlike `optInt`, a fraction is an error. */
+export function optWhole(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new RecordFormatError(`"${key}" is not an integer`);
   return v;
+}
+
+export function reqWhole(json: JsonMap, key: string): number {
+  return need(optWhole(json, key), key);
 }
 
 export function optReal(json: JsonMap, key: string): number | undefined {
@@ -38,6 +55,10 @@ export function optReal(json: JsonMap, key: string): number | undefined {
   if (absent(v)) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(`"${key}" is not a number`);
   return v;
+}
+
+export function reqReal(json: JsonMap, key: string): number {
+  return need(optReal(json, key), key);
 }
 
 export function optText(json: JsonMap, key: string): string | undefined {
@@ -48,9 +69,7 @@ export function optText(json: JsonMap, key: string): string | undefined {
 }
 
 export function reqText(json: JsonMap, key: string): string {
-  const v = optText(json, key);
-  if (v === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return v;
+  return need(optText(json, key), key);
 }
 
 export function optBool(json: JsonMap, key: string): boolean | undefined {
@@ -60,6 +79,10 @@ export function optBool(json: JsonMap, key: string): boolean | undefined {
   return v;
 }
 
+export function reqBool(json: JsonMap, key: string): boolean {
+  return need(optBool(json, key), key);
+}
+
 /** An ISO-8601 date-time; a text that does not parse is an error. */
 export function optDate(json: JsonMap, key: string): Date | undefined {
   const v = optText(json, key);
@@ -67,6 +90,10 @@ export function optDate(json: JsonMap, key: string): Date | undefined {
   const d = new Date(v);
   if (Number.isNaN(d.getTime())) throw new RecordFormatError(`"${key}" is not a date-time`);
   return d;
+}
+
+export function reqDate(json: JsonMap, key: string): Date {
+  return need(optDate(json, key), key);
 }
 
 /** Drops the keys whose value is undefined, keeping the order of the rest. */
@@ -85,9 +112,7 @@ export function optList<T>(json: JsonMap, key: string, read: (value: unknown) =>
 }
 
 export function reqList<T>(json: JsonMap, key: string, read: (value: unknown) => T): T[] {
-  const list = optList(json, key, read);
-  if (list === undefined) throw new RecordFormatError(`"${key}" is required`);
-  return list;
+  return need(optList(json, key, read), key);
 }
 
 /** A list element that must be a text. */

@@ -1,7 +1,7 @@
 // One map on screen: the host's map view of type "vosh-mapview", or a placeholder while hidden.
 import { createPlatformView } from '@bridge';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import emptyMap from '../../../assets/images/map/bg_map_empty.svg';
+import emptyMap from '../../assets/images/map/bg_map_empty.svg';
 import { MapViewController } from './controller';
 import { MAP_VIEW_TYPE, optionsToParams, type MapViewOptions } from './options';
 

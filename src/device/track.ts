@@ -1,8 +1,54 @@
 // The app side of the host's track service: asks it to upload the position and answers its calls.
+// Every call on this channel goes through here.
 import { MethodChannel, type MethodCall } from '@bridge';
-import { appLog, Logger } from '../../ui/log';
+import { appLog, Logger } from '../ui/log';
 
 export const TRACK_CHANNEL = 'app.vosh/track';
+
+const track = new MethodChannel(TRACK_CHANNEL);
+
+/** A bool call: true only when the host answers exactly true; any failure counts as false. */
+async function askTrack(method: string, args?: unknown): Promise<boolean> {
+  try {
+    return (await track.invokeMethod(method, args)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Tells the host that the pairing or the location mode changed; true only when the host says true. */
+export function notifyTrackUpdate(): Promise<boolean> {
+  return askTrack('track:update');
+}
+
+/** Whether the host has step counting granted; any failure counts as not granted. */
+export function askStepAuth(): Promise<boolean> {
+  return askTrack('stepauth');
+}
+
+/** A call whose answer is not used; a failure is ignored (the host's track service is optional). */
+async function fireTrack(method: string, args?: unknown): Promise<void> {
+  try {
+    await track.invokeMethod(method, args);
+  } catch {
+    // answers of these calls are not used
+  }
+}
+
+/** Tells the host's track service about the partner's presence. */
+export function sendTrackMessage(map: Record<string, unknown>): Promise<void> {
+  return fireTrack('mqtt', { ...map, _type_: 'inapp' });
+}
+
+/** Opens a WeChat mini program at a path. */
+export function openMini(userName: unknown, path: unknown): Promise<void> {
+  return fireTrack('openMini', { userName, path });
+}
+
+/** Asks the host to upload the current position now; true when it did. */
+export function uploadCurrentLocation(): Promise<boolean> {
+  return askTrack('track:upload_cu_loc');
+}
 
 export interface LocationUploadResult {
   ok: boolean;
@@ -19,7 +65,6 @@ export interface LfbHooks {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class TrackBridge {
-  readonly channel = new MethodChannel(TRACK_CHANNEL);
   readonly log = Logger.get('tbp');
   private running = new Map<string, Promise<LocationUploadResult | null>>();
   private lfb: LfbHooks | null = null;
@@ -29,25 +74,16 @@ export class TrackBridge {
     return (TrackBridge.shared ??= new TrackBridge());
   }
 
-  /** A bool call: true only when the host answers exactly true. */
-  private async ask(method: string, args?: unknown): Promise<boolean> {
-    try {
-      return (await this.channel.invokeMethod(method, args)) === true;
-    } catch {
-      return false;
-    }
+  private ask(method: string, args?: unknown): Promise<boolean> {
+    return askTrack(method, args);
   }
 
-  private async fire(method: string, args?: unknown): Promise<void> {
-    try {
-      await this.channel.invokeMethod(method, args);
-    } catch {
-      // answers of these calls are not used
-    }
+  private fire(method: string, args?: unknown): Promise<void> {
+    return fireTrack(method, args);
   }
 
   uploadCurrentLocation(): Promise<boolean> {
-    return this.ask('track:upload_cu_loc');
+    return uploadCurrentLocation();
   }
 
   /** The task body that `runWithRetry` repeats while the host answers false. */
@@ -65,11 +101,11 @@ export class TrackBridge {
   }
 
   stepAuth(): Promise<boolean> {
-    return this.ask('stepauth');
+    return askStepAuth();
   }
 
   sendMqtt(message: Record<string, unknown>): Promise<void> {
-    return this.fire('mqtt', { ...message, _type_: 'inapp' });
+    return sendTrackMessage(message);
   }
 
   updatePush(): Promise<void> {
@@ -77,7 +113,7 @@ export class TrackBridge {
   }
 
   openMini(userName: string, path: string): Promise<void> {
-    return this.fire('openMini', { userName, path });
+    return openMini(userName, path);
   }
 
   /**
@@ -122,7 +158,7 @@ export class TrackBridge {
    */
   installHostCallHandler(hooks: LfbHooks | null): void {
     this.lfb = hooks;
-    this.channel.setMethodCallHandler((call) => this.onHostCall(call));
+    track.setMethodCallHandler((call) => this.onHostCall(call));
     void this.fire('nativeCallReady');
   }
 

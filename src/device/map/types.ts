@@ -1,7 +1,7 @@
 // What crosses a map view's channel besides plain positions: taps, camera changes, lines, the
 // users' state.
-import { Double, encodeJson } from '../json';
-import { MapLocation } from '../model';
+import { Double, encodeJson } from '../location/json';
+import { MapLocation } from '../location/model';
 
 function sameMap(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const ka = Object.keys(a);
@@ -195,4 +195,9 @@ export function friendLastUpdate(updatedAt: number | null, speed: number, now: n
     return `停留 ${Math.floor(elapsed / hour)}h`;
   }
   return speedText() ?? '刚刚';
+}
+
+/** What the map draws as a record marker: its features make these (the record markers). */
+export interface MapMarker {
+  toJson(): Record<string, unknown>;
 }

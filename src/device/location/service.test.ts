@@ -4,7 +4,7 @@ import { addLogSink, type LogRecord } from '../../ui/log';
 import { MapLocation } from './model';
 import type { PrefsStore } from './prefs';
 import { LocationService } from './service';
-import { TrackBridge } from './track-bridge';
+import { TrackBridge } from '../track';
 
 function memoryPrefs(): PrefsStore & { data: Map<string, string> } {
   const data = new Map<string, string>();

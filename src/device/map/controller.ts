@@ -1,10 +1,9 @@
 // The app side of one map view: every call the app makes on the view's channel, and the
 // callbacks the host's events reach.
 import { MethodChannel, type MethodCall } from '@bridge';
-import { appLog, Logger } from '../../../ui/log';
-import { encodeJson } from '../json';
-import { MapLocation } from '../model';
-import type { VoshMarker } from '../markers';
+import { appLog, Logger } from '../../ui/log';
+import { encodeJson } from '../location/json';
+import { MapLocation } from '../location/model';
 import { mapChannelName } from './options';
 import {
   MapLocationBounds,
@@ -14,6 +13,7 @@ import {
   trackFocusText,
   trackLineText,
   type MapLine,
+  type MapMarker,
   type MapStateKey,
   type MapStateValue,
   type TrackLine,
@@ -135,7 +135,7 @@ export class MapViewController {
     return this.call('clean_animate_track');
   }
 
-  updateRecords(markers: VoshMarker[]): Promise<boolean> {
+  updateRecords(markers: readonly MapMarker[]): Promise<boolean> {
     return this.call(
       'vosh:update',
       markers.map((m) => m.toJson()),

@@ -13,18 +13,16 @@ import {
   utcDayKey,
   utcMidnight,
   utcMonthKey,
-} from '../db';
+} from '../../storage/db';
 import {
   DataMap,
-  createSyncApi,
-  parseDataMap,
-  parseStringList,
   type DiaryUploadRecord,
   type MemorialUploadRecord,
   type SyncApi,
   type SyncReply,
-} from './api';
-import { SyncService, type SyncLifecycle, type SyncUser } from './sync-service';
+} from '../../storage/sync/api';
+import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
+import { diarySyncKinds } from '.';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   isPaired: true,
@@ -72,7 +70,7 @@ function makeService(
     tokens: { getString: (k) => tokens.get(k) ?? null, setString: (k, v) => void (v ? tokens.set(k, v) : 0) },
     lifecycle,
     ownLocation: () => location,
-    diaryPushPauseMs: 0,
+    kinds: diarySyncKinds({ pushPauseMs: 0 }),
   });
   provideService(ServiceKey.sync, service);
   return service;
@@ -477,40 +475,5 @@ describe('pull', () => {
       order: 9,
       textColor: 5,
     });
-  });
-});
-
-describe('the REST family over a transport', () => {
-  it('sends the paths and bodies and converts the replies', async () => {
-    const sent: unknown[] = [];
-    const api = createSyncApi({
-      get: async (path) => (
-        sent.push(['GET', path]),
-        { code: 200, data: { List: [], Updated: '1' }, msg: 'ok' }
-      ),
-      post: async (path, body) => (sent.push(['POST', path, body]), { code: 200, data: ['u1'], msg: 'ok' }),
-    });
-    expect((await api.getMemorialChanges('-1')).data?.get('Updated')).toBe('1');
-    expect((await api.saveMemorials({ Data: [] })).data).toEqual(['u1']);
-    await api.deleteDiaryDay('17abc');
-    expect(sent).toEqual([
-      ['GET', '/day/all/-1'],
-      ['POST', '/day/save', { Data: [] }],
-      ['POST', '/diary/del/17abc', undefined],
-    ]);
-  });
-
-  it.each([
-    ['a map', { a: 1 }, 'ok'],
-    ['a list', [1], 'throws'],
-  ])('reads %s as a data map or fails', (_name, data, outcome) => {
-    if (outcome === 'ok') expect(parseDataMap(data).get('a')).toBe(1);
-    else expect(() => parseDataMap(data)).toThrow(TypeError);
-  });
-
-  it('reads a text list, anything else as empty', () => {
-    expect(parseStringList(['a'])).toEqual(['a']);
-    expect(parseStringList({})).toEqual([]);
-    expect(() => parseStringList([1])).toThrow(TypeError);
   });
 });

@@ -1,7 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapLocation } from '../model';
-import { VoshMarker } from '../markers';
+import { MapLocation } from '../location/model';
 import { MapViewController } from './controller';
 import { optionsToParams } from './options';
 import { friendLastUpdate, MapStateKey, type MapStateValue } from './types';
@@ -74,13 +73,9 @@ describe('calls to the map', () => {
       '2000': null,
       '2007': true,
     });
-    const marker = new VoshMarker({
-      extra: { ID: 1, VoshType: 6 },
-      tag: '6-1-6',
-      location: here,
-      state: 1,
-      support: true,
-    });
+    const marker = {
+      toJson: () => ({ extra: { ID: 1, VoshType: 6 }, tag: '6-1-6', location: here.toJson() }),
+    };
     await map.updateRecords([marker]);
     expect(host.callsOf(CH, 'vosh:update')[0].args).toEqual([marker.toJson()]);
     await map.showTrack(true, 2);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, type LogRecord } from '../../ui/log';
-import { TrackBridge, type LocationUploadResult } from './track-bridge';
+import { addLogSink, type LogRecord } from '../ui/log';
+import { TrackBridge, type LocationUploadResult } from './track';
 
 const fail: LocationUploadResult = { ok: false, code: 1 };
 const pass: LocationUploadResult = { ok: true, code: 0 };

@@ -1,0 +1,197 @@
+// The pair's diary days: saves (the read flag belongs to the reader), deletions by the author and
+// versioned pulls in which the partner's private entries come without text and pictures.
+import type { Db } from '../db';
+import type { FastifyInstance } from 'fastify';
+import { CODE, WireError, ok } from '../wire';
+import {
+  isDay,
+  isInt,
+  isNumOrNull,
+  isTextOrNull,
+  markDeleted,
+  nextVersion,
+  page,
+  pairFor,
+  records,
+  uuidOf,
+  versionOf,
+} from './versions';
+
+interface DiaryRecord {
+  UUid: string;
+  Date: string;
+  Img: string | null;
+  Text: string | null;
+  MoodID: number;
+  IsLock: boolean;
+  IsRead: boolean;
+  Lat: number | null;
+  Lng: number | null;
+  Address: string | null;
+}
+
+function asDiaryRecord(r: unknown): DiaryRecord | null {
+  const o = r as Record<string, unknown> | null;
+  if (typeof o !== 'object' || o === null || !uuidOf(o)) return null;
+  const lat = o.Lat ?? null;
+  const lng = o.Lng ?? null;
+  const address = o.Address ?? null;
+  if (!isDay(o.Date) || !isInt(o.MoodID) || typeof o.IsLock !== 'boolean' || typeof o.IsRead !== 'boolean') {
+    return null;
+  }
+  if (!isTextOrNull(o.Img ?? null) || !isTextOrNull(o.Text ?? null)) return null;
+  if (!isNumOrNull(lat) || !isNumOrNull(lng) || !isTextOrNull(address)) return null;
+  return {
+    ...(o as unknown as DiaryRecord),
+    Img: o.Img ?? null,
+    Text: o.Text ?? null,
+    Lat: lat,
+    Lng: lng,
+    Address: address,
+  } as DiaryRecord;
+}
+
+interface DiaryRow {
+  id: number;
+  uuid: string;
+  user_id: number;
+  day: string;
+  text: string | null;
+  img: string | null;
+  mood_id: number;
+  is_lock: number;
+  is_read: number;
+  is_del: number;
+  ver: number;
+  updated_at: number;
+  pair_id: number;
+  mood_img: string | null;
+  mood_name: string | null;
+}
+
+/** A diary row as the caller may see it: the partner's private entries come without text and pictures. */
+function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
+  if (row.is_del) return { UUid: row.uuid, IsDel: true, ID: row.id };
+  const hidden = row.is_lock === 1 && row.user_id !== callerId;
+  return {
+    ID: row.id,
+    UUid: row.uuid,
+    IsDel: false,
+    DateStr: row.day,
+    UserID: row.user_id,
+    IsLock: row.is_lock === 1,
+    MatchID: row.pair_id,
+    MoodID: row.mood_id,
+    MoodImg: row.mood_img ?? '',
+    MoodName: row.mood_name ?? '',
+    IsRead: row.is_read === 1,
+    Text: hidden ? '' : (row.text ?? ''),
+    Img: hidden ? '' : (row.img ?? ''),
+    Timestamp: new Date(row.updated_at).toISOString(),
+    VoshRecordID: null,
+    // Comments are the diary family's; their list joins here once it exists.
+    Comments: [],
+  };
+}
+
+export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: number): void {
+  // ---- diary days ----
+
+  authed.post('/diary/save', async (request) => {
+    const pair = pairFor(db, request);
+    const me = request.userId;
+    const list = records(request.body);
+    const refused: string[] = [];
+    const find = db.prepare(
+      'SELECT id, user_id, is_read, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?',
+    );
+    const insert = db.prepare(
+      `INSERT INTO diary_days (pair_id, uuid, user_id, day, text, img, mood_id, is_lock, is_read,
+         lat, lng, address, is_del, ver, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    );
+    // The read flag belongs to the reader: the author's push keeps it as stored.
+    const updateByAuthor = db.prepare(
+      `UPDATE diary_days SET day = ?, text = ?, img = ?, mood_id = ?, is_lock = ?, lat = ?, lng = ?,
+         address = ?, is_del = 0, ver = ?, updated_at = ? WHERE id = ?`,
+    );
+    const updateRead = db.prepare('UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
+    db.transaction(() => {
+      for (const raw of list) {
+        const r = asDiaryRecord(raw);
+        if (!r) {
+          const u = uuidOf(raw);
+          if (u) refused.push(u);
+          continue;
+        }
+        const now = Date.now();
+        const found = find.get(pair.id, r.UUid) as
+          { id: number; user_id: number; is_read: number; is_del: number } | undefined;
+        if (!found) {
+          insert.run(
+            pair.id,
+            r.UUid,
+            me,
+            r.Date,
+            r.Text,
+            r.Img,
+            r.MoodID,
+            r.IsLock ? 1 : 0,
+            r.IsRead ? 1 : 0,
+            r.Lat,
+            r.Lng,
+            r.Address,
+            nextVersion(db, pair.id, 'diary'),
+            now,
+          );
+        } else if (found.user_id === me) {
+          updateByAuthor.run(
+            r.Date,
+            r.Text,
+            r.Img,
+            r.MoodID,
+            r.IsLock ? 1 : 0,
+            r.Lat,
+            r.Lng,
+            r.Address,
+            nextVersion(db, pair.id, 'diary'),
+            now,
+            found.id,
+          );
+        } else if (found.is_del) {
+          refused.push(r.UUid);
+        } else if ((found.is_read === 1) !== r.IsRead) {
+          // The partner's push of the author's entry: only whether it was read.
+          updateRead.run(r.IsRead ? 1 : 0, nextVersion(db, pair.id, 'diary'), now, found.id);
+        }
+      }
+    })();
+    return ok(refused);
+  });
+
+  authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
+    const pair = pairFor(db, request);
+    const found = db
+      .prepare('SELECT id, user_id, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?')
+      .get(pair.id, request.params.uuid) as { id: number; user_id: number; is_del: number } | undefined;
+    // A row the server never had needs no deletion.
+    if (!found || found.is_del) return ok(null);
+    if (found.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能删除自己的日记');
+    db.transaction(() => markDeleted(db, 'diary', pair.id, found.id))();
+    return ok(null);
+  });
+
+  authed.get<{ Params: { token: string } }>('/diary/all/:token', async (request) => {
+    const pair = pairFor(db, request);
+    const from = versionOf(request.params.token);
+    const rows = db
+      .prepare(
+        `SELECT d.*, m.mood_img, m.mood_name FROM diary_days d
+         LEFT JOIN diary_moods m ON m.id = d.mood_id
+         WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
+      )
+      .all(pair.id, from, pageSize + 1) as DiaryRow[];
+    const { shown, more, updated } = page(rows, pageSize, from);
+    return ok({ List: shown.map((r) => diaryJson(r, request.userId)), HasMore: more, Updated: updated });
+  });
+}

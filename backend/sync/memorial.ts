@@ -1,0 +1,131 @@
+// The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
+import type { Db } from '../db';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../wire';
+import {
+  isDay,
+  isInt,
+  isTextOrNull,
+  markDeleted,
+  nextVersion,
+  page,
+  pairFor,
+  records,
+  uuidOf,
+  versionOf,
+} from './versions';
+
+interface MemorialRecord {
+  UUid: string;
+  Title: string;
+  Date: string;
+  Img: string | null;
+  IsRepeat: number;
+  IsContain: number;
+  Order: number;
+  Color: number;
+  MatchId: number;
+}
+
+function asMemorialRecord(r: unknown): MemorialRecord | null {
+  const o = r as Record<string, unknown> | null;
+  if (typeof o !== 'object' || o === null || !uuidOf(o)) return null;
+  if (typeof o.Title !== 'string' || !isDay(o.Date) || !isTextOrNull(o.Img ?? null)) return null;
+  if (![o.IsRepeat, o.IsContain, o.Order, o.Color, o.MatchId].every(isInt)) return null;
+  return { ...(o as unknown as MemorialRecord), Img: (o.Img as string | null | undefined) ?? null };
+}
+
+interface MemorialRow {
+  uuid: string;
+  title: string;
+  day: string;
+  img: string | null;
+  color: number;
+  is_contain: number;
+  is_repeat: number;
+  ord: number;
+  is_del: number;
+  ver: number;
+  pair_id: number;
+}
+
+function memorialJson(row: MemorialRow): Record<string, unknown> {
+  if (row.is_del) return { UUid: row.uuid, IsDel: true };
+  return {
+    UUid: row.uuid,
+    IsDel: false,
+    Date: row.day,
+    Title: row.title,
+    MatchID: row.pair_id,
+    Color: row.color,
+    Img: row.img,
+    IsContain: row.is_contain,
+    IsRepeat: row.is_repeat,
+    Order: row.ord,
+  };
+}
+
+export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize: number): void {
+  // ---- memorial days ----
+
+  authed.post('/day/save', async (request) => {
+    const pair = pairFor(db, request);
+    const list = records(request.body);
+    const refused: string[] = [];
+    const upsert = db.prepare(
+      `INSERT INTO memorial_days (pair_id, uuid, title, day, img, color, is_contain, is_repeat, ord,
+         is_del, ver, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
+       ON CONFLICT (pair_id, uuid) DO UPDATE SET title = excluded.title, day = excluded.day,
+         img = excluded.img, color = excluded.color, is_contain = excluded.is_contain,
+         is_repeat = excluded.is_repeat, ord = excluded.ord, is_del = 0, ver = excluded.ver,
+         updated_at = excluded.updated_at`,
+    );
+    db.transaction(() => {
+      for (const raw of list) {
+        const r = asMemorialRecord(raw);
+        // A day sent for another couple (the pair changed meanwhile) is not taken.
+        if (!r || r.MatchId !== pair.id) {
+          const u = uuidOf(raw);
+          if (u) refused.push(u);
+          continue;
+        }
+        upsert.run(
+          pair.id,
+          r.UUid,
+          r.Title,
+          r.Date,
+          r.Img,
+          r.Color,
+          r.IsContain,
+          r.IsRepeat,
+          r.Order,
+          nextVersion(db, pair.id, 'memorial'),
+          Date.now(),
+        );
+      }
+    })();
+    return ok(refused);
+  });
+
+  authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
+    const pair = pairFor(db, request);
+    db.transaction(() => {
+      const found = db
+        .prepare('SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0')
+        .get(pair.id, request.params.uuid) as { id: number } | undefined;
+      if (found) markDeleted(db, 'memorial', pair.id, found.id);
+    })();
+    return ok(null);
+  });
+
+  authed.get<{ Params: { token: string } }>('/day/all/:token', async (request) => {
+    const pair = pairFor(db, request);
+    const from = versionOf(request.params.token);
+    const rows = db
+      .prepare('SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?')
+      .all(pair.id, from, pageSize + 1) as MemorialRow[];
+    const { shown, more, updated } = page(rows, pageSize, from);
+    return ok({ List: shown.map(memorialJson), IsMore: more, Updated: updated });
+  });
+}

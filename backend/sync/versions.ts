@@ -1,0 +1,136 @@
+// What the pair's synced kinds share: the tables, the per-pair version counter of each kind, the
+// pull token and page, and the checks of an uploaded record.
+import type { FastifyRequest } from 'fastify';
+import type { Db, Migration } from '../db';
+import { pairOf, pairsMigration, type Pair } from '../account/pairs';
+import { CODE, WireError } from '../wire';
+
+export const syncMigrations: Migration[] = [
+  pairsMigration,
+  {
+    id: 'sync-001-diary-memorial',
+    up(db) {
+      db.exec(`
+        CREATE TABLE sync_versions (
+          pair_id INTEGER NOT NULL,
+          kind TEXT NOT NULL,
+          ver INTEGER NOT NULL,
+          PRIMARY KEY (pair_id, kind)
+        );
+        CREATE TABLE diary_days (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          pair_id INTEGER NOT NULL,
+          uuid TEXT NOT NULL,
+          user_id INTEGER NOT NULL,
+          day TEXT NOT NULL,
+          text TEXT,
+          img TEXT,
+          mood_id INTEGER NOT NULL,
+          is_lock INTEGER NOT NULL,
+          is_read INTEGER NOT NULL,
+          lat REAL,
+          lng REAL,
+          address TEXT,
+          is_del INTEGER NOT NULL DEFAULT 0,
+          ver INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          UNIQUE (pair_id, uuid)
+        );
+        CREATE INDEX diary_days_ver ON diary_days(pair_id, ver);
+        -- The mood catalogue; the diary family fills it and serves its list.
+        CREATE TABLE IF NOT EXISTS diary_moods (
+          id INTEGER PRIMARY KEY,
+          mood_img TEXT NOT NULL,
+          mood_name TEXT NOT NULL
+        );
+        CREATE TABLE memorial_days (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          pair_id INTEGER NOT NULL,
+          uuid TEXT NOT NULL,
+          title TEXT NOT NULL,
+          day TEXT NOT NULL,
+          img TEXT,
+          color INTEGER NOT NULL,
+          is_contain INTEGER NOT NULL,
+          is_repeat INTEGER NOT NULL,
+          ord INTEGER NOT NULL,
+          is_del INTEGER NOT NULL DEFAULT 0,
+          ver INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          UNIQUE (pair_id, uuid)
+        );
+        CREATE INDEX memorial_days_ver ON memorial_days(pair_id, ver);
+      `);
+    },
+  },
+];
+
+export type Kind = 'diary' | 'memorial';
+
+const MAX_UUID = 128;
+
+export function bad(): never {
+  throw new WireError(CODE.badRequest, '请求参数错误');
+}
+
+export function pairFor(db: Db, request: FastifyRequest): Pair {
+  const pair = pairOf(db, request.userId);
+  if (!pair) throw new WireError(CODE.forbidden, '请先配对');
+  return pair;
+}
+
+export function nextVersion(db: Db, pairId: number, kind: Kind): number {
+  const row = db
+    .prepare(
+      `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 1)
+       ON CONFLICT (pair_id, kind) DO UPDATE SET ver = ver + 1
+       RETURNING ver`,
+    )
+    .get(pairId, kind) as { ver: number };
+  return row.ver;
+}
+
+/** "-1" and "0" ask from the start; any other token is a version this server gave out. */
+export function versionOf(token: string): number {
+  if (!/^-?\d{1,15}$/.test(token)) bad();
+  return Math.max(0, Number(token));
+}
+
+export function records(body: unknown): unknown[] {
+  const data = (body as { Data?: unknown } | null)?.Data;
+  if (!Array.isArray(data)) bad();
+  return data;
+}
+
+export const isDay = (v: unknown): v is string => {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  const [y, m, d] = v.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
+};
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+export const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+export const isNumOrNull = (v: unknown): v is number | null =>
+  v === null || (typeof v === 'number' && isFinite(v));
+export const uuidOf = (r: unknown): string | null => {
+  const u = (r as { UUid?: unknown } | null)?.UUid;
+  return typeof u === 'string' && u.length > 0 && u.length <= MAX_UUID ? u : null;
+};
+
+/** One pull page of rows read one past the page size. */
+export function page<T extends { ver: number }>(rows: T[], size: number, from: number) {
+  const more = rows.length > size;
+  const shown = more ? rows.slice(0, size) : rows;
+  const updated = shown.length > 0 ? String(shown[shown.length - 1].ver) : String(from);
+  return { shown, more, updated };
+}
+
+/** Marks a row of the kind's table deleted, stamped with the kind's next version. */
+export function markDeleted(db: Db, kind: Kind, pairId: number, rowId: number): void {
+  const table = kind === 'diary' ? 'diary_days' : 'memorial_days';
+  db.prepare(`UPDATE ${table} SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?`).run(
+    nextVersion(db, pairId, kind),
+    Date.now(),
+    rowId,
+  );
+}

@@ -1,0 +1,120 @@
+// The diary days' part of the sync: deletions and saves of the unsynced days, and the pulled pages
+// of the server's changes.
+import {
+  diaryDayByUuid,
+  diaryDaysByUuids,
+  diaryDaysToSend,
+  markDiaryDaysSynced,
+  putDiaryDays,
+  SyncState,
+} from '../../storage/db';
+import {
+  applyPulledDeletions,
+  OK,
+  pageRows,
+  stackOf,
+  tokenText,
+  type SyncContext,
+  type SyncKind,
+  type SyncPage,
+} from '../../storage/sync/kind';
+import { diaryDayFromPull, diaryUploadRecord, usableLocation } from '../../storage/sync/rows';
+
+const PREFIX = '[日记]';
+
+async function pushDiaryDays(ctx: SyncContext, pauseMs: number): Promise<boolean> {
+  const { log, api } = ctx;
+  log.info('日记数据同步推送');
+  const rows = await diaryDaysToSend(ctx.matchId());
+  if (rows.length === 0) {
+    log.info('没有需要上传的日记  忽略');
+    return true;
+  }
+  log.info(`待上传数据 共有${rows.length}条`);
+  let ok = true;
+
+  log.info('开始同步删除数据...');
+  const deletions = rows.filter((r) => r.isDel);
+  log.info(`开始同步删除数据...${deletions.length}`);
+  if (deletions.length === 0) {
+    log.info('当前没有需要删除的数据');
+  } else {
+    const results = await Promise.all(
+      deletions.map(async (row) => {
+        const res = await api.deleteDiaryDay(row.uuid);
+        if (res.code !== OK) return false;
+        await markDiaryDaysSynced([row]);
+        return true;
+      }),
+    );
+    const done = results.filter(Boolean).length;
+    log.info(`删除执行完成 成功:${done}  失败:${results.length - done}`);
+    if (done < results.length) ok = false;
+  }
+
+  log.info('开始上传日记数据');
+  const location = ctx.user.locationMode === 0 ? null : usableLocation(ctx.ownLocation());
+  const saves = rows.filter((r) => !r.isDel);
+  if (saves.length === 0) {
+    log.info('没有需要添加或修改的日记数据');
+  } else {
+    const res = await api.saveDiaryDays({ Data: saves.map((r) => diaryUploadRecord(r, location)) });
+    if (res.code !== OK) {
+      log.info('日记数据发送 失败');
+      ok = false;
+    } else {
+      await markDiaryDaysSynced(saves);
+      ctx.pullInBackground();
+      log.info('日记数据发送 完成');
+    }
+  }
+
+  await new Promise((resolve) => setTimeout(resolve, pauseMs));
+  log.info('日记数据同步推送完成');
+  return ok;
+}
+
+async function diaryPage(ctx: SyncContext, token: string | null): Promise<SyncPage> {
+  const { log } = ctx;
+  const reply = await ctx.api.getDiaryChanges(token ?? '0');
+  const fetched = pageRows(ctx, PREFIX, reply, token);
+  if (!('rows' in fetched)) return fetched;
+  const { rows, data } = fetched;
+
+  const updates = await applyPulledDeletions(ctx, PREFIX, rows, {
+    byUuids: diaryDaysByUuids,
+    markDeleted: (row) => void (row.isDel = true),
+    put: putDiaryDays,
+  });
+  const u = ctx.user;
+  const authors = {
+    userId: u.userId ?? null,
+    userAvatar: u.userAvatar,
+    userNickName: u.userNickName,
+    partnerAvatar: u.partnerAvatar,
+    partnerNickName: u.partnerNickName,
+  };
+  for (const row of updates) {
+    try {
+      const local = typeof row.UUid === 'string' ? await diaryDayByUuid(row.UUid) : null;
+      if (local?.syncState === SyncState.unsynced) continue;
+      await putDiaryDays([diaryDayFromPull(row, authors, local)]);
+    } catch (e) {
+      log.severe('[日记]同步异常', e, stackOf(e));
+    }
+  }
+  log.info(`syncToken${String(data.get('Updated'))}`);
+  return { more: data.get('HasMore') === true, next: tokenText(data.get('Updated')), failed: false };
+}
+
+/** The diary days' kind; `pushPauseMs` is the pause after a push (10 s in the app). */
+export function createDiarySync(options: { pushPauseMs?: number } = {}): SyncKind {
+  const pauseMs = options.pushPauseMs ?? 10_000;
+  return {
+    name: 'diary',
+    tokenName: 'dairy',
+    logPrefix: PREFIX,
+    push: (ctx) => pushDiaryDays(ctx, pauseMs),
+    fetchPage: diaryPage,
+  };
+}
