@@ -21,6 +21,12 @@ export interface BackendConfig {
   logRequests: boolean;
   /** Folder of the stand-in object storage. */
   objectsDir: string;
+  /** Stay detection: fixes within this many metres of a stay's first fix belong to it. */
+  stayRadiusM: number;
+  /** Stay detection: a stay lasts at least this long, in seconds. */
+  stayMinSeconds: number;
+  /** The track replay offers the partner's fixes of this many hours. */
+  playbackHours: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -41,6 +47,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     aes: env.VOSH_AES === '1',
     logRequests: env.VOSH_LOG === '1',
     objectsDir: env.VOSH_OBJECTS_DIR || '.data/objects',
+    stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
+    stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
+    playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
   };
 }
 
