@@ -1,0 +1,5 @@
+// Day tracks: the server's points as map points, a day cut into moves and stays, the store of
+// the seven-day windows, and the playback on a map.
+export { toMapPoint, toMapPoints } from './points';
+export { formatTrackDuration, segmentTrackDay, TrackTimeline } from './segment';
+export { RecordDateRange, StayDay, TrackStore, trackDayKey, type TrackStoreDeps } from './track-store';
