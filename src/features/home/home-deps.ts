@@ -13,7 +13,8 @@ import { Logger } from '../../ui/log';
 import { peekService, ServiceKey } from '../../ui/registry';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import { GeocodeFocus, installLocationApi } from '../location/api-extra';
+import { GeocodeFocus, installLocationApi, type LocationPointPage } from '../location/api-extra';
+import type { ApiResponse } from '../../net/api-response';
 import type { MapLocation } from '../location/model';
 import { LocationService } from '../location/service';
 import { TrackBridge } from '../location/track-bridge';
@@ -97,6 +98,10 @@ export interface HomeDeps {
   /** Asks the host's track service to upload the current position. */
   uploadCurrentLocation: () => Promise<boolean>;
   toast: (text: string) => void;
+  /** "trackSpeed" and "track_playback_switch" of "prefs.store". */
+  trackPrefs: () => { trackSpeed: string; readonly trackPlaybackSwitch: boolean };
+  /** GET "/location/playback": the partner's recent points. */
+  playback: () => Promise<ApiResponse<LocationPointPage>>;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -179,6 +184,11 @@ let homeDeps: HomeDeps = {
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   appFlags: () => (appFlagStore ??= new KvStore('prefs.store', KvMode.multi)),
+  trackPrefs: () => LocationService.instance.prefs,
+  playback: () => {
+    installLocationApi();
+    return getApiService().getPlayback();
+  },
   abroadMapOpen: () => {
     try {
       return LocationService.instance.prefs.abroadMapOpen;

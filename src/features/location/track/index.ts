@@ -3,3 +3,6 @@
 export { toMapPoint, toMapPoints } from './points';
 export { formatTrackDuration, segmentTrackDay, TrackTimeline } from './segment';
 export { RecordDateRange, StayDay, TrackStore, trackDayKey, type TrackStoreDeps } from './track-store';
+export { nextTrackSpeed, TRACK_SPEEDS, TrackPlayback, type TrackSpeedPref } from './playback';
+export { TrackPlaybackControls, type TrackPlaybackControlsProps } from './track-playback-controls';
+export { playHomeTrackReplay, type HomeReplayDeps } from './home-replay';
