@@ -61,14 +61,15 @@ export class TrackPlayback {
       c.onAnimateTrackDone = before.done;
       c.onMapMove = before.move;
     };
+    // listening before the calls: a host may report the start while still answering them
+    c.onAnimateTrackStart = () => this.markStarted();
+    c.onAnimateTrackDone = () => this.end();
+    c.onMapMove = () => this.dragged();
     void c.updatePoints([]);
     void c.deleteLine('');
     void c.hidePopup('');
     void c.setTrackAnimationSpeed(this.speed);
     void c.animateTrack(this.line);
-    c.onAnimateTrackStart = () => this.markStarted();
-    c.onAnimateTrackDone = () => this.end();
-    c.onMapMove = () => this.dragged();
   }
 
   markStarted(): void {
