@@ -35,10 +35,11 @@ const foundationBan = {
   regex: '(^|/)(app|features)(/|$)',
   message: 'The foundation never imports src/app/ or a feature.',
 };
-// A feature reaches another feature only through its index.ts. From a file `depth` folders below
-// src/features/, going up `depth` times lands in src/features/.
+// A feature reaches another feature only through its index.ts (tests also through its testing
+// helpers). From a file `depth` folders below src/features/, going up `depth` times lands in
+// src/features/.
 const viaIndex = (depth) => ({
-  regex: `^(\\.\\./){${depth}}(?!\\.)[^/]+/(?!index$).+`,
+  regex: `^(\\.\\./){${depth}}(?!\\.)[^/]+/(?!index$)(?!(.+/)?testing$).+`,
   message: 'Another feature is reached only through its index.ts.',
 });
 const viaSrc = {

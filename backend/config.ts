@@ -31,6 +31,12 @@ export interface BackendConfig {
   onlineConfig: string;
   /** How long after sending a chat message its sender may still recall it. */
   imRecallLimitMs: number;
+  /** Stay detection: fixes within this many metres of a stay's first fix belong to it. */
+  stayRadiusM: number;
+  /** Stay detection: a stay lasts at least this long, in seconds. */
+  stayMinSeconds: number;
+  /** The track replay offers the partner's fixes of this many hours. */
+  playbackHours: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -54,6 +60,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     voshAppV: int(env.VOSH_APP_V, 6),
     onlineConfig: env.VOSH_ONLINE_CONFIG || DEFAULT_ONLINE_CONFIG,
     imRecallLimitMs: int(env.VOSH_IM_RECALL_SECONDS, 120) * 1000,
+    stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
+    stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
+    playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
   };
 }
 

@@ -3,8 +3,10 @@ import { printFigures } from './figures';
 import { firstScreen } from './first-screen';
 import { partnerMoveToMap } from './home';
 import { locationToMap } from './location';
+import { stayDetection } from './stays';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
+printFigures('stays', stayDetection());
 const stack = await startStack();
 try {
   printFigures('first screen', await firstScreen(stack));

@@ -42,8 +42,17 @@ export const EXPLORE_RANGE_M = 2000;
 export const PAGE = 20;
 
 export function nearest(lat: number, lng: number): Found | null {
-  const [first] = byDistance(lat, lng);
-  return first && first.distance <= GEOCODE_RANGE_M ? first : null;
+  let best: Found | null = null;
+  for (const place of gazetteer) {
+    const distance = metresBetween(lat, lng, place.lat, place.lng);
+    if (!best || distance < best.distance) best = { place, distance };
+  }
+  return best && best.distance <= GEOCODE_RANGE_M ? best : null;
+}
+
+/** The geocoder's text of a place: a point of interest under its street, a street under its district. */
+export function placeText(p: Place): string {
+  return p.kind === 'poi' ? `${p.address.replace(p.city, '')}${p.name}` : `${p.district}${p.name}`;
 }
 
 export function explore(lat: number, lng: number): Found[] {

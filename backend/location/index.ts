@@ -3,10 +3,11 @@ import type { BackendModule } from '../module';
 import { pairOf } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
-import { explore, nearest, search, type Found } from './gazetteer';
+import { explore, nearest, placeText, search, type Found } from './gazetteer';
+import { dayRecord, dayStart, DAY_S, fixesBetween, keepFix, ownerIndex, trackPoints } from './track';
 
 // Places (reverse geocoding, search, nearby) from the shipped gazetteer, and the phone's own
-// position uploads, which go on to the partner.
+// position uploads, which go on to the partner and are kept for the day records and the replay.
 
 type Query = Record<string, string | undefined>;
 
@@ -59,17 +60,33 @@ export const locationModule: BackendModule = {
         `);
       },
     },
+    {
+      id: 'location-002-points',
+      up(db) {
+        db.exec(`
+          CREATE TABLE location_points (
+            id INTEGER PRIMARY KEY,
+            user_id INTEGER NOT NULL,
+            loctime INTEGER NOT NULL,
+            lat REAL NOT NULL,
+            lng REAL NOT NULL,
+            radius REAL NOT NULL,
+            speed REAL NOT NULL
+          );
+          CREATE INDEX location_points_by_time ON location_points (user_id, loctime);
+        `);
+      },
+    },
   ],
-  register({ authed }, { db, broker }) {
+  register({ authed }, { db, broker, config }) {
+    const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
+    const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
       const lat = coordinate(request.query.Lat, -90, 90, 'Lat');
       const lng = coordinate(request.query.Lng, -180, 180, 'Lng');
       const found = nearest(lat, lng);
       if (!found) return ok({ address: '', city: '' });
-      const p = found.place;
-      const address =
-        p.kind === 'poi' ? `${p.address.replace(p.city, '')}${p.name}` : `${p.district}${p.name}`;
-      return ok({ address, city: p.city });
+      return ok({ address: placeText(found.place), city: found.place.city });
     });
 
     // No static-map service stands behind this backend; the app asks at start and uses no answer.
@@ -115,10 +132,45 @@ export const locationModule: BackendModule = {
           loctime: fix.loctime ?? null,
           now: Date.now(),
         });
+        keepFix(db, request.userId, {
+          t: Math.trunc(fix.loctime ?? nowS()),
+          lat: fix.lat,
+          lng: fix.lng,
+          radius: fix.radius ?? 0,
+          speed: fix.speed ?? 0,
+        });
         const pair = pairOf(db, request.userId);
         if (pair) await publishDeviceMessage(broker, pair.partnerId, fix);
         return ok(null);
       },
     );
+
+    /** Whose fixes: the caller's own, or the current partner's (none while unpaired). */
+    const subjectOf = (userId: number, owner: 0 | 1): number | null =>
+      owner === 0 ? userId : (pairOf(db, userId)?.partnerId ?? null);
+
+    const dayOf = (userId: number, day: string, owner: string) => {
+      const start = dayStart(day);
+      const subject = subjectOf(userId, ownerIndex(owner));
+      if (subject === null) return [];
+      const fixes = fixesBetween(db, subject, start, start + DAY_S);
+      return dayRecord(fixes, start, { ...thresholds, now: nowS() });
+    };
+
+    type DayParams = { Params: { day: string; owner: string } };
+    authed.get('/location/record/:day/:owner', async (request: FastifyRequest<DayParams>) =>
+      ok(dayOf(request.userId, request.params.day, request.params.owner)),
+    );
+    authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) =>
+      ok(dayOf(request.userId, request.params.day, request.params.owner).filter((p) => p.Type === 0)),
+    );
+
+    authed.get('/location/playback', async (request) => {
+      const partner = subjectOf(request.userId, 1);
+      if (partner === null) return ok({ List: null });
+      // No upper bound: a phone's clock may run ahead of the server's.
+      const fixes = fixesBetween(db, partner, nowS() - config.playbackHours * 3600, Number.MAX_SAFE_INTEGER);
+      return ok({ List: fixes.length ? trackPoints(fixes) : null });
+    });
   },
 };

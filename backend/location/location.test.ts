@@ -60,3 +60,131 @@ describe('position uploads', () => {
     expect(publish).toHaveBeenCalledOnce();
   });
 });
+
+describe('day records', () => {
+  // 2024-05-06 in Shanghai begins at 2024-05-05T16:00:00Z
+  const DAY = '2024-05-06';
+  const dayStartS = Date.UTC(2024, 4, 5, 16) / 1000;
+  const HOME = { lat: 31.2317, lng: 121.4926 };
+  const WORK = { lat: 31.2417, lng: 121.5026 };
+
+  /** A walked morning: home 08:00–08:20, walking to work until 08:40, at work from then on. */
+  function walkedDay(start: number) {
+    const fixes: { lat: number; lng: number; loctime: number }[] = [];
+    const at = (minute: number, p: { lat: number; lng: number }) =>
+      fixes.push({ ...p, loctime: start + 8 * 3600 + minute * 60 });
+    for (let m = 0; m <= 20; m += 2) at(m, HOME);
+    for (let m = 22; m < 40; m += 2) {
+      const f = (m - 20) / 20;
+      at(m, { lat: HOME.lat + (WORK.lat - HOME.lat) * f, lng: HOME.lng + (WORK.lng - HOME.lng) * f });
+    }
+    for (let m = 40; m <= 70; m += 2) at(m, WORK);
+    return fixes;
+  }
+
+  async function upload(token: string, fixes: { lat: number; lng: number; loctime: number }[]) {
+    for (const f of fixes) {
+      const res = await call(backend, '/location/upload', { token, body: { ...f, radius: 15, speed: 1.2 } });
+      expect(res.body.code).toBe(200);
+    }
+  }
+
+  const KEYS = [
+    'Type',
+    'Lng',
+    'Lat',
+    'Height',
+    'Address',
+    'IsArrival',
+    'ArrivalTime',
+    'LocTime',
+    'Speed',
+    'Radius',
+  ];
+
+  it("keeps every fix and answers the day's stays and moves, own and partner's, with every key", async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    await upload(b.token, walkedDay(dayStartS));
+    // a fix of the day before stays out of the day
+    await upload(b.token, [{ ...HOME, loctime: dayStartS - 60 }]);
+
+    const own = await call(backend, `/location/record/${DAY}/0`, { token: b.token });
+    const partner = await call(backend, `/location/record/${DAY}/1`, { token: a.token });
+    expect(partner.body).toEqual(own.body);
+    const list = own.body.data as Record<string, unknown>[];
+    expect(list.map((p) => p.Type)).toEqual([0, ...Array(9).fill(2), 0]);
+    for (const p of list) for (const k of KEYS) expect(p[k], k).not.toBeUndefined();
+    const [home, , , , , , , , , , work] = list;
+    expect(home).toMatchObject({
+      Type: 0,
+      IsArrival: true,
+      Address: '黄浦区南京东路',
+      ArrivalTime: new Date((dayStartS + 8 * 3600) * 1000).toISOString(),
+      LeaveTime: new Date((dayStartS + 8 * 3600 + 20 * 60) * 1000).toISOString(),
+    });
+    // the stay at work reaches the day's last fix: closed at midnight on a past day
+    expect(work.LeaveTime).toBe(new Date((dayStartS + 86399) * 1000).toISOString());
+    expect(list[1]).toMatchObject({ Type: 2, IsArrival: false, LocTime: dayStartS + 8 * 3600 + 22 * 60 });
+    expect(list[1].ArrivalTime).toBe(new Date((list[1].LocTime as number) * 1000).toISOString());
+
+    const arrivals = await call(backend, `/location/arrival/${DAY}/1`, { token: a.token });
+    expect((arrivals.body.data as { Type: number }[]).map((p) => p.Type)).toEqual([0, 0]);
+  });
+
+  it("leaves today's running stay open, and replays the partner's last hours", async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    const now = Math.trunc(Date.now() / 1000);
+    await upload(
+      b.token,
+      [0, 120, 240, 360].map((s) => ({ ...HOME, loctime: now - 400 + s })),
+    );
+    const shanghai = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 10);
+    const res = await call(backend, `/location/record/${shanghai}/1`, { token: a.token });
+    const list = res.body.data as Record<string, unknown>[];
+    // the fixes may straddle midnight in Shanghai; the last one is today's
+    expect(list.at(-1)).not.toHaveProperty('LeaveTime');
+
+    const replay = await call(backend, '/location/playback', { token: a.token });
+    const points = (replay.body.data as { List: { LocTime: number; Type: number }[] }).List;
+    expect(points.map((p) => p.LocTime)).toEqual([0, 120, 240, 360].map((s) => now - 400 + s));
+    expect(points.every((p) => p.Type === 2)).toBe(true);
+    const lone = givenUser(backend);
+    expect((await call(backend, '/location/playback', { token: lone.token })).body.data).toEqual({
+      List: null,
+    });
+  });
+
+  it.each([
+    ['2024-02-30', '0'],
+    ['2024-13-01', '0'],
+    ['2024-5-6', '0'],
+    ['20240506', '1'],
+    ['2024-05-06', '2'],
+    ['2024-05-06', '-1'],
+    ['2024-05-06', '01'],
+    ['..%2F..', '0'],
+  ])('answers 400 with a message for day %s and owner %s', async (day, owner) => {
+    const { token } = givenUser(backend);
+    const res = await call(backend, `/location/record/${day}/${owner}`, { token });
+    expect(res.body.code).toBe(400);
+    expect(res.body.msg).toMatch(/参数错误/);
+  });
+
+  it('gives a third user nothing of the couple, and an unpaired user an empty partner day', async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    const third = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    await upload(b.token, walkedDay(dayStartS));
+    await upload(a.token, walkedDay(dayStartS));
+    for (const owner of [0, 1]) {
+      const res = await call(backend, `/location/record/${DAY}/${owner}`, { token: third.token });
+      expect(res.body).toMatchObject({ code: 200, data: [] });
+    }
+    expect((await call(backend, `/location/arrival/${DAY}/1`, { token: third.token })).body.data).toEqual([]);
+  });
+});

@@ -24,6 +24,46 @@ export interface DeviceSnapshot {
 
 type Listener = (state: DeviceSnapshot, previous: DeviceSnapshot) => void;
 
+/**
+ * The phone's own clock. It runs with real time until a time-scaled walk sets it back and speeds
+ * it up; it never goes back before a time it stamped, so every fix comes after the ones before.
+ */
+export class DeviceClock {
+  private realAt: number;
+  private deviceAt: number;
+  private rate = 1;
+  private stamped = -Infinity;
+
+  constructor(private readonly realNow: () => number = () => Date.now()) {
+    this.realAt = realNow();
+    this.deviceAt = this.realAt;
+  }
+
+  /** Milliseconds since the epoch on the phone. */
+  now(): number {
+    return this.deviceAt + (this.realNow() - this.realAt) * this.rate;
+  }
+
+  /** The time of a fix or an upload: later ones never come before it. */
+  stamp(): number {
+    const t = this.now();
+    this.stamped = Math.max(this.stamped, t);
+    return t;
+  }
+
+  get scale(): number {
+    return this.rate;
+  }
+
+  /** From now on the clock runs `scale` times as fast, from `at` but not before the last stamp. */
+  run(scale: number, at = this.now()): void {
+    const from = Math.max(this.stamped, at);
+    this.realAt = this.realNow();
+    this.deviceAt = from;
+    this.rate = scale;
+  }
+}
+
 export class DeviceState {
   private state: DeviceSnapshot = {
     foreground: true,
@@ -35,6 +75,7 @@ export class DeviceState {
     ended: false,
   };
   private listeners = new Set<Listener>();
+  readonly clock = new DeviceClock();
 
   constructor(readonly identity: DeviceIdentity) {}
 

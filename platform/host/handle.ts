@@ -13,6 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
+import { walk, type WalkOptions, type WalkPoint } from './walk';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -24,6 +25,12 @@ export interface VoshDevice {
   setGps(on: boolean): void;
   setBattery(level: number, charging: boolean): void;
   moveTo(lat: number, lng: number): void;
+  /** Walks the route (pauses at its points, a time scale); resolves when the walk ends or stops. */
+  walk(route: WalkPoint[], options: WalkOptions): Promise<void>;
+  /** Stops a walk where it stands. */
+  stopWalk(): void;
+  /** The phone's clock, which a time-scaled walk runs ahead. */
+  clockNow(): number;
   signInAs(account: string | null): void;
   openLink(url: string): void;
   /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
@@ -51,6 +58,7 @@ export interface VoshDevice {
 }
 
 export function createDeviceHandle(host: StandInHost, device: DeviceState): VoshDevice {
+  let walking: { stop: () => void } | null = null;
   return {
     deviceId: device.identity.deviceId,
     slot: device.identity.slot,
@@ -62,6 +70,16 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBattery: (level, charging) =>
       device.update({ battery: { level: Math.max(0, Math.min(100, Math.round(level))), charging } }),
     moveTo: (lat, lng) => device.update({ position: { lat, lng } }),
+    walk: (route, options) => {
+      walking?.stop();
+      const run = walk(device, route, options);
+      walking = run;
+      return run.done.then(() => {
+        if (walking === run) walking = null;
+      });
+    },
+    stopWalk: () => walking?.stop(),
+    clockNow: () => device.clock.now(),
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
     back: () => pressBack(host.ctx),

@@ -27,7 +27,8 @@ function speedSince(lat: number, lng: number, at: number): number {
 export function currentFix(ctx: HostContext): string | null {
   const p = ctx.device.get().position;
   if (!p || !ctx.device.get().gps) return null;
-  const at = Date.now();
+  // the phone's clock: a time-scaled walk stamps its fixes with the walk's times
+  const at = ctx.device.clock.stamp();
   const speed = speedSince(p.lat, p.lng, at);
   return fixText({
     lat: p.lat,
@@ -54,7 +55,7 @@ const location: HostModule = {
       const fix = currentFix(ctx);
       if (!fix || !now.position) return;
       ctx.emit(LOCATION_EVENTS, fix);
-      last = { ...now.position, at: Date.now() };
+      last = { ...now.position, at: ctx.device.clock.now() };
     });
   },
 };

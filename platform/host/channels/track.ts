@@ -2,6 +2,8 @@ import type { HostContext, HostModule } from '../types';
 
 // The host's track service: it uploads the phone's position to the backend by itself, signed in
 // with the token the app keeps in its shared store "auth.store", and answers the app's requests.
+// Uploads carry the phone's clock. In real-time mode (read at "track:update") it also uploads at
+// an interval while the phone stands still, so a stay leaves points.
 
 export const TRACK_CHANNEL = 'app.vosh/track';
 /** The stand-in's own upload path: the phone's service, not the app, calls it. */
@@ -13,11 +15,17 @@ function networkText(network: { kind: string; name: string }): string {
 }
 
 const UPLOAD_PATH = '/location/upload';
-/** A walk moves the phone every second; the service uploads at most this often. */
+/** A walk moves the phone every second; the service uploads at most this often, in the phone's time. */
 const MIN_UPLOAD_GAP_MS = 5000;
+/** In real-time mode a still phone uploads this often, in the phone's time. */
+export const STILL_UPLOAD_MS = 60_000;
+const STILL_CHECK_MS = 1000;
+/** "LocationSet" of real-time sharing. */
+const REALTIME = '2';
 
 let lastUpload = 0;
 let ready = false;
+let realtime = false;
 
 function token(ctx: HostContext): string | null {
   const t = ctx.kv.get('auth.store', 'token');
@@ -29,7 +37,8 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   const state = ctx.device.get();
   const bearer = token(ctx);
   if (!state.position || !state.gps || !bearer) return false;
-  lastUpload = Date.now();
+  const at = ctx.device.clock.stamp();
+  lastUpload = at;
   try {
     const res = await fetch(ctx.env.api + UPLOAD_PATH, {
       method: 'POST',
@@ -41,7 +50,7 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
         battery: state.battery.level,
         inCharge: state.battery.charging,
         NT: networkText(state.network),
-        loctime: Math.trunc(Date.now() / 1000),
+        loctime: Math.trunc(at / 1000),
       }),
     });
     if (!res.ok) return false;
@@ -56,8 +65,11 @@ const track: HostModule = {
   channel: TRACK_CHANNEL,
   methods: {
     'track:upload_cu_loc': (_args, ctx) => uploadPosition(ctx),
-    // The user record changed: the service reads the stored sign-in again at its next upload.
-    'track:update': (_args, ctx) => token(ctx) !== null,
+    // The user record changed: the service reads the stored sign-in and mode again.
+    'track:update': (_args, ctx) => {
+      realtime = ctx.kv.get('auth.store', 'locationSet') === REALTIME;
+      return token(ctx) !== null;
+    },
     nativeCallReady: () => {
       ready = true;
       return true;
@@ -70,11 +82,16 @@ const track: HostModule = {
     openMini: () => true,
   },
   start(ctx) {
+    const clock = ctx.device.clock;
     ctx.device.subscribe((now, before) => {
       if (now.position === before.position || !now.position) return;
-      if (Date.now() - lastUpload < MIN_UPLOAD_GAP_MS) return;
+      // a time-scaled walk's fixes are minutes apart already: none is dropped
+      if (clock.scale === 1 && clock.now() - lastUpload < MIN_UPLOAD_GAP_MS) return;
       void uploadPosition(ctx);
     });
+    setInterval(() => {
+      if (realtime && clock.now() - lastUpload >= STILL_UPLOAD_MS) void uploadPosition(ctx);
+    }, STILL_CHECK_MS);
   },
 };
 

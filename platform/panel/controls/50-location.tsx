@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import type { VoshDevice } from '../../host/handle';
+import type { WalkPoint } from '../../host/walk';
 import type { PanelControl } from '../control';
 import { useDeviceState } from '../use-device';
 
@@ -10,38 +11,10 @@ const PLACES: { name: string; at: [number, number] }[] = [
   { name: '杭州', at: [30.2599, 120.1302] },
 ];
 const SPEEDS = [5, 15, 40, 80];
-const TICK_MS = 1000;
-
-function metres(a: L.LatLng, b: L.LatLng): number {
-  return a.distanceTo(b);
-}
-
-/** Walks the route at a speed, moving the phone once a tick; returns the way to stop. */
-function walk(device: VoshDevice, route: L.LatLng[], kmh: number, done: () => void): () => void {
-  let leg = 0;
-  let along = 0;
-  const step = (kmh / 3.6) * (TICK_MS / 1000);
-  device.moveTo(route[0].lat, route[0].lng);
-  const timer = setInterval(() => {
-    along += step;
-    while (leg < route.length - 1 && along >= metres(route[leg], route[leg + 1])) {
-      along -= metres(route[leg], route[leg + 1]);
-      leg++;
-    }
-    if (leg >= route.length - 1) {
-      const end = route[route.length - 1];
-      device.moveTo(end.lat, end.lng);
-      clearInterval(timer);
-      done();
-      return;
-    }
-    const a = route[leg];
-    const b = route[leg + 1];
-    const t = along / metres(a, b);
-    device.moveTo(a.lat + (b.lat - a.lat) * t, a.lng + (b.lng - a.lng) * t);
-  }, TICK_MS);
-  return () => clearInterval(timer);
-}
+/** Minutes the walker stays at the next point drawn. */
+const PAUSES = [0, 5, 10, 20, 30, 60];
+/** Walk minutes per real minute. */
+const SCALES = [1, 10, 60, 120];
 
 function LocationControl({ device }: { device: VoshDevice }) {
   const s = useDeviceState(device);
@@ -50,14 +23,16 @@ function LocationControl({ device }: { device: VoshDevice }) {
   const here = useRef<L.CircleMarker | null>(null);
   const line = useRef<L.Polyline | null>(null);
   const [drawing, setDrawing] = useState(false);
-  const [route, setRoute] = useState<L.LatLng[]>([]);
+  const [route, setRoute] = useState<WalkPoint[]>([]);
   const [speed, setSpeed] = useState(15);
+  const [pause, setPause] = useState(0);
+  const [scale, setScale] = useState(1);
   const [walking, setWalking] = useState(false);
-  const stop = useRef<(() => void) | null>(null);
-  const mode = useRef({ drawing });
+  const mode = useRef({ drawing, pause });
   useEffect(() => {
     mode.current.drawing = drawing;
-  }, [drawing]);
+    mode.current.pause = pause;
+  }, [drawing, pause]);
 
   useEffect(() => {
     if (!box.current) return;
@@ -75,18 +50,30 @@ function LocationControl({ device }: { device: VoshDevice }) {
     new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 64 }).addTo(m);
     line.current = L.polyline([], { color: '#f06fa8', weight: 3 }).addTo(m);
     m.on('click', (e: L.LeafletMouseEvent) => {
-      if (mode.current.drawing) setRoute((r) => [...r, e.latlng]);
+      const { lat, lng } = e.latlng;
+      if (mode.current.drawing) setRoute((r) => [...r, { lat, lng, pauseS: mode.current.pause * 60 }]);
       else device.moveTo(e.latlng.lat, e.latlng.lng);
     });
     map.current = m;
     return () => {
-      stop.current?.();
+      device.stopWalk();
       m.remove();
     };
   }, [device]);
 
+  const stops = useRef<L.LayerGroup | null>(null);
   useEffect(() => {
-    line.current?.setLatLngs(route);
+    const m = map.current;
+    line.current?.setLatLngs(route.map((p) => [p.lat, p.lng]));
+    if (!m) return;
+    stops.current?.remove();
+    stops.current = L.layerGroup(
+      route
+        .filter((p) => (p.pauseS ?? 0) > 0)
+        .map((p) =>
+          L.circleMarker([p.lat, p.lng], { radius: 5, color: '#f06fa8', fillColor: '#fff', fillOpacity: 1 }),
+        ),
+    ).addTo(m);
   }, [route]);
 
   useEffect(() => {
@@ -107,13 +94,13 @@ function LocationControl({ device }: { device: VoshDevice }) {
     if (route.length < 2) return;
     setDrawing(false);
     setWalking(true);
-    stop.current = walk(device, route, speed, () => setWalking(false));
+    void device.walk(route, { kmh: speed, timeScale: scale }).then(() => setWalking(false));
   };
   const halt = () => {
-    stop.current?.();
-    stop.current = null;
+    device.stopWalk();
     setWalking(false);
   };
+  const pauses = route.filter((p) => (p.pauseS ?? 0) > 0).length;
 
   return (
     <>
@@ -145,12 +132,28 @@ function LocationControl({ device }: { device: VoshDevice }) {
             disabled={walking}
             onChange={(e) => setDrawing(e.target.checked)}
           />
-          画路线（{route.length} 点）
+          画路线（{route.length} 点，{pauses} 处停留）
         </label>
+        <select value={pause} aria-label="停留" onChange={(e) => setPause(Number(e.target.value))}>
+          {PAUSES.map((v) => (
+            <option key={v} value={v}>
+              {v === 0 ? '不停留' : `停 ${v} 分钟`}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="row">
         <select value={speed} aria-label="速度" onChange={(e) => setSpeed(Number(e.target.value))}>
           {SPEEDS.map((v) => (
             <option key={v} value={v}>
               {v} km/h
+            </option>
+          ))}
+        </select>
+        <select value={scale} aria-label="时间倍速" onChange={(e) => setScale(Number(e.target.value))}>
+          {SCALES.map((v) => (
+            <option key={v} value={v}>
+              {v === 1 ? '实时' : `${v} 倍时间`}
             </option>
           ))}
         </select>

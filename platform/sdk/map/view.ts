@@ -163,7 +163,10 @@ export class StandInMapView {
     for (const type of ['pointerdown', 'wheel', 'dblclick', 'touchstart']) {
       this.root.addEventListener(type, markGesture, { passive: true });
     }
-    this.map.on('movestart', () => this.emit('event:onMapMove'));
+    // the person moved the map; the camera's own moves (following a playback, centring) are not news
+    this.map.on('movestart', () => {
+      if (this.gesture) this.emit('event:onMapMove');
+    });
     this.map.on('moveend', () => {
       this.emit('onBoundsChanged', this.boundsPayload());
       this.gesture = false;
@@ -730,6 +733,9 @@ export class StandInMapView {
       icon: divIcon(head, [36, 36]),
       interactive: false,
     }).addTo(this.anim.layer);
+    // each playback starts with the camera on the avatar, as the app's controls assume
+    this.anim.follow = true;
+    this.map.panTo([points[0].lat, points[0].lng], { animate: false });
     let step = 0;
     let progress = 0;
     const tick = 40;

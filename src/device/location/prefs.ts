@@ -14,7 +14,11 @@ export const LocationPrefKey = {
   location: 'location',
   abroadMapOpen: 'abroad_map_open',
   checkSelfAbroad: 'check_self_abroad',
+  trackSpeed: 'trackSpeed',
+  trackPlaybackSwitch: 'track_playback_switch',
 } as const;
+
+export const DEFAULT_TRACK_SPEED = '1.0';
 
 export class LocationPrefs {
   constructor(private readonly store: PrefsStore) {}
@@ -49,5 +53,23 @@ export class LocationPrefs {
 
   set checkSelfAbroad(on: boolean) {
     this.store.setBool(LocationPrefKey.checkSelfAbroad, on);
+  }
+
+  /** The last chosen playback speed, as its text ("0.5" … "2.0"). */
+  get trackSpeed(): string {
+    return this.store.getText(LocationPrefKey.trackSpeed) ?? DEFAULT_TRACK_SPEED;
+  }
+
+  set trackSpeed(speed: string) {
+    this.store.setText(LocationPrefKey.trackSpeed, speed);
+  }
+
+  /** Whether the home map replays the partner's recent track. */
+  get trackPlaybackSwitch(): boolean {
+    return this.store.getBool(LocationPrefKey.trackPlaybackSwitch, true);
+  }
+
+  set trackPlaybackSwitch(on: boolean) {
+    this.store.setBool(LocationPrefKey.trackPlaybackSwitch, on);
   }
 }

@@ -12,7 +12,8 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import { GeocodeFocus, installLocationApi } from '../location';
+import { GeocodeFocus, installLocationApi, type LocationPointPage } from '../location';
+import type { ApiResponse } from '../../net/api-response';
 import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
@@ -100,6 +101,10 @@ export interface HomeDeps {
   /** Asks the host's track service to upload the current position. */
   uploadCurrentLocation: () => Promise<boolean>;
   toast: (text: string) => void;
+  /** "trackSpeed" and "track_playback_switch" of "prefs.store". */
+  trackPrefs: () => { trackSpeed: string; readonly trackPlaybackSwitch: boolean };
+  /** GET "/location/playback": the partner's recent points. */
+  playback: () => Promise<ApiResponse<LocationPointPage>>;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -178,6 +183,11 @@ let homeDeps: HomeDeps = {
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
+  trackPrefs: () => LocationService.instance.prefs,
+  playback: () => {
+    installLocationApi();
+    return getApiService().getPlayback();
+  },
   abroadMapOpen: () => {
     try {
       return LocationService.instance.prefs.abroadMapOpen;

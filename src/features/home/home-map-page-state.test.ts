@@ -3,6 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink } from '../../ui/log';
 import { HomeMapPageState, homeLayersReady, resetHomeLayersReadyForTests } from './home-map-page-state';
 import { HSContainer } from './layers/container';
+import { ApiResponse } from '../../net/api-response';
+import type { LocationPointPage } from '../location';
+import { MapViewController } from '../../device/map/controller';
+import { track } from '../location/track/testing';
+import type { TrackAnimationLayer } from './track-animation-layer';
 import { givenHome } from './testing';
 
 let logs: string[];
@@ -73,8 +78,38 @@ describe('the home map page', () => {
     home.bus.emit('SplashDismiss');
     expect(logs.filter((l) => l === '[homeLayer]layers not init.try later.')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(logs).toContain('[pending] playHomeTrackReplay: not built yet');
+    expect(home.playback).toHaveBeenCalledOnce();
     expect(logs.filter((l) => l === '[homeLayer]layers not init.try later.')).toHaveLength(1);
+  });
+
+  it("replays the partner's points after the splash in the track layer, which leaves after its end", async () => {
+    const { home, ids, container } = givenPage();
+    home.playback.mockResolvedValue(
+      new ApiResponse<LocationPointPage>(200, { list: [track('09:00'), track('09:05')] }, null),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    home.bus.emit('SplashDismiss');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids().at(-1)).toBe('animate_track');
+    const layer = container.find('animate_track') as TrackAnimationLayer;
+    expect(layer.points.map((p) => p.ts)).toEqual([track('09:00').locTime, track('09:05').locTime]);
+    container.onMapCreated(new MapViewController(1));
+    expect(home.store.detailShown).toBe(true);
+    layer.done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.store.detailShown).toBe(false);
+    expect(ids()).not.toContain('animate_track');
+  });
+
+  it('asks nothing for the replay with the switch off', async () => {
+    const { home, ids } = givenPage();
+    home.trackPrefs.trackPlaybackSwitch = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    home.bus.emit('SplashDismiss');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.playback).not.toHaveBeenCalled();
+    expect(ids()).not.toContain('animate_track');
+    expect(logs).toContain('没有回放数据,开关关了');
   });
 
   it('opens the Android location set-up once for a paired user, and resets it for an unpaired one', () => {

@@ -10,6 +10,8 @@ import { EmptyLayer, type HomeLayer } from './layers/home-layer';
 import { MapLayer } from './map-layer';
 import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
+import { TrackAnimationLayer } from './track-animation-layer';
+import { playHomeTrackReplay } from '../location';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -140,12 +142,27 @@ export class HomeMapPageState {
   onSplashDismiss(): void {
     if (this.disposed) return;
     if (layersReady) {
-      pending('playHomeTrackReplay');
+      void this.replayTrack();
       pending('InterstitialAdManager home interstitial');
       return;
     }
     homeLog.info('[homeLayer]layers not init.try later.');
     this.later(SPLASH_RETRY_MS, () => this.onSplashDismiss());
+  }
+
+  /** The partner's recent track, once per home tab start. */
+  private replayTrack(): Promise<boolean> {
+    const d = this.deps;
+    return playHomeTrackReplay({
+      paired: () => d.user().paired,
+      profileComplete: () => d.user().user?.isProfileIncomplete === false,
+      switchOn: () => d.trackPrefs().trackPlaybackSwitch,
+      playback: () => d.playback(),
+      push: (points) => {
+        if (this.disposed || !this.controller.isBound) return;
+        this.controller.pushLayer(new TrackAnimationLayer(d, this.store, points));
+      },
+    });
   }
 
   dispose(): void {

@@ -2,6 +2,8 @@
 import { vi } from 'vitest';
 import { User } from '../../account/records/user';
 import { UserState } from '../../account/records/user-state';
+import { ApiResponse } from '../../net/api-response';
+import type { LocationPointPage } from '../location';
 import { MapLocation } from '../../device/location/model';
 import type { HomeDeps, HomeUser, PrefLike } from './home-deps';
 import { LayerStore } from './layer-store';
@@ -133,6 +135,8 @@ export interface HomeFixture {
   tracked: [string, Record<string, unknown> | undefined][];
   confirm: ReturnType<typeof vi.fn>;
   flags: Map<string, boolean>;
+  trackPrefs: { trackSpeed: string; trackPlaybackSwitch: boolean };
+  playback: ReturnType<typeof vi.fn<() => Promise<ApiResponse<LocationPointPage>>>>;
 }
 
 export function givenHome(
@@ -145,6 +149,8 @@ export function givenHome(
   const tracked: HomeFixture['tracked'] = [];
   const flags = new Map<string, boolean>();
   const confirm = vi.fn(async () => true as boolean | undefined);
+  const trackPrefs = { trackSpeed: '1.0', trackPlaybackSwitch: true };
+  const playback = vi.fn(async () => new ApiResponse<LocationPointPage>(200, { list: [] }, null));
   const store = new LayerStore({
     ownLocation: () => own.api.stored(),
     cityOf: async () => null,
@@ -176,6 +182,8 @@ export function givenHome(
       getBool: (k, fallback) => flags.get(k) ?? fallback,
       setBool: (k, on) => void flags.set(k, on),
     }),
+    trackPrefs: () => trackPrefs,
+    playback,
   };
-  return { deps, user, own, timers, bus, store, tracked, confirm, flags };
+  return { deps, user, own, timers, bus, store, tracked, confirm, flags, trackPrefs, playback };
 }

@@ -3,7 +3,13 @@ import { defineFeature } from '../../ui/feature';
 import { installLocationApi } from './api-extra';
 import { locationRoutes } from './routes';
 
-export { GeocodeFocus, installLocationApi, parseLocationPoint, type LocationPoint } from './api-extra';
+export {
+  GeocodeFocus,
+  installLocationApi,
+  parseLocationPoint,
+  type LocationPoint,
+  type LocationPointPage,
+} from './api-extra';
 export { MapViewController } from '../../device/map/controller';
 export { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
 export { MapOptionSets } from '../../device/map/options';
@@ -18,6 +24,8 @@ export {
 export { MapLocation } from '../../device/location/model';
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
+
+export * from './track';
 
 export const locationFeature = defineFeature({
   id: 'location',

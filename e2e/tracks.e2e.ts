@@ -1,0 +1,124 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../backend/testing';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
+// again and the home map replays B's path under the playback controls. The app is reached
+// through window.__vosh and window.voshDevice; scripts are texts because the test runner
+// renames functions the page cannot resolve.
+
+interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+// From 南京东路 east along the river, a stop at each of two places, and on.
+const ROUTE = [
+  { lat: 31.2317, lng: 121.4926 },
+  { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
+  { lat: 31.2447, lng: 121.5026, pauseS: 20 * 60 },
+  { lat: 31.2497, lng: 121.5096 },
+];
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+const playbackRequests: string[] = [];
+
+async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
+  const log = (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
+  return log.filter((e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method);
+}
+
+/** A opens the app again: the splash, the home map, and whatever the home tab starts. */
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
+  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
+
+beforeAll(async () => {
+  mkdirSync('e2e/out', { recursive: true });
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  a = couple.a.page;
+  a.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
+  });
+}, 60_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('day tracks and the home replay', () => {
+  it("keeps B's time-scaled walk as moves and two stays on the server", async () => {
+    // about 30 walking minutes and 40 paused, at 120 times the pace: some 35 s
+    await couple.b.page.evaluate(
+      `window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`,
+    );
+    await shot(couple.b.page, 'tracks-b-walked');
+    const now = Date.now();
+    const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
+    const points: { Type: number; Address: string; LeaveTime?: string }[] = [];
+    for (const day of days) {
+      const res = await call(stack.backend, `/location/record/${day}/1`, { token: couple.a.account.token });
+      expect(res.body.code).toBe(200);
+      points.push(...(res.body.data as typeof points));
+    }
+    const stays = points.filter((p) => p.Type === 0);
+    expect(stays.length).toBeGreaterThanOrEqual(2);
+    expect(points.filter((p) => p.Type === 2).length).toBeGreaterThan(5);
+    expect(stays.every((s) => typeof s.Address === 'string')).toBe(true);
+  }, 90_000);
+
+  it("replays B's path on A's home map after the splash, with follow, end and a kept speed", async () => {
+    await reopen(a);
+    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    expect(playbackRequests).toHaveLength(1);
+    const [played] = await mapCalls(a, 'animate_track');
+    const line = JSON.parse(played.args as string) as { points: { latitude: number }[] };
+    expect(line.points.length).toBeGreaterThan(10);
+    await a.getByText('跟随', { exact: true }).waitFor();
+    await a.getByText('结束播放', { exact: true }).waitFor();
+    await a.getByText('1.0', { exact: true }).click();
+    await a.getByText('1.5', { exact: true }).waitFor();
+    // the avatar has walked some of the way, the camera with it
+    await a.waitForTimeout(2000);
+    await shot(a, 'tracks-a-replay');
+    expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.0', '1.5']);
+
+    // the speed is kept across a restart; ending sends clean_animate_track and the controls go
+    await reopen(a);
+    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    await a.getByText('1.5', { exact: true }).waitFor();
+    expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.5']);
+    await a.getByText('结束播放', { exact: true }).click();
+    await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
+    expect(await mapCalls(a, 'clean_animate_track')).toHaveLength(1);
+    await shot(a, 'tracks-a-ended');
+  }, 60_000);
+
+  it('asks nothing for the replay with the switch off', async () => {
+    await a.evaluate(`(() => {
+      const key = ['vosh', window.voshDevice.deviceId, 'prefs.store', 'track_playback_switch'].join('\\u001f');
+      localStorage.setItem(key, 'false');
+    })()`);
+    playbackRequests.length = 0;
+    await reopen(a);
+    await a.waitForFunction(
+      'window.__vosh.log().some((l) => l.includes("没有回放数据,开关关了"))',
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    expect(playbackRequests).toEqual([]);
+    expect(await a.$('[data-testid=track-playback]')).toBeNull();
+  }, 40_000);
+});
