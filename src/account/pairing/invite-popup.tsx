@@ -14,6 +14,7 @@ import { PairingGuide, type PairingGuideStep } from './guide';
 import { pairingImages } from './images';
 import { pairingTexts as T } from './texts';
 import './pairing.css';
+import { appMessages } from '../../ui/i18n';
 
 const log = Logger.get('AppLog');
 
@@ -203,6 +204,7 @@ export const InvitePopup = observer(function InvitePopup({
             <img
               src={shareIcons[SocialsPlatform.qq]}
               alt="QQ"
+              aria-label={appMessages().shareToQQ}
               role="button"
               data-testid="invite-share-qq"
               onClick={() => void shareInvite(SocialsPlatform.qq, code)}
@@ -210,6 +212,7 @@ export const InvitePopup = observer(function InvitePopup({
             <img
               src={shareIcons[SocialsPlatform.wechat]}
               alt="微信"
+              aria-label={appMessages().shareToWeChat}
               role="button"
               data-testid="invite-share-wechat"
               onClick={() => void shareInvite(SocialsPlatform.wechat, code)}
@@ -219,7 +222,8 @@ export const InvitePopup = observer(function InvitePopup({
         <img
           className="pairing-close"
           src={assetUrl(pairingImages.close)}
-          alt="关闭"
+          alt={appMessages().close}
+          aria-label={appMessages().close}
           role="button"
           data-testid="invite-close"
           onClick={closeTop}

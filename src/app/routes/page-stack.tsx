@@ -1,13 +1,17 @@
 // The root layout: every page of the stack stays mounted (hidden beneath the top one), so a page's
 // state and its scoped stores live exactly as long as the page.
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
   useSyncExternalStore,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { appMessages } from '../../ui/i18n';
+import { handleUncaughtError } from '../startup/global-errors';
 import type { PageRequest, PageTransition, RouteState } from './definition';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
@@ -38,18 +42,78 @@ function NotBuiltPage({ request, location }: { request: PageRequest; location: s
   );
 }
 
-function RouteErrorPage({ entry }: { entry: PageEntry }) {
+/** Pages whose error went to the crash reporter already (a page is reported once). */
+const reported = new WeakSet<Error>();
+
+function reportPageError(error: Error, stack?: string): void {
+  if (reported.has(error)) return;
+  reported.add(error);
+  handleUncaughtError(error, stack ?? error.stack ?? '');
+}
+
+/**
+ * A page that could not be built. A debug build shows the message; a release build a plain page
+ * in the app's language with the way home (the back key closes it as any page).
+ */
+function RouteErrorPage({
+  error,
+  navigator,
+  stack,
+}: {
+  error: Error | null;
+  navigator: AppNavigator;
+  stack?: string;
+}) {
+  useEffect(() => {
+    if (error) reportPageError(error, stack);
+  }, [error, stack]);
+  const m = appMessages();
+  if (__VOSH_DEBUG__) {
+    return (
+      <div className="vosh-route-error" data-route-error={error?.name}>
+        <h2>{m.pageError}</h2>
+        <code>{error?.message}</code>
+      </div>
+    );
+  }
   return (
-    <div className="vosh-route-error" data-route-error={entry.error?.name}>
-      <h2>页面出错了</h2>
-      {__VOSH_DEBUG__ ? <code>{entry.error?.message}</code> : null}
+    <div className="vosh-route-error vosh-route-error-release" data-route-error={error?.name} role="alert">
+      <h2>{m.pageError}</h2>
+      <p>{m.pageErrorHint}</p>
+      <button type="button" onClick={() => void navigator.go('/app')}>
+        {m.backToHome}
+      </button>
     </div>
   );
 }
 
-function pageView(entry: PageEntry): ReactNode {
+/** A page whose view throws while it is drawn gets the error page instead of a blank phone. */
+class PageErrorBoundary extends Component<
+  { navigator: AppNavigator; children: ReactNode },
+  { error: Error | null; stack?: string }
+> {
+  override state: { error: Error | null; stack?: string } = { error: null };
+
+  static getDerivedStateFromError(e: unknown): { error: Error } {
+    return { error: e instanceof Error ? e : new Error(String(e)) };
+  }
+
+  override componentDidCatch(_e: unknown, info: ErrorInfo): void {
+    this.setState({ stack: info.componentStack ?? undefined });
+  }
+
+  override render(): ReactNode {
+    if (this.state.error)
+      return (
+        <RouteErrorPage error={this.state.error} navigator={this.props.navigator} stack={this.state.stack} />
+      );
+    return this.props.children;
+  }
+}
+
+function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
   const request = entry.request;
-  if (!request) return <RouteErrorPage entry={entry} />;
+  if (!request) return <RouteErrorPage error={entry.error} navigator={navigator} />;
   let view: ReactNode;
   if (request.element !== undefined) view = request.element;
   else {
@@ -64,7 +128,7 @@ function pageView(entry: PageEntry): ReactNode {
       </ScopedStoreScope>
     );
   }
-  return view;
+  return <PageErrorBoundary navigator={navigator}>{view}</PageErrorBoundary>;
 }
 
 function animationOf(t: PageTransition | undefined): CSSProperties {
@@ -93,7 +157,9 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
             style={animationOf(entry.request?.transition)}
           >
             <PageKeyContext.Provider value={entry.key}>
-              <RouteStateContext.Provider value={entry.state}>{pageView(entry)}</RouteStateContext.Provider>
+              <RouteStateContext.Provider value={entry.state}>
+                {pageView(entry, navigator)}
+              </RouteStateContext.Provider>
             </PageKeyContext.Provider>
           </section>
         );

@@ -16,6 +16,8 @@ import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
+import { configureLocationSetup } from '../../features/location';
+import { addBackScope } from '../root/back-key';
 import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
@@ -191,9 +193,20 @@ export async function composeServices(): Promise<void> {
   setTabHooks({ showMatchPopup: () => void showMatchPopup() });
   exposePairingForDebug();
 
+  configureLocationSetup({
+    navigator: () => ({
+      push: (location, extra) => appRouter().push(location, extra),
+      pop: (result) => appRouter().pop(result),
+      go: (location) => appRouter().go(location),
+      currentKey: () => appRouter().current?.key ?? null,
+    }),
+    addBackScope,
+    addLifecycleListener: (l) => AppLifecycleTracker.instance.addListener(l, false),
+    removeLifecycleListener: (l) => AppLifecycleTracker.instance.removeListener(l),
+  });
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
-    openRoute: (path) => void (hasAppRouter() ? appRouter().push(path) : undefined),
+    openRoute: (path, extra) => void (hasAppRouter() ? appRouter().push(path, extra) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),

@@ -13,7 +13,9 @@ import { Logger } from '../../ui/log';
 import { peekService, ServiceKey } from '../../ui/registry';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
+import { requestLocationPermission } from '../location';
 import { GeocodeFocus, installLocationApi } from '../location/api-extra';
+import { GrantState } from '../../ui/permissions';
 import type { MapLocation } from '../location/model';
 import { LocationService } from '../location/service';
 import { TrackBridge } from '../location/track-bridge';
@@ -80,7 +82,8 @@ export interface HomeDeps {
   now: () => number;
   track: (name: string, params?: Record<string, unknown>) => void;
   confirm: (config: ConfirmDialogConfig) => Promise<boolean | undefined>;
-  openRoute: (path: string) => void;
+  /** Opens a page; `extra` is the object its route takes (a bool, a map, ...). */
+  openRoute: (path: string, extra?: unknown) => void;
   /** The sheet that asks the partner to turn on real-time location. */
   openRemindPartner: () => void;
   /** The home map's pairing prompt for an unpaired user. */
@@ -172,10 +175,7 @@ let homeDeps: HomeDeps = {
       return '';
     }
   },
-  requestLocationPermission: async () => {
-    log.info('[pending] requestLocationPermission: not built yet');
-    return false;
-  },
+  requestLocationPermission: async () => (await requestLocationPermission()) === GrantState.granted,
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   appFlags: () => (appFlagStore ??= new KvStore('prefs.store', KvMode.multi)),

@@ -79,7 +79,7 @@ describe('the home map page', () => {
 
   it('opens the Android location set-up once for a paired user, and resets it for an unpaired one', () => {
     const paired = givenPage();
-    expect(paired.home.deps.openRoute).toHaveBeenCalledWith('/location/init/android');
+    expect(paired.home.deps.openRoute).toHaveBeenCalledWith('/location/init/android', true);
     paired.home.bus.emit('matchSuccess');
     expect(paired.home.deps.openRoute).toHaveBeenCalledOnce();
     const single = givenPage({ paired: false });

@@ -91,7 +91,8 @@ export class HomeMapPageState {
     const flags = this.deps.appFlags();
     if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
       flags.setBool(ANDROID_LOCATION_INIT, true);
-      this.deps.openRoute('/location/init/android');
+      // the set-up learns that it follows the pairing
+      this.deps.openRoute('/location/init/android', true);
     }
   }
 
