@@ -87,13 +87,11 @@ export class LocationSetupGuideState {
     if (!ok) return;
     d.track('SSDWQX.Set.SUC', { type: '安卓' });
     const brand = normalizedPhoneBrand(d.phone().rawBrand);
-    const home = () => {
-      d.updateOpenSetting(true);
-      void d.navigator().go('/app');
-    };
-    d.navigator().pop(true);
     if (brand === 'huawei' || brand === 'oppo') await showSelfStartPowerNotice(brand);
-    home();
+    d.updateOpenSetting(true);
+    // the set-up answers true to whoever opened it, and the app goes home
+    d.navigator().pop(true);
+    void d.navigator().go('/app');
   }
 }
 

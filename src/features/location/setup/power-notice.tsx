@@ -31,7 +31,7 @@ function PowerNotice({ brand, close }: { brand: string; close: () => void }) {
     >
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>温馨提示</h2>
       <p style={{ fontSize: 14, color: '#666' }}>系统只是因为自启动设置而弹出高耗电，其实Vosh并不耗电</p>
-      <UiImage path={picture} style={{ width: '100%', height: 'auto' }} />
+      <UiImage path={picture} fit="contain" style={{ width: '100%', height: 220 }} />
       <button
         type="button"
         disabled={left > 0}

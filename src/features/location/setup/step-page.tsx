@@ -139,7 +139,7 @@ export const LocationSetupStepPage = observer(function LocationSetupStepPage({
           </button>
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }} data-image={item.image}>
         <UiImage
           path={item.image}
           alt={`${item.title}设置引导`}
