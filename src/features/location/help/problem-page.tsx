@@ -73,15 +73,9 @@ export class LocationProblemState {
   }
 
   choose(choice: Choice): void {
-    // a tutorial whose address is not set (or not allowed) cannot be shown: that is customer service
-    const url = choice.tutorial ? onlineMapUrl(TUTORIALS_SETTING, choice.tutorial) : null;
-    if (choice.code === HelpCode.tutorial && url === null) {
-      this.step = HelpCode.customerService;
-      this.url = null;
-      return;
-    }
+    // an address that is not set, or not a web page of an allowed origin, is none
     this.step = choice.code;
-    this.url = url;
+    this.url = choice.tutorial ? onlineMapUrl(TUTORIALS_SETTING, choice.tutorial) : null;
   }
 
   /** Back: from anywhere but the problem list, back to the problem list; true when the page may close. */
