@@ -1,17 +1,14 @@
 // The root layout: every page of the stack stays mounted (hidden beneath the top one), so a page's
 // state and its scoped stores live exactly as long as the page.
 import {
-  Component,
   createContext,
   useContext,
   useEffect,
   useSyncExternalStore,
   type CSSProperties,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { appMessages } from '../../ui/i18n';
-import { handleUncaughtError } from '../startup/global-errors';
+import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 import type { PageRequest, PageTransition, RouteState } from './definition';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
@@ -40,75 +37,6 @@ function NotBuiltPage({ request, location }: { request: PageRequest; location: s
       <code>{location}</code>
     </div>
   );
-}
-
-/** Pages whose error went to the crash reporter already (a page is reported once). */
-const reported = new WeakSet<Error>();
-
-function reportPageError(error: Error, stack?: string): void {
-  if (reported.has(error)) return;
-  reported.add(error);
-  handleUncaughtError(error, stack ?? error.stack ?? '');
-}
-
-/**
- * A page that could not be built. A debug build shows the message; a release build a plain page
- * in the app's language with the way home (the back key closes it as any page).
- */
-function RouteErrorPage({
-  error,
-  navigator,
-  stack,
-}: {
-  error: Error | null;
-  navigator: AppNavigator;
-  stack?: string;
-}) {
-  useEffect(() => {
-    if (error) reportPageError(error, stack);
-  }, [error, stack]);
-  const m = appMessages();
-  if (__VOSH_DEBUG__) {
-    return (
-      <div className="vosh-route-error" data-route-error={error?.name}>
-        <h2>{m.pageError}</h2>
-        <code>{error?.message}</code>
-      </div>
-    );
-  }
-  return (
-    <div className="vosh-route-error vosh-route-error-release" data-route-error={error?.name} role="alert">
-      <h2>{m.pageError}</h2>
-      <p>{m.pageErrorHint}</p>
-      <button type="button" onClick={() => void navigator.go('/app')}>
-        {m.backToHome}
-      </button>
-    </div>
-  );
-}
-
-/** A page whose view throws while it is drawn gets the error page instead of a blank phone. */
-class PageErrorBoundary extends Component<
-  { navigator: AppNavigator; children: ReactNode },
-  { error: Error | null; stack?: string }
-> {
-  override state: { error: Error | null; stack?: string } = { error: null };
-
-  static getDerivedStateFromError(e: unknown): { error: Error } {
-    return { error: e instanceof Error ? e : new Error(String(e)) };
-  }
-
-  override componentDidCatch(_e: unknown, info: ErrorInfo): void {
-    this.setState({ stack: info.componentStack ?? undefined });
-  }
-
-  override render(): ReactNode {
-    if (this.state.error)
-      return (
-        <RouteErrorPage error={this.state.error} navigator={this.props.navigator} stack={this.state.stack} />
-      );
-    return this.props.children;
-  }
 }
 
 function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
