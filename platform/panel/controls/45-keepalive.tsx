@@ -19,10 +19,9 @@ const control: PanelControl = {
       <>
         {device.inSettings() && (
           <div className="row">
-            <span>在「{SCREENS[device.settingsScreen()] ?? device.settingsScreen()}」</span>
-            <button type="button" onClick={() => device.returnFromSettings()}>
-              返回应用
-            </button>
+            <span>
+              在「{SCREENS[device.settingsScreen()] ?? device.settingsScreen()}」（权限一栏可返回应用）
+            </span>
           </div>
         )}
         <div className="row">
