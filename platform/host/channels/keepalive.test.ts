@@ -71,8 +71,9 @@ describe('the phone set up from its address', () => {
       { brand: 'honor', os: 'ios', osVersion: '34' },
     ],
     [
+      // an address that names no brand or system of ours changes nothing
       { brand: '<b>', os: 'symbian', osv: 'x' },
-      { brand: 'Aurora', os: undefined, osVersion: '14' },
+      { brand: 'Lumen', os: undefined, osVersion: '14' },
     ],
   ])('takes %j as %j', (overrides, expected) => {
     const store = new Map<string, string>();
