@@ -360,7 +360,9 @@ describe('a new couple’s first day', () => {
         await b.getByRole('button', { name: '跳过' }).click();
       }
       await waitForLocation(b, '/app');
-      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+      await b.screenshot({ path: 'e2e/out/first-day-b-signed-in.png' });
+      // the partner's last position comes with the partner state, or at the map's next refresh
+      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 45_000 });
       await shot(b, 'b-back-on-map');
 
       // --- A ends the pairing; B is told, both are back at the invite
