@@ -8,6 +8,7 @@ import type { BackendModule } from '../module';
 const HTML = 'text/html; charset=utf-8';
 const JS = 'text/javascript; charset=utf-8';
 const CSS = 'text/css; charset=utf-8';
+const SVG = 'image/svg+xml';
 
 /** Only these names are served; nothing of the request reaches a path. */
 const FILES: Record<string, string> = {
@@ -16,6 +17,8 @@ const FILES: Record<string, string> = {
   'page.css': CSS,
   'agreement.html': HTML,
   'help.html': HTML,
+  'location-help.html': HTML,
+  'kf_qrcode.svg': SVG,
   'test.html': HTML,
 };
 

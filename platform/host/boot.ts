@@ -22,7 +22,12 @@ export async function fetchPhoneEnv(): Promise<PhoneEnv> {
 /** Makes this page a phone: its identity, its shared store, its host and its device handle. */
 export async function bootStandInPhone(slot: string): Promise<StandInHost> {
   const env = await fetchPhoneEnv();
-  const identity = loadIdentity(slot, localStorage);
+  const params = new URLSearchParams(location.search);
+  const identity = loadIdentity(slot, localStorage, {
+    brand: params.get('brand'),
+    os: params.get('os'),
+    osv: params.get('osv'),
+  });
   const device = new DeviceState(identity);
   const kv = localStorageBackend(identity.deviceId);
   const host = new StandInHost({ device, env, kv, modules: hostModules });

@@ -7,6 +7,8 @@ export interface DeviceIdentity {
   brand: string;
   model: string;
   osVersion: string;
+  /** The phone's system: "android" unless the address asked for "ios". */
+  os?: 'android' | 'ios';
   /** The slot of the two-phone page ("a", "b") or a name given in the address. */
   slot: string;
 }
@@ -102,8 +104,35 @@ const BRANDS: [string, string][] = [
   ['Kestrel', 'K5'],
 ];
 
-/** The phone's identity, kept across reloads of the same slot. */
-export function loadIdentity(slot: string, storage: Storage | null): DeviceIdentity {
+/** What the address may set of a phone before it starts: `?device=a&brand=xiaomi&os=ios&osv=34`. */
+export interface IdentityOverrides {
+  brand?: string | null;
+  os?: string | null;
+  osv?: string | null;
+}
+
+function withOverrides(identity: DeviceIdentity, o: IdentityOverrides): DeviceIdentity {
+  const next = { ...identity };
+  if (o.brand && /^[A-Za-z][A-Za-z0-9 _-]{0,31}$/.test(o.brand)) next.brand = o.brand;
+  if (o.os === 'ios' || o.os === 'android') next.os = o.os;
+  if (o.osv && /^\d{1,3}$/.test(o.osv)) next.osVersion = o.osv;
+  return next;
+}
+
+/** The phone's identity, kept across reloads of the same slot; the address may change its brand and system. */
+export function loadIdentity(
+  slot: string,
+  storage: Storage | null,
+  overrides: IdentityOverrides = {},
+): DeviceIdentity {
+  const identity = storedIdentity(slot, storage);
+  const next = withOverrides(identity, overrides);
+  if (JSON.stringify(next) !== JSON.stringify(identity))
+    storage?.setItem(`vosh-device-identity/${slot}`, JSON.stringify(next));
+  return next;
+}
+
+function storedIdentity(slot: string, storage: Storage | null): DeviceIdentity {
   const key = `vosh-device-identity/${slot}`;
   const saved = storage?.getItem(key);
   if (saved) {

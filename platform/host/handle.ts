@@ -14,6 +14,8 @@ import {
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
 import { walk, type WalkOptions, type WalkPoint } from './walk';
+import { keepAliveState, setKeepAlive } from './channels/keepalive';
+import { galleryOf, type SavedImage } from './channels/gallery';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -48,8 +50,16 @@ export interface VoshDevice {
   returnFromSettings(): void;
   /** What the next shares answer (a failure unless `success` is given); null is success again. */
   setShareResult(result: Partial<ShareResult> | null): void;
-  /** Whether the social apps count as installed ("socials:isInstall"). */
-  setSocialAppsInstalled(on: boolean): void;
+  /** Whether the social apps (or the one platform given by index: 0 WeChat, 1 QQ) count as installed. */
+  setSocialAppsInstalled(on: boolean, platform?: number): void;
+  /** Which settings screen the app sent the user to ("app", "device", "autostart", "system"). */
+  settingsScreen(): string;
+  /** Whether the app is exempt from battery optimisation, and whether a request would be allowed. */
+  batteryOptimisation(): { exempt: boolean; grantOnRequest: boolean };
+  setBatteryExempt(on: boolean): void;
+  setBatteryGrantOnRequest(on: boolean): void;
+  /** The pictures the app saved to the phone's gallery. */
+  gallery(): SavedImage[];
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
   subscribe(listener: () => void): () => void;
@@ -90,17 +100,29 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     inSettings: () => permissionRegistry(host.ctx).inSettings,
     returnFromSettings: () => returnFromSettings(host.ctx),
     setShareResult: (result) => setShareResult(host.ctx, result),
-    setSocialAppsInstalled: (on) => setSocialAppsInstalled(host.ctx, on),
+    setSocialAppsInstalled: (on, platform) => setSocialAppsInstalled(host.ctx, on, platform),
+    settingsScreen: () => permissionRegistry(host.ctx).screen,
+    batteryOptimisation: () => {
+      const s = keepAliveState(host.ctx);
+      return { exempt: s.batteryExempt, grantOnRequest: s.grantBatteryOnRequest };
+    },
+    setBatteryExempt: (on) => setKeepAlive(host.ctx, { batteryExempt: on }),
+    setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
+    gallery: () => [...galleryOf(host.ctx).images],
     setVibrator: (present) => setVibrator(host.ctx, present),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);
-      const perms = permissionRegistry(host.ctx).listeners;
-      perms.add(listener);
+      const sets = [
+        permissionRegistry(host.ctx).listeners,
+        keepAliveState(host.ctx).listeners,
+        galleryOf(host.ctx).listeners,
+      ];
+      for (const set of sets) set.add(listener);
       return () => {
         a();
         b();
-        perms.delete(listener);
+        for (const set of sets) set.delete(listener);
       };
     },
   };

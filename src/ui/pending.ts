@@ -23,7 +23,6 @@ export function pendingSteps(): string[] {
  */
 export const PENDING_SERVICE_STEPS = {
   hundredReset: 'HundredService.reset',
-  notificationsEmpty: 'NotificationStore.empty',
   addUserNotice: 'NotificationStore.addUserNotice',
 } as const;
 

@@ -20,7 +20,7 @@ export function deviceParameters(
     model: identity.model,
     from: defaultChannel || 'local',
     deviceid: identity.deviceId,
-    os: 'android',
+    os: identity.os ?? 'android',
     appv: '1.0.0',
     // Android 10 and later give apps no IMEI, MAC or IMSI.
     imei: null,

@@ -38,6 +38,8 @@ export interface PermissionEntry {
 export interface PermissionRegistry {
   entries: Map<number, PermissionEntry>;
   inSettings: boolean;
+  /** Which settings screen the user was sent to ("app", "device", "autostart", ...). */
+  screen: string;
   listeners: Set<() => void>;
 }
 
@@ -46,7 +48,7 @@ const registries = new WeakMap<HostContext, PermissionRegistry>();
 export function permissionRegistry(ctx: HostContext): PermissionRegistry {
   let r = registries.get(ctx);
   if (!r) {
-    r = { entries: new Map(), inSettings: false, listeners: new Set() };
+    r = { entries: new Map(), inSettings: false, screen: '', listeners: new Set() };
     // Every permission starts granted, so journeys that do not care are not held up.
     for (const n of Object.keys(PERMISSION_NAMES))
       r.entries.set(Number(n), { status: 'granted', grantInSettings: false });
@@ -121,9 +123,11 @@ function statusIndex(ctx: HostContext, permission: number): number {
   return PERMISSION_STATUSES.indexOf(entryOf(permissionRegistry(ctx), permission).status);
 }
 
-function openAppSettings(ctx: HostContext): boolean {
+/** The user is sent to a settings screen of the phone; the panel brings them back. */
+export function openAppSettings(ctx: HostContext, screen = 'app'): boolean {
   const r = permissionRegistry(ctx);
   r.inSettings = true;
+  r.screen = screen;
   changed(r);
   ctx.device.update({ foreground: false });
   return true;
@@ -141,12 +145,16 @@ const modules: HostModule[] = [
   {
     // The base channel's way to the app's page in the system settings: the same trip.
     channel: 'fplugin.base/channel',
-    methods: { 'permission:systemSetting': (_args, ctx) => openAppSettings(ctx) },
+    methods: { 'permission:systemSetting': (_args, ctx) => openAppSettings(ctx, 'app') },
   },
   {
     // The phone's own settings (from the offline banner): the same trip, the panel brings it back.
     channel: 'system_settings',
-    methods: { system: (_args, ctx) => void openAppSettings(ctx) },
+    methods: {
+      system: (_args, ctx) => void openAppSettings(ctx, 'system'),
+      // the phone's device screen ("about the phone"), where some makers keep their start-up settings
+      device: (_args, ctx) => openAppSettings(ctx, 'device'),
+    },
   },
 ];
 

@@ -15,6 +15,8 @@ export const SHARE_SUCCESS: ShareResult = { success: true, errorCode: 0, msg: 'å
 interface ShareSettings {
   result: ShareResult;
   installed: boolean;
+  /** Platforms (by index) whose app is missing even while the others are installed. */
+  missing: Set<number>;
   listeners: Set<() => void>;
 }
 
@@ -23,7 +25,7 @@ const settings = new WeakMap<HostContext, ShareSettings>();
 export function shareSettings(ctx: HostContext): ShareSettings {
   let s = settings.get(ctx);
   if (!s) {
-    s = { result: SHARE_SUCCESS, installed: true, listeners: new Set() };
+    s = { result: SHARE_SUCCESS, installed: true, missing: new Set(), listeners: new Set() };
     settings.set(ctx, s);
   }
   return s;
@@ -36,11 +38,21 @@ export function setShareResult(ctx: HostContext, result: Partial<ShareResult> | 
   s.listeners.forEach((l) => l());
 }
 
-/** Whether the social apps count as installed. */
-export function setSocialAppsInstalled(ctx: HostContext, on: boolean): void {
+/** Whether the social apps count as installed: all of them, or the one platform (by index) given. */
+export function setSocialAppsInstalled(ctx: HostContext, on: boolean, platform?: number): void {
   const s = shareSettings(ctx);
-  s.installed = on;
+  if (platform === undefined) {
+    s.installed = on;
+    s.missing.clear();
+  } else if (on) s.missing.delete(platform);
+  else s.missing.add(platform);
   s.listeners.forEach((l) => l());
+}
+
+function isInstalled(ctx: HostContext, args: unknown): boolean {
+  const s = shareSettings(ctx);
+  const platform = isMap(args) && typeof args.platform === 'number' ? args.platform : -1;
+  return s.installed && !s.missing.has(platform);
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -57,7 +69,7 @@ const share: HostModule = {
       if (typeof document !== 'undefined') showShareSheet({ platform, data, result });
       return result;
     },
-    'socials:isInstall': (_args, ctx) => shareSettings(ctx).installed,
+    'socials:isInstall': (args, ctx) => isInstalled(ctx, args),
   },
 };
 

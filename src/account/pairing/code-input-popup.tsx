@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../ui/views/assets';
 import { pairingImages } from './images';
 import { pairingTexts as T } from './texts';
+import { appMessages } from '../../ui/i18n';
 
 export const CODE_MAX_LENGTH = 8;
 
@@ -59,7 +60,8 @@ export function CodeInputPopup({
         />
         <img
           src={assetUrl(pairingImages.send)}
-          alt="发送"
+          alt={appMessages().send}
+          aria-label={appMessages().send}
           role="button"
           data-testid="code-send"
           style={{ opacity: text === '' ? 0.6 : 1 }}

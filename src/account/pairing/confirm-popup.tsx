@@ -11,6 +11,7 @@ import { pairingDeps } from './deps';
 import { pairingImages, sexMark } from './images';
 import { getMatchingContext } from './pairing-context';
 import { pairingTexts as T } from './texts';
+import { appMessages } from '../../ui/i18n';
 
 export const CONFIRM_ANIMATION_MS = 1000;
 const FRAME_MS = 16;
@@ -165,7 +166,8 @@ export function PairingConfirmPopup({
         <img
           className="pairing-confirm-close"
           src={assetUrl(commonImages.closeIcon)}
-          alt="关闭"
+          alt={appMessages().close}
+          aria-label={appMessages().close}
           role="button"
           data-testid="confirm-close"
           onClick={() => close(true)}

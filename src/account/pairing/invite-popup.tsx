@@ -15,6 +15,7 @@ import { pairingImages } from './images';
 import { pairingTexts as T } from './texts';
 import './pairing.css';
 import { KvStores } from '../../storage/kv/stores';
+import { appMessages } from '../../ui/i18n';
 
 const log = Logger.get('AppLog');
 
@@ -204,6 +205,7 @@ export const InvitePopup = observer(function InvitePopup({
             <img
               src={shareIcons[SocialsPlatform.qq]}
               alt="QQ"
+              aria-label={appMessages().shareToQQ}
               role="button"
               data-testid="invite-share-qq"
               onClick={() => void shareInvite(SocialsPlatform.qq, code)}
@@ -211,6 +213,7 @@ export const InvitePopup = observer(function InvitePopup({
             <img
               src={shareIcons[SocialsPlatform.wechat]}
               alt="微信"
+              aria-label={appMessages().shareToWeChat}
               role="button"
               data-testid="invite-share-wechat"
               onClick={() => void shareInvite(SocialsPlatform.wechat, code)}
@@ -220,7 +223,8 @@ export const InvitePopup = observer(function InvitePopup({
         <img
           className="pairing-close"
           src={assetUrl(pairingImages.close)}
-          alt="关闭"
+          alt={appMessages().close}
+          aria-label={appMessages().close}
           role="button"
           data-testid="invite-close"
           onClick={closeTop}

@@ -8,6 +8,7 @@ import { UiImage } from '../../ui/views/images';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { DatePickerOptions } from '../together-date';
 import { dateText } from './register-state';
+import { appMessages } from '../../ui/i18n';
 
 const ACCENT = '#AC75FF';
 
@@ -38,7 +39,7 @@ function DialogCard({
         <div style={{ fontSize: 17, fontWeight: 600, color: '#1f1a2b' }}>{title}</div>
         {children}
       </div>
-      <TapGuard onTap={onClose} aria-label="关闭" style={{ marginTop: 24, lineHeight: 0 }}>
+      <TapGuard onTap={onClose} aria-label={appMessages().close} style={{ marginTop: 24, lineHeight: 0 }}>
         <UiImage path={commonImages.closeIcon} width={36} height={36} />
       </TapGuard>
     </div>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
+import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
 import { pageComponents } from './pages';
@@ -39,18 +40,9 @@ function NotBuiltPage({ request, location }: { request: PageRequest; location: s
   );
 }
 
-function RouteErrorPage({ entry }: { entry: PageEntry }) {
-  return (
-    <div className="vosh-route-error" data-route-error={entry.error?.name}>
-      <h2>页面出错了</h2>
-      {__VOSH_DEBUG__ ? <code>{entry.error?.message}</code> : null}
-    </div>
-  );
-}
-
-function pageView(entry: PageEntry): ReactNode {
+function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
   const request = entry.request;
-  if (!request) return <RouteErrorPage entry={entry} />;
+  if (!request) return <RouteErrorPage error={entry.error} navigator={navigator} />;
   const View = pageComponents[request.page];
   let view: ReactNode = View ? (
     <View {...request.props} />
@@ -66,7 +58,7 @@ function pageView(entry: PageEntry): ReactNode {
       </ScopedStoreScope>
     );
   }
-  return view;
+  return <PageErrorBoundary navigator={navigator}>{view}</PageErrorBoundary>;
 }
 
 function animationOf(t: PageTransition | undefined): CSSProperties {
@@ -95,7 +87,9 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
             style={animationOf(entry.request?.transition)}
           >
             <PageKeyContext.Provider value={entry.key}>
-              <RouteStateContext.Provider value={entry.state}>{pageView(entry)}</RouteStateContext.Provider>
+              <RouteStateContext.Provider value={entry.state}>
+                {pageView(entry, navigator)}
+              </RouteStateContext.Provider>
             </PageKeyContext.Provider>
           </section>
         );

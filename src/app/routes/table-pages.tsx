@@ -4,11 +4,13 @@ import type { ReactNode } from 'react';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { HARMONY_INSTALLER_URL } from '../app-info';
-import { pendingStep } from '../../ui/pending';
 import { appRouter } from './app-router';
 import { uploadNativeLogFor } from './route-services';
 import { signInState } from './session';
 import { KvStores } from '../../storage/kv/stores';
+import { onlineSettingUrl } from '../../features/location';
+import { UiImage } from '../../ui/views/images';
+import { appMessages } from '../../ui/i18n';
 
 function TopBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -23,7 +25,7 @@ function TopBarPage({ title, children }: { title: string; children: ReactNode })
       <header style={{ display: 'flex', alignItems: 'center', height: 48, borderBottom: '1px solid #eee' }}>
         <button
           type="button"
-          aria-label="返回"
+          aria-label={appMessages().back}
           onClick={() => appRouter().pop()}
           style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 28 }}
         >
@@ -62,14 +64,16 @@ function deviceId(): string {
 }
 
 export function CustomerServicePage() {
-  pendingStep('AppOnlineConfig.value("kfImage")');
+  const kfImage = onlineSettingUrl('kfImage');
   const copyInstaller = () =>
     void copy(HARMONY_INSTALLER_URL).then(() => overlay.toast('复制成功，请前往浏览器操作'));
   const id = deviceId();
   return (
     <TopBarPage title="联系客服">
       <p>你好，如果你遇到任何问题，可添加客服</p>
-      <div style={{ background: '#fff', padding: 8, minHeight: 120, border: '1px solid #eee' }} />
+      <div style={{ background: '#fff', padding: 8, minHeight: 120, border: '1px solid #eee' }}>
+        <UiImage path={kfImage} width={162} height={162} alt="客服微信二维码" />
+      </div>
       <p>截图前往微信扫一扫</p>
       <p>
         <b>华为/荣耀</b>用户登录不上，可按以下操作

@@ -15,6 +15,8 @@ import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
+import { configureLocationSetup } from '../../features/location';
+import { addBackScope } from '../root/back-key';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
@@ -199,6 +201,17 @@ export async function composeServices(): Promise<void> {
     frameMounted: () => hasAppRouter(),
   });
 
+  configureLocationSetup({
+    navigator: () => ({
+      push: (location, extra) => appRouter().push(location, extra),
+      pop: (result) => appRouter().pop(result),
+      go: (location) => appRouter().go(location),
+      currentKey: () => appRouter().current?.key ?? null,
+    }),
+    addBackScope,
+    addLifecycleListener: (l) => AppLifecycleTracker.instance.addListener(l, false),
+    removeLifecycleListener: (l) => AppLifecycleTracker.instance.removeListener(l),
+  });
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),

@@ -10,6 +10,7 @@ import { assetUrl, commonImages } from '../../ui/views/assets';
 import { webDeps } from '../../ui/web/deps';
 import { isLaunchable } from '../../ui/web/launch';
 import { PackageInfoCache } from '../startup/package-info';
+import { appMessages } from '../../ui/i18n';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -109,7 +110,7 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
       </div>
       <button
         type="button"
-        aria-label="关闭"
+        aria-label={appMessages().close}
         onClick={onClose}
         style={{ marginTop: 16, border: 'none', background: 'none' }}
       >

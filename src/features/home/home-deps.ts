@@ -12,7 +12,13 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { Scheduler } from '../../ui/scheduler';
-import { GeocodeFocus, installLocationApi, type LocationPointPage } from '../location';
+import {
+  GeocodeFocus,
+  installLocationApi,
+  requestLocationPermission,
+  type LocationPointPage,
+} from '../location';
+import { GrantState } from '../../ui/permissions';
 import type { ApiResponse } from '../../net/api-response';
 import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
@@ -176,10 +182,7 @@ let homeDeps: HomeDeps = {
       return '';
     }
   },
-  requestLocationPermission: async () => {
-    log.info('[pending] requestLocationPermission: not built yet');
-    return false;
-  },
+  requestLocationPermission: async () => (await requestLocationPermission()) === GrantState.granted,
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),

@@ -10,6 +10,7 @@ import { HomeLayer } from './layers/home-layer';
 import { LocationModeTag } from './views/LocationModeTag';
 import { PartnerDeviceRow } from './views/PartnerDeviceRow';
 import './views/home-views.css';
+import { appMessages } from '../../ui/i18n';
 
 export interface UserCardOptions {
   deps: HomeDeps;
@@ -87,7 +88,12 @@ const UserCardView = observer(function UserCardView({
       <div className="vosh-state-card-title">
         <span>{name}</span>
         {partner ? <LocationModeTag user={user} /> : null}
-        <button type="button" className="vosh-state-card-close" aria-label="关闭" onClick={onClose}>
+        <button
+          type="button"
+          className="vosh-state-card-close"
+          aria-label={appMessages().close}
+          onClick={onClose}
+        >
           ✕
         </button>
       </div>

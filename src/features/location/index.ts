@@ -1,7 +1,15 @@
-// Location sharing: the own and the partner's location, the map view, tracks, set-up and help pages.
+// Location sharing: the own and the partner's location, the map view, day tracks, the one-time
+// set-up of real-time sharing (permissions and the phone's background settings), the mode page,
+// the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../ui/feature';
 import { installLocationApi } from './api-extra';
+import { LocationProblemPage } from './help/problem-page';
 import { locationRoutes } from './routes';
+import { LocationSetupGuidePage } from './setup/guide-page';
+import { IosLocationGuidePage, MotionGuidePage } from './setup/ios-guide-pages';
+import { MapSettingsPage } from './setup/map-settings-page';
+import { LocationModeSettingsPage } from './setup/mode-page';
+import { LocationSetupStepPage } from './setup/step-page';
 
 export {
   GeocodeFocus,
@@ -24,11 +32,39 @@ export {
 export { MapLocation } from '../../device/location/model';
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
-
 export * from './track';
+export { configureLocationSetup, type LocationSetupDeps, type SetupNavigator } from './setup/deps';
+export {
+  isGranted,
+  loadRecentActivityLog,
+  MotionBridge,
+  readLocationPermissionFlags,
+  requestAlwaysLocationPermission,
+  requestLocationPermission,
+  requestMotionPermission,
+} from './setup/requests';
+export {
+  buildLocationSetupSteps,
+  LocationSetupStep,
+  markStepDone,
+  openSettingsAndWait,
+  refreshLocationStep,
+} from './setup/steps';
+export { normalizedPhoneBrand } from './setup/brand';
+export { onlineSettingUrl, settingUrl } from './setup/setting-url';
+export { HelpCode, type LocationHelpArgs } from './help/problem-page';
 
 export const locationFeature = defineFeature({
   id: 'location',
   installApi: installLocationApi,
   routes: locationRoutes,
+  pages: {
+    LocationModeSettingsPage,
+    LocationSetupGuidePage,
+    LocationSetupStepPage,
+    IosLocationGuidePage,
+    MotionGuidePage,
+    MapSettingsPage,
+    LocationHelpPage: LocationProblemPage,
+  },
 });

@@ -1,8 +1,17 @@
-// Notices of the pair.
+// Notices of the pair: the notice REST family and the notification store.
 import { MQMessageType } from '../../realtime/messages';
 import { defineFeature } from '../../ui/feature';
 import { pendingServiceStep } from '../../ui/pending';
 import { installNoticeApi } from './api';
+import { NotificationStore } from './notification-store';
+
+export { installNoticeApi, type NoticeOps } from './api';
+export { NotificationStore } from './notification-store';
+
+/** The settings guides' last step before "/app". */
+export function openNotifySettings(on: boolean): void {
+  NotificationStore.instance.updateOpenSetting(on);
+}
 
 export const notifyFeature = defineFeature({
   id: 'notify',
@@ -14,5 +23,5 @@ export const notifyFeature = defineFeature({
     },
   },
   // the notices of the account go with it
-  onSignedOut: () => pendingServiceStep('notificationsEmpty'),
+  onSignedOut: () => NotificationStore.instance.empty(),
 });

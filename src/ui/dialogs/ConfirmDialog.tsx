@@ -6,6 +6,7 @@ import { textStyle } from '../theme/theme';
 import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
+import { appMessages } from '../i18n';
 
 /** The answer of `onChoice`: true keeps the dialog open. */
 export type ChoiceAnswer = boolean | void | undefined;
@@ -182,7 +183,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
         <TapGuard
           onTap={() => choose(false)}
           timeout={2}
-          aria-label="关闭"
+          aria-label={appMessages().close}
           style={{ marginTop: 24, lineHeight: 0 }}
         >
           <UiImage path={commonImages.closeIcon} width={36} height={36} />

@@ -4,6 +4,7 @@ import { textStyle } from '../theme/theme';
 import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
+import { appMessages } from '../i18n';
 
 export interface LoginHelpButtonStyle {
   text: string;
@@ -61,7 +62,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
       <TapGuard
         onTap={() => choose(false)}
         timeout={2}
-        aria-label="关闭"
+        aria-label={appMessages().close}
         style={{ marginTop: 24, lineHeight: 0 }}
       >
         <UiImage path={commonImages.closeIcon} width={36} height={36} />

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { addLogSink, type LogRecord } from '../log';
 import { OverlayHost, overlay } from '../overlay';
 import { resetDialogDebounce } from './debounce';
 import { showActionSheet, showConfirmDialog, showLoginHelpDialog, showVersionTooLowDialog } from './show';
+
+// the icon buttons are named in the app's own language
+beforeAll(() => loadAppMessages(APP_LOCALE));
 
 /** Advances fake time and lets pending promise callbacks run. */
 async function advance(ms: number) {

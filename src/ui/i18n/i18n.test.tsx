@@ -43,7 +43,7 @@ afterEach(() => cleanup());
 
 describe('the message tables', () => {
   it('hold the same keys in every locale, with no empty text', () => {
-    expect(MESSAGE_KEYS).toHaveLength(62);
+    expect(MESSAGE_KEYS).toHaveLength(72);
     for (const [tag, table] of Object.entries(MESSAGE_TABLES)) {
       expect(Object.keys(table).sort(), tag).toEqual([...MESSAGE_KEYS].sort());
       for (const key of MESSAGE_KEYS) expect(table[key].trim(), `${tag}.${key}`).not.toBe('');

@@ -63,6 +63,16 @@ export const MESSAGE_KEYS = [
   'feedback',
   'noContentHint',
   'tabNameLife',
+  'pageError',
+  'pageErrorHint',
+  'backToHome',
+  'back',
+  'close',
+  'send',
+  'locate',
+  'shareToQQ',
+  'shareToWeChat',
+  'customerService',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -132,6 +142,16 @@ const zhHansCN: MessageTable = {
   feedback: '意见反馈',
   noContentHint: '暂无内容',
   tabNameLife: '生活',
+  pageError: '页面出错了',
+  pageErrorHint: '页面暂时打不开，请返回后重试',
+  backToHome: '返回首页',
+  back: '返回',
+  close: '关闭',
+  send: '发送',
+  locate: '定位',
+  shareToQQ: '分享到QQ',
+  shareToWeChat: '分享到微信',
+  customerService: '联系客服',
 };
 
 const en: MessageTable = {
@@ -197,6 +217,16 @@ const en: MessageTable = {
   feedback: 'Feedback',
   noContentHint: 'No content yet',
   tabNameLife: 'Life',
+  pageError: 'Something went wrong',
+  pageErrorHint: "This page can't be opened right now. Please go back and try again.",
+  backToHome: 'Back to Home',
+  back: 'Back',
+  close: 'Close',
+  send: 'Send',
+  locate: 'Locate',
+  shareToQQ: 'Share to QQ',
+  shareToWeChat: 'Share to WeChat',
+  customerService: 'Customer Service',
 };
 
 const es: MessageTable = {
@@ -262,6 +292,16 @@ const es: MessageTable = {
   feedback: 'Comentarios',
   noContentHint: 'Aún no hay contenido',
   tabNameLife: 'Vida',
+  pageError: 'Algo salió mal',
+  pageErrorHint: 'No se puede abrir esta página ahora. Vuelve e inténtalo de nuevo.',
+  backToHome: 'Volver al inicio',
+  back: 'Atrás',
+  close: 'Cerrar',
+  send: 'Enviar',
+  locate: 'Ubicar',
+  shareToQQ: 'Compartir en QQ',
+  shareToWeChat: 'Compartir en WeChat',
+  customerService: 'Atención al cliente',
 };
 
 const ja: MessageTable = {
@@ -327,6 +367,16 @@ const ja: MessageTable = {
   feedback: 'フィードバック',
   noContentHint: 'まだ内容がありません',
   tabNameLife: 'ライフ',
+  pageError: 'エラーが発生しました',
+  pageErrorHint: 'このページは今開けません。戻ってもう一度お試しください。',
+  backToHome: 'ホームに戻る',
+  back: '戻る',
+  close: '閉じる',
+  send: '送信',
+  locate: '現在地',
+  shareToQQ: 'QQで共有',
+  shareToWeChat: 'WeChatで共有',
+  customerService: 'カスタマーサービス',
 };
 
 const zhHant: MessageTable = {
@@ -392,6 +442,16 @@ const zhHant: MessageTable = {
   feedback: '意見回饋',
   noContentHint: '暫無內容',
   tabNameLife: 'Life',
+  pageError: '頁面出錯了',
+  pageErrorHint: '頁面暫時打不開，請返回後重試',
+  backToHome: '返回首頁',
+  back: '返回',
+  close: '關閉',
+  send: '發送',
+  locate: '定位',
+  shareToQQ: '分享到QQ',
+  shareToWeChat: '分享到微信',
+  customerService: '聯絡客服',
 };
 
 /** The tables by locale tag. */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { resetDialogDebounce } from '../dialogs/debounce';
 import { OverlayHost, overlay } from '../overlay';
 import { GrantState, Permission, PermissionStatus } from './grant-state';
@@ -12,6 +13,9 @@ import {
   requestPermissionWithGuide,
 } from './guide';
 import { PERMISSIONS_CHANNEL } from './permission-host';
+
+// the icon buttons are named in the app's own language
+beforeAll(() => loadAppMessages(APP_LOCALE));
 
 // A phone whose permission answers the test sets, with a settings trip that the test ends.
 let host: ScriptedHost;

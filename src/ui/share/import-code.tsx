@@ -10,6 +10,7 @@ import { captureElementPng } from './capture';
 import { type SocialsPlatform } from './share-content';
 import { SHEET_PLATFORMS, ShareSheet } from './share-sheet';
 import successIcon from './icons/sy_jiafen_icon.svg?url';
+import { appMessages } from '../i18n';
 
 export interface ImportCodeShareCardProps {
   successText?: string;
@@ -210,7 +211,11 @@ export function ImportCodeDialog({ title }: { title: string }) {
           确定
         </TapGuard>
       </div>
-      <TapGuard onTap={() => close()} aria-label="关闭" style={{ marginTop: 30, lineHeight: 0 }}>
+      <TapGuard
+        onTap={() => close()}
+        aria-label={appMessages().close}
+        style={{ marginTop: 30, lineHeight: 0 }}
+      >
         <UiImage path={commonImages.closeIcon} width={36} height={36} />
       </TapGuard>
     </div>

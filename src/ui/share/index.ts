@@ -21,3 +21,5 @@ export {
   type ImportCodeShareCardProps,
 } from './import-code';
 export { shareCapturedCard } from './captured-card';
+export { GALLERY_CHANNEL, saveImageToGallery } from './save-image';
+export { captureElementPng } from './capture';

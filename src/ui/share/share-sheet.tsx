@@ -9,6 +9,7 @@ import qqIcon from './icons/qq-login.svg?url';
 import qzoneIcon from './icons/qqkj_icon.svg?url';
 import wecircleIcon from './icons/pyq_icon.svg?url';
 import wechatIcon from './icons/wechat-login.svg?url';
+import { appMessages } from '../i18n';
 
 /** The sheet's icons by platform. */
 export const shareIcons: Partial<Record<SocialsPlatform, string>> = {
@@ -63,7 +64,13 @@ export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, o
           <TapGuard
             key={p}
             onTap={() => onSelected(p)}
-            aria-label={LABELS[p]}
+            aria-label={
+              p === SocialsPlatform.qq
+                ? appMessages().shareToQQ
+                : p === SocialsPlatform.wechat
+                  ? appMessages().shareToWeChat
+                  : LABELS[p]
+            }
             data-testid={`share-${SocialsPlatform[p]}`}
           >
             <img src={shareIcons[p]} width={50} height={50} alt={LABELS[p]} style={{ display: 'block' }} />

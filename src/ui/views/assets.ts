@@ -10,9 +10,16 @@ const byPath = new Map<string, string>(
   Object.entries(found).map(([file, url]) => [file.slice('/src/'.length), url]),
 );
 
-/** The address of an asset, or undefined when the app has no such asset. */
+/**
+ * The address of an asset, or undefined when the app has no such asset. Our pictures are drawn
+ * as SVG: a picture named with another image ending ("x.webp", "x.png") is its SVG of the same
+ * name when the app has no file of that exact name.
+ */
 export function assetUrl(path: string): string | undefined {
-  return byPath.get(path.replace(/^\/+/, ''));
+  const bare = path.replace(/^\/+/, '');
+  const exact = byPath.get(bare);
+  if (exact !== undefined) return exact;
+  return /\.(webp|png|jpe?g)$/i.test(bare) ? byPath.get(bare.replace(/\.[a-z]+$/i, '.svg')) : undefined;
 }
 
 /** Pictures the shared views draw themselves. */

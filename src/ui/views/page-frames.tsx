@@ -4,6 +4,7 @@ import { appColors } from '../theme/colors';
 import { lineHeights, textStyle } from '../theme/theme';
 import { commonImages } from './assets';
 import { UiImage } from './images';
+import { appMessages } from '../i18n';
 
 // The app bar's title and back button and the scaffold of the edit pages.
 
@@ -21,7 +22,7 @@ function BackButtonView({ onPress }: { onPress: () => void }) {
   return (
     <button
       type="button"
-      aria-label="返回"
+      aria-label={appMessages().back}
       onClick={onPress}
       style={{ border: 0, background: 'none', padding: 8, lineHeight: 0, cursor: 'pointer' }}
     >

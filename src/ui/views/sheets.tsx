@@ -7,6 +7,7 @@ import { appColors, extraColors } from '../theme/colors';
 import { designScaleY, textStyle } from '../theme/theme';
 import { commonImages } from './assets';
 import { UiImage } from './images';
+import { appMessages } from '../i18n';
 
 // Pop-up frames and sheets; closing one always closes the pop-up it is drawn in (the top one otherwise).
 
@@ -25,7 +26,12 @@ export function PopupFrame({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="popup-frame">
       {children}
-      <TapGuard onTap={() => close()} timeout={2} aria-label="关闭" style={{ marginTop: 30, lineHeight: 0 }}>
+      <TapGuard
+        onTap={() => close()}
+        timeout={2}
+        aria-label={appMessages().close}
+        style={{ marginTop: 30, lineHeight: 0 }}
+      >
         <UiImage path={commonImages.closeIcon} width={36} height={36} />
       </TapGuard>
     </div>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { addLogSink } from '../log';
 import { OverlayHost, overlay } from '../overlay';
 import { TapGuardState } from '../tap-guard';
@@ -13,6 +14,9 @@ import { configureMediaSources, resetMediaSources, resolveImageSource } from './
 import { AppBackButton } from './page-frames';
 import { PickerNode, RegionSelection } from './region-picker';
 import { RatingPrompt } from './sheets';
+
+// the icon buttons are named in the app's own language
+beforeAll(() => loadAppMessages(APP_LOCALE));
 
 async function advance(ms: number) {
   await act(async () => {

@@ -3,6 +3,7 @@ import { Logger } from '../../../ui/log';
 import { trackEvent } from '../../../ui/analytics';
 import { LocateMode } from '../locate-mode';
 import { homeImage } from './home-images';
+import { appMessages } from '../../../ui/i18n';
 
 const log = Logger.get('homeLayer');
 
@@ -33,7 +34,7 @@ export function LocateModeButton({ mode = LocateMode.both, onTap, onChanged }: L
       className="vosh-locate-button"
       data-testid="locate-button"
       data-mode={mode}
-      aria-label="定位"
+      aria-label={appMessages().locate}
       onClick={() => void tap()}
     >
       <img src={homeImage(ICONS[mode])} alt="" width={36} height={36} />

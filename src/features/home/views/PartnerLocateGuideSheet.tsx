@@ -1,11 +1,12 @@
 // How the partner turns on location: one tall picture under an empty title.
 import { homeImage } from './home-images';
+import { appMessages } from '../../../ui/i18n';
 
 export function PartnerLocateGuideSheet({ onClose }: { onClose: () => void }) {
   return (
     <div className="vosh-guide-sheet">
       <header className="vosh-guide-bar">
-        <button type="button" aria-label="返回" onClick={onClose}>
+        <button type="button" aria-label={appMessages().back} onClick={onClose}>
           ‹
         </button>
       </header>

@@ -1,0 +1,88 @@
+// The page of a route that could not be built, or whose view threw while it was drawn: never a
+// blank phone. The error goes to the crash reporter as the global handlers hand theirs.
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { appMessages } from '../../ui/i18n';
+import { handleUncaughtError } from '../startup/global-errors';
+import type { AppNavigator } from './navigator';
+
+/** Pages whose error went to the crash reporter already (a page is reported once). */
+const reported = new WeakSet<Error>();
+
+function reportPageError(
+  error: Error,
+  stack: string | undefined,
+  report: (e: unknown, s: unknown) => void,
+): void {
+  if (reported.has(error)) return;
+  reported.add(error);
+  report(error, stack ?? error.stack ?? '');
+}
+
+/**
+ * A page that could not be built. A debug build shows the message; a release build a plain page
+ * in the app's language with the way home (the back key closes it as any page).
+ */
+export function RouteErrorPage({
+  error,
+  navigator,
+  stack,
+  debug = __VOSH_DEBUG__,
+  report = handleUncaughtError,
+}: {
+  error: Error | null;
+  navigator: Pick<AppNavigator, 'go'>;
+  stack?: string;
+  debug?: boolean;
+  report?: (error: unknown, stack: unknown) => void;
+}) {
+  useEffect(() => {
+    if (error) reportPageError(error, stack, report);
+  }, [error, stack, report]);
+  const m = appMessages();
+  if (debug) {
+    return (
+      <div className="vosh-route-error" data-route-error={error?.name}>
+        <h2>{m.pageError}</h2>
+        <code>{error?.message}</code>
+      </div>
+    );
+  }
+  return (
+    <div className="vosh-route-error vosh-route-error-release" data-route-error={error?.name} role="alert">
+      <h2>{m.pageError}</h2>
+      <p>{m.pageErrorHint}</p>
+      <button type="button" onClick={() => void navigator.go('/app')}>
+        {m.backToHome}
+      </button>
+    </div>
+  );
+}
+
+/** A page whose view throws while it is drawn gets the error page instead of a blank phone. */
+export class PageErrorBoundary extends Component<
+  { navigator: Pick<AppNavigator, 'go'>; children: ReactNode; debug?: boolean },
+  { error: Error | null; stack?: string }
+> {
+  override state: { error: Error | null; stack?: string } = { error: null };
+
+  static getDerivedStateFromError(e: unknown): { error: Error } {
+    return { error: e instanceof Error ? e : new Error(String(e)) };
+  }
+
+  override componentDidCatch(_e: unknown, info: ErrorInfo): void {
+    this.setState({ stack: info.componentStack ?? undefined });
+  }
+
+  override render(): ReactNode {
+    if (this.state.error)
+      return (
+        <RouteErrorPage
+          error={this.state.error}
+          navigator={this.props.navigator}
+          stack={this.state.stack}
+          debug={this.props.debug}
+        />
+      );
+    return this.props.children;
+  }
+}

@@ -1,0 +1,189 @@
+// What the location set-up needs of the rest of the app, handed in so that tests build it with
+// a scripted host and fakes. The defaults use the registry's services and the host channels;
+// start-up hands in the router, the back key and the lifecycle (`configureLocationSetup`).
+import { MethodChannel } from '@bridge';
+import { getUserService, SyncMode, type User } from '../../../account';
+import type { LocationMode } from '../../../account';
+import { getApiService, getAppOnlineConfig } from '../../../net';
+import { KvMode, KvStore } from '../../../storage/kv';
+import { trackEvent } from '../../../ui/analytics';
+import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
+import { EventBus } from '../../../ui/event-bus';
+import { Logger } from '../../../ui/log';
+import { overlay } from '../../../ui/overlay/overlay-store';
+import {
+  permissionHost,
+  requestPermissionWithGuide,
+  type GrantState,
+  type Permission,
+  type PermissionHost,
+} from '../../../ui/permissions';
+import { openNotifySettings } from '../../notify';
+import { TrackBridge } from '../../../device/track';
+import type { PhoneIdentity } from './brand';
+
+const log = Logger.get('AppLog');
+
+export interface SetupNavigator {
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Closes the top page with a result. */
+  pop(result?: unknown): boolean;
+  /** Replaces the stack with the location ("/app"). */
+  go(location: string): Promise<void>;
+  /** The stack key of the top page. */
+  currentKey(): string | null;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached' | null;
+export type LifecycleListener = (state: LifecycleState) => void;
+
+/** The user service as the set-up reads and writes it. */
+export interface SetupUser {
+  readonly user: User | null;
+  readonly locationMode: LocationMode;
+  updateUser(user: User, options: { mode?: SyncMode }): Promise<boolean>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface LocationSetupDeps {
+  navigator(): SetupNavigator;
+  /** Gives the page with this stack key a back rule (true lets the back key close it). */
+  addBackScope(pageKey: string, scope: () => boolean | Promise<boolean>): () => void;
+  addLifecycleListener(listener: LifecycleListener): void;
+  removeLifecycleListener(listener: LifecycleListener): void;
+  permissions: PermissionHost;
+  requestWithGuide(
+    permission: Permission,
+    showRationale: boolean,
+    reason: string,
+    allowSettings: boolean,
+  ): Promise<GrantState>;
+  /** A bool method of the base channel: true only when the host answers exactly true. */
+  baseCall(method: string): Promise<boolean>;
+  /** The phone's device screen of the system settings. */
+  openDeviceSettings(): Promise<boolean>;
+  enterPictureMode(): Promise<boolean>;
+  uploadCurrentLocation(): Promise<boolean>;
+  /** The app store "prefs.store". */
+  prefs(): { getBool(key: string, fallback: boolean): boolean; setBool(key: string, on: boolean): void };
+  /** The stored device brand (lower case) and API level. */
+  phone(): PhoneIdentity;
+  user(): SetupUser;
+  /** `DeviceRecordBridge.report`: an event the partner's records show. */
+  reportDeviceEvent(type: number, text: string): void;
+  /** The notification store's open-setting flag, which the home panel's animation follows. */
+  updateOpenSetting(on: boolean): void;
+  /** An online setting ("kfImage"). */
+  onlineValue(key: string): string | null;
+  /** The REST base address: relative addresses of the settings are read against it. */
+  apiBase(): string;
+  /** Origins whose pages the settings may open; the REST base's origin is always allowed. */
+  allowedOrigins(): readonly string[];
+  emitAbroadMap(on: boolean): void;
+  track(name: string, params?: Record<string, unknown>): void;
+  log: Logger;
+  toast(text: string): void;
+  confirm(config: ConfirmDialogConfig): Promise<boolean | undefined>;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  sleep(ms: number): Promise<void>;
+}
+
+const base = new MethodChannel('fplugin.base/channel');
+const systemSettings = new MethodChannel('system_settings');
+let prefStore: KvStore | null = null;
+let deviceStore: KvStore | null = null;
+const said = new Set<string>();
+
+function pendingOnce(name: string): void {
+  if (said.has(name)) return;
+  said.add(name);
+  log.info(`[pending] ${name}: not built yet`);
+}
+
+function noRouter(): SetupNavigator {
+  return {
+    push: async (location) => {
+      log.info(`[pending] open route ${location}: no router handed in`);
+      return undefined;
+    },
+    pop: () => false,
+    go: async (location) => log.info(`[pending] go ${location}: no router handed in`),
+    currentKey: () => null,
+  };
+}
+
+const defaults: LocationSetupDeps = {
+  navigator: noRouter,
+  addBackScope: () => () => {},
+  addLifecycleListener: () => {},
+  removeLifecycleListener: () => {},
+  permissions: permissionHost,
+  requestWithGuide: (p, r, reason, allow) => requestPermissionWithGuide(p, r, reason, allow),
+  baseCall: async (method) => {
+    try {
+      return (await base.invokeMethod(method)) === true;
+    } catch {
+      return false;
+    }
+  },
+  openDeviceSettings: async () => {
+    try {
+      return (await systemSettings.invokeMethod('device')) === true;
+    } catch {
+      return false;
+    }
+  },
+  enterPictureMode: () => TrackBridge.instance.enterPictureMode(),
+  uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+  prefs: () => (prefStore ??= new KvStore('prefs.store', KvMode.multi)),
+  phone: () => {
+    const store = (deviceStore ??= new KvStore('device_info', KvMode.multi));
+    const osv = store.contains('osv') ? store.getInt('osv', 0) : 0;
+    return { rawBrand: (store.getString('brand') ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
+  },
+  user: () => getUserService(),
+  reportDeviceEvent: () => pendingOnce('DeviceRecordBridge.report'),
+  updateOpenSetting: (on) => openNotifySettings(on),
+  onlineValue: (key) => {
+    try {
+      return getAppOnlineConfig().value(key);
+    } catch {
+      return null;
+    }
+  },
+  apiBase: () => {
+    try {
+      return getApiService().baseUrl;
+    } catch {
+      return '';
+    }
+  },
+  allowedOrigins: () => [],
+  emitAbroadMap: (on) => EventBus.instance.emit('openAbroadMap', on),
+  track: (name, params) => void trackEvent(name, params).catch(() => undefined),
+  log,
+  toast: (text) => overlay.toast(text),
+  confirm: (config) => showConfirmDialog(config),
+  showLoading: (text) => overlay.showLoading(text),
+  hideLoading: () => overlay.hideLoading(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+let deps: LocationSetupDeps = defaults;
+
+/** Start-up (or a test) replaces members; the rest keep their defaults. */
+export function configureLocationSetup(next: Partial<LocationSetupDeps>): void {
+  deps = { ...deps, ...next };
+}
+
+export function resetLocationSetupForTests(): void {
+  deps = defaults;
+}
+
+export function setupDeps(): LocationSetupDeps {
+  return deps;
+}
+
+export { SyncMode };

@@ -1,0 +1,137 @@
+// A phone for the set-up's tests: a scripted host whose permissions, battery exemption and
+// settings trips the test sets, and fakes for everything else the set-up reaches.
+import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
+import { vi } from 'vitest';
+import { User } from '../../../account';
+import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
+import { configurePermissionGuide } from '../../../ui/permissions/guide';
+import { configureLocationSetup, resetLocationSetupForTests, type LifecycleListener } from './deps';
+
+export interface SetupPhone {
+  host: ScriptedHost;
+  status: Record<number, number>;
+  prefs: Map<string, boolean>;
+  exempt: { value: boolean };
+  settingsOpen: { value: boolean };
+  events: string[];
+  toasts: string[];
+  dialogs: string[];
+  pushed: [string, unknown][];
+  popped: unknown[];
+  went: string[];
+  reports: [number, string][];
+  openSetting: boolean[];
+  updates: User[];
+  /** The app comes back to the foreground. */
+  resume(): void;
+  calls(channel: string, method?: string): unknown[];
+}
+
+export function givenSetupPhone(
+  options: { brand?: string; osv?: number; updateAnswer?: boolean; locationSet?: number } = {},
+): SetupPhone {
+  resetLocationSetupForTests();
+  const host = installScriptedHost();
+  const status: Record<number, number> = {
+    [Permission.locationWhenInUse]: PermissionStatus.granted,
+    [Permission.locationAlways]: PermissionStatus.granted,
+    [Permission.sensors]: PermissionStatus.granted,
+  };
+  const permissionOf = (a: unknown) => (a as { permission: number }).permission;
+  const settingsOpen = { value: true };
+  const exempt = { value: false };
+  host
+    .on(PERMISSIONS_CHANNEL, 'status', (a: unknown) => status[permissionOf(a)] ?? PermissionStatus.denied)
+    .on(PERMISSIONS_CHANNEL, 'request', (a: unknown) => status[permissionOf(a)] ?? PermissionStatus.denied)
+    .on(PERMISSIONS_CHANNEL, 'openAppSettings', () => settingsOpen.value)
+    .on('fplugin.base/channel', 'permission:battery:status', () => exempt.value)
+    .on('fplugin.base/channel', 'permission:battery:request', () => exempt.value)
+    .on('fplugin.base/channel', 'permission:autostart:open', true)
+    .on('fplugin.base/channel', 'permission:systemSetting', true)
+    .on('system_settings', 'device', true)
+    .on('app.vosh/track', 'inPictureMode', true)
+    .on('app.vosh/track', 'track:upload_cu_loc', true);
+  const stored = new Map<string, number>();
+  configurePermissionGuide({
+    answers: { get: (k) => stored.get(k), set: (k, v) => void stored.set(k, v) },
+    osVersion: () => options.osv ?? 0,
+    nextResume: () => Promise.resolve(),
+  });
+  const prefs = new Map<string, boolean>();
+  const listeners = new Set<LifecycleListener>();
+  let user = new User({ id: 7, isMatch: 1, locationSet: options.locationSet ?? 0 });
+  const userListeners = new Set<() => void>();
+  const phone: SetupPhone = {
+    host,
+    status,
+    prefs,
+    exempt,
+    settingsOpen,
+    events: [],
+    toasts: [],
+    dialogs: [],
+    pushed: [],
+    popped: [],
+    went: [],
+    reports: [],
+    openSetting: [],
+    updates: [],
+    resume: () => [...listeners].forEach((l) => l('resumed')),
+    calls: (channel, method) => host.callsOf(channel, method).map((c) => c.args),
+  };
+  configureLocationSetup({
+    navigator: () => ({
+      push: async (location, extra) => {
+        phone.pushed.push([location, extra]);
+        return undefined;
+      },
+      pop: (result) => {
+        phone.popped.push(result);
+        return true;
+      },
+      go: async (location) => void phone.went.push(location),
+      currentKey: () => 'p1',
+    }),
+    addLifecycleListener: (l) => void listeners.add(l),
+    removeLifecycleListener: (l) => void listeners.delete(l),
+    prefs: () => ({
+      getBool: (k, fallback) => prefs.get(k) ?? fallback,
+      setBool: (k, v) => void prefs.set(k, v),
+    }),
+    phone: () => ({ rawBrand: options.brand ?? 'aurora', osv: options.osv ?? 0 }),
+    user: () => ({
+      get user() {
+        return user;
+      },
+      get locationMode() {
+        return user.locationSet ?? 0;
+      },
+      updateUser: async (next) => {
+        phone.updates.push(next);
+        if (options.updateAnswer === false) return false;
+        user = next;
+        userListeners.forEach((l) => l());
+        return true;
+      },
+      addListener: (l) => void userListeners.add(l),
+      removeListener: (l) => void userListeners.delete(l),
+    }),
+    reportDeviceEvent: (type, text) => void phone.reports.push([type, text]),
+    updateOpenSetting: (on) => void phone.openSetting.push(on),
+    track: (name) => void phone.events.push(name),
+    toast: (text) => void phone.toasts.push(text),
+    confirm: async (config) => {
+      phone.dialogs.push(config.title);
+      return true;
+    },
+    showLoading: () => {},
+    hideLoading: () => {},
+    sleep: () => Promise.resolve(),
+    apiBase: () => 'http://127.0.0.1:8620',
+    onlineValue: () => null,
+  });
+  return phone;
+}
+
+/** Lets pending promise work run. */
+export const settle = () => vi.waitFor(() => Promise.resolve());
