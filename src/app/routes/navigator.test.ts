@@ -44,6 +44,16 @@ describe('going to a location', () => {
     expect(events.slice(3)).toEqual(['pop About over app.web', 'pop app.web over app.tab']);
   });
 
+  it('starts the page afresh for a bare location, as a pairing change does', async () => {
+    const { navigator, events } = signedIn();
+    await navigator.go('/app?kind=map');
+    const key = navigator.current?.key;
+    await navigator.go('/app');
+    expect(navigator.current?.key).not.toBe(key);
+    expect(navigator.pages).toHaveLength(1);
+    expect(events).toEqual(['push app.tab over -', 'push app.tab over app.tab']);
+  });
+
   it('replaces the stack with a new page for another route', async () => {
     const { navigator, events } = signedIn();
     await navigator.go('/app');

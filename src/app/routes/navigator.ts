@@ -110,6 +110,9 @@ export function findInitialRoute(definitions: readonly RouteDefinition[]): Route
 /** The same route at the same path: only the query (or the extra) differs. */
 function samePage(page: PageEntry, resolved: Resolved): boolean {
   if (!resolved.ok || page.error || page.definition === null) return false;
+  // A bare location starts its page afresh (sign-in, pairing and unpairing go to "/app" so);
+  // only a location with a query (a tab's "kind") rebuilds the page that is there.
+  if (Object.keys(resolved.state.uri.query).length === 0) return false;
   const def = resolved.chain[resolved.chain.length - 1];
   return (
     page.definition === def && page.state.uri.path.toLowerCase() === resolved.state.uri.path.toLowerCase()
@@ -152,9 +155,10 @@ export class AppNavigator {
   }
 
   /**
-   * Replaces the whole stack with the page of the location (after its gates). A page of the same
-   * route and path already in the stack is kept and rebuilt with the new query ("/app" with
-   * another "kind"), so its view and state stay; the pages above it are popped.
+   * Replaces the whole stack with the page of the location (after its gates). A location with a
+   * query whose route and path are already in the stack keeps that page and rebuilds it with the
+   * new query ("/app" with another "kind"), so its view and state stay; the pages above it are
+   * popped. A bare location starts a new page.
    */
   go(location: string, extra?: unknown): Promise<void> {
     return this.serial(async () => this.replaceStack(await this.resolve(location, extra)));
