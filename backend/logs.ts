@@ -57,12 +57,12 @@ export const logsModule: BackendModule = {
       },
     },
   ],
-  register({ authed }, { db }) {
+  register({ authed }, { db, config }) {
     const insert = db.prepare(
       `INSERT INTO log_uploads (user_id, device_id, biz, line_count, lines, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    authed.post('/log/upload', async (request) => {
+    authed.post('/log/upload', { bodyLimit: config.limits.logBodyBytes }, async (request) => {
       const body = (request.body ?? {}) as UploadBody;
       const deviceId = shortText(body.deviceId, 128);
       const biz = shortText(body.biz ?? '', 64);

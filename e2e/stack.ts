@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { testConfig, type BackendConfig } from '../backend/config';
+import { testConfig, type ConfigOverrides } from '../backend/config';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
@@ -13,7 +13,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(overrides: Partial<BackendConfig> = {}): Promise<Stack> {
+export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack> {
   const backend = await startBackend(testConfig(overrides));
   const web = await serveDist(phoneEnvFor(backend));
   const browser = await launchChromium();

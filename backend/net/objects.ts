@@ -2,6 +2,7 @@ import { randomBytes, createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import type { Db, Migration } from '../db';
+import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
 // bound to a user and to that user's own part of the key space.
@@ -35,7 +36,7 @@ const SEGMENT = /^[A-Za-z0-9._-]+$/;
 
 /** Whether a key is a plain relative path: no "..", no absolute path, no odd characters. */
 export function isSafeKey(key: string): boolean {
-  if (key === '' || key.length > 512 || key.startsWith('/')) return false;
+  if (key === '' || key.length > MAX_PATH_PARAM || key.startsWith('/')) return false;
   return key.split('/').every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
 }
 

@@ -263,10 +263,12 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
   return {
     id: 'sync',
     migrations: syncMigrations,
-    register({ authed }, { db }) {
+    register({ authed }, { db, config }) {
+      const { limits } = config;
+      const push = { bodyLimit: limits.syncBodyBytes };
       // ---- diary days ----
 
-      authed.post('/diary/save', async (request) => {
+      authed.post('/diary/save', push, async (request) => {
         const pair = pairFor(db, request);
         const me = request.userId;
         const list = records(request.body);
@@ -374,7 +376,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
 
       // ---- memorial days ----
 
-      authed.post('/day/save', async (request) => {
+      authed.post('/day/save', push, async (request) => {
         const pair = pairFor(db, request);
         const list = records(request.body);
         const refused: string[] = [];
