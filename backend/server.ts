@@ -33,7 +33,13 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
-  const broker = await startBroker(auth, config.host, config.mqttPort, config.mqttWsPort);
+  const broker = await startBroker(
+    auth,
+    config.host,
+    config.mqttPort,
+    config.mqttWsPort,
+    config.limits.mqttPacketBytes,
+  );
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     // Routes that take more say so themselves (sync pushes, logs, uploads).

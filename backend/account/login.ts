@@ -129,12 +129,16 @@ export function registerSession(
 
   authed.post('/user/logout', async (request) => {
     auth.revoke(request.token);
+    // A link signed in with the token ends with it.
+    ctx.broker.closeToken(request.token);
     return ok({});
   });
 
   authed.post('/user/logoff', async (request) => {
     const partnerId = deleteAccount(db, request.userId);
+    ctx.broker.closeUser(request.userId);
     if (partnerId !== null) {
+      await ctx.broker.recheck([partnerId]);
       // The partner's phone refreshes and finds itself unpaired; a failed publish must not undo
       // the deletion.
       await publishToUser(ctx, partnerId, ServerMessageType.match, { matched: false }).catch((e: unknown) =>

@@ -65,6 +65,8 @@ export function registerPairing(authed: FastifyInstance, ctx: BackendContext): v
     const pair = pairOf(db, request.userId);
     if (!pair) throw new WireError(CODE.forbidden, '请先配对');
     endPair(db, pair.id);
+    // Neither may read the other's topics from now on, on links already open too.
+    await ctx.broker.recheck([request.userId, pair.partnerId]);
     await Promise.all(
       pairRetainedTopics(request.userId, pair.partnerId, pair.id).map((topic) =>
         ctx.broker.publish(topic, '', { retain: true, qos: 0 }),
