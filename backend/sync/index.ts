@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { BackendLimits } from '../config';
 import type { Db, Migration } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, WireError, ok } from '../wire';
@@ -246,11 +247,41 @@ function memorialJson(row: MemorialRow): Record<string, unknown> {
   };
 }
 
-function page<T extends { ver: number }>(rows: T[], size: number, from: number) {
-  const more = rows.length > size;
-  const shown = more ? rows.slice(0, size) : rows;
-  const updated = shown.length > 0 ? String(shown[shown.length - 1].ver) : String(from);
-  return { shown, more, updated };
+/** Longer texts than these are not stored: one row must never make a page too large to send. */
+function diaryTooLong(r: DiaryRecord, l: BackendLimits): boolean {
+  return (
+    (r.Text ?? '').length > l.diaryTextChars ||
+    (r.Img ?? '').length > l.diaryImgChars ||
+    (r.Address ?? '').length > l.addressChars
+  );
+}
+
+function memorialTooLong(r: MemorialRecord, l: BackendLimits): boolean {
+  return r.Title.length > l.memorialTitleChars || (r.Img ?? '').length > l.memorialImgChars;
+}
+
+/**
+ * A page of rows in version order: at most `size` rows and, after the first, at most `maxBytes`
+ * of JSON; the rest waits for the next page.
+ */
+function page<T extends { ver: number }>(
+  rows: T[],
+  size: number,
+  from: number,
+  maxBytes: number,
+  json: (row: T) => unknown,
+) {
+  const shown: { row: T; json: unknown }[] = [];
+  let bytes = 0;
+  for (const row of rows.slice(0, size)) {
+    const out = json(row);
+    bytes += Buffer.byteLength(JSON.stringify(out)) + 1;
+    if (shown.length > 0 && bytes > maxBytes) break;
+    shown.push({ row, json: out });
+  }
+  const more = rows.length > shown.length;
+  const updated = shown.length > 0 ? String(shown[shown.length - 1].row.ver) : String(from);
+  return { list: shown.map((s) => s.json), more, updated };
 }
 
 export interface SyncModuleOptions {
@@ -273,6 +304,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
         const me = request.userId;
         const list = records(request.body);
         const refused: string[] = [];
+        let tooLong = false;
         const find = db.prepare(
           'SELECT id, user_id, is_read, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?',
         );
@@ -292,7 +324,9 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
         db.transaction(() => {
           for (const raw of list) {
             const r = asDiaryRecord(raw);
-            if (!r) {
+            const long = r !== null && diaryTooLong(r, limits);
+            tooLong ||= long;
+            if (!r || long) {
               const u = uuidOf(raw);
               if (u) refused.push(u);
               continue;
@@ -339,7 +373,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
             }
           }
         })();
-        return ok(refused);
+        return ok(refused, tooLong ? '日记内容过长，未保存' : undefined);
       });
 
       authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
@@ -370,8 +404,10 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
              WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
           )
           .all(pair.id, from, pageSize + 1) as DiaryRow[];
-        const { shown, more, updated } = page(rows, pageSize, from);
-        return ok({ List: shown.map((r) => diaryJson(r, request.userId)), HasMore: more, Updated: updated });
+        const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, (r) =>
+          diaryJson(r, request.userId),
+        );
+        return ok({ List: list, HasMore: more, Updated: updated });
       });
 
       // ---- memorial days ----
@@ -380,6 +416,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
         const pair = pairFor(db, request);
         const list = records(request.body);
         const refused: string[] = [];
+        let tooLong = false;
         const upsert = db.prepare(
           `INSERT INTO memorial_days (pair_id, uuid, title, day, img, color, is_contain, is_repeat, ord,
              is_del, ver, updated_at)
@@ -392,8 +429,10 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
         db.transaction(() => {
           for (const raw of list) {
             const r = asMemorialRecord(raw);
+            const long = r !== null && memorialTooLong(r, limits);
+            tooLong ||= long;
             // A day sent for another couple (the pair changed meanwhile) is not taken.
-            if (!r || r.MatchId !== pair.id) {
+            if (!r || long || r.MatchId !== pair.id) {
               const u = uuidOf(raw);
               if (u) refused.push(u);
               continue;
@@ -413,7 +452,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
             );
           }
         })();
-        return ok(refused);
+        return ok(refused, tooLong ? '纪念日内容过长，未保存' : undefined);
       });
 
       authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
@@ -438,8 +477,8 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
         const rows = db
           .prepare('SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?')
           .all(pair.id, from, pageSize + 1) as MemorialRow[];
-        const { shown, more, updated } = page(rows, pageSize, from);
-        return ok({ List: shown.map(memorialJson), IsMore: more, Updated: updated });
+        const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, memorialJson);
+        return ok({ List: list, IsMore: more, Updated: updated });
       });
     },
   };
