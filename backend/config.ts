@@ -32,8 +32,6 @@ export interface BackendLimits {
   syncBodyBytes: number;
   /** Bytes of one log upload. */
   logBodyBytes: number;
-  /** Bytes of one form upload: a whole object or one part, with the form around it. */
-  uploadBodyBytes: number;
   /** Characters of the text fields of diary and memorial rows. */
   diaryTextChars: number;
   diaryImgChars: number;
@@ -66,7 +64,6 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     jsonBodyBytes: int(env.VOSH_JSON_BODY_BYTES, MIB),
     syncBodyBytes: int(env.VOSH_SYNC_BODY_BYTES, 8 * MIB),
     logBodyBytes: int(env.VOSH_LOG_BODY_BYTES, 2 * MIB),
-    uploadBodyBytes: int(env.VOSH_UPLOAD_BODY_BYTES, 21 * MIB),
     diaryTextChars: int(env.VOSH_DIARY_TEXT_CHARS, 10_000),
     diaryImgChars: int(env.VOSH_DIARY_IMG_CHARS, 9 * 512 + 8),
     addressChars: int(env.VOSH_ADDRESS_CHARS, 256),

@@ -7,6 +7,7 @@ import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
+import { installRateLimits } from './rate';
 import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
 
 export interface RunningBackend {
@@ -51,6 +52,7 @@ export async function startBackend(
   // The phones are served from another origin than the REST interface.
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
   installWireErrors(app);
+  await installRateLimits(app);
   await installWireHooks(app, config);
   const ctx: BackendContext = { config, db, auth, broker };
   await app.register(async (open) => {

@@ -15,6 +15,8 @@ export const CODE = {
   badRequest: 400,
   forbidden: 403,
   notFound: 404,
+  /** A rate limit or a daily quota is reached. */
+  tooMany: 429,
   failed: 500,
 } as const;
 

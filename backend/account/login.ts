@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { endPair, pairOf } from '../sync/pairs';
+import { perAddress } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import { isSocialPlatform, redeemGrant, registerSocialPlatforms, type SocialPlatformName } from './social';
 import { userRecord } from './users';
@@ -115,17 +116,21 @@ export function registerSession(
   const { db, auth } = ctx;
   registerSocialPlatforms(open, db);
 
-  open.post<{ Params: { platform: string } }>('/user/login/:platform', async (request) => {
-    const { platform } = request.params;
-    if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
-    const openId = verifiedOpenId(db, platform, bodyOf(request));
-    if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
-    const { userId, isNew } = userOfAccount(ctx, platform, openId);
-    const token = auth.issueToken(userId);
-    const record = userRecord(db, userId, token);
-    if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
-    return ok({ ...record, IsNew: isNew });
-  });
+  open.post<{ Params: { platform: string } }>(
+    '/user/login/:platform',
+    perAddress(ctx.config.limits.signInPerMinute),
+    async (request) => {
+      const { platform } = request.params;
+      if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
+      const openId = verifiedOpenId(db, platform, bodyOf(request));
+      if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
+      const { userId, isNew } = userOfAccount(ctx, platform, openId);
+      const token = auth.issueToken(userId);
+      const record = userRecord(db, userId, token);
+      if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
+      return ok({ ...record, IsNew: isNew });
+    },
+  );
 
   authed.post('/user/logout', async (request) => {
     auth.revoke(request.token);
