@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { call, givenBackend, givenUser, whileAttacked } from '../testing';
 import { givenAuth, givenDeps, PNG } from './fixtures';
 import { ObjectStore, UPLOAD_TOKEN_TTL_MS } from './objects';
+import { objectKey } from '../../src/features/album/image-type';
+import { createPair } from '../sync/pairs';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -26,7 +28,11 @@ const fileOf = (bytes: Buffer | null, path = '/tmp/pic.png'): LocalFile => ({
 });
 
 /** A phone signed in as a new user, uploading pictures of a kind into `keyOwner`'s space. */
-function givenPhone(keyOwner?: number, storage: { partSizeBytes?: number } = {}) {
+function givenPhone(
+  keyOwner?: number,
+  storage: { partSizeBytes?: number } = {},
+  keyOf?: (kind: string, userId: number) => string,
+) {
   const { userId, token } = givenUser(backend);
   const { auth } = givenAuth(token);
   const { deps, toast } = givenDeps(backend.restUrl, { auth: () => auth, settings: { aes: true } });
@@ -42,7 +48,11 @@ function givenPhone(keyOwner?: number, storage: { partSizeBytes?: number } = {})
   );
   const cache = memoryStore();
   const owner = keyOwner ?? userId;
-  const images = new ImageService(uploader, cache, (kind) => `vosh/user/${kind}/${owner}/1734770000000`);
+  const images = new ImageService(
+    uploader,
+    cache,
+    (kind) => keyOf?.(kind, owner) ?? `vosh/user/${kind}/${owner}/1734770000000`,
+  );
   return { userId, token, api, uploader, images, cache, toast };
 }
 
@@ -227,5 +237,45 @@ describe('uploads in parts under abuse', () => {
     await vi.waitFor(() => expect(store.inFlight(userId).uploads).toBe(0));
     store.close();
     expect(existsSync(join(backend.config.objectsDir, '.parts', begun.uploadId))).toBe(false);
+  });
+});
+
+describe('a private diary picture', () => {
+  it("cannot be found by the partner from the entry's time", async () => {
+    const phone = givenPhone(undefined, {}, (kind, userId) => objectKey(kind, { debug: false, userId }));
+    const partner = givenUser(backend);
+    createPair(backend.db, phone.userId, partner.userId);
+    const url = await phone.images.upload(fileOf(PNG), 'diary');
+    expect(url).toMatch(new RegExp(`/oss/vosh/user/diary/${phone.userId}/[0-9a-f]{32}-\\d+1$`));
+    const entry = {
+      UUid: 'secret',
+      Date: '2024-03-05',
+      Img: url,
+      Text: '秘密',
+      MoodID: 1,
+      IsLock: true,
+      IsRead: false,
+    };
+    expect(
+      (await call(backend, '/diary/save', { token: phone.token, body: { Data: [entry] } })).body.code,
+    ).toBe(200);
+    const page = (await call(backend, '/diary/all/0', { token: partner.token })).body.data as {
+      List: { Img: string; Text: string; Timestamp: string }[];
+    };
+    expect(page.List[0]).toMatchObject({ Img: '', Text: '' });
+    // Every key of the old form around the entry's time, as an attacker would try them.
+    const at = Date.parse(page.List[0].Timestamp);
+    const guesses = await whileAttacked(backend, () =>
+      Promise.all(
+        Array.from({ length: 400 }, (_, i) =>
+          fetch(`${backend.restUrl}/oss/vosh/user/diary/${phone.userId}/${at - 200 + i}1`).then(
+            (r) => r.status,
+          ),
+        ),
+      ),
+    );
+    expect(new Set(guesses)).toEqual(new Set([404]));
+    // The owner's own URL still serves the picture.
+    expect((await fetch(url!)).status).toBe(200);
   });
 });
