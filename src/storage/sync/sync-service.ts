@@ -279,7 +279,10 @@ export class SyncService implements DiarySyncSurface {
         log.info('日记数据发送 失败');
         ok = false;
       } else {
-        await markDiaryDaysSynced(saves);
+        // As for memorial days: a refused entry keeps syncState 0, logged, and goes again.
+        const refused = new Set(res.data ?? []);
+        if (refused.size) log.info(`[日记]上传失败 id${JSON.stringify([...refused])}`);
+        await markDiaryDaysSynced(saves.filter((r) => !refused.has(r.uuid)));
         this.inBackground(this.pullDiaryDays());
         log.info('日记数据发送 完成');
       }
