@@ -50,11 +50,13 @@ export interface BackendLimits {
   logBytesPerDay: number;
   /** Bytes of one MQTT packet, large enough for every message the app sends. */
   mqttPacketBytes: number;
-  /** Requests per minute: sign-in per address, match-code lookup and pairing, uploads and logs per user. */
+  /** Requests per minute: sign-in per address, match-code lookup and pairing, upload tokens and logs per user. */
   signInPerMinute: number;
   pairingPerMinute: number;
   uploadsPerMinute: number;
   logsPerMinute: number;
+  /** Object storage requests per minute and address (a large file goes up in up to 64 parts). */
+  objectRequestsPerMinute: number;
 }
 
 const MIB = 1024 * 1024;
@@ -80,6 +82,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     pairingPerMinute: int(env.VOSH_PAIRING_PER_MINUTE, 20),
     uploadsPerMinute: int(env.VOSH_UPLOADS_PER_MINUTE, 120),
     logsPerMinute: int(env.VOSH_LOGS_PER_MINUTE, 10),
+    objectRequestsPerMinute: int(env.VOSH_OBJECT_REQUESTS_PER_MINUTE, 600),
   };
 }
 
@@ -130,6 +133,7 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
       pairingPerMinute: 10_000,
       uploadsPerMinute: 10_000,
       logsPerMinute: 10_000,
+      objectRequestsPerMinute: 10_000,
       ...limits,
     },
   };

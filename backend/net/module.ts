@@ -67,7 +67,7 @@ export const netModule: BackendModule = {
       sweepMs: limits.partSweepMs,
     });
     open.addHook('onClose', async () => objects.close());
-    const upload = perAddress(limits.uploadsPerMinute);
+    const upload = perAddress(limits.objectRequestsPerMinute);
 
     open.get('/config/get', async () => {
       try {
