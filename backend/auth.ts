@@ -77,14 +77,12 @@ export class Auth {
   }
 
   /** The guard of every authenticated route: a missing or dead token ends the request. */
-  readonly guard = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  readonly guard = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const userId = this.userOf(token);
-    if (userId === null) {
-      await send(reply, fail(CODE.signInExpired, '登录失效，请重新登录'));
-      return;
-    }
+    // Returning the reply ends the request here, before its body is read.
+    if (userId === null) return send(reply, fail(CODE.signInExpired, '登录失效，请重新登录'));
     request.userId = userId;
     request.token = token;
   };

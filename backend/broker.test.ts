@@ -1,9 +1,9 @@
-import mqtt from 'mqtt';
+import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { publishToUser } from './realtime';
 import type { RunningBackend } from './server';
-import { givenBackend } from './testing';
+import { call, givenBackend, whileAttacked } from './testing';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -63,4 +63,113 @@ describe('restarting the broker', () => {
     expect(got).toHaveLength(1);
     await client.endAsync(true);
   });
+});
+
+describe('the broker under abuse', () => {
+  const state = (online: boolean) => JSON.stringify({ type: 5, msg_id: 'm', body: { online, inApp: true } });
+  const phones: MqttClient[] = [];
+  const link = async (
+    account: { userId: number; token: string },
+    options: { clientId?: string; url?: string } = {},
+  ) => {
+    const client = await mqtt.connectAsync(options.url ?? backend.mqttUrl, {
+      username: `vosh_${account.userId}`,
+      password: account.token,
+      clientId: options.clientId,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+      connectTimeout: 3000,
+    });
+    phones.push(client);
+    const got: string[] = [];
+    client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
+    return { client, got };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+  afterAll(async () => {
+    await Promise.all(phones.map((c) => c.endAsync(true)));
+  });
+
+  it("delivers nothing more of the ex-partner's presence on a subscription made before the unpairing", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const phoneA = await link(a);
+    const phoneB = await link(b);
+    const partnerTopic = `status/vosh_${a.userId}/state`;
+    await phoneB.client.subscribeAsync([partnerTopic, `vosh/permission/${a.userId}`], { qos: 1 });
+    await phoneA.client.publishAsync(partnerTopic, state(true), { qos: 1 });
+    await until(() => phoneB.got.length === 1, 'the presence while paired');
+
+    expect((await call(backend, '/match/delMatch', { token: a.token, method: 'POST' })).body.code).toBe(200);
+    await phoneA.client.publishAsync(partnerTopic, state(false), { qos: 1, retain: true });
+    await phoneA.client.publishAsync(
+      `vosh/permission/${a.userId}`,
+      JSON.stringify({ type: 8, msg_id: 'p', body: { gpsSwitchOn: true } }),
+      { qos: 1 },
+    );
+    await settle();
+    expect(phoneB.got.filter((m) => m.startsWith(partnerTopic) && m.endsWith(state(false)))).toEqual([]);
+    expect(phoneB.got.filter((m) => m.startsWith('vosh/permission/'))).toEqual([]);
+    // Subscribing again is refused, and the retained presence is not handed over.
+    const refused = await phoneB.client.subscribeAsync(partnerTopic, { qos: 1 }).then(
+      (granted) => granted[0].qos === 128,
+      () => true,
+    );
+    expect(refused).toBe(true);
+    await settle();
+    expect(phoneB.got.filter((m) => m.endsWith(state(false)))).toEqual([]);
+  });
+
+  it.each([
+    ['signing out', '/user/logout'],
+    ['deleting the account', '/user/logoff'],
+  ])('closes an open link on %s, and the token no longer connects', async (_name, path) => {
+    const { a } = givenPairedUsers(backend);
+    const phoneA = await link(a);
+    expect((await call(backend, path, { token: a.token, method: 'POST' })).body.code).toBe(200);
+    await until(() => !phoneA.client.connected, 'the link to close');
+    await expect(link(a)).rejects.toThrow();
+  });
+
+  it.each(['tcp', 'ws'] as const)(
+    "refuses a client id another user holds, over %s, and keeps the holder's link",
+    async (kind) => {
+      const { a, b } = givenPairedUsers(backend);
+      const url = kind === 'tcp' ? backend.mqttUrl : backend.mqttWsUrl;
+      const clientId = `phone-of-${b.userId}-${kind}`;
+      const phoneB = await link(b, { clientId, url });
+      await expect(link(a, { clientId, url })).rejects.toThrow();
+      await settle();
+      expect(phoneB.client.connected).toBe(true);
+      // The holder's own reconnect with the same id is taken.
+      const again = await link(b, { clientId, url });
+      expect(again.client.connected).toBe(true);
+    },
+  );
+
+  it.each(['tcp', 'ws'] as const)(
+    'ends the link of a packet over the limit over %s: not delivered, not retained',
+    async (kind) => {
+      const { a, b } = givenPairedUsers(backend);
+      const url = kind === 'tcp' ? backend.mqttUrl : backend.mqttWsUrl;
+      const phoneA = await link(a, { url });
+      const phoneB = await link(b);
+      const topic = `status/vosh_${a.userId}/state`;
+      await phoneB.client.subscribeAsync(topic, { qos: 1 });
+      const huge = JSON.stringify({
+        type: 5,
+        msg_id: 'm',
+        body: { online: true, pad: 'x'.repeat(8 * 1024 * 1024) },
+      });
+      await whileAttacked(backend, async () => {
+        phoneA.client.publish(topic, huge, { qos: 0, retain: true });
+        await until(() => !phoneA.client.connected, 'the link to end');
+      });
+      await settle();
+      expect(phoneB.got).toEqual([]);
+      // A message of the app's own size still goes through.
+      const phoneA2 = await link(a, { url });
+      await phoneA2.client.publishAsync(topic, state(true), { qos: 1 });
+      await until(() => phoneB.got.length === 1, 'a normal presence');
+    },
+  );
 });

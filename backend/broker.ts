@@ -1,9 +1,16 @@
 import { createServer, type Server as NetServer } from 'node:net';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Aedes, type AuthenticateError, type Client, type PublishPacket, type Subscription } from 'aedes';
+import {
+  Aedes,
+  type AuthenticateError,
+  type Client,
+  type PublishPacket,
+  type Subscription,
+  type UnsubscribePacket,
+} from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
-import type { Auth } from './auth';
+import { hashToken, type Auth } from './auth';
 
 /** Who may subscribe to or publish on a topic; the real-time rules install theirs. */
 export interface BrokerPolicy {
@@ -32,6 +39,16 @@ export interface Broker {
   wsUrl: string;
   /** The user a connected client signed in as. */
   userOf(client: Client): number | undefined;
+  /**
+   * The users' rights changed (unpaired): their links drop every subscription the policy no
+   * longer allows. Deliveries are checked against the policy too, so nothing slips through
+   * meanwhile.
+   */
+  recheck(userIds: number[]): Promise<void>;
+  /** Closes the links signed in with this token (signed out). */
+  closeToken(token: string): void;
+  /** Closes every link of the user (account deleted). */
+  closeUser(userId: number): void;
   setPolicy(policy: BrokerPolicy): void;
   /** Lets IM clients in under the gate's rules; without a gate they are refused. */
   setImGate(gate: ImGate): void;
@@ -53,8 +70,33 @@ export interface Broker {
   close(): Promise<void>;
 }
 
-function authError(message: string): AuthenticateError {
-  return Object.assign(new Error(message), { returnCode: 4 as const }) as AuthenticateError;
+function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
+}
+
+/** What the broker keeps of its clients, beyond its typings. */
+const clientsOf = (aedes: Aedes) => (aedes as unknown as { clients: Record<string, Client> }).clients;
+const topicsOf = (client: Client) =>
+  Object.keys((client as unknown as { subscriptions: Record<string, unknown> }).subscriptions);
+
+interface Link {
+  userId: number;
+  tokenHash: string;
+}
+
+/** The parser's one hook on a packet's announced length: a longer packet ends the link unread. */
+function limitPackets(client: Client, maxBytes: number): void {
+  const parser = (client as unknown as { _parser?: Record<string, unknown> })._parser;
+  const parseLength = parser?._parseLength as (() => boolean) | undefined;
+  if (!parser || typeof parseLength !== 'function') return;
+  parser._parseLength = function limited(this: { packet: { length: number } }) {
+    const done = parseLength.call(this);
+    if (done && this.packet.length > maxBytes) {
+      (parser._emitError as (e: Error) => void).call(parser, new Error('packet too large'));
+      return false;
+    }
+    return done;
+  };
 }
 
 interface Running {
@@ -70,8 +112,10 @@ export async function startBroker(
   host: string,
   tcpPort: number,
   wsPort: number,
+  maxPacketBytes = 256 * 1024,
 ): Promise<Broker> {
-  const users = new WeakMap<Client, number>();
+  const links = new WeakMap<Client, Link>();
+  const userOf = (client: Client) => links.get(client)?.userId;
   const imClients = new WeakMap<Client, string>();
   let policy: BrokerPolicy = allowAll;
   let imGate: ImGate | null = null;
@@ -85,16 +129,28 @@ export async function startBroker(
             done(authError('bad user name or password'), false);
             return;
           }
+          const holder = clientsOf(aedes)[client.id] as Client | undefined;
+          if (holder && holder !== client && imClients.get(holder) !== imName) {
+            done(authError('client id in use', 2), false);
+            return;
+          }
           imClients.set(client, imName);
           done(null, true);
           return;
         }
-        const userId = auth.userOf(password?.toString('utf8'));
-        if (userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
+        const token = password?.toString('utf8');
+        const userId = auth.userOf(token);
+        if (!token || userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
           done(authError('bad user name or password'), false);
           return;
         }
-        users.set(client, userId);
+        // A client id is taken over only by its own user (a phone reconnecting), never by another.
+        const holder = clientsOf(aedes)[client.id] as Client | undefined;
+        if (holder && holder !== client && userOf(holder) !== userId) {
+          done(authError('client id in use', 2), false);
+          return;
+        }
+        links.set(client, { userId, tokenHash: hashToken(token) });
         done(null, true);
       },
       authorizeSubscribe(client, sub: Subscription, done) {
@@ -103,7 +159,7 @@ export async function startBroker(
           done(null, imGate?.canSubscribe(imName, sub.topic) ? sub : null);
           return;
         }
-        const userId = users.get(client);
+        const userId = userOf(client);
         // A refused topic is answered as refused (0x80); the connection and its other topics stay.
         if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
           done(null, null);
@@ -119,27 +175,39 @@ export async function startBroker(
           if (!imGate?.canPublish(imName, packet.topic)) return done(new Error('publish refused'));
           return done(null);
         }
-        const userId = users.get(client);
+        const userId = userOf(client);
         if (userId === undefined || !policy.canPublish(userId, packet))
           return done(new Error('publish refused'));
         done(null);
       },
+      // Rights are read again at delivery: a subscription made before an unpairing carries
+      // nothing of the former partner.
+      authorizeForward(client, packet) {
+        const imName = imClients.get(client);
+        if (imName !== undefined) return imGate?.canSubscribe(imName, packet.topic) ? packet : null;
+        const userId = userOf(client);
+        if (userId === undefined) return null;
+        return policy.canSubscribe(userId, packet.topic) ? packet : null;
+      },
     });
+    const handle = (stream: Parameters<Aedes['handle']>[0], req?: Parameters<Aedes['handle']>[1]) =>
+      limitPackets(aedes.handle(stream, req), maxPacketBytes);
 
     aedes.on('publish', (packet, client) => {
       const imName = client ? imClients.get(client) : undefined;
       if (imName !== undefined) imGate?.published(imName, packet);
     });
 
-    const tcp: NetServer = createServer(aedes.handle);
+    const tcp: NetServer = createServer((socket) => handle(socket));
     const http: HttpServer = createHttpServer((_req, res) => {
       res.writeHead(426).end('MQTT over WebSocket only');
     });
-    const wss = new WebSocketServer({ server: http });
+    // A frame may carry a whole packet and its header, no more.
+    const wss = new WebSocketServer({ server: http, maxPayload: maxPacketBytes + 8 });
     wss.on('connection', (socket, req) => {
       const stream = createWebSocketStream(socket);
       stream.on('error', () => socket.terminate());
-      aedes.handle(stream, req);
+      handle(stream, req);
     });
 
     await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpAt, host, resolve));
@@ -170,13 +238,45 @@ export async function startBroker(
     return current;
   };
 
+  const clientsWhere = (test: (link: Link) => boolean): Client[] => {
+    if (!current) return [];
+    return Object.values(clientsOf(current.aedes)).filter((c) => {
+      const link = links.get(c);
+      return link !== undefined && test(link);
+    });
+  };
+
   return {
     get aedes() {
       return running().aedes;
     },
     tcpUrl: `mqtt://${host}:${ports.tcp}`,
     wsUrl: `ws://${host}:${ports.ws}`,
-    userOf: (client) => users.get(client),
+    userOf,
+    recheck: async (userIds) => {
+      const clients = clientsWhere((l) => userIds.includes(l.userId));
+      await Promise.all(
+        clients.map((client) => {
+          const userId = userOf(client)!;
+          const stale = topicsOf(client).filter((t) => !policy.canSubscribe(userId, t));
+          if (!stale.length) return Promise.resolve();
+          return new Promise<void>((resolve) =>
+            // Without a message id: no acknowledgement goes to the phone.
+            client.unsubscribe(
+              { cmd: 'unsubscribe', unsubscriptions: stale } as unknown as UnsubscribePacket,
+              () => resolve(),
+            ),
+          );
+        }),
+      );
+    },
+    closeToken: (token) => {
+      const hash = hashToken(token);
+      for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
+    },
+    closeUser: (userId) => {
+      for (const client of clientsWhere((l) => l.userId === userId)) client.close();
+    },
     setPolicy: (next) => {
       policy = next;
     },

@@ -37,6 +37,69 @@ export interface BackendConfig {
   stayMinSeconds: number;
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
+  limits: BackendLimits;
+}
+
+/** What one caller may send and hold; every bound of the backend is one of these. */
+export interface BackendLimits {
+  /** Bytes of a JSON body (and of any body of an open route). */
+  jsonBodyBytes: number;
+  /** Bytes of a diary or memorial push (every unsynced row in one body). */
+  syncBodyBytes: number;
+  /** Bytes of one log upload. */
+  logBodyBytes: number;
+  /** Characters of the text fields of diary and memorial rows. */
+  diaryTextChars: number;
+  diaryImgChars: number;
+  addressChars: number;
+  memorialTitleChars: number;
+  memorialImgChars: number;
+  /** A pull page stops at this many bytes of rows (always at least one row). */
+  syncPageBytes: number;
+  /** Uploads in parts one user may have open, and the bytes their parts may hold on disk. */
+  partUploadsPerUser: number;
+  partBytesPerUser: number;
+  /** How often unfinished uploads past their lifetime are removed. */
+  partSweepMs: number;
+  /** Log lines and bytes one user may upload per day. */
+  logLinesPerDay: number;
+  logBytesPerDay: number;
+  /** Bytes of one MQTT packet, large enough for every message the app sends. */
+  mqttPacketBytes: number;
+  /** Requests per minute: sign-in per address, match-code lookup and pairing, upload tokens and logs per user. */
+  signInPerMinute: number;
+  pairingPerMinute: number;
+  uploadsPerMinute: number;
+  logsPerMinute: number;
+  /** Object storage requests per minute and address (a large file goes up in up to 64 parts). */
+  objectRequestsPerMinute: number;
+}
+
+const MIB = 1024 * 1024;
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
+  return {
+    jsonBodyBytes: int(env.VOSH_JSON_BODY_BYTES, MIB),
+    syncBodyBytes: int(env.VOSH_SYNC_BODY_BYTES, 8 * MIB),
+    logBodyBytes: int(env.VOSH_LOG_BODY_BYTES, 2 * MIB),
+    diaryTextChars: int(env.VOSH_DIARY_TEXT_CHARS, 10_000),
+    diaryImgChars: int(env.VOSH_DIARY_IMG_CHARS, 9 * 512 + 8),
+    addressChars: int(env.VOSH_ADDRESS_CHARS, 256),
+    memorialTitleChars: int(env.VOSH_MEMORIAL_TITLE_CHARS, 100),
+    memorialImgChars: int(env.VOSH_MEMORIAL_IMG_CHARS, 1024),
+    syncPageBytes: int(env.VOSH_SYNC_PAGE_BYTES, 2 * MIB),
+    partUploadsPerUser: int(env.VOSH_PART_UPLOADS_PER_USER, 4),
+    partBytesPerUser: int(env.VOSH_PART_BYTES_PER_USER, 512 * MIB),
+    partSweepMs: int(env.VOSH_PART_SWEEP_MS, 60_000),
+    logLinesPerDay: int(env.VOSH_LOG_LINES_PER_DAY, 50_000),
+    logBytesPerDay: int(env.VOSH_LOG_BYTES_PER_DAY, 20 * MIB),
+    mqttPacketBytes: int(env.VOSH_MQTT_PACKET_BYTES, 256 * 1024),
+    signInPerMinute: int(env.VOSH_SIGN_IN_PER_MINUTE, 20),
+    pairingPerMinute: int(env.VOSH_PAIRING_PER_MINUTE, 20),
+    uploadsPerMinute: int(env.VOSH_UPLOADS_PER_MINUTE, 120),
+    logsPerMinute: int(env.VOSH_LOGS_PER_MINUTE, 10),
+    objectRequestsPerMinute: int(env.VOSH_OBJECT_REQUESTS_PER_MINUTE, 600),
+  };
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -63,19 +126,37 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
     stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
+    limits: limitsFromEnv(env),
   };
 }
 
-/** A configuration for tests: free ports and a database in memory. */
-export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
+/** Settings a test changes; limits one by one. */
+export type ConfigOverrides = Partial<Omit<BackendConfig, 'limits'>> & { limits?: Partial<BackendLimits> };
+
+/**
+ * A configuration for tests: free ports and a database in memory. Request rates are wide open,
+ * since every test phone signs in from one address; the attack tests set their own.
+ */
+export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
+  const base = configFromEnv({});
+  const { limits, ...rest } = overrides;
   return {
-    ...configFromEnv({}),
+    ...base,
     port: 0,
     mqttPort: 0,
     mqttWsPort: 0,
     database: ':memory:',
     // A fresh folder per backend, made only when an object is stored.
     objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
-    ...overrides,
+    ...rest,
+    limits: {
+      ...base.limits,
+      signInPerMinute: 10_000,
+      pairingPerMinute: 10_000,
+      uploadsPerMinute: 10_000,
+      logsPerMinute: 10_000,
+      objectRequestsPerMinute: 10_000,
+      ...limits,
+    },
   };
 }

@@ -1,8 +1,11 @@
 import type { BackendModule } from './module';
+import { perUser } from './rate';
 import { CODE, ok, WireError } from './wire';
 
 // Log files that a phone's host uploads for its signed-in user (the "上传日志" button, or the
 // broker's log request), kept for support to read.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The most lines one upload may carry. */
 export const MAX_LOG_LINES = 5000;
@@ -57,27 +60,45 @@ export const logsModule: BackendModule = {
       },
     },
   ],
-  register({ authed }, { db }) {
+  register({ authed }, { db, config }) {
+    const { logLinesPerDay, logBytesPerDay } = config.limits;
+    const usedToday = db.prepare(
+      `SELECT COALESCE(SUM(line_count), 0) AS lines, COALESCE(SUM(LENGTH(CAST(lines AS BLOB))), 0) AS bytes
+       FROM log_uploads WHERE user_id = ? AND created_at >= ?`,
+    );
     const insert = db.prepare(
       `INSERT INTO log_uploads (user_id, device_id, biz, line_count, lines, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    authed.post('/log/upload', async (request) => {
-      const body = (request.body ?? {}) as UploadBody;
-      const deviceId = shortText(body.deviceId, 128);
-      const biz = shortText(body.biz ?? '', 64);
-      const { lines } = body;
-      if (deviceId === null || biz === null || !Array.isArray(lines) || lines.length > MAX_LOG_LINES) {
-        throw new WireError(CODE.badRequest, '请求参数错误');
-      }
-      if (!lines.every(isLine)) throw new WireError(CODE.badRequest, '请求参数错误');
-      // The caller names a user only as a check: the log belongs to the token's user.
-      const uid = body.uid;
-      if (uid !== undefined && uid !== '' && uid !== null && Number(uid) !== request.userId) {
-        throw new WireError(CODE.forbidden, '无权上传该用户的日志');
-      }
-      const row = insert.run(request.userId, deviceId, biz, lines.length, JSON.stringify(lines), Date.now());
-      return ok({ ID: Number(row.lastInsertRowid), Lines: lines.length });
-    });
+    authed.post(
+      '/log/upload',
+      { bodyLimit: config.limits.logBodyBytes, ...perUser(config.limits.logsPerMinute) },
+      async (request) => {
+        const body = (request.body ?? {}) as UploadBody;
+        const deviceId = shortText(body.deviceId, 128);
+        const biz = shortText(body.biz ?? '', 64);
+        const { lines } = body;
+        if (deviceId === null || biz === null || !Array.isArray(lines) || lines.length > MAX_LOG_LINES) {
+          throw new WireError(CODE.badRequest, '请求参数错误');
+        }
+        if (!lines.every(isLine)) throw new WireError(CODE.badRequest, '请求参数错误');
+        // The caller names a user only as a check: the log belongs to the token's user.
+        const uid = body.uid;
+        if (uid !== undefined && uid !== '' && uid !== null && Number(uid) !== request.userId) {
+          throw new WireError(CODE.forbidden, '无权上传该用户的日志');
+        }
+        const text = JSON.stringify(lines);
+        const now = Date.now();
+        const used = usedToday.get(request.userId, now - (now % DAY_MS)) as { lines: number; bytes: number };
+        if (
+          used.lines + lines.length > logLinesPerDay ||
+          used.bytes + Buffer.byteLength(text) > logBytesPerDay
+        ) {
+          throw new WireError(CODE.tooMany, '今日日志上传已达上限');
+        }
+        const row = insert.run(request.userId, deviceId, biz, lines.length, text, now);
+        return ok({ ID: Number(row.lastInsertRowid), Lines: lines.length });
+      },
+    );
   },
 };

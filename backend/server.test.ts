@@ -1,7 +1,7 @@
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from './server';
-import { call, givenBackend, givenUser } from './testing';
+import { call, givenBackend, givenUser, nestedBody, rawPost, whileAttacked } from './testing';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -49,6 +49,56 @@ describe('REST wire', () => {
     const { token } = givenUser(backend);
     const rows = backend.db.prepare('SELECT hash FROM tokens').pluck().all() as string[];
     expect(rows).not.toContain(token);
+  });
+});
+
+describe('REST wire under abuse', () => {
+  const json = { 'Content-Type': 'application/json' };
+
+  it('refuses large nested bodies without a token before reading them, and stays responsive', async () => {
+    const body = nestedBody(100_000, 10 * 1024 * 1024);
+    const answers = await whileAttacked(backend, () =>
+      Promise.all(Array.from({ length: 8 }, () => rawPost(backend, '/diary/save', body, json))),
+    );
+    for (const a of answers) {
+      // Either the wrapper's sign-in code, or the link cut while the body was still coming.
+      if (a.status !== 0) expect(JSON.parse(a.text)).toMatchObject({ code: 90001, data: null });
+    }
+    expect(answers.some((a) => a.status === 200)).toBe(true);
+  });
+
+  it('refuses a body over the JSON limit on an open route, in the wrapper', async () => {
+    const a = await whileAttacked(backend, () =>
+      rawPost(backend, '/user/login/wechat', nestedBody(1000, 3 * 1024 * 1024), json),
+    );
+    if (a.status !== 0) expect(JSON.parse(a.text)).toMatchObject({ code: 400, data: null });
+  });
+
+  it('takes a body over the JSON limit where the route allows it (a sync push)', async () => {
+    const { token } = givenUser(backend);
+    const a = await rawPost(backend, '/diary/save', nestedBody(10, 2 * 1024 * 1024), {
+      ...json,
+      Authorization: `Bearer ${token}`,
+    });
+    // Read and answered by the route (not paired), not refused for its size.
+    expect(JSON.parse(a.text)).toMatchObject({ code: 403 });
+  });
+
+  it.each([
+    ['a broken escape', '/diary/del/%E0%A4%A'],
+    ['an overlong parameter', `/diary/del/${'u'.repeat(600)}`],
+  ])('answers a routing error (%s) in the wrapper', async (_name, path) => {
+    const { token } = givenUser(backend);
+    const { status, body } = await call(backend, path, { token, method: 'POST' });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 400, data: null, msg: '请求参数错误' });
+  });
+
+  it('takes a path parameter as long as the longest uuid a push accepts', async () => {
+    const { token } = givenUser(backend);
+    const { body } = await call(backend, `/diary/del/${'u'.repeat(128)}`, { token, method: 'POST' });
+    // Reaches the route: the caller is not paired.
+    expect(body.code).toBe(403);
   });
 });
 

@@ -7,7 +7,8 @@ import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
-import { installWireErrors } from './wire';
+import { installRateLimits } from './rate';
+import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
 
 export interface RunningBackend {
   config: BackendConfig;
@@ -33,19 +34,31 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
-  const broker = await startBroker(auth, config.host, config.mqttPort, config.mqttWsPort);
+  const broker = await startBroker(
+    auth,
+    config.host,
+    config.mqttPort,
+    config.mqttWsPort,
+    config.limits.mqttPacketBytes,
+  );
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
-    bodyLimit: 20 * 1024 * 1024,
+    // Routes that take more say so themselves (sync pushes, logs, uploads).
+    bodyLimit: config.limits.jsonBodyBytes,
+    // Long enough for every id the backend takes in a path (sync uuids, object keys).
+    routerOptions: { maxParamLength: MAX_PATH_PARAM },
+    frameworkErrors: wireFrameworkError,
   });
   // The phones are served from another origin than the REST interface.
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
   installWireErrors(app);
+  await installRateLimits(app);
   await installWireHooks(app, config);
   const ctx: BackendContext = { config, db, auth, broker };
   await app.register(async (open) => {
     await open.register(async (authed) => {
-      authed.addHook('preHandler', auth.guard);
+      // Before the body is read: a caller without a live token costs no parsing.
+      authed.addHook('onRequest', auth.guard);
       for (const m of modules) await m.register({ open, authed }, ctx);
     });
   });

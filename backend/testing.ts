@@ -1,8 +1,8 @@
-import { testConfig, type BackendConfig } from './config';
+import { testConfig, type ConfigOverrides } from './config';
 import { startBackend, type RunningBackend } from './server';
 
 /** A whole backend in-process, on free ports, with an empty database in memory. */
-export async function givenBackend(overrides: Partial<BackendConfig> = {}): Promise<RunningBackend> {
+export async function givenBackend(overrides: ConfigOverrides = {}): Promise<RunningBackend> {
   return startBackend(testConfig(overrides));
 }
 
@@ -27,4 +27,36 @@ export async function call(
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   return { status: res.status, body: (await res.json()) as { code: number; data: unknown; msg: string } };
+}
+
+/** A body nested `depth` deep and padded to about `bytes`: costly to parse, cheap to send. */
+export function nestedBody(depth: number, bytes: number): string {
+  const core = '['.repeat(depth) + ']'.repeat(depth);
+  return `{"pad":"${'x'.repeat(Math.max(0, bytes - core.length - 20))}","deep":${core}}`;
+}
+
+/**
+ * Runs the attack and, while it is under way, asks "/health": the answer shows the server
+ * stayed responsive. Answers the attack's own result.
+ */
+export async function whileAttacked<T>(backend: RunningBackend, attack: () => Promise<T>): Promise<T> {
+  const running = attack();
+  const health = await call(backend, '/health');
+  if (health.body.code !== 200) throw new Error('health did not answer during the attack');
+  return running;
+}
+
+/** A raw POST: the status and the text of the answer (or the transport error's name). */
+export async function rawPost(
+  backend: RunningBackend,
+  path: string,
+  body: string | FormData,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  try {
+    const res = await fetch(backend.restUrl + path, { method: 'POST', headers, body });
+    return { status: res.status, text: await res.text() };
+  } catch (e) {
+    return { status: 0, text: (e as Error).name };
+  }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // The app's wire rules: every reply is {"code", "data", "msg"}; 200 is success.
 
@@ -15,6 +15,8 @@ export const CODE = {
   badRequest: 400,
   forbidden: 403,
   notFound: 404,
+  /** A rate limit or a daily quota is reached. */
+  tooMany: 429,
   failed: 500,
 } as const;
 
@@ -36,6 +38,9 @@ export class WireError extends Error {
   }
 }
 
+/** The longest id a path carries: object keys (sync uuids are shorter). */
+export const MAX_PATH_PARAM = 512;
+
 export function send(reply: FastifyReply, wire: Wire): FastifyReply {
   return reply.code(200).type('application/json; charset=utf-8').send(wire);
 }
@@ -52,4 +57,9 @@ export function installWireErrors(app: FastifyInstance): void {
     return send(reply, fail(CODE.failed, '服务器开小差了，请稍后再试'));
   });
   app.setNotFoundHandler((_request, reply) => send(reply, fail(CODE.notFound, '接口不存在')));
+}
+
+/** Errors of the router itself (a broken escape, an overlong parameter) keep the wrapper too. */
+export function wireFrameworkError(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
+  void send(reply, fail(CODE.badRequest, '请求参数错误'));
 }

@@ -1,5 +1,6 @@
 import { startStack } from '../e2e/stack';
 import { printFigures } from './figures';
+import { fuzzParsers } from './fuzz';
 import { firstScreen } from './first-screen';
 import { partnerMoveToMap } from './home';
 import { locationToMap } from './location';
@@ -12,6 +13,7 @@ try {
   printFigures('first screen', await firstScreen(stack));
   printFigures('location', await locationToMap(stack));
   printFigures('home', await partnerMoveToMap(stack));
+  printFigures('fuzz (parsers of outside input)', fuzzParsers());
 } finally {
   await stack.close();
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { testConfig, type BackendConfig } from '../backend/config';
+import { testConfig, type ConfigOverrides } from '../backend/config';
 import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
@@ -16,7 +16,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(overrides: Partial<BackendConfig> = {}): Promise<Stack> {
+export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack> {
   const backend = await startBackend(testConfig(overrides));
   const web = await serveDist(phoneEnvFor(backend));
   const browser = await launchChromium();
@@ -36,9 +36,7 @@ export async function startStack(overrides: Partial<BackendConfig> = {}): Promis
  * The file's stack: started before its tests (with `e2e/out` ready for screenshots), closed
  * after them. Read it inside hooks and tests.
  */
-export function stackForFile(
-  options: { overrides?: Partial<BackendConfig>; timeoutMs?: number } = {},
-): () => Stack {
+export function stackForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
     stack = await startStack(options.overrides);

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { endPair, pairOf } from './pairs';
+import { perAddress } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import { isSocialPlatform, redeemGrant, registerSocialPlatforms, type SocialPlatformName } from './social';
 import { userRecord } from './users';
@@ -115,26 +116,34 @@ export function registerSession(
   const { db, auth } = ctx;
   registerSocialPlatforms(open, db);
 
-  open.post<{ Params: { platform: string } }>('/user/login/:platform', async (request) => {
-    const { platform } = request.params;
-    if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
-    const openId = verifiedOpenId(db, platform, bodyOf(request));
-    if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
-    const { userId, isNew } = userOfAccount(ctx, platform, openId);
-    const token = auth.issueToken(userId);
-    const record = userRecord(db, userId, token);
-    if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
-    return ok({ ...record, IsNew: isNew });
-  });
+  open.post<{ Params: { platform: string } }>(
+    '/user/login/:platform',
+    perAddress(ctx.config.limits.signInPerMinute),
+    async (request) => {
+      const { platform } = request.params;
+      if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
+      const openId = verifiedOpenId(db, platform, bodyOf(request));
+      if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
+      const { userId, isNew } = userOfAccount(ctx, platform, openId);
+      const token = auth.issueToken(userId);
+      const record = userRecord(db, userId, token);
+      if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
+      return ok({ ...record, IsNew: isNew });
+    },
+  );
 
   authed.post('/user/logout', async (request) => {
     auth.revoke(request.token);
+    // A link signed in with the token ends with it.
+    ctx.broker.closeToken(request.token);
     return ok({});
   });
 
   authed.post('/user/logoff', async (request) => {
     const partnerId = deleteAccount(db, request.userId);
+    ctx.broker.closeUser(request.userId);
     if (partnerId !== null) {
+      await ctx.broker.recheck([partnerId]);
       // The partner's phone refreshes and finds itself unpaired; a failed publish must not undo
       // the deletion.
       await publishToUser(ctx, partnerId, ServerMessageType.match, { matched: false }).catch((e: unknown) =>

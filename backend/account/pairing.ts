@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { createPair, endPair, pairOf } from './pairs';
+import { perUser } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import { userRow } from './users';
 
@@ -36,15 +37,17 @@ function ownerOf(ctx: BackendContext, code: string): number | null {
 
 export function registerPairing(authed: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
+  // Codes are short: guessing them must stay slow.
+  const guarded = perUser(ctx.config.limits.pairingPerMinute);
 
-  authed.get<{ Params: { code: string } }>('/user/item/:code', async (request) => {
+  authed.get<{ Params: { code: string } }>('/user/item/:code', guarded, async (request) => {
     const owner = ownerOf(ctx, codeOf(request.params.code));
     const row = owner === null ? null : userRow(db, owner);
     if (!row) throw new WireError(CODE.notFound, '匹配码不存在');
     return ok({ Avatar: row.avatar ?? '', NickName: row.nick_name ?? '', Sex: row.sex });
   });
 
-  authed.post<{ Querystring: { code?: unknown } }>('/match/addMatch', async (request) => {
+  authed.post<{ Querystring: { code?: unknown } }>('/match/addMatch', guarded, async (request) => {
     const me = request.userId;
     const partner = ownerOf(ctx, codeOf(request.query.code));
     if (partner === null) throw new WireError(CODE.notFound, '匹配码不存在');
@@ -65,6 +68,8 @@ export function registerPairing(authed: FastifyInstance, ctx: BackendContext): v
     const pair = pairOf(db, request.userId);
     if (!pair) throw new WireError(CODE.forbidden, '请先配对');
     endPair(db, pair.id);
+    // Neither may read the other's topics from now on, on links already open too.
+    await ctx.broker.recheck([request.userId, pair.partnerId]);
     await Promise.all(
       pairRetainedTopics(request.userId, pair.partnerId, pair.id).map((topic) =>
         ctx.broker.publish(topic, '', { retain: true, qos: 0 }),

@@ -36,9 +36,49 @@ function poiJson(f: Found): Record<string, unknown> {
   };
 }
 
-function optionalNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+const bad = (name: string): never => {
+  throw new WireError(CODE.badRequest, `${name} 参数错误`);
+};
+
+/** A JSON number in range; texts are not read as numbers ("0x10" is not 16). */
+function real(v: unknown, min: number, max: number, name: string): number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? v : bad(name);
 }
+
+/** Absent or null is left out; anything else must be in range. */
+function optionalReal(
+  v: unknown,
+  min: number,
+  max: number,
+  name: string,
+  integer = false,
+): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  const n = real(v, min, max, name);
+  return integer && !Number.isInteger(n) ? bad(name) : n;
+}
+
+/** Network kinds as a phone reports them: "c" mobile data, "w[name]" Wi-Fi, or the kind's name. */
+const NETWORK_KINDS = new Set([
+  'c',
+  'wifi',
+  'mobile',
+  'none',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'other',
+  'unknown',
+]);
+const WIFI = /^w\[[^\]]{0,64}\]$/;
+
+function networkText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' && (NETWORK_KINDS.has(v) || WIFI.test(v)) ? v : bad('NT');
+}
+
+/** Latest sensible location time, in seconds or milliseconds since the epoch (year 2100 in ms). */
+const MAX_LOCTIME = 4_102_444_800_000;
 
 export const locationModule: BackendModule = {
   id: 'location',
@@ -107,15 +147,19 @@ export const locationModule: BackendModule = {
       '/location/upload',
       async (request: FastifyRequest<{ Body: Record<string, unknown> | null }>) => {
         const body = request.body ?? {};
+        if (typeof body !== 'object' || Array.isArray(body)) bad('body');
+        if (body.inCharge !== undefined && body.inCharge !== null && typeof body.inCharge !== 'boolean')
+          bad('inCharge');
         const fix: DeviceFix = {
-          lat: coordinate(body.lat, -90, 90, 'lat'),
-          lng: coordinate(body.lng, -180, 180, 'lng'),
-          radius: optionalNumber(body.radius),
-          speed: optionalNumber(body.speed),
-          battery: optionalNumber(body.battery),
+          lat: real(body.lat, -90, 90, 'lat'),
+          lng: real(body.lng, -180, 180, 'lng'),
+          // Metres, and metres per second: nothing on the ground is faster than a plane.
+          radius: optionalReal(body.radius, 0, 100_000, 'radius'),
+          speed: optionalReal(body.speed, 0, 1_000, 'speed'),
+          battery: optionalReal(body.battery, 0, 100, 'battery', true),
           inCharge: typeof body.inCharge === 'boolean' ? body.inCharge : undefined,
-          NT: typeof body.NT === 'string' ? body.NT : undefined,
-          loctime: optionalNumber(body.loctime),
+          NT: networkText(body.NT),
+          loctime: optionalReal(body.loctime, 0, MAX_LOCTIME, 'loctime', true),
         };
         db.prepare(
           `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../server';
 import { createPair } from '../account/pairs';
-import { call, givenBackend, givenUser } from '../testing';
+import { call, givenBackend, givenUser, whileAttacked } from '../testing';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -187,4 +187,54 @@ describe('day records', () => {
     }
     expect((await call(backend, `/location/arrival/${DAY}/1`, { token: third.token })).body.data).toEqual([]);
   });
+});
+
+describe('position uploads under abuse', () => {
+  const fix = {
+    lat: 30.25,
+    lng: 120.15,
+    radius: 15,
+    battery: 66,
+    inCharge: false,
+    NT: 'w[Vosh-Home]',
+    loctime: 1714550000,
+  };
+
+  it.each([
+    ['a long network text', { NT: `w[${'x'.repeat(100_000)}]` }, 'NT'],
+    ['an unknown network kind', { NT: 'satellite' }, 'NT'],
+    ['a negative battery', { battery: -50 }, 'battery'],
+    ['a battery over 100', { battery: 101 }, 'battery'],
+    ['a fractional battery', { battery: 50.5 }, 'battery'],
+    ['an absurd speed', { speed: 1e308 }, 'speed'],
+    ['a negative radius', { radius: -1 }, 'radius'],
+    ['a latitude as a hexadecimal text', { lat: '0x10' }, 'lat'],
+    ['a longitude out of range', { lng: 181 }, 'lng'],
+    ['a charging flag as a text', { inCharge: 'yes' }, 'inCharge'],
+    ['a location time as a text', { loctime: '1714550000' }, 'loctime'],
+  ])('refuses %s with a message, sends nothing on and keeps the last fix', async (_name, bad, field) => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    expect((await call(backend, '/location/upload', { token: a.token, body: fix })).body.code).toBe(200);
+    const publish = vi.spyOn(backend.broker, 'publish');
+    const { body } = await whileAttacked(backend, () =>
+      call(backend, '/location/upload', { token: a.token, body: { ...fix, ...bad } }),
+    );
+    expect(body).toEqual({ code: 400, data: null, msg: `${field} 参数错误` });
+    expect(publish).not.toHaveBeenCalled();
+    publish.mockRestore();
+    const last = backend.db.prepare('SELECT lat, battery FROM location_last WHERE user_id = ?').get(a.userId);
+    expect(last).toEqual({ lat: 30.25, battery: 66 });
+  });
+
+  it.each(['c', 'w[]', 'w[咖啡馆 5G]', 'none', 'vpn', 'ethernet', 'bluetooth', 'other'])(
+    'takes the network text %s',
+    async (NT) => {
+      const a = givenUser(backend);
+      expect(
+        (await call(backend, '/location/upload', { token: a.token, body: { ...fix, NT } })).body.code,
+      ).toBe(200);
+    },
+  );
 });

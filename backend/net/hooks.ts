@@ -38,7 +38,7 @@ export function installBodyCipher(app: FastifyInstance, config: BackendConfig): 
     if (!wantsCipher(request) || request.method === 'GET' || request.method === 'HEAD') return payload;
     // Form bodies travel in clear, with the header all the same.
     if (String(request.headers['content-type'] ?? '').startsWith('multipart/form-data')) return payload;
-    const raw = await readAll(payload, app.initialConfig.bodyLimit ?? 1024 * 1024);
+    const raw = await readAll(payload, request.routeOptions.bodyLimit);
     const text = raw.toString('utf8').trim();
     if (text === '') return Readable.from([]);
     let plain: string;

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { DEFAULT_ONLINE_CONFIG } from '../config';
 import type { BackendModule } from '../module';
+import { perAddress, perUser } from '../rate';
 import { CODE, fail, ok, WireError } from '../wire';
-import { imageTypeOf, isUsersKey, objectMigrations, ObjectStore } from './objects';
+import { imageTypeOf, isUsersKey, MAX_PART_BYTES, objectMigrations, ObjectStore } from './objects';
 
 // The wire's own family: online configuration, upload tokens, the content check, and the
 // stand-in object storage (form upload and download by URL).
@@ -34,11 +35,14 @@ export function objectKeyOfUrl(url: string): string | null {
 /** The text fields and the one file of a form upload; null when the form is broken or too large. */
 async function readForm(
   request: FastifyRequest,
+  maxBytes: number,
 ): Promise<{ fields: Record<string, string>; bytes: Buffer | null } | null> {
   const fields: Record<string, string> = {};
   let bytes: Buffer | null = null;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 4096 },
+    })) {
       if (part.type === 'file') bytes = await part.toBuffer();
       else fields[part.fieldname] = String(part.value);
     }
@@ -57,7 +61,14 @@ export const netModule: BackendModule = {
   id: 'net',
   migrations: objectMigrations,
   register({ open, authed }, { db, config }) {
-    const objects = new ObjectStore(db, config.objectsDir);
+    const { limits } = config;
+    const objects = new ObjectStore(db, config.objectsDir, {
+      uploadsPerUser: limits.partUploadsPerUser,
+      bytesPerUser: limits.partBytesPerUser,
+      sweepMs: limits.partSweepMs,
+    });
+    open.addHook('onClose', async () => objects.close());
+    const upload = perAddress(limits.objectRequestsPerMinute);
 
     open.get('/config/get', async () => {
       try {
@@ -69,12 +80,16 @@ export const netModule: BackendModule = {
       }
     });
 
-    authed.get<{ Querystring: { key?: string } }>('/file/getToken', async (request) => {
-      const key = request.query.key ?? null;
-      if (key !== null && !isUsersKey(key, request.userId))
-        throw new WireError(CODE.forbidden, '无权上传到该位置');
-      return ok(objects.issueToken(request.userId, key));
-    });
+    authed.get<{ Querystring: { key?: string } }>(
+      '/file/getToken',
+      perUser(config.limits.uploadsPerMinute),
+      async (request) => {
+        const key = request.query.key ?? null;
+        if (key !== null && !isUsersKey(key, request.userId))
+          throw new WireError(CODE.forbidden, '无权上传到该位置');
+        return ok(objects.issueToken(request.userId, key));
+      },
+    );
 
     // A picture is accepted when it is one of our objects and its bytes are an image's; texts pass.
     authed.post<{ Body: CensorBody | null }>('/file/censor', async (request) => {
@@ -96,8 +111,8 @@ export const netModule: BackendModule = {
     });
 
     // The object storage's own reply shapes, not the app's wrapper.
-    open.post(`${OBJECTS_PATH}upload`, async (request, reply) => {
-      const form = await readForm(request);
+    open.post(`${OBJECTS_PATH}upload`, upload, async (request, reply) => {
+      const form = await readForm(request, MAX_OBJECT_BYTES);
       if (!form || form.bytes === null || !form.fields.token || !form.fields.key) {
         return reply.code(400).send({ error: 'incomplete upload' });
       }
@@ -109,6 +124,7 @@ export const netModule: BackendModule = {
     // Large files go up in parts: begin, the parts in any order, complete.
     open.post<{ Body: { token?: unknown; key?: unknown } | null }>(
       `${OBJECTS_PATH}upload/parts`,
+      upload,
       async (request, reply) => {
         const { token, key } = request.body ?? {};
         if (typeof token !== 'string' || typeof key !== 'string')
@@ -121,8 +137,9 @@ export const netModule: BackendModule = {
 
     open.post<{ Params: { id: string; n: string } }>(
       `${OBJECTS_PATH}upload/parts/:id/:n`,
+      upload,
       async (request, reply) => {
-        const form = await readForm(request);
+        const form = await readForm(request, MAX_PART_BYTES);
         if (!form || form.bytes === null || !form.fields.token)
           return reply.code(400).send({ error: 'bad part' });
         const outcome = objects.putPart(
@@ -138,6 +155,7 @@ export const netModule: BackendModule = {
 
     open.post<{ Params: { id: string }; Body: { token?: unknown; count?: unknown } | null }>(
       `${OBJECTS_PATH}upload/parts/:id/complete`,
+      upload,
       async (request, reply) => {
         const { token, count } = request.body ?? {};
         if (typeof token !== 'string' || typeof count !== 'number')

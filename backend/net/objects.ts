@@ -1,7 +1,16 @@
 import { randomBytes, createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, resolve, sep } from 'node:path';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { Db, Migration } from '../db';
+import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
 // bound to a user and to that user's own part of the key space.
@@ -35,7 +44,7 @@ const SEGMENT = /^[A-Za-z0-9._-]+$/;
 
 /** Whether a key is a plain relative path: no "..", no absolute path, no odd characters. */
 export function isSafeKey(key: string): boolean {
-  if (key === '' || key.length > 512 || key.startsWith('/')) return false;
+  if (key === '' || key.length > MAX_PATH_PARAM || key.startsWith('/')) return false;
   return key.split('/').every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
 }
 
@@ -65,22 +74,72 @@ interface PartUpload {
   userId: number;
   key: string;
   expiresAt: number;
-  parts: Map<number, Buffer>;
+  /** Each received part is a file in the upload's own folder; only sizes are kept here. */
+  dir: string;
+  parts: Map<number, number>;
+  bytes: number;
 }
 
 export const MAX_PART_BYTES = 4 * 1024 * 1024;
 const MAX_PARTS = 64;
 
+/** What one user may hold in unfinished uploads in parts. */
+export interface PartLimits {
+  uploadsPerUser: number;
+  bytesPerUser: number;
+  /** How often expired uploads are removed; 0 for never (a test sweeps by hand). */
+  sweepMs: number;
+}
+
+const DEFAULT_PART_LIMITS: PartLimits = { uploadsPerUser: 4, bytesPerUser: 512 * 1024 * 1024, sweepMs: 0 };
+
 export class ObjectStore {
   private readonly root: string;
+  /** Parts waiting for their upload's completion; beside the objects, never a key of a user's. */
+  private readonly partsRoot: string;
   /** Uploads in parts that have not been completed; they end with their token's lifetime. */
   private readonly uploads = new Map<string, PartUpload>();
+  private readonly sweeper: NodeJS.Timeout | null;
 
   constructor(
     private readonly db: Db,
     dir: string,
+    private readonly limits: PartLimits = DEFAULT_PART_LIMITS,
   ) {
     this.root = resolve(dir);
+    this.partsRoot = join(this.root, '.parts', randomBytes(6).toString('hex'));
+    this.sweeper = limits.sweepMs > 0 ? setInterval(() => this.sweep(), limits.sweepMs).unref() : null;
+  }
+
+  /** Removes uploads past their lifetime with their parts. */
+  sweep(now = Date.now()): void {
+    for (const [id, u] of this.uploads) if (u.expiresAt <= now) this.drop(id);
+  }
+
+  private drop(uploadId: string): void {
+    const u = this.uploads.get(uploadId);
+    if (!u) return;
+    this.uploads.delete(uploadId);
+    rmSync(u.dir, { recursive: true, force: true });
+  }
+
+  /** Stops the sweeper and removes every unfinished upload. */
+  close(): void {
+    if (this.sweeper) clearInterval(this.sweeper);
+    for (const id of [...this.uploads.keys()]) this.drop(id);
+    rmSync(this.partsRoot, { recursive: true, force: true });
+  }
+
+  /** Unfinished uploads of the user and the bytes their parts hold. */
+  inFlight(userId: number): { uploads: number; bytes: number } {
+    let uploads = 0;
+    let bytes = 0;
+    for (const u of this.uploads.values()) {
+      if (u.userId !== userId) continue;
+      uploads++;
+      bytes += u.bytes;
+    }
+    return { uploads, bytes };
   }
 
   /** A token for the user, bound to one key when one is given. */
@@ -116,37 +175,55 @@ export class ObjectStore {
     return { ok: true, userId: grant.user_id, path };
   }
 
-  private write(userId: number, key: string, path: string, bytes: Buffer, now: number): PutOutcome {
-    const hash = createHash('sha1').update(bytes).digest('base64url');
+  /** Writes the object from its pieces, one at a time, and records it. */
+  private write(
+    userId: number,
+    key: string,
+    path: string,
+    pieces: Iterable<Buffer>,
+    now: number,
+  ): PutOutcome {
+    const sha = createHash('sha1');
+    let size = 0;
     mkdirSync(dirname(path), { recursive: true });
     const tmp = `${path}.${randomBytes(6).toString('hex')}.part`;
-    writeFileSync(tmp, bytes);
+    writeFileSync(tmp, '');
+    for (const piece of pieces) {
+      sha.update(piece);
+      size += piece.length;
+      appendFileSync(tmp, piece);
+    }
+    const hash = sha.digest('base64url');
     renameSync(tmp, path);
     this.db
       .prepare(
         `INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(key) DO UPDATE SET size = excluded.size, hash = excluded.hash, created_at = excluded.created_at`,
       )
-      .run(key, userId, bytes.length, hash, now);
+      .run(key, userId, size, hash, now);
     return { ok: true, key, hash };
   }
 
   put(token: string, key: string, bytes: Buffer, now = Date.now()): PutOutcome {
     const grant = this.authorize(token, key, now);
-    return grant.ok ? this.write(grant.userId, key, grant.path, bytes, now) : grant;
+    return grant.ok ? this.write(grant.userId, key, grant.path, [bytes], now) : grant;
   }
 
   /** Starts an upload in parts; each later call must carry a token of the same user. */
   beginParts(token: string, key: string, now = Date.now()): { ok: true; uploadId: string } | Failure {
     const grant = this.authorize(token, key, now);
     if (!grant.ok) return grant;
-    for (const [id, u] of this.uploads) if (u.expiresAt <= now) this.uploads.delete(id);
+    this.sweep(now);
+    if (this.inFlight(grant.userId).uploads >= this.limits.uploadsPerUser)
+      return { ok: false, status: 429, error: 'too many uploads in flight' };
     const uploadId = randomBytes(18).toString('base64url');
     this.uploads.set(uploadId, {
       userId: grant.userId,
       key,
       expiresAt: now + UPLOAD_TOKEN_TTL_MS,
+      dir: join(this.partsRoot, uploadId),
       parts: new Map(),
+      bytes: 0,
     });
     return { ok: true, uploadId };
   }
@@ -171,7 +248,13 @@ export class ObjectStore {
     ) {
       return { ok: false, status: 400, error: 'bad part' };
     }
-    upload.parts.set(partNumber, bytes);
+    const replaced = upload.parts.get(partNumber) ?? 0;
+    if (this.inFlight(upload.userId).bytes - replaced + bytes.length > this.limits.bytesPerUser)
+      return { ok: false, status: 429, error: 'too many bytes in flight' };
+    mkdirSync(upload.dir, { recursive: true });
+    writeFileSync(join(upload.dir, String(partNumber)), bytes);
+    upload.parts.set(partNumber, bytes.length);
+    upload.bytes += bytes.length - replaced;
     return { ok: true, key: upload.key, hash: createHash('sha1').update(bytes).digest('base64url') };
   }
 
@@ -179,16 +262,19 @@ export class ObjectStore {
   completeParts(token: string, uploadId: string, count: number, now = Date.now()): PutOutcome {
     const upload = this.upload(token, uploadId, now);
     if ('ok' in upload) return upload;
-    const parts: Buffer[] = [];
+    if (!Number.isInteger(count) || count < 1 || count > MAX_PARTS)
+      return { ok: false, status: 400, error: 'bad part count' };
     for (let n = 1; n <= count; n++) {
-      const part = upload.parts.get(n);
-      if (!part) return { ok: false, status: 400, error: `part ${n} is missing` };
-      parts.push(part);
+      if (!upload.parts.has(n)) return { ok: false, status: 400, error: `part ${n} is missing` };
     }
     const grant = this.authorize(token, upload.key, now);
     if (!grant.ok) return grant;
-    this.uploads.delete(uploadId);
-    return this.write(upload.userId, upload.key, grant.path, Buffer.concat(parts), now);
+    const pieces = function* () {
+      for (let n = 1; n <= count; n++) yield readFileSync(join(upload.dir, String(n)));
+    };
+    const outcome = this.write(upload.userId, upload.key, grant.path, pieces(), now);
+    this.drop(uploadId);
+    return outcome;
   }
 
   /** The object's bytes, or null. */

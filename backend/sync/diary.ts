@@ -1,5 +1,6 @@
 // The pair's diary days: saves (the read flag belongs to the reader), deletions by the author and
 // versioned pulls in which the partner's private entries come without text and pictures.
+import type { BackendLimits } from '../config';
 import type { Db } from '../db';
 import type { FastifyInstance } from 'fastify';
 import { CODE, WireError, ok } from '../wire';
@@ -94,14 +95,29 @@ function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
   };
 }
 
-export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: number): void {
+/** Longer texts than these are not stored: one row must never make a page too large to send. */
+function diaryTooLong(r: DiaryRecord, l: BackendLimits): boolean {
+  return (
+    (r.Text ?? '').length > l.diaryTextChars ||
+    (r.Img ?? '').length > l.diaryImgChars ||
+    (r.Address ?? '').length > l.addressChars
+  );
+}
+
+export function registerDiaryRoutes(
+  authed: FastifyInstance,
+  db: Db,
+  pageSize: number,
+  limits: BackendLimits,
+): void {
   // ---- diary days ----
 
-  authed.post('/diary/save', async (request) => {
+  authed.post('/diary/save', { bodyLimit: limits.syncBodyBytes }, async (request) => {
     const pair = pairFor(db, request);
     const me = request.userId;
     const list = records(request.body);
     const refused: string[] = [];
+    let tooLong = false;
     const find = db.prepare(
       'SELECT id, user_id, is_read, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?',
     );
@@ -119,7 +135,9 @@ export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: n
     db.transaction(() => {
       for (const raw of list) {
         const r = asDiaryRecord(raw);
-        if (!r) {
+        const long = r !== null && diaryTooLong(r, limits);
+        tooLong ||= long;
+        if (!r || long) {
           const u = uuidOf(raw);
           if (u) refused.push(u);
           continue;
@@ -166,7 +184,7 @@ export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: n
         }
       }
     })();
-    return ok(refused);
+    return ok(refused, tooLong ? '日记内容过长，未保存' : undefined);
   });
 
   authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
@@ -191,7 +209,9 @@ export function registerDiaryRoutes(authed: FastifyInstance, db: Db, pageSize: n
          WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
       )
       .all(pair.id, from, pageSize + 1) as DiaryRow[];
-    const { shown, more, updated } = page(rows, pageSize, from);
-    return ok({ List: shown.map((r) => diaryJson(r, request.userId)), HasMore: more, Updated: updated });
+    const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, (r) =>
+      diaryJson(r, request.userId),
+    );
+    return ok({ List: list, HasMore: more, Updated: updated });
   });
 }

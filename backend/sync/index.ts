@@ -16,9 +16,9 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
   return {
     id: 'sync',
     migrations: syncMigrations,
-    register({ authed }, { db }) {
-      registerDiaryRoutes(authed, db, pageSize);
-      registerMemorialRoutes(authed, db, pageSize);
+    register({ authed }, { db, config }) {
+      registerDiaryRoutes(authed, db, pageSize, config.limits);
+      registerMemorialRoutes(authed, db, pageSize, config.limits);
     },
   };
 }

@@ -1,4 +1,5 @@
 // The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
+import type { BackendLimits } from '../config';
 import type { Db } from '../db';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../wire';
@@ -65,13 +66,23 @@ function memorialJson(row: MemorialRow): Record<string, unknown> {
   };
 }
 
-export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize: number): void {
+function memorialTooLong(r: MemorialRecord, l: BackendLimits): boolean {
+  return r.Title.length > l.memorialTitleChars || (r.Img ?? '').length > l.memorialImgChars;
+}
+
+export function registerMemorialRoutes(
+  authed: FastifyInstance,
+  db: Db,
+  pageSize: number,
+  limits: BackendLimits,
+): void {
   // ---- memorial days ----
 
-  authed.post('/day/save', async (request) => {
+  authed.post('/day/save', { bodyLimit: limits.syncBodyBytes }, async (request) => {
     const pair = pairFor(db, request);
     const list = records(request.body);
     const refused: string[] = [];
+    let tooLong = false;
     const upsert = db.prepare(
       `INSERT INTO memorial_days (pair_id, uuid, title, day, img, color, is_contain, is_repeat, ord,
          is_del, ver, updated_at)
@@ -84,8 +95,10 @@ export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize
     db.transaction(() => {
       for (const raw of list) {
         const r = asMemorialRecord(raw);
+        const long = r !== null && memorialTooLong(r, limits);
+        tooLong ||= long;
         // A day sent for another couple (the pair changed meanwhile) is not taken.
-        if (!r || r.MatchId !== pair.id) {
+        if (!r || long || r.MatchId !== pair.id) {
           const u = uuidOf(raw);
           if (u) refused.push(u);
           continue;
@@ -105,7 +118,7 @@ export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize
         );
       }
     })();
-    return ok(refused);
+    return ok(refused, tooLong ? '纪念日内容过长，未保存' : undefined);
   });
 
   authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
@@ -125,7 +138,7 @@ export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize
     const rows = db
       .prepare('SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?')
       .all(pair.id, from, pageSize + 1) as MemorialRow[];
-    const { shown, more, updated } = page(rows, pageSize, from);
-    return ok({ List: shown.map(memorialJson), IsMore: more, Updated: updated });
+    const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, memorialJson);
+    return ok({ List: list, IsMore: more, Updated: updated });
   });
 }

@@ -118,11 +118,28 @@ export const uuidOf = (r: unknown): string | null => {
 };
 
 /** One pull page of rows read one past the page size. */
-export function page<T extends { ver: number }>(rows: T[], size: number, from: number) {
-  const more = rows.length > size;
-  const shown = more ? rows.slice(0, size) : rows;
-  const updated = shown.length > 0 ? String(shown[shown.length - 1].ver) : String(from);
-  return { shown, more, updated };
+/**
+ * A page of rows in version order: at most `size` rows and, after the first, at most `maxBytes`
+ * of JSON; the rest waits for the next page.
+ */
+export function page<T extends { ver: number }>(
+  rows: T[],
+  size: number,
+  from: number,
+  maxBytes: number,
+  json: (row: T) => unknown,
+) {
+  const shown: { row: T; json: unknown }[] = [];
+  let bytes = 0;
+  for (const row of rows.slice(0, size)) {
+    const out = json(row);
+    bytes += Buffer.byteLength(JSON.stringify(out)) + 1;
+    if (shown.length > 0 && bytes > maxBytes) break;
+    shown.push({ row, json: out });
+  }
+  const more = rows.length > shown.length;
+  const updated = shown.length > 0 ? String(shown[shown.length - 1].row.ver) : String(from);
+  return { list: shown.map((s) => s.json), more, updated };
 }
 
 /** Marks a row of the kind's table deleted, stamped with the kind's next version. */

@@ -21,10 +21,19 @@ export interface ObjectKeyContext {
   debug: boolean;
   userId: number | string | null | undefined;
   now?: () => number;
+  /** 16 random bytes; the platform's secure random by default. */
+  random?: () => Uint8Array;
 }
 
-/** The object key of a picture of a kind, to which the upload appends its index. */
+const randomPart = (): Uint8Array => crypto.getRandomValues(new Uint8Array(16));
+
+/**
+ * The object key of a picture of a kind, to which the upload appends its index. Its URL is
+ * public: 128 random bits after the user's prefix keep it from being guessed (a private diary
+ * picture must not be found from the entry's time).
+ */
 export function objectKey(kind: string, ctx: ObjectKeyContext): string {
   const now = ctx.now ?? Date.now;
-  return `${ctx.debug ? 'text/' : ''}vosh/user/${kind}/${ctx.userId ?? ''}/${now()}`;
+  const hex = Array.from((ctx.random ?? randomPart)(), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${ctx.debug ? 'text/' : ''}vosh/user/${kind}/${ctx.userId ?? ''}/${hex}-${now()}`;
 }

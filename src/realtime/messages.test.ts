@@ -78,8 +78,16 @@ describe('RealtimeMessage.fromJson', () => {
     ['a match flag of another type', { type: 1, msg_id: 'a', body: { matched: 1 } }],
     ['a battery that is not an integer', { type: 2, msg_id: 'a', body: { battery: 80.5 } }],
     ['an action list with a number', { type: 7, msg_id: 'a', body: { type: 1, action: [1] } }],
+    ['a device time past any date', { type: 2, msg_id: 'a', body: { update_at: 1e15 } }],
+    ['a device time before 1970', { type: 2, msg_id: 'a', body: { update_at: -1 } }],
+    ['a device time just past year 9999', { type: 2, msg_id: 'a', body: { update_at: 253_402_300_800 } }],
   ])('refuses %s', (_name, json) => {
     expect(() => RealtimeMessage.fromJson(json)).toThrow(RealtimeParseError);
+  });
+
+  it('reads the last second of year 9999 as a valid date', () => {
+    const m = RealtimeMessage.fromJson({ type: 2, msg_id: 'a', body: { update_at: 253_402_300_799 } });
+    expect((m.body as { updateAt: Date }).updateAt.getUTCFullYear()).toBe(9999);
   });
 
   it('refuses a payload that is not JSON', () => {

@@ -57,7 +57,12 @@ const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
 
+/** Seconds since the epoch up to the end of year 9999: every such value is a valid date. */
+const MAX_EPOCH_SECONDS = 253_402_300_799;
+const isEpochSeconds = (v: unknown): v is number => isInt(v) && v >= 0 && v <= MAX_EPOCH_SECONDS;
+
 const optInt = optOf(isInt, 'an integer');
+const optEpochSeconds = optOf(isEpochSeconds, 'a time in seconds since 1970');
 const optNum = optOf(isNum, 'a number');
 const optBool = optOf(isBool, 'a boolean');
 const optText = optOf(isText, 'a text');
@@ -135,7 +140,8 @@ function dropUndefined<T extends object>(o: T): T {
 }
 
 export const parseDeviceBody = (j: Json): MQDeviceMessageBody => {
-  const updateAt = optInt(j, 'update_at');
+  // Out of range is a bad message, never an Invalid Date in the partner record.
+  const updateAt = optEpochSeconds(j, 'update_at');
   return dropUndefined({
     lat: optNum(j, 'lat'),
     lng: optNum(j, 'lng'),

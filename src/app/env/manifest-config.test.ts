@@ -114,9 +114,20 @@ describe('ManifestConfig.load', () => {
     ['a wrong key (the plain text is not JSON)', encipher(MANIFEST, 'another-key-0123'), /./],
     ['a top level that is not an object', encipher('[1, 2]'), 'the manifest is not a JSON object'],
     ['an illegal value', '{"a":1,"b":null}', 'Manifest value illegal:path:b ---value:null'],
+    [
+      'nesting deeper than any manifest',
+      `{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      'nests deeper than 16',
+    ],
   ])('fails on %s without telling the host', async (_name, asset, message) => {
     await expect(ManifestConfig.load(async () => asset)).rejects.toThrow(message);
     expect(host.callsOf('qn_base_manifest', 'initOK')).toEqual([]);
+  });
+
+  it('reads brackets inside texts as text, and sixteen levels as a manifest', async () => {
+    const deep = `${'{"k":'.repeat(15)}{"t":"[[[[[[[[[[[[[[[[[[[[{{{{"}${'}'.repeat(15)}`;
+    await ManifestConfig.load(async () => deep);
+    expect(ManifestConfig.store.getString(`${'k/'.repeat(15)}t`)).toBe('[[[[[[[[[[[[[[[[[[[[{{{{');
   });
 
   it('fails on an enciphered asset when the build has no key', async () => {

@@ -79,6 +79,47 @@ export function decipherManifest(text: string, key: string, iv: string): string 
   return new TextDecoder('utf-8', { fatal: false }).decode(plain).trim();
 }
 
+/** A manifest text that is not a JSON object, or nests deeper than any manifest does. */
+export class ManifestFormatError extends Error {
+  override name = 'ManifestFormatError';
+}
+
+/** Maps and lists inside one another; the shipped manifest has three levels. */
+export const MAX_MANIFEST_DEPTH = 16;
+
+/** The deepest nesting of brackets outside strings, stopping once past `limit`. */
+function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      deepest = Math.max(deepest, ++depth);
+      if (deepest > limit) return deepest;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+/** Parses a manifest text; anything but a JSON object of bounded depth is a ManifestFormatError. */
+export function parseManifest(text: string): ManifestMap {
+  if (nestingDepth(text, MAX_MANIFEST_DEPTH) > MAX_MANIFEST_DEPTH)
+    throw new ManifestFormatError(`the manifest nests deeper than ${MAX_MANIFEST_DEPTH}`);
+  let parsed: unknown;
+  try {
+    parsed = parse(text);
+  } catch (e) {
+    throw new ManifestFormatError(`the manifest is not JSON: ${(e as Error).message}`);
+  }
+  if (!isMap(parsed)) throw new ManifestFormatError('the manifest is not a JSON object');
+  return parsed;
+}
+
 let values: ManifestMap | null = null;
 let store: KvStore | null = null;
 
@@ -101,8 +142,7 @@ export const ManifestConfig = {
       const [key, iv] = [await AppManifest.get('manifestKey'), await AppManifest.get('manifestIv')];
       text = decipherManifest(text, key as string, iv as string);
     }
-    const parsed = parse(text) as unknown;
-    if (!isMap(parsed)) throw new TypeError('the manifest is not a JSON object');
+    const parsed = parseManifest(text);
     values = parsed;
     ManifestConfig.flatten('', parsed);
     await manifestChannel.invokeMethod('initOK', { multi: true });

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../ui/log';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../ui/registry';
 import {
   DiaryDay,
@@ -277,6 +278,21 @@ describe('push', () => {
       ['m1', 'm2', 'm3'].map(async (u) => (await memorialByUuid(u))?.syncState),
     );
     expect(states).toEqual([1, 0, 1]);
+  });
+
+  it('leaves only the diary days the server refused unsynced, and logs them', async () => {
+    const { api } = fakeApi();
+    api.saveDiaryDays.mockResolvedValue(ok(['d2']));
+    const service = makeService(api);
+    for (const uuid of ['d1', 'd2', 'd3']) await putDiaryDay(entry({ uuid }));
+    const info = vi.spyOn(Logger.prototype, 'info');
+    expect(await service.sync({ pull: false, memorial: false })).toBe(true);
+    const states = await Promise.all(
+      ['d1', 'd2', 'd3'].map(async (u) => (await diaryDayByUuid(u))?.syncState),
+    );
+    expect(states).toEqual([1, 0, 1]);
+    expect(info.mock.calls.map((c) => c[0])).toContain('[日记]上传失败 id["d2"]');
+    info.mockRestore();
   });
 
   it('keeps an edit made while the save was out for the next push', async () => {

@@ -63,7 +63,10 @@ async function pushDiaryDays(ctx: SyncContext, pauseMs: number): Promise<boolean
       log.info('日记数据发送 失败');
       ok = false;
     } else {
-      await markDiaryDaysSynced(saves);
+      // As for memorial days: a refused entry keeps syncState 0, logged, and goes again.
+      const refused = new Set(res.data ?? []);
+      if (refused.size) log.info(`[日记]上传失败 id${JSON.stringify([...refused])}`);
+      await markDiaryDaysSynced(saves.filter((r) => !refused.has(r.uuid)));
       ctx.pullInBackground();
       log.info('日记数据发送 完成');
     }

@@ -7,29 +7,34 @@ import type { DiaryUploadRecord, MemorialUploadRecord } from './api';
 
 export type JsonRow = Record<string, unknown>;
 
+/** A pulled row that cannot be read; still a TypeError, as callers have always caught. */
+export class SyncRowError extends TypeError {
+  override name = 'SyncRowError';
+}
+
 export function asRow(value: unknown): JsonRow {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('a pulled row is not a JSON map');
+    throw new SyncRowError('a pulled row is not a JSON map');
   }
   return value as JsonRow;
 }
 
 function text(row: JsonRow, key: string): string {
   const v = row[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new SyncRowError(`"${key}" is not a text`);
   return v;
 }
 
 function textOrNull(row: JsonRow, key: string): string | null {
   const v = row[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new SyncRowError(`"${key}" is not a text`);
   return v;
 }
 
 function int(row: JsonRow, key: string): number {
   const v = row[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new SyncRowError(`"${key}" is not an integer`);
   return v;
 }
 
@@ -41,7 +46,7 @@ function intOrNull(row: JsonRow, key: string): number | null {
 
 function bool(row: JsonRow, key: string): boolean {
   const v = row[key];
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  if (typeof v !== 'boolean') throw new SyncRowError(`"${key}" is not a boolean`);
   return v;
 }
 
@@ -54,18 +59,18 @@ const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i;
 export function diaryDateOf(dateText: string): Date {
   if (HAS_ZONE.test(dateText)) {
     const instant = new Date(dateText);
-    if (Number.isNaN(instant.getTime())) throw new TypeError(`bad date "${dateText}"`);
+    if (Number.isNaN(instant.getTime())) throw new SyncRowError(`bad date "${dateText}"`);
     return utcMidnight(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate());
   }
   const m = DAY_PREFIX.exec(dateText);
-  if (!m) throw new TypeError(`bad date "${dateText}"`);
+  if (!m) throw new SyncRowError(`bad date "${dateText}"`);
   return utcMidnight(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /** A pulled memorial date, read as local time. */
 export function memorialDateOf(dateText: string): Date {
   const d = dayjs(dateText);
-  if (!d.isValid()) throw new TypeError(`bad date "${dateText}"`);
+  if (!d.isValid()) throw new SyncRowError(`bad date "${dateText}"`);
   return d.toDate();
 }
 

@@ -1,0 +1,30 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CODE, WireError } from './wire';
+
+// Request rates of the routes worth guessing or flooding: counted per user on guarded routes
+// (the token check has run by then), per address on open ones.
+
+const MINUTE_MS = 60_000;
+
+/** Installs the limiter; only routes that carry a rate in their config are counted. */
+export async function installRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new WireError(CODE.tooMany, '操作太频繁，请稍后再试'),
+  });
+}
+
+/** Route options: at most `max` requests a minute from one signed-in user. */
+export function perUser(max: number) {
+  return {
+    config: {
+      rateLimit: { max, timeWindow: MINUTE_MS, keyGenerator: (r: FastifyRequest) => `user:${r.userId}` },
+    },
+  };
+}
+
+/** Route options: at most `max` requests a minute from one address. */
+export function perAddress(max: number) {
+  return { config: { rateLimit: { max, timeWindow: MINUTE_MS, keyGenerator: (r: FastifyRequest) => r.ip } } };
+}
