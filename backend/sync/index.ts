@@ -205,8 +205,25 @@ interface MemorialRow {
   pair_id: number;
 }
 
+/** A picture path of this server ("/diary/mood/img/…") as an address the phone can load. */
+export function absoluteOn(origin: string, path: string): string {
+  return path.startsWith('/') ? origin + path : path;
+}
+
+/** The address the request reached this server at. */
+export const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${request.headers.host ?? request.host}`;
+
+type DiaryCreated = (pair: Pair, authorId: number, diaryId: number) => void;
+const diaryCreated = new WeakMap<Db, DiaryCreated[]>();
+
+/** Runs after an author's new entry is stored in this database, inside its transaction (the diary tip). */
+export function onDiaryCreated(db: Db, listener: DiaryCreated): void {
+  diaryCreated.set(db, [...(diaryCreated.get(db) ?? []), listener]);
+}
+
 /** A diary row as the caller may see it: the partner's private entries come without text and pictures. */
-function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
+function diaryJson(row: DiaryRow, callerId: number, origin: string): Record<string, unknown> {
   if (row.is_del) return { UUid: row.uuid, IsDel: true, ID: row.id };
   const hidden = row.is_lock === 1 && row.user_id !== callerId;
   return {
@@ -218,7 +235,7 @@ function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
     IsLock: row.is_lock === 1,
     MatchID: row.pair_id,
     MoodID: row.mood_id,
-    MoodImg: row.mood_img ?? '',
+    MoodImg: absoluteOn(origin, row.mood_img ?? ''),
     MoodName: row.mood_name ?? '',
     IsRead: row.is_read === 1,
     Text: hidden ? '' : (row.text ?? ''),
@@ -299,7 +316,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
             const found = find.get(pair.id, r.UUid) as
               { id: number; user_id: number; is_read: number; is_del: number } | undefined;
             if (!found) {
-              insert.run(
+              const created = insert.run(
                 pair.id,
                 r.UUid,
                 me,
@@ -315,6 +332,7 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
                 nextVersion(db, pair.id, 'diary'),
                 now,
               );
+              for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
             } else if (found.user_id === me) {
               updateByAuthor.run(
                 r.Date,
@@ -369,7 +387,11 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
           )
           .all(pair.id, from, pageSize + 1) as DiaryRow[];
         const { shown, more, updated } = page(rows, pageSize, from);
-        return ok({ List: shown.map((r) => diaryJson(r, request.userId)), HasMore: more, Updated: updated });
+        return ok({
+          List: shown.map((r) => diaryJson(r, request.userId, originOf(request))),
+          HasMore: more,
+          Updated: updated,
+        });
       });
 
       // ---- memorial days ----

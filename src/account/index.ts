@@ -55,3 +55,4 @@ export const logout = (): Promise<boolean> => getUserService().logout();
 /** The settings page's deletion item. */
 export const confirmDeleteAccount = (): Promise<void> => getUserService().confirmDeleteAccount();
 export const deleteAccount = (): Promise<boolean> => getUserService().deleteAccount();
+export { genderedAssetPath, type SexSource } from './gendered-asset';

@@ -39,3 +39,13 @@ export {
   type RegionChoice,
 } from './region-picker';
 export { pushFadeRoute } from './fade-route';
+export {
+  designHeightRatio,
+  hideKeyboard,
+  imageErrorPlaceholder,
+  imageLoadingPlaceholder,
+  PhotoSlot,
+  pickImages,
+  showImagePreview,
+  type PickImagesOptions,
+} from './photos';

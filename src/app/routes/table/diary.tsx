@@ -32,7 +32,7 @@ export function diaryRoutes(inputs: GateInputs): RouteDefinition[] {
               { events },
             );
           default:
-            return page('DiaryListPage', {}, { events });
+            return page('DiaryHomePage', {}, { events });
         }
       },
       paired,

@@ -1,0 +1,31 @@
+// The shared diary: the store, the editor, the home page with its calendar, the mood picker and the
+// small views other features show. Other code reaches the feature through this file.
+import { defineFeature } from '../../ui/feature';
+import { installDiaryApi } from './api';
+import { installDiaryDebug } from './debug';
+import { DiaryEditor } from './editor/DiaryEditor';
+import { DiaryHomePage } from './pages/DiaryHomePage';
+import { peekDiaryStore } from './store-provider';
+
+export { installDiaryApi } from './api';
+export { configureDiary, type DiaryDeps, type DiaryNavigator } from './deps';
+export { DiaryStore } from './diary-store';
+export { DiaryStoreProvider, getDiaryStore, useDiaryStore } from './store-provider';
+export { showMoodPicker } from './mood-picker';
+export { offerDiaryDraft, startDiaryAdd } from './add-flow';
+export { MoodCell } from './views/MoodCell';
+export { DiaryPhotoView } from './views/DiaryPhotoView';
+export { MonthLabel } from './views/MonthLabel';
+export * from './records/diary';
+
+const clearDiary = () => peekDiaryStore()?.reset();
+
+export const diaryFeature = defineFeature({
+  id: 'diary',
+  installApi: installDiaryApi,
+  pages: { DiaryHomePage, DiaryEditRoutePage: DiaryEditor },
+  compose: () => undefined,
+  onSignedOut: clearDiary,
+  onUnpaired: clearDiary,
+  debug: installDiaryDebug,
+});
