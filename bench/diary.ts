@@ -6,7 +6,10 @@ import { median, type Figure } from './figures';
 const DAYS = 730;
 const SWIPES = 12;
 
-/** Two years of a pair's entries: opening the calendar on a month page, and swiping one month back. */
+/**
+ * Two years of a pair's entries: opening the calendar on a month page, swiping one month back,
+ * and the list of all entries opened at one (only its window is built).
+ */
 export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
   const { a } = await givenPairedCouple(stack);
   const page: Page = a.page;
@@ -34,8 +37,21 @@ export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
     }
     return times;
   })()`)) as number[];
+  // the list of all the pair's entries, opened at one of them from the calendar
+  const list = (await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    document.querySelector('[data-testid=calendar-grid] [data-cell=filled][data-mine=true]').click();
+    while (!document.querySelector('[data-testid=diary-list] [data-testid=diary-entry-card]')) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    const first = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 300));
+    return { first, cards: document.querySelectorAll('[data-testid=diary-entry-card]').length };
+  })()`)) as { first: number; cards: number };
   return [
     { name: 'stored entries', value: rows, unit: 'rows' },
+    { name: 'list opened at an entry: first card', value: list.first, unit: 'ms' },
+    { name: 'list opened at an entry: cards built', value: list.cards, unit: 'cards', note: `of ${rows}` },
     { name: 'open the calendar to a filled month page', value: open, unit: 'ms' },
     {
       name: 'swipe one month back (next page built)',

@@ -205,3 +205,98 @@ describe('the diary on two phones', () => {
     expect(await a.locator('[data-testid=diary-pictures] [data-testid=photo-slot]').count()).toBe(1);
   });
 });
+
+describe('the diary list on two phones', () => {
+  const list = (page: Page) => page.getByTestId('diary-list');
+  const card = (page: Page, uuid: string) =>
+    page.locator(`[data-testid=diary-entry-card][data-uuid="${uuid}"]`);
+  async function closeList(page: Page) {
+    await list(page).getByRole('button', { name: '返回' }).first().click();
+    await page.waitForSelector('[data-testid=diary-list]', { state: 'detached' });
+  }
+  let todayUuid = '';
+
+  it('B taps A’s mood: the list opens at it with the band for 5 s; B comments "好"', async () => {
+    // A leaves the draft's editor without keeping it
+    await a.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
+    await a.getByText('是否存为草稿').waitFor();
+    await confirm(a, '不保存');
+    await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+
+    todayUuid = (await cell(b, today.getDate(), false).getAttribute('data-uuid'))!;
+    await cell(b, today.getDate(), false).click();
+    await list(b).waitFor();
+    await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
+    await b.waitForTimeout(800);
+    await b.screenshot({ path: 'e2e/out/diary-b-list-band.png' });
+    await expect
+      .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
+      .toBe('false');
+
+    await card(b, todayUuid).getByRole('button', { name: '评论' }).click();
+    await b.getByRole('textbox', { name: '评论' }).fill('好');
+    await b.getByRole('button', { name: '发送' }).click();
+    await b.getByText('评论成功').waitFor();
+    await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(1);
+    await b.screenshot({ path: 'e2e/out/diary-b-list-commented.png' });
+    await closeList(b);
+  });
+
+  it('after B left and the sync ran, A’s entry shows "评论1条" and no unread tag', async () => {
+    await syncByLeaving(b);
+    await syncByLeaving(a);
+    await cell(a, today.getDate(), true).click();
+    await list(a).waitFor();
+    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count(), { timeout: 10_000 }).toBe(1);
+    expect(await card(a, todayUuid).getByTestId('unread-tag').count()).toBe(0);
+    await a.screenshot({ path: 'e2e/out/diary-a-list.png' });
+  });
+
+  it('B long-presses its comment, "删除": gone on both', async () => {
+    await cell(b, today.getDate(), false).click();
+    await list(b).waitFor();
+    const row = card(b, todayUuid).getByTestId('comment-row');
+    await row.hover();
+    await b.mouse.down();
+    await b.waitForTimeout(700);
+    await b.mouse.up();
+    await b.getByTestId('action-list-sheet').getByRole('button', { name: '删除' }).click();
+    await b.getByText('删除成功').waitFor();
+    await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(0);
+    await closeList(b);
+    await syncByLeaving(b);
+    await syncByLeaving(a);
+    await expect
+      .poll(() => card(a, todayUuid).getByTestId('comment-row').count(), { timeout: 10_000 })
+      .toBe(0);
+  });
+
+  it.skipIf(pastDay === null)('B taps A’s private entry: only the lock and its toast', async () => {
+    await cell(b, pastDay!, false).click();
+    await list(b).waitFor();
+    const uuid = (await cell(b, pastDay!, false).getAttribute('data-uuid'))!;
+    await expect.poll(() => card(b, uuid).getByTestId('private-lock').count()).toBe(1);
+    expect(await card(b, uuid).getByTestId('card-text-block').count()).toBe(0);
+    await card(b, uuid).getByTestId('private-lock').click();
+    await b.getByText('对方设为私密日记，暂时不能看到内容～').waitFor();
+    await b.screenshot({ path: 'e2e/out/diary-b-list-private.png' });
+    await closeList(b);
+  });
+
+  it('A deletes its entry from "删除" and it leaves both calendars', async () => {
+    await card(a, todayUuid).getByRole('button', { name: '更多' }).click();
+    await a.getByTestId('edit-delete-sheet').getByRole('button', { name: '删除' }).click();
+    await a.getByText('确定删除这条日记吗').waitFor();
+    await confirm(a, '确定');
+    await a.getByText('删除成功').waitFor();
+    await expect.poll(() => card(a, todayUuid).count()).toBe(0);
+    await closeList(a);
+    await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('emptyToday');
+    await syncByLeaving(a);
+    await syncByLeaving(b);
+    await expect
+      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
+      .toBe('blank');
+    await b.screenshot({ path: 'e2e/out/diary-b-after-delete.png' });
+  });
+});

@@ -82,7 +82,8 @@ function pairFor(db: Db, request: FastifyRequest): Pair {
   return pair;
 }
 
-function nextVersion(db: Db, pairId: number, kind: Kind): number {
+/** The next sync version of a pair's kind: a row stamped with it reaches the next pull. */
+export function nextVersion(db: Db, pairId: number, kind: Kind): number {
   const row = db
     .prepare(
       `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 1)
@@ -222,8 +223,21 @@ export function onDiaryCreated(db: Db, listener: DiaryCreated): void {
   diaryCreated.set(db, [...(diaryCreated.get(db) ?? []), listener]);
 }
 
+type CommentReader = (diaryIds: number[]) => Map<number, unknown[]>;
+const commentReaders = new WeakMap<Db, CommentReader>();
+
+/** The diary family tells the pull how to read the comments of entries. */
+export function setDiaryCommentReader(db: Db, reader: CommentReader): void {
+  commentReaders.set(db, reader);
+}
+
 /** A diary row as the caller may see it: the partner's private entries come without text and pictures. */
-function diaryJson(row: DiaryRow, callerId: number, origin: string): Record<string, unknown> {
+function diaryJson(
+  row: DiaryRow,
+  callerId: number,
+  origin: string,
+  comments: Map<number, unknown[]>,
+): Record<string, unknown> {
   if (row.is_del) return { UUid: row.uuid, IsDel: true, ID: row.id };
   const hidden = row.is_lock === 1 && row.user_id !== callerId;
   return {
@@ -242,8 +256,7 @@ function diaryJson(row: DiaryRow, callerId: number, origin: string): Record<stri
     Img: hidden ? '' : (row.img ?? ''),
     Timestamp: new Date(row.updated_at).toISOString(),
     VoshRecordID: null,
-    // Comments are the diary family's; their list joins here once it exists.
-    Comments: [],
+    Comments: comments.get(row.id) ?? [],
   };
 }
 
@@ -387,8 +400,9 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
           )
           .all(pair.id, from, pageSize + 1) as DiaryRow[];
         const { shown, more, updated } = page(rows, pageSize, from);
+        const comments = commentReaders.get(db)?.(shown.map((r) => r.id)) ?? new Map<number, unknown[]>();
         return ok({
-          List: shown.map((r) => diaryJson(r, request.userId, originOf(request))),
+          List: shown.map((r) => diaryJson(r, request.userId, originOf(request), comments)),
           HasMore: more,
           Updated: updated,
         });

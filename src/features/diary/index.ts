@@ -4,6 +4,7 @@ import { defineFeature } from '../../ui/feature';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryEditor } from './editor/DiaryEditor';
+import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
 import { DiaryHomePage } from './pages/DiaryHomePage';
 import { peekDiaryStore } from './store-provider';
 
@@ -14,6 +15,7 @@ export { DiaryStoreProvider, getDiaryStore, useDiaryStore } from './store-provid
 export { showMoodPicker } from './mood-picker';
 export { offerDiaryDraft, startDiaryAdd } from './add-flow';
 export { MoodCell } from './views/MoodCell';
+export { DiaryListPage } from './list/DiaryListPage';
 export { DiaryPhotoView } from './views/DiaryPhotoView';
 export { MonthLabel } from './views/MonthLabel';
 export * from './records/diary';
@@ -23,8 +25,8 @@ const clearDiary = () => peekDiaryStore()?.reset();
 export const diaryFeature = defineFeature({
   id: 'diary',
   installApi: installDiaryApi,
-  pages: { DiaryHomePage, DiaryEditRoutePage: DiaryEditor },
-  compose: () => undefined,
+  pages: { DiaryHomePage, DiaryEditRoutePage: DiaryEditor, DiaryDetailRoutePage },
+  compose: installDiaryListOpener,
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,

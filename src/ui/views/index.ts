@@ -49,3 +49,13 @@ export {
   showImagePreview,
   type PickImagesOptions,
 } from './photos';
+export {
+  ActionListSheet,
+  CommentInputSheet,
+  EditDeleteSheet,
+  showActionListSheet,
+  showCommentInputSheet,
+  showEditDeleteSheet,
+  type CommentSubmit,
+  type EditDeleteSheetProps,
+} from './action-sheets';

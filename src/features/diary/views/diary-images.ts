@@ -13,6 +13,12 @@ export const diaryImages = {
   close: 'assets/images/vosh/dttc_x_icon.svg',
   pageBackground: 'assets/images/mine/wm_gzbj_img.svg',
   pageTop: 'assets/images/sy_bjjq_img.svg',
+  unreadTag: 'assets/images/diary/riji_weidubq_img.svg',
+  unread: 'assets/images/diary/riji_weidu_img.svg',
+  details: 'assets/images/diary/diary_details_icon.svg',
+  more: 'assets/images/diary/riji_ddd_img.svg',
+  privateLock: 'assets/images/diary/rj_yueislock_img.svg',
+  comment: 'assets/images/topic/ht_pl_icon.svg',
 } as const;
 
 export const DIARY_ACCENT = '#AC75FF';
