@@ -1,4 +1,5 @@
 import { startStack } from '../e2e/stack';
+import { diaryCalendar } from './diary';
 import { printFigures } from './figures';
 import { fuzzParsers } from './fuzz';
 import { firstScreen } from './first-screen';
@@ -14,6 +15,7 @@ try {
   printFigures('location', await locationToMap(stack));
   printFigures('home', await partnerMoveToMap(stack));
   printFigures('fuzz (parsers of outside input)', fuzzParsers());
+  printFigures('diary', await diaryCalendar(stack));
 } finally {
   await stack.close();
 }

@@ -2,7 +2,8 @@
 // versioned pulls in which the partner's private entries come without text and pictures.
 import type { BackendLimits } from '../config';
 import type { Db } from '../db';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
 import {
   isDay,
@@ -71,7 +72,38 @@ interface DiaryRow {
 }
 
 /** A diary row as the caller may see it: the partner's private entries come without text and pictures. */
-function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
+/** A picture path of this server ("/diary/mood/img/…") as an address the phone can load. */
+export function absoluteOn(origin: string, path: string): string {
+  return path.startsWith('/') ? origin + path : path;
+}
+
+/** The address the request reached this server at. */
+export const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${request.headers.host ?? request.host}`;
+
+type DiaryCreated = (pair: Pair, authorId: number, diaryId: number) => void;
+const diaryCreated = new WeakMap<Db, DiaryCreated[]>();
+
+/** Runs after an author's new entry is stored in this database, inside its transaction (the diary tip). */
+export function onDiaryCreated(db: Db, listener: DiaryCreated): void {
+  diaryCreated.set(db, [...(diaryCreated.get(db) ?? []), listener]);
+}
+
+type CommentReader = (diaryIds: number[]) => Map<number, unknown[]>;
+const commentReaders = new WeakMap<Db, CommentReader>();
+
+/** The diary family tells the pull how to read the comments of entries. */
+export function setDiaryCommentReader(db: Db, reader: CommentReader): void {
+  commentReaders.set(db, reader);
+}
+
+/** A diary row as the caller may see it: the partner's private entries come without text and pictures. */
+function diaryJson(
+  row: DiaryRow,
+  callerId: number,
+  origin: string,
+  comments: Map<number, unknown[]>,
+): Record<string, unknown> {
   if (row.is_del) return { UUid: row.uuid, IsDel: true, ID: row.id };
   const hidden = row.is_lock === 1 && row.user_id !== callerId;
   return {
@@ -83,15 +115,14 @@ function diaryJson(row: DiaryRow, callerId: number): Record<string, unknown> {
     IsLock: row.is_lock === 1,
     MatchID: row.pair_id,
     MoodID: row.mood_id,
-    MoodImg: row.mood_img ?? '',
+    MoodImg: absoluteOn(origin, row.mood_img ?? ''),
     MoodName: row.mood_name ?? '',
     IsRead: row.is_read === 1,
     Text: hidden ? '' : (row.text ?? ''),
     Img: hidden ? '' : (row.img ?? ''),
     Timestamp: new Date(row.updated_at).toISOString(),
     VoshRecordID: null,
-    // Comments are the diary family's; their list joins here once it exists.
-    Comments: [],
+    Comments: comments.get(row.id) ?? [],
   };
 }
 
@@ -146,7 +177,7 @@ export function registerDiaryRoutes(
         const found = find.get(pair.id, r.UUid) as
           { id: number; user_id: number; is_read: number; is_del: number } | undefined;
         if (!found) {
-          insert.run(
+          const created = insert.run(
             pair.id,
             r.UUid,
             me,
@@ -162,6 +193,7 @@ export function registerDiaryRoutes(
             nextVersion(db, pair.id, 'diary'),
             now,
           );
+          for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
         } else if (found.user_id === me) {
           updateByAuthor.run(
             r.Date,
@@ -209,8 +241,10 @@ export function registerDiaryRoutes(
          WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
       )
       .all(pair.id, from, pageSize + 1) as DiaryRow[];
+    const comments = commentReaders.get(db)?.(rows.slice(0, pageSize).map((r) => r.id)) ?? new Map();
+    const origin = originOf(request);
     const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, (r) =>
-      diaryJson(r, request.userId),
+      diaryJson(r, request.userId, origin, comments),
     );
     return ok({ List: list, HasMore: more, Updated: updated });
   });

@@ -25,3 +25,5 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
 
 export const syncModule = createSyncModule();
 export { createPair, endPair, pairOf, type Pair } from '../account/pairs';
+export { nextVersion } from './versions';
+export { absoluteOn, onDiaryCreated, originOf, setDiaryCommentReader } from './diary';

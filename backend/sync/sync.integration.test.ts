@@ -17,7 +17,7 @@ import {
   utcMonthKey,
 } from '../../src/storage/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
-import { diarySyncKinds } from '../../src/features/diary';
+import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../src/ui/registry';
 import { testConfig } from '../config';
 import { startBackend, type RunningBackend } from '../server';

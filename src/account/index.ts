@@ -63,3 +63,4 @@ export const logout = (): Promise<boolean> => getUserService().logout();
 export const confirmDeleteAccount = (): Promise<void> => getUserService().confirmDeleteAccount();
 export const deleteAccount = (): Promise<boolean> => getUserService().deleteAccount();
 export { Presence, type OwnBattery } from './presence';
+export { genderedAssetPath, type SexSource } from './gendered-asset';

@@ -1,6 +1,7 @@
 // Builds the router from the route table and shows the root view.
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Root } from 'react-dom/client';
+import { DiaryStoreProvider } from '../../features/diary';
 import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
 import { pendingStep } from '../../ui/pending';
@@ -35,11 +36,13 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     started = true;
     void navigator.go(navigator.initialLocation);
   }
-  pendingStep('MemorialStore and DiaryStore providers');
+  pendingStep('MemorialStore provider');
   root.render(
     <AppErrorBoundary>
       <AppRoot>
-        <RouterProvider router={memory} />
+        <DiaryStoreProvider>
+          <RouterProvider router={memory} />
+        </DiaryStoreProvider>
       </AppRoot>
     </AppErrorBoundary>,
   );

@@ -52,6 +52,7 @@ import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
+import { wireDiary } from './diary-wiring';
 import { PackageInfoCache } from './package-info';
 import { pendingStep } from '../../ui/pending';
 import { KvStores } from '../../storage/kv/stores';
@@ -219,6 +220,8 @@ export async function composeServices(): Promise<void> {
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
+
+  wireDiary(uploader);
 
   for (const feature of features) feature.compose?.();
 

@@ -55,7 +55,7 @@ export function diaryRoutes(gates: RouteGates): RouteDefinition[] {
               { events },
             );
           default:
-            return page('DiaryListPage', {}, { events });
+            return page('DiaryHomePage', {}, { events });
         }
       },
       paired,

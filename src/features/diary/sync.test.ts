@@ -23,7 +23,7 @@ import {
   type SyncReply,
 } from '../../storage/sync/api';
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
-import { diarySyncKinds } from '.';
+import { diarySyncKinds } from './sync-kinds';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   isPaired: true,

@@ -39,3 +39,23 @@ export {
   type RegionChoice,
 } from './region-picker';
 export { pushFadeRoute } from './fade-route';
+export {
+  designHeightRatio,
+  hideKeyboard,
+  imageErrorPlaceholder,
+  imageLoadingPlaceholder,
+  PhotoSlot,
+  pickImages,
+  showImagePreview,
+  type PickImagesOptions,
+} from './photos';
+export {
+  ActionListSheet,
+  CommentInputSheet,
+  EditDeleteSheet,
+  showActionListSheet,
+  showCommentInputSheet,
+  showEditDeleteSheet,
+  type CommentSubmit,
+  type EditDeleteSheetProps,
+} from './action-sheets';

@@ -123,7 +123,7 @@ describe.each<[string, Row[]]>([
         { mood: 2, date: new Date(2024, 4, 6) },
       ],
       ['/app/diary?action=details', [1, 2], 'DiaryDetailRoutePage', { text: '0', ids: [1, 2] }],
-      ['/app/diary', undefined, 'DiaryListPage', {}],
+      ['/app/diary', undefined, 'DiaryHomePage', {}],
       ['/app/album?action=edit', undefined, 'AlbumListPage', {}],
       ['/app/album', { action: 'detail', id: 4 }, 'AlbumDetailRoutePage', { id: 4 }],
       ['/app/album', { action: 'edit' }, 'AlbumEditRoutePage', {}],

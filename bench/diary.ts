@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+import { givenPairedCouple } from '../e2e/couple';
+import type { Stack } from '../e2e/stack';
+import { median, type Figure } from './figures';
+
+const DAYS = 730;
+const SWIPES = 12;
+
+/**
+ * Two years of a pair's entries: opening the calendar on a month page, swiping one month back,
+ * and the list of all entries opened at one (only its window is built).
+ */
+export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
+  const { a } = await givenPairedCouple(stack);
+  const page: Page = a.page;
+  const rows = (await page.evaluate(`window.__vosh.diary.seed(${DAYS})`)) as number;
+  const open = (await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    void window.__vosh.router.push('/app/diary');
+    while (!document.querySelector('[data-testid=diary-home] [data-testid=calendar-grid] [data-cell=filled]')) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return performance.now() - t0;
+  })()`)) as number;
+  await page.waitForTimeout(500);
+  // A text, not a function: the script runner renames functions in ways the page cannot resolve.
+  const swipes = (await page.evaluate(`(async () => {
+    const pager = document.querySelector('[data-testid=diary-calendar] > div');
+    const times = [];
+    for (let i = 0; i < ${SWIPES}; i++) {
+      const index = Math.round(pager.scrollLeft / pager.clientWidth) - 1;
+      const t0 = performance.now();
+      pager.scrollTo({ left: index * pager.clientWidth, behavior: 'auto' });
+      const want = '[data-page-index="' + (index - 1) + '"] [data-cell=filled]';
+      while (!document.querySelector(want)) await new Promise((r) => requestAnimationFrame(r));
+      times.push(performance.now() - t0);
+    }
+    return times;
+  })()`)) as number[];
+  // the list of all the pair's entries, opened at one of them from the calendar
+  const list = (await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    document.querySelector('[data-testid=calendar-grid] [data-cell=filled][data-mine=true]').click();
+    while (!document.querySelector('[data-testid=diary-list] [data-testid=diary-entry-card]')) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    const first = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 300));
+    return { first, cards: document.querySelectorAll('[data-testid=diary-entry-card]').length };
+  })()`)) as { first: number; cards: number };
+  return [
+    { name: 'stored entries', value: rows, unit: 'rows' },
+    { name: 'list opened at an entry: first card', value: list.first, unit: 'ms' },
+    { name: 'list opened at an entry: cards built', value: list.cards, unit: 'cards', note: `of ${rows}` },
+    { name: 'open the calendar to a filled month page', value: open, unit: 'ms' },
+    {
+      name: 'swipe one month back (next page built)',
+      value: median(swipes),
+      unit: 'ms',
+      note: `median of ${SWIPES}`,
+    },
+  ];
+}

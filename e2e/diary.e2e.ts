@@ -1,0 +1,302 @@
+import { mkdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
+// it after a sync; a private entry shows the lock on both calendars and reaches B without its
+// text; a draft left by backing out is offered again after a reload; B's empty past day asks
+// for a mood, then opens the editor.
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** A small PNG of one colour. */
+function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of buf) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3).map((_, i) => rgb[i % 3])]);
+  const raw = Buffer.concat(Array.from({ length: h }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const openDiary = async (page: Page) => {
+  await page.evaluate("void window.__vosh.router.push('/app/diary')");
+  await page.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
+};
+
+/** The phone leaves the app and comes back: the sync runs on both edges. */
+async function syncByLeaving(page: Page) {
+  await page.evaluate('window.voshDevice.setForeground(false)');
+  await page.waitForTimeout(300);
+  await page.evaluate('window.voshDevice.setForeground(true)');
+  await page.waitForTimeout(1500);
+}
+
+const today = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+// a past day of the current month when there is one, so the calendar needs no swipe
+const pastDay = today.getDate() > 2 ? today.getDate() - 1 : null;
+const monthKey = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}`;
+const olderDay = today.getDate() > 2 ? today.getDate() - 2 : null;
+
+const cell = (page: Page, day: number, mine: boolean) =>
+  page.locator(
+    `[data-testid=diary-home] [data-month="${monthKey}"] [data-testid=day-column][data-day="${day}"] [data-mine="${mine}"]`,
+  );
+
+async function pickMood(page: Page, name: string) {
+  await page.waitForSelector('[data-testid=mood-ring][data-turned=true] [data-mood-id]');
+  await page.waitForTimeout(400);
+  await page.locator('[data-testid=mood-picker]').getByRole('button', { name, exact: true }).click();
+  await page.waitForSelector('[data-testid=diary-editor]');
+}
+
+/** A dialog's button, once the dialog takes taps. */
+async function confirm(page: Page, label: string) {
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+async function closeHome(page: Page) {
+  await page.getByTestId('diary-home').getByRole('button', { name: '返回' }).click();
+  await page.waitForSelector('[data-testid=diary-home]', { state: 'detached' });
+}
+
+describe('the diary on two phones', () => {
+  it('A writes today with a photo; after a sync B sees A’s mood in today’s lower half', async () => {
+    await openDiary(a);
+    await a.screenshot({ path: 'e2e/out/diary-a-home.png' });
+    await a.getByRole('button', { name: '写日记' }).click();
+    await pickMood(a, '开心');
+    await a.getByTestId('diary-text').fill('今天一起去看了海');
+    const chooser = a.waitForEvent('filechooser');
+    await a.getByTestId('diary-add-photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: png(120, 90, [90, 170, 230]) });
+    await a.waitForSelector('[data-testid=diary-pictures] [data-testid=photo-slot] img');
+    await a.screenshot({ path: 'e2e/out/diary-a-editor.png' });
+    await a.getByTestId('diary-finish').click();
+    await a.getByText('保存成功').waitFor();
+    await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+    await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('filled');
+    await a.screenshot({ path: 'e2e/out/diary-a-saved.png' });
+
+    await syncByLeaving(a);
+    await syncByLeaving(b);
+    await openDiary(b);
+    await expect
+      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
+      .toBe('filled');
+    const mood = await cell(b, today.getDate(), false)
+      .locator('[data-testid=mood-cell]')
+      .getAttribute('data-mood');
+    // A is a boy: B sees A's variant of the mood
+    expect(mood).toMatch(/kaixin_boy\.svg$/);
+    await b.screenshot({ path: 'e2e/out/diary-b-calendar.png' });
+    await closeHome(b);
+  });
+
+  it.skipIf(pastDay === null)(
+    'a private entry shows the lock on both calendars and reaches B without text',
+    async () => {
+      await cell(a, pastDay!, true).click();
+      await pickMood(a, '想你');
+      await a.getByTestId('diary-text').fill('悄悄话');
+      await a.getByTestId('diary-private').click();
+      await a.getByTestId('diary-finish').click();
+      await a.getByText('保存成功').waitFor();
+      await expect.poll(() => cell(a, pastDay!, true).locator('[data-testid=day-lock]').count()).toBe(1);
+      const uuid = await cell(a, pastDay!, true).getAttribute('data-uuid');
+
+      await syncByLeaving(a);
+      await syncByLeaving(b);
+      await openDiary(b);
+      await expect
+        .poll(() => cell(b, pastDay!, false).locator('[data-testid=day-lock]').count(), { timeout: 10_000 })
+        .toBe(1);
+      const row = (await b.evaluate(`window.__vosh.diary.row(${JSON.stringify(uuid)})`)) as {
+        Text: string;
+        IsLock: boolean;
+      };
+      expect(row).toMatchObject({ Text: '', IsLock: true });
+      await b.screenshot({ path: 'e2e/out/diary-b-private.png' });
+      await a.screenshot({ path: 'e2e/out/diary-a-private.png' });
+    },
+  );
+
+  it('B’s empty past day asks for a mood, then opens the editor for that day', async () => {
+    const day = olderDay ?? today.getDate();
+    await cell(b, day, true).click();
+    await b.waitForSelector('[data-testid=mood-picker]');
+    await b.screenshot({ path: 'e2e/out/diary-b-picker.png' });
+    await pickMood(b, '平静');
+    expect(await b.getByTestId('editor-date').innerText()).toContain(String(day));
+    await b.screenshot({ path: 'e2e/out/diary-b-editor.png' });
+    // nothing written: leaving asks nothing
+    await b.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
+    await b.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+  });
+
+  it('a draft left by backing out is offered again after a reload', async () => {
+    await a.getByRole('button', { name: '写日记' }).click();
+    await a.getByText('今天的日记已经添加啦，是否要前往修改呢？').waitFor();
+    await confirm(a, '确定');
+    await a.waitForSelector('[data-testid=diary-editor]');
+    expect(await a.getByTestId('diary-text').inputValue()).toBe('今天一起去看了海');
+    await a.getByTestId('diary-text').fill('今天一起去看了海，还吃了冰淇淋');
+    await a.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
+    await a.getByText('是否存为草稿').waitFor();
+    await a.screenshot({ path: 'e2e/out/diary-a-keep-draft.png' });
+    await confirm(a, '确定');
+    await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await openDiary(a);
+    await a.getByRole('button', { name: '写日记' }).click();
+    await a.getByText('发现一篇日记草稿，是否继续编辑').waitFor();
+    await a.screenshot({ path: 'e2e/out/diary-a-draft-offer.png' });
+    await confirm(a, '继续编辑');
+    await a.waitForSelector('[data-testid=diary-editor]');
+    expect(await a.getByTestId('diary-text').inputValue()).toBe('今天一起去看了海，还吃了冰淇淋');
+    // the photo of the saved entry comes back as its address
+    expect(await a.locator('[data-testid=diary-pictures] [data-testid=photo-slot]').count()).toBe(1);
+  });
+});
+
+describe('the diary list on two phones', () => {
+  const list = (page: Page) => page.getByTestId('diary-list');
+  const card = (page: Page, uuid: string) =>
+    page.locator(`[data-testid=diary-entry-card][data-uuid="${uuid}"]`);
+  async function closeList(page: Page) {
+    await list(page).getByRole('button', { name: '返回' }).first().click();
+    await page.waitForSelector('[data-testid=diary-list]', { state: 'detached' });
+  }
+  let todayUuid = '';
+
+  it('B taps A’s mood: the list opens at it with the band for 5 s; B comments "好"', async () => {
+    // A leaves the draft's editor without keeping it
+    await a.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
+    await a.getByText('是否存为草稿').waitFor();
+    await confirm(a, '不保存');
+    await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+
+    todayUuid = (await cell(b, today.getDate(), false).getAttribute('data-uuid'))!;
+    await cell(b, today.getDate(), false).click();
+    await list(b).waitFor();
+    await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
+    await b.waitForTimeout(800);
+    await b.screenshot({ path: 'e2e/out/diary-b-list-band.png' });
+    await expect
+      .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
+      .toBe('false');
+
+    await card(b, todayUuid).getByRole('button', { name: '评论' }).click();
+    await b.getByRole('textbox', { name: '评论' }).fill('好');
+    await b.getByRole('button', { name: '发送' }).click();
+    await b.getByText('评论成功').waitFor();
+    await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(1);
+    await b.screenshot({ path: 'e2e/out/diary-b-list-commented.png' });
+    await closeList(b);
+  });
+
+  it('after B left and the sync ran, A’s entry shows "评论1条" and no unread tag', async () => {
+    await syncByLeaving(b);
+    await syncByLeaving(a);
+    await cell(a, today.getDate(), true).click();
+    await list(a).waitFor();
+    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count(), { timeout: 10_000 }).toBe(1);
+    expect(await card(a, todayUuid).getByTestId('unread-tag').count()).toBe(0);
+    await a.screenshot({ path: 'e2e/out/diary-a-list.png' });
+  });
+
+  it('B long-presses its comment, "删除": gone on both', async () => {
+    await cell(b, today.getDate(), false).click();
+    await list(b).waitFor();
+    const row = card(b, todayUuid).getByTestId('comment-row');
+    await row.hover();
+    await b.mouse.down();
+    await b.waitForTimeout(700);
+    await b.mouse.up();
+    await b.getByTestId('action-list-sheet').getByRole('button', { name: '删除' }).click();
+    await b.getByText('删除成功').waitFor();
+    await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(0);
+    await closeList(b);
+    await syncByLeaving(b);
+    await syncByLeaving(a);
+    await expect
+      .poll(() => card(a, todayUuid).getByTestId('comment-row').count(), { timeout: 10_000 })
+      .toBe(0);
+  });
+
+  it.skipIf(pastDay === null)('B taps A’s private entry: only the lock and its toast', async () => {
+    await cell(b, pastDay!, false).click();
+    await list(b).waitFor();
+    const uuid = (await cell(b, pastDay!, false).getAttribute('data-uuid'))!;
+    await expect.poll(() => card(b, uuid).getByTestId('private-lock').count()).toBe(1);
+    expect(await card(b, uuid).getByTestId('card-text-block').count()).toBe(0);
+    await card(b, uuid).getByTestId('private-lock').click();
+    await b.getByText('对方设为私密日记，暂时不能看到内容～').waitFor();
+    await b.screenshot({ path: 'e2e/out/diary-b-list-private.png' });
+    await closeList(b);
+  });
+
+  it('A deletes its entry from "删除" and it leaves both calendars', async () => {
+    await card(a, todayUuid).getByRole('button', { name: '更多' }).click();
+    await a.getByTestId('edit-delete-sheet').getByRole('button', { name: '删除' }).click();
+    await a.getByText('确定删除这条日记吗').waitFor();
+    await confirm(a, '确定');
+    await a.getByText('删除成功').waitFor();
+    await expect.poll(() => card(a, todayUuid).count()).toBe(0);
+    await closeList(a);
+    await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('emptyToday');
+    await syncByLeaving(a);
+    await syncByLeaving(b);
+    await expect
+      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
+      .toBe('blank');
+    await b.screenshot({ path: 'e2e/out/diary-b-after-delete.png' });
+  });
+});

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { DiaryDay } from '../../../storage/db';
+import { TapGuard } from '../../../ui/tap-guard';
+import { ImageButton, UiImage } from '../../../ui/views';
+import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
+import { DiaryCalendar } from '../calendar/DiaryCalendar';
+import { monthStart } from '../calendar/month';
+import { diaryDeps } from '../deps';
+import type { DiaryStore } from '../diary-store';
+import { PageBackground } from '../editor/DiaryEditor';
+import { openDiaryListAt } from '../list-entry';
+import { useDiaryStore } from '../store-provider';
+import { diaryImages } from '../views/diary-images';
+
+export const FIRST_DIARY_MONTH = () => new Date(2021, 0, 1);
+
+/** The diary's entry page: the title, the month, the calendar and the add button. */
+export const DiaryHomePage = observer(function DiaryHomePage() {
+  const store = useDiaryStore();
+  const deps = diaryDeps();
+  const [openedAt] = useState(() => {
+    const now = deps.now();
+    deps.track('RiJi.IM');
+    void store.getMoodList();
+    // the title follows the month the calendar opens on
+    store.updateChoiceTime(monthStart(now));
+    void deps.clearDiaryTips().catch(() => undefined);
+    void deps.rows.markPartnerRead().catch(() => undefined);
+    return now;
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const month = store.choiceTime;
+  const onFilledTap = (entry: DiaryDay) => {
+    deps.track('RiJi.KongGeZi.CK', { pt: '有心情的格子' });
+    void openDiaryListAt(entry.uuid);
+  };
+  const onEmptyTap = (date: Date) => startDiaryOfDay(store, date, () => shown.current);
+  return (
+    <div
+      data-testid="diary-home"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
+    >
+      <PageBackground />
+      <div
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 12px' }}
+      >
+        <TapGuard
+          onTap={() => deps.navigator.pop()}
+          timeout={0.5}
+          aria-label="返回"
+          style={{ fontSize: 22, width: 30 }}
+        >
+          ‹
+        </TapGuard>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+          Vosh日记
+        </div>
+        <span style={{ width: 30 }} />
+      </div>
+      <div
+        style={{ position: 'relative', padding: '4px 20px 0', height: 40 }}
+        data-testid="diary-month-title"
+      >
+        <span style={{ fontSize: 26, fontWeight: 600, color: '#2B2140' }}>{month.getMonth() + 1}月</span>
+        <span style={{ fontSize: 14, color: '#9A93A8' }}>/{month.getFullYear()}年</span>
+      </div>
+      <div style={{ position: 'relative', marginTop: 4 }}>
+        <DiaryCalendar
+          initialDate={openedAt}
+          firstDate={FIRST_DIARY_MONTH()}
+          lastDate={openedAt}
+          currentDate={openedAt}
+          onDateChanged={(d) => deps.log(`diary date ${d.toISOString()}`)}
+          onDisplayedMonthChanged={(m) => store.updateChoiceTime(m)}
+          onFilledTap={onFilledTap}
+          onEmptyTap={onEmptyTap}
+        />
+      </div>
+      <div style={{ position: 'absolute', right: 29, bottom: 56 }}>
+        <AddButton store={store} openedAt={openedAt} isShown={() => shown.current} />
+      </div>
+    </div>
+  );
+});
+
+const BOB_MS = 350;
+/** Two cubic segments joined at (0.198, 0.541): a quick rise that settles. */
+export const BOB_EASING = 'cubic-bezier(0.2, 0.55, 0.45, 1)';
+
+function AddButton(props: { store: DiaryStore; openedAt: Date; isShown: () => boolean }) {
+  const [pad, setPad] = useState(0);
+  const [hint, setHint] = useState(false);
+  const { store } = props;
+  // 350 ms in the padding goes to 8; each bob's end flips it, without end while the page lives
+  useEffect(() => {
+    const t = setInterval(() => setPad((p) => (p === 0 ? 8 : 0)), BOB_MS);
+    return () => clearInterval(t);
+  }, []);
+  // the hint shows while today's own entry is missing, checked at every bob
+  useEffect(() => {
+    let live = true;
+    void store.findOwnEntryOfDay(diaryDeps().now()).then((e) => live && setHint(e === null));
+    return () => {
+      live = false;
+    };
+  }, [pad, store]);
+  return (
+    <div style={{ position: 'relative' }}>
+      {hint && (
+        <div
+          data-testid="diary-add-hint"
+          style={{
+            position: 'absolute',
+            left: -30,
+            right: -30,
+            bottom: '100%',
+            height: 50,
+            paddingTop: pad,
+            transition: `padding-top ${BOB_MS}ms ${BOB_EASING}`,
+            boxSizing: 'border-box',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <UiImage path={diaryImages.addHint} width={124} height={44} />
+        </div>
+      )}
+      <ImageButton
+        path={diaryImages.addButton}
+        width={64}
+        height={64}
+        aria-label="写日记"
+        onTap={() => startDiaryAdd({ store, openedAt: props.openedAt, isShown: props.isShown })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { isPickedPath, PICKED_PREFIX, PickedFiles } from './picked-files';
