@@ -13,6 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
+import { galleryPictures } from './channels/gallery';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -45,6 +46,8 @@ export interface VoshDevice {
   setSocialAppsInstalled(on: boolean): void;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
+  /** The pictures saved to this phone's gallery, oldest first (data addresses). */
+  gallery(): string[];
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -74,6 +77,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setShareResult: (result) => setShareResult(host.ctx, result),
     setSocialAppsInstalled: (on) => setSocialAppsInstalled(host.ctx, on),
     setVibrator: (present) => setVibrator(host.ctx, present),
+    gallery: () => galleryPictures(host.ctx),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);

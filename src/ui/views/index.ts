@@ -39,3 +39,5 @@ export {
   type RegionChoice,
 } from './region-picker';
 export { pushFadeRoute } from './fade-route';
+export { PagView, pagAddress } from './pag-view';
+export { EditDeleteSheet, type EditDeleteEntry } from './edit-delete-sheet';
