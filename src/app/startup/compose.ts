@@ -16,6 +16,7 @@ import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
+import { configureVoshUi } from '../../features/vosh';
 import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
@@ -199,6 +200,7 @@ export async function composeServices(): Promise<void> {
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
   setTabHooks(homeTabHooks());
+  configureVoshUi({ router: () => (hasAppRouter() ? appRouter() : null) });
 
   for (const feature of features) feature.compose?.();
 

@@ -13,6 +13,10 @@ export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-re
 export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
+export { configureVoshUi, type VoshRouter, type VoshUiDeps } from './ui-deps';
+export { openRecordFromChat, openUnreadCoPhotos, type VoshMessageParams } from './popup/openers';
+export { showVoshResponseCard } from './popup/VoshDynamicPopup';
+export { OurRecordTimeline } from './timeline';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {
