@@ -25,7 +25,17 @@ import {
   type VoshRowWithUser,
 } from './records';
 import { voshMigrations } from './schema';
-import { artFile, pokeAnimation, pokeItems, pokeStill, tacitQuestions } from './catalogue';
+import {
+  artFile,
+  pokeAnimation,
+  pokeItems,
+  pokeStill,
+  stickerAt,
+  stickerTabs,
+  stickers,
+  stickerUrl,
+  tacitQuestions,
+} from './catalogue';
 import { daysSince } from '../account/users';
 
 // The vosh family: sending new items and answering the partner's, the pair's records and the
@@ -151,6 +161,7 @@ function ownOrigin(request: FastifyRequest): string {
 }
 
 const OUR_RECORD_MAX_PAGE = 100;
+const IMG_SRC_MAX_PAGE = 30;
 
 function place(body: SendBody) {
   return { lng: body.lng, lat: body.lat, address: body.address };
@@ -180,6 +191,7 @@ export const voshModule: BackendModule = {
       // Catalogue content is checked before anything else is looked at.
       if (body.voshType === VoshKind.tacit) tacitContent(body.id, body.option);
       if (body.voshType === VoshKind.poke) pokeContent(origin, body.id);
+      if (body.voshType === VoshKind.emo && !stickerAt(origin, body.img ?? '')) badRequest('请选择动态内容');
       const pair = pairFor(db, request);
       const me = request.userId;
       const mode = db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(me) as
@@ -412,6 +424,42 @@ export const voshModule: BackendModule = {
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'public, max-age=86400')
         .send(svg);
+    });
+
+    authed.get('/vosh/emoTab', async () => ok(stickerTabs.map((t) => ({ ID: t.ID, Tab: t.Tab }))));
+
+    // Pages of pictures: stickers of a tab (2) or poke items (4).
+    authed.post('/file/imgSrc', async (request) => {
+      const o = bodyMap(request.body);
+      const page = o.Page;
+      const size = o.PageSize;
+      if (!Number.isSafeInteger(page) || (page as number) < 1) badRequest();
+      if (!Number.isSafeInteger(size) || (size as number) < 1 || (size as number) > IMG_SRC_MAX_PAGE)
+        badRequest();
+      const origin = ownOrigin(request);
+      let all: Record<string, unknown>[];
+      if (o.ImgType === VoshKind.emo) {
+        if (typeof o.Tab !== 'string') badRequest();
+        all = stickers
+          .filter((s) => s.Tab === o.Tab)
+          .map((s) => ({
+            ID: s.ID,
+            Src: stickerUrl(origin, s),
+            Name: s.Name,
+            ShowImg: stickerUrl(origin, s),
+          }));
+      } else if (o.ImgType === VoshKind.poke) {
+        all = pokeItems.map((p) => ({
+          ID: p.ID,
+          Src: pokeAnimation(origin, p),
+          Name: p.Name,
+          ShowImg: pokeStill(origin, p),
+        }));
+      } else {
+        return badRequest();
+      }
+      const from = ((page as number) - 1) * (size as number);
+      return ok(all.slice(from, from + (size as number)));
     });
 
     authed.get('/tacit/random', async () => {

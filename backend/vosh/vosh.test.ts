@@ -39,7 +39,8 @@ const AT = { Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' };
 function sendBody(kind: number, extra: Record<string, unknown> = {}) {
   const content: Record<number, Record<string, unknown>> = {
     1: { Img: IMG },
-    2: { Img: 'http://127.0.0.1/stickers/1.png' },
+    // the server's own address is known once it runs
+    2: { Img: `${backend?.restUrl}/vosh/art/sticker_1.svg` },
     3: { ID: 11, Option: 2 },
     4: { ID: 21 },
     9: { Img: IMG, ID: 5, Position: 1 },
@@ -423,6 +424,7 @@ describe('catalogue content', () => {
   });
 
   it.each([
+    ['a sticker that is not in the catalogue', 2, { Img: 'http://127.0.0.1/stickers/1.png' }],
     ['an unknown tacit question', 3, { ID: 9999, Option: 1 }],
     ['an option the question lacks', 3, { ID: 16, Option: 3 }],
     ['an unknown poke item', 4, { ID: 9999 }],
@@ -473,5 +475,41 @@ describe('the shared timeline', () => {
   it.each(['-1', '1.5', 'x'])('refuses the cursor %s', async (cursor) => {
     const { a } = givenCouple();
     expect((await get(a, `/vosh/ourRecord/30/${cursor}`)).body.code).toBe(400);
+  });
+});
+
+describe('picture pages', () => {
+  const page = async (who: GivenAccount, body: Record<string, unknown>) =>
+    (await post(who, '/file/imgSrc', { PageSize: 30, Page: 1, ...body })).body as {
+      code: number;
+      data: { ID: number; Src: string; ShowImg: string; Name: string }[];
+    };
+
+  it('pages a tab’s stickers 30 at a time, and the poke items with an animation and a still', async () => {
+    const { a } = givenCouple();
+    const tabs = (await get(a, '/vosh/emoTab')).body.data as { ID: number; Tab: string }[];
+    expect(tabs.map((t) => t.Tab)).toEqual(['日常', '爱你']);
+    const first = await page(a, { ImgType: 2, Tab: '日常' });
+    const second = await page(a, { ImgType: 2, Tab: '日常', Page: 2 });
+    expect([first.data.length, second.data.length]).toEqual([30, 2]);
+    // a listed sticker is one the send accepts
+    expect((await post(a, '/vosh/send', sendBody(2, { Img: second.data[1].Src }))).body.code).toBe(200);
+    const pokes = await page(a, { ImgType: 4 });
+    expect(pokes.data[0]).toMatchObject({
+      ID: 21,
+      Name: '戳脸蛋',
+      Src: expect.stringMatching(/poke_cheek_anim\.svg$/),
+      ShowImg: expect.stringMatching(/poke_cheek\.svg$/),
+    });
+  });
+
+  it.each([
+    ['another type', { ImgType: 1 }],
+    ['page 0', { ImgType: 4, Page: 0 }],
+    ['a sticker page without a tab', { ImgType: 2 }],
+    ['a page larger than 30', { ImgType: 4, PageSize: 31 }],
+  ])('refuses %s', async (_what, body) => {
+    const { a } = givenCouple();
+    expect((await page(a, body)).code).toBe(400);
   });
 });
