@@ -17,6 +17,7 @@ import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
 import { configureVoshUi } from '../../features/vosh';
+import { addBackScope } from '../root/back-key';
 import { homeTabHooks } from '../../features/home/tab-hooks';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
@@ -200,7 +201,13 @@ export async function composeServices(): Promise<void> {
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
   setTabHooks(homeTabHooks());
-  configureVoshUi({ router: () => (hasAppRouter() ? appRouter() : null) });
+  configureVoshUi({
+    router: () => (hasAppRouter() ? appRouter() : null),
+    addBackRule: (rule) => {
+      const key = hasAppRouter() ? appRouter().current?.key : undefined;
+      return key ? addBackScope(key, rule) : () => {};
+    },
+  });
 
   for (const feature of features) feature.compose?.();
 

@@ -7,6 +7,8 @@ export interface VoshRouter {
   /** Opens a page on top; completes with the value it is popped with. */
   push<T = unknown>(location: string): Promise<T | undefined>;
   go(location: string): Promise<void>;
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
 }
 
 export interface VoshUiDeps {
@@ -14,6 +16,8 @@ export interface VoshUiDeps {
   ownId(): number | undefined;
   ownAvatar(): string | undefined;
   partnerAvatar(): string | undefined;
+  /** Gives the top page a back rule (true lets the back key go on); returns the way to take it off. */
+  addBackRule(rule: () => boolean | Promise<boolean>): () => void;
 }
 
 const log = Logger.get('AppLog');
@@ -23,6 +27,7 @@ let deps: VoshUiDeps = {
   ownId: () => getUserService().userId,
   ownAvatar: () => getUserService().userAvatar,
   partnerAvatar: () => getUserService().partnerAvatar,
+  addBackRule: () => () => {},
 };
 
 /** Composition hands in the router; tests may replace any member. */

@@ -1,0 +1,3 @@
+// The couple games: what other features use of them.
+export { installGamesApi } from './api';
+export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
