@@ -107,6 +107,31 @@ describe('sending from the send page', () => {
     await closePopup(b);
   });
 
+  it(
+    'A asks a tacit question from the send page and B answers it in the pop-up',
+    { timeout: 60_000 },
+    async () => {
+      await openSendPage(a);
+      await a.getByLabel('默契问答').click();
+      await a.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
+      const options = await a.getByTestId('vosh-tacit-choice').allTextContents();
+      await a.getByTestId('vosh-tacit-sheet').getByLabel('确认').click();
+      await a.getByTestId('vosh-tacit-sheet').waitFor({ state: 'detached' });
+      await a.getByTestId('vosh-tacit-card').waitFor();
+      await a.getByLabel('发送').click();
+      await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+      await b.getByTestId('vosh-tacit-answer').waitFor({ timeout: 15_000 });
+      const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'));
+      // B picks what A picked (the first option)
+      await b.getByTestId('vosh-tacit-option').first().click();
+      expect((await (await replied).json()).data).toMatchObject({ SendOption: 1 });
+      await b.getByTestId('vosh-tacit-celebration').waitFor({ timeout: 10_000 });
+      expect(options.length).toBeGreaterThanOrEqual(2);
+      await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-answered.png' });
+      await closePopup(b);
+    },
+  );
+
   it('A without a shared location is sent to the location settings', { timeout: 60_000 }, async () => {
     // A's location mode set to "不定位"
     stack.backend.db.prepare('UPDATE users SET location_set = 0 WHERE id = ?').run(couple.a.account.userId);
