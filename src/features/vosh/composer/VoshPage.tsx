@@ -3,7 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
-import { getApiService } from '../../../net';
+import { getApiService, type ImageService } from '../../../net';
+import { service, ServiceKey } from '../../../ui/registry';
+import { saveImageToGallery } from '../../../ui/gallery-save';
+import { ImageType } from '../../album/image-type';
+import { CameraPreview, CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';
+import { compressForUpload, repaintImage } from '../camera/photo-codec';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Logger } from '../../../ui/log';
@@ -40,12 +45,23 @@ const log = Logger.get('AppLog');
 export const CARD_ANIMATION_MS = 300;
 const nextTurn = (run: () => unknown) => setTimeout(() => void run(), 0);
 
-/** Until the camera is built, photo and co-photo pictures have no upload. */
-let saidPhoto = false;
-async function pendingPictureUpload(): Promise<string | null> {
-  if (!saidPhoto) log.info('[pending] vosh photo upload: the camera is not built yet');
-  saidPhoto = true;
-  return null;
+/** The photo with its text, compressed and uploaded as a vosh picture. */
+async function uploadPhoto(store: VoshStore, kind: VoshType): Promise<string | null> {
+  const captured = store.camera.captured;
+  if (kind !== VoshType.photo || !captured) {
+    if (kind === VoshType.inStep) log.info('[pending] co-photo composite: not built yet');
+    return null;
+  }
+  // An undecodable photo goes without its text.
+  const painted = (await repaintImage(captured, store.voshText, store.tColor)) ?? captured;
+  const bytes = await compressForUpload(painted);
+  if (!bytes) return null;
+  const images = service<ImageService>(ServiceKey.image);
+  // No local path: the photo is shown from its address everywhere.
+  return images.upload(
+    { path: '', read: async () => new Blob([bytes as BlobPart], { type: 'image/jpeg' }) },
+    ImageType.vosh,
+  );
 }
 
 export function newVoshStore(): VoshStore {
@@ -66,7 +82,7 @@ function pageDeps(): PageDeps {
     rememberUsed: (s) => getStickerService().rememberUsed(s),
     announce: sendVoshMessage,
     place: ownPlace,
-    uploadPicture: pendingPictureUpload,
+    uploadPicture: uploadPhoto,
     loading: (on) => (on ? showLoading() : hideLoading()),
     toast: showToast,
     track: (e, p) => void trackEvent(e, p),
@@ -129,6 +145,9 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     return props.responType !== undefined && n !== -1 ? n : null;
   });
   const opened = useRef(false);
+  const firstPhoto = useRef(false);
+  const textField = useRef<HTMLInputElement>(null);
+  const [editing, setEditing] = useState(false);
 
   const cancelComposer = () => {
     if (props.imType !== undefined) {
@@ -136,7 +155,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       return;
     }
     store.selectTemplate(null);
-    store.camera.setCaptured(false);
+    void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
     store.reset();
     if (respond && (responType === 3 || responType === 4 || responType === 9)) {
       setRespond(false);
@@ -150,6 +169,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     opened.current = true;
     void trackEvent('Vosh.IM');
     store.reset();
+    void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
     if (responType === 3) {
       store.updateType(VoshType.tacit);
       void store.gettacitData();
@@ -184,6 +204,8 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     }
   });
 
+  useEffect(() => () => void store.camera.disposeCamera(), [store]);
+
   // Back: an open poke list closes first, with its choice cleared.
   useEffect(
     () =>
@@ -205,6 +227,21 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
   const side = 325 * designScale() - 2 * cardInset;
   const photoTaking = kind === VoshType.photo && !captured;
   const hasImType = props.imType !== undefined;
+
+  const shoot = async () => {
+    void trackEvent('Vosh.Snap.CK');
+    showLoading();
+    let took = false;
+    try {
+      took = await store.camera.takePhoto();
+    } finally {
+      hideLoading();
+    }
+    if (took && !firstPhoto.current) {
+      firstPhoto.current = true;
+      void trackEvent('Vosh.Pic.Send.IM');
+    }
+  };
 
   const send = () =>
     sendFromComposer(
@@ -279,28 +316,28 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       );
       break;
     default:
-      // The camera preview takes this place once the camera is built.
-      card = (
-        <div
-          data-testid="vosh-camera-slot"
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: 12,
-            background: '#2B2B33',
-            color: '#bbb',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-          }}
-        >
-          相机
-        </div>
-      );
+      card =
+        captured && store.camera.captured ? (
+          <CapturedPhoto
+            bytes={store.camera.captured}
+            text={store.voshText}
+            color={store.tColor}
+            showText={!store.selectedTemplate}
+            onTapText={() => {
+              void trackEvent('Vosh.Pic.Send.Txet.CK');
+              textField.current?.focus();
+            }}
+          />
+        ) : (
+          <CameraPreview camera={store.camera} />
+        );
   }
 
   const kindButton: Record<number, { icon: string; onTap: () => unknown } | undefined> = {
+    [VoshType.photo]: {
+      icon: voshImages.save,
+      onTap: () => store.camera.captured && saveImageToGallery(store.camera.captured),
+    },
     [VoshType.emo]: { icon: voshImages.stickerAgain, onTap: () => openStickerSheet(store) },
     [VoshType.tacit]: { icon: voshImages.tacitAgain, onTap: () => openTacitSheet(store) },
     [VoshType.poke]: { icon: voshImages.pokeAgain, onTap: () => store.camera.setCaptured(false) },
@@ -377,7 +414,9 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           ) : (
             <UiImage path={voshImages.album} width={48} height={48} />
           )}
-          <UiImage path={voshImages.shutter} width={78} height={78} />
+          <TapGuard aria-label="拍照" style={{ lineHeight: 0 }} onTap={shoot}>
+            <UiImage path={voshImages.shutter} width={78} height={78} />
+          </TapGuard>
           {props.isRespond ? (
             <span style={{ width: 48 }} />
           ) : (
@@ -412,6 +451,58 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           </TapGuard>
         </div>
       )}
+      {kind === VoshType.photo && captured && !store.selectedTemplate && (
+        <div style={{ margin: '20px 30px 0', position: 'relative', zIndex: 6 }}>
+          {editing && (
+            <div
+              data-testid="vosh-text-swatches"
+              style={{ display: 'flex', gap: 14, justifyContent: 'center', marginBottom: 10 }}
+            >
+              {TEXT_SWATCHES.map((c) => (
+                <span
+                  key={c}
+                  role="button"
+                  aria-label={`颜色 ${c.toString(16)}`}
+                  onPointerDown={(e) => {
+                    e.preventDefault();
+                    store.updateColor(c);
+                  }}
+                  style={{
+                    width: 28,
+                    height: 28,
+                    borderRadius: 14,
+                    background: swatchCss(c),
+                    border: store.tColor === c ? '3px solid #AC75FF' : '2px solid #ddd',
+                    boxSizing: 'border-box',
+                    cursor: 'pointer',
+                  }}
+                />
+              ))}
+            </div>
+          )}
+          <input
+            ref={textField}
+            data-testid="vosh-text-input"
+            placeholder="写点什么"
+            value={store.voshText}
+            maxLength={60}
+            onFocus={() => setEditing(true)}
+            onBlur={() => setEditing(false)}
+            onChange={(e) => store.updateText(e.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              height: 40,
+              borderRadius: 20,
+              border: '1px solid #E5DAF8',
+              padding: '0 16px',
+              fontSize: 15,
+              background: '#fff',
+            }}
+          />
+        </div>
+      )}
+      {editing && <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,.35)', zIndex: 5 }} />}
       {photoTaking && responType !== 4 && !hasImType && !store.isInStep && (
         <div
           data-testid="vosh-entries"

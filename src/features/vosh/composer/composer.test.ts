@@ -6,11 +6,24 @@ import type { TacitQuestion } from '../../games';
 import { DynamicType } from '../popup-request';
 import { VoshType, type VoshRecord } from '../records/vosh-record';
 import type { ImageSourceQuery, StickerImage, StickerTab } from '../records/stickers';
+import { CameraStore } from '../camera/camera-store';
 import { pokePanelHeight } from './panels';
 import { buildAndSendVosh, routeInt, sendFromComposer, type PageDeps } from './send-vosh';
 import { RECENT_LIMIT, StickerService } from './sticker-service';
 import { VoshStore, WHITE } from './vosh-store';
 
+const fakeCamera = () =>
+  new CameraStore(
+    {
+      availableCameras: async () => [],
+      create: async () => ({ id: 1, previewWidth: 1, previewHeight: 1 }),
+      setZoom: async () => {},
+      setFlashMode: async () => {},
+      takePicture: async () => null,
+      dispose: async () => {},
+    },
+    { get: () => 1, set: () => {} },
+  );
 const ok = <T>(data: T) => new ApiResponse<T>(200, data, '');
 const images = (n: number, from = 1): StickerImage[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, src: `http://s/${from + i}.svg` }));
@@ -35,6 +48,7 @@ function givenStore(pages: StickerImage[][] = []) {
       getCoPhotoTemplates: async () => ok([]),
     }),
     toast,
+    camera: fakeCamera,
   });
   return { store, getImageSources, toast };
 }
@@ -100,6 +114,7 @@ describe('the composer store', () => {
         getCoPhotoTemplates: async () => ok([]),
       }),
       toast,
+      camera: fakeCamera,
     });
     await refusing.gettacitData();
     expect(toast).toHaveBeenCalledWith('题库维护中');

@@ -9,20 +9,11 @@ import { voshSendCode, VoshType } from '../records/vosh-record';
 import type { CoPhotoTemplate } from '../records/stickers';
 import { type ImageSourceQuery, type StickerImage, type StickerTab } from '../records/stickers';
 import type { StickerService } from './sticker-service';
+import { CameraStore } from '../camera/camera-store';
+import { preparePhoto } from '../camera/photo-codec';
 
 const STORE = '_VoshStoreBase';
 export const WHITE = 0xffffffff;
-
-/** The page's camera state; the camera issue's store takes this place. */
-export class CameraSlot {
-  isCapturedImages = false;
-  constructor() {
-    makeObservable(this, { isCapturedImages: observable, setCaptured: action });
-  }
-  setCaptured(on: boolean): void {
-    this.isCapturedImages = on;
-  }
-}
 
 export interface VoshStoreDeps {
   stickers: () => Pick<StickerService, 'loadTabs' | 'loadPage'>;
@@ -32,6 +23,8 @@ export interface VoshStoreDeps {
     getCoPhotoTemplates(): Promise<ApiResponse<CoPhotoTemplate[]>>;
   };
   toast(text: string): void;
+  /** The page's own camera store. */
+  camera?: () => CameraStore;
 }
 
 const emptyQuestion = (): TacitQuestion => ({ id: 0, question: '', options: [] });
@@ -57,9 +50,10 @@ export class VoshStore {
   selectedTemplate: CoPhotoTemplate | null = null;
   templates: CoPhotoTemplate[] = [];
   inStepUrl: string | null = null;
-  readonly camera = new CameraSlot();
+  readonly camera: CameraStore;
 
   constructor(private readonly deps: VoshStoreDeps) {
+    this.camera = deps.camera?.() ?? new CameraStore(undefined, undefined, preparePhoto);
     makeObservable<VoshStore, '_voshImage' | '_voshText'>(
       this,
       {

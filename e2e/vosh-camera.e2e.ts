@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// A photo with text from A's camera (Chromium's fake camera) to B's pop-up.
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('a photo with text', () => {
+  it('A shoots, types "晚安" and sends; B’s pop-up shows the photo', { timeout: 90_000 }, async () => {
+    await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+    await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+    await a.waitForTimeout(1200);
+    await a.screenshot({ path: 'e2e/out/vosh-camera-a-preview.png' });
+    await a.getByLabel('拍照').click();
+    await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+    await a.getByTestId('vosh-text-input').fill('晚安');
+    await a.getByTestId('vosh-text-input').focus();
+    await a.getByTestId('vosh-text-swatches').getByRole('button').nth(2).dispatchEvent('pointerdown');
+    await a.waitForTimeout(300);
+    await a.screenshot({ path: 'e2e/out/vosh-camera-a-text.png' });
+    await a.getByTestId('vosh-text-input').blur();
+    const uploaded = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+    await a.getByLabel('发送').click();
+    const reply = (await (await uploaded).json()) as { code: number };
+    expect(reply.code).toBe(200);
+    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+    await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
+    await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
+    await b.waitForTimeout(400);
+    await b.screenshot({ path: 'e2e/out/vosh-camera-b-photo.png' });
+  });
+});
