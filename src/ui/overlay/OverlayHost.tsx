@@ -28,7 +28,11 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
       className="vosh-overlay-layer"
       data-overlay-popup={entry.tag ?? ''}
       data-closing={entry.closing || undefined}
-      style={{ ...vars, pointerEvents: entry.closing ? 'none' : 'auto' }}
+      style={{
+        ...vars,
+        pointerEvents: entry.closing ? 'none' : 'auto',
+        display: entry.hidden ? 'none' : undefined,
+      }}
     >
       <div
         className={`vosh-overlay-mask ${entry.animation === 'none' ? '' : `vosh-overlay-motion ${phase}`}`}

@@ -53,6 +53,8 @@ export interface PopupEntry {
   readonly tag: string | undefined;
   /** True from the moment it was closed until its out animation ends. */
   readonly closing: boolean;
+  /** Kept open but not drawn (while a page it opened is on screen); the back key passes it by. */
+  readonly hidden: boolean;
 }
 
 export interface PopupHandle<T> {
@@ -121,6 +123,7 @@ export class OverlayStore {
       animationMs: options.animationMs ?? DEFAULT_ANIMATION_MS,
       tag: options.tag,
       closing: false,
+      hidden: false,
     };
     const result = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (value: unknown) => void);
@@ -151,8 +154,13 @@ export class OverlayStore {
   }
 
   get top(): PopupEntry | undefined {
-    const open = this.openPopups;
+    const open = this.openPopups.filter((p) => !p.hidden);
     return open[open.length - 1];
+  }
+
+  /** Hides an open pop-up without closing it, or shows it again. */
+  setHidden(id: number, hidden: boolean): void {
+    this.popups = this.popups.map((p) => (p.id === id ? { ...p, hidden } : p));
   }
 
   /** Closes the most recently shown pop-up, with an optional result; false when none is open. */
