@@ -51,3 +51,34 @@ describe('a photo with text', () => {
     await b.screenshot({ path: 'e2e/out/vosh-camera-b-photo.png' });
   });
 });
+
+describe('a poke answered with a photo', () => {
+  it(
+    'B answers A’s poke from the pop-up by shooting a photo: "回应成功", the poke shows as answered',
+    { timeout: 90_000 },
+    async () => {
+      await b.getByTestId('vosh-dynamic-popup').getByLabel('关闭').first().click();
+      await b.getByTestId('vosh-dynamic-popup').waitFor({ state: 'detached' });
+      const sent = (await a.evaluate(
+        `window.__vosh.vosh.send({ voshType: 4, id: 22, voshID: -1, lng: ${A_AT.lng}, lat: ${A_AT.lat}, address: '上海' })`,
+      )) as { code: number; data: number };
+      expect(sent.code).toBe(200);
+      await b.getByTestId('vosh-countdown').waitFor({ timeout: 15_000 });
+      await b.getByLabel('拍照回应').click();
+      await b.getByTestId('vosh-page').waitFor({ timeout: 10_000 });
+      // answering a poke: no album and no other kinds
+      expect(await b.getByTestId('vosh-entries').count()).toBe(0);
+      await b.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      await b.waitForTimeout(800);
+      await b.getByLabel('拍照', { exact: true }).click();
+      await b.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+      const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'), { timeout: 20_000 });
+      await b.getByLabel('发送').click();
+      const body = (await replied).request().postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({ VoshType: 4, VoshID: sent.data, ResVoshRecordID: sent.data });
+      await b.getByText('回应成功').waitFor({ timeout: 10_000 });
+      await b.getByText('查看回应').waitFor({ timeout: 10_000 });
+      await b.screenshot({ path: 'e2e/out/vosh-camera-b-poke-answered.png' });
+    },
+  );
+});

@@ -8,6 +8,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views/images';
 import { VoshStatus, type VoshRecord } from '../records/vosh-record';
 import { pushVoshRoute, voshUi } from '../ui-deps';
+import { usePopup } from '../../../ui/overlay/popup-context';
 import { dynamicImages } from './images';
 import {
   coPhotoAnswerRoute,
@@ -73,6 +74,16 @@ export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {
   const current = state.current;
   const [refresh, setRefresh] = useState(0);
   const swipe = useRef<number | null>(null);
+  const popup = usePopup();
+  /** Opens an answer page with the pop-up out of sight until the page closes. */
+  const away = async <T,>(location: string): Promise<T | undefined> => {
+    if (popup) overlay.setHidden(popup.id, true);
+    try {
+      return await pushVoshRoute<T>(location);
+    } finally {
+      if (popup) overlay.setHidden(popup.id, false);
+    }
+  };
   useEffect(() => state.markLocalTimeout(ownId), [state, ownId, current?.id, refresh]);
 
   const act = async (a: RecordAction, r: VoshRecord) => {
@@ -85,11 +96,11 @@ export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {
       }
       case 'newTacit':
         void trackEvent('Vosh.QA.YHD.XQ.CK', { pt: '发起挑战' });
-        void pushVoshRoute(newTacitRoute(r));
+        void away(newTacitRoute(r));
         return;
       case 'answerPicture':
         void trackEvent(r.voshType === 1 ? 'Vosh.Emo.XQ.IM' : 'Vosh.Pic.XQ.IM', { pt: '回应' });
-        await pushVoshRoute(pictureAnswerRoute(r));
+        await away(pictureAnswerRoute(r));
         close(true);
         return;
       case 'answerCoPhoto': {
@@ -99,7 +110,7 @@ export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {
           showToast('参数错误');
           return;
         }
-        await pushVoshRoute(route);
+        await away(route);
         setTimeout(() => close(), CO_PHOTO_CLOSE_DELAY_MS);
         return;
       }
@@ -107,7 +118,7 @@ export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {
         if (a.timedOut) return;
         void trackEvent('Vosh.CYC.XQ.CK', { pt: '回应' });
         void trackEvent('Vosh.CYC.HY.IM');
-        const value = await pushVoshRoute<unknown>(pokeAnswerRoute(r));
+        const value = await away<unknown>(pokeAnswerRoute(r));
         void trackEvent('Vosh.CYC.HY.SUC');
         // The send page closes with true after an answer; a number is taken as the new status.
         const status = value === true ? VoshStatus.answered : typeof value === 'number' ? value : null;
