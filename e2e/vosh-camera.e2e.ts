@@ -82,3 +82,32 @@ describe('a poke answered with a photo', () => {
     },
   );
 });
+
+describe('the camera and the app’s lifecycle', () => {
+  const cameraCalls = (page: Page, method: string) =>
+    page.evaluate(
+      `window.voshDevice.hostLog().filter((e) => e.channel === 'vosh/camera' && e.method === '${method}').length`,
+    ) as Promise<number>;
+
+  it(
+    'lets the camera go in the background and takes it back in the foreground',
+    { timeout: 60_000 },
+    async () => {
+      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      const [created, disposed] = [await cameraCalls(a, 'create'), await cameraCalls(a, 'dispose')];
+      await a.evaluate('window.voshDevice.setForeground(false)');
+      await a.waitForFunction(
+        `window.voshDevice.hostLog().filter((e) => e.channel === 'vosh/camera' && e.method === 'dispose').length > ${disposed}`,
+        undefined,
+        { timeout: 10_000 },
+      );
+      expect(await a.getByTestId('standin-camera-preview').count()).toBe(0);
+      await a.evaluate('window.voshDevice.setForeground(true)');
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      expect(await cameraCalls(a, 'create')).toBe(created + 1);
+      await a.waitForTimeout(800);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-resumed.png' });
+    },
+  );
+});

@@ -207,6 +207,7 @@ export async function composeServices(): Promise<void> {
       const key = hasAppRouter() ? appRouter().current?.key : undefined;
       return key ? addBackScope(key, rule) : () => {};
     },
+    isForeground: () => AppLifecycleTracker.instance.isForeground,
   });
 
   for (const feature of features) feature.compose?.();

@@ -18,6 +18,8 @@ export interface VoshUiDeps {
   partnerAvatar(): string | undefined;
   /** Gives the top page a back rule (true lets the back key go on); returns the way to take it off. */
   addBackRule(rule: () => boolean | Promise<boolean>): () => void;
+  /** Whether the app is in the foreground; observable. */
+  isForeground(): boolean;
 }
 
 const log = Logger.get('AppLog');
@@ -28,6 +30,7 @@ let deps: VoshUiDeps = {
   ownAvatar: () => getUserService().userAvatar,
   partnerAvatar: () => getUserService().partnerAvatar,
   addBackRule: () => () => {},
+  isForeground: () => true,
 };
 
 /** Composition hands in the router; tests may replace any member. */

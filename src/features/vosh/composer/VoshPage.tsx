@@ -1,5 +1,6 @@
 // The send page "/app/vosh": compose a sticker, a tacit question or a poke (the photo kinds come
 // with the camera), send it, or answer the partner's item.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
@@ -205,6 +206,20 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
   });
 
   useEffect(() => () => void store.camera.disposeCamera(), [store]);
+
+  // The camera is let go while the app is in the background and taken back when it returns.
+  useEffect(
+    () =>
+      reaction(
+        () => voshUi().isForeground(),
+        (foreground) => {
+          if (!foreground) void store.camera.disposeCamera();
+          else if (!store.camera.isCapturedImages && !store.camera.controller)
+            void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
+        },
+      ),
+    [store],
+  );
 
   // Back: an open poke list closes first, with its choice cleared.
   useEffect(
