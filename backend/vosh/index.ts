@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
@@ -24,6 +25,18 @@ import {
   type VoshRowWithUser,
 } from './records';
 import { voshMigrations } from './schema';
+import {
+  artFile,
+  pokeAnimation,
+  pokeItems,
+  pokeStill,
+  stickerAt,
+  stickerTabs,
+  stickers,
+  stickerUrl,
+  tacitQuestions,
+} from './catalogue';
+import { daysSince } from '../account/users';
 
 // The vosh family: sending new items and answering the partner's, the pair's records and the
 // map list, tips, read marks and deletion. Every id is checked against the caller's pair, and
@@ -126,6 +139,30 @@ function optionCount(options: string | null): number | null {
   return options ? options.split('||').length : null;
 }
 
+/** The tacit question of the catalogue; an unknown one or an option it lacks is refused. */
+function tacitContent(id: number | null, option: number | null): Partial<VoshRow> {
+  const q = tacitQuestions.find((t) => t.ID === id) ?? badRequest('请选择动态内容');
+  if (option === null || option > q.Options.split('||').length) badRequest('请选择答案');
+  return { question: q.Question, options: q.Options };
+}
+
+function pokeContent(origin: string, id: number | null): Partial<VoshRow> {
+  const p = pokeItems.find((x) => x.ID === id) ?? badRequest('请选择动态内容');
+  return { pag: pokeAnimation(origin, p), img: pokeStill(origin, p), name: p.Name };
+}
+
+let ownHost = '127.0.0.1';
+
+/** This server's own address, from where it listens (never from the request's headers). */
+function ownOrigin(request: FastifyRequest): string {
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return `http://${ownHost}:${port}`;
+}
+
+const OUR_RECORD_MAX_PAGE = 100;
+const IMG_SRC_MAX_PAGE = 30;
+
 function place(body: SendBody) {
   return { lng: body.lng, lat: body.lat, address: body.address };
 }
@@ -133,9 +170,10 @@ function place(body: SendBody) {
 export const voshModule: BackendModule = {
   id: 'vosh',
   migrations: voshMigrations,
-  register({ authed }, ctx) {
+  register({ open, authed }, ctx) {
     const { db } = ctx;
     const appV = ctx.config.voshAppV;
+    ownHost = ctx.config.host === '0.0.0.0' ? '127.0.0.1' : ctx.config.host;
 
     const announce = async (request: FastifyRequest, kind: number, action: number, id: number) => {
       await publishToPartner(ctx, request.userId, ServerMessageType.vosh, {
@@ -149,6 +187,11 @@ export const voshModule: BackendModule = {
       const body = readSendBody(request.body);
       if (!SEND_KINDS.includes(body.voshType)) wrongKind();
       checkContent(body, false);
+      const origin = ownOrigin(request);
+      // Catalogue content is checked before anything else is looked at.
+      if (body.voshType === VoshKind.tacit) tacitContent(body.id, body.option);
+      if (body.voshType === VoshKind.poke) pokeContent(origin, body.id);
+      if (body.voshType === VoshKind.emo && !stickerAt(origin, body.img ?? '')) badRequest('请选择动态内容');
       const pair = pairFor(db, request);
       const me = request.userId;
       const mode = db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(me) as
@@ -195,9 +238,14 @@ export const voshModule: BackendModule = {
         }
         const kindFields: Partial<VoshRow> =
           body.voshType === VoshKind.poke
-            ? { item_id: body.id, time_limit: POKE_TIME_LIMIT_S, deadline_at: now + POKE_TIME_LIMIT_S * 1000 }
+            ? {
+                item_id: body.id,
+                time_limit: POKE_TIME_LIMIT_S,
+                deadline_at: now + POKE_TIME_LIMIT_S * 1000,
+                ...pokeContent(origin, body.id),
+              }
             : body.voshType === VoshKind.tacit
-              ? { item_id: body.id, send_option: body.option }
+              ? { item_id: body.id, send_option: body.option, ...tacitContent(body.id, body.option) }
               : body.voshType === VoshKind.inStep
                 ? {
                     item_id: body.id,
@@ -366,6 +414,94 @@ export const voshModule: BackendModule = {
         .get(row.id, row.pair_id) as VoshRowWithUser | undefined;
       return ok(answer ? recordJson(answer, request.userId, Date.now()) : null);
     });
+
+    // The pictures of the catalogues, by file name from a fixed list.
+    open.get('/vosh/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+      const svg = artFile(request.params.name);
+      if (svg === null) return reply.code(404).send();
+      return reply
+        .header('Content-Type', 'image/svg+xml')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(svg);
+    });
+
+    authed.get('/vosh/emoTab', async () => ok(stickerTabs.map((t) => ({ ID: t.ID, Tab: t.Tab }))));
+
+    // Pages of pictures: stickers of a tab (2) or poke items (4).
+    authed.post('/file/imgSrc', async (request) => {
+      const o = bodyMap(request.body);
+      const page = o.Page;
+      const size = o.PageSize;
+      if (!Number.isSafeInteger(page) || (page as number) < 1) badRequest();
+      if (!Number.isSafeInteger(size) || (size as number) < 1 || (size as number) > IMG_SRC_MAX_PAGE)
+        badRequest();
+      const origin = ownOrigin(request);
+      let all: Record<string, unknown>[];
+      if (o.ImgType === VoshKind.emo) {
+        if (typeof o.Tab !== 'string') badRequest();
+        all = stickers
+          .filter((s) => s.Tab === o.Tab)
+          .map((s) => ({
+            ID: s.ID,
+            Src: stickerUrl(origin, s),
+            Name: s.Name,
+            ShowImg: stickerUrl(origin, s),
+          }));
+      } else if (o.ImgType === VoshKind.poke) {
+        all = pokeItems.map((p) => ({
+          ID: p.ID,
+          Src: pokeAnimation(origin, p),
+          Name: p.Name,
+          ShowImg: pokeStill(origin, p),
+        }));
+      } else {
+        return badRequest();
+      }
+      const from = ((page as number) - 1) * (size as number);
+      return ok(all.slice(from, from + (size as number)));
+    });
+
+    authed.get('/tacit/random', async () => {
+      const q = tacitQuestions[randomInt(tacitQuestions.length)];
+      return ok({ ID: q.ID, Question: q.Question, Options: q.Options });
+    });
+
+    // The pair's items newest first, by day, from the cursor (an item id; 0 for the newest).
+    authed.get(
+      '/vosh/ourRecord/:size/:cursor',
+      async (request: FastifyRequest<{ Params: { size: string; cursor: string } }>) => {
+        const size = pathId(request.params.size);
+        const { cursor: cursorText } = request.params;
+        if (!/^\d{1,15}$/.test(cursorText) || size > OUR_RECORD_MAX_PAGE) badRequest();
+        const cursor = Number(cursorText);
+        const pair = pairFor(db, request);
+        const rows = db
+          .prepare(
+            `${SELECT_ROW} WHERE r.pair_id = ? AND r.is_reply = 0 AND (? = 0 OR r.id < ?)
+             ORDER BY r.id DESC LIMIT ?`,
+          )
+          .all(pair.id, cursor, cursor, size) as VoshRowWithUser[];
+        const info = db
+          .prepare('SELECT start_time, is_contain FROM pair_info WHERE pair_id = ?')
+          .get(pair.id) as { start_time: string | null; is_contain: number } | undefined;
+        const now = Date.now();
+        const days: { Date: string; Time: number; VoshRecords: Record<string, unknown>[] }[] = [];
+        for (const row of rows) {
+          const at = new Date(row.created_at);
+          const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+          let entry = days.at(-1);
+          if (!entry || !entry.Date.startsWith(day)) {
+            const start = info?.start_time ?? null;
+            const time = start ? daysSince(start, at) + (info?.is_contain === 1 ? 1 : 0) : 0;
+            entry = { Date: `${day}T00:00:00`, Time: time, VoshRecords: [] };
+            days.push(entry);
+          }
+          entry.VoshRecords.push(recordJson(row, request.userId, now));
+        }
+        return ok({ MaxID: rows.at(-1)?.id ?? 0, List: days });
+      },
+    );
 
     authed.post('/vosh/del', async (request) => {
       const o = bodyMap(request.body);

@@ -23,10 +23,10 @@ interface Couple {
   b: GivenAccount;
 }
 
-function givenCouple(): Couple {
-  const { a, b } = givenPairedUsers(backend);
+function givenCouple(): Couple & { pairId: number } {
+  const { a, b, pairId } = givenPairedUsers(backend);
   backend.db.prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)').run(a.userId, b.userId);
-  return { a, b };
+  return { a, b, pairId };
 }
 
 const post = (who: GivenAccount, path: string, body: unknown = {}) =>
@@ -39,7 +39,8 @@ const AT = { Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' };
 function sendBody(kind: number, extra: Record<string, unknown> = {}) {
   const content: Record<number, Record<string, unknown>> = {
     1: { Img: IMG },
-    2: { Img: 'http://127.0.0.1/stickers/1.png' },
+    // the server's own address is known once it runs
+    2: { Img: `${backend?.restUrl}/vosh/art/sticker_1.svg` },
     3: { ID: 11, Option: 2 },
     4: { ID: 21 },
     9: { Img: IMG, ID: 5, Position: 1 },
@@ -401,5 +402,114 @@ describe('messages to the partner', () => {
     expect(toA).toEqual([
       { type: 4, msg_id: expect.any(String), body: { vosh_type: 4, action: 2, payload: { ID: poke } } },
     ]);
+  });
+});
+
+describe('catalogue content', () => {
+  it('fills a tacit question and a poke from the catalogue and serves the poke pictures', async () => {
+    const { a, b } = givenCouple();
+    const tacit = await record(b, await send(a, 3, { ID: 11, Option: 2 }), 3);
+    expect(tacit).toMatchObject({
+      Question: '周末最想和我一起做什么？',
+      Options: '看电影||逛街||宅家打游戏||去郊外走走',
+    });
+    const poke = await record(b, await send(a, 4, { ID: 23 }), 4);
+    expect(poke).toMatchObject({
+      Name: '比心',
+      Pag: expect.stringMatching(/\/vosh\/art\/poke_heart_anim\.svg$/),
+    });
+    const art = await fetch(poke.Pag as string);
+    expect(art.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await art.text()).toContain('<svg');
+  });
+
+  it.each([
+    ['a sticker that is not in the catalogue', 2, { Img: 'http://127.0.0.1/stickers/1.png' }],
+    ['an unknown tacit question', 3, { ID: 9999, Option: 1 }],
+    ['an option the question lacks', 3, { ID: 16, Option: 3 }],
+    ['an unknown poke item', 4, { ID: 9999 }],
+  ])('refuses %s', async (_what, kind, extra) => {
+    const { a } = givenCouple();
+    expect((await post(a, '/vosh/send', sendBody(kind, extra))).body.code).toBe(400);
+  });
+
+  it.each(['..%2Fcatalogue.ts', 'tacit.json', 'poke_none.svg'])('serves no other art (%s)', async (name) => {
+    const res = await fetch(`${backend.restUrl}/vosh/art/${name}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('answers a random question with two to four options', async () => {
+    const { a } = givenCouple();
+    const q = (await get(a, '/tacit/random')).body.data as { ID: number; Options: string };
+    expect(q.ID).toBeGreaterThan(0);
+    expect(q.Options.split('||').length).toBeGreaterThanOrEqual(2);
+    expect(q.Options.split('||').length).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('the shared timeline', () => {
+  it('pages the pair’s items newest first by day, with the day of being together and the next cursor', async () => {
+    const { a, b, pairId } = givenCouple();
+    backend.db
+      .prepare('INSERT OR REPLACE INTO pair_info (pair_id, start_time, is_contain) VALUES (?, ?, 0)')
+      .run(pairId, '2020-01-01');
+    const ids = [await send(a, 2), await send(b, 2), await send(a, 2)];
+    backend.db
+      .prepare('UPDATE vosh_records SET created_at = ? WHERE id = ?')
+      .run(Date.parse('2020-01-11T10:00:00'), ids[0]);
+    const first = (await get(b, '/vosh/ourRecord/2/0')).body.data as {
+      MaxID: number;
+      List: { Date: string; Time: number; VoshRecords: { ID: number }[] }[];
+    };
+    expect(first.List.flatMap((d) => d.VoshRecords.map((r) => r.ID))).toEqual([ids[2], ids[1]]);
+    expect(first.List).toHaveLength(1);
+    expect(first.MaxID).toBe(ids[1]);
+    const next = (await get(b, `/vosh/ourRecord/2/${first.MaxID}`)).body.data as typeof first;
+    expect(next.List).toEqual([
+      { Date: '2020-01-11T00:00:00', Time: 10, VoshRecords: [expect.objectContaining({ ID: ids[0] })] },
+    ]);
+    const end = (await get(b, `/vosh/ourRecord/2/${ids[0]}`)).body.data as typeof first;
+    expect(end).toEqual({ MaxID: 0, List: [] });
+  });
+
+  it.each(['-1', '1.5', 'x'])('refuses the cursor %s', async (cursor) => {
+    const { a } = givenCouple();
+    expect((await get(a, `/vosh/ourRecord/30/${cursor}`)).body.code).toBe(400);
+  });
+});
+
+describe('picture pages', () => {
+  const page = async (who: GivenAccount, body: Record<string, unknown>) =>
+    (await post(who, '/file/imgSrc', { PageSize: 30, Page: 1, ...body })).body as {
+      code: number;
+      data: { ID: number; Src: string; ShowImg: string; Name: string }[];
+    };
+
+  it('pages a tab’s stickers 30 at a time, and the poke items with an animation and a still', async () => {
+    const { a } = givenCouple();
+    const tabs = (await get(a, '/vosh/emoTab')).body.data as { ID: number; Tab: string }[];
+    expect(tabs.map((t) => t.Tab)).toEqual(['日常', '爱你']);
+    const first = await page(a, { ImgType: 2, Tab: '日常' });
+    const second = await page(a, { ImgType: 2, Tab: '日常', Page: 2 });
+    expect([first.data.length, second.data.length]).toEqual([30, 2]);
+    // a listed sticker is one the send accepts
+    expect((await post(a, '/vosh/send', sendBody(2, { Img: second.data[1].Src }))).body.code).toBe(200);
+    const pokes = await page(a, { ImgType: 4 });
+    expect(pokes.data[0]).toMatchObject({
+      ID: 21,
+      Name: '戳脸蛋',
+      Src: expect.stringMatching(/poke_cheek_anim\.svg$/),
+      ShowImg: expect.stringMatching(/poke_cheek\.svg$/),
+    });
+  });
+
+  it.each([
+    ['another type', { ImgType: 1 }],
+    ['page 0', { ImgType: 4, Page: 0 }],
+    ['a sticker page without a tab', { ImgType: 2 }],
+    ['a page larger than 30', { ImgType: 4, PageSize: 31 }],
+  ])('refuses %s', async (_what, body) => {
+    const { a } = givenCouple();
+    expect((await page(a, body)).code).toBe(400);
   });
 });

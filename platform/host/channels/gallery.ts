@@ -1,7 +1,8 @@
+import { showSavedPicture } from '../../sdk/gallery';
 import type { HostContext, HostModule } from '../types';
 
 // The phone's photo library as far as saving goes: "saveImage" keeps the PNG (base64) the app
-// hands over; the panel shows what was saved.
+// hands over; the panel shows what was saved, and the phone shows it for a moment.
 
 export const GALLERY_CHANNEL = 'vosh.platform/gallery';
 
@@ -37,7 +38,7 @@ const module: HostModule = {
     saveImage: (args, ctx) => {
       const a = (args ?? {}) as { data?: unknown; name?: unknown; mime?: unknown };
       if (typeof a.data !== 'string' || a.data.length === 0 || !BASE64.test(a.data)) return false;
-      const mime = a.mime === 'image/jpeg' ? 'image/jpeg' : 'image/png';
+      const mime = typeof a.mime === 'string' && /^image\/[a-z+.-]+$/.test(a.mime) ? a.mime : 'image/png';
       const g = galleryOf(ctx);
       g.images.push({
         name: typeof a.name === 'string' && a.name ? a.name : `vosh_${Date.now()}.png`,
@@ -46,6 +47,7 @@ const module: HostModule = {
         at: Date.now(),
       });
       g.listeners.forEach((l) => l());
+      if (typeof document !== 'undefined') showSavedPicture(`data:${mime};base64,${a.data}`);
       return true;
     },
   },

@@ -82,7 +82,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'TrackPage',
   'TrackPlaybackSettingsPage',
   'TruthDareGamePage',
-  'VoshPage',
   'WarmWinterPage',
   'WePage',
   'XiaomiSolutionPage',

@@ -17,6 +17,7 @@ import { installFeatures } from '../../ui/feature';
 import { configureHome } from '../../features/home/home-deps';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
+import { configureVoshUi } from '../../features/vosh';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
@@ -222,6 +223,14 @@ export async function composeServices(): Promise<void> {
   });
 
   wireDiary(uploader);
+  configureVoshUi({
+    router: () => (hasAppRouter() ? appRouter() : null),
+    addBackRule: (rule) => {
+      const key = hasAppRouter() ? appRouter().current?.key : undefined;
+      return key ? addBackScope(key, rule) : () => {};
+    },
+    isForeground: () => AppLifecycleTracker.instance.isForeground,
+  });
 
   for (const feature of features) feature.compose?.();
 

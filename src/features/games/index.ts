@@ -8,3 +8,5 @@ export const gamesFeature = defineFeature({
   installApi: installGamesApi,
   routes: gameRoutes,
 });
+export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
+export { installGamesApi } from './api';

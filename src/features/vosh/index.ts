@@ -7,12 +7,20 @@ import { installVoshApi } from './api';
 import { installVoshDebug } from './debug';
 import { defineVoshService, getVoshService } from './service-key';
 import type { VoshService } from './vosh-service';
+import { VoshPage } from './composer/VoshPage';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
 export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
+export { configureVoshUi, type VoshRouter, type VoshUiDeps } from './ui-deps';
+export { openRecordFromChat, openUnreadCoPhotos, type VoshMessageParams } from './popup/openers';
+export { showVoshResponseCard } from './popup/VoshDynamicPopup';
+export { OurRecordTimeline } from './timeline';
+export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-panel';
+export { getStickerService } from './composer/sticker-service-key';
+export { StickerService } from './composer/sticker-service';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {
@@ -23,6 +31,7 @@ import { voshRoutes } from './routes';
 export const voshFeature = defineFeature({
   id: 'vosh',
   installApi: installVoshApi,
+  pages: { VoshPage },
   compose: () => defineVoshService(),
   realtime: {
     voshservice: (message: RealtimeMessage) => getVoshService().onRealtimeMessage(message),

@@ -1,6 +1,4 @@
-// What opening a vosh pop-up asks for. The pop-up itself comes later; until then the request is
-// logged once as a pending step and nothing is shown.
-import { Logger } from '../../ui/log';
+// What opening a vosh pop-up asks for.
 import type { VoshRecord } from './records/vosh-record';
 
 /** The kind of a pop-up: records to look at, or records that wait for this user's answer. */
@@ -23,13 +21,3 @@ export interface VoshPopupRequest {
 
 /** Shows a pop-up; true when it closed after an answer or a deletion. */
 export type VoshPopupPresenter = (request: VoshPopupRequest) => Promise<boolean | undefined>;
-
-const log = Logger.get('AppLog');
-let said = false;
-
-/** Stands in for the pop-up until it is built: says so once. */
-export const pendingVoshPopup: VoshPopupPresenter = async () => {
-  if (!said) log.info('[pending] showVoshPopup: not built yet');
-  said = true;
-  return undefined;
-};

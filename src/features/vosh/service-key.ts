@@ -5,7 +5,7 @@ import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
 import { defineService, service, ServiceKey } from '../../ui/registry';
-import { pendingVoshPopup } from './popup-request';
+import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
 import { VoshService, type VoshServiceDeps } from './vosh-service';
 
@@ -31,7 +31,7 @@ export function defaultVoshDeps(): VoshServiceDeps {
     vibrator: hostVibrator,
     vibrationOn: () => vibrationSwitch().get(),
     releaseFocus,
-    popup: pendingVoshPopup,
+    popup: presentWith(() => getVoshService()),
   };
 }
 

@@ -30,7 +30,7 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
       data-overlay-popup={entry.tag ?? ''}
       data-closing={entry.closing || undefined}
       // kept mounted while its page is covered, so it comes back as it was
-      hidden={!visible}
+      hidden={!visible || entry.hidden}
       style={{ ...vars, pointerEvents: entry.closing ? 'none' : 'auto' }}
     >
       <div

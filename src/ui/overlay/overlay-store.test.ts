@@ -9,6 +9,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the overlay layer', () => {
+  it('passes a hidden pop-up by for the back key until it is shown again', async () => {
+    const under = o.open('a');
+    o.show('b');
+    o.closeTop();
+    o.setHidden(under.id, true);
+    expect(o.top).toBeUndefined();
+    expect(o.handleBack()).toBe(false);
+    expect(o.isShowing()).toBe(true);
+    o.setHidden(under.id, false);
+    expect(o.handleBack()).toBe(true);
+    expect(await under.result).toBeUndefined();
+  });
+
   it('closes the most recently shown pop-up first, with its result', async () => {
     const first = o.show('a');
     const second = o.show('b', { tag: 'x' });

@@ -58,6 +58,8 @@ export interface PopupEntry {
   readonly page: string | null;
   /** True from the moment it was closed until its out animation ends. */
   readonly closing: boolean;
+  /** Kept open but not drawn (while a page it opened is on screen); the back key passes it by. */
+  readonly hidden: boolean;
 }
 
 export interface PopupHandle<T> {
@@ -129,6 +131,7 @@ export class OverlayStore {
       tag: options.tag,
       page: this.currentPage,
       closing: false,
+      hidden: false,
     };
     const result = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (value: unknown) => void);
@@ -160,7 +163,7 @@ export class OverlayStore {
 
   /** Whether the pop-up is on screen: its page is on top (or it has none). */
   isVisible(entry: PopupEntry): boolean {
-    return entry.page === null || entry.page === this.currentPage;
+    return !entry.hidden && (entry.page === null || entry.page === this.currentPage);
   }
 
   /** The most recently shown pop-up on screen. */
@@ -178,6 +181,11 @@ export class OverlayStore {
     for (const p of this.openPopups) {
       if (p.page !== null && !live.includes(p.page)) this.close(p.id);
     }
+  }
+
+  /** Hides an open pop-up without closing it, or shows it again. */
+  setHidden(id: number, hidden: boolean): void {
+    this.popups = this.popups.map((p) => (p.id === id ? { ...p, hidden } : p));
   }
 
   /** Closes the most recently shown pop-up on screen, with an optional result; false when none is. */

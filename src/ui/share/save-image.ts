@@ -12,10 +12,15 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** Saves PNG bytes to the gallery; toasts the outcome and answers whether it was saved. */
+export const SAVED = '已保存至本地相册';
+export const SAVE_FAILED = '保存失败';
+export const SAVE_NEEDS_PERMISSION = '保存失败，请先修改权限';
+
+/** Saves picture bytes to the gallery; toasts the outcome and answers whether it was saved. */
 export async function saveImageToGallery(
   bytes: Uint8Array,
-  name = `vosh_${Date.now()}.png`,
+  mime = 'image/png',
+  name = `vosh_${Date.now()}.${mime === 'image/jpeg' ? 'jpg' : 'png'}`,
 ): Promise<boolean> {
   let grant: GrantState;
   try {
@@ -24,7 +29,7 @@ export async function saveImageToGallery(
     grant = GrantState.denied;
   }
   if (grant !== GrantState.granted && grant !== GrantState.limited) {
-    overlay.toast('保存失败，请先修改权限');
+    overlay.toast(SAVE_NEEDS_PERMISSION);
     return false;
   }
   let saved = false;
@@ -33,12 +38,12 @@ export async function saveImageToGallery(
       (await new MethodChannel(GALLERY_CHANNEL).invokeMethod('saveImage', {
         data: base64Of(bytes),
         name,
-        mime: 'image/png',
+        mime,
         quality: 60,
       })) === true;
   } catch {
     saved = false;
   }
-  overlay.toast(saved ? '已保存至本地相册' : '保存失败');
+  overlay.toast(saved ? SAVED : SAVE_FAILED);
   return saved;
 }

@@ -59,3 +59,4 @@ export {
   type CommentSubmit,
   type EditDeleteSheetProps,
 } from './action-sheets';
+export { PagView, pagAddress } from './pag-view';

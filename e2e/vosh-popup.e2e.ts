@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The partner's vosh items in the pop-up: A asks a tacit question, B answers it from the
+// pop-up that opened by itself, A sees the result; A pokes B, B sees the countdown; A deletes the
+// poke from its own pop-up and it is gone on both phones.
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+const readMarks: Record<string, string[]> = { a: [], b: [] };
+
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 15_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+const popup = (page: Page) => page.getByTestId('vosh-dynamic-popup');
+
+const send = (page: Page, body: string) =>
+  page.evaluate(
+    `window.__vosh.vosh.send({ voshID: -1, lng: ${A_AT.lng}, lat: ${A_AT.lat}, address: '上海市上海市黄浦区', ${body} })`,
+  ) as Promise<{
+    code: number;
+    data: number;
+    msg: string;
+  }>;
+
+const ids = (page: Page) =>
+  page.evaluate(`(() => {
+    const s = window.__vosh.vosh.service;
+    return { unhandle: s.unhandleList.map((r) => r.id), tiny: s.tinyList.map((r) => r.id) };
+  })()`) as Promise<{ unhandle: number[]; tiny: number[] }>;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  for (const [slot, page] of [
+    ['a', a],
+    ['b', b],
+  ] as const) {
+    page.on('request', (r) => {
+      if (r.url().includes('/vosh/update/readRecord/')) readMarks[slot].push(new URL(r.url()).pathname);
+    });
+  }
+  mkdirSync('e2e/out', { recursive: true });
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('a tacit question in the pop-up', () => {
+  let questionId = 0;
+
+  it(
+    'opens B’s unread pop-up once, without a page counter, with one read mark',
+    { timeout: 60_000 },
+    async () => {
+      const sent = await send(a, 'voshType: 3, id: 11, option: 2');
+      expect(sent.code).toBe(200);
+      questionId = sent.data;
+      await popup(b).waitFor({ timeout: 15_000 });
+      await b.getByText('周末最想和我一起做什么？').waitFor();
+      await b.waitForTimeout(800);
+      expect(await popup(b).count()).toBe(1);
+      expect(await b.getByTestId('vosh-page-counter').count()).toBe(0);
+      // a partner's tacit question has no menu
+      expect(await b.getByLabel('更多').count()).toBe(0);
+      expect(readMarks.b.filter((u) => u.endsWith(`/${questionId}`))).toHaveLength(1);
+      expect(await b.getByTestId('vosh-tacit-option').count()).toBe(4);
+      await b.screenshot({ path: 'e2e/out/vosh-popup-b-question.png' });
+    },
+  );
+
+  it('B picks A’s answer: the reply is posted and the agreement plays', { timeout: 30_000 }, async () => {
+    const replied = b.waitForRequest((r) => r.url().includes('/vosh/reply') && r.method() === 'POST');
+    await b.getByText('逛街').click();
+    const body = (await replied).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ VoshType: 3, VoshID: questionId, Option: 2, ResVoshRecordID: questionId });
+    await b.getByTestId('vosh-tacit-celebration').waitFor({ timeout: 10_000 });
+    await b.getByText('心有灵犀，默契满分！').waitFor();
+    await b.screenshot({ path: 'e2e/out/vosh-popup-b-agreement.png' });
+    // the action under the question turns to a new challenge; the bars take no second pick
+    await b.getByText('发起问答').waitFor();
+    await b.waitForTimeout(2800);
+    expect(await b.getByTestId('vosh-tacit-celebration').count()).toBe(0);
+    await b.screenshot({ path: 'e2e/out/vosh-popup-b-answered.png' });
+    await b.getByLabel('关闭').first().click();
+    await popup(b).waitFor({ state: 'detached' });
+  });
+
+  it('A opens the question from its widget and sees the result', { timeout: 30_000 }, async () => {
+    await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic&voshId=${questionId}&voshType=3')`);
+    await a.getByTestId('vosh-tacit-result').waitFor({ timeout: 15_000 });
+    expect(await a.getByTestId('vosh-tacit-result').getAttribute('data-agree')).toBe('true');
+    expect(await a.getByTestId('vosh-tacit-picked').textContent()).toBe('逛街');
+    await a.getByText('再来一题').waitFor();
+    // A's own question: its menu offers only deletion
+    await a.waitForTimeout(450);
+    await a.screenshot({ path: 'e2e/out/vosh-popup-a-result.png' });
+    await a.getByLabel('关闭').first().click();
+    await popup(a).waitFor({ state: 'detached' });
+  });
+});
+
+describe('a poke in the pop-up', () => {
+  let pokeId = 0;
+
+  it('shows on B with a running countdown', { timeout: 60_000 }, async () => {
+    const sent = await send(a, 'voshType: 4, id: 23');
+    expect(sent.code).toBe(200);
+    pokeId = sent.data;
+    await popup(b).waitFor({ timeout: 15_000 });
+    const countdown = b.getByTestId('vosh-countdown');
+    await countdown.waitFor();
+    const first = await countdown.textContent();
+    expect(first).toMatch(/^(29:5\d|30:00) 内拍照回应$/);
+    await b.waitForTimeout(2200);
+    expect(await countdown.textContent()).not.toBe(first);
+    await b.getByTestId('pag-view').waitFor();
+    await b.screenshot({ path: 'e2e/out/vosh-popup-b-poke.png' });
+  });
+
+  it('A opens the poke by link and deletes it: gone on both', { timeout: 60_000 }, async () => {
+    await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic&voshId=${pokeId}&voshType=4')`);
+    await popup(a).waitFor({ timeout: 15_000 });
+    await a.getByText('等待回应').waitFor();
+    await a.waitForTimeout(450);
+    await a.screenshot({ path: 'e2e/out/vosh-popup-a-own-poke.png' });
+    await a.getByLabel('更多').click();
+    await a.getByTestId('action-sheet').waitFor();
+    expect(await a.getByTestId('action-sheet').getByText('下载').count()).toBe(0);
+    await a.getByText('删除', { exact: true }).click();
+    await a.getByText('确定删除这条Vosh吗').waitFor();
+    await a.getByText('不同意').waitFor();
+    await a.waitForTimeout(450);
+    await a.screenshot({ path: 'e2e/out/vosh-popup-a-delete.png' });
+    await a.getByText('确定', { exact: true }).click();
+    await popup(a).waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await ids(a)).tiny).not.toContain(pokeId);
+    await until(
+      () => ids(b),
+      (l) => !l.unhandle.includes(pokeId) && !l.tiny.includes(pokeId),
+      'the poke gone on B',
+    );
+    await b.screenshot({ path: 'e2e/out/vosh-popup-b-after-delete.png' });
+  });
+});

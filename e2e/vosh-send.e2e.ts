@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The send page by taps: A sends a sticker and a poke, B sees them in its pop-up; B's tacit
+// question waits for B's answer to A's poke first; A without a shared location is sent to the
+// location settings.
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2397, lng: 121.4998 };
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
+
+async function openSendPage(page: Page) {
+  await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+}
+
+async function closePopup(page: Page) {
+  await page.getByTestId('vosh-dynamic-popup').getByLabel('关闭').first().click();
+  await page.getByTestId('vosh-dynamic-popup').waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('sending from the send page', () => {
+  it('A picks a sticker and sends it: "发送成功", back home', { timeout: 60_000 }, async () => {
+    await openSendPage(a);
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-page.png' });
+    await a.getByLabel('表情包').click();
+    await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-stickers.png' });
+    await a.getByTestId('sticker-cell').nth(2).click();
+    await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-sticker-chosen.png' });
+    const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'));
+    await a.getByLabel('发送').click();
+    expect((await (await sent).json()).code).toBe(200);
+    await a.getByText('发送成功').waitFor();
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+  });
+
+  it('B’s pop-up shows the sticker', { timeout: 30_000 }, async () => {
+    await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
+    await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 10_000 });
+    await b.waitForTimeout(400);
+    await b.screenshot({ path: 'e2e/out/vosh-send-b-sticker.png' });
+    await closePopup(b);
+  });
+
+  it('A sends a poke picked from the poke list', { timeout: 60_000 }, async () => {
+    await openSendPage(a);
+    await a.getByLabel('戳一戳').click();
+    await a.getByTestId('vosh-poke-item').first().waitFor({ timeout: 10_000 });
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-pokes.png' });
+    await a.getByTestId('vosh-poke-item').nth(2).click();
+    await a.getByText('发送过后对方30分钟内拍照回应').waitFor();
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-poke-preview.png' });
+    await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+    await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-poke-chosen.png' });
+    await a.getByLabel('发送').click();
+    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+    await b.getByTestId('vosh-countdown').waitFor({ timeout: 15_000 });
+    await closePopup(b);
+  });
+
+  it('B’s tacit question waits for B’s answer: "去回应" opens A’s poke', { timeout: 60_000 }, async () => {
+    await openSendPage(b);
+    await b.getByLabel('默契问答').click();
+    await b.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
+    await b.getByTestId('vosh-tacit-choice').nth(1).click();
+    await b.waitForTimeout(300);
+    await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-sheet.png' });
+    await b.getByTestId('vosh-tacit-sheet').getByLabel('确认').click();
+    await b.getByTestId('vosh-tacit-sheet').waitFor({ state: 'detached' });
+    await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-chosen.png' });
+    await b.getByLabel('发送').click();
+    await b.getByText('你还未回应动态，回应后再发起新的').waitFor({ timeout: 10_000 });
+    await b.screenshot({ path: 'e2e/out/vosh-send-b-unanswered.png' });
+    await b.getByText('去回应').click();
+    await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 10_000 });
+    await b.getByTestId('vosh-countdown').waitFor();
+    await b.waitForTimeout(400);
+    await b.screenshot({ path: 'e2e/out/vosh-send-b-go-answer.png' });
+    await closePopup(b);
+  });
+
+  it(
+    'A asks a tacit question from the send page and B answers it in the pop-up',
+    { timeout: 60_000 },
+    async () => {
+      await openSendPage(a);
+      await a.getByLabel('默契问答').click();
+      await a.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
+      const options = await a.getByTestId('vosh-tacit-choice').allTextContents();
+      await a.getByTestId('vosh-tacit-sheet').getByLabel('确认').click();
+      await a.getByTestId('vosh-tacit-sheet').waitFor({ state: 'detached' });
+      await a.getByTestId('vosh-tacit-card').waitFor();
+      await a.getByLabel('发送').click();
+      await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+      await b.getByTestId('vosh-tacit-answer').waitFor({ timeout: 15_000 });
+      const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'));
+      // B picks what A picked (the first option)
+      await b.getByTestId('vosh-tacit-option').first().click();
+      expect((await (await replied).json()).data).toMatchObject({ SendOption: 1 });
+      await b.getByTestId('vosh-tacit-celebration').waitFor({ timeout: 10_000 });
+      expect(options.length).toBeGreaterThanOrEqual(2);
+      await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-answered.png' });
+      await closePopup(b);
+    },
+  );
+
+  it('A without a shared location is sent to the location settings', { timeout: 60_000 }, async () => {
+    // A's location mode set to "不定位"
+    stack.backend.db.prepare('UPDATE users SET location_set = 0 WHERE id = ?').run(couple.a.account.userId);
+    await openSendPage(a);
+    await a.getByLabel('表情包').click();
+    await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
+    await a.getByTestId('sticker-cell').first().click();
+    await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
+    await a.getByLabel('发送').click();
+    await a.getByText('发送Vosh需要定位权限').waitFor({ timeout: 10_000 });
+    await a.screenshot({ path: 'e2e/out/vosh-send-a-no-location.png' });
+    await a.getByText('去设置').click();
+    await a.waitForFunction(`window.__vosh.page().location === '/location'`, undefined, { timeout: 10_000 });
+    expect(await location(a)).toBe('/location');
+  });
+});

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+// The stand-in gallery, saved to the way the app saves pictures.
+import { installHost } from '@bridge';
+import { memoryBackend } from '@bridge/kv';
+import { describe, expect, it, vi } from 'vitest';
+import { downloadImageToGallery, SAVE_FAILED, SAVED } from '../../../src/ui/gallery-save';
+import { overlay } from '../../../src/ui/overlay/overlay-store';
+import { DeviceState } from '../device';
+import { createDeviceHandle } from '../handle';
+import { StandInHost } from '../host';
+import gallery from './gallery';
+
+// The photo permission is the permission guide's business; here it is granted.
+vi.mock('../../../src/ui/permissions', async (original) => {
+  const real = await original<typeof import('../../../src/ui/permissions')>();
+  return {
+    ...real,
+    photoPermission: () => real.Permission.photos,
+    requestPermissionWithGuide: async () => real.GrantState.granted,
+  };
+});
+import permissions from './permissions';
+
+function phone() {
+  const device = new DeviceState({
+    deviceId: 'a-1',
+    brand: 'Aurora',
+    model: 'AX-20',
+    osVersion: '14',
+    slot: 'a',
+  });
+  const host = new StandInHost({
+    device,
+    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
+    kv: memoryBackend(),
+    modules: [gallery, ...permissions],
+  });
+  installHost(host);
+  return createDeviceHandle(host, device);
+}
+
+const picture = (bytes: number[], type = 'image/png') =>
+  vi.fn(async () => new Response(new Uint8Array(bytes), { headers: { 'content-type': type } }));
+
+describe('saving a picture to the gallery', () => {
+  it('keeps the fetched picture on the phone, shows it and toasts the success', async () => {
+    const handle = phone();
+    expect(await downloadImageToGallery('http://x/a.png?1', picture([1, 2, 3]))).toBe(true);
+    expect(handle.gallery().map((i) => i.url)).toEqual(['data:image/png;base64,AQID']);
+    expect(document.querySelector('[data-testid=standin-gallery] img')?.getAttribute('src')).toBe(
+      'data:image/png;base64,AQID',
+    );
+    expect(overlay.toastEntry?.text).toBe(SAVED);
+  });
+
+  it.each([
+    ['a picture that cannot be fetched', vi.fn(async () => new Response('', { status: 404 }))],
+    ['an empty picture', picture([])],
+  ])('saves nothing for %s and says it failed', async (_what, fetcher) => {
+    const handle = phone();
+    expect(await downloadImageToGallery('http://x/a.png', fetcher)).toBe(false);
+    expect(handle.gallery()).toEqual([]);
+    expect(overlay.toastEntry?.text).toBe(SAVE_FAILED);
+  });
+});

@@ -1,0 +1,30 @@
+// The pictures of the send page and its pickers.
+const v = (name: string) => `assets/images/vosh/${name}.svg`;
+
+export const voshImages = {
+  help: v('vosh_i_icon'),
+  background: v('vosh_bj_img'),
+  noSticker: v('bqb_wxz_img'),
+  tacitChosen: v('mqwd_xz_img'),
+  tacitNone: v('mqwd_wxz_img'),
+  noPoke: v('cyc_wxz_img'),
+  album: v('vosh_xc_icon'),
+  shutter: v('vosh_pz_btn'),
+  coPhoto: (on: boolean) => v(`vosh_${on ? 'dp' : 'hp'}_icon`),
+  send: v('vosh_fs_btn'),
+  cancel: v('vosh_qx_icon'),
+  save: v('vosh_xz_icon'),
+  stickerAgain: v('bqb_but'),
+  tacitAgain: v('xgwd_but'),
+  pokeAgain: v('cyc_but'),
+  entrySticker: v('vosh_bqb_icon'),
+  entryPoke: v('vosh_cyc_icon'),
+  entryTacit: v('vosh_mqwd_icon'),
+  tacitSheetTop: v('mqwd_tmbj_img'),
+  tacitChange: v('mqwd_hyt_icon'),
+  tacitConfirm: v('mqwd_qr_icon'),
+  sheetClose: v('dttc_x_icon'),
+  pokeConfirm: v('vosh_qr_icon'),
+  stickerPlaceholder: 'assets/images/dynamic/wm_bqb_icon.svg',
+  pokePlaceholder: 'assets/images/dynamic/wm_cyc_icon.svg',
+} as const;

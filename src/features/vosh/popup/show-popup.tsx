@@ -1,0 +1,54 @@
+// Shows the vosh pop-up in the dialog layer; while it is up the service says so, so that a
+// real-time message does not open a second one.
+import { Alignment, overlay } from './overlay';
+import type { VoshPopupPresenter, VoshPopupRequest } from '../popup-request';
+import { VoshDynamicPopup, type PopupViewService } from './VoshDynamicPopup';
+import { VoshPopupState } from './popup-state';
+
+export interface PopupHost extends PopupViewService {
+  setDynmaicIsShow(shown: boolean): void;
+}
+
+export const popupTag = (request: VoshPopupRequest): string => `vosh-dislay-${request.record?.id ?? 0}`;
+
+/** Opens the pop-up; true when it closed after an answer or a deletion. */
+export async function presentVoshPopup(
+  service: PopupHost,
+  request: VoshPopupRequest,
+): Promise<boolean | undefined> {
+  service.setDynmaicIsShow(true);
+  const state = new VoshPopupState(request, service);
+  let closedByView = false;
+  try {
+    const result = await overlay.show<boolean>(
+      (close) => (
+        <VoshDynamicPopup
+          state={state}
+          service={service}
+          close={(r) => {
+            closedByView = true;
+            close(r);
+          }}
+        />
+      ),
+      {
+        alignment: Alignment.bottomCenter,
+        maskColor: 'rgba(0, 0, 0, 0.35)',
+        dismissOnMask: false,
+        animation: 'slideUp',
+        tag: popupTag(request),
+      },
+    );
+    // Only the back key closes it from outside: the waiting records are refreshed then.
+    if (!closedByView) void service.updateUnRespondVoshList().catch(() => undefined);
+    return result === true ? true : undefined;
+  } finally {
+    state.dispose();
+    service.setDynmaicIsShow(false);
+  }
+}
+
+export const presentWith =
+  (service: () => PopupHost): VoshPopupPresenter =>
+  (request) =>
+    presentVoshPopup(service(), request);

@@ -1,0 +1,51 @@
+// What the vosh views need from outside the feature: the router (handed in at composition), the
+// signed-in user and both avatars.
+import { getUserService } from '../../account';
+import { Logger } from '../../ui/log';
+
+export interface VoshRouter {
+  /** Opens a page on top; completes with the value it is popped with. */
+  push<T = unknown>(location: string): Promise<T | undefined>;
+  go(location: string): Promise<void>;
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
+}
+
+export interface VoshUiDeps {
+  router(): VoshRouter | null;
+  ownId(): number | undefined;
+  ownAvatar(): string | undefined;
+  partnerAvatar(): string | undefined;
+  /** Gives the top page a back rule (true lets the back key go on); returns the way to take it off. */
+  addBackRule(rule: () => boolean | Promise<boolean>): () => void;
+  /** Whether the app is in the foreground; observable. */
+  isForeground(): boolean;
+}
+
+const log = Logger.get('AppLog');
+
+let deps: VoshUiDeps = {
+  router: () => null,
+  ownId: () => getUserService().userId,
+  ownAvatar: () => getUserService().userAvatar,
+  partnerAvatar: () => getUserService().partnerAvatar,
+  addBackRule: () => () => {},
+  isForeground: () => true,
+};
+
+/** Composition hands in the router; tests may replace any member. */
+export function configureVoshUi(next: Partial<VoshUiDeps>): void {
+  deps = { ...deps, ...next };
+}
+
+export const voshUi = (): VoshUiDeps => deps;
+
+/** Opens a route and waits for its page to close; nothing without a router. */
+export async function pushVoshRoute<T = unknown>(location: string): Promise<T | undefined> {
+  const router = deps.router();
+  if (!router) {
+    log.warning(`no router for ${location}`);
+    return undefined;
+  }
+  return router.push<T>(location);
+}
