@@ -9,10 +9,11 @@ import { DeviceState } from '../device';
 import { createDeviceHandle } from '../handle';
 import { StandInHost } from '../host';
 import gallery from './gallery';
+import type * as Permissions from '../../../src/ui/permissions';
 
 // The photo permission is the permission guide's business; here it is granted.
 vi.mock('../../../src/ui/permissions', async (original) => {
-  const real = await original<typeof import('../../../src/ui/permissions')>();
+  const real = await original<typeof Permissions>();
   return {
     ...real,
     photoPermission: () => real.Permission.photos,
