@@ -31,6 +31,8 @@ export interface BackendConfig {
   onlineConfig: string;
   /** How long after sending a chat message its sender may still recall it. */
   imRecallLimitMs: number;
+  /** The time zone whose calendar days file the phones' usage records. */
+  recordTimeZone: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -54,6 +56,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     voshAppV: int(env.VOSH_APP_V, 6),
     onlineConfig: env.VOSH_ONLINE_CONFIG || DEFAULT_ONLINE_CONFIG,
     imRecallLimitMs: int(env.VOSH_IM_RECALL_SECONDS, 120) * 1000,
+    recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
   };
 }
 

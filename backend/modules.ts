@@ -7,6 +7,7 @@ import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
 import { realtimeModule } from './realtime';
+import { recordsModule } from './records';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
@@ -24,4 +25,5 @@ export const backendModules: BackendModule[] = [
   attributionModule,
   voshModule,
   imModule,
+  recordsModule,
 ];
