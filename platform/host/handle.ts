@@ -24,6 +24,13 @@ export interface VoshDevice {
   setGps(on: boolean): void;
   setBattery(level: number, charging: boolean): void;
   moveTo(lat: number, lng: number): void;
+  /** The user unlocks (true) or locks (false) the phone. */
+  setScreenOn(on: boolean): void;
+  /** Today's step count of the phone's sensor. */
+  setSteps(steps: number): void;
+  /** The installed app's version ("appv" of the phone's device information). */
+  setAppVersion(version: string): void;
+  appVersion(): string;
   signInAs(account: string | null): void;
   openLink(url: string): void;
   /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
@@ -62,6 +69,14 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBattery: (level, charging) =>
       device.update({ battery: { level: Math.max(0, Math.min(100, Math.round(level))), charging } }),
     moveTo: (lat, lng) => device.update({ position: { lat, lng } }),
+    setScreenOn: (on) => device.update({ screenOn: on }),
+    setSteps: (steps) => device.update({ steps: Math.max(0, Math.trunc(steps)) }),
+    appVersion: () => host.ctx.kv.get('device_info', 'appv') ?? '',
+    setAppVersion: (version) => {
+      host.ctx.kv.set('host.device', 'appv', version);
+      host.ctx.kv.set('device_info', 'appv', version);
+      device.update({});
+    },
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
     back: () => pressBack(host.ctx),
