@@ -10,6 +10,8 @@ import { EmptyLayer, type HomeLayer } from './layers/home-layer';
 import { MapLayer } from './map-layer';
 import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
+import { deviceRecordKey } from '../../device/device-record-key';
+import { service } from '../../ui/registry';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -88,7 +90,14 @@ export class HomeMapPageState {
 
   /** fromMatch: the pair was made just now (the set-up page only picks its analytics names by it). */
   private onPaired(fromMatch: boolean): void {
-    pending('DeviceRecordBridge network and battery upload');
+    // network first, then battery; a failure only reaches the log
+    void Promise.resolve()
+      .then(async () => {
+        const bridge = service(deviceRecordKey);
+        await bridge.forceUploadNetworkState();
+        await bridge.forceUploadBatteryState();
+      })
+      .catch((e: unknown) => log.warning('device state upload failed', e));
     const flags = this.deps.appFlags();
     if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
       flags.setBool(ANDROID_LOCATION_INIT, true);

@@ -39,3 +39,11 @@ export {
   type RegionChoice,
 } from './region-picker';
 export { pushFadeRoute } from './fade-route';
+export {
+  DayTabBar,
+  HintBanner,
+  KeepInBackgroundNote,
+  RecordTabItem,
+  TitledPage,
+  showRemindPartnerSheet,
+} from './hints';
