@@ -2,7 +2,9 @@
 // phone's device-record bridge.
 import { deviceRecordKey } from '../../device/device-record-key';
 import { defineFeature } from '../../ui/feature';
+import { partnerUsageViewKey } from '../../ui/partner-usage-slot';
 import { defineService } from '../../ui/registry';
+import { PartnerUsageSection } from './views/partner-usage-section';
 import { installUseRecordApi } from './api';
 import { DeviceRecordBridge } from './device-record-bridge';
 import { installRecordsDebug } from './debug';
@@ -24,6 +26,8 @@ export {
   StepPermissionGuidePage,
 } from './pages/step-permission';
 export { PartnerUsageCard, RecordEntryCard, RecordListCard } from './views/record-cards';
+export { PartnerUsageSection } from './views/partner-usage-section';
+export { liveUsageSource, sampleUsageSource, type UsageSource } from './week/usage-source';
 export { weekCache } from './deps';
 export { RecordWeekCache } from './week/week-cache';
 export { dayLabel, networkLabel, weekdayLabel } from './records/labels';
@@ -33,7 +37,10 @@ export const recordsFeature = defineFeature({
   id: 'records',
   installApi: installUseRecordApi,
   routes: recordRoutes,
-  compose: () => defineService(deviceRecordKey, () => DeviceRecordBridge.instance),
+  compose: () => {
+    defineService(deviceRecordKey, () => DeviceRecordBridge.instance);
+    defineService(partnerUsageViewKey, () => PartnerUsageSection);
+  },
   pages: {
     RecordHomePage,
     OpenRecordPage,
