@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { trackEvent } from '../analytics';
 import { showShareSheet } from '../share';
 import { appColors } from '../theme/colors';
@@ -108,8 +108,14 @@ export function KeepInBackgroundNote({ style }: { style?: CSSProperties }) {
 
 /** One tab of a scrolling day tab bar. */
 export function RecordTabItem(props: { top: string; bottom?: string; selected: boolean; onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // the selected day stays in sight (today is the rightmost tab)
+  useEffect(() => {
+    if (props.selected) ref.current?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
+  }, [props.selected]);
   return (
     <button
+      ref={ref}
       type="button"
       role="tab"
       aria-selected={props.selected}
