@@ -18,6 +18,7 @@ import {
 } from './pages/list-pages';
 import { RecordHomePage } from './pages/record-home-page';
 import { recordRoutes } from './routes';
+import { dropRecordWeekCache } from './week/week-cache';
 
 export { DeviceRecordBridge, DeviceReportType } from './device-record-bridge';
 export {
@@ -50,5 +51,7 @@ export const recordsFeature = defineFeature({
     ScreenRecordPage,
     BackgroundKeepGuidePage,
   },
+  onSignedOut: dropRecordWeekCache,
+  onUnpaired: dropRecordWeekCache,
   debug: installRecordsDebug,
 });

@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../../../net/api-response';
 import type { UseRecordPage, UseRecordSummary } from '../records/use-record';
-import { RecordWeekCache, type RecordApi } from './week-cache';
+import { recordsFeature } from '..';
+import { recordWeekCache, RecordWeekCache, type RecordApi } from './week-cache';
 
 type Reply<T> = Partial<ApiResponse<T>> & { code: number };
 
@@ -135,5 +137,20 @@ describe('RecordWeekCache', () => {
   it('reports the server message of a failed steps week', async () => {
     const { cache } = givenCache(new Date(2026, 4, 5, 12), { list: () => ({ code: 403, msg: '未配对' }) });
     expect(await cache.loadStepsWeek()).toMatchObject({ success: false, message: '未配对' });
+  });
+});
+
+describe('the shared week cache', () => {
+  it('keeps nothing of the partner after sign-out or unpairing', async () => {
+    const deps = () => givenCache(new Date(2026, 4, 5, 12)).cache['deps'];
+    const first = recordWeekCache(deps);
+    first.lists.net.get(4).fetchedAt = new Date();
+    expect(recordWeekCache()).toBe(first);
+    await recordsFeature.onUnpaired?.();
+    const next = recordWeekCache(deps);
+    expect(next).not.toBe(first);
+    expect(next.lists.net.get(4).fetchedAt).toBeUndefined();
+    await recordsFeature.onSignedOut?.();
+    expect(recordWeekCache(deps)).not.toBe(next);
   });
 });

@@ -211,6 +211,7 @@ export function recordWeekCache(deps?: () => WeekCacheDeps): RecordWeekCache {
   return shared;
 }
 
-export function resetRecordWeekCacheForTests(): void {
+/** Sign-out and unpairing: nothing of the partner stays; the next use builds a new week. */
+export function dropRecordWeekCache(): void {
   shared = null;
 }
