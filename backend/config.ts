@@ -38,6 +38,8 @@ export interface BackendConfig {
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
   limits: BackendLimits;
+  /** The time zone whose calendar days file the phones' usage records. */
+  recordTimeZone: string;
 }
 
 /** What one caller may send and hold; every bound of the backend is one of these. */
@@ -127,6 +129,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
     limits: limitsFromEnv(env),
+    recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
   };
 }
 

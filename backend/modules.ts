@@ -8,6 +8,7 @@ import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
 import { realtimeModule } from './realtime';
+import { recordsModule } from './records';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
@@ -26,4 +27,5 @@ export const backendModules: BackendModule[] = [
   voshModule,
   imModule,
   diaryModule,
+  recordsModule,
 ];

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { imNameFor } from '../im/store';
+import { deviceStateOf } from '../records/store';
 import { pairOf } from './pairs';
 
 export interface UserRow {
@@ -119,6 +120,8 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     .prepare('SELECT start_time, is_contain, intimacy FROM pair_info WHERE pair_id = ?')
     .get(pairId) as { start_time: string | null; is_contain: number; intimacy: number } | undefined;
   const start = info?.start_time ?? null;
+  // the phone's last reported state, from its usage-record uploads
+  const device = deviceStateOf(db, partnerId);
   return {
     Sex: row.sex,
     PushSwitch: row.push_switch,
@@ -136,8 +139,8 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     Loctime: null,
     Time: start ? daysSince(start) + (info?.is_contain === 1 ? 1 : 0) : null,
     Intimacy: info?.intimacy ?? 0,
-    Battery: null,
-    NT: null,
+    Battery: device?.battery ?? null,
+    NT: device?.nt ?? null,
     StartTime: start ? `${start}T00:00:00` : null,
     NickName: row.nick_name,
     Avatar: row.avatar,
@@ -147,11 +150,11 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
-    AppV: '0',
-    OS: '0',
+    AppV: device?.app_v ?? '0',
+    OS: device?.os ?? '0',
     Login: '',
     AA: '',
-    Mobile: '',
+    Mobile: device?.mobile ?? '',
     LocErrorType: 0,
     From: 'unknown',
   };

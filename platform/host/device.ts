@@ -19,6 +19,10 @@ export interface DeviceSnapshot {
   gps: boolean;
   battery: { level: number; charging: boolean };
   position: { lat: number; lng: number } | null;
+  /** The screen is on and unlocked. */
+  screenOn: boolean;
+  /** Today's step count as the phone's sensor has it. */
+  steps: number;
   /** The account the next social sign-in answers for, when set. */
   pendingAccount: string | null;
   ended: boolean;
@@ -73,6 +77,8 @@ export class DeviceState {
     gps: true,
     battery: { level: 80, charging: false },
     position: null,
+    screenOn: true,
+    steps: 0,
     pendingAccount: null,
     ended: false,
   };

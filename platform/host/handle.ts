@@ -33,6 +33,13 @@ export interface VoshDevice {
   stopWalk(): void;
   /** The phone's clock, which a time-scaled walk runs ahead. */
   clockNow(): number;
+  /** The user unlocks (true) or locks (false) the phone. */
+  setScreenOn(on: boolean): void;
+  /** Today's step count of the phone's sensor. */
+  setSteps(steps: number): void;
+  /** The installed app's version ("appv" of the phone's device information). */
+  setAppVersion(version: string): void;
+  appVersion(): string;
   signInAs(account: string | null): void;
   openLink(url: string): void;
   /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
@@ -90,6 +97,14 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     },
     stopWalk: () => walking?.stop(),
     clockNow: () => device.clock.now(),
+    setScreenOn: (on) => device.update({ screenOn: on }),
+    setSteps: (steps) => device.update({ steps: Math.max(0, Math.trunc(steps)) }),
+    appVersion: () => host.ctx.kv.get('device_info', 'appv') ?? '',
+    setAppVersion: (version) => {
+      host.ctx.kv.set('host.device', 'appv', version);
+      host.ctx.kv.set('device_info', 'appv', version);
+      device.update({});
+    },
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
     back: () => pressBack(host.ctx),

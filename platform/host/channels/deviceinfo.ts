@@ -4,6 +4,9 @@ import type { HostContext, HostModule } from '../types';
 // The device parameters as the native side writes them into the shared "device_info" store, in the
 // app's stored forms: texts as they are, the four integers as decimal digits.
 
+/** The installed app's version unless the panel set another ("host.device" "appv"). */
+export const APP_VERSION = '2.4.0';
+
 type TextKey = (typeof DEVICE_TEXT_KEYS)[number];
 type IntKey = (typeof DEVICE_INT_KEYS)[number];
 
@@ -21,7 +24,7 @@ export function deviceParameters(
     from: defaultChannel || 'local',
     deviceid: identity.deviceId,
     os: identity.os ?? 'android',
-    appv: '1.0.0',
+    appv: ctx.kv.get('host.device', 'appv') ?? APP_VERSION,
     // Android 10 and later give apps no IMEI, MAC or IMSI.
     imei: null,
     aid: compact.slice(0, 16),

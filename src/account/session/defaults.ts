@@ -9,9 +9,9 @@ import { LOGIN_HELP_ROUTE, showConfirmDialog, showLoginHelp } from '../../ui/dia
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { runFeatureHook } from '../../ui/feature';
-import { pendingStep } from '../../ui/pending';
 import { peekService, service } from '../../ui/registry';
 import { mqServiceKey } from '../../realtime/key';
+import { deviceRecordKey } from '../../device/device-record-key';
 import { syncServiceKey } from '../../storage/sync/key';
 import { KvMode, KvStore } from '../../storage/kv';
 import { openRoute } from '../signin/hooks';
@@ -43,7 +43,10 @@ export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'ov
     logOutMQ: () => peekService(mqServiceKey)?.logOutMQ(),
     // The chat keeps its IM sign-in in step with the account; these are its hooks.
     accountDeleted: () => runFeatureHook('onAccountDeleted'),
-    reportDeviceEvent: () => pendingStep('DeviceRecordBridge.report'),
+    reportDeviceEvent: (type, text) =>
+      void service(deviceRecordKey)
+        .report(type, text)
+        .catch((e: unknown) => log.warning('device record report failed', e)),
     uploadCurrentLocation: () => void uploadCurrentLocation(),
     setCrashUserId: (id) => void hostCall('qn_bugly', 'bugly:setUserId', { userId: id }),
     deviceInfo: (key) => deviceInfo.getString(key),

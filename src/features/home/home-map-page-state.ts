@@ -12,6 +12,8 @@ import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
 import { TrackAnimationLayer } from './track-animation-layer';
 import { playHomeTrackReplay } from '../location';
+import { deviceRecordKey } from '../../device/device-record-key';
+import { service } from '../../ui/registry';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -90,7 +92,14 @@ export class HomeMapPageState {
 
   /** fromMatch: the pair was made just now (the set-up page only picks its analytics names by it). */
   private onPaired(fromMatch: boolean): void {
-    pending('DeviceRecordBridge network and battery upload');
+    // network first, then battery; a failure only reaches the log
+    void Promise.resolve()
+      .then(async () => {
+        const bridge = service(deviceRecordKey);
+        await bridge.forceUploadNetworkState();
+        await bridge.forceUploadBatteryState();
+      })
+      .catch((e: unknown) => log.warning('device state upload failed', e));
     const flags = this.deps.appFlags();
     if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
       flags.setBool(ANDROID_LOCATION_INIT, true);

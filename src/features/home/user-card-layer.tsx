@@ -9,6 +9,7 @@ import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer } from './layers/home-layer';
 import { LocationModeTag } from './views/LocationModeTag';
 import { PartnerDeviceRow } from './views/PartnerDeviceRow';
+import { partnerUsageView } from '../../ui/partner-usage-slot';
 import './views/home-views.css';
 import { appMessages } from '../../ui/i18n';
 
@@ -82,6 +83,7 @@ const UserCardView = observer(function UserCardView({
   if (type !== UIType.friendInfo && type !== UIType.userinfo) return null;
   const partner = type === UIType.friendInfo;
   const f = user.partner?.fields;
+  const Usage = partnerUsageView();
   const name = partner ? (f?.nickName ?? 'TA') : (user.user?.nickName ?? '我');
   return (
     <div className="vosh-state-card" data-testid="state-card" data-entering={entering} data-partner={partner}>
@@ -105,6 +107,7 @@ const UserCardView = observer(function UserCardView({
           model={f?.mobile}
         />
       ) : null}
+      {partner && Usage ? <Usage /> : null}
     </div>
   );
 });

@@ -60,3 +60,11 @@ export {
   type EditDeleteSheetProps,
 } from './action-sheets';
 export { PagView, pagAddress } from './pag-view';
+export {
+  DayTabBar,
+  HintBanner,
+  KeepInBackgroundNote,
+  RecordTabItem,
+  TitledPage,
+  showRemindPartnerSheet,
+} from './hints';

@@ -1,0 +1,30 @@
+// The app's side of the host's device records: the few events only the app knows, and the
+// forced uploads of the battery and network state.
+import { MethodChannel } from '@bridge';
+import type { DeviceRecordReporter } from '../../device/device-record-key';
+
+export const DEVICE_RECORD_CHANNEL = 'qn_device_record';
+
+/** Record types the app itself reports. */
+export const DeviceReportType = { signIn: 4, modeNone: 6, modeRealtime: 7, modeBasic: 8 } as const;
+
+export class DeviceRecordBridge implements DeviceRecordReporter {
+  private readonly channel = new MethodChannel(DEVICE_RECORD_CHANNEL);
+
+  private static shared: DeviceRecordBridge | null = null;
+  static get instance(): DeviceRecordBridge {
+    return (DeviceRecordBridge.shared ??= new DeviceRecordBridge());
+  }
+
+  async report(type: number, text: string): Promise<void> {
+    await this.channel.invokeMethod('report', { Type: type, Des: text });
+  }
+
+  async forceUploadBatteryState(): Promise<void> {
+    await this.channel.invokeMethod('forceUploadBatteryState');
+  }
+
+  async forceUploadNetworkState(): Promise<void> {
+    await this.channel.invokeMethod('forceUploadNetworkState');
+  }
+}

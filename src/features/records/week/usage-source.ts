@@ -1,0 +1,98 @@
+// The data of the partner-state pop-up's usage and track sections: live from the week cache, or a
+// sample while the user is not paired (no request is made then).
+import dayjs from 'dayjs';
+import { getApiService } from '../../../net/api-service';
+import { pendingStep } from '../../../ui/pending';
+import { ApiResult } from '../../../ui/result';
+import { RecordType, type UseRecordPage } from '../records/use-record';
+import { dayPath } from '../records/labels';
+import { RecordDay } from './day-records';
+import type { RecordWeekCache } from './week-cache';
+
+export interface SampleStay {
+  address: string;
+  from: Date;
+  to: Date;
+}
+
+export interface TodaySnapshot {
+  screenDay: ApiResult<RecordDay>;
+  screens: UseRecordPage | undefined;
+  overview: ApiResult<RecordDay>;
+  /** Today's stays of the track store; the sample's own stays while not paired. */
+  stays: SampleStay[] | undefined;
+}
+
+export interface DeviceSummary {
+  battery: number;
+  charging: boolean;
+  network: string;
+  phone: string;
+}
+
+export interface UsageSource {
+  todaySnapshot(): Promise<TodaySnapshot>;
+  deviceSummary(): DeviceSummary;
+  usageTitle: string;
+  trackTitle: string;
+}
+
+const yesterday = (now: Date) => dayjs(now).subtract(1, 'day').format('（M月D日）');
+
+export function liveUsageSource(
+  cache: RecordWeekCache,
+  partner: () => { battery?: number; nt?: string; mobile?: string } | undefined,
+  charging: () => boolean,
+): UsageSource {
+  return {
+    async todaySnapshot() {
+      const overview = await cache.loadOverview(cache.overview.get(6));
+      const res = await getApiService().fetchUseRecordList(RecordType.screens, dayPath(new Date()));
+      const screenDay = await cache.loadScreenDay(cache.lists.screens.get(6));
+      // the day track's store belongs to the location feature's day tracks
+      pendingStep('TrackStore.loadTrackData');
+      return {
+        overview,
+        screens: res.code === 200 ? (res.data ?? undefined) : undefined,
+        screenDay,
+        stays: undefined,
+      };
+    },
+    deviceSummary() {
+      const p = partner();
+      return {
+        battery: p?.battery ?? 0,
+        charging: charging(),
+        network: p?.nt ?? '未知',
+        phone: p?.mobile || '未知',
+      };
+    },
+    usageTitle: '对方的手机记录',
+    trackTitle: '对方的轨迹',
+  };
+}
+
+export function sampleUsageSource(now: Date = new Date()): UsageSource {
+  const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
+  return {
+    async todaySnapshot() {
+      const screenDay = new RecordDay('screens', now, 0);
+      screenDay.periods = Array.from({ length: 11 }, () => ({}));
+      const entry = { id: 2, userID: 2, type: 13, des: '解锁了手机', createdAt: ago(60) };
+      const overview = new RecordDay('overview', now, 0);
+      overview.summary = { screenTime: 7654 };
+      return {
+        screenDay: ApiResult.success(screenDay),
+        screens: { list: [entry, { ...entry }] },
+        overview: ApiResult.success(overview),
+        stays: [
+          { address: '星光路地铁站', from: ago(240), to: ago(120) },
+          { address: '滨江街道花园小区', from: ago(120), to: ago(60) },
+        ],
+      };
+    },
+    deviceSummary: () => ({ battery: 80, charging: false, network: 'w[quillnest]', phone: 'iPhone15' }),
+    usageTitle: `对方的手机记录${yesterday(now)}`,
+    trackTitle: `对方的轨迹${yesterday(now)}`,
+  };
+}
