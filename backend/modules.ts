@@ -1,6 +1,7 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { attributionModule } from './attribution';
+import { chatModule } from './chat';
 import { locationModule } from './location';
 import { imModule } from './im';
 import { logsModule } from './logs';
@@ -24,4 +25,5 @@ export const backendModules: BackendModule[] = [
   attributionModule,
   voshModule,
   imModule,
+  chatModule,
 ];

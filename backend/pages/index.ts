@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
   'page.css': CSS,
   'agreement.html': HTML,
   'help.html': HTML,
+  'use_record_manual.html': HTML,
+  'chat_status_help.html': HTML,
   'test.html': HTML,
 };
 

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedUsers } from '../account/testing';
+import type { RunningBackend } from '../server';
+import { call, givenBackend } from '../testing';
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('chat themes', () => {
+  it('keeps each member’s theme and answers the pair as My and Ta', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const pair = async (token: string) =>
+      (await call(backend, '/chat/user/topic', { token })).body.data as {
+        My: { ID: number; Bubble: { Img: string } } | null;
+        Ta: { ID: number } | null;
+      };
+    expect(await pair(a.token)).toEqual({ My: null, Ta: null });
+    expect((await call(backend, '/chat/save/topic/2', { token: a.token, method: 'POST' })).body.code).toBe(
+      200,
+    );
+    const seenByA = await pair(a.token);
+    expect(seenByA.My?.ID).toBe(2);
+    expect(seenByA.Ta).toBeNull();
+    expect((await pair(b.token)).Ta?.ID).toBe(2);
+    const picture = await fetch(seenByA.My!.Bubble.Img);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toContain('<svg');
+    await call(backend, '/chat/save/topic/0', { token: a.token, method: 'POST' });
+    expect((await pair(a.token)).My).toBeNull();
+  });
+
+  it.each([
+    ['5', 400],
+    ['99', 400],
+    ['-1', 400],
+    ['1e2', 400],
+    ['0', 200],
+    ['4', 200],
+  ])('saving theme %s answers %i', async (id, code) => {
+    const { a } = givenPairedUsers(backend);
+    expect(
+      (await call(backend, `/chat/save/topic/${id}`, { token: a.token, method: 'POST' })).body.code,
+    ).toBe(code);
+  });
+
+  it('lists the catalogue with the caller’s mark, the backgrounds and the sample conversation', async () => {
+    const { a } = givenPairedUsers(backend);
+    await call(backend, '/chat/save/topic/3', { token: a.token, method: 'POST' });
+    const topics = (await call(backend, '/chat/topics', { token: a.token })).body.data as {
+      ID: number;
+      isSelected: boolean;
+      AppV: number;
+    }[];
+    expect(topics.filter((t) => t.isSelected).map((t) => t.ID)).toEqual([3]);
+    expect(topics.some((t) => t.AppV >= 7)).toBe(true);
+    const bgs = (await call(backend, '/chat/backgrounds', { token: a.token })).body.data as { Img: string }[];
+    expect(bgs.length).toBeGreaterThan(0);
+    const mock = (await call(backend, '/user/mock', { token: a.token })).body.data as { text: string }[];
+    expect(mock[0].text).toBeTruthy();
+    expect((await call(backend, '/chat/topics')).body.code).not.toBe(200);
+  });
+});
