@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNetworkState } from '../../ui/network-state';
-import { service, ServiceKey } from '../../ui/registry';
+import { hasService, service, ServiceKey } from '../../ui/registry';
+import { ChatFloatButton } from '../../features/chat';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { pendingStep } from '../startup/pending';
 import { FrameController } from './frame-controller';
 import { registerFrameHandler } from './realtime-hook';
 import { openSystemSettings } from './system-settings';
@@ -82,6 +82,11 @@ export function DebugButton({ onOpen = () => void appRouter().push('/debug') }: 
   );
 }
 
+/** The chat button once the chat store can be built (a frame drawn alone in a test has none). */
+function FloatButtonSlot() {
+  return hasService(ServiceKey.im) ? <ChatFloatButton /> : null;
+}
+
 export function AppOverlayFrame({
   children,
   controller,
@@ -94,11 +99,8 @@ export function AppOverlayFrame({
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
   useEffect(() => {
     const removeHandler = registerFrameHandler((m) => frame.onRealtimeMessage(m));
-    try {
+    if (hasService(ServiceKey.im))
       service<{ addChatEventHandler(): void }>(ServiceKey.im).addChatEventHandler();
-    } catch {
-      pendingStep('InstantMessaging.addChatEventHandler');
-    }
     // the banner follows the network state from here on
     getNetworkState();
     return removeHandler;
@@ -107,6 +109,7 @@ export function AppOverlayFrame({
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
       {debug ? <DebugButton /> : null}
+      <FloatButtonSlot />
       <OfflineBanner />
     </div>
   );

@@ -14,6 +14,7 @@ import { configurePairing, exposePairingForDebug, showMatchPopup } from '../../a
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
+import { configureChat } from '../../features/chat';
 import { configureHome } from '../../features/home/home-deps';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../features/location/track-bridge';
@@ -187,6 +188,12 @@ export async function composeServices(): Promise<void> {
     frameMounted: () => hasAppRouter(),
   });
   exposePairingForDebug();
+
+  configureChat({
+    navigator: () => (hasAppRouter() ? appRouter() : null),
+    isResumed: () => AppLifecycleTracker.instance.isResumed(),
+    webBase: () => apiBaseUrl(),
+  });
 
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),

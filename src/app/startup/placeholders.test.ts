@@ -44,7 +44,6 @@ const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
   ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
   ['configureBoardGame', built(/export (async )?function configureBoardGame\b/)],
   ['life-point prompt', built(/export (async )?function show\w*(LifePoint|LivingPoint)\w*\b/)],
-  ['InstantMessaging.addChatEventHandler', built(/addChatEventHandler\s*\([^)]*\)\s*(:[^{]+)?\{/)],
 ];
 
 // Steps that look a service up in the registry and fall back to a no-op while it is missing; the
@@ -53,7 +52,6 @@ const FALLBACKS: [name: string, service: string][] = [
   ['UserService.refreshAll', 'auth-context'],
   ['UserService.syncSwitches', 'auth-context'],
   ['MQService.registerHandler("rtl_obs")', 'mq-service'],
-  ['VoshService.fetchRecordsByIds', 'vosh-service'],
   ['showVoshPopup', 'vosh-service'],
   ['NotificationStore.addUserNotice', 'notification-service'],
   ['router for the consent page', 'the router, set by start-up before the consent page shows'],

@@ -5,10 +5,16 @@ import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
+import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/theme-pages';
+import { ChatPage } from './views/chat-page';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
 export { MessageMenu } from './message-menu';
+export { configureChat, refreshChatThemePair, type ChatEnv } from './chat-env';
+export { ChatFloatButton } from './views/float-button';
+export { setOpenRecordFromChat } from './views/bubbles';
+export { setStickerPanelHooks } from './views/sticker-panel';
 
 export function getInstantMessaging(): InstantMessaging {
   return service<InstantMessaging>(ServiceKey.im);
@@ -22,6 +28,7 @@ function built(): InstantMessaging | undefined {
 export const chatFeature = defineFeature({
   id: 'chat',
   installApi: installChatApi,
+  pages: { ChatPage, BubblePreviewPage, ChatBackgroundPage, SampleChatPage },
   compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => built()?.onSignedOut(),
   onUnpaired: () => built()?.onUnpaired(),

@@ -288,13 +288,15 @@ describe('sending', () => {
     store.setIds('me', 'tok', 'ta');
     const [a, b] = [givenMessage('me', 'ta', 'a'), givenMessage('me', 'ta', 'b')];
     store.appendDistinct([b, a]);
-    await store.recall(a);
+    // the menu hands in the listed (observable) entry; the phone's database must be able to clone it
+    await store.recall(store.messages[1]);
     expect(store.messages[1]).toMatchObject({
       msgId: a.msgId,
       attributes: { withdraw: 'withdraw' },
       hasReadAck: true,
     });
     expect(sdk.imported).toHaveLength(1);
+    expect(() => structuredClone(sdk.imported[0])).not.toThrow();
   });
 });
 

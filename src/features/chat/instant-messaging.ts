@@ -1,7 +1,7 @@
 // The chat store: the state of the one conversation with the partner, and the IM login kept in
 // step with the account.
 import { Mutex } from 'async-mutex';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { ApiResponse } from '../../net/api-response';
 import type { User } from '../../account';
 import { Logger } from '../../ui/log';
@@ -232,6 +232,15 @@ export class InstantMessaging {
       seen.add(m.msgId);
       return true;
     });
+  }
+
+  /** Takes the entry with the id out of the displayed list. */
+  dropEntry(id: string): void {
+    this.messages = this.messages.filter((m) => m.msgId !== id);
+  }
+
+  clearRecent(): void {
+    this.recentMessages = [];
   }
 
   pushRecent(message: ImMessage): void {
@@ -606,7 +615,9 @@ export class InstantMessaging {
   }
 
   /** Recalls an own message; the message menu offers it. */
-  async recall(message: ImMessage): Promise<void> {
+  async recall(listed: ImMessage): Promise<void> {
+    // a listed message is observable; the phone's store keeps plain copies
+    const message = toJS(listed);
     try {
       await this.sdk.recallMessage(message.msgId);
       const recalled: ImMessage = {
