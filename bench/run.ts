@@ -1,4 +1,5 @@
 import { startStack } from '../e2e/stack';
+import { chatWithHistory } from './chat';
 import { printFigures } from './figures';
 import { firstScreen } from './first-screen';
 import { partnerMoveToMap } from './home';
@@ -10,6 +11,7 @@ try {
   printFigures('first screen', await firstScreen(stack));
   printFigures('location', await locationToMap(stack));
   printFigures('home', await partnerMoveToMap(stack));
+  printFigures('chat', await chatWithHistory(stack));
 } finally {
   await stack.close();
 }

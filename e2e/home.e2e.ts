@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple } from './couple';
+import { givenPairedCouple, moveChatButtonAside } from './couple';
 import { startStack, type Stack } from './stack';
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
@@ -57,6 +57,8 @@ beforeAll(async () => {
     a: { page: a },
     b: { page: b },
   } = await givenPairedCouple(stack));
+  // the floating chat button starts over the map's locate button
+  for (const page of [a, b]) await moveChatButtonAside(page);
 }, 90_000);
 afterAll(async () => {
   await stack?.close();
