@@ -1,3 +1,4 @@
+import { clientVersionOf } from './client-version';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { pairOf } from '../sync/pairs';
@@ -147,8 +148,8 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
-    AppV: '0',
-    OS: '0',
+    AppV: clientVersionOf(db, partnerId).appv,
+    OS: clientVersionOf(db, partnerId).os,
     Login: '',
     AA: '',
     Mobile: '',

@@ -4,6 +4,7 @@ import type { BackendModule } from '../module';
 import type { Migration } from '../db';
 import { pairOf } from '../sync/pairs';
 import { CODE, ok, WireError } from '../wire';
+import { registerReports, reportMigrations } from './reports';
 
 // Chat themes (each member keeps one; the pair reads both), the chat backgrounds, and the sample
 // conversation of the debug page. Theme and background pictures are drawn for this app and
@@ -155,9 +156,10 @@ export const chatMigrations: Migration[] = [
 
 export const chatModule: BackendModule = {
   id: 'chat',
-  migrations: chatMigrations,
+  migrations: [...chatMigrations, ...reportMigrations],
   register({ open, authed }, ctx) {
     const db = ctx.db;
+    registerReports(authed, ctx);
     const topicOf = (userId: number): number =>
       (db.prepare('SELECT topic_id FROM chat_topics WHERE user_id = ?').pluck().get(userId) as
         number | undefined) ?? 0;

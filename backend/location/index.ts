@@ -39,6 +39,14 @@ function optionalNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
+type FixListener = (userId: number, fix: DeviceFix) => Promise<void>;
+const fixListeners = new WeakMap<object, FixListener[]>();
+
+/** Called after every accepted upload of a phone's position and state. */
+export function onDeviceFix(db: object, listener: FixListener): void {
+  fixListeners.set(db, [...(fixListeners.get(db) ?? []), listener]);
+}
+
 export const locationModule: BackendModule = {
   id: 'location',
   migrations: [
@@ -117,6 +125,11 @@ export const locationModule: BackendModule = {
         });
         const pair = pairOf(db, request.userId);
         if (pair) await publishDeviceMessage(broker, pair.partnerId, fix);
+        for (const listener of fixListeners.get(db) ?? []) {
+          await listener(request.userId, fix).catch((e: unknown) =>
+            request.log.warn(e, 'device fix listener'),
+          );
+        }
         return ok(null);
       },
     );

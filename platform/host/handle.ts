@@ -13,6 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
+import { setAppVersion } from './channels/deviceinfo';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -45,6 +46,8 @@ export interface VoshDevice {
   setSocialAppsInstalled(on: boolean): void;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
+  /** The app version this phone reports ("appv"). */
+  setAppVersion(version: string): void;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -74,6 +77,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setShareResult: (result) => setShareResult(host.ctx, result),
     setSocialAppsInstalled: (on) => setSocialAppsInstalled(host.ctx, on),
     setVibrator: (present) => setVibrator(host.ctx, present),
+    setAppVersion: (version) => setAppVersion(host.ctx, version),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);

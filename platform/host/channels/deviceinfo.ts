@@ -7,6 +7,16 @@ import type { HostContext, HostModule } from '../types';
 type TextKey = (typeof DEVICE_TEXT_KEYS)[number];
 type IntKey = (typeof DEVICE_INT_KEYS)[number];
 
+/** The version the stand-in app reports: the build's version unless the phone was given another. */
+export const STAND_IN_APP_VERSION = '4.4.0';
+const versions = new WeakMap<HostContext, string>();
+
+/** Gives one phone another app version; the next request reports it. */
+export function setAppVersion(ctx: HostContext, version: string): void {
+  versions.set(ctx, version);
+  ctx.kv.set('device_info', 'appv', version);
+}
+
 /** What the simulated phone knows of itself; null where a phone of its kind has nothing to give. */
 export function deviceParameters(
   ctx: HostContext,
@@ -21,7 +31,7 @@ export function deviceParameters(
     from: defaultChannel || 'local',
     deviceid: identity.deviceId,
     os: 'android',
-    appv: '1.0.0',
+    appv: versions.get(ctx) ?? STAND_IN_APP_VERSION,
     // Android 10 and later give apps no IMEI, MAC or IMSI.
     imei: null,
     aid: compact.slice(0, 16),
