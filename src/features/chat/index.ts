@@ -7,6 +7,7 @@ import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
 import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/theme-pages';
 import { ChatPage } from './views/chat-page';
+import { AutoReportSettingsPage, ChatSettingsPage } from './settings/settings-pages';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
@@ -28,7 +29,14 @@ function built(): InstantMessaging | undefined {
 export const chatFeature = defineFeature({
   id: 'chat',
   installApi: installChatApi,
-  pages: { ChatPage, BubblePreviewPage, ChatBackgroundPage, SampleChatPage },
+  pages: {
+    ChatPage,
+    BubblePreviewPage,
+    ChatBackgroundPage,
+    SampleChatPage,
+    ChatSettingsPage,
+    AutoReportSettingsPage,
+  },
   compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => built()?.onSignedOut(),
   onUnpaired: () => built()?.onUnpaired(),

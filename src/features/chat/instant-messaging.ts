@@ -396,16 +396,19 @@ export class InstantMessaging {
     }
   }
 
-  async clearHistory(named: { deleteMessages?: boolean } = {}): Promise<void> {
+  /** Deletes the conversation with the partner; false when the deletion failed. */
+  async clearHistory(named: { deleteMessages?: boolean } = {}): Promise<boolean> {
     const deleteMessages = named.deleteMessages ?? false;
     const friend = this.friendUserId;
-    if (friend === '') return;
+    if (friend === '') return true;
     try {
       await this.sdk.deleteConversation(friend, deleteMessages);
       await this.sdk.deleteRemoteConversation(friend, deleteMessages);
       this.clearMessages();
+      return true;
     } catch (e) {
       log.warning(`clearHistory ${errorText(e)}`);
+      return false;
     }
   }
 
