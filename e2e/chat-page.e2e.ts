@@ -182,13 +182,16 @@ describe('the chat page between two paired phones', () => {
       await a.getByTestId('chat-input').fill('好的');
       await a.getByTestId('chat-send').click();
       await ownBubble.waitFor();
-      const before = await ownBubble
-        .getByTestId('bubble-box')
-        .evaluate((el) => getComputedStyle(el).borderImageSource);
-      expect(before).toBe('none');
+      // the sent bubble is drawn again once the server has it: read it once it is delivered
+      await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);
+      await expect
+        .poll(() =>
+          ownBubble.getByTestId('bubble-box').evaluate((el) => getComputedStyle(el).borderImageSource),
+        )
+        .toBe('none');
 
-      // the chat settings page (another change) lists the theme page; it is opened directly here
-      void a.evaluate(`window.__vosh.router.push('/app/im/setting?action=theme')`);
+      await a.getByTestId('chat-settings-entry').click();
+      await a.getByTestId('row-theme').click();
       await a.getByTestId('theme-page').waitFor({ timeout: 10_000 });
       await a.getByTestId('theme-cell').nth(1).waitFor();
       await a.getByTestId('theme-cell').nth(1).click();
@@ -208,7 +211,8 @@ describe('the chat page between two paired phones', () => {
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-page-themed.png' });
 
-      void a.evaluate(`window.__vosh.router.push('/app/im/setting?action=background')`);
+      await a.getByTestId('chat-settings-entry').click();
+      await a.getByTestId('row-background').click();
       await a.getByTestId('background-page').waitFor({ timeout: 10_000 });
       const chooser = a.waitForEvent('filechooser');
       await a.getByTestId('background-add').click();
