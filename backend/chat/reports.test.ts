@@ -25,7 +25,12 @@ function cards(from: GivenAccount, to: GivenAccount) {
   return history
     .filter((m) => m.body.type === 'custom' && m.from === imNameFor(from.userId))
     .map((m) =>
-      m.body.type === 'custom' ? { ...m.body.params, data: JSON.parse(m.body.params.data) } : null,
+      m.body.type === 'custom'
+        ? {
+            msg_type: m.body.params.msg_type,
+            data: JSON.parse(m.body.params.data) as { type: number; args: unknown[]; content: string },
+          }
+        : null,
     )
     .reverse();
 }
