@@ -66,3 +66,20 @@ describe('chat themes', () => {
     expect((await call(backend, '/chat/topics')).body.code).not.toBe(200);
   });
 });
+
+describe('role-play scripts', () => {
+  it('lists the first page and plays a script; an unknown or malformed cid is refused', async () => {
+    const { a } = givenPairedUsers(backend);
+    const list = (await call(backend, '/promote/conversations?page=1&page_size=10', { token: a.token })).body
+      .data as { conversations: { cid: number; title: string }[] };
+    expect(list.conversations.length).toBeGreaterThan(0);
+    const cid = list.conversations[0].cid;
+    const script = (await call(backend, `/promote/conversation/${cid}`, { token: a.token })).body.data as {
+      contents: { from: number; event: string; time: string }[];
+    };
+    expect(script.contents.length).toBeGreaterThan(0);
+    expect(Number.isNaN(Date.parse(script.contents[0].time))).toBe(false);
+    expect((await call(backend, '/promote/conversation/999', { token: a.token })).body.code).toBe(404);
+    expect((await call(backend, '/promote/conversation/1x', { token: a.token })).body.code).toBe(400);
+  });
+});

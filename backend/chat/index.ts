@@ -4,6 +4,7 @@ import type { BackendModule } from '../module';
 import type { Migration } from '../db';
 import { pairOf } from '../sync/pairs';
 import { CODE, ok, WireError } from '../wire';
+import { registerDramas } from './dramas';
 import { registerReports, reportMigrations } from './reports';
 
 // Chat themes (each member keeps one; the pair reads both), the chat backgrounds, and the sample
@@ -31,6 +32,8 @@ const ART = [
   'bg_sea.svg',
   'mock_unlock.svg',
   'mock_charge.svg',
+  'avatar_me.svg',
+  'avatar_ta.svg',
 ] as const;
 
 const art = new Map<string, string>(
@@ -160,6 +163,7 @@ export const chatModule: BackendModule = {
   register({ open, authed }, ctx) {
     const db = ctx.db;
     registerReports(authed, ctx);
+    registerDramas(authed);
     const topicOf = (userId: number): number =>
       (db.prepare('SELECT topic_id FROM chat_topics WHERE user_id = ?').pluck().get(userId) as
         number | undefined) ?? 0;
