@@ -7,6 +7,7 @@ import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
 import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/theme-pages';
 import { ChatPage } from './views/chat-page';
+import { DramaDetailPage, DramaSelectPage } from './dramas/drama-pages';
 import { AutoReportSettingsPage, ChatSettingsPage } from './settings/settings-pages';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
@@ -36,6 +37,8 @@ export const chatFeature = defineFeature({
     SampleChatPage,
     ChatSettingsPage,
     AutoReportSettingsPage,
+    DramaSelectPage,
+    DramaDetailPage,
   },
   compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => built()?.onSignedOut(),
