@@ -172,4 +172,31 @@ describe('the chat settings', () => {
       expect(relay.blocks(`im${couple.a.account.userId}`, `im${couple.b.account.userId}`)).toBe(true);
     },
   );
+
+  it(
+    'opens the script picker for the hidden code and plays a script a line per second',
+    { timeout: 60_000 },
+    async () => {
+      await a.getByTestId('start-typing').click();
+      await a.getByTestId('chat-input').fill('scene1493');
+      await a.getByTestId('chat-send').click();
+      await a.getByTestId('drama-select-page').waitFor();
+      expect(
+        await a.getByTestId('chat-page').getByTestId('text-bubble').filter({ hasText: 'scene1493' }).count(),
+      ).toBe(0);
+      await a.getByTestId('drama-start').click();
+      await a.getByText('请选择一个剧本').waitFor();
+      await a.getByTestId('drama-card').first().click();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-drama-select.png' });
+      await a.getByTestId('drama-start').click();
+      await a.getByTestId('drama-detail-page').waitFor();
+      await a.getByTestId('drama-line').first().waitFor({ timeout: 5000 });
+      await expect
+        .poll(() => a.getByTestId('drama-line').count(), { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(6);
+      await a.getByText('我结束了接打电话:1分15秒').waitFor();
+      await a.screenshot({ path: 'e2e/out/chat-drama-play.png' });
+    },
+  );
 });
