@@ -412,8 +412,9 @@ function OptionPicker({
   );
 }
 
+/** The usage-record manual of this app's own pages, its address encoded as one query value. */
 const MANUAL = () =>
-  `/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(`${window.location.origin}/vosh_app/index.html?qnredirect=/user_record_manul`)}`;
+  `/app/qnweb?titlebar=false&title=&url=${encodeURIComponent(`${chatEnv().webBase()}/pages/use_record_manual.html`)}`;
 
 export const AutoReportSettingsPage = observer(function AutoReportSettingsPage() {
   const [rows, setRows] = useState<ReportRow[]>([]);
