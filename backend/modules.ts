@@ -2,6 +2,7 @@ import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
+import { chatModule } from './chat';
 import { locationModule } from './location';
 import { imModule } from './im';
 import { logsModule } from './logs';
@@ -28,4 +29,5 @@ export const backendModules: BackendModule[] = [
   imModule,
   diaryModule,
   recordsModule,
+  chatModule,
 ];

@@ -1,5 +1,6 @@
 import { startStack } from '../e2e/stack';
 import { diaryCalendar } from './diary';
+import { chatWithHistory } from './chat';
 import { printFigures } from './figures';
 import { fuzzParsers } from './fuzz';
 import { firstScreen } from './first-screen';
@@ -16,6 +17,7 @@ try {
   printFigures('home', await partnerMoveToMap(stack));
   printFigures('fuzz (parsers of outside input)', fuzzParsers());
   printFigures('diary', await diaryCalendar(stack));
+  printFigures('chat', await chatWithHistory(stack));
 } finally {
   await stack.close();
 }

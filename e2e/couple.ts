@@ -138,3 +138,18 @@ export async function waitForLink(page: Page, up = true, timeoutMs = 20_000): Pr
     timeout: timeoutMs,
   });
 }
+
+/** Drags the floating chat button from its first place (over the map's left controls) to the right edge. */
+export async function moveChatButtonAside(page: Page, top = 300): Promise<void> {
+  const button = page.getByTestId('chat-float-button');
+  await button.waitFor({ timeout: 10_000 });
+  const box = (await button.boundingBox())!;
+  const width = page.viewportSize()?.width ?? 390;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width - 30, top, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    `(() => { const el = document.querySelector('[data-testid=chat-float]'); return el && el.getBoundingClientRect().left > ${width / 2}; })()`,
+  );
+}

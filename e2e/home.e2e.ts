@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple } from './couple';
+import { givenPairedCouple, moveChatButtonAside } from './couple';
 import { Phone, stackForFile } from './stack';
 
 const stack = stackForFile();
@@ -56,6 +56,8 @@ beforeAll(async () => {
     a: { page: a },
     b: { page: b },
   } = await givenPairedCouple(stack()));
+  // the floating chat button starts over the map's locate button
+  for (const page of [a, b]) await moveChatButtonAside(page);
 }, 90_000);
 
 describe('the home map of two paired phones', () => {

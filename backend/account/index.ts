@@ -6,6 +6,7 @@ import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
 import { registerPairing } from './pairing';
 import { accountMigrations } from './schema';
+import { clientVersionMigrations, keepClientVersions } from './client-version';
 import { socialMigrations } from './social';
 import { partnerState, SWITCH_COLUMNS, userRecord, userRow } from './users';
 
@@ -42,9 +43,10 @@ function isCalendarDate(v: unknown, padded: boolean): v is string {
 
 export const accountModule: BackendModule = {
   id: 'account',
-  migrations: [...accountMigrations, ...socialMigrations],
+  migrations: [...accountMigrations, ...socialMigrations, ...clientVersionMigrations],
   register({ open, authed }, ctx) {
     const { db } = ctx;
+    keepClientVersions(authed, db);
     registerSession({ open, authed }, ctx);
     registerPairing(authed, ctx);
     // The partner's phone shows the new profile at once; a lost notice must not fail the update.

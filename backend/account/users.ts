@@ -1,3 +1,4 @@
+import { clientVersionOf } from './client-version';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { imNameFor } from '../im/store';
@@ -122,6 +123,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
   const start = info?.start_time ?? null;
   // the phone's last reported state, from its usage-record uploads
   const device = deviceStateOf(db, partnerId);
+  const client = clientVersionOf(db, partnerId);
   return {
     Sex: row.sex,
     PushSwitch: row.push_switch,
@@ -150,8 +152,9 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
-    AppV: device?.app_v ?? '0',
-    OS: device?.os ?? '0',
+    // the version of the partner's latest request, else of its latest device report
+    AppV: client.appv !== '0' ? client.appv : (device?.app_v ?? '0'),
+    OS: client.os !== '0' ? client.os : (device?.os ?? '0'),
     Login: '',
     AA: '',
     Mobile: device?.mobile ?? '',

@@ -75,6 +75,8 @@ const isRefusal = (v: unknown): v is Refusal => isRecord(v) && typeof v.code ===
 
 export class ImRelay {
   readonly store: ImStore;
+  /** Whether the receiver blocks the sender's messages; the chat family sets it. */
+  blocks: (receiver: string, sender: string) => boolean = () => false;
   constructor(private readonly ctx: BackendContext) {
     this.store = new ImStore(ctx.db);
   }
@@ -126,6 +128,11 @@ export class ImRelay {
     }
     const body = readBody(up.body);
     if (isRefusal(body)) return refuse(body);
+    if (this.blocks(partner, sender)) {
+      // a blocked sender's typing is dropped; its messages fail
+      if (body.type === 'cmd') return;
+      return refuse({ code: ImError.permission, desc: 'the receiver blocks you' });
+    }
     const attributes = readAttributes(up.attributes);
     if (isRefusal(attributes)) return refuse(attributes);
 

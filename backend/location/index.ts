@@ -80,6 +80,14 @@ function networkText(v: unknown): string | undefined {
 /** Latest sensible location time, in seconds or milliseconds since the epoch (year 2100 in ms). */
 const MAX_LOCTIME = 4_102_444_800_000;
 
+type FixListener = (userId: number, fix: DeviceFix) => Promise<void>;
+const fixListeners = new WeakMap<object, FixListener[]>();
+
+/** Called after every accepted upload of a phone's position and state. */
+export function onDeviceFix(db: object, listener: FixListener): void {
+  fixListeners.set(db, [...(fixListeners.get(db) ?? []), listener]);
+}
+
 export const locationModule: BackendModule = {
   id: 'location',
   migrations: [
@@ -185,6 +193,11 @@ export const locationModule: BackendModule = {
         });
         const pair = pairOf(db, request.userId);
         if (pair) await publishDeviceMessage(broker, pair.partnerId, fix);
+        for (const listener of fixListeners.get(db) ?? []) {
+          await listener(request.userId, fix).catch((e: unknown) =>
+            request.log.warn(e, 'device fix listener'),
+          );
+        }
         return ok(null);
       },
     );

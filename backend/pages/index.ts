@@ -19,6 +19,8 @@ const FILES: Record<string, string> = {
   'help.html': HTML,
   'location-help.html': HTML,
   'kf_qrcode.svg': SVG,
+  'use_record_manual.html': HTML,
+  'chat_status_help.html': HTML,
   'test.html': HTML,
 };
 

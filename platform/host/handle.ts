@@ -16,6 +16,7 @@ import { setVibrator } from './channels/vibration';
 import { walk, type WalkOptions, type WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
 import { galleryOf, type SavedImage } from './channels/gallery';
+import { setAppVersion } from './channels/deviceinfo';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -101,8 +102,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setSteps: (steps) => device.update({ steps: Math.max(0, Math.trunc(steps)) }),
     appVersion: () => host.ctx.kv.get('device_info', 'appv') ?? '',
     setAppVersion: (version) => {
-      host.ctx.kv.set('host.device', 'appv', version);
-      host.ctx.kv.set('device_info', 'appv', version);
+      setAppVersion(host.ctx, version);
       device.update({});
     },
     signInAs: (account) => device.update({ pendingAccount: account }),

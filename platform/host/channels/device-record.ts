@@ -1,6 +1,6 @@
 import type { DeviceSnapshot } from '../device';
 import type { HostContext, HostModule } from '../types';
-import { APP_VERSION } from './deviceinfo';
+import { STAND_IN_APP_VERSION } from './deviceinfo';
 import { permissionRegistry } from './permissions';
 
 // The host's device records: it watches the phone as a real one would (unlock and lock, the app
@@ -65,7 +65,7 @@ async function upload(ctx: HostContext, extra: Record<string, unknown> = {}): Pr
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({
         Events: events,
-        AppV: ctx.kv.get('device_info', 'appv') ?? APP_VERSION,
+        AppV: ctx.kv.get('device_info', 'appv') ?? STAND_IN_APP_VERSION,
         OS: 'android',
         Mobile: ctx.device.identity.model,
         Battery: state.battery.level,

@@ -4,11 +4,17 @@ import type { HostContext, HostModule } from '../types';
 // The device parameters as the native side writes them into the shared "device_info" store, in the
 // app's stored forms: texts as they are, the four integers as decimal digits.
 
-/** The installed app's version unless the panel set another ("host.device" "appv"). */
-export const APP_VERSION = '2.4.0';
-
 type TextKey = (typeof DEVICE_TEXT_KEYS)[number];
 type IntKey = (typeof DEVICE_INT_KEYS)[number];
+
+/** The version the stand-in app reports unless the phone was given another ("host.device" "appv"). */
+export const STAND_IN_APP_VERSION = '4.4.0';
+
+/** Gives one phone another app version, kept across reloads; the next request reports it. */
+export function setAppVersion(ctx: HostContext, version: string): void {
+  ctx.kv.set('host.device', 'appv', version);
+  ctx.kv.set('device_info', 'appv', version);
+}
 
 /** What the simulated phone knows of itself; null where a phone of its kind has nothing to give. */
 export function deviceParameters(
@@ -24,7 +30,7 @@ export function deviceParameters(
     from: defaultChannel || 'local',
     deviceid: identity.deviceId,
     os: identity.os ?? 'android',
-    appv: ctx.kv.get('host.device', 'appv') ?? APP_VERSION,
+    appv: ctx.kv.get('host.device', 'appv') ?? STAND_IN_APP_VERSION,
     // Android 10 and later give apps no IMEI, MAC or IMSI.
     imei: null,
     aid: compact.slice(0, 16),

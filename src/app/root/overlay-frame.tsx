@@ -6,7 +6,7 @@ import { getNetworkState } from '../../ui/network-state';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { getInstantMessaging } from '../../features/chat';
+import { ChatFloatButton, getInstantMessaging, peekInstantMessaging } from '../../features/chat';
 import { FrameController } from './frame-controller';
 import { openSystemSettings } from './system-settings';
 import './root.css';
@@ -80,6 +80,11 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
+/** The chat button once the chat store can be built (a frame drawn alone in a test has none). */
+function FloatButtonSlot() {
+  return peekInstantMessaging() ? <ChatFloatButton /> : null;
+}
+
 export function AppOverlayFrame({
   children,
   controller,
@@ -99,6 +104,7 @@ export function AppOverlayFrame({
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
       {debug ? <DebugButton /> : null}
+      <FloatButtonSlot />
       <OfflineBanner />
     </div>
   );

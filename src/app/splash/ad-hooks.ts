@@ -1,5 +1,6 @@
 // What the splash asks of the ad SDK, which is not built (named steps): whether it was started in
 // this run, and its splash placement.
+import { refreshChatThemePair } from '../../features/chat';
 import { pendingStep } from '../../ui/pending';
 
 let started = false;
@@ -22,7 +23,7 @@ export interface SplashAdHooks {
   showSplash(ended: () => void): void;
   /** `InterstitialAdManager.loadInterstitialAd` with its default placement. */
   loadInterstitial(): void;
-  /** `ChatThemeListHolder.loadThemePair`. */
+  /** Re-reads the pair's chat themes. */
   loadChatThemes(): void;
 }
 
@@ -34,7 +35,7 @@ export const splashAdHooks: SplashAdHooks = {
     ended();
   },
   loadInterstitial: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
-  loadChatThemes: () => pendingStep('ChatThemeListHolder.loadThemePair'),
+  loadChatThemes: () => void refreshChatThemePair(),
 };
 
 export function setSplashAdHooks(next: Partial<SplashAdHooks>): void {

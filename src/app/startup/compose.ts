@@ -14,6 +14,7 @@ import { configurePairing, showMatchPopup } from '../../account/pairing';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
+import { configureChat } from '../../features/chat';
 import { configureHome } from '../../features/home/home-deps';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
@@ -214,6 +215,12 @@ export async function composeServices(): Promise<void> {
     addLifecycleListener: (l) => AppLifecycleTracker.instance.addListener(l, false),
     removeLifecycleListener: (l) => AppLifecycleTracker.instance.removeListener(l),
   });
+  configureChat({
+    navigator: () => (hasAppRouter() ? appRouter() : null),
+    isResumed: () => AppLifecycleTracker.instance.isResumed(),
+    webBase: () => apiBaseUrl(),
+  });
+
   configureHome({
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),

@@ -20,6 +20,16 @@ import {
   type ChatThemePair,
 } from './records/themes';
 
+export interface ChatSafety {
+  block: boolean;
+  report: boolean;
+}
+
+const parseChatSafety = (v: unknown): ChatSafety => {
+  const j = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  return { block: j.block === true, report: j.report === true };
+};
+
 export interface ChatOps {
   /** The server registers the user with the IM service and answers the user with its IM token. */
   registerImToken(): Promise<ApiResponse<User>>;
@@ -32,6 +42,10 @@ export interface ChatOps {
   getChatTopics(): Promise<ApiResponse<ChatTheme[]>>;
   /** 0 is the default theme. */
   saveChatTopic(id: number): Promise<ApiResponse<unknown>>;
+  /** Whether the user blocks or reported the partner. */
+  getChatSafety(): Promise<ApiResponse<ChatSafety>>;
+  setChatBlock(on: boolean): Promise<ApiResponse<unknown>>;
+  setChatReport(on: boolean): Promise<ApiResponse<unknown>>;
   getDramas(): Promise<ApiResponse<DramaPage>>;
   getDrama(cid: number): Promise<ApiResponse<DramaPage>>;
 }
@@ -75,6 +89,15 @@ export function installChatApi(): void {
     },
     saveChatTopic(id) {
       return this.call({ method: 'POST', path: apiPath`/chat/save/topic/${id}`, convert: asIs });
+    },
+    getChatSafety() {
+      return this.call({ method: 'GET', path: '/chat/safety', convert: model(parseChatSafety) });
+    },
+    setChatBlock(on) {
+      return this.call({ method: 'POST', path: '/chat/block', body: { block: on }, convert: asIs });
+    },
+    setChatReport(on) {
+      return this.call({ method: 'POST', path: '/chat/report', body: { report: on }, convert: asIs });
     },
     getDramas() {
       return this.call({

@@ -5,10 +5,18 @@ import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
+import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/theme-pages';
+import { ChatPage } from './views/chat-page';
+import { DramaDetailPage, DramaSelectPage } from './dramas/drama-pages';
+import { AutoReportSettingsPage, ChatSettingsPage } from './settings/settings-pages';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
 export { MessageMenu } from './message-menu';
+export { configureChat, refreshChatThemePair, type ChatEnv } from './chat-env';
+export { ChatFloatButton } from './views/float-button';
+export { setOpenRecordFromChat } from './views/bubbles';
+export { setStickerPanelHooks } from './views/sticker-panel';
 
 export function getInstantMessaging(): InstantMessaging {
   return service<InstantMessaging>(ServiceKey.im);
@@ -23,6 +31,16 @@ import { chatRoutes } from './routes';
 export const chatFeature = defineFeature({
   id: 'chat',
   installApi: installChatApi,
+  pages: {
+    ChatPage,
+    BubblePreviewPage,
+    ChatBackgroundPage,
+    SampleChatPage,
+    ChatSettingsPage,
+    AutoReportSettingsPage,
+    DramaSelectPage,
+    DramaDetailPage,
+  },
   compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),

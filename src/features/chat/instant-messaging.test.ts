@@ -283,18 +283,33 @@ describe('sending', () => {
     expect(store.messages).toEqual([sent]);
   });
 
+  it('answers whether clearing the history finished, keeping the list when the server refused', async () => {
+    const { store, sdk } = givenChatStore();
+    store.setIds('me', 'tok', 'ta');
+    store.appendDistinct([givenMessage('ta', 'me', 'x')]);
+    sdk.deleteError = new ImError(300, 'server down');
+    expect(await store.clearHistory({ deleteMessages: true })).toBe(false);
+    expect(store.messages).toHaveLength(1);
+    expect(await store.clearHistory({ deleteMessages: true })).toBe(true);
+    expect(store.messages).toHaveLength(0);
+    store.setIds('me', 'tok', '');
+    expect(await store.clearHistory({ deleteMessages: true })).toBe(true);
+  });
+
   it('marks a recalled own text and keeps its place', async () => {
     const { store, sdk } = givenChatStore();
     store.setIds('me', 'tok', 'ta');
     const [a, b] = [givenMessage('me', 'ta', 'a'), givenMessage('me', 'ta', 'b')];
     store.appendDistinct([b, a]);
-    await store.recall(a);
+    // the menu hands in the listed (observable) entry; the phone's database must be able to clone it
+    await store.recall(store.messages[1]);
     expect(store.messages[1]).toMatchObject({
       msgId: a.msgId,
       attributes: { withdraw: 'withdraw' },
       hasReadAck: true,
     });
     expect(sdk.imported).toHaveLength(1);
+    expect(() => structuredClone(sdk.imported[0])).not.toThrow();
   });
 });
 

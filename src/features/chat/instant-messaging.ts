@@ -1,7 +1,7 @@
 // The chat store: the state of the one conversation with the partner, and the IM login kept in
 // step with the account.
 import { Mutex } from 'async-mutex';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { ApiResponse } from '../../net/api-response';
 import type { User } from '../../account';
 import { Logger } from '../../ui/log';
@@ -234,6 +234,15 @@ export class InstantMessaging {
     });
   }
 
+  /** Takes the entry with the id out of the displayed list. */
+  dropEntry(id: string): void {
+    this.messages = this.messages.filter((m) => m.msgId !== id);
+  }
+
+  clearRecent(): void {
+    this.recentMessages = [];
+  }
+
   pushRecent(message: ImMessage): void {
     if (this.recentMessages.length > 1) this.recentMessages.shift();
     this.recentMessages.push(message);
@@ -387,16 +396,19 @@ export class InstantMessaging {
     }
   }
 
-  async clearHistory(named: { deleteMessages?: boolean } = {}): Promise<void> {
+  /** Deletes the conversation with the partner; false when the deletion failed. */
+  async clearHistory(named: { deleteMessages?: boolean } = {}): Promise<boolean> {
     const deleteMessages = named.deleteMessages ?? false;
     const friend = this.friendUserId;
-    if (friend === '') return;
+    if (friend === '') return true;
     try {
       await this.sdk.deleteConversation(friend, deleteMessages);
       await this.sdk.deleteRemoteConversation(friend, deleteMessages);
       this.clearMessages();
+      return true;
     } catch (e) {
       log.warning(`clearHistory ${errorText(e)}`);
+      return false;
     }
   }
 
@@ -606,7 +618,9 @@ export class InstantMessaging {
   }
 
   /** Recalls an own message; the message menu offers it. */
-  async recall(message: ImMessage): Promise<void> {
+  async recall(listed: ImMessage): Promise<void> {
+    // a listed message is observable; the phone's store keeps plain copies
+    const message = toJS(listed);
     try {
       await this.sdk.recallMessage(message.msgId);
       const recalled: ImMessage = {

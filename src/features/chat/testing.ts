@@ -46,6 +46,8 @@ export class FakeImSdk implements ImSdkApi {
   sent: ImMessage[] = [];
   imported: ImMessage[] = [];
   recallError: ImError | null = null;
+  /** What the next server-side deletion fails with. */
+  deleteError: ImError | null = null;
   /** How long each SDK answer takes (ms of the fake clock). */
   delayMs = 0;
   readonly chatHandlers = new Map<string, ChatHandler>();
@@ -136,6 +138,9 @@ export class FakeImSdk implements ImSdkApi {
   }
   async deleteRemoteConversation(convId: string, deleteMessages: boolean) {
     await this.answer(`deleteRemoteConversation ${convId} ${deleteMessages}`, null);
+    const error = this.deleteError;
+    this.deleteError = null;
+    if (error) throw error;
   }
   async removeMessage() {
     await this.answer('removeMessage', null);

@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db, Migration } from '../db';
+
+// The app version and system each user's phone last reported in its common request parameters
+// ("appv", "os"); the partner's state answers them as "AppV" and "OS".
+
+export const clientVersionMigrations: Migration[] = [
+  {
+    id: 'account-client-version-001',
+    up(db) {
+      db.exec(
+        `CREATE TABLE user_clients (user_id INTEGER PRIMARY KEY, appv TEXT NOT NULL, os TEXT NOT NULL)`,
+      );
+    },
+  },
+];
+
+const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/;
+const OS = /^[a-z0-9_-]{1,16}$/i;
+
+export function recordClientVersion(db: Db, request: FastifyRequest): void {
+  const q = (request.query ?? {}) as Record<string, unknown>;
+  const appv = typeof q.appv === 'string' && VERSION.test(q.appv) ? q.appv : null;
+  const os = typeof q.os === 'string' && OS.test(q.os) ? q.os.toLowerCase() : null;
+  if (appv === null || os === null || !request.userId) return;
+  db.prepare(
+    `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
+  ).run(request.userId, appv, os);
+}
+
+export function clientVersionOf(db: Db, userId: number): { appv: string; os: string } {
+  const row = db.prepare('SELECT appv, os FROM user_clients WHERE user_id = ?').get(userId) as
+    { appv: string; os: string } | undefined;
+  return row ?? { appv: '0', os: '0' };
+}
+
+/** Every signed-in request of the scope keeps its phone's version. */
+export function keepClientVersions(authed: FastifyInstance, db: Db): void {
+  authed.addHook('preHandler', async (request) => recordClientVersion(db, request));
+}

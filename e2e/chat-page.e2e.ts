@@ -1,0 +1,238 @@
+import { mkdirSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imRelayOf } from '../backend/im';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
+// re-edit, the float button's preview on the home map, the backend's charging cards, and a theme
+// and an own background chosen on A.
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function waitForImLogin(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** Lets page transitions and fades end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
+
+async function openChat(page: Page): Promise<void> {
+  await page.locator('[role=tab][data-kind=im]').click();
+  await page.getByTestId('chat-page').waitFor({ timeout: 10_000 });
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();
+  await page.waitForFunction(
+    `window.__vosh.page().location.startsWith('/app') && window.__vosh.page().location !== '/app/im'`,
+  );
+}
+
+/** A small PNG photo (a purple-to-pink gradient, 90×160), as a picture from the phone's library. */
+function photo(): Buffer {
+  const [w, h] = [90, 160];
+  const rows: number[] = [];
+  for (let y = 0; y < h; y++) {
+    rows.push(0);
+    for (let x = 0; x < w; x++)
+      rows.push(200 + Math.round((55 * y) / h), 150 - Math.round((60 * x) / w), 255);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([len, body, crc]);
+  };
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(w, 0);
+  head.writeUInt32BE(h, 4);
+  head.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('the chat page between two paired phones', () => {
+  it(
+    'shows B’s typing live on A, hands a text with its receipt, recalls it, and previews the next one on A’s home',
+    { timeout: 120_000 },
+    async () => {
+      await waitForImLogin(a);
+      await waitForImLogin(b);
+      await openChat(a);
+      await openChat(b);
+
+      // B types: A sees the text live with the typing state
+      await b.getByTestId('start-typing').click();
+      await b.getByTestId('chat-input').pressSequentially('今晚吃什么', { delay: 40 });
+      await a.getByTestId('partner-live-text').filter({ hasText: '今晚吃什么' }).waitFor({ timeout: 10_000 });
+      await a.getByText('对方正在打字').waitFor({ timeout: 10_000 });
+      await expect.poll(() => b.getByTestId('input-status').textContent()).toBe('正在打字，未发送');
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-page-live-typing.png' });
+      await settle(b);
+      await b.screenshot({ path: 'e2e/out/chat-page-typing-own-panel.png' });
+
+      // B sends "hi": A lists it, and A's read receipt clears B's unread dot
+      await b.getByTestId('chat-input').fill('hi');
+      await b.getByTestId('chat-send').click();
+      await a.getByTestId('text-bubble').filter({ hasText: 'hi' }).waitFor({ timeout: 10_000 });
+      const bBubble = b.getByTestId('text-bubble').filter({ hasText: 'hi' });
+      await bBubble.waitFor();
+      await expect.poll(() => bBubble.getByTestId('unread-dot').count(), { timeout: 10_000 }).toBe(0);
+      expect(await b.getByTestId('chat-input').inputValue()).toBe('');
+      await settle(b);
+      await b.screenshot({ path: 'e2e/out/chat-page-sent.png' });
+
+      // B recalls it from the long-press menu; "重新编辑" puts it back into B's input
+      const box = (await bBubble.getByTestId('bubble-box').boundingBox())!;
+      await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await b.mouse.down();
+      await b.waitForTimeout(700);
+      await b.mouse.up();
+      await b.getByTestId('message-menu').waitFor();
+      await settle(b);
+      await b.screenshot({ path: 'e2e/out/chat-page-menu.png' });
+      await b.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
+      await b.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
+      await a.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
+      await b.getByTestId('message-menu-layer').click({ position: { x: 5, y: 5 } });
+      await b.getByTestId('re-edit').click();
+      expect(await b.getByTestId('chat-input').inputValue()).toBe('hi');
+      await settle(b);
+      await b.screenshot({ path: 'e2e/out/chat-page-recalled.png' });
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-page-recalled-partner.png' });
+
+      // with A on the home map, B's next text shows beside A's float button and fades
+      await backToHome(a);
+      await a.getByTestId('chat-float-button').waitFor({ timeout: 10_000 });
+      await b.getByTestId('chat-input').fill('到家了吗');
+      await b.getByTestId('chat-send').click();
+      const preview = a.getByTestId('float-preview').filter({ hasText: '到家了吗' });
+      await preview.waitFor({ timeout: 10_000 });
+      await a.getByTestId('float-badge').waitFor();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-page-float-preview.png' });
+      await expect
+        .poll(() => preview.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 10_000 })
+        .toBeLessThan(0.05);
+
+      // the float button opens the chat, which empties the previews
+      await a.getByTestId('chat-float-button').click();
+      await a.getByTestId('chat-page').waitFor();
+      expect(await a.evaluate('window.__vosh.chat.store.recentMessages.length')).toBe(0);
+      expect(await location(a)).toBe('/app/im');
+    },
+  );
+
+  it('draws the backend’s charging start and end as two cards on A', { timeout: 60_000 }, async () => {
+    const relay = imRelayOf(stack.backend.db);
+    const bId = couple.b.account.userId;
+    await relay.writeReport(bId, 'report', {
+      msg_type: 'inCharge',
+      data: JSON.stringify({ type: 19, args: [56], content: '对方手机开始充电了' }),
+    });
+    await relay.writeReport(bId, 'report', {
+      msg_type: 'outCharge',
+      data: JSON.stringify({ type: 20, args: [98], content: '对方手机结束充电了' }),
+    });
+    await a.getByText('对方手机开始充电了 56%').waitFor({ timeout: 10_000 });
+    await a.getByText('对方手机结束充电了 98%').waitFor({ timeout: 10_000 });
+    // they are the partner's phone's reports: B's own chat shows nothing of them
+    expect(await b.getByTestId('report-card').count()).toBe(0);
+    await settle(a);
+    await a.screenshot({ path: 'e2e/out/chat-page-charge-cards.png' });
+  });
+
+  it(
+    'saves a theme on A that restyles A’s bubbles, and an own background picture',
+    { timeout: 90_000 },
+    async () => {
+      const ownBubble = a.getByTestId('text-bubble').filter({ hasText: '好的' });
+      await a.getByTestId('start-typing').click();
+      await a.getByTestId('chat-input').fill('好的');
+      await a.getByTestId('chat-send').click();
+      await ownBubble.waitFor();
+      // the sent bubble is drawn again once the server has it: read it once it is delivered
+      await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);
+      await expect
+        .poll(() =>
+          ownBubble.getByTestId('bubble-box').evaluate((el) => getComputedStyle(el).borderImageSource),
+        )
+        .toBe('none');
+
+      await a.getByTestId('chat-settings-entry').click();
+      await a.getByTestId('row-theme').click();
+      await a.getByTestId('theme-page').waitFor({ timeout: 10_000 });
+      await a.getByTestId('theme-cell').nth(1).waitFor();
+      await a.getByTestId('theme-cell').nth(1).click();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-theme-page.png' });
+      await a.getByTestId('page-save').click();
+      await a.getByText('保存成功').waitFor({ timeout: 10_000 });
+      await a.getByTestId('chat-page').waitFor();
+      await expect
+        .poll(
+          () => ownBubble.getByTestId('bubble-box').evaluate((el) => getComputedStyle(el).borderImageSource),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toContain('bubble_peach.svg');
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-page-themed.png' });
+
+      await a.getByTestId('chat-settings-entry').click();
+      await a.getByTestId('row-background').click();
+      await a.getByTestId('background-page').waitFor({ timeout: 10_000 });
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByTestId('background-add').click();
+      await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: photo() });
+      await a.getByTestId('crop-page').waitFor();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-background-crop.png' });
+      await a.getByTestId('crop-confirm').click();
+      await expect.poll(() => a.getByTestId('background-add').count()).toBe(0);
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-background-page.png' });
+      await a.getByTestId('page-save').click();
+      await a.getByTestId('chat-page').waitFor();
+      const stored = (await a.evaluate(
+        `window.__vosh.registry.peekService('auth-context').prefs.imThemeBackground.get()`,
+      )) as string;
+      expect(stored).toMatch(/^http/);
+      await a.getByTestId('chat-background').waitFor();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-page-background.png' });
+    },
+  );
+});

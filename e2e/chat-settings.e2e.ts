@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imRelayOf } from '../backend/im';
+import { givenPairedCouple, type Couple } from './couple';
+import { startStack, type Stack } from './stack';
+
+// The chat settings walked by taps on two paired phones: auto-report switches gated by the
+// partner's app version, a charging card from B's phone, clearing A's history, blocking and
+// reporting B.
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  mkdirSync('e2e/out', { recursive: true });
+}, 120_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** Taps "确定" of the dialog on top, once it takes taps. */
+async function confirm(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.getByTestId('confirm-button').last().click();
+}
+
+async function waitForImLogin(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** B's phone reports this app version from its next request on; A reads B's state again. */
+async function givenPartnerVersion(version: string): Promise<void> {
+  await b.evaluate(`window.voshDevice.setAppVersion(${JSON.stringify(version)})`);
+  await b.evaluate(`window.__vosh.registry.peekService('auth-context').refreshAll()`);
+  await expect
+    .poll(
+      async () => {
+        await a.evaluate(`window.__vosh.registry.peekService('auth-context').refreshAll()`);
+        return a.evaluate(`window.__vosh.registry.peekService('auth-context').partner?.fields.appV`);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(version);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('chat-settings-entry').click();
+  await page.getByTestId('chat-settings-page').waitFor();
+}
+
+describe('the chat settings', () => {
+  it(
+    'gates the auto-report switches by B’s version, writes "charge" once explained, and shows B’s charging on A',
+    { timeout: 120_000 },
+    async () => {
+      await waitForImLogin(a);
+      await waitForImLogin(b);
+      await a.locator('[role=tab][data-kind=im]').click();
+      await a.getByTestId('chat-page').waitFor();
+
+      await givenPartnerVersion('4.3.9');
+      await openSettings(a);
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-settings.png' });
+      await a.getByTestId('row-auto-report').click();
+      await a.getByTestId('report-row-charge').waitFor({ timeout: 10_000 });
+      await a.getByTestId('report-row-charge').getByRole('switch').click();
+      await a
+        .getByText('本功能正在内测，需双方都升级到4.4.0版本以上，对方版本过低，提醒对方升级一下！')
+        .waitFor();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-auto-report-refused.png' });
+      await confirm(a);
+      expect(await a.getByTestId('report-row-charge').getByRole('switch').getAttribute('aria-checked')).toBe(
+        'false',
+      );
+      // "sensitive" needs only 4.2.0
+      await a.getByTestId('report-row-sensitive').getByRole('switch').click();
+      await a.getByText('自动报备说明').waitFor();
+      await confirm(a);
+
+      await givenPartnerVersion('4.4.0');
+      const posted = a.waitForRequest((r) => r.url().includes('/user/report/set') && r.method() === 'POST');
+      await a.getByTestId('report-row-charge').getByRole('switch').click();
+      expect((await posted).postDataJSON()).toEqual({ charge: { switch: 1, extra: null } });
+      await expect
+        .poll(() => a.getByTestId('report-row-charge').getByRole('switch').getAttribute('aria-checked'))
+        .toBe('true');
+      // explained once only
+      await a.waitForTimeout(500);
+      expect(await a.getByText('自动报备说明').count()).toBe(0);
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-auto-report.png' });
+      await a.getByTestId('auto-report-page').getByRole('button', { name: '返回' }).click();
+      await a.getByTestId('chat-settings-page').getByRole('button', { name: '返回' }).click();
+      await a.getByTestId('chat-page').waitFor();
+
+      // B puts the phone on the charger: its next upload carries it
+      await b.evaluate(`window.voshDevice.setBattery(55, false)`);
+      await b.evaluate(`window.voshDevice.moveTo(31.2301, 121.4701)`);
+      await b.waitForTimeout(5300);
+      await b.evaluate(`window.voshDevice.setBattery(56, true)`);
+      await b.evaluate(`window.voshDevice.moveTo(31.2302, 121.4702)`);
+      await a.getByText('对方手机开始充电了 56%').waitFor({ timeout: 15_000 });
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-charge-from-phone.png' });
+    },
+  );
+
+  it(
+    'clears A’s history (B keeps it), blocks B so B’s text fails, and reports B',
+    { timeout: 90_000 },
+    async () => {
+      await b.locator('[role=tab][data-kind=im]').click();
+      await b.getByTestId('chat-page').waitFor();
+      await b.getByTestId('start-typing').click();
+      await b.getByTestId('chat-input').fill('周末去爬山');
+      await b.getByTestId('chat-send').click();
+      await a.getByTestId('text-bubble').filter({ hasText: '周末去爬山' }).waitFor({ timeout: 10_000 });
+
+      await openSettings(a);
+      await a.getByTestId('row-clear').click();
+      await a.getByText('确认清空聊天记录吗').waitFor();
+      await confirm(a);
+      await a.getByText('已清空').waitFor({ timeout: 10_000 });
+      await a.getByTestId('row-block').click();
+      await a.getByText('确认屏蔽对方吗').waitFor();
+      await confirm(a);
+      await a.getByText('拉黑成功').waitFor();
+      await expect.poll(() => a.getByTestId('row-block').textContent()).toBe('解除屏蔽');
+      await a.getByTestId('row-report').click();
+      await confirm(a);
+      await a.getByText('举报成功').waitFor();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-settings-blocked.png' });
+      const reported = stack.backend.db
+        .prepare('SELECT blocked, reported FROM chat_safety WHERE user_id = ?')
+        .get(couple.a.account.userId);
+      expect(reported).toEqual({ blocked: 1, reported: 1 });
+
+      await a.getByTestId('chat-settings-page').getByRole('button', { name: '返回' }).click();
+      await a.getByTestId('chat-page').waitFor();
+      expect(await a.getByTestId('text-bubble').count()).toBe(0);
+      expect(await b.getByTestId('text-bubble').filter({ hasText: '周末去爬山' }).count()).toBe(1);
+
+      // while blocked, B's next text fails on B and never reaches A
+      await b.getByTestId('start-typing').click();
+      await b.getByTestId('chat-input').fill('在吗');
+      await b.getByTestId('chat-send').click();
+      await b
+        .getByTestId('text-bubble')
+        .filter({ hasText: '在吗' })
+        .getByTestId('resend')
+        .waitFor({ timeout: 10_000 });
+      await settle(b);
+      await b.screenshot({ path: 'e2e/out/chat-blocked-sender.png' });
+      expect(await a.getByTestId('text-bubble').filter({ hasText: '在吗' }).count()).toBe(0);
+      const relay = imRelayOf(stack.backend.db);
+      expect(relay.blocks(`im${couple.a.account.userId}`, `im${couple.b.account.userId}`)).toBe(true);
+    },
+  );
+
+  it(
+    'opens the script picker for the hidden code and plays a script a line per second',
+    { timeout: 60_000 },
+    async () => {
+      await a.getByTestId('start-typing').click();
+      await a.getByTestId('chat-input').fill('scene1493');
+      await a.getByTestId('chat-send').click();
+      await a.getByTestId('drama-select-page').waitFor();
+      expect(
+        await a.getByTestId('chat-page').getByTestId('text-bubble').filter({ hasText: 'scene1493' }).count(),
+      ).toBe(0);
+      await a.getByTestId('drama-start').click();
+      await a.getByText('请选择一个剧本').waitFor();
+      await a.getByTestId('drama-card').first().click();
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-drama-select.png' });
+      await a.getByTestId('drama-start').click();
+      await a.getByTestId('drama-detail-page').waitFor();
+      await a.getByTestId('drama-line').first().waitFor({ timeout: 5000 });
+      await expect
+        .poll(() => a.getByTestId('drama-line').count(), { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(6);
+      await a.getByText('我结束了接打电话:1分15秒').waitFor();
+      await a.screenshot({ path: 'e2e/out/chat-drama-play.png' });
+    },
+  );
+});

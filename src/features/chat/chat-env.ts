@@ -1,0 +1,58 @@
+// What the chat's pages need of the app around them, handed in at composition.
+import { getUserService } from '../../account';
+import { getApiService } from '../../net/api-service';
+import { Logger } from '../../ui/log';
+import { refreshChatThemePair as refreshPair } from './themes/chat-theme';
+
+export interface ChatNavigator {
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  pop(result?: unknown): boolean;
+}
+
+export interface ChatEnv {
+  navigator(): ChatNavigator | null;
+  /** The app is in the foreground. */
+  isResumed(): boolean;
+  /** Host of the app's own web pages (the usage-record manual). */
+  webBase(): string;
+  /** The help document behind the partner's online state. */
+  statusHelpUrl(): string;
+}
+
+const log = Logger.get('AppLog');
+
+const env: ChatEnv = {
+  navigator: () => null,
+  isResumed: () => document.visibilityState !== 'hidden',
+  webBase: () => window.location.origin,
+  statusHelpUrl: () => `${env.webBase()}/pages/chat_status_help.html`,
+};
+
+export function configureChat(next: Partial<ChatEnv>): void {
+  Object.assign(env, next);
+}
+
+export const chatEnv = (): ChatEnv => env;
+
+/** Opens a route of the app; nothing when there is no router yet. */
+export function openRoute<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  const nav = env.navigator();
+  if (!nav) {
+    log.info(`no router for ${location}`);
+    return Promise.resolve(undefined);
+  }
+  return nav.push<T>(location, extra);
+}
+
+export const closePage = (result?: unknown) => env.navigator()?.pop(result) ?? false;
+
+/** The themes of the pair re-read from the server into "com.im.theme.bubble". */
+export function refreshChatThemePair(): Promise<void> {
+  return refreshPair(() => getApiService().getChatThemes(), { bubble: getUserService().prefs.imThemeBubble });
+}
+
+/** "/app/qnweb" with the usage-record manual, its address encoded as one query value. */
+export const manualRoute = () =>
+  `/app/qnweb?titlebar=false&url=${encodeURIComponent(`${env.webBase()}/pages/use_record_manual.html`)}`;
+
+export const statusHelpRoute = () => `/app/web?titlebar=true&url=${encodeURIComponent(env.statusHelpUrl())}`;

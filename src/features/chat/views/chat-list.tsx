@@ -1,0 +1,338 @@
+// The chat's message list (windowed: only the entries near the screen are drawn), the partner's
+// live text, and the long-press menu of a text bubble.
+import { observer } from 'mobx-react-lite';
+import { createPortal } from 'react-dom';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { overlay } from '../../../ui/overlay/overlay-store';
+import { UiImage } from '../../../ui/views/images';
+import type { ImMessage } from '../im/im-message';
+import type { InstantMessaging } from '../instant-messaging';
+import { MessageMenu } from '../message-menu';
+import { ChatBubble, type BubbleActions } from './bubbles';
+import { img, menuPlacement, recallOffered, typingIndicatorState } from './chat-rules';
+import './chat.css';
+
+/** Height assumed for an entry until it is drawn and measured. */
+const ESTIMATE = 72;
+/** Drawn beyond the screen on both sides. */
+const OVERSCAN = 600;
+/** Pulling this close to the oldest end loads the next older page. */
+const OLDER_TRIGGER = 50;
+
+/** Which entries are drawn for a scroll position measured from the newest end. */
+export function windowOf(
+  heights: readonly number[],
+  fromBottom: number,
+  viewport: number,
+  overscan = OVERSCAN,
+): { first: number; last: number; below: number; above: number } {
+  const lo = Math.max(0, fromBottom - overscan);
+  const hi = fromBottom + viewport + overscan;
+  let y = 0;
+  let first = heights.length;
+  let last = -1;
+  let below = 0;
+  for (let i = 0; i < heights.length; i++) {
+    const end = y + heights[i];
+    if (end >= lo && y <= hi) {
+      if (first > i) {
+        first = i;
+        below = y;
+      }
+      last = i;
+    }
+    y = end;
+  }
+  if (last < 0) return { first: 0, last: -1, below: 0, above: y };
+  const drawnEnd = heights.slice(0, last + 1).reduce((a, b) => a + b, 0);
+  return { first, last, below, above: y - drawnEnd };
+}
+
+function MeasuredEntry({
+  id,
+  onHeight,
+  children,
+}: {
+  id: string;
+  onHeight(id: string, h: number): void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    onHeight(id, el.offsetHeight);
+    const ro = new ResizeObserver(() => onHeight(id, el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [id, onHeight]);
+  return <div ref={ref}>{children}</div>;
+}
+
+export const ChatMessageList = observer(function ChatMessageList({
+  store,
+  firstEntry,
+  actions,
+  onDrag,
+  scrollRef,
+}: {
+  store: InstantMessaging;
+  firstEntry: ReactNode;
+  actions: BubbleActions;
+  onDrag(): void;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const heights = useRef(new Map<string, number>());
+  const [, setVersion] = useState(0);
+  const [fromBottom, setFromBottom] = useState(0);
+  const [viewport, setViewport] = useState(800);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const frame = useRef(0);
+
+  useEffect(() => {
+    if (store.isNewInformation) store.setInformation(false);
+  });
+
+  const onHeight = useCallback((id: string, h: number) => {
+    if (heights.current.get(id) === h) return;
+    heights.current.set(id, h);
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => setVersion((v) => v + 1));
+  }, []);
+
+  const messages: readonly ImMessage[] = store.messages;
+  const hs = messages.map((m) => heights.current.get(m.msgId) ?? ESTIMATE);
+  const win = windowOf(hs, fromBottom, viewport);
+
+  const loadOlder = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await store.loadMessages(true);
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    // a reversed column: 0 at the newest end, negative towards the oldest
+    const up = -el.scrollTop;
+    setFromBottom(up);
+    setViewport(el.clientHeight);
+    if (el.scrollHeight - el.clientHeight - up <= OLDER_TRIGGER && messages.length > 0) void loadOlder();
+  };
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el) setViewport(el.clientHeight);
+  }, [scrollRef]);
+
+  const drawn: ReactNode[] = [];
+  for (let i = win.first; i <= win.last; i++) {
+    const m = messages[i];
+    drawn.push(
+      <MeasuredEntry key={m.msgId} id={m.msgId} onHeight={onHeight}>
+        <ChatBubble store={store} index={i} actions={actions} />
+      </MeasuredEntry>,
+    );
+  }
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="chat-list"
+      className="vosh-chat-list"
+      onScroll={onScroll}
+      onPointerDown={onDrag}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        padding: '0 16px',
+      }}
+    >
+      <div style={{ height: 10, flex: 'none' }} />
+      <div style={{ flex: 'none' }}>{firstEntry}</div>
+      <div style={{ height: win.below, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column-reverse', flex: 'none' }}>{drawn}</div>
+      <div style={{ height: win.above, flex: 'none' }} />
+      {loading ? (
+        <div data-testid="older-loading" style={{ textAlign: 'center', padding: 8, flex: 'none' }}>
+          <span className="vosh-chat-spinner" />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+export const BlinkingCursor = ({ still = false }: { still?: boolean }) => (
+  <span
+    className={still ? 'vosh-chat-cursor' : 'vosh-chat-cursor vosh-chat-cursor-blink'}
+    data-testid="typing-cursor"
+    data-blinking={!still}
+  />
+);
+
+export const TypingIndicator = observer(function TypingIndicator({ store }: { store: InstantMessaging }) {
+  const state = typingIndicatorState(store.friendTexe, store.cursorTime, store.isChatViewTime);
+  if (state.kind === 'waiting') {
+    return (
+      <div
+        data-testid="typing-indicator"
+        style={{ textAlign: 'center', fontSize: 13, color: '#999', padding: '11px 0' }}
+      >
+        等待对方打字...
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="typing-indicator"
+      style={{
+        position: 'relative',
+        maxHeight: 98,
+        borderRadius: 8,
+        background: 'rgba(255,255,255,0.9)',
+        overflowY: 'auto',
+        padding: '22px 28px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        data-testid="partner-live-text"
+        style={{
+          textAlign: 'center',
+          fontSize: 15,
+          color: '#333',
+          wordBreak: 'break-word',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {state.text}
+        <BlinkingCursor still={!state.blinking} />
+      </div>
+      {state.status !== '' ? (
+        <span
+          data-testid="typing-status"
+          style={{ position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: '#AC75FF' }}
+        >
+          {state.status}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+function MessageMenuLayer({
+  store,
+  message,
+  box,
+  openedAt,
+  close,
+}: {
+  store: InstantMessaging;
+  message: ImMessage;
+  box: DOMRect;
+  openedAt: number;
+  close(): void;
+}) {
+  const own = message.from === store.imUserId;
+  const recall = own && recallOffered(message, store.imUserId, openedAt);
+  const at = menuPlacement(box, own, recall);
+  const width = recall ? 120 : 64;
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const copy = async () => {
+    const text = message.body.type === 'text' ? message.body.content : '';
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      // no clipboard here: the toast still answers the tap
+    }
+    overlay.toast('复制成功');
+  };
+  const item = { border: 0, background: 'none', color: '#fff', fontSize: 13, padding: '0 10px', height: 30 };
+  // drawn on the document itself: the pop-up slot is a transformed box, which would carry a
+  // fixed layer along with it
+  return createPortal(
+    <div
+      data-testid="message-menu-layer"
+      className="vosh-chat-menu-layer"
+      style={{ position: 'fixed', inset: 0, zIndex: 1500 }}
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerMove={(e) => {
+        const s = start.current;
+        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 5) close();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+    >
+      <div
+        data-testid="message-menu"
+        data-below={at.below}
+        style={{
+          position: 'absolute',
+          left: Math.min(at.left, window.innerWidth - width - 8),
+          top: at.top,
+          width,
+          height: 40,
+        }}
+      >
+        <UiImage
+          path={img(recall ? 'xx_czk2_img.svg' : 'xx_czk1_img.svg')}
+          width={width}
+          height={40}
+          fit="fill"
+          style={{ position: 'absolute', inset: 0, transform: at.below ? 'rotate(180deg)' : undefined }}
+        />
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            height: 30,
+            marginTop: at.below ? 10 : 0,
+          }}
+        >
+          <button type="button" style={item} onClick={() => void copy()}>
+            复制
+          </button>
+          {recall ? (
+            <>
+              <span style={{ width: 1, height: 15, background: 'rgba(255,255,255,0.6)' }} />
+              <button type="button" style={item} onClick={() => void MessageMenu.recall(message)}>
+                撤回
+              </button>
+            </>
+          ) : null}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/** The long-press menu of the message at index, placed over the bubble's box. */
+export function showMessageMenu(store: InstantMessaging, box: DOMRect, index: number): void {
+  const message = store.messages[index];
+  if (!message || box.width === 0) return;
+  const openedAt = Date.now();
+  void overlay.show(
+    (close) => (
+      <MessageMenuLayer store={store} message={message} box={box} openedAt={openedAt} close={() => close()} />
+    ),
+    {
+      maskColor: 'transparent',
+      animation: 'fade',
+      tag: 'message-menu',
+      keepSingle: true,
+    },
+  );
+}
