@@ -1,11 +1,7 @@
 // The views of the pages the route table names: the app's own here, each feature's from its
 // descriptor's `pages`. A name without a view shows the "not built yet" page in a debug build.
 import type { ComponentType } from 'react';
-import { loginPageFor, ProfileInfoPage } from '../../account/pages';
-import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
-import { PackageInfoCache } from '../startup/package-info';
-import { showHwUpdateIfConfigured } from '../update/hw-update';
-import { appRouter } from './app-router';
+import { LoginPage, ProfileInfoPage } from '../../account/pages';
 import { DebugPage } from '../debug/debug-page';
 import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
 import { MainTabHost } from '../tabs/main-tab-host';
@@ -32,16 +28,7 @@ registerPage('QnWebPage', QnWebPage);
 registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);
 registerPage('LaunchScreenHelpPage', LaunchScreenHelpPage);
 if (__VOSH_DEBUG__) registerPage('DebugPage', DebugPage);
-registerPage(
-  'LoginPage',
-  loginPageFor({
-    navigator: () => appRouter(),
-    ConsentView: PrivacyPage,
-    openAgreement: openLocalAgreement,
-    packageInfo: () => PackageInfoCache,
-    showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
-  }),
-);
+registerPage('LoginPage', LoginPage);
 registerPage('ProfileInfoPage', ProfileInfoPage);
 // Pages of features that are drawn by the app until their feature builds them.
 registerPage('EmptyPage', EmptyPage);

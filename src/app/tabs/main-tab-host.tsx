@@ -58,7 +58,7 @@ function tabItem(entry: AnyTabEntry): TabItem {
     return entry.selected
       ? {
           icon: icon('sy_hdt_icon'),
-          label: tabHooks.homePanelAtTop() ? '回地图' : m.tabNameHome,
+          label: tabHooks().homePanelAtTop() ? '回地图' : m.tabNameHome,
           color: ACCENT,
         }
       : { icon: icon('tab_sy_icon'), label: m.tabNameHome, color: GREY };
@@ -90,7 +90,7 @@ const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
           >
             {item.icon ? <img src={item.icon} alt="" height={29} /> : null}
             <span>{item.label}</span>
-            {entry.kind === 'im' && tabHooks.hasUnreadChat() ? (
+            {entry.kind === 'im' && tabHooks().hasUnreadChat() ? (
               <i className="vosh-tab-dot" data-testid="chat-red-dot" />
             ) : null}
           </button>

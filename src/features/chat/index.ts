@@ -1,29 +1,31 @@
 // The chat: the chat store under "im-store" and its IM session.
 import { defineFeature } from '../../ui/feature';
-import { defineService, peekService, service, ServiceKey } from '../../ui/registry';
+import { defineService, peekService, service } from '../../ui/registry';
 import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
+import { imServiceKey } from './key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
+export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
 
 export function getInstantMessaging(): InstantMessaging {
-  return service<InstantMessaging>(ServiceKey.im);
+  return service(imServiceKey);
 }
 
 /** The store only when it was built: a hook must not build it to clear it. */
 export function peekInstantMessaging(): InstantMessaging | undefined {
-  return peekService<InstantMessaging>(ServiceKey.im);
+  return peekService(imServiceKey);
 }
 import { chatRoutes } from './routes';
 
 export const chatFeature = defineFeature({
   id: 'chat',
   installApi: installChatApi,
-  compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
+  compose: () => defineService(imServiceKey, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),

@@ -1,7 +1,7 @@
 // The home map tab: mount `HomeMapTab` as the map tab's body.
 export { HomeMapTab } from './home-map-page';
 export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
-export { configureHome, getHomeDeps, type HomeDeps } from './home-deps';
+export { defaultHomeDeps, getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
 export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';

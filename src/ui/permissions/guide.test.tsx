@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogDebounce } from '../dialogs/debounce';
 import { OverlayHost, overlay } from '../overlay';
 import { GrantState, Permission, PermissionStatus } from './grant-state';
+import { forgetService, provideService } from '../registry';
 import {
-  configurePermissionGuide,
   ensurePhotoPermission,
+  permissionGuideKey,
   photoPermission,
   requestPermissionWithGuide,
 } from './guide';
@@ -51,7 +52,7 @@ beforeEach(() => {
       }, 5000);
       return true;
     });
-  configurePermissionGuide({
+  provideService(permissionGuideKey, {
     answers: {
       get: (k) => stored.get(k),
       set: (k, v) => {
@@ -69,7 +70,7 @@ afterEach(async () => {
   act(() => overlay.closeAll());
   await advance(1000);
   cleanup();
-  configurePermissionGuide(null);
+  forgetService(permissionGuideKey);
   vi.useRealTimers();
 });
 
