@@ -10,7 +10,6 @@ import { service } from '../../ui/registry';
 import { chatStartKey } from '../im-key';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
-import { openRegisterPage } from '../profile/RegisterPage';
 import { openRoute, signInHooks } from './hooks';
 import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
@@ -62,7 +61,8 @@ export function tapDeps(agreed: () => boolean): SignInTapDeps {
     },
     setLoginChannel: (label) => loginChannelPref().set(label),
     profileIncomplete: () => userService().isProfileIncomplete,
-    completeProfile: () => openRegisterPage(),
+    // the profile page loads when a new account first needs it
+    completeProfile: () => import('../profile/RegisterPage').then((m) => m.openRegisterPage()),
   };
 }
 

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { PageSuspense } from '../../ui/lazy-page';
 import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
 import type { AppNavigator, PageEntry } from './navigator';
@@ -53,7 +54,9 @@ function pageView(entry: PageEntry): ReactNode {
   if (!request) return <RouteErrorPage entry={entry} />;
   const View = pageComponents[request.page];
   let view: ReactNode = View ? (
-    <View {...request.props} />
+    <PageSuspense>
+      <View {...request.props} />
+    </PageSuspense>
   ) : __VOSH_DEBUG__ ? (
     <NotBuiltPage request={request} location={entry.location} />
   ) : (
