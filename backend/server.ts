@@ -39,7 +39,12 @@ export async function startBackend(
     bodyLimit: 20 * 1024 * 1024,
   });
   // The phones are served from another origin than the REST interface.
-  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'],
+    // a phone's preflight holds for two hours (browsers cap it there), not for each request
+    maxAge: 7200,
+  });
   installWireErrors(app);
   await installWireHooks(app, config);
   const ctx: BackendContext = { config, db, auth, broker };
