@@ -29,6 +29,8 @@ const ban = (names, message) => names.map((name) => ({ name, message }));
 const http = ban(['axios'], 'Only src/net/ speaks HTTP.');
 const mqtt = ban(['mqtt'], 'Only src/realtime/ and the board game speak MQTT.');
 const db = ban(['dexie', 'dexie-react-hooks'], 'Only src/storage/ opens the object database.');
+// The barrel would bring every component into the chunk of whoever imports one.
+const antd = ban(['antd-mobile'], 'Import antd-mobile per component: antd-mobile/es/components/<name>.');
 
 // The foundation (net, storage, account, realtime, ui, device) is below the app and the features.
 const foundationBan = {
@@ -46,7 +48,10 @@ const viaSrc = {
   regex: '(^|/)features/[^/]+/(?!index$).+',
   message: 'Another feature is reached only through its index.ts.',
 };
-const restrict = (paths, patterns = []) => ['error', { paths, patterns: [...appBans.patterns, ...patterns] }];
+const restrict = (paths, patterns = []) => [
+  'error',
+  { paths: [...antd, ...paths], patterns: [...appBans.patterns, ...patterns] },
+];
 const FOUNDATION = ['src/net', 'src/storage', 'src/account', 'src/realtime', 'src/ui', 'src/device'];
 const featureDepths = [1, 2, 3, 4];
 const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];

@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
+    // Pictures stay files: a page fetches those it draws instead of every one riding in the code.
+    assetsInlineLimit: 0,
   },
   test: {
     environment: 'node',

@@ -50,7 +50,12 @@ export async function startBackend(
     frameworkErrors: wireFrameworkError,
   });
   // The phones are served from another origin than the REST interface.
-  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'] });
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'],
+    // a phone's preflight holds for two hours (browsers cap it there), not for each request
+    maxAge: 7200,
+  });
   installWireErrors(app);
   await installRateLimits(app);
   await installWireHooks(app, config);

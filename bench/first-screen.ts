@@ -1,17 +1,33 @@
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { launchChromium } from '../e2e/browser';
 import type { Stack } from '../e2e/stack';
 import { median, type Figure } from './figures';
+import { FIRST_SCREEN_GZIP_BUDGET } from './budget';
+import { firstScreenScripts } from './first-screen-files';
 
 const RUNS = 9;
 
-async function firstPaint(stack: Stack, url: string, ready: string): Promise<number> {
+/** First contentful paint, and when the element a person taps first could be tapped (ms from navigation). */
+async function firstPaint(
+  stack: Stack,
+  url: string,
+  ready: string,
+): Promise<{ paint: number; usable: number }> {
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  // Watches from the first frame on: the element drawn, visible and not disabled.
+  await page.addInitScript(`(() => {
+    const watch = () => {
+      const el = document.querySelector(${JSON.stringify(ready)});
+      if (el && !el.disabled && el.getClientRects().length > 0) window.__usableAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
   await page.goto(url);
   await page.waitForSelector(ready);
+  await page.waitForFunction('window.__usableAt !== undefined');
+  const usable = (await page.evaluate('window.__usableAt')) as number;
   // A text, not a function: the script runner renames functions in ways the page cannot resolve.
   const fcp = (await page.evaluate(`new Promise((resolve) => {
     const done = () => {
@@ -22,27 +38,15 @@ async function firstPaint(stack: Stack, url: string, ready: string): Promise<num
     done();
   })`)) as number;
   await context.close();
-  return fcp;
+  return { paint: fcp, usable };
 }
 
 /** The JavaScript a fresh phone loads before its first screen (the consent page), and how soon it paints. */
 export async function firstScreen(stack: Stack): Promise<Figure[]> {
   // Scripts the phone page actually fetched, measured from the built files.
-  const context = await stack.browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${stack.web.url}/?device=bench`);
-  await page.waitForSelector('.vosh-privacy-title');
-  const scripts = (await page.evaluate(
-    `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
-  )) as string[];
-  await context.close();
-  let raw = 0;
-  let gzip = 0;
-  for (const path of scripts) {
-    const bytes = readFileSync(`dist${path}`);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
+  const scripts = await firstScreenScripts(stack);
+  const raw = scripts.reduce((n, s) => n + s.raw, 0);
+  const gzip = scripts.reduce((n, s) => n + s.gzip, 0);
 
   const blank = Fastify();
   blank.get('/', async (_req, reply) =>
@@ -52,21 +56,31 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
   const address = blank.server.address();
   const blankUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
-  const phone: number[] = [];
-  const empty: number[] = [];
+  const phone: { paint: number; usable: number }[] = [];
+  const empty: { paint: number; usable: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    phone.push(await firstPaint(stack, `${stack.web.url}/?device=bench${i}`, '.vosh-privacy-title'));
+    phone.push(await firstPaint(stack, `${stack.web.url}/?device=bench${i}`, '.vosh-privacy-buttons .agree'));
     empty.push(await firstPaint(stack, blankUrl, '[data-blank]'));
   }
   await blank.close();
-  const phoneMs = median(phone);
-  const blankMs = median(empty);
+  const phoneMs = median(phone.map((p) => p.paint));
+  const blankMs = median(empty.map((p) => p.paint));
+  const usableMs = median(phone.map((p) => p.usable));
+  const blankUsableMs = median(empty.map((p) => p.usable));
   return [
     { name: 'first screen JavaScript (raw)', value: raw, unit: 'bytes', note: `${scripts.length} files` },
-    { name: 'first screen JavaScript (gzip)', value: gzip, unit: 'bytes' },
+    {
+      name: 'first screen JavaScript (gzip)',
+      value: gzip,
+      unit: 'bytes',
+      note: `budget ${FIRST_SCREEN_GZIP_BUDGET}`,
+    },
     { name: 'phone first paint (median)', value: phoneMs, unit: 'ms', note: `${RUNS} runs` },
     { name: 'blank page first paint (median)', value: blankMs, unit: 'ms' },
-    { name: 'phone / blank first paint', value: phoneMs / blankMs, unit: '×' },
+    { name: 'phone / blank first paint', value: phoneMs / blankMs, unit: 'x' },
+    { name: 'consent page usable (median)', value: usableMs, unit: 'ms' },
+    { name: 'blank page usable (median)', value: blankUsableMs, unit: 'ms' },
+    { name: 'consent usable / blank usable', value: usableMs / blankUsableMs, unit: 'x' },
   ];
 }
 

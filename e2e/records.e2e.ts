@@ -76,7 +76,7 @@ describe('partner phone-usage records', () => {
 
   it('A sees B’s day on the usage card and opens the records from it', async () => {
     await resume(a);
-    await waitForPartner(a, (p) => p.record?.appV === '2.4.0', 'B’s app version');
+    await waitForPartner(a, (p) => p.record?.appV === '4.4.0', 'B’s app version');
     // the refreshed partner record carries no position: B's next fix puts B back on A's map
     await bOnAsMap();
     await a.click('.vosh-mk-friend [data-kind=avatar]');

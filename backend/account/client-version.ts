@@ -20,13 +20,19 @@ const OS = /^[a-z0-9_-]{1,16}$/i;
 
 export function recordClientVersion(db: Db, request: FastifyRequest): void {
   const q = (request.query ?? {}) as Record<string, unknown>;
-  const appv = typeof q.appv === 'string' && VERSION.test(q.appv) ? q.appv : null;
-  const os = typeof q.os === 'string' && OS.test(q.os) ? q.os.toLowerCase() : null;
-  if (appv === null || os === null || !request.userId) return;
+  if (request.userId) keepClientVersion(db, request.userId, q.appv, q.os);
+}
+
+/** Keeps a version and system the user's phone reported (request parameters or a device report). */
+export function keepClientVersion(db: Db, userId: number, appvIn: unknown, osIn: unknown): void {
+  const appv = typeof appvIn === 'string' && VERSION.test(appvIn) ? appvIn : null;
+  // a report without its system keeps the one known
+  const os = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : clientVersionOf(db, userId).os;
+  if (appv === null || os === '0') return;
   db.prepare(
     `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
-  ).run(request.userId, appv, os);
+  ).run(userId, appv, os);
 }
 
 export function clientVersionOf(db: Db, userId: number): { appv: string; os: string } {

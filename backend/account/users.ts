@@ -152,7 +152,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
-    // the version of the partner's latest request, else of its latest device report
+    // the version the partner's phone last reported, in a request or a device report
     AppV: client.appv !== '0' ? client.appv : (device?.app_v ?? '0'),
     OS: client.os !== '0' ? client.os : (device?.os ?? '0'),
     Login: '',

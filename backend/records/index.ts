@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { keepClientVersion } from '../account/client-version';
 import type { BackendContext, BackendModule } from '../module';
 import { pairOf } from '../account/pairs';
 import { userRow } from '../account/users';
@@ -144,6 +145,8 @@ export const recordsModule: BackendModule = {
         const battery = optionalInt(body.Battery);
         const charging = typeof body.InCharge === 'boolean' ? body.InCharge : undefined;
         const nt = optionalText(body.NT);
+        // the version the partner reads is the phone's latest report, wherever it came from
+        keepClientVersion(db, request.userId, body.AppV, body.OS);
         saveDeviceState(db, request.userId, {
           app_v: optionalText(body.AppV, 16),
           os: optionalText(body.OS, 32),

@@ -53,7 +53,7 @@ export {
   SocialLoginRequest,
   SocialsPlatform,
 } from './signin/socials';
-export { configureSignInHooks, type AccountNavigator, type SignInHooks } from './signin/hooks';
+export { signInHooksKey, type AccountNavigator, type SignInHooks } from './signin/hooks';
 export type { SessionDeps } from './session/session';
 
 /** The settings page's sign-out item. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRegistryForTests, ServiceKey, getServiceByKey } from '../ui/registry';
-import { ApiService, configureNet, defineOperations, getApiService, getPlainApiService } from './api-service';
+import { provideService, resetRegistryForTests, ServiceKey, getServiceByKey } from '../ui/registry';
+import { ApiService, defineOperations, getApiService, getPlainApiService, netDepsKey } from './api-service';
 import type { NetDeps } from './deps';
 import './file-api';
 
@@ -21,7 +21,7 @@ afterEach(() => resetRegistryForTests());
 
 describe('the two REST clients', () => {
   it('keeps one instance of each under its registry key', () => {
-    configureNet(deps);
+    provideService(netDepsKey, deps);
     const api = getApiService();
     expect(getApiService()).toBe(api);
     expect(getServiceByKey(ServiceKey.api, () => null)).toBe(api);

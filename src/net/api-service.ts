@@ -1,5 +1,6 @@
 import { Logger } from '../ui/log';
-import { getServiceByKey, ServiceKey } from '../ui/registry';
+import { getServiceByKey, service, serviceKey } from '../ui/registry';
+import { apiServiceKey, plainApiServiceKey } from './keys';
 import { ApiResponse, MalformedReplyError, type Converter } from './api-response';
 import { createBodyCipher, type BodyCipher } from './cipher';
 import { HttpClient, newRequest, type Interceptor, type QueryValue } from './client';
@@ -92,16 +93,11 @@ export function defineOperations(ops: Operations): void {
   }
 }
 
-let deps: NetDeps | null = null;
-
-/** Start-up hands the collaborators in before the first request. */
-export function configureNet(next: NetDeps): void {
-  deps = next;
-}
+/** The network layer's collaborators, defined by the composition root before the first request. */
+export const netDepsKey = serviceKey<NetDeps>('net-deps');
 
 function requireDeps(): NetDeps {
-  if (!deps) throw new Error('the network layer was not configured (configureNet)');
-  return deps;
+  return service(netDepsKey);
 }
 
 function cipherOf(settings: NetDeps['settings']): BodyCipher | null {
@@ -135,7 +131,7 @@ export function createApiService(d: NetDeps, aes: boolean): ApiService {
 
 /** "api-service": bodies enciphered as the environment says. */
 export function getApiService(): ApiService {
-  return getServiceByKey(ServiceKey.api, () => {
+  return getServiceByKey(apiServiceKey, () => {
     const d = requireDeps();
     return createApiService(d, d.settings.aes);
   });
@@ -143,5 +139,5 @@ export function getApiService(): ApiService {
 
 /** "api-service-nonaes": never enciphered. */
 export function getPlainApiService(): ApiService {
-  return getServiceByKey(ServiceKey.apiNonAes, () => createApiService(requireDeps(), false));
+  return getServiceByKey(plainApiServiceKey, () => createApiService(requireDeps(), false));
 }

@@ -11,8 +11,8 @@ export {
 export {
   ApiService,
   apiPath,
-  configureNet,
   defineOperations,
+  netDepsKey,
   getApiService,
   getPlainApiService,
   type Method,
@@ -22,12 +22,7 @@ export type { QueryValue } from './client';
 export type { AuthContext, DeviceInfoSource, NetDeps, NetSettings, TextStore, Toast } from './deps';
 export type { CensorBody } from './file-api';
 export { CONNECTION_ERROR_MSG } from './interceptors';
-export {
-  AppOnlineConfig,
-  configureOnlineConfig,
-  getAppOnlineConfig,
-  type OnlineConfigDeps,
-} from './online-config';
+export { AppOnlineConfig, getAppOnlineConfig, onlineConfigKey, type OnlineConfigDeps } from './online-config';
 export {
   ImageService,
   Uploader,
@@ -36,4 +31,5 @@ export {
   type ObjectStorageSettings,
   type UploadResult,
 } from './upload';
+export { apiServiceKey, imageServiceKey, plainApiServiceKey } from './keys';
 export { ImageType, objectKey, type ObjectKeyContext } from './image-type';

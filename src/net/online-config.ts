@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { Logger } from '../ui/log';
+import { service, serviceKey } from '../ui/registry';
 import { HttpClient, newRequest } from './client';
 import { CommonParamsInterceptor } from './common-params';
 import type { DeviceInfoSource, TextStore } from './deps';
@@ -183,16 +184,9 @@ export class AppOnlineConfig {
   }
 }
 
-let instance: AppOnlineConfig | null = null;
+/** The process-wide online configuration, defined by the composition root. */
+export const onlineConfigKey = serviceKey<AppOnlineConfig>('online-config');
 
-/** Start-up makes the one instance of the process. */
-export function configureOnlineConfig(deps: OnlineConfigDeps): AppOnlineConfig {
-  instance = new AppOnlineConfig(deps);
-  return instance;
-}
-
-/** The process-wide online configuration. */
 export function getAppOnlineConfig(): AppOnlineConfig {
-  if (!instance) throw new Error('the online configuration was not configured (configureOnlineConfig)');
-  return instance;
+  return service(onlineConfigKey);
 }

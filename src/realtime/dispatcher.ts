@@ -1,6 +1,6 @@
 // The process-wide wrapper around the MQTT client: topic handlers, messages kept for topics that
 // have no handler yet, publications waiting for the link, and the connection events.
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 
 export interface MqttOptions {
   clientId: string;
@@ -53,6 +53,14 @@ function brokerUrl(options: MqttOptions): string {
   return `${scheme}://${options.host}:${options.port}`;
 }
 
+let mqttLibrary: Promise<ClientFactory> | null = null;
+
+/** The MQTT library loads with the first connection, not with the app. */
+function loadMqttClientFactory(): Promise<ClientFactory> {
+  mqttLibrary ??= import('mqtt').then((m) => (url: string, o: IClientOptions) => m.connect(url, o));
+  return mqttLibrary;
+}
+
 export class MqttDispatcher {
   private static shared: MqttDispatcher | null = null;
 
@@ -71,7 +79,7 @@ export class MqttDispatcher {
   private queue: PendingPublication[] = [];
   private logCallback: ((line: string) => void) | null = null;
 
-  constructor(private readonly factory: ClientFactory = (url, o) => mqtt.connect(url, o)) {}
+  constructor(private readonly factory?: ClientFactory) {}
 
   /** Sets the options once; a second call is a programming error. */
   init(options: MqttOptions): void {
@@ -122,11 +130,12 @@ export class MqttDispatcher {
    * One connection attempt with these credentials and will. Answers false when the broker refuses
    * or the socket fails (the client is then dropped); once it stands, the client reconnects by itself.
    */
-  connect(userName: string, password: string, will: WillMessage): Promise<boolean> {
+  async connect(userName: string, password: string, will: WillMessage): Promise<boolean> {
     const options = this.options;
     if (!options) throw new Error('MqttDispatcher.connect before init');
+    const make = this.factory ?? (await loadMqttClientFactory());
     this.dropClient();
-    const client = this.factory(brokerUrl(options), {
+    const client = make(brokerUrl(options), {
       clientId: options.clientId,
       protocolId: 'MQTT',
       protocolVersion: 4,

@@ -43,12 +43,16 @@ export function defineService<T>(key: KeyOf<T>, factory: () => T): void {
   factories.set(nameOf(key), factory);
 }
 
-/** The service of a key whose factory was defined; builds it on first use. */
-export function service<T>(key: KeyOf<T>): T {
+/**
+ * The service of a key, built on first use by the factory the composition root defined, else by
+ * `fallback` (a module's defaults, so that it works in a test without the app around it).
+ */
+export function service<T>(key: KeyOf<T>, fallback?: () => T): T {
   return getServiceByKey(key, () => {
     const factory = factories.get(nameOf(key));
-    if (!factory) throw new Error(`no service is defined under "${nameOf(key)}"`);
-    return factory() as T;
+    if (factory) return factory() as T;
+    if (fallback) return fallback();
+    throw new Error(`no service is defined under "${nameOf(key)}"`);
   });
 }
 
@@ -69,6 +73,17 @@ export function peekService<T>(key: KeyOf<T>): T | undefined {
  */
 export function provideService<T>(key: KeyOf<T>, instance: T): T {
   return getServiceByKey(key, () => instance);
+}
+
+/** Puts an instance under a key in place of the one it holds (tests and debug handles). */
+export function replaceService<T>(key: KeyOf<T>, instance: T): T {
+  services.set(nameOf(key), instance);
+  return instance;
+}
+
+/** Forgets the instance under a key; the next lookup builds it again (tests). */
+export function forgetService<T>(key: KeyOf<T>): void {
+  services.delete(nameOf(key));
 }
 
 /** Tests only: forgets every service, as a new process would. */

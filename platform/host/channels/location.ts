@@ -54,8 +54,10 @@ const location: HostModule = {
       if (now.position === before.position && now.gps === before.gps) return;
       const fix = currentFix(ctx);
       if (!fix || !now.position) return;
-      ctx.emit(LOCATION_EVENTS, fix);
       last = { ...now.position, at: ctx.device.clock.now() };
+      // The app hears the fix once the phone's other services (the track upload) have taken it:
+      // they run beside the app on a phone, and must not wait for its handling of the fix.
+      queueMicrotask(() => ctx.emit(LOCATION_EVENTS, fix));
     });
   },
 };

@@ -4,7 +4,8 @@ import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { GrantState, Permission } from '../../../src/ui/permissions/grant-state';
-import { configurePermissionGuide, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
+import { permissionGuideKey, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
+import { forgetService, provideService } from '../../../src/ui/registry';
 import { DeviceState } from '../device';
 import { StandInHost } from '../host';
 import lifecycle from './lifecycle';
@@ -34,7 +35,7 @@ async function phone() {
   const tracker = new AppLifecycleTracker();
   await tracker.start();
   const answers = new Map<string, number>();
-  configurePermissionGuide({
+  provideService(permissionGuideKey, {
     answers: { get: (k) => answers.get(k), set: (k, v) => answers.set(k, v) },
     osVersion: () => 34,
     nextResume: () =>
@@ -50,7 +51,7 @@ async function phone() {
   return { device, host, answers };
 }
 
-afterEach(() => configurePermissionGuide(null));
+afterEach(() => forgetService(permissionGuideKey));
 
 describe('the permission registry', () => {
   it('answers what the panel set and sends the app to the settings and back', async () => {

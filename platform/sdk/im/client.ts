@@ -1,6 +1,6 @@
 import { PlatformError } from '@bridge';
 import type { KvBackend } from '@bridge/kv';
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { ImLocalStore } from './local-store';
 import { fromRelay, type SdkBody, type SdkMessage } from './message';
 
@@ -107,6 +107,8 @@ export class ImClient {
   }
 
   private async connect(user: string, token: string): Promise<void> {
+    // the MQTT library loads with the first sign-in
+    const mqtt = await import('mqtt');
     const client = await mqtt
       .connectAsync(this.deps.brokerUrl, {
         username: `im:${user}`,

@@ -1,6 +1,6 @@
 // The stand-in map as host modules: the view factory of "vosh-mapview" and the channel of each view.
 import type { HostModule } from '../../host/types';
-import { StandInMapView } from './view';
+import type { StandInMapView } from './view';
 
 export const MAP_VIEW_TYPE = 'vosh-mapview';
 export const MAP_METHODS = [
@@ -36,18 +36,24 @@ export const MAP_METHODS = [
 export const MAP_CHANNEL_PREFIX = 'vosh.map/baidu?id=';
 
 const views = new Map<number, StandInMapView>();
+// The map library loads with the first view; calls that come first wait for their view.
+const creating = new Map<number, Promise<StandInMapView | null>>();
 
 export function mapViewOf(viewId: number): StandInMapView | undefined {
   return views.get(viewId);
+}
+
+async function viewFor(viewId: number): Promise<StandInMapView | undefined> {
+  return views.get(viewId) ?? (await creating.get(viewId)) ?? undefined;
 }
 
 /** One module serves every view's channel; the id comes from the channel's name. */
 function channelModule(): HostModule {
   const methods: HostModule['methods'] = {};
   for (const name of MAP_METHODS) {
-    methods[name] = (args, _ctx, channel) => {
+    methods[name] = async (args, _ctx, channel) => {
       const viewId = Number(channel.slice(MAP_CHANNEL_PREFIX.length));
-      const view = views.get(viewId);
+      const view = await viewFor(viewId);
       if (!view) throw new Error(`map view ${viewId} does not exist`);
       return view.handle(name, args);
     };
@@ -61,12 +67,21 @@ export function mapViewModules(): HostModule[] {
     views: {
       [MAP_VIEW_TYPE](viewId, params, element, ctx) {
         const options = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-        const view = new StandInMapView(viewId, options, element, ctx);
-        views.set(viewId, view);
+        let disposed = false;
+        const made = import('./view').then(({ StandInMapView }) => {
+          creating.delete(viewId);
+          if (disposed) return null;
+          const view = new StandInMapView(viewId, options, element, ctx);
+          views.set(viewId, view);
+          return view;
+        });
+        creating.set(viewId, made);
         return {
           dispose() {
+            disposed = true;
+            creating.delete(viewId);
+            views.get(viewId)?.dispose();
             views.delete(viewId);
-            view.dispose();
           },
         };
       },

@@ -1,23 +1,23 @@
 // The page of "/setting/user/info": the own profile, editable, or the partner's, read only.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { ImageService } from '../../net/upload';
 import { KvMode, KvStore } from '../../storage/kv';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { imageServiceKey } from '../../net/keys';
+import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
 import { pickAvatar } from '../profile/avatar-pick';
 import { birthdayPickerOptions, showDatePicker, showNicknameInput } from '../profile/dialogs';
 import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterPage';
 import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
-import type { UserService } from '../user-service';
 import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
 import { KvStores } from '../../storage/kv/stores';
 
 const ACCENT = '#AC75FF';
-const userService = () => service<UserService>(ServiceKey.auth);
+const userService = () => service(userServiceKey);
 
 export function infoDeps(): InfoDeps {
   return {
@@ -28,7 +28,7 @@ export function infoDeps(): InfoDeps {
     toast: (text) => overlay.toast(text),
     showLoading: () => overlay.showLoading(),
     hideLoading: () => overlay.hideLoading(),
-    uploadAvatar: (file) => service<ImageService>(ServiceKey.image).upload(file, 'avatar'),
+    uploadAvatar: (file) => service(imageServiceKey).upload(file, 'avatar'),
     updateUser: (user) => userService().updateUser(user, { mode: SyncMode.info }),
   };
 }

@@ -1,7 +1,7 @@
 // Debug builds: pairing is reachable as `window.__vosh.pairing` for the console and browser tests.
 import { parseUser } from '../records/user';
 import { SyncMode } from '../user-types';
-import { configurePairing, pairingDeps, type PairingNavigator } from './deps';
+import { amendPairingDeps, pairingDeps, type PairingNavigator } from './deps';
 import { getMatchingContext } from './pairing-context';
 import { showMatchPopup } from './show';
 
@@ -21,7 +21,7 @@ export function exposePairingForDebug(): void {
       await us.updateUser(parseUser(record), { silent: true, mode: SyncMode.none });
     },
     /** Until start-up hands the router in. */
-    useNavigator: (nav: PairingNavigator) => configurePairing({ navigator: () => nav }),
+    useNavigator: (nav: PairingNavigator) => amendPairingDeps({ navigator: () => nav }),
   };
   window.__vosh = Object.assign(window.__vosh ?? {}, { pairing });
 }

@@ -1,6 +1,6 @@
 // What pairing needs of the rest of the app. Services of the foundation are found through their
 // typed registry keys; what only the app can give (the router, the track bridge's retry runner)
-// start-up hands in with `configurePairing`.
+// the composition root defines under `pairingDepsKey`.
 import { uploadCurrentLocation } from '../../device/track';
 import { getApiService } from '../../net/api-service';
 import { trackEvent } from '../../ui/analytics';
@@ -9,7 +9,7 @@ import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { goRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
-import { peekService, service } from '../../ui/registry';
+import { forgetService, peekService, replaceService, service, serviceKey } from '../../ui/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { syncServiceKey } from '../../storage/sync/key';
 import { userServiceKey } from '../key';
@@ -71,20 +71,21 @@ export const defaultPairingDeps: PairingDeps = {
   confirm: (config, named) => showConfirmDialog(config, named),
 };
 
-let current: PairingDeps = defaultPairingDeps;
-
-/** Start-up hands in the router and the retry runner; tests replace anything. */
-export function configurePairing(next: Partial<PairingDeps>): void {
-  current = { ...current, ...next };
-}
-
-/** Back to the defaults (tests). */
-export function resetPairingDeps(): void {
-  current = defaultPairingDeps;
-}
+/** What pairing uses: the defaults with what the composition root hands in (router, retry runner). */
+export const pairingDepsKey = serviceKey<PairingDeps>('pairing-deps');
 
 export function pairingDeps(): PairingDeps {
-  return current;
+  return service(pairingDepsKey, () => defaultPairingDeps);
+}
+
+/** Tests and debug handles: members handed in replace those in use. */
+export function amendPairingDeps(next: Partial<PairingDeps>): void {
+  replaceService(pairingDepsKey, { ...pairingDeps(), ...next });
+}
+
+/** Back to what the key is defined as (tests). */
+export function resetPairingDeps(): void {
+  forgetService(pairingDepsKey);
 }
 
 /** Runs a named task with the retry runner, or says that it could not. */
@@ -92,7 +93,7 @@ export function runWithRetry(
   name: string,
   task: (attempt: number) => Promise<{ ok: boolean; code: number }>,
 ): void {
-  const retry = current.retry;
+  const retry = pairingDeps().retry;
   if (!retry) {
     log.warning(`no retry runner: ${name} not run`);
     return;
@@ -103,7 +104,7 @@ export function runWithRetry(
 /** Goes to a route with the router; a failure is logged and ignored. */
 export async function goTo<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<void> {
   try {
-    const nav = current.navigator;
+    const nav = pairingDeps().navigator;
     if (!nav) throw new Error('no router handed in');
     await goRoute(nav(), path, ...args);
   } catch (e) {

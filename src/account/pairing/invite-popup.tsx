@@ -1,6 +1,6 @@
 // The invite pop-up: what the app offers, the user's own code to copy or share, and the way to
 // enter the partner's code.
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyedPref, KvMode, KvStore, PrefKind } from '../../storage/kv';

@@ -1,6 +1,6 @@
 // The pairing service under "matching-context": look a code up, pair with it, end a pairing.
 // It holds no state; the pop-ups keep their own.
-import { getServiceByKey, ServiceKey } from '../../ui/registry';
+import { getServiceByKey, ServiceKey, serviceKey } from '../../ui/registry';
 import './api';
 import type { PartnerPreview } from './api';
 import { pairingDeps, runWithRetry, type PairingDeps } from './deps';
@@ -48,6 +48,9 @@ export class PairingContext {
   }
 }
 
+/** "matching-context". */
+export const matchingContextKey = serviceKey<PairingContext>(ServiceKey.matching);
+
 export function getMatchingContext(): PairingContext {
-  return getServiceByKey(ServiceKey.matching, () => new PairingContext());
+  return getServiceByKey(matchingContextKey, () => new PairingContext());
 }

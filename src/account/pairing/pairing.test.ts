@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { matchType, nextIndicator } from './carousel';
-import { configurePairing, resetPairingDeps } from './deps';
+import { amendPairingDeps, resetPairingDeps } from './deps';
 import { PairingContext } from './pairing-context';
 import { handleMatchMessage, onPartnerMatched, onPartnerUnmatched, UNMATCHED_TITLE } from './partner-events';
 import { FakePairingUser, givenPairing } from './testing';
@@ -84,7 +84,7 @@ describe('partner pairing events', () => {
 
   it('still congratulates when going home fails', async () => {
     const { calls } = givenPairing({ user: new FakePairingUser({ pairedAfterRefresh: true }) });
-    configurePairing({
+    amendPairingDeps({
       navigator: () => ({
         go: async () => {
           throw new Error('no route');

@@ -4,7 +4,7 @@ import { givenRecordingApi, type ScriptedReply } from '../../net/testing';
 import { User } from '../records/user';
 import type { RetryRunner } from '../user-types';
 import './api';
-import { configurePairing, type PairingUser } from './deps';
+import { amendPairingDeps, type PairingUser } from './deps';
 
 export class FakePairingUser implements PairingUser {
   user: User | null;
@@ -81,6 +81,6 @@ export function givenPairing(opts: { reply?: ScriptedReply; user?: FakePairingUs
       return true;
     }),
   };
-  configurePairing(deps);
+  amendPairingDeps(deps);
   return { api, client, user, calls, deps, retry, navigated };
 }

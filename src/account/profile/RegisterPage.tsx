@@ -2,22 +2,23 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { getApiService } from '../../net/api-service';
-import type { ImageService, LocalFile } from '../../net/upload';
+import type { LocalFile } from '../../net/upload';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { imageServiceKey } from '../../net/keys';
+import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
-import type { UserService } from '../user-service';
 import { SyncMode } from '../user-types';
 import { defaultAvatarOf, pickAvatar } from './avatar-pick';
 import { birthdayPickerOptions, showDatePicker, showNicknameInput } from './dialogs';
 import { RegisterPageState, type RegisterDeps } from './register-state';
 
 const ACCENT = '#AC75FF';
-const userService = () => service<UserService>(ServiceKey.auth);
-const images = () => service<ImageService>(ServiceKey.image);
+const userService = () => service(userServiceKey);
+const images = () => service(imageServiceKey);
 
 /** A picture at a web address as a file to upload again. */
 function remoteFile(url: string): LocalFile {

@@ -1,5 +1,5 @@
 // The two input dialogs of the profile pages: the nickname and the date picker.
-import { DatePickerView } from 'antd-mobile';
+import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { TapGuard } from '../../ui/tap-guard';

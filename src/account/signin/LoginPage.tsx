@@ -6,10 +6,10 @@ import { trackEvent } from '../../ui/analytics';
 import { LOGIN_HELP_ROUTE, showConfirmDialog } from '../../ui/dialogs';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { chatStartKey } from '../im-key';
+import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
-import { openRegisterPage } from '../profile/RegisterPage';
-import type { UserService } from '../user-service';
 import { openRoute, signInHooks } from './hooks';
 import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
@@ -18,7 +18,7 @@ import { isSocialAppInstalled, SocialsPlatform } from './socials';
 const ACCENT = '#AC75FF';
 const log = Logger.get('AppLog');
 
-const userService = () => service<UserService>(ServiceKey.auth);
+const userService = () => service(userServiceKey);
 
 function onlineInt(key: string): number {
   try {
@@ -57,11 +57,12 @@ export function tapDeps(agreed: () => boolean): SignInTapDeps {
       const init = signInHooks().initAdSdk;
       if (init) init();
       // Until the ad SDK exists, its set-up is the chat store's start.
-      else service<{ start(): void }>(ServiceKey.im).start();
+      else service(chatStartKey).start();
     },
     setLoginChannel: (label) => loginChannelPref().set(label),
     profileIncomplete: () => userService().isProfileIncomplete,
-    completeProfile: () => openRegisterPage(),
+    // the profile page loads when a new account first needs it
+    completeProfile: () => import('../profile/RegisterPage').then((m) => m.openRegisterPage()),
   };
 }
 

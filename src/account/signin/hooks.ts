@@ -1,7 +1,8 @@
 // What the account's pages need of the app around them: the router, the consent view, the
-// agreement pages and the package information. The app hands them in when it registers the pages.
+// agreement pages and the package information, defined by the composition root under `signInHooksKey`.
 import type { ComponentType } from 'react';
 import { Logger } from '../../ui/log';
+import { service, serviceKey } from '../../ui/registry';
 import { pushRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
 
 export interface AccountNavigator {
@@ -26,19 +27,17 @@ export interface SignInHooks {
 }
 
 const log = Logger.get('AppLog');
-let hooks: SignInHooks | null = null;
 
-export function configureSignInHooks(next: SignInHooks): void {
-  hooks = next;
-}
+export const signInHooksKey = serviceKey<Partial<SignInHooks>>('sign-in-hooks');
 
+/** The hooks the app defined; none in a test that defines none. */
 export function signInHooks(): Partial<SignInHooks> {
-  return hooks ?? {};
+  return service(signInHooksKey, () => ({}));
 }
 
 /** Opens a route with the app's navigator; without one (tests, early start) it is logged. */
 export function openRoute<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<unknown> {
-  const nav = hooks?.navigator();
+  const nav = signInHooks().navigator?.();
   if (!nav) {
     log.warning(`no navigator for ${path}`);
     return Promise.resolve(undefined);
@@ -48,7 +47,7 @@ export function openRoute<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>)
 
 /** Closes the top page with the app's navigator. */
 export function popPage(): void {
-  const nav = hooks?.navigator();
+  const nav = signInHooks().navigator?.();
   if (nav) nav.pop();
   else log.warning('no navigator to close the page');
 }

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { PageSuspense } from '../../ui/lazy-page';
 import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
@@ -45,7 +46,9 @@ function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
   if (!request) return <RouteErrorPage error={entry.error} navigator={navigator} />;
   const View = pageComponents[request.page];
   let view: ReactNode = View ? (
-    <View {...request.props} />
+    <PageSuspense>
+      <View {...request.props} />
+    </PageSuspense>
   ) : __VOSH_DEBUG__ ? (
     <NotBuiltPage request={request} location={entry.location} />
   ) : (

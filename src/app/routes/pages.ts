@@ -1,16 +1,12 @@
 // The views of the pages the route table names: the app's own here, each feature's from its
 // descriptor's `pages`. A name without a view shows the "not built yet" page in a debug build.
+// The consent page, the splash and the sign-in page are in the first chunk; every other page
+// loads when it is first shown.
 import type { ComponentType } from 'react';
-import { loginPageFor, ProfileInfoPage } from '../../account/pages';
-import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
-import { PackageInfoCache } from '../startup/package-info';
-import { showHwUpdateIfConfigured } from '../update/hw-update';
-import { appRouter } from './app-router';
-import { DebugPage } from '../debug/debug-page';
-import { LaunchScreenEditorPage, LaunchScreenHelpPage } from '../splash/launch-screen-editor';
+import { LoginPage } from '../../account/pages';
+import { lazyPage } from '../../ui/lazy-page';
 import { MainTabHost } from '../tabs/main-tab-host';
 import { features } from '../features';
-import { QnWebPage, WebPage } from '../../ui/web';
 import { PrivacyConsentScreen } from '../privacy/privacy-screen';
 import { SplashPage } from '../splash/splash-page';
 import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
@@ -27,22 +23,32 @@ export function registerPage(name: string, view: PageComponent): void {
 registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);
 registerPage('MainTabHost', MainTabHost);
-registerPage('WebPage', WebPage);
-registerPage('QnWebPage', QnWebPage);
-registerPage('LaunchScreenEditorPage', LaunchScreenEditorPage);
-registerPage('LaunchScreenHelpPage', LaunchScreenHelpPage);
-if (__VOSH_DEBUG__) registerPage('DebugPage', DebugPage);
 registerPage(
-  'LoginPage',
-  loginPageFor({
-    navigator: () => appRouter(),
-    ConsentView: PrivacyPage,
-    openAgreement: openLocalAgreement,
-    packageInfo: () => PackageInfoCache,
-    showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
-  }),
+  'WebPage',
+  lazyPage(() => import('../../ui/web/web-page').then((m) => m.WebPage)),
 );
-registerPage('ProfileInfoPage', ProfileInfoPage);
+registerPage(
+  'QnWebPage',
+  lazyPage(() => import('../../ui/web/qn-web-page').then((m) => m.QnWebPage)),
+);
+registerPage(
+  'LaunchScreenEditorPage',
+  lazyPage(() => import('../splash/launch-screen-editor').then((m) => m.LaunchScreenEditorPage)),
+);
+registerPage(
+  'LaunchScreenHelpPage',
+  lazyPage(() => import('../splash/launch-screen-editor').then((m) => m.LaunchScreenHelpPage)),
+);
+if (__VOSH_DEBUG__)
+  registerPage(
+    'DebugPage',
+    lazyPage(() => import('../debug/debug-page').then((m) => m.DebugPage)),
+  );
+registerPage('LoginPage', LoginPage);
+registerPage(
+  'ProfileInfoPage',
+  lazyPage(() => import('../../account/info/ProfileInfoPage').then((m) => m.ProfileInfoPage)),
+);
 // Pages of features that are drawn by the app until their feature builds them.
 registerPage('EmptyPage', EmptyPage);
 registerPage('PartnerMotionGuidePage', PartnerMotionGuidePage);

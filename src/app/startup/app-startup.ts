@@ -20,7 +20,6 @@ import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
 import { installLocationDebug } from '../../features/location/debug';
 import { features } from '../features';
-import { configureWeb } from '../../ui/web/deps';
 import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
@@ -118,7 +117,6 @@ export async function AppStartup(root: Root): Promise<void> {
     track: (event, params) => void trackEvent(event, params),
   });
   setConsentNavigation(() => void router.goTo('/app/splash'));
-  configureWeb({ navigator: router });
   // the board game module: not built
   pendingStep('configureBoardGame');
   // the phone's clock, for the logs

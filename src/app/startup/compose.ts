@@ -1,5 +1,5 @@
 // The composition root: how each registry service is built from the others. Nothing here runs
-// work; it only tells the registry and the configurable singletons what to use.
+// work; it only tells the registry how to build each service on its first use.
 import {
   authContextOf,
   defineUserService,
@@ -10,22 +10,26 @@ import {
 } from '../../account';
 import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
-import { configurePairing, showMatchPopup } from '../../account/pairing';
+import { locationServiceKey } from '../../device/location/key';
+import { defaultPairingDeps, pairingDepsKey, showMatchPopup } from '../../account/pairing';
+import { signInHooksKey } from '../../account';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureChat } from '../../features/chat';
-import { configureHome } from '../../features/home/home-deps';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
 import { configureVoshUi } from '../../features/vosh';
+import { defaultHomeDeps, homeDepsKey } from '../../features/home';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
-  configureNet,
-  configureOnlineConfig,
+  AppOnlineConfig,
   getApiService,
+  imageServiceKey,
   ImageService,
+  netDepsKey,
+  onlineConfigKey,
   Uploader,
   type TextStore,
 } from '../../net';
@@ -44,8 +48,12 @@ import { diarySyncKinds } from '../../features/diary';
 import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
-import { configurePermissionGuide } from '../../ui/permissions/guide';
-import { defineService, peekService, ServiceKey } from '../../ui/registry';
+import { permissionGuideKey } from '../../ui/permissions/guide';
+import { defineService, peekService } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
+import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
+import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
+import { showHwUpdateIfConfigured } from '../update/hw-update';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
@@ -87,7 +95,7 @@ function nextResume(): Promise<void> {
 export function installStatusBridge(): void {
   installStatusChannelHandler({
     lifecycle: AppLifecycleTracker.instance,
-    user: () => peekService(ServiceKey.auth),
+    user: () => peekService(userServiceKey),
     publishPermission: () => getMqttService().publishPermission(),
   });
 }
@@ -103,7 +111,7 @@ export async function composeServices(): Promise<void> {
 
   installFeatures(features);
   installApiFamilies();
-  configureNet({
+  defineService(netDepsKey, () => ({
     settings: {
       apiBaseUrl: apiBaseUrl(),
       aes: isApiAesEnabled(),
@@ -114,16 +122,20 @@ export async function composeServices(): Promise<void> {
     deviceInfo,
     auth: () => authContextOf(getUserService, () => getUserService().signOutOnExpiry()),
     toast: (text) => showToast(text),
-  });
+  }));
 
-  configureOnlineConfig({
-    store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
-    hasConsent: hasPrivacyConsent,
-    readSettings: () => onlineSettings,
-    deviceInfo,
-    packageName,
-    defaultBaseUrl: apiBaseUrl(),
-  });
+  defineService(
+    onlineConfigKey,
+    () =>
+      new AppOnlineConfig({
+        store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
+        hasConsent: hasPrivacyConsent,
+        readSettings: () => onlineSettings,
+        deviceInfo,
+        packageName,
+        defaultBaseUrl: apiBaseUrl(),
+      }),
+  );
 
   const uploader = new Uploader(
     getApiService,
@@ -131,7 +143,7 @@ export async function composeServices(): Promise<void> {
     (text) => showToast(text),
   );
   defineService(
-    ServiceKey.image,
+    imageServiceKey,
     () =>
       new ImageService(uploader, textStore(new KvStore(KvStores.imageCache, KvMode.multi)), (kind) =>
         objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
@@ -149,10 +161,14 @@ export async function composeServices(): Promise<void> {
     debug: () => EnvConfig.debug === true,
   }));
 
-  LocationService.configure({
-    prefs: defaultPrefsStore(),
-    emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
-  });
+  defineService(
+    locationServiceKey,
+    () =>
+      new LocationService({
+        prefs: defaultPrefsStore(),
+        emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
+      }),
+  );
 
   defineSyncService(() => ({
     user: getUserService(),
@@ -188,21 +204,22 @@ export async function composeServices(): Promise<void> {
       });
     },
   );
-  configurePermissionGuide({
+  defineService(permissionGuideKey, () => ({
     answers: {
       get: (key) => prefs.getInt(key, -1) ?? undefined,
       set: (key, value) => prefs.setInt(key, value),
     },
     osVersion: () => Number(readDeviceInfo().osv ?? 0) || 0,
     nextResume,
-  });
+  }));
 
-  configurePairing({
+  defineService(pairingDepsKey, () => ({
+    ...defaultPairingDeps,
     navigator: () => appRouter(),
     retry: trackRetry,
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
     frameMounted: () => hasAppRouter(),
-  });
+  }));
 
   configureLocationSetup({
     navigator: () => ({
@@ -221,13 +238,30 @@ export async function composeServices(): Promise<void> {
     webBase: () => apiBaseUrl(),
   });
 
-  configureHome({
+  defineService(homeDepsKey, () => ({
+    ...defaultHomeDeps,
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-  });
+  }));
+
+  defineService(webDepsKey, () => ({
+    ...defaultWebDeps(),
+    // the router exists once the route table is mounted
+    get navigator() {
+      return hasAppRouter() ? appRouter() : null;
+    },
+  }));
+
+  defineService(signInHooksKey, () => ({
+    navigator: () => appRouter(),
+    ConsentView: PrivacyPage,
+    openAgreement: openLocalAgreement,
+    packageInfo: () => PackageInfoCache,
+    showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
+  }));
 
   wireDiary(uploader);
   configureVoshUi({

@@ -1,7 +1,8 @@
 // Everything the privacy notice covers, run once the user has agreed.
 import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../ui/log';
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { imServiceKey } from '../../features/chat';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
@@ -43,7 +44,7 @@ export async function PrivacyOkContinuation(certificate: string | null): Promise
   // Until the ad SDK exists, its set-up is the chat store's start.
   if (session.signedIn && !session.profileIncomplete) {
     try {
-      service<{ start(): void }>(ServiceKey.im).start();
+      service(imServiceKey).start();
     } catch {
       pendingStep('initAdSdk');
     }

@@ -8,7 +8,7 @@ export {
   WeTabEntry,
   type MainTabEntry,
 } from './tab-entries';
-export { setTabHooks, tabHooks, type TabHooks } from './tab-hooks';
+export { defaultTabHooks, tabHooks, tabHooksKey, type TabHooks } from './tab-hooks';
 export {
   DoubleBackExitScope,
   doubleBackExit,

@@ -9,6 +9,7 @@ import { addBackScope } from '../root/back-key';
 import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-stack';
 import { pageComponents } from '../routes/pages';
+import { PageSuspense } from '../../ui/lazy-page';
 import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
@@ -31,7 +32,12 @@ function baseTabConfig(): Record<string, unknown> | null {
 /** A tab's page until its feature builds it: the page registered under the name, else its title. */
 function TabBody({ page, title }: { page: string; title: string }) {
   const View = pageComponents[page];
-  if (View) return <View />;
+  if (View)
+    return (
+      <PageSuspense>
+        <View />
+      </PageSuspense>
+    );
   return (
     <div className="vosh-tab-placeholder" data-tab-page={page}>
       <h2>{title}</h2>
@@ -58,7 +64,7 @@ function tabItem(entry: AnyTabEntry): TabItem {
     return entry.selected
       ? {
           icon: icon('sy_hdt_icon'),
-          label: tabHooks.homePanelAtTop() ? '回地图' : m.tabNameHome,
+          label: tabHooks().homePanelAtTop() ? '回地图' : m.tabNameHome,
           color: ACCENT,
         }
       : { icon: icon('tab_sy_icon'), label: m.tabNameHome, color: GREY };
@@ -90,7 +96,7 @@ const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
           >
             {item.icon ? <img src={item.icon} alt="" height={29} /> : null}
             <span>{item.label}</span>
-            {entry.kind === 'im' && tabHooks.hasUnreadChat() ? (
+            {entry.kind === 'im' && tabHooks().hasUnreadChat() ? (
               <i className="vosh-tab-dot" data-testid="chat-red-dot" />
             ) : null}
           </button>

@@ -18,7 +18,7 @@ function given({ paired = true, removed = [] as string[], unread = false } = {})
       }),
     paired: () => paired,
     track: (e, p) => calls.push(`${e} ${JSON.stringify(p)}`),
-    hooks: { ...tabHooks, showMatchPopup: () => calls.push('match popup'), hasUnreadChat: () => unread },
+    hooks: { ...tabHooks(), showMatchPopup: () => calls.push('match popup'), hasUnreadChat: () => unread },
   };
   const tabs = new MainTabs(createTabEntries(removed), deps);
   const home = tabs.entries.find((e) => e instanceof HomeTabEntry) as HomeTabEntry;
@@ -99,9 +99,9 @@ describe('the main tabs', () => {
     const heard: number[] = [];
     const off = EventBus.instance.on('Home_Pannel_Layer', (v) => heard.push(v));
     const { home } = given();
-    tabHooks.homePanelAtTop = () => true;
+    tabHooks().homePanelAtTop = () => true;
     home.setSelectedKind('map');
-    tabHooks.homePanelAtTop = () => false;
+    tabHooks().homePanelAtTop = () => false;
     off();
     expect(heard).toEqual([-1]);
   });

@@ -19,7 +19,9 @@ export const appTabDeps: MainTabsDeps = {
   router: appRouter,
   paired: () => signInState().paired,
   track: (event, params) => void trackEvent(event, params),
-  hooks: tabHooks,
+  get hooks() {
+    return tabHooks();
+  },
 };
 
 export class MainTabs {

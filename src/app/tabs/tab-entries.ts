@@ -21,7 +21,7 @@ export class HomeTabEntry implements MainTabEntry {
   setSelectedKind(kind: string): void {
     this.selected = kind === 'map';
     // the home panel drops from the top to the middle
-    if (tabHooks.homePanelAtTop()) EventBus.instance.emit('Home_Pannel_Layer', -1);
+    if (tabHooks().homePanelAtTop()) EventBus.instance.emit('Home_Pannel_Layer', -1);
   }
 }
 

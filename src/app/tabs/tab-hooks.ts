@@ -1,8 +1,9 @@
-// What the tab frame asks of the home map, the chat store and the pairing pop-up. A test hands in
-// its own with `setTabHooks`.
+// What the tab frame asks of the home map, the chat store and the pairing pop-up, under the
+// registry key "tab-hooks"; a test provides its own there.
 import { showMatchPopup } from '../../account/pairing';
 import { homeTabHooks } from '../../features/home';
 import { peekInstantMessaging } from '../../features/chat';
+import { service, serviceKey } from '../../ui/registry';
 
 export interface TabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */
@@ -15,17 +16,19 @@ export interface TabHooks {
   hasUnreadChat(): boolean;
 }
 
-const home = homeTabHooks();
+export const tabHooksKey = serviceKey<TabHooks>('tab-hooks');
 
-export const tabHooks: TabHooks = {
-  showMatchPopup: () => void showMatchPopup(),
-  homePanelAtTop: home.homePanelAtTop,
-  homeBackPress: () => void home.homeBackPress(),
-  // never builds the chat store just to draw the tab bar
-  hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0,
-};
+export function defaultTabHooks(): TabHooks {
+  const home = homeTabHooks();
+  return {
+    showMatchPopup: () => void showMatchPopup(),
+    homePanelAtTop: home.homePanelAtTop,
+    homeBackPress: () => void home.homeBackPress(),
+    // never builds the chat store just to draw the tab bar
+    hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0,
+  };
+}
 
-/** Replaces parts of the hooks (tests). */
-export function setTabHooks(next: Partial<TabHooks>): void {
-  Object.assign(tabHooks, next);
+export function tabHooks(): TabHooks {
+  return service(tabHooksKey, defaultTabHooks);
 }

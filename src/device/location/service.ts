@@ -3,12 +3,12 @@
 import { EventChannel, type EventSubscription } from '@bridge';
 import { makeAutoObservable, observable } from 'mobx';
 import { appLog } from '../../ui/log';
-import { getServiceByKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { locationServiceKey } from './key';
 import { MapLocation } from './model';
 import { LocationPrefs, type PrefsStore } from './prefs';
 
 export const LOCATION_EVENTS = 'app.vosh/location';
-export const LOCATION_SERVICE_KEY = 'location-service';
 
 /** Mainland China's box; a point on the edge counts as inside. */
 const HOME_BOX = { minLng: 73.5, maxLng: 135.2, minLat: 18.0, maxLat: 53.6 };
@@ -18,8 +18,6 @@ export interface LocationServiceDeps {
   /** The event bus's emit (topic "openAbroadMap"). */
   emit(topic: string, value: unknown): void;
 }
-
-let configured: LocationServiceDeps | null = null;
 
 export class LocationService {
   /** The latest own fix, or null before the first valid one. */
@@ -45,16 +43,9 @@ export class LocationService {
     );
   }
 
-  /** Start-up hands in the stores before anything reads the instance. */
-  static configure(deps: LocationServiceDeps): void {
-    configured = deps;
-  }
-
+  /** The registry's instance ("location-service"), built with the stores the composition root gives. */
   static get instance(): LocationService {
-    return getServiceByKey(LOCATION_SERVICE_KEY, () => {
-      if (!configured) throw new Error('LocationService.configure was not called');
-      return new LocationService(configured);
-    });
+    return service(locationServiceKey);
   }
 
   /** Stores the fix and publishes it, valid or not. */

@@ -1,6 +1,6 @@
 // The chat: the chat store under "im-store" and its IM session.
 import { defineFeature } from '../../ui/feature';
-import { defineService, peekService, service, ServiceKey } from '../../ui/registry';
+import { defineService, peekService, service } from '../../ui/registry';
 import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import { defaultImDeps } from './deps';
@@ -9,9 +9,11 @@ import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/t
 import { ChatPage } from './views/chat-page';
 import { DramaDetailPage, DramaSelectPage } from './dramas/drama-pages';
 import { AutoReportSettingsPage, ChatSettingsPage } from './settings/settings-pages';
+import { imServiceKey } from './key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
+export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
 export { configureChat, refreshChatThemePair, type ChatEnv } from './chat-env';
 export { ChatFloatButton } from './views/float-button';
@@ -19,12 +21,12 @@ export { setOpenRecordFromChat } from './views/bubbles';
 export { setStickerPanelHooks } from './views/sticker-panel';
 
 export function getInstantMessaging(): InstantMessaging {
-  return service<InstantMessaging>(ServiceKey.im);
+  return service(imServiceKey);
 }
 
 /** The store only when it was built: a hook must not build it to clear it. */
 export function peekInstantMessaging(): InstantMessaging | undefined {
-  return peekService<InstantMessaging>(ServiceKey.im);
+  return peekService(imServiceKey);
 }
 import { chatRoutes } from './routes';
 
@@ -41,7 +43,7 @@ export const chatFeature = defineFeature({
     DramaSelectPage,
     DramaDetailPage,
   },
-  compose: () => defineService(ServiceKey.im, () => new InstantMessaging(defaultImDeps())),
+  compose: () => defineService(imServiceKey, () => new InstantMessaging(defaultImDeps())),
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),

@@ -1,9 +1,9 @@
 // The message menu's operations on one message.
-import { service, ServiceKey } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { imServiceKey } from './key';
 import type { ImMessage } from './im/im-message';
-import type { InstantMessaging } from './instant-messaging';
 
 export const MessageMenu = {
   /** Recalls an own message. */
-  recall: (message: ImMessage) => service<InstantMessaging>(ServiceKey.im).recall(message),
+  recall: (message: ImMessage) => service(imServiceKey).recall(message),
 };

@@ -2,7 +2,8 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getLayerStore } from './home-store';
-import { HomeMapTab } from './home-map-page';
+import { PageSuspense } from '../../ui/lazy-page';
+import { HomeMapPage } from './lazy-pages';
 
 let mounted: { root: Root; element: HTMLElement } | null = null;
 
@@ -14,7 +15,7 @@ function mountHomeMap(): boolean {
   element.style.cssText = 'position:fixed;inset:0;z-index:50;background:#fff';
   document.body.append(element);
   const root = createRoot(element);
-  root.render(createElement(HomeMapTab));
+  root.render(createElement(PageSuspense, null, createElement(HomeMapPage)));
   mounted = { root, element };
   return true;
 }

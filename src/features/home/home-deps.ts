@@ -1,5 +1,5 @@
 // What the home map needs of the rest of the app, handed in so that tests build it with fakes.
-// Start-up may replace any member with `configureHome`; the defaults use the registry's services.
+// The composition root defines it under `homeDepsKey` from these defaults; they use the registry's services.
 import { reaction } from 'mobx';
 import { getUserService, type SyncMode } from '../../account';
 import type { User } from '../../account/records/user';
@@ -11,6 +11,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
+import { service, serviceKey } from '../../ui/registry';
 import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
@@ -139,7 +140,8 @@ function ownLocationOf(service: LocationService): HomeOwnLocation {
 
 let appFlagStore: KvStore | null = null;
 
-let homeDeps: HomeDeps = {
+/** The home map's collaborators: these defaults, with what the composition root hands in. */
+export const defaultHomeDeps: HomeDeps = {
   user: () => getUserService(),
   location: () => ownLocationOf(LocationService.instance),
   timers: () => Scheduler.instance,
@@ -200,11 +202,8 @@ let homeDeps: HomeDeps = {
   },
 };
 
-/** Start-up hands in what the defaults cannot reach (router, lifecycle, CDN base, pop-ups). */
-export function configureHome(next: Partial<HomeDeps>): void {
-  homeDeps = { ...homeDeps, ...next };
-}
+export const homeDepsKey = serviceKey<HomeDeps>('home-deps');
 
 export function getHomeDeps(): HomeDeps {
-  return homeDeps;
+  return service(homeDepsKey, () => defaultHomeDeps);
 }

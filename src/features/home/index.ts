@@ -1,7 +1,6 @@
-// The home map tab: mount `HomeMapTab` as the map tab's body.
-export { HomeMapTab } from './home-map-page';
+// The home map tab: its page `HomeMapPage` is the map tab's body, loaded when first shown.
 export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
-export { configureHome, getHomeDeps, type HomeDeps } from './home-deps';
+export { defaultHomeDeps, getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
 export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';
@@ -14,7 +13,7 @@ export { installHomeDebug } from './debug';
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
-import { HomeMapTab as HomeMapPage } from './home-map-page';
+import { HomeMapPage } from './lazy-pages';
 
 export const homeFeature = defineFeature({
   id: 'home',

@@ -1,4 +1,4 @@
-// What the main tab frame asks of the home map (hand it to the frame's `setTabHooks`).
+// What the main tab frame asks of the home map (the frame's default "tab-hooks" use it).
 import { getLayerStore } from './home-store';
 import { HomePannelState } from './layer-store';
 

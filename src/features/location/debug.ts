@@ -88,7 +88,7 @@ export function followOwnLocation(
 
 /**
  * Puts the location core on `window.__vosh.location` in debug builds. Start-up calls it after
- * `LocationService.configure`; `LocationService.instance` then starts listening to the host.
+ * the composition root defined "location-service"; `LocationService.instance` then starts listening to the host.
  */
 export function installLocationDebug(): void {
   if (!__VOSH_DEBUG__) return;

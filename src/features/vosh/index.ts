@@ -1,16 +1,17 @@
 // Vosh quick messages: the wire formats, the REST family and the service holding the couple's
 // vosh state. Other code reaches the feature through this file.
-import { peekService, ServiceKey } from '../../ui/registry';
+import { peekService } from '../../ui/registry';
 import { defineFeature } from '../../ui/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
 import { installVoshDebug } from './debug';
 import { defineVoshService, getVoshService } from './service-key';
-import type { VoshService } from './vosh-service';
 import { VoshPage } from './composer/VoshPage';
+import { voshServiceKey } from './key';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
+export { voshServiceKey } from './key';
 export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
@@ -24,7 +25,7 @@ export { StickerService } from './composer/sticker-service';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {
-  peekService<VoshService>(ServiceKey.vosh)?.clearLists();
+  peekService(voshServiceKey)?.clearLists();
 }
 import { voshRoutes } from './routes';
 

@@ -4,7 +4,8 @@ import { getApiService } from '../../net';
 import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
-import { defineService, service, ServiceKey } from '../../ui/registry';
+import { defineService, service } from '../../ui/registry';
+import { voshServiceKey } from './key';
 import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
 import { VoshService, type VoshServiceDeps } from './vosh-service';
@@ -37,10 +38,10 @@ export function defaultVoshDeps(): VoshServiceDeps {
 
 /** Composition: the registry builds the service on first use. */
 export function defineVoshService(deps: () => VoshServiceDeps = defaultVoshDeps): void {
-  defineService(ServiceKey.vosh, () => new VoshService(deps()));
+  defineService(voshServiceKey, () => new VoshService(deps()));
 }
 
 /** The registry's vosh service ("vosh-service"), built on first call. */
 export function getVoshService(): VoshService {
-  return service<VoshService>(ServiceKey.vosh);
+  return service(voshServiceKey);
 }

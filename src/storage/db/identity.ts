@@ -1,4 +1,5 @@
-import { ServiceKey, service } from '../../ui/registry';
+import { service } from '../../ui/registry';
+import { syncServiceKey } from '../sync/key';
 import type { SyncType } from './entities';
 
 export interface UuidParts {
@@ -36,7 +37,7 @@ export function randomUuidHex(): string {
 
 /** The uuid and match id of a new row, from the registry's sync service. */
 export function newRowIdentity(kind: SyncType, userPart?: string): { uuid: string; matchId: number } {
-  const source = service<RowIdentitySource>(ServiceKey.sync);
+  const source = service(syncServiceKey);
   return {
     uuid: source.makeUuid(kind, userPart === undefined ? {} : { userPart }),
     matchId: source.currentMatchId(),
@@ -50,5 +51,5 @@ export interface DiarySyncSurface extends RowIdentitySource {
 }
 
 export function syncSurface(): DiarySyncSurface {
-  return service<DiarySyncSurface>(ServiceKey.sync);
+  return service(syncServiceKey);
 }

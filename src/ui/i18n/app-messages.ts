@@ -9,7 +9,8 @@ import {
   SUPPORTED_LOCALES,
   type AppLocale,
 } from './locale';
-import { MESSAGE_KEYS, MESSAGE_TABLES, type MessageKey, type MessageTable } from './messages';
+import { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS, type MessageKey, type MessageTable } from './messages';
+import english from './tables/en';
 
 // The labels that switch language at run time. A lookup reads the current locale tag, which is
 // observable: views drawn as observers redraw when the language changes.
@@ -23,7 +24,7 @@ const currentTag = observable.box<string>('', { name: 'AppMessages.tag' });
 function lookup(key: MessageKey): string {
   const chosen = chooseTable(currentTag.get(), (t) => registered.has(t));
   const text = chosen === undefined ? undefined : registered.get(chosen)?.[key];
-  return text ?? MESSAGE_TABLES.en[key];
+  return text ?? english[key];
 }
 
 function createMessages(): AppMessages {
@@ -50,8 +51,9 @@ const setTag = action('AppMessages.load', (tag: string) => currentTag.set(tag));
 /** Loads the messages of a locale: registers its table (when one matches) and makes its tag current. */
 export async function loadAppMessages(locale: AppLocale | string): Promise<AppMessages> {
   const tag = canonicalTag(localeTag(typeof locale === 'string' ? parseLocale(locale) : locale));
-  const chosen = chooseTable(tag, (t) => t in MESSAGE_TABLES);
-  if (chosen !== undefined) registered.set(chosen, MESSAGE_TABLES[chosen]);
+  const chosen = chooseTable(tag, (t) => t in MESSAGE_TABLE_LOADERS);
+  if (chosen !== undefined && !registered.has(chosen))
+    registered.set(chosen, await MESSAGE_TABLE_LOADERS[chosen]());
   setTag(tag);
   current = createMessages();
   return current;

@@ -13,7 +13,7 @@ import {
   type LanguagePref,
 } from './app-messages';
 import { canonicalTag, localeTag, parseLocale } from './locale';
-import { MESSAGE_KEYS, MESSAGE_TABLES } from './messages';
+import { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS } from './messages';
 import { AppWheelPickerLabelsDelegate, wheelLabelRenderer } from './wheel-labels';
 
 function memoryPref(initial = ''): LanguagePref & { value: string } {
@@ -42,9 +42,10 @@ beforeEach(() => resetAppMessages());
 afterEach(() => cleanup());
 
 describe('the message tables', () => {
-  it('hold the same keys in every locale, with no empty text', () => {
+  it('hold the same keys in every locale, with no empty text', async () => {
     expect(MESSAGE_KEYS).toHaveLength(72);
-    for (const [tag, table] of Object.entries(MESSAGE_TABLES)) {
+    for (const [tag, load] of Object.entries(MESSAGE_TABLE_LOADERS)) {
+      const table = await load();
       expect(Object.keys(table).sort(), tag).toEqual([...MESSAGE_KEYS].sort());
       for (const key of MESSAGE_KEYS) expect(table[key].trim(), `${tag}.${key}`).not.toBe('');
     }

@@ -19,7 +19,7 @@ export {
   SUPPORTED_LOCALES,
   type AppLocale,
 } from './locale';
-export { MESSAGE_KEYS, MESSAGE_TABLES, type MessageKey, type MessageTable } from './messages';
+export { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS, type MessageKey, type MessageTable } from './messages';
 export {
   AppWheelPickerLabelsDelegate,
   defaultWheelPickerLabels,

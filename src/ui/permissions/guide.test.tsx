@@ -6,9 +6,10 @@ import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { resetDialogDebounce } from '../dialogs/debounce';
 import { OverlayHost, overlay } from '../overlay';
 import { GrantState, Permission, PermissionStatus } from './grant-state';
+import { forgetService, provideService } from '../registry';
 import {
-  configurePermissionGuide,
   ensurePhotoPermission,
+  permissionGuideKey,
   photoPermission,
   requestPermissionWithGuide,
 } from './guide';
@@ -55,7 +56,7 @@ beforeEach(() => {
       }, 5000);
       return true;
     });
-  configurePermissionGuide({
+  provideService(permissionGuideKey, {
     answers: {
       get: (k) => stored.get(k),
       set: (k, v) => {
@@ -73,7 +74,7 @@ afterEach(async () => {
   act(() => overlay.closeAll());
   await advance(1000);
   cleanup();
-  configurePermissionGuide(null);
+  forgetService(permissionGuideKey);
   vi.useRealTimers();
 });
 

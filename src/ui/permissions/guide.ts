@@ -1,5 +1,6 @@
 import { showConfirmDialog } from '../dialogs/show';
 import { appLog } from '../log';
+import { service, serviceKey } from '../registry';
 import { ASKED_NOT_ANSWERED, GrantState, NEVER_ASKED, Permission, PermissionStatus } from './grant-state';
 import { permissionHost, type PermissionHost } from './permission-host';
 
@@ -21,15 +22,11 @@ export interface PermissionGuideDeps {
   host?: PermissionHost;
 }
 
-let deps: PermissionGuideDeps | null = null;
-
-/** The app wires the stores and the lifecycle in at start. */
-export function configurePermissionGuide(next: PermissionGuideDeps | null): void {
-  deps = next;
-}
+/** The stores and the lifecycle the guide reads, defined by the composition root. */
+export const permissionGuideKey = serviceKey<PermissionGuideDeps>('permission-guide');
 
 function need(): PermissionGuideDeps & { host: PermissionHost } {
-  if (!deps) throw new Error('permission guide used before configurePermissionGuide');
+  const deps = service(permissionGuideKey);
   return { ...deps, host: deps.host ?? permissionHost };
 }
 

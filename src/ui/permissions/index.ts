@@ -2,9 +2,9 @@ export { ASKED_NOT_ANSWERED, GrantState, NEVER_ASKED, Permission, PermissionStat
 export { PERMISSIONS_CHANNEL, permissionHost, type PermissionHost } from './permission-host';
 export {
   completeTrue,
-  configurePermissionGuide,
   confirmPermissionUse,
   ensurePhotoPermission,
+  permissionGuideKey,
   photoPermission,
   RATIONALE,
   requestPermissionWithGuide,

@@ -1,8 +1,8 @@
 export { assetUrl, commonImages } from './assets';
 export {
-  configureMediaSources,
+  defaultMediaSources,
   mediaSources,
-  resetMediaSources,
+  mediaSourcesKey,
   resolveImageSource,
   type ImageSource,
   type LocalImageCopies,

@@ -1,11 +1,11 @@
-import { peekService } from '../registry';
+import { peekService, service, ServiceKey, serviceKey } from '../registry';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 
 /** What the image service offers the views: the local file uploaded from a remote address. */
 export interface LocalImageCopies {
   /** The path of the local file that was uploaded from this address, when it still exists. */
-  localPathOf(url: string): string | undefined;
+  localPathOf(url: string): string | null | undefined;
 }
 
 export interface MediaSources {
@@ -17,28 +17,20 @@ export interface MediaSources {
   fileUrl(path: string): string;
 }
 
-const defaults: MediaSources = {
-  localCopies: () => {
-    const s = peekService<Partial<LocalImageCopies>>('image-service');
-    return s && typeof s.localPathOf === 'function' ? (s as LocalImageCopies) : undefined;
-  },
+/** The image service as the views see it (its code stays out of the views). */
+const localCopiesKey = serviceKey<LocalImageCopies>(ServiceKey.image);
+
+export const defaultMediaSources: MediaSources = {
+  localCopies: () => peekService(localCopiesKey),
   remoteUrl: (url) => url,
   fileUrl: (path) => path,
 };
 
-let sources: MediaSources = defaults;
-
-/** Lets the app (or a test) say where local copies and files are found. */
-export function configureMediaSources(next: Partial<MediaSources>): void {
-  sources = { ...sources, ...next };
-}
-
-export function resetMediaSources(): void {
-  sources = defaults;
-}
+/** Where local copies and files are found; the app (or a test) may provide its own. */
+export const mediaSourcesKey = serviceKey<MediaSources>('media-sources');
 
 export function mediaSources(): MediaSources {
-  return sources;
+  return service(mediaSourcesKey, () => defaultMediaSources);
 }
 
 export type ImageSource =
@@ -48,7 +40,10 @@ export type ImageSource =
   | { kind: 'none' };
 
 /** Decides the source of a picture; the text itself (not its lower-case copy) is what is loaded. */
-export function resolveImageSource(path: string | null | undefined, s: MediaSources = sources): ImageSource {
+export function resolveImageSource(
+  path: string | null | undefined,
+  s: MediaSources = mediaSources(),
+): ImageSource {
   if (!path) return { kind: 'none' };
   const local = s.localCopies()?.localPathOf(path);
   const text = local || path;

@@ -10,7 +10,8 @@ import { GradientBorder, brandSelectedBorder, getAppTheme } from '../theme';
 import { assetUrl, commonImages } from './assets';
 import { AssetVideoView, AvatarView, UiImage } from './images';
 import { ListErrorView } from './list-state';
-import { configureMediaSources, resetMediaSources, resolveImageSource } from './media-sources';
+import { forgetService, provideService } from '../registry';
+import { defaultMediaSources, mediaSourcesKey, resolveImageSource } from './media-sources';
 import { AppBackButton } from './page-frames';
 import { PickerNode, RegionSelection } from './region-picker';
 import { RatingPrompt } from './sheets';
@@ -26,7 +27,7 @@ async function advance(ms: number) {
 
 afterEach(() => {
   cleanup();
-  resetMediaSources();
+  forgetService(mediaSourcesKey);
   vi.useRealTimers();
 });
 
@@ -85,7 +86,8 @@ describe('picture sources', () => {
   });
 
   it('prefers the local copy of an uploaded picture', () => {
-    configureMediaSources({
+    provideService(mediaSourcesKey, {
+      ...defaultMediaSources,
       localCopies: () => ({
         localPathOf: (url) => (url === 'https://cdn/a.png' ? '/files/a.png' : undefined),
       }),
@@ -109,7 +111,7 @@ describe('picture sources', () => {
     'an avatar with url %o shows the default avatar and requests nothing else',
     (url) => {
       const remote = vi.fn((u: string) => u);
-      configureMediaSources({ remoteUrl: remote });
+      provideService(mediaSourcesKey, { ...defaultMediaSources, remoteUrl: remote });
       render(<AvatarView url={url} width={40} height={40} />);
       expect(remote).not.toHaveBeenCalled();
       expect(document.querySelector('img')?.getAttribute('src')).toBe(assetUrl(commonImages.defaultAvatar));

@@ -2,7 +2,7 @@ import { resetBridge } from '@bridge';
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBridgeMessage, dispatchBridgeMessage, type BridgeHandler } from './bridge-message';
-import { configureWeb, readUser, resetWebForTests, SIGNED_OUT, type WebUser } from './deps';
+import { amendWebDeps, readUser, resetWebForTests, SIGNED_OUT, type WebUser } from './deps';
 import { feedbackBody, feedbackFields } from './feedback/feedback-form';
 import { createFrameHistory } from './frame-history';
 import { firstLaunchableUrl } from './launch';
@@ -100,7 +100,7 @@ describe('message bridge', () => {
     ['the user declines', true, false, false, []],
   ])('"launchOutApp" when %s', async (_label, canLaunch, agree, launched, replies) => {
     const launch = vi.fn(async () => true);
-    configureWeb({
+    amendWebDeps({
       launcher: { canLaunch: async () => canLaunch, launch },
       confirmLaunch: async () => agree,
     });
@@ -115,7 +115,7 @@ describe('message bridge', () => {
 
   it('never hands a script link to another app', async () => {
     const launcher = { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) };
-    configureWeb({ launcher, confirmLaunch: async () => true });
+    amendWebDeps({ launcher, confirmLaunch: async () => true });
     const { replies } = send(
       panel(),
       '{"type":"launchOutApp","params":{"url":"javascript:alert(1)"},"callback":"cb"}',
@@ -128,7 +128,7 @@ describe('message bridge', () => {
 describe('"cejs"', () => {
   const page = { close: vi.fn(), push: vi.fn(async () => 'back') };
   const cejs = (u: WebUser = user()) => {
-    configureWeb({
+    amendWebDeps({
       user: () => u,
       ownLocation: () => ({ latitude: 30.1, longitude: 120.2, address: '西湖' }),
       safeArea: () => ({ top: 24, bottom: 16 }),
@@ -192,7 +192,7 @@ describe('"cejs"', () => {
   });
 
   it("hands out the debug token in place of the user's", async () => {
-    configureWeb({ tokenOverride: 'debug-tok' });
+    amendWebDeps({ tokenOverride: 'debug-tok' });
     const handlers = effectiveHandlers([], {
       userToken: 'tok',
       httpBaseUrl: '',

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { overlay } from '../overlay/overlay-store';
 import { ShareContent, shareTo, type PluginResult } from '../share/share-content';
 import { showShareSheet } from '../share/share-sheet';
-import { configureWeb, type WebNavigator } from './deps';
+import { amendWebDeps, type WebNavigator } from './deps';
 import { FeedbackPage } from './feedback/feedback-page';
 import { QnWebPage } from './qn-web-page';
 import { WebPage } from './web-page';
@@ -72,8 +72,8 @@ export function installWebDebug(): void {
       openWebForTests,
       closeWebForTests: unmount,
       /** What "getUserToken" and "user.info" answer in place of the user's token; null to stop. */
-      setTokenOverride: (token: string | null) => configureWeb({ tokenOverride: token }),
-      configure: configureWeb,
+      setTokenOverride: (token: string | null) => void amendWebDeps({ tokenOverride: token }),
+      configure: (next: Parameters<typeof amendWebDeps>[0]) => void amendWebDeps(next),
       shareFromSheetForTests,
       pushed,
       get closed() {

@@ -1,13 +1,15 @@
-// What the web pages need of the rest of the app. Start-up hands in what it has with
-// `configureWeb`; every member has a default that reads the registry or the host, so a page
-// works in a test with a few fakes.
+// What the web pages need of the rest of the app, under the registry key "web-deps". The
+// composition root defines it with the router; every member has a default that reads the registry
+// or the host, so a page works in a test with a few fakes.
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { BASE_CHANNEL } from '../analytics';
 import { showConfirmDialog } from '../dialogs/show';
 import { appLog } from '../log';
-import { peekService, service, ServiceKey } from '../registry';
+import { userServiceKey } from '../../account/key';
+import { locationServiceKey } from '../../device/location/key';
+import { peekService, replaceService, service, serviceKey } from '../registry';
 import { KvStores } from '../../storage/kv/stores';
 
 /** The router as the pages use it (the app's `AppNavigator` fits). */
@@ -113,7 +115,7 @@ export const SIGNED_OUT: WebUser = {
 
 function userService(): UserLike | null {
   try {
-    return service<UserLike>(ServiceKey.auth);
+    return service(userServiceKey);
   } catch {
     return null;
   }
@@ -138,12 +140,8 @@ export function readUser(u: UserLike | null = userService()): WebUser {
   };
 }
 
-interface LocationLike {
-  location: (OwnLocation & { isValid?: boolean }) | null;
-}
-
 function ownLocation(): OwnLocation | null {
-  const loc = peekService<LocationLike>('location-service')?.location ?? null;
+  const loc = peekService(locationServiceKey)?.location ?? null;
   if (!loc || loc.isValid === false) return null;
   return { latitude: loc.latitude, longitude: loc.longitude, address: loc.address ?? null };
 }
@@ -193,7 +191,7 @@ const noOtherApps: UrlLauncher = {
   },
 };
 
-function defaults(): WebDeps {
+export function defaultWebDeps(): WebDeps {
   return {
     navigator: null,
     user: () => readUser(),
@@ -205,7 +203,7 @@ function defaults(): WebDeps {
         .then((v) => v === true)
         .catch(() => false),
     trustedOrigins: async () => {
-      const origin = originOf(await current.apiBaseUrl());
+      const origin = originOf(await webDeps().apiBaseUrl());
       return origin ? [origin] : [];
     },
     deviceInfo: storedDeviceInfo,
@@ -237,26 +235,27 @@ function defaults(): WebDeps {
   };
 }
 
-let current: WebDeps = defaults();
-
-/** Start-up (and tests) hand in what they have; members left out keep their defaults. */
-export function configureWeb(deps: Partial<WebDeps>): void {
-  current = { ...current, ...deps };
-}
+/** What the pages use; the composition root defines it from the defaults and what the app has. */
+export const webDepsKey = serviceKey<WebDeps>('web-deps');
 
 export function webDeps(): WebDeps {
-  return current;
+  return service(webDepsKey, defaultWebDeps);
+}
+
+/** Tests and debug handles: members handed in replace those in use. */
+export function amendWebDeps(next: Partial<WebDeps>): WebDeps {
+  return replaceService(webDepsKey, { ...webDeps(), ...next });
 }
 
 /** Tests only: the defaults again. */
 export function resetWebForTests(): void {
   apiUrl = null;
-  current = defaults();
+  replaceService(webDepsKey, defaultWebDeps());
 }
 
 /** The router, or an error that says who must hand it in. */
 export function webNavigator(): WebNavigator {
-  const nav = current.navigator;
-  if (!nav) throw new Error('configureWeb({ navigator }) was not called');
+  const nav = webDeps().navigator;
+  if (!nav) throw new Error('the web pages have no navigator (web-deps)');
   return nav;
 }

@@ -1,7 +1,7 @@
 // In-app web pages and their script bridges.
 //
 // The route builders mount `WebPage` ("/app/web"), `QnWebPage` ("/app/qnweb") and `FeedbackPage`
-// with their props; start-up hands in the router and whatever else it has with `configureWeb`.
+// with their props; the composition root hands in the router and whatever else it has under `webDepsKey`.
 export { handleWebBack, pushWebBack } from './back-stack';
 export {
   decodeBridgeMessage,
@@ -12,10 +12,11 @@ export {
   type ReplyMap,
 } from './bridge-message';
 export {
-  configureWeb,
+  defaultWebDeps,
   originOf,
   readUser,
   webDeps,
+  webDepsKey,
   type OwnLocation,
   type UrlLauncher,
   type WebDeps,

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../overlay';
-import { configureWeb, resetWebForTests } from './deps';
+import { amendWebDeps, resetWebForTests } from './deps';
 import { WebPage } from './web-page';
 
 afterEach(() => {
@@ -34,7 +34,7 @@ describe('WebPage', () => {
 
   it('never loads another scheme into the frame: it asks to hand it on and closes', async () => {
     const confirmLaunch = vi.fn(async () => false);
-    configureWeb({ launcher: { canLaunch: async () => true, launch: async () => true }, confirmLaunch });
+    amendWebDeps({ launcher: { canLaunch: async () => true, launch: async () => true }, confirmLaunch });
     const navigator = nav();
     render(<WebPage url="tel:10086" showTitleBar title="" navigator={navigator} />);
     expect(screen.queryByTestId('web-frame')).toBeNull();

@@ -4,7 +4,8 @@ import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { vi } from 'vitest';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
-import { configurePermissionGuide } from '../../../ui/permissions/guide';
+import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
+import { replaceService } from '../../../ui/registry';
 import { configureLocationSetup, resetLocationSetupForTests, type LifecycleListener } from './deps';
 
 export interface SetupPhone {
@@ -52,11 +53,12 @@ export function givenSetupPhone(
     .on('app.vosh/track', 'inPictureMode', true)
     .on('app.vosh/track', 'track:upload_cu_loc', true);
   const stored = new Map<string, number>();
-  configurePermissionGuide({
+  const guide: PermissionGuideDeps = {
     answers: { get: (k) => stored.get(k), set: (k, v) => void stored.set(k, v) },
     osVersion: () => options.osv ?? 0,
     nextResume: () => Promise.resolve(),
-  });
+  };
+  replaceService(permissionGuideKey, guide);
   const prefs = new Map<string, boolean>();
   const listeners = new Set<LifecycleListener>();
   let user = new User({ id: 7, isMatch: 1, locationSet: options.locationSet ?? 0 });

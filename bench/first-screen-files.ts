@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import type { Stack } from '../e2e/stack';
+
+/** One script a fresh phone fetched before its consent page showed, with its sizes. */
+export interface ScriptSize {
+  path: string;
+  raw: number;
+  gzip: number;
+}
+
+/** The scripts a fresh phone fetches until its consent page shows, measured from the built files. */
+export async function firstScreenScripts(stack: Stack, dist = 'dist'): Promise<ScriptSize[]> {
+  const context = await stack.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${stack.web.url}/?device=bench-size`);
+    await page.waitForSelector('.vosh-privacy-title');
+    const scripts = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
+    )) as string[];
+    return scripts.map((path) => {
+      const bytes = readFileSync(`${dist}${path}`);
+      return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,8 @@
+// The chat store as sign-in starts it (its code is the chat feature's, defined at composition).
+import { ServiceKey, serviceKey } from '../ui/registry';
+
+export interface ChatStart {
+  start(): void;
+}
+
+export const chatStartKey = serviceKey<ChatStart>(ServiceKey.im);

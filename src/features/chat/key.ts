@@ -1,0 +1,5 @@
+// The chat store's registry key, apart from the store so that anyone may import it cheaply.
+import { ServiceKey, serviceKey } from '../../ui/registry';
+import type { InstantMessaging } from './instant-messaging';
+
+export const imServiceKey = serviceKey<InstantMessaging>(ServiceKey.im);

@@ -1,0 +1,4 @@
+// The home feature's pages, each loaded when first shown.
+import { lazyPage } from '../../ui/lazy-page';
+
+export const HomeMapPage = lazyPage(() => import('./home-map-page').then((m) => m.HomeMapTab));
