@@ -81,8 +81,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'TaskGuideDialog',
   'TopicDetailPage',
   'TopicListPage',
-  'TrackInfoPage',
-  'TrackPage',
   'TrackPlaybackSettingsPage',
   'TruthDareGamePage',
   'VoshPage',

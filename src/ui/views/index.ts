@@ -39,3 +39,11 @@ export {
   type RegionChoice,
 } from './region-picker';
 export { pushFadeRoute } from './fade-route';
+export {
+  DashedLine,
+  MotionPermissionCard,
+  NoticePill,
+  SelectedRowFrame,
+  SheetBox,
+  TopFadeView,
+} from './small-views';
