@@ -98,10 +98,7 @@ describe('the sheet', () => {
     s.cardRef.current = document.createElement('div');
     const above = overlay.open('above', { tag: 'above' });
     await s.share(SocialsPlatform.wechat);
-    const [platform, content] = d.share.mock.calls[0] as unknown as [
-      SocialsPlatform,
-      { imageData: Uint8Array; title: string },
-    ];
+    const [platform, content] = share.mock.calls[0];
     expect(platform).toBe(SocialsPlatform.wechat);
     expect(content.imageData).toEqual(new Uint8Array([1, 2, 3]));
     expect(content.title).toBe('');
