@@ -168,10 +168,13 @@ export class TrackPageModel {
 
   async showStayPoint(entry: TrackTimeline | null): Promise<void> {
     log.info('showStayPoint');
+    const hadSelection = this.store.currentStayPoint !== null;
     runInAction(() => this.store.setCurrentStayPoint(entry));
     const c = this.controller;
     if (c) {
-      this.setPanelExpanded(false);
+      // the panel's own clearing at its start leaves it up; a tap on an entry (or on the
+      // selected one again) lowers it
+      if (entry || hadSelection) this.setPanelExpanded(false);
       if (entry) {
         await c.showTrack(!entry.isMove, entry.index);
         await c.updatePoints(entry.points);

@@ -88,7 +88,11 @@ const TimelineItem = observer(function TimelineItem(props: {
   const height = cellHeight(start, end);
   const colour = kindColour(e);
   const selected = store.currentStayPoint === e;
-  const tap = () => props.onEntryTap(selected ? null : e);
+  // the entry takes the tap; the panel around it does not also see it
+  const tap = (ev: { stopPropagation(): void }) => {
+    ev.stopPropagation();
+    props.onEntryTap(selected ? null : e);
+  };
   return (
     <div
       data-testid="track-item"
