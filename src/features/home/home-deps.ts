@@ -168,8 +168,7 @@ let homeDeps: HomeDeps = {
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
   openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
-  openRemindPartner: () =>
-    void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
+  openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
   cityOf: async ({ latitude, longitude }) => {
     installLocationApi();
