@@ -18,6 +18,7 @@ const FILES: Record<string, string> = {
   'agreement.html': HTML,
   'help.html': HTML,
   'location-help.html': HTML,
+  'track-help.html': HTML,
   'kf_qrcode.svg': SVG,
   'use_record_manual.html': HTML,
   'chat_status_help.html': HTML,

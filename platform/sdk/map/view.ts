@@ -659,6 +659,15 @@ export class StandInMapView {
       this.endImage(m.endImage, points[points.length - 1], group);
     }
     group.addTo(this.map);
+    // a new line is brought into view, as the map SDK does with an overlay it is given
+    if (points.length) {
+      this.gesture = false;
+      this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as L.LatLngTuple)), {
+        padding: [48, 48],
+        maxZoom: 17,
+        animate: false,
+      });
+    }
     this.lines.set(tag, { points, group });
     this.lastLineTag = tag;
     return true;

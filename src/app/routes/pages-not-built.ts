@@ -63,8 +63,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'TaskGuideDialog',
   'TopicDetailPage',
   'TopicListPage',
-  'TrackInfoPage',
-  'TrackPage',
   'TrackPlaybackSettingsPage',
   'TruthDareGamePage',
   'WarmWinterPage',

@@ -16,6 +16,8 @@ import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
   installLocationApi,
+  RemindPartnerSheet,
+  RemindTypeEnum,
   requestLocationPermission,
   type LocationPointPage,
 } from '../location';
@@ -168,7 +170,7 @@ export const defaultHomeDeps: HomeDeps = {
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
   openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
-  openRemindPartner: pending('RemindPartnerSheet'),
+  openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
   cityOf: async ({ latitude, longitude }) => {
     installLocationApi();

@@ -10,6 +10,7 @@ import { IosLocationGuidePage, MotionGuidePage } from './setup/ios-guide-pages';
 import { MapSettingsPage } from './setup/map-settings-page';
 import { LocationModeSettingsPage } from './setup/mode-page';
 import { LocationSetupStepPage } from './setup/step-page';
+import { TrackInfoPage, TrackPage } from './track/track-page';
 
 export {
   GeocodeFocus,
@@ -53,6 +54,12 @@ export {
 export { normalizedPhoneBrand } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
+export {
+  REMIND_CARDS,
+  RemindPartnerSheet,
+  RemindTypeEnum,
+  type RemindSheetDeps,
+} from './remind/remind-partner-sheet';
 
 export const locationFeature = defineFeature({
   id: 'location',
@@ -66,5 +73,7 @@ export const locationFeature = defineFeature({
     MotionGuidePage,
     MapSettingsPage,
     LocationHelpPage: LocationProblemPage,
+    TrackPage,
+    TrackInfoPage,
   },
 });

@@ -68,3 +68,11 @@ export {
   TitledPage,
   showRemindPartnerSheet,
 } from './hints';
+export {
+  DashedLine,
+  MotionPermissionCard,
+  NoticePill,
+  SelectedRowFrame,
+  SheetBox,
+  TopFadeView,
+} from './small-views';

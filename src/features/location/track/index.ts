@@ -6,3 +6,8 @@ export { RecordDateRange, StayDay, TrackStore, trackDayKey, type TrackStoreDeps 
 export { nextTrackSpeed, TRACK_SPEEDS, TrackPlayback, type TrackSpeedPref } from './playback';
 export { TrackPlaybackControls, type TrackPlaybackControlsProps } from './track-playback-controls';
 export { playHomeTrackReplay, type HomeReplayDeps } from './home-replay';
+export { DayTrackTimeline } from './day-track-timeline';
+export { TrackTimelinePanel, type TrackTimelinePanelProps } from './track-timeline-panel';
+export { trackDayTitle } from './timeline-items';
+export { TrackInfoPage, TrackPage, type TrackPageProps } from './track-page';
+export { configureTrackPage, type TrackPageDeps } from './track-page-deps';

@@ -1,0 +1,172 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, waitForPartner, type Couple } from './couple';
+import { Phone, startStack, waitForLocation, type Stack } from './stack';
+
+// A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from a
+// link of the phone's panel, reads B's day newest first, frames a move, looks at the own day,
+// replays B's; then B turns real-time location off and A's banner and A's home map offer the
+// reminder sheet. Scripts are texts because the test runner renames functions the page cannot
+// resolve.
+
+interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+const ROUTE = [
+  { lat: 31.2317, lng: 121.4926 },
+  { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
+  { lat: 31.2447, lng: 121.5026, pauseS: 20 * 60 },
+  { lat: 31.2497, lng: 121.5096 },
+];
+
+let stack: Stack;
+let couple: Couple;
+let a: Page;
+let b: Page;
+const recordRequests: string[] = [];
+
+async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
+  const log = (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
+  return log.filter((e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method);
+}
+
+async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
+  const end = Date.now() + 15_000;
+  for (;;) {
+    const calls = await mapCalls(page, method);
+    if (calls.length >= count) return calls;
+    if (Date.now() > end) throw new Error(`no ${count} calls of ${method}, only ${calls.length}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** A tap on an owner's avatar, low on it: the debug build's button covers the top of the title bar. */
+async function tapOwner(page: Page, name: string): Promise<void> {
+  const avatar = page.getByRole('button', { name });
+  const box = (await avatar.boundingBox())!;
+  await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
+
+beforeAll(async () => {
+  mkdirSync('e2e/out', { recursive: true });
+  stack = await startStack();
+  couple = await givenPairedCouple(stack);
+  a = couple.a.page;
+  b = couple.b.page;
+  a.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/location/record/')) recordRequests.push(path);
+  });
+}, 60_000);
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('the track page on a paired couple', () => {
+  it("shows B's walked day on A's track page, newest first, and frames a move on a tap", async () => {
+    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+    await new Phone(a).openLink('vosh://app/track');
+    await waitForLocation(a, '/app/track');
+    const [line] = await waitForMapCall(a, 'basic:add_line', 1);
+    const drawn = JSON.parse(line.args as string) as { tag: string; points: unknown[] };
+    expect(drawn.tag).toBe('track-line');
+    expect(drawn.points.length).toBeGreaterThan(5);
+    expect(recordRequests.some((p) => p.endsWith('/1'))).toBe(true);
+
+    await a.locator('[data-testid=track-item]').first().waitFor();
+    const items = await a.$$eval('[data-testid=track-item]', (els) =>
+      els.map((e) => ({
+        kind: (e as HTMLElement).dataset.kind,
+        index: Number((e as HTMLElement).dataset.index),
+      })),
+    );
+    const stays = items.filter((i) => i.kind === 'stay').map((i) => i.index);
+    expect(stays.length).toBeGreaterThanOrEqual(2);
+    expect(stays).toEqual([...stays].sort((x, y) => y - x));
+    expect(await a.locator('[data-testid=track-item]').first().textContent()).toContain('当前');
+    await shot(a, 'track-page-partner');
+
+    const move = a.locator('[data-testid=track-item][data-kind=move]').first();
+    const moveIndex = Number(await move.getAttribute('data-index'));
+    await move.locator('[data-testid=track-cell]').click();
+    const [focus] = await waitForMapCall(a, 'basic:show_track', 1);
+    expect(JSON.parse(focus.args as string)).toEqual({ type: 0, index: moveIndex });
+    await waitForMapCall(a, 'basic:center_location_bounds', 1);
+    await a.waitForSelector('[data-selected=true]');
+    expect(await a.getAttribute('.vosh-track-panel', 'data-expanded')).toBe('false');
+    await shot(a, 'track-page-move');
+    // the panel comes back up with a tap; a second tap on the move clears it
+    await a.locator('.vosh-track-panel').click({ position: { x: 30, y: 10 } });
+    await move.locator('[data-testid=track-cell]').click();
+    await a.waitForSelector('[data-selected=true]', { state: 'detached' });
+    expect(await mapCalls(a, 'basic:show_track')).toHaveLength(1);
+  }, 90_000);
+
+  it("shows A's own day on a tap of A's avatar, and replays B's", async () => {
+    await tapOwner(a, '我的轨迹');
+    await a.waitForSelector('[data-testid=track-page][data-owner="0"]');
+    await a.waitForFunction(
+      `window.__vosh.log().some((l) => l.includes('加载 TrackData') && l.includes('-0-'))`,
+    );
+    expect(recordRequests.some((p) => p.endsWith('/0'))).toBe(true);
+    await a.waitForTimeout(500);
+    await shot(a, 'track-page-own');
+
+    await tapOwner(a, '对方的轨迹');
+    await a.waitForSelector('[data-testid=track-page][data-owner="1"]');
+    await a.locator('[data-testid=track-item]').first().waitFor();
+    await a.getByRole('button', { name: '播放轨迹' }).click();
+    await a.waitForSelector('[data-testid=track-playback]', { timeout: 15_000 });
+    await a.waitForTimeout(1000);
+    await shot(a, 'track-page-replay');
+    const lines = (await mapCalls(a, 'basic:add_line')).length;
+    await a.getByText('结束播放', { exact: true }).click();
+    await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
+    await a.getByRole('button', { name: '播放轨迹' }).waitFor();
+    await waitForMapCall(a, 'basic:add_line', lines + 1);
+  }, 60_000);
+
+  it("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
+    await new Phone(b).openLink('vosh://location');
+    await waitForLocation(b, '/location');
+    await b.getByRole('button', { name: /基础定位/ }).click();
+    await b.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+    await waitForPartner(a, (p) => p.record?.locationSet === 1, "B's basic mode");
+
+    const banner = a.getByText('对方未开启实时定位,轨迹可能不准确');
+    await banner.waitFor();
+    await shot(a, 'track-page-banner');
+    await banner.click();
+    await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnAppLocationSetting]');
+    await a.getByText('请选择提醒Ta的方式').waitFor();
+    await a.waitForTimeout(400);
+    await shot(a, 'track-remind-sheet');
+    await a.getByRole('button', { name: '取消' }).click();
+    await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
+
+    await new Phone(a).back();
+    await a.waitForSelector('[data-home-map]');
+    // both on screen: the locate button's first tap frames the two of them
+    await a.click('[data-testid=locate-button]');
+    await a.waitForTimeout(800);
+    const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
+    await badge.waitFor({ timeout: 15_000 });
+    await badge.click();
+    await a.getByText('对方未开启实时定位', { exact: true }).waitFor();
+    await a.waitForTimeout(600);
+    await a.getByRole('button', { name: '提醒TA' }).click();
+    await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnLocationOnHomePage]');
+    await a.waitForTimeout(400);
+    await shot(a, 'home-remind-sheet');
+    await a.getByRole('button', { name: '微信' }).click();
+    await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
+    await a.getByText('分享成功').first().waitFor();
+    await shot(a, 'home-remind-shared');
+  }, 60_000);
+});
