@@ -1,7 +1,9 @@
 // The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
 import type { Db } from '../db';
 import type { FastifyInstance } from 'fastify';
+import { OBJECTS_PATH } from '../net/module';
 import { ok } from '../wire';
+import { isSystemBackgroundPath } from './backgrounds';
 import {
   isDay,
   isInt,
@@ -27,10 +29,30 @@ interface MemorialRecord {
   MatchId: number;
 }
 
-function asMemorialRecord(r: unknown): MemorialRecord | null {
+export const MAX_TITLE = 32;
+
+/** A card picture of ours: an object of our storage or a system picture, on the host asked. */
+export function isOwnPicture(address: string, host: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (host === undefined || url.host !== host || url.username || url.password) return false;
+  return (
+    (url.pathname.startsWith(OBJECTS_PATH) && url.pathname.length > OBJECTS_PATH.length) ||
+    isSystemBackgroundPath(url.pathname)
+  );
+}
+
+function asMemorialRecord(r: unknown, host: string | undefined): MemorialRecord | null {
   const o = r as Record<string, unknown> | null;
   if (typeof o !== 'object' || o === null || !uuidOf(o)) return null;
   if (typeof o.Title !== 'string' || !isDay(o.Date) || !isTextOrNull(o.Img ?? null)) return null;
+  if ([...o.Title].length > MAX_TITLE) return null;
+  if (typeof o.Img === 'string' && !isOwnPicture(o.Img, host)) return null;
   if (![o.IsRepeat, o.IsContain, o.Order, o.Color, o.MatchId].every(isInt)) return null;
   return { ...(o as unknown as MemorialRecord), Img: (o.Img as string | null | undefined) ?? null };
 }
@@ -83,7 +105,7 @@ export function registerMemorialRoutes(authed: FastifyInstance, db: Db, pageSize
     );
     db.transaction(() => {
       for (const raw of list) {
-        const r = asMemorialRecord(raw);
+        const r = asMemorialRecord(raw, request.headers.host);
         // A day sent for another couple (the pair changed meanwhile) is not taken.
         if (!r || r.MatchId !== pair.id) {
           const u = uuidOf(raw);

@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Root } from 'react-dom/client';
 import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
+import { provideMemorialService } from '../../features/diary';
 import { pendingStep } from '../../ui/pending';
 import { createAppNavigator, setAppRouter } from './app-router';
 import type { AppNavigator } from './navigator';
@@ -35,7 +36,8 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     started = true;
     void navigator.go(navigator.initialLocation);
   }
-  pendingStep('MemorialStore and DiaryStore providers');
+  provideMemorialService();
+  pendingStep('DiaryStore provider');
   root.render(
     <AppErrorBoundary>
       <AppRoot>

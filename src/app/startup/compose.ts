@@ -38,7 +38,7 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { diarySyncKinds } from '../../features/diary';
+import { configureMemorial, diarySyncKinds } from '../../features/diary';
 import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
@@ -218,6 +218,11 @@ export async function composeServices(): Promise<void> {
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+  });
+
+  configureMemorial({
+    navigator: () => appRouter(),
+    cdnBase: () => `${apiBaseUrl()}/`,
   });
 
   for (const feature of features) feature.compose?.();
