@@ -3,18 +3,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Memorial } from '../../../storage/db';
 import { trackEvent } from '../../../ui/analytics';
+import { Logger } from '../../../ui/log';
 import { showConfirmDialog } from '../../../ui/dialogs/show';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
-import { captureElementPng } from '../../../ui/share/capture';
 import { saveImageToGallery } from '../../../ui/share/save-image';
 import { ShareContent, shareToPlatform, SocialsPlatform } from '../../../ui/share/share-content';
 import { shareIcons } from '../../../ui/share/share-sheet';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
 import { UiImage } from '../../../ui/views/images';
-import { memorialDeps, memorialService } from './deps';
+import { drawMemorialCardPng } from './card-picture';
+import { memorialDeps, memorialService, systemBackgrounds } from './deps';
 import { isTogetherMemorial } from './memorial-service';
 import { GradientButton, MemorialPreviewCard, MemorialTopBar } from './views';
+
+const log = Logger.get('纪念日');
 
 export const MISSING_TEXT = '没有这个纪念日哟~~';
 
@@ -112,27 +115,22 @@ export function MemorialPosterDialog(props: {
   const { close } = props;
 
   useEffect(() => {
+    open.current = true;
     const t = setTimeout(() => open.current && setCamera(true), 100);
+    const fail = (e: unknown) => {
+      log.warning('纪念日海报取图失败', e);
+      if (!open.current) return;
+      open.current = false;
+      close();
+      showToast('获取图片异常');
+    };
     props.picture
-      .then(
-        (bytes) => {
-          if (!open.current) return;
-          if (!bytes) throw new Error('no picture');
-          setPicture({ bytes, url: URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' })) });
-        },
-        () => {
-          if (!open.current) return;
-          open.current = false;
-          close();
-          showToast('获取图片异常');
-        },
-      )
-      .catch(() => {
+      .then((bytes) => {
+        if (!bytes) throw new Error('no picture');
         if (!open.current) return;
-        open.current = false;
-        close();
-        showToast('获取图片异常');
-      });
+        setPicture({ bytes, url: URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' })) });
+      })
+      .catch(fail);
     return () => {
       open.current = false;
       clearTimeout(t);
@@ -295,7 +293,21 @@ export function MemorialDetailPage({ id }: { id: string | null }) {
     const picture = new Promise<void>((r) => requestAnimationFrame(() => r())).then(() => {
       const el = capture.current;
       if (!el || !el.isConnected) throw new Error('the card is not on screen');
-      return captureElementPng(el, 2);
+      const box = el.getBoundingClientRect();
+      return drawMemorialCardPng(
+        {
+          date: memorial.date,
+          repeatMode: memorial.repeatMode,
+          countMode: memorial.countMode,
+          textColor: memorial.textColor,
+          background: memorial.background ?? systemBackgrounds()[0],
+          title: memorial.title,
+          together,
+        },
+        box.width,
+        box.height,
+        2,
+      );
     });
     void pushFadeRoute<SocialsPlatform>((close) => (
       <div className="memorial-poster-blur">

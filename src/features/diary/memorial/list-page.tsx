@@ -81,6 +81,7 @@ export function MemorialCard({ memorial }: { memorial: Memorial }) {
       detailAlign: 'center',
       confirmText: '确定',
       cancelText: '不同意',
+      twoButtons: true,
     });
     if (sure === true) await memorialService().deleteMemorial({ id: memorial.id });
   };
