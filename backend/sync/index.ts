@@ -2,6 +2,7 @@
 // the next version of its pair and kind; a pull answers the rows above the caller's token, in
 // version order, and its "Updated" is the version of the page's last row.
 import type { BackendModule } from '../module';
+import { registerBackgroundRoutes } from './backgrounds';
 import { registerDiaryRoutes } from './diary';
 import { registerMemorialRoutes } from './memorial';
 import { syncMigrations } from './versions';
@@ -16,7 +17,8 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
   return {
     id: 'sync',
     migrations: syncMigrations,
-    register({ authed }, { db, config }) {
+    register({ open, authed }, { db, config }) {
+      registerBackgroundRoutes(open);
       registerDiaryRoutes(authed, db, pageSize, config.limits);
       registerMemorialRoutes(authed, db, pageSize, config.limits);
     },

@@ -1,8 +1,10 @@
 // The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
 import type { BackendLimits } from '../config';
 import type { Db } from '../db';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { OBJECTS_PATH } from '../net/module';
 import { ok } from '../wire';
+import { isSystemBackgroundPath } from './backgrounds';
 import {
   isDay,
   isInt,
@@ -28,10 +30,38 @@ interface MemorialRecord {
   MatchId: number;
 }
 
-function asMemorialRecord(r: unknown): MemorialRecord | null {
+export const MAX_TITLE = 32;
+
+/** This server's own host and port, from where it listens (never from the request's headers). */
+function listenHost(request: FastifyRequest): string | undefined {
+  const address = request.server.server.address();
+  if (typeof address !== 'object' || address === null) return undefined;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `${host}:${address.port}`;
+}
+
+/** A card picture of ours: an object of our storage or a system picture, on this server. */
+export function isOwnPicture(address: string, host: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (host === undefined || url.host !== host || url.username || url.password) return false;
+  return (
+    (url.pathname.startsWith(OBJECTS_PATH) && url.pathname.length > OBJECTS_PATH.length) ||
+    isSystemBackgroundPath(url.pathname)
+  );
+}
+
+function asMemorialRecord(r: unknown, host: string | undefined): MemorialRecord | null {
   const o = r as Record<string, unknown> | null;
   if (typeof o !== 'object' || o === null || !uuidOf(o)) return null;
   if (typeof o.Title !== 'string' || !isDay(o.Date) || !isTextOrNull(o.Img ?? null)) return null;
+  if ([...o.Title].length > MAX_TITLE) return null;
+  if (typeof o.Img === 'string' && !isOwnPicture(o.Img, host)) return null;
   if (![o.IsRepeat, o.IsContain, o.Order, o.Color, o.MatchId].every(isInt)) return null;
   return { ...(o as unknown as MemorialRecord), Img: (o.Img as string | null | undefined) ?? null };
 }
@@ -66,8 +96,11 @@ function memorialJson(row: MemorialRow): Record<string, unknown> {
   };
 }
 
-function memorialTooLong(r: MemorialRecord, l: BackendLimits): boolean {
-  return r.Title.length > l.memorialTitleChars || (r.Img ?? '').length > l.memorialImgChars;
+/** Read from the row as sent: a row refused for its shape is still told apart when it is too long. */
+function memorialTooLong(raw: unknown, l: BackendLimits): boolean {
+  const o = (typeof raw === 'object' && raw !== null ? raw : {}) as { Title?: unknown; Img?: unknown };
+  const length = (v: unknown) => (typeof v === 'string' ? v.length : 0);
+  return length(o.Title) > l.memorialTitleChars || length(o.Img) > l.memorialImgChars;
 }
 
 export function registerMemorialRoutes(
@@ -94,8 +127,8 @@ export function registerMemorialRoutes(
     );
     db.transaction(() => {
       for (const raw of list) {
-        const r = asMemorialRecord(raw);
-        const long = r !== null && memorialTooLong(r, limits);
+        const r = asMemorialRecord(raw, listenHost(request));
+        const long = memorialTooLong(raw, limits);
         tooLong ||= long;
         // A day sent for another couple (the pair changed meanwhile) is not taken.
         if (!r || long || r.MatchId !== pair.id) {

@@ -101,6 +101,36 @@ describe('rows of the pair', () => {
     expect((await pull('/day/all/-1', a.token)).List.map((r) => r.UUid)).toEqual(['good']);
   });
 
+  it('refuses a title over 32 characters and a card picture that is not ours', async () => {
+    const { a, pairId } = givenCouple();
+    const own = new URL(backend.restUrl).host;
+    const Data = [
+      memorial('t32', pairId, { Title: '爱'.repeat(32) }),
+      memorial('t33', pairId, { Title: '爱'.repeat(33) }),
+      memorial('sys', pairId, { Img: `http://${own}/Vosh/jinianri/21.png` }),
+      memorial('oss', pairId, { Img: `http://${own}/oss/vosh/user/memorial/1/2` }),
+      memorial('sys22', pairId, { Img: `http://${own}/Vosh/jinianri/22.png` }),
+      memorial('elsewhere', pairId, { Img: 'https://pictures.example/oss/a.png' }),
+      memorial('script', pairId, { Img: 'javascript:alert(1)' }),
+    ];
+    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
+      't33',
+      'sys22',
+      'elsewhere',
+      'script',
+    ]);
+    expect((await pull('/day/all/-1', a.token)).List.length).toBe(2);
+  });
+
+  it('serves the 21 system card pictures and nothing past them', async () => {
+    const first = await fetch(`${backend.restUrl}/Vosh/jinianri/1.png`);
+    expect(first.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await first.text()).toContain('<svg');
+    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/21.png`)).status).toBe(200);
+    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/22.png`)).status).toBe(404);
+    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/0.png`)).status).toBe(404);
+  });
+
   it('shows one couple nothing of another, and an ended couple nothing at all', async () => {
     const one = givenCouple();
     const two = givenCouple();

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { DiaryStoreProvider } from '../../features/diary';
 import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
-import { pendingStep } from '../../ui/pending';
+import { provideMemorialService } from '../../features/diary';
 import { createAppNavigator, setAppRouter } from './app-router';
 import type { AppNavigator } from './navigator';
 import type { GateInputs } from './redirects';
@@ -36,7 +36,7 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     started = true;
     void navigator.go(navigator.initialLocation);
   }
-  pendingStep('MemorialStore provider');
+  provideMemorialService();
   root.render(
     <AppErrorBoundary>
       <AppRoot>

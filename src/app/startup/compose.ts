@@ -44,7 +44,7 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { diarySyncKinds } from '../../features/diary';
+import { configureMemorial, diarySyncKinds } from '../../features/diary';
 import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
@@ -271,6 +271,11 @@ export async function composeServices(): Promise<void> {
       return key ? addBackScope(key, rule) : () => {};
     },
     isForeground: () => AppLifecycleTracker.instance.isForeground,
+  });
+
+  configureMemorial({
+    navigator: () => appRouter(),
+    cdnBase: () => `${apiBaseUrl()}/`,
   });
 
   for (const feature of features) feature.compose?.();

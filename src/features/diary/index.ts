@@ -7,6 +7,7 @@ import { installDiaryDebug } from './debug';
 import { DiaryEditor } from './editor/DiaryEditor';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
 import { DiaryHomePage } from './pages/DiaryHomePage';
+import { defineMemorialService, MemorialDetailPage, MemorialEditPage, MemorialListPage } from './memorial';
 import { diaryRoutes } from './routes';
 import { peekDiaryStore } from './store-provider';
 
@@ -28,8 +29,18 @@ export const diaryFeature = defineFeature({
   id: 'diary',
   installApi: installDiaryApi,
   routes: diaryRoutes,
-  pages: { DiaryHomePage, DiaryEditRoutePage: DiaryEditor, DiaryDetailRoutePage },
-  compose: installDiaryListOpener,
+  pages: {
+    DiaryHomePage,
+    DiaryEditRoutePage: DiaryEditor,
+    DiaryDetailRoutePage,
+    MemorialListPage,
+    MemorialEditPage,
+    MemorialDetailPage,
+  },
+  compose: () => {
+    installDiaryListOpener();
+    defineMemorialService();
+  },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,
@@ -38,3 +49,10 @@ export const diaryFeature = defineFeature({
 export { createDiarySync } from './sync';
 export { memorialSync } from './memorial-sync';
 export { diarySyncKinds } from './sync-kinds';
+export {
+  configureMemorial,
+  memorialService,
+  memorialServiceKey,
+  provideMemorialService,
+  type MemorialService,
+} from './memorial';

@@ -1,0 +1,60 @@
+// What the memorial pages get from the app: the router, the content host, the tip flag.
+import { getUserService } from '../../../account';
+import { syncServiceKey } from '../../../storage/sync/key';
+import { defineService, hasService, service } from '../../../ui/registry';
+import type { RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
+import { systemMemorialBackgrounds } from './backgrounds';
+import { MemorialService, memorialServiceKey } from './memorial-service';
+
+export interface MemorialNavigator {
+  open<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<RouteResult<P> | undefined>;
+  pop(result?: unknown): boolean;
+}
+
+export interface MemorialDeps {
+  navigator(): MemorialNavigator;
+  /** The content host's base address; the system pictures live below it. */
+  cdnBase(): string;
+}
+
+let deps: MemorialDeps | null = null;
+
+export function configureMemorial(given: MemorialDeps): void {
+  deps = given;
+}
+
+export function memorialDeps(): MemorialDeps {
+  if (!deps) throw new Error('memorial pages used before configureMemorial');
+  return deps;
+}
+
+export const systemBackgrounds = (): string[] => systemMemorialBackgrounds(memorialDeps().cdnBase());
+
+/** Registers the service over the user and sync services (nothing is built yet). */
+export function defineMemorialService(): void {
+  defineService(memorialServiceKey, () => {
+    const users = getUserService();
+    return new MemorialService({
+      matchId: () => users.matchId,
+      partnerState: () => users.partner?.fields ?? null,
+      updateTogetherDate: (date) => users.updateTogetherDate(date),
+      sync: service(syncServiceKey),
+      togetherBackground: () => systemBackgrounds()[20],
+    });
+  });
+}
+
+/** The app-wide instance, brought in step with the partner state once when it is first made. */
+export function provideMemorialService(): MemorialService {
+  const made = hasService(memorialServiceKey);
+  const memorials = service(memorialServiceKey);
+  if (!made) void memorials.syncTogetherMemorial().catch(() => undefined);
+  return memorials;
+}
+
+export const memorialService = (): MemorialService => service(memorialServiceKey);
+
+/** The list page's swipe tip, hidden for good once used. */
+export function memorialTipFlag() {
+  return getUserService().prefs.states;
+}

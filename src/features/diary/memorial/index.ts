@@ -1,0 +1,24 @@
+// Memorial days: the date rules, the service and its live lists, and the list, detail and editor pages.
+export * from './dates';
+export { MEMORIAL_TEXT_COLORS, systemMemorialBackgrounds, SYSTEM_BACKGROUND_COUNT } from './backgrounds';
+export {
+  isTogetherMemorial,
+  MemorialService,
+  memorialServiceKey,
+  OLD_TOGETHER_UUID,
+  TOGETHER_TITLE,
+  type MemorialServiceDeps,
+  type TogetherState,
+} from './memorial-service';
+export {
+  configureMemorial,
+  defineMemorialService,
+  memorialService,
+  provideMemorialService,
+  type MemorialDeps,
+  type MemorialNavigator,
+} from './deps';
+export { MemorialListPage, MemorialCard } from './list-page';
+export { MemorialDetailPage, MemorialPosterDialog } from './detail-page';
+export { MemorialEditPage, MemorialBackgroundEditor } from './edit-page';
+export { MemorialPreviewCard, TodayGradientText, MemorialCountBadge } from './views';
