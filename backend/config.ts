@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 /** The document a developer edits to change what phones receive from "/config/get". */
 export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
+export const DEFAULT_LAUNCH_BOXES = fileURLToPath(new URL('./data/launch-boxes.json', import.meta.url));
 
 export interface BackendConfig {
   host: string;
@@ -37,6 +38,8 @@ export interface BackendConfig {
   stayMinSeconds: number;
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
+  /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
+  launchBoxes: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -63,6 +66,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
     stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
+    launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
   };
 }
 

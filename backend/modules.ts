@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { attributionModule } from './attribution';
 import { locationModule } from './location';
 import { imModule } from './im';
+import { launchModule } from './launch';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
@@ -24,4 +25,5 @@ export const backendModules: BackendModule[] = [
   attributionModule,
   voshModule,
   imModule,
+  launchModule,
 ];
