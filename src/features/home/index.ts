@@ -10,15 +10,21 @@ export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
+export { showLifePointPrompt } from './life-point-prompt';
+export { getLaunchService } from './launch/service-key';
+export { LaunchService } from './launch/launch-service';
+export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
 
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { HomeMapTab as HomeMapPage } from './home-map-page';
+import { defineLaunchService } from './launch/service-key';
 
 export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
   pages: { HomeMapPage },
+  compose: () => defineLaunchService(),
   debug,
 });
