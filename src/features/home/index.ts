@@ -11,6 +11,7 @@ export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-la
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
 export { showLifePointPrompt } from './life-point-prompt';
+export { showLongPressGuide } from './long-press-guide';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';

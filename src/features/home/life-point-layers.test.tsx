@@ -8,7 +8,12 @@ import { LayerId } from './layer-ids';
 import { UIType } from './layer-store';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer, HSLayerState, LayerMessage } from './layers/home-layer';
-import { type LivingCardLayer, LivingPointLayer, LivingTipLayer, STALE_LIFE_POINT } from './life-point-layers';
+import {
+  type LivingCardLayer,
+  LivingPointLayer,
+  LivingTipLayer,
+  STALE_LIFE_POINT,
+} from './life-point-layers';
 import { givenHome, type HomeFixture } from './testing';
 
 const CH = 'vosh.map/baidu?id=4';

@@ -6,6 +6,8 @@ import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
 import { guideAtStart, LongPressLayer } from './long-press-layer';
+import { showLongPressGuide } from './long-press-guide';
+import { EventBus } from '../../ui/event-bus';
 import { givenHome, type HomeFixture } from './testing';
 
 const CH = 'vosh.map/baidu?id=3';
@@ -47,6 +49,16 @@ describe('the long-press guide at start', () => {
     expect(guideAtStart(paired, used, locationSet)).toBe(shown);
     givenLayer({ paired, locationSet }, used);
     expect(layer.overlay.kind).toBe(shown ? 'guide' : 'none');
+  });
+
+  it('is what the life-point row of the auto-report page asks for: the event, then the map', () => {
+    const heard = vi.fn();
+    const stop = EventBus.instance.on('showLongPress', heard);
+    const goTo = vi.fn();
+    showLongPressGuide(goTo);
+    stop();
+    expect(heard).toHaveBeenCalledWith([]);
+    expect(goTo).toHaveBeenCalledWith('/app');
   });
 
   it('shows on "showLongPress" whatever the mode, and goes when a page covers the main tab', () => {
