@@ -4,6 +4,7 @@ import { attributionModule } from './attribution';
 import { locationModule } from './location';
 import { imModule } from './im';
 import { launchModule } from './launch';
+import { lifeModule } from './life';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
@@ -26,4 +27,5 @@ export const backendModules: BackendModule[] = [
   voshModule,
   imModule,
   launchModule,
+  lifeModule,
 ];
