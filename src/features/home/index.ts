@@ -12,6 +12,7 @@ export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
 export { showLifePointPrompt } from './life-point-prompt';
 export { showLongPressGuide } from './long-press-guide';
+export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';

@@ -13,6 +13,7 @@ export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-re
 export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
+export { cityList, cityOfAddress } from './city-rule';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {
