@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

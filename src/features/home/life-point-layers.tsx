@@ -7,6 +7,8 @@ import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { mapTapLock } from '../../device/map/tap-lock';
 import { Logger } from '../../ui/log';
+import { showActionSheet } from '../../ui/dialogs';
+import { deleteLifePoint } from './life-point-actions';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
@@ -28,6 +30,7 @@ export type LifePointCardView = (props: {
   point: LifePoint;
   own: MapLocation | null;
   onClose: () => void;
+  openEdit?: (point: LifePoint) => void;
 }) => React.ReactNode;
 
 export class LivingPointLayer extends HomeLayer {
@@ -166,6 +169,7 @@ export class LivingCardLayer extends HomeLayer {
         own={() => this.deps.location().stored()}
         onClose={() => this.close()}
         view={this.cardView}
+        openEdit={(p) => this.deps.openRoute('/app/life', { query: { action: 'edit' }, extra: p.toJson() })}
       />
     );
   }
@@ -183,15 +187,17 @@ const LivingCard = observer(function LivingCard({
   own,
   onClose,
   view,
+  openEdit,
 }: {
   focus: LifePointFocus;
   own: () => MapLocation | null;
   onClose: () => void;
   view: LifePointCardView;
+  openEdit: (point: LifePoint) => void;
 }) {
   const point = focus.selected;
   if (!point) return null;
-  return <>{view({ point, own: own(), onClose })}</>;
+  return <>{view({ point, own: own(), onClose, openEdit })}</>;
 });
 
 /** Great-circle metres between two points. */
@@ -216,10 +222,12 @@ export function DefaultLifePointCard({
   point,
   own,
   onClose,
+  openEdit,
 }: {
   point: LifePoint;
   own: MapLocation | null;
   onClose: () => void;
+  openEdit?: (point: LifePoint) => void;
 }) {
   const f = point.fields;
   const away = own ? distanceText(own, placeOf(point)) : '';
@@ -227,9 +235,24 @@ export function DefaultLifePointCard({
     <div className="vosh-life-card" data-testid="life-point-card" data-id={f.id}>
       <div className="vosh-life-card-title">
         <span>{f.name || f.typeName || f.type}</span>
-        <button type="button" className="vosh-state-card-close" aria-label="关闭" onClick={onClose}>
-          ✕
-        </button>
+        <span>
+          <button
+            type="button"
+            className="vosh-life-card-more"
+            aria-label="编辑或删除"
+            onClick={() =>
+              void showActionSheet([
+                ['编辑', () => openEdit?.(point)],
+                ['删除', () => deleteLifePoint(point, onClose)],
+              ])
+            }
+          >
+            ···
+          </button>
+          <button type="button" className="vosh-state-card-close" aria-label="关闭" onClick={onClose}>
+            ✕
+          </button>
+        </span>
       </div>
       <div className="vosh-life-card-address">{f.address}</div>
       {away ? <div className="vosh-life-card-away">距你 {away}</div> : null}
