@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 /** The document a developer edits to change what phones receive from "/config/get". */
 export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
+export const DEFAULT_LAUNCH_BOXES = fileURLToPath(new URL('./data/launch-boxes.json', import.meta.url));
 
 export interface BackendConfig {
   host: string;
@@ -38,6 +39,8 @@ export interface BackendConfig {
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
   limits: BackendLimits;
+  /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
+  launchBoxes: string;
   /** The time zone whose calendar days file the phones' usage records. */
   recordTimeZone: string;
 }
@@ -130,6 +133,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
     limits: limitsFromEnv(env),
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
+    launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
   };
 }
 

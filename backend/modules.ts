@@ -5,6 +5,8 @@ import { diaryModule } from './diary';
 import { chatModule } from './chat';
 import { locationModule } from './location';
 import { imModule } from './im';
+import { launchModule } from './launch';
+import { lifeModule } from './life';
 import { logsModule } from './logs';
 import { netModule } from './net/module';
 import { pagesModule } from './pages';
@@ -30,4 +32,6 @@ export const backendModules: BackendModule[] = [
   diaryModule,
   recordsModule,
   chatModule,
+  launchModule,
+  lifeModule,
 ];

@@ -17,6 +17,7 @@ import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureChat } from '../../features/chat';
+import { showLifePointPrompt } from '../../features/home';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
 import { configureVoshUi } from '../../features/vosh';
@@ -63,8 +64,10 @@ import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { wireDiary } from './diary-wiring';
+import { matchDefinitions } from '../routes/navigator';
+import { tabCoveredCount } from '../routes/observers';
+import { reaction } from 'mobx';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from '../../ui/pending';
 import { KvStores } from '../../storage/kv/stores';
 
 function textStore(store: KvStore): TextStore {
@@ -197,7 +200,7 @@ export async function composeServices(): Promise<void> {
     }),
     (mq) => {
       // Each single-purpose topic is its owner's.
-      registerLifePointTopic(mq, async () => pendingStep('life-point prompt'));
+      registerLifePointTopic(mq, (id) => showLifePointPrompt(id));
       registerLogRequestTopic(mq, uploadNativeLog);
       registerMedalTopic(mq, {
         pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
@@ -244,6 +247,13 @@ export async function composeServices(): Promise<void> {
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
+    pushLink: (location, extra) => {
+      if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
+      void appRouter().push(location, extra);
+      return true;
+    },
+    goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
+    tabCovered: () => tabCoveredPref,
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   }));
 
@@ -285,3 +295,15 @@ export async function composeServices(): Promise<void> {
     set: (tag) => prefs.setString('app_language', tag),
   });
 }
+
+/** Whether a route of the table answers the location (its path without the query). */
+function knownLocation(router: ReturnType<typeof appRouter>, location: string): boolean {
+  const path = location.split(/[?#]/, 1)[0];
+  return path.startsWith('/') && matchDefinitions(router.routes, path).length > 0;
+}
+
+/** The pages pushed over the main tab, as the home map listens to them. */
+const tabCoveredPref = {
+  get: () => tabCoveredCount.get(),
+  listenable: { subscribe: (listener: () => void) => reaction(() => tabCoveredCount.get(), listener) },
+};

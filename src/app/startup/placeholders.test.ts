@@ -43,7 +43,6 @@ const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
   ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
   ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
   ['configureBoardGame', built(/export (async )?function configureBoardGame\b/)],
-  ['life-point prompt', built(/export (async )?function show\w*(LifePoint|LivingPoint)\w*\b/)],
 ];
 
 // Steps that look a service up in the registry and fall back to a no-op while it is missing; the

@@ -4,6 +4,7 @@ import { reaction } from 'mobx';
 import { getUserService, type SyncMode } from '../../account';
 import type { User } from '../../account/records/user';
 import type { UserState } from '../../account/records/user-state';
+import type { LifePoint } from '../../account/records/life-point';
 import { getApiService, getAppOnlineConfig } from '../../net';
 import { KvMode, KvStore, readDeviceInfo } from '../../storage/kv';
 import { trackEvent } from '../../ui/analytics';
@@ -11,7 +12,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
-import { service, serviceKey } from '../../ui/registry';
+import { service, serviceKey, ServiceKey } from '../../ui/registry';
 import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
@@ -27,9 +28,12 @@ import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
-import { getVoshService } from '../vosh';
+import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
+import type { RecordLayerDeps } from './record-layer';
+import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
+import { storedLongPressMark, storedMapSwitches, type MapSwitches, type OnceMark } from './map-switches';
 
 const log = Logger.get('homeLayer');
 
@@ -54,6 +58,12 @@ export interface HomeUser {
   };
 }
 
+/** What the home map reads of the life points. */
+export interface HomeLifePoints {
+  /** The list, read observably. */
+  readonly list: readonly LifePoint[];
+}
+
 /** The own position as the location service holds it. */
 export interface HomeOwnLocation {
   /** The latest own fix, or null before the first. */
@@ -73,7 +83,11 @@ export interface HomeBus {
   on(topic: 'SplashDismiss' | 'matchSuccess', listener: () => void): () => void;
   on(topic: 'openAbroadMap' | 'hideMap', listener: (value: boolean) => void): () => void;
   on(topic: 'Home_Pannel_Layer', listener: (value: number) => void): () => void;
-  clear(topic: 'SplashDismiss' | 'matchSuccess' | 'openAbroadMap' | 'hideMap' | 'Home_Pannel_Layer'): void;
+  on(topic: 'showLongPress', listener: (value: unknown) => void): () => void;
+  clear(
+    topic:
+      'SplashDismiss' | 'matchSuccess' | 'openAbroadMap' | 'hideMap' | 'Home_Pannel_Layer' | 'showLongPress',
+  ): void;
 }
 
 export interface HomeDeps {
@@ -114,6 +128,26 @@ export interface HomeDeps {
   trackPrefs: () => { trackSpeed: string; readonly trackPlaybackSwitch: boolean };
   /** GET "/location/playback": the partner's recent points. */
   playback: () => Promise<ApiResponse<LocationPointPage>>;
+  /** Opens a location of the route table as given (server links); false when no route answers it. */
+  pushLink: (location: string, extra?: unknown) => boolean;
+  /** Goes to a location, replacing the stack ("/app": the main tab). */
+  goTo: (location: string) => void;
+  /** Rises each time a page is pushed over the main tab. */
+  tabCovered: () => PrefLike<number>;
+  /** The user service's life points and the places the home map is asked to look at. */
+  lifePoints: () => HomeLifePoints;
+  /** "/location/geoCoder" with f = 0: the address of a point, null when the server gave none. */
+  addressOf: (point: { latitude: number; longitude: number }) => Promise<string | null>;
+  /** The record kinds the home map draws ("permission" of "prefs.store"). */
+  switches: () => MapSwitches;
+  /** "first_rate" "longPress": the long press was used once. */
+  longPressMark: () => OnceMark;
+  /** The life point the card shows and the place the map was asked to look at. */
+  lifePointFocus: () => LifePointFocus;
+  /** `LaunchService.checkLaunchPopups`. */
+  checkLaunchPopups: () => Promise<void>;
+  /** The vosh service's placed records and the prompts beside them. */
+  recordLayer: () => RecordLayerDeps;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -141,6 +175,7 @@ function ownLocationOf(service: LocationService): HomeOwnLocation {
 }
 
 let appFlagStore: KvStore | null = null;
+const noCovers: PrefLike<number> = { get: () => 0, listenable: { subscribe: () => () => undefined } };
 
 /** The home map's collaborators: these defaults, with what the composition root hands in. */
 export const defaultHomeDeps: HomeDeps = {
@@ -189,6 +224,45 @@ export const defaultHomeDeps: HomeDeps = {
   requestLocationPermission: async () => (await requestLocationPermission()) === GrantState.granted,
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
+  pushLink: (location) => {
+    log.info(`[pending] open link ${location}: no router handed in`);
+    return false;
+  },
+  goTo: (location) => log.info(`[pending] go to ${location}: no router handed in`),
+  tabCovered: () => noCovers,
+  lifePoints: () => ({
+    get list() {
+      return getUserService().lifePoints;
+    },
+  }),
+  addressOf: async ({ latitude, longitude }) => {
+    installLocationApi();
+    const res = await getApiService().geoCoder(latitude, longitude, GeocodeFocus.address);
+    const address = res.code === 200 ? res.data?.address : null;
+    return address ? address : null;
+  },
+  switches: () => storedMapSwitches(),
+  lifePointFocus: () => getLifePointFocus(),
+  checkLaunchPopups: () =>
+    service<{ checkLaunchPopups(): Promise<void> }>(ServiceKey.launch).checkLaunchPopups(),
+  recordLayer: () => ({
+    records: () => getVoshService().tinyList.toArray(),
+    refreshRecords: () => getVoshService().updateVoshTinyList(),
+    refreshUnresponded: () => getVoshService().updateUnRespondVoshList(),
+    hasUnread: () => getVoshService().unReadVoshData.length > 0,
+    keepAlivePermissionsSet: async () => {
+      log.info('[pending] areKeepAlivePermissionsSet: not built yet');
+      return true;
+    },
+    noReminders: () => getUserService().prefs.isNoReminders.get(),
+    showKeepAliveReminder: pending('keep-alive reminder dialog'),
+    showUnreadPopup: () =>
+      void getVoshService()
+        .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
+        .catch((e: unknown) => log.warning('unread pop-up failed', e)),
+    openRecordMarkers: pending('openRecordMarkers'),
+  }),
+  longPressMark: () => storedLongPressMark(),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   trackPrefs: () => LocationService.instance.prefs,
   playback: () => {

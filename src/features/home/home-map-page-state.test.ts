@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink } from '../../ui/log';

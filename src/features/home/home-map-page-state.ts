@@ -11,6 +11,9 @@ import { MapLayer } from './map-layer';
 import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
 import { TrackAnimationLayer } from './track-animation-layer';
+import { LongPressLayer } from './long-press-layer';
+import { LivingPointLayer } from './life-point-layers';
+import { VoshMarkerLayer } from './record-layer';
 import { playHomeTrackReplay } from '../location';
 import { deviceRecordKey } from '../../device/device-record-key';
 import { service } from '../../ui/registry';
@@ -33,10 +36,7 @@ export function resetHomeLayersReadyForTests(): void {
 /** The layers whose bodies later changes build: each holds its place under its id. */
 const PLACEHOLDER_IDS = new Set<string>([
   LayerId.weather,
-  LayerId.longPress,
   LayerId.topRightButtons,
-  LayerId.vosh,
-  LayerId.livingPoint,
   LayerId.notification,
   LayerId.guideSignData,
   LayerId.realtimeAnimated,
@@ -135,6 +135,10 @@ export class HomeMapPageState {
       .map((id) => {
         if (id === LayerId.layerButton) return new LayerButtonLayer(this.deps);
         if (id === LayerId.pannel) return new PanelLayer(this.deps, this.store);
+        if (id === LayerId.longPress) return new LongPressLayer(this.deps);
+        if (id === LayerId.vosh) return new VoshMarkerLayer(this.deps, this.deps.recordLayer());
+        if (id === LayerId.livingPoint)
+          return new LivingPointLayer(this.deps, this.store, this.deps.lifePointFocus());
         if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
         return new EmptyLayer(id);
       });
@@ -144,7 +148,7 @@ export class HomeMapPageState {
     for (const layer of this.homeLayers()) this.controller.addLayer(layer);
     pending('showDailyPointsPopupOnce');
     pending('WidgetKit usage report');
-    pending('LaunchService.checkLaunchPopups');
+    void this.deps.checkLaunchPopups().catch((e: unknown) => log.warning('start pop-ups failed', e));
     layersReady = true;
   }
 

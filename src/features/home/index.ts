@@ -9,15 +9,23 @@ export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
+export { showLifePointPrompt } from './life-point-prompt';
+export { showLongPressGuide } from './long-press-guide';
+export { formatFeedTime } from './feed-time';
+export { getLaunchService } from './launch/service-key';
+export { LaunchService } from './launch/launch-service';
+export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
 
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { HomeMapPage } from './lazy-pages';
+import { defineLaunchService } from './launch/service-key';
 
 export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
   pages: { HomeMapPage },
+  compose: () => defineLaunchService(),
   debug,
 });

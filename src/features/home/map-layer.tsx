@@ -1,7 +1,9 @@
 // The base of the home stack: the native map view itself, its creation, touches and camera.
 import { LocationMode } from '../../account/records/location-mode';
 import { SyncMode } from '../../account/user-types';
+import { reaction } from 'mobx';
 import { Logger } from '../../ui/log';
+import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
 import { MapOptionSets } from '../../device/map/options';
@@ -12,11 +14,14 @@ import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage } from './layers/home-layer';
 
 const mapControl = Logger.get('mapControl');
+/** How close the map comes to a life point it was asked to look at. */
+export const LIFE_POINT_ZOOM = 20;
 const appLog = Logger.get('AppLog');
 
 export class MapLayer extends HomeLayer {
   touchBusy = false;
   private stopAbroad: (() => void) | null = null;
+  private stopTarget: (() => void) | null = null;
   private readonly hideBus: HideMapBus;
 
   constructor(
@@ -38,6 +43,13 @@ export class MapLayer extends HomeLayer {
   onCreated(map: MapViewController): void {
     mapControl.info('onMapCreated');
     this.context.controller.onMapCreated(map);
+    this.stopTarget?.();
+    this.stopTarget = reaction(
+      () => this.deps.lifePointFocus().target,
+      (target) => {
+        if (target) void map.centerLocation(new MapLocation(target), LIFE_POINT_ZOOM);
+      },
+    );
     map.onBoundsChanged = (bounds) => this.onBoundsChanged(bounds);
     if (!this.deps.isLimited()) {
       this.stopAbroad?.();
@@ -109,6 +121,8 @@ export class MapLayer extends HomeLayer {
   }
 
   override dispose(): void {
+    this.stopTarget?.();
+    this.stopTarget = null;
     this.stopAbroad?.();
     this.stopAbroad = null;
   }

@@ -1,5 +1,7 @@
 // Test fixtures of the home map: a user service, an own position and timers under the test's control.
+import { observable, runInAction } from 'mobx';
 import { vi } from 'vitest';
+import { type LifePoint } from '../../account/records/life-point';
 import { User } from '../../account/records/user';
 import { UserState } from '../../account/records/user-state';
 import { ApiResponse } from '../../net/api-response';
@@ -7,6 +9,10 @@ import type { LocationPointPage } from '../location';
 import { MapLocation } from '../../device/location/model';
 import type { HomeDeps, HomeUser, PrefLike } from './home-deps';
 import { LayerStore } from './layer-store';
+import type { RecordSwitch } from './map-switches';
+import type { RecordLayerDeps } from './record-layer';
+import { LifePointFocus } from './life-point-focus';
+import type { PlacedRecord } from '../vosh';
 
 export class FakePref<T> implements PrefLike<T> {
   private readonly subs = new Set<() => void>();
@@ -125,6 +131,48 @@ export class FakeBus {
   }
 }
 
+/** The vosh service's map list and the prompts beside it. */
+export class FakeRecords implements RecordLayerDeps {
+  readonly list = observable.array<PlacedRecord>([], { deep: false });
+  unread = false;
+  keepAliveSet = true;
+  noReminder = false;
+  records = () => this.list;
+  refreshRecords = vi.fn(async () => true);
+  refreshUnresponded = vi.fn(async () => true);
+  hasUnread = () => this.unread;
+  keepAlivePermissionsSet = async () => this.keepAliveSet;
+  noReminders = () => this.noReminder;
+  showKeepAliveReminder = vi.fn();
+  showUnreadPopup = vi.fn();
+  openRecordMarkers = vi.fn();
+  set(next: PlacedRecord[]): void {
+    runInAction(() => this.list.replace(next));
+  }
+}
+
+/** A placed record of the map list. */
+export function placed(
+  voshType: number,
+  id: number,
+  createdAt: Date,
+  extra: Partial<PlacedRecord> = {},
+): PlacedRecord {
+  return {
+    voshType,
+    id,
+    img: null,
+    lng: 120.1 + id / 1000,
+    lat: 30.2 + id / 1000,
+    createdAt,
+    title: null,
+    isRead: 0,
+    appV: 3,
+    address: '杭州',
+    ...extra,
+  };
+}
+
 export interface HomeFixture {
   deps: HomeDeps;
   user: FakeUser;
@@ -137,6 +185,13 @@ export interface HomeFixture {
   flags: Map<string, boolean>;
   trackPrefs: { trackSpeed: string; trackPlaybackSwitch: boolean };
   playback: ReturnType<typeof vi.fn<() => Promise<ApiResponse<LocationPointPage>>>>;
+  covers: FakePref<number>;
+  switches: Map<RecordSwitch, boolean>;
+  records: FakeRecords;
+  focus: LifePointFocus;
+  longPressUsed: { value: boolean };
+  lifePoints: LifePoint[];
+  addressOf: ReturnType<typeof vi.fn<(p: { latitude: number; longitude: number }) => Promise<string | null>>>;
 }
 
 export function givenHome(
@@ -151,6 +206,15 @@ export function givenHome(
   const confirm = vi.fn(async () => true as boolean | undefined);
   const trackPrefs = { trackSpeed: '1.0', trackPlaybackSwitch: true };
   const playback = vi.fn(async () => new ApiResponse<LocationPointPage>(200, { list: [] }, null));
+  const covers = new FakePref(0);
+  const records = new FakeRecords();
+  const focus = new LifePointFocus();
+  const switches = observable.map<RecordSwitch, boolean>();
+  const longPressUsed = { value: false };
+  const lifePoints = observable.array<LifePoint>([], { deep: false });
+  const addressOf = vi.fn(
+    async (_p: { latitude: number; longitude: number }) => '浙江省杭州市西湖区' as string | null,
+  );
   const store = new LayerStore({
     ownLocation: () => own.api.stored(),
     cityOf: async () => null,
@@ -184,6 +248,41 @@ export function givenHome(
     }),
     trackPrefs: () => trackPrefs,
     playback,
+    pushLink: vi.fn(() => true),
+    goTo: vi.fn(),
+    tabCovered: () => covers,
+    lifePoints: () => ({ list: lifePoints }),
+    addressOf,
+    switches: () => ({
+      on: (key) => switches.get(key) ?? true,
+      set: (key, on) => void runInAction(() => switches.set(key, on)),
+    }),
+    recordLayer: () => records,
+    lifePointFocus: () => focus,
+    checkLaunchPopups: vi.fn(async () => undefined),
+    longPressMark: () => ({
+      get: () => longPressUsed.value,
+      set: (v) => void (longPressUsed.value = v),
+    }),
   };
-  return { deps, user, own, timers, bus, store, tracked, confirm, flags, trackPrefs, playback };
+  return {
+    records,
+    focus,
+    switches,
+    longPressUsed,
+    deps,
+    user,
+    own,
+    timers,
+    bus,
+    store,
+    tracked,
+    confirm,
+    flags,
+    trackPrefs,
+    playback,
+    covers,
+    lifePoints,
+    addressOf,
+  };
 }

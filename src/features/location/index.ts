@@ -31,6 +31,7 @@ export {
   type MapStateValue,
 } from '../../device/map/types';
 export { MapLocation } from '../../device/location/model';
+export { homeRecordMarker, type PlacedRecord as MarkerRecord } from './markers';
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
 export * from './track';

@@ -22,6 +22,7 @@ export { OurRecordTimeline } from './timeline';
 export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-panel';
 export { getStickerService } from './composer/sticker-service-key';
 export { StickerService } from './composer/sticker-service';
+export { cityList, cityOfAddress } from './city-rule';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {

@@ -1,0 +1,62 @@
+import { readFile } from 'node:fs/promises';
+import type { BackendModule } from '../module';
+import { ok, WireError, CODE } from '../wire';
+
+// Start pop-ups: the boxes of a document a developer edits, less the feedback box the caller has
+// already answered (its "day" is what "/user/extra" stored).
+
+/** The feedback box's type. */
+export const FEEDBACK_BOX = 14;
+
+type Box = Record<string, unknown>;
+
+async function readBoxes(file: string): Promise<Box[]> {
+  const doc: unknown = JSON.parse(await readFile(file, 'utf8'));
+  const boxes = (doc as { MessageBoxs?: unknown } | null)?.MessageBoxs;
+  return Array.isArray(boxes) ? boxes.filter((b): b is Box => typeof b === 'object' && b !== null) : [];
+}
+
+export const launchModule: BackendModule = {
+  id: 'launch',
+  migrations: [
+    {
+      id: 'launch-001-user-extra',
+      up(db) {
+        db.exec(`
+          CREATE TABLE user_extra (
+            user_id INTEGER PRIMARY KEY,
+            feedback_message_box INTEGER NOT NULL,
+            updated_at INTEGER NOT NULL
+          );
+        `);
+      },
+    },
+  ],
+  register({ authed }, { config, db }) {
+    authed.get('/launch/index', async (request) => {
+      const answered = db
+        .prepare('SELECT feedback_message_box FROM user_extra WHERE user_id = ?')
+        .pluck()
+        .get(request.userId) as number | undefined;
+      const boxes = await readBoxes(config.launchBoxes);
+      return ok({
+        MessageBoxs: boxes.filter(
+          (b) => !(b.type === FEEDBACK_BOX && answered !== undefined && b.day === answered),
+        ),
+      });
+    });
+
+    authed.patch('/user/extra', async (request) => {
+      const body = request.body as Record<string, unknown> | null;
+      const value = body?.FeedbackMessageBox;
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        throw new WireError(CODE.badRequest, '"FeedbackMessageBox" 需为整数');
+      db.prepare(
+        `INSERT INTO user_extra (user_id, feedback_message_box, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET feedback_message_box = excluded.feedback_message_box,
+           updated_at = excluded.updated_at`,
+      ).run(request.userId, value, Date.now());
+      return ok({});
+    });
+  },
+};

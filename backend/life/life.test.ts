@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedUsers } from '../account/testing';
+import type { RunningBackend } from '../server';
+import { call, givenBackend } from '../testing';
+
+let backend: RunningBackend;
+const published: { topic: string; text: string }[] = [];
+
+beforeAll(async () => {
+  backend = await givenBackend();
+  const publish = backend.broker.publish.bind(backend.broker);
+  backend.broker.publish = (topic, payload, options) => {
+    published.push({ topic, text: String(payload) });
+    return publish(topic, payload, options);
+  };
+});
+afterAll(() => backend?.close());
+
+function givenLifePoint(pairId: number): number {
+  return Number(
+    backend.db
+      .prepare(
+        `INSERT INTO life_points (pair_id, type, name, address, icon, icon_id, created_at)
+         VALUES (?, 'home', '家', '杭州', 'i', 1, 0)`,
+      )
+      .run(pairId).lastInsertRowid,
+  );
+}
+const count = (id: number) =>
+  backend.db.prepare('SELECT COUNT(*) FROM life_points WHERE id = ?').pluck().get(id);
+
+describe('deleting a life point', () => {
+  it('removes one of the caller\u2019s pair and tells only the partner to read the list again', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const id = givenLifePoint(pairId);
+    published.length = 0;
+    const res = await call(backend, `/life/del/${id}`, { token: a.token, body: {} });
+    expect(res.body.code).toBe(200);
+    expect(count(id)).toBe(0);
+    expect(published.map((p) => p.topic)).toEqual([`vosh/${b.userId}`]);
+    expect(JSON.parse(published[0].text)).toMatchObject({ type: 7, body: { action: ['/life/info'] } });
+  });
+
+  it.each([
+    ['another pair\u2019s point', 'other', 403],
+    ['a point that is not there', 'missing', 404],
+    ['an id that is not an integer', 'text', 400],
+  ])('refuses %s and changes nothing', async (_c, kind, code) => {
+    const mine = givenPairedUsers(backend);
+    const theirs = givenPairedUsers(backend);
+    const id = givenLifePoint(theirs.pairId);
+    const path =
+      kind === 'other' ? `/life/del/${id}` : kind === 'missing' ? '/life/del/999999' : '/life/del/1.5';
+    published.length = 0;
+    const res = await call(backend, path, { token: mine.a.token, body: {} });
+    expect(res.body.code).toBe(code);
+    expect(count(id)).toBe(1);
+    expect(published).toHaveLength(0);
+  });
+});

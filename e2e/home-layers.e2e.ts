@@ -1,0 +1,183 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { Phone, stackForFile, waitForLocation } from './stack';
+
+// Two paired phones: A's long-press guide and menu, B's pin and the couple's life points on A's
+// map, the start pop-ups one after the other, and the life-point message the server sends.
+
+const picture = (text: string, colour: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="360" viewBox="0 0 280 360"><rect width="280" height="360" rx="20" fill="${colour}"/><text x="140" y="180" font-size="28" font-family="sans-serif" fill="#fff" text-anchor="middle">${text}</text></svg>`,
+  );
+
+const boxes = join(mkdtempSync(join(tmpdir(), 'vosh-e2e-launch-')), 'boxes.json');
+writeFileSync(
+  boxes,
+  JSON.stringify({
+    MessageBoxs: [
+      { type: 3, img: picture('冬日活动', '#ac75ff'), link: '/location/help', name: '冬日' },
+      { type: 3, img: picture('春日活动', '#ff7aa8'), link: '/location/help', name: '春日' },
+    ],
+  }),
+);
+
+const stack = stackForFile({ overrides: { launchBoxes: boxes } });
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2262, lng: 121.487 };
+
+let couple: Couple;
+let a: Page;
+let homeId = 0;
+let workId = 0;
+
+interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+const mapCalls = async (page: Page, method: string) =>
+  ((await page.evaluate('window.voshDevice.hostLog()')) as HostCall[]).filter(
+    (e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method,
+  );
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+function givenRecords(c: Couple): void {
+  const db = stack().backend.db;
+  const now = Date.now();
+  db.prepare(
+    `INSERT INTO vosh_records (pair_id, user_id, vosh_type, title, address, lat, lng, created_at, is_read, app_v)
+     VALUES (?, ?, 5, '小红的标记', '上海市黄浦区', ?, ?, ?, 1, 3)`,
+  ).run(c.pairId, c.b.account.userId, B_AT.lat + 0.002, B_AT.lng + 0.003, now - 3_600_000);
+  const life = db.prepare(
+    `INSERT INTO life_points (pair_id, type, name, address, lat, lng, icon, icon_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'i', 1, ?)`,
+  );
+  homeId = Number(
+    life.run(c.pairId, 'home', '家', '上海市黄浦区南京东路', 31.2329, 121.4838, now).lastInsertRowid,
+  );
+  workId = Number(
+    life.run(c.pairId, 'work', '公司', '上海市黄浦区外滩', 31.2306, 121.4857, now).lastInsertRowid,
+  );
+}
+
+beforeAll(async () => {
+  couple = await givenPairedCouple(stack());
+  a = couple.a.page;
+  givenRecords(couple);
+  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+  await new Phone(couple.b.page).moveTo(B_AT.lat, B_AT.lng);
+  // A starts again and finds the pin and the life points (without the partner's track replay,
+  // which would hide the layers while it plays)
+  await a.evaluate(
+    `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'track_playback_switch'].join('\\u001f'), 'false')`,
+  );
+  await a.reload();
+  await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+}, 120_000);
+
+describe('the home layers of a paired couple', () => {
+  it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {
+    await a.waitForSelector('[data-testid=long-press-guide]', { timeout: 15_000 });
+    const first = a.locator('[data-testid=image-popup] img');
+    await first.waitFor({ timeout: 15_000 });
+    await a.waitForTimeout(300);
+    await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
+    expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
+    await first.click();
+    await waitForLocation(a, '/location/help');
+    await a.waitForTimeout(800);
+    expect(await a.locator('[data-testid=image-popup]').isVisible()).toBe(false);
+    await a.screenshot({ path: 'e2e/out/home-layers-popup-waits.png' });
+    await a.getByLabel('返回').first().click();
+    const second = a.locator('[data-testid=image-popup] img');
+    await second.waitFor({ timeout: 10_000 });
+    expect(await second.getAttribute('src')).toContain(encodeURIComponent('春日活动'));
+    await a.waitForTimeout(300);
+    await a.screenshot({ path: 'e2e/out/home-layers-popup-2.png' });
+    await second.click();
+    await waitForLocation(a, '/location/help');
+    await a.getByLabel('返回').first().click();
+    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+  }, 60_000);
+
+  it('draws B\u2019s pin and the life points; a tap opens the card and a tap on another switches it', async () => {
+    await waitFor('B\u2019s pin on A\u2019s map', async () =>
+      (await mapCalls(a, 'vosh:update')).some((c) => Array.isArray(c.args) && c.args.length === 1),
+    );
+    await a.waitForSelector('.vosh-mk-record');
+    await a.waitForSelector(`[data-living-id="${homeId}"]`);
+    await a.waitForTimeout(500);
+    await a.screenshot({ path: 'e2e/out/home-layers-map.png' });
+    // the camera may still be moving to frame the pair: the markers are tapped where they are
+    await a.locator(`[data-living-id="${homeId}"]`).dispatchEvent('click');
+    await a.waitForSelector(`[data-testid=life-point-card][data-id="${homeId}"]`);
+    expect(await a.textContent('[data-testid=life-point-card]')).toContain('南京东路');
+    await a.locator(`[data-living-id="${workId}"]`).dispatchEvent('click');
+    await a.waitForSelector(`[data-testid=life-point-card][data-id="${workId}"]`);
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/home-layers-life-card.png' });
+    await a.getByRole('button', { name: '关闭' }).first().click();
+    await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
+  });
+
+  it('a long press opens the menu; "标记" opens the pin editor with the geocoded place', async () => {
+    const box = (await a.locator('[data-home-map]').boundingBox())!;
+    await a.mouse.click(box.x + box.width / 2, box.y + 220, { button: 'right' });
+    await a.waitForSelector('[data-testid=long-press-menu]');
+    expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
+    await a.waitForTimeout(300);
+    await a.screenshot({ path: 'e2e/out/home-layers-menu.png' });
+    await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').click();
+    await waitForLocation(a, '/app/sign');
+    const place = (await a.evaluate(
+      `(() => { const p = window.__vosh.router.current.request.props.signLocation; return { title: p.title, address: p.address }; })()`,
+    )) as { title: string; address: string };
+    expect(place.address).not.toBe('');
+    expect(place.title).toBe(place.address);
+    const used = (await a.evaluate(
+      `localStorage.getItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'first_rate_longPress'].join('\\u001f'))`,
+    )) as string | null;
+    expect(used).toBe('true');
+    await new Phone(a).back();
+    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+    expect(await a.locator('[data-testid=long-press-menu]').count()).toBe(0);
+  });
+
+  it('the life-point message shows "识别到你家的位置"; "去看看" centres the map on it', async () => {
+    const before = (await mapCalls(a, 'basic:center_location')).length;
+    await stack().backend.broker.publish(`vosh/life/${couple.a.account.userId}`, String(homeId), { qos: 1 });
+    await a.getByText('识别到你家的位置').waitFor({ timeout: 20_000 });
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/home-layers-life-prompt.png' });
+    await a.getByRole('button', { name: '去看看' }).click();
+    await waitFor('the map centred on the life point', async () =>
+      (await mapCalls(a, 'basic:center_location')).slice(before).some((c) => {
+        const args = c.args as { zoom?: number; location?: { latitude: number } };
+        return args.zoom === 20 && Math.abs((args.location?.latitude ?? 0) - 31.2329) < 1e-6;
+      }),
+    );
+    await a.waitForTimeout(600);
+    await a.screenshot({ path: 'e2e/out/home-layers-life-focus.png' });
+  }, 40_000);
+
+  it('does not show the long-press guide again after the first long press', async () => {
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+    await a.locator('[data-testid=image-popup]').first().waitFor({ timeout: 15_000 });
+    await a.waitForTimeout(1500);
+    expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
+  }, 40_000);
+});

@@ -1,0 +1,63 @@
+// How the registry builds the launch service.
+import { getUserService } from '../../../account';
+import { showMatchPopup } from '../../../account/pairing';
+import { getApiService } from '../../../net';
+import { DialogQueue } from '../../../ui/dialog-queue';
+import { overlay } from '../../../ui/overlay';
+import { defineService, service, ServiceKey } from '../../../ui/registry';
+import { getHomeDeps } from '../home-deps';
+import { installHomeApi } from '../api';
+import { CheckDialog } from './check-dialog';
+import { ImagePopup } from './image-popup';
+import { LaunchService, type LaunchDeps } from './launch-service';
+import { Logger } from '../../../ui/log';
+
+const log = Logger.get('AppLog');
+
+export function defaultLaunchDeps(): LaunchDeps {
+  installHomeApi();
+  return {
+    getLaunchIndex: () => getApiService().getLaunchIndex(),
+    updateUserExtra: (day) => getApiService().updateUserExtra(day),
+    track: (name, params) => getHomeDeps().track(name, params),
+    pushLink: (location, extra) => getHomeDeps().pushLink(location, extra),
+    enqueue: (tag, importance, show) => DialogQueue.instance.enqueue(tag, importance, show),
+    showImagePopup: (r) =>
+      overlay.show<void>(
+        (close) => (
+          <ImagePopup
+            imageUrl={r.image}
+            onTap={() => r.onTap(() => close())}
+            onClose={r.onClose ? () => r.onClose?.(() => close()) : undefined}
+            bare={r.noFade}
+            actionOnBackground={r.imageInert}
+            backgroundTaps={r.tapOutside}
+            autoAction={r.autoClose ? () => r.autoClose?.action(() => close()) : undefined}
+            dismiss={() => close()}
+          />
+        ),
+        {
+          maskColor: 'rgba(0, 0, 0, 0.6)',
+          dismissOnMask: false,
+          animation: r.noFade ? 'none' : 'fade',
+          animationMs: 100,
+          tag: 'imagePopup',
+        },
+      ),
+    paired: () => getUserService().isPaired,
+    showMatchPopup: () => showMatchPopup(),
+    markRedDotSeen: (key) => log.info(`[pending] RedDotStore.markSeen ${key}: not built yet`),
+    showCheck: (title) =>
+      overlay.show<boolean>((close) => <CheckDialog title={title} onAnswer={(a) => close(a)} />, {
+        tag: 'checkDialog',
+      }),
+  };
+}
+
+export function defineLaunchService(deps: () => LaunchDeps = defaultLaunchDeps): void {
+  defineService(ServiceKey.launch, () => new LaunchService(deps()));
+}
+
+export function getLaunchService(): LaunchService {
+  return service<LaunchService>(ServiceKey.launch);
+}

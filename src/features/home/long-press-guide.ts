@@ -1,0 +1,8 @@
+// The way from the auto-report page's life-point row to the map, where the long-press guide shows.
+import { EventBus } from '../../ui/event-bus';
+import { getHomeDeps } from './home-deps';
+
+export function showLongPressGuide(goTo: (location: string) => void = (l) => getHomeDeps().goTo(l)): void {
+  EventBus.instance.emit('showLongPress', []);
+  goTo('/app');
+}

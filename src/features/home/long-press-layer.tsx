@@ -1,0 +1,173 @@
+// A long press on the home map offers a pin, a grass or a life point at the pressed spot; a
+// one-time guide teaches the gesture.
+import type { MapViewController } from '../../device/map/controller';
+import { type MapLocation, Poi } from '../../device/location/model';
+import { Logger } from '../../ui/log';
+import type { HomeDeps } from './home-deps';
+import { LayerId } from './layer-ids';
+import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
+import { homeImage } from './views/home-images';
+import './views/home-views.css';
+
+const log = Logger.get('AppLog');
+
+export type LongPressOverlay = { kind: 'none' } | { kind: 'guide' } | { kind: 'menu'; spot: MapLocation };
+
+export type LongPressChoice = 'life' | 'grass' | 'pin';
+
+/** The guide shows at start only for a paired user who shares a location and never long-pressed. */
+export function guideAtStart(paired: boolean, longPressUsed: boolean, locationSet: number): boolean {
+  return paired && !longPressUsed && locationSet !== 0;
+}
+
+export class LongPressLayer extends HomeLayer {
+  overlay: LongPressOverlay = { kind: 'none' };
+  cachedAddress: string | null = null;
+  private stops: (() => void)[] = [];
+
+  constructor(private readonly deps: HomeDeps) {
+    super();
+  }
+
+  get id(): string {
+    return LayerId.longPress;
+  }
+
+  override attach(context: HomeLayerContext): void {
+    super.attach(context);
+    const d = this.deps;
+    const user = d.user();
+    if (guideAtStart(user.paired, d.longPressMark().get(), user.user?.locationSet ?? 0)) {
+      this.overlay = { kind: 'guide' };
+    }
+    this.stops.push(d.bus().on('showLongPress', () => this.setOverlay({ kind: 'guide' })));
+    this.stops.push(d.tabCovered().listenable.subscribe(() => this.setOverlay({ kind: 'none' })));
+  }
+
+  override onMapCreated(map: MapViewController): void {
+    map.onLongPress = (spot) => this.onLongPress(spot);
+  }
+
+  private setOverlay(next: LongPressOverlay): void {
+    if (!this.attached) return;
+    this.overlay = next;
+    if (this.context.controller.isBound) this.context.controller.rebuild(() => undefined);
+  }
+
+  onLongPress(spot: MapLocation): void {
+    const d = this.deps;
+    d.track('Map.DeepCK');
+    void this.context.map?.centerLocation(spot, 17);
+    const mark = d.longPressMark();
+    if (mark.get() !== true) mark.set(true);
+    log.info(`onTapListener ${JSON.stringify(spot.toJson())}`);
+    this.setOverlay({ kind: 'menu', spot });
+  }
+
+  /** The address for grass and pin: the one found before, the map's own, else the geocoder's. */
+  async addressFor(spot: MapLocation): Promise<string> {
+    if (this.cachedAddress) return this.cachedAddress;
+    if (spot.address) return spot.address;
+    try {
+      const found = await this.deps.addressOf({ latitude: spot.latitude, longitude: spot.longitude });
+      if (found) {
+        this.cachedAddress = found;
+        return found;
+      }
+    } catch (e) {
+      log.info(`long press address not found: ${String(e)}`);
+    }
+    return '';
+  }
+
+  async choose(choice: LongPressChoice, spot: MapLocation): Promise<void> {
+    const d = this.deps;
+    if (choice === 'life') {
+      d.track('Map.DeepCK.CZ', { pt: '生活点' });
+      d.openRoute('/app/life', { query: { action: 'map' }, extra: spot.toJson() });
+    } else {
+      d.track('Map.DeepCK.CZ', { pt: choice === 'grass' ? '种草' : '标记' });
+      const address = await this.addressFor(spot);
+      const poi = new Poi(address, address, spot, 0);
+      if (choice === 'grass') d.openRoute('/app/grass', { query: { action: 'map' }, extra: poi.toJson() });
+      else d.openRoute('/app/sign', { extra: { signLocation: poi } });
+    }
+    this.cachedAddress = null;
+    this.setOverlay({ kind: 'none' });
+  }
+
+  override build() {
+    const o = this.overlay;
+    if (o.kind === 'guide') return <LongPressGuide />;
+    if (o.kind === 'menu')
+      return (
+        <LongPressMenu
+          onChoose={(c) => void this.choose(c, o.spot)}
+          onDismiss={() => this.setOverlay({ kind: 'none' })}
+        />
+      );
+    return null;
+  }
+
+  override dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+function LongPressGuide() {
+  return (
+    <div className="vosh-long-press-guide" data-testid="long-press-guide">
+      <div className="vosh-long-press-guide-body">
+        <img className="vosh-long-press-dot" src={homeImage('longPressDot')} alt="" />
+        <img className="vosh-long-press-hand" src={homeImage('longPressHand')} alt="" />
+        <img className="vosh-long-press-hint" src={homeImage('longPressHint')} alt="长按地图任意位置" />
+      </div>
+    </div>
+  );
+}
+
+function LongPressMenu({
+  onChoose,
+  onDismiss,
+}: {
+  onChoose: (choice: LongPressChoice) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <div
+      className="vosh-long-press-menu-layer"
+      data-testid="long-press-menu"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+    >
+      <div className="vosh-long-press-menu">
+        <span className="vosh-long-press-spot" />
+        <button
+          type="button"
+          className="vosh-long-press-pin"
+          aria-label="标记"
+          onClick={() => onChoose('pin')}
+        >
+          <img src={homeImage('menuPin')} alt="" />
+        </button>
+        <button
+          type="button"
+          className="vosh-long-press-grass"
+          aria-label="种草"
+          onClick={() => onChoose('grass')}
+        >
+          <img src={homeImage('menuGrass')} alt="" />
+        </button>
+        <button
+          type="button"
+          className="vosh-long-press-life"
+          aria-label="生活点"
+          onClick={() => onChoose('life')}
+        >
+          <img src={homeImage('menuLife')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
