@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { serviceKey, getServiceByKey } from '../../ui/registry';
 import { Logger } from '../../ui/log';
-import { NoticeItem, type NotificaionType } from './notice-item';
+import { type NoticeItem, type NotificaionType } from './notice-item';
 
 const log = Logger.get('notification');
 

@@ -112,14 +112,18 @@ interface Item {
 export function HomeNoticeList({ service = getHomeNoticeService() }: { service?: HomeNoticeService }) {
   const [items, setItems] = useState<Item[]>([]);
   useEffect(() => {
-    setItems([]);
-    return service.attach((change, notice) => {
+    const detach = service.attach((change, notice) => {
       setItems((list) => {
         if (change === NotificationChangeType.remove) return list.filter((i) => i.key !== notice.key);
         const item = { key: notice.key, view: notice.view };
         return notice.front ? [item, ...list] : [...list, item];
       });
     });
+    return () => {
+      detach();
+      // the next attach replays every entry
+      setItems([]);
+    };
   }, [service]);
   return (
     <div className="vosh-notice-list" data-testid="home-notices">
