@@ -25,6 +25,10 @@ import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
 import { getVoshService } from '../vosh';
+import { getInstantMessaging } from '../chat';
+import type { MapLocationBounds } from '../../device/map/types';
+import { getWeatherService } from './weather/weather-service';
+import type { NoticeUser } from './notices/notification-layer';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
 
@@ -111,6 +115,12 @@ export interface HomeDeps {
   trackPrefs: () => { trackSpeed: string; readonly trackPlaybackSwitch: boolean };
   /** GET "/location/playback": the partner's recent points. */
   playback: () => Promise<ApiResponse<LocationPointPage>>;
+  /** The user service as the notices read it. */
+  noticeUser: () => NoticeUser;
+  /** `WeatherService.onMapBoundsChanged`. */
+  weatherBoundsChanged: (bounds: MapLocationBounds) => Promise<void>;
+  /** The chat's own input text (the weather sheet's button). */
+  setChatText: (text: string) => void;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -185,6 +195,9 @@ let homeDeps: HomeDeps = {
   requestLocationPermission: async () => (await requestLocationPermission()) === GrantState.granted,
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
+  setChatText: (text) => getInstantMessaging().setText({ own: text }),
+  noticeUser: () => getUserService(),
+  weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   trackPrefs: () => LocationService.instance.prefs,
   playback: () => {

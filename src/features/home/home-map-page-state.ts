@@ -12,6 +12,9 @@ import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
 import { TrackAnimationLayer } from './track-animation-layer';
 import { playHomeTrackReplay } from '../location';
+import { NotificationLayer } from './notices/notification-layer';
+import { weatherLayerFor } from './weather/weather-layer';
+import { getWeatherService } from './weather/weather-service';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -30,12 +33,10 @@ export function resetHomeLayersReadyForTests(): void {
 
 /** The layers whose bodies later changes build: each holds its place under its id. */
 const PLACEHOLDER_IDS = new Set<string>([
-  LayerId.weather,
   LayerId.longPress,
   LayerId.topRightButtons,
   LayerId.vosh,
   LayerId.livingPoint,
-  LayerId.notification,
   LayerId.guideSignData,
   LayerId.realtimeAnimated,
   LayerId.ad,
@@ -126,6 +127,8 @@ export class HomeMapPageState {
       .map((id) => {
         if (id === LayerId.layerButton) return new LayerButtonLayer(this.deps);
         if (id === LayerId.pannel) return new PanelLayer(this.deps, this.store);
+        if (id === LayerId.weather) return weatherLayerFor(this.deps, getWeatherService());
+        if (id === LayerId.notification) return new NotificationLayer(this.deps, this.store);
         if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
         return new EmptyLayer(id);
       });

@@ -178,6 +178,16 @@ export function givenHome(
     requestLocationPermission: async () => false,
     uploadCurrentLocation: async () => true,
     toast: vi.fn(),
+    setChatText: vi.fn(),
+    weatherBoundsChanged: vi.fn(async () => undefined),
+    noticeUser: () => ({
+      user: null,
+      partner: null,
+      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0) },
+      prefs: { friendInCharge: { get: () => false } },
+      addListener: () => {},
+      removeListener: () => {},
+    }),
     appFlags: () => ({
       getBool: (k, fallback) => flags.get(k) ?? fallback,
       setBool: (k, on) => void flags.set(k, on),
@@ -186,4 +196,8 @@ export function givenHome(
     playback,
   };
   return { deps, user, own, timers, bus, store, tracked, confirm, flags, trackPrefs, playback };
+}
+
+function watched<T>(value: T) {
+  return { value, addListener: () => {}, removeListener: () => {} };
 }
