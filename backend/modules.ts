@@ -10,6 +10,7 @@ import { realtimeModule } from './realtime';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
+import { weatherModule } from './weather';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -24,4 +25,5 @@ export const backendModules: BackendModule[] = [
   attributionModule,
   voshModule,
   imModule,
+  weatherModule,
 ];
