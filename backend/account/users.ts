@@ -20,6 +20,7 @@ export interface UserRow {
   is_widget: number | null;
   location_set: number;
   location_type: number | null;
+  os: string | null;
   match_code: string | null;
   im_name: string | null;
 }
@@ -148,7 +149,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     IMName: row.im_name ?? imNameFor(row.id),
     IsInterrupt: null,
     AppV: '0',
-    OS: '0',
+    OS: row.os ?? '0',
     Login: '',
     AA: '',
     Mobile: '',
