@@ -11,6 +11,7 @@ import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
 import { weatherModule } from './weather';
+import { locErrorModule } from './notices';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -26,4 +27,5 @@ export const backendModules: BackendModule[] = [
   voshModule,
   imModule,
   weatherModule,
+  locErrorModule,
 ];
