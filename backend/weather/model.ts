@@ -51,7 +51,7 @@ function tempAt(lat: number, lng: number, hour: number, condition: Condition): n
   const season = Math.cos(((dayOfYear - 200) / 365) * 2 * Math.PI) * Math.sign(lat || 1);
   const localHour = (date.getUTCHours() + lng / 15 + 24) % 24;
   const daily = Math.cos(((localHour - 14) / 24) * 2 * Math.PI);
-  const base = 27 - Math.abs(lat) * 0.45 + season * 9 + daily * 4;
+  const base = 32 - Math.abs(lat) * 0.55 + season * 10 + daily * 4;
   const wet = condition === 'rain' || condition === 'cloudy' ? -2 : 0;
   const [a, b] = cell(lat, lng);
   return Math.round(base + wet + (mix(a, b, hour) % 3) - 1);

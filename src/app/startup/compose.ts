@@ -14,7 +14,7 @@ import { configurePairing, showMatchPopup } from '../../account/pairing';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
-import { configureHome } from '../../features/home/home-deps';
+import { configureHome, configureNoticePages } from '../../features/home';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
 import { defaultPrefsStore } from '../../features/location/debug';
@@ -219,6 +219,7 @@ export async function composeServices(): Promise<void> {
     showPairingPrompt: () => void showMatchPopup(),
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   });
+  configureNoticePages(`${apiBaseUrl()}/`);
 
   for (const feature of features) feature.compose?.();
 

@@ -10,6 +10,14 @@ export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
+export { configureNoticePages } from './notices/notification-layer';
+export {
+  getWeatherService,
+  WeatherService,
+  WeatherType,
+  WEATHER_SERVICE,
+  type WeatherCacheEntry,
+} from './weather/weather-service';
 
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
