@@ -46,9 +46,9 @@ describe('pickSubject', () => {
 });
 
 describe('onMapBoundsChanged', () => {
+  const logs = captureLogs();
   it('fetches live weather with TipsType of the subject and shows it; an identical event asks and logs nothing', async () => {
     const w = fakeWeather();
-    const logs = captureLogs();
     await w.service.onMapBoundsChanged(region(2000, { friend: her }));
     expect(w.nowCalls).toEqual([{ lng: 120, lat: 30.012, tipsType: 2 }]);
     expect(w.service.liveShown).toBe(true);
