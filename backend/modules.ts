@@ -15,6 +15,8 @@ import { recordsModule } from './records';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
+import { weatherModule } from './weather';
+import { locErrorModule } from './notices';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -34,4 +36,6 @@ export const backendModules: BackendModule[] = [
   chatModule,
   launchModule,
   lifeModule,
+  weatherModule,
+  locErrorModule,
 ];

@@ -119,6 +119,21 @@ describe('account routes', () => {
     });
     expect(seen.Time).toBeGreaterThan(365 * 4);
   });
+
+  it("shows the partner the system its phone's requests name, and keeps a malformed one out", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const os = async () =>
+      ((await call(backend, '/match/info', { token: b.token })).body.data as { OS: string }).OS;
+    expect(await os()).toBe('0');
+    await call(backend, '/user/online?os=android', { token: a.token, method: 'POST', body: {} });
+    expect(await os()).toBe('android');
+    await call(backend, `/user/online?os=${encodeURIComponent("'; DROP TABLE users")}`, {
+      token: a.token,
+      method: 'POST',
+      body: {},
+    });
+    expect(await os()).toBe('android');
+  });
 });
 
 // ---- the user service of one phone against the backend ----

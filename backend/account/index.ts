@@ -47,6 +47,17 @@ export const accountModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { db } = ctx;
     keepClientVersions(authed, db);
+    // Every request names the phone's system in its common parameters; keep the latest.
+    authed.addHook('preHandler', async (request) => {
+      const os = (request.query as Record<string, unknown> | undefined)?.os;
+      if (typeof os !== 'string' || !/^[A-Za-z][\w .-]{0,31}$/.test(os) || request.userId === undefined)
+        return;
+      db.prepare('UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
+        os,
+        request.userId,
+        os,
+      );
+    });
     registerSession({ open, authed }, ctx);
     registerPairing(authed, ctx);
     // The partner's phone shows the new profile at once; a lost notice must not fail the update.

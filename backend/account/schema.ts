@@ -57,4 +57,11 @@ export const accountMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // The phone's system as its requests name it ("android", "ios"): the partner's phone reads it.
+    id: 'account-010-os',
+    up(db) {
+      db.exec('ALTER TABLE users ADD COLUMN os TEXT');
+    },
+  },
 ];

@@ -22,6 +22,7 @@ export interface UserRow {
   is_widget: number | null;
   location_set: number;
   location_type: number | null;
+  os: string | null;
   match_code: string | null;
   im_name: string | null;
 }
@@ -154,7 +155,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     IsInterrupt: null,
     // the version the partner's phone last reported, in a request or a device report
     AppV: client.appv !== '0' ? client.appv : (device?.app_v ?? '0'),
-    OS: client.os !== '0' ? client.os : (device?.os ?? '0'),
+    OS: client.os !== '0' ? client.os : (row.os ?? device?.os ?? '0'),
     Login: '',
     AA: '',
     Mobile: device?.mobile ?? '',

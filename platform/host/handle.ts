@@ -13,6 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
+import { raiseLocationError, setPowerSave, settingState } from './channels/setting';
 import { walk, type WalkOptions, type WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
 import { galleryOf, type SavedImage } from './channels/gallery';
@@ -70,6 +71,12 @@ export interface VoshDevice {
   gallery(): SavedImage[];
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
+  /** The phone's power-saving mode ("setting:savePowerMode"). */
+  powerSave(): boolean;
+  setPowerSave(on: boolean): void;
+  /** The location service reports an error code (0 clears it). */
+  raiseLocationError(code: number): Promise<void>;
+  locationErrorCode(): number;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -125,6 +132,10 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
     gallery: () => [...galleryOf(host.ctx).images],
     setVibrator: (present) => setVibrator(host.ctx, present),
+    powerSave: () => settingState(host.ctx).powerSave,
+    setPowerSave: (on) => setPowerSave(host.ctx, on),
+    raiseLocationError: (code) => raiseLocationError(host.ctx, code),
+    locationErrorCode: () => settingState(host.ctx).locErrorCode,
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);
@@ -132,6 +143,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
         permissionRegistry(host.ctx).listeners,
         keepAliveState(host.ctx).listeners,
         galleryOf(host.ctx).listeners,
+        settingState(host.ctx).listeners,
       ];
       for (const set of sets) set.add(listener);
       return () => {

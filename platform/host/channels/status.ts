@@ -1,4 +1,5 @@
 import type { HostModule } from '../types';
+import { uploadPosition } from './track';
 
 // GPS switch and power changes reach the app as JSON texts on the status message channel.
 const module: HostModule = {
@@ -20,6 +21,8 @@ const module: HostModule = {
             isCharge: now.battery.charging,
           }),
         );
+        // the track service reports the new level to the server, which tells the partner
+        void uploadPosition(ctx);
       }
     });
   },

@@ -17,7 +17,7 @@ import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
 import { configureChat } from '../../features/chat';
-import { showLifePointPrompt } from '../../features/home';
+import { configureNoticePages, showLifePointPrompt } from '../../features/home';
 import { configureLocationSetup } from '../../features/location';
 import { addBackScope } from '../root/back-key';
 import { configureVoshUi } from '../../features/vosh';
@@ -287,6 +287,7 @@ export async function composeServices(): Promise<void> {
     navigator: () => appRouter(),
     cdnBase: () => `${apiBaseUrl()}/`,
   });
+  configureNoticePages(`${apiBaseUrl()}/`);
 
   for (const feature of features) feature.compose?.();
 

@@ -12,7 +12,7 @@ import {
 
 declare module '../../ui/routes/args' {
   interface RouteArgs {
-    '/app/im': { query?: { isVideo?: boolean } };
+    '/app/im': { query?: { isVideo?: boolean; isWeather?: boolean } };
     '/app/fakeIm': NoArgs;
     '/app/im/setting': { query?: { action?: 'theme' | 'background' | 'autoReport' } };
     '/app/im/drama/select': NoArgs;

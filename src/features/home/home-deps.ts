@@ -31,6 +31,10 @@ import type { OpenRoute } from '../../ui/routes';
 import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
+import { getInstantMessaging } from '../chat';
+import type { MapLocationBounds } from '../../device/map/types';
+import { getWeatherService } from './weather/weather-service';
+import type { NoticeUser } from './notices/notification-layer';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
 import { storedLongPressMark, storedMapSwitches, type MapSwitches, type OnceMark } from './map-switches';
@@ -148,6 +152,12 @@ export interface HomeDeps {
   checkLaunchPopups: () => Promise<void>;
   /** The vosh service's placed records and the prompts beside them. */
   recordLayer: () => RecordLayerDeps;
+  /** The user service as the notices read it. */
+  noticeUser: () => NoticeUser;
+  /** `WeatherService.onMapBoundsChanged`. */
+  weatherBoundsChanged: (bounds: MapLocationBounds) => Promise<void>;
+  /** The chat's own input text (the weather sheet's button). */
+  setChatText: (text: string) => void;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -263,6 +273,9 @@ export const defaultHomeDeps: HomeDeps = {
     openRecordMarkers: pending('openRecordMarkers'),
   }),
   longPressMark: () => storedLongPressMark(),
+  setChatText: (text) => getInstantMessaging().setText({ own: text }),
+  noticeUser: () => getUserService(),
+  weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   trackPrefs: () => LocationService.instance.prefs,
   playback: () => {

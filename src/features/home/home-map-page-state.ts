@@ -17,6 +17,9 @@ import { VoshMarkerLayer } from './record-layer';
 import { playHomeTrackReplay } from '../location';
 import { deviceRecordKey } from '../../device/device-record-key';
 import { service } from '../../ui/registry';
+import { NotificationLayer } from './notices/notification-layer';
+import { weatherLayerFor } from './weather/weather-layer';
+import { getWeatherService } from './weather/weather-service';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -35,9 +38,7 @@ export function resetHomeLayersReadyForTests(): void {
 
 /** The layers whose bodies later changes build: each holds its place under its id. */
 const PLACEHOLDER_IDS = new Set<string>([
-  LayerId.weather,
   LayerId.topRightButtons,
-  LayerId.notification,
   LayerId.guideSignData,
   LayerId.realtimeAnimated,
   LayerId.ad,
@@ -139,6 +140,8 @@ export class HomeMapPageState {
         if (id === LayerId.vosh) return new VoshMarkerLayer(this.deps, this.deps.recordLayer());
         if (id === LayerId.livingPoint)
           return new LivingPointLayer(this.deps, this.store, this.deps.lifePointFocus());
+        if (id === LayerId.weather) return weatherLayerFor(this.deps, getWeatherService());
+        if (id === LayerId.notification) return new NotificationLayer(this.deps, this.store);
         if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
         return new EmptyLayer(id);
       });

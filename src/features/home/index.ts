@@ -15,6 +15,14 @@ export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
+export { configureNoticePages } from './notices/notification-layer';
+export {
+  getWeatherService,
+  WeatherService,
+  WeatherType,
+  WEATHER_SERVICE,
+  type WeatherCacheEntry,
+} from './weather/weather-service';
 
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';

@@ -17,9 +17,12 @@ const mapControl = Logger.get('mapControl');
 /** How close the map comes to a life point it was asked to look at. */
 export const LIFE_POINT_ZOOM = 20;
 const appLog = Logger.get('AppLog');
+const SETTLE_MS = 500;
 
 export class MapLayer extends HomeLayer {
   touchBusy = false;
+  /** True 500 ms after the camera's first rest; weather work waits for it. */
+  settled = false;
   private stopAbroad: (() => void) | null = null;
   private stopTarget: (() => void) | null = null;
   private readonly hideBus: HideMapBus;
@@ -59,6 +62,15 @@ export class MapLayer extends HomeLayer {
 
   onBoundsChanged(bounds: MapLocationBounds): void {
     const store = this.store;
+    if (bounds.type === 2 && !this.settled) {
+      // the first rests of the camera reach the weather half a second later
+      setTimeout(() => {
+        this.settled = true;
+        this.weatherCheck(bounds);
+      }, SETTLE_MS);
+    } else {
+      this.weatherCheck(bounds);
+    }
     if (
       bounds.type === 2 &&
       bounds.gesture &&
@@ -66,6 +78,13 @@ export class MapLayer extends HomeLayer {
     ) {
       void store.refreshCity(bounds.center);
     }
+  }
+
+  private weatherCheck(bounds: MapLocationBounds): void {
+    if (bounds.type !== 2 || !this.settled) return;
+    const user = this.deps.user();
+    if (!user.paired || (user.user?.locationSet ?? 0) === LocationMode.none) return;
+    void this.deps.weatherBoundsChanged(bounds);
   }
 
   /** A pointer went down on the map. */

@@ -242,6 +242,16 @@ export function givenHome(
     requestLocationPermission: async () => false,
     uploadCurrentLocation: async () => true,
     toast: vi.fn(),
+    setChatText: vi.fn(),
+    weatherBoundsChanged: vi.fn(async () => undefined),
+    noticeUser: () => ({
+      user: null,
+      partner: null,
+      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0) },
+      prefs: { friendInCharge: { get: () => false } },
+      addListener: () => {},
+      removeListener: () => {},
+    }),
     appFlags: () => ({
       getBool: (k, fallback) => flags.get(k) ?? fallback,
       setBool: (k, on) => void flags.set(k, on),
@@ -285,4 +295,8 @@ export function givenHome(
     lifePoints,
     addressOf,
   };
+}
+
+function watched<T>(value: T) {
+  return { value, addListener: () => {}, removeListener: () => {} };
 }

@@ -6,7 +6,16 @@ import { installNoticeApi } from './api';
 import { NotificationStore } from './notification-store';
 
 export { installNoticeApi, type NoticeOps } from './api';
-export { NotificationStore } from './notification-store';
+export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
+export { NoticeItem, NotificaionType, type NoticeItemFields } from './notice-item';
+export {
+  HomeNoticeService,
+  getHomeNoticeService,
+  HOME_NOTICE_SERVICE,
+  NotificationChangeType,
+  type HomeNotice,
+  type HomeNoticeHandler,
+} from './home-notice-service';
 
 /** The settings guides' last step before "/app". */
 export function openNotifySettings(on: boolean): void {

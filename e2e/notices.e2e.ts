@@ -1,0 +1,137 @@
+import { writeFileSync, mkdirSync } from 'node:fs';
+import type { Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import onlineConfig from '../backend/data/online-config.json';
+import { givenPairedCouple } from './couple';
+import { Phone, stackForFile } from './stack';
+
+// Home notices and the weather on two paired phones: batteries, location errors, the offline
+// state, the configured online notice and the weather of A's map once it is zoomed in.
+
+mkdirSync('e2e/out', { recursive: true });
+const CONFIG = 'e2e/out/notices-online-config.json';
+writeFileSync(
+  CONFIG,
+  JSON.stringify({
+    ...onlineConfig,
+    vosh_notice: {
+      isShow: true,
+      title: '情侣地图上新啦',
+      text: '快去看看吧',
+      noticeId: 3,
+      showAlways: false,
+    },
+  }),
+);
+const stack = stackForFile({ overrides: { onlineConfig: CONFIG }, timeoutMs: 60_000 });
+
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2262, lng: 121.487 };
+
+let a: Page;
+let b: Page;
+const weatherAsks: string[] = [];
+
+const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
+const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+beforeAll(async () => {
+  ({
+    a: { page: a },
+    b: { page: b },
+  } = await givenPairedCouple(stack()));
+  a.context().on('request', (r: Request) => {
+    if (r.url().includes('/weather/now')) weatherAsks.push(r.url());
+  });
+  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+  await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+}, 120_000);
+
+describe('home notices on two paired phones', () => {
+  it('shows the configured online notice, and A’s low battery until A charges', async () => {
+    await notice(a, 'online').getByText('情侣地图上新啦').waitFor({ timeout: 20_000 });
+    await device(a, 'setBattery(15, false)');
+    await a.getByText('电量不足请充电 保证定位准确').waitFor({ timeout: 10_000 });
+    await a.screenshot({ path: 'e2e/out/notices-a-low-battery.png' });
+    await device(a, 'setBattery(15, true)');
+    await a.getByText('电量不足请充电 保证定位准确').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it("shows B's low battery on A; a tap explains it and takes the notice away", async () => {
+    // A reads B's phone system with the partner record it refreshes on return
+    await new Phone(a).setForeground(false);
+    await new Phone(a).setForeground(true);
+    await device(b, 'setBattery(15, false)');
+    const card = a.getByRole('button', { name: '对方电量过低 可能定位会延迟' });
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await a.getByText('电量过低 可能会导致定位不及时').waitFor({ timeout: 5000 });
+    await expect(card.count()).resolves.toBe(0);
+    await a.screenshot({ path: 'e2e/out/notices-a-battery-dialog.png' });
+    await a.getByRole('button', { name: '确定', exact: true }).click();
+  }, 60_000);
+
+  it("shows B's location error on A", async () => {
+    await device(b, 'raiseLocationError(12)');
+    await a.getByText('对方定位异常，查看详情').waitFor({ timeout: 20_000 });
+    await a.screenshot({ path: 'e2e/out/notices-a-partner-error.png' });
+  }, 30_000);
+
+  it('shows "我的天气" when A zooms in around A, asks nothing more for a pan, and opens the sheet', async () => {
+    const me = a.locator('.vosh-mk-my [data-kind=avatar]');
+    for (let i = 0; i < 4 && weatherAsks.length === 0; i++) {
+      const box = (await me.boundingBox())!;
+      await a.mouse.dblclick(box.x + box.width / 2, box.y + box.height + 30);
+      await new Promise((r) => setTimeout(r, 1500));
+    }
+    await a.getByText('我的天气').waitFor({ timeout: 10_000 });
+    expect(weatherAsks).toHaveLength(1);
+    expect(weatherAsks[0]).toContain('TipsType=1');
+    await a.screenshot({ path: 'e2e/out/notices-a-weather.png' });
+
+    const box = (await me.boundingBox())!;
+    await a.mouse.move(box.x + 60, box.y + 120);
+    await a.mouse.down();
+    await a.mouse.move(box.x + 90, box.y + 140, { steps: 5 });
+    await a.mouse.up();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(weatherAsks).toHaveLength(1);
+
+    await a.getByRole('button', { name: '天气' }).click();
+    await a.getByTestId('weather-sheet').getByText('今天').waitFor({ timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 600));
+    await a.screenshot({ path: 'e2e/out/notices-a-weather-sheet.png' });
+    await a.getByTestId('weather-sheet').click({ position: { x: 20, y: 700 } });
+    await a.getByTestId('weather-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  }, 60_000);
+
+  it('hides the notices while A is offline', async () => {
+    const list = a.locator('.vosh-home-notices');
+    await new Phone(a).setNetwork('none');
+    await waitFor('hidden notices', async () => !(await list.isVisible()));
+    await a.screenshot({ path: 'e2e/out/notices-a-offline.png' });
+    await new Phone(a).setNetwork('wifi');
+    await waitFor('shown notices', () => list.isVisible());
+  }, 30_000);
+
+  it('closes the online notice, which stays away after a restart', async () => {
+    await notice(a, 'online').getByRole('button', { name: '关闭' }).click();
+    await notice(a, 'online').waitFor({ state: 'detached' });
+    await a.reload();
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await a.locator('.vosh-home-notices').waitFor({ timeout: 20_000 });
+    await new Promise((r) => setTimeout(r, 2000));
+    await expect(notice(a, 'online').count()).resolves.toBe(0);
+    await a.screenshot({ path: 'e2e/out/notices-a-restarted.png' });
+  }, 60_000);
+});

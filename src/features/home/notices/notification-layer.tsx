@@ -1,0 +1,294 @@
+// The home notices over the map: battery, location-error, permission and configured notices,
+// hidden in see mode and offline.
+import { reaction } from 'mobx';
+import type { UserState } from '../../../account/records/user-state';
+import type { MapViewController } from '../../../device/map/controller';
+import { getAppOnlineConfig } from '../../../net';
+import { KvMode, KvStore } from '../../../storage/kv';
+import { KvStores } from '../../../storage/kv/stores';
+import { EventBus } from '../../../ui/event-bus';
+import { Logger } from '../../../ui/log';
+import { getNetworkState } from '../../../ui/network-state';
+import type { HomeDeps } from '../home-deps';
+import { LayerId } from '../layer-ids';
+import type { LayerStore } from '../layer-store';
+import { HomeLayer, type HomeLayerContext } from '../layers/home-layer';
+import { getHomeNoticeService, getNotificationStore, NotificaionType, type NoticeItem } from '../../notify';
+import { HomeNoticeContent, HomeNoticeList, LocationNoticeCard, NoticeStack } from './cards';
+import { NoticeKey, NoticeRules, type NoticeRuleDeps, type OwnBatteryReport } from './notice-rules';
+import { queryPowerSaveMode } from './power-save';
+
+const log = Logger.get('homeLayer');
+
+/** Where the help pages live: the deployment's page base (start-up hands it in). */
+let pageBase = '';
+export function configureNoticePages(base: string): void {
+  pageBase = base.endsWith('/') ? base : `${base}/`;
+}
+const pageOf = (path: string) => {
+  try {
+    return new URL(path, pageBase || globalThis.location?.href).toString();
+  } catch {
+    return '';
+  }
+};
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+};
+
+interface Watched<T> {
+  readonly value: T;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** What the notices read of the user service. */
+export interface NoticeUser {
+  readonly user: { readonly isProfileIncomplete: boolean; readonly locationSet?: number } | null;
+  readonly partner: UserState | null;
+  readonly presence: {
+    readonly ownBattery: Watched<OwnBatteryReport>;
+    readonly ownLocErrorCode: Watched<number>;
+  };
+  readonly prefs: { readonly friendInCharge: { get(): boolean } };
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+function ruleDeps(d: HomeDeps): NoticeRuleDeps {
+  const user = () => d.noticeUser();
+  const flags = new KvStore(KvStores.prefs, KvMode.multi);
+  return {
+    notices: getHomeNoticeService(),
+    ownBattery: () => user().presence.ownBattery.value,
+    ownLocErrorCode: () => user().presence.ownLocErrorCode.value,
+    partner: () => user().partner,
+    friendInCharge: () => user().prefs.friendInCharge.get(),
+    profileComplete: () => user().user?.isProfileIncomplete === false,
+    track: d.track,
+    confirm: d.confirm,
+    openRoute: d.openRoute,
+    locationErrorHelp: (code) => pageOf(`pages/location-help.html#error${code}`),
+    preciseLocationHelp: () => pageOf('pages/location-help.html#precise'),
+    helpOrigins: () => [originOf(pageOf('pages/'))].filter(Boolean),
+    flags: {
+      getBool: (k, f) => flags.getBool(k, f),
+      setBool: (k, v) => flags.setBool(k, v),
+      getInt: (k, f) => flags.getInt(k, f),
+      setInt: (k, v) => flags.setInt(k, v),
+    },
+    onlineNotice: () => {
+      try {
+        return getAppOnlineConfig().getMap('vosh_notice');
+      } catch {
+        return null;
+      }
+    },
+    phoneBrand: d.phoneBrand,
+    openAbroadMap: () => EventBus.instance.emit('openAbroadMap', true),
+    card: (item, onShow) => <HomeNoticeContent notice={item} onShow={onShow} />,
+    pill: (text, onTap, onClose) => <LocationNoticeCard text={text} onTap={onTap} onClose={onClose} />,
+  };
+}
+
+export class NotificationLayer extends HomeLayer {
+  hidden = false;
+  readonly rules: NoticeRules;
+  private stops: (() => void)[] = [];
+  private mapStops: (() => void)[] = [];
+
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly store: LayerStore,
+    rules?: NoticeRules,
+  ) {
+    super();
+    this.rules = rules ?? new NoticeRules(ruleDeps(deps));
+  }
+
+  get id(): string {
+    return LayerId.notification;
+  }
+
+  override attach(context: HomeLayerContext): void {
+    super.attach(context);
+    const user = this.deps.noticeUser();
+    const bus = EventBus.instance;
+    log.info('pending: own permission notice from the background-keeping guide');
+    this.rules.checkUser();
+    const onUser = () => this.rules.checkUser();
+    user.addListener(onUser);
+    this.stops.push(() => user.removeListener(onUser));
+    const errors = () => this.rules.checkUser();
+    user.presence.ownLocErrorCode.addListener(errors);
+    user.presence.ownBattery.addListener(errors);
+    this.stops.push(() => user.presence.ownLocErrorCode.removeListener(errors));
+    this.stops.push(() => user.presence.ownBattery.removeListener(errors));
+    this.stops.push(bus.on('pairBatteryChange', () => this.rules.checkPartnerBattery()));
+  }
+
+  override onMapCreated(_map: MapViewController): void {
+    for (const stop of this.mapStops.splice(0)) stop();
+    const notifications = getNotificationStore();
+    const notices = getHomeNoticeService();
+    this.mapStops.push(
+      reaction(
+        () => this.store.isSee,
+        (see) => this.setHidden(see),
+      ),
+    );
+    this.rules.postOnlineNotice();
+    this.mapStops.push(
+      reaction(
+        () => [notifications.permissionSelfNotification, notifications.permissionFriendNotification] as const,
+        ([self, friend]) => this.postPermissions(self, friend),
+        { fireImmediately: true },
+      ),
+    );
+    void queryPowerSaveMode().then((on) => {
+      if (on)
+        void this.deps.confirm({
+          title: '请关闭省电模式',
+          showDetail: true,
+          detail: '省电模式下系统会禁止应用后台运行，导致定位不能及时更新',
+          detailAlign: 'center',
+          confirmText: '确定',
+          showClose: true,
+        });
+    });
+    this.rules.checkMiBlue();
+    this.mapStops.push(
+      reaction(
+        () => notifications.notices.length > 0,
+        (any) =>
+          any
+            ? notices.add({
+                key: NoticeKey.merge,
+                view: (
+                  <div style={{ paddingBottom: 10 }}>
+                    <NoticeStack />
+                  </div>
+                ),
+                front: false,
+              })
+            : notices.remove(NoticeKey.merge),
+        { fireImmediately: true },
+      ),
+    );
+    const user = this.deps.noticeUser();
+    this.rules.checkPartner();
+    this.mapStops.push(
+      reaction(
+        () => user.partner,
+        () => this.rules.checkPartner(),
+      ),
+    );
+    const network = getNetworkState();
+    this.setHidden(!network.online);
+    this.mapStops.push(network.listen((online) => this.setHidden(!online)));
+  }
+
+  private postPermissions(self: NoticeItem | null, friend: NoticeItem | null): void {
+    const notices = getHomeNoticeService();
+    const post = (key: string, n: NoticeItem | null) => {
+      notices.remove(key);
+      if (!n) return;
+      const pill = this.permissionPill(key, n);
+      if (pill) notices.add({ key, view: pill, front: false });
+    };
+    post(NoticeKey.permissionSelf, self);
+    post(NoticeKey.permissionFriend, friend);
+  }
+
+  private permissionPill(key: string, n: NoticeItem) {
+    const close = () => {
+      getNotificationStore().close(n);
+      getHomeNoticeService().remove(key);
+    };
+    const d = this.deps;
+    switch (n.type) {
+      case NotificaionType.location:
+        return <LocationNoticeCard text={n.text} onTap={() => this.openOwnLocation()} onClose={close} />;
+      case NotificaionType.locationFriend:
+        return (
+          <LocationNoticeCard
+            text={n.text}
+            onTap={() => {
+              d.track('Home.location.Msg.CK', { pt: '对方未开启定位消息' });
+              if ((this.deps.noticeUser().partner?.fields.locationSet ?? 0) !== 0) d.openRemindPartner();
+              else d.openRoute('/location/help', { extra: { title: '对方未打开定位', code: 100 } });
+            }}
+            onClose={close}
+          />
+        );
+      case NotificaionType.selfGpsSwitchOn:
+        return (
+          <LocationNoticeCard
+            text={n.text}
+            onTap={() => {
+              d.track('Home.location.Msg.CK', { pt: '自己未开启定位提示' });
+              log.info('pending: RemindPartnerSheet remindSelfTurnOnGpsSwitch');
+            }}
+            onClose={close}
+          />
+        );
+      case NotificaionType.friendGpsSwitchOn:
+        return (
+          <LocationNoticeCard
+            text={n.text}
+            onTap={() => {
+              d.track('Home.location.Msg.CK', { pt: '对方未开启系统定位' });
+              d.openRemindPartner();
+            }}
+            onClose={close}
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  /** The own location-off notice's tap. */
+  private openOwnLocation(): void {
+    const mode = this.deps.noticeUser().user?.locationSet ?? 0;
+    this.deps.track('Home.location.Msg.CK', {
+      pt: mode === 0 ? '自己未开启定位消息' : '自己未开启实时定位消息',
+    });
+    this.deps.openRoute('/location');
+  }
+
+  private setHidden(hidden: boolean): void {
+    if (this.hidden === hidden) return;
+    this.context.controller.rebuild(() => (this.hidden = hidden));
+    this.hidden = hidden;
+  }
+
+  override build() {
+    const c = this.context;
+    return (
+      <div
+        className="vosh-home-notices"
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 80,
+          top: c.topInset + 10,
+          display: this.hidden ? 'none' : 'block',
+          pointerEvents: 'auto',
+        }}
+      >
+        <HomeNoticeList />
+      </div>
+    );
+  }
+
+  override dispose(): void {
+    for (const stop of [...this.stops.splice(0), ...this.mapStops.splice(0)]) stop();
+    EventBus.instance.clear('pairBatteryChange');
+    EventBus.instance.clear('authChange');
+  }
+}
