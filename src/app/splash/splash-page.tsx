@@ -1,5 +1,6 @@
 // The router's first page: the animation, then (when the ad SDK runs) the pair's launch screen
 // or a splash ad, and in every case home.
+import { noteSplashDismissed } from '../../ui/splash-dismissal';
 import { MethodChannel } from '@bridge';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Prefs } from '../../storage/kv/prefs';
@@ -108,7 +109,10 @@ export function SplashPage() {
     const timer = withAds ? undefined : setTimeout(goHome, SPLASH_MIN_MS);
     return () => {
       clearTimeout(timer);
-      if (isResumed()) EventBus.instance.emit('SplashDismiss');
+      if (isResumed()) {
+        noteSplashDismissed();
+        EventBus.instance.emit('SplashDismiss');
+      }
       adLog.info('splash dispose');
     };
   }, [withAds]);

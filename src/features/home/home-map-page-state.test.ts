@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { noteSplashDismissed, takeSplashDismissal } from '../../ui/splash-dismissal';
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink } from '../../ui/log';
@@ -100,6 +101,17 @@ describe('the home map page', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(home.store.detailShown).toBe(false);
     expect(ids()).not.toContain('animate_track');
+  });
+
+  it('replays for a page that starts after the splash closed, and only for the first such page', async () => {
+    noteSplashDismissed();
+    const first = givenPage();
+    first.home.playback.mockResolvedValue(
+      new ApiResponse<LocationPointPage>(200, { list: [track('09:00')] }, null),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(first.ids().at(-1)).toBe('animate_track');
+    expect(takeSplashDismissal()).toBe(false);
   });
 
   it('asks nothing for the replay with the switch off', async () => {

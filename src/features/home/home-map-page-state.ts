@@ -1,5 +1,6 @@
 // The map tab: the layer stack over the native map, filled in a fixed order a moment after the
 // page is set up, followed by the home tab's start-up steps.
+import { takeSplashDismissal } from '../../ui/splash-dismissal';
 import { Logger } from '../../ui/log';
 import type { HomeDeps } from './home-deps';
 import { LayerButtonLayer } from './layer-button-layer';
@@ -80,7 +81,14 @@ export class HomeMapPageState {
     log.info('RFHome init');
     const d = this.deps;
     const bus = d.bus();
-    this.stops.push(bus.on('SplashDismiss', () => this.onSplashDismiss()));
+    this.stops.push(
+      bus.on('SplashDismiss', () => {
+        takeSplashDismissal();
+        this.onSplashDismiss();
+      }),
+    );
+    // the splash may have closed before this page's code arrived
+    if (takeSplashDismissal()) this.onSplashDismiss();
     if (!d.isLimited()) this.stops.push(bus.on('matchSuccess', () => this.onPaired(true)));
     const flags = d.appFlags();
     if (d.user().paired) {
