@@ -16,11 +16,11 @@ import { signInHooksKey } from '../../account';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../ui/feature';
-import { configureChat } from '../../features/chat';
-import { configureNoticePages, showLifePointPrompt } from '../../features/home';
-import { configureLocationSetup } from '../../features/location';
+import { chatEnvKey, defaultChatEnv } from '../../features/chat';
+import { noticePagesKey, showLifePointPrompt } from '../../features/home';
+import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/location';
 import { addBackScope } from '../root/back-key';
-import { configureVoshUi } from '../../features/vosh';
+import { defaultVoshUiDeps, voshUiDepsKey } from '../../features/vosh';
 import { defaultHomeDeps, homeDepsKey } from '../../features/home';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
@@ -45,7 +45,7 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { configureMemorial, diarySyncKinds } from '../../features/diary';
+import { diarySyncKinds, memorialDepsKey } from '../../features/diary';
 import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
@@ -63,7 +63,7 @@ import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
-import { wireDiary } from './diary-wiring';
+import { defineDiaryDeps } from './diary-wiring';
 import { matchDefinitions } from '../routes/navigator';
 import { tabCoveredCount } from '../routes/observers';
 import { reaction } from 'mobx';
@@ -224,7 +224,8 @@ export async function composeServices(): Promise<void> {
     frameMounted: () => hasAppRouter(),
   }));
 
-  configureLocationSetup({
+  defineService(locationSetupDepsKey, () => ({
+    ...defaultLocationSetupDeps,
     navigator: () => ({
       push: (location, extra) => appRouter().push(location, extra),
       pop: (result) => appRouter().pop(result),
@@ -234,12 +235,13 @@ export async function composeServices(): Promise<void> {
     addBackScope,
     addLifecycleListener: (l) => AppLifecycleTracker.instance.addListener(l, false),
     removeLifecycleListener: (l) => AppLifecycleTracker.instance.removeListener(l),
-  });
-  configureChat({
+  }));
+  defineService(chatEnvKey, () => ({
+    ...defaultChatEnv,
     navigator: () => (hasAppRouter() ? appRouter() : null),
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
     webBase: () => apiBaseUrl(),
-  });
+  }));
 
   defineService(homeDepsKey, () => ({
     ...defaultHomeDeps,
@@ -273,21 +275,22 @@ export async function composeServices(): Promise<void> {
     showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
   }));
 
-  wireDiary(uploader);
-  configureVoshUi({
+  defineDiaryDeps(uploader);
+  defineService(voshUiDepsKey, () => ({
+    ...defaultVoshUiDeps,
     router: () => (hasAppRouter() ? appRouter() : null),
     addBackRule: (rule) => {
       const key = hasAppRouter() ? appRouter().current?.key : undefined;
       return key ? addBackScope(key, rule) : () => {};
     },
     isForeground: () => AppLifecycleTracker.instance.isForeground,
-  });
+  }));
 
-  configureMemorial({
+  defineService(memorialDepsKey, () => ({
     navigator: () => appRouter(),
     cdnBase: () => `${apiBaseUrl()}/`,
-  });
-  configureNoticePages(`${apiBaseUrl()}/`);
+  }));
+  defineService(noticePagesKey, () => ({ pageBase: () => `${apiBaseUrl()}/` }));
 
   for (const feature of features) feature.compose?.();
 

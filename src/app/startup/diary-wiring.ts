@@ -1,7 +1,8 @@
 // What the diary needs of the app's frame: the router, the back key and the content check.
 import { useEffect, useRef } from 'react';
-import { configureDiary } from '../../features/diary';
+import { defaultDiaryDeps, diaryDepsKey } from '../../features/diary';
 import type { Uploader } from '../../net/upload';
+import { defineService } from '../../ui/registry';
 import { pushFadeRoute } from '../../ui/views';
 import { addBackScope } from '../root/back-key';
 import { appRouter, hasAppRouter } from '../routes/app-router';
@@ -16,8 +17,10 @@ function useBackRule(rule: () => boolean | Promise<boolean>): void {
   useEffect(() => addBackScope(key, () => latest.current()), [key]);
 }
 
-export function wireDiary(uploader: Uploader): void {
-  configureDiary({
+/** Defines the diary's deps over the app's router, back key and content check. */
+export function defineDiaryDeps(uploader: Uploader): void {
+  defineService(diaryDepsKey, () => ({
+    ...defaultDiaryDeps(),
     censor: (text, urls) => uploader.censorContent(text, urls),
     navigator: {
       push: async (location, extra) => (hasAppRouter() ? appRouter().push(location, extra) : undefined),
@@ -25,5 +28,5 @@ export function wireDiary(uploader: Uploader): void {
       pop: (result) => void (hasAppRouter() && appRouter().pop(result)),
       useBackRule,
     },
-  });
+  }));
 }

@@ -1,7 +1,8 @@
-// What the chat's pages need of the app around them, handed in at composition.
+// What the chat's pages need of the app around them; the composition root defines `chatEnvKey`.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net/api-service';
 import { Logger } from '../../ui/log';
+import { service, serviceKey } from '../../ui/registry';
 import { refreshChatThemePair as refreshPair } from './themes/chat-theme';
 
 export interface ChatNavigator {
@@ -21,22 +22,20 @@ export interface ChatEnv {
 
 const log = Logger.get('AppLog');
 
-const env: ChatEnv = {
+export const defaultChatEnv: ChatEnv = {
   navigator: () => null,
   isResumed: () => document.visibilityState !== 'hidden',
   webBase: () => window.location.origin,
-  statusHelpUrl: () => `${env.webBase()}/pages/chat_status_help.html`,
+  statusHelpUrl: () => `${chatEnv().webBase()}/pages/chat_status_help.html`,
 };
 
-export function configureChat(next: Partial<ChatEnv>): void {
-  Object.assign(env, next);
-}
+export const chatEnvKey = serviceKey<ChatEnv>('chat-env');
 
-export const chatEnv = (): ChatEnv => env;
+export const chatEnv = (): ChatEnv => service(chatEnvKey, () => defaultChatEnv);
 
 /** Opens a route of the app; nothing when there is no router yet. */
 export function openRoute<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-  const nav = env.navigator();
+  const nav = chatEnv().navigator();
   if (!nav) {
     log.info(`no router for ${location}`);
     return Promise.resolve(undefined);
@@ -44,7 +43,7 @@ export function openRoute<T = unknown>(location: string, extra?: unknown): Promi
   return nav.push<T>(location, extra);
 }
 
-export const closePage = (result?: unknown) => env.navigator()?.pop(result) ?? false;
+export const closePage = (result?: unknown) => chatEnv().navigator()?.pop(result) ?? false;
 
 /** The themes of the pair re-read from the server into "com.im.theme.bubble". */
 export function refreshChatThemePair(): Promise<void> {
@@ -53,6 +52,7 @@ export function refreshChatThemePair(): Promise<void> {
 
 /** "/app/qnweb" with the usage-record manual, its address encoded as one query value. */
 export const manualRoute = () =>
-  `/app/qnweb?titlebar=false&url=${encodeURIComponent(`${env.webBase()}/pages/use_record_manual.html`)}`;
+  `/app/qnweb?titlebar=false&url=${encodeURIComponent(`${chatEnv().webBase()}/pages/use_record_manual.html`)}`;
 
-export const statusHelpRoute = () => `/app/web?titlebar=true&url=${encodeURIComponent(env.statusHelpUrl())}`;
+export const statusHelpRoute = () =>
+  `/app/web?titlebar=true&url=${encodeURIComponent(chatEnv().statusHelpUrl())}`;

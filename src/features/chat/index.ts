@@ -15,7 +15,7 @@ export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
 export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
-export { configureChat, refreshChatThemePair, type ChatEnv } from './chat-env';
+export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
 export { ChatFloatButton } from './views/float-button';
 export { setOpenRecordFromChat } from './views/bubbles';
 export { setStickerPanelHooks } from './views/sticker-panel';

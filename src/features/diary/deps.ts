@@ -1,5 +1,5 @@
-// What the diary needs of the rest of the app: one interface, with real defaults; start-up hands
-// in what only it can reach (the router, the back key, the content check).
+// What the diary needs of the rest of the app: one interface, with real defaults; the composition
+// root defines `diaryDepsKey` with what only it can reach (the router, the back key, the content check).
 import type { ReactNode } from 'react';
 import { getUserService } from '../../account';
 import { getApiService, type ApiService } from '../../net/api-service';
@@ -22,7 +22,7 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { appLog } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service, ServiceKey } from '../../ui/registry';
+import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../ui/registry';
 import { getVoshService } from '../vosh';
 
 export interface DiaryUser {
@@ -111,21 +111,14 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
   now: () => new Date(),
 });
 
-let deps: DiaryDeps | null = null;
-let overrides: Partial<DiaryDeps> = {};
-
-/** Start-up hands in the router, the back key and the content check. */
-export function configureDiary(next: Partial<DiaryDeps>): void {
-  overrides = { ...overrides, ...next };
-  deps = null;
-}
+export const diaryDepsKey = serviceKey<DiaryDeps>('diary-deps');
 
 export function diaryDeps(): DiaryDeps {
-  return (deps ??= { ...defaultDiaryDeps(), ...overrides });
+  return service(diaryDepsKey, defaultDiaryDeps);
 }
 
-/** Tests only. */
+/** Tests only: the deps in use, or back to what the key is defined as (null). */
 export function setDiaryDepsForTests(next: DiaryDeps | null): void {
-  deps = next;
-  if (next === null) overrides = {};
+  if (next) replaceService(diaryDepsKey, next);
+  else forgetService(diaryDepsKey);
 }

@@ -12,7 +12,7 @@ import { diaryRoutes } from './routes';
 import { peekDiaryStore } from './store-provider';
 
 export { installDiaryApi } from './api';
-export { configureDiary, type DiaryDeps, type DiaryNavigator } from './deps';
+export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
 export { DiaryStore } from './diary-store';
 export { DiaryStoreProvider, getDiaryStore, useDiaryStore } from './store-provider';
 export { showMoodPicker } from './mood-picker';
@@ -50,7 +50,7 @@ export { createDiarySync } from './sync';
 export { memorialSync } from './memorial-sync';
 export { diarySyncKinds } from './sync-kinds';
 export {
-  configureMemorial,
+  memorialDepsKey,
   memorialService,
   memorialServiceKey,
   provideMemorialService,

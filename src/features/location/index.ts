@@ -35,7 +35,12 @@ export { homeRecordMarker, type PlacedRecord as MarkerRecord } from './markers';
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
 export * from './track';
-export { configureLocationSetup, type LocationSetupDeps, type SetupNavigator } from './setup/deps';
+export {
+  defaultLocationSetupDeps,
+  locationSetupDepsKey,
+  type LocationSetupDeps,
+  type SetupNavigator,
+} from './setup/deps';
 export {
   isGranted,
   loadRecentActivityLog,

@@ -15,7 +15,7 @@ export { voshServiceKey } from './key';
 export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
-export { configureVoshUi, type VoshRouter, type VoshUiDeps } from './ui-deps';
+export { defaultVoshUiDeps, voshUiDepsKey, type VoshRouter, type VoshUiDeps } from './ui-deps';
 export { openRecordFromChat, openUnreadCoPhotos, type VoshMessageParams } from './popup/openers';
 export { showVoshResponseCard } from './popup/VoshDynamicPopup';
 export { OurRecordTimeline } from './timeline';

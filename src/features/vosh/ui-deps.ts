@@ -1,7 +1,8 @@
-// What the vosh views need from outside the feature: the router (handed in at composition), the
-// signed-in user and both avatars.
+// What the vosh views need from outside the feature: the router (the composition root defines
+// `voshUiDepsKey`), the signed-in user and both avatars.
 import { getUserService } from '../../account';
 import { Logger } from '../../ui/log';
+import { service, serviceKey } from '../../ui/registry';
 
 export interface VoshRouter {
   /** Opens a page on top; completes with the value it is popped with. */
@@ -24,7 +25,7 @@ export interface VoshUiDeps {
 
 const log = Logger.get('AppLog');
 
-let deps: VoshUiDeps = {
+export const defaultVoshUiDeps: VoshUiDeps = {
   router: () => null,
   ownId: () => getUserService().userId,
   ownAvatar: () => getUserService().userAvatar,
@@ -33,16 +34,13 @@ let deps: VoshUiDeps = {
   isForeground: () => true,
 };
 
-/** Composition hands in the router; tests may replace any member. */
-export function configureVoshUi(next: Partial<VoshUiDeps>): void {
-  deps = { ...deps, ...next };
-}
+export const voshUiDepsKey = serviceKey<VoshUiDeps>('vosh-ui-deps');
 
-export const voshUi = (): VoshUiDeps => deps;
+export const voshUi = (): VoshUiDeps => service(voshUiDepsKey, () => defaultVoshUiDeps);
 
 /** Opens a route and waits for its page to close; nothing without a router. */
 export async function pushVoshRoute<T = unknown>(location: string): Promise<T | undefined> {
-  const router = deps.router();
+  const router = voshUi().router();
   if (!router) {
     log.warning(`no router for ${location}`);
     return undefined;

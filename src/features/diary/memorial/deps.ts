@@ -1,7 +1,8 @@
-// What the memorial pages get from the app: the router, the content host, the tip flag.
+// What the memorial pages get from the app: the router and the content host (defined by the
+// composition root under `memorialDepsKey`), the tip flag.
 import { getUserService } from '../../../account';
 import { syncServiceKey } from '../../../storage/sync/key';
-import { defineService, hasService, service } from '../../../ui/registry';
+import { defineService, hasService, service, serviceKey } from '../../../ui/registry';
 import type { RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { systemMemorialBackgrounds } from './backgrounds';
 import { MemorialService, memorialServiceKey } from './memorial-service';
@@ -17,15 +18,12 @@ export interface MemorialDeps {
   cdnBase(): string;
 }
 
-let deps: MemorialDeps | null = null;
-
-export function configureMemorial(given: MemorialDeps): void {
-  deps = given;
-}
+export const memorialDepsKey = serviceKey<MemorialDeps>('memorial-deps');
 
 export function memorialDeps(): MemorialDeps {
-  if (!deps) throw new Error('memorial pages used before configureMemorial');
-  return deps;
+  return service(memorialDepsKey, () => {
+    throw new Error('memorial pages used before memorialDepsKey was defined');
+  });
 }
 
 export const systemBackgrounds = (): string[] => systemMemorialBackgrounds(memorialDeps().cdnBase());

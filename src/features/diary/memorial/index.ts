@@ -11,8 +11,8 @@ export {
   type TogetherState,
 } from './memorial-service';
 export {
-  configureMemorial,
   defineMemorialService,
+  memorialDepsKey,
   memorialService,
   provideMemorialService,
   type MemorialDeps,

@@ -10,10 +10,10 @@ import {
   type SyncType,
 } from '../../../storage/db';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { provideService, resetRegistryForTests, ServiceKey } from '../../../ui/registry';
+import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../ui/registry';
 import type * as ShareContentExports from '../../../ui/share/share-content';
 import { SocialsPlatform } from '../../../ui/share/share-content';
-import { configureMemorial } from './deps';
+import { memorialDepsKey } from './deps';
 import { MemorialDetailPage, MISSING_TEXT, shareMemorialPicture } from './detail-page';
 import { MemorialEditorState, TITLE_MAX } from './edit-page';
 import { MemorialService, memorialServiceKey } from './memorial-service';
@@ -44,7 +44,7 @@ const sync = {
 };
 
 beforeEach(async () => {
-  configureMemorial({
+  replaceService(memorialDepsKey, {
     navigator: () => ({ open: vi.fn(async () => undefined), pop }),
     cdnBase: () => 'http://cdn.test/',
   });

@@ -9,6 +9,7 @@ import { KvStores } from '../../../storage/kv/stores';
 import { EventBus } from '../../../ui/event-bus';
 import { Logger } from '../../../ui/log';
 import { getNetworkState } from '../../../ui/network-state';
+import { service, serviceKey } from '../../../ui/registry';
 import type { HomeDeps } from '../home-deps';
 import { LayerId } from '../layer-ids';
 import type { LayerStore } from '../layer-store';
@@ -20,14 +21,19 @@ import { queryPowerSaveMode } from './power-save';
 
 const log = Logger.get('homeLayer');
 
-/** Where the help pages live: the deployment's page base (start-up hands it in). */
-let pageBase = '';
-export function configureNoticePages(base: string): void {
-  pageBase = base.endsWith('/') ? base : `${base}/`;
+/** Where the help pages live: the deployment's page base (the composition root defines it). */
+export interface NoticePages {
+  /** The page base; empty reads the pages against the app's own address. */
+  pageBase(): string;
 }
+export const noticePagesKey = serviceKey<NoticePages>('notice-pages');
+const noPageBase: NoticePages = { pageBase: () => '' };
+
 const pageOf = (path: string) => {
+  const given = service(noticePagesKey, () => noPageBase).pageBase();
+  const base = !given || given.endsWith('/') ? given : `${given}/`;
   try {
-    return new URL(path, pageBase || globalThis.location?.href).toString();
+    return new URL(path, base || globalThis.location?.href).toString();
   } catch {
     return '';
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocialsPlatform } from '../../../ui/share';
-import { configureLocationSetup, resetLocationSetupForTests } from '../setup/deps';
+import { amendLocationSetupForTests, resetLocationSetupForTests } from '../setup/deps';
 import { settingUrl } from '../setup/setting-url';
 import { givenSetupPhone } from '../setup/testing';
 import { chooseTarget, type HelpShareDeps } from './help-dialog';
@@ -66,7 +66,7 @@ describe('sending a tutorial to the partner', () => {
 describe('the problem page', () => {
   function withTutorials() {
     givenSetupPhone();
-    configureLocationSetup({
+    amendLocationSetupForTests({
       onlineValue: (key) =>
         key === 'location_help'
           ? JSON.stringify({ huawei: 'pages/location-help.html#huawei', small_offset: 'javascript:x' })

@@ -1,6 +1,6 @@
 // What the location set-up needs of the rest of the app, handed in so that tests build it with
 // a scripted host and fakes. The defaults use the registry's services and the host channels;
-// start-up hands in the router, the back key and the lifecycle (`configureLocationSetup`).
+// the composition root defines `locationSetupDepsKey` with the router, the back key and the lifecycle.
 import { MethodChannel } from '@bridge';
 import { getUserService, SyncMode, type User } from '../../../account';
 import type { LocationMode } from '../../../account';
@@ -11,6 +11,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs
 import { EventBus } from '../../../ui/event-bus';
 import { Logger } from '../../../ui/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
+import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
 import {
   permissionHost,
   requestPermissionWithGuide,
@@ -114,7 +115,7 @@ function noRouter(): SetupNavigator {
   };
 }
 
-const defaults: LocationSetupDeps = {
+export const defaultLocationSetupDeps: LocationSetupDeps = {
   navigator: noRouter,
   addBackScope: () => () => {},
   addLifecycleListener: () => {},
@@ -171,19 +172,20 @@ const defaults: LocationSetupDeps = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-let deps: LocationSetupDeps = defaults;
-
-/** Start-up (or a test) replaces members; the rest keep their defaults. */
-export function configureLocationSetup(next: Partial<LocationSetupDeps>): void {
-  deps = { ...deps, ...next };
-}
-
-export function resetLocationSetupForTests(): void {
-  deps = defaults;
-}
+export const locationSetupDepsKey = serviceKey<LocationSetupDeps>('location-setup-deps');
 
 export function setupDeps(): LocationSetupDeps {
-  return deps;
+  return service(locationSetupDepsKey, () => defaultLocationSetupDeps);
+}
+
+/** Tests: members handed in replace those in use. */
+export function amendLocationSetupForTests(next: Partial<LocationSetupDeps>): void {
+  replaceService(locationSetupDepsKey, { ...setupDeps(), ...next });
+}
+
+/** Tests: back to what the key is defined as. */
+export function resetLocationSetupForTests(): void {
+  forgetService(locationSetupDepsKey);
 }
 
 export { SyncMode };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Permission, PermissionStatus } from '../../../ui/permissions';
-import { configureLocationSetup, resetLocationSetupForTests } from './deps';
+import { amendLocationSetupForTests, resetLocationSetupForTests } from './deps';
 import { LocationSetupGuideState } from './guide-page';
 import { toggleAbroadMap } from './map-settings-page';
 import { LocationModeSettingsState } from './mode-page';
@@ -103,7 +103,7 @@ describe('the map settings switch', () => {
   ])('turned %s stores it, tells the maps and logs %j', (on, events) => {
     const phone = givenSetupPhone();
     const told: boolean[] = [];
-    configureLocationSetup({ emitAbroadMap: (v) => void told.push(v) });
+    amendLocationSetupForTests({ emitAbroadMap: (v) => void told.push(v) });
     toggleAbroadMap(on);
     expect(phone.prefs.get('abroad_map_open')).toBe(on);
     expect(told).toEqual([on]);

@@ -6,7 +6,7 @@ import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
 import { replaceService } from '../../../ui/registry';
-import { configureLocationSetup, resetLocationSetupForTests, type LifecycleListener } from './deps';
+import { amendLocationSetupForTests, resetLocationSetupForTests, type LifecycleListener } from './deps';
 
 export interface SetupPhone {
   host: ScriptedHost;
@@ -81,7 +81,7 @@ export function givenSetupPhone(
     resume: () => [...listeners].forEach((l) => l('resumed')),
     calls: (channel, method) => host.callsOf(channel, method).map((c) => c.args),
   };
-  configureLocationSetup({
+  amendLocationSetupForTests({
     navigator: () => ({
       push: async (location, extra) => {
         phone.pushed.push([location, extra]);

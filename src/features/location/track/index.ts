@@ -10,4 +10,4 @@ export { DayTrackTimeline } from './day-track-timeline';
 export { TrackTimelinePanel, type TrackTimelinePanelProps } from './track-timeline-panel';
 export { trackDayTitle } from './timeline-items';
 export { TrackInfoPage, TrackPage, type TrackPageProps } from './track-page';
-export { configureTrackPage, type TrackPageDeps } from './track-page-deps';
+export { defaultTrackPageDeps, trackPageDepsKey, type TrackPageDeps } from './track-page-deps';

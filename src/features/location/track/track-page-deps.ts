@@ -5,6 +5,7 @@ import { type LocationMode } from '../../../account/records/location-mode';
 import { getApiService } from '../../../net';
 import { trackEvent } from '../../../ui/analytics';
 import { overlay } from '../../../ui/overlay/overlay-store';
+import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
 import { pushRoute } from '../../../ui/routes';
 import { LocationService } from '../../../device/location/service';
 import { installLocationApi } from '../api-extra';
@@ -43,7 +44,7 @@ export interface TrackPageDeps {
   speedPref(): TrackSpeedPref;
 }
 
-const defaults: TrackPageDeps = {
+export const defaultTrackPageDeps: TrackPageDeps = {
   user: () => getUserService(),
   newStore: () =>
     new TrackStore({
@@ -65,14 +66,16 @@ const defaults: TrackPageDeps = {
   speedPref: () => LocationService.instance.prefs,
 };
 
-let deps: TrackPageDeps = defaults;
+export const trackPageDepsKey = serviceKey<TrackPageDeps>('track-page-deps');
 
-export function configureTrackPage(next: Partial<TrackPageDeps>): void {
-  deps = { ...deps, ...next };
+export const trackPageDeps = (): TrackPageDeps => service(trackPageDepsKey, () => defaultTrackPageDeps);
+
+/** Tests: members handed in replace those in use. */
+export function amendTrackPageForTests(next: Partial<TrackPageDeps>): void {
+  replaceService(trackPageDepsKey, { ...trackPageDeps(), ...next });
 }
 
+/** Tests: back to what the key is defined as. */
 export function resetTrackPageForTests(): void {
-  deps = defaults;
+  forgetService(trackPageDepsKey);
 }
-
-export const trackPageDeps = (): TrackPageDeps => deps;

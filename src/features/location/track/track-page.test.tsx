@@ -8,7 +8,7 @@ import { UserState } from '../../../account/records/user-state';
 import type { LocationPoint } from '../api-extra';
 import { RemindTypeEnum } from '../remind/remind-partner-sheet';
 import { stay, tracks } from './testing';
-import { configureTrackPage, resetTrackPageForTests, type TrackPageDeps } from './track-page-deps';
+import { amendTrackPageForTests, resetTrackPageForTests, type TrackPageDeps } from './track-page-deps';
 import { resetMotionHintForTests } from './track-page-model';
 import { TrackPage } from './track-page';
 import { dayText, TrackStore } from './track-store';
@@ -70,7 +70,7 @@ function setUp(partner: Record<string, unknown> | null = {}, mode = LocationMode
     openModePage: vi.fn(),
   };
   const user = fakeUser(partner, mode);
-  configureTrackPage(deps);
+  amendTrackPageForTests(deps);
   return held;
 }
 

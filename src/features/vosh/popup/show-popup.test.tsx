@@ -7,7 +7,8 @@ import { ApiResult } from '../../../ui/result';
 import { DynamicType } from '../popup-request';
 import type { VoshRecord } from '../records/vosh-record';
 import { givenRecord } from '../testing';
-import { configureVoshUi } from '../ui-deps';
+import { replaceService } from '../../../ui/registry';
+import { defaultVoshUiDeps, voshUiDepsKey } from '../ui-deps';
 import { presentVoshPopup, type PopupHost } from './show-popup';
 
 const ME = 7;
@@ -40,7 +41,12 @@ const tap = (el: Element) => act(() => void fireEvent.click(el));
 beforeEach(() => {
   vi.useFakeTimers();
   resetDialogDebounce();
-  configureVoshUi({ ownId: () => ME, ownAvatar: () => undefined, partnerAvatar: () => undefined });
+  replaceService(voshUiDepsKey, {
+    ...defaultVoshUiDeps,
+    ownId: () => ME,
+    ownAvatar: () => undefined,
+    partnerAvatar: () => undefined,
+  });
   render(<OverlayHost />);
 });
 
