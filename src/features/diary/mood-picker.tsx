@@ -5,6 +5,7 @@ import { TapGuard } from '../../ui/tap-guard';
 import { UiImage } from '../../ui/views';
 import { usePopupClose } from '../../ui/views/sheets';
 import { diaryDeps } from './deps';
+import { memorialService } from './memorial/deps';
 import type { DiaryMood } from './records/diary';
 import { MoodCell } from './views/MoodCell';
 import { diaryImages } from './views/diary-images';
@@ -15,6 +16,32 @@ import { diaryImages } from './views/diary-images';
 const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 export const weekdayOf = (day: Date) => WEEKDAYS[day.getDay()];
+
+/** What the stream of today's memorial days has said so far. */
+export type TodaysMemorials =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'list'; titles: readonly string[] };
+
+/** The title line: today's first memorial day, else the weekday of the sheet's day. */
+export function moodPickerTitle(state: TodaysMemorials, day: Date): string {
+  if (state.kind === 'waiting') return '加载中...';
+  if (state.kind === 'failed') return '发生了一些错误';
+  return state.titles[0] ?? weekdayOf(day);
+}
+
+/** Follows today's memorial days while the sheet is up. */
+function useTodaysMemorials(): TodaysMemorials {
+  const [state, setState] = useState<TodaysMemorials>({ kind: 'waiting' });
+  useEffect(() => {
+    const sub = memorialService()
+      .watchTodaysMemorials()
+      .subscribe({
+        next: (list) => setState({ kind: 'list', titles: list.map((m) => m.title) }),
+        error: () => setState({ kind: 'failed' }),
+      });
+    return () => sub.unsubscribe();
+  }, []);
+  return state;
+}
 
 /** Centre of mood i of n on a ring in a W × W square (y down): the first at the right, clockwise. */
 export function ringPosition(i: number, n: number, width: number): { x: number; y: number } {
@@ -32,6 +59,7 @@ function MoodPickerSheet({ day }: { day: Date }) {
   // read once: moods loaded later show when the sheet is built anew
   const [moods] = useState<DiaryMood[]>(() => [...store.moodList]);
   const [turned, setTurned] = useState(false);
+  const todays = useTodaysMemorials();
   useEffect(() => {
     const t = setTimeout(() => setTurned(true), RING_DELAY_MS);
     return () => clearTimeout(t);
@@ -70,9 +98,8 @@ function MoodPickerSheet({ day }: { day: Date }) {
             {day.getMonth() + 1}月{day.getDate()}日
           </div>
           <div style={{ width: 80, height: 1, background: '#D9C6F7', margin: '6px 0' }} />
-          {/* today's memorial day names the line once memorial days exist; the weekday until then */}
           <div style={{ fontSize: 14, color: '#8E849E' }} data-testid="mood-picker-title">
-            {weekdayOf(day)}
+            {moodPickerTitle(todays, day)}
           </div>
         </div>
         <TapGuard onTap={() => close()} timeout={0.5} aria-label="关闭" style={{ lineHeight: 0 }}>

@@ -1,6 +1,5 @@
-// The chat announcement of a sent or answered vosh item goes through the chat store ("im-store");
-// until that store exists the step is a named no-op that says so once.
-import { peekService } from '../../ui/registry';
+// The chat announcement of a sent or answered vosh item goes through the chat store.
+import { peekInstantMessaging } from '../chat';
 import { Logger } from '../../ui/log';
 
 export interface VoshAnnouncement {
@@ -13,18 +12,15 @@ export interface VoshAnnouncement {
   url: string;
 }
 
-type Sender = (a: VoshAnnouncement) => unknown;
-
-let said = false;
-
 export function sendVoshMessage(a: VoshAnnouncement): void {
-  const store = peekService<{ sendVoshMessage?: Sender }>('im-store');
-  if (store && typeof store.sendVoshMessage === 'function') {
-    void Promise.resolve(store.sendVoshMessage(a)).catch((e: unknown) =>
-      Logger.get('AppLog').warning('vosh announcement failed', e),
-    );
+  const store = peekInstantMessaging();
+  if (!store) {
+    Logger.get('AppLog').warning(`vosh announcement ${a.voshId} dropped: the chat store is not up`);
     return;
   }
-  if (!said) Logger.get('AppLog').info('[pending] InstantMessaging.sendVoshMessage: no chat store yet');
-  said = true;
+  try {
+    store.sendVoshMessage(a.type, a.isRespond, a.voshId, { url: a.url, text: a.text });
+  } catch (e) {
+    Logger.get('AppLog').warning('vosh announcement failed', e);
+  }
 }

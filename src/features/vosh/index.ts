@@ -8,6 +8,7 @@ import { installVoshDebug } from './debug';
 import { defineVoshService, getVoshService } from './service-key';
 import { VoshPage } from './composer/VoshPage';
 import { voshServiceKey } from './key';
+import { wireChat } from './chat-wiring';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
@@ -34,7 +35,10 @@ export const voshFeature = defineFeature({
   id: 'vosh',
   installApi: installVoshApi,
   pages: { VoshPage },
-  compose: () => defineVoshService(),
+  compose: () => {
+    defineVoshService();
+    wireChat();
+  },
   realtime: {
     voshservice: (message: RealtimeMessage) => getVoshService().onRealtimeMessage(message),
   },

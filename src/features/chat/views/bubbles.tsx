@@ -37,9 +37,9 @@ import {
 const appLog = Logger.get('AppLog');
 const grey = '#999999';
 
-/** A vosh record opened from its announcement (the vosh pop-ups open it once they are built). */
+/** A vosh record opened from its announcement; the vosh feature hands in the opener. */
 export let openRecordFromChat: (voshId: number, params: Record<string, string>) => void = (voshId) => {
-  appLog.info(`[pending] openRecordFromChat ${voshId}: not built yet`);
+  appLog.info(`vosh ${voshId} not opened: no opener handed in`);
 };
 
 export function setOpenRecordFromChat(open: typeof openRecordFromChat): void {

@@ -25,10 +25,9 @@ export const stickerPanelHooks: StickerPanelHooks = {
     const res = await getApiService().getImageSources({ imgType: 2, tab, page });
     return res.code === 200 && res.data ? res.data : [];
   },
+  // The vosh feature hands in the real send when it is composed.
   sendSticker: async (sticker) => {
-    log.info(
-      `[pending] ChatStickerPanel.sendSticker ${sticker.id ?? ''}: the vosh composer is not built yet`,
-    );
+    log.info(`sticker ${sticker.id ?? ''} not sent: no vosh send handed in`);
   },
 };
 

@@ -5,7 +5,7 @@ import { dayCellState } from '../calendar/DiaryDayCell';
 import { keepDayIn } from '../calendar/DiaryCalendar';
 import { entriesOfDays } from '../calendar/DiaryCalendarGrid';
 import { monthLength, moveFocus } from '../calendar/month';
-import { ringPosition, weekdayOf } from '../mood-picker';
+import { moodPickerTitle, ringPosition, weekdayOf, type TodaysMemorials } from '../mood-picker';
 import { monthLabelLineWidth } from './MonthLabel';
 import { photoBox, thumbnailUrl } from './photo-size';
 
@@ -108,6 +108,15 @@ describe('the mood picker', () => {
     [new Date(2024, 2, 9), '星期六'],
   ])('titles %s with its weekday', (day, text) => {
     expect(weekdayOf(day)).toBe(text);
+  });
+
+  it.each<[string, TodaysMemorials, string]>([
+    ['while today is loading', { kind: 'waiting' }, '加载中...'],
+    ['when the stream fails', { kind: 'failed' }, '发生了一些错误'],
+    ['without a memorial day today', { kind: 'list', titles: [] }, '星期一'],
+    ['by the first memorial day of today', { kind: 'list', titles: ['情人节', '生日'] }, '情人节'],
+  ])('names the title line %s', (_when, state, text) => {
+    expect(moodPickerTitle(state, new Date(2024, 2, 4))).toBe(text);
   });
 });
 

@@ -2,7 +2,7 @@
 // sample while the user is not paired (no request is made then).
 import dayjs from 'dayjs';
 import { getApiService } from '../../../net/api-service';
-import { pendingStep } from '../../../ui/pending';
+import { installLocationApi, TrackStore, type StayDay } from '../../location';
 import { ApiResult } from '../../../ui/result';
 import { RecordType, type UseRecordPage } from '../records/use-record';
 import { dayPath } from '../records/labels';
@@ -39,23 +39,46 @@ export interface UsageSource {
 
 const yesterday = (now: Date) => dayjs(now).subtract(1, 'day').format('（M月D日）');
 
+/** A track store of the pop-up's own, reading the server's day tracks. */
+export function newPopupTrackStore(): TrackStore {
+  return new TrackStore({
+    api: () => {
+      installLocationApi();
+      return getApiService();
+    },
+    now: () => new Date(),
+  });
+}
+
+/** The partner's stays of today: the last day of the partner's window, loaded. */
+async function partnerStaysToday(store: TrackStore): Promise<SampleStay[] | undefined> {
+  await store.updateTrackOwner(1);
+  const today: StayDay | undefined = store.records[store.records.length - 1];
+  if (!today) return undefined;
+  const day = await store.loadTrackData(today).catch(() => null);
+  if (!day) return undefined;
+  return day.segments
+    .filter((s) => !s.isMove && s.start !== null)
+    .map((s) => ({ address: s.address ?? '', from: s.start as Date, to: s.end ?? (s.start as Date) }));
+}
+
 export function liveUsageSource(
   cache: RecordWeekCache,
   partner: () => { battery?: number; nt?: string; mobile?: string } | undefined,
   charging: () => boolean,
+  trackStore: TrackStore = newPopupTrackStore(),
 ): UsageSource {
   return {
     async todaySnapshot() {
       const overview = await cache.loadOverview(cache.overview.get(6));
       const res = await getApiService().fetchUseRecordList(RecordType.screens, dayPath(new Date()));
       const screenDay = await cache.loadScreenDay(cache.lists.screens.get(6));
-      // the day track's store belongs to the location feature's day tracks
-      pendingStep('TrackStore.loadTrackData');
+      const stays = await partnerStaysToday(trackStore);
       return {
         overview,
         screens: res.code === 200 ? (res.data ?? undefined) : undefined,
         screenDay,
-        stays: undefined,
+        stays,
       };
     },
     deviceSummary() {

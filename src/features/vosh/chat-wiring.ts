@@ -1,0 +1,39 @@
+// The chat's vosh entries: its sticker panel sends through the vosh sticker send, and a vosh card
+// tap opens the record. The chat only holds the hooks; this feature hands them in.
+import { Mutex } from 'async-mutex';
+import { setOpenRecordFromChat, setStickerPanelHooks } from '../chat';
+import { getApiService } from '../../net';
+import { trackEvent } from '../../ui/analytics';
+import { installVoshApi } from './api';
+import { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-panel';
+import { getStickerService } from './composer/sticker-service-key';
+import { sendVoshMessage } from './im-step';
+import { ownPlace } from './own-fix';
+import { overlay, showToast } from './popup/overlay';
+import { openRecordFromChat } from './popup/openers';
+import { getVoshService } from './service-key';
+
+export function chatStickerDeps(): ChatStickerDeps {
+  return {
+    stickers: () => getStickerService(),
+    sendVosh: (request) => {
+      installVoshApi();
+      return getApiService().sendVosh(request);
+    },
+    updateVoshTinyList: () => getVoshService().updateVoshTinyList(),
+    announce: sendVoshMessage,
+    place: ownPlace,
+    closeDialogs: () => overlay.closeAll(),
+    toast: showToast,
+    track: (e, p) => void trackEvent(e, p),
+  };
+}
+
+/** Hands the chat its sticker send and its vosh card opener. */
+export function wireChat(deps: ChatStickerDeps = chatStickerDeps()): void {
+  const panel = new ChatStickerPanel(deps);
+  // One lock for the cards: a double tap opens the record once.
+  const lock = new Mutex();
+  setStickerPanelHooks({ sendSticker: async (sticker) => void (await panel.sendSticker(sticker)) });
+  setOpenRecordFromChat((_voshId, params) => void openRecordFromChat(params, lock));
+}
