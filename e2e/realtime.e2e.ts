@@ -34,6 +34,10 @@ beforeAll(async () => {
   couple = await givenPairedCouple(stack());
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
+  // both linked first: a partner's move sent before a phone subscribed reaches it only at the
+  // next partner refresh
+  await Promise.all([waitForLink(a), waitForLink(b)]);
+  await a.waitForTimeout(500);
   // both on the map, so each shows the other's marker with its badge
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);

@@ -114,7 +114,28 @@ export function daysSince(date: string, today: Date = new Date()): number {
   return Math.round((now - start) / MS_PER_DAY);
 }
 
-/** The partner's state for "/match/info"; the location fields belong to the location family. */
+interface LastFix {
+  lat: number;
+  lng: number;
+  radius: number | null;
+  speed: number | null;
+  loctime: number | null;
+  updated_at: number;
+}
+
+/** The user's last uploaded fix, if the location family has stored one. */
+function lastFixOf(db: Db, userId: number): LastFix | undefined {
+  try {
+    return db
+      .prepare('SELECT lat, lng, radius, speed, loctime, updated_at FROM location_last WHERE user_id = ?')
+      .get(userId) as LastFix | undefined;
+  } catch {
+    // a backend without the location family has no such table
+    return undefined;
+  }
+}
+
+/** The partner's state for "/match/info", with the partner's last fix. */
 export function partnerState(db: Db, pairId: number, partnerId: number): Record<string, unknown> | null {
   const row = userRow(db, partnerId);
   if (!row) return null;
@@ -125,6 +146,8 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
   // the phone's last reported state, from its usage-record uploads
   const device = deviceStateOf(db, partnerId);
   const client = clientVersionOf(db, partnerId);
+  // the partner's last fix: a refresh of the partner must not take them off the map
+  const last = lastFixOf(db, partnerId);
   return {
     Sex: row.sex,
     PushSwitch: row.push_switch,
@@ -135,11 +158,11 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     SportSwitch: row.sport_switch,
     IsWidget: row.is_widget,
     LocationSet: row.location_set,
-    Lng: null,
-    Lat: null,
-    Radius: null,
-    Speed: null,
-    Loctime: null,
+    Lng: last?.lng ?? null,
+    Lat: last?.lat ?? null,
+    Radius: last?.radius ?? null,
+    Speed: last?.speed ?? null,
+    Loctime: last?.loctime ?? null,
     Time: start ? daysSince(start) + (info?.is_contain === 1 ? 1 : 0) : null,
     Intimacy: info?.intimacy ?? 0,
     Battery: device?.battery ?? null,
@@ -148,7 +171,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     NickName: row.nick_name,
     Avatar: row.avatar,
     Birthday: row.birthday,
-    UpdatedAt: null,
+    UpdatedAt: last ? new Date(last.updated_at).toISOString() : null,
     IsContain: info?.is_contain ?? 0,
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
