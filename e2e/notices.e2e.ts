@@ -131,7 +131,11 @@ describe('home notices on two paired phones', () => {
     await notice(a, 'online').waitFor({ state: 'detached' });
     await a.reload();
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
-    await a.locator('.vosh-home-notices').waitFor({ timeout: 20_000 });
+    // the notice list shows only when some notice is due; give the layers their time either way
+    await a
+      .locator('.vosh-home-notices')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
     await new Promise((r) => setTimeout(r, 2000));
     await expect(notice(a, 'online').count()).resolves.toBe(0);
     await a.screenshot({ path: 'e2e/out/notices-a-restarted.png' });
