@@ -56,6 +56,9 @@ describe('the connect key', () => {
       'status/vosh_22/battery',
       'vosh/11/location_interrupt',
     ]);
+    // the unpaired link asked nothing of a partner; the paired one takes the partner's state
+    // once its subscriptions are made, for moves sent before them
+    expect(phone.user.partnerRefreshes).toBe(1);
   });
 
   it('does not connect a user with an incomplete profile, and drops a user who lost the token', async () => {

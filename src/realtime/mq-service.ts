@@ -37,6 +37,8 @@ export interface RealtimeUser extends ConnectionUser {
   /** The user service's own application of a message; started, not awaited. */
   onRealtimeMessage(message: RealtimeMessage): Promise<void>;
   refreshAll(): Promise<void>;
+  /** "/match/info" again: the partner's state and last fix. */
+  refreshPartner(): Promise<void>;
   readonly friendInApp: Settable<boolean>;
   readonly friendInCharge: Settable<boolean>;
 }
@@ -248,6 +250,9 @@ export class MQService {
       d.subscribe(topics.battery(partnerId), (p) => this.onPartnerBattery(p));
       const matchId = this.user.matchId ?? -1;
       for (const hook of this.pairTopicHooks) hook(d, userId, partnerId, matchId);
+      // A move the partner made before these subscriptions is not delivered again: take the
+      // partner's state once more now that later ones will arrive.
+      this.user.refreshPartner().catch((e: unknown) => log.warning('refreshPartner failed', e));
     }
     d.subscribe(topics.locationInterrupt(userId), (p) => this.onLocationInterrupt(p));
     this.cancelDelayedTopics();

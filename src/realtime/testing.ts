@@ -110,6 +110,7 @@ export class FakeRealtimeUser implements RealtimeUser {
   matchId: number | undefined;
   readonly applied: RealtimeMessage[] = [];
   refreshes = 0;
+  partnerRefreshes = 0;
   friendInAppValue: boolean | null = null;
   friendInChargeValue: boolean | null = null;
   onApply: (m: RealtimeMessage) => Promise<void> = async () => {};
@@ -143,6 +144,9 @@ export class FakeRealtimeUser implements RealtimeUser {
   }
   async refreshAll(): Promise<void> {
     this.refreshes++;
+  }
+  async refreshPartner(): Promise<void> {
+    this.partnerRefreshes++;
   }
 }
 

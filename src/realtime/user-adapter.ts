@@ -38,6 +38,7 @@ export function realtimeUserOf(us: UserService): RealtimeUser {
     onRealtimeMessage: (m) =>
       own.onRealtimeMessage ? own.onRealtimeMessage(m) : applyRealtimeMessage(us, m),
     refreshAll: () => us.refreshAll(),
+    refreshPartner: () => us.refreshPartner(),
     friendInApp: { set: (v) => us.prefs.friendInApp.set(v) },
     friendInCharge: { set: (v) => us.prefs.friendInCharge.set(v) },
   };
