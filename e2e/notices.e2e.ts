@@ -67,9 +67,7 @@ describe('home notices on two paired phones', () => {
     await a.getByText('电量不足请充电 保证定位准确').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
 
-  // Skipped until fixed: with the home layers merged beside the notices, this card is drawn again
-  // and again and never holds still, so a tap on it cannot land.
-  it.skip("shows B's low battery on A; a tap explains it and takes the notice away", async () => {
+  it("shows B's low battery on A; a tap explains it and takes the notice away", async () => {
     // A reads B's phone system with the partner record it refreshes on return
     await new Phone(a).setForeground(false);
     await new Phone(a).setForeground(true);
