@@ -247,7 +247,7 @@ export function givenHome(
     noticeUser: () => ({
       user: null,
       partner: null,
-      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0) },
+      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0), partnerInterrupted: watched(false) },
       prefs: { friendInCharge: { get: () => false } },
       addListener: () => {},
       removeListener: () => {},
