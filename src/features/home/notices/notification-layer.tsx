@@ -19,6 +19,10 @@ import { getHomeNoticeService, getNotificationStore, NotificaionType, type Notic
 import { HomeNoticeContent, HomeNoticeList, LocationNoticeCard, NoticeStack } from './cards';
 import { NoticeKey, NoticeRules, type NoticeRuleDeps, type OwnBatteryReport } from './notice-rules';
 import { queryPowerSaveMode } from './power-save';
+import { watchMemorialNotice, type MemorialNoticeDeps } from './memorial-notice';
+import { putMemorial } from '../../../storage/db';
+import { syncServiceKey } from '../../../storage/sync/key';
+import { memorialService } from '../../diary';
 
 const log = Logger.get('homeLayer');
 
@@ -110,6 +114,19 @@ function ruleDeps(d: HomeDeps): NoticeRuleDeps {
   };
 }
 
+function memorialNoticeDeps(d: HomeDeps): MemorialNoticeDeps {
+  return {
+    store: getNotificationStore(),
+    watchTodays: () => memorialService().watchTodaysMemorials(),
+    findByUuid: (uuid) => memorialService().findMemorialByUuid(uuid),
+    save: (day) => putMemorial(day),
+    pushMemorials: () => service(syncServiceKey).sync({ memorial: true, diary: false, pull: false, push: true }),
+    now: () => new Date(d.now()),
+    track: d.track,
+    openRoute: d.openRoute,
+  };
+}
+
 export class NotificationLayer extends HomeLayer {
   hidden = false;
   readonly rules: NoticeRules;
@@ -120,6 +137,7 @@ export class NotificationLayer extends HomeLayer {
     private readonly deps: HomeDeps,
     private readonly store: LayerStore,
     rules?: NoticeRules,
+    private readonly memorials: () => MemorialNoticeDeps = () => memorialNoticeDeps(deps),
   ) {
     super();
     this.rules = rules ?? new NoticeRules(ruleDeps(deps));
@@ -182,6 +200,11 @@ export class NotificationLayer extends HomeLayer {
         });
     });
     this.rules.checkMiBlue();
+    try {
+      this.mapStops.push(watchMemorialNotice(this.memorials()));
+    } catch (e) {
+      log.warning('no memorial notice', e);
+    }
     this.mapStops.push(
       reaction(
         () => notifications.notices.length > 0,
