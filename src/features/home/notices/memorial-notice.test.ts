@@ -45,7 +45,10 @@ describe('the memorial notice', () => {
     const m = givenMemorialNotice([]);
     m.store.pushNotice(new NoticeItem({ type: NotificaionType.vosh, text: '有1条Vosh动态在等你回应哦～' }));
     m.emit([day('a', '情人节'), day('b', '我们在一起')]);
-    expect(m.store.notices.map((n) => n.text)).toEqual(['重要日子，2个纪念日', '有1条Vosh动态在等你回应哦～']);
+    expect(m.store.notices.map((n) => n.text)).toEqual([
+      '重要日子，2个纪念日',
+      '有1条Vosh动态在等你回应哦～',
+    ]);
     m.emit([day('a', '情人节')]);
     expect(m.memorialNotices().map((n) => n.text)).toEqual(['重要日子，1个纪念日']);
     m.emit([]);

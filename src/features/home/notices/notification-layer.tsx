@@ -120,7 +120,8 @@ function memorialNoticeDeps(d: HomeDeps): MemorialNoticeDeps {
     watchTodays: () => memorialService().watchTodaysMemorials(),
     findByUuid: (uuid) => memorialService().findMemorialByUuid(uuid),
     save: (day) => putMemorial(day),
-    pushMemorials: () => service(syncServiceKey).sync({ memorial: true, diary: false, pull: false, push: true }),
+    pushMemorials: () =>
+      service(syncServiceKey).sync({ memorial: true, diary: false, pull: false, push: true }),
     now: () => new Date(d.now()),
     track: d.track,
     openRoute: d.openRoute,
