@@ -35,6 +35,7 @@ import { getInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
 import { getWeatherService } from './weather/weather-service';
 import type { NoticeUser } from './notices/notification-layer';
+import { showKeepAliveReminder } from './notices/keep-alive-popup';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
 import { storedLongPressMark, storedMapSwitches, type MapSwitches, type OnceMark } from './map-switches';
@@ -265,7 +266,14 @@ export const defaultHomeDeps: HomeDeps = {
       return true;
     },
     noReminders: () => getUserService().prefs.isNoReminders.get(),
-    showKeepAliveReminder: pending('keep-alive reminder dialog'),
+    showKeepAliveReminder: () => {
+      const d = getHomeDeps();
+      showKeepAliveReminder({
+        track: d.track,
+        openLocationSetupGuide: async () => d.openRoute('/location/init/android', { extra: false }),
+        setNoReminders: (on) => getUserService().prefs.isNoReminders.set(on),
+      });
+    },
     showUnreadPopup: () =>
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
