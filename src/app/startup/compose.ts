@@ -55,6 +55,7 @@ import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
 import { showHwUpdateIfConfigured } from '../update/hw-update';
+import { findUpgrade } from '../update/version';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
@@ -249,6 +250,7 @@ export async function composeServices(): Promise<void> {
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
+    findUpgrade: () => findUpgrade(),
     pushLink: (location, extra) => {
       if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
       void appRouter().push(location, extra);

@@ -159,6 +159,10 @@ export interface HomeDeps {
   weatherBoundsChanged: (bounds: MapLocationBounds) => Promise<void>;
   /** The chat's own input text (the weather sheet's button). */
   setChatText: (text: string) => void;
+  /** The "upgrade" setting when it offers a newer version (the composition root hands it in). */
+  findUpgrade: () => Promise<Record<string, unknown> | null>;
+  /** The settings' upgrade dialog for an offer. */
+  showUpgradeDialog: (offer: Record<string, unknown>) => void;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -218,6 +222,8 @@ export const defaultHomeDeps: HomeDeps = {
   openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
   openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
+  findUpgrade: async () => null,
+  showUpgradeDialog: pending('UpgradeDialog'),
   cityOf: async ({ latitude, longitude }) => {
     installLocationApi();
     const res = await getApiService().geoCoder(latitude, longitude, GeocodeFocus.city);

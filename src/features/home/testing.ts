@@ -235,6 +235,8 @@ export function givenHome(
     openRoute: vi.fn(),
     openRemindPartner: vi.fn(),
     showPairingPrompt: vi.fn(),
+    findUpgrade: vi.fn(async () => null),
+    showUpgradeDialog: vi.fn(),
     cityOf: async () => null,
     setCityName: vi.fn(),
     phoneBrand: () => '',
