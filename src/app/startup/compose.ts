@@ -22,6 +22,7 @@ import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/l
 import { addBackScope } from '../root/back-key';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../../features/vosh';
 import { defaultHomeDeps, homeDepsKey } from '../../features/home';
+import { defaultNotifyDeps, notifyDepsKey } from '../../features/notify';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
@@ -259,6 +260,11 @@ export async function composeServices(): Promise<void> {
     goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
     tabCovered: () => tabCoveredPref,
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+  }));
+
+  defineService(notifyDepsKey, () => ({
+    ...defaultNotifyDeps,
+    openLink: (location, extra) => void (hasAppRouter() ? appRouter().push(location, extra) : undefined),
   }));
 
   defineService(webDepsKey, () => ({
