@@ -17,6 +17,7 @@ import { systemModule } from './system';
 import { voshModule } from './vosh';
 import { weatherModule } from './weather';
 import { locErrorModule } from './notices';
+import { userNoticeModule } from './notices/user-notices';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -38,4 +39,5 @@ export const backendModules: BackendModule[] = [
   lifeModule,
   weatherModule,
   locErrorModule,
+  userNoticeModule,
 ];

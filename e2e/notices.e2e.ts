@@ -2,7 +2,8 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import onlineConfig from '../backend/data/online-config.json';
-import { givenPairedCouple } from './couple';
+import { sendUserNotice } from '../backend/notices/user-notices';
+import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile } from './stack';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
@@ -14,6 +15,7 @@ writeFileSync(
   CONFIG,
   JSON.stringify({
     ...onlineConfig,
+    upgrade: { version: '99.0.0', dialog: true },
     vosh_notice: {
       isShow: true,
       title: '情侣地图上新啦',
@@ -28,6 +30,7 @@ const stack = stackForFile({ overrides: { onlineConfig: CONFIG }, timeoutMs: 60_
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
+let couple: Couple;
 let a: Page;
 let b: Page;
 const weatherAsks: string[] = [];
@@ -44,11 +47,15 @@ async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 
   }
 }
 
+const location = (page: Page) => page.evaluate('window.__vosh.page()?.location') as Promise<string>;
+const logOf = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
+
 beforeAll(async () => {
+  couple = await givenPairedCouple(stack());
   ({
     a: { page: a },
     b: { page: b },
-  } = await givenPairedCouple(stack()));
+  } = couple);
   a.context().on('request', (r: Request) => {
     if (r.url().includes('/weather/now')) weatherAsks.push(r.url());
   });
@@ -67,9 +74,7 @@ describe('home notices on two paired phones', () => {
     await a.getByText('电量不足请充电 保证定位准确').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
 
-  // Skipped until fixed: with the home layers merged beside the notices, this card is drawn again
-  // and again and never holds still, so a tap on it cannot land.
-  it.skip("shows B's low battery on A; a tap explains it and takes the notice away", async () => {
+  it("shows B's low battery on A; a tap explains it and takes the notice away", async () => {
     // A reads B's phone system with the partner record it refreshes on return
     await new Phone(a).setForeground(false);
     await new Phone(a).setForeground(true);
@@ -79,6 +84,8 @@ describe('home notices on two paired phones', () => {
     await card.click();
     await a.getByText('电量过低 可能会导致定位不及时').waitFor({ timeout: 5000 });
     await expect(card.count()).resolves.toBe(0);
+    // the dialog's scale-in, for the picture only
+    await new Promise((r) => setTimeout(r, 400));
     await a.screenshot({ path: 'e2e/out/notices-a-battery-dialog.png' });
     await a.getByRole('button', { name: '确定', exact: true }).click();
   }, 60_000);
@@ -115,6 +122,64 @@ describe('home notices on two paired phones', () => {
     await a.screenshot({ path: 'e2e/out/notices-a-weather-sheet.png' });
     await a.getByTestId('weather-sheet').click({ position: { x: 20, y: 700 } });
     await a.getByTestId('weather-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  }, 60_000);
+
+  it('asks once for the upgrade that the configuration offers when the map is made', async () => {
+    await waitFor('the upgrade check', async () => (await logOf(a)).some((l) => l.includes('AppUpgrade:')));
+    const lines = (await logOf(a)).filter((l) => l.includes('AppUpgrade:') || l.includes('UpgradeDialog'));
+    expect(lines.filter((l) => l.includes('AppUpgrade:'))).toHaveLength(1);
+    expect(lines.some((l) => l.includes('"version":"99.0.0"'))).toBe(true);
+  }, 30_000);
+
+  it("piles the server's notices; the pile opens them all, a tap opens its page and deletes it", async () => {
+    const backend = stack().backend;
+    const userId = couple.a.account.userId;
+    await sendUserNotice(backend, userId, { noticeType: 1, text: '对方申请了10积分' });
+    await sendUserNotice(backend, userId, { noticeType: 9, text: '一起做的事有新进展' });
+    const pile = a.getByRole('button', { name: '全部消息' });
+    await pile.waitFor({ timeout: 20_000 });
+    await a.screenshot({ path: 'e2e/out/notices-a-pile.png' });
+    await pile.click();
+    const dialog = a.getByTestId('merged-notices');
+    await dialog.getByText('对方申请了10积分').waitFor({ timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 400));
+    await a.screenshot({ path: 'e2e/out/notices-a-merged.png' });
+    await dialog.getByRole('button', { name: '一起做的事有新进展' }).click();
+    await waitFor('the hundred things', async () => (await location(a)).startsWith('/app/hundred'));
+    const left = () =>
+      backend.db.prepare('SELECT text FROM user_notices WHERE user_id = ?').pluck().all(userId) as string[];
+    await waitFor('the deleted notice', async () => left().length === 1);
+    expect(left()).toEqual(['对方申请了10积分']);
+    await a.evaluate('window.__vosh.router.pop()');
+    await dialog.getByText('对方申请了10积分').waitFor({ timeout: 10_000 });
+    await expect(dialog.getByText('一起做的事有新进展').count()).resolves.toBe(0);
+    await dialog.click({ position: { x: 370, y: 700 } });
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    // one notice left: its own card, no pile
+    await notice(a, 'merge').getByRole('button', { name: '对方申请了10积分' }).waitFor({ timeout: 5000 });
+    await expect(pile.count()).resolves.toBe(0);
+  }, 60_000);
+
+  it("shows today's memorial day; its tap opens the memorial days and the notice goes", async () => {
+    // the together day, dated today for a couple without a together date, comes with the list
+    await a.evaluate('void window.__vosh.router.push("/app/memorial")');
+    await a.waitForSelector('[data-testid=memorial-list]', { timeout: 15_000 });
+    await a.evaluate('window.__vosh.router.pop()');
+    const memorial = /^重要日子，\d+个纪念日$/;
+    const pile = a.getByRole('button', { name: '全部消息' });
+    await pile.getByText(memorial).waitFor({ timeout: 20_000 });
+    await a.screenshot({ path: 'e2e/out/notices-a-memorial.png' });
+    // on top of the pile: the card is tapped in the full list
+    await pile.click();
+    const dialog = a.getByTestId('merged-notices');
+    await dialog.getByRole('button', { name: memorial }).click();
+    await a.waitForSelector('[data-testid=memorial-list]', { timeout: 15_000 });
+    await a.evaluate('window.__vosh.router.pop()');
+    await dialog.getByText('对方申请了10积分').waitFor({ timeout: 10_000 });
+    await expect(dialog.getByText(memorial).count()).resolves.toBe(0);
+    await dialog.click({ position: { x: 370, y: 700 } });
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(a.getByText(memorial).count()).resolves.toBe(0);
   }, 60_000);
 
   it('hides the notices while A is offline', async () => {

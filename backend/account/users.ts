@@ -120,6 +120,7 @@ interface LastFix {
   radius: number | null;
   speed: number | null;
   loctime: number | null;
+  battery: number | null;
   updated_at: number;
 }
 
@@ -127,12 +128,27 @@ interface LastFix {
 function lastFixOf(db: Db, userId: number): LastFix | undefined {
   try {
     return db
-      .prepare('SELECT lat, lng, radius, speed, loctime, updated_at FROM location_last WHERE user_id = ?')
+      .prepare(
+        'SELECT lat, lng, radius, speed, loctime, battery, updated_at FROM location_last WHERE user_id = ?',
+      )
       .get(userId) as LastFix | undefined;
   } catch {
     // a backend without the location family has no such table
     return undefined;
   }
+}
+
+/**
+ * The phone's latest battery level. Fixes and usage-record uploads both carry it; reading only one
+ * of them hands a partner refresh an older level than the real-time message just delivered.
+ */
+function latestBattery(db: Db, userId: number, last: LastFix | undefined): number | null {
+  const device = db.prepare('SELECT battery, updated_at FROM device_state WHERE user_id = ?').get(userId) as
+    { battery: number | null; updated_at: number } | undefined;
+  const fromFix = last && last.battery !== null ? last : null;
+  const fromReport = device && device.battery !== null ? device : null;
+  if (!fromFix || !fromReport) return (fromFix ?? fromReport)?.battery ?? null;
+  return fromFix.updated_at > fromReport.updated_at ? fromFix.battery : fromReport.battery;
 }
 
 /** The partner's state for "/match/info", with the partner's last fix. */
@@ -165,7 +181,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     Loctime: last?.loctime ?? null,
     Time: start ? daysSince(start) + (info?.is_contain === 1 ? 1 : 0) : null,
     Intimacy: info?.intimacy ?? 0,
-    Battery: device?.battery ?? null,
+    Battery: latestBattery(db, partnerId, last),
     NT: device?.nt ?? null,
     StartTime: start ? `${start}T00:00:00` : null,
     NickName: row.nick_name,

@@ -145,4 +145,26 @@ describe('usage records', () => {
     expect(JSON.stringify(info.body.data)).toContain('"Battery":57');
     publish.mockRestore();
   });
+
+  it.each([
+    ['a fix after a usage upload', ['usage', 'fix'], 15],
+    ['a usage upload after a fix', ['fix', 'usage'], 57],
+  ] as const)("shows the partner the battery of the phone's latest report: %s", async (_n, order, level) => {
+    const { a, b } = givenSharingCouple();
+    const send = {
+      usage: () => upload(b.token, { Battery: 57 }),
+      fix: () =>
+        call(backend, '/location/upload', { token: b.token, body: { lat: 31.2, lng: 121.4, battery: 15 } }),
+    };
+    vi.useFakeTimers({ toFake: ['Date'], now: at(10, 0) });
+    try {
+      await send[order[0]]();
+      vi.setSystemTime(at(10, 1));
+      await send[order[1]]();
+    } finally {
+      vi.useRealTimers();
+    }
+    const info = await call(backend, '/match/info', { token: a.token });
+    expect((info.body.data as { Battery: number }).Battery).toBe(level);
+  });
 });

@@ -22,6 +22,7 @@ import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/l
 import { addBackScope } from '../root/back-key';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../../features/vosh';
 import { defaultHomeDeps, homeDepsKey } from '../../features/home';
+import { defaultNotifyDeps, notifyDepsKey } from '../../features/notify';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
@@ -55,6 +56,7 @@ import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
 import { showHwUpdateIfConfigured } from '../update/hw-update';
+import { findUpgrade } from '../update/version';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
@@ -249,6 +251,7 @@ export async function composeServices(): Promise<void> {
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
+    findUpgrade: () => findUpgrade(),
     pushLink: (location, extra) => {
       if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
       void appRouter().push(location, extra);
@@ -257,6 +260,11 @@ export async function composeServices(): Promise<void> {
     goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
     tabCovered: () => tabCoveredPref,
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+  }));
+
+  defineService(notifyDepsKey, () => ({
+    ...defaultNotifyDeps,
+    openLink: (location, extra) => void (hasAppRouter() ? appRouter().push(location, extra) : undefined),
   }));
 
   defineService(webDepsKey, () => ({

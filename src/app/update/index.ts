@@ -7,4 +7,10 @@ export {
   showHwUpdateIfConfigured,
   type HwUpdateInfo,
 } from './hw-update';
-export { appUpgradeSources, checkUpgradeAvailable, versionToInt, type UpgradeSources } from './version';
+export {
+  appUpgradeSources,
+  checkUpgradeAvailable,
+  findUpgrade,
+  versionToInt,
+  type UpgradeSources,
+} from './version';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkUpgradeAvailable, versionToInt } from './version';
+import { checkUpgradeAvailable, findUpgrade, versionToInt } from './version';
 
 describe('versionToInt', () => {
   it.each([
@@ -39,5 +39,27 @@ describe('checkUpgradeAvailable', () => {
 
   it.each([[null], [{ version: null }], [{}]])('no update information (%j) is no update', (map) => {
     expect(check('1.0.0', map)).toBe(false);
+  });
+});
+
+describe('findUpgrade', () => {
+  it.each([
+    ['1.9.9', { version: '2.0.0', dialog: true }, true],
+    ['1.4.2', { version: '1.4.2' }, false],
+    ['1.0.0', { version: 1.5 }, false],
+    ['1.0.0', null, false],
+  ])('installed %j, offered %j: the map %s', async (installed, map, offered) => {
+    const found = await findUpgrade({ upgrade: () => map, installedVersion: () => installed });
+    expect(found).toBe(offered ? map : null);
+  });
+
+  it('a setting that cannot be read is no offer', async () => {
+    const broken = {
+      upgrade: () => {
+        throw new Error('bad json');
+      },
+      installedVersion: () => '1.0.0',
+    };
+    await expect(findUpgrade(broken)).resolves.toBeNull();
   });
 });

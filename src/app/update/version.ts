@@ -57,3 +57,19 @@ export function checkUpgradeAvailable(sources: UpgradeSources = appUpgradeSource
   log.info('获取到新版本');
   return true;
 }
+
+/** The "upgrade" map when it offers a newer version than the installed one; no logging, no errors. */
+export async function findUpgrade(
+  sources: UpgradeSources = appUpgradeSources,
+): Promise<Record<string, unknown> | null> {
+  try {
+    const map = sources.upgrade();
+    const announced = map?.['version'];
+    if (!map || announced === null || announced === undefined) return null;
+    const installed = versionToInt(sources.installedVersion());
+    const offered = versionToInt(announced as number | string);
+    return installed < offered && offered > 0 ? map : null;
+  } catch {
+    return null;
+  }
+}

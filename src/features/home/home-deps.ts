@@ -35,6 +35,7 @@ import { getInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
 import { getWeatherService } from './weather/weather-service';
 import type { NoticeUser } from './notices/notification-layer';
+import { showKeepAliveReminder } from './notices/keep-alive-popup';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
 import { storedLongPressMark, storedMapSwitches, type MapSwitches, type OnceMark } from './map-switches';
@@ -158,6 +159,10 @@ export interface HomeDeps {
   weatherBoundsChanged: (bounds: MapLocationBounds) => Promise<void>;
   /** The chat's own input text (the weather sheet's button). */
   setChatText: (text: string) => void;
+  /** The "upgrade" setting when it offers a newer version (the composition root hands it in). */
+  findUpgrade: () => Promise<Record<string, unknown> | null>;
+  /** The settings' upgrade dialog for an offer. */
+  showUpgradeDialog: (offer: Record<string, unknown>) => void;
   /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
   appFlags: () => {
     getBool(key: string, fallback: boolean): boolean;
@@ -217,6 +222,8 @@ export const defaultHomeDeps: HomeDeps = {
   openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
   openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
+  findUpgrade: async () => null,
+  showUpgradeDialog: pending('UpgradeDialog'),
   cityOf: async ({ latitude, longitude }) => {
     installLocationApi();
     const res = await getApiService().geoCoder(latitude, longitude, GeocodeFocus.city);
@@ -265,7 +272,14 @@ export const defaultHomeDeps: HomeDeps = {
       return true;
     },
     noReminders: () => getUserService().prefs.isNoReminders.get(),
-    showKeepAliveReminder: pending('keep-alive reminder dialog'),
+    showKeepAliveReminder: () => {
+      const d = getHomeDeps();
+      showKeepAliveReminder({
+        track: d.track,
+        openLocationSetupGuide: async () => d.openRoute('/location/init/android', { extra: false }),
+        setNoReminders: (on) => getUserService().prefs.isNoReminders.set(on),
+      });
+    },
     showUnreadPopup: () =>
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })

@@ -25,6 +25,7 @@ export class MapLayer extends HomeLayer {
   settled = false;
   private stopAbroad: (() => void) | null = null;
   private stopTarget: (() => void) | null = null;
+  private readonly settleTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly hideBus: HideMapBus;
 
   constructor(
@@ -64,10 +65,12 @@ export class MapLayer extends HomeLayer {
     const store = this.store;
     if (bounds.type === 2 && !this.settled) {
       // the first rests of the camera reach the weather half a second later
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        this.settleTimers.delete(timer);
         this.settled = true;
         this.weatherCheck(bounds);
       }, SETTLE_MS);
+      this.settleTimers.add(timer);
     } else {
       this.weatherCheck(bounds);
     }
@@ -140,6 +143,8 @@ export class MapLayer extends HomeLayer {
   }
 
   override dispose(): void {
+    for (const timer of this.settleTimers) clearTimeout(timer);
+    this.settleTimers.clear();
     this.stopTarget?.();
     this.stopTarget = null;
     this.stopAbroad?.();

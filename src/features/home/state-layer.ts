@@ -5,6 +5,7 @@ import type { MapViewController } from '../../device/map/controller';
 import type { MarkerClickInfo } from '../../device/map/types';
 import type { MapLocation } from '../../device/location/model';
 import { openAvatarMarker } from './avatar-taps';
+import { checkHomeUpgrade } from './notices/upgrade-check';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import type { LayerStore } from './layer-store';
@@ -85,6 +86,7 @@ export class HomeMapView extends HomeLayer {
       type: user.paired ? '已配对' : '未配对',
       map: user.prefs.mapMode.get() !== 0 ? '卫星地图' : '普通地图',
     });
+    void checkHomeUpgrade({ ...d, isMounted: () => !this.disposed });
     this.stops.push(d.location().subscribe(() => void this.onOwnLocationChanged()));
     map.onMarkerClick = (info: MarkerClickInfo) => void this.onMarkerClick(info);
     this.later(FIRST_LOCATE_MS, () => void this.onOwnLocationChanged());

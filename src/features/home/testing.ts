@@ -235,6 +235,8 @@ export function givenHome(
     openRoute: vi.fn(),
     openRemindPartner: vi.fn(),
     showPairingPrompt: vi.fn(),
+    findUpgrade: vi.fn(async () => null),
+    showUpgradeDialog: vi.fn(),
     cityOf: async () => null,
     setCityName: vi.fn(),
     phoneBrand: () => '',
@@ -247,7 +249,7 @@ export function givenHome(
     noticeUser: () => ({
       user: null,
       partner: null,
-      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0) },
+      presence: { ownBattery: watched({}), ownLocErrorCode: watched(0), partnerInterrupted: watched(false) },
       prefs: { friendInCharge: { get: () => false } },
       addListener: () => {},
       removeListener: () => {},

@@ -1,17 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
-import { pendingSteps } from '../../ui/pending';
 import { notifyFeature } from './index';
+import { NotificationStore } from './notification-store';
 
 const message = (type: number, body: object) =>
   RealtimeMessage.fromJson({ type, msg_id: 'a'.repeat(32), body });
 
+afterEach(() => NotificationStore.instance.empty());
+
 describe("the notices' real-time handler", () => {
-  it('a server notice reaches the notices (a named step until their store is built)', () => {
+  it('hands a server notice to the store and leaves other messages and malformed notices alone', () => {
     const handle = notifyFeature.realtime!.notice;
     handle(message(1, { matched: true }));
-    expect(pendingSteps()).not.toContain('NotificationStore.addUserNotice');
-    handle(message(6, { Title: 'n' }));
-    expect(pendingSteps()).toContain('NotificationStore.addUserNotice');
+    handle(message(6, { ID: 4 }));
+    expect(NotificationStore.instance.serverNotices).toEqual([]);
+    handle(message(6, { ID: 3, Text: '对方给你加了10分', NoticeType: 9 }));
+    expect(NotificationStore.instance.notices.map((n) => n.text)).toEqual(['对方给你加了10分']);
   });
 });

@@ -1,18 +1,42 @@
 // The notification store: the notice stack of the home map, the two location-permission notices
 // and the flag the settings guides set when a set-up was just finished (the home page follows it
 // with its confirmation animation).
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { serviceKey, getServiceByKey } from '../../ui/registry';
 import { Logger } from '../../ui/log';
-import { type NoticeItem, type NotificaionType } from './notice-item';
+import { notifyDeps, type NotifyDeps } from './deps';
+import { NoticeItem, NotificaionType } from './notice-item';
+import type { AppNotice } from './records/app-notice';
 
 const log = Logger.get('notification');
 
 export const NOTIFICATION_STORE = serviceKey<NotificationStore>('notification-service');
 
+/** Where a tap on a server notice leads, by its "NoticeType". */
+const NOTICE_ROUTES: Record<number, string> = {
+  1: '/app/integral?action=request&ta=1',
+  2: '/app/integral?action=history',
+  3: '/app/integral?action=history',
+  4: '/app/integral?action=request&ta=0',
+  5: '/app/integral/mall?action=history',
+  6: '/app/integral/mall?action=history',
+  7: '/app/album',
+  8: '/app/diary?action=details',
+  9: '/app/hundred',
+};
+/** Removed by the points pages once the request or the card use is handled. */
+const KEPT_AFTER_TAP = new Set([1, 5]);
+
+/** The int keys of a notice's payload (album or diary ids). */
+function payloadIds(notice: AppNotice): number[] {
+  return Object.keys(notice.payload ?? {})
+    .map((k) => Number.parseInt(k, 10))
+    .filter((n) => Number.isInteger(n));
+}
+
 export class NotificationStore {
   static get instance(): NotificationStore {
-    return getServiceByKey(NOTIFICATION_STORE, () => new NotificationStore(), NotificationStore);
+    return getServiceByKey(NOTIFICATION_STORE, () => new NotificationStore(notifyDeps()), NotificationStore);
   }
 
   openSetting = false;
@@ -22,9 +46,113 @@ export class NotificationStore {
   friendPermissionNotification: NoticeItem | null = null;
   /** Permission notices the user closed. */
   readonly closedNotices: NoticeItem[] = [];
+  /** The server's notices, newest first; in memory only, so every launch starts empty. */
+  serverNotices: AppNotice[] = [];
+  private fetching = false;
 
-  constructor() {
-    makeAutoObservable(this, { closedNotices: false }, { name: '_NotificationStoreBase' });
+  /** Without deps the store neither fetches nor builds server notices (tests of the stack). */
+  constructor(private readonly deps: NotifyDeps | null = null) {
+    makeAutoObservable<NotificationStore, 'deps' | 'fetching'>(
+      this,
+      { closedNotices: false, deps: false, fetching: false },
+      { name: '_NotificationStoreBase' },
+    );
+    if (!deps) return;
+    reaction(
+      () => this.serverNotices,
+      (list) => this.rebuildServerNotices(list),
+    );
+    void this.fetchServerNotices();
+  }
+
+  /** The server's notices of the user, once at construction; a fetch under way is not repeated. */
+  async fetchServerNotices(): Promise<void> {
+    const d = this.deps;
+    if (!d) return;
+    if (this.fetching) {
+      log.info('获取通知中');
+      return;
+    }
+    log.info('开始获取通知');
+    if (!d.isPaired()) {
+      this.setServerNotices([]);
+      return;
+    }
+    this.fetching = true;
+    try {
+      const res = await d.api().getUserNotices();
+      if (res.code === 200 && res.data) this.setServerNotices(res.data);
+    } catch (e) {
+      log.warning('获取通知失败', e);
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  setServerNotices(list: AppNotice[]): void {
+    this.serverNotices = list;
+  }
+
+  /** A server notice that came over the real-time channel: it replaces the notices of its kind. */
+  addUserNotice(notice: AppNotice): void {
+    const d = this.deps;
+    const list = [notice, ...this.serverNotices.filter((n) => n.noticeType !== notice.noticeType)];
+    if (d) {
+      switch (notice.noticeType) {
+        case 2:
+        case 3:
+          d.refreshScore();
+          break;
+        case 7:
+          if (notice.payload && Object.keys(notice.payload).length > 0)
+            d.markAlbumsUpdated(payloadIds(notice), notice.id ?? 0);
+          else log.info(`相册通知参数错误:${JSON.stringify(notice)}`);
+          break;
+        case 8:
+          d.pullDiary();
+          break;
+      }
+    }
+    this.setServerNotices(list);
+  }
+
+  /** Deletes the notice on the server; on success it leaves the list. */
+  async deleteUserNotice(notice: AppNotice): Promise<boolean> {
+    const d = this.deps;
+    if (!d || notice.id === null) return false;
+    try {
+      const res = await d.api().deleteNotice(notice.id);
+      if (res.code !== 200) return false;
+    } catch (e) {
+      log.warning('删除通知失败', e);
+      return false;
+    }
+    this.setServerNotices(this.serverNotices.filter((n) => n !== notice));
+    return true;
+  }
+
+  private openServerNotice(notice: AppNotice): void {
+    const d = this.deps;
+    const route = NOTICE_ROUTES[notice.noticeType];
+    if (d && route) d.openLink(route, notice.noticeType === 8 ? payloadIds(notice) : undefined);
+    if (!KEPT_AFTER_TAP.has(notice.noticeType)) void this.deleteUserNotice(notice);
+  }
+
+  /** The server notices on top of the stack, in list order. */
+  private rebuildServerNotices(list: readonly AppNotice[]): void {
+    const others = this.notices.filter((n) => n.type !== NotificaionType.mqNot);
+    const mine = list.map(
+      (notice) =>
+        new NoticeItem({
+          type: NotificaionType.mqNot,
+          text: notice.text ?? '',
+          icon: notice.icon ?? '',
+          payload: notice,
+          action: () => this.openServerNotice(notice),
+          close: () => void this.deleteUserNotice(notice),
+        }),
+    );
+    this.notices = [...mine, ...others];
   }
 
   get permissionSelfNotification(): NoticeItem | null {
@@ -73,6 +201,7 @@ export class NotificationStore {
     this.openSetting = false;
     this.selfPermissionNotfication = null;
     this.friendPermissionNotification = null;
+    this.serverNotices = [];
   }
 }
 

@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../ui/testing';
-import { HomeNoticeService, NoticeItem, NotificaionType } from '../../notify';
+import { getNotificationStore, HomeNoticeService, NoticeItem, NotificaionType } from '../../notify';
+import { OverlayHost, overlay } from '../../../ui/overlay';
 import { assetUrl } from '../../../ui/views/assets';
-import { HomeNoticeContent, HomeNoticeList, NOTICE_ICON } from './cards';
+import { HomeNoticeContent, HomeNoticeList, NOTICE_ICON, NoticeStack } from './cards';
 
-afterEach(cleanup);
+afterEach(() => {
+  act(() => overlay.closeAll());
+  act(() => {
+    for (const t of Object.values(NotificaionType)) getNotificationStore().removeNoticesOfType(t);
+  });
+  cleanup();
+});
 const logs = captureLogs();
 
 const item = (f: Partial<ConstructorParameters<typeof NoticeItem>[0]> = {}) =>
@@ -48,5 +55,63 @@ describe('the home notice service and list', () => {
     expect(screen.getByText('甲')).toBeTruthy();
     act(() => service.remove('a'));
     expect(keys()).toEqual(['weather', 'b']);
+  });
+});
+
+describe('the notice stack and the merged notices', () => {
+  const vosh = vi.fn();
+  const diaryClose = vi.fn();
+  const push = (n: NoticeItem) => act(() => getNotificationStore().pushNotice(n));
+  const voshNotice = new NoticeItem({
+    type: NotificaionType.vosh,
+    text: '有2条Vosh动态在等你回应哦～',
+    action: vosh,
+  });
+  const diaryNotice = () =>
+    new NoticeItem({
+      type: NotificaionType.diary,
+      text: '对方又新增了1篇日记',
+      close: () => {
+        diaryClose();
+        getNotificationStore().removeNoticesOfType(NotificaionType.diary);
+      },
+    });
+
+  it('one notice is its own tappable card', () => {
+    render(<NoticeStack />);
+    push(voshNotice);
+    fireEvent.click(screen.getByRole('button', { name: '有2条Vosh动态在等你回应哦～' }));
+    expect(vosh).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('button', { name: '全部消息' })).toBeNull();
+  });
+
+  it('two make a pile that opens every notice; a card there runs its action, a tap beside closes', async () => {
+    render(
+      <>
+        <NoticeStack />
+        <OverlayHost />
+      </>,
+    );
+    push(voshNotice);
+    push(diaryNotice());
+    expect(screen.queryByText('有2条Vosh动态在等你回应哦～')).toBeNull();
+    fireEvent.click(screen.getByText('对方又新增了1篇日记'));
+    const dialog = await screen.findByTestId('merged-notices');
+    vosh.mockClear();
+    fireEvent.click(within(dialog).getByText('有2条Vosh动态在等你回应哦～'));
+    expect(vosh).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('merged-notices')).not.toBeNull();
+    fireEvent.click(dialog);
+    await waitFor(() => expect(screen.queryByTestId('merged-notices')).toBeNull());
+  });
+
+  it('closing the top card of a pile of two leaves one tappable card', () => {
+    render(<NoticeStack />);
+    push(voshNotice);
+    push(diaryNotice());
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(diaryClose).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('button', { name: '全部消息' })).toBeNull();
+    expect(screen.getByRole('button', { name: '有2条Vosh动态在等你回应哦～' })).toBeTruthy();
   });
 });

@@ -2,6 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logger } from '../../../ui/log';
+import { Alignment, overlay } from '../../../ui/overlay';
+import { assetUrl } from '../../../ui/views/assets';
 import { UiImage } from '../../../ui/views/images';
 import {
   getHomeNoticeService,
@@ -85,7 +87,11 @@ export function LocationNoticeCard({ text, onTap, onClose }: LocationNoticeCardP
 }
 
 /** The store's notice stack: one card, or a pile whose top card stands for the rest. */
-export const NoticeStack = observer(function NoticeStack({ onOpenAll }: { onOpenAll?: () => void }) {
+export const NoticeStack = observer(function NoticeStack({
+  onOpenAll = () => void showMergedNotices(),
+}: {
+  onOpenAll?: () => void;
+}) {
   const notices = getNotificationStore().notices;
   if (notices.length === 0) return null;
   if (notices.length === 1) return <HomeNoticeContent notice={notices[0]} />;
@@ -102,6 +108,44 @@ export const NoticeStack = observer(function NoticeStack({ onOpenAll }: { onOpen
     </div>
   );
 });
+
+const MERGE_BACKGROUND = 'assets/images/dynamic/merge_dialog_bg_image.png';
+
+/** Every notice of the stack, over a blurred backdrop; a tap beside the cards closes it. */
+export const MergedNoticesDialog = observer(function MergedNoticesDialog({
+  onClose,
+}: {
+  onClose: () => void;
+}) {
+  const notices = getNotificationStore().notices;
+  const background = assetUrl(MERGE_BACKGROUND);
+  return (
+    <div className="vosh-merged-notices" data-testid="merged-notices" onClick={onClose}>
+      <div
+        className="vosh-merged-notices__bg"
+        style={background ? { backgroundImage: `url("${background}")` } : undefined}
+      />
+      <div className="vosh-merged-notices__list">
+        {notices.map((n, i) => (
+          <div key={`${n.type}-${i}`} onClick={(e) => e.stopPropagation()}>
+            <HomeNoticeContent notice={n} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the full notice list at the top of the screen. */
+export function showMergedNotices(): Promise<unknown> {
+  return overlay.show<void>((close) => <MergedNoticesDialog onClose={() => close()} />, {
+    alignment: Alignment.topCenter,
+    maskColor: 'rgba(0, 0, 0, 0)',
+    animation: 'fade',
+    tag: 'mergedNotices',
+    keepSingle: true,
+  });
+}
 
 interface Item {
   key: string;

@@ -13,11 +13,15 @@ function givenRules(over: Partial<NoticeRuleDeps> & { partnerJson?: Record<strin
   let errorCode = 0;
   let partnerJson: Record<string, unknown> | null = over.partnerJson ?? null;
   let abroad = 0;
+  let interrupted = false;
+  let guideDone = true;
   const deps: NoticeRuleDeps = {
     notices,
     ownBattery: () => battery,
     ownLocErrorCode: () => errorCode,
     partner: () => (partnerJson ? UserState.fromJson(partnerJson) : null),
+    ownInterrupted: () => interrupted,
+    backgroundGuideDone: () => guideDone,
     friendInCharge: () => false,
     profileComplete: () => true,
     track: (name, params) => tracked.push([name, params]),
@@ -62,6 +66,8 @@ function givenRules(over: Partial<NoticeRuleDeps> & { partnerJson?: Record<strin
     setBattery: (b: typeof battery) => (battery = b),
     setError: (c: number) => (errorCode = c),
     setPartner: (j: Record<string, unknown> | null) => (partnerJson = j),
+    setInterrupted: (on: boolean) => (interrupted = on),
+    setGuideDone: (on: boolean) => (guideDone = on),
   };
 }
 
@@ -237,5 +243,32 @@ describe('help pages', () => {
       openWebPage(((...a: unknown[]) => routes.push(a)) as never, address, ['https://help.example']),
     ).toBe(opened);
     expect(routes).toHaveLength(opened ? 1 : 0);
+  });
+});
+
+describe('the own permission notice', () => {
+  it('follows whichever of its two sources set it last', () => {
+    const r = givenRules();
+    const shown = () => r.keys().includes('mylocationAuthInspect');
+    r.setInterrupted(true);
+    r.rules.ownPermissionFromFlag();
+    expect(shown()).toBe(true);
+    r.rules.ownPermissionFromGuide();
+    expect(shown()).toBe(false);
+    r.setGuideDone(false);
+    r.rules.ownPermissionFromGuide();
+    expect(shown()).toBe(true);
+    r.setInterrupted(false);
+    r.rules.ownPermissionFromFlag();
+    expect(shown()).toBe(false);
+  });
+
+  it('opens the settings and goes away when tapped', () => {
+    const r = givenRules();
+    r.setGuideDone(false);
+    r.rules.ownPermissionFromGuide();
+    r.item('mylocationAuthInspect').action();
+    expect(r.routes).toEqual([['/app/setting']]);
+    expect(r.keys()).not.toContain('mylocationAuthInspect');
   });
 });

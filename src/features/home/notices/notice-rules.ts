@@ -39,6 +39,10 @@ export interface NoticeRuleDeps {
   ownBattery(): OwnBatteryReport;
   ownLocErrorCode(): number;
   partner(): UserState | null;
+  /** The own phone's location-interruption flag. */
+  ownInterrupted(): boolean;
+  /** Every step of the background-keeping guide is checked. */
+  backgroundGuideDone(): boolean;
   friendInCharge(): boolean;
   profileComplete(): boolean;
   track(name: string, params?: Record<string, unknown>): void;
@@ -211,6 +215,18 @@ export class NoticeRules {
       }),
       () => this.d.track('My.DW.Over'),
     );
+  }
+
+  /** The own permission notice from the own interruption flag. */
+  ownPermissionFromFlag(): void {
+    const on = this.d.ownInterrupted();
+    appLog.info(`userContext.isInterrupt ${on}`);
+    this.setOwnPermissionNotice(on);
+  }
+
+  /** The own permission notice from the background-keeping guide: shown while a step is unchecked. */
+  ownPermissionFromGuide(): void {
+    this.setOwnPermissionNotice(!this.d.backgroundGuideDone());
   }
 
   /** The user record changed. */

@@ -4,7 +4,8 @@ import { reaction } from 'mobx';
 import type { UserState } from '../../../account/records/user-state';
 import type { MapViewController } from '../../../device/map/controller';
 import { getAppOnlineConfig } from '../../../net';
-import { KvMode, KvStore } from '../../../storage/kv';
+import { flagBackgroundGuide } from '../../../realtime/background-guide';
+import { KeyedPref, KvMode, KvStore, PrefKind } from '../../../storage/kv';
 import { KvStores } from '../../../storage/kv/stores';
 import { EventBus } from '../../../ui/event-bus';
 import { Logger } from '../../../ui/log';
@@ -18,6 +19,10 @@ import { getHomeNoticeService, getNotificationStore, NotificaionType, type Notic
 import { HomeNoticeContent, HomeNoticeList, LocationNoticeCard, NoticeStack } from './cards';
 import { NoticeKey, NoticeRules, type NoticeRuleDeps, type OwnBatteryReport } from './notice-rules';
 import { queryPowerSaveMode } from './power-save';
+import { watchMemorialNotice, type MemorialNoticeDeps } from './memorial-notice';
+import { putMemorial } from '../../../storage/db';
+import { syncServiceKey } from '../../../storage/sync/key';
+import { memorialService } from '../../diary';
 
 const log = Logger.get('homeLayer');
 
@@ -59,6 +64,8 @@ export interface NoticeUser {
   readonly presence: {
     readonly ownBattery: Watched<OwnBatteryReport>;
     readonly ownLocErrorCode: Watched<number>;
+    /** The own phone's interruption flag (set from the own interrupt topic despite its name). */
+    readonly partnerInterrupted: Watched<boolean>;
   };
   readonly prefs: { readonly friendInCharge: { get(): boolean } };
   addListener(listener: () => void): void;
@@ -68,11 +75,17 @@ export interface NoticeUser {
 function ruleDeps(d: HomeDeps): NoticeRuleDeps {
   const user = () => d.noticeUser();
   const flags = new KvStore(KvStores.prefs, KvMode.multi);
+  const guide = flagBackgroundGuide(
+    KeyedPref.init(flags, 'location_auth_inspect', PrefKind.bool),
+    d.phoneBrand,
+  );
   return {
     notices: getHomeNoticeService(),
     ownBattery: () => user().presence.ownBattery.value,
     ownLocErrorCode: () => user().presence.ownLocErrorCode.value,
     partner: () => user().partner,
+    ownInterrupted: () => user().presence.partnerInterrupted.value,
+    backgroundGuideDone: () => guide.isDone(),
     friendInCharge: () => user().prefs.friendInCharge.get(),
     profileComplete: () => user().user?.isProfileIncomplete === false,
     track: d.track,
@@ -101,6 +114,20 @@ function ruleDeps(d: HomeDeps): NoticeRuleDeps {
   };
 }
 
+function memorialNoticeDeps(d: HomeDeps): MemorialNoticeDeps {
+  return {
+    store: getNotificationStore(),
+    watchTodays: () => memorialService().watchTodaysMemorials(),
+    findByUuid: (uuid) => memorialService().findMemorialByUuid(uuid),
+    save: (day) => putMemorial(day),
+    pushMemorials: () =>
+      service(syncServiceKey).sync({ memorial: true, diary: false, pull: false, push: true }),
+    now: () => new Date(d.now()),
+    track: d.track,
+    openRoute: d.openRoute,
+  };
+}
+
 export class NotificationLayer extends HomeLayer {
   hidden = false;
   readonly rules: NoticeRules;
@@ -111,6 +138,7 @@ export class NotificationLayer extends HomeLayer {
     private readonly deps: HomeDeps,
     private readonly store: LayerStore,
     rules?: NoticeRules,
+    private readonly memorials: () => MemorialNoticeDeps = () => memorialNoticeDeps(deps),
   ) {
     super();
     this.rules = rules ?? new NoticeRules(ruleDeps(deps));
@@ -124,7 +152,13 @@ export class NotificationLayer extends HomeLayer {
     super.attach(context);
     const user = this.deps.noticeUser();
     const bus = EventBus.instance;
-    log.info('pending: own permission notice from the background-keeping guide');
+    this.stops.push(bus.on('authChange', () => this.rules.ownPermissionFromGuide()));
+    const frame = setTimeout(() => this.rules.ownPermissionFromGuide(), 0);
+    this.stops.push(() => clearTimeout(frame));
+    const interrupted = () => this.rules.ownPermissionFromFlag();
+    user.presence.partnerInterrupted.addListener(interrupted);
+    this.stops.push(() => user.presence.partnerInterrupted.removeListener(interrupted));
+    this.rules.ownPermissionFromFlag();
     this.rules.checkUser();
     const onUser = () => this.rules.checkUser();
     user.addListener(onUser);
@@ -167,6 +201,11 @@ export class NotificationLayer extends HomeLayer {
         });
     });
     this.rules.checkMiBlue();
+    try {
+      this.mapStops.push(watchMemorialNotice(this.memorials()));
+    } catch (e) {
+      log.warning('no memorial notice', e);
+    }
     this.mapStops.push(
       reaction(
         () => notifications.notices.length > 0,

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RunningBackend } from '../server';
+import { givenPairedUsers } from '../account/testing';
+import { call, givenBackend } from '../testing';
+import { sendUserNotice } from './user-notices';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await givenBackend();
+});
+afterAll(async () => {
+  await backend?.close();
+});
+
+const list = async (token: string) =>
+  (await call(backend, '/notice/user', { token })).body.data as { ID: number; Text: string }[];
+const del = (token: string, id: string | number) =>
+  call(backend, `/notice/del/${id}`, { token, method: 'POST', body: {} });
+
+describe('user notices', () => {
+  it('are pushed as they arrive and listed newest first, each to its own user only', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const publish = vi.spyOn(backend.broker, 'publish');
+    const first = await sendUserNotice(backend, a.userId, { noticeType: 9, text: '一起做的事有新进展' });
+    await sendUserNotice(backend, a.userId, { noticeType: 7, text: '相册更新', payload: { '12': 1 } });
+    const [topic, text] = publish.mock.calls[0];
+    expect(topic).toBe(`vosh/${a.userId}`);
+    expect(JSON.parse(String(text))).toMatchObject({
+      type: 6,
+      body: { ID: first, NoticeType: 9, Text: '一起做的事有新进展' },
+    });
+    publish.mockRestore();
+    expect((await list(a.token)).map((n) => n.Text)).toEqual(['相册更新', '一起做的事有新进展']);
+    expect(await list(b.token)).toEqual([]);
+  });
+
+  it('are deleted only by their own user', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const id = await sendUserNotice(backend, a.userId, { noticeType: 2, text: '对方给你加了10分' });
+    expect((await del(b.token, id)).body.code).toBe(404);
+    expect((await del(a.token, id)).body.code).toBe(200);
+    expect((await del(a.token, id)).body.code).toBe(404);
+    expect(await list(a.token)).toEqual([]);
+    expect((await del(a.token, '1; DROP TABLE user_notices')).body.code).toBe(400);
+  });
+});

@@ -1,0 +1,101 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db, Migration } from '../db';
+import type { BackendContext, BackendModule } from '../module';
+import { publishToUser, ServerMessageType } from '../realtime';
+import { CODE, ok, WireError } from '../wire';
+
+// A user's server notices: kept until the user's phone deletes them, and pushed to the phone as
+// they arrive (message type 6).
+
+export interface UserNotice {
+  noticeType: number;
+  text?: string;
+  icon?: string;
+  payload?: Record<string, unknown>;
+}
+
+const migration: Migration = {
+  id: 'user-notices-1',
+  up(db) {
+    db.exec(`
+      CREATE TABLE user_notices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        notice_type INTEGER NOT NULL,
+        text TEXT,
+        icon TEXT,
+        payload TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_notices_user ON user_notices (user_id, id);
+    `);
+  },
+};
+
+interface Row {
+  id: number;
+  notice_type: number;
+  text: string | null;
+  icon: string | null;
+  payload: string | null;
+}
+
+const wireOf = (r: Row) => ({
+  ID: r.id,
+  NoticeType: r.notice_type,
+  Text: r.text,
+  Icon: r.icon,
+  Payload: r.payload === null ? null : (JSON.parse(r.payload) as Record<string, unknown>),
+});
+
+/** Stores a notice for the user and pushes it to the user's phone. */
+export async function sendUserNotice(
+  ctx: Pick<BackendContext, 'db' | 'broker'>,
+  userId: number,
+  notice: UserNotice,
+): Promise<number> {
+  const id = Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO user_notices (user_id, notice_type, text, icon, payload, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        notice.noticeType,
+        notice.text ?? null,
+        notice.icon ?? null,
+        notice.payload === undefined ? null : JSON.stringify(notice.payload),
+        Date.now(),
+      ).lastInsertRowid,
+  );
+  const row = ctx.db.prepare('SELECT * FROM user_notices WHERE id = ?').get(id) as Row;
+  await publishToUser(ctx, userId, ServerMessageType.notification, wireOf(row));
+  return id;
+}
+
+function noticesOf(db: Db, userId: number) {
+  const rows = db
+    .prepare('SELECT * FROM user_notices WHERE user_id = ? ORDER BY id DESC')
+    .all(userId) as Row[];
+  return rows.map(wireOf);
+}
+
+export const userNoticeModule: BackendModule = {
+  id: 'user-notices',
+  migrations: [migration],
+  register({ authed }, { db }) {
+    authed.get('/notice/user', async (request) => ok(noticesOf(db, request.userId)));
+
+    authed.post('/notice/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      if (!Number.isSafeInteger(id)) throw new WireError(CODE.badRequest, 'id 参数错误');
+      // only the user's own notices
+      const gone = db
+        .prepare('DELETE FROM user_notices WHERE id = ? AND user_id = ?')
+        .run(id, request.userId);
+      if (gone.changes === 0) throw new WireError(CODE.notFound, '通知不存在');
+      return ok(null);
+    });
+  },
+};

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapLocation } from '../../device/location/model';
+import { MapLocationBounds } from '../../device/map/types';
+import { MapLayer } from './map-layer';
+import { givenHome, type HomeFixture } from './testing';
+
+const at = new MapLocation({ latitude: 31.23, longitude: 121.48 });
+const rest = (gesture = false) => new MapLocationBounds(at, at, at, gesture, 2, null, null, null);
+
+let home: HomeFixture;
+beforeEach(() => {
+  vi.useFakeTimers();
+  home = givenHome();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the map layer and the weather of the visible map', () => {
+  it('hands the first rests to the weather half a second later, each for its own event', () => {
+    const layer = new MapLayer(home.deps, home.store);
+    const first = rest();
+    const second = rest(true);
+    layer.onBoundsChanged(first);
+    vi.advanceTimersByTime(200);
+    layer.onBoundsChanged(second);
+    vi.advanceTimersByTime(299);
+    expect(home.deps.weatherBoundsChanged).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(home.deps.weatherBoundsChanged).toHaveBeenCalledWith(first);
+    vi.advanceTimersByTime(200);
+    expect(vi.mocked(home.deps.weatherBoundsChanged).mock.calls).toEqual([[first], [second]]);
+    // settled: a later rest goes on at once
+    const third = rest();
+    layer.onBoundsChanged(third);
+    expect(home.deps.weatherBoundsChanged).toHaveBeenLastCalledWith(third);
+  });
+
+  it('runs no weather check after it was disposed', () => {
+    const layer = new MapLayer(home.deps, home.store);
+    layer.onBoundsChanged(rest());
+    layer.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(home.deps.weatherBoundsChanged).not.toHaveBeenCalled();
+    expect(layer.settled).toBe(false);
+  });
+});

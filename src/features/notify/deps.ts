@@ -1,0 +1,43 @@
+// What the notification store needs of the rest of the app; the composition root hands in the router.
+import { userServiceKey } from '../../account/key';
+import { getApiService } from '../../net';
+import { AlbumUpdateStore } from '../../storage/kv';
+import { syncServiceKey } from '../../storage/sync/key';
+import { Logger } from '../../ui/log';
+import { peekService, service, serviceKey } from '../../ui/registry';
+import { installNoticeApi, type NoticeOps } from './api';
+
+const log = Logger.get('notification');
+
+export interface NotifyDeps {
+  api(): NoticeOps;
+  isPaired(): boolean;
+  /** Opens a location of the route table (with its query), with an extra value. */
+  openLink(location: string, extra?: unknown): void;
+  refreshScore(): void;
+  /** A sync that only pulls, and only diary days. */
+  pullDiary(): void;
+  markAlbumsUpdated(albumIds: readonly number[], noticeId: number): void;
+}
+
+export const notifyDepsKey = serviceKey<NotifyDeps>('notify-deps');
+
+export const defaultNotifyDeps: NotifyDeps = {
+  api: () => {
+    installNoticeApi();
+    return getApiService();
+  },
+  isPaired: () => peekService(userServiceKey)?.isPaired ?? false,
+  openLink: (location) => log.info(`[pending] open ${location}: no router handed in`),
+  refreshScore: () =>
+    void peekService(userServiceKey)
+      ?.refreshScore()
+      .catch(() => undefined),
+  pullDiary: () =>
+    void peekService(syncServiceKey)
+      ?.sync({ diary: true, memorial: false, pull: true, push: false })
+      .catch(() => undefined),
+  markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
+};
+
+export const notifyDeps = (): NotifyDeps => service(notifyDepsKey, () => defaultNotifyDeps);
