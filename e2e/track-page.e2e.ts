@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, waitForPartner, type Couple } from './couple';
+import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
 import { Phone, startStack, waitForLocation, type Stack } from './stack';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from a
@@ -132,10 +132,7 @@ describe('the track page on a paired couple', () => {
     await waitForMapCall(a, 'basic:add_line', lines + 1);
   }, 60_000);
 
-  // Skipped until fixed: back from the track page, A's home map shows none of its layers (no
-  // buttons, no markers), so the locate button this step taps is not there. It appeared when the
-  // lazy pages, the home layers and the track page came together.
-  it.skip("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
+  it("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
     await new Phone(b).openLink('vosh://location');
     await waitForLocation(b, '/location');
     await b.getByRole('button', { name: /基础定位/ }).click();
@@ -155,6 +152,8 @@ describe('the track page on a paired couple', () => {
 
     await new Phone(a).back();
     await a.waitForSelector('[data-home-map]');
+    // the chat button's first place covers the map's left buttons: A drags it aside
+    await moveChatButtonAside(a);
     // both on screen: the locate button's first tap frames the two of them
     await a.click('[data-testid=locate-button]');
     await a.waitForTimeout(800);

@@ -56,13 +56,19 @@ export class HomeMapPageState {
   private stops: (() => void)[] = [];
   private started = false;
   private disposed = false;
+  /** The container reported ready; its layers follow once the page has also started. */
+  private ready = false;
+  private layersScheduled = false;
 
   constructor(
     readonly deps: HomeDeps,
     readonly store: LayerStore,
   ) {
     this.baseLayer = new MapLayer(deps, store);
-    this.controller.setReadyCallback(() => this.onReady());
+    this.controller.setReadyCallback(() => {
+      this.ready = true;
+      this.scheduleLayers();
+    });
   }
 
   private later(ms: number, run: () => void): void {
@@ -97,6 +103,7 @@ export class HomeMapPageState {
     } else {
       flags.setBool(ANDROID_LOCATION_INIT, false);
     }
+    this.scheduleLayers();
   }
 
   /** fromMatch: the pair was made just now (the set-up page only picks its analytics names by it). */
@@ -116,7 +123,14 @@ export class HomeMapPageState {
     }
   }
 
-  private onReady(): void {
+  /**
+   * The container is made while its view renders, and React may throw such a render away (a
+   * sibling still loading, an interrupted render) and make another page: only a started page,
+   * one that reached the screen, adds layers and asks for the start pop-ups.
+   */
+  private scheduleLayers(): void {
+    if (!this.ready || !this.started || this.disposed || this.layersScheduled) return;
+    this.layersScheduled = true;
     this.later(STATE_LAYER_DELAY_MS, () => {
       this.controller.addLayer(new HomeMapView(this.deps, this.store));
       this.later(HOME_LAYERS_DELAY_MS, () => this.addHomeLayers());

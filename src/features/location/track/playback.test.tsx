@@ -114,6 +114,18 @@ describe('TrackPlaybackControls', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(tracked).toEqual(byButton ? ['GJ.GJBF.CK'] : []);
   });
+
+  it.each([
+    ['refuses the line', (h: ScriptedHost) => h.on(CH, 'animate_track', false)],
+    ['fails', (h: ScriptedHost) => h.fail(CH, 'animate_track')],
+  ])('ends at once, without controls, when the host %s', async (_name, answer) => {
+    answer(host);
+    const { onClose } = givenControls();
+    await act(async () => {});
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(sent().at(-1)).toBe('clean_animate_track');
+    expect(screen.queryByText('结束播放')).toBeNull();
+  });
 });
 
 describe('nextTrackSpeed', () => {

@@ -69,7 +69,14 @@ export class TrackPlayback {
     void c.deleteLine('');
     void c.hidePopup('');
     void c.setTrackAnimationSpeed(this.speed);
-    void c.animateTrack(this.line);
+    // a host that refuses the line (fewer than two points) or fails never reports a start or an
+    // end: the playback ends here, or its owner (the home map's replay layer) would stay on top
+    void c.animateTrack(this.line).then(
+      (playing) => {
+        if (playing === false) this.end();
+      },
+      () => this.end(),
+    );
   }
 
   markStarted(): void {

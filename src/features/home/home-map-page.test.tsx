@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { installScriptedHost } from '@bridge/scripted';
+import { act, cleanup, render } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceService } from '../../ui/registry';
+import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
+import { resetHomeLayersReadyForTests } from './home-map-page-state';
+import { HomeMapTab } from './home-map-page';
+import { givenHome } from './testing';
+
+let saved: HomeDeps;
+let home: ReturnType<typeof givenHome>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  installScriptedHost();
+  resetHomeLayersReadyForTests();
+  saved = getHomeDeps();
+  home = givenHome();
+  replaceService(homeDepsKey, home.deps);
+});
+afterEach(() => {
+  cleanup();
+  replaceService(homeDepsKey, saved);
+  vi.useRealTimers();
+});
+
+describe('the map tab', () => {
+  it('adds its layers and asks for the start pop-ups once when React throws its first render away', async () => {
+    // a sibling whose code is still loading: React drops the render it made of the tab, then
+    // renders the tab again once the code is there
+    let loaded = false;
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    function StillLoading() {
+      if (!loaded) throw code;
+      return null;
+    }
+    const { container } = render(
+      <Suspense fallback={<div data-testid="loading" />}>
+        <HomeMapTab />
+        <StillLoading />
+      </Suspense>,
+    );
+    await act(async () => {
+      loaded = true;
+      arrive();
+      await code;
+    });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(home.deps.checkLaunchPopups).toHaveBeenCalledOnce();
+    const ids = [...container.querySelectorAll<HTMLElement>('[data-layer-id]')].map((e) => e.dataset.layerId);
+    expect(ids.filter((id) => id === 'state')).toHaveLength(1);
+    expect(ids.filter((id) => id === 'weather')).toHaveLength(1);
+  });
+});
