@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogDebounce } from '../../../ui/dialogs';
 import { OverlayHost, overlay } from '../../../ui/overlay';
 import { ApiResult } from '../../../ui/result';
@@ -37,6 +37,11 @@ async function settle(ms = 400) {
 }
 
 const tap = (el: Element) => act(() => void fireEvent.click(el));
+
+// The pop-up's views load on first use: here before the clock is faked.
+beforeAll(async () => {
+  await import('./VoshDynamicPopup');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
