@@ -26,7 +26,7 @@ export default defineConfig({
       // A module of a view or a feature that nothing uses is left out: a feature's index re-exports
       // its views and services, and without this each one would ride in the first chunk with its
       // module-level loggers and tables. None of them runs code on import that is needed without
-      // one of its exports (lint keeps bare imports out of them).
+      // one of its exports; lint refuses a bare import of a feature module.
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/(features\/.*\.tsx?|.*\.tsx)$/.test(id) },
     },
   },
