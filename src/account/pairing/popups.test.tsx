@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../../ui/overlay';
 import { SocialsPlatform } from '../../ui/share';
 import { resetPairingDeps } from './deps';
 import { inviteUrl, shareInvite } from './invite-popup';
 import { showMatchPopup } from './show';
+// The pop-ups' views load on first use; loaded here, their lazy import resolves under the fake clock.
+import './code-input-popup';
+import './confirm-popup';
 import { FakePairingUser, givenPairing } from './testing';
 import { installPairingApi } from './api';
 
@@ -32,11 +35,6 @@ function typeCode(text: string) {
 
 const seenGuide = { get: () => false, set: () => {} };
 const preview = { code: 200, data: { NickName: '小红', Sex: 2, Avatar: '' }, msg: '' };
-
-// The pop-ups' views load on first use: here before the clock is faked.
-beforeAll(async () => {
-  await Promise.all([import('./code-input-popup'), import('./confirm-popup'), import('./invite-popup')]);
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogDebounce } from '../../../ui/dialogs';
 import { OverlayHost, overlay } from '../../../ui/overlay';
 import { ApiResult } from '../../../ui/result';
@@ -10,6 +10,8 @@ import { givenRecord } from '../testing';
 import { replaceService } from '../../../ui/registry';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../ui-deps';
 import { presentVoshPopup, type PopupHost } from './show-popup';
+// The pop-up's views load on first use; loaded here, their lazy import resolves under the fake clock.
+import './VoshDynamicPopup';
 
 const ME = 7;
 
@@ -37,11 +39,6 @@ async function settle(ms = 400) {
 }
 
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-
-// The pop-up's views load on first use: here before the clock is faked.
-beforeAll(async () => {
-  await import('./VoshDynamicPopup');
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
