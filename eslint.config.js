@@ -108,6 +108,34 @@ export default tseslint.config(
     files: filesAt('src/features/board_game', depth),
     rules: { 'no-restricted-imports': restrict([...http, ...db], [viaIndex(depth), viaSrc]) },
   })),
+  // The build leaves out a view or feature module nothing uses (vite.config.ts): none is imported
+  // for what it does on import alone.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/features/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[specifiers.length=0][source.value=/features/]',
+          message: 'A feature module is never imported for its side effects alone.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[specifiers.length=0]:not([source.value=/\\.css$/])',
+          message: 'A feature module is never imported for its side effects alone.',
+        },
+      ],
+    },
+  },
   {
     files: ['platform/bridge/**/*.ts'],
     rules: {

@@ -22,6 +22,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     // Pictures stay files: a page fetches those it draws instead of every one riding in the code.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // A module of a view or a feature that nothing uses is left out: a feature's index re-exports
+      // its views and services, and without this each one would ride in the first chunk with its
+      // module-level loggers and tables. None of them runs code on import that is needed without
+      // one of its exports; lint refuses a bare import of a feature module.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/(features\/.*\.tsx?|.*\.tsx)$/.test(id) },
+    },
   },
   test: {
     environment: 'node',

@@ -2,7 +2,7 @@ import { Logger } from '../ui/log';
 import { getServiceByKey, service, serviceKey } from '../ui/registry';
 import { apiServiceKey, plainApiServiceKey } from './keys';
 import { ApiResponse, MalformedReplyError, type Converter } from './api-response';
-import { createBodyCipher, type BodyCipher } from './cipher';
+import type { BodyCipher } from './cipher';
 import { HttpClient, newRequest, type Interceptor, type QueryValue } from './client';
 import { CommonParamsInterceptor } from './common-params';
 import type { NetDeps } from './deps';
@@ -100,8 +100,10 @@ function requireDeps(): NetDeps {
   return service(netDepsKey);
 }
 
-function cipherOf(settings: NetDeps['settings']): BodyCipher | null {
+/** The body cipher; its library loads only where bodies are enciphered. */
+async function cipherOf(settings: NetDeps['settings']): Promise<BodyCipher | null> {
   try {
+    const { createBodyCipher } = await import('./cipher');
     return createBodyCipher(settings.aesKey, settings.aesIv);
   } catch (e) {
     netLog.severe('接口加密失败', e);

@@ -46,16 +46,24 @@ export class ApiCryptoInterceptor implements Interceptor {
   constructor(
     private readonly enabled: boolean,
     private readonly log: Logger,
-    private readonly cipher: BodyCipher | null,
+    /** The cipher, or its loading (the library loads with the first enciphered request). */
+    private cipher: BodyCipher | null | Promise<BodyCipher | null>,
   ) {}
 
-  onRequest(request: NetRequest): NetRequest {
+  onRequest(request: NetRequest): NetRequest | Promise<NetRequest> {
     const uri = requestUri(request);
     const q = uri.indexOf('?');
     const shown = redactUri(uri);
     const params = q < 0 ? '' : shown.slice(shown.indexOf('?') + 1);
     this.log.info(`请求: ${shown}\n参数:${params}\n内容:${redactJsonText(bodyText(request.body))}`);
-    return this.enabled ? this.encryptRequest(request) : request;
+    if (!this.enabled) return request;
+    return this.cipher instanceof Promise
+      ? this.cipherLoaded().then(() => this.encryptRequest(request))
+      : this.encryptRequest(request);
+  }
+
+  private async cipherLoaded(): Promise<void> {
+    this.cipher = await this.cipher;
   }
 
   encryptRequest(request: NetRequest): NetRequest {
@@ -65,7 +73,7 @@ export class ApiCryptoInterceptor implements Interceptor {
       extra: { ...request.extra },
     };
     try {
-      if (!this.cipher) throw new Error('no body key');
+      if (!this.cipher || this.cipher instanceof Promise) throw new Error('no body key');
       if (next.responseType === 'json' || next.responseType === 'text') {
         if (!isFormBody(next.body)) {
           // A text body is already its wire text; anything else goes as JSON (none: null).
@@ -81,11 +89,12 @@ export class ApiCryptoInterceptor implements Interceptor {
     return next;
   }
 
-  onResponse(response: NetResponse): NetResponse {
+  onResponse(response: NetResponse): NetResponse | Promise<NetResponse> {
     const wanted = response.request.extra[RESP_TYPE_EXTRA] as NetRequest['responseType'] | undefined;
     if (!this.enabled || wanted === undefined) return response;
+    if (this.cipher instanceof Promise) return this.cipherLoaded().then(() => this.onResponse(response));
     try {
-      if (!this.cipher) throw new Error('no body key');
+      if (!this.cipher || this.cipher instanceof Promise) throw new Error('no body key');
       if (typeof response.body !== 'string') throw new Error('the reply is not cipher text');
       const plain = this.cipher.decrypt(response.body);
       this.log.info(`响应:${redactUri(requestUri(response.request))}:${redactJsonText(plain)}`);

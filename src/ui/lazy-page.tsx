@@ -17,3 +17,22 @@ export function PageLoading() {
 export function PageSuspense({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
 }
+
+/**
+ * A view inside a page (a card, a sheet's body, a floating button) whose code loads the first time
+ * it is drawn; until then it draws `fallback`, without suspending the page around it.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  const View = Lazy as unknown as ComponentType<P>;
+  return function LazyView(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}

@@ -7,6 +7,9 @@ import { SocialsPlatform } from '../../ui/share';
 import { resetPairingDeps } from './deps';
 import { inviteUrl, shareInvite } from './invite-popup';
 import { showMatchPopup } from './show';
+// The pop-ups' views load on first use; loaded here, their lazy import resolves under the fake clock.
+import './code-input-popup';
+import './confirm-popup';
 import { FakePairingUser, givenPairing } from './testing';
 import { installPairingApi } from './api';
 

@@ -1,12 +1,17 @@
 // Opening the pairing pop-ups on the overlay layer.
 import { Alignment, overlay } from '../../ui/overlay/overlay-store';
-import { CodeInputPopup } from './code-input-popup';
-import { PairingConfirmPopup, type PairingConfirmArgs } from './confirm-popup';
+import { lazyView } from '../../ui/lazy-page';
+import type { PairingConfirmArgs } from './confirm-popup';
 import { pairingDeps } from './deps';
-import { InvitePopup, type GuideSeenPref } from './invite-popup';
+import type { GuideSeenPref } from './invite-popup';
 import { getMatchingContext } from './pairing-context';
 import { KEEP_SINGLE_TAG } from './partner-events';
 import { pairingTexts as T } from './texts';
+
+// The pop-ups' views load when the first one opens.
+const CodeInputPopup = lazyView(() => import('./code-input-popup').then((m) => m.CodeInputPopup));
+const PairingConfirmPopup = lazyView(() => import('./confirm-popup').then((m) => m.PairingConfirmPopup));
+const InvitePopup = lazyView(() => import('./invite-popup').then((m) => m.InvitePopup));
 
 const closeTop = () => void overlay.closeTop();
 

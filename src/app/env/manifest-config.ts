@@ -1,5 +1,4 @@
 import { MethodChannel } from '@bridge';
-import { cbc } from '@noble/ciphers/aes.js';
 import { isInteger, isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 import shippedManifest from '../../assets/manifest.json?raw';
 import { formatDouble, KvMode, KvStore } from '../../storage/kv';
@@ -72,7 +71,9 @@ function keyBytes(text: unknown, name: string): Uint8Array {
 }
 
 /** The plain text of an enciphered asset: Base64 of AES-128-CBC without padding, trimmed. */
-export function decipherManifest(text: string, key: string, iv: string): string {
+export async function decipherManifest(text: string, key: string, iv: string): Promise<string> {
+  // the cipher library loads only for an enciphered manifest
+  const { cbc } = await import('@noble/ciphers/aes.js');
   const plain = cbc(keyBytes(key, 'key'), keyBytes(iv, 'IV'), { disablePadding: true }).decrypt(
     base64Bytes(text),
   );
@@ -140,7 +141,7 @@ export const ManifestConfig = {
     let text = await readAsset();
     if (!text.startsWith('{')) {
       const [key, iv] = [await AppManifest.get('manifestKey'), await AppManifest.get('manifestIv')];
-      text = decipherManifest(text, key as string, iv as string);
+      text = await decipherManifest(text, key as string, iv as string);
     }
     const parsed = parseManifest(text);
     values = parsed;

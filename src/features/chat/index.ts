@@ -5,10 +5,7 @@ import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
-import { BubblePreviewPage, ChatBackgroundPage, SampleChatPage } from './views/theme-pages';
-import { ChatPage } from './views/chat-page';
-import { DramaDetailPage, DramaSelectPage } from './dramas/drama-pages';
-import { AutoReportSettingsPage, ChatSettingsPage } from './settings/settings-pages';
+import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { imServiceKey } from './key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
@@ -16,8 +13,9 @@ export type { ImMessage } from './im/im-message';
 export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
 export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
-export { ChatFloatButton } from './views/float-button';
-export { setOpenRecordFromChat } from './views/bubbles';
+/** Drawn over every page once chat exists; its code loads with its first drawing. */
+export const ChatFloatButton = lazyView(() => import('./views/float-button').then((m) => m.ChatFloatButton));
+export { setOpenRecordFromChat } from './views/record-opener';
 export { setStickerPanelHooks } from './views/sticker-panel';
 
 export function getInstantMessaging(): InstantMessaging {
@@ -29,6 +27,19 @@ export function peekInstantMessaging(): InstantMessaging | undefined {
   return peekService(imServiceKey);
 }
 import { chatRoutes } from './routes';
+
+// Pages load when first shown.
+const themePages = () => import('./views/theme-pages');
+const ChatPage = lazyPage(() => import('./views/chat-page').then((m) => m.ChatPage));
+const BubblePreviewPage = lazyPage(() => themePages().then((m) => m.BubblePreviewPage));
+const ChatBackgroundPage = lazyPage(() => themePages().then((m) => m.ChatBackgroundPage));
+const SampleChatPage = lazyPage(() => themePages().then((m) => m.SampleChatPage));
+const settingsPages = () => import('./settings/settings-pages');
+const ChatSettingsPage = lazyPage(() => settingsPages().then((m) => m.ChatSettingsPage));
+const AutoReportSettingsPage = lazyPage(() => settingsPages().then((m) => m.AutoReportSettingsPage));
+const dramaPages = () => import('./dramas/drama-pages');
+const DramaSelectPage = lazyPage(() => dramaPages().then((m) => m.DramaSelectPage));
+const DramaDetailPage = lazyPage(() => dramaPages().then((m) => m.DramaDetailPage));
 
 export const chatFeature = defineFeature({
   id: 'chat',

@@ -4,10 +4,9 @@
 import { defineFeature } from '../../ui/feature';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
-import { DiaryEditor } from './editor/DiaryEditor';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { DiaryHomePage } from './pages/DiaryHomePage';
-import { defineMemorialService, MemorialDetailPage, MemorialEditPage, MemorialListPage } from './memorial';
+import { defineMemorialService } from './memorial/deps';
+import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
 import { peekDiaryStore } from './store-provider';
 
@@ -22,6 +21,13 @@ export { DiaryListPage } from './list/DiaryListPage';
 export { DiaryPhotoView } from './views/DiaryPhotoView';
 export { MonthLabel } from './views/MonthLabel';
 export * from './records/diary';
+
+// Pages load when first shown.
+const DiaryEditor = lazyPage(() => import('./editor/DiaryEditor').then((m) => m.DiaryEditor));
+const DiaryHomePage = lazyPage(() => import('./pages/DiaryHomePage').then((m) => m.DiaryHomePage));
+const MemorialListPage = lazyPage(() => import('./memorial/list-page').then((m) => m.MemorialListPage));
+const MemorialEditPage = lazyPage(() => import('./memorial/edit-page').then((m) => m.MemorialEditPage));
+const MemorialDetailPage = lazyPage(() => import('./memorial/detail-page').then((m) => m.MemorialDetailPage));
 
 const clearDiary = () => peekDiaryStore()?.reset();
 

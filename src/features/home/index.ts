@@ -15,7 +15,7 @@ export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
-export { noticePagesKey, type NoticePages } from './notices/notification-layer';
+export { noticePagesKey, type NoticePages } from './notices/notice-pages';
 export {
   getWeatherService,
   WeatherService,

@@ -3,14 +3,9 @@
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../ui/feature';
 import { installLocationApi } from './api-extra';
-import { LocationProblemPage } from './help/problem-page';
+import { lazyPage } from '../../ui/lazy-page';
+import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';
 import { locationRoutes } from './routes';
-import { LocationSetupGuidePage } from './setup/guide-page';
-import { IosLocationGuidePage, MotionGuidePage } from './setup/ios-guide-pages';
-import { MapSettingsPage } from './setup/map-settings-page';
-import { LocationModeSettingsPage } from './setup/mode-page';
-import { LocationSetupStepPage } from './setup/step-page';
-import { TrackInfoPage, TrackPage } from './track/track-page';
 
 export {
   GeocodeFocus,
@@ -60,12 +55,33 @@ export {
 export { normalizedPhoneBrand } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
-export {
-  REMIND_CARDS,
-  RemindPartnerSheet,
-  RemindTypeEnum,
-  type RemindSheetDeps,
-} from './remind/remind-partner-sheet';
+export { REMIND_CARDS, RemindTypeEnum, type RemindSheetDeps } from './remind/remind-partner-sheet';
+
+type RemindSheet = typeof RemindSheetImpl;
+/** The sheet's code loads when it is first shown. */
+export const RemindPartnerSheet = {
+  show: (...args: Parameters<RemindSheet['show']>) =>
+    import('./remind/remind-partner-sheet').then((m) => m.RemindPartnerSheet.show(...args)),
+};
+
+// Pages load when first shown.
+const LocationProblemPage = lazyPage(() => import('./help/problem-page').then((m) => m.LocationProblemPage));
+const LocationSetupGuidePage = lazyPage(() =>
+  import('./setup/guide-page').then((m) => m.LocationSetupGuidePage),
+);
+const iosGuidePages = () => import('./setup/ios-guide-pages');
+const IosLocationGuidePage = lazyPage(() => iosGuidePages().then((m) => m.IosLocationGuidePage));
+const MotionGuidePage = lazyPage(() => iosGuidePages().then((m) => m.MotionGuidePage));
+const MapSettingsPage = lazyPage(() => import('./setup/map-settings-page').then((m) => m.MapSettingsPage));
+const LocationModeSettingsPage = lazyPage(() =>
+  import('./setup/mode-page').then((m) => m.LocationModeSettingsPage),
+);
+const LocationSetupStepPage = lazyPage(() =>
+  import('./setup/step-page').then((m) => m.LocationSetupStepPage),
+);
+const trackPages = () => import('./track/track-page');
+const TrackPage = lazyPage(() => trackPages().then((m) => m.TrackPage));
+const TrackInfoPage = lazyPage(() => trackPages().then((m) => m.TrackInfoPage));
 
 export const locationFeature = defineFeature({
   id: 'location',

@@ -4,19 +4,10 @@ import { deviceRecordKey } from '../../device/device-record-key';
 import { defineFeature } from '../../ui/feature';
 import { partnerUsageViewKey } from '../../ui/partner-usage-slot';
 import { defineService } from '../../ui/registry';
-import { PartnerUsageSection } from './views/partner-usage-section';
 import { installUseRecordApi } from './api';
 import { DeviceRecordBridge } from './device-record-bridge';
 import { installRecordsDebug } from './debug';
-import {
-  BackgroundKeepGuidePage,
-  NetworkRecordPage,
-  OpenRecordPage,
-  ScreenRecordPage,
-  SettingRecordPage,
-  StepsRecordPage,
-} from './pages/list-pages';
-import { RecordHomePage } from './pages/record-home-page';
+import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { recordRoutes } from './routes';
 import { dropRecordWeekCache } from './week/week-cache';
 
@@ -34,13 +25,27 @@ export { RecordWeekCache } from './week/week-cache';
 export { dayLabel, networkLabel, weekdayLabel } from './records/labels';
 export { sumScreenSeconds } from './records/periods';
 
+// Pages load when first shown.
+const listPages = () => import('./pages/list-pages');
+const BackgroundKeepGuidePage = lazyPage(() => listPages().then((m) => m.BackgroundKeepGuidePage));
+const NetworkRecordPage = lazyPage(() => listPages().then((m) => m.NetworkRecordPage));
+const OpenRecordPage = lazyPage(() => listPages().then((m) => m.OpenRecordPage));
+const ScreenRecordPage = lazyPage(() => listPages().then((m) => m.ScreenRecordPage));
+const SettingRecordPage = lazyPage(() => listPages().then((m) => m.SettingRecordPage));
+const StepsRecordPage = lazyPage(() => listPages().then((m) => m.StepsRecordPage));
+// The partner card's usage section loads with the card's first drawing.
+const LazyPartnerUsageSection = lazyView(() =>
+  import('./views/partner-usage-section').then((m) => m.PartnerUsageSection),
+);
+const RecordHomePage = lazyPage(() => import('./pages/record-home-page').then((m) => m.RecordHomePage));
+
 export const recordsFeature = defineFeature({
   id: 'records',
   installApi: installUseRecordApi,
   routes: recordRoutes,
   compose: () => {
     defineService(deviceRecordKey, () => DeviceRecordBridge.instance);
-    defineService(partnerUsageViewKey, () => PartnerUsageSection);
+    defineService(partnerUsageViewKey, () => LazyPartnerUsageSection);
   },
   pages: {
     RecordHomePage,

@@ -65,12 +65,13 @@ describe('the chat entries handed in by the vosh feature', () => {
     expect(deps.announce).not.toHaveBeenCalled();
   });
 
-  it('opens the tapped vosh card through the record opener with one lock for every tap', () => {
+  it('opens the tapped vosh card through the record opener with one lock for every tap', async () => {
     wireChat(stickerDeps(200));
     const params = { Type: '2', voshId: '5', isRespond: 'false' };
     chat.open?.(5, params);
     chat.open?.(5, params);
-    expect(opener).toHaveBeenCalledTimes(2);
+    // the opener's code loads with the first tap
+    await vi.waitFor(() => expect(opener).toHaveBeenCalledTimes(2));
     expect(opener.mock.calls[0]?.[0]).toBe(params);
     expect(opener.mock.calls[0]?.[1]).toBe(opener.mock.calls[1]?.[1]);
   });

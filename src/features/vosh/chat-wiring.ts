@@ -10,8 +10,8 @@ import { getStickerService } from './composer/sticker-service-key';
 import { sendVoshMessage } from './im-step';
 import { ownPlace } from './own-fix';
 import { overlay, showToast } from './popup/overlay';
-import { openRecordFromChat } from './popup/openers';
 import { getVoshService } from './service-key';
+import type { openRecordFromChat } from './popup/openers';
 
 export function chatStickerDeps(): ChatStickerDeps {
   return {
@@ -35,5 +35,10 @@ export function wireChat(deps: ChatStickerDeps = chatStickerDeps()): void {
   // One lock for the cards: a double tap opens the record once.
   const lock = new Mutex();
   setStickerPanelHooks({ sendSticker: async (sticker) => void (await panel.sendSticker(sticker)) });
-  setOpenRecordFromChat((_voshId, params) => void openRecordFromChat(params, lock));
+  // the record's pop-ups load with the first card tapped
+  let openers: Promise<{ openRecordFromChat: typeof openRecordFromChat }> | null = null;
+  setOpenRecordFromChat(
+    (_voshId, params) =>
+      void (openers ??= import('./popup/openers')).then((m) => m.openRecordFromChat(params, lock)),
+  );
 }

@@ -6,7 +6,7 @@ import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
 import { installVoshDebug } from './debug';
 import { defineVoshService, getVoshService } from './service-key';
-import { VoshPage } from './composer/VoshPage';
+import { lazyPage } from '../../ui/lazy-page';
 import { voshServiceKey } from './key';
 import { wireChat } from './chat-wiring';
 
@@ -30,6 +30,9 @@ function clearVosh(): void {
   peekService(voshServiceKey)?.clearLists();
 }
 import { voshRoutes } from './routes';
+
+// Pages load when first shown.
+const VoshPage = lazyPage(() => import('./composer/VoshPage').then((m) => m.VoshPage));
 
 export const voshFeature = defineFeature({
   id: 'vosh',

@@ -1,6 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type CSSProperties } from 'react';
+import { lazyView } from '../lazy-page';
 import { installAntdRender } from './antd-render';
 import { overlay as appOverlay, type Alignment, type OverlayStore, type PopupEntry } from './overlay-store';
 import { PopupContext, type PopupScope } from './popup-context';
@@ -12,6 +12,9 @@ export function alignedStyle(a: Alignment): CSSProperties {
   const fy = ((a.y + 1) / 2) * 100;
   return { left: `${fx}%`, top: `${fy}%`, transform: `translate(${-fx}%, ${-fy}%)` };
 }
+
+// The spinner and its animation library load with the first loading overlay.
+const SpinLoading = lazyView(() => import('antd-mobile/es/components/spin-loading').then((m) => m.default));
 
 const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; store: OverlayStore }) {
   const visible = store.isVisible(entry);

@@ -6,9 +6,12 @@ import { overlay } from '../overlay/overlay-store';
 import { ShareContent, shareTo, type PluginResult } from '../share/share-content';
 import { showShareSheet } from '../share/share-sheet';
 import { amendWebDeps, type WebNavigator } from './deps';
-import { FeedbackPage } from './feedback/feedback-page';
-import { QnWebPage } from './qn-web-page';
-import { WebPage } from './web-page';
+import { lazyPage, PageSuspense } from '../lazy-page';
+
+// The pages load when a test first opens one.
+const FeedbackPage = lazyPage(() => import('./feedback/feedback-page').then((m) => m.FeedbackPage));
+const QnWebPage = lazyPage(() => import('./qn-web-page').then((m) => m.QnWebPage));
+const WebPage = lazyPage(() => import('./web-page').then((m) => m.WebPage));
 
 export interface OpenWebOptions {
   kind?: 'web' | 'qnweb' | 'feedback';
@@ -54,7 +57,13 @@ function openWebForTests(url: string, options: OpenWebOptions = {}): void {
   document.body.append(element);
   const root = createRoot(element);
   // Under the app's overlay layer (z-index 1000), whose toasts and dialogs the pages use.
-  root.render(createElement('div', { style: { height: '100%' } }, pageFor(url, options)));
+  root.render(
+    createElement(
+      'div',
+      { style: { height: '100%' } },
+      createElement(PageSuspense, null, pageFor(url, options)),
+    ),
+  );
   mounted = { root, element };
 }
 

@@ -6,6 +6,7 @@ import { getUserService } from '../../../account';
 import { Logger } from '../../../ui/log';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute, statusHelpRoute } from '../chat-env';
+import { openRecordFromChat } from './record-opener';
 import type { ImMessage } from '../im/im-message';
 import type { InstantMessaging } from '../instant-messaging';
 import {
@@ -37,14 +38,7 @@ import {
 const appLog = Logger.get('AppLog');
 const grey = '#999999';
 
-/** A vosh record opened from its announcement; the vosh feature hands in the opener. */
-export let openRecordFromChat: (voshId: number, params: Record<string, string>) => void = (voshId) => {
-  appLog.info(`vosh ${voshId} not opened: no opener handed in`);
-};
-
-export function setOpenRecordFromChat(open: typeof openRecordFromChat): void {
-  openRecordFromChat = open;
-}
+export { openRecordFromChat, setOpenRecordFromChat } from './record-opener';
 
 export interface BubbleActions {
   onLongPress(index: number, box: DOMRect): void;

@@ -1,6 +1,9 @@
 import { diaryDeps } from '../deps';
 import { setDiaryListOpener } from '../list-entry';
-import { DiaryListPage } from './DiaryListPage';
+import { lazyView, PageLoading } from '../../../ui/lazy-page';
+
+// The list page loads when it is first opened.
+const DiaryListPage = lazyView(() => import('./DiaryListPage').then((m) => m.DiaryListPage), <PageLoading />);
 
 /** The calendar opens the list at an entry as a page of its own, not through a route. */
 export function installDiaryListOpener(): void {

@@ -10,7 +10,7 @@ import { KvStores } from '../../../storage/kv/stores';
 import { EventBus } from '../../../ui/event-bus';
 import { Logger } from '../../../ui/log';
 import { getNetworkState } from '../../../ui/network-state';
-import { service, serviceKey } from '../../../ui/registry';
+import { service } from '../../../ui/registry';
 import type { HomeDeps } from '../home-deps';
 import { LayerId } from '../layer-ids';
 import type { LayerStore } from '../layer-store';
@@ -23,15 +23,11 @@ import { watchMemorialNotice, type MemorialNoticeDeps } from './memorial-notice'
 import { putMemorial } from '../../../storage/db';
 import { syncServiceKey } from '../../../storage/sync/key';
 import { memorialService } from '../../diary';
+import { noticePagesKey, type NoticePages } from './notice-pages';
 
 const log = Logger.get('homeLayer');
 
-/** Where the help pages live: the deployment's page base (the composition root defines it). */
-export interface NoticePages {
-  /** The page base; empty reads the pages against the app's own address. */
-  pageBase(): string;
-}
-export const noticePagesKey = serviceKey<NoticePages>('notice-pages');
+export { noticePagesKey, type NoticePages } from './notice-pages';
 const noPageBase: NoticePages = { pageBase: () => '' };
 
 const pageOf = (path: string) => {

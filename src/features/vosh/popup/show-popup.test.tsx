@@ -10,6 +10,8 @@ import { givenRecord } from '../testing';
 import { replaceService } from '../../../ui/registry';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../ui-deps';
 import { presentVoshPopup, type PopupHost } from './show-popup';
+// The pop-up's views load on first use; loaded here, their lazy import resolves under the fake clock.
+import './VoshDynamicPopup';
 
 const ME = 7;
 

@@ -2,8 +2,12 @@
 // real-time message does not open a second one.
 import { Alignment, overlay } from './overlay';
 import type { VoshPopupPresenter, VoshPopupRequest } from '../popup-request';
-import { VoshDynamicPopup, type PopupViewService } from './VoshDynamicPopup';
+import type { PopupViewService } from './VoshDynamicPopup';
+import { lazyView } from '../../../ui/lazy-page';
 import { VoshPopupState } from './popup-state';
+
+// The pop-up's views load when the first one opens.
+const VoshDynamicPopup = lazyView(() => import('./VoshDynamicPopup').then((m) => m.VoshDynamicPopup));
 
 export interface PopupHost extends PopupViewService {
   setDynmaicIsShow(shown: boolean): void;
