@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { givenPairedCouple, type Couple } from './couple';
+import { photo } from './photo';
 import { startStack, type Stack } from './stack';
 
 // The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
@@ -49,35 +49,6 @@ async function backToHome(page: Page): Promise<void> {
   await page.waitForFunction(
     `window.__vosh.page().location.startsWith('/app') && window.__vosh.page().location !== '/app/im'`,
   );
-}
-
-/** A small PNG photo (a purple-to-pink gradient, 90×160), as a picture from the phone's library. */
-function photo(): Buffer {
-  const [w, h] = [90, 160];
-  const rows: number[] = [];
-  for (let y = 0; y < h; y++) {
-    rows.push(0);
-    for (let x = 0; x < w; x++)
-      rows.push(200 + Math.round((55 * y) / h), 150 - Math.round((60 * x) / w), 255);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(w, 0);
-  head.writeUInt32BE(h, 4);
-  head.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 describe('the chat page between two paired phones', () => {

@@ -7,7 +7,8 @@ import { startStack, type Stack } from './stack';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
 // partner's app version, a charging card from B's phone, clearing A's history, blocking and
-// reporting B.
+// reporting B; the notification hint when A's messages would not reach A, the help clip, and the
+// partner's motion guide.
 
 let stack: Stack;
 let couple: Couple;
@@ -197,6 +198,97 @@ describe('the chat settings', () => {
         .toBeGreaterThanOrEqual(6);
       await a.getByText('我结束了接打电话:1分15秒').waitFor();
       await a.screenshot({ path: 'e2e/out/chat-drama-play.png' });
+    },
+  );
+
+  it(
+    'raises the notification hint on entering the chat, follows a trip to the system settings, and opens the message settings',
+    { timeout: 90_000 },
+    async () => {
+      const pushSwitch = () =>
+        (
+          stack.backend.db
+            .prepare('SELECT push_switch FROM users WHERE id = ?')
+            .get(couple.a.account.userId) as { push_switch: number | null }
+        ).push_switch;
+      // A turns the app's push switch off, as the message settings do
+      const switchPushOff = async () => {
+        await a.evaluate(`(async () => {
+          const users = window.__vosh.registry.peekService('auth-context');
+          await users.updateUser(users.user.copyWith({ pushSwitch: 0 }), { mode: 'state' });
+        })()`);
+        await expect.poll(pushSwitch).toBe(0);
+      };
+      const enterChat = async () => {
+        await a.evaluate("void window.__vosh.router.go('/app')");
+        await a.waitForFunction(`window.__vosh.page().location.startsWith('/app')`);
+        await a.evaluate("void window.__vosh.router.push('/app/im')");
+        await a.getByTestId('chat-page').last().waitFor();
+      };
+      const hint = a.getByTestId('notification-hint');
+
+      // both switches on: no hint
+      expect(pushSwitch()).toBe(1);
+      await enterChat();
+      await a.waitForFunction(
+        `window.voshDevice.hostLog().some((e) => e.method === 'push:check_notification')`,
+      );
+      await a.waitForTimeout(500);
+      expect(await hint.count()).toBe(0);
+
+      // the system refuses and the app's switch is off: the hint; "下一步" sends A to the settings
+      await switchPushOff();
+      await a.evaluate(`window.voshDevice.setPermission('notification', 'denied')`);
+      await a.evaluate(`window.voshDevice.setGrantInSettings('notification', true)`);
+      await enterChat();
+      await hint.waitFor({ timeout: 10_000 });
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-notification-hint.png' });
+      await hint.getByRole('button', { name: '下一步' }).click();
+      await expect.poll(() => a.evaluate('window.voshDevice.inSettings()')).toBe(true);
+      expect(await hint.count()).toBe(1);
+      // back with notifications allowed: the switch goes on and the hint closes
+      await a.evaluate('window.voshDevice.returnFromSettings()');
+      await hint.waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(pushSwitch, { timeout: 10_000 }).toBe(1);
+
+      // the system allows, only the app's switch is off: "下一步" opens the message settings
+      await switchPushOff();
+      await enterChat();
+      await hint.waitFor({ timeout: 10_000 });
+      await hint.getByRole('button', { name: '下一步' }).click();
+      await hint.waitFor({ state: 'detached' });
+      await a.waitForFunction(`window.__vosh.page().location === '/message'`, undefined, { timeout: 10_000 });
+    },
+  );
+
+  it(
+    'plays the help clip in a loop and pauses it on a tap; the partner’s motion guide shows its picture',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      await a.evaluate("void window.__vosh.router.push('/app/im/setting')");
+      await a.getByTestId('chat-settings-page').waitFor();
+      await a.getByTestId('row-help').click();
+      const video = a.getByTestId('help-video');
+      await video.waitFor({ state: 'visible', timeout: 15_000 });
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => [v.loop, v.paused, v.readyState >= 2]))
+        .toEqual([true, false, true]);
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-help.png' });
+      await video.click();
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await a.getByTestId('chat-help').getByRole('button', { name: '返回' }).click();
+      await a.getByTestId('chat-help').waitFor({ state: 'detached' });
+
+      await a.evaluate("void window.__vosh.router.push('/friendMotionGuide')");
+      await a.getByText('需要对方打开运动权限，可按照以下引导进行操作').waitFor();
+      const picture = a.locator('img[alt="运动权限引导"]');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/partner-motion-guide.png' });
     },
   );
 });

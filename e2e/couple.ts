@@ -39,6 +39,8 @@ function storedUser(account: GivenAccount, pairId: number, nickName: string, sex
     matchID: String(pairId),
     sex: String(sex),
     locationSet: '2',
+    // a new account's pushes are on, as its sign-in reply says
+    pushSwitch: '1',
     nickName,
     token: account.token,
   };

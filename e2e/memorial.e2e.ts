@@ -2,11 +2,13 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, waitForPartner, type Couple } from './couple';
+import { photo } from './photo';
 import { startStack, waitForLocation, type Stack } from './stack';
 
 // Memorial days on two phones: A sees the together day and the three built-in days, adds a yearly
 // day for tomorrow with a picture and dark text; B sees it after the sync, A pins it, B deletes it
-// with a swipe, A moves the together date and both lists follow; A saves the poster to the album.
+// with a swipe, A moves the together date and gives it an own photo, both lists follow; A saves
+// the poster to the album.
 
 let stack: Stack;
 let couple: Couple;
@@ -186,9 +188,50 @@ describe('memorial days of a couple', () => {
       expect(await a.getByRole('textbox', { name: '纪念日名称' }).getAttribute('readonly')).not.toBeNull();
       await a.locator('[data-row="时间"]').click();
       await chooseDate(a, 2024, 5, 20);
+
+      // an own photo, cropped to the card's 9:16, becomes the together day's background
+      await a.locator('[data-row="背景"]').click();
+      await a.waitForSelector('[data-testid=memorial-bg-editor]');
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByRole('button', { name: '上传图片' }).click();
+      await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: photo() });
+      await a.getByTestId('crop-page').waitFor();
+      await a.waitForTimeout(300);
+      await shot(a, '7a-crop');
+      await a.getByTestId('crop-confirm').click();
+      await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+      await expect
+        .poll(() =>
+          a
+            .locator('[data-testid=memorial-bg-editor] [data-testid=memorial-preview] img')
+            .first()
+            .getAttribute('src'),
+        )
+        .toMatch(/^blob:/);
+      expect(await a.locator('.memorial-tile-chosen').count()).toBe(0);
+      await a.waitForTimeout(300);
+      await shot(a, '7b-own-photo');
+      await a.getByRole('button', { name: '确定' }).click();
+      await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
+      const uploadsBefore = stack.backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
+        n: number;
+      };
       await a.getByRole('button', { name: '保存' }).click();
       await a.waitForSelector('[data-testid=memorial-detail]');
       await expect.poll(() => a.getByTestId('memorial-preview').textContent()).toContain('2024年05月20日');
+      const together = await until(
+        () =>
+          stack.backend.db
+            .prepare("SELECT img FROM memorial_days WHERE pair_id = ? AND uuid LIKE '%prebuilt_together'")
+            .get(couple.pairId) as { img: string | null } | undefined,
+        (r) => /\/oss\//.test(r?.img ?? ''),
+        'the own photo on the server',
+      );
+      expect(together?.img).toMatch(/^http/);
+      const uploadsAfter = stack.backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
+        n: number;
+      };
+      expect(uploadsAfter.n - uploadsBefore.n).toBe(1);
       const info = stack.backend.db
         .prepare('SELECT start_time FROM pair_info WHERE pair_id = ?')
         .get(couple.pairId) as {

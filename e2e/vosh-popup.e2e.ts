@@ -147,8 +147,8 @@ describe('a poke in the pop-up', () => {
     await a.waitForTimeout(450);
     await a.screenshot({ path: 'e2e/out/vosh-popup-a-own-poke.png' });
     await a.getByLabel('更多').click();
-    await a.getByTestId('action-sheet').waitFor();
-    expect(await a.getByTestId('action-sheet').getByText('下载').count()).toBe(0);
+    await a.getByTestId('edit-delete-sheet').waitFor();
+    expect(await a.getByTestId('edit-delete-sheet').getByText('下载').count()).toBe(0);
     await a.getByText('删除', { exact: true }).click();
     await a.getByText('确定删除这条Vosh吗').waitFor();
     await a.getByText('不同意').waitFor();

@@ -242,6 +242,19 @@ describe('the user service against the backend', () => {
     expect(count(phone.sent, '/user/info')).toBe(before + 1);
   });
 
+  it('a new account has its pushes on until it switches them off', () => {
+    const account = givenSignedInUser(backend);
+    const read = () =>
+      (
+        backend.db.prepare('SELECT push_switch FROM users WHERE id = ?').get(account.userId) as {
+          push_switch: number | null;
+        }
+      ).push_switch;
+    expect(read()).toBe(1);
+    backend.db.prepare('UPDATE users SET push_switch = 0 WHERE id = ?').run(account.userId);
+    expect(read()).toBe(0);
+  });
+
   it('switch sync keeps on the server the switches the phone sent as null', async () => {
     const account = givenSignedInUser(backend);
     backend.db.prepare('UPDATE users SET push_switch = 1, life_switch = 1 WHERE id = ?').run(account.userId);

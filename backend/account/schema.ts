@@ -64,4 +64,15 @@ export const accountMigrations: Migration[] = [
       db.exec('ALTER TABLE users ADD COLUMN os TEXT');
     },
   },
+  {
+    // A new account wants its pushes until it switches them off; one never set reads the same.
+    id: 'account-020-push-on',
+    up(db) {
+      db.exec(`
+        UPDATE users SET push_switch = 1 WHERE push_switch IS NULL;
+        CREATE TRIGGER users_push_on AFTER INSERT ON users WHEN NEW.push_switch IS NULL
+        BEGIN UPDATE users SET push_switch = 1 WHERE id = NEW.id; END;
+      `);
+    },
+  },
 ];

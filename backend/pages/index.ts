@@ -9,6 +9,7 @@ const HTML = 'text/html; charset=utf-8';
 const JS = 'text/javascript; charset=utf-8';
 const CSS = 'text/css; charset=utf-8';
 const SVG = 'image/svg+xml';
+const MP4 = 'video/mp4';
 
 /** Only these names are served; nothing of the request reaches a path. */
 const FILES: Record<string, string> = {
@@ -22,21 +23,22 @@ const FILES: Record<string, string> = {
   'kf_qrcode.svg': SVG,
   'use_record_manual.html': HTML,
   'chat_status_help.html': HTML,
+  'chat_help.mp4': MP4,
   'test.html': HTML,
 };
 
-const contents = new Map(
-  Object.keys(FILES).map((name) => [
-    name,
-    readFileSync(new URL(`./static/${name}`, import.meta.url), 'utf8'),
-  ]),
+const contents = new Map<string, string | Buffer>(
+  Object.entries(FILES).map(([name, type]) => {
+    const file = new URL(`./static/${name}`, import.meta.url);
+    return [name, type === MP4 ? readFileSync(file) : readFileSync(file, 'utf8')];
+  }),
 );
 
 // Scripts only from files of this origin: no inline script runs here.
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; form-action 'self'";
 
-function page(reply: FastifyReply, type: string, body: string, status = 200): FastifyReply {
+function page(reply: FastifyReply, type: string, body: string | Buffer, status = 200): FastifyReply {
   return reply
     .code(status)
     .header('Content-Type', type)

@@ -25,6 +25,15 @@ describe('web pages', () => {
     if (type.startsWith('text/html')) expect(body).not.toMatch(/<script>(?!<\/script>)/);
   });
 
+  it('serves the chat help clip as MP4 bytes', async () => {
+    const res = await fetch(`${backend.restUrl}/pages/chat_help.mp4`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    const head = Buffer.from(await res.arrayBuffer())
+      .subarray(4, 8)
+      .toString('ascii');
+    expect(head).toBe('ftyp');
+  });
+
   it.each(['..%2Fmodule.ts', 'index.ts', 'static'])('serves nothing else (%s)', async (name) => {
     const res = await fetch(`${backend.restUrl}/pages/${name}`);
     expect(res.status).toBe(404);

@@ -43,7 +43,7 @@ export {
 export { PushBridge } from '../device/push';
 export { askStepAuth, notifyTrackUpdate } from '../device/track';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
-export { pushPromptResumeHandler } from './push-prompt';
+export { checkNotificationEnabled, openNotificationSettings, pushPromptResumeHandler } from './push-prompt';
 export {
   AuthState,
   isSocialAppInstalled,

@@ -7,9 +7,19 @@ import { SyncMode } from './user-types';
 
 const base = new MethodChannel('fplugin.base/channel');
 
-async function notificationsOn(): Promise<boolean> {
+/** Whether the system lets the app show notifications; false on any failure of the host. */
+export async function checkNotificationEnabled(): Promise<boolean> {
   try {
     return (await base.invokeMethod('push:check_notification')) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the app's notification settings of the system; false on any failure of the host. */
+export async function openNotificationSettings(): Promise<boolean> {
+  try {
+    return (await base.invokeMethod('push:open_notification')) === true;
   } catch {
     return false;
   }
@@ -25,7 +35,7 @@ export function pushPromptResumeHandler(service: UserService, closeTop: () => vo
     if (running) return;
     running = true;
     try {
-      if (!(await notificationsOn())) return;
+      if (!(await checkNotificationEnabled())) return;
       const user = service.user;
       if (user)
         void service.updateUser(user.copyWith({ pushSwitch: 1 }), { silent: true, mode: SyncMode.state });

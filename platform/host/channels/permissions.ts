@@ -15,6 +15,8 @@ export const PERMISSION_NAMES: Record<number, string> = {
   9: 'photos',
   12: 'sensors',
   15: 'storage',
+  // the app's system notifications; the base channel's "push:" methods read and open it
+  17: 'notification',
   19: 'activityRecognition',
 };
 

@@ -10,6 +10,7 @@ const LABELS: Record<string, string> = {
   photos: '照片',
   sensors: '传感器',
   storage: '存储',
+  notification: '通知',
   activityRecognition: '运动健康',
 };
 

@@ -47,6 +47,11 @@ export function PartnerMotionGuidePage() {
   return (
     <TopBarPage title="打开运动状态权限">
       <p>需要对方打开运动权限，可按照以下引导进行操作</p>
+      <UiImage
+        path="assets/images/setting/ydqx_jc_img.webp"
+        alt="运动权限引导"
+        style={{ display: 'block', width: '100%', height: 'auto' }}
+      />
     </TopBarPage>
   );
 }

@@ -242,6 +242,11 @@ export async function composeServices(): Promise<void> {
     ...defaultChatEnv,
     navigator: () => (hasAppRouter() ? appRouter() : null),
     isResumed: () => AppLifecycleTracker.instance.isResumed(),
+    onResume: (listener) => {
+      const seen = (state: string | null) => state === 'resumed' && listener();
+      AppLifecycleTracker.instance.addListener(seen, false);
+      return () => AppLifecycleTracker.instance.removeListener(seen);
+    },
     webBase: () => apiBaseUrl(),
   }));
 

@@ -14,6 +14,8 @@ export interface ChatEnv {
   navigator(): ChatNavigator | null;
   /** The app is in the foreground. */
   isResumed(): boolean;
+  /** Calls the listener each time the app comes back to the foreground; returns the way to stop. */
+  onResume(listener: () => void): () => void;
   /** Host of the app's own web pages (the usage-record manual). */
   webBase(): string;
   /** The help document behind the partner's online state. */
@@ -25,6 +27,11 @@ const log = Logger.get('AppLog');
 export const defaultChatEnv: ChatEnv = {
   navigator: () => null,
   isResumed: () => document.visibilityState !== 'hidden',
+  onResume: (listener) => {
+    const seen = () => document.visibilityState === 'visible' && listener();
+    document.addEventListener('visibilitychange', seen);
+    return () => document.removeEventListener('visibilitychange', seen);
+  },
   webBase: () => window.location.origin,
   statusHelpUrl: () => `${chatEnv().webBase()}/pages/chat_status_help.html`,
 };

@@ -52,3 +52,24 @@ it.each([
   expect(screen.queryAllByTestId('sheet-divider')).toHaveLength(0);
   for (const l of labels) expect(screen.getByText(l)).toBeTruthy();
 });
+
+it('an edit/delete row runs its action with the sheet’s close and leaves closing to it', () => {
+  const seen: string[] = [];
+  let closed = 0;
+  render(
+    <EditDeleteSheet
+      onEdit={() => seen.push('下载')}
+      editText="下载"
+      onDelete={(close) => {
+        seen.push('删除');
+        close();
+      }}
+      deleteText="删除"
+      close={() => closed++}
+    />,
+  );
+  fireEvent.click(screen.getByText('下载'));
+  expect([seen, closed]).toEqual([['下载'], 0]);
+  fireEvent.click(screen.getByText('删除'));
+  expect([seen, closed]).toEqual([['下载', '删除'], 1]);
+});

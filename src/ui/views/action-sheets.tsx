@@ -20,14 +20,17 @@ function Cancel() {
 }
 
 export interface EditDeleteSheetProps {
-  onEdit: (() => unknown) | null;
+  /** A row's action; it gets the sheet's close and decides itself whether the sheet closes. */
+  onEdit: ((close: () => void) => unknown) | null;
   editText: string;
-  onDelete: (() => unknown) | null;
+  onDelete: ((close: () => void) => unknown) | null;
   deleteText: string;
 }
 
-/** "修改" and "删除" rows over "取消"; each row's callback closes the sheet itself. */
-export function EditDeleteSheet(props: EditDeleteSheetProps) {
+/** "修改" and "删除" rows over "取消"; a row without an action is left out. */
+export function EditDeleteSheet(props: EditDeleteSheetProps & { close?: () => void }) {
+  const close = props.close ?? (() => overlay.closeTop());
+  const { onEdit, onDelete } = props;
   return (
     <div
       data-testid="edit-delete-sheet"
@@ -38,14 +41,14 @@ export function EditDeleteSheet(props: EditDeleteSheetProps) {
       }}
     >
       <div style={box}>
-        {props.onEdit && (
-          <TapGuard onTap={props.onEdit} timeout={0.5} style={row}>
+        {onEdit && (
+          <TapGuard onTap={() => onEdit(close)} timeout={0.5} style={row}>
             {props.editText}
           </TapGuard>
         )}
-        {props.onEdit && props.onDelete && divider}
-        {props.onDelete && (
-          <TapGuard onTap={props.onDelete} timeout={0.5} style={row}>
+        {onEdit && onDelete && divider}
+        {onDelete && (
+          <TapGuard onTap={() => onDelete(close)} timeout={0.5} style={row}>
             {props.deleteText}
           </TapGuard>
         )}
@@ -55,12 +58,15 @@ export function EditDeleteSheet(props: EditDeleteSheetProps) {
   );
 }
 
+/** Shows the sheet at the bottom left through the dialog layer; resolves when it has closed. */
 export const showEditDeleteSheet = (props: EditDeleteSheetProps) =>
-  overlay.show(<EditDeleteSheet {...props} />, {
-    alignment: { x: -1, y: 1 },
-    animation: 'slideUp',
-    tag: 'editDeleteSheet',
-  });
+  overlay
+    .show<void>((close) => <EditDeleteSheet {...props} close={() => close()} />, {
+      alignment: { x: -1, y: 1 },
+      animation: 'slideUp',
+      tag: 'editDeleteSheet',
+    })
+    .then(() => undefined);
 
 /** One row per label; the sheet stays open while an action runs, which closes it. */
 export function ActionListSheet({ actions, labels }: { actions: (() => unknown)[]; labels: string[] }) {

@@ -50,6 +50,8 @@ export function resolveImageSource(
   const lower = text.toLowerCase();
   if (lower.startsWith('http:') || lower.startsWith('https:')) return { kind: 'remote', url: text };
   if (lower.startsWith('/')) return { kind: 'file', path: text };
+  // a picture picked in this session, held in memory until it is uploaded
+  if (lower.startsWith('blob:')) return { kind: 'file', path: text };
   if (lower.startsWith('assets')) return { kind: 'asset', path: text };
   return { kind: 'none' };
 }

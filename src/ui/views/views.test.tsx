@@ -77,6 +77,7 @@ describe('picture sources', () => {
     ['HTTPS://Example.com/A.png', { kind: 'remote', url: 'HTTPS://Example.com/A.png' }],
     ['http://x/y.webp', { kind: 'remote', url: 'http://x/y.webp' }],
     ['/data/user/0/pic.jpg', { kind: 'file', path: '/data/user/0/pic.jpg' }],
+    ['blob:http://localhost/4f1c', { kind: 'file', path: 'blob:http://localhost/4f1c' }],
     ['assets/images/common/tc_icon.svg', { kind: 'asset', path: 'assets/images/common/tc_icon.svg' }],
     ['content://media/external/1', { kind: 'none' }],
     ['file:///sdcard/a.png', { kind: 'none' }],

@@ -180,9 +180,24 @@ function HelpSheet({ close }: { close(): void }) {
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        position: 'relative',
       }}
     >
-      <header style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 8px', flex: 'none' }}>
+      <UiImage
+        path="assets/images/vosh/tysm_bj_img.webp"
+        fit="cover"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+      <header
+        style={{
+          height: 52,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+          flex: 'none',
+          position: 'relative',
+        }}
+      >
         <button
           type="button"
           aria-label="返回"
@@ -197,6 +212,7 @@ function HelpSheet({ close }: { close(): void }) {
       </header>
       <div
         style={{
+          position: 'relative',
           flex: 1,
           overflowY: 'auto',
           padding: '0 16px 24px',

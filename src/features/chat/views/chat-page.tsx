@@ -33,6 +33,7 @@ import { PartnerStatusTitle, type BubbleActions } from './bubbles';
 import { ChatMessageList, showMessageMenu, TypingIndicator } from './chat-list';
 import { img, inputStatus, sendStep, streamedText, taskDoneToday } from './chat-rules';
 import { ChatStickerPanel } from './sticker-panel';
+import { checkChatNotifications } from '../settings/notification-hint';
 
 const appLog = Logger.get('AppLog');
 export const TYPING_TICK_MS = 3500;
@@ -305,12 +306,15 @@ export const ChatPage = observer(function ChatPage() {
     setText(store.myTexe);
     void store.loadMessages(false);
     const stopViewport = watchViewport(tracker);
+    // once the page is set up: would its messages reach the user?
+    const hint = setTimeout(() => void checkChatNotifications(() => mounted.current), 0);
     const timer = setInterval(() => {
       void store.sendTypingState({ chatOnScreen: true });
       if (keyboardUp() && chatEnv().isResumed()) void store.sendTypingState({ keyboardOpen: true });
     }, TYPING_TICK_MS);
     return () => {
       mounted.current = false;
+      clearTimeout(hint);
       clearInterval(timer);
       stopViewport();
       store.clearRecent();

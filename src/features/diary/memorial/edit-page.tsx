@@ -10,7 +10,7 @@ import { Memorial } from '../../../storage/db';
 import { trackEvent } from '../../../ui/analytics';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
-import { pendingStep } from '../../../ui/pending';
+import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { service, ServiceKey } from '../../../ui/registry';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
 import { UiImage } from '../../../ui/views/images';
@@ -139,28 +139,26 @@ export function showDateSheet(label: string, first: Date, last: Date, current: D
   );
 }
 
-/** One photo of the album cropped to 9:16; the album picker and crop page are not built yet. */
-async function pickCroppedPhoto(): Promise<string | null> {
-  pendingStep('pickOneImage and ImageCropPage');
-  return null;
-}
+/** Crop ratio of an own photo: the card stands 9:16. */
+export const OWN_PHOTO_ASPECT = 9 / 16;
 
 async function uploadLocalPicture(path: string): Promise<string | null> {
   const images = service<ImageService>(ServiceKey.image);
-  return images.upload(
-    {
-      path,
-      read: async () => {
-        try {
-          const res = await fetch(mediaSources().fileUrl(path));
-          return res.ok ? await res.blob() : null;
-        } catch {
-          return null;
-        }
-      },
-    },
-    ImageType.memorial,
-  );
+  // a photo picked in this session is read from memory; an older path from the file it names
+  const file = localFileExists(path)
+    ? localFileAt(path)
+    : {
+        path,
+        read: async () => {
+          try {
+            const res = await fetch(mediaSources().fileUrl(path));
+            return res.ok ? await res.blob() : null;
+          } catch {
+            return null;
+          }
+        },
+      };
+  return images.upload(file, ImageType.memorial);
 }
 
 function FormRow(props: {
@@ -427,8 +425,10 @@ export function MemorialBackgroundEditor(props: {
     void trackEvent('JNR.BG.Img.CK', { pt: next.startsWith('http') ? '系统图片' : '自己上传' });
   };
   const upload = async () => {
-    const path = await pickCroppedPhoto();
-    if (path && alive.current) choose(path);
+    const picked = await pickOneImage();
+    if (!picked || !alive.current) return;
+    const cropped = await cropImage(picked, OWN_PHOTO_ASPECT);
+    if (cropped && localFileExists(cropped.path) && alive.current) choose(cropped.path);
   };
   const confirm = () => {
     onConfirm(picture, color);

@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showToast } from './overlay';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { assetUrl } from '../../../ui/views/assets';
-import { EditDeleteSheet } from '../../../ui/views/edit-delete-sheet';
+import { showEditDeleteSheet } from '../../../ui/views/action-sheets';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { PagView } from '../../../ui/views/pag-view';
 import { mediaSources } from '../../../ui/views/media-sources';
@@ -44,33 +44,27 @@ export function VoshDynamicCard(props: {
   const big = props.index < 10 ? 15 : 11;
   const openMenu = () => {
     const download = rows?.includes('下载')
-      ? {
-          label: '下载',
-          onTap: async (close: () => void) => {
-            await downloadImageToGallery(recordImageAddress(r));
-            if (own) close();
-          },
+      ? async (close: () => void) => {
+          await downloadImageToGallery(recordImageAddress(r));
+          if (own) close();
         }
       : null;
     const remove = rows?.includes('删除')
-      ? {
-          label: '删除',
-          onTap: async (close: () => void) => {
-            close();
-            const ok = await showConfirmDialog({
-              title: '确定删除这条Vosh吗',
-              confirmText: '确定',
-              cancelText: '不同意',
-              twoButtons: true,
-            });
-            if (ok !== true) return;
-            const res = await props.service.deleteRecord(r.id, r.voshType);
-            if (res.success) props.onClose(true);
-            else showToast(res.message || '网络异常');
-          },
+      ? async (close: () => void) => {
+          close();
+          const ok = await showConfirmDialog({
+            title: '确定删除这条Vosh吗',
+            confirmText: '确定',
+            cancelText: '不同意',
+            twoButtons: true,
+          });
+          if (ok !== true) return;
+          const res = await props.service.deleteRecord(r.id, r.voshType);
+          if (res.success) props.onClose(true);
+          else showToast(res.message || '网络异常');
         }
       : null;
-    void EditDeleteSheet.show(download, remove);
+    void showEditDeleteSheet({ onEdit: download, editText: '下载', onDelete: remove, deleteText: '删除' });
   };
   return (
     <div
@@ -319,9 +313,8 @@ const dynamicImageUrl = (path: string) => assetUrl(path) ?? '';
 export function VoshResponseCard({ record, onClose }: { record: VoshRecord; onClose: () => void }) {
   const avatar = record.avatar ?? '';
   const menu = () =>
-    void EditDeleteSheet.show({
-      label: '下载',
-      onTap: async (close) => {
+    void showEditDeleteSheet({
+      onEdit: async (close) => {
         close();
         showLoading('下载中');
         try {
@@ -330,6 +323,9 @@ export function VoshResponseCard({ record, onClose }: { record: VoshRecord; onCl
           hideLoading();
         }
       },
+      editText: '下载',
+      onDelete: null,
+      deleteText: '删除',
     });
   return (
     <div
