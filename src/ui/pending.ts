@@ -18,11 +18,10 @@ export function pendingSteps(): string[] {
 
 /**
  * The steps of services that are not built yet, each named once here. The owner of each
- * (the hundred things, the notification store) replaces its
+ * (the notification store) replaces its
  * step when it is built, through its feature descriptor (`compose`, `realtime`, `onSignedOut`).
  */
 export const PENDING_SERVICE_STEPS = {
-  hundredReset: 'HundredService.reset',
   addUserNotice: 'NotificationStore.addUserNotice',
 } as const;
 
