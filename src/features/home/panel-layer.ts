@@ -96,7 +96,8 @@ export class PanelLayer extends HomeLayer {
       else c.controller.showLayer(id);
     }
     void c.controller.sendToLayers(LayerMessage.pannelState, next);
-    this.position = next;
+    // the panel view draws the new position
+    c.controller.rebuild(() => void (this.position = next));
   }
 
   /** A negative step lowers the panel one position, any other raises it one. */

@@ -12,10 +12,16 @@ export const PROMPT_SHOW_MS = 500;
 export const PROMPT_END_MS = 2000;
 export const SETTING_OK_ANIMATION = 'assets/images/setting_ok.pag';
 
+// From the flag's turn until the animation ends, process-wide like the flag: a recreated map or a
+// second home page must not start another one.
+let playing = false;
+
 export class PromptLayer extends HomeLayer {
   private stop: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private shown: PopupHandle<unknown> | null = null;
+  /** This layer plays the current animation. */
+  private mine = false;
 
   constructor(private readonly deps: PanelDeps) {
     super();
@@ -38,6 +44,9 @@ export class PromptLayer extends HomeLayer {
   }
 
   private play(): void {
+    if (playing) return;
+    playing = true;
+    this.mine = true;
     this.timers.push(
       setTimeout(() => {
         this.shown = overlay.open(
@@ -51,6 +60,8 @@ export class PromptLayer extends HomeLayer {
         this.deps.updateOpenSetting(false);
         this.shown?.close();
         this.shown = null;
+        this.mine = false;
+        playing = false;
       }, PROMPT_END_MS),
     );
   }
@@ -61,5 +72,7 @@ export class PromptLayer extends HomeLayer {
     for (const t of this.timers.splice(0)) clearTimeout(t);
     this.shown?.close();
     this.shown = null;
+    if (this.mine) playing = false;
+    this.mine = false;
   }
 }

@@ -74,6 +74,23 @@ describe('the set-up success animation', () => {
     layer.dispose();
   });
 
+  it('plays once when the map is made again meanwhile, or a second home page listens too', async () => {
+    givenStack();
+    const layer = new PromptLayer(panel.deps);
+    const second = new PromptLayer(panel.deps);
+    controller.addLayer(layer);
+    controller.addLayer(second);
+    panel.deps.updateOpenSetting(true);
+    await vi.advanceTimersByTimeAsync(600);
+    controller.onMapCreated(new MapViewController(8));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shown()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toBe(0);
+    layer.dispose();
+    second.dispose();
+  });
+
   it('plays for a set-up that finished before the home map came back', async () => {
     givenStack();
     panel.deps.updateOpenSetting(true);

@@ -61,8 +61,19 @@ export const HomePanelView = observer(function HomePanelView(props: HomePanelVie
   const onPointerDown = (e: PointerEvent) => {
     drag.current = { dragging: false, y: e.clientY, pull: 0, stepped: false, pressed: true };
     apply({ kind: 'start', touch: true });
+    // the finger soon leaves the panel's box (it moves under it): follow it on the window
+    const move = (ev: globalThis.PointerEvent) => onPointerMove(ev);
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      onPointerUp();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: { clientY: number }) => {
     const g = drag.current;
     if (!g.pressed) return;
     const dy = g.y - e.clientY;
@@ -107,9 +118,6 @@ export const HomePanelView = observer(function HomePanelView(props: HomePanelVie
       }}
       onClick={onClick}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
       onWheel={onWheel}
     >
       {!atTop && (
