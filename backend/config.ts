@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 /** The document a developer edits to change what phones receive from "/config/get". */
 export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
 export const DEFAULT_LAUNCH_BOXES = fileURLToPath(new URL('./data/launch-boxes.json', import.meta.url));
+export const DEFAULT_ADV_BOXES = fileURLToPath(new URL('./data/adv-boxes.json', import.meta.url));
 
 export interface BackendConfig {
   host: string;
@@ -41,6 +42,8 @@ export interface BackendConfig {
   limits: BackendLimits;
   /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
   launchBoxes: string;
+  /** The boxes of each home position ("/adv/conf/{position}"): a JSON object of lists by position. */
+  advBoxes: string;
   /** The time zone whose calendar days file the phones' usage records. */
   recordTimeZone: string;
 }
@@ -134,6 +137,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     limits: limitsFromEnv(env),
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
+    advBoxes: env.VOSH_ADV_BOXES || DEFAULT_ADV_BOXES,
   };
 }
 

@@ -315,7 +315,8 @@ describe('a new couple’s first day', () => {
       await shot(b, 'b-map');
 
       // A's card of B: live location
-      await a.click('.vosh-mk-friend [data-kind=avatar]');
+      // B's marker may lie under the bottom panel: tapped where it is
+      await a.locator('.vosh-mk-friend [data-kind=avatar]').dispatchEvent('click');
       await a.waitForSelector('[data-testid=state-card][data-partner=true]');
       await a.waitForFunction(
         `document.querySelector('[data-testid=state-card]')?.textContent.includes('实时定位')`,

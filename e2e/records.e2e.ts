@@ -79,7 +79,8 @@ describe('partner phone-usage records', () => {
     await waitForPartner(a, (p) => p.record?.appV === '4.4.0', 'B’s app version');
     // the refreshed partner record carries no position: B's next fix puts B back on A's map
     await bOnAsMap();
-    await a.click('.vosh-mk-friend [data-kind=avatar]');
+    // B's marker may lie under the bottom panel: tapped where it is
+    await a.locator('.vosh-mk-friend [data-kind=avatar]').dispatchEvent('click');
     await a.waitForSelector('[data-testid=partner-usage-card]');
     await waitFor('the usage card loaded', async () =>
       ((await a.textContent('[data-testid=partner-usage-card]')) ?? '').includes('对方解锁了手机'),
@@ -163,7 +164,8 @@ describe('partner phone-usage records', () => {
     await waitForPartner(a, (p) => p.record?.appV === '2.2.9', 'B’s old version');
     if (!(await a.$('[data-testid=partner-usage-card]'))) {
       await bOnAsMap();
-      await a.click('.vosh-mk-friend [data-kind=avatar]');
+      // B's marker may lie under the bottom panel: tapped where it is
+      await a.locator('.vosh-mk-friend [data-kind=avatar]').dispatchEvent('click');
     }
     await a.click('[data-testid=partner-usage-card]');
     await waitForLocation(new Phone(a), '/app/record');

@@ -3,7 +3,8 @@ import type { BackendModule } from '../module';
 import { ok, WireError, CODE } from '../wire';
 
 // Start pop-ups: the boxes of a document a developer edits, less the feedback box the caller has
-// already answered (its "day" is what "/user/extra" stored).
+// already answered (its "day" is what "/user/extra" stored). The home positions' boxes
+// ("/adv/conf/{position}") come from a second document, a list per position.
 
 /** The feedback box's type. */
 export const FEEDBACK_BOX = 14;
@@ -13,6 +14,13 @@ type Box = Record<string, unknown>;
 async function readBoxes(file: string): Promise<Box[]> {
   const doc: unknown = JSON.parse(await readFile(file, 'utf8'));
   const boxes = (doc as { MessageBoxs?: unknown } | null)?.MessageBoxs;
+  return Array.isArray(boxes) ? boxes.filter((b): b is Box => typeof b === 'object' && b !== null) : [];
+}
+
+async function readPositionBoxes(file: string, position: string): Promise<Box[]> {
+  const doc: unknown = JSON.parse(await readFile(file, 'utf8'));
+  if (typeof doc !== 'object' || doc === null || !Object.hasOwn(doc, position)) return [];
+  const boxes = (doc as Record<string, unknown>)[position];
   return Array.isArray(boxes) ? boxes.filter((b): b is Box => typeof b === 'object' && b !== null) : [];
 }
 
@@ -44,6 +52,11 @@ export const launchModule: BackendModule = {
           (b) => !(b.type === FEEDBACK_BOX && answered !== undefined && b.day === answered),
         ),
       });
+    });
+
+    authed.get('/adv/conf/:position', async (request) => {
+      const { position } = request.params as { position: string };
+      return ok(await readPositionBoxes(config.advBoxes, position));
     });
 
     authed.patch('/user/extra', async (request) => {

@@ -13,6 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
 import { setVibrator } from './channels/vibration';
+import { adSettings, setAdFill } from './channels/ads';
 import { raiseLocationError, setPowerSave, settingState } from './channels/setting';
 import { walk, type WalkOptions, type WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
@@ -69,6 +70,9 @@ export interface VoshDevice {
   setBatteryGrantOnRequest(on: boolean): void;
   /** The pictures the app saved to the phone's gallery. */
   gallery(): SavedImage[];
+  /** Whether ad banners fill (the default) or answer "no fill". */
+  setAdFill(fill: boolean): void;
+  adFill(): boolean;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
   /** The phone's power-saving mode ("setting:savePowerMode"). */
@@ -132,6 +136,8 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
     gallery: () => [...galleryOf(host.ctx).images],
     setVibrator: (present) => setVibrator(host.ctx, present),
+    setAdFill: (fill) => setAdFill(host.ctx, fill),
+    adFill: () => adSettings(host.ctx).fill,
     powerSave: () => settingState(host.ctx).powerSave,
     setPowerSave: (on) => setPowerSave(host.ctx, on),
     raiseLocationError: (code) => raiseLocationError(host.ctx, code),

@@ -15,19 +15,3 @@ export function pendingStep(name: string): void {
 export function pendingSteps(): string[] {
   return [...said];
 }
-
-/**
- * The steps of services that are not built yet, each named once here. The owner of each
- * (the hundred things) replaces its
- * step when it is built, through its feature descriptor (`compose`, `realtime`, `onSignedOut`).
- */
-export const PENDING_SERVICE_STEPS = {
-  hundredReset: 'HundredService.reset',
-} as const;
-
-export type PendingServiceStep = keyof typeof PENDING_SERVICE_STEPS;
-
-/** The named step of a service that is not built yet. */
-export function pendingServiceStep(step: PendingServiceStep): void {
-  pendingStep(PENDING_SERVICE_STEPS[step]);
-}

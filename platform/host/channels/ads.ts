@@ -1,10 +1,61 @@
-import type { HostModule } from '../types';
+import { showStandInBanner } from '../../sdk/ads';
+import type { HostContext, HostModule } from '../types';
 
-// The ad SDK's plug-in: only its log switch is answered until the ad stand-in exists.
+// The ad SDK's plug-in: its log switch and the banner view, which calls back on its own channel
+// ("anythink_banner/<view id>"). Whether banners fill is set on the phone's panel.
+
+export const AD_BANNER_VIEW = 'anythink_banner';
+
+interface AdSettings {
+  fill: boolean;
+  listeners: Set<() => void>;
+}
+
+const settings = new WeakMap<HostContext, AdSettings>();
+
+export function adSettings(ctx: HostContext): AdSettings {
+  let s = settings.get(ctx);
+  if (!s) settings.set(ctx, (s = { fill: true, listeners: new Set() }));
+  return s;
+}
+
+/** Whether the next banners fill (true) or answer "no fill". */
+export function setAdFill(ctx: HostContext, fill: boolean): void {
+  const s = adSettings(ctx);
+  s.fill = fill;
+  s.listeners.forEach((l) => l());
+}
+
+const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+
 const module: HostModule = {
   channel: 'anythink_sdk',
   methods: {
     setLogEnabled: () => true,
+  },
+  views: {
+    [AD_BANNER_VIEW]: (viewId, params, element, ctx) => {
+      const p = (params ?? {}) as Record<string, unknown>;
+      const channel = `${AD_BANNER_VIEW}/${viewId}`;
+      const call = (method: string, args?: unknown) =>
+        void ctx.callApp(channel, method, args).catch(() => undefined);
+      const remove = showStandInBanner(
+        element,
+        {
+          placementId: text(p.placementId, ''),
+          sceneId: text(p.sceneId, ''),
+          radius: typeof p.radius === 'number' ? p.radius : 0,
+          background: text(p.background, '#fff'),
+        },
+        adSettings(ctx).fill,
+        {
+          onLoaded: () => call('onBannerLoaded'),
+          onFailed: (reason) => call('onBannerFailed', { reason }),
+          onClose: () => call('onBannerClose'),
+        },
+      );
+      return { dispose: remove };
+    },
   },
 };
 

@@ -8,3 +8,5 @@ export const batteryFeature = defineFeature({
   installApi: installBatteryApi,
   routes: batteryRoutes,
 });
+
+export { AdBannerView, AD_BANNER_VIEW, HOME_BANNER, type BannerSetup } from './ad-banner';

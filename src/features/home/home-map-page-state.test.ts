@@ -11,12 +11,14 @@ import { MapViewController } from '../../device/map/controller';
 import { track } from '../location/track/testing';
 import type { TrackAnimationLayer } from './track-animation-layer';
 import { givenHome } from './testing';
+import { givenPanel, installPanel } from './panel/testing';
 
 let logs: string[];
 let stop: () => void;
 
 function givenPage(options: Parameters<typeof givenHome>[0] = {}) {
   const home = givenHome(options);
+  installPanel(givenPanel());
   const page = new HomeMapPageState(home.deps, home.store);
   page.start();
   const container = new HSContainer(page.baseLayer, page.controller, {

@@ -21,6 +21,10 @@ import { service } from '../../ui/registry';
 import { NotificationLayer } from './notices/notification-layer';
 import { weatherLayerFor } from './weather/weather-layer';
 import { getWeatherService } from './weather/weather-service';
+import { AdLayer } from './ad-layer';
+import { getPanelDeps } from './panel/panel-deps';
+import { PromptLayer } from './prompt-layer';
+import { TopRightButtonsLayer } from './top-right-buttons-layer';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -38,12 +42,7 @@ export function resetHomeLayersReadyForTests(): void {
 }
 
 /** The layers whose bodies later changes build: each holds its place under its id. */
-const PLACEHOLDER_IDS = new Set<string>([
-  LayerId.topRightButtons,
-  LayerId.guideSignData,
-  LayerId.realtimeAnimated,
-  LayerId.ad,
-]);
+const PLACEHOLDER_IDS = new Set<string>([LayerId.guideSignData]);
 
 function pending(name: string): void {
   log.info(`[pending] ${name}: not built yet`);
@@ -164,6 +163,9 @@ export class HomeMapPageState {
           return new LivingPointLayer(this.deps, this.store, this.deps.lifePointFocus());
         if (id === LayerId.weather) return weatherLayerFor(this.deps, getWeatherService());
         if (id === LayerId.notification) return new NotificationLayer(this.deps, this.store);
+        if (id === LayerId.topRightButtons) return new TopRightButtonsLayer(getPanelDeps(), this.store);
+        if (id === LayerId.realtimeAnimated) return new PromptLayer(getPanelDeps());
+        if (id === LayerId.ad) return new AdLayer(getPanelDeps());
         if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
         return new EmptyLayer(id);
       });

@@ -14,6 +14,7 @@ export { showLongPressGuide } from './long-press-guide';
 export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
+export { homeBottomBoxes, homePromotionImage, panelDepsKey, type PanelDeps } from './panel/panel-deps';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
 export { noticePagesKey, type NoticePages } from './notices/notice-pages';
 export {
@@ -29,11 +30,14 @@ import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-key';
+import { homeBottomBoxes } from './panel/panel-deps';
 
 export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
   pages: { HomeMapPage },
   compose: () => defineLaunchService(),
+  // the panel's boxes are the account's: the next sign-in asks the server again
+  onSignedOut: () => homeBottomBoxes().clear(),
   debug,
 });

@@ -1,5 +1,6 @@
-// The buttons at the left of the map: the locate button (and, with a later change, the map-layer
-// button). Its box rises with the bottom panel.
+// The column at the left of the map: the launch service's floating entries, the locate button
+// (and, with a later change, the map-layer button) in a white box, and the map badge. It rises
+// with the bottom panel.
 import { useState } from 'react';
 import type { MapViewController } from '../../device/map/controller';
 import type { HomeDeps } from './home-deps';
@@ -8,6 +9,9 @@ import { HomePannelState } from './layer-store';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { LocateModeButton } from './views/LocateModeButton';
+import { UiImage } from '../../ui/views';
+
+const MAP_BADGE = 'assets/images/home/gd_map_icon.webp';
 
 const DESIGN_HEIGHT = 812;
 
@@ -75,7 +79,15 @@ function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
   const [mode, setMode] = useState(layer.currentLocateMode ?? LocateMode.both);
   return (
     <div className="vosh-layer-buttons">
-      <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
+      {/* the launch service's floating entries stand here, above the buttons */}
+      <div data-testid="launch-floating-entries" />
+      <div className="vosh-control-box">
+        <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
+      </div>
+      <span className="vosh-map-badge">
+        <UiImage path={MAP_BADGE} width={64} height={30} fit="contain" alt="" />
+      </span>
+      <div style={{ height: layer.context.bottomInset }} />
     </div>
   );
 }

@@ -44,3 +44,13 @@ export const notifyFeature = defineFeature({
   // the notices of the account go with it
   onSignedOut: () => NotificationStore.instance.empty(),
 });
+export {
+  getRedDotStore,
+  RED_DOT_GROUP,
+  RED_DOT_STORE,
+  redDotItem,
+  RedDotShowType,
+  RedDotStore,
+  type RedDotDeps,
+  type RedDotItem,
+} from './red-dots';

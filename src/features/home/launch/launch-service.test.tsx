@@ -145,9 +145,9 @@ describe('box links', () => {
 
 describe('the home entries', () => {
   it.each([
-    ['记录 paired', 'record', true, true, false, [['Home.Gongneng.CK', { pt: '记录' }]]],
-    ['记录 unpaired who pairs', 'record', false, true, false, [['Match.Popup.IM', { pt: '记录' }]]],
-    ['记录 unpaired who does not', 'record', false, false, true, [['Match.Popup.IM', { pt: '记录' }]]],
+    ['记录 paired', 'jl', true, true, false, [['Home.Gongneng.CK', { pt: '记录' }]]],
+    ['记录 unpaired who pairs', 'jl', false, true, false, [['Match.Popup.IM', { pt: '记录' }]]],
+    ['记录 unpaired who does not', 'jl', false, false, true, [['Match.Popup.IM', { pt: '记录' }]]],
     ['轨迹 paired', 'track', true, true, false, []],
     ['轨迹 unpaired who pairs', 'track', false, true, true, [['Home.Gongneng.CK', { pt: '轨迹' }]]],
   ])('%s', async (_c, entry, before, after, closed, events) => {
@@ -155,7 +155,7 @@ describe('the home entries', () => {
     let paired = before;
     t.deps.paired = () => paired;
     t.deps.showMatchPopup = vi.fn(async () => void (paired = after));
-    const answer = entry === 'record' ? await t.service.recordEntry() : await t.service.trackEntry();
+    const answer = entry === 'jl' ? await t.service.recordEntry() : await t.service.trackEntry();
     expect(answer).toBe(closed);
     expect(t.tracked).toEqual(events);
     expect(t.deps.markRedDotSeen).toHaveBeenCalledWith(entry);

@@ -127,7 +127,7 @@ export class LaunchService {
 
   /** The "记录" entry: true keeps "/app/record" closed. */
   async recordEntry(): Promise<boolean> {
-    this.deps.markRedDotSeen('record');
+    this.deps.markRedDotSeen('jl');
     if (this.deps.paired()) {
       this.deps.track('Home.Gongneng.CK', { pt: '记录' });
       return false;

@@ -11,6 +11,8 @@ import { CheckDialog } from './check-dialog';
 import { ImagePopup } from './image-popup';
 import { LaunchService, type LaunchDeps } from './launch-service';
 import { Logger } from '../../../ui/log';
+import { getRedDotStore } from '../../notify';
+import { QUICK_DOTS } from '../panel/entries';
 
 const log = Logger.get('AppLog');
 
@@ -46,7 +48,11 @@ export function defaultLaunchDeps(): LaunchDeps {
       ),
     paired: () => getUserService().isPaired,
     showMatchPopup: () => showMatchPopup(),
-    markRedDotSeen: (key) => log.info(`[pending] RedDotStore.markSeen ${key}: not built yet`),
+    markRedDotSeen: (key) => {
+      const item = QUICK_DOTS[key as keyof typeof QUICK_DOTS];
+      if (item) getRedDotStore().markSeen(item);
+      else log.warning(`no red dot ${key}`);
+    },
     showCheck: (title) =>
       overlay.show<boolean>((close) => <CheckDialog title={title} onAnswer={(a) => close(a)} />, {
         tag: 'checkDialog',

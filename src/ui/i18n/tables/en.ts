@@ -11,7 +11,7 @@ const table: MessageTable = {
   pins: 'Pins',
   album: 'Album',
   memorial: 'Anniversary',
-  sticker: 'Stickers',
+  sticker: 'Vosh',
   diary: 'Diary',
   score: 'Score',
   mapSettings: 'Map Settings',

@@ -1,0 +1,236 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
+import { givenPairedCouple } from './couple';
+import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
+
+// The home bottom panel on phones: a fresh unpaired user's entries, then the paired couple's A
+// moving the panel through its positions, the entries and boxes it opens, the set-up success
+// animation and the ad box.
+
+const dir = mkdtempSync(join(tmpdir(), 'vosh-e2e-panel-'));
+const banner =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="343" height="90" viewBox="0 0 343 90"><rect width="343" height="90" rx="12" fill="#ac75ff"/><text x="171" y="54" font-size="24" font-family="sans-serif" fill="#fff" text-anchor="middle">冬日活动</text></svg>',
+  );
+const ACTIVITY_URL = 'https://web.test/act/index.html?from=home&id=7';
+const advBoxes = join(dir, 'adv.json');
+writeFileSync(
+  advBoxes,
+  JSON.stringify({
+    index_bottom_box: [
+      {
+        PlayType: 1,
+        Width: 343,
+        Height: 87,
+        Name: '100件小事',
+        Img: '',
+        Url: '',
+        Params: { count: 3, total: 100 },
+      },
+      { PlayType: 1, Width: 343, Height: 90, Name: '冬日活动', Img: banner, Url: ACTIVITY_URL },
+    ],
+  }),
+);
+const onlineConfig = join(dir, 'online.json');
+writeFileSync(
+  onlineConfig,
+  JSON.stringify({ ...JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')), displayAd2: 1 }),
+);
+
+const stack = stackForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
+const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
+const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
+
+/** Waits until the panel stands at the position and its move has settled. */
+async function waitForPanel(page: Page, position: string): Promise<void> {
+  await page.waitForSelector(`[data-testid=home-panel][data-position=${position}]`);
+  await page.waitForTimeout(400);
+}
+
+/** Drags on the panel from its point (dx, dy inside the element) by the given height. */
+async function drag(page: Page, selector: string, by: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Back to the map tab, wherever a step left the phone. */
+async function backHome(page: Page): Promise<void> {
+  await page.getByLabel('返回').first().click();
+  await page.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+}
+
+describe('a fresh unpaired user', () => {
+  it(
+    'gets the invite pop-up from "日记" and reaches "/app/vosh" from "Vosh"',
+    { timeout: 90_000 },
+    async () => {
+      const page = pageOf(await openPhone(stack(), 'c'));
+      await waitForLocation(page, '/app/privacy');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await waitForLocation(page, '/app/login');
+      await new Phone(page).signInAs('小白的微信');
+      await page
+        .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+        .click({ position: { x: 6, y: 8 } });
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await passUnderageNotice(page);
+      await page.getByTestId('register-page').waitFor();
+      await page.getByRole('button', { name: '昵称' }).click();
+      await page.getByRole('textbox', { name: '昵称' }).fill('小白');
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+      await waitForLocation(page, '/app');
+      await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+
+      // the home map invites an unpaired user on its own: step through its guide and close it
+      await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+      while ((await page.getByTestId('pairing-guide').count()) > 0) {
+        await page.getByTestId('pairing-guide').click();
+        await page.waitForTimeout(250);
+      }
+      await page.getByTestId('invite-close').click();
+      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: '日记', exact: true }).click();
+      await page.getByTestId('invite-popup').waitFor();
+      expect(await at(page)).toBe('/app');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: 'e2e/out/home-panel-unpaired-invite.png' });
+      await page.getByTestId('invite-close').click();
+      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Vosh', exact: true }).click();
+      await waitForLocation(page, '/app/vosh');
+      await page.context().close();
+    },
+  );
+});
+
+describe('the paired couple’s panel', () => {
+  let a: Page;
+
+  beforeAll(async () => {
+    a = (await givenPairedCouple(stack())).a.page;
+    await a.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+    await waitForPanel(a, 'mid');
+  }, 90_000);
+
+  it('moves mid → top → mid → bottom → mid; the quick entries hide at the top', async () => {
+    await a.getByTestId('quick-entries').waitFor();
+    await a.screenshot({ path: 'e2e/out/home-panel-mid.png' });
+
+    await drag(a, '.vosh-panel-handle-row', -120);
+    await waitForPanel(a, 'top');
+    await a.getByTestId('quick-entries').waitFor({ state: 'detached' });
+    await a.screenshot({ path: 'e2e/out/home-panel-top.png' });
+
+    await drag(a, '[data-testid=function-grid]', 120);
+    await waitForPanel(a, 'mid');
+    await a.getByTestId('quick-entries').waitFor();
+
+    await drag(a, '.vosh-panel-handle-row', 120);
+    await waitForPanel(a, 'bottom');
+    await a.screenshot({ path: 'e2e/out/home-panel-bottom.png' });
+    // a tap on the lowered panel raises it
+    await a.locator('.vosh-panel-handle-row').click();
+    await waitForPanel(a, 'mid');
+  }, 60_000);
+
+  it('opens the diary, and at the top the boxes: the hundred card’s numbers and a banner’s web page', async () => {
+    await a.getByRole('button', { name: '日记', exact: true }).click();
+    await waitForLocation(a, '/app/diary');
+    await backHome(a);
+
+    await drag(a, '.vosh-panel-handle-row', -120);
+    await waitForPanel(a, 'top');
+    expect(await a.textContent('[data-testid=hundred-progress]')).toBe('3/100');
+    const image = a.locator('[data-testid=image-banner] img[alt=冬日活动]');
+    await image.scrollIntoViewIfNeeded();
+    await a.waitForFunction(
+      `(() => { const i = document.querySelector('[data-testid=image-banner] img[alt=冬日活动]'); return !!i && i.complete && getComputedStyle(i).opacity === '1'; })()`,
+    );
+    await a.screenshot({ path: 'e2e/out/home-panel-top-boxes.png' });
+    await image.click();
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/web?')`);
+    const opened = (await a.evaluate(
+      '({ location: window.__vosh.router.current.location, extra: window.__vosh.router.current.state.extra })',
+    )) as { location: string; extra: unknown };
+    const query = new URLSearchParams(opened.location.split('?')[1]);
+    expect([query.get('url'), query.get('title'), opened.extra]).toEqual([
+      'https://web.test/act/index.html',
+      '冬日活动',
+      '?from=home&id=7',
+    ]);
+    await backHome(a);
+    await waitForPanel(a, 'top');
+    await drag(a, '[data-testid=function-grid]', 120);
+    await waitForPanel(a, 'mid');
+  }, 60_000);
+
+  it('finishing the real-time set-up plays the success animation once', async () => {
+    await a.evaluate(`(() => {
+      window.voshDevice.setPermission('locationWhenInUse', 'granted');
+      window.voshDevice.setPermission('locationAlways', 'granted');
+      void window.__vosh.router.push('/location');
+    })()`);
+    await waitForLocation(a, '/location');
+    // A shares live already: down to basic first, then real-time again through the set-up
+    await a.getByRole('button', { name: /基础定位/ }).click();
+    await a.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+    await a.getByRole('button', { name: /实时位置/ }).click();
+    await waitForLocation(a, '/location/init/android');
+    await a.getByText('完成以下设置 开启实时定位').waitFor();
+    await a.locator('.vosh-setup-step-row[data-step=lock]').click();
+    await a.waitForSelector('[data-testid=location-setup-step][data-step=lock]');
+    await a.getByRole('button', { name: '完成设置' }).click();
+    await a.getByText('确定已经按照引导完成设置了吗？').waitFor();
+    await a.waitForTimeout(350);
+    await a.getByRole('button', { name: '确定完成' }).click();
+    await a.getByRole('button', { name: '开启实时定位' }).click();
+    await waitForLocation(a, '/app');
+    await a.getByTestId('setting-ok').waitFor();
+    await a.waitForTimeout(500);
+    await a.screenshot({ path: 'e2e/out/home-panel-setting-ok.png' });
+    await a.getByTestId('setting-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    await a.waitForTimeout(1500);
+    expect(await a.getByTestId('setting-ok').count()).toBe(0);
+    expect(await a.evaluate("window.__vosh.registry.peekService('notification-service').openSetting")).toBe(
+      false,
+    );
+  }, 60_000);
+
+  it('with "displayAd2" on and an install older than a day, shows the ad box; its close mark removes it', async () => {
+    await a.evaluate(
+      `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f'), '1')`,
+    );
+    await a.reload();
+    await a.getByTestId('home-ad-box').waitFor({ timeout: 20_000 });
+    await a.locator('[data-stand-in-ad]').waitFor();
+    const inset = () =>
+      a.evaluate(
+        `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top`,
+      );
+    await a.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top === '50px'`,
+    );
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/home-panel-ad.png' });
+    await a.getByRole('button', { name: '关闭广告' }).click();
+    await a.getByTestId('home-ad-box').waitFor({ state: 'detached' });
+    await a.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top === '0px'`,
+    );
+    expect(await inset()).toBe('0px');
+    expect(await panelAt(a)).toBe('mid');
+  }, 60_000);
+});

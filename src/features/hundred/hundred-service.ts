@@ -1,0 +1,32 @@
+// The hundred things' progress as the home card reads it: things done and things in the list
+// (0 until the list is loaded). The list itself and its loading come with the hundred page.
+import { action, makeObservable, observable } from 'mobx';
+import { service, ServiceKey } from '../../ui/registry';
+
+export class HundredService {
+  count = 0;
+  total = 0;
+
+  constructor() {
+    makeObservable(
+      this,
+      { count: observable, total: observable, setProgress: action, reset: action },
+      { name: 'HundredServiceBase' },
+    );
+  }
+
+  setProgress(count: number, total: number): void {
+    this.count = count;
+    this.total = total;
+  }
+
+  /** Sign-out: nothing of the account's list stays. */
+  reset(): void {
+    this.count = 0;
+    this.total = 0;
+  }
+}
+
+export function getHundredService(): HundredService {
+  return service(ServiceKey.hundred, () => new HundredService());
+}
