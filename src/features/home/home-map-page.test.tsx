@@ -7,6 +7,7 @@ import { replaceService } from '../../ui/registry';
 import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
 import { resetHomeLayersReadyForTests } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';
+import { givenPanel, installPanel } from './panel/testing';
 import { givenHome } from './testing';
 
 let saved: HomeDeps;
@@ -19,6 +20,7 @@ beforeEach(() => {
   saved = getHomeDeps();
   home = givenHome();
   replaceService(homeDepsKey, home.deps);
+  installPanel(givenPanel());
 });
 afterEach(() => {
   cleanup();
