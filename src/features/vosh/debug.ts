@@ -1,4 +1,5 @@
 // Debug builds only: the vosh service on `window.__vosh.vosh`, for the console and browser tests.
+import { KvMode, KvStore, KvStores } from '../../storage/kv';
 import { getApiService } from '../../net';
 import { installVoshApi } from './api';
 import type { VoshSendRequest } from './records/vosh-record';
@@ -10,6 +11,11 @@ export function installVoshDebug(): void {
     vosh: {
       get service() {
         return getVoshService();
+      },
+      /** Sets app-wide flags (the widget and keep-alive flags the send page's hint reads). */
+      setFlags(flags: Record<string, boolean>) {
+        const prefs = new KvStore(KvStores.prefs, KvMode.multi);
+        for (const [key, on] of Object.entries(flags)) prefs.setBool(key, on);
       },
       /** Sends an item as the send page will ("/vosh/send"); answers the reply's code, data and message. */
       async send(request: VoshSendRequest) {
