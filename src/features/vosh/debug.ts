@@ -2,6 +2,7 @@
 import { KvMode, KvStore, KvStores } from '../../storage/kv';
 import { getApiService } from '../../net';
 import { installVoshApi } from './api';
+import { compressForUpload, repaintImage } from './camera/photo-codec';
 import type { VoshSendRequest } from './records/vosh-record';
 import { getVoshService } from './service-key';
 
@@ -12,6 +13,8 @@ export function installVoshDebug(): void {
       get service() {
         return getVoshService();
       },
+      /** The photo work of a send, for the bench. */
+      photo: { repaintImage, compressForUpload },
       /** Sets app-wide flags (the widget and keep-alive flags the send page's hint reads). */
       setFlags(flags: Record<string, boolean>) {
         const prefs = new KvStore(KvStores.prefs, KvMode.multi);
