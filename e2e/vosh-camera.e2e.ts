@@ -192,6 +192,74 @@ describe('the partner hint and the tips', () => {
   );
 });
 
+describe('the camera permission and the album', () => {
+  it(
+    'without the permission shows the camera-off tile; the shutter leads to the settings and the camera opens on return; an album picture is cropped square',
+    { timeout: 90_000 },
+    async () => {
+      await a.evaluate(`window.voshDevice.setPermission('camera', 'denied')`);
+      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await a.getByTestId('vosh-camera-off').waitFor({ timeout: 15_000 });
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-off.png' });
+      await a.evaluate(`window.voshDevice.setGrantInSettings('camera', true)`);
+      await a.getByLabel('拍照', { exact: true }).click();
+      await a.getByText('需打开相机权限后，才可拍摄照片发送给对方').waitFor({ timeout: 10_000 });
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-ask.png' });
+      await a.getByText('确定', { exact: true }).click();
+      // the request is refused, so the app's settings open; the user grants it there and comes back
+      await a.waitForFunction(
+        `window.voshDevice.hostLog().some((e) => e.method === 'openAppSettings')`,
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      );
+      await a.evaluate(`window.voshDevice.returnFromSettings()`);
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      expect(await a.getByTestId('vosh-camera-off').count()).toBe(0);
+
+      const jpeg = (await a.evaluate(`(async () => {
+        const c = document.createElement('canvas');
+        c.width = 400;
+        c.height = 240;
+        const ctx = c.getContext('2d');
+        const g = ctx.createLinearGradient(0, 0, 400, 240);
+        g.addColorStop(0, '#FD9FFD');
+        g.addColorStop(1, '#79E7FE');
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, 400, 240);
+        ctx.fillStyle = '#fff';
+        ctx.font = 'bold 48px sans-serif';
+        ctx.fillText('相册', 150, 140);
+        const url = c.toDataURL('image/jpeg', 0.9);
+        return url.slice(url.indexOf(',') + 1);
+      })()`)) as string;
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByLabel('相册').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+      await a.getByTestId('crop-page').waitFor({ timeout: 10_000 });
+      await a.waitForTimeout(300);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-crop.png' });
+      await a.getByTestId('crop-confirm').click();
+      await a.getByTestId('vosh-captured').waitFor({ timeout: 10_000 });
+      const size = await a
+        .getByTestId('vosh-captured')
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      expect(size).toEqual([240, 240]);
+      await a.waitForTimeout(300);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-album.png' });
+      await a.getByLabel('取消').click();
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      await a.getByLabel('返回').first().click();
+    },
+  );
+});
+
 describe('the camera and the app’s lifecycle', () => {
   const cameraCalls = (page: Page, method: string) =>
     page.evaluate(
