@@ -2,7 +2,6 @@
 // switches, and what the send page's title hint shows for them.
 import { KvMode, KvStore, KvStores } from '../../../storage/kv';
 
-
 const prefs = () => new KvStore(KvStores.prefs, KvMode.multi);
 
 /** "selfStart", "full" and "powerSave" all set, read now. */

@@ -116,7 +116,10 @@ export function PartnerPermissionHint() {
 export function PartnerPermissionPopup({ close }: { close: () => void }) {
   const rows = partnerRows(partnerSwitches());
   return (
-    <div data-testid="vosh-partner-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="vosh-partner-popup"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ position: 'relative', width: 300 }}>
         <UiImage path="assets/images/vosh/wkqbyqx_tcbb_img.svg" style={{ width: '100%', display: 'block' }} />
         <div style={{ position: 'absolute', top: 43, left: 40, right: 40, bottom: 40 }}>
@@ -130,7 +133,9 @@ export function PartnerPermissionPopup({ close }: { close: () => void }) {
                 style={{ display: 'flex', alignItems: 'center', marginBottom: 35 }}
               >
                 <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: '#333' }}>{r.label}</span>
-                <span style={{ fontSize: 15, fontWeight: r.on ? 500 : 400, color: r.on ? '#AC75FF' : '#333' }}>
+                <span
+                  style={{ fontSize: 15, fontWeight: r.on ? 500 : 400, color: r.on ? '#AC75FF' : '#333' }}
+                >
                   {r.on ? '已开启' : '未开启'}
                 </span>
                 <span style={{ width: 27, marginLeft: 10, lineHeight: 0 }}>
