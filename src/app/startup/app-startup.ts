@@ -79,8 +79,8 @@ export async function AppStartup(root: Root): Promise<void> {
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // the phone's cameras, read once for the vosh camera
-  setCameraList(await loadCameraList());
+  // the phone's cameras, read once for the vosh camera (which waits for the same read)
+  void loadCameraList().then(setCameraList);
   // local notifications: not built
   pendingStep('initLocalNotifications');
   // the own location starts listening, and the host hears the track settings
