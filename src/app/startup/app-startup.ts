@@ -24,7 +24,6 @@ import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import { notifyTrackUpdate } from '../../account';
-import { loadCameraList } from '../../features/vosh';
 import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
@@ -79,8 +78,9 @@ export async function AppStartup(root: Root): Promise<void> {
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // the phone's cameras, read once for the vosh camera (which waits for the same read)
-  void loadCameraList().then(setCameraList);
+  // the host's camera list (no camera here)
+  pendingStep('camera list');
+  setCameraList([]);
   // local notifications: not built
   pendingStep('initLocalNotifications');
   // the own location starts listening, and the host hears the track settings

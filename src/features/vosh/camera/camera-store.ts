@@ -47,7 +47,7 @@ export const hostCamera: CameraHost = {
 const log = Logger.get('AppLog');
 
 let cameraListRead: Promise<readonly CameraInfo[]> | null = null;
-/** The phone's cameras, read once per process (at start-up). */
+/** The phone's cameras, read once per process (on the first camera view). */
 export function loadCameraList(host: CameraHost = hostCamera): Promise<readonly CameraInfo[]> {
   return (cameraListRead ??= host.availableCameras().catch((e: unknown) => {
     log.warning('camera list unavailable', e);
@@ -86,7 +86,7 @@ export interface PickedPhoto {
 }
 
 export interface CameraEnv {
-  /** The start-up camera list. */
+  /** The phone's camera list, read once. */
   cameras(): Promise<readonly CameraInfo[]>;
   /** Whether the camera permission is granted (never asks). */
   permitted(): Promise<boolean>;
