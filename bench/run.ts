@@ -7,6 +7,7 @@ import { firstScreen } from './first-screen';
 import { partnerMoveToMap } from './home';
 import { locationToMap } from './location';
 import { stayDetection } from './stays';
+import { voshPhotoWork } from './vosh-photo';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
 printFigures('stays', stayDetection());
@@ -18,6 +19,7 @@ try {
   printFigures('fuzz (parsers of outside input)', fuzzParsers());
   printFigures('diary', await diaryCalendar(stack));
   printFigures('chat', await chatWithHistory(stack));
+  printFigures('vosh photo', await voshPhotoWork(stack));
 } finally {
   await stack.close();
 }

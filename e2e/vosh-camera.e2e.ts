@@ -83,6 +83,183 @@ describe('a poke answered with a photo', () => {
   );
 });
 
+describe('a co-photo', () => {
+  it(
+    'A picks a pose and shoots half; B answers from the pop-up with the other half; A sees the whole picture',
+    { timeout: 120_000 },
+    async () => {
+      // B's pop-up of the poke answer is still up
+      const bPopup = b.getByTestId('vosh-dynamic-popup');
+      while ((await bPopup.count()) > 0) {
+        await bPopup.getByLabel('关闭').first().click();
+        await b.waitForTimeout(300);
+      }
+      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      await a.getByLabel('合拍', { exact: true }).click();
+      await a.getByTestId('vosh-pose-panel').waitFor({ timeout: 10_000 });
+      await a.getByTestId('vosh-pose-tile').first().waitFor({ timeout: 10_000 });
+      // in co-photo mode the zoom gives way; the slot marks B's half
+      expect(await a.getByTestId('vosh-zoom').count()).toBe(0);
+      await a.getByTestId('co-photo-slot').waitFor();
+      await a.getByLabel('姿势 1').click();
+      await a.getByTestId('co-photo-frame').waitFor();
+      await a.waitForTimeout(600);
+      await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-pose.png' });
+      await a.getByLabel('拍照', { exact: true }).click();
+      await a.getByTestId('co-photo-composite').waitFor({ timeout: 15_000 });
+      await a.getByTestId('vosh-pose-panel').waitFor({ state: 'detached' });
+      await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-captured.png' });
+      const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+      await a.getByLabel('发送').click();
+      const sentBody = (await sent).request().postDataJSON() as Record<string, unknown>;
+      expect(sentBody).toMatchObject({ VoshType: 9, ID: 1, Position: 1 });
+      await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+
+      await bPopup.waitFor({ timeout: 20_000 });
+      await bPopup.getByLabel('合拍').waitFor({ timeout: 15_000 });
+      await b.screenshot({ path: 'e2e/out/vosh-cophoto-b-popup.png' });
+      await bPopup.getByLabel('合拍').click();
+      await b.getByTestId('vosh-page').waitFor({ timeout: 10_000 });
+      // A's half covers the half A kept for B... the other way round: B's photo shows where A's slot was
+      await b.getByTestId('co-photo-starter').waitFor({ timeout: 15_000 });
+      expect(await b.getByTestId('co-photo-starter').evaluate((e) => getComputedStyle(e).clipPath)).toBe(
+        'inset(0px 0px 0px 50%)',
+      );
+      await b.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      await b.waitForTimeout(800);
+      await b.screenshot({ path: 'e2e/out/vosh-cophoto-b-answering.png' });
+      await b.getByLabel('拍照', { exact: true }).click();
+      await b.getByTestId('co-photo-composite').waitFor({ timeout: 15_000 });
+      await b.waitForTimeout(400);
+      await b.screenshot({ path: 'e2e/out/vosh-cophoto-b-composite.png' });
+      const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'), { timeout: 20_000 });
+      await b.getByLabel('发送').click();
+      const replyBody = (await replied).request().postDataJSON() as Record<string, unknown>;
+      expect(replyBody).toMatchObject({ VoshType: 9, ID: 1, Position: 2 });
+      expect(((await (await replied).json()) as { code: number }).code).toBe(200);
+      await b.getByText('回应成功').waitFor({ timeout: 10_000 });
+
+      const aPopup = a.getByTestId('vosh-dynamic-popup');
+      await aPopup.waitFor({ timeout: 20_000 });
+      await aPopup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor({ timeout: 15_000 });
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-complete.png' });
+      while ((await aPopup.count()) > 0) {
+        await aPopup.getByLabel('关闭').first().click();
+        await a.waitForTimeout(300);
+      }
+    },
+  );
+});
+
+describe('the partner hint and the tips', () => {
+  it(
+    'without a widget asks for one; with everything set here, shows what the partner lacks and reminds them',
+    { timeout: 60_000 },
+    async () => {
+      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+      await a.getByTestId('vosh-partner-hint').getByText('把另一半放在桌面上').waitFor({ timeout: 10_000 });
+      await a.evaluate(
+        `window.__vosh.vosh.setFlags({ has_widget: true, selfStart: true, full: true, powerSave: true })`,
+      );
+      await a.getByTestId('vosh-partner-hint').getByText('对方未开启必要权限').waitFor({ timeout: 10_000 });
+      // the debug build's button covers the middle of the title bar
+      await a.getByTestId('vosh-partner-hint').click({ position: { x: 14, y: 18 } });
+      const popup = a.getByTestId('vosh-partner-popup');
+      await popup.waitFor({ timeout: 10_000 });
+      expect(await popup.getByTestId('vosh-partner-row').allInnerTexts()).toHaveLength(4);
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: 'e2e/out/vosh-hint-a-popup.png' });
+      await popup.getByLabel('提醒Ta').click();
+      await a.getByText('取消').last().waitFor({ timeout: 10_000 });
+      await a.screenshot({ path: 'e2e/out/vosh-hint-a-remind.png' });
+      await a.getByText('取消').last().click();
+      await popup.getByLabel('关闭提示').click();
+      await popup.waitFor({ state: 'detached' });
+
+      await a.getByLabel('帮助').click();
+      const tips = a.getByTestId('vosh-tips');
+      await tips.getByText('体验说明').waitFor({ timeout: 10_000 });
+      await a.locator('[data-testid=vosh-tips-video][data-playing=true]').waitFor({ timeout: 15_000 });
+      await a.waitForTimeout(600);
+      await a.screenshot({ path: 'e2e/out/vosh-tips-a.png' });
+      await tips.getByLabel('返回').click();
+      await tips.waitFor({ state: 'detached' });
+      await a.getByLabel('返回').first().click();
+    },
+  );
+});
+
+describe('the camera permission and the album', () => {
+  it(
+    'without the permission shows the camera-off tile; the shutter leads to the settings and the camera opens on return; an album picture is cropped square',
+    { timeout: 90_000 },
+    async () => {
+      await a.evaluate(`window.voshDevice.setPermission('camera', 'denied')`);
+      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await a.getByTestId('vosh-camera-off').waitFor({ timeout: 15_000 });
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-off.png' });
+      await a.evaluate(`window.voshDevice.setGrantInSettings('camera', true)`);
+      await a.getByLabel('拍照', { exact: true }).click();
+      await a.getByText('需打开相机权限后，才可拍摄照片发送给对方').waitFor({ timeout: 10_000 });
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-ask.png' });
+      await a.getByText('确定', { exact: true }).click();
+      // the request is refused, so the app's settings open; the user grants it there and comes back
+      await a.waitForFunction(
+        `window.voshDevice.hostLog().some((e) => e.method === 'openAppSettings')`,
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      );
+      await a.evaluate(`window.voshDevice.returnFromSettings()`);
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      expect(await a.getByTestId('vosh-camera-off').count()).toBe(0);
+
+      const jpeg = (await a.evaluate(`(async () => {
+        const c = document.createElement('canvas');
+        c.width = 400;
+        c.height = 240;
+        const ctx = c.getContext('2d');
+        const g = ctx.createLinearGradient(0, 0, 400, 240);
+        g.addColorStop(0, '#FD9FFD');
+        g.addColorStop(1, '#79E7FE');
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, 400, 240);
+        ctx.fillStyle = '#fff';
+        ctx.font = 'bold 48px sans-serif';
+        ctx.fillText('相册', 150, 140);
+        const url = c.toDataURL('image/jpeg', 0.9);
+        return url.slice(url.indexOf(',') + 1);
+      })()`)) as string;
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByLabel('相册').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+      await a.getByTestId('crop-page').waitFor({ timeout: 10_000 });
+      await a.waitForTimeout(300);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-crop.png' });
+      await a.getByTestId('crop-confirm').click();
+      await a.getByTestId('vosh-captured').waitFor({ timeout: 10_000 });
+      const size = await a
+        .getByTestId('vosh-captured')
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      expect(size).toEqual([240, 240]);
+      await a.waitForTimeout(300);
+      await a.screenshot({ path: 'e2e/out/vosh-camera-a-album.png' });
+      await a.getByLabel('取消').click();
+      await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+      await a.getByLabel('返回').first().click();
+    },
+  );
+});
+
 describe('the camera and the app’s lifecycle', () => {
   const cameraCalls = (page: Page, method: string) =>
     page.evaluate(

@@ -35,6 +35,10 @@ import {
   stickers,
   stickerUrl,
   tacitQuestions,
+  coPhotoTemplates,
+  TIPS_VIDEO_ROUTE,
+  tipsVideo,
+  templateJson,
 } from './catalogue';
 import { daysSince } from '../account/users';
 
@@ -426,6 +430,16 @@ export const voshModule: BackendModule = {
         .send(svg);
     });
 
+    // The introduction video of the tips page, under the name the app asks for.
+    open.get(TIPS_VIDEO_ROUTE, async (_request, reply) => {
+      const video = tipsVideo();
+      if (video === null) return reply.code(404).send();
+      return reply
+        .header('Content-Type', 'video/mp4')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(video);
+    });
+
     authed.get('/vosh/emoTab', async () => ok(stickerTabs.map((t) => ({ ID: t.ID, Tab: t.Tab }))));
 
     // Pages of pictures: stickers of a tab (2) or poke items (4).
@@ -461,6 +475,11 @@ export const voshModule: BackendModule = {
       const from = ((page as number) - 1) * (size as number);
       return ok(all.slice(from, from + (size as number)));
     });
+
+    // The co-photo pose templates, from the shipped list.
+    authed.get('/vosh/img/template', async (request) =>
+      ok(coPhotoTemplates.map((t) => templateJson(ownOrigin(request), t))),
+    );
 
     authed.get('/tacit/random', async () => {
       const q = tacitQuestions[randomInt(tacitQuestions.length)];

@@ -4,6 +4,7 @@ import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
 import { call, givenBackend } from '../testing';
 import { VoshCode } from '.';
+import { artFile } from './catalogue';
 
 // The vosh family against a whole backend: two couples, each user sharing a location.
 
@@ -501,6 +502,28 @@ describe('picture pages', () => {
       Src: expect.stringMatching(/poke_cheek_anim\.svg$/),
       ShowImg: expect.stringMatching(/poke_cheek\.svg$/),
     });
+  });
+
+  it('lists the pose templates of both splits, each with a frame and a pose picture it serves', async () => {
+    const { a } = givenCouple();
+    const res = (await get(a, '/vosh/img/template')).body as {
+      code: number;
+      data: { ID: number; TemplateType: number; TTImg: string; Img: string }[];
+    };
+    expect(res.code).toBe(200);
+    expect(new Set(res.data.map((t) => t.TemplateType))).toEqual(new Set([1, 2]));
+    for (const t of res.data) {
+      for (const url of [t.TTImg, t.Img]) {
+        const name = url.slice(url.lastIndexOf('/') + 1);
+        expect(artFile(name)).toMatch(/^<svg /);
+      }
+    }
+  });
+
+  it('serves the tips video at its percent-encoded name', async () => {
+    const res = await fetch(`${backend.restUrl}/Vosh/jiaocheng/vosh%E4%BB%8B%E7%BB%8D%E8%A7%86%E9%A2%91.mp4`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it.each([

@@ -62,6 +62,7 @@ import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
 import { registerLogRequestTopic } from '../bridges/log-request-topic';
 import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
+import { CDN_URL } from '../app-info';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
@@ -297,6 +298,7 @@ export async function composeServices(): Promise<void> {
       return key ? addBackScope(key, rule) : () => {};
     },
     isForeground: () => AppLifecycleTracker.instance.isForeground,
+    cdnBase: () => CDN_URL || apiBaseUrl(),
   }));
 
   defineService(memorialDepsKey, () => ({

@@ -24,6 +24,8 @@ export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-
 export { getStickerService } from './composer/sticker-service-key';
 export { StickerService } from './composer/sticker-service';
 export { cityList, cityOfAddress } from './city-rule';
+export { loadCameraList } from './camera/camera-store';
+export { areKeepAlivePermissionsSet } from './tips/keep-alive';
 
 /** Empties the lists of a service that exists; never builds one. */
 function clearVosh(): void {

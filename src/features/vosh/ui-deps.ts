@@ -21,6 +21,8 @@ export interface VoshUiDeps {
   addBackRule(rule: () => boolean | Promise<boolean>): () => void;
   /** Whether the app is in the foreground; observable. */
   isForeground(): boolean;
+  /** The content delivery host, without a trailing slash. */
+  cdnBase(): string;
 }
 
 const log = Logger.get('AppLog');
@@ -32,6 +34,7 @@ export const defaultVoshUiDeps: VoshUiDeps = {
   partnerAvatar: () => getUserService().partnerAvatar,
   addBackRule: () => () => {},
   isForeground: () => true,
+  cdnBase: () => '',
 };
 
 export const voshUiDepsKey = serviceKey<VoshUiDeps>('vosh-ui-deps');

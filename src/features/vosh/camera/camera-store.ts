@@ -1,24 +1,32 @@
 // The send page's camera: which camera, its controller, zoom and torch, and the captured photo.
+// `isCamera` is the camera permission as last known; a plain set-up flag keeps two set-ups apart.
 import { MethodChannel } from '@bridge';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
 import { Logger } from '../../../ui/log';
+import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
 
 export const CAMERA_CHANNEL = 'vosh/camera';
 export const CAMERA_PREVIEW_VIEW = 'vosh/camera-preview';
 /** Position 1 faces the user. */
 export const FRONT = 1;
 export const BACK = 0;
-const ZOOMS = [1.0, 2.0, 3.0];
+const STORE = '_CameraStoreBase';
 
 export interface CameraInfo {
   name: string;
   lensDirection: 'front' | 'back' | 'external';
 }
 
+export interface CameraController {
+  id: number;
+  previewWidth: number;
+  previewHeight: number;
+}
+
 export interface CameraHost {
   availableCameras(): Promise<CameraInfo[]>;
-  create(camera: number): Promise<{ id: number; previewWidth: number; previewHeight: number }>;
+  create(camera: number): Promise<CameraController>;
   setZoom(id: number, zoom: number): Promise<void>;
   setFlashMode(id: number, mode: 'off' | 'torch'): Promise<void>;
   takePicture(id: number): Promise<{ bytes: string } | null>;
@@ -38,8 +46,17 @@ export const hostCamera: CameraHost = {
 
 const log = Logger.get('AppLog');
 
+let cameraListRead: Promise<readonly CameraInfo[]> | null = null;
+/** The phone's cameras, read once per process (on the first camera view). */
+export function loadCameraList(host: CameraHost = hostCamera): Promise<readonly CameraInfo[]> {
+  return (cameraListRead ??= host.availableCameras().catch((e: unknown) => {
+    log.warning('camera list unavailable', e);
+    return [];
+  }));
+}
+
 /** Next zoom: 1.0 → 2.0 → 3.0 → 1.0. */
-export const nextZoom = (z: number): number => ZOOMS[(ZOOMS.indexOf(z) + 1) % ZOOMS.length] ?? 1.0;
+export const nextZoom = (z: number): number => (z < 3.0 ? z + 1.0 : 1.0);
 
 /** The position to use: the stored one when that camera exists, else the back camera (0). */
 export function usablePosition(stored: number, cameras: readonly CameraInfo[]): number {
@@ -68,16 +85,35 @@ export interface PickedPhoto {
   bytes: Uint8Array;
 }
 
+export interface CameraEnv {
+  /** The phone's camera list, read once. */
+  cameras(): Promise<readonly CameraInfo[]>;
+  /** Whether the camera permission is granted (never asks). */
+  permitted(): Promise<boolean>;
+}
+
+export const defaultCameraEnv = (host: CameraHost): CameraEnv => ({
+  cameras: () => loadCameraList(host),
+  permitted: async () =>
+    (await permissionHost.status(Permission.camera).catch(() => PermissionStatus.denied)) ===
+    PermissionStatus.granted,
+});
+
 export class CameraStore {
-  cameras: CameraInfo[] = [];
-  controller: { id: number; previewWidth: number; previewHeight: number } | null = null;
-  /** A camera is being set up or a picture taken. */
+  controller: CameraController | null = null;
+  /** The camera permission as last known. */
   isCamera = false;
   isCapturedImages = false;
   captured: Uint8Array | null = null;
   scale = 1.0;
   flash = false;
+  /** The camera in use: the stored choice, or the back camera where that one is missing. */
   position: number;
+  /** A set-up runs (not observed). */
+  private settingUp = false;
+  /** A picture is being taken (not observed). */
+  private taking = false;
+  private readonly env: CameraEnv;
 
   constructor(
     private readonly host: CameraHost = hostCamera,
@@ -85,65 +121,78 @@ export class CameraStore {
     private readonly prepare: (bytes: Uint8Array, mirror: boolean) => Promise<Uint8Array | null> = async (
       b,
     ) => b,
+    env?: Partial<CameraEnv>,
   ) {
+    this.env = { ...defaultCameraEnv(host), ...env };
     this.position = pref.get();
-    makeObservable(this, {
-      cameras: observable.ref,
-      controller: observable.ref,
-      isCamera: observable,
-      isCapturedImages: observable,
-      captured: observable.ref,
-      scale: observable,
-      flash: observable,
-      position: observable,
-      setCaptured: action,
-      upIsCamera: action,
-      setFlash: action,
-      album: action,
-    });
+    makeObservable(
+      this,
+      {
+        controller: observable.ref,
+        isCamera: observable,
+        isCapturedImages: observable,
+        captured: observable.ref,
+        scale: observable,
+        flash: observable,
+        position: observable,
+        setCaptured: action,
+        setFlash: action(`${STORE}.setFlash`),
+        album: action(`${STORE}.album`),
+      },
+      { name: STORE },
+    );
   }
 
   setCaptured(on: boolean): void {
     this.isCapturedImages = on;
   }
 
-  upIsCamera(on: boolean): void {
-    this.isCamera = on;
-  }
-
   setFlash(on: boolean): void {
     this.flash = on;
   }
 
-  /** Opens the camera of the chosen position; zoom back to 1, nothing captured. */
+  /** Zoom back to 1, nothing captured, and the permission looked up; the camera is not opened. */
   async initCamera(): Promise<void> {
     log.info('Camera init');
-    this.upIsCamera(true);
+    runInAction(() => {
+      this.scale = 1.0;
+      this.isCapturedImages = false;
+    });
+    const granted = await this.env.permitted();
+    runInAction(() => (this.isCamera = granted));
+  }
+
+  /** Records the permission and, when granted and no camera is open, opens the chosen one. */
+  async upIsCamera(granted: boolean): Promise<void> {
+    if (this.settingUp) return;
+    this.settingUp = true;
     try {
-      const cameras = await this.host.availableCameras();
-      const position = usablePosition(this.position, cameras);
-      const old = this.controller;
-      const created = await this.host.create(Math.max(0, cameraIndexFor(position, cameras)));
+      runInAction(() => (this.isCamera = granted));
+      log.info('Camera upIsCamera');
+      if (this.controller || !this.isCamera) return;
+      const cameras = await this.env.cameras();
+      const position = usablePosition(this.pref.get(), cameras);
       runInAction(() => {
-        this.cameras = cameras;
         this.position = position;
-        this.controller = created;
-        this.scale = 1.0;
-        this.isCapturedImages = false;
-        this.captured = null;
+        this.controller = null;
       });
-      if (old) await this.host.dispose(old.id).catch(() => undefined);
+      const created = await this.host.create(Math.max(0, cameraIndexFor(position, cameras)));
+      runInAction(() => (this.controller = created));
     } finally {
-      this.upIsCamera(false);
+      this.settingUp = false;
     }
   }
 
   /** Releases the camera, unless a picture is being taken. */
   async disposeCamera(): Promise<void> {
-    if (this.isCamera || !this.controller) return;
-    const id = this.controller.id;
+    log.info('Camera dispose');
+    if (this.taking) {
+      log.info('Camera dispose Taking...');
+      return;
+    }
+    const old = this.controller;
     runInAction(() => (this.controller = null));
-    await this.host.dispose(id).catch(() => undefined);
+    if (old) await this.host.dispose(old.id).catch(() => undefined);
   }
 
   async scaleUpdate(): Promise<void> {
@@ -154,17 +203,31 @@ export class CameraStore {
 
   /** Switches between the back (0) and the front (1) camera. */
   async selectedCameraUpdate(): Promise<void> {
-    const next = this.position === FRONT ? BACK : FRONT;
+    log.info('Camera selectedCameraUpdate');
+    const cameras = await this.env.cameras();
+    if (cameras.length < 2) {
+      log.info('No secondary camera found');
+      return;
+    }
+    const next = this.pref.get() === BACK ? FRONT : BACK;
+    const position = usablePosition(next, cameras);
+    runInAction(() => (this.scale = 1.0));
     this.pref.set(next);
-    runInAction(() => (this.position = next));
-    await this.initCamera();
+    const old = this.controller;
+    runInAction(() => {
+      this.controller = null;
+      this.position = position;
+    });
+    if (old) await this.host.dispose(old.id).catch(() => undefined);
+    const created = await this.host.create(Math.max(0, cameraIndexFor(position, cameras)));
+    runInAction(() => (this.controller = created));
   }
 
   async takePhoto(): Promise<boolean> {
     log.info('Camera photograph');
     const c = this.controller;
     if (!c) return false;
-    this.upIsCamera(true);
+    this.taking = true;
     try {
       await this.host.setFlashMode(c.id, this.flash ? 'torch' : 'off');
       const shot = await this.host.takePicture(c.id);
@@ -178,11 +241,11 @@ export class CameraStore {
         this.isCapturedImages = true;
         this.controller = null;
       });
-      await this.host.dispose(c.id).catch(() => undefined);
-      return true;
     } finally {
-      this.upIsCamera(false);
+      this.taking = false;
     }
+    await this.host.dispose(c.id).catch(() => undefined);
+    return true;
   }
 
   album(photo: PickedPhoto): void {

@@ -1,7 +1,7 @@
 // The camera preview (a host view of the opened camera) and the captured photo with its text.
 import { createPlatformView } from '@bridge';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CAMERA_PREVIEW_VIEW, type CameraStore } from './camera-store';
 
 export const CameraPreview = observer(function CameraPreview({ camera }: { camera: CameraStore }) {
@@ -35,6 +35,8 @@ const css = (argb: number) =>
 
 export function CapturedPhoto(props: {
   bytes: Uint8Array;
+  /** Drawn instead of the bare photo (the co-photo card). */
+  base?: ReactNode;
   text: string;
   color: number;
   showText: boolean;
@@ -50,7 +52,13 @@ export function CapturedPhoto(props: {
       data-testid="vosh-captured"
       style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' }}
     >
-      <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      {props.base ?? (
+        <img
+          src={url}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
       {props.showText && (
         <>
           <span

@@ -1,6 +1,5 @@
 // The send page "/app/vosh": compose a sticker, a tacit question or a poke (the photo kinds come
 // with the camera), send it, or answer the partner's item.
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
@@ -8,11 +7,17 @@ import { getApiService, type ImageService } from '../../../net';
 import { service, ServiceKey } from '../../../ui/registry';
 import { saveImageToGallery } from '../../../ui/gallery-save';
 import { ImageType } from '../../../net/image-type';
-import { CameraPreview, CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';
+import { CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';
+import { CameraCapture, cameraPermitted, requestCameraFromShutter } from '../camera/camera-capture';
+import { cropImage, pickOneImage } from '../../../ui/image-pick';
+import { PartnerPermissionHint } from '../tips/partner-hint';
+import { openVoshTips } from '../tips/tips-page';
+import { setUpCoPhotoAnswer } from './co-photo-setup';
+import { CoPhotoComposite, CoPhotoPreviewOverlay, compositeParts, drawCoPhotoComposite } from './co-photo';
+import { CoPhotoPosePanel } from './pose-panel';
 import { compressForUpload, repaintImage } from '../camera/photo-codec';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { Logger } from '../../../ui/log';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
@@ -42,20 +47,28 @@ export interface VoshPageProps {
   callback?: (value: number) => unknown;
 }
 
-const log = Logger.get('AppLog');
 export const CARD_ANIMATION_MS = 300;
 const nextTurn = (run: () => unknown) => setTimeout(() => void run(), 0);
 
-/** The photo with its text, compressed and uploaded as a vosh picture. */
+/** The side of the composed card in logical pixels. */
+const cardInner = () => 325 * designScale() - 14;
+
+/** The composed co-photo card as PNG (at ratio 3), or null. */
+export async function captureComposite(store: VoshStore): Promise<Uint8Array | null> {
+  const parts = compositeParts(store);
+  return parts ? drawCoPhotoComposite(parts, cardInner()) : null;
+}
+
+/** The photo with its text (or the co-photo card), compressed and uploaded as a vosh picture. */
 async function uploadPhoto(store: VoshStore, kind: VoshType): Promise<string | null> {
   const captured = store.camera.captured;
-  if (kind !== VoshType.photo || !captured) {
-    if (kind === VoshType.inStep) log.info('[pending] co-photo composite: not built yet');
-    return null;
-  }
+  if (!captured) return null;
+  let picture: Uint8Array | null;
+  if (kind === VoshType.inStep) picture = await captureComposite(store);
   // An undecodable photo goes without its text.
-  const painted = (await repaintImage(captured, store.voshText, store.tColor)) ?? captured;
-  const bytes = await compressForUpload(painted);
+  else picture = (await repaintImage(captured, store.voshText, store.tColor)) ?? captured;
+  if (!picture) return null;
+  const bytes = await compressForUpload(picture);
   if (!bytes) return null;
   const images = service<ImageService>(ServiceKey.image);
   // No local path: the photo is shown from its address everywhere.
@@ -149,6 +162,8 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
   const firstPhoto = useRef(false);
   const textField = useRef<HTMLInputElement>(null);
   const [editing, setEditing] = useState(false);
+  const [poseOpen, setPoseOpen] = useState(false);
+  const poseRef = useRef(false);
 
   const cancelComposer = () => {
     if (props.imType !== undefined) {
@@ -156,7 +171,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       return;
     }
     store.selectTemplate(null);
-    void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
+    void store.camera.initCamera();
     store.reset();
     if (respond && (responType === 3 || responType === 4 || responType === 9)) {
       setRespond(false);
@@ -170,11 +185,11 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     opened.current = true;
     void trackEvent('Vosh.IM');
     store.reset();
-    void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
     if (responType === 3) {
       store.updateType(VoshType.tacit);
       void store.gettacitData();
     }
+    if (responType === 9) void setUpCoPhotoAnswer(store, props);
     // Arguments that are no integers count as absent.
     const im = props.imType === undefined ? -1 : routeInt(props.imType);
     switch (im) {
@@ -205,22 +220,6 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     }
   });
 
-  useEffect(() => () => void store.camera.disposeCamera(), [store]);
-
-  // The camera is let go while the app is in the background and taken back when it returns.
-  useEffect(
-    () =>
-      reaction(
-        () => voshUi().isForeground(),
-        (foreground) => {
-          if (!foreground) void store.camera.disposeCamera();
-          else if (!store.camera.isCapturedImages && !store.camera.controller)
-            void store.camera.initCamera().catch((e: unknown) => log.warning('camera not opened', e));
-        },
-      ),
-    [store],
-  );
-
   // Back: an open poke list closes first, with its choice cleared.
   useEffect(
     () =>
@@ -245,6 +244,10 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
 
   const shoot = async () => {
     void trackEvent('Vosh.Snap.CK');
+    if (!(await cameraPermitted())) {
+      await requestCameraFromShutter();
+      return;
+    }
     showLoading();
     let took = false;
     try {
@@ -252,10 +255,47 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     } finally {
       hideLoading();
     }
+    if (store.isInStep) {
+      store.updateType(VoshType.inStep);
+      if (!props.inStepUrl) closePose();
+    }
     if (took && !firstPhoto.current) {
       firstPhoto.current = true;
       void trackEvent('Vosh.Pic.Send.IM');
     }
+  };
+
+  // The pose panel lies over the page's bottom without a mask: the shutter stays in reach.
+  const closePose = () => {
+    if (!poseRef.current) return;
+    poseRef.current = false;
+    setPoseOpen(false);
+    if (!store.camera.isCapturedImages) store.selectTemplate(null);
+    store.upInStep(false);
+  };
+
+  const pickFromAlbum = async () => {
+    void trackEvent('Vosh.Photo.CK');
+    const file = await pickOneImage();
+    if (!file) return;
+    const cropped = await cropImage(file, 1.0);
+    const blob = await cropped?.read();
+    if (!blob) return;
+    store.camera.album({ bytes: new Uint8Array(await blob.arrayBuffer()) });
+    if (props.inStepUrl) store.updateType(VoshType.inStep);
+  };
+
+  const toggleCoPhoto = async () => {
+    void trackEvent('Vosh.HePai.CK');
+    if (store.inStepUrl) return;
+    if (store.isInStep) {
+      store.selectTemplate(null);
+      closePose();
+      return;
+    }
+    store.upInStep(true);
+    poseRef.current = true;
+    setPoseOpen(true);
   };
 
   const send = () =>
@@ -334,6 +374,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       card =
         captured && store.camera.captured ? (
           <CapturedPhoto
+            base={<CoPhotoComposite store={store} />}
             bytes={store.camera.captured}
             text={store.voshText}
             color={store.tColor}
@@ -344,7 +385,11 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
             }}
           />
         ) : (
-          <CameraPreview camera={store.camera} />
+          <CameraCapture
+            camera={store.camera}
+            coPhotoMode={store.isInStep}
+            overlay={<CoPhotoPreviewOverlay store={store} />}
+          />
         );
   }
 
@@ -356,6 +401,18 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
     [VoshType.emo]: { icon: voshImages.stickerAgain, onTap: () => openStickerSheet(store) },
     [VoshType.tacit]: { icon: voshImages.tacitAgain, onTap: () => openTacitSheet(store) },
     [VoshType.poke]: { icon: voshImages.pokeAgain, onTap: () => store.camera.setCaptured(false) },
+    [VoshType.inStep]: {
+      icon: voshImages.save,
+      onTap: async () => {
+        showLoading();
+        try {
+          const png = await captureComposite(store);
+          if (png) await saveImageToGallery(png);
+        } finally {
+          hideLoading();
+        }
+      },
+    },
   };
   const kb = kindButton[kind];
 
@@ -385,13 +442,15 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         >
           ‹
         </TapGuard>
-        <div style={{ flex: 1 }} />
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <PartnerPermissionHint />
+        </div>
         <TapGuard
           aria-label="帮助"
           style={{ lineHeight: 0, padding: 6 }}
           onTap={() => {
             void trackEvent('Vosh.Help.CK');
-            log.info('[pending] vosh tips: built with the camera issue');
+            return openVoshTips();
           }}
         >
           <UiImage path={voshImages.help} width={24} height={24} />
@@ -427,7 +486,9 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           {responType === 4 ? (
             <span style={{ width: 48 }} />
           ) : (
-            <UiImage path={voshImages.album} width={48} height={48} />
+            <TapGuard aria-label="相册" style={{ lineHeight: 0 }} onTap={pickFromAlbum}>
+              <UiImage path={voshImages.album} width={48} height={48} />
+            </TapGuard>
           )}
           <TapGuard aria-label="拍照" style={{ lineHeight: 0 }} onTap={shoot}>
             <UiImage path={voshImages.shutter} width={78} height={78} />
@@ -435,9 +496,13 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           {props.isRespond ? (
             <span style={{ width: 48 }} />
           ) : (
-            <span style={{ opacity: store.inStepUrl ? 0.5 : 1, lineHeight: 0 }}>
+            <TapGuard
+              aria-label="合拍"
+              style={{ opacity: store.inStepUrl ? 0.5 : 1, lineHeight: 0 }}
+              onTap={toggleCoPhoto}
+            >
               <UiImage path={voshImages.coPhoto(store.isInStep)} width={48} height={48} />
-            </span>
+            </TapGuard>
           )}
         </div>
       )}
@@ -551,6 +616,11 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         </div>
       )}
       {pokeOpen && <PokeListPanel store={store} />}
+      {poseOpen && (
+        <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 7 }}>
+          <CoPhotoPosePanel store={store} close={closePose} />
+        </div>
+      )}
     </div>
   );
 });
