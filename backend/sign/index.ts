@@ -82,7 +82,7 @@ export function readPinBody(body: unknown, ownsObject: (key: string) => boolean)
   return {
     lat,
     lng,
-    address,
+    address: address as string,
     title,
     text,
     imgs: imgs as string[],
