@@ -11,6 +11,7 @@ import { MapSettingsPage } from './setup/map-settings-page';
 import { LocationModeSettingsPage } from './setup/mode-page';
 import { LocationSetupStepPage } from './setup/step-page';
 import { TrackInfoPage, TrackPage } from './track/track-page';
+import { PinEditPageLazy } from './pin';
 
 export {
   GeocodeFocus,
@@ -67,6 +68,11 @@ export {
   type RemindSheetDeps,
 } from './remind/remind-partner-sheet';
 
+export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
+export { pinDepsKey, type PinDeps } from './pin/deps';
+export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
+export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
+
 export const locationFeature = defineFeature({
   id: 'location',
   installApi: installLocationApi,
@@ -81,5 +87,6 @@ export const locationFeature = defineFeature({
     LocationHelpPage: LocationProblemPage,
     TrackPage,
     TrackInfoPage,
+    PinEditPage: PinEditPageLazy,
   },
 });
