@@ -1,5 +1,5 @@
 // The pin editor's state: five entries, the inputs, the photo grid, the place, the day and the save.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { MapLocation, Poi } from '../../../device/location/model';
 import { Logger } from '../../../ui/log';
 import { isMap } from '../../../ui/routes';
@@ -86,6 +86,9 @@ export class PinEditState {
     this.dateText = dayText(deps.now());
     makeAutoObservable<PinEditState, 'args' | 'deps' | 'record'>(this, {
       model: false,
+      // files and places are kept as they are, not turned into observable copies
+      photos: observable.shallow,
+      place: observable.ref,
       args: false,
       deps: false,
       record: false,
