@@ -1,6 +1,6 @@
 import { showSavedPicture } from '../../sdk/gallery';
 import type { HostContext, HostModule } from '../types';
-import { fixturePhotos } from './fixture-photos';
+import { fixturePhotos } from '../fixture-photos';
 
 // The phone's photo library: "saveImage" keeps the picture (base64) the app hands over, and the
 // panel adds sample photos; "listPhotos" and "readPhoto" serve the app's photo picker.

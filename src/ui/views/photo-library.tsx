@@ -14,7 +14,10 @@ export const PHOTO_LIBRARY_CHANNEL = 'vosh.platform/gallery';
 
 /** A photo of the library as a local file: its path, an address to show it from, its bytes. */
 export interface LibraryFile {
+  /** Empty: the library's files have no path the app can show, so an upload is shown from its address. */
   readonly path: string;
+  /** The photo in the library. */
+  readonly id: string;
   readonly previewUrl: string;
   /** null when the file is gone. */
   read(): Promise<Blob | null>;
@@ -41,7 +44,8 @@ async function listLibrary(): Promise<LibraryEntry[]> {
 
 function fileOf(entry: LibraryEntry): LibraryFile {
   return {
-    path: `library://${entry.id}/${entry.name}`,
+    path: '',
+    id: entry.id,
     previewUrl: entry.thumbnail,
     async read() {
       const got = (await channel().invokeMethod('readPhoto', { id: entry.id })) as {

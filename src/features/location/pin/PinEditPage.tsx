@@ -190,7 +190,11 @@ const PhotoGrid = observer(function PhotoGrid({ state }: { state: PinEditState }
       style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: GAP, marginTop: 12 }}
     >
       {state.photos.map((p, i) => (
-        <div key={isPickedPhoto(p) ? p.path : `${p}#${i}`} style={cell} data-testid="pin-photo">
+        <div
+          key={isPickedPhoto(p) ? `file-${p.previewUrl.slice(-24)}-${i}` : `${p}#${i}`}
+          style={cell}
+          data-testid="pin-photo"
+        >
           <TapGuard
             onTap={() => state.preview(i)}
             timeout={0.3}

@@ -81,7 +81,7 @@ export const PinPopup = observer(function PinPopup({
     <div
       data-testid="pin-popup"
       style={{
-        width: '100%',
+        width: '100vw',
         height: (more ? CARD_HEIGHT_MORE : CARD_HEIGHT) * s,
         background: '#fff',
         borderRadius: '16px 16px 0 0',

@@ -42,7 +42,8 @@ function givenPage(args: PinEditArgs = {}, over: Partial<PinDeps> = {}) {
   return { state, deps, sent, nav };
 }
 
-const file = (path: string): PickedPhoto => ({
+const file = (path: string): PickedPhoto & { id: string } => ({
+  id: path,
   path,
   previewUrl: `data:${path}`,
   read: async () => new Blob([path]),

@@ -250,7 +250,9 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
             }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 15, color: '#333' }}>{p.title || p.address}</div>
+              <div style={{ fontSize: 15, color: '#333' }} data-testid="place-row-title">
+                {p.title || p.address}
+              </div>
               <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>
                 {distanceText(p.distance)}
                 {p.address}
