@@ -18,7 +18,7 @@ import { pinDetailMarker } from '../markers';
 import { pinDeps, type PinDeps } from './deps';
 import { splitAddress } from './pin-edit-model';
 import { pinImages } from './pin-images';
-import { PinRichText } from './pin-rich-text';
+import { PinRichText, type FitsInLines } from './pin-rich-text';
 
 export const CARD_HEIGHT = 617;
 export const CARD_HEIGHT_MORE = 768;
@@ -29,9 +29,12 @@ export const PinPopup = observer(function PinPopup({
   record,
   deps = pinDeps(),
   onClose,
+  measureText,
 }: {
   record: VoshRecord;
   deps?: PinDeps;
+  /** Tests: how the text is measured for its read-more cut. */
+  measureText?: FitsInLines;
   /** Closes the dialog that holds the card, with true when the pin was deleted. */
   onClose: (deleted?: boolean) => void;
 }) {
@@ -131,7 +134,7 @@ export const PinPopup = observer(function PinPopup({
           more ? (
             <div style={{ fontSize: 13, color: '#333', whiteSpace: 'pre-wrap' }}>{record.text}</div>
           ) : (
-            <PinRichText text={record.text} onMore={() => setMore(true)} />
+            <PinRichText text={record.text} onMore={() => setMore(true)} measure={measureText} />
           )
         ) : null}
         <div style={{ ...row, marginTop: 12 }}>
