@@ -19,7 +19,7 @@ import {
   installLocationApi,
   RemindPartnerSheet,
   RemindTypeEnum,
-  openPinPopup,
+  openPinMarker,
   requestLocationPermission,
   type LocationPointPage,
 } from '../location';
@@ -30,7 +30,7 @@ import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
 import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
-import { PIN, type RecordLayerDeps } from './record-layer';
+import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
 import { getInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
@@ -166,17 +166,6 @@ export interface HomeDeps {
   };
 }
 
-/** A tap on one pin's marker opens its card; every other tap waits for the record taps. */
-async function openPinMarker(extras: Record<string, unknown>[]): Promise<void> {
-  const [one] = extras;
-  if (extras.length !== 1 || one.VoshType !== PIN || typeof one.ID !== 'number') {
-    log.info('[pending] openRecordMarkers: not built yet');
-    return;
-  }
-  const [record] = (await getVoshService().fetchRecordsByIds([{ id: one.ID, voshType: PIN }])) ?? [];
-  if (record) await openPinPopup(record);
-}
-
 function pending(name: string): () => void {
   return () => log.info(`[pending] ${name}: not built yet`);
 }
@@ -282,7 +271,9 @@ export const defaultHomeDeps: HomeDeps = {
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
         .catch((e: unknown) => log.warning('unread pop-up failed', e)),
-    openRecordMarkers: (extras) => void openPinMarker(extras),
+    openRecordMarkers: (extras) => {
+      if (!openPinMarker(extras)) log.info('[pending] openRecordMarkers: not built yet');
+    },
   }),
   longPressMark: () => storedLongPressMark(),
   setChatText: (text) => getInstantMessaging().setText({ own: text }),

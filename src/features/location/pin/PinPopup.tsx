@@ -13,7 +13,7 @@ import { designScale } from '../../../ui/theme/theme';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { EditDeleteSheet } from '../../../ui/views/edit-delete-sheet';
 import { usePopupClose } from '../../../ui/views/sheets';
-import type { VoshRecord } from '../../vosh';
+import { getVoshService, type VoshRecord } from '../../vosh';
 import { pinDetailMarker } from '../markers';
 import { pinDeps, type PinDeps } from './deps';
 import { splitAddress } from './pin-edit-model';
@@ -165,6 +165,9 @@ export const PinPopup = observer(function PinPopup({
     </div>
   );
 });
+
+/** The stored record of a pin, by its id. */
+export const fetchPin = (id: number) => getVoshService().fetchRecordsByIds([{ id, voshType: 5 }]);
 
 /** The card over the home map, at the bottom without dimming; true when the pin was deleted there. */
 export async function showPinPopup(
