@@ -92,14 +92,28 @@ describe('a pin of a paired couple', () => {
     const rows = a.getByTestId('place-row');
     await waitFor('places around', async () => (await rows.count()) > 1);
     await shoot(a, 'place-picker');
-    const second = rows.nth(1);
-    const chosen = ((await second.getByTestId('place-row-title').textContent()) ?? '').trim();
-    await second.click();
-    await a
-      .getByRole('button', { name: '确定' })
-      .or(a.getByText('确定', { exact: true }))
-      .first()
-      .click();
+    await rows.nth(1).click();
+    // the map moves to the place and the search around it selects the place at its centre: the
+    // choice is the checked row once the list holds still
+    let chosen = '';
+    let last = '';
+    let stableSince = Date.now();
+    await waitFor('the list to hold still with a place checked', async () => {
+      const checked = rows.filter({ has: a.getByLabel('已选') });
+      const now =
+        (await checked.count()) === 1
+          ? ((await checked.getByTestId('place-row-title').textContent()) ?? '').trim()
+          : '';
+      const list = (await rows.allTextContents()).join('|') + now;
+      if (list !== last) {
+        last = list;
+        stableSince = Date.now();
+      }
+      chosen = now;
+      return now !== '' && Date.now() - stableSince > 1200;
+    });
+    await shoot(a, 'place-chosen');
+    await a.getByTestId('place-picker').getByText('确定', { exact: true }).click();
     await a.getByTestId('place-picker').waitFor({ state: 'detached' });
     await waitFor(
       'the chosen place',
