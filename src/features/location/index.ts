@@ -69,7 +69,6 @@ export {
 } from './remind/remind-partner-sheet';
 
 export { openPinDetailSheet, openPinIntro, openPinMarker, openPinPopup, refreshPinCount } from './pin';
-export { pinDepsKey, type PinDeps } from './pin/deps';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
 
