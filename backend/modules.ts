@@ -15,6 +15,7 @@ import { recordsModule } from './records';
 import { syncModule } from './sync';
 import { systemModule } from './system';
 import { voshModule } from './vosh';
+import { signModule } from './sign';
 import { weatherModule } from './weather';
 import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
@@ -31,6 +32,7 @@ export const backendModules: BackendModule[] = [
   pagesModule,
   attributionModule,
   voshModule,
+  signModule,
   imModule,
   diaryModule,
   recordsModule,

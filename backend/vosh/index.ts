@@ -54,7 +54,7 @@ export const VoshCode = {
 } as const;
 
 /** What a vosh message says happened to the record. */
-export const VoshAction = { sent: 1, replied: 2, deleted: 3 } as const;
+export const VoshAction = { sent: 1, replied: 2, deleted: 3, changed: 4 } as const;
 
 const SEND_KINDS: number[] = [VoshKind.photo, VoshKind.emo, VoshKind.tacit, VoshKind.poke, VoshKind.inStep];
 const REPLY_KINDS: number[] = [VoshKind.tacit, VoshKind.poke, VoshKind.inStep];

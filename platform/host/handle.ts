@@ -17,7 +17,7 @@ import { adSettings, setAdFill } from './channels/ads';
 import { raiseLocationError, setPowerSave, settingState } from './channels/setting';
 import { walk, type WalkOptions, type WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
-import { galleryOf, type SavedImage } from './channels/gallery';
+import { addFixturePhotos, galleryOf, type SavedImage } from './channels/gallery';
 import { setAppVersion } from './channels/deviceinfo';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
@@ -68,11 +68,13 @@ export interface VoshDevice {
   batteryOptimisation(): { exempt: boolean; grantOnRequest: boolean };
   setBatteryExempt(on: boolean): void;
   setBatteryGrantOnRequest(on: boolean): void;
-  /** The pictures the app saved to the phone's gallery. */
+  /** The phone's photo library: what the app saved and the sample photos. */
   gallery(): SavedImage[];
   /** Whether ad banners fill (the default) or answer "no fill". */
   setAdFill(fill: boolean): void;
   adFill(): boolean;
+  /** Adds the sample photos to the library (one of them damaged). */
+  addLibraryPhotos(): void;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
   /** The phone's power-saving mode ("setting:savePowerMode"). */
@@ -135,6 +137,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBatteryExempt: (on) => setKeepAlive(host.ctx, { batteryExempt: on }),
     setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
     gallery: () => [...galleryOf(host.ctx).images],
+    addLibraryPhotos: () => addFixturePhotos(host.ctx),
     setVibrator: (present) => setVibrator(host.ctx, present),
     setAdFill: (fill) => setAdFill(host.ctx, fill),
     adFill: () => adSettings(host.ctx).fill,

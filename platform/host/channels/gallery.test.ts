@@ -8,7 +8,7 @@ import { overlay } from '../../../src/ui/overlay/overlay-store';
 import { DeviceState } from '../device';
 import { createDeviceHandle } from '../handle';
 import { StandInHost } from '../host';
-import gallery from './gallery';
+import gallery, { GALLERY_CHANNEL } from './gallery';
 import type * as Permissions from '../../../src/ui/permissions';
 
 // The photo permission is the permission guide's business; here it is granted.
@@ -62,5 +62,33 @@ describe('saving a picture to the gallery', () => {
     expect(await downloadImageToGallery('http://x/a.png', fetcher)).toBe(false);
     expect(handle.gallery()).toEqual([]);
     expect(overlay.toastEntry?.text).toBe(SAVE_FAILED);
+  });
+});
+
+describe('the photo library', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  it('lists the sample photos newest first with their time and place, and reads their bytes', async () => {
+    const handle = phone();
+    handle.addLibraryPhotos();
+    const { MethodChannel } = await import('@bridge');
+    const ch = new MethodChannel(GALLERY_CHANNEL);
+    const list = (await ch.invokeMethod('listPhotos')) as {
+      id: string;
+      name: string;
+      at: number;
+      lat: number | null;
+    }[];
+    expect(list.map((p) => p.name)).toEqual(['IMG_0304.jpg', 'IMG_0301.png', 'IMG_0302.png', 'IMG_0303.png']);
+    expect(list[1].lat).toBeCloseTo(31.2397);
+    expect(list[3].lat).toBeNull();
+    const bytesOf = async (id: string) => {
+      const got = (await ch.invokeMethod('readPhoto', { id })) as { data: string; mime: string };
+      return { mime: got.mime, head: Array.from(atob(got.data).slice(0, 8), (c) => c.charCodeAt(0)) };
+    };
+    expect(await bytesOf(list[1].id)).toEqual({ mime: 'image/png', head: PNG });
+    // the damaged one is no picture at all
+    expect((await bytesOf(list[0].id)).head).not.toEqual(PNG);
+    expect(await ch.invokeMethod('readPhoto', { id: 'nope' })).toBeNull();
   });
 });

@@ -1,17 +1,23 @@
 import { showSavedPicture } from '../../sdk/gallery';
 import type { HostContext, HostModule } from '../types';
+import { fixturePhotos } from '../fixture-photos';
 
-// The phone's photo library as far as saving goes: "saveImage" keeps the PNG (base64) the app
-// hands over; the panel shows what was saved, and the phone shows it for a moment.
+// The phone's photo library: "saveImage" keeps the picture (base64) the app hands over, and the
+// panel adds sample photos; "listPhotos" and "readPhoto" serve the app's photo picker.
 
 export const GALLERY_CHANNEL = 'vosh.platform/gallery';
 
 export interface SavedImage {
+  id: string;
   name: string;
   /** A data address of the saved picture. */
   url: string;
   bytes: number;
+  /** When the photo was taken (saved), ms since the epoch. */
   at: number;
+  /** Where it was taken, when the photo says. */
+  lat: number | null;
+  lng: number | null;
 }
 
 interface Gallery {
@@ -30,6 +36,32 @@ export function galleryOf(ctx: HostContext): Gallery {
   return g;
 }
 
+let nextId = 1;
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Puts the sample photos into the phone's library (one of them damaged). */
+export function addFixturePhotos(ctx: HostContext, now = Date.now()): void {
+  const g = galleryOf(ctx);
+  for (const p of fixturePhotos()) {
+    g.images.push({
+      id: `p${nextId++}`,
+      name: p.name,
+      url: `data:${p.mime};base64,${base64Of(p.bytes)}`,
+      bytes: p.bytes.length,
+      at: now - p.daysAgo * 86_400_000,
+      lat: p.place?.lat ?? null,
+      lng: p.place?.lng ?? null,
+    });
+  }
+  g.listeners.forEach((l) => l());
+}
+
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const module: HostModule = {
@@ -41,6 +73,9 @@ const module: HostModule = {
       const mime = typeof a.mime === 'string' && /^image\/[a-z+.-]+$/.test(a.mime) ? a.mime : 'image/png';
       const g = galleryOf(ctx);
       g.images.push({
+        id: `p${nextId++}`,
+        lat: null,
+        lng: null,
         name: typeof a.name === 'string' && a.name ? a.name : `vosh_${Date.now()}.png`,
         url: `data:${mime};base64,${a.data}`,
         bytes: Math.floor((a.data.length * 3) / 4),
@@ -49,6 +84,18 @@ const module: HostModule = {
       g.listeners.forEach((l) => l());
       if (typeof document !== 'undefined') showSavedPicture(`data:${mime};base64,${a.data}`);
       return true;
+    },
+    // Newest first, as a phone's library lists them.
+    listPhotos: (_args, ctx) =>
+      [...galleryOf(ctx).images]
+        .sort((a, b) => b.at - a.at)
+        .map((p) => ({ id: p.id, name: p.name, at: p.at, lat: p.lat, lng: p.lng, thumbnail: p.url })),
+    readPhoto: (args, ctx) => {
+      const id = (args as { id?: unknown } | null)?.id;
+      const p = galleryOf(ctx).images.find((i) => i.id === id);
+      if (!p) return null;
+      const [head, data] = p.url.split(',', 2);
+      return { name: p.name, mime: /^data:([^;]+)/.exec(head)?.[1] ?? 'application/octet-stream', data };
     },
   },
 };

@@ -47,7 +47,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'MotionSettingsPage',
   'PermissionAuthorizePage',
   'PermissionGuidePage',
-  'PinEditPage',
   'PointsHistoryPage',
   'PointsHomePage',
   'PointsMallPage',

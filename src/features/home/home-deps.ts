@@ -19,6 +19,7 @@ import {
   installLocationApi,
   RemindPartnerSheet,
   RemindTypeEnum,
+  openPinMarker,
   requestLocationPermission,
   type LocationPointPage,
 } from '../location';
@@ -284,7 +285,9 @@ export const defaultHomeDeps: HomeDeps = {
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
         .catch((e: unknown) => log.warning('unread pop-up failed', e)),
-    openRecordMarkers: pending('openRecordMarkers'),
+    openRecordMarkers: (extras) => {
+      if (!openPinMarker(extras)) log.info('[pending] openRecordMarkers: not built yet');
+    },
   }),
   longPressMark: () => storedLongPressMark(),
   setChatText: (text) => getInstantMessaging().setText({ own: text }),

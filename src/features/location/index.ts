@@ -6,6 +6,7 @@ import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';
 import { locationRoutes } from './routes';
+import { PinEditPageLazy } from './pin';
 
 export {
   GeocodeFocus,
@@ -83,6 +84,10 @@ const trackPages = () => import('./track/track-page');
 const TrackPage = lazyPage(() => trackPages().then((m) => m.TrackPage));
 const TrackInfoPage = lazyPage(() => trackPages().then((m) => m.TrackInfoPage));
 
+export { openPinDetailSheet, openPinIntro, openPinMarker, openPinPopup, refreshPinCount } from './pin';
+export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
+export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
+
 export const locationFeature = defineFeature({
   id: 'location',
   installApi: installLocationApi,
@@ -97,5 +102,6 @@ export const locationFeature = defineFeature({
     LocationHelpPage: LocationProblemPage,
     TrackPage,
     TrackInfoPage,
+    PinEditPage: PinEditPageLazy,
   },
 });

@@ -82,6 +82,7 @@ function keyOf(tip: VoshTipItem): VoshId {
 export class VoshService {
   cityName = '北京市';
   _dynmaicIsShow = false;
+  _mySignCount = 0;
   readonly tinyList = new ReactiveList<PlacedRecord>({ name: 'vosh-tiny-list' });
   readonly unhandleList = new ReactiveList<VoshRecord>({ name: 'vosh-unhandle-list' });
   readonly tinyListLock = new Mutex();
@@ -98,7 +99,14 @@ export class VoshService {
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     makeObservable(
       this,
-      { cityName: observable, _dynmaicIsShow: observable, setCityName: action, setDynmaicIsShow: action },
+      {
+        cityName: observable,
+        _dynmaicIsShow: observable,
+        _mySignCount: observable,
+        setCityName: action,
+        setDynmaicIsShow: action,
+        setMySignCount: action,
+      },
       { name: STORE },
     );
     const list = (name: string, belongs: (r: VoshRecord) => boolean) =>
@@ -168,6 +176,15 @@ export class VoshService {
     this.cityName = city;
   }
 
+  /** The signed-in user's pin count as the server last reported it. */
+  get mySignCount(): number {
+    return this._mySignCount;
+  }
+
+  setMySignCount(count: number): void {
+    if (count !== this._mySignCount) this._mySignCount = count;
+  }
+
   setDynmaicIsShow(shown: boolean): void {
     this._dynmaicIsShow = shown;
   }
@@ -177,6 +194,7 @@ export class VoshService {
     this.tinyList.clear();
     this.unhandleList.clear();
     this.diaryTipList?.clear();
+    this.setMySignCount(0);
   }
 
   /** Tests: stops following the pairing. */

@@ -49,6 +49,7 @@ export {
   showImagePreview,
   type PickImagesOptions,
 } from './photos';
+export { pickPhotoFiles, PHOTO_LIBRARY_CHANNEL, type LibraryFile } from './photo-library';
 export {
   ActionListSheet,
   CommentInputSheet,

@@ -1,0 +1,206 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { BackendModule } from '../module';
+import { pairOf, type Pair } from '../account/pairs';
+import { objectKeyOfUrl } from '../net/module';
+import { publishToPartner, ServerMessageType } from '../realtime';
+import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
+import { bodyMap, rowById, VoshKind } from '../vosh/records';
+import { CODE, fail, ok, WireError } from '../wire';
+
+// Map pins: a pin is a vosh record of kind 5 of the pair. Every field is checked before anything
+// is stored; a pin's photos must be objects of our own storage that belong to the pair.
+
+export const PIN_LIMITS = { title: 20, text: 300, address: 200, photos: 9 } as const;
+
+export interface PinBody {
+  lat: number;
+  lng: number;
+  address: string;
+  title: string;
+  text: string;
+  imgs: string[];
+  img: string | null;
+  id: number | null;
+  voshId: number | null;
+  /** The pin's day. */
+  day: { y: number; m: number; d: number };
+  recommendId: number | null;
+}
+
+class Refused extends Error {}
+const refuse = (msg: string): never => {
+  throw new Refused(msg);
+};
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const optInt = (o: Record<string, unknown>, key: string): number | null => {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return isInt(v) ? v : refuse('请求参数错误');
+};
+
+function coordinate(v: unknown, limit: number): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) refuse('请选择位置');
+  return v as number;
+}
+
+/** "2024-3-5" or "2024-03-05", a day that exists. */
+export function readDay(v: unknown): { y: number; m: number; d: number } {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v) : null;
+  if (!m) return refuse('请选择时间');
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(y, mo - 1, d);
+  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d) refuse('请选择时间');
+  return { y, m: mo, d };
+}
+
+/** The body of "/sign/addSign" and "/sign/updateSign"; a broken one throws `Refused` with the message. */
+export function readPinBody(body: unknown, ownsObject: (key: string) => boolean): PinBody {
+  const o = bodyMap(body);
+  const lat = coordinate(o.Lat, 90);
+  const lng = coordinate(o.Lng, 180);
+  const title = typeof o.Title === 'string' ? o.Title.trim() : '';
+  if (title === '') refuse('请填写标题');
+  if ([...title].length > PIN_LIMITS.title) refuse('标题长度不能超过20个字符');
+  const text = o.Text === undefined || o.Text === null ? '' : o.Text;
+  if (typeof text !== 'string') return refuse('请求参数错误');
+  if ([...text].length > PIN_LIMITS.text) refuse('内容不能超过300个字');
+  const address = o.Address === undefined || o.Address === null ? '' : o.Address;
+  if (typeof address !== 'string' || address.length > PIN_LIMITS.address) refuse('请求参数错误');
+  const imgs = o.Imgs;
+  if (!Array.isArray(imgs) || imgs.length === 0) return refuse('请选择图片');
+  if (imgs.length > PIN_LIMITS.photos) refuse('最多9张图片');
+  const ours = (u: unknown): u is string => {
+    if (typeof u !== 'string' || u.includes(',')) return false;
+    const key = objectKeyOfUrl(u);
+    return key !== null && ownsObject(key);
+  };
+  if (!imgs.every(ours)) refuse('图片不存在');
+  const img = o.Img === undefined || o.Img === null ? null : o.Img;
+  if (img !== null && !ours(img)) refuse('图片不存在');
+  return {
+    lat,
+    lng,
+    address: address as string,
+    title,
+    text,
+    imgs: imgs as string[],
+    img: img as string | null,
+    id: optInt(o, 'ID'),
+    voshId: optInt(o, 'VoshID'),
+    day: readDay(o.Date),
+    recommendId: optInt(o, 'RecommendID'),
+  };
+}
+
+/** The day of the pin at the time of day of `at`. */
+function createdOn(day: PinBody['day'], at: Date): number {
+  return new Date(day.y, day.m - 1, day.d, at.getHours(), at.getMinutes(), at.getSeconds()).getTime();
+}
+
+function pinCount(db: Db, pair: Pair, userId: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type = ?')
+    .pluck()
+    .get(pair.id, userId, VoshKind.pin) as number;
+}
+
+export const signModule: BackendModule = {
+  id: 'sign',
+  register({ authed }, ctx) {
+    const { db } = ctx;
+    const appV = ctx.config.voshAppV;
+
+    const pairFor = (request: FastifyRequest): Pair => {
+      const pair = pairOf(db, request.userId);
+      if (!pair) throw new WireError(CODE.forbidden, '请先配对');
+      return pair;
+    };
+    // A photo is the pair's when one of the two uploaded it.
+    const ownsObject = (pair: Pair, userId: number) => (key: string) => {
+      const owner = db.prepare('SELECT owner_id FROM objects WHERE key = ?').pluck().get(key) as
+        number | undefined;
+      return owner === userId || owner === pair.partnerId;
+    };
+    const read = (request: FastifyRequest, pair: Pair) => {
+      try {
+        return { body: readPinBody(request.body, ownsObject(pair, request.userId)) };
+      } catch (e) {
+        if (e instanceof Refused) return { refused: fail(CODE.badRequest, e.message) };
+        throw e;
+      }
+    };
+    const announce = async (request: FastifyRequest, pair: Pair, action: number, id: number) => {
+      addVoshTip(db, pair.partnerId, VoshKind.pin, { recordId: id, voshId: id, voshType: VoshKind.pin });
+      await publishToPartner(ctx, request.userId, ServerMessageType.vosh, {
+        vosh_type: VoshKind.pin,
+        action,
+        payload: { ID: id },
+      }).catch((e: unknown) => request.log.warn(e, 'pin notice not sent'));
+    };
+
+    authed.post('/sign/addSign', async (request) => {
+      const pair = pairFor(request);
+      const { body, refused } = read(request, pair);
+      if (!body) return refused;
+      const me = request.userId;
+      // A pin made at a wish place keeps that place's record, when it is the pair's grass.
+      const wish = body.id === null ? null : rowById(db, body.id);
+      const wishId =
+        wish && wish.pair_id === pair.id && wish.vosh_type === VoshKind.grass && wish.vosh_id === body.voshId
+          ? wish.id
+          : null;
+      const now = new Date();
+      const id = insertVoshRecord(
+        db,
+        {
+          pair_id: pair.id,
+          user_id: me,
+          vosh_type: VoshKind.pin,
+          item_id: wishId,
+          title: body.title,
+          text: body.text,
+          imgs: body.imgs.join(','),
+          img: body.img ?? body.imgs[0],
+          address: body.address,
+          lat: body.lat,
+          lng: body.lng,
+          app_v: appV,
+        },
+        createdOn(body.day, now),
+      );
+      await announce(request, pair, VoshAction.sent, id);
+      return ok(pinCount(db, pair, me));
+    });
+
+    authed.post('/sign/updateSign', async (request) => {
+      const pair = pairFor(request);
+      const { body, refused } = read(request, pair);
+      if (!body) return refused;
+      if (body.id === null) return fail(CODE.badRequest, '请求参数错误');
+      const row = rowById(db, body.id);
+      if (!row || row.vosh_type !== VoshKind.pin) return fail(CODE.notFound, '标记不存在');
+      if (row.pair_id !== pair.id || row.user_id !== request.userId)
+        return fail(CODE.forbidden, '只能修改自己的标记');
+      db.prepare(
+        `UPDATE vosh_records SET title = ?, text = ?, imgs = ?, img = ?, address = ?, lat = ?, lng = ?,
+         created_at = ?, is_read = 0 WHERE id = ?`,
+      ).run(
+        body.title,
+        body.text,
+        body.imgs.join(','),
+        body.img ?? body.imgs[0],
+        body.address,
+        body.lat,
+        body.lng,
+        createdOn(body.day, new Date(row.created_at)),
+        row.id,
+      );
+      await announce(request, pair, VoshAction.changed, row.id);
+      return ok(true);
+    });
+
+    authed.get('/sign/count', async (request) => ok(pinCount(db, pairFor(request), request.userId)));
+  },
+};

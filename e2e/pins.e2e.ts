@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { givenPairedCouple, type Couple } from './couple';
+import { Phone, stackForFile, waitForLocation } from './stack';
+
+// A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
+// title, picks library photos (the damaged one fails its upload and nothing is saved), picks a
+// place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it.
+
+const stack = stackForFile();
+const A_AT = { lat: 31.2317, lng: 121.4846 };
+const B_AT = { lat: 31.2262, lng: 121.487 };
+const TITLE = '外滩看江景';
+
+let couple: Couple;
+let a: Page;
+let b: Page;
+let pinId = 0;
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const pinsOfPair = () =>
+  stack()
+    .backend.db.prepare('SELECT id, title, imgs FROM vosh_records WHERE pair_id = ? AND vosh_type = 5')
+    .all(couple.pairId) as { id: number; title: string; imgs: string }[];
+
+const marker = (page: Page, id: number) => page.locator(`[data-marker-tag^="5-${id}-"]`);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/out/pins-${name}.png` });
+}
+
+beforeAll(async () => {
+  couple = await givenPairedCouple(stack());
+  a = couple.a.page;
+  b = couple.b.page;
+  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+  await a.evaluate('window.voshDevice.addLibraryPhotos()');
+}, 120_000);
+
+describe('a pin of a paired couple', () => {
+  it('a long press and "标记" open the editor with the pressed place', async () => {
+    const map = a.locator('[data-home-map]').first();
+    await map.waitFor();
+    const box = (await map.boundingBox())!;
+    await shoot(a, 'home-before');
+    await a.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
+    await a.waitForSelector('[data-testid=long-press-menu]');
+    await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').dispatchEvent('click');
+    await waitForLocation(a, '/app/sign');
+    await a.getByTestId('pin-edit-page').waitFor();
+    await waitFor(
+      'the pressed place',
+      async () => ((await a.getByTestId('pin-place-name').textContent()) ?? '') !== '',
+    );
+    expect(await a.getByTestId('pin-date-text').textContent()).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);
+    await shoot(a, 'editor-opened');
+  }, 40_000);
+
+  it('a damaged photo fails its upload: the grid keeps both photos and nothing is saved', async () => {
+    await a.getByTestId('pin-title').fill(TITLE);
+    await a.getByTestId('pin-add-photo').click();
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0301.png').click();
+    await a.getByLabel('IMG_0304.jpg').click();
+    await shoot(a, 'photo-picker');
+    await a.getByTestId('photo-picker-confirm').click();
+    await a.getByTestId('photo-picker').waitFor({ state: 'detached' });
+    expect(await a.getByTestId('pin-photo').count()).toBe(2);
+    await a.getByTestId('pin-save').click();
+    await a.getByText('图片上传失败，请重新选择').waitFor({ timeout: 15_000 });
+    await shoot(a, 'upload-failed');
+    expect(await a.getByTestId('pin-photo').count()).toBe(2);
+    expect(pinsOfPair()).toEqual([]);
+    // the damaged one goes; the good one stays
+    await a.getByTestId('pin-photo').nth(1).getByLabel('删除图片').click();
+    expect(await a.getByTestId('pin-photo').count()).toBe(1);
+  }, 40_000);
+
+  it('the place picker offers the places around; the chosen one becomes the pin’s place', async () => {
+    await a.getByTestId('pin-place').click();
+    await a.getByTestId('place-picker').waitFor();
+    const rows = a.getByTestId('place-row');
+    await waitFor('places around', async () => (await rows.count()) > 1);
+    await shoot(a, 'place-picker');
+    await rows.nth(1).click();
+    // the map moves to the place and the search around it selects the place at its centre: the
+    // choice is the checked row once the list holds still
+    let chosen = '';
+    let last = '';
+    let stableSince = Date.now();
+    await waitFor('the list to hold still with a place checked', async () => {
+      const checked = rows.filter({ has: a.getByLabel('已选') });
+      const now =
+        (await checked.count()) === 1
+          ? ((await checked.getByTestId('place-row-title').textContent()) ?? '').trim()
+          : '';
+      const list = (await rows.allTextContents()).join('|') + now;
+      if (list !== last) {
+        last = list;
+        stableSince = Date.now();
+      }
+      chosen = now;
+      return now !== '' && Date.now() - stableSince > 1200;
+    });
+    await shoot(a, 'place-chosen');
+    await a.getByTestId('place-picker').getByText('确定', { exact: true }).click();
+    await a.getByTestId('place-picker').waitFor({ state: 'detached' });
+    await waitFor(
+      'the chosen place',
+      async () => (await a.getByTestId('pin-place-name').textContent()) === chosen,
+    );
+    await shoot(a, 'editor-ready');
+  }, 40_000);
+
+  it('saving stores the pin and takes A home; the marker is on both maps', async () => {
+    await a.getByTestId('pin-save').click();
+    await waitForLocation(a, '/app', 20_000);
+    await waitFor('the stored pin', async () => pinsOfPair().length === 1);
+    const [pin] = pinsOfPair();
+    expect(pin.title).toBe(TITLE);
+    expect(pin.imgs.split(',')).toHaveLength(1);
+    pinId = pin.id;
+    await marker(a, pinId).waitFor({ timeout: 20_000 });
+    await marker(b, pinId).waitFor({ timeout: 20_000 });
+    await shoot(a, 'marker-a');
+    await shoot(b, 'marker-b');
+  }, 40_000);
+
+  it('B’s tap opens the card with A’s title, photo and day, without the menu', async () => {
+    await marker(b, pinId).dispatchEvent('click');
+    const card = b.getByTestId('pin-popup');
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.getByTestId('pin-popup-title').textContent()).toBe(TITLE);
+    const today = new Intl.DateTimeFormat('zh-CN', {
+      timeZone: 'Asia/Shanghai',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
+      .formatToParts(new Date())
+      .reduce((acc, p) => ({ ...acc, [p.type]: p.value }), {} as Record<string, string>);
+    expect(await card.getByTestId('pin-popup-date').textContent()).toBe(
+      `${today.year}年${today.month}月${today.day}日`,
+    );
+    const photo = card.getByTestId('pin-popup-photos').locator('img').first();
+    await photo.waitFor();
+    expect(await photo.getAttribute('src')).toContain('/oss/');
+    expect(await card.getByTestId('pin-popup-menu').count()).toBe(0);
+    await shoot(b, 'card-b');
+    await card.getByLabel('关闭').first().click();
+    await card.waitFor({ state: 'detached' });
+  }, 40_000);
+
+  it('A deletes it from the card and it leaves both maps', async () => {
+    await marker(a, pinId).dispatchEvent('click');
+    const card = a.getByTestId('pin-popup');
+    await card.waitFor({ timeout: 15_000 });
+    await card.getByTestId('pin-popup-menu').click();
+    await a.getByText('删除', { exact: true }).click();
+    await a.getByText('确定删除这条标记吗').waitFor();
+    await shoot(a, 'delete-confirm');
+    await a.getByText('确定', { exact: true }).click();
+    await card.waitFor({ state: 'detached', timeout: 15_000 });
+    await marker(a, pinId).waitFor({ state: 'detached', timeout: 20_000 });
+    await marker(b, pinId).waitFor({ state: 'detached', timeout: 20_000 });
+    expect(pinsOfPair()).toEqual([]);
+    await shoot(b, 'deleted-b');
+  }, 40_000);
+});

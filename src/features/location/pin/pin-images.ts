@@ -1,0 +1,21 @@
+// The pictures of the pin pages.
+export const pinImages = {
+  background: 'assets/images/sign/sign_bg_image.webp',
+  save: 'assets/images/sign/sign_add_btn.webp',
+  placeIcon: 'assets/images/sign/sign_dw_icon.webp',
+  placeChange: 'assets/images/sign/sign_dwbj_btn.webp',
+  arrow: 'assets/images/sign/sign_dw_btn.webp',
+  timeIcon: 'assets/images/sign/sign_addtime_icon.webp',
+  addPhoto: 'assets/images/sign/sign_image_add_btn.webp',
+  deletePhoto: 'assets/images/sign/sign_delet_icon.webp',
+  menu: 'assets/images/sign/sign_dynamic_bj_btu.webp',
+  share: 'assets/images/sign/sign_dynamic_fx_icon.webp',
+  close: 'assets/images/dttc_x_icon.webp',
+  introBackground: 'assets/images/sign/sign_description_bg.webp',
+  introButton: 'assets/images/sign/sign_description_but.webp',
+  introClose: 'assets/images/tc_icon.webp',
+  introVideo: 'assets/video/sign_escription.mp4',
+  pickerCentre: 'assets/images/picker/xzdq_sjsz_srd_img.webp',
+  pickerCollapse: 'assets/images/picker/xzdq_ssdd_sq_icon.webp',
+  pickerSearch: 'assets/images/picker/xzdq_sjsz_ssq_icon.webp',
+} as const;

@@ -1,0 +1,180 @@
+// Picking photos from the phone's library: the photo permission first, then a picker of the
+// library's pictures, four per row, at most a given number, handed back in picking order.
+import { MethodChannel } from '@bridge';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Logger } from '../log';
+import { Alignment, overlay } from '../overlay/overlay-store';
+import { ensurePhotoPermission } from '../permissions';
+import { TapGuard } from '../tap-guard';
+import { usePopupClose } from './sheets';
+
+const log = Logger.get('AppLog');
+
+export const PHOTO_LIBRARY_CHANNEL = 'vosh.platform/gallery';
+
+/** A photo of the library as a local file: its path, an address to show it from, its bytes. */
+export interface LibraryFile {
+  /** Empty: the library's files have no path the app can show, so an upload is shown from its address. */
+  readonly path: string;
+  /** The photo in the library. */
+  readonly id: string;
+  readonly previewUrl: string;
+  /** null when the file is gone. */
+  read(): Promise<Blob | null>;
+}
+
+interface LibraryEntry {
+  id: string;
+  name: string;
+  at: number;
+  thumbnail: string;
+}
+
+const channel = () => new MethodChannel(PHOTO_LIBRARY_CHANNEL);
+
+async function listLibrary(): Promise<LibraryEntry[]> {
+  try {
+    const list = await channel().invokeMethod('listPhotos');
+    return Array.isArray(list) ? (list as LibraryEntry[]) : [];
+  } catch (e) {
+    log.warning('photo library not listed', e);
+    return [];
+  }
+}
+
+function fileOf(entry: LibraryEntry): LibraryFile {
+  return {
+    path: '',
+    id: entry.id,
+    previewUrl: entry.thumbnail,
+    async read() {
+      const got = (await channel().invokeMethod('readPhoto', { id: entry.id })) as {
+        mime: string;
+        data: string;
+      } | null;
+      if (!got) return null;
+      const bin = atob(got.data);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return new Blob([bytes], { type: got.mime });
+    },
+  };
+}
+
+function PhotoPicker({ max }: { max: number }) {
+  const close = usePopupClose();
+  const [entries, setEntries] = useState<LibraryEntry[] | null>(null);
+  const [picked, setPicked] = useState<string[]>([]);
+  useEffect(() => void listLibrary().then(setEntries), []);
+  const toggle = (id: string) =>
+    setPicked((now) =>
+      now.includes(id) ? now.filter((p) => p !== id) : now.length < max ? [...now, id] : now,
+    );
+  const confirm = () => {
+    const byId = new Map((entries ?? []).map((e) => [e.id, e]));
+    close(picked.map((id) => fileOf(byId.get(id) as LibraryEntry)));
+  };
+  const cell: CSSProperties = {
+    position: 'relative',
+    aspectRatio: '1',
+    background: '#eee',
+    overflow: 'hidden',
+  };
+  return (
+    <div
+      data-testid="photo-picker"
+      style={{
+        width: '100vw',
+        height: '100vh',
+        background: '#111',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '12px 16px',
+        }}
+      >
+        <TapGuard onTap={() => close(undefined)} timeout={0.3} style={{ fontSize: 15 }}>
+          取消
+        </TapGuard>
+        <span style={{ fontSize: 16 }}>最近项目</span>
+        <TapGuard
+          onTap={confirm}
+          timeout={0.3}
+          data-testid="photo-picker-confirm"
+          style={{
+            fontSize: 14,
+            padding: '4px 12px',
+            borderRadius: 4,
+            background: picked.length > 0 ? '#AC75FF' : '#555',
+          }}
+        >
+          确定{picked.length > 0 ? `(${picked.length}/${max})` : ''}
+        </TapGuard>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 2, overflowY: 'auto' }}>
+        {(entries ?? []).map((e) => {
+          const order = picked.indexOf(e.id);
+          return (
+            <TapGuard
+              key={e.id}
+              onTap={() => toggle(e.id)}
+              timeout={0.1}
+              style={cell}
+              data-testid="library-photo"
+              aria-label={e.name}
+            >
+              <img
+                src={e.thumbnail}
+                alt=""
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  border: '1.5px solid #fff',
+                  background: order >= 0 ? '#AC75FF' : 'rgba(0,0,0,.2)',
+                  fontSize: 12,
+                  lineHeight: '18px',
+                  textAlign: 'center',
+                }}
+              >
+                {order >= 0 ? order + 1 : ''}
+              </span>
+            </TapGuard>
+          );
+        })}
+      </div>
+      {entries !== null && entries.length === 0 && (
+        <div style={{ padding: 40, textAlign: 'center', color: '#999' }}>相册里还没有照片</div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Asks for the photo permission and lets the user pick at most `max` photos of the library; the
+ * picked files in picking order, or null when the permission is refused.
+ */
+export async function pickPhotoFiles(max: number): Promise<LibraryFile[] | null> {
+  if (!(await ensurePhotoPermission())) return null;
+  if (max <= 0) return [];
+  const picked = await overlay.show<LibraryFile[]>(<PhotoPicker max={max} />, {
+    alignment: Alignment.center,
+    maskColor: 'rgba(0,0,0,.6)',
+    animation: 'slideUp',
+    tag: 'photo-picker',
+  });
+  return picked ?? [];
+}
