@@ -11,7 +11,7 @@ import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { AvatarView, UiImage } from '../../../ui/views/images';
-import { EditDeleteSheet } from '../../../ui/views/edit-delete-sheet';
+import { showEditDeleteSheet } from '../../../ui/views/action-sheets';
 import { usePopupClose } from '../../../ui/views/sheets';
 import { getVoshService, type VoshRecord } from '../../vosh';
 import { pinDetailMarker } from '../markers';
@@ -54,26 +54,22 @@ export const PinPopup = observer(function PinPopup({
 
   const menu = () => {
     deps.track('Pin.Popup.CK', { pt: '点点点' });
-    void EditDeleteSheet.show(
-      {
-        label: '修改',
-        onTap: (closeSheet) => {
-          closeSheet();
-          onClose();
-          void deps.navigator().push('/app/sign', { signDynamic: record, type: 1 });
-        },
+    void showEditDeleteSheet({
+      editText: '修改',
+      onEdit: (closeSheet) => {
+        closeSheet();
+        onClose();
+        void deps.navigator().push('/app/sign', { signDynamic: record, type: 1 });
       },
-      {
-        label: '删除',
-        onTap: async (closeSheet) => {
-          closeSheet();
-          if (!(await deps.confirm('确定删除这条标记吗'))) return;
-          const r = await deps.deleteRecord(record.id, 5);
-          if (r.ok) onClose(true);
-          else deps.toast(r.message || '网络异常');
-        },
+      deleteText: '删除',
+      onDelete: async (closeSheet) => {
+        closeSheet();
+        if (!(await deps.confirm('确定删除这条标记吗'))) return;
+        const r = await deps.deleteRecord(record.id, 5);
+        if (r.ok) onClose(true);
+        else deps.toast(r.message || '网络异常');
       },
-    );
+    });
   };
   const share = () => {
     deps.track('Pin.Popup.CK', { pt: '分享' });
