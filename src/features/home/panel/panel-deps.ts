@@ -5,20 +5,18 @@ import { showMatchPopup } from '../../../account/pairing';
 import { getApiService, getAppOnlineConfig } from '../../../net';
 import { installUt } from '../../../storage/kv/device-info';
 import { AppLifecycleTracker } from '../../../device/lifecycle';
-import { Logger } from '../../../ui/log';
 import { service, serviceKey } from '../../../ui/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
 import { webNavigator } from '../../../ui/web/deps';
 import { getHundredService } from '../../hundred';
+import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
 import { getVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
 import { HomeBottomBox } from './bottom-box';
-
-const log = Logger.get('AppLog');
 
 export interface PanelUser {
   readonly signedIn: boolean;
@@ -82,10 +80,6 @@ export function homeBottomBoxes(): HomeBottomBox {
   }));
 }
 
-const pinIntroPending = async (): Promise<void> => {
-  log.info('[pending] PinIntroPage: not built yet');
-};
-
 export function defaultPanelDeps(): PanelDeps {
   return {
     user: () => {
@@ -109,7 +103,7 @@ export function defaultPanelDeps(): PanelDeps {
     push: (path, ...args) => pushRoute(webNavigator(), path, ...args),
     pushLink: (location, extra) => getHomeDeps().pushLink(location, extra),
     showMatchPopup: () => showMatchPopup(),
-    showPinIntro: pinIntroPending,
+    showPinIntro: async () => void (await openPinIntro()),
     pinIntroSeen: {
       get: () => getUserService().prefs.isSignDescription.get(),
       set: (on) => getUserService().prefs.isSignDescription.set(on),
