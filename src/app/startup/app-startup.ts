@@ -28,6 +28,7 @@ import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
+import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../ui/pending';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
@@ -78,9 +79,8 @@ export async function AppStartup(root: Root): Promise<void> {
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // the host's camera list (no camera here)
-  pendingStep('camera list');
-  setCameraList([]);
+  // the host's camera list, which the vosh camera reads
+  setCameraList(await loadCameraList());
   // local notifications: not built
   pendingStep('initLocalNotifications');
   // the own location starts listening, and the host hears the track settings

@@ -38,7 +38,6 @@ const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
   ['noteBackgroundForAds', built(/export (async )?function noteBackgroundForAds\b/)],
   ['PushBridge.init (push:init)', built(/'push:init'/)],
   ['initAdSdk', built(/export (async )?function initAdSdk\b|export const initAdSdk\b/)],
-  ['camera list', built(/export (async )?function availableCameras\b/)],
   ['initLocalNotifications', built(/export (async )?function initLocalNotifications\b/)],
   ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
   ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
