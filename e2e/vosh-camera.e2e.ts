@@ -236,7 +236,7 @@ describe('the camera permission and the album', () => {
         return url.slice(url.indexOf(',') + 1);
       })()`)) as string;
       const chooser = a.waitForEvent('filechooser');
-      await a.getByLabel('相册').click();
+      await a.getByTestId('vosh-page').getByLabel('相册').click();
       await (
         await chooser
       ).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
