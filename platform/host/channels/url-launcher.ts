@@ -12,7 +12,6 @@ interface LauncherState {
 
 const states = new WeakMap<HostContext, LauncherState>();
 
-
 export function launcherState(ctx: HostContext): LauncherState {
   let s = states.get(ctx);
   if (!s) states.set(ctx, (s = { installed: new Set(), opened: [], listeners: new Set() }));

@@ -77,7 +77,10 @@ export function MapAppSheetView({ origin, destination }: { origin: LatLng; desti
           open={() => navigateWithAmap(origin, destination)}
         />
       </div>
-      <TapGuard onTap={() => overlay.closeTop()} style={{ ...group, ...entry, marginTop: 8, fontWeight: 500 }}>
+      <TapGuard
+        onTap={() => overlay.closeTop()}
+        style={{ ...group, ...entry, marginTop: 8, fontWeight: 500 }}
+      >
         取消
       </TapGuard>
     </div>
