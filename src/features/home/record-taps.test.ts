@@ -32,6 +32,7 @@ function given(records: VoshRecord[] | null) {
       showGrassPopup: card('grass'),
       showPinDetailSheet: vi.fn(),
       showGrassDetailSheet: vi.fn(),
+      showPinIntro: vi.fn(),
     },
     showVoshPopup: card('vosh'),
     showRecordList: card('list'),

@@ -32,6 +32,8 @@ export interface RecordCards {
   /** True when the pin was deleted. */
   showPinDetailSheet(record: VoshRecord): Promise<boolean | undefined>;
   showGrassDetailSheet(record: VoshRecord): Promise<boolean | undefined>;
+  /** The pin introduction, shown once before the first pin. */
+  showPinIntro(): void;
 }
 
 export const recordCardsKey = serviceKey<Partial<RecordCards>>('home-record-cards');
@@ -44,13 +46,14 @@ export function recordCards(): RecordCards {
   } catch {
     given = {};
   }
-  const seam = (name: keyof RecordCards) => (record: VoshRecord) => {
+  const seam = (name: Exclude<keyof RecordCards, 'showPinIntro'>) => (record: VoshRecord) => {
     const card = given[name];
     if (card) return card(record);
     pendingStep(`home ${name}`);
     return Promise.resolve(undefined);
   };
   return {
+    showPinIntro: () => (given.showPinIntro ? given.showPinIntro() : pendingStep('home showPinIntro')),
     showPinPopup: seam('showPinPopup'),
     showGrassPopup: seam('showGrassPopup'),
     showPinDetailSheet: seam('showPinDetailSheet') as RecordCards['showPinDetailSheet'],
