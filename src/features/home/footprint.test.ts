@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapViewController } from '../../device/map/controller';
 import { addFromList, addPin, focusPlace, Footprints, tapPinCard, type AddPlaceDeps } from './footprint';
-import { FootprintLayer, openFootprint } from './footprint-layer';
+import { type FootprintLayer, openFootprint } from './footprint-layer';
 import { LayerId } from './layer-ids';
 import { UIType } from './layer-store';
 import { HSContainer, HSContainerController } from './layers/container';
