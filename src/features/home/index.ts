@@ -27,13 +27,13 @@ export {
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
-import { HomeMapPage } from './lazy-pages';
+import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-key';
 
 export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
-  pages: { HomeMapPage },
+  pages: { HomeMapPage, FakeHomePage },
   compose: () => defineLaunchService(),
   debug,
 });
