@@ -30,8 +30,6 @@ import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
 import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
 import type { RecordLayerDeps } from './record-layer';
-import { homeRecordTapEnv, openRecordMarkers } from './record-taps';
-import { getLayerStore } from './home-store';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
 import { getInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
@@ -272,10 +270,14 @@ export const defaultHomeDeps: HomeDeps = {
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
         .catch((e: unknown) => log.warning('unread pop-up failed', e)),
-    openRecordMarkers: (extras, view) =>
-      void openRecordMarkers(extras, homeRecordTapEnv(view, view.store ?? getLayerStore())).catch(
-        (e: unknown) => log.warning('record tap failed', e),
-      ),
+    // the taps and their sheet load with the first tap, apart from the start-up code
+    openRecordMarkers: (extras, view) => {
+      const store = view.store;
+      if (!store) return log.warning('a record tap without a home map store');
+      void import('./record-taps')
+        .then((m) => m.openRecordMarkers(extras, m.homeRecordTapEnv(view, store)))
+        .catch((e: unknown) => log.warning('record tap failed', e));
+    },
   }),
   longPressMark: () => storedLongPressMark(),
   setChatText: (text) => getInstantMessaging().setText({ own: text }),
