@@ -38,25 +38,6 @@ afterEach(() => {
 });
 
 describe('the home map page', () => {
-  it('fills the stack only once it is both set up and given its container', async () => {
-    const home = givenHome();
-    const ghost = new HomeMapPageState(home.deps, home.store);
-    const thrownAway = new HSContainer(ghost.baseLayer, ghost.controller, {
-      screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
-    });
-    const late = new HomeMapPageState(home.deps, home.store);
-    const kept = new HSContainer(late.baseLayer, late.controller, {
-      screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
-    });
-    await vi.advanceTimersByTimeAsync(2000);
-    late.start();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(thrownAway.layers.map((l) => l.id)).toEqual(['map']);
-    expect(kept.layers.length).toBeGreaterThan(2);
-    expect(logs.filter((l) => l === 'RFHome init')).toHaveLength(1);
-    late.dispose();
-  });
-
   it('adds the state layer at 200 ms and the home layers at 1 s, in their order', async () => {
     const { ids, page } = givenPage();
     await vi.advanceTimersByTimeAsync(199);

@@ -55,8 +55,6 @@ export class HomeMapPageState {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private stops: (() => void)[] = [];
   private started = false;
-  private containerReady = false;
-  private filling = false;
   private disposed = false;
 
   constructor(
@@ -99,7 +97,6 @@ export class HomeMapPageState {
     } else {
       flags.setBool(ANDROID_LOCATION_INIT, false);
     }
-    this.fillWhenSetUp();
   }
 
   /** fromMatch: the pair was made just now (the set-up page only picks its analytics names by it). */
@@ -119,16 +116,7 @@ export class HomeMapPageState {
     }
   }
 
-  // A render that React throws away builds a page and a container too: only the page that was
-  // both set up and given its container fills the stack (and starts the start pop-ups).
   private onReady(): void {
-    this.containerReady = true;
-    this.fillWhenSetUp();
-  }
-
-  private fillWhenSetUp(): void {
-    if (!this.started || !this.containerReady || this.filling) return;
-    this.filling = true;
     this.later(STATE_LAYER_DELAY_MS, () => {
       this.controller.addLayer(new HomeMapView(this.deps, this.store));
       this.later(HOME_LAYERS_DELAY_MS, () => this.addHomeLayers());
