@@ -19,6 +19,7 @@ import { walk, type WalkOptions, type WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
 import { addFixturePhotos, galleryOf, type SavedImage } from './channels/gallery';
 import { setAppVersion } from './channels/deviceinfo';
+import { launcherState, setAppInstalled } from './channels/url-launcher';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -83,6 +84,11 @@ export interface VoshDevice {
   /** The location service reports an error code (0 clears it). */
   raiseLocationError(code: number): Promise<void>;
   locationErrorCode(): number;
+  /** URL schemes whose app counts as installed ("baidumap", "androidamap"). */
+  mapAppsInstalled(): string[];
+  setAppInstalled(scheme: string, on: boolean): void;
+  /** The links the app opened in other apps, oldest first. */
+  openedUrls(): string[];
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -145,6 +151,9 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setPowerSave: (on) => setPowerSave(host.ctx, on),
     raiseLocationError: (code) => raiseLocationError(host.ctx, code),
     locationErrorCode: () => settingState(host.ctx).locErrorCode,
+    mapAppsInstalled: () => [...launcherState(host.ctx).installed],
+    setAppInstalled: (scheme, on) => setAppInstalled(host.ctx, scheme, on),
+    openedUrls: () => [...launcherState(host.ctx).opened],
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);
@@ -153,6 +162,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
         keepAliveState(host.ctx).listeners,
         galleryOf(host.ctx).listeners,
         settingState(host.ctx).listeners,
+        launcherState(host.ctx).listeners,
       ];
       for (const set of sets) set.add(listener);
       return () => {

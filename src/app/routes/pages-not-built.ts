@@ -23,7 +23,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'DeckEditorPage',
   'DeckListPage',
   'ExchangePage',
-  'FakeHomePage',
   'FlightHomePage',
   'GamePage',
   'GameRecordDetailPage',

@@ -19,7 +19,6 @@ import {
   installLocationApi,
   RemindPartnerSheet,
   RemindTypeEnum,
-  openPinMarker,
   requestLocationPermission,
   type LocationPointPage,
 } from '../location';
@@ -285,8 +284,13 @@ export const defaultHomeDeps: HomeDeps = {
       void getVoshService()
         .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
         .catch((e: unknown) => log.warning('unread pop-up failed', e)),
-    openRecordMarkers: (extras) => {
-      if (!openPinMarker(extras)) log.info('[pending] openRecordMarkers: not built yet');
+    // the taps and their sheet load with the first tap, apart from the start-up code
+    openRecordMarkers: (extras, view) => {
+      const store = view.store;
+      if (!store) return log.warning('a record tap without a home map store');
+      void import('./record-taps')
+        .then((m) => m.openRecordMarkers(extras, m.homeRecordTapEnv(view, store)))
+        .catch((e: unknown) => log.warning('record tap failed', e));
     },
   }),
   longPressMark: () => storedLongPressMark(),

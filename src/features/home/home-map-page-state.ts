@@ -158,7 +158,7 @@ export class HomeMapPageState {
         if (id === LayerId.layerButton) return new LayerButtonLayer(this.deps);
         if (id === LayerId.pannel) return new PanelLayer(this.deps, this.store);
         if (id === LayerId.longPress) return new LongPressLayer(this.deps);
-        if (id === LayerId.vosh) return new VoshMarkerLayer(this.deps, this.deps.recordLayer());
+        if (id === LayerId.vosh) return new VoshMarkerLayer(this.deps, this.deps.recordLayer(), this.store);
         if (id === LayerId.livingPoint)
           return new LivingPointLayer(this.deps, this.store, this.deps.lifePointFocus());
         if (id === LayerId.weather) return weatherLayerFor(this.deps, getWeatherService());

@@ -28,14 +28,14 @@ export {
 import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
-import { HomeMapPage } from './lazy-pages';
+import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-key';
 import { homeBottomBoxes } from './panel/panel-deps';
 
 export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
-  pages: { HomeMapPage },
+  pages: { HomeMapPage, FakeHomePage },
   compose: () => defineLaunchService(),
   // the panel's boxes are the account's: the next sign-in asks the server again
   onSignedOut: () => homeBottomBoxes().clear(),

@@ -1,5 +1,7 @@
 // The couple's life points on the home map: the markers, the card of a tapped one and the
 // two-step guide to the map-layer button where they are switched on and off.
+import { trackEvent } from '../../ui/analytics';
+import { MapAppSheet } from './views/MapAppSheet';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { LifePoint } from '../../account/records/life-point';
@@ -256,6 +258,17 @@ export function DefaultLifePointCard({
       </div>
       <div className="vosh-life-card-address">{f.address}</div>
       {away ? <div className="vosh-life-card-away">距你 {away}</div> : null}
+      <button
+        type="button"
+        className="vosh-life-card-nav"
+        data-testid="life-point-navigate"
+        onClick={() => {
+          void trackEvent('Home.Head.Popup.DH.CK').catch(() => undefined);
+          if (own) void MapAppSheet.show(own, placeOf(point));
+        }}
+      >
+        导航
+      </button>
     </div>
   );
 }

@@ -1,10 +1,12 @@
 // The bottom panel's layer: where the panel stands (its top inset), the steps that drags, taps,
 // map touches and the event bus ask for, and the panel view it draws.
 import { createElement } from 'react';
-import { pendingStep } from '../../ui/pending';
+import type { FootprintKind } from './footprint';
+import { homeFootprintEnv } from './footprint-defaults';
+import { openFootprint } from './footprint-layer';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
-import { HomePannelState, type LayerStore, type UIType } from './layer-store';
+import { HomePannelState, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';
 import { HomePanelView } from './panel/panel-view';
 import { homeLayerLog } from './layers/container';
@@ -108,11 +110,9 @@ export class PanelLayer extends HomeLayer {
   }
 
   /** The panel's entries switch the map to a kind of records. */
-  switchContent(type: UIType): void {
-    setTimeout(() => {
-      if (this.store.homeType !== type) this.store.upHomeType(type);
-      pendingStep('SignLayer push (footprint panel)');
-    }, 0);
+  switchContent(type: FootprintKind): void {
+    if (!this.attached) return;
+    openFootprint(type, this.context.controller, homeFootprintEnv(this.deps, this.store));
   }
 
   override onMessage(name: string): Promise<unknown> {
@@ -132,7 +132,7 @@ export class PanelLayer extends HomeLayer {
       bottomInset: this.context.bottomInset,
       move: (step: number) => this.move(step),
       state: () => this.position,
-      switchContent: (type: UIType) => this.switchContent(type),
+      switchContent: (type: FootprintKind) => this.switchContent(type),
     });
   }
 

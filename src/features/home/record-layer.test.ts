@@ -127,6 +127,9 @@ describe('unread items when the map is made', () => {
     const map = new MapViewController(5);
     layer.onMapCreated(map);
     map.onVoshMarkersTap?.([{ ID: 2, VoshType: PIN }]);
-    expect(home.records.openRecordMarkers).toHaveBeenCalledWith([{ ID: 2, VoshType: PIN }]);
+    expect(home.records.openRecordMarkers).toHaveBeenCalledWith(
+      [{ ID: 2, VoshType: PIN }],
+      expect.anything(),
+    );
   });
 });

@@ -7,6 +7,7 @@ import { Logger } from '../../ui/log';
 import { homeRecordMarker, type MarkerRecord } from '../location';
 import type { PlacedRecord } from '../vosh';
 import type { HomeDeps } from './home-deps';
+import type { LayerStore } from './layer-store';
 import { LayerId } from './layer-ids';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';
 import type { MapSwitches } from './map-switches';
@@ -31,7 +32,15 @@ export interface RecordLayerDeps {
   showKeepAliveReminder(): void;
   showUnreadPopup(): void;
   /** A tap on one or more record markers (their extras). */
-  openRecordMarkers(extras: Record<string, unknown>[]): void;
+  openRecordMarkers(extras: Record<string, unknown>[], view: RecordTapView): void;
+}
+
+/** What a marker tap needs of the home map it happened on. */
+export interface RecordTapView {
+  deps: HomeDeps;
+  store: LayerStore | null;
+  map(): MapViewController | null;
+  isMounted(): boolean;
 }
 
 /** The records the switches let through: grass on "grass", pins on "sign", every other kind on "vosh". */
@@ -83,9 +92,12 @@ export class VoshMarkerLayer extends HomeLayer {
   lastFocusedGrassId = 0;
   private stopWatch: (() => void) | null = null;
 
+  private disposed = false;
+
   constructor(
     private readonly deps: HomeDeps,
     private readonly records: RecordLayerDeps,
+    private readonly store: LayerStore | null = null,
   ) {
     super();
   }
@@ -112,7 +124,13 @@ export class VoshMarkerLayer extends HomeLayer {
       .refreshRecords()
       .then(() => this.focusNewPin())
       .catch((e: unknown) => log.warning('new pin focus failed', e));
-    map.onVoshMarkersTap = (extras) => r.openRecordMarkers(extras);
+    map.onVoshMarkersTap = (extras) =>
+      r.openRecordMarkers(extras, {
+        deps: this.deps,
+        store: this.store,
+        map: () => (this.attached ? this.context.map : null),
+        isMounted: () => !this.disposed,
+      });
   }
 
   override onResume(): void {
@@ -173,6 +191,7 @@ export class VoshMarkerLayer extends HomeLayer {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stopWatch?.();
     this.stopWatch = null;
   }

@@ -12,7 +12,7 @@ import { LayerStore } from './layer-store';
 import type { RecordSwitch } from './map-switches';
 import type { RecordLayerDeps } from './record-layer';
 import { LifePointFocus } from './life-point-focus';
-import type { PlacedRecord } from '../vosh';
+import { parseVoshRecord, type PlacedRecord } from '../vosh';
 
 export class FakePref<T> implements PrefLike<T> {
   private readonly subs = new Set<() => void>();
@@ -301,4 +301,18 @@ export function givenHome(
 
 function watched<T>(value: T) {
   return { value, addListener: () => {}, removeListener: () => {} };
+}
+
+/** A vosh record as the server sends it, with the fields a test names. */
+export function voshRecord(voshType: number, id: number, extra: Record<string, unknown> = {}) {
+  return parseVoshRecord({
+    VoshType: voshType,
+    VoshID: id,
+    ID: id,
+    UserID: 2,
+    CreatedAt: '2026-12-26T10:00:00+08:00',
+    Lat: 30.2,
+    Lng: 120.1,
+    ...extra,
+  });
 }

@@ -1,17 +1,20 @@
-// The card of a tapped avatar. Its full body (the partner state pop-up) comes with a later
-// change; until then it shows who it is, the partner's location mode and device row.
+// The card of a tapped avatar: the partner state pop-up over the map, for the partner or for the
+// user; the sample home page opens it with demonstration data.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { HomeDeps, HomeUser } from './home-deps';
+import { newPopupTrackStore } from '../records';
+import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer } from './layers/home-layer';
-import { LocationModeTag } from './views/LocationModeTag';
-import { PartnerDeviceRow } from './views/PartnerDeviceRow';
-import { partnerUsageView } from '../../ui/partner-usage-slot';
+import { partnerPosition } from './map-state';
+import {
+  livePartnerStateSource,
+  samplePartnerStateSource,
+  type PartnerStateSource,
+} from './partner-state-source';
+import { PartnerStatePopup } from './views/PartnerStatePopup';
 import './views/home-views.css';
-import { appMessages } from '../../ui/i18n';
 
 export interface UserCardOptions {
   deps: HomeDeps;
@@ -19,13 +22,19 @@ export interface UserCardOptions {
   partner: boolean;
   /** Runs when the card goes (frames the person again). */
   onClose?: () => void;
+  /** The style flag: the sample card (fixed data, no slide) instead of the live one. */
+  sample?: boolean;
+  /** Replaces the card's own close (the sample page's). */
+  closeAction?: () => void;
 }
 
 export class UserCardLayer extends HomeLayer {
   private stopClose: (() => void) | null = null;
+  private readonly source: PartnerStateSource;
 
   constructor(readonly options: UserCardOptions) {
     super();
+    this.source = options.sample ? samplePartnerStateSource() : livePartnerStateSource(options.deps);
   }
 
   get id(): string {
@@ -40,21 +49,15 @@ export class UserCardLayer extends HomeLayer {
     );
   }
 
+  /** closeListLayer: home again and the card off the stack. */
   close(): void {
+    if (this.options.closeAction) return this.options.closeAction();
     this.options.store.upHomeType(UIType.home);
     this.context.controller.popLayer();
   }
 
   override build() {
-    const type = this.options.store.homeType;
-    return (
-      <UserCardView
-        store={this.options.store}
-        user={this.options.deps.user()}
-        shownFor={type}
-        onClose={() => this.close()}
-      />
-    );
+    return <UserCardView options={this.options} source={this.source} onClose={() => this.close()} />;
   }
 
   override dispose(): void {
@@ -65,49 +68,33 @@ export class UserCardLayer extends HomeLayer {
 }
 
 const UserCardView = observer(function UserCardView({
-  store,
-  user,
+  options,
+  source,
   onClose,
 }: {
-  store: LayerStore;
-  user: HomeUser;
-  shownFor: UIType;
+  options: UserCardOptions;
+  source: PartnerStateSource;
   onClose: () => void;
 }) {
-  const [entering, setEntering] = useState(true);
-  useEffect(() => {
-    const t = setTimeout(() => setEntering(false), 16);
-    return () => clearTimeout(t);
-  }, []);
-  const type = store.homeType;
+  const type = options.store.homeType;
   if (type !== UIType.friendInfo && type !== UIType.userinfo) return null;
+  const deps = options.deps;
+  const user = deps.user();
   const partner = type === UIType.friendInfo;
-  const f = user.partner?.fields;
-  const Usage = partnerUsageView();
-  const name = partner ? (f?.nickName ?? 'TA') : (user.user?.nickName ?? '我');
+  const own = deps.location().stored();
+  const target = partner ? partnerPosition(user.partner) : own;
   return (
-    <div className="vosh-state-card" data-testid="state-card" data-entering={entering} data-partner={partner}>
-      <div className="vosh-state-card-title">
-        <span>{name}</span>
-        {partner ? <LocationModeTag user={user} /> : null}
-        <button
-          type="button"
-          className="vosh-state-card-close"
-          aria-label={appMessages().close}
-          onClick={onClose}
-        >
-          ✕
-        </button>
-      </div>
-      {partner ? (
-        <PartnerDeviceRow
-          battery={f?.battery ?? 0}
-          charging={user.prefs.friendInCharge.get()}
-          network={f?.nt}
-          model={f?.mobile}
-        />
-      ) : null}
-      {partner && Usage ? <Usage /> : null}
-    </div>
+    <PartnerStatePopup
+      key={partner ? 'partner' : 'own'}
+      isPartner={partner}
+      own={own}
+      target={target}
+      onClose={onClose}
+      source={source}
+      deps={deps}
+      user={user}
+      newTrackStore={newPopupTrackStore}
+      sample={options.sample}
+    />
   );
 });

@@ -84,7 +84,7 @@ const trackPages = () => import('./track/track-page');
 const TrackPage = lazyPage(() => trackPages().then((m) => m.TrackPage));
 const TrackInfoPage = lazyPage(() => trackPages().then((m) => m.TrackInfoPage));
 
-export { openPinDetailSheet, openPinIntro, openPinMarker, openPinPopup, refreshPinCount } from './pin';
+export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
 

@@ -19,7 +19,12 @@ export {
 } from './pages/step-permission';
 export { PartnerUsageCard, RecordEntryCard, RecordListCard } from './views/record-cards';
 export { PartnerUsageSection } from './views/partner-usage-section';
-export { liveUsageSource, sampleUsageSource, type UsageSource } from './week/usage-source';
+export {
+  liveUsageSource,
+  newPopupTrackStore,
+  sampleUsageSource,
+  type UsageSource,
+} from './week/usage-source';
 export { weekCache } from './deps';
 export { RecordWeekCache } from './week/week-cache';
 export { dayLabel, networkLabel, weekdayLabel } from './records/labels';

@@ -4,6 +4,7 @@
 import { Logger } from '../../../ui/log';
 import { openBoxLink } from '../launch/links';
 import { UIType } from '../layer-store';
+import type { FootprintKind } from '../footprint';
 import type { HomePopupConfig } from '../records/boxes';
 import { VoshKind } from '../../vosh';
 import type { PanelDeps } from './panel-deps';
@@ -61,7 +62,7 @@ const int = (v: unknown): number => {
 export class HomeEntries {
   constructor(
     private readonly d: PanelDeps,
-    private readonly switchContent: (type: UIType) => void,
+    private readonly switchContent: (type: FootprintKind) => void,
   ) {}
 
   private get paired(): boolean {

@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { EventBus } from '../../../ui/event-bus';
-import { HomePannelState, type UIType } from '../layer-store';
+import { HomePannelState } from '../layer-store';
+import type { FootprintKind } from '../footprint';
 import { ActivityArea } from './activity-area';
 import { dragRule, type ScrollNote } from './drag-rule';
 import { HomeEntries } from './entries';
@@ -23,7 +24,7 @@ export interface HomePanelViewProps {
   bottomInset: number;
   move(step: number): void;
   state(): HomePannelState;
-  switchContent(type: UIType): void;
+  switchContent(type: FootprintKind): void;
 }
 
 export const HomePanelView = observer(function HomePanelView(props: HomePanelViewProps) {

@@ -13,7 +13,7 @@ import { designScale } from '../../../ui/theme/theme';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { showEditDeleteSheet } from '../../../ui/views/action-sheets';
 import { usePopupClose } from '../../../ui/views/sheets';
-import { getVoshService, type VoshRecord } from '../../vosh';
+import type { VoshRecord } from '../../vosh';
 import { pinDetailMarker } from '../markers';
 import { pinDeps, type PinDeps } from './deps';
 import { splitAddress } from './pin-edit-model';
@@ -163,7 +163,6 @@ export const PinPopup = observer(function PinPopup({
 });
 
 /** The stored record of a pin, by its id. */
-export const fetchPin = (id: number) => getVoshService().fetchRecordsByIds([{ id, voshType: 5 }]);
 
 /** The card over the home map, at the bottom without dimming; true when the pin was deleted there. */
 export async function showPinPopup(

@@ -20,15 +20,3 @@ export const refreshPinCount = (): Promise<void> =>
   Promise.all([import('./pin-edit-model'), import('./deps')]).then(([m, d]) =>
     m.loadPinCount(d.pinDeps().requests()),
   );
-
-/** A tap on one pin's marker opens its card; false for any other tap. */
-export function openPinMarker(extras: readonly Record<string, unknown>[]): boolean {
-  const [one] = extras;
-  if (extras.length !== 1 || one.VoshType !== 5 || typeof one.ID !== 'number') return false;
-  const id = one.ID;
-  void import('./PinPopup').then(async (m) => {
-    const [record] = (await m.fetchPin(id)) ?? [];
-    if (record) await m.showPinPopup(record);
-  });
-  return true;
-}

@@ -2,7 +2,7 @@
 // sample while the user is not paired (no request is made then).
 import dayjs from 'dayjs';
 import { getApiService } from '../../../net/api-service';
-import { installLocationApi, TrackStore, type StayDay } from '../../location';
+import { installLocationApi, MapLocation, StayDay, TrackStore, TrackTimeline } from '../../location';
 import { ApiResult } from '../../../ui/result';
 import { RecordType, type UseRecordPage } from '../records/use-record';
 import { dayPath } from '../records/labels';
@@ -21,6 +21,8 @@ export interface TodaySnapshot {
   overview: ApiResult<RecordDay>;
   /** Today's stays of the track store; the sample's own stays while not paired. */
   stays: SampleStay[] | undefined;
+  /** Today's moves and stays as the day timeline draws them; null when the day did not load. */
+  day: StayDay | null;
 }
 
 export interface DeviceSummary {
@@ -50,16 +52,37 @@ export function newPopupTrackStore(): TrackStore {
   });
 }
 
-/** The partner's stays of today: the last day of the partner's window, loaded. */
-async function partnerStaysToday(store: TrackStore): Promise<SampleStay[] | undefined> {
+/** The partner's day of today: the last day of the partner's window, loaded. */
+async function partnerDayToday(store: TrackStore): Promise<StayDay | null> {
   await store.updateTrackOwner(1);
   const today: StayDay | undefined = store.records[store.records.length - 1];
-  if (!today) return undefined;
-  const day = await store.loadTrackData(today).catch(() => null);
+  if (!today) return null;
+  return store.loadTrackData(today).catch(() => null);
+}
+
+function staysOf(day: StayDay | null): SampleStay[] | undefined {
   if (!day) return undefined;
   return day.segments
     .filter((s) => !s.isMove && s.start !== null)
     .map((s) => ({ address: s.address ?? '', from: s.start as Date, to: s.end ?? (s.start as Date) }));
+}
+
+/** A day holding only the given stays (the sample's). */
+function dayOfStays(now: Date, stays: SampleStay[]): StayDay {
+  const day = new StayDay(now);
+  const here = new MapLocation({ latitude: 0, longitude: 0 });
+  day.segments = stays.map(
+    (s, index) =>
+      new TrackTimeline({
+        index,
+        isMove: false,
+        start: s.from,
+        end: s.to,
+        address: s.address,
+        startPoint: here,
+      }),
+  );
+  return day;
 }
 
 export function liveUsageSource(
@@ -73,12 +96,13 @@ export function liveUsageSource(
       const overview = await cache.loadOverview(cache.overview.get(6));
       const res = await getApiService().fetchUseRecordList(RecordType.screens, dayPath(new Date()));
       const screenDay = await cache.loadScreenDay(cache.lists.screens.get(6));
-      const stays = await partnerStaysToday(trackStore);
+      const day = await partnerDayToday(trackStore);
       return {
         overview,
         screens: res.code === 200 ? (res.data ?? undefined) : undefined,
         screenDay,
-        stays,
+        stays: staysOf(day),
+        day,
       };
     },
     deviceSummary() {
@@ -104,14 +128,16 @@ export function sampleUsageSource(now: Date = new Date()): UsageSource {
       const entry = { id: 2, userID: 2, type: 13, des: '解锁了手机', createdAt: ago(60) };
       const overview = new RecordDay('overview', now, 0);
       overview.summary = { screenTime: 7654 };
+      const stays = [
+        { address: '星光路地铁站', from: ago(240), to: ago(120) },
+        { address: '滨江街道花园小区', from: ago(120), to: ago(60) },
+      ];
       return {
         screenDay: ApiResult.success(screenDay),
         screens: { list: [entry, { ...entry }] },
         overview: ApiResult.success(overview),
-        stays: [
-          { address: '星光路地铁站', from: ago(240), to: ago(120) },
-          { address: '滨江街道花园小区', from: ago(120), to: ago(60) },
-        ],
+        stays,
+        day: dayOfStays(now, stays),
       };
     },
     deviceSummary: () => ({ battery: 80, charging: false, network: 'w[quillnest]', phone: 'iPhone15' }),
