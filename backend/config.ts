@@ -39,6 +39,10 @@ export interface BackendConfig {
   stayMinSeconds: number;
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
+  /** Pin suggestions: stays at least this long, in seconds. */
+  signSuggestMinSeconds: number;
+  /** Pin suggestions: none within this many metres of one of the pair's pins. */
+  signSuggestPinRadiusM: number;
   limits: BackendLimits;
   /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
   launchBoxes: string;
@@ -134,6 +138,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
     stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
+    signSuggestMinSeconds: int(env.VOSH_SIGN_SUGGEST_MIN_S, 900),
+    signSuggestPinRadiusM: int(env.VOSH_SIGN_SUGGEST_PIN_M, 200),
     limits: limitsFromEnv(env),
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,

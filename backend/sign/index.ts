@@ -7,6 +7,14 @@ import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { bodyMap, rowById, VoshKind } from '../vosh/records';
 import { CODE, fail, ok, WireError } from '../wire';
+import {
+  deleteSuggestions,
+  ownsAll,
+  pinSuggestions,
+  readIds,
+  recommendMigrations,
+  useSuggestion,
+} from './recommend';
 
 // Map pins: a pin is a vosh record of kind 5 of the pair. Every field is checked before anything
 // is stored; a pin's photos must be objects of our own storage that belong to the pair.
@@ -108,6 +116,7 @@ function pinCount(db: Db, pair: Pair, userId: number): number {
 
 export const signModule: BackendModule = {
   id: 'sign',
+  migrations: recommendMigrations,
   register({ authed }, ctx) {
     const { db } = ctx;
     const appV = ctx.config.voshAppV;
@@ -170,6 +179,7 @@ export const signModule: BackendModule = {
         },
         createdOn(body.day, now),
       );
+      if (body.recommendId !== null) useSuggestion(db, me, body.recommendId);
       await announce(request, pair, VoshAction.sent, id);
       return ok(pinCount(db, pair, me));
     });
@@ -199,6 +209,24 @@ export const signModule: BackendModule = {
       );
       await announce(request, pair, VoshAction.changed, row.id);
       return ok(true);
+    });
+
+    const suggest = {
+      radiusM: ctx.config.stayRadiusM,
+      minSeconds: ctx.config.stayMinSeconds,
+      suggestMinSeconds: ctx.config.signSuggestMinSeconds,
+      pinRadiusM: ctx.config.signSuggestPinRadiusM,
+      zoneOffsetS: 8 * 3600,
+    };
+    authed.get('/sign/recommend', async (request) =>
+      ok(pinSuggestions(db, pairFor(request), request.userId, Math.trunc(Date.now() / 1000), suggest)),
+    );
+    authed.post('/sign/recommend/del', async (request) => {
+      const ids = readIds(request.body);
+      if (ids === null) return fail(CODE.badRequest, '请求参数错误');
+      if (!ownsAll(db, request.userId, ids)) return fail(CODE.forbidden, '只能清除自己的引导标记');
+      deleteSuggestions(db, ids);
+      return ok(null);
     });
 
     authed.get('/sign/count', async (request) => ok(pinCount(db, pairFor(request), request.userId)));
