@@ -16,6 +16,7 @@ import { service, serviceKey, ServiceKey } from '../../ui/registry';
 import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
+  guideSignDeps,
   installLocationApi,
   RemindPartnerSheet,
   RemindTypeEnum,
@@ -29,6 +30,7 @@ import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
 import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
+import type { GuideSignDeps } from './guide-sign-layers';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
 import { getInstantMessaging } from '../chat';
@@ -155,6 +157,8 @@ export interface HomeDeps {
   recordLayer: () => RecordLayerDeps;
   /** The user service as the notices read it. */
   noticeUser: () => NoticeUser;
+  /** The pin suggestions, the notice list, the pin editor and the album scan of the guide signs. */
+  guideSigns: () => GuideSignDeps;
   /** `WeatherService.onMapBoundsChanged`. */
   weatherBoundsChanged: (bounds: MapLocationBounds) => Promise<void>;
   /** The chat's own input text (the weather sheet's button). */
@@ -296,6 +300,7 @@ export const defaultHomeDeps: HomeDeps = {
   longPressMark: () => storedLongPressMark(),
   setChatText: (text) => getInstantMessaging().setText({ own: text }),
   noticeUser: () => getUserService(),
+  guideSigns: () => guideSignDeps(),
   weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   trackPrefs: () => LocationService.instance.prefs,

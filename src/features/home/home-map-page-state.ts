@@ -7,7 +7,8 @@ import { LayerButtonLayer } from './layer-button-layer';
 import { LayerId } from './layer-ids';
 import type { LayerStore } from './layer-store';
 import { HSContainerController } from './layers/container';
-import { EmptyLayer, type HomeLayer } from './layers/home-layer';
+import type { HomeLayer } from './layers/home-layer';
+import { GuideSignLayer } from './guide-sign-layers';
 import { MapLayer } from './map-layer';
 import { PanelLayer } from './panel-layer';
 import { HomeMapView } from './state-layer';
@@ -40,9 +41,6 @@ export const homeLayersReady = (): boolean => layersReady;
 export function resetHomeLayersReadyForTests(): void {
   layersReady = false;
 }
-
-/** The layers whose bodies later changes build: each holds its place under its id. */
-const PLACEHOLDER_IDS = new Set<string>([LayerId.guideSignData]);
 
 function pending(name: string): void {
   log.info(`[pending] ${name}: not built yet`);
@@ -166,8 +164,8 @@ export class HomeMapPageState {
         if (id === LayerId.topRightButtons) return new TopRightButtonsLayer(getPanelDeps(), this.store);
         if (id === LayerId.realtimeAnimated) return new PromptLayer(getPanelDeps());
         if (id === LayerId.ad) return new AdLayer(getPanelDeps());
-        if (!PLACEHOLDER_IDS.has(id)) throw new Error(`no layer for ${id}`);
-        return new EmptyLayer(id);
+        if (id === LayerId.guideSignData) return new GuideSignLayer(this.deps.guideSigns(), this.store);
+        throw new Error(`no layer for ${id}`);
       });
   }
 

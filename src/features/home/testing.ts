@@ -13,6 +13,9 @@ import type { RecordSwitch } from './map-switches';
 import type { RecordLayerDeps } from './record-layer';
 import { LifePointFocus } from './life-point-focus';
 import { parseVoshRecord, type PlacedRecord } from '../vosh';
+import type { DayPhotos, PinSuggestion } from '../location';
+import type { NoticeItem, NotificaionType } from '../notify';
+import type { GuideSignDeps } from './guide-sign-layers';
 
 export class FakePref<T> implements PrefLike<T> {
   private readonly subs = new Set<() => void>();
@@ -173,7 +176,55 @@ export function placed(
   };
 }
 
+/** The guide signs' server, notice list and editor, recorded. */
+export class FakeGuideSigns implements GuideSignDeps {
+  reply = new ApiResponse<PinSuggestion[]>(200, [], null);
+  deleteCode = 200;
+  deleted: number[][] = [];
+  readonly noticeList: NoticeItem[] = [];
+  toasts: string[] = [];
+  tracked: [string, Record<string, unknown> | undefined][] = [];
+  closedDialogs = 0;
+  editorAnswer: unknown = undefined;
+  editorExtras: Record<string, unknown>[] = [];
+  dayPhotos: DayPhotos = [];
+  readonly getPinSuggestions = vi.fn(async () => this.reply);
+  async deletePinSuggestions(ids: readonly number[]) {
+    this.deleted.push([...ids]);
+    return new ApiResponse<unknown>(this.deleteCode, null, this.deleteCode === 200 ? 'success' : null);
+  }
+  notices() {
+    return {
+      pushNotice: (item: NoticeItem) => {
+        this.notices().removeNoticesOfType(item.type);
+        this.noticeList.push(item);
+      },
+      removeNoticesOfType: (type: NotificaionType) => {
+        for (let i = this.noticeList.length - 1; i >= 0; i--)
+          if (this.noticeList[i].type === type) this.noticeList.splice(i, 1);
+      },
+    };
+  }
+  closeTopDialog() {
+    this.closedDialogs++;
+  }
+  toast(text: string) {
+    this.toasts.push(text);
+  }
+  track(name: string, params?: Record<string, unknown>) {
+    this.tracked.push([name, params]);
+  }
+  async openPinEditor(extra: Record<string, unknown>) {
+    this.editorExtras.push(extra);
+    return this.editorAnswer;
+  }
+  async scanAlbum() {
+    return this.dayPhotos;
+  }
+}
+
 export interface HomeFixture {
+  guides: FakeGuideSigns;
   deps: HomeDeps;
   user: FakeUser;
   own: FakeOwnLocation;
@@ -215,6 +266,7 @@ export function givenHome(
   const addressOf = vi.fn(
     async (_p: { latitude: number; longitude: number }) => '浙江省杭州市西湖区' as string | null,
   );
+  const guides = new FakeGuideSigns();
   const store = new LayerStore({
     ownLocation: () => own.api.stored(),
     cityOf: async () => null,
@@ -270,6 +322,7 @@ export function givenHome(
       set: (key, on) => void runInAction(() => switches.set(key, on)),
     }),
     recordLayer: () => records,
+    guideSigns: () => guides,
     lifePointFocus: () => focus,
     checkLaunchPopups: vi.fn(async () => undefined),
     longPressMark: () => ({
@@ -283,6 +336,7 @@ export function givenHome(
     switches,
     longPressUsed,
     deps,
+    guides,
     user,
     own,
     timers,

@@ -84,6 +84,16 @@ const trackPages = () => import('./track/track-page');
 const TrackPage = lazyPage(() => trackPages().then((m) => m.TrackPage));
 const TrackInfoPage = lazyPage(() => trackPages().then((m) => m.TrackInfoPage));
 
+export {
+  guideSignDeps,
+  PinSuggestionCard,
+  PhotoScanner,
+  photosOfDay,
+  stayLengthText,
+  type DayPhotos,
+  type PhotoEntry,
+} from './guide';
+export { pinSuggestionToJson, type PinSuggestion } from './pins';
 export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
