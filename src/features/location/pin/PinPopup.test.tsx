@@ -32,6 +32,7 @@ function givenCard(r = record(), me = 7) {
     track: vi.fn(),
     preview: vi.fn(),
     showShareSheet: vi.fn(),
+    showPosterShare: vi.fn(),
     navigator: () => ({ push: vi.fn(), pop: vi.fn(), go: vi.fn() }),
   } as unknown as PinDeps;
   const onClose = vi.fn();

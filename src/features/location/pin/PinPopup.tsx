@@ -73,7 +73,7 @@ export const PinPopup = observer(function PinPopup({
   };
   const share = () => {
     deps.track('Pin.Popup.CK', { pt: '分享' });
-    deps.showShareSheet(record, false);
+    deps.showPosterShare(record);
   };
   const row: CSSProperties = { display: 'flex', alignItems: 'center' };
   return (

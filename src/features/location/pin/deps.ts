@@ -44,8 +44,10 @@ export interface PinDeps {
   openPlacePicker(start: MapLocation | null): Promise<Poi | null>;
   /** The preview of the grid's photos (addresses), with a delete action when given. */
   preview(sources: string[], index: number, onRemove?: (index: number) => void): void;
-  /** The share sheet of a new pin: until it is built, the seam goes home when asked to. */
+  /** The celebration and share sheet of a new pin. */
   showShareSheet(record: VoshRecord, goHomeOnClose: boolean): void;
+  /** The poster of an existing pin, from its card's "分享". */
+  showPosterShare(record: VoshRecord): void;
   confirm(text: string): Promise<boolean>;
   markRead(id: number): void;
   deleteRecord(id: number, kind: number): Promise<{ ok: boolean; message: string }>;
@@ -72,14 +74,6 @@ function requests(): PinRequestDeps {
     setMySignCount: (n) => vosh.setMySignCount(n),
     refreshMapList: () => vosh.updateVoshTinyList(),
     toast: (t) => showToast(t),
-  };
-}
-
-/** Until the share sheet lands: the new pin is shown on the home map. */
-function shareSheetSeam(navigator: () => PinNavigator) {
-  return (_record: VoshRecord, goHomeOnClose: boolean) => {
-    log.info('[pending] PinShareSheet: not built yet');
-    if (goHomeOnClose) void navigator().go('/app');
   };
 }
 
@@ -115,7 +109,15 @@ export const defaultPinDeps: PinDeps = {
       track: (name) => defaultPinDeps.track(name),
     }),
   preview: (sources, index, onRemove) => void showImagePreview(sources, index, { onRemove }),
-  showShareSheet: shareSheetSeam(navigator),
+  // the sheets load with their first use
+  showShareSheet: (record, goHomeOnClose) =>
+    void import('./share/PinShareSheet')
+      .then((m) => m.showPinShareSheet(record, goHomeOnClose))
+      .catch((e: unknown) => log.warning('pin share sheet not loaded', e)),
+  showPosterShare: (record) =>
+    void import('./share/PinShareSheet')
+      .then((m) => m.showPinPosterShare(record))
+      .catch((e: unknown) => log.warning('pin poster not loaded', e)),
   confirm: async (text) => (await showConfirmDialog({ title: text, confirmText: '确定' })) === true,
   markRead: (id) =>
     void getVoshService()

@@ -29,6 +29,7 @@ function givenPage(args: PinEditArgs = {}, over: Partial<PinDeps> = {}) {
     openPlacePicker: vi.fn(async () => null),
     preview: vi.fn(),
     showShareSheet: vi.fn(),
+    showPosterShare: vi.fn(),
     toast: vi.fn(),
     loading: vi.fn(),
     hideKeyboard: vi.fn(),
