@@ -40,7 +40,13 @@ import type { NoticeUser } from './notices/notification-layer';
 import { showKeepAliveReminder } from './notices/keep-alive-popup';
 import { DEFAULT_GPS_RADIUS } from './map-state';
 import { KvStores } from '../../storage/kv/stores';
-import { storedLongPressMark, storedMapSwitches, type MapSwitches, type OnceMark } from './map-switches';
+import {
+  storedLayerRedDot,
+  storedLongPressMark,
+  storedMapSwitches,
+  type MapSwitches,
+  type OnceMark,
+} from './map-switches';
 
 const log = Logger.get('homeLayer');
 
@@ -157,6 +163,10 @@ export interface HomeDeps {
   recordLayer: () => RecordLayerDeps;
   /** The user service as the notices read it. */
   noticeUser: () => NoticeUser;
+  /** "layer" of "first_red": the map-layer button's red dot has been seen. */
+  layerRedDot: () => OnceMark;
+  /** The map-layer sheet; completes when it closes. */
+  showMapLayerSheet: () => Promise<unknown>;
   /** The pin suggestions, the notice list, the pin editor and the album scan of the guide signs. */
   guideSigns: () => GuideSignDeps;
   /** `WeatherService.onMapBoundsChanged`. */
@@ -301,6 +311,8 @@ export const defaultHomeDeps: HomeDeps = {
   setChatText: (text) => getInstantMessaging().setText({ own: text }),
   noticeUser: () => getUserService(),
   guideSigns: () => guideSignDeps(),
+  layerRedDot: storedLayerRedDot,
+  showMapLayerSheet: () => import('./map-layer-sheet').then((m) => m.showMapLayerSheet()),
   weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
   appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
   trackPrefs: () => LocationService.instance.prefs,

@@ -1,6 +1,7 @@
-// The column at the left of the map: the launch service's floating entries, the locate button
-// (and, with a later change, the map-layer button) in a white box, and the map badge. It rises
+// The column at the left of the map: the launch service's floating entries, the map-layer button
+// with its first-use red dot above the locate button in a white box, and the map badge. It rises
 // with the bottom panel.
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MapViewController } from '../../device/map/controller';
 import type { HomeDeps } from './home-deps';
@@ -27,6 +28,10 @@ export class LayerButtonLayer extends HomeLayer {
     return LayerId.layerButton;
   }
 
+  get redDot() {
+    return this.deps.layerRedDot();
+  }
+
   override attach(context: HomeLayerContext): void {
     super.attach(context);
     this.insets = { left: 10, top: 0, right: 0, bottom: 0 };
@@ -36,6 +41,16 @@ export class LayerButtonLayer extends HomeLayer {
     this.stopMapMode?.();
     const mode = this.deps.user().prefs.mapMode;
     this.stopMapMode = mode.listenable.subscribe(() => void map.updateMapType(mode.get()));
+  }
+
+  /** The map-layer button: the sheet, then the record and life-point layers apply its choices. */
+  async openLayerSheet(): Promise<void> {
+    const mark = this.deps.layerRedDot();
+    if (!mark.get()) mark.set(true);
+    await this.deps.showMapLayerSheet();
+    if (!this.attached) return;
+    await this.context.controller.sendToLayers(LayerMessage.voshdata);
+    await this.context.controller.sendToLayers(LayerMessage.living);
   }
 
   /** The locate button's tap: the state layer applies the mode and answers the next one. */
@@ -82,6 +97,7 @@ function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
       {/* the launch service's floating entries stand here, above the buttons */}
       <div data-testid="launch-floating-entries" />
       <div className="vosh-control-box">
+        <MapLayerButton layer={layer} />
         <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
       </div>
       <span className="vosh-map-badge">
@@ -91,3 +107,19 @@ function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
     </div>
   );
 }
+
+const MapLayerButton = observer(function MapLayerButton({ layer }: { layer: LayerButtonLayer }) {
+  const seen = layer.redDot.get();
+  return (
+    <button
+      type="button"
+      className="vosh-map-layer-button"
+      aria-label="地图图层"
+      data-testid="map-layer-button"
+      onClick={() => void layer.openLayerSheet()}
+    >
+      <UiImage path="assets/images/home/home_tc_nock_icon.webp" width={36} height={36} alt="" />
+      {!seen && <span className="vosh-map-layer-dot" data-testid="map-layer-red-dot" />}
+    </button>
+  );
+});

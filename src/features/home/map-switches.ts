@@ -34,3 +34,11 @@ export function storedLongPressMark(): OnceMark {
   const family = (firstRate ??= KeyedPref.init(prefsStore(), 'first_rate', PrefKind.bool));
   return { get: () => family.get('longPress', false), set: (v) => family.set('longPress', v) };
 }
+
+let firstRed: KeyedPref<boolean> | null = null;
+
+/** "layer" of "first_red": the map-layer button has been tapped once; read observably. */
+export function storedLayerRedDot(): OnceMark {
+  const family = (firstRed ??= KeyedPref.init(prefsStore(), 'first_red', PrefKind.bool));
+  return { get: () => family.observe('layer', false).get(), set: (v) => family.set('layer', v) };
+}

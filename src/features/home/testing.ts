@@ -267,6 +267,8 @@ export function givenHome(
     async (_p: { latitude: number; longitude: number }) => '浙江省杭州市西湖区' as string | null,
   );
   const guides = new FakeGuideSigns();
+  const redDotSeen = observable.box(false);
+  const redDot = { get: () => redDotSeen.get(), set: (v: boolean) => runInAction(() => redDotSeen.set(v)) };
   const store = new LayerStore({
     ownLocation: () => own.api.stored(),
     cityOf: async () => null,
@@ -323,6 +325,8 @@ export function givenHome(
     }),
     recordLayer: () => records,
     guideSigns: () => guides,
+    layerRedDot: () => redDot,
+    showMapLayerSheet: vi.fn(async () => undefined),
     lifePointFocus: () => focus,
     checkLaunchPopups: vi.fn(async () => undefined),
     longPressMark: () => ({

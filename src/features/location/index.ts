@@ -94,6 +94,7 @@ export {
   type PhotoEntry,
 } from './guide';
 export { pinSuggestionToJson, type PinSuggestion } from './pins';
+export { locationNavigator } from './setup/deps';
 export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';

@@ -174,6 +174,9 @@ export const defaultLocationSetupDeps: LocationSetupDeps = {
 
 export const locationSetupDepsKey = serviceKey<LocationSetupDeps>('location-setup-deps');
 
+/** The app's navigator as the location pages use it. */
+export const locationNavigator = (): SetupNavigator => setupDeps().navigator();
+
 export function setupDeps(): LocationSetupDeps {
   return service(locationSetupDepsKey, () => defaultLocationSetupDeps);
 }
