@@ -59,7 +59,8 @@ function dayText(t: number, zoneOffsetS: number): string {
 
 /** Stores the closed stays of the window that are long enough and not stored yet. */
 function keepStays(db: Db, userId: number, now: number, s: RecommendSettings): void {
-  const fixes = fixesBetween(db, userId, now - RECOMMEND_WINDOW_S, now + 1);
+  // no upper bound: a phone's clock may run ahead of the server's
+  const fixes = fixesBetween(db, userId, now - RECOMMEND_WINDOW_S, Number.MAX_SAFE_INTEGER);
   const insert = db.prepare(
     `INSERT OR IGNORE INTO sign_recommend (user_id, start_t, stop_s, lat, lng, address, day)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

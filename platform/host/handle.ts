@@ -75,7 +75,8 @@ export interface VoshDevice {
   setAdFill(fill: boolean): void;
   adFill(): boolean;
   /** Adds the sample photos to the library (one of them damaged). */
-  addLibraryPhotos(): void;
+  /** The sample photos, taken their days before `now` (ms; the present by default). */
+  addLibraryPhotos(now?: number): void;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
   /** The phone's power-saving mode ("setting:savePowerMode"). */
@@ -143,7 +144,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBatteryExempt: (on) => setKeepAlive(host.ctx, { batteryExempt: on }),
     setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
     gallery: () => [...galleryOf(host.ctx).images],
-    addLibraryPhotos: () => addFixturePhotos(host.ctx),
+    addLibraryPhotos: (now) => addFixturePhotos(host.ctx, typeof now === 'number' ? now : Date.now()),
     setVibrator: (present) => setVibrator(host.ctx, present),
     setAdFill: (fill) => setAdFill(host.ctx, fill),
     adFill: () => adSettings(host.ctx).fill,

@@ -166,7 +166,7 @@ describe('the guide cards', () => {
     expect(home.guides.editorExtras[0]).toMatchObject({
       signDate: '2024-05-01',
       guideId: 1,
-      signLocation: { name: '地点1', address: '地点1', distance: 0 },
+      signLocation: { title: '地点1', address: '地点1', distance: 0 },
     });
     expect(top()).toBe(cards);
     expect(cards.list).toHaveLength(1);

@@ -2,7 +2,7 @@
 // the list and its marks on the map; the cards layer pushed over the map shows one card each.
 import { useEffect, useRef } from 'react';
 import type { MapViewController } from '../../device/map/controller';
-import { MapLocation } from '../../device/location/model';
+import { MapLocation, Poi } from '../../device/location/model';
 import { Logger } from '../../ui/log';
 import {
   PinSuggestionCard,
@@ -153,6 +153,8 @@ export class GuideSignLayer extends HomeLayer {
 }
 
 export const CARD_MOVE_DELAY_MS = 500;
+/** The home tabs' bar stands over the bottom of the map. */
+const TAB_BAR_HEIGHT = 52;
 
 export class GuideSignCardsLayer extends HomeLayer {
   dayPhotos: DayPhotos | null = null;
@@ -232,12 +234,7 @@ export class GuideSignCardsLayer extends HomeLayer {
     const address = s.address ?? '';
     const result = await this.deps.openPinEditor({
       signDate: s.date,
-      signLocation: {
-        name: address,
-        address,
-        location: new MapLocation({ latitude: s.lat, longitude: s.lng }),
-        distance: 0,
-      },
+      signLocation: new Poi(address, address, new MapLocation({ latitude: s.lat, longitude: s.lng }), 0),
       guideId: s.id,
     });
     if (result !== true) return;
@@ -327,7 +324,7 @@ function GuideCards({ layer }: { layer: GuideSignCardsLayer }) {
         className="vosh-guide-strip"
         ref={strip}
         onScroll={onScroll}
-        style={{ bottom: 20 + layer.context.bottomInset }}
+        style={{ bottom: 20 + layer.context.bottomInset + TAB_BAR_HEIGHT }}
       >
         {layer.list.map((s, i) => {
           const photos = photosOfDay(layer.dayPhotos, s.date);
