@@ -3,5 +3,7 @@
 // `npm run bench` prints it beside the figure. Set from the figure reached, with a little room.
 // 509 KB with every feature's pages and views in the first chunk; 373 KB once the descriptors name
 // lazy pages, pop-ups and views load when first drawn, unused view and feature modules are left
-// out of the build and the cipher library waits for the first enciphered body.
-export const FIRST_SCREEN_GZIP_BUDGET = 385_000;
+// out of the build and the cipher library waits for the first enciphered body. 390 KB with the
+// features merged since; 385 KB once the IM stand-in's client, the reminder sheet and the chat's
+// sticker panel wait for their first use.
+export const FIRST_SCREEN_GZIP_BUDGET = 391_000;

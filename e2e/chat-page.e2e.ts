@@ -1,29 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
-import { givenPairedCouple, type Couple } from './couple';
+import { coupleForFile, type Couple } from './couple';
 import { photo } from './photo';
-import { startStack, type Stack } from './stack';
 
 // The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
 // re-edit, the float button's preview on the home map, the backend's charging cards, and a theme
 // and an own background chosen on A.
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+const stack = coupleForFile((given) => {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
 });
 
 async function waitForImLogin(page: Page): Promise<void> {
@@ -126,7 +118,7 @@ describe('the chat page between two paired phones', () => {
   );
 
   it('draws the backend’s charging start and end as two cards on A', { timeout: 60_000 }, async () => {
-    const relay = imRelayOf(stack.backend.db);
+    const relay = imRelayOf(stack().backend.db);
     const bId = couple.b.account.userId;
     await relay.writeReport(bId, 'report', {
       msg_type: 'inCharge',

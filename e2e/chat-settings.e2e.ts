@@ -1,29 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { coupleForFile, type Couple } from './couple';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
 // partner's app version, a charging card from B's phone, clearing A's history, blocking and
 // reporting B; the notification hint when A's messages would not reach A, the help clip, and the
 // partner's motion guide.
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+const stack = coupleForFile((given) => {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
 });
 
 const settle = (page: Page) => page.waitForTimeout(600);
@@ -147,8 +139,8 @@ describe('the chat settings', () => {
       await a.getByText('举报成功').waitFor();
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-settings-blocked.png' });
-      const reported = stack.backend.db
-        .prepare('SELECT blocked, reported FROM chat_safety WHERE user_id = ?')
+      const reported = stack()
+        .backend.db.prepare('SELECT blocked, reported FROM chat_safety WHERE user_id = ?')
         .get(couple.a.account.userId);
       expect(reported).toEqual({ blocked: 1, reported: 1 });
 
@@ -169,7 +161,7 @@ describe('the chat settings', () => {
       await settle(b);
       await b.screenshot({ path: 'e2e/out/chat-blocked-sender.png' });
       expect(await a.getByTestId('text-bubble').filter({ hasText: '在吗' }).count()).toBe(0);
-      const relay = imRelayOf(stack.backend.db);
+      const relay = imRelayOf(stack().backend.db);
       expect(relay.blocks(`im${couple.a.account.userId}`, `im${couple.b.account.userId}`)).toBe(true);
     },
   );
@@ -207,8 +199,8 @@ describe('the chat settings', () => {
     async () => {
       const pushSwitch = () =>
         (
-          stack.backend.db
-            .prepare('SELECT push_switch FROM users WHERE id = ?')
+          stack()
+            .backend.db.prepare('SELECT push_switch FROM users WHERE id = ?')
             .get(couple.a.account.userId) as { push_switch: number | null }
         ).push_switch;
       // A turns the app's push switch off, as the message settings do

@@ -1,28 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { coupleForFile, type Couple } from './couple';
 
 // The chat between two paired phones: both sign in to the IM relay, a text from A reaches B's
 // chat store and lights B's chat tab, and an unpairing takes the conversation from both.
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+const stack = coupleForFile((given) => {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
 });
 
 interface HostCall {
@@ -106,7 +98,7 @@ describe('the chat between two paired phones', () => {
         expect(await keptOnPhone(page)).toBe(0);
       }
       await b.screenshot({ path: 'e2e/out/chat-after-unpairing.png' });
-      const relay = imRelayOf(stack.backend.db).store;
+      const relay = imRelayOf(stack().backend.db).store;
       const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
       expect(relay.history(imA, imB, '', 10)).toEqual([]);
       expect(relay.history(imB, imA, '', 10)).toEqual([]);

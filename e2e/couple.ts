@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import { beforeAll } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
-import { newContext, openPhone, type Stack } from './stack';
+import type { ConfigOverrides } from '../backend/config';
+import { newContext, openPhone, stackForFile, waitForLocation, type Stack } from './stack';
 
 // The test vocabulary of a couple: two phones already signed in and paired, and what one phone
 // knows of the other. The pair is made on the backend; each phone gets its user by seeding
@@ -98,6 +100,54 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
     b: { page: b, account: pair.b, nickName: '小红' },
     pairId: pair.pairId,
   };
+}
+
+/**
+ * The file's couple: a stack of its own (see `stackForFile`) and A and B paired on the home map
+ * before the file's tests; `ready` gets them inside the same hook, so what it sets up is there
+ * for the first test. `beforePairing` runs on the started stack before the phones open.
+ */
+export function coupleForFile(
+  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
+  options: {
+    overrides?: ConfigOverrides;
+    timeoutMs?: number;
+    beforePairing?: (stack: Stack) => void;
+  } = {},
+): () => Stack {
+  const stack = stackForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
+  beforeAll(async () => {
+    options.beforePairing?.(stack());
+    await ready(await givenPairedCouple(stack()), stack());
+  }, options.timeoutMs ?? 120_000);
+  return stack;
+}
+
+/** The home map entries a person taps: the bottom panel's function grid and the quick entries. */
+export type HomeEntry = '日记' | '纪念日' | 'Vosh' | '相册' | '恋爱积分' | '轨迹' | '记录';
+
+const ENTRY_ROUTES: Record<HomeEntry, string> = {
+  日记: '/app/diary',
+  纪念日: '/app/memorial',
+  Vosh: '/app/vosh',
+  相册: '/app/album',
+  恋爱积分: '/app/integral',
+  轨迹: '/app/track',
+  记录: '/app/record',
+};
+
+/**
+ * On the home map, taps the entry (the quick entries stand at the top right, hidden while the
+ * panel is up) and waits for its page.
+ */
+export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> {
+  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  const quick = entry === '轨迹' || entry === '记录';
+  const target = quick
+    ? page.getByTestId(`quick-${entry}`)
+    : page.getByTestId('function-grid').getByRole('button', { name: entry, exact: true });
+  await target.click({ timeout: 15_000 });
+  await waitForLocation(page, ENTRY_ROUTES[entry], 15_000);
 }
 
 /** What the phone's user service holds of the partner now. */

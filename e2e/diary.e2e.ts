@@ -1,68 +1,24 @@
-import { mkdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry } from './couple';
+import { png } from './photo';
 
 // The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
 // it after a sync; a private entry shows the lock on both calendars and reaches B without its
 // text; a draft left by backing out is offered again after a reload; B's empty past day asks
 // for a mood, then opens the editor.
 
-let stack: Stack;
-let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+coupleForFile((couple) => {
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
 });
 
-/** A small PNG of one colour. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of buf) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3).map((_, i) => rgb[i % 3])]);
-  const raw = Buffer.concat(Array.from({ length: h }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+/** From the home map, the panel's "日记". */
 const openDiary = async (page: Page) => {
-  await page.evaluate("void window.__vosh.router.push('/app/diary')");
+  await tapHomeEntry(page, '日记');
   await page.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
 };
 

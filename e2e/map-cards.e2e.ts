@@ -149,6 +149,29 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector('[data-testid=record-list-sheet]', { state: 'detached' });
   }, 40_000);
 
+  it('the pins card opens the footprint', async () => {
+    const pins = a.getByTestId('card-pins');
+    await expect.poll(() => pins.getByTestId('count').textContent(), { timeout: 15_000 }).toBe('2');
+    await a.waitForTimeout(300);
+    await a.screenshot({ path: 'e2e/out/map-cards-pins-card.png' });
+    await a.getByRole('button', { name: '标记数', exact: true }).click();
+    await a.waitForSelector('[data-testid=footprint][data-kind=sign]', { timeout: 10_000 });
+    expect(await a.textContent('[data-testid=footprint-totals]')).toContain('共2个标记');
+    // the map keeps only the pins, B's two as one cluster; the city chip brings them into view
+    await a.waitForSelector('.vosh-cluster', { state: 'attached', timeout: 10_000 });
+    await a.locator('.vosh-footprint-chip', { hasText: '上海市' }).click();
+    await a.waitForFunction(
+      `(() => { const r = document.querySelector('.vosh-cluster')?.getBoundingClientRect(); return !!r && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight; })()`,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await a.waitForTimeout(400);
+    await a.screenshot({ path: 'e2e/out/map-cards-footprint.png' });
+    await a.getByTestId('footprint-close').click();
+    await a.waitForSelector('[data-testid=footprint]', { state: 'detached' });
+    await a.getByTestId('home-panel').waitFor();
+  }, 40_000);
+
   it('A deletes the life point from its card and B\u2019s map loses it', async () => {
     await b.waitForSelector(`[data-living-id="${lifeId}"]`, { timeout: 20_000 });
     await a.waitForSelector(`[data-living-id="${lifeId}"]`, { timeout: 20_000 });

@@ -1,19 +1,23 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, waitForPartner, type Couple } from './couple';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { photo } from './photo';
-import { startStack, waitForLocation, type Stack } from './stack';
+import { waitForLocation } from './stack';
 
 // Memorial days on two phones: A sees the together day and the three built-in days, adds a yearly
 // day for tomorrow with a picture and dark text; B sees it after the sync, A pins it, B deletes it
 // with a swipe, A moves the together date and gives it an own photo, both lists follow; A saves
 // the poster to the album.
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
+
+const stack = coupleForFile((c) => {
+  couple = c;
+  ({ page: a } = c.a);
+  ({ page: b } = c.b);
+});
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/memorial-${name}.png` });
 const cards = (page: Page) => page.locator('[data-testid=memorial-card]');
@@ -21,8 +25,8 @@ const card = (page: Page, title: string) =>
   page.locator(`[data-testid=memorial-card][data-title="${title}"]`);
 const titles = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
 const serverDays = () =>
-  stack.backend.db
-    .prepare('SELECT uuid, title, is_del, ord FROM memorial_days WHERE pair_id = ? ORDER BY id')
+  stack()
+    .backend.db.prepare('SELECT uuid, title, is_del, ord FROM memorial_days WHERE pair_id = ? ORDER BY id')
     .all(couple.pairId) as { uuid: string; title: string; is_del: number; ord: number }[];
 
 async function until<T>(
@@ -40,9 +44,9 @@ async function until<T>(
   }
 }
 
-/** Opens the memorial list the way the app's entries do, and waits for its cards. */
+/** From the home map, the panel's "纪念日"; waits for the list. */
 async function openList(page: Page): Promise<void> {
-  await page.evaluate('void window.__vosh.router.push("/app/memorial")');
+  await tapHomeEntry(page, '纪念日');
   await page.waitForSelector('[data-testid=memorial-list]', { timeout: 15_000 });
 }
 
@@ -74,17 +78,6 @@ async function confirmDialog(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await dialog.getByText('确定', { exact: true }).click();
 }
-
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
 
 describe('memorial days of a couple', () => {
   it(
@@ -138,8 +131,8 @@ describe('memorial days of a couple', () => {
         'the day on the server',
       );
       expect(saved.find((r) => r.title === '第一次旅行')).toMatchObject({ is_del: 0 });
-      const row = stack.backend.db
-        .prepare("SELECT img, color, is_repeat FROM memorial_days WHERE title = '第一次旅行'")
+      const row = stack()
+        .backend.db.prepare("SELECT img, color, is_repeat FROM memorial_days WHERE title = '第一次旅行'")
         .get() as { img: string; color: number; is_repeat: number };
       expect(row).toMatchObject({ color: 0xff333333, is_repeat: 1 });
       expect(row.img).toMatch(/\/Vosh\/jinianri\/5\.png$/);
@@ -213,7 +206,7 @@ describe('memorial days of a couple', () => {
       await shot(a, '7b-own-photo');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
-      const uploadsBefore = stack.backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
+      const uploadsBefore = stack().backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
         n: number;
       };
       await a.getByRole('button', { name: '保存' }).click();
@@ -221,19 +214,21 @@ describe('memorial days of a couple', () => {
       await expect.poll(() => a.getByTestId('memorial-preview').textContent()).toContain('2024年05月20日');
       const together = await until(
         () =>
-          stack.backend.db
-            .prepare("SELECT img FROM memorial_days WHERE pair_id = ? AND uuid LIKE '%prebuilt_together'")
+          stack()
+            .backend.db.prepare(
+              "SELECT img FROM memorial_days WHERE pair_id = ? AND uuid LIKE '%prebuilt_together'",
+            )
             .get(couple.pairId) as { img: string | null } | undefined,
         (r) => /\/oss\//.test(r?.img ?? ''),
         'the own photo on the server',
       );
       expect(together?.img).toMatch(/^http/);
-      const uploadsAfter = stack.backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
+      const uploadsAfter = stack().backend.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as {
         n: number;
       };
       expect(uploadsAfter.n - uploadsBefore.n).toBe(1);
-      const info = stack.backend.db
-        .prepare('SELECT start_time FROM pair_info WHERE pair_id = ?')
+      const info = stack()
+        .backend.db.prepare('SELECT start_time FROM pair_info WHERE pair_id = ?')
         .get(couple.pairId) as {
         start_time: string;
       };

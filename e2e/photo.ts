@@ -1,13 +1,11 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-/** A small PNG photo (a purple-to-pink gradient, 90×160), as a picture from the phone's library. */
-export function photo(): Buffer {
-  const [w, h] = [90, 160];
+/** A PNG of the size whose pixel (x, y) has the colour `rgb(x, y)`. */
+function encodePng(w: number, h: number, rgb: (x: number, y: number) => [number, number, number]): Buffer {
   const rows: number[] = [];
   for (let y = 0; y < h; y++) {
     rows.push(0);
-    for (let x = 0; x < w; x++)
-      rows.push(200 + Math.round((55 * y) / h), 150 - Math.round((60 * x) / w), 255);
+    for (let x = 0; x < w; x++) rows.push(...rgb(x, y));
   }
   const chunk = (type: string, data: Buffer) => {
     const len = Buffer.alloc(4);
@@ -27,4 +25,15 @@ export function photo(): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small PNG photo (a purple-to-pink gradient, 90×160), as a picture from the phone's library. */
+export function photo(): Buffer {
+  const [w, h] = [90, 160];
+  return encodePng(w, h, (x, y) => [200 + Math.round((55 * y) / h), 150 - Math.round((60 * x) / w), 255]);
+}
+
+/** A small PNG of one colour. */
+export function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  return encodePng(w, h, () => rgb);
 }

@@ -5,7 +5,8 @@ import { Phone, stackForFile, waitForLocation } from './stack';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
 // title, picks library photos (the damaged one fails its upload and nothing is saved), picks a
-// place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it.
+// place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it;
+// B's first "标记" on the panel shows the introduction with its clip playing.
 
 const stack = stackForFile();
 const A_AT = { lat: 31.2317, lng: 121.4846 };
@@ -175,5 +176,19 @@ describe('a pin of a paired couple', () => {
     await marker(b, pinId).waitFor({ state: 'detached', timeout: 20_000 });
     expect(pinsOfPair()).toEqual([]);
     await shoot(b, 'deleted-b');
+  }, 40_000);
+
+  it('B’s first "标记" on the panel shows the introduction, whose clip plays', async () => {
+    await b.getByTestId('card-pins').locator('.vosh-entry-card-pill').click();
+    const intro = b.getByTestId('pin-intro');
+    await intro.waitFor({ timeout: 15_000 });
+    const video = intro.getByTestId('pin-intro-video');
+    await video.waitFor();
+    await waitFor('the clip to play', () =>
+      video.evaluate((v: HTMLVideoElement) => v.readyState > 0 && !v.paused && v.currentTime > 0),
+    );
+    await shoot(b, 'intro-b');
+    await intro.getByLabel('关闭').click();
+    await intro.waitFor({ state: 'detached' });
   }, 40_000);
 });

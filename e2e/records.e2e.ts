@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, waitForPartner, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
-
-const stack = stackForFile();
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
+import { Phone, waitForLocation } from './stack';
 
 // B's phone events (its device panel: screen lock, steps, Wi-Fi) reach A's record pages and the
 // usage card of B's card on A's home map. A is driven by taps.
@@ -11,6 +9,17 @@ const stack = stackForFile();
 let couple: Couple;
 let a: Page;
 let b: Page;
+
+const stack = coupleForFile(async (c, s) => {
+  couple = c;
+  ({
+    a: { page: a },
+    b: { page: b },
+  } = couple);
+  s.backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?').run(couple.b.account.userId);
+  await new Phone(a).moveTo(31.2317, 121.4846);
+  await new Phone(b).moveTo(31.2262, 121.487);
+});
 
 async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -41,19 +50,6 @@ async function resume(page: Page): Promise<void> {
   await new Phone(page).setForeground(true);
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = couple);
-  stack()
-    .backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?')
-    .run(couple.b.account.userId);
-  await new Phone(a).moveTo(31.2317, 121.4846);
-  await new Phone(b).moveTo(31.2262, 121.487);
-}, 90_000);
-
 describe('partner phone-usage records', () => {
   it('B locks and unlocks twice, walks and joins another Wi-Fi; the host files it all', async () => {
     for (const on of [false, true, false, true]) {
@@ -74,9 +70,28 @@ describe('partner phone-usage records', () => {
     );
   });
 
-  it('A sees B’s day on the usage card and opens the records from it', async () => {
+  it('A taps "记录" and reads B’s screen day, steps and Wi-Fi', async () => {
     await resume(a);
     await waitForPartner(a, (p) => p.record?.appV === '4.4.0', 'B’s app version');
+    await tapHomeEntry(a, '记录');
+    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await waitFor(
+      'the screen day',
+      async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',
+    );
+    expect(await a.textContent('[data-testid=record-home-page]')).not.toContain('对方版本过低');
+    // the head lock of the day is a period of its own, then the two unlocks
+    expect(await a.textContent('[data-testid=unlock-count]')).toBe('3次');
+    expect(await a.textContent('[data-testid=latest-use]')).toBe('刚刚');
+    expect(await a.textContent('[data-testid=screen-total]')).toMatch(/^\d+时\d+分$/);
+    expect(await a.textContent('[data-testid=step-count]')).toBe('3,456步');
+    expect(await a.textContent('[data-testid=network-card]')).toContain('WiFi:Cafe');
+    await a.screenshot({ path: 'e2e/out/records-home.png', fullPage: true });
+    await new Phone(a).back();
+    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+  });
+
+  it('A sees B’s day on the usage card and opens the records from it', async () => {
     // the refreshed partner record carries no position: B's next fix puts B back on A's map
     await bOnAsMap();
     // B's marker may lie under the bottom panel: tapped where it is
@@ -92,18 +107,9 @@ describe('partner phone-usage records', () => {
     await a.click('[data-testid=partner-usage-card]');
     await waitForLocation(new Phone(a), '/app/record');
     await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
-    await waitFor(
-      'the screen day',
-      async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',
+    await waitFor('the screen day from the card', async () =>
+      ((await a.textContent('[data-testid=unlock-count]')) ?? '').includes('3次'),
     );
-    expect(await a.textContent('[data-testid=record-home-page]')).not.toContain('对方版本过低');
-    // the head lock of the day is a period of its own, then the two unlocks
-    expect(await a.textContent('[data-testid=unlock-count]')).toBe('3次');
-    expect(await a.textContent('[data-testid=latest-use]')).toBe('刚刚');
-    expect(await a.textContent('[data-testid=screen-total]')).toMatch(/^\d+时\d+分$/);
-    expect(await a.textContent('[data-testid=step-count]')).toBe('3,456步');
-    expect(await a.textContent('[data-testid=network-card]')).toContain('WiFi:Cafe');
-    await a.screenshot({ path: 'e2e/out/records-home.png', fullPage: true });
   });
 
   it('"/Screen" lists the periods newest first, and its hint dialog shows once', async () => {

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
-import { Phone, startStack, waitForLocation, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, moveChatButtonAside, tapHomeEntry, waitForPartner } from './couple';
+import { Phone, waitForLocation } from './stack';
 
-// A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from a
-// link of the phone's panel, reads B's day newest first, frames a move, looks at the own day,
+// A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
+// the home map's "轨迹", reads B's day newest first, frames a move, looks at the own day,
 // replays B's; then B turns real-time location off and A's banner and A's home map offer the
 // reminder sheet. Scripts are texts because the test runner renames functions the page cannot
 // resolve.
@@ -23,11 +22,18 @@ const ROUTE = [
   { lat: 31.2497, lng: 121.5096 },
 ];
 
-let stack: Stack;
-let couple: Couple;
 let a: Page;
 let b: Page;
 const recordRequests: string[] = [];
+
+coupleForFile((couple) => {
+  a = couple.a.page;
+  b = couple.b.page;
+  a.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/location/record/')) recordRequests.push(path);
+  });
+});
 
 async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
   const log = (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
@@ -53,26 +59,10 @@ async function tapOwner(page: Page, name: string): Promise<void> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
 
-beforeAll(async () => {
-  mkdirSync('e2e/out', { recursive: true });
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
-  a = couple.a.page;
-  b = couple.b.page;
-  a.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/location/record/')) recordRequests.push(path);
-  });
-}, 60_000);
-afterAll(async () => {
-  await stack?.close();
-});
-
 describe('the track page on a paired couple', () => {
   it("shows B's walked day on A's track page, newest first, and frames a move on a tap", async () => {
     await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
-    await new Phone(a).openLink('vosh://app/track');
-    await waitForLocation(a, '/app/track');
+    await tapHomeEntry(a, '轨迹');
     const [line] = await waitForMapCall(a, 'basic:add_line', 1);
     const drawn = JSON.parse(line.args as string) as { tag: string; points: unknown[] };
     expect(drawn.tag).toBe('track-line');

@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile } from './couple';
 
 // The partner's vosh items in the pop-up: A asks a tacit question, B answers it from the
 // pop-up that opened by itself, A sees the result; A pokes B, B sees the countdown; A deletes the
@@ -10,11 +8,23 @@ import { startStack, type Stack } from './stack';
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let stack: Stack;
-let couple: Couple;
 let a: Page;
 let b: Page;
 const readMarks: Record<string, string[]> = { a: [], b: [] };
+
+coupleForFile(async (couple) => {
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+  for (const [slot, page] of [
+    ['a', a],
+    ['b', b],
+  ] as const) {
+    page.on('request', (r) => {
+      if (r.url().includes('/vosh/update/readRecord/')) readMarks[slot].push(new URL(r.url()).pathname);
+    });
+  }
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+});
 
 async function until<T>(
   read: () => Promise<T>,
@@ -47,26 +57,6 @@ const ids = (page: Page) =>
     const s = window.__vosh.vosh.service;
     return { unhandle: s.unhandleList.map((r) => r.id), tiny: s.tinyList.map((r) => r.id) };
   })()`) as Promise<{ unhandle: number[]; tiny: number[] }>;
-
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  for (const [slot, page] of [
-    ['a', a],
-    ['b', b],
-  ] as const) {
-    page.on('request', (r) => {
-      if (r.url().includes('/vosh/update/readRecord/')) readMarks[slot].push(new URL(r.url()).pathname);
-    });
-  }
-  mkdirSync('e2e/out', { recursive: true });
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
 
 describe('a tacit question in the pop-up', () => {
   let questionId = 0;

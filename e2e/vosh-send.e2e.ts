@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 
 // The send page by taps: A sends a sticker and a poke, B sees them in its pop-up; B's tacit
 // question waits for B's answer to A's poke first; A without a shared location is sent to the
@@ -11,15 +9,24 @@ import { startStack, type Stack } from './stack';
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2397, lng: 121.4998 };
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
 
+const stack = coupleForFile(async (c) => {
+  couple = c;
+  ({ page: a } = c.a);
+  ({ page: b } = c.b);
+  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+});
+
 const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
 
-async function openSendPage(page: Page) {
-  await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+/** From the home map, the panel's "Vosh" (`link`: from the phone's widget instead). */
+async function openSendPage(page: Page, by: 'panel' | 'link' = 'link') {
+  if (by === 'panel') await tapHomeEntry(page, 'Vosh');
+  else await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
   await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
 }
@@ -29,22 +36,9 @@ async function closePopup(page: Page) {
   await page.getByTestId('vosh-dynamic-popup').waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
-
 describe('sending from the send page', () => {
   it('A picks a sticker and sends it: "发送成功", back home', { timeout: 60_000 }, async () => {
-    await openSendPage(a);
+    await openSendPage(a, 'panel');
     await a.screenshot({ path: 'e2e/out/vosh-send-a-page.png' });
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
@@ -87,7 +81,7 @@ describe('sending from the send page', () => {
   });
 
   it('B’s tacit question waits for B’s answer: "去回应" opens A’s poke', { timeout: 60_000 }, async () => {
-    await openSendPage(b);
+    await openSendPage(b, 'panel');
     await b.getByLabel('默契问答').click();
     await b.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-tacit-choice').nth(1).click();
@@ -134,7 +128,7 @@ describe('sending from the send page', () => {
 
   it('A without a shared location is sent to the location settings', { timeout: 60_000 }, async () => {
     // A's location mode set to "不定位"
-    stack.backend.db.prepare('UPDATE users SET location_set = 0 WHERE id = ?').run(couple.a.account.userId);
+    stack().backend.db.prepare('UPDATE users SET location_set = 0 WHERE id = ?').run(couple.a.account.userId);
     await openSendPage(a);
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });

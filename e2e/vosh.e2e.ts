@@ -1,21 +1,36 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 
-// A vosh item from one phone to the other: A pokes B; B's vosh service takes the real-time
+// A vosh item from one phone to the other: A pokes B from the send page; B's vosh service takes the real-time
 // message once, vibrates once and holds the poke; a widget link opens the record; unpairing
 // empties B's lists.
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let stack: Stack;
 let couple: Couple;
 let a: Page;
 let b: Page;
 /** Every envelope the backend published, as sent. */
 const published: { topic: string; text: string }[] = [];
+
+const stack = coupleForFile(
+  async (c) => {
+    couple = c;
+    ({ page: a } = c.a);
+    ({ page: b } = c.b);
+    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  },
+  {
+    beforePairing: ({ backend: { broker } }) => {
+      const publish = broker.publish.bind(broker);
+      broker.publish = (topic, text, options) => {
+        published.push({ topic, text: String(text) });
+        return publish(topic, text, options);
+      };
+    },
+  },
+);
 
 const vibrations = (page: Page) =>
   page.evaluate(
@@ -48,24 +63,6 @@ async function until<T>(
   }
 }
 
-beforeAll(async () => {
-  stack = await startStack();
-  const broker = stack.backend.broker;
-  const publish = broker.publish.bind(broker);
-  broker.publish = (topic, text, options) => {
-    published.push({ topic, text: String(text) });
-    return publish(topic, text, options);
-  };
-  couple = await givenPairedCouple(stack);
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
-
 describe('a poke from A to B', () => {
   let pokeId = 0;
 
@@ -73,11 +70,21 @@ describe('a poke from A to B', () => {
     'reaches B once: one vibration, and B holds the poke that waits for an answer',
     { timeout: 60_000 },
     async () => {
-      const sent = (await a.evaluate(`window.__vosh.vosh.send({
-      voshType: 4, id: 21, voshID: -1, lng: ${A_AT.lng}, lat: ${A_AT.lat}, address: '上海市上海市黄浦区',
-    })`)) as { code: number; data: number };
+      // A opens the send page from the home panel's "Vosh" and picks the first poke
+      await tapHomeEntry(a, 'Vosh');
+      await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+      await a.getByLabel('戳一戳').click();
+      await a.getByTestId('vosh-poke-item').first().waitFor({ timeout: 10_000 });
+      await a.getByTestId('vosh-poke-item').first().click();
+      await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+      await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+      await a.screenshot({ path: 'e2e/out/vosh-a-poke-chosen.png' });
+      const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
+      await a.getByLabel('发送').click();
+      const sent = (await (await reply).json()) as { code: number; data: number };
       expect(sent.code).toBe(200);
       pokeId = sent.data;
+      await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
 
       await until(
         () => vibrations(b),
@@ -103,7 +110,7 @@ describe('a poke from A to B', () => {
     );
     expect(envelope).toBeDefined();
     const before = await lists(b);
-    await stack.backend.broker.publish(envelope!.topic, envelope!.text, { qos: 1 });
+    await stack().backend.broker.publish(envelope!.topic, envelope!.text, { qos: 1 });
     await b.waitForFunction(
       `window.__vosh.log().some((l) => l.includes('重复消息${JSON.parse(envelope!.text).msg_id}'))`,
       undefined,

@@ -2,19 +2,12 @@
 // canvas in Chromium and records it as MP4: `npx tsx scripts/make-chat-help-video.ts`.
 // The result is committed; run this again only to change the clip.
 import { writeFileSync } from 'node:fs';
-import { launchChromium } from '../e2e/browser';
+import { recordCanvas, type Scene } from './canvas-video';
 
 const OUT = new URL('../backend/pages/static/chat_help.mp4', import.meta.url);
 const SECONDS = 5;
 
-function clip(seconds: number): Promise<number[]> {
-  const W = 320;
-  const H = 240;
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+const typing: Scene<number> = (ctx, W, H, seconds) => {
   const text = '今晚一起去吃火锅吧～';
   const grad = (x0: number, x1: number) => {
     const g = ctx.createLinearGradient(x0, 0, x1, 0);
@@ -28,7 +21,8 @@ function clip(seconds: number): Promise<number[]> {
     ctx.roundRect(x, y, w, h, r);
     ctx.fill();
   };
-  const draw = (t: number) => {
+  return (ms) => {
+    const t = ms / 1000;
     const phase = (t % seconds) / seconds;
     ctx.fillStyle = '#F4F1FA';
     ctx.fillRect(0, 0, W, H);
@@ -63,40 +57,16 @@ function clip(seconds: number): Promise<number[]> {
     ctx.font = '12px sans-serif';
     ctx.fillText('聊天可以实时看到对方的输入状态', 70, H - 10);
   };
-  return new Promise((resolve, reject) => {
-    const stream = canvas.captureStream(24);
-    const recorder = new MediaRecorder(stream, {
-      mimeType: 'video/mp4;codecs=avc1',
-      videoBitsPerSecond: 300_000,
-    });
-    const parts: Blob[] = [];
-    recorder.ondataavailable = (e) => parts.push(e.data);
-    recorder.onerror = () => reject(new Error('recorder failed'));
-    recorder.onstop = async () => {
-      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
-      resolve([...bytes]);
-    };
-    const start = performance.now();
-    const tick = () => {
-      const t = (performance.now() - start) / 1000;
-      draw(t);
-      if (t < seconds) requestAnimationFrame(tick);
-      else recorder.stop();
-    };
-    draw(0);
-    recorder.start();
-    requestAnimationFrame(tick);
-  });
-}
+};
 
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage();
-  // tsx keeps function names through a helper the page does not have
-  await page.evaluate('globalThis.__name = (f) => f');
-  const bytes = await page.evaluate(clip, SECONDS);
-  writeFileSync(OUT, Buffer.from(bytes));
-  console.log(`${OUT.pathname}: ${bytes.length} bytes`);
-} finally {
-  await browser.close();
-}
+const clip = await recordCanvas(typing, {
+  width: 320,
+  height: 240,
+  ms: SECONDS * 1000,
+  fps: 24,
+  videoBitsPerSecond: 300_000,
+  types: ['video/mp4;codecs=avc1'],
+  arg: SECONDS,
+});
+writeFileSync(OUT, clip.bytes);
+console.log(`${OUT.pathname}: ${clip.bytes.length} bytes`);

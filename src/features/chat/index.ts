@@ -16,7 +16,7 @@ export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from '
 /** Drawn over every page once chat exists; its code loads with its first drawing. */
 export const ChatFloatButton = lazyView(() => import('./views/float-button').then((m) => m.ChatFloatButton));
 export { setOpenRecordFromChat } from './views/record-opener';
-export { setStickerPanelHooks } from './views/sticker-panel';
+export { setStickerPanelHooks } from './views/sticker-hooks';
 
 export function getInstantMessaging(): InstantMessaging {
   return service(imServiceKey);

@@ -56,7 +56,8 @@ export {
 export { normalizedPhoneBrand } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
-export { REMIND_CARDS, RemindTypeEnum, type RemindSheetDeps } from './remind/remind-partner-sheet';
+export { REMIND_CARDS, RemindTypeEnum } from './remind/remind-cards';
+export type { RemindSheetDeps } from './remind/remind-partner-sheet';
 
 type RemindSheet = typeof RemindSheetImpl;
 /** The sheet's code loads when it is first shown. */

@@ -5,7 +5,7 @@ import { setOpenRecordFromChat, setStickerPanelHooks } from '../chat';
 import { getApiService } from '../../net';
 import { trackEvent } from '../../ui/analytics';
 import { installVoshApi } from './api';
-import { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-panel';
+import type { ChatStickerDeps, ChatStickerPanel } from './composer/chat-sticker-panel';
 import { getStickerService } from './composer/sticker-service-key';
 import { sendVoshMessage } from './im-step';
 import { ownPlace } from './own-fix';
@@ -31,10 +31,16 @@ export function chatStickerDeps(): ChatStickerDeps {
 
 /** Hands the chat its sticker send and its vosh card opener. */
 export function wireChat(deps: ChatStickerDeps = chatStickerDeps()): void {
-  const panel = new ChatStickerPanel(deps);
+  // the sticker send loads with the first sticker sent
+  let panel: Promise<ChatStickerPanel> | null = null;
   // One lock for the cards: a double tap opens the record once.
   const lock = new Mutex();
-  setStickerPanelHooks({ sendSticker: async (sticker) => void (await panel.sendSticker(sticker)) });
+  setStickerPanelHooks({
+    sendSticker: async (sticker) => {
+      panel ??= import('./composer/chat-sticker-panel').then((m) => new m.ChatStickerPanel(deps));
+      await (await panel).sendSticker(sticker);
+    },
+  });
   // the record's pop-ups load with the first card tapped
   let openers: Promise<{ openRecordFromChat: typeof openRecordFromChat }> | null = null;
   setOpenRecordFromChat(

@@ -1,39 +1,17 @@
 // The chat input's sticker panel: a tab strip over the current tab's sticker grid. Loading a tab's
-// pages and sending a sticker belong to the vosh composer, reached through the two hooks below.
+// pages and sending a sticker belong to the vosh composer, reached through the two hooks
+// of sticker-hooks.ts.
 import { useEffect, useState } from 'react';
 import { getApiService } from '../../../net/api-service';
-import { Logger } from '../../../ui/log';
 import { UiImage } from '../../../ui/views/images';
+import { stickerPanelHooks, type StickerItem } from './sticker-hooks';
 
-const log = Logger.get('AppLog');
-
-export interface StickerItem {
-  id?: number;
-  src?: string;
-  name?: string;
-}
-
-export interface StickerPanelHooks {
-  /** The tab's stickers from its page (from 1). */
-  loadGroup(tab: string, page: number): Promise<StickerItem[]>;
-  /** Sends the sticker as a vosh sticker and announces it in the chat. */
-  sendSticker(sticker: StickerItem): Promise<void>;
-}
-
-export const stickerPanelHooks: StickerPanelHooks = {
-  loadGroup: async (tab, page) => {
-    const res = await getApiService().getImageSources({ imgType: 2, tab, page });
-    return res.code === 200 && res.data ? res.data : [];
-  },
-  // The vosh feature hands in the real send when it is composed.
-  sendSticker: async (sticker) => {
-    log.info(`sticker ${sticker.id ?? ''} not sent: no vosh send handed in`);
-  },
-};
-
-export function setStickerPanelHooks(next: Partial<StickerPanelHooks>): void {
-  Object.assign(stickerPanelHooks, next);
-}
+export {
+  setStickerPanelHooks,
+  stickerPanelHooks,
+  type StickerItem,
+  type StickerPanelHooks,
+} from './sticker-hooks';
 
 export function ChatStickerPanel() {
   const [tabs, setTabs] = useState<string[]>([]);
