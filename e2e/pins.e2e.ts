@@ -123,8 +123,14 @@ describe('a pin of a paired couple', () => {
     await shoot(a, 'editor-ready');
   }, 40_000);
 
-  it('saving stores the pin and takes A home; the marker is on both maps', async () => {
+  it('saving stores the pin and celebrates it; closing the celebration takes A home; the marker is on both maps', async () => {
     await a.getByTestId('pin-save').click();
+    const sheet = a.getByTestId('pin-share-sheet');
+    await sheet.waitFor({ timeout: 20_000 });
+    await a.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor({ timeout: 30_000 });
+    await shoot(a, 'celebration');
+    await sheet.getByRole('button', { name: '取消', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
     await waitForLocation(a, '/app', 20_000);
     await waitFor('the stored pin', async () => pinsOfPair().length === 1);
     const [pin] = pinsOfPair();
@@ -135,7 +141,7 @@ describe('a pin of a paired couple', () => {
     await marker(b, pinId).waitFor({ timeout: 20_000 });
     await shoot(a, 'marker-a');
     await shoot(b, 'marker-b');
-  }, 40_000);
+  }, 70_000);
 
   it('B’s tap opens the card with A’s title, photo and day, without the menu', async () => {
     await marker(b, pinId).dispatchEvent('click');
