@@ -140,7 +140,8 @@ describe('the track page on a paired couple', () => {
     await a.getByRole('button', { name: '取消' }).click();
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
 
-    await new Phone(a).back();
+    // the page's own back arrow takes A home
+    await a.getByRole('button', { name: '返回', exact: true }).click();
     await a.waitForSelector('[data-home-map]');
     // the chat button's first place covers the map's left buttons: A drags it aside
     await moveChatButtonAside(a);

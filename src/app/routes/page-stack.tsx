@@ -2,6 +2,7 @@
 // state and its scoped stores live exactly as long as the page.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useSyncExternalStore,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PageSuspense } from '../../ui/lazy-page';
+import { PageBackContext } from '../../ui/views/page-frames';
 import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
@@ -76,6 +78,7 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
     (l) => navigator.subscribe(l),
     () => navigator.pages,
   );
+  const popPage = useCallback(() => navigator.pop(), [navigator]);
   return (
     <div className="vosh-page-stack">
       {pages.map((entry, i) => {
@@ -90,9 +93,11 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
             style={animationOf(entry.request?.transition)}
           >
             <PageKeyContext.Provider value={entry.key}>
-              <RouteStateContext.Provider value={entry.state}>
-                {pageView(entry, navigator)}
-              </RouteStateContext.Provider>
+              <PageBackContext.Provider value={popPage}>
+                <RouteStateContext.Provider value={entry.state}>
+                  {pageView(entry, navigator)}
+                </RouteStateContext.Provider>
+              </PageBackContext.Provider>
             </PageKeyContext.Provider>
           </section>
         );

@@ -1,5 +1,5 @@
 import { useInRouterContext, useNavigate } from 'react-router';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { appColors } from '../theme/colors';
 import { lineHeights, textStyle } from '../theme/theme';
 import { commonImages } from './assets';
@@ -33,16 +33,24 @@ function BackButtonView({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * Leaves the page around a view through the app's own page stack (false on its first page). The
+ * stack provides it to every page: the memory router's history alone does not pop app pages.
+ */
+export const PageBackContext = createContext<(() => boolean) | null>(null);
+
 function RoutedBackButton({ canGoBack }: { canGoBack: () => boolean }) {
   const navigate = useNavigate();
   return <BackButtonView onPress={() => canGoBack() && void navigate(-1)} />;
 }
 
 /** Goes back one page when there is one; on the first page it does nothing. */
-export function AppBackButton({ canGoBack = historyCanGoBack }: { canGoBack?: () => boolean }) {
+export function AppBackButton({ canGoBack }: { canGoBack?: () => boolean }) {
+  const back = useContext(PageBackContext);
   const inRouter = useInRouterContext();
-  if (inRouter) return <RoutedBackButton canGoBack={canGoBack} />;
-  return <BackButtonView onPress={() => canGoBack() && window.history.back()} />;
+  if (back) return <BackButtonView onPress={() => (canGoBack ?? (() => true))() && back()} />;
+  if (inRouter) return <RoutedBackButton canGoBack={canGoBack ?? historyCanGoBack} />;
+  return <BackButtonView onPress={() => (canGoBack ?? historyCanGoBack)() && window.history.back()} />;
 }
 
 /** A page whose body extends behind its transparent app bar, over an optional top picture. */

@@ -12,7 +12,7 @@ import { AssetVideoView, AvatarView, UiImage } from './images';
 import { ListErrorView } from './list-state';
 import { forgetService, provideService } from '../registry';
 import { defaultMediaSources, mediaSourcesKey, resolveImageSource } from './media-sources';
-import { AppBackButton } from './page-frames';
+import { AppBackButton, PageBackContext } from './page-frames';
 import { PickerNode, RegionSelection } from './region-picker';
 import { RatingPrompt } from './sheets';
 
@@ -202,6 +202,22 @@ describe('page frames', () => {
     render(<AppBackButton />);
     fireEvent.click(screen.getByLabelText('返回'));
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['pops the app page around it', undefined, 1],
+    ['keeps the page when told it cannot go back', () => false, 0],
+  ])('the back button on an app page %s, not the browser history', (_, canGoBack, pops) => {
+    const history = vi.spyOn(window.history, 'back');
+    const pop = vi.fn(() => true);
+    render(
+      <PageBackContext.Provider value={pop}>
+        <AppBackButton canGoBack={canGoBack} />
+      </PageBackContext.Provider>,
+    );
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(history).not.toHaveBeenCalled();
   });
 
   it('the rating prompt answers per button, nothing beside them, and records its event on every build', async () => {
