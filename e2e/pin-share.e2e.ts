@@ -277,6 +277,7 @@ describe('the map-layer sheet', () => {
     await sheet().waitFor();
   }
   async function closeSheet(): Promise<void> {
+    await closeStartPopups(a, ['map-layer-sheet']);
     await sheet().getByRole('button', { name: '关闭', exact: true }).click();
     await sheet().waitFor({ state: 'detached' });
   }
