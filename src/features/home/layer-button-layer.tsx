@@ -11,6 +11,7 @@ import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-la
 import { LocateMode } from './locate-mode';
 import { LocateModeButton } from './views/LocateModeButton';
 import { UiImage } from '../../ui/views';
+import './views/home-views.css';
 
 const MAP_BADGE = 'assets/images/home/gd_map_icon.webp';
 

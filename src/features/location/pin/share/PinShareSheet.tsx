@@ -1,7 +1,7 @@
 // The two share sheets of a pin: the celebration after a new pin was saved (animations, then the
 // poster printed out) and the poster of an existing pin; both share one capture and one panel.
 import { reaction } from 'mobx';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { MapLocation } from '../../../../device/location/model';
 import type { MapViewController } from '../../../../device/map/controller';
 import { NativeMapView } from '../../../../device/map/native-map-view';
@@ -42,18 +42,30 @@ function pinPosition(record: VoshRecord, deps: PinDeps): MapLocation | null {
   return deps.storedLocation();
 }
 
-/** The sheet's map: on the pin, with the pin's marker; the own location keeps it there. */
-function useSheetMap(record: VoshRecord, deps: PinDeps, onReady: () => void) {
+type MapRole = 'screen' | 'poster';
+
+/**
+ * The sheet's maps, each on the pin with the pin's marker; the own location keeps them there. The
+ * celebration has one over the whole screen and one in the poster; the poster's is the one its
+ * picture is taken of.
+ */
+function useSheetMaps(record: VoshRecord, deps: PinDeps, onReady: () => void) {
   const controller = useRef<MapViewController | null>(null);
-  const stop = useRef<(() => void) | null>(null);
-  useEffect(() => () => stop.current?.(), []);
-  const onCreated = (c: MapViewController) => {
-    controller.current = c;
+  const stops = useRef(new Map<MapRole, () => void>());
+  useEffect(() => {
+    const all = stops.current;
+    return () => all.forEach((stop) => stop());
+  }, []);
+  const onCreated = (role: MapRole, c: MapViewController) => {
+    if (role === 'poster' || !controller.current) controller.current = c;
     const at = pinPosition(record, deps);
-    stop.current?.();
-    stop.current = reaction(
-      () => deps.ownLocation(),
-      () => void (at && c.updateLocation(at)),
+    stops.current.get(role)?.();
+    stops.current.set(
+      role,
+      reaction(
+        () => deps.ownLocation(),
+        () => void (at && c.updateLocation(at)),
+      ),
     );
     if (at) {
       void c.updateLocation(at);
@@ -74,7 +86,12 @@ function useSheetMap(record: VoshRecord, deps: PinDeps, onReady: () => void) {
     }
     onReady();
   };
-  const view = <NativeMapView options={MapOptionSets.record(deps.abroadMapOpen())} onCreated={onCreated} />;
+  const view = (role: MapRole) => (
+    <NativeMapView
+      options={MapOptionSets.record(deps.abroadMapOpen())}
+      onCreated={(c) => onCreated(role, c)}
+    />
+  );
   return { controller, view };
 }
 
@@ -166,20 +183,40 @@ function posterBox(screenWidth: number, shown: number): { scale: number; style: 
   };
 }
 
-function ScaledPoster({ scale, height, children }: { scale: number; height: number; children: ReactNode }) {
+/**
+ * The poster scaled into its box. The picture is taken of the inner frame: it fills the box
+ * without the box's own place on screen, which the rendered copy would keep as an offset.
+ */
+function ScaledPoster({
+  scale,
+  height,
+  boxRef,
+  children,
+}: {
+  scale: number;
+  height: number;
+  boxRef: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
   return (
     <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        bottom: 0,
-        width: 375,
-        height,
-        transform: `scale(${scale})`,
-        transformOrigin: 'left bottom',
-      }}
+      ref={boxRef}
+      data-testid="pin-poster-frame"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      {children}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: 375,
+          height,
+          transform: `scale(${scale})`,
+          transformOrigin: 'left bottom',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
@@ -205,6 +242,7 @@ export function PinShareSheet({
   const [printT, setPrintT] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
+  const started = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (ms: number, run: () => void) =>
     timers.current.push(setTimeout(() => alive.current && run(), ms));
@@ -215,8 +253,10 @@ export function PinShareSheet({
     },
     [],
   );
-  const { controller, view } = useSheetMap(record, deps, () => {
-    if (stage !== 'map') return;
+  const { controller, view } = useSheetMaps(record, deps, () => {
+    // the first map to come up starts it
+    if (started.current) return;
+    started.current = true;
     setStage('dowell');
     later(ANIMATION_MS.dowell + 1000, () => {
       setStage('xk');
@@ -253,9 +293,10 @@ export function PinShareSheet({
   const { scale, style } = posterBox(width, shown);
   return (
     <div className="vosh-pin-share" data-testid="pin-share-sheet" data-stage={stage}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      {/* a stacking context of its own: the map's marker panes stay under what is drawn over it */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <UiImage path="assets/images/sy_bjjq_img.png" width={width} fit="contain" alt="" />
-        <div style={{ position: 'absolute', inset: 0 }}>{view}</div>
+        <div style={{ position: 'absolute', inset: 0 }}>{view('screen')}</div>
       </div>
       {slot <= 0 && stage === 'dowell' && (
         <div
@@ -286,11 +327,11 @@ export function PinShareSheet({
           <UiImage path="assets/images/home/pld_x_image.webp" width={width - 40} fit="contain" alt="" />
         </div>
       )}
-      <div className="vosh-poster-box" ref={box} style={style} data-testid="pin-poster-box">
-        <ScaledPoster scale={scale} height={height}>
+      <div className="vosh-poster-box" style={style} data-testid="pin-poster-box">
+        <ScaledPoster scale={scale} height={height} boxRef={box}>
           <MapSharePoster
             record={record}
-            map={<div style={{ width: 375, height: 260 }} />}
+            map={<div style={{ width: 375, height: 260 }}>{view('poster')}</div>}
             snapshot={snapshot}
             pinCount={() => getVoshService().mySignCount}
             loadPinCount={() => void loadPinCount(deps.requests())}
@@ -329,7 +370,7 @@ export function PinPosterShare({ record, deps = pinDeps() }: { record: VoshRecor
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  const { controller, view } = useSheetMap(record, deps, () => undefined);
+  const { controller, view } = useSheetMaps(record, deps, () => undefined);
   const share = usePosterShare('poster', deps, controller, box, setSnapshot, () => close());
   const cancel = () => {
     const start = performance.now();
@@ -349,14 +390,13 @@ export function PinPosterShare({ record, deps = pinDeps() }: { record: VoshRecor
       <div className="vosh-share-dim" onClick={() => close()} />
       <div
         className="vosh-poster-box"
-        ref={box}
         style={{ ...style, transform: `scale(${Math.min(1, grow / 0.75)})`, transformOrigin: 'center' }}
         data-testid="pin-poster-box"
       >
-        <ScaledPoster scale={scale} height={height}>
+        <ScaledPoster scale={scale} height={height} boxRef={box}>
           <MapSharePoster
             record={record}
-            map={<div style={{ width: 375, height: 260 }}>{view}</div>}
+            map={<div style={{ width: 375, height: 260 }}>{view('poster')}</div>}
             snapshot={snapshot}
             pinCount={() => getVoshService().mySignCount}
             loadPinCount={() => void loadPinCount(deps.requests())}
