@@ -4,6 +4,7 @@ import { lazyPage } from '../../ui/lazy-page';
 import { mineRoutes } from './routes';
 
 export type { MineStore } from './types';
+export { NewestPlacedRecordStore } from './debug-store';
 export { ourRecordsView, ourRecordsViewKey, type OurRecordsViewProps } from './our-records-slot';
 
 // Pages load when first shown.
