@@ -2,7 +2,7 @@
 import { getUserService, type SexSource } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
 import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
-import { LocationService, type MapLocation } from '../../location';
+import { LocationService, locationNavigator, type MapLocation } from '../../location';
 
 export interface MemoryMapDeps {
   track(name: string): void;
@@ -11,6 +11,8 @@ export interface MemoryMapDeps {
   abroadMapOpen(): boolean;
   /** The own user's id and sex and the partner's sex, for the pictures drawn per sex. */
   sexes(): SexSource;
+  /** Leaves the page. */
+  back(): void;
 }
 
 export const defaultMemoryMapDeps: MemoryMapDeps = {
@@ -30,6 +32,7 @@ export const defaultMemoryMapDeps: MemoryMapDeps = {
     const us = getUserService();
     return { userId: us.userId, userSex: us.userSex, partnerSex: us.partnerSex };
   },
+  back: () => void locationNavigator().pop(),
 };
 
 const memoryMapDepsKey = serviceKey<MemoryMapDeps>('memory-map-deps');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingSteps } from '../../../ui/pending';
@@ -25,15 +25,18 @@ const record = (id: number, lat: number | null = 30.2) =>
 
 let host: ScriptedHost;
 let track: ReturnType<typeof vi.fn<(name: string) => void>>;
+let back: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   host = installScriptedHost();
   track = vi.fn<(name: string) => void>();
+  back = vi.fn<() => void>();
   provideMemoryMapDepsForTests({
     track,
     storedLocation: () => null,
     abroadMapOpen: () => true,
     sexes: () => ({ userId: 8, userSex: 1, partnerSex: 2 }),
+    back,
   });
 });
 
@@ -46,7 +49,7 @@ afterEach(() => {
 const mapChannel = () => `vosh.map/baidu?id=${host.viewIds()[0]}`;
 
 describe('the memory map page', () => {
-  it('creates its map without own location or states, drawn abroad as the preference says, and shows the top record', async () => {
+  it('creates its map without own location or states, drawn abroad as the preference says, shows the top record and goes back by its arrow', async () => {
     const store = new FakeMineStore(record(12));
     render(<MemoryMapPage store={store} />);
     await act(flush);
@@ -59,7 +62,8 @@ describe('the memory map page', () => {
     expect(track).toHaveBeenCalledWith('We.Memory.Map.IM');
     expect(host.callsOf(mapChannel(), 'vosh:centerTo').at(-1)?.args).toBe('1-12');
     expect(screen.getByRole('heading').textContent).toBe('我们的点滴');
-    expect(screen.getByTestId('memory-map-page').querySelector('button[aria-label]')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('memory-map-back'));
+    expect(back).toHaveBeenCalledOnce();
   });
 
   it('draws the timeline view the We tab provides inside its sheet, with the page\u2019s store', () => {

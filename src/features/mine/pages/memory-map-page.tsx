@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { appColors } from '../../../ui/theme/colors';
 import { textStyle } from '../../../ui/theme/theme';
-import { AppBackButton, assetUrl } from '../../../ui/views';
+import { appMessages } from '../../../ui/i18n';
+import { assetUrl, commonImages, UiImage } from '../../../ui/views';
 import { MapOptionSets, NativeMapView } from '../../location';
 import { ourRecordsView } from '../our-records-slot';
 import type { MineStore } from '../types';
@@ -29,7 +30,15 @@ export function MemoryMapPage({ store }: MemoryMapPageProps) {
         <NativeMapView options={options} onCreated={(c) => void state.mapCreated(c)} />
       </div>
       <div className="vosh-memory-map-back">
-        <AppBackButton canGoBack={() => true} />
+        <button
+          type="button"
+          className="vosh-memory-map-back-button"
+          aria-label={appMessages().back}
+          data-testid="memory-map-back"
+          onClick={() => state.back()}
+        >
+          <UiImage path={commonImages.backArrow} width={24} height={24} />
+        </button>
       </div>
       <section
         className="vosh-memory-map-sheet"

@@ -39,6 +39,7 @@ beforeEach(() => {
     storedLocation: () => OWN_FIX,
     abroadMapOpen: () => false,
     sexes: () => ({ userId: ME, userSex: 1, partnerSex: 2 }),
+    back: () => {},
   };
 });
 

@@ -61,6 +61,10 @@ export class MemoryMapPageState {
     };
   }
 
+  back(): void {
+    this.deps.back();
+  }
+
   get started(): boolean {
     return this.stopAutorun !== null;
   }
