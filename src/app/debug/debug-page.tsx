@@ -8,6 +8,7 @@ import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
 import { pendingStep } from '../../ui/pending';
 import { PackageInfoCache } from '../startup/package-info';
+import { NewestPlacedRecordStore } from '../../features/mine';
 import {
   clearLocationInspectFlags,
   dialogQueueTest,
@@ -61,7 +62,15 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['定位问题', open('/location/help')],
   ['弹窗队列测试', () => dialogQueueTest()],
   ['组件库', () => void showGallery()],
+  ['我们的点滴地图', () => void openMemoryMap()],
 ];
+
+/** The memory map over the couple's newest record with a place, until the We tab opens it. */
+async function openMemoryMap(): Promise<void> {
+  const store = new NewestPlacedRecordStore();
+  void appRouter().open('/mineMap', { extra: store });
+  await store.load();
+}
 
 /** Every shared view on one page, over the debug page; the back key closes it. */
 async function showGallery(): Promise<void> {

@@ -41,7 +41,6 @@ export const PAGES_NOT_BUILT: readonly string[] = [
   'MapStyleSelectPage',
   'MedalPage',
   'MedalWallPage',
-  'MemoryMapPage',
   'MessageSettingsPage',
   'MotionSettingsPage',
   'PermissionAuthorizePage',

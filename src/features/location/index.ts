@@ -27,7 +27,13 @@ export {
   type MapStateValue,
 } from '../../device/map/types';
 export { MapLocation } from '../../device/location/model';
-export { homeRecordMarker, type PlacedRecord as MarkerRecord } from './markers';
+export {
+  homeRecordMarker,
+  memoryMarker,
+  TACIT_PLACEHOLDER,
+  type PlacedRecord as MarkerRecord,
+  type VoshMarker,
+} from './markers';
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
 export * from './track';

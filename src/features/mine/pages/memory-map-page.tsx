@@ -1,0 +1,57 @@
+// "我们的点滴": the couple's timeline under a map that follows the record at the top of the list.
+import { useEffect, useState } from 'react';
+import { appColors } from '../../../ui/theme/colors';
+import { textStyle } from '../../../ui/theme/theme';
+import { appMessages } from '../../../ui/i18n';
+import { assetUrl, commonImages, UiImage } from '../../../ui/views';
+import { MapOptionSets, NativeMapView } from '../../location';
+import { ourRecordsView } from '../our-records-slot';
+import type { MineStore } from '../types';
+import { memoryMapDeps } from './memory-map-deps';
+import { MemoryMapPageState } from './memory-map-state';
+import './memory-map-page.css';
+
+export const MEMORY_MAP_TITLE = '我们的点滴';
+export const MEMORY_SHEET_BACKGROUND = 'assets/images/mine/wmddd_bb_img.webp';
+
+export interface MemoryMapPageProps {
+  store: MineStore;
+}
+
+export function MemoryMapPage({ store }: MemoryMapPageProps) {
+  const [state] = useState(() => new MemoryMapPageState(store, memoryMapDeps()));
+  const [options] = useState(() => MapOptionSets.plain(memoryMapDeps().abroadMapOpen()));
+  const [Timeline] = useState(() => ourRecordsView());
+  useEffect(() => state.start(), [state]);
+  const background = assetUrl(MEMORY_SHEET_BACKGROUND);
+  return (
+    <div className="vosh-memory-map" data-testid="memory-map-page">
+      <div className="vosh-memory-map-map" data-testid="memory-map">
+        <NativeMapView options={options} onCreated={(c) => void state.mapCreated(c)} />
+      </div>
+      <div className="vosh-memory-map-back">
+        <button
+          type="button"
+          className="vosh-memory-map-back-button"
+          aria-label={appMessages().back}
+          data-testid="memory-map-back"
+          onClick={() => state.back()}
+        >
+          <UiImage path={commonImages.backArrow} width={24} height={24} />
+        </button>
+      </div>
+      <section
+        className="vosh-memory-map-sheet"
+        data-testid="memory-map-sheet"
+        style={{ backgroundImage: background ? `url("${background}")` : undefined }}
+      >
+        <h2 className="vosh-memory-map-title" style={textStyle('medium', 18, appColors.primaryText)}>
+          {MEMORY_MAP_TITLE}
+        </h2>
+        <div className="vosh-memory-map-list" data-testid="memory-map-list">
+          {Timeline ? <Timeline store={store} /> : null}
+        </div>
+      </section>
+    </div>
+  );
+}
