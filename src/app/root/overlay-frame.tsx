@@ -80,7 +80,7 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
-/** The chat button once the chat store can be built (a frame drawn alone in a test has none). */
+/** The chat button once the chat store exists (the frame builds it before drawing the slot). */
 function FloatButtonSlot() {
   return peekInstantMessaging() ? <ChatFloatButton /> : null;
 }
@@ -95,11 +95,14 @@ export function AppOverlayFrame({
   debug?: boolean;
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
+  // The store is no observable: built here, before the slot is drawn, whether or not the
+  // start-up built it already, so the first drawing has the button.
+  const chat = useMemo(() => getInstantMessaging(), []);
   useEffect(() => {
-    getInstantMessaging().addChatEventHandler();
+    chat.addChatEventHandler();
     // the banner follows the network state from here on
     getNetworkState();
-  }, []);
+  }, [chat]);
   return (
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
