@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userServiceKey } from '../../account/key';
+import type { UserService } from '../../account/user-service';
+import { forgetService, provideService } from '../../ui/registry';
 import { AppOverlayFrame, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
 import { FrameController } from './frame-controller';
 import { withFakeClock } from '../../ui/testing';
@@ -51,12 +55,25 @@ describe('the developer button', () => {
 });
 
 describe('the chat button of the frame', () => {
+  afterEach(() => forgetService(userServiceKey));
+
   it.each([
     ['built before the frame is drawn', true],
     ['built by the frame itself', false],
-  ])('shows once the chat store exists: %s', (_case, before) => {
+  ])('shows for a paired user once the chat store exists: %s', (_case, before) => {
     chat.built = before;
+    provideService(userServiceKey, { isPaired: true } as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    expect(screen.getByTestId('chat-float-button')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('is not drawn before the pair exists, and is drawn when it does', () => {
+    const user = observable({ isPaired: false });
+    provideService(userServiceKey, user as UserService);
+    const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    expect(screen.queryByTestId('chat-float-button')).toBeNull();
+    act(() => runInAction(() => (user.isPaired = true)));
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
     view.unmount();
   });

@@ -8,6 +8,8 @@ import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
 import { ChatFloatButton, getInstantMessaging, peekInstantMessaging } from '../../features/chat';
 import { FrameController } from './frame-controller';
+import { peekService } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
 import { openSystemSettings } from './system-settings';
 import './root.css';
 
@@ -80,10 +82,13 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
-/** The chat button once the chat store exists (the frame builds it before drawing the slot). */
-function FloatButtonSlot() {
-  return peekInstantMessaging() ? <ChatFloatButton /> : null;
-}
+/**
+ * The chat button of a paired user once the chat store exists (the frame builds it before drawing
+ * the slot); its code loads with the first pair, not on the consent page.
+ */
+const FloatButtonSlot = observer(function FloatButtonSlot() {
+  return peekInstantMessaging() && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
+});
 
 export function AppOverlayFrame({
   children,
