@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { assetPaths } from './scripts/asset-paths.ts';
 import { commitInfo } from './scripts/commit-info.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
@@ -9,7 +10,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 const bridge = fileURLToPath(new URL('./platform/bridge', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), commitInfo()],
+  plugins: [react(), commitInfo(), assetPaths()],
   resolve: {
     alias: [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }],
   },

@@ -5,5 +5,7 @@
 // lazy pages, pop-ups and views load when first drawn, unused view and feature modules are left
 // out of the build and the cipher library waits for the first enciphered body. 390 KB with the
 // features merged since; 385 KB once the IM stand-in's client, the reminder sheet and the chat's
-// sticker panel wait for their first use.
-export const FIRST_SCREEN_GZIP_BUDGET = 391_000;
+// sticker panel wait for their first use. 334 KB in 8 files (from 99) once no module awaits at
+// top level, so the bundler merges the shared chunks into the chunks that load them, the asset
+// pictures need no table of hashed addresses and the post-consent steps load with the consent.
+export const FIRST_SCREEN_GZIP_BUDGET = 339_000;

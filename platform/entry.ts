@@ -8,17 +8,21 @@ const LAUNCH_WINDOW = `<div class="vosh-launch-window" aria-hidden="true">
 const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root')!;
 
-if (slot) {
-  document.documentElement.classList.add('vosh-phone');
-  // The phone's launch window, drawn by the host before the app's first frame replaces it.
-  root.innerHTML = LAUNCH_WINDOW;
-  // The app's code loads while the phone boots; it starts once the host stands.
-  const app = import('../src/main');
-  const { bootStandInPhone } = await import('./host/boot');
-  await bootStandInPhone(slot);
-  const { main } = await app;
-  main(root);
-} else {
-  const { showTwoPhonePage } = await import('./panel/two-phone');
-  showTwoPhonePage(root);
+// Not top-level await: it would turn off the bundler's merging of the chunks start-up loads anyway.
+async function start(): Promise<void> {
+  if (slot) {
+    document.documentElement.classList.add('vosh-phone');
+    // The phone's launch window, drawn by the host before the app's first frame replaces it.
+    root.innerHTML = LAUNCH_WINDOW;
+    // The app's code loads while the phone boots; it starts once the host stands.
+    const app = import('../src/main');
+    const { bootStandInPhone } = await import('./host/boot');
+    await bootStandInPhone(slot);
+    const { main } = await app;
+    main(root);
+  } else {
+    const { showTwoPhonePage } = await import('./panel/two-phone');
+    showTwoPhonePage(root);
+  }
 }
+void start();

@@ -1,8 +1,29 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userServiceKey } from '../../account/key';
+import type { UserService } from '../../account/user-service';
+import { forgetService, provideService } from '../../ui/registry';
+import { AppOverlayFrame, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import { FrameController } from './frame-controller';
 import { withFakeClock } from '../../ui/testing';
+
+// The chat store as the registry holds it: absent until the first lookup builds it.
+const chat = vi.hoisted(() => ({ built: false }));
+vi.mock('../../features/chat', async (original) => ({
+  ...(await original<object>()),
+  ChatFloatButton: () => <div data-testid="chat-float-button" />,
+  getInstantMessaging: () => {
+    chat.built = true;
+    return { addChatEventHandler: () => {} };
+  },
+  peekInstantMessaging: () => (chat.built ? {} : undefined),
+}));
+vi.mock('../../ui/network-state', async (original) => ({
+  ...(await original<object>()),
+  getNetworkState: () => ({}),
+}));
 
 withFakeClock();
 
@@ -30,5 +51,30 @@ describe('the developer button', () => {
     tap();
     tap();
     expect(button.style.opacity).toBe('1');
+  });
+});
+
+describe('the chat button of the frame', () => {
+  afterEach(() => forgetService(userServiceKey));
+
+  it.each([
+    ['built before the frame is drawn', true],
+    ['built by the frame itself', false],
+  ])('shows for a paired user once the chat store exists: %s', (_case, before) => {
+    chat.built = before;
+    provideService(userServiceKey, { isPaired: true } as UserService);
+    const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    expect(screen.getByTestId('chat-float-button')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('is not drawn before the pair exists, and is drawn when it does', () => {
+    const user = observable({ isPaired: false });
+    provideService(userServiceKey, user as UserService);
+    const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    expect(screen.queryByTestId('chat-float-button')).toBeNull();
+    act(() => runInAction(() => (user.isPaired = true)));
+    expect(screen.getByTestId('chat-float-button')).toBeTruthy();
+    view.unmount();
   });
 });

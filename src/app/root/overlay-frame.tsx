@@ -8,6 +8,8 @@ import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
 import { ChatFloatButton, getInstantMessaging, peekInstantMessaging } from '../../features/chat';
 import { FrameController } from './frame-controller';
+import { peekService } from '../../ui/registry';
+import { userServiceKey } from '../../account/key';
 import { openSystemSettings } from './system-settings';
 import './root.css';
 
@@ -80,10 +82,13 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
-/** The chat button once the chat store can be built (a frame drawn alone in a test has none). */
-function FloatButtonSlot() {
-  return peekInstantMessaging() ? <ChatFloatButton /> : null;
-}
+/**
+ * The chat button of a paired user once the chat store exists (the frame builds it before drawing
+ * the slot); its code loads with the first pair, not on the consent page.
+ */
+const FloatButtonSlot = observer(function FloatButtonSlot() {
+  return peekInstantMessaging() && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
+});
 
 export function AppOverlayFrame({
   children,
@@ -95,11 +100,14 @@ export function AppOverlayFrame({
   debug?: boolean;
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
+  // The store is no observable: built here, before the slot is drawn, whether or not the
+  // start-up built it already, so the first drawing has the button.
+  const chat = useMemo(() => getInstantMessaging(), []);
   useEffect(() => {
-    getInstantMessaging().addChatEventHandler();
+    chat.addChatEventHandler();
     // the banner follows the network state from here on
     getNetworkState();
-  }, []);
+  }, [chat]);
   return (
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>

@@ -55,8 +55,6 @@ import { defineService, peekService } from '../../ui/registry';
 import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
-import { showHwUpdateIfConfigured } from '../update/hw-update';
-import { findUpgrade } from '../update/version';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
@@ -257,7 +255,8 @@ export async function composeServices(): Promise<void> {
     openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
     cdnBase: () => `${apiBaseUrl()}/oss/`,
     showPairingPrompt: () => void showMatchPopup(),
-    findUpgrade: () => findUpgrade(),
+    // the update checks load when first asked
+    findUpgrade: () => import('../update/version').then((m) => m.findUpgrade()),
     pushLink: (location, extra) => {
       if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
       void appRouter().push(location, extra);
@@ -286,7 +285,8 @@ export async function composeServices(): Promise<void> {
     ConsentView: PrivacyPage,
     openAgreement: openLocalAgreement,
     packageInfo: () => PackageInfoCache,
-    showUpdateIfConfigured: () => showHwUpdateIfConfigured(),
+    showUpdateIfConfigured: () =>
+      void import('../update/hw-update').then((m) => m.showHwUpdateIfConfigured()),
   }));
 
   defineDiaryDeps(uploader);

@@ -1,14 +1,17 @@
 // The app's asset pictures by their path inside the app ("assets/images/common/tc_icon.svg").
+import { assetBase, assetFolders } from 'virtual:asset-paths';
 
-const found = import.meta.glob<string>('/src/assets/**/*.{svg,webp,png,jpg,jpeg,gif,mp4,json}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+let known: Set<string> | null = null;
+function knownPaths(): Set<string> {
+  known ??= new Set(
+    Object.entries(assetFolders).flatMap(([folder, names]) =>
+      names.map((name) => (folder ? `assets/${folder}/${name}` : `assets/${name}`)),
+    ),
+  );
+  return known;
+}
 
-const byPath = new Map<string, string>(
-  Object.entries(found).map(([file, url]) => [file.slice('/src/'.length), url]),
-);
+const urlOf = (path: string) => `${assetBase}${path.slice('assets/'.length)}`;
 
 /**
  * The address of an asset, or undefined when the app has no such asset. Our pictures are drawn
@@ -17,9 +20,11 @@ const byPath = new Map<string, string>(
  */
 export function assetUrl(path: string): string | undefined {
   const bare = path.replace(/^\/+/, '');
-  const exact = byPath.get(bare);
-  if (exact !== undefined) return exact;
-  return /\.(webp|png|jpe?g)$/i.test(bare) ? byPath.get(bare.replace(/\.[a-z]+$/i, '.svg')) : undefined;
+  const paths = knownPaths();
+  if (paths.has(bare)) return urlOf(bare);
+  if (!/\.(webp|png|jpe?g)$/i.test(bare)) return undefined;
+  const svg = bare.replace(/\.[a-z]+$/i, '.svg');
+  return paths.has(svg) ? urlOf(svg) : undefined;
 }
 
 /** Pictures the shared views draw themselves. */

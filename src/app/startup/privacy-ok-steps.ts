@@ -1,0 +1,64 @@
+// The steps the privacy notice covers after its first line: they load once the user has agreed,
+// so a fresh phone shows its consent page without them.
+import { MethodChannel } from '@bridge';
+import { Level, Logger } from '../../ui/log';
+import { service } from '../../ui/registry';
+import { imServiceKey } from '../../features/chat';
+import { initKeyValueStore } from '../../storage/kv/kv-store';
+import { CrashReportBridge } from '../bridges';
+import { startAttribution } from '../attribution';
+import { ManifestConfig } from '../env';
+import { signInState } from '../routes/session';
+import { storedDeviceId } from './base-init';
+import { PackageInfoCache } from './package-info';
+import { pendingStep } from '../../ui/pending';
+
+const deviceInfo = new MethodChannel('qn_base_deviceinfo');
+const adSdk = new MethodChannel('anythink_sdk');
+const log = Logger.get('AppLog');
+
+/** The value of the attribution parameter "package_name", once read. */
+export let attributionPackageName: string | null = null;
+
+/** Steps 2 to 9 of the post-consent continuation. */
+export async function continueAfterConsent(certificate: string | null): Promise<void> {
+  // 2.
+  await initKeyValueStore();
+  // 3.
+  await ManifestConfig.load();
+  // 4.
+  pendingStep('PushBridge.init (push:init)');
+  // 5.
+  attributionPackageName = (await PackageInfoCache.info()).packageName;
+  await deviceInfo.invokeMethod('syncDeviceInfo', {
+    oaidCert: certificate,
+    oldDeviceId: null,
+    defaultChannel: null,
+  });
+  // 6.
+  void adSdk
+    .invokeMethod<unknown>('setLogEnabled', { logEnabled: false })
+    .then((result) => console.debug(`------topon log enable:${String(result)}`));
+  // 7.
+  const session = signInState();
+  // Until the ad SDK exists, its set-up is the chat store's start.
+  if (session.signedIn && !session.profileIncomplete) {
+    try {
+      service(imServiceKey).start();
+    } catch {
+      pendingStep('initAdSdk');
+    }
+  }
+  // 8.
+  await CrashReportBridge.instance.init(storedDeviceId());
+  const now = signInState();
+  if (now.signedIn && now.userId !== null && now.userId !== undefined) {
+    await CrashReportBridge.instance.setUserId(String(now.userId));
+  }
+  // 9.
+  const store = ManifestConfig.store;
+  if (!store.contains('qnas/url')) throw new Error('Manifest Map do not contain key : qnas/url');
+  const url = store.getString('qnas/url') ?? '';
+  if (url !== '') void startAttribution({ url, packageName: attributionPackageName ?? '' });
+  else log.log(Level.ERROR, '广告归因初始化 qnas/url 配置错误');
+}
