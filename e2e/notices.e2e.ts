@@ -5,6 +5,7 @@ import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 import { Phone } from './stack';
+import { waitFor } from './wait';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
@@ -36,15 +37,6 @@ const weatherAsks: string[] = [];
 
 const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
 const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 /** Taps the memorial days' back arrow and waits for the page to go. */
 async function leaveMemorialDays(): Promise<void> {
