@@ -60,3 +60,12 @@ export async function rawPost(
     return { status: 0, text: (e as Error).name };
   }
 }
+
+/** Waits until `check` holds (a message arrived, a link closed); fails naming `what` after `ms`. */
+export async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -2,7 +2,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, givenBackend, until } from '../testing';
 
 // The server's messages that follow REST calls, as the partner's phone receives them.
 
@@ -35,14 +35,6 @@ async function listenAs(account: GivenAccount): Promise<Envelope[]> {
   client.on('message', (_topic, payload) => got.push(JSON.parse(payload.toString()) as Envelope));
   await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
   return got;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 describe('messages to the partner', () => {
