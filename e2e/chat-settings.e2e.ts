@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
+import { openChat, waitForImLogin } from './chat';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
 // partner's app version, a charging card from B's phone, clearing A's history, blocking and
@@ -24,14 +25,6 @@ const settle = (page: Page) => page.waitForTimeout(600);
 async function confirm(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await page.getByTestId('confirm-button').last().click();
-}
-
-async function waitForImLogin(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
-    undefined,
-    { timeout: 20_000 },
-  );
 }
 
 /** B's phone reports this app version from its next request on; A reads B's state again. */
@@ -74,8 +67,7 @@ describe('the chat settings', () => {
     async () => {
       await waitForImLogin(a);
       await waitForImLogin(b);
-      await a.locator('[role=tab][data-kind=im]').click();
-      await a.getByTestId('chat-page').waitFor();
+      await openChat(a);
 
       await givenPartnerVersion('4.3.9');
       await openSettings(a);
@@ -130,8 +122,7 @@ describe('the chat settings', () => {
     'clears A’s history (B keeps it), blocks B so B’s text fails, and reports B',
     { timeout: 90_000 },
     async () => {
-      await b.locator('[role=tab][data-kind=im]').click();
-      await b.getByTestId('chat-page').waitFor();
+      await openChat(b);
       await b.getByTestId('start-typing').click();
       await b.getByTestId('chat-input').fill('周末去爬山');
       await b.getByTestId('chat-send').click();
@@ -273,8 +264,7 @@ describe('the chat settings', () => {
     },
     async () => {
       await backToHome(a);
-      await a.locator('[role=tab][data-kind=im]').click();
-      await a.getByTestId('chat-page').waitFor();
+      await openChat(a);
       // A's push switch is still off: the hint comes on entering; A turns it down
       const hint = a.getByTestId('notification-hint');
       await hint.waitFor({ timeout: 10_000 });
