@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { publishToUser } from './realtime';
 import type { RunningBackend } from './server';
-import { call, givenBackend, whileAttacked } from './testing';
+import { call, givenBackend, until, whileAttacked } from './testing';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -12,14 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('restarting the broker', () => {
   it('cuts every link, comes back on the same ports with the same tokens and rules, and forgets retained messages', async () => {

@@ -1,3 +1,4 @@
+import mqtt, { type MqttClient } from 'mqtt';
 import { testConfig, type ConfigOverrides } from './config';
 import { startBackend, type RunningBackend } from './server';
 
@@ -59,4 +60,35 @@ export async function rawPost(
   } catch (e) {
     return { status: 0, text: (e as Error).name };
   }
+}
+
+/** Waits until `check` holds (a message arrived, a link closed); fails naming `what` after `ms`. */
+export async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * A phone's bare broker client on the user's own topic, kept in `clients` for the file to end;
+ * answers the list the parsed messages arrive in.
+ */
+export async function listenAs<T = { type: number; body: Record<string, unknown> }>(
+  backend: RunningBackend,
+  account: { userId: number; token: string },
+  clients: MqttClient[],
+): Promise<T[]> {
+  const got: T[] = [];
+  const client = await mqtt.connectAsync(backend.mqttUrl, {
+    username: `vosh_${account.userId}`,
+    password: account.token,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+  });
+  clients.push(client);
+  client.on('message', (_topic, payload) => got.push(JSON.parse(payload.toString()) as T));
+  await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
+  return got;
 }

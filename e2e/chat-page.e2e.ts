@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
 import { photo } from './photo';
+import { openChat, waitForImLogin } from './chat';
 
 // The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
 // re-edit, the float button's preview on the home map, the backend's charging cards, and a theme
@@ -18,23 +19,10 @@ const stack = coupleForFile((given) => {
   ({ page: b } = couple.b);
 });
 
-async function waitForImLogin(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
 /** Lets page transitions and fades end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
 const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('[role=tab][data-kind=im]').click();
-  await page.getByTestId('chat-page').waitFor({ timeout: 10_000 });
-}
 
 async function backToHome(page: Page): Promise<void> {
   await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();

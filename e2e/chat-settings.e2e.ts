@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
+import { openChat, waitForImLogin } from './chat';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
 // partner's app version, a charging card from B's phone, clearing A's history, blocking and
@@ -26,14 +27,6 @@ async function confirm(page: Page): Promise<void> {
   await page.getByTestId('confirm-button').last().click();
 }
 
-async function waitForImLogin(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
 /** B's phone reports this app version from its next request on; A reads B's state again. */
 async function givenPartnerVersion(version: string): Promise<void> {
   await b.evaluate(`window.voshDevice.setAppVersion(${JSON.stringify(version)})`);
@@ -54,6 +47,19 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('chat-settings-page').waitFor();
 }
 
+/** The system back key, page by page, until the home map is on top. */
+async function backToHome(page: Page): Promise<void> {
+  for (let presses = 0; presses < 8; presses++) {
+    if ((await page.evaluate('window.__vosh.page()?.name')) === 'app.tab') return;
+    const before = await page.evaluate('window.__vosh.router.current?.key');
+    await page.evaluate('window.voshDevice.back()');
+    await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`, undefined, {
+      timeout: 10_000,
+    });
+  }
+  throw new Error('the home map did not come back');
+}
+
 describe('the chat settings', () => {
   it(
     'gates the auto-report switches by B’s version, writes "charge" once explained, and shows B’s charging on A',
@@ -61,8 +67,7 @@ describe('the chat settings', () => {
     async () => {
       await waitForImLogin(a);
       await waitForImLogin(b);
-      await a.locator('[role=tab][data-kind=im]').click();
-      await a.getByTestId('chat-page').waitFor();
+      await openChat(a);
 
       await givenPartnerVersion('4.3.9');
       await openSettings(a);
@@ -117,8 +122,7 @@ describe('the chat settings', () => {
     'clears A’s history (B keeps it), blocks B so B’s text fails, and reports B',
     { timeout: 90_000 },
     async () => {
-      await b.locator('[role=tab][data-kind=im]').click();
-      await b.getByTestId('chat-page').waitFor();
+      await openChat(b);
       await b.getByTestId('start-typing').click();
       await b.getByTestId('chat-input').fill('周末去爬山');
       await b.getByTestId('chat-send').click();
@@ -212,9 +216,8 @@ describe('the chat settings', () => {
         await expect.poll(pushSwitch).toBe(0);
       };
       const enterChat = async () => {
-        await a.evaluate("void window.__vosh.router.go('/app')");
-        await a.waitForFunction(`window.__vosh.page().location.startsWith('/app')`);
-        await a.evaluate("void window.__vosh.router.push('/app/im')");
+        await backToHome(a);
+        await a.locator('[role=tab][data-kind=im]').click();
         await a.getByTestId('chat-page').last().waitFor();
       };
       const hint = a.getByTestId('notification-hint');
@@ -260,8 +263,14 @@ describe('the chat settings', () => {
       timeout: 60_000,
     },
     async () => {
-      await a.evaluate("void window.__vosh.router.push('/app/im/setting')");
-      await a.getByTestId('chat-settings-page').waitFor();
+      await backToHome(a);
+      await openChat(a);
+      // A's push switch is still off: the hint comes on entering; A turns it down
+      const hint = a.getByTestId('notification-hint');
+      await hint.waitFor({ timeout: 10_000 });
+      await hint.getByRole('button', { name: '取消' }).click();
+      await hint.waitFor({ state: 'detached' });
+      await openSettings(a);
       await a.getByTestId('row-help').click();
       const video = a.getByTestId('help-video');
       await video.waitFor({ state: 'visible', timeout: 15_000 });
@@ -275,7 +284,24 @@ describe('the chat settings', () => {
       await a.getByTestId('chat-help').getByRole('button', { name: '返回' }).click();
       await a.getByTestId('chat-help').waitFor({ state: 'detached' });
 
-      await a.evaluate("void window.__vosh.router.push('/friendMotionGuide')");
+      // B's phone is an iPhone from here on: A's auto-report settings offer "上下车提醒我" for it
+      await b.goto(`${b.url()}&os=ios`);
+      await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+      await expect
+        .poll(
+          async () => {
+            await b.evaluate(`window.__vosh.registry.peekService('auth-context').refreshAll()`);
+            await a.evaluate(`window.__vosh.registry.peekService('auth-context').refreshAll()`);
+            return a.evaluate(`window.__vosh.registry.peekService('auth-context').partner?.fields.os`);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe('ios');
+      await a.getByTestId('row-auto-report').click();
+      await a
+        .getByTestId('report-row-drive')
+        .getByTestId('report-row-description')
+        .click({ timeout: 10_000 });
       await a.getByText('需要对方打开运动权限，可按照以下引导进行操作').waitFor();
       const picture = a.locator('img[alt="运动权限引导"]');
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);

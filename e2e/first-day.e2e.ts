@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, startStack, type Stack } from './stack';
+import { waitFor } from './wait';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
 // storage), the agreements, a social sign-in through the stand-in sheet, the profile, the code
@@ -70,15 +71,6 @@ const near = (fix: unknown, p: { lat: number; lng: number }) => {
   const f = fix as Fix | null | undefined;
   return !!f && Math.abs(f.latitude - p.lat) < 1e-4 && Math.abs(f.longitude - p.lng) < 1e-4;
 };
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const held = (page: Page, field: string) =>
   page.evaluate(`window.__vosh.registry.peekService('auth-context').user?.${field}`);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, moveChatButtonAside } from './couple';
 import { Phone, stackForFile } from './stack';
+import { waitFor } from './wait';
 
 const stack = stackForFile();
 
@@ -40,15 +41,6 @@ async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
 
 async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
   return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);
-}
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 beforeAll(async () => {

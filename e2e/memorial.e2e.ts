@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { photo } from './photo';
 import { waitForLocation } from './stack';
+import { until } from './wait';
 
 // Memorial days on two phones: A sees the together day and the three built-in days, adds a yearly
 // day for tomorrow with a picture and dark text; B sees it after the sync, A pins it, B deletes it
@@ -28,21 +29,6 @@ const serverDays = () =>
   stack()
     .backend.db.prepare('SELECT uuid, title, is_del, ord FROM memorial_days WHERE pair_id = ? ORDER BY id')
     .all(couple.pairId) as { uuid: string; title: string; is_del: number; ord: number }[];
-
-async function until<T>(
-  read: () => T | Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 20_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** From the home map, the panel's "纪念日"; waits for the list. */
 async function openList(page: Page): Promise<void> {

@@ -1,10 +1,11 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
-import { givenPairedCouple, type Couple } from './couple';
-import { Phone, stackForFile } from './stack';
+import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { Phone } from './stack';
+import { waitFor } from './wait';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
@@ -25,7 +26,6 @@ writeFileSync(
     },
   }),
 );
-const stack = stackForFile({ overrides: { onlineConfig: CONFIG }, timeoutMs: 60_000 });
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
@@ -38,31 +38,31 @@ const weatherAsks: string[] = [];
 const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
 const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
+/** Taps the memorial days' back arrow and waits for the page to go. */
+async function leaveMemorialDays(): Promise<void> {
+  await a.locator('.memorial-appbar').getByRole('button', { name: '返回' }).click();
+  await a.locator('[data-testid=memorial-list]').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 const location = (page: Page) => page.evaluate('window.__vosh.page()?.location') as Promise<string>;
 const logOf = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = couple);
-  a.context().on('request', (r: Request) => {
-    if (r.url().includes('/weather/now')) weatherAsks.push(r.url());
-  });
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
-  await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
-}, 120_000);
+const stack = coupleForFile(
+  async (given) => {
+    couple = given;
+    ({
+      a: { page: a },
+      b: { page: b },
+    } = couple);
+    a.context().on('request', (r: Request) => {
+      if (r.url().includes('/weather/now')) weatherAsks.push(r.url());
+    });
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+  },
+  { overrides: { onlineConfig: CONFIG } },
+);
 
 describe('home notices on two paired phones', () => {
   it('shows the configured online notice, and A’s low battery until A charges', async () => {
@@ -162,9 +162,9 @@ describe('home notices on two paired phones', () => {
 
   it("shows today's memorial day; its tap opens the memorial days and the notice goes", async () => {
     // the together day, dated today for a couple without a together date, comes with the list
-    await a.evaluate('void window.__vosh.router.push("/app/memorial")');
+    await tapHomeEntry(a, '纪念日');
     await a.waitForSelector('[data-testid=memorial-list]', { timeout: 15_000 });
-    await a.evaluate('window.__vosh.router.pop()');
+    await leaveMemorialDays();
     const memorial = /^重要日子，\d+个纪念日$/;
     const pile = a.getByRole('button', { name: '全部消息' });
     await pile.getByText(memorial).waitFor({ timeout: 20_000 });
@@ -174,7 +174,7 @@ describe('home notices on two paired phones', () => {
     const dialog = a.getByTestId('merged-notices');
     await dialog.getByRole('button', { name: memorial }).click();
     await a.waitForSelector('[data-testid=memorial-list]', { timeout: 15_000 });
-    await a.evaluate('window.__vosh.router.pop()');
+    await leaveMemorialDays();
     await dialog.getByText('对方申请了10积分').waitFor({ timeout: 10_000 });
     await expect(dialog.getByText(memorial).count()).resolves.toBe(0);
     await dialog.click({ position: { x: 370, y: 700 } });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { Phone, waitForLocation } from './stack';
+import { waitFor } from './wait';
 
 // B's phone events (its device panel: screen lock, steps, Wi-Fi) reach A's record pages and the
 // usage card of B's card on A's home map. A is driven by taps.
@@ -20,15 +21,6 @@ const stack = coupleForFile(async (c, s) => {
   await new Phone(a).moveTo(31.2317, 121.4846);
   await new Phone(b).moveTo(31.2262, 121.487);
 });
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const recordsOf = (userId: number) =>
   stack()

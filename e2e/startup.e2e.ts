@@ -7,6 +7,16 @@ function appLog(phone: Phone): Promise<string[]> {
   return pageOf(phone).evaluate('window.__vosh.log()') as Promise<string[]>;
 }
 
+/** Opens a deep link, as the system does, and waits until the app has put up a page for it. */
+async function openLinkAndSettle(phone: Phone, link: string): Promise<void> {
+  const page = pageOf(phone);
+  const before = await page.evaluate('window.__vosh.router.current?.key');
+  await phone.openLink(link);
+  await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`, undefined, {
+    timeout: 10_000,
+  });
+}
+
 describe('start-up on a fresh phone', () => {
   it('asks for consent first, and runs the covered steps only once the host recorded it', async () => {
     const phone = await openPhone(stack(), 'a');
@@ -62,16 +72,17 @@ describe('start-up on a fresh phone', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await waitForLocation(phone, '/app/login');
 
-    await page.evaluate('window.__vosh.router.go("/app/diary")');
+    await openLinkAndSettle(phone, '/app/diary');
     await waitForLocation(phone, '/app/login');
 
     // signing in moves the sign-in page on by itself
     await page.evaluate('window.__vosh.fakeSignIn({ signedIn: true, paired: false })');
     await waitForLocation(phone, '/app');
-    await page.evaluate('window.__vosh.router.go("/app/login")');
-    await page.evaluate('window.__vosh.router.go("/app/memorial?action=view&id=3")');
+    await openLinkAndSettle(phone, '/app/login');
+    await openLinkAndSettle(phone, '/app/memorial?action=view&id=3');
     await waitForLocation(phone, '/app');
     expect(await page.evaluate('window.__vosh.page().name')).toBe('app.tab');
+    await page.screenshot({ path: 'e2e/out/startup-unpaired-home.png' });
     await page.context().close();
   });
 

@@ -1,34 +1,39 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry } from './couple';
 
 // A photo with text from A's camera (Chromium's fake camera) to B's pop-up.
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let stack: Stack;
-let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+coupleForFile(async (couple) => {
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
   await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
 });
+
+/** Closes the Vosh pop-ups that are up on the home map, one by one. */
+async function closePopups(page: Page): Promise<void> {
+  const popup = page.getByTestId('vosh-dynamic-popup');
+  while ((await popup.count()) > 0) {
+    await popup.getByLabel('关闭').first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** From the home map, the panel's "Vosh": the camera page. */
+async function openCamera(page: Page): Promise<void> {
+  await closePopups(page);
+  await tapHomeEntry(page, 'Vosh');
+  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+}
 
 describe('a photo with text', () => {
   it('A shoots, types "晚安" and sends; B’s pop-up shows the photo', { timeout: 90_000 }, async () => {
-    await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
-    await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+    await openCamera(a);
     await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
     await a.waitForTimeout(1200);
     await a.screenshot({ path: 'e2e/out/vosh-camera-a-preview.png' });
@@ -88,13 +93,11 @@ describe('a co-photo', () => {
     'A picks a pose and shoots half; B answers from the pop-up with the other half; A sees the whole picture',
     { timeout: 120_000 },
     async () => {
-      // B's pop-up of the poke answer is still up
+      // B's pop-up of the poke answer is still up, and A's of B's answering photo comes
+      await closePopups(b);
+      await a.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
       const bPopup = b.getByTestId('vosh-dynamic-popup');
-      while ((await bPopup.count()) > 0) {
-        await bPopup.getByLabel('关闭').first().click();
-        await b.waitForTimeout(300);
-      }
-      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await openCamera(a);
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       await a.getByLabel('合拍', { exact: true }).click();
       await a.getByTestId('vosh-pose-panel').waitFor({ timeout: 10_000 });
@@ -145,10 +148,7 @@ describe('a co-photo', () => {
       await aPopup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor({ timeout: 15_000 });
       await a.waitForTimeout(400);
       await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-complete.png' });
-      while ((await aPopup.count()) > 0) {
-        await aPopup.getByLabel('关闭').first().click();
-        await a.waitForTimeout(300);
-      }
+      await closePopups(a);
     },
   );
 });
@@ -158,8 +158,7 @@ describe('the partner hint and the tips', () => {
     'without a widget asks for one; with everything set here, shows what the partner lacks and reminds them',
     { timeout: 60_000 },
     async () => {
-      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
-      await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+      await openCamera(a);
       await a.getByTestId('vosh-partner-hint').getByText('把另一半放在桌面上').waitFor({ timeout: 10_000 });
       await a.evaluate(
         `window.__vosh.vosh.setFlags({ has_widget: true, selfStart: true, full: true, powerSave: true })`,
@@ -198,7 +197,7 @@ describe('the camera permission and the album', () => {
     { timeout: 90_000 },
     async () => {
       await a.evaluate(`window.voshDevice.setPermission('camera', 'denied')`);
-      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await openCamera(a);
       await a.getByTestId('vosh-camera-off').waitFor({ timeout: 15_000 });
       await a.waitForTimeout(400);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-off.png' });
@@ -270,7 +269,7 @@ describe('the camera and the app’s lifecycle', () => {
     'lets the camera go in the background and takes it back in the foreground',
     { timeout: 60_000 },
     async () => {
-      await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+      await openCamera(a);
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       const [created, disposed] = [await cameraCalls(a, 'create'), await cameraCalls(a, 'dispose')];
       await a.evaluate('window.voshDevice.setForeground(false)');

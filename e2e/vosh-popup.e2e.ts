@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile } from './couple';
+import { until } from './wait';
 
 // The partner's vosh items in the pop-up: A asks a tacit question, B answers it from the
 // pop-up that opened by itself, A sees the result; A pokes B, B sees the countdown; A deletes the
@@ -25,21 +26,6 @@ coupleForFile(async (couple) => {
   }
   await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
 });
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 15_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 const popup = (page: Page) => page.getByTestId('vosh-dynamic-popup');
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { until } from './wait';
 
 // A vosh item from one phone to the other: A pokes B from the send page; B's vosh service takes the real-time
 // message once, vibrates once and holds the poke; a widget link opens the record; unpairing
@@ -47,21 +48,6 @@ const lists = (page: Page) =>
       tiny: s.tinyList.map((r) => r.id),
     };
   })()`) as Promise<{ unRespond: number[]; unhandle: number[]; tiny: number[] }>;
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 15_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 describe('a poke from A to B', () => {
   let pokeId = 0;

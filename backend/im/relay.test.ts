@@ -2,7 +2,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, givenBackend, until } from '../testing';
 import { downTopic, imRelayOf, MAX_UP_BYTES, upTopic } from '.';
 
 let backend: RunningBackend;
@@ -12,14 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 interface Credentials {
   imName: string;

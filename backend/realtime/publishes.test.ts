@@ -1,8 +1,8 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, givenBackend, listenAs, until } from '../testing';
 
 // The server's messages that follow REST calls, as the partner's phone receives them.
 
@@ -22,33 +22,12 @@ interface Envelope {
   body: Record<string, unknown>;
 }
 
-/** A phone's bare client on its own topic. */
-async function listenAs(account: GivenAccount): Promise<Envelope[]> {
-  const got: Envelope[] = [];
-  const client = await mqtt.connectAsync(backend.mqttUrl, {
-    username: `vosh_${account.userId}`,
-    password: account.token,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
-  clients.push(client);
-  client.on('message', (_topic, payload) => got.push(JSON.parse(payload.toString()) as Envelope));
-  await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
-  return got;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+const listen = (account: GivenAccount) => listenAs<Envelope>(backend, account, clients);
 
 describe('messages to the partner', () => {
   it('sends the new profile to the partner as userinfo, with unset fields left out', async () => {
     const { a, b } = givenPairedUsers(backend);
-    const seen = await listenAs(b);
+    const seen = await listen(b);
     const body = { NickName: '阿明明', Birthday: '1998-3-7' };
     expect((await call(backend, '/user/upInfo', { token: a.token, body })).body.code).toBe(200);
     await until(() => seen.length === 1, 'the userinfo message');
@@ -59,7 +38,7 @@ describe('messages to the partner', () => {
 
   it('sends the new location mode to the partner as userinfo when the switches change it', async () => {
     const { a, b } = givenPairedUsers(backend);
-    const seen = await listenAs(b);
+    const seen = await listen(b);
     expect((await call(backend, '/user/sync', { token: a.token, body: { LocationSet: 2 } })).body.code).toBe(
       200,
     );
@@ -87,7 +66,7 @@ describe('messages to the partner', () => {
       expect(res.body.code).toBe(200);
       expect((res.body.data as { NickName: string }).NickName).toBe('离线改名');
     });
-    const seen = await listenAs(b);
+    const seen = await listen(b);
     await call(backend, '/user/upInfo', { token: a.token, body: { Sex: 2 } });
     await until(() => seen.length === 1, 'the userinfo message');
     expect(seen[0].body).toMatchObject({ nick_name: '离线改名', sex: 2 });
@@ -95,7 +74,7 @@ describe('messages to the partner', () => {
 
   it('sends a position upload to the partner as a device message', async () => {
     const { a, b } = givenPairedUsers(backend);
-    const seen = await listenAs(b);
+    const seen = await listen(b);
     const before = Math.trunc(Date.now() / 1000);
     const body = { lat: 30.25, lng: 120.15, radius: 15, speed: 1.5, battery: 66, inCharge: true, NT: 'wifi' };
     expect((await call(backend, '/location/upload', { token: a.token, body })).body.code).toBe(200);

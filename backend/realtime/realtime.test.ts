@@ -14,7 +14,7 @@ import { addLogSink } from '../../src/ui/log';
 import { EventBus } from '../../src/ui/event-bus';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { givenBackend } from '../testing';
+import { givenBackend, until } from '../testing';
 import { publishToUser } from './index';
 
 // Real phones' real-time services against the in-process broker, over TCP.
@@ -73,14 +73,6 @@ afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!();
   await backend.close();
 });
-
-async function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 interface PhoneOptions {
   deviceId: string;

@@ -1,67 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testConfig } from '../config';
-import { startBackend, type RunningBackend } from '../server';
+import { describe, expect, it } from 'vitest';
 import { systemModule } from '../system';
-import { call, givenUser, whileAttacked } from '../testing';
-import { createPair, createSyncModule } from '.';
+import { call, whileAttacked } from '../testing';
+import { createSyncModule } from '.';
+import {
+  diaryRow,
+  givenCouple as givenCoupleOf,
+  memorialRow,
+  syncBackendForFile,
+  type SyncPage,
+} from './testing';
 
 // One partner trying to block the pair's sync with oversized rows.
 
 const PAGE_BYTES = 40 * 1024;
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend(
-    testConfig({ limits: { syncPageBytes: PAGE_BYTES, syncBodyBytes: 16 * 1024 * 1024 } }),
-    [systemModule, createSyncModule()],
-  );
+const backend = syncBackendForFile([systemModule, createSyncModule()], {
+  limits: { syncPageBytes: PAGE_BYTES, syncBodyBytes: 16 * 1024 * 1024 },
 });
-afterAll(async () => {
-  await backend.close();
-});
-
-function givenCouple() {
-  const a = givenUser(backend);
-  const b = givenUser(backend);
-  return { a, b, pairId: createPair(backend.db, a.userId, b.userId) };
-}
-
-const diary = (uuid: string, extra: Record<string, unknown> = {}) => ({
-  Img: 'p1.png',
-  Text: '今天很好',
-  Date: '2024-03-05',
-  UUid: uuid,
-  MoodID: 2,
-  IsLock: false,
-  IsRead: false,
-  Lat: null,
-  Lng: null,
-  Address: null,
-  ...extra,
-});
-
-const memorial = (uuid: string, matchId: number, extra: Record<string, unknown> = {}) => ({
-  Img: null,
-  Title: '第一次旅行',
-  Date: '2024-05-01',
-  IsRepeat: 1,
-  IsContain: 0,
-  UUid: uuid,
-  Order: 0,
-  Color: 0xffffffff,
-  MatchId: matchId,
-  ...extra,
-});
-
-type Page = { List: Record<string, unknown>[]; Updated: string; HasMore?: boolean; IsMore?: boolean };
+const givenCouple = () => givenCoupleOf(backend());
 
 /** Every page from the start; each must answer. */
 async function pullAll(path: string, token: string, more: 'HasMore' | 'IsMore') {
   const rows: Record<string, unknown>[] = [];
   let from = '0';
   for (let n = 0; n < 100; n++) {
-    const { body } = await call(backend, `${path}/${from}`, { token });
+    const { body } = await call(backend(), `${path}/${from}`, { token });
     expect(body.code).toBe(200);
-    const data = body.data as Page;
+    const data = body.data as SyncPage;
     rows.push(...data.List);
     from = data.Updated;
     if (!data[more]) return rows;
@@ -80,11 +44,11 @@ describe('sync rows under abuse', () => {
     'refuses a diary row with an overlong %s with a message, and keeps what was stored',
     async (_f, extra) => {
       const { a, b } = givenCouple();
-      await call(backend, '/diary/save', { token: a.token, body: { Data: [diary('kept')] } });
-      const { body } = await whileAttacked(backend, () =>
-        call(backend, '/diary/save', {
+      await call(backend(), '/diary/save', { token: a.token, body: { Data: [diaryRow('kept')] } });
+      const { body } = await whileAttacked(backend(), () =>
+        call(backend(), '/diary/save', {
           token: a.token,
-          body: { Data: [diary('kept', extra), diary('huge', extra), diary('fine')] },
+          body: { Data: [diaryRow('kept', extra), diaryRow('huge', extra), diaryRow('fine')] },
         }),
       );
       expect(body).toMatchObject({ code: 200, data: ['kept', 'huge'], msg: '日记内容过长，未保存' });
@@ -101,9 +65,9 @@ describe('sync rows under abuse', () => {
     ['Img', { Img: 'x'.repeat(1025) }],
   ])('refuses a memorial row with an overlong %s with a message', async (_f, extra) => {
     const { a, b, pairId } = givenCouple();
-    const { body } = await call(backend, '/day/save', {
+    const { body } = await call(backend(), '/day/save', {
       token: a.token,
-      body: { Data: [memorial('huge', pairId, extra), memorial('fine', pairId)] },
+      body: { Data: [memorialRow('huge', pairId, extra), memorialRow('fine', pairId)] },
     });
     expect(body).toMatchObject({ code: 200, data: ['huge'], msg: '纪念日内容过长，未保存' });
     expect((await pullAll('/day/all', b.token, 'IsMore')).map((r) => r.UUid)).toEqual(['fine']);
@@ -111,11 +75,11 @@ describe('sync rows under abuse', () => {
 
   it('bounds pages by bytes: rows at the text limit arrive over several pages, none lost', async () => {
     const { a, b } = givenCouple();
-    const data = Array.from({ length: 12 }, (_, i) => diary(`d${i}`, { Text: big(10_000) }));
-    expect((await call(backend, '/diary/save', { token: a.token, body: { Data: data } })).body.data).toEqual(
-      [],
-    );
-    const first = (await call(backend, '/diary/all/0', { token: b.token })).body.data as Page;
+    const data = Array.from({ length: 12 }, (_, i) => diaryRow(`d${i}`, { Text: big(10_000) }));
+    expect(
+      (await call(backend(), '/diary/save', { token: a.token, body: { Data: data } })).body.data,
+    ).toEqual([]);
+    const first = (await call(backend(), '/diary/all/0', { token: b.token })).body.data as SyncPage;
     expect(first.HasMore).toBe(true);
     expect(Buffer.byteLength(JSON.stringify(first.List))).toBeLessThanOrEqual(PAGE_BYTES + 1024);
     const rows = await pullAll('/diary/all', b.token, 'HasMore');
@@ -124,16 +88,16 @@ describe('sync rows under abuse', () => {
 
   it('sends a row larger than a page on a page of its own, so it never makes a page fail', async () => {
     const { a, b, pairId } = givenCouple();
-    await call(backend, '/diary/save', {
+    await call(backend(), '/diary/save', {
       token: a.token,
-      body: { Data: [diary('before'), diary('legacy')] },
+      body: { Data: [diaryRow('before'), diaryRow('legacy')] },
     });
     // A row stored before the limits existed.
-    backend.db
-      .prepare('UPDATE diary_days SET text = ? WHERE pair_id = ? AND uuid = ?')
+    backend()
+      .db.prepare('UPDATE diary_days SET text = ? WHERE pair_id = ? AND uuid = ?')
       .run(big(200_000), pairId, 'legacy');
-    await call(backend, '/diary/save', { token: a.token, body: { Data: [diary('after')] } });
-    const first = (await call(backend, '/diary/all/0', { token: b.token })).body.data as Page;
+    await call(backend(), '/diary/save', { token: a.token, body: { Data: [diaryRow('after')] } });
+    const first = (await call(backend(), '/diary/all/0', { token: b.token })).body.data as SyncPage;
     expect(first.List.map((r) => r.UUid)).toEqual(['before']);
     const rows = await pullAll('/diary/all', b.token, 'HasMore');
     expect(rows.map((r) => r.UUid)).toEqual(['before', 'legacy', 'after']);

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { Dexie } from 'dexie';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DiaryDay,
   Memorial,
@@ -19,21 +19,14 @@ import {
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../src/ui/registry';
-import { testConfig } from '../config';
-import { startBackend, type RunningBackend } from '../server';
 import { call, givenUser } from '../testing';
 import { createPair, createSyncModule } from '.';
+import { syncBackendForFile } from './testing';
 
 // Two phones against one real backend over HTTP; each phone has its own object database, switched
 // in before it acts.
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend(testConfig(), [createSyncModule({ pageSize: 2 })]);
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = syncBackendForFile([createSyncModule({ pageSize: 2 })]);
 
 interface Request {
   path: string;
@@ -54,7 +47,7 @@ class Phone {
   ) {
     const send = async (path: string, method: string, body?: unknown) => {
       const tokens = Object.fromEntries(this.tokens);
-      const { body: reply } = await call(backend, path, { token, method, body });
+      const { body: reply } = await call(backend(), path, { token, method, body });
       this.requests.push({ path, tokens, reply: JSON.stringify(reply) });
       return reply;
     };
@@ -94,9 +87,9 @@ let b: Phone;
 let pairId: number;
 
 beforeEach(() => {
-  const ua = givenUser(backend);
-  const ub = givenUser(backend);
-  pairId = createPair(backend.db, ua.userId, ub.userId);
+  const ua = givenUser(backend());
+  const ub = givenUser(backend());
+  pairId = createPair(backend().db, ua.userId, ub.userId);
   const user = (me: number, partner: number): SyncUser => ({
     isPaired: true,
     userId: me,

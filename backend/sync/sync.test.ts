@@ -1,59 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testConfig } from '../config';
-import { startBackend, type RunningBackend } from '../server';
+import { describe, expect, it } from 'vitest';
 import { call, givenUser } from '../testing';
-import { createPair, createSyncModule, endPair } from '.';
+import { createSyncModule, endPair } from '.';
+import {
+  diaryRow,
+  givenCouple as givenCoupleOf,
+  memorialRow,
+  syncBackendForFile,
+  type SyncPage,
+} from './testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend(testConfig(), [createSyncModule({ pageSize: 2 })]);
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = syncBackendForFile([createSyncModule({ pageSize: 2 })]);
+const givenCouple = () => givenCoupleOf(backend());
 
-function givenCouple() {
-  const a = givenUser(backend);
-  const b = givenUser(backend);
-  const pairId = createPair(backend.db, a.userId, b.userId);
-  return { a, b, pairId };
-}
-
-const diary = (uuid: string, extra: Record<string, unknown> = {}) => ({
-  Img: 'p1.png',
-  Text: '今天很好',
-  Date: '2024-03-05',
-  UUid: uuid,
-  MoodID: 2,
-  IsLock: false,
-  IsRead: false,
-  Lat: null,
-  Lng: null,
-  Address: null,
-  ...extra,
-});
-
-const memorial = (uuid: string, matchId: number, extra: Record<string, unknown> = {}) => ({
-  Img: null,
-  Title: '第一次旅行',
-  Date: '2024-05-01',
-  IsRepeat: 1,
-  IsContain: 0,
-  UUid: uuid,
-  Order: 0,
-  Color: 0xffffffff,
-  MatchId: matchId,
-  ...extra,
-});
-
-type Page = { List: Record<string, unknown>[]; Updated: string; HasMore?: boolean; IsMore?: boolean };
-const pull = async (path: string, token: string) => (await call(backend, path, { token })).body.data as Page;
+const pull = async (path: string, token: string) =>
+  (await call(backend(), path, { token })).body.data as SyncPage;
 
 describe('versioned pulls', () => {
   it('pages the changes above a token and names the next token', async () => {
     const { a, pairId } = givenCouple();
-    const Data = ['m1', 'm2', 'm3'].map((u) => memorial(u, pairId));
-    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body).toMatchObject({
+    const Data = ['m1', 'm2', 'm3'].map((u) => memorialRow(u, pairId));
+    expect((await call(backend(), '/day/save', { token: a.token, body: { Data } })).body).toMatchObject({
       code: 200,
       data: [],
     });
@@ -76,13 +42,13 @@ describe('versioned pulls', () => {
     expect(second).toMatchObject({ IsMore: false, Updated: '3' });
     expect(second.List.map((r) => r.UUid)).toEqual(['m3']);
 
-    await call(backend, '/day/del/m1', { token: a.token, method: 'POST' });
+    await call(backend(), '/day/del/m1', { token: a.token, method: 'POST' });
     expect((await pull('/day/all/3', a.token)).List).toEqual([{ UUid: 'm1', IsDel: true }]);
   });
 
   it('answers a bad token as a bad request', async () => {
     const { a } = givenCouple();
-    expect((await call(backend, '/diary/all/abc', { token: a.token })).body.code).toBe(400);
+    expect((await call(backend(), '/diary/all/abc', { token: a.token })).body.code).toBe(400);
   });
 });
 
@@ -90,11 +56,11 @@ describe('rows of the pair', () => {
   it("refuses memorial days sent for another couple or malformed, and keeps them out of the pair's list", async () => {
     const { a, pairId } = givenCouple();
     const Data = [
-      memorial('good', pairId),
-      memorial('other', pairId + 1000),
-      memorial('bad', pairId, { Date: 'soon' }),
+      memorialRow('good', pairId),
+      memorialRow('other', pairId + 1000),
+      memorialRow('bad', pairId, { Date: 'soon' }),
     ];
-    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
+    expect((await call(backend(), '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
       'other',
       'bad',
     ]);
@@ -103,17 +69,17 @@ describe('rows of the pair', () => {
 
   it('refuses a title over 32 characters and a card picture that is not ours', async () => {
     const { a, pairId } = givenCouple();
-    const own = new URL(backend.restUrl).host;
+    const own = new URL(backend().restUrl).host;
     const Data = [
-      memorial('t32', pairId, { Title: '爱'.repeat(32) }),
-      memorial('t33', pairId, { Title: '爱'.repeat(33) }),
-      memorial('sys', pairId, { Img: `http://${own}/Vosh/jinianri/21.png` }),
-      memorial('oss', pairId, { Img: `http://${own}/oss/vosh/user/memorial/1/2` }),
-      memorial('sys22', pairId, { Img: `http://${own}/Vosh/jinianri/22.png` }),
-      memorial('elsewhere', pairId, { Img: 'https://pictures.example/oss/a.png' }),
-      memorial('script', pairId, { Img: 'javascript:alert(1)' }),
+      memorialRow('t32', pairId, { Title: '爱'.repeat(32) }),
+      memorialRow('t33', pairId, { Title: '爱'.repeat(33) }),
+      memorialRow('sys', pairId, { Img: `http://${own}/Vosh/jinianri/21.png` }),
+      memorialRow('oss', pairId, { Img: `http://${own}/oss/vosh/user/memorial/1/2` }),
+      memorialRow('sys22', pairId, { Img: `http://${own}/Vosh/jinianri/22.png` }),
+      memorialRow('elsewhere', pairId, { Img: 'https://pictures.example/oss/a.png' }),
+      memorialRow('script', pairId, { Img: 'javascript:alert(1)' }),
     ];
-    expect((await call(backend, '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
+    expect((await call(backend(), '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
       't33',
       'sys22',
       'elsewhere',
@@ -123,28 +89,28 @@ describe('rows of the pair', () => {
   });
 
   it('serves the 21 system card pictures and nothing past them', async () => {
-    const first = await fetch(`${backend.restUrl}/Vosh/jinianri/1.png`);
+    const first = await fetch(`${backend().restUrl}/Vosh/jinianri/1.png`);
     expect(first.headers.get('content-type')).toContain('image/svg+xml');
     expect(await first.text()).toContain('<svg');
-    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/21.png`)).status).toBe(200);
-    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/22.png`)).status).toBe(404);
-    expect((await fetch(`${backend.restUrl}/Vosh/jinianri/0.png`)).status).toBe(404);
+    expect((await fetch(`${backend().restUrl}/Vosh/jinianri/21.png`)).status).toBe(200);
+    expect((await fetch(`${backend().restUrl}/Vosh/jinianri/22.png`)).status).toBe(404);
+    expect((await fetch(`${backend().restUrl}/Vosh/jinianri/0.png`)).status).toBe(404);
   });
 
   it('shows one couple nothing of another, and an ended couple nothing at all', async () => {
     const one = givenCouple();
     const two = givenCouple();
-    await call(backend, '/diary/save', { token: one.a.token, body: { Data: [diary('d-one')] } });
+    await call(backend(), '/diary/save', { token: one.a.token, body: { Data: [diaryRow('d-one')] } });
     expect((await pull('/diary/all/0', two.a.token)).List).toEqual([]);
-    endPair(backend.db, one.pairId);
-    expect((await call(backend, '/diary/all/0', { token: one.b.token })).body.code).toBe(403);
+    endPair(backend().db, one.pairId);
+    expect((await call(backend(), '/diary/all/0', { token: one.b.token })).body.code).toBe(403);
   });
 
   it("withholds the text and pictures of the author's private entry from the partner", async () => {
     const { a, b } = givenCouple();
-    await call(backend, '/diary/save', {
+    await call(backend(), '/diary/save', {
       token: a.token,
-      body: { Data: [diary('secret', { IsLock: true })] },
+      body: { Data: [diaryRow('secret', { IsLock: true })] },
     });
     const [seenByPartner] = (await pull('/diary/all/0', b.token)).List;
     expect(seenByPartner).toMatchObject({
@@ -160,21 +126,21 @@ describe('rows of the pair', () => {
 
   it("lets the partner change only the read flag of the author's entry, and not delete it", async () => {
     const { a, b } = givenCouple();
-    await call(backend, '/diary/save', { token: a.token, body: { Data: [diary('d1')] } });
-    const rewrite = diary('d1', { Text: '改了', IsRead: true, MoodID: 9 });
+    await call(backend(), '/diary/save', { token: a.token, body: { Data: [diaryRow('d1')] } });
+    const rewrite = diaryRow('d1', { Text: '改了', IsRead: true, MoodID: 9 });
     expect(
-      (await call(backend, '/diary/save', { token: b.token, body: { Data: [rewrite] } })).body.code,
+      (await call(backend(), '/diary/save', { token: b.token, body: { Data: [rewrite] } })).body.code,
     ).toBe(200);
     const [row] = (await pull('/diary/all/0', a.token)).List;
     expect(row).toMatchObject({ Text: '今天很好', MoodID: 2, IsRead: true, UserID: a.userId });
-    expect((await call(backend, '/diary/del/d1', { token: b.token, method: 'POST' })).body.code).toBe(403);
-    expect((await call(backend, '/diary/del/d1', { token: a.token, method: 'POST' })).body.code).toBe(200);
+    expect((await call(backend(), '/diary/del/d1', { token: b.token, method: 'POST' })).body.code).toBe(403);
+    expect((await call(backend(), '/diary/del/d1', { token: a.token, method: 'POST' })).body.code).toBe(200);
     expect((await pull('/diary/all/0', b.token)).List).toEqual([{ UUid: 'd1', IsDel: true, ID: row.ID }]);
   });
 
   it('answers an unpaired user with a refusal', async () => {
-    const lone = givenUser(backend);
-    expect((await call(backend, '/day/all/-1', { token: lone.token })).body).toMatchObject({
+    const lone = givenUser(backend());
+    expect((await call(backend(), '/day/all/-1', { token: lone.token })).body).toMatchObject({
       code: 403,
       data: null,
     });

@@ -1,8 +1,8 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, givenBackend, listenAs } from '../testing';
 import { VoshCode } from '.';
 import { artFile } from './catalogue';
 
@@ -369,23 +369,11 @@ describe('another couple’s records', () => {
 });
 
 describe('messages to the partner', () => {
-  async function listenAs(account: GivenAccount): Promise<{ type: number; body: Record<string, unknown> }[]> {
-    const got: { type: number; body: Record<string, unknown> }[] = [];
-    const client = await mqtt.connectAsync(backend.mqttUrl, {
-      username: `vosh_${account.userId}`,
-      password: account.token,
-      protocolVersion: 4,
-      reconnectPeriod: 0,
-    });
-    clients.push(client);
-    client.on('message', (_t, payload) => got.push(JSON.parse(payload.toString()) as never));
-    await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
-    return got;
-  }
+  const listen = (account: GivenAccount) => listenAs(backend, account, clients);
 
   it('sends a vosh message to the partner only, after each send, reply and deletion', async () => {
     const { a, b } = givenCouple();
-    const [toA, toB] = [await listenAs(a), await listenAs(b)];
+    const [toA, toB] = [await listen(a), await listen(b)];
     const poke = await send(a, 4);
     await reply(b, await record(b, poke, 4), { Img: IMG });
     await post(a, '/vosh/del', { ID: poke, VoshType: 4 });

@@ -1,11 +1,11 @@
 // The panel's walk: pauses, a time scale and the phone's clock, heard through the track service's
 // uploads as the backend receives them.
-import { installHost, MethodChannel } from '@bridge';
+import { MethodChannel } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import track from './channels/track';
-import { DeviceClock, DeviceState } from './device';
-import { StandInHost } from './host';
+import { DeviceClock } from './device';
+import { givenStandInPhone } from './testing';
 import { advance, metresBetween, startProgress, walk, walkSeconds, type WalkPoint } from './walk';
 
 const A = { lat: 31.23, lng: 121.47 };
@@ -71,24 +71,10 @@ describe('a time-scaled walk with the track service', () => {
   });
 
   function phone(locationSet: string) {
-    const device = new DeviceState({
-      deviceId: 'b-1',
-      brand: 'Aurora',
-      model: 'AX-20',
-      osVersion: '14',
-      slot: 'b',
-    });
     const kv = memoryBackend();
     kv.set('auth.store', 'token', 'tok');
     kv.set('auth.store', 'locationSet', locationSet);
-    const host = new StandInHost({
-      device,
-      env: { api: 'http://api.test', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-      kv,
-      modules: [track],
-    });
-    installHost(host);
-    return device;
+    return givenStandInPhone([track], { slot: 'b', kv, env: { api: 'http://api.test' } }).device;
   }
 
   it.each([

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 // The stand-in gallery, saved to the way the app saves pictures.
-import { installHost } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it, vi } from 'vitest';
 import { downloadImageToGallery, SAVE_FAILED, SAVED } from '../../../src/ui/gallery-save';
 import { overlay } from '../../../src/ui/overlay/overlay-store';
-import { DeviceState } from '../device';
 import { createDeviceHandle } from '../handle';
-import { StandInHost } from '../host';
+import { givenStandInPhone } from '../testing';
 import gallery, { GALLERY_CHANNEL } from './gallery';
 import type * as Permissions from '../../../src/ui/permissions';
 
@@ -23,20 +20,7 @@ vi.mock('../../../src/ui/permissions', async (original) => {
 import permissions from './permissions';
 
 function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [gallery, ...permissions],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([gallery, ...permissions]);
   return createDeviceHandle(host, device);
 }
 

@@ -1,29 +1,15 @@
 // The maker's background settings, the share targets' apps and the gallery, as the app's calls see them.
-import { installHost, MethodChannel } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
+import { MethodChannel } from '@bridge';
 import { describe, expect, it } from 'vitest';
-import { DeviceState, loadIdentity } from '../device';
-import { StandInHost } from '../host';
+import { loadIdentity } from '../device';
+import { givenStandInPhone } from '../testing';
 import gallery, { galleryOf } from './gallery';
 import keepalive, { setKeepAlive } from './keepalive';
 import permissions, { permissionRegistry, returnFromSettings } from './permissions';
 import share, { setSocialAppsInstalled } from './share';
 
 function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [keepalive, ...permissions, share, gallery],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([keepalive, ...permissions, share, gallery]);
   return { host, device, base: new MethodChannel('fplugin.base/channel') };
 }
 

@@ -1,33 +1,17 @@
 // The stand-in host's lifecycle, connectivity and analytics channels, driven as the panel drives
 // them and heard by the app's own trackers.
-import { installHost } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
 import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { trackEvent } from '../../../src/ui/analytics';
 import { NetworkState } from '../../../src/ui/network-state';
-import { DeviceState } from '../device';
-import { StandInHost } from '../host';
+import { givenStandInPhone } from '../testing';
 import analytics from './analytics';
 import connectivity from './connectivity';
 import lifecycle from './lifecycle';
 import { flush } from '../../../src/ui/testing';
 
 function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [lifecycle, ...connectivity, analytics],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([lifecycle, ...connectivity, analytics]);
   return { device, host };
 }
 

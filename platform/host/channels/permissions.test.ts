@@ -1,13 +1,10 @@
 // The permission registry and the settings trip, heard by the app's own permission guide.
-import { installHost } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { GrantState, Permission } from '../../../src/ui/permissions/grant-state';
 import { permissionGuideKey, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
 import { forgetService, provideService } from '../../../src/ui/registry';
-import { DeviceState } from '../device';
-import { StandInHost } from '../host';
+import { givenStandInPhone } from '../testing';
 import lifecycle from './lifecycle';
 import permissions, {
   permissionRegistry,
@@ -18,20 +15,7 @@ import permissions, {
 import { flush } from '../../../src/ui/testing';
 
 async function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [lifecycle, ...permissions],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([lifecycle, ...permissions]);
   const tracker = new AppLifecycleTracker();
   await tracker.start();
   const answers = new Map<string, number>();

@@ -1,27 +1,12 @@
 // The base channel's notification methods, answered from the panel's "通知" permission.
-import { installHost, MethodChannel } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
+import { MethodChannel } from '@bridge';
 import { describe, expect, it } from 'vitest';
-import { DeviceState } from '../device';
-import { StandInHost } from '../host';
+import { givenStandInPhone } from '../testing';
 import permissions, { returnFromSettings, setGrantInSettings, setPermission } from './permissions';
 import push from './push';
 
 function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [...permissions, push],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([...permissions, push]);
   return { device, host, base: new MethodChannel('fplugin.base/channel') };
 }
 

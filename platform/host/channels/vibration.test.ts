@@ -1,29 +1,13 @@
 // @vitest-environment jsdom
 // The stand-in vibrator, asked the way the vosh service asks it.
-import { installHost } from '@bridge';
-import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostVibrator } from '../../../src/features/vosh/vibration';
-import { DeviceState } from '../device';
 import { createDeviceHandle } from '../handle';
-import { StandInHost } from '../host';
+import { givenStandInPhone } from '../testing';
 import vibration from './vibration';
 
 function phone() {
-  const device = new DeviceState({
-    deviceId: 'a-1',
-    brand: 'Aurora',
-    model: 'AX-20',
-    osVersion: '14',
-    slot: 'a',
-  });
-  const host = new StandInHost({
-    device,
-    env: { api: '', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
-    kv: memoryBackend(),
-    modules: [vibration],
-  });
-  installHost(host);
+  const { device, host } = givenStandInPhone([vibration]);
   return { host, handle: createDeviceHandle(host, device) };
 }
 

@@ -11,9 +11,6 @@ import {
   openObjectStore,
   putDiaryDay,
   putMemorial,
-  utcDayKey,
-  utcMidnight,
-  utcMonthKey,
 } from '../../storage/db';
 import {
   DataMap,
@@ -24,6 +21,7 @@ import {
 } from '../../storage/sync/api';
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
 import { diarySyncKinds } from './sync-kinds';
+import { givenDiaryDay } from '../../storage/db/testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   isPaired: true,
@@ -75,21 +73,6 @@ function makeService(
   });
   provideService(ServiceKey.sync, service);
   return service;
-}
-
-function entry(overrides: Partial<DiaryDay> = {}): DiaryDay {
-  const date = utcMidnight(2024, 3, 5);
-  const day = DiaryDay.init({
-    avatar: '',
-    date,
-    dateDay: utcDayKey(date),
-    isDel: false,
-    isLock: false,
-    nickName: '',
-    noDyaDate: utcMonthKey(date),
-    userId: 42,
-  });
-  return Object.assign(day, overrides);
 }
 
 /** A promise whose release the test controls. */
@@ -202,8 +185,8 @@ describe('the run state machine', () => {
   it('pushes memorial days, then diary days, then pulls memorial days, then diary days', async () => {
     const { api, calls } = fakeApi();
     const service = makeService(api);
-    await putDiaryDay(entry({ uuid: 'd1' }));
-    await putDiaryDay(entry({ uuid: 'd2', isDel: true }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'd1' }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'd2', isDel: true }));
     await putMemorial(Object.assign(Memorial.init(new Date(), 'm'), { uuid: 'm1' }));
     await putMemorial(Object.assign(Memorial.init(new Date(), 'gone'), { uuid: 'm2', state: -1 }));
     expect(await service.sync()).toBe(true);
@@ -247,7 +230,7 @@ describe('push', () => {
     api.saveDiaryDays.mockResolvedValue({ code: -1, data: null, msg: '连接异常' });
     api.deleteMemorial.mockResolvedValue({ code: 500, data: null, msg: '' });
     const service = makeService(api);
-    await putDiaryDay(entry({ uuid: 'd1' }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'd1' }));
     await putMemorial(Object.assign(Memorial.init(new Date(), 'gone'), { uuid: 'm2', state: -1 }));
     expect(await service.sync({ pull: false })).toBe(false);
     expect((await diaryDayByUuid('d1'))?.syncState).toBe(0);
@@ -257,7 +240,7 @@ describe('push', () => {
   it('keeps a deleted diary row flagged after the server took the deletion', async () => {
     const { api } = fakeApi();
     const service = makeService(api);
-    await putDiaryDay(entry({ uuid: 'd2', isDel: true }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'd2', isDel: true }));
     await service.sync({ pull: false });
     expect(await diaryDayByUuid('d2')).toMatchObject({ isDel: true, syncState: 1 });
   });
@@ -284,7 +267,7 @@ describe('push', () => {
     const { api } = fakeApi();
     api.saveDiaryDays.mockResolvedValue(ok(['d2']));
     const service = makeService(api);
-    for (const uuid of ['d1', 'd2', 'd3']) await putDiaryDay(entry({ uuid }));
+    for (const uuid of ['d1', 'd2', 'd3']) await putDiaryDay(givenDiaryDay({ uuid }));
     const info = vi.spyOn(Logger.prototype, 'info');
     expect(await service.sync({ pull: false, memorial: false })).toBe(true);
     const states = await Promise.all(
@@ -298,7 +281,7 @@ describe('push', () => {
   it('keeps an edit made while the save was out for the next push', async () => {
     const { api } = fakeApi();
     const service = makeService(api);
-    const row = entry({ uuid: 'd1', text: 'first' });
+    const row = givenDiaryDay({ uuid: 'd1', text: 'first' });
     await putDiaryDay(row);
     api.saveDiaryDays.mockImplementationOnce(async () => {
       await putDiaryDay(Object.assign(new DiaryDay(), row, { text: 'second' }));
@@ -316,7 +299,7 @@ describe('push', () => {
     const { api } = fakeApi();
     user.locationMode = mode;
     const service = makeService(api, location);
-    await putDiaryDay(entry({ uuid: 'd1', moodId: 3, text: '嗨' }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'd1', moodId: 3, text: '嗨' }));
     await service.sync({ pull: false });
     expect(api.saveDiaryDays.mock.calls[0][0]).toEqual({
       Data: [
@@ -339,7 +322,7 @@ describe('push', () => {
   it('never pushes rows of an earlier couple', async () => {
     const { api } = fakeApi();
     const service = makeService(api);
-    await putDiaryDay(entry({ uuid: 'old', peerId: 3 }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'old', peerId: 3 }));
     await service.sync({ pull: false });
     expect(api.saveDiaryDays).not.toHaveBeenCalled();
   });
@@ -390,9 +373,9 @@ describe('pull', () => {
   it('never overwrites a local row that is not yet sent, nor deletes it', async () => {
     const { api } = fakeApi();
     const service = makeService(api);
-    await putDiaryDay(entry({ uuid: 'mine', text: 'local edit' }));
-    await putDiaryDay(entry({ uuid: 'gone', text: 'local too' }));
-    await putDiaryDay(entry({ uuid: 'synced', text: 'old', syncState: 1 }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'mine', text: 'local edit' }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'gone', text: 'local too' }));
+    await putDiaryDay(givenDiaryDay({ uuid: 'synced', text: 'old', syncState: 1 }));
     api.getDiaryChanges.mockResolvedValue(
       page(
         [

@@ -6,7 +6,7 @@ import { Logger } from '../../ui/log';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
-import { homeImage } from './views/home-images';
+import { homeImage, type homeImages } from './views/home-images';
 import './views/home-views.css';
 
 const log = Logger.get('AppLog');
@@ -126,6 +126,13 @@ function LongPressGuide() {
   );
 }
 
+/** The menu's entries from top to bottom. */
+const MENU_ENTRIES: readonly { choice: LongPressChoice; label: string; image: keyof typeof homeImages }[] = [
+  { choice: 'pin', label: '标记', image: 'menuPin' },
+  { choice: 'grass', label: '种草', image: 'menuGrass' },
+  { choice: 'life', label: '生活点', image: 'menuLife' },
+];
+
 function LongPressMenu({
   onChoose,
   onDismiss,
@@ -143,30 +150,17 @@ function LongPressMenu({
     >
       <div className="vosh-long-press-menu">
         <span className="vosh-long-press-spot" />
-        <button
-          type="button"
-          className="vosh-long-press-pin"
-          aria-label="标记"
-          onClick={() => onChoose('pin')}
-        >
-          <img src={homeImage('menuPin')} alt="" />
-        </button>
-        <button
-          type="button"
-          className="vosh-long-press-grass"
-          aria-label="种草"
-          onClick={() => onChoose('grass')}
-        >
-          <img src={homeImage('menuGrass')} alt="" />
-        </button>
-        <button
-          type="button"
-          className="vosh-long-press-life"
-          aria-label="生活点"
-          onClick={() => onChoose('life')}
-        >
-          <img src={homeImage('menuLife')} alt="" />
-        </button>
+        {MENU_ENTRIES.map((entry) => (
+          <button
+            key={entry.choice}
+            type="button"
+            className={`vosh-long-press-${entry.choice}`}
+            aria-label={entry.label}
+            onClick={() => onChoose(entry.choice)}
+          >
+            <img src={homeImage(entry.image)} alt="" />
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -20,6 +20,7 @@ import {
   utcMonthKey,
   watchLiveDiaryDays,
 } from '.';
+import { givenDiaryDay } from './testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   isPaired: true,
@@ -53,24 +54,9 @@ afterEach(async () => {
   resetRegistryForTests();
 });
 
-function entry(overrides: Partial<DiaryDay> = {}): DiaryDay {
-  const date = utcMidnight(2024, 3, 5);
-  const day = DiaryDay.init({
-    avatar: '',
-    date,
-    dateDay: utcDayKey(date),
-    isDel: false,
-    isLock: false,
-    nickName: '',
-    noDyaDate: utcMonthKey(date),
-    userId: 42,
-  });
-  return Object.assign(day, overrides);
-}
-
 describe('new rows', () => {
   it.each([
-    ['a diary entry', () => entry().uuid, /^1742[0-9a-f]{32}$/],
+    ['a diary entry', () => givenDiaryDay().uuid, /^1742[0-9a-f]{32}$/],
     ['a memorial day', () => Memorial.init(new Date(), '纪念').uuid, /^0742[0-9a-f]{32}$/],
   ])('give %s a uuid of kind, match, user and 32 hex digits', (_name, make, pattern) => {
     expect(make()).toMatch(pattern);
@@ -78,7 +64,7 @@ describe('new rows', () => {
 
   it('without a couple get match 0 in the uuid and peerId 0', () => {
     user.matchId = null;
-    const day = entry();
+    const day = givenDiaryDay();
     const memorial = Memorial.init(new Date(), '纪念');
     expect([day.peerId, memorial.peerId]).toEqual([0, 0]);
     expect(day.uuid).toMatch(/^1042[0-9a-f]{32}$/);
@@ -98,7 +84,7 @@ describe('new rows', () => {
   });
 
   it('read back their diary record JSON, uuid and match included', () => {
-    const day = entry({ id: 3, text: '今天', commentListJson: '[]', peerId: 9 });
+    const day = givenDiaryDay({ id: 3, text: '今天', commentListJson: '[]', peerId: 9 });
     const json = day.toJson();
     expect(Object.keys(json)[0]).toBe('Id');
     expect(Object.keys(json).at(-1)).toBe('Comments');
@@ -108,9 +94,9 @@ describe('new rows', () => {
 
 describe('the unique uuid', () => {
   it('makes a put of a new row with a stored uuid replace that row', async () => {
-    const first = entry({ text: 'old' });
+    const first = givenDiaryDay({ text: 'old' });
     await putDiaryDay(first);
-    const again = entry({ uuid: first.uuid, text: 'new' });
+    const again = givenDiaryDay({ uuid: first.uuid, text: 'new' });
     const id = await putDiaryDay(again);
     expect(id).toBe(first.id);
     expect(await objectStore().diaryDays.count()).toBe(1);
@@ -118,8 +104,8 @@ describe('the unique uuid', () => {
   });
 
   it('keeps one row when a batch carries the same uuid twice, and rows read back as entities', async () => {
-    const a = entry({ text: 'a' });
-    await putDiaryDays([a, entry({ uuid: a.uuid, text: 'b' })]);
+    const a = givenDiaryDay({ text: 'a' });
+    await putDiaryDays([a, givenDiaryDay({ uuid: a.uuid, text: 'b' })]);
     const stored = await objectStore().diaryDays.toArray();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toBeInstanceOf(DiaryDay);
@@ -138,7 +124,7 @@ describe('the unique uuid', () => {
 
 describe('queries of the couple', () => {
   it('finds entries by server id only within the current couple', async () => {
-    await putDiaryDays([entry({ serverId: 11 }), entry({ serverId: 12, peerId: 8 })]);
+    await putDiaryDays([givenDiaryDay({ serverId: 11 }), givenDiaryDay({ serverId: 12, peerId: 8 })]);
     expect((await findDiariesByServerIds([11, 12])).map((d) => d.serverId)).toEqual([11]);
     user.matchId = 8;
     expect((await findDiariesByServerIds([11])).length).toBe(0);
@@ -159,7 +145,7 @@ describe('queries of the couple', () => {
     const seen: number[] = [];
     const sub = watchLiveDiaryDays(7).subscribe((rows) => seen.push(rows.length));
     await vi.waitFor(() => expect(seen).toEqual([0]));
-    await putDiaryDay(entry());
+    await putDiaryDay(givenDiaryDay());
     await vi.waitFor(() => expect(seen).toEqual([0, 1]));
     sub.unsubscribe();
   });
@@ -168,9 +154,9 @@ describe('queries of the couple', () => {
 describe('markDiariesRead', () => {
   it("marks only the partner's unread entries and pushes the diary", async () => {
     const spy = vi.spyOn(sync, 'sync').mockResolvedValue(true);
-    const own = entry({ syncState: 1 });
-    const partners = entry({ userId: 43, syncState: 1 });
-    const formerCouple = entry({ userId: 43, peerId: 6, syncState: 1 });
+    const own = givenDiaryDay({ syncState: 1 });
+    const partners = givenDiaryDay({ userId: 43, syncState: 1 });
+    const formerCouple = givenDiaryDay({ userId: 43, peerId: 6, syncState: 1 });
     await putDiaryDays([own, partners, formerCouple]);
     expect(await markDiariesRead()).toBe(true);
     const after = await objectStore().diaryDays.toArray();
@@ -184,7 +170,7 @@ describe('markDiariesRead', () => {
 
   it('changes nothing and starts no sync without unread partner entries', async () => {
     const spy = vi.spyOn(sync, 'sync').mockResolvedValue(true);
-    await putDiaryDay(entry({ syncState: 1 }));
+    await putDiaryDay(givenDiaryDay({ syncState: 1 }));
     expect(await markDiariesRead()).toBe(true);
     expect(spy).not.toHaveBeenCalled();
     expect((await objectStore().diaryDays.toArray())[0].syncState).toBe(1);

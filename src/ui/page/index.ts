@@ -1,1 +1,2 @@
 export { useBusListener, useOwnedTimeout, useReactionWhileMounted } from './bindings';
+export { PageBar } from './page-bar';

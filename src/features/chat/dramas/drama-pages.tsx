@@ -4,27 +4,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
 import { overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
-import { commonImages } from '../../../ui/views/assets';
 import { closePage, openRoute } from '../chat-env';
 import type { DramaLine, DramaScript } from '../records/drama';
 import { PartnerStatusTitle, ScriptReportCard } from '../views/bubbles';
 import { drawCallSeconds, dramaTimeLabel, lineView } from './drama-lines';
 
 export const REVEAL_MS = 1000;
-
-function Back() {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => closePage()}
-      style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-    >
-      <UiImage path={commonImages.backArrow} width={24} height={24} />
-    </button>
-  );
-}
 
 export function DramaSelectPage() {
   const [scripts, setScripts] = useState<DramaScript[]>([]);
@@ -49,21 +36,7 @@ export function DramaSelectPage() {
         position: 'relative',
       }}
     >
-      <header
-        style={{
-          height: 52,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-          background: '#fff',
-        }}
-      >
-        <Back />
-        <span style={{ flex: 1, textAlign: 'center', marginRight: 40, fontSize: 17, fontWeight: 500 }}>
-          聊天设置
-        </span>
-      </header>
+      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -237,22 +210,12 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
-      <header
-        style={{
-          position: 'relative',
-          height: 52,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px',
-          background: '#fff',
-        }}
-      >
-        <Back />
-        <PartnerStatusTitle />
-        <UiImage path="assets/images/im/xx_gd_icon.svg" width={24} height={24} style={{ padding: 8 }} />
-      </header>
+      <PageBar
+        title={<PartnerStatusTitle />}
+        onBack={closePage}
+        end={<UiImage path="assets/images/im/xx_gd_icon.svg" width={24} height={24} style={{ padding: 8 }} />}
+        style={{ position: 'relative' }}
+      />
       {contents === null ? (
         <button
           type="button"

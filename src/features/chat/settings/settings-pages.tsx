@@ -9,8 +9,8 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { EventBus } from '../../../ui/event-bus';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
-import { commonImages } from '../../../ui/views/assets';
 import { chatEnv, closePage, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
 import type { ReportSwitch } from '../records/report-settings';
@@ -34,33 +34,6 @@ export const messageDetailPref = () =>
 let explainedPref: StoredPref<boolean> | null = null;
 const explainedOnce = () =>
   (explainedPref ??= new StoredPref(Prefs.store, 'is_show_first_open_auto_report', PrefKind.bool, false));
-
-function TitleBar({ title, right }: { title: string; right?: ReactNode }) {
-  return (
-    <header
-      style={{
-        height: 52,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 8px',
-        background: '#fff',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => closePage()}
-        style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </button>
-      <span style={{ fontSize: 17, fontWeight: 500 }}>{title}</span>
-      <span style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{right}</span>
-    </header>
-  );
-}
 
 /** A 50 × 27 switch whose knob slides to the end it stands for. */
 export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label: string }) {
@@ -188,28 +161,7 @@ function HelpSheet({ close }: { close(): void }) {
         fit="cover"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
       />
-      <header
-        style={{
-          height: 52,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-          flex: 'none',
-          position: 'relative',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={close}
-          style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-        >
-          <UiImage path={commonImages.backArrow} width={24} height={24} />
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', marginRight: 40, fontSize: 17, fontWeight: 500 }}>
-          聊天帮助
-        </span>
-      </header>
+      <PageBar title="聊天帮助" onBack={close} background="transparent" style={{ position: 'relative' }} />
       <div
         style={{
           position: 'relative',
@@ -317,7 +269,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
       data-testid="chat-settings-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
     >
-      <TitleBar title="聊天设置" />
+      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -518,9 +470,10 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
       data-testid="auto-report-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
     >
-      <TitleBar
+      <PageBar
         title="自动报备设置"
-        right={
+        onBack={closePage}
+        end={
           <button
             type="button"
             aria-label="说明"

@@ -16,8 +16,8 @@ import {
 } from '../../../ui/keyboard';
 import { Logger } from '../../../ui/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
-import { commonImages } from '../../../ui/views/assets';
 import { chatEnv, closePage, manualRoute, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
 import type { InstantMessaging } from '../instant-messaging';
@@ -357,38 +357,22 @@ export const ChatPage = observer(function ChatPage() {
         background: '#F4F1FA',
       }}
     >
-      <header
-        style={{
-          height: 52,
-          flex: 'none',
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px',
-          position: 'relative',
-          zIndex: 3,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => closePage()}
-          style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-        >
-          <UiImage path={commonImages.backArrow} width={24} height={24} />
-        </button>
-        <PartnerStatusTitle />
-        <button
-          type="button"
-          aria-label="聊天设置"
-          data-testid="chat-settings-entry"
-          onClick={() => void openRoute('/app/im/setting')}
-          style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-        >
-          <UiImage path={img('xx_gd_icon.svg')} width={24} height={24} />
-        </button>
-      </header>
+      <PageBar
+        title={<PartnerStatusTitle />}
+        onBack={closePage}
+        end={
+          <button
+            type="button"
+            aria-label="聊天设置"
+            data-testid="chat-settings-entry"
+            onClick={() => void openRoute('/app/im/setting')}
+            style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
+          >
+            <UiImage path={img('xx_gd_icon.svg')} width={24} height={24} />
+          </button>
+        }
+        style={{ position: 'relative', zIndex: 3 }}
+      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ChatBackground />
         <OfflineNotice />

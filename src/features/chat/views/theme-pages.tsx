@@ -8,8 +8,8 @@ import { trackEvent } from '../../../ui/analytics';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { Logger } from '../../../ui/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
-import { commonImages } from '../../../ui/views/assets';
 import { MethodChannel } from '@bridge';
 import { closePage, refreshChatThemePair } from '../chat-env';
 import type { ChatTheme, ChatBackground } from '../records/themes';
@@ -32,41 +32,16 @@ const log = Logger.get('AppLog');
 const track = (name: string) => void trackEvent(name).catch(() => {});
 const MARK = 'linear-gradient(to right, #D9B4FF, #BB8EFF)';
 
-function TitleBar({ title, onSave, center }: { title?: string; onSave?: () => void; center?: ReactNode }) {
+function SaveButton({ onSave }: { onSave: () => void }) {
   return (
-    <header
-      style={{
-        height: 52,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 8px',
-        background: '#fff',
-      }}
+    <button
+      type="button"
+      data-testid="page-save"
+      onClick={onSave}
+      style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15, padding: 8 }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => closePage()}
-        style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </button>
-      {center ?? <span style={{ fontSize: 17, fontWeight: 500 }}>{title}</span>}
-      {onSave ? (
-        <button
-          type="button"
-          data-testid="page-save"
-          onClick={onSave}
-          style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15, padding: 8 }}
-        >
-          保存
-        </button>
-      ) : (
-        <span style={{ width: 40 }} />
-      )}
-    </header>
+      保存
+    </button>
   );
 }
 
@@ -204,7 +179,7 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
       data-testid="theme-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F4F1FA' }}
     >
-      <TitleBar title="聊天主题" onSave={() => void save()} />
+      <PageBar title="聊天主题" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ThemePreview chosen={holder.chosen} />
       </div>
@@ -320,7 +295,7 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
       data-testid="background-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <TitleBar title="聊天背景" onSave={() => void save()} />
+      <PageBar title="聊天背景" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div
         style={{
           flex: 1,
@@ -417,9 +392,7 @@ export function SampleChatPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
-      <div style={{ position: 'relative' }}>
-        <TitleBar center={<PartnerStatusTitle />} />
-      </div>
+      <PageBar title={<PartnerStatusTitle />} onBack={closePage} style={{ position: 'relative' }} />
       <div
         style={{
           position: 'relative',

@@ -18,7 +18,13 @@ import { mediaSources } from '../../../ui/views/media-sources';
 import { cssColor, MEMORIAL_TEXT_COLORS } from './backgrounds';
 import { memorialDeps, memorialService, systemBackgrounds } from './deps';
 import { isTogetherMemorial } from './memorial-service';
-import { GradientButton, MemorialCardBox, MemorialPageScaffold, MemorialPreviewCard } from './views';
+import {
+  GradientButton,
+  MemorialBackButton,
+  MemorialCardBox,
+  MemorialPageScaffold,
+  MemorialPreviewCard,
+} from './views';
 
 export const TITLE_MAX = 32;
 export const FIRST_DATE = new Date(1970, 0, 1);
@@ -452,18 +458,7 @@ export function MemorialBackgroundEditor(props: {
         style={{ opacity: controls ? 1 : 0, pointerEvents: controls ? 'auto' : 'none' }}
       >
         <div className="memorial-bg-top">
-          <button type="button" className="memorial-back" aria-label="返回" onClick={() => close()}>
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path
-                d="M15 4 7 12l8 8"
-                fill="none"
-                stroke="#fff"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
+          <MemorialBackButton onBack={() => close()} />
           <GradientButton text="确定" onClick={confirm} />
         </div>
         <div className="memorial-bg-bottom">

@@ -17,7 +17,13 @@ import { memorialDepsKey } from './deps';
 import { MemorialDetailPage, MISSING_TEXT, shareMemorialPicture } from './detail-page';
 import { MemorialEditorState, TITLE_MAX } from './edit-page';
 import { MemorialService, memorialServiceKey } from './memorial-service';
-import { MemorialCountBadge, MemorialPreviewCard, MemorialStreamList, type StreamState } from './views';
+import {
+  MemorialBackButton,
+  MemorialCountBadge,
+  MemorialPreviewCard,
+  MemorialStreamList,
+  type StreamState,
+} from './views';
 
 type ShareContentModule = typeof ShareContentExports;
 
@@ -104,6 +110,20 @@ describe('the counter on the badge and the big card', () => {
   ])('the list in state %o shows "%s"', (state, text) => {
     render(<MemorialStreamList state={state} row={() => null} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('the back arrow', () => {
+  it('closes the page, or does what its page asks instead', () => {
+    pop.mockClear();
+    const onBack = vi.fn();
+    const { unmount } = render(<MemorialBackButton onBack={onBack} />);
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect([onBack.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
+    unmount();
+    render(<MemorialBackButton />);
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
 

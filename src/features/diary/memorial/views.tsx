@@ -102,13 +102,14 @@ export function MemorialPreviewCard(props: MemorialPreviewCardProps) {
   );
 }
 
-export function MemorialBackButton() {
+/** The white back arrow of the memorial pages; it closes the page unless `onBack` says otherwise. */
+export function MemorialBackButton({ onBack }: { onBack?: () => void }) {
   return (
     <button
       type="button"
       className="memorial-back"
       aria-label="返回"
-      onClick={() => memorialDeps().navigator().pop()}
+      onClick={() => (onBack ? onBack() : memorialDeps().navigator().pop())}
     >
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
         <path

@@ -1,0 +1,26 @@
+// Waiting on conditions the page cannot express as a selector: the backend's rows, the app's state.
+
+/** Reads until the value satisfies `ok` and answers it; fails naming `what` and the last value. */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 20_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Waits until `check` holds; fails naming `what`. */
+export async function waitFor(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 20_000,
+): Promise<void> {
+  await until(check, (held) => held, what, timeoutMs);
+}
