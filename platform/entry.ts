@@ -1,17 +1,13 @@
 import './entry.css';
 
-const LAUNCH_WINDOW = `<div class="vosh-launch-window" aria-hidden="true">
-  <svg width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="24" fill="#ac75ff"/>
-  <path d="M48 72 26 50a13 13 0 0 1 22-15 13 13 0 0 1 22 15z" fill="#fff"/></svg></div>`;
-
 // One page, two faces: with ?device= it is a phone running the app, without it the two-phone page.
 const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root')!;
 
 if (slot) {
-  document.documentElement.classList.add('vosh-phone');
-  // The phone's launch window, drawn by the host before the app's first frame replaces it.
-  root.innerHTML = LAUNCH_WINDOW;
+  // The launch window of index.html stays until the app's first frame replaces it. The code is
+  // fetched from the first frame on, so that frame paints before the scripts compile.
+  await new Promise((r) => requestAnimationFrame(r));
   // The app's code loads while the phone boots; it starts once the host stands.
   const app = import('../src/main');
   const { bootStandInPhone } = await import('./host/boot');
