@@ -6,8 +6,8 @@ const root = document.getElementById('root')!;
 
 if (slot) {
   // The launch window of index.html stays until the app's first frame replaces it. The code is
-  // fetched from the first frame on, so that frame paints before the scripts compile.
-  await new Promise((r) => requestAnimationFrame(r));
+  // fetched once the first frame has painted: its preload links and scripts would hold that frame.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   // The app's code loads while the phone boots; it starts once the host stands.
   const app = import('../src/main');
   const { bootStandInPhone } = await import('./host/boot');
