@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, type Phone, stackForFile, waitForLocation } from './stack';
+import { newContext, openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
 
 const stack = stackForFile();
 
@@ -95,5 +95,26 @@ describe('start-up on a fresh phone', () => {
     expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
     expect(await phone.hostCalls('vosh.platform/system', 'exit')).toHaveLength(1);
     await page.context().close();
+  });
+
+  it('shows the launch window before any of its code runs, until the first page replaces it', async () => {
+    const context = await newContext(stack());
+    const page = await context.newPage();
+    // no script arrives: what the phone shows is the page itself
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(`${stack().web.url}/?device=d`);
+    await expect.poll(() => page.locator('.vosh-launch-window').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/out/launch-window.png' });
+    // the two-phone page is no phone: it has no launch window
+    await page.goto(`${stack().web.url}/`);
+    expect(await page.locator('.vosh-launch-window').isVisible()).toBe(false);
+    await page.unroute(/\.js$/);
+
+    await page.goto(`${stack().web.url}/?device=d`);
+    const phone = new Phone(page);
+    await waitForLocation(phone, '/app/privacy');
+    await page.waitForSelector('text=隐私协议与用户协议');
+    expect(await page.locator('.vosh-launch-window').count()).toBe(0);
+    await context.close();
   });
 });

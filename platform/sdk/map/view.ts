@@ -70,6 +70,9 @@ export class StandInMapView {
   private gesture = false;
   private state = new Map<number, unknown>();
   private stateLayer = L.layerGroup();
+  /** The people's markers and accuracy circles in the state layer, by who they are. */
+  private userMarks = new Map<'my' | 'friend', { marker: L.Marker; html: string; circle: L.Circle | null }>();
+  private distanceLine: L.Polyline | null = null;
   private stateVisible = true;
   private records = new Map<string, RecordMarker>();
   private recordLayer = L.layerGroup();
@@ -424,61 +427,101 @@ export class StandInMapView {
     return `<div class="vosh-badge">${parts.join('')}${gps}</div>`;
   }
 
+  /** The marker of a person, kept across updates: a move only moves it, a new look redraws its icon. */
   private userMarker(who: 'my' | 'friend', at: LatLngLike, html: string): void {
-    const marker = L.marker([at.lat, at.lng], {
-      icon: divIcon(html, [120, 74], [60, 30], `vosh-mk-user vosh-mk-${who}`),
-      zIndexOffset: who === 'my' ? 900 : 1000,
-    });
-    marker.on('click', (e: L.LeafletMouseEvent) => {
-      // Leaflet reports the icon as the target: find what lies under the pointer instead.
-      const o = e.originalEvent;
-      const under = o ? document.elementFromPoint(o.clientX, o.clientY) : null;
-      const target = under?.closest('[data-kind]');
-      const kind = target?.getAttribute('data-kind') === 'gps' ? 'gps' : 'avatar';
-      this.emit('onMarkerClick', {
-        id: who,
-        extra: {
-          type: kind,
-          paired: this.state.get(2007) === true,
-          friend: who === 'friend',
-          state: Number(this.state.get(who === 'my' ? 1003 : 2004) ?? 0),
-        },
+    const className = `vosh-mk-user vosh-mk-${who}`;
+    let drawn = this.userMarks.get(who);
+    if (!drawn) {
+      const marker = L.marker([at.lat, at.lng], {
+        icon: divIcon(html, [120, 74], [60, 30], className),
+        zIndexOffset: who === 'my' ? 900 : 1000,
       });
-    });
-    marker.addTo(this.stateLayer);
+      marker.on('click', (e: L.LeafletMouseEvent) => {
+        // Leaflet reports the icon as the target: find what lies under the pointer instead.
+        const o = e.originalEvent;
+        const under = o ? document.elementFromPoint(o.clientX, o.clientY) : null;
+        const target = under?.closest('[data-kind]');
+        const kind = target?.getAttribute('data-kind') === 'gps' ? 'gps' : 'avatar';
+        this.emit('onMarkerClick', {
+          id: who,
+          extra: {
+            type: kind,
+            paired: this.state.get(2007) === true,
+            friend: who === 'friend',
+            state: Number(this.state.get(who === 'my' ? 1003 : 2004) ?? 0),
+          },
+        });
+      });
+      marker.addTo(this.stateLayer);
+      drawn = { marker, html, circle: null };
+      this.userMarks.set(who, drawn);
+    } else {
+      drawn.marker.setLatLng([at.lat, at.lng]);
+      if (drawn.html !== html) {
+        drawn.marker.setIcon(divIcon(html, [120, 74], [60, 30], className));
+        drawn.html = html;
+      }
+    }
     if (at.radius && at.radius > 0) {
-      L.circle([at.lat, at.lng], {
-        radius: at.radius,
-        color: sexColour(this.state.get(who === 'my' ? 1002 : 2006)),
-        weight: 1,
-        fillOpacity: 0.12,
-        interactive: false,
-      }).addTo(this.stateLayer);
+      const color = sexColour(this.state.get(who === 'my' ? 1002 : 2006));
+      if (!drawn.circle) {
+        drawn.circle = L.circle([at.lat, at.lng], {
+          radius: at.radius,
+          color,
+          weight: 1,
+          fillOpacity: 0.12,
+          interactive: false,
+        }).addTo(this.stateLayer);
+      } else {
+        drawn.circle.setLatLng([at.lat, at.lng]);
+        drawn.circle.setRadius(at.radius);
+        if (drawn.circle.options.color !== color) drawn.circle.setStyle({ color });
+      }
+    } else if (drawn.circle) {
+      this.stateLayer.removeLayer(drawn.circle);
+      drawn.circle = null;
     }
   }
 
+  private dropUserMarker(who: 'my' | 'friend'): void {
+    const drawn = this.userMarks.get(who);
+    if (!drawn) return;
+    this.stateLayer.removeLayer(drawn.marker);
+    if (drawn.circle) this.stateLayer.removeLayer(drawn.circle);
+    this.userMarks.delete(who);
+  }
+
   private renderState(): void {
-    this.stateLayer.clearLayers();
-    if (this.params.useState !== true) return;
+    if (this.params.useState !== true) {
+      this.stateLayer.clearLayers();
+      this.userMarks.clear();
+      this.distanceLine = null;
+      return;
+    }
     const { my, friend, together } = this.users();
     if (my && friend && !together) {
       const colours = Array.isArray(this.params.distanceColors)
         ? (this.params.distanceColors as string[])
         : ['#FF79E7FE'];
-      L.polyline(
-        [
-          [my.lat, my.lng],
-          [friend.lat, friend.lng],
-        ],
-        {
+      const ends: L.LatLngExpression[] = [
+        [my.lat, my.lng],
+        [friend.lat, friend.lng],
+      ];
+      if (this.distanceLine) this.distanceLine.setLatLngs(ends);
+      else {
+        this.distanceLine = L.polyline(ends, {
           color: hexArgbToCss(colours[0] ?? '#FF79E7FE'),
           weight: 3,
           dashArray: '6 8',
           interactive: false,
-        },
-      ).addTo(this.stateLayer);
+        }).addTo(this.stateLayer);
+      }
+    } else if (this.distanceLine) {
+      this.stateLayer.removeLayer(this.distanceLine);
+      this.distanceLine = null;
     }
     if (together) {
+      this.dropUserMarker('my');
       this.userMarker(
         'friend',
         together,
@@ -487,7 +530,9 @@ export class StandInMapView {
       return;
     }
     if (my) this.userMarker('my', my, this.avatarHtml('my') + this.badgeHtml('my'));
+    else this.dropUserMarker('my');
     if (friend) this.userMarker('friend', friend, this.avatarHtml('friend') + this.badgeHtml('friend'));
+    else this.dropUserMarker('friend');
   }
 
   private locate(mode: string): boolean {

@@ -12,19 +12,21 @@ import { track } from '../location/track/testing';
 import type { TrackAnimationLayer } from './track-animation-layer';
 import { givenHome } from './testing';
 import { givenPanel, installPanel } from './panel/testing';
+import { overlay } from '../../ui/overlay';
 
 let logs: string[];
 let stop: () => void;
 
 function givenPage(options: Parameters<typeof givenHome>[0] = {}) {
   const home = givenHome(options);
-  installPanel(givenPanel());
+  const panel = givenPanel();
+  installPanel(panel);
   const page = new HomeMapPageState(home.deps, home.store);
   page.start();
   const container = new HSContainer(page.baseLayer, page.controller, {
     screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
   });
-  return { home, page, container, ids: () => container.layers.map((l) => l.id) };
+  return { home, panel, page, container, ids: () => container.layers.map((l) => l.id) };
 }
 
 beforeEach(() => {
@@ -135,5 +137,31 @@ describe('the home map page', () => {
     const single = givenPage({ paired: false });
     expect(single.home.deps.openRoute).not.toHaveBeenCalled();
     expect(single.home.flags.get('android_location_init')).toBe(false);
+  });
+
+  it("ends its layers' reactions with the page: a later set-up success plays on the new page only", async () => {
+    const played = () => overlay.popups.filter((e) => e.tag === 'realtme_animated' && !e.closing).length;
+    const old = givenPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    old.container.onMapCreated(new MapViewController(1));
+    const layers = [...old.container.layers];
+    const disposed = layers.map((layer) => vi.spyOn(layer, 'dispose'));
+    old.page.dispose();
+    expect(disposed.every((spy) => spy.mock.calls.length === 1)).toBe(true);
+    expect(old.ids()).toEqual([]);
+
+    old.panel.deps.updateOpenSetting(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(played()).toBe(0);
+    old.panel.deps.updateOpenSetting(false);
+
+    const now = givenPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    now.container.onMapCreated(new MapViewController(2));
+    now.panel.deps.updateOpenSetting(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(played()).toBe(1);
+    now.page.dispose();
+    expect(played()).toBe(0);
   });
 });

@@ -207,6 +207,9 @@ export class HomeMapPageState {
     this.disposed = true;
     for (const t of this.timers.splice(0)) clearTimeout(t);
     for (const stop of this.stops.splice(0)) stop();
+    // the layers' own reactions and timers end with the page
+    if (this.controller.isBound) this.controller.dispose();
+    else this.baseLayer.dispose();
     const bus = this.deps.bus();
     bus.clear('SplashDismiss');
     if (!this.deps.isLimited()) {

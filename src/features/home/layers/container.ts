@@ -184,6 +184,16 @@ export class HSContainer {
     this.redraw();
   }
 
+  /** The page is gone: every layer, the base map's included, stops its reactions and timers. */
+  dispose(): void {
+    this.mounted = false;
+    this.mapWaiters.length = 0;
+    const gone = this.layers.splice(0).reverse();
+    runInAction(() => {
+      for (const layer of gone) layer.dispose();
+    });
+  }
+
   updatePadding(id: string, insets: LayerInsets | null = null): void {
     log.info(`update padding layer ${id}`);
     const layer = this.find(id);
@@ -279,6 +289,9 @@ export class HSContainerController {
   }
   whenMapReady(callback: (map: MapViewController) => void): void {
     this.container.whenMapReady(callback);
+  }
+  dispose(): void {
+    this.#container?.dispose();
   }
   onMapCreated(map: MapViewController): void {
     this.container.onMapCreated(map);

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+// The stand-in map's picture of the two people across state updates.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HostContext } from '../../host/types';
+import { StandInMapView } from './view';
+
+const context = {
+  device: { get: () => ({ position: null }), subscribe: () => () => {} },
+  env: {},
+  callApp: () => Promise.resolve(null),
+} as unknown as HostContext;
+
+let element: HTMLElement;
+afterEach(() => element?.remove());
+
+function givenMap(): StandInMapView {
+  element = document.createElement('div');
+  document.body.append(element);
+  return new StandInMapView(1, { useState: true }, element, context);
+}
+
+const at = (latitude: number, longitude: number) => ({ latitude, longitude, radius: 15 });
+const state = (my: object, friend: object, seen = '刚刚') => ({
+  1000: my,
+  2000: friend,
+  2005: seen,
+  2007: true,
+});
+const users = () => [...element.querySelectorAll('.vosh-mk-user')];
+const lines = () => element.querySelectorAll('path').length;
+const placed = (el: Element | null) => {
+  const style = (el as HTMLElement).style;
+  return `${style.transform} ${style.left} ${style.top}`;
+};
+
+describe('the stand-in map state', () => {
+  it("moves the same person markers on a move, and redraws a marker's picture when its look changes", () => {
+    const map = givenMap();
+    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    const [my, friend] = [element.querySelector('.vosh-mk-my'), element.querySelector('.vosh-mk-friend')];
+    expect(users()).toHaveLength(2);
+    const before = placed(friend);
+
+    map.handle('state:update', state(at(31.23, 121.48), at(31.26, 121.5)));
+    expect(element.querySelector('.vosh-mk-my')).toBe(my);
+    expect(element.querySelector('.vosh-mk-friend')).toBe(friend);
+    expect(placed(friend)).not.toBe(before);
+
+    map.handle('state:update', state(at(31.23, 121.48), at(31.26, 121.5), '5分钟前'));
+    expect(users()).toHaveLength(2);
+    expect(element.querySelector('.vosh-mk-my')).toBe(my);
+    expect(friend?.textContent).toContain('5分钟前');
+  });
+
+  it('draws two people near each other as one marker without the distance line, and apart again as two', () => {
+    const map = givenMap();
+    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    const apart = lines();
+    expect(apart).toBeGreaterThan(0);
+
+    map.handle('state:update', state(at(31.23, 121.48), at(31.2301, 121.4801)));
+    expect(users()).toHaveLength(1);
+    expect(element.querySelector('.vosh-mk-friend .vosh-together')).not.toBeNull();
+    expect(element.querySelector('.vosh-mk-my')).toBeNull();
+    expect(lines()).toBeLessThan(apart);
+
+    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    expect(users()).toHaveLength(2);
+    expect(element.querySelector('.vosh-together')).toBeNull();
+    expect(lines()).toBe(apart);
+  });
+});
