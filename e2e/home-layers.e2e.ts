@@ -45,6 +45,27 @@ const mapCalls = async (page: Page, method: string) =>
     (e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method,
   );
 
+/**
+ * What is painted at the centre of the long-press hint, topmost first, and the order of the map's
+ * layers. The guide lets every touch through, so it is made hit-testable for the look-up only.
+ */
+const guideStacking = (page: Page) =>
+  page.evaluate(() => {
+    const hint = document.querySelector<HTMLElement>('.vosh-long-press-hint')!;
+    const r = hint.getBoundingClientRect();
+    const guide = hint.closest<HTMLElement>('[data-testid=long-press-guide]')!;
+    guide.style.pointerEvents = hint.style.pointerEvents = 'auto';
+    const painted = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    guide.style.pointerEvents = hint.style.pointerEvents = '';
+    return {
+      overPopupHost: painted.findIndex((e) => e.closest('[data-testid=overlay-host]')),
+      hint: painted.indexOf(hint),
+      layers: [...document.querySelectorAll('[data-home-map] > [data-layer-id]')].map((e) =>
+        e.getAttribute('data-layer-id'),
+      ),
+    };
+  });
+
 async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -96,6 +117,12 @@ describe('the home layers of a paired couple', () => {
     await a.waitForTimeout(300);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
+    // the guide is one of the map's own layers: under the pop-up and under the notices
+    const stacking = await guideStacking(a);
+    expect(stacking.overPopupHost).toBe(0);
+    expect(stacking.hint).toBeGreaterThan(0);
+    expect(stacking.layers.indexOf('long_press')).toBeGreaterThanOrEqual(0);
+    expect(stacking.layers.indexOf('long_press')).toBeLessThan(stacking.layers.indexOf('notification'));
     await first.click();
     await waitForLocation(a, '/location/help');
     await a.waitForTimeout(800);

@@ -13,6 +13,8 @@ import { pushPromptResumeHandler } from './push-prompt';
 import { editTogetherDate } from './together-date';
 import { PARTNER_RETRY_TEXT, UserService } from './user-service';
 import { SyncMode } from './user-types';
+import { applyRealtimeMessage } from '../realtime/apply-to-user';
+import { RealtimeMessage } from '../realtime/messages';
 
 type OpName = keyof AccountOps;
 type Answer = (body?: unknown) => ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
@@ -302,6 +304,69 @@ describe('refreshers', () => {
       expect(fx.overlay.open).toBe(0);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(api.count('getMatchInfo')).toBe(asked);
+    });
+  });
+
+  describe('partner refresh and real-time messages', () => {
+    const message = (type: number, body: object) => RealtimeMessage.fromJson({ type, msg_id: 'm', body });
+    // The server's answer was read before the message; the message's values are the newer ones.
+    const answer = { ...partnerJson, NickName: '明明', Battery: 40, Lat: 30, Lng: 120, LocErrorType: 0 };
+
+    it.each([
+      ['battery', message(2, { battery: 80 }), { battery: 80 }],
+      [
+        'location',
+        message(2, { lat: 31.5, lng: 121.5, battery: 75 }),
+        { lat: 31.5, lng: 121.5, battery: 75 },
+      ],
+      ['profile', message(3, { nick_name: '阿明明', battery: 70 }), { nickName: '阿明明', battery: 70 }],
+      ['location error', message(11, { locErrorType: 3 }), { locErrorType: 3 }],
+    ])('a %s message arriving while the request runs outlives its answer', async (_, msg, newer) => {
+      const s = givenSignedIn();
+      let land!: (r: ApiResponse<unknown>) => void;
+      api.answers.getMatchInfo = () => new Promise((r) => (land = r));
+      const run = s.refreshPartner();
+      await vi.waitFor(() => expect(api.count('getMatchInfo')).toBe(1));
+      await applyRealtimeMessage(s, msg);
+      land(reply(200, UserState.fromJson(answer)));
+      await run;
+      const taken = { nickName: '明明', battery: 40, lat: 30, lng: 120, locErrorType: 0 };
+      expect(s.partner?.fields).toMatchObject({ ...taken, ...newer });
+      // the stored record is the one held
+      expect(JSON.parse(fx.store.getString('friend_UserState') ?? 'null')).toMatchObject(s.partner!.toJson());
+    });
+
+    it('an answer asked for after a message wins, also when the message came during a failed first try', async () => {
+      vi.useFakeTimers();
+      const s = givenSignedIn();
+      await applyRealtimeMessage(s, message(2, { battery: 80 }));
+      api.answers.getMatchInfo = () => reply(200, UserState.fromJson(answer));
+      await s.refreshPartner();
+      expect(s.partner?.fields.battery).toBe(40);
+
+      api.answers.getMatchInfo = () => failed();
+      const run = s.refreshPartner();
+      await vi.advanceTimersByTimeAsync(0);
+      await applyRealtimeMessage(s, message(2, { battery: 90 }));
+      api.answers.getMatchInfo = () => reply(200, UserState.fromJson({ ...answer, Battery: 35 }));
+      await vi.advanceTimersByTimeAsync(2_000);
+      await run;
+      expect(api.count('getMatchInfo')).toBe(3);
+      expect(s.partner?.fields.battery).toBe(35);
+    });
+
+    it('forgets the messages with the partner: a new pair takes the whole answer', async () => {
+      const s = givenSignedIn();
+      let land!: (r: ApiResponse<unknown>) => void;
+      api.answers.getMatchInfo = () => new Promise((r) => (land = r));
+      const run = s.refreshPartner();
+      await vi.waitFor(() => expect(api.count('getMatchInfo')).toBe(1));
+      await applyRealtimeMessage(s, message(2, { battery: 80 }));
+      s.setPartnerState(null);
+      s.setPartnerState(UserState.fromJson({ ...partnerJson, Battery: 60 }));
+      land(reply(200, UserState.fromJson(answer)));
+      await run;
+      expect(s.partner?.fields.battery).toBe(40);
     });
   });
 

@@ -17,7 +17,7 @@ import { LifePoint } from './records/life-point';
 import { LocationMode, locationModeOf } from './records/location-mode';
 import { isPairedUser, isSignedIn, User } from './records/user';
 import { UserScore } from './records/user-score';
-import { UserState } from './records/user-state';
+import { UserState, type UserStateChanges, type UserStateFields } from './records/user-state';
 import type { SessionOps } from './api';
 import { defaultSessionDeps } from './session/defaults';
 import * as session from './session/session';
@@ -133,6 +133,10 @@ export class UserService {
   readonly #partnerRun = new SingleFlight<UserState | null>();
   readonly #lifePointRun = new SingleFlight<LifePoint[]>();
   #scoreRunning = false;
+  // Partner fields changed in place (real-time messages) and when: a refresh answer read before
+  // such a change must not bring the older value back.
+  #partnerChangeSeq = 0;
+  readonly #partnerChangedAt = new Map<keyof UserStateChanges, number>();
   #lastReport: number | null = null;
 
   constructor(deps: UserServiceDeps) {
@@ -357,6 +361,11 @@ export class UserService {
       log.info('如果没有登录则不存储好友信息');
       return;
     }
+    if (!state) this.#partnerChangedAt.clear();
+    else if (state.changed.length > 0) {
+      const seq = ++this.#partnerChangeSeq;
+      for (const field of state.changed) this.#partnerChangedAt.set(field, seq);
+    }
     this.#store.setString('friend_UserState', state ? JSON.stringify(state.toJson()) : undefined);
     runInAction(() => {
       this.partner = state;
@@ -470,11 +479,11 @@ export class UserService {
     let shown = false;
     let handle: unknown;
     try {
+      const firstAsked = this.#partnerChangeSeq;
       const first = dataOf(await api.getMatchInfo());
       if (first) {
         appLog.info('_refreshOnResume   更新好友信息');
-        this.setPartnerState(first);
-        return first;
+        return this.#applyPartnerAnswer(first, firstAsked);
       }
       let n = 0;
       for (;;) {
@@ -485,16 +494,33 @@ export class UserService {
         }
         if (n < 10) n++;
         if (!(await this.#waitWhilePaired((n + 1) * 1000))) return null;
+        const asked = this.#partnerChangeSeq;
         const data = dataOf(await api.getMatchInfo());
         if (data) {
           appLog.info('_retryResponse   更新好友信息');
-          this.setPartnerState(data);
-          return data;
+          return this.#applyPartnerAnswer(data, asked);
         }
       }
     } finally {
       if (shown) overlay.close(handle);
     }
+  }
+
+  /** Sets the answer, keeping the held value of each field changed after the request was sent. */
+  #applyPartnerAnswer(answer: UserState, asked: number): UserState {
+    const held = this.partner;
+    const fields: Record<string, unknown> = { ...answer.fields };
+    let kept = false;
+    if (held) {
+      for (const [field, seq] of this.#partnerChangedAt) {
+        if (seq <= asked || held.fields[field] === undefined) continue;
+        fields[field] = held.fields[field];
+        kept = true;
+      }
+    }
+    const state = kept ? new UserState(fields as unknown as UserStateFields) : answer;
+    this.setPartnerState(state);
+    return state;
   }
 
   /** Waits the time; answers false at once when the user stops being signed in and paired. */

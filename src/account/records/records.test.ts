@@ -151,6 +151,10 @@ describe('UserState', () => {
     const state = UserState.fromJson({ NickName: '阿明', Intimacy: 5, Battery: 80 });
     const next = state.copyWith({ battery: 20, intimacy: 9 } as never);
     expect(next.fields).toMatchObject({ battery: 20, intimacy: 5, nickName: '阿明' });
+    // what the copy set, for the user service to tell real-time changes from a refresh answer
+    expect(next.changed).toEqual(['battery']);
+    expect(state.changed).toEqual([]);
+    expect(next.copyWith({ lat: 31, nickName: undefined }).changed).toEqual(['lat']);
   });
 
   it('fails on a date-time that does not parse', () => {

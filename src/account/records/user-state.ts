@@ -128,9 +128,12 @@ const CHANGEABLE: (keyof UserStateChanges)[] = [
 
 export class UserState {
   readonly fields: Readonly<UserStateFields>;
+  /** The fields the `copyWith` that made this record set; none for a record read or built whole. */
+  readonly changed: readonly (keyof UserStateChanges)[];
 
-  constructor(fields: UserStateFields) {
+  constructor(fields: UserStateFields, changed: readonly (keyof UserStateChanges)[] = []) {
     this.fields = Object.freeze({ ...fields });
+    this.changed = Object.freeze([...changed]);
   }
 
   static fromJson(value: unknown): UserState {
@@ -152,8 +155,9 @@ export class UserState {
 
   copyWith(changes: UserStateChanges): UserState {
     const next: Record<string, unknown> = { ...this.fields };
-    for (const field of CHANGEABLE) if (changes[field] !== undefined) next[field] = changes[field];
-    return new UserState(next as unknown as UserStateFields);
+    const changed = CHANGEABLE.filter((field) => changes[field] !== undefined);
+    for (const field of changed) next[field] = changes[field];
+    return new UserState(next as unknown as UserStateFields, changed);
   }
 
   get locationMode(): LocationMode {
