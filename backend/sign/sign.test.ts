@@ -1,8 +1,8 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, givenBackend, listenAs } from '../testing';
 import { readDay } from '.';
 
 // Pins against a whole backend: two couples, photos already in the object store.
@@ -172,23 +172,9 @@ describe('changing a pin', () => {
 });
 
 describe('messages to the partner', () => {
-  async function listenAs(account: GivenAccount) {
-    const got: { type: number; body: Record<string, unknown> }[] = [];
-    const client = await mqtt.connectAsync(backend.mqttUrl, {
-      username: `vosh_${account.userId}`,
-      password: account.token,
-      protocolVersion: 4,
-      reconnectPeriod: 0,
-    });
-    clients.push(client);
-    client.on('message', (_t, payload) => got.push(JSON.parse(payload.toString()) as never));
-    await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
-    return got;
-  }
-
   it('sends the vosh message to the partner only, for a new, a changed and a deleted pin', async () => {
     const { a, b, pairId } = givenPairedUsers(backend);
-    const [toA, toB] = [await listenAs(a), await listenAs(b)];
+    const [toA, toB] = [await listenAs(backend, a, clients), await listenAs(backend, b, clients)];
     await post(a, '/sign/addSign', pinBody(a));
     const [row] = pinsOf(pairId);
     await post(a, '/sign/updateSign', pinBody(a, { ID: row.id }));
