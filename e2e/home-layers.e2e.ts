@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
+import { waitFor } from './wait';
 
 // Two paired phones: A's long-press guide and menu, B's pin and the couple's life points on A's
 // map, the start pop-ups one after the other, and the life-point message the server sends.
@@ -65,15 +66,6 @@ const guideStacking = (page: Page) =>
       ),
     };
   });
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 function givenRecords(c: Couple): void {
   const db = stack().backend.db;

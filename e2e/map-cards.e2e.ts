@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
+import { waitFor } from './wait';
 
 // Two paired phones: A's card of B (address, B's battery, today's records and track, navigation
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
@@ -23,15 +24,6 @@ let b: Page;
 let lifeId = 0;
 
 const hostLog = async (page: Page) => (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 function givenRecords(c: Couple): void {
   const db = stack().backend.db;

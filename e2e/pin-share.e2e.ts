@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
+import { waitFor } from './wait';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
 // panel and has photos of that day in its library; B's map shows the stops as guide signs and
@@ -21,18 +22,12 @@ const ROUTE = [
   { lat: 31.2497, lng: 121.5096 },
 ];
 
+// The route's guide marks and the poster can take longer than the shared default.
+const WAIT_MS = 30_000;
+
 let couple: Couple;
 let a: Page;
 let b: Page;
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
@@ -66,6 +61,7 @@ async function closeStartPopups(page: Page, expected: readonly string[] = []): P
     await waitFor(
       `the pop-up "${top}" to close`,
       async () => (await popupsOnScreen(page)).length < shown.length,
+      WAIT_MS,
     );
   }
 }
@@ -155,7 +151,7 @@ describe('guide signs', () => {
     // the phone's library lives with the page: the sample photos three days on, two of them today
     await b.evaluate(`window.voshDevice.addLibraryPhotos(Date.now() + 3 * 86400000 - 60000)`);
     await b.evaluate(`window.voshDevice.addLibraryPhotos(Date.now() + 3 * 86400000 - 120000)`);
-    await waitFor('the guide marks', async () => (await b.locator('[data-guide-id]').count()) >= 2);
+    await waitFor('the guide marks', async () => (await b.locator('[data-guide-id]').count()) >= 2, WAIT_MS);
     await b.getByText(GUIDE_NOTICE).first().waitFor({ timeout: 20_000 });
     await shoot(b, 'guides');
   }, 60_000);
@@ -175,7 +171,11 @@ describe('guide signs', () => {
       `全部清除(${(await suggestionsOfB()).length})`,
     );
     await shoot(b, 'cards');
-    await waitFor('the day’s photos', async () => (await b.locator('.vosh-guide-card-thumb').count()) >= 2);
+    await waitFor(
+      'the day’s photos',
+      async () => (await b.locator('.vosh-guide-card-thumb').count()) >= 2,
+      WAIT_MS,
+    );
   }, 40_000);
 
   it('"标记" on a card opens the pin editor on that place and day', async () => {
@@ -187,6 +187,7 @@ describe('guide signs', () => {
     await waitFor(
       'the card’s place',
       async () => (await b.getByTestId('pin-place-name').textContent()) === used.Address,
+      WAIT_MS,
     );
     expect(await b.getByTestId('pin-date-text').textContent()).toBe(dayShown(used.Date));
     await shoot(b, 'editor');
@@ -219,7 +220,7 @@ describe('guide signs', () => {
     await savedPoster(b, before, 'saved-poster');
     // the poster is made once: a second download saves it again at once
     await b.getByTestId('pin-share-download').click();
-    await waitFor('the second save', async () => (await galleryOf(b)).length === before + 2);
+    await waitFor('the second save', async () => (await galleryOf(b)).length === before + 2, WAIT_MS);
     await b.getByTestId('pin-share-sheet').getByRole('button', { name: '取消', exact: true }).click();
     await b.getByTestId('pin-share-sheet').waitFor({ state: 'detached' });
   }, 40_000);
@@ -231,6 +232,7 @@ describe('guide signs', () => {
     await waitFor(
       'one guide mark fewer',
       async () => (await b.locator('[data-guide-id]').count()) === left.length,
+      WAIT_MS,
     );
     expect(await b.locator(`[data-guide-id="${used.ID}"]`).count()).toBe(0);
     await closeStartPopups(b);
@@ -326,8 +328,10 @@ describe('the map-layer sheet', () => {
     expect(
       await sheet().getByRole('button', { name: '卫星地图', exact: true }).getAttribute('aria-pressed'),
     ).toBe('true');
-    await waitFor('the satellite map', () =>
-      map.evaluate((el) => el.classList.contains('vosh-map--satellite')),
+    await waitFor(
+      'the satellite map',
+      () => map.evaluate((el) => el.classList.contains('vosh-map--satellite')),
+      WAIT_MS,
     );
     const channel = `vosh.map/baidu?id=${await map.getAttribute('data-view-id')}`;
     expect(
