@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
 import { coupleForFile, type Couple } from './couple';
+import { until } from './wait';
 
 // The chat between two paired phones: both sign in to the IM relay, a text from A reaches B's
 // chat store and lights B's chat tab, and an unpairing takes the conversation from both.
@@ -29,12 +30,12 @@ const imCalls = (page: Page, method: string) =>
   ) as Promise<HostCall[]>;
 
 async function waitForImLogin(page: Page): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!(await imCalls(page, 'login')).some((c) => !c.error)) {
-    if (Date.now() > end)
-      throw new Error(`no IM login; calls: ${JSON.stringify(await imCalls(page, 'login'))}`);
-    await page.waitForTimeout(200);
-  }
+  await until(
+    () => imCalls(page, 'login'),
+    (calls) => calls.some((c) => !c.error),
+    'the IM login',
+    20_000,
+  );
 }
 
 const store = (page: Page, expression: string) => page.evaluate(`window.__vosh.chat.store.${expression}`);

@@ -3,6 +3,7 @@ import { beforeAll } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
 import type { ConfigOverrides } from '../backend/config';
 import { newContext, openPhone, stackForFile, waitForLocation, type Stack } from './stack';
+import { until } from './wait';
 
 // The test vocabulary of a couple: two phones already signed in and paired, and what one phone
 // knows of the other. The pair is made on the backend; each phone gets its user by seeding
@@ -169,14 +170,7 @@ export async function waitForPartner(
   what = 'the partner state',
   timeoutMs = 20_000,
 ): Promise<PartnerView> {
-  const end = Date.now() + timeoutMs;
-  let last: PartnerView | null = null;
-  for (;;) {
-    last = await partnerState(page);
-    if (predicate(last)) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  return until(() => partnerState(page), predicate, what, timeoutMs);
 }
 
 /** Whether the phone's real-time link is up. */

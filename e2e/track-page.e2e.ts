@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, moveChatButtonAside, tapHomeEntry, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
+import { until } from './wait';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
 // the home map's "轨迹", reads B's day newest first, frames a move, looks at the own day,
@@ -41,13 +42,12 @@ async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
 }
 
 async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
-  const end = Date.now() + 15_000;
-  for (;;) {
-    const calls = await mapCalls(page, method);
-    if (calls.length >= count) return calls;
-    if (Date.now() > end) throw new Error(`no ${count} calls of ${method}, only ${calls.length}`);
-    await page.waitForTimeout(200);
-  }
+  return until(
+    () => mapCalls(page, method),
+    (calls) => calls.length >= count,
+    `${count} calls of ${method}`,
+    15_000,
+  );
 }
 
 /** A tap on an owner's avatar, low on it: the debug build's button covers the top of the title bar. */
