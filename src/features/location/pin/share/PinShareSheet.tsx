@@ -35,6 +35,20 @@ const PRINT_MS = 2500;
 
 const afterFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+/** Calls `frame` with 0 to 1 over `ms` on animation frames, then `done`; the answer stops it. */
+function tween(ms: number, frame: (t: number) => void, done?: () => void): () => void {
+  const start = performance.now();
+  let id = 0;
+  const tick = () => {
+    const t = Math.min(1, (performance.now() - start) / ms);
+    frame(t);
+    if (t < 1) id = requestAnimationFrame(tick);
+    else done?.();
+  };
+  id = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(id);
+}
+
 /** The pin's place; a missing coordinate comes from the stored own location. */
 function pinPosition(record: VoshRecord, deps: PinDeps): MapLocation | null {
   if (record.lat !== null && record.lng !== null)
@@ -221,6 +235,29 @@ function ScaledPoster({
   );
 }
 
+/** The poster over the sheet's own poster map, with the pair's pin count. */
+function SheetPoster({
+  record,
+  deps,
+  map,
+  snapshot,
+}: {
+  record: VoshRecord;
+  deps: PinDeps;
+  map: ReactNode;
+  snapshot: Uint8Array | null;
+}) {
+  return (
+    <MapSharePoster
+      record={record}
+      map={<div style={{ width: 375, height: 260 }}>{map}</div>}
+      snapshot={snapshot}
+      pinCount={() => getVoshService().mySignCount}
+      loadPinCount={() => void loadPinCount(deps.requests())}
+    />
+  );
+}
+
 type Stage = 'map' | 'dowell' | 'xk' | 'san' | 'print' | 'idle';
 
 /** A linear value from `from` to `to` between two fractions of the run. */
@@ -244,12 +281,14 @@ export function PinShareSheet({
   const alive = useRef(true);
   const started = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const stopPrint = useRef<() => void>(() => undefined);
   const later = (ms: number, run: () => void) =>
     timers.current.push(setTimeout(() => alive.current && run(), ms));
   useEffect(
     () => () => {
       alive.current = false;
       timers.current.forEach(clearTimeout);
+      stopPrint.current();
     },
     [],
   );
@@ -264,15 +303,7 @@ export function PinShareSheet({
         setStage('san');
         later(ANIMATION_MS.san + 300, () => {
           setStage('print');
-          const start = performance.now();
-          const tick = () => {
-            if (!alive.current) return;
-            const t = Math.min(1, (performance.now() - start) / PRINT_MS);
-            setPrintT(t);
-            if (t < 1) requestAnimationFrame(tick);
-            else setStage('idle');
-          };
-          requestAnimationFrame(tick);
+          stopPrint.current = tween(PRINT_MS, setPrintT, () => setStage('idle'));
         });
       });
     });
@@ -329,13 +360,7 @@ export function PinShareSheet({
       )}
       <div className="vosh-poster-box" style={style} data-testid="pin-poster-box">
         <ScaledPoster scale={scale} height={height} boxRef={box}>
-          <MapSharePoster
-            record={record}
-            map={<div style={{ width: 375, height: 260 }}>{view('poster')}</div>}
-            snapshot={snapshot}
-            pinCount={() => getVoshService().mySignCount}
-            loadPinCount={() => void loadPinCount(deps.requests())}
-          />
+          <SheetPoster record={record} deps={deps} map={view('poster')} snapshot={snapshot} />
         </ScaledPoster>
       </div>
       <SharePanel share={share} onCancel={cancel} />
@@ -360,26 +385,12 @@ export function PinPosterShare({ record, deps = pinDeps() }: { record: VoshRecor
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     deps.track('Pin.Share.Popup.IM');
-    const start = performance.now();
-    let frame = 0;
-    const tick = () => {
-      const t = Math.min(1, (performance.now() - start) / ENTRANCE_MS);
-      setGrow(t);
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return tween(ENTRANCE_MS, setGrow);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const { controller, view } = useSheetMaps(record, deps, () => undefined);
   const share = usePosterShare('poster', deps, controller, box, setSnapshot, () => close());
   const cancel = () => {
-    const start = performance.now();
-    const tick = () => {
-      const t = Math.min(1, (performance.now() - start) / ENTRANCE_MS);
-      setGrow(1 - t);
-      if (t < 1) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    tween(ENTRANCE_MS, (t) => setGrow(1 - t));
     setTimeout(() => close(), ENTRANCE_MS);
   };
   const height = posterHeight(record);
@@ -394,13 +405,7 @@ export function PinPosterShare({ record, deps = pinDeps() }: { record: VoshRecor
         data-testid="pin-poster-box"
       >
         <ScaledPoster scale={scale} height={height} boxRef={box}>
-          <MapSharePoster
-            record={record}
-            map={<div style={{ width: 375, height: 260 }}>{view('poster')}</div>}
-            snapshot={snapshot}
-            pinCount={() => getVoshService().mySignCount}
-            loadPinCount={() => void loadPinCount(deps.requests())}
-          />
+          <SheetPoster record={record} deps={deps} map={view('poster')} snapshot={snapshot} />
         </ScaledPoster>
       </div>
       <SharePanel share={share} onCancel={cancel} />
