@@ -1,17 +1,10 @@
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { publishToUser } from './realtime';
-import type { RunningBackend } from './server';
-import { call, givenBackend, until, whileAttacked } from './testing';
+import { call, backendForFile, until, whileAttacked } from './testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 describe('restarting the broker', () => {
   it('cuts every link, comes back on the same ports with the same tokens and rules, and forgets retained messages', async () => {

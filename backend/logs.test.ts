@@ -1,22 +1,15 @@
 import { installHost } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceState } from '../platform/host/device';
 import { StandInHost } from '../platform/host/host';
 import logChannel from '../platform/host/channels/log';
 import type { PhoneEnv } from '../platform/host/types';
 import { forwardLogsToHost, uploadNativeLog } from '../src/app/bridges';
 import { Logger } from '../src/ui/log';
-import type { RunningBackend } from './server';
-import { call, givenBackend, givenUser } from './testing';
+import { call, backendForFile, givenUser } from './testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const { backend } = backendForFile();
 
 const line = (msg: string) => ({ time: 1, level: 800, tag: 'AppLog', msg });
 const rows = (userId: number) =>

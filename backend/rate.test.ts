@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, givenSignedInUser } from './account/testing';
-import type { RunningBackend } from './server';
-import { call, givenBackend, givenUser, whileAttacked } from './testing';
+import { call, backendForFile, givenUser, whileAttacked } from './testing';
 
 // Floods and guesses against a backend with small rates and quotas.
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend({
-    limits: {
-      pairingPerMinute: 5,
-      signInPerMinute: 3,
-      uploadsPerMinute: 4,
-      logsPerMinute: 3,
-      logLinesPerDay: 10,
-      logBytesPerDay: 4096,
-    },
-  });
-});
-afterAll(async () => {
-  await backend.close();
+const { backend } = backendForFile({
+  limits: {
+    pairingPerMinute: 5,
+    signInPerMinute: 3,
+    uploadsPerMinute: 4,
+    logsPerMinute: 3,
+    logLinesPerDay: 10,
+    logBytesPerDay: 4096,
+  },
 });
 
 const TOO_MANY = { code: 429, data: null, msg: '操作太频繁，请稍后再试' };

@@ -1,15 +1,8 @@
 import mqtt from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from './server';
-import { call, givenBackend, givenUser, nestedBody, rawPost, whileAttacked } from './testing';
+import { describe, expect, it } from 'vitest';
+import { call, backendForFile, givenUser, nestedBody, rawPost, whileAttacked } from './testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const { backend } = backendForFile();
 
 describe('REST wire', () => {
   it.each([

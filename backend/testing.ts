@@ -1,10 +1,43 @@
 import mqtt, { type MqttClient } from 'mqtt';
+import { afterAll, beforeAll } from 'vitest';
 import { testConfig, type ConfigOverrides } from './config';
 import { startBackend, type RunningBackend } from './server';
 
 /** A whole backend in-process, on free ports, with an empty database in memory. */
 export async function givenBackend(overrides: ConfigOverrides = {}): Promise<RunningBackend> {
   return startBackend(testConfig(overrides));
+}
+
+/** The backend of one test file and the broker clients its tests open (`listenAs`). */
+export interface FileBackend {
+  /** Reads as the running backend from the file's first test on. */
+  readonly backend: RunningBackend;
+  readonly clients: MqttClient[];
+}
+
+/**
+ * Starts a backend before the file's first test and closes it, with the clients its tests
+ * opened, after the last. `overrides` may be a function for settings made in the file's set-up.
+ */
+export function backendForFile(overrides: ConfigOverrides | (() => ConfigOverrides) = {}): FileBackend {
+  let running: RunningBackend | null = null;
+  const clients: MqttClient[] = [];
+  beforeAll(async () => {
+    running = await givenBackend(typeof overrides === 'function' ? overrides() : overrides);
+  });
+  afterAll(async () => {
+    await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
+    await running?.close();
+    running = null;
+  });
+  const backend = new Proxy({} as RunningBackend, {
+    get(_target, key) {
+      if (!running) throw new Error('the file backend is used outside its tests');
+      const value: unknown = Reflect.get(running, key, running);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(running) : value;
+    },
+  });
+  return { backend, clients };
 }
 
 /** A new user and a live token for them. */

@@ -1,5 +1,5 @@
 import { memoryBackend, type KvBackend } from '@bridge/kv';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/account/api';
 import { User } from '../../src/account/records/user';
 import { givenAccountDeps, givenAccountHost, type AccountFixture } from '../../src/account/testing';
@@ -7,18 +7,11 @@ import { PARTNER_RETRY_TEXT, UserService } from '../../src/account/user-service'
 import { SyncMode } from '../../src/account/user-types';
 import { createApiService, type ApiService } from '../../src/net/api-service';
 import type { NetRequest } from '../../src/net/client';
-import type { RunningBackend } from '../server';
 import { createPair, endPair } from './pairs';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const { backend } = backendForFile();
 
 describe('account routes', () => {
   it.each([

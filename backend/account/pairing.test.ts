@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairOf } from './pairs';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 import { pairRetainedTopics } from './pairing';
 import { givenSignedInUser, type GivenAccount } from './testing';
 import { ensureMatchCode } from './users';
 
-let backend: RunningBackend;
+const { backend } = backendForFile();
 let published: { topic: string; payload: string; retain?: boolean }[];
 
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(() => {
   published = [];
   vi.spyOn(backend.broker, 'publish').mockImplementation(async (topic, payload, options) => {

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 describe('chat themes', () => {
   it('keeps each member’s theme and answers the pair as My and Ta', async () => {

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import { imRelayOf } from '../im';
 import { imNameFor } from '../im/store';
-import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 const set = (who: GivenAccount, body: unknown) =>
   call(backend, '/user/report/set', { token: who.token, body });

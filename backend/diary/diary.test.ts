@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 const entry = (uuid: string) => ({
   UUid: uuid,

@@ -1,17 +1,10 @@
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, until } from '../testing';
+import { call, backendForFile, until } from '../testing';
 import { downTopic, imRelayOf, MAX_UP_BYTES, upTopic } from '.';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 interface Credentials {
   imName: string;

@@ -1,22 +1,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, givenUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, backendForFile, givenUser } from '../testing';
 
 const file = join(mkdtempSync(join(tmpdir(), 'vosh-adv-')), 'adv.json');
 const box = (name: string) => ({ PlayType: 1, Width: 343, Height: 90, Name: name, Img: 'i', Url: '' });
-let backend: RunningBackend;
-
-beforeAll(async () => {
+const { backend } = backendForFile(() => {
   writeFileSync(
     file,
     JSON.stringify({ index_bottom_box: [box('100件小事'), box('活动')], other: [box('别处')], broken: 3 }),
   );
-  backend = await givenBackend({ advBoxes: file });
+  return { advBoxes: file };
 });
-afterAll(() => backend?.close());
 
 describe('the boxes of a home position', () => {
   it.each([

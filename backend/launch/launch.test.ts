@@ -1,22 +1,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, givenUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, backendForFile, givenUser } from '../testing';
 
 const file = join(mkdtempSync(join(tmpdir(), 'vosh-launch-')), 'boxes.json');
 const BOXES = [
   { type: 14, day: 20261226, img: 'http://x/f.png', link: '/app/im', name: '反馈' },
   { type: 3, img: 'http://x/a.png', link: 'https://example.com/a', name: '活动' },
 ];
-let backend: RunningBackend;
-
-beforeAll(async () => {
+const { backend } = backendForFile(() => {
   writeFileSync(file, JSON.stringify({ MessageBoxs: BOXES }));
-  backend = await givenBackend({ launchBoxes: file });
+  return { launchBoxes: file };
 });
-afterAll(() => backend?.close());
 
 const boxesOf = async (token: string) =>
   ((await call(backend, '/launch/index', { token })).body.data as { MessageBoxs: { name: string }[] })

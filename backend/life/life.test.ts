@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 
-let backend: RunningBackend;
+const { backend } = backendForFile();
 const published: { topic: string; text: string }[] = [];
 
-beforeAll(async () => {
-  backend = await givenBackend();
+beforeAll(() => {
   const publish = backend.broker.publish.bind(backend.broker);
   backend.broker.publish = (topic, payload, options) => {
     published.push({ topic, text: String(payload) });
     return publish(topic, payload, options);
   };
 });
-afterAll(() => backend?.close());
 
 function givenLifePoint(pairId: number): number {
   return Number(

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../server';
+import { describe, expect, it, vi } from 'vitest';
 import { createPair } from '../account/pairs';
-import { call, givenBackend, givenUser, whileAttacked } from '../testing';
+import { call, backendForFile, givenUser, whileAttacked } from '../testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 describe('places', () => {
   it('reverse-geocodes a point near the shipped places and answers empty far away', async () => {

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApiService } from '../../src/net/api-service';
 import type { TextStore } from '../../src/net/deps';
 import { ImageService, Uploader, md5Hex, type LocalFile } from '../../src/net/upload';
-import type { RunningBackend } from '../server';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { call, givenBackend, givenUser, whileAttacked } from '../testing';
+import { call, backendForFile, givenUser, whileAttacked } from '../testing';
 import { givenAuth, givenDeps, PNG } from './fixtures';
 import { ObjectStore, UPLOAD_TOKEN_TTL_MS } from './objects';
 import { objectKey } from '../../src/net/image-type';
 import { createPair } from '../account/pairs';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(() => backend.close());
+const { backend } = backendForFile();
 
 function memoryStore(): TextStore & { map: Map<string, string> } {
   const map = new Map<string, string>();

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../server';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 describe('location error codes', () => {
   it("pass to the partner's own topic as type 11", async () => {

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../server';
+import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 import { sendUserNotice } from './user-notices';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 const list = async (token: string) =>
   (await call(backend, '/notice/user', { token })).body.data as { ID: number; Text: string }[];

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../server';
-import { givenBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from '../testing';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(() => backend.close());
+const { backend } = backendForFile();
 
 describe('web pages', () => {
   it.each([

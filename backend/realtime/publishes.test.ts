@@ -1,20 +1,10 @@
-import type { MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, listenAs, until } from '../testing';
+import { call, backendForFile, listenAs, until } from '../testing';
 
 // The server's messages that follow REST calls, as the partner's phone receives them.
 
-let backend: RunningBackend;
-const clients: MqttClient[] = [];
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await Promise.all(clients.map((c) => c.endAsync(true)));
-  await backend?.close();
-});
+const { backend, clients } = backendForFile();
 
 interface Envelope {
   type: number;

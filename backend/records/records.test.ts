@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, givenUser } from '../testing';
+import { call, backendForFile, givenUser } from '../testing';
 import { dayStartMs, zoned } from './store';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 // 2026-05-05 in Shanghai (UTC+8)
 const at = (h: number, m: number) =>

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend } from '../testing';
+import { call, backendForFile } from '../testing';
 import { readIds } from './recommend';
 
 // Suggestions from a day the phone walked: fixes uploaded as the phone sends them.
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 const post = (who: GivenAccount, path: string, body: unknown = {}) =>
   call(backend, path, { token: who.token, body });

@@ -1,22 +1,11 @@
-import type { MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, listenAs } from '../testing';
+import { call, backendForFile, listenAs } from '../testing';
 import { readDay } from '.';
 
 // Pins against a whole backend: two couples, photos already in the object store.
 
-let backend: RunningBackend;
-const clients: MqttClient[] = [];
-
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await Promise.all(clients.map((c) => c.endAsync(true)));
-  await backend?.close();
-});
+const { backend, clients } = backendForFile();
 
 const post = (who: GivenAccount, path: string, body: unknown = {}) =>
   call(backend, path, { token: who.token, body });

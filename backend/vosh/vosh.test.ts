@@ -1,23 +1,12 @@
-import type { MqttClient } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, listenAs } from '../testing';
+import { call, backendForFile, listenAs } from '../testing';
 import { VoshCode } from '.';
 import { artFile } from './catalogue';
 
 // The vosh family against a whole backend: two couples, each user sharing a location.
 
-let backend: RunningBackend;
-const clients: MqttClient[] = [];
-
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await Promise.all(clients.map((c) => c.endAsync(true)));
-  await backend?.close();
-});
+const { backend, clients } = backendForFile();
 
 interface Couple {
   a: GivenAccount;
@@ -41,7 +30,9 @@ function sendBody(kind: number, extra: Record<string, unknown> = {}) {
   const content: Record<number, Record<string, unknown>> = {
     1: { Img: IMG },
     // the server's own address is known once it runs
-    2: { Img: `${backend?.restUrl}/vosh/art/sticker_1.svg` },
+    get 2() {
+      return { Img: `${backend.restUrl}/vosh/art/sticker_1.svg` };
+    },
     3: { ID: 11, Option: 2 },
     4: { ID: 21 },
     9: { Img: IMG, ID: 5, Position: 1 },

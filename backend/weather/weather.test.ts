@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../server';
-import { call, givenBackend, givenUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, backendForFile, givenUser } from '../testing';
 import { CONDITIONS, weatherDetails, weatherNow } from './model';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await givenBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const { backend } = backendForFile();
 
 describe('the weather model', () => {
   it('one place and hour give one answer; places and hours vary over the six codes', () => {
