@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newContext, startStack, type Stack } from './stack';
+import { newContext, startStack, waitForLocation, type Stack } from './stack';
 import { waitFor } from './wait';
+import { hostLog } from './host-log';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
 // storage), the agreements, a social sign-in through the stand-in sheet, the profile, the code
@@ -10,11 +11,6 @@ import { waitFor } from './wait';
 // ending it. Phone B is an Honor phone on Android 14, so its set-up takes the maker's paths.
 // Scripts are texts because the test runner renames functions the page cannot resolve.
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
 type Fix = { latitude: number; longitude: number };
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
@@ -44,21 +40,11 @@ async function openFreshPhone(query: string): Promise<Page> {
 
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 
-async function waitForLocation(page: Page, location: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.location === ${JSON.stringify(location)}`, undefined, {
-    timeout,
-  });
-}
-
 /** Every step ends here: no error page and no uncaught error on the phone, then its picture. */
 async function shot(page: Page, name: string): Promise<void> {
   expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
   expect(pageErrors.get(page), `${name}: page errors`).toEqual([]);
   await page.screenshot({ path: `e2e/out/first-day-${name}.png` });
-}
-
-async function hostLog(page: Page): Promise<HostCall[]> {
-  return (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
 }
 
 async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
 import { waitFor } from './wait';
+import { mapCalls } from './host-log';
 
 // Two paired phones: A's long-press guide and menu, B's pin and the couple's life points on A's
 // map, the start pop-ups one after the other, and the life-point message the server sends.
@@ -35,16 +36,6 @@ let couple: Couple;
 let a: Page;
 let homeId = 0;
 let workId = 0;
-
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-const mapCalls = async (page: Page, method: string) =>
-  ((await page.evaluate('window.voshDevice.hostLog()')) as HostCall[]).filter(
-    (e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method,
-  );
 
 /**
  * What is painted at the centre of the long-press hint, topmost first, and the order of the map's

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, moveChatButtonAside } from './couple';
 import { Phone, stackForFile } from './stack';
 import { waitFor } from './wait';
+import { hostLog, mapCalls } from './host-log';
 
 const stack = stackForFile();
 
@@ -10,11 +11,6 @@ const stack = stackForFile();
 // window.voshDevice); scripts are texts because the test runner renames functions the page
 // cannot resolve.
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
 type Fix = { latitude: number; longitude: number };
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
@@ -28,16 +24,6 @@ const near = (fix: unknown, at: { lat: number; lng: number }) => {
   const f = fix as Fix | null | undefined;
   return !!f && Math.abs(f.latitude - at.lat) < 1e-4 && Math.abs(f.longitude - at.lng) < 1e-4;
 };
-
-async function hostLog(page: Page): Promise<HostCall[]> {
-  return (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
-}
-
-async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
-  return (await hostLog(page)).filter(
-    (e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method,
-  );
-}
 
 async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
   return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);

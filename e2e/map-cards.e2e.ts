@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
 import { waitFor } from './wait';
+import { hostLog } from './host-log';
 
 // Two paired phones: A's card of B (address, B's battery, today's records and track, navigation
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
@@ -12,18 +13,10 @@ const stack = stackForFile();
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
 let couple: Couple;
 let a: Page;
 let b: Page;
 let lifeId = 0;
-
-const hostLog = async (page: Page) => (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
 
 function givenRecords(c: Couple): void {
   const db = stack().backend.db;

@@ -2,17 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, type Couple } from './couple';
 import { Phone, waitForLocation, type Stack } from './stack';
+import { mapCalls } from './host-log';
 
 // A paired couple whose shared timeline holds B's pin by the river: A opens the memory map from
 // the debug page (nothing else opens it before the We tab), sees the pin's marker centred on the
 // small map above the sheet "我们的点滴", and goes back. Scripts are texts because the test runner
 // renames functions the page cannot resolve.
-
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const PIN_AT = { lat: 31.2397, lng: 121.4906 };
@@ -47,11 +42,6 @@ coupleForFile(async (couple, stack) => {
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
 });
 
-const mapCalls = async (method: string) =>
-  ((await a.evaluate('window.voshDevice.hostLog()')) as HostCall[]).filter(
-    (c) => c.channel.startsWith('vosh.map/baidu?id=') && c.method === method,
-  );
-
 describe('the memory map', () => {
   it('A opens it from the debug page: the newest placed record is the one marker, centred', async () => {
     await a.getByTestId('debug-button').click();
@@ -63,11 +53,11 @@ describe('the memory map', () => {
 
     const tag = `5-${pinId}`;
     await a.waitForSelector(`[data-testid=memory-map] [data-marker-tag="${tag}"]`, { timeout: 15_000 });
-    const sent = (await mapCalls('vosh:update')).at(-1)!.args as { tag: string; title: string }[];
+    const sent = (await mapCalls(a, 'vosh:update')).at(-1)!.args as { tag: string; title: string }[];
     expect(sent.map((m) => [m.tag, m.title])).toEqual([[tag, '外滩看夜景']]);
-    await expect.poll(async () => (await mapCalls('vosh:centerTo')).at(-1)?.args).toBe(tag);
+    await expect.poll(async () => (await mapCalls(a, 'vosh:centerTo')).at(-1)?.args).toBe(tag);
     // the map opened on A's own stored position first
-    const centred = (await mapCalls('basic:center_location')).at(-1)!.args as { zoom: number };
+    const centred = (await mapCalls(a, 'basic:center_location')).at(-1)!.args as { zoom: number };
     expect(centred.zoom).toBe(18);
 
     const sheet = (await a.getByTestId('memory-map-sheet').boundingBox())!;

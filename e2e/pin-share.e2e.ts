@@ -5,6 +5,7 @@ import { call } from '../backend/testing';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
 import { waitFor } from './wait';
+import { hostLog } from './host-log';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
 // panel and has photos of that day in its library; B's map shows the stops as guide signs and
@@ -71,13 +72,6 @@ const suggestionsOfB = async () => {
   const res = await call(stack().backend, '/sign/recommend', { token: couple.b.account.token });
   return res.body.data as Suggestion[];
 };
-
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-const hostLog = async (page: Page) => (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
 
 interface SavedImage {
   name: string;

@@ -3,25 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, moveChatButtonAside, tapHomeEntry, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { until } from './wait';
+import { mapCalls, type HostCall } from './host-log';
+import { WALK_WITH_TWO_STOPS } from './walks';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
 // the home map's "轨迹", reads B's day newest first, frames a move, looks at the own day,
 // replays B's; then B turns real-time location off and A's banner and A's home map offer the
 // reminder sheet. Scripts are texts because the test runner renames functions the page cannot
 // resolve.
-
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
-const ROUTE = [
-  { lat: 31.2317, lng: 121.4926 },
-  { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
-  { lat: 31.2447, lng: 121.5026, pauseS: 20 * 60 },
-  { lat: 31.2497, lng: 121.5096 },
-];
 
 let a: Page;
 let b: Page;
@@ -35,11 +24,6 @@ coupleForFile((couple) => {
     if (path.startsWith('/location/record/')) recordRequests.push(path);
   });
 });
-
-async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
-  const log = (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
-  return log.filter((e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method);
-}
 
 async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
   return until(
@@ -61,7 +45,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${na
 
 describe('the track page on a paired couple', () => {
   it("shows B's walked day on A's track page, newest first, and frames a move on a tap", async () => {
-    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+    await b.evaluate(
+      `window.voshDevice.walk(${JSON.stringify(WALK_WITH_TWO_STOPS)}, { kmh: 5, timeScale: 120 })`,
+    );
     await tapHomeEntry(a, '轨迹');
     const [line] = await waitForMapCall(a, 'basic:add_line', 1);
     const drawn = JSON.parse(line.args as string) as { tag: string; points: unknown[] };

@@ -4,35 +4,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, type Couple } from './couple';
 import { startStack, type Stack } from './stack';
+import { mapCalls } from './host-log';
+import { WALK_WITH_TWO_STOPS } from './walks';
 
 // B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
 // again and the home map replays B's path under the playback controls. The app is reached
 // through window.__vosh and window.voshDevice; scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
-// From 南京东路 east along the river, a stop at each of two places, and on.
-const ROUTE = [
-  { lat: 31.2317, lng: 121.4926 },
-  { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
-  { lat: 31.2447, lng: 121.5026, pauseS: 20 * 60 },
-  { lat: 31.2497, lng: 121.5096 },
-];
-
 let stack: Stack;
 let couple: Couple;
 let a: Page;
 const playbackRequests: string[] = [];
-
-async function mapCalls(page: Page, method: string): Promise<HostCall[]> {
-  const log = (await page.evaluate('window.voshDevice.hostLog()')) as HostCall[];
-  return log.filter((e) => e.channel.startsWith('vosh.map/baidu?id=') && e.method === method);
-}
 
 /** A opens the app again: the splash, the home map, and whatever the home tab starts. */
 async function reopen(page: Page): Promise<void> {
@@ -60,7 +43,7 @@ describe('day tracks and the home replay', () => {
   it("keeps B's time-scaled walk as moves and two stays on the server", async () => {
     // about 30 walking minutes and 40 paused, at 120 times the pace: some 35 s
     await couple.b.page.evaluate(
-      `window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`,
+      `window.voshDevice.walk(${JSON.stringify(WALK_WITH_TWO_STOPS)}, { kmh: 5, timeScale: 120 })`,
     );
     await shot(couple.b.page, 'tracks-b-walked');
     const now = Date.now();
