@@ -2,9 +2,15 @@ export * from './entities';
 export * from './identity';
 export * from './queries';
 export {
-  ObjectStore,
+  chooseObjectStore,
+  chosenObjectStoreName,
   closeObjectStoreForTests,
   objectStore,
   objectStoreName,
   openObjectStore,
-} from './store';
+  watch,
+  withObjectStore,
+  type Observable,
+} from './access';
+export { FirstUse } from './first-use';
+export type { ObjectStore } from './store';
