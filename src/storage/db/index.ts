@@ -9,8 +9,6 @@ export {
   objectStoreName,
   openObjectStore,
   watch,
-  withObjectStore,
   type Observable,
 } from './access';
-export { FirstUse } from './first-use';
 export type { ObjectStore } from './store';
