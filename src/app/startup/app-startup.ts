@@ -6,7 +6,7 @@ import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
 import { service } from '../../ui/registry';
 import { userServiceKey } from '../../account/key';
-import { openObjectStore } from '../../storage/db';
+import { chooseObjectStore } from '../../storage/db';
 import { getApiService } from '../../net';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
@@ -61,8 +61,8 @@ export async function AppStartup(root: Root): Promise<void> {
   // portrait up and down: nothing to do, the phone frame is portrait only
   // log lines the host sends are dropped until the log bridge is set up
   NativeLogBridge.instance.hostLogCallback = () => {};
-  // the object database of this device
-  await openObjectStore(storedDeviceId());
+  // the object database of this device: named now, loaded and opened by its first query
+  chooseObjectStore(storedDeviceId());
   // the REST certificate, read once for the clients and the consent continuation
   const certificate = await readCertificate();
   // configuration, logging, analytics, the services' composition and the consent gate

@@ -5,10 +5,13 @@ import { SyncService, type SyncApi, type SyncUser } from '../sync';
 import {
   DiaryDay,
   Memorial,
+  chooseObjectStore,
   closeObjectStoreForTests,
   diaryDayByUuid,
   findDiariesByServerIds,
+  liveDiaryDays,
   markDiariesRead,
+  memorialByUuid,
   memorialsOfCouple,
   objectStore,
   openObjectStore,
@@ -18,8 +21,10 @@ import {
   utcDayKey,
   utcMidnight,
   utcMonthKey,
+  watch,
   watchLiveDiaryDays,
 } from '.';
+import { ObjectStore } from './store';
 import { givenDiaryDay } from './testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
@@ -99,14 +104,14 @@ describe('the unique uuid', () => {
     const again = givenDiaryDay({ uuid: first.uuid, text: 'new' });
     const id = await putDiaryDay(again);
     expect(id).toBe(first.id);
-    expect(await objectStore().diaryDays.count()).toBe(1);
+    expect(await (await objectStore()).diaryDays.count()).toBe(1);
     expect((await diaryDayByUuid(first.uuid))?.text).toBe('new');
   });
 
   it('keeps one row when a batch carries the same uuid twice, and rows read back as entities', async () => {
     const a = givenDiaryDay({ text: 'a' });
     await putDiaryDays([a, givenDiaryDay({ uuid: a.uuid, text: 'b' })]);
-    const stored = await objectStore().diaryDays.toArray();
+    const stored = await (await objectStore()).diaryDays.toArray();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toBeInstanceOf(DiaryDay);
     expect(stored[0].text).toBe('b');
@@ -118,7 +123,9 @@ describe('the unique uuid', () => {
     await putMemorial(a);
     const b = Object.assign(Memorial.init(new Date(), 'b'), { id: 50, uuid: a.uuid });
     await putMemorial(b);
-    expect((await objectStore().memorials.toArray()).map((m) => [m.id, m.title])).toEqual([[50, 'b']]);
+    expect((await (await objectStore()).memorials.toArray()).map((m) => [m.id, m.title])).toEqual([
+      [50, 'b'],
+    ]);
   });
 });
 
@@ -159,7 +166,7 @@ describe('markDiariesRead', () => {
     const formerCouple = givenDiaryDay({ userId: 43, peerId: 6, syncState: 1 });
     await putDiaryDays([own, partners, formerCouple]);
     expect(await markDiariesRead()).toBe(true);
-    const after = await objectStore().diaryDays.toArray();
+    const after = await (await objectStore()).diaryDays.toArray();
     expect(after.map((d) => [d.userId, d.peerId, d.isRead, d.syncState])).toEqual([
       [42, 7, false, 1],
       [43, 7, true, 0],
@@ -173,6 +180,86 @@ describe('markDiariesRead', () => {
     await putDiaryDay(givenDiaryDay({ syncState: 1 }));
     expect(await markDiariesRead()).toBe(true);
     expect(spy).not.toHaveBeenCalled();
-    expect((await objectStore().diaryDays.toArray())[0].syncState).toBe(1);
+    expect((await (await objectStore()).diaryDays.toArray())[0].syncState).toBe(1);
+  });
+});
+
+describe('the lazy open', () => {
+  const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
+
+  beforeEach(async () => {
+    await closeObjectStoreForTests();
+    chooseObjectStore('lazy-phone');
+  });
+
+  it('creates nothing when chosen, and opens once for concurrent first uses', async () => {
+    const open = vi.spyOn(ObjectStore.prototype, 'open');
+    expect(await databaseNames()).not.toContain('vosh-store-lazy-phone');
+    const [days, memorials, a, b] = await Promise.all([
+      liveDiaryDays(7),
+      memorialsOfCouple(7),
+      objectStore(),
+      objectStore(),
+    ]);
+    expect([days, memorials]).toEqual([[], []]);
+    expect(a).toBe(b);
+    expect(a.name).toBe('vosh-store-lazy-phone');
+    expect(await databaseNames()).toContain('vosh-store-lazy-phone');
+    await putDiaryDay(givenDiaryDay());
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed open to every waiting caller, never as rows, and opens at the next use', async () => {
+    const open = vi.spyOn(ObjectStore.prototype, 'open').mockRejectedValueOnce(new Error('blocked'));
+    const first = await Promise.allSettled([liveDiaryDays(7), memorialByUuid('x')]);
+    expect(first.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      'blocked',
+      'blocked',
+    ]);
+    await putDiaryDay(givenDiaryDay());
+    expect((await liveDiaryDays(7)).length).toBe(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a query before a database was chosen', async () => {
+    await closeObjectStoreForTests();
+    await expect(liveDiaryDays(7)).rejects.toThrow('no object database was chosen');
+  });
+
+  it('hands out a watch at once that yields the first result after the open and every change', async () => {
+    const open = vi.spyOn(ObjectStore.prototype, 'open');
+    const seen: number[] = [];
+    const sub = watchLiveDiaryDays(7).subscribe((rows) => seen.push(rows.length));
+    expect([open.mock.calls.length, seen, sub.closed]).toEqual([0, [], false]);
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    await putDiaryDay(givenDiaryDay());
+    await vi.waitFor(() => expect(seen).toEqual([0, 1]));
+    sub.unsubscribe();
+    expect(sub.closed).toBe(true);
+  });
+
+  it('never starts the query of a watch ended before the open', async () => {
+    const cancelled = vi.fn(() => liveDiaryDays(7));
+    const next = vi.fn();
+    const sub = watch(cancelled).subscribe(next);
+    sub.unsubscribe();
+    // a watch taken later starts later: once it has its result, the ended one had its turn
+    const seen: number[] = [];
+    const control = watchLiveDiaryDays(7).subscribe((rows) => seen.push(rows.length));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    control.unsubscribe();
+    expect([cancelled, next].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('passes a failed open to the watch as an error, and a later watch opens again', async () => {
+    vi.spyOn(ObjectStore.prototype, 'open').mockRejectedValueOnce(new Error('blocked'));
+    const errors: unknown[] = [];
+    const failed = watchLiveDiaryDays(7).subscribe({ error: (e: unknown) => errors.push(e) });
+    await vi.waitFor(() => expect(errors).toEqual([new Error('blocked')]));
+    expect(failed.closed).toBe(true);
+    const seen: number[] = [];
+    const again = watchLiveDiaryDays(7).subscribe((rows) => seen.push(rows.length));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    again.unsubscribe();
   });
 });

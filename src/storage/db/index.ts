@@ -2,9 +2,13 @@ export * from './entities';
 export * from './identity';
 export * from './queries';
 export {
-  ObjectStore,
+  chooseObjectStore,
+  chosenObjectStoreName,
   closeObjectStoreForTests,
   objectStore,
   objectStoreName,
   openObjectStore,
-} from './store';
+  watch,
+  type Observable,
+} from './access';
+export type { ObjectStore } from './store';

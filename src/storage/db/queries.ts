@@ -1,24 +1,17 @@
-import { liveQuery, type Observable } from 'dexie';
+import { watch, withObjectStore } from './access';
 import { SyncState, type DiaryDay, type Memorial } from './entities';
 import { syncSurface } from './identity';
-import { markRowsSynced, objectStore, putRows } from './store';
+import { markRowsSynced, putRows } from './rows';
 
 // Queries that pick rows to show, mark or send filter by the couple; lookups by uuid do not,
 // since rows of a former couple stay in the database.
-
-export type { Observable };
-
-/** A query re-run after every change of the rows it read; yields its first result at once. */
-export function watch<T>(query: () => Promise<T>): Observable<T> {
-  return liveQuery(query);
-}
 
 const byId = <T extends { id: number }>(a: T, b: T) => a.id - b.id;
 
 // ---- diary days ----
 
 export async function putDiaryDays(rows: DiaryDay[]): Promise<number[]> {
-  return putRows(objectStore().diaryDays, rows);
+  return withObjectStore((db) => putRows(db.diaryDays, rows));
 }
 
 export async function putDiaryDay(row: DiaryDay): Promise<number> {
@@ -27,31 +20,30 @@ export async function putDiaryDay(row: DiaryDay): Promise<number> {
 
 /** Sent rows the server now has; rows edited meanwhile stay unsynced. */
 export async function markDiaryDaysSynced(sent: DiaryDay[]): Promise<number> {
-  return markRowsSynced(objectStore().diaryDays, sent);
+  return withObjectStore((db) => markRowsSynced(db.diaryDays, sent));
 }
 
 /** The couple's rows changed on this phone and not yet sent. */
 export async function diaryDaysToSend(matchId: number): Promise<DiaryDay[]> {
-  return objectStore()
-    .diaryDays.where('[peerId+syncState]')
-    .equals([matchId, SyncState.unsynced])
-    .sortBy('id');
+  return withObjectStore((db) =>
+    db.diaryDays.where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
+  );
 }
 
 export async function diaryDaysByUuids(uuids: string[]): Promise<DiaryDay[]> {
   if (uuids.length === 0) return [];
-  return objectStore().diaryDays.where('uuid').anyOf(uuids).sortBy('id');
+  return withObjectStore((db) => db.diaryDays.where('uuid').anyOf(uuids).sortBy('id'));
 }
 
 /** The one row of a uuid, or null; more than one is an error the unique index rules out. */
 export async function diaryDayByUuid(uuid: string): Promise<DiaryDay | null> {
-  return single(await objectStore().diaryDays.where('uuid').equals(uuid).toArray(), uuid);
+  return single(await withObjectStore((db) => db.diaryDays.where('uuid').equals(uuid).toArray()), uuid);
 }
 
 /** The couple's rows whose server id is one of the ids, in storage order. */
 export async function diaryDaysByServerIds(ids: number[], matchId: number): Promise<DiaryDay[]> {
   if (ids.length === 0) return [];
-  const rows = await objectStore().diaryDays.where('serverId').anyOf(ids).toArray();
+  const rows = await withObjectStore((db) => db.diaryDays.where('serverId').anyOf(ids).toArray());
   return rows.filter((r) => r.peerId === matchId).sort(byId);
 }
 
@@ -62,19 +54,19 @@ export async function findDiariesByServerIds(ids: number[]): Promise<DiaryDay[]>
 
 /** The couple's live entries of a month (by month key), ordered by the month key. */
 export async function diaryDaysOfMonth(monthKey: string, matchId: number): Promise<DiaryDay[]> {
-  const rows = await objectStore().diaryDays.where('noDyaDate').equals(monthKey).sortBy('id');
+  const rows = await withObjectStore((db) => db.diaryDays.where('noDyaDate').equals(monthKey).sortBy('id'));
   return rows.filter((r) => !r.isDel && r.peerId === matchId);
 }
 
 /** The couple's live entries, in storage order. */
 export async function liveDiaryDays(matchId: number): Promise<DiaryDay[]> {
-  const rows = await objectStore().diaryDays.where('peerId').equals(matchId).sortBy('id');
+  const rows = await withObjectStore((db) => db.diaryDays.where('peerId').equals(matchId).sortBy('id'));
   return rows.filter((r) => !r.isDel);
 }
 
 /** The partner's entries not yet read by this user, ordered by month key (deleted ones included). */
 export async function unreadPartnerDiaryDays(userId: number, matchId: number): Promise<DiaryDay[]> {
-  const rows = await objectStore().diaryDays.where('peerId').equals(matchId).sortBy('id');
+  const rows = await withObjectStore((db) => db.diaryDays.where('peerId').equals(matchId).sortBy('id'));
   return rows
     .filter((r) => !r.isRead && r.userId !== userId)
     .sort((a, b) => (a.noDyaDate < b.noDyaDate ? -1 : a.noDyaDate > b.noDyaDate ? 1 : 0));
@@ -82,7 +74,7 @@ export async function unreadPartnerDiaryDays(userId: number, matchId: number): P
 
 /** The user's first live entry of a day (by day key), or null. */
 export async function ownDiaryDayOf(dayKey: string, userId: number): Promise<DiaryDay | null> {
-  const rows = await objectStore().diaryDays.where('dateDay').equals(dayKey).sortBy('id');
+  const rows = await withObjectStore((db) => db.diaryDays.where('dateDay').equals(dayKey).sortBy('id'));
   return rows.find((r) => r.userId === userId && !r.isDel) ?? null;
 }
 
@@ -113,7 +105,7 @@ export async function markDiariesRead(): Promise<true> {
 // ---- memorial days ----
 
 export async function putMemorials(rows: Memorial[]): Promise<number[]> {
-  return putRows(objectStore().memorials, rows);
+  return withObjectStore((db) => putRows(db.memorials, rows));
 }
 
 export async function putMemorial(row: Memorial): Promise<number> {
@@ -121,32 +113,31 @@ export async function putMemorial(row: Memorial): Promise<number> {
 }
 
 export async function markMemorialsSynced(sent: Memorial[]): Promise<number> {
-  return markRowsSynced(objectStore().memorials, sent);
+  return withObjectStore((db) => markRowsSynced(db.memorials, sent));
 }
 
 export async function memorialsToSend(matchId: number): Promise<Memorial[]> {
-  return objectStore()
-    .memorials.where('[peerId+syncState]')
-    .equals([matchId, SyncState.unsynced])
-    .sortBy('id');
+  return withObjectStore((db) =>
+    db.memorials.where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
+  );
 }
 
 export async function memorialsByUuids(uuids: string[]): Promise<Memorial[]> {
   if (uuids.length === 0) return [];
-  return objectStore().memorials.where('uuid').anyOf(uuids).sortBy('id');
+  return withObjectStore((db) => db.memorials.where('uuid').anyOf(uuids).sortBy('id'));
 }
 
 export async function memorialByUuid(uuid: string): Promise<Memorial | null> {
-  return single(await objectStore().memorials.where('uuid').equals(uuid).toArray(), uuid);
+  return single(await withObjectStore((db) => db.memorials.where('uuid').equals(uuid).toArray()), uuid);
 }
 
 export async function memorialById(id: number): Promise<Memorial | null> {
-  return (await objectStore().memorials.get(id)) ?? null;
+  return (await withObjectStore((db) => db.memorials.get(id))) ?? null;
 }
 
 /** Every memorial day of the couple that is not deleted, highest order first. */
 export async function memorialsOfCouple(matchId: number): Promise<Memorial[]> {
-  const rows = await objectStore().memorials.where('peerId').equals(matchId).sortBy('id');
+  const rows = await withObjectStore((db) => db.memorials.where('peerId').equals(matchId).sortBy('id'));
   return rows.filter((r) => r.state >= 0).sort((a, b) => b.order - a.order);
 }
 

@@ -1,5 +1,6 @@
 // What the memorial pages get from the app: the router and the content host (defined by the
 // composition root under `memorialDepsKey`), the tip flag.
+import { when } from 'mobx';
 import { getUserService } from '../../../account';
 import { syncServiceKey } from '../../../storage/sync/key';
 import { defineService, hasService, service, serviceKey } from '../../../ui/registry';
@@ -42,11 +43,19 @@ export function defineMemorialService(): void {
   });
 }
 
-/** The app-wide instance, brought in step with the partner state once when it is first made. */
+/**
+ * The app-wide instance, brought in step with the partner state once when it is first made, or
+ * at sign-in when the phone starts signed out: a together day is a signed-in couple's, and a
+ * fresh phone's consent page comes without the database.
+ */
 export function provideMemorialService(): MemorialService {
   const made = hasService(memorialServiceKey);
   const memorials = service(memorialServiceKey);
-  if (!made) void memorials.syncTogetherMemorial().catch(() => undefined);
+  if (!made) {
+    void when(() => getUserService().loggedIn)
+      .then(() => memorials.syncTogetherMemorial())
+      .catch(() => undefined);
+  }
   return memorials;
 }
 

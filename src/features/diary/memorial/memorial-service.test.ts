@@ -55,8 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await objectStore().delete();
-  closeObjectStoreForTests();
+  await closeObjectStoreForTests();
   resetRegistryForTests();
   vi.clearAllMocks();
 });
@@ -73,7 +72,7 @@ const first = <T>(o: Observable<T>) =>
     });
   });
 
-const allRows = () => objectStore().memorials.toArray();
+const allRows = async () => (await objectStore()).memorials.toArray();
 
 describe('built-in days and the together day', () => {
   it('gives a new couple the three days and the together day once', async () => {

@@ -127,7 +127,7 @@ export class MemorialService {
   async pinMemorialToTop(id: number): Promise<boolean> {
     const row = id < 0 ? null : await memorialById(id);
     if (!row) return false;
-    const top = (await objectStore().memorials.orderBy('order').last())?.order ?? 0;
+    const top = (await (await objectStore()).memorials.orderBy('order').last())?.order ?? 0;
     row.order = top + 1;
     row.syncState = SyncState.unsynced;
     await putMemorial(row);
@@ -137,7 +137,7 @@ export class MemorialService {
 
   /** The three built-in days, once: only for a couple without any row. */
   async createPrebuiltMemorials(peerId: number): Promise<void> {
-    const existing = await objectStore().memorials.where('peerId').equals(peerId).count();
+    const existing = await (await objectStore()).memorials.where('peerId').equals(peerId).count();
     if (existing > 0) return;
     const year = this.now().getFullYear();
     const rows = BUILT_INS.map((b) => {

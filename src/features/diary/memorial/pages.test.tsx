@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeObjectStoreForTests,
   composeSyncUuid,
-  objectStore,
   openObjectStore,
   type SyncType,
 } from '../../../storage/db';
@@ -70,8 +69,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  await objectStore().delete();
-  closeObjectStoreForTests();
+  await closeObjectStoreForTests();
   resetRegistryForTests();
   vi.clearAllMocks();
 });
