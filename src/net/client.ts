@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_RECEIVE_TIMEOUT_MS } from './deps';
+import { loadAxios, type AxiosModule } from './transport';
 
 // One HTTP client with an ordered interceptor list. axios runs its own request interceptors in
 // reverse order of registration and cannot end a chain from an error hook, so the chain is ours:
@@ -58,6 +59,8 @@ export interface ClientOptions {
   connectTimeoutMs?: number;
   /** The whole exchange; 0 sets none. */
   receiveTimeoutMs?: number;
+  /** Where the HTTP library comes from: the app's one shared load by default. */
+  loadTransport?: () => Promise<AxiosModule>;
 }
 
 export function isFormBody(body: unknown): body is FormData {
@@ -110,10 +113,26 @@ function headersOf(raw: unknown): Record<string, string[]> {
   return out;
 }
 
+/** The promise, or a rejection with the signal's reason as soon as it aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+interface Transport {
+  library: AxiosModule;
+  instance: AxiosInstance;
+}
+
 export class HttpClient {
-  private readonly http: AxiosInstance;
+  private http: Transport | null = null;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly loadTransport: () => Promise<AxiosModule>;
 
   constructor(
     readonly interceptors: readonly Interceptor[],
@@ -121,14 +140,25 @@ export class HttpClient {
   ) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this.loadTransport = options.loadTransport ?? loadAxios;
+  }
+
+  /** This client's instance of the library, made at its first request. */
+  private async transportLoaded(): Promise<Transport> {
+    if (this.http) return this.http;
+    const library = await this.loadTransport();
     // Bodies and replies pass through untouched: the hooks own serialisation and parsing.
-    this.http = axios.create({
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      maxRedirects: 0,
-    });
+    this.http ??= {
+      library,
+      instance: library.default.create({
+        responseType: 'text',
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: (status) => status >= 200 && status < 300,
+        maxRedirects: 0,
+      }),
+    };
+    return this.http;
   }
 
   /** Runs the chain; a failure that no error hook resolves is thrown as a TransportError. */
@@ -168,7 +198,8 @@ export class HttpClient {
     }
     const abort = new AbortController();
     // The connect limit runs until the connection shows life (bytes sent or a reply); the
-    // browser gives no finer signal. The receive limit bounds the whole exchange.
+    // browser gives no finer signal; it also bounds the first request's wait for the library.
+    // The receive limit bounds the whole exchange.
     let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
       () => abort.abort(new Error(`no connection within ${this.connectTimeoutMs} ms`)),
       this.connectTimeoutMs,
@@ -177,8 +208,10 @@ export class HttpClient {
       if (connectTimer !== undefined) clearTimeout(connectTimer);
       connectTimer = undefined;
     };
+    let http: Transport | null = null;
     try {
-      const res = await this.http.request<string>({
+      http = await untilAborted(this.transportLoaded(), abort.signal);
+      const res = await http.instance.request<string>({
         method: request.method,
         url: requestUri(request),
         headers,
@@ -207,10 +240,16 @@ export class HttpClient {
         responseType: request.responseType,
       };
     } catch (e) {
-      const status = e instanceof AxiosError ? (e.response?.status ?? null) : null;
+      const status = http && e instanceof http.library.AxiosError ? (e.response?.status ?? null) : null;
       const reason =
         abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason.message : null;
-      throw new TransportError(reason ?? (e instanceof Error ? e.message : String(e)), request, status, e);
+      const message = e instanceof Error ? e.message : String(e);
+      throw new TransportError(
+        reason ?? (http ? message : `the HTTP library did not load: ${message}`),
+        request,
+        status,
+        e,
+      );
     } finally {
       connected();
     }

@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { appLog } from '../ui/log';
 import type { ApiService } from './api-service';
 import type { TextStore, Toast } from './deps';
 import './file-api';
+import { loadAxios, type AxiosModule } from './transport';
 
 export interface UploadResult {
   ok: boolean;
@@ -46,6 +46,8 @@ export class Uploader {
     private readonly api: () => ApiService,
     private readonly storage: ObjectStorageSettings,
     private readonly toast: Toast,
+    /** Where the HTTP library comes from: the shared load of the app by default. */
+    private readonly loadTransport: () => Promise<AxiosModule> = loadAxios,
   ) {}
 
   /** The upload token, or null. */
@@ -94,6 +96,8 @@ export class Uploader {
   }
 
   private async post(url: string, body: unknown): Promise<Record<string, unknown>> {
+    // A library that does not load fails the upload like a failed request.
+    const { default: axios } = await this.loadTransport();
     const res = await axios.post<unknown>(url, body, {
       timeout: this.storage.timeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS,
       responseType: 'json',

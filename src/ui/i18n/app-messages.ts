@@ -10,10 +10,12 @@ import {
   type AppLocale,
 } from './locale';
 import { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS, type MessageKey, type MessageTable } from './messages';
-import english from './tables/en';
 
 // The labels that switch language at run time. A lookup reads the current locale tag, which is
-// observable: views drawn as observers redraw when the language changes.
+// observable: views drawn as observers redraw when the language changes. Only the tables in use
+// are loaded: the current language's, and English where that one has no text.
+
+const FALLBACK = 'en';
 
 /** One text per key: the current locale's, or the English text when its table has none. */
 export type AppMessages = Readonly<Record<MessageKey, string>>;
@@ -24,7 +26,8 @@ const currentTag = observable.box<string>('', { name: 'AppMessages.tag' });
 function lookup(key: MessageKey): string {
   const chosen = chooseTable(currentTag.get(), (t) => registered.has(t));
   const text = chosen === undefined ? undefined : registered.get(chosen)?.[key];
-  return text ?? english[key];
+  // Nothing before the first load; start-up loads the language before anything is drawn.
+  return text ?? registered.get(FALLBACK)?.[key] ?? '';
 }
 
 function createMessages(): AppMessages {
@@ -46,14 +49,19 @@ export function currentLocaleTag(): string {
   return currentTag.get();
 }
 
+async function register(tag: string | undefined): Promise<void> {
+  if (tag !== undefined && !registered.has(tag)) registered.set(tag, await MESSAGE_TABLE_LOADERS[tag]());
+}
+
 const setTag = action('AppMessages.load', (tag: string) => currentTag.set(tag));
 
 /** Loads the messages of a locale: registers its table (when one matches) and makes its tag current. */
 export async function loadAppMessages(locale: AppLocale | string): Promise<AppMessages> {
   const tag = canonicalTag(localeTag(typeof locale === 'string' ? parseLocale(locale) : locale));
   const chosen = chooseTable(tag, (t) => t in MESSAGE_TABLE_LOADERS);
-  if (chosen !== undefined && !registered.has(chosen))
-    registered.set(chosen, await MESSAGE_TABLE_LOADERS[chosen]());
+  await register(chosen);
+  const table = chosen === undefined ? undefined : registered.get(chosen);
+  if (table === undefined || MESSAGE_KEYS.some((key) => table[key] === undefined)) await register(FALLBACK);
   setTag(tag);
   current = createMessages();
   return current;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appMessages,
   AppMessagesDelegate,
@@ -91,6 +91,22 @@ describe('starting and switching the language', () => {
     await loadAppMessages({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     expect(currentLocaleTag()).toBe('zh_Hant_TW');
     expect(appMessages().tabNameHome).toBe('Home');
+  });
+
+  it('loads only the tables in use: the language’s own, the others when the language changes', async () => {
+    const loaders = MESSAGE_TABLE_LOADERS as Record<string, () => Promise<unknown>>;
+    const spies = Object.fromEntries(Object.keys(loaders).map((tag) => [tag, vi.spyOn(loaders, tag)]));
+    const loaded = () => Object.keys(spies).filter((tag) => spies[tag].mock.calls.length > 0);
+    await restoreLanguage(memoryPref());
+    expect(loaded()).toEqual(['zh_Hans_CN']);
+    await switchLanguage({ languageCode: 'ja' }, memoryPref());
+    expect(loaded()).toEqual(['ja', 'zh_Hans_CN']);
+    // No table for this one: English is loaded for its texts.
+    await loadAppMessages('fr_FR');
+    expect(loaded()).toEqual(['en', 'ja', 'zh_Hans_CN']);
+    expect(appMessages().tabNameHome).toBe('Home');
+    await loadAppMessages('zh_Hans_CN');
+    expect(spies.zh_Hans_CN).toHaveBeenCalledOnce();
   });
 
   it('finds a table by the two-letter language of a regional tag', async () => {

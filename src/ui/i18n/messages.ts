@@ -81,7 +81,7 @@ export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 /**
  * The tables by locale tag, each loaded when its language is first used: only the current
- * language's table (and the English one, the text of a key a table lacks) is fetched.
+ * language's table is fetched, and the English one only where that has no text.
  */
 export const MESSAGE_TABLE_LOADERS: Readonly<Record<string, () => Promise<MessageTable>>> = {
   en: () => import('./tables/en').then((m) => m.default),
