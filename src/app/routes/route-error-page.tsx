@@ -58,15 +58,29 @@ export function RouteErrorPage({
   );
 }
 
-/** A page whose view throws while it is drawn gets the error page instead of a blank phone. */
+/**
+ * A page whose view throws while it is drawn gets the error page instead of a blank phone. With a
+ * `resetKey` the view is drawn again once the key changes (the root layout's location).
+ */
 export class PageErrorBoundary extends Component<
-  { navigator: Pick<AppNavigator, 'go'>; children: ReactNode; debug?: boolean },
-  { error: Error | null; stack?: string }
+  { navigator: Pick<AppNavigator, 'go'>; children: ReactNode; debug?: boolean; resetKey?: unknown },
+  { error: Error | null; stack?: string; resetKey?: unknown }
 > {
-  override state: { error: Error | null; stack?: string } = { error: null };
+  override state: { error: Error | null; stack?: string; resetKey?: unknown } = {
+    error: null,
+    resetKey: this.props.resetKey,
+  };
 
   static getDerivedStateFromError(e: unknown): { error: Error } {
     return { error: e instanceof Error ? e : new Error(String(e)) };
+  }
+
+  static getDerivedStateFromProps(
+    props: { resetKey?: unknown },
+    state: { error: Error | null; resetKey?: unknown },
+  ): { error: null; stack: undefined; resetKey: unknown } | null {
+    if (props.resetKey === state.resetKey) return null;
+    return { error: null, stack: undefined, resetKey: props.resetKey };
   }
 
   override componentDidCatch(_e: unknown, info: ErrorInfo): void {

@@ -1,5 +1,4 @@
 // Builds the router from the route table and shows the root view.
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Root } from 'react-dom/client';
 import { DiaryStoreProvider } from '../../features/diary';
 import { AppRoot } from '../root';
@@ -7,6 +6,7 @@ import { AppErrorBoundary } from '../startup/error-boundary';
 import { provideMemorialService } from '../../features/diary';
 import { createAppNavigator, setAppRouter } from './app-router';
 import type { AppNavigator } from './navigator';
+import { layoutRoutes, NavigatorRouter, RouterLink } from './memory-router';
 import type { GateInputs } from './redirects';
 import { RootLayout } from './page-stack';
 import { watchSignIn } from './session';
@@ -17,19 +17,9 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
   setAppRouter(navigator);
   // the gates run again whenever the signed-in state changes
   watchSignIn(() => void navigator.refresh());
-  const memory = createMemoryRouter(
-    [
-      {
-        id: 'root',
-        element: <RootLayout navigator={navigator} onMounted={start} />,
-        children: [...navigator.routes, { path: '*' }],
-      },
-    ],
-    { initialEntries: [navigator.initialLocation] },
-  );
-  navigator.attach({
-    navigate: (to, opts) => (typeof to === 'number' ? memory.navigate(to) : memory.navigate(to, opts)),
-  });
+  const link = new RouterLink();
+  navigator.attach(link);
+  const routes = layoutRoutes(navigator, <RootLayout navigator={navigator} onMounted={start} />);
   let started = false;
   function start() {
     if (started) return;
@@ -41,7 +31,7 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     <AppErrorBoundary>
       <AppRoot>
         <DiaryStoreProvider>
-          <RouterProvider router={memory} />
+          <NavigatorRouter navigator={navigator} link={link} routes={routes} />
         </DiaryStoreProvider>
       </AppRoot>
     </AppErrorBoundary>,
