@@ -1,4 +1,4 @@
-import { fixText } from '../../sdk/map/geo';
+import { fixText } from '../../sdk/map/fix';
 import type { HostContext, HostModule } from '../types';
 
 // The host's location service: every position of the phone reaches the app as one fix, a JSON
