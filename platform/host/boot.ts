@@ -3,7 +3,7 @@ import { installKvBackend, localStorageBackend } from '@bridge/kv';
 import { DeviceState, loadIdentity } from './device';
 import { createDeviceHandle, type VoshDevice } from './handle';
 import { StandInHost } from './host';
-import { hostModules } from './modules';
+import { hostModules, lazyHostModules } from './modules';
 import type { PhoneEnv } from './types';
 
 declare global {
@@ -30,7 +30,7 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
   });
   const device = new DeviceState(identity);
   const kv = localStorageBackend(identity.deviceId);
-  const host = new StandInHost({ device, env, kv, modules: hostModules });
+  const host = new StandInHost({ device, env, kv, modules: hostModules, lazy: lazyHostModules });
   installKvBackend(kv);
   installHost(host);
   window.voshDevice = createDeviceHandle(host, device);

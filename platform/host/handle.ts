@@ -11,13 +11,13 @@ import {
   type PermissionEntry,
   type PermissionStatusName,
 } from './channels/permissions';
-import { setShareResult, setSocialAppsInstalled, type ShareResult } from './channels/share';
-import { setVibrator } from './channels/vibration';
-import { adSettings, setAdFill } from './channels/ads';
+import { setShareResult, setSocialAppsInstalled, type ShareResult } from './state/share';
+import { setVibrator } from './state/vibration';
+import { adSettings, setAdFill } from './state/ads';
 import { raiseLocationError, setPowerSave, settingState } from './channels/setting';
-import { walk, type WalkOptions, type WalkPoint } from './walk';
+import type { WalkOptions, WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
-import { addFixturePhotos, galleryOf, type SavedImage } from './channels/gallery';
+import { galleryOf, type SavedImage } from './state/gallery';
 import { setAppVersion } from './channels/deviceinfo';
 import { launcherState, setAppInstalled } from './channels/url-launcher';
 
@@ -74,9 +74,11 @@ export interface VoshDevice {
   /** Whether ad banners fill (the default) or answer "no fill". */
   setAdFill(fill: boolean): void;
   adFill(): boolean;
-  /** Adds the sample photos to the library (one of them damaged). */
-  /** The sample photos, taken their days before `now` (ms; the present by default). */
-  addLibraryPhotos(now?: number): void;
+  /**
+   * Adds the sample photos to the library (one of them damaged), taken their days before `now`
+   * (ms; the present by default); resolves once they are in (their code loads on first use).
+   */
+  addLibraryPhotos(now?: number): Promise<void>;
   /** Whether the phone has a vibrator ("hasVibrator"); it has one unless told otherwise. */
   setVibrator(present: boolean): void;
   /** The phone's power-saving mode ("setting:savePowerMode"). */
@@ -96,6 +98,7 @@ export interface VoshDevice {
 }
 
 export function createDeviceHandle(host: StandInHost, device: DeviceState): VoshDevice {
+  // The walk's code loads with the first walk; a walk stopped while it loads never starts.
   let walking: { stop: () => void } | null = null;
   return {
     deviceId: device.identity.deviceId,
@@ -110,11 +113,25 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     moveTo: (lat, lng) => device.update({ position: { lat, lng } }),
     walk: (route, options) => {
       walking?.stop();
-      const run = walk(device, route, options);
-      walking = run;
-      return run.done.then(() => {
-        if (walking === run) walking = null;
-      });
+      let run: { stop: () => void } | null = null;
+      let stopped = false;
+      const me = {
+        stop: () => {
+          stopped = true;
+          run?.stop();
+        },
+      };
+      walking = me;
+      return import('./walk')
+        .then(({ walk }) => {
+          if (stopped) return;
+          const started = walk(device, route, options);
+          run = started;
+          return started.done;
+        })
+        .finally(() => {
+          if (walking === me) walking = null;
+        });
     },
     stopWalk: () => walking?.stop(),
     clockNow: () => device.clock.now(),
@@ -144,7 +161,10 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setBatteryExempt: (on) => setKeepAlive(host.ctx, { batteryExempt: on }),
     setBatteryGrantOnRequest: (on) => setKeepAlive(host.ctx, { grantBatteryOnRequest: on }),
     gallery: () => [...galleryOf(host.ctx).images],
-    addLibraryPhotos: (now) => addFixturePhotos(host.ctx, typeof now === 'number' ? now : Date.now()),
+    addLibraryPhotos: (now) => {
+      const at = typeof now === 'number' ? now : Date.now();
+      return import('./channels/gallery').then(({ addFixturePhotos }) => addFixturePhotos(host.ctx, at));
+    },
     setVibrator: (present) => setVibrator(host.ctx, present),
     setAdFill: (fill) => setAdFill(host.ctx, fill),
     adFill: () => adSettings(host.ctx).fill,

@@ -56,3 +56,20 @@ export interface HostModule {
   /** Runs once when the host starts (to follow device changes, say). */
   start?: (ctx: HostContext) => void;
 }
+
+/**
+ * Host modules that load on their first use. What they serve is declared here, so the host
+ * routes a call to them (and refuses one nobody serves) before they have loaded. They have no
+ * `start`: what must run from the host's start stays in the modules loaded with it.
+ */
+export interface LazyHostModules {
+  /** Method names by channel; "*" for every method of a channel that only this module serves. */
+  methods?: Record<string, readonly string[] | '*'>;
+  /** Event channels it answers `listen` on. */
+  listens?: readonly string[];
+  /** Message channels it answers. */
+  messages?: readonly string[];
+  /** Platform view types it builds. */
+  views?: readonly string[];
+  load(): Promise<HostModule | HostModule[]>;
+}

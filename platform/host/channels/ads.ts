@@ -1,30 +1,13 @@
 import { showStandInBanner } from '../../sdk/ads';
-import type { HostContext, HostModule } from '../types';
+import type { HostModule } from '../types';
+import { adSettings } from '../state/ads';
+
+export { adSettings, setAdFill } from '../state/ads';
 
 // The ad SDK's plug-in: its log switch and the banner view, which calls back on its own channel
 // ("anythink_banner/<view id>"). Whether banners fill is set on the phone's panel.
 
 export const AD_BANNER_VIEW = 'anythink_banner';
-
-interface AdSettings {
-  fill: boolean;
-  listeners: Set<() => void>;
-}
-
-const settings = new WeakMap<HostContext, AdSettings>();
-
-export function adSettings(ctx: HostContext): AdSettings {
-  let s = settings.get(ctx);
-  if (!s) settings.set(ctx, (s = { fill: true, listeners: new Set() }));
-  return s;
-}
-
-/** Whether the next banners fill (true) or answer "no fill". */
-export function setAdFill(ctx: HostContext, fill: boolean): void {
-  const s = adSettings(ctx);
-  s.fill = fill;
-  s.listeners.forEach((l) => l());
-}
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 

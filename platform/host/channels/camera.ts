@@ -1,8 +1,9 @@
 import { PlatformError } from '@bridge';
-import { listCameras, StandInCamera, type CameraInfo } from '../../sdk/camera';
+import { StandInCamera } from '../../sdk/camera';
 import type { HostContext, HostModule } from '../types';
+import { CAMERA_CHANNEL, camerasOf } from './camera-list';
 
-// The phone's cameras: the list, one controller per opened camera (preview, zoom and torch
+// The phone's cameras: one controller per opened camera (preview, zoom and torch
 // recorded, pictures), and the preview view.
 
 export const CAMERA_PREVIEW_VIEW = 'vosh/camera-preview';
@@ -10,13 +11,12 @@ export const CAMERA_PREVIEW_VIEW = 'vosh/camera-preview';
 interface Cameras {
   next: number;
   open: Map<number, StandInCamera>;
-  list: CameraInfo[] | null;
 }
 
 const state = new WeakMap<HostContext, Cameras>();
 const of = (ctx: HostContext): Cameras => {
   let s = state.get(ctx);
-  if (!s) state.set(ctx, (s = { next: 1, open: new Map(), list: null }));
+  if (!s) state.set(ctx, (s = { next: 1, open: new Map() }));
   return s;
 };
 
@@ -33,12 +33,11 @@ export function openCameras(ctx: HostContext): number {
 }
 
 const camera: HostModule = {
-  channel: 'vosh/camera',
+  channel: CAMERA_CHANNEL,
   methods: {
-    availableCameras: async (_args, ctx) => (of(ctx).list ??= await listCameras()),
     create: async (args, ctx) => {
       const at = (args as { camera?: unknown } | null)?.camera;
-      const list = (of(ctx).list ??= await listCameras());
+      const list = await camerasOf(ctx);
       const info = typeof at === 'number' ? list[at] : undefined;
       // A phone page without a camera still has the picked-file camera.
       const cam = new StandInCamera(info ?? { name: 'camera-file', lensDirection: 'back' });

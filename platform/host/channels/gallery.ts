@@ -1,40 +1,12 @@
 import { showSavedPicture } from '../../sdk/gallery';
 import type { HostContext, HostModule } from '../types';
 import { fixturePhotos } from '../fixture-photos';
+import { GALLERY_CHANNEL, galleryOf } from '../state/gallery';
+
+export { GALLERY_CHANNEL, galleryOf, type SavedImage } from '../state/gallery';
 
 // The phone's photo library: "saveImage" keeps the picture (base64) the app hands over, and the
 // panel adds sample photos; "listPhotos" and "readPhoto" serve the app's photo picker.
-
-export const GALLERY_CHANNEL = 'vosh.platform/gallery';
-
-export interface SavedImage {
-  id: string;
-  name: string;
-  /** A data address of the saved picture. */
-  url: string;
-  bytes: number;
-  /** When the photo was taken (saved), ms since the epoch. */
-  at: number;
-  /** Where it was taken, when the photo says. */
-  lat: number | null;
-  lng: number | null;
-}
-
-interface Gallery {
-  images: SavedImage[];
-  listeners: Set<() => void>;
-}
-
-const galleries = new WeakMap<HostContext, Gallery>();
-
-export function galleryOf(ctx: HostContext): Gallery {
-  let g = galleries.get(ctx);
-  if (!g) {
-    g = { images: [], listeners: new Set() };
-    galleries.set(ctx, g);
-  }
-  return g;
-}
 
 let nextId = 1;
 

@@ -1,4 +1,4 @@
-import { imHostModules } from '../../sdk/im';
+import { imHostModule } from '../../sdk/im';
 
-// The IM SDK's plug-in: the stand-in client over the backend's broker and relay.
-export default imHostModules();
+// The IM SDK's calls; the host loads them with the app's first IM call.
+export default imHostModule();

@@ -1,10 +1,9 @@
-import { fixText } from '../../sdk/map/geo';
-import { mapViewModules } from '../../sdk/map';
+import { fixText } from '../../sdk/map/fix';
 import type { HostContext, HostModule } from '../types';
 
 // The host's location service: every position of the phone reaches the app as one fix, a JSON
-// text in the long-key form, on "app.vosh/location". The map views are served from here too:
-// they draw the same position ("showMyLocation").
+// text in the long-key form, on "app.vosh/location". The map views draw the same position
+// ("showMyLocation"); they load with the first of them (map.ts).
 
 export const LOCATION_EVENTS = 'app.vosh/location';
 /** Accuracy the stand-in reports for every fix, in metres. */
@@ -62,4 +61,4 @@ const location: HostModule = {
   },
 };
 
-export default [location, ...mapViewModules()];
+export default location;

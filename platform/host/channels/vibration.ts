@@ -1,19 +1,14 @@
 import { PlatformError } from '@bridge';
 import { showVibration } from '../../sdk/vibration';
-import type { HostContext, HostModule } from '../types';
+import type { HostModule } from '../types';
+import { noVibrator } from '../state/vibration';
+
+export { setVibrator } from '../state/vibration';
 
 // The phone's vibrator: it answers whether there is one (the panel may take it away) and
 // shows each vibration on the phone for its length.
 
 const MAX_MS = 10_000;
-const noVibrator = new WeakSet<HostContext>();
-
-/** Whether the phone has a vibrator (it has one unless told otherwise). */
-export function setVibrator(ctx: HostContext, present: boolean): void {
-  if (present) noVibrator.delete(ctx);
-  else noVibrator.add(ctx);
-}
-
 const vibration: HostModule = {
   channel: 'vibration',
   methods: {

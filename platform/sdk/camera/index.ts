@@ -1,29 +1,14 @@
 // The stand-in camera: the browser's cameras through getUserMedia. A phone page without a camera
 // (or without the permission) takes a picked file as its picture instead.
+import type { CameraInfo } from './list';
 
-export interface CameraInfo {
-  name: string;
-  /** "front" faces the user. */
-  lensDirection: 'front' | 'back' | 'external';
-}
+export { listCameras, type CameraInfo } from './list';
 
 export interface Capture {
   /** JPEG, base64. */
   bytes: string;
   width: number;
   height: number;
-}
-
-const FRONT = /front|user|facetime|前/i;
-
-export async function listCameras(): Promise<CameraInfo[]> {
-  const devices = (await navigator.mediaDevices?.enumerateDevices?.().catch(() => [])) ?? [];
-  return devices
-    .filter((d) => d.kind === 'videoinput')
-    .map((d, i) => ({
-      name: d.deviceId || `camera-${i}`,
-      lensDirection: FRONT.test(d.label) ? ('front' as const) : ('back' as const),
-    }));
 }
 
 /** One opened camera: its stream, what is shown of it and what was asked of it. */

@@ -1,14 +1,15 @@
-// The stand-in IM SDK as host modules: a method channel for the calls and an event channel for
-// what the client reports (connection, messages, commands, read acks, recalls, send results).
+// The stand-in IM SDK as a host module: the method channel of the calls. What the client reports
+// (connection, messages, commands, read acks, recalls, send results) goes out on the event
+// channel, which the host serves from its start (channels/im-events.ts).
 import type { HostContext, HostModule } from '../../host/types';
 import type { ImClient } from './client';
 import type { SdkMessage } from './message';
+import { IM_CHANNEL, IM_EVENTS } from './names';
 
 export type { ImClient, ImEvent } from './client';
 export type { SdkMessage, SdkBody } from './message';
 
-export const IM_CHANNEL = 'app.vosh/im';
-export const IM_EVENTS = 'app.vosh/im/events';
+export { IM_CHANNEL, IM_EVENTS } from './names';
 
 const clients = new WeakMap<HostContext, Promise<ImClient>>();
 
@@ -36,7 +37,7 @@ function clientOf(ctx: HostContext): Promise<ImClient> {
 const rec = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export function imHostModules(): HostModule[] {
+export function imHostModule(): HostModule {
   const methods: HostModule['methods'] = {
     init: async (args, ctx) => {
       (await clientOf(ctx)).init(rec(rec(args).options));
@@ -80,9 +81,5 @@ export function imHostModules(): HostModule[] {
     updatePushDisplayStyle: async (args, ctx) => (await clientOf(ctx)).setPushStyle(Number(rec(args).style)),
     updatePushNickname: async (args, ctx) => (await clientOf(ctx)).setPushNickname(str(rec(args).nickname)),
   };
-  return [
-    { channel: IM_CHANNEL, methods },
-    // Events flow once the app listens; only a call makes the client, and only a client has events.
-    { channel: IM_EVENTS, listen: () => undefined },
-  ];
+  return { channel: IM_CHANNEL, methods };
 }

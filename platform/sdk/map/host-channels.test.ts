@@ -8,6 +8,7 @@ import { TrackBridge } from '../../../src/device/track';
 import { DeviceState } from '../../host/device';
 import { StandInHost } from '../../host/host';
 import location from '../../host/channels/location';
+import map from '../../host/channels/map';
 import track from '../../host/channels/track';
 import { flush } from '../../../src/ui/testing';
 
@@ -24,7 +25,7 @@ function phone() {
     device,
     env: { api: 'http://backend.test', rtl: '', im: '', biz: 'vosh', debug: true, aes: false, keys: {} },
     kv,
-    modules: [track, ...location],
+    modules: [track, location, ...map],
   });
   installHost(host);
   const stored = new Map<string, string>();
