@@ -1,6 +1,7 @@
 // The program's entry: the error hooks, then the start-up, whose errors reach the same handler.
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '../../ui/overlay';
+// antd-mobile's base styles (the body's type, its colour variables) apply from the first page.
+import 'antd-mobile/es/global';
 import { forwardLogsToHost } from '../bridges';
 import { AppStartup } from './app-startup';
 import { handleUncaughtError, installErrorHooks } from './global-errors';
@@ -8,7 +9,6 @@ import { handleUncaughtError, installErrorHooks } from './global-errors';
 export function main(element: HTMLElement): void {
   installErrorHooks();
   forwardLogsToHost();
-  installAntdRender();
   const root = createRoot(element, {
     onUncaughtError: (error, info) => handleUncaughtError(error, info.componentStack ?? ''),
   });

@@ -118,6 +118,7 @@ function LongPressGuide() {
   return (
     <div className="vosh-long-press-guide" data-testid="long-press-guide">
       <div className="vosh-long-press-guide-body">
+        <span className="vosh-long-press-halo" />
         <img className="vosh-long-press-dot" src={homeImage('longPressDot')} alt="" />
         <img className="vosh-long-press-hand" src={homeImage('longPressHand')} alt="" />
         <img className="vosh-long-press-hint" src={homeImage('longPressHint')} alt="长按地图任意位置" />

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { lazyView } from '../lazy-page';
-import { installAntdRender } from './antd-render';
 import { overlay as appOverlay, type Alignment, type OverlayStore, type PopupEntry } from './overlay-store';
 import { PopupContext, type PopupScope } from './popup-context';
 import './overlay.css';
@@ -56,7 +55,6 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
  * indicator. Mount it once, above the pages.
  */
 export const OverlayHost = observer(function OverlayHost({ store = appOverlay }: { store?: OverlayStore }) {
-  useEffect(() => installAntdRender(), []);
   const toast = store.toastEntry;
   return (
     <div className="vosh-overlay" data-testid="overlay-host">

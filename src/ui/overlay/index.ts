@@ -27,7 +27,6 @@ export {
   type ToastOptions,
 } from './overlay-store';
 export { alignedStyle, OverlayHost } from './OverlayHost';
-export { installAntdRender } from './antd-render';
 export { usePopup, type PopupScope } from './popup-context';
 
 import { overlay } from './overlay-store';
