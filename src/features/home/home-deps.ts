@@ -33,7 +33,7 @@ import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
 import type { GuideSignDeps } from './guide-sign-layers';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
-import { getInstantMessaging } from '../chat';
+import { withInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
 import { getWeatherService } from './weather/weather-service';
 import type { NoticeUser } from './notices/notification-layer';
@@ -308,7 +308,7 @@ export const defaultHomeDeps: HomeDeps = {
     },
   }),
   longPressMark: () => storedLongPressMark(),
-  setChatText: (text) => getInstantMessaging().setText({ own: text }),
+  setChatText: (text) => void withInstantMessaging((chat) => chat.setText({ own: text })),
   noticeUser: () => getUserService(),
   guideSigns: () => guideSignDeps(),
   layerRedDot: storedLayerRedDot,
