@@ -29,7 +29,7 @@ import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
-import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
+import { DynamicType, peekVoshService, UNREAD_POPUP_KEY, withVoshService } from '../vosh';
 import type { GuideSignDeps } from './guide-sign-layers';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
@@ -244,7 +244,7 @@ export const defaultHomeDeps: HomeDeps = {
     const city = res.code === 200 ? res.data?.city : null;
     return city ? city : null;
   },
-  setCityName: (city) => getVoshService().setCityName(city),
+  setCityName: (city) => void withVoshService((vosh) => vosh.setCityName(city)),
   phoneBrand: () => {
     try {
       return String(readDeviceInfo().brand ?? '').toLowerCase();
@@ -277,10 +277,11 @@ export const defaultHomeDeps: HomeDeps = {
   checkLaunchPopups: () =>
     service<{ checkLaunchPopups(): Promise<void> }>(ServiceKey.launch).checkLaunchPopups(),
   recordLayer: () => ({
-    records: () => getVoshService().tinyList.toArray(),
-    refreshRecords: () => getVoshService().updateVoshTinyList(),
-    refreshUnresponded: () => getVoshService().updateUnRespondVoshList(),
-    hasUnread: () => getVoshService().unReadVoshData.length > 0,
+    // the home page loads the service with its code
+    records: () => peekVoshService()?.tinyList.toArray() ?? [],
+    refreshRecords: () => withVoshService((vosh) => vosh.updateVoshTinyList()),
+    refreshUnresponded: () => withVoshService((vosh) => vosh.updateUnRespondVoshList()),
+    hasUnread: () => (peekVoshService()?.unReadVoshData.length ?? 0) > 0,
     keepAlivePermissionsSet: async () => {
       log.info('[pending] areKeepAlivePermissionsSet: not built yet');
       return true;
@@ -295,9 +296,9 @@ export const defaultHomeDeps: HomeDeps = {
       });
     },
     showUnreadPopup: () =>
-      void getVoshService()
-        .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
-        .catch((e: unknown) => log.warning('unread pop-up failed', e)),
+      void withVoshService((vosh) =>
+        vosh.showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY }),
+      ).catch((e: unknown) => log.warning('unread pop-up failed', e)),
     // the taps and their sheet load with the first tap, apart from the start-up code
     openRecordMarkers: (extras, view) => {
       const store = view.store;

@@ -12,7 +12,7 @@ import { webNavigator } from '../../../ui/web/deps';
 import { getHundredService } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
-import { getVoshService, type PlacedRecord } from '../../vosh';
+import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
@@ -108,8 +108,9 @@ export function defaultPanelDeps(): PanelDeps {
       get: () => getUserService().prefs.isSignDescription.get(),
       set: (on) => getUserService().prefs.isSignDescription.set(on),
     },
-    placed: () => getVoshService().tinyList.toArray(),
-    diaryTipCount: () => getVoshService().diaryTips.length,
+    // the home page loads the service with its code
+    placed: () => peekVoshService()?.tinyList.toArray() ?? [],
+    diaryTipCount: () => peekVoshService()?.diaryTips.length ?? 0,
     scoreChanged: () => {
       const us = getUserService();
       const last = us.prefs.scoreLastDisplay.get();
