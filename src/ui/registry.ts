@@ -164,6 +164,11 @@ export function service<T>(key: KeyOf<T>, fallback?: () => T): T {
   });
 }
 
+/** Whether the composition defined how to build the key's service (now or once loaded). */
+export function isServiceDefined<T>(key: KeyOf<T>): boolean {
+  return factories.has(nameOf(key)) || loaders.has(nameOf(key));
+}
+
 /** Whether the key already holds a service (for code that must not build one). */
 export function hasService<T>(key: KeyOf<T>): boolean {
   const found = services.get(nameOf(key));

@@ -12,7 +12,8 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
-import { service, serviceKey, ServiceKey } from '../../ui/registry';
+import { isServiceDefined, service, ServiceKey, withService } from '../../ui/registry';
+import { homeDepsKey } from './home-deps-key';
 import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
@@ -275,7 +276,9 @@ export const defaultHomeDeps: HomeDeps = {
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
   checkLaunchPopups: () =>
-    service<{ checkLaunchPopups(): Promise<void> }>(ServiceKey.launch).checkLaunchPopups(),
+    withService<{ checkLaunchPopups(): Promise<void> }, Promise<void>>(ServiceKey.launch, (launch) =>
+      launch.checkLaunchPopups(),
+    ),
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],
@@ -330,8 +333,12 @@ export const defaultHomeDeps: HomeDeps = {
   },
 };
 
-export const homeDepsKey = serviceKey<HomeDeps>('home-deps');
+export { homeDepsKey };
 
+/**
+ * The deps as composed; the defaults only where the composition defined none (tests). The pages that
+ * read them load them first (`loadHomeDeps`).
+ */
 export function getHomeDeps(): HomeDeps {
-  return service(homeDepsKey, () => defaultHomeDeps);
+  return service(homeDepsKey, isServiceDefined(homeDepsKey) ? undefined : () => defaultHomeDeps);
 }

@@ -2,6 +2,7 @@
 import { lazyPage } from '../../ui/lazy-page';
 import { Logger } from '../../ui/log';
 import { loadVoshService } from '../vosh';
+import { loadHomeDeps } from './home-deps-key';
 
 const log = Logger.get('home');
 
@@ -9,8 +10,12 @@ const log = Logger.get('home');
 export const HomeMapPage = lazyPage(async () => {
   const [page] = await Promise.all([
     import('./home-map-page'),
+    loadHomeDeps(),
     loadVoshService().catch((e: unknown) => log.warning('vosh service not loaded', e)),
   ]);
   return page.HomeMapTab;
 });
-export const FakeHomePage = lazyPage(() => import('./fake-home-page').then((m) => m.FakeHomePage));
+export const FakeHomePage = lazyPage(async () => {
+  const [page] = await Promise.all([import('./fake-home-page'), loadHomeDeps()]);
+  return page.FakeHomePage;
+});

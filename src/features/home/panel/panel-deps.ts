@@ -16,6 +16,7 @@ import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
+import { bottomBoxesSlot } from './boxes-slot';
 import { HomeBottomBox } from './bottom-box';
 
 export interface PanelUser {
@@ -71,13 +72,17 @@ let promotionImage = '';
 /** The last image of the box "推广安利" seen this run ("" before any). */
 export const homePromotionImage = (): string => promotionImage;
 
-let boxes: HomeBottomBox | null = null;
-/** The process-wide slot of the panel's boxes. */
+/** The process-wide panel boxes. */
 export function homeBottomBoxes(): HomeBottomBox {
-  return (boxes ??= new HomeBottomBox(() => {
-    installHomeApi();
-    return getApiService().getAdvConfig(HOME_BOTTOM_BOX);
-  }));
+  return (
+    bottomBoxesSlot.get() ??
+    bottomBoxesSlot.set(
+      new HomeBottomBox(() => {
+        installHomeApi();
+        return getApiService().getAdvConfig(HOME_BOTTOM_BOX);
+      }),
+    )!
+  );
 }
 
 export function defaultPanelDeps(): PanelDeps {
