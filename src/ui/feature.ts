@@ -1,6 +1,7 @@
 // How a feature plugs into the app: one descriptor per feature, collected in `src/app/features.ts`.
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
 import type { ComponentType } from 'react';
+import type { RealtimeMessage } from '../realtime/messages';
 import type { RealtimeHandler } from '../realtime/mq-service';
 import type { FeatureRoutes } from './routes/definition';
 import { Logger } from './log';
@@ -33,6 +34,49 @@ export interface FeatureDescriptor {
 
 export function defineFeature<T extends FeatureDescriptor>(descriptor: T): T {
   return descriptor;
+}
+
+/**
+ * A real-time handler whose code loads with its first message. Messages that arrive while it loads
+ * are handled in arrival order once it is there; a failed load rejects the waiting messages' calls
+ * (the MQ service reports them) but keeps them, and the next message loads it again.
+ */
+export function lazyRealtimeHandler(load: () => Promise<RealtimeHandler>): RealtimeHandler {
+  let handler: RealtimeHandler | null = null;
+  let loading: Promise<void> | null = null;
+  let waiting: Array<{
+    message: RealtimeMessage;
+    done: (result: unknown) => void;
+    fail: (e: unknown) => void;
+  }> = [];
+  const drain = (loaded: RealtimeHandler) => {
+    const queue = waiting;
+    waiting = [];
+    for (const { message, done, fail } of queue) {
+      try {
+        done(loaded(message));
+      } catch (e) {
+        fail(e);
+      }
+    }
+  };
+  return (message) => {
+    if (handler && waiting.length === 0) return handler(message);
+    return new Promise((done, fail) => {
+      waiting.push({ message, done, fail });
+      loading ??= load().then(
+        (loaded) => {
+          loading = null;
+          handler = loaded;
+          drain(loaded);
+        },
+        (e: unknown) => {
+          loading = null;
+          for (const w of waiting) w.fail(e);
+        },
+      );
+    });
+  };
 }
 
 const log = Logger.get('AppLog');

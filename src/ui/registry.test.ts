@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  defineLoadedService,
   defineService,
+  loadService,
   getServiceByKey,
   provideService,
   resetRegistryForTests,
   service,
   ServiceKey,
+  serviceKey,
+  whenServiceBuilt,
+  withService,
 } from './registry';
 
 afterEach(() => resetRegistryForTests());
@@ -69,5 +74,106 @@ describe('service registry', () => {
     expect(service(ServiceKey.weather)).toBe(service(ServiceKey.weather));
     expect(factory).toHaveBeenCalledTimes(1);
     expect(() => service(ServiceKey.launch)).toThrow('no service is defined under "launch-service"');
+  });
+});
+
+/** A loader that resolves or fails when the test says, counting its calls. */
+function gatedLoader<T>(create: () => T) {
+  const gates: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<() => T>((resolve, reject) => {
+        gates.push({ resolve: () => resolve(create), reject });
+      }),
+  );
+  return { load, open: () => gates.at(-1)!.resolve(), fail: (e: Error) => gates.at(-1)!.reject(e) };
+}
+
+describe('services loaded on first use', () => {
+  it('loads once for concurrent first uses, builds one instance and keeps it', async () => {
+    const loader = gatedLoader(() => new Mq());
+    defineLoadedService(ServiceKey.im, loader.load);
+    expect(loader.load).not.toHaveBeenCalled();
+    const first = loadService(ServiceKey.im);
+    const second = loadService(ServiceKey.im);
+    loader.open();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(await loadService(ServiceKey.im)).toBe(a);
+    expect(service(ServiceKey.im)).toBe(a);
+    expect(loader.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a synchronous lookup before the load, unless the caller holds the class', async () => {
+    defineLoadedService(ServiceKey.vosh, () => Promise.resolve(() => new Mq()));
+    expect(() => service(ServiceKey.vosh)).toThrow('service "vosh-service" loads on first use');
+    const own = service(ServiceKey.vosh, () => new Mq());
+    expect(await loadService(ServiceKey.vosh)).toBe(own);
+  });
+
+  it('reports a failed load to every waiting caller and loads again on the next use', async () => {
+    const loader = gatedLoader(() => new Mq());
+    defineLoadedService(ServiceKey.im, loader.load);
+    const first = loadService(ServiceKey.im);
+    const used = withService(ServiceKey.im, () => 'used');
+    loader.fail(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+    await expect(used).rejects.toThrow('chunk failed');
+    const again = loadService(ServiceKey.im);
+    loader.open();
+    expect(await again).toBeInstanceOf(Mq);
+    expect(loader.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs waiting uses in call order, none lost to a failed load, and later ones after them', async () => {
+    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    const loader = gatedLoader(() => ({ seen: [] as string[] }));
+    defineLoadedService(key, loader.load);
+    const uses = ['a', 'b'].map((m) => withService(key, (s) => s.seen.push(m)));
+    loader.fail(new Error('offline'));
+    await Promise.allSettled(uses);
+    const c = withService(key, (s) => s.seen.push('c'));
+    loader.open();
+    await c;
+    const d = withService(key, (s) => (s.seen.push('d'), s.seen));
+    expect(await d).toEqual(['a', 'b', 'c', 'd']);
+    expect(loader.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps running the other waiting uses when one throws', async () => {
+    const key = serviceKey<{ n: number }>(ServiceKey.im);
+    defineLoadedService(key, () => Promise.resolve(() => ({ n: 0 })));
+    const bad = withService(key, () => {
+      throw new Error('use failed');
+    });
+    const good = withService(key, (s) => ++s.n);
+    await expect(bad).rejects.toThrow('use failed');
+    expect(await good).toBe(1);
+  });
+
+  it('runs a use that waits for the build without loading, in order with the loading uses', async () => {
+    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    const loader = gatedLoader(() => ({ seen: [] as string[] }));
+    defineLoadedService(key, loader.load);
+    whenServiceBuilt(key, (s) => s.seen.push('waited'));
+    expect(loader.load).not.toHaveBeenCalled();
+    const loaded = withService(key, (s) => (s.seen.push('loaded'), s.seen));
+    loader.open();
+    expect(await loaded).toEqual(['waited', 'loaded']);
+    whenServiceBuilt(key, (s) => s.seen.push('now'));
+    expect(service(key).seen).toEqual(['waited', 'loaded', 'now']);
+  });
+
+  it('runs the waiting uses when code holding the class builds the service itself', () => {
+    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    defineLoadedService(key, () => new Promise(() => {}));
+    whenServiceBuilt(key, (s) => s.seen.push('waited'));
+    expect(service(key, () => ({ seen: [] })).seen).toEqual(['waited']);
+  });
+
+  it('treats a synchronously defined service as already loaded', async () => {
+    defineService(ServiceKey.weather, () => new Users());
+    expect(await loadService(ServiceKey.weather)).toBe(service(ServiceKey.weather));
+    expect(await withService(ServiceKey.weather, (s) => s)).toBe(service(ServiceKey.weather));
   });
 });

@@ -6,7 +6,7 @@ import { trackEvent } from '../../ui/analytics';
 import { LOGIN_HELP_ROUTE, showConfirmDialog } from '../../ui/dialogs';
 import { Logger } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service } from '../../ui/registry';
+import { service, withService } from '../../ui/registry';
 import { chatStartKey } from '../im-key';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
@@ -57,7 +57,7 @@ export function tapDeps(agreed: () => boolean): SignInTapDeps {
       const init = signInHooks().initAdSdk;
       if (init) init();
       // Until the ad SDK exists, its set-up is the chat store's start.
-      else service(chatStartKey).start();
+      else void withService(chatStartKey, (chat) => chat.start());
     },
     setLoginChannel: (label) => loginChannelPref().set(label),
     profileIncomplete: () => userService().isProfileIncomplete,

@@ -1,5 +1,5 @@
 // What the frame asks of the vosh service: the records a widget tap names and the unread pop-up.
-import { DynamicType, getVoshService, type VoshRecord } from '../../features/vosh';
+import { DynamicType, loadVoshService, withVoshService, type VoshRecord } from '../../features/vosh';
 
 /** {id, type} of one vosh record. */
 export interface VoshId {
@@ -21,9 +21,9 @@ export interface FrameServices {
 }
 
 export const voshFrameServices: FrameServices = {
-  fetchVoshRecords: (ids) =>
-    getVoshService().fetchRecordsByIds(ids.map(({ id, type }) => ({ id, voshType: type }))),
+  fetchVoshRecords: async (ids) =>
+    (await loadVoshService()).fetchRecordsByIds(ids.map(({ id, type }) => ({ id, voshType: type }))),
   showUnreadVoshPopup(record) {
-    void getVoshService().showVoshPopup(record as VoshRecord, DynamicType.unread);
+    void withVoshService((vosh) => vosh.showVoshPopup(record as VoshRecord, DynamicType.unread));
   },
 };

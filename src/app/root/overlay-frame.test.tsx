@@ -1,22 +1,24 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
 import { forgetService, provideService } from '../../ui/registry';
 import { AppOverlayFrame, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
 import { FrameController } from './frame-controller';
+import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { withFakeClock } from '../../ui/testing';
 
-// The chat store as the registry holds it: absent until the first lookup builds it.
-const chat = vi.hoisted(() => ({ built: false }));
+// The chat store as the registry holds it: absent until its code has loaded.
+const chat = vi.hoisted(() => ({ built: false, loads: 0, handlers: 0 }));
 vi.mock('../../features/chat', async (original) => ({
   ...(await original<object>()),
   ChatFloatButton: () => <div data-testid="chat-float-button" />,
-  getInstantMessaging: () => {
+  loadInstantMessaging: () => {
+    chat.loads++;
     chat.built = true;
-    return { addChatEventHandler: () => {} };
+    return Promise.resolve({ addChatEventHandler: () => void chat.handlers++ });
   },
   peekInstantMessaging: () => (chat.built ? {} : undefined),
 }));
@@ -55,23 +57,47 @@ describe('the developer button', () => {
 });
 
 describe('the chat button of the frame', () => {
-  afterEach(() => forgetService(userServiceKey));
+  let session: FixedSignInState;
+  beforeEach(() => {
+    Object.assign(chat, { built: false, loads: 0, handlers: 0 });
+    session = new FixedSignInState(true);
+    overrideSignInState(session);
+  });
+  afterEach(() => {
+    overrideSignInState(null);
+    forgetService(userServiceKey);
+  });
 
   it.each([
     ['built before the frame is drawn', true],
-    ['built by the frame itself', false],
-  ])('shows for a paired user once the chat store exists: %s', (_case, before) => {
+    ['loaded by the frame itself', false],
+  ])('shows for a paired user once the chat store exists: %s', async (_case, before) => {
     chat.built = before;
     provideService(userServiceKey, { isPaired: true } as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    await act(async () => {});
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
+    expect(chat.handlers).toBe(1);
     view.unmount();
   });
 
-  it('is not drawn before the pair exists, and is drawn when it does', () => {
+  it('leaves the store unloaded for a signed-out phone and loads it at the sign-in', async () => {
+    session.set({ signedIn: false });
+    provideService(userServiceKey, { isPaired: false } as UserService);
+    const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    await act(async () => {});
+    expect(chat.loads).toBe(0);
+    await act(async () => session.set({ signedIn: true }));
+    expect(chat.loads).toBe(1);
+    expect(chat.handlers).toBe(1);
+    view.unmount();
+  });
+
+  it('is not drawn before the pair exists, and is drawn when it does', async () => {
     const user = observable({ isPaired: false });
     provideService(userServiceKey, user as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
+    await act(async () => {});
     expect(screen.queryByTestId('chat-float-button')).toBeNull();
     act(() => runInAction(() => (user.isPaired = true)));
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();

@@ -6,7 +6,9 @@ import { getNetworkState } from '../../ui/network-state';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { ChatFloatButton, getInstantMessaging, peekInstantMessaging } from '../../features/chat';
+import { ChatFloatButton, loadInstantMessaging, peekInstantMessaging } from '../../features/chat';
+import { signInState } from '../routes/session';
+import { Logger } from '../../ui/log';
 import { FrameController } from './frame-controller';
 import { peekService } from '../../ui/registry';
 import { userServiceKey } from '../../account/key';
@@ -82,13 +84,41 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
+const log = Logger.get('AppLog');
+
 /**
- * The chat button of a paired user once the chat store exists (the frame builds it before drawing
- * the slot); its code loads with the first pair, not on the consent page.
+ * The chat button of a paired user once the chat store exists (the frame draws the slot again when
+ * it does); its code loads with the first pair, not on the consent page.
  */
-const FloatButtonSlot = observer(function FloatButtonSlot() {
-  return peekInstantMessaging() && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
+const FloatButtonSlot = observer(function FloatButtonSlot({ chatReady }: { chatReady: boolean }) {
+  return chatReady && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
 });
+
+/** The chat store of a signed-in user: its code loads at the sign-in, not on the consent page. */
+function useSignedInChat(): boolean {
+  const [ready, setReady] = useState(() => peekInstantMessaging() !== undefined);
+  useEffect(() => {
+    let live = true;
+    const session = signInState();
+    const load = () => {
+      if (!session.signedIn) return;
+      loadInstantMessaging().then(
+        (chat) => {
+          chat.addChatEventHandler();
+          if (live) setReady(true);
+        },
+        (e: unknown) => log.warning('chat store not loaded', e),
+      );
+    };
+    load();
+    const stop = session.subscribe(load);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return ready;
+}
 
 export function AppOverlayFrame({
   children,
@@ -100,19 +130,16 @@ export function AppOverlayFrame({
   debug?: boolean;
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
-  // The store is no observable: built here, before the slot is drawn, whether or not the
-  // start-up built it already, so the first drawing has the button.
-  const chat = useMemo(() => getInstantMessaging(), []);
+  const chatReady = useSignedInChat();
   useEffect(() => {
-    chat.addChatEventHandler();
     // the banner follows the network state from here on
     getNetworkState();
-  }, [chat]);
+  }, []);
   return (
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
       {debug ? <DebugButton /> : null}
-      <FloatButtonSlot />
+      <FloatButtonSlot chatReady={chatReady} />
       <OfflineBanner />
     </div>
   );

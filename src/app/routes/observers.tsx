@@ -1,6 +1,6 @@
 // The route observers, told of every push and pop with the page beneath. They sit in the root
 // layout and hear the navigator's route events.
-import { getInstantMessaging } from '../../features/chat';
+import { peekInstantMessaging, whenInstantMessaging } from '../../features/chat';
 import { observable, runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { DialogQueue } from '../../ui/dialog-queue';
@@ -9,9 +9,20 @@ import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
 
 const nameOf = (p: PageEntry | null) => p?.name ?? '';
 
-/** `InstantMessaging.setIsSeeBubble`. */
+/** The bubble state of the pages seen before the chat store was built; it takes the last. */
+let bubbleBeforeStore: boolean | null = null;
+
+/** `InstantMessaging.setIsSeeBubble`; a phone without the store does not load it for this. */
 function setIsSeeBubble(on: boolean): void {
-  getInstantMessaging().setIsSeeBubble(on);
+  const chat = peekInstantMessaging();
+  if (chat) return chat.setIsSeeBubble(on);
+  if (bubbleBeforeStore === null) {
+    whenInstantMessaging((built) => {
+      if (bubbleBeforeStore !== null) built.setIsSeeBubble(bubbleBeforeStore);
+      bubbleBeforeStore = null;
+    });
+  }
+  bubbleBeforeStore = on;
 }
 
 const NO_BUBBLE = new Set(['app.splash', 'app.im', 'app.im.setting']);

@@ -21,7 +21,7 @@ import { noticePagesKey, showLifePointPrompt } from '../../features/home';
 import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/location';
 import { addBackScope } from '../root/back-key';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../../features/vosh';
-import { defaultHomeDeps, homeDepsKey } from '../../features/home';
+import { homeDepsKey, loadHomeDepsDefaults } from '../../features/home';
 import { defaultNotifyDeps, notifyDepsKey } from '../../features/notify';
 import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
@@ -51,7 +51,7 @@ import { EventBus } from '../../ui/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
 import { permissionGuideKey } from '../../ui/permissions/guide';
-import { defineService, peekService } from '../../ui/registry';
+import { defineLoadedService, defineService, peekService } from '../../ui/registry';
 import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
@@ -249,23 +249,27 @@ export async function composeServices(): Promise<void> {
     webBase: () => apiBaseUrl(),
   }));
 
-  defineService(homeDepsKey, () => ({
-    ...defaultHomeDeps,
-    isResumed: () => AppLifecycleTracker.instance.isResumed(),
-    openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
-    cdnBase: () => `${apiBaseUrl()}/oss/`,
-    showPairingPrompt: () => void showMatchPopup(),
-    // the update checks load when first asked
-    findUpgrade: () => import('../update/version').then((m) => m.findUpgrade()),
-    pushLink: (location, extra) => {
-      if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
-      void appRouter().push(location, extra);
-      return true;
-    },
-    goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
-    tabCovered: () => tabCoveredPref,
-    uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-  }));
+  // the home deps load with the home pages
+  defineLoadedService(homeDepsKey, async () => {
+    const defaultHomeDeps = await loadHomeDepsDefaults();
+    return () => ({
+      ...defaultHomeDeps,
+      isResumed: () => AppLifecycleTracker.instance.isResumed(),
+      openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
+      cdnBase: () => `${apiBaseUrl()}/oss/`,
+      showPairingPrompt: () => void showMatchPopup(),
+      // the update checks load when first asked
+      findUpgrade: () => import('../update/version').then((m) => m.findUpgrade()),
+      pushLink: (location, extra) => {
+        if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
+        void appRouter().push(location, extra);
+        return true;
+      },
+      goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
+      tabCovered: () => tabCoveredPref,
+      uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
+    });
+  });
 
   defineService(notifyDepsKey, () => ({
     ...defaultNotifyDeps,

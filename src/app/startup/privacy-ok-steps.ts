@@ -2,7 +2,7 @@
 // so a fresh phone shows its consent page without them.
 import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../ui/log';
-import { service } from '../../ui/registry';
+import { withService } from '../../ui/registry';
 import { imServiceKey } from '../../features/chat';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
@@ -43,11 +43,8 @@ export async function continueAfterConsent(certificate: string | null): Promise<
   const session = signInState();
   // Until the ad SDK exists, its set-up is the chat store's start.
   if (session.signedIn && !session.profileIncomplete) {
-    try {
-      service(imServiceKey).start();
-    } catch {
-      pendingStep('initAdSdk');
-    }
+    // started once the store's code has loaded
+    void withService(imServiceKey, (chat) => chat.start()).catch(() => pendingStep('initAdSdk'));
   }
   // 8.
   await CrashReportBridge.instance.init(storedDeviceId());

@@ -1,10 +1,15 @@
 // The chat: the chat store under "im-store" and its IM session.
 import { defineFeature } from '../../ui/feature';
-import { defineService, peekService, service } from '../../ui/registry';
+import {
+  defineLoadedService,
+  loadService,
+  peekService,
+  whenServiceBuilt,
+  withService,
+} from '../../ui/registry';
 import { installChatApi } from './api';
 import { installChatDebug } from './debug';
-import { defaultImDeps } from './deps';
-import { InstantMessaging } from './instant-messaging';
+import type { InstantMessaging } from './instant-messaging';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { imServiceKey } from './key';
 
@@ -18,8 +23,19 @@ export const ChatFloatButton = lazyView(() => import('./views/float-button').the
 export { setOpenRecordFromChat } from './views/record-opener';
 export { setStickerPanelHooks } from './views/sticker-hooks';
 
-export function getInstantMessaging(): InstantMessaging {
-  return service(imServiceKey);
+/** The chat store, its code loaded and the store built on first use. */
+export function loadInstantMessaging(): Promise<InstantMessaging> {
+  return loadService(imServiceKey);
+}
+
+/** Runs `use` with the chat store once its code has loaded, after the uses before it. */
+export function withInstantMessaging<R>(use: (store: InstantMessaging) => R): Promise<Awaited<R>> {
+  return withService(imServiceKey, use);
+}
+
+/** Runs `use` with the chat store when it is built, without loading it. */
+export function whenInstantMessaging(use: (store: InstantMessaging) => void): void {
+  whenServiceBuilt(imServiceKey, use);
 }
 
 /** The store only when it was built: a hook must not build it to clear it. */
@@ -54,7 +70,9 @@ export const chatFeature = defineFeature({
     DramaSelectPage,
     DramaDetailPage,
   },
-  compose: () => defineService(imServiceKey, () => new InstantMessaging(defaultImDeps())),
+  // the store's code loads with its first use (a signed-in user)
+  compose: () =>
+    defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging)),
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),

@@ -1,5 +1,12 @@
-// The chat store from the registry, for the chat's own views.
-import { service, ServiceKey } from '../../ui/registry';
-import type { InstantMessaging } from './instant-messaging';
+// The chat store for the chat's own views, whose code holds the store's class: they may build it
+// synchronously. Everyone else waits for its code (`loadInstantMessaging`).
+import { service } from '../../ui/registry';
+import { defaultImDeps } from './deps';
+import { InstantMessaging } from './instant-messaging';
+import { imServiceKey } from './key';
 
-export const getInstantMessaging = (): InstantMessaging => service<InstantMessaging>(ServiceKey.im);
+export function createInstantMessaging(): InstantMessaging {
+  return new InstantMessaging(defaultImDeps());
+}
+
+export const getInstantMessaging = (): InstantMessaging => service(imServiceKey, createInstantMessaging);

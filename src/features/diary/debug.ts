@@ -8,14 +8,17 @@ import {
   utcMidnight,
   utcMonthKey,
 } from '../../storage/db';
-import { getDiaryStore } from './store-provider';
+import { peekDiaryStore } from './store-context';
 
 export function installDiaryDebug(): void {
   if (!__VOSH_DEBUG__) return;
   window.__vosh = Object.assign(window.__vosh ?? {}, {
     diary: {
+      /** The store once a diary view made it; a first look starts making it. */
       get store() {
-        return getDiaryStore();
+        const store = peekDiaryStore();
+        if (!store) void import('./store-provider').then((m) => m.getDiaryStore());
+        return store;
       },
       /** Benchmarks: both partners' entries of each of the last `days` days, stored at once. */
       async seed(days: number) {

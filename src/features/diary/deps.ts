@@ -23,7 +23,7 @@ import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { appLog } from '../../ui/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../ui/registry';
-import { getVoshService } from '../vosh';
+import { withVoshService } from '../vosh';
 
 export interface DiaryUser {
   userId: number | undefined;
@@ -100,7 +100,7 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
     return true;
   },
   files: PickedFiles,
-  clearDiaryTips: () => getVoshService().clearTips(),
+  clearDiaryTips: () => withVoshService((vosh) => vosh.clearTips()),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   toast: (text) => overlay.toast(text),
   showLoading: (text) => overlay.showLoading(text),

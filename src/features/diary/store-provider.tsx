@@ -1,28 +1,20 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { diaryDeps } from './deps';
 import { DiaryStore } from './diary-store';
+import { DiaryStoreContext, diaryStoreSlot } from './store-context';
 
 // One DiaryStore for the app's life, handed to the diary pages from the top of the view tree.
 
-let shared: DiaryStore | null = null;
+export { DiaryStoreProvider, peekDiaryStore } from './store-context';
 
 /** The app's diary store, made on first use. */
 export function getDiaryStore(): DiaryStore {
-  return (shared ??= new DiaryStore(diaryDeps()));
+  return diaryStoreSlot.get() ?? diaryStoreSlot.set(new DiaryStore(diaryDeps()))!;
 }
-
-/** The store if it was made; never makes one. */
-export const peekDiaryStore = (): DiaryStore | null => shared;
 
 /** Tests only. */
 export function setDiaryStoreForTests(store: DiaryStore | null): void {
-  shared = store;
-}
-
-const DiaryStoreContext = createContext<DiaryStore | null>(null);
-
-export function DiaryStoreProvider({ children, store }: { children: ReactNode; store?: DiaryStore }) {
-  return <DiaryStoreContext.Provider value={store ?? getDiaryStore()}>{children}</DiaryStoreContext.Provider>;
+  diaryStoreSlot.set(store);
 }
 
 /** The store of the surroundings (the app's one outside a provider). */

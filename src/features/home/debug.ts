@@ -1,7 +1,7 @@
 // Debug builds only: the home map reachable from the console and from browser tests.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { getLayerStore } from './home-store';
+import { peekLayerStore } from './layer-store-slot';
 import { PageSuspense } from '../../ui/lazy-page';
 import { HomeMapPage } from './lazy-pages';
 
@@ -34,8 +34,9 @@ export function installHomeDebug(): void {
     home: {
       mount: mountHomeMap,
       unmount: unmountHomeMap,
+      /** The map's store once a map was drawn (`mount` draws one). */
       get layerStore() {
-        return getLayerStore();
+        return peekLayerStore();
       },
     },
   });

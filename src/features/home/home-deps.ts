@@ -12,7 +12,8 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../ui/event-bus';
 import { Logger } from '../../ui/log';
 import { showToast } from '../../ui/overlay';
-import { service, serviceKey, ServiceKey } from '../../ui/registry';
+import { isServiceDefined, service, ServiceKey, withService } from '../../ui/registry';
+import { homeDepsKey } from './home-deps-key';
 import { Scheduler } from '../../ui/scheduler';
 import {
   GeocodeFocus,
@@ -29,11 +30,11 @@ import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
-import { DynamicType, getVoshService, UNREAD_POPUP_KEY } from '../vosh';
+import { DynamicType, peekVoshService, UNREAD_POPUP_KEY, withVoshService } from '../vosh';
 import type { GuideSignDeps } from './guide-sign-layers';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
-import { getInstantMessaging } from '../chat';
+import { withInstantMessaging } from '../chat';
 import type { MapLocationBounds } from '../../device/map/types';
 import { getWeatherService } from './weather/weather-service';
 import type { NoticeUser } from './notices/notification-layer';
@@ -244,7 +245,7 @@ export const defaultHomeDeps: HomeDeps = {
     const city = res.code === 200 ? res.data?.city : null;
     return city ? city : null;
   },
-  setCityName: (city) => getVoshService().setCityName(city),
+  setCityName: (city) => void withVoshService((vosh) => vosh.setCityName(city)),
   phoneBrand: () => {
     try {
       return String(readDeviceInfo().brand ?? '').toLowerCase();
@@ -275,12 +276,15 @@ export const defaultHomeDeps: HomeDeps = {
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
   checkLaunchPopups: () =>
-    service<{ checkLaunchPopups(): Promise<void> }>(ServiceKey.launch).checkLaunchPopups(),
+    withService<{ checkLaunchPopups(): Promise<void> }, Promise<void>>(ServiceKey.launch, (launch) =>
+      launch.checkLaunchPopups(),
+    ),
   recordLayer: () => ({
-    records: () => getVoshService().tinyList.toArray(),
-    refreshRecords: () => getVoshService().updateVoshTinyList(),
-    refreshUnresponded: () => getVoshService().updateUnRespondVoshList(),
-    hasUnread: () => getVoshService().unReadVoshData.length > 0,
+    // the home page loads the service with its code
+    records: () => peekVoshService()?.tinyList.toArray() ?? [],
+    refreshRecords: () => withVoshService((vosh) => vosh.updateVoshTinyList()),
+    refreshUnresponded: () => withVoshService((vosh) => vosh.updateUnRespondVoshList()),
+    hasUnread: () => (peekVoshService()?.unReadVoshData.length ?? 0) > 0,
     keepAlivePermissionsSet: async () => {
       log.info('[pending] areKeepAlivePermissionsSet: not built yet');
       return true;
@@ -295,9 +299,9 @@ export const defaultHomeDeps: HomeDeps = {
       });
     },
     showUnreadPopup: () =>
-      void getVoshService()
-        .showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY })
-        .catch((e: unknown) => log.warning('unread pop-up failed', e)),
+      void withVoshService((vosh) =>
+        vosh.showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY }),
+      ).catch((e: unknown) => log.warning('unread pop-up failed', e)),
     // the taps and their sheet load with the first tap, apart from the start-up code
     openRecordMarkers: (extras, view) => {
       const store = view.store;
@@ -308,7 +312,7 @@ export const defaultHomeDeps: HomeDeps = {
     },
   }),
   longPressMark: () => storedLongPressMark(),
-  setChatText: (text) => getInstantMessaging().setText({ own: text }),
+  setChatText: (text) => void withInstantMessaging((chat) => chat.setText({ own: text })),
   noticeUser: () => getUserService(),
   guideSigns: () => guideSignDeps(),
   layerRedDot: storedLayerRedDot,
@@ -329,8 +333,12 @@ export const defaultHomeDeps: HomeDeps = {
   },
 };
 
-export const homeDepsKey = serviceKey<HomeDeps>('home-deps');
+export { homeDepsKey };
 
+/**
+ * The deps as composed; the defaults only where the composition defined none (tests). The pages that
+ * read them load them first (`loadHomeDeps`).
+ */
 export function getHomeDeps(): HomeDeps {
-  return service(homeDepsKey, () => defaultHomeDeps);
+  return service(homeDepsKey, isServiceDefined(homeDepsKey) ? undefined : () => defaultHomeDeps);
 }

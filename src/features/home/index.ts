@@ -1,6 +1,7 @@
 // The home map tab: its page `HomeMapPage` is the map tab's body, loaded when first shown.
 export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
-export { defaultHomeDeps, getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
+export { defaultHomeDeps, getHomeDeps, type HomeDeps } from './home-deps';
+export { homeDepsKey, loadHomeDeps, loadHomeDepsDefaults } from './home-deps-key';
 export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';
@@ -9,7 +10,6 @@ export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';
 export { installHomeDebug } from './debug';
-export { showLifePointPrompt } from './life-point-prompt';
 export { showLongPressGuide } from './long-press-guide';
 export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
@@ -29,8 +29,15 @@ import { defineFeature } from '../../ui/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { FakeHomePage, HomeMapPage } from './lazy-pages';
-import { defineLaunchService } from './launch/service-key';
-import { homeBottomBoxes } from './panel/panel-deps';
+import { defineLaunchService } from './launch/service-access';
+import { bottomBoxesSlot } from './panel/boxes-slot';
+import { loadHomeDeps } from './home-deps-key';
+
+/** The life point's prompt over the map; its code and the home deps load with the first one. */
+export async function showLifePointPrompt(id: number): Promise<void> {
+  const [prompt] = await Promise.all([import('./life-point-prompt'), loadHomeDeps()]);
+  await prompt.showLifePointPrompt(id);
+}
 
 export const homeFeature = defineFeature({
   id: 'home',
@@ -38,6 +45,6 @@ export const homeFeature = defineFeature({
   pages: { HomeMapPage, FakeHomePage },
   compose: () => defineLaunchService(),
   // the panel's boxes are the account's: the next sign-in asks the server again
-  onSignedOut: () => homeBottomBoxes().clear(),
+  onSignedOut: () => bottomBoxesSlot.get()?.clear(),
   debug,
 });

@@ -16,13 +16,9 @@ export enum UIType {
   userinfo = 'userinfo',
 }
 
-/** Positions of the bottom panel; the text form is "HomePannelState." and the member. */
-export enum HomePannelState {
-  init = 'init',
-  bottom = 'bottom',
-  mid = 'mid',
-  top = 'top',
-}
+import { HomePannelState } from './panel-state';
+
+export { HomePannelState };
 
 export const IS_SEE_DELAY_MS = 200;
 

@@ -1,5 +1,21 @@
 // The home feature's pages, each loaded when first shown.
 import { lazyPage } from '../../ui/lazy-page';
+import { Logger } from '../../ui/log';
+import { loadVoshService } from '../vosh';
+import { loadHomeDeps } from './home-deps-key';
 
-export const HomeMapPage = lazyPage(() => import('./home-map-page').then((m) => m.HomeMapTab));
-export const FakeHomePage = lazyPage(() => import('./fake-home-page').then((m) => m.FakeHomePage));
+const log = Logger.get('home');
+
+// The map's record layer and panel read the vosh service synchronously: it loads with the page.
+export const HomeMapPage = lazyPage(async () => {
+  const [page] = await Promise.all([
+    import('./home-map-page'),
+    loadHomeDeps(),
+    loadVoshService().catch((e: unknown) => log.warning('vosh service not loaded', e)),
+  ]);
+  return page.HomeMapTab;
+});
+export const FakeHomePage = lazyPage(async () => {
+  const [page] = await Promise.all([import('./fake-home-page'), loadHomeDeps()]);
+  return page.FakeHomePage;
+});

@@ -9,12 +9,13 @@ const message = (type: number, body: object) =>
 afterEach(() => NotificationStore.instance.empty());
 
 describe("the notices' real-time handler", () => {
-  it('hands a server notice to the store and leaves other messages and malformed notices alone', () => {
+  it('hands a server notice to the store and leaves other messages and malformed notices alone', async () => {
     const handle = notifyFeature.realtime!.notice;
-    handle(message(1, { matched: true }));
-    handle(message(6, { ID: 4 }));
+    // the store's code loads with the first notice
+    await handle(message(1, { matched: true }));
+    await handle(message(6, { ID: 4 }));
     expect(NotificationStore.instance.serverNotices).toEqual([]);
-    handle(message(6, { ID: 3, Text: '对方给你加了10分', NoticeType: 9 }));
+    await handle(message(6, { ID: 3, Text: '对方给你加了10分', NoticeType: 9 }));
     expect(NotificationStore.instance.notices.map((n) => n.text)).toEqual(['对方给你加了10分']);
   });
 });

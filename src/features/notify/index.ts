@@ -1,12 +1,11 @@
 // Notices of the pair: the notice REST family and the notification store.
-import { MQMessageType } from '../../realtime/messages';
-import { defineFeature } from '../../ui/feature';
-import { Logger } from '../../ui/log';
+import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
+import { defineFeature, lazyRealtimeHandler } from '../../ui/feature';
+import { peekService } from '../../ui/registry';
 import { installNoticeApi } from './api';
-import { NotificationStore } from './notification-store';
-import { parseAppNotice } from './records/app-notice';
+import { NOTIFICATION_STORE } from './store-key';
 
-const log = Logger.get('notification');
+const noticeHandler = lazyRealtimeHandler(() => import('./notice-handler').then((m) => m.handleNotice));
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
@@ -24,7 +23,8 @@ export {
 
 /** The settings guides' last step before "/app". */
 export function openNotifySettings(on: boolean): void {
-  NotificationStore.instance.updateOpenSetting(on);
+  // the store's code loads with its first use; successive calls keep their order
+  void import('./notification-store').then((m) => m.NotificationStore.instance.updateOpenSetting(on));
 }
 
 export const notifyFeature = defineFeature({
@@ -32,17 +32,13 @@ export const notifyFeature = defineFeature({
   installApi: installNoticeApi,
   realtime: {
     // a server notice for the user
-    notice: (message) => {
-      if (message.type !== MQMessageType.notification) return;
-      try {
-        NotificationStore.instance.addUserNotice(parseAppNotice(message.body));
-      } catch (e) {
-        log.warning('通知格式错误', e);
-      }
-    },
+    // the store's code loads with the first server notice
+    notice: (message: RealtimeMessage) =>
+      message.type === MQMessageType.notification ? noticeHandler(message) : undefined,
   },
   // the notices of the account go with it
-  onSignedOut: () => NotificationStore.instance.empty(),
+  // in memory only: a store never built holds nothing
+  onSignedOut: () => peekService(NOTIFICATION_STORE)?.empty(),
 });
 export {
   getRedDotStore,

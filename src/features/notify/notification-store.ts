@@ -2,7 +2,7 @@
 // and the flag the settings guides set when a set-up was just finished (the home page follows it
 // with its confirmation animation).
 import { makeAutoObservable, reaction } from 'mobx';
-import { serviceKey, getServiceByKey } from '../../ui/registry';
+import { getServiceByKey } from '../../ui/registry';
 import { Logger } from '../../ui/log';
 import { notifyDeps, type NotifyDeps } from './deps';
 import { NoticeItem, NotificaionType } from './notice-item';
@@ -10,7 +10,9 @@ import type { AppNotice } from './records/app-notice';
 
 const log = Logger.get('notification');
 
-export const NOTIFICATION_STORE = serviceKey<NotificationStore>('notification-service');
+import { NOTIFICATION_STORE } from './store-key';
+
+export { NOTIFICATION_STORE };
 
 /** Where a tap on a server notice leads, by its "NoticeType". */
 const NOTICE_ROUTES: Record<number, string> = {

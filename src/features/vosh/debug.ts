@@ -2,19 +2,29 @@
 import { KvMode, KvStore, KvStores } from '../../storage/kv';
 import { getApiService } from '../../net';
 import { installVoshApi } from './api';
-import { compressForUpload, repaintImage } from './camera/photo-codec';
+import type { compressForUpload, repaintImage } from './camera/photo-codec';
 import type { VoshSendRequest } from './records/vosh-record';
-import { getVoshService } from './service-key';
+import { loadVoshService, peekVoshService } from './service-access';
+
+const photoCodec = () => import('./camera/photo-codec');
 
 export function installVoshDebug(): void {
   if (!__VOSH_DEBUG__) return;
   window.__vosh = Object.assign(window.__vosh ?? {}, {
     vosh: {
+      /** The service once built; a first look starts loading it. */
       get service() {
-        return getVoshService();
+        const vosh = peekVoshService();
+        if (!vosh) void loadVoshService().catch(() => {});
+        return vosh;
       },
-      /** The photo work of a send, for the bench. */
-      photo: { repaintImage, compressForUpload },
+      /** The photo work of a send, for the bench; its code loads with the first call. */
+      photo: {
+        repaintImage: async (...args: Parameters<typeof repaintImage>) =>
+          (await photoCodec()).repaintImage(...args),
+        compressForUpload: async (...args: Parameters<typeof compressForUpload>) =>
+          (await photoCodec()).compressForUpload(...args),
+      },
       /** Sets app-wide flags (the widget and keep-alive flags the send page's hint reads). */
       setFlags(flags: Record<string, boolean>) {
         const prefs = new KvStore(KvStores.prefs, KvMode.multi);

@@ -5,7 +5,7 @@ import { defineFeature } from '../../ui/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
 import { installVoshDebug } from './debug';
-import { defineVoshService, getVoshService } from './service-key';
+import { defineVoshService, withVoshService } from './service-access';
 import { lazyPage } from '../../ui/lazy-page';
 import { voshServiceKey } from './key';
 import { wireChat } from './chat-wiring';
@@ -13,7 +13,14 @@ import { wireChat } from './chat-wiring';
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
 export { voshServiceKey } from './key';
-export { defineVoshService, getVoshService, vibrationSwitch } from './service-key';
+export { getVoshService, vibrationSwitch } from './service-key';
+export {
+  builtVoshService,
+  defineVoshService,
+  loadVoshService,
+  peekVoshService,
+  withVoshService,
+} from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
 export { defaultVoshUiDeps, voshUiDepsKey, type VoshRouter, type VoshUiDeps } from './ui-deps';
@@ -24,7 +31,7 @@ export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-
 export { getStickerService } from './composer/sticker-service-key';
 export { StickerService } from './composer/sticker-service';
 export { cityList, cityOfAddress } from './city-rule';
-export { loadCameraList } from './camera/camera-store';
+export { loadCameraList } from './camera/camera-list';
 export { areKeepAlivePermissionsSet } from './tips/keep-alive';
 
 /** Empties the lists of a service that exists; never builds one. */
@@ -45,7 +52,8 @@ export const voshFeature = defineFeature({
     wireChat();
   },
   realtime: {
-    voshservice: (message: RealtimeMessage) => getVoshService().onRealtimeMessage(message),
+    // the service's code loads with the first message; later ones wait for it in order
+    voshservice: (message: RealtimeMessage) => withVoshService((vosh) => vosh.onRealtimeMessage(message)),
   },
   onSignedOut: clearVosh,
   onUnpaired: clearVosh,

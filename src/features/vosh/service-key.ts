@@ -1,10 +1,11 @@
-// How the registry finds and builds the vosh service.
+// The vosh service's class and its real collaborators; code that holds this module may build the
+// service synchronously. The registry's loader (`service-access.ts`) imports it on first use.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net';
 import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
-import { defineService, service } from '../../ui/registry';
+import { service } from '../../ui/registry';
 import { voshServiceKey } from './key';
 import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
@@ -36,12 +37,11 @@ export function defaultVoshDeps(): VoshServiceDeps {
   };
 }
 
-/** Composition: the registry builds the service on first use. */
-export function defineVoshService(deps: () => VoshServiceDeps = defaultVoshDeps): void {
-  defineService(voshServiceKey, () => new VoshService(deps()));
+export function createVoshService(deps: () => VoshServiceDeps = defaultVoshDeps): VoshService {
+  return new VoshService(deps());
 }
 
-/** The registry's vosh service ("vosh-service"), built on first call. */
+/** The registry's vosh service ("vosh-service"), built on first call; brings the class with it. */
 export function getVoshService(): VoshService {
-  return service(voshServiceKey);
+  return service(voshServiceKey, () => createVoshService());
 }

@@ -10,14 +10,14 @@ export {
   type MemorialServiceDeps,
   type TogetherState,
 } from './memorial-service';
+export { memorialService } from './deps';
 export {
   defineMemorialService,
   memorialDepsKey,
-  memorialService,
   provideMemorialService,
   type MemorialDeps,
   type MemorialNavigator,
-} from './deps';
+} from './access';
 export { MemorialListPage, MemorialCard } from './list-page';
 export { MemorialDetailPage, MemorialPosterDialog } from './detail-page';
 export { MemorialEditPage, MemorialBackgroundEditor } from './edit-page';

@@ -18,7 +18,6 @@ import {
 } from '../../../storage/db';
 import { daysFromToday } from '../../../ui/days';
 import { Logger } from '../../../ui/log';
-import { serviceKey } from '../../../ui/registry';
 import { memorialDayCount, RepeatMode } from './dates';
 
 const log = Logger.get('纪念日');
@@ -220,4 +219,4 @@ export class MemorialService {
   }
 }
 
-export const memorialServiceKey = serviceKey<MemorialService>('memorial-service');
+export { memorialServiceKey } from './key';

@@ -1,10 +1,10 @@
-// How the registry builds the launch service.
+// The launch service's class and its real collaborators, loaded with the service's first use.
 import { getUserService } from '../../../account';
 import { showMatchPopup } from '../../../account/pairing';
 import { getApiService } from '../../../net';
 import { DialogQueue } from '../../../ui/dialog-queue';
 import { overlay } from '../../../ui/overlay';
-import { defineService, service, ServiceKey } from '../../../ui/registry';
+import { service, ServiceKey } from '../../../ui/registry';
 import { getHomeDeps } from '../home-deps';
 import { installHomeApi } from '../api';
 import { CheckDialog } from './check-dialog';
@@ -60,10 +60,11 @@ export function defaultLaunchDeps(): LaunchDeps {
   };
 }
 
-export function defineLaunchService(deps: () => LaunchDeps = defaultLaunchDeps): void {
-  defineService(ServiceKey.launch, () => new LaunchService(deps()));
+export function createLaunchService(deps: () => LaunchDeps = defaultLaunchDeps): LaunchService {
+  return new LaunchService(deps());
 }
 
+/** The launch service, built on first call; brings its class with it. */
 export function getLaunchService(): LaunchService {
-  return service<LaunchService>(ServiceKey.launch);
+  return service<LaunchService>(ServiceKey.launch, () => createLaunchService());
 }

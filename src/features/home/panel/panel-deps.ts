@@ -12,10 +12,11 @@ import { webNavigator } from '../../../ui/web/deps';
 import { getHundredService } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
-import { getVoshService, type PlacedRecord } from '../../vosh';
+import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
+import { bottomBoxesSlot } from './boxes-slot';
 import { HomeBottomBox } from './bottom-box';
 
 export interface PanelUser {
@@ -71,13 +72,17 @@ let promotionImage = '';
 /** The last image of the box "推广安利" seen this run ("" before any). */
 export const homePromotionImage = (): string => promotionImage;
 
-let boxes: HomeBottomBox | null = null;
-/** The process-wide slot of the panel's boxes. */
+/** The process-wide panel boxes. */
 export function homeBottomBoxes(): HomeBottomBox {
-  return (boxes ??= new HomeBottomBox(() => {
-    installHomeApi();
-    return getApiService().getAdvConfig(HOME_BOTTOM_BOX);
-  }));
+  return (
+    bottomBoxesSlot.get() ??
+    bottomBoxesSlot.set(
+      new HomeBottomBox(() => {
+        installHomeApi();
+        return getApiService().getAdvConfig(HOME_BOTTOM_BOX);
+      }),
+    )!
+  );
 }
 
 export function defaultPanelDeps(): PanelDeps {
@@ -108,8 +113,9 @@ export function defaultPanelDeps(): PanelDeps {
       get: () => getUserService().prefs.isSignDescription.get(),
       set: (on) => getUserService().prefs.isSignDescription.set(on),
     },
-    placed: () => getVoshService().tinyList.toArray(),
-    diaryTipCount: () => getVoshService().diaryTips.length,
+    // the home page loads the service with its code
+    placed: () => peekVoshService()?.tinyList.toArray() ?? [],
+    diaryTipCount: () => peekVoshService()?.diaryTips.length ?? 0,
     scoreChanged: () => {
       const us = getUserService();
       const last = us.prefs.scoreLastDisplay.get();

@@ -9,6 +9,7 @@ import { dayLabel, dayPath, isToday } from '../records/labels';
 import { buildPeriods, EventType } from '../records/periods';
 import { RecordType, type UseRecordEntry } from '../records/use-record';
 import { RecordDay, type RecordDayKind } from './day-records';
+import { dropRecordWeekCache, weekCacheSlot } from './week-slot';
 
 const log = Logger.get('记录');
 const OVERVIEW_DELAY_MS = 500;
@@ -200,18 +201,12 @@ export class RecordWeekCache {
   }
 }
 
-let shared: RecordWeekCache | null = null;
-
 /** The process-wide cache, built on first use. */
 export function recordWeekCache(deps?: () => WeekCacheDeps): RecordWeekCache {
-  if (!shared) {
-    if (!deps) throw new Error('the record week cache is not configured');
-    shared = new RecordWeekCache(deps());
-  }
-  return shared;
+  const shared = weekCacheSlot.get();
+  if (shared) return shared;
+  if (!deps) throw new Error('the record week cache is not configured');
+  return weekCacheSlot.set(new RecordWeekCache(deps()));
 }
 
-/** Sign-out and unpairing: nothing of the partner stays; the next use builds a new week. */
-export function dropRecordWeekCache(): void {
-  shared = null;
-}
+export { dropRecordWeekCache };

@@ -5,18 +5,16 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
 import { Logger } from '../../../ui/log';
 import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
+import { CAMERA_CHANNEL, loadCameraList, type CameraInfo } from './camera-list';
 
-export const CAMERA_CHANNEL = 'vosh/camera';
+export { CAMERA_CHANNEL } from './camera-list';
 export const CAMERA_PREVIEW_VIEW = 'vosh/camera-preview';
 /** Position 1 faces the user. */
 export const FRONT = 1;
 export const BACK = 0;
 const STORE = '_CameraStoreBase';
 
-export interface CameraInfo {
-  name: string;
-  lensDirection: 'front' | 'back' | 'external';
-}
+export type { CameraInfo } from './camera-list';
 
 export interface CameraController {
   id: number;
@@ -46,14 +44,7 @@ export const hostCamera: CameraHost = {
 
 const log = Logger.get('AppLog');
 
-let cameraListRead: Promise<readonly CameraInfo[]> | null = null;
-/** The phone's cameras, read once per process (on the first camera view). */
-export function loadCameraList(host: CameraHost = hostCamera): Promise<readonly CameraInfo[]> {
-  return (cameraListRead ??= host.availableCameras().catch((e: unknown) => {
-    log.warning('camera list unavailable', e);
-    return [];
-  }));
-}
+export { loadCameraList };
 
 /** Next zoom: 1.0 → 2.0 → 3.0 → 1.0. */
 export const nextZoom = (z: number): number => (z < 3.0 ? z + 1.0 : 1.0);

@@ -1,0 +1,16 @@
+// The server's notices for the user, as the real-time channel hands them in; loaded with the first.
+import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
+import { Logger } from '../../ui/log';
+import { NotificationStore } from './notification-store';
+import { parseAppNotice } from './records/app-notice';
+
+const log = Logger.get('notification');
+
+export function handleNotice(message: RealtimeMessage): void {
+  if (message.type !== MQMessageType.notification) return;
+  try {
+    NotificationStore.instance.addUserNotice(parseAppNotice(message.body));
+  } catch (e) {
+    log.warning('通知格式错误', e);
+  }
+}
