@@ -8,4 +8,7 @@
 // sticker panel wait for their first use. 334 KB in 8 files (from 99) once no module awaits at
 // top level, so the bundler merges the shared chunks into the chunks that load them, the asset
 // pictures need no table of hashed addresses and the post-consent steps load with the consent.
-export const FIRST_SCREEN_GZIP_BUDGET = 339_000;
+// 248 KB once the object database opens with its first query, the stand-in host's channels load
+// with their first call, the router is the declarative one, HTTP's library loads with the first
+// request and the services only a signed-in phone uses load with their first use.
+export const FIRST_SCREEN_GZIP_BUDGET = 250_000;
