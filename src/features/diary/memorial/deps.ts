@@ -7,14 +7,6 @@ import { memorialDepsKey, type MemorialDeps } from './access';
 import { systemMemorialBackgrounds } from './backgrounds';
 import { MemorialService, memorialServiceKey } from './memorial-service';
 
-export {
-  defineMemorialService,
-  memorialDepsKey,
-  provideMemorialService,
-  type MemorialDeps,
-  type MemorialNavigator,
-} from './access';
-
 export function memorialDeps(): MemorialDeps {
   return service(memorialDepsKey, () => {
     throw new Error('memorial pages used before memorialDepsKey was defined');

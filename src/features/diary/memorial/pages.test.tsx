@@ -12,7 +12,7 @@ import { overlay } from '../../../ui/overlay/overlay-store';
 import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../ui/registry';
 import type * as ShareContentExports from '../../../ui/share/share-content';
 import { SocialsPlatform } from '../../../ui/share/share-content';
-import { memorialDepsKey } from './deps';
+import { memorialDepsKey } from './access';
 import { MemorialDetailPage, MISSING_TEXT, shareMemorialPicture } from './detail-page';
 import { MemorialEditorState, TITLE_MAX } from './edit-page';
 import { MemorialService, memorialServiceKey } from './memorial-service';
