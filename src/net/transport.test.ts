@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpClient, newRequest, TransportError } from './client';
 import { ResponseCodeInterceptor } from './interceptors';
 import { givenRecordingApi } from './testing';
-import { sharedLoad, type AxiosModule } from './transport';
+import { FirstUse } from '../ui/first-use';
+import type { AxiosModule } from './transport';
 import { Uploader } from './upload';
 
 interface Received {
@@ -46,28 +47,9 @@ function countingLoader(failures = 0) {
     if (load.mock.calls.length <= failures) throw new Error('chunk fetch failed');
     return import('axios');
   });
-  return { load, shared: sharedLoad(load) };
+  const library = new FirstUse(load);
+  return { load, shared: () => library.get() };
 }
-
-describe('sharedLoad', () => {
-  it('loads once for concurrent and later callers', async () => {
-    const load = vi.fn(() => Promise.resolve({ n: 1 }));
-    const get = sharedLoad(load);
-    const [a, b] = await Promise.all([get(), get()]);
-    expect(await get()).toBe(a);
-    expect(b).toBe(a);
-    expect(load).toHaveBeenCalledOnce();
-  });
-
-  it('reports a failed load to every waiting caller and tries again at the next call', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('lib');
-    const get = sharedLoad(load);
-    const waiting = [get(), get()];
-    for (const w of waiting) await expect(w).rejects.toThrow('offline');
-    expect(await get()).toBe('lib');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
 
 describe('the HTTP library loads with the first request', () => {
   const get = (path: string) => newRequest({ method: 'GET', baseUrl: base, path });
