@@ -14,13 +14,7 @@ export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
 export { voshServiceKey } from './key';
 export { getVoshService, vibrationSwitch } from './service-key';
-export {
-  builtVoshService,
-  defineVoshService,
-  loadVoshService,
-  peekVoshService,
-  withVoshService,
-} from './service-access';
+export { defineVoshService, loadVoshService, peekVoshService, withVoshService } from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
 export { defaultVoshUiDeps, voshUiDepsKey, type VoshRouter, type VoshUiDeps } from './ui-deps';

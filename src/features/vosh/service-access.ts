@@ -1,6 +1,6 @@
 // The vosh service for code that does not hold its class: the class loads with the service's first
 // use (the home page, a vosh message, a widget tap), not with the first screen.
-import { defineLoadedService, loadService, peekService, service, withService } from '../../ui/registry';
+import { defineLoadedService, loadService, peekService, withService } from '../../ui/registry';
 import { voshServiceKey } from './key';
 import type { VoshService, VoshServiceDeps } from './vosh-service';
 
@@ -24,9 +24,4 @@ export function withVoshService<R>(task: (vosh: VoshService) => R): Promise<Awai
 /** The service only when it was built. */
 export function peekVoshService(): VoshService | undefined {
   return peekService(voshServiceKey);
-}
-
-/** The service once loaded (the pages that read it synchronously load it with their code). */
-export function builtVoshService(): VoshService {
-  return service(voshServiceKey);
 }
