@@ -52,7 +52,15 @@ const restrict = (paths, patterns = []) => [
   'error',
   { paths: [...antd, ...paths], patterns: [...appBans.patterns, ...patterns] },
 ];
-const FOUNDATION = ['src/net', 'src/storage', 'src/account', 'src/realtime', 'src/ui', 'src/device'];
+const FOUNDATION = [
+  'src/core',
+  'src/net',
+  'src/storage',
+  'src/account',
+  'src/realtime',
+  'src/ui',
+  'src/device',
+];
 const featureDepths = [1, 2, 3, 4];
 const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
 

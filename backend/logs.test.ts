@@ -6,7 +6,7 @@ import { StandInHost } from '../platform/host/host';
 import logChannel from '../platform/host/channels/log';
 import type { PhoneEnv } from '../platform/host/types';
 import { forwardLogsToHost, uploadNativeLog } from '../src/app/bridges';
-import { Logger } from '../src/ui/log';
+import { Logger } from '../src/core/log';
 import { call, backendForFile, givenUser } from './testing';
 
 const { backend } = backendForFile();

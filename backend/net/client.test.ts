@@ -3,7 +3,7 @@ import { MalformedReplyError, asIs } from '../../src/net/api-response';
 import { apiPath, createApiService } from '../../src/net/api-service';
 import { createBodyCipher } from '../../src/net/cipher';
 import { TransportError } from '../../src/net/client';
-import { resetRegistryForTests } from '../../src/ui/registry';
+import { resetRegistryForTests } from '../../src/core/registry';
 import { testConfig } from '../config';
 import { backendModules } from '../modules';
 import { startBackend, type RunningBackend } from '../server';

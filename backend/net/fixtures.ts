@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import type { AuthContext, NetDeps } from '../../src/net/deps';
-import { addLogSink, type LogRecord } from '../../src/ui/log';
+import { addLogSink, type LogRecord } from '../../src/core/log';
 import type { BackendModule } from '../module';
 import { ok } from '../wire';
 

@@ -18,7 +18,7 @@ import {
 } from '../../src/storage/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../src/ui/registry';
+import { ServiceKey, provideService, resetRegistryForTests } from '../../src/core/registry';
 import { call, givenUser } from '../testing';
 import { createPair, createSyncModule } from '.';
 import { syncBackendForFile } from './testing';

@@ -1,4 +1,4 @@
-import { service, ServiceKey } from '../ui/registry';
+import { service, ServiceKey } from '../core/registry';
 import type { UserService } from './user-service';
 
 /** What the sex lookup reads: the current user's id and sex and the partner's sex. */

@@ -1,5 +1,5 @@
 // The account's door for the rest of the app: the user service under "auth-context".
-import { defineService, service } from '../ui/registry';
+import { defineService, service } from '../core/registry';
 import './api';
 import { userServiceKey } from './key';
 import { UserService } from './user-service';

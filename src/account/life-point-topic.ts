@@ -1,7 +1,7 @@
 // A life point the server recognised at the user's position: its prompt shows a little later.
 import { life } from '../realtime/topics';
 import type { TopicRegistry } from '../realtime/mq-service';
-import { appLog } from '../ui/log';
+import { appLog } from '../core/log';
 
 export const LIFE_POINT_DELAY_MS = 8_000;
 

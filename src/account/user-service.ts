@@ -1,7 +1,7 @@
 // Who is signed in and who the partner is: the current user, the partner's state, the pair's
 // points and life points, kept in "auth.store" so that a restart restores them.
 import { makeAutoObservable, observable, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
-import { appLog, Logger } from '../ui/log';
+import { appLog, Logger } from '../core/log';
 import type { ApiResponse } from '../net/api-response';
 import { KeyedPref, PrefKind, StoredPref, type KvStore } from '../storage/kv';
 import type { AccountOps, SwitchesBody, TogetherDate } from './api';
@@ -10,7 +10,7 @@ import { askStepAuth, notifyTrackUpdate } from '../device/track';
 import { type LockHold, ReentrantLock } from './lock';
 import { Presence } from './presence';
 import { SingleFlight } from './single-flight';
-import { runFeatureHook } from '../ui/feature';
+import { runFeatureHook } from '../core/feature';
 import { ChangeNotifier, NotifiedValue, type Listener } from './notifier';
 import { SyncMode, type LocationPermissions, type UpdateOptions, type UserServiceDeps } from './user-types';
 import { LifePoint } from './records/life-point';

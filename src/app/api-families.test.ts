@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../net/api-service';
-import { installFeatures } from '../ui/feature';
+import { installFeatures } from '../core/feature';
 import { installApiFamilies } from './api-families';
 import { features } from './features';
 

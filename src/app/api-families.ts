@@ -4,7 +4,7 @@
 import '../account/api';
 import '../net/file-api';
 import './splash/launch-config';
-import { installedFeatures } from '../ui/feature';
+import { installedFeatures } from '../core/feature';
 
 export function installApiFamilies(): void {
   for (const feature of installedFeatures()) feature.installApi?.();

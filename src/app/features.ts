@@ -16,7 +16,7 @@ import { notifyFeature } from '../features/notify';
 import { pointsFeature } from '../features/points';
 import { recordsFeature } from '../features/records';
 import { voshFeature } from '../features/vosh';
-import type { FeatureDescriptor } from '../ui/feature';
+import type { FeatureDescriptor } from '../core/feature';
 
 export const features: readonly FeatureDescriptor[] = [
   pairingFeature,

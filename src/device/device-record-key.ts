@@ -1,5 +1,5 @@
 // The host's device records as the foundation reaches them; the records feature defines the service.
-import { serviceKey } from '../ui/registry';
+import { serviceKey } from '../core/registry';
 
 export interface DeviceRecordReporter {
   /** Hands the host an event only the app knows (a sign-in, a location-mode change). */

@@ -1,7 +1,7 @@
 import { installScriptedHost } from '@bridge/scripted';
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { addLogSink, type LogRecord } from '../ui/log';
+import { addLogSink, type LogRecord } from '../core/log';
 import { AppLifecycleTracker, LIFECYCLE_CHANNEL, type AppLifecycleState } from './lifecycle';
 
 function resumed(): AppLifecycleTracker {

@@ -3,7 +3,7 @@
 // list of plain listeners.
 import { MessageChannel, MethodChannel } from '@bridge';
 import { action, observable } from 'mobx';
-import { Logger } from '../ui/log';
+import { Logger } from '../core/log';
 
 export const LIFECYCLE_CHANNEL = 'vosh.platform/lifecycle';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, type LogRecord } from '../ui/log';
+import { addLogSink, type LogRecord } from '../core/log';
 import { TrackBridge, type LocationUploadResult } from './track';
 
 const fail: LocationUploadResult = { ok: false, code: 1 };

@@ -1,7 +1,7 @@
 // The app side of the host's track service: asks it to upload the position and answers its calls.
 // Every call on this channel goes through here.
 import { MethodChannel, type MethodCall } from '@bridge';
-import { appLog, Logger } from '../ui/log';
+import { appLog, Logger } from '../core/log';
 
 export const TRACK_CHANNEL = 'app.vosh/track';
 

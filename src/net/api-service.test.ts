@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { provideService, resetRegistryForTests, ServiceKey, getServiceByKey } from '../ui/registry';
+import { provideService, resetRegistryForTests, ServiceKey, getServiceByKey } from '../core/registry';
 import { ApiService, defineOperations, getApiService, getPlainApiService, netDepsKey } from './api-service';
 import type { NetDeps } from './deps';
 import './file-api';

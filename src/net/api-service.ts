@@ -1,5 +1,5 @@
-import { Logger } from '../ui/log';
-import { getServiceByKey, service, serviceKey } from '../ui/registry';
+import { Logger } from '../core/log';
+import { getServiceByKey, service, serviceKey } from '../core/registry';
 import { apiServiceKey, plainApiServiceKey } from './keys';
 import { ApiResponse, MalformedReplyError, type Converter } from './api-response';
 import type { BodyCipher } from './cipher';

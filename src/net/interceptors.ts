@@ -1,4 +1,4 @@
-import type { Logger } from '../ui/log';
+import type { Logger } from '../core/log';
 import type { BodyCipher } from './cipher';
 import {
   isFormBody,

@@ -1,5 +1,5 @@
 // The network services' registry keys, apart from the services so that anyone may import them cheaply.
-import { ServiceKey, serviceKey } from '../ui/registry';
+import { ServiceKey, serviceKey } from '../core/registry';
 import type { ApiService } from './api-service';
 import type { ImageService } from './upload';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { Logger } from '../ui/log';
-import { service, serviceKey } from '../ui/registry';
+import { Logger } from '../core/log';
+import { service, serviceKey } from '../core/registry';
 import { HttpClient, newRequest } from './client';
 import { CommonParamsInterceptor } from './common-params';
 import type { DeviceInfoSource, TextStore } from './deps';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpClient, newRequest, TransportError } from './client';
 import { ResponseCodeInterceptor } from './interceptors';
 import { givenRecordingApi } from './testing';
-import { FirstUse } from '../ui/first-use';
+import { FirstUse } from '../core/first-use';
 import type { AxiosModule } from './transport';
 import { Uploader } from './upload';
 

@@ -2,7 +2,7 @@
 // first request needs it. Every client and the uploader share the one load.
 
 import type * as axios from 'axios';
-import { FirstUse } from '../ui/first-use';
+import { FirstUse } from '../core/first-use';
 
 export type AxiosModule = typeof axios;
 

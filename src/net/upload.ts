@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { appLog } from '../ui/log';
+import { appLog } from '../core/log';
 import type { ApiService } from './api-service';
 import type { TextStore, Toast } from './deps';
 import './file-api';

@@ -3,7 +3,7 @@
 // message, before the named handlers.
 import { sendTrackMessage } from '../device/track';
 import type { UserState, UserStateChanges } from '../account/records/user-state';
-import { Logger } from '../ui/log';
+import { Logger } from '../core/log';
 import { MQMessageType, type RealtimeMessage } from './messages';
 
 const log = Logger.get('MQService');

@@ -2,7 +2,7 @@
 // them changes, retried with a randomised delay until it works or a newer change ends the try,
 // with the user's offline state as its will.
 import { Mutex } from 'async-mutex';
-import { Logger } from '../ui/log';
+import { Logger } from '../core/log';
 import type { MqttDispatcher, MqttOptions, WillMessage } from './dispatcher';
 import { stateMessage } from './messages';
 import * as topics from './topics';

@@ -1,6 +1,6 @@
 // The real-time channel's door: the service under "mq-service", the envelope and the status bridge.
-import { installedFeatures } from '../ui/feature';
-import { defineService, service } from '../ui/registry';
+import { installedFeatures } from '../core/feature';
+import { defineService, service } from '../core/registry';
 import { mqServiceKey } from './key';
 import { MQService, type MQServiceDeps } from './mq-service';
 

@@ -4,8 +4,8 @@
 // handlers.
 import { reaction, type IReactionDisposer } from 'mobx';
 import { askStepAuth } from '../device/track';
-import { EventBus, type AppTopics } from '../ui/event-bus';
-import { appLog, Logger } from '../ui/log';
+import { EventBus, type AppTopics } from '../core/event-bus';
+import { appLog, Logger } from '../core/log';
 import type { BackgroundGuide } from './background-guide';
 import { DuplicateFilter, type IdStore } from './duplicate-filter';
 import { MqConnection, type ConnectionUser } from './connection';

@@ -1,7 +1,7 @@
 // The host's status channel: the phone's native side reports the GPS switch, the battery and
 // location errors as JSON texts; every message is answered "ok".
 import { MessageChannel } from '@bridge';
-import { appLog } from '../ui/log';
+import { appLog } from '../core/log';
 
 export const STATUS_CHANNEL = 'app.vosh/status';
 

@@ -6,7 +6,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { observable, runInAction } from 'mobx';
 import type { BackgroundGuide } from './background-guide';
 import { KvMode, KvStore } from '../storage/kv/kv-store';
-import { EventBus, type AppTopics } from '../ui/event-bus';
+import { EventBus, type AppTopics } from '../core/event-bus';
 import { MqttDispatcher, type ClientFactory } from './dispatcher';
 import type { RealtimeMessage } from './messages';
 import { MQService, type RealtimeUser } from './mq-service';

@@ -2,7 +2,7 @@ import { MissingPluginError } from '@bridge';
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAnalysis, BASE_CHANNEL, installAgeIn, type IntStore } from './analytics';
-import { addLogSink, type LogRecord } from './log';
+import { addLogSink, type LogRecord } from '../core/log';
 
 const HOUR = 3_600_000;
 

@@ -1,7 +1,7 @@
 // Analytics events: each gets the new-install marker and the common parameters, is logged, shown
 // to the registered handlers and handed to the host, which owns the analytics SDK.
 import { MethodChannel } from '@bridge';
-import { Logger } from './log';
+import { Logger } from '../core/log';
 
 export const BASE_CHANNEL = 'fplugin.base/channel';
 /** An install counts as new until an event comes more than this long after its first one. */

@@ -1,6 +1,6 @@
 // Pop-ups wait in one group per page tag and show one at a time, the most important first, and
 // only while their page is the one on top. The router's observer pushes and pops the page tags.
-import { Logger } from './log';
+import { Logger } from '../core/log';
 
 /** Weight of a pop-up: higher shows first. */
 export const DialogImportance = { top: 4, high: 3, low: 1 } as const;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardHeightTracker, type KeyboardHeightPref } from './keyboard';
-import { addLogSink } from './log';
+import { addLogSink } from '../core/log';
 
 function setup(stored?: [number, number]) {
   let saved = stored;

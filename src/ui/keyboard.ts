@@ -1,5 +1,5 @@
 import { action, makeAutoObservable } from 'mobx';
-import { appLog } from './log';
+import { appLog } from '../core/log';
 
 // The chat page shows the system keyboard or one of its own panels in the same place below the
 // text field, and gives that place the keyboard's height, learnt from the screen's bottom inset.

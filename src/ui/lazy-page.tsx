@@ -1,7 +1,7 @@
 // Pages whose code loads on first use: each becomes its own chunk, fetched when a route first
 // shows it (a deep link, a push, the back stack) and kept for the process.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { FeaturePage } from './feature';
+import type { FeaturePage } from '../core/feature';
 
 /** A page view loaded by `load` the first time it is drawn; the loader names the export. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FeaturePage {

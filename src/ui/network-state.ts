@@ -1,7 +1,7 @@
 // The app-wide online flag, following the platform's connection kind.
 import { EventChannel, MethodChannel, type EventSubscription } from '@bridge';
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Logger } from './log';
+import { Logger } from '../core/log';
 
 export const CONNECTIVITY_CHANNEL = 'vosh.platform/connectivity';
 export const CONNECTIVITY_EVENTS = 'vosh.platform/connectivity_status';

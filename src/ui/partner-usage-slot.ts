@@ -1,7 +1,7 @@
 // The usage section of the partner-state pop-up, handed in by the records feature so that the home
 // card does not import it.
 import type { ComponentType } from 'react';
-import { service, serviceKey } from './registry';
+import { service, serviceKey } from '../core/registry';
 
 export const partnerUsageViewKey = serviceKey<ComponentType>('partner-usage-view');
 

@@ -1,7 +1,7 @@
 // Unit-test support: one flush of pending work, a fake clock that advances time and runs what
 // falls due (promise callbacks included), and the log lines of each test.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { addLogSink } from './log';
+import { addLogSink } from '../core/log';
 
 /** Lets pending promise callbacks and zero-delay timers run, under real or fake timers. */
 export async function flush(): Promise<void> {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLifecycleTracker } from '../../../src/device/lifecycle';
 import { GrantState, Permission } from '../../../src/ui/permissions/grant-state';
 import { permissionGuideKey, requestPermissionWithGuide } from '../../../src/ui/permissions/guide';
-import { forgetService, provideService } from '../../../src/ui/registry';
+import { forgetService, provideService } from '../../../src/core/registry';
 import { givenStandInPhone } from '../testing';
 import lifecycle from './lifecycle';
 import permissions, {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { KvMode, KvStore } from '../../storage/kv';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';

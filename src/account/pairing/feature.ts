@@ -1,7 +1,7 @@
 // Pairing's descriptor: its REST operations, the partner's pairing changes from the broker and its
 // debug handle.
 import { MQMessageType } from '../../realtime/messages';
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installPairingApi } from './api';
 import { exposePairingForDebug } from './debug';
 import { onPartnerMatched, onPartnerUnmatched } from './partner-events';

@@ -4,7 +4,7 @@ import Swiper from 'antd-mobile/es/components/swiper';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyedPref, KvMode, KvStore, PrefKind } from '../../storage/kv';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { isSocialAppInstalled, ShareContent, shareToPlatform, SocialsPlatform } from '../../ui/share';
 import { shareIcons } from '../../ui/share/share-sheet';
 import { assetUrl } from '../../ui/views/assets';

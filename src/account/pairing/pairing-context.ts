@@ -1,6 +1,6 @@
 // The pairing service under "matching-context": look a code up, pair with it, end a pairing.
 // It holds no state; the pop-ups keep their own.
-import { getServiceByKey, ServiceKey, serviceKey } from '../../ui/registry';
+import { getServiceByKey, ServiceKey, serviceKey } from '../../core/registry';
 import './api';
 import type { PartnerPreview } from './api';
 import { pairingDeps, runWithRetry, type PairingDeps } from './deps';

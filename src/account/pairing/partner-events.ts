@@ -1,6 +1,6 @@
 // What this phone does when the partner paired with it or ended the pairing: the server tells it
 // with a match message on the user's own topic.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { goTo, pairingDeps, runWithRetry } from './deps';
 
 const log = Logger.get('AppLog');

@@ -5,7 +5,7 @@ import { getApiService } from '../../net/api-service';
 import type { LocalFile } from '../../net/upload';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';

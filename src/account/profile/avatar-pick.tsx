@@ -1,7 +1,7 @@
 // Picking an avatar: one of the app's own pictures, or a picture file from the phone (the file
 // picker stands in for the gallery and the camera). Pictures are handed on as PNG or as the file
 // picked, so the content check sees image bytes.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';

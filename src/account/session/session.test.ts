@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend } from '@bridge/kv';
 import { ApiResponse } from '../../net/api-response';
-import { addLogSink, type LogRecord } from '../../ui/log';
+import { addLogSink, type LogRecord } from '../../core/log';
 import type { AccountOps, SessionOps } from '../api';
 import { User } from '../records/user';
 import { AuthState, SocialLoginRequest, SocialsPlatform, socialAuth } from '../signin/socials';

@@ -1,7 +1,7 @@
 // The account operations that change who is signed in: the social sign-in, the sign-out, the
 // account deletion and the local sign-out after an expired token. Each ends in the user service;
 // what hangs on the account (the broker connection, the chat, the notices) is taken down here.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import type { KvStore } from '../../storage/kv';
 import type { SessionOps } from '../api';
 import type { User } from '../records/user';

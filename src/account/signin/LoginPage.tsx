@@ -4,9 +4,9 @@ import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from '../../assets/agreem
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { LOGIN_HELP_ROUTE, showConfirmDialog } from '../../ui/dialogs';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service, withService } from '../../ui/registry';
+import { service, withService } from '../../core/registry';
 import { chatStartKey } from '../im-key';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';

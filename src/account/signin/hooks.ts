@@ -1,8 +1,8 @@
 // What the account's pages need of the app around them: the router, the consent view, the
 // agreement pages and the package information, defined by the composition root under `signInHooksKey`.
 import type { ComponentType } from 'react';
-import { Logger } from '../../ui/log';
-import { service, serviceKey } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { service, serviceKey } from '../../core/registry';
 import { pushRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
 
 export interface AccountNavigator {

@@ -1,7 +1,7 @@
 // Social sign-in through the host: the platforms, the host's authorisation answer and the body of
 // the server sign-in built from it.
 import { MethodChannel } from '@bridge';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { isSocialAppInstalled, SocialsPlatform } from '../../ui/share/share-content';
 import type { SocialLoginBody } from '../api';
 

@@ -3,7 +3,7 @@
 import { EventChannel, MethodChannel } from '@bridge';
 import { HttpClient, newRequest } from '../../net/client';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import { connectionKinds } from '../../ui/network-state';
 import { apiBaseUrl } from '../env';
 import { AttributionParamStore, ATTRIBUTION_STORE, defaultParams, parseAttributionResponse } from './params';

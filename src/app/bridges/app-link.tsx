@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel } from '@bridge';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import { AppManifest } from '../env';
 
 const base = new MethodChannel('fplugin.base/channel');

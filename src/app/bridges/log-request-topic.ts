@@ -1,7 +1,7 @@
 // A request from support for this phone's log: the host uploads its log file.
 import { logRequest } from '../../realtime/topics';
 import type { TopicRegistry } from '../../realtime/mq-service';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const log = Logger.get('MQService');
 

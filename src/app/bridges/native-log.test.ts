@@ -1,6 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Level, Logger } from '../../ui/log';
+import { Level, Logger } from '../../core/log';
 import { NativeLogBridge, forwardLogsToHost, uploadNativeLog } from './native-log';
 import { flush } from '../../ui/testing';
 

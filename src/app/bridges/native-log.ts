@@ -1,5 +1,5 @@
 import { MethodChannel, type MethodCall } from '@bridge';
-import { addLogSink, Level, levelOf, type LogRecord } from '../../ui/log';
+import { addLogSink, Level, levelOf, type LogRecord } from '../../core/log';
 import { redactLogText } from './redact';
 
 const channel = new MethodChannel('qn_base_log');

@@ -5,7 +5,7 @@ import { KeyedPref, PrefKind } from '../../storage/kv/pref';
 import { Prefs } from '../../storage/kv/prefs';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { applyRealtimeMessage } from '../../realtime/apply-to-user';
 import { mqServiceKey } from '../../realtime/key';

@@ -6,7 +6,7 @@ import { apiBaseUrl, EnvConfig } from '../env';
 import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 import { PackageInfoCache } from '../startup/package-info';
 import { NewestPlacedRecordStore } from '../../features/mine';
 import {

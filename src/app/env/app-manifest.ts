@@ -1,5 +1,5 @@
 import { MethodChannel } from '@bridge';
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 
 const base = new MethodChannel('fplugin.base/channel');
 

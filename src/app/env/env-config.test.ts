@@ -1,6 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../../ui/log';
+import { addLogSink, type LogRecord } from '../../core/log';
 import { AppManifest } from './app-manifest';
 import { EnvConfig, apiBaseUrl, imUrl, isApiAesEnabled, resetEnvConfigForTests, rtlUrl } from './env-config';
 

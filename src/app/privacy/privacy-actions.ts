@@ -1,9 +1,9 @@
 // The consent page's two actions.
 import { MethodChannel } from '@bridge';
 import { getAppOnlineConfig } from '../../net/online-config';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { trackEvent } from '../../ui/analytics';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 import { PrivacyGate } from './privacy-gate';
 
 const base = new MethodChannel('fplugin.base/channel');

@@ -3,7 +3,7 @@
 // waits), then the top page's own back rule, then the router pops, and on the last page the app
 // leaves, as a phone does.
 import { MethodChannel } from '@bridge';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { exitApp } from '../privacy/privacy-actions';
 import { appRouter, hasAppRouter } from '../routes/app-router';

@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
-import { forgetService, provideService } from '../../ui/registry';
+import { forgetService, provideService } from '../../core/registry';
 import { AppOverlayFrame, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
 import { FrameController } from './frame-controller';
 import { FixedSignInState, overrideSignInState } from '../routes/session';

@@ -1,5 +1,5 @@
 import { MethodChannel } from '@bridge';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const settings = new MethodChannel('system_settings');
 const log = Logger.get('AppLog');

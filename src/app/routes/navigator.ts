@@ -2,7 +2,7 @@
 // gates itself (the router library would run route loaders side by side, and these must run one
 // after another, outermost route first), then moves the stack and the memory router together.
 import { matchRoutes, type RouteObject } from 'react-router';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import {
   hasMarker,
   InitialRoute,

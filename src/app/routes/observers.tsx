@@ -4,7 +4,7 @@ import { peekInstantMessaging, whenInstantMessaging } from '../../features/chat'
 import { observable, runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { DialogQueue } from '../../ui/dialog-queue';
-import { EventBus } from '../../ui/event-bus';
+import { EventBus } from '../../core/event-bus';
 import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
 
 const nameOf = (p: PageEntry | null) => p?.name ?? '';

@@ -1,6 +1,6 @@
 // The gates: a route's own redirect first, then the sign-in gate; the first that answers a
 // location wins. The router runs them for every matched route, outermost first, waiting for each.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import {
   GuestScreen,
   hasMarker,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink } from '../../ui/log';
+import { addLogSink } from '../../core/log';
 import { createAppNavigator } from './app-router';
 import { PageStack } from './page-stack';
 import { registerPage } from './pages';

@@ -1,7 +1,7 @@
 // Stores shared by the pages of one scope name: made by the first page that asks, shared while any
 // page of the scope is open, dropped when the last one closes.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const log = Logger.get('AppLog');
 

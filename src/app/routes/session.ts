@@ -3,7 +3,7 @@
 // ("auth-context") answers it.
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 
 export interface SignInState {
   /** A user is held and its profile is complete. */

@@ -1,7 +1,7 @@
 // What the splash asks of the ad SDK, which is not built (named steps): whether it was started in
 // this run, and its splash placement.
 import { refreshChatThemePair } from '../../features/chat';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 
 let started = false;
 

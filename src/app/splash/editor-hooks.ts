@@ -1,6 +1,6 @@
 // What the launch-screen editor asks of the memorial days, the image picker and the image
 // service; the ones not built are named steps.
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 
 export interface LaunchEditorHooks {
   /** `memorialBackgroundPresets`: web addresses of the built-in backgrounds, in order. */

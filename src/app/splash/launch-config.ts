@@ -3,7 +3,7 @@
 import type { ApiResponse } from '../../net/api-response';
 import { defineOperations, getApiService } from '../../net/api-service';
 import { Prefs } from '../../storage/kv/prefs';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { type ApiResult, resultOf } from '../../ui/result';
 
 export interface AdvOpenParams {

@@ -1,6 +1,6 @@
 // The splash's clock: after the minimum time a custom screen, a ready ad or nothing; the
 // maximum time ends it in any case; the end is reported once.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 export const SPLASH_MIN_MS = 2500;
 export const SPLASH_MAX_MS = 10_000;

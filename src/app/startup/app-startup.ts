@@ -2,9 +2,9 @@
 // before the next; "void" one that is started and left to run.
 import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore } from '../../storage/db';
 import { getApiService } from '../../net';
@@ -29,7 +29,7 @@ import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { loadCameraList } from '../../features/vosh';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 

@@ -15,7 +15,7 @@ import { defaultPairingDeps, pairingDepsKey, showMatchPopup } from '../../accoun
 import { signInHooksKey } from '../../account';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
-import { installFeatures } from '../../ui/feature';
+import { installFeatures } from '../../core/feature';
 import { chatEnvKey, defaultChatEnv } from '../../features/chat';
 import { noticePagesKey, showLifePointPrompt } from '../../features/home';
 import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/location';
@@ -47,11 +47,11 @@ import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } 
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
 import { diarySyncKinds, memorialDepsKey } from '../../features/diary';
-import { EventBus } from '../../ui/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
 import { permissionGuideKey } from '../../ui/permissions/guide';
-import { defineLoadedService, defineService, peekService } from '../../ui/registry';
+import { defineLoadedService, defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';

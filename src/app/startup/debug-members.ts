@@ -1,11 +1,11 @@
 // What a debug build shows of the app on window.__vosh.
-import { addLogSink } from '../../ui/log';
-import * as registry from '../../ui/registry';
+import { addLogSink } from '../../core/log';
+import * as registry from '../../core/registry';
 import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { startupDeviceId } from './base-init';
-import { pendingSteps } from '../../ui/pending';
+import { pendingSteps } from '../../core/pending';
 
 const LOG_LIMIT = 2000;
 

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { defaultDiaryDeps, diaryDepsKey } from '../../features/diary';
 import type { Uploader } from '../../net/upload';
-import { defineService } from '../../ui/registry';
+import { defineService } from '../../core/registry';
 import { pushFadeRoute } from '../../ui/views';
 import { addBackScope } from '../root/back-key';
 import { appRouter, hasAppRouter } from '../routes/app-router';

@@ -1,6 +1,6 @@
 // Resolves a configured host at start, for the log and for the "try another network" hint.
 import { MethodChannel } from '@bridge';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const dns = new MethodChannel('vosh.platform/dns');
 const log = Logger.get('AppLog');

@@ -1,6 +1,6 @@
 // The app's handler of uncaught errors: window errors, unhandled rejections and errors of the
 // view tree all end here.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { CrashReportBridge } from '../bridges';
 
 const appLog = Logger.get('AppLog');

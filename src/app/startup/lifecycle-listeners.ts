@@ -2,11 +2,11 @@
 // presence on resume.
 import { MethodChannel } from '@bridge';
 import { trackEvent } from '../../ui/analytics';
-import { Logger } from '../../ui/log';
-import { service } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 import type { AppLifecycleState } from '../../device/lifecycle';
 import { KvStores } from '../../storage/kv/stores';
 

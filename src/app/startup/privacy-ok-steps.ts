@@ -1,8 +1,8 @@
 // The steps the privacy notice covers after its first line: they load once the user has agreed,
 // so a fresh phone shows its consent page without them.
 import { MethodChannel } from '@bridge';
-import { Level, Logger } from '../../ui/log';
-import { withService } from '../../ui/registry';
+import { Level, Logger } from '../../core/log';
+import { withService } from '../../core/registry';
 import { imServiceKey } from '../../features/chat';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
@@ -11,7 +11,7 @@ import { ManifestConfig } from '../env';
 import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 
 const deviceInfo = new MethodChannel('qn_base_deviceinfo');
 const adSdk = new MethodChannel('anythink_sdk');

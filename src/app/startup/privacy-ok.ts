@@ -1,5 +1,5 @@
 // Everything the privacy notice covers, run once the user has agreed.
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const log = Logger.get('AppLog');
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { appMessages } from '../../ui/i18n';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { assetUrl } from '../../ui/views/assets';
 import { addBackScope } from '../root/back-key';
 import { appRouter } from '../routes/app-router';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventBus } from '../../ui/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { typedOpeners } from '../../ui/routes';
 import { MainTabs, type MainTabsDeps } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry } from './tab-entries';

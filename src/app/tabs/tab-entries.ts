@@ -1,6 +1,6 @@
 // One entry per tab: its kind, its selection mark and what it does when a tab is chosen.
 import { makeAutoObservable } from 'mobx';
-import { EventBus } from '../../ui/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { tabHooks } from './tab-hooks';
 
 export type TabKind = 'map' | 'im' | 'mine';

@@ -3,7 +3,7 @@
 import { showMatchPopup } from '../../account/pairing';
 import { homeTabHooks } from '../../features/home';
 import { peekInstantMessaging } from '../../features/chat';
-import { service, serviceKey } from '../../ui/registry';
+import { service, serviceKey } from '../../core/registry';
 
 export interface TabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */

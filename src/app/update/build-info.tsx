@@ -1,6 +1,6 @@
 // The build's commit log and the versions it was built with, from the asset "commit.json".
 import { useEffect, useState } from 'react';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { assetUrl } from '../../ui/views/assets';
 
 /** The key of the lock-file section the build writes, shown as its heading. */

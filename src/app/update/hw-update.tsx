@@ -4,7 +4,7 @@ import { MethodChannel } from '@bridge';
 import { useEffect } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl, commonImages } from '../../ui/views/assets';
 import { webDeps } from '../../ui/web/deps';

@@ -1,7 +1,7 @@
 // Comparing the installed version with the newest one the online configuration announces.
 import { getAppOnlineConfig } from '../../net/online-config';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');

@@ -1,6 +1,6 @@
 // The location's preferences in the app store "prefs.store". The key-value store is handed in:
 // start-up passes the "prefs.store" KvStore (or anything with these four operations).
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import { MapLocation } from './model';
 
 export interface PrefsStore {

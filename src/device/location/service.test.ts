@@ -1,6 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, type LogRecord } from '../../ui/log';
+import { addLogSink, type LogRecord } from '../../core/log';
 import { MapLocation } from './model';
 import type { PrefsStore } from './prefs';
 import { LocationService } from './service';

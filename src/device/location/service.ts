@@ -2,8 +2,8 @@
 // the app never asks a location API itself.
 import { EventChannel, type EventSubscription } from '@bridge';
 import { makeAutoObservable, observable } from 'mobx';
-import { appLog } from '../../ui/log';
-import { service } from '../../ui/registry';
+import { appLog } from '../../core/log';
+import { service } from '../../core/registry';
 import { locationServiceKey } from './key';
 import { MapLocation } from './model';
 import { LocationPrefs, type PrefsStore } from './prefs';

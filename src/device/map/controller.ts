@@ -1,7 +1,7 @@
 // The app side of one map view: every call the app makes on the view's channel, and the
 // callbacks the host's events reach.
 import { MethodChannel, type MethodCall } from '@bridge';
-import { appLog, Logger } from '../../ui/log';
+import { appLog, Logger } from '../../core/log';
 import { encodeJson } from '../location/json';
 import { MapLocation } from '../location/model';
 import { mapChannelName } from './options';

@@ -1,5 +1,5 @@
 // Campaigns, the clock-in and medals.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installMedalApi } from './api';
 import { installCampaignApi } from './campaign-api';
 import { activityRoutes } from './routes';

@@ -2,8 +2,8 @@
 import { medal } from '../../realtime/topics';
 import { routeLink } from '../../ui/routes/args';
 import type { TopicRegistry } from '../../realtime/mq-service';
-import { EventBus, type AppTopics } from '../../ui/event-bus';
-import { Logger } from '../../ui/log';
+import { EventBus, type AppTopics } from '../../core/event-bus';
+import { Logger } from '../../core/log';
 
 /** Followed this long after the other topics of a connection. */
 export const MEDAL_SUBSCRIBE_DELAY_MS = 10_000;

@@ -1,5 +1,5 @@
 // The shared albums.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installAlbumApi } from './api';
 import { albumRoutes } from './routes';
 

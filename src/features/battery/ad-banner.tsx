@@ -2,7 +2,7 @@
 // the SDK calls back on its own channel when the banner loads, fails or is closed by the user.
 import { createPlatformView, MethodChannel } from '@bridge';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 export const AD_BANNER_VIEW = 'anythink_banner';
 const log = Logger.get('QNMidAD');

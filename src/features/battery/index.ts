@@ -1,5 +1,5 @@
 // The battery centre.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installBatteryApi } from './api';
 import { batteryRoutes } from './routes';
 

@@ -1,5 +1,5 @@
 // The flying-chess board game.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { boardGameRoutes } from './routes';
 
 export const boardGameFeature = defineFeature({

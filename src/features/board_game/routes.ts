@@ -9,7 +9,7 @@ import {
   UserScreen,
   type RouteDefinition,
 } from '../../ui/routes';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 
 type BoardExtra = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // What the chat's pages need of the app around them; the composition root defines `chatEnvKey`.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net/api-service';
-import { Logger } from '../../ui/log';
-import { service, serviceKey } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { service, serviceKey } from '../../core/registry';
 import { refreshChatThemePair as refreshPair } from './themes/chat-theme';
 
 export interface ChatNavigator {

@@ -1,5 +1,5 @@
 // Debug builds only: the chat store reachable from the console and from browser tests.
-import { loadService, peekService } from '../../ui/registry';
+import { loadService, peekService } from '../../core/registry';
 import { imServiceKey } from './key';
 
 export function installChatDebug(): void {

@@ -5,7 +5,7 @@ import { getApiService } from '../../net/api-service';
 import { KvMode, KvStore } from '../../storage/kv';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { Scheduler } from '../../ui/scheduler';
+import { Scheduler } from '../../core/scheduler';
 import { refreshChatThemePair } from './chat-env';
 import { ImSdk } from './im/im-sdk';
 import type { InstantMessagingDeps } from './instant-messaging';

@@ -1,12 +1,12 @@
 // The chat: the chat store under "im-store" and its IM session.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import {
   defineLoadedService,
   loadService,
   peekService,
   whenServiceBuilt,
   withService,
-} from '../../ui/registry';
+} from '../../core/registry';
 import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import type { InstantMessaging } from './instant-messaging';

@@ -4,7 +4,7 @@ import { Mutex } from 'async-mutex';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { ApiResponse } from '../../net/api-response';
 import type { User } from '../../account';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { flaggedWordIn } from './flagged-words';
 import { newMessage, type ImMessage } from './im/im-message';
 import { ImError, ImErrorCode, type ImSdkApi } from './im/im-sdk';

@@ -1,5 +1,5 @@
 // The message menu's operations on one message.
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { imServiceKey } from './key';
 import type { ImMessage } from './im/im-message';
 

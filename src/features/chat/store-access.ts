@@ -1,6 +1,6 @@
 // The chat store for the chat's own views, whose code holds the store's class: they may build it
 // synchronously. Everyone else waits for its code (`loadInstantMessaging`).
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { defaultImDeps } from './deps';
 import { InstantMessaging } from './instant-messaging';
 import { imServiceKey } from './key';

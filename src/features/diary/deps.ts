@@ -20,9 +20,9 @@ import { getSyncService } from '../../storage/sync';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../ui/registry';
+import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../core/registry';
 import { withVoshService } from '../vosh';
 
 export interface DiaryUser {

@@ -1,7 +1,7 @@
 // The shared diary and memorial days: the store, the editor, the home page with its calendar, the
 // mood picker and the small views other features show, and the sync kinds (memorial days first).
 // Other code reaches the feature through this file.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../ui/log';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
 import {
   DiaryDay,
   Memorial,

@@ -14,7 +14,7 @@ import {
   utcMonthKey,
   watchDiaryDaysOfMonth,
 } from '../../storage/db';
-import { provideService, resetRegistryForTests, ServiceKey } from '../../ui/registry';
+import { provideService, resetRegistryForTests, ServiceKey } from '../../core/registry';
 import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
 import { setDiaryDepsForTests } from './deps';

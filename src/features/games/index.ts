@@ -1,5 +1,5 @@
 // Love tests, topics and truth or dare.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installGamesApi } from './api';
 import { gameRoutes } from './routes';
 

@@ -2,7 +2,7 @@
 // foreground, when the online switch "displayAd2" is on. While it shows, the quick entries and
 // the notices move down under it; closing the banner removes the layer for the page's life.
 import { AdBannerView, HOME_BANNER } from '../battery';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
 import type { PanelDeps } from './panel/panel-deps';

@@ -3,7 +3,7 @@
 import { MethodChannel } from '@bridge';
 import { useEffect, useState } from 'react';
 import { popPage } from '../../account/signin/hooks';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { UiImage } from '../../ui/views/images';
 import { getHomeDeps, type HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';

@@ -3,7 +3,7 @@
 import { computed, type IComputedValue } from 'mobx';
 import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { cityList, type PlacedRecord } from '../vosh';
 import { UIType, type LayerStore } from './layer-store';
 import { GRASS, PIN } from './record-layer';

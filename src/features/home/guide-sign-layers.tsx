@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import type { MapViewController } from '../../device/map/controller';
 import { MapLocation, Poi } from '../../device/location/model';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import {
   PinSuggestionCard,
   photosOfDay,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineLoadedService, resetRegistryForTests } from '../../ui/registry';
+import { defineLoadedService, resetRegistryForTests } from '../../core/registry';
 import { defaultHomeDeps, getHomeDeps, type HomeDeps } from './home-deps';
 import { homeDepsKey, loadHomeDeps, loadHomeDepsDefaults } from './home-deps-key';
 

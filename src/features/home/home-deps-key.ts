@@ -1,5 +1,5 @@
 // The home deps' registry key and loading, apart from the deps, whose code loads with the home page.
-import { loadService, serviceKey } from '../../ui/registry';
+import { loadService, serviceKey } from '../../core/registry';
 import type { HomeDeps } from './home-deps';
 
 export const homeDepsKey = serviceKey<HomeDeps>('home-deps');

@@ -9,12 +9,12 @@ import { getApiService, getAppOnlineConfig } from '../../net';
 import { KvMode, KvStore, readDeviceInfo } from '../../storage/kv';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
-import { EventBus } from '../../ui/event-bus';
-import { Logger } from '../../ui/log';
+import { EventBus } from '../../core/event-bus';
+import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { isServiceDefined, service, ServiceKey, withService } from '../../ui/registry';
+import { isServiceDefined, service, ServiceKey, withService } from '../../core/registry';
 import { homeDepsKey } from './home-deps-key';
-import { Scheduler } from '../../ui/scheduler';
+import { Scheduler } from '../../core/scheduler';
 import {
   GeocodeFocus,
   guideSignDeps,

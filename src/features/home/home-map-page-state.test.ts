@@ -2,7 +2,7 @@
 import { noteSplashDismissed, takeSplashDismissal } from '../../ui/splash-dismissal';
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink } from '../../ui/log';
+import { addLogSink } from '../../core/log';
 import { HomeMapPageState, homeLayersReady, resetHomeLayersReadyForTests } from './home-map-page-state';
 import { HSContainer } from './layers/container';
 import { ApiResponse } from '../../net/api-response';

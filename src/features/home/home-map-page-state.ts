@@ -1,7 +1,7 @@
 // The map tab: the layer stack over the native map, filled in a fixed order a moment after the
 // page is set up, followed by the home tab's start-up steps.
 import { takeSplashDismissal } from '../../ui/splash-dismissal';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import type { HomeDeps } from './home-deps';
 import { LayerButtonLayer } from './layer-button-layer';
 import { LayerId } from './layer-ids';
@@ -18,7 +18,7 @@ import { LivingPointLayer } from './life-point-layers';
 import { VoshMarkerLayer } from './record-layer';
 import { playHomeTrackReplay } from '../location';
 import { deviceRecordKey } from '../../device/device-record-key';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { NotificationLayer } from './notices/notification-layer';
 import { weatherLayerFor } from './weather/weather-layer';
 import { getWeatherService } from './weather/weather-service';

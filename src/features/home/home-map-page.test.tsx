@@ -3,7 +3,7 @@ import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceService } from '../../ui/registry';
+import { replaceService } from '../../core/registry';
 import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
 import { resetHomeLayersReadyForTests } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';

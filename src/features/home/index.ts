@@ -25,7 +25,7 @@ export {
   type WeatherCacheEntry,
 } from './weather/weather-service';
 
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { FakeHomePage, HomeMapPage } from './lazy-pages';

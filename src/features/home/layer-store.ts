@@ -1,6 +1,6 @@
 // What the home map is showing and where its bottom panel stands: one store for the process.
 import { action, makeObservable, observable } from 'mobx';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const log = Logger.get('homeLayer');
 

@@ -1,6 +1,6 @@
 // The home feature's pages, each loaded when first shown.
 import { lazyPage } from '../../ui/lazy-page';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { loadVoshService } from '../vosh';
 import { loadHomeDeps } from './home-deps-key';
 

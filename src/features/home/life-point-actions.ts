@@ -2,7 +2,7 @@
 import { getUserService } from '../../account';
 import type { LifePoint } from '../../account/records/life-point';
 import { getApiService } from '../../net';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
 
 const log = Logger.get('AppLog');

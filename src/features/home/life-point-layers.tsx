@@ -8,7 +8,7 @@ import type { LifePoint } from '../../account/records/life-point';
 import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { mapTapLock } from '../../device/map/tap-lock';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { showActionSheet } from '../../ui/dialogs';
 import { deleteLifePoint } from './life-point-actions';
 import type { HomeDeps } from './home-deps';

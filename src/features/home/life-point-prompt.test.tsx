@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LifePoint } from '../../account/records/life-point';
 import { MapViewController } from '../../device/map/controller';
-import { replaceService } from '../../ui/registry';
+import { replaceService } from '../../core/registry';
 import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
 import { HSContainer, HSContainerController } from './layers/container';
 import { showLifePointPrompt, USER_CARD_DELAY_MS, type LifePointPromptDeps } from './life-point-prompt';

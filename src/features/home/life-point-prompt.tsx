@@ -1,6 +1,6 @@
 // The server found one of the couple's places: a dialog says so, and its button shows it on the map.
 import { getUserService } from '../../account';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import type { ConfirmDialogConfig } from '../../ui/dialogs';
 import { getHomeDeps } from './home-deps';
 import { homeImage } from './views/home-images';

@@ -8,7 +8,7 @@ import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
 import { guideAtStart, LongPressLayer } from './long-press-layer';
 import { showLongPressGuide } from './long-press-guide';
-import { EventBus } from '../../ui/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { givenHome, type HomeFixture } from './testing';
 
 const CH = 'vosh.map/baidu?id=3';

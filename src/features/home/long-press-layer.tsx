@@ -2,7 +2,7 @@
 // one-time guide teaches the gesture.
 import type { MapViewController } from '../../device/map/controller';
 import { type MapLocation, Poi } from '../../device/location/model';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';

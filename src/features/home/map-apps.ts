@@ -2,7 +2,7 @@
 // (asked of the host's URL opening).
 import { MethodChannel } from '@bridge';
 import { doubleText } from '../../device/location/json';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 export const URL_LAUNCHER_CHANNEL = 'app.vosh/url_launcher';
 

@@ -2,7 +2,7 @@
 import { LocationMode } from '../../account/records/location-mode';
 import { SyncMode } from '../../account/user-types';
 import { reaction } from 'mobx';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';

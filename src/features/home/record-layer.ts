@@ -3,7 +3,7 @@
 import { autorun } from 'mobx';
 import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { homeRecordMarker, type MarkerRecord } from '../location';
 import type { PlacedRecord } from '../vosh';
 import type { HomeDeps } from './home-deps';

@@ -4,10 +4,10 @@
 import { MapLocation } from '../../device/location/model';
 import { mapTapLock } from '../../device/map/tap-lock';
 import type { MapViewController } from '../../device/map/controller';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { openPinDetailSheet, openPinIntro, openPinPopup } from '../location';
-import { pendingStep } from '../../ui/pending';
-import { service, serviceKey } from '../../ui/registry';
+import { pendingStep } from '../../core/pending';
+import { service, serviceKey } from '../../core/registry';
 import type { VoshId, VoshRecord } from '../vosh';
 import { showVersionTooLowDialog } from '../../ui/dialogs';
 import { DynamicType, getVoshService } from '../vosh';

@@ -1,6 +1,6 @@
 // The picture of both partners on the home map: keeps the native view's state markers up to
 // date, frames the partners for the locate button and owns the avatar taps.
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import type { MapViewController } from '../../device/map/controller';
 import type { MarkerClickInfo } from '../../device/map/types';
 import type { MapLocation } from '../../device/location/model';

@@ -1,7 +1,7 @@
 // The hundred things' progress as the home card reads it: things done and things in the list
 // (0 until the list is loaded). The list itself and its loading come with the hundred page.
 import { action, makeObservable, observable } from 'mobx';
-import { service, ServiceKey } from '../../ui/registry';
+import { service, ServiceKey } from '../../core/registry';
 
 export class HundredService {
   count = 0;

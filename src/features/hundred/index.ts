@@ -1,5 +1,5 @@
 // Hundred things, life points and wish places.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installHundredApi } from './api';
 import { getHundredService } from './hundred-service';
 import { hundredRoutes } from './routes';

@@ -1,7 +1,7 @@
 // Location sharing: the own and the partner's location, the map view, day tracks, the one-time
 // set-up of real-time sharing (permissions and the phone's background settings), the mode page,
 // the iOS guides, the map settings and the problem page.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';

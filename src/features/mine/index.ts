@@ -1,5 +1,5 @@
 // The "We" tab.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { mineRoutes } from './routes';
 

@@ -1,8 +1,8 @@
 // The couple's timeline list drawn inside the memory map page. The We tab provides the view; until
 // a feature defines it the page leaves the sheet empty below its title.
 import type { ComponentType } from 'react';
-import { pendingStep } from '../../ui/pending';
-import { service, serviceKey } from '../../ui/registry';
+import { pendingStep } from '../../core/pending';
+import { service, serviceKey } from '../../core/registry';
 import type { MineStore } from './types';
 
 export interface OurRecordsViewProps {

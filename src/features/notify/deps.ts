@@ -3,8 +3,8 @@ import { userServiceKey } from '../../account/key';
 import { getApiService } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { syncServiceKey } from '../../storage/sync/key';
-import { Logger } from '../../ui/log';
-import { peekService, service, serviceKey } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { peekService, service, serviceKey } from '../../core/registry';
 import { installNoticeApi, type NoticeOps } from './api';
 
 const log = Logger.get('notification');

@@ -1,8 +1,8 @@
 // The keyed list of home notices: producers add and remove entries by key; the one attached list
 // view mirrors it.
 import type { ReactNode } from 'react';
-import { getServiceByKey, serviceKey } from '../../ui/registry';
-import { Logger } from '../../ui/log';
+import { getServiceByKey, serviceKey } from '../../core/registry';
+import { Logger } from '../../core/log';
 
 export interface HomeNotice {
   readonly key: string;

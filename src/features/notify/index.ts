@@ -1,7 +1,7 @@
 // Notices of the pair: the notice REST family and the notification store.
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
-import { defineFeature, lazyRealtimeHandler } from '../../ui/feature';
-import { peekService } from '../../ui/registry';
+import { defineFeature, lazyRealtimeHandler } from '../../core/feature';
+import { peekService } from '../../core/registry';
 import { installNoticeApi } from './api';
 import { NOTIFICATION_STORE } from './store-key';
 

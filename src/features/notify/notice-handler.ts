@@ -1,6 +1,6 @@
 // The server's notices for the user, as the real-time channel hands them in; loaded with the first.
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { NotificationStore } from './notification-store';
 import { parseAppNotice } from './records/app-notice';
 

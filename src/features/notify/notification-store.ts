@@ -2,8 +2,8 @@
 // and the flag the settings guides set when a set-up was just finished (the home page follows it
 // with its confirmation animation).
 import { makeAutoObservable, reaction } from 'mobx';
-import { getServiceByKey } from '../../ui/registry';
-import { Logger } from '../../ui/log';
+import { getServiceByKey } from '../../core/registry';
+import { Logger } from '../../core/log';
 import { notifyDeps, type NotifyDeps } from './deps';
 import { NoticeItem, NotificaionType } from './notice-item';
 import type { AppNotice } from './records/app-notice';

@@ -4,7 +4,7 @@ import { action, observable, type IObservableValue } from 'mobx';
 import { getUserService } from '../../account';
 import { getAppOnlineConfig } from '../../net';
 import { formatDateTime, KvMode, KvStore, parseDateTime } from '../../storage/kv';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 const log = Logger.get('AppLog');
 

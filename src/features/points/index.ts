@@ -1,5 +1,5 @@
 // The shared points account and its mall.
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { installPointsApi } from './api';
 import { pointsRoutes } from './routes';
 

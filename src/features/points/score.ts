@@ -1,5 +1,5 @@
 // The points pages refresh the pair's points summary each time they open.
-import { peekService } from '../../ui/registry';
+import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 
 /** `UserService.refreshScore`, started and not awaited; nothing to refresh before the service exists. */

@@ -5,7 +5,7 @@ import { openRoute, popPage } from '../../account/signin/hooks';
 import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
-import { pendingStep } from '../../ui/pending';
+import { pendingStep } from '../../core/pending';
 import { recordWeekCache, type RecordWeekCache } from './week/week-cache';
 
 export const recordSettings = {

@@ -1,9 +1,9 @@
 // The partner's phone-usage records: the week cache, the record pages, the usage card and this
 // phone's device-record bridge.
 import { deviceRecordKey } from '../../device/device-record-key';
-import { defineFeature } from '../../ui/feature';
+import { defineFeature } from '../../core/feature';
 import { partnerUsageViewKey } from '../../ui/partner-usage-slot';
-import { defineService } from '../../ui/registry';
+import { defineService } from '../../core/registry';
 import { installUseRecordApi } from './api';
 import { DeviceRecordBridge } from './device-record-bridge';
 import { installRecordsDebug } from './debug';

@@ -1,6 +1,6 @@
 // The chat announcement of a sent or answered vosh item goes through the chat store.
 import { peekInstantMessaging } from '../chat';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 
 export interface VoshAnnouncement {
   /** The record's kind code. */

@@ -1,7 +1,7 @@
 // Vosh quick messages: the wire formats, the REST family and the service holding the couple's
 // vosh state. Other code reaches the feature through this file.
-import { peekService } from '../../ui/registry';
-import { defineFeature } from '../../ui/feature';
+import { peekService } from '../../core/registry';
+import { defineFeature } from '../../core/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
 import { installVoshDebug } from './debug';

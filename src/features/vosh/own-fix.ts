@@ -1,6 +1,6 @@
 // The own last fix as the vosh answers read it: the "location" preference of "prefs.store".
 import { Prefs } from '../../storage/kv';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { ownAddressText } from './records/vosh-record';
 
 export interface VoshPlace {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetRegistryForTests } from '../../ui/registry';
+import { resetRegistryForTests } from '../../core/registry';
 import type { RealtimeMessage } from '../../realtime/messages';
 
 // The service's module as its loader imports it: counts the loads and the messages handled.

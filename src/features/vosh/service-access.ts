@@ -1,6 +1,6 @@
 // The vosh service for code that does not hold its class: the class loads with the service's first
 // use (the home page, a vosh message, a widget tap), not with the first screen.
-import { defineLoadedService, loadService, peekService, withService } from '../../ui/registry';
+import { defineLoadedService, loadService, peekService, withService } from '../../core/registry';
 import { voshServiceKey } from './key';
 import type { VoshService, VoshServiceDeps } from './vosh-service';
 

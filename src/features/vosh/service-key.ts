@@ -5,7 +5,7 @@ import { getApiService } from '../../net';
 import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { voshServiceKey } from './key';
 import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';

@@ -1,8 +1,8 @@
 // What the vosh views need from outside the feature: the router (the composition root defines
 // `voshUiDepsKey`), the signed-in user and both avatars.
 import { getUserService } from '../../account';
-import { Logger } from '../../ui/log';
-import { service, serviceKey } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { service, serviceKey } from '../../core/registry';
 
 export interface VoshRouter {
   /** Opens a page on top; completes with the value it is popped with. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
 import { DiaryDay } from '../../storage/db/entities';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { DynamicType } from './popup-request';
 import { deferred, givenPlaced, givenRecord, givenVoshService, ok, refused, type GivenVosh } from './testing';
 import type { PlacedRecord, VoshRecord, VoshTips } from './records/vosh-record';

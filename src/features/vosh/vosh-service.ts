@@ -7,7 +7,7 @@ import type { ApiResponse } from '../../net/api-response';
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import type { SyncOptions } from '../../storage/sync/sync-service';
 import type { DiaryDay } from '../../storage/db/entities';
-import { Logger } from '../../ui/log';
+import { Logger } from '../../core/log';
 import { ReactiveList } from '../../ui/reactive-list';
 import { ApiResult, NETWORK_FAILURE } from '../../ui/result';
 import { DEFAULT_TIPS_TYPE } from './api';

@@ -1,7 +1,7 @@
 // Which object database this phone uses is fixed at start-up; the database library loads and the
 // database opens with the first query, so the first screen goes without them.
 import type { Observable, Observer, Subscription } from 'dexie';
-import { FirstUse } from '../../ui/first-use';
+import { FirstUse } from '../../core/first-use';
 import type * as StoreExports from './store';
 import type { ObjectStore } from './store';
 

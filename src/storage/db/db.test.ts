@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../ui/registry';
+import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
 import { SyncService, type SyncApi, type SyncUser } from '../sync';
 import {
   DiaryDay,

@@ -1,4 +1,4 @@
-import { service } from '../../ui/registry';
+import { service } from '../../core/registry';
 import { syncServiceKey } from '../sync/key';
 import type { SyncType } from './entities';
 

@@ -1,5 +1,5 @@
 import { chosenObjectStoreName } from '../db/access';
-import { FirstUse } from '../../ui/first-use';
+import { FirstUse } from '../../core/first-use';
 import { randomUuidHex } from '../db/identity';
 import type { PickedFileDb } from './picked-db';
 

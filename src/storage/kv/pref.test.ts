@@ -1,7 +1,7 @@
 import { installKvBackend, memoryBackend, type KvBackend } from '@bridge/kv';
 import { autorun, isObservableMap } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, type LogRecord } from '../../ui/log';
+import { addLogSink, type LogRecord } from '../../core/log';
 import { AlbumUpdateStore } from './album-updates';
 import { formatDateTime, parseDateTime } from './forms';
 import { KvMode, KvStore } from './kv-store';

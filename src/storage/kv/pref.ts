@@ -1,5 +1,5 @@
 import { isObservableMap, observable, runInAction, type IObservableValue, type ObservableMap } from 'mobx';
-import { appLog } from '../../ui/log';
+import { appLog } from '../../core/log';
 import { formatDateTime, parseDateTime } from './forms';
 import type { KvStore } from './kv-store';
 

@@ -1,5 +1,5 @@
 // The sync service's registry key, apart from the service so that anyone may import it cheaply.
-import { ServiceKey, serviceKey } from '../../ui/registry';
+import { ServiceKey, serviceKey } from '../../core/registry';
 import type { SyncService } from './sync-service';
 
 export const syncServiceKey = serviceKey<SyncService>(ServiceKey.sync);

@@ -1,7 +1,7 @@
 // What the sync engine knows of a kind of synced rows: how its changes are pushed and how one page
 // of the server's changes is applied. Each kind is described beside its feature and handed to the
 // engine at composition.
-import type { Logger } from '../../ui/log';
+import type { Logger } from '../../core/log';
 import type { DataMap, SyncApi } from './api';
 import { SyncState } from '../db';
 import { asRow, isDeletedRow, type JsonRow, type OwnLocation } from './rows';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Logger } from '../../ui/log';
-import { defineService, service } from '../../ui/registry';
+import { Logger } from '../../core/log';
+import { defineService, service } from '../../core/registry';
 import { syncServiceKey } from './key';
 import { composeSyncUuid, randomUuidHex, type DiarySyncSurface, type SyncType, type UuidParts } from '../db';
 import type { SyncApi } from './api';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appLog } from '../log';
+import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { appColors, extraColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';

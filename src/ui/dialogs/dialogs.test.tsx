@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_LOCALE, loadAppMessages } from '../i18n';
-import { addLogSink, type LogRecord } from '../log';
+import { addLogSink, type LogRecord } from '../../core/log';
 import { OverlayHost, overlay } from '../overlay';
 import { resetDialogDebounce } from './debounce';
 import { showActionSheet, showConfirmDialog, showLoginHelpDialog, showVersionTooLowDialog } from './show';

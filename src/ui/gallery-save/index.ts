@@ -1,6 +1,6 @@
 // Saving a picture that is only an address: fetched through the picture cache's address, then
 // saved as any picture is.
-import { Logger } from '../log';
+import { Logger } from '../../core/log';
 import { SAVE_FAILED, saveImageToGallery } from '../share/save-image';
 import { overlay } from '../overlay/overlay-store';
 import { mediaSources } from '../views/media-sources';

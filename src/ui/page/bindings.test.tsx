@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, type AppTopics } from '../event-bus';
+import { EventBus, type AppTopics } from '../../core/event-bus';
 import { useBusListener, useOwnedTimeout, useReactionWhileMounted } from './bindings';
 
 afterEach(() => cleanup());

@@ -1,6 +1,6 @@
 import { reaction, type IReactionOptions } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { EventBus, type AppTopics, type BusListener } from '../event-bus';
+import { EventBus, type AppTopics, type BusListener } from '../../core/event-bus';
 
 // What a page binds to while it lives, released when it leaves the screen: exactly its own
 // subscriptions, never anyone else's.

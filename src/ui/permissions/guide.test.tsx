@@ -6,7 +6,7 @@ import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { resetDialogDebounce } from '../dialogs/debounce';
 import { OverlayHost, overlay } from '../overlay';
 import { GrantState, Permission, PermissionStatus } from './grant-state';
-import { forgetService, provideService } from '../registry';
+import { forgetService, provideService } from '../../core/registry';
 import {
   ensurePhotoPermission,
   permissionGuideKey,

@@ -1,6 +1,6 @@
 import { showConfirmDialog } from '../dialogs/show';
-import { appLog } from '../log';
-import { service, serviceKey } from '../registry';
+import { appLog } from '../../core/log';
+import { service, serviceKey } from '../../core/registry';
 import { ASKED_NOT_ANSWERED, GrantState, NEVER_ASKED, Permission, PermissionStatus } from './grant-state';
 import { permissionHost, type PermissionHost } from './permission-host';
 

@@ -1,7 +1,7 @@
 // The stores of the scopes the route table names. A feature that builds its store defines its
 // factory with `defineScopeStore`; a scope without one holds a named placeholder, so counts and
 // release still work.
-import { pendingStep } from '../pending';
+import { pendingStep } from '../../core/pending';
 import type { ScopeSpec } from './definition';
 
 export const SCOPE_STORES = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { appLog } from '../log';
+import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { assetUrl, commonImages } from './assets';
 import { mediaSources, resolveImageSource } from './media-sources';

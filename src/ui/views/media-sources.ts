@@ -1,4 +1,4 @@
-import { peekService, service, ServiceKey, serviceKey } from '../registry';
+import { peekService, service, ServiceKey, serviceKey } from '../../core/registry';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 

@@ -2,7 +2,7 @@
 // library's pictures, four per row, at most a given number, handed back in picking order.
 import { MethodChannel } from '@bridge';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Logger } from '../log';
+import { Logger } from '../../core/log';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { ensurePhotoPermission } from '../permissions';
 import { TapGuard } from '../tap-guard';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appLog } from '../log';
+import { appLog } from '../../core/log';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { designScaleY } from '../theme/theme';

@@ -1,6 +1,6 @@
 // The message bridge of the web view panel: a message names a handler and, optionally, the
 // callback that gets the handler's reply.
-import { Logger } from '../log';
+import { Logger } from '../../core/log';
 
 export const QN_CHANNEL = 'QnJsChannel';
 

@@ -6,10 +6,10 @@ import { commonParams } from '../../net/common-params';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { BASE_CHANNEL } from '../analytics';
 import { showConfirmDialog } from '../dialogs/show';
-import { appLog } from '../log';
+import { appLog } from '../../core/log';
 import { userServiceKey } from '../../account/key';
 import { locationServiceKey } from '../../device/location/key';
-import { peekService, replaceService, service, serviceKey } from '../registry';
+import { peekService, replaceService, service, serviceKey } from '../../core/registry';
 import { KvStores } from '../../storage/kv/stores';
 
 /** The router as the pages use it (the app's `AppNavigator` fits). */

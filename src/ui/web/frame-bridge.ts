@@ -7,7 +7,7 @@
 // The app answers {id, result} (or {id, error}) to that frame and its origin only, and only for
 // an id that is not empty. Messages of any other frame, or of an origin outside the trusted list,
 // are ignored: such a page still loads, without bridges.
-import { Logger } from '../log';
+import { Logger } from '../../core/log';
 import { QN_CHANNEL, type ReplyMap } from './bridge-message';
 
 export const HANDLER_CHANNEL = 'handler';

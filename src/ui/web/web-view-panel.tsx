@@ -1,7 +1,7 @@
 // A reusable web view: one address, the message channel "QnJsChannel" answered by named
 // handlers, the navigation rules for links that leave the app, and back through the page's history.
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Logger } from '../log';
+import { Logger } from '../../core/log';
 import { dispatchBridgeMessage, type BridgeHandler } from './bridge-message';
 import { pushWebBack } from './back-stack';
 import { webDeps } from './deps';

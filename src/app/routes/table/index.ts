@@ -1,7 +1,7 @@
 // The whole route table: the shell's rows first, then the settings the app owns, then every
 // feature's rows in the order of the feature list.
 import type { RouteDefinition, RouteGates } from '../../../ui/routes';
-import type { FeatureDescriptor } from '../../../ui/feature';
+import type { FeatureDescriptor } from '../../../core/feature';
 import { features } from '../../features';
 import { pairedRedirect, type GateInputs } from '../redirects';
 import { settingsRoutes } from './settings';

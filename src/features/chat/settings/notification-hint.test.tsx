@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userServiceKey } from '../../../account/key';
 import type { UserService } from '../../../account/user-service';
 import { OverlayHost, overlay } from '../../../ui/overlay';
-import { provideService, resetRegistryForTests } from '../../../ui/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
 import { flush } from '../../../ui/testing';
 import { chatEnvKey, defaultChatEnv } from '../chat-env';
 import { checkChatNotifications } from './notification-hint';

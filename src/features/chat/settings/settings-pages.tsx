@@ -7,7 +7,7 @@ import { PrefKind, StoredPref } from '../../../storage/kv';
 import { Prefs } from '../../../storage/kv/prefs';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { EventBus } from '../../../ui/event-bus';
+import { EventBus } from '../../../core/event-bus';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { PageBar } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, useEffect, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute, statusHelpRoute } from '../chat-env';
 import { openRecordFromChat } from './record-opener';

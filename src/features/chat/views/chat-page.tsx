@@ -14,7 +14,7 @@ import {
   watchViewport,
   type KeyboardHeightPref,
 } from '../../../ui/keyboard';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { PageBar } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { KvMode, KvStore } from '../../../storage/kv';
 import { trackEvent } from '../../../ui/analytics';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';

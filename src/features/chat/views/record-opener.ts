@@ -1,6 +1,6 @@
 // The vosh card opener the chat's bubbles call; the vosh feature hands it in at composition. It
 // sits apart from the bubbles so that handing it in does not load them.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const appLog = Logger.get('AppLog');
 

@@ -1,6 +1,6 @@
 // The sticker panel's two hooks, apart from the panel so that handing them in does not load it.
 import { getApiService } from '../../../net/api-service';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const log = Logger.get('AppLog');
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userServiceKey } from '../../../account/key';
 import type { UserService } from '../../../account/user-service';
-import { loadService, peekService, provideService, resetRegistryForTests } from '../../../ui/registry';
+import { loadService, peekService, provideService, resetRegistryForTests } from '../../../core/registry';
 import { memorialServiceKey } from './key';
 
 // The service's module as the loader imports it: each made service counts its sync.

@@ -1,7 +1,7 @@
 // The memorial service's recipe and the app's part of its pages, apart from the service's code,
 // which loads with its first use (the memorial pages, the home notices, a signed-in start).
 import { userServiceKey } from '../../../account/key';
-import { defineLoadedService, loadService, peekService, serviceKey } from '../../../ui/registry';
+import { defineLoadedService, loadService, peekService, serviceKey } from '../../../core/registry';
 import type { RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { memorialServiceKey } from './key';
 

@@ -2,7 +2,7 @@
 // composition root under `memorialDepsKey`), the tip flag.
 import { getUserService } from '../../../account';
 import { syncServiceKey } from '../../../storage/sync/key';
-import { service } from '../../../ui/registry';
+import { service } from '../../../core/registry';
 import { memorialDepsKey, type MemorialDeps } from './access';
 import { systemMemorialBackgrounds } from './backgrounds';
 import { MemorialService, memorialServiceKey } from './memorial-service';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Memorial } from '../../../storage/db';
 import { trackEvent } from '../../../ui/analytics';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { showConfirmDialog } from '../../../ui/dialogs/show';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';

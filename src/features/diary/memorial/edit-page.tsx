@@ -11,7 +11,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
-import { service, ServiceKey } from '../../../ui/registry';
+import { service, ServiceKey } from '../../../core/registry';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
 import { UiImage } from '../../../ui/views/images';
 import { mediaSources } from '../../../ui/views/media-sources';

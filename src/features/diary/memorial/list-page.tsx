@@ -7,7 +7,7 @@ import { syncServiceKey } from '../../../storage/sync/key';
 import type { Memorial } from '../../../storage/db';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs/show';
-import { service } from '../../../ui/registry';
+import { service } from '../../../core/registry';
 import { UiImage } from '../../../ui/views/images';
 import { listDateText, memorialDayCount, nextMemorialDate } from './dates';
 import { memorialDeps, memorialService, memorialTipFlag } from './deps';

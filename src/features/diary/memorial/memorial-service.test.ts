@@ -12,7 +12,7 @@ import {
   type SyncType,
   type Observable,
 } from '../../../storage/db';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../../ui/registry';
+import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
 import { MemorialService, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
 
 const NOW = new Date(2026, 5, 10, 12);

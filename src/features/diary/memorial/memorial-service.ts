@@ -17,7 +17,7 @@ import {
   type UuidParts,
 } from '../../../storage/db';
 import { daysFromToday } from '../../../ui/days';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { memorialDayCount, RepeatMode } from './dates';
 
 const log = Logger.get('纪念日');

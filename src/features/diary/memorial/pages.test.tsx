@@ -9,7 +9,7 @@ import {
   type SyncType,
 } from '../../../storage/db';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../ui/registry';
+import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../core/registry';
 import type * as ShareContentExports from '../../../ui/share/share-content';
 import { SocialsPlatform } from '../../../ui/share/share-content';
 import { memorialDepsKey } from './access';

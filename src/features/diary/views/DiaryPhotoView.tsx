@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appLog } from '../../../ui/log';
+import { appLog } from '../../../core/log';
 import { UiImage } from '../../../ui/views';
 import { diaryImages } from './diary-images';
 import { photoBox, thumbnailUrl } from './photo-size';

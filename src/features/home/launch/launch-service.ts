@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { ApiResponse } from '../../../net/api-response';
 import type { DialogImportance, ShowDialog } from '../../../ui/dialog-queue';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { LaunchBox, LaunchIndex } from '../records/boxes';
 import { openBoxLink, type PushLink } from './links';
 

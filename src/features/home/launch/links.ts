@@ -1,6 +1,6 @@
 // Where a link a server box carries may lead: a page of the app's route table, or a web page
 // in the in-app browser. Anything else is dropped: a box must not open what the app does not serve.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const log = Logger.get('AppLog');
 

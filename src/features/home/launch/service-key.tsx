@@ -4,13 +4,13 @@ import { showMatchPopup } from '../../../account/pairing';
 import { getApiService } from '../../../net';
 import { DialogQueue } from '../../../ui/dialog-queue';
 import { overlay } from '../../../ui/overlay';
-import { service, ServiceKey } from '../../../ui/registry';
+import { service, ServiceKey } from '../../../core/registry';
 import { getHomeDeps } from '../home-deps';
 import { installHomeApi } from '../api';
 import { CheckDialog } from './check-dialog';
 import { ImagePopup } from './image-popup';
 import { LaunchService, type LaunchDeps } from './launch-service';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { getRedDotStore } from '../../notify';
 import { QUICK_DOTS } from '../panel/entries';
 

@@ -1,4 +1,4 @@
-import { addLogSink, type LogRecord } from '../../../ui/log';
+import { addLogSink, type LogRecord } from '../../../core/log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapViewController } from '../../../device/map/controller';
 import { HSContainer, HSContainerController } from './container';

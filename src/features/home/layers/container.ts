@@ -1,7 +1,7 @@
 // The home map's stack of layers over the native map: adding, showing, hiding, removing and
 // padding layers by id, named messages to the stack and the queue of map-ready callbacks.
 import { runInAction } from 'mobx';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { MapViewController } from '../../../device/map/controller';
 import {
   type HomeLayer,

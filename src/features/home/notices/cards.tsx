@@ -1,7 +1,7 @@
 // The cards that draw one home notice, and the column that lists the current ones.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { Alignment, overlay } from '../../../ui/overlay';
 import { assetUrl } from '../../../ui/views/assets';
 import { UiImage } from '../../../ui/views/images';

@@ -1,7 +1,7 @@
 // The memorial days due today that the home has not shown yet: one notice on top of the notice
 // stack; its tap and its close mark them seen today.
 import type { Memorial } from '../../../storage/db';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { OpenRoute } from '../../../ui/routes';
 import { NoticeItem, NotificaionType, type NotificationStore } from '../../notify';
 

@@ -1,6 +1,6 @@
 // Where the notices' help pages live, apart from the notice layer so that the composition root
 // names it without loading the layer.
-import { serviceKey } from '../../../ui/registry';
+import { serviceKey } from '../../../core/registry';
 
 /** Where the help pages live: the deployment's page base (the composition root defines it). */
 export interface NoticePages {

@@ -6,7 +6,7 @@ import type { UserState } from '../../../account/records/user-state';
 import type { ConfirmDialogConfig } from '../../../ui/dialogs';
 import { locationErrorOf } from '../../../ui/enum-texts';
 import type { OpenRoute } from '../../../ui/routes';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { NoticeItem, NotificaionType, type HomeNoticeService } from '../../notify';
 
 export const NoticeKey = {

@@ -1,5 +1,5 @@
 // The home map's own upgrade prompt: at most one upgrade dialog in the life of the process.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const log = Logger.get('AppLog');
 

@@ -1,7 +1,7 @@
 // What the panel's entries do when tapped: the function grid, the pin and wish-place cards, the
 // game cards and the activity boxes. Almost every entry is for a pair: an unpaired user gets the
 // pairing pop-up instead.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { openBoxLink } from '../launch/links';
 import { UIType } from '../layer-store';
 import type { FootprintKind } from '../footprint';

@@ -5,7 +5,7 @@ import { showMatchPopup } from '../../../account/pairing';
 import { getApiService, getAppOnlineConfig } from '../../../net';
 import { installUt } from '../../../storage/kv/device-info';
 import { AppLifecycleTracker } from '../../../device/lifecycle';
-import { service, serviceKey } from '../../../ui/registry';
+import { service, serviceKey } from '../../../core/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
 import { webNavigator } from '../../../ui/web/deps';

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAppMessages } from '../../../ui/i18n/app-messages';
 import { ApiResponse } from '../../../net/api-response';
-import { EventBus } from '../../../ui/event-bus';
+import { EventBus } from '../../../core/event-bus';
 import { routeLink } from '../../../ui/routes/args';
 import { HomePannelState } from '../layer-store';
 import type { HomePopupConfig } from '../records/boxes';

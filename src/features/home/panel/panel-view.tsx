@@ -2,7 +2,7 @@
 // the panel; while it is lowered a tap on it raises it.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { EventBus } from '../../../ui/event-bus';
+import { EventBus } from '../../../core/event-bus';
 import { HomePannelState } from '../layer-store';
 import type { FootprintKind } from '../footprint';
 import { ActivityArea } from './activity-area';

@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { memoryBackend } from '@bridge/kv';
 import { ApiResponse } from '../../../net/api-response';
-import { replaceService } from '../../../ui/registry';
+import { replaceService } from '../../../core/registry';
 import { KvStore } from '../../../storage/kv';
 import { RED_DOT_STORE, RedDotStore } from '../../notify';
 import type { PlacedRecord } from '../../vosh';

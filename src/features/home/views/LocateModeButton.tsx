@@ -1,5 +1,5 @@
 // The map's locate button: each tap asks the map which mode follows and shows it.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { trackEvent } from '../../../ui/analytics';
 import { LocateMode } from '../locate-mode';
 import { homeImage } from './home-images';

@@ -7,7 +7,7 @@ import { userServiceKey } from '../../../account/key';
 import { Presence } from '../../../account/presence';
 import type { UserService } from '../../../account/user-service';
 import { MapLocation } from '../../../device/location/model';
-import { provideService, resetRegistryForTests } from '../../../ui/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import type { TrackStore } from '../../location';
 import { samplePartnerStateSource, type PartnerStateSource } from '../partner-state-source';

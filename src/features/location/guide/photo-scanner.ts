@@ -1,6 +1,6 @@
 // The newest photos of the phone's library, grouped by the day they were taken, for the guide
 // cards. Only the library's own entries are read; nothing leaves the phone.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const log = Logger.get('PhotoScanner');
 

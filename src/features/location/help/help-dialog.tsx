@@ -1,6 +1,6 @@
 // Sends a location tutorial to the partner through QQ or WeChat: a share panel that slides up.
 import { useEffect, useRef, useState } from 'react';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { isSocialAppInstalled, ShareContent, shareToPlatform, SocialsPlatform } from '../../../ui/share';
 import { assetUrl } from '../../../ui/views/assets';

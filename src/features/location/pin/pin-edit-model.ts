@@ -1,7 +1,7 @@
 // The pin under edit, the pin requests, the photo upload step and the pin count.
 import type { ApiResponse } from '../../../net/api-response';
 import type { LocalFile } from '../../../net/upload';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { MapPin } from '../pins';
 
 const log = Logger.get('AppLog');

@@ -1,7 +1,7 @@
 // The pin editor's state: five entries, the inputs, the photo grid, the place, the day and the save.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { MapLocation, Poi } from '../../../device/location/model';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { isMap } from '../../../ui/routes';
 import { parseVoshRecord, type VoshRecord } from '../../vosh';
 import type { PinDeps } from './deps';

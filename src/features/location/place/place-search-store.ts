@@ -4,7 +4,7 @@ import { action, makeObservable, observable, onBecomeObserved, onBecomeUnobserve
 import { BehaviorSubject, combineLatest, map, type SchedulerLike, type Subscription } from 'rxjs';
 import { type MapLocation, Poi } from '../../../device/location/model';
 import type { ApiResponse } from '../../../net/api-response';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { PlaceSearch } from '../api-extra';
 import { debounceBothEdges, oneAtATimeLatest } from './stream-ops';
 

@@ -3,7 +3,7 @@
 // only a close button. The sheet closes by its own handle, never "the topmost" pop-up.
 import type { CSSProperties } from 'react';
 import { trackEvent } from '../../../ui/analytics';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { Alignment, overlay, type PopupHandle } from '../../../ui/overlay/overlay-store';
 import { captureElementPng } from '../../../ui/share/capture';
 import {

@@ -8,10 +8,10 @@ import { getApiService, getAppOnlineConfig } from '../../../net';
 import { KvMode, KvStore } from '../../../storage/kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
-import { EventBus } from '../../../ui/event-bus';
-import { Logger } from '../../../ui/log';
+import { EventBus } from '../../../core/event-bus';
+import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
+import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
 import {
   permissionHost,
   requestPermissionWithGuide,

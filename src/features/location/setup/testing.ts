@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
-import { replaceService } from '../../../ui/registry';
+import { replaceService } from '../../../core/registry';
 import { amendLocationSetupForTests, resetLocationSetupForTests, type LifecycleListener } from './deps';
 
 export interface SetupPhone {

@@ -1,6 +1,6 @@
 // The home map's replay: when the home tab starts, the partner's recent points play once.
 import type { ApiResponse } from '../../../net/api-response';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { LocationPointPage } from '../api-extra';
 import type { MapLocation } from '../../../device/location/model';
 import { toMapPoints } from './points';

@@ -1,5 +1,5 @@
 // A day's points cut into its timeline: moves and stays in turn, in time order.
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { LocationPoint } from '../api-extra';
 import { encodeJson } from '../../../device/location/json';
 import type { MapLocation } from '../../../device/location/model';

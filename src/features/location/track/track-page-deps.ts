@@ -5,7 +5,7 @@ import { type LocationMode } from '../../../account/records/location-mode';
 import { getApiService } from '../../../net';
 import { trackEvent } from '../../../ui/analytics';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
+import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
 import { pushRoute } from '../../../ui/routes';
 import { LocationService } from '../../../device/location/service';
 import { installLocationApi } from '../api-extra';

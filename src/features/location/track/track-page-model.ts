@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { MapViewController } from '../../../device/map/controller';
 import type { MapLine } from '../../../device/map/types';
 import { LocationMode } from '../../../account/records/location-mode';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { RemindTypeEnum } from '../remind/remind-cards';
 import type { TrackTimeline } from './segment';
 import type { StayDay, TrackStore } from './track-store';

@@ -2,7 +2,7 @@
 // last seven days, whose days are shown, the selected day and the selected move or stay.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiService } from '../../../net/api-service';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { MapLocation } from '../../../device/location/model';
 import { toMapPoints } from './points';
 import { segmentTrackDay, type TrackTimeline } from './segment';

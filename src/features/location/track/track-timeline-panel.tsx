@@ -19,7 +19,7 @@ import {
   startLineTime,
   trackDayTitle,
 } from './timeline-items';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 const log = Logger.get('TrackStore');
 const ENTRY_DELAY_MS = 1500;

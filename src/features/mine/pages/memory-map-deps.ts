@@ -1,7 +1,7 @@
 // What the memory map page needs of the rest of the app, handed in so that tests build it with fakes.
 import { getUserService, type SexSource } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
-import { forgetService, replaceService, service, serviceKey } from '../../../ui/registry';
+import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
 import { LocationService, locationNavigator, type MapLocation } from '../../location';
 
 export interface MemoryMapDeps {

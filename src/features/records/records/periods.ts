@@ -1,6 +1,6 @@
 // Periods built from one day's events (unlock to lock, app opened to closed) and the day's screen
 // total.
-import { appLog } from '../../../ui/log';
+import { appLog } from '../../../core/log';
 import type { UseRecordEntry, UseRecordPage } from './use-record';
 
 export const EventType = { appOpened: 2, appClosed: 3, unlocked: 13, locked: 14, steps: 15 } as const;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userServiceKey } from '../../../account/key';
 import { Presence } from '../../../account/presence';
 import type { UserService } from '../../../account/user-service';
-import { provideService, resetRegistryForTests } from '../../../ui/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
 import { buildPeriods } from '../records/periods';
 import type { UseRecordEntry } from '../records/use-record';
 import { RecordDay } from '../week/day-records';

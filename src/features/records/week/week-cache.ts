@@ -2,7 +2,7 @@
 // are fetched once; today on every load.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiService } from '../../../net/api-service';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { ReactiveList } from '../../../ui/reactive-list';
 import { ApiResult, NETWORK_FAILURE } from '../../../ui/result';
 import { dayLabel, dayPath, isToday } from '../records/labels';

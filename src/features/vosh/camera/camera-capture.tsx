@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { AppLifecycleTracker, type AppLifecycleState } from '../../../device/lifecycle';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views/images';

@@ -1,7 +1,7 @@
 // The phone's camera list, which start-up reads: apart from the camera store, whose code loads
 // with the send page.
 import { MethodChannel } from '@bridge';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 
 export const CAMERA_CHANNEL = 'vosh/camera';
 

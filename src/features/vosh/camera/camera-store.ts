@@ -3,7 +3,7 @@
 import { MethodChannel } from '@bridge';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
 import { CAMERA_CHANNEL, loadCameraList, type CameraInfo } from './camera-list';
 

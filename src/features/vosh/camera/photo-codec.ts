@@ -1,6 +1,6 @@
 // Picture work in the browser: the captured square, the text drawn on a photo and the upload
 // compression. Decoding runs off the main thread where the browser can (createImageBitmap).
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { captureSquare, compressSize, hasTextRoom, repaintGeometry } from './photo-geometry';
 
 const log = Logger.get('AppLog');

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService, type ImageService } from '../../../net';
-import { service, ServiceKey } from '../../../ui/registry';
+import { service, ServiceKey } from '../../../core/registry';
 import { saveImageToGallery } from '../../../ui/gallery-save';
 import { ImageType } from '../../../net/image-type';
 import { CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';

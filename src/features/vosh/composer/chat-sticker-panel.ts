@@ -1,7 +1,7 @@
 // What the chat's sticker panel loads and sends; the chat page lays the panel out.
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResponse } from '../../../net/api-response';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { VoshAnnouncement } from '../im-step';
 import type { VoshPlace } from '../own-fix';
 import { VoshKind, type VoshSendRequest } from '../records/vosh-record';

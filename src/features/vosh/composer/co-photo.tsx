@@ -2,7 +2,7 @@
 // camera picture and the composed card; and the composed picture drawn on a canvas for sending.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { TapGuard } from '../../../ui/tap-guard';
 import { assetUrl } from '../../../ui/views/assets';
 import { UiImage } from '../../../ui/views/images';

@@ -1,7 +1,7 @@
 // The send button: build the request from the composer, upload a photo, send or answer, announce
 // it in the chat, and turn the outcome into the page's reaction.
 import type { ApiResponse } from '../../../net/api-response';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { VoshAnnouncement } from '../im-step';
 import type { VoshPlace } from '../own-fix';
 import { DynamicType } from '../popup-request';

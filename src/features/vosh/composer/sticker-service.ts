@@ -3,7 +3,7 @@
 import { Mutex } from 'async-mutex';
 import type { ApiResponse } from '../../../net/api-response';
 import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { ApiResult, NETWORK_FAILURE } from '../../../ui/result';
 import {
   CHAT_STICKER_IMG_TYPE,

@@ -3,7 +3,7 @@
 // and the templates. One store per page.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResponse } from '../../../net/api-response';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import type { TacitQuestion } from '../../games';
 import { voshSendCode, VoshType } from '../records/vosh-record';
 import type { CoPhotoTemplate } from '../records/stickers';

@@ -1,7 +1,7 @@
 // The working list of one vosh pop-up: which records it pages through, which one is current, and
 // the read marks (one per record: the first at once, the others when their page is shown).
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Logger } from '../../../ui/log';
+import { Logger } from '../../../core/log';
 import { DynamicType, type VoshPopupRequest } from '../popup-request';
 import { remainingAnswerSeconds, VoshKind, VoshStatus, type VoshRecord } from '../records/vosh-record';
 

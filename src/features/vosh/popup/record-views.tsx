@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { downloadImageToGallery } from '../../../ui/gallery-save';
-import { appLog } from '../../../ui/log';
+import { appLog } from '../../../core/log';
 import { hideLoading, showLoading, showToast } from './overlay';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';

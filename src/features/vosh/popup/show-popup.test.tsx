@@ -7,7 +7,7 @@ import { ApiResult } from '../../../ui/result';
 import { DynamicType } from '../popup-request';
 import type { VoshRecord } from '../records/vosh-record';
 import { givenRecord } from '../testing';
-import { replaceService } from '../../../ui/registry';
+import { replaceService } from '../../../core/registry';
 import { defaultVoshUiDeps, voshUiDepsKey } from '../ui-deps';
 import { presentVoshPopup, type PopupHost } from './show-popup';
 // The pop-up's views load on first use; loaded here, their lazy import resolves under the fake clock.

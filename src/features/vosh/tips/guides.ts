@@ -1,6 +1,6 @@
 // The guides the hint and the tips lead to. The add-widget guide and the permission guide are not
 // built yet: named no-ops until they are.
-import { pendingStep } from '../../../ui/pending';
+import { pendingStep } from '../../../core/pending';
 import { RemindPartnerSheet, RemindTypeEnum } from '../../location';
 
 export const openAddWidgetGuide = (): void => pendingStep('AddWidgetGuideView');

@@ -2,7 +2,7 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceService } from '../../../../ui/registry';
+import { replaceService } from '../../../../core/registry';
 import { captureElementPng, saveImageToGallery } from '../../../../ui/share';
 import { parseVoshRecord, voshServiceKey, type VoshService } from '../../../vosh';
 import type { PinDeps } from '../deps';

@@ -6,7 +6,7 @@ import { MapLocation } from '../../../../device/location/model';
 import type { MapViewController } from '../../../../device/map/controller';
 import { NativeMapView } from '../../../../device/map/native-map-view';
 import { MapOptionSets } from '../../../../device/map/options';
-import { Logger } from '../../../../ui/log';
+import { Logger } from '../../../../core/log';
 import { Alignment, overlay } from '../../../../ui/overlay/overlay-store';
 import {
   captureElementPng,

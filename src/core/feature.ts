@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { RealtimeMessage } from '../realtime/messages';
 import type { RealtimeHandler } from '../realtime/mq-service';
-import type { FeatureRoutes } from './routes/definition';
+import type { FeatureRoutes } from '../ui/routes/definition';
 import { Logger } from './log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
