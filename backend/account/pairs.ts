@@ -40,6 +40,13 @@ export function pairOf(db: Db, userId: number): Pair | null {
   return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
 }
 
+/** When the couple began, in ms: what one partner made before it is not the other's to read. */
+export function pairSince(db: Db, pairId: number): number {
+  return (
+    (db.prepare('SELECT created_at FROM pairs WHERE id = ?').pluck().get(pairId) as number | undefined) ?? 0
+  );
+}
+
 /** Tests and the pairing family: starts a couple and answers its id. */
 export function createPair(db: Db, userA: number, userB: number, now = Date.now()): number {
   return Number(

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf } from '../account/pairs';
+import { pairOf, pairSince } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
@@ -125,6 +125,13 @@ export const locationModule: BackendModule = {
         `);
       },
     },
+    {
+      // When the server received a fix, in epoch ms: a phone's own clock may say otherwise.
+      id: 'location-003-kept-at',
+      up(db) {
+        db.exec('ALTER TABLE location_points ADD COLUMN kept_at INTEGER');
+      },
+    },
   ],
   register({ authed }, { db, broker, config }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
@@ -202,15 +209,21 @@ export const locationModule: BackendModule = {
       },
     );
 
-    /** Whose fixes: the caller's own, or the current partner's (none while unpaired). */
-    const subjectOf = (userId: number, owner: 0 | 1): number | null =>
-      owner === 0 ? userId : (pairOf(db, userId)?.partnerId ?? null);
+    /**
+     * Whose fixes, and from when: the caller's own, or the current partner's since the couple
+     * began (none while unpaired).
+     */
+    const subjectOf = (userId: number, owner: 0 | 1): { id: number; since: number } | null => {
+      if (owner === 0) return { id: userId, since: 0 };
+      const pair = pairOf(db, userId);
+      return pair ? { id: pair.partnerId, since: pairSince(db, pair.id) } : null;
+    };
 
     const dayOf = (userId: number, day: string, owner: string) => {
       const start = dayStart(day);
       const subject = subjectOf(userId, ownerIndex(owner));
       if (subject === null) return [];
-      const fixes = fixesBetween(db, subject, start, start + DAY_S);
+      const fixes = fixesBetween(db, subject.id, start, start + DAY_S, subject.since);
       return dayRecord(fixes, start, { ...thresholds, now: nowS() });
     };
 
@@ -226,7 +239,13 @@ export const locationModule: BackendModule = {
       const partner = subjectOf(request.userId, 1);
       if (partner === null) return ok({ List: null });
       // No upper bound: a phone's clock may run ahead of the server's.
-      const fixes = fixesBetween(db, partner, nowS() - config.playbackHours * 3600, Number.MAX_SAFE_INTEGER);
+      const fixes = fixesBetween(
+        db,
+        partner.id,
+        nowS() - config.playbackHours * 3600,
+        Number.MAX_SAFE_INTEGER,
+        partner.since,
+      );
       return ok({ List: fixes.length ? trackPoints(fixes) : null });
     });
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPair } from '../account/pairs';
+import { createPair, endPair } from '../account/pairs';
 import { call, backendForFile, givenUser, whileAttacked } from '../testing';
 
 const { backend } = backendForFile();
@@ -98,7 +98,8 @@ describe('day records', () => {
   it("keeps every fix and answers the day's stays and moves, own and partner's, with every key", async () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
-    createPair(backend.db, a.userId, b.userId);
+    // paired before the day walked
+    createPair(backend.db, a.userId, b.userId, (dayStartS - 86400) * 1000);
     await upload(b.token, walkedDay(dayStartS));
     // a fix of the day before stays out of the day
     await upload(b.token, [{ ...HOME, loctime: dayStartS - 60 }]);
@@ -129,8 +130,8 @@ describe('day records', () => {
   it("leaves today's running stay open, and replays the partner's last hours", async () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
-    createPair(backend.db, a.userId, b.userId);
     const now = Math.trunc(Date.now() / 1000);
+    createPair(backend.db, a.userId, b.userId, (now - 3600) * 1000);
     await upload(
       b.token,
       [0, 120, 240, 360].map((s) => ({ ...HOME, loctime: now - 400 + s })),
@@ -167,18 +168,67 @@ describe('day records', () => {
     expect(res.body.msg).toMatch(/参数错误/);
   });
 
-  it('gives a third user nothing of the couple, and an unpaired user an empty partner day', async () => {
-    const a = givenUser(backend);
-    const b = givenUser(backend);
-    const third = givenUser(backend);
-    createPair(backend.db, a.userId, b.userId);
+  /**
+   * B walks a day and the last minutes (one fix with a clock running ahead) while paired with A,
+   * then leaves A for E.
+   */
+  async function givenEarlierCouple() {
+    const [a, b, e, stranger, signedOut] = Array.from({ length: 5 }, () => givenUser(backend));
+    const now = Math.trunc(Date.now() / 1000);
+    const ab = createPair(backend.db, a.userId, b.userId, (dayStartS - 86400) * 1000);
     await upload(b.token, walkedDay(dayStartS));
-    await upload(a.token, walkedDay(dayStartS));
-    for (const owner of [0, 1]) {
-      const res = await call(backend, `/location/record/${DAY}/${owner}`, { token: third.token });
-      expect(res.body).toMatchObject({ code: 200, data: [] });
-    }
-    expect((await call(backend, `/location/arrival/${DAY}/1`, { token: third.token })).body.data).toEqual([]);
+    await upload(
+      b.token,
+      [0, 120, 240, 460].map((s) => ({ ...HOME, loctime: now - 400 + s })),
+    );
+    endPair(backend.db, ab);
+    createPair(backend.db, b.userId, e.userId);
+    createPair(backend.db, signedOut.userId, givenUser(backend).userId);
+    backend.auth.revoke(signedOut.token);
+    return { a, b, e, stranger, signedOut };
+  }
+
+  const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  const ROUTES: [string, () => string, unknown][] = [
+    ['the day record', () => `/location/record/${DAY}/1`, []],
+    ["today's record", () => `/location/record/${today()}/1`, []],
+    ['the arrivals', () => `/location/arrival/${DAY}/1`, []],
+    ['the replay', () => '/location/playback', { List: null }],
+  ];
+  type Actor = Awaited<ReturnType<typeof givenEarlierCouple>>;
+  const ACTORS: [string, (c: Actor) => string | undefined, 'empty' | 'signIn'][] = [
+    ['the new partner', (c) => c.e.token, 'empty'],
+    ['the former partner, now unpaired', (c) => c.a.token, 'empty'],
+    ['a stranger', (c) => c.stranger.token, 'empty'],
+    ['a signed-out token', (c) => c.signedOut.token, 'signIn'],
+    ['a forged token', () => 'forged-token', 'signIn'],
+    ['no token', () => undefined, 'signIn'],
+  ];
+
+  it.each(
+    ROUTES.flatMap(([route, path, empty]) =>
+      ACTORS.map((a) => [a[0], route, path, empty, a[1], a[2]] as const),
+    ),
+  )(
+    "shows %s nothing of an earlier couple's fixes (%s)",
+    async (_actor, _route, path, empty, tokenOf, expected) => {
+      const couple = await givenEarlierCouple();
+      const res = await call(backend, path(), { token: tokenOf(couple) });
+      if (expected === 'signIn') expect(res.body.code).toBe(90001);
+      else expect(res.body).toMatchObject({ code: 200, data: empty });
+    },
+  );
+
+  it('shows the new partner the fixes made since the couple began, and B its own of before', async () => {
+    const { b, e } = await givenEarlierCouple();
+    const now = Math.trunc(Date.now() / 1000);
+    await upload(b.token, [{ ...WORK, loctime: now }]);
+    const replay = (await call(backend, '/location/playback', { token: e.token })).body.data as {
+      List: { LocTime: number }[];
+    };
+    expect(replay.List.map((p) => p.LocTime)).toEqual([now]);
+    const own = await call(backend, `/location/record/${DAY}/0`, { token: b.token });
+    expect((own.body.data as unknown[]).length).toBeGreaterThan(0);
   });
 });
 

@@ -14,10 +14,10 @@ export interface StoredFix extends Fix {
   speed: number;
 }
 
-export function keepFix(db: Db, userId: number, fix: StoredFix): void {
+export function keepFix(db: Db, userId: number, fix: StoredFix, keptAtMs = Date.now()): void {
   db.prepare(
-    `INSERT INTO location_points (user_id, loctime, lat, lng, radius, speed) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, fix.t, fix.lat, fix.lng, fix.radius, fix.speed);
+    `INSERT INTO location_points (user_id, loctime, lat, lng, radius, speed, kept_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, fix.t, fix.lat, fix.lng, fix.radius, fix.speed, keptAtMs);
 }
 
 interface Row {
@@ -28,14 +28,18 @@ interface Row {
   speed: number;
 }
 
-/** The user's fixes with from ≤ loctime < to, oldest first. */
-export function fixesBetween(db: Db, userId: number, from: number, to: number): StoredFix[] {
+/**
+ * The user's fixes with from ≤ loctime < to, oldest first; with `sinceMs`, only those both made
+ * and received from then on (a partner reads nothing of an earlier couple).
+ */
+export function fixesBetween(db: Db, userId: number, from: number, to: number, sinceMs = 0): StoredFix[] {
   const rows = db
     .prepare(
       `SELECT loctime, lat, lng, radius, speed FROM location_points
-       WHERE user_id = ? AND loctime >= ? AND loctime < ? ORDER BY loctime, id`,
+       WHERE user_id = ? AND loctime >= ? AND loctime < ? AND COALESCE(kept_at, loctime * 1000) >= ?
+       ORDER BY loctime, id`,
     )
-    .all(userId, from, to) as Row[];
+    .all(userId, Math.max(from, Math.floor(sinceMs / 1000)), to, sinceMs) as Row[];
   return rows.map((r) => ({ t: r.loctime, lat: r.lat, lng: r.lng, radius: r.radius, speed: r.speed }));
 }
 
