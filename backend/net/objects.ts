@@ -286,6 +286,59 @@ export class ObjectStore {
   }
 }
 
+/** The keys of the objects the user uploaded. */
+export function objectKeysOf(db: Db, userId: number): string[] {
+  return db.prepare('SELECT key FROM objects WHERE owner_id = ?').pluck().all(userId) as string[];
+}
+
+/** Removes the objects' files from the storage folder (their rows go with their owner). */
+export function removeObjectFiles(dir: string, keys: string[]): void {
+  const root = resolve(dir);
+  for (const key of keys) {
+    if (!isSafeKey(key)) continue;
+    const path = resolve(root, key);
+    if (path.startsWith(root + sep)) rmSync(path, { force: true });
+  }
+}
+
+/**
+ * Whether an address is one of our objects that the given users uploaded: a picture a route
+ * stores must be the caller's or the partner's, never another couple's.
+ */
+export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
+  if (typeof url !== 'string') return false;
+  const key = objectKeyOfUrl(url);
+  if (key === null) return false;
+  const owner = db.prepare('SELECT owner_id FROM objects WHERE key = ?').pluck().get(key) as
+    number | undefined;
+  return owner !== undefined && owners.includes(owner);
+}
+
+/** Whether every address of a comma-separated list that names one of our objects is the owners'. */
+export function picturesOf(db: Db, pictures: string | null, owners: number[]): boolean {
+  if (!pictures) return true;
+  return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
+}
+
+/** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
+export const OBJECTS_PATH = '/oss/';
+
+/** The object key a URL of ours names, or null. */
+export function objectKeyOfUrl(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!parsed.pathname.startsWith(OBJECTS_PATH)) return null;
+  try {
+    return decodeURIComponent(parsed.pathname.slice(OBJECTS_PATH.length));
+  } catch {
+    return null;
+  }
+}
+
 /** What a file is by its first bytes, if it is a picture we accept. */
 export function imageTypeOf(bytes: Buffer): string | null {
   const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v);

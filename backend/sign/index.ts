@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
 import { pairOf, type Pair } from '../account/pairs';
-import { objectKeyOfUrl } from '../net/module';
+import { isObjectOf } from '../net/objects';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { bodyMap, rowById, VoshKind } from '../vosh/records';
@@ -64,7 +64,7 @@ export function readDay(v: unknown): { y: number; m: number; d: number } {
 }
 
 /** The body of "/sign/addSign" and "/sign/updateSign"; a broken one throws `Refused` with the message. */
-export function readPinBody(body: unknown, ownsObject: (key: string) => boolean): PinBody {
+export function readPinBody(body: unknown, ownsPicture: (url: string) => boolean): PinBody {
   const o = bodyMap(body);
   const lat = coordinate(o.Lat, 90);
   const lng = coordinate(o.Lng, 180);
@@ -81,8 +81,7 @@ export function readPinBody(body: unknown, ownsObject: (key: string) => boolean)
   if (imgs.length > PIN_LIMITS.photos) refuse('最多9张图片');
   const ours = (u: unknown): u is string => {
     if (typeof u !== 'string' || u.includes(',')) return false;
-    const key = objectKeyOfUrl(u);
-    return key !== null && ownsObject(key);
+    return ownsPicture(u);
   };
   if (!imgs.every(ours)) refuse('图片不存在');
   const img = o.Img === undefined || o.Img === null ? null : o.Img;
@@ -127,11 +126,8 @@ export const signModule: BackendModule = {
       return pair;
     };
     // A photo is the pair's when one of the two uploaded it.
-    const ownsObject = (pair: Pair, userId: number) => (key: string) => {
-      const owner = db.prepare('SELECT owner_id FROM objects WHERE key = ?').pluck().get(key) as
-        number | undefined;
-      return owner === userId || owner === pair.partnerId;
-    };
+    const ownsObject = (pair: Pair, userId: number) => (url: string) =>
+      isObjectOf(db, url, [userId, pair.partnerId]);
     const read = (request: FastifyRequest, pair: Pair) => {
       try {
         return { body: readPinBody(request.body, ownsObject(pair, request.userId)) };

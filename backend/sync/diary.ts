@@ -14,10 +14,12 @@ import {
   nextVersion,
   page,
   pairFor,
+  pairedPush,
   records,
   uuidOf,
   versionOf,
 } from './versions';
+import { picturesOf } from '../net/objects';
 
 interface DiaryRecord {
   UUid: string;
@@ -143,7 +145,7 @@ export function registerDiaryRoutes(
 ): void {
   // ---- diary days ----
 
-  authed.post('/diary/save', { bodyLimit: limits.syncBodyBytes }, async (request) => {
+  authed.post('/diary/save', pairedPush(db, limits.syncBodyBytes), async (request) => {
     const pair = pairFor(db, request);
     const me = request.userId;
     const list = records(request.body);
@@ -168,7 +170,7 @@ export function registerDiaryRoutes(
         const r = asDiaryRecord(raw);
         const long = r !== null && diaryTooLong(r, limits);
         tooLong ||= long;
-        if (!r || long) {
+        if (!r || long || !picturesOf(db, r.Img, [me, pair.partnerId])) {
           const u = uuidOf(raw);
           if (u) refused.push(u);
           continue;

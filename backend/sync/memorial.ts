@@ -2,7 +2,7 @@
 import type { BackendLimits } from '../config';
 import type { Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { OBJECTS_PATH } from '../net/module';
+import { OBJECTS_PATH, picturesOf } from '../net/objects';
 import { ok } from '../wire';
 import { isSystemBackgroundPath } from './backgrounds';
 import {
@@ -13,6 +13,7 @@ import {
   nextVersion,
   page,
   pairFor,
+  pairedPush,
   records,
   uuidOf,
   versionOf,
@@ -111,7 +112,7 @@ export function registerMemorialRoutes(
 ): void {
   // ---- memorial days ----
 
-  authed.post('/day/save', { bodyLimit: limits.syncBodyBytes }, async (request) => {
+  authed.post('/day/save', pairedPush(db, limits.syncBodyBytes), async (request) => {
     const pair = pairFor(db, request);
     const list = records(request.body);
     const refused: string[] = [];
@@ -130,8 +131,9 @@ export function registerMemorialRoutes(
         const r = asMemorialRecord(raw, listenHost(request));
         const long = memorialTooLong(raw, limits);
         tooLong ||= long;
-        // A day sent for another couple (the pair changed meanwhile) is not taken.
-        if (!r || long || r.MatchId !== pair.id) {
+        // A day sent for another couple (the pair changed meanwhile) is not taken, nor a picture
+        // of another couple's.
+        if (!r || long || r.MatchId !== pair.id || !picturesOf(db, r.Img, [request.userId, pair.partnerId])) {
           const u = uuidOf(raw);
           if (u) refused.push(u);
           continue;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { call, givenUser } from '../testing';
+import { netModule } from '../net/module';
 import { createSyncModule, endPair } from '.';
 import {
   diaryRow,
@@ -9,7 +10,7 @@ import {
   type SyncPage,
 } from './testing';
 
-const backend = syncBackendForFile([createSyncModule({ pageSize: 2 })]);
+const backend = syncBackendForFile([netModule, createSyncModule({ pageSize: 2 })]);
 const givenCouple = () => givenCoupleOf(backend());
 
 const pull = async (path: string, token: string) =>
@@ -68,19 +69,31 @@ describe('rows of the pair', () => {
   });
 
   it('refuses a title over 32 characters and a card picture that is not ours', async () => {
-    const { a, pairId } = givenCouple();
+    const { a, b, pairId } = givenCouple();
     const own = new URL(backend().restUrl).host;
+    const uploaded = (key: string, ownerId: number) =>
+      backend()
+        .db.prepare("INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 1, 'h', 0)")
+        .run(key, ownerId);
+    uploaded(`vosh/user/memorial/${b.userId}/2`, b.userId);
+    uploaded(`vosh/user/memorial/${b.userId + 1000}/3`, b.userId + 1000);
     const Data = [
       memorialRow('t32', pairId, { Title: '爱'.repeat(32) }),
       memorialRow('t33', pairId, { Title: '爱'.repeat(33) }),
       memorialRow('sys', pairId, { Img: `http://${own}/Vosh/jinianri/21.png` }),
-      memorialRow('oss', pairId, { Img: `http://${own}/oss/vosh/user/memorial/1/2` }),
+      memorialRow('oss', pairId, { Img: `http://${own}/oss/vosh/user/memorial/${b.userId}/2` }),
+      memorialRow('theirs', pairId, {
+        Img: `http://${own}/oss/vosh/user/memorial/${b.userId + 1000}/3`,
+      }),
+      memorialRow('unknown', pairId, { Img: `http://${own}/oss/vosh/user/memorial/${a.userId}/9` }),
       memorialRow('sys22', pairId, { Img: `http://${own}/Vosh/jinianri/22.png` }),
       memorialRow('elsewhere', pairId, { Img: 'https://pictures.example/oss/a.png' }),
       memorialRow('script', pairId, { Img: 'javascript:alert(1)' }),
     ];
     expect((await call(backend(), '/day/save', { token: a.token, body: { Data } })).body.data).toEqual([
       't33',
+      'theirs',
+      'unknown',
       'sys22',
       'elsewhere',
       'script',
@@ -145,4 +158,84 @@ describe('rows of the pair', () => {
       data: null,
     });
   });
+
+  it("refuses a diary entry or a memorial day with another couple's picture", async () => {
+    const { a, b, pairId } = givenCouple();
+    const other = givenCouple();
+    const own = new URL(backend().restUrl).host;
+    const key = `vosh/user/diary/${other.a.userId}/1`;
+    backend()
+      .db.prepare("INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 1, 'h', 0)")
+      .run(key, other.a.userId);
+    const theirs = `http://${own}/oss/${key}`;
+    const diary = { Data: [diaryRow('d-theirs', { Img: `p1.png,${theirs}` }), diaryRow('d-fine')] };
+    expect((await call(backend(), '/diary/save', { token: a.token, body: diary })).body.data).toEqual([
+      'd-theirs',
+    ]);
+    const day = { Data: [memorialRow('m-theirs', pairId, { Img: theirs })] };
+    expect((await call(backend(), '/day/save', { token: b.token, body: day })).body.data).toEqual([
+      'm-theirs',
+    ]);
+    expect((await pull('/diary/all/0', b.token)).List.map((r) => r.UUid)).toEqual(['d-fine']);
+  });
+});
+
+describe("the pair's rows against everyone else", () => {
+  /** A couple with a diary entry and a memorial day, and someone who tries the couple's rows. */
+  async function givenRowsOf() {
+    const couple = givenCouple();
+    await call(backend(), '/diary/save', { token: couple.a.token, body: { Data: [diaryRow('d-one')] } });
+    await call(backend(), '/day/save', {
+      token: couple.a.token,
+      body: { Data: [memorialRow('m-one', couple.pairId)] },
+    });
+    return couple;
+  }
+
+  const ROUTES: [string, (pairId: number) => { path: string; body?: unknown; method?: string }][] = [
+    ['the diary pull', () => ({ path: '/diary/all/0' })],
+    ['a diary push', () => ({ path: '/diary/save', body: { Data: [diaryRow('d-one', { Text: '改' })] } })],
+    ['a diary deletion', () => ({ path: '/diary/del/d-one', method: 'POST' })],
+    ['the memorial pull', () => ({ path: '/day/all/-1' })],
+    [
+      'a memorial push',
+      (pairId) => ({ path: '/day/save', body: { Data: [memorialRow('m-one', pairId, { Title: '改' })] } }),
+    ],
+    ['a memorial deletion', () => ({ path: '/day/del/m-one', method: 'POST' })],
+  ];
+  const ACTORS: [string, () => string, number][] = [
+    // another couple reaches only its own rows: nothing of this couple's is read or changed
+    ['another couple', () => givenCouple().a.token, 200],
+    ['an unpaired user', () => givenUser(backend()).token, 403],
+    [
+      'a signed-out token',
+      () => {
+        const { b } = givenCouple();
+        backend().auth.revoke(b.token);
+        return b.token;
+      },
+      90001,
+    ],
+    ['a forged token', () => 'forged-token', 90001],
+    ['no token', () => '', 90001],
+  ];
+
+  it.each(
+    ACTORS.flatMap(([who, token, code]) =>
+      ROUTES.map(([route, req]) => [who, route, token, req, code] as const),
+    ),
+  )(
+    "lets %s read or change nothing of the couple's through %s",
+    async (_who, _route, tokenOf, requestOf, code) => {
+      const { a, pairId } = await givenRowsOf();
+      const before = [await pull('/diary/all/0', a.token), await pull('/day/all/-1', a.token)];
+      const { path, ...options } = requestOf(pairId);
+      const { body } = await call(backend(), path, { token: tokenOf(), ...options });
+      expect(body.code).toBe(code);
+      if (code === 200 && options.body === undefined && !options.method) {
+        expect((body.data as SyncPage).List).toEqual([]);
+      }
+      expect([await pull('/diary/all/0', a.token), await pull('/day/all/-1', a.token)]).toEqual(before);
+    },
+  );
 });

@@ -79,6 +79,19 @@ export function pairFor(db: Db, request: FastifyRequest): Pair {
   return pair;
 }
 
+/**
+ * Route options of a push: the caller's pair is checked before the body is read, so an unpaired
+ * caller costs no parsing of a large body.
+ */
+export function pairedPush(db: Db, bodyLimit: number) {
+  return {
+    bodyLimit,
+    onRequest: async (request: FastifyRequest) => {
+      pairFor(db, request);
+    },
+  };
+}
+
 export function nextVersion(db: Db, pairId: number, kind: Kind): number {
   const row = db
     .prepare(

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pairOf, type Pair } from '../account/pairs';
+import { isObjectOf } from '../net/objects';
 import { CODE, ok, WireError } from '../wire';
 import {
   badRequest,
@@ -167,6 +168,11 @@ function ownOrigin(request: FastifyRequest): string {
 const OUR_RECORD_MAX_PAGE = 100;
 const IMG_SRC_MAX_PAGE = 30;
 
+/** A photo the caller sends must be one the couple uploaded, never another couple's. */
+function checkOwnPhoto(db: Db, pair: Pair, me: number, img: string | null): void {
+  if (img !== null && !isObjectOf(db, img, [me, pair.partnerId])) badRequest('图片不存在');
+}
+
 function place(body: SendBody) {
   return { lng: body.lng, lat: body.lat, address: body.address };
 }
@@ -221,6 +227,8 @@ export const voshModule: BackendModule = {
         ).some((r) => isWaiting(r, now));
         if (waiting) throw new WireError(VoshCode.unanswered, '对方的动态还在等你回应');
       }
+      if (body.voshType === VoshKind.photo || body.voshType === VoshKind.inStep)
+        checkOwnPhoto(db, pair, me, body.img);
       const common = {
         pair_id: pair.id,
         user_id: me,
@@ -278,6 +286,7 @@ export const voshModule: BackendModule = {
       if (status === Status.timedOut) forbidden('已超时，无法回应');
       if (status !== Status.waiting) forbidden('已经回应过了');
 
+      if (body.voshType !== VoshKind.tacit) checkOwnPhoto(db, pair, me, body.img);
       let text: string | null = null;
       db.transaction(() => {
         if (body.voshType === VoshKind.tacit) {

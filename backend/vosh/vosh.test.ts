@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { givenPairedUsers, type GivenAccount } from '../account/testing';
+import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import { call, backendForFile, listenAs } from '../testing';
 import { VoshCode } from '.';
 import { artFile } from './catalogue';
@@ -13,9 +13,19 @@ interface Couple {
   b: GivenAccount;
 }
 
+/** The pictures of the file's photos, as uploaded by the newest couple's first member. */
+function givenUploaded(ownerId: number, keys = ['vosh/a.jpg', 'vosh/both.jpg']): void {
+  const put = backend.db.prepare(
+    `INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 1, 'h', 0)
+     ON CONFLICT(key) DO UPDATE SET owner_id = excluded.owner_id`,
+  );
+  for (const key of keys) put.run(key, ownerId);
+}
+
 function givenCouple(): Couple & { pairId: number } {
   const { a, b, pairId } = givenPairedUsers(backend);
   backend.db.prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)').run(a.userId, b.userId);
+  givenUploaded(a.userId);
   return { a, b, pairId };
 }
 
@@ -24,6 +34,7 @@ const post = (who: GivenAccount, path: string, body: unknown = {}) =>
 const get = (who: GivenAccount, path: string) => call(backend, path, { token: who.token });
 
 const IMG = 'http://127.0.0.1/oss/vosh/a.jpg';
+const THEIRS = 'http://127.0.0.1/oss/vosh/theirs.jpg';
 const AT = { Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' };
 
 function sendBody(kind: number, extra: Record<string, unknown> = {}) {
@@ -111,8 +122,12 @@ describe('sending', () => {
     ['a text where a number goes', sendBody(4, { VoshType: '4' }), 400],
     ['a list as the body', [1, 2], 400],
     ['a co-photo side that is neither 1 nor 2', sendBody(9, { Position: 3 }), 400],
+    ["another couple's picture", sendBody(1, { Img: THEIRS }), 400],
+    ["another couple's picture as a co-photo", sendBody(9, { Img: THEIRS }), 400],
+    ['a picture nobody uploaded', sendBody(1, { Img: 'http://127.0.0.1/oss/vosh/none.jpg' }), 400],
   ])('refuses %s with 400 and stores nothing', async (_name, body, code) => {
     const { a, b } = givenCouple();
+    givenUploaded(givenPairedUsers(backend).a.userId, ['vosh/theirs.jpg']);
     const res = await post(a, '/vosh/send', body);
     expect(res.body.code).toBe(code);
     expect((await get(a, '/vosh/record')).body.data).toEqual([]);
@@ -226,8 +241,11 @@ describe('replying', () => {
     ],
     ['a record of another item', 4, () => {}, { Img: IMG, VoshID: 999_999 }, 404],
     ['a photo, which has no answer of this kind', 1, () => {}, { Img: IMG }, 400],
+    ["a poke with another couple's picture", 4, () => {}, { Img: THEIRS }, 400],
+    ["a co-photo with another couple's picture", 9, () => {}, { Img: THEIRS, Position: 2, ID: 5 }, 400],
   ])('refuses an answer to %s and changes nothing', async (_name, kind, prepare, extra, code) => {
     const { a, b } = givenCouple();
+    givenUploaded(givenPairedUsers(backend).a.userId, ['vosh/theirs.jpg']);
     const id = await send(a, kind);
     prepare(id);
     const before = await record(b, id, kind);
@@ -334,7 +352,7 @@ describe('deletion', () => {
 });
 
 describe('another couple’s records', () => {
-  it.each([
+  const ROUTES: [string, (c: Couple, id: number) => ReturnType<typeof post>][] = [
     ['/vosh/update/readRecord/{id}', (c: Couple, id: number) => post(c.b, `/vosh/update/readRecord/${id}`)],
     ['/vosh/pokeRes/{id}', (c: Couple, id: number) => get(c.b, `/vosh/pokeRes/${id}`)],
     ['/vosh/del', (c: Couple, id: number) => post(c.a, '/vosh/del', { ID: id, VoshType: 4 })],
@@ -344,7 +362,9 @@ describe('another couple’s records', () => {
         post(c.b, '/vosh/reply', { VoshType: 4, VoshID: id, ResVoshRecordID: id, Img: IMG }),
     ],
     ['/vosh/send', (c: Couple, id: number) => post(c.b, '/vosh/send', sendBody(1, { VoshID: id }))],
-  ])('are refused by %s with 403, and unknown ids with 404', async (_path, attempt) => {
+  ];
+
+  it.each(ROUTES)('are refused by %s with 403, and unknown ids with 404', async (_path, attempt) => {
     const mine = givenCouple();
     const theirs = givenCouple();
     const id = await send(mine.a, 4);
@@ -356,6 +376,35 @@ describe('another couple’s records', () => {
     ).toMatchObject({
       body: { code: 200, data: [] },
     });
+  });
+
+  // Someone outside every couple, as both members of the couple the route is tried as.
+  const OUTSIDERS: [string, () => GivenAccount, number][] = [
+    ['an unpaired user', () => givenSignedInUser(backend), 403],
+    [
+      'a signed-out token',
+      () => {
+        const gone = givenCouple().b;
+        backend.auth.revoke(gone.token);
+        return gone;
+      },
+      90001,
+    ],
+    ['a forged token', () => ({ userId: 0, token: 'forged-token' }), 90001],
+    ['no token', () => ({ userId: 0, token: '' }), 90001],
+  ];
+
+  it.each(
+    OUTSIDERS.flatMap(([who, as, code]) =>
+      ROUTES.map(([route, attempt]) => [who, route, as, attempt, code] as const),
+    ),
+  )('refuses %s on %s and changes nothing', async (_who, _route, as, attempt, code) => {
+    const mine = givenCouple();
+    const id = await send(mine.a, 4);
+    const outsider = as();
+    expect((await attempt({ a: outsider, b: outsider }, id)).body.code).toBe(code);
+    expect(await record(mine.b, id, 4)).toMatchObject({ Status: 0, IsRead: 0 });
+    expect((await get(mine.a, '/vosh/pokeRes/' + id)).body.data).toBeNull();
   });
 });
 
