@@ -142,7 +142,9 @@ export const recordsModule: BackendModule = {
           for (const e of checked)
             addRecord(db, request.userId, e.type, e.des, e.at, ctx.config.recordTimeZone);
         })();
-        const battery = optionalInt(body.Battery);
+        // A battery is a percentage: what is stored and what the partner is told are the same.
+        const reported = optionalInt(body.Battery);
+        const battery = reported === undefined ? undefined : Math.max(0, Math.min(100, reported));
         const charging = typeof body.InCharge === 'boolean' ? body.InCharge : undefined;
         const nt = optionalText(body.NT);
         // the version the partner reads is the phone's latest report, wherever it came from
@@ -151,7 +153,7 @@ export const recordsModule: BackendModule = {
           app_v: optionalText(body.AppV, 16),
           os: optionalText(body.OS, 32),
           mobile: optionalText(body.Mobile),
-          battery: battery === undefined ? undefined : Math.max(0, Math.min(100, battery)),
+          battery,
           in_charge: charging === undefined ? undefined : charging ? 1 : 0,
           nt,
         });

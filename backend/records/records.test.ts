@@ -124,18 +124,22 @@ describe('usage records', () => {
     expect((await upload(lone.token, { Events: [{ Type: 13 }] })).body.code).toBe(400);
   });
 
-  it('sends a forced battery upload on to the partner as a device message', async () => {
+  it.each([
+    [57, 57],
+    [-5000, 0],
+    [250, 100],
+  ])('sends a forced battery upload of %s on to the partner as %s, as it is stored', async (sent, told) => {
     const { b, a } = givenSharingCouple();
     const publish = vi.spyOn(backend.broker, 'publish');
-    await upload(b.token, { Battery: 57, InCharge: true, NT: 'c', Force: true });
+    await upload(b.token, { Events: [], Battery: sent, InCharge: true, NT: 'c', Force: true });
     const [topic, text] = publish.mock.calls.at(-1)!;
     expect(topic).toBe(`vosh/${a.userId}`);
     expect(JSON.parse(String(text))).toMatchObject({
       type: 2,
-      body: { battery: 57, inCharge: true, NT: 'c' },
+      body: { battery: told, inCharge: true, NT: 'c' },
     });
     const info = await call(backend, '/match/info', { token: a.token });
-    expect(JSON.stringify(info.body.data)).toContain('"Battery":57');
+    expect(JSON.stringify(info.body.data)).toContain(`"Battery":${told}`);
     publish.mockRestore();
   });
 
