@@ -49,6 +49,8 @@ export interface Broker {
   closeToken(token: string): void;
   /** Closes every link of the user (account deleted). */
   closeUser(userId: number): void;
+  /** Closes the IM links of the IM name (its token was replaced or revoked). */
+  closeIm(imName: string): void;
   setPolicy(policy: BrokerPolicy): void;
   /** Lets IM clients in under the gate's rules; without a gate they are refused. */
   setImGate(gate: ImGate): void;
@@ -113,15 +115,25 @@ export async function startBroker(
   tcpPort: number,
   wsPort: number,
   maxPacketBytes = 256 * 1024,
+  connectTimeoutMs = 5000,
 ): Promise<Broker> {
   const links = new WeakMap<Client, Link>();
   const userOf = (client: Client) => links.get(client)?.userId;
-  const imClients = new WeakMap<Client, string>();
+  // An IM link's name and the token it signed in with: every publish and delivery re-reads whether
+  // the token is still the live one, so a replaced or revoked token carries nothing.
+  const imLinks = new WeakMap<Client, { imName: string; token: string }>();
+  const imNameOf = (client: Client): string | undefined => {
+    const link = imLinks.get(client);
+    if (!link) return undefined;
+    return imGate?.authenticate(link.imName, link.token) ? link.imName : '';
+  };
   let policy: BrokerPolicy = allowAll;
   let imGate: ImGate | null = null;
 
   async function open(tcpAt: number, wsAt: number): Promise<Running> {
     const aedes = await Aedes.createBroker({
+      // A link that never signs in holds a socket for nothing.
+      connectTimeout: connectTimeoutMs,
       authenticate(client, username, password, done) {
         if (username?.startsWith(IM_USER_PREFIX)) {
           const imName = username.slice(IM_USER_PREFIX.length);
@@ -130,11 +142,11 @@ export async function startBroker(
             return;
           }
           const holder = clientsOf(aedes)[client.id] as Client | undefined;
-          if (holder && holder !== client && imClients.get(holder) !== imName) {
+          if (holder && holder !== client && imLinks.get(holder)?.imName !== imName) {
             done(authError('client id in use', 2), false);
             return;
           }
-          imClients.set(client, imName);
+          imLinks.set(client, { imName, token: password?.toString('utf8') ?? '' });
           done(null, true);
           return;
         }
@@ -154,9 +166,9 @@ export async function startBroker(
         done(null, true);
       },
       authorizeSubscribe(client, sub: Subscription, done) {
-        const imName = imClients.get(client);
+        const imName = imNameOf(client);
         if (imName !== undefined) {
-          done(null, imGate?.canSubscribe(imName, sub.topic) ? sub : null);
+          done(null, imName && imGate?.canSubscribe(imName, sub.topic) ? sub : null);
           return;
         }
         const userId = userOf(client);
@@ -170,9 +182,9 @@ export async function startBroker(
       authorizePublish(client, packet, done) {
         // The broker's own publications carry no client.
         if (!client) return done(null);
-        const imName = imClients.get(client);
+        const imName = imNameOf(client);
         if (imName !== undefined) {
-          if (!imGate?.canPublish(imName, packet.topic)) return done(new Error('publish refused'));
+          if (!imName || !imGate?.canPublish(imName, packet.topic)) return done(new Error('publish refused'));
           return done(null);
         }
         const userId = userOf(client);
@@ -183,8 +195,8 @@ export async function startBroker(
       // Rights are read again at delivery: a subscription made before an unpairing carries
       // nothing of the former partner.
       authorizeForward(client, packet) {
-        const imName = imClients.get(client);
-        if (imName !== undefined) return imGate?.canSubscribe(imName, packet.topic) ? packet : null;
+        const imName = imNameOf(client);
+        if (imName !== undefined) return imName && imGate?.canSubscribe(imName, packet.topic) ? packet : null;
         const userId = userOf(client);
         if (userId === undefined) return null;
         return policy.canSubscribe(userId, packet.topic) ? packet : null;
@@ -194,7 +206,7 @@ export async function startBroker(
       limitPackets(aedes.handle(stream, req), maxPacketBytes);
 
     aedes.on('publish', (packet, client) => {
-      const imName = client ? imClients.get(client) : undefined;
+      const imName = client ? imLinks.get(client)?.imName : undefined;
       if (imName !== undefined) imGate?.published(imName, packet);
     });
 
@@ -276,6 +288,12 @@ export async function startBroker(
     },
     closeUser: (userId) => {
       for (const client of clientsWhere((l) => l.userId === userId)) client.close();
+    },
+    closeIm: (imName) => {
+      if (!current) return;
+      for (const client of Object.values(clientsOf(current.aedes))) {
+        if (imLinks.get(client)?.imName === imName) client.close();
+      }
     },
     setPolicy: (next) => {
       policy = next;

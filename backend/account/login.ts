@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendContext } from '../module';
+import { imNameFor, ImStore } from '../im/store';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { endPair, pairOf } from './pairs';
 import { perAddress } from '../rate';
@@ -134,14 +135,17 @@ export function registerSession(
 
   authed.post('/user/logout', async (request) => {
     auth.revoke(request.token);
-    // A link signed in with the token ends with it.
+    // A link signed in with the token ends with it, and so does the IM session of the account.
     ctx.broker.closeToken(request.token);
+    new ImStore(db).revoke(request.userId);
+    ctx.broker.closeIm(imNameFor(request.userId));
     return ok({});
   });
 
   authed.post('/user/logoff', async (request) => {
     const partnerId = deleteAccount(db, request.userId);
     ctx.broker.closeUser(request.userId);
+    ctx.broker.closeIm(imNameFor(request.userId));
     if (partnerId !== null) {
       await ctx.broker.recheck([partnerId]);
       // The partner's phone refreshes and finds itself unpaired; a failed publish must not undo

@@ -167,6 +167,9 @@ export class ImRelay {
   async recall(sender: string, msgId: string): Promise<void> {
     const message = this.store.byId(msgId);
     if (!message || message.from !== sender) throw new WireError(ImError.permission, 'not your message');
+    // A former partner is told nothing more once the couple has ended.
+    if (message.to !== this.store.partnerOf(sender))
+      throw new WireError(ImError.permission, 'the receiver is not your partner');
     if (Date.now() - message.serverTime > this.ctx.config.imRecallLimitMs) {
       throw new WireError(ImError.recallLimit, 'exceed recall time limit');
     }
@@ -213,7 +216,7 @@ function registerImRoutes(open: FastifyInstance, relay: ImRelay): void {
   open.get('/im/history', async (request) => {
     const me = relay.imNameOf(request);
     const q = query(request);
-    const size = Math.min(Math.max(Number(q.size) || 20, 1), PAGE_MAX);
+    const size = Math.min(Math.max(Math.trunc(Number(q.size)) || 20, 1), PAGE_MAX);
     return ok(
       relay.store.history(me, text(q.peer, 'peer'), typeof q.cursor === 'string' ? q.cursor : '', size),
     );
@@ -250,7 +253,9 @@ export const imModule: BackendModule = {
 
     // The caller's own record with a new IM token: the only reply that ever carries it.
     authed.post('/user/register/imToken', async (request) => {
-      const { token } = relay.store.issue(request.userId);
+      const { imName, token } = relay.store.issue(request.userId);
+      // Links of the earlier token end: it no longer works.
+      ctx.broker.closeIm(imName);
       const record = userRecord(ctx.db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');
       return ok({ ...record, IMToken: token });

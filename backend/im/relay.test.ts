@@ -92,6 +92,63 @@ describe('signing in to the IM relay', () => {
   });
 });
 
+describe('an IM token once replaced, signed out or unpaired', () => {
+  const logout = (c: Credentials) =>
+    call(backend, '/user/logout', { token: c.account.token, method: 'POST' });
+  const unpair = (c: Credentials) =>
+    call(backend, '/match/delMatch', { token: c.account.token, method: 'POST' });
+  const closed = (p: ImPeer) => new Promise<void>((resolve) => p.client.once('close', () => resolve()));
+
+  it.each([
+    ['a new token is issued', (c: Credentials) => register(c.account)],
+    ['its user signs out', logout],
+  ])('ends the open link and works nowhere once %s', async (_when, change) => {
+    const { a, b } = await givenImCouple();
+    const [pa, pb] = [await connect(a), await connect(b)];
+    const ended = closed(pa);
+    await change(a);
+    await ended;
+    // the link is gone: what it would send reaches nobody, and nothing reaches it
+    expect(pa.client.connected).toBe(false);
+    pb.send(a.imName, text('还在吗'));
+    await until(() => kinds(pb, 'sent').length === 1, 'the partner’s text');
+    expect(kinds(pa, 'message')).toEqual([]);
+    await expect(connect(a)).rejects.toThrow(/bad username or password/i);
+    for (const path of ['/im/sync?after=0', `/im/history?peer=${b.imName}`]) {
+      expect((await imCall(a, path)).code).toBe(202);
+    }
+    expect((await imCall(a, '/im/recall', { msgId: 'x' })).code).toBe(202);
+    await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
+  });
+
+  it('leaves no way to the former partner once unpaired, on the open link or over HTTP', async () => {
+    const { a, b } = await givenImCouple();
+    const [pa, pb] = [await connect(a), await connect(b)];
+    pa.send(b.imName, text('最后一条'));
+    await until(() => kinds(pb, 'message').length === 1 && kinds(pa, 'sent').length === 1, 'the text before');
+    const sent = (kinds(pa, 'sent')[0].message as { msgId: string }).msgId;
+    expect((await unpair(a)).body.code).toBe(200);
+    pa.send(b.imName, text('分手后'));
+    pb.send(a.imName, text('分手后'));
+    await until(() => kinds(pa, 'failed').length === 1 && kinds(pb, 'failed').length === 1, 'both refusals');
+    expect([kinds(pa, 'failed')[0].code, kinds(pb, 'failed')[0].code]).toEqual([210, 210]);
+    expect((await imCall(a, '/im/recall', { msgId: sent })).code).toBe(210);
+    await new Promise((r) => setTimeout(r, 150));
+    expect([kinds(pa, 'message'), kinds(pb, 'message').length, kinds(pb, 'recalled')]).toEqual([[], 1, []]);
+    await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
+  });
+
+  it('refuses every IM call without a live IM token', async () => {
+    const { a, b } = await givenImCouple();
+    const { token: restToken } = a.account;
+    for (const imToken of ['', 'forged-token', restToken]) {
+      expect((await imCall({ ...a, imToken }, '/im/sync?after=0')).code).toBe(202);
+      expect((await imCall({ ...a, imToken }, `/im/history?peer=${b.imName}`)).code).toBe(202);
+      await expect(connect(a, imToken)).rejects.toThrow(/bad username or password|not authorized/i);
+    }
+  });
+});
+
 describe('sending through the relay', () => {
   it('keeps a text, answers the sender with its server id and hands it to the partner', async () => {
     const { a, b } = await givenImCouple();
@@ -195,6 +252,8 @@ describe('history, deletion and recall over HTTP', () => {
     expect((await imCall(a, `/im/history?peer=${b.imName}&size=10`)).data).toEqual([]);
     expect((await imCall(b, `/im/history?peer=${a.imName}&size=10`)).data).toHaveLength(5);
     expect((await imCall({ ...a, imToken: 'wrong' }, `/im/history?peer=${b.imName}`)).code).toBe(202);
+    // a fractional page size is a page size, not a server error
+    expect((await imCall(b, `/im/history?peer=${a.imName}&size=1.5`)).data).toHaveLength(1);
     await pa.client.endAsync(true);
   });
 

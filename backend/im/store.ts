@@ -111,6 +111,11 @@ export class ImStore {
     return { imName, token };
   }
 
+  /** The user's IM token stops working (signed out); the IM name and its history stay. */
+  revoke(userId: number): void {
+    this.db.prepare("UPDATE im_accounts SET token_hash = '' WHERE user_id = ?").run(userId);
+  }
+
   imNameOf(userId: number): string | null {
     return (
       (this.db.prepare('SELECT im_name FROM im_accounts WHERE user_id = ?').pluck().get(userId) as
@@ -128,6 +133,7 @@ export class ImStore {
   /** The IM name whose live token this is, or null. */
   nameOfToken(token: string): string | null {
     if (!token) return null;
+    // A revoked account's empty hash matches no token.
     return (
       (this.db.prepare('SELECT im_name FROM im_accounts WHERE token_hash = ?').pluck().get(hash(token)) as
         string | undefined) ?? null
