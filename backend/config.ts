@@ -50,6 +50,11 @@ export interface BackendConfig {
   advBoxes: string;
   /** The time zone whose calendar days file the phones' usage records. */
   recordTimeZone: string;
+  /**
+   * Origins the app is served from, the only ones a browser may call REST from; an entry
+   * ending in ":*" stands for any port of its host.
+   */
+  webOrigins: string[];
 }
 
 /** What one caller may send and hold; every bound of the backend is one of these. */
@@ -85,6 +90,12 @@ export interface BackendLimits {
   logsPerMinute: number;
   /** Object storage requests per minute and address (a large file goes up in up to 64 parts). */
   objectRequestsPerMinute: number;
+  /** Fetches of absent objects per minute and address: key guessing. */
+  objectMissesPerMinute: number;
+  /** Nesting depth of a JSON body: the app's deepest is a handful; deeper is refused unparsed. */
+  jsonDepth: number;
+  /** A broker link that has not sent CONNECT within this long is closed. */
+  mqttConnectTimeoutMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -111,12 +122,26 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     uploadsPerMinute: int(env.VOSH_UPLOADS_PER_MINUTE, 120),
     logsPerMinute: int(env.VOSH_LOGS_PER_MINUTE, 10),
     objectRequestsPerMinute: int(env.VOSH_OBJECT_REQUESTS_PER_MINUTE, 600),
+    objectMissesPerMinute: int(env.VOSH_OBJECT_MISSES_PER_MINUTE, 120),
+    jsonDepth: int(env.VOSH_JSON_DEPTH, 64),
+    mqttConnectTimeoutMs: int(env.VOSH_MQTT_CONNECT_TIMEOUT_MS, 5000),
   };
 }
 
 function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/** The two-phone page's address by default (`VOSH_WEB_PORT`), under both names of the loopback. */
+function webOriginsFromEnv(env: NodeJS.ProcessEnv, host: string): string[] {
+  const listed = (env.VOSH_WEB_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (listed.length) return listed;
+  const port = int(env.VOSH_WEB_PORT, 5173);
+  return [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${port}`);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
@@ -144,6 +169,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
     advBoxes: env.VOSH_ADV_BOXES || DEFAULT_ADV_BOXES,
+    webOrigins: webOriginsFromEnv(env, env.VOSH_HOST || '127.0.0.1'),
   };
 }
 
@@ -165,6 +191,8 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
     database: ':memory:',
     // A fresh folder per backend, made only when an object is stored.
     objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
+    // Test stacks serve the app from a free port of the loopback.
+    webOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
     ...rest,
     limits: {
       ...base.limits,
@@ -173,6 +201,7 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
       uploadsPerMinute: 10_000,
       logsPerMinute: 10_000,
       objectRequestsPerMinute: 10_000,
+      objectMissesPerMinute: 10_000,
       ...limits,
     },
   };

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, givenSignedInUser } from './account/testing';
 import { call, backendForFile, givenUser, whileAttacked } from './testing';
@@ -12,6 +14,7 @@ const { backend } = backendForFile({
     logsPerMinute: 3,
     logLinesPerDay: 10,
     logBytesPerDay: 4096,
+    objectMissesPerMinute: 5,
   },
 });
 
@@ -68,6 +71,26 @@ describe('rate limits', () => {
       ),
     );
     expect(codes(logs).filter((c) => c === 429)).toHaveLength(2);
+  });
+
+  it('bounds fetches of absent objects per address, and still serves what exists', async () => {
+    const key = 'vosh/user/avatar/1/present';
+    const dir = backend.config.objectsDir;
+    mkdirSync(join(dir, 'vosh/user/avatar/1'), { recursive: true });
+    writeFileSync(join(dir, key), 'x');
+    backend.db
+      .prepare("INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, 1, 1, 'h', 0)")
+      .run(key);
+    const misses = await whileAttacked(backend, () =>
+      Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          fetch(`${backend.restUrl}/oss/vosh/user/diary/1/${i}`).then((r) => r.status),
+        ),
+      ),
+    );
+    expect(misses.filter((s) => s === 404)).toHaveLength(5);
+    expect(misses.filter((s) => s === 429)).toHaveLength(35);
+    expect((await fetch(`${backend.restUrl}/oss/${key}`)).status).toBe(200);
   });
 
   it('leaves the journeys of a paired couple alone', async () => {

@@ -4,7 +4,15 @@ import { DEFAULT_ONLINE_CONFIG } from '../config';
 import type { BackendModule } from '../module';
 import { perAddress, perUser } from '../rate';
 import { CODE, fail, ok, WireError } from '../wire';
-import { imageTypeOf, isUsersKey, MAX_PART_BYTES, objectMigrations, ObjectStore } from './objects';
+import {
+  imageTypeOf,
+  isUsersKey,
+  MAX_PART_BYTES,
+  objectKeyOfUrl,
+  objectMigrations,
+  OBJECTS_PATH,
+  ObjectStore,
+} from './objects';
 
 // The wire's own family: online configuration, upload tokens, the content check, and the
 // stand-in object storage (form upload and download by URL).
@@ -12,25 +20,8 @@ import { imageTypeOf, isUsersKey, MAX_PART_BYTES, objectMigrations, ObjectStore 
 /** The shipped document of "/config/get" (the setting `onlineConfig` may name another). */
 export const onlineConfigFile = DEFAULT_ONLINE_CONFIG;
 
-/** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
-export const OBJECTS_PATH = '/oss/';
+export { objectKeyOfUrl, OBJECTS_PATH } from './objects';
 const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
-
-/** The object key a URL of ours names, or null. */
-export function objectKeyOfUrl(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (!parsed.pathname.startsWith(OBJECTS_PATH)) return null;
-  try {
-    return decodeURIComponent(parsed.pathname.slice(OBJECTS_PATH.length));
-  } catch {
-    return null;
-  }
-}
 
 /** The text fields and the one file of a form upload; null when the form is broken or too large. */
 async function readForm(
@@ -50,6 +41,32 @@ async function readForm(
     return null;
   }
   return { fields, bytes };
+}
+
+/**
+ * The store's own statuses beyond HTTP's range (612 no such upload, 614 file exists) travel as
+ * the nearest HTTP status, with the store's code in the body.
+ */
+const HTTP_OF_STORE: Record<number, number> = { 612: 404, 614: 409 };
+
+function refusal(outcome: { status: number; error: string }): [number, { error: string; code: number }] {
+  return [HTTP_OF_STORE[outcome.status] ?? outcome.status, { error: outcome.error, code: outcome.status }];
+}
+
+/** Counts one address's fetches of absent objects in the current minute; true past the limit. */
+function missCounter(perMinute: number): (ip: string) => boolean {
+  let windowStart = 0;
+  let misses = new Map<string, number>();
+  return (ip) => {
+    const now = Date.now();
+    if (now - windowStart >= 60_000) {
+      windowStart = now;
+      misses = new Map();
+    }
+    const n = (misses.get(ip) ?? 0) + 1;
+    misses.set(ip, n);
+    return n > perMinute;
+  };
 }
 
 interface CensorBody {
@@ -117,7 +134,10 @@ export const netModule: BackendModule = {
         return reply.code(400).send({ error: 'incomplete upload' });
       }
       const outcome = objects.put(form.fields.token, form.fields.key, form.bytes);
-      if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+      if (!outcome.ok) {
+        const [status, body] = refusal(outcome);
+        return reply.code(status).send(body);
+      }
       return { key: outcome.key, hash: outcome.hash };
     });
 
@@ -130,7 +150,10 @@ export const netModule: BackendModule = {
         if (typeof token !== 'string' || typeof key !== 'string')
           return reply.code(400).send({ error: 'bad request' });
         const outcome = objects.beginParts(token, key);
-        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        if (!outcome.ok) {
+          const [status, body] = refusal(outcome);
+          return reply.code(status).send(body);
+        }
         return { uploadId: outcome.uploadId };
       },
     );
@@ -148,7 +171,10 @@ export const netModule: BackendModule = {
           Number(request.params.n),
           form.bytes,
         );
-        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        if (!outcome.ok) {
+          const [status, body] = refusal(outcome);
+          return reply.code(status).send(body);
+        }
         return { etag: outcome.hash };
       },
     );
@@ -161,15 +187,23 @@ export const netModule: BackendModule = {
         if (typeof token !== 'string' || typeof count !== 'number')
           return reply.code(400).send({ error: 'bad request' });
         const outcome = objects.completeParts(token, request.params.id, count);
-        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        if (!outcome.ok) {
+          const [status, body] = refusal(outcome);
+          return reply.code(status).send(body);
+        }
         return { key: outcome.key, hash: outcome.hash };
       },
     );
 
     // A processing suffix in the query ("?imageView2/...") is ignored: the original is served.
+    // Misses are bounded per address (key guessing); hits are not, as a page of pictures is many.
+    const missed = missCounter(limits.objectMissesPerMinute);
     open.get<{ Params: { '*': string } }>(`${OBJECTS_PATH}*`, async (request, reply) => {
       const bytes = objects.get(request.params['*']);
-      if (bytes === null) return reply.code(404).send(fail(CODE.notFound, '文件不存在'));
+      if (bytes === null) {
+        if (missed(request.ip)) return reply.code(429).send(fail(CODE.tooMany, '操作太频繁，请稍后再试'));
+        return reply.code(404).send(fail(CODE.notFound, '文件不存在'));
+      }
       return reply
         .header('X-Content-Type-Options', 'nosniff')
         .type(imageTypeOf(bytes) ?? 'application/octet-stream')

@@ -176,6 +176,25 @@ describe('uploads in parts under abuse', () => {
     ).toBe(200);
   });
 
+  it.each([
+    ['a part', '/0000/1', (up: string) => form({ token: up }, PNG)],
+    ['the completion', '/0000/complete', (up: string) => ({ token: up, count: 1 })],
+  ])('answers %s of an unknown upload with an HTTP 404 and the store code 612', async (_n, path, body) => {
+    const { token } = givenUser(backend);
+    const res = await post(path, body(await objectToken(token)));
+    expect(res).toEqual({ status: 404, body: { error: 'no such upload', code: 612 } });
+  });
+
+  it("answers a key another user's object holds with an HTTP 409 and the store code 614", async () => {
+    const { userId, token } = givenUser(backend);
+    const key = `vosh/user/albumPhoto/${userId}/taken`;
+    backend.db
+      .prepare("INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 1, 'h', 0)")
+      .run(key, userId + 1);
+    const res = await post('', { token: await objectToken(token), key });
+    expect(res).toEqual({ status: 409, body: { error: 'file exists', code: 614 } });
+  });
+
   it('refuses a part over the part size', async () => {
     const { userId, token } = givenUser(backend);
     const up = await objectToken(token);
