@@ -1,8 +1,14 @@
+import { connect as connectTcp } from 'node:net';
 import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
+import { givenPairedUsers } from './account/testing';
+import { configFromEnv } from './config';
+import { nestsWithin } from './net/json';
+import { originAllowed } from './server';
 import { call, backendForFile, givenUser, nestedBody, rawPost, whileAttacked } from './testing';
 
-const { backend } = backendForFile();
+const CONNECT_TIMEOUT_MS = 300;
+const { backend } = backendForFile({ limits: { mqttConnectTimeoutMs: CONNECT_TIMEOUT_MS } });
 
 describe('REST wire', () => {
   it.each([
@@ -78,6 +84,38 @@ describe('REST wire under abuse', () => {
   });
 
   it.each([
+    ['/diary/save', { Data: [] }],
+    ['/day/save', { Data: [] }],
+  ])('refuses a deeply nested body on %s from a paired user unparsed, and stays responsive', async (path) => {
+    const { a } = givenPairedUsers(backend);
+    const headers = { ...json, Authorization: `Bearer ${a.token}` };
+    const deep = nestedBody(3_900_000, 7_800_000);
+    const answers = await whileAttacked(backend, () =>
+      Promise.all(Array.from({ length: 4 }, () => rawPost(backend, path, deep, headers))),
+    );
+    for (const a of answers)
+      expect(JSON.parse(a.text)).toEqual({ code: 400, data: null, msg: '请求参数错误' });
+    // The app's own bodies still pass.
+    const fine = await rawPost(backend, path, JSON.stringify({ Data: [] }), headers);
+    expect(JSON.parse(fine.text)).toMatchObject({ code: 200 });
+  });
+
+  it('refuses a nested body of an unpaired user before reading it', async () => {
+    const { token } = givenUser(backend);
+    const a = await rawPost(backend, '/day/save', nestedBody(3_900_000, 7_800_000), {
+      ...json,
+      Authorization: `Bearer ${token}`,
+    });
+    if (a.status !== 0) expect(JSON.parse(a.text)).toMatchObject({ code: 403, data: null });
+  });
+
+  it('answers a request whose headers are too large in the wrapper', async () => {
+    const res = await fetch(`${backend.restUrl}/health?q=${'x'.repeat(300 * 1024)}`);
+    expect(res.status).toBe(431);
+    expect(await res.json()).toEqual({ code: 400, data: null, msg: '请求参数错误' });
+  });
+
+  it.each([
     ['a broken escape', '/diary/del/%E0%A4%A'],
     ['an overlong parameter', `/diary/del/${'u'.repeat(600)}`],
   ])('answers a routing error (%s) in the wrapper', async (_name, path) => {
@@ -92,6 +130,48 @@ describe('REST wire under abuse', () => {
     const { body } = await call(backend, `/diary/del/${'u'.repeat(128)}`, { token, method: 'POST' });
     // Reaches the route: the caller is not paired.
     expect(body.code).toBe(403);
+  });
+});
+
+describe('JSON nesting', () => {
+  it.each([
+    ['[[1]]', 2, true],
+    ['[[[1]]]', 2, false],
+    ['{"a":{"b":1}}', 2, true],
+    ['{"a":"[[[[[[["}', 2, true],
+    ['{"a":"\\"[[[[[["}', 2, true],
+    ['[{"a":[1]}]', 2, false],
+  ])('reads %s as within a depth of %i: %s', (text, max, within) => {
+    expect(nestsWithin(Buffer.from(text), max)).toBe(within);
+  });
+});
+
+describe('browser origins', () => {
+  const preflight = (origin: string) =>
+    fetch(`${backend.restUrl}/whoami`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+
+  it.each([
+    ['the app served from a test port', 'http://127.0.0.1:41234', true],
+    ['another site', 'https://evil.example', false],
+    ['a look-alike of the loopback', 'http://127.0.0.1.evil.example:80', false],
+    ['the loopback without a port', 'http://127.0.0.1', false],
+  ])('answers the preflight of %s (%s): allowed %s', async (_name, origin, allowed) => {
+    const res = await preflight(origin);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:5174', false],
+    ['null', false],
+  ])('allows by default only the two-phone page: %s %s', (origin, allowed) => {
+    const answer: boolean[] = [];
+    originAllowed(configFromEnv({}).webOrigins)(origin, (_e, ok) => answer.push(ok));
+    expect(answer).toEqual([allowed]);
   });
 });
 
@@ -114,6 +194,14 @@ describe('broker sign-in', () => {
         resolve({ ok: false, error: e.message });
       });
     });
+
+  it('closes a TCP link that sends no CONNECT within the setting', async () => {
+    const { port, hostname } = new URL(backend.mqttUrl);
+    const socket = connectTcp(Number(port), hostname);
+    const opened = Date.now();
+    await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS - 50);
+  });
 
   it.each(['tcp', 'ws'] as const)('refuses a wrong token and accepts a live one over %s', async (kind) => {
     const url = kind === 'tcp' ? backend.mqttUrl : backend.mqttWsUrl;

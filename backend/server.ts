@@ -8,6 +8,7 @@ import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
 import { installRateLimits } from './rate';
+import { installDepthLimitedJson, wireClientError } from './net/json';
 import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
 
 export interface RunningBackend {
@@ -27,6 +28,21 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
+/** Whether a browser's origin is one the app is served from; "host:*" stands for any port. */
+export function originAllowed(
+  allowed: string[],
+): (origin: string | undefined, cb: (e: Error | null, ok: boolean) => void) => void {
+  const exact = new Set(allowed.filter((o) => !o.endsWith(':*')));
+  const anyPort = allowed.filter((o) => o.endsWith(':*')).map((o) => o.slice(0, -1));
+  return (origin, cb) => {
+    // Requests without an origin (not from a browser page) are not CORS requests.
+    if (origin === undefined) return cb(null, false);
+    const ok =
+      exact.has(origin) || anyPort.some((p) => origin.startsWith(p) && /^\d+$/.test(origin.slice(p.length)));
+    cb(null, ok);
+  };
+}
+
 /** Starts REST, the broker and the database; ports of 0 are picked free. */
 export async function startBackend(
   config: BackendConfig,
@@ -40,6 +56,7 @@ export async function startBackend(
     config.mqttPort,
     config.mqttWsPort,
     config.limits.mqttPacketBytes,
+    config.limits.mqttConnectTimeoutMs,
   );
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
@@ -48,10 +65,13 @@ export async function startBackend(
     // Long enough for every id the backend takes in a path (sync uuids, object keys).
     routerOptions: { maxParamLength: MAX_PATH_PARAM },
     frameworkErrors: wireFrameworkError,
+    // Requests the HTTP parser refuses (headers too large, broken framing) keep the wrapper too.
+    clientErrorHandler: wireClientError,
   });
-  // The phones are served from another origin than the REST interface.
+  installDepthLimitedJson(app, config.limits.jsonDepth);
+  // The phones are served from another origin than the REST interface; only theirs may call it.
   await app.register(cors, {
-    origin: true,
+    origin: originAllowed(config.webOrigins),
     allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'],
     // a phone's preflight holds for two hours (browsers cap it there), not for each request
     maxAge: 7200,
