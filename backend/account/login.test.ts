@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../src/account/api';
 import { createApiService } from '../../src/net/api-service';
@@ -130,10 +132,31 @@ describe('sign-out and account deletion', () => {
         `INSERT INTO life_points (pair_id, type, address, icon, icon_id, created_at) VALUES (?, 'home', 'x', 'i', 1, 0)`,
       )
       .run(pairId);
+    const upload = async (token: string, userId: number) => {
+      const up = (await call(backend, '/file/getToken', { token })).body.data as string;
+      const form = new FormData();
+      form.append('token', up);
+      form.append('key', `vosh/user/avatar/${userId}/1`);
+      form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]), 'a.png');
+      expect((await fetch(`${backend.restUrl}/oss/upload`, { method: 'POST', body: form })).status).toBe(200);
+      return `${backend.restUrl}/oss/vosh/user/avatar/${userId}/1`;
+    };
+    const [mine, theirs] = [await upload(me.Token, me.ID), await upload(partner.Token, partner.ID)];
+    const im = (await call(backend, '/user/register/imToken', { token: me.Token, method: 'POST' })).body
+      .data as { IMToken: string };
     const publish = vi.spyOn(backend.broker, 'publish');
 
     const res = await call(backend, '/user/logoff', { token: me.Token, method: 'POST' });
     expect(res.body.code).toBe(200);
+    // the user's uploads leave the disk; the partner's stay
+    const file = (url: string) =>
+      join(backend.config.objectsDir, new URL(url).pathname.slice('/oss/'.length));
+    expect([existsSync(file(mine)), existsSync(file(theirs))]).toEqual([false, true]);
+    expect((await fetch(mine)).status).toBe(404);
+    const imSync = await fetch(`${backend.restUrl}/im/sync?after=0`, {
+      headers: { Authorization: `Bearer ${im.IMToken}` },
+    });
+    expect(((await imSync.json()) as { code: number }).code).toBe(202);
     expect((await call(backend, '/user/info', { token: me.Token })).body.code).toBe(90001);
     expect(backend.db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(me.ID)).toBe(0);
     expect(backend.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(me.ID)).toBe(0);

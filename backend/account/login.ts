@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendContext } from '../module';
 import { imNameFor, ImStore } from '../im/store';
+import { objectKeysOf, removeObjectFiles } from '../net/objects';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { endPair, pairOf } from './pairs';
 import { perAddress } from '../rate';
@@ -143,7 +144,10 @@ export function registerSession(
   });
 
   authed.post('/user/logoff', async (request) => {
+    const uploaded = objectKeysOf(db, request.userId);
     const partnerId = deleteAccount(db, request.userId);
+    // The files go once their rows are gone: a failed deletion leaves the account whole.
+    removeObjectFiles(ctx.config.objectsDir, uploaded);
     ctx.broker.closeUser(request.userId);
     ctx.broker.closeIm(imNameFor(request.userId));
     if (partnerId !== null) {
