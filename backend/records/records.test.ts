@@ -84,24 +84,55 @@ describe('usage records', () => {
     }
   });
 
-  it('never shows another couple their records, and nothing while the partner keeps them private', async () => {
+  /** B's unlock of today while paired with A, and everyone who might try to read it. */
+  async function givenRecordsOfB() {
     const first = givenSharingCouple();
-    const other = givenSharingCouple();
     await upload(first.b.token, { Events: [{ Type: 13, Des: '解锁了手机' }] });
-    const today = zoned(Date.now(), 'Asia/Shanghai').day;
-    const list = async (token: string) =>
-      (
-        (await call(backend, `/user/v2/useRecord/list/5/${today}`, { token })).body.data as {
-          List: unknown[];
-        }
-      ).List;
-    expect(await list(first.a.token)).toHaveLength(1);
-    expect(await list(other.a.token)).toHaveLength(0);
-    backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?').run(first.b.userId);
-    expect(await list(first.a.token)).toHaveLength(0);
-    expect(
-      (await call(backend, `/user/v2/useRecord/index/${today}`, { token: first.a.token })).body.data,
-    ).toEqual({});
+    const other = givenSharingCouple();
+    const signedOut = givenSharingCouple().a;
+    backend.auth.revoke(signedOut.token);
+    return { ...first, other, signedOut };
+  }
+  const today = () => zoned(Date.now(), 'Asia/Shanghai').day;
+  type Given = Awaited<ReturnType<typeof givenRecordsOfB>>;
+  const READERS: [string, (g: Given) => string, 'shown' | 'private' | 'empty' | 403 | 90001][] = [
+    ['the sharing partner', (g) => g.a.token, 'shown'],
+    [
+      'the partner while B keeps them private',
+      (g) => {
+        backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?').run(g.b.userId);
+        return g.a.token;
+      },
+      'private',
+    ],
+    ['another couple', (g) => g.other.a.token, 'empty'],
+    [
+      'the former partner, now unpaired',
+      (g) => {
+        backend.db
+          .prepare('UPDATE pairs SET ended_at = 1 WHERE user_a = ? OR user_b = ?')
+          .run(g.a.userId, g.a.userId);
+        return g.a.token;
+      },
+      403,
+    ],
+    ['a signed-out token', (g) => g.signedOut.token, 90001],
+    ['a forged token', () => 'forged-token', 90001],
+    ['no token', () => '', 90001],
+  ];
+
+  it.each(READERS)("shows B's records to %s only as allowed", async (_who, tokenOf, expected) => {
+    const given = await givenRecordsOfB();
+    const token = tokenOf(given);
+    const list = await call(backend, `/user/v2/useRecord/list/5/${today()}`, { token });
+    const index = await call(backend, `/user/v2/useRecord/index/${today()}`, { token });
+    if (typeof expected === 'number') {
+      expect([list.body.code, index.body.code]).toEqual([expected, expected]);
+      return;
+    }
+    expect((list.body.data as { List: unknown[] }).List).toHaveLength(expected === 'shown' ? 1 : 0);
+    // a reader of another couple sees its own partner's day, never B's
+    if (expected === 'private') expect(index.body.data).toEqual({});
   });
 
   it.each([
