@@ -125,3 +125,16 @@ export async function listenAs<T = { type: number; body: Record<string, unknown>
   await client.subscribeAsync(`vosh/${account.userId}`, { qos: 1 });
   return got;
 }
+
+/** Ways a request comes without a live token: the caller's own token once signed out, a forged one, none. */
+export const DEAD_TOKENS = ['a signed-out token', 'a forged token', 'no token'] as const;
+
+/** The token a request of `account` carries in each of those ways (signing the account out). */
+export function deadToken(
+  backend: RunningBackend,
+  kind: (typeof DEAD_TOKENS)[number],
+  account: { token: string },
+): string {
+  if (kind === 'a signed-out token') backend.auth.revoke(account.token);
+  return kind === 'a signed-out token' ? account.token : kind === 'a forged token' ? 'forged-token' : '';
+}

@@ -8,13 +8,13 @@ import { SyncMode } from '../../src/account/user-types';
 import { createApiService, type ApiService } from '../../src/net/api-service';
 import type { NetRequest } from '../../src/net/client';
 import { createPair, endPair } from './pairs';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testing';
 
 const { backend } = backendForFile();
 
 describe('account routes', () => {
-  it.each([
+  const ROUTES: [string, string][] = [
     ['GET', '/user/info'],
     ['POST', '/user/upInfo'],
     ['POST', '/user/sync'],
@@ -23,14 +23,20 @@ describe('account routes', () => {
     ['GET', '/integral/info'],
     ['GET', '/life/info'],
     ['POST', '/user/online'],
-  ])('%s %s needs a live token', async (method, path) => {
-    const { body } = await call(backend, path, {
-      method,
-      token: 'nope',
-      body: method === 'POST' ? {} : undefined,
-    });
-    expect(body.code).toBe(90001);
-  });
+  ];
+
+  it.each(DEAD_TOKENS.flatMap((kind) => ROUTES.map(([method, path]) => [method, path, kind] as const)))(
+    '%s %s needs a live token, refusing %s',
+    async (method, path, kind) => {
+      const { a } = givenPairedUsers(backend);
+      const { body } = await call(backend, path, {
+        method,
+        token: deadToken(backend, kind, a),
+        body: method === 'POST' ? {} : undefined,
+      });
+      expect(body.code).toBe(90001);
+    },
+  );
 
   it('answers the caller their own record with a lasting, unique match code and their token', async () => {
     const { a, b, pairId } = givenPairedUsers(backend);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
 
 const { backend } = backendForFile();
 
@@ -73,6 +73,16 @@ describe('comments', () => {
     };
     return pulled.List.find((r) => r.UUid === uuid)!.ID;
   }
+  type Outsider = 'unpaired' | (typeof DEAD_TOKENS)[number];
+  /** The account's own token, or the way it comes refused: unpaired, signed out, forged, none. */
+  const tokenAs = (who: GivenAccount, as?: Outsider) => {
+    if (as === undefined) return who.token;
+    if (as !== 'unpaired') return deadToken(backend, as, who);
+    backend.db
+      .prepare('UPDATE pairs SET ended_at = 1 WHERE user_a = ? OR user_b = ?')
+      .run(who.userId, who.userId);
+    return who.token;
+  };
   const pull = async (who: GivenAccount, from: string) =>
     (await call(backend, `/diary/all/${from}`, { token: who.token })).body.data as {
       List: { ID: number; Comments: { ID: number; Content: string; UserID: number }[] }[];
@@ -98,19 +108,32 @@ describe('comments', () => {
     expect((await pull(b, next.Updated)).List[0].Comments).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { Content: string; DiaryID: string | number; as?: Outsider }, number]>([
     ['an empty text', { Content: '  ', DiaryID: 'own' }, 400],
     ['a text over the length limit', { Content: '好'.repeat(501), DiaryID: 'own' }, 400],
     ['a malformed id', { Content: '好', DiaryID: '1' }, 400],
     ['another couple’s entry', { Content: '好', DiaryID: 'other' }, 403],
     ['an unknown entry', { Content: '好', DiaryID: 999999 }, 404],
+    ['its own entry once unpaired', { Content: '好', DiaryID: 'own', as: 'unpaired' }, 403],
+    ...DEAD_TOKENS.map(
+      (as) =>
+        [`its own entry with ${as}`, { Content: '好', DiaryID: 'own', as }, 90001] as [
+          string,
+          { Content: string; DiaryID: string; as: Outsider },
+          number,
+        ],
+    ),
   ])('refuses %s with %i and stores nothing', async (_, body, code) => {
     const { a } = givenPairedUsers(backend);
     const other = givenPairedUsers(backend);
     const own = await givenEntryOf(a, `1r${Math.random()}`);
     const theirs = await givenEntryOf(other.a, `1o${Math.random()}`);
     const DiaryID = body.DiaryID === 'own' ? own : body.DiaryID === 'other' ? theirs : body.DiaryID;
-    const res = await call(backend, '/diary/comment/add', { token: a.token, body: { ...body, DiaryID } });
+    const token = tokenAs(a, body.as);
+    const res = await call(backend, '/diary/comment/add', {
+      token,
+      body: { Content: body.Content, DiaryID },
+    });
     expect(res.body.code).toBe(code);
     const count = backend.db
       .prepare('SELECT COUNT(*) AS n FROM diary_comments WHERE diary_id IN (?, ?)')
@@ -120,20 +143,29 @@ describe('comments', () => {
     expect(count.n).toBe(0);
   });
 
-  it.each([
+  it.each<[string, 'own' | 'other' | 'x1', number, Outsider?]>([
     ['another couple’s comment', 'other', 403],
     ['a malformed id', 'x1', 400],
-  ])('refuses to delete %s with %i and changes nothing', async (_, which, code) => {
-    const { a } = givenPairedUsers(backend);
+    ['the couple’s comment once unpaired', 'own', 403, 'unpaired'],
+    ...DEAD_TOKENS.map(
+      (as) => [`the couple’s comment with ${as}`, 'own', 90001, as] as [string, 'own', number, Outsider],
+    ),
+  ])('refuses to delete %s with %i and changes nothing', async (_, which, code, as) => {
+    const { a, b } = givenPairedUsers(backend);
     const other = givenPairedUsers(backend);
-    const theirs = await givenEntryOf(other.a, `1d${Math.random()}`);
+    // the comment: a's partner's on a's entry, or one of another couple's
+    const [author, writer] = which === 'own' ? [a, b] : [other.a, other.b];
+    const entryId = await givenEntryOf(author, `1d${Math.random()}`);
     const added = await call(backend, '/diary/comment/add', {
-      token: other.b.token,
-      body: { Content: '嗯', DiaryID: theirs },
+      token: writer.token,
+      body: { Content: '嗯', DiaryID: entryId },
     });
-    const id = which === 'other' ? String((added.body.data as { ID: number }).ID) : which;
-    const res = await call(backend, `/diary/comment/del/${id}`, { token: a.token, body: {} });
+    const commentId = (added.body.data as { ID: number }).ID;
+    const id = which === 'x1' ? which : String(commentId);
+    const res = await call(backend, `/diary/comment/del/${id}`, { token: tokenAs(a, as), body: {} });
     expect(res.body.code).toBe(code);
-    expect((await pull(other.a, '0')).List.find((r) => r.ID === theirs)?.Comments).toHaveLength(1);
+    expect(
+      backend.db.prepare('SELECT COUNT(*) FROM diary_comments WHERE id = ?').pluck().get(commentId),
+    ).toBe(1);
   });
 });

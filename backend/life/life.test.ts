@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
 
 const { backend } = backendForFile();
 const published: { topic: string; text: string }[] = [];
@@ -38,18 +38,28 @@ describe('deleting a life point', () => {
     expect(JSON.parse(published[0].text)).toMatchObject({ type: 7, body: { action: ['/life/info'] } });
   });
 
-  it.each([
+  it.each<[string, string, number]>([
     ['another pair\u2019s point', 'other', 403],
     ['a point that is not there', 'missing', 404],
     ['an id that is not an integer', 'text', 400],
+    ['its own pair\u2019s point once unpaired', 'unpaired', 403],
+    ...DEAD_TOKENS.map(
+      (as) => [`its own pair\u2019s point with ${as}`, as, 90001] as [string, string, number],
+    ),
   ])('refuses %s and changes nothing', async (_c, kind, code) => {
     const mine = givenPairedUsers(backend);
     const theirs = givenPairedUsers(backend);
-    const id = givenLifePoint(theirs.pairId);
+    const own = ['unpaired', ...DEAD_TOKENS].includes(kind);
+    const id = givenLifePoint(own ? mine.pairId : theirs.pairId);
     const path =
-      kind === 'other' ? `/life/del/${id}` : kind === 'missing' ? '/life/del/999999' : '/life/del/1.5';
+      kind === 'missing' ? '/life/del/999999' : kind === 'text' ? '/life/del/1.5' : `/life/del/${id}`;
+    if (kind === 'unpaired')
+      backend.db.prepare('UPDATE pairs SET ended_at = 1 WHERE id = ?').run(mine.pairId);
+    const token = (DEAD_TOKENS as readonly string[]).includes(kind)
+      ? deadToken(backend, kind as (typeof DEAD_TOKENS)[number], mine.a)
+      : mine.a.token;
     published.length = 0;
-    const res = await call(backend, path, { token: mine.a.token, body: {} });
+    const res = await call(backend, path, { token, body: {} });
     expect(res.body.code).toBe(code);
     expect(count(id)).toBe(1);
     expect(published).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { call, backendForFile, listenAs } from '../testing';
+import { call, backendForFile, deadToken, DEAD_TOKENS, listenAs } from '../testing';
 import { readDay } from '.';
 
 // Pins against a whole backend: two couples, photos already in the object store.
@@ -152,6 +152,26 @@ describe('changing a pin', () => {
     const [changed] = pinsOf(pairId);
     expect(changed.title).toBe('改过的标题');
     expect(new Date(changed.created_at as number).getMonth()).toBe(3);
+  });
+
+  it.each<[string, number]>([
+    ['the partner', 403],
+    ['another couple', 403],
+    ['the author once unpaired', 403],
+    ...DEAD_TOKENS.map((as) => [`the author with ${as}`, 90001] as [string, number]),
+  ])('refuses a change by %s with %i and keeps the pin', async (who, code) => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const other = givenPairedUsers(backend);
+    await post(a, '/sign/addSign', pinBody(a));
+    const [row] = pinsOf(pairId);
+    const actor = who === 'the partner' ? b : who === 'another couple' ? other.a : a;
+    const dead = DEAD_TOKENS.find((k) => who.endsWith(k));
+    if (who.endsWith('unpaired'))
+      backend.db.prepare('UPDATE pairs SET ended_at = 1 WHERE id = ?').run(pairId);
+    const token = dead ? deadToken(backend, dead, a) : actor.token;
+    const change = pinBody(actor, { ID: row.id, VoshID: row.vosh_id, Title: '改过的标题' });
+    expect((await call(backend, '/sign/updateSign', { token, body: change })).body.code).toBe(code);
+    expect(pinsOf(pairId)[0].title).toBe('第一次看江景');
   });
 
   it('answers 404 for a record that is not a pin', async () => {
