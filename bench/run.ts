@@ -6,11 +6,13 @@ import { fuzzParsers } from './fuzz';
 import { firstScreen } from './first-screen';
 import { partnerMoveToMap } from './home';
 import { locationToMap } from './location';
+import { nestedBodies } from './nested-bodies';
 import { stayDetection } from './stays';
 import { voshPhotoWork } from './vosh-photo';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
 printFigures('stays', stayDetection());
+printFigures('/health while nested bodies arrive', await nestedBodies());
 const stack = await startStack();
 try {
   printFigures('first screen', await firstScreen(stack));
