@@ -98,8 +98,7 @@ describe('day records', () => {
   it("keeps every fix and answers the day's stays and moves, own and partner's, with every key", async () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
-    // paired before the day walked
-    createPair(backend.db, a.userId, b.userId, (dayStartS - 86400) * 1000);
+    createPair(backend.db, a.userId, b.userId);
     await upload(b.token, walkedDay(dayStartS));
     // a fix of the day before stays out of the day
     await upload(b.token, [{ ...HOME, loctime: dayStartS - 60 }]);
@@ -130,8 +129,8 @@ describe('day records', () => {
   it("leaves today's running stay open, and replays the partner's last hours", async () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
     const now = Math.trunc(Date.now() / 1000);
-    createPair(backend.db, a.userId, b.userId, (now - 3600) * 1000);
     await upload(
       b.token,
       [0, 120, 240, 360].map((s) => ({ ...HOME, loctime: now - 400 + s })),
@@ -182,7 +181,8 @@ describe('day records', () => {
       [0, 120, 240, 460].map((s) => ({ ...HOME, loctime: now - 400 + s })),
     );
     endPair(backend.db, ab);
-    createPair(backend.db, b.userId, e.userId);
+    // a millisecond on: nothing above was received during the new couple
+    createPair(backend.db, b.userId, e.userId, Date.now() + 1);
     createPair(backend.db, signedOut.userId, givenUser(backend).userId);
     backend.auth.revoke(signedOut.token);
     return { a, b, e, stranger, signedOut };

@@ -29,8 +29,9 @@ interface Row {
 }
 
 /**
- * The user's fixes with from ≤ loctime < to, oldest first; with `sinceMs`, only those both made
- * and received from then on (a partner reads nothing of an earlier couple).
+ * The user's fixes with from ≤ loctime < to, oldest first; with `sinceMs`, only those the server
+ * received from then on (a partner reads nothing uploaded during an earlier couple, whatever time
+ * the phone put on it).
  */
 export function fixesBetween(db: Db, userId: number, from: number, to: number, sinceMs = 0): StoredFix[] {
   const rows = db
@@ -39,7 +40,7 @@ export function fixesBetween(db: Db, userId: number, from: number, to: number, s
        WHERE user_id = ? AND loctime >= ? AND loctime < ? AND COALESCE(kept_at, loctime * 1000) >= ?
        ORDER BY loctime, id`,
     )
-    .all(userId, Math.max(from, Math.floor(sinceMs / 1000)), to, sinceMs) as Row[];
+    .all(userId, from, to, sinceMs) as Row[];
   return rows.map((r) => ({ t: r.loctime, lat: r.lat, lng: r.lng, radius: r.radius, speed: r.speed }));
 }
 
