@@ -18,6 +18,44 @@ const BUSY_MS = 2000;
 
 const bubbleStore = () => new KvStore('IMBubble', KvMode.multi);
 
+/** Masks, dialogs and bottom sheets: the button gives way to them. */
+const COVERS = '.vosh-overlay-mask, .adm-mask, .adm-popup-body, [data-layout~="sheet"]';
+
+function coverShown(): boolean {
+  return [...document.querySelectorAll<HTMLElement>(COVERS)].some((el) =>
+    typeof el.checkVisibility === 'function'
+      ? el.checkVisibility({ visibilityProperty: true })
+      : getComputedStyle(el).display !== 'none',
+  );
+}
+
+/** Whether a mask or a sheet is shown anywhere, checked at most once a frame as the page changes. */
+export function useCoverShown(): boolean {
+  const [shown, setShown] = useState(coverShown);
+  useEffect(() => {
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      setShown(coverShown());
+    };
+    const observer = new MutationObserver(() => {
+      frame ||= requestAnimationFrame(check);
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
+    check();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return shown;
+}
+
 export function ChatFloatPreview({ message, index }: { message: ImMessage; index: number }) {
   const [opacity, setOpacity] = useState(() => previewStartOpacity(Date.now() - message.serverTime));
   useEffect(() => {
@@ -68,7 +106,9 @@ export const ChatFloatBadge = observer(function ChatFloatBadge({ rightHalf }: { 
 export const ChatFloatButton = observer(function ChatFloatButton() {
   const store = getInstantMessaging();
   const users = getUserService();
-  const [pos, setPos] = useState({ left: 0, top: 500 });
+  // before anything is stored: at the right edge
+  const [pos, setPos] = useState(() => ({ left: window.innerWidth, top: 500 }));
+  const covered = useCoverShown();
   const [screen, setScreen] = useState({ width: window.innerWidth, height: window.innerHeight });
   const busy = useRef(false);
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
@@ -106,7 +146,15 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   return (
     <div
       data-testid="chat-float"
-      style={{ position: 'fixed', left: at.left, top: at.top, zIndex: 900, touchAction: 'none' }}
+      data-covered={covered}
+      style={{
+        position: 'fixed',
+        left: at.left,
+        top: at.top,
+        zIndex: 900,
+        touchAction: 'none',
+        visibility: covered ? 'hidden' : undefined,
+      }}
     >
       <div
         style={{
@@ -139,6 +187,7 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
         type="button"
         aria-label="聊天"
         data-testid="chat-float-button"
+        data-layout="chat-avatar"
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture(e.pointerId);
           drag.current = { dx: e.clientX - at.left, dy: e.clientY - at.top, moved: false };
