@@ -52,12 +52,13 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
         <button
           type="button"
           aria-label="返回"
+          data-layout="bar-button"
           onClick={() => popPage()}
           style={{ position: 'absolute', left: -8, border: 0, background: 'none', fontSize: 28, padding: 8 }}
         >
           ‹
         </button>
-        <h2 style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
+        <h2 data-layout="title" style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
           {mine ? '个人信息' : '另一半的信息'}
         </h2>
       </header>
