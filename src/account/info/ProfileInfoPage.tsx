@@ -8,7 +8,7 @@ import { imageServiceKey } from '../../net/keys';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
 import { pickAvatar } from '../profile/avatar-pick';
-import { birthdayPickerOptions, showDatePicker, showNicknameInput } from '../profile/dialogs';
+import { birthdayPickerAt, showDatePicker, showNicknameInput } from '../profile/dialogs';
 import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterPage';
 import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
@@ -126,7 +126,9 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
           label="生日"
           arrow={arrow}
           onTap={
-            mine ? async () => state.editBirthday(await showDatePicker(birthdayPickerOptions)) : undefined
+            mine
+              ? async () => state.editBirthday(await showDatePicker(birthdayPickerAt(state.birthday)))
+              : undefined
           }
         >
           {state.birthdayShown}
