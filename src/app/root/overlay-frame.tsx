@@ -56,8 +56,8 @@ export const DOUBLE_TAP_MS = 300;
 
 /** How far a press moves before it drags the handle instead of tapping it. */
 const DRAG_SLOP_PX = 4;
-/** The handle's first place: at the left edge, below any page bar. */
-export const DEBUG_HANDLE_TOP = 64;
+/** The handle's first place: at the left edge, below any page bar and above the chat avatar's reach. */
+export const DEBUG_HANDLE_TOP = 130;
 
 /**
  * The debug entry: a small handle at the left edge, below the page bars, that a drag moves up or
