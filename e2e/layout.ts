@@ -32,18 +32,33 @@ const SCAN = `((kinds) => {
     const id = el.getAttribute('data-testid');
     return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + (text ? ' "' + text.slice(0, 24) + '"' : '');
   };
-  const found = [];
+  const all = [];
   for (const [kind, selector] of Object.entries(kinds)) {
     for (const el of document.querySelectorAll(selector)) {
-      if (shown(el)) found.push({ kind, el, r: el.getBoundingClientRect() });
+      if (shown(el)) all.push({ kind, el, r: el.getBoundingClientRect() });
     }
   }
+  const related = (a, b) => a === b || a.contains(b) || b.contains(a);
+  const inFound = (x) => all.some((f) => f.el.contains(x));
+  // Beneath a page or sheet drawn over it (not one of these elements): out of sight, not counted.
+  const buried = ({ el, r }) => {
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+    const hits = document.elementsFromPoint(x, y);
+    const at = hits.findIndex((h) => related(h, el));
+    if (at < 0) return false;
+    return hits.slice(0, at).some((h) => !related(h, el) && !inFound(h));
+  };
+  const found = all.filter((f) => !buried(f));
   const problems = [];
   for (let i = 0; i < found.length; i++) {
     for (let j = i + 1; j < found.length; j++) {
       const p = found[i];
       const q = found[j];
-      if (p.el === q.el || p.el.contains(q.el) || q.el.contains(p.el)) continue;
+      if (related(p.el, q.el)) continue;
+      // the same element of a page drawn again over it, as a pushed copy of the page is
+      const same = ['left', 'top', 'right', 'bottom'].every((k) => Math.abs(p.r[k] - q.r[k]) < 2);
+      if (same && p.kind === q.kind && p.el.innerText === q.el.innerText) continue;
       const w = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
       const h = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
       if (w > 1 && h > 1) {
