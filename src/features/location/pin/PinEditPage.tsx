@@ -201,7 +201,8 @@ const PhotoGrid = observer(function PhotoGrid({ state }: { state: PinEditState }
   return (
     <div
       data-testid="pin-photos"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: GAP, marginTop: 12 }}
+      // minmax(0, …): a picture's own width must not widen its column past the card's edge
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: GAP, marginTop: 12 }}
     >
       {state.photos.map((p, i) => (
         <div
