@@ -104,7 +104,7 @@ function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
         <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
       </div>
       <span className="vosh-map-badge">
-        <UiImage path={MAP_BADGE} width={64} height={30} fit="contain" alt="" />
+        <UiImage path={MAP_BADGE} width={74} height={30} fit="contain" alt="" />
       </span>
       <div style={{ height: layer.context.bottomInset }} />
     </div>
