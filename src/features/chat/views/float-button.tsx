@@ -6,6 +6,7 @@ import { getUserService } from '../../../account';
 import { KvMode, KvStore } from '../../../storage/kv';
 import { trackEvent } from '../../../ui/analytics';
 import { Logger } from '../../../core/log';
+import { useCoverShown } from '../../../ui/views/cover-shown';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';
@@ -17,44 +18,6 @@ const appLog = Logger.get('AppLog');
 const BUSY_MS = 2000;
 
 const bubbleStore = () => new KvStore('IMBubble', KvMode.multi);
-
-/** Masks, dialogs and bottom sheets: the button gives way to them. */
-const COVERS = '.vosh-overlay-mask, .adm-mask, .adm-popup-body, [data-layout~="sheet"]';
-
-function coverShown(): boolean {
-  return [...document.querySelectorAll<HTMLElement>(COVERS)].some((el) =>
-    typeof el.checkVisibility === 'function'
-      ? el.checkVisibility({ visibilityProperty: true })
-      : getComputedStyle(el).display !== 'none',
-  );
-}
-
-/** Whether a mask or a sheet is shown anywhere, checked at most once a frame as the page changes. */
-export function useCoverShown(): boolean {
-  const [shown, setShown] = useState(coverShown);
-  useEffect(() => {
-    let frame = 0;
-    const check = () => {
-      frame = 0;
-      setShown(coverShown());
-    };
-    const observer = new MutationObserver(() => {
-      frame ||= requestAnimationFrame(check);
-    });
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class', 'style', 'hidden'],
-    });
-    check();
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  return shown;
-}
 
 export function ChatFloatPreview({ message, index }: { message: ImMessage; index: number }) {
   const [opacity, setOpacity] = useState(() => previewStartOpacity(Date.now() - message.serverTime));
