@@ -75,7 +75,8 @@ describe('the chat page between two paired phones', () => {
       await b.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
       await b.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
       await a.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
-      await b.getByTestId('message-menu-layer').click({ position: { x: 5, y: 5 } });
+      // the menu goes with the recalled text
+      await b.getByTestId('message-menu-layer').waitFor({ state: 'detached' });
       await b.getByTestId('re-edit').click();
       expect(await b.getByTestId('chat-input').inputValue()).toBe('hi');
       await settle(b);

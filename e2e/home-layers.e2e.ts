@@ -46,9 +46,13 @@ const guideStacking = (page: Page) =>
     const hint = document.querySelector<HTMLElement>('.vosh-long-press-hint')!;
     const r = hint.getBoundingClientRect();
     const guide = hint.closest<HTMLElement>('[data-testid=long-press-guide]')!;
+    // hidden while covered: shown for the look-up too
+    const visibility = guide.style.visibility;
+    guide.style.visibility = 'visible';
     guide.style.pointerEvents = hint.style.pointerEvents = 'auto';
     const painted = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     guide.style.pointerEvents = hint.style.pointerEvents = '';
+    guide.style.visibility = visibility;
     return {
       overPopupHost: painted.findIndex((e) => e.closest('[data-testid=overlay-host]')),
       hint: painted.indexOf(hint),
@@ -88,6 +92,10 @@ beforeAll(async () => {
   await a.evaluate(
     `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'track_playback_switch'].join('\\u001f'), 'false')`,
   );
+  // and the long-press guide has not had its one start yet
+  await a.evaluate(
+    `localStorage.removeItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'first_rate_longPressGuide'].join('\\u001f'))`,
+  );
   await a.reload();
   await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
 }, 120_000);
@@ -100,7 +108,9 @@ describe('the home layers of a paired couple', () => {
     await a.waitForTimeout(300);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
-    // the guide is one of the map's own layers: under the pop-up and under the notices
+    // the guide is one of the map's own layers: under the pop-up and under the notices, and
+    // hidden while the pop-up covers it
+    expect(await a.getAttribute('[data-testid=long-press-guide]', 'data-covered')).toBe('true');
     const stacking = await guideStacking(a);
     expect(stacking.overPopupHost).toBe(0);
     expect(stacking.hint).toBeGreaterThan(0);

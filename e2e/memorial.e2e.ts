@@ -44,9 +44,11 @@ async function back(page: Page): Promise<void> {
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  // from the middle of the card: the floating chat button stands at the right edge
+  const x = box.x + box.width * 0.6;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x - i * 25, y);
   await page.mouse.up();
   await page.waitForTimeout(300);
 }

@@ -7,6 +7,7 @@ import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
 import { launchChromium } from './browser';
+import { checkLayoutAtScreenshots } from './layout';
 
 /** A backend on free ports, the built app served beside it, and a browser. */
 export interface Stack {
@@ -68,9 +69,14 @@ export async function waitForLocation(
 /** The phone's page (a phone opened with `openPhone` has a page of its own). */
 export const pageOf = (phone: Phone): Page => phone.frame as Page;
 
-/** A browser context in the users' zone, phone-sized. */
-export function newContext(stack: Stack, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
-  return stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+/** A browser context in the users' zone, phone-sized; its pages check their layout at each screenshot. */
+export async function newContext(
+  stack: Stack,
+  viewport = { width: 390, height: 844 },
+): Promise<BrowserContext> {
+  const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+  context.on('page', checkLayoutAtScreenshots);
+  return context;
 }
 
 /** One phone in a page of its own. */

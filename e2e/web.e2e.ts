@@ -8,6 +8,7 @@ import { phoneEnvFor } from '../scripts/phone-env';
 import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
 import { ENV_PATH } from '../scripts/web';
 import { launchChromium } from './browser';
+import { checkLayoutAtScreenshots } from './layout';
 
 // The web pages and their bridges, against the backend's own pages. The app's start-up and
 // routes are being rebuilt, so the page is mounted through the debug handle
@@ -102,6 +103,7 @@ async function openPhone(): Promise<Page> {
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
+  checkLayoutAtScreenshots(page);
   await page.goto(`${web.url}/?device=a`);
   await page.waitForFunction('Boolean(window.voshDevice)');
   await page.evaluate(`(async () => {

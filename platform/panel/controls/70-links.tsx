@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { PanelControl } from '../control';
 
-// A deep link typed in, as if it came from outside the app, and the back key.
+// A deep link typed in, as if it came from outside the app, the back key and the debug page.
 const control: PanelControl = {
   id: 'links',
   title: '链接与按键',
@@ -25,6 +25,10 @@ const control: PanelControl = {
         <div className="row">
           <button type="button" data-testid="back-key" onClick={() => void device.back()}>
             返回
+          </button>
+          {/* the app's debug page, without the handle on the phone's screen */}
+          <button type="button" data-testid="panel-debug" onClick={() => device.openLink('vosh://debug')}>
+            调试页面
           </button>
         </div>
       </div>

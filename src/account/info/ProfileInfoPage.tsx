@@ -8,7 +8,7 @@ import { imageServiceKey } from '../../net/keys';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
 import { pickAvatar } from '../profile/avatar-pick';
-import { birthdayPickerOptions, showDatePicker, showNicknameInput } from '../profile/dialogs';
+import { birthdayPickerAt, showDatePicker, showNicknameInput } from '../profile/dialogs';
 import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterPage';
 import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
@@ -52,12 +52,13 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
         <button
           type="button"
           aria-label="返回"
+          data-layout="bar-button"
           onClick={() => popPage()}
           style={{ position: 'absolute', left: -8, border: 0, background: 'none', fontSize: 28, padding: 8 }}
         >
           ‹
         </button>
-        <h2 style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
+        <h2 data-layout="title" style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
           {mine ? '个人信息' : '另一半的信息'}
         </h2>
       </header>
@@ -125,7 +126,9 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
           label="生日"
           arrow={arrow}
           onTap={
-            mine ? async () => state.editBirthday(await showDatePicker(birthdayPickerOptions)) : undefined
+            mine
+              ? async () => state.editBirthday(await showDatePicker(birthdayPickerAt(state.birthday)))
+              : undefined
           }
         >
           {state.birthdayShown}

@@ -97,13 +97,14 @@ describe('the invite pop-up and the code entry', () => {
     expect(overlay.openPopups).toHaveLength(2);
   });
 
-  it('closes both pop-ups when the lookup fails, with the server’s message', async () => {
+  it('keeps the code entry open with the code when the lookup fails, with the server’s message', async () => {
     const { calls } = givenPairing({ reply: () => ({ code: 404, data: null, msg: '匹配码不存在' }) });
     await openCodeEntry();
     typeCode('NOSUCH');
     tap('code-send');
     await advance(0);
-    expect(overlay.openPopups).toHaveLength(0);
+    expect(overlay.openPopups).toHaveLength(2);
+    expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('NOSUCH');
     expect(calls.slice(-2)).toEqual(['toast 匹配码不存在', 'track Match.Popup.Input.Invalid']);
   });
 

@@ -31,7 +31,10 @@ export function openCodeEntry(): Promise<unknown> {
   });
 }
 
-/** Looks the code up; both pop-ups close whatever the answer, and a known code goes to the confirmation. */
+/**
+ * Looks the code up. A known code closes both pop-ups and goes to the confirmation; an unknown one
+ * keeps the code entry open with the code in it, so a mistyped letter can be corrected.
+ */
 export async function sendCode(text: string): Promise<void> {
   const d = pairingDeps();
   if (text === '') {
@@ -39,12 +42,12 @@ export async function sendCode(text: string): Promise<void> {
     return;
   }
   const preview = await getMatchingContext().lookupCode(text);
-  overlay.closeTop(true);
-  overlay.closeTop(true);
   if (!preview) {
     d.track('Match.Popup.Input.Invalid');
     return;
   }
+  overlay.closeTop(true);
+  overlay.closeTop(true);
   await openConfirm({ preview, code: text });
 }
 

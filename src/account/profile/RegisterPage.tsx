@@ -13,7 +13,7 @@ import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import { SyncMode } from '../user-types';
 import { defaultAvatarOf, pickAvatar } from './avatar-pick';
-import { birthdayPickerOptions, showDatePicker, showNicknameInput } from './dialogs';
+import { birthdayPickerAt, showDatePicker, showNicknameInput } from './dialogs';
 import { RegisterPageState, type RegisterDeps } from './register-state';
 
 const ACCENT = '#AC75FF';
@@ -203,7 +203,7 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
         <InfoRow
           label="生日（可选）"
           arrow
-          onTap={async () => state.setBirthday(await showDatePicker(birthdayPickerOptions))}
+          onTap={async () => state.setBirthday(await showDatePicker(birthdayPickerAt(state.birthday)))}
         >
           {state.birthday || '点击选择'}
         </InfoRow>

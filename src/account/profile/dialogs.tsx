@@ -166,3 +166,16 @@ export const birthdayPickerOptions: DatePickerOptions = {
   confirmText: '确定',
   showIncludeStartDay: false,
 };
+
+/** A "yyyy-M-d" day (zero-padded or not) as a local date, or undefined for any other text. */
+export function dayOfText(text: string | null | undefined): Date | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return date.getMonth() === Number(m[2]) - 1 ? date : undefined;
+}
+
+/** The birthday picker opened at the birthday the row shows, when it shows one. */
+export function birthdayPickerAt(shown: string | null | undefined): DatePickerOptions {
+  return { ...birthdayPickerOptions, initialDate: dayOfText(shown) };
+}

@@ -32,10 +32,10 @@ export function openLocalAgreement(title: string, path: string): void {
     (close) => (
       <div className="vosh-agreement-page" role="dialog" aria-label={title}>
         <header>
-          <button type="button" aria-label="返回" onClick={() => close()}>
+          <button type="button" aria-label="返回" data-layout="bar-button" onClick={() => close()}>
             ‹
           </button>
-          <h2>{title}</h2>
+          <h2 data-layout="title">{title}</h2>
         </header>
         <div className="vosh-agreement-body">{Doc ? <Doc /> : null}</div>
       </div>

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
 import { forgetService, provideService } from '../../core/registry';
-import { AppOverlayFrame, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import { AppOverlayFrame, DEBUG_HANDLE_TOP, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
 import { FrameController } from './frame-controller';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { withFakeClock } from '../../ui/testing';
@@ -53,6 +53,27 @@ describe('the developer button', () => {
     tap();
     tap();
     expect(button.style.opacity).toBe('1');
+  });
+
+  it('moves along the edge when dragged, and the drag is not a tap', () => {
+    // jsdom has no pointer events; a mouse event carries the coordinates
+    window.PointerEvent ??= class extends MouseEvent {} as unknown as typeof PointerEvent;
+    const open = vi.fn();
+    const view = render(<DebugButton onOpen={open} />);
+    const button = view.container.querySelector<HTMLElement>('[data-testid=debug-button]')!;
+    expect(button.style.top).toContain(`${DEBUG_HANDLE_TOP}px`);
+
+    fireEvent.pointerDown(button, { clientY: 80 });
+    fireEvent.pointerMove(button, { clientY: 280 });
+    fireEvent.pointerUp(button, { clientY: 280 });
+    fireEvent.click(button);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+
+    expect(button.style.top).toContain(`${DEBUG_HANDLE_TOP + 200}px`);
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

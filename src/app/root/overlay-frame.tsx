@@ -54,12 +54,23 @@ export const OfflineBanner = observer(function OfflineBanner() {
 /** How long a tap waits for a second one that makes it a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
-/** A tap opens the debug page; a double tap hides or shows the button (it still takes taps). */
+/** How far a press moves before it drags the handle instead of tapping it. */
+const DRAG_SLOP_PX = 4;
+/** The handle's first place: at the left edge, below any page bar and above the chat avatar's reach. */
+export const DEBUG_HANDLE_TOP = 130;
+
+/**
+ * The debug entry: a small handle at the left edge, below the page bars, that a drag moves up or
+ * down. A tap opens the debug page; a double tap hides or shows it (it still takes taps).
+ */
 export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: { onOpen?: () => void }) {
   const [visible, setVisible] = useState(true);
+  const [top, setTop] = useState(DEBUG_HANDLE_TOP);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useRef<{ y: number; top: number; moved: boolean } | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
   const onClick = () => {
+    if (drag.current?.moved) return;
     if (pending.current) {
       clearTimeout(pending.current);
       pending.current = null;
@@ -76,10 +87,28 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
       type="button"
       className="vosh-debug-button"
       data-testid="debug-button"
-      style={{ opacity: visible ? 1 : 0 }}
+      data-layout="debug-entry"
+      aria-label="调试页面"
+      title="调试页面"
+      style={{ opacity: visible ? 1 : 0, top: `calc(env(safe-area-inset-top, 0px) + ${top}px)` }}
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, top, moved: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || (!d.moved && Math.abs(e.clientY - d.y) < DRAG_SLOP_PX)) return;
+        if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
+        d.moved = true;
+        const bottom = window.innerHeight - e.currentTarget.offsetHeight;
+        setTop(Math.min(Math.max(d.top + e.clientY - d.y, 0), Math.max(0, bottom)));
+      }}
+      onPointerUp={() => {
+        // the click that follows a drag is not a tap
+        setTimeout(() => (drag.current = null), 0);
+      }}
       onClick={onClick}
     >
-      调试页面
+      调试
     </button>
   );
 }

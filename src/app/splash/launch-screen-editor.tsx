@@ -203,12 +203,15 @@ export function LaunchScreenHelpPage() {
         <button
           type="button"
           aria-label="返回"
+          data-layout="bar-button"
           onClick={() => appRouter().pop()}
           style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 28 }}
         >
           ‹
         </button>
-        <h2 style={{ flex: 1, margin: '0 48px 0 0', fontSize: 17, textAlign: 'center' }}>开屏帮助</h2>
+        <h2 data-layout="title" style={{ flex: 1, margin: '0 48px 0 0', fontSize: 17, textAlign: 'center' }}>
+          开屏帮助
+        </h2>
       </header>
       <div style={{ padding: 16 }}>
         <div style={{ fontSize: 17, fontWeight: 500 }}>设置说明</div>

@@ -8,9 +8,12 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** The version of this build, the one the phone reports to the server ("appv") as well. */
+export const APP_VERSION = '4.4.0';
+
 /** The browser build's package: the version and build number the stand-in host reports too. */
 async function platformPackageInfo(): Promise<PackageInfo> {
-  return { appName: APP_NAME, version: '1.0.0', packageName: APP_ID, buildNumber: '100' };
+  return { appName: APP_NAME, version: APP_VERSION, packageName: APP_ID, buildNumber: '100' };
 }
 
 let asked: Promise<PackageInfo> | null = null;

@@ -80,7 +80,7 @@ function tabItem(entry: AnyTabEntry): TabItem {
 const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
   if (isTabBarHidden.get() || tabs.entries.length === 0) return null;
   return (
-    <nav className="vosh-tab-bar" role="tablist">
+    <nav className="vosh-tab-bar" role="tablist" data-layout="tab-bar">
       {tabs.entries.map((entry, i) => {
         const item = tabItem(entry);
         return (

@@ -60,7 +60,7 @@ export async function startDiaryAdd(home: {
       title: '今天的日记已经添加啦，是否要前往修改呢？',
       twoButtons: true,
       confirmText: '确定',
-      cancelText: '不同意',
+      cancelText: '取消',
     });
     if (ok !== true) return;
     extra.DiaryEdit = own;

@@ -7,6 +7,7 @@ import type { MapViewController } from '../../device/map/controller';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { HomePannelState } from './layer-store';
+import { LOWERED_SHOWN } from './panel-layer';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { LocateModeButton } from './views/LocateModeButton';
@@ -72,7 +73,8 @@ export class LayerButtonLayer extends HomeLayer {
           left: 10,
           top: 0,
           right: 0,
-          bottom: 140 * (c.height / DESIGN_HEIGHT) - 23,
+          // 23 into the lowered panel, as at mid
+          bottom: Math.max(140 * (c.height / DESIGN_HEIGHT), LOWERED_SHOWN) - 23,
         });
       } else if (value === HomePannelState.mid) {
         c.controller.updatePadding(this.id, { left: 10, top: 0, right: 0, bottom: 297 });
@@ -102,7 +104,7 @@ function LayerButtons({ layer }: { layer: LayerButtonLayer }) {
         <LocateModeButton mode={mode} onTap={(m) => layer.locate(m)} onChanged={setMode} />
       </div>
       <span className="vosh-map-badge">
-        <UiImage path={MAP_BADGE} width={64} height={30} fit="contain" alt="" />
+        <UiImage path={MAP_BADGE} width={74} height={30} fit="contain" alt="" />
       </span>
       <div style={{ height: layer.context.bottomInset }} />
     </div>

@@ -17,7 +17,19 @@ let home: HomeFixture;
 let layer: LongPressLayer;
 let map: MapViewController;
 
-function givenLayer(options: Parameters<typeof givenHome>[0] = {}, used = false) {
+/** The guide's once-at-start mark, fresh for each layer. */
+let guideShown: { value: boolean; get(): boolean; set(v: boolean): void };
+
+function givenLayer(options: Parameters<typeof givenHome>[0] = {}, used = false, shownBefore = false) {
+  guideShown = {
+    value: shownBefore,
+    get() {
+      return this.value;
+    },
+    set(v) {
+      this.value = v;
+    },
+  };
   home = givenHome(options);
   home.longPressUsed.value = used;
   const controller = new HSContainerController();
@@ -27,7 +39,7 @@ function givenLayer(options: Parameters<typeof givenHome>[0] = {}, used = false)
   container.setMounted(true);
   map = new MapViewController(3);
   controller.onMapCreated(map);
-  layer = new LongPressLayer(home.deps);
+  layer = new LongPressLayer(home.deps, guideShown);
   controller.addLayer(layer);
 }
 
@@ -41,16 +53,22 @@ afterEach(() => layer?.dispose());
 
 describe('the long-press guide at start', () => {
   it.each([
-    [true, false, 2, true],
-    [true, false, 1, true],
-    [true, false, 0, false],
-    [true, true, 2, false],
-    [false, false, 2, false],
-  ])('paired %s, used %s, location mode %s: shown %s', (paired, used, locationSet, shown) => {
-    expect(guideAtStart(paired, used, locationSet)).toBe(shown);
-    givenLayer({ paired, locationSet }, used);
-    expect(layer.overlay.kind).toBe(shown ? 'guide' : 'none');
-  });
+    [true, false, 2, false, true],
+    [true, false, 1, false, true],
+    [true, false, 0, false, false],
+    [true, true, 2, false, false],
+    [false, false, 2, false, false],
+    [true, false, 2, true, false],
+  ])(
+    'paired %s, used %s, location mode %s, shown at a start before %s: shown %s',
+    (paired, used, locationSet, before, shown) => {
+      expect(guideAtStart(paired, used, locationSet, before)).toBe(shown);
+      givenLayer({ paired, locationSet }, used, before);
+      expect(layer.overlay.kind).toBe(shown ? 'guide' : 'none');
+      // shown once, it leaves the next start's map clear
+      expect(guideShown.value).toBe(before || shown);
+    },
+  );
 
   it('is what the life-point row of the auto-report page asks for: the event, then the map', () => {
     const heard = vi.fn();

@@ -7,6 +7,8 @@ import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
 import { homeImage, type homeImages } from './views/home-images';
+import { storedLongPressGuideMark, type OnceMark } from './map-switches';
+import { useCoverShown } from '../../ui/views/cover-shown';
 import './views/home-views.css';
 
 const log = Logger.get('AppLog');
@@ -15,9 +17,17 @@ export type LongPressOverlay = { kind: 'none' } | { kind: 'guide' } | { kind: 'm
 
 export type LongPressChoice = 'life' | 'grass' | 'pin';
 
-/** The guide shows at start only for a paired user who shares a location and never long-pressed. */
-export function guideAtStart(paired: boolean, longPressUsed: boolean, locationSet: number): boolean {
-  return paired && !longPressUsed && locationSet !== 0;
+/**
+ * The guide shows at start only for a paired user who shares a location, never long-pressed and
+ * has not been shown it at a start before.
+ */
+export function guideAtStart(
+  paired: boolean,
+  longPressUsed: boolean,
+  locationSet: number,
+  shownBefore = false,
+): boolean {
+  return paired && !longPressUsed && locationSet !== 0 && !shownBefore;
 }
 
 export class LongPressLayer extends HomeLayer {
@@ -25,7 +35,10 @@ export class LongPressLayer extends HomeLayer {
   cachedAddress: string | null = null;
   private stops: (() => void)[] = [];
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly guideShown: OnceMark = storedLongPressGuideMark(),
+  ) {
     super();
   }
 
@@ -37,8 +50,12 @@ export class LongPressLayer extends HomeLayer {
     super.attach(context);
     const d = this.deps;
     const user = d.user();
-    if (guideAtStart(user.paired, d.longPressMark().get(), user.user?.locationSet ?? 0)) {
+    if (
+      guideAtStart(user.paired, d.longPressMark().get(), user.user?.locationSet ?? 0, this.guideShown.get())
+    ) {
       this.overlay = { kind: 'guide' };
+      // once: the next start leaves the map clear
+      this.guideShown.set(true);
     }
     this.stops.push(d.bus().on('showLongPress', () => this.setOverlay({ kind: 'guide' })));
     this.stops.push(d.tabCovered().listenable.subscribe(() => this.setOverlay({ kind: 'none' })));
@@ -114,9 +131,16 @@ export class LongPressLayer extends HomeLayer {
   }
 }
 
+/** Under a card, a dialog or an animation of the overlay it waits, hidden. */
 function LongPressGuide() {
+  const covered = useCoverShown();
   return (
-    <div className="vosh-long-press-guide" data-testid="long-press-guide">
+    <div
+      className="vosh-long-press-guide"
+      data-testid="long-press-guide"
+      data-covered={covered}
+      style={{ visibility: covered ? 'hidden' : undefined }}
+    >
       <div className="vosh-long-press-guide-body">
         <span className="vosh-long-press-halo" />
         <img className="vosh-long-press-dot" src={homeImage('longPressDot')} alt="" />

@@ -35,6 +35,12 @@ export function storedLongPressMark(): OnceMark {
   return { get: () => family.get('longPress', false), set: (v) => family.set('longPress', v) };
 }
 
+/** "longPressGuide" of "first_rate": the guide has shown itself once at start. */
+export function storedLongPressGuideMark(): OnceMark {
+  const family = (firstRate ??= KeyedPref.init(prefsStore(), 'first_rate', PrefKind.bool));
+  return { get: () => family.get('longPressGuide', false), set: (v) => family.set('longPressGuide', v) };
+}
+
 let firstRed: KeyedPref<boolean> | null = null;
 
 /** "layer" of "first_red": the map-layer button has been tapped once; read observably. */

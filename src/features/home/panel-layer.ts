@@ -32,6 +32,12 @@ const DESIGN_HEIGHT = 812;
 /** The panel's top edge in limited mode, where it only ever stands at the top. */
 export const LIMITED_TOP = 66;
 
+/**
+ * What the lowered panel shows at least: its handle and the function grid with its labels (117)
+ * above the frame's tab bar (52), which floats over the panel's bottom.
+ */
+export const LOWERED_SHOWN = 52 + 117;
+
 /** Distance from the screen top to the panel's top edge; null for a state with no place. */
 export function panelTop(
   state: HomePannelState,
@@ -45,7 +51,7 @@ export function panelTop(
     case HomePannelState.mid:
       return height - 320 - bottomInset;
     case HomePannelState.bottom:
-      return height - 140 * (height / DESIGN_HEIGHT) - bottomInset;
+      return Math.min(height - 140 * (height / DESIGN_HEIGHT), height - LOWERED_SHOWN) - bottomInset;
     default:
       return null;
   }

@@ -92,6 +92,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
       onTap={counting ? undefined : () => choose(true)}
       timeout={2}
       data-testid="confirm-button"
+      data-layout="dialog-button"
       aria-disabled={counting || undefined}
       style={{ ...buttonBase, flex: 1, background: confirmColor, opacity: counting ? 0.5 : 1 }}
     >
@@ -165,6 +166,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
               onTap={() => choose(false)}
               timeout={2}
               data-testid="cancel-button"
+              data-layout="dialog-button"
               style={{
                 ...buttonBase,
                 flex: 1,
@@ -184,6 +186,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
           onTap={() => choose(false)}
           timeout={2}
           aria-label={appMessages().close}
+          data-layout="dialog-button"
           style={{ marginTop: 24, lineHeight: 0 }}
         >
           <UiImage path={commonImages.closeIcon} width={36} height={36} />

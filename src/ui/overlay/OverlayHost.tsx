@@ -12,6 +12,16 @@ export function alignedStyle(a: Alignment): CSSProperties {
   return { left: `${fx}%`, top: `${fy}%`, transform: `translate(${-fx}%, ${-fy}%)` };
 }
 
+/** Where a toast stands over a centred dialog: above it, not on its text and buttons. */
+export const TOAST_OVER_DIALOG: Alignment = { x: 0, y: -0.7 };
+
+/** A centred toast moves up while a centred pop-up is on screen. */
+export function toastAlignment(store: OverlayStore, asked: Alignment): Alignment {
+  const dialog = store.top;
+  const centred = (a: Alignment) => a.x === 0 && a.y === 0;
+  return dialog && centred(dialog.alignment) && centred(asked) ? TOAST_OVER_DIALOG : asked;
+}
+
 // The spinner and its animation library load with the first loading overlay.
 const SpinLoading = lazyView(() => import('antd-mobile/es/components/spin-loading').then((m) => m.default));
 
@@ -70,7 +80,13 @@ export const OverlayHost = observer(function OverlayHost({ store = appOverlay }:
         </div>
       )}
       {toast && (
-        <div key={toast.id} className="vosh-toast" role="alert" style={alignedStyle(toast.alignment)}>
+        <div
+          key={toast.id}
+          className="vosh-toast"
+          role="alert"
+          data-layout="toast"
+          style={alignedStyle(toastAlignment(store, toast.alignment))}
+        >
           {toast.text}
         </div>
       )}

@@ -36,17 +36,22 @@ export function PageBar({
       <button
         type="button"
         aria-label="返回"
+        data-layout="bar-button"
         onClick={() => onBack()}
         style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
       >
         <UiImage path={commonImages.backArrow} width={24} height={24} />
       </button>
       {typeof title === 'string' || title === undefined ? (
-        <span style={{ fontSize: 17, fontWeight: 500 }}>{title}</span>
+        <span data-layout="title" style={{ fontSize: 17, fontWeight: 500 }}>
+          {title}
+        </span>
       ) : (
         title
       )}
-      <span style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{end}</span>
+      <span data-layout="bar-button" style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>
+        {end}
+      </span>
     </header>
   );
 }

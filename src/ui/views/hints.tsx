@@ -76,6 +76,7 @@ export function TitledPage(props: {
           <button
             type="button"
             aria-label="返回"
+            data-layout="bar-button"
             onClick={props.onBack}
             style={{ border: 0, background: 'none', fontSize: 22 }}
           >

@@ -9,7 +9,11 @@ import { appMessages } from '../i18n';
 // The app bar's title and back button and the scaffold of the edit pages.
 
 export function AppBarTitle({ text }: { text: string }) {
-  return <span style={textStyle('medium', 19, appColors.primaryText)}>{text}</span>;
+  return (
+    <span data-layout="title" style={textStyle('medium', 19, appColors.primaryText)}>
+      {text}
+    </span>
+  );
 }
 
 /** Whether the browser history holds a page of the app before this one (React Router keeps `idx`). */
@@ -23,6 +27,7 @@ function BackButtonView({ onPress }: { onPress: () => void }) {
     <button
       type="button"
       aria-label={appMessages().back}
+      data-layout="bar-button"
       onClick={onPress}
       style={{ border: 0, background: 'none', padding: 8, lineHeight: 0, cursor: 'pointer' }}
     >

@@ -27,6 +27,7 @@ export function WebTitleBar({
       <button
         type="button"
         aria-label="返回"
+        data-layout="bar-button"
         onClick={onBack}
         style={{
           position: 'relative',
@@ -51,7 +52,12 @@ export function WebTitleBar({
           ...textStyle('medium', size, '#333'),
         }}
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+        <span
+          data-layout="title"
+          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </span>
       </div>
     </header>
   );

@@ -229,7 +229,11 @@ export const TypingIndicator = observer(function TypingIndicator({ store }: { st
   );
 });
 
-function MessageMenuLayer({
+/** Whether the listed message has been recalled since the menu opened (by either side). */
+const recalledSince = (store: InstantMessaging, message: ImMessage) =>
+  store.messages.some((m) => m.msgId === message.msgId && m.attributes.withdraw !== undefined);
+
+const MessageMenuLayer = observer(function MessageMenuLayer({
   store,
   message,
   box,
@@ -242,6 +246,11 @@ function MessageMenuLayer({
   openedAt: number;
   close(): void;
 }) {
+  // a recalled message has no menu: the menu goes with the text it was for
+  const gone = recalledSince(store, message);
+  useEffect(() => {
+    if (gone) close();
+  }, [gone, close]);
   const own = message.from === store.imUserId;
   const recall = own && recallOffered(message, store.imUserId, openedAt);
   const at = menuPlacement(box, own, recall);
@@ -317,7 +326,7 @@ function MessageMenuLayer({
     </div>,
     document.body,
   );
-}
+});
 
 /** The long-press menu of the message at index, placed over the bubble's box. */
 export function showMessageMenu(store: InstantMessaging, box: DOMRect, index: number): void {

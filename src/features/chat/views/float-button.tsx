@@ -6,6 +6,7 @@ import { getUserService } from '../../../account';
 import { KvMode, KvStore } from '../../../storage/kv';
 import { trackEvent } from '../../../ui/analytics';
 import { Logger } from '../../../core/log';
+import { useCoverShown } from '../../../ui/views/cover-shown';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';
@@ -68,7 +69,9 @@ export const ChatFloatBadge = observer(function ChatFloatBadge({ rightHalf }: { 
 export const ChatFloatButton = observer(function ChatFloatButton() {
   const store = getInstantMessaging();
   const users = getUserService();
-  const [pos, setPos] = useState({ left: 0, top: 500 });
+  // before anything is stored: at the right edge
+  const [pos, setPos] = useState(() => ({ left: window.innerWidth, top: 500 }));
+  const covered = useCoverShown();
   const [screen, setScreen] = useState({ width: window.innerWidth, height: window.innerHeight });
   const busy = useRef(false);
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
@@ -106,7 +109,15 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   return (
     <div
       data-testid="chat-float"
-      style={{ position: 'fixed', left: at.left, top: at.top, zIndex: 900, touchAction: 'none' }}
+      data-covered={covered}
+      style={{
+        position: 'fixed',
+        left: at.left,
+        top: at.top,
+        zIndex: 900,
+        touchAction: 'none',
+        visibility: covered ? 'hidden' : undefined,
+      }}
     >
       <div
         style={{
@@ -139,6 +150,7 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
         type="button"
         aria-label="聊天"
         data-testid="chat-float-button"
+        data-layout="chat-avatar"
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture(e.pointerId);
           drag.current = { dx: e.clientX - at.left, dy: e.clientY - at.top, moved: false };

@@ -66,14 +66,24 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
           onTap={() => void state.confirmLeave(null)}
           timeout={0.5}
           aria-label="返回"
+          data-layout="bar-button"
           style={{ fontSize: 22 }}
         >
           ‹
         </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+        <div
+          data-layout="title"
+          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}
+        >
           写日记
         </div>
-        <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
+        <TapGuard
+          onTap={() => void state.save()}
+          timeout={1}
+          aria-label="完成"
+          data-testid="diary-finish"
+          data-layout="bar-button"
+        >
           <UiImage path={diaryImages.finish} width={65} height={30} />
         </TapGuard>
       </div>

@@ -101,10 +101,19 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
           flex: 'none',
         }}
       >
-        <TapGuard onTap={close} timeout={0.5} aria-label="返回" style={{ fontSize: 22, width: 30 }}>
+        <TapGuard
+          onTap={close}
+          timeout={0.5}
+          aria-label="返回"
+          data-layout="bar-button"
+          style={{ fontSize: 22, width: 30 }}
+        >
           ‹
         </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+        <div
+          data-layout="title"
+          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}
+        >
           Vosh日记
         </div>
         <span style={{ width: 30 }} />

@@ -13,7 +13,7 @@ import {
   type Observable,
 } from '../../../storage/db';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
-import { MemorialService, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
+import { MemorialService, nextQixi, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
 
 const NOW = new Date(2026, 5, 10, 12);
 let matchId: number | undefined;
@@ -74,6 +74,15 @@ const first = <T>(o: Observable<T>) =>
 
 const allRows = async () => (await objectStore()).memorials.toArray();
 
+describe('the next Qixi', () => {
+  it.each([
+    ['before this year’s', new Date(2026, 5, 10, 12), new Date(2026, 7, 19)],
+    ['on the day itself', new Date(2026, 7, 19, 23), new Date(2026, 7, 19)],
+    ['the day after', new Date(2026, 7, 20), new Date(2027, 7, 8)],
+    ['past the known years', new Date(2040, 0, 1), new Date(2035, 7, 10)],
+  ])('%s', (_case, now, qixi) => expect(nextQixi(now)).toEqual(qixi));
+});
+
 describe('built-in days and the together day', () => {
   it('gives a new couple the three days and the together day once', async () => {
     await service.syncTogetherMemorial();
@@ -86,7 +95,8 @@ describe('built-in days and the together day', () => {
       ['我们在一起', '07prebuilt_together', 0, 2],
     ]);
     expect(rows[0].date).toEqual(new Date(2026, 1, 14));
-    expect(rows[2].date).toEqual(new Date(2023, 7, 22));
+    // the next Qixi after the service's 10 June 2026
+    expect(rows[2].date).toEqual(new Date(2026, 7, 19));
     const together = rows[3];
     expect(together).toMatchObject({
       countMode: 1,

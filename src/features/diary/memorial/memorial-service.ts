@@ -62,22 +62,37 @@ const BUILT_INS: readonly {
   title: string;
   month: number;
   day: number;
-  year?: number;
   repeatMode: number;
   tail: string;
 }[] = [
   { title: '情人节', month: 2, day: 14, repeatMode: RepeatMode.yearly, tail: 'prebuilt_memorial_214' },
   { title: '520情人节', month: 5, day: 20, repeatMode: RepeatMode.yearly, tail: 'prebuilt_memorial_520' },
-  // A one-off day of that year's Qixi, as the built-in list has always had it.
-  {
-    title: '七夕情人节',
-    month: 8,
-    day: 22,
-    year: 2023,
-    repeatMode: RepeatMode.none,
-    tail: 'prebuilt_memorial_qixi',
-  },
+  // A one-off day: Qixi follows the lunar calendar, so no yearly date repeats it (see `nextQixi`).
+  { title: '七夕情人节', month: 8, day: 22, repeatMode: RepeatMode.none, tail: 'prebuilt_memorial_qixi' },
 ];
+
+/** Qixi (the 7th day of the 7th lunar month) in the Gregorian calendar: [year, month, day]. */
+const QIXI_DAYS: readonly (readonly [number, number, number])[] = [
+  [2024, 8, 10],
+  [2025, 8, 29],
+  [2026, 8, 19],
+  [2027, 8, 8],
+  [2028, 8, 26],
+  [2029, 8, 16],
+  [2030, 8, 5],
+  [2031, 8, 24],
+  [2032, 8, 12],
+  [2033, 8, 1],
+  [2034, 8, 20],
+  [2035, 8, 10],
+];
+
+/** The next Qixi from the day of `now` on (that day included); past the table, its last one. */
+export function nextQixi(now: Date): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const days = QIXI_DAYS.map(([y, m, d]) => new Date(y, m - 1, d));
+  return days.find((d) => d >= today) ?? days[days.length - 1];
+}
 
 export class MemorialService {
   constructor(private readonly deps: MemorialServiceDeps) {}
@@ -142,7 +157,8 @@ export class MemorialService {
     const rows = BUILT_INS.map((b) => {
       const row = new Memorial();
       row.title = b.title;
-      row.date = new Date(b.year ?? year, b.month - 1, b.day);
+      row.date =
+        b.tail === 'prebuilt_memorial_qixi' ? nextQixi(this.now()) : new Date(year, b.month - 1, b.day);
       row.repeatMode = b.repeatMode;
       row.peerId = peerId;
       row.uuid = this.deps.sync.makeUuid(SyncType.memorial, { userPart: '', randomPart: b.tail });

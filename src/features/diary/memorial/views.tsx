@@ -109,6 +109,7 @@ export function MemorialBackButton({ onBack }: { onBack?: () => void }) {
       type="button"
       className="memorial-back"
       aria-label="返回"
+      data-layout="bar-button"
       onClick={() => (onBack ? onBack() : memorialDeps().navigator().pop())}
     >
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -176,7 +177,9 @@ export function MemorialPageScaffold(props: {
         <div className="memorial-appbar-side">
           <MemorialBackButton />
         </div>
-        <h1 className="memorial-appbar-title">{props.title}</h1>
+        <h1 className="memorial-appbar-title" data-layout="title">
+          {props.title}
+        </h1>
         <div className="memorial-appbar-side memorial-appbar-actions">{props.actions}</div>
       </header>
       <div className="memorial-body">{props.body}</div>

@@ -4,7 +4,7 @@ import { LayerId } from '../layer-ids';
 import { HomePannelState } from '../layer-store';
 import { HSContainer, HSContainerController } from '../layers/container';
 import { EmptyLayer, HSLayerState, LayerMessage } from '../layers/home-layer';
-import { PanelLayer } from '../panel-layer';
+import { LOWERED_SHOWN, PanelLayer } from '../panel-layer';
 import { givenHome, type HomeFixture } from '../testing';
 import { dragRule } from './drag-rule';
 import { givenPanel, installPanel } from './testing';
@@ -56,7 +56,8 @@ afterEach(() => {
 describe('the panel position', () => {
   it.each([
     [top, H - 630 - INSET],
-    [bottom, H - 140 - INSET],
+    // the grid stays above the tab bar
+    [bottom, H - LOWERED_SHOWN - INSET],
   ])('%s puts the panel top at %d, tells the layers and records the event', async (state, y) => {
     await givenLayer();
     layer.setPanelState(state);

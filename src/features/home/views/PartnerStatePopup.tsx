@@ -119,6 +119,7 @@ export const PartnerStatePopup = observer(function PartnerStatePopup(props: Part
     <div
       className="vosh-state-card vosh-pop"
       data-testid="state-card"
+      data-layout="sheet"
       data-partner={isPartner}
       data-entering={!shown}
       data-loading={loading}

@@ -45,13 +45,27 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 12px' }}>
-        <TapGuard onTap={() => pinDeps().navigator().pop()} timeout={0.5} aria-label="返回">
+        <TapGuard
+          onTap={() => pinDeps().navigator().pop()}
+          timeout={0.5}
+          aria-label="返回"
+          data-layout="bar-button"
+        >
           <UiImage path="assets/images/common/back_arrow.svg" width={24} height={24} />
         </TapGuard>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333' }}>
+        <span
+          data-layout="title"
+          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333' }}
+        >
           添加标记
         </span>
-        <TapGuard onTap={() => state.save()} timeout={1} aria-label="保存" data-testid="pin-save">
+        <TapGuard
+          onTap={() => state.save()}
+          timeout={1}
+          aria-label="保存"
+          data-testid="pin-save"
+          data-layout="bar-button"
+        >
           <UiImage path={pinImages.save} width={64} height={30} />
         </TapGuard>
       </div>
@@ -187,7 +201,8 @@ const PhotoGrid = observer(function PhotoGrid({ state }: { state: PinEditState }
   return (
     <div
       data-testid="pin-photos"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: GAP, marginTop: 12 }}
+      // minmax(0, …): a picture's own width must not widen its column past the card's edge
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: GAP, marginTop: 12 }}
     >
       {state.photos.map((p, i) => (
         <div

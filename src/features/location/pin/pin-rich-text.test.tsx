@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PinRichText, readMoreCut, type FitsInLines } from './pin-rich-text';
+
+afterEach(cleanup);
 
 /** Ten characters a line, two lines. */
 const tenPerLine: FitsInLines = (t) => [...t].length <= 20;
@@ -25,5 +27,35 @@ describe('the read-more cut', () => {
     expect(screen.getByTestId('pin-rich-text').textContent).toBe('短短的');
     fireEvent.click(screen.getByText('短短的'));
     expect(onMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the read-more cut at a new layout', () => {
+  it('is cut again when the text box changes width', () => {
+    let perLine = 10;
+    const measure: FitsInLines = (t) => [...t].length <= perLine * 2;
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let width = 200;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    const text = 'abcdefghijklmnopqrstuvwxyz0123';
+    render(<PinRichText text={text} onMore={() => {}} measure={measure} />);
+    expect(screen.getByTestId('pin-rich-text').textContent).toBe('abcdefghijklmnop… 更多');
+
+    perLine = 15;
+    width = 300;
+    act(() => resized.forEach((r) => r()));
+    expect(screen.getByTestId('pin-rich-text').textContent).toBe(text);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

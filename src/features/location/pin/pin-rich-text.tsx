@@ -25,17 +25,27 @@ export function readMoreCut(text: string, label: string, fits: FitsInLines): num
   return lo;
 }
 
-/** A measurer over a hidden copy of the text at the element's width and style. */
+/** How many lines a text node is laid out on: its line boxes, counted by their tops. */
+function linesOf(node: Node): number {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+  range.detach();
+  return tops.size;
+}
+
+/**
+ * A measurer over a hidden copy of the text at the element's width and style. Lines are counted,
+ * not divided by a sample line's height: a Chinese line is taller than a Latin one.
+ */
 function domFits(host: HTMLElement, lines: number): [FitsInLines, () => void] {
   const probe = document.createElement('div');
   const cs = getComputedStyle(host);
   probe.style.cssText = `position:absolute;visibility:hidden;left:-9999px;top:0;white-space:pre-wrap;word-break:break-all;width:${host.clientWidth}px;font:${cs.font};line-height:${cs.lineHeight}`;
   document.body.appendChild(probe);
-  probe.textContent = 'x';
-  const line = probe.getBoundingClientRect().height || parseFloat(cs.fontSize) * 1.4;
   const fits = (text: string) => {
     probe.textContent = text;
-    return probe.getBoundingClientRect().height <= line * lines + 0.5;
+    return text === '' || linesOf(probe) <= lines;
   };
   return [fits, () => probe.remove()];
 }
@@ -61,9 +71,22 @@ export function PinRichText({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const [fits, dispose] = measure ? [measure, () => undefined] : domFits(el, MAX_LINES);
-    setCut(readMoreCut(text, label, fits));
-    dispose();
+    const layout = () => {
+      const [fits, dispose] = measure ? [measure, () => undefined] : domFits(el, MAX_LINES);
+      setCut(readMoreCut(text, label, fits));
+      dispose();
+    };
+    layout();
+    // the cut follows the width: the card is laid out again when it grows or the font arrives
+    if (typeof ResizeObserver !== 'function') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      layout();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, label, measure]);
   const base: CSSProperties = {
     fontSize: 13,

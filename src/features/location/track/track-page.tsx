@@ -72,12 +72,16 @@ function MotionPermissionPage({ close }: { close(): void }) {
         <button
           type="button"
           aria-label="返回"
+          data-layout="bar-button"
           onClick={close}
           style={{ border: 'none', background: 'none', fontSize: 26, width: 44 }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: '0 44px 0 0' }}>
+        <h1
+          data-layout="title"
+          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: '0 44px 0 0' }}
+        >
           提醒对方打开运动权限
         </h1>
       </header>

@@ -308,7 +308,15 @@ export const TrackTimelinePanel = observer(function TrackTimelinePanel(props: Tr
     >
       <div
         role="tablist"
-        style={{ display: 'flex', overflowX: 'auto', gap: 18, padding: '0 16px 10px', flex: 'none' }}
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          // swiped, as on a phone: no desktop scrollbar under the dates
+          scrollbarWidth: 'none',
+          gap: 18,
+          padding: '0 16px 10px',
+          flex: 'none',
+        }}
       >
         {days.map((d, i) => (
           <button

@@ -268,12 +268,15 @@ export const RecordHomePage = observer(function RecordHomePage() {
           <button
             type="button"
             aria-label="返回"
+            data-layout="bar-button"
             onClick={() => window.history.back()}
             style={{ border: 0, background: 'none', fontSize: 24 }}
           >
             ‹
           </button>
-          <span style={{ textAlign: 'center', ...textStyle('medium', 18, '#333') }}>Ta的记录</span>
+          <span data-layout="title" style={{ textAlign: 'center', ...textStyle('medium', 18, '#333') }}>
+            Ta的记录
+          </span>
         </header>
         <DayTabBar>
           {days.map((d) => (

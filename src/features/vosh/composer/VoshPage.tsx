@@ -437,6 +437,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       >
         <TapGuard
           aria-label="返回"
+          data-layout="bar-button"
           style={{ fontSize: 22, padding: 6, color: '#333' }}
           onTap={() => voshUi().router()?.pop()}
         >
@@ -447,6 +448,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         </div>
         <TapGuard
           aria-label="帮助"
+          data-layout="bar-button"
           style={{ lineHeight: 0, padding: 6 }}
           onTap={() => {
             void trackEvent('Vosh.Help.CK');

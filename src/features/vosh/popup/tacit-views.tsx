@@ -151,6 +151,8 @@ export function VoshDynamicTacitAnswer(props: {
                 padding: '6px 8px 14px',
                 boxSizing: 'border-box',
                 overflow: 'hidden',
+                // two even lines: a single character left alone on the second reads as a slip
+                textWrap: 'balance',
               }}
             >
               {remark}

@@ -112,12 +112,15 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
         >
           <TapGuard
             aria-label="返回"
+            data-layout="bar-button"
             style={{ position: 'absolute', left: 12, fontSize: 24, color: '#333', padding: 6 }}
             onTap={close}
           >
             ‹
           </TapGuard>
-          <span style={{ fontSize: 19, fontWeight: 500, color: '#333' }}>体验说明</span>
+          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: '#333' }}>
+            体验说明
+          </span>
         </div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 30px' }}>
           <Heading>Vosh原来还能这么玩～</Heading>

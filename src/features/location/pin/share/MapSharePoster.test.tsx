@@ -70,6 +70,19 @@ describe('the pin poster', () => {
     expect(screen.getByTestId('poster-snapshot').getAttribute('src')).toBe('data:image/png;base64,AQI=');
   });
 
+  it('prints an address without parts once', () => {
+    render(
+      <MapSharePoster
+        record={pin(1, { Address: '上海市黄浦区中山南路475号' })}
+        map={<div />}
+        snapshot={null}
+        pinCount={() => 1}
+        loadPinCount={() => {}}
+      />,
+    );
+    expect(screen.getAllByText('上海市黄浦区中山南路475号')).toHaveLength(1);
+  });
+
   it('writes the day with two-digit month and day', () => {
     expect(posterDate(new Date(2024, 0, 9))).toBe('2024年01月09日');
   });

@@ -371,7 +371,8 @@ export const MapSharePoster = observer(function MapSharePoster({
               />
               <span>{name}</span>
             </div>
-            <div className="vosh-poster-place-detail">{detail}</div>
+            {/* an address without parts would be printed twice */}
+            {detail !== name ? <div className="vosh-poster-place-detail">{detail}</div> : null}
           </div>
         </div>
       </div>

@@ -177,7 +177,8 @@ function SharePanel({ share, onCancel }: { share: PosterShare; onCancel: () => v
             data-testid={`pin-share-${SocialsPlatform[p]}`}
             onClick={() => void (p === SocialsPlatform.download ? share.download() : share.shareTo(p))}
           >
-            <img src={shareIcons[p]} width={50} height={50} alt={label} />
+            <img src={shareIcons[p]} width={50} height={50} alt="" />
+            <span>{label}</span>
           </button>
         ))}
       </div>

@@ -1,0 +1,71 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { layoutProblems } from './layout';
+
+// The layout check on small pages of its own: what it must report and what it must leave alone.
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const at = (x: number, y: number, w: number, h: number) =>
+  `position:absolute;margin:0;left:${x}px;top:${y}px;width:${w}px;height:${h}px`;
+
+describe('the layout check', () => {
+  it.each([
+    [
+      'the chat avatar over a page title',
+      `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">Vosh地图</h1>
+       <button data-layout="chat-avatar" style="${at(270, 0, 44, 44)}"></button>`,
+      ['title h1 "Vosh地图" overlaps chat-avatar button (20x30)'],
+    ],
+    [
+      'a toast over a dialog button',
+      `<button data-layout="dialog-button" style="${at(60, 430, 120, 44)}">不同意</button>
+       <div data-layout="toast" style="${at(100, 400, 190, 60)}">定位设置为不定位</div>`,
+      ['toast div "定位设置为不定位" overlaps dialog-button button "不同意" (80x30)'],
+    ],
+    [
+      'a single-line label cut without an ellipsis',
+      `<span style="${at(0, 0, 40, 20)};display:block;white-space:nowrap;overflow:hidden">恋爱积分恋爱积分</span>`,
+      ['text span "恋爱积分恋爱积分" is cut: 128 px in 40'],
+    ],
+  ])('reports %s', async (_case, html, problems) => {
+    await page.setContent(`<body style="margin:0;font-size:16px">${html}</body>`);
+    expect(await layoutProblems(page)).toEqual(problems);
+  });
+
+  it.each([
+    [
+      'elements side by side',
+      `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">标题</h1>
+       <button data-layout="bar-button" style="${at(8, 4, 44, 44)}">返回</button>`,
+    ],
+    [
+      'an element beneath a page drawn over it',
+      `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">下面的页</h1>
+       <div style="${at(0, 0, 390, 844)};background:#fff"></div>
+       <button data-layout="debug-entry" style="${at(150, 12, 40, 20)}"></button>`,
+    ],
+    [
+      'a hidden avatar',
+      `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">标题</h1>
+       <button data-layout="chat-avatar" style="${at(270, 0, 44, 44)};visibility:hidden"></button>`,
+    ],
+    [
+      'a long title ending in an ellipsis',
+      `<span data-layout="title" style="${at(0, 0, 40, 20)};display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">很长很长的标题</span>`,
+    ],
+  ])('leaves alone %s', async (_case, html) => {
+    await page.setContent(`<body style="margin:0;font-size:16px">${html}</body>`);
+    expect(await layoutProblems(page)).toEqual([]);
+  });
+});

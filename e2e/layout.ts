@@ -1,0 +1,119 @@
+import type { Frame, Page } from 'playwright-core';
+
+// The layout check: on the screen as it stands, none of the elements a person must see or tap
+// (page titles, page-bar buttons, tab bars, the floating chat avatar, the debug entry, toasts and
+// an open dialog's buttons) lies over another, and no single-line text is cut off. The app marks
+// them with data-layout="<kind>"; antd-mobile's toasts and dialog buttons are found by class.
+
+/** The kinds of element that must never overlap, with the selectors that find them. */
+export const LAYOUT_KINDS: Record<string, string> = {
+  title: '[data-layout~="title"]',
+  'bar-button': '[data-layout~="bar-button"]',
+  'tab-bar': '[data-layout~="tab-bar"]',
+  'chat-avatar': '[data-layout~="chat-avatar"]',
+  'debug-entry': '[data-layout~="debug-entry"]',
+  toast: '[data-layout~="toast"], .adm-toast-main',
+  'dialog-button':
+    '[data-layout~="dialog-button"], .adm-dialog-footer .adm-dialog-button, .adm-modal-footer .adm-button',
+};
+
+// A text; the test runner renames functions, which the page could not resolve.
+const SCAN = `((kinds) => {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const shown = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh;
+  };
+  const describe = (el) => {
+    const text = (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ');
+    const id = el.getAttribute('data-testid');
+    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + (text ? ' "' + text.slice(0, 24) + '"' : '');
+  };
+  const all = [];
+  for (const [kind, selector] of Object.entries(kinds)) {
+    for (const el of document.querySelectorAll(selector)) {
+      if (shown(el)) all.push({ kind, el, r: el.getBoundingClientRect() });
+    }
+  }
+  const related = (a, b) => a === b || a.contains(b) || b.contains(a);
+  const inFound = (x) => all.some((f) => f.el.contains(x));
+  // Beneath a page or sheet drawn over it (not one of these elements): out of sight, not counted.
+  const buried = ({ el, r }) => {
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+    const hits = document.elementsFromPoint(x, y);
+    const at = hits.findIndex((h) => related(h, el));
+    if (at < 0) return false;
+    return hits.slice(0, at).some((h) => !related(h, el) && !inFound(h));
+  };
+  const found = all.filter((f) => !buried(f));
+  const problems = [];
+  for (let i = 0; i < found.length; i++) {
+    for (let j = i + 1; j < found.length; j++) {
+      const p = found[i];
+      const q = found[j];
+      if (related(p.el, q.el)) continue;
+      // the same element of a page drawn again over it, as a pushed copy of the page is
+      const same = ['left', 'top', 'right', 'bottom'].every((k) => Math.abs(p.r[k] - q.r[k]) < 2);
+      if (same && p.kind === q.kind && p.el.innerText === q.el.innerText) continue;
+      const w = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
+      const h = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
+      if (w > 1 && h > 1) {
+        problems.push(p.kind + ' ' + describe(p.el) + ' overlaps ' + q.kind + ' ' + describe(q.el) + ' (' + Math.round(w) + 'x' + Math.round(h) + ')');
+      }
+    }
+  }
+  // Single-line texts cut off without an ellipsis: a text of its own, kept on one line, wider than its box.
+  for (const el of document.body.querySelectorAll('*')) {
+    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (!own || el.children.length > 0) continue;
+    const style = getComputedStyle(el);
+    if (style.whiteSpace !== 'nowrap' && style.whiteSpace !== 'pre') continue;
+    if (style.overflowX === 'visible' || style.textOverflow === 'ellipsis') continue;
+    if (el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue;
+    problems.push('text ' + describe(el) + ' is cut: ' + el.scrollWidth + ' px in ' + el.clientWidth);
+  }
+  for (const { kind, el } of found) {
+    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible' && getComputedStyle(el).textOverflow !== 'ellipsis') {
+      problems.push(kind + ' ' + describe(el) + ' is cut: ' + el.scrollWidth + ' px in ' + el.clientWidth);
+    }
+  }
+  return problems;
+})`;
+
+/** What is wrong with the layout of the frame now, one line per problem. */
+export function layoutProblems(frame: Page | Frame): Promise<string[]> {
+  return frame.evaluate(`${SCAN}(${JSON.stringify(LAYOUT_KINDS)})`) as Promise<string[]>;
+}
+
+/** Fails, naming each problem, when the page or a phone framed in it has overlaps or cut texts. */
+export async function expectCleanLayout(page: Page, where = page.url()): Promise<void> {
+  const problems: string[] = [];
+  for (const frame of page.frames()) {
+    if (frame.isDetached()) continue;
+    const found = await layoutProblems(frame).catch(() => [] as string[]);
+    problems.push(
+      ...found.map((p) => (frame === page.mainFrame() ? p : `${frame.name() || frame.url()}: ${p}`)),
+    );
+  }
+  if (problems.length > 0) throw new Error(`layout of ${where}:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * Runs the layout check before each screenshot of the page, so every journey checks each screen
+ * it shows. `VOSH_LAYOUT_CHECK=0` turns it off; `warn` prints the problems instead of failing.
+ */
+export function checkLayoutAtScreenshots(page: Page): void {
+  const mode = process.env.VOSH_LAYOUT_CHECK;
+  if (mode === '0') return;
+  const shoot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    const check = expectCleanLayout(page, options?.path ?? page.url());
+    if (mode === 'warn') await check.catch((e: Error) => console.warn(`[layout] ${e.message}`));
+    else await check;
+    return shoot(options);
+  };
+}

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userServiceKey } from '../../../account/key';
+import type { UserService } from '../../../account/user-service';
+import { forgetService, provideService } from '../../../core/registry';
+import { imServiceKey } from '../key';
+import { givenChatStore } from '../testing';
+import { FLOAT_SIZE } from './chat-rules';
+import { ChatFloatButton } from './float-button';
+
+const frames = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+describe('the floating chat button', () => {
+  beforeEach(() => {
+    const { store } = givenChatStore();
+    store.isSeebubble = true;
+    provideService(imServiceKey, store);
+    provideService(userServiceKey, { isPaired: true, partnerAvatar: '' } as unknown as UserService);
+  });
+  afterEach(() => {
+    cleanup();
+    forgetService(imServiceKey);
+    forgetService(userServiceKey);
+    document.body.innerHTML = '';
+  });
+
+  it('starts at the right edge before a place is stored', () => {
+    const view = render(<ChatFloatButton />);
+    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
+    expect(float.style.left).toBe(`${window.innerWidth - FLOAT_SIZE}px`);
+  });
+
+  it.each([
+    ['a dialog mask', 'vosh-overlay-mask', ''],
+    ['a bottom sheet', '', 'sheet'],
+  ])('hides under %s and comes back when it closes', async (_case, className, layout) => {
+    const view = render(<ChatFloatButton />);
+    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
+    const cover = document.createElement('div');
+    cover.className = className;
+    if (layout) cover.dataset.layout = layout;
+
+    document.body.append(cover);
+    await frames();
+    expect(float.style.visibility).toBe('hidden');
+
+    cover.hidden = true;
+    cover.style.display = 'none';
+    await frames();
+    expect(float.style.visibility).toBe('');
+  });
+});
