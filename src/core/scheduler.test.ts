@@ -137,8 +137,18 @@ describe('scheduler of named timers', () => {
     expect(runs).toBe(2);
   });
 
-  it('is bound to the app lifecycle tracker by default', () => {
+  it('is refused before start-up binds the lifecycle, then is one scheduler following it', () => {
+    expect(() => Scheduler.instance).toThrow(/before start-up bound the lifecycle/);
+    const tracker = new AppLifecycleTracker();
+    tracker.report('paused');
+    Scheduler.bindLifecycle(tracker);
+    const fired: number[] = [];
+    Scheduler.instance.scheduleOnce('once', 1000, () => fired.push(1));
     expect(Scheduler.instance).toBe(Scheduler.instance);
-    expect(AppLifecycleTracker.instance).toBe(AppLifecycleTracker.instance);
+    expect(fired).toEqual([]);
+    tracker.report('resumed');
+    Scheduler.instance.scheduleOnce('once', 1000, () => fired.push(2));
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual([2]);
   });
 });

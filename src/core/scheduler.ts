@@ -1,13 +1,13 @@
 // Named timers that run only while the app is in the foreground: leaving it stops every timer,
 // returning starts each again from the beginning of its period. A new timer of a name replaces
 // the old one.
-import { AppLifecycleTracker, type AppLifecycleState, type LifecycleListener } from '../device/lifecycle';
 import { Logger } from './log';
 
-/** What the scheduler needs of the lifecycle tracker. */
+/** What the scheduler needs of the lifecycle tracker (src/device/lifecycle, above this layer). */
 export interface LifecycleSource {
-  readonly state: AppLifecycleState | null;
-  addListener(listener: LifecycleListener, callNow?: boolean): void;
+  /** The last state the host reported ("resumed" while in the foreground); null before any. */
+  readonly state: string | null;
+  addListener(listener: (state: string | null) => void, callNow?: boolean): void;
 }
 
 export interface ScheduledTask {
@@ -24,10 +24,19 @@ const log = Logger.get('atm');
 
 export class Scheduler {
   private static current: Scheduler | null = null;
+  private static lifecycle: LifecycleSource | null = null;
+
+  /** Start-up names the app's lifecycle before anything asks for the process-wide scheduler. */
+  static bindLifecycle(source: LifecycleSource): void {
+    Scheduler.lifecycle = source;
+  }
 
   /** The process-wide scheduler, made on first use and bound to the app's lifecycle. */
   static get instance(): Scheduler {
-    return (Scheduler.current ??= new Scheduler(AppLifecycleTracker.instance));
+    if (Scheduler.current) return Scheduler.current;
+    if (!Scheduler.lifecycle)
+      throw new Error('the scheduler is asked for before start-up bound the lifecycle');
+    return (Scheduler.current = new Scheduler(Scheduler.lifecycle));
   }
 
   private readonly tasks = new Map<string, ScheduledTask>();
@@ -85,7 +94,7 @@ export class Scheduler {
     return this.tasks.has(name);
   }
 
-  private onLifecycle(state: AppLifecycleState | null): void {
+  private onLifecycle(state: string | null): void {
     log.info(`appstate change ${state}`);
     if (state === 'resumed') {
       for (const [name, task] of [...this.tasks]) {

@@ -30,6 +30,7 @@ import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../core/pending';
+import { Scheduler } from '../../core/scheduler';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
@@ -50,8 +51,9 @@ function startUserRefresh(): void {
   void service(userServiceKey).refreshAll();
 }
 
-/** The UI binding: here, the lifecycle tracker following the host. */
+/** The UI binding: here, the lifecycle tracker following the host; the timers follow it. */
 async function ensureUiBinding(): Promise<void> {
+  Scheduler.bindLifecycle(AppLifecycleTracker.instance);
   await AppLifecycleTracker.instance.start();
 }
 
