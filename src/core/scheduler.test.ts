@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleTracker } from '../device/lifecycle';
+import { lifecycleSourceKey } from './lifecycle';
 import { addLogSink } from './log';
+import { provideService } from './registry';
 import { Scheduler } from './scheduler';
 
 // Time moves in seconds; 'bg' and 'fg' are what a phone reports when leaving and returning.
@@ -137,11 +139,11 @@ describe('scheduler of named timers', () => {
     expect(runs).toBe(2);
   });
 
-  it('is refused before start-up binds the lifecycle, then is one scheduler following it', () => {
-    expect(() => Scheduler.instance).toThrow(/before start-up bound the lifecycle/);
+  it('is refused before start-up provides the lifecycle, then is one scheduler following it', () => {
+    expect(() => Scheduler.instance).toThrow(/app-lifecycle/);
     const tracker = new AppLifecycleTracker();
     tracker.report('paused');
-    Scheduler.bindLifecycle(tracker);
+    provideService(lifecycleSourceKey, tracker);
     const fired: number[] = [];
     Scheduler.instance.scheduleOnce('once', 1000, () => fired.push(1));
     expect(Scheduler.instance).toBe(Scheduler.instance);

@@ -1,14 +1,9 @@
 // Named timers that run only while the app is in the foreground: leaving it stops every timer,
 // returning starts each again from the beginning of its period. A new timer of a name replaces
 // the old one.
+import { lifecycleSourceKey, type LifecycleSource } from './lifecycle';
 import { Logger } from './log';
-
-/** What the scheduler needs of the lifecycle tracker (src/device/lifecycle, above this layer). */
-export interface LifecycleSource {
-  /** The last state the host reported ("resumed" while in the foreground); null before any. */
-  readonly state: string | null;
-  addListener(listener: (state: string | null) => void, callNow?: boolean): void;
-}
+import { service } from './registry';
 
 export interface ScheduledTask {
   /** null while the app is away: the timer starts at the next resume. */
@@ -24,19 +19,10 @@ const log = Logger.get('atm');
 
 export class Scheduler {
   private static current: Scheduler | null = null;
-  private static lifecycle: LifecycleSource | null = null;
 
-  /** Start-up names the app's lifecycle before anything asks for the process-wide scheduler. */
-  static bindLifecycle(source: LifecycleSource): void {
-    Scheduler.lifecycle = source;
-  }
-
-  /** The process-wide scheduler, made on first use and bound to the app's lifecycle. */
+  /** The process-wide scheduler, made on first use and bound to the lifecycle start-up provided. */
   static get instance(): Scheduler {
-    if (Scheduler.current) return Scheduler.current;
-    if (!Scheduler.lifecycle)
-      throw new Error('the scheduler is asked for before start-up bound the lifecycle');
-    return (Scheduler.current = new Scheduler(Scheduler.lifecycle));
+    return (Scheduler.current ??= new Scheduler(service(lifecycleSourceKey)));
   }
 
   private readonly tasks = new Map<string, ScheduledTask>();

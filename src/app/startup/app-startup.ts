@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { service } from '../../core/registry';
+import { provideService, service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore } from '../../storage/db';
 import { getApiService } from '../../net';
@@ -30,7 +30,7 @@ import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../core/pending';
-import { Scheduler } from '../../core/scheduler';
+import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
@@ -53,7 +53,7 @@ function startUserRefresh(): void {
 
 /** The UI binding: here, the lifecycle tracker following the host; the timers follow it. */
 async function ensureUiBinding(): Promise<void> {
-  Scheduler.bindLifecycle(AppLifecycleTracker.instance);
+  provideService(lifecycleSourceKey, AppLifecycleTracker.instance);
   await AppLifecycleTracker.instance.start();
 }
 
