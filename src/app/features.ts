@@ -15,6 +15,7 @@ import { mineFeature } from '../features/mine';
 import { notifyFeature } from '../features/notify';
 import { pointsFeature } from '../features/points';
 import { recordsFeature } from '../features/records';
+import { remindFeature } from '../features/remind';
 import { voshFeature } from '../features/vosh';
 import type { FeatureDescriptor } from '../core/feature';
 
@@ -35,4 +36,5 @@ export const features: readonly FeatureDescriptor[] = [
   batteryFeature,
   boardGameFeature,
   notifyFeature,
+  remindFeature,
 ];

@@ -61,7 +61,7 @@ export {
 export { normalizedPhoneBrand } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
-export { REMIND_CARDS, RemindPartnerSheet, RemindTypeEnum, type RemindSheetDeps } from '../../ui/remind';
+export { REMIND_CARDS, RemindPartnerSheet, RemindTypeEnum, type RemindSheetDeps } from '../remind';
 
 // Pages load when first shown.
 const LocationProblemPage = lazyPage(() => import('./help/problem-page').then((m) => m.LocationProblemPage));
