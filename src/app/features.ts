@@ -17,6 +17,7 @@ import { pointsFeature } from '../features/points';
 import { recordsFeature } from '../features/records';
 import { remindFeature } from '../features/remind';
 import { voshFeature } from '../features/vosh';
+import { webFeature } from '../features/web';
 import type { FeatureDescriptor } from '../core/feature';
 
 export const features: readonly FeatureDescriptor[] = [
@@ -37,4 +38,5 @@ export const features: readonly FeatureDescriptor[] = [
   boardGameFeature,
   notifyFeature,
   remindFeature,
+  webFeature,
 ];

@@ -17,14 +17,6 @@ registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);
 registerPage('MainTabHost', MainTabHost);
 registerPage(
-  'WebPage',
-  lazyPage(() => import('../../ui/web/web-page').then((m) => m.WebPage)),
-);
-registerPage(
-  'QnWebPage',
-  lazyPage(() => import('../../ui/web/qn-web-page').then((m) => m.QnWebPage)),
-);
-registerPage(
   'LaunchScreenEditorPage',
   lazyPage(() => import('../splash/launch-screen-editor').then((m) => m.LaunchScreenEditorPage)),
 );

@@ -20,7 +20,6 @@ import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
 import { installLocationDebug } from '../../features/location/debug';
 import { features } from '../features';
-import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import { notifyTrackUpdate } from '../../account';
@@ -102,7 +101,6 @@ export async function AppStartup(root: Root): Promise<void> {
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
-  installWebDebug();
   for (const feature of features) feature.debug?.();
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);

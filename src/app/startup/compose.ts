@@ -53,7 +53,7 @@ import { showToast } from '../../ui/overlay';
 import { permissionGuideKey } from '../../ui/permissions/guide';
 import { defineLoadedService, defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
+import { defaultWebDeps, webDepsKey } from '../../features/web';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';
