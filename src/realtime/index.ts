@@ -34,7 +34,6 @@ export function exposeRealtimeForDebug(mq: MQService): void {
   window.__vosh = Object.assign(window.__vosh ?? {}, { mq });
 }
 
-export { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
 export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
@@ -61,5 +60,4 @@ export {
   type StatusUser,
 } from './status-channel';
 export * as topics from './topics';
-export { realtimeUserOf } from './user-adapter';
 export { MqConnection, type ConnectionUser } from './connection';
