@@ -1,15 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleTracker } from '../device/lifecycle';
-import { lifecycleSourceKey } from './lifecycle';
+import { lifecycleSourceKey, type LifecycleSource } from './lifecycle';
 import { addLogSink } from './log';
 import { provideService } from './registry';
 import { Scheduler } from './scheduler';
+
+/** The lifecycle as the host reports it: a state repeated is no change. */
+function fakeLifecycle(): LifecycleSource & { report(state: string): void } {
+  let state: string | null = null;
+  const listeners: Array<(state: string | null) => void> = [];
+  return {
+    get state() {
+      return state;
+    },
+    addListener(listener, callNow = true) {
+      if (callNow) listener(state);
+      listeners.push(listener);
+    },
+    report(next) {
+      if (next === state) return;
+      state = next;
+      for (const l of listeners) l(next);
+    },
+  };
+}
 
 // Time moves in seconds; 'bg' and 'fg' are what a phone reports when leaving and returning.
 type Step = [at: number, what: 'bg' | 'fg'];
 
 function run(schedule: (s: Scheduler, fire: () => void) => void, steps: Step[], until: number): number[] {
-  const tracker = new AppLifecycleTracker();
+  const tracker = fakeLifecycle();
   tracker.report('resumed');
   const scheduler = new Scheduler(tracker);
   const fired: number[] = [];
@@ -101,7 +120,7 @@ describe('scheduler of named timers', () => {
   });
 
   it('drops a one-shot timer asked for in the background, and starts a repeating one at the resume', () => {
-    const tracker = new AppLifecycleTracker();
+    const tracker = fakeLifecycle();
     tracker.report('paused');
     const scheduler = new Scheduler(tracker);
     const once = vi.fn();
@@ -122,7 +141,7 @@ describe('scheduler of named timers', () => {
   });
 
   it('keeps a one-shot timer that its own callback re-arms', () => {
-    const tracker = new AppLifecycleTracker();
+    const tracker = fakeLifecycle();
     tracker.report('resumed');
     const scheduler = new Scheduler(tracker);
     let runs = 0;
@@ -141,7 +160,7 @@ describe('scheduler of named timers', () => {
 
   it('is refused before start-up provides the lifecycle, then is one scheduler following it', () => {
     expect(() => Scheduler.instance).toThrow(/app-lifecycle/);
-    const tracker = new AppLifecycleTracker();
+    const tracker = fakeLifecycle();
     tracker.report('paused');
     provideService(lifecycleSourceKey, tracker);
     const fired: number[] = [];
