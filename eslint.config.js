@@ -32,11 +32,35 @@ const db = ban(['dexie', 'dexie-react-hooks'], 'Only src/storage/ opens the obje
 // The barrel would bring every component into the chunk of whoever imports one.
 const antd = ban(['antd-mobile'], 'Import antd-mobile per component: antd-mobile/es/components/<name>.');
 
-// The foundation (net, storage, account, realtime, ui, device) is below the app and the features.
-const foundationBan = {
-  regex: '(^|/)(app|features)(/|$)',
-  message: 'The foundation never imports src/app/ or a feature.',
+// The layers of src/, lowest first. A file imports only its own layer and the layers before it,
+// type imports included (the descriptor's types live in core for this reason).
+// - device, storage and net share a rank but import none of each other: each wraps one facility of
+//   the host (its channels, stored data, HTTP), so each is faked alone in a test.
+// - ui (shared services, dialogs, views, route helpers) sits below realtime and account: account
+//   holds the sign-in, profile and pairing pages, drawn with ui's views.
+// - realtime sits below account: the user service subscribes to its topics and applies its
+//   messages; realtime knows the user only through its own `RealtimeUser` interface.
+const LAYERS = [
+  ['core'],
+  ['device', 'storage', 'net'],
+  ['ui'],
+  ['realtime'],
+  ['account'],
+  ['features'],
+  ['app'],
+];
+const RANK = Object.fromEntries(LAYERS.flatMap((dirs, rank) => dirs.map((d) => [d, rank])));
+const layerBan = (layer) => {
+  const below = Object.keys(RANK).filter((d) => RANK[d] < RANK[layer]);
+  const banned = Object.keys(RANK).filter((d) => d !== layer && RANK[d] >= RANK[layer]);
+  return {
+    regex: `(^|/)(${banned.join('|')})(/|$)`,
+    message: `src/${layer}/ imports only ${below.length ? below.join(', ') : 'no other layer'} of src/ (the layer order in eslint.config.js).`,
+  };
 };
+// What each layer may use of the libraries that only one layer speaks.
+const libraryBans = { net: [...mqtt, ...db], storage: [...http, ...mqtt], realtime: [...http, ...db] };
+const FOUNDATION = LAYERS.flat().filter((d) => d !== 'features' && d !== 'app');
 // A feature reaches another feature only through its index.ts (tests also through its testing
 // helpers). From a file `depth` folders below src/features/, going up `depth` times lands in
 // src/features/.
@@ -51,15 +75,6 @@ const viaSrc = {
 const restrict = (paths, patterns = []) => [
   'error',
   { paths: [...antd, ...paths], patterns: [...appBans.patterns, ...patterns] },
-];
-const FOUNDATION = [
-  'src/core',
-  'src/net',
-  'src/storage',
-  'src/account',
-  'src/realtime',
-  'src/ui',
-  'src/device',
 ];
 const featureDepths = [1, 2, 3, 4];
 const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
@@ -89,32 +104,27 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: FOUNDATION.map((d) => `${d}/**/*.{ts,tsx}`),
-    rules: { 'no-restricted-imports': restrict([...http, ...mqtt, ...db], [foundationBan]) },
-  },
-  {
-    files: ['src/net/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict([], [foundationBan]) },
-  },
-  {
-    files: ['src/realtime/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict([...http, ...db], [foundationBan]) },
-  },
-  {
-    files: ['src/storage/**/*.{ts,tsx}'],
+  ...FOUNDATION.map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     rules: {
-      'no-restricted-imports': restrict([...http, ...mqtt], [foundationBan]),
-      'no-restricted-globals': 'off',
+      'no-restricted-imports': restrict(libraryBans[layer] ?? [...http, ...mqtt, ...db], [layerBan(layer)]),
+      ...(layer === 'storage' ? { 'no-restricted-globals': 'off' } : {}),
     },
-  },
+  })),
   ...featureDepths.map((depth) => ({
     files: filesAt('src/features', depth + 1),
-    rules: { 'no-restricted-imports': restrict([...http, ...mqtt, ...db], [viaIndex(depth), viaSrc]) },
+    rules: {
+      'no-restricted-imports': restrict(
+        [...http, ...mqtt, ...db],
+        [viaIndex(depth), viaSrc, layerBan('features')],
+      ),
+    },
   })),
   ...featureDepths.map((depth) => ({
     files: filesAt('src/features/board_game', depth),
-    rules: { 'no-restricted-imports': restrict([...http, ...db], [viaIndex(depth), viaSrc]) },
+    rules: {
+      'no-restricted-imports': restrict([...http, ...db], [viaIndex(depth), viaSrc, layerBan('features')]),
+    },
   })),
   // The build leaves out a view or feature module nothing uses (vite.config.ts): none is imported
   // for what it does on import alone.

@@ -12,7 +12,7 @@ import { checkLayoutAtScreenshots } from './layout';
 
 // The web pages and their bridges, against the backend's own pages. The app's start-up and
 // routes are being rebuilt, so the page is mounted through the debug handle
-// (window.__vosh.web, from src/ui/web/debug.ts); the app is served by the dev server so that the
+// (window.__vosh.web, from src/features/web/debug.ts); the app is served by the dev server so that the
 // handle can be installed from the page when start-up does not install it yet. Sign-in does not
 // exist yet either: the bridge's token comes from the debug-only override.
 
@@ -84,7 +84,7 @@ beforeAll(async () => {
   // one throw-away visit lets that happen before the tests.
   const warm = await browser.newPage();
   await warm.goto(`${web.url}/?device=warm`);
-  await warm.evaluate(`import('/src/ui/web/debug.ts')`).catch(() => undefined);
+  await warm.evaluate(`import('/src/features/web/debug.ts')`).catch(() => undefined);
   await warm.waitForTimeout(1500);
   await warm.close();
 });
@@ -107,7 +107,7 @@ async function openPhone(): Promise<Page> {
   await page.goto(`${web.url}/?device=a`);
   await page.waitForFunction('Boolean(window.voshDevice)');
   await page.evaluate(`(async () => {
-    if (!(window.__vosh && window.__vosh.web)) (await import('/src/ui/web/debug.ts')).installWebDebug();
+    if (!(window.__vosh && window.__vosh.web)) (await import('/src/features/web/debug.ts')).installWebDebug();
     window.__vosh.web.setTokenOverride(${JSON.stringify(TOKEN)});
   })()`);
   return page;

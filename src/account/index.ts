@@ -42,6 +42,7 @@ export {
 } from './user-types';
 export { PushBridge } from '../device/push';
 export { askStepAuth, notifyTrackUpdate } from '../device/track';
+export { realtimeUserOf } from './realtime-user';
 export { authContextOf, hostLocationPermissions, overlayLoading } from './wiring';
 export { checkNotificationEnabled, openNotificationSettings, pushPromptResumeHandler } from './push-prompt';
 export {

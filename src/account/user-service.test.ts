@@ -13,7 +13,7 @@ import { pushPromptResumeHandler } from './push-prompt';
 import { editTogetherDate } from './together-date';
 import { PARTNER_RETRY_TEXT, UserService } from './user-service';
 import { SyncMode } from './user-types';
-import { applyRealtimeMessage } from '../realtime/apply-to-user';
+import { applyRealtimeMessage } from './apply-realtime';
 import { RealtimeMessage } from '../realtime/messages';
 
 type OpName = keyof AccountOps;

@@ -15,7 +15,9 @@ import { mineFeature } from '../features/mine';
 import { notifyFeature } from '../features/notify';
 import { pointsFeature } from '../features/points';
 import { recordsFeature } from '../features/records';
+import { remindFeature } from '../features/remind';
 import { voshFeature } from '../features/vosh';
+import { webFeature } from '../features/web';
 import type { FeatureDescriptor } from '../core/feature';
 
 export const features: readonly FeatureDescriptor[] = [
@@ -35,4 +37,6 @@ export const features: readonly FeatureDescriptor[] = [
   batteryFeature,
   boardGameFeature,
   notifyFeature,
+  remindFeature,
+  webFeature,
 ];

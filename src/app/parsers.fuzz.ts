@@ -16,7 +16,7 @@ import { ApiResponse, MalformedReplyError, type Converter } from '../net/api-res
 import { ApiService, type Operation } from '../net/api-service';
 import { RealtimeMessage, RealtimeParseError } from '../realtime/messages';
 import { diaryDayFromPull, memorialFromPull, asRow, SyncRowError } from '../storage/sync/rows';
-import { decodeBridgeMessage } from '../ui/web/bridge-message';
+import { decodeBridgeMessage } from '../features/web';
 
 export interface FuzzTarget {
   name: string;

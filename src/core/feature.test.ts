@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RealtimeMessage } from '../realtime/messages';
 import { lazyRealtimeHandler } from './feature';
 
-const message = (msgId: string) => ({ msgId }) as unknown as RealtimeMessage;
+interface Message {
+  msgId: string;
+}
+const message = (msgId: string): Message => ({ msgId });
 
 /** A handler module that loads or fails when the test says. */
 function gatedModule() {
@@ -10,7 +12,7 @@ function gatedModule() {
   const gates: Array<{ open: () => void; fail: (e: Error) => void }> = [];
   const load = vi.fn(
     () =>
-      new Promise<(m: RealtimeMessage) => number>((resolve, reject) =>
+      new Promise<(m: Message) => number>((resolve, reject) =>
         gates.push({ open: () => resolve((m) => seen.push(m.msgId)), fail: reject }),
       ),
   );

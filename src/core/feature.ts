@@ -1,13 +1,17 @@
 // How a feature plugs into the app: one descriptor per feature, collected in `src/app/features.ts`.
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
 import type { ComponentType } from 'react';
-import type { RealtimeMessage } from '../realtime/messages';
-import type { RealtimeHandler } from '../realtime/mq-service';
-import type { FeatureRoutes } from '../ui/routes/definition';
 import { Logger } from './log';
+import type { FeatureRoutes } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FeaturePage = ComponentType<any>;
+
+/**
+ * A handler of real-time messages. Their type belongs to src/realtime, above this layer, so the
+ * descriptor takes a handler of any one message type; the realtime layer registers it as its own.
+ */
+export type FeatureMessageHandler = (message: never) => unknown;
 
 export interface FeatureDescriptor {
   /** Unique, lower case: the feature's folder name. */
@@ -21,7 +25,7 @@ export interface FeatureDescriptor {
   /** Defines the feature's services (registry factories); runs once at composition, builds nothing. */
   readonly compose?: () => void;
   /** Real-time handlers by handler name, registered with the MQ service once it exists. */
-  readonly realtime?: Readonly<Record<string, RealtimeHandler>>;
+  readonly realtime?: Readonly<Record<string, FeatureMessageHandler>>;
   /** The account signed out (or was deleted): drop everything of the account. */
   readonly onSignedOut?: () => void | Promise<void>;
   /** The account is being deleted, before it is signed out here: remove what it left elsewhere. */
@@ -41,15 +45,17 @@ export function defineFeature<T extends FeatureDescriptor>(descriptor: T): T {
  * are handled in arrival order once it is there; a failed load rejects the waiting messages' calls
  * (the MQ service reports them) but keeps them, and the next message loads it again.
  */
-export function lazyRealtimeHandler(load: () => Promise<RealtimeHandler>): RealtimeHandler {
-  let handler: RealtimeHandler | null = null;
+export function lazyRealtimeHandler<M>(
+  load: () => Promise<(message: M) => unknown>,
+): (message: M) => unknown {
+  let handler: ((message: M) => unknown) | null = null;
   let loading: Promise<void> | null = null;
   let waiting: Array<{
-    message: RealtimeMessage;
+    message: M;
     done: (result: unknown) => void;
     fail: (e: unknown) => void;
   }> = [];
-  const drain = (loaded: RealtimeHandler) => {
+  const drain = (loaded: (message: M) => unknown) => {
     const queue = waiting;
     waiting = [];
     for (const { message, done, fail } of queue) {

@@ -1,13 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleTracker } from '../device/lifecycle';
+import { lifecycleSourceKey, type LifecycleSource } from './lifecycle';
 import { addLogSink } from './log';
+import { provideService } from './registry';
 import { Scheduler } from './scheduler';
+
+/** The lifecycle as the host reports it: a state repeated is no change. */
+function fakeLifecycle(): LifecycleSource & { report(state: string): void } {
+  let state: string | null = null;
+  const listeners: Array<(state: string | null) => void> = [];
+  return {
+    get state() {
+      return state;
+    },
+    addListener(listener, callNow = true) {
+      if (callNow) listener(state);
+      listeners.push(listener);
+    },
+    report(next) {
+      if (next === state) return;
+      state = next;
+      for (const l of listeners) l(next);
+    },
+  };
+}
 
 // Time moves in seconds; 'bg' and 'fg' are what a phone reports when leaving and returning.
 type Step = [at: number, what: 'bg' | 'fg'];
 
 function run(schedule: (s: Scheduler, fire: () => void) => void, steps: Step[], until: number): number[] {
-  const tracker = new AppLifecycleTracker();
+  const tracker = fakeLifecycle();
   tracker.report('resumed');
   const scheduler = new Scheduler(tracker);
   const fired: number[] = [];
@@ -99,7 +120,7 @@ describe('scheduler of named timers', () => {
   });
 
   it('drops a one-shot timer asked for in the background, and starts a repeating one at the resume', () => {
-    const tracker = new AppLifecycleTracker();
+    const tracker = fakeLifecycle();
     tracker.report('paused');
     const scheduler = new Scheduler(tracker);
     const once = vi.fn();
@@ -120,7 +141,7 @@ describe('scheduler of named timers', () => {
   });
 
   it('keeps a one-shot timer that its own callback re-arms', () => {
-    const tracker = new AppLifecycleTracker();
+    const tracker = fakeLifecycle();
     tracker.report('resumed');
     const scheduler = new Scheduler(tracker);
     let runs = 0;
@@ -137,8 +158,18 @@ describe('scheduler of named timers', () => {
     expect(runs).toBe(2);
   });
 
-  it('is bound to the app lifecycle tracker by default', () => {
+  it('is refused before start-up provides the lifecycle, then is one scheduler following it', () => {
+    expect(() => Scheduler.instance).toThrow(/app-lifecycle/);
+    const tracker = fakeLifecycle();
+    tracker.report('paused');
+    provideService(lifecycleSourceKey, tracker);
+    const fired: number[] = [];
+    Scheduler.instance.scheduleOnce('once', 1000, () => fired.push(1));
     expect(Scheduler.instance).toBe(Scheduler.instance);
-    expect(AppLifecycleTracker.instance).toBe(AppLifecycleTracker.instance);
+    expect(fired).toEqual([]);
+    tracker.report('resumed');
+    Scheduler.instance.scheduleOnce('once', 1000, () => fired.push(2));
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual([2]);
   });
 });

@@ -1,14 +1,9 @@
 // Named timers that run only while the app is in the foreground: leaving it stops every timer,
 // returning starts each again from the beginning of its period. A new timer of a name replaces
 // the old one.
-import { AppLifecycleTracker, type AppLifecycleState, type LifecycleListener } from '../device/lifecycle';
+import { lifecycleSourceKey, type LifecycleSource } from './lifecycle';
 import { Logger } from './log';
-
-/** What the scheduler needs of the lifecycle tracker. */
-export interface LifecycleSource {
-  readonly state: AppLifecycleState | null;
-  addListener(listener: LifecycleListener, callNow?: boolean): void;
-}
+import { service } from './registry';
 
 export interface ScheduledTask {
   /** null while the app is away: the timer starts at the next resume. */
@@ -25,9 +20,9 @@ const log = Logger.get('atm');
 export class Scheduler {
   private static current: Scheduler | null = null;
 
-  /** The process-wide scheduler, made on first use and bound to the app's lifecycle. */
+  /** The process-wide scheduler, made on first use and bound to the lifecycle start-up provided. */
   static get instance(): Scheduler {
-    return (Scheduler.current ??= new Scheduler(AppLifecycleTracker.instance));
+    return (Scheduler.current ??= new Scheduler(service(lifecycleSourceKey)));
   }
 
   private readonly tasks = new Map<string, ScheduledTask>();
@@ -85,7 +80,7 @@ export class Scheduler {
     return this.tasks.has(name);
   }
 
-  private onLifecycle(state: AppLifecycleState | null): void {
+  private onLifecycle(state: string | null): void {
     log.info(`appstate change ${state}`);
     if (state === 'resumed') {
       for (const [name, task] of [...this.tasks]) {

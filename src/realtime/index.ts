@@ -2,7 +2,7 @@
 import { installedFeatures } from '../core/feature';
 import { defineService, service } from '../core/registry';
 import { mqServiceKey } from './key';
-import { MQService, type MQServiceDeps } from './mq-service';
+import { MQService, type MQServiceDeps, type RealtimeHandler } from './mq-service';
 
 export { mqServiceKey } from './key';
 
@@ -14,9 +14,11 @@ export function defineMqService(deps: () => MQServiceDeps, onBuilt?: (mq: MQServ
   defineService(mqServiceKey, () => {
     const mq = new MQService(deps());
     onBuilt?.(mq);
-    // Each feature's handlers live as long as the service.
+    // Each feature's handlers live as long as the service. The descriptor cannot name the message
+    // type (core is below this layer); the handlers are written for it.
     for (const f of installedFeatures()) {
-      for (const [name, handler] of Object.entries(f.realtime ?? {})) mq.registerHandler(name, handler);
+      for (const [name, handler] of Object.entries(f.realtime ?? {}))
+        mq.registerHandler(name, handler as RealtimeHandler);
     }
     return mq;
   });
@@ -32,7 +34,6 @@ export function exposeRealtimeForDebug(mq: MQService): void {
   window.__vosh = Object.assign(window.__vosh ?? {}, { mq });
 }
 
-export { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
 export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
@@ -59,5 +60,4 @@ export {
   type StatusUser,
 } from './status-channel';
 export * as topics from './topics';
-export { realtimeUserOf } from './user-adapter';
 export { MqConnection, type ConnectionUser } from './connection';

@@ -1,6 +1,6 @@
 // Pairing's descriptor: its REST operations, the partner's pairing changes from the broker and its
 // debug handle.
-import { MQMessageType } from '../../realtime/messages';
+import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import { defineFeature } from '../../core/feature';
 import { installPairingApi } from './api';
 import { exposePairingForDebug } from './debug';
@@ -14,7 +14,7 @@ export const pairingFeature = defineFeature({
   installApi: installPairingApi,
   debug: exposePairingForDebug,
   realtime: {
-    [PAIRING_HANDLER]: async (message) => {
+    [PAIRING_HANDLER]: async (message: RealtimeMessage) => {
       if (message.type !== MQMessageType.match) return;
       await (message.body.matched ? onPartnerMatched() : onPartnerUnmatched());
     },

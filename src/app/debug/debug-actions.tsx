@@ -7,7 +7,7 @@ import { DialogQueue } from '../../ui/dialog-queue';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { applyRealtimeMessage } from '../../realtime/apply-to-user';
+import { applyRealtimeMessage } from '../../account/apply-realtime';
 import { mqServiceKey } from '../../realtime/key';
 import { appRouter } from '../routes/app-router';
 

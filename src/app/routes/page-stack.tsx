@@ -16,21 +16,18 @@ import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/de
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 import type { AppNavigator, PageEntry } from './navigator';
 import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
+import { PageKeyContext } from './page-key';
 import { pageComponents } from './pages';
 import { ScopedStoreScope } from './scoped-store';
 import './page-stack.css';
 
+export { usePageKey } from './page-key';
+
 const RouteStateContext = createContext<RouteState | null>(null);
-const PageKeyContext = createContext<string>('');
 
 /** The location, query and extra of the page around this view. */
 export function useRouteState(): RouteState | null {
   return useContext(RouteStateContext);
-}
-
-/** The stack key of the page around this view (for `subscribeRouteAware`). */
-export function usePageKey(): string {
-  return useContext(PageKeyContext);
 }
 
 function NotBuiltPage({ request, location }: { request: PageRequest; location: string }) {

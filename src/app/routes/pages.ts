@@ -2,35 +2,20 @@
 // descriptor's `pages`. A name without a view shows the "not built yet" page in a debug build.
 // The consent page, the splash and the sign-in page are in the first chunk; every other page
 // loads when it is first shown.
-import type { ComponentType } from 'react';
 import { LoginPage } from '../../account/pages';
 import { lazyPage } from '../../ui/lazy-page';
 import { MainTabHost } from '../tabs/main-tab-host';
 import { features } from '../features';
 import { PrivacyConsentScreen } from '../privacy/privacy-screen';
 import { SplashPage } from '../splash/splash-page';
+import { registerPage } from './page-registry';
 import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageComponent = ComponentType<any>;
-
-export const pageComponents: Record<string, PageComponent> = {};
-
-export function registerPage(name: string, view: PageComponent): void {
-  pageComponents[name] = view;
-}
+export { pageComponents, registerPage, type PageComponent } from './page-registry';
 
 registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);
 registerPage('MainTabHost', MainTabHost);
-registerPage(
-  'WebPage',
-  lazyPage(() => import('../../ui/web/web-page').then((m) => m.WebPage)),
-);
-registerPage(
-  'QnWebPage',
-  lazyPage(() => import('../../ui/web/qn-web-page').then((m) => m.QnWebPage)),
-);
 registerPage(
   'LaunchScreenEditorPage',
   lazyPage(() => import('../splash/launch-screen-editor').then((m) => m.LaunchScreenEditorPage)),

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { service } from '../../core/registry';
+import { provideService, service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore } from '../../storage/db';
 import { getApiService } from '../../net';
@@ -20,7 +20,6 @@ import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
 import { installLocationDebug } from '../../features/location/debug';
 import { features } from '../features';
-import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import { notifyTrackUpdate } from '../../account';
@@ -30,6 +29,7 @@ import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../core/pending';
+import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
@@ -50,8 +50,9 @@ function startUserRefresh(): void {
   void service(userServiceKey).refreshAll();
 }
 
-/** The UI binding: here, the lifecycle tracker following the host. */
+/** The UI binding: here, the lifecycle tracker following the host; the timers follow it. */
 async function ensureUiBinding(): Promise<void> {
+  provideService(lifecycleSourceKey, AppLifecycleTracker.instance);
   await AppLifecycleTracker.instance.start();
 }
 
@@ -100,7 +101,6 @@ export async function AppStartup(root: Root): Promise<void> {
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   installLocationDebug();
-  installWebDebug();
   for (const feature of features) feature.debug?.();
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);

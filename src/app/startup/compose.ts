@@ -12,7 +12,7 @@ import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
 import { locationServiceKey } from '../../device/location/key';
 import { defaultPairingDeps, pairingDepsKey, showMatchPopup } from '../../account/pairing';
-import { signInHooksKey } from '../../account';
+import { realtimeUserOf, signInHooksKey } from '../../account';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../core/feature';
@@ -41,7 +41,6 @@ import {
   flagBackgroundGuide,
   getMqttService,
   installStatusChannelHandler,
-  realtimeUserOf,
 } from '../../realtime';
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
@@ -53,7 +52,7 @@ import { showToast } from '../../ui/overlay';
 import { permissionGuideKey } from '../../ui/permissions/guide';
 import { defineLoadedService, defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
+import { defaultWebDeps, webDepsKey } from '../../features/web';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
 import { registerLifePointTopic } from '../../account/life-point-topic';
 import { registerMedalTopic } from '../../features/activities';

@@ -7,8 +7,7 @@ import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl, commonImages } from '../../ui/views/assets';
-import { webDeps } from '../../ui/web/deps';
-import { isLaunchable } from '../../ui/web/launch';
+import { isLaunchable, webDeps } from '../../features/web';
 import { PackageInfoCache } from '../startup/package-info';
 import { appMessages } from '../../ui/i18n';
 

@@ -1,9 +1,9 @@
 // What a tap and a long press on an item of the We tab's shared timeline do: the detail of each
 // kind, the reloads after it, and downloading or deleting an item.
 import type { VoshRecord } from '../vosh';
+import { MIN_UNSUPPORTED_APPV } from './record-version';
 
 export const MEMORY_TAP = 'We.Memory.Content.CK';
-const MIN_UNSUPPORTED_APPV = 7;
 const PHOTO = 1;
 const STICKER = 2;
 const TACIT = 3;

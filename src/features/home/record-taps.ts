@@ -15,11 +15,10 @@ import { UIType, type LayerStore } from './layer-store';
 import type { RecordTapView } from './record-layer';
 import { showRecordListSheet } from './views/RecordListSheet';
 import { GRASS, PIN } from './record-layer';
+import { MIN_UNSUPPORTED_APPV } from './record-version';
 
 const log = Logger.get('homeLayer');
 
-/** Records of this feature level or above need a newer app. */
-export const MIN_UNSUPPORTED_APPV = 7;
 export const LOAD_FAILED = '嗯发生了一些错误貌似';
 export const ABOUT_UPDATE = '/about?isRespond=true';
 const PIN_BASIS = 576;

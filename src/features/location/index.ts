@@ -4,7 +4,6 @@
 import { defineFeature } from '../../core/feature';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
-import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';
 import { locationRoutes } from './routes';
 import { PinEditPageLazy } from './pin';
 
@@ -62,15 +61,7 @@ export {
 export { normalizedPhoneBrand } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
-export { REMIND_CARDS, RemindTypeEnum } from './remind/remind-cards';
-export type { RemindSheetDeps } from './remind/remind-partner-sheet';
-
-type RemindSheet = typeof RemindSheetImpl;
-/** The sheet's code loads when it is first shown. */
-export const RemindPartnerSheet = {
-  show: (...args: Parameters<RemindSheet['show']>) =>
-    import('./remind/remind-partner-sheet').then((m) => m.RemindPartnerSheet.show(...args)),
-};
+export { REMIND_CARDS, RemindPartnerSheet, RemindTypeEnum, type RemindSheetDeps } from '../remind';
 
 // Pages load when first shown.
 const LocationProblemPage = lazyPage(() => import('./help/problem-page').then((m) => m.LocationProblemPage));

@@ -5,7 +5,9 @@ import { peekService } from '../../core/registry';
 import { installNoticeApi } from './api';
 import { NOTIFICATION_STORE } from './store-key';
 
-const noticeHandler = lazyRealtimeHandler(() => import('./notice-handler').then((m) => m.handleNotice));
+const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
+  import('./notice-handler').then((m) => m.handleNotice),
+);
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';

@@ -1,18 +1,16 @@
-// Shell, consent, sign-in and web pages.
+// Shell, consent and sign-in pages.
 import {
   GuestScreen,
   InitialRoute,
   isMap,
   page,
   query,
-  queryIs,
   RedirectAware,
   requiredExtra,
   route,
   tracked,
   UserScreen,
   type RouteDefinition,
-  type RouteState,
 } from '../../../ui/routes';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { APP_ID, APP_STORE_ID } from '../../app-info';
@@ -25,9 +23,6 @@ declare module '../../../ui/routes/args' {
     '/app/login': NoArgs;
     '/app': { query?: { kind?: 'map' | 'im' | 'mine' } };
     '/qnlogin/privacyweb': { extra: AgreementDoc };
-    /** The extra, a text, is appended to the url. */
-    '/app/web': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
-    '/app/qnweb': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
     '/app/fakeHome': NoArgs;
     '/debug': NoArgs;
   }
@@ -42,15 +37,6 @@ const isAgreementDoc = (v: unknown): v is AgreementDoc =>
   isMap(v) && typeof v.title === 'string' && typeof v.path === 'string';
 
 /** url, title bar and title of the two web pages, read the same way. */
-function webArgs(state: RouteState) {
-  const extra = typeof state.extra === 'string' ? state.extra : '';
-  return {
-    url: (query(state, 'url') ?? '') + extra,
-    showTitleBar: queryIs(state, 'titlebar', 'true'),
-    title: query(state, 'title') ?? '',
-  };
-}
-
 export function shellRoutes(inputs: GateInputs): RouteDefinition[] {
   return [
     // "/" extends the "/user" definition, so it carries the user gate too.
@@ -83,8 +69,6 @@ export function shellRoutes(inputs: GateInputs): RouteDefinition[] {
     route('/qnlogin/privacyweb', 'qnlogin/privacyweb', [], (state) =>
       page('PrivacyWebPage', { doc: requiredExtra(state, isAgreementDoc, 'an AgreementDoc') }),
     ),
-    route('/app/web', 'app.web', [], (state) => page('WebPage', webArgs(state))),
-    route('/app/qnweb', 'app.qnweb', [], (state) => page('QnWebPage', webArgs(state))),
     route('/app/fakeHome', 'app.fakeHome', [], () => page('FakeHomePage')),
     route('/debug', 'debug', [UserScreen], () => page('DebugPage'), { debugOnly: true }),
   ];

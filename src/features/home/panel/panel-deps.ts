@@ -8,7 +8,7 @@ import { AppLifecycleTracker } from '../../../device/lifecycle';
 import { service, serviceKey } from '../../../core/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
-import { webNavigator } from '../../../ui/web/deps';
+import { webNavigator } from '../../web';
 import { getHundredService } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';

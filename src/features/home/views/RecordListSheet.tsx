@@ -5,7 +5,7 @@ import { overlay } from '../../../ui/overlay/overlay-store';
 import { UiImage } from '../../../ui/views/images';
 import type { VoshRecord } from '../../vosh';
 import { formatFeedTime } from '../feed-time';
-import { MIN_UNSUPPORTED_APPV } from '../record-taps';
+import { MIN_UNSUPPORTED_APPV } from '../record-version';
 import './cards.css';
 
 export const PAGE_SIZE = 30;

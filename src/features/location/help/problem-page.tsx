@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { captureElementPng, saveImageToGallery } from '../../../ui/share';
 import { UiImage } from '../../../ui/views/images';
-import { WebPage } from '../../../ui/web';
+import { WebPage } from '../../web';
 import { setupDeps } from '../setup/deps';
 import { useBackRule } from '../setup/page-hooks';
 import { onlineMapUrl, onlineSettingUrl, settingUrl } from '../setup/setting-url';

@@ -11,7 +11,7 @@ import { LocationService } from '../../../device/location/service';
 import { installLocationApi } from '../api-extra';
 import { setupDeps } from '../setup/deps';
 import { onlineSettingUrl } from '../setup/setting-url';
-import { RemindPartnerSheet, type RemindTypeEnum } from '../remind/remind-partner-sheet';
+import { RemindPartnerSheet, type RemindTypeEnum } from '../../remind';
 import { TrackStore } from './track-store';
 import type { TrackSpeedPref } from './playback';
 

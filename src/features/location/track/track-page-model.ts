@@ -5,7 +5,7 @@ import type { MapViewController } from '../../../device/map/controller';
 import type { MapLine } from '../../../device/map/types';
 import { LocationMode } from '../../../account/records/location-mode';
 import { Logger } from '../../../core/log';
-import { RemindTypeEnum } from '../remind/remind-cards';
+import { RemindTypeEnum } from '../../remind';
 import type { TrackTimeline } from './segment';
 import type { StayDay, TrackStore } from './track-store';
 import type { TrackPageDeps } from './track-page-deps';

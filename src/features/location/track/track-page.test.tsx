@@ -6,7 +6,7 @@ import { ApiResponse } from '../../../net/api-response';
 import { LocationMode } from '../../../account/records/location-mode';
 import { UserState } from '../../../account/records/user-state';
 import type { LocationPoint } from '../api-extra';
-import { RemindTypeEnum } from '../remind/remind-partner-sheet';
+import { RemindTypeEnum } from '../../remind';
 import { stay, tracks } from './testing';
 import { amendTrackPageForTests, resetTrackPageForTests, type TrackPageDeps } from './track-page-deps';
 import { resetMotionHintForTests } from './track-page-model';

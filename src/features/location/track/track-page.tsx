@@ -8,7 +8,7 @@ import { UiImage } from '../../../ui/views/images';
 import { MotionPermissionCard, NoticePill, TopFadeView } from '../../../ui/views/small-views';
 import { AppBackButton } from '../../../ui/views/page-frames';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
-import { LocalDocumentPage } from '../../../ui/web/local-document-page';
+import { LocalDocumentPage } from '../../web';
 import trackInfoHtml from '../../../assets/html/track_info.html?url';
 import { TrackTimeline } from './segment';
 import { TrackPageModel } from './track-page-model';

@@ -1,7 +1,7 @@
 // The feedback page: the support form in a web view, opened signed in with the user's name,
 // avatar and id; its script may share or close the page.
 import { useEffect, useId, useRef, useState } from 'react';
-import { overlay } from '../../overlay/overlay-store';
+import { overlay } from '../../../ui/overlay/overlay-store';
 import { originOf, webDeps, type WebNavigator } from '../deps';
 import { attachFrameBridge } from '../frame-bridge';
 import { pageControl } from '../page-control';

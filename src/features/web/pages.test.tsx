@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../overlay';
+import { overlay } from '../../ui/overlay';
 import { amendWebDeps, resetWebForTests } from './deps';
 import { WebPage } from './web-page';
 

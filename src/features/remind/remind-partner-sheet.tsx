@@ -2,18 +2,18 @@
 // the kind of problem, shared as a picture through QQ or WeChat; the own-GPS kind is a tip with
 // only a close button. The sheet closes by its own handle, never "the topmost" pop-up.
 import type { CSSProperties } from 'react';
-import { trackEvent } from '../../../ui/analytics';
-import { Logger } from '../../../core/log';
-import { Alignment, overlay, type PopupHandle } from '../../../ui/overlay/overlay-store';
-import { captureElementPng } from '../../../ui/share/capture';
+import { trackEvent } from '../../ui/analytics';
+import { Logger } from '../../core/log';
+import { Alignment, overlay, type PopupHandle } from '../../ui/overlay/overlay-store';
+import { captureElementPng } from '../../ui/share/capture';
 import {
   isSocialAppInstalled,
   ShareContent,
   shareToPlatform,
   SocialsPlatform,
   type PluginResult,
-} from '../../../ui/share/share-content';
-import { UiImage } from '../../../ui/views/images';
+} from '../../ui/share/share-content';
+import { UiImage } from '../../ui/views/images';
 import { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
 
 export { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';

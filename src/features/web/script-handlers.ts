@@ -1,7 +1,7 @@
 // Named script handlers of the web page: "cejs" (calls by name, returning a value) and "wawa".
 import { openMini } from '../../device/track';
-import { trackEvent } from '../analytics';
-import { ShareContent, shareTo, socialsPlatformOf, type PluginResult } from '../share/share-content';
+import { trackEvent } from '../../ui/analytics';
+import { ShareContent, shareTo, socialsPlatformOf, type PluginResult } from '../../ui/share/share-content';
 import { webDeps, type WebDeps } from './deps';
 import { bridgeToken } from './panel-handlers';
 

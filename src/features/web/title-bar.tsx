@@ -1,6 +1,6 @@
-import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
+import { textStyle } from '../../ui/theme/theme';
+import { commonImages } from '../../ui/views/assets';
+import { UiImage } from '../../ui/views/images';
 
 /** The pages' title bar: a back action and a centred title. */
 export function WebTitleBar({

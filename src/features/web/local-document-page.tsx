@@ -1,5 +1,5 @@
 // A document of the app's own assets under a title bar.
-import { assetUrl } from '../views/assets';
+import { assetUrl } from '../../ui/views/assets';
 import { WebTitleBar } from './title-bar';
 
 export function LocalDocumentPage({ title, asset, close }: { title: string; asset: string; close(): void }) {

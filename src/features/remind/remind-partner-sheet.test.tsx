@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../../../ui/overlay/overlay-store';
-import { SocialsPlatform } from '../../../ui/share/share-content';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { SocialsPlatform } from '../../ui/share/share-content';
 import {
   REMIND_CARDS,
   RemindPartnerSheet,

@@ -1,7 +1,13 @@
 // In-app web pages and their script bridges.
 //
-// The route builders mount `WebPage` ("/app/web"), `QnWebPage` ("/app/qnweb") and `FeedbackPage`
-// with their props; the composition root hands in the router and whatever else it has under `webDepsKey`.
+// Its rows mount `WebPage` ("/app/web") and `QnWebPage` ("/app/qnweb"); other pages embed
+// `WebViewPanel` or `LocalDocumentPage`. The composition root hands in the router and whatever
+// else it has under `webDepsKey`.
+import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
+import { installWebDebug } from './debug';
+import { webRoutes } from './routes';
+
 export { handleWebBack, pushWebBack } from './back-stack';
 export {
   decodeBridgeMessage,
@@ -17,6 +23,7 @@ export {
   readUser,
   webDeps,
   webDepsKey,
+  webNavigator,
   type OwnLocation,
   type UrlLauncher,
   type WebDeps,
@@ -40,3 +47,14 @@ export {
 } from './script-handlers';
 export { WebPage } from './web-page';
 export { WebViewPanel, type WebViewPanelProps } from './web-view-panel';
+
+export const webFeature = defineFeature({
+  id: 'web',
+  routes: webRoutes,
+  // Pages load when first shown.
+  pages: {
+    WebPage: lazyPage(() => import('./web-page').then((m) => m.WebPage)),
+    QnWebPage: lazyPage(() => import('./qn-web-page').then((m) => m.QnWebPage)),
+  },
+  debug: installWebDebug,
+});

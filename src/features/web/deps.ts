@@ -4,8 +4,8 @@
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
-import { BASE_CHANNEL } from '../analytics';
-import { showConfirmDialog } from '../dialogs/show';
+import { BASE_CHANNEL } from '../../ui/analytics';
+import { showConfirmDialog } from '../../ui/dialogs/show';
 import { appLog } from '../../core/log';
 import { userServiceKey } from '../../account/key';
 import { locationServiceKey } from '../../device/location/key';

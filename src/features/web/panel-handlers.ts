@@ -1,5 +1,5 @@
 // The handlers every web view panel brings, after the page's own.
-import { trackEvent } from '../analytics';
+import { trackEvent } from '../../ui/analytics';
 import type { BridgeHandler } from './bridge-message';
 import { webDeps, type WebDeps } from './deps';
 import { openOutside } from './launch';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserState } from '../account/records/user-state';
-import { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
-import { RealtimeMessage } from './messages';
+import { UserState } from './records/user-state';
+import { applyRealtimeMessage, type RealtimeUserState } from './apply-realtime';
+import { RealtimeMessage } from '../realtime/messages';
 
 function givenUser(partner: UserState | null) {
   const set = () => vi.fn<(v: boolean) => void>();

@@ -2,9 +2,9 @@
 // permissions, and the user's own interrupt flag. The user service runs this first for every
 // message, before the named handlers.
 import { sendTrackMessage } from '../device/track';
-import type { UserState, UserStateChanges } from '../account/records/user-state';
+import type { UserState, UserStateChanges } from './records/user-state';
 import { Logger } from '../core/log';
-import { MQMessageType, type RealtimeMessage } from './messages';
+import { MQMessageType, type RealtimeMessage } from '../realtime/messages';
 
 const log = Logger.get('MQService');
 

@@ -2,11 +2,11 @@
 // and stand in for the sign-in's token until sign-in exists.
 import { createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { overlay } from '../overlay/overlay-store';
-import { ShareContent, shareTo, type PluginResult } from '../share/share-content';
-import { showShareSheet } from '../share/share-sheet';
+import { overlay } from '../../ui/overlay/overlay-store';
+import { ShareContent, shareTo, type PluginResult } from '../../ui/share/share-content';
+import { showShareSheet } from '../../ui/share/share-sheet';
 import { amendWebDeps, type WebNavigator } from './deps';
-import { lazyPage, PageSuspense } from '../lazy-page';
+import { lazyPage, PageSuspense } from '../../ui/lazy-page';
 
 // The pages load when a test first opens one.
 const FeedbackPage = lazyPage(() => import('./feedback/feedback-page').then((m) => m.FeedbackPage));

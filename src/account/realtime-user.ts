@@ -1,8 +1,8 @@
 // The user service as the real-time service sees it.
-import type { UserService } from '../account/user-service';
-import { applyRealtimeMessage } from './apply-to-user';
-import type { RealtimeMessage } from './messages';
-import type { RealtimeUser } from './mq-service';
+import type { UserService } from './user-service';
+import { applyRealtimeMessage } from './apply-realtime';
+import type { RealtimeMessage } from '../realtime/messages';
+import type { RealtimeUser } from '../realtime/mq-service';
 
 type WithOwnHandling = {
   onRealtimeMessage?: (message: RealtimeMessage) => Promise<void>;

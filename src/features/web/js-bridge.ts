@@ -1,5 +1,5 @@
 // The bridged web page's own handlers.
-import { overlay } from '../overlay/overlay-store';
+import { overlay } from '../../ui/overlay/overlay-store';
 import type { BridgeHandler } from './bridge-message';
 import { webDeps, type WebDeps } from './deps';
 import type { PageControl } from './script-handlers';

@@ -1,6 +1,6 @@
 // "/app/qnweb": pages of the maker's own web app, with the page-level bridge handlers.
 import { useEffect, useState } from 'react';
-import { overlay } from '../overlay/overlay-store';
+import { overlay } from '../../ui/overlay/overlay-store';
 import { webDeps, type WebNavigator } from './deps';
 import { jsBridge } from './js-bridge';
 import { pageControl } from './page-control';

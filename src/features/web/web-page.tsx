@@ -1,7 +1,7 @@
 // "/app/web": documents, agreements, help and outside links under the app's title bar, with the
 // named script handlers "cejs" and "wawa".
 import { useEffect, useRef, useState } from 'react';
-import { overlay } from '../overlay/overlay-store';
+import { overlay } from '../../ui/overlay/overlay-store';
 import { webDeps } from './deps';
 import { attachFrameBridge } from './frame-bridge';
 import { useFrameHistory } from './frame-history';
