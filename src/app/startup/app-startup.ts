@@ -18,8 +18,8 @@ import { RouteTable } from '../routes/route-table';
 import { signInState } from '../routes/session';
 import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
-import { installLocationDebug } from '../../features/location/debug';
 import { features } from '../features';
+import { runStartedSteps } from '../../core/feature';
 import { installWebDebug } from '../../ui/web/debug';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
@@ -28,22 +28,11 @@ import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
-import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../core/pending';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
 const log = Logger.get('AppLog');
-
-/** The cameras found at start; set once per process. */
-let cameras: readonly unknown[] | null = null;
-export function cameraList(): readonly unknown[] {
-  return cameras ?? [];
-}
-function setCameraList(list: readonly unknown[]): void {
-  if (cameras !== null) throw new Error('cameraList is set once');
-  cameras = list;
-}
 
 /** `UserService.refreshAll`, started. */
 function startUserRefresh(): void {
@@ -79,8 +68,8 @@ export async function AppStartup(root: Root): Promise<void> {
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // the host's camera list, which the vosh camera reads
-  setCameraList(await loadCameraList());
+  // the features' own steps of the start (the host's camera list, which the vosh camera reads)
+  await runStartedSteps();
   // local notifications: not built
   pendingStep('initLocalNotifications');
   // the own location starts listening, and the host hears the track settings
@@ -99,7 +88,6 @@ export async function AppStartup(root: Root): Promise<void> {
   // the broker connection, and the debug handles of every feature
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
-  installLocationDebug();
   installWebDebug();
   for (const feature of features) feature.debug?.();
   // the shell's own reactions to foreground and background

@@ -5,10 +5,11 @@ import { defineFeature } from '../../core/feature';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { defineMemorialService } from './memorial/access';
+import { defineMemorialService, provideMemorialService } from './memorial/access';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
-import { peekDiaryStore } from './store-context';
+import { DiaryStoreProvider, peekDiaryStore } from './store-context';
+import { diarySyncKinds } from './sync-kinds';
 
 export { installDiaryApi } from './api';
 export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
@@ -51,6 +52,10 @@ export const diaryFeature = defineFeature({
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,
+  scope: DiaryStoreProvider,
+  // a signed-in phone brings the memorial days in step with the partner state at start
+  startup: { routesReady: provideMemorialService },
+  syncKinds: () => diarySyncKinds(),
 });
 
 export { createDiarySync } from './sync';

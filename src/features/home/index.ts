@@ -32,6 +32,7 @@ import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-access';
 import { bottomBoxesSlot } from './panel/boxes-slot';
 import { loadHomeDeps } from './home-deps-key';
+import { homeTabHooks } from './tab-hooks';
 
 /** The life point's prompt over the map; its code and the home deps load with the first one. */
 export async function showLifePointPrompt(id: number): Promise<void> {
@@ -47,4 +48,5 @@ export const homeFeature = defineFeature({
   // the panel's boxes are the account's: the next sign-in asks the server again
   onSignedOut: () => bottomBoxesSlot.get()?.clear(),
   debug,
+  tabHooks: homeTabHooks(),
 });

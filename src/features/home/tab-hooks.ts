@@ -1,4 +1,4 @@
-// What the main tab frame asks of the home map (the frame's default "tab-hooks" use it).
+// What the main tab frame asks of the home map, through the descriptor's `tabHooks`.
 import { peekLayerStore } from './layer-store-slot';
 import { HomePannelState } from './panel-state';
 

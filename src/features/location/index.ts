@@ -2,6 +2,7 @@
 // set-up of real-time sharing (permissions and the phone's background settings), the mode page,
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../core/feature';
+import { installLocationDebug } from './debug';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';
@@ -122,4 +123,5 @@ export const locationFeature = defineFeature({
     TrackInfoPage,
     PinEditPage: PinEditPageLazy,
   },
+  debug: installLocationDebug,
 });

@@ -1,6 +1,9 @@
 // Vosh quick messages: the wire formats, the REST family and the service holding the couple's
 // vosh state. Other code reaches the feature through this file.
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
+import { frameServicesKey } from '../../ui/frame-services';
+import { loadCameraList } from './camera/camera-list';
+import { voshFrameServices } from './frame-services';
 import { defineFeature } from '../../core/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
@@ -44,7 +47,10 @@ export const voshFeature = defineFeature({
   compose: () => {
     defineVoshService();
     wireChat();
+    defineService(frameServicesKey, () => voshFrameServices);
   },
+  // the host's camera list, read once at start for the vosh camera
+  startup: { started: () => loadCameraList().then(() => undefined) },
   realtime: {
     // the service's code loads with the first message; later ones wait for it in order
     voshservice: (message: RealtimeMessage) => withVoshService((vosh) => vosh.onRealtimeMessage(message)),
