@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { RealtimeMessage } from '../realtime/messages';
 import type { RealtimeHandler } from '../realtime/mq-service';
 import type { SyncKind } from '../storage/sync/kind';
+import type { RouteArgsOf, RoutePath } from '../ui/routes/args';
 import type { FeatureRoutes } from '../ui/routes/definition';
 import { Logger } from './log';
 
@@ -31,6 +32,8 @@ export interface FeatureDescriptor {
   readonly onUnpaired?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
   readonly debug?: () => void;
+  /** Debug builds only: its buttons on the debug page, after the app's own. */
+  readonly debugActions?: readonly FeatureDebugAction[];
   /** Drawn by the frame over every page, above dialogs; a lazy view keeps its code out of the start. */
   readonly overlay?: readonly FeatureOverlay[];
   /** Route observers: each hears every push and pop with the page beneath. */
@@ -43,6 +46,14 @@ export interface FeatureDescriptor {
   readonly tabHooks?: Partial<FeatureTabHooks>;
   /** Its kinds of synced rows, in the order they are pushed and pulled. */
   readonly syncKinds?: () => readonly SyncKind[];
+}
+
+/** Opens a route of the table, as the debug page's buttons do. */
+export type DebugOpener = <P extends RoutePath>(path: P, ...args: RouteArgsOf<P>) => Promise<unknown>;
+
+export interface FeatureDebugAction {
+  readonly label: string;
+  readonly run: (open: DebugOpener) => void | Promise<void>;
 }
 
 /** What the frame tells an overlay piece: the sign-in as the gates see it. */

@@ -21,7 +21,7 @@ import {
   PageRouteObserver,
   PageTrackingObserver,
 } from './observers';
-import { isPageBuilt, pageComponents } from './pages';
+import { pageComponents } from './pages';
 import { ScopedStoreScope } from './scoped-store';
 import './page-stack.css';
 
@@ -51,7 +51,7 @@ function NotBuiltPage({ request, location }: { request: PageRequest; location: s
 function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
   const request = entry.request;
   if (!request) return <RouteErrorPage error={entry.error} navigator={navigator} />;
-  const View = isPageBuilt(request.page) ? pageComponents[request.page] : undefined;
+  const View = pageComponents[request.page];
   let view: ReactNode = View ? (
     <PageSuspense>
       <View {...request.props} />

@@ -28,6 +28,7 @@ export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-
 export { getStickerService } from './composer/sticker-service-key';
 export { StickerService } from './composer/sticker-service';
 export { cityList, cityOfAddress } from './city-rule';
+export { hostVibrator } from './vibration';
 export { loadCameraList } from './camera/camera-list';
 export { areKeepAlivePermissionsSet } from './tips/keep-alive';
 
