@@ -48,7 +48,7 @@ function featureOf(absolute: string): { feature: string; inside: string } | null
   return { feature, inside: rest.join('/') };
 }
 
-const isTest = (file: string) => /\.test\.tsx?$|(^|\/)testing\.tsx?$|\.e2e\.ts$/.test(file);
+const isTest = (file: string) => /\.(test|fuzz)\.tsx?$|(^|\/)testing\.tsx?$|\.e2e\.ts$/.test(file);
 const isIndex = (inside: string) => /^(index(\.tsx?)?)?$/.test(inside);
 const isTestingHelper = (inside: string) => /(^|\/)testing(\.tsx?)?$/.test(inside);
 

@@ -3,6 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { RealtimeMessage } from '../realtime/messages';
 import type { RealtimeHandler } from '../realtime/mq-service';
+import type { EntityKind } from '../storage/db/kinds';
 import type { SyncKind } from '../storage/sync/kind';
 import type { RouteArgsOf, RoutePath } from '../ui/routes/args';
 import type { FeatureRoutes } from '../ui/routes/definition';
@@ -44,6 +45,8 @@ export interface FeatureDescriptor {
   readonly startup?: FeatureStartup;
   /** What the tab frame asks of it. */
   readonly tabHooks?: Partial<FeatureTabHooks>;
+  /** Its tables of the object database. */
+  readonly entities?: readonly EntityKind[];
   /** Its kinds of synced rows, in the order they are pushed and pulled. */
   readonly syncKinds?: () => readonly SyncKind[];
 }

@@ -6,7 +6,7 @@ import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
 import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { chooseObjectStore } from '../../storage/db';
+import { chooseObjectStore, registerEntityKinds } from '../../storage/db';
 import { getApiService } from '../../net';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
@@ -50,7 +50,9 @@ export async function AppStartup(root: Root): Promise<void> {
   // portrait up and down: nothing to do, the phone frame is portrait only
   // log lines the host sends are dropped until the log bridge is set up
   NativeLogBridge.instance.hostLogCallback = () => {};
-  // the object database of this device: named now, loaded and opened by its first query
+  // the object database of this device, of the features' tables: named now, loaded and opened by
+  // its first query
+  registerEntityKinds(features.flatMap((f) => f.entities ?? []));
   chooseObjectStore(storedDeviceId());
   // the REST certificate, read once for the clients and the consent continuation
   const certificate = await readCertificate();

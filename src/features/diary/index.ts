@@ -10,6 +10,7 @@ import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
 import { DiaryStoreProvider, peekDiaryStore } from './store-context';
 import { diarySyncKinds } from './sync-kinds';
+import { diaryEntityKinds } from './db/kinds';
 
 export { installDiaryApi } from './api';
 export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
@@ -23,6 +24,18 @@ export { DiaryListPage } from './list/DiaryListPage';
 export { DiaryPhotoView } from './views/DiaryPhotoView';
 export { MonthLabel } from './views/MonthLabel';
 export * from './records/diary';
+export {
+  DiaryDay,
+  Memorial,
+  MemorialState,
+  SyncType,
+  utcDayKey,
+  utcMidnight,
+  utcMonthKey,
+  type DiaryDayJson,
+} from './db/entities';
+export { findDiariesByServerIds, putDiaryDay, putMemorial } from './db/queries';
+export { diaryDayFromPull, memorialFromPull } from './sync-rows';
 
 // Pages load when first shown.
 const DiaryEditor = lazyPage(() => import('./editor/DiaryEditor').then((m) => m.DiaryEditor));
@@ -55,6 +68,7 @@ export const diaryFeature = defineFeature({
   scope: DiaryStoreProvider,
   // a signed-in phone brings the memorial days in step with the partner state at start
   startup: { routesReady: provideMemorialService },
+  entities: diaryEntityKinds,
   syncKinds: () => diarySyncKinds(),
 });
 

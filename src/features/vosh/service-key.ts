@@ -2,7 +2,6 @@
 // service synchronously. The registry's loader (`service-access.ts`) imports it on first use.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net';
-import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
 import { service } from '../../core/registry';
@@ -29,7 +28,11 @@ export function defaultVoshDeps(): VoshServiceDeps {
     api: () => getApiService(),
     user: getUserService(),
     sync: () => getSyncService(),
-    diary: { byServerIds: findDiariesByServerIds, put: putDiaryDay },
+    // the diary reaches back to the vosh service: loaded when used, so the two never import in a ring
+    diary: {
+      byServerIds: (ids) => import('../diary').then((d) => d.findDiariesByServerIds(ids)),
+      put: (row) => import('../diary').then((d) => d.putDiaryDay(row)),
+    },
     vibrator: hostVibrator,
     vibrationOn: () => vibrationSwitch().get(),
     releaseFocus,
