@@ -23,8 +23,8 @@ export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
 export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
 export { ChatFloatButton } from './overlay';
-export { setOpenRecordFromChat } from './views/record-opener';
-export { setStickerPanelHooks } from './views/sticker-hooks';
+export { chatRecordOpenerKey } from './views/record-opener';
+export { chatStickerSendKey } from './views/sticker-hooks';
 
 /** The chat store, its code loaded and the store built on first use. */
 export function loadInstantMessaging(): Promise<InstantMessaging> {
