@@ -2,6 +2,9 @@
 // mood picker and the small views other features show, and the sync kinds (memorial days first).
 // Other code reaches the feature through this file.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
+import { voshDiaryRowsKey } from '../vosh';
+import { findDiariesByServerIds, putDiaryDay } from './db/queries';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
@@ -61,6 +64,8 @@ export const diaryFeature = defineFeature({
   compose: () => {
     installDiaryListOpener();
     defineMemorialService();
+    // the vosh service finds and keeps the diary entries its records name
+    defineService(voshDiaryRowsKey, () => ({ byServerIds: findDiariesByServerIds, put: putDiaryDay }));
   },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,

@@ -15,7 +15,7 @@ import { wireChat } from './chat-wiring';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
-export { voshServiceKey } from './key';
+export { voshDiaryRowsKey, voshServiceKey } from './key';
 export { getVoshService, vibrationSwitch } from './service-key';
 export { defineVoshService, loadVoshService, peekVoshService, withVoshService } from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';

@@ -5,7 +5,8 @@ import { getApiService } from '../../net';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
 import { service } from '../../core/registry';
-import { voshServiceKey } from './key';
+import { voshDiaryRowsKey, voshServiceKey } from './key';
+import { pendingStep } from '../../core/pending';
 import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
 import { VoshService, type VoshServiceDeps } from './vosh-service';
@@ -23,16 +24,21 @@ function releaseFocus(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The diary's rows while no diary defines them: none found, nothing kept. */
+const pendingDiaryRows: VoshServiceDeps['diary'] = {
+  byServerIds: async () => {
+    pendingStep('the diary rows of the vosh records');
+    return [];
+  },
+  put: async () => pendingStep('the diary rows of the vosh records'),
+};
+
 export function defaultVoshDeps(): VoshServiceDeps {
   return {
     api: () => getApiService(),
     user: getUserService(),
     sync: () => getSyncService(),
-    // the diary reaches back to the vosh service: loaded when used, so the two never import in a ring
-    diary: {
-      byServerIds: (ids) => import('../diary').then((d) => d.findDiariesByServerIds(ids)),
-      put: (row) => import('../diary').then((d) => d.putDiaryDay(row)),
-    },
+    diary: service(voshDiaryRowsKey, () => pendingDiaryRows),
     vibrator: hostVibrator,
     vibrationOn: () => vibrationSwitch().get(),
     releaseFocus,
