@@ -88,8 +88,8 @@ export interface FeatureStartup {
   readonly started?: () => void | Promise<void>;
   /** The route table is built. */
   readonly routesReady?: () => void;
-  /** The consent's continuation for a signed-in user with a complete profile. */
-  readonly consented?: () => void;
+  /** The consent's continuation for a signed-in user with a complete profile (the ad SDK's set-up). */
+  readonly consented?: () => void | Promise<unknown>;
   /** The splash page shows. */
   readonly splash?: () => void;
 }
@@ -167,15 +167,24 @@ export function installedFeatures(): readonly FeatureDescriptor[] {
   return installed;
 }
 
-/** Runs one start-up step of every feature, in feature order; a failure is reported, not thrown. */
-export function runStartupStep(step: Exclude<keyof FeatureStartup, 'started'>): void {
+/**
+ * Runs one start-up step of every feature now, in feature order; a failed step is reported and the
+ * others still run. Answers, once every step's work has settled, whether all of them succeeded.
+ */
+export function runStartupStep(step: Exclude<keyof FeatureStartup, 'started'>): Promise<boolean> {
+  const work: Promise<boolean>[] = [];
   for (const f of installed) {
-    try {
-      f.startup?.[step]?.();
-    } catch (e) {
+    const failed = (e: unknown) => {
       log.warning(`${f.id}.startup.${step} failed`, e);
+      return false;
+    };
+    try {
+      work.push(Promise.resolve(f.startup?.[step]?.()).then(() => true, failed));
+    } catch (e) {
+      work.push(Promise.resolve(failed(e)));
     }
   }
+  return Promise.all(work).then((done) => done.every(Boolean));
 }
 
 /** The features' `started` steps, one after the other. */

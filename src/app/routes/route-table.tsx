@@ -26,7 +26,7 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     started = true;
     void navigator.go(navigator.initialLocation);
   }
-  runStartupStep('routesReady');
+  void runStartupStep('routesReady');
   root.render(
     <AppErrorBoundary>
       <AppRoot>

@@ -56,7 +56,7 @@ function preloadImage(src: string): Promise<void> {
 
 /** The splash's loads, started together and not awaited. */
 function prepare(setConfig: (c: AdvOpenConfig) => void): void {
-  runStartupStep('splash');
+  void runStartupStep('splash');
   const session = signInState();
   if (session.signedIn && !session.profileIncomplete && session.paired) {
     void loadOpenConfig().then(setConfig);

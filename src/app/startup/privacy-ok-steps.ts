@@ -41,7 +41,9 @@ export async function continueAfterConsent(certificate: string | null): Promise<
   // 7.
   const session = signInState();
   // the ad SDK's set-up: until it exists, the features' own steps of a signed-in start
-  if (session.signedIn && !session.profileIncomplete) runStartupStep('consented');
+  if (session.signedIn && !session.profileIncomplete) {
+    void runStartupStep('consented').then((done) => done || pendingStep('initAdSdk'));
+  }
   // 8.
   await CrashReportBridge.instance.init(storedDeviceId());
   const now = signInState();

@@ -11,7 +11,6 @@ import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import type { InstantMessaging } from './instant-messaging';
 import { lazyPage } from '../../ui/lazy-page';
-import { pendingStep } from '../../core/pending';
 import { chatBubbleObserver } from './bubble-observer';
 import { refreshChatThemePair } from './chat-env';
 import { ChatOverlay } from './overlay';
@@ -85,8 +84,7 @@ export const chatFeature = defineFeature({
   observers: [chatBubbleObserver],
   startup: {
     // until the ad SDK exists, its set-up is the chat store's start (once its code has loaded)
-    consented: () =>
-      void withService(imServiceKey, (chat) => chat.start()).catch(() => pendingStep('initAdSdk')),
+    consented: () => withService(imServiceKey, (chat) => chat.start()),
     splash: () => void refreshChatThemePair(),
   },
   // never builds the chat store just to draw the tab bar
