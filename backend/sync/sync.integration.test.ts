@@ -10,12 +10,14 @@ import {
   memorialByUuid,
   objectStoreName,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   putDiaryDay,
   putMemorial,
   utcDayKey,
   utcMidnight,
   utcMonthKey,
-} from '../../src/storage/db';
+} from '../../src/features/diary/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../src/core/registry';
@@ -70,6 +72,7 @@ class Phone {
     await closeObjectStoreForTests(false);
     resetRegistryForTests();
     provideService(ServiceKey.sync, this.service);
+    registerEntityKinds(diaryEntityKinds);
     await openObjectStore(this.name);
     return this;
   }

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../net/api-service';
 import { features } from './features';
-import { pageComponents } from './routes/pages';
-import { PAGES_NOT_BUILT } from './routes/pages-not-built';
+import { isPageBuilt, pageComponents, pagesNotBuilt, registerPage } from './routes/pages';
 
 const root = path.resolve(__dirname, '..');
 const featureDirs = fs
@@ -55,12 +54,19 @@ describe('the feature list', () => {
     }
   });
 
-  it('has a view for every page name of the route table, or names it as not built yet', () => {
+  it("knows the pages not built yet as the rows' pages without a view", () => {
     const names = pageNamesOfTable();
     expect(names.size).toBeGreaterThan(100);
-    const missing = [...names].filter((n) => !pageComponents[n] && !PAGES_NOT_BUILT.includes(n));
-    expect(missing, 'pages without a view and not on PAGES_NOT_BUILT').toEqual([]);
-    const stale = PAGES_NOT_BUILT.filter((n) => pageComponents[n] || !names.has(n));
-    expect(stale, 'PAGES_NOT_BUILT names a built page or one no route names').toEqual([]);
+    const notBuilt = pagesNotBuilt(names);
+    expect(notBuilt).toContain('WePage');
+    expect(notBuilt).not.toContain('SplashPage');
+    // a feature that builds one takes it off by registering its view, and nothing else
+    registerPage('WePage', () => null);
+    try {
+      expect(pagesNotBuilt(names)).not.toContain('WePage');
+    } finally {
+      delete pageComponents.WePage;
+    }
+    expect(isPageBuilt('WePage')).toBe(false);
   });
 });

@@ -15,7 +15,8 @@ import { RecordFormatError } from '../net/records';
 import { ApiResponse, MalformedReplyError, type Converter } from '../net/api-response';
 import { ApiService, type Operation } from '../net/api-service';
 import { RealtimeMessage, RealtimeParseError } from '../realtime/messages';
-import { diaryDayFromPull, memorialFromPull, asRow, SyncRowError } from '../storage/sync/rows';
+import { diaryDayFromPull, memorialFromPull } from '../features/diary';
+import { asRow, SyncRowError } from '../storage/sync/rows';
 import { decodeBridgeMessage } from '../features/web';
 
 export interface FuzzTarget {

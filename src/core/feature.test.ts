@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lazyRealtimeHandler } from './feature';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  defineFeature,
+  featureList,
+  installFeatures,
+  lazyRealtimeHandler,
+  runStartedSteps,
+  runStartupStep,
+} from './feature';
 
 interface Message {
   msgId: string;
@@ -44,5 +51,62 @@ describe('a real-time handler loaded with its first message', () => {
     await second;
     expect(mod.seen).toEqual(['1', '2']);
     expect(mod.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the features' start-up steps and lists", () => {
+  afterEach(() => installFeatures([]));
+
+  it('runs a step of every feature in order, the others still when one fails, and tells of the failure', async () => {
+    const ran: string[] = [];
+    installFeatures([
+      defineFeature({ id: 'a', startup: { consented: () => void ran.push('a') } }),
+      defineFeature({ id: 'b', startup: { consented: () => Promise.reject(new Error('no store')) } }),
+      defineFeature({ id: 'c' }),
+      defineFeature({
+        id: 'd',
+        startup: {
+          consented: () => {
+            ran.push('d');
+            throw new Error('thrown');
+          },
+        },
+      }),
+      defineFeature({ id: 'e', startup: { consented: () => void ran.push('e') } }),
+    ]);
+    const done = runStartupStep('consented');
+    // the steps ran at once, before the answer
+    expect(ran).toEqual(['a', 'd', 'e']);
+    expect(await done).toBe(false);
+    installFeatures([defineFeature({ id: 'a', startup: { consented: () => Promise.resolve() } })]);
+    expect(await runStartupStep('consented')).toBe(true);
+  });
+
+  it('awaits the started steps one after the other', async () => {
+    const ran: string[] = [];
+    let release = () => {};
+    installFeatures([
+      defineFeature({
+        id: 'slow',
+        startup: { started: () => new Promise<void>((r) => (release = r)).then(() => void ran.push('slow')) },
+      }),
+      defineFeature({ id: 'next', startup: { started: () => void ran.push('next') } }),
+    ]);
+    const all = runStartedSteps();
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    release();
+    await all;
+    expect(ran).toEqual(['slow', 'next']);
+  });
+
+  it('lists the entries of every feature in feature order', () => {
+    const [one, two, three] = [() => {}, () => {}, () => {}];
+    installFeatures([
+      defineFeature({ id: 'a', observers: [one, two] }),
+      defineFeature({ id: 'b' }),
+      defineFeature({ id: 'c', observers: [three] }),
+    ]);
+    expect(featureList('observers')).toEqual([one, two, three]);
   });
 });

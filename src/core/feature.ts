@@ -1,6 +1,6 @@
 // How a feature plugs into the app: one descriptor per feature, collected in `src/app/features.ts`.
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Logger } from './log';
 import type { FeatureRoutes } from './routes';
 
@@ -34,6 +34,62 @@ export interface FeatureDescriptor {
   readonly onUnpaired?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
   readonly debug?: () => void;
+  /** Drawn by the frame over every page, above dialogs; a lazy view keeps its code out of the start. */
+  readonly overlay?: readonly FeatureOverlay[];
+  /** Route observers: each hears every push and pop with the page beneath. */
+  readonly observers?: readonly FeatureRouteObserver[];
+  /** Wraps the route table: a feature's stores scoped to every page (a context provider). */
+  readonly scope?: ComponentType<{ children: ReactNode }>;
+  /** Its steps of the app's start, by the moment they run at. */
+  readonly startup?: FeatureStartup;
+  /** What the tab frame asks of it. */
+  readonly tabHooks?: Partial<FeatureTabHooks>;
+  // Fields whose types belong to higher layers (tables, sync kinds, debug actions) are added to
+  // this interface by those layers' own modules.
+}
+
+/** What the frame tells an overlay piece: the sign-in as the gates see it. */
+export interface OverlaySession {
+  readonly signedIn: boolean;
+  /** Calls the listener whenever the signed-in state changes; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
+export type FeatureOverlay = ComponentType<{ session: () => OverlaySession }>;
+
+/** A page of the stack as route observers see it. */
+export interface ObservedPage {
+  readonly key: string;
+  /** The route name; null for the error page. */
+  readonly name: string | null;
+}
+
+export interface FeatureRouteEvent {
+  readonly kind: 'push' | 'pop';
+  readonly route: ObservedPage;
+  readonly previous: ObservedPage | null;
+}
+
+export type FeatureRouteObserver = (e: FeatureRouteEvent) => void;
+
+export interface FeatureStartup {
+  /** After composition, before the route table: awaited, in feature order. */
+  readonly started?: () => void | Promise<void>;
+  /** The route table is built. */
+  readonly routesReady?: () => void;
+  /** The consent's continuation for a signed-in user with a complete profile (the ad SDK's set-up). */
+  readonly consented?: () => void | Promise<unknown>;
+  /** The splash page shows. */
+  readonly splash?: () => void;
+}
+
+export interface FeatureTabHooks {
+  /** The home panel stands at its top position. */
+  homePanelAtTop(): boolean;
+  /** Back on the map tab: closes the open detail; false when there was none. */
+  homeBackPress(): boolean;
+  /** Unread chat messages wait. */
+  hasUnreadChat(): boolean;
 }
 
 export function defineFeature<T extends FeatureDescriptor>(descriptor: T): T {
@@ -100,6 +156,45 @@ export function installFeatures(list: readonly FeatureDescriptor[]): void {
 
 export function installedFeatures(): readonly FeatureDescriptor[] {
   return installed;
+}
+
+/**
+ * Runs one start-up step of every feature now, in feature order; a failed step is reported and the
+ * others still run. Answers, once every step's work has settled, whether all of them succeeded.
+ */
+export function runStartupStep(step: Exclude<keyof FeatureStartup, 'started'>): Promise<boolean> {
+  const work: Promise<boolean>[] = [];
+  for (const f of installed) {
+    const failed = (e: unknown) => {
+      log.warning(`${f.id}.startup.${step} failed`, e);
+      return false;
+    };
+    try {
+      work.push(Promise.resolve(f.startup?.[step]?.()).then(() => true, failed));
+    } catch (e) {
+      work.push(Promise.resolve(failed(e)));
+    }
+  }
+  return Promise.all(work).then((done) => done.every(Boolean));
+}
+
+/** The features' `started` steps, one after the other. */
+export async function runStartedSteps(): Promise<void> {
+  for (const f of installed) {
+    try {
+      await f.startup?.started?.();
+    } catch (e) {
+      log.warning(`${f.id}.startup.started failed`, e);
+    }
+  }
+}
+
+type ListField = 'overlay' | 'observers';
+type Entry<K extends ListField> = NonNullable<FeatureDescriptor[K]>[number];
+
+/** Every installed feature's entries of one list field, in feature order. */
+export function featureList<K extends ListField>(field: K): Entry<K>[] {
+  return installed.flatMap((f) => (f[field] ?? []) as readonly Entry<K>[]);
 }
 
 type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted';

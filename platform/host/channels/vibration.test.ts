@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The stand-in vibrator, asked the way the vosh service asks it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hostVibrator } from '../../../src/features/vosh/vibration';
+import { hostVibrator } from '../../../src/features/vosh';
 import { createDeviceHandle } from '../handle';
 import { givenStandInPhone } from '../testing';
 import vibration from './vibration';

@@ -8,7 +8,7 @@ import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
 import { pendingStep } from '../../core/pending';
 import { PackageInfoCache } from '../startup/package-info';
-import { NewestPlacedRecordStore } from '../../features/mine';
+import { installedFeatures } from '../../core/feature';
 import {
   clearLocationInspectFlags,
   dialogQueueTest,
@@ -62,14 +62,20 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['定位问题', open('/location/help')],
   ['弹窗队列测试', () => dialogQueueTest()],
   ['组件库', () => void showGallery()],
-  ['我们的点滴地图', () => void openMemoryMap()],
 ];
 
-/** The memory map over the couple's newest record with a place, until the We tab opens it. */
-async function openMemoryMap(): Promise<void> {
-  const store = new NewestPlacedRecordStore();
-  void appRouter().open('/mineMap', { extra: store });
-  await store.load();
+/** The app's buttons, then each feature's. */
+function debugActions(): [string, () => void][] {
+  const opener = (path: RoutePath, ...args: RouteArgsOf<RoutePath>) => appRouter().open(path, ...args);
+  return [
+    ...DEBUG_ACTIONS,
+    ...installedFeatures().flatMap((f) =>
+      (f.debugActions ?? []).map(({ label, run }): [string, () => void] => [
+        label,
+        () => void run(opener as never),
+      ]),
+    ),
+  ];
 }
 
 /** Every shared view on one page, over the debug page; the back key closes it. */
@@ -105,7 +111,7 @@ export function DebugPage() {
           返回
         </button>
         <div style={{ height: 20 }} />
-        {DEBUG_ACTIONS.map(([label, run]) => (
+        {debugActions().map(([label, run]) => (
           <button
             key={label}
             type="button"

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeState, typedOpeners } from '../../ui/routes';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
-import type { FrameServices, VoshRecordLike } from './frame-services';
+import type { FrameServices, VoshRecordLike } from '../../ui/frame-services';
 import { pushRouteUnlessCurrent } from './push-route';
 
 function fakeRouter(top = '/app') {

@@ -5,7 +5,7 @@ import { trackEvent } from '../../ui/analytics';
 import { appRouter } from '../routes/app-router';
 import { parseLocation } from '../../ui/routes/location';
 import type { AppNavigator } from '../routes/navigator';
-import { voshFrameServices, type FrameServices, type VoshRecordLike } from './frame-services';
+import { frameServices, type FrameServices, type VoshRecordLike } from '../../ui/frame-services';
 import { pushRouteUnlessCurrent } from './push-route';
 
 export const LINK_DELAY_MS = 1000;
@@ -28,7 +28,9 @@ export interface FrameDeps {
 export const appFrameDeps: FrameDeps = {
   router: appRouter,
   track: (event, params) => void trackEvent(event, params),
-  services: voshFrameServices,
+  get services() {
+    return frameServices();
+  },
   versionTooLow: showVersionTooLowDialog,
   delay: (ms, run) => void setTimeout(run, ms),
 };

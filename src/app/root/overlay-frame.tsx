@@ -1,17 +1,14 @@
 // The frame around every page, above every dialog and toast: the offline banner, the developer
-// button of a debug environment, deep links and widget taps.
+// button of a debug environment, deep links and widget taps, and the features' pieces.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNetworkState } from '../../ui/network-state';
 import { AppLinkListener } from '../bridges/app-link';
 import { EnvConfig } from '../env';
 import { appRouter } from '../routes/app-router';
-import { ChatFloatButton, loadInstantMessaging, peekInstantMessaging } from '../../features/chat';
+import { featureList } from '../../core/feature';
 import { signInState } from '../routes/session';
-import { Logger } from '../../core/log';
 import { FrameController } from './frame-controller';
-import { peekService } from '../../core/registry';
-import { userServiceKey } from '../../account/key';
 import { openSystemSettings } from './system-settings';
 import './root.css';
 
@@ -113,42 +110,6 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
   );
 }
 
-const log = Logger.get('AppLog');
-
-/**
- * The chat button of a paired user once the chat store exists (the frame draws the slot again when
- * it does); its code loads with the first pair, not on the consent page.
- */
-const FloatButtonSlot = observer(function FloatButtonSlot({ chatReady }: { chatReady: boolean }) {
-  return chatReady && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
-});
-
-/** The chat store of a signed-in user: its code loads at the sign-in, not on the consent page. */
-function useSignedInChat(): boolean {
-  const [ready, setReady] = useState(() => peekInstantMessaging() !== undefined);
-  useEffect(() => {
-    let live = true;
-    const session = signInState();
-    const load = () => {
-      if (!session.signedIn) return;
-      loadInstantMessaging().then(
-        (chat) => {
-          chat.addChatEventHandler();
-          if (live) setReady(true);
-        },
-        (e: unknown) => log.warning('chat store not loaded', e),
-      );
-    };
-    load();
-    const stop = session.subscribe(load);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return ready;
-}
-
 export function AppOverlayFrame({
   children,
   controller,
@@ -159,7 +120,6 @@ export function AppOverlayFrame({
   debug?: boolean;
 }) {
   const frame = useMemo(() => controller ?? new FrameController(), [controller]);
-  const chatReady = useSignedInChat();
   useEffect(() => {
     // the banner follows the network state from here on
     getNetworkState();
@@ -168,7 +128,9 @@ export function AppOverlayFrame({
     <div className="vosh-frame">
       <AppLinkListener onLink={(link) => frame.onAppLink(link)}>{children ?? <div />}</AppLinkListener>
       {debug ? <DebugButton /> : null}
-      <FloatButtonSlot chatReady={chatReady} />
+      {featureList('overlay').map((Piece, i) => (
+        <Piece key={i} session={signInState} />
+      ))}
       <OfflineBanner />
     </div>
   );

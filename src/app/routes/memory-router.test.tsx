@@ -15,10 +15,6 @@ import { FixedSignInState } from './session';
 
 const views = vi.hoisted(() => ({}) as Record<string, (props: object) => ReactNode>);
 vi.mock('./pages', () => ({ pageComponents: views }));
-vi.mock(import('../../features/chat'), async (original) => ({
-  ...(await original()),
-  getInstantMessaging: () => ({ setIsSeeBubble() {} }) as never,
-}));
 
 beforeAll(() => loadAppMessages(APP_LOCALE));
 afterEach(() => {

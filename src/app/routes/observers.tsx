@@ -1,44 +1,22 @@
 // The route observers, told of every push and pop with the page beneath. They sit in the root
 // layout and hear the navigator's route events.
-import { peekInstantMessaging, whenInstantMessaging } from '../../features/chat';
 import { observable, runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { EventBus } from '../../core/event-bus';
+import { featureList } from '../../core/feature';
 import type { AppNavigator, PageEntry, RouteEvent } from './navigator';
 
 const nameOf = (p: PageEntry | null) => p?.name ?? '';
 
-/** The bubble state of the pages seen before the chat store was built; it takes the last. */
-let bubbleBeforeStore: boolean | null = null;
-
-/** `InstantMessaging.setIsSeeBubble`; a phone without the store does not load it for this. */
-function setIsSeeBubble(on: boolean): void {
-  const chat = peekInstantMessaging();
-  if (chat) return chat.setIsSeeBubble(on);
-  if (bubbleBeforeStore === null) {
-    whenInstantMessaging((built) => {
-      if (bubbleBeforeStore !== null) built.setIsSeeBubble(bubbleBeforeStore);
-      bubbleBeforeStore = null;
-    });
-  }
-  bubbleBeforeStore = on;
-}
-
-const NO_BUBBLE = new Set(['app.splash', 'app.im', 'app.im.setting']);
-
-/** The chat bubble and the home map's still picture under web pages. */
+/** The home map's still picture under web pages. */
 export function pageTracking(
   e: RouteEvent,
-  out: { setIsSeeBubble(on: boolean): void; hideMap(on: boolean): void } = {
-    setIsSeeBubble,
-    hideMap: (on) => EventBus.instance.emit('hideMap', on),
-  },
+  out: { hideMap(on: boolean): void } = { hideMap: (on) => EventBus.instance.emit('hideMap', on) },
 ): void {
   const pushed = nameOf(e.route);
   const beneath = nameOf(e.previous);
   if (e.kind === 'push') {
-    out.setIsSeeBubble(!(e.route.name === null || NO_BUBBLE.has(pushed)));
     if (
       (beneath === 'app.tab' && pushed === 'app.web') ||
       (beneath === 'app.qnweb' && pushed === 'app.qnweb')
@@ -46,7 +24,6 @@ export function pageTracking(
       out.hideMap(true);
     }
   } else {
-    out.setIsSeeBubble(!(e.previous !== null && NO_BUBBLE.has(beneath)));
     if (
       (pushed === 'app.web' && beneath === 'app.tab') ||
       (pushed === 'app.qnweb' && beneath === 'app.qnweb')
@@ -107,6 +84,16 @@ export function PageTrackingObserver({ navigator }: { navigator: AppNavigator })
   useRouteEvents(navigator, pageTrackingDefault);
   return null;
 }
+
+/** The features' route observers, in feature order. */
+export function FeatureRouteObservers({ navigator }: { navigator: AppNavigator }) {
+  useRouteEvents(navigator, featureObservers);
+  return null;
+}
+
+const featureObservers = (e: RouteEvent) => {
+  for (const observe of featureList('observers')) observe(e);
+};
 
 export function PageRouteObserver({ navigator }: { navigator: AppNavigator }) {
   useRouteEvents(navigator, pageRoute);

@@ -15,7 +15,12 @@ import { overlay } from '../../ui/overlay/overlay-store';
 import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 import type { AppNavigator, PageEntry } from './navigator';
-import { DialogQueueRouteObserver, PageRouteObserver, PageTrackingObserver } from './observers';
+import {
+  DialogQueueRouteObserver,
+  FeatureRouteObservers,
+  PageRouteObserver,
+  PageTrackingObserver,
+} from './observers';
 import { PageKeyContext } from './page-key';
 import { pageComponents } from './pages';
 import { ScopedStoreScope } from './scoped-store';
@@ -128,6 +133,7 @@ export function RootLayout({ navigator, onMounted }: { navigator: AppNavigator; 
   return (
     <>
       <DialogLayerObserver navigator={navigator} />
+      <FeatureRouteObservers navigator={navigator} />
       <PageTrackingObserver navigator={navigator} />
       <PageRouteObserver navigator={navigator} />
       <DialogQueueRouteObserver navigator={navigator} />

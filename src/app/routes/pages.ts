@@ -13,6 +13,16 @@ import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-
 
 export { pageComponents, registerPage, type PageComponent } from './page-registry';
 
+/** Whether a view answers the page name; a row's page without one is not built yet. */
+export function isPageBuilt(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(pageComponents, name);
+}
+
+/** The names among the route rows' pages that no view answers: the pages not built yet. */
+export function pagesNotBuilt(rowPages: Iterable<string>): string[] {
+  return [...new Set(rowPages)].filter((name) => !isPageBuilt(name)).sort();
+}
+
 registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);
 registerPage('MainTabHost', MainTabHost);

@@ -1,9 +1,9 @@
 // Builds the router from the route table and shows the root view.
 import type { Root } from 'react-dom/client';
-import { DiaryStoreProvider } from '../../features/diary';
+import type { ReactNode } from 'react';
+import { installedFeatures, runStartupStep } from '../../core/feature';
 import { AppRoot } from '../root';
 import { AppErrorBoundary } from '../startup/error-boundary';
-import { provideMemorialService } from '../../features/diary';
 import { createAppNavigator, setAppRouter } from './app-router';
 import type { AppNavigator } from './navigator';
 import { layoutRoutes, NavigatorRouter, RouterLink } from './memory-router';
@@ -26,15 +26,23 @@ export function RouteTable(root: Root, inputs: GateInputs): AppNavigator {
     started = true;
     void navigator.go(navigator.initialLocation);
   }
-  provideMemorialService();
+  void runStartupStep('routesReady');
   root.render(
     <AppErrorBoundary>
       <AppRoot>
-        <DiaryStoreProvider>
+        <FeatureScopes>
           <NavigatorRouter navigator={navigator} link={link} routes={routes} />
-        </DiaryStoreProvider>
+        </FeatureScopes>
       </AppRoot>
     </AppErrorBoundary>,
   );
   return navigator;
+}
+
+/** The features' scopes around the pages, the first feature's outermost. */
+function FeatureScopes({ children }: { children: ReactNode }) {
+  return installedFeatures().reduceRight<ReactNode>(
+    (inner, f) => (f.scope ? <f.scope>{inner}</f.scope> : inner),
+    children,
+  );
 }

@@ -8,7 +8,8 @@ import { appRouter } from './app-router';
 import { uploadNativeLogFor } from './route-services';
 import { signInState } from './session';
 import { KvStores } from '../../storage/kv/stores';
-import { onlineSettingUrl } from '../../features/location';
+import { getApiService, getAppOnlineConfig } from '../../net';
+import { settingUrl } from '../../net/setting-url';
 import { UiImage } from '../../ui/views/images';
 import { appMessages } from '../../ui/i18n';
 
@@ -69,7 +70,7 @@ function deviceId(): string {
 }
 
 export function CustomerServicePage() {
-  const kfImage = onlineSettingUrl('kfImage');
+  const kfImage = settingUrl(getAppOnlineConfig().value('kfImage'), getApiService().baseUrl);
   const copyInstaller = () =>
     void copy(HARMONY_INSTALLER_URL).then(() => overlay.toast('复制成功，请前往浏览器操作'));
   const id = deviceId();

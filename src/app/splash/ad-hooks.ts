@@ -1,7 +1,7 @@
 // What the splash asks of the ad SDK, which is not built (named steps): whether it was started in
-// this run, and its splash placement.
-import { refreshChatThemePair } from '../../features/chat';
+// this run, and its splash placement, under the registry key "splash-ad-hooks".
 import { pendingStep } from '../../core/pending';
+import { service, serviceKey } from '../../core/registry';
 
 let started = false;
 
@@ -23,11 +23,11 @@ export interface SplashAdHooks {
   showSplash(ended: () => void): void;
   /** `InterstitialAdManager.loadInterstitialAd` with its default placement. */
   loadInterstitial(): void;
-  /** Re-reads the pair's chat themes. */
-  loadChatThemes(): void;
 }
 
-export const splashAdHooks: SplashAdHooks = {
+export const splashAdHooksKey = serviceKey<SplashAdHooks>('splash-ad-hooks');
+
+const pendingAdHooks: SplashAdHooks = {
   setResumeThreshold: () => pendingStep('QNSplashManager.setResumeThreshold'),
   isSplashReady: () => Promise.resolve(false),
   showSplash: (ended) => {
@@ -35,9 +35,9 @@ export const splashAdHooks: SplashAdHooks = {
     ended();
   },
   loadInterstitial: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
-  loadChatThemes: () => void refreshChatThemePair(),
 };
 
-export function setSplashAdHooks(next: Partial<SplashAdHooks>): void {
-  Object.assign(splashAdHooks, next);
+/** The ad SDK's hooks: named pending steps until it provides its own under the key. */
+export function splashAdHooks(): SplashAdHooks {
+  return service(splashAdHooksKey, () => pendingAdHooks);
 }

@@ -1,6 +1,7 @@
 // What the launch-screen editor asks of the memorial days, the image picker and the image
-// service; the ones not built are named steps.
+// service, under the registry key "launch-editor-hooks"; the ones not built are named steps.
 import { pendingStep } from '../../core/pending';
+import { service, serviceKey } from '../../core/registry';
 
 export interface LaunchEditorHooks {
   /** `memorialBackgroundPresets`: web addresses of the built-in backgrounds, in order. */
@@ -11,7 +12,9 @@ export interface LaunchEditorHooks {
   upload(path: string): Promise<string | null>;
 }
 
-export const launchEditorHooks: LaunchEditorHooks = {
+export const launchEditorHooksKey = serviceKey<LaunchEditorHooks>('launch-editor-hooks');
+
+const pendingEditorHooks: LaunchEditorHooks = {
   presets: () => [],
   pickAndCrop: () => {
     pendingStep('pickOneImage and ImageCropPage');
@@ -23,6 +26,6 @@ export const launchEditorHooks: LaunchEditorHooks = {
   },
 };
 
-export function setLaunchEditorHooks(next: Partial<LaunchEditorHooks>): void {
-  Object.assign(launchEditorHooks, next);
+export function launchEditorHooks(): LaunchEditorHooks {
+  return service(launchEditorHooksKey, () => pendingEditorHooks);
 }

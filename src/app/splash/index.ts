@@ -1,8 +1,8 @@
 export {
   adSdkStarted,
   markAdSdkStarted,
-  setSplashAdHooks,
   splashAdHooks,
+  splashAdHooksKey,
   type SplashAdHooks,
 } from './ad-hooks';
 export { CustomLaunchScreenView, togetherDays } from './custom-launch-screen';
@@ -18,7 +18,7 @@ export {
 export { SplashAnimation } from './splash-animation';
 export { checkAppIconChange, SplashPage } from './splash-page';
 export { CUSTOM_SCREEN_MS, runSplash, SPLASH_MAX_MS, SPLASH_MIN_MS, type SplashRun } from './splash-timing';
-export { launchEditorHooks, setLaunchEditorHooks, type LaunchEditorHooks } from './editor-hooks';
+export { launchEditorHooks, launchEditorHooksKey, type LaunchEditorHooks } from './editor-hooks';
 export {
   LaunchScreenEditorPage,
   LaunchScreenHelpPage,

@@ -64,7 +64,7 @@ export function LaunchScreenPreview({
     </button>
   );
   const add = async () => {
-    const path = await launchEditorHooks.pickAndCrop();
+    const path = await launchEditorHooks().pickAndCrop();
     if (path) onChosen(path);
   };
   return (
@@ -102,7 +102,7 @@ export function LaunchScreenPreview({
 }
 
 export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | null }) {
-  const presets = launchEditorHooks.presets();
+  const presets = launchEditorHooks().presets();
   const [image, setImage] = useState<string | null>(config?.open?.Img ?? presets[0] ?? null);
   const [textColour, setTextColour] = useState<number>(config?.open?.Params?.color ?? WHITE);
   const [showDays, setShowDays] = useState(true);
@@ -113,7 +113,7 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
     if (url === null) return;
     if (!url.startsWith('http')) {
       overlay.showLoading('图片上传中...');
-      const uploaded = await launchEditorHooks.upload(url);
+      const uploaded = await launchEditorHooks().upload(url);
       overlay.hideLoading();
       if (!uploaded) {
         overlay.toast('图片上传失败,请检查网络,重新上传');

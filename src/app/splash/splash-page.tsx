@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Prefs } from '../../storage/kv/prefs';
 import { trackEvent } from '../../ui/analytics';
 import { EventBus } from '../../core/event-bus';
+import { runStartupStep } from '../../core/feature';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl } from '../../ui/views/assets';
@@ -55,7 +56,7 @@ function preloadImage(src: string): Promise<void> {
 
 /** The splash's loads, started together and not awaited. */
 function prepare(setConfig: (c: AdvOpenConfig) => void): void {
-  splashAdHooks.loadChatThemes();
+  void runStartupStep('splash');
   const session = signInState();
   if (session.signedIn && !session.profileIncomplete && session.paired) {
     void loadOpenConfig().then(setConfig);
@@ -64,7 +65,7 @@ function prepare(setConfig: (c: AdvOpenConfig) => void): void {
     .then(() => new Promise((r) => setTimeout(r, 200)))
     .then(() => base.invokeMethod('hook:splashReady'))
     .catch(() => undefined);
-  splashAdHooks.loadInterstitial();
+  splashAdHooks().loadInterstitial();
 }
 
 function customScreenOf(config: AdvOpenConfig | null): ReactNode | null {
@@ -87,9 +88,9 @@ function SplashAdView({ onDismiss }: { onDismiss: () => void }) {
       prepare: () => prepare((c) => (config.current = c)),
       customScreen: () => customScreenOf(config.current),
       shouldShowAd: () => isResumed() && config.current?.open?.PlayType === 1,
-      isAdReady: () => splashAdHooks.isSplashReady(),
+      isAdReady: () => splashAdHooks().isSplashReady(),
       show: (view) => {
-        if (view === null) splashAdHooks.showSplash(() => run.adEnded());
+        if (view === null) splashAdHooks().showSplash(() => run.adEnded());
         else setShown(view);
       },
       onDismiss,
@@ -104,7 +105,7 @@ function SplashAdView({ onDismiss }: { onDismiss: () => void }) {
 export function SplashPage() {
   const [withAds] = useState(adSdkStarted);
   useEffect(() => {
-    splashAdHooks.setResumeThreshold();
+    splashAdHooks().setResumeThreshold();
     checkAppIconChange();
     const timer = withAds ? undefined : setTimeout(goHome, SPLASH_MIN_MS);
     return () => {

@@ -6,7 +6,7 @@ import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
 import { provideService, service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { chooseObjectStore } from '../../storage/db';
+import { chooseObjectStore, registerEntityKinds } from '../../storage/db';
 import { getApiService } from '../../net';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
@@ -18,8 +18,8 @@ import { RouteTable } from '../routes/route-table';
 import { signInState } from '../routes/session';
 import { BaseInit, storedDeviceId } from './base-init';
 import { composeServices, installStatusBridge } from './compose';
-import { installLocationDebug } from '../../features/location/debug';
 import { features } from '../features';
+import { runStartedSteps } from '../../core/feature';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import { notifyTrackUpdate } from '../../account';
@@ -27,23 +27,12 @@ import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
-import { loadCameraList } from '../../features/vosh';
 import { pendingStep } from '../../core/pending';
 import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
 
 const log = Logger.get('AppLog');
-
-/** The cameras found at start; set once per process. */
-let cameras: readonly unknown[] | null = null;
-export function cameraList(): readonly unknown[] {
-  return cameras ?? [];
-}
-function setCameraList(list: readonly unknown[]): void {
-  if (cameras !== null) throw new Error('cameraList is set once');
-  cameras = list;
-}
 
 /** `UserService.refreshAll`, started. */
 function startUserRefresh(): void {
@@ -62,7 +51,9 @@ export async function AppStartup(root: Root): Promise<void> {
   // portrait up and down: nothing to do, the phone frame is portrait only
   // log lines the host sends are dropped until the log bridge is set up
   NativeLogBridge.instance.hostLogCallback = () => {};
-  // the object database of this device: named now, loaded and opened by its first query
+  // the object database of this device, of the features' tables: named now, loaded and opened by
+  // its first query
+  registerEntityKinds(features.flatMap((f) => f.entities ?? []));
   chooseObjectStore(storedDeviceId());
   // the REST certificate, read once for the clients and the consent continuation
   const certificate = await readCertificate();
@@ -80,8 +71,8 @@ export async function AppStartup(root: Root): Promise<void> {
   if (!(await DnsProbe(CDN_URL || apiBaseUrl()))) {
     setTimeout(() => showToast('网络可能有些问题～，切换网络试试~'), 6000);
   }
-  // the host's camera list, which the vosh camera reads
-  setCameraList(await loadCameraList());
+  // the features' own steps of the start (the host's camera list, which the vosh camera reads)
+  await runStartedSteps();
   // local notifications: not built
   pendingStep('initLocalNotifications');
   // the own location starts listening, and the host hears the track settings
@@ -100,7 +91,6 @@ export async function AppStartup(root: Root): Promise<void> {
   // the broker connection, and the debug handles of every feature
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
-  installLocationDebug();
   for (const feature of features) feature.debug?.();
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);

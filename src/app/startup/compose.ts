@@ -45,7 +45,7 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { diarySyncKinds, memorialDepsKey } from '../../features/diary';
+import { memorialDepsKey } from '../../features/diary';
 import { EventBus } from '../../core/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
@@ -185,7 +185,7 @@ export async function composeServices(): Promise<void> {
       const fix = LocationService.instance.prefs.location;
       return { latitude: fix.latitude, longitude: fix.longitude, address: fix.address };
     },
-    kinds: diarySyncKinds(),
+    kinds: features.flatMap((f) => f.syncKinds?.() ?? []),
   }));
 
   const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);

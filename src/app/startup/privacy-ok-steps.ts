@@ -2,8 +2,7 @@
 // so a fresh phone shows its consent page without them.
 import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../core/log';
-import { withService } from '../../core/registry';
-import { imServiceKey } from '../../features/chat';
+import { runStartupStep } from '../../core/feature';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
@@ -41,10 +40,9 @@ export async function continueAfterConsent(certificate: string | null): Promise<
     .then((result) => console.debug(`------topon log enable:${String(result)}`));
   // 7.
   const session = signInState();
-  // Until the ad SDK exists, its set-up is the chat store's start.
+  // the ad SDK's set-up: until it exists, the features' own steps of a signed-in start
   if (session.signedIn && !session.profileIncomplete) {
-    // started once the store's code has loaded
-    void withService(imServiceKey, (chat) => chat.start()).catch(() => pendingStep('initAdSdk'));
+    void runStartupStep('consented').then((done) => done || pendingStep('initAdSdk'));
   }
   // 8.
   await CrashReportBridge.instance.init(storedDeviceId());

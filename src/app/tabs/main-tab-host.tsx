@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
+import { pendingStep } from '../../core/pending';
 import { appMessages } from '../../ui/i18n';
 import { Logger } from '../../core/log';
 import { assetUrl } from '../../ui/views/assets';
@@ -29,7 +30,7 @@ function baseTabConfig(): Record<string, unknown> | null {
   }
 }
 
-/** A tab's page until its feature builds it: the page registered under the name, else its title. */
+/** A tab's page: the page registered under the name, else (not built yet) its title. */
 function TabBody({ page, title }: { page: string; title: string }) {
   const View = pageComponents[page];
   if (View)
@@ -38,6 +39,7 @@ function TabBody({ page, title }: { page: string; title: string }) {
         <View />
       </PageSuspense>
     );
+  pendingStep(`tab page ${page}`);
   return (
     <div className="vosh-tab-placeholder" data-tab-page={page}>
       <h2>{title}</h2>

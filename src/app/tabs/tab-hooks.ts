@@ -1,31 +1,29 @@
 // What the tab frame asks of the home map, the chat store and the pairing pop-up, under the
-// registry key "tab-hooks"; a test provides its own there.
+// registry key "tab-hooks"; the features answer through their descriptors' `tabHooks`, and a test
+// provides its own there.
 import { showMatchPopup } from '../../account/pairing';
-import { homeTabHooks } from '../../features/home';
-import { peekInstantMessaging } from '../../features/chat';
+import { installedFeatures, type FeatureTabHooks } from '../../core/feature';
 import { service, serviceKey } from '../../core/registry';
 
-export interface TabHooks {
+export interface TabHooks extends FeatureTabHooks {
   /** `showMatchPopup`: asks an unpaired user to pair. */
   showMatchPopup(): void;
-  /** `LayerStore.currentTool` is `top` (the home panel at its top position). */
-  homePanelAtTop(): boolean;
-  /** `LayerStore.backPressCount` + 1: the home map leaves its detail view. */
-  homeBackPress(): void;
-  /** `InstantMessaging.unreadMessages` is not empty. */
-  hasUnreadChat(): boolean;
 }
 
 export const tabHooksKey = serviceKey<TabHooks>('tab-hooks');
 
+/** The hook of the feature that answers it; the frame reads it at each call. */
+function hook<K extends keyof FeatureTabHooks>(name: K): FeatureTabHooks[K] | undefined {
+  return installedFeatures().find((f) => f.tabHooks?.[name])?.tabHooks?.[name] as
+    FeatureTabHooks[K] | undefined;
+}
+
 export function defaultTabHooks(): TabHooks {
-  const home = homeTabHooks();
   return {
     showMatchPopup: () => void showMatchPopup(),
-    homePanelAtTop: home.homePanelAtTop,
-    homeBackPress: () => void home.homeBackPress(),
-    // never builds the chat store just to draw the tab bar
-    hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0,
+    homePanelAtTop: () => hook('homePanelAtTop')?.() ?? false,
+    homeBackPress: () => hook('homeBackPress')?.() ?? false,
+    hasUnreadChat: () => hook('hasUnreadChat')?.() ?? false,
   };
 }
 

@@ -10,7 +10,10 @@ import {
 import { installChatApi } from './api';
 import { installChatDebug } from './debug';
 import type { InstantMessaging } from './instant-messaging';
-import { lazyPage, lazyView } from '../../ui/lazy-page';
+import { lazyPage } from '../../ui/lazy-page';
+import { chatBubbleObserver } from './bubble-observer';
+import { refreshChatThemePair } from './chat-env';
+import { ChatOverlay } from './overlay';
 import { imServiceKey } from './key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
@@ -18,10 +21,9 @@ export type { ImMessage } from './im/im-message';
 export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
 export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
-/** Drawn over every page once chat exists; its code loads with its first drawing. */
-export const ChatFloatButton = lazyView(() => import('./views/float-button').then((m) => m.ChatFloatButton));
-export { setOpenRecordFromChat } from './views/record-opener';
-export { setStickerPanelHooks } from './views/sticker-hooks';
+export { ChatFloatButton } from './overlay';
+export { chatRecordOpenerKey } from './views/record-opener';
+export { chatStickerSendKey } from './views/sticker-hooks';
 
 /** The chat store, its code loaded and the store built on first use. */
 export function loadInstantMessaging(): Promise<InstantMessaging> {
@@ -78,4 +80,13 @@ export const chatFeature = defineFeature({
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),
   debug: installChatDebug,
   routes: chatRoutes,
+  overlay: [ChatOverlay],
+  observers: [chatBubbleObserver],
+  startup: {
+    // until the ad SDK exists, its set-up is the chat store's start (once its code has loaded)
+    consented: () => withService(imServiceKey, (chat) => chat.start()),
+    splash: () => void refreshChatThemePair(),
+  },
+  // never builds the chat store just to draw the tab bar
+  tabHooks: { hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0 },
 });

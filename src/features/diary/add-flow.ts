@@ -1,4 +1,4 @@
-import type { DiaryDay } from '../../storage/db';
+import type { DiaryDay } from './db';
 import { closeTopPopup } from '../../ui/overlay';
 import { diaryDeps } from './deps';
 import type { DiaryStore } from './diary-store';

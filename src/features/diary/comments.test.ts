@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { diaryDayByUuid } from '../../storage/db';
+import { diaryDayByUuid } from './db';
 import { commentListOf } from './comments';
 import { givenDiary, givenEntry, type GivenDiary } from './testing';
 

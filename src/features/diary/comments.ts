@@ -1,4 +1,4 @@
-import type { DiaryDay } from '../../storage/db';
+import type { DiaryDay } from './db';
 import { diaryCommentToJson, parseDiaryComment, type DiaryComment } from './records/diary';
 
 /** The entry's comments, newest first; null without a list. */

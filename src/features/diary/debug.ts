@@ -1,13 +1,6 @@
 // Debug builds only: the diary store on `window.__vosh.diary`, for the console and browser tests.
 import { getUserService } from '../../account';
-import {
-  DiaryDay,
-  diaryDayByUuid,
-  putDiaryDays,
-  utcDayKey,
-  utcMidnight,
-  utcMonthKey,
-} from '../../storage/db';
+import { DiaryDay, diaryDayByUuid, putDiaryDays, utcDayKey, utcMidnight, utcMonthKey } from './db';
 import { peekDiaryStore } from './store-context';
 
 export function installDiaryDebug(): void {

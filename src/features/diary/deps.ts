@@ -12,8 +12,8 @@ import {
   ownDiaryDayOf,
   watchDiaryDaysOfMonth,
   markDiariesRead,
-} from '../../storage/db';
-import type { Observable } from '../../storage/db';
+} from './db';
+import type { Observable } from './db';
 import { PickedFiles } from '../../storage/files';
 import { KvMode, KvStore } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DiaryDay, utcDayKey, utcMidnight, utcMonthKey } from '../../storage/db';
+import { DiaryDay, utcDayKey, utcMidnight, utcMonthKey } from './db';
 import { utcDayKeyOfLocal } from './diary-store';
 import { givenDiary, givenEntry, MOODS, PARTNER, type GivenDiary } from './testing';
 

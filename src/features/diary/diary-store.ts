@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DiaryDay, SyncState, utcDayKey, type DiaryDayJson } from '../../storage/db';
+import { DiaryDay, SyncState, utcDayKey, type DiaryDayJson } from './db';
 import { ApiResult, NETWORK_FAILURE } from '../../ui/result';
 import type { DiaryDeps } from './deps';
 import { commentListOf, writeCommentList } from './comments';

@@ -2,13 +2,18 @@
 // mood picker and the small views other features show, and the sync kinds (memorial days first).
 // Other code reaches the feature through this file.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
+import { voshDiaryRowsKey } from '../vosh';
+import { findDiariesByServerIds, putDiaryDay } from './db/queries';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { defineMemorialService } from './memorial/access';
+import { defineMemorialService, provideMemorialService } from './memorial/access';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
-import { peekDiaryStore } from './store-context';
+import { DiaryStoreProvider, peekDiaryStore } from './store-context';
+import { diarySyncKinds } from './sync-kinds';
+import { diaryEntityKinds } from './db/kinds';
 
 export { installDiaryApi } from './api';
 export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
@@ -22,6 +27,18 @@ export { DiaryListPage } from './list/DiaryListPage';
 export { DiaryPhotoView } from './views/DiaryPhotoView';
 export { MonthLabel } from './views/MonthLabel';
 export * from './records/diary';
+export {
+  DiaryDay,
+  Memorial,
+  MemorialState,
+  SyncType,
+  utcDayKey,
+  utcMidnight,
+  utcMonthKey,
+  type DiaryDayJson,
+} from './db/entities';
+export { findDiariesByServerIds, putDiaryDay, putMemorial } from './db/queries';
+export { diaryDayFromPull, memorialFromPull } from './sync-rows';
 
 // Pages load when first shown.
 const DiaryEditor = lazyPage(() => import('./editor/DiaryEditor').then((m) => m.DiaryEditor));
@@ -47,10 +64,17 @@ export const diaryFeature = defineFeature({
   compose: () => {
     installDiaryListOpener();
     defineMemorialService();
+    // the vosh service finds and keeps the diary entries its records name
+    defineService(voshDiaryRowsKey, () => ({ byServerIds: findDiariesByServerIds, put: putDiaryDay }));
   },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,
+  scope: DiaryStoreProvider,
+  // a signed-in phone brings the memorial days in step with the partner state at start
+  startup: { routesReady: provideMemorialService },
+  entities: diaryEntityKinds,
+  syncKinds: () => diarySyncKinds(),
 });
 
 export { createDiarySync } from './sync';

@@ -7,7 +7,7 @@ import {
   memorialsToSend,
   putMemorials,
   SyncState,
-} from '../../storage/db';
+} from './db';
 import {
   applyPulledDeletions,
   OK,
@@ -18,7 +18,7 @@ import {
   type SyncKind,
   type SyncPage,
 } from '../../storage/sync/kind';
-import { applyTogetherLooks, memorialFromPull, memorialUploadRecord } from '../../storage/sync/rows';
+import { applyTogetherLooks, memorialFromPull, memorialUploadRecord } from './sync-rows';
 
 const PREFIX = '[纪念日]';
 

@@ -1,17 +1,13 @@
-// The diary store's slot and context, apart from the store's code: the route table's provider and
-// the sign-out look into them without loading the store, which is made on its first use.
+// The diary store's registry key and context, apart from the store's code: the route table's
+// provider and the sign-out look at them without loading the store, which is made on its first use.
 import { createContext, type ReactNode } from 'react';
+import { peekService, serviceKey } from '../../core/registry';
 import type { DiaryStore } from './diary-store';
 
-let shared: DiaryStore | null = null;
-
-export const diaryStoreSlot = {
-  get: (): DiaryStore | null => shared,
-  set: (next: DiaryStore | null): DiaryStore | null => (shared = next),
-};
+export const diaryStoreKey = serviceKey<DiaryStore>('diary-store');
 
 /** The store if it was made; never makes one. */
-export const peekDiaryStore = (): DiaryStore | null => shared;
+export const peekDiaryStore = (): DiaryStore | null => peekService(diaryStoreKey) ?? null;
 
 export const DiaryStoreContext = createContext<DiaryStore | null>(null);
 

@@ -9,9 +9,11 @@ import {
   diaryDayByUuid,
   memorialByUuid,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   putDiaryDay,
   putMemorial,
-} from '../../storage/db';
+} from './db';
 import {
   DataMap,
   type DiaryUploadRecord,
@@ -21,7 +23,7 @@ import {
 } from '../../storage/sync/api';
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
 import { diarySyncKinds } from './sync-kinds';
-import { givenDiaryDay } from '../../storage/db/testing';
+import { givenDiaryDay } from './db/testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   isPaired: true,
@@ -86,6 +88,7 @@ beforeEach(async () => {
   Object.assign(user, { isPaired: true, userId: 42, matchId: 7, locationMode: 1 });
   tokens = new Map();
   lifecycle = { state: null, listeners: [], addListener: (l) => void lifecycle.listeners.push(l) };
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore('sync-test');
 });
 

@@ -7,7 +7,7 @@ import {
   markDiaryDaysSynced,
   putDiaryDays,
   SyncState,
-} from '../../storage/db';
+} from './db';
 import {
   applyPulledDeletions,
   OK,
@@ -18,7 +18,7 @@ import {
   type SyncKind,
   type SyncPage,
 } from '../../storage/sync/kind';
-import { diaryDayFromPull, diaryUploadRecord, usableLocation } from '../../storage/sync/rows';
+import { diaryDayFromPull, diaryUploadRecord, usableLocation } from './sync-rows';
 
 const PREFIX = '[日记]';
 

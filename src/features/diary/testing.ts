@@ -7,13 +7,15 @@ import {
   diaryDayByUuid,
   markDiariesRead,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   ownDiaryDayOf,
   putDiaryDay,
   utcDayKey,
   utcMidnight,
   utcMonthKey,
   watchDiaryDaysOfMonth,
-} from '../../storage/db';
+} from './db';
 import { provideService, resetRegistryForTests, ServiceKey } from '../../core/registry';
 import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
@@ -74,6 +76,7 @@ export async function givenDiary(): Promise<GivenDiary> {
     kinds: [memorialSync, createDiarySync()],
   });
   provideService(ServiceKey.sync, sync);
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore(`diary-test-${Math.random()}`);
   const kv = new Map<string, string>();
   const files = new Map<string, Blob>();

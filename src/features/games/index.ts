@@ -10,3 +10,4 @@ export const gamesFeature = defineFeature({
 });
 export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
 export { installGamesApi } from './api';
+export { setPendingLoveTestResult } from './routes';

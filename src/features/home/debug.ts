@@ -1,7 +1,7 @@
 // Debug builds only: the home map reachable from the console and from browser tests.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { peekLayerStore } from './layer-store-slot';
+import { peekLayerStore } from './layer-store-key';
 import { PageSuspense } from '../../ui/lazy-page';
 import { HomeMapPage } from './lazy-pages';
 

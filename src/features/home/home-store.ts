@@ -1,24 +1,25 @@
 // The process-wide layer store of the home map.
 import { getHomeDeps } from './home-deps';
 import { LayerStore } from './layer-store';
-import { layerStoreSlot } from './layer-store-slot';
+import { forgetService, replaceService, service } from '../../core/registry';
+import { layerStoreKey } from './layer-store-key';
 
-export { peekLayerStore } from './layer-store-slot';
+export { peekLayerStore } from './layer-store-key';
 
 export function getLayerStore(): LayerStore {
-  return (
-    layerStoreSlot.get() ??
-    layerStoreSlot.set(
+  return service(
+    layerStoreKey,
+    () =>
       new LayerStore({
         ownLocation: () => getHomeDeps().location().stored(),
         cityOf: (point) => getHomeDeps().cityOf(point),
         setCityName: (city) => getHomeDeps().setCityName(city),
       }),
-    )!
   );
 }
 
 /** Tests only. */
 export function resetLayerStoreForTests(next: LayerStore | null = null): void {
-  layerStoreSlot.set(next);
+  if (next) replaceService(layerStoreKey, next);
+  else forgetService(layerStoreKey);
 }

@@ -30,8 +30,10 @@ import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-access';
-import { bottomBoxesSlot } from './panel/boxes-slot';
+import { peekService } from '../../core/registry';
+import { bottomBoxesKey } from './panel/boxes-key';
 import { loadHomeDeps } from './home-deps-key';
+import { homeTabHooks } from './tab-hooks';
 
 /** The life point's prompt over the map; its code and the home deps load with the first one. */
 export async function showLifePointPrompt(id: number): Promise<void> {
@@ -45,6 +47,7 @@ export const homeFeature = defineFeature({
   pages: { HomeMapPage, FakeHomePage },
   compose: () => defineLaunchService(),
   // the panel's boxes are the account's: the next sign-in asks the server again
-  onSignedOut: () => bottomBoxesSlot.get()?.clear(),
+  onSignedOut: () => peekService(bottomBoxesKey)?.clear(),
   debug,
+  tabHooks: homeTabHooks(),
 });

@@ -43,24 +43,24 @@ export interface RecordCards {
   showPinIntro(): void;
 }
 
-export const recordCardsKey = serviceKey<Partial<RecordCards>>('home-record-cards');
+/** The cards no feature has built yet: each a named pending step. */
+const pendingCard = (name: string) => (): Promise<undefined> => {
+  pendingStep(`home ${name}`);
+  return Promise.resolve(undefined);
+};
+const PENDING_CARDS: RecordCards = {
+  showPinPopup: pendingCard('showPinPopup'),
+  showGrassPopup: pendingCard('showGrassPopup'),
+  showPinDetailSheet: pendingCard('showPinDetailSheet'),
+  showGrassDetailSheet: pendingCard('showGrassDetailSheet'),
+  showPinIntro: () => pendingStep('home showPinIntro'),
+};
 
-/** The cards defined so far; a card not built yet is a named no-op. */
+/** The cards under their key: the pins' cards over the pending ones until a feature defines them. */
+export const recordCardsKey = serviceKey<RecordCards>('home-record-cards');
+
 export function recordCards(): RecordCards {
-  const given: Partial<RecordCards> = service(recordCardsKey, () => PIN_CARDS);
-  const seam = (name: Exclude<keyof RecordCards, 'showPinIntro'>) => (record: VoshRecord) => {
-    const card = given[name];
-    if (card) return card(record);
-    pendingStep(`home ${name}`);
-    return Promise.resolve(undefined);
-  };
-  return {
-    showPinIntro: () => (given.showPinIntro ? given.showPinIntro() : pendingStep('home showPinIntro')),
-    showPinPopup: seam('showPinPopup'),
-    showGrassPopup: seam('showGrassPopup'),
-    showPinDetailSheet: seam('showPinDetailSheet') as RecordCards['showPinDetailSheet'],
-    showGrassDetailSheet: seam('showGrassDetailSheet') as RecordCards['showGrassDetailSheet'],
-  };
+  return service(recordCardsKey, () => ({ ...PENDING_CARDS, ...PIN_CARDS }));
 }
 
 export interface RecordTapEnv {

@@ -1,5 +1,5 @@
-// What the main tab frame asks of the home map (the frame's default "tab-hooks" use it).
-import { peekLayerStore } from './layer-store-slot';
+// What the main tab frame asks of the home map, through the descriptor's `tabHooks`.
+import { peekLayerStore } from './layer-store-key';
 import { HomePannelState } from './panel-state';
 
 export function homeTabHooks() {

@@ -2,6 +2,7 @@
 // set-up of real-time sharing (permissions and the phone's background settings), the mode page,
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../core/feature';
+import { installLocationDebug } from './debug';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import { locationRoutes } from './routes';
@@ -113,4 +114,5 @@ export const locationFeature = defineFeature({
     TrackInfoPage,
     PinEditPage: PinEditPageLazy,
   },
+  debug: installLocationDebug,
 });

@@ -11,12 +11,13 @@ export interface OurRecordsViewProps {
 
 export const ourRecordsViewKey = serviceKey<ComponentType<OurRecordsViewProps>>('our-records-view');
 
-/** The timeline's view, or null (said once as a pending step) while none is defined. */
-export function ourRecordsView(): ComponentType<OurRecordsViewProps> | null {
-  try {
-    return service(ourRecordsViewKey);
-  } catch {
-    pendingStep('OurRecordsPage (the We timeline list)');
-    return null;
-  }
+/** Until a feature defines the timeline, the sheet stays empty and says so once. */
+function PendingTimeline(): null {
+  pendingStep('OurRecordsPage (the We timeline list)');
+  return null;
+}
+
+/** The timeline's view: the defined one, else the named pending one. */
+export function ourRecordsView(): ComponentType<OurRecordsViewProps> {
+  return service(ourRecordsViewKey, () => PendingTimeline);
 }

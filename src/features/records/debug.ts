@@ -1,5 +1,6 @@
 // Debug builds only: the record week cache on `window.__vosh.records`, for the console and tests.
-import { weekCacheSlot } from './week/week-slot';
+import { peekService } from '../../core/registry';
+import { weekCacheKey } from './week/week-key';
 
 export function installRecordsDebug(): void {
   if (!__VOSH_DEBUG__) return;
@@ -7,7 +8,7 @@ export function installRecordsDebug(): void {
     records: {
       /** The cache once a record view built it. */
       get cache() {
-        return weekCacheSlot.get();
+        return peekService(weekCacheKey) ?? null;
       },
     },
   });

@@ -9,7 +9,7 @@ import { DeviceRecordBridge } from './device-record-bridge';
 import { installRecordsDebug } from './debug';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { recordRoutes } from './routes';
-import { dropRecordWeekCache } from './week/week-slot';
+import { dropRecordWeekCache } from './week/week-key';
 
 export { DeviceRecordBridge, DeviceReportType } from './device-record-bridge';
 export {

@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRegistryForTests, service, serviceKey } from '../../core/registry';
 import type { ChatStickerDeps } from './composer/chat-sticker-panel';
 import { VoshKind } from './records/vosh-record';
 
 const chat = vi.hoisted(() => ({
-  hooks: {} as { sendSticker?: (s: { id?: number; src?: string }) => Promise<void> },
-  open: null as null | ((voshId: number, params: Record<string, string>) => void),
   store: undefined as undefined | { sendVoshMessage: ReturnType<typeof vi.fn> },
 }));
 const opener = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 
 vi.mock('../chat', () => ({
-  setStickerPanelHooks: (next: typeof chat.hooks) => Object.assign(chat.hooks, next),
-  setOpenRecordFromChat: (open: typeof chat.open) => (chat.open = open),
+  chatStickerSendKey: serviceKey('chat-sticker-send'),
+  chatRecordOpenerKey: serviceKey('chat-record-opener'),
   peekInstantMessaging: () => chat.store,
 }));
+const sendSticker = (s: { id?: number; src?: string }) =>
+  service(serviceKey<(s: { id?: number; src?: string }) => Promise<void>>('chat-sticker-send'))(s);
+const openCard = (voshId: number, params: Record<string, string>) =>
+  service(serviceKey<(id: number, p: Record<string, string>) => void>('chat-record-opener'))(voshId, params);
 vi.mock('./popup/openers', () => ({ openRecordFromChat: opener }));
 
 const { wireChat } = await import('./chat-wiring');
@@ -41,15 +44,14 @@ function stickerDeps(code: number) {
 
 describe('the chat entries handed in by the vosh feature', () => {
   beforeEach(() => {
-    chat.hooks = {};
-    chat.open = null;
+    resetRegistryForTests();
     opener.mockClear();
   });
 
   it('sends a sticker of the chat panel as a vosh sticker and announces it', async () => {
     const deps = stickerDeps(200);
     wireChat(deps);
-    await chat.hooks.sendSticker?.({ id: 7, src: 'https://x/s.png' });
+    await sendSticker({ id: 7, src: 'https://x/s.png' });
     expect(deps.sendVosh).toHaveBeenCalledWith(
       expect.objectContaining({ voshType: VoshKind.emo, voshID: -1, img: 'https://x/s.png', lat: 2 }),
     );
@@ -61,15 +63,15 @@ describe('the chat entries handed in by the vosh feature', () => {
   it('announces nothing when the server refuses the sticker', async () => {
     const deps = stickerDeps(30011);
     wireChat(deps);
-    await chat.hooks.sendSticker?.({ id: 7, src: 'https://x/s.png' });
+    await sendSticker({ id: 7, src: 'https://x/s.png' });
     expect(deps.announce).not.toHaveBeenCalled();
   });
 
   it('opens the tapped vosh card through the record opener with one lock for every tap', async () => {
     wireChat(stickerDeps(200));
     const params = { Type: '2', voshId: '5', isRespond: 'false' };
-    chat.open?.(5, params);
-    chat.open?.(5, params);
+    openCard(5, params);
+    openCard(5, params);
     // the opener's code loads with the first tap
     await vi.waitFor(() => expect(opener).toHaveBeenCalledTimes(2));
     expect(opener.mock.calls[0]?.[0]).toBe(params);

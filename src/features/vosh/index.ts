@@ -1,6 +1,9 @@
 // Vosh quick messages: the wire formats, the REST family and the service holding the couple's
 // vosh state. Other code reaches the feature through this file.
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
+import { frameServicesKey } from '../../ui/frame-services';
+import { loadCameraList } from './camera/camera-list';
+import { voshFrameServices } from './frame-services';
 import { defineFeature } from '../../core/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
@@ -12,7 +15,7 @@ import { wireChat } from './chat-wiring';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
-export { voshServiceKey } from './key';
+export { voshDiaryRowsKey, voshServiceKey } from './key';
 export { getVoshService, vibrationSwitch } from './service-key';
 export { defineVoshService, loadVoshService, peekVoshService, withVoshService } from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
@@ -25,6 +28,7 @@ export { ChatStickerPanel, type ChatStickerDeps } from './composer/chat-sticker-
 export { getStickerService } from './composer/sticker-service-key';
 export { StickerService } from './composer/sticker-service';
 export { cityList, cityOfAddress } from './city-rule';
+export { hostVibrator } from './vibration';
 export { loadCameraList } from './camera/camera-list';
 export { areKeepAlivePermissionsSet } from './tips/keep-alive';
 
@@ -44,7 +48,10 @@ export const voshFeature = defineFeature({
   compose: () => {
     defineVoshService();
     wireChat();
+    defineService(frameServicesKey, () => voshFrameServices);
   },
+  // the host's camera list, read once at start for the vosh camera
+  startup: { started: () => loadCameraList().then(() => undefined) },
   realtime: {
     // the service's code loads with the first message; later ones wait for it in order
     voshservice: (message: RealtimeMessage) => withVoshService((vosh) => vosh.onRealtimeMessage(message)),

@@ -2,11 +2,11 @@
 // service synchronously. The registry's loader (`service-access.ts`) imports it on first use.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net';
-import { findDiariesByServerIds, putDiaryDay } from '../../storage/db';
 import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
 import { getSyncService } from '../../storage/sync';
 import { service } from '../../core/registry';
-import { voshServiceKey } from './key';
+import { voshDiaryRowsKey, voshServiceKey } from './key';
+import { pendingStep } from '../../core/pending';
 import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
 import { VoshService, type VoshServiceDeps } from './vosh-service';
@@ -24,12 +24,21 @@ function releaseFocus(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The diary's rows while no diary defines them: none found, nothing kept. */
+const pendingDiaryRows: VoshServiceDeps['diary'] = {
+  byServerIds: async () => {
+    pendingStep('the diary rows of the vosh records');
+    return [];
+  },
+  put: async () => pendingStep('the diary rows of the vosh records'),
+};
+
 export function defaultVoshDeps(): VoshServiceDeps {
   return {
     api: () => getApiService(),
     user: getUserService(),
     sync: () => getSyncService(),
-    diary: { byServerIds: findDiariesByServerIds, put: putDiaryDay },
+    diary: service(voshDiaryRowsKey, () => pendingDiaryRows),
     vibrator: hostVibrator,
     vibrationOn: () => vibrationSwitch().get(),
     releaseFocus,

@@ -2,7 +2,7 @@
 import { observable, runInAction } from 'mobx';
 import { ApiResponse } from '../../net/api-response';
 import type { SyncOptions } from '../../storage/sync/sync-service';
-import type { DiaryDay } from '../../storage/db/entities';
+import type { DiaryDay } from '../diary';
 import type { VoshPopupRequest } from './popup-request';
 import {
   parsePlacedRecord,

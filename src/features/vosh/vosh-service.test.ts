@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
-import { DiaryDay } from '../../storage/db/entities';
+import { DiaryDay } from '../diary';
 import { Logger } from '../../core/log';
 import { DynamicType } from './popup-request';
 import { deferred, givenPlaced, givenRecord, givenVoshService, ok, refused, type GivenVosh } from './testing';

@@ -6,7 +6,7 @@ import { action, computed, makeObservable, observable, reaction, type IComputedV
 import type { ApiResponse } from '../../net/api-response';
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import type { SyncOptions } from '../../storage/sync/sync-service';
-import type { DiaryDay } from '../../storage/db/entities';
+import type { DiaryDay } from '../diary';
 import { Logger } from '../../core/log';
 import { ReactiveList } from '../../ui/reactive-list';
 import { ApiResult, NETWORK_FAILURE } from '../../ui/result';

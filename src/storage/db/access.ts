@@ -2,6 +2,7 @@
 // database opens with the first query, so the first screen goes without them.
 import type { Observable, Observer, Subscription } from 'dexie';
 import { FirstUse } from '../../core/first-use';
+import { entityKinds, unsealEntityKinds } from './kinds';
 import type * as StoreExports from './store';
 import type { ObjectStore } from './store';
 
@@ -21,7 +22,7 @@ const storeModule = new FirstUse<StoreModule>(() => import('./store'));
 const store = new FirstUse<ObjectStore>(async () => {
   const name = chosenObjectStoreName();
   const { ObjectStore } = await storeModule.get();
-  const db = new ObjectStore(name);
+  const db = new ObjectStore(name, entityKinds(true));
   await db.open();
   return db;
 });
@@ -64,6 +65,7 @@ export async function openObjectStore(deviceId: string): Promise<ObjectStore> {
 export async function closeObjectStoreForTests(drop = true): Promise<void> {
   const db = await store.forget();
   chosenName = null;
+  unsealEntityKinds();
   if (!db) return;
   if (drop) await db.delete();
   else db.close();

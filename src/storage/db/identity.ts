@@ -1,6 +1,5 @@
 import { service } from '../../core/registry';
 import { syncServiceKey } from '../sync/key';
-import type { SyncType } from './entities';
 
 export interface UuidParts {
   /** Default: the current user's id in decimal, "0" when no user is signed in. */
@@ -13,17 +12,12 @@ export interface UuidParts {
 
 /** What the entity constructors need of the sync service: a uuid and the couple of a new row. */
 export interface RowIdentitySource {
-  makeUuid(kind: SyncType, parts?: UuidParts): string;
+  makeUuid(kind: number, parts?: UuidParts): string;
   currentMatchId(): number;
 }
 
 /** A sync uuid: kind index, match id, user part and random part, without separators. */
-export function composeSyncUuid(
-  kind: SyncType,
-  matchId: number,
-  userPart: string,
-  randomPart: string,
-): string {
+export function composeSyncUuid(kind: number, matchId: number, userPart: string, randomPart: string): string {
   return `${kind}${matchId}${userPart}${randomPart}`;
 }
 
@@ -36,7 +30,7 @@ export function randomUuidHex(): string {
 }
 
 /** The uuid and match id of a new row, from the registry's sync service. */
-export function newRowIdentity(kind: SyncType, userPart?: string): { uuid: string; matchId: number } {
+export function newRowIdentity(kind: number, userPart?: string): { uuid: string; matchId: number } {
   const source = service(syncServiceKey);
   return {
     uuid: source.makeUuid(kind, userPart === undefined ? {} : { userPart }),

@@ -1,6 +1,6 @@
-export * from './entities';
 export * from './identity';
-export * from './queries';
+export { entityKinds, registerEntityKinds, SyncState, type EntityKind } from './kinds';
+export { markRowsSynced, putRow, putRows } from './rows';
 export {
   chooseObjectStore,
   chosenObjectStoreName,
@@ -9,6 +9,7 @@ export {
   objectStoreName,
   openObjectStore,
   watch,
+  withObjectStore,
   type Observable,
 } from './access';
-export type { ObjectStore } from './store';
+export type { ObjectStore, Table } from './store';

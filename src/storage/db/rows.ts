@@ -1,7 +1,10 @@
 import type { Table } from 'dexie';
-import type { DiaryDay, Memorial } from './entities';
-
-type Row = DiaryDay | Memorial;
+/** A synced row: its local id, its sync uuid and whether the server has it. */
+interface Row {
+  id: number;
+  uuid: string;
+  syncState: number;
+}
 
 /**
  * Puts rows with the unique-uuid rule: a row whose uuid is already stored replaces that row.

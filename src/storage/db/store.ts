@@ -1,22 +1,16 @@
 // The module that holds the database library: loaded with the first query, not with the app.
-import { Dexie, type Table } from 'dexie';
-import { DiaryDay, Memorial } from './entities';
+import { Dexie } from 'dexie';
+import { versionStores, type EntityKind } from './kinds';
 
 export { liveQuery } from 'dexie';
+export type { Table } from 'dexie';
 
-/** The phone's object database: diary days and memorial days. */
+/** The phone's object database: the tables the features declare. */
 export class ObjectStore extends Dexie {
-  diaryDays!: Table<DiaryDay, number>;
-  memorials!: Table<Memorial, number>;
-
-  constructor(name: string) {
+  constructor(name: string, kinds: readonly EntityKind[]) {
     super(name);
     // Booleans cannot be indexed in IndexedDB; queries on them filter the indexed result.
-    this.version(1).stores({
-      diaryDays: '++id, &uuid, peerId, [peerId+syncState], serverId, noDyaDate, dateDay, userId',
-      memorials: '++id, &uuid, peerId, [peerId+syncState], order',
-    });
-    this.diaryDays.mapToClass(DiaryDay);
-    this.memorials.mapToClass(Memorial);
+    for (const [version, stores] of versionStores(kinds)) this.version(version).stores(stores);
+    for (const k of kinds) if (k.rowClass) this.table(k.table).mapToClass(k.rowClass);
   }
 }

@@ -115,3 +115,10 @@ export async function applyPulledDeletions<R extends { syncState: number }>(
   if (updates.length === 0) ctx.log.info(`${prefix}数据更新处理完成 没有需要处理的数据`);
   return updates;
 }
+
+declare module '../../core/feature' {
+  interface FeatureDescriptor {
+    /** Its kinds of synced rows, in the order they are pushed and pulled. */
+    readonly syncKinds?: () => readonly SyncKind[];
+  }
+}

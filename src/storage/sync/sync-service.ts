@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../core/log';
 import { defineService, service } from '../../core/registry';
 import { syncServiceKey } from './key';
-import { composeSyncUuid, randomUuidHex, type DiarySyncSurface, type SyncType, type UuidParts } from '../db';
+import { composeSyncUuid, randomUuidHex, type DiarySyncSurface, type UuidParts } from '../db';
 import type { SyncApi } from './api';
 import { stackOf, type SyncContext, type SyncKind, type SyncUser } from './kind';
 import type { OwnLocation } from './rows';
@@ -78,7 +78,7 @@ export class SyncService implements DiarySyncSurface {
     return this.deps.user.userId ?? 0;
   }
 
-  makeUuid(kind: SyncType, parts: UuidParts = {}): string {
+  makeUuid(kind: number, parts: UuidParts = {}): string {
     return composeSyncUuid(
       kind,
       parts.matchId ?? this.currentMatchId(),

@@ -89,3 +89,18 @@ export function typedOpeners(nav: LocationNavigator): TypedOpeners {
     goTo: (path, ...args) => goRoute(nav, path, ...args),
   };
 }
+
+/** Opens a route of the table, as the debug page's buttons do. */
+export type DebugOpener = <P extends RoutePath>(path: P, ...args: RouteArgsOf<P>) => Promise<unknown>;
+
+export interface FeatureDebugAction {
+  readonly label: string;
+  readonly run: (open: DebugOpener) => void | Promise<void>;
+}
+
+declare module '../../core/feature' {
+  interface FeatureDescriptor {
+    /** Debug builds only: its buttons on the debug page, after the app's own. */
+    readonly debugActions?: readonly FeatureDebugAction[];
+  }
+}

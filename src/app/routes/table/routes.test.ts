@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PageRequest, RouteDefinition } from '../../../ui/routes/definition';
 import { parseLocation, routeState, RouteArgumentError } from '../../../ui/routes/location';
 import { matchDefinitions, toRouterRoutes } from '../navigator';
-import { setPendingLoveTestResult } from '../../../features/games/routes';
+import { setPendingLoveTestResult } from '../../../features/games';
 import { FixedSignInState } from '../session';
 import { routeDefinitions } from './index';
 

@@ -38,7 +38,7 @@ import {
 const appLog = Logger.get('AppLog');
 const grey = '#999999';
 
-export { openRecordFromChat, setOpenRecordFromChat } from './record-opener';
+export { chatRecordOpenerKey, openRecordFromChat } from './record-opener';
 
 export interface BubbleActions {
   onLongPress(index: number, box: DOMRect): void;

@@ -1,20 +1,15 @@
-// The vosh card opener the chat's bubbles call; the vosh feature hands it in at composition. It
-// sits apart from the bubbles so that handing it in does not load them.
-import { Logger } from '../../../core/log';
-
-const appLog = Logger.get('AppLog');
+// The vosh card opener the chat's bubbles call, under a key the vosh feature defines. It sits apart
+// from the bubbles so that defining it does not load them.
+import { pendingStep } from '../../../core/pending';
+import { service, serviceKey } from '../../../core/registry';
 
 type RecordOpener = (voshId: number, params: Record<string, string>) => void;
 
-let opener: RecordOpener = (voshId) => {
-  appLog.info(`vosh ${voshId} not opened: no opener handed in`);
-};
+export const chatRecordOpenerKey = serviceKey<RecordOpener>('chat-record-opener');
+
+const pendingOpener: RecordOpener = () => pendingStep('the vosh record opener');
 
 /** A vosh record opened from its announcement. */
 export function openRecordFromChat(voshId: number, params: Record<string, string>): void {
-  opener(voshId, params);
-}
-
-export function setOpenRecordFromChat(open: RecordOpener): void {
-  opener = open;
+  service(chatRecordOpenerKey, () => pendingOpener)(voshId, params);
 }

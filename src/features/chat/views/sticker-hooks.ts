@@ -1,8 +1,7 @@
-// The sticker panel's two hooks, apart from the panel so that handing them in does not load it.
+// The sticker panel's two hooks, apart from the panel so that defining the send does not load it.
 import { getApiService } from '../../../net/api-service';
-import { Logger } from '../../../core/log';
-
-const log = Logger.get('AppLog');
+import { pendingStep } from '../../../core/pending';
+import { service, serviceKey } from '../../../core/registry';
 
 export interface StickerItem {
   id?: number;
@@ -17,17 +16,15 @@ export interface StickerPanelHooks {
   sendSticker(sticker: StickerItem): Promise<void>;
 }
 
+/** The send of a chat sticker as a vosh sticker: the vosh feature defines it. */
+export const chatStickerSendKey = serviceKey<StickerPanelHooks['sendSticker']>('chat-sticker-send');
+
+const pendingSend: StickerPanelHooks['sendSticker'] = async () => pendingStep('the vosh sticker send');
+
 export const stickerPanelHooks: StickerPanelHooks = {
   loadGroup: async (tab, page) => {
     const res = await getApiService().getImageSources({ imgType: 2, tab, page });
     return res.code === 200 && res.data ? res.data : [];
   },
-  // The vosh feature hands in the real send when it is composed.
-  sendSticker: async (sticker) => {
-    log.info(`sticker ${sticker.id ?? ''} not sent: no vosh send handed in`);
-  },
+  sendSticker: (sticker) => service(chatStickerSendKey, () => pendingSend)(sticker),
 };
-
-export function setStickerPanelHooks(next: Partial<StickerPanelHooks>): void {
-  Object.assign(stickerPanelHooks, next);
-}

@@ -1,13 +1,13 @@
 // The chat input's sticker panel: a tab strip over the current tab's sticker grid. Loading a tab's
-// pages and sending a sticker belong to the vosh composer, reached through the two hooks
-// of sticker-hooks.ts.
+// pages and sending a sticker belong to the vosh composer, reached through the hooks of
+// sticker-hooks.ts.
 import { useEffect, useState } from 'react';
 import { getApiService } from '../../../net/api-service';
 import { UiImage } from '../../../ui/views/images';
 import { stickerPanelHooks, type StickerItem } from './sticker-hooks';
 
 export {
-  setStickerPanelHooks,
+  chatStickerSendKey,
   stickerPanelHooks,
   type StickerItem,
   type StickerPanelHooks,

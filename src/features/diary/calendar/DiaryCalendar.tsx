@@ -7,7 +7,7 @@ import {
   useState,
   type KeyboardEvent,
 } from 'react';
-import type { DiaryDay } from '../../../storage/db';
+import type { DiaryDay } from '../db';
 import { DiaryCalendarGrid } from './DiaryCalendarGrid';
 import { addMonths, dateOnly, monthLength, monthsBetween, monthStart, moveFocus } from './month';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { DiaryDay } from '../../../storage/db';
+import type { DiaryDay } from '../db';
 import { designHeightRatio } from '../../../ui/views';
 import { diaryDeps } from '../deps';
 import { DIARY_ACCENT } from '../views/diary-images';

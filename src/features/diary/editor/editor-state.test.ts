@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { diaryDayByUuid } from '../../../storage/db';
+import { diaryDayByUuid } from '../db';
 import { givenDiary, givenEntry, MOODS, type GivenDiary } from '../testing';
 import { DiaryEditorState, picturesOf } from './editor-state';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DiaryDay, utcDayKey, utcMidnight, utcMonthKey, type DiaryDayJson } from '../../../storage/db';
+import { DiaryDay, utcDayKey, utcMidnight, utcMonthKey, type DiaryDayJson } from '../db';
 import { isPickedPath } from '../../../storage/files';
 import type { DiaryDeps } from '../deps';
 import type { DiaryStore } from '../diary-store';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
-import { DiaryDay } from '../../../storage/db';
+import { DiaryDay } from '../db';
 import { TapGuard } from '../../../ui/tap-guard';
 import {
   AvatarView,

@@ -6,7 +6,7 @@ import {
   watchLiveDiaryDays,
   type DiaryDay,
   type Observable,
-} from '../../../storage/db';
+} from '../db';
 import { TapGuard } from '../../../ui/tap-guard';
 import { diaryDeps } from '../deps';
 import type { DiaryStore } from '../diary-store';

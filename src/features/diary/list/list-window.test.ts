@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiaryDay } from '../../../storage/db';
+import { DiaryDay } from '../db';
 import {
   cardDateLine,
   commentTimeLabel,

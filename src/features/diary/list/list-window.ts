@@ -1,4 +1,4 @@
-import type { DiaryDay } from '../../../storage/db';
+import type { DiaryDay } from '../db';
 import { daysFromToday } from '../../../ui/days';
 import { commentListOf } from '../comments';
 

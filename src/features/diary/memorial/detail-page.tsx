@@ -1,7 +1,7 @@
 // "/app/memorial?action=view&id=": one memorial day as the big card, its menu, and the poster that
 // prints the card out of an instant camera with the share panel below.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Memorial } from '../../../storage/db';
+import type { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
 import { Logger } from '../../../core/log';
 import { showConfirmDialog } from '../../../ui/dialogs/show';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, observable } from 'mobx';
 import { ImageType } from '../../../net/image-type';
 import type { ImageService } from '../../../net/upload';
-import { Memorial } from '../../../storage/db';
+import { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';

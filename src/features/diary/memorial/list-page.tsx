@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { syncServiceKey } from '../../../storage/sync/key';
-import type { Memorial } from '../../../storage/db';
+import type { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs/show';
 import { service } from '../../../core/registry';

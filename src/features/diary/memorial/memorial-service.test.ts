@@ -7,11 +7,14 @@ import {
   memorialByUuid,
   objectStore,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   putMemorial,
   putMemorials,
   type SyncType,
   type Observable,
-} from '../../../storage/db';
+  memorialTable,
+} from '../db';
 import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
 import { MemorialService, nextQixi, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
 
@@ -43,6 +46,7 @@ beforeEach(async () => {
   accepted = true;
   syncCalls.length = 0;
   provideService(ServiceKey.sync, sync);
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore('memorial-test');
   service = new MemorialService({
     matchId: () => matchId,
@@ -72,7 +76,7 @@ const first = <T>(o: Observable<T>) =>
     });
   });
 
-const allRows = async () => (await objectStore()).memorials.toArray();
+const allRows = async () => memorialTable(await objectStore()).toArray();
 
 describe('the next Qixi', () => {
   it.each([

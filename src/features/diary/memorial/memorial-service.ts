@@ -5,6 +5,7 @@ import {
   Memorial,
   MemorialState,
   memorialById,
+  memorialTable,
   memorialByUuid,
   memorialsOfCouple,
   objectStore,
@@ -15,7 +16,7 @@ import {
   watch,
   type Observable,
   type UuidParts,
-} from '../../../storage/db';
+} from '../db';
 import { daysFromToday } from '../../../ui/days';
 import { Logger } from '../../../core/log';
 import { memorialDayCount, RepeatMode } from './dates';
@@ -141,7 +142,12 @@ export class MemorialService {
   async pinMemorialToTop(id: number): Promise<boolean> {
     const row = id < 0 ? null : await memorialById(id);
     if (!row) return false;
-    const top = (await (await objectStore()).memorials.orderBy('order').last())?.order ?? 0;
+    const top =
+      (
+        await memorialTable(await objectStore())
+          .orderBy('order')
+          .last()
+      )?.order ?? 0;
     row.order = top + 1;
     row.syncState = SyncState.unsynced;
     await putMemorial(row);
@@ -151,7 +157,10 @@ export class MemorialService {
 
   /** The three built-in days, once: only for a couple without any row. */
   async createPrebuiltMemorials(peerId: number): Promise<void> {
-    const existing = await (await objectStore()).memorials.where('peerId').equals(peerId).count();
+    const existing = await memorialTable(await objectStore())
+      .where('peerId')
+      .equals(peerId)
+      .count();
     if (existing > 0) return;
     const year = this.now().getFullYear();
     const rows = BUILT_INS.map((b) => {

@@ -6,8 +6,10 @@ import {
   closeObjectStoreForTests,
   composeSyncUuid,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   type SyncType,
-} from '../../../storage/db';
+} from '../db';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../core/registry';
 import type * as ShareContentExports from '../../../ui/share/share-content';
@@ -64,6 +66,7 @@ beforeEach(async () => {
       togetherBackground: () => 'http://cdn.test/Vosh/jinianri/21.png',
     }),
   );
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore('memorial-pages-test');
 });
 

@@ -1,7 +1,7 @@
 // The views the memorial pages share: the page frame, top bar, white card box, the counter texts
 // and the big card, and the list of a live query with its states.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Observable } from '../../../storage/db';
+import type { Observable } from '../db';
 import { UiImage } from '../../../ui/views/images';
 import { cssColor, MEMORIAL_GRADIENT } from './backgrounds';
 import {

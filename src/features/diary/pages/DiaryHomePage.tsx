@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { DiaryDay } from '../../../storage/db';
+import type { DiaryDay } from '../db';
 import { TapGuard } from '../../../ui/tap-guard';
 import { ImageButton, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';

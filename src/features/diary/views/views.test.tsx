@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DiaryDay } from '../../../storage/db';
+import { DiaryDay } from '../db';
 import { dayCellState } from '../calendar/DiaryDayCell';
 import { keepDayIn } from '../calendar/DiaryCalendar';
 import { entriesOfDays } from '../calendar/DiaryCalendarGrid';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Memorial } from '../../../storage/db';
+import { Memorial } from '../../diary';
 import { NoticeItem, NotificaionType, NotificationStore } from '../../notify';
 import { watchMemorialNotice, type MemorialNoticeDeps } from './memorial-notice';
 

@@ -1,6 +1,6 @@
 // The memorial days due today that the home has not shown yet: one notice on top of the notice
 // stack; its tap and its close mark them seen today.
-import type { Memorial } from '../../../storage/db';
+import type { Memorial } from '../../diary';
 import { Logger } from '../../../core/log';
 import type { OpenRoute } from '../../../ui/routes';
 import { NoticeItem, NotificaionType, type NotificationStore } from '../../notify';

@@ -20,7 +20,7 @@ import { HomeNoticeContent, HomeNoticeList, LocationNoticeCard, NoticeStack } fr
 import { NoticeKey, NoticeRules, type NoticeRuleDeps, type OwnBatteryReport } from './notice-rules';
 import { queryPowerSaveMode } from './power-save';
 import { watchMemorialNotice, type MemorialNoticeDeps } from './memorial-notice';
-import { putMemorial } from '../../../storage/db';
+import { putMemorial } from '../../diary';
 import { syncServiceKey } from '../../../storage/sync/key';
 import { memorialService } from '../../diary';
 import { noticePagesKey, type NoticePages } from './notice-pages';

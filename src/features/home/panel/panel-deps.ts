@@ -16,7 +16,7 @@ import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
-import { bottomBoxesSlot } from './boxes-slot';
+import { bottomBoxesKey } from './boxes-key';
 import { HomeBottomBox } from './bottom-box';
 
 export interface PanelUser {
@@ -74,14 +74,13 @@ export const homePromotionImage = (): string => promotionImage;
 
 /** The process-wide panel boxes. */
 export function homeBottomBoxes(): HomeBottomBox {
-  return (
-    bottomBoxesSlot.get() ??
-    bottomBoxesSlot.set(
+  return service(
+    bottomBoxesKey,
+    () =>
       new HomeBottomBox(() => {
         installHomeApi();
         return getApiService().getAdvConfig(HOME_BOTTOM_BOX);
       }),
-    )!
   );
 }
 

@@ -49,7 +49,7 @@ export function MemoryMapPage({ store }: MemoryMapPageProps) {
           {MEMORY_MAP_TITLE}
         </h2>
         <div className="vosh-memory-map-list" data-testid="memory-map-list">
-          {Timeline ? <Timeline store={store} /> : null}
+          <Timeline store={store} />
         </div>
       </section>
     </div>

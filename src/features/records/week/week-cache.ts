@@ -9,7 +9,8 @@ import { dayLabel, dayPath, isToday } from '../records/labels';
 import { buildPeriods, EventType } from '../records/periods';
 import { RecordType, type UseRecordEntry } from '../records/use-record';
 import { RecordDay, type RecordDayKind } from './day-records';
-import { dropRecordWeekCache, weekCacheSlot } from './week-slot';
+import { provideService, peekService } from '../../../core/registry';
+import { dropRecordWeekCache, weekCacheKey } from './week-key';
 
 const log = Logger.get('记录');
 const OVERVIEW_DELAY_MS = 500;
@@ -203,10 +204,10 @@ export class RecordWeekCache {
 
 /** The process-wide cache, built on first use. */
 export function recordWeekCache(deps?: () => WeekCacheDeps): RecordWeekCache {
-  const shared = weekCacheSlot.get();
+  const shared = peekService(weekCacheKey);
   if (shared) return shared;
   if (!deps) throw new Error('the record week cache is not configured');
-  return weekCacheSlot.set(new RecordWeekCache(deps()));
+  return provideService(weekCacheKey, new RecordWeekCache(deps()));
 }
 
 export { dropRecordWeekCache };

@@ -1,13 +1,11 @@
-import { newRowIdentity } from './identity';
+import { newRowIdentity } from '../../../storage/db/identity';
+import { SyncState } from '../../../storage/db/kinds';
 
 /** The kind of a synced row; its index is the first character of every sync uuid. */
 export enum SyncType {
   memorial = 0,
   dairy = 1,
 }
-
-/** 0: changed on this phone and not yet sent; 1: in step with the server. */
-export const SyncState = { unsynced: 0, synced: 1 } as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

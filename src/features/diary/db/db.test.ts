@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
-import { SyncService, type SyncApi, type SyncUser } from '../sync';
+import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
+import { SyncService, type SyncApi, type SyncUser } from '../../../storage/sync';
 import {
   DiaryDay,
   Memorial,
@@ -15,6 +15,8 @@ import {
   memorialsOfCouple,
   objectStore,
   openObjectStore,
+  registerEntityKinds,
+  diaryEntityKinds,
   putDiaryDay,
   putDiaryDays,
   putMemorial,
@@ -23,8 +25,10 @@ import {
   utcMonthKey,
   watch,
   watchLiveDiaryDays,
+  diaryDayTable,
+  memorialTable,
 } from '.';
-import { ObjectStore } from './store';
+import { ObjectStore } from '../../../storage/db/store';
 import { givenDiaryDay } from './testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
@@ -51,6 +55,7 @@ beforeEach(async () => {
     kinds: [],
   });
   provideService(ServiceKey.sync, sync);
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore('test-phone');
 });
 
@@ -104,14 +109,14 @@ describe('the unique uuid', () => {
     const again = givenDiaryDay({ uuid: first.uuid, text: 'new' });
     const id = await putDiaryDay(again);
     expect(id).toBe(first.id);
-    expect(await (await objectStore()).diaryDays.count()).toBe(1);
+    expect(await diaryDayTable(await objectStore()).count()).toBe(1);
     expect((await diaryDayByUuid(first.uuid))?.text).toBe('new');
   });
 
   it('keeps one row when a batch carries the same uuid twice, and rows read back as entities', async () => {
     const a = givenDiaryDay({ text: 'a' });
     await putDiaryDays([a, givenDiaryDay({ uuid: a.uuid, text: 'b' })]);
-    const stored = await (await objectStore()).diaryDays.toArray();
+    const stored = await diaryDayTable(await objectStore()).toArray();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toBeInstanceOf(DiaryDay);
     expect(stored[0].text).toBe('b');
@@ -123,7 +128,7 @@ describe('the unique uuid', () => {
     await putMemorial(a);
     const b = Object.assign(Memorial.init(new Date(), 'b'), { id: 50, uuid: a.uuid });
     await putMemorial(b);
-    expect((await (await objectStore()).memorials.toArray()).map((m) => [m.id, m.title])).toEqual([
+    expect((await memorialTable(await objectStore()).toArray()).map((m) => [m.id, m.title])).toEqual([
       [50, 'b'],
     ]);
   });
@@ -166,7 +171,7 @@ describe('markDiariesRead', () => {
     const formerCouple = givenDiaryDay({ userId: 43, peerId: 6, syncState: 1 });
     await putDiaryDays([own, partners, formerCouple]);
     expect(await markDiariesRead()).toBe(true);
-    const after = await (await objectStore()).diaryDays.toArray();
+    const after = await diaryDayTable(await objectStore()).toArray();
     expect(after.map((d) => [d.userId, d.peerId, d.isRead, d.syncState])).toEqual([
       [42, 7, false, 1],
       [43, 7, true, 0],
@@ -180,11 +185,28 @@ describe('markDiariesRead', () => {
     await putDiaryDay(givenDiaryDay({ syncState: 1 }));
     expect(await markDiariesRead()).toBe(true);
     expect(spy).not.toHaveBeenCalled();
-    expect((await (await objectStore()).diaryDays.toArray())[0].syncState).toBe(1);
+    expect((await diaryDayTable(await objectStore()).toArray())[0].syncState).toBe(1);
+  });
+});
+
+describe('the stored tables', () => {
+  it('keep the names, version and indexes the phones stored their rows under', async () => {
+    const db = await objectStore();
+    expect(db.verno).toBe(1);
+    const schema = (table: string) => {
+      const { primKey, indexes } = db.table(table).schema;
+      return [primKey.src, ...indexes.map((i) => i.src)].join(', ');
+    };
+    expect(schema('diaryDays')).toBe(
+      '++id, &uuid, peerId, [peerId+syncState], serverId, noDyaDate, dateDay, userId',
+    );
+    expect(schema('memorials')).toBe('++id, &uuid, peerId, [peerId+syncState], order');
   });
 });
 
 describe('the lazy open', () => {
+  // looks for the database the lazy open creates, beneath the storage's access
+  // eslint-disable-next-line no-restricted-globals
   const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
   beforeEach(async () => {

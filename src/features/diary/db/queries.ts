@@ -1,7 +1,13 @@
-import { watch, withObjectStore } from './access';
-import { SyncState, type DiaryDay, type Memorial } from './entities';
-import { syncSurface } from './identity';
-import { markRowsSynced, putRows } from './rows';
+import { watch, withObjectStore } from '../../../storage/db/access';
+import { syncSurface } from '../../../storage/db/identity';
+import { SyncState } from '../../../storage/db/kinds';
+import { markRowsSynced, putRows } from '../../../storage/db/rows';
+import type { ObjectStore, Table } from '../../../storage/db/store';
+import type { DiaryDay, Memorial } from './entities';
+
+/** The tables of `diaryEntityKinds`, typed. */
+export const diaryDayTable = (db: ObjectStore) => db.table('diaryDays') as Table<DiaryDay, number>;
+export const memorialTable = (db: ObjectStore) => db.table('memorials') as Table<Memorial, number>;
 
 // Queries that pick rows to show, mark or send filter by the couple; lookups by uuid do not,
 // since rows of a former couple stay in the database.
@@ -11,7 +17,7 @@ const byId = <T extends { id: number }>(a: T, b: T) => a.id - b.id;
 // ---- diary days ----
 
 export async function putDiaryDays(rows: DiaryDay[]): Promise<number[]> {
-  return withObjectStore((db) => putRows(db.diaryDays, rows));
+  return withObjectStore((db) => putRows(diaryDayTable(db), rows));
 }
 
 export async function putDiaryDay(row: DiaryDay): Promise<number> {
@@ -20,30 +26,30 @@ export async function putDiaryDay(row: DiaryDay): Promise<number> {
 
 /** Sent rows the server now has; rows edited meanwhile stay unsynced. */
 export async function markDiaryDaysSynced(sent: DiaryDay[]): Promise<number> {
-  return withObjectStore((db) => markRowsSynced(db.diaryDays, sent));
+  return withObjectStore((db) => markRowsSynced(diaryDayTable(db), sent));
 }
 
 /** The couple's rows changed on this phone and not yet sent. */
 export async function diaryDaysToSend(matchId: number): Promise<DiaryDay[]> {
   return withObjectStore((db) =>
-    db.diaryDays.where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
+    diaryDayTable(db).where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
   );
 }
 
 export async function diaryDaysByUuids(uuids: string[]): Promise<DiaryDay[]> {
   if (uuids.length === 0) return [];
-  return withObjectStore((db) => db.diaryDays.where('uuid').anyOf(uuids).sortBy('id'));
+  return withObjectStore((db) => diaryDayTable(db).where('uuid').anyOf(uuids).sortBy('id'));
 }
 
 /** The one row of a uuid, or null; more than one is an error the unique index rules out. */
 export async function diaryDayByUuid(uuid: string): Promise<DiaryDay | null> {
-  return single(await withObjectStore((db) => db.diaryDays.where('uuid').equals(uuid).toArray()), uuid);
+  return single(await withObjectStore((db) => diaryDayTable(db).where('uuid').equals(uuid).toArray()), uuid);
 }
 
 /** The couple's rows whose server id is one of the ids, in storage order. */
 export async function diaryDaysByServerIds(ids: number[], matchId: number): Promise<DiaryDay[]> {
   if (ids.length === 0) return [];
-  const rows = await withObjectStore((db) => db.diaryDays.where('serverId').anyOf(ids).toArray());
+  const rows = await withObjectStore((db) => diaryDayTable(db).where('serverId').anyOf(ids).toArray());
   return rows.filter((r) => r.peerId === matchId).sort(byId);
 }
 
@@ -54,19 +60,21 @@ export async function findDiariesByServerIds(ids: number[]): Promise<DiaryDay[]>
 
 /** The couple's live entries of a month (by month key), ordered by the month key. */
 export async function diaryDaysOfMonth(monthKey: string, matchId: number): Promise<DiaryDay[]> {
-  const rows = await withObjectStore((db) => db.diaryDays.where('noDyaDate').equals(monthKey).sortBy('id'));
+  const rows = await withObjectStore((db) =>
+    diaryDayTable(db).where('noDyaDate').equals(monthKey).sortBy('id'),
+  );
   return rows.filter((r) => !r.isDel && r.peerId === matchId);
 }
 
 /** The couple's live entries, in storage order. */
 export async function liveDiaryDays(matchId: number): Promise<DiaryDay[]> {
-  const rows = await withObjectStore((db) => db.diaryDays.where('peerId').equals(matchId).sortBy('id'));
+  const rows = await withObjectStore((db) => diaryDayTable(db).where('peerId').equals(matchId).sortBy('id'));
   return rows.filter((r) => !r.isDel);
 }
 
 /** The partner's entries not yet read by this user, ordered by month key (deleted ones included). */
 export async function unreadPartnerDiaryDays(userId: number, matchId: number): Promise<DiaryDay[]> {
-  const rows = await withObjectStore((db) => db.diaryDays.where('peerId').equals(matchId).sortBy('id'));
+  const rows = await withObjectStore((db) => diaryDayTable(db).where('peerId').equals(matchId).sortBy('id'));
   return rows
     .filter((r) => !r.isRead && r.userId !== userId)
     .sort((a, b) => (a.noDyaDate < b.noDyaDate ? -1 : a.noDyaDate > b.noDyaDate ? 1 : 0));
@@ -74,7 +82,7 @@ export async function unreadPartnerDiaryDays(userId: number, matchId: number): P
 
 /** The user's first live entry of a day (by day key), or null. */
 export async function ownDiaryDayOf(dayKey: string, userId: number): Promise<DiaryDay | null> {
-  const rows = await withObjectStore((db) => db.diaryDays.where('dateDay').equals(dayKey).sortBy('id'));
+  const rows = await withObjectStore((db) => diaryDayTable(db).where('dateDay').equals(dayKey).sortBy('id'));
   return rows.find((r) => r.userId === userId && !r.isDel) ?? null;
 }
 
@@ -105,7 +113,7 @@ export async function markDiariesRead(): Promise<true> {
 // ---- memorial days ----
 
 export async function putMemorials(rows: Memorial[]): Promise<number[]> {
-  return withObjectStore((db) => putRows(db.memorials, rows));
+  return withObjectStore((db) => putRows(memorialTable(db), rows));
 }
 
 export async function putMemorial(row: Memorial): Promise<number> {
@@ -113,31 +121,31 @@ export async function putMemorial(row: Memorial): Promise<number> {
 }
 
 export async function markMemorialsSynced(sent: Memorial[]): Promise<number> {
-  return withObjectStore((db) => markRowsSynced(db.memorials, sent));
+  return withObjectStore((db) => markRowsSynced(memorialTable(db), sent));
 }
 
 export async function memorialsToSend(matchId: number): Promise<Memorial[]> {
   return withObjectStore((db) =>
-    db.memorials.where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
+    memorialTable(db).where('[peerId+syncState]').equals([matchId, SyncState.unsynced]).sortBy('id'),
   );
 }
 
 export async function memorialsByUuids(uuids: string[]): Promise<Memorial[]> {
   if (uuids.length === 0) return [];
-  return withObjectStore((db) => db.memorials.where('uuid').anyOf(uuids).sortBy('id'));
+  return withObjectStore((db) => memorialTable(db).where('uuid').anyOf(uuids).sortBy('id'));
 }
 
 export async function memorialByUuid(uuid: string): Promise<Memorial | null> {
-  return single(await withObjectStore((db) => db.memorials.where('uuid').equals(uuid).toArray()), uuid);
+  return single(await withObjectStore((db) => memorialTable(db).where('uuid').equals(uuid).toArray()), uuid);
 }
 
 export async function memorialById(id: number): Promise<Memorial | null> {
-  return (await withObjectStore((db) => db.memorials.get(id))) ?? null;
+  return (await withObjectStore((db) => memorialTable(db).get(id))) ?? null;
 }
 
 /** Every memorial day of the couple that is not deleted, highest order first. */
 export async function memorialsOfCouple(matchId: number): Promise<Memorial[]> {
-  const rows = await withObjectStore((db) => db.memorials.where('peerId').equals(matchId).sortBy('id'));
+  const rows = await withObjectStore((db) => memorialTable(db).where('peerId').equals(matchId).sortBy('id'));
   return rows.filter((r) => r.state >= 0).sort((a, b) => b.order - a.order);
 }
 
