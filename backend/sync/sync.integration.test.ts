@@ -18,7 +18,8 @@ import {
 } from '../../src/storage/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../src/core/registry';
+import { provideService, resetRegistryForTests } from '../../src/core/registry';
+import { syncServiceKey } from '../../src/storage/sync/key';
 import { call, givenUser } from '../testing';
 import { createPair, createSyncModule } from '.';
 import { syncBackendForFile } from './testing';
@@ -69,7 +70,7 @@ class Phone {
   async use(): Promise<this> {
     await closeObjectStoreForTests(false);
     resetRegistryForTests();
-    provideService(ServiceKey.sync, this.service);
+    provideService(syncServiceKey, this.service);
     await openObjectStore(this.name);
     return this;
   }

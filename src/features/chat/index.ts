@@ -2,6 +2,7 @@
 import { defineFeature } from '../../core/feature';
 import {
   defineLoadedService,
+  defineService,
   loadService,
   peekService,
   whenServiceBuilt,
@@ -12,6 +13,7 @@ import { installChatDebug } from './debug';
 import type { InstantMessaging } from './instant-messaging';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { imServiceKey } from './key';
+import { chatStartKey } from '../../account/im-key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
@@ -71,8 +73,12 @@ export const chatFeature = defineFeature({
     DramaDetailPage,
   },
   // the store's code loads with its first use (a signed-in user)
-  compose: () =>
-    defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging)),
+  compose: () => {
+    defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging));
+    defineService(chatStartKey, () => ({
+      start: () => void withService(imServiceKey, (chat) => chat.start()),
+    }));
+  },
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { getUserService } from '../../account';
 import { getApiService, type ApiService } from '../../net/api-service';
 import type { LocalFile } from '../../net/upload';
-import type { ImageService } from '../../net/upload';
+import { imageServiceKey } from '../../net/keys';
 import {
   type DiaryDay,
   putDiaryDay,
@@ -22,7 +22,7 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { appLog } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../core/registry';
+import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
 import { withVoshService } from '../vosh';
 
 export interface DiaryUser {
@@ -94,7 +94,7 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
   },
   draftStore: () => (draftKv ??= new KvStore('diary_store', KvMode.multi)),
   pushDiary: () => getSyncService().sync({ push: true, pull: false, diary: true, memorial: false }),
-  upload: (file, index) => service<ImageService>(ServiceKey.image).upload(file, 'diary', { index }),
+  upload: (file, index) => service(imageServiceKey).upload(file, 'diary', { index }),
   censor: async () => {
     appLog.info('[pending] censorContent: no uploader handed in');
     return true;

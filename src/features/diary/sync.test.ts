@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/log';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { syncServiceKey } from '../../storage/sync/key';
 import {
   DiaryDay,
   Memorial,
@@ -71,7 +72,7 @@ function makeService(
     ownLocation: () => location,
     kinds: diarySyncKinds({ pushPauseMs: 0 }),
   });
-  provideService(ServiceKey.sync, service);
+  provideService(syncServiceKey, service);
   return service;
 }
 

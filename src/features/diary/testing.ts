@@ -14,7 +14,8 @@ import {
   utcMonthKey,
   watchDiaryDaysOfMonth,
 } from '../../storage/db';
-import { provideService, resetRegistryForTests, ServiceKey } from '../../core/registry';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { syncServiceKey } from '../../storage/sync/key';
 import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
 import { setDiaryDepsForTests } from './deps';
@@ -73,7 +74,7 @@ export async function givenDiary(): Promise<GivenDiary> {
     ownLocation: () => null,
     kinds: [memorialSync, createDiarySync()],
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync);
   await openObjectStore(`diary-test-${Math.random()}`);
   const kv = new Map<string, string>();
   const files = new Map<string, Blob>();

@@ -12,7 +12,8 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { isServiceDefined, service, ServiceKey, withService } from '../../core/registry';
+import { isServiceDefined, service, withService } from '../../core/registry';
+import { launchServiceKey } from './launch/service-access';
 import { homeDepsKey } from './home-deps-key';
 import { Scheduler } from '../../core/scheduler';
 import {
@@ -275,10 +276,7 @@ export const defaultHomeDeps: HomeDeps = {
   },
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
-  checkLaunchPopups: () =>
-    withService<{ checkLaunchPopups(): Promise<void> }, Promise<void>>(ServiceKey.launch, (launch) =>
-      launch.checkLaunchPopups(),
-    ),
+  checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],

@@ -1,5 +1,5 @@
 // The vosh service's registry key, apart from the service so that anyone may import it cheaply.
-import { ServiceKey, serviceKey } from '../../core/registry';
+import { serviceKey } from '../../core/registry';
 import type { VoshService } from './vosh-service';
 
-export const voshServiceKey = serviceKey<VoshService>(ServiceKey.vosh);
+export const voshServiceKey = serviceKey<VoshService>('vosh-service');

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { syncServiceKey } from '../sync/key';
 import { SyncService, type SyncApi, type SyncUser } from '../sync';
 import {
   DiaryDay,
@@ -50,7 +51,7 @@ beforeEach(async () => {
     ownLocation: () => null,
     kinds: [],
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync);
   await openObjectStore('test-phone');
 });
 

@@ -12,7 +12,8 @@ import {
   type SyncType,
   type Observable,
 } from '../../../storage/db';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
+import { syncServiceKey } from '../../../storage/sync/key';
 import { MemorialService, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
 
 const NOW = new Date(2026, 5, 10, 12);
@@ -42,7 +43,7 @@ beforeEach(async () => {
   partner = { startTime: new Date(2024, 4, 1), isContain: 1, haveDay: false };
   accepted = true;
   syncCalls.length = 0;
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync as never);
   await openObjectStore('memorial-test');
   service = new MemorialService({
     matchId: () => matchId,
