@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import type { RealtimeMessage } from '../realtime/messages';
 import type { RealtimeHandler } from '../realtime/mq-service';
+import type { AppPorts } from '../ui/ports';
 import type { FeatureRoutes } from '../ui/routes/definition';
 import { Logger } from './log';
 
@@ -18,8 +19,11 @@ export interface FeatureDescriptor {
   readonly routes?: FeatureRoutes;
   /** The views of the pages its route rows name, by page name. */
   readonly pages?: Readonly<Record<string, FeaturePage>>;
-  /** Defines the feature's services (registry factories); runs once at composition, builds nothing. */
-  readonly compose?: () => void;
+  /**
+   * Defines the feature's services and its deps over the app's ports (registry factories); runs
+   * once at composition and builds nothing, so what only later pages need stays unloaded.
+   */
+  readonly compose?: (ports: AppPorts) => void;
   /** Real-time handlers by handler name, registered with the MQ service once it exists. */
   readonly realtime?: Readonly<Record<string, RealtimeHandler>>;
   /** The account signed out (or was deleted): drop everything of the account. */

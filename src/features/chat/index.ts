@@ -19,7 +19,8 @@ export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
 export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
-export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
+export { refreshChatThemePair, type ChatEnv } from './chat-env';
+import { chatEnvKey, chatEnvOf } from './chat-env';
 /** Drawn over every page once chat exists; its code loads with its first drawing. */
 export const ChatFloatButton = lazyView(() => import('./views/float-button').then((m) => m.ChatFloatButton));
 export { setOpenRecordFromChat } from './views/record-opener';
@@ -73,7 +74,8 @@ export const chatFeature = defineFeature({
     DramaDetailPage,
   },
   // the store's code loads with its first use (a signed-in user)
-  compose: () => {
+  compose: (ports) => {
+    defineService(chatEnvKey, () => chatEnvOf(ports));
     defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging));
     defineService(chatStartKey, () => ({
       start: () => void withService(imServiceKey, (chat) => chat.start()),

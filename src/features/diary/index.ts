@@ -5,13 +5,17 @@ import { defineFeature } from '../../core/feature';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { defineMemorialService } from './memorial/access';
+import { defineMemorialService, memorialDepsKey, memorialDepsOf } from './memorial/access';
+import { defineService } from '../../core/registry';
+import { diaryDepsKey, diaryDepsOf } from './deps';
+import { addSyncKinds } from '../../storage/sync/kind';
+import { diarySyncKinds } from './sync-kinds';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
 import { peekDiaryStore } from './store-context';
 
 export { installDiaryApi } from './api';
-export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
+export { type DiaryDeps, type DiaryNavigator } from './deps';
 export { DiaryStore } from './diary-store';
 export { DiaryStoreProvider } from './store-context';
 export { getDiaryStore, useDiaryStore } from './store-provider';
@@ -44,9 +48,12 @@ export const diaryFeature = defineFeature({
     MemorialEditPage,
     MemorialDetailPage,
   },
-  compose: () => {
+  compose: (ports) => {
+    defineService(diaryDepsKey, () => diaryDepsOf(ports));
+    defineService(memorialDepsKey, () => memorialDepsOf(ports));
     installDiaryListOpener();
     defineMemorialService();
+    addSyncKinds('diary', () => diarySyncKinds());
   },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
@@ -57,7 +64,6 @@ export { createDiarySync } from './sync';
 export { memorialSync } from './memorial-sync';
 export { diarySyncKinds } from './sync-kinds';
 export {
-  memorialDepsKey,
   memorialService,
   memorialServiceKey,
   provideMemorialService,

@@ -2,6 +2,8 @@
 // set-up of real-time sharing (permissions and the phone's background settings), the mode page,
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
+import { locationSetupDeps, locationSetupDepsKey } from './setup/deps';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import type { RemindPartnerSheet as RemindSheetImpl } from './remind/remind-partner-sheet';
@@ -37,12 +39,7 @@ export {
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
 export * from './track';
-export {
-  defaultLocationSetupDeps,
-  locationSetupDepsKey,
-  type LocationSetupDeps,
-  type SetupNavigator,
-} from './setup/deps';
+export { type LocationSetupDeps, type SetupNavigator } from './setup/deps';
 export {
   isGranted,
   loadRecentActivityLog,
@@ -122,4 +119,5 @@ export const locationFeature = defineFeature({
     TrackInfoPage,
     PinEditPage: PinEditPageLazy,
   },
+  compose: (ports) => defineService(locationSetupDepsKey, () => locationSetupDeps(ports)),
 });

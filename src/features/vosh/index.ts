@@ -1,6 +1,7 @@
 // Vosh quick messages: the wire formats, the REST family and the service holding the couple's
 // vosh state. Other code reaches the feature through this file.
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
+import { voshUiDepsKey, voshUiDepsOf } from './ui-deps';
 import { defineFeature } from '../../core/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
@@ -17,7 +18,7 @@ export { getVoshService, vibrationSwitch } from './service-key';
 export { defineVoshService, loadVoshService, peekVoshService, withVoshService } from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
-export { defaultVoshUiDeps, voshUiDepsKey, type VoshRouter, type VoshUiDeps } from './ui-deps';
+export { type VoshRouter, type VoshUiDeps } from './ui-deps';
 export { openRecordFromChat, openUnreadCoPhotos, type VoshMessageParams } from './popup/openers';
 export { showVoshResponseCard } from './popup/VoshDynamicPopup';
 export { OurRecordTimeline } from './timeline';
@@ -41,7 +42,8 @@ export const voshFeature = defineFeature({
   id: 'vosh',
   installApi: installVoshApi,
   pages: { VoshPage },
-  compose: () => {
+  compose: (ports) => {
+    defineService(voshUiDepsKey, () => voshUiDepsOf(ports));
     defineVoshService();
     wireChat();
   },

@@ -115,3 +115,18 @@ export async function applyPulledDeletions<R extends { syncState: number }>(
   if (updates.length === 0) ctx.log.info(`${prefix}数据更新处理完成 没有需要处理的数据`);
   return updates;
 }
+
+const featureKinds = new Map<string, () => readonly SyncKind[]>();
+
+/**
+ * A feature hands in its kinds at composition (made when the sync service is built), in the order
+ * they are pushed and pulled; a feature composed again replaces its own.
+ */
+export function addSyncKinds(featureId: string, make: () => readonly SyncKind[]): void {
+  featureKinds.set(featureId, make);
+}
+
+/** The kinds the features handed in, in their order. */
+export function featureSyncKinds(): readonly SyncKind[] {
+  return [...featureKinds.values()].flatMap((make) => make());
+}

@@ -1,6 +1,6 @@
 // What the web pages need of the rest of the app, under the registry key "web-deps". The
-// composition root defines it with the router; every member has a default that reads the registry
-// or the host, so a page works in a test with a few fakes.
+// composition root defines it over the app's ports; every member has a default that reads the
+// registry or the host, so a page works in a test with a few fakes.
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
@@ -11,12 +11,10 @@ import { userServiceKey } from '../../account/key';
 import { locationServiceKey } from '../../device/location/key';
 import { peekService, replaceService, service, serviceKey } from '../../core/registry';
 import { KvStores } from '../../storage/kv/stores';
+import type { AppPorts, NavigatorPort } from '../ports';
 
-/** The router as the pages use it (the app's `AppNavigator` fits). */
-export interface WebNavigator {
-  push(location: string, extra?: unknown): Promise<unknown>;
-  pop(result?: unknown): unknown;
-}
+/** The router as the pages use it. */
+export type WebNavigator = Pick<NavigatorPort, 'push' | 'pop'>;
 
 /** What the bridges read of the user service ("auth-context"), at the moment of the call. */
 export interface WebUser {
@@ -232,6 +230,16 @@ export function defaultWebDeps(): WebDeps {
     pickPublishDate: null,
     saveScreenshot: null,
     tokenOverride: null,
+  };
+}
+
+/** The defaults with the app's router once the route table is mounted. */
+export function webDepsOf(ports: AppPorts): WebDeps {
+  return {
+    ...defaultWebDeps(),
+    get navigator() {
+      return ports.navigator.ready() ? ports.navigator : null;
+    },
   };
 }
 

@@ -52,7 +52,7 @@ const sync = {
 beforeEach(async () => {
   replaceService(memorialDepsKey, {
     navigator: () => ({ open: vi.fn(async () => undefined), pop }),
-    cdnBase: () => 'http://cdn.test/',
+    pictureBase: () => 'http://cdn.test/',
   });
   provideService(syncServiceKey, sync as never);
   provideService(
