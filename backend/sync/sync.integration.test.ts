@@ -92,7 +92,7 @@ beforeEach(() => {
   const ub = givenUser(backend());
   pairId = createPair(backend().db, ua.userId, ub.userId);
   const user = (me: number, partner: number): SyncUser => ({
-    isPaired: true,
+    paired: true,
     userId: me,
     matchId: pairId,
     userAvatar: `${me}.png`,

@@ -73,7 +73,7 @@ describe('the chat button of the frame', () => {
     ['loaded by the frame itself', false],
   ])('shows for a paired user once the chat store exists: %s', async (_case, before) => {
     chat.built = before;
-    provideService(userServiceKey, { isPaired: true } as UserService);
+    provideService(userServiceKey, { paired: true } as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
     await act(async () => {});
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('the chat button of the frame', () => {
 
   it('leaves the store unloaded for a signed-out phone and loads it at the sign-in', async () => {
     session.set({ signedIn: false });
-    provideService(userServiceKey, { isPaired: false } as UserService);
+    provideService(userServiceKey, { paired: false } as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
     await act(async () => {});
     expect(chat.loads).toBe(0);
@@ -94,12 +94,12 @@ describe('the chat button of the frame', () => {
   });
 
   it('is not drawn before the pair exists, and is drawn when it does', async () => {
-    const user = observable({ isPaired: false });
+    const user = observable({ paired: false });
     provideService(userServiceKey, user as UserService);
     const view = render(<AppOverlayFrame controller={new FrameController()} debug={false} />);
     await act(async () => {});
     expect(screen.queryByTestId('chat-float-button')).toBeNull();
-    act(() => runInAction(() => (user.isPaired = true)));
+    act(() => runInAction(() => (user.paired = true)));
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
     view.unmount();
   });

@@ -91,7 +91,7 @@ const log = Logger.get('AppLog');
  * it does); its code loads with the first pair, not on the consent page.
  */
 const FloatButtonSlot = observer(function FloatButtonSlot({ chatReady }: { chatReady: boolean }) {
-  return chatReady && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
+  return chatReady && peekService(userServiceKey)?.paired ? <ChatFloatButton /> : null;
 });
 
 /** The chat store of a signed-in user: its code loads at the sign-in, not on the consent page. */

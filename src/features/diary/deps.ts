@@ -27,13 +27,9 @@ import { appLog } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
 import { withVoshService } from '../vosh';
+import type { AccountView } from '../../core/account-view';
 
-export interface DiaryUser {
-  userId: number | undefined;
-  matchId: number | undefined;
-  userAvatar: string | undefined;
-  userNickName: string | undefined;
-}
+export type DiaryUser = Pick<AccountView, 'userId' | 'matchId' | 'userAvatar' | 'userNickName'>;
 
 export interface DiaryRows {
   put(row: DiaryDay): Promise<number>;

@@ -25,7 +25,7 @@ import { diarySyncKinds } from './sync-kinds';
 import { givenDiaryDay } from '../../storage/db/testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
-  isPaired: true,
+  paired: true,
   userId: 42,
   matchId: 7,
   userAvatar: 'me.png',
@@ -84,7 +84,7 @@ function gate() {
 }
 
 beforeEach(async () => {
-  Object.assign(user, { isPaired: true, userId: 42, matchId: 7, locationMode: 1 });
+  Object.assign(user, { paired: true, userId: 42, matchId: 7, locationMode: 1 });
   tokens = new Map();
   lifecycle = { state: null, listeners: [], addListener: (l) => void lifecycle.listeners.push(l) };
   await openObjectStore('sync-test');
@@ -178,7 +178,7 @@ describe('the run state machine', () => {
 
   it('does nothing and answers true for an unpaired user', async () => {
     const { api, calls } = fakeApi();
-    user.isPaired = false;
+    user.paired = false;
     expect(await makeService(api).sync({ force: true })).toBe(true);
     expect(calls).toEqual([]);
   });

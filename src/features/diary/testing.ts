@@ -57,7 +57,7 @@ export interface GivenDiary {
 
 export async function givenDiary(): Promise<GivenDiary> {
   const user: SyncUser = {
-    isPaired: true,
+    paired: true,
     userId: ME,
     matchId: MATCH,
     userAvatar: 'me.png',

@@ -26,7 +26,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
     installNoticeApi();
     return getApiService();
   },
-  isPaired: () => peekService(userServiceKey)?.isPaired ?? false,
+  isPaired: () => peekService(userServiceKey)?.paired ?? false,
   openLink: (location, extra) => void ports.navigator.push(location, extra),
   refreshScore: () =>
     void peekService(userServiceKey)

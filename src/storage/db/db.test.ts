@@ -29,7 +29,7 @@ import { ObjectStore } from './store';
 import { givenDiaryDay } from './testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
-  isPaired: true,
+  paired: true,
   userId: 42,
   matchId: 7,
   userAvatar: 'a.png',
@@ -42,7 +42,7 @@ const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
 let sync: SyncService;
 
 beforeEach(async () => {
-  Object.assign(user, { userId: 42, matchId: 7, isPaired: true });
+  Object.assign(user, { userId: 42, matchId: 7, paired: true });
   sync = new SyncService({
     user,
     api: {} as SyncApi,
@@ -69,7 +69,7 @@ describe('new rows', () => {
   });
 
   it('without a couple get match 0 in the uuid and peerId 0', () => {
-    user.matchId = null;
+    user.matchId = undefined;
     const day = givenDiaryDay();
     const memorial = Memorial.init(new Date(), '纪念');
     expect([day.peerId, memorial.peerId]).toEqual([0, 0]);

@@ -24,7 +24,7 @@ export interface WebUser {
   userAvatar?: string;
   userSex?: number;
   matchId?: number;
-  isPaired: boolean;
+  paired: boolean;
   /** 0 for none. */
   locationMode: number;
   /** The partner state's "OS", "Mobile" and "LocationSet"; null without a partner state. */
@@ -96,7 +96,7 @@ interface UserLike {
   userAvatar?: string;
   userSex?: number;
   matchId?: number;
-  isPaired?: boolean;
+  paired?: boolean;
   locationMode?: number;
   /** `UserState`: its values sit in `fields`. */
   partner?: { fields?: PartnerFields } | null;
@@ -104,7 +104,7 @@ interface UserLike {
 }
 
 export const SIGNED_OUT: WebUser = {
-  isPaired: false,
+  paired: false,
   locationMode: 0,
   partner: null,
   partnerOnline: false,
@@ -130,7 +130,7 @@ export function readUser(u: UserLike | null = userService()): WebUser {
     userAvatar: u.userAvatar,
     userSex: u.userSex,
     matchId: u.matchId,
-    isPaired: u.isPaired === true,
+    paired: u.paired === true,
     locationMode: u.locationMode ?? 0,
     partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
     partnerOnline: u.presence?.partnerOnline?.value === true,

@@ -30,6 +30,6 @@ export function defineMemorialService(): void {
  * it is made); a phone that is not signed in makes it on first use, not on the consent page.
  */
 export function provideMemorialService(): void {
-  if (!peekService(userServiceKey)?.loggedIn) return;
+  if (!peekService(userServiceKey)?.signedIn) return;
   void loadService(memorialServiceKey).catch(() => undefined);
 }
