@@ -24,14 +24,11 @@ import { GeocodeFocus, installLocationApi } from '../api-extra';
 import type { MapPin } from '../pins';
 import { setupDeps } from '../setup/deps';
 import type { PinRequestDeps } from './pin-edit-model';
+import type { NavigatorPort } from '../../../ui/ports';
 
 const log = Logger.get('AppLog');
 
-export interface PinNavigator {
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  pop(result?: unknown): boolean;
-  go(location: string): Promise<void>;
-}
+export type PinNavigator = Pick<NavigatorPort, 'push' | 'pop' | 'go'>;
 
 export interface PinDeps {
   navigator(): PinNavigator;
