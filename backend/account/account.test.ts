@@ -222,7 +222,7 @@ describe('the user service against the backend', () => {
       Object.fromEntries(Object.entries(held).filter(([, v]) => v !== undefined)),
     );
     expect(reloaded.service).toMatchObject({
-      loggedIn: true,
+      signedIn: true,
       paired: true,
       matchId: pairId,
       partnerNickName: '小红',

@@ -88,7 +88,7 @@ async function givenPhone(account: GivenAccount, options: PhoneOptions) {
   const user = new FakeRealtimeUser({
     userId: account.userId,
     token: account.token,
-    isPaired: options.partner !== undefined,
+    paired: options.partner !== undefined,
     partnerId: options.partner?.id,
     matchId: options.partner?.matchId,
   });

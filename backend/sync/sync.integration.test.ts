@@ -20,7 +20,8 @@ import {
 } from '../../src/features/diary/db';
 import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../src/core/registry';
+import { provideService, resetRegistryForTests } from '../../src/core/registry';
+import { syncServiceKey } from '../../src/storage/sync/key';
 import { call, givenUser } from '../testing';
 import { createPair, createSyncModule } from '.';
 import { syncBackendForFile } from './testing';
@@ -71,7 +72,7 @@ class Phone {
   async use(): Promise<this> {
     await closeObjectStoreForTests(false);
     resetRegistryForTests();
-    provideService(ServiceKey.sync, this.service);
+    provideService(syncServiceKey, this.service);
     registerEntityKinds(diaryEntityKinds);
     await openObjectStore(this.name);
     return this;
@@ -94,7 +95,7 @@ beforeEach(() => {
   const ub = givenUser(backend());
   pairId = createPair(backend().db, ua.userId, ub.userId);
   const user = (me: number, partner: number): SyncUser => ({
-    isPaired: true,
+    paired: true,
     userId: me,
     matchId: pairId,
     userAvatar: `${me}.png`,

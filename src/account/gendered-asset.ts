@@ -1,5 +1,5 @@
-import { service, ServiceKey } from '../core/registry';
-import type { UserService } from './user-service';
+import { service } from '../core/registry';
+import { userServiceKey } from './key';
 
 /** What the sex lookup reads: the current user's id and sex and the partner's sex. */
 export interface SexSource {
@@ -9,7 +9,7 @@ export interface SexSource {
 }
 
 function currentSexes(): SexSource {
-  const us = service<UserService>(ServiceKey.auth);
+  const us = service(userServiceKey);
   return { userId: us.userId, userSex: us.userSex, partnerSex: us.partner?.fields.sex };
 }
 

@@ -1,8 +1,9 @@
-// The chat store as sign-in starts it (its code is the chat feature's, defined at composition).
-import { ServiceKey, serviceKey } from '../core/registry';
+// How sign-in starts the chat store: the chat feature defines it at composition (the store's code
+// and type are the chat's own, under their own key).
+import { serviceKey } from '../core/registry';
 
 export interface ChatStart {
   start(): void;
 }
 
-export const chatStartKey = serviceKey<ChatStart>(ServiceKey.im);
+export const chatStartKey = serviceKey<ChatStart>('chat-start');

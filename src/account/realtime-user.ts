@@ -18,8 +18,8 @@ export function realtimeUserOf(us: UserService): RealtimeUser {
     get isProfileIncomplete() {
       return us.isProfileIncomplete;
     },
-    get isPaired() {
-      return us.isPaired;
+    get paired() {
+      return us.paired;
     },
     get userId() {
       return us.userId;

@@ -136,7 +136,7 @@ describe('restore and sign-out', () => {
     await s.updateUser(null);
     expect(fx.store.allKeys()).toEqual(['mapMode']);
     expect(fx.store.getInt('mapMode', -1)).toBe(0);
-    expect(s.loggedIn).toBe(false);
+    expect(s.signedIn).toBe(false);
     expect(s.prefs.imThemeBubble.observable.get()).toBe('');
   });
 });
@@ -240,7 +240,7 @@ describe('refreshers', () => {
     const s = givenSignedIn();
     api.answers.getUserInfo = () => reply(200, null);
     await expect(s.refreshUser()).rejects.toThrow('网络加载失败');
-    expect(s.loggedIn).toBe(true);
+    expect(s.signedIn).toBe(true);
   });
 
   it('a user refresh applies the record and sets the push alias', async () => {

@@ -1,5 +1,6 @@
 // Who is signed in and who the partner is: the current user, the partner's state, the pair's
 // points and life points, kept in "auth.store" so that a restart restores them.
+import type { AccountView } from '../core/account-view';
 import { makeAutoObservable, observable, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { appLog, Logger } from '../core/log';
 import type { ApiResponse } from '../net/api-response';
@@ -108,7 +109,7 @@ function readJson<T>(store: KvStore, key: string, build: (json: unknown) => T): 
   }
 }
 
-export class UserService {
+export class UserService implements AccountView {
   user: User | null;
   partner: UserState | null;
   score: UserScore | null;
@@ -186,7 +187,7 @@ export class UserService {
     );
     void this.refreshStepAuth();
     this.#stopLoggedInReaction = reaction(
-      () => this.loggedIn,
+      () => this.signedIn,
       () => this.#onLifecycle(),
     );
     appLog.info(`auth.store keys ${JSON.stringify(store.allKeys())}`);
@@ -211,16 +212,16 @@ export class UserService {
 
   // ---- derived state and read accessors ----
 
-  get loggedIn(): boolean {
+  get hasUser(): boolean {
+    return this.user !== null;
+  }
+
+  get signedIn(): boolean {
     return isSignedIn(this.user);
   }
 
   get paired(): boolean {
     return isPairedUser(this.user);
-  }
-
-  get isPaired(): boolean {
-    return this.paired;
   }
 
   get isProfileIncomplete(): boolean {
@@ -357,7 +358,7 @@ export class UserService {
   }
 
   setPartnerState(state: UserState | null, silent = false): void {
-    if (state && !this.loggedIn) {
+    if (state && !this.signedIn) {
       log.info('如果没有登录则不存储好友信息');
       return;
     }
@@ -386,7 +387,7 @@ export class UserService {
   }
 
   setLifePoints(points: LifePoint[]): void {
-    if (!this.loggedIn) return;
+    if (!this.signedIn) return;
     if (this.paired) {
       this.#store.setString('lifeinfo', JSON.stringify(points.map((p) => p.toJson())));
       this.lifePointsListenable.set(points);
@@ -404,7 +405,7 @@ export class UserService {
       lifecycle.removeListener(this.#onLifecycle);
       this.#resumeHookAdded = false;
       try {
-        if (!this.loggedIn) return;
+        if (!this.signedIn) return;
         log.info('开始刷新用户信息');
         try {
           await this.checkLocationMode();
@@ -442,7 +443,7 @@ export class UserService {
   /** On a return to the foreground: the partner first, then everything. */
   async refreshOnResume(): Promise<void> {
     if (!this.#deps.lifecycle.isResumed()) return;
-    appLog.info(`回到app前台刷新信息  inApp true  isLogined ${this.loggedIn} `);
+    appLog.info(`回到app前台刷新信息  inApp true  isLogined ${this.signedIn} `);
     try {
       await this.refreshPartner();
     } catch (e) {
@@ -453,7 +454,7 @@ export class UserService {
 
   /** GET "/user/info"; callers arriving meanwhile share the running request unless forced. */
   async refreshUser(force = false): Promise<void> {
-    if (!this.loggedIn) return;
+    if (!this.signedIn) return;
     return this.#userRun.run(() => this.#runUserRefresh(), force);
   }
 
@@ -604,7 +605,7 @@ export class UserService {
   /** POST "/user/sync" with the switches and the phone's permission facts; null entries left out. */
   async syncSwitches(): Promise<ApiResponse<User> | undefined> {
     const user = this.user;
-    if (!user || !this.loggedIn) return undefined;
+    if (!user || !this.signedIn) return undefined;
     const prefs = this.#deps.appPrefs;
     const flag = (key: string) => (prefs.getBool(key, false) ? 1 : 0);
     const body: SwitchesBody = {};

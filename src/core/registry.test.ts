@@ -7,7 +7,6 @@ import {
   provideService,
   resetRegistryForTests,
   service,
-  ServiceKey,
   serviceKey,
   whenServiceBuilt,
   withService,
@@ -21,10 +20,22 @@ class Mq {}
 class Vosh {
   constructor(
     readonly api: Api,
-    readonly users: Users,
+    readonly users: Users | null,
     readonly mq: Mq,
   ) {}
 }
+
+// A test key per name; the registry finds services by name, whatever type a key claims.
+const ServiceKey = {
+  auth: serviceKey<Users | null>('auth-context'),
+  api: serviceKey<Api>('api-service'),
+  mq: serviceKey<Mq>('mq-service'),
+  sync: serviceKey<unknown>('sync-service'),
+  vosh: serviceKey<unknown>('vosh-service'),
+  im: serviceKey<unknown>('im-store'),
+  launch: serviceKey<unknown>('launch-service'),
+  weather: serviceKey<unknown>('weather-service'),
+};
 
 describe('service registry', () => {
   it('builds a service once, at its first use, and returns the same instance afterwards', () => {
@@ -40,7 +51,7 @@ describe('service registry', () => {
     const users = () => getServiceByKey(ServiceKey.auth, () => (built.push('auth'), new Users()));
     const mq = () => getServiceByKey(ServiceKey.mq, () => (built.push('mq'), new Mq()));
     const vosh = () =>
-      getServiceByKey(ServiceKey.vosh, () => {
+      getServiceByKey(serviceKey<Vosh>('vosh-service'), () => {
         const v = new Vosh(api(), users(), mq());
         built.push('vosh');
         return v;
@@ -52,7 +63,7 @@ describe('service registry', () => {
   });
 
   it('treats a key that holds nothing as absent', () => {
-    provideService<Users | null>(ServiceKey.auth, null);
+    provideService(ServiceKey.auth, null);
     const made = getServiceByKey(ServiceKey.auth, () => new Users());
     expect(made).toBeInstanceOf(Users);
     expect(getServiceByKey(ServiceKey.auth, () => new Users())).toBe(made);
@@ -126,7 +137,7 @@ describe('services loaded on first use', () => {
   });
 
   it('runs waiting uses in call order, none lost to a failed load, and later ones after them', async () => {
-    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    const key = serviceKey<{ seen: string[] }>('im-store');
     const loader = gatedLoader(() => ({ seen: [] as string[] }));
     defineLoadedService(key, loader.load);
     const uses = ['a', 'b'].map((m) => withService(key, (s) => s.seen.push(m)));
@@ -141,7 +152,7 @@ describe('services loaded on first use', () => {
   });
 
   it('keeps running the other waiting uses when one throws', async () => {
-    const key = serviceKey<{ n: number }>(ServiceKey.im);
+    const key = serviceKey<{ n: number }>('im-store');
     defineLoadedService(key, () => Promise.resolve(() => ({ n: 0 })));
     const bad = withService(key, () => {
       throw new Error('use failed');
@@ -152,7 +163,7 @@ describe('services loaded on first use', () => {
   });
 
   it('runs a use that waits for the build without loading, in order with the loading uses', async () => {
-    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    const key = serviceKey<{ seen: string[] }>('im-store');
     const loader = gatedLoader(() => ({ seen: [] as string[] }));
     defineLoadedService(key, loader.load);
     whenServiceBuilt(key, (s) => s.seen.push('waited'));
@@ -165,7 +176,7 @@ describe('services loaded on first use', () => {
   });
 
   it('runs the waiting uses when code holding the class builds the service itself', () => {
-    const key = serviceKey<{ seen: string[] }>(ServiceKey.im);
+    const key = serviceKey<{ seen: string[] }>('im-store');
     defineLoadedService(key, () => new Promise(() => {}));
     whenServiceBuilt(key, (s) => s.seen.push('waited'));
     expect(service(key, () => ({ seen: [] })).seen).toEqual(['waited']);

@@ -1,6 +1,7 @@
 // One instance per service key for the life of the process, built by its accessor on first use.
-// A key is declared beside its service with its type (`serviceKey<UserService>('auth-context')`),
-// so every lookup through it is typed; the plain names remain for code that only has the name.
+// A key is declared beside its service with its type (`userServiceKey` beside `UserService`),
+// so every lookup through it is typed. One name, one key: two keys of one name would give one
+// instance under two types.
 
 /** A registry name that carries the type of its service. */
 export interface TypedServiceKey<T> {
@@ -13,8 +14,8 @@ export function serviceKey<T>(name: string): TypedServiceKey<T> {
   return { name };
 }
 
-type KeyOf<T> = string | TypedServiceKey<T>;
-const nameOf = <T>(key: KeyOf<T>): string => (typeof key === 'string' ? key : key.name);
+type KeyOf<T> = TypedServiceKey<T>;
+const nameOf = <T>(key: KeyOf<T>): string => key.name;
 
 const services = new Map<string, unknown>();
 const factories = new Map<string, () => unknown>();
@@ -208,21 +209,3 @@ export function resetRegistryForTests(): void {
   loads.clear();
   waiting.clear();
 }
-
-/** The registry's keys. */
-export const ServiceKey = {
-  auth: 'auth-context',
-  api: 'api-service',
-  apiNonAes: 'api-service-nonaes',
-  mq: 'mq-service',
-  sync: 'sync-service',
-  notification: 'notification-service',
-  vosh: 'vosh-service',
-  im: 'im-store',
-  launch: 'launch-service',
-  homeNotice: 'rf-noti-service',
-  hundred: 'hundred-service',
-  image: 'image-service',
-  weather: 'weather-service',
-  matching: 'matching-context',
-} as const;

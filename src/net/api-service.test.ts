@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { provideService, resetRegistryForTests, ServiceKey, getServiceByKey } from '../core/registry';
+import { provideService, resetRegistryForTests, getServiceByKey } from '../core/registry';
+import { apiServiceKey, plainApiServiceKey } from './keys';
 import { ApiService, defineOperations, getApiService, getPlainApiService, netDepsKey } from './api-service';
 import type { NetDeps } from './deps';
 import './file-api';
@@ -24,9 +25,9 @@ describe('the two REST clients', () => {
     provideService(netDepsKey, deps);
     const api = getApiService();
     expect(getApiService()).toBe(api);
-    expect(getServiceByKey(ServiceKey.api, () => null)).toBe(api);
+    expect(getServiceByKey(apiServiceKey, () => null as never)).toBe(api);
     expect(getPlainApiService()).not.toBe(api);
-    expect(getServiceByKey(ServiceKey.apiNonAes, () => null)).toBe(getPlainApiService());
+    expect(getServiceByKey(plainApiServiceKey, () => null as never)).toBe(getPlainApiService());
     expect(api.baseUrl).toBe('http://api.test');
   });
 

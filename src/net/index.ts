@@ -31,5 +31,5 @@ export {
   type ObjectStorageSettings,
   type UploadResult,
 } from './upload';
-export { apiServiceKey, imageServiceKey, plainApiServiceKey } from './keys';
+export { apiServiceKey, imageServiceKey, plainApiServiceKey, uploaderKey } from './keys';
 export { ImageType, objectKey, type ObjectKeyContext } from './image-type';

@@ -6,6 +6,7 @@ import { Logger } from '../core/log';
 import type { MqttDispatcher, MqttOptions, WillMessage } from './dispatcher';
 import { stateMessage } from './messages';
 import * as topics from './topics';
+import type { AccountView } from '../core/account-view';
 
 const log = Logger.get('MQService');
 
@@ -14,15 +15,10 @@ export const CLIENT_PLATFORM_TAG = 'web';
 export const BROKER_PORT = 1883;
 
 /** What the link reads of the user service. */
-export interface ConnectionUser {
-  /** A user record is held (whatever its profile). */
-  readonly hasUser: boolean;
-  readonly isProfileIncomplete: boolean;
-  readonly isPaired: boolean;
-  readonly userId: number | undefined;
-  readonly token: string | undefined;
-  readonly partnerId: number | undefined;
-}
+export type ConnectionUser = Pick<
+  AccountView,
+  'hasUser' | 'isProfileIncomplete' | 'paired' | 'userId' | 'token' | 'partnerId'
+>;
 
 export interface ConnectionDeps {
   user: ConnectionUser;
@@ -113,7 +109,7 @@ export class MqConnection {
         const userId = u.userId;
         const token = u.token;
         if (userId !== undefined && token) {
-          const partnerId = u.isPaired ? (u.partnerId ?? 0) : 0;
+          const partnerId = u.paired ? (u.partnerId ?? 0) : 0;
           const connected = await this.connect(userId, partnerId, token, key);
           if (!connected) {
             this.reconnectKey = '';

@@ -1,5 +1,5 @@
 // The MQ service's registry key, apart from the service so that anyone may import it cheaply.
-import { ServiceKey, serviceKey } from '../core/registry';
+import { serviceKey } from '../core/registry';
 import type { MQService } from './mq-service';
 
-export const mqServiceKey = serviceKey<MQService>(ServiceKey.mq);
+export const mqServiceKey = serviceKey<MQService>('mq-service');

@@ -43,7 +43,7 @@ describe('the connect key', () => {
     await phone.service.reconnectIfNeeded();
     expect(phone.clients).toHaveLength(1);
 
-    phone.user.change({ isPaired: true, partnerId: 22, matchId: 7 });
+    phone.user.change({ paired: true, partnerId: 22, matchId: 7 });
     await phone.service.reconnectIfNeeded();
     expect(phone.clients).toHaveLength(2);
     expect(phone.clients[0].ended).toBe(true);
@@ -170,7 +170,7 @@ describe('presence and permissions', () => {
 describe('registered topics', () => {
   it('subscribes a delayed topic after its delay with the ids of then, and not after a sign-out', async () => {
     const paired = givenPhone({
-      user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
+      user: new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22, matchId: 7 }),
     });
     const later = (mq: typeof paired.service) =>
       mq.registerTopic(
@@ -194,7 +194,7 @@ describe('registered topics', () => {
     expect(single.client().subscribed.some((t) => t.startsWith('pair/'))).toBe(false);
 
     const leaving = givenPhone({
-      user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
+      user: new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22, matchId: 7 }),
     });
     later(leaving.service);
     await leaving.service.setup();
@@ -244,7 +244,7 @@ describe('single-purpose topics', () => {
     ['yes', false],
   ])('a partner battery payload %s sets the charging flag %s', async (payload, charging) => {
     const phone = givenPhone({
-      user: new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22 }),
+      user: new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22 }),
     });
     const changed = vi.fn();
     phone.bus.on('pairBatteryChange', changed);

@@ -103,7 +103,7 @@ export function fakeClients(script: Attempt[] | ((options: IClientOptions) => At
 export class FakeRealtimeUser implements RealtimeUser {
   hasUser = true;
   isProfileIncomplete = false;
-  isPaired = false;
+  paired = false;
   userId: number | undefined;
   token: string | undefined;
   partnerId: number | undefined;
@@ -117,7 +117,7 @@ export class FakeRealtimeUser implements RealtimeUser {
   private listeners: (() => void)[] = [];
 
   constructor(
-    init: Partial<Pick<FakeRealtimeUser, 'userId' | 'token' | 'partnerId' | 'matchId' | 'isPaired'>> = {},
+    init: Partial<Pick<FakeRealtimeUser, 'userId' | 'token' | 'partnerId' | 'matchId' | 'paired'>> = {},
   ) {
     Object.assign(this, init);
   }

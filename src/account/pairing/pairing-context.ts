@@ -1,6 +1,6 @@
 // The pairing service under "matching-context": look a code up, pair with it, end a pairing.
 // It holds no state; the pop-ups keep their own.
-import { getServiceByKey, ServiceKey, serviceKey } from '../../core/registry';
+import { getServiceByKey, serviceKey } from '../../core/registry';
 import './api';
 import type { PartnerPreview } from './api';
 import { pairingDeps, runWithRetry, type PairingDeps } from './deps';
@@ -49,7 +49,7 @@ export class PairingContext {
 }
 
 /** "matching-context". */
-export const matchingContextKey = serviceKey<PairingContext>(ServiceKey.matching);
+export const matchingContextKey = serviceKey<PairingContext>('matching-context');
 
 export function getMatchingContext(): PairingContext {
   return getServiceByKey(matchingContextKey, () => new PairingContext());

@@ -209,7 +209,7 @@ describe('sign-out and deletion', () => {
     api.logout.mockResolvedValueOnce(reply(500, null, '服务器开小差了'));
     expect(await service.logout()).toBe(false);
     expect(steps.at(-1)).toBe('toast ["服务器开小差了"]');
-    expect(service.loggedIn).toBe(true);
+    expect(service.signedIn).toBe(true);
     expect(fx.overlay.open).toBe(0);
   });
 
@@ -261,7 +261,7 @@ describe('sign-out and deletion', () => {
     confirmAnswer.value = undefined;
     await service.confirmDeleteAccount();
     expect(api.logoff).toHaveBeenCalledTimes(1);
-    expect(service.loggedIn).toBe(true);
+    expect(service.signedIn).toBe(true);
   });
 
   it('signs out locally on expiry without sending anything', async () => {

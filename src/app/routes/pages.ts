@@ -8,7 +8,7 @@ import { MainTabHost } from '../tabs/main-tab-host';
 import { features } from '../features';
 import { PrivacyConsentScreen } from '../privacy/privacy-screen';
 import { SplashPage } from '../splash/splash-page';
-import { registerPage } from './page-registry';
+import { pageComponents, registerPage } from './page-registry';
 import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
 
 export { pageComponents, registerPage, type PageComponent } from './page-registry';

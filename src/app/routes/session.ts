@@ -48,7 +48,7 @@ function asSignInState(user: UserService): SignInState {
   if (known) return known;
   const view: SignInState = {
     get signedIn() {
-      return user.loggedIn;
+      return user.signedIn;
     },
     get profileIncomplete() {
       return user.isProfileIncomplete;
@@ -60,10 +60,10 @@ function asSignInState(user: UserService): SignInState {
       return user.userId ?? null;
     },
     subscribe(listener) {
-      let last = user.loggedIn;
+      let last = user.signedIn;
       const onChange = () => {
-        if (user.loggedIn === last) return;
-        last = user.loggedIn;
+        if (user.signedIn === last) return;
+        last = user.signedIn;
         listener();
       };
       user.addListener(onChange);

@@ -1,5 +1,7 @@
-// The composition root: how each registry service is built from the others. Nothing here runs
-// work; it only tells the registry how to build each service on its first use.
+// The composition root: how each registry service of the foundation is built from the others, and
+// the one port object every feature is composed with. Nothing here runs work; it only tells the
+// registry how to build each service on its first use. No feature is named here: the app hands
+// the ports to each descriptor's `compose`.
 import {
   authContextOf,
   defineUserService,
@@ -11,19 +13,14 @@ import {
 import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
 import { locationServiceKey } from '../../device/location/key';
-import { defaultPairingDeps, pairingDepsKey, showMatchPopup } from '../../account/pairing';
+import { defaultPairingDeps, pairingDepsKey } from '../../account/pairing';
 import { realtimeUserOf, signInHooksKey } from '../../account';
+import { upgradeCheckKey } from '../../ui/upgrade-check';
+import type { PrefsStore } from '../../device/location/prefs';
+import { createAppPorts } from './app-ports';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../core/feature';
-import { chatEnvKey, defaultChatEnv } from '../../features/chat';
-import { noticePagesKey, showLifePointPrompt } from '../../features/home';
-import { defaultLocationSetupDeps, locationSetupDepsKey } from '../../features/location';
-import { addBackScope } from '../root/back-key';
-import { defaultVoshUiDeps, voshUiDepsKey } from '../../features/vosh';
-import { homeDepsKey, loadHomeDepsDefaults } from '../../features/home';
-import { defaultNotifyDeps, notifyDepsKey } from '../../features/notify';
-import { defaultPrefsStore } from '../../features/location/debug';
 import { TrackBridge } from '../../device/track';
 import {
   AppOnlineConfig,
@@ -32,6 +29,7 @@ import {
   ImageService,
   netDepsKey,
   onlineConfigKey,
+  uploaderKey,
   Uploader,
   type TextStore,
 } from '../../net';
@@ -45,33 +43,33 @@ import {
 import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { memorialDepsKey } from '../../features/diary';
 import { EventBus } from '../../core/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { showToast } from '../../ui/overlay';
 import { permissionGuideKey } from '../../ui/permissions/guide';
-import { defineLoadedService, defineService, peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { defaultWebDeps, webDepsKey } from '../../features/web';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
-import { registerLifePointTopic } from '../../account/life-point-topic';
-import { registerMedalTopic } from '../../features/activities';
 import { uploadNativeLog } from '../bridges';
 import { registerLogRequestTopic } from '../bridges/log-request-topic';
 import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../env';
-import { CDN_URL } from '../app-info';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
-import { appRouter, hasAppRouter } from '../routes/app-router';
-import { defineDiaryDeps } from './diary-wiring';
-import { matchDefinitions } from '../routes/navigator';
-import { tabCoveredCount } from '../routes/observers';
-import { reaction } from 'mobx';
 import { PackageInfoCache } from './package-info';
 import { KvStores } from '../../storage/kv/stores';
 
 function textStore(store: KvStore): TextStore {
   return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
+}
+
+/** The app store "prefs.store" as the location's preferences need it. */
+function prefsStoreOf(store: KvStore): PrefsStore {
+  return {
+    getText: (key) => store.getString(key),
+    setText: (key, value) => store.setString(key, value),
+    getBool: (key, fallback) => store.getBool(key, fallback),
+    setBool: (key, value) => store.setBool(key, value),
+  };
 }
 
 /** The track bridge's runner in the shape the user service calls it. */
@@ -114,6 +112,7 @@ export async function composeServices(): Promise<void> {
 
   installFeatures(features);
   installApiFamilies();
+  const ports = createAppPorts();
   defineService(netDepsKey, () => ({
     settings: {
       apiBaseUrl: apiBaseUrl(),
@@ -142,9 +141,10 @@ export async function composeServices(): Promise<void> {
 
   const uploader = new Uploader(
     getApiService,
-    { uploadUrl: `${apiBaseUrl()}/oss/upload`, cdnBaseUrl: `${apiBaseUrl()}/oss/` },
+    { uploadUrl: `${apiBaseUrl()}/oss/upload`, cdnBaseUrl: ports.addresses.objectStore() },
     (text) => showToast(text),
   );
+  defineService(uploaderKey, () => uploader);
   defineService(
     imageServiceKey,
     () =>
@@ -168,7 +168,7 @@ export async function composeServices(): Promise<void> {
     locationServiceKey,
     () =>
       new LocationService({
-        prefs: defaultPrefsStore(),
+        prefs: prefsStoreOf(prefs),
         emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
       }),
   );
@@ -198,14 +198,8 @@ export async function composeServices(): Promise<void> {
       duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
       backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
     }),
-    (mq) => {
-      // Each single-purpose topic is its owner's.
-      registerLifePointTopic(mq, (id) => showLifePointPrompt(id));
-      registerLogRequestTopic(mq, uploadNativeLog);
-      registerMedalTopic(mq, {
-        pushRoute: (location) => (hasAppRouter() ? appRouter().push(location) : undefined),
-      });
-    },
+    // each single-purpose topic is its owner's; the features add theirs when the service is built
+    (mq) => registerLogRequestTopic(mq, uploadNativeLog),
   );
   defineService(permissionGuideKey, () => ({
     answers: {
@@ -218,114 +212,26 @@ export async function composeServices(): Promise<void> {
 
   defineService(pairingDepsKey, () => ({
     ...defaultPairingDeps,
-    navigator: () => appRouter(),
+    navigator: () => ports.navigator,
     retry: trackRetry,
     uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-    frameMounted: () => hasAppRouter(),
+    frameMounted: () => ports.navigator.ready(),
   }));
-
-  defineService(locationSetupDepsKey, () => ({
-    ...defaultLocationSetupDeps,
-    navigator: () => ({
-      push: (location, extra) => appRouter().push(location, extra),
-      pop: (result) => appRouter().pop(result),
-      go: (location) => appRouter().go(location),
-      currentKey: () => appRouter().current?.key ?? null,
-    }),
-    addBackScope,
-    addLifecycleListener: (l) => AppLifecycleTracker.instance.addListener(l, false),
-    removeLifecycleListener: (l) => AppLifecycleTracker.instance.removeListener(l),
-  }));
-  defineService(chatEnvKey, () => ({
-    ...defaultChatEnv,
-    navigator: () => (hasAppRouter() ? appRouter() : null),
-    isResumed: () => AppLifecycleTracker.instance.isResumed(),
-    onResume: (listener) => {
-      const seen = (state: string | null) => state === 'resumed' && listener();
-      AppLifecycleTracker.instance.addListener(seen, false);
-      return () => AppLifecycleTracker.instance.removeListener(seen);
-    },
-    webBase: () => apiBaseUrl(),
-  }));
-
-  // the home deps load with the home pages
-  defineLoadedService(homeDepsKey, async () => {
-    const defaultHomeDeps = await loadHomeDepsDefaults();
-    return () => ({
-      ...defaultHomeDeps,
-      isResumed: () => AppLifecycleTracker.instance.isResumed(),
-      openRoute: (path, ...args) => void (hasAppRouter() ? appRouter().open(path, ...args) : undefined),
-      cdnBase: () => `${apiBaseUrl()}/oss/`,
-      showPairingPrompt: () => void showMatchPopup(),
-      // the update checks load when first asked
-      findUpgrade: () => import('../update/version').then((m) => m.findUpgrade()),
-      pushLink: (location, extra) => {
-        if (!hasAppRouter() || !knownLocation(appRouter(), location)) return false;
-        void appRouter().push(location, extra);
-        return true;
-      },
-      goTo: (location) => void (hasAppRouter() ? appRouter().go(location) : undefined),
-      tabCovered: () => tabCoveredPref,
-      uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-    });
-  });
-
-  defineService(notifyDepsKey, () => ({
-    ...defaultNotifyDeps,
-    openLink: (location, extra) => void (hasAppRouter() ? appRouter().push(location, extra) : undefined),
-  }));
-
-  defineService(webDepsKey, () => ({
-    ...defaultWebDeps(),
-    // the router exists once the route table is mounted
-    get navigator() {
-      return hasAppRouter() ? appRouter() : null;
-    },
-  }));
-
   defineService(signInHooksKey, () => ({
-    navigator: () => appRouter(),
+    navigator: () => ports.navigator,
     ConsentView: PrivacyPage,
     openAgreement: openLocalAgreement,
     packageInfo: () => PackageInfoCache,
     showUpdateIfConfigured: () =>
       void import('../update/hw-update').then((m) => m.showHwUpdateIfConfigured()),
   }));
+  // the update checks load when first asked
+  defineService(upgradeCheckKey, () => () => import('../update/version').then((m) => m.findUpgrade()));
 
-  defineDiaryDeps(uploader);
-  defineService(voshUiDepsKey, () => ({
-    ...defaultVoshUiDeps,
-    router: () => (hasAppRouter() ? appRouter() : null),
-    addBackRule: (rule) => {
-      const key = hasAppRouter() ? appRouter().current?.key : undefined;
-      return key ? addBackScope(key, rule) : () => {};
-    },
-    isForeground: () => AppLifecycleTracker.instance.isForeground,
-    cdnBase: () => CDN_URL || apiBaseUrl(),
-  }));
-
-  defineService(memorialDepsKey, () => ({
-    navigator: () => appRouter(),
-    cdnBase: () => `${apiBaseUrl()}/`,
-  }));
-  defineService(noticePagesKey, () => ({ pageBase: () => `${apiBaseUrl()}/` }));
-
-  for (const feature of features) feature.compose?.();
+  for (const feature of features) feature.compose?.(ports);
 
   await restoreLanguage({
     get: () => prefs.getString('app_language'),
     set: (tag) => prefs.setString('app_language', tag),
   });
 }
-
-/** Whether a route of the table answers the location (its path without the query). */
-function knownLocation(router: ReturnType<typeof appRouter>, location: string): boolean {
-  const path = location.split(/[?#]/, 1)[0];
-  return path.startsWith('/') && matchDefinitions(router.routes, path).length > 0;
-}
-
-/** The pages pushed over the main tab, as the home map listens to them. */
-const tabCoveredPref = {
-  get: () => tabCoveredCount.get(),
-  listenable: { subscribe: (listener: () => void) => reaction(() => tabCoveredCount.get(), listener) },
-};

@@ -9,6 +9,12 @@ import { pendingSteps } from '../../core/pending';
 
 const LOG_LIMIT = 2000;
 
+/** The registry as the console and browser tests reach it: by a service's registry name. */
+const registryByName = {
+  peekService: (name: string) => registry.peekService(registry.serviceKey<unknown>(name)),
+  hasService: (name: string) => registry.hasService(registry.serviceKey<unknown>(name)),
+};
+
 export function debugMembers(): Record<string, unknown> {
   const lines: string[] = [];
   addLogSink((r) => {
@@ -28,7 +34,7 @@ export function debugMembers(): Record<string, unknown> {
       const top = hasAppRouter() ? appRouter().current : null;
       return top ? { location: top.location, name: top.name } : null;
     },
-    registry,
+    registry: registryByName,
     consent: {
       gate: PrivacyGate,
       given: hasPrivacyConsent,

@@ -3,6 +3,9 @@ import { defineFeature } from '../../core/feature';
 import { installMedalApi } from './api';
 import { installCampaignApi } from './campaign-api';
 import { activityRoutes } from './routes';
+import { whenServiceBuilt } from '../../core/registry';
+import { mqServiceKey } from '../../realtime/key';
+import { registerMedalTopic } from './medal-topic';
 
 export const activitiesFeature = defineFeature({
   id: 'activities',
@@ -11,6 +14,11 @@ export const activitiesFeature = defineFeature({
     installCampaignApi();
   },
   routes: activityRoutes,
+  // a new medal opens its page over the current one
+  compose: (ports) =>
+    whenServiceBuilt(mqServiceKey, (mq) =>
+      registerMedalTopic(mq, { pushRoute: (location) => ports.navigator.push(location) }),
+    ),
 });
 export { parseRaffleReward, type RaffleReward } from './records/campaign-raffle';
 // Activities, tasks and medals.

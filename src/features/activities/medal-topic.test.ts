@@ -6,7 +6,7 @@ import { withFakeClock } from '../../ui/testing';
 const clock = withFakeClock();
 
 function givenPairedPhone(
-  user = new FakeRealtimeUser({ userId: 11, token: 't', isPaired: true, partnerId: 22, matchId: 7 }),
+  user = new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22, matchId: 7 }),
 ) {
   const phone = givenMqPhone({ user });
   const routes: string[] = [];

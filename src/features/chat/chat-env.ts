@@ -1,17 +1,13 @@
-// What the chat's pages need of the app around them; the composition root defines `chatEnvKey`.
+// What the chat's pages need of the app around them; the feature's `compose` defines `chatEnvKey`
+// over the app's ports.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net/api-service';
-import { Logger } from '../../core/log';
 import { service, serviceKey } from '../../core/registry';
+import { pendingPorts, type AppPorts, type NavigatorPort } from '../../ui/ports';
 import { refreshChatThemePair as refreshPair } from './themes/chat-theme';
 
-export interface ChatNavigator {
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  pop(result?: unknown): boolean;
-}
-
 export interface ChatEnv {
-  navigator(): ChatNavigator | null;
+  navigator(): Pick<NavigatorPort, 'push' | 'pop'>;
   /** The app is in the foreground. */
   isResumed(): boolean;
   /** Calls the listener each time the app comes back to the foreground; returns the way to stop. */
@@ -22,35 +18,27 @@ export interface ChatEnv {
   statusHelpUrl(): string;
 }
 
-const log = Logger.get('AppLog');
-
-export const defaultChatEnv: ChatEnv = {
-  navigator: () => null,
-  isResumed: () => document.visibilityState !== 'hidden',
-  onResume: (listener) => {
-    const seen = () => document.visibilityState === 'visible' && listener();
-    document.addEventListener('visibilitychange', seen);
-    return () => document.removeEventListener('visibilitychange', seen);
-  },
-  webBase: () => window.location.origin,
+export const chatEnvOf = (ports: AppPorts): ChatEnv => ({
+  navigator: () => ports.navigator,
+  isResumed: () => ports.lifecycle.isResumed(),
+  onResume: (listener) => ports.lifecycle.onResume(listener),
+  // the backend serves the app's own pages
+  webBase: () => ports.addresses.api(),
   statusHelpUrl: () => `${chatEnv().webBase()}/pages/chat_status_help.html`,
-};
+});
+
+export const defaultChatEnv: ChatEnv = chatEnvOf(pendingPorts);
 
 export const chatEnvKey = serviceKey<ChatEnv>('chat-env');
 
 export const chatEnv = (): ChatEnv => service(chatEnvKey, () => defaultChatEnv);
 
-/** Opens a route of the app; nothing when there is no router yet. */
+/** Opens a route of the app; nothing (but a log line) when there is no router yet. */
 export function openRoute<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-  const nav = chatEnv().navigator();
-  if (!nav) {
-    log.info(`no router for ${location}`);
-    return Promise.resolve(undefined);
-  }
-  return nav.push<T>(location, extra);
+  return chatEnv().navigator().push<T>(location, extra);
 }
 
-export const closePage = (result?: unknown) => chatEnv().navigator()?.pop(result) ?? false;
+export const closePage = (result?: unknown) => chatEnv().navigator().pop(result);
 
 /** The themes of the pair re-read from the server into "com.im.theme.bubble". */
 export function refreshChatThemePair(): Promise<void> {

@@ -2,6 +2,7 @@
 import { defineFeature } from '../../core/feature';
 import {
   defineLoadedService,
+  defineService,
   loadService,
   peekService,
   whenServiceBuilt,
@@ -15,15 +16,17 @@ import { chatBubbleObserver } from './bubble-observer';
 import { refreshChatThemePair } from './chat-env';
 import { ChatOverlay } from './overlay';
 import { imServiceKey } from './key';
+import { chatStartKey } from '../../account/im-key';
 
 export { InstantMessaging, type ChatTypingState } from './instant-messaging';
 export type { ImMessage } from './im/im-message';
 export { imServiceKey } from './key';
 export { MessageMenu } from './message-menu';
-export { chatEnvKey, defaultChatEnv, refreshChatThemePair, type ChatEnv } from './chat-env';
+export { chatEnvKey, refreshChatThemePair, type ChatEnv } from './chat-env';
 export { ChatFloatButton } from './overlay';
 export { chatRecordOpenerKey } from './views/record-opener';
 export { chatStickerSendKey } from './views/sticker-hooks';
+import { chatEnvKey, chatEnvOf } from './chat-env';
 
 /** The chat store, its code loaded and the store built on first use. */
 export function loadInstantMessaging(): Promise<InstantMessaging> {
@@ -73,8 +76,13 @@ export const chatFeature = defineFeature({
     DramaDetailPage,
   },
   // the store's code loads with its first use (a signed-in user)
-  compose: () =>
-    defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging)),
+  compose: (ports) => {
+    defineService(chatEnvKey, () => chatEnvOf(ports));
+    defineLoadedService(imServiceKey, () => import('./store-access').then((m) => m.createInstantMessaging));
+    defineService(chatStartKey, () => ({
+      start: () => void withService(imServiceKey, (chat) => chat.start()),
+    }));
+  },
   onSignedOut: () => peekInstantMessaging()?.onSignedOut(),
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),

@@ -130,7 +130,7 @@ describe('unpairing and signing out', () => {
     await advance();
     sdk.calls.length = 0;
     // the user service tells its listeners first, then the features' hooks
-    users.change({ isPaired: false, partnerImId: undefined });
+    users.change({ paired: false, partnerImId: undefined });
     void store.onUnpaired();
     await advance();
     expect(sdkCalls(sdk).filter((c) => c.startsWith('delete') || c === 'logout')).toEqual([
@@ -148,7 +148,7 @@ describe('unpairing and signing out', () => {
     store.start();
     await advance();
     sdk.calls.length = 0;
-    users.change({ isPaired: false });
+    users.change({ paired: false });
     await advance();
     expect(sdkCalls(sdk).filter((c) => c.includes(' true'))).toEqual([]);
     expect(sdk.calls).toContain('logout');

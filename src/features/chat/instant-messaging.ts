@@ -23,7 +23,7 @@ const appLog = Logger.get('AppLog');
 /** What the store reads of the user service. */
 export interface ImUserSource {
   readonly user: User | null;
-  readonly isPaired: boolean;
+  readonly paired: boolean;
   readonly imId: string | undefined;
   readonly imToken: string | undefined;
   readonly partnerImId: string | undefined;
@@ -298,7 +298,7 @@ export class InstantMessaging {
 
   async #check(): Promise<void> {
     const users = this.#deps.users();
-    const paired = users.isPaired;
+    const paired = users.paired;
     const key = [users.partnerImId, users.imId, users.imToken, String(paired)]
       .map((v) => v ?? 'null')
       .join('-');

@@ -1,5 +1,5 @@
 // The chat store's registry key, apart from the store so that anyone may import it cheaply.
-import { ServiceKey, serviceKey } from '../../core/registry';
+import { serviceKey } from '../../core/registry';
 import type { InstantMessaging } from './instant-messaging';
 
-export const imServiceKey = serviceKey<InstantMessaging>(ServiceKey.im);
+export const imServiceKey = serviceKey<InstantMessaging>('im-store');

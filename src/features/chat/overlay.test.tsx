@@ -63,7 +63,7 @@ describe("the chat's piece of the frame", () => {
   ])('shows for a paired user once the chat store exists: %s', async (_case, before) => {
     chat.built = before;
     defineChatStore();
-    provideService(userServiceKey, { isPaired: true } as UserService);
+    provideService(userServiceKey, { paired: true } as UserService);
     const view = render(<ChatOverlay session={signInState} />);
     await act(async () => {});
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
@@ -74,7 +74,7 @@ describe("the chat's piece of the frame", () => {
   it('leaves the store unloaded for a signed-out phone and loads it at the sign-in', async () => {
     session.set({ signedIn: false });
     defineChatStore();
-    provideService(userServiceKey, { isPaired: false } as UserService);
+    provideService(userServiceKey, { paired: false } as UserService);
     const view = render(<ChatOverlay session={signInState} />);
     await act(async () => {});
     expect(chat.loads).toBe(0);
@@ -85,13 +85,13 @@ describe("the chat's piece of the frame", () => {
   });
 
   it('is not drawn before the pair exists, and is drawn when it does', async () => {
-    const user = observable({ isPaired: false });
+    const user = observable({ paired: false });
     defineChatStore();
     provideService(userServiceKey, user as UserService);
     const view = render(<ChatOverlay session={signInState} />);
     await act(async () => {});
     expect(screen.queryByTestId('chat-float-button')).toBeNull();
-    act(() => runInAction(() => (user.isPaired = true)));
+    act(() => runInAction(() => (user.paired = true)));
     expect(screen.getByTestId('chat-float-button')).toBeTruthy();
     view.unmount();
   });

@@ -41,7 +41,7 @@ function useSignedInChat(session: () => OverlaySession): boolean {
 }
 
 const FloatButtonSlot = observer(function FloatButtonSlot({ chatReady }: { chatReady: boolean }) {
-  return chatReady && peekService(userServiceKey)?.isPaired ? <ChatFloatButton /> : null;
+  return chatReady && peekService(userServiceKey)?.paired ? <ChatFloatButton /> : null;
 });
 
 export function ChatOverlay({ session }: { session: () => OverlaySession }) {

@@ -171,12 +171,12 @@ export class FakeImSdk implements ImSdkApi {
 
 export interface FakeUsers extends ImUserSource {
   user: User | null;
-  isPaired: boolean;
+  paired: boolean;
   imId: string | undefined;
   imToken: string | undefined;
   partnerImId: string | undefined;
   /** Applies a change and tells the listeners, as the user service does. */
-  change(next: Partial<Pick<FakeUsers, 'isPaired' | 'imId' | 'imToken' | 'partnerImId'>>): void;
+  change(next: Partial<Pick<FakeUsers, 'paired' | 'imId' | 'imToken' | 'partnerImId'>>): void;
   readAt: number;
 }
 
@@ -184,7 +184,7 @@ export function fakeUsers(initial: Partial<FakeUsers> = {}): FakeUsers {
   const listeners: (() => void)[] = [];
   const users: FakeUsers = {
     user: new User({ id: 1, isMatch: 1, imId: 'me', imToken: 'tok' } as never),
-    isPaired: true,
+    paired: true,
     imId: 'me',
     imToken: 'tok',
     partnerImId: 'ta',

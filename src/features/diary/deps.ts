@@ -1,10 +1,13 @@
-// What the diary needs of the rest of the app: one interface, with real defaults; the composition
-// root defines `diaryDepsKey` with what only it can reach (the router, the back key, the content check).
+// What the diary needs of the rest of the app: one interface, with real defaults; the feature's
+// `compose` defines `diaryDepsKey` over the app's ports (the router, the back key) and the uploader's
+// content check.
 import type { ReactNode } from 'react';
 import { getUserService } from '../../account';
 import { getApiService, type ApiService } from '../../net/api-service';
 import type { LocalFile } from '../../net/upload';
-import type { ImageService } from '../../net/upload';
+import { imageServiceKey, uploaderKey } from '../../net/keys';
+import type { AppPorts, BackPort } from '../../ui/ports';
+import { pushFadeRoute } from '../../ui/views';
 import {
   type DiaryDay,
   putDiaryDay,
@@ -22,15 +25,11 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { appLog } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey, ServiceKey } from '../../core/registry';
+import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
 import { withVoshService } from '../vosh';
+import type { AccountView } from '../../core/account-view';
 
-export interface DiaryUser {
-  userId: number | undefined;
-  matchId: number | undefined;
-  userAvatar: string | undefined;
-  userNickName: string | undefined;
-}
+export type DiaryUser = Pick<AccountView, 'userId' | 'matchId' | 'userAvatar' | 'userNickName'>;
 
 export interface DiaryRows {
   put(row: DiaryDay): Promise<number>;
@@ -48,7 +47,7 @@ export interface DiaryNavigator {
   /** Closes the top page with a result. */
   pop(result?: unknown): void;
   /** The page's answer to the back key, while the page is shown: false keeps the page. */
-  useBackRule(rule: () => boolean | Promise<boolean>): void;
+  useBackRule: BackPort['useRule'];
 }
 
 export interface DiaryDeps {
@@ -94,7 +93,7 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
   },
   draftStore: () => (draftKv ??= new KvStore('diary_store', KvMode.multi)),
   pushDiary: () => getSyncService().sync({ push: true, pull: false, diary: true, memorial: false }),
-  upload: (file, index) => service<ImageService>(ServiceKey.image).upload(file, 'diary', { index }),
+  upload: (file, index) => service(imageServiceKey).upload(file, 'diary', { index }),
   censor: async () => {
     appLog.info('[pending] censorContent: no uploader handed in');
     return true;
@@ -109,6 +108,18 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
   log: (text) => appLog.info(text),
   navigator: noRouter,
   now: () => new Date(),
+});
+
+/** The diary's deps over the app's ports and the uploader. */
+export const diaryDepsOf = (ports: AppPorts): DiaryDeps => ({
+  ...defaultDiaryDeps(),
+  censor: (text, urls) => service(uploaderKey).censorContent(text, urls),
+  navigator: {
+    push: (location, extra) => ports.navigator.push(location, extra),
+    pushView: (view) => pushFadeRoute(view),
+    pop: (result) => void ports.navigator.pop(result),
+    useBackRule: ports.back.useRule,
+  },
 });
 
 export const diaryDepsKey = serviceKey<DiaryDeps>('diary-deps');

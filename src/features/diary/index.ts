@@ -8,7 +8,8 @@ import { findDiariesByServerIds, putDiaryDay } from './db/queries';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { defineMemorialService, provideMemorialService } from './memorial/access';
+import { defineMemorialService, memorialDepsKey, memorialDepsOf, provideMemorialService } from './memorial/access';
+import { diaryDepsKey, diaryDepsOf } from './deps';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
 import { DiaryStoreProvider, peekDiaryStore } from './store-context';
@@ -16,7 +17,7 @@ import { diarySyncKinds } from './sync-kinds';
 import { diaryEntityKinds } from './db/kinds';
 
 export { installDiaryApi } from './api';
-export { defaultDiaryDeps, diaryDepsKey, type DiaryDeps, type DiaryNavigator } from './deps';
+export { type DiaryDeps, type DiaryNavigator } from './deps';
 export { DiaryStore } from './diary-store';
 export { DiaryStoreProvider } from './store-context';
 export { getDiaryStore, useDiaryStore } from './store-provider';
@@ -61,7 +62,9 @@ export const diaryFeature = defineFeature({
     MemorialEditPage,
     MemorialDetailPage,
   },
-  compose: () => {
+  compose: (ports) => {
+    defineService(diaryDepsKey, () => diaryDepsOf(ports));
+    defineService(memorialDepsKey, () => memorialDepsOf(ports));
     installDiaryListOpener();
     defineMemorialService();
     // the vosh service finds and keeps the diary entries its records name
@@ -81,7 +84,6 @@ export { createDiarySync } from './sync';
 export { memorialSync } from './memorial-sync';
 export { diarySyncKinds } from './sync-kinds';
 export {
-  memorialDepsKey,
   memorialService,
   memorialServiceKey,
   provideMemorialService,

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/log';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../core/registry';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { syncServiceKey } from '../../storage/sync/key';
 import {
   DiaryDay,
   Memorial,
@@ -26,7 +27,7 @@ import { diarySyncKinds } from './sync-kinds';
 import { givenDiaryDay } from './db/testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
-  isPaired: true,
+  paired: true,
   userId: 42,
   matchId: 7,
   userAvatar: 'me.png',
@@ -73,7 +74,7 @@ function makeService(
     ownLocation: () => location,
     kinds: diarySyncKinds({ pushPauseMs: 0 }),
   });
-  provideService(ServiceKey.sync, service);
+  provideService(syncServiceKey, service);
   return service;
 }
 
@@ -85,7 +86,7 @@ function gate() {
 }
 
 beforeEach(async () => {
-  Object.assign(user, { isPaired: true, userId: 42, matchId: 7, locationMode: 1 });
+  Object.assign(user, { paired: true, userId: 42, matchId: 7, locationMode: 1 });
   tokens = new Map();
   lifecycle = { state: null, listeners: [], addListener: (l) => void lifecycle.listeners.push(l) };
   registerEntityKinds(diaryEntityKinds);
@@ -180,7 +181,7 @@ describe('the run state machine', () => {
 
   it('does nothing and answers true for an unpaired user', async () => {
     const { api, calls } = fakeApi();
-    user.isPaired = false;
+    user.paired = false;
     expect(await makeService(api).sync({ force: true })).toBe(true);
     expect(calls).toEqual([]);
   });

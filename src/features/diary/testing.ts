@@ -16,7 +16,8 @@ import {
   utcMonthKey,
   watchDiaryDaysOfMonth,
 } from './db';
-import { provideService, resetRegistryForTests, ServiceKey } from '../../core/registry';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { syncServiceKey } from '../../storage/sync/key';
 import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
 import { setDiaryDepsForTests } from './deps';
@@ -58,7 +59,7 @@ export interface GivenDiary {
 
 export async function givenDiary(): Promise<GivenDiary> {
   const user: SyncUser = {
-    isPaired: true,
+    paired: true,
     userId: ME,
     matchId: MATCH,
     userAvatar: 'me.png',
@@ -75,7 +76,7 @@ export async function givenDiary(): Promise<GivenDiary> {
     ownLocation: () => null,
     kinds: [memorialSync, createDiarySync()],
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync);
   registerEntityKinds(diaryEntityKinds);
   await openObjectStore(`diary-test-${Math.random()}`);
   const kv = new Map<string, string>();

@@ -1,21 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineLoadedService, resetRegistryForTests } from '../../core/registry';
-import { defaultHomeDeps, getHomeDeps, type HomeDeps } from './home-deps';
-import { homeDepsKey, loadHomeDeps, loadHomeDepsDefaults } from './home-deps-key';
+import { resetRegistryForTests } from '../../core/registry';
+import { fakePorts } from '../../ui/testing';
+import { defaultHomeDeps, getHomeDeps } from './home-deps';
+import { defineHomeDeps, loadHomeDeps } from './home-deps-key';
 
 afterEach(() => resetRegistryForTests());
 
 describe('the home deps loaded with the home pages', () => {
-  it('gives the composed deps once loaded, never the bare defaults in their place', async () => {
-    const composed = { ...defaultHomeDeps, cdnBase: () => 'composed/' } as HomeDeps;
-    defineLoadedService(homeDepsKey, async () => {
-      const defaults = await loadHomeDepsDefaults();
-      expect(defaults).toBe(defaultHomeDeps);
-      return () => composed;
-    });
+  it('gives the deps over the app ports once loaded, never the bare defaults in their place', async () => {
+    const ports = fakePorts({ api: 'http://api.test' });
+    defineHomeDeps(ports);
     expect(() => getHomeDeps()).toThrow('loads on first use');
-    expect(await loadHomeDeps()).toBe(composed);
-    expect(getHomeDeps().cdnBase()).toBe('composed/');
+    const deps = await loadHomeDeps();
+    expect(getHomeDeps()).toBe(deps);
+    expect(deps).not.toBe(defaultHomeDeps);
+    expect(deps.cdnBase()).toBe('http://api.test/oss/');
+  });
+
+  it('opens typed routes and known links through the ports, and refuses unknown links', async () => {
+    const ports = fakePorts();
+    defineHomeDeps(ports);
+    const deps = await loadHomeDeps();
+    deps.openRoute('/location/init/android', { extra: false });
+    expect(deps.pushLink('/app/im?x=1', 'extra')).toBe(true);
+    expect(deps.pushLink('https://elsewhere.example/', undefined)).toBe(false);
+    expect(deps.tabCovered().get()).toBe(2);
+    deps.goTo('/app');
+    expect(ports.navigations).toEqual([
+      { kind: 'open', to: '/location/init/android', args: { extra: false } },
+      { kind: 'push', to: '/app/im?x=1', args: 'extra' },
+      { kind: 'go', to: '/app', args: undefined },
+    ]);
   });
 
   it('falls back to the defaults where nothing is composed (tests)', () => {

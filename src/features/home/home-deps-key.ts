@@ -1,12 +1,13 @@
 // The home deps' registry key and loading, apart from the deps, whose code loads with the home page.
-import { loadService, serviceKey } from '../../core/registry';
+import { defineLoadedService, loadService, serviceKey } from '../../core/registry';
+import type { AppPorts } from '../../ui/ports';
 import type { HomeDeps } from './home-deps';
 
 export const homeDepsKey = serviceKey<HomeDeps>('home-deps');
 
-/** The home deps' defaults, loaded for the composition's recipe. */
-export const loadHomeDepsDefaults = (): Promise<HomeDeps> =>
-  import('./home-deps').then((m) => m.defaultHomeDeps);
+/** The home deps over the app's ports, their code loaded when first asked for. */
+export const defineHomeDeps = (ports: AppPorts): void =>
+  defineLoadedService(homeDepsKey, () => import('./home-deps').then((m) => () => m.homeDepsOf(ports)));
 
 /** The home deps, their code loaded on first call (the home pages load them with theirs). */
 export const loadHomeDeps = (): Promise<HomeDeps> => loadService(homeDepsKey);

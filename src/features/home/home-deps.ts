@@ -1,5 +1,6 @@
 // What the home map needs of the rest of the app, handed in so that tests build it with fakes.
-// The composition root defines it under `homeDepsKey` from these defaults; they use the registry's services.
+// The feature's `compose` defines it under `homeDepsKey` over the app's ports (`homeDepsOf`); the
+// defaults, for tests, use the registry's services and open nothing.
 import { reaction } from 'mobx';
 import { getUserService, type SyncMode } from '../../account';
 import type { User } from '../../account/records/user';
@@ -12,7 +13,11 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { isServiceDefined, service, ServiceKey, withService } from '../../core/registry';
+import { isServiceDefined, service, withService } from '../../core/registry';
+import { showMatchPopup } from '../../account/pairing';
+import type { AppPorts } from '../../ui/ports';
+import { upgradeCheckKey } from '../../ui/upgrade-check';
+import { launchServiceKey } from './launch/service-access';
 import { homeDepsKey } from './home-deps-key';
 import { Scheduler } from '../../core/scheduler';
 import {
@@ -275,10 +280,7 @@ export const defaultHomeDeps: HomeDeps = {
   },
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
-  checkLaunchPopups: () =>
-    withService<{ checkLaunchPopups(): Promise<void> }, Promise<void>>(ServiceKey.launch, (launch) =>
-      launch.checkLaunchPopups(),
-    ),
+  checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],
@@ -332,6 +334,29 @@ export const defaultHomeDeps: HomeDeps = {
     }
   },
 };
+
+/** The home map's collaborators over the app's ports: the router, the lifecycle, the object store. */
+export function homeDepsOf(ports: AppPorts): HomeDeps {
+  const nav = ports.navigator;
+  return {
+    ...defaultHomeDeps,
+    isResumed: () => ports.lifecycle.isResumed(),
+    openRoute: (path, ...args) => void nav.open(path, ...args),
+    cdnBase: () => ports.addresses.objectStore(),
+    showPairingPrompt: () => void showMatchPopup(),
+    findUpgrade: () => service(upgradeCheckKey, () => async () => null)(),
+    pushLink: (location, extra) => {
+      if (!nav.knows(location)) return false;
+      void nav.push(location, extra);
+      return true;
+    },
+    goTo: (location) => void nav.go(location),
+    tabCovered: () => ({
+      get: () => nav.pagesOverTab(),
+      listenable: { subscribe: (listener: () => void) => reaction(() => nav.pagesOverTab(), listener) },
+    }),
+  };
+}
 
 export { homeDepsKey };
 

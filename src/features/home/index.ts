@@ -1,7 +1,7 @@
 // The home map tab: its page `HomeMapPage` is the map tab's body, loaded when first shown.
 export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
 export { defaultHomeDeps, getHomeDeps, type HomeDeps } from './home-deps';
-export { homeDepsKey, loadHomeDeps, loadHomeDepsDefaults } from './home-deps-key';
+export { loadHomeDeps } from './home-deps-key';
 export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';
@@ -16,7 +16,7 @@ export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { homeBottomBoxes, homePromotionImage, panelDepsKey, type PanelDeps } from './panel/panel-deps';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
-export { noticePagesKey, type NoticePages } from './notices/notice-pages';
+export { type NoticePages } from './notices/notice-pages';
 export {
   getWeatherService,
   WeatherService,
@@ -30,10 +30,13 @@ import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-access';
-import { peekService } from '../../core/registry';
+import { peekService, defineService, whenServiceBuilt } from '../../core/registry';
 import { bottomBoxesKey } from './panel/boxes-key';
-import { loadHomeDeps } from './home-deps-key';
+import { defineHomeDeps, loadHomeDeps } from './home-deps-key';
 import { homeTabHooks } from './tab-hooks';
+import { mqServiceKey } from '../../realtime/key';
+import { registerLifePointTopic } from '../../account/life-point-topic';
+import { noticePagesKey } from './notices/notice-pages';
 
 /** The life point's prompt over the map; its code and the home deps load with the first one. */
 export async function showLifePointPrompt(id: number): Promise<void> {
@@ -45,7 +48,13 @@ export const homeFeature = defineFeature({
   id: 'home',
   installApi: installHomeApi,
   pages: { HomeMapPage, FakeHomePage },
-  compose: () => defineLaunchService(),
+  compose: (ports) => {
+    defineLaunchService();
+    defineHomeDeps(ports);
+    // the notices' pages are the backend's own
+    defineService(noticePagesKey, () => ({ pageBase: () => `${ports.addresses.api()}/` }));
+    whenServiceBuilt(mqServiceKey, (mq) => registerLifePointTopic(mq, (id) => showLifePointPrompt(id)));
+  },
   // the panel's boxes are the account's: the next sign-in asks the server again
   onSignedOut: () => peekService(bottomBoxesKey)?.clear(),
   debug,

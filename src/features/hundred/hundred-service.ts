@@ -1,7 +1,7 @@
 // The hundred things' progress as the home card reads it: things done and things in the list
 // (0 until the list is loaded). The list itself and its loading come with the hundred page.
 import { action, makeObservable, observable } from 'mobx';
-import { service, ServiceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 
 export class HundredService {
   count = 0;
@@ -27,6 +27,8 @@ export class HundredService {
   }
 }
 
+export const hundredServiceKey = serviceKey<HundredService>('hundred-service');
+
 export function getHundredService(): HundredService {
-  return service(ServiceKey.hundred, () => new HundredService());
+  return service(hundredServiceKey, () => new HundredService());
 }

@@ -3,6 +3,8 @@
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../core/feature';
 import { installLocationDebug } from './debug';
+import { defineService } from '../../core/registry';
+import { locationSetupDeps, locationSetupDepsKey } from './setup/deps';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
 import { locationRoutes } from './routes';
@@ -37,12 +39,7 @@ export {
 export { LocationService } from '../../device/location/service';
 export { TrackBridge } from '../../device/track';
 export * from './track';
-export {
-  defaultLocationSetupDeps,
-  locationSetupDepsKey,
-  type LocationSetupDeps,
-  type SetupNavigator,
-} from './setup/deps';
+export { type LocationSetupDeps, type SetupNavigator } from './setup/deps';
 export {
   isGranted,
   loadRecentActivityLog,
@@ -115,4 +112,5 @@ export const locationFeature = defineFeature({
     PinEditPage: PinEditPageLazy,
   },
   debug: installLocationDebug,
+  compose: (ports) => defineService(locationSetupDepsKey, () => locationSetupDeps(ports)),
 });

@@ -1,13 +1,12 @@
-// What the notification store needs of the rest of the app; the composition root hands in the router.
+// What the notification store needs of the rest of the app; the feature's `compose` defines it
+// over the app's ports.
 import { userServiceKey } from '../../account/key';
 import { getApiService } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { syncServiceKey } from '../../storage/sync/key';
-import { Logger } from '../../core/log';
 import { peekService, service, serviceKey } from '../../core/registry';
+import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { installNoticeApi, type NoticeOps } from './api';
-
-const log = Logger.get('notification');
 
 export interface NotifyDeps {
   api(): NoticeOps;
@@ -22,13 +21,13 @@ export interface NotifyDeps {
 
 export const notifyDepsKey = serviceKey<NotifyDeps>('notify-deps');
 
-export const defaultNotifyDeps: NotifyDeps = {
+export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
   api: () => {
     installNoticeApi();
     return getApiService();
   },
-  isPaired: () => peekService(userServiceKey)?.isPaired ?? false,
-  openLink: (location) => log.info(`[pending] open ${location}: no router handed in`),
+  isPaired: () => peekService(userServiceKey)?.paired ?? false,
+  openLink: (location, extra) => void ports.navigator.push(location, extra),
   refreshScore: () =>
     void peekService(userServiceKey)
       ?.refreshScore()
@@ -38,6 +37,8 @@ export const defaultNotifyDeps: NotifyDeps = {
       ?.sync({ diary: true, memorial: false, pull: true, push: false })
       .catch(() => undefined),
   markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
-};
+});
+
+export const defaultNotifyDeps: NotifyDeps = notifyDepsOf(pendingPorts);
 
 export const notifyDeps = (): NotifyDeps => service(notifyDepsKey, () => defaultNotifyDeps);

@@ -1,7 +1,8 @@
 // Notices of the pair: the notice REST family and the notification store.
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import { defineFeature, lazyRealtimeHandler } from '../../core/feature';
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
+import { notifyDepsKey, notifyDepsOf } from './deps';
 import { installNoticeApi } from './api';
 import { NOTIFICATION_STORE } from './store-key';
 
@@ -11,7 +12,7 @@ const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
-export { defaultNotifyDeps, notifyDepsKey, type NotifyDeps } from './deps';
+export { type NotifyDeps } from './deps';
 export type { AppNotice } from './records/app-notice';
 export { NoticeItem, NotificaionType, type NoticeItemFields } from './notice-item';
 export {
@@ -32,6 +33,7 @@ export function openNotifySettings(on: boolean): void {
 export const notifyFeature = defineFeature({
   id: 'notify',
   installApi: installNoticeApi,
+  compose: (ports) => defineService(notifyDepsKey, () => notifyDepsOf(ports)),
   realtime: {
     // a server notice for the user
     // the store's code loads with the first server notice

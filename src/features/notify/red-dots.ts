@@ -146,7 +146,7 @@ let instance: RedDotStore | null = null;
 function defaultDeps(): RedDotDeps {
   return {
     store: new KvStore(RED_DOT_STORE, KvMode.multi),
-    paired: () => getUserService().isPaired,
+    paired: () => getUserService().paired,
     serverSwitch: () => {
       try {
         return getAppOnlineConfig().getMap('red_dot_show');

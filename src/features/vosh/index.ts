@@ -4,6 +4,7 @@ import { defineService, peekService } from '../../core/registry';
 import { frameServicesKey } from '../../ui/frame-services';
 import { loadCameraList } from './camera/camera-list';
 import { voshFrameServices } from './frame-services';
+import { voshUiDepsKey, voshUiDepsOf } from './ui-deps';
 import { defineFeature } from '../../core/feature';
 import type { RealtimeMessage } from '../../realtime/messages';
 import { installVoshApi } from './api';
@@ -20,7 +21,7 @@ export { getVoshService, vibrationSwitch } from './service-key';
 export { defineVoshService, loadVoshService, peekVoshService, withVoshService } from './service-access';
 export { VoshService, type VoshReplyOutcome, type VoshServiceDeps } from './vosh-service';
 export * from './records/vosh-record';
-export { defaultVoshUiDeps, voshUiDepsKey, type VoshRouter, type VoshUiDeps } from './ui-deps';
+export { type VoshRouter, type VoshUiDeps } from './ui-deps';
 export { openRecordFromChat, openUnreadCoPhotos, type VoshMessageParams } from './popup/openers';
 export { showVoshResponseCard } from './popup/VoshDynamicPopup';
 export { OurRecordTimeline } from './timeline';
@@ -45,7 +46,8 @@ export const voshFeature = defineFeature({
   id: 'vosh',
   installApi: installVoshApi,
   pages: { VoshPage },
-  compose: () => {
+  compose: (ports) => {
+    defineService(voshUiDepsKey, () => voshUiDepsOf(ports));
     defineVoshService();
     wireChat();
     defineService(frameServicesKey, () => voshFrameServices);

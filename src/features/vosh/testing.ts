@@ -94,7 +94,7 @@ export class ScriptedVoshApi implements VoshApi {
 export interface GivenVosh {
   service: VoshService;
   api: ScriptedVoshApi;
-  user: { isPaired: boolean };
+  user: { paired: boolean };
   setPaired(on: boolean): void;
   syncs: SyncOptions[];
   diaryRows: DiaryDay[];
@@ -107,12 +107,12 @@ export interface GivenVosh {
 
 /** A paired user's vosh service; the pop-up marks itself shown, as the real one does. */
 export function givenVoshService(): GivenVosh {
-  const user = observable({ isPaired: true });
+  const user = observable({ paired: true });
   const api = new ScriptedVoshApi();
   const g: GivenVosh = {
     api,
     user,
-    setPaired: (on) => runInAction(() => (user.isPaired = on)),
+    setPaired: (on) => runInAction(() => (user.paired = on)),
     syncs: [],
     diaryRows: [],
     stored: [],

@@ -1,16 +1,12 @@
-// What the vosh views need from outside the feature: the router (the composition root defines
-// `voshUiDepsKey`), the signed-in user and both avatars.
+// What the vosh views need from outside the feature: the router, the back key, the lifecycle and
+// the CDN (the feature's `compose` defines `voshUiDepsKey` over the app's ports), the signed-in
+// user and both avatars.
 import { getUserService } from '../../account';
 import { Logger } from '../../core/log';
 import { service, serviceKey } from '../../core/registry';
+import type { AppPorts, NavigatorPort } from '../../ui/ports';
 
-export interface VoshRouter {
-  /** Opens a page on top; completes with the value it is popped with. */
-  push<T = unknown>(location: string): Promise<T | undefined>;
-  go(location: string): Promise<void>;
-  pop(result?: unknown): boolean;
-  canPop(): boolean;
-}
+export type VoshRouter = Pick<NavigatorPort, 'push' | 'go' | 'pop' | 'canPop'>;
 
 export interface VoshUiDeps {
   router(): VoshRouter | null;
@@ -36,6 +32,14 @@ export const defaultVoshUiDeps: VoshUiDeps = {
   isForeground: () => true,
   cdnBase: () => '',
 };
+
+export const voshUiDepsOf = (ports: AppPorts): VoshUiDeps => ({
+  ...defaultVoshUiDeps,
+  router: () => (ports.navigator.ready() ? ports.navigator : null),
+  addBackRule: (rule) => ports.back.addToTop(rule),
+  isForeground: () => ports.lifecycle.isForeground(),
+  cdnBase: () => ports.addresses.cdn(),
+});
 
 export const voshUiDepsKey = serviceKey<VoshUiDeps>('vosh-ui-deps');
 

@@ -50,7 +50,7 @@ export interface VoshApi {
 export interface VoshServiceDeps {
   api: () => VoshApi;
   /** The user service; `isPaired` is observed. */
-  user: { readonly isPaired: boolean };
+  user: { readonly paired: boolean };
   sync: () => { sync(options?: SyncOptions): Promise<boolean> };
   /** The local diary entries of the current couple. */
   diary: {
@@ -140,7 +140,7 @@ export class VoshService {
       ),
     };
     this.stopPairing = reaction(
-      () => deps.user.isPaired,
+      () => deps.user.paired,
       (paired) => void this.objectLock.runExclusive(() => this.onPairingChanged(paired)),
     );
   }
@@ -221,7 +221,7 @@ export class VoshService {
     }
     return this.tinyListLock.runExclusive(async () => {
       log.info('updateVoshTinyList 开始拉取新的地图数据');
-      if (!this.deps.user.isPaired) {
+      if (!this.deps.user.paired) {
         this.tinyList.clear();
         return false;
       }
@@ -242,7 +242,7 @@ export class VoshService {
   updateUnRespondVoshList(): Promise<boolean> {
     return this.recordLock.runExclusive(async () => {
       log.info('updateUnRespondVoshList 拉取新的未回应数据');
-      if (!this.deps.user.isPaired) {
+      if (!this.deps.user.paired) {
         this.unhandleList.clear();
         return false;
       }

@@ -30,7 +30,7 @@ const user = (more: Partial<WebUser> = {}): WebUser => ({
   userAvatar: 'https://a/1.png',
   userSex: 1,
   matchId: 3,
-  isPaired: true,
+  paired: true,
   locationMode: 2,
   ...more,
 });
@@ -221,7 +221,7 @@ describe('helpers', () => {
   it("reads the partner's values from the user service's partner record", () => {
     const u = readUser({
       token: 't',
-      isPaired: true,
+      paired: true,
       partner: { fields: { os: '1', mobile: 'Mi 11', locationSet: 2 } },
       presence: { partnerOnline: { value: true }, partnerGpsOn: { value: false } },
     });

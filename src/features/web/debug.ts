@@ -33,7 +33,7 @@ function unmount(): void {
 const testNavigator: WebNavigator = {
   push: async (location) => {
     pushed.push(location);
-    return null;
+    return undefined;
   },
   pop: () => {
     closed += 1;

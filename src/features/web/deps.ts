@@ -1,6 +1,6 @@
 // What the web pages need of the rest of the app, under the registry key "web-deps". The
-// composition root defines it with the router; every member has a default that reads the registry
-// or the host, so a page works in a test with a few fakes.
+// composition root defines it over the app's ports; every member has a default that reads the
+// registry or the host, so a page works in a test with a few fakes.
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
 import { KvMode, KvStore } from '../../storage/kv/kv-store';
@@ -11,12 +11,10 @@ import { userServiceKey } from '../../account/key';
 import { locationServiceKey } from '../../device/location/key';
 import { peekService, replaceService, service, serviceKey } from '../../core/registry';
 import { KvStores } from '../../storage/kv/stores';
+import type { AppPorts, NavigatorPort } from '../../ui/ports';
 
-/** The router as the pages use it (the app's `AppNavigator` fits). */
-export interface WebNavigator {
-  push(location: string, extra?: unknown): Promise<unknown>;
-  pop(result?: unknown): unknown;
-}
+/** The router as the pages use it. */
+export type WebNavigator = Pick<NavigatorPort, 'push' | 'pop'>;
 
 /** What the bridges read of the user service ("auth-context"), at the moment of the call. */
 export interface WebUser {
@@ -26,7 +24,7 @@ export interface WebUser {
   userAvatar?: string;
   userSex?: number;
   matchId?: number;
-  isPaired: boolean;
+  paired: boolean;
   /** 0 for none. */
   locationMode: number;
   /** The partner state's "OS", "Mobile" and "LocationSet"; null without a partner state. */
@@ -98,7 +96,7 @@ interface UserLike {
   userAvatar?: string;
   userSex?: number;
   matchId?: number;
-  isPaired?: boolean;
+  paired?: boolean;
   locationMode?: number;
   /** `UserState`: its values sit in `fields`. */
   partner?: { fields?: PartnerFields } | null;
@@ -106,7 +104,7 @@ interface UserLike {
 }
 
 export const SIGNED_OUT: WebUser = {
-  isPaired: false,
+  paired: false,
   locationMode: 0,
   partner: null,
   partnerOnline: false,
@@ -132,7 +130,7 @@ export function readUser(u: UserLike | null = userService()): WebUser {
     userAvatar: u.userAvatar,
     userSex: u.userSex,
     matchId: u.matchId,
-    isPaired: u.isPaired === true,
+    paired: u.paired === true,
     locationMode: u.locationMode ?? 0,
     partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
     partnerOnline: u.presence?.partnerOnline?.value === true,
@@ -232,6 +230,16 @@ export function defaultWebDeps(): WebDeps {
     pickPublishDate: null,
     saveScreenshot: null,
     tokenOverride: null,
+  };
+}
+
+/** The defaults with the app's router once the route table is mounted. */
+export function webDepsOf(ports: AppPorts): WebDeps {
+  return {
+    ...defaultWebDeps(),
+    get navigator() {
+      return ports.navigator.ready() ? ports.navigator : null;
+    },
   };
 }
 

@@ -4,6 +4,8 @@
 // `WebViewPanel` or `LocalDocumentPage`. The composition root hands in the router and whatever
 // else it has under `webDepsKey`.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
+import { webDepsKey, webDepsOf } from './deps';
 import { lazyPage } from '../../ui/lazy-page';
 import { installWebDebug } from './debug';
 import { webRoutes } from './routes';
@@ -56,5 +58,6 @@ export const webFeature = defineFeature({
     WebPage: lazyPage(() => import('./web-page').then((m) => m.WebPage)),
     QnWebPage: lazyPage(() => import('./qn-web-page').then((m) => m.QnWebPage)),
   },
+  compose: (ports) => defineService(webDepsKey, () => webDepsOf(ports)),
   debug: installWebDebug,
 });

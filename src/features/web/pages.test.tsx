@@ -11,7 +11,7 @@ afterEach(() => {
   act(() => overlay.hideLoading());
 });
 
-const nav = () => ({ push: vi.fn(async () => null), pop: vi.fn(() => true) });
+const nav = () => ({ push: vi.fn(async () => undefined), pop: vi.fn(() => true) });
 
 describe('WebPage', () => {
   it('toasts "网络异常" and closes for an address that does not parse', async () => {

@@ -50,7 +50,7 @@ export function cejsHandler(page: PageControl, deps: () => WebDeps = webDeps): S
         return {
           token: bridgeToken(u.token, d),
           uid: u.userId ?? null,
-          match: u.isPaired,
+          match: u.paired,
           avatar: u.userAvatar ?? null,
           sex: u.userSex ?? null,
           matchId: u.matchId ?? null,

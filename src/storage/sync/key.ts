@@ -1,5 +1,5 @@
 // The sync service's registry key, apart from the service so that anyone may import it cheaply.
-import { ServiceKey, serviceKey } from '../../core/registry';
+import { serviceKey } from '../../core/registry';
 import type { SyncService } from './sync-service';
 
-export const syncServiceKey = serviceKey<SyncService>(ServiceKey.sync);
+export const syncServiceKey = serviceKey<SyncService>('sync-service');

@@ -5,20 +5,20 @@ import type { Logger } from '../../core/log';
 import type { DataMap, SyncApi } from './api';
 import { SyncState } from '../db';
 import { asRow, isDeletedRow, type JsonRow, type OwnLocation } from './rows';
+import type { AccountView } from '../../core/account-view';
 
 /** What the sync reads of the user service. */
-export interface SyncUser {
-  readonly isPaired: boolean;
-  readonly userId: number | null | undefined;
-  /** The current match id; absent when there is none. */
-  readonly matchId: number | null | undefined;
-  readonly userAvatar: string | null | undefined;
-  readonly userNickName: string | null | undefined;
-  readonly partnerAvatar: string | null | undefined;
-  readonly partnerNickName: string | null | undefined;
-  /** The user's location mode as its index; 0 shares no location. */
-  readonly locationMode: number;
-}
+export type SyncUser = Pick<
+  AccountView,
+  | 'paired'
+  | 'userId'
+  | 'matchId'
+  | 'userAvatar'
+  | 'userNickName'
+  | 'partnerAvatar'
+  | 'partnerNickName'
+  | 'locationMode'
+>;
 
 export interface SyncPage {
   more: boolean;

@@ -95,7 +95,7 @@ export class SyncService implements DiarySyncSurface {
    */
   async sync(options: SyncOptions = {}): Promise<boolean> {
     const { force = false, pull = true, push = true } = options;
-    if (!this.deps.user.isPaired) {
+    if (!this.deps.user.paired) {
       log.severe('没有配对同步取消');
       return true;
     }

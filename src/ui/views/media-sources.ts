@@ -1,4 +1,5 @@
-import { peekService, service, ServiceKey, serviceKey } from '../../core/registry';
+import { peekService, service, serviceKey } from '../../core/registry';
+import { imageServiceKey } from '../../net/keys';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 
@@ -17,11 +18,8 @@ export interface MediaSources {
   fileUrl(path: string): string;
 }
 
-/** The image service as the views see it (its code stays out of the views). */
-const localCopiesKey = serviceKey<LocalImageCopies>(ServiceKey.image);
-
 export const defaultMediaSources: MediaSources = {
-  localCopies: () => peekService(localCopiesKey),
+  localCopies: () => peekService(imageServiceKey),
   remoteUrl: (url) => url,
   fileUrl: (path) => path,
 };

@@ -60,7 +60,7 @@ export async function sendFromInput(
 ): Promise<void> {
   const users = getUserService();
   const step = sendStep(text, {
-    paired: users.isPaired,
+    paired: users.paired,
     friendUserId: store.friendUserId,
     partnerImId: users.partnerImId,
   });

@@ -85,7 +85,7 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  if (!users.isPaired || !store.isSeebubble) return null;
+  if (!users.paired || !store.isSeebubble) return null;
   const at = floatDrawn(pos.left, pos.top, screen);
   const rightHalf = at.left + FLOAT_SIZE / 2 > screen.width / 2;
   const atLeft = pos.left <= 0;

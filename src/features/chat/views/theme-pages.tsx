@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
-import { service, ServiceKey } from '../../../core/registry';
+import { service } from '../../../core/registry';
+import { imageServiceKey } from '../../../net/keys';
 import { trackEvent } from '../../../ui/analytics';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { Logger } from '../../../core/log';
@@ -274,9 +275,7 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
     const outcome = await backgroundToStore(holder.selected, async (path) => {
       overlay.showLoading('图片上传中...');
       try {
-        return await service<{ upload(f: unknown, kind: string): Promise<string | null> }>(
-          ServiceKey.image,
-        ).upload(localFileAt(path), 'chatTheme');
+        return await service(imageServiceKey).upload(localFileAt(path), 'chatTheme');
       } catch (e) {
         log.warning('background upload', e);
         return null;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
+import { syncServiceKey } from '../../../storage/sync/key';
 import { SyncService, type SyncApi, type SyncUser } from '../../../storage/sync';
 import {
   DiaryDay,
@@ -32,7 +33,7 @@ import { ObjectStore } from '../../../storage/db/store';
 import { givenDiaryDay } from './testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
-  isPaired: true,
+  paired: true,
   userId: 42,
   matchId: 7,
   userAvatar: 'a.png',
@@ -45,7 +46,7 @@ const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
 let sync: SyncService;
 
 beforeEach(async () => {
-  Object.assign(user, { userId: 42, matchId: 7, isPaired: true });
+  Object.assign(user, { userId: 42, matchId: 7, paired: true });
   sync = new SyncService({
     user,
     api: {} as SyncApi,
@@ -54,7 +55,7 @@ beforeEach(async () => {
     ownLocation: () => null,
     kinds: [],
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync);
   registerEntityKinds(diaryEntityKinds);
   await openObjectStore('test-phone');
 });
@@ -73,7 +74,7 @@ describe('new rows', () => {
   });
 
   it('without a couple get match 0 in the uuid and peerId 0', () => {
-    user.matchId = null;
+    user.matchId = undefined;
     const day = givenDiaryDay();
     const memorial = Memorial.init(new Date(), '纪念');
     expect([day.peerId, memorial.peerId]).toEqual([0, 0]);

@@ -20,7 +20,7 @@ afterEach(() => {
 describe('the memorial service at the start', () => {
   it('is neither loaded nor made for a phone that is not signed in', async () => {
     defineMemorialService();
-    provideService(userServiceKey, { loggedIn: false } as UserService);
+    provideService(userServiceKey, { signedIn: false } as UserService);
     provideMemorialService();
     await Promise.resolve();
     expect(peekService(memorialServiceKey)).toBeUndefined();
@@ -29,7 +29,7 @@ describe('the memorial service at the start', () => {
 
   it('is made once for a signed-in phone, and later uses find the same one', async () => {
     defineMemorialService();
-    provideService(userServiceKey, { loggedIn: true } as UserService);
+    provideService(userServiceKey, { signedIn: true } as UserService);
     provideMemorialService();
     const later = await loadService(memorialServiceKey);
     expect(later).toEqual({ made: 1 });

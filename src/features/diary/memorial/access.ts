@@ -2,21 +2,23 @@
 // which loads with its first use (the memorial pages, the home notices, a signed-in start).
 import { userServiceKey } from '../../../account/key';
 import { defineLoadedService, loadService, peekService, serviceKey } from '../../../core/registry';
-import type { RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
+import type { AppPorts, NavigatorPort } from '../../../ui/ports';
 import { memorialServiceKey } from './key';
 
-export interface MemorialNavigator {
-  open<P extends RoutePath>(path: P, ...args: RouteArgsOf<P>): Promise<RouteResult<P> | undefined>;
-  pop(result?: unknown): boolean;
-}
+export type MemorialNavigator = Pick<NavigatorPort, 'open' | 'pop'>;
 
 export interface MemorialDeps {
   navigator(): MemorialNavigator;
-  /** The content host's base address; the system pictures live below it. */
-  cdnBase(): string;
+  /** The backend's base address with a trailing slash; the system pictures live below it. */
+  pictureBase(): string;
 }
 
 export const memorialDepsKey = serviceKey<MemorialDeps>('memorial-deps');
+
+export const memorialDepsOf = (ports: AppPorts): MemorialDeps => ({
+  navigator: () => ports.navigator,
+  pictureBase: () => `${ports.addresses.api()}/`,
+});
 
 /** Registers the service over the user and sync services (nothing is loaded or built yet). */
 export function defineMemorialService(): void {
@@ -28,6 +30,6 @@ export function defineMemorialService(): void {
  * it is made); a phone that is not signed in makes it on first use, not on the consent page.
  */
 export function provideMemorialService(): void {
-  if (!peekService(userServiceKey)?.loggedIn) return;
+  if (!peekService(userServiceKey)?.signedIn) return;
   void loadService(memorialServiceKey).catch(() => undefined);
 }

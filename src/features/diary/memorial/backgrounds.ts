@@ -6,8 +6,8 @@ export const SYSTEM_BACKGROUND_COUNT = 21;
 export const SYSTEM_BACKGROUND_FOLDER = 'Vosh/jinianri/';
 
 /** The system pictures in order; the first is the picture of a day without a background. */
-export function systemMemorialBackgrounds(cdnBase: string): string[] {
-  const base = cdnBase.endsWith('/') ? cdnBase : `${cdnBase}/`;
+export function systemMemorialBackgrounds(pictureBase: string): string[] {
+  const base = pictureBase.endsWith('/') ? pictureBase : `${pictureBase}/`;
   return Array.from(
     { length: SYSTEM_BACKGROUND_COUNT },
     (_, i) => `${base}${SYSTEM_BACKGROUND_FOLDER}${i + 1}.png`,

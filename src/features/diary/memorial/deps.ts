@@ -1,5 +1,5 @@
-// What the memorial pages get from the app: the router and the content host (defined by the
-// composition root under `memorialDepsKey`), the tip flag.
+// What the memorial pages get from the app: the router and the pictures' host (defined by the
+// diary's `compose` under `memorialDepsKey`), the tip flag.
 import { getUserService } from '../../../account';
 import { syncServiceKey } from '../../../storage/sync/key';
 import { service } from '../../../core/registry';
@@ -13,7 +13,7 @@ export function memorialDeps(): MemorialDeps {
   });
 }
 
-export const systemBackgrounds = (): string[] => systemMemorialBackgrounds(memorialDeps().cdnBase());
+export const systemBackgrounds = (): string[] => systemMemorialBackgrounds(memorialDeps().pictureBase());
 
 /** The app-wide instance over the user and sync services, brought in step with the partner state once. */
 export function createMemorialService(): MemorialService {

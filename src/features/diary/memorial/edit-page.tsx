@@ -5,13 +5,13 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, observable } from 'mobx';
 import { ImageType } from '../../../net/image-type';
-import type { ImageService } from '../../../net/upload';
+import { imageServiceKey } from '../../../net/keys';
 import { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
-import { service, ServiceKey } from '../../../core/registry';
+import { service } from '../../../core/registry';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
 import { UiImage } from '../../../ui/views/images';
 import { mediaSources } from '../../../ui/views/media-sources';
@@ -149,7 +149,7 @@ export function showDateSheet(label: string, first: Date, last: Date, current: D
 export const OWN_PHOTO_ASPECT = 9 / 16;
 
 async function uploadLocalPicture(path: string): Promise<string | null> {
-  const images = service<ImageService>(ServiceKey.image);
+  const images = service(imageServiceKey);
   // a photo picked in this session is read from memory; an older path from the file it names
   const file = localFileExists(path)
     ? localFileAt(path)

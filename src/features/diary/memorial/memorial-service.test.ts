@@ -15,7 +15,8 @@ import {
   type Observable,
   memorialTable,
 } from '../db';
-import { ServiceKey, provideService, resetRegistryForTests } from '../../../core/registry';
+import { provideService, resetRegistryForTests } from '../../../core/registry';
+import { syncServiceKey } from '../../../storage/sync/key';
 import { MemorialService, nextQixi, OLD_TOGETHER_UUID, type TogetherState } from './memorial-service';
 
 const NOW = new Date(2026, 5, 10, 12);
@@ -45,7 +46,7 @@ beforeEach(async () => {
   partner = { startTime: new Date(2024, 4, 1), isContain: 1, haveDay: false };
   accepted = true;
   syncCalls.length = 0;
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync as never);
   registerEntityKinds(diaryEntityKinds);
   await openObjectStore('memorial-test');
   service = new MemorialService({

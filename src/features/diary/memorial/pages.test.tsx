@@ -11,7 +11,8 @@ import {
   type SyncType,
 } from '../db';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../../core/registry';
+import { provideService, replaceService, resetRegistryForTests } from '../../../core/registry';
+import { syncServiceKey } from '../../../storage/sync/key';
 import type * as ShareContentExports from '../../../ui/share/share-content';
 import { SocialsPlatform } from '../../../ui/share/share-content';
 import { memorialDepsKey } from './access';
@@ -53,9 +54,9 @@ const sync = {
 beforeEach(async () => {
   replaceService(memorialDepsKey, {
     navigator: () => ({ open: vi.fn(async () => undefined), pop }),
-    cdnBase: () => 'http://cdn.test/',
+    pictureBase: () => 'http://cdn.test/',
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync as never);
   provideService(
     memorialServiceKey,
     new MemorialService({

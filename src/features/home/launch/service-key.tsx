@@ -4,7 +4,8 @@ import { showMatchPopup } from '../../../account/pairing';
 import { getApiService } from '../../../net';
 import { DialogQueue } from '../../../ui/dialog-queue';
 import { overlay } from '../../../ui/overlay';
-import { service, ServiceKey } from '../../../core/registry';
+import { service } from '../../../core/registry';
+import { launchServiceKey } from './service-access';
 import { getHomeDeps } from '../home-deps';
 import { installHomeApi } from '../api';
 import { CheckDialog } from './check-dialog';
@@ -46,7 +47,7 @@ export function defaultLaunchDeps(): LaunchDeps {
           tag: 'imagePopup',
         },
       ),
-    paired: () => getUserService().isPaired,
+    paired: () => getUserService().paired,
     showMatchPopup: () => showMatchPopup(),
     markRedDotSeen: (key) => {
       const item = QUICK_DOTS[key as keyof typeof QUICK_DOTS];
@@ -66,5 +67,5 @@ export function createLaunchService(deps: () => LaunchDeps = defaultLaunchDeps):
 
 /** The launch service, built on first call; brings its class with it. */
 export function getLaunchService(): LaunchService {
-  return service<LaunchService>(ServiceKey.launch, () => createLaunchService());
+  return service(launchServiceKey, () => createLaunchService());
 }

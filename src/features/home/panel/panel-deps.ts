@@ -18,14 +18,9 @@ import { getHomeDeps } from '../home-deps';
 import { getLaunchService } from '../launch/service-key';
 import { bottomBoxesKey } from './boxes-key';
 import { HomeBottomBox } from './bottom-box';
+import type { AccountView } from '../../../core/account-view';
 
-export interface PanelUser {
-  readonly signedIn: boolean;
-  readonly paired: boolean;
-  readonly token: string | undefined;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+export type PanelUser = Pick<AccountView, 'signedIn' | 'paired' | 'token' | 'addListener' | 'removeListener'>;
 
 export interface PanelDeps {
   user(): PanelUser;
@@ -93,7 +88,7 @@ export function defaultPanelDeps(): PanelDeps {
           return us.user !== null;
         },
         get paired() {
-          return us.isPaired;
+          return us.paired;
         },
         get token() {
           return us.token;

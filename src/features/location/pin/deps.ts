@@ -7,13 +7,14 @@ import { LocationService } from '../../../device/location/service';
 import { getApiService } from '../../../net';
 import type { ApiResponse } from '../../../net/api-response';
 import { ImageType } from '../../../net/image-type';
-import type { ImageService, LocalFile } from '../../../net/upload';
+import type { LocalFile } from '../../../net/upload';
+import { imageServiceKey } from '../../../net/keys';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Logger } from '../../../core/log';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
-import { service, serviceKey, ServiceKey } from '../../../core/registry';
+import { service, serviceKey } from '../../../core/registry';
 import { pickPhotoFiles, type LibraryFile } from '../../../ui/views/photo-library';
 import { hideKeyboard, showImagePreview } from '../../../ui/views/photos';
 import { openPlacePicker, placeSearchDeps } from '../place/place-picker';
@@ -23,14 +24,11 @@ import { GeocodeFocus, installLocationApi } from '../api-extra';
 import type { MapPin } from '../pins';
 import { setupDeps } from '../setup/deps';
 import type { PinRequestDeps } from './pin-edit-model';
+import type { NavigatorPort } from '../../../ui/ports';
 
 const log = Logger.get('AppLog');
 
-export interface PinNavigator {
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  pop(result?: unknown): boolean;
-  go(location: string): Promise<void>;
-}
+export type PinNavigator = Pick<NavigatorPort, 'push' | 'pop' | 'go'>;
 
 export interface PinDeps {
   navigator(): PinNavigator;
@@ -92,7 +90,7 @@ export const defaultPinDeps: PinDeps = {
       return 'failed';
     }
   },
-  uploadPhoto: (file) => service<ImageService>(ServiceKey.image).upload(file, ImageType.sign),
+  uploadPhoto: (file) => service(imageServiceKey).upload(file, ImageType.sign),
   pickPhotos: (max) => pickPhotoFiles(max),
   pickDate: () =>
     showDatePicker({

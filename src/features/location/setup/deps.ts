@@ -1,6 +1,6 @@
 // What the location set-up needs of the rest of the app, handed in so that tests build it with
 // a scripted host and fakes. The defaults use the registry's services and the host channels;
-// the composition root defines `locationSetupDepsKey` with the router, the back key and the lifecycle.
+// the feature's `compose` defines `locationSetupDepsKey` over the app's ports.
 import { MethodChannel } from '@bridge';
 import { getUserService, SyncMode, type User } from '../../../account';
 import type { LocationMode } from '../../../account';
@@ -22,18 +22,11 @@ import {
 import { openNotifySettings } from '../../notify';
 import { TrackBridge } from '../../../device/track';
 import type { PhoneIdentity } from './brand';
+import { pendingPorts, type AppPorts, type NavigatorPort } from '../../../ui/ports';
 
 const log = Logger.get('AppLog');
 
-export interface SetupNavigator {
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  /** Closes the top page with a result. */
-  pop(result?: unknown): boolean;
-  /** Replaces the stack with the location ("/app"). */
-  go(location: string): Promise<void>;
-  /** The stack key of the top page. */
-  currentKey(): string | null;
-}
+export type SetupNavigator = Pick<NavigatorPort, 'push' | 'pop' | 'go' | 'currentKey'>;
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached' | null;
 export type LifecycleListener = (state: LifecycleState) => void;
@@ -103,23 +96,12 @@ function pendingOnce(name: string): void {
   log.info(`[pending] ${name}: not built yet`);
 }
 
-function noRouter(): SetupNavigator {
-  return {
-    push: async (location) => {
-      log.info(`[pending] open route ${location}: no router handed in`);
-      return undefined;
-    },
-    pop: () => false,
-    go: async (location) => log.info(`[pending] go ${location}: no router handed in`),
-    currentKey: () => null,
-  };
-}
-
-export const defaultLocationSetupDeps: LocationSetupDeps = {
-  navigator: noRouter,
-  addBackScope: () => () => {},
-  addLifecycleListener: () => {},
-  removeLifecycleListener: () => {},
+/** The set-up's deps over the app's ports. */
+export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
+  navigator: () => ports.navigator,
+  addBackScope: (pageKey, scope) => ports.back.add(pageKey, scope),
+  addLifecycleListener: (listener) => ports.lifecycle.addListener(listener),
+  removeLifecycleListener: (listener) => ports.lifecycle.removeListener(listener),
   permissions: permissionHost,
   requestWithGuide: (p, r, reason, allow) => requestPermissionWithGuide(p, r, reason, allow),
   baseCall: async (method) => {
@@ -170,7 +152,9 @@ export const defaultLocationSetupDeps: LocationSetupDeps = {
   showLoading: (text) => overlay.showLoading(text),
   hideLoading: () => overlay.hideLoading(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+});
+
+export const defaultLocationSetupDeps: LocationSetupDeps = locationSetupDeps(pendingPorts);
 
 export const locationSetupDepsKey = serviceKey<LocationSetupDeps>('location-setup-deps');
 

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
-import { getApiService, type ImageService } from '../../../net';
-import { service, ServiceKey } from '../../../core/registry';
+import { getApiService, imageServiceKey } from '../../../net';
+import { service } from '../../../core/registry';
 import { saveImageToGallery } from '../../../ui/gallery-save';
 import { ImageType } from '../../../net/image-type';
 import { CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';
@@ -70,7 +70,7 @@ async function uploadPhoto(store: VoshStore, kind: VoshType): Promise<string | n
   if (!picture) return null;
   const bytes = await compressForUpload(picture);
   if (!bytes) return null;
-  const images = service<ImageService>(ServiceKey.image);
+  const images = service(imageServiceKey);
   // No local path: the photo is shown from its address everywhere.
   return images.upload(
     { path: '', read: async () => new Blob([bytes as BlobPart], { type: 'image/jpeg' }) },
@@ -100,7 +100,7 @@ function pageDeps(): PageDeps {
     loading: (on) => (on ? showLoading() : hideLoading()),
     toast: showToast,
     track: (e, p) => void trackEvent(e, p),
-    isPaired: () => getUserService().isPaired,
+    isPaired: () => getUserService().paired,
     // The pairing pop-ups bring the UI kit along: loaded when first needed.
     showMatchPopup: () => void import('../../../account/pairing').then((m) => m.showMatchPopup()),
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),
