@@ -67,8 +67,9 @@ describe('sign-in on one phone', () => {
     await page.screenshot({ path: 'e2e/out/signin-sheet.png' });
     await sheet.getByRole('button', { name: '同意' }).click();
 
-    // a new user: the profile completion page
+    // a new user: the profile completion page, the account's name offered as the nickname
     await page.getByTestId('register-page').waitFor();
+    expect(await page.getByRole('button', { name: '昵称' }).textContent()).toContain('阿明的微信');
     await page.getByRole('button', { name: '昵称' }).click();
     await page.getByRole('textbox', { name: '昵称' }).fill('阿明阿明阿明阿明多');
     expect(await page.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('阿明阿明阿明阿明');
@@ -77,7 +78,7 @@ describe('sign-in on one phone', () => {
     await page.getByRole('button', { name: '更换头像' }).click();
     await page.getByRole('button', { name: '头像2' }).click();
     await page.getByTestId('avatar-sheet').waitFor({ state: 'detached' });
-    await page.waitForSelector('[data-testid=register-page] >> text=阿明');
+    await page.waitForSelector('[data-testid=register-page] >> text="阿明"');
     await page.screenshot({ path: 'e2e/out/signin-profile.png' });
     await page.getByRole('button', { name: '开启Vosh之旅' }).click();
     await waitForLocation(phone, '/app');

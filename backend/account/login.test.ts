@@ -66,6 +66,33 @@ describe('social sign-in', () => {
     },
   );
 
+  it.each<[Platform, string, string]>([
+    ['wechat', '阿明的微信', '阿明的微信'],
+    ['qq', '小红', '小红'],
+    ['apple', 'Apple用户7F3A', 'Apple用户7'],
+    ['wechat', '一二三四五六七八九十', '一二三四五六七八'],
+  ])(
+    '%s: a new account %s is offered the nickname %s, its sex left to the profile',
+    async (p, name, nick) => {
+      const user = await signIn(p, name);
+      const info = (await call(backend, '/user/info', { token: user.Token })).body.data;
+      expect(info).toMatchObject({ NickName: nick, Sex: 0 });
+    },
+  );
+
+  it('keeps the nickname the user saved when the account signs in again', async () => {
+    const first = await signIn('qq', '会改名的人');
+    const saved = await call(backend, '/user/upInfo', {
+      token: first.Token,
+      body: { NickName: '自己起的', Sex: 2 },
+    });
+    expect(saved.body.code).toBe(200);
+    const again = await signIn('qq', '会改名的人');
+    expect((await call(backend, '/user/info', { token: again.Token })).body.data).toMatchObject({
+      NickName: '自己起的',
+    });
+  });
+
   it('keeps one account apart per platform', async () => {
     const wechat = await signIn('wechat', 'same-name');
     const qq = await signIn('qq', 'same-name');

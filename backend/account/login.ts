@@ -7,7 +7,13 @@ import { publishToUser, ServerMessageType } from '../realtime';
 import { endPair, pairOf } from './pairs';
 import { perAddress } from '../rate';
 import { CODE, WireError, ok } from '../wire';
-import { isSocialPlatform, redeemGrant, registerSocialPlatforms, type SocialPlatformName } from './social';
+import {
+  isSocialPlatform,
+  redeemGrant,
+  registerSocialPlatforms,
+  type GrantedAccount,
+  type SocialPlatformName,
+} from './social';
 import { userRecord } from './users';
 
 // Sign-in with a social account, sign-out and account deletion. The user a sign-in lands on is
@@ -16,13 +22,20 @@ import { userRecord } from './users';
 
 const LOGIN_FAILED = '授权已失效，请重新登录';
 
+/** The profile's nickname field holds 8 characters; a longer account name is offered cut. */
+const OFFERED_NICKNAME_CHARS = 8;
+
 function textOf(body: Record<string, unknown>, key: string): string {
   const v = body[key];
   return typeof v === 'string' ? v : '';
 }
 
-/** The open id the platform vouches for, from the fields of "/user/login/{platform}". */
-function verifiedOpenId(db: Db, platform: SocialPlatformName, body: Record<string, unknown>): string | null {
+/** The account the platform vouches for, from the fields of "/user/login/{platform}". */
+function verifiedAccount(
+  db: Db,
+  platform: SocialPlatformName,
+  body: Record<string, unknown>,
+): GrantedAccount | null {
   switch (platform) {
     case 'wechat':
       return redeemGrant(db, platform, [['code_hash', textOf(body, 'Authcode')]], null);
@@ -46,24 +59,35 @@ function verifiedOpenId(db: Db, platform: SocialPlatformName, body: Record<strin
   }
 }
 
-/** The user of a platform account, made on its first sign-in. */
+/**
+ * The user of a platform account, made on its first sign-in. A user without a nickname yet
+ * takes the account's name, which the profile page then offers.
+ */
 function userOfAccount(
   ctx: BackendContext,
   platform: SocialPlatformName,
-  openId: string,
+  account: GrantedAccount,
 ): { userId: number; isNew: boolean } {
   const { db, auth } = ctx;
   return db.transaction(() => {
     const found = db
       .prepare('SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?')
       .pluck()
-      .get(platform, openId) as number | undefined;
-    if (found !== undefined) return { userId: found, isNew: false };
-    const userId = auth.createUser();
-    db.prepare(
-      'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(platform, openId, userId, Date.now());
-    return { userId, isNew: true };
+      .get(platform, account.openId) as number | undefined;
+    const userId = found ?? auth.createUser();
+    if (found === undefined) {
+      db.prepare(
+        'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(platform, account.openId, userId, Date.now());
+    }
+    if (account.name) {
+      const offered = Array.from(account.name).slice(0, OFFERED_NICKNAME_CHARS).join('');
+      db.prepare("UPDATE users SET nick_name = ? WHERE id = ? AND COALESCE(nick_name, '') = ''").run(
+        offered,
+        userId,
+      );
+    }
+    return { userId, isNew: found === undefined };
   })();
 }
 
@@ -124,9 +148,9 @@ export function registerSession(
     async (request) => {
       const { platform } = request.params;
       if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
-      const openId = verifiedOpenId(db, platform, bodyOf(request));
-      if (openId === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
-      const { userId, isNew } = userOfAccount(ctx, platform, openId);
+      const account = verifiedAccount(db, platform, bodyOf(request));
+      if (account === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
+      const { userId, isNew } = userOfAccount(ctx, platform, account);
       const token = auth.issueToken(userId);
       const record = userRecord(db, userId, token);
       if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);

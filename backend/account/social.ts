@@ -7,7 +7,8 @@ import { CODE, WireError, ok } from '../wire';
 // The social platforms' own servers, in stand-in form. A phone's consent sheet asks here for a
 // grant for the account the person picked; the grant's one-time code and tokens are what the
 // phone hands to "/user/login/{platform}", which trades them back here for the account's open id.
-// Only hashes of codes and tokens are kept.
+// Only hashes of codes and tokens are kept; the account's name rides with its grant, as a real
+// platform hands the nickname over with the sign-in.
 
 export const SOCIAL_PLATFORMS = ['wechat', 'qq', 'apple'] as const;
 export type SocialPlatformName = (typeof SOCIAL_PLATFORMS)[number];
@@ -42,6 +43,12 @@ export const socialMigrations: Migration[] = [
         );
         CREATE INDEX social_accounts_user ON social_accounts(user_id);
       `);
+    },
+  },
+  {
+    id: 'account-003-social-name',
+    up(db) {
+      db.exec('ALTER TABLE social_grants ADD COLUMN account_name TEXT');
     },
   },
 ];
@@ -79,8 +86,9 @@ export function issueGrant(db: Db, platform: SocialPlatformName, account: string
   };
   db.prepare(
     `INSERT INTO social_grants
-       (platform, open_id, union_id, code_hash, access_token_hash, identity_token_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       (platform, open_id, union_id, code_hash, access_token_hash, identity_token_hash, created_at,
+        account_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     platform,
     openId,
@@ -89,15 +97,23 @@ export function issueGrant(db: Db, platform: SocialPlatformName, account: string
     hashToken(grant.accessToken),
     hashToken(grant.identityToken),
     now,
+    account,
   );
   return grant;
 }
 
 type GrantColumn = 'code_hash' | 'access_token_hash' | 'identity_token_hash';
 
+/** What the platform vouches for once a grant is redeemed. */
+export interface GrantedAccount {
+  openId: string;
+  /** The account's name on the platform; null for grants made before names were kept. */
+  name: string | null;
+}
+
 /**
- * Trades a grant's secret for the account's open id, once. `expectOpenId` is what the phone
- * claims the account is: it must agree with the grant, never stand in for it.
+ * Trades a grant's secret for the account, once. `expectOpenId` is what the phone claims the
+ * account is: it must agree with the grant, never stand in for it.
  */
 export function redeemGrant(
   db: Db,
@@ -105,21 +121,21 @@ export function redeemGrant(
   proofs: [GrantColumn, string][],
   expectOpenId: string | null,
   now = Date.now(),
-): string | null {
+): GrantedAccount | null {
   if (proofs.length === 0 || proofs.some(([, v]) => v === '')) return null;
   const where = proofs.map(([column]) => `${column} = ?`).join(' AND ');
   return db.transaction(() => {
     const row = db
       .prepare(
-        `SELECT id, open_id FROM social_grants
+        `SELECT id, open_id, account_name FROM social_grants
          WHERE platform = ? AND used_at IS NULL AND created_at >= ? AND ${where}`,
       )
       .get(platform, now - GRANT_TTL_MS, ...proofs.map(([, v]) => hashToken(v))) as
-      { id: number; open_id: string } | undefined;
+      { id: number; open_id: string; account_name: string | null } | undefined;
     if (!row) return null;
     if (expectOpenId !== null && expectOpenId !== row.open_id) return null;
     db.prepare('UPDATE social_grants SET used_at = ? WHERE id = ?').run(now, row.id);
-    return row.open_id;
+    return { openId: row.open_id, name: row.account_name };
   })();
 }
 

@@ -106,6 +106,20 @@ describe('profile completion', () => {
     expect([state.nickname, state.sex, state.birthday]).toEqual(['小红', 2, '1999-12-31']);
   });
 
+  it.each<[string, string | null, string]>([
+    ['kept as offered', null, '阿明的微信'],
+    ['changed by the user', '阿明', '阿明'],
+  ])('offers the social account’s name as the nickname: %s', async (_, typed, stored) => {
+    // a fresh sign-in: the account's name, no sex yet, so the profile is still incomplete
+    const signedIn = User.fromJson({ ID: 1, Token: 't', Sex: 0, NickName: '阿明的微信' });
+    expect(signedIn.isProfileIncomplete).toBe(true);
+    const { state, saved } = givenPage(signedIn);
+    expect(state.nickname).toBe('阿明的微信');
+    state.setNickname(typed);
+    expect(await state.save()).toBe(true);
+    expect(saved[0].fields()).toMatchObject({ nickName: stored, sex: 1 });
+  });
+
   it.each([
     [new Date(2024, 2, 5), '2024-03-05'],
     [new Date(2024, 11, 31, 23, 59), '2024-12-31'],

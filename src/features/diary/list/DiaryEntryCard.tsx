@@ -107,7 +107,7 @@ export function DiaryEntryCard(props: {
           title: '确定删除这条日记吗',
           twoButtons: true,
           confirmText: '确定',
-          cancelText: '不同意',
+          cancelText: '取消',
         });
         if (ok !== true) return;
         deps.showLoading('');

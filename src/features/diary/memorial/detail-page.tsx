@@ -277,7 +277,7 @@ export function MemorialDetailPage({ id }: { id: string | null }) {
         showDetail: true,
         detail: '确定要删除该条纪念日吗？',
         confirmText: '确定',
-        cancelText: '不同意',
+        cancelText: '取消',
         twoButtons: true,
       });
       if (sure !== true) return;

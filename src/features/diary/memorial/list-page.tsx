@@ -80,7 +80,7 @@ export function MemorialCard({ memorial }: { memorial: Memorial }) {
       detail: '确定要删除该条纪念日吗？',
       detailAlign: 'center',
       confirmText: '确定',
-      cancelText: '不同意',
+      cancelText: '取消',
       twoButtons: true,
     });
     if (sure === true) await memorialService().deleteMemorial({ id: memorial.id });
