@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
 
 // The debug gallery of the shared views, served by the dev server from its own small page.
 
@@ -35,6 +35,7 @@ async function openGallery(): Promise<Page> {
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
   });
+  await provideFonts(context);
   const page = await context.newPage();
   await page.goto(`${base}/src/ui/gallery/gallery.html`);
   await page.waitForSelector('[data-testid=gallery]');

@@ -6,7 +6,7 @@ import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
 
 /** A backend on free ports, the built app served beside it, and a browser. */
 export interface Stack {
@@ -69,8 +69,13 @@ export async function waitForLocation(
 export const pageOf = (phone: Phone): Page => phone.frame as Page;
 
 /** A browser context in the users' zone, phone-sized. */
-export function newContext(stack: Stack, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
-  return stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+export async function newContext(
+  stack: Stack,
+  viewport = { width: 390, height: 844 },
+): Promise<BrowserContext> {
+  const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+  await provideFonts(context);
+  return context;
 }
 
 /** One phone in a page of its own. */

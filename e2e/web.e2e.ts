@@ -7,7 +7,7 @@ import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
 import { ENV_PATH } from '../scripts/web';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
 
 // The web pages and their bridges, against the backend's own pages. The app's start-up and
 // routes are being rebuilt, so the page is mounted through the debug handle
@@ -101,6 +101,7 @@ async function openPhone(): Promise<Page> {
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
   });
+  await provideFonts(context);
   const page = await context.newPage();
   await page.goto(`${web.url}/?device=a`);
   await page.waitForFunction('Boolean(window.voshDevice)');
