@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 import { mapCalls } from './host-log';
 
 // Two paired phones: A's long-press guide and menu, B's pin and the couple's life points on A's
@@ -97,7 +97,7 @@ describe('the home layers of a paired couple', () => {
     await a.waitForSelector('[data-testid=long-press-guide]', { timeout: 15_000 });
     const first = a.locator('[data-testid=image-popup] img');
     await first.waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
     // the guide is one of the map's own layers: under the pop-up and under the notices
@@ -108,14 +108,14 @@ describe('the home layers of a paired couple', () => {
     expect(stacking.layers.indexOf('long_press')).toBeLessThan(stacking.layers.indexOf('notification'));
     await first.click();
     await waitForLocation(a, '/location/help');
-    await a.waitForTimeout(800);
+    await settled(a);
     expect(await a.locator('[data-testid=image-popup]').isVisible()).toBe(false);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-waits.png' });
     await a.getByLabel('返回').first().click();
     const second = a.locator('[data-testid=image-popup] img');
     await second.waitFor({ timeout: 10_000 });
     expect(await second.getAttribute('src')).toContain(encodeURIComponent('春日活动'));
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-2.png' });
     await second.click();
     await waitForLocation(a, '/location/help');
@@ -129,7 +129,7 @@ describe('the home layers of a paired couple', () => {
     );
     await a.waitForSelector('.vosh-mk-record');
     await a.waitForSelector(`[data-living-id="${homeId}"]`);
-    await a.waitForTimeout(500);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-map.png' });
     // the camera may still be moving to frame the pair: the markers are tapped where they are
     await a.locator(`[data-living-id="${homeId}"]`).dispatchEvent('click');
@@ -137,7 +137,7 @@ describe('the home layers of a paired couple', () => {
     expect(await a.textContent('[data-testid=life-point-card]')).toContain('南京东路');
     await a.locator(`[data-living-id="${workId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${workId}"]`);
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-card.png' });
     await a.getByRole('button', { name: '关闭' }).first().click();
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
@@ -148,7 +148,7 @@ describe('the home layers of a paired couple', () => {
     await a.mouse.click(box.x + box.width / 2, box.y + 220, { button: 'right' });
     await a.waitForSelector('[data-testid=long-press-menu]');
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-menu.png' });
     await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').click();
     await waitForLocation(a, '/app/sign');
@@ -170,7 +170,7 @@ describe('the home layers of a paired couple', () => {
     const before = (await mapCalls(a, 'basic:center_location')).length;
     await stack().backend.broker.publish(`vosh/life/${couple.a.account.userId}`, String(homeId), { qos: 1 });
     await a.getByText('识别到你家的位置').waitFor({ timeout: 20_000 });
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-prompt.png' });
     await a.getByRole('button', { name: '去看看' }).click();
     await waitFor('the map centred on the life point', async () =>
@@ -179,7 +179,7 @@ describe('the home layers of a paired couple', () => {
         return args.zoom === 20 && Math.abs((args.location?.latitude ?? 0) - 31.2329) < 1e-6;
       }),
     );
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-focus.png' });
   }, 40_000);
 
@@ -187,7 +187,7 @@ describe('the home layers of a paired couple', () => {
     await a.reload();
     await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
     await a.locator('[data-testid=image-popup]').first().waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(1500);
+    await settled(a);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
   }, 40_000);
 });

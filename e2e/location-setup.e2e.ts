@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple } from './couple';
 import { startStack, type Stack } from './stack';
+import { settled } from './wait';
 
 // The location pages beyond the first set-up, on a paired couple: the mode page with the
 // permission refused, the iOS guide on an iOS stand-in, and the problem page with its tutorial,
@@ -65,7 +66,7 @@ describe('the location pages', () => {
     await b.screenshot({ path: 'e2e/out/location-mode-setup.png' });
     await b.getByRole('button', { name: '跳过' }).click();
     await waitForLocation(b, '/location');
-    await b.waitForTimeout(300);
+    await settled(b);
     expect(await card(b, 0).getAttribute('aria-pressed')).toBe('true');
     expect(await user(b, 'locationSet')).toBe(0);
     await b.screenshot({ path: 'e2e/out/location-mode-none.png' });
@@ -87,12 +88,12 @@ describe('the location pages', () => {
     await b.screenshot({ path: 'e2e/out/location-ios-none.png' });
     await b.getByRole('button', { name: '开始设置' }).click();
     // the first refusal only shows how to change it in the settings
-    await b.waitForTimeout(500);
+    await settled(b);
     expect(await b.evaluate('window.voshDevice.inSettings()')).toBe(false);
     await b.screenshot({ path: 'e2e/out/location-ios-settings-guide.png' });
     await b.getByRole('button', { name: '开始设置' }).click();
     await b.waitForFunction('window.voshDevice.inSettings() === true');
-    await b.waitForTimeout(300);
+    await settled(b);
     await b.evaluate('window.voshDevice.returnFromSettings()');
     await b.getByRole('button', { name: '完成设置' }).waitFor();
     await b.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 2");
@@ -122,7 +123,7 @@ describe('the location pages', () => {
     await a.evaluate('window.voshDevice.setSocialAppsInstalled(false, 1)');
     await a.getByRole('button', { name: '将教程分享给对方' }).click();
     await a.getByTestId('location-help-dialog').waitFor();
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.getByRole('button', { name: '分享到QQ' }).click();
     await a.getByText('当前手机上没有找到QQ').waitFor();
     await a.screenshot({ path: 'e2e/out/location-help-share.png' });

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
@@ -31,7 +31,7 @@ let a: Page;
 let b: Page;
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `e2e/out/pin-share-${name}.png` });
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedCouple, type Couple } from './couple';
 import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
 // title, picks library photos (the damaged one fails its upload and nothing is saved), picks a
@@ -27,7 +27,7 @@ const pinsOfPair = () =>
 const marker = (page: Page, id: number) => page.locator(`[data-marker-tag^="5-${id}-"]`);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `e2e/out/pins-${name}.png` });
 }
 

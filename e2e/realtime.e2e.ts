@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, waitForLink, waitForPartner, type Couple } from './couple';
 import { Phone, stackForFile } from './stack';
+import { settled } from './wait';
 
 const stack = stackForFile();
 
@@ -37,7 +38,7 @@ beforeAll(async () => {
   // both linked first: a partner's move sent before a phone subscribed reaches it only at the
   // next partner refresh
   await Promise.all([waitForLink(a), waitForLink(b)]);
-  await a.waitForTimeout(500);
+  await settled(a);
   // both on the map, so each shows the other's marker with its badge
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
@@ -78,7 +79,7 @@ describe('the partners’ presence', () => {
         await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
         // a state that changes while the broker is down waits on A and is sent once it is back
         await new Phone(a).setForeground(false);
-        await new Promise((r) => setTimeout(r, 1500));
+        await settled(a);
       });
       await Promise.all([waitForLink(a), waitForLink(b)]);
       for (const [i, page] of [a, b].entries()) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
 const stack = stackForFile();
 
@@ -43,7 +44,7 @@ async function tapWechat(page: Page): Promise<void> {
     )
   ) {
     // the dialog takes taps only once it has been open a moment
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole('button', { name: '确定' }).click();
     await notice.waitFor({ state: 'detached' });
   }

@@ -7,6 +7,7 @@ import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
 import { launchChromium, provideFonts } from './browser';
+import { settled } from './wait';
 
 /** A backend on free ports, the built app served beside it, and a browser. */
 export interface Stack {
@@ -156,7 +157,7 @@ export async function passUnderageNotice(page: Page): Promise<void> {
   );
   if (!shown) return;
   // the dialog takes taps only once it has been open a moment
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole('button', { name: '确定' }).click();
   await notice.waitFor({ state: 'detached' });
 }

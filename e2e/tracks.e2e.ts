@@ -6,6 +6,7 @@ import { givenPairedCouple, type Couple } from './couple';
 import { startStack, type Stack } from './stack';
 import { mapCalls } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
+import { settled } from './wait';
 
 // B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
 // again and the home map replays B's path under the playback controls. The app is reached
@@ -72,7 +73,7 @@ describe('day tracks and the home replay', () => {
     await a.getByText('1.0', { exact: true }).click();
     await a.getByText('1.5', { exact: true }).waitFor();
     // the avatar has walked some of the way, the camera with it
-    await a.waitForTimeout(2000);
+    await settled(a);
     await shot(a, 'tracks-a-replay');
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.0', '1.5']);
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { givenPairedCouple, waitForPartner, type Couple } from './couple';
 import { startStack, type Stack } from './stack';
+import { settled } from './wait';
 
 // After A unpairs, nothing more of A's presence reaches B's phone, not even over the link and
 // subscriptions B's phone made while they were a couple.
@@ -76,10 +77,10 @@ describe('unpairing', () => {
       // A keeps using the phone: presence and permissions go out as before.
       for (const foreground of [false, true, false, true]) {
         await a.evaluate(`window.voshDevice.setForeground(${foreground})`);
-        await a.waitForTimeout(500);
+        await settled(a);
       }
       await a.evaluate("window.voshDevice.setPermission('location', 'denied')").catch(() => undefined);
-      await b.waitForTimeout(2000);
+      await settled(b);
       const after = (await incoming(b)).slice(seenBefore);
       expect(fromA(after)).toEqual([]);
 

@@ -8,6 +8,7 @@ import { phoneEnvFor } from '../scripts/phone-env';
 import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
 import { ENV_PATH } from '../scripts/web';
 import { launchChromium, provideFonts } from './browser';
+import { settled } from './wait';
 
 // The web pages and their bridges, against the backend's own pages. The app's start-up and
 // routes are being rebuilt, so the page is mounted through the debug handle
@@ -84,7 +85,7 @@ beforeAll(async () => {
   const warm = await browser.newPage();
   await warm.goto(`${web.url}/?device=warm`);
   await warm.evaluate(`import('/src/ui/web/debug.ts')`).catch(() => undefined);
-  await warm.waitForTimeout(1500);
+  await settled(warm);
   await warm.close();
 });
 
@@ -197,7 +198,7 @@ describe('in-app web pages', () => {
     await help.locator('#call-us').click();
     await page.getByText('即将离开应用').waitFor();
     expect(await page.evaluate('window.__launched === undefined')).toBe(true);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/web-launch-confirm.png' });
     await page.getByText('打开', { exact: true }).click();
     await expect.poll(() => page.evaluate('window.__launched')).toBe('tel:4000000000');
@@ -222,7 +223,7 @@ describe('share sheet', () => {
   async function shareFromSheet(page: Page, target: string) {
     const result = page.evaluate(`window.__vosh.web.shareFromSheetForTests(${JSON.stringify(content)})`);
     await page.getByTestId('share-sheet').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/share-sheet.png' });
     await page.getByTestId(target).click();
     // the sheet is gone once its exit animation ends
