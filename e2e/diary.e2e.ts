@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
 import { png } from './photo';
-import { settled } from './wait';
+import { holdUntil, settled } from './wait';
 
 // The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
 // it after a sync; a private entry shows the lock on both calendars and reaches B without its
@@ -214,9 +214,7 @@ describe('the diary list on two phones', () => {
     await list(b).waitFor();
     const row = card(b, todayUuid).getByTestId('comment-row');
     await row.hover();
-    await b.mouse.down();
-    await settled(b);
-    await b.mouse.up();
+    await holdUntil(b, b.getByTestId('action-list-sheet'));
     await b.getByTestId('action-list-sheet').getByRole('button', { name: '删除' }).click();
     await b.getByText('删除成功').waitFor();
     await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(0);

@@ -19,8 +19,9 @@ coupleForFile(async (couple) => {
 /** Closes the Vosh pop-ups that are up on the home map, one by one. */
 async function closePopups(page: Page): Promise<void> {
   const popup = page.getByTestId('vosh-dynamic-popup');
-  while ((await popup.count()) > 0) {
+  for (let n = await popup.count(); n > 0; n = await popup.count()) {
     await popup.getByLabel('关闭').first().click();
+    await expect.poll(() => popup.count()).toBeLessThan(n);
     await settled(page);
   }
 }

@@ -77,8 +77,7 @@ describe('a tacit question in the pop-up', () => {
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-agreement.png' });
     // the action under the question turns to a new challenge; the bars take no second pick
     await b.getByText('发起问答').waitFor();
-    await settled(b);
-    expect(await b.getByTestId('vosh-tacit-celebration').count()).toBe(0);
+    await b.getByTestId('vosh-tacit-celebration').waitFor({ state: 'detached', timeout: 10_000 });
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-answered.png' });
     await b.getByLabel('关闭').first().click();
     await popup(b).waitFor({ state: 'detached' });
@@ -110,8 +109,7 @@ describe('a poke in the pop-up', () => {
     await countdown.waitFor();
     const first = await countdown.textContent();
     expect(first).toMatch(/^(29:5\d|30:00) 内拍照回应$/);
-    await settled(b);
-    expect(await countdown.textContent()).not.toBe(first);
+    await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(first);
     await b.getByTestId('pag-view').waitFor();
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-poke.png' });
   });

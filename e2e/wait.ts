@@ -45,3 +45,20 @@ export async function settled(page: Settles, timeoutMs = 15_000): Promise<void> 
     { timeout: timeoutMs },
   );
 }
+
+interface Presses {
+  mouse: { down(): Promise<void>; up(): Promise<void> };
+}
+
+/** A long press where the pointer stands: held until what it opens shows. */
+export async function holdUntil(
+  page: Presses,
+  opened: { waitFor(o?: { timeout?: number }): Promise<void> },
+): Promise<void> {
+  await page.mouse.down();
+  try {
+    await opened.waitFor({ timeout: 10_000 });
+  } finally {
+    await page.mouse.up();
+  }
+}

@@ -85,7 +85,7 @@ beforeAll(async () => {
   const warm = await browser.newPage();
   await warm.goto(`${web.url}/?device=warm`);
   await warm.evaluate(`import('/src/ui/web/debug.ts')`).catch(() => undefined);
-  await settled(warm);
+  await warm.waitForLoadState('networkidle');
   await warm.close();
 });
 

@@ -39,6 +39,11 @@ export function watchIdle(): () => string[] {
     const busy: string[] = [];
     if (inFlight > 0) busy.push(`${inFlight} request(s) in flight`);
     if (Date.now() - movedAt < ANIMATION_QUIET_MS) busy.push('an overlay is moving');
+    // CSS transitions and finite animations; a spinner's endless one never ends
+    const moving = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    if (moving.length > 0) busy.push(`${moving.length} animation(s) running`);
     const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
     if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
     return busy;
