@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile } from './couple';
+import { Phone, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { mapCalls } from './host-log';
 
@@ -28,7 +28,7 @@ writeFileSync(
   }),
 );
 
-const stack = stackForFile({ overrides: { launchBoxes: boxes } });
+const stack = coupleForFile(ready, { overrides: { launchBoxes: boxes }, timeoutMs: 120_000 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
@@ -77,8 +77,8 @@ function givenRecords(c: Couple): void {
   );
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   a = couple.a.page;
   givenRecords(couple);
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
@@ -90,7 +90,7 @@ beforeAll(async () => {
   );
   await a.reload();
   await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
-}, 120_000);
+}
 
 describe('the home layers of a paired couple', () => {
   it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, moveChatButtonAside } from './couple';
-import { Phone, stackForFile } from './stack';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile, moveChatButtonAside } from './couple';
+import { Phone } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog, mapCalls } from './host-log';
 
-const stack = stackForFile();
+coupleForFile(ready, { timeoutMs: 90_000 });
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
 // window.voshDevice); scripts are texts because the test runner renames functions the page
@@ -29,14 +29,14 @@ async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
   return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);
 }
 
-beforeAll(async () => {
+async function ready(given: Couple): Promise<void> {
   ({
     a: { page: a },
     b: { page: b },
-  } = await givenPairedCouple(stack()));
+  } = given);
   // the floating chat button starts over the map's locate button
   for (const page of [a, b]) await moveChatButtonAside(page);
-}, 90_000);
+}
 
 describe('the home map of two paired phones', () => {
   it('shows both partners on each map, and moves B on A at once when B moves', async () => {

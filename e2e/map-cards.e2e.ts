@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile, moveChatButtonAside, waitForPartner } from './couple';
+import { Phone, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
@@ -9,7 +9,7 @@ import { hostLog } from './host-log';
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
 // on A leaving B's map, the track page on today, and the sample home page's screenshot.
 
-const stack = stackForFile();
+const stack = coupleForFile(ready, { timeoutMs: 150_000 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
@@ -45,8 +45,8 @@ function givenRecords(c: Couple): void {
   );
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   a = couple.a.page;
   b = couple.b.page;
   givenRecords(couple);
@@ -68,7 +68,7 @@ beforeAll(async () => {
   await new Promise((r) => setTimeout(r, 5300));
   await new Phone(b).moveTo(B_AT.lat + 0.0001, B_AT.lng);
   await waitForPartner(a, (p) => p.record?.battery === 57, 'B\u2019s battery on A', 30_000);
-}, 150_000);
+}
 
 describe('the home map cards of a paired couple', () => {
   it('A taps B\u2019s avatar: B\u2019s address, B\u2019s battery and today\u2019s preview', async () => {

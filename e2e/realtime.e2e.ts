@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { givenPairedCouple, waitForLink, waitForPartner, type Couple } from './couple';
-import { Phone, stackForFile } from './stack';
+import { type Couple, coupleForFile, waitForLink, waitForPartner } from './couple';
+import { Phone } from './stack';
 import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = coupleForFile(ready, { timeoutMs: 120_000 });
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
@@ -31,8 +31,8 @@ async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
   // both linked first: a partner's move sent before a phone subscribed reaches it only at the
@@ -44,7 +44,7 @@ beforeAll(async () => {
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
   await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
   await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}, 120_000);
+}
 
 describe('the partners’ presence', () => {
   it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {

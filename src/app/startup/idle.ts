@@ -39,11 +39,17 @@ export function watchIdle(): () => string[] {
     const busy: string[] = [];
     if (inFlight > 0) busy.push(`${inFlight} request(s) in flight`);
     if (Date.now() - movedAt < ANIMATION_QUIET_MS) busy.push('an overlay is moving');
-    // CSS transitions and finite animations; a spinner's endless one never ends
-    const moving = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    if (moving.length > 0) busy.push(`${moving.length} animation(s) running`);
+    // an overlay's CSS transition or finite animation; a spinner's endless one never ends
+    const moving = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        a.effect?.getTiming().iterations !== Infinity &&
+        target instanceof Element &&
+        target.closest(OVERLAYS) !== null
+      );
+    });
+    if (moving.length > 0) busy.push(`${moving.length} overlay animation(s) running`);
     const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
     if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
     return busy;
