@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // a condition polled across two phones may take a while on a loaded machine
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openPhone, startStack, type Stack } from './stack';
+import { openPhone, phoneForFile } from './stack';
 import { settled } from './wait';
 
 // A new user on a fresh phone: the online configuration arrives with the consent, the sign-in page
@@ -27,19 +27,14 @@ function givenOnlineConfig(values: Record<string, unknown>): string {
   return path;
 }
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({
+const stack = phoneForFile({
+  overrides: {
     onlineConfig: givenOnlineConfig({
       base_tab: { remove_tab: ['im'] },
       hwUpdateDialog: UPDATE,
       showUnderageTip: 0,
     }),
-  });
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
+  },
 });
 
 async function waitForLocation(page: Page, location: string): Promise<void> {
@@ -60,7 +55,7 @@ describe('a new user on a fresh phone', () => {
   let page: Page;
 
   it('gets the online configuration once on "同意", and the sign-in page shows the update pop-up', async () => {
-    page = (await openPhone(stack, 'a')).frame as Page;
+    page = (await openPhone(stack(), 'a')).frame as Page;
     const configGets: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/config/get') configGets.push(r.url());

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import { givenPairedCouple } from './couple';
-import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
 import { settled } from './wait';
 
 // The home bottom panel on phones: a fresh unpaired user's entries, then the paired couple's A
@@ -43,7 +43,7 @@ writeFileSync(
   JSON.stringify({ ...JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')), displayAd2: 1 }),
 );
 
-const stack = stackForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
+const stack = phoneForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
 

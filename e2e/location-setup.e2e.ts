@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile } from './couple';
 import { settled } from './wait';
 
 // The location pages beyond the first set-up, on a paired couple: the mode page with the
@@ -10,21 +9,19 @@ import { settled } from './wait';
 // share and customer-service picture. Scripts are texts because the test runner renames
 // functions the page cannot resolve.
 
-let stack: Stack;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = await givenPairedCouple(stack));
-}, 90_000);
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = coupleForFile(
+  (given) => {
+    mkdirSync('e2e/out', { recursive: true });
+    ({
+      a: { page: a },
+      b: { page: b },
+    } = given);
+  },
+  { timeoutMs: 90_000 },
+);
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const user = (page: Page, field: string) =>
@@ -74,7 +71,7 @@ describe('the location pages', () => {
 
   it('leads an iOS phone to real-time location, the settings opening on the second refusal', async () => {
     // the same phone, now an iOS stand-in; location refused for good, granted in the settings
-    await b.goto(`${stack.web.url}/?device=b&os=ios&brand=apple`);
+    await b.goto(`${stack().web.url}/?device=b&os=ios&brand=apple`);
     await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`, undefined, { timeout: 20_000 });
     await b.evaluate(`(() => {
       for (const p of ['locationWhenInUse', 'locationAlways']) {

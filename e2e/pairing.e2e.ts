@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
 import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** A new account through the consent page, the sign-in page and the profile completion. */
 async function signUp(slot: string, account: string, nickName: string): Promise<Page> {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
 import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** A fresh phone past the consent page, signed in and paired, on the tab frame. */
 async function phoneOnTabs(slot: string, shot?: string): Promise<Page> {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
 import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** The signed-in user as the phone's user service holds it. */
 function heldUser(page: Page): Promise<{ id: number; nickName: string; avatar: string } | null> {

@@ -34,10 +34,11 @@ export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack
 }
 
 /**
- * The file's stack: started before its tests (with `e2e/out` ready for screenshots), closed
- * after them. Read it inside hooks and tests.
+ * The way into a file of journeys whose phones start fresh: the file's stack, started before its
+ * tests (with `e2e/out` ready for screenshots) and closed after them; phones open on it with
+ * `openPhone`. A file of a paired couple uses `coupleForFile`. Read it inside hooks and tests.
  */
-export function stackForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
+export function phoneForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
     stack = await startStack(options.overrides);

@@ -85,7 +85,11 @@ beforeAll(async () => {
   const warm = await browser.newPage();
   await warm.goto(`${web.url}/?device=warm`);
   await warm.evaluate(`import('/src/ui/web/debug.ts')`).catch(() => undefined);
+  // the dev server has served the imports and optimised what it found; a reload it asks for
+  // is done loading
+  await web.server.waitForRequestsIdle();
   await warm.waitForLoadState('networkidle');
+  await web.server.waitForRequestsIdle();
   await warm.close();
 });
 
@@ -123,7 +127,9 @@ function open(page: Page, url: string, kind: 'web' | 'qnweb', title = '桥接测
 async function answers(page: Page, origin: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
   await expect
-    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
+    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))), {
+      timeout: 15_000,
+    })
     .toBeTruthy();
   // Functions, not texts: the page's policy allows no string evaluation.
   await frame!.waitForFunction(
