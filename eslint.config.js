@@ -170,5 +170,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Journeys wait on the app (`settled`, a selector, a condition), never on the clock.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/wait.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for the app (settled(page), a selector or a condition), not for time.',
+        },
+        {
+          selector: "CallExpression[callee.name='setTimeout']",
+          message: 'Wait for the app (settled(page), a selector or a condition), not for time.',
+        },
+      ],
+    },
+  },
   prettier,
 );

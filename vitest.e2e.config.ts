@@ -7,8 +7,11 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // a condition polled across two phones may take a while on a loaded machine
+    expect: { poll: { timeout: 15_000 } },
   },
 });

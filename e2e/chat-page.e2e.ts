@@ -4,6 +4,7 @@ import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
 import { photo } from './photo';
 import { openChat, waitForImLogin } from './chat';
+import { holdUntil, settled } from './wait';
 
 // The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
 // re-edit, the float button's preview on the home map, the backend's charging cards, and a theme
@@ -20,7 +21,7 @@ const stack = coupleForFile((given) => {
 });
 
 /** Lets page transitions and fades end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
+const settle = (page: Page) => settled(page);
 
 const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
 
@@ -66,10 +67,7 @@ describe('the chat page between two paired phones', () => {
       // B recalls it from the long-press menu; "重新编辑" puts it back into B's input
       const box = (await bBubble.getByTestId('bubble-box').boundingBox())!;
       await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await b.mouse.down();
-      await b.waitForTimeout(700);
-      await b.mouse.up();
-      await b.getByTestId('message-menu').waitFor();
+      await holdUntil(b, b.getByTestId('message-menu'));
       await settle(b);
       await b.screenshot({ path: 'e2e/out/chat-page-menu.png' });
       await b.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
 import { openChat, waitForImLogin } from './chat';
+import { settled } from './wait';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
 // partner's app version, a charging card from B's phone, clearing A's history, blocking and
@@ -19,11 +20,11 @@ const stack = coupleForFile((given) => {
   ({ page: b } = couple.b);
 });
 
-const settle = (page: Page) => page.waitForTimeout(600);
+const settle = (page: Page) => settled(page);
 
 /** Taps "确定" of the dialog on top, once it takes taps. */
 async function confirm(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByTestId('confirm-button').last().click();
 }
 
@@ -98,7 +99,7 @@ describe('the chat settings', () => {
         .poll(() => a.getByTestId('report-row-charge').getByRole('switch').getAttribute('aria-checked'))
         .toBe('true');
       // explained once only
-      await a.waitForTimeout(500);
+      await settled(a);
       expect(await a.getByText('自动报备说明').count()).toBe(0);
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-auto-report.png' });
@@ -109,7 +110,7 @@ describe('the chat settings', () => {
       // B puts the phone on the charger: its next upload carries it
       await b.evaluate(`window.voshDevice.setBattery(55, false)`);
       await b.evaluate(`window.voshDevice.moveTo(31.2301, 121.4701)`);
-      await b.waitForTimeout(5300);
+      await settled(b);
       await b.evaluate(`window.voshDevice.setBattery(56, true)`);
       await b.evaluate(`window.voshDevice.moveTo(31.2302, 121.4702)`);
       await a.getByText('对方手机开始充电了 56%').waitFor({ timeout: 15_000 });
@@ -228,7 +229,7 @@ describe('the chat settings', () => {
       await a.waitForFunction(
         `window.voshDevice.hostLog().some((e) => e.method === 'push:check_notification')`,
       );
-      await a.waitForTimeout(500);
+      await settled(a);
       expect(await hint.count()).toBe(0);
 
       // the system refuses and the app's switch is off: the hint; "下一步" sends A to the settings

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
 import { coupleForFile, type Couple } from './couple';
-import { until } from './wait';
+import { settled, until } from './wait';
 
 // The chat between two paired phones: both sign in to the IM relay, a text from A reaches B's
 // chat store and lights B's chat tab, and an unpairing takes the conversation from both.
@@ -78,7 +78,7 @@ describe('the chat between two paired phones', () => {
         { timeout: 15_000 },
       );
       await b.getByTestId('chat-red-dot').waitFor({ timeout: 10_000 });
-      await b.waitForTimeout(300);
+      await settled(b);
       await b.screenshot({ path: 'e2e/out/chat-red-dot.png' });
       expect(await listedTexts(b)).toEqual(['今晚一起看电影吗']);
       await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
 import type { ConfigOverrides } from '../backend/config';
-import { newContext, openPhone, stackForFile, waitForLocation, type Stack } from './stack';
+import { newContext, openPhone, phoneForFile, waitForLocation, type Stack } from './stack';
 import { until } from './wait';
 
 // The test vocabulary of a couple: two phones already signed in and paired, and what one phone
@@ -104,7 +104,7 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
 }
 
 /**
- * The file's couple: a stack of its own (see `stackForFile`) and A and B paired on the home map
+ * The file's couple: a stack of its own (see `phoneForFile`) and A and B paired on the home map
  * before the file's tests; `ready` gets them inside the same hook, so what it sets up is there
  * for the first test. `beforePairing` runs on the started stack before the phones open.
  */
@@ -116,7 +116,7 @@ export function coupleForFile(
     beforePairing?: (stack: Stack) => void;
   } = {},
 ): () => Stack {
-  const stack = stackForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
+  const stack = phoneForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
   beforeAll(async () => {
     options.beforePairing?.(stack());
     await ready(await givenPairedCouple(stack()), stack());

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
 import { png } from './photo';
+import { holdUntil, settled } from './wait';
 
 // The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
 // it after a sync; a private entry shows the lock on both calendars and reaches B without its
@@ -25,9 +26,9 @@ const openDiary = async (page: Page) => {
 /** The phone leaves the app and comes back: the sync runs on both edges. */
 async function syncByLeaving(page: Page) {
   await page.evaluate('window.voshDevice.setForeground(false)');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.evaluate('window.voshDevice.setForeground(true)');
-  await page.waitForTimeout(1500);
+  await settled(page);
 }
 
 const today = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
@@ -43,14 +44,14 @@ const cell = (page: Page, day: number, mine: boolean) =>
 
 async function pickMood(page: Page, name: string) {
   await page.waitForSelector('[data-testid=mood-ring][data-turned=true] [data-mood-id]');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.locator('[data-testid=mood-picker]').getByRole('button', { name, exact: true }).click();
   await page.waitForSelector('[data-testid=diary-editor]');
 }
 
 /** A dialog's button, once the dialog takes taps. */
 async function confirm(page: Page, label: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
@@ -183,7 +184,7 @@ describe('the diary list on two phones', () => {
     await cell(b, today.getDate(), false).click();
     await list(b).waitFor();
     await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
-    await b.waitForTimeout(800);
+    await settled(b);
     await b.screenshot({ path: 'e2e/out/diary-b-list-band.png' });
     await expect
       .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
@@ -213,9 +214,7 @@ describe('the diary list on two phones', () => {
     await list(b).waitFor();
     const row = card(b, todayUuid).getByTestId('comment-row');
     await row.hover();
-    await b.mouse.down();
-    await b.waitForTimeout(700);
-    await b.mouse.up();
+    await holdUntil(b, b.getByTestId('action-list-sheet'));
     await b.getByTestId('action-list-sheet').getByRole('button', { name: '删除' }).click();
     await b.getByText('删除成功').waitFor();
     await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(0);

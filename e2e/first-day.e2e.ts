@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, startStack, waitForLocation, type Stack } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -93,7 +93,7 @@ async function signInWith(page: Page, platform: 'QQ' | '微信', account?: strin
       () => false,
     )
   ) {
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole('button', { name: '确定' }).click();
   }
   const sheet = page.getByTestId('social-sheet');
@@ -115,7 +115,7 @@ async function passPairingGuide(page: Page) {
     return;
   for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
     await guide.click();
-    await page.waitForTimeout(250);
+    await settled(page);
   }
   await guide.waitFor({ state: 'detached' });
 }
@@ -124,7 +124,7 @@ async function passPairingGuide(page: Page) {
 async function confirmDone(page: Page) {
   await page.getByRole('button', { name: '完成设置' }).click();
   await page.getByText('确定已经按照引导完成设置了吗？').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.getByRole('button', { name: '确定完成' }).click();
 }
 
@@ -139,7 +139,7 @@ async function backFromSettings(page: Page, screen: string) {
   await page.waitForFunction('window.voshDevice.inSettings() === true');
   expect(await page.evaluate('window.voshDevice.settingsScreen()')).toBe(screen);
   // a person takes a moment in the settings
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.evaluate('window.voshDevice.returnFromSettings()');
 }
 
@@ -190,7 +190,7 @@ describe('a new couple’s first day', () => {
         await waitForLocation(page, '/location/init/android');
         await page.getByText('完成以下设置 开启实时定位').waitFor();
       }
-      await a.waitForTimeout(400);
+      await settled(a);
       await shot(a, 'a-setup');
       await shot(b, 'b-setup');
       expect(
@@ -208,7 +208,7 @@ describe('a new couple’s first day', () => {
         a.waitForSelector(`[data-testid=location-setup-step] [data-image$="_location_${stage}.webp"]`);
       await picture(2);
       await a.getByRole('button', { name: '去开启' }).click(); // refused once
-      await a.waitForTimeout(500);
+      await settled(a);
       await a.getByRole('button', { name: '去开启' }).click(); // refused again: the picture says go to the settings
       await picture(3);
       await shot(a, 'a-step-location-3');
@@ -257,7 +257,7 @@ describe('a new couple’s first day', () => {
       await b.getByRole('button', { name: '开启实时定位' }).click();
       // a Huawei-family phone explains its system's high-power warning first
       await b.getByTestId('power-notice').waitFor();
-      await b.waitForTimeout(400);
+      await settled(b);
       await shot(b, 'b-power-notice');
       await b.getByRole('button', { name: '我已知晓' }).click({ timeout: 6000 });
       for (const page of [a, b]) {
@@ -299,7 +299,7 @@ describe('a new couple’s first day', () => {
       await a.waitForFunction(
         `document.querySelector('[data-testid=state-card]')?.textContent.includes('实时定位')`,
       );
-      await a.waitForTimeout(300);
+      await settled(a);
       await shot(a, 'a-card-of-b');
       await a.getByRole('button', { name: '关闭' }).click();
 
@@ -349,7 +349,7 @@ describe('a new couple’s first day', () => {
       expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
       await a.evaluate("void window.__vosh.router.go('/app')");
       await b.getByText('你的另外一半已与你解除匹配').waitFor();
-      await b.waitForTimeout(400);
+      await settled(b);
       await shot(b, 'b-unmatched');
       await b.getByRole('button', { name: '确定' }).click();
       for (const page of [a, b]) {
@@ -357,7 +357,7 @@ describe('a new couple’s first day', () => {
         await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
         expect(await page.evaluate('window.__vosh.pairing.paired()')).toBe(false);
       }
-      await a.waitForTimeout(500);
+      await settled(a);
       await shot(a, 'a-unpaired');
       await shot(b, 'b-unpaired');
     },

@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREEN_GZIP_BUDGET } from '../bench/budget';
 import { firstScreenScripts } from '../bench/first-screen-files';
-import { stackForFile } from './stack';
+import { phoneForFile } from './stack';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** The packages whose sources a built script holds, from its source map. */
 function librariesIn(path: string): string[] {

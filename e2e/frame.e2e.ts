@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openPhone, startStack, type Stack } from './stack';
+import { openPhone, phoneForFile } from './stack';
+import { settled } from './wait';
 
 // A new user on a fresh phone: the online configuration arrives with the consent, the sign-in page
 // shows the server's update pop-up, the back key acts on what is on top, and the tab frame keeps
@@ -26,19 +27,14 @@ function givenOnlineConfig(values: Record<string, unknown>): string {
   return path;
 }
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({
+const stack = phoneForFile({
+  overrides: {
     onlineConfig: givenOnlineConfig({
       base_tab: { remove_tab: ['im'] },
       hwUpdateDialog: UPDATE,
       showUnderageTip: 0,
     }),
-  });
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
+  },
 });
 
 async function waitForLocation(page: Page, location: string): Promise<void> {
@@ -59,7 +55,7 @@ describe('a new user on a fresh phone', () => {
   let page: Page;
 
   it('gets the online configuration once on "同意", and the sign-in page shows the update pop-up', async () => {
-    page = (await openPhone(stack, 'a')).frame as Page;
+    page = (await openPhone(stack(), 'a')).frame as Page;
     const configGets: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/config/get') configGets.push(r.url());
@@ -72,7 +68,7 @@ describe('a new user on a fresh phone', () => {
     await popup.getByText(UPDATE.updateText).waitFor();
     await expect(popup.getByRole('button', { name: UPDATE.btnText }).isVisible()).resolves.toBe(true);
     await expect(popup.getByText('未下载可能导致App无法使用').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/frame-signin-update.png' });
 
     expect(configGets).toHaveLength(1);
@@ -110,14 +106,14 @@ describe('a new user on a fresh phone', () => {
     await waitForLocation(page, '/About');
     // the page is on top: nothing of the invite (its guide included) shows over it
     await invite.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('[data-testid=pairing-guide]:visible').count()).toBe(0);
     await page.screenshot({ path: 'e2e/out/frame-page-over-invite.png' });
 
     await back(page);
     await waitForLocation(page, '/app');
     await invite.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/frame-invite-again.png' });
     await back(page);
     await invite.waitFor({ state: 'detached' });
@@ -141,7 +137,7 @@ describe('a new user on a fresh phone', () => {
       await waitForLocation(page, '/app?kind=map');
     }
     // the invite would open a moment after a new map view is created
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await invite.count()).toBe(0);
     expect(await mapViewIds(page)).toEqual(views);
     expect(await page.evaluate(`document.querySelector('[data-home-map]').dataset.seen`)).toBe('first');

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
+import { settled } from './wait';
 
 // The debug gallery of the shared views, served by the dev server from its own small page.
 
@@ -35,6 +36,7 @@ async function openGallery(): Promise<Page> {
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
   });
+  await provideFonts(context);
   const page = await context.newPage();
   await page.goto(`${base}/src/ui/gallery/gallery.html`);
   await page.waitForSelector('[data-testid=gallery]');
@@ -57,22 +59,22 @@ describe('the shared views gallery', () => {
     const page = await openGallery();
     await tapText(page, '双按钮');
     await page.waitForSelector('[data-testid=confirm-dialog]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/gallery-confirm.png' });
     await tapText(page, '解除', '[data-testid=confirm-dialog]');
     await expect.poll(() => page.getByTestId('gallery-result').textContent()).toContain('双按钮: true');
 
-    await page.waitForTimeout(400);
+    await settled(page);
     await tapText(page, '操作菜单');
     await page.waitForSelector('[data-testid=action-sheet]');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/gallery-sheet.png' });
     await tapText(page, '取消', '[data-testid=action-sheet]');
     await page.waitForSelector('[data-testid=action-sheet]', { state: 'detached' });
 
     await tapText(page, '省市选择');
     await page.waitForSelector('[data-testid=region-picker]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/gallery-region.png' });
     await tapText(page, '确定', '[data-testid=region-picker]');
     await expect.poll(() => page.getByTestId('gallery-result').textContent()).toContain('"name":"广州市"');

@@ -2,10 +2,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile } from './couple';
+import { Phone, waitForLocation } from './stack';
+import { settled, waitFor } from './wait';
 import { mapCalls } from './host-log';
 
 // Two paired phones: A's long-press guide and menu, B's pin and the couple's life points on A's
@@ -28,7 +28,7 @@ writeFileSync(
   }),
 );
 
-const stack = stackForFile({ overrides: { launchBoxes: boxes } });
+const stack = coupleForFile(ready, { overrides: { launchBoxes: boxes }, timeoutMs: 120_000 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
@@ -81,8 +81,8 @@ function givenRecords(c: Couple): void {
   );
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   a = couple.a.page;
   givenRecords(couple);
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
@@ -98,14 +98,14 @@ beforeAll(async () => {
   );
   await a.reload();
   await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
-}, 120_000);
+}
 
 describe('the home layers of a paired couple', () => {
   it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {
     await a.waitForSelector('[data-testid=long-press-guide]', { timeout: 15_000 });
     const first = a.locator('[data-testid=image-popup] img');
     await first.waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
     // the guide is one of the map's own layers: under the pop-up and under the notices, and
@@ -118,14 +118,14 @@ describe('the home layers of a paired couple', () => {
     expect(stacking.layers.indexOf('long_press')).toBeLessThan(stacking.layers.indexOf('notification'));
     await first.click();
     await waitForLocation(a, '/location/help');
-    await a.waitForTimeout(800);
+    await settled(a);
     expect(await a.locator('[data-testid=image-popup]').isVisible()).toBe(false);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-waits.png' });
     await a.getByLabel('返回').first().click();
     const second = a.locator('[data-testid=image-popup] img');
     await second.waitFor({ timeout: 10_000 });
     expect(await second.getAttribute('src')).toContain(encodeURIComponent('春日活动'));
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-popup-2.png' });
     await second.click();
     await waitForLocation(a, '/location/help');
@@ -139,7 +139,7 @@ describe('the home layers of a paired couple', () => {
     );
     await a.waitForSelector('.vosh-mk-record');
     await a.waitForSelector(`[data-living-id="${homeId}"]`);
-    await a.waitForTimeout(500);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-map.png' });
     // the camera may still be moving to frame the pair: the markers are tapped where they are
     await a.locator(`[data-living-id="${homeId}"]`).dispatchEvent('click');
@@ -147,7 +147,7 @@ describe('the home layers of a paired couple', () => {
     expect(await a.textContent('[data-testid=life-point-card]')).toContain('南京东路');
     await a.locator(`[data-living-id="${workId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${workId}"]`);
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-card.png' });
     await a.getByRole('button', { name: '关闭' }).first().click();
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
@@ -158,7 +158,7 @@ describe('the home layers of a paired couple', () => {
     await a.mouse.click(box.x + box.width / 2, box.y + 220, { button: 'right' });
     await a.waitForSelector('[data-testid=long-press-menu]');
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-menu.png' });
     await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').click();
     await waitForLocation(a, '/app/sign');
@@ -180,7 +180,7 @@ describe('the home layers of a paired couple', () => {
     const before = (await mapCalls(a, 'basic:center_location')).length;
     await stack().backend.broker.publish(`vosh/life/${couple.a.account.userId}`, String(homeId), { qos: 1 });
     await a.getByText('识别到你家的位置').waitFor({ timeout: 20_000 });
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-prompt.png' });
     await a.getByRole('button', { name: '去看看' }).click();
     await waitFor('the map centred on the life point', async () =>
@@ -189,7 +189,7 @@ describe('the home layers of a paired couple', () => {
         return args.zoom === 20 && Math.abs((args.location?.latitude ?? 0) - 31.2329) < 1e-6;
       }),
     );
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-focus.png' });
   }, 40_000);
 
@@ -197,7 +197,7 @@ describe('the home layers of a paired couple', () => {
     await a.reload();
     await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
     await a.locator('[data-testid=image-popup]').first().waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(1500);
+    await settled(a);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
   }, 40_000);
 });

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import { givenPairedCouple } from './couple';
-import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
 // The home bottom panel on phones: a fresh unpaired user's entries, then the paired couple's A
 // moving the panel through its positions, the entries and boxes it opens, the set-up success
@@ -42,14 +43,14 @@ writeFileSync(
   JSON.stringify({ ...JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')), displayAd2: 1 }),
 );
 
-const stack = stackForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
+const stack = phoneForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
 
 /** Waits until the panel stands at the position and its move has settled. */
 async function waitForPanel(page: Page, position: string): Promise<void> {
   await page.waitForSelector(`[data-testid=home-panel][data-position=${position}]`);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Drags on the panel from its point (dx, dy inside the element) by the given height. */
@@ -96,7 +97,7 @@ describe('a fresh unpaired user', () => {
       await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
       while ((await page.getByTestId('pairing-guide').count()) > 0) {
         await page.getByTestId('pairing-guide').click();
-        await page.waitForTimeout(250);
+        await settled(page);
       }
       await page.getByTestId('invite-close').click();
       await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
@@ -104,7 +105,7 @@ describe('a fresh unpaired user', () => {
       await page.getByRole('button', { name: '日记', exact: true }).click();
       await page.getByTestId('invite-popup').waitFor();
       expect(await at(page)).toBe('/app');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: 'e2e/out/home-panel-unpaired-invite.png' });
       await page.getByTestId('invite-close').click();
       await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
@@ -194,15 +195,15 @@ describe('the paired couple’s panel', () => {
     await a.waitForSelector('[data-testid=location-setup-step][data-step=lock]');
     await a.getByRole('button', { name: '完成设置' }).click();
     await a.getByText('确定已经按照引导完成设置了吗？').waitFor();
-    await a.waitForTimeout(350);
+    await settled(a);
     await a.getByRole('button', { name: '确定完成' }).click();
     await a.getByRole('button', { name: '开启实时定位' }).click();
     await waitForLocation(a, '/app');
     await a.getByTestId('setting-ok').waitFor();
-    await a.waitForTimeout(500);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-panel-setting-ok.png' });
     await a.getByTestId('setting-ok').waitFor({ state: 'detached', timeout: 5_000 });
-    await a.waitForTimeout(1500);
+    await settled(a);
     expect(await a.getByTestId('setting-ok').count()).toBe(0);
     expect(await a.evaluate("window.__vosh.registry.peekService('notification-service').openSetting")).toBe(
       false,
@@ -223,7 +224,7 @@ describe('the paired couple’s panel', () => {
     await a.waitForFunction(
       `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top === '50px'`,
     );
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-panel-ad.png' });
     await a.getByRole('button', { name: '关闭广告' }).click();
     await a.getByTestId('home-ad-box').waitFor({ state: 'detached' });

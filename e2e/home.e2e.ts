@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, moveChatButtonAside } from './couple';
-import { Phone, stackForFile } from './stack';
-import { waitFor } from './wait';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile, moveChatButtonAside } from './couple';
+import { Phone } from './stack';
+import { settled, waitFor } from './wait';
 import { hostLog, mapCalls } from './host-log';
 
-const stack = stackForFile();
+coupleForFile(ready, { timeoutMs: 90_000 });
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
 // window.voshDevice); scripts are texts because the test runner renames functions the page
@@ -29,14 +29,14 @@ async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
   return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);
 }
 
-beforeAll(async () => {
+async function ready(given: Couple): Promise<void> {
   ({
     a: { page: a },
     b: { page: b },
-  } = await givenPairedCouple(stack()));
+  } = given);
   // the floating chat button starts over the map's locate button
   for (const page of [a, b]) await moveChatButtonAside(page);
-}, 90_000);
+}
 
 describe('the home map of two paired phones', () => {
   it('shows both partners on each map, and moves B on A at once when B moves', async () => {
@@ -57,6 +57,7 @@ describe('the home map of two paired phones', () => {
     await b.screenshot({ path: 'e2e/out/home-b.png' });
 
     // the host's track service uploads at most every 5 s
+    // eslint-disable-next-line no-restricted-syntax -- the host's throttle runs on the real clock
     await new Promise((r) => setTimeout(r, 5500));
     const before = (await stateUpdates(a)).length;
     await new Phone(b).moveTo(B_NEXT.lat, B_NEXT.lng);
@@ -69,6 +70,7 @@ describe('the home map of two paired phones', () => {
     expect(moved.length).toBeGreaterThan(0);
 
     // let a 30 s refresh pass: it must not send the unchanged state again
+    // eslint-disable-next-line no-restricted-syntax -- the app's refresh runs on the real clock
     await new Promise((r) => setTimeout(r, 31_000));
     const updates = await stateUpdates(a);
     for (let i = 1; i < updates.length; i++) {
@@ -115,7 +117,7 @@ describe('the home map of two paired phones', () => {
     const row = await a.textContent('[data-testid=partner-device-row]');
     expect(row).toMatch(/%|充电中/);
     expect(await a.textContent('[data-testid=state-card]')).toContain('实时定位');
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/home-a-card.png' });
   });
 });

@@ -1,29 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple } from './couple';
-import { startStack, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile } from './couple';
+import { settled } from './wait';
 
 // The location pages beyond the first set-up, on a paired couple: the mode page with the
 // permission refused, the iOS guide on an iOS stand-in, and the problem page with its tutorial,
 // share and customer-service picture. Scripts are texts because the test runner renames
 // functions the page cannot resolve.
 
-let stack: Stack;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = await givenPairedCouple(stack));
-}, 90_000);
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = coupleForFile(
+  (given) => {
+    mkdirSync('e2e/out', { recursive: true });
+    ({
+      a: { page: a },
+      b: { page: b },
+    } = given);
+  },
+  { timeoutMs: 90_000 },
+);
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const user = (page: Page, field: string) =>
@@ -65,7 +63,7 @@ describe('the location pages', () => {
     await b.screenshot({ path: 'e2e/out/location-mode-setup.png' });
     await b.getByRole('button', { name: '跳过' }).click();
     await waitForLocation(b, '/location');
-    await b.waitForTimeout(300);
+    await settled(b);
     expect(await card(b, 0).getAttribute('aria-pressed')).toBe('true');
     expect(await user(b, 'locationSet')).toBe(0);
     await b.screenshot({ path: 'e2e/out/location-mode-none.png' });
@@ -73,7 +71,7 @@ describe('the location pages', () => {
 
   it('leads an iOS phone to real-time location, the settings opening on the second refusal', async () => {
     // the same phone, now an iOS stand-in; location refused for good, granted in the settings
-    await b.goto(`${stack.web.url}/?device=b&os=ios&brand=apple`);
+    await b.goto(`${stack().web.url}/?device=b&os=ios&brand=apple`);
     await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`, undefined, { timeout: 20_000 });
     await b.evaluate(`(() => {
       for (const p of ['locationWhenInUse', 'locationAlways']) {
@@ -87,12 +85,12 @@ describe('the location pages', () => {
     await b.screenshot({ path: 'e2e/out/location-ios-none.png' });
     await b.getByRole('button', { name: '开始设置' }).click();
     // the first refusal only shows how to change it in the settings
-    await b.waitForTimeout(500);
+    await settled(b);
     expect(await b.evaluate('window.voshDevice.inSettings()')).toBe(false);
     await b.screenshot({ path: 'e2e/out/location-ios-settings-guide.png' });
     await b.getByRole('button', { name: '开始设置' }).click();
     await b.waitForFunction('window.voshDevice.inSettings() === true');
-    await b.waitForTimeout(300);
+    await settled(b);
     await b.evaluate('window.voshDevice.returnFromSettings()');
     await b.getByRole('button', { name: '完成设置' }).waitFor();
     await b.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 2");
@@ -122,7 +120,7 @@ describe('the location pages', () => {
     await a.evaluate('window.voshDevice.setSocialAppsInstalled(false, 1)');
     await a.getByRole('button', { name: '将教程分享给对方' }).click();
     await a.getByTestId('location-help-dialog').waitFor();
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.getByRole('button', { name: '分享到QQ' }).click();
     await a.getByText('当前手机上没有找到QQ').waitFor();
     await a.screenshot({ path: 'e2e/out/location-help-share.png' });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, Phone, stackForFile } from './stack';
+import { openPhone, Phone, phoneForFile } from './stack';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 // The app side is reached through its debug handle (window.__vosh.location); nothing of src/ is
 // imported here. Scripts are texts: the test runner renames functions the page cannot resolve.

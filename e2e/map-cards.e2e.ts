@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, moveChatButtonAside, waitForPartner, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile, moveChatButtonAside, waitForPartner } from './couple';
+import { Phone, waitForLocation } from './stack';
+import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
 // Two paired phones: A's card of B (address, B's battery, today's records and track, navigation
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
 // on A leaving B's map, the track page on today, and the sample home page's screenshot.
 
-const stack = stackForFile();
+const stack = coupleForFile(ready, { timeoutMs: 150_000 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
@@ -45,8 +45,8 @@ function givenRecords(c: Couple): void {
   );
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   a = couple.a.page;
   b = couple.b.page;
   givenRecords(couple);
@@ -64,10 +64,11 @@ beforeAll(async () => {
   }
   // B's panel lowers B's battery; B's next location upload (at most one each 5 s) carries it to A
   await b.evaluate('window.voshDevice.setBattery(57, false)');
+  // eslint-disable-next-line no-restricted-syntax -- the host's throttle runs on the real clock
   await new Promise((r) => setTimeout(r, 5300));
   await new Phone(b).moveTo(B_AT.lat + 0.0001, B_AT.lng);
   await waitForPartner(a, (p) => p.record?.battery === 57, 'B\u2019s battery on A', 30_000);
-}, 150_000);
+}
 
 describe('the home map cards of a paired couple', () => {
   it('A taps B\u2019s avatar: B\u2019s address, B\u2019s battery and today\u2019s preview', async () => {
@@ -87,7 +88,7 @@ describe('the home map cards of a paired couple', () => {
       1,
     );
     expect(await a.textContent('[data-testid=state-card-records]')).toContain('对方的手机记录');
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-partner.png' });
   }, 60_000);
 
@@ -98,7 +99,7 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector('[data-testid=map-app-baidu][data-installed=true]');
     expect(await a.textContent('[data-testid=map-app-baidu]')).toBe('百度地图');
     expect(await a.textContent('[data-testid=map-app-amap]')).toBe('高德地图(未安装)');
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-apps.png' });
     await a.click('[data-testid=map-app-baidu]');
     await waitFor('the route handed to Baidu Maps', async () =>
@@ -114,7 +115,7 @@ describe('the home map cards of a paired couple', () => {
     const opened = (await a.evaluate('window.voshDevice.openedUrls()')) as string[];
     expect(opened.at(-1)).toMatch(/&coord_type=gcj02&mode=driving&src=Vosh$/);
     await a.click('[data-testid=map-app-amap]');
-    await a.waitForTimeout(300);
+    await settled(a);
     expect(((await a.evaluate('window.voshDevice.openedUrls()')) as string[]).length).toBe(1);
     await a.getByText('取消', { exact: true }).click();
     await a.waitForSelector('[data-testid=map-app-sheet]', { state: 'detached' });
@@ -128,7 +129,7 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector('[data-testid=record-list-sheet]', { timeout: 15_000 });
     expect(await a.textContent('[data-testid=record-list-title]')).toBe('附近有2条内容');
     expect(await a.locator('[data-testid=record-row]').count()).toBe(2);
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-cluster.png' });
     await a.locator('[data-testid=record-list-sheet]').getByRole('button', { name: '关闭' }).click();
     await a.waitForSelector('[data-testid=record-list-sheet]', { state: 'detached' });
@@ -137,7 +138,7 @@ describe('the home map cards of a paired couple', () => {
   it('the pins card opens the footprint', async () => {
     const pins = a.getByTestId('card-pins');
     await expect.poll(() => pins.getByTestId('count').textContent(), { timeout: 15_000 }).toBe('2');
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-pins-card.png' });
     await a.getByRole('button', { name: '标记数', exact: true }).click();
     await a.waitForSelector('[data-testid=footprint][data-kind=sign]', { timeout: 10_000 });
@@ -150,7 +151,7 @@ describe('the home map cards of a paired couple', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-footprint.png' });
     await a.getByTestId('footprint-close').click();
     await a.waitForSelector('[data-testid=footprint]', { state: 'detached' });
@@ -162,7 +163,7 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector(`[data-living-id="${lifeId}"]`, { timeout: 20_000 });
     await a.locator(`[data-living-id="${lifeId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${lifeId}"]`);
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-life-card.png' });
     await a.getByRole('button', { name: '编辑或删除' }).click();
     await a.getByText('删除', { exact: true }).click();
@@ -179,7 +180,7 @@ describe('the home map cards of a paired couple', () => {
     await waitForLocation(a, '/app/track');
     const day = await a.evaluate('window.__vosh.router.current.request.props.day');
     expect(day).toBe(6);
-    await a.waitForTimeout(800);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/map-cards-track.png' });
     await new Phone(a).back();
     await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);

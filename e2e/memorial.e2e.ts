@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { photo } from './photo';
 import { waitForLocation } from './stack';
-import { until } from './wait';
+import { settled, until } from './wait';
 
 // Memorial days on two phones: A sees the together day and the three built-in days, adds a yearly
 // day for tomorrow with a picture and dark text; B sees it after the sync, A pins it, B deletes it
@@ -50,7 +50,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x - i * 25, y);
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 async function chooseDate(page: Page, y: number, m: number, d: number): Promise<void> {
@@ -63,7 +63,7 @@ async function chooseDate(page: Page, y: number, m: number, d: number): Promise<
 async function confirmDialog(page: Page): Promise<void> {
   const dialog = page.locator('[data-testid=confirm-dialog]');
   await dialog.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await dialog.getByText('确定', { exact: true }).click();
 }
 
@@ -104,7 +104,7 @@ describe('memorial days of a couple', () => {
       await a.waitForSelector('[data-testid=memorial-bg-editor]');
       await a.getByRole('button', { name: '背景5', exact: true }).click();
       await a.getByRole('radio', { name: '文字颜色2' }).click();
-      await a.waitForTimeout(300);
+      await settled(a);
       await shot(a, '2-background');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
@@ -177,7 +177,7 @@ describe('memorial days of a couple', () => {
       await a.getByRole('button', { name: '上传图片' }).click();
       await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: photo() });
       await a.getByTestId('crop-page').waitFor();
-      await a.waitForTimeout(300);
+      await settled(a);
       await shot(a, '7a-crop');
       await a.getByTestId('crop-confirm').click();
       await a.getByTestId('crop-page').waitFor({ state: 'detached' });
@@ -190,7 +190,7 @@ describe('memorial days of a couple', () => {
         )
         .toMatch(/^blob:/);
       expect(await a.locator('.memorial-tile-chosen').count()).toBe(0);
-      await a.waitForTimeout(300);
+      await settled(a);
       await shot(a, '7b-own-photo');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
@@ -245,7 +245,7 @@ describe('memorial days of a couple', () => {
       await a.waitForSelector('[data-testid=memorial-poster][data-printed=true][data-panel=true]', {
         timeout: 15_000,
       });
-      await a.waitForTimeout(1200);
+      await settled(a);
       await shot(a, '9-poster');
       await a.getByRole('button', { name: '下载' }).click();
       const images = await until(

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, type Couple } from './couple';
 import { Phone, waitForLocation, type Stack } from './stack';
 import { mapCalls } from './host-log';
+import { settled } from './wait';
 
 // A paired couple whose shared timeline holds B's pin by the river: A opens the memory map from
 // the debug page (nothing else opens it before the We tab), sees the pin's marker centred on the
@@ -63,7 +64,7 @@ describe('the memory map', () => {
     const sheet = (await a.getByTestId('memory-map-sheet').boundingBox())!;
     const map = (await a.getByTestId('memory-map').boundingBox())!;
     expect([Math.round(map.height), Math.round(sheet.y - map.y)]).toEqual([270, 255]);
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/memory-map.png' });
 
     await a.getByTestId('memory-map-back').click();

@@ -5,7 +5,7 @@ import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 import { Phone } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
@@ -84,8 +84,7 @@ describe('home notices on two paired phones', () => {
     await card.click();
     await a.getByText('电量过低 可能会导致定位不及时').waitFor({ timeout: 5000 });
     await expect(card.count()).resolves.toBe(0);
-    // the dialog's scale-in, for the picture only
-    await new Promise((r) => setTimeout(r, 400));
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/notices-a-battery-dialog.png' });
     await a.getByRole('button', { name: '确定', exact: true }).click();
   }, 60_000);
@@ -101,7 +100,7 @@ describe('home notices on two paired phones', () => {
     for (let i = 0; i < 4 && weatherAsks.length === 0; i++) {
       const box = (await me.boundingBox())!;
       await a.mouse.dblclick(box.x + box.width / 2, box.y + box.height + 30);
-      await new Promise((r) => setTimeout(r, 1500));
+      await settled(a);
     }
     await a.getByText('我的天气').waitFor({ timeout: 10_000 });
     expect(weatherAsks).toHaveLength(1);
@@ -113,12 +112,12 @@ describe('home notices on two paired phones', () => {
     await a.mouse.down();
     await a.mouse.move(box.x + 90, box.y + 140, { steps: 5 });
     await a.mouse.up();
-    await new Promise((r) => setTimeout(r, 1500));
+    await settled(a);
     expect(weatherAsks).toHaveLength(1);
 
     await a.getByRole('button', { name: '天气' }).click();
     await a.getByTestId('weather-sheet').getByText('今天').waitFor({ timeout: 10_000 });
-    await new Promise((r) => setTimeout(r, 600));
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/notices-a-weather-sheet.png' });
     await a.getByTestId('weather-sheet').click({ position: { x: 20, y: 700 } });
     await a.getByTestId('weather-sheet').waitFor({ state: 'detached', timeout: 5000 });
@@ -142,7 +141,7 @@ describe('home notices on two paired phones', () => {
     await pile.click();
     const dialog = a.getByTestId('merged-notices');
     await dialog.getByText('对方申请了10积分').waitFor({ timeout: 5000 });
-    await new Promise((r) => setTimeout(r, 400));
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/notices-a-merged.png' });
     await dialog.getByRole('button', { name: '一起做的事有新进展' }).click();
     await waitFor('the hundred things', async () => (await location(a)).startsWith('/app/hundred'));
@@ -201,7 +200,7 @@ describe('home notices on two paired phones', () => {
       .locator('.vosh-home-notices')
       .waitFor({ timeout: 10_000 })
       .catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 2000));
+    await settled(a);
     await expect(notice(a, 'online').count()).resolves.toBe(0);
     await a.screenshot({ path: 'e2e/out/notices-a-restarted.png' });
   }, 60_000);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, passUnderageNotice, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** A new account through the consent page, the sign-in page and the profile completion. */
 async function signUp(slot: string, account: string, nickName: string): Promise<Page> {
@@ -56,7 +57,7 @@ describe('pairing two phones', () => {
       await a.screenshot({ path: 'e2e/out/pairing-guide.png' });
       for (let i = 0; i < 3; i++) {
         await a.getByTestId('pairing-guide').click();
-        await a.waitForTimeout(250);
+        await settled(a);
       }
       await a.getByTestId('pairing-guide').waitFor({ state: 'detached' });
       await a.screenshot({ path: 'e2e/out/pairing-invite.png' });
@@ -69,7 +70,7 @@ describe('pairing two phones', () => {
       await a.screenshot({ path: 'e2e/out/pairing-confirm.png' });
       await a.getByTestId('confirm-match').click();
       await a.getByText('匹配成功', { exact: true }).waitFor();
-      await a.waitForTimeout(350);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/pairing-confirm-success.png' });
       await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
       // B, without a reload
@@ -89,7 +90,7 @@ describe('pairing two phones', () => {
       expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
       await b.getByText('你的另外一半已与你解除匹配').waitFor();
       await b.getByText('你们的所有记录已被抹去，账号已恢复到未匹配状态').waitFor();
-      await b.waitForTimeout(400);
+      await settled(b);
       await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
       expect(await paired(a)).toBe(false);
       expect(await paired(b)).toBe(false);

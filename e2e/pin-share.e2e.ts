@@ -1,10 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { givenPairedCouple, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { type Couple, coupleForFile } from './couple';
+import { Phone, waitForLocation } from './stack';
+import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
@@ -15,7 +15,7 @@ import { hostLog } from './host-log';
 // poster from its card. A's map-layer button shows its red dot until the first tap; the sheet
 // turns the pins off A's map and switches A's map to satellite.
 
-const stack = stackForFile({ timeoutMs: 300_000 });
+const stack = coupleForFile(ready, { timeoutMs: 300_000 });
 const ROUTE = [
   { lat: 31.2317, lng: 121.4926 },
   { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
@@ -31,7 +31,7 @@ let a: Page;
 let b: Page;
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `e2e/out/pin-share-${name}.png` });
 }
 
@@ -126,16 +126,16 @@ const GUIDE_NOTICE = '这些地点都留下美好回忆';
 let used: Suggestion;
 let pinId = 0;
 
-beforeAll(async () => {
+async function ready(given: Couple): Promise<void> {
   mkdirSync('e2e/out', { recursive: true });
-  couple = await givenPairedCouple(stack());
+  couple = given;
   a = couple.a.page;
   b = couple.b.page;
   await new Phone(a).moveTo(31.2262, 121.487);
   await new Phone(b).moveTo(ROUTE[0].lat, ROUTE[0].lng);
   // about 30 walking minutes and 40 paused, at 120 times the pace
   await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
-}, 200_000);
+}
 
 describe('guide signs', () => {
   it("B's map shows the stops as guide signs and posts the notice", async () => {

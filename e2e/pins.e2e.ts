@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { givenPairedCouple, type Couple } from './couple';
-import { Phone, stackForFile, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { describe, expect, it } from 'vitest';
+import { type Couple, coupleForFile } from './couple';
+import { Phone, waitForLocation } from './stack';
+import { settled, waitFor } from './wait';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
 // title, picks library photos (the damaged one fails its upload and nothing is saved), picks a
 // place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it;
 // B's first "标记" on the panel shows the introduction with its clip playing.
 
-const stack = stackForFile();
+const stack = coupleForFile(ready, { timeoutMs: 120_000 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 const TITLE = '外滩看江景';
@@ -27,18 +27,18 @@ const pinsOfPair = () =>
 const marker = (page: Page, id: number) => page.locator(`[data-marker-tag^="5-${id}-"]`);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `e2e/out/pins-${name}.png` });
 }
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   a = couple.a.page;
   b = couple.b.page;
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
   await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}, 120_000);
+}
 
 describe('a pin of a paired couple', () => {
   it('a long press and "标记" open the editor with the pressed place', async () => {

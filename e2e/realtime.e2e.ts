@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { givenPairedCouple, waitForLink, waitForPartner, type Couple } from './couple';
-import { Phone, stackForFile } from './stack';
+import { type Couple, coupleForFile, waitForLink, waitForPartner } from './couple';
+import { Phone } from './stack';
+import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = coupleForFile(ready, { timeoutMs: 120_000 });
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
@@ -30,20 +31,20 @@ async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
 
-beforeAll(async () => {
-  couple = await givenPairedCouple(stack());
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
   // both linked first: a partner's move sent before a phone subscribed reaches it only at the
   // next partner refresh
   await Promise.all([waitForLink(a), waitForLink(b)]);
-  await a.waitForTimeout(500);
+  await settled(a);
   // both on the map, so each shows the other's marker with its badge
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
   await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
   await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}, 120_000);
+}
 
 describe('the partners’ presence', () => {
   it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
@@ -78,7 +79,7 @@ describe('the partners’ presence', () => {
         await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
         // a state that changes while the broker is down waits on A and is sent once it is back
         await new Phone(a).setForeground(false);
-        await new Promise((r) => setTimeout(r, 1500));
+        await settled(a);
       });
       await Promise.all([waitForLink(a), waitForLink(b)]);
       for (const [i, page] of [a, b].entries()) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { Phone, waitForLocation } from './stack';
-import { waitFor } from './wait';
+import { settled, waitFor } from './wait';
 
 // B's phone events (its device panel: screen lock, steps, Wi-Fi) reach A's record pages and the
 // usage card of B's card on A's home map. A is driven by taps.
@@ -46,6 +46,8 @@ describe('partner phone-usage records', () => {
   it('B locks and unlocks twice, walks and joins another Wi-Fi; the host files it all', async () => {
     for (const on of [false, true, false, true]) {
       await b.evaluate(`window.voshDevice.setScreenOn(${on})`);
+      // the host files lock changes by the second: each a second apart, on the real clock
+      // eslint-disable-next-line no-restricted-syntax
       await new Promise((r) => setTimeout(r, 1100));
     }
     await b.evaluate('window.voshDevice.setSteps(3456)');
@@ -129,7 +131,7 @@ describe('partner phone-usage records', () => {
     await new Phone(a).back();
     await a.click('text=使用手机记录');
     await waitForLocation(new Phone(a), '/Screen');
-    await new Promise((r) => setTimeout(r, 900));
+    await settled(a);
     expect(await a.$('[data-testid=screen-record-hint]')).toBeNull();
     await new Phone(a).back();
     await waitForLocation(new Phone(a), '/app/record');

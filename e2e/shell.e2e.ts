@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** A fresh phone past the consent page, signed in and paired, on the tab frame. */
 async function phoneOnTabs(slot: string, shot?: string): Promise<Page> {
@@ -13,7 +14,7 @@ async function phoneOnTabs(slot: string, shot?: string): Promise<Page> {
   await waitForLocation(page, '/app/splash');
   await page.waitForSelector('[data-testid=splash]');
   if (shot) {
-    await page.waitForTimeout(2100); // the animation has run
+    await settled(page); // the animation has run
     await page.screenshot({ path: `e2e/out/${shot}` });
   }
   await waitForLocation(page, '/app');
@@ -45,7 +46,7 @@ describe('the shell of a signed-in phone', () => {
     const warned = await page.evaluate(`(async () => {
       await window.voshDevice.back();
       const shown = () => document.body.innerText.includes('再按一次退出应用');
-      for (let i = 0; i < 60 && !shown(); i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 60 && !shown(); i++) await new Promise((r) => requestAnimationFrame(r));
       const seen = shown();
       await window.voshDevice.back();
       return seen;
@@ -63,7 +64,7 @@ describe('the shell of a signed-in phone', () => {
     const page = await phoneOnTabs('c');
     const started = Date.now();
     await new Phone(page).openLink('vosh://app/fakeHome');
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await page.evaluate('window.__vosh.page().location')).toBe('/app');
     await waitForLocation(page, '/app/fakeHome');
     expect(Date.now() - started).toBeGreaterThanOrEqual(950);

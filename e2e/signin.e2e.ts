@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 /** The signed-in user as the phone's user service holds it. */
 function heldUser(page: Page): Promise<{ id: number; nickName: string; avatar: string } | null> {
@@ -43,7 +44,7 @@ async function tapWechat(page: Page): Promise<void> {
     )
   ) {
     // the dialog takes taps only once it has been open a moment
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByRole('button', { name: '确定' }).click();
     await notice.waitFor({ state: 'detached' });
   }

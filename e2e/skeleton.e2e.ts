@@ -1,8 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newContext, stackForFile } from './stack';
+import { newContext, phoneForFile } from './stack';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 async function bootedDeviceId(frame: Frame): Promise<string> {
   await frame.waitForFunction(

@@ -6,8 +6,9 @@ import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
 import { checkLayoutAtScreenshots } from './layout';
+import { settled } from './wait';
 
 /** A backend on free ports, the built app served beside it, and a browser. */
 export interface Stack {
@@ -34,10 +35,11 @@ export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack
 }
 
 /**
- * The file's stack: started before its tests (with `e2e/out` ready for screenshots), closed
- * after them. Read it inside hooks and tests.
+ * The way into a file of journeys whose phones start fresh: the file's stack, started before its
+ * tests (with `e2e/out` ready for screenshots) and closed after them; phones open on it with
+ * `openPhone`. A file of a paired couple uses `coupleForFile`. Read it inside hooks and tests.
  */
-export function stackForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
+export function phoneForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
     stack = await startStack(options.overrides);
@@ -75,6 +77,7 @@ export async function newContext(
   viewport = { width: 390, height: 844 },
 ): Promise<BrowserContext> {
   const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+  await provideFonts(context);
   context.on('page', checkLayoutAtScreenshots);
   return context;
 }
@@ -157,7 +160,7 @@ export async function passUnderageNotice(page: Page): Promise<void> {
   );
   if (!shown) return;
   // the dialog takes taps only once it has been open a moment
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole('button', { name: '确定' }).click();
   await notice.waitFor({ state: 'detached' });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newContext, openPhone, pageOf, Phone, stackForFile, waitForLocation } from './stack';
+import { newContext, openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
 
-const stack = stackForFile();
+const stack = phoneForFile();
 
 function appLog(phone: Phone): Promise<string[]> {
   return pageOf(phone).evaluate('window.__vosh.log()') as Promise<string[]>;

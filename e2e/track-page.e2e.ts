@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, moveChatButtonAside, tapHomeEntry, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
-import { until } from './wait';
+import { settled, until } from './wait';
 import { mapCalls, type HostCall } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
 
@@ -91,7 +91,7 @@ describe('the track page on a paired couple', () => {
       `window.__vosh.log().some((l) => l.includes('加载 TrackData') && l.includes('-0-'))`,
     );
     expect(recordRequests.some((p) => p.endsWith('/0'))).toBe(true);
-    await a.waitForTimeout(500);
+    await settled(a);
     await shot(a, 'track-page-own');
 
     await tapOwner(a, '对方的轨迹');
@@ -99,7 +99,7 @@ describe('the track page on a paired couple', () => {
     await a.locator('[data-testid=track-item]').first().waitFor();
     await a.getByRole('button', { name: '播放轨迹' }).click();
     await a.waitForSelector('[data-testid=track-playback]', { timeout: 15_000 });
-    await a.waitForTimeout(1000);
+    await settled(a);
     await shot(a, 'track-page-replay');
     const lines = (await mapCalls(a, 'basic:add_line')).length;
     await a.getByText('结束播放', { exact: true }).click();
@@ -121,7 +121,7 @@ describe('the track page on a paired couple', () => {
     await banner.click();
     await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnAppLocationSetting]');
     await a.getByText('请选择提醒Ta的方式').waitFor();
-    await a.waitForTimeout(400);
+    await settled(a);
     await shot(a, 'track-remind-sheet');
     await a.getByRole('button', { name: '取消' }).click();
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
@@ -133,15 +133,15 @@ describe('the track page on a paired couple', () => {
     await moveChatButtonAside(a);
     // both on screen: the locate button's first tap frames the two of them
     await a.click('[data-testid=locate-button]');
-    await a.waitForTimeout(800);
+    await settled(a);
     const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
     await badge.waitFor({ timeout: 15_000 });
     await badge.click();
     await a.getByText('对方未开启实时定位', { exact: true }).waitFor();
-    await a.waitForTimeout(600);
+    await settled(a);
     await a.getByRole('button', { name: '提醒TA' }).click();
     await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnLocationOnHomePage]');
-    await a.waitForTimeout(400);
+    await settled(a);
     await shot(a, 'home-remind-sheet');
     await a.getByRole('button', { name: '微信' }).click();
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });

@@ -1,18 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { givenPairedCouple, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { type Couple, coupleForFile } from './couple';
 import { mapCalls } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
+import { settled } from './wait';
 
 // B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
 // again and the home map replays B's path under the playback controls. The app is reached
 // through window.__vosh and window.voshDevice; scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-let stack: Stack;
+const stack = coupleForFile(ready, { timeoutMs: 60_000 });
 let couple: Couple;
 let a: Page;
 const playbackRequests: string[] = [];
@@ -26,18 +26,14 @@ async function reopen(page: Page): Promise<void> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
 
-beforeAll(async () => {
+async function ready(given: Couple): Promise<void> {
   mkdirSync('e2e/out', { recursive: true });
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+  couple = given;
   a = couple.a.page;
   a.on('request', (r) => {
     if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
   });
-}, 60_000);
-afterAll(async () => {
-  await stack?.close();
-});
+}
 
 describe('day tracks and the home replay', () => {
   it("keeps B's time-scaled walk as moves and two stays on the server", async () => {
@@ -50,7 +46,7 @@ describe('day tracks and the home replay', () => {
     const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
     const points: { Type: number; Address: string; LeaveTime?: string }[] = [];
     for (const day of days) {
-      const res = await call(stack.backend, `/location/record/${day}/1`, { token: couple.a.account.token });
+      const res = await call(stack().backend, `/location/record/${day}/1`, { token: couple.a.account.token });
       expect(res.body.code).toBe(200);
       points.push(...(res.body.data as typeof points));
     }
@@ -72,7 +68,7 @@ describe('day tracks and the home replay', () => {
     await a.getByText('1.0', { exact: true }).click();
     await a.getByText('1.5', { exact: true }).waitFor();
     // the avatar has walked some of the way, the camera with it
-    await a.waitForTimeout(2000);
+    await settled(a);
     await shot(a, 'tracks-a-replay');
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.0', '1.5']);
 

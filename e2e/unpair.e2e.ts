@@ -1,31 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { givenPairedCouple, waitForPartner, type Couple } from './couple';
-import { startStack, type Stack } from './stack';
+import { type Couple, coupleForFile, waitForPartner } from './couple';
+import { settled } from './wait';
 
 // After A unpairs, nothing more of A's presence reaches B's phone, not even over the link and
 // subscriptions B's phone made while they were a couple.
 
-let stack: Stack;
+const stack = coupleForFile(ready, { timeoutMs: 120_000 });
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-beforeAll(async () => {
-  stack = await startStack();
-  couple = await givenPairedCouple(stack);
+async function ready(given: Couple): Promise<void> {
+  couple = given;
   ({ page: a } = couple.a);
   ({ page: b } = couple.b);
   mkdirSync('e2e/out', { recursive: true });
   await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
   await b.evaluate('window.voshDevice.moveTo(31.2262, 121.487)');
   await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}, 120_000);
-afterAll(async () => {
-  await stack?.close();
-});
+}
 
 /** Records every topic B's phone receives on, over its current link and any later one. */
 async function recordIncoming(page: Page): Promise<void> {
@@ -66,7 +62,7 @@ describe('unpairing', () => {
       expect(fromA(await incoming(b)).length).toBeGreaterThan(0);
 
       // A unpairs (the settings page's call, as A's phone makes it).
-      const unpaired = await call(stack.backend, '/match/delMatch', {
+      const unpaired = await call(stack().backend, '/match/delMatch', {
         token: couple.a.account.token,
         method: 'POST',
       });
@@ -76,10 +72,10 @@ describe('unpairing', () => {
       // A keeps using the phone: presence and permissions go out as before.
       for (const foreground of [false, true, false, true]) {
         await a.evaluate(`window.voshDevice.setForeground(${foreground})`);
-        await a.waitForTimeout(500);
+        await settled(a);
       }
       await a.evaluate("window.voshDevice.setPermission('location', 'denied')").catch(() => undefined);
-      await b.waitForTimeout(2000);
+      await settled(b);
       const after = (await incoming(b)).slice(seenBefore);
       expect(fromA(after)).toEqual([]);
 

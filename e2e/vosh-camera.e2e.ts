@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
+import { settled } from './wait';
 
 // A photo with text from A's camera (Chromium's fake camera) to B's pop-up.
 
@@ -18,9 +19,10 @@ coupleForFile(async (couple) => {
 /** Closes the Vosh pop-ups that are up on the home map, one by one. */
 async function closePopups(page: Page): Promise<void> {
   const popup = page.getByTestId('vosh-dynamic-popup');
-  while ((await popup.count()) > 0) {
+  for (let n = await popup.count(); n > 0; n = await popup.count()) {
     await popup.getByLabel('关闭').first().click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => popup.count()).toBeLessThan(n);
+    await settled(page);
   }
 }
 
@@ -35,14 +37,14 @@ describe('a photo with text', () => {
   it('A shoots, types "晚安" and sends; B’s pop-up shows the photo', { timeout: 90_000 }, async () => {
     await openCamera(a);
     await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
-    await a.waitForTimeout(1200);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-camera-a-preview.png' });
     await a.getByLabel('拍照').click();
     await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
     await a.getByTestId('vosh-text-input').fill('晚安');
     await a.getByTestId('vosh-text-input').focus();
     await a.getByTestId('vosh-text-swatches').getByRole('button').nth(2).dispatchEvent('pointerdown');
-    await a.waitForTimeout(300);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-camera-a-text.png' });
     await a.getByTestId('vosh-text-input').blur();
     const uploaded = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
@@ -52,7 +54,7 @@ describe('a photo with text', () => {
     await a.getByText('发送成功').waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
     await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
-    await b.waitForTimeout(400);
+    await settled(b);
     await b.screenshot({ path: 'e2e/out/vosh-camera-b-photo.png' });
   });
 });
@@ -74,7 +76,7 @@ describe('a poke answered with a photo', () => {
       // answering a poke: no album and no other kinds
       expect(await b.getByTestId('vosh-entries').count()).toBe(0);
       await b.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
-      await b.waitForTimeout(800);
+      await settled(b);
       await b.getByLabel('拍照', { exact: true }).click();
       await b.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
       const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'), { timeout: 20_000 });
@@ -107,7 +109,7 @@ describe('a co-photo', () => {
       await a.getByTestId('co-photo-slot').waitFor();
       await a.getByLabel('姿势 1').click();
       await a.getByTestId('co-photo-frame').waitFor();
-      await a.waitForTimeout(600);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-pose.png' });
       await a.getByLabel('拍照', { exact: true }).click();
       await a.getByTestId('co-photo-composite').waitFor({ timeout: 15_000 });
@@ -130,11 +132,11 @@ describe('a co-photo', () => {
         'inset(0px 0px 0px 50%)',
       );
       await b.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
-      await b.waitForTimeout(800);
+      await settled(b);
       await b.screenshot({ path: 'e2e/out/vosh-cophoto-b-answering.png' });
       await b.getByLabel('拍照', { exact: true }).click();
       await b.getByTestId('co-photo-composite').waitFor({ timeout: 15_000 });
-      await b.waitForTimeout(400);
+      await settled(b);
       await b.screenshot({ path: 'e2e/out/vosh-cophoto-b-composite.png' });
       const replied = b.waitForResponse((r) => r.url().includes('/vosh/reply'), { timeout: 20_000 });
       await b.getByLabel('发送').click();
@@ -146,7 +148,7 @@ describe('a co-photo', () => {
       const aPopup = a.getByTestId('vosh-dynamic-popup');
       await aPopup.waitFor({ timeout: 20_000 });
       await aPopup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor({ timeout: 15_000 });
-      await a.waitForTimeout(400);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-cophoto-a-complete.png' });
       await closePopups(a);
     },
@@ -169,7 +171,7 @@ describe('the partner hint and the tips', () => {
       const popup = a.getByTestId('vosh-partner-popup');
       await popup.waitFor({ timeout: 10_000 });
       expect(await popup.getByTestId('vosh-partner-row').allInnerTexts()).toHaveLength(4);
-      await a.waitForTimeout(400);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-hint-a-popup.png' });
       await popup.getByLabel('提醒Ta').click();
       await a.getByText('取消').last().waitFor({ timeout: 10_000 });
@@ -182,7 +184,7 @@ describe('the partner hint and the tips', () => {
       const tips = a.getByTestId('vosh-tips');
       await tips.getByText('体验说明').waitFor({ timeout: 10_000 });
       await a.locator('[data-testid=vosh-tips-video][data-playing=true]').waitFor({ timeout: 15_000 });
-      await a.waitForTimeout(600);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-tips-a.png' });
       await tips.getByLabel('返回').click();
       await tips.waitFor({ state: 'detached' });
@@ -199,7 +201,7 @@ describe('the camera permission and the album', () => {
       await a.evaluate(`window.voshDevice.setPermission('camera', 'denied')`);
       await openCamera(a);
       await a.getByTestId('vosh-camera-off').waitFor({ timeout: 15_000 });
-      await a.waitForTimeout(400);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-off.png' });
       await a.evaluate(`window.voshDevice.setGrantInSettings('camera', true)`);
       await a.getByLabel('拍照', { exact: true }).click();
@@ -240,7 +242,7 @@ describe('the camera permission and the album', () => {
         await chooser
       ).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
       await a.getByTestId('crop-page').waitFor({ timeout: 10_000 });
-      await a.waitForTimeout(300);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-crop.png' });
       await a.getByTestId('crop-confirm').click();
       await a.getByTestId('vosh-captured').waitFor({ timeout: 10_000 });
@@ -250,7 +252,7 @@ describe('the camera permission and the album', () => {
         .first()
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
       expect(size).toEqual([240, 240]);
-      await a.waitForTimeout(300);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-album.png' });
       await a.getByLabel('取消').click();
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
@@ -282,7 +284,7 @@ describe('the camera and the app’s lifecycle', () => {
       await a.evaluate('window.voshDevice.setForeground(true)');
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       expect(await cameraCalls(a, 'create')).toBe(created + 1);
-      await a.waitForTimeout(800);
+      await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-resumed.png' });
     },
   );

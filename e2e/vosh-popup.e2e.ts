@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile } from './couple';
-import { until } from './wait';
+import { settled, until } from './wait';
 
 // The partner's vosh items in the pop-up: A asks a tacit question, B answers it from the
 // pop-up that opened by itself, A sees the result; A pokes B, B sees the countdown; A deletes the
@@ -56,7 +56,7 @@ describe('a tacit question in the pop-up', () => {
       questionId = sent.data;
       await popup(b).waitFor({ timeout: 15_000 });
       await b.getByText('周末最想和我一起做什么？').waitFor();
-      await b.waitForTimeout(800);
+      await settled(b);
       expect(await popup(b).count()).toBe(1);
       expect(await b.getByTestId('vosh-page-counter').count()).toBe(0);
       // a partner's tacit question has no menu
@@ -77,8 +77,7 @@ describe('a tacit question in the pop-up', () => {
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-agreement.png' });
     // the action under the question turns to a new challenge; the bars take no second pick
     await b.getByText('发起问答').waitFor();
-    await b.waitForTimeout(2800);
-    expect(await b.getByTestId('vosh-tacit-celebration').count()).toBe(0);
+    await b.getByTestId('vosh-tacit-celebration').waitFor({ state: 'detached', timeout: 10_000 });
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-answered.png' });
     await b.getByLabel('关闭').first().click();
     await popup(b).waitFor({ state: 'detached' });
@@ -91,7 +90,7 @@ describe('a tacit question in the pop-up', () => {
     expect(await a.getByTestId('vosh-tacit-picked').textContent()).toBe('逛街');
     await a.getByText('再来一题').waitFor();
     // A's own question: its menu offers only deletion
-    await a.waitForTimeout(450);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-popup-a-result.png' });
     await a.getByLabel('关闭').first().click();
     await popup(a).waitFor({ state: 'detached' });
@@ -110,8 +109,7 @@ describe('a poke in the pop-up', () => {
     await countdown.waitFor();
     const first = await countdown.textContent();
     expect(first).toMatch(/^(29:5\d|30:00) 内拍照回应$/);
-    await b.waitForTimeout(2200);
-    expect(await countdown.textContent()).not.toBe(first);
+    await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(first);
     await b.getByTestId('pag-view').waitFor();
     await b.screenshot({ path: 'e2e/out/vosh-popup-b-poke.png' });
   });
@@ -120,7 +118,7 @@ describe('a poke in the pop-up', () => {
     await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic&voshId=${pokeId}&voshType=4')`);
     await popup(a).waitFor({ timeout: 15_000 });
     await a.getByText('等待回应').waitFor();
-    await a.waitForTimeout(450);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-popup-a-own-poke.png' });
     await a.getByLabel('更多').click();
     await a.getByTestId('edit-delete-sheet').waitFor();
@@ -128,7 +126,7 @@ describe('a poke in the pop-up', () => {
     await a.getByText('删除', { exact: true }).click();
     await a.getByText('确定删除这条Vosh吗').waitFor();
     await a.getByText('不同意').waitFor();
-    await a.waitForTimeout(450);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-popup-a-delete.png' });
     await a.getByText('确定', { exact: true }).click();
     await popup(a).waitFor({ state: 'detached', timeout: 10_000 });

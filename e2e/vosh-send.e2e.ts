@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { settled } from './wait';
 
 // The send page by taps: A sends a sticker and a poke, B sees them in its pop-up; B's tacit
 // question waits for B's answer to A's poke first; A without a shared location is sent to the
@@ -28,7 +29,7 @@ async function openSendPage(page: Page, by: 'panel' | 'link' = 'link') {
   if (by === 'panel') await tapHomeEntry(page, 'Vosh');
   else await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
   await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function closePopup(page: Page) {
@@ -42,7 +43,7 @@ describe('sending from the send page', () => {
     await a.screenshot({ path: 'e2e/out/vosh-send-a-page.png' });
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
-    await a.waitForTimeout(400);
+    await settled(a);
     await a.screenshot({ path: 'e2e/out/vosh-send-a-stickers.png' });
     await a.getByTestId('sticker-cell').nth(2).click();
     await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
@@ -57,7 +58,7 @@ describe('sending from the send page', () => {
   it('B’s pop-up shows the sticker', { timeout: 30_000 }, async () => {
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
     await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 10_000 });
-    await b.waitForTimeout(400);
+    await settled(b);
     await b.screenshot({ path: 'e2e/out/vosh-send-b-sticker.png' });
     await closePopup(b);
   });
@@ -85,7 +86,7 @@ describe('sending from the send page', () => {
     await b.getByLabel('默契问答').click();
     await b.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-tacit-choice').nth(1).click();
-    await b.waitForTimeout(300);
+    await settled(b);
     await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-sheet.png' });
     await b.getByTestId('vosh-tacit-sheet').getByLabel('确认').click();
     await b.getByTestId('vosh-tacit-sheet').waitFor({ state: 'detached' });
@@ -96,7 +97,7 @@ describe('sending from the send page', () => {
     await b.getByText('去回应').click();
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-countdown').waitFor();
-    await b.waitForTimeout(400);
+    await settled(b);
     await b.screenshot({ path: 'e2e/out/vosh-send-b-go-answer.png' });
     await closePopup(b);
   });

@@ -24,3 +24,41 @@ export async function waitFor(
 ): Promise<void> {
   await until(check, (held) => held, what, timeoutMs);
 }
+
+interface Settles {
+  waitForFunction(script: string, arg?: unknown, options?: { timeout?: number }): Promise<unknown>;
+}
+
+/**
+ * Waits until the app is idle (debug builds' `window.__vosh.busy()`: no request in flight, no
+ * overlay moving, no timer about to fire) and stays so for a few frames.
+ */
+export async function settled(page: Settles, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const busy = window.__vosh?.busy?.() ?? [];
+      const w = window;
+      w.__voshQuiet = busy.length === 0 ? (w.__voshQuiet ?? 0) + 1 : 0;
+      return w.__voshQuiet >= 3;
+    })()`,
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+interface Presses {
+  mouse: { down(): Promise<void>; up(): Promise<void> };
+}
+
+/** A long press where the pointer stands: held until what it opens shows. */
+export async function holdUntil(
+  page: Presses,
+  opened: { waitFor(o?: { timeout?: number }): Promise<void> },
+): Promise<void> {
+  await page.mouse.down();
+  try {
+    await opened.waitFor({ timeout: 10_000 });
+  } finally {
+    await page.mouse.up();
+  }
+}

@@ -7,8 +7,9 @@ import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
 import { ENV_PATH } from '../scripts/web';
-import { launchChromium } from './browser';
+import { launchChromium, provideFonts } from './browser';
 import { checkLayoutAtScreenshots } from './layout';
+import { settled } from './wait';
 
 // The web pages and their bridges, against the backend's own pages. The app's start-up and
 // routes are being rebuilt, so the page is mounted through the debug handle
@@ -85,7 +86,11 @@ beforeAll(async () => {
   const warm = await browser.newPage();
   await warm.goto(`${web.url}/?device=warm`);
   await warm.evaluate(`import('/src/features/web/debug.ts')`).catch(() => undefined);
-  await warm.waitForTimeout(1500);
+  // the dev server has served the imports and optimised what it found; a reload it asks for
+  // is done loading
+  await web.server.waitForRequestsIdle();
+  await warm.waitForLoadState('networkidle');
+  await web.server.waitForRequestsIdle();
   await warm.close();
 });
 
@@ -102,6 +107,7 @@ async function openPhone(): Promise<Page> {
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
   });
+  await provideFonts(context);
   const page = await context.newPage();
   checkLayoutAtScreenshots(page);
   await page.goto(`${web.url}/?device=a`);
@@ -123,7 +129,9 @@ function open(page: Page, url: string, kind: 'web' | 'qnweb', title = '桥接测
 async function answers(page: Page, origin: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
   await expect
-    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
+    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))), {
+      timeout: 15_000,
+    })
     .toBeTruthy();
   // Functions, not texts: the page's policy allows no string evaluation.
   await frame!.waitForFunction(
@@ -198,7 +206,7 @@ describe('in-app web pages', () => {
     await help.locator('#call-us').click();
     await page.getByText('即将离开应用').waitFor();
     expect(await page.evaluate('window.__launched === undefined')).toBe(true);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/web-launch-confirm.png' });
     await page.getByText('打开', { exact: true }).click();
     await expect.poll(() => page.evaluate('window.__launched')).toBe('tel:4000000000');
@@ -223,7 +231,7 @@ describe('share sheet', () => {
   async function shareFromSheet(page: Page, target: string) {
     const result = page.evaluate(`window.__vosh.web.shareFromSheetForTests(${JSON.stringify(content)})`);
     await page.getByTestId('share-sheet').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/share-sheet.png' });
     await page.getByTestId(target).click();
     // the sheet is gone once its exit animation ends

@@ -13,6 +13,8 @@ export interface ScheduledTask {
   /** The period of a repeating timer, the delay of a one-shot one, in ms. */
   duration: number;
   oneShot: boolean;
+  /** When a running one-shot timer fires (Date.now() time). */
+  dueAt?: number;
 }
 
 const log = Logger.get('atm');
@@ -23,6 +25,11 @@ export class Scheduler {
   /** The process-wide scheduler, made on first use and bound to the lifecycle start-up provided. */
   static get instance(): Scheduler {
     return (Scheduler.current ??= new Scheduler(service(lifecycleSourceKey)));
+  }
+
+  /** The process-wide scheduler if one was made, without making it. */
+  static get existing(): Scheduler | null {
+    return Scheduler.current;
   }
 
   private readonly tasks = new Map<string, ScheduledTask>();
@@ -57,7 +64,14 @@ export class Scheduler {
       return;
     }
     log.info(`scheduleOnce ${name} ${state}`);
-    const task: ScheduledTask = { timer: null, active: true, callback, duration: delayMs, oneShot: true };
+    const task: ScheduledTask = {
+      timer: null,
+      active: true,
+      callback,
+      duration: delayMs,
+      oneShot: true,
+      dueAt: Date.now() + delayMs,
+    };
     task.timer = setTimeout(() => {
       log.info(`scheduleOnce ${name} fire...`);
       // the entry goes even when the callback fails, so a resume never runs it again
@@ -73,6 +87,14 @@ export class Scheduler {
     if (!task) return;
     stop(task);
     this.tasks.delete(name);
+  }
+
+  /** The one-shot timers that fire within the next `ms` (the debug build's idle signal). */
+  dueWithin(ms: number): string[] {
+    const limit = Date.now() + ms;
+    return [...this.tasks]
+      .filter(([, t]) => t.oneShot && t.timer !== null && (t.dueAt ?? Infinity) <= limit)
+      .map(([name]) => name);
   }
 
   /** Whether a timer of the name is kept (running, or waiting for the foreground). */

@@ -6,6 +6,7 @@ import { appRouter, hasAppRouter } from '../routes/app-router';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { startupDeviceId } from './base-init';
 import { pendingSteps } from '../../core/pending';
+import { watchIdle } from './idle';
 
 const LOG_LIMIT = 2000;
 
@@ -22,7 +23,10 @@ export function debugMembers(): Record<string, unknown> {
     if (lines.length > LOG_LIMIT) lines.splice(0, lines.length - LOG_LIMIT);
   });
   let fake: FixedSignInState | null = null;
+  const busy = watchIdle();
   return {
+    /** What the app is still busy with: requests, a moving overlay, a timer about to fire. */
+    busy,
     get deviceId() {
       return startupDeviceId();
     },

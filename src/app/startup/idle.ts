@@ -1,0 +1,57 @@
+// The debug build's idle signal for browser tests: what the app is still busy with. A test waits
+// until the list is empty instead of sleeping.
+import { Scheduler } from '../../core/scheduler';
+
+/** A one-shot timer this close to firing still counts as work to wait for. */
+const DUE_MS = 1000;
+/** An overlay whose style changed this recently is still moving. */
+const ANIMATION_QUIET_MS = 120;
+const OVERLAYS = '.adm-mask, .adm-popup, .adm-center-popup-wrap, .adm-toast-mask, .adm-action-sheet-popup';
+
+/** Starts counting requests and overlay movement; answers the reader of what is busy. */
+export function watchIdle(): () => string[] {
+  let inFlight = 0;
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+    inFlight++;
+    this.addEventListener('loadend', done, { once: true });
+    return send.apply(this, args);
+  };
+  const fetch = window.fetch;
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    inFlight++;
+    return fetch(...args).finally(done);
+  };
+
+  let movedAt = 0;
+  const watch = () =>
+    new MutationObserver((records) => {
+      if (records.some((r) => r.target instanceof Element && r.target.closest(OVERLAYS)))
+        movedAt = Date.now();
+    }).observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch, { once: true });
+
+  return () => {
+    const busy: string[] = [];
+    if (inFlight > 0) busy.push(`${inFlight} request(s) in flight`);
+    if (Date.now() - movedAt < ANIMATION_QUIET_MS) busy.push('an overlay is moving');
+    // an overlay's CSS transition or finite animation; a spinner's endless one never ends
+    const moving = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        a.effect?.getTiming().iterations !== Infinity &&
+        target instanceof Element &&
+        target.closest(OVERLAYS) !== null
+      );
+    });
+    if (moving.length > 0) busy.push(`${moving.length} overlay animation(s) running`);
+    const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
+    if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
+    return busy;
+  };
+}
