@@ -169,12 +169,6 @@ export function isServiceDefined<T>(key: KeyOf<T>): boolean {
   return factories.has(nameOf(key)) || loaders.has(nameOf(key));
 }
 
-/** Whether the key already holds a service (for code that must not build one). */
-export function hasService<T>(key: KeyOf<T>): boolean {
-  const found = services.get(nameOf(key));
-  return found !== undefined && found !== null;
-}
-
 /** The service under the key if it was built, else undefined. */
 export function peekService<T>(key: KeyOf<T>): T | undefined {
   return (services.get(nameOf(key)) ?? undefined) as T | undefined;

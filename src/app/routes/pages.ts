@@ -11,7 +11,7 @@ import { SplashPage } from '../splash/splash-page';
 import { registerPage } from './page-registry';
 import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
 
-export { pageComponents, registerPage, type PageComponent } from './page-registry';
+export { pageComponents, registerPage } from './page-registry';
 
 registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);

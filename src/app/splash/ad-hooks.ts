@@ -3,15 +3,11 @@
 import { refreshChatThemePair } from '../../features/chat';
 import { pendingStep } from '../../core/pending';
 
-let started = false;
+const started = false;
 
 /** Set by `initAdSdk` the first time it starts the ad SDK in a run. */
 export function adSdkStarted(): boolean {
   return started;
-}
-
-export function markAdSdkStarted(): void {
-  started = true;
 }
 
 export interface SplashAdHooks {
@@ -37,7 +33,3 @@ export const splashAdHooks: SplashAdHooks = {
   loadInterstitial: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
   loadChatThemes: () => void refreshChatThemePair(),
 };
-
-export function setSplashAdHooks(next: Partial<SplashAdHooks>): void {
-  Object.assign(splashAdHooks, next);
-}

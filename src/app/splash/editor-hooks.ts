@@ -22,7 +22,3 @@ export const launchEditorHooks: LaunchEditorHooks = {
     return Promise.resolve(null);
   },
 };
-
-export function setLaunchEditorHooks(next: Partial<LaunchEditorHooks>): void {
-  Object.assign(launchEditorHooks, next);
-}

@@ -37,9 +37,6 @@ const log = Logger.get('AppLog');
 
 /** The cameras found at start; set once per process. */
 let cameras: readonly unknown[] | null = null;
-export function cameraList(): readonly unknown[] {
-  return cameras ?? [];
-}
 function setCameraList(list: readonly unknown[]): void {
   if (cameras !== null) throw new Error('cameraList is set once');
   cameras = list;

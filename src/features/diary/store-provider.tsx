@@ -5,16 +5,9 @@ import { DiaryStoreContext, diaryStoreSlot } from './store-context';
 
 // One DiaryStore for the app's life, handed to the diary pages from the top of the view tree.
 
-export { DiaryStoreProvider, peekDiaryStore } from './store-context';
-
 /** The app's diary store, made on first use. */
 export function getDiaryStore(): DiaryStore {
   return diaryStoreSlot.get() ?? diaryStoreSlot.set(new DiaryStore(diaryDeps()))!;
-}
-
-/** Tests only. */
-export function setDiaryStoreForTests(store: DiaryStore | null): void {
-  diaryStoreSlot.set(store);
 }
 
 /** The store of the surroundings (the app's one outside a provider). */

@@ -3,8 +3,6 @@ import { getHomeDeps } from './home-deps';
 import { LayerStore } from './layer-store';
 import { layerStoreSlot } from './layer-store-slot';
 
-export { peekLayerStore } from './layer-store-slot';
-
 export function getLayerStore(): LayerStore {
   return (
     layerStoreSlot.get() ??
@@ -16,9 +14,4 @@ export function getLayerStore(): LayerStore {
       }),
     )!
   );
-}
-
-/** Tests only. */
-export function resetLayerStoreForTests(next: LayerStore | null = null): void {
-  layerStoreSlot.set(next);
 }

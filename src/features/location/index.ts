@@ -44,9 +44,7 @@ export {
 } from './setup/deps';
 export {
   isGranted,
-  loadRecentActivityLog,
   MotionBridge,
-  readLocationPermissionFlags,
   requestAlwaysLocationPermission,
   requestLocationPermission,
   requestMotionPermission,

@@ -38,8 +38,6 @@ import {
 const appLog = Logger.get('AppLog');
 const grey = '#999999';
 
-export { openRecordFromChat, setOpenRecordFromChat } from './record-opener';
-
 export interface BubbleActions {
   onLongPress(index: number, box: DOMRect): void;
   onReEdit(text: string): void;

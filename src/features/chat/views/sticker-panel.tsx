@@ -6,12 +6,7 @@ import { getApiService } from '../../../net/api-service';
 import { UiImage } from '../../../ui/views/images';
 import { stickerPanelHooks, type StickerItem } from './sticker-hooks';
 
-export {
-  setStickerPanelHooks,
-  stickerPanelHooks,
-  type StickerItem,
-  type StickerPanelHooks,
-} from './sticker-hooks';
+export { type StickerItem } from './sticker-hooks';
 
 export function ChatStickerPanel() {
   const [tabs, setTabs] = useState<string[]>([]);
