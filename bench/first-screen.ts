@@ -1,5 +1,4 @@
 import Fastify from 'fastify';
-import { launchChromium } from '../e2e/browser';
 import type { Stack } from '../e2e/stack';
 import { median, type Figure } from './figures';
 import { FIRST_SCREEN_GZIP_BUDGET } from './budget';
@@ -83,5 +82,3 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
     { name: 'consent usable / blank usable', value: usableMs / blankUsableMs, unit: 'x' },
   ];
 }
-
-export { launchChromium };

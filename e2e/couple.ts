@@ -173,11 +173,6 @@ export async function waitForPartner(
   return until(() => partnerState(page), predicate, what, timeoutMs);
 }
 
-/** Whether the phone's real-time link is up. */
-export function isLinked(page: Page): Promise<boolean> {
-  return page.evaluate('window.__vosh.mq.dispatcher.isConnected === true') as Promise<boolean>;
-}
-
 /** Waits until the phone's real-time link is up (or, with `up` false, down). */
 export async function waitForLink(page: Page, up = true, timeoutMs = 20_000): Promise<void> {
   await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`, undefined, {

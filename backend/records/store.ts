@@ -167,19 +167,3 @@ export function saveDeviceState(db: Db, userId: number, s: Partial<DeviceStateRo
     now: Date.now(),
   });
 }
-
-/** What the chat's report messages tell of a user's day: unlocks, app opens, settings, screen time. */
-export function dayFacts(
-  db: Db,
-  userId: number,
-  day: string,
-  zone: string,
-): { unlocks: number; appOpens: number; settings: number; screenSeconds: number } {
-  const rows = recordsOf(db, userId, [day], LIST_TYPES[5]);
-  return {
-    unlocks: rows.filter((r) => r.type === 13).length,
-    appOpens: recordsOf(db, userId, [day], [2]).length,
-    settings: recordsOf(db, userId, [day], LIST_TYPES[2]).length,
-    screenSeconds: closedScreenSeconds(rows, dayStartMs(day, zone)),
-  };
-}

@@ -20,7 +20,7 @@ export type { AccountOps, TogetherDate } from './api';
 export { LockHold, ReentrantLock } from './lock';
 export { NotifiedValue } from './notifier';
 export { LifePoint, parseLifePointList } from './records/life-point';
-export { LocationMode, SexCode } from './records/location-mode';
+export { LocationMode } from './records/location-mode';
 export { isPairedUser, isSignedIn, parseUser, User } from './records/user';
 export { parseUserScore, UserScore } from './records/user-score';
 export { parseUserState, UserState } from './records/user-state';

@@ -41,11 +41,7 @@ export type LogSink = (record: LogRecord) => void;
 const sinks = new Set<LogSink>();
 const loggers = new Map<string, Logger>();
 /** The root's level: records below it are dropped everywhere. */
-let threshold: Level = Level.INFO;
-
-export function setRootLevel(level: Level): void {
-  threshold = level;
-}
+const threshold: Level = Level.INFO;
 
 /** Receives every kept record; returns the way to stop. */
 export function addLogSink(sink: LogSink): () => void {

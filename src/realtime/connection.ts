@@ -124,8 +124,8 @@ export class MqConnection {
   /** Connects, retrying until it works or the loop is ended; then the topics are subscribed. */
   async connect(userId: number, partnerId: number, token: string, key = this.currentKey()): Promise<boolean> {
     if (!this.connectable) return false;
-    this.ownStateTopic = topics.ownState(userId);
-    this.ownPermissionTopic = topics.ownPermission(userId);
+    this.ownStateTopic = topics.state(userId);
+    this.ownPermissionTopic = topics.permission(userId);
     const dispatcher = this.deps.dispatcher;
     const loop = new RetryLoop(key);
     this.loop = loop;

@@ -40,7 +40,6 @@ export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } 
 export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';
 export * from './messages';
 export {
-  CLIENT_PLATFORM_TAG,
   MQService,
   type MQServiceDeps,
   type PairTopicsHook,

@@ -21,7 +21,6 @@ import * as topics from './topics';
 
 const log = Logger.get('MQService');
 
-export { BROKER_PORT, CLIENT_PLATFORM_TAG } from './connection';
 export const INTERRUPT_DELAY_MS = 4_000;
 const REFRESH_AFTER_MINUTES = 3;
 

@@ -8,6 +8,3 @@ export const state = (userId: number) => `status/vosh_${userId}/state`;
 export const battery = (userId: number) => `status/vosh_${userId}/battery`;
 export const locationInterrupt = (userId: number) => `vosh/${userId}/location_interrupt`;
 export const medal = (matchId: number) => `vosh/medal/${matchId}`;
-
-export const ownState = state;
-export const ownPermission = permission;

@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useRef,
-  useState,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
@@ -108,34 +107,6 @@ export function TapGuard({ children, onTap, timeout = 2, ...rest }: TapGuardProp
       onClick: (e: MouseEvent) => {
         e.stopPropagation();
         tap();
-      },
-    },
-    children,
-  );
-}
-
-export interface PlainTapAreaProps extends Omit<TapGuardProps, 'timeout'> {
-  /** Called at the start of the same gesture (the press), without arguments. */
-  onPress?: () => void;
-}
-
-/** A tap area with a fixed 2 s guard that every redraw re-arms. */
-export function PlainTapArea({ children, onTap, onPress, ...rest }: PlainTapAreaProps) {
-  const [g] = useState(() => new TapGuardState(2));
-  useEffect(() => {
-    g.rearm();
-  });
-  useEffect(() => () => g.dispose(), [g]);
-  return createElement(
-    'div',
-    {
-      ...rest,
-      role: rest.role ?? 'button',
-      style: { cursor: 'pointer', ...rest.style },
-      onPointerDown: onPress ? () => onPress() : undefined,
-      onClick: (e: MouseEvent) => {
-        e.stopPropagation();
-        if (onTap) g.tap(onTap);
       },
     },
     children,

@@ -2,7 +2,7 @@ import { PlatformError } from '@bridge';
 import type { KvBackend } from '@bridge/kv';
 import type { MqttClient } from 'mqtt';
 import { ImLocalStore } from './local-store';
-import { fromRelay, type SdkBody, type SdkMessage } from './message';
+import { fromRelay, type SdkMessage } from './message';
 
 // The stand-in IM client: a client of its own on the backend's broker, signed in with the IM name
 // and token, with the relay's HTTP paths for history, deletion and recall. Its messages live in
@@ -382,4 +382,4 @@ export class ImClient {
   }
 }
 
-export type { SdkBody, SdkMessage };
+export type { SdkMessage };

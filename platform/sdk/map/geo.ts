@@ -26,8 +26,6 @@ export function parseText(v: unknown): unknown {
   return JSON.parse(v);
 }
 
-export { doubleText, fixText } from './fix';
-
 export function locationMap(lat: number, lng: number): Record<string, number> {
   return { latitude: lat, longitude: lng };
 }

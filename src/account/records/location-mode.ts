@@ -9,6 +9,3 @@ export enum LocationMode {
 export function locationModeOf(index: number | undefined): LocationMode {
   return index === LocationMode.basic || index === LocationMode.realtime ? index : LocationMode.none;
 }
-
-/** Sex codes: 0 not chosen yet, 1 male, 2 female. */
-export const SexCode = { unset: 0, male: 1, female: 2 } as const;

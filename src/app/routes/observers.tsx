@@ -45,14 +45,6 @@ export interface RouteAware {
 
 const routeAware = new Map<string, Set<RouteAware>>();
 
-/** A page hears when it is covered and uncovered; returns the way to stop. */
-export function subscribeRouteAware(pageKey: string, subscriber: RouteAware): () => void {
-  let set = routeAware.get(pageKey);
-  if (!set) routeAware.set(pageKey, (set = new Set()));
-  set.add(subscriber);
-  return () => set.delete(subscriber);
-}
-
 export function pageRoute(e: RouteEvent): void {
   if (e.kind === 'push') {
     if (nameOf(e.previous) === 'app.tab') runInAction(() => tabCoveredCount.set(tabCoveredCount.get() + 1));

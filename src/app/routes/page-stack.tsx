@@ -3,7 +3,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useSyncExternalStore,
   type CSSProperties,
@@ -29,11 +28,6 @@ import './page-stack.css';
 export { usePageKey } from './page-key';
 
 const RouteStateContext = createContext<RouteState | null>(null);
-
-/** The location, query and extra of the page around this view. */
-export function useRouteState(): RouteState | null {
-  return useContext(RouteStateContext);
-}
 
 function NotBuiltPage({ request, location }: { request: PageRequest; location: string }) {
   return (

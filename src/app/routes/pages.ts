@@ -11,7 +11,7 @@ import { SplashPage } from '../splash/splash-page';
 import { pageComponents, registerPage } from './page-registry';
 import { CustomerServicePage, EmptyPage, PartnerMotionGuidePage } from './table-pages';
 
-export { pageComponents, registerPage, type PageComponent } from './page-registry';
+export { pageComponents, registerPage } from './page-registry';
 
 /** Whether a view answers the page name; a row's page without one is not built yet. */
 export function isPageBuilt(name: string): boolean {

@@ -3,15 +3,11 @@
 import { pendingStep } from '../../core/pending';
 import { service, serviceKey } from '../../core/registry';
 
-let started = false;
+const started = false;
 
 /** Set by `initAdSdk` the first time it starts the ad SDK in a run. */
 export function adSdkStarted(): boolean {
   return started;
-}
-
-export function markAdSdkStarted(): void {
-  started = true;
 }
 
 export interface SplashAdHooks {

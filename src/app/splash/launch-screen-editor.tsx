@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { appRouter } from '../routes/app-router';
-import { signInState } from '../routes/session';
 import { argbToCss, WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
 import { launchEditorHooks } from './editor-hooks';
@@ -226,14 +225,4 @@ export function LaunchScreenHelpPage() {
       </div>
     </div>
   );
-}
-
-/** The settings item of the launch screen. */
-export async function openLaunchScreenEditor(): Promise<void> {
-  if (!signInState().paired) {
-    overlay.toast('请先匹配另一半');
-    return;
-  }
-  const saved = await appRouter().open('/app/coopen');
-  if (saved === true) overlay.toast('保存成功，重启应用体验一下吧');
 }

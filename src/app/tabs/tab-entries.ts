@@ -3,8 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { EventBus } from '../../core/event-bus';
 import { tabHooks } from './tab-hooks';
 
-export type TabKind = 'map' | 'im' | 'mine';
-
 export interface MainTabEntry {
   readonly kind: string;
   setSelectedKind(kind: string): void;

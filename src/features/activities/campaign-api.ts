@@ -35,10 +35,6 @@ export const TaskReports = {
 /** The chat's task type: the first chat message of a day. */
 export const CHAT_TASK_TYPE = 103;
 
-/** "flag" of "/drnx/task": 1 while no task of the day is held, 2 to draw another. */
-export const DRNX_TASK_FIRST = 1;
-export const DRNX_TASK_ANOTHER = 2;
-
 export interface CampaignOps {
   getDrnxIndex(): Promise<ApiResponse<DrnxIndex>>;
   drawDrnxTask(flag: number): Promise<ApiResponse<string>>;

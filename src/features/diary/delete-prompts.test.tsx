@@ -2,8 +2,11 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeObjectStoreForTests, Memorial, openObjectStore, putMemorial } from '../../storage/db';
-import { provideService, replaceService, resetRegistryForTests, ServiceKey } from '../../core/registry';
+import { closeObjectStoreForTests, openObjectStore } from '../../storage/db';
+import { Memorial, putMemorial } from './db';
+import { syncServiceKey } from '../../storage/sync/key';
+import { userServiceKey } from '../../account/key';
+import { provideService, replaceService, resetRegistryForTests } from '../../core/registry';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { overlay } from '../../ui/overlay/overlay-store';
 import type * as ViewsExports from '../../ui/views';
@@ -50,9 +53,9 @@ async function givenMemorial(): Promise<Memorial> {
   const sync = { makeUuid: () => 'm-1', currentMatchId: () => 7, sync: async () => true };
   replaceService(memorialDepsKey, {
     navigator: () => ({ open: async () => undefined, pop: () => true }),
-    cdnBase: () => 'http://cdn.test/',
+    pictureBase: () => 'http://cdn.test/',
   });
-  provideService(ServiceKey.sync, sync);
+  provideService(syncServiceKey, sync as never);
   provideService(
     memorialServiceKey,
     new MemorialService({
@@ -101,7 +104,7 @@ const prompts: [string, () => Promise<void>, string][] = [
         return false;
       };
       // what the card's pictures and names read of the signed-in user
-      provideService(ServiceKey.auth, { userId: ME, userSex: 1, partner: null } as never);
+      provideService(userServiceKey, { userId: ME, userSex: 1, partner: null } as never);
       const entry = await givenEntry();
       render(
         <DiaryEntryCard entry={entry} openedUuid="" isExpand={false} onExpand={() => {}} store={g.store} />,

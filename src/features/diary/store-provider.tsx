@@ -6,8 +6,6 @@ import { DiaryStoreContext, diaryStoreKey } from './store-context';
 
 // One DiaryStore for the app's life, handed to the diary pages from the top of the view tree.
 
-export { DiaryStoreProvider, peekDiaryStore } from './store-context';
-
 /** The app's diary store, made on first use. */
 export function getDiaryStore(): DiaryStore {
   return service(diaryStoreKey, () => new DiaryStore(diaryDeps()));

@@ -155,13 +155,6 @@ function pinEditorOrIntro(deps: AddPlaceDeps): boolean {
   return true;
 }
 
-/** The panel's grass card add button. */
-export async function addGrass(deps: AddPlaceDeps): Promise<void> {
-  deps.track('Home.Vosh.CK', { pt: '种草' });
-  if (!deps.paired()) return deps.showPairingPrompt();
-  await addGrassPage(deps, ' 添加种草成功');
-}
-
 /** The panel's pin card add button. */
 export function addPin(deps: AddPlaceDeps): void {
   deps.track('Home.Vosh.CK', { pt: '标记' });

@@ -14,7 +14,7 @@ export { showLongPressGuide } from './long-press-guide';
 export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
-export { homeBottomBoxes, homePromotionImage, panelDepsKey, type PanelDeps } from './panel/panel-deps';
+export { homeBottomBoxes, panelDepsKey, type PanelDeps } from './panel/panel-deps';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
 export { type NoticePages } from './notices/notice-pages';
 export {

@@ -44,8 +44,3 @@ let focus: LifePointFocus | null = null;
 export function getLifePointFocus(): LifePointFocus {
   return (focus ??= new LifePointFocus());
 }
-
-/** Tests only. */
-export function resetLifePointFocusForTests(): void {
-  focus = null;
-}

@@ -69,4 +69,3 @@ export const navigateWithBaiduMap = (origin: LatLng, destination: LatLng) =>
   openWhenPossible(baiduRouteUrl(origin, destination));
 export const navigateWithAmap = (origin: LatLng, destination: LatLng) =>
   openWhenPossible(amapRouteUrl(origin, destination));
-export { navigateWithBaiduMap as openBaiduRoute, navigateWithAmap as openAmapRoute };

@@ -42,9 +42,7 @@ export * from './track';
 export { type LocationSetupDeps, type SetupNavigator } from './setup/deps';
 export {
   isGranted,
-  loadRecentActivityLog,
   MotionBridge,
-  readLocationPermissionFlags,
   requestAlwaysLocationPermission,
   requestLocationPermission,
   requestMotionPermission,

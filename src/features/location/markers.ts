@@ -6,13 +6,6 @@ export const THUMBNAIL_SUFFIX = '?imageView2/1/w/180/h/180';
 export const UPGRADE_ICON = 'asset://assets/images/home/appv_er_icon.png';
 export const TACIT_PLACEHOLDER = 'asset://assets/images/vosh/maq.webp';
 
-/** The record's key, handed back by taps. */
-export interface VoshId {
-  ID: number;
-  VoshType: number;
-  [key: string]: unknown;
-}
-
 export interface VoshMarkerFields {
   image?: string | null;
   extra: Record<string, unknown>;
@@ -76,15 +69,6 @@ export class VoshMarker {
   toString(): string {
     return `VoshMarker(image: ${this.image}, extra: ${JSON.stringify(this.extra)}, tag: ${this.tag}, date: ${this.date?.toISOString() ?? null}, location: ${this.location})`;
   }
-}
-
-/** Reads a tapped marker's extra map back as the record's key; other types fail the tap. */
-export function readVoshId(extra: Record<string, unknown>): VoshId {
-  const { ID, VoshType } = extra;
-  if (!Number.isInteger(ID) || !Number.isInteger(VoshType)) {
-    throw new TypeError('a record key needs integer "ID" and "VoshType"');
-  }
-  return { ID: ID as number, VoshType: VoshType as number };
 }
 
 function parseDate(text: unknown): Date | null {

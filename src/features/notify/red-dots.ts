@@ -162,9 +162,3 @@ function defaultDeps(): RedDotDeps {
 export function getRedDotStore(): RedDotStore {
   return (instance ??= new RedDotStore(defaultDeps()));
 }
-
-/** Tests only: a store over the given deps becomes the process-wide one. */
-export function replaceRedDotStoreForTests(deps: RedDotDeps | null): RedDotStore | null {
-  instance = deps ? new RedDotStore(deps) : null;
-  return instance;
-}

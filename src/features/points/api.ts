@@ -28,9 +28,6 @@ export type ScoreChange = { ruleId: number | null } | { points: number; content:
 /** Points applied for by a rule, or a custom amount with its reason. */
 export type ScoreApplication = { ruleId: number | null } | { points: number; content: string | null };
 
-export const APPLICATION_AGREE = 1;
-export const APPLICATION_REJECT = 2;
-
 /** Keys whose value is null are left out. */
 function whenSet(map: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== null && v !== undefined));

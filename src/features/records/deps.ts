@@ -1,7 +1,7 @@
 // What the record pages need of the app: the week cache over the REST client, the router, the
 // user service and the settings of the links and the interstitial.
 import { getUserService } from '../../account';
-import { openRoute, popPage } from '../../account/signin/hooks';
+import { openRoute } from '../../account/signin/hooks';
 import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
@@ -28,7 +28,7 @@ export function weekCache(): RecordWeekCache {
 export const users = () => getUserService();
 export const track = (name: string, params?: Record<string, unknown>) =>
   void trackEvent(name, params).catch(() => {});
-export { openRoute, popPage };
+export { openRoute };
 
 export function openRecordManual(): void {
   const url = `${recordSettings.manualHost}/use_record_manual/index.html`;

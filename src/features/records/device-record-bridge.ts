@@ -5,9 +5,6 @@ import type { DeviceRecordReporter } from '../../device/device-record-key';
 
 export const DEVICE_RECORD_CHANNEL = 'qn_device_record';
 
-/** Record types the app itself reports. */
-export const DeviceReportType = { signIn: 4, modeNone: 6, modeRealtime: 7, modeBasic: 8 } as const;
-
 export class DeviceRecordBridge implements DeviceRecordReporter {
   private readonly channel = new MethodChannel(DEVICE_RECORD_CHANNEL);
 

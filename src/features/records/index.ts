@@ -11,7 +11,7 @@ import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { recordRoutes } from './routes';
 import { dropRecordWeekCache } from './week/week-key';
 
-export { DeviceRecordBridge, DeviceReportType } from './device-record-bridge';
+export { DeviceRecordBridge } from './device-record-bridge';
 export {
   openStepPermissionGuide,
   requestStepPermission,

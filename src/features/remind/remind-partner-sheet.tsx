@@ -16,7 +16,7 @@ import {
 import { UiImage } from '../../ui/views/images';
 import { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
 
-export { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
+export { REMIND_CARDS, RemindTypeEnum } from './remind-cards';
 
 export interface RemindSheetDeps {
   track(name: string, params?: Record<string, unknown>): void;

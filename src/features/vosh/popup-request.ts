@@ -7,8 +7,6 @@ export enum DynamicType {
   noRes = 'noRes',
 }
 
-export const dynamicTypeText = (t: DynamicType): string => `DynamicType.${t}`;
-
 /** The key of the unread pop-up that a real-time vosh message opens. */
 export const UNREAD_POPUP_KEY = 'vosh-dynamic-unread';
 

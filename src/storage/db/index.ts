@@ -1,6 +1,6 @@
 export * from './identity';
 export { entityKinds, registerEntityKinds, SyncState, type EntityKind } from './kinds';
-export { markRowsSynced, putRow, putRows } from './rows';
+export { markRowsSynced, putRows } from './rows';
 export {
   chooseObjectStore,
   chosenObjectStoreName,

@@ -31,10 +31,6 @@ export async function putRows<T extends Row>(table: Table<T, number>, rows: T[])
   });
 }
 
-export async function putRow<T extends Row>(table: Table<T, number>, row: T): Promise<number> {
-  return (await putRows(table, [row]))[0];
-}
-
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return a === b;

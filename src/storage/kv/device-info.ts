@@ -49,9 +49,3 @@ export function markInstallAge(now: number = Date.now(), store: KvStore = device
 export function installUt(store: KvStore = deviceInfoStore): number {
   return store.getInt('ut', 0);
 }
-
-/** Both marks as one object, for analytics to take in. */
-export const installAge = {
-  markInstallAge: () => markInstallAge(),
-  ut: () => installUt(),
-};

@@ -5,7 +5,6 @@ export {
   DEVICE_INT_KEYS,
   DEVICE_TEXT_KEYS,
   deviceInfoStore,
-  installAge,
   installUt,
   markInstallAge,
   readDeviceInfo,
@@ -14,4 +13,4 @@ export {
 } from './device-info';
 export { AlbumUpdateStore } from './album-updates';
 export { formatDateTime, parseDateTime, formatDouble } from './forms';
-export { KvStores, type KvStoreName } from './stores';
+export { KvStores } from './stores';

@@ -22,5 +22,3 @@ export const KvStores = {
   /** Install attribution parameters. */
   attribution: 'QnAsApiPlatform',
 } as const;
-
-export type KvStoreName = (typeof KvStores)[keyof typeof KvStores];

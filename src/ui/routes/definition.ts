@@ -5,10 +5,8 @@ import type { RoutePath } from './args';
 
 export type {
   AnalyticsCall,
-  FeatureRoutes,
   PageRequest,
   PageTransition,
-  Redirect,
   RouteDefinition,
   RouteGates,
   RouteMarker,

@@ -2,4 +2,4 @@
 export * from './args';
 export * from './definition';
 export * from './location';
-export { defineScopeStore, scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
+export { scopeOf, SCOPE_STORES, type ScopeName } from './scopes';

@@ -16,11 +16,6 @@ export type ScopeName = keyof typeof SCOPE_STORES;
 
 const factories: Partial<Record<ScopeName, () => unknown>> = {};
 
-/** A feature's store for its scope (called by the composition root). */
-export function defineScopeStore(scope: ScopeName, create: () => unknown): void {
-  factories[scope] = create;
-}
-
 export function scopeOf(scope: ScopeName): ScopeSpec {
   return {
     scope,

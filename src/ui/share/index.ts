@@ -13,13 +13,6 @@ export {
   type ShareState,
 } from './share-content';
 export { SHEET_PLATFORMS, ShareSheet, shareIcons, showShareSheet, type ShareSheetProps } from './share-sheet';
-export {
-  ImportCodeDialog,
-  ImportCodeShareCard,
-  showImportCodeDialog,
-  showImportCodeShareCard,
-  type ImportCodeShareCardProps,
-} from './import-code';
-export { shareCapturedCard } from './captured-card';
+export { ImportCodeDialog, showImportCodeDialog } from './import-code';
 export { GALLERY_CHANNEL, saveImageToGallery } from './save-image';
 export { captureElementPng } from './capture';

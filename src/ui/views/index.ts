@@ -24,10 +24,8 @@ export {
   ListEmptyView,
   ListErrorView,
   ListLoadingView,
-  ListStateSwitch,
-  type ListState,
 } from './list-state';
-export { AppBackButton, AppBarTitle, EditPageScaffold } from './page-frames';
+export { AppBackButton, AppBarTitle } from './page-frames';
 export { BottomActionSheet, PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
 export {
   PickerNode,
@@ -69,11 +67,4 @@ export {
   TitledPage,
   showRemindPartnerSheet,
 } from './hints';
-export {
-  DashedLine,
-  MotionPermissionCard,
-  NoticePill,
-  SelectedRowFrame,
-  SheetBox,
-  TopFadeView,
-} from './small-views';
+export { DashedLine, MotionPermissionCard, NoticePill, SelectedRowFrame, TopFadeView } from './small-views';

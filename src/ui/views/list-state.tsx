@@ -109,25 +109,3 @@ export function ListDividerView({ label }: { label: string }) {
     </div>
   );
 }
-
-export type ListState = 'loading' | 'error' | 'empty' | 'ready';
-
-/** One switch over the states every list page has: loading, error with retry, empty, or its rows. */
-export function ListStateSwitch(props: {
-  state: ListState;
-  onRetry: () => unknown;
-  errorMessage?: string;
-  emptyMessage: string;
-  children?: ReactNode;
-}) {
-  switch (props.state) {
-    case 'loading':
-      return <ListLoadingView />;
-    case 'error':
-      return <ListErrorView onRetry={props.onRetry} message={props.errorMessage ?? '加载失败'} />;
-    case 'empty':
-      return <ListEmptyView message={props.emptyMessage} />;
-    default:
-      return <>{props.children}</>;
-  }
-}

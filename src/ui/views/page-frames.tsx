@@ -1,7 +1,7 @@
 import { useInRouterContext, useNavigate } from 'react-router';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import { appColors } from '../theme/colors';
-import { lineHeights, textStyle } from '../theme/theme';
+import { textStyle } from '../theme/theme';
 import { commonImages } from './assets';
 import { UiImage } from './images';
 import { appMessages } from '../i18n';
@@ -56,60 +56,4 @@ export function AppBackButton({ canGoBack }: { canGoBack?: () => boolean }) {
   if (back) return <BackButtonView onPress={() => (canGoBack ?? (() => true))() && back()} />;
   if (inRouter) return <RoutedBackButton canGoBack={canGoBack ?? historyCanGoBack} />;
   return <BackButtonView onPress={() => (canGoBack ?? historyCanGoBack)() && window.history.back()} />;
-}
-
-/** A page whose body extends behind its transparent app bar, over an optional top picture. */
-export function EditPageScaffold(props: {
-  title: string;
-  body: ReactNode;
-  leading?: ReactNode;
-  background?: string;
-  actions?: ReactNode;
-}) {
-  return (
-    <div
-      style={{ position: 'relative', minHeight: '100%', background: appColors.background }}
-      data-testid="edit-page"
-    >
-      {props.background ? (
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <UiImage
-            path={props.background}
-            style={{ width: '100%', height: 'auto', display: 'block' }}
-            fit="cover"
-          />
-        </div>
-      ) : null}
-      <div
-        style={{
-          position: 'relative',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
-        <header
-          style={{
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            position: 'relative',
-            background: 'transparent',
-          }}
-        >
-          <div style={{ position: 'absolute', left: 4 }}>{props.leading ?? <AppBackButton />}</div>
-          <span
-            style={{
-              ...textStyle('medium', 17, appColors.primaryText, { lineHeight: lineHeights.title17 }),
-              margin: '0 auto',
-            }}
-          >
-            {props.title}
-          </span>
-          <div style={{ position: 'absolute', right: 8, display: 'flex', gap: 8 }}>{props.actions}</div>
-        </header>
-        {props.body}
-      </div>
-    </div>
-  );
 }

@@ -1,8 +1,6 @@
 // The seven-day clock-in campaign: its index and the reward opened at the end.
 import { asMap, optDate, optInt, optList, optText, reqInt, reqText, type JsonMap } from './campaign-read';
 
-export const ClockInDayState = { fail: 0, waitToday: 1, completedToday: 2, completeAll: 3 } as const;
-
 export interface ClockInTaskItem {
   id: number;
   count?: number;

@@ -2,9 +2,6 @@
 import { RecordFormatError } from '../../../net/records';
 import { asMap, optBool, optInt, optList, optText, reqList, textItem } from './campaign-read';
 
-/** Kinds of campaign task with an action of their own. */
-export const DrnxTaskType = { drawChallenge: 11, noteLink: 12, share: 104, officialAccount: 105 } as const;
-
 export interface DrnxTask {
   id: number;
   count: number;

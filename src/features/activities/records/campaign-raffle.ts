@@ -19,9 +19,6 @@ export const rewardExtraTaskToJson = (t: RewardExtraTask) => ({
   Charge: t.charge ?? null,
 });
 
-/** Prize kinds after which the user record is refreshed. */
-export const USER_REFRESHING_REWARDS: readonly number[] = [1, 2];
-
 export interface RaffleReward {
   /** A page about the prize; absent or empty means none. */
   link?: string;

@@ -25,14 +25,6 @@ export function parseBatteryRecord(value: unknown): BatteryRecord {
   };
 }
 
-export const batteryRecordToJson = (r: BatteryRecord) => ({
-  ID: r.id,
-  Source: r.source,
-  Type: r.type,
-  Count: r.count,
-  CreatedAt: r.createdAt.toISOString(),
-});
-
 export interface BatteryRecordPage {
   /** 0 when the server has no further page. */
   maxID: number;

@@ -2,8 +2,6 @@
 import { parseBatteryTask, type BatteryTask } from './battery-centre';
 import { asMap, optList, optText, reqWhole } from '../../../net/records';
 
-export const CheckInStatus = { today: 0, done: 1, locked: 2, todayDone: 3 } as const;
-
 export interface CheckInDay {
   /** The day number in the cycle, 1 to 5. */
   id: number;

@@ -49,5 +49,3 @@ export function newMessage(to: string, body: ImBody, from = ''): ImMessage {
     body,
   };
 }
-
-export const textOf = (m: ImMessage): string | null => (m.body.type === 'text' ? m.body.content : null);

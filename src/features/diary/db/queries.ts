@@ -89,8 +89,6 @@ export async function ownDiaryDayOf(dayKey: string, userId: number): Promise<Dia
 export const watchDiaryDaysOfMonth = (monthKey: string, matchId: number) =>
   watch(() => diaryDaysOfMonth(monthKey, matchId));
 export const watchLiveDiaryDays = (matchId: number) => watch(() => liveDiaryDays(matchId));
-export const watchUnreadPartnerDiaryDays = (userId: number, matchId: number) =>
-  watch(() => unreadPartnerDiaryDays(userId, matchId));
 
 /**
  * Marks the partner's unread entries of the current couple as read and starts a diary push
@@ -148,8 +146,6 @@ export async function memorialsOfCouple(matchId: number): Promise<Memorial[]> {
   const rows = await withObjectStore((db) => memorialTable(db).where('peerId').equals(matchId).sortBy('id'));
   return rows.filter((r) => r.state >= 0).sort((a, b) => b.order - a.order);
 }
-
-export const watchMemorials = (matchId: number) => watch(() => memorialsOfCouple(matchId));
 
 function single<T>(rows: T[], uuid: string): T | null {
   if (rows.length > 1) throw new Error(`unique query matched ${rows.length} rows for uuid ${uuid}`);

@@ -13,8 +13,6 @@ export function parseDiaryMood(value: unknown): DiaryMood {
   return { id: reqInt(j, 'ID'), moodImg: reqText(j, 'MoodImg'), moodName: reqText(j, 'MoodName') };
 }
 
-export const diaryMoodToJson = (m: DiaryMood) => ({ ID: m.id, MoodImg: m.moodImg, MoodName: m.moodName });
-
 /** A list of moods; anything else gives none. */
 export const parseDiaryMoods = (data: unknown): DiaryMood[] =>
   Array.isArray(data) ? data.map(parseDiaryMood) : [];

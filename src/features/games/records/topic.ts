@@ -39,18 +39,6 @@ export function parseTopicListItem(value: unknown): TopicListItem {
   };
 }
 
-export const topicListItemToJson = (t: TopicListItem) => ({
-  ID: t.id,
-  Avatar: t.avatar,
-  NickName: t.nickName,
-  Title: t.title,
-  CreatedAt: t.createdAt.toISOString(),
-  CommentCount: t.commentCount,
-  LikeCount: t.likeCount,
-  IsLiked: t.isLiked,
-  isNew: t.isNew,
-});
-
 export interface TopicComment {
   id: number;
   userID: number;
@@ -75,17 +63,6 @@ export function parseTopicComment(value: unknown): TopicComment {
     createdAt: reqDate(j, 'CreatedAt'),
   };
 }
-
-export const topicCommentToJson = (c: TopicComment) => ({
-  ID: c.id,
-  UserID: c.userID,
-  NickName: c.nickName,
-  Avatar: c.avatar,
-  TopicID: c.topicID,
-  City: c.city,
-  Content: c.content,
-  CreatedAt: c.createdAt.toISOString(),
-});
 
 export interface Topic {
   id: number;
@@ -123,22 +100,6 @@ export function parseTopicRecord(value: unknown): Topic {
     comments: optList(j, 'Comments', parseTopicComment) ?? null,
   };
 }
-
-export const topicToJson = (t: Topic) => ({
-  ID: t.id,
-  UserID: t.userID,
-  Title: t.title,
-  NickName: t.nickName,
-  Avatar: t.avatar,
-  Content: t.content,
-  Imgs: t.imgs,
-  CreatedAt: t.createdAt.toISOString(),
-  CommentCount: t.commentCount,
-  LikeCount: t.likeCount,
-  Background: t.background,
-  IsLiked: t.isLiked,
-  Comments: t.comments?.map(topicCommentToJson) ?? null,
-});
 
 export const parseTopicList = listReader(parseTopicListItem);
 export const parseTopic = (data: unknown): Topic => parseTopicRecord(data);

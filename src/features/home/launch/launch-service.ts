@@ -12,11 +12,6 @@ const log = Logger.get('AppLog');
 export const MAIN_TAB = 'app.tab';
 export const FEEDBACK_BOX = 14;
 
-export interface PopupAutoClose {
-  action: () => void;
-  delayMs: number;
-}
-
 export interface ImagePopupRequest {
   onTap: (close: () => void) => void;
   image: string;

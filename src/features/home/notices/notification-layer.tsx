@@ -27,7 +27,6 @@ import { noticePagesKey, type NoticePages } from './notice-pages';
 
 const log = Logger.get('homeLayer');
 
-export { noticePagesKey, type NoticePages } from './notice-pages';
 const noPageBase: NoticePages = { pageBase: () => '' };
 
 const pageOf = (path: string) => {

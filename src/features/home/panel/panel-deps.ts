@@ -63,10 +63,6 @@ export interface PanelDeps {
   updateOpenSetting(on: boolean): void;
 }
 
-let promotionImage = '';
-/** The last image of the box "推广安利" seen this run ("" before any). */
-export const homePromotionImage = (): string => promotionImage;
-
 /** The process-wide panel boxes. */
 export function homeBottomBoxes(): HomeBottomBox {
   return service(
@@ -120,7 +116,8 @@ export function defaultPanelDeps(): PanelDeps {
     bottomBoxes: homeBottomBoxes,
     trackEntry: () => getLaunchService().trackEntry(),
     recordEntry: () => getLaunchService().recordEntry(),
-    setPromotionImage: (url) => void (promotionImage = url),
+    // nothing shows the last promotion image yet
+    setPromotionImage: () => undefined,
     ut: () => {
       try {
         return installUt();

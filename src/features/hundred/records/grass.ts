@@ -12,12 +12,6 @@ export function parseGrassType(value: unknown): GrassType {
   return { id: optInt(j, 'ID'), name: optText(j, 'Name'), img: optText(j, 'Img') };
 }
 
-export const grassTypeToJson = (t: GrassType) => ({
-  ID: t.id ?? null,
-  Name: t.name ?? null,
-  Img: t.img ?? null,
-});
-
 export const parseGrassTypes = listReader(parseGrassType);
 
 /** Body of "/plan/addPlan" and "/plan/updatePlan"; values left out go as JSON null. */

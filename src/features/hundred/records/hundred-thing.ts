@@ -2,9 +2,6 @@
 import { asMap, mapReader, reqInt, reqText, type JsonMap } from '../../../net/records';
 import { RecordFormatError } from '../../../net/records';
 
-/** Things the pair adds are created with this type; 0 marks a thing whose name is fixed. */
-export const OWN_THING_TYPE = 1;
-
 export interface HundredThing {
   id: number;
   /** The photo that marks the thing done; empty while not done. */

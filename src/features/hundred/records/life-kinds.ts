@@ -12,9 +12,6 @@ export function parseLifeType(value: unknown): LifeType {
   return { id: reqInt(j, 'ID'), name: reqText(j, 'Name'), icon: reqText(j, 'Icon') };
 }
 
-/** Stands in when an edited point lacks its type. */
-export const PLACEHOLDER_LIFE_TYPE: LifeType = Object.freeze({ id: 0, name: '0', icon: '0' });
-
 export interface LifeIcon {
   id: number;
   /** The id of the `LifeType` the icon belongs to. */

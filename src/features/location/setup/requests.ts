@@ -67,37 +67,3 @@ export const MotionBridge = {
     }
   },
 };
-
-/** The activity log page's load: toasts what it found and hands the list over. */
-export async function loadRecentActivityLog(show: (list: string[]) => void): Promise<void> {
-  const d = setupDeps();
-  d.showLoading('');
-  const list = await MotionBridge.queryActivityLog();
-  d.hideLoading();
-  if (list === null) {
-    d.toast('活动记录为空');
-    return;
-  }
-  d.toast('已获取24小时的活动记录');
-  show(list);
-}
-
-export interface LocationPermissionFlags {
-  whileInUseDenied: boolean;
-  alwaysDeniedAfterAsking: boolean;
-  alwaysGranted: boolean;
-}
-
-/** The three flags of the power guide page. */
-export async function readLocationPermissionFlags(
-  askedBefore: () => boolean,
-): Promise<LocationPermissionFlags> {
-  const status = (p: Permission) => setupDeps().permissions.status(p);
-  const whileInUse = await status(Permission.locationWhenInUse);
-  const always = await status(Permission.locationAlways);
-  return {
-    whileInUseDenied: whileInUse === PermissionStatus.denied,
-    alwaysDeniedAfterAsking: always === PermissionStatus.denied && askedBefore(),
-    alwaysGranted: always === PermissionStatus.granted,
-  };
-}

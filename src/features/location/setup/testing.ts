@@ -1,7 +1,6 @@
 // A phone for the set-up's tests: a scripted host whose permissions, battery exemption and
 // settings trips the test sets, and fakes for everything else the set-up reaches.
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
-import { vi } from 'vitest';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
@@ -134,6 +133,3 @@ export function givenSetupPhone(
   });
   return phone;
 }
-
-/** Lets pending promise work run. */
-export const settle = () => vi.waitFor(() => Promise.resolve());

@@ -9,7 +9,6 @@ import { appMessages } from '../../../ui/i18n';
 
 export const ACCENT = '#AC75FF';
 export const DARK = '#333333';
-export const GREY = '#666666';
 
 export function AccentButton(props: {
   text: string;

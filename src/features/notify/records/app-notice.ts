@@ -34,11 +34,3 @@ export function parseAppNotice(value: unknown): AppNotice {
     payload: (payload as JsonMap | undefined) ?? null,
   };
 }
-
-export const appNoticeToJson = (n: AppNotice): JsonMap => ({
-  ID: n.id,
-  Icon: n.icon,
-  Text: n.text,
-  NoticeType: n.noticeType,
-  Payload: n.payload,
-});

@@ -39,13 +39,6 @@ export function parseCommonGoods(value: unknown): CommonGoods {
   };
 }
 
-export const commonGoodsToJson = (g: CommonGoods) => ({
-  ID: g.id ?? null,
-  Img: g.img,
-  Name: g.name,
-  ComType: g.comType,
-});
-
 export interface PointsCard {
   id: number;
   name: string;

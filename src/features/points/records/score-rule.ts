@@ -1,7 +1,5 @@
 // A points rule of the pair and the ready-made templates offered when rules are edited.
 import { asMap, listReader, optInt, optText, reqInt, reqText } from '../../../net/records';
-
-export const RULE_ADD = 1;
 export const RULE_SUBTRACT = 2;
 
 export interface ScoreRuleFields {
@@ -76,12 +74,6 @@ export function parseRuleTemplate(value: unknown): RuleTemplate {
   const j = asMap(value, 'RuleTemplate');
   return { label: optText(j, 'Label') ?? null, name: reqText(j, 'Name'), ruleType: reqInt(j, 'RuleType') };
 }
-
-export const ruleTemplateToJson = (t: RuleTemplate) => ({
-  Label: t.label,
-  Name: t.name,
-  RuleType: t.ruleType,
-});
 
 export const parseScoreRules = listReader(ScoreRule.fromJson);
 export const parseRuleTemplates = listReader(parseRuleTemplate);

@@ -1,6 +1,5 @@
 // One calendar day of one kind of record in the week cache.
 import { makeAutoObservable } from 'mobx';
-import type { LocationPoint } from '../../location';
 import type { ScreenOnPeriod } from '../records/periods';
 import type { UseRecordPage, UseRecordSummary } from '../records/use-record';
 
@@ -27,12 +26,6 @@ export class RecordDay {
   }
 }
 
-export type RecordOverviewDay = RecordDay;
-export type RecordScreenDay = RecordDay;
-export type RecordOpenAppDay = RecordDay;
-export type RecordSettingDay = RecordDay;
-export type RecordNetworkDay = RecordDay;
-
 /** A summary with nothing in it (the far days show "暂无详细数据" for it). */
 export function isEmptySummary(s: UseRecordSummary | undefined): boolean {
   if (!s) return true;
@@ -45,5 +38,3 @@ export function isEmptySummary(s: UseRecordSummary | undefined): boolean {
     (s.trcackList ?? []).length === 0
   );
 }
-
-export type { LocationPoint };

@@ -7,7 +7,6 @@ import { Logger } from '../../../core/log';
 import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
 import { CAMERA_CHANNEL, loadCameraList, type CameraInfo } from './camera-list';
 
-export { CAMERA_CHANNEL } from './camera-list';
 export const CAMERA_PREVIEW_VIEW = 'vosh/camera-preview';
 /** Position 1 faces the user. */
 export const FRONT = 1;

@@ -1,2 +1,0 @@
-export { FeedbackPage } from './feedback-page';
-export { feedbackBody, feedbackFields } from './feedback-form';
