@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEFAULT_ONLINE_CONFIG } from '../config';
 import type { BackendModule } from '../module';
 import { perAddress, perUser } from '../rate';
@@ -49,8 +49,10 @@ async function readForm(
  */
 const HTTP_OF_STORE: Record<number, number> = { 612: 404, 614: 409 };
 
-function refusal(outcome: { status: number; error: string }): [number, { error: string; code: number }] {
-  return [HTTP_OF_STORE[outcome.status] ?? outcome.status, { error: outcome.error, code: outcome.status }];
+function refuse(reply: FastifyReply, outcome: { status: number; error: string }): FastifyReply {
+  return reply
+    .code(HTTP_OF_STORE[outcome.status] ?? outcome.status)
+    .send({ error: outcome.error, code: outcome.status });
 }
 
 /** Counts one address's fetches of absent objects in the current minute; true past the limit. */
@@ -134,10 +136,7 @@ export const netModule: BackendModule = {
         return reply.code(400).send({ error: 'incomplete upload' });
       }
       const outcome = objects.put(form.fields.token, form.fields.key, form.bytes);
-      if (!outcome.ok) {
-        const [status, body] = refusal(outcome);
-        return reply.code(status).send(body);
-      }
+      if (!outcome.ok) return refuse(reply, outcome);
       return { key: outcome.key, hash: outcome.hash };
     });
 
@@ -150,10 +149,7 @@ export const netModule: BackendModule = {
         if (typeof token !== 'string' || typeof key !== 'string')
           return reply.code(400).send({ error: 'bad request' });
         const outcome = objects.beginParts(token, key);
-        if (!outcome.ok) {
-          const [status, body] = refusal(outcome);
-          return reply.code(status).send(body);
-        }
+        if (!outcome.ok) return refuse(reply, outcome);
         return { uploadId: outcome.uploadId };
       },
     );
@@ -171,10 +167,7 @@ export const netModule: BackendModule = {
           Number(request.params.n),
           form.bytes,
         );
-        if (!outcome.ok) {
-          const [status, body] = refusal(outcome);
-          return reply.code(status).send(body);
-        }
+        if (!outcome.ok) return refuse(reply, outcome);
         return { etag: outcome.hash };
       },
     );
@@ -187,10 +180,7 @@ export const netModule: BackendModule = {
         if (typeof token !== 'string' || typeof count !== 'number')
           return reply.code(400).send({ error: 'bad request' });
         const outcome = objects.completeParts(token, request.params.id, count);
-        if (!outcome.ok) {
-          const [status, body] = refusal(outcome);
-          return reply.code(status).send(body);
-        }
+        if (!outcome.ok) return refuse(reply, outcome);
         return { key: outcome.key, hash: outcome.hash };
       },
     );
