@@ -15,3 +15,15 @@ export {
 export { AlbumUpdateStore } from './album-updates';
 export { formatDateTime, parseDateTime, formatDouble } from './forms';
 export { KvStores, type KvStoreName } from './stores';
+export {
+  defineKvSchema,
+  kvFamily,
+  kvKey,
+  kvMap,
+  KvMapPref,
+  type KvBound,
+  type KvFamily,
+  type KvKey,
+  type KvMapSpec,
+  type KvSchema,
+} from './schema';
