@@ -1,16 +1,9 @@
+import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
-import { LocationPrefs, type PrefsStore } from './prefs';
+import { KvMode, KvStore } from '../../storage/kv';
+import { LocationPrefs } from './prefs';
 
-function memoryStore(): PrefsStore & { map: Map<string, string | boolean> } {
-  const map = new Map<string, string | boolean>();
-  return {
-    map,
-    getText: (k) => (typeof map.get(k) === 'string' ? (map.get(k) as string) : null),
-    setText: (k, v) => void map.set(k, v),
-    getBool: (k, fallback) => (typeof map.get(k) === 'boolean' ? (map.get(k) as boolean) : fallback),
-    setBool: (k, v) => void map.set(k, v),
-  };
-}
+const memoryStore = () => new KvStore('prefs.store', KvMode.multi, memoryBackend());
 
 describe('track playback preferences', () => {
   it('default to speed "1.0" and the replay on, and keep what is set under their keys', () => {
@@ -19,8 +12,8 @@ describe('track playback preferences', () => {
     expect([prefs.trackSpeed, prefs.trackPlaybackSwitch]).toEqual(['1.0', true]);
     prefs.trackSpeed = '1.5';
     prefs.trackPlaybackSwitch = false;
-    expect(store.map.get('trackSpeed')).toBe('1.5');
-    expect(store.map.get('track_playback_switch')).toBe(false);
+    expect(store.getString('trackSpeed')).toBe('1.5');
+    expect(store.getString('track_playback_switch')).toBe('false');
     expect([new LocationPrefs(store).trackSpeed, new LocationPrefs(store).trackPlaybackSwitch]).toEqual([
       '1.5',
       false,

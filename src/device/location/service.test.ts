@@ -1,21 +1,13 @@
+import { memoryBackend } from '@bridge/kv';
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../../core/log';
 import { MapLocation } from './model';
-import type { PrefsStore } from './prefs';
+import { KvMode, KvStore } from '../../storage/kv';
 import { LocationService } from './service';
 import { TrackBridge } from '../track';
 
-function memoryPrefs(): PrefsStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getText: (k) => data.get(k) ?? null,
-    setText: (k, v) => void data.set(k, v),
-    getBool: (k, d) => (data.has(k) ? data.get(k) === 'true' : d),
-    setBool: (k, v) => void data.set(k, String(v)),
-  };
-}
+const memoryPrefs = () => new KvStore('prefs.store', KvMode.multi, memoryBackend());
 
 let host: ScriptedHost;
 let prefs: ReturnType<typeof memoryPrefs>;
@@ -44,13 +36,13 @@ describe('LocationService', () => {
     expect(host.callsOf('app.vosh/location', 'listen')[0].args).toBe('main');
     host.emit('app.vosh/location', fix('30.25', '120.15', ',"radius":15'));
     expect(service.location?.latitude).toBe(30.25);
-    expect(MapLocation.fromJsonText(prefs.data.get('location')!).radius).toBe(15);
+    expect(MapLocation.fromJsonText(prefs.getString('location')!).radius).toBe(15);
   });
 
   it('starts from a valid stored fix and ignores an invalid one', () => {
-    prefs.setText('location', new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
+    prefs.setString('location', new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location?.longitude).toBe(121.4);
-    prefs.setText('location', new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
+    prefs.setString('location', new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location).toBeNull();
   });
 

@@ -1,29 +1,19 @@
 // Debug builds only: the location core reachable from the console and from browser tests.
 import { createPlatformView } from '@bridge';
 import { reaction } from 'mobx';
-import { KvMode, KvStore } from '../../storage/kv';
+import type { KvStore } from '../../storage/kv';
 import { MapViewController } from '../../device/map/controller';
 import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } from '../../device/map/options';
 import { MapStateKey } from '../../device/map/types';
 import { VoshMarker } from './markers';
 import { MapLocation, Poi } from '../../device/location/model';
-import type { PrefsStore } from '../../device/location/prefs';
+import { locationKv } from '../../device/location/prefs';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
-import { KvStores } from '../../storage/kv/stores';
 
-/** The app store "prefs.store" as the location's preferences need it. */
-export function prefsStoreOf(store: KvStore): PrefsStore {
-  return {
-    getText: (key) => store.getString(key),
-    setText: (key, value) => store.setString(key, value),
-    getBool: (key, fallback) => store.getBool(key, fallback),
-    setBool: (key, value) => store.setBool(key, value),
-  };
-}
-
-export function defaultPrefsStore(): PrefsStore {
-  return prefsStoreOf(new KvStore(KvStores.prefs, KvMode.multi));
+/** The handle on "prefs.store" the location service reads its preferences from. */
+export function defaultPrefsStore(): KvStore {
+  return locationKv.handle;
 }
 
 export interface MapEvent {

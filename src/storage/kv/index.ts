@@ -4,7 +4,9 @@ export { Prefs } from './prefs';
 export {
   DEVICE_INT_KEYS,
   DEVICE_TEXT_KEYS,
+  deviceInfoKv,
   deviceInfoStore,
+  deviceInfoTexts,
   installAge,
   installUt,
   markInstallAge,

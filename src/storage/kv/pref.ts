@@ -60,6 +60,13 @@ export const PrefKind = {
     write: (store, key, value) => store.setString(key, value),
   } satisfies PrefKind<string>,
 
+  /** A text that may be absent: null reads as absent, and writing null removes the key. */
+  maybeString: {
+    name: 'maybeString',
+    read: (store, key, fallback) => store.getString(key) ?? fallback,
+    write: (store, key, value) => store.setString(key, value),
+  } satisfies PrefKind<string | null>,
+
   /** A date-time as an ISO text: local wall time by default, UTC with "Z" when asked. */
   dateTime(utc = false): PrefKind<Date> {
     return {

@@ -97,6 +97,8 @@ export type KvBound<S extends Record<string, AnySpec>> = {
 export type KvSchema<S extends Record<string, AnySpec>> = KvBound<S> & {
   readonly owner: string;
   readonly storeId: string;
+  /** The default handle on the store, for code that takes a store handed in. */
+  readonly handle: KvStore;
   /** The same keys over another handle on the store (a test's memory backend). */
   in(store: KvStore): KvBound<S>;
 };
@@ -192,8 +194,11 @@ export function defineKvSchema<S extends Record<string, AnySpec>>(
 ): KvSchema<S> {
   claim(owner, storeId, Object.values(specs));
   const bound = new WeakMap<KvStore, KvBound<S>>();
-  const schema = bind(new KvStore(storeId, mode), specs) as KvSchema<S>;
+  const handle = new KvStore(storeId, mode);
+  const schema = bind(handle, specs) as KvSchema<S>;
+  bound.set(handle, schema);
   Object.defineProperties(schema, {
+    handle: { value: handle },
     owner: { value: owner },
     storeId: { value: storeId },
     in: {

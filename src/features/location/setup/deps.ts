@@ -5,7 +5,8 @@ import { MethodChannel } from '@bridge';
 import { getUserService, SyncMode, type User } from '../../../account';
 import type { LocationMode } from '../../../account';
 import { getApiService, getAppOnlineConfig } from '../../../net';
-import { KvMode, KvStore } from '../../../storage/kv';
+import { locationKv, type LocationKv } from '../../../device/location/prefs';
+import { deviceInfoKv } from '../../../storage/kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
@@ -67,7 +68,7 @@ export interface LocationSetupDeps {
   enterPictureMode(): Promise<boolean>;
   uploadCurrentLocation(): Promise<boolean>;
   /** The app store "prefs.store". */
-  prefs(): { getBool(key: string, fallback: boolean): boolean; setBool(key: string, on: boolean): void };
+  prefs(): LocationKv;
   /** The stored device brand (lower case) and API level. */
   phone(): PhoneIdentity;
   user(): SetupUser;
@@ -93,8 +94,6 @@ export interface LocationSetupDeps {
 
 const base = new MethodChannel('fplugin.base/channel');
 const systemSettings = new MethodChannel('system_settings');
-let prefStore: KvStore | null = null;
-let deviceStore: KvStore | null = null;
 const said = new Set<string>();
 
 function pendingOnce(name: string): void {
@@ -138,11 +137,10 @@ export const defaultLocationSetupDeps: LocationSetupDeps = {
   },
   enterPictureMode: () => TrackBridge.instance.enterPictureMode(),
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-  prefs: () => (prefStore ??= new KvStore('prefs.store', KvMode.multi)),
+  prefs: () => locationKv,
   phone: () => {
-    const store = (deviceStore ??= new KvStore('device_info', KvMode.multi));
-    const osv = store.contains('osv') ? store.getInt('osv', 0) : 0;
-    return { rawBrand: (store.getString('brand') ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
+    const osv = deviceInfoKv.osv.get();
+    return { rawBrand: (deviceInfoKv.brand.get() ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
   },
   user: () => getUserService(),
   reportDeviceEvent: () => pendingOnce('DeviceRecordBridge.report'),

@@ -2,6 +2,9 @@
 // settings trips the test sets, and fakes for everything else the set-up reaches.
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { vi } from 'vitest';
+import { memoryBackend } from '@bridge/kv';
+import { locationKv } from '../../../device/location/prefs';
+import { KvMode, KvStore } from '../../../storage/kv';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
@@ -11,7 +14,8 @@ import { amendLocationSetupForTests, resetLocationSetupForTests, type LifecycleL
 export interface SetupPhone {
   host: ScriptedHost;
   status: Record<number, number>;
-  prefs: Map<string, boolean>;
+  /** What the set-up stored in "prefs.store", read back as flags. */
+  readonly prefs: ReadonlyMap<string, boolean>;
   exempt: { value: boolean };
   settingsOpen: { value: boolean };
   events: string[];
@@ -59,14 +63,16 @@ export function givenSetupPhone(
     nextResume: () => Promise.resolve(),
   };
   replaceService(permissionGuideKey, guide);
-  const prefs = new Map<string, boolean>();
+  const prefs = new KvStore('prefs.store', KvMode.multi, memoryBackend());
   const listeners = new Set<LifecycleListener>();
   let user = new User({ id: 7, isMatch: 1, locationSet: options.locationSet ?? 0 });
   const userListeners = new Set<() => void>();
   const phone: SetupPhone = {
     host,
     status,
-    prefs,
+    get prefs() {
+      return new Map(prefs.allKeys().map((k) => [k, prefs.getString(k) === 'true']));
+    },
     exempt,
     settingsOpen,
     events: [],
@@ -96,10 +102,7 @@ export function givenSetupPhone(
     }),
     addLifecycleListener: (l) => void listeners.add(l),
     removeLifecycleListener: (l) => void listeners.delete(l),
-    prefs: () => ({
-      getBool: (k, fallback) => prefs.get(k) ?? fallback,
-      setBool: (k, v) => void prefs.set(k, v),
-    }),
+    prefs: () => locationKv.in(prefs),
     phone: () => ({ rawBrand: options.brand ?? 'aurora', osv: options.osv ?? 0 }),
     user: () => ({
       get user() {
