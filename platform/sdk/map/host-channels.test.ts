@@ -5,7 +5,7 @@ import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationService } from '../../../src/device/location/service';
 import { TrackBridge } from '../../../src/device/track';
-import { KvMode, KvStore } from '../../../src/storage/kv';
+import { memoryLocationPrefs } from '../../../src/device/location/testing';
 import { DeviceState } from '../../host/device';
 import { StandInHost } from '../../host/host';
 import location from '../../host/channels/location';
@@ -29,7 +29,7 @@ function phone() {
     modules: [track, location, ...map],
   });
   installHost(host);
-  const stored = new KvStore('prefs.store', KvMode.multi, memoryBackend());
+  const stored = memoryLocationPrefs();
   const service = new LocationService({ prefs: stored, emit: () => {} });
   return { device, kv, host, service, stored };
 }
@@ -44,7 +44,7 @@ describe('the stand-in location service', () => {
     device.update({ position: { lat: 30, lng: 120 } });
     await flush();
     expect(service.location?.latitude).toBe(30);
-    expect(stored.getString('location')).toContain('"latitude":30.0');
+    expect(stored.location.get()).toContain('"latitude":30.0');
     service.disposeForTests();
   });
 

@@ -1,22 +1,33 @@
-import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
-import { KvMode, KvStore } from '../../storage/kv';
+import { MapLocation } from './model';
 import { LocationPrefs } from './prefs';
+import { memoryLocationPrefs } from './testing';
 
-const memoryStore = () => new KvStore('prefs.store', KvMode.multi, memoryBackend());
-
-describe('track playback preferences', () => {
-  it('default to speed "1.0" and the replay on, and keep what is set under their keys', () => {
-    const store = memoryStore();
-    const prefs = new LocationPrefs(store);
+describe('location preferences', () => {
+  it('default to speed "1.0" and the replay on, and keep what is set', () => {
+    const values = memoryLocationPrefs();
+    const prefs = new LocationPrefs(values);
     expect([prefs.trackSpeed, prefs.trackPlaybackSwitch]).toEqual(['1.0', true]);
     prefs.trackSpeed = '1.5';
     prefs.trackPlaybackSwitch = false;
-    expect(store.getString('trackSpeed')).toBe('1.5');
-    expect(store.getString('track_playback_switch')).toBe('false');
-    expect([new LocationPrefs(store).trackSpeed, new LocationPrefs(store).trackPlaybackSwitch]).toEqual([
+    expect([new LocationPrefs(values).trackSpeed, new LocationPrefs(values).trackPlaybackSwitch]).toEqual([
       '1.5',
       false,
     ]);
+  });
+
+  it.each([
+    ['no stored fix', ''],
+    ['an unreadable one', '{"lat'],
+  ])('reads %s as no location', (_name, text) => {
+    const values = memoryLocationPrefs();
+    values.location.set(text);
+    expect(new LocationPrefs(values).location.isValid).toBe(false);
+  });
+
+  it('reads back the fix it stored', () => {
+    const prefs = new LocationPrefs(memoryLocationPrefs());
+    prefs.location = new MapLocation({ latitude: 31.2, longitude: 121.4 });
+    expect(prefs.location.longitude).toBe(121.4);
   });
 });

@@ -1,34 +1,26 @@
-// The location's preferences in the app store "prefs.store". A test hands in its own handle on it.
+// The location's preferences in the app store "prefs.store", handed in as typed values.
 import { appLog } from '../../core/log';
-import { defineKvSchema, kvKey, PrefKind, type KvStore } from '../../storage/kv';
-import { KvStores } from '../../storage/kv/stores';
 import { MapLocation } from './model';
 
-/** What the location and its setup keep in "prefs.store". */
-export const locationKv = defineKvSchema('location', KvStores.prefs, {
-  /** The last own fix as its JSON text. */
-  location: kvKey('location', PrefKind.string, ''),
-  abroadMapOpen: kvKey('abroad_map_open', PrefKind.bool, false),
-  checkSelfAbroad: kvKey('check_self_abroad', PrefKind.bool, false),
-  /** The last chosen playback speed, as its text ("0.5" … "2.0"). */
-  trackSpeed: kvKey('trackSpeed', PrefKind.string, '1.0'),
-  trackPlaybackSwitch: kvKey('track_playback_switch', PrefKind.bool, true),
-  /** The setup steps the person confirmed: self-start, battery saving off, floating window. */
-  selfStart: kvKey('selfStart', PrefKind.bool, false),
-  powerSave: kvKey('powerSave', PrefKind.bool, false),
-  full: kvKey('full', PrefKind.bool, false),
-  /** Whether the home map has run its first location set-up since the pair was made. */
-  androidLocationInit: kvKey('android_location_init', PrefKind.bool, false),
-});
+/** One stored value with its default (a declared key of the key-value store fits). */
+export interface StoredValue<T> {
+  get(): T;
+  set(value: T): void;
+}
 
-export type LocationKv = ReturnType<(typeof locationKv)['in']>;
+/** The location's preferences, handed in by the app (the location feature declares them). */
+export interface LocationPrefValues {
+  /** The last own fix as its JSON text; "" when none. */
+  location: StoredValue<string>;
+  abroadMapOpen: StoredValue<boolean>;
+  checkSelfAbroad: StoredValue<boolean>;
+  /** The last chosen playback speed, as its text ("0.5" … "2.0"). */
+  trackSpeed: StoredValue<string>;
+  trackPlaybackSwitch: StoredValue<boolean>;
+}
 
 export class LocationPrefs {
-  private readonly kv: LocationKv;
-
-  constructor(store: KvStore = locationKv.handle) {
-    this.kv = locationKv.in(store);
-  }
+  constructor(private readonly kv: LocationPrefValues) {}
 
   /** The last own fix, or the no-location value when absent or unreadable. */
   get location(): MapLocation {

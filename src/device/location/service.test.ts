@@ -1,13 +1,10 @@
-import { memoryBackend } from '@bridge/kv';
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../../core/log';
 import { MapLocation } from './model';
-import { KvMode, KvStore } from '../../storage/kv';
+import { memoryLocationPrefs as memoryPrefs } from './testing';
 import { LocationService } from './service';
 import { TrackBridge } from '../track';
-
-const memoryPrefs = () => new KvStore('prefs.store', KvMode.multi, memoryBackend());
 
 let host: ScriptedHost;
 let prefs: ReturnType<typeof memoryPrefs>;
@@ -36,13 +33,13 @@ describe('LocationService', () => {
     expect(host.callsOf('app.vosh/location', 'listen')[0].args).toBe('main');
     host.emit('app.vosh/location', fix('30.25', '120.15', ',"radius":15'));
     expect(service.location?.latitude).toBe(30.25);
-    expect(MapLocation.fromJsonText(prefs.getString('location')!).radius).toBe(15);
+    expect(MapLocation.fromJsonText(prefs.location.get()).radius).toBe(15);
   });
 
   it('starts from a valid stored fix and ignores an invalid one', () => {
-    prefs.setString('location', new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
+    prefs.location.set(new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location?.longitude).toBe(121.4);
-    prefs.setString('location', new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
+    prefs.location.set(new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location).toBeNull();
   });
 
@@ -58,11 +55,11 @@ describe('LocationService', () => {
     ['abroad', '48.85', '2.35', true],
   ])('checks once whether the first valid fix is abroad (%s)', (_n, lat, lng, abroad) => {
     host.emit('app.vosh/location', fix('0.01', '0.01'));
-    expect(prefs.getBool('check_self_abroad', false)).toBe(false);
+    expect(prefs.checkSelfAbroad.get()).toBe(false);
     host.emit('app.vosh/location', fix(lat, lng));
     host.emit('app.vosh/location', fix('48.85', '2.35'));
-    expect(prefs.getBool('check_self_abroad', false)).toBe(true);
-    expect(prefs.getBool('abroad_map_open', false)).toBe(abroad);
+    expect(prefs.checkSelfAbroad.get()).toBe(true);
+    expect(prefs.abroadMapOpen.get()).toBe(abroad);
     expect(emit).toHaveBeenCalledTimes(abroad ? 1 : 0);
     if (abroad) expect(emit).toHaveBeenCalledWith('openAbroadMap', true);
   });

@@ -1,19 +1,19 @@
 // Debug builds only: the location core reachable from the console and from browser tests.
 import { createPlatformView } from '@bridge';
 import { reaction } from 'mobx';
-import type { KvStore } from '../../storage/kv';
 import { MapViewController } from '../../device/map/controller';
 import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } from '../../device/map/options';
 import { MapStateKey } from '../../device/map/types';
 import { VoshMarker } from './markers';
 import { MapLocation, Poi } from '../../device/location/model';
-import { locationKv } from '../../device/location/prefs';
+import type { LocationPrefValues } from '../../device/location/prefs';
+import { locationKv } from './location-kv';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 
-/** The handle on "prefs.store" the location service reads its preferences from. */
-export function defaultPrefsStore(): KvStore {
-  return locationKv.handle;
+/** The stored preferences the location service reads. */
+export function defaultPrefsStore(): LocationPrefValues {
+  return locationKv;
 }
 
 export interface MapEvent {

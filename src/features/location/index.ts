@@ -102,6 +102,7 @@ export {
 } from './guide';
 export { pinSuggestionToJson, type PinSuggestion } from './pins';
 export { locationNavigator } from './setup/deps';
+export { locationKv } from './location-kv';
 export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';

@@ -1,6 +1,6 @@
 export { KvMode, KvStore, KvStoreProvider, initKeyValueStore, kvRootDir } from './kv-store';
 export { KeyedPref, PrefKind, StoredPref, ValueNotifier } from './pref';
-export { Prefs } from './prefs';
+export { Prefs, appKv } from './prefs';
 export {
   DEVICE_INT_KEYS,
   DEVICE_TEXT_KEYS,

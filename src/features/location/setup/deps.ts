@@ -5,8 +5,8 @@ import { MethodChannel } from '@bridge';
 import { getUserService, SyncMode, type User } from '../../../account';
 import type { LocationMode } from '../../../account';
 import { getApiService, getAppOnlineConfig } from '../../../net';
-import { locationKv, type LocationKv } from '../../../device/location/prefs';
-import { deviceInfoKv } from '../../../storage/kv';
+import { appKv, deviceInfoKv, type KvStore } from '../../../storage/kv';
+import { locationKv } from '../location-kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
@@ -25,6 +25,19 @@ import { TrackBridge } from '../../../device/track';
 import type { PhoneIdentity } from './brand';
 
 const log = Logger.get('AppLog');
+
+/** What the set-up writes in "prefs.store". */
+export type SetupPrefs = Pick<ReturnType<typeof appKv.in>, 'selfStart' | 'powerSave'> &
+  Pick<ReturnType<typeof locationKv.in>, 'abroadMapOpen'>;
+
+export function setupPrefsOf(store: KvStore = appKv.handle): SetupPrefs {
+  const app = appKv.in(store);
+  return {
+    selfStart: app.selfStart,
+    powerSave: app.powerSave,
+    abroadMapOpen: locationKv.in(store).abroadMapOpen,
+  };
+}
 
 export interface SetupNavigator {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
@@ -68,7 +81,7 @@ export interface LocationSetupDeps {
   enterPictureMode(): Promise<boolean>;
   uploadCurrentLocation(): Promise<boolean>;
   /** The app store "prefs.store". */
-  prefs(): LocationKv;
+  prefs(): SetupPrefs;
   /** The stored device brand (lower case) and API level. */
   phone(): PhoneIdentity;
   user(): SetupUser;
@@ -137,7 +150,7 @@ export const defaultLocationSetupDeps: LocationSetupDeps = {
   },
   enterPictureMode: () => TrackBridge.instance.enterPictureMode(),
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-  prefs: () => locationKv,
+  prefs: () => setupPrefsOf(),
   phone: () => {
     const osv = deviceInfoKv.osv.get();
     return { rawBrand: (deviceInfoKv.brand.get() ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };

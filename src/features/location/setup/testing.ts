@@ -3,13 +3,17 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { vi } from 'vitest';
 import { memoryBackend } from '@bridge/kv';
-import { locationKv } from '../../../device/location/prefs';
 import { KvMode, KvStore } from '../../../storage/kv';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
 import { replaceService } from '../../../core/registry';
-import { amendLocationSetupForTests, resetLocationSetupForTests, type LifecycleListener } from './deps';
+import {
+  amendLocationSetupForTests,
+  resetLocationSetupForTests,
+  setupPrefsOf,
+  type LifecycleListener,
+} from './deps';
 
 export interface SetupPhone {
   host: ScriptedHost;
@@ -102,7 +106,7 @@ export function givenSetupPhone(
     }),
     addLifecycleListener: (l) => void listeners.add(l),
     removeLifecycleListener: (l) => void listeners.delete(l),
-    prefs: () => locationKv.in(prefs),
+    prefs: () => setupPrefsOf(prefs),
     phone: () => ({ rawBrand: options.brand ?? 'aurora', osv: options.osv ?? 0 }),
     user: () => ({
       get user() {
