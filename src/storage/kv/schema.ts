@@ -101,6 +101,8 @@ export type KvSchema<S extends Record<string, AnySpec>> = KvBound<S> & {
   readonly handle: KvStore;
   /** The same keys over another handle on the store (a test's memory backend). */
   in(store: KvStore): KvBound<S>;
+  /** New entries over the store, carrying no observers of earlier ones (after the store was cleared). */
+  fresh(store: KvStore): KvBound<S>;
 };
 
 // store id → claimed name → owner. A family claims "prefix_*", a map claims "*".
@@ -205,6 +207,13 @@ export function defineKvSchema<S extends Record<string, AnySpec>>(
       value(store: KvStore): KvBound<S> {
         let b = bound.get(store);
         if (!b) bound.set(store, (b = bind(store, specs)));
+        return b;
+      },
+    },
+    fresh: {
+      value(store: KvStore): KvBound<S> {
+        const b = bind(store, specs);
+        bound.set(store, b);
         return b;
       },
     },
