@@ -36,7 +36,7 @@ export { applyRealtimeMessage, type RealtimeUserState } from './apply-to-user';
 export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
-export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';
+export { DUPLICATE_STORE_ID, DuplicateFilter, duplicateKv, type IdStore } from './duplicate-filter';
 export * from './messages';
 export {
   CLIENT_PLATFORM_TAG,

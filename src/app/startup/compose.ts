@@ -12,7 +12,7 @@ import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
 import { locationServiceKey } from '../../device/location/key';
 import { defaultPairingDeps, pairingDepsKey, showMatchPopup } from '../../account/pairing';
-import { signInHooksKey } from '../../account';
+import { authKv, signInHooksKey } from '../../account';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
 import { installFeatures } from '../../core/feature';
@@ -33,24 +33,31 @@ import {
   netDepsKey,
   onlineConfigKey,
   Uploader,
-  type TextStore,
 } from '../../net';
 import {
   defineMqService,
-  DUPLICATE_STORE_ID,
+  duplicateKv,
   flagBackgroundGuide,
   getMqttService,
   installStatusChannelHandler,
   realtimeUserOf,
 } from '../../realtime';
-import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
+import {
+  appKv,
+  imageCacheKv,
+  onlineConfigKv,
+  readDeviceInfo,
+  storedDeviceId,
+  syncStateKv,
+} from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
 import { diarySyncKinds, memorialDepsKey } from '../../features/diary';
 import { EventBus } from '../../core/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
+import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
-import { permissionGuideKey } from '../../ui/permissions/guide';
+import { permissionGuideKey, storedPermissionAnswers } from '../../ui/permissions/guide';
 import { defineLoadedService, defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { defaultWebDeps, webDepsKey } from '../../ui/web/deps';
@@ -69,11 +76,6 @@ import { matchDefinitions } from '../routes/navigator';
 import { tabCoveredCount } from '../routes/observers';
 import { reaction } from 'mobx';
 import { PackageInfoCache } from './package-info';
-import { KvStores } from '../../storage/kv/stores';
-
-function textStore(store: KvStore): TextStore {
-  return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
-}
 
 /** The track bridge's runner in the shape the user service calls it. */
 const trackRetry: RetryRunner = {
@@ -109,7 +111,6 @@ export async function composeServices(): Promise<void> {
   const packageName = (await PackageInfoCache.info()).packageName;
   const [aesKey, aesIv] = await Promise.all([AppManifest.get('aesKey'), AppManifest.get('aesIv')]);
   const deviceInfo = () => readDeviceInfo();
-  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
@@ -132,7 +133,7 @@ export async function composeServices(): Promise<void> {
     onlineConfigKey,
     () =>
       new AppOnlineConfig({
-        store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
+        store: onlineConfigKv.entries,
         hasConsent: hasPrivacyConsent,
         readSettings: () => onlineSettings,
         deviceInfo,
@@ -149,14 +150,14 @@ export async function composeServices(): Promise<void> {
   defineService(
     imageServiceKey,
     () =>
-      new ImageService(uploader, textStore(new KvStore(KvStores.imageCache, KvMode.multi)), (kind) =>
+      new ImageService(uploader, imageCacheKv.paths, (kind) =>
         objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
       ),
   );
 
   defineUserService(() => ({
-    store: new KvStore(KvStores.auth, KvMode.multi),
-    appPrefs: prefs,
+    store: authKv.handle,
+    appPrefs: appKv.handle,
     api: getApiService(),
     overlay: overlayLoading,
     lifecycle: AppLifecycleTracker.instance,
@@ -180,7 +181,7 @@ export async function composeServices(): Promise<void> {
       get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
       post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
     }),
-    tokens: new KvStore(KvStores.syncState, KvMode.single),
+    tokens: syncStateKv.handle,
     lifecycle: AppLifecycleTracker.instance,
     ownLocation: () => {
       const fix = LocationService.instance.prefs.location;
@@ -189,15 +190,16 @@ export async function composeServices(): Promise<void> {
     kinds: diarySyncKinds(),
   }));
 
-  const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
   defineMqService(
     () => ({
       user: realtimeUserOf(getUserService()),
       lifecycle: AppLifecycleTracker.instance,
       brokerHost: rtlUrl(),
       deviceId: () => storedDeviceId(),
-      duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
-      backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
+      duplicateStore: duplicateKv.seen,
+      backgroundGuide: flagBackgroundGuide(appKv.locationAuthInspect, () =>
+        String(readDeviceInfo().brand ?? ''),
+      ),
     }),
     (mq) => {
       // Each single-purpose topic is its owner's.
@@ -209,10 +211,7 @@ export async function composeServices(): Promise<void> {
     },
   );
   defineService(permissionGuideKey, () => ({
-    answers: {
-      get: (key) => prefs.getInt(key, -1) ?? undefined,
-      set: (key, value) => prefs.setInt(key, value),
-    },
+    answers: storedPermissionAnswers(),
     osVersion: () => Number(readDeviceInfo().osv ?? 0) || 0,
     nextResume,
   }));
@@ -313,10 +312,7 @@ export async function composeServices(): Promise<void> {
 
   for (const feature of features) feature.compose?.();
 
-  await restoreLanguage({
-    get: () => prefs.getString('app_language'),
-    set: (tag) => prefs.setString('app_language', tag),
-  });
+  await restoreLanguage(languageKv.appLanguage);
 }
 
 /** Whether a route of the table answers the location (its path without the query). */

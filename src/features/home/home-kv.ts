@@ -4,8 +4,14 @@ import { locationKv } from '../location';
 import { KvStores } from '../../storage/kv/stores';
 
 export const homeKv = defineKvSchema('home', KvStores.prefs, {
-  /** What the home map draws, by record kind; everything is on until switched off. */
-  mapSwitches: kvFamily('permission', PrefKind.bool, true),
+  /**
+   * What the home map draws, by record kind; everything is on until switched off. The entries of
+   * the "permission" family that are the home's (the permission guide keeps its own there).
+   */
+  switchVosh: kvKey('permission_vosh', PrefKind.bool, true),
+  switchSign: kvKey('permission_sign', PrefKind.bool, true),
+  switchGrass: kvKey('permission_grass', PrefKind.bool, true),
+  switchLife: kvKey('permission_life', PrefKind.bool, true),
   /** One-time red dots by name ("layer"). */
   firstRed: kvFamily('first_red', PrefKind.bool, false),
   hwChannelTips: kvKey('hw_channel_tips', PrefKind.bool, false),

@@ -18,10 +18,16 @@ export interface OnceMark {
 }
 
 export function storedMapSwitches(): MapSwitches {
-  const family = homeKv.mapSwitches;
+  const pref = (key: RecordSwitch) =>
+    ({
+      vosh: homeKv.switchVosh,
+      sign: homeKv.switchSign,
+      grass: homeKv.switchGrass,
+      life: homeKv.switchLife,
+    })[key];
   return {
-    on: (key) => family.observe(key, true).get(),
-    set: (key, on) => family.set(key, on),
+    on: (key) => pref(key).observable.get(),
+    set: (key, on) => pref(key).set(on),
   };
 }
 

@@ -29,3 +29,4 @@ export {
   type KvMapSpec,
   type KvSchema,
 } from './schema';
+export { imageCacheKv, onlineConfigKv, syncStateKv } from './maps';

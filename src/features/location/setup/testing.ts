@@ -60,7 +60,7 @@ export function givenSetupPhone(
     .on('system_settings', 'device', true)
     .on('app.vosh/track', 'inPictureMode', true)
     .on('app.vosh/track', 'track:upload_cu_loc', true);
-  const stored = new Map<string, number>();
+  const stored = new Map<number, number>();
   const guide: PermissionGuideDeps = {
     answers: { get: (k) => stored.get(k), set: (k, v) => void stored.set(k, v) },
     osVersion: () => options.osv ?? 0,
