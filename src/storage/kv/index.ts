@@ -15,7 +15,7 @@ export {
   type DeviceInfo,
 } from './device-info';
 export { AlbumUpdateStore } from './album-updates';
-export { formatDateTime, parseDateTime, formatDouble } from './forms';
+export { formatBool, formatDateTime, formatDouble, formatInt, parseDateTime } from './forms';
 export { KvStores, type KvStoreName } from './stores';
 export {
   defineKvSchema,
