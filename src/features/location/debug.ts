@@ -8,12 +8,13 @@ import { VoshMarker } from './markers';
 import { MapLocation, Poi } from '../../device/location/model';
 import type { LocationPrefValues } from '../../device/location/prefs';
 import { locationKv } from './location-kv';
+import { appKv } from '../../storage/kv';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 
 /** The stored preferences the location service reads. */
 export function defaultPrefsStore(): LocationPrefValues {
-  return locationKv;
+  return { ...locationKv, location: appKv.ownFix };
 }
 
 export interface MapEvent {

@@ -14,6 +14,8 @@ export const appKv = defineKvSchema('app', KvStores.prefs, {
     PrefKind.memory<Map<number, number>>(),
     new Map([[300.0, 300.0]]),
   ),
+  /** The last own fix as its JSON text, as the own-location service keeps it. */
+  ownFix: kvKey('location', PrefKind.string, ''),
   /** Whether one of the app's widgets is placed on the launcher. */
   hasWidget: kvKey('has_widget', PrefKind.bool, false),
   /** The location set-up steps the person confirmed: self-start, battery saving off, floating window. */

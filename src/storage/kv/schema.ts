@@ -139,7 +139,9 @@ function claim(owner: string, storeId: string, specs: readonly Spec[]): void {
   for (const spec of specs) {
     for (const name of claimsOf(spec)) {
       const other = clash(taken, name);
-      if (other !== undefined || mine.has(name)) {
+      // One owner may read its family's entries by more than one kind (ids of its own choosing).
+      const repeated = mine.has(name) && spec.type !== 'family';
+      if (other !== undefined || repeated) {
         throw new Error(
           `key "${name}" in store "${storeId}" is declared by both "${other ?? owner}" and "${owner}"`,
         );
