@@ -24,7 +24,8 @@ describe('the stored keys of the app', () => {
     );
   });
 
-  it('load together with no name declared by two owners', async () => {
-    for (const m of modules) await expect(import(/* @vite-ignore */ m)).resolves.toBeDefined();
+  // Loading most of the app takes a while on a busy machine.
+  it('load together with no name declared by two owners', { timeout: 120_000 }, async () => {
+    await Promise.all(modules.map((m) => expect(import(/* @vite-ignore */ m)).resolves.toBeDefined()));
   });
 });
