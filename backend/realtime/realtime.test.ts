@@ -8,6 +8,7 @@ import { registerMedalTopic } from '../../src/features/activities';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import type { RealtimeMessage } from '../../src/realtime/messages';
 import { MQService } from '../../src/realtime/mq-service';
+import { duplicateKv } from '../../src/realtime/duplicate-filter';
 import { fakeGuide, fakeLifecycle, FakeRealtimeUser } from '../../src/realtime/testing';
 import { KvMode, KvStore } from '../../src/storage/kv/kv-store';
 import { addLogSink } from '../../src/core/log';
@@ -100,7 +101,7 @@ async function givenPhone(account: GivenAccount, options: PhoneOptions) {
     lifecycle,
     brokerHost: backend.mqttUrl,
     deviceId: () => options.deviceId,
-    duplicateStore: store,
+    duplicateStore: duplicateKv.in(store).seen,
     backgroundGuide: fakeGuide(false, true),
     dispatcher,
     bus: new EventBus(),

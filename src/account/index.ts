@@ -6,6 +6,7 @@ import { UserService } from './user-service';
 import { type UserServiceDeps } from './user-types';
 
 export { userServiceKey } from './key';
+export { authKv } from './auth-kv';
 
 /** Start-up tells the registry how to build the user service; it is built on first use. */
 export function defineUserService(deps: () => UserServiceDeps): void {

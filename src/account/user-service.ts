@@ -4,7 +4,8 @@ import type { AccountView } from '../core/account-view';
 import { makeAutoObservable, observable, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { appLog, Logger } from '../core/log';
 import type { ApiResponse } from '../net/api-response';
-import { KeyedPref, PrefKind, StoredPref, type KvStore } from '../storage/kv';
+import { appKv, type KvStore, type StoredPref } from '../storage/kv';
+import { authKv, NO_SCORE_SHOWN, type AuthKv } from './auth-kv';
 import type { AccountOps, SwitchesBody, TogetherDate } from './api';
 import { PushBridge } from '../device/push';
 import { askStepAuth, notifyTrackUpdate } from '../device/track';
@@ -28,28 +29,25 @@ const log = Logger.get('UserService');
 
 export const PARTNER_RETRY_TEXT = '获取匹配信息失败，请检查您的网络状况';
 const LOAD_FAILED = '网络加载失败';
-const NO_SCORE_SHOWN = -999999999;
 const REPORT_INTERVAL_MS = 60_000;
 
 /** The data of a success; null for any other reply (a success without data included). */
 const dataOf = <T>(res: ApiResponse<T>): T | null => (res.code === 200 ? res.data : null);
 
 /** The preferences the service holds in "auth.store". */
-function authPrefs(store: KvStore) {
+function authPrefs(kv: AuthKv) {
   return {
-    /** The home map's style: 0 normal, 1 satellite. */
-    mapMode: new StoredPref(store, 'mapMode', PrefKind.int, 0),
-    friendInApp: new StoredPref(store, 'friend_inApp', PrefKind.bool, false),
-    friendInCharge: new StoredPref(store, 'friend_inCharge', PrefKind.bool, false),
-    /** The own points last shown; NO_SCORE_SHOWN means none yet. */
-    scoreLastDisplay: new StoredPref(store, 'score_last_display', PrefKind.int, NO_SCORE_SHOWN),
-    everyDay: new StoredPref(store, 'every_day', PrefKind.dateTime(), new Date(2000, 0, 1)),
-    imLastTimeLocalTime: new StoredPref(store, 'imLastTimelocalTime', PrefKind.int, 0),
-    isSignDescription: new StoredPref(store, 'isSignDescription', PrefKind.bool, false),
-    isNoReminders: new StoredPref(store, 'isNoReminders', PrefKind.bool, false),
-    imThemeBubble: new StoredPref(store, 'com.im.theme.bubble', PrefKind.string, ''),
-    imThemeBackground: new StoredPref(store, 'com.im.theme.backgrounnd', PrefKind.string, ''),
-    states: KeyedPref.init(store, '_state', PrefKind.bool),
+    mapMode: kv.mapMode,
+    friendInApp: kv.friendInApp,
+    friendInCharge: kv.friendInCharge,
+    scoreLastDisplay: kv.scoreLastDisplay,
+    everyDay: kv.everyDay,
+    imLastTimeLocalTime: kv.imLastTimeLocalTime,
+    isSignDescription: kv.isSignDescription,
+    isNoReminders: kv.isNoReminders,
+    imThemeBubble: kv.imThemeBubble,
+    imThemeBackground: kv.imThemeBackground,
+    states: kv.states,
   };
 }
 
@@ -57,7 +55,7 @@ export type AuthPrefs = ReturnType<typeof authPrefs>;
 
 /** Removes every "_state_" entry. */
 export function clearStateEntries(store: KvStore): void {
-  for (const key of store.allKeys()) if (key.startsWith('_state_')) store.remove(key);
+  authKv.in(store).states.clear();
 }
 
 /** What the location permissions allow. */
@@ -76,7 +74,7 @@ export async function capLocationMode(
   let allowed = await getAvailableLocationMode(permissions);
   if (
     allowed === LocationMode.realtime &&
-    !(prefs.getBool('selfStart', false) && prefs.getBool('powerSave', false))
+    !(appKv.in(prefs).selfStart.get() && appKv.in(prefs).powerSave.get())
   ) {
     allowed = LocationMode.basic;
   }
@@ -98,13 +96,13 @@ function switchesOf(user: User): SwitchesBody {
   };
 }
 
-function readJson<T>(store: KvStore, key: string, build: (json: unknown) => T): T | null {
-  const text = store.getString(key);
+function readJson<T>(entry: StoredPref<string | null>, build: (json: unknown) => T): T | null {
+  const text = entry.get();
   if (text === null) return null;
   try {
     return build(JSON.parse(text));
   } catch (e) {
-    log.warning(`damaged entry ${key}`, e);
+    log.warning(`damaged entry ${entry.key}`, e);
     return null;
   }
 }
@@ -123,6 +121,7 @@ export class UserService implements AccountView {
 
   readonly #deps: UserServiceDeps;
   readonly #store: KvStore;
+  #kv: AuthKv;
   readonly #notifier = new ChangeNotifier();
   readonly #lock = new ReentrantLock();
   readonly #onLifecycle = () => {
@@ -143,31 +142,32 @@ export class UserService implements AccountView {
   constructor(deps: UserServiceDeps) {
     this.#deps = deps;
     const store = (this.#store = deps.store);
-    this.prefs = authPrefs(store);
+    const kv = (this.#kv = authKv.fresh(store));
+    this.prefs = authPrefs(kv);
 
     const user = User.readFromStore(store);
     let partner: UserState | null = null;
     let score: UserScore | null = null;
     if (isPairedUser(user)) {
-      partner = readJson(store, 'friend_UserState', (j) => UserState.fromJson(j));
+      partner = readJson(kv.partner, (j) => UserState.fromJson(j));
       if (partner) {
         // Coordinates stay out of the log.
         const { Lng: _lng, Lat: _lat, ...shown } = partner.toJson();
         appLog.info(`currentUI ${JSON.stringify(shown)}`);
       } else appLog.info('currentUI no friend');
-      score = readJson(store, 'score_UserScore', (j) => UserScore.fromJson(j));
+      score = readJson(kv.score, (j) => UserScore.fromJson(j));
       appLog.info(score ? `currentUI score ${JSON.stringify(score.toJson())}` : 'currentUI no score');
     } else {
-      store.remove('friend_UserState');
-      store.remove('score_UserScore');
-      store.remove('lifeinfo');
+      kv.partner.remove();
+      kv.score.remove();
+      kv.lifePoints.remove();
     }
     this.user = user;
     this.partner = partner;
     this.score = score;
     this.scoreListenable = new NotifiedValue(score);
     this.lifePointsListenable = new NotifiedValue<LifePoint[]>(
-      readJson(store, 'lifeinfo', (j) => (Array.isArray(j) ? j.map((p) => LifePoint.fromJson(p)) : [])) ?? [],
+      readJson(kv.lifePoints, (j) => (Array.isArray(j) ? j.map((p) => LifePoint.fromJson(p)) : [])) ?? [],
     );
 
     // Records are replaced whole, never changed in place: references are what is observed.
@@ -326,11 +326,11 @@ export class UserService implements AccountView {
     const held = this.user;
     const matchChanged = held?.isMatch !== user?.isMatch;
     const trackChanged = matchChanged || held?.locationSet !== user?.locationSet;
-    if (matchChanged && user?.isMatch !== 1) this.#deps.appPrefs.setBool('android_location_init', false);
+    if (matchChanged && user?.isMatch !== 1) appKv.in(this.#deps.appPrefs).androidLocationInit.set(false);
     if (!user || user.isMatch !== 1) {
       this.setPartnerState(null, true);
       // The pair's places go with the pair.
-      this.#store.remove('lifeinfo');
+      this.#kv.lifePoints.remove();
       if (this.lifePointsListenable.value.length > 0) this.lifePointsListenable.set([]);
       if (!user) clearStateEntries(this.#store);
       this.prefs.friendInApp.set(false);
@@ -339,7 +339,8 @@ export class UserService implements AccountView {
     if (!user) {
       this.#store.clearAll();
       // Observers of the old preferences would keep values the store no longer holds.
-      const fresh = authPrefs(this.#store);
+      this.#kv = authKv.fresh(this.#store);
+      const fresh = authPrefs(this.#kv);
       runInAction(() => {
         this.prefs = fresh;
       });
@@ -367,7 +368,7 @@ export class UserService implements AccountView {
       const seq = ++this.#partnerChangeSeq;
       for (const field of state.changed) this.#partnerChangedAt.set(field, seq);
     }
-    this.#store.setString('friend_UserState', state ? JSON.stringify(state.toJson()) : undefined);
+    this.#kv.partner.set(state ? JSON.stringify(state.toJson()) : null);
     runInAction(() => {
       this.partner = state;
     });
@@ -376,7 +377,7 @@ export class UserService implements AccountView {
   }
 
   setScore(score: UserScore | null, silent = true): void {
-    this.#store.setString('score_UserScore', score ? JSON.stringify(score.toJson()) : undefined);
+    this.#kv.score.set(score ? JSON.stringify(score.toJson()) : null);
     if (!score) this.prefs.scoreLastDisplay.set(NO_SCORE_SHOWN);
     else if (this.prefs.scoreLastDisplay.get() === NO_SCORE_SHOWN) this.prefs.scoreLastDisplay.set(score.my);
     this.scoreListenable.set(score);
@@ -389,7 +390,7 @@ export class UserService implements AccountView {
   setLifePoints(points: LifePoint[]): void {
     if (!this.signedIn) return;
     if (this.paired) {
-      this.#store.setString('lifeinfo', JSON.stringify(points.map((p) => p.toJson())));
+      this.#kv.lifePoints.set(JSON.stringify(points.map((p) => p.toJson())));
       this.lifePointsListenable.set(points);
     } else if (this.lifePointsListenable.value.length > 0) {
       this.lifePointsListenable.set([]);
@@ -606,8 +607,8 @@ export class UserService implements AccountView {
   async syncSwitches(): Promise<ApiResponse<User> | undefined> {
     const user = this.user;
     if (!user || !this.signedIn) return undefined;
-    const prefs = this.#deps.appPrefs;
-    const flag = (key: string) => (prefs.getBool(key, false) ? 1 : 0);
+    const prefs = appKv.in(this.#deps.appPrefs);
+    const flag = (pref: { get(): boolean }) => (pref.get() ? 1 : 0);
     const body: SwitchesBody = {};
     const entries: [string, number | undefined][] = [
       ['LocationSet', this.locationMode],
@@ -615,10 +616,10 @@ export class UserService implements AccountView {
       ['LifeSwitch', user.lifeSwitch],
       ['FullSwitch', user.fullSwitch],
       ['SportSwitch', user.sportSwitch],
-      ['HoverSwitch', flag('full')],
-      ['StartSwitch', flag('selfStart')],
-      ['PowerSaveSwitch', flag('powerSave')],
-      ['IsWidget', flag('has_widget')],
+      ['HoverSwitch', flag(prefs.full)],
+      ['StartSwitch', flag(prefs.selfStart)],
+      ['PowerSaveSwitch', flag(prefs.powerSave)],
+      ['IsWidget', flag(prefs.hasWidget)],
       ['UseRecordSwitch', user.useRecordSwitch],
     ];
     for (const [key, value] of entries) if (value !== undefined) body[key] = value;

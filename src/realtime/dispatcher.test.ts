@@ -102,11 +102,11 @@ describe('MqttDispatcher', () => {
 describe('DuplicateFilter', () => {
   let keys: Map<string, number>;
   const store = () => ({
-    contains: (k: string) => keys.has(k),
-    getInt: (k: string, def = 0) => keys.get(k) ?? def,
-    setInt: (k: string, v: number) => void keys.set(k, v),
+    has: (k: string) => keys.has(k),
+    get: (k: string) => keys.get(k) ?? 0,
+    set: (k: string, v: number) => void keys.set(k, v),
     remove: (k: string) => void keys.delete(k),
-    allKeys: () => [...keys.keys()],
+    keys: () => [...keys.keys()],
   });
   beforeEach(() => {
     keys = new Map();

@@ -37,7 +37,7 @@ export function exposeRealtimeForDebug(mq: MQService): void {
 export { sendTrackMessage } from '../device/track';
 export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
-export { DUPLICATE_STORE_ID, DuplicateFilter, type IdStore } from './duplicate-filter';
+export { DUPLICATE_STORE_ID, DuplicateFilter, duplicateKv, type IdStore } from './duplicate-filter';
 export * from './messages';
 export {
   MQService,

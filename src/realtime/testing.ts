@@ -6,6 +6,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { observable, runInAction } from 'mobx';
 import type { BackgroundGuide } from './background-guide';
 import { KvMode, KvStore } from '../storage/kv/kv-store';
+import { DUPLICATE_STORE_ID, duplicateKv } from './duplicate-filter';
 import { EventBus, type AppTopics } from '../core/event-bus';
 import { MqttDispatcher, type ClientFactory } from './dispatcher';
 import type { RealtimeMessage } from './messages';
@@ -190,7 +191,7 @@ export function givenMqPhone(
     lifecycle,
     brokerHost: 'mqtt://broker.test:1883',
     deviceId: () => 'dev-a',
-    duplicateStore: new KvStore('mq_message_queue', KvMode.multi, memoryBackend()),
+    duplicateStore: duplicateKv.in(new KvStore(DUPLICATE_STORE_ID, KvMode.multi, memoryBackend())).seen,
     backgroundGuide: guide,
     dispatcher,
     bus,

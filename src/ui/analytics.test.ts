@@ -1,19 +1,14 @@
 import { MissingPluginError } from '@bridge';
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
+import { memoryBackend } from '@bridge/kv';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppAnalysis, BASE_CHANNEL, installAgeIn, type IntStore } from './analytics';
+import { AppAnalysis, BASE_CHANNEL, installAgeIn } from './analytics';
+import { KvMode, KvStore } from '../storage/kv';
 import { addLogSink, type LogRecord } from '../core/log';
 
 const HOUR = 3_600_000;
 
-function memoryInts(): IntStore & { values: Map<string, number> } {
-  const values = new Map<string, number>();
-  return {
-    values,
-    getInt: (key, d = 0) => values.get(key) ?? d,
-    setInt: (key, v) => void values.set(key, v),
-  };
-}
+const memoryInts = () => new KvStore('device_info', KvMode.multi, memoryBackend());
 
 describe('trackEvent', () => {
   let host: ScriptedHost;
@@ -32,7 +27,7 @@ describe('trackEvent', () => {
   const sent = () => host.callsOf(BASE_CHANNEL, 'analysis:event').map((c) => c.args);
 
   it('sends the event with every parameter value as text', async () => {
-    store.values.set('ut', 1);
+    store.setInt('ut', 1);
     await analysis.trackEvent('Home.GEHK.Pop.CK', { pt: 'home', n: 3, on: true, gone: null, list: [1, 2] });
     expect(sent()).toEqual([
       { ev: 'Home.GEHK.Pop.CK', arg: { pt: 'home', n: '3', on: 'true', gone: 'null', list: '[1,2]' } },
@@ -55,18 +50,18 @@ describe('trackEvent', () => {
   it('stamps the first event’s time and never resets the marker', async () => {
     const first = now;
     await analysis.trackEvent('QN.OA');
-    expect(store.values.get('create_time')).toBe(first);
+    expect(store.getInt('create_time')).toBe(first);
     now += 25 * HOUR;
     await analysis.trackEvent('QN.IN');
-    expect(store.values.get('ut')).toBe(1);
+    expect(store.getInt('ut')).toBe(1);
     now += HOUR;
     await analysis.trackEvent('QN.IN', { pt: 'home' });
     expect(sent()[2]).toEqual({ ev: 'QN.IN', arg: { pt: 'home' } });
-    expect(store.values.get('create_time')).toBe(first);
+    expect(store.getInt('create_time')).toBe(first);
   });
 
   it('adds common parameters over the event’s, logs before the handlers, and lets handlers add entries', async () => {
-    store.values.set('ut', 1);
+    store.setInt('ut', 1);
     const records: LogRecord[] = [];
     const stop = addLogSink((r) => records.push(r));
     analysis.commonParams.pt = 'common';

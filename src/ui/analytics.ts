@@ -2,10 +2,9 @@
 // to the registered handlers and handed to the host, which owns the analytics SDK.
 import { MethodChannel } from '@bridge';
 import { Logger } from '../core/log';
+import { installUt, markInstallAge, type KvStore } from '../storage/kv';
 
 export const BASE_CHANNEL = 'fplugin.base/channel';
-/** An install counts as new until an event comes more than this long after its first one. */
-export const INSTALL_NEW_FOR_MS = 86_400_000;
 
 /** The install-age marks kept in the device's store ("create_time", "ut"). */
 export interface InstallAge {
@@ -15,23 +14,11 @@ export interface InstallAge {
   ut(): number;
 }
 
-/** The integer reads and writes of a key-value store (the "device_info" store). */
-export interface IntStore {
-  getInt(key: string, defaultValue?: number): number;
-  setInt(key: string, value: number): void;
-}
-
 /** The install-age rule over the device's store: "create_time" (ms of the first event) and "ut". */
-export function installAgeIn(store: IntStore, now: () => number = Date.now): InstallAge {
+export function installAgeIn(store: KvStore, now: () => number = Date.now): InstallAge {
   return {
-    markInstallAge() {
-      if (store.getInt('ut', 0) === 1) return;
-      const time = now();
-      let created = store.getInt('create_time', 0);
-      if (created === 0) store.setInt('create_time', (created = time));
-      if (time - created > INSTALL_NEW_FOR_MS) store.setInt('ut', 1);
-    },
-    ut: () => store.getInt('ut', 0),
+    markInstallAge: () => markInstallAge(now(), store),
+    ut: () => installUt(store),
   };
 }
 

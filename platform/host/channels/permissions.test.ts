@@ -18,7 +18,7 @@ async function phone() {
   const { device, host } = givenStandInPhone([lifecycle, ...permissions]);
   const tracker = new AppLifecycleTracker();
   await tracker.start();
-  const answers = new Map<string, number>();
+  const answers = new Map<number, number>();
   provideService(permissionGuideKey, {
     answers: { get: (k) => answers.get(k), set: (k, v) => answers.set(k, v) },
     osVersion: () => 34,
@@ -56,7 +56,7 @@ describe('the permission registry', () => {
 
   it('a settings trip without a grant answers appsetting', async () => {
     const { host, answers } = await phone();
-    answers.set('4', 4);
+    answers.set(4, 4);
     setPermission(host.ctx, 'locationAlways', 'permanentlyDenied');
     const outcome = requestPermissionWithGuide(Permission.locationAlways, false, 'loc');
     await flush();

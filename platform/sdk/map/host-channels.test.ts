@@ -5,6 +5,7 @@ import { memoryBackend } from '@bridge/kv';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationService } from '../../../src/device/location/service';
 import { TrackBridge } from '../../../src/device/track';
+import { memoryLocationPrefs } from '../../../src/device/location/testing';
 import { DeviceState } from '../../host/device';
 import { StandInHost } from '../../host/host';
 import location from '../../host/channels/location';
@@ -28,16 +29,8 @@ function phone() {
     modules: [track, location, ...map],
   });
   installHost(host);
-  const stored = new Map<string, string>();
-  const service = new LocationService({
-    prefs: {
-      getText: (k) => stored.get(k) ?? null,
-      setText: (k, v) => void stored.set(k, v),
-      getBool: () => false,
-      setBool: () => {},
-    },
-    emit: () => {},
-  });
+  const stored = memoryLocationPrefs();
+  const service = new LocationService({ prefs: stored, emit: () => {} });
   return { device, kv, host, service, stored };
 }
 
@@ -51,7 +44,7 @@ describe('the stand-in location service', () => {
     device.update({ position: { lat: 30, lng: 120 } });
     await flush();
     expect(service.location?.latitude).toBe(30);
-    expect(stored.get('location')).toContain('"latitude":30.0');
+    expect(stored.location.get()).toContain('"latitude":30.0');
     service.disposeForTests();
   });
 

@@ -1,7 +1,7 @@
 // The page of "/setting/user/info": the own profile, editable, or the partner's, read only.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KvMode, KvStore } from '../../storage/kv';
+import { deviceInfoKv } from '../../storage/kv';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { service } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
@@ -14,7 +14,6 @@ import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
 import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
-import { KvStores } from '../../storage/kv/stores';
 
 const ACCENT = '#AC75FF';
 const userService = () => service(userServiceKey);
@@ -24,7 +23,7 @@ export function infoDeps(): InfoDeps {
     currentUser: () => userService().user,
     partner: () => userService().partner,
     loginChannel: () => loginChannelPref().get(),
-    appVersion: () => new KvStore(KvStores.deviceInfo, KvMode.multi).getString('appv'),
+    appVersion: () => deviceInfoKv.appv.get(),
     toast: (text) => overlay.toast(text),
     showLoading: () => overlay.showLoading(),
     hideLoading: () => overlay.hideLoading(),

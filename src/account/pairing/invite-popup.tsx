@@ -3,7 +3,7 @@
 import Swiper from 'antd-mobile/es/components/swiper';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { KeyedPref, KvMode, KvStore, PrefKind } from '../../storage/kv';
+import { appKv } from '../../storage/kv';
 import { Logger } from '../../core/log';
 import { isSocialAppInstalled, ShareContent, shareToPlatform, SocialsPlatform } from '../../ui/share';
 import { shareIcons } from '../../ui/share/share-sheet';
@@ -14,7 +14,6 @@ import { PairingGuide, type PairingGuideStep } from './guide';
 import { pairingImages } from './images';
 import { pairingTexts as T } from './texts';
 import './pairing.css';
-import { KvStores } from '../../storage/kv/stores';
 import { appMessages } from '../../ui/i18n';
 
 const log = Logger.get('AppLog');
@@ -30,7 +29,7 @@ export interface GuideSeenPref {
 }
 
 export function storedGuidePref(): GuideSeenPref {
-  const family = KeyedPref.init(new KvStore(KvStores.prefs, KvMode.multi), 'first_rate', PrefKind.bool);
+  const family = appKv.firstRate;
   return { get: () => family.get('show-matching', true), set: (v) => family.set('show-matching', v) };
 }
 

@@ -1,4 +1,5 @@
 import type { KvStore } from '../../storage/kv';
+import { authKv, STORED_INTS, STORED_TEXTS } from '../auth-kv';
 import { asMap, defined, optBool, optInt, optText, reqInt } from '../../net/records';
 import { type LocationMode, locationModeOf } from './location-mode';
 
@@ -30,7 +31,7 @@ export interface UserFields {
   locationType?: number;
 }
 
-type IntField =
+export type IntField =
   | 'matchID'
   | 'pushSwitch'
   | 'fullSwitch'
@@ -46,7 +47,7 @@ type IntField =
   | 'sex'
   | 'taID'
   | 'locationType';
-type TextField = 'imId' | 'imToken' | 'nickName' | 'avatar' | 'birthday' | 'matchCode' | 'token';
+export type TextField = 'imId' | 'imToken' | 'nickName' | 'avatar' | 'birthday' | 'matchCode' | 'token';
 
 // JSON key and field, in the order the record is written.
 const JSON_KEYS: [string, keyof UserFields, 'int' | 'text' | 'bool'][] = [
@@ -76,24 +77,6 @@ const JSON_KEYS: [string, keyof UserFields, 'int' | 'text' | 'bool'][] = [
   ['LocationType', 'locationType', 'int'],
 ];
 
-// Stored integer entries; the stored key is the field's name. "taID" is never stored.
-const STORED_INTS: IntField[] = [
-  'matchID',
-  'pushSwitch',
-  'fullSwitch',
-  'lifeSwitch',
-  'hoverSwitch',
-  'startSwitch',
-  'powerSaveSwitch',
-  'useRecordSwitch',
-  'sportSwitch',
-  'isWidget',
-  'isMatch',
-  'locationSet',
-  'sex',
-  'locationType',
-];
-const STORED_TEXTS: TextField[] = ['imId', 'imToken', 'nickName', 'avatar', 'birthday', 'matchCode', 'token'];
 /** Texts that read back as "" rather than none when their entry is missing. */
 const EMPTY_WHEN_ABSENT: TextField[] = ['nickName', 'avatar', 'birthday', 'matchCode', 'token'];
 
@@ -165,23 +148,25 @@ export class User implements Readonly<UserFields> {
   }
 
   writeToStore(store: KvStore): void {
-    store.setInt('id', this.id);
+    const kv = authKv.in(store);
+    kv.id.set(this.id);
     for (const field of STORED_INTS) {
       const v = this[field];
-      if (v !== undefined) store.setInt(field, v);
+      if (v !== undefined) kv[field].set(v);
     }
-    if (this.isNew !== undefined) store.setBool('isNew', this.isNew);
-    for (const field of STORED_TEXTS) store.setString(field, this[field]);
+    if (this.isNew !== undefined) kv.isNew.set(this.isNew);
+    for (const field of STORED_TEXTS) kv[field].set(this[field] ?? null);
   }
 
   /** The stored user, or null when no "id" is stored. */
   static readFromStore(store: KvStore): User | null {
-    const id = store.getInt('id', -1);
+    const kv = authKv.in(store);
+    const id = kv.id.get();
     if (id === -1) return null;
-    const fields: Record<string, unknown> = { id, isNew: store.getBool('isNew', false) };
-    for (const field of STORED_INTS) fields[field] = store.getInt(field, 0);
+    const fields: Record<string, unknown> = { id, isNew: kv.isNew.get() };
+    for (const field of STORED_INTS) fields[field] = kv[field].get();
     for (const field of STORED_TEXTS) {
-      fields[field] = store.getString(field) ?? (EMPTY_WHEN_ABSENT.includes(field) ? '' : undefined);
+      fields[field] = kv[field].get() ?? (EMPTY_WHEN_ABSENT.includes(field) ? '' : undefined);
     }
     return new User(fields as unknown as UserFields);
   }

@@ -13,11 +13,10 @@ import { peekService, service } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { deviceRecordKey } from '../../device/device-record-key';
 import { syncServiceKey } from '../../storage/sync/key';
-import { KvMode, KvStore } from '../../storage/kv';
+import { readDeviceInfo } from '../../storage/kv';
 import { openRoute } from '../signin/hooks';
 import { socialAuth } from '../signin/socials';
 import type { SessionDeps } from './session';
-import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 
@@ -30,7 +29,6 @@ async function hostCall(channel: string, method: string, args?: unknown): Promis
 }
 
 export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'overlay'> {
-  const deviceInfo = new KvStore(KvStores.deviceInfo, KvMode.multi);
   return {
     socialAuth,
     trackEvent: (name, params) => void trackEvent(name, params).catch(() => {}),
@@ -49,6 +47,6 @@ export function defaultSessionDeps(): Omit<SessionDeps, 'api' | 'appPrefs' | 'ov
         .catch((e: unknown) => log.warning('device record report failed', e)),
     uploadCurrentLocation: () => void uploadCurrentLocation(),
     setCrashUserId: (id) => void hostCall('qn_bugly', 'bugly:setUserId', { userId: id }),
-    deviceInfo: (key) => deviceInfo.getString(key),
+    deviceInfo: () => readDeviceInfo(),
   };
 }

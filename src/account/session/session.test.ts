@@ -57,7 +57,7 @@ function givenPhone(auth: AuthState = new AuthState(true, 0, 'ok', 'code-1')) {
     reportDeviceEvent: record('device'),
     uploadCurrentLocation: record('uploadCurrentLocation'),
     setCrashUserId: record('crash'),
-    deviceInfo: (key) => ({ brand: 'Aurora', model: 'AX-20' })[key] ?? null,
+    deviceInfo: () => ({ brand: 'Aurora', model: 'AX-20' }),
   };
   const service = new UserService({ ...fx.deps, session });
   services.push(service);

@@ -2,7 +2,7 @@
 // account deletion and the local sign-out after an expired token. Each ends in the user service;
 // what hangs on the account (the broker connection, the chat, the notices) is taken down here.
 import { Logger } from '../../core/log';
-import type { KvStore } from '../../storage/kv';
+import { appKv, type DeviceInfo, type KvStore } from '../../storage/kv';
 import type { SessionOps } from '../api';
 import type { User } from '../records/user';
 import {
@@ -57,7 +57,7 @@ export interface SessionDeps {
   /** `CrashReportBridge.setUserId`. */
   setCrashUserId(id: string): void;
   /** An entry of the "device_info" store. */
-  deviceInfo(key: string): string | null;
+  deviceInfo(): DeviceInfo;
 }
 
 /** What the operations need of the user service. */
@@ -115,20 +115,20 @@ export async function login(
   const held = service.user;
   if (held) {
     const mode = await service.checkLocationMode();
-    const flag = (key: string) => (deps.appPrefs.getBool(key, false) ? 1 : 0);
+    const prefs = appKv.in(deps.appPrefs);
+    const flag = (pref: { get(): boolean }) => (pref.get() ? 1 : 0);
     await service.updateUser(
       (service.user ?? held).copyWith({
         locationSet: mode,
-        hoverSwitch: flag('full'),
-        startSwitch: flag('selfStart'),
-        powerSaveSwitch: flag('powerSave'),
-        isWidget: flag('has_widget'),
+        hoverSwitch: flag(prefs.full),
+        startSwitch: flag(prefs.selfStart),
+        powerSaveSwitch: flag(prefs.powerSave),
+        isWidget: flag(prefs.hasWidget),
       }),
       { mode: SyncMode.state },
     );
   }
-  const brand = deps.deviceInfo('brand') ?? '';
-  const model = deps.deviceInfo('model') ?? '';
+  const { brand = '', model = '' } = deps.deviceInfo();
   deps.reportDeviceEvent(4, `对方登录了Vosh--${brand}(${model})`);
   service.reportInApp({ force: true });
   deps.uploadCurrentLocation();

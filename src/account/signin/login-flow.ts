@@ -1,6 +1,7 @@
 // The sign-in page's tap on a platform button: the under-age notice, the agreement, the installed
 // check, the sign-in itself and then the profile completion until the profile is complete.
-import { PrefKind, Prefs, StoredPref, type KvStore } from '../../storage/kv';
+import type { KvStore, StoredPref } from '../../storage/kv';
+import { accountPrefsKv } from '../auth-kv';
 import type { User } from '../records/user';
 import { platformLabel, type SocialsPlatform } from './socials';
 
@@ -33,8 +34,8 @@ export interface SignInTapDeps {
 }
 
 /** The stored sign-in channel: the label of the platform of the last successful sign-in. */
-export function loginChannelPref(store: KvStore = Prefs.store): StoredPref<string> {
-  return new StoredPref(store, 'login_channel', PrefKind.string, '未知');
+export function loginChannelPref(store: KvStore = accountPrefsKv.handle): StoredPref<string> {
+  return accountPrefsKv.in(store).loginChannel;
 }
 
 export async function signInTap(p: SocialsPlatform, deps: SignInTapDeps): Promise<void> {

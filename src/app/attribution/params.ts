@@ -1,10 +1,24 @@
 // The device parameters of the install report, the values last accepted and the attributed flag.
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import {
+  defineKvSchema,
+  deviceInfoKv,
+  deviceInfoStore,
+  kvFamily,
+  kvKey,
+  PrefKind,
+  type KvStore,
+} from '../../storage/kv';
 import { KvStores } from '../../storage/kv/stores';
 
 export const ATTRIBUTION_STORE = KvStores.attribution;
 export const ACTIVATED_KEY = 'is_activated_store_key';
 export const PARAM_KEY_PREFIX = 'qn_af_param_key_';
+
+/** The attributed flag and the parameter values of the last accepted report. */
+export const attributionKv = defineKvSchema('attribution', ATTRIBUTION_STORE, {
+  activated: kvKey(ACTIVATED_KEY, PrefKind.bool, false),
+  params: kvFamily(PARAM_KEY_PREFIX.slice(0, -1), PrefKind.string, ''),
+});
 
 export interface AttributionParam {
   readonly name: string;
@@ -49,10 +63,11 @@ function randomHex32(): string {
 export function defaultParams(
   store: KvStore,
   packageName: () => string,
-  deviceInfo = new KvStore(KvStores.deviceInfo, KvMode.multi),
+  deviceInfo: KvStore = deviceInfoStore,
 ): { required: AttributionParam[]; optional: AttributionParam[] } {
-  const info = (key: string) => () => deviceInfo.getString(key) ?? '';
-  const installKey = PARAM_KEY_PREFIX + 'app_install_id';
+  const device = deviceInfoKv.in(deviceInfo);
+  const info = (key: 'deviceid' | 'os' | 'idfv' | 'aid') => () => device[key].get() ?? '';
+  const stored = attributionKv.in(store).params;
   return {
     required: [
       { name: 'device_id', value: info('deviceid') },
@@ -61,10 +76,10 @@ export function defaultParams(
       {
         name: 'app_install_id',
         value: () => {
-          const stored = store.getString(installKey) ?? '';
-          if (stored !== '') return stored;
+          const held = stored.get('app_install_id');
+          if (held !== '') return held;
           const id = randomHex32();
-          store.setString(installKey, id);
+          stored.set('app_install_id', id);
           return id;
         },
       },
@@ -95,11 +110,11 @@ export class AttributionParamStore {
   }
 
   get activated(): boolean {
-    return this.store.getBool(ACTIVATED_KEY, false);
+    return attributionKv.in(this.store).activated.get();
   }
 
   stored(name: string): string {
-    return this.store.getString(PARAM_KEY_PREFIX + name) ?? '';
+    return attributionKv.in(this.store).params.get(name);
   }
 
   /** Compares one parameter's current and stored values, with the two log lines. */
@@ -138,13 +153,13 @@ export class AttributionParamStore {
         if (this.differs(p)) {
           const value = p.value();
           this.log(`保存参数到本地:${p.name}-${value}`);
-          this.store.setString(PARAM_KEY_PREFIX + p.name, value);
+          attributionKv.in(this.store).params.set(p.name, value);
         }
       }
       this.log('上报成功');
       if (activated) {
         this.log('上报成功，已归因');
-        this.store.setBool(ACTIVATED_KEY, true);
+        attributionKv.in(this.store).activated.set(true);
       }
       return { reported: true, activated };
     } catch (e) {

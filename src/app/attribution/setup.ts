@@ -2,11 +2,10 @@
 // and the one reporter of the process.
 import { EventChannel, MethodChannel } from '@bridge';
 import { HttpClient, newRequest } from '../../net/client';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
 import { appLog } from '../../core/log';
 import { connectionKinds } from '../../ui/network-state';
 import { apiBaseUrl } from '../env';
-import { AttributionParamStore, ATTRIBUTION_STORE, defaultParams, parseAttributionResponse } from './params';
+import { AttributionParamStore, attributionKv, defaultParams, parseAttributionResponse } from './params';
 import { AttributionReporter, type AttributionPlatform } from './reporter';
 
 export const REPORT_PATH = '/api/device/report';
@@ -89,7 +88,7 @@ async function checkOnline(): Promise<boolean> {
 /** The one reporter of the process. */
 export function attributionReporter(): AttributionReporter {
   if (!reporter) {
-    const store = new KvStore(ATTRIBUTION_STORE, KvMode.multi);
+    const store = attributionKv.handle;
     const params = new AttributionParamStore(
       store,
       sendReport,

@@ -22,7 +22,7 @@ export class CrashReportBridge {
    * which the post-consent steps have loaded by then.
    */
   async init(deviceId: string): Promise<unknown> {
-    const appId = ManifestConfig.store.getString('bugly/appId') ?? '';
+    const appId = ManifestConfig.text('bugly/appId') ?? '';
     const answer = await this.channel.invokeMethod('bugly:init', { appId, deviceId, debugMode: false });
     this.initialised = true;
     return answer;

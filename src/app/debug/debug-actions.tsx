@@ -1,8 +1,7 @@
 // The debug page's actions that are not plain page pushes.
 import { MethodChannel } from '@bridge';
 import { RealtimeMessage } from '../../realtime/messages';
-import { KeyedPref, PrefKind } from '../../storage/kv/pref';
-import { Prefs } from '../../storage/kv/prefs';
+import { appKv, type KeyedPref } from '../../storage/kv';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { service } from '../../core/registry';
@@ -38,9 +37,7 @@ export async function printAppIconId(): Promise<void> {
 }
 
 /** The background-keeping guides count as not done again. */
-export function clearLocationInspectFlags(
-  flags: KeyedPref<boolean> = KeyedPref.init(Prefs.store, 'location_auth_inspect', PrefKind.bool),
-): void {
+export function clearLocationInspectFlags(flags: KeyedPref<boolean> = appKv.locationAuthInspect): void {
   for (const key of GUIDE_FLAGS) flags.set(key, false);
 }
 

@@ -1,7 +1,15 @@
 import { MethodChannel } from '@bridge';
 import { isInteger, isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 import shippedManifest from '../../assets/manifest.json?raw';
-import { formatDouble, KvMode, KvStore } from '../../storage/kv';
+import {
+  defineKvSchema,
+  formatBool,
+  formatDouble,
+  formatInt,
+  kvMap,
+  PrefKind,
+  type KvStore,
+} from '../../storage/kv';
 import { AppManifest } from './app-manifest';
 import { KvStores } from '../../storage/kv/stores';
 
@@ -122,7 +130,11 @@ export function parseManifest(text: string): ManifestMap {
 }
 
 let values: ManifestMap | null = null;
-let store: KvStore | null = null;
+
+/** The manifest flattened: its slash-joined paths to their stored text forms. */
+const manifestKv = defineKvSchema('manifest', KvStores.manifest, {
+  entries: kvMap(PrefKind.maybeString, null),
+});
 
 /** The asset manifest: parsed once after consent and copied, flattened, into the store "manifest". */
 export const ManifestConfig = {
@@ -132,7 +144,12 @@ export const ManifestConfig = {
   },
 
   get store(): KvStore {
-    return (store ??= new KvStore(KvStores.manifest, KvMode.multi));
+    return manifestKv.handle;
+  },
+
+  /** The stored text of a path ("qnas/url"); null when the manifest has none. */
+  text(path: string): string | null {
+    return manifestKv.entries.get(path);
   },
 
   /** Reads the asset (deciphering it when it is not plain JSON), stores it flat and tells the host. */
@@ -151,14 +168,14 @@ export const ManifestConfig = {
 
   /** Writes every value under its slash-joined path; list elements as their text forms. */
   flatten(prefix: string, map: ManifestMap): void {
-    const kv = ManifestConfig.store;
+    const kv = manifestKv.entries;
     const put = (path: string, value: ManifestValue): void => {
-      if (typeof value === 'string') return kv.setString(path, value);
-      if (typeof value === 'boolean') return kv.setBool(path, value);
+      if (typeof value === 'string') return kv.set(path, value);
+      if (typeof value === 'boolean') return kv.set(path, formatBool(value));
       const n = numberOf(value);
-      if (n) return 'int' in n ? kv.setInt(path, n.int) : kv.setDouble(path, n.real);
+      if (n) return kv.set(path, 'int' in n ? formatInt(n.int) : formatDouble(n.real));
       if (Array.isArray(value)) {
-        value.forEach((element, i) => kv.setString(`${path}/${i}`, manifestTextForm(element)));
+        value.forEach((element, i) => kv.set(`${path}/${i}`, manifestTextForm(element)));
         return;
       }
       if (isMap(value)) return ManifestConfig.flatten(path, value);
@@ -171,5 +188,4 @@ export const ManifestConfig = {
 /** Forgets the loaded manifest; for tests only. */
 export function resetManifestConfigForTests(): void {
   values = null;
-  store = null;
 }

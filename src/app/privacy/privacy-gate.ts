@@ -1,17 +1,15 @@
 // Everything the privacy notice covers waits here until the user has agreed.
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { KvStores } from '../../storage/kv/stores';
 
-let appConfig: KvStore | null = null;
+/** What the host records before sign-in; only the host writes it. */
+const appConfigKv = defineKvSchema('privacy', KvStores.appConfig, {
+  privacyAgree: kvKey('privacy_agree', PrefKind.bool, false),
+});
 
-/** The store the host records the consent in. */
-export function appConfigStore(): KvStore {
-  return (appConfig ??= new KvStore(KvStores.appConfig, KvMode.multi));
-}
-
-/** The bool "privacy_agree" of "app_config", default false. Only the host writes it. */
+/** The bool "privacy_agree" of "app_config", default false. */
 export function hasPrivacyConsent(): boolean {
-  return appConfigStore().getBool('privacy_agree', false);
+  return appConfigKv.privacyAgree.get();
 }
 
 type Continuation = () => Promise<void>;

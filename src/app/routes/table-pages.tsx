@@ -1,13 +1,12 @@
 // Pages the app draws for routes whose feature has no view of them: a blank page, the partner's
 // motion guide and the customer service page.
 import type { ReactNode } from 'react';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { storedDeviceId } from '../../storage/kv';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { HARMONY_INSTALLER_URL } from '../app-info';
 import { appRouter } from './app-router';
 import { uploadNativeLogFor } from './route-services';
 import { signInState } from './session';
-import { KvStores } from '../../storage/kv/stores';
 import { getApiService, getAppOnlineConfig } from '../../net';
 import { settingUrl } from '../../net/setting-url';
 import { UiImage } from '../../ui/views/images';
@@ -66,7 +65,7 @@ async function copy(text: string): Promise<void> {
 }
 
 function deviceId(): string {
-  return new KvStore(KvStores.deviceInfo, KvMode.multi).getString('deviceid') ?? '';
+  return storedDeviceId();
 }
 
 export function CustomerServicePage() {

@@ -2,7 +2,8 @@
 // without network, and saved by the launch-screen editor.
 import type { ApiResponse } from '../../net/api-response';
 import { defineOperations, getApiService } from '../../net/api-service';
-import { Prefs } from '../../storage/kv/prefs';
+import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
+import { KvStores } from '../../storage/kv/stores';
 import { Logger } from '../../core/log';
 import { type ApiResult, resultOf } from '../../ui/result';
 
@@ -77,15 +78,25 @@ defineOperations({
   },
 });
 
+/** What the splash keeps in "prefs.store". */
+export const splashKv = defineKvSchema('splash', KvStores.prefs, {
+  /** The last launch configuration the server sent, as its JSON text. */
+  openType: kvKey(
+    OPEN_TYPE_KEY,
+    PrefKind.parsed<AdvOpenConfig>(
+      (text) => parseAdvOpenConfig(JSON.parse(text)),
+      (v) => JSON.stringify(v),
+    ),
+    EMPTY_OPEN_CONFIG,
+  ),
+  /** The app icon chosen last, and the one the splash last announced. */
+  appIconId: kvKey('app_icon_id', PrefKind.int, 0),
+  appSplashIconId: kvKey('app_splash_icon_id', PrefKind.int, 0),
+});
+
 /** The last configuration the server sent. */
 export function storedOpenConfig(): AdvOpenConfig {
-  const text = Prefs.store.getString(OPEN_TYPE_KEY);
-  if (text === null) return EMPTY_OPEN_CONFIG;
-  try {
-    return parseAdvOpenConfig(JSON.parse(text));
-  } catch {
-    return EMPTY_OPEN_CONFIG;
-  }
+  return splashKv.openType.get();
 }
 
 /** The server's configuration, kept in "open_type"; null for no data, another code or a failure. */
@@ -93,7 +104,7 @@ export async function fetchAdvOpenConfig(): Promise<AdvOpenConfig | null> {
   try {
     const reply = await getApiService().getLaunchConfig();
     if (reply.code !== 200 || reply.data === null) return null;
-    Prefs.store.setString(OPEN_TYPE_KEY, JSON.stringify(reply.data));
+    splashKv.openType.set(reply.data);
     return reply.data;
   } catch (e) {
     log.warning('launch configuration unavailable', e);

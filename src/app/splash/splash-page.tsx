@@ -3,7 +3,6 @@
 import { noteSplashDismissed } from '../../ui/splash-dismissal';
 import { MethodChannel } from '@bridge';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Prefs } from '../../storage/kv/prefs';
 import { trackEvent } from '../../ui/analytics';
 import { EventBus } from '../../core/event-bus';
 import { runStartupStep } from '../../core/feature';
@@ -17,7 +16,7 @@ import { whenStartupFinished } from '../startup/startup-state';
 import { adSdkStarted, splashAdHooks } from './ad-hooks';
 import { WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
-import { loadOpenConfig, type AdvOpenConfig } from './launch-config';
+import { loadOpenConfig, splashKv, type AdvOpenConfig } from './launch-config';
 import { SplashAnimation } from './splash-animation';
 import { CUSTOM_SCREEN_MS, runSplash, SPLASH_MAX_MS, SPLASH_MIN_MS } from './splash-timing';
 
@@ -28,11 +27,10 @@ export const ICON_CHANGED_TEXT = '图标已更换，资源加载中，请等待.
 
 /** After an app icon change, the next splash says so once. */
 export function checkAppIconChange(): void {
-  const store = Prefs.store;
-  const icon = store.getInt('app_icon_id', 0);
-  if (icon !== store.getInt('app_splash_icon_id', 0)) {
+  const icon = splashKv.appIconId.get();
+  if (icon !== splashKv.appSplashIconId.get()) {
     overlay.toast(ICON_CHANGED_TEXT);
-    store.setInt('app_splash_icon_id', icon);
+    splashKv.appSplashIconId.set(icon);
   }
 }
 

@@ -2,7 +2,7 @@
 import { MethodChannel } from '@bridge';
 import { getAppOnlineConfig } from '../../net';
 import { AppAnalysis, installAgeIn, trackEvent } from '../../ui/analytics';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { deviceInfoStore, storedDeviceId } from '../../storage/kv';
 import { NativeLogBridge } from '../bridges';
 import { EnvConfig } from '../env';
 import { AppLifecycleTracker } from '../../device/lifecycle';
@@ -10,7 +10,6 @@ import { hasPrivacyConsent, PrivacyGate } from '../privacy/privacy-gate';
 import { handleUncaughtError } from './global-errors';
 import { reportLifecycleEvent } from './lifecycle-listeners';
 import { PackageInfoCache } from './package-info';
-import { KvStores } from '../../storage/kv/stores';
 
 const base = new MethodChannel('fplugin.base/channel');
 
@@ -24,14 +23,7 @@ export interface BaseInitArgs {
   compose: () => Promise<void>;
 }
 
-export function deviceInfoStore(): KvStore {
-  return new KvStore(KvStores.deviceInfo, KvMode.multi);
-}
-
-/** The stored "deviceid" of "device_info"; "" when absent. */
-export function storedDeviceId(): string {
-  return deviceInfoStore().getString('deviceid') ?? '';
-}
+export { storedDeviceId };
 
 let deviceIdRead = false;
 
@@ -53,7 +45,7 @@ export async function BaseInit(args: BaseInitArgs): Promise<void> {
   // the server's online configuration, forced
   void getAppOnlineConfig().update(true);
   // analytics with the install age, and the app-open event
-  AppAnalysis.instance.configure({ installAge: installAgeIn(deviceInfoStore()) });
+  AppAnalysis.instance.configure({ installAge: installAgeIn(deviceInfoStore) });
   void trackEvent('QN.OA');
   // foreground and background are reported
   AppLifecycleTracker.instance.addListener(reportLifecycleEvent);

@@ -12,11 +12,9 @@ import {
 } from '../../account';
 import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
-import { locationServiceKey } from '../../device/location/key';
 import { defaultPairingDeps, pairingDepsKey } from '../../account/pairing';
-import { realtimeUserOf, signInHooksKey } from '../../account';
+import { authKv, realtimeUserOf, signInHooksKey } from '../../account';
 import { upgradeCheckKey } from '../../ui/upgrade-check';
-import type { PrefsStore } from '../../device/location/prefs';
 import { createAppPorts } from './app-ports';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
@@ -31,22 +29,28 @@ import {
   onlineConfigKey,
   uploaderKey,
   Uploader,
-  type TextStore,
 } from '../../net';
 import {
   defineMqService,
-  DUPLICATE_STORE_ID,
+  duplicateKv,
   flagBackgroundGuide,
   getMqttService,
   installStatusChannelHandler,
 } from '../../realtime';
-import { KeyedPref, KvMode, KvStore, PrefKind, readDeviceInfo, storedDeviceId } from '../../storage/kv';
+import {
+  appKv,
+  imageCacheKv,
+  onlineConfigKv,
+  readDeviceInfo,
+  storedDeviceId,
+  syncStateKv,
+} from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { EventBus } from '../../core/event-bus';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
+import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
-import { permissionGuideKey } from '../../ui/permissions/guide';
+import { permissionGuideKey, storedPermissionAnswers } from '../../ui/permissions/guide';
 import { defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { openLocalAgreement, PrivacyPage } from '../privacy/privacy-page';
@@ -56,21 +60,6 @@ import { apiBaseUrl, AppManifest, EnvConfig, isApiAesEnabled, rtlUrl } from '../
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { PackageInfoCache } from './package-info';
-import { KvStores } from '../../storage/kv/stores';
-
-function textStore(store: KvStore): TextStore {
-  return { get: (k) => store.getString(k), set: (k, v) => store.setString(k, v) };
-}
-
-/** The app store "prefs.store" as the location's preferences need it. */
-function prefsStoreOf(store: KvStore): PrefsStore {
-  return {
-    getText: (key) => store.getString(key),
-    setText: (key, value) => store.setString(key, value),
-    getBool: (key, fallback) => store.getBool(key, fallback),
-    setBool: (key, value) => store.setBool(key, value),
-  };
-}
 
 /** The track bridge's runner in the shape the user service calls it. */
 const trackRetry: RetryRunner = {
@@ -106,7 +95,6 @@ export async function composeServices(): Promise<void> {
   const packageName = (await PackageInfoCache.info()).packageName;
   const [aesKey, aesIv] = await Promise.all([AppManifest.get('aesKey'), AppManifest.get('aesIv')]);
   const deviceInfo = () => readDeviceInfo();
-  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
   // The manifest's "online" map is read synchronously at each refresh.
   const onlineSettings = await AppManifest.get('online');
 
@@ -130,7 +118,7 @@ export async function composeServices(): Promise<void> {
     onlineConfigKey,
     () =>
       new AppOnlineConfig({
-        store: textStore(new KvStore(KvStores.onlineConfig, KvMode.multi)),
+        store: onlineConfigKv.entries,
         hasConsent: hasPrivacyConsent,
         readSettings: () => onlineSettings,
         deviceInfo,
@@ -148,14 +136,14 @@ export async function composeServices(): Promise<void> {
   defineService(
     imageServiceKey,
     () =>
-      new ImageService(uploader, textStore(new KvStore(KvStores.imageCache, KvMode.multi)), (kind) =>
+      new ImageService(uploader, imageCacheKv.paths, (kind) =>
         objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
       ),
   );
 
   defineUserService(() => ({
-    store: new KvStore(KvStores.auth, KvMode.multi),
-    appPrefs: prefs,
+    store: authKv.handle,
+    appPrefs: appKv.handle,
     api: getApiService(),
     overlay: overlayLoading,
     lifecycle: AppLifecycleTracker.instance,
@@ -164,22 +152,13 @@ export async function composeServices(): Promise<void> {
     debug: () => EnvConfig.debug === true,
   }));
 
-  defineService(
-    locationServiceKey,
-    () =>
-      new LocationService({
-        prefs: prefsStoreOf(prefs),
-        emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
-      }),
-  );
-
   defineSyncService(() => ({
     user: getUserService(),
     api: createSyncApi({
       get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
       post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
     }),
-    tokens: new KvStore(KvStores.syncState, KvMode.single),
+    tokens: syncStateKv.handle,
     lifecycle: AppLifecycleTracker.instance,
     ownLocation: () => {
       const fix = LocationService.instance.prefs.location;
@@ -188,24 +167,22 @@ export async function composeServices(): Promise<void> {
     kinds: features.flatMap((f) => f.syncKinds?.() ?? []),
   }));
 
-  const guideFlags = KeyedPref.init(prefs, 'location_auth_inspect', PrefKind.bool);
   defineMqService(
     () => ({
       user: realtimeUserOf(getUserService()),
       lifecycle: AppLifecycleTracker.instance,
       brokerHost: rtlUrl(),
       deviceId: () => storedDeviceId(),
-      duplicateStore: new KvStore(DUPLICATE_STORE_ID, KvMode.multi),
-      backgroundGuide: flagBackgroundGuide(guideFlags, () => String(readDeviceInfo().brand ?? '')),
+      duplicateStore: duplicateKv.seen,
+      backgroundGuide: flagBackgroundGuide(appKv.locationAuthInspect, () =>
+        String(readDeviceInfo().brand ?? ''),
+      ),
     }),
     // each single-purpose topic is its owner's; the features add theirs when the service is built
     (mq) => registerLogRequestTopic(mq, uploadNativeLog),
   );
   defineService(permissionGuideKey, () => ({
-    answers: {
-      get: (key) => prefs.getInt(key, -1) ?? undefined,
-      set: (key, value) => prefs.setInt(key, value),
-    },
+    answers: storedPermissionAnswers(),
     osVersion: () => Number(readDeviceInfo().osv ?? 0) || 0,
     nextResume,
   }));
@@ -230,8 +207,5 @@ export async function composeServices(): Promise<void> {
 
   for (const feature of features) feature.compose?.(ports);
 
-  await restoreLanguage({
-    get: () => prefs.getString('app_language'),
-    set: (tag) => prefs.setString('app_language', tag),
-  });
+  await restoreLanguage(languageKv.appLanguage);
 }

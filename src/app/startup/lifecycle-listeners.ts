@@ -5,10 +5,9 @@ import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { appKv } from '../../storage/kv';
 import { pendingStep } from '../../core/pending';
 import type { AppLifecycleState } from '../../device/lifecycle';
-import { KvStores } from '../../storage/kv/stores';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -74,8 +73,7 @@ export async function refreshWidgetPresence(): Promise<void> {
   log.info('刷新小组件是否存在');
   const usage = await getWidgetUsage();
   const present = (usage ?? []).some((e) => (e.ids?.length ?? 0) > 0);
-  const prefs = new KvStore(KvStores.prefs, KvMode.multi);
-  if (present === prefs.getBool('has_widget', false)) return;
-  prefs.setBool('has_widget', present);
+  if (present === appKv.hasWidget.get()) return;
+  appKv.hasWidget.set(present);
   void service(userServiceKey).syncSwitches();
 }

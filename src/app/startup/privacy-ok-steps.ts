@@ -51,9 +51,8 @@ export async function continueAfterConsent(certificate: string | null): Promise<
     await CrashReportBridge.instance.setUserId(String(now.userId));
   }
   // 9.
-  const store = ManifestConfig.store;
-  if (!store.contains('qnas/url')) throw new Error('Manifest Map do not contain key : qnas/url');
-  const url = store.getString('qnas/url') ?? '';
+  const url = ManifestConfig.text('qnas/url');
+  if (url === null) throw new Error('Manifest Map do not contain key : qnas/url');
   if (url !== '') void startAttribution({ url, packageName: attributionPackageName ?? '' });
   else log.log(Level.ERROR, '广告归因初始化 qnas/url 配置错误');
 }

@@ -1,8 +1,7 @@
 // Comparing the installed version with the newest one the online configuration announces.
 import { getAppOnlineConfig } from '../../net/online-config';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { deviceInfoKv } from '../../storage/kv';
 import { Logger } from '../../core/log';
-import { KvStores } from '../../storage/kv/stores';
 
 const log = Logger.get('AppLog');
 const pad = (part: string) => part.padStart(3, '0');
@@ -39,7 +38,7 @@ export const appUpgradeSources: UpgradeSources = {
       return null;
     }
   },
-  installedVersion: () => new KvStore(KvStores.deviceInfo, KvMode.multi).getString('appv') ?? '',
+  installedVersion: () => deviceInfoKv.appv.get() ?? '',
 };
 
 /** Whether the announced version is newer than the installed one. */

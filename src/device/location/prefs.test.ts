@@ -1,29 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { LocationPrefs, type PrefsStore } from './prefs';
+import { MapLocation } from './model';
+import { LocationPrefs } from './prefs';
+import { memoryLocationPrefs } from './testing';
 
-function memoryStore(): PrefsStore & { map: Map<string, string | boolean> } {
-  const map = new Map<string, string | boolean>();
-  return {
-    map,
-    getText: (k) => (typeof map.get(k) === 'string' ? (map.get(k) as string) : null),
-    setText: (k, v) => void map.set(k, v),
-    getBool: (k, fallback) => (typeof map.get(k) === 'boolean' ? (map.get(k) as boolean) : fallback),
-    setBool: (k, v) => void map.set(k, v),
-  };
-}
-
-describe('track playback preferences', () => {
-  it('default to speed "1.0" and the replay on, and keep what is set under their keys', () => {
-    const store = memoryStore();
-    const prefs = new LocationPrefs(store);
+describe('location preferences', () => {
+  it('default to speed "1.0" and the replay on, and keep what is set', () => {
+    const values = memoryLocationPrefs();
+    const prefs = new LocationPrefs(values);
     expect([prefs.trackSpeed, prefs.trackPlaybackSwitch]).toEqual(['1.0', true]);
     prefs.trackSpeed = '1.5';
     prefs.trackPlaybackSwitch = false;
-    expect(store.map.get('trackSpeed')).toBe('1.5');
-    expect(store.map.get('track_playback_switch')).toBe(false);
-    expect([new LocationPrefs(store).trackSpeed, new LocationPrefs(store).trackPlaybackSwitch]).toEqual([
+    expect([new LocationPrefs(values).trackSpeed, new LocationPrefs(values).trackPlaybackSwitch]).toEqual([
       '1.5',
       false,
     ]);
+  });
+
+  it.each([
+    ['no stored fix', ''],
+    ['an unreadable one', '{"lat'],
+  ])('reads %s as no location', (_name, text) => {
+    const values = memoryLocationPrefs();
+    values.location.set(text);
+    expect(new LocationPrefs(values).location.isValid).toBe(false);
+  });
+
+  it('reads back the fix it stored', () => {
+    const prefs = new LocationPrefs(memoryLocationPrefs());
+    prefs.location = new MapLocation({ latitude: 31.2, longitude: 121.4 });
+    expect(prefs.location.longitude).toBe(121.4);
   });
 });

@@ -1,32 +1,31 @@
-// The location's preferences in the app store "prefs.store". The key-value store is handed in:
-// start-up passes the "prefs.store" KvStore (or anything with these four operations).
+// The location's preferences in the app store "prefs.store", handed in as typed values.
 import { appLog } from '../../core/log';
 import { MapLocation } from './model';
 
-export interface PrefsStore {
-  getText(key: string): string | null;
-  setText(key: string, value: string): void;
-  getBool(key: string, fallback: boolean): boolean;
-  setBool(key: string, value: boolean): void;
+/** One stored value with its default (a declared key of the key-value store fits). */
+export interface StoredValue<T> {
+  get(): T;
+  set(value: T): void;
 }
 
-export const LocationPrefKey = {
-  location: 'location',
-  abroadMapOpen: 'abroad_map_open',
-  checkSelfAbroad: 'check_self_abroad',
-  trackSpeed: 'trackSpeed',
-  trackPlaybackSwitch: 'track_playback_switch',
-} as const;
-
-export const DEFAULT_TRACK_SPEED = '1.0';
+/** The location's preferences, handed in by the app (the location feature declares them). */
+export interface LocationPrefValues {
+  /** The last own fix as its JSON text; "" when none. */
+  location: StoredValue<string>;
+  abroadMapOpen: StoredValue<boolean>;
+  checkSelfAbroad: StoredValue<boolean>;
+  /** The last chosen playback speed, as its text ("0.5" … "2.0"). */
+  trackSpeed: StoredValue<string>;
+  trackPlaybackSwitch: StoredValue<boolean>;
+}
 
 export class LocationPrefs {
-  constructor(private readonly store: PrefsStore) {}
+  constructor(private readonly kv: LocationPrefValues) {}
 
   /** The last own fix, or the no-location value when absent or unreadable. */
   get location(): MapLocation {
-    const text = this.store.getText(LocationPrefKey.location);
-    if (text === null) return MapLocation.none();
+    const text = this.kv.location.get();
+    if (text === '') return MapLocation.none();
     try {
       return MapLocation.fromJsonText(text);
     } catch (e) {
@@ -36,40 +35,40 @@ export class LocationPrefs {
   }
 
   set location(value: MapLocation) {
-    this.store.setText(LocationPrefKey.location, value.toJsonText());
+    this.kv.location.set(value.toJsonText());
   }
 
   get abroadMapOpen(): boolean {
-    return this.store.getBool(LocationPrefKey.abroadMapOpen, false);
+    return this.kv.abroadMapOpen.get();
   }
 
   set abroadMapOpen(on: boolean) {
-    this.store.setBool(LocationPrefKey.abroadMapOpen, on);
+    this.kv.abroadMapOpen.set(on);
   }
 
   get checkSelfAbroad(): boolean {
-    return this.store.getBool(LocationPrefKey.checkSelfAbroad, false);
+    return this.kv.checkSelfAbroad.get();
   }
 
   set checkSelfAbroad(on: boolean) {
-    this.store.setBool(LocationPrefKey.checkSelfAbroad, on);
+    this.kv.checkSelfAbroad.set(on);
   }
 
   /** The last chosen playback speed, as its text ("0.5" … "2.0"). */
   get trackSpeed(): string {
-    return this.store.getText(LocationPrefKey.trackSpeed) ?? DEFAULT_TRACK_SPEED;
+    return this.kv.trackSpeed.get();
   }
 
   set trackSpeed(speed: string) {
-    this.store.setText(LocationPrefKey.trackSpeed, speed);
+    this.kv.trackSpeed.set(speed);
   }
 
   /** Whether the home map replays the partner's recent track. */
   get trackPlaybackSwitch(): boolean {
-    return this.store.getBool(LocationPrefKey.trackPlaybackSwitch, true);
+    return this.kv.trackPlaybackSwitch.get();
   }
 
   set trackPlaybackSwitch(on: boolean) {
-    this.store.setBool(LocationPrefKey.trackPlaybackSwitch, on);
+    this.kv.trackPlaybackSwitch.set(on);
   }
 }

@@ -2,20 +2,9 @@ import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../../core/log';
 import { MapLocation } from './model';
-import type { PrefsStore } from './prefs';
+import { memoryLocationPrefs as memoryPrefs } from './testing';
 import { LocationService } from './service';
 import { TrackBridge } from '../track';
-
-function memoryPrefs(): PrefsStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getText: (k) => data.get(k) ?? null,
-    setText: (k, v) => void data.set(k, v),
-    getBool: (k, d) => (data.has(k) ? data.get(k) === 'true' : d),
-    setBool: (k, v) => void data.set(k, String(v)),
-  };
-}
 
 let host: ScriptedHost;
 let prefs: ReturnType<typeof memoryPrefs>;
@@ -44,13 +33,13 @@ describe('LocationService', () => {
     expect(host.callsOf('app.vosh/location', 'listen')[0].args).toBe('main');
     host.emit('app.vosh/location', fix('30.25', '120.15', ',"radius":15'));
     expect(service.location?.latitude).toBe(30.25);
-    expect(MapLocation.fromJsonText(prefs.data.get('location')!).radius).toBe(15);
+    expect(MapLocation.fromJsonText(prefs.location.get()).radius).toBe(15);
   });
 
   it('starts from a valid stored fix and ignores an invalid one', () => {
-    prefs.setText('location', new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
+    prefs.location.set(new MapLocation({ latitude: 31.2, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location?.longitude).toBe(121.4);
-    prefs.setText('location', new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
+    prefs.location.set(new MapLocation({ latitude: 0.01, longitude: 121.4 }).toJsonText());
     expect(new LocationService({ prefs, emit }).location).toBeNull();
   });
 
@@ -66,11 +55,11 @@ describe('LocationService', () => {
     ['abroad', '48.85', '2.35', true],
   ])('checks once whether the first valid fix is abroad (%s)', (_n, lat, lng, abroad) => {
     host.emit('app.vosh/location', fix('0.01', '0.01'));
-    expect(prefs.getBool('check_self_abroad', false)).toBe(false);
+    expect(prefs.checkSelfAbroad.get()).toBe(false);
     host.emit('app.vosh/location', fix(lat, lng));
     host.emit('app.vosh/location', fix('48.85', '2.35'));
-    expect(prefs.getBool('check_self_abroad', false)).toBe(true);
-    expect(prefs.getBool('abroad_map_open', false)).toBe(abroad);
+    expect(prefs.checkSelfAbroad.get()).toBe(true);
+    expect(prefs.abroadMapOpen.get()).toBe(abroad);
     expect(emit).toHaveBeenCalledTimes(abroad ? 1 : 0);
     if (abroad) expect(emit).toHaveBeenCalledWith('openAbroadMap', true);
   });

@@ -6,7 +6,7 @@ import { appLog } from '../../core/log';
 import { service } from '../../core/registry';
 import { locationServiceKey } from './key';
 import { MapLocation } from './model';
-import { LocationPrefs, type PrefsStore } from './prefs';
+import { LocationPrefs, type LocationPrefValues } from './prefs';
 
 export const LOCATION_EVENTS = 'app.vosh/location';
 
@@ -14,7 +14,7 @@ export const LOCATION_EVENTS = 'app.vosh/location';
 const HOME_BOX = { minLng: 73.5, maxLng: 135.2, minLat: 18.0, maxLat: 53.6 };
 
 export interface LocationServiceDeps {
-  prefs: PrefsStore;
+  prefs: LocationPrefValues;
   /** The event bus's emit (topic "openAbroadMap"). */
   emit(topic: string, value: unknown): void;
 }

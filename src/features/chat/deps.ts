@@ -2,7 +2,7 @@
 import { MethodChannel } from '@bridge';
 import { getUserService } from '../../account';
 import { getApiService } from '../../net/api-service';
-import { KvMode, KvStore } from '../../storage/kv';
+import { imKv } from './chat-kv';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { Scheduler } from '../../core/scheduler';
@@ -13,12 +13,11 @@ import type { InstantMessagingDeps } from './instant-messaging';
 const track = new MethodChannel('app.vosh/track');
 
 export function defaultImDeps(): InstantMessagingDeps {
-  const kv = new KvStore('IM_messaging', KvMode.multi);
   return {
     sdk: new ImSdk(),
     users: () => getUserService(),
     registerImToken: () => getApiService().registerImToken(),
-    kv: { getString: (k) => kv.getString(k), setString: (k, v) => kv.setString(k, v) },
+    kv: imKv,
     scheduler: Scheduler.instance,
     updatePush: () => track.invokeMethod('updatePush'),
     trackEvent: (name) => void trackEvent(name).catch(() => {}),

@@ -161,7 +161,7 @@ describe('unpairing and signing out', () => {
     store.setText({ own: '还没发', partner: '在打字' });
     users.readAt = 123;
     await store.onSignedOut();
-    expect([store.myTexe, store.friendTexe, kv.get('myTexe'), kv.get('friendTexe')]).toEqual([
+    expect([store.myTexe, store.friendTexe, kv.getString('myTexe'), kv.getString('friendTexe')]).toEqual([
       '',
       '',
       '',

@@ -1,5 +1,6 @@
 // The chat store: the state of the one conversation with the partner, and the IM login kept in
 // step with the account.
+import type { ImKv } from './chat-kv';
 import { Mutex } from 'async-mutex';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { ApiResponse } from '../../net/api-response';
@@ -37,7 +38,7 @@ export interface InstantMessagingDeps {
   users(): ImUserSource;
   registerImToken(): Promise<ApiResponse<User>>;
   /** "IM_messaging": the typing texts. */
-  kv: { getString(key: string): string | null; setString(key: string, value: string): void };
+  kv: Pick<ImKv, 'myTexe' | 'friendTexe'>;
   scheduler: { cancel(name: string): void; scheduleTimer(name: string, ms: number, cb: () => void): void };
   /** "updatePush" on the host's track channel. */
   updatePush(): Promise<unknown>;
@@ -147,12 +148,12 @@ export class InstantMessaging {
     const kv = this.#deps.kv;
     if (texts.partner !== undefined) {
       this.friendTexe = texts.partner;
-      kv.setString('friendTexe', texts.partner);
-    } else this.friendTexe = kv.getString('friendTexe') ?? '';
+      kv.friendTexe.set(texts.partner);
+    } else this.friendTexe = kv.friendTexe.get();
     if (texts.own !== undefined) {
       this.myTexe = texts.own;
-      kv.setString('myTexe', texts.own);
-    } else this.myTexe = kv.getString('myTexe') ?? '';
+      kv.myTexe.set(texts.own);
+    } else this.myTexe = kv.myTexe.get();
   }
 
   upSeeTime(times: { chatTime?: number; cursorTime?: number; isChatViewTime?: number }): void {
@@ -382,8 +383,8 @@ export class InstantMessaging {
     this.cursorMessageId = '';
     try {
       this.clearLists();
-      this.#deps.kv.setString('myTexe', '');
-      this.#deps.kv.setString('friendTexe', '');
+      this.#deps.kv.myTexe.set('');
+      this.#deps.kv.friendTexe.set('');
       await this.clearHistory();
       this.sdk.removeConnectionHandler(CONNECT_HANDLER_ID);
       this.sdk.removeChatHandler(UNIQUE_HANDLER_ID);

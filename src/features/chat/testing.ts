@@ -1,4 +1,7 @@
 // A fake IM SDK and user service for the chat store's tests.
+import { memoryBackend } from '@bridge/kv';
+import { KvMode, KvStore } from '../../storage/kv';
+import { imKv } from './chat-kv';
 import { ApiResponse } from '../../net/api-response';
 import { User } from '../../account';
 import { newMessage, type ImBody, type ImMessage } from './im/im-message';
@@ -219,7 +222,7 @@ export function givenChatStore(
 ) {
   const sdk = options.sdk ?? new FakeImSdk();
   const users = options.users ?? fakeUsers();
-  const kv = new Map<string, string>();
+  const kv = new KvStore('IM_messaging', KvMode.multi, memoryBackend());
   const toasts: string[] = [];
   const events: string[] = [];
   let registrations = 0;
@@ -236,7 +239,7 @@ export function givenChatStore(
           null,
         );
       }),
-    kv: { getString: (k) => kv.get(k) ?? null, setString: (k, v) => void kv.set(k, v) },
+    kv: imKv.in(kv),
     scheduler: {
       cancel: () => {},
       scheduleTimer: (_name, ms, cb) => void setInterval(cb, ms),

@@ -18,7 +18,8 @@ import {
 } from './db';
 import type { Observable } from './db';
 import { PickedFiles } from '../../storage/files';
-import { KvMode, KvStore } from '../../storage/kv';
+import type { StoredPref } from '../../storage/kv';
+import { diaryKv } from './diary-kv';
 import { getSyncService } from '../../storage/sync';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs';
@@ -55,7 +56,7 @@ export interface DiaryDeps {
   user: () => DiaryUser;
   rows: DiaryRows;
   /** The key-value store of the draft ("diary_store"). */
-  draftStore: () => Pick<KvStore, 'getString' | 'setString' | 'remove'>;
+  draftStore: () => Pick<StoredPref<string | null>, 'get' | 'set' | 'remove'>;
   /** Starts a push of the diary; not awaited by callers. */
   pushDiary: () => Promise<unknown>;
   upload: (file: LocalFile, index: number) => Promise<string | null>;
@@ -71,8 +72,6 @@ export interface DiaryDeps {
   navigator: DiaryNavigator;
   now: () => Date;
 }
-
-let draftKv: KvStore | null = null;
 
 const noRouter: DiaryNavigator = {
   push: async (location) => appLog.info(`[pending] open ${location}: no router handed in`),
@@ -91,7 +90,7 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
     watchMonth: watchDiaryDaysOfMonth,
     markPartnerRead: markDiariesRead,
   },
-  draftStore: () => (draftKv ??= new KvStore('diary_store', KvMode.multi)),
+  draftStore: () => diaryKv.draft,
   pushDiary: () => getSyncService().sync({ push: true, pull: false, diary: true, memorial: false }),
   upload: (file, index) => service(imageServiceKey).upload(file, 'diary', { index }),
   censor: async () => {

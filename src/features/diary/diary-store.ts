@@ -42,13 +42,13 @@ export class DiaryStore {
 
   saveDraft(entry: DiaryDay | null): void {
     const kv = this.deps.draftStore();
-    if (entry === null) kv.remove('draft');
-    else kv.setString('draft', JSON.stringify(entry.toJson()));
+    if (entry === null) kv.remove();
+    else kv.set(JSON.stringify(entry.toJson()));
   }
 
   /** The stored draft; a damaged one counts as none. */
   loadDraft(): DiaryDay | null {
-    const text = this.deps.draftStore().getString('draft');
+    const text = this.deps.draftStore().get();
     if (text === null) return null;
     try {
       return DiaryDay.fromJson(JSON.parse(text) as DiaryDayJson);

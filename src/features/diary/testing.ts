@@ -111,9 +111,9 @@ export async function givenDiary(): Promise<GivenDiary> {
       markPartnerRead: markDiariesRead,
     },
     draftStore: () => ({
-      getString: (k) => kv.get(k) ?? null,
-      setString: (k, v) => void (v === null || v === undefined ? kv.delete(k) : kv.set(k, v)),
-      remove: (k) => void kv.delete(k),
+      get: () => kv.get('draft') ?? null,
+      set: (v) => void (v === null ? kv.delete('draft') : kv.set('draft', v)),
+      remove: () => void kv.delete('draft'),
     }),
     pushDiary: async () => {
       g.pushes++;

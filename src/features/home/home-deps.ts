@@ -7,7 +7,8 @@ import type { User } from '../../account/records/user';
 import type { UserState } from '../../account/records/user-state';
 import type { LifePoint } from '../../account/records/life-point';
 import { getApiService, getAppOnlineConfig } from '../../net';
-import { KvMode, KvStore, readDeviceInfo } from '../../storage/kv';
+import { readDeviceInfo } from '../../storage/kv';
+import { homeFlagsOf, type HomeFlags } from './home-kv';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
@@ -45,7 +46,6 @@ import { getWeatherService } from './weather/weather-service';
 import type { NoticeUser } from './notices/notification-layer';
 import { showKeepAliveReminder } from './notices/keep-alive-popup';
 import { DEFAULT_GPS_RADIUS } from './map-state';
-import { KvStores } from '../../storage/kv/stores';
 import {
   storedLayerRedDot,
   storedLongPressMark,
@@ -183,11 +183,8 @@ export interface HomeDeps {
   findUpgrade: () => Promise<Record<string, unknown> | null>;
   /** The settings' upgrade dialog for an offer. */
   showUpgradeDialog: (offer: Record<string, unknown>) => void;
-  /** The app store "prefs.store" (one-time flags such as "hw_channel_tips"). */
-  appFlags: () => {
-    getBool(key: string, fallback: boolean): boolean;
-    setBool(key: string, on: boolean): void;
-  };
+  /** The home's one-time flags in "prefs.store". */
+  appFlags: () => HomeFlags;
 }
 
 function pending(name: string): () => void {
@@ -209,7 +206,7 @@ function ownLocationOf(service: LocationService): HomeOwnLocation {
   };
 }
 
-let appFlagStore: KvStore | null = null;
+let appFlags: HomeFlags | null = null;
 const noCovers: PrefLike<number> = { get: () => 0, listenable: { subscribe: () => () => undefined } };
 
 /** The home map's collaborators: these defaults, with what the composition root hands in. */
@@ -320,7 +317,7 @@ export const defaultHomeDeps: HomeDeps = {
   layerRedDot: storedLayerRedDot,
   showMapLayerSheet: () => import('./map-layer-sheet').then((m) => m.showMapLayerSheet()),
   weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
-  appFlags: () => (appFlagStore ??= new KvStore(KvStores.prefs, KvMode.multi)),
+  appFlags: () => (appFlags ??= homeFlagsOf()),
   trackPrefs: () => LocationService.instance.prefs,
   playback: () => {
     installLocationApi();

@@ -136,7 +136,7 @@ describe('the home map page', () => {
     expect(paired.home.deps.openRoute).toHaveBeenCalledOnce();
     const single = givenPage({ paired: false });
     expect(single.home.deps.openRoute).not.toHaveBeenCalled();
-    expect(single.home.flags.get('android_location_init')).toBe(false);
+    expect(single.home.flags.getBool('android_location_init', true)).toBe(false);
   });
 
   it("ends its layers' reactions with the page: a later set-up success plays on the new page only", async () => {

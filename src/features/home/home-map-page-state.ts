@@ -33,7 +33,6 @@ const homeLog = Logger.get('homeLayer');
 export const STATE_LAYER_DELAY_MS = 200;
 export const HOME_LAYERS_DELAY_MS = 800;
 export const SPLASH_RETRY_MS = 1000;
-const ANDROID_LOCATION_INIT = 'android_location_init';
 
 /** Set once the first home page has added its layers; never cleared. */
 let layersReady = false;
@@ -95,10 +94,10 @@ export class HomeMapPageState {
     if (!d.isLimited()) this.stops.push(bus.on('matchSuccess', () => this.onPaired(true)));
     const flags = d.appFlags();
     if (d.user().paired) {
-      if (d.isLimited()) flags.setBool(ANDROID_LOCATION_INIT, false);
+      if (d.isLimited()) flags.androidLocationInit.set(false);
       else this.onPaired(false);
     } else {
-      flags.setBool(ANDROID_LOCATION_INIT, false);
+      flags.androidLocationInit.set(false);
     }
     this.scheduleLayers();
   }
@@ -114,8 +113,8 @@ export class HomeMapPageState {
       })
       .catch((e: unknown) => log.warning('device state upload failed', e));
     const flags = this.deps.appFlags();
-    if (!flags.getBool(ANDROID_LOCATION_INIT, false)) {
-      flags.setBool(ANDROID_LOCATION_INIT, true);
+    if (!flags.androidLocationInit.get()) {
+      flags.androidLocationInit.set(true);
       this.deps.openRoute('/location/init/android', { extra: fromMatch });
     }
   }

@@ -1,8 +1,8 @@
 // What the home map draws, as the map-layer pop-up sets it ("permission" of "prefs.store"), and
 // the one-time marks of the home gestures ("first_rate"). One family object each, so every
 // reader observes the same entries.
-import { KeyedPref, KvMode, KvStore, PrefKind } from '../../storage/kv';
-import { KvStores } from '../../storage/kv/stores';
+import { appKv } from '../../storage/kv';
+import { homeKv } from './home-kv';
 
 export type RecordSwitch = 'vosh' | 'sign' | 'grass' | 'life';
 
@@ -17,34 +17,34 @@ export interface OnceMark {
   set(value: boolean): void;
 }
 
-let permission: KeyedPref<boolean> | null = null;
-let firstRate: KeyedPref<boolean> | null = null;
-const prefsStore = () => new KvStore(KvStores.prefs, KvMode.multi);
-
 export function storedMapSwitches(): MapSwitches {
-  const family = (permission ??= KeyedPref.init(prefsStore(), 'permission', PrefKind.bool));
+  const pref = (key: RecordSwitch) =>
+    ({
+      vosh: homeKv.switchVosh,
+      sign: homeKv.switchSign,
+      grass: homeKv.switchGrass,
+      life: homeKv.switchLife,
+    })[key];
   return {
-    on: (key) => family.observe(key, true).get(),
-    set: (key, on) => family.set(key, on),
+    on: (key) => pref(key).observable.get(),
+    set: (key, on) => pref(key).set(on),
   };
 }
 
 /** "longPress" of "first_rate": the long press has been used once. */
 export function storedLongPressMark(): OnceMark {
-  const family = (firstRate ??= KeyedPref.init(prefsStore(), 'first_rate', PrefKind.bool));
+  const family = appKv.firstRate;
   return { get: () => family.get('longPress', false), set: (v) => family.set('longPress', v) };
 }
 
 /** "longPressGuide" of "first_rate": the guide has shown itself once at start. */
 export function storedLongPressGuideMark(): OnceMark {
-  const family = (firstRate ??= KeyedPref.init(prefsStore(), 'first_rate', PrefKind.bool));
+  const family = appKv.firstRate;
   return { get: () => family.get('longPressGuide', false), set: (v) => family.set('longPressGuide', v) };
 }
 
-let firstRed: KeyedPref<boolean> | null = null;
-
 /** "layer" of "first_red": the map-layer button has been tapped once; read observably. */
 export function storedLayerRedDot(): OnceMark {
-  const family = (firstRed ??= KeyedPref.init(prefsStore(), 'first_red', PrefKind.bool));
+  const family = homeKv.firstRed;
   return { get: () => family.observe('layer', false).get(), set: (v) => family.set('layer', v) };
 }

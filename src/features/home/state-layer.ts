@@ -17,7 +17,6 @@ export const UPDATE_MAP_TIMER = '_updateMapTimer';
 export const MAP_REFRESH_MS = 30_000;
 const RESUME_BUILD_MS = 200;
 const FIRST_LOCATE_MS = 500;
-const HW_TIP_KEY = 'hw_channel_tips';
 
 export class HomeMapView extends HomeLayer {
   firstLocatePending = true;
@@ -72,13 +71,13 @@ export class HomeMapView extends HomeLayer {
 
     if (!user.paired) {
       const flags = d.appFlags();
-      if (d.phoneBrand() === 'huawei' && !flags.getBool(HW_TIP_KEY, false)) {
+      if (d.phoneBrand() === 'huawei' && !flags.hwChannelTips.get()) {
         void d.confirm({
           title: '需用户双方均安装该APP才可实现定位功能',
           confirmText: '确定',
           showClose: true,
         });
-        flags.setBool(HW_TIP_KEY, true);
+        flags.hwChannelTips.set(true);
       }
       d.showPairingPrompt();
     }

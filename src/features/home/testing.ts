@@ -1,6 +1,9 @@
 // Test fixtures of the home map: a user service, an own position and timers under the test's control.
 import { observable, runInAction } from 'mobx';
 import { vi } from 'vitest';
+import { memoryBackend } from '@bridge/kv';
+import { KvMode, KvStore } from '../../storage/kv';
+import { homeFlagsOf } from './home-kv';
 import { type LifePoint } from '../../account/records/life-point';
 import { User } from '../../account/records/user';
 import { UserState } from '../../account/records/user-state';
@@ -233,7 +236,8 @@ export interface HomeFixture {
   store: LayerStore;
   tracked: [string, Record<string, unknown> | undefined][];
   confirm: ReturnType<typeof vi.fn>;
-  flags: Map<string, boolean>;
+  /** "prefs.store" as the home's flags write it. */
+  flags: KvStore;
   trackPrefs: { trackSpeed: string; trackPlaybackSwitch: boolean };
   playback: ReturnType<typeof vi.fn<() => Promise<ApiResponse<LocationPointPage>>>>;
   covers: FakePref<number>;
@@ -253,7 +257,7 @@ export function givenHome(
   const timers = new FakeTimers();
   const bus = new FakeBus();
   const tracked: HomeFixture['tracked'] = [];
-  const flags = new Map<string, boolean>();
+  const flags = new KvStore('prefs.store', KvMode.multi, memoryBackend());
   const confirm = vi.fn(async () => true as boolean | undefined);
   const trackPrefs = { trackSpeed: '1.0', trackPlaybackSwitch: true };
   const playback = vi.fn(async () => new ApiResponse<LocationPointPage>(200, { list: [] }, null));
@@ -308,10 +312,7 @@ export function givenHome(
       addListener: () => {},
       removeListener: () => {},
     }),
-    appFlags: () => ({
-      getBool: (k, fallback) => flags.get(k) ?? fallback,
-      setBool: (k, on) => void flags.set(k, on),
-    }),
+    appFlags: () => homeFlagsOf(flags),
     trackPrefs: () => trackPrefs,
     playback,
     pushLink: vi.fn(() => true),

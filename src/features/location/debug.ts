@@ -6,8 +6,16 @@ import { MAP_VIEW_TYPE, MapOptionSets, optionsToParams, type MapViewOptions } fr
 import { MapStateKey } from '../../device/map/types';
 import { VoshMarker } from './markers';
 import { MapLocation, Poi } from '../../device/location/model';
+import type { LocationPrefValues } from '../../device/location/prefs';
+import { locationKv } from './location-kv';
+import { appKv } from '../../storage/kv';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
+
+/** The stored preferences the location service reads. */
+export function defaultPrefsStore(): LocationPrefValues {
+  return { ...locationKv, location: appKv.ownFix };
+}
 
 export interface MapEvent {
   method: string;

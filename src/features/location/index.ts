@@ -2,7 +2,10 @@
 // set-up of real-time sharing (permissions and the phone's background settings), the mode page,
 // the iOS guides, the map settings and the problem page.
 import { defineFeature } from '../../core/feature';
-import { installLocationDebug } from './debug';
+import { defaultPrefsStore, installLocationDebug } from './debug';
+import { EventBus } from '../../core/event-bus';
+import { LocationService } from '../../device/location/service';
+import { locationServiceKey } from '../../device/location/key';
 import { defineService } from '../../core/registry';
 import { locationSetupDeps, locationSetupDepsKey } from './setup/deps';
 import { installLocationApi } from './api-extra';
@@ -89,6 +92,7 @@ export {
 } from './guide';
 export { pinSuggestionToJson, type PinSuggestion } from './pins';
 export { locationNavigator } from './setup/deps';
+export { locationKv } from './location-kv';
 export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
 export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
@@ -110,5 +114,16 @@ export const locationFeature = defineFeature({
     PinEditPage: PinEditPageLazy,
   },
   debug: installLocationDebug,
-  compose: (ports) => defineService(locationSetupDepsKey, () => locationSetupDeps(ports)),
+  compose: (ports) => {
+    defineService(locationSetupDepsKey, () => locationSetupDeps(ports));
+    // the phone's own location service reads the stored values this feature declares
+    defineService(
+      locationServiceKey,
+      () =>
+        new LocationService({
+          prefs: defaultPrefsStore(),
+          emit: (topic, value) => EventBus.instance.emit(topic as never, value as never),
+        }),
+    );
+  },
 });

@@ -3,7 +3,7 @@
 import { action, observable, type IObservableValue } from 'mobx';
 import { getUserService } from '../../account';
 import { getAppOnlineConfig } from '../../net';
-import { formatDateTime, KvMode, KvStore, parseDateTime } from '../../storage/kv';
+import { defineKvSchema, kvFamily, PrefKind, type KvStore } from '../../storage/kv';
 import { Logger } from '../../core/log';
 
 const log = Logger.get('AppLog');
@@ -34,9 +34,15 @@ export const redDotItem = (
 export const RED_DOT_STORE = 'red.dot.store';
 export const RED_DOT_GROUP = 'red_dot_group';
 
+/** Seen marks by item key: a flag for once-only dots, the day last seen for daily ones. */
+const redDotKv = defineKvSchema('red-dots', RED_DOT_STORE, {
+  once: kvFamily(RED_DOT_GROUP, PrefKind.bool, false),
+  daily: kvFamily(RED_DOT_GROUP, PrefKind.dateTime(), new Date(4000, 0, 1)),
+});
+
 /** The texts and values a store reads; the defaults use the app's own. */
 export interface RedDotDeps {
-  store: Pick<KvStore, 'getBool' | 'setBool' | 'getString' | 'setString'>;
+  store: KvStore;
   paired(): boolean;
   /** The online value "red_dot_show" (a map), or null. */
   serverSwitch(): Record<string, unknown> | null;
@@ -50,10 +56,6 @@ export class RedDotStore {
   private readonly seenThisRun: string[] = [];
 
   constructor(private readonly deps: RedDotDeps) {}
-
-  storageKey(item: RedDotItem): string {
-    return `${RED_DOT_GROUP}_${item.key}`;
-  }
 
   register(item: RedDotItem): void {
     if (!this.items.some((i) => i.key === item.key)) this.items.push(item);
@@ -87,14 +89,13 @@ export class RedDotStore {
     const adjust = item.adjust ?? ((s: boolean) => s);
     const listed = this.deps.serverSwitch()?.itemkey;
     if (Array.isArray(listed) && listed.includes(item.key)) return adjust(true);
-    const key = this.storageKey(item);
     switch (item.showType) {
       case RedDotShowType.once:
-        return adjust(this.deps.store.getBool(key, false));
+        return adjust(redDotKv.in(this.deps.store).once.get(item.key));
       case RedDotShowType.everyTime:
         return adjust(this.seenThisRun.includes(item.key));
       case RedDotShowType.everyDay: {
-        const at = parseDateTime(this.deps.store.getString(key)) ?? new Date(4000, 0, 1);
+        const at = redDotKv.in(this.deps.store).daily.get(item.key);
         const now = this.deps.now();
         return adjust(
           at.getFullYear() === now.getFullYear() &&
@@ -109,17 +110,16 @@ export class RedDotStore {
 
   markSeen(item: RedDotItem): void {
     if (this.computeSeen(item)) return;
-    const key = this.storageKey(item);
     switch (item.showType) {
       case RedDotShowType.once:
-        this.deps.store.setBool(key, true);
+        redDotKv.in(this.deps.store).once.set(item.key, true);
         break;
       case RedDotShowType.everyTime:
         if (this.seenThisRun.includes(item.key)) return;
         this.seenThisRun.push(item.key);
         break;
       case RedDotShowType.everyDay:
-        this.deps.store.setString(key, formatDateTime(this.deps.now()));
+        redDotKv.in(this.deps.store).daily.set(item.key, this.deps.now());
         break;
     }
     try {
@@ -145,7 +145,7 @@ let instance: RedDotStore | null = null;
 
 function defaultDeps(): RedDotDeps {
   return {
-    store: new KvStore(RED_DOT_STORE, KvMode.multi),
+    store: redDotKv.handle,
     paired: () => getUserService().paired,
     serverSwitch: () => {
       try {

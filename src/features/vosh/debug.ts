@@ -1,5 +1,5 @@
 // Debug builds only: the vosh service on `window.__vosh.vosh`, for the console and browser tests.
-import { KvMode, KvStore, KvStores } from '../../storage/kv';
+import { appKv } from '../../storage/kv';
 import { getApiService } from '../../net';
 import { installVoshApi } from './api';
 import type { compressForUpload, repaintImage } from './camera/photo-codec';
@@ -25,10 +25,15 @@ export function installVoshDebug(): void {
         compressForUpload: async (...args: Parameters<typeof compressForUpload>) =>
           (await photoCodec()).compressForUpload(...args),
       },
-      /** Sets app-wide flags (the widget and keep-alive flags the send page's hint reads). */
-      setFlags(flags: Record<string, boolean>) {
-        const prefs = new KvStore(KvStores.prefs, KvMode.multi);
-        for (const [key, on] of Object.entries(flags)) prefs.setBool(key, on);
+      /** Sets the widget and keep-alive flags the send page's hint reads. */
+      setFlags(flags: Partial<Record<'has_widget' | 'selfStart' | 'full' | 'powerSave', boolean>>) {
+        const prefs = {
+          has_widget: appKv.hasWidget,
+          selfStart: appKv.selfStart,
+          full: appKv.full,
+          powerSave: appKv.powerSave,
+        };
+        for (const [key, on] of Object.entries(flags)) prefs[key as keyof typeof prefs].set(on);
       },
       /** Sends an item as the send page will ("/vosh/send"); answers the reply's code, data and message. */
       async send(request: VoshSendRequest) {

@@ -1,5 +1,5 @@
 // The own last fix as the vosh answers read it: the "location" preference of "prefs.store".
-import { Prefs } from '../../storage/kv';
+import { appKv } from '../../storage/kv';
 import { Logger } from '../../core/log';
 import { ownAddressText } from './records/vosh-record';
 
@@ -34,4 +34,4 @@ export function placeOfFixText(text: string | null): VoshPlace | null {
   }
 }
 
-export const ownPlace = (): VoshPlace | null => placeOfFixText(Prefs.store.getString('location'));
+export const ownPlace = (): VoshPlace | null => placeOfFixText(appKv.ownFix.get() || null);

@@ -2,7 +2,13 @@
 // service synchronously. The registry's loader (`service-access.ts`) imports it on first use.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net';
-import { Prefs, PrefKind, StoredPref } from '../../storage/kv';
+import { defineKvSchema, kvKey, PrefKind, type StoredPref } from '../../storage/kv';
+import { KvStores } from '../../storage/kv/stores';
+
+const voshKv = defineKvSchema('vosh', KvStores.prefs, {
+  /** The phone vibrates for new vosh items. */
+  vibrationSwitch: kvKey('vibration_switch', PrefKind.bool, true),
+});
 import { getSyncService } from '../../storage/sync';
 import { service } from '../../core/registry';
 import { voshDiaryRowsKey, voshServiceKey } from './key';
@@ -11,11 +17,9 @@ import { presentWith } from './popup/show-popup';
 import { hostVibrator } from './vibration';
 import { VoshService, type VoshServiceDeps } from './vosh-service';
 
-let vibrationPref: StoredPref<boolean> | null = null;
-
 /** "vibration_switch" of "prefs.store": the phone vibrates for new vosh items. */
 export function vibrationSwitch(): StoredPref<boolean> {
-  return (vibrationPref ??= new StoredPref(Prefs.store, 'vibration_switch', PrefKind.bool, true));
+  return voshKv.vibrationSwitch;
 }
 
 function releaseFocus(): void {

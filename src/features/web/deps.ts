@@ -3,14 +3,13 @@
 // registry or the host, so a page works in a test with a few fakes.
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
-import { KvMode, KvStore } from '../../storage/kv/kv-store';
+import { deviceInfoTexts } from '../../storage/kv';
 import { BASE_CHANNEL } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs/show';
 import { appLog } from '../../core/log';
 import { userServiceKey } from '../../account/key';
 import { locationServiceKey } from '../../device/location/key';
 import { peekService, replaceService, service, serviceKey } from '../../core/registry';
-import { KvStores } from '../../storage/kv/stores';
 import type { AppPorts, NavigatorPort } from '../../ui/ports';
 
 /** The router as the pages use it. */
@@ -171,9 +170,8 @@ export function originOf(url: string): string | null {
 }
 
 function storedDeviceInfo(): Record<string, unknown> {
-  const store = new KvStore(KvStores.deviceInfo, KvMode.multi);
   try {
-    return commonParams(() => Object.fromEntries(store.allKeys().map((k) => [k, store.getString(k)])), '');
+    return commonParams(() => deviceInfoTexts(), '');
   } catch (e) {
     appLog.warning('device info unavailable', e);
     return {};

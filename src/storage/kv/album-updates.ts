@@ -1,19 +1,16 @@
 import { runInAction } from 'mobx';
-import { KvMode, KvStore } from './kv-store';
-import { PrefKind, StoredPref } from './pref';
+import { PrefKind, type StoredPref } from './pref';
+import { defineKvSchema, kvKey } from './schema';
 import { KvStores } from './stores';
+
+const albumKv = defineKvSchema('album', KvStores.album, {
+  updatedAlbumIds: kvKey('updated_album_ids', PrefKind.intMap, new Map<number, number>()),
+});
 
 /** Albums changed since the user last looked: album id to the id of the notice that reported it. */
 export class AlbumUpdateStore {
-  private static pref: StoredPref<Map<number, number>> | null = null;
-
   static get updatedAlbumIds(): StoredPref<Map<number, number>> {
-    return (AlbumUpdateStore.pref ??= new StoredPref(
-      new KvStore(KvStores.album, KvMode.multi),
-      'updated_album_ids',
-      PrefKind.intMap,
-      new Map(),
-    ));
+    return albumKv.updatedAlbumIds;
   }
 
   static markUpdated(albumIds: readonly number[], noticeId: number): void {

@@ -1,10 +1,13 @@
 export { KvMode, KvStore, KvStoreProvider, initKeyValueStore, kvRootDir } from './kv-store';
 export { KeyedPref, PrefKind, StoredPref, ValueNotifier } from './pref';
-export { Prefs } from './prefs';
+export { Prefs, appKv } from './prefs';
 export {
   DEVICE_INT_KEYS,
   DEVICE_TEXT_KEYS,
+  deviceInfoKv,
   deviceInfoStore,
+  deviceInfoTexts,
+  installAge,
   installUt,
   markInstallAge,
   readDeviceInfo,
@@ -12,5 +15,18 @@ export {
   type DeviceInfo,
 } from './device-info';
 export { AlbumUpdateStore } from './album-updates';
-export { formatDateTime, parseDateTime, formatDouble } from './forms';
+export { formatBool, formatDateTime, formatDouble, formatInt, parseDateTime } from './forms';
 export { KvStores } from './stores';
+export {
+  defineKvSchema,
+  kvFamily,
+  kvKey,
+  kvMap,
+  KvMapPref,
+  type KvBound,
+  type KvFamily,
+  type KvKey,
+  type KvMapSpec,
+  type KvSchema,
+} from './schema';
+export { imageCacheKv, onlineConfigKv, syncStateKv } from './maps';

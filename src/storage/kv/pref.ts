@@ -60,6 +60,13 @@ export const PrefKind = {
     write: (store, key, value) => store.setString(key, value),
   } satisfies PrefKind<string>,
 
+  /** A text that may be absent: null reads as absent, and writing null removes the key. */
+  maybeString: {
+    name: 'maybeString',
+    read: (store, key, fallback) => store.getString(key) ?? fallback,
+    write: (store, key, value) => store.setString(key, value),
+  } satisfies PrefKind<string | null>,
+
   /** A date-time as an ISO text: local wall time by default, UTC with "Z" when asked. */
   dateTime(utc = false): PrefKind<Date> {
     return {
@@ -83,6 +90,27 @@ export const PrefKind = {
         }
       },
       write: (store, key, value) => store.setString(key, JSON.stringify(toJson(value))),
+    };
+  },
+
+  /**
+   * A value kept as text in a form of its own; a text that does not parse reads as the default.
+   * Writing a value whose form is null removes the key.
+   */
+  parsed<T>(parse: (text: string) => T, format: (value: T) => string | null): PrefKind<T> {
+    return {
+      name: 'parsed',
+      read(store, key, fallback) {
+        const text = store.getString(key);
+        if (text === null) return fallback;
+        try {
+          return parse(text);
+        } catch (e) {
+          appLog.warning(`读取失败 ${store.id}/${key}，使用默认值`, e);
+          return fallback;
+        }
+      },
+      write: (store, key, value) => store.setString(key, format(value)),
     };
   },
 
@@ -178,6 +206,22 @@ export class StoredPref<T> {
     return (this.notifier ??= new ValueNotifier(this.get()));
   }
 
+  has(): boolean {
+    return this.store.contains(this.key);
+  }
+
+  /** Removes the stored value; observers see the default. */
+  remove(): void {
+    this.store.remove(this.key);
+    const held = this.kind.adopt ? this.kind.adopt(this.defaultValue) : this.defaultValue;
+    try {
+      if (this.box) runInAction(() => this.box?.set(held));
+      this.notifier?.set(held);
+    } catch (e) {
+      logNotifyError(e);
+    }
+  }
+
   /** Writes first, then tells observers; an observer's failure is logged and keeps the write. */
   set(value: T): void {
     this.kind.write(this.store, this.key, value);
@@ -199,6 +243,8 @@ export class KeyedPref<T> {
     readonly store: KvStore,
     readonly prefix: string,
     readonly kind: PrefKind<T>,
+    /** The default of entries whose caller names none. */
+    readonly defaultValue?: T,
   ) {}
 
   static init<T>(store: KvStore, prefix: string, kind: PrefKind<T>): KeyedPref<T> {
@@ -209,12 +255,12 @@ export class KeyedPref<T> {
     return `${this.prefix}_${key}`;
   }
 
-  get(key: string | number, defaultValue: T): T {
+  get(key: string | number, defaultValue: T = this.defaultValue as T): T {
     return this.kind.read(this.store, this.entry(key), defaultValue);
   }
 
   /** The observable of one entry; the default given at its first observation is the one that counts. */
-  observe(key: string | number, defaultValue: T): IObservableValue<T> {
+  observe(key: string | number, defaultValue: T = this.defaultValue as T): IObservableValue<T> {
     const k = String(key);
     let box = this.cache.get(k);
     if (!box) this.cache.set(k, (box = observable.box(this.get(k, defaultValue), { deep: false })));
@@ -230,5 +276,16 @@ export class KeyedPref<T> {
     } catch (e) {
       logNotifyError(e);
     }
+  }
+
+  has(key: string | number): boolean {
+    return this.store.contains(this.entry(key));
+  }
+
+  /** Removes every entry of the family. */
+  clear(): void {
+    const start = `${this.prefix}_`;
+    for (const k of this.store.allKeys()) if (k.startsWith(start)) this.store.remove(k);
+    this.cache.clear();
   }
 }

@@ -29,3 +29,4 @@ export {
   type WheelColumn,
   type WheelPickerLabels,
 } from './wheel-labels';
+export { languageKv } from './language-kv';

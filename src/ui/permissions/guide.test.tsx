@@ -21,8 +21,8 @@ beforeAll(() => loadAppMessages(APP_LOCALE));
 // A phone whose permission answers the test sets, with a settings trip that the test ends.
 let host: ScriptedHost;
 let status: Record<number, number>;
-let stored: Map<string, number>;
-let writes: [string, number][];
+let stored: Map<number, number>;
+let writes: [number, number][];
 let osv: number;
 let resume: () => void;
 let grantInSettings: boolean;
@@ -115,11 +115,11 @@ describe('requestPermissionWithGuide', () => {
     ['a restricted status', undefined, PermissionStatus.restricted, true, GrantState.appsetting, 2],
     ['a provisional status', undefined, PermissionStatus.provisional, true, GrantState.appsetting, 5],
   ])('%s answers without any dialog', async (_name, before, answer, allowSettings, outcome, after) => {
-    if (before !== undefined) stored.set('9', before);
+    if (before !== undefined) stored.set(9, before);
     status[Permission.photos] = answer;
     const result = await requestPermissionWithGuide(Permission.photos, true, 'why', allowSettings);
     expect(result).toBe(outcome);
-    expect(stored.get('9')).toBe(after);
+    expect(stored.get(9)).toBe(after);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(settingsTrips()).toBe(0);
   });
@@ -128,8 +128,8 @@ describe('requestPermissionWithGuide', () => {
     status[Permission.sensors] = PermissionStatus.denied;
     await requestPermissionWithGuide(Permission.sensors, false, 'why');
     expect(writes).toEqual([
-      ['12', -2],
-      ['12', 0],
+      [12, -2],
+      [12, 0],
     ]);
   });
 
@@ -154,7 +154,7 @@ describe('requestPermissionWithGuide', () => {
   });
 
   it('answers appsetting after a settings visit that did not grant it', async () => {
-    stored.set('4', PermissionStatus.permanentlyDenied);
+    stored.set(4, PermissionStatus.permanentlyDenied);
     status[Permission.locationAlways] = PermissionStatus.permanentlyDenied;
     let outcome: GrantState | undefined;
     void requestPermissionWithGuide(Permission.locationAlways, false, 'loc').then((g) => (outcome = g));
@@ -166,7 +166,7 @@ describe('requestPermissionWithGuide', () => {
   });
 
   it('answers appsetting without opening the settings when the rationale is closed', async () => {
-    stored.set('9', PermissionStatus.denied);
+    stored.set(9, PermissionStatus.denied);
     status[Permission.photos] = PermissionStatus.denied;
     let outcome: GrantState | undefined;
     void requestPermissionWithGuide(Permission.photos, true, 'why').then((g) => (outcome = g));

@@ -3,14 +3,32 @@ import { appLog } from '../../core/log';
 import { service, serviceKey } from '../../core/registry';
 import { ASKED_NOT_ANSWERED, GrantState, NEVER_ASKED, Permission, PermissionStatus } from './grant-state';
 import { permissionHost, type PermissionHost } from './permission-host';
+import { defineKvSchema, kvKey, PrefKind, type KvKey, type KvStore } from '../../storage/kv';
+import { KvStores } from '../../storage/kv/stores';
 
 // Asking for a permission with a rationale: the last answer per permission is remembered, and
 // only a refusal that repeats explains the need and offers the app's system settings.
 
-/** The remembered answers: the keyed integers "permission" of "prefs.store", keyed by the permission's number. */
+/** The remembered answers by permission. */
 export interface PermissionAnswers {
-  get(key: string): number | undefined;
-  set(key: string, value: number): void;
+  get(permission: Permission): number | undefined;
+  set(permission: Permission, value: number): void;
+}
+
+const answerKeys = Object.fromEntries(
+  Object.values(Permission).map((p) => [
+    p,
+    // Entries of the "permission" family; they were once written under the bare number.
+    kvKey(`permission_${p}`, PrefKind.int, NEVER_ASKED, { formerNames: [String(p)] }),
+  ]),
+) as Record<Permission, KvKey<number>>;
+
+/** The remembered answers in "prefs.store": entry "permission_" + the permission's number. */
+export const permissionKv = defineKvSchema('permission-guide', KvStores.prefs, answerKeys);
+
+export function storedPermissionAnswers(store: KvStore = permissionKv.handle): PermissionAnswers {
+  const kv = permissionKv.in(store);
+  return { get: (p) => kv[p].get(), set: (p, value) => kv[p].set(value) };
 }
 
 export interface PermissionGuideDeps {
@@ -60,11 +78,10 @@ export async function requestPermissionWithGuide(
   allowSettings = true,
 ): Promise<GrantState> {
   const { answers, host, nextResume } = need();
-  const key = String(permission);
-  const previous = answers.get(key) ?? NEVER_ASKED;
-  if (previous === NEVER_ASKED) answers.set(key, ASKED_NOT_ANSWERED);
+  const previous = answers.get(permission) ?? NEVER_ASKED;
+  if (previous === NEVER_ASKED) answers.set(permission, ASKED_NOT_ANSWERED);
   const status = await host.request(permission);
-  answers.set(key, status);
+  answers.set(permission, status);
   switch (status) {
     case PermissionStatus.granted:
       return GrantState.granted;

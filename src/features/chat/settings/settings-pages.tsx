@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
-import { PrefKind, StoredPref } from '../../../storage/kv';
-import { Prefs } from '../../../storage/kv/prefs';
+import type { StoredPref } from '../../../storage/kv';
+import { chatPrefsKv } from '../chat-kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
@@ -27,13 +27,9 @@ import {
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
 
-let detailPref: StoredPref<boolean> | null = null;
 /** "on_chat_mag_show": notifications show the message's text. */
-export const messageDetailPref = () =>
-  (detailPref ??= new StoredPref(Prefs.store, 'on_chat_mag_show', PrefKind.bool, true));
-let explainedPref: StoredPref<boolean> | null = null;
-const explainedOnce = () =>
-  (explainedPref ??= new StoredPref(Prefs.store, 'is_show_first_open_auto_report', PrefKind.bool, false));
+export const messageDetailPref = (): StoredPref<boolean> => chatPrefsKv.messageDetail;
+const explainedOnce = (): StoredPref<boolean> => chatPrefsKv.explainedAutoReport;
 
 /** A 50 × 27 switch whose knob slides to the end it stands for. */
 export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label: string }) {

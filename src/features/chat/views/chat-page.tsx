@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
-import { KeyedPref, PrefKind } from '../../../storage/kv';
-import { Prefs } from '../../../storage/kv/prefs';
+import { appKv } from '../../../storage/kv';
+import { chatPrefsKv } from '../chat-kv';
 import { trackEvent } from '../../../ui/analytics';
 import {
   InputType,
@@ -38,16 +38,16 @@ import { checkChatNotifications } from '../settings/notification-hint';
 const appLog = Logger.get('AppLog');
 export const TYPING_TICK_MS = 3500;
 
-const taskMarks = () => KeyedPref.init(Prefs.store, 'task_do_time', PrefKind.dateTime());
+const taskMarks = () => chatPrefsKv.taskDoTime;
 
 /** The keyboard height kept as one entry: the latest height to the first one measured. */
 const keyboardPref: KeyboardHeightPref = {
   get() {
-    const first = [...Prefs.keyboardHeight.get().entries()][0];
+    const first = [...appKv.keyboardHeight.get().entries()][0];
     return first ? [first[0], first[1]] : undefined;
   },
   set(latest, first) {
-    Prefs.keyboardHeight.set(new Map([[latest, first]]));
+    appKv.keyboardHeight.set(new Map([[latest, first]]));
   },
 };
 

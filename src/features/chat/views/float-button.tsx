@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
-import { KvMode, KvStore } from '../../../storage/kv';
+import { bubbleKv } from '../chat-kv';
 import { trackEvent } from '../../../ui/analytics';
 import { Logger } from '../../../core/log';
 import { useCoverShown } from '../../../ui/views/cover-shown';
@@ -16,8 +16,6 @@ import './chat.css';
 
 const appLog = Logger.get('AppLog');
 const BUSY_MS = 2000;
-
-const bubbleStore = () => new KvStore('IMBubble', KvMode.multi);
 
 export function ChatFloatPreview({ message, index }: { message: ImMessage; index: number }) {
   const [opacity, setOpacity] = useState(() => previewStartOpacity(Date.now() - message.serverTime));
@@ -77,9 +75,8 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
 
   useEffect(() => {
-    const kv = bubbleStore();
-    const top = kv.getDouble('_top', 0);
-    if (top !== 0) setPos({ top, left: kv.getDouble('_left', 0) });
+    const top = bubbleKv.top.get();
+    if (top !== 0) setPos({ top, left: bubbleKv.left.get() });
     const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
@@ -170,9 +167,8 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
           if (!d?.moved) return onTap();
           const snapped = floatSnap(pos.left, pos.top, screen.width);
           setPos(snapped);
-          const kv = bubbleStore();
-          kv.setDouble('_top', snapped.top);
-          kv.setDouble('_left', snapped.left);
+          bubbleKv.top.set(snapped.top);
+          bubbleKv.left.set(snapped.left);
           appLog.info('message');
         }}
         style={{

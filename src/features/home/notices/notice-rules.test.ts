@@ -1,4 +1,7 @@
+import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
+import { KvMode, KvStore } from '../../../storage/kv';
+import { homeFlagsOf } from '../home-kv';
 import { UserState } from '../../../account/records/user-state';
 import { HomeNoticeService } from '../../notify';
 import { NoticeRules, openWebPage, type NoticeRuleDeps } from './notice-rules';
@@ -8,7 +11,7 @@ function givenRules(over: Partial<NoticeRuleDeps> & { partnerJson?: Record<strin
   const tracked: [string, unknown][] = [];
   const routes: unknown[][] = [];
   const dialogs: string[] = [];
-  const store = new Map<string, unknown>();
+  const store = new KvStore('prefs.store', KvMode.multi, memoryBackend());
   let battery: { battery?: number; isCharge?: boolean } = {};
   let errorCode = 0;
   let partnerJson: Record<string, unknown> | null = over.partnerJson ?? null;
@@ -33,12 +36,7 @@ function givenRules(over: Partial<NoticeRuleDeps> & { partnerJson?: Record<strin
     locationErrorHelp: (code) => `http://127.0.0.1/pages/location-help.html#error${code}`,
     preciseLocationHelp: () => 'http://127.0.0.1/pages/location-help.html#precise',
     helpOrigins: () => ['http://127.0.0.1', 'https://help.example'],
-    flags: {
-      getBool: (k, f) => (store.has(k) ? (store.get(k) as boolean) : f),
-      setBool: (k, v) => void store.set(k, v),
-      getInt: (k, f) => (store.has(k) ? (store.get(k) as number) : f),
-      setInt: (k, v) => void store.set(k, v),
-    },
+    flags: homeFlagsOf(store),
     onlineNotice: () => null,
     phoneBrand: () => 'google',
     openAbroadMap: () => void abroad++,
@@ -192,17 +190,17 @@ describe('the abroad check', () => {
     g.setPartner({ Lng: 140, Lat: 40 });
     g.rules.checkPartner();
     expect(g.abroad()).toBe(opened);
-    expect(g.store.get('check_other_abroad')).toBe(true);
+    expect(g.store.getBool('check_other_abroad')).toBe(true);
   });
 
   it('waits for a valid position, and skips the pass where precise location is off', () => {
     const g = givenRules({ partnerJson: { AA: 'ra', Lng: 140, Lat: 40 } });
     g.rules.checkPartner();
     expect(g.keys()).toEqual(['aa']);
-    expect(g.store.has('check_other_abroad')).toBe(false);
+    expect(g.store.contains('check_other_abroad')).toBe(false);
     g.setPartner({ Lng: 0, Lat: 0 });
     g.rules.checkPartner();
-    expect([g.keys(), g.store.has('check_other_abroad')]).toEqual([[], false]);
+    expect([g.keys(), g.store.contains('check_other_abroad')]).toEqual([[], false]);
   });
 });
 
@@ -221,12 +219,12 @@ describe('the online notice', () => {
     ['a title that is no text', { title: 3 }, 0, false, 0],
   ])('%s', (_name, n, stored, shown, after) => {
     const g = givenRules({ onlineNotice: notice(n) });
-    g.store.set('notice_id', stored);
+    g.store.setInt('notice_id', stored);
     g.rules.postOnlineNotice();
     expect(g.keys().includes('online')).toBe(shown);
     if (shown) g.item('online').close!();
     expect(g.keys()).toEqual([]);
-    expect(g.store.get('notice_id')).toBe(after);
+    expect(g.store.getInt('notice_id')).toBe(after);
   });
 });
 

@@ -1,6 +1,7 @@
 // Which home notices the notification layer posts, and what their taps do: low battery on either
 // phone, location errors, permission problems, precise location, the online notice, the Xiaomi
 // tip and the partner-abroad check.
+import type { HomeFlags } from '../home-kv';
 import type { ReactNode } from 'react';
 import type { UserState } from '../../../account/records/user-state';
 import type { ConfirmDialogConfig } from '../../../ui/dialogs';
@@ -54,12 +55,7 @@ export interface NoticeRuleDeps {
   preciseLocationHelp(): string;
   /** Origins whose pages the help links may open. */
   helpOrigins(): readonly string[];
-  flags: {
-    getBool(key: string, fallback: boolean): boolean;
-    setBool(key: string, on: boolean): void;
-    getInt(key: string, fallback: number): number;
-    setInt(key: string, value: number): void;
-  };
+  flags: Pick<HomeFlags, 'checkOtherAbroad' | 'abroadMapOpen' | 'noticeId' | 'showMiBlueNotify'>;
   /** Online setting "vosh_notice". */
   onlineNotice(): Record<string, unknown> | null;
   phoneBrand(): string;
@@ -252,13 +248,13 @@ export class NoticeRules {
     }
     this.remove(NoticeKey.aa);
     const flags = this.d.flags;
-    if (flags.getBool('check_other_abroad', false)) return;
+    if (flags.checkOtherAbroad.get()) return;
     const lat = p?.fields.lat ?? 0;
     const lng = p?.fields.lng ?? 0;
     if (!validPoint(lat, lng)) return;
-    flags.setBool('check_other_abroad', true);
+    flags.checkOtherAbroad.set(true);
     if (lng >= 73.5 && lng <= 135.2 && lat >= 18 && lat <= 53.6) return;
-    flags.setBool('abroad_map_open', true);
+    flags.abroadMapOpen.set(true);
     this.d.openAbroadMap();
   }
 
@@ -267,10 +263,10 @@ export class NoticeRules {
     const n = this.d.onlineNotice();
     if (!n || n.isShow !== true || typeof n.title !== 'string') return;
     const id = typeof n.noticeId === 'number' && Number.isInteger(n.noticeId) ? n.noticeId : 0;
-    if (id === this.d.flags.getInt('notice_id', 0)) return;
+    if (id === this.d.flags.noticeId.get()) return;
     const dismiss = () => {
       this.remove(NoticeKey.online);
-      if (n.showAlways !== true) this.d.flags.setInt('notice_id', id);
+      if (n.showAlways !== true) this.d.flags.noticeId.set(id);
     };
     this.add(
       NoticeKey.online,
@@ -295,7 +291,7 @@ export class NoticeRules {
 
   /** The Xiaomi blue-icon tip. */
   checkMiBlue(): void {
-    if (this.d.phoneBrand() !== 'xiaomi' || this.d.flags.getBool('show_mi_blue_notify', false)) return;
+    if (this.d.phoneBrand() !== 'xiaomi' || this.d.flags.showMiBlueNotify.get()) return;
     this.add(
       NoticeKey.miBlue,
       new NoticeItem({
@@ -304,7 +300,7 @@ export class NoticeRules {
         icon: 'assets/images/sy_tztx_icon.webp',
         action: () => {
           this.d.openRoute('/miBlueSolution');
-          this.d.flags.setBool('show_mi_blue_notify', true);
+          this.d.flags.showMiBlueNotify.set(true);
           this.remove(NoticeKey.miBlue);
         },
       }),

@@ -5,8 +5,8 @@ import type { UserState } from '../../../account/records/user-state';
 import type { MapViewController } from '../../../device/map/controller';
 import { getAppOnlineConfig } from '../../../net';
 import { flagBackgroundGuide } from '../../../realtime/background-guide';
-import { KeyedPref, KvMode, KvStore, PrefKind } from '../../../storage/kv';
-import { KvStores } from '../../../storage/kv/stores';
+import { appKv } from '../../../storage/kv';
+import { homeFlagsOf } from '../home-kv';
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
 import { getNetworkState } from '../../../ui/network-state';
@@ -69,11 +69,7 @@ export interface NoticeUser {
 
 function ruleDeps(d: HomeDeps): NoticeRuleDeps {
   const user = () => d.noticeUser();
-  const flags = new KvStore(KvStores.prefs, KvMode.multi);
-  const guide = flagBackgroundGuide(
-    KeyedPref.init(flags, 'location_auth_inspect', PrefKind.bool),
-    d.phoneBrand,
-  );
+  const guide = flagBackgroundGuide(appKv.locationAuthInspect, d.phoneBrand);
   return {
     notices: getHomeNoticeService(),
     ownBattery: () => user().presence.ownBattery.value,
@@ -89,12 +85,7 @@ function ruleDeps(d: HomeDeps): NoticeRuleDeps {
     locationErrorHelp: (code) => pageOf(`pages/location-help.html#error${code}`),
     preciseLocationHelp: () => pageOf('pages/location-help.html#precise'),
     helpOrigins: () => [originOf(pageOf('pages/'))].filter(Boolean),
-    flags: {
-      getBool: (k, f) => flags.getBool(k, f),
-      setBool: (k, v) => flags.setBool(k, v),
-      getInt: (k, f) => flags.getInt(k, f),
-      setInt: (k, v) => flags.setInt(k, v),
-    },
+    flags: homeFlagsOf(),
     onlineNotice: () => {
       try {
         return getAppOnlineConfig().getMap('vosh_notice');

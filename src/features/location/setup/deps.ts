@@ -5,7 +5,8 @@ import { MethodChannel } from '@bridge';
 import { getUserService, SyncMode, type User } from '../../../account';
 import type { LocationMode } from '../../../account';
 import { getApiService, getAppOnlineConfig } from '../../../net';
-import { KvMode, KvStore } from '../../../storage/kv';
+import { appKv, deviceInfoKv, type KvStore } from '../../../storage/kv';
+import { locationKv } from '../location-kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
@@ -25,6 +26,19 @@ import type { PhoneIdentity } from './brand';
 import { pendingPorts, type AppPorts, type NavigatorPort } from '../../../ui/ports';
 
 const log = Logger.get('AppLog');
+
+/** What the set-up writes in "prefs.store". */
+export type SetupPrefs = Pick<ReturnType<typeof appKv.in>, 'selfStart' | 'powerSave'> &
+  Pick<ReturnType<typeof locationKv.in>, 'abroadMapOpen'>;
+
+export function setupPrefsOf(store: KvStore = appKv.handle): SetupPrefs {
+  const app = appKv.in(store);
+  return {
+    selfStart: app.selfStart,
+    powerSave: app.powerSave,
+    abroadMapOpen: locationKv.in(store).abroadMapOpen,
+  };
+}
 
 export type SetupNavigator = Pick<NavigatorPort, 'push' | 'pop' | 'go' | 'currentKey'>;
 
@@ -60,7 +74,7 @@ export interface LocationSetupDeps {
   enterPictureMode(): Promise<boolean>;
   uploadCurrentLocation(): Promise<boolean>;
   /** The app store "prefs.store". */
-  prefs(): { getBool(key: string, fallback: boolean): boolean; setBool(key: string, on: boolean): void };
+  prefs(): SetupPrefs;
   /** The stored device brand (lower case) and API level. */
   phone(): PhoneIdentity;
   user(): SetupUser;
@@ -86,8 +100,6 @@ export interface LocationSetupDeps {
 
 const base = new MethodChannel('fplugin.base/channel');
 const systemSettings = new MethodChannel('system_settings');
-let prefStore: KvStore | null = null;
-let deviceStore: KvStore | null = null;
 const said = new Set<string>();
 
 function pendingOnce(name: string): void {
@@ -120,11 +132,10 @@ export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
   },
   enterPictureMode: () => TrackBridge.instance.enterPictureMode(),
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
-  prefs: () => (prefStore ??= new KvStore('prefs.store', KvMode.multi)),
+  prefs: () => setupPrefsOf(),
   phone: () => {
-    const store = (deviceStore ??= new KvStore('device_info', KvMode.multi));
-    const osv = store.contains('osv') ? store.getInt('osv', 0) : 0;
-    return { rawBrand: (store.getString('brand') ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
+    const osv = deviceInfoKv.osv.get();
+    return { rawBrand: (deviceInfoKv.brand.get() ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
   },
   user: () => getUserService(),
   reportDeviceEvent: () => pendingOnce('DeviceRecordBridge.report'),

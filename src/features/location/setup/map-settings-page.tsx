@@ -1,18 +1,17 @@
 // "/abroad_map_setting": whether the map shows the details of regions abroad.
 import { useState } from 'react';
-import { LocationPrefKey } from '../../../device/location/prefs';
 import { setupDeps } from './deps';
 import { SetupTopBar } from './views';
 
 export function toggleAbroadMap(next: boolean): void {
   const d = setupDeps();
   if (next) d.track('Set.Map.Abroad.OP');
-  d.prefs().setBool(LocationPrefKey.abroadMapOpen, next);
+  d.prefs().abroadMapOpen.set(next);
   d.emitAbroadMap(next);
 }
 
 export function MapSettingsPage() {
-  const [on, setOn] = useState(() => setupDeps().prefs().getBool(LocationPrefKey.abroadMapOpen, false));
+  const [on, setOn] = useState(() => setupDeps().prefs().abroadMapOpen.get());
   const flip = () => {
     const next = !on;
     setOn(next);

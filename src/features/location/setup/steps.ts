@@ -19,9 +19,6 @@ import { isGranted, requestAlwaysLocationPermission, requestLocationPermission }
 
 export type StepKind = 'location' | 'selfStart' | 'powerSave' | 'lock';
 
-export const SELF_START = 'selfStart';
-export const POWER_SAVE = 'powerSave';
-
 interface StepEvents {
   shown: [string, string];
   goSettings: [string, string] | null;
@@ -166,7 +163,7 @@ export class BrandGuideStep extends LocationSetupStep {
   }
 
   async checkDone(): Promise<boolean> {
-    const v = setupDeps().prefs().getBool(SELF_START, false);
+    const v = setupDeps().prefs().selfStart.get();
     this.setDone(v);
     return v;
   }
@@ -209,7 +206,7 @@ export class BrandGuideGroup extends LocationSetupStep {
   }
 
   async checkDone(): Promise<boolean> {
-    const v = setupDeps().prefs().getBool(POWER_SAVE, false);
+    const v = setupDeps().prefs().powerSave.get();
     this.setDone(v);
     return v;
   }
@@ -221,7 +218,7 @@ export class BrandGuideGroup extends LocationSetupStep {
     if (brand === 'xiaomi') {
       if (await d.baseCall('permission:battery:status')) {
         d.toast('防休眠已经设置成功～');
-        d.prefs().setBool(POWER_SAVE, true);
+        d.prefs().powerSave.set(true);
         d.navigator().pop();
       } else {
         await d.baseCall('permission:battery:request');
@@ -267,7 +264,7 @@ export function buildLocationSetupSteps(
   ];
   if (raw !== 'oppo' && !(raw === 'samsung' && phone.osv >= 34))
     steps.push(new BrandGuideGroup(fromMatch, phone));
-  else d.prefs().setBool(POWER_SAVE, true);
+  else d.prefs().powerSave.set(true);
   if (raw !== 'samsung') steps.push(new BrandGuideItem(fromMatch, phone));
   return steps.map((s) => s.start());
 }
@@ -354,10 +351,10 @@ export function markStepDone(step: LocationSetupStep): void {
     step.confirmed = true;
     step.setDone(true);
   } else if (step.kind === 'powerSave') {
-    d.prefs().setBool(POWER_SAVE, true);
+    d.prefs().powerSave.set(true);
     step.markDone();
   } else if (step.kind === 'selfStart') {
-    d.prefs().setBool(SELF_START, true);
+    d.prefs().selfStart.set(true);
     step.markDone();
   } else step.markDone();
 }

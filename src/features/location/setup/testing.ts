@@ -1,16 +1,24 @@
 // A phone for the set-up's tests: a scripted host whose permissions, battery exemption and
 // settings trips the test sets, and fakes for everything else the set-up reaches.
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
+import { memoryBackend } from '@bridge/kv';
+import { KvMode, KvStore } from '../../../storage/kv';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
 import { replaceService } from '../../../core/registry';
-import { amendLocationSetupForTests, resetLocationSetupForTests, type LifecycleListener } from './deps';
+import {
+  amendLocationSetupForTests,
+  resetLocationSetupForTests,
+  setupPrefsOf,
+  type LifecycleListener,
+} from './deps';
 
 export interface SetupPhone {
   host: ScriptedHost;
   status: Record<number, number>;
-  prefs: Map<string, boolean>;
+  /** What the set-up stored in "prefs.store", read back as flags. */
+  readonly prefs: ReadonlyMap<string, boolean>;
   exempt: { value: boolean };
   settingsOpen: { value: boolean };
   events: string[];
@@ -51,21 +59,23 @@ export function givenSetupPhone(
     .on('system_settings', 'device', true)
     .on('app.vosh/track', 'inPictureMode', true)
     .on('app.vosh/track', 'track:upload_cu_loc', true);
-  const stored = new Map<string, number>();
+  const stored = new Map<number, number>();
   const guide: PermissionGuideDeps = {
     answers: { get: (k) => stored.get(k), set: (k, v) => void stored.set(k, v) },
     osVersion: () => options.osv ?? 0,
     nextResume: () => Promise.resolve(),
   };
   replaceService(permissionGuideKey, guide);
-  const prefs = new Map<string, boolean>();
+  const prefs = new KvStore('prefs.store', KvMode.multi, memoryBackend());
   const listeners = new Set<LifecycleListener>();
   let user = new User({ id: 7, isMatch: 1, locationSet: options.locationSet ?? 0 });
   const userListeners = new Set<() => void>();
   const phone: SetupPhone = {
     host,
     status,
-    prefs,
+    get prefs() {
+      return new Map(prefs.allKeys().map((k) => [k, prefs.getString(k) === 'true']));
+    },
     exempt,
     settingsOpen,
     events: [],
@@ -95,10 +105,7 @@ export function givenSetupPhone(
     }),
     addLifecycleListener: (l) => void listeners.add(l),
     removeLifecycleListener: (l) => void listeners.delete(l),
-    prefs: () => ({
-      getBool: (k, fallback) => prefs.get(k) ?? fallback,
-      setBool: (k, v) => void prefs.set(k, v),
-    }),
+    prefs: () => setupPrefsOf(prefs),
     phone: () => ({ rawBrand: options.brand ?? 'aurora', osv: options.osv ?? 0 }),
     user: () => ({
       get user() {

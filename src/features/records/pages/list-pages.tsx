@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KvStore } from '../../../storage/kv';
+import { defineKvSchema, kvKey, PrefKind } from '../../../storage/kv';
 import { KvStores } from '../../../storage/kv/stores';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import type { ApiResult } from '../../../ui/result';
@@ -396,6 +396,11 @@ const screenSpec: DayPageSpec = {
 
 export const SCREEN_HINT_KEY = 'screen_record_hint_dialog';
 
+const recordsKv = defineKvSchema('records', KvStores.prefs, {
+  /** The screen-record hint was shown once. */
+  screenHintShown: kvKey(SCREEN_HINT_KEY, PrefKind.bool, false),
+});
+
 export function ScreenRecordHintDialog() {
   const close = usePopupClose();
   const [left, setLeft] = useState(3);
@@ -450,14 +455,13 @@ export function ScreenRecordPage({ day }: { day?: number }) {
   useEffect(() => {
     shown.current = true;
     const t = setTimeout(() => {
-      const prefs = new KvStore(KvStores.prefs);
-      if (!shown.current || prefs.getBool(SCREEN_HINT_KEY, false)) return;
+      if (!shown.current || recordsKv.screenHintShown.get()) return;
       void overlay.show(() => <ScreenRecordHintDialog />, {
         animation: 'fade',
         dismissOnMask: false,
         tag: 'screenRecordHint',
       });
-      prefs.setBool(SCREEN_HINT_KEY, true);
+      recordsKv.screenHintShown.set(true);
     }, 500);
     return () => {
       shown.current = false;

@@ -1,6 +1,5 @@
 import { TrackBridge } from '../../../device/track';
-import { KvMode, KvStore } from '../../../storage/kv';
-import { KvStores } from '../../../storage/kv/stores';
+import { deviceInfoKv } from '../../../storage/kv';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { GrantState, Permission, RATIONALE, requestPermissionWithGuide } from '../../../ui/permissions';
 import { textStyle } from '../../../ui/theme/theme';
@@ -50,9 +49,7 @@ export async function requestStepPermission(
 }
 
 /** "hw", "oppo" or "vivo": the brand part of the guide picture's name. */
-export function stepGuideBrandKey(
-  brand: string | null = new KvStore(KvStores.deviceInfo, KvMode.multi).getString('brand'),
-): string {
+export function stepGuideBrandKey(brand: string | null = deviceInfoKv.brand.get()): string {
   const b = (brand ?? '').trim().toLowerCase();
   if (b === 'huawei') return 'hw';
   if (b === 'oppo') return 'oppo';

@@ -2,7 +2,7 @@
 // `isCamera` is the camera permission as last known; a plain set-up flag keeps two set-ups apart.
 import { MethodChannel } from '@bridge';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
+import { defineKvSchema, kvKey, PrefKind, type StoredPref } from '../../../storage/kv';
 import { Logger } from '../../../core/log';
 import { Permission, PermissionStatus, permissionHost } from '../../../ui/permissions';
 import { CAMERA_CHANNEL, loadCameraList, type CameraInfo } from './camera-list';
@@ -61,15 +61,12 @@ export function cameraIndexFor(position: number, cameras: readonly CameraInfo[])
     : cameras.findIndex((c) => c.lensDirection !== 'front');
 }
 
-let selectedPref: StoredPref<number> | null = null;
-/** "selectedCamera" of "cametra.store" (default 1). */
-export const selectedCameraPref = (): StoredPref<number> =>
-  (selectedPref ??= new StoredPref(
-    new KvStore('cametra.store', KvMode.multi),
-    'selectedCamera',
-    PrefKind.int,
-    FRONT,
-  ));
+const cameraKv = defineKvSchema('camera', 'cametra.store', {
+  /** The lens chosen last (default the front one). */
+  selectedCamera: kvKey('selectedCamera', PrefKind.int, FRONT),
+});
+
+export const selectedCameraPref = (): StoredPref<number> => cameraKv.selectedCamera;
 
 export interface PickedPhoto {
   bytes: Uint8Array;

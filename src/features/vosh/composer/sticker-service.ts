@@ -2,7 +2,12 @@
 // in "emo.service". Shared by the send page and the chat's sticker panel.
 import { Mutex } from 'async-mutex';
 import type { ApiResponse } from '../../../net/api-response';
-import { KvMode, KvStore, PrefKind, StoredPref } from '../../../storage/kv';
+import { defineKvSchema, kvKey, PrefKind, type KvStore, type StoredPref } from '../../../storage/kv';
+
+/** The stickers used last, as the JSON text of their list. */
+const stickerKv = defineKvSchema('stickers', 'emo.service', {
+  recent: kvKey('emo_use', PrefKind.string, '[]'),
+});
 import { Logger } from '../../../core/log';
 import { ApiResult, NETWORK_FAILURE } from '../../../ui/result';
 import {
@@ -44,9 +49,9 @@ export class StickerService {
 
   constructor(
     private readonly api: () => StickerApi,
-    store: KvStore = new KvStore('emo.service', KvMode.multi),
+    store: KvStore = stickerKv.handle,
   ) {
-    this.recent = new StoredPref(store, 'emo_use', PrefKind.string, '[]');
+    this.recent = stickerKv.fresh(store).recent;
   }
 
   async loadTabs(): Promise<ApiResult<StickerTab[]>> {

@@ -1,7 +1,13 @@
+import { memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
+import { KvMode, KvStore } from '../../../storage/kv';
 import { areKeepAlivePermissionsSet, hintState, partnerRows } from './keep-alive';
 
-const flags = (on: Record<string, boolean>) => ({ getBool: (k: string, d = false) => on[k] ?? d });
+const flags = (on: Record<string, boolean>) => {
+  const store = new KvStore('prefs.store', KvMode.multi, memoryBackend());
+  for (const [k, v] of Object.entries(on)) store.setBool(k, v);
+  return store;
+};
 
 describe('the keep-alive settings', () => {
   it.each([

@@ -1,14 +1,11 @@
 // Whether vosh items can reach this phone in time: its own background flags, the partner's
 // switches, and what the send page's title hint shows for them.
-import { KvMode, KvStore, KvStores } from '../../../storage/kv';
-
-const prefs = () => new KvStore(KvStores.prefs, KvMode.multi);
+import { appKv, defineKvSchema, kvKey, PrefKind, type KvStore } from '../../../storage/kv';
 
 /** "selfStart", "full" and "powerSave" all set, read now. */
-export function areKeepAlivePermissionsSet(store: Pick<KvStore, 'getBool'> = prefs()): boolean {
-  return (
-    store.getBool('selfStart', false) && store.getBool('full', false) && store.getBool('powerSave', false)
-  );
+export function areKeepAlivePermissionsSet(store: KvStore = appKv.handle): boolean {
+  const kv = appKv.in(store);
+  return kv.selfStart.get() && kv.full.get() && kv.powerSave.get();
 }
 
 /** The partner's switches as the state record carries them (1 on). */
@@ -44,17 +41,14 @@ export function partnerRows(p: PartnerSwitches | null): { label: string; on: boo
   ];
 }
 
-const PHOTO_STORE = 'photo';
-/** "first_app_widget" of "photo": the add-widget guide was shown once by the hint. */
+const photoKv = defineKvSchema('vosh', 'photo', {
+  /** The add-widget guide was shown once by the hint. */
+  firstAppWidget: kvKey('first_app_widget', PrefKind.bool, false),
+});
+
 export const firstWidgetGuide = {
-  store: () => new KvStore(PHOTO_STORE, KvMode.multi),
-  shown(store: Pick<KvStore, 'getBool'> = firstWidgetGuide.store()): boolean {
-    return store.getBool('first_app_widget', false);
-  },
-  mark(store: Pick<KvStore, 'setBool'> = firstWidgetGuide.store()): void {
-    store.setBool('first_app_widget', true);
-  },
+  shown: (): boolean => photoKv.firstAppWidget.get(),
+  mark: (): void => photoKv.firstAppWidget.set(true),
 };
 
-export const hasWidget = (store: Pick<KvStore, 'getBool'> = prefs()): boolean =>
-  store.getBool('has_widget', false);
+export const hasWidget = (): boolean => appKv.hasWidget.get();
