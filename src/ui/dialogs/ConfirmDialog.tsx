@@ -7,6 +7,7 @@ import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 /** The answer of `onChoice`: true keeps the dialog open. */
 export type ChoiceAnswer = boolean | void | undefined;
@@ -45,7 +46,7 @@ export const CONFIRM_READY_MS = 300;
 export const COUNTDOWN_START = 5;
 
 const buttonBase: CSSProperties = {
-  ...textStyle('medium', 16, '#fff'),
+  ...textStyle('medium', 16, palette.white),
   height: 44,
   borderRadius: 22,
   display: 'flex',
@@ -128,7 +129,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
       <div
         style={{
           width: 'calc(100vw * 290 / 375)',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '24px 20px 20px',
           boxSizing: 'border-box',
@@ -170,7 +171,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
                 flex: 1,
                 color: extraColors.softAccent,
                 border: `1px solid ${extraColors.softAccent}`,
-                background: '#fff',
+                background: palette.white,
               }}
             >
               {config.cancelText ?? '不同意'}

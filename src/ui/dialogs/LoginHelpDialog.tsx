@@ -5,6 +5,7 @@ import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 export interface LoginHelpButtonStyle {
   text: string;
@@ -31,7 +32,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
       <div
         style={{
           width: 'calc(100vw * 290 / 375)',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '28px 20px 24px',
           boxSizing: 'border-box',
@@ -46,7 +47,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
           onTap={() => choose(true)}
           timeout={2}
           style={{
-            ...textStyle('medium', 16, '#fff'),
+            ...textStyle('medium', 16, palette.white),
             width: button.width,
             height: button.height,
             borderRadius: button.height / 2,

@@ -5,6 +5,7 @@ import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
 import type { RoutePath } from '../routes';
+import { palette } from '../theme/tokens';
 
 /**
  * Shows the confirm dialog, centred with a scale animation. Completes with true for confirm, false
@@ -58,7 +59,7 @@ export function showLoginHelpDialog(props: LoginHelpDialogProps): Promise<boolea
 export function showLoginHelp(openHelp: () => unknown): Promise<boolean | undefined> {
   return showLoginHelpDialog({
     title: '您在登录时遇到问题了吗？',
-    button: { text: '寻求帮助', color: '#AC75FF', width: 144, height: 40 },
+    button: { text: '寻求帮助', color: palette.accent, width: 144, height: 40 },
     onChoice: (ok) => {
       if (ok) void openHelp();
       return true;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
+import { palette } from '../theme/tokens';
 
 /**
  * A page's 52 px top bar: the back arrow, the title in the middle and an optional action at the
@@ -10,7 +11,7 @@ export function PageBar({
   title,
   onBack,
   end,
-  background = '#fff',
+  background = palette.white,
   style,
 }: {
   /** A text is drawn as the page's title; any other node stands as it is. */

@@ -11,6 +11,7 @@ import { type SocialsPlatform } from './share-content';
 import { SHEET_PLATFORMS, ShareSheet } from './share-sheet';
 import successIcon from './icons/sy_jiafen_icon.svg?url';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 export interface ImportCodeShareCardProps {
   successText?: string;
@@ -44,7 +45,7 @@ export function ImportCodeShareCard(props: ImportCodeShareCardProps) {
   const width = screenWidth();
   const cardWidth = Math.min(width * 0.853, 378.732);
   const barWidth = Math.min(width * 0.914, 405.816);
-  const titleColor = props.textColor ?? '#fff';
+  const titleColor = props.textColor ?? palette.white;
 
   const share = async (platform: SocialsPlatform) => {
     const el = cardRef.current;
@@ -82,7 +83,7 @@ export function ImportCodeShareCard(props: ImportCodeShareCardProps) {
           style={{
             width: barWidth,
             marginTop: 40,
-            background: '#fff',
+            background: palette.white,
             borderRadius: 12,
             display: 'flex',
             alignItems: 'center',
@@ -92,12 +93,18 @@ export function ImportCodeShareCard(props: ImportCodeShareCardProps) {
           }}
         >
           <img src={successIcon} width={24} height={24} alt="" />
-          <span style={textStyle('medium', 15, '#333')}>{props.successText}</span>
+          <span style={textStyle('medium', 15, palette.textPrimary)}>{props.successText}</span>
         </div>
       ) : null}
       <div
         ref={cardRef}
-        style={{ width: cardWidth, marginTop: 16, background: '#fff', borderRadius: 12, overflow: 'hidden' }}
+        style={{
+          width: cardWidth,
+          marginTop: 16,
+          background: palette.white,
+          borderRadius: 12,
+          overflow: 'hidden',
+        }}
         data-testid="import-code-card"
       >
         <div style={{ position: 'relative', width: cardWidth, height: cardWidth }}>
@@ -134,7 +141,7 @@ export function ImportCodeShareCard(props: ImportCodeShareCardProps) {
             padding: '10px 14px',
           }}
         >
-          <span style={textStyle('regular', 13, '#666')}>{props.downloadTip}</span>
+          <span style={textStyle('regular', 13, palette.textTertiary)}>{props.downloadTip}</span>
           <img src={props.downloadIcon} width={48} height={48} alt="" />
         </div>
       </div>
@@ -156,7 +163,7 @@ export function showImportCodeShareCard(props: ImportCodeShareCardProps): Promis
 const field: CSSProperties = {
   width: '100%',
   height: 44,
-  border: '1px solid #ddd',
+  border: `1px solid ${palette.sheetHandle}`,
   borderRadius: 22,
   textAlign: 'center',
   fontSize: 16,
@@ -182,7 +189,7 @@ export function ImportCodeDialog({ title }: { title: string }) {
       <div
         style={{
           width: 300,
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: 20,
           boxSizing: 'border-box',
@@ -191,16 +198,16 @@ export function ImportCodeDialog({ title }: { title: string }) {
           gap: 14,
         }}
       >
-        <div style={{ ...textStyle('medium', 18, '#333'), textAlign: 'center' }}>{title}</div>
-        <div style={{ ...textStyle('regular', 13, '#999'), textAlign: 'center' }}>
+        <div style={{ ...textStyle('medium', 18, palette.textPrimary), textAlign: 'center' }}>{title}</div>
+        <div style={{ ...textStyle('regular', 13, palette.textSecondary), textAlign: 'center' }}>
           大家都在各大社交平台分享哦
         </div>
         <input aria-label="口令" value={code} onChange={(e) => setCode(e.target.value)} style={field} />
         <TapGuard
           onTap={confirm}
           style={{
-            ...textStyle('medium', 16, '#fff'),
-            background: '#AC75FF',
+            ...textStyle('medium', 16, palette.white),
+            background: palette.accent,
             borderRadius: 22,
             height: 44,
             display: 'flex',

@@ -10,6 +10,7 @@ import qzoneIcon from './icons/qqkj_icon.svg?url';
 import wecircleIcon from './icons/pyq_icon.svg?url';
 import wechatIcon from './icons/wechat-login.svg?url';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 /** The sheet's icons by platform. */
 export const shareIcons: Partial<Record<SocialsPlatform, string>> = {
@@ -40,7 +41,7 @@ export const SHEET_PLATFORMS: readonly SocialsPlatform[] = [
 ];
 
 const panel: CSSProperties = {
-  background: '#fff',
+  background: palette.white,
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   width: '100vw',
@@ -58,7 +59,7 @@ export interface ShareSheetProps {
 export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, onSelected }: ShareSheetProps) {
   return (
     <div style={panel} data-testid="share-sheet">
-      <div style={{ ...textStyle('medium', 16, '#333'), textAlign: 'center' }}>{title}</div>
+      <div style={{ ...textStyle('medium', 16, palette.textPrimary), textAlign: 'center' }}>{title}</div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '20px 0' }}>
         {platforms.map((p) => (
           <TapGuard
@@ -77,10 +78,14 @@ export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, o
           </TapGuard>
         ))}
       </div>
-      <div style={{ height: 0.5, background: '#eee' }} />
+      <div style={{ height: 0.5, background: palette.hairline }} />
       <TapGuard
         onTap={() => overlay.closeTop()}
-        style={{ ...textStyle('regular', 16, '#666'), textAlign: 'center', padding: '14px 0 20px' }}
+        style={{
+          ...textStyle('regular', 16, palette.textTertiary),
+          textAlign: 'center',
+          padding: '14px 0 20px',
+        }}
       >
         取消
       </TapGuard>

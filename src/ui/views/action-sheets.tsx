@@ -2,11 +2,12 @@ import { Fragment, useRef, useState, type CSSProperties } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { extraColors } from '../theme/colors';
+import { palette } from '../theme/tokens';
 
 // The bottom sheets many pages share: edit or delete, a list of actions, and the comment input.
 
-const box: CSSProperties = { background: '#F7F7F9', borderRadius: 14, overflow: 'hidden' };
-const row: CSSProperties = { padding: '16px 0', textAlign: 'center', fontSize: 16, color: '#2B2140' };
+const box: CSSProperties = { background: palette.sheetSurface, borderRadius: 14, overflow: 'hidden' };
+const row: CSSProperties = { padding: '16px 0', textAlign: 'center', fontSize: 16, color: palette.inkTitle };
 const divider = (
   <div style={{ height: 0.5, background: extraColors.rowDivider }} data-testid="sheet-divider" />
 );
@@ -125,7 +126,7 @@ export function CommentInputSheet(props: {
       data-testid="comment-input-sheet"
       style={{
         width: '100vw',
-        background: '#fff',
+        background: palette.white,
         padding: '10px 12px',
         boxSizing: 'border-box',
         display: 'flex',
@@ -150,7 +151,7 @@ export function CommentInputSheet(props: {
           height: 36,
           border: 'none',
           borderRadius: 18,
-          background: '#F5F3F8',
+          background: palette.inputField,
           padding: '0 14px',
           fontSize: 15,
           outline: 'none',
@@ -165,8 +166,8 @@ export function CommentInputSheet(props: {
           border: 'none',
           borderRadius: 18,
           padding: '0 16px',
-          background: text === '' ? '#E6DDF5' : '#AC75FF',
-          color: '#fff',
+          background: text === '' ? palette.accentDisabled : palette.accent,
+          color: palette.white,
           fontSize: 15,
         }}
       >

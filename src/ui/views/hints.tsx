@@ -4,6 +4,7 @@ import { showShareSheet } from '../share';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
 import { AppBackButton, AppBarTitle } from './page-frames';
+import { palette } from '../theme/tokens';
 
 // Small frames shared by the pages that show the partner's data: a tappable hint strip, a page
 // with a title bar, the note about keeping the app in the background, a scrolling day tab bar and
@@ -27,12 +28,12 @@ export function HintBanner({
         margin: margin ? '8px 16px' : 0,
         padding: '9px 12px',
         borderRadius: 8,
-        background: '#FFF4E5',
+        background: palette.noticeTint,
         display: 'flex',
         alignItems: 'center',
         gap: 6,
         cursor: onTap ? 'pointer' : 'default',
-        ...textStyle('regular', 13, '#F08A24'),
+        ...textStyle('regular', 13, palette.noticeText),
       }}
     >
       <span aria-hidden>⚠</span>

@@ -8,6 +8,7 @@ import { appColors, argb } from '../theme/colors';
 import { textStyle } from '../theme/theme';
 import { usePopupClose } from './sheets';
 import { SheetTextButton } from './sheets';
+import { palette } from '../theme/tokens';
 
 // The province and city picker of the place editors, and the top bar of the map place picker.
 
@@ -145,7 +146,7 @@ export const RegionPicker = observer(function RegionPicker(props: {
       style={{
         width: '100vw',
         height: 386,
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         boxShadow: `0 -2px 5px 1px ${argb(0x0f262f4f)}`,
         display: 'flex',
@@ -180,20 +181,25 @@ export const RegionPicker = observer(function RegionPicker(props: {
           display: 'flex',
           justifyContent: 'space-between',
           padding: '12px 20px calc(12px + env(safe-area-inset-bottom))',
-          background: '#fff',
+          background: palette.white,
         }}
       >
         <TapGuard
           onTap={() => close()}
           timeout={2}
-          style={{ ...pickerButton, width: 130, border: `1px solid ${appColors.accent}`, background: '#fff' }}
+          style={{
+            ...pickerButton,
+            width: 130,
+            border: `1px solid ${appColors.accent}`,
+            background: palette.white,
+          }}
         >
           取消
         </TapGuard>
         <TapGuard
           onTap={() => close(sel.choice)}
           timeout={2}
-          style={{ ...pickerButton, width: 180, background: appColors.accent, color: '#fff' }}
+          style={{ ...pickerButton, width: 180, background: appColors.accent, color: palette.white }}
         >
           确定
         </TapGuard>
@@ -220,7 +226,7 @@ export function PickerTopBar({ onConfirm, onCancel }: { onConfirm: () => unknown
     <div
       style={{
         minHeight: 122,
-        background: 'linear-gradient(#ffffff, rgba(255, 255, 255, 0))',
+        background: `linear-gradient(${palette.white}, rgba(255, 255, 255, 0))`,
         paddingTop: 'env(safe-area-inset-top)',
         display: 'flex',
         justifyContent: 'space-between',
@@ -238,7 +244,7 @@ export function PickerTopBar({ onConfirm, onCancel }: { onConfirm: () => unknown
           background: `linear-gradient(to right, ${appColors.brandGradient.join(', ')})`,
         }}
       >
-        <span style={textStyle('regular', 17, '#fff')}>确定</span>
+        <span style={textStyle('regular', 17, palette.white)}>确定</span>
       </SheetTextButton>
     </div>
   );

@@ -8,6 +8,7 @@ import { designScaleY, textStyle } from '../theme/theme';
 import { commonImages } from './assets';
 import { UiImage } from './images';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 // Pop-up frames and sheets; closing one always closes the pop-up it is drawn in (the top one otherwise).
 
@@ -167,7 +168,7 @@ export function RatingPrompt() {
           style={{
             ...ratingButton,
             right: 26,
-            color: '#fff',
+            color: palette.white,
             background: appColors.accent,
             border: `2px solid ${appColors.accent}`,
           }}

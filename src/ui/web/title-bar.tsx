@@ -1,6 +1,7 @@
 import { textStyle } from '../theme/theme';
 import { commonImages } from '../views/assets';
 import { UiImage } from '../views/images';
+import { palette } from '../theme/tokens';
 
 /** The pages' title bar: a back action and a centred title. */
 export function WebTitleBar({
@@ -19,7 +20,7 @@ export function WebTitleBar({
         height: 44,
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: palette.white,
         flexShrink: 0,
       }}
       data-testid="web-title-bar"
@@ -48,7 +49,7 @@ export function WebTitleBar({
           alignItems: 'center',
           justifyContent: 'center',
           padding: '0 52px',
-          ...textStyle('medium', size, '#333'),
+          ...textStyle('medium', size, palette.textPrimary),
         }}
       >
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
