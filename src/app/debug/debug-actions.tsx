@@ -10,6 +10,7 @@ import { userServiceKey } from '../../account/key';
 import { applyRealtimeMessage } from '../../realtime/apply-to-user';
 import { mqServiceKey } from '../../realtime/key';
 import { appRouter } from '../routes/app-router';
+import { palette } from '../../ui/theme/tokens';
 
 const appIcon = new MethodChannel('qnfluter/appicon');
 export const STATE_MESSAGE_ID = '0123456789abcdef0123456789abcdef';
@@ -45,7 +46,8 @@ export function clearLocationInspectFlags(
 }
 
 function textDialog(text: string): () => Promise<unknown> {
-  return () => overlay.show(<div style={{ background: '#fff', padding: 24, borderRadius: 8 }}>{text}</div>);
+  return () =>
+    overlay.show(<div style={{ background: palette.white, padding: 24, borderRadius: 8 }}>{text}</div>);
 }
 
 /** Five queued pop-ups: one before the settings page opens and four a second later. */

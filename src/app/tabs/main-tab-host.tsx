@@ -14,11 +14,12 @@ import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { doubleBackExit, isTabBarHidden } from './tab-state';
+import { palette } from '../../ui/theme/tokens';
 import './tabs.css';
 
 const log = Logger.get('AppLog');
-const ACCENT = '#AC75FF';
-const GREY = '#666666';
+const ACCENT = palette.accent;
+const GREY = palette.textTertiary;
 const icon = (name: string) => assetUrl(`assets/images/tabs/${name}.svg`);
 
 function baseTabConfig(): Record<string, unknown> | null {

@@ -11,6 +11,7 @@ import { webDeps } from '../../ui/web/deps';
 import { isLaunchable } from '../../ui/web/launch';
 import { PackageInfoCache } from '../startup/package-info';
 import { appMessages } from '../../ui/i18n';
+import { palette } from '../../ui/theme/tokens';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -83,14 +84,16 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
       <div
         style={{
           width: '100%',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 12,
           padding: 20,
           boxSizing: 'border-box',
           textAlign: 'center',
         }}
       >
-        <p style={{ margin: '0 0 16px', color: '#333', fontSize: 15, lineHeight: 1.6 }}>{info.updateText}</p>
+        <p style={{ margin: '0 0 16px', color: palette.textPrimary, fontSize: 15, lineHeight: 1.6 }}>
+          {info.updateText}
+        </p>
         <button
           type="button"
           onClick={() => void runHwUpdateAction(info)}
@@ -99,14 +102,16 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
             height: 40,
             border: 'none',
             borderRadius: 20,
-            background: '#AC75FF',
-            color: '#fff',
+            background: palette.accent,
+            color: palette.white,
             fontSize: 15,
           }}
         >
           {info.btnText}
         </button>
-        <p style={{ margin: '10px 0 0', color: '#999', fontSize: 12 }}>未下载可能导致App无法使用</p>
+        <p style={{ margin: '10px 0 0', color: palette.textSecondary, fontSize: 12 }}>
+          未下载可能导致App无法使用
+        </p>
       </div>
       <button
         type="button"
