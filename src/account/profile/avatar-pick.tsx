@@ -7,6 +7,7 @@ import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { LocalFile } from '../../net/upload';
 import type { PickedAvatar } from './register-state';
+import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 
@@ -59,7 +60,7 @@ function AvatarSheet() {
       style={{
         width: '100vw',
         boxSizing: 'border-box',
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         padding: '20px 20px 28px',
         display: 'flex',
@@ -67,7 +68,9 @@ function AvatarSheet() {
         gap: 16,
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 600, color: '#1f1a2b', textAlign: 'center' }}>选择头像</div>
+      <div style={{ fontSize: 16, fontWeight: 600, color: palette.inkHeading, textAlign: 'center' }}>
+        选择头像
+      </div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {BUILT_IN_AVATARS.map((path, i) => (
           <button
@@ -92,8 +95,8 @@ function AvatarSheet() {
         style={{
           height: 44,
           borderRadius: 22,
-          background: '#f3ebff',
-          color: '#AC75FF',
+          background: palette.accentTintSelected,
+          color: palette.accent,
           fontSize: 15,
           display: 'flex',
           alignItems: 'center',
@@ -116,7 +119,7 @@ function AvatarSheet() {
       <button
         type="button"
         onClick={() => close(null)}
-        style={{ height: 40, border: 0, background: 'none', color: '#8a8496', fontSize: 15 }}
+        style={{ height: 40, border: 0, background: 'none', color: palette.inkMuted, fontSize: 15 }}
       >
         取消
       </button>
