@@ -12,6 +12,7 @@ import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { designScale } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, openRoute } from '../chat-env';
+import { palette } from '../../../ui/theme/tokens';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -44,7 +45,7 @@ export function NotificationHintSheet({ close }: { close(): void }) {
         height: 512 * designScale(),
         borderRadius: '15px 15px 0 0',
         overflow: 'hidden',
-        background: '#fff',
+        background: palette.white,
       }}
     >
       <UiImage
@@ -63,7 +64,7 @@ export function NotificationHintSheet({ close }: { close(): void }) {
           background: 'none',
           padding: 0,
           fontSize: 15,
-          color: '#999',
+          color: palette.textSecondary,
         }}
       >
         取消
@@ -80,8 +81,8 @@ export function NotificationHintSheet({ close }: { close(): void }) {
           height: 50,
           borderRadius: 25,
           border: 0,
-          background: 'linear-gradient(to right, #FFD362, #FD9FFD, #79E7FE)',
-          color: '#fff',
+          background: `linear-gradient(to right, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`,
+          color: palette.white,
           fontSize: 17,
           fontWeight: 500,
         }}

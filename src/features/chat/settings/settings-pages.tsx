@@ -23,6 +23,7 @@ import {
   versionAtLeast,
   type ReportRow,
 } from './auto-report';
+import { palette } from '../../../ui/theme/tokens';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -51,7 +52,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
         border: 0,
         padding: 0,
         position: 'relative',
-        background: on ? '#AC75FF' : '#999999',
+        background: on ? palette.accent : palette.textSecondary,
         transition: 'background 0.2s',
         flex: 'none',
       }}
@@ -64,7 +65,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
           width: 21,
           height: 21,
           borderRadius: 11,
-          background: '#fff',
+          background: palette.white,
           transition: 'left 0.2s',
         }}
       />
@@ -72,7 +73,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
   );
 }
 
-const Arrow = () => <span style={{ color: '#bbb', fontSize: 18 }}>›</span>;
+const Arrow = () => <span style={{ color: palette.textDisabled, fontSize: 18 }}>›</span>;
 
 function Row({
   title,
@@ -87,13 +88,13 @@ function Row({
 }) {
   const content = (
     <>
-      <span style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{title}</span>
+      <span style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{title}</span>
       {end}
     </>
   );
   const style = {
     height: 69,
-    background: '#fff',
+    background: palette.white,
     borderRadius: 8,
     display: 'flex',
     alignItems: 'center',
@@ -126,7 +127,7 @@ function HelpSheet({ close }: { close(): void }) {
   const [playing, setPlaying] = useState(false);
   useEffect(() => track('Chat.Help.IM'), []);
   const gradient = {
-    background: 'linear-gradient(to left, #79E7FE, #FD9FFD, #FFD362)',
+    background: `linear-gradient(to left, ${palette.brandCyan}, ${palette.brandPink}, ${palette.brandYellow})`,
     WebkitBackgroundClip: 'text',
     backgroundClip: 'text',
     color: 'transparent',
@@ -134,8 +135,8 @@ function HelpSheet({ close }: { close(): void }) {
   };
   const card = (q: string, lines: string[]) => (
     <div style={{ background: 'rgba(153,153,153,0.1)', borderRadius: 16, padding: '30px 20px' }}>
-      <div style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{q}</div>
-      <div style={{ marginTop: 8, fontSize: 13, color: '#666', lineHeight: 1.7 }}>
+      <div style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{q}</div>
+      <div style={{ marginTop: 8, fontSize: 13, color: palette.textTertiary, lineHeight: 1.7 }}>
         {lines.map((l) => (
           <div key={l}>{l}</div>
         ))}
@@ -148,7 +149,7 @@ function HelpSheet({ close }: { close(): void }) {
       style={{
         width: '100vw',
         height: '92vh',
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
@@ -179,8 +180,8 @@ function HelpSheet({ close }: { close(): void }) {
           <div
             style={{
               marginTop: 10,
-              background: '#fff',
-              border: '1px solid #eee',
+              background: palette.white,
+              border: `1px solid ${palette.hairline}`,
               borderRadius: 12,
               overflow: 'hidden',
               minHeight: ready ? undefined : 259,
@@ -267,7 +268,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
   return (
     <div
       data-testid="chat-settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.pageBackground }}
     >
       <PageBar title="聊天设置" onBack={closePage} />
       <div
@@ -277,7 +278,8 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           testId="row-auto-report"
           title={
             <>
-              自动报备设置<span style={{ fontSize: 13, color: '#666', fontWeight: 400 }}>（内测中）</span>
+              自动报备设置
+              <span style={{ fontSize: 13, color: palette.textTertiary, fontWeight: 400 }}>（内测中）</span>
             </>
           }
           end={<Arrow />}
@@ -336,20 +338,20 @@ function OptionPicker({
   return (
     <div
       data-testid="option-picker"
-      style={{ width: '100vw', background: '#fff', borderRadius: '16px 16px 0 0', paddingBottom: 20 }}
+      style={{ width: '100vw', background: palette.white, borderRadius: '16px 16px 0 0', paddingBottom: 20 }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 20px' }}>
         <button
           type="button"
           onClick={() => close()}
-          style={{ border: 0, background: 'none', color: '#999', fontSize: 15 }}
+          style={{ border: 0, background: 'none', color: palette.textSecondary, fontSize: 15 }}
         >
           取消
         </button>
         <button
           type="button"
           onClick={() => close(at)}
-          style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15 }}
+          style={{ border: 0, background: 'none', color: palette.accentStrong, fontSize: 15 }}
         >
           确定
         </button>
@@ -366,8 +368,8 @@ function OptionPicker({
               display: 'block',
               width: '100%',
               border: 0,
-              background: i === at ? '#F4EDFF' : '#fff',
-              color: i === at ? '#8A4DFF' : '#333',
+              background: i === at ? palette.accentTintRow : palette.white,
+              color: i === at ? palette.accentStrong : palette.textPrimary,
               fontSize: 16,
               padding: '10px 0',
             }}
@@ -432,7 +434,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
               gap: 18,
               textAlign: 'left',
               fontSize: 13,
-              color: '#666',
+              color: palette.textTertiary,
             }}
           >
             {EXPLANATION.map((l) => (
@@ -468,7 +470,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
   return (
     <div
       data-testid="auto-report-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.pageBackground }}
     >
       <PageBar
         title="自动报备设置"
@@ -478,7 +480,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
             type="button"
             aria-label="说明"
             onClick={() => void openRoute(MANUAL())}
-            style={{ border: 0, background: 'none', fontSize: 16, color: '#8A4DFF' }}
+            style={{ border: 0, background: 'none', fontSize: 16, color: palette.accentStrong }}
           >
             ⓘ
           </button>
@@ -495,7 +497,15 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
             gap: 12,
           }}
         >
-          <div style={{ background: '#F4EDFF', borderRadius: 8, padding: 12, fontSize: 13, color: '#666' }}>
+          <div
+            style={{
+              background: palette.accentTintRow,
+              borderRadius: 8,
+              padding: 12,
+              fontSize: 13,
+              color: palette.textTertiary,
+            }}
+          >
             对方把Vosh放在后台和打开实时定位，自动报备更准确哦
             <button
               type="button"
@@ -506,7 +516,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 border: 0,
                 background: 'none',
                 padding: 0,
-                color: '#8A4DFF',
+                color: palette.accentStrong,
                 fontSize: 13,
               }}
             >
@@ -520,7 +530,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 key={row.spec.key}
                 data-testid={`report-row-${row.spec.key}`}
                 style={{
-                  background: '#fff',
+                  background: palette.white,
                   borderRadius: 8,
                   padding: '14px 16px',
                   display: 'flex',
@@ -529,7 +539,9 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 }}
               >
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <span style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{row.spec.label}</span>
+                  <span style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>
+                    {row.spec.label}
+                  </span>
                   {summary !== null ? (
                     <button
                       type="button"
@@ -541,7 +553,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                         padding: 0,
                         textAlign: 'left',
                         fontSize: 12,
-                        color: '#999',
+                        color: palette.textSecondary,
                       }}
                     >
                       {summary} &gt;
@@ -552,7 +564,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
               </div>
             );
           })}
-          <div style={{ textAlign: 'center', fontSize: 12, color: '#bbb', padding: 8 }}>
+          <div style={{ textAlign: 'center', fontSize: 12, color: palette.textDisabled, padding: 8 }}>
             更多报备消息持续研发中...
           </div>
         </div>

@@ -27,10 +27,11 @@ import { PartnerStatusTitle } from './bubbles';
 import { img } from './chat-rules';
 import { TypingIndicator } from './chat-list';
 import { getInstantMessaging } from '../store-access';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 const track = (name: string) => void trackEvent(name).catch(() => {});
-const MARK = 'linear-gradient(to right, #D9B4FF, #BB8EFF)';
+const MARK = `linear-gradient(to right, ${palette.accentMarkStart}, ${palette.accentDot})`;
 
 function SaveButton({ onSave }: { onSave: () => void }) {
   return (
@@ -38,7 +39,7 @@ function SaveButton({ onSave }: { onSave: () => void }) {
       type="button"
       data-testid="page-save"
       onClick={onSave}
-      style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15, padding: 8 }}
+      style={{ border: 0, background: 'none', color: palette.accentStrong, fontSize: 15, padding: 8 }}
     >
       保存
     </button>
@@ -95,7 +96,7 @@ const ThemePreview = observer(function ThemePreview({ chosen }: { chosen: ChatTh
           data-testid="preview-own-bubble"
           style={{
             ...ownStyle,
-            color: pictureTheme ? cssColor(pictureTheme.color) : '#fff',
+            color: pictureTheme ? cssColor(pictureTheme.color) : palette.white,
             fontSize: 15,
             maxWidth: 230,
             boxSizing: 'border-box',
@@ -108,7 +109,7 @@ const ThemePreview = observer(function ThemePreview({ chosen }: { chosen: ChatTh
         ) : null}
         <AvatarView url={users.userAvatar ?? ''} width={36} height={36} />
       </div>
-      <div style={{ textAlign: 'center', fontSize: 11, color: '#aaa' }}>滑动查看历史</div>
+      <div style={{ textAlign: 'center', fontSize: 11, color: palette.textFaint }}>滑动查看历史</div>
       <TypingIndicator store={getInstantMessaging()} />
       <div
         data-testid="preview-panel"
@@ -171,13 +172,13 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
       }}
     >
       <Marked on={on}>{picture}</Marked>
-      <span style={{ fontSize: 12, color: '#333' }}>{label}</span>
+      <span style={{ fontSize: 12, color: palette.textPrimary }}>{label}</span>
     </button>
   );
   return (
     <div
       data-testid="theme-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F4F1FA' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.chatBackground }}
     >
       <PageBar title="聊天主题" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -187,7 +188,7 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
         style={{
           height: '94.4vw',
           flex: 'none',
-          background: '#fff',
+          background: palette.white,
           borderRadius: '16px 16px 0 0',
           overflowY: 'auto',
           padding: 16,
@@ -293,7 +294,7 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
   return (
     <div
       data-testid="background-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.white }}
     >
       <PageBar title="聊天背景" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div
@@ -380,7 +381,7 @@ export function SampleChatPage() {
       style={{
         position: 'relative',
         height: '100%',
-        background: '#fff',
+        background: palette.white,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -410,7 +411,7 @@ export function SampleChatPage() {
             <span
               style={{
                 fontSize: 13,
-                color: '#999',
+                color: palette.textSecondary,
                 background: 'rgba(255,255,255,0.8)',
                 borderRadius: 10,
                 padding: '2px 8px',
@@ -429,8 +430,8 @@ export function SampleChatPage() {
               }}
             >
               <UiImage path={e.icon} width={20} height={20} />
-              <span style={{ fontSize: 13, color: '#555' }}>{e.text}</span>
-              <span style={{ marginLeft: 4, fontSize: 13, color: '#3E7BFA' }}>{e.suffix}</span>
+              <span style={{ fontSize: 13, color: palette.textMuted }}>{e.text}</span>
+              <span style={{ marginLeft: 4, fontSize: 13, color: palette.link }}>{e.suffix}</span>
             </span>
           </div>
         ))}
