@@ -25,6 +25,7 @@ import {
   type EditorPicture,
   type EditorRoute,
 } from './editor-state';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The editor of one's own entry of a day ("/app/diary?action=deit…"). */
 export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
@@ -55,7 +56,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
-        background: '#fff',
+        background: palette.white,
       }}
     >
       <PageBackground />
@@ -70,7 +71,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         >
           ‹
         </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
           写日记
         </div>
         <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
@@ -81,7 +82,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         style={{
           position: 'relative',
           margin: '8px 12px 0',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           boxShadow: '0 2px 12px rgba(172,117,255,.12)',
           minHeight: 460 * scale,
@@ -101,8 +102,8 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
           }}
         >
           <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="editor-date">
-            <MonthLabel text={String(d.getDate())} lineColor="#CCB1F5" />
-            <span style={{ fontSize: 13, color: '#9A93A8', marginTop: 4 }}>
+            <MonthLabel text={String(d.getDate())} lineColor={palette.accentSoft} />
+            <span style={{ fontSize: 13, color: palette.inkPlaceholder, marginTop: 4 }}>
               {d.getMonth() + 1}月,{d.getFullYear()}
             </span>
           </div>
@@ -134,7 +135,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
             resize: 'none',
             fontSize: 15,
             lineHeight: 1.6,
-            color: '#2B2140',
+            color: palette.inkTitle,
             background: 'transparent',
             boxSizing: 'border-box',
           }}
@@ -154,9 +155,9 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
             height: 18,
             borderRadius: 9,
             boxSizing: 'border-box',
-            background: state.isPrivate ? DIARY_ACCENT : '#fff',
-            border: state.isPrivate ? 'none' : '1px solid #D9C6F7',
-            color: '#fff',
+            background: state.isPrivate ? DIARY_ACCENT : palette.white,
+            border: state.isPrivate ? 'none' : `1px solid ${palette.accentRule}`,
+            color: palette.white,
             fontSize: 12,
             lineHeight: '18px',
             textAlign: 'center',
@@ -164,7 +165,9 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         >
           {state.isPrivate ? '✓' : ''}
         </span>
-        <span style={{ fontSize: 13, color: '#6E6680' }}>私密（默认对方能看，勾选后仅自己可见）</span>
+        <span style={{ fontSize: 13, color: palette.inkSecondary }}>
+          私密（默认对方能看，勾选后仅自己可见）
+        </span>
       </TapGuard>
     </div>
   );
@@ -236,7 +239,7 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
                   right: 0,
                   bottom: 0,
                   background: 'rgba(255,80,80,.85)',
-                  color: '#fff',
+                  color: palette.white,
                   fontSize: 11,
                   textAlign: 'center',
                   padding: '2px 0',
@@ -258,7 +261,7 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
             width: size,
             height: size,
             borderRadius: 16,
-            background: '#F5EEFF',
+            background: palette.accentTint,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

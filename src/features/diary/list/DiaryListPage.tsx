@@ -21,6 +21,7 @@ import {
   pullOlder,
   startsExpanded,
 } from './list-window';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The pair's live entries. */
 export const watchAll = (): Observable<DiaryDay[]> => watchLiveDiaryDays(diaryDeps().user().matchId ?? 0);
@@ -87,7 +88,7 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
         height: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F8F4FF',
+        background: palette.diaryBackground,
       }}
     >
       <PageBackground />
@@ -104,7 +105,7 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
         <TapGuard onTap={close} timeout={0.5} aria-label="返回" style={{ fontSize: 22, width: 30 }}>
           ‹
         </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
           Vosh日记
         </div>
         <span style={{ width: 30 }} />
@@ -115,7 +116,11 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
 }
 
 function Centred({ text }: { text: string }) {
-  return <div style={{ textAlign: 'center', paddingTop: 120, color: '#9A93A8', fontSize: 14 }}>{text}</div>;
+  return (
+    <div style={{ textAlign: 'center', paddingTop: 120, color: palette.inkPlaceholder, fontSize: 14 }}>
+      {text}
+    </div>
+  );
 }
 
 /**
@@ -179,7 +184,7 @@ export function DiaryDayList(props: {
   };
   const more = (n: number, text: string) =>
     n > 0 ? (
-      <div style={{ textAlign: 'center', fontSize: 12, color: '#B3ABC2', padding: 8 }}>{text}</div>
+      <div style={{ textAlign: 'center', fontSize: 12, color: palette.inkFaint, padding: 8 }}>{text}</div>
     ) : null;
   return (
     <div

@@ -12,6 +12,7 @@ import { PageBackground } from '../editor/DiaryEditor';
 import { openDiaryListAt } from '../list-entry';
 import { useDiaryStore } from '../store-provider';
 import { diaryImages } from '../views/diary-images';
+import { palette } from '../../../ui/theme/tokens';
 
 export const FIRST_DIARY_MONTH = () => new Date(2021, 0, 1);
 
@@ -45,7 +46,7 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
   return (
     <div
       data-testid="diary-home"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.white }}
     >
       <PageBackground />
       <div
@@ -59,7 +60,7 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
         >
           ‹
         </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
           Vosh日记
         </div>
         <span style={{ width: 30 }} />
@@ -68,8 +69,10 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
         style={{ position: 'relative', padding: '4px 20px 0', height: 40 }}
         data-testid="diary-month-title"
       >
-        <span style={{ fontSize: 26, fontWeight: 600, color: '#2B2140' }}>{month.getMonth() + 1}月</span>
-        <span style={{ fontSize: 14, color: '#9A93A8' }}>/{month.getFullYear()}年</span>
+        <span style={{ fontSize: 26, fontWeight: 600, color: palette.inkTitle }}>
+          {month.getMonth() + 1}月
+        </span>
+        <span style={{ fontSize: 14, color: palette.inkPlaceholder }}>/{month.getFullYear()}年</span>
       </div>
       <div style={{ position: 'relative', marginTop: 4 }}>
         <DiaryCalendar
