@@ -10,6 +10,7 @@ import {
   navigateWithBaiduMap,
   type LatLng,
 } from '../map-apps';
+import { palette } from '../../../ui/theme/tokens';
 
 const entry: CSSProperties = {
   height: 60,
@@ -41,7 +42,7 @@ function AppEntry(props: {
       style={{
         ...entry,
         fontWeight: installed ? 500 : 400,
-        color: installed ? '#333' : '#999999',
+        color: installed ? palette.textPrimary : palette.textSecondary,
       }}
     >
       <span data-testid={props.testId} data-installed={installed}>
@@ -52,7 +53,7 @@ function AppEntry(props: {
 }
 
 export function MapAppSheetView({ origin, destination }: { origin: LatLng; destination: LatLng }) {
-  const group: CSSProperties = { background: '#fff', borderRadius: 12, overflow: 'hidden' };
+  const group: CSSProperties = { background: palette.white, borderRadius: 12, overflow: 'hidden' };
   return (
     <div
       data-testid="map-app-sheet"
@@ -69,7 +70,7 @@ export function MapAppSheetView({ origin, destination }: { origin: LatLng; desti
           check={isBaiduMapInstalled}
           open={() => navigateWithBaiduMap(origin, destination)}
         />
-        <div style={{ height: 0.5, background: '#EEE' }} />
+        <div style={{ height: 0.5, background: palette.hairline }} />
         <AppEntry
           name="高德地图"
           testId="map-app-amap"
