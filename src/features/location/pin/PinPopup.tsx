@@ -19,6 +19,7 @@ import { pinDeps, type PinDeps } from './deps';
 import { splitAddress } from './pin-edit-model';
 import { pinImages } from './pin-images';
 import { PinRichText, type FitsInLines } from './pin-rich-text';
+import { palette } from '../../../ui/theme/tokens';
 
 export const CARD_HEIGHT = 617;
 export const CARD_HEIGHT_MORE = 768;
@@ -82,7 +83,7 @@ export const PinPopup = observer(function PinPopup({
       style={{
         width: '100vw',
         height: (more ? CARD_HEIGHT_MORE : CARD_HEIGHT) * s,
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
@@ -92,12 +93,14 @@ export const PinPopup = observer(function PinPopup({
     >
       <div style={row}>
         <UiImage path={pinImages.placeIcon} width={18} height={18} />
-        <span style={{ flex: 1, marginLeft: 4, fontSize: 17, fontWeight: 500, color: '#333' }}>{name}</span>
+        <span style={{ flex: 1, marginLeft: 4, fontSize: 17, fontWeight: 500, color: palette.textPrimary }}>
+          {name}
+        </span>
         <TapGuard onTap={() => onClose()} timeout={0.3} aria-label="关闭">
           <UiImage path={pinImages.close} width={24} height={24} />
         </TapGuard>
       </div>
-      <div style={{ fontSize: 13, color: '#333', margin: '4px 0 10px' }}>{detail}</div>
+      <div style={{ fontSize: 13, color: palette.textPrimary, margin: '4px 0 10px' }}>{detail}</div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           data-testid="pin-popup-photos"
@@ -121,22 +124,26 @@ export const PinPopup = observer(function PinPopup({
           ))}
         </div>
         <div
-          style={{ fontSize: 17, fontWeight: 500, color: '#333', margin: '12px 0 6px' }}
+          style={{ fontSize: 17, fontWeight: 500, color: palette.textPrimary, margin: '12px 0 6px' }}
           data-testid="pin-popup-title"
         >
           {record.title}
         </div>
         {record.text ? (
           more ? (
-            <div style={{ fontSize: 13, color: '#333', whiteSpace: 'pre-wrap' }}>{record.text}</div>
+            <div style={{ fontSize: 13, color: palette.textPrimary, whiteSpace: 'pre-wrap' }}>
+              {record.text}
+            </div>
           ) : (
             <PinRichText text={record.text} onMore={() => setMore(true)} measure={measureText} />
           )
         ) : null}
         <div style={{ ...row, marginTop: 12 }}>
           <AvatarView url={record.avatar} width={30} height={30} />
-          <span style={{ marginLeft: 7, fontSize: 13, color: '#333', flex: 1 }}>{record.nickName}</span>
-          <span style={{ fontSize: 13, color: '#999' }} data-testid="pin-popup-date">
+          <span style={{ marginLeft: 7, fontSize: 13, color: palette.textPrimary, flex: 1 }}>
+            {record.nickName}
+          </span>
+          <span style={{ fontSize: 13, color: palette.textSecondary }} data-testid="pin-popup-date">
             {dayOf(record.createdAt)}
           </span>
         </div>
@@ -214,7 +221,7 @@ export function PinDetailSheet({ record, deps = pinDeps() }: { record: VoshRecor
   return (
     <div
       data-testid="pin-detail-sheet"
-      style={{ width: '100vw', height: '100vh', position: 'relative', background: '#fff' }}
+      style={{ width: '100vw', height: '100vh', position: 'relative', background: palette.white }}
     >
       <div style={{ height: '35vh' }}>
         <NativeMapView options={MapOptionSets.record(deps.abroadMapOpen())} onCreated={onCreated} />

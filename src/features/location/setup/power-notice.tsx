@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { UiImage } from '../../../ui/views/images';
 import { ACCENT } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 const COUNTDOWN = 3;
 
@@ -21,7 +22,7 @@ function PowerNotice({ brand, close }: { brand: string; close: () => void }) {
     <div
       data-testid="power-notice"
       style={{
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         padding: 20,
         width: '100vw',
@@ -30,7 +31,9 @@ function PowerNotice({ brand, close }: { brand: string; close: () => void }) {
       }}
     >
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>温馨提示</h2>
-      <p style={{ fontSize: 14, color: '#666' }}>系统只是因为自启动设置而弹出高耗电，其实Vosh并不耗电</p>
+      <p style={{ fontSize: 14, color: palette.textTertiary }}>
+        系统只是因为自启动设置而弹出高耗电，其实Vosh并不耗电
+      </p>
       <UiImage path={picture} fit="contain" style={{ width: '100%', height: 220 }} />
       <button
         type="button"
@@ -42,8 +45,8 @@ function PowerNotice({ brand, close }: { brand: string; close: () => void }) {
           height: 44,
           border: 'none',
           borderRadius: 8,
-          color: '#fff',
-          background: left > 0 ? '#bbb' : ACCENT,
+          color: palette.white,
+          background: left > 0 ? palette.textDisabled : ACCENT,
           fontSize: 15,
         }}
       >
