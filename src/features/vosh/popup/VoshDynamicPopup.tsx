@@ -29,6 +29,7 @@ import {
   type CardService,
 } from './record-views';
 import { VoshDynamicTacitAnswer, VoshDynamicTacitResult } from './tacit-views';
+import { palette } from '../../../ui/theme/tokens';
 
 export const PAGE_TURN_MS = 200;
 const PAGE_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -58,10 +59,12 @@ const pill = (gradient: boolean) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#fff',
+  color: palette.white,
   fontSize: 17,
   fontWeight: 600,
-  background: gradient ? 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)' : 'rgba(255,255,255,0.24)',
+  background: gradient
+    ? `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`
+    : 'rgba(255,255,255,0.24)',
 });
 
 export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {
