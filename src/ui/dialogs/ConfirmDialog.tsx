@@ -3,10 +3,8 @@ import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { appColors, extraColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from './close-button';
 import { palette } from '../theme/tokens';
 
 /** The answer of `onChoice`: true keeps the dialog open. */
@@ -180,16 +178,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
           {confirmButton}
         </div>
       </div>
-      {(config.showClose ?? true) && (
-        <TapGuard
-          onTap={() => choose(false)}
-          timeout={2}
-          aria-label={appMessages().close}
-          style={{ marginTop: 24, lineHeight: 0 }}
-        >
-          <UiImage path={commonImages.closeIcon} width={36} height={36} />
-        </TapGuard>
-      )}
+      {(config.showClose ?? true) && <DialogCloseButton onClose={() => choose(false)} />}
     </div>
   );
 }

@@ -1,10 +1,8 @@
 import { TapGuard } from '../tap-guard';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from './close-button';
 import { palette } from '../theme/tokens';
 
 export interface LoginHelpButtonStyle {
@@ -60,14 +58,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
           {button.text}
         </TapGuard>
       </div>
-      <TapGuard
-        onTap={() => choose(false)}
-        timeout={2}
-        aria-label={appMessages().close}
-        style={{ marginTop: 24, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={() => choose(false)} />
     </div>
   );
 }

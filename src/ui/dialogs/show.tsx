@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
-import { BottomActionSheet } from '../views/sheets';
+import { showActionRows } from '../views/action-sheets';
 import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
@@ -76,16 +76,14 @@ export const LOGIN_HELP_ROUTE = '/location/init/android/help' satisfies RoutePat
  */
 export function showActionSheet(actions: ReadonlyMap<string, () => unknown> | [string, () => unknown][]) {
   const entries = actions instanceof Map ? [...actions.entries()] : (actions as [string, () => unknown][]);
-  return overlay.show<void>(
-    (close) => (
-      <BottomActionSheet
-        options={entries.map(([label]) => label)}
-        callbacks={entries.map(([, action]) => () => {
-          close();
-          return action();
-        })}
-      />
-    ),
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200, tag: 'actionSheet' },
+  return showActionRows(
+    entries.map(([label, action]) => ({
+      label,
+      onTap: (close: () => void) => {
+        close();
+        return action();
+      },
+    })),
+    { tag: 'actionSheet' },
   );
 }

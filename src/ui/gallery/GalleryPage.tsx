@@ -1,3 +1,4 @@
+import { PageBar } from '../page/page-bar';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,7 +23,6 @@ import {
 import {
   AnimatedImageView,
   AppBackButton,
-  AppBarTitle,
   AvatarView,
   commonImages,
   ImageButton,
@@ -141,10 +141,7 @@ export function GalleryPage() {
       style={{ background: appColors.background, minHeight: '100vh', paddingBottom: 24 }}
       data-testid="gallery"
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 44, background: palette.white }}>
-        <AppBackButton canGoBack={() => false} />
-        <AppBarTitle text="公共组件" />
-      </header>
+      <PageBar title="公共组件" leading={<AppBackButton canGoBack={() => false} />} />
 
       <Section title="文字与颜色">
         <div style={theme.regular15}>regular 15 常规正文</div>

@@ -3,14 +3,12 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
 import { captureElementPng } from './capture';
 import { type SocialsPlatform } from './share-content';
 import { SHEET_PLATFORMS, ShareSheet } from './share-sheet';
 import successIcon from './icons/sy_jiafen_icon.svg?url';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from '../dialogs/close-button';
 import { palette } from '../theme/tokens';
 
 export interface ImportCodeShareCardProps {
@@ -218,13 +216,7 @@ export function ImportCodeDialog({ title }: { title: string }) {
           确定
         </TapGuard>
       </div>
-      <TapGuard
-        onTap={() => close()}
-        aria-label={appMessages().close}
-        style={{ marginTop: 30, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={() => close()} gap={30} />
     </div>
   );
 }

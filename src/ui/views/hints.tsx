@@ -3,7 +3,7 @@ import { trackEvent } from '../analytics';
 import { showShareSheet } from '../share';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { AppBackButton, AppBarTitle } from './page-frames';
+import { PageScaffold } from '../page/page-scaffold';
 import { palette } from '../theme/tokens';
 
 // Small frames shared by the pages that show the partner's data: a tappable hint strip, a page
@@ -53,45 +53,15 @@ export function TitledPage(props: {
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={props.testId ?? 'titled-page'}
-      style={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: props.background ?? appColors.background,
-      }}
+    <PageScaffold
+      testId={props.testId ?? 'titled-page'}
+      title={props.title}
+      actions={props.actions}
+      onBack={props.onBack}
+      background={props.background ?? appColors.background}
     >
-      <header
-        style={{
-          height: 44,
-          flex: '0 0 auto',
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        {props.onBack ? (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={props.onBack}
-            style={{ border: 0, background: 'none', fontSize: 22 }}
-          >
-            ‹
-          </button>
-        ) : (
-          <AppBackButton />
-        )}
-        <div style={{ textAlign: 'center' }}>
-          <AppBarTitle text={props.title} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>{props.actions}</div>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>{props.children}</div>
-    </div>
+      {props.children}
+    </PageScaffold>
   );
 }
 

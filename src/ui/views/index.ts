@@ -28,7 +28,7 @@ export {
   type ListState,
 } from './list-state';
 export { AppBackButton, AppBarTitle, EditPageScaffold } from './page-frames';
-export { BottomActionSheet, PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
+export { PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
 export {
   PickerNode,
   PickerTopBar,
@@ -52,13 +52,16 @@ export {
 export { pickPhotoFiles, PHOTO_LIBRARY_CHANNEL, type LibraryFile } from './photo-library';
 export {
   ActionListSheet,
+  ActionSheet,
   CommentInputSheet,
   EditDeleteSheet,
   showActionListSheet,
+  showActionRows,
   showCommentInputSheet,
   showEditDeleteSheet,
   type CommentSubmit,
   type EditDeleteSheetProps,
+  type SheetAction,
 } from './action-sheets';
 export { PagView, pagAddress } from './pag-view';
 export {

@@ -1,56 +1,14 @@
-import { useInRouterContext, useNavigate } from 'react-router';
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { PageScaffold } from '../page/page-scaffold';
 import { appColors } from '../theme/colors';
-import { lineHeights, textStyle } from '../theme/theme';
-import { commonImages } from './assets';
-import { UiImage } from './images';
-import { appMessages } from '../i18n';
+import { textStyle } from '../theme/theme';
 
-// The app bar's title and back button and the scaffold of the edit pages.
+// The app bar's title and the scaffold of the edit pages.
+
+export { AppBackButton, PageBackContext } from '../page/back-button';
 
 export function AppBarTitle({ text }: { text: string }) {
   return <span style={textStyle('medium', 19, appColors.primaryText)}>{text}</span>;
-}
-
-/** Whether the browser history holds a page of the app before this one (React Router keeps `idx`). */
-function historyCanGoBack(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
-}
-
-function BackButtonView({ onPress }: { onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={appMessages().back}
-      onClick={onPress}
-      style={{ border: 0, background: 'none', padding: 8, lineHeight: 0, cursor: 'pointer' }}
-    >
-      <span style={{ display: 'inline-block', transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </span>
-    </button>
-  );
-}
-
-/**
- * Leaves the page around a view through the app's own page stack (false on its first page). The
- * stack provides it to every page: the memory router's history alone does not pop app pages.
- */
-export const PageBackContext = createContext<(() => boolean) | null>(null);
-
-function RoutedBackButton({ canGoBack }: { canGoBack: () => boolean }) {
-  const navigate = useNavigate();
-  return <BackButtonView onPress={() => canGoBack() && void navigate(-1)} />;
-}
-
-/** Goes back one page when there is one; on the first page it does nothing. */
-export function AppBackButton({ canGoBack }: { canGoBack?: () => boolean }) {
-  const back = useContext(PageBackContext);
-  const inRouter = useInRouterContext();
-  if (back) return <BackButtonView onPress={() => (canGoBack ?? (() => true))() && back()} />;
-  if (inRouter) return <RoutedBackButton canGoBack={canGoBack ?? historyCanGoBack} />;
-  return <BackButtonView onPress={() => (canGoBack ?? historyCanGoBack)() && window.history.back()} />;
 }
 
 /** A page whose body extends behind its transparent app bar, over an optional top picture. */
@@ -62,49 +20,16 @@ export function EditPageScaffold(props: {
   actions?: ReactNode;
 }) {
   return (
-    <div
-      style={{ position: 'relative', minHeight: '100%', background: appColors.background }}
-      data-testid="edit-page"
+    <PageScaffold
+      testId="edit-page"
+      title={props.title}
+      leading={props.leading}
+      actions={props.actions}
+      backdrop={props.background}
+      background={appColors.background}
+      fill={false}
     >
-      {props.background ? (
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <UiImage
-            path={props.background}
-            style={{ width: '100%', height: 'auto', display: 'block' }}
-            fit="cover"
-          />
-        </div>
-      ) : null}
-      <div
-        style={{
-          position: 'relative',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
-        <header
-          style={{
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            position: 'relative',
-            background: 'transparent',
-          }}
-        >
-          <div style={{ position: 'absolute', left: 4 }}>{props.leading ?? <AppBackButton />}</div>
-          <span
-            style={{
-              ...textStyle('medium', 17, appColors.primaryText, { lineHeight: lineHeights.title17 }),
-              margin: '0 auto',
-            }}
-          >
-            {props.title}
-          </span>
-          <div style={{ position: 'absolute', right: 8, display: 'flex', gap: 8 }}>{props.actions}</div>
-        </header>
-        {props.body}
-      </div>
-    </div>
+      {props.body}
+    </PageScaffold>
   );
 }

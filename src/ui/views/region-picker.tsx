@@ -2,7 +2,7 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { Alignment, overlay } from '../overlay/overlay-store';
+import { BottomSheet, showBottomSheet } from '../overlay/bottom-sheet';
 import { TapGuard } from '../tap-guard';
 import { appColors, argb } from '../theme/colors';
 import { textStyle } from '../theme/theme';
@@ -141,13 +141,12 @@ export const RegionPicker = observer(function RegionPicker(props: {
     '--item-height': `${ITEM_HEIGHT}px`,
   } as CSSProperties;
   return (
-    <div
-      data-testid="region-picker"
+    <BottomSheet
+      testId="region-picker"
+      padding={0}
       style={{
-        width: '100vw',
         height: 386,
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
+        overflow: undefined,
         boxShadow: `0 -2px 5px 1px ${argb(0x0f262f4f)}`,
         display: 'flex',
         flexDirection: 'column',
@@ -204,7 +203,7 @@ export const RegionPicker = observer(function RegionPicker(props: {
           确定
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -214,9 +213,8 @@ export function showRegionPicker(
   initialProvince = 0,
   initialCity = 0,
 ): Promise<RegionChoice | undefined> {
-  return overlay.show<RegionChoice>(
+  return showBottomSheet<RegionChoice>(
     <RegionPicker provinces={provinces} initialProvince={initialProvince} initialCity={initialCity} />,
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200 },
   );
 }
 
