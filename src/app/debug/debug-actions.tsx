@@ -50,10 +50,16 @@ function textDialog(text: string): () => Promise<unknown> {
     overlay.show(<div style={{ background: palette.white, padding: 24, borderRadius: 8 }}>{text}</div>);
 }
 
-/** Five queued pop-ups: one before the settings page opens and four a second later. */
-export function dialogQueueTest(queue: DialogQueue = DialogQueue.instance): void {
+/**
+ * Five queued pop-ups: one before the settings page opens and four a second later. "top1" belongs
+ * to the debug page: the settings page covers it at once, and it shows when that page is back.
+ */
+export function dialogQueueTest(
+  queue: DialogQueue = DialogQueue.instance,
+  openSettings: () => unknown = () => appRouter().open('/app/setting'),
+): void {
   queue.enqueue('debug', 'top', textDialog('top1'));
-  void appRouter().open('/app/setting');
+  void openSettings();
   setTimeout(() => {
     queue.enqueue('debug', 'top', textDialog('top2'));
     queue.enqueue('debug', 'low', textDialog('low'));

@@ -10,6 +10,7 @@ import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-stack';
 import { pageComponents } from '../routes/pages';
 import { PageSuspense } from '../../ui/lazy-page';
+import { ComingSoonPage } from '../../ui/page/coming-soon-page';
 import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
@@ -39,11 +40,7 @@ function TabBody({ page, title }: { page: string; title: string }) {
         <View />
       </PageSuspense>
     );
-  return (
-    <div className="vosh-tab-placeholder" data-tab-page={page}>
-      <h2>{title}</h2>
-    </div>
-  );
+  return <ComingSoonPage title={title} page={page} back={false} />;
 }
 
 function hostedPage(entry: AnyTabEntry): ReactNode {
