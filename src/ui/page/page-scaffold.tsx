@@ -20,6 +20,8 @@ export interface PageScaffoldProps {
   backdrop?: string;
   /** The body fills the rest of the screen and scrolls itself (default); false: the page grows. */
   fill?: boolean;
+  /** The body is a column whose children share its height (a list over a panel, say). */
+  column?: boolean;
   /** Pads the body by the bottom safe area. */
   safeBottom?: boolean;
   testId?: string;
@@ -41,6 +43,7 @@ export function PageScaffold({
   barBackground,
   backdrop,
   fill = true,
+  column = false,
   safeBottom = false,
   testId,
   style,
@@ -79,6 +82,7 @@ export function PageScaffold({
         style={{
           position: 'relative',
           ...(fill ? { flex: 1, minHeight: 0, overflowY: 'auto' } : {}),
+          ...(column ? { display: 'flex', flexDirection: 'column' } : {}),
           paddingBottom: safeBottom ? 'env(safe-area-inset-bottom)' : undefined,
           ...bodyStyle,
         }}
