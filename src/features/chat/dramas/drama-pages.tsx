@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { closePage, openRoute } from '../chat-env';
 import type { DramaLine, DramaScript } from '../records/drama';
@@ -27,17 +27,14 @@ export function DramaSelectPage() {
     return () => void (live = false);
   }, []);
   return (
-    <div
-      data-testid="drama-select-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.pageBackground,
-        position: 'relative',
-      }}
+    <PageScaffold
+      column
+      testId="drama-select-page"
+      background={palette.pageBackground}
+      style={{ position: 'relative' }}
+      title="聊天设置"
+      onBack={closePage}
     >
-      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -86,7 +83,7 @@ export function DramaSelectPage() {
       >
         开始生成
       </button>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -8,11 +8,11 @@ import {
   pushPromptResumeHandler,
 } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { designScale } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, openRoute } from '../chat-env';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -37,16 +37,11 @@ export function NotificationHintSheet({ close }: { close(): void }) {
     }
   };
   return (
-    <div
-      data-testid="notification-hint"
-      style={{
-        position: 'relative',
-        width: '100vw',
-        height: 512 * designScale(),
-        borderRadius: '15px 15px 0 0',
-        overflow: 'hidden',
-        background: palette.white,
-      }}
+    <BottomSheet
+      testId="notification-hint"
+      cornerRadius={15}
+      background={palette.white}
+      style={{ position: 'relative', height: 512 * designScale(), overflow: 'hidden', padding: 0 }}
     >
       <UiImage
         path={NOTIFICATION_HINT_PICTURE}
@@ -89,7 +84,7 @@ export function NotificationHintSheet({ close }: { close(): void }) {
       >
         下一步
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -99,9 +94,8 @@ export async function checkChatNotifications(isShown: () => boolean = () => true
   const user = getUserService().user;
   if (user && user.pushSwitch === 1 && enabled) return;
   if (!isShown()) return;
-  await overlay.show<void>((close) => <NotificationHintSheet close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  await showBottomSheet<void>((close) => <NotificationHintSheet close={() => close()} />, {
+    animationMs: 250,
     tag: 'notificationHint',
   });
 }

@@ -8,8 +8,8 @@ import { Prefs } from '../../../storage/kv/prefs';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, closePage, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
@@ -24,6 +24,7 @@ import {
   type ReportRow,
 } from './auto-report';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -144,17 +145,16 @@ function HelpSheet({ close }: { close(): void }) {
     </div>
   );
   return (
-    <div
-      data-testid="chat-help"
+    <BottomSheet
+      testId="chat-help"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: '92vh',
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
         position: 'relative',
+        padding: 0,
       }}
     >
       <UiImage
@@ -219,7 +219,7 @@ function HelpSheet({ close }: { close(): void }) {
           '1、有已读/未读提示的，消息存在一个彩色小点代表未读，消息没有彩色小点代表已读',
         ])}
       </div>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -266,11 +266,13 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
     if (!on) overlay.toast(kind === 'block' ? '拉黑成功' : '举报成功');
   };
   return (
-    <div
-      data-testid="chat-settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.pageBackground }}
+    <PageScaffold
+      column
+      testId="chat-settings-page"
+      background={palette.pageBackground}
+      title="聊天设置"
+      onBack={closePage}
     >
-      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -303,10 +305,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           title="帮助"
           end={<Arrow />}
           onTap={() =>
-            void overlay.show((close) => <HelpSheet close={() => close()} />, {
-              alignment: Alignment.bottomCenter,
-              animation: 'slideUp',
-            })
+            void showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })
           }
         />
         <Row testId="row-clear" title="清空聊天记录" onTap={() => void clear()} />
@@ -321,7 +320,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           onTap={() => void flag('block')}
         />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
@@ -336,10 +335,7 @@ function OptionPicker({
 }) {
   const [at, setAt] = useState(start);
   return (
-    <div
-      data-testid="option-picker"
-      style={{ width: '100vw', background: palette.white, borderRadius: '16px 16px 0 0', paddingBottom: 20 }}
-    >
+    <BottomSheet testId="option-picker" background={palette.white} style={{ paddingBottom: 20 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 20px' }}>
         <button
           type="button"
@@ -378,7 +374,7 @@ function OptionPicker({
           </button>
         ))}
       </div>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -453,12 +449,9 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
     }
     if (row.spec.options.length === 0) return;
     const { labels, selected } = optionPickerBuilder(row);
-    const picked = await overlay.show<number>(
+    const picked = await showBottomSheet<number>(
       (close) => <OptionPicker labels={labels} start={selected ?? 0} close={close} />,
-      {
-        alignment: Alignment.bottomCenter,
-        animation: 'slideUp',
-      },
+      { animationMs: 250 },
     );
     if (selected === null || picked === undefined || picked === selected) return;
     overlay.showLoading();
@@ -468,24 +461,23 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
     if (res.code === 200 && alive.current) replace(row.spec.key, { ...row.value, extra });
   };
   return (
-    <div
-      data-testid="auto-report-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.pageBackground }}
+    <PageScaffold
+      column
+      testId="auto-report-page"
+      background={palette.pageBackground}
+      title="自动报备设置"
+      onBack={closePage}
+      actions={
+        <button
+          type="button"
+          aria-label="说明"
+          onClick={() => void openRoute(MANUAL())}
+          style={{ border: 0, background: 'none', fontSize: 16, color: palette.accentStrong }}
+        >
+          ⓘ
+        </button>
+      }
     >
-      <PageBar
-        title="自动报备设置"
-        onBack={closePage}
-        end={
-          <button
-            type="button"
-            aria-label="说明"
-            onClick={() => void openRoute(MANUAL())}
-            style={{ border: 0, background: 'none', fontSize: 16, color: palette.accentStrong }}
-          >
-            ⓘ
-          </button>
-        }
-      />
       {rows.length > 0 ? (
         <div
           style={{
@@ -569,6 +561,6 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
           </div>
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 });

@@ -8,7 +8,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { MethodChannel } from '@bridge';
 import { closePage, refreshChatThemePair } from '../chat-env';
@@ -176,11 +176,14 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
     </button>
   );
   return (
-    <div
-      data-testid="theme-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.chatBackground }}
+    <PageScaffold
+      column
+      testId="theme-page"
+      background={palette.chatBackground}
+      title="聊天主题"
+      onBack={closePage}
+      actions={<SaveButton onSave={() => void save()} />}
     >
-      <PageBar title="聊天主题" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ThemePreview chosen={holder.chosen} />
       </div>
@@ -224,7 +227,7 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
           ),
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
@@ -292,11 +295,14 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
     closePage(true);
   };
   return (
-    <div
-      data-testid="background-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.white }}
+    <PageScaffold
+      column
+      testId="background-page"
+      background={palette.white}
+      title="聊天背景"
+      onBack={closePage}
+      actions={<SaveButton onSave={() => void save()} />}
     >
-      <PageBar title="聊天背景" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div
         style={{
           flex: 1,
@@ -322,7 +328,7 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
           </button>
         ))}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
