@@ -25,7 +25,7 @@ import { installGamesApi } from '../../games';
 import { installVoshApi } from '../api';
 import { sendVoshMessage } from '../im-step';
 import { ownPlace } from '../own-fix';
-import { Alignment, hideLoading, overlay, showLoading, showToast } from '../popup/overlay';
+import { hideLoading, showLoading, showToast } from '../popup/overlay';
 import { VoshType } from '../records/vosh-record';
 import { getVoshService } from '../service-key';
 import { voshUi } from '../ui-deps';
@@ -35,6 +35,7 @@ import { routeInt, sendFromComposer, type PageDeps } from './send-vosh';
 import { getStickerService } from './sticker-service-key';
 import { VoshStore } from './vosh-store';
 import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export interface VoshPageProps {
   isRespond?: boolean;
@@ -122,19 +123,17 @@ function pageDeps(): PageDeps {
 }
 
 export function openStickerSheet(store: VoshStore): Promise<unknown> {
-  return overlay.show((close) => <VoshStickerTab store={store} close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
+  return showBottomSheet((close) => <VoshStickerTab store={store} close={() => close()} />, {
+    animationMs: 250,
     maskColor: 'transparent',
-    animation: 'slideUp',
     tag: 'vosh-sticker-sheet',
   });
 }
 
 export function openTacitSheet(store: VoshStore): Promise<unknown> {
-  return overlay.show((close) => <TacitQuestionPanel store={store} close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
+  return showBottomSheet((close) => <TacitQuestionPanel store={store} close={() => close()} />, {
+    animationMs: 250,
     maskColor: 'rgba(0,0,0,0.3)',
-    animation: 'slideUp',
     tag: 'vosh-tacit-sheet',
   });
 }

@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '../popup/overlay';
 import { voshImages } from './images';
 import type { VoshStore } from './vosh-store';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const gradient = `linear-gradient(135deg, ${palette.brandCyan}, ${palette.brandPink}, ${palette.brandYellow})`;
 export const POKE_LOADING_LIMIT_MS = 3000;
@@ -123,19 +124,14 @@ export const VoshStickerTab = observer(function VoshStickerTab(props: {
         background: palette.white,
       }}
     >
-      <div
-        style={{
-          background: palette.pageBackground,
-          borderRadius: '16px 16px 0 0',
-          boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
-          paddingTop: 0,
-          overflow: 'hidden',
-        }}
+      <BottomSheet
+        background={palette.pageBackground}
+        style={{ boxShadow: '0 -2px 8px rgba(0,0,0,.06)', paddingTop: 0, overflow: 'hidden', width: '100%' }}
       >
         <div style={{ paddingTop: 8 }}>
           <Handle />
         </div>
-      </div>
+      </BottomSheet>
       <div style={{ height: 50, background: palette.pageBackground }}>
         <StickerTabBar
           labels={store.stickerTabs.map((t) => t.tab ?? '')}
@@ -179,17 +175,16 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
   });
   const q = store.tacitData;
   return (
-    <div
-      data-testid="vosh-tacit-sheet"
+    <BottomSheet
+      testId="vosh-tacit-sheet"
+      background={palette.white}
       style={{
         position: 'relative',
-        width: '100vw',
         height: '77.5vh',
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        padding: 0,
       }}
     >
       <UiImage
@@ -288,7 +283,7 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
         </div>
         <div style={{ height: 'calc(100px - env(safe-area-inset-bottom, 0px))' }} />
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -414,17 +409,14 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
             </TapGuard>
           )}
         </div>
-        <div
-          style={{
-            background: palette.pageBackground,
-            borderRadius: '16px 16px 0 0',
-            boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
-          }}
+        <BottomSheet
+          background={palette.pageBackground}
+          style={{ boxShadow: '0 -2px 8px rgba(0,0,0,.06)', padding: 0, width: '100%' }}
         >
           <div style={{ paddingTop: 8 }}>
             <Handle />
           </div>
-        </div>
+        </BottomSheet>
         <div
           style={{ flex: 1, overflowY: 'auto', background: palette.pageBackground }}
           onScroll={(e) => endReached(e, () => void store.getPokeImage())}

@@ -10,6 +10,7 @@ import { splitsByRank } from './co-photo-geometry';
 import { voshImages } from './images';
 import type { VoshStore } from './vosh-store';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const GRADIENT = `linear-gradient(135deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
 
@@ -33,15 +34,13 @@ export const CoPhotoPosePanel = observer(function CoPhotoPosePanel(props: {
   const [selected, setSelected] = useState(0);
   const tile = 96;
   return (
-    <div
-      data-testid="vosh-pose-panel"
+    <BottomSheet
+      testId="vosh-pose-panel"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: 'calc(192px + env(safe-area-inset-bottom, 0px))',
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
         boxShadow: '0 -2px 12px rgba(0,0,0,.08)',
-        boxSizing: 'border-box',
+        padding: 0,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 6px 20px' }}>
@@ -144,6 +143,6 @@ export const CoPhotoPosePanel = observer(function CoPhotoPosePanel(props: {
           </TapGuard>
         ))}
       </div>
-    </div>
+    </BottomSheet>
   );
 });

@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views/images';
-import { Alignment, overlay } from '../popup/overlay';
 import { voshUi } from '../ui-deps';
 import { openAddWidgetGuide, openAuthorizeGuide } from './guides';
 import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const TIPS_VIDEO_PATH = '/Vosh/jiaocheng/vosh%E4%BB%8B%E7%BB%8D%E8%A7%86%E9%A2%91.mp4';
 export const tipsVideoUrl = (cdnBase: string): string => `${cdnBase.replace(/\/+$/, '')}${TIPS_VIDEO_PATH}`;
@@ -170,9 +170,8 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
 
 export function openVoshTips(): Promise<unknown> {
   const url = tipsVideoUrl(voshUi().cdnBase());
-  return overlay.show((close) => <VoshTipsPage close={() => close()} videoUrl={url} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  return showBottomSheet((close) => <VoshTipsPage close={() => close()} videoUrl={url} />, {
+    animationMs: 250,
     tag: 'vosh-tips',
   });
 }
