@@ -7,7 +7,6 @@ import { MapLocation } from '../../../device/location/model';
 import type { MapViewController } from '../../../device/map/controller';
 import { NativeMapView } from '../../../device/map/native-map-view';
 import { MapOptionSets } from '../../../device/map/options';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { AvatarView, UiImage } from '../../../ui/views/images';
@@ -20,6 +19,7 @@ import { splitAddress } from './pin-edit-model';
 import { pinImages } from './pin-images';
 import { PinRichText, type FitsInLines } from './pin-rich-text';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const CARD_HEIGHT = 617;
 export const CARD_HEIGHT_MORE = 768;
@@ -78,16 +78,13 @@ export const PinPopup = observer(function PinPopup({
   };
   const row: CSSProperties = { display: 'flex', alignItems: 'center' };
   return (
-    <div
-      data-testid="pin-popup"
+    <BottomSheet
+      testId="pin-popup"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: (more ? CARD_HEIGHT_MORE : CARD_HEIGHT) * s,
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        boxSizing: 'border-box',
         padding: '16px 16px 0',
       }}
     >
@@ -165,7 +162,7 @@ export const PinPopup = observer(function PinPopup({
           <UiImage path={pinImages.share} fit="fill" style={{ width: '100%', height: 48 }} />
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -176,9 +173,9 @@ export async function showPinPopup(
   record: VoshRecord,
   deps: PinDeps = pinDeps(),
 ): Promise<boolean | undefined> {
-  const result = await overlay.show<boolean>(
+  const result = await showBottomSheet<boolean>(
     (close) => <PinPopup record={record} deps={deps} onClose={(deleted) => close(deleted)} />,
-    { alignment: Alignment.bottomCenter, maskColor: 'transparent', animation: 'slideUp', tag: 'pin-popup' },
+    { animationMs: 250, maskColor: 'transparent', tag: 'pin-popup' },
   );
   deps.track('Pin.Popup.CK', { pt: '关闭' });
   return result === true ? true : undefined;
@@ -242,9 +239,8 @@ export async function showPinDetailSheet(
   record: VoshRecord,
   deps: PinDeps = pinDeps(),
 ): Promise<boolean | undefined> {
-  const result = await overlay.show<boolean>(<PinDetailSheet record={record} deps={deps} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const result = await showBottomSheet<boolean>(<PinDetailSheet record={record} deps={deps} />, {
+    animationMs: 250,
     tag: 'pin-detail-sheet',
   });
   deps.track('Pin.Popup.CK', { pt: '关闭' });

@@ -19,6 +19,7 @@ import { installLocationApi } from '../api-extra';
 import { pinImages } from '../pin/pin-images';
 import { type PlaceSearchStore, type PlaceSearchDeps, type RegionNode } from './place-search-store';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('AppLog');
 const ANIMATION = 'all 200ms ease';
@@ -202,15 +203,16 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
     void controller?.centerLocation(poi.location, null);
   };
   return (
-    <div
-      data-testid="place-search-panel"
+    <BottomSheet
+      testId="place-search-panel"
+      background={palette.white}
       style={{
         height: '100%',
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
+        padding: 0,
+        width: '100%',
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
@@ -281,7 +283,7 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
           <div style={{ color: palette.accent, marginTop: 4 }}>点击选择详细城市更精确查找</div>
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 

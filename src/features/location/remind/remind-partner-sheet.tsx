@@ -16,6 +16,7 @@ import {
 import { UiImage } from '../../../ui/views/images';
 import { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
 import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
 
@@ -181,7 +182,7 @@ export function RemindPartnerSheetView(props: {
   return (
     <div data-testid="remind-sheet" data-kind={kind} style={{ width: '100vw', maxWidth: '100%' }}>
       <div style={{ padding: '0 20px 16px' }}>{cardView}</div>
-      <div style={{ background: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <BottomSheet background={palette.white} style={{ padding: 0, width: '100%' }}>
         <div style={{ fontSize: 15, color: palette.textSecondary, textAlign: 'center', padding: '21px 0' }}>
           请选择提醒Ta的方式
         </div>
@@ -216,7 +217,7 @@ export function RemindPartnerSheetView(props: {
         >
           取消
         </button>
-      </div>
+      </BottomSheet>
     </div>
   );
 }
