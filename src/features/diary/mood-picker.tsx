@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useDiaryStore } from './store-provider';
-import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { TapGuard } from '../../ui/tap-guard';
 import { UiImage } from '../../ui/views';
 import { usePopupClose } from '../../ui/views/sheets';
@@ -10,6 +9,7 @@ import type { DiaryMood } from './records/diary';
 import { MoodCell } from './views/MoodCell';
 import { diaryImages } from './views/diary-images';
 import { palette } from '../../ui/theme/tokens';
+import { showBottomSheet } from '../../ui/overlay/bottom-sheet';
 
 // The sheet every new entry starts with: the day, its title line and the moods on a ring that
 // turns once as the sheet opens.
@@ -179,9 +179,8 @@ function MoodPicture({ mood, userId }: { mood: DiaryMood; userId: number }) {
 
 /** Opens the mood picker for a day; the picked mood's id, or null when closed without one. */
 export async function showMoodPicker(day: Date): Promise<number | null> {
-  const picked = await overlay.show<number>(<MoodPickerSheet day={day} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const picked = await showBottomSheet<number>(<MoodPickerSheet day={day} />, {
+    animationMs: 250,
     tag: 'moodPicker',
   });
   return typeof picked === 'number' ? picked : null;
