@@ -2,12 +2,12 @@
 // picker stands in for the gallery and the camera). Pictures are handed on as PNG or as the file
 // picked, so the content check sees image bytes.
 import { Logger } from '../../core/log';
-import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { LocalFile } from '../../net/upload';
 import type { PickedAvatar } from './register-state';
 import { palette } from '../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('AppLog');
 
@@ -55,18 +55,10 @@ function picked(f: File): PickedAvatar {
 function AvatarSheet() {
   const close = usePopupClose();
   return (
-    <div
-      data-testid="avatar-sheet"
-      style={{
-        width: '100vw',
-        boxSizing: 'border-box',
-        background: palette.white,
-        borderRadius: '16px 16px 0 0',
-        padding: '20px 20px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
+    <BottomSheet
+      testId="avatar-sheet"
+      background={palette.white}
+      style={{ padding: '20px 20px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       <div style={{ fontSize: 16, fontWeight: 600, color: palette.inkHeading, textAlign: 'center' }}>
         选择头像
@@ -123,15 +115,14 @@ function AvatarSheet() {
       >
         取消
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
 /** Asks for one picture; null when none was chosen. */
 export async function pickAvatar(): Promise<PickedAvatar | null> {
-  const chosen = await overlay.show<PickedAvatar | null>(<AvatarSheet />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const chosen = await showBottomSheet<PickedAvatar | null>(<AvatarSheet />, {
+    animationMs: 250,
     tag: 'avatarPick',
   });
   return chosen ?? null;

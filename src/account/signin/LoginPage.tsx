@@ -15,6 +15,7 @@ import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
 import { isSocialAppInstalled, SocialsPlatform } from './socials';
 import { palette } from '../../ui/theme/tokens';
+import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
 const ACCENT = palette.accent;
 const log = Logger.get('AppLog');
@@ -163,20 +164,21 @@ export function LoginPage() {
         </div>
       </div>
 
-      <div
+      <BottomSheet
+        cornerRadius={24}
+        background={palette.white}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          background: palette.white,
-          borderRadius: '24px 24px 0 0',
           padding: '24px 24px 36px',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           gap: 22,
           boxShadow: '0 -4px 24px rgba(172,117,255,0.12)',
+          width: '100%',
         }}
       >
         <div
@@ -240,7 +242,7 @@ export function LoginPage() {
             {info.version} {info.packageName.split('.')[1] ?? ''}
           </div>
         ) : null}
-      </div>
+      </BottomSheet>
     </div>
   );
 }
