@@ -9,6 +9,7 @@ import { CustomLaunchScreenView } from './custom-launch-screen';
 import { launchEditorHooks } from './editor-hooks';
 import { saveCustomLaunchScreen, type AdvOpenConfig } from './launch-config';
 import { palette } from '../../ui/theme/tokens';
+import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
 export const TEXT_COLOURS = [0xffffffff, 0xff333333, 0xffffd362, 0xfffd9ffd, 0xff79e7fe] as const;
 const GRADIENT = `linear-gradient(135deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
@@ -69,7 +70,7 @@ export function LaunchScreenPreview({
     if (path) onChosen(path);
   };
   return (
-    <div style={{ background: palette.white, padding: 12, borderRadius: '12px 12px 0 0' }}>
+    <BottomSheet cornerRadius={12} background={palette.white} style={{ padding: 12, width: '100%' }}>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
         <button
           type="button"
@@ -98,7 +99,7 @@ export function LaunchScreenPreview({
       >
         {showDays ? '☑' : '☐'} 显示在一起的天数
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
