@@ -11,6 +11,7 @@ import {
   type LatLng,
 } from '../map-apps';
 import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const entry: CSSProperties = {
   height: 60,
@@ -90,10 +91,9 @@ export function MapAppSheetView({ origin, destination }: { origin: LatLng; desti
 
 export const MapAppSheet = {
   show(origin: LatLng, destination: LatLng): Promise<unknown> {
-    return overlay.show(<MapAppSheetView origin={origin} destination={destination} />, {
-      alignment: { x: 0, y: 1 },
+    return showBottomSheet(<MapAppSheetView origin={origin} destination={destination} />, {
+      animationMs: 250,
       maskColor: 'transparent',
-      animation: 'slideUp',
       tag: 'mapAppSheet',
     });
   },
