@@ -1,14 +1,12 @@
 // The two input dialogs of the profile pages: the nickname and the date picker.
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
+import { DialogCloseButton } from '../../ui/dialogs/close-button';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { TapGuard } from '../../ui/tap-guard';
-import { commonImages } from '../../ui/views/assets';
-import { UiImage } from '../../ui/views/images';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { DatePickerOptions } from '../together-date';
 import { dateText } from './register-state';
-import { appMessages } from '../../ui/i18n';
 import { palette } from '../../ui/theme/tokens';
 
 const ACCENT = palette.accent;
@@ -40,9 +38,7 @@ function DialogCard({
         <div style={{ fontSize: 17, fontWeight: 600, color: palette.inkHeading }}>{title}</div>
         {children}
       </div>
-      <TapGuard onTap={onClose} aria-label={appMessages().close} style={{ marginTop: 24, lineHeight: 0 }}>
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={onClose} />
     </div>
   );
 }

@@ -1,16 +1,15 @@
 // The pop-up the server can push to phones whose store lags behind: its button opens a link,
 // copies it or asks the host to download the new installer.
+import { DialogCloseButton } from '../../ui/dialogs/close-button';
 import { MethodChannel } from '@bridge';
 import { useEffect } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { assetUrl, commonImages } from '../../ui/views/assets';
 import { webDeps } from '../../ui/web/deps';
 import { isLaunchable } from '../../ui/web/launch';
 import { PackageInfoCache } from '../startup/package-info';
-import { appMessages } from '../../ui/i18n';
 import { palette } from '../../ui/theme/tokens';
 
 const base = new MethodChannel('fplugin.base/channel');
@@ -113,14 +112,7 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
           未下载可能导致App无法使用
         </p>
       </div>
-      <button
-        type="button"
-        aria-label={appMessages().close}
-        onClick={onClose}
-        style={{ marginTop: 16, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(commonImages.closeIcon)} alt="" width={30} height={30} />
-      </button>
+      <DialogCloseButton onClose={onClose} gap={16} size={30} />
     </div>
   );
 }
