@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useState } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import {
@@ -60,24 +61,16 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
       }}
     >
       <PageBackground />
-      <div
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 12px' }}
-      >
-        <TapGuard
-          onTap={() => void state.confirmLeave(null)}
-          timeout={0.5}
-          aria-label="返回"
-          style={{ fontSize: 22 }}
-        >
-          ‹
-        </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
-          写日记
-        </div>
-        <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
-          <UiImage path={diaryImages.finish} width={65} height={30} />
-        </TapGuard>
-      </div>
+      <PageBar
+        title="写日记"
+        onBack={() => void state.confirmLeave(null)}
+        background="transparent"
+        end={
+          <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
+            <UiImage path={diaryImages.finish} width={65} height={30} />
+          </TapGuard>
+        }
+      />
       <div
         style={{
           position: 'relative',

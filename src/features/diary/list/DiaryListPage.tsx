@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PageBar } from '../../../ui/page/page-bar';
 import {
   diaryDaysByServerIds,
   unreadPartnerDiaryDays,
@@ -7,7 +8,6 @@ import {
   type DiaryDay,
   type Observable,
 } from '../../../storage/db';
-import { TapGuard } from '../../../ui/tap-guard';
 import { diaryDeps } from '../deps';
 import type { DiaryStore } from '../diary-store';
 import { PageBackground } from '../editor/DiaryEditor';
@@ -92,24 +92,7 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
       }}
     >
       <PageBackground />
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          padding: '0 12px',
-          flex: 'none',
-        }}
-      >
-        <TapGuard onTap={close} timeout={0.5} aria-label="返回" style={{ fontSize: 22, width: 30 }}>
-          ‹
-        </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
-          Vosh日记
-        </div>
-        <span style={{ width: 30 }} />
-      </div>
+      <PageBar title="Vosh日记" onBack={close} background="transparent" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );

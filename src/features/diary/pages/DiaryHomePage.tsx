@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useRef, useState } from 'react';
 import type { DiaryDay } from '../../../storage/db';
-import { TapGuard } from '../../../ui/tap-guard';
 import { ImageButton, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
 import { DiaryCalendar } from '../calendar/DiaryCalendar';
@@ -49,22 +49,7 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.white }}
     >
       <PageBackground />
-      <div
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 12px' }}
-      >
-        <TapGuard
-          onTap={() => deps.navigator.pop()}
-          timeout={0.5}
-          aria-label="返回"
-          style={{ fontSize: 22, width: 30 }}
-        >
-          ‹
-        </TapGuard>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: palette.inkTitle }}>
-          Vosh日记
-        </div>
-        <span style={{ width: 30 }} />
-      </div>
+      <PageBar title="Vosh日记" onBack={() => deps.navigator.pop()} background="transparent" />
       <div
         style={{ position: 'relative', padding: '4px 20px 0', height: 40 }}
         data-testid="diary-month-title"
