@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useState } from 'react';
 import { TrackBridge } from '../../../device/track';
 import { mqServiceKey } from '../../../realtime/key';
@@ -274,21 +275,7 @@ export const RecordHomePage = observer(function RecordHomePage() {
         <UiImage path={RecordImages.background} style={{ width: '100%', display: 'block' }} />
       </div>
       <div style={{ position: 'relative' }}>
-        <header
-          style={{ height: 44, display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => window.history.back()}
-            style={{ border: 0, background: 'none', fontSize: 24 }}
-          >
-            ‹
-          </button>
-          <span style={{ textAlign: 'center', ...textStyle('medium', 18, palette.textPrimary) }}>
-            Ta的记录
-          </span>
-        </header>
+        <PageBar title="Ta的记录" onBack={() => window.history.back()} background="transparent" />
         <DayTabBar>
           {days.map((d) => (
             <RecordTabItem
