@@ -79,6 +79,30 @@ const restrict = (paths, patterns = []) => [
 const featureDepths = [1, 2, 3, 4];
 const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
 
+// Colours are tokens of src/ui/theme: a hex colour written anywhere else is warned about.
+const HEX_COLOUR = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/;
+const themePlugin = {
+  rules: {
+    'no-hex-colour': {
+      meta: {
+        type: 'suggestion',
+        messages: { hex: 'Colour {{ value }}: use a token of src/ui/theme (palette).' },
+        schema: [],
+      },
+      create(context) {
+        const check = (node, text) => {
+          const found = HEX_COLOUR.exec(text);
+          if (found) context.report({ node, messageId: 'hex', data: { value: found[0] } });
+        };
+        return {
+          Literal: (node) => typeof node.value === 'string' && check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.raw),
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.data', 'e2e/out', 'bench/out'] },
   js.configs.recommended,
@@ -187,6 +211,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
+    plugins: { theme: themePlugin },
+    rules: { 'theme/no-hex-colour': 'warn' },
   },
   prettier,
 );

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LocalFile } from '../net/upload';
 import { Alignment, overlay } from './overlay/overlay-store';
+import { palette } from './theme/tokens';
 
 const files = new Map<string, Blob>();
 
@@ -102,7 +103,7 @@ function CropSheet({
       style={{
         width: '100vw',
         height: '100vh',
-        background: '#111',
+        background: palette.mediaBackdrop,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -131,7 +132,7 @@ function CropSheet({
               top: frame.y * scale,
               width: frame.w * scale,
               height: frame.h * scale,
-              border: '2px solid #fff',
+              border: `2px solid ${palette.white}`,
               boxSizing: 'border-box',
               backgroundImage: `url("${url}")`,
               backgroundSize: `${size!.w * scale}px ${size!.h * scale}px`,
@@ -153,7 +154,7 @@ function CropSheet({
         <button
           type="button"
           onClick={() => close(null)}
-          style={{ border: 0, background: 'none', color: '#fff', fontSize: 16 }}
+          style={{ border: 0, background: 'none', color: palette.white, fontSize: 16 }}
         >
           取消
         </button>
@@ -164,8 +165,8 @@ function CropSheet({
           style={{
             border: 0,
             borderRadius: 16,
-            background: '#AC75FF',
-            color: '#fff',
+            background: palette.accent,
+            color: palette.white,
             fontSize: 16,
             padding: '6px 20px',
           }}
@@ -183,7 +184,7 @@ export async function cropImage(file: LocalFile, aspect: number): Promise<LocalF
     (close) => <CropSheet file={file} aspect={aspect} close={close} />,
     {
       alignment: Alignment.center,
-      maskColor: '#000',
+      maskColor: palette.black,
       dismissOnMask: false,
     },
   );

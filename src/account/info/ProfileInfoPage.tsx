@@ -14,8 +14,9 @@ import { popPage } from '../signin/hooks';
 import { loginChannelPref } from '../signin/login-flow';
 import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
+import { palette } from '../../ui/theme/tokens';
 
-const ACCENT = '#AC75FF';
+const ACCENT = palette.accent;
 const userService = () => service(userServiceKey);
 
 export function infoDeps(): InfoDeps {
@@ -42,8 +43,8 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
         minHeight: '100vh',
         boxSizing: 'border-box',
         background: mine
-          ? 'linear-gradient(180deg, #efe3ff 0%, #fff 45%)'
-          : 'linear-gradient(180deg, #ffe3f0 0%, #fff 45%)',
+          ? `linear-gradient(180deg, ${palette.profileGradientMale} 0%, ${palette.white} 45%)`
+          : `linear-gradient(180deg, ${palette.profileGradientFemale} 0%, ${palette.white} 45%)`,
         padding: '0 20px 32px',
       }}
     >
@@ -65,7 +66,7 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
         style={{
           position: 'relative',
           marginTop: 64,
-          background: '#fff',
+          background: palette.white,
           borderRadius: 20,
           padding: '60px 20px 8px',
         }}
@@ -90,7 +91,7 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
             <AvatarCircle url={state.avatarUrl} sex={state.sex} size={88} />
             {mine ? <EditBadge /> : null}
           </TapGuard>
-          <div style={{ fontSize: 13, color: '#8a8496' }}>{`Vosh ID :  ${state.id}`}</div>
+          <div style={{ fontSize: 13, color: palette.inkMuted }}>{`Vosh ID :  ${state.id}`}</div>
         </div>
         <div style={{ height: 16 }} />
         <InfoRow
@@ -110,7 +111,7 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
                 height: 32,
                 borderRadius: '50%',
                 background: ACCENT,
-                color: '#fff',
+                color: palette.white,
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -2,6 +2,7 @@
 // with a match message on the user's own topic.
 import { Logger } from '../../core/log';
 import { goTo, pairingDeps, runWithRetry } from './deps';
+import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 
@@ -45,7 +46,7 @@ export async function onPartnerUnmatched(): Promise<void> {
       confirmText: '确定',
       cancelText: '不同意',
       twoButtons: true,
-      confirmColor: '#AC75FF',
+      confirmColor: palette.accent,
     },
     true,
   );

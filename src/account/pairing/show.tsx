@@ -7,6 +7,7 @@ import type { GuideSeenPref } from './invite-popup';
 import { getMatchingContext } from './pairing-context';
 import { KEEP_SINGLE_TAG } from './partner-events';
 import { pairingTexts as T } from './texts';
+import { showBottomSheet } from '../../ui/overlay/bottom-sheet';
 
 // The pop-ups' views load when the first one opens.
 const CodeInputPopup = lazyView(() => import('./code-input-popup').then((m) => m.CodeInputPopup));
@@ -17,9 +18,9 @@ const closeTop = () => void overlay.closeTop();
 
 /** The invite pop-up at the bottom, the layer's one kept pop-up. */
 export function showMatchPopup(options: { guidePref?: GuideSeenPref } = {}): Promise<boolean | undefined> {
-  return overlay.show<boolean>(
+  return showBottomSheet<boolean>(
     <InvitePopup closeTop={closeTop} openCodeEntry={openCodeEntry} guidePref={options.guidePref} />,
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', tag: KEEP_SINGLE_TAG, keepSingle: true },
+    { animationMs: 250, tag: KEEP_SINGLE_TAG, keepSingle: true },
   );
 }
 

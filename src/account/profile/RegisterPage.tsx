@@ -15,8 +15,9 @@ import { SyncMode } from '../user-types';
 import { defaultAvatarOf, pickAvatar } from './avatar-pick';
 import { birthdayPickerAt, showDatePicker, showNicknameInput } from './dialogs';
 import { RegisterPageState, type RegisterDeps } from './register-state';
+import { palette } from '../../ui/theme/tokens';
 
-const ACCENT = '#AC75FF';
+const ACCENT = palette.accent;
 const userService = () => service(userServiceKey);
 const images = () => service(imageServiceKey);
 
@@ -63,7 +64,12 @@ export function AvatarCircle({ url, sex, size }: { url: string; sex: number; siz
       width={size}
       height={size}
       onError={() => setFailed(true)}
-      style={{ borderRadius: '50%', objectFit: 'cover', border: '3px solid #fff', background: '#fff' }}
+      style={{
+        borderRadius: '50%',
+        objectFit: 'cover',
+        border: `3px solid ${palette.white}`,
+        background: palette.white,
+      }}
     />
   );
 }
@@ -78,7 +84,12 @@ export function EditBadge() {
       style={{ position: 'absolute', right: 0, bottom: 0 }}
     >
       <circle cx="12" cy="12" r="12" fill={ACCENT} />
-      <path d="M7 16.5l1-3.5 6-6 2.5 2.5-6 6zM13 8l2.5 2.5" stroke="#fff" strokeWidth="1.4" fill="none" />
+      <path
+        d="M7 16.5l1-3.5 6-6 2.5 2.5-6 6zM13 8l2.5 2.5"
+        stroke={palette.white}
+        strokeWidth="1.4"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -97,7 +108,7 @@ export function SexChips({ sex, onChoose }: { sex: number; onChoose?: (sex: 1 | 
         borderRadius: '50%',
         background: ACCENT,
         opacity: sex === value ? 1 : 0.5,
-        color: '#fff',
+        color: palette.white,
         fontSize: 14,
         display: 'flex',
         alignItems: 'center',
@@ -128,15 +139,15 @@ export function InfoRow({
         alignItems: 'center',
         justifyContent: 'space-between',
         height: 56,
-        borderBottom: '1px solid #f1eef5',
+        borderBottom: `1px solid ${palette.rowHairlineLilac}`,
         fontSize: 15,
-        color: '#1f1a2b',
+        color: palette.inkHeading,
       }}
     >
       <span>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#4a4358' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: palette.inkLabel }}>
         {children}
-        {arrow ? <span style={{ color: '#c2bccc', fontSize: 18 }}>›</span> : null}
+        {arrow ? <span style={{ color: palette.inkChevron, fontSize: 18 }}>›</span> : null}
       </span>
     </div>
   );
@@ -159,18 +170,20 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
         width: '100vw',
         height: '100vh',
         overflowY: 'auto',
-        background: 'linear-gradient(180deg, #f3e6ff 0%, #ffe6f2 60%, #fff 100%)',
+        background: `linear-gradient(180deg, ${palette.registerGradientTop} 0%, ${palette.registerGradientMiddle} 60%, ${palette.white} 100%)`,
         boxSizing: 'border-box',
         padding: '56px 20px 32px',
       }}
     >
-      <div style={{ fontSize: 24, fontWeight: 700, color: '#1f1a2b' }}>欢迎来到Vosh~</div>
-      <div style={{ marginTop: 8, fontSize: 14, color: '#6b6577' }}>快来填写资料，开启甜蜜的Vosh之旅吧！</div>
+      <div style={{ fontSize: 24, fontWeight: 700, color: palette.inkHeading }}>欢迎来到Vosh~</div>
+      <div style={{ marginTop: 8, fontSize: 14, color: palette.inkHint }}>
+        快来填写资料，开启甜蜜的Vosh之旅吧！
+      </div>
       <div
         style={{
           position: 'relative',
           marginTop: 72,
-          background: '#fff',
+          background: palette.white,
           borderRadius: 20,
           padding: '64px 20px 8px',
         }}
@@ -219,8 +232,8 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
             width: 260,
             height: 52,
             borderRadius: 26,
-            background: 'linear-gradient(90deg, #b98bff, #ff86bd)',
-            color: '#fff',
+            background: `linear-gradient(90deg, ${palette.accentGradientStart}, ${palette.brandPinkDeep})`,
+            color: palette.white,
             fontSize: 17,
             fontWeight: 600,
             display: 'flex',

@@ -2,11 +2,12 @@
 // picker stands in for the gallery and the camera). Pictures are handed on as PNG or as the file
 // picked, so the content check sees image bytes.
 import { Logger } from '../../core/log';
-import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { LocalFile } from '../../net/upload';
 import type { PickedAvatar } from './register-state';
+import { palette } from '../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('AppLog');
 
@@ -54,20 +55,14 @@ function picked(f: File): PickedAvatar {
 function AvatarSheet() {
   const close = usePopupClose();
   return (
-    <div
-      data-testid="avatar-sheet"
-      style={{
-        width: '100vw',
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
-        padding: '20px 20px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
+    <BottomSheet
+      testId="avatar-sheet"
+      background={palette.white}
+      style={{ padding: '20px 20px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
-      <div style={{ fontSize: 16, fontWeight: 600, color: '#1f1a2b', textAlign: 'center' }}>选择头像</div>
+      <div style={{ fontSize: 16, fontWeight: 600, color: palette.inkHeading, textAlign: 'center' }}>
+        选择头像
+      </div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {BUILT_IN_AVATARS.map((path, i) => (
           <button
@@ -92,8 +87,8 @@ function AvatarSheet() {
         style={{
           height: 44,
           borderRadius: 22,
-          background: '#f3ebff',
-          color: '#AC75FF',
+          background: palette.accentTintSelected,
+          color: palette.accent,
           fontSize: 15,
           display: 'flex',
           alignItems: 'center',
@@ -116,19 +111,18 @@ function AvatarSheet() {
       <button
         type="button"
         onClick={() => close(null)}
-        style={{ height: 40, border: 0, background: 'none', color: '#8a8496', fontSize: 15 }}
+        style={{ height: 40, border: 0, background: 'none', color: palette.inkMuted, fontSize: 15 }}
       >
         取消
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
 /** Asks for one picture; null when none was chosen. */
 export async function pickAvatar(): Promise<PickedAvatar | null> {
-  const chosen = await overlay.show<PickedAvatar | null>(<AvatarSheet />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const chosen = await showBottomSheet<PickedAvatar | null>(<AvatarSheet />, {
+    animationMs: 250,
     tag: 'avatarPick',
   });
   return chosen ?? null;

@@ -1,16 +1,15 @@
 // The two input dialogs of the profile pages: the nickname and the date picker.
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
+import { DialogCloseButton } from '../../ui/dialogs/close-button';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { TapGuard } from '../../ui/tap-guard';
-import { commonImages } from '../../ui/views/assets';
-import { UiImage } from '../../ui/views/images';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { DatePickerOptions } from '../together-date';
 import { dateText } from './register-state';
-import { appMessages } from '../../ui/i18n';
+import { palette } from '../../ui/theme/tokens';
 
-const ACCENT = '#AC75FF';
+const ACCENT = palette.accent;
 
 function DialogCard({
   title,
@@ -26,7 +25,7 @@ function DialogCard({
       <div
         style={{
           width: 'calc(100vw * 300 / 375)',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '24px 20px',
           boxSizing: 'border-box',
@@ -36,12 +35,10 @@ function DialogCard({
           gap: 18,
         }}
       >
-        <div style={{ fontSize: 17, fontWeight: 600, color: '#1f1a2b' }}>{title}</div>
+        <div style={{ fontSize: 17, fontWeight: 600, color: palette.inkHeading }}>{title}</div>
         {children}
       </div>
-      <TapGuard onTap={onClose} aria-label={appMessages().close} style={{ marginTop: 24, lineHeight: 0 }}>
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={onClose} />
     </div>
   );
 }
@@ -55,7 +52,7 @@ function ConfirmButton({ text, onTap }: { text: string; onTap: () => void }) {
         height: 44,
         borderRadius: 22,
         background: ACCENT,
-        color: '#fff',
+        color: palette.white,
         fontSize: 16,
         display: 'flex',
         alignItems: 'center',
@@ -90,7 +87,7 @@ export function NicknameInputDialog() {
           height: 44,
           border: 'none',
           borderRadius: 10,
-          background: '#f6f3fa',
+          background: palette.fieldSurface,
           textAlign: 'center',
           fontSize: 16,
           outline: 'none',
@@ -132,7 +129,7 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
           role="checkbox"
           aria-checked={contain}
           onClick={() => setContain((c) => !c)}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: '#4a4358' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: palette.inkLabel }}
         >
           <span
             style={{

@@ -15,6 +15,7 @@ import {
 import type { LoadingOverlay } from '../user-types';
 import { SyncMode } from '../user-types';
 import { DELETION_NOTICE } from './deletion-notice';
+import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('UserService');
 
@@ -73,7 +74,7 @@ export interface SessionUser {
 
 const SIGN_IN_CANCELLED = '取消登录';
 const SIGN_IN_FAILED = '登录失败';
-const ACCENT = '#AC75FF';
+const ACCENT = palette.accent;
 
 async function quietly(what: string, step: () => unknown): Promise<void> {
   try {

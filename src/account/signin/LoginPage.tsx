@@ -14,8 +14,10 @@ import { openRoute, signInHooks } from './hooks';
 import { loginChannelPref, signInTap, type SignInTapDeps } from './login-flow';
 import { AppIcon, HelpEntry, QqMark, WechatMark } from './marks';
 import { isSocialAppInstalled, SocialsPlatform } from './socials';
+import { palette } from '../../ui/theme/tokens';
+import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
-const ACCENT = '#AC75FF';
+const ACCENT = palette.accent;
 const log = Logger.get('AppLog');
 
 const userService = () => service(userServiceKey);
@@ -121,7 +123,7 @@ export function LoginPage() {
         height: '100%',
         minHeight: '100vh',
         overflow: 'hidden',
-        background: 'linear-gradient(180deg, #f7ecff 0%, #fbe3f1 55%, #ffffff 100%)',
+        background: `linear-gradient(180deg, ${palette.loginGradientTop} 0%, ${palette.loginGradientMiddle} 55%, ${palette.white} 100%)`,
         fontFamily: 'inherit',
       }}
     >
@@ -132,8 +134,11 @@ export function LoginPage() {
         style={{ position: 'absolute', left: 0, top: 40 }}
         aria-hidden
       >
-        <path d="M40 40c10-22 44-18 44 8 0 22-30 38-44 52C26 86-4 70-4 48c0-26 34-30 44-8z" fill="#e9d7ff" />
-        <circle cx="110" cy="30" r="10" fill="#f8cde6" />
+        <path
+          d="M40 40c10-22 44-18 44 8 0 22-30 38-44 52C26 86-4 70-4 48c0-26 34-30 44-8z"
+          fill={palette.decorLilac}
+        />
+        <circle cx="110" cy="30" r="10" fill={palette.decorPink} />
       </svg>
       <div style={{ position: 'absolute', right: 16, top: 16 }}>
         <TapGuard onTap={() => openRoute(LOGIN_HELP_ROUTE)} aria-label="帮助" style={{ lineHeight: 0 }}>
@@ -149,7 +154,7 @@ export function LoginPage() {
             fontSize: 22,
             fontWeight: 700,
             letterSpacing: 2,
-            background: 'linear-gradient(90deg, #ac75ff, #ff7eb6)',
+            background: `linear-gradient(90deg, ${palette.accent}, ${palette.brandPinkBright})`,
             WebkitBackgroundClip: 'text',
             backgroundClip: 'text',
             color: 'transparent',
@@ -159,23 +164,26 @@ export function LoginPage() {
         </div>
       </div>
 
-      <div
+      <BottomSheet
+        cornerRadius={24}
+        background={palette.white}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          background: '#fff',
-          borderRadius: '24px 24px 0 0',
           padding: '24px 24px 36px',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           gap: 22,
           boxShadow: '0 -4px 24px rgba(172,117,255,0.12)',
+          width: '100%',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 15, color: '#4a4358' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 15, color: palette.inkLabel }}
+        >
           <span style={rule(false)} />
           请选择登录方式
           <span style={rule(true)} />
@@ -198,7 +206,7 @@ export function LoginPage() {
             alignItems: 'center',
             gap: 6,
             fontSize: 12,
-            color: '#8a8496',
+            color: palette.inkMuted,
             cursor: 'pointer',
           }}
         >
@@ -230,11 +238,11 @@ export function LoginPage() {
           </span>
         </div>
         {info ? (
-          <div style={{ fontSize: 10, color: '#b5b0bf' }}>
+          <div style={{ fontSize: 10, color: palette.inkFootnote }}>
             {info.version} {info.packageName.split('.')[1] ?? ''}
           </div>
         ) : null}
-      </div>
+      </BottomSheet>
     </div>
   );
 }

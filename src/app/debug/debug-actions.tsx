@@ -9,6 +9,7 @@ import { userServiceKey } from '../../account/key';
 import { applyRealtimeMessage } from '../../account/apply-realtime';
 import { mqServiceKey } from '../../realtime/key';
 import { appRouter } from '../routes/app-router';
+import { palette } from '../../ui/theme/tokens';
 
 const appIcon = new MethodChannel('qnfluter/appicon');
 export const STATE_MESSAGE_ID = '0123456789abcdef0123456789abcdef';
@@ -42,13 +43,20 @@ export function clearLocationInspectFlags(flags: KeyedPref<boolean> = appKv.loca
 }
 
 function textDialog(text: string): () => Promise<unknown> {
-  return () => overlay.show(<div style={{ background: '#fff', padding: 24, borderRadius: 8 }}>{text}</div>);
+  return () =>
+    overlay.show(<div style={{ background: palette.white, padding: 24, borderRadius: 8 }}>{text}</div>);
 }
 
-/** Five queued pop-ups: one before the settings page opens and four a second later. */
-export function dialogQueueTest(queue: DialogQueue = DialogQueue.instance): void {
+/**
+ * Five queued pop-ups: one before the settings page opens and four a second later. "top1" belongs
+ * to the debug page: the settings page covers it at once, and it shows when that page is back.
+ */
+export function dialogQueueTest(
+  queue: DialogQueue = DialogQueue.instance,
+  openSettings: () => unknown = () => appRouter().open('/app/setting'),
+): void {
   queue.enqueue('debug', 'top', textDialog('top1'));
-  void appRouter().open('/app/setting');
+  void openSettings();
   setTimeout(() => {
     queue.enqueue('debug', 'top', textDialog('top2'));
     queue.enqueue('debug', 'low', textDialog('low'));

@@ -17,6 +17,7 @@ import {
   publishPermission,
   publishStatus,
 } from './debug-actions';
+import { palette } from '../../ui/theme/tokens';
 
 /** The maker's test page stands in the web page routes. */
 /** The backend's page that calls every script bridge. */
@@ -82,7 +83,7 @@ function debugActions(): [string, () => void][] {
 async function showGallery(): Promise<void> {
   const { GalleryPage } = await import('../../ui/gallery/GalleryPage');
   void pushFadeRoute(
-    <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
+    <div style={{ height: '100%', overflow: 'auto', background: palette.white }}>
       <GalleryPage />
     </div>,
   );
@@ -100,7 +101,12 @@ export function DebugPage() {
   const params = commonParams(() => readDeviceInfo(), PackageInfoCache.packageName);
   return (
     <div
-      style={{ background: '#fff', minHeight: '100%', paddingTop: 60, fontFamily: 'system-ui, sans-serif' }}
+      style={{
+        background: palette.white,
+        minHeight: '100%',
+        paddingTop: 60,
+        fontFamily: 'system-ui, sans-serif',
+      }}
     >
       <div style={{ padding: '0 12px', wordBreak: 'break-all', fontSize: 12 }}>
         <div>{environmentText()}</div>
@@ -122,7 +128,7 @@ export function DebugPage() {
               margin: '0 0 8px',
               padding: 12,
               border: 'none',
-              background: '#ddd',
+              background: palette.sheetHandle,
             }}
           >
             {label}

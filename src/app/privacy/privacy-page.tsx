@@ -1,10 +1,11 @@
 // The consent card: the title, the notice with links to both agreements, and the two buttons.
 import { agreementDocuments, PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from '../../assets/agreements';
 import { overlay } from '../../ui/overlay/overlay-store';
+import { palette } from '../../ui/theme/tokens';
 import './privacy.css';
 
-const ACCENT = '#AC75FF';
-const LIGHT_ACCENT = '#D2AEFA';
+const ACCENT = palette.accent;
+const LIGHT_ACCENT = palette.accentLight;
 
 const NOTICE_HEAD =
   '以便了解详细情况，以及对信息的保护措施。我们依据最新的法律,向您说明应用的隐私政策,特向您推送本提示。请您阅读并充分理解相关条款。';

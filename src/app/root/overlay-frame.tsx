@@ -10,6 +10,7 @@ import { featureList } from '../../core/feature';
 import { signInState } from '../routes/session';
 import { FrameController } from './frame-controller';
 import { openSystemSettings } from './system-settings';
+import { palette } from '../../ui/theme/tokens';
 import './root.css';
 
 export const OFFLINE_TEXT = '当前网络不可用，请检查网络';
@@ -25,9 +26,9 @@ function debugEnvironment(): boolean {
 function WarningIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <circle cx="9" cy="9" r="8" fill="#F44336" />
-      <rect x="8" y="4" width="2" height="6.5" rx="1" fill="#fff" />
-      <circle cx="9" cy="13.2" r="1.2" fill="#fff" />
+      <circle cx="9" cy="9" r="8" fill={palette.danger} />
+      <rect x="8" y="4" width="2" height="6.5" rx="1" fill={palette.white} />
+      <circle cx="9" cy="13.2" r="1.2" fill={palette.white} />
     </svg>
   );
 }

@@ -9,9 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import { PageSuspense } from '../../ui/lazy-page';
+import { ComingSoonPage } from '../../ui/page/coming-soon-page';
 import { PageBackContext } from '../../ui/views/page-frames';
 import { overlay } from '../../ui/overlay/overlay-store';
-import type { PageRequest, PageTransition, RouteState } from '../../ui/routes/definition';
+import type { PageTransition, RouteState } from '../../ui/routes/definition';
 import { PageErrorBoundary, RouteErrorPage } from './route-error-page';
 import type { AppNavigator, PageEntry } from './navigator';
 import {
@@ -29,16 +30,6 @@ export { usePageKey } from './page-key';
 
 const RouteStateContext = createContext<RouteState | null>(null);
 
-function NotBuiltPage({ request, location }: { request: PageRequest; location: string }) {
-  return (
-    <div className="vosh-not-built" data-page={request.page}>
-      <h2>{request.page}</h2>
-      <p>not built yet</p>
-      <code>{location}</code>
-    </div>
-  );
-}
-
 function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
   const request = entry.request;
   if (!request) return <RouteErrorPage error={entry.error} navigator={navigator} />;
@@ -48,7 +39,7 @@ function pageView(entry: PageEntry, navigator: AppNavigator): ReactNode {
       <View {...request.props} />
     </PageSuspense>
   ) : __VOSH_DEBUG__ ? (
-    <NotBuiltPage request={request} location={entry.location} />
+    <ComingSoonPage page={request.page} />
   ) : (
     <div />
   );

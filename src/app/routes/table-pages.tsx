@@ -11,6 +11,7 @@ import { getApiService, getAppOnlineConfig } from '../../net';
 import { settingUrl } from '../../net/setting-url';
 import { UiImage } from '../../ui/views/images';
 import { appMessages } from '../../ui/i18n';
+import { palette } from '../../ui/theme/tokens';
 
 function TopBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -22,7 +23,14 @@ function TopBarPage({ title, children }: { title: string; children: ReactNode })
         fontFamily: 'system-ui, sans-serif',
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 48, borderBottom: '1px solid #eee' }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          borderBottom: `1px solid ${palette.hairline}`,
+        }}
+      >
         <button
           type="button"
           aria-label={appMessages().back}
@@ -40,7 +48,7 @@ function TopBarPage({ title, children }: { title: string; children: ReactNode })
 
 /** A white page (a keep-alive guide that does not exist, the rules page without an action). */
 export function EmptyPage() {
-  return <div style={{ background: '#fff', height: '100%' }} />;
+  return <div style={{ background: palette.white, height: '100%' }} />;
 }
 
 export function PartnerMotionGuidePage() {
@@ -76,7 +84,14 @@ export function CustomerServicePage() {
   return (
     <TopBarPage title="联系客服">
       <p>你好，如果你遇到任何问题，可添加客服</p>
-      <div style={{ background: '#fff', padding: 8, minHeight: 120, border: '1px solid #eee' }}>
+      <div
+        style={{
+          background: palette.white,
+          padding: 8,
+          minHeight: 120,
+          border: `1px solid ${palette.hairline}`,
+        }}
+      >
         <UiImage path={kfImage} width={162} height={162} alt="客服微信二维码" />
       </div>
       <p>截图前往微信扫一扫</p>

@@ -7,9 +7,11 @@ import { argbToCss, WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
 import { launchEditorHooks } from './editor-hooks';
 import { saveCustomLaunchScreen, type AdvOpenConfig } from './launch-config';
+import { palette } from '../../ui/theme/tokens';
+import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
 export const TEXT_COLOURS = [0xffffffff, 0xff333333, 0xffffd362, 0xfffd9ffd, 0xff79e7fe] as const;
-const GRADIENT = 'linear-gradient(135deg, #FFD362, #FD9FFD, #79E7FE)';
+const GRADIENT = `linear-gradient(135deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
 
 function TextColorPicker({ value, onChange }: { value: number; onChange: (c: number) => void }) {
   return (
@@ -26,7 +28,7 @@ function TextColorPicker({ value, onChange }: { value: number; onChange: (c: num
             height: 28,
             borderRadius: 14,
             background: argbToCss(c),
-            border: c === value ? '3px solid #AC75FF' : '1px solid #ddd',
+            border: c === value ? `3px solid ${palette.accent}` : `1px solid ${palette.sheetHandle}`,
           }}
         />
       ))}
@@ -67,7 +69,7 @@ export function LaunchScreenPreview({
     if (path) onChosen(path);
   };
   return (
-    <div style={{ background: '#fff', padding: 12, borderRadius: '12px 12px 0 0' }}>
+    <BottomSheet cornerRadius={12} background={palette.white} style={{ padding: 12, width: '100%' }}>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
         <button
           type="button"
@@ -78,8 +80,8 @@ export function LaunchScreenPreview({
             height: 94,
             border: 'none',
             borderRadius: 6,
-            background: '#ccc',
-            color: '#fff',
+            background: palette.lineStrong,
+            color: palette.white,
             fontSize: 28,
           }}
         >
@@ -92,11 +94,11 @@ export function LaunchScreenPreview({
         role="checkbox"
         aria-checked={showDays}
         onClick={onFlipDays}
-        style={{ marginTop: 10, border: 'none', background: 'none', color: '#333' }}
+        style={{ marginTop: 10, border: 'none', background: 'none', color: palette.textPrimary }}
       >
         {showDays ? '☑' : '☐'} 显示在一起的天数
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -133,7 +135,7 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
 
   const fade = { opacity: panelVisible ? 1 : 0, transition: 'opacity 200ms' };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div style={{ position: 'absolute', inset: 0, background: palette.black }}>
       <div style={{ position: 'absolute', inset: 0 }} onClick={() => setPanelVisible((v) => !v)}>
         <CustomLaunchScreenView image={image} textColour={textColour} showDays={showDays} />
       </div>
@@ -155,8 +157,8 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
               height: 32,
               borderRadius: 16,
               border: 'none',
-              background: '#AC75FF',
-              color: '#fff',
+              background: palette.accent,
+              color: palette.white,
             }}
           >
             保存

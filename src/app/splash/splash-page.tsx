@@ -19,6 +19,7 @@ import { CustomLaunchScreenView } from './custom-launch-screen';
 import { loadOpenConfig, splashKv, type AdvOpenConfig } from './launch-config';
 import { SplashAnimation } from './splash-animation';
 import { CUSTOM_SCREEN_MS, runSplash, SPLASH_MAX_MS, SPLASH_MIN_MS } from './splash-timing';
+import { palette } from '../../ui/theme/tokens';
 
 const base = new MethodChannel('fplugin.base/channel');
 const adLog = Logger.get('QNMidAD');
@@ -96,7 +97,9 @@ function SplashAdView({ onDismiss }: { onDismiss: () => void }) {
     return () => run.cancel();
   }, [onDismiss]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{shown ?? <SplashAnimation />}</div>
+    <div style={{ position: 'absolute', inset: 0, background: palette.white }}>
+      {shown ?? <SplashAnimation />}
+    </div>
   );
 }
 

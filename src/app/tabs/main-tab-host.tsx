@@ -11,15 +11,17 @@ import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-key';
 import { pageComponents } from '../routes/page-registry';
 import { PageSuspense } from '../../ui/lazy-page';
+import { ComingSoonPage } from '../../ui/page/coming-soon-page';
 import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { doubleBackExit, isTabBarHidden } from './tab-state';
+import { palette } from '../../ui/theme/tokens';
 import './tabs.css';
 
 const log = Logger.get('AppLog');
-const ACCENT = '#AC75FF';
-const GREY = '#666666';
+const ACCENT = palette.accent;
+const GREY = palette.textTertiary;
 const icon = (name: string) => assetUrl(`assets/images/tabs/${name}.svg`);
 
 function baseTabConfig(): Record<string, unknown> | null {
@@ -40,11 +42,7 @@ function TabBody({ page, title }: { page: string; title: string }) {
       </PageSuspense>
     );
   pendingStep(`tab page ${page}`);
-  return (
-    <div className="vosh-tab-placeholder" data-tab-page={page}>
-      <h2>{title}</h2>
-    </div>
-  );
+  return <ComingSoonPage title={title} page={page} back={false} />;
 }
 
 function hostedPage(entry: AnyTabEntry): ReactNode {

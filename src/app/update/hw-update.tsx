@@ -1,15 +1,15 @@
 // The pop-up the server can push to phones whose store lags behind: its button opens a link,
 // copies it or asks the host to download the new installer.
+import { DialogCloseButton } from '../../ui/dialogs/close-button';
 import { MethodChannel } from '@bridge';
 import { useEffect } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { assetUrl, commonImages } from '../../ui/views/assets';
 import { isLaunchable, webDeps } from '../../features/web';
 import { PackageInfoCache } from '../startup/package-info';
-import { appMessages } from '../../ui/i18n';
+import { palette } from '../../ui/theme/tokens';
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -82,14 +82,16 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
       <div
         style={{
           width: '100%',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 12,
           padding: 20,
           boxSizing: 'border-box',
           textAlign: 'center',
         }}
       >
-        <p style={{ margin: '0 0 16px', color: '#333', fontSize: 15, lineHeight: 1.6 }}>{info.updateText}</p>
+        <p style={{ margin: '0 0 16px', color: palette.textPrimary, fontSize: 15, lineHeight: 1.6 }}>
+          {info.updateText}
+        </p>
         <button
           type="button"
           onClick={() => void runHwUpdateAction(info)}
@@ -98,23 +100,18 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
             height: 40,
             border: 'none',
             borderRadius: 20,
-            background: '#AC75FF',
-            color: '#fff',
+            background: palette.accent,
+            color: palette.white,
             fontSize: 15,
           }}
         >
           {info.btnText}
         </button>
-        <p style={{ margin: '10px 0 0', color: '#999', fontSize: 12 }}>未下载可能导致App无法使用</p>
+        <p style={{ margin: '10px 0 0', color: palette.textSecondary, fontSize: 12 }}>
+          未下载可能导致App无法使用
+        </p>
       </div>
-      <button
-        type="button"
-        aria-label={appMessages().close}
-        onClick={onClose}
-        style={{ marginTop: 16, border: 'none', background: 'none' }}
-      >
-        <img src={assetUrl(commonImages.closeIcon)} alt="" width={30} height={30} />
-      </button>
+      <DialogCloseButton onClose={onClose} gap={16} size={30} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useDiaryStore } from './store-provider';
-import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { TapGuard } from '../../ui/tap-guard';
 import { UiImage } from '../../ui/views';
 import { usePopupClose } from '../../ui/views/sheets';
@@ -9,6 +8,8 @@ import { memorialService } from './memorial/deps';
 import type { DiaryMood } from './records/diary';
 import { MoodCell } from './views/MoodCell';
 import { diaryImages } from './views/diary-images';
+import { palette } from '../../ui/theme/tokens';
+import { showBottomSheet } from '../../ui/overlay/bottom-sheet';
 
 // The sheet every new entry starts with: the day, its title line and the moods on a ring that
 // turns once as the sheet opens.
@@ -71,7 +72,7 @@ function MoodPickerSheet({ day }: { day: Date }) {
       data-testid="mood-picker"
       style={{
         width,
-        background: '#fff',
+        background: palette.white,
         borderRadius: '16px 16px 0 0',
         position: 'relative',
         overflow: 'hidden',
@@ -94,11 +95,14 @@ function MoodPickerSheet({ day }: { day: Date }) {
         }}
       >
         <div>
-          <div style={{ fontSize: 22, fontWeight: 600, color: '#2B2140' }} data-testid="mood-picker-day">
+          <div
+            style={{ fontSize: 22, fontWeight: 600, color: palette.inkTitle }}
+            data-testid="mood-picker-day"
+          >
             {day.getMonth() + 1}月{day.getDate()}日
           </div>
-          <div style={{ width: 80, height: 1, background: '#D9C6F7', margin: '6px 0' }} />
-          <div style={{ fontSize: 14, color: '#8E849E' }} data-testid="mood-picker-title">
+          <div style={{ width: 80, height: 1, background: palette.accentRule, margin: '6px 0' }} />
+          <div style={{ fontSize: 14, color: palette.inkSubtitle }} data-testid="mood-picker-title">
             {moodPickerTitle(todays, day)}
           </div>
         </div>
@@ -111,7 +115,7 @@ function MoodPickerSheet({ day }: { day: Date }) {
           position: 'relative',
           textAlign: 'center',
           fontSize: 16,
-          color: '#2B2140',
+          color: palette.inkTitle,
           margin: '14px 0 0',
         }}
       >
@@ -168,16 +172,15 @@ function MoodPicture({ mood, userId }: { mood: DiaryMood; userId: number }) {
           <MoodCell template={mood.moodImg} caption="" locked={false} authorId={userId} size={56} />
         </span>
       )}
-      <span style={{ fontSize: 12, color: '#4A3B5C', marginTop: 2 }}>{mood.moodName}</span>
+      <span style={{ fontSize: 12, color: palette.inkCaption, marginTop: 2 }}>{mood.moodName}</span>
     </>
   );
 }
 
 /** Opens the mood picker for a day; the picked mood's id, or null when closed without one. */
 export async function showMoodPicker(day: Date): Promise<number | null> {
-  const picked = await overlay.show<number>(<MoodPickerSheet day={day} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const picked = await showBottomSheet<number>(<MoodPickerSheet day={day} />, {
+    animationMs: 250,
     tag: 'moodPicker',
   });
   return typeof picked === 'number' ? picked : null;

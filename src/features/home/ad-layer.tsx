@@ -6,6 +6,7 @@ import { Logger } from '../../core/log';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
 import type { PanelDeps } from './panel/panel-deps';
+import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 export const AD_LOAD_DELAY_MS = 500;
@@ -62,7 +63,7 @@ export class AdLayer extends HomeLayer {
             width: 320,
             aspectRatio: 2,
             radius: 12,
-            background: '#ffffff',
+            background: palette.white,
             onClose: () => this.context.controller.removeLayer(LayerId.ad),
           }}
         />

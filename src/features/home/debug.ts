@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { peekLayerStore } from './layer-store-key';
 import { PageSuspense } from '../../ui/lazy-page';
 import { HomeMapPage } from './lazy-pages';
+import { palette } from '../../ui/theme/tokens';
 
 let mounted: { root: Root; element: HTMLElement } | null = null;
 
@@ -12,7 +13,7 @@ function mountHomeMap(): boolean {
   if (mounted) return false;
   const element = document.createElement('div');
   element.dataset.homeDebugMount = '';
-  element.style.cssText = 'position:fixed;inset:0;z-index:50;background:#fff';
+  element.style.cssText = `position:fixed;inset:0;z-index:50;background:${palette.white}`;
   document.body.append(element);
   const root = createRoot(element);
   root.render(createElement(PageSuspense, null, createElement(HomeMapPage)));

@@ -1,3 +1,4 @@
+import { palette } from '../../ui/theme/tokens';
 // The texts and colours of the partner's device row and location-mode tag.
 
 export const NETWORK_ICONS = { wifi: 'wifi', signal: 'signal' } as const;
@@ -18,8 +19,8 @@ export function networkLabel(nt: string | undefined): NetworkLabel {
   return { icon, label };
 }
 
-export const BATTERY_GREEN = '#97DF5B';
-export const BATTERY_RED = '#F95151';
+export const BATTERY_GREEN = palette.online;
+export const BATTERY_RED = palette.batteryLow;
 /** The bar's length when full: it then fills the battery body of the 20-wide icon. */
 export const BATTERY_BAR_FULL = 10;
 
@@ -47,6 +48,7 @@ export interface ModeTag {
 export function locationModeTag(locationSet: number | undefined): ModeTag | null {
   const n = locationSet ?? 0;
   if (n < 1) return null;
-  if (n === 2) return { text: '实时定位', color: '#50B100', background: '#EAF9DE' };
-  return { text: '基础定位', color: '#666666', background: '#EEEEEE' };
+  if (n === 2)
+    return { text: '实时定位', color: palette.liveLocationText, background: palette.liveLocationTint };
+  return { text: '基础定位', color: palette.textTertiary, background: palette.hairline };
 }

@@ -9,7 +9,7 @@ import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { mapTapLock } from '../../device/map/tap-lock';
 import { Logger } from '../../core/log';
-import { showActionSheet } from '../../ui/dialogs';
+import { showEditDeleteSheet } from '../../ui/views/action-sheets';
 import { deleteLifePoint } from './life-point-actions';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
@@ -243,10 +243,18 @@ export function DefaultLifePointCard({
             className="vosh-life-card-more"
             aria-label="编辑或删除"
             onClick={() =>
-              void showActionSheet([
-                ['编辑', () => openEdit?.(point)],
-                ['删除', () => deleteLifePoint(point, onClose)],
-              ])
+              void showEditDeleteSheet({
+                editText: '编辑',
+                onEdit: (close) => {
+                  close();
+                  openEdit?.(point);
+                },
+                deleteText: '删除',
+                onDelete: (close) => {
+                  close();
+                  return deleteLifePoint(point, onClose);
+                },
+              })
             }
           >
             ···

@@ -7,13 +7,13 @@ import { getUserService } from '../../account';
 import type { LifePoint } from '../../account/records/life-point';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs';
-import { Alignment, overlay } from '../../ui/overlay/overlay-store';
 import { UiImage } from '../../ui/views';
 import { showEditDeleteSheet } from '../../ui/views/action-sheets';
 import { usePopupClose } from '../../ui/views/sheets';
 import { locationNavigator } from '../location';
 import { deleteLifePoint } from './life-point-actions';
 import { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
+import { showBottomSheet } from '../../ui/overlay/bottom-sheet';
 import './views/map-layer-sheet.css';
 
 export interface MapLayerSheetDeps {
@@ -210,9 +210,7 @@ export function MapLayerSheet({ deps = defaultMapLayerSheetDeps() }: { deps?: Ma
 
 /** Completes when the sheet closes. */
 export function showMapLayerSheet(deps?: MapLayerSheetDeps): Promise<unknown> {
-  return overlay.show(<MapLayerSheet deps={deps} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  return showBottomSheet(<MapLayerSheet deps={deps} />, {
     animationMs: 400,
     maskColor: 'rgba(0, 0, 0, 0.12)',
     dismissOnMask: true,

@@ -15,6 +15,8 @@ import {
 } from '../../ui/share/share-content';
 import { UiImage } from '../../ui/views/images';
 import { REMIND_CARDS, RemindTypeEnum, type RemindCard } from './remind-cards';
+import { palette } from '../../ui/theme/tokens';
+import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
 export { REMIND_CARDS, RemindTypeEnum } from './remind-cards';
 
@@ -99,7 +101,7 @@ const multiline: CSSProperties = { whiteSpace: 'pre-line', margin: 0 };
 function NoticeCard({ card }: { card: RemindCard }) {
   const [l, r, b] = card.insets;
   return (
-    <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden', background: '#fff' }}>
+    <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden', background: palette.white }}>
       {card.header ? (
         <UiImage
           path={card.header}
@@ -108,9 +110,11 @@ function NoticeCard({ card }: { card: RemindCard }) {
         />
       ) : null}
       <div style={{ position: 'relative', padding: '26px 25px 20px' }}>
-        <p style={{ ...multiline, fontSize: 15, fontWeight: 500, color: '#333' }}>{card.text}</p>
+        <p style={{ ...multiline, fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{card.text}</p>
         {card.subText ? (
-          <p style={{ ...multiline, marginTop: 6, fontSize: 13, color: '#333' }}>{card.subText}</p>
+          <p style={{ ...multiline, marginTop: 6, fontSize: 13, color: palette.textPrimary }}>
+            {card.subText}
+          </p>
         ) : null}
       </div>
       <div style={{ position: 'relative', padding: `0 ${r}px ${b}px ${l}px` }}>
@@ -127,7 +131,7 @@ function InviteCard({ card }: { card: RemindCard }) {
         position: 'relative',
         borderRadius: 16,
         overflow: 'hidden',
-        background: '#fff',
+        background: palette.white,
         aspectRatio: '335 / 438',
         display: 'flex',
         flexDirection: 'column',
@@ -135,7 +139,9 @@ function InviteCard({ card }: { card: RemindCard }) {
     >
       <UiImage path={card.illustration} style={{ width: '100%', flex: 1, minHeight: 0 }} fit="cover" />
       <div style={{ display: 'flex', alignItems: 'center', margin: '12px 25px 26px', gap: 12 }}>
-        <p style={{ ...multiline, flex: 1, fontSize: 17, fontWeight: 500, color: '#333' }}>{card.text}</p>
+        <p style={{ ...multiline, flex: 1, fontSize: 17, fontWeight: 500, color: palette.textPrimary }}>
+          {card.text}
+        </p>
         <UiImage path="assets/images/app_vosh_icon.webp" width={44} height={44} />
       </div>
     </div>
@@ -176,14 +182,14 @@ export function RemindPartnerSheetView(props: {
   return (
     <div data-testid="remind-sheet" data-kind={kind} style={{ width: '100vw', maxWidth: '100%' }}>
       <div style={{ padding: '0 20px 16px' }}>{cardView}</div>
-      <div style={{ background: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-        <div style={{ fontSize: 15, color: '#999', textAlign: 'center', padding: '21px 0' }}>
+      <BottomSheet background={palette.white} style={{ padding: 0, width: '100%' }}>
+        <div style={{ fontSize: 15, color: palette.textSecondary, textAlign: 'center', padding: '21px 0' }}>
           请选择提醒Ta的方式
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 95 }}>
           <button type="button" style={tile} aria-label="QQ" onClick={() => onShare(SocialsPlatform.qq)}>
             <UiImage path="assets/images/qq-login.webp" width={50} height={50} />
-            <div style={{ fontSize: 12, color: '#666', marginTop: 4 }}>QQ</div>
+            <div style={{ fontSize: 12, color: palette.textTertiary, marginTop: 4 }}>QQ</div>
           </button>
           <button
             type="button"
@@ -192,7 +198,7 @@ export function RemindPartnerSheetView(props: {
             onClick={() => onShare(SocialsPlatform.wechat)}
           >
             <UiImage path="assets/images/wechat-login.webp" width={50} height={50} />
-            <div style={{ fontSize: 12, color: '#666', marginTop: 4 }}>微信</div>
+            <div style={{ fontSize: 12, color: palette.textTertiary, marginTop: 4 }}>微信</div>
           </button>
         </div>
         <div style={{ height: 0.5, background: 'rgba(153, 153, 153, 0.2)', marginTop: 14 }} />
@@ -206,12 +212,12 @@ export function RemindPartnerSheetView(props: {
             paddingBottom: 'max(34px, env(safe-area-inset-bottom))',
             fontSize: 19,
             fontWeight: 500,
-            color: '#999',
+            color: palette.textSecondary,
           }}
         >
           取消
         </button>
-      </div>
+      </BottomSheet>
     </div>
   );
 }

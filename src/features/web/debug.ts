@@ -7,6 +7,7 @@ import { ShareContent, shareTo, type PluginResult } from '../../ui/share/share-c
 import { showShareSheet } from '../../ui/share/share-sheet';
 import { amendWebDeps, type WebNavigator } from './deps';
 import { lazyPage, PageSuspense } from '../../ui/lazy-page';
+import { palette } from '../../ui/theme/tokens';
 
 // The pages load when a test first opens one.
 const FeedbackPage = lazyPage(() => import('./feedback/feedback-page').then((m) => m.FeedbackPage));
@@ -53,7 +54,7 @@ function openWebForTests(url: string, options: OpenWebOptions = {}): void {
   unmount();
   const element = document.createElement('div');
   element.dataset.testid = 'web-debug-mount';
-  element.style.cssText = 'position:fixed;inset:0;z-index:900;background:#fff';
+  element.style.cssText = `position:fixed;inset:0;z-index:900;background:${palette.white}`;
   document.body.append(element);
   const root = createRoot(element);
   // Under the app's overlay layer (z-index 1000), whose toasts and dialogs the pages use.

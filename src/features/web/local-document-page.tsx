@@ -1,10 +1,11 @@
 // A document of the app's own assets under a title bar.
 import { assetUrl } from '../../ui/views/assets';
 import { WebTitleBar } from './title-bar';
+import { palette } from '../../ui/theme/tokens';
 
 export function LocalDocumentPage({ title, asset, close }: { title: string; asset: string; close(): void }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.white }}>
       <WebTitleBar title={title} onBack={close} />
       {/* Our own documents need no scripts, and get none. */}
       <iframe

@@ -6,6 +6,7 @@ import { jsBridge } from './js-bridge';
 import { pageControl } from './page-control';
 import { WebTitleBar } from './title-bar';
 import { WebViewPanel } from './web-view-panel';
+import { palette } from '../../ui/theme/tokens';
 
 export interface WebPageProps {
   url: string;
@@ -51,7 +52,7 @@ export function QnWebPage({ url, showTitleBar, title, navigator }: WebPageProps)
 
   return (
     <div
-      style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', background: palette.white, display: 'flex', flexDirection: 'column' }}
       data-testid="qn-web-page"
     >
       {env ? (

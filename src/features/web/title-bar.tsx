@@ -1,64 +1,6 @@
-import { textStyle } from '../../ui/theme/theme';
-import { commonImages } from '../../ui/views/assets';
-import { UiImage } from '../../ui/views/images';
+import { PageBar } from '../../ui/page/page-bar';
 
-/** The pages' title bar: a back action and a centred title. */
-export function WebTitleBar({
-  title,
-  onBack,
-  size = 19,
-}: {
-  title: string;
-  onBack: () => void;
-  size?: number;
-}) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        flexShrink: 0,
-      }}
-      data-testid="web-title-bar"
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        data-layout="bar-button"
-        onClick={onBack}
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          border: 0,
-          background: 'none',
-          padding: 10,
-          lineHeight: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </button>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 52px',
-          ...textStyle('medium', size, '#333'),
-        }}
-      >
-        <span
-          data-layout="title"
-          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {title}
-        </span>
-      </div>
-    </header>
-  );
+/** The web pages' title bar: the page bar with a back action and a centred title. */
+export function WebTitleBar({ title, onBack }: { title: string; onBack: () => void; size?: number }) {
+  return <PageBar title={title} onBack={onBack} testId="web-title-bar" />;
 }

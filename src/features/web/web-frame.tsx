@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { palette } from '../../ui/theme/tokens';
 
 /** Web content may run its scripts, forms and pop-ups, but never navigate the app itself away. */
 export const FRAME_SANDBOX =
@@ -44,7 +45,7 @@ export function WebFrame({
         width: '100%',
         border: 0,
         display: 'block',
-        background: transparent ? 'transparent' : '#fff',
+        background: transparent ? 'transparent' : palette.white,
         colorScheme: 'normal',
       }}
     />

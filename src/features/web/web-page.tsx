@@ -11,6 +11,7 @@ import { cejsHandler, wawaHandler } from './script-handlers';
 import { WebTitleBar } from './title-bar';
 import { followLink } from './web-view-panel';
 import { isWebUrl, WebFrame } from './web-frame';
+import { palette } from '../../ui/theme/tokens';
 
 function parses(url: string): boolean {
   try {
@@ -78,7 +79,7 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: palette.white,
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
       }}

@@ -10,6 +10,7 @@ import { createFrameHistory } from './frame-history';
 import { openOutside } from './launch';
 import { effectiveHandlers } from './panel-handlers';
 import { isWebUrl, WebFrame } from './web-frame';
+import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('WebBridge');
 
@@ -121,7 +122,7 @@ export function WebViewPanel(props: WebViewPanelProps) {
     <div style={{ flex: 1 }} />
   ) : (
     <div
-      style={{ flex: 1, padding: 24, color: '#999', fontSize: 14, wordBreak: 'break-all' }}
+      style={{ flex: 1, padding: 24, color: palette.textSecondary, fontSize: 14, wordBreak: 'break-all' }}
       data-testid="web-refused"
     >
       {`Missing scheme in uri: ${props.url}`}

@@ -3,10 +3,9 @@ import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { appColors, extraColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from './close-button';
+import { palette } from '../theme/tokens';
 
 /** The answer of `onChoice`: true keeps the dialog open. */
 export type ChoiceAnswer = boolean | void | undefined;
@@ -45,7 +44,7 @@ export const CONFIRM_READY_MS = 300;
 export const COUNTDOWN_START = 5;
 
 const buttonBase: CSSProperties = {
-  ...textStyle('medium', 16, '#fff'),
+  ...textStyle('medium', 16, palette.white),
   height: 44,
   borderRadius: 22,
   display: 'flex',
@@ -129,7 +128,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
       <div
         style={{
           width: 'calc(100vw * 290 / 375)',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '24px 20px 20px',
           boxSizing: 'border-box',
@@ -172,7 +171,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
                 flex: 1,
                 color: extraColors.softAccent,
                 border: `1px solid ${extraColors.softAccent}`,
-                background: '#fff',
+                background: palette.white,
               }}
             >
               {config.cancelText ?? '不同意'}
@@ -181,17 +180,7 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
           {confirmButton}
         </div>
       </div>
-      {(config.showClose ?? true) && (
-        <TapGuard
-          onTap={() => choose(false)}
-          timeout={2}
-          aria-label={appMessages().close}
-          data-layout="dialog-button"
-          style={{ marginTop: 24, lineHeight: 0 }}
-        >
-          <UiImage path={commonImages.closeIcon} width={36} height={36} />
-        </TapGuard>
-      )}
+      {(config.showClose ?? true) && <DialogCloseButton onClose={() => choose(false)} />}
     </div>
   );
 }

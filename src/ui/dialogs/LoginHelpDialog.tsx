@@ -1,10 +1,9 @@
 import { TapGuard } from '../tap-guard';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from './close-button';
+import { palette } from '../theme/tokens';
 
 export interface LoginHelpButtonStyle {
   text: string;
@@ -31,7 +30,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
       <div
         style={{
           width: 'calc(100vw * 290 / 375)',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '28px 20px 24px',
           boxSizing: 'border-box',
@@ -46,7 +45,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
           onTap={() => choose(true)}
           timeout={2}
           style={{
-            ...textStyle('medium', 16, '#fff'),
+            ...textStyle('medium', 16, palette.white),
             width: button.width,
             height: button.height,
             borderRadius: button.height / 2,
@@ -59,14 +58,7 @@ export function LoginHelpDialog({ onChoice, title, button }: LoginHelpDialogProp
           {button.text}
         </TapGuard>
       </div>
-      <TapGuard
-        onTap={() => choose(false)}
-        timeout={2}
-        aria-label={appMessages().close}
-        style={{ marginTop: 24, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={() => choose(false)} />
     </div>
   );
 }

@@ -16,3 +16,4 @@ export {
   showTopPopup,
   showVersionTooLowDialog,
 } from './show';
+export { DialogCloseButton } from './close-button';

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
-import { BottomActionSheet } from '../views/sheets';
+import { showActionRows } from '../views/action-sheets';
 import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
 import type { RoutePath } from '../routes';
+import { palette } from '../theme/tokens';
 
 /**
  * Shows the confirm dialog, centred with a scale animation. Completes with true for confirm, false
@@ -58,7 +59,7 @@ export function showLoginHelpDialog(props: LoginHelpDialogProps): Promise<boolea
 export function showLoginHelp(openHelp: () => unknown): Promise<boolean | undefined> {
   return showLoginHelpDialog({
     title: '您在登录时遇到问题了吗？',
-    button: { text: '寻求帮助', color: '#AC75FF', width: 144, height: 40 },
+    button: { text: '寻求帮助', color: palette.accent, width: 144, height: 40 },
     onChoice: (ok) => {
       if (ok) void openHelp();
       return true;
@@ -75,16 +76,14 @@ export const LOGIN_HELP_ROUTE = '/location/init/android/help' satisfies RoutePat
  */
 export function showActionSheet(actions: ReadonlyMap<string, () => unknown> | [string, () => unknown][]) {
   const entries = actions instanceof Map ? [...actions.entries()] : (actions as [string, () => unknown][]);
-  return overlay.show<void>(
-    (close) => (
-      <BottomActionSheet
-        options={entries.map(([label]) => label)}
-        callbacks={entries.map(([, action]) => () => {
-          close();
-          return action();
-        })}
-      />
-    ),
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200, tag: 'actionSheet' },
+  return showActionRows(
+    entries.map(([label, action]) => ({
+      label,
+      onTap: (close: () => void) => {
+        close();
+        return action();
+      },
+    })),
+    { tag: 'actionSheet' },
   );
 }

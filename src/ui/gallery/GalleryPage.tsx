@@ -1,3 +1,4 @@
+import { PageBar } from '../page/page-bar';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,7 +23,6 @@ import {
 import {
   AnimatedImageView,
   AppBackButton,
-  AppBarTitle,
   AvatarView,
   commonImages,
   ImageButton,
@@ -40,6 +40,7 @@ import {
   UiImage,
   usePopupClose,
 } from '../views';
+import { palette } from '../theme/tokens';
 
 // A debug page that shows every shared view and dialog, for looking at them side by side.
 
@@ -61,7 +62,7 @@ const PROVINCES = [
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ background: '#fff', borderRadius: 12, margin: '12px 12px 0', padding: 12 }}>
+    <section style={{ background: palette.white, borderRadius: 12, margin: '12px 12px 0', padding: 12 }}>
       <h2 style={{ ...textStyle('medium', 15, appColors.primaryText), margin: '0 0 10px' }}>{title}</h2>
       {children}
     </section>
@@ -93,7 +94,7 @@ function TopNotice() {
       style={{
         marginTop: 'calc(env(safe-area-inset-top) + 12px)',
         width: 'calc(100vw - 32px)',
-        background: '#fff',
+        background: palette.white,
         borderRadius: 16,
         padding: 16,
         boxShadow: `0 2px 8px ${appColors.divider}`,
@@ -140,10 +141,7 @@ export function GalleryPage() {
       style={{ background: appColors.background, minHeight: '100vh', paddingBottom: 24 }}
       data-testid="gallery"
     >
-      <header style={{ display: 'flex', alignItems: 'center', height: 44, background: '#fff' }}>
-        <AppBackButton canGoBack={() => false} />
-        <AppBarTitle text="公共组件" />
-      </header>
+      <PageBar title="公共组件" leading={<AppBackButton canGoBack={() => false} />} />
 
       <Section title="文字与颜色">
         <div style={theme.regular15}>regular 15 常规正文</div>
@@ -302,7 +300,7 @@ export function GalleryPage() {
                     style={{
                       width: 260,
                       height: 160,
-                      background: '#fff',
+                      background: palette.white,
                       borderRadius: 16,
                       ...theme.medium15,
                       display: 'flex',
@@ -341,7 +339,7 @@ export function GalleryPage() {
                 >
                   <SheetTextButton
                     onTap={() => close('done')}
-                    decoration={{ background: '#fff', borderRadius: 16 }}
+                    decoration={{ background: palette.white, borderRadius: 16 }}
                   >
                     <span style={theme.medium15}>关闭淡入页</span>
                   </SheetTextButton>
@@ -356,7 +354,7 @@ export function GalleryPage() {
       </Section>
 
       <Section title="选择器顶栏">
-        <div style={{ background: '#e8f0e8', borderRadius: 8, overflow: 'hidden' }}>
+        <div style={{ background: palette.galleryTile, borderRadius: 8, overflow: 'hidden' }}>
           <PickerTopBar onCancel={() => overlay.toast('取消')} onConfirm={() => overlay.toast('确定')} />
         </div>
       </Section>

@@ -8,6 +8,7 @@
  *   result?)` the most recent one of a tag; `overlay.handleBack()` is what the back key does.
  * - A pop-up belongs to the page on top when it opens (`overlay.followPages`): hidden while that
  *   page is covered, closed when it goes.
+ * - `showBottomSheet(content, options)`: a pop-up at the bottom that slides up; `<BottomSheet>` is its panel.
  * - `overlay.toast(text, { durationMs })`: one toast at a time, a new one replaces it.
  * - `overlay.showLoading(text?)` / `overlay.hideLoading()`: the loading indicator.
  * - `<OverlayHost/>` draws it all; mount it once above the pages (the frame around every page
@@ -27,6 +28,7 @@ export {
   type ToastOptions,
 } from './overlay-store';
 export { alignedStyle, OverlayHost } from './OverlayHost';
+export { BottomSheet, openBottomSheet, showBottomSheet, type BottomSheetOptions } from './bottom-sheet';
 export { usePopup, type PopupScope } from './popup-context';
 
 import { overlay } from './overlay-store';

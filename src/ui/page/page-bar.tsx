@@ -1,55 +1,92 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
+import { chrome, palette } from '../theme/tokens';
+import { textStyle } from '../theme/theme';
+import { AppBackButton } from './back-button';
+
+/** Width of each end of the bar: the back arrow's tap area. */
+const END_MIN = 40;
 
 /**
- * A page's 52 px top bar: the back arrow, the title in the middle and an optional action at the
- * end. The end slot is at least as wide as the back arrow, so a short title stays centred.
+ * A page's top bar: the back arrow, the title in the middle and optional actions at the end. The
+ * two ends are equally wide, so the title stays centred; a title too long for the middle is cut
+ * with an ellipsis, never drawn over the ends or past the bar.
  */
 export function PageBar({
   title,
   onBack,
+  leading,
   end,
-  background = '#fff',
+  background = palette.white,
+  safeTop = false,
   style,
+  testId = 'page-bar',
 }: {
   /** A text is drawn as the page's title; any other node stands as it is. */
   title?: ReactNode;
-  onBack: () => void;
+  /** Default: back one page of the app's page stack. null: no back arrow. */
+  onBack?: (() => unknown) | null;
+  /** Stands in place of the back arrow. */
+  leading?: ReactNode;
   end?: ReactNode;
   background?: string;
+  /** Pads the bar by the top safe area (when nothing above it does). */
+  safeTop?: boolean;
   style?: CSSProperties;
+  testId?: string;
 }) {
+  const back =
+    leading ??
+    (onBack === null ? null : <AppBackButton {...(onBack ? { onPress: () => void onBack() } : {})} />);
   return (
     <header
+      data-testid={testId}
       style={{
-        height: 52,
+        height: chrome.pageBar,
         flex: 'none',
-        display: 'flex',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
         alignItems: 'center',
-        justifyContent: 'space-between',
         padding: '0 8px',
+        paddingTop: safeTop ? 'env(safe-area-inset-top)' : undefined,
+        boxSizing: 'content-box',
         background,
+        position: 'relative',
         ...style,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        data-layout="bar-button"
-        onClick={() => onBack()}
-        style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </button>
+      <span style={{ minWidth: END_MIN, display: 'flex', alignItems: 'center' }}>{back}</span>
       {typeof title === 'string' || title === undefined ? (
-        <span data-layout="title" style={{ fontSize: 17, fontWeight: 500 }}>
+        <h1
+          data-layout="title"
+          style={{
+            ...textStyle('medium', 17, palette.textPrimary),
+            margin: 0,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            textAlign: 'center',
+          }}
+        >
           {title}
-        </span>
+        </h1>
       ) : (
-        title
+        <div
+          data-layout="title"
+          style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}
+        >
+          {title}
+        </div>
       )}
-      <span data-layout="bar-button" style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>
+      <span
+        style={{
+          minWidth: END_MIN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 8,
+        }}
+      >
         {end}
       </span>
     </header>

@@ -3,15 +3,14 @@ import { useState, type CSSProperties } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { textStyle } from '../theme/theme';
-import { commonImages } from '../views/assets';
-import { UiImage } from '../views/images';
 import { usePopupClose } from '../views/sheets';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from '../dialogs/close-button';
+import { palette } from '../theme/tokens';
 
 const field: CSSProperties = {
   width: '100%',
   height: 44,
-  border: '1px solid #ddd',
+  border: `1px solid ${palette.sheetHandle}`,
   borderRadius: 22,
   textAlign: 'center',
   fontSize: 16,
@@ -37,7 +36,7 @@ export function ImportCodeDialog({ title }: { title: string }) {
       <div
         style={{
           width: 300,
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: 20,
           boxSizing: 'border-box',
@@ -46,16 +45,16 @@ export function ImportCodeDialog({ title }: { title: string }) {
           gap: 14,
         }}
       >
-        <div style={{ ...textStyle('medium', 18, '#333'), textAlign: 'center' }}>{title}</div>
-        <div style={{ ...textStyle('regular', 13, '#999'), textAlign: 'center' }}>
+        <div style={{ ...textStyle('medium', 18, palette.textPrimary), textAlign: 'center' }}>{title}</div>
+        <div style={{ ...textStyle('regular', 13, palette.textSecondary), textAlign: 'center' }}>
           大家都在各大社交平台分享哦
         </div>
         <input aria-label="口令" value={code} onChange={(e) => setCode(e.target.value)} style={field} />
         <TapGuard
           onTap={confirm}
           style={{
-            ...textStyle('medium', 16, '#fff'),
-            background: '#AC75FF',
+            ...textStyle('medium', 16, palette.white),
+            background: palette.accent,
             borderRadius: 22,
             height: 44,
             display: 'flex',
@@ -66,13 +65,7 @@ export function ImportCodeDialog({ title }: { title: string }) {
           确定
         </TapGuard>
       </div>
-      <TapGuard
-        onTap={() => close()}
-        aria-label={appMessages().close}
-        style={{ marginTop: 30, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
+      <DialogCloseButton onClose={() => close()} gap={30} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The "分享至" sheet: one icon per platform and "取消".
-import type { CSSProperties } from 'react';
-import { overlay, Alignment } from '../overlay/overlay-store';
+import { BottomSheet, showBottomSheet } from '../overlay/bottom-sheet';
+import { usePopupClose } from '../views/sheets';
 import { TapGuard } from '../tap-guard';
 import { textStyle } from '../theme/theme';
 import { SocialsPlatform } from './share-content';
@@ -10,6 +10,7 @@ import qzoneIcon from './icons/qqkj_icon.svg?url';
 import wecircleIcon from './icons/pyq_icon.svg?url';
 import wechatIcon from './icons/wechat-login.svg?url';
 import { appMessages } from '../i18n';
+import { palette } from '../theme/tokens';
 
 /** The sheet's icons by platform. */
 export const shareIcons: Partial<Record<SocialsPlatform, string>> = {
@@ -39,16 +40,6 @@ export const SHEET_PLATFORMS: readonly SocialsPlatform[] = [
   SocialsPlatform.download,
 ];
 
-const panel: CSSProperties = {
-  background: '#fff',
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  width: '100vw',
-  maxWidth: '100%',
-  paddingTop: 18,
-  boxSizing: 'border-box',
-};
-
 export interface ShareSheetProps {
   title?: string;
   platforms?: readonly SocialsPlatform[];
@@ -56,9 +47,10 @@ export interface ShareSheetProps {
 }
 
 export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, onSelected }: ShareSheetProps) {
+  const close = usePopupClose();
   return (
-    <div style={panel} data-testid="share-sheet">
-      <div style={{ ...textStyle('medium', 16, '#333'), textAlign: 'center' }}>{title}</div>
+    <BottomSheet testId="share-sheet" style={{ maxWidth: '100%', paddingTop: 18 }}>
+      <div style={{ ...textStyle('medium', 16, palette.textPrimary), textAlign: 'center' }}>{title}</div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '20px 0' }}>
         {platforms.map((p) => (
           <TapGuard
@@ -77,14 +69,18 @@ export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, o
           </TapGuard>
         ))}
       </div>
-      <div style={{ height: 0.5, background: '#eee' }} />
+      <div style={{ height: 0.5, background: palette.hairline }} />
       <TapGuard
-        onTap={() => overlay.closeTop()}
-        style={{ ...textStyle('regular', 16, '#666'), textAlign: 'center', padding: '14px 0 20px' }}
+        onTap={() => close()}
+        style={{
+          ...textStyle('regular', 16, palette.textTertiary),
+          textAlign: 'center',
+          padding: '14px 0 20px',
+        }}
       >
         取消
       </TapGuard>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -95,10 +91,10 @@ export function ShareSheet({ title = '分享至', platforms = SHEET_PLATFORMS, o
 export function showShareSheet(
   options: { title?: string; platforms?: readonly SocialsPlatform[] } = {},
 ): Promise<SocialsPlatform | undefined> {
-  return overlay.show<SocialsPlatform>((close) => <ShareSheet {...options} onSelected={(p) => close(p)} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
-    animationMs: 200,
-    tag: 'shareSheet',
-  });
+  return showBottomSheet<SocialsPlatform>(
+    (close) => <ShareSheet {...options} onSelected={(p) => close(p)} />,
+    {
+      tag: 'shareSheet',
+    },
+  );
 }

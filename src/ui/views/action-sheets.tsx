@@ -1,23 +1,79 @@
 import { Fragment, useRef, useState, type CSSProperties } from 'react';
-import { Alignment, overlay } from '../overlay/overlay-store';
+import { BottomSheet, showBottomSheet } from '../overlay/bottom-sheet';
+import { overlay } from '../overlay/overlay-store';
+import { usePopup } from '../overlay/popup-context';
 import { TapGuard } from '../tap-guard';
 import { extraColors } from '../theme/colors';
+import { palette, space } from '../theme/tokens';
 
-// The bottom sheets many pages share: edit or delete, a list of actions, and the comment input.
+// The bottom sheets many pages share: one sheet of action rows (edit or delete, a list of
+// actions, the dialogs' action sheet), and the comment input.
 
-const box: CSSProperties = { background: '#F7F7F9', borderRadius: 14, overflow: 'hidden' };
-const row: CSSProperties = { padding: '16px 0', textAlign: 'center', fontSize: 16, color: '#2B2140' };
+const box: CSSProperties = { background: palette.sheetSurface, borderRadius: 14, overflow: 'hidden' };
+const row: CSSProperties = {
+  padding: `${space.lg}px 0`,
+  textAlign: 'center',
+  fontSize: 16,
+  color: palette.inkTitle,
+};
 const divider = (
   <div style={{ height: 0.5, background: extraColors.rowDivider }} data-testid="sheet-divider" />
 );
 
-function Cancel() {
+export interface SheetAction {
+  label: string;
+  /** Decides itself whether the sheet closes (it is handed the sheet's close). */
+  onTap: (close: () => void) => unknown;
+}
+
+/** Rows of actions in a card over a "取消" card, which closes the sheet without a result. */
+export function ActionSheet({
+  actions,
+  close: givenClose,
+  testId = 'action-sheet',
+}: {
+  actions: readonly SheetAction[];
+  close?: () => void;
+  testId?: string;
+}) {
+  const popup = usePopup();
+  const close = givenClose ?? (() => (popup ? popup.close() : overlay.closeTop()));
   return (
-    <TapGuard onTap={() => overlay.closeTop()} timeout={0.5} style={{ ...box, ...row, marginTop: 8 }}>
-      取消
-    </TapGuard>
+    <BottomSheet
+      inset
+      testId={testId}
+      style={{ paddingBottom: `calc(${space.xxxl}px + env(safe-area-inset-bottom))` }}
+    >
+      <div style={box}>
+        {actions.map((a, i) => (
+          <Fragment key={`${i}-${a.label}`}>
+            {i > 0 && divider}
+            <TapGuard onTap={() => a.onTap(close)} timeout={0.5} style={row}>
+              {a.label}
+            </TapGuard>
+          </Fragment>
+        ))}
+      </div>
+      <TapGuard onTap={() => close()} timeout={0.5} style={{ ...box, ...row, marginTop: space.sm }}>
+        取消
+      </TapGuard>
+    </BottomSheet>
   );
 }
+
+/** Shows a sheet of action rows at the bottom; completes when it has closed. */
+export const showActionRows = (
+  actions: readonly SheetAction[],
+  options: { tag: string; testId?: string; alignLeft?: boolean },
+) =>
+  showBottomSheet<void>(
+    (close) => <ActionSheet actions={actions} close={() => close()} testId={options.testId} />,
+    {
+      tag: options.tag,
+      alignLeft: options.alignLeft,
+      animationMs: 250,
+    },
+  ).then(() => undefined);
 
 export interface EditDeleteSheetProps {
   /** A row's action; it gets the sheet's close and decides itself whether the sheet closes. */
@@ -27,75 +83,34 @@ export interface EditDeleteSheetProps {
   deleteText: string;
 }
 
+const editDeleteRows = ({ onEdit, editText, onDelete, deleteText }: EditDeleteSheetProps): SheetAction[] => [
+  ...(onEdit ? [{ label: editText, onTap: onEdit }] : []),
+  ...(onDelete ? [{ label: deleteText, onTap: onDelete }] : []),
+];
+
 /** "修改" and "删除" rows over "取消"; a row without an action is left out. */
 export function EditDeleteSheet(props: EditDeleteSheetProps & { close?: () => void }) {
-  const close = props.close ?? (() => overlay.closeTop());
-  const { onEdit, onDelete } = props;
-  return (
-    <div
-      data-testid="edit-delete-sheet"
-      style={{
-        width: 'calc(100vw - 12px)',
-        margin: '0 6px',
-        paddingBottom: 'calc(32px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <div style={box}>
-        {onEdit && (
-          <TapGuard onTap={() => onEdit(close)} timeout={0.5} style={row}>
-            {props.editText}
-          </TapGuard>
-        )}
-        {onEdit && onDelete && divider}
-        {onDelete && (
-          <TapGuard onTap={() => onDelete(close)} timeout={0.5} style={row}>
-            {props.deleteText}
-          </TapGuard>
-        )}
-      </div>
-      <Cancel />
-    </div>
-  );
+  return <ActionSheet actions={editDeleteRows(props)} close={props.close} testId="edit-delete-sheet" />;
 }
 
 /** Shows the sheet at the bottom left through the dialog layer; resolves when it has closed. */
 export const showEditDeleteSheet = (props: EditDeleteSheetProps) =>
-  overlay
-    .show<void>((close) => <EditDeleteSheet {...props} close={() => close()} />, {
-      alignment: { x: -1, y: 1 },
-      animation: 'slideUp',
-      tag: 'editDeleteSheet',
-    })
-    .then(() => undefined);
+  showActionRows(editDeleteRows(props), {
+    tag: 'editDeleteSheet',
+    testId: 'edit-delete-sheet',
+    alignLeft: true,
+  });
+
+const listRows = (actions: (() => unknown)[], labels: string[]): SheetAction[] =>
+  labels.map((label, i) => ({ label, onTap: () => actions[i]?.() }));
 
 /** One row per label; the sheet stays open while an action runs, which closes it. */
 export function ActionListSheet({ actions, labels }: { actions: (() => unknown)[]; labels: string[] }) {
-  return (
-    <div
-      data-testid="action-list-sheet"
-      style={{ width: 'calc(100vw - 12px)', margin: '0 6px', paddingBottom: 24 }}
-    >
-      <div style={box}>
-        {labels.map((label, i) => (
-          <Fragment key={`${i}-${label}`}>
-            {i > 0 && divider}
-            <TapGuard onTap={actions[i]} timeout={0.5} style={row}>
-              {label}
-            </TapGuard>
-          </Fragment>
-        ))}
-      </div>
-      <Cancel />
-    </div>
-  );
+  return <ActionSheet actions={listRows(actions, labels)} testId="action-list-sheet" />;
 }
 
 export const showActionListSheet = (actions: (() => unknown)[], labels: string[]) =>
-  overlay.show(<ActionListSheet actions={actions} labels={labels} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
-    tag: 'actionListSheet',
-  });
+  showActionRows(listRows(actions, labels), { tag: 'actionListSheet', testId: 'action-list-sheet' });
 
 export interface CommentSubmit {
   Text: string;
@@ -125,7 +140,7 @@ export function CommentInputSheet(props: {
       data-testid="comment-input-sheet"
       style={{
         width: '100vw',
-        background: '#fff',
+        background: palette.white,
         padding: '10px 12px',
         boxSizing: 'border-box',
         display: 'flex',
@@ -150,7 +165,7 @@ export function CommentInputSheet(props: {
           height: 36,
           border: 'none',
           borderRadius: 18,
-          background: '#F5F3F8',
+          background: palette.inputField,
           padding: '0 14px',
           fontSize: 15,
           outline: 'none',
@@ -165,8 +180,8 @@ export function CommentInputSheet(props: {
           border: 'none',
           borderRadius: 18,
           padding: '0 16px',
-          background: text === '' ? '#E6DDF5' : '#AC75FF',
-          color: '#fff',
+          background: text === '' ? palette.accentDisabled : palette.accent,
+          color: palette.white,
           fontSize: 15,
         }}
       >
@@ -178,7 +193,7 @@ export function CommentInputSheet(props: {
 
 /** Shows the comment input at the bottom over black at 30 %; the hint is always "说点什么吧". */
 export function showCommentInputSheet(sheet: { initialText: string; onSubmit: (r: CommentSubmit) => void }) {
-  return overlay.show<void>(
+  return showBottomSheet<void>(
     (close) => (
       <CommentInputSheet
         hint="说点什么吧"
@@ -187,11 +202,6 @@ export function showCommentInputSheet(sheet: { initialText: string; onSubmit: (r
         close={() => close()}
       />
     ),
-    {
-      alignment: Alignment.bottomCenter,
-      maskColor: 'rgba(0,0,0,0.3)',
-      animation: 'slideUp',
-      tag: 'commentInput',
-    },
+    { maskColor: 'rgba(0,0,0,0.3)', animationMs: 250, tag: 'commentInput' },
   );
 }

@@ -3,7 +3,8 @@ import { trackEvent } from '../analytics';
 import { showShareSheet } from '../share';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { AppBackButton, AppBarTitle } from './page-frames';
+import { PageScaffold } from '../page/page-scaffold';
+import { palette } from '../theme/tokens';
 
 // Small frames shared by the pages that show the partner's data: a tappable hint strip, a page
 // with a title bar, the note about keeping the app in the background, a scrolling day tab bar and
@@ -27,12 +28,12 @@ export function HintBanner({
         margin: margin ? '8px 16px' : 0,
         padding: '9px 12px',
         borderRadius: 8,
-        background: '#FFF4E5',
+        background: palette.noticeTint,
         display: 'flex',
         alignItems: 'center',
         gap: 6,
         cursor: onTap ? 'pointer' : 'default',
-        ...textStyle('regular', 13, '#F08A24'),
+        ...textStyle('regular', 13, palette.noticeText),
       }}
     >
       <span aria-hidden>⚠</span>
@@ -52,46 +53,15 @@ export function TitledPage(props: {
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={props.testId ?? 'titled-page'}
-      style={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: props.background ?? appColors.background,
-      }}
+    <PageScaffold
+      testId={props.testId ?? 'titled-page'}
+      title={props.title}
+      actions={props.actions}
+      onBack={props.onBack}
+      background={props.background ?? appColors.background}
     >
-      <header
-        style={{
-          height: 44,
-          flex: '0 0 auto',
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        {props.onBack ? (
-          <button
-            type="button"
-            aria-label="返回"
-            data-layout="bar-button"
-            onClick={props.onBack}
-            style={{ border: 0, background: 'none', fontSize: 22 }}
-          >
-            ‹
-          </button>
-        ) : (
-          <AppBackButton />
-        )}
-        <div style={{ textAlign: 'center' }}>
-          <AppBarTitle text={props.title} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>{props.actions}</div>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>{props.children}</div>
-    </div>
+      {props.children}
+    </PageScaffold>
   );
 }
 

@@ -25,8 +25,8 @@ export {
   ListErrorView,
   ListLoadingView,
 } from './list-state';
-export { AppBackButton, AppBarTitle } from './page-frames';
-export { BottomActionSheet, PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
+export { AppBackButton, AppBarTitle, EditPageScaffold } from './page-frames';
+export { PopupFrame, RatingPrompt, SheetTextButton, usePopupClose } from './sheets';
 export {
   PickerNode,
   PickerTopBar,
@@ -50,13 +50,16 @@ export {
 export { pickPhotoFiles, PHOTO_LIBRARY_CHANNEL, type LibraryFile } from './photo-library';
 export {
   ActionListSheet,
+  ActionSheet,
   CommentInputSheet,
   EditDeleteSheet,
   showActionListSheet,
+  showActionRows,
   showCommentInputSheet,
   showEditDeleteSheet,
   type CommentSubmit,
   type EditDeleteSheetProps,
+  type SheetAction,
 } from './action-sheets';
 export { PagView, pagAddress } from './pag-view';
 export {

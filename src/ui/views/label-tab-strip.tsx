@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { palette } from '../theme/tokens';
 
 /** A row of text tabs; the chosen one is bold with the accent bar under it. Starts on index 0. */
 export function LabelTabStrip(props: {
@@ -34,8 +35,8 @@ export function LabelTabStrip(props: {
             whiteSpace: 'nowrap',
             fontSize: i === at ? 16 : 14,
             fontWeight: i === at ? 600 : 400,
-            color: i === at ? '#333' : '#999',
-            borderBottom: `3px solid ${i === at ? '#AC75FF' : 'transparent'}`,
+            color: i === at ? palette.textPrimary : palette.textSecondary,
+            borderBottom: `3px solid ${i === at ? palette.accent : 'transparent'}`,
             paddingBottom: 4,
           }}
         >

@@ -1,12 +1,11 @@
-import { useInRouterContext, useNavigate } from 'react-router';
-import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { PageScaffold } from '../page/page-scaffold';
 import { appColors } from '../theme/colors';
 import { textStyle } from '../theme/theme';
-import { commonImages } from './assets';
-import { UiImage } from './images';
-import { appMessages } from '../i18n';
 
-// The app bar's title and back button and the scaffold of the edit pages.
+// The app bar's title and the scaffold of the edit pages.
+
+export { AppBackButton, PageBackContext } from '../page/back-button';
 
 export function AppBarTitle({ text }: { text: string }) {
   return (
@@ -16,44 +15,25 @@ export function AppBarTitle({ text }: { text: string }) {
   );
 }
 
-/** Whether the browser history holds a page of the app before this one (React Router keeps `idx`). */
-function historyCanGoBack(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
-}
-
-function BackButtonView({ onPress }: { onPress: () => void }) {
+/** A page whose body extends behind its transparent app bar, over an optional top picture. */
+export function EditPageScaffold(props: {
+  title: string;
+  body: ReactNode;
+  leading?: ReactNode;
+  background?: string;
+  actions?: ReactNode;
+}) {
   return (
-    <button
-      type="button"
-      aria-label={appMessages().back}
-      data-layout="bar-button"
-      onClick={onPress}
-      style={{ border: 0, background: 'none', padding: 8, lineHeight: 0, cursor: 'pointer' }}
+    <PageScaffold
+      testId="edit-page"
+      title={props.title}
+      leading={props.leading}
+      actions={props.actions}
+      backdrop={props.background}
+      background={appColors.background}
+      fill={false}
     >
-      <span style={{ display: 'inline-block', transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </span>
-    </button>
+      {props.body}
+    </PageScaffold>
   );
-}
-
-/**
- * Leaves the page around a view through the app's own page stack (false on its first page). The
- * stack provides it to every page: the memory router's history alone does not pop app pages.
- */
-export const PageBackContext = createContext<(() => boolean) | null>(null);
-
-function RoutedBackButton({ canGoBack }: { canGoBack: () => boolean }) {
-  const navigate = useNavigate();
-  return <BackButtonView onPress={() => canGoBack() && void navigate(-1)} />;
-}
-
-/** Goes back one page when there is one; on the first page it does nothing. */
-export function AppBackButton({ canGoBack }: { canGoBack?: () => boolean }) {
-  const back = useContext(PageBackContext);
-  const inRouter = useInRouterContext();
-  if (back) return <BackButtonView onPress={() => (canGoBack ?? (() => true))() && back()} />;
-  if (inRouter) return <RoutedBackButton canGoBack={canGoBack ?? historyCanGoBack} />;
-  return <BackButtonView onPress={() => (canGoBack ?? historyCanGoBack)() && window.history.back()} />;
 }

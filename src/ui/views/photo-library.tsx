@@ -7,6 +7,7 @@ import { Alignment, overlay } from '../overlay/overlay-store';
 import { ensurePhotoPermission } from '../permissions';
 import { TapGuard } from '../tap-guard';
 import { usePopupClose } from './sheets';
+import { palette } from '../theme/tokens';
 
 const log = Logger.get('AppLog');
 
@@ -77,7 +78,7 @@ function PhotoPicker({ max }: { max: number }) {
   const cell: CSSProperties = {
     position: 'relative',
     aspectRatio: '1',
-    background: '#eee',
+    background: palette.hairline,
     overflow: 'hidden',
   };
   return (
@@ -86,8 +87,8 @@ function PhotoPicker({ max }: { max: number }) {
       style={{
         width: '100vw',
         height: '100vh',
-        background: '#111',
-        color: '#fff',
+        background: palette.mediaBackdrop,
+        color: palette.white,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -112,7 +113,7 @@ function PhotoPicker({ max }: { max: number }) {
             fontSize: 14,
             padding: '4px 12px',
             borderRadius: 4,
-            background: picked.length > 0 ? '#AC75FF' : '#555',
+            background: picked.length > 0 ? palette.accent : palette.textMuted,
           }}
         >
           确定{picked.length > 0 ? `(${picked.length}/${max})` : ''}
@@ -143,8 +144,8 @@ function PhotoPicker({ max }: { max: number }) {
                   width: 20,
                   height: 20,
                   borderRadius: 10,
-                  border: '1.5px solid #fff',
-                  background: order >= 0 ? '#AC75FF' : 'rgba(0,0,0,.2)',
+                  border: `1.5px solid ${palette.white}`,
+                  background: order >= 0 ? palette.accent : 'rgba(0,0,0,.2)',
                   fontSize: 12,
                   lineHeight: '18px',
                   textAlign: 'center',
@@ -157,7 +158,7 @@ function PhotoPicker({ max }: { max: number }) {
         })}
       </div>
       {entries !== null && entries.length === 0 && (
-        <div style={{ padding: 40, textAlign: 'center', color: '#999' }}>相册里还没有照片</div>
+        <div style={{ padding: 40, textAlign: 'center', color: palette.textSecondary }}>相册里还没有照片</div>
       )}
     </div>
   );

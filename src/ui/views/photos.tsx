@@ -4,6 +4,7 @@ import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { designScaleY } from '../theme/theme';
 import { usePopupClose } from './sheets';
+import { palette } from '../theme/tokens';
 
 // Picking, showing and previewing the pictures of an editor's grid.
 
@@ -23,7 +24,7 @@ export function imageLoadingPlaceholder(): ReactNode {
 const stateBox: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: '#F5EEFF',
+  background: palette.accentTint,
   borderRadius: 'inherit',
 };
 
@@ -97,7 +98,7 @@ export function PhotoSlot(props: {
             height: 20,
             borderRadius: 10,
             background: 'rgba(40,30,60,.7)',
-            color: '#fff',
+            color: palette.white,
             fontSize: 14,
             lineHeight: '20px',
             textAlign: 'center',
@@ -121,14 +122,14 @@ function Preview(props: { sources: string[]; index: number; onRemove?: (index: n
     setList(next);
     setAt(Math.min(at, next.length - 1));
   };
-  const bar: CSSProperties = { color: '#fff', fontSize: 15, padding: '10px 16px' };
+  const bar: CSSProperties = { color: palette.white, fontSize: 15, padding: '10px 16px' };
   return (
     <div
       data-testid="image-preview"
       style={{
         width: '100vw',
         height: '100vh',
-        background: '#000',
+        background: palette.black,
         display: 'flex',
         flexDirection: 'column',
       }}

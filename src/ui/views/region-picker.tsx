@@ -2,12 +2,13 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { Alignment, overlay } from '../overlay/overlay-store';
+import { BottomSheet, showBottomSheet } from '../overlay/bottom-sheet';
 import { TapGuard } from '../tap-guard';
 import { appColors, argb } from '../theme/colors';
 import { textStyle } from '../theme/theme';
 import { usePopupClose } from './sheets';
 import { SheetTextButton } from './sheets';
+import { palette } from '../theme/tokens';
 
 // The province and city picker of the place editors, and the top bar of the map place picker.
 
@@ -140,13 +141,12 @@ export const RegionPicker = observer(function RegionPicker(props: {
     '--item-height': `${ITEM_HEIGHT}px`,
   } as CSSProperties;
   return (
-    <div
-      data-testid="region-picker"
+    <BottomSheet
+      testId="region-picker"
+      padding={0}
       style={{
-        width: '100vw',
         height: 386,
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
+        overflow: undefined,
         boxShadow: `0 -2px 5px 1px ${argb(0x0f262f4f)}`,
         display: 'flex',
         flexDirection: 'column',
@@ -180,25 +180,30 @@ export const RegionPicker = observer(function RegionPicker(props: {
           display: 'flex',
           justifyContent: 'space-between',
           padding: '12px 20px calc(12px + env(safe-area-inset-bottom))',
-          background: '#fff',
+          background: palette.white,
         }}
       >
         <TapGuard
           onTap={() => close()}
           timeout={2}
-          style={{ ...pickerButton, width: 130, border: `1px solid ${appColors.accent}`, background: '#fff' }}
+          style={{
+            ...pickerButton,
+            width: 130,
+            border: `1px solid ${appColors.accent}`,
+            background: palette.white,
+          }}
         >
           取消
         </TapGuard>
         <TapGuard
           onTap={() => close(sel.choice)}
           timeout={2}
-          style={{ ...pickerButton, width: 180, background: appColors.accent, color: '#fff' }}
+          style={{ ...pickerButton, width: 180, background: appColors.accent, color: palette.white }}
         >
           确定
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -208,9 +213,8 @@ export function showRegionPicker(
   initialProvince = 0,
   initialCity = 0,
 ): Promise<RegionChoice | undefined> {
-  return overlay.show<RegionChoice>(
+  return showBottomSheet<RegionChoice>(
     <RegionPicker provinces={provinces} initialProvince={initialProvince} initialCity={initialCity} />,
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200 },
   );
 }
 
@@ -220,7 +224,7 @@ export function PickerTopBar({ onConfirm, onCancel }: { onConfirm: () => unknown
     <div
       style={{
         minHeight: 122,
-        background: 'linear-gradient(#ffffff, rgba(255, 255, 255, 0))',
+        background: `linear-gradient(${palette.white}, rgba(255, 255, 255, 0))`,
         paddingTop: 'env(safe-area-inset-top)',
         display: 'flex',
         justifyContent: 'space-between',
@@ -238,7 +242,7 @@ export function PickerTopBar({ onConfirm, onCancel }: { onConfirm: () => unknown
           background: `linear-gradient(to right, ${appColors.brandGradient.join(', ')})`,
         }}
       >
-        <span style={textStyle('regular', 17, '#fff')}>确定</span>
+        <span style={textStyle('regular', 17, palette.white)}>确定</span>
       </SheetTextButton>
     </div>
   );

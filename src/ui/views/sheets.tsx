@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { trackEvent } from '../analytics';
 import { overlay } from '../overlay/overlay-store';
 import { usePopup } from '../overlay/popup-context';
@@ -7,7 +7,8 @@ import { appColors, extraColors } from '../theme/colors';
 import { designScaleY, textStyle } from '../theme/theme';
 import { commonImages } from './assets';
 import { UiImage } from './images';
-import { appMessages } from '../i18n';
+import { DialogCloseButton } from '../dialogs/close-button';
+import { palette } from '../theme/tokens';
 
 // Pop-up frames and sheets; closing one always closes the pop-up it is drawn in (the top one otherwise).
 
@@ -26,68 +27,7 @@ export function PopupFrame({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="popup-frame">
       {children}
-      <TapGuard
-        onTap={() => close()}
-        timeout={2}
-        aria-label={appMessages().close}
-        style={{ marginTop: 30, lineHeight: 0 }}
-      >
-        <UiImage path={commonImages.closeIcon} width={36} height={36} />
-      </TapGuard>
-    </div>
-  );
-}
-
-const sheetBox: CSSProperties = { background: appColors.background, borderRadius: 16, overflow: 'hidden' };
-const sheetText = textStyle('medium', 18, appColors.primaryText);
-
-/**
- * The bottom sheet of options with "取消" below. Options call their callback (which decides whether
- * the sheet closes); "取消" closes it without a result. Show it aligned to the bottom.
- */
-export function BottomActionSheet({
-  options,
-  callbacks,
-}: {
-  options: string[];
-  callbacks: (() => unknown)[];
-}) {
-  const close = usePopupClose();
-  return (
-    <div
-      style={{
-        width: 'calc(100vw - 12px)',
-        margin: '0 6px',
-        paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
-      data-testid="action-sheet"
-    >
-      <div style={sheetBox}>
-        {options.map((label, i) => (
-          <Fragment key={`${i}-${label}`}>
-            {i > 0 && (
-              <div style={{ height: 2, display: 'flex', alignItems: 'center' }} data-testid="sheet-divider">
-                <div style={{ height: 0.5, width: '100%', background: extraColors.rowDivider }} />
-              </div>
-            )}
-            <TapGuard
-              onTap={callbacks[i]}
-              timeout={2}
-              style={{ padding: '18px 0', textAlign: 'center', ...sheetText }}
-            >
-              {label}
-            </TapGuard>
-          </Fragment>
-        ))}
-      </div>
-      <TapGuard
-        onTap={() => close()}
-        timeout={2}
-        style={{ ...sheetBox, marginTop: 6, padding: 20, textAlign: 'center', ...sheetText }}
-      >
-        取消
-      </TapGuard>
+      <DialogCloseButton onClose={() => close()} gap={30} />
     </div>
   );
 }
@@ -167,7 +107,7 @@ export function RatingPrompt() {
           style={{
             ...ratingButton,
             right: 26,
-            color: '#fff',
+            color: palette.white,
             background: appColors.accent,
             border: `2px solid ${appColors.accent}`,
           }}

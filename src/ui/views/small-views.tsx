@@ -2,6 +2,7 @@
 // fade, a selected-row frame, a notice pill, the partner's motion-permission card and a sheet box.
 import type { CSSProperties, ReactNode } from 'react';
 import { UiImage } from './images';
+import { palette } from '../theme/tokens';
 
 const SOFT_SHADOW = '0.5px 2px 3px 2px rgba(51, 51, 51, 0.05)';
 const CLOSE_ICON = 'assets/images/diary/xrj_sctp_icon.webp';
@@ -47,7 +48,7 @@ export function TopFadeView() {
         left: 0,
         right: 0,
         height: 'calc(env(safe-area-inset-top) + 100px)',
-        background: 'linear-gradient(to bottom, #FFFFFF, rgba(255, 255, 255, 0))',
+        background: `linear-gradient(to bottom, ${palette.white}, rgba(255, 255, 255, 0))`,
         pointerEvents: 'none',
       }}
     />
@@ -88,11 +89,11 @@ export function NoticePill(props: { text: string; icon?: string; onTap: () => vo
         padding: '4px 12px 4px 4px',
         border: 'none',
         borderRadius: props.radius,
-        background: '#fff',
+        background: palette.white,
         boxShadow: SOFT_SHADOW,
         fontSize: 13,
         fontWeight: 500,
-        color: '#333',
+        color: palette.textPrimary,
         cursor: 'pointer',
       }}
     >
@@ -118,11 +119,11 @@ export function MotionPermissionCard(props: { onTap: () => void; onClose: () => 
           padding: '0 12px',
           border: 'none',
           borderRadius: 12,
-          background: '#fff',
+          background: palette.white,
           boxShadow: '0 2px 5px 1px rgba(38, 47, 79, 0.06)',
           fontSize: 13,
           fontWeight: 500,
-          color: '#333',
+          color: palette.textPrimary,
           cursor: 'pointer',
         }}
       >
@@ -137,6 +138,25 @@ export function MotionPermissionCard(props: { onTap: () => void; onClose: () => 
       >
         <UiImage path={CLOSE_ICON} width={16} height={16} />
       </button>
+    </div>
+  );
+}
+
+/** The light grey box of a bottom sheet: top corners of 16 and 25 of space at the top. */
+export function SheetBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        background: palette.pageBackground,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+        paddingTop: 25,
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -4,12 +4,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { closePage, openRoute } from '../chat-env';
 import type { DramaLine, DramaScript } from '../records/drama';
 import { PartnerStatusTitle, ScriptReportCard } from '../views/bubbles';
 import { drawCallSeconds, dramaTimeLabel, lineView } from './drama-lines';
+import { palette } from '../../../ui/theme/tokens';
 
 export const REVEAL_MS = 1000;
 
@@ -26,17 +27,14 @@ export function DramaSelectPage() {
     return () => void (live = false);
   }, []);
   return (
-    <div
-      data-testid="drama-select-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FAFAFA',
-        position: 'relative',
-      }}
+    <PageScaffold
+      column
+      testId="drama-select-page"
+      background={palette.pageBackground}
+      style={{ position: 'relative' }}
+      title="聊天设置"
+      onBack={closePage}
     >
-      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -51,10 +49,10 @@ export function DramaSelectPage() {
               height: 69,
               flex: 'none',
               borderRadius: 8,
-              background: '#fff',
+              background: palette.white,
               fontSize: 15,
-              color: '#333',
-              border: s.cid === chosen ? '2px solid #AC75FF' : '2px solid transparent',
+              color: palette.textPrimary,
+              border: s.cid === chosen ? `2px solid ${palette.accent}` : '2px solid transparent',
             }}
           >
             {s.title}
@@ -78,14 +76,14 @@ export function DramaSelectPage() {
           height: 48,
           borderRadius: 24,
           border: 0,
-          background: '#AC75FF',
-          color: '#fff',
+          background: palette.accent,
+          color: palette.white,
           fontSize: 16,
         }}
       >
         开始生成
       </button>
-    </div>
+    </PageScaffold>
   );
 }
 
@@ -112,8 +110,8 @@ function LineBody({ line, drawn }: { line: DramaLine; drawn: number }) {
           borderRadius: 16,
           padding: '8px 16px',
           margin: '10px 10px 0',
-          background: view.own ? '#33C859' : '#fff',
-          color: view.own ? '#fff' : '#333',
+          background: view.own ? palette.bubbleOwnGreen : palette.white,
+          color: view.own ? palette.white : palette.textPrimary,
           fontSize: 15,
         }}
       >
@@ -200,7 +198,7 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FAFAFA',
+        background: palette.pageBackground,
       }}
     >
       {bg !== '' ? (
@@ -226,7 +224,7 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
             margin: 'auto',
             border: 0,
             background: 'none',
-            color: '#666',
+            color: palette.textTertiary,
             fontSize: 14,
           }}
         >
@@ -256,7 +254,7 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
                     <span
                       style={{
                         fontSize: 13,
-                        color: '#666',
+                        color: palette.textTertiary,
                         background: 'rgba(255,255,255,0.59)',
                         borderRadius: 8,
                         padding: '2px 4px',

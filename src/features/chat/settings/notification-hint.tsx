@@ -8,10 +8,11 @@ import {
   pushPromptResumeHandler,
 } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { designScale } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, openRoute } from '../chat-env';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -36,16 +37,11 @@ export function NotificationHintSheet({ close }: { close(): void }) {
     }
   };
   return (
-    <div
-      data-testid="notification-hint"
-      style={{
-        position: 'relative',
-        width: '100vw',
-        height: 512 * designScale(),
-        borderRadius: '15px 15px 0 0',
-        overflow: 'hidden',
-        background: '#fff',
-      }}
+    <BottomSheet
+      testId="notification-hint"
+      cornerRadius={15}
+      background={palette.white}
+      style={{ position: 'relative', height: 512 * designScale(), overflow: 'hidden', padding: 0 }}
     >
       <UiImage
         path={NOTIFICATION_HINT_PICTURE}
@@ -63,7 +59,7 @@ export function NotificationHintSheet({ close }: { close(): void }) {
           background: 'none',
           padding: 0,
           fontSize: 15,
-          color: '#999',
+          color: palette.textSecondary,
         }}
       >
         取消
@@ -80,15 +76,15 @@ export function NotificationHintSheet({ close }: { close(): void }) {
           height: 50,
           borderRadius: 25,
           border: 0,
-          background: 'linear-gradient(to right, #FFD362, #FD9FFD, #79E7FE)',
-          color: '#fff',
+          background: `linear-gradient(to right, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`,
+          color: palette.white,
           fontSize: 17,
           fontWeight: 500,
         }}
       >
         下一步
       </button>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -98,9 +94,8 @@ export async function checkChatNotifications(isShown: () => boolean = () => true
   const user = getUserService().user;
   if (user && user.pushSwitch === 1 && enabled) return;
   if (!isShown()) return;
-  await overlay.show<void>((close) => <NotificationHintSheet close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  await showBottomSheet<void>((close) => <NotificationHintSheet close={() => close()} />, {
+    animationMs: 250,
     tag: 'notificationHint',
   });
 }

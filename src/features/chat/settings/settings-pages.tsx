@@ -8,8 +8,8 @@ import { chatPrefsKv } from '../chat-kv';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { overlay } from '../../../ui/overlay/overlay-store';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, closePage, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
@@ -23,6 +23,8 @@ import {
   versionAtLeast,
   type ReportRow,
 } from './auto-report';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const track = (name: string, params?: Record<string, string>) =>
   void trackEvent(name, params).catch(() => {});
@@ -47,7 +49,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
         border: 0,
         padding: 0,
         position: 'relative',
-        background: on ? '#AC75FF' : '#999999',
+        background: on ? palette.accent : palette.textSecondary,
         transition: 'background 0.2s',
         flex: 'none',
       }}
@@ -60,7 +62,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
           width: 21,
           height: 21,
           borderRadius: 11,
-          background: '#fff',
+          background: palette.white,
           transition: 'left 0.2s',
         }}
       />
@@ -68,7 +70,7 @@ export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label
   );
 }
 
-const Arrow = () => <span style={{ color: '#bbb', fontSize: 18 }}>›</span>;
+const Arrow = () => <span style={{ color: palette.textDisabled, fontSize: 18 }}>›</span>;
 
 function Row({
   title,
@@ -83,13 +85,13 @@ function Row({
 }) {
   const content = (
     <>
-      <span style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{title}</span>
+      <span style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{title}</span>
       {end}
     </>
   );
   const style = {
     height: 69,
-    background: '#fff',
+    background: palette.white,
     borderRadius: 8,
     display: 'flex',
     alignItems: 'center',
@@ -122,7 +124,7 @@ function HelpSheet({ close }: { close(): void }) {
   const [playing, setPlaying] = useState(false);
   useEffect(() => track('Chat.Help.IM'), []);
   const gradient = {
-    background: 'linear-gradient(to left, #79E7FE, #FD9FFD, #FFD362)',
+    background: `linear-gradient(to left, ${palette.brandCyan}, ${palette.brandPink}, ${palette.brandYellow})`,
     WebkitBackgroundClip: 'text',
     backgroundClip: 'text',
     color: 'transparent',
@@ -130,8 +132,8 @@ function HelpSheet({ close }: { close(): void }) {
   };
   const card = (q: string, lines: string[]) => (
     <div style={{ background: 'rgba(153,153,153,0.1)', borderRadius: 16, padding: '30px 20px' }}>
-      <div style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{q}</div>
-      <div style={{ marginTop: 8, fontSize: 13, color: '#666', lineHeight: 1.7 }}>
+      <div style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{q}</div>
+      <div style={{ marginTop: 8, fontSize: 13, color: palette.textTertiary, lineHeight: 1.7 }}>
         {lines.map((l) => (
           <div key={l}>{l}</div>
         ))}
@@ -139,17 +141,16 @@ function HelpSheet({ close }: { close(): void }) {
     </div>
   );
   return (
-    <div
-      data-testid="chat-help"
+    <BottomSheet
+      testId="chat-help"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: '92vh',
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
         position: 'relative',
+        padding: 0,
       }}
     >
       <UiImage
@@ -175,8 +176,8 @@ function HelpSheet({ close }: { close(): void }) {
           <div
             style={{
               marginTop: 10,
-              background: '#fff',
-              border: '1px solid #eee',
+              background: palette.white,
+              border: `1px solid ${palette.hairline}`,
               borderRadius: 12,
               overflow: 'hidden',
               minHeight: ready ? undefined : 259,
@@ -214,7 +215,7 @@ function HelpSheet({ close }: { close(): void }) {
           '1、有已读/未读提示的，消息存在一个彩色小点代表未读，消息没有彩色小点代表已读',
         ])}
       </div>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -261,11 +262,13 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
     if (!on) overlay.toast(kind === 'block' ? '拉黑成功' : '举报成功');
   };
   return (
-    <div
-      data-testid="chat-settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
+    <PageScaffold
+      column
+      testId="chat-settings-page"
+      background={palette.pageBackground}
+      title="聊天设置"
+      onBack={closePage}
     >
-      <PageBar title="聊天设置" onBack={closePage} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
@@ -273,7 +276,8 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           testId="row-auto-report"
           title={
             <>
-              自动报备设置<span style={{ fontSize: 13, color: '#666', fontWeight: 400 }}>（内测中）</span>
+              自动报备设置
+              <span style={{ fontSize: 13, color: palette.textTertiary, fontWeight: 400 }}>（内测中）</span>
             </>
           }
           end={<Arrow />}
@@ -297,10 +301,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           title="帮助"
           end={<Arrow />}
           onTap={() =>
-            void overlay.show((close) => <HelpSheet close={() => close()} />, {
-              alignment: Alignment.bottomCenter,
-              animation: 'slideUp',
-            })
+            void showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })
           }
         />
         <Row testId="row-clear" title="清空聊天记录" onTap={() => void clear()} />
@@ -315,7 +316,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           onTap={() => void flag('block')}
         />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
@@ -330,22 +331,19 @@ function OptionPicker({
 }) {
   const [at, setAt] = useState(start);
   return (
-    <div
-      data-testid="option-picker"
-      style={{ width: '100vw', background: '#fff', borderRadius: '16px 16px 0 0', paddingBottom: 20 }}
-    >
+    <BottomSheet testId="option-picker" background={palette.white} style={{ paddingBottom: 20 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 20px' }}>
         <button
           type="button"
           onClick={() => close()}
-          style={{ border: 0, background: 'none', color: '#999', fontSize: 15 }}
+          style={{ border: 0, background: 'none', color: palette.textSecondary, fontSize: 15 }}
         >
           取消
         </button>
         <button
           type="button"
           onClick={() => close(at)}
-          style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15 }}
+          style={{ border: 0, background: 'none', color: palette.accentStrong, fontSize: 15 }}
         >
           确定
         </button>
@@ -362,8 +360,8 @@ function OptionPicker({
               display: 'block',
               width: '100%',
               border: 0,
-              background: i === at ? '#F4EDFF' : '#fff',
-              color: i === at ? '#8A4DFF' : '#333',
+              background: i === at ? palette.accentTintRow : palette.white,
+              color: i === at ? palette.accentStrong : palette.textPrimary,
               fontSize: 16,
               padding: '10px 0',
             }}
@@ -372,7 +370,7 @@ function OptionPicker({
           </button>
         ))}
       </div>
-    </div>
+    </BottomSheet>
   );
 }
 
@@ -428,7 +426,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
               gap: 18,
               textAlign: 'left',
               fontSize: 13,
-              color: '#666',
+              color: palette.textTertiary,
             }}
           >
             {EXPLANATION.map((l) => (
@@ -447,12 +445,9 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
     }
     if (row.spec.options.length === 0) return;
     const { labels, selected } = optionPickerBuilder(row);
-    const picked = await overlay.show<number>(
+    const picked = await showBottomSheet<number>(
       (close) => <OptionPicker labels={labels} start={selected ?? 0} close={close} />,
-      {
-        alignment: Alignment.bottomCenter,
-        animation: 'slideUp',
-      },
+      { animationMs: 250 },
     );
     if (selected === null || picked === undefined || picked === selected) return;
     overlay.showLoading();
@@ -462,24 +457,23 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
     if (res.code === 200 && alive.current) replace(row.spec.key, { ...row.value, extra });
   };
   return (
-    <div
-      data-testid="auto-report-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
+    <PageScaffold
+      column
+      testId="auto-report-page"
+      background={palette.pageBackground}
+      title="自动报备设置"
+      onBack={closePage}
+      actions={
+        <button
+          type="button"
+          aria-label="说明"
+          onClick={() => void openRoute(MANUAL())}
+          style={{ border: 0, background: 'none', fontSize: 16, color: palette.accentStrong }}
+        >
+          ⓘ
+        </button>
+      }
     >
-      <PageBar
-        title="自动报备设置"
-        onBack={closePage}
-        end={
-          <button
-            type="button"
-            aria-label="说明"
-            onClick={() => void openRoute(MANUAL())}
-            style={{ border: 0, background: 'none', fontSize: 16, color: '#8A4DFF' }}
-          >
-            ⓘ
-          </button>
-        }
-      />
       {rows.length > 0 ? (
         <div
           style={{
@@ -491,7 +485,15 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
             gap: 12,
           }}
         >
-          <div style={{ background: '#F4EDFF', borderRadius: 8, padding: 12, fontSize: 13, color: '#666' }}>
+          <div
+            style={{
+              background: palette.accentTintRow,
+              borderRadius: 8,
+              padding: 12,
+              fontSize: 13,
+              color: palette.textTertiary,
+            }}
+          >
             对方把Vosh放在后台和打开实时定位，自动报备更准确哦
             <button
               type="button"
@@ -502,7 +504,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 border: 0,
                 background: 'none',
                 padding: 0,
-                color: '#8A4DFF',
+                color: palette.accentStrong,
                 fontSize: 13,
               }}
             >
@@ -516,7 +518,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 key={row.spec.key}
                 data-testid={`report-row-${row.spec.key}`}
                 style={{
-                  background: '#fff',
+                  background: palette.white,
                   borderRadius: 8,
                   padding: '14px 16px',
                   display: 'flex',
@@ -525,7 +527,9 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                 }}
               >
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <span style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{row.spec.label}</span>
+                  <span style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>
+                    {row.spec.label}
+                  </span>
                   {summary !== null ? (
                     <button
                       type="button"
@@ -537,7 +541,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                         padding: 0,
                         textAlign: 'left',
                         fontSize: 12,
-                        color: '#999',
+                        color: palette.textSecondary,
                       }}
                     >
                       {summary} &gt;
@@ -548,11 +552,11 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
               </div>
             );
           })}
-          <div style={{ textAlign: 'center', fontSize: 12, color: '#bbb', padding: 8 }}>
+          <div style={{ textAlign: 'center', fontSize: 12, color: palette.textDisabled, padding: 8 }}>
             更多报备消息持续研发中...
           </div>
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 });

@@ -9,6 +9,7 @@ import {
   type ChatTheme,
   type ChatThemePair,
 } from '../records/themes';
+import { palette } from '../../../ui/theme/tokens';
 
 /** A theme needing this feature level or more is not used. */
 export const MAX_THEME_APPV = 7;
@@ -87,6 +88,6 @@ export const centreSlice = (b: BubbleImage) => ({
   bottom: b.height - b.csb,
 });
 
-export const OWN_GRADIENT = 'linear-gradient(to right, #D9B4FF, #BB8EFF)';
-export const PARTNER_FILL = '#F5F7F8';
-export const PARTNER_TEXT = '#333333';
+export const OWN_GRADIENT = `linear-gradient(to right, ${palette.accentMarkStart}, ${palette.accentDot})`;
+export const PARTNER_FILL = palette.partnerBubble;
+export const PARTNER_TEXT = palette.textPrimary;

@@ -34,9 +34,10 @@ import {
   type GeoPoint,
   type ReportTypeMember,
 } from './chat-rules';
+import { palette } from '../../../ui/theme/tokens';
 
 const appLog = Logger.get('AppLog');
-const grey = '#999999';
+const grey = palette.textSecondary;
 
 export { chatRecordOpenerKey, openRecordFromChat } from './record-opener';
 
@@ -53,14 +54,18 @@ export const PartnerStatusTitle = observer(function PartnerStatusTitle() {
       data-testid="partner-status"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <span style={{ fontSize: 15, fontWeight: 500, color: '#1f1a2b' }}>{users.partnerNickName ?? ''}</span>
+      <span style={{ fontSize: 15, fontWeight: 500, color: palette.inkHeading }}>
+        {users.partnerNickName ?? ''}
+      </span>
       <button
         type="button"
         onClick={() => void openRoute(statusHelpRoute())}
         style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', padding: 0 }}
       >
-        <span style={{ width: 6, height: 6, borderRadius: 3, background: on ? '#97DF5B' : '#F44336' }} />
-        <span style={{ fontSize: 11, color: '#666' }}>{on ? '在线' : '离线'}</span>
+        <span
+          style={{ width: 6, height: 6, borderRadius: 3, background: on ? palette.online : palette.danger }}
+        />
+        <span style={{ fontSize: 11, color: palette.textTertiary }}>{on ? '在线' : '离线'}</span>
         <UiImage path={img('lt_zuixiao_icon.svg')} width={6} height={10} />
       </button>
     </div>
@@ -105,7 +110,7 @@ export const MessageStatusMark = observer(function MessageStatusMark({
         <button
           type="button"
           data-testid="resend"
-          style={{ border: 0, background: 'none', color: '#F44336', fontSize: 11, padding: 0 }}
+          style={{ border: 0, background: 'none', color: palette.danger, fontSize: 11, padding: 0 }}
           onClick={() => void resend(store, message)}
         >
           重新发送
@@ -117,7 +122,7 @@ export const MessageStatusMark = observer(function MessageStatusMark({
       return (
         <span
           data-testid="unread-dot"
-          style={{ width: 9, height: 9, borderRadius: 5, background: '#BB8EFF', flex: 'none' }}
+          style={{ width: 9, height: 9, borderRadius: 5, background: palette.accentDot, flex: 'none' }}
         />
       );
     default:
@@ -176,7 +181,7 @@ export const TextBubble = observer(function TextBubble({
   );
   const text = message.body.type === 'text' ? message.body.content : '';
   const recalled = message.attributes.withdraw !== undefined;
-  const color = theme ? cssColor(theme.color) : own ? '#ffffff' : PARTNER_TEXT;
+  const color = theme ? cssColor(theme.color) : own ? palette.white : PARTNER_TEXT;
   const picture = theme && hasPicture(theme.bubble) ? theme.bubble : null;
   const pad = theme?.bubble
     ? `${theme.bubble.pt}px ${theme.bubble.pr}px ${theme.bubble.pb}px ${theme.bubble.pl}px`
@@ -308,7 +313,7 @@ function ReportBubbleFrame({ text, icon, route }: { text: string; icon: string |
               marginLeft: 4,
               border: 0,
               background: 'none',
-              color: '#3E7BFA',
+              color: palette.link,
               fontSize: 13,
               padding: 0,
               whiteSpace: 'nowrap',
@@ -343,7 +348,7 @@ function ReportItemView({ own, text, icon }: { own: boolean; text: string; icon:
           borderRadius: 8,
           padding: '9px 14px',
           background: own ? OWN_GRADIENT : PARTNER_FILL,
-          color: own ? '#fff' : PARTNER_TEXT,
+          color: own ? palette.white : PARTNER_TEXT,
           fontSize: 15,
           fontWeight: 500,
         }}
@@ -385,8 +390,8 @@ function ArrivalRouteCard({ distance, points, own }: { distance: string; points:
       style={{
         width: 'calc(100vw - 140px)',
         textAlign: 'left',
-        background: 'linear-gradient(#fff, #F9F5FE)',
-        border: '0.5px solid #E6DAFB',
+        background: `linear-gradient(${palette.white}, ${palette.recordCardTint})`,
+        border: `0.5px solid ${palette.accentOutline}`,
         borderRadius: 8,
         padding: 12,
         margin: own ? '0 6px 0 0' : '0 0 0 6px',
@@ -405,9 +410,9 @@ function ArrivalRouteCard({ distance, points, own }: { distance: string; points:
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 6 }}>
-          <span style={{ width: 5, height: 5, borderRadius: 3, background: '#AC75FF' }} />
-          <span style={{ height: 24, borderLeft: '1px dashed #AC75FF' }} />
-          <span style={{ width: 5, height: 5, borderRadius: 3, background: '#AC75FF' }} />
+          <span style={{ width: 5, height: 5, borderRadius: 3, background: palette.accent }} />
+          <span style={{ height: 24, borderLeft: `1px dashed ${palette.accent}` }} />
+          <span style={{ width: 5, height: 5, borderRadius: 3, background: palette.accent }} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           {row(first)}
@@ -444,7 +449,7 @@ function FlaggedTextWarning({ text, fraud }: { text: string; fraud: boolean }) {
           <button
             type="button"
             onClick={() => void openRoute('/app/im/setting')}
-            style={{ border: 0, background: 'none', color: '#AC75FF', fontSize: 13, padding: 0 }}
+            style={{ border: 0, background: 'none', color: palette.accent, fontSize: 13, padding: 0 }}
           >
             {' 立即举报'}
           </button>
@@ -470,7 +475,7 @@ export function ScriptReportCard({ text, icon }: { text: string; icon: string })
     >
       <UiImage path={icon} width={20} height={20} style={{ verticalAlign: 'bottom' }} />
       <span style={{ marginLeft: 4 }}>{text}</span>
-      <span style={{ marginLeft: 8, color: '#3E7BFA' }}>查看记录</span>
+      <span style={{ marginLeft: 8, color: palette.link }}>查看记录</span>
     </div>
   );
 }
@@ -510,7 +515,7 @@ const CustomMessageView = observer(function CustomMessageView({
             background: 'rgba(255,255,255,0.85)',
             padding: '8px 10px',
             fontSize: 13,
-            color: '#666',
+            color: palette.textTertiary,
           }}
         >
           {kind.icon ? <UiImage path={kind.icon} width={18} height={18} /> : null}
@@ -565,7 +570,7 @@ const CustomMessageView = observer(function CustomMessageView({
                   position: 'relative',
                   fontSize: 10,
                   fontWeight: 500,
-                  color: '#000',
+                  color: palette.black,
                   padding: '0 5px',
                 }}
               >
@@ -583,7 +588,15 @@ const CustomMessageView = observer(function CustomMessageView({
               error={() => <div style={{ width: 124, height: 124 }} />}
             />
           )}
-          <span style={{ display: 'flex', alignItems: 'center', gap: 3, fontSize: 11, color: '#666' }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 3,
+              fontSize: 11,
+              color: palette.textTertiary,
+            }}
+          >
             {caption}
             {kind.icon ? <UiImage path={kind.icon} width={14} height={14} /> : null}
           </span>

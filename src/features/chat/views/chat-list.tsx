@@ -10,6 +10,7 @@ import type { InstantMessaging } from '../instant-messaging';
 import { MessageMenu } from '../message-menu';
 import { ChatBubble, type BubbleActions } from './bubbles';
 import { img, menuPlacement, recallOffered, typingIndicatorState } from './chat-rules';
+import { palette } from '../../../ui/theme/tokens';
 import './chat.css';
 
 /** Height assumed for an entry until it is drawn and measured. */
@@ -185,7 +186,7 @@ export const TypingIndicator = observer(function TypingIndicator({ store }: { st
     return (
       <div
         data-testid="typing-indicator"
-        style={{ textAlign: 'center', fontSize: 13, color: '#999', padding: '11px 0' }}
+        style={{ textAlign: 'center', fontSize: 13, color: palette.textSecondary, padding: '11px 0' }}
       >
         等待对方打字...
       </div>
@@ -209,7 +210,7 @@ export const TypingIndicator = observer(function TypingIndicator({ store }: { st
         style={{
           textAlign: 'center',
           fontSize: 15,
-          color: '#333',
+          color: palette.textPrimary,
           wordBreak: 'break-word',
           whiteSpace: 'pre-wrap',
         }}
@@ -220,7 +221,7 @@ export const TypingIndicator = observer(function TypingIndicator({ store }: { st
       {state.status !== '' ? (
         <span
           data-testid="typing-status"
-          style={{ position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: '#AC75FF' }}
+          style={{ position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: palette.accent }}
         >
           {state.status}
         </span>
@@ -265,7 +266,14 @@ const MessageMenuLayer = observer(function MessageMenuLayer({
     }
     overlay.toast('复制成功');
   };
-  const item = { border: 0, background: 'none', color: '#fff', fontSize: 13, padding: '0 10px', height: 30 };
+  const item = {
+    border: 0,
+    background: 'none',
+    color: palette.white,
+    fontSize: 13,
+    padding: '0 10px',
+    height: 30,
+  };
   // drawn on the document itself: the pop-up slot is a transformed box, which would carry a
   // fixed layer along with it
   return createPortal(

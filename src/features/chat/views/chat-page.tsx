@@ -34,6 +34,7 @@ import { ChatMessageList, showMessageMenu, TypingIndicator } from './chat-list';
 import { img, inputStatus, sendStep, streamedText, taskDoneToday } from './chat-rules';
 import { ChatStickerPanel } from './sticker-panel';
 import { checkChatNotifications } from '../settings/notification-hint';
+import { palette } from '../../../ui/theme/tokens';
 
 const appLog = Logger.get('AppLog');
 export const TYPING_TICK_MS = 3500;
@@ -107,8 +108,8 @@ const OfflineNotice = observer(function OfflineNotice() {
         left: 0,
         right: 0,
         border: 0,
-        background: '#FFF4E5',
-        color: '#E07B00',
+        background: palette.noticeTint,
+        color: palette.noticeTextStrong,
         fontSize: 13,
         padding: '8px 16px',
         textAlign: 'left',
@@ -166,7 +167,9 @@ const LiveTypingArea = observer(function LiveTypingArea({
   const open = focused || text !== '';
   return (
     <div>
-      <div style={{ textAlign: 'center', fontSize: 11, color: '#aaa', padding: '6px 0' }}>滑动查看历史</div>
+      <div style={{ textAlign: 'center', fontSize: 11, color: palette.textFaint, padding: '6px 0' }}>
+        滑动查看历史
+      </div>
       <TypingIndicator store={store} />
       <div style={{ height: 10 }} />
       <div
@@ -202,7 +205,7 @@ const LiveTypingArea = observer(function LiveTypingArea({
               textAlign: 'center',
               fontSize: 15,
               fontWeight: 500,
-              color: theme ? cssColor(theme.color) : '#fff',
+              color: theme ? cssColor(theme.color) : palette.white,
               fieldSizing: 'content',
               maxHeight: '7.5em',
               minHeight: '1.5em',
@@ -354,7 +357,7 @@ export const ChatPage = observer(function ChatPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F4F1FA',
+        background: palette.chatBackground,
       }}
     >
       <PageBar
@@ -449,7 +452,10 @@ export function ChatInputBar({
   onSend(): void;
 }) {
   return (
-    <div data-testid="chat-input-bar" style={{ background: '#fff', flex: 'none', position: 'relative' }}>
+    <div
+      data-testid="chat-input-bar"
+      style={{ background: palette.white, flex: 'none', position: 'relative' }}
+    >
       <div
         style={{
           height: 50,

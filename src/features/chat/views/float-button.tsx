@@ -12,6 +12,7 @@ import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';
 import { getInstantMessaging } from '../store-access';
 import { FLOAT_SIZE, floatDrawn, floatSnap, img, previewStartOpacity } from './chat-rules';
+import { palette } from '../../../ui/theme/tokens';
 import './chat.css';
 
 const appLog = Logger.get('AppLog');
@@ -32,8 +33,8 @@ export function ChatFloatPreview({ message, index }: { message: ImMessage; index
       className={index === 1 ? 'vosh-float-grow' : undefined}
       style={{
         maxWidth: 121,
-        background: '#CCB1F5',
-        color: '#fff',
+        background: palette.accentSoft,
+        color: palette.white,
         fontSize: 13,
         borderRadius: 10,
         padding: '6px 10px',
@@ -180,7 +181,7 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
           justifyContent: 'center',
           border: 0,
           padding: 4,
-          background: '#fff',
+          background: palette.white,
           borderRadius: radius,
           boxShadow: '0 2px 10px rgba(120, 80, 200, 0.25)',
           lineHeight: 0,

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { getApiService } from '../../../net/api-service';
 import { UiImage } from '../../../ui/views/images';
 import { stickerPanelHooks, type StickerItem } from './sticker-hooks';
+import { palette } from '../../../ui/theme/tokens';
 
 export {
   chatStickerSendKey,
@@ -61,7 +62,13 @@ export function ChatStickerPanel() {
   return (
     <div
       data-testid="sticker-panel"
-      style={{ width: '100%', height: 300, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        width: '100%',
+        height: 300,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.white,
+      }}
     >
       <div
         style={{
@@ -71,7 +78,7 @@ export function ChatStickerPanel() {
           gap: 16,
           padding: '0 16px',
           overflowX: 'auto',
-          borderBottom: '1px solid #f0ecf7',
+          borderBottom: `1px solid ${palette.tabHairlineLilac}`,
         }}
       >
         {tabs.map((t, i) => (
@@ -83,7 +90,7 @@ export function ChatStickerPanel() {
               border: 0,
               background: 'none',
               fontSize: 14,
-              color: i === current ? '#8A4DFF' : '#666',
+              color: i === current ? palette.accentStrong : palette.textTertiary,
               fontWeight: i === current ? 600 : 400,
               whiteSpace: 'nowrap',
             }}
@@ -106,7 +113,13 @@ export function ChatStickerPanel() {
       >
         {items.length === 0 ? (
           <div
-            style={{ gridColumn: '1 / -1', textAlign: 'center', color: '#bbb', fontSize: 13, paddingTop: 40 }}
+            style={{
+              gridColumn: '1 / -1',
+              textAlign: 'center',
+              color: palette.textDisabled,
+              fontSize: 13,
+              paddingTop: 40,
+            }}
           >
             暂无表情
           </div>

@@ -9,7 +9,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { PageBar, PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { MethodChannel } from '@bridge';
 import { closePage, refreshChatThemePair } from '../chat-env';
@@ -28,10 +28,11 @@ import { PartnerStatusTitle } from './bubbles';
 import { img } from './chat-rules';
 import { TypingIndicator } from './chat-list';
 import { getInstantMessaging } from '../store-access';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 const track = (name: string) => void trackEvent(name).catch(() => {});
-const MARK = 'linear-gradient(to right, #D9B4FF, #BB8EFF)';
+const MARK = `linear-gradient(to right, ${palette.accentMarkStart}, ${palette.accentDot})`;
 
 function SaveButton({ onSave }: { onSave: () => void }) {
   return (
@@ -39,7 +40,7 @@ function SaveButton({ onSave }: { onSave: () => void }) {
       type="button"
       data-testid="page-save"
       onClick={onSave}
-      style={{ border: 0, background: 'none', color: '#8A4DFF', fontSize: 15, padding: 8 }}
+      style={{ border: 0, background: 'none', color: palette.accentStrong, fontSize: 15, padding: 8 }}
     >
       保存
     </button>
@@ -96,7 +97,7 @@ const ThemePreview = observer(function ThemePreview({ chosen }: { chosen: ChatTh
           data-testid="preview-own-bubble"
           style={{
             ...ownStyle,
-            color: pictureTheme ? cssColor(pictureTheme.color) : '#fff',
+            color: pictureTheme ? cssColor(pictureTheme.color) : palette.white,
             fontSize: 15,
             maxWidth: 230,
             boxSizing: 'border-box',
@@ -109,7 +110,7 @@ const ThemePreview = observer(function ThemePreview({ chosen }: { chosen: ChatTh
         ) : null}
         <AvatarView url={users.userAvatar ?? ''} width={36} height={36} />
       </div>
-      <div style={{ textAlign: 'center', fontSize: 11, color: '#aaa' }}>滑动查看历史</div>
+      <div style={{ textAlign: 'center', fontSize: 11, color: palette.textFaint }}>滑动查看历史</div>
       <TypingIndicator store={getInstantMessaging()} />
       <div
         data-testid="preview-panel"
@@ -172,15 +173,18 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
       }}
     >
       <Marked on={on}>{picture}</Marked>
-      <span style={{ fontSize: 12, color: '#333' }}>{label}</span>
+      <span style={{ fontSize: 12, color: palette.textPrimary }}>{label}</span>
     </button>
   );
   return (
-    <div
-      data-testid="theme-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F4F1FA' }}
+    <PageScaffold
+      column
+      testId="theme-page"
+      background={palette.chatBackground}
+      title="聊天主题"
+      onBack={closePage}
+      actions={<SaveButton onSave={() => void save()} />}
     >
-      <PageBar title="聊天主题" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <ThemePreview chosen={holder.chosen} />
       </div>
@@ -188,7 +192,7 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
         style={{
           height: '94.4vw',
           flex: 'none',
-          background: '#fff',
+          background: palette.white,
           borderRadius: '16px 16px 0 0',
           overflowY: 'auto',
           padding: 16,
@@ -224,7 +228,7 @@ export const BubblePreviewPage = observer(function BubblePreviewPage() {
           ),
         )}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
@@ -290,11 +294,14 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
     closePage(true);
   };
   return (
-    <div
-      data-testid="background-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    <PageScaffold
+      column
+      testId="background-page"
+      background={palette.white}
+      title="聊天背景"
+      onBack={closePage}
+      actions={<SaveButton onSave={() => void save()} />}
     >
-      <PageBar title="聊天背景" onBack={closePage} end={<SaveButton onSave={() => void save()} />} />
       <div
         style={{
           flex: 1,
@@ -320,7 +327,7 @@ export const ChatBackgroundPage = observer(function ChatBackgroundPage() {
           </button>
         ))}
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 
@@ -379,7 +386,7 @@ export function SampleChatPage() {
       style={{
         position: 'relative',
         height: '100%',
-        background: '#fff',
+        background: palette.white,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -409,7 +416,7 @@ export function SampleChatPage() {
             <span
               style={{
                 fontSize: 13,
-                color: '#999',
+                color: palette.textSecondary,
                 background: 'rgba(255,255,255,0.8)',
                 borderRadius: 10,
                 padding: '2px 8px',
@@ -428,8 +435,8 @@ export function SampleChatPage() {
               }}
             >
               <UiImage path={e.icon} width={20} height={20} />
-              <span style={{ fontSize: 13, color: '#555' }}>{e.text}</span>
-              <span style={{ marginLeft: 4, fontSize: 13, color: '#3E7BFA' }}>{e.suffix}</span>
+              <span style={{ fontSize: 13, color: palette.textMuted }}>{e.text}</span>
+              <span style={{ marginLeft: 4, fontSize: 13, color: palette.link }}>{e.suffix}</span>
             </span>
           </div>
         ))}

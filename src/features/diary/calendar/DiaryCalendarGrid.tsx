@@ -5,6 +5,7 @@ import { diaryDeps } from '../deps';
 import { DIARY_ACCENT } from '../views/diary-images';
 import { DiaryDayCell } from './DiaryDayCell';
 import { dayKeyOf, monthKeyOf, monthLength } from './month';
+import { palette } from '../../../ui/theme/tokens';
 
 type Rows = { kind: 'loading' } | { kind: 'error' } | { kind: 'ready'; rows: DiaryDay[] };
 
@@ -80,7 +81,7 @@ export function DiaryCalendarGrid(props: {
                 height: 20,
                 lineHeight: '20px',
                 fontSize: 12,
-                color: isToday ? DIARY_ACCENT : '#6E6680',
+                color: isToday ? DIARY_ACCENT : palette.inkSecondary,
                 fontWeight: isToday ? 600 : 400,
               }}
             >
@@ -112,5 +113,9 @@ export function DiaryCalendarGrid(props: {
 }
 
 function Centred({ text }: { text: string }) {
-  return <div style={{ textAlign: 'center', padding: '40px 0', color: '#9A93A8', fontSize: 14 }}>{text}</div>;
+  return (
+    <div style={{ textAlign: 'center', padding: '40px 0', color: palette.inkPlaceholder, fontSize: 14 }}>
+      {text}
+    </div>
+  );
 }

@@ -4,6 +4,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views';
 import { diaryImages } from '../views/diary-images';
 import { MoodCell } from '../views/MoodCell';
+import { palette } from '../../../ui/theme/tokens';
 
 export type DayCellState = 'filled' | 'blank' | 'emptyPast' | 'emptyToday';
 
@@ -84,7 +85,7 @@ export function DiaryDayCell(props: {
           width: ring,
           height: ring,
           borderRadius: '50%',
-          border: '1px solid #E1E1E1',
+          border: `1px solid ${palette.outlineLight}`,
           background: 'rgba(245,238,255,.8)',
           boxSizing: 'border-box',
         }}

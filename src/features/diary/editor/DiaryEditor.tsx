@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useState } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import {
@@ -25,6 +26,7 @@ import {
   type EditorPicture,
   type EditorRoute,
 } from './editor-state';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The editor of one's own entry of a day ("/app/diary?action=deit…"). */
 export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
@@ -55,43 +57,25 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
-        background: '#fff',
+        background: palette.white,
       }}
     >
       <PageBackground />
-      <div
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 12px' }}
-      >
-        <TapGuard
-          onTap={() => void state.confirmLeave(null)}
-          timeout={0.5}
-          aria-label="返回"
-          data-layout="bar-button"
-          style={{ fontSize: 22 }}
-        >
-          ‹
-        </TapGuard>
-        <div
-          data-layout="title"
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}
-        >
-          写日记
-        </div>
-        <TapGuard
-          onTap={() => void state.save()}
-          timeout={1}
-          aria-label="完成"
-          data-testid="diary-finish"
-          data-layout="bar-button"
-        >
-          <UiImage path={diaryImages.finish} width={65} height={30} />
-        </TapGuard>
-      </div>
+      <PageBar
+        title="写日记"
+        onBack={() => void state.confirmLeave(null)}
+        background="transparent"
+        end={
+          <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
+            <UiImage path={diaryImages.finish} width={65} height={30} />
+          </TapGuard>
+        }
+      />
       <div
         style={{
           position: 'relative',
           margin: '8px 12px 0',
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           boxShadow: '0 2px 12px rgba(172,117,255,.12)',
           minHeight: 460 * scale,
@@ -111,8 +95,8 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
           }}
         >
           <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="editor-date">
-            <MonthLabel text={String(d.getDate())} lineColor="#CCB1F5" />
-            <span style={{ fontSize: 13, color: '#9A93A8', marginTop: 4 }}>
+            <MonthLabel text={String(d.getDate())} lineColor={palette.accentSoft} />
+            <span style={{ fontSize: 13, color: palette.inkPlaceholder, marginTop: 4 }}>
               {d.getMonth() + 1}月,{d.getFullYear()}
             </span>
           </div>
@@ -144,7 +128,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
             resize: 'none',
             fontSize: 15,
             lineHeight: 1.6,
-            color: '#2B2140',
+            color: palette.inkTitle,
             background: 'transparent',
             boxSizing: 'border-box',
           }}
@@ -164,9 +148,9 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
             height: 18,
             borderRadius: 9,
             boxSizing: 'border-box',
-            background: state.isPrivate ? DIARY_ACCENT : '#fff',
-            border: state.isPrivate ? 'none' : '1px solid #D9C6F7',
-            color: '#fff',
+            background: state.isPrivate ? DIARY_ACCENT : palette.white,
+            border: state.isPrivate ? 'none' : `1px solid ${palette.accentRule}`,
+            color: palette.white,
             fontSize: 12,
             lineHeight: '18px',
             textAlign: 'center',
@@ -174,7 +158,9 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         >
           {state.isPrivate ? '✓' : ''}
         </span>
-        <span style={{ fontSize: 13, color: '#6E6680' }}>私密（默认对方能看，勾选后仅自己可见）</span>
+        <span style={{ fontSize: 13, color: palette.inkSecondary }}>
+          私密（默认对方能看，勾选后仅自己可见）
+        </span>
       </TapGuard>
     </div>
   );
@@ -246,7 +232,7 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
                   right: 0,
                   bottom: 0,
                   background: 'rgba(255,80,80,.85)',
-                  color: '#fff',
+                  color: palette.white,
                   fontSize: 11,
                   textAlign: 'center',
                   padding: '2px 0',
@@ -268,7 +254,7 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
             width: size,
             height: size,
             borderRadius: 16,
-            background: '#F5EEFF',
+            background: palette.accentTint,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

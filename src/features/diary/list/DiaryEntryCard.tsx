@@ -20,6 +20,7 @@ import { DiaryPhotoView } from '../views/DiaryPhotoView';
 import { DIARY_ACCENT, diaryImages } from '../views/diary-images';
 import { MoodCell } from '../views/MoodCell';
 import { cardDateLine, commentTimeLabel } from './list-window';
+import { palette } from '../../../ui/theme/tokens';
 
 export const HIGHLIGHT_SECONDS = 5;
 const LONG_PRESS_MS = 500;
@@ -127,12 +128,15 @@ export function DiaryEntryCard(props: {
         margin: '0 10px 14px',
         padding: 3,
         borderRadius: 19,
-        background: countdown > 0 ? 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)' : 'transparent',
+        background:
+          countdown > 0
+            ? `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`
+            : 'transparent',
       }}
     >
       <div
         style={{
-          background: '#fff',
+          background: palette.white,
           borderRadius: 16,
           padding: '16px 16px 12px',
           position: 'relative',
@@ -163,9 +167,9 @@ export function DiaryEntryCard(props: {
         <div data-testid="card-date" style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
           <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
             <span style={{ fontSize: 26, fontWeight: 600, color: DIARY_ACCENT }}>{date.day}</span>
-            <span style={{ width: 28, height: 2, background: '#CCB1F5', borderRadius: 1 }} />
+            <span style={{ width: 28, height: 2, background: palette.accentSoft, borderRadius: 1 }} />
           </span>
-          <span style={{ fontSize: 12, color: '#9A93A8' }}>{date.rest}</span>
+          <span style={{ fontSize: 12, color: palette.inkPlaceholder }}>{date.rest}</span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 6 }}>
           <MoodCell
@@ -179,7 +183,7 @@ export function DiaryEntryCard(props: {
         <TextBlock entry={entry} own={own} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <AvatarView url={entry.avatar} width={30} height={30} />
-          <span style={{ fontSize: 13, color: '#9A93A8', flex: 1 }}>{entry.nickName}</span>
+          <span style={{ fontSize: 13, color: palette.inkPlaceholder, flex: 1 }}>{entry.nickName}</span>
           <TapGuard onTap={comment} timeout={0.5} aria-label="评论" style={{ lineHeight: 0, padding: 4 }}>
             <UiImage path={diaryImages.comment} width={19} height={19} />
           </TapGuard>
@@ -194,13 +198,13 @@ export function DiaryEntryCard(props: {
         <div
           data-testid="comment-block"
           style={{
-            background: '#FAF7FF',
+            background: palette.cardTint,
             borderRadius: '0 0 16px 16px',
             padding: '10px 16px 0',
             marginTop: -8,
           }}
         >
-          <div style={{ fontSize: 14, color: '#6E6680' }}>评论{comments.length}条</div>
+          <div style={{ fontSize: 14, color: palette.inkSecondary }}>评论{comments.length}条</div>
           {shownComments.map((c) => (
             <CommentRow key={c.id} comment={c} userId={userId} onLongPress={() => deleteComment(c)} />
           ))}
@@ -210,7 +214,7 @@ export function DiaryEntryCard(props: {
             <TapGuard
               onTap={props.onExpand}
               timeout={0.3}
-              style={{ color: '#3E7BFA', fontSize: 13, padding: '10px 0' }}
+              style={{ color: palette.link, fontSize: 13, padding: '10px 0' }}
             >
               展开更多评论
             </TapGuard>
@@ -273,7 +277,7 @@ function TextBlock({ entry, own }: { entry: DiaryDay; own: boolean }) {
   return (
     <div style={{ padding: '10px 0 20px' }} data-testid="card-text-block">
       {entry.text !== '' && (
-        <div style={{ fontSize: 15, color: '#3A3347', lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
+        <div style={{ fontSize: 15, color: palette.inkBody, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
           {entry.text}
         </div>
       )}
@@ -311,9 +315,11 @@ function CommentRow({
       onContextMenu={(e) => e.preventDefault()}
       style={{ marginTop: 16, fontSize: 15, lineHeight: 1.5, userSelect: 'none' }}
     >
-      <span style={{ color: '#9A93A8' }}>{comment.userId === userId ? names.me : names.ta}：</span>
-      <span style={{ color: '#3A3347' }}>{comment.content}</span>
-      <span style={{ color: '#9A93A8', fontSize: 13 }}>
+      <span style={{ color: palette.inkPlaceholder }}>
+        {comment.userId === userId ? names.me : names.ta}：
+      </span>
+      <span style={{ color: palette.inkBody }}>{comment.content}</span>
+      <span style={{ color: palette.inkPlaceholder, fontSize: 13 }}>
         {'   '}
         {commentTimeLabel(comment.createdAt, diaryDeps().now())}
       </span>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PageBar } from '../../../ui/page/page-bar';
 import {
   diaryDaysByServerIds,
   unreadPartnerDiaryDays,
@@ -7,7 +8,6 @@ import {
   type DiaryDay,
   type Observable,
 } from '../db';
-import { TapGuard } from '../../../ui/tap-guard';
 import { diaryDeps } from '../deps';
 import type { DiaryStore } from '../diary-store';
 import { PageBackground } from '../editor/DiaryEditor';
@@ -21,6 +21,7 @@ import {
   pullOlder,
   startsExpanded,
 } from './list-window';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The pair's live entries. */
 export const watchAll = (): Observable<DiaryDay[]> => watchLiveDiaryDays(diaryDeps().user().matchId ?? 0);
@@ -87,44 +88,22 @@ export function DiaryListPage(props: { uuid: string; ids?: number[] | null; clos
         height: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F8F4FF',
+        background: palette.diaryBackground,
       }}
     >
       <PageBackground />
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          padding: '0 12px',
-          flex: 'none',
-        }}
-      >
-        <TapGuard
-          onTap={close}
-          timeout={0.5}
-          aria-label="返回"
-          data-layout="bar-button"
-          style={{ fontSize: 22, width: 30 }}
-        >
-          ‹
-        </TapGuard>
-        <div
-          data-layout="title"
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}
-        >
-          Vosh日记
-        </div>
-        <span style={{ width: 30 }} />
-      </div>
+      <PageBar title="Vosh日记" onBack={close} background="transparent" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );
 }
 
 function Centred({ text }: { text: string }) {
-  return <div style={{ textAlign: 'center', paddingTop: 120, color: '#9A93A8', fontSize: 14 }}>{text}</div>;
+  return (
+    <div style={{ textAlign: 'center', paddingTop: 120, color: palette.inkPlaceholder, fontSize: 14 }}>
+      {text}
+    </div>
+  );
 }
 
 /**
@@ -188,7 +167,7 @@ export function DiaryDayList(props: {
   };
   const more = (n: number, text: string) =>
     n > 0 ? (
-      <div style={{ textAlign: 'center', fontSize: 12, color: '#B3ABC2', padding: 8 }}>{text}</div>
+      <div style={{ textAlign: 'center', fontSize: 12, color: palette.inkFaint, padding: 8 }}>{text}</div>
     ) : null;
   return (
     <div

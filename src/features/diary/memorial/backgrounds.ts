@@ -1,3 +1,4 @@
+import { palette } from '../../../ui/theme/tokens';
 // The 21 system card pictures, served by the content host, and the five card text colours.
 
 export const SYSTEM_BACKGROUND_COUNT = 21;
@@ -24,4 +25,4 @@ export function cssColor(argb: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-export const MEMORIAL_GRADIENT = 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)';
+export const MEMORIAL_GRADIENT = `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;

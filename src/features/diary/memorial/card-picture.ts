@@ -6,6 +6,7 @@ import { assetUrl } from '../../../ui/views/assets';
 import { cssColor } from './backgrounds';
 import { cardCounterText, cardDateText, FULL_SPACE, memorialDayCount, nextMemorialDate } from './dates';
 import type { MemorialPreviewCardProps } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 function addressOf(path: string): string | undefined {
   const source = resolveImageSource(path);
@@ -45,7 +46,7 @@ export async function drawMemorialCardPng(
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.scale(ratio, ratio);
-  ctx.fillStyle = '#333333';
+  ctx.fillStyle = palette.textPrimary;
   ctx.fillRect(0, 0, width, height);
   const picture = await loadPicture(card.background);
   if (picture) {
@@ -73,9 +74,9 @@ export async function drawMemorialCardPng(
     ctx.font = font(44, 700);
     const w = ctx.measureText('今天').width;
     const g = ctx.createLinearGradient(width / 2 - w / 2, 0, width / 2 + w / 2, 0);
-    g.addColorStop(0, '#FFD362');
-    g.addColorStop(0.5, '#FD9FFD');
-    g.addColorStop(1, '#79E7FE');
+    g.addColorStop(0, palette.brandYellow);
+    g.addColorStop(0.5, palette.brandPink);
+    g.addColorStop(1, palette.brandCyan);
     ctx.fillStyle = g;
     ctx.fillText('今天', width / 2, base);
   } else {

@@ -5,7 +5,6 @@ import type { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
 import { Logger } from '../../../core/log';
 import { showConfirmDialog } from '../../../ui/dialogs/show';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
 import { saveImageToGallery } from '../../../ui/share/save-image';
 import { ShareContent, shareToPlatform, SocialsPlatform } from '../../../ui/share/share-content';
@@ -16,6 +15,7 @@ import { drawMemorialCardPng } from './card-picture';
 import { memorialDeps, memorialService, systemBackgrounds } from './deps';
 import { isTogetherMemorial } from './memorial-service';
 import { GradientButton, MemorialPreviewCard, MemorialTopBar } from './views';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('纪念日');
 
@@ -33,7 +33,7 @@ const labelOf = (p: SocialsPlatform) => POSTER_PLATFORMS.find(([q]) => q === p)?
 
 /** The menu: 0 cancel, 1 edit, 2 delete (not offered for the together day). */
 export function showMemorialActionSheet(together: boolean): Promise<number | undefined> {
-  return overlay.show<number>(
+  return showBottomSheet<number>(
     (close) => (
       <div className="memorial-sheet" data-testid="memorial-action-sheet">
         <div className="memorial-sheet-box">
@@ -56,12 +56,7 @@ export function showMemorialActionSheet(together: boolean): Promise<number | und
         </div>
       </div>
     ),
-    {
-      alignment: Alignment.bottomCenter,
-      animation: 'slideUp',
-      animationMs: 200,
-      maskColor: 'rgba(0,0,0,0.4)',
-    },
+    { animationMs: 200, maskColor: 'rgba(0,0,0,0.4)' },
   );
 }
 

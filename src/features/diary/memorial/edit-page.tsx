@@ -8,7 +8,7 @@ import { ImageType } from '../../../net/image-type';
 import { imageServiceKey } from '../../../net/keys';
 import { Memorial } from '../db';
 import { trackEvent } from '../../../ui/analytics';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
+import { overlay } from '../../../ui/overlay/overlay-store';
 import { hideLoading, showLoading, showToast } from './overlay-calls';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { service } from '../../../core/registry';
@@ -25,6 +25,7 @@ import {
   MemorialPageScaffold,
   MemorialPreviewCard,
 } from './views';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const TITLE_MAX = 32;
 export const FIRST_DATE = new Date(1970, 0, 1);
@@ -51,7 +52,7 @@ function Sheet(props: { children: ReactNode }) {
 }
 
 export function showOptionSheet(label: string, options: MemorialOption[], current: number) {
-  return overlay.show<number>(
+  return showBottomSheet<number>(
     (close) => (
       <Sheet>
         <div className="memorial-sheet-title">请选择{label}</div>
@@ -67,7 +68,7 @@ export function showOptionSheet(label: string, options: MemorialOption[], curren
         ))}
       </Sheet>
     ),
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200 },
+    { animationMs: 200 },
   );
 }
 
@@ -131,7 +132,7 @@ function DateWheel(props: {
 }
 
 export function showDateSheet(label: string, first: Date, last: Date, current: Date | null) {
-  return overlay.show<Date>(
+  return showBottomSheet<Date>(
     (close) => (
       <DateWheel
         label={label}
@@ -141,7 +142,7 @@ export function showDateSheet(label: string, first: Date, last: Date, current: D
         onConfirm={(d) => close(d)}
       />
     ),
-    { alignment: Alignment.bottomCenter, animation: 'slideUp', animationMs: 200 },
+    { animationMs: 200 },
   );
 }
 

@@ -13,6 +13,7 @@ import {
   nextMemorialDate,
 } from './dates';
 import { memorialDeps, systemBackgrounds } from './deps';
+import { palette } from '../../../ui/theme/tokens';
 import './memorial.css';
 
 /** The last list of a live query: undefined while waiting, an error when it failed. */
@@ -116,7 +117,7 @@ export function MemorialBackButton({ onBack }: { onBack?: () => void }) {
         <path
           d="M15 4 7 12l8 8"
           fill="none"
-          stroke="#fff"
+          stroke={palette.white}
           strokeWidth="2.4"
           strokeLinecap="round"
           strokeLinejoin="round"

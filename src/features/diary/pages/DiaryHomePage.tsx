@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useRef, useState } from 'react';
 import type { DiaryDay } from '../db';
-import { TapGuard } from '../../../ui/tap-guard';
 import { ImageButton, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
 import { DiaryCalendar } from '../calendar/DiaryCalendar';
@@ -12,6 +12,7 @@ import { PageBackground } from '../editor/DiaryEditor';
 import { openDiaryListAt } from '../list-entry';
 import { useDiaryStore } from '../store-provider';
 import { diaryImages } from '../views/diary-images';
+import { palette } from '../../../ui/theme/tokens';
 
 export const FIRST_DIARY_MONTH = () => new Date(2021, 0, 1);
 
@@ -45,35 +46,18 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
   return (
     <div
       data-testid="diary-home"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.white }}
     >
       <PageBackground />
-      <div
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, padding: '0 12px' }}
-      >
-        <TapGuard
-          onTap={() => deps.navigator.pop()}
-          timeout={0.5}
-          aria-label="返回"
-          data-layout="bar-button"
-          style={{ fontSize: 22, width: 30 }}
-        >
-          ‹
-        </TapGuard>
-        <div
-          data-layout="title"
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#2B2140' }}
-        >
-          Vosh日记
-        </div>
-        <span style={{ width: 30 }} />
-      </div>
+      <PageBar title="Vosh日记" onBack={() => deps.navigator.pop()} background="transparent" />
       <div
         style={{ position: 'relative', padding: '4px 20px 0', height: 40 }}
         data-testid="diary-month-title"
       >
-        <span style={{ fontSize: 26, fontWeight: 600, color: '#2B2140' }}>{month.getMonth() + 1}月</span>
-        <span style={{ fontSize: 14, color: '#9A93A8' }}>/{month.getFullYear()}年</span>
+        <span style={{ fontSize: 26, fontWeight: 600, color: palette.inkTitle }}>
+          {month.getMonth() + 1}月
+        </span>
+        <span style={{ fontSize: 14, color: palette.inkPlaceholder }}>/{month.getFullYear()}年</span>
       </div>
       <div style={{ position: 'relative', marginTop: 4 }}>
         <DiaryCalendar

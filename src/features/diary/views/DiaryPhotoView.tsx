@@ -3,6 +3,7 @@ import { appLog } from '../../../core/log';
 import { UiImage } from '../../../ui/views';
 import { diaryImages } from './diary-images';
 import { photoBox, thumbnailUrl } from './photo-size';
+import { palette } from '../../../ui/theme/tokens';
 
 /** One diary picture as a thumbnail whose box follows the picture's shape. */
 export function DiaryPhotoView(props: {
@@ -41,7 +42,7 @@ export function DiaryPhotoView(props: {
           style={{
             width: maxWidth,
             height: maxHeight,
-            background: '#F5EEFF',
+            background: palette.accentTint,
             borderRadius: 10,
             display: 'flex',
             alignItems: 'center',

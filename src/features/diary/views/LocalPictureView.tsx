@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { diaryDeps } from '../deps';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The object address of a picked file while the view lives (null while reading or when gone). */
 export function usePickedFileUrl(path: string): string | null {
@@ -28,6 +29,6 @@ export function LocalPictureView({ path, size }: { path: string; size: number })
   return url ? (
     <img src={url} alt="" style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />
   ) : (
-    <span style={{ display: 'block', width: size, height: size, background: '#F5EEFF' }} />
+    <span style={{ display: 'block', width: size, height: size, background: palette.accentTint }} />
   );
 }

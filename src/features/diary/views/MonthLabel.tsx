@@ -1,3 +1,4 @@
+import { palette } from '../../../ui/theme/tokens';
 /** The day number of a diary date header with a thin line under it (0.7 × the font size per character). */
 export function MonthLabel(props: { text: string; color?: string; size?: number; lineColor: string }) {
   const size = props.size ?? 20;
@@ -6,7 +7,9 @@ export function MonthLabel(props: { text: string; color?: string; size?: number;
       style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}
       data-testid="month-label"
     >
-      <span style={{ fontSize: size, fontWeight: 500, color: props.color ?? '#AC75FF', lineHeight: 1.2 }}>
+      <span
+        style={{ fontSize: size, fontWeight: 500, color: props.color ?? palette.accent, lineHeight: 1.2 }}
+      >
         {props.text}
       </span>
       <span

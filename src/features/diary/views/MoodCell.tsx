@@ -1,6 +1,7 @@
 import { genderedAssetPath } from '../../../account';
 import { UiImage } from '../../../ui/views';
 import { diaryImages } from './diary-images';
+import { palette } from '../../../ui/theme/tokens';
 
 /** A mood's picture in the author's variant, with an optional lock mark and caption. */
 export function MoodCell(props: {
@@ -39,8 +40,8 @@ export function MoodCell(props: {
             marginTop: 4,
             padding: '1px 8px',
             borderRadius: 8,
-            background: '#F1E6FF',
-            color: '#8A5CD6',
+            background: palette.accentTintMood,
+            color: palette.accentText,
             fontSize: 12,
           }}
         >

@@ -1,3 +1,4 @@
+import { palette } from '../../../ui/theme/tokens';
 export const diaryImages = {
   lock: 'assets/images/diary/diary_lock_icon.svg',
   photoLoading: 'assets/images/diary/wm_xc_icon.svg',
@@ -21,4 +22,4 @@ export const diaryImages = {
   comment: 'assets/images/topic/ht_pl_icon.svg',
 } as const;
 
-export const DIARY_ACCENT = '#AC75FF';
+export const DIARY_ACCENT = palette.accent;

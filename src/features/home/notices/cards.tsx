@@ -12,6 +12,7 @@ import {
   getNotificationStore,
   type NoticeItem,
 } from '../../notify';
+import { palette } from '../../../ui/theme/tokens';
 import './notices.css';
 
 export const NOTICE_ICON = 'assets/images/sy_tztx_icon.webp';
@@ -99,7 +100,7 @@ export const NoticeStack = observer(function NoticeStack({
     <div className="vosh-notice-pile" role="button" aria-label="全部消息" onClick={onOpenAll}>
       <div
         className="vosh-notice-pile__under"
-        style={{ top: 12, background: '#fff', boxShadow: '0.5px 2px 3px 2px rgba(51,51,51,0.05)' }}
+        style={{ top: 12, background: palette.white, boxShadow: '0.5px 2px 3px 2px rgba(51,51,51,0.05)' }}
       />
       <div className="vosh-notice-pile__under" style={{ top: 6, background: 'rgba(255,255,255,0.85)' }} />
       <div style={{ position: 'relative' }}>

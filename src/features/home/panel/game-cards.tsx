@@ -3,6 +3,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views';
 import type { HomeEntries } from './entries';
 import { panelImages } from './function-grid';
+import { palette } from '../../../ui/theme/tokens';
 
 export function HomeGameEntryCard(props: {
   title: string;
@@ -37,16 +38,16 @@ export function HomeGameCards({ entries }: { entries: HomeEntries }) {
         title="大冒险"
         subtitle=""
         image={panelImages.truthDare}
-        colors={['#FFF0F5', '#FFD9E8']}
-        titleColor="#F0508C"
+        colors={[palette.gameCardPinkStart, palette.gameCardPinkEnd]}
+        titleColor={palette.gameTitlePink}
         onTap={() => entries.truthDare()}
       />
       <HomeGameEntryCard
         title="飞行棋"
         subtitle=""
         image={panelImages.flight}
-        colors={['#EEF6FF', '#D3E7FF']}
-        titleColor="#3D82F0"
+        colors={[palette.gameCardBlueStart, palette.gameCardBlueEnd]}
+        titleColor={palette.gameTitleBlue}
         onTap={() => entries.flight()}
       />
     </div>

@@ -10,6 +10,8 @@ import {
   navigateWithBaiduMap,
   type LatLng,
 } from '../map-apps';
+import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const entry: CSSProperties = {
   height: 60,
@@ -41,7 +43,7 @@ function AppEntry(props: {
       style={{
         ...entry,
         fontWeight: installed ? 500 : 400,
-        color: installed ? '#333' : '#999999',
+        color: installed ? palette.textPrimary : palette.textSecondary,
       }}
     >
       <span data-testid={props.testId} data-installed={installed}>
@@ -52,7 +54,7 @@ function AppEntry(props: {
 }
 
 export function MapAppSheetView({ origin, destination }: { origin: LatLng; destination: LatLng }) {
-  const group: CSSProperties = { background: '#fff', borderRadius: 12, overflow: 'hidden' };
+  const group: CSSProperties = { background: palette.white, borderRadius: 12, overflow: 'hidden' };
   return (
     <div
       data-testid="map-app-sheet"
@@ -69,7 +71,7 @@ export function MapAppSheetView({ origin, destination }: { origin: LatLng; desti
           check={isBaiduMapInstalled}
           open={() => navigateWithBaiduMap(origin, destination)}
         />
-        <div style={{ height: 0.5, background: '#EEE' }} />
+        <div style={{ height: 0.5, background: palette.hairline }} />
         <AppEntry
           name="高德地图"
           testId="map-app-amap"
@@ -89,10 +91,9 @@ export function MapAppSheetView({ origin, destination }: { origin: LatLng; desti
 
 export const MapAppSheet = {
   show(origin: LatLng, destination: LatLng): Promise<unknown> {
-    return overlay.show(<MapAppSheetView origin={origin} destination={destination} />, {
-      alignment: { x: 0, y: 1 },
+    return showBottomSheet(<MapAppSheetView origin={origin} destination={destination} />, {
+      animationMs: 250,
       maskColor: 'transparent',
-      animation: 'slideUp',
       tag: 'mapAppSheet',
     });
   },

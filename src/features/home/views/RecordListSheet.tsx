@@ -1,11 +1,12 @@
 // The sheet of a set of vosh records (a map cluster, new grass, new pins), thirty rows a page:
 // who sent each, what it is, how long ago, and its picture; a row opens its record.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { overlay } from '../../../ui/overlay/overlay-store';
 import { UiImage } from '../../../ui/views/images';
 import type { VoshRecord } from '../../vosh';
 import { formatFeedTime } from '../feed-time';
 import { MIN_UNSUPPORTED_APPV } from '../record-version';
+import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 import './cards.css';
 
 export const PAGE_SIZE = 30;
@@ -118,7 +119,13 @@ function Thumb({ r, ownId }: { r: VoshRecord; ownId: number | null }) {
           <UiImage path="assets/images/vosh/mqwd_xz_img.webp" width={72} height={72} />
         </span>
         <span
-          style={{ position: 'relative', fontSize: 10, fontWeight: 500, color: '#000', padding: '0 5px' }}
+          style={{
+            position: 'relative',
+            fontSize: 10,
+            fontWeight: 500,
+            color: palette.black,
+            padding: '0 5px',
+          }}
         >
           {r.question ?? ''}
         </span>
@@ -244,7 +251,7 @@ export function RecordListSheet({
               </div>
               <Thumb r={r} ownId={ownId} />
             </div>
-            <div style={{ height: 0.5, margin: '0 16px', background: '#E5E5EA' }} />
+            <div style={{ height: 0.5, margin: '0 16px', background: palette.rowDivider }} />
           </div>
         ))}
         {loaded !== total ? (
@@ -273,8 +280,8 @@ export function showRecordListSheet(
   records: readonly VoshRecord[],
   actions: Omit<RecordListActions, 'close'>,
 ): Promise<unknown> {
-  return overlay.show(
+  return showBottomSheet(
     (close) => <RecordListSheet records={records} actions={{ ...actions, close: () => close() }} />,
-    { alignment: { x: 0, y: 1 }, maskColor: 'transparent', animation: 'slideUp', tag: 'recordListSheet' },
+    { animationMs: 250, maskColor: 'transparent', tag: 'recordListSheet' },
   );
 }

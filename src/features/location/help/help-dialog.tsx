@@ -7,6 +7,7 @@ import { assetUrl } from '../../../ui/views/assets';
 import { pushFadeRoute } from '../../../ui/views/fade-route';
 import { UiImage } from '../../../ui/views/images';
 import { appMessages } from '../../../ui/i18n';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 
@@ -116,7 +117,7 @@ export function LocationHelpDialog({ url, done }: { url: string; done: (result: 
           left: 0,
           right: 0,
           bottom: 0,
-          background: '#fff',
+          background: palette.white,
           borderRadius: '16px 16px 0 0',
           paddingBottom: 'env(safe-area-inset-bottom)',
           transform: panelVisible ? 'translateY(0)' : 'translateY(100%)',
@@ -140,7 +141,7 @@ export function LocationHelpDialog({ url, done }: { url: string; done: (result: 
             </button>
           ))}
         </div>
-        <div style={{ height: 1, background: '#eee', marginTop: 23 }} />
+        <div style={{ height: 1, background: palette.hairline, marginTop: 23 }} />
         <button
           type="button"
           onClick={() => void chooseTarget(null, url, close)}

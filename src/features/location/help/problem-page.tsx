@@ -12,6 +12,7 @@ import { useBackRule } from '../setup/page-hooks';
 import { onlineMapUrl, onlineSettingUrl, settingUrl } from '../setup/setting-url';
 import { SetupTopBar } from '../setup/views';
 import { openLocationHelpDialog } from './help-dialog';
+import { palette } from '../../../ui/theme/tokens';
 
 export const HelpCode = { brands: 1, customerService: 4, tutorial: 100 } as const;
 
@@ -98,7 +99,7 @@ function ChoiceList({
 }) {
   return (
     <div style={{ padding: '22px 0 20px' }}>
-      <div style={{ margin: '0 24px', fontSize: 15, color: '#333' }}>{prompt}</div>
+      <div style={{ margin: '0 24px', fontSize: 15, color: palette.textPrimary }}>{prompt}</div>
       <div style={{ display: 'grid', gap: 12, justifyContent: 'center', marginTop: 36 }}>
         {items.map((c) => (
           <button
@@ -113,7 +114,7 @@ function ChoiceList({
               border: 'none',
               fontSize: 15,
               fontWeight: 500,
-              color: '#333',
+              color: palette.textPrimary,
               cursor: 'pointer',
             }}
           >
@@ -145,12 +146,12 @@ export function CustomerServiceView() {
   };
   return (
     <div style={{ padding: '30px 20px', textAlign: 'center' }} data-testid="customer-service">
-      <div style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>
+      <div style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>
         其他问题，可联系客服，将一对一为你解决问题
       </div>
-      <div style={{ marginTop: 26, fontSize: 15, color: '#333' }}>客服微信</div>
+      <div style={{ marginTop: 26, fontSize: 15, color: palette.textPrimary }}>客服微信</div>
       <div className="vosh-setup-card" style={{ display: 'inline-block', marginTop: 20, padding: 12 }}>
-        <div ref={picture} style={{ width: 162, height: 162, background: '#fff' }}>
+        <div ref={picture} style={{ width: 162, height: 162, background: palette.white }}>
           <UiImage path={image} width={162} height={162} alt="客服微信二维码" />
         </div>
       </div>
@@ -158,7 +159,13 @@ export function CustomerServiceView() {
         <button
           type="button"
           onClick={() => void save()}
-          style={{ border: 'none', background: 'none', color: '#AC75FF', fontSize: 15, cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: palette.accent,
+            fontSize: 15,
+            cursor: 'pointer',
+          }}
         >
           保存图片
         </button>
@@ -194,7 +201,7 @@ export const LocationProblemPage = observer(function LocationProblemPage({ args 
             display: 'flex',
             alignItems: 'center',
             padding: '0 20px',
-            background: '#fff',
+            background: palette.white,
           }}
         >
           <button
@@ -217,7 +224,7 @@ export const LocationProblemPage = observer(function LocationProblemPage({ args 
   }
   return (
     <div className="vosh-setup-page" data-testid="location-problem-page" data-step={state.step}>
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: palette.white }}>
         <SetupTopBar title="定位问题解决方案" onBack={leave} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>

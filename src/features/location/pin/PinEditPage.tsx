@@ -10,8 +10,9 @@ import { pinDeps } from './deps';
 import { isPickedPhoto, shownDate } from './pin-edit-model';
 import { MAX_PHOTOS, MAX_TEXT, PinEditState, type PinEditArgs } from './pin-edit-state';
 import { pinImages } from './pin-images';
+import { palette } from '../../../ui/theme/tokens';
 
-const CURSOR = '#CCB1F5';
+const CURSOR = palette.accentSoft;
 const GAP = 6;
 
 export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
@@ -26,7 +27,7 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
   const place = state.place;
   const card: CSSProperties = {
     margin: '0 16px 12px',
-    background: '#fff',
+    background: palette.white,
     borderRadius: 12 * s,
     padding: 14,
   };
@@ -39,7 +40,7 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
         backgroundImage: `url(${assetUrl(pinImages.background)})`,
         backgroundSize: '100% auto',
         backgroundRepeat: 'no-repeat',
-        backgroundColor: '#fff',
+        backgroundColor: palette.white,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -55,7 +56,7 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
         </TapGuard>
         <span
           data-layout="title"
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333' }}
+          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: palette.textPrimary }}
         >
           添加标记
         </span>
@@ -92,18 +93,21 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
                   gap: 4,
                   fontWeight: 700,
                   fontSize: 16,
-                  color: '#333',
+                  color: palette.textPrimary,
                 }}
               >
                 <UiImage path={pinImages.placeIcon} width={18} height={18} />
                 <span data-testid="pin-place-name">{place.title || place.address}</span>
               </div>
-              <div style={{ color: '#666666', fontSize: 13, marginTop: 6 }} data-testid="pin-place-address">
+              <div
+                style={{ color: palette.textTertiary, fontSize: 13, marginTop: 6 }}
+                data-testid="pin-place-address"
+              >
                 {place.address}
               </div>
             </>
           ) : (
-            <span style={{ color: '#333', fontSize: 15 }}>请选择记录的位置</span>
+            <span style={{ color: palette.textPrimary, fontSize: 15 }}>请选择记录的位置</span>
           )}
         </div>
         <UiImage path={place ? pinImages.placeChange : pinImages.arrow} width={place ? 83 : 32} />
@@ -117,7 +121,7 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
           testId="pin-title"
           onChange={(t) => state.setTitle(t)}
         />
-        <div style={{ height: 0.5, background: '#eee', margin: '8px 0' }} />
+        <div style={{ height: 0.5, background: palette.hairline, margin: '8px 0' }} />
         <GrowingText
           ref={textRef}
           value={state.text}
@@ -139,8 +143,8 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
         style={{ ...card, display: 'flex', alignItems: 'center', gap: 6 }}
       >
         <UiImage path={pinImages.timeIcon} width={20} height={20} />
-        <span style={{ fontSize: 15, color: '#333', flex: 1 }}>时间</span>
-        <span style={{ fontSize: 14, color: '#666' }} data-testid="pin-date-text">
+        <span style={{ fontSize: 15, color: palette.textPrimary, flex: 1 }}>时间</span>
+        <span style={{ fontSize: 14, color: palette.textTertiary }} data-testid="pin-date-text">
           {shownDate(state.dateText)}
         </span>
         <UiImage path={pinImages.arrow} width={24} height={24} />
@@ -181,7 +185,7 @@ const GrowingText = forwardRef<
         fontSize: p.size,
         caretColor: CURSOR,
         background: 'transparent',
-        color: '#333',
+        color: palette.textPrimary,
         fontFamily: 'inherit',
         boxSizing: 'border-box',
         overflow: 'hidden',

@@ -9,6 +9,7 @@ import { UiImage } from '../../../ui/views/images';
 import { usePopupClose } from '../../../ui/views/sheets';
 import { pinDeps, type PinDeps } from './deps';
 import { pinImages } from './pin-images';
+import { palette } from '../../../ui/theme/tokens';
 
 export function PinIntroPage({ deps = pinDeps() }: { deps?: PinDeps }) {
   const close = usePopupClose();
@@ -36,14 +37,16 @@ export function PinIntroPage({ deps = pinDeps() }: { deps?: PinDeps }) {
           alignItems: 'flex-start',
         }}
       >
-        <div style={{ fontSize: 17, fontWeight: 500, color: '#333' }}>添加标记记录</div>
-        <div style={{ fontSize: 15, color: '#333', margin: '6px 0 14px' }}>一起打造专属情侣地图吧～</div>
+        <div style={{ fontSize: 17, fontWeight: 500, color: palette.textPrimary }}>添加标记记录</div>
+        <div style={{ fontSize: 15, color: palette.textPrimary, margin: '6px 0 14px' }}>
+          一起打造专属情侣地图吧～
+        </div>
         <div
           style={{
             width: 291 * s,
             height: 280 * s,
-            background: '#fff',
-            border: '1px solid #979797',
+            background: palette.white,
+            border: `1px solid ${palette.outlineGrey}`,
             borderRadius: 8,
             overflow: 'hidden',
             display: 'flex',

@@ -7,7 +7,6 @@ import { MapLocation } from '../../../device/location/model';
 import type { MapViewController } from '../../../device/map/controller';
 import { NativeMapView } from '../../../device/map/native-map-view';
 import { MapOptionSets } from '../../../device/map/options';
-import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { AvatarView, UiImage } from '../../../ui/views/images';
@@ -19,6 +18,8 @@ import { pinDeps, type PinDeps } from './deps';
 import { splitAddress } from './pin-edit-model';
 import { pinImages } from './pin-images';
 import { PinRichText, type FitsInLines } from './pin-rich-text';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const CARD_HEIGHT = 617;
 export const CARD_HEIGHT_MORE = 768;
@@ -77,27 +78,26 @@ export const PinPopup = observer(function PinPopup({
   };
   const row: CSSProperties = { display: 'flex', alignItems: 'center' };
   return (
-    <div
-      data-testid="pin-popup"
+    <BottomSheet
+      testId="pin-popup"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: (more ? CARD_HEIGHT_MORE : CARD_HEIGHT) * s,
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        boxSizing: 'border-box',
         padding: '16px 16px 0',
       }}
     >
       <div style={row}>
         <UiImage path={pinImages.placeIcon} width={18} height={18} />
-        <span style={{ flex: 1, marginLeft: 4, fontSize: 17, fontWeight: 500, color: '#333' }}>{name}</span>
+        <span style={{ flex: 1, marginLeft: 4, fontSize: 17, fontWeight: 500, color: palette.textPrimary }}>
+          {name}
+        </span>
         <TapGuard onTap={() => onClose()} timeout={0.3} aria-label="关闭">
           <UiImage path={pinImages.close} width={24} height={24} />
         </TapGuard>
       </div>
-      <div style={{ fontSize: 13, color: '#333', margin: '4px 0 10px' }}>{detail}</div>
+      <div style={{ fontSize: 13, color: palette.textPrimary, margin: '4px 0 10px' }}>{detail}</div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           data-testid="pin-popup-photos"
@@ -121,22 +121,26 @@ export const PinPopup = observer(function PinPopup({
           ))}
         </div>
         <div
-          style={{ fontSize: 17, fontWeight: 500, color: '#333', margin: '12px 0 6px' }}
+          style={{ fontSize: 17, fontWeight: 500, color: palette.textPrimary, margin: '12px 0 6px' }}
           data-testid="pin-popup-title"
         >
           {record.title}
         </div>
         {record.text ? (
           more ? (
-            <div style={{ fontSize: 13, color: '#333', whiteSpace: 'pre-wrap' }}>{record.text}</div>
+            <div style={{ fontSize: 13, color: palette.textPrimary, whiteSpace: 'pre-wrap' }}>
+              {record.text}
+            </div>
           ) : (
             <PinRichText text={record.text} onMore={() => setMore(true)} measure={measureText} />
           )
         ) : null}
         <div style={{ ...row, marginTop: 12 }}>
           <AvatarView url={record.avatar} width={30} height={30} />
-          <span style={{ marginLeft: 7, fontSize: 13, color: '#333', flex: 1 }}>{record.nickName}</span>
-          <span style={{ fontSize: 13, color: '#999' }} data-testid="pin-popup-date">
+          <span style={{ marginLeft: 7, fontSize: 13, color: palette.textPrimary, flex: 1 }}>
+            {record.nickName}
+          </span>
+          <span style={{ fontSize: 13, color: palette.textSecondary }} data-testid="pin-popup-date">
             {dayOf(record.createdAt)}
           </span>
         </div>
@@ -158,7 +162,7 @@ export const PinPopup = observer(function PinPopup({
           <UiImage path={pinImages.share} fit="fill" style={{ width: '100%', height: 48 }} />
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -169,9 +173,9 @@ export async function showPinPopup(
   record: VoshRecord,
   deps: PinDeps = pinDeps(),
 ): Promise<boolean | undefined> {
-  const result = await overlay.show<boolean>(
+  const result = await showBottomSheet<boolean>(
     (close) => <PinPopup record={record} deps={deps} onClose={(deleted) => close(deleted)} />,
-    { alignment: Alignment.bottomCenter, maskColor: 'transparent', animation: 'slideUp', tag: 'pin-popup' },
+    { animationMs: 250, maskColor: 'transparent', tag: 'pin-popup' },
   );
   deps.track('Pin.Popup.CK', { pt: '关闭' });
   return result === true ? true : undefined;
@@ -214,7 +218,7 @@ export function PinDetailSheet({ record, deps = pinDeps() }: { record: VoshRecor
   return (
     <div
       data-testid="pin-detail-sheet"
-      style={{ width: '100vw', height: '100vh', position: 'relative', background: '#fff' }}
+      style={{ width: '100vw', height: '100vh', position: 'relative', background: palette.white }}
     >
       <div style={{ height: '35vh' }}>
         <NativeMapView options={MapOptionSets.record(deps.abroadMapOpen())} onCreated={onCreated} />
@@ -235,9 +239,8 @@ export async function showPinDetailSheet(
   record: VoshRecord,
   deps: PinDeps = pinDeps(),
 ): Promise<boolean | undefined> {
-  const result = await overlay.show<boolean>(<PinDetailSheet record={record} deps={deps} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  const result = await showBottomSheet<boolean>(<PinDetailSheet record={record} deps={deps} />, {
+    animationMs: 250,
     tag: 'pin-detail-sheet',
   });
   deps.track('Pin.Popup.CK', { pt: '关闭' });

@@ -1,6 +1,7 @@
 // A pin's text cut to two lines, ending in "… 更多" when it needs more room; a tap on the link or
 // the cut text calls the owner back.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { palette } from '../../../ui/theme/tokens';
 
 export const LINK_LEAD = '… ';
 export const MAX_LINES = 2;
@@ -90,7 +91,7 @@ export function PinRichText({
   }, [text, label, measure]);
   const base: CSSProperties = {
     fontSize: 13,
-    color: '#333333',
+    color: palette.textPrimary,
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-all',
     overflow: 'hidden',
@@ -100,7 +101,7 @@ export function PinRichText({
     fontSize: 13,
     fontWeight: 700,
     ...linkStyle,
-    color: '#AC75FF',
+    color: palette.accent,
     cursor: 'pointer',
   };
   return (

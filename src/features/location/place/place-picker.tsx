@@ -18,6 +18,8 @@ import { getApiService } from '../../../net';
 import { installLocationApi } from '../api-extra';
 import { pinImages } from '../pin/pin-images';
 import { type PlaceSearchStore, type PlaceSearchDeps, type RegionNode } from './place-search-store';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('AppLog');
 const ANIMATION = 'all 200ms ease';
@@ -103,7 +105,7 @@ export const PlacePickerPage = observer(function PlacePickerPage({
         position: 'relative',
         width: '100vw',
         height: '100vh',
-        background: '#fff',
+        background: palette.white,
         overflow: 'hidden',
       }}
     >
@@ -137,7 +139,7 @@ export const PlacePickerPage = observer(function PlacePickerPage({
           width: 40,
           height: 40,
           borderRadius: 20,
-          background: '#fff',
+          background: palette.white,
           boxShadow: '0 2px 6px rgba(0,0,0,.15)',
           display: 'flex',
           alignItems: 'center',
@@ -201,15 +203,16 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
     void controller?.centerLocation(poi.location, null);
   };
   return (
-    <div
-      data-testid="place-search-panel"
+    <BottomSheet
+      testId="place-search-panel"
+      background={palette.white}
       style={{
         height: '100%',
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
+        padding: 0,
+        width: '100%',
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
@@ -218,7 +221,7 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
             <UiImage path={pinImages.pickerCollapse} width={36} height={16} />
           </TapGuard>
         ) : (
-          <span style={{ width: 36, height: 4, borderRadius: 2, background: '#ddd' }} />
+          <span style={{ width: 36, height: 4, borderRadius: 2, background: palette.sheetHandle }} />
         )}
       </div>
       <div style={{ padding: '0 16px 8px' }}>
@@ -246,20 +249,20 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
               display: 'flex',
               alignItems: 'center',
               padding: '12px 16px',
-              borderBottom: '0.5px solid #f0f0f0',
+              borderBottom: `0.5px solid ${palette.rowHairline}`,
             }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 15, color: '#333' }} data-testid="place-row-title">
+              <div style={{ fontSize: 15, color: palette.textPrimary }} data-testid="place-row-title">
                 {p.title || p.address}
               </div>
-              <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>
+              <div style={{ fontSize: 12, color: palette.textSecondary, marginTop: 4 }}>
                 {distanceText(p.distance)}
                 {p.address}
               </div>
             </div>
             {store.selected === p && (
-              <span style={{ color: '#AC75FF', fontSize: 18 }} aria-label="已选">
+              <span style={{ color: palette.accent, fontSize: 18 }} aria-label="已选">
                 ✓
               </span>
             )}
@@ -268,13 +271,19 @@ export const PlaceSearchPicker = observer(function PlaceSearchPicker({
         <TapGuard
           onTap={() => store.chooseCity()}
           timeout={0.5}
-          style={{ display: 'block', textAlign: 'center', padding: 16, fontSize: 12, color: '#999' }}
+          style={{
+            display: 'block',
+            textAlign: 'center',
+            padding: 16,
+            fontSize: 12,
+            color: palette.textSecondary,
+          }}
         >
           <div>在当前地区无更多搜索结果</div>
-          <div style={{ color: '#AC75FF', marginTop: 4 }}>点击选择详细城市更精确查找</div>
+          <div style={{ color: palette.accent, marginTop: 4 }}>点击选择详细城市更精确查找</div>
         </TapGuard>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -297,7 +306,7 @@ export function PlaceSearchBar(props: {
   const box: CSSProperties = {
     height: 40,
     borderRadius: 8,
-    background: '#F5F5F7',
+    background: palette.searchField,
     display: 'flex',
     alignItems: 'center',
     padding: '0 10px',
@@ -307,7 +316,7 @@ export function PlaceSearchBar(props: {
     return (
       <TapGuard onTap={() => setExpanded(true)} timeout={0.2} style={box} data-testid="place-search-bar">
         <UiImage path={props.icon} width={18} height={18} />
-        <span style={{ marginLeft: 2, color: '#999', fontSize: 15 }}>{props.hint}</span>
+        <span style={{ marginLeft: 2, color: palette.textSecondary, fontSize: 15 }}>{props.hint}</span>
       </TapGuard>
     );
   return (
@@ -323,7 +332,7 @@ export function PlaceSearchBar(props: {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              color: '#AC75FF',
+              color: palette.accent,
               fontSize: 15,
               margin: '0 4px',
             }}
@@ -365,7 +374,7 @@ export function PlaceSearchBar(props: {
           hideKeyboard();
         }}
         timeout={0.3}
-        style={{ marginLeft: 10, fontSize: 17, color: '#333' }}
+        style={{ marginLeft: 10, fontSize: 17, color: palette.textPrimary }}
       >
         搜索
       </TapGuard>

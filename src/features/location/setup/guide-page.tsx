@@ -12,6 +12,7 @@ import { useBackRule } from './page-hooks';
 import { showSelfStartPowerNotice } from './power-notice';
 import { buildLocationSetupSteps, markStepDone, type LocationSetupStep } from './steps';
 import { AccentButton, HandPointer, StepRow, TextButton } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 export const SETUP_DETAIL_ROUTE = '/location/init/android/detail';
 
@@ -107,7 +108,7 @@ export const LocationSetupGuidePage = observer(function LocationSetupGuidePage({
   });
   const current = state.currentIndex;
   return (
-    <div className="vosh-setup-page" data-testid="location-setup-guide" style={{ background: '#fff' }}>
+    <div className="vosh-setup-page" data-testid="location-setup-guide" style={{ background: palette.white }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <UiImage
           path="assets/images/sy_bjjq_img.png"
@@ -119,10 +120,12 @@ export const LocationSetupGuidePage = observer(function LocationSetupGuidePage({
           <TextButton text="跳过" onClick={() => state.skip()} />
         </div>
         <div style={{ padding: '12px 20px 0' }}>
-          <h1 style={{ margin: 0, fontSize: 19, fontWeight: 500, color: '#333' }}>
+          <h1 style={{ margin: 0, fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
             完成以下设置 开启实时定位
           </h1>
-          <p style={{ margin: '6px 0 0', fontSize: 13, color: '#666' }}>开启后可查看双方实时位置</p>
+          <p style={{ margin: '6px 0 0', fontSize: 13, color: palette.textTertiary }}>
+            开启后可查看双方实时位置
+          </p>
         </div>
         <div style={{ position: 'relative', margin: '60px 20px 0', display: 'grid', gap: 12 }}>
           {state.steps.map((step, i) => (

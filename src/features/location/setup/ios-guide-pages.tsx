@@ -20,6 +20,7 @@ import {
   requestMotionPermission,
 } from './requests';
 import { TextButton } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 const GUIDE = 'assets/images/guide/';
 
@@ -192,7 +193,7 @@ function GuideFrame(props: {
 }) {
   const d = setupDeps();
   return (
-    <div className="vosh-setup-page" data-testid={props.testId} style={{ background: '#fff' }}>
+    <div className="vosh-setup-page" data-testid={props.testId} style={{ background: palette.white }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <UiImage
           path={`${GUIDE}qxyd_locatioin_header.png`}
@@ -203,8 +204,12 @@ function GuideFrame(props: {
         <div style={{ height: 44, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           {props.skip ? <TextButton text="跳过" onClick={() => d.navigator().pop()} /> : null}
         </div>
-        <h1 style={{ margin: '8px 20px 0', fontSize: 19, fontWeight: 500, color: '#333' }}>{props.title}</h1>
-        <p style={{ margin: '6px 20px 0', fontSize: 13, color: '#666' }}>按照以下引导进行操作即可</p>
+        <h1 style={{ margin: '8px 20px 0', fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
+          {props.title}
+        </h1>
+        <p style={{ margin: '6px 20px 0', fontSize: 13, color: palette.textTertiary }}>
+          按照以下引导进行操作即可
+        </p>
         <div
           style={{ flex: 3, minHeight: 0, margin: '12px 20px 0', display: 'flex', justifyContent: 'center' }}
         >
@@ -225,9 +230,9 @@ function GuideFrame(props: {
               height: 50,
               border: 'none',
               borderRadius: 29,
-              color: '#fff',
+              color: palette.white,
               fontSize: 17,
-              background: 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)',
+              background: `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`,
               cursor: 'pointer',
             }}
           >

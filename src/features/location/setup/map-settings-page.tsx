@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { setupDeps } from './deps';
 import { SetupTopBar } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 export function toggleAbroadMap(next: boolean): void {
   const d = setupDeps();
@@ -25,10 +26,10 @@ export function MapSettingsPage() {
         style={{ margin: '12px 16px', padding: '14px 16px', display: 'flex', alignItems: 'center' }}
       >
         <div style={{ flex: 1 }}>
-          <div id="abroad-map-title" style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>
+          <div id="abroad-map-title" style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>
             展示海外地区详情
           </div>
-          <div style={{ marginTop: 4, fontSize: 12, color: '#999', whiteSpace: 'pre-line' }}>
+          <div style={{ marginTop: 4, fontSize: 12, color: palette.textSecondary, whiteSpace: 'pre-line' }}>
             {'开启后将可看到海外地区详情，但地图\n样式将改变'}
           </div>
         </div>
@@ -43,7 +44,7 @@ export function MapSettingsPage() {
             height: 30,
             borderRadius: 15,
             border: 'none',
-            background: on ? '#AC75FF' : '#ddd',
+            background: on ? palette.accent : palette.sheetHandle,
             position: 'relative',
             cursor: 'pointer',
           }}
@@ -56,7 +57,7 @@ export function MapSettingsPage() {
               width: 24,
               height: 24,
               borderRadius: 12,
-              background: '#fff',
+              background: palette.white,
               transition: 'left 150ms',
             }}
           />

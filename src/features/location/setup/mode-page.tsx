@@ -9,6 +9,7 @@ import { UiImage } from '../../../ui/views/images';
 import { setupDeps } from './deps';
 import { requestLocationPermission } from './requests';
 import { SetupTopBar } from './views';
+import { palette } from '../../../ui/theme/tokens';
 
 export const SETUP_ROUTE = '/location/init/android';
 
@@ -125,7 +126,7 @@ const ModeCard = observer(function ModeCard(props: {
             alignItems: 'flex-start',
             fontSize: 15,
             fontWeight: 500,
-            color: '#333',
+            color: palette.textPrimary,
           }}
         >
           {props.title}
@@ -139,7 +140,9 @@ const ModeCard = observer(function ModeCard(props: {
             />
           ) : null}
         </span>
-        <span style={{ display: 'block', marginTop: 8, fontSize: 13, color: '#666' }}>{props.hint}</span>
+        <span style={{ display: 'block', marginTop: 8, fontSize: 13, color: palette.textTertiary }}>
+          {props.hint}
+        </span>
       </span>
     </button>
   );

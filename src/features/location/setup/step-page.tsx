@@ -9,6 +9,7 @@ import { useBackRule } from './page-hooks';
 import { BrandGuideSet, markStepDone, refreshLocationStep, type LocationSetupStep } from './steps';
 import { AccentButton, SetupTopBar } from './views';
 import { appMessages } from '../../../ui/i18n';
+import { palette } from '../../../ui/theme/tokens';
 
 export const SETUP_HELP_ROUTE = '/location/init/android/help';
 const PICTURE_MODE_HEIGHT = 500;
@@ -152,7 +153,7 @@ export const LocationSetupStepPage = observer(function LocationSetupStepPage({
           height: 88,
           boxSizing: 'border-box',
           padding: '12px 20px 36px',
-          background: '#fff',
+          background: palette.white,
           display: 'flex',
           justifyContent: 'center',
           marginBottom: 'env(safe-area-inset-bottom)',

@@ -6,9 +6,11 @@ import { UiImage } from '../../../ui/views/images';
 import type { LocationSetupStep } from './steps';
 import './setup.css';
 import { appMessages } from '../../../ui/i18n';
+import { palette } from '../../../ui/theme/tokens';
 
-export const ACCENT = '#AC75FF';
-export const DARK = '#333333';
+export const ACCENT = palette.accent;
+export const DARK = palette.textPrimary;
+export const GREY = palette.textTertiary;
 
 export function AccentButton(props: {
   text: string;

@@ -8,6 +8,7 @@ import { commonImages } from '../../../ui/views/assets';
 import { setupDeps } from '../setup/deps';
 import { compactRows, kindColour, kindIcon, type CompactRow } from './timeline-items';
 import type { StayDay } from './track-store';
+import { palette } from '../../../ui/theme/tokens';
 
 const TODAY_INDEX = 6;
 
@@ -20,7 +21,9 @@ function Row({ row }: { row: CompactRow }) {
       data-bare={row.bare}
       style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}
     >
-      <span style={{ width: 44, textAlign: 'right', fontSize: 12, color: '#666', flex: 'none' }}>
+      <span
+        style={{ width: 44, textAlign: 'right', fontSize: 12, color: palette.textTertiary, flex: 'none' }}
+      >
         {row.time}
       </span>
       <span
@@ -49,7 +52,7 @@ function Row({ row }: { row: CompactRow }) {
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             fontSize: 13,
-            color: '#333',
+            color: palette.textPrimary,
           }}
         >
           {e.address ?? ''}
@@ -57,7 +60,7 @@ function Row({ row }: { row: CompactRow }) {
         {row.bare ? null : (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
             <UiImage path={kindIcon(e)} width={14} height={14} />
-            <span style={{ fontSize: 12, color: e.isMove ? colour : '#666' }}>{row.title}</span>
+            <span style={{ fontSize: 12, color: e.isMove ? colour : palette.textTertiary }}>{row.title}</span>
           </span>
         )}
       </span>
@@ -74,7 +77,7 @@ export const DayTrackTimeline = observer(function DayTrackTimeline(props: {
   const box = {
     width: '100%',
     minHeight: 91,
-    background: '#F8F8FB',
+    background: palette.timelineBackground,
     borderRadius: 12,
     boxSizing: 'border-box' as const,
     padding: 12,
@@ -98,7 +101,7 @@ export const DayTrackTimeline = observer(function DayTrackTimeline(props: {
         data-testid="day-track-timeline"
       >
         <UiImage path="assets/images/txtc_wgj_img.webp" width={60} height={45} />
-        <span style={{ fontSize: 12, color: '#999', marginTop: 4 }}>当日暂无轨迹数据</span>
+        <span style={{ fontSize: 12, color: palette.textSecondary, marginTop: 4 }}>当日暂无轨迹数据</span>
       </div>
     );
   }
@@ -123,7 +126,7 @@ export const DayTrackTimeline = observer(function DayTrackTimeline(props: {
       {rows.map((r) => (
         <Row key={`${r.entry.isMove ? 'm' : 's'}${r.entry.index}`} row={r} />
       ))}
-      <span style={{ position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#AC75FF' }}>
+      <span style={{ position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: palette.accent }}>
         查看更多
       </span>
     </button>

@@ -2,9 +2,10 @@
 // and warnings of the panel's items, and the rows of the compact preview. Plain functions of the
 // entries and the clock so that the views stay thin.
 import { formatTrackDuration, type TrackTimeline } from './segment';
+import { palette } from '../../../ui/theme/tokens';
 
-export const KIND_COLOUR = { move: '#22A4F0', stay: '#AC75FF' } as const;
-export const KIND_LIGHT = { move: '#E9F4FF', stay: '#F5EFFD' } as const;
+export const KIND_COLOUR = { move: palette.moving, stay: palette.accent } as const;
+export const KIND_LIGHT = { move: palette.movingTint, stay: palette.stayTint } as const;
 export const kindColour = (e: TrackTimeline) => (e.isMove ? KIND_COLOUR.move : KIND_COLOUR.stay);
 export const kindIcon = (e: TrackTimeline) =>
   e.isMove ? 'assets/images/gj_yd_img.webp' : 'assets/images/gj_dw_img.webp';

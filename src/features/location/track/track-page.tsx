@@ -17,6 +17,7 @@ import { TrackPlaybackControls } from './track-playback-controls';
 import { TrackTimelinePanel } from './track-timeline-panel';
 import { trackDayTitle } from './timeline-items';
 import { setupDeps } from '../setup/deps';
+import { palette } from '../../../ui/theme/tokens';
 import './track-page.css';
 
 const PANEL_SHARE = 0.6;
@@ -45,7 +46,9 @@ function OwnerAvatar(props: {
       style={{
         width: size + 4,
         height: size + 4,
-        background: props.current ? 'linear-gradient(135deg, #FD9FFD, #79E7FE)' : '#fff',
+        background: props.current
+          ? `linear-gradient(135deg, ${palette.brandPink}, ${palette.brandCyan})`
+          : palette.white,
       }}
     >
       <UiImage
@@ -65,7 +68,7 @@ function OwnerAvatar(props: {
 function MotionPermissionPage({ close }: { close(): void }) {
   return (
     <div
-      style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}
+      style={{ background: palette.white, height: '100%', display: 'flex', flexDirection: 'column' }}
       data-testid="motion-permission-page"
     >
       <header style={{ display: 'flex', alignItems: 'center', height: 44 }}>

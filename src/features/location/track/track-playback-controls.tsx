@@ -6,6 +6,7 @@ import { assetUrl } from '../../../ui/views/assets';
 import type { MapViewController } from '../../../device/map/controller';
 import type { TrackLine } from '../../../device/map/types';
 import { TrackPlayback, type TrackSpeedPref } from './playback';
+import { palette } from '../../../ui/theme/tokens';
 import './track-playback.css';
 
 const SPEED_ICON = 'assets/images/track/gj_kuaijin_icon.svg';
@@ -36,7 +37,7 @@ export const TrackPlaybackControls = observer(function TrackPlaybackControls(
       <button
         type="button"
         className="vosh-track-button"
-        style={{ color: playback.following ? '#22A4F0' : '#666666' }}
+        style={{ color: playback.following ? palette.moving : palette.textTertiary }}
         onClick={() => playback.tapFollow()}
       >
         跟随

@@ -20,6 +20,7 @@ import {
   trackDayTitle,
 } from './timeline-items';
 import { Logger } from '../../../core/log';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('TrackStore');
 const ENTRY_DELAY_MS = 1500;
@@ -49,7 +50,7 @@ function PlaceLine({ entry, time }: { entry: TrackTimeline; time: string }) {
           flex: 'none',
           textAlign: 'right',
           fontSize: 12,
-          color: '#666',
+          color: palette.textTertiary,
           paddingRight: 8,
         }}
       >
@@ -65,7 +66,7 @@ function PlaceLine({ entry, time }: { entry: TrackTimeline; time: string }) {
           marginBottom: 5,
         }}
       />
-      <span style={{ marginLeft: 8, fontSize: 13, color: '#333' }}>
+      <span style={{ marginLeft: 8, fontSize: 13, color: palette.textPrimary }}>
         {entry.address ? `${entry.address} 附近` : ''}
       </span>
     </div>
@@ -120,7 +121,7 @@ const TimelineItem = observer(function TimelineItem(props: {
             background: 'none',
             padding: '2px 0',
             fontSize: 11,
-            color: '#FF8A3D',
+            color: palette.highlight,
           }}
         >
           <UiImage path="assets/images/track/gj_kyd_img.png" width={12} height={12} />
@@ -158,7 +159,7 @@ const TimelineItem = observer(function TimelineItem(props: {
               width: 200,
               height,
               borderRadius: 8,
-              background: `linear-gradient(to right, ${e.isMove ? KIND_LIGHT.move : KIND_LIGHT.stay}, #FFFFFF)`,
+              background: `linear-gradient(to right, ${e.isMove ? KIND_LIGHT.move : KIND_LIGHT.stay}, ${palette.white})`,
               display: 'flex',
               alignItems: 'center',
               gap: 6,
@@ -167,7 +168,9 @@ const TimelineItem = observer(function TimelineItem(props: {
             }}
           >
             <UiImage path={kindIcon(e)} width={18} height={18} />
-            <span style={{ fontSize: 14, fontWeight: 500, color: e.isMove ? colour : '#333' }}>{title}</span>
+            <span style={{ fontSize: 14, fontWeight: 500, color: e.isMove ? colour : palette.textPrimary }}>
+              {title}
+            </span>
           </div>
         </SelectedRowFrame>
       </div>
@@ -185,7 +188,9 @@ function EmptyDay({ index }: { index: number }) {
         width={120}
         height={90}
       />
-      <span style={{ fontSize: 13, color: '#999' }}>{old ? '暂无详细数据' : '暂无轨迹数据'}</span>
+      <span style={{ fontSize: 13, color: palette.textSecondary }}>
+        {old ? '暂无详细数据' : '暂无轨迹数据'}
+      </span>
     </div>
   );
 }
@@ -261,7 +266,9 @@ export const TrackTimelinePanel = observer(function TrackTimelinePanel(props: Tr
   if (!current || !current.done) {
     body =
       lastShown.current.length === 0 ? (
-        <div style={{ textAlign: 'center', paddingTop: 40, fontSize: 13, color: '#999' }}>加载中...</div>
+        <div style={{ textAlign: 'center', paddingTop: 40, fontSize: 13, color: palette.textSecondary }}>
+          加载中...
+        </div>
       ) : (
         renderList(lastShown.current, lastDay.current ?? day)
       );
@@ -297,7 +304,7 @@ export const TrackTimelinePanel = observer(function TrackTimelinePanel(props: Tr
     <div
       data-testid="track-timeline-panel"
       style={{
-        background: '#FAFAFA',
+        background: palette.pageBackground,
         borderRadius: 16,
         paddingTop: 25,
         height: '100%',
@@ -333,7 +340,7 @@ export const TrackTimelinePanel = observer(function TrackTimelinePanel(props: Tr
               fontWeight: i === index ? 500 : 400,
               textDecoration: i === index ? 'underline' : 'none',
               textUnderlineOffset: 6,
-              color: '#333',
+              color: palette.textPrimary,
               whiteSpace: 'nowrap',
             }}
           >

@@ -26,6 +26,7 @@ import type { RecordDay, RecordDayKind } from '../week/day-records';
 import type { RecordWeekCache } from '../week/week-cache';
 import { netIconPath, OfflineHint, PURPLE, RecordImages } from '../views/record-cards';
 import { StepsWeekChart, stepValue } from '../views/steps-week-chart';
+import { palette } from '../../../ui/theme/tokens';
 
 // The partner's records of one kind, one tab per day of the week, newest entry first.
 
@@ -91,7 +92,7 @@ function DayTabsPage({ spec, day }: { spec: DayPageSpec; day?: number }) {
     <TitledPage
       title={spec.title}
       actions={spec.actions}
-      background="#F7F7FA"
+      background={palette.pageBackgroundCool}
       testId={`record-${spec.kind}-page`}
     >
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -113,15 +114,15 @@ function DayTabsPage({ spec, day }: { spec: DayPageSpec; day?: number }) {
 }
 
 const time = (e: UseRecordEntry | undefined) => clockText(e?.createdAt);
-const grey = textStyle('regular', 13, '#999');
-const dark = textStyle('regular', 15, '#333');
+const grey = textStyle('regular', 13, palette.textSecondary);
+const dark = textStyle('regular', 15, palette.textPrimary);
 const headerBox = {
   margin: '12px 16px',
   padding: '14px 16px',
-  background: '#fff',
+  background: palette.white,
   borderRadius: 12,
 } as const;
-const bigNumber = textStyle('medium', 28, '#333', { weight: 700 });
+const bigNumber = textStyle('medium', 28, palette.textPrimary, { weight: 700 });
 
 function Dashes({ height = 5 }: { height?: number }) {
   return (
@@ -136,7 +137,7 @@ function Dashes({ height = 5 }: { height?: number }) {
       }}
     >
       {Array.from({ length: height }, (_, i) => (
-        <span key={i} style={{ width: 1, height: 3, background: '#CCC' }} />
+        <span key={i} style={{ width: 1, height: 3, background: palette.lineStrong }} />
       ))}
     </div>
   );
@@ -157,16 +158,23 @@ const networkSpec: DayPageSpec = {
       <div key={i} data-testid="network-row">
         {i === 0 ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...grey }}>
-            <span style={{ width: 8, height: 8, borderRadius: 4, border: '1px solid #BBB' }} />
+            <span
+              style={{ width: 8, height: 8, borderRadius: 4, border: `1px solid ${palette.textDisabled}` }}
+            />
             {isToday(day.date) ? '当前' : '未知'}
           </div>
         ) : null}
         <div
-          style={{ display: 'flex', marginLeft: 4, borderLeft: '1px solid #DDD', padding: '8px 0 8px 14px' }}
+          style={{
+            display: 'flex',
+            marginLeft: 4,
+            borderLeft: `1px solid ${palette.sheetHandle}`,
+            padding: '8px 0 8px 14px',
+          }}
         >
           <div
             style={{
-              background: '#fff',
+              background: palette.white,
               borderRadius: 8,
               boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
               padding: '10px 12px',
@@ -181,7 +189,9 @@ const networkSpec: DayPageSpec = {
           </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...grey }}>
-          <span style={{ width: 8, height: 8, borderRadius: 4, border: '1px solid #BBB' }} />
+          <span
+            style={{ width: 8, height: 8, borderRadius: 4, border: `1px solid ${palette.textDisabled}` }}
+          />
           {time(e)}
         </div>
       </div>
@@ -217,7 +227,7 @@ const openSpec: DayPageSpec = {
       <div
         key={i}
         data-testid="open-row"
-        style={{ background: '#fff', borderRadius: 12, padding: '12px 14px', marginTop: 10 }}
+        style={{ background: palette.white, borderRadius: 12, padding: '12px 14px', marginTop: 10 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <UiImage path={RecordImages.close} width={20} height={20} />
@@ -259,7 +269,7 @@ const SettingRow = observer(function SettingRow({ e }: { e: UseRecordEntry }) {
       style={{
         display: 'flex',
         gap: 10,
-        background: '#fff',
+        background: palette.white,
         borderRadius: 12,
         padding: '12px 14px',
         marginTop: 10,
@@ -305,7 +315,7 @@ const settingSpec: DayPageSpec = {
       <button
         type="button"
         onClick={openSettingsHelp}
-        style={{ border: 0, background: 'none', ...textStyle('regular', 13, '#00A1DC') }}
+        style={{ border: 0, background: 'none', ...textStyle('regular', 13, palette.linkAlt) }}
       >
         查看什么是设置记录 ›
       </button>
@@ -372,7 +382,7 @@ const screenSpec: DayPageSpec = {
       <div
         key={i}
         data-testid="screen-row"
-        style={{ background: '#fff', borderRadius: 12, padding: '12px 14px', marginTop: 10 }}
+        style={{ background: palette.white, borderRadius: 12, padding: '12px 14px', marginTop: 10 }}
       >
         {p.off ? (
           <>
@@ -414,7 +424,7 @@ export function ScreenRecordHintDialog() {
       style={{
         width: 'calc(100vw - 88px)',
         height: 'calc(100vh * 452 / 812)',
-        background: '#fff',
+        background: palette.white,
         borderRadius: 16,
         padding: 18,
         boxSizing: 'border-box',
@@ -423,12 +433,12 @@ export function ScreenRecordHintDialog() {
         gap: 12,
       }}
     >
-      <div style={{ textAlign: 'center', ...textStyle('medium', 17, '#333') }}>
+      <div style={{ textAlign: 'center', ...textStyle('medium', 17, palette.textPrimary) }}>
         一些关于手机使用记录的说明
       </div>
-      <div style={textStyle('regular', 14, '#666')}>
+      <div style={textStyle('regular', 14, palette.textTertiary)}>
         因为手机系统的一些限制，目前将Vosh放在后台，屏幕时间会更准确。
-        <span style={{ color: '#F5455B' }}>记得提醒对方放在后台哦</span>
+        <span style={{ color: palette.warningText }}>记得提醒对方放在后台哦</span>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
         <UiImage path={RecordImages.hint} style={{ maxWidth: '100%', maxHeight: '100%' }} />
@@ -440,8 +450,8 @@ export function ScreenRecordHintDialog() {
           height: 50,
           border: 0,
           borderRadius: 25,
-          background: left > 0 ? '#D8D8D8' : PURPLE,
-          ...textStyle('medium', 16, '#fff'),
+          background: left > 0 ? palette.buttonDisabled : PURPLE,
+          ...textStyle('medium', 16, palette.white),
         }}
       >
         {left > 0 ? `确定（${left} s）` : '确定'}
@@ -507,7 +517,7 @@ export const StepsRecordPage = observer(function StepsRecordPage() {
   const largest = Math.max(0, ...entries.map(stepValue));
   const partnerAllowed = users().presence.partnerStepAuth.value;
   return (
-    <TitledPage title="移动步数" background="#F7F7FA" testId="record-steps-page">
+    <TitledPage title="移动步数" background={palette.pageBackgroundCool} testId="record-steps-page">
       <div
         style={{ minHeight: '100%' }}
         onClick={() => {
@@ -522,7 +532,7 @@ export const StepsRecordPage = observer(function StepsRecordPage() {
             onTap={() => void showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
           />
         )}
-        <div style={{ background: '#fff', margin: 16, borderRadius: 16 }}>
+        <div style={{ background: palette.white, margin: 16, borderRadius: 16 }}>
           <StepsWeekChart
             entries={entries}
             largest={largest}
@@ -531,7 +541,7 @@ export const StepsRecordPage = observer(function StepsRecordPage() {
             onSelect={setSelected}
           />
         </div>
-        <div style={{ margin: '0 16px', background: '#EFEFF4', borderRadius: 16 }}>
+        <div style={{ margin: '0 16px', background: palette.groupedBackground, borderRadius: 16 }}>
           <KeepInBackgroundNote />
         </div>
       </div>
@@ -542,17 +552,17 @@ export const StepsRecordPage = observer(function StepsRecordPage() {
 // ---- keeping the app in the background ----
 
 export function BackgroundKeepGuidePage() {
-  const tip = textStyle('regular', 12, '#999');
+  const tip = textStyle('regular', 12, palette.textSecondary);
   return (
-    <TitledPage title="提醒对方保留后台" background="#fff" testId="keep-in-background-page">
+    <TitledPage title="提醒对方保留后台" background={palette.white} testId="keep-in-background-page">
       <div style={{ padding: '12px 20px 30px' }}>
-        <p style={textStyle('medium', 15, '#333')}>
+        <p style={textStyle('medium', 15, palette.textPrimary)}>
           让对方将Vosh保留在后台，【手机使用记录】等数据会更准确，否则将会有遗漏或者无数据
           <br />
           <br />
           让对方将Vosh保留在后台的方法
         </p>
-        <p style={textStyle('regular', 13, '#333')}>1、将Vosh一直放在后台列表，不要清除Vosh</p>
+        <p style={textStyle('regular', 13, palette.textPrimary)}>1、将Vosh一直放在后台列表，不要清除Vosh</p>
         <UiImage path="assets/images/setting/ios_keep_back.svg" style={{ width: '100%' }} />
         {[
           '温馨提示：',

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { PageBar } from '../../../ui/page/page-bar';
 import { useEffect, useState } from 'react';
 import { TrackBridge } from '../../../device/track';
 import { mqServiceKey } from '../../../realtime/key';
@@ -27,6 +28,7 @@ import {
   RecordSummaryCard,
 } from '../views/record-cards';
 import { openStepPermissionGuide } from './step-permission';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 /** The oldest partner app whose records this page can show. */
@@ -85,9 +87,15 @@ function StepsCard({ steps, onTap }: { steps: number | undefined; onTap: () => v
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...textStyle('medium', 15, '#333') }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          ...textStyle('medium', 15, palette.textPrimary),
+        }}
+      >
         <span>移动步数</span>
-        <span style={{ color: '#CCC' }}>›</span>
+        <span style={{ color: palette.lineStrong }}>›</span>
       </div>
       <div style={{ position: 'relative', height: 40, marginTop: 6 }}>
         <div
@@ -109,7 +117,7 @@ function StepsCard({ steps, onTap }: { steps: number | undefined; onTap: () => v
             bottom: 0,
             height: 14,
             borderRadius: 4,
-            background: '#EFE6FF',
+            background: palette.accentTrack,
           }}
         >
           <div style={{ width: `${f * 100}%`, height: '100%', borderRadius: 4, background: PURPLE }} />
@@ -149,14 +157,14 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
         style={{
           margin: '0 16px',
           height: 502,
-          background: '#fff',
+          background: palette.white,
           borderRadius: 8,
           textAlign: 'center',
           paddingTop: 60,
         }}
       >
         <UiImage path={commonImages.listEmpty} width={120} height={90} />
-        <div style={{ marginTop: 8, ...textStyle('regular', 14, '#999') }}>暂无详细数据</div>
+        <div style={{ marginTop: 8, ...textStyle('regular', 14, palette.textSecondary) }}>暂无详细数据</div>
       </div>
     );
   }
@@ -171,7 +179,12 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
             setResult(null);
             setRound((n) => n + 1);
           }}
-          style={{ border: 0, background: 'none', width: '100%', ...textStyle('regular', 11, '#AAA') }}
+          style={{
+            border: 0,
+            background: 'none',
+            width: '100%',
+            ...textStyle('regular', 11, palette.textFaint),
+          }}
         >
           点击刷新
         </button>
@@ -187,7 +200,7 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
             alignItems: 'center',
             gap: 6,
             margin: '8px 0',
-            ...textStyle('medium', 16, '#333'),
+            ...textStyle('medium', 16, palette.textPrimary),
           }}
         >
           <span>使用手机记录</span>
@@ -195,13 +208,13 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
             style={{
               padding: '0 4px',
               borderRadius: 4,
-              background: '#EFE6FF',
+              background: palette.accentTrack,
               ...textStyle('regular', 10, PURPLE),
             }}
           >
             测试版
           </span>
-          <span style={{ marginLeft: 'auto', color: '#CCC' }}>›</span>
+          <span style={{ marginLeft: 'auto', color: palette.lineStrong }}>›</span>
         </div>
         <RecordSummaryCard overview={overview} screenDay={screenDay} />
       </div>
@@ -256,28 +269,13 @@ export const RecordHomePage = observer(function RecordHomePage() {
   return (
     <div
       data-testid="record-home-page"
-      style={{ position: 'relative', minHeight: '100%', background: '#F7F4FB' }}
+      style={{ position: 'relative', minHeight: '100%', background: palette.pageBackgroundLilac }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <UiImage path={RecordImages.background} style={{ width: '100%', display: 'block' }} />
       </div>
       <div style={{ position: 'relative' }}>
-        <header
-          style={{ height: 44, display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            data-layout="bar-button"
-            onClick={() => window.history.back()}
-            style={{ border: 0, background: 'none', fontSize: 24 }}
-          >
-            ‹
-          </button>
-          <span data-layout="title" style={{ textAlign: 'center', ...textStyle('medium', 18, '#333') }}>
-            Ta的记录
-          </span>
-        </header>
+        <PageBar title="Ta的记录" onBack={() => window.history.back()} background="transparent" />
         <DayTabBar>
           {days.map((d) => (
             <RecordTabItem

@@ -5,6 +5,7 @@ import { GrantState, Permission, RATIONALE, requestPermissionWithGuide } from '.
 import { textStyle } from '../../../ui/theme/theme';
 import { pushFadeRoute, TitledPage, UiImage, usePopupClose } from '../../../ui/views';
 import { PURPLE } from '../views/record-cards';
+import { palette } from '../../../ui/theme/tokens';
 
 // This phone's step permission: the action of the guide's button and the guide page itself.
 
@@ -58,9 +59,14 @@ export function stepGuideBrandKey(brand: string | null = deviceInfoKv.brand.get(
 
 export function StepPermissionGuidePage({ onBack }: { onBack: () => void }) {
   return (
-    <TitledPage title="获取步数权限" onBack={onBack} background="#fff" testId="step-permission-guide">
+    <TitledPage
+      title="获取步数权限"
+      onBack={onBack}
+      background={palette.white}
+      testId="step-permission-guide"
+    >
       <div style={{ padding: '12px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ alignSelf: 'stretch', ...textStyle('regular', 15, '#333') }}>
+        <div style={{ alignSelf: 'stretch', ...textStyle('regular', 15, palette.textPrimary) }}>
           按照以下教程，开启步数权限
         </div>
         <UiImage
@@ -81,7 +87,7 @@ export function StepPermissionGuidePage({ onBack }: { onBack: () => void }) {
           border: 0,
           borderRadius: 8,
           background: PURPLE,
-          ...textStyle('medium', 15, '#fff'),
+          ...textStyle('medium', 15, palette.white),
         }}
       >
         立即开启
@@ -93,7 +99,7 @@ export function StepPermissionGuidePage({ onBack }: { onBack: () => void }) {
 function GuideLayer() {
   const close = usePopupClose();
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#fff' }}>
+    <div style={{ position: 'fixed', inset: 0, background: palette.white }}>
       <StepPermissionGuidePage onBack={() => close()} />
     </div>
   );

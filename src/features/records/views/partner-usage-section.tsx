@@ -4,6 +4,7 @@ import { textStyle } from '../../../ui/theme/theme';
 import { openRecordManual, openRoute, track, users, weekCache } from '../deps';
 import { liveUsageSource, sampleUsageSource, type TodaySnapshot } from '../week/usage-source';
 import { PartnerUsageCard } from './record-cards';
+import { palette } from '../../../ui/theme/tokens';
 
 /** The usage section of the partner-state pop-up: its title, "一些说明", and the card opening the records. */
 export const PartnerUsageSection = observer(function PartnerUsageSection() {
@@ -31,11 +32,11 @@ export const PartnerUsageSection = observer(function PartnerUsageSection() {
   return (
     <section data-testid="partner-usage-section" style={{ marginTop: 12 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
-        <span style={textStyle('medium', 15, '#333')}>{source.usageTitle}</span>
+        <span style={textStyle('medium', 15, palette.textPrimary)}>{source.usageTitle}</span>
         <button
           type="button"
           onClick={openRecordManual}
-          style={{ border: 0, background: 'none', ...textStyle('regular', 12, '#999') }}
+          style={{ border: 0, background: 'none', ...textStyle('regular', 12, palette.textSecondary) }}
         >
           一些说明
         </button>

@@ -15,11 +15,12 @@ import {
 import { sumScreenSeconds } from '../records/periods';
 import type { UseRecordEntry, UseRecordPage } from '../records/use-record';
 import type { RecordDay } from '../week/day-records';
+import { palette } from '../../../ui/theme/tokens';
 
 // The cards of the record overview and the partner-state pop-up's usage card.
 
-export const PURPLE = '#AC75FF';
-const LILAC = '#F9F5FE';
+export const PURPLE = palette.accent;
+const LILAC = palette.recordCardTint;
 const img = (name: string) => `assets/images/record/${name}.svg`;
 export const RecordImages = {
   background: img('sy_tzbj_img'),
@@ -73,16 +74,16 @@ function Tile({ children, loading }: { children: ReactNode; loading: boolean }) 
 }
 
 const big = textStyle('medium', 28, PURPLE, { weight: 700 });
-const unit = textStyle('regular', 13, '#333');
-const caption = textStyle('regular', 12, '#999');
+const unit = textStyle('regular', 13, palette.textPrimary);
+const caption = textStyle('regular', 12, palette.textSecondary);
 
 function EventLine({ time, icon, text }: { time: string; icon: string; text?: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 22 }}>
-      <span style={{ width: 35, ...textStyle('regular', 13, '#999') }}>{time}</span>
+      <span style={{ width: 35, ...textStyle('regular', 13, palette.textSecondary) }}>{time}</span>
       <span style={{ width: 5, height: 5, borderRadius: 3, background: PURPLE }} />
       <UiImage path={icon} width={18} height={18} />
-      <span style={textStyle('regular', 15, '#333')}>{text}</span>
+      <span style={textStyle('regular', 15, palette.textPrimary)}>{text}</span>
     </div>
   );
 }
@@ -106,7 +107,9 @@ export function PartnerUsageCard(props: {
   let lines: ReactNode;
   if (!e) {
     lines = (
-      <div style={{ textAlign: 'center', ...textStyle('regular', 14, '#999') }}>今日暂无手机时长数据</div>
+      <div style={{ textAlign: 'center', ...textStyle('regular', 14, palette.textSecondary) }}>
+        今日暂无手机时长数据
+      </div>
     );
   } else if (e.type === 13) {
     lines = (
@@ -175,7 +178,14 @@ export function PartnerUsageCard(props: {
         }}
       >
         {props.loading ? <ListLoadingView alignment={{ x: 0, y: 0 }} /> : lines}
-        <span style={{ position: 'absolute', right: 10, bottom: 6, ...textStyle('regular', 11, '#BBB') }}>
+        <span
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 6,
+            ...textStyle('regular', 11, palette.textDisabled),
+          }}
+        >
           查看更多
         </span>
       </div>
@@ -216,11 +226,11 @@ export function RecordEntryCard(props: {
           position: 'relative',
           display: 'flex',
           justifyContent: 'space-between',
-          ...textStyle('medium', 15, '#333'),
+          ...textStyle('medium', 15, palette.textPrimary),
         }}
       >
         <span>{props.title}</span>
-        <span style={{ color: '#CCC' }}>›</span>
+        <span style={{ color: palette.lineStrong }}>›</span>
       </div>
       <div style={{ position: 'relative', ...textStyle('medium', 21, PURPLE, { weight: 700 }) }}>
         {props.value}
@@ -235,7 +245,7 @@ function Row({ mark, text, time }: { mark: ReactNode; text: string; time?: strin
     <div
       data-testid="record-list-row"
       style={{
-        background: '#F2F2F7',
+        background: palette.chipBackground,
         borderRadius: 8,
         padding: '8px 10px',
         display: 'flex',
@@ -248,7 +258,7 @@ function Row({ mark, text, time }: { mark: ReactNode; text: string; time?: strin
       <span
         style={{
           flex: 1,
-          ...textStyle('regular', 13, '#666'),
+          ...textStyle('regular', 13, palette.textTertiary),
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -257,7 +267,7 @@ function Row({ mark, text, time }: { mark: ReactNode; text: string; time?: strin
       >
         {text}
       </span>
-      {time ? <span style={textStyle('regular', 12, '#999')}>{time}</span> : null}
+      {time ? <span style={textStyle('regular', 12, palette.textSecondary)}>{time}</span> : null}
     </div>
   );
 }
@@ -288,7 +298,15 @@ export function RecordListCard(props: RecordListItems & { onTap: () => void; tes
         <Row
           key={i}
           mark={
-            <span style={{ width: 5, height: 5, borderRadius: 3, background: '#CCB1F5', flex: '0 0 auto' }} />
+            <span
+              style={{
+                width: 5,
+                height: 5,
+                borderRadius: 3,
+                background: palette.accentSoft,
+                flex: '0 0 auto',
+              }}
+            />
           }
           text={p.address}
           time={time}
@@ -319,14 +337,16 @@ export function RecordListCard(props: RecordListItems & { onTap: () => void; tes
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
-          ...textStyle('medium', 15, '#333'),
+          ...textStyle('medium', 15, palette.textPrimary),
         }}
       >
         {title}
-        <span style={{ color: '#CCC' }}>›</span>
+        <span style={{ color: palette.lineStrong }}>›</span>
       </div>
       {rows}
-      <div style={{ textAlign: 'center', marginTop: 6, ...textStyle('regular', 11, '#BBB') }}>查看更多</div>
+      <div style={{ textAlign: 'center', marginTop: 6, ...textStyle('regular', 11, palette.textDisabled) }}>
+        查看更多
+      </div>
     </div>
   );
 }
@@ -365,7 +385,7 @@ export function RecordSummaryCard({
     >
       <div style={{ position: 'relative', width: 104, height: 104, flex: '0 0 auto' }}>
         <svg width={104} height={104} viewBox="0 0 104 104">
-          <circle cx={52} cy={52} r={r} stroke="#EFE6FF" strokeWidth={14} fill="none" />
+          <circle cx={52} cy={52} r={r} stroke={palette.accentTrack} strokeWidth={14} fill="none" />
           <circle
             cx={52}
             cy={52}
@@ -388,26 +408,40 @@ export function RecordSummaryCard({
             justifyContent: 'center',
           }}
         >
-          <span data-testid="screen-total" style={textStyle('medium', 14, '#333')}>
+          <span data-testid="screen-total" style={textStyle('medium', 14, palette.textPrimary)}>
             {h}时{m}分
           </span>
-          <span style={textStyle('regular', 11, '#999')}>屏幕时间</span>
+          <span style={textStyle('regular', 11, palette.textSecondary)}>屏幕时间</span>
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, flex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...textStyle('regular', 13, '#666') }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            ...textStyle('regular', 13, palette.textTertiary),
+          }}
+        >
           <UiImage path={RecordImages.phone} width={16} height={16} />
           <span style={{ flex: 1 }}>解锁手机次数</span>
-          <span data-testid="unlock-count" style={textStyle('medium', 15, '#333')}>
+          <span data-testid="unlock-count" style={textStyle('medium', 15, palette.textPrimary)}>
             {screenDay?.periods.length ?? 0}次
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...textStyle('regular', 13, '#666') }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            ...textStyle('regular', 13, palette.textTertiary),
+          }}
+        >
           <UiImage path={RecordImages.latest} width={16} height={16} />
           <span style={{ flex: 1 }}>最近解锁手机</span>
           <span data-testid="latest-use">
-            <span style={textStyle('medium', 15, '#333')}>{n}</span>
-            <span style={textStyle('regular', 11, '#999')}>{u}</span>
+            <span style={textStyle('medium', 15, palette.textPrimary)}>{n}</span>
+            <span style={textStyle('regular', 11, palette.textSecondary)}>{u}</span>
           </span>
         </div>
       </div>

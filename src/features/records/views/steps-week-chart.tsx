@@ -3,6 +3,7 @@ import { textStyle } from '../../../ui/theme/theme';
 import { stepsChartMax, weekdayLabel } from '../records/labels';
 import type { UseRecordEntry } from '../records/use-record';
 import { PURPLE } from './record-cards';
+import { palette } from '../../../ui/theme/tokens';
 
 // The seven days' steps as bars, oldest on the left; a touched bar shows its total.
 
@@ -32,14 +33,17 @@ export function StepsWeekChart(props: {
       <div style={{ height: 64 }}>
         {chosen ? null : (
           <>
-            <div style={textStyle('regular', 13, '#999')}>平均</div>
+            <div style={textStyle('regular', 13, palette.textSecondary)}>平均</div>
             <div>
-              <span data-testid="average-steps" style={textStyle('medium', 28, '#333', { weight: 700 })}>
+              <span
+                data-testid="average-steps"
+                style={textStyle('medium', 28, palette.textPrimary, { weight: 700 })}
+              >
                 {props.averageSteps}
               </span>
-              <span style={textStyle('regular', 13, '#333')}>步</span>
+              <span style={textStyle('regular', 13, palette.textPrimary)}>步</span>
             </div>
-            <div style={textStyle('regular', 12, '#999')}>
+            <div style={textStyle('regular', 12, palette.textSecondary)}>
               {date(props.entries[0])}至{date(props.entries.at(-1))}
             </div>
           </>
@@ -49,7 +53,7 @@ export function StepsWeekChart(props: {
         {ticks.map((t) => (
           <g key={t}>
             <line x1={0} x2={plot} y1={y(t)} y2={y(t)} stroke="rgba(153,153,153,0.3)" strokeWidth={0.5} />
-            <text x={W - 2} y={y(t) + 4} textAnchor="end" fontSize={10} fill="#999">
+            <text x={W - 2} y={y(t) + 4} textAnchor="end" fontSize={10} fill={palette.textSecondary}>
               {Math.trunc(t)}
             </text>
           </g>
@@ -80,7 +84,7 @@ export function StepsWeekChart(props: {
               {h > 0 ? (
                 <path
                   d={roundedBar(x, top, BAR, h, Math.min(6, h), Math.min(2, h))}
-                  fill={on ? '#7B3FE0' : PURPLE}
+                  fill={on ? palette.accentPressed : PURPLE}
                 />
               ) : null}
             </g>
@@ -94,7 +98,7 @@ export function StepsWeekChart(props: {
               width={90}
               height={56}
               rx={6}
-              fill="#E6F4FF"
+              fill={palette.chartTrack}
             />
             {['总计', `${stepValue(chosen)}步`, date(chosen)].map((t, k) => (
               <text
@@ -103,7 +107,7 @@ export function StepsWeekChart(props: {
                 y={Math.max(-8, y(stepValue(chosen)) - 62) + 16 + k * 16}
                 textAnchor="middle"
                 fontSize={k === 1 ? 13 : 11}
-                fill="#333"
+                fill={palette.textPrimary}
               >
                 {t}
               </text>
@@ -118,7 +122,7 @@ export function StepsWeekChart(props: {
             style={{
               flex: 1,
               textAlign: 'center',
-              ...textStyle('regular', 12, i === props.selected ? '#333' : '#999'),
+              ...textStyle('regular', 12, i === props.selected ? palette.textPrimary : palette.textSecondary),
             }}
           >
             {e.createdAt ? weekdayLabel(e.createdAt) : ''}

@@ -12,6 +12,7 @@ import { UiImage } from '../../../ui/views/images';
 import { CameraPreview } from './camera-views';
 import type { CameraStore } from './camera-store';
 import { cameraHandOver, type CameraHandOver } from './hand-over';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 const asset = (name: string) => `assets/images/vosh/${name}.svg`;
@@ -144,7 +145,7 @@ export const CameraCapture = observer(function CameraCapture(props: {
             height: 36,
             borderRadius: 14,
             background: 'rgba(0,0,0,0.2)',
-            color: '#fff',
+            color: palette.white,
             fontSize: 13,
             display: 'flex',
             alignItems: 'center',
@@ -158,7 +159,7 @@ export const CameraCapture = observer(function CameraCapture(props: {
         <TapGuard
           aria-label="打开相机"
           data-testid="vosh-camera-off"
-          style={{ ...tile, background: '#F2EEF8' }}
+          style={{ ...tile, background: palette.tilePlaceholder }}
           onTap={() => requestCameraFromTile(camera)}
         >
           <UiImage path={cameraImages.cameraOff} style={{ width: '100%', height: '100%' }} />
@@ -169,7 +170,7 @@ export const CameraCapture = observer(function CameraCapture(props: {
           data-testid="vosh-camera-waiting"
           style={{
             ...tile,
-            background: '#2B2B33',
+            background: palette.cameraSurface,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -180,7 +181,7 @@ export const CameraCapture = observer(function CameraCapture(props: {
               width: 32,
               height: 32,
               border: '4px solid rgba(255,255,255,.3)',
-              borderTopColor: '#fff',
+              borderTopColor: palette.white,
               borderRadius: '50%',
               animation: 'vosh-spin 0.9s linear infinite',
             }}

@@ -3,6 +3,7 @@ import { createPlatformView } from '@bridge';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CAMERA_PREVIEW_VIEW, type CameraStore } from './camera-store';
+import { palette } from '../../../ui/theme/tokens';
 
 export const CameraPreview = observer(function CameraPreview({ camera }: { camera: CameraStore }) {
   const element = useRef<HTMLDivElement>(null);
@@ -22,7 +23,7 @@ export const CameraPreview = observer(function CameraPreview({ camera }: { camer
         height: '100%',
         borderRadius: 12,
         overflow: 'hidden',
-        background: '#2B2B33',
+        background: palette.cameraSurface,
         // The front camera's picture is shown as in a mirror.
         transform: camera.position === 1 ? 'scaleX(-1)' : undefined,
       }}
@@ -70,7 +71,7 @@ export function CapturedPhoto(props: {
               height: 26,
               borderRadius: 13,
               background: 'rgba(0,0,0,.45)',
-              color: '#fff',
+              color: palette.white,
               fontWeight: 700,
               display: 'flex',
               alignItems: 'center',

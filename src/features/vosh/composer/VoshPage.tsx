@@ -25,7 +25,7 @@ import { installGamesApi } from '../../games';
 import { installVoshApi } from '../api';
 import { sendVoshMessage } from '../im-step';
 import { ownPlace } from '../own-fix';
-import { Alignment, hideLoading, overlay, showLoading, showToast } from '../popup/overlay';
+import { hideLoading, showLoading, showToast } from '../popup/overlay';
 import { VoshType } from '../records/vosh-record';
 import { getVoshService } from '../service-key';
 import { voshUi } from '../ui-deps';
@@ -34,6 +34,8 @@ import { PokeListPanel, TacitQuestionPanel, VoshStickerTab } from './panels';
 import { routeInt, sendFromComposer, type PageDeps } from './send-vosh';
 import { getStickerService } from './sticker-service-key';
 import { VoshStore } from './vosh-store';
+import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export interface VoshPageProps {
   isRespond?: boolean;
@@ -121,19 +123,17 @@ function pageDeps(): PageDeps {
 }
 
 export function openStickerSheet(store: VoshStore): Promise<unknown> {
-  return overlay.show((close) => <VoshStickerTab store={store} close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
+  return showBottomSheet((close) => <VoshStickerTab store={store} close={() => close()} />, {
+    animationMs: 250,
     maskColor: 'transparent',
-    animation: 'slideUp',
     tag: 'vosh-sticker-sheet',
   });
 }
 
 export function openTacitSheet(store: VoshStore): Promise<unknown> {
-  return overlay.show((close) => <TacitQuestionPanel store={store} close={() => close()} />, {
-    alignment: Alignment.bottomCenter,
+  return showBottomSheet((close) => <TacitQuestionPanel store={store} close={() => close()} />, {
+    animationMs: 250,
     maskColor: 'rgba(0,0,0,0.3)',
-    animation: 'slideUp',
     tag: 'vosh-tacit-sheet',
   });
 }
@@ -142,7 +142,7 @@ function Entry(props: { icon: string; label: string; onTap: () => unknown }) {
   return (
     <TapGuard
       onTap={props.onTap}
-      style={{ textAlign: 'center', fontSize: 13, color: '#333' }}
+      style={{ textAlign: 'center', fontSize: 13, color: palette.textPrimary }}
       aria-label={props.label}
     >
       <UiImage path={props.icon} width={56} height={56} />
@@ -348,7 +348,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 textAlign: 'center',
-                color: '#000',
+                color: palette.black,
                 fontWeight: 500,
                 fontSize: question.length > 10 ? 20 : 25,
               }}
@@ -419,7 +419,12 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
   return (
     <div
       data-testid="vosh-page"
-      style={{ position: 'relative', minHeight: '100vh', background: '#F7F4FB', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        minHeight: '100vh',
+        background: palette.pageBackgroundLilac,
+        overflow: 'hidden',
+      }}
     >
       <UiImage
         path={voshImages.background}
@@ -438,7 +443,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         <TapGuard
           aria-label="返回"
           data-layout="bar-button"
-          style={{ fontSize: 22, padding: 6, color: '#333' }}
+          style={{ fontSize: 22, padding: 6, color: palette.textPrimary }}
           onTap={() => voshUi().router()?.pop()}
         >
           ‹
@@ -464,7 +469,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           style={{
             width: side,
             height: side,
-            background: '#fff',
+            background: palette.white,
             borderRadius: 16,
             padding: 7,
             boxSizing: 'border-box',
@@ -554,7 +559,8 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
                     height: 28,
                     borderRadius: 14,
                     background: swatchCss(c),
-                    border: store.tColor === c ? '3px solid #AC75FF' : '2px solid #ddd',
+                    border:
+                      store.tColor === c ? `3px solid ${palette.accent}` : `2px solid ${palette.sheetHandle}`,
                     boxSizing: 'border-box',
                     cursor: 'pointer',
                   }}
@@ -576,10 +582,10 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
               boxSizing: 'border-box',
               height: 40,
               borderRadius: 20,
-              border: '1px solid #E5DAF8',
+              border: `1px solid ${palette.accentOutlineSoft}`,
               padding: '0 16px',
               fontSize: 15,
-              background: '#fff',
+              background: palette.white,
             }}
           />
         </div>

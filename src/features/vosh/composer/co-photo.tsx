@@ -9,10 +9,15 @@ import { UiImage } from '../../../ui/views/images';
 import { VoshType } from '../records/vosh-record';
 import { halfClip, halfRect } from './co-photo-geometry';
 import type { VoshStore } from './vosh-store';
+import { palette } from '../../../ui/theme/tokens';
 
 const log = Logger.get('AppLog');
 export const SLOT_ICON = 'assets/images/vosh/hp_ck_icon.svg';
-const SLOT_STOPS = ['#FFFFE4AA', '#FFF8D0F7', '#FFBEDFFF'].map((c) => `#${c.slice(3)}`);
+const SLOT_STOPS = [
+  palette.coPhotoSlotYellowArgb,
+  palette.coPhotoSlotPinkArgb,
+  palette.coPhotoSlotBlueArgb,
+].map((c) => `#${c.slice(3)}`);
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 export function ComposerPhotoFrame({ hintOff }: { hintOff: boolean }) {
@@ -30,7 +35,7 @@ export function ComposerPhotoFrame({ hintOff }: { hintOff: boolean }) {
       }}
     >
       <UiImage path={SLOT_ICON} width={40} height={40} />
-      {!hintOff && <span style={{ marginTop: 8, fontSize: 11, color: '#666' }}>点击切换</span>}
+      {!hintOff && <span style={{ marginTop: 8, fontSize: 11, color: palette.textTertiary }}>点击切换</span>}
     </div>
   );
 }

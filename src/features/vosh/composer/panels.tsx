@@ -11,13 +11,23 @@ import type { StickerImage } from '../records/stickers';
 import { hideLoading, showLoading } from '../popup/overlay';
 import { voshImages } from './images';
 import type { VoshStore } from './vosh-store';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
-const gradient = 'linear-gradient(135deg, #79E7FE, #FD9FFD, #FFD362)';
+const gradient = `linear-gradient(135deg, ${palette.brandCyan}, ${palette.brandPink}, ${palette.brandYellow})`;
 export const POKE_LOADING_LIMIT_MS = 3000;
 
 function Handle() {
   return (
-    <div style={{ width: 40, height: 4, borderRadius: 15, background: '#E7E7E7', margin: '8px auto 15px' }} />
+    <div
+      style={{
+        width: 40,
+        height: 4,
+        borderRadius: 15,
+        background: palette.sheetHandleLight,
+        margin: '8px auto 15px',
+      }}
+    />
   );
 }
 
@@ -111,23 +121,18 @@ export const VoshStickerTab = observer(function VoshStickerTab(props: {
         height: '53.5vh',
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: palette.white,
       }}
     >
-      <div
-        style={{
-          background: '#FAFAFA',
-          borderRadius: '16px 16px 0 0',
-          boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
-          paddingTop: 0,
-          overflow: 'hidden',
-        }}
+      <BottomSheet
+        background={palette.pageBackground}
+        style={{ boxShadow: '0 -2px 8px rgba(0,0,0,.06)', paddingTop: 0, overflow: 'hidden', width: '100%' }}
       >
         <div style={{ paddingTop: 8 }}>
           <Handle />
         </div>
-      </div>
-      <div style={{ height: 50, background: '#FAFAFA' }}>
+      </BottomSheet>
+      <div style={{ height: 50, background: palette.pageBackground }}>
         <StickerTabBar
           labels={store.stickerTabs.map((t) => t.tab ?? '')}
           onChange={(i) => {
@@ -138,7 +143,7 @@ export const VoshStickerTab = observer(function VoshStickerTab(props: {
         />
       </div>
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#fff' }}
+        style={{ flex: 1, overflowY: 'auto', background: palette.white }}
         onScroll={(e) => endReached(e, () => void store.getEmoGroup(store.emoType))}
       >
         <StickerGrid
@@ -170,17 +175,16 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
   });
   const q = store.tacitData;
   return (
-    <div
-      data-testid="vosh-tacit-sheet"
+    <BottomSheet
+      testId="vosh-tacit-sheet"
+      background={palette.white}
       style={{
         position: 'relative',
-        width: '100vw',
         height: '77.5vh',
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        padding: 0,
       }}
     >
       <UiImage
@@ -214,7 +218,7 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
             textAlign: 'center',
             fontSize: 17,
             fontWeight: 500,
-            color: '#333',
+            color: palette.textPrimary,
           }}
         >
           {q.question ?? ''}
@@ -240,7 +244,7 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
               >
                 <div
                   style={{
-                    background: '#fff',
+                    background: palette.white,
                     borderRadius: 16,
                     padding: '20px 0',
                     textAlign: 'center',
@@ -279,7 +283,7 @@ export const TacitQuestionPanel = observer(function TacitQuestionPanel(props: {
         </div>
         <div style={{ height: 'calc(100px - env(safe-area-inset-bottom, 0px))' }} />
       </div>
-    </div>
+    </BottomSheet>
   );
 });
 
@@ -336,8 +340,8 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
               left: '50%',
               transform: 'translateX(-50%)',
               whiteSpace: 'nowrap',
-              background: '#333',
-              color: '#fff',
+              background: palette.textPrimary,
+              color: palette.white,
               borderRadius: 20,
               padding: '9px 24px',
               fontSize: 14,
@@ -388,7 +392,13 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
             </TapGuard>
           ) : (
             <TapGuard
-              style={{ background: '#AC75FF', color: '#fff', borderRadius: 30, padding: 10, fontSize: 14 }}
+              style={{
+                background: palette.accent,
+                color: palette.white,
+                borderRadius: 30,
+                padding: 10,
+                fontSize: 14,
+              }}
               onTap={() => {
                 store.camera.setCaptured(true);
                 setOffset(0);
@@ -399,19 +409,16 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
             </TapGuard>
           )}
         </div>
-        <div
-          style={{
-            background: '#FAFAFA',
-            borderRadius: '16px 16px 0 0',
-            boxShadow: '0 -2px 8px rgba(0,0,0,.06)',
-          }}
+        <BottomSheet
+          background={palette.pageBackground}
+          style={{ boxShadow: '0 -2px 8px rgba(0,0,0,.06)', padding: 0, width: '100%' }}
         >
           <div style={{ paddingTop: 8 }}>
             <Handle />
           </div>
-        </div>
+        </BottomSheet>
         <div
-          style={{ flex: 1, overflowY: 'auto', background: '#FAFAFA' }}
+          style={{ flex: 1, overflowY: 'auto', background: palette.pageBackground }}
           onScroll={(e) => endReached(e, () => void store.getPokeImage())}
         >
           <div
@@ -432,7 +439,14 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
                 onClick={() => pick(item)}
                 style={{ cursor: 'pointer', textAlign: 'center' }}
               >
-                <div style={{ aspectRatio: '0.8', borderRadius: 16, overflow: 'hidden', background: '#fff' }}>
+                <div
+                  style={{
+                    aspectRatio: '0.8',
+                    borderRadius: 16,
+                    overflow: 'hidden',
+                    background: palette.white,
+                  }}
+                >
                   <UiImage
                     path={item.showImg}
                     fit="cover"
@@ -453,12 +467,14 @@ export const PokeListPanel = observer(function PokeListPanel({ store }: { store:
                     )}
                   />
                 </div>
-                <div style={{ fontSize: 13, color: '#333', marginTop: 6 }}>{item.name ?? ''}</div>
+                <div style={{ fontSize: 13, color: palette.textPrimary, marginTop: 6 }}>
+                  {item.name ?? ''}
+                </div>
               </div>
             ))}
           </div>
         </div>
-        <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FAFAFA' }} />
+        <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: palette.pageBackground }} />
       </div>
     </div>
   );

@@ -9,8 +9,10 @@ import type { CoPhotoTemplate } from '../records/stickers';
 import { splitsByRank } from './co-photo-geometry';
 import { voshImages } from './images';
 import type { VoshStore } from './vosh-store';
+import { palette } from '../../../ui/theme/tokens';
+import { BottomSheet } from '../../../ui/overlay/bottom-sheet';
 
-const GRADIENT = 'linear-gradient(135deg, #FFD362, #FD9FFD, #79E7FE)';
+const GRADIENT = `linear-gradient(135deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
 
 /** The picture a tile shows when a pose image fails to load. */
 export const poseFallback = (t: CoPhotoTemplate): string => {
@@ -32,21 +34,26 @@ export const CoPhotoPosePanel = observer(function CoPhotoPosePanel(props: {
   const [selected, setSelected] = useState(0);
   const tile = 96;
   return (
-    <div
-      data-testid="vosh-pose-panel"
+    <BottomSheet
+      testId="vosh-pose-panel"
+      background={palette.white}
       style={{
-        width: '100vw',
         height: 'calc(192px + env(safe-area-inset-bottom, 0px))',
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
         boxShadow: '0 -2px 12px rgba(0,0,0,.08)',
-        boxSizing: 'border-box',
+        padding: 0,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 6px 20px' }}>
         <UiImage path="assets/images/vosh/hp_pz_icon.svg" width={22} height={22} />
         <span
-          style={{ marginLeft: 2, fontSize: 17, fontWeight: 500, color: '#333', lineHeight: '24px', flex: 1 }}
+          style={{
+            marginLeft: 2,
+            fontSize: 17,
+            fontWeight: 500,
+            color: palette.textPrimary,
+            lineHeight: '24px',
+            flex: 1,
+          }}
         >
           合拍姿势
         </span>
@@ -75,17 +82,17 @@ export const CoPhotoPosePanel = observer(function CoPhotoPosePanel(props: {
               flex: 'none',
               margin: '0 3px',
               borderRadius: 8,
-              background: i === selected ? GRADIENT : '#fff',
+              background: i === selected ? GRADIENT : palette.white,
               padding: 3,
             }}
           >
-            <div style={{ margin: 2, background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
+            <div style={{ margin: 2, background: palette.white, borderRadius: 8, overflow: 'hidden' }}>
               <div
                 style={{
                   position: 'relative',
                   width: tile,
                   height: tile,
-                  background: '#999',
+                  background: palette.textSecondary,
                   borderRadius: 8,
                   overflow: 'hidden',
                 }}
@@ -136,6 +143,6 @@ export const CoPhotoPosePanel = observer(function CoPhotoPosePanel(props: {
           </TapGuard>
         ))}
       </div>
-    </div>
+    </BottomSheet>
   );
 });

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { trackEvent } from '../../../ui/analytics';
-import { Alignment, overlay, showToast } from './overlay';
+import { overlay, showToast } from './overlay';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views/images';
 import { VoshStatus, type VoshRecord } from '../records/vosh-record';
@@ -29,6 +29,8 @@ import {
   type CardService,
 } from './record-views';
 import { VoshDynamicTacitAnswer, VoshDynamicTacitResult } from './tacit-views';
+import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const PAGE_TURN_MS = 200;
 const PAGE_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -42,10 +44,9 @@ export interface PopupViewService extends PopupService, CardService {
 
 /** Shows one answer record in its bottom card. */
 export function showVoshResponseCard(record: VoshRecord): Promise<unknown> {
-  return overlay.show((close) => <VoshResponseCard record={record} onClose={() => close()} />, {
-    alignment: Alignment.bottomCenter,
+  return showBottomSheet((close) => <VoshResponseCard record={record} onClose={() => close()} />, {
+    animationMs: 250,
     maskColor: 'rgba(0, 0, 0, 0.55)',
-    animation: 'slideUp',
     tag: 'vosh-response-card',
   });
 }
@@ -58,10 +59,12 @@ const pill = (gradient: boolean) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#fff',
+  color: palette.white,
   fontSize: 17,
   fontWeight: 600,
-  background: gradient ? 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)' : 'rgba(255,255,255,0.24)',
+  background: gradient
+    ? `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`
+    : 'rgba(255,255,255,0.24)',
 });
 
 export const VoshDynamicPopup = observer(function VoshDynamicPopup(props: {

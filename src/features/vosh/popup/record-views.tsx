@@ -19,6 +19,7 @@ import { VoshCountdownState } from './countdown';
 import { dynamicImages } from './images';
 import { detailParams, menuRowsOf, recordImageAddress, recordTimeLabel } from './popup-rules';
 import { VoshDynamicTacitAnswer } from './tacit-views';
+import { palette } from '../../../ui/theme/tokens';
 
 export const POKE_LOADING_MS = 1000;
 const shadow = '0 1px 3px rgba(0,0,0,.35)';
@@ -77,7 +78,7 @@ export function VoshDynamicCard(props: {
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        color: '#fff',
+        color: palette.white,
       }}
     >
       <TapGuard
@@ -104,8 +105,8 @@ export function VoshDynamicCard(props: {
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: '#fff',
-            color: '#333',
+            background: palette.white,
+            color: palette.textPrimary,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -282,7 +283,7 @@ export const VoshDynamicRespondButton = observer(function VoshDynamicRespondButt
           height: 37,
           backgroundImage: `url("${dynamicImageUrl(dynamicImages.countdownBox)}")`,
           backgroundSize: '100% 100%',
-          color: '#fff',
+          color: palette.white,
           display: 'flex',
           alignItems: 'baseline',
           justifyContent: 'center',
@@ -341,7 +342,7 @@ export function VoshResponseCard({ record, onClose }: { record: VoshRecord; onCl
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          color: '#fff',
+          color: palette.white,
           textShadow: shadow,
         }}
       >

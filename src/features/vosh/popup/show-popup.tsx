@@ -1,10 +1,10 @@
 // Shows the vosh pop-up in the dialog layer; while it is up the service says so, so that a
 // real-time message does not open a second one.
-import { Alignment, overlay } from './overlay';
 import type { VoshPopupPresenter, VoshPopupRequest } from '../popup-request';
 import type { PopupViewService } from './VoshDynamicPopup';
 import { lazyView } from '../../../ui/lazy-page';
 import { VoshPopupState } from './popup-state';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 // The pop-up's views load when the first one opens.
 const VoshDynamicPopup = lazyView(() => import('./VoshDynamicPopup').then((m) => m.VoshDynamicPopup));
@@ -24,7 +24,7 @@ export async function presentVoshPopup(
   const state = new VoshPopupState(request, service);
   let closedByView = false;
   try {
-    const result = await overlay.show<boolean>(
+    const result = await showBottomSheet<boolean>(
       (close) => (
         <VoshDynamicPopup
           state={state}
@@ -35,13 +35,7 @@ export async function presentVoshPopup(
           }}
         />
       ),
-      {
-        alignment: Alignment.bottomCenter,
-        maskColor: 'rgba(0, 0, 0, 0.35)',
-        dismissOnMask: false,
-        animation: 'slideUp',
-        tag: popupTag(request),
-      },
+      { animationMs: 250, maskColor: 'rgba(0, 0, 0, 0.35)', dismissOnMask: false, tag: popupTag(request) },
     );
     // Only the back key closes it from outside: the waiting records are refreshed then.
     if (!closedByView) void service.updateUnRespondVoshList().catch(() => undefined);

@@ -18,6 +18,7 @@ import {
   type TacitAnswerDeps,
   type TacitAnswered,
 } from './tacit-answer';
+import { palette } from '../../../ui/theme/tokens';
 
 export const TACIT_REVEAL_MS = 2500;
 
@@ -42,12 +43,17 @@ export function badgeRowOffset(other: number | null | undefined, scale: number):
   return (rows[other ?? 0] ?? 0) * scale;
 }
 
-const gradient = 'linear-gradient(270deg, #79E7FE, #FD9FFD, #FFD362)';
+const gradient = `linear-gradient(270deg, ${palette.brandCyan}, ${palette.brandPink}, ${palette.brandYellow})`;
 
 function RingAvatar({ url, size = 26 }: { url?: string | null; size?: number }) {
   return (
     <span
-      style={{ display: 'inline-flex', borderRadius: '50%', border: '2px solid #fff', background: '#fff' }}
+      style={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        border: `2px solid ${palette.white}`,
+        background: palette.white,
+      }}
     >
       <AvatarView
         url={url}
@@ -127,7 +133,7 @@ export function VoshDynamicTacitAnswer(props: {
         top: 150,
         bottom: 200,
         borderRadius: 16,
-        background: '#fff',
+        background: palette.white,
         backgroundImage: `url("${dynamicUrl(dynamicImages.tacitBackground)}")`,
         backgroundSize: '100% 100%',
       }}
@@ -147,7 +153,7 @@ export function VoshDynamicTacitAnswer(props: {
                 backgroundImage: `url("${dynamicUrl(dynamicImages.speechBubble)}")`,
                 backgroundSize: '100% 100%',
                 fontSize: 11,
-                color: '#333',
+                color: palette.textPrimary,
                 padding: '6px 8px 14px',
                 boxSizing: 'border-box',
                 overflow: 'hidden',
@@ -160,7 +166,13 @@ export function VoshDynamicTacitAnswer(props: {
           )}
         </div>
         <div
-          style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', margin: '14px 20px 0', color: '#222' }}
+          style={{
+            fontSize: 17,
+            fontWeight: 600,
+            textAlign: 'center',
+            margin: '14px 20px 0',
+            color: palette.textStrong,
+          }}
         >
           {r.question ?? ''}
         </div>
@@ -189,7 +201,7 @@ export function VoshDynamicTacitAnswer(props: {
                   height: 60,
                   margin: '9px 0',
                   borderRadius: 30,
-                  background: st.background === 'solid' ? '#CCB1F5' : gradient,
+                  background: st.background === 'solid' ? palette.accentSoft : gradient,
                   cursor: chosen ? 'default' : 'pointer',
                 }}
               >
@@ -199,7 +211,7 @@ export function VoshDynamicTacitAnswer(props: {
                       position: 'absolute',
                       inset: st.inner === 'ring' ? 3 : 0,
                       borderRadius: 30,
-                      background: '#fff',
+                      background: palette.white,
                       boxShadow: '0 2px 6px rgba(0,0,0,.08)',
                     }}
                   />
@@ -212,7 +224,7 @@ export function VoshDynamicTacitAnswer(props: {
                     alignItems: 'center',
                     justifyContent: 'center',
                     fontSize: 15,
-                    color: st.matched ? '#fff' : '#333',
+                    color: st.matched ? palette.white : palette.textPrimary,
                   }}
                 >
                   <span style={{ position: 'absolute', left: 12, display: 'flex' }}>
@@ -285,14 +297,14 @@ export function VoshDynamicTacitResult({ record: r }: { record: VoshRecord }) {
         <div
           style={{
             margin: '-18px 39px 0',
-            background: '#fff',
+            background: palette.white,
             borderRadius: '0 0 16px 16px',
             padding: '16px 16px 29px',
             position: 'relative',
           }}
         >
-          <div style={{ fontSize: 13, color: '#999' }}>Q:</div>
-          <div style={{ fontSize: 13, color: '#333', maxHeight: 72, overflow: 'hidden' }}>
+          <div style={{ fontSize: 13, color: palette.textSecondary }}>Q:</div>
+          <div style={{ fontSize: 13, color: palette.textPrimary, maxHeight: 72, overflow: 'hidden' }}>
             {r.question ?? ''}
           </div>
           <div
@@ -308,7 +320,7 @@ export function VoshDynamicTacitResult({ record: r }: { record: VoshRecord }) {
           >
             <RingAvatar url={voshUi().partnerAvatar()} size={36} />
             <div
-              style={{ flex: 1, textAlign: 'center', fontSize: 15, color: '#333' }}
+              style={{ flex: 1, textAlign: 'center', fontSize: 15, color: palette.textPrimary }}
               data-testid="vosh-tacit-picked"
             >
               {tacitOptionText(options, r.receiveOption)}
@@ -316,7 +328,10 @@ export function VoshDynamicTacitResult({ record: r }: { record: VoshRecord }) {
             <UiImage path={dynamicImages.resultIcon(agree)} width={23} />
           </div>
           {!agree && (
-            <div style={{ marginTop: 16, fontSize: 13, color: '#AC75FF' }} data-testid="vosh-tacit-right">
+            <div
+              style={{ marginTop: 16, fontSize: 13, color: palette.accent }}
+              data-testid="vosh-tacit-right"
+            >
               {`正确答案:${tacitOptionText(options, r.sendOption)}`}
             </div>
           )}

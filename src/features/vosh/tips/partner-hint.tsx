@@ -16,8 +16,9 @@ import {
   partnerRows,
   type PartnerSwitches,
 } from './keep-alive';
+import { palette } from '../../../ui/theme/tokens';
 
-const GRADIENT = 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)';
+const GRADIENT = `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
 const HINT_EVENT = 'Vosh.QX.Msg.CK';
 
 const partnerSwitches = (): PartnerSwitches | null => getUserService().partner?.fields ?? null;
@@ -41,7 +42,7 @@ function Pill(props: { text: string; onTap: () => unknown }) {
         width: 250,
         height: 36,
         borderRadius: 18,
-        background: '#fff',
+        background: palette.white,
         boxShadow: '0 2px 8px rgba(0,0,0,.08)',
         marginRight: 5,
         padding: '8px 0',
@@ -51,11 +52,11 @@ function Pill(props: { text: string; onTap: () => unknown }) {
         justifyContent: 'center',
         fontSize: 15,
         fontWeight: 500,
-        color: '#666',
+        color: palette.textTertiary,
       }}
     >
       {props.text}
-      <span style={{ color: '#AC75FF', marginLeft: 4, fontSize: 14 }}>›</span>
+      <span style={{ color: palette.accent, marginLeft: 4, fontSize: 14 }}>›</span>
     </TapGuard>
   );
 }
@@ -123,8 +124,10 @@ export function PartnerPermissionPopup({ close }: { close: () => void }) {
       <div style={{ position: 'relative', width: 300 }}>
         <UiImage path="assets/images/vosh/wkqbyqx_tcbb_img.svg" style={{ width: '100%', display: 'block' }} />
         <div style={{ position: 'absolute', top: 43, left: 40, right: 40, bottom: 40 }}>
-          <div style={{ fontSize: 17, fontWeight: 500, color: '#333' }}>对方未开启必要权限</div>
-          <div style={{ marginTop: 4, fontSize: 15, color: '#333' }}>对方不能及时收到你发送的消息</div>
+          <div style={{ fontSize: 17, fontWeight: 500, color: palette.textPrimary }}>对方未开启必要权限</div>
+          <div style={{ marginTop: 4, fontSize: 15, color: palette.textPrimary }}>
+            对方不能及时收到你发送的消息
+          </div>
           <div style={{ marginTop: 32 }}>
             {rows.map((r) => (
               <div
@@ -132,9 +135,15 @@ export function PartnerPermissionPopup({ close }: { close: () => void }) {
                 data-testid="vosh-partner-row"
                 style={{ display: 'flex', alignItems: 'center', marginBottom: 35 }}
               >
-                <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: '#333' }}>{r.label}</span>
+                <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>
+                  {r.label}
+                </span>
                 <span
-                  style={{ fontSize: 15, fontWeight: r.on ? 500 : 400, color: r.on ? '#AC75FF' : '#333' }}
+                  style={{
+                    fontSize: 15,
+                    fontWeight: r.on ? 500 : 400,
+                    color: r.on ? palette.accent : palette.textPrimary,
+                  }}
                 >
                   {r.on ? '已开启' : '未开启'}
                 </span>
@@ -156,7 +165,7 @@ export function PartnerPermissionPopup({ close }: { close: () => void }) {
               margin: '0 auto',
               borderRadius: 30,
               background: GRADIENT,
-              color: '#fff',
+              color: palette.white,
               fontSize: 18,
               fontWeight: 500,
               display: 'flex',

@@ -2,14 +2,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views/images';
-import { Alignment, overlay } from '../popup/overlay';
 import { voshUi } from '../ui-deps';
 import { openAddWidgetGuide, openAuthorizeGuide } from './guides';
+import { palette } from '../../../ui/theme/tokens';
+import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const TIPS_VIDEO_PATH = '/Vosh/jiaocheng/vosh%E4%BB%8B%E7%BB%8D%E8%A7%86%E9%A2%91.mp4';
 export const tipsVideoUrl = (cdnBase: string): string => `${cdnBase.replace(/\/+$/, '')}${TIPS_VIDEO_PATH}`;
 
-const GRADIENT = 'linear-gradient(90deg, #FFD362, #FD9FFD, #79E7FE)';
+const GRADIENT = `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -43,8 +44,10 @@ function GuideCard(props: { title: string; text: string; onTap: () => unknown })
       }}
     >
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 15, fontWeight: 500, color: '#333' }}>{props.title}</div>
-        <div style={{ marginTop: 8, fontSize: 13, color: '#666', maxWidth: 182 }}>{props.text}</div>
+        <div style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>{props.title}</div>
+        <div style={{ marginTop: 8, fontSize: 13, color: palette.textTertiary, maxWidth: 182 }}>
+          {props.text}
+        </div>
       </div>
       <TapGuard
         aria-label={`${props.title} 去添加`}
@@ -53,11 +56,11 @@ function GuideCard(props: { title: string; text: string; onTap: () => unknown })
           width: 81,
           height: 35,
           borderRadius: 18,
-          background: '#fff',
+          background: palette.white,
           boxShadow: '0 2px 8px rgba(0,0,0,.08)',
           fontSize: 15,
           fontWeight: 500,
-          color: '#333',
+          color: palette.textPrimary,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -113,19 +116,22 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
           <TapGuard
             aria-label="返回"
             data-layout="bar-button"
-            style={{ position: 'absolute', left: 12, fontSize: 24, color: '#333', padding: 6 }}
+            style={{ position: 'absolute', left: 12, fontSize: 24, color: palette.textPrimary, padding: 6 }}
             onTap={close}
           >
             ‹
           </TapGuard>
-          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: '#333' }}>
-            体验说明
-          </span>
+          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>体验说明</span>
         </div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 30px' }}>
           <Heading>Vosh原来还能这么玩～</Heading>
           <div
-            style={{ background: '#fff', borderRadius: 16, border: '1px solid #979797', overflow: 'hidden' }}
+            style={{
+              background: palette.white,
+              borderRadius: 16,
+              border: `1px solid ${palette.outlineGrey}`,
+              overflow: 'hidden',
+            }}
           >
             <video
               ref={video}
@@ -165,9 +171,8 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
 
 export function openVoshTips(): Promise<unknown> {
   const url = tipsVideoUrl(voshUi().cdnBase());
-  return overlay.show((close) => <VoshTipsPage close={() => close()} videoUrl={url} />, {
-    alignment: Alignment.bottomCenter,
-    animation: 'slideUp',
+  return showBottomSheet((close) => <VoshTipsPage close={() => close()} videoUrl={url} />, {
+    animationMs: 250,
     tag: 'vosh-tips',
   });
 }

@@ -9,6 +9,7 @@ import { feedbackCejs } from '../script-handlers';
 import { WebTitleBar } from '../title-bar';
 import { isWebUrl, WebFrame } from '../web-frame';
 import { feedbackFields } from './feedback-form';
+import { palette } from '../../../ui/theme/tokens';
 
 export function FeedbackPage({ navigator }: { navigator?: WebNavigator }) {
   const [page] = useState(() => pageControl(navigator));
@@ -31,7 +32,7 @@ export function FeedbackPage({ navigator }: { navigator?: WebNavigator }) {
 
   return (
     <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.white }}
       data-testid="feedback-page"
     >
       <WebTitleBar title="意见反馈" size={19} onBack={page.close} />

@@ -6,6 +6,7 @@ import { UiImage } from '../../../../ui/views';
 import type { VoshRecord } from '../../../vosh';
 import { splitAddress } from '../pin-edit-model';
 import { posterHeight } from './poster-share';
+import { palette } from '../../../../ui/theme/tokens';
 import './poster.css';
 
 type Margin = [number, number, number, number];
@@ -84,7 +85,7 @@ export const POSTER_TEMPLATES: Record<number, Template> = {
     background: { path: `${S}fx5_bj_img.png`, width: 375, x: 0, y: 0 },
     items: [
       { w: 95, h: 95, x: 48, y: 44, radius: 95, frame: 'transparent' },
-      { w: 334, h: 192, x: -167, y: 161, angle: 10, frame: '#FDC85D', margin: all(10) },
+      { w: 334, h: 192, x: -167, y: 161, angle: 10, frame: palette.posterFrame, margin: all(10) },
       { w: 166, h: 202, x: 152, y: 71, angle: 8, margin: m(9, 9, 9, 41) },
       { w: 161, h: 135, x: 54, y: 402, angle: -8, margin: m(6, 6, 6, 27) },
       { w: 120, h: 120, x: 228, y: 377, radius: 120, frame: 'transparent' },
@@ -99,7 +100,7 @@ export const POSTER_TEMPLATES: Record<number, Template> = {
         y: 71,
         angle: -10,
         margin: all(16),
-        border: '2px solid #000',
+        border: `2px solid ${palette.black}`,
         dir: 'row',
         gap: 8,
         photos: [
@@ -108,9 +109,9 @@ export const POSTER_TEMPLATES: Record<number, Template> = {
           { w: 96, h: 96 },
         ],
       },
-      { w: 177, h: 177, x: 29, y: 262, frame: '#000', margin: all(2) },
-      { w: 133, h: 127, x: 186, y: 232, angle: -10, frame: '#000', margin: all(2) },
-      { w: 112, h: 97, x: 221, y: 401, angle: 10, frame: '#000', margin: all(2) },
+      { w: 177, h: 177, x: 29, y: 262, frame: palette.black, margin: all(2) },
+      { w: 133, h: 127, x: 186, y: 232, angle: -10, frame: palette.black, margin: all(2) },
+      { w: 112, h: 97, x: 221, y: 401, angle: 10, frame: palette.black, margin: all(2) },
     ],
     foreground: { path: `${S}fx6_qj_img.webp`, x: 77, y: 192 },
   },
@@ -251,7 +252,7 @@ function frameBox(margin: Margin | undefined, frame: string | undefined, border?
   const [l, t, r, b] = margin ?? all(0);
   return {
     padding: `${t}px ${r}px ${b}px ${l}px`,
-    background: frame ?? '#fff',
+    background: frame ?? palette.white,
     boxShadow: frame === 'transparent' ? undefined : shadow,
     border,
     display: 'flex',
@@ -268,11 +269,11 @@ function TemplateArea({ n, imgs }: { n: number; imgs: readonly string[] }) {
       const card = (
         <div
           style={{
-            ...frameBox(item.margin, '#fff', item.border),
+            ...frameBox(item.margin, palette.white, item.border),
             flexDirection: item.dir === 'row' ? 'row' : 'column',
             gap: item.gap,
             boxShadow: item.under || item.margin.every((v) => v === 0) ? undefined : shadow,
-            background: item.margin.every((v) => v === 0) ? 'transparent' : '#fff',
+            background: item.margin.every((v) => v === 0) ? 'transparent' : palette.white,
           }}
         >
           {photos}

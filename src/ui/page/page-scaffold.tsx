@@ -1,0 +1,94 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { palette } from '../theme/tokens';
+import { UiImage } from '../views/images';
+import { PageBar } from './page-bar';
+
+export interface PageScaffoldProps {
+  /** A text is drawn as the title; any other node stands in the bar's middle as it is. */
+  title?: ReactNode;
+  /** Default: back one page of the app's page stack. null: no back arrow. */
+  onBack?: (() => unknown) | null;
+  /** Stands in place of the back arrow. */
+  leading?: ReactNode;
+  /** The bar's end: the page's buttons. */
+  actions?: ReactNode;
+  /** The page's colour. */
+  background?: string;
+  /** The bar's colour; default the page's. */
+  barBackground?: string;
+  /** A picture at the top, behind the bar and the body (the bar is then transparent). */
+  backdrop?: string;
+  /** The body fills the rest of the screen and scrolls itself (default); false: the page grows. */
+  fill?: boolean;
+  /** The body is a column whose children share its height (a list over a panel, say). */
+  column?: boolean;
+  /** Pads the body by the bottom safe area. */
+  safeBottom?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/**
+ * A page: its bar (title, back, actions) under the top safe area, then its body. Every page of the
+ * app is drawn in one; nothing else of the app is drawn over its bar.
+ */
+export function PageScaffold({
+  title,
+  onBack,
+  leading,
+  actions,
+  background = palette.white,
+  barBackground,
+  backdrop,
+  fill = true,
+  column = false,
+  safeBottom = false,
+  testId,
+  style,
+  bodyStyle,
+  children,
+}: PageScaffoldProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        ...(fill ? { height: '100%' } : { minHeight: '100%' }),
+        background,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      {backdrop ? (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, lineHeight: 0 }}>
+          <UiImage path={backdrop} style={{ width: '100%', height: 'auto', display: 'block' }} fit="cover" />
+        </div>
+      ) : null}
+      <PageBar
+        title={title}
+        onBack={onBack}
+        leading={leading}
+        end={actions}
+        background={backdrop ? 'transparent' : (barBackground ?? background)}
+      />
+      <div
+        style={{
+          position: 'relative',
+          ...(fill ? { flex: 1, minHeight: 0, overflowY: 'auto' } : {}),
+          ...(column ? { display: 'flex', flexDirection: 'column' } : {}),
+          paddingBottom: safeBottom ? 'env(safe-area-inset-bottom)' : undefined,
+          ...bodyStyle,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
