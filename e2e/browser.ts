@@ -111,11 +111,6 @@ export function findChromium(): FoundBrowser {
   throw new NoBrowser(`No Chromium found: ${INSTALL_HINT}`);
 }
 
-/** The path of the browser (see `findChromium`). */
-export function chromiumPath(): string {
-  return findChromium().path;
-}
-
 /** Whether the system's fonts cover Chinese; without them the test pages load a packaged font. */
 let systemCjk: boolean | undefined;
 export function hasSystemCjkFont(): boolean {

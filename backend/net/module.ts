@@ -20,7 +20,6 @@ import {
 /** The shipped document of "/config/get" (the setting `onlineConfig` may name another). */
 export const onlineConfigFile = DEFAULT_ONLINE_CONFIG;
 
-export { objectKeyOfUrl, OBJECTS_PATH } from './objects';
 const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 
 /** The text fields and the one file of a form upload; null when the form is broken or too large. */

@@ -10,16 +10,7 @@ const FEATURE_LIST = 'src/app/features.ts';
 
 /** Production files of the composition root that still import a feature for what another change
  *  takes over (the features' deps and navigators); each entry must still be true. */
-const PENDING: ReadonlyArray<readonly [file: string, feature: string]> = [
-  ['src/app/startup/compose.ts', 'activities'],
-  ['src/app/startup/compose.ts', 'chat'],
-  ['src/app/startup/compose.ts', 'diary'],
-  ['src/app/startup/compose.ts', 'home'],
-  ['src/app/startup/compose.ts', 'location'],
-  ['src/app/startup/compose.ts', 'notify'],
-  ['src/app/startup/compose.ts', 'vosh'],
-  ['src/app/startup/diary-wiring.ts', 'diary'],
-];
+const PENDING: ReadonlyArray<readonly [file: string, feature: string]> = [];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -1,7 +1,6 @@
 // How a feature plugs into the app: one descriptor per feature, collected in `src/app/features.ts`.
 // The foundation never imports a feature; it calls the hooks of the installed descriptors.
 import type { ComponentType, ReactNode } from 'react';
-import type { AppPorts } from '../ui/ports';
 import { Logger } from './log';
 import type { FeatureRoutes } from './routes';
 
@@ -23,11 +22,6 @@ export interface FeatureDescriptor {
   readonly routes?: FeatureRoutes;
   /** The views of the pages its route rows name, by page name. */
   readonly pages?: Readonly<Record<string, FeaturePage>>;
-  /**
-   * Defines the feature's services and its deps over the app's ports (registry factories); runs
-   * once at composition and builds nothing, so what only later pages need stays unloaded.
-   */
-  readonly compose?: (ports: AppPorts) => void;
   /** Real-time handlers by handler name, registered with the MQ service once it exists. */
   readonly realtime?: Readonly<Record<string, FeatureMessageHandler>>;
   /** The account signed out (or was deleted): drop everything of the account. */

@@ -103,3 +103,13 @@ export const pendingPorts: AppPorts = {
   addresses: { api: pageOrigin, objectStore: () => `${pageOrigin()}/oss/`, cdn: pageOrigin },
   back: { add: () => () => {}, addToTop: () => () => {}, useRule: () => {} },
 };
+
+declare module '../core/feature' {
+  interface FeatureDescriptor {
+    /**
+     * Defines the feature's services and its deps over the app's ports (registry factories); runs
+     * once at composition and builds nothing, so what only later pages need stays unloaded.
+     */
+    readonly compose?: (ports: AppPorts) => void;
+  }
+}

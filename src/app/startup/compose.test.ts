@@ -4,12 +4,11 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRegistryForTests } from '../../core/registry';
 import { fakePorts } from '../../ui/testing';
-import { chatEnv } from '../../features/chat/chat-env';
-import { diaryDeps } from '../../features/diary/deps';
-import { memorialDeps } from '../../features/diary/memorial/deps';
-import { setupDeps } from '../../features/location/setup/deps';
-import { notifyDeps } from '../../features/notify/deps';
-import { voshUi } from '../../features/vosh/ui-deps';
+import { chatEnv } from '../../features/chat';
+import { diaryDeps, memorialDeps } from '../../features/diary';
+import { setupDeps } from '../../features/location';
+import { notifyDeps } from '../../features/notify';
+import { voshUi } from '../../features/vosh';
 import { features } from '../features';
 
 afterEach(() => resetRegistryForTests());

@@ -10,14 +10,16 @@ import { addBackScope } from '../root/back-key';
 import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-key';
 import { pageComponents } from '../routes/page-registry';
-import { PageSuspense } from '../../ui/lazy-page';
-import { ComingSoonPage } from '../../ui/page/coming-soon-page';
+import { lazyView, PageSuspense } from '../../ui/lazy-page';
 import { MainTabs } from './main-tabs';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { doubleBackExit, isTabBarHidden } from './tab-state';
 import { palette } from '../../ui/theme/tokens';
 import './tabs.css';
+
+// drawn only for a tab not built yet, so it loads when such a tab is first opened
+const ComingSoonPage = lazyView(() => import('../../ui/page/coming-soon-page').then((m) => m.ComingSoonPage));
 
 const log = Logger.get('AppLog');
 const ACCENT = palette.accent;

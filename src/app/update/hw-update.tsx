@@ -7,7 +7,7 @@ import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { isLaunchable, webDeps } from '../../features/web';
+import { outsideLinks } from '../../ui/outside-links';
 import { PackageInfoCache } from '../startup/package-info';
 import { palette } from '../../ui/theme/tokens';
 
@@ -61,7 +61,7 @@ export async function runHwUpdateAction(info: HwUpdateInfo): Promise<void> {
   switch (info.btnAction) {
     case 'jump':
       // a pushed link goes to another app only when it is one (never a script or data link)
-      if (isLaunchable(info.link)) await webDeps().launcher.launch(info.link);
+      await outsideLinks().open(info.link);
       return;
     case 'copy':
       await copyText(info.link);

@@ -1,4 +1,3 @@
-import { palette } from '../../ui/theme/tokens';
 // The creation parameters of a map view, and the sets each map of the app uses.
 
 export const MAP_VIEW_TYPE = 'vosh-mapview';
@@ -51,7 +50,9 @@ export const MapAssets = {
   avatarBorders: ['assets/map/avatar_border_male.png', 'assets/map/avatar_border_female.png'],
   lineTexture: ['assets/map/male_dot.png', 'assets/map/female_dot.png'],
   locationAnim: ['assets/map/location_anim_male.png', 'assets/map/location_anim_female.png'],
-  distanceColors: [palette.mapDistanceCyanArgb, palette.mapDistanceYellowArgb, palette.mapDistancePinkArgb],
+  // ARGB values the host's map reads, not colours of the app's theme
+  // eslint-disable-next-line theme/no-hex-colour
+  distanceColors: ['#FF79E7FE', '#FFFFD362', '#FFFD9FFD'],
   batteryImages: ['assets/map/sy_dc_img.png', 'assets/map/sy_cd_img.webp'],
   pickerMarker: 'assets/images/picker/xzdq_sjsz_sjszd_img.webp',
 } as const;

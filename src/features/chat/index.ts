@@ -98,3 +98,4 @@ export const chatFeature = defineFeature({
   // never builds the chat store just to draw the tab bar
   tabHooks: { hasUnreadChat: () => (peekInstantMessaging()?.recentMessages.length ?? 0) > 0 },
 });
+export { chatEnv } from './chat-env';

@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeObjectStoreForTests, openObjectStore } from '../../storage/db';
+import { closeObjectStoreForTests, openObjectStore, registerEntityKinds } from '../../storage/db';
+import { diaryEntityKinds } from './db/kinds';
 import { Memorial, putMemorial } from './db';
 import { syncServiceKey } from '../../storage/sync/key';
 import { userServiceKey } from '../../account/key';
@@ -66,6 +67,7 @@ async function givenMemorial(): Promise<Memorial> {
       togetherBackground: () => 'http://cdn.test/Vosh/jinianri/21.png',
     }),
   );
+  registerEntityKinds(diaryEntityKinds);
   await openObjectStore(`delete-prompts-${Math.random()}`);
   closeStore = closeObjectStoreForTests;
   const row = Memorial.init(new Date(2024, 4, 20), '第一次见面');

@@ -8,7 +8,12 @@ import { findDiariesByServerIds, putDiaryDay } from './db/queries';
 import { installDiaryApi } from './api';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
-import { defineMemorialService, memorialDepsKey, memorialDepsOf, provideMemorialService } from './memorial/access';
+import {
+  defineMemorialService,
+  memorialDepsKey,
+  memorialDepsOf,
+  provideMemorialService,
+} from './memorial/access';
 import { diaryDepsKey, diaryDepsOf } from './deps';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
@@ -89,3 +94,5 @@ export {
   provideMemorialService,
   type MemorialService,
 } from './memorial';
+export { diaryDeps } from './deps';
+export { memorialDeps } from './memorial/deps';

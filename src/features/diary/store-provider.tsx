@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { diaryDeps } from './deps';
 import { DiaryStore } from './diary-store';
-import { forgetService, replaceService, service } from '../../core/registry';
+import { service } from '../../core/registry';
 import { DiaryStoreContext, diaryStoreKey } from './store-context';
 
 // One DiaryStore for the app's life, handed to the diary pages from the top of the view tree.
@@ -9,12 +9,6 @@ import { DiaryStoreContext, diaryStoreKey } from './store-context';
 /** The app's diary store, made on first use. */
 export function getDiaryStore(): DiaryStore {
   return service(diaryStoreKey, () => new DiaryStore(diaryDeps()));
-}
-
-/** Tests only. */
-export function setDiaryStoreForTests(store: DiaryStore | null): void {
-  if (store) replaceService(diaryStoreKey, store);
-  else forgetService(diaryStoreKey);
 }
 
 /** The store of the surroundings (the app's one outside a provider). */

@@ -3,7 +3,7 @@ import { DiaryDay, Memorial, SyncState, utcDayKey, utcMidnight, utcMonthKey } fr
 import type { DiaryUploadRecord, MemorialUploadRecord } from '../../storage/sync/api';
 import { SyncRowError, type JsonRow, type OwnLocation } from '../../storage/sync/rows';
 
-export { asRow, SyncRowError, usableLocation, type JsonRow } from '../../storage/sync/rows';
+export { usableLocation, type JsonRow } from '../../storage/sync/rows';
 
 // Readers of the server's pulled rows and writers of the upload records. A reader throws on a
 // missing key or a value of the wrong kind; the caller skips or retries that row.

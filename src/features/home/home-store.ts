@@ -1,10 +1,8 @@
 // The process-wide layer store of the home map.
 import { getHomeDeps } from './home-deps';
 import { LayerStore } from './layer-store';
-import { forgetService, replaceService, service } from '../../core/registry';
+import { service } from '../../core/registry';
 import { layerStoreKey } from './layer-store-key';
-
-export { peekLayerStore } from './layer-store-key';
 
 export function getLayerStore(): LayerStore {
   return service(
@@ -16,10 +14,4 @@ export function getLayerStore(): LayerStore {
         setCityName: (city) => getHomeDeps().setCityName(city),
       }),
   );
-}
-
-/** Tests only. */
-export function resetLayerStoreForTests(next: LayerStore | null = null): void {
-  if (next) replaceService(layerStoreKey, next);
-  else forgetService(layerStoreKey);
 }

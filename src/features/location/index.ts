@@ -127,3 +127,4 @@ export const locationFeature = defineFeature({
     );
   },
 });
+export { setupDeps } from './setup/deps';

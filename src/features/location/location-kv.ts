@@ -10,5 +10,3 @@ export const locationKv = defineKvSchema('location', KvStores.prefs, {
   trackSpeed: kvKey('trackSpeed', PrefKind.string, '1.0'),
   trackPlaybackSwitch: kvKey('track_playback_switch', PrefKind.bool, true),
 });
-
-export type LocationKv = ReturnType<typeof locationKv.in>;

@@ -54,3 +54,4 @@ export {
   type RedDotDeps,
   type RedDotItem,
 } from './red-dots';
+export { notifyDeps } from './deps';

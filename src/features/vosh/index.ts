@@ -63,3 +63,4 @@ export const voshFeature = defineFeature({
   debug: installVoshDebug,
   routes: voshRoutes,
 });
+export { voshUi } from './ui-deps';

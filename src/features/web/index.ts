@@ -5,7 +5,9 @@
 // else it has under `webDepsKey`.
 import { defineFeature } from '../../core/feature';
 import { defineService } from '../../core/registry';
-import { webDepsKey, webDepsOf } from './deps';
+import { webDeps, webDepsKey, webDepsOf } from './deps';
+import { isLaunchable } from './launch';
+import { outsideLinksKey } from '../../ui/outside-links';
 import { lazyPage } from '../../ui/lazy-page';
 import { installWebDebug } from './debug';
 import { webRoutes } from './routes';
@@ -58,6 +60,11 @@ export const webFeature = defineFeature({
     WebPage: lazyPage(() => import('./web-page').then((m) => m.WebPage)),
     QnWebPage: lazyPage(() => import('./qn-web-page').then((m) => m.QnWebPage)),
   },
-  compose: (ports) => defineService(webDepsKey, () => webDepsOf(ports)),
+  compose: (ports) => {
+    defineService(webDepsKey, () => webDepsOf(ports));
+    defineService(outsideLinksKey, () => ({
+      open: async (url) => isLaunchable(url) && (await webDeps().launcher.launch(url)),
+    }));
+  },
   debug: installWebDebug,
 });

@@ -70,10 +70,4 @@ export function installUt(store: KvStore = deviceInfoStore): number {
   return deviceInfoKv.in(store).ut.get();
 }
 
-/** Both marks as one object, for analytics to take in. */
-export const installAge = {
-  markInstallAge: () => markInstallAge(),
-  ut: () => installUt(),
-};
-
 export { DEVICE_INT_KEYS, DEVICE_TEXT_KEYS };

@@ -7,7 +7,6 @@ export {
   deviceInfoKv,
   deviceInfoStore,
   deviceInfoTexts,
-  installAge,
   installUt,
   markInstallAge,
   readDeviceInfo,

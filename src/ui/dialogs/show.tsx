@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
-import { showActionRows } from '../views/action-sheets';
 import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
@@ -76,14 +75,17 @@ export const LOGIN_HELP_ROUTE = '/location/init/android/help' satisfies RoutePat
  */
 export function showActionSheet(actions: ReadonlyMap<string, () => unknown> | [string, () => unknown][]) {
   const entries = actions instanceof Map ? [...actions.entries()] : (actions as [string, () => unknown][]);
-  return showActionRows(
-    entries.map(([label, action]) => ({
-      label,
-      onTap: (close: () => void) => {
-        close();
-        return action();
-      },
-    })),
-    { tag: 'actionSheet' },
+  // the sheet's views load with the first sheet, not with the dialogs at start
+  return import('../views/action-sheets').then(({ showActionRows }) =>
+    showActionRows(
+      entries.map(([label, action]) => ({
+        label,
+        onTap: (close: () => void) => {
+          close();
+          return action();
+        },
+      })),
+      { tag: 'actionSheet' },
+    ),
   );
 }

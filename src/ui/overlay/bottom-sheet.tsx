@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { palette, radius } from '../theme/tokens';
-import { Alignment, overlay, type PopupContent, type PopupHandle, type PopupOptions } from './overlay-store';
+import { Alignment, overlay, type PopupContent, type PopupOptions } from './overlay-store';
 
 /** What a bottom sheet may change of its pop-up: it always sits at the bottom and slides up. */
 export type BottomSheetOptions = Omit<PopupOptions, 'alignment' | 'animation'> & {
@@ -24,14 +24,6 @@ export function showBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return overlay.show<T>(content, sheetOptions(options));
-}
-
-/** As `showBottomSheet`, handing back the pop-up's handle. */
-export function openBottomSheet<T = unknown>(
-  content: PopupContent<T>,
-  options: BottomSheetOptions = {},
-): PopupHandle<T> {
-  return overlay.open<T>(content, sheetOptions(options));
 }
 
 /**

@@ -28,7 +28,7 @@ export {
   type ToastOptions,
 } from './overlay-store';
 export { alignedStyle, OverlayHost } from './OverlayHost';
-export { BottomSheet, openBottomSheet, showBottomSheet, type BottomSheetOptions } from './bottom-sheet';
+export { BottomSheet, showBottomSheet, type BottomSheetOptions } from './bottom-sheet';
 export { usePopup, type PopupScope } from './popup-context';
 
 import { overlay } from './overlay-store';

@@ -122,12 +122,7 @@ export const palette = {
   coPhotoSlotYellowArgb: '#FFFFE4AA',
   coPhotoSlotPinkArgb: '#FFF8D0F7',
   coPhotoSlotBlueArgb: '#FFBEDFFF',
-  mapDistanceCyanArgb: '#FF79E7FE',
-  mapDistanceYellowArgb: '#FFFFD362',
-  mapDistancePinkArgb: '#FFFD9FFD',
 } as const;
-
-export type PaletteColour = keyof typeof palette;
 
 /** Spacing steps of the shared views, in px. */
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -142,21 +142,3 @@ export function MotionPermissionCard(props: { onTap: () => void; onClose: () => 
   );
 }
 
-/** The light grey box of a bottom sheet: top corners of 16 and 25 of space at the top. */
-export function SheetBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      style={{
-        background: palette.pageBackground,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
-        paddingTop: 25,
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
-}

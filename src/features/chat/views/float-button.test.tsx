@@ -16,7 +16,7 @@ describe('the floating chat button', () => {
     const { store } = givenChatStore();
     store.isSeebubble = true;
     provideService(imServiceKey, store);
-    provideService(userServiceKey, { isPaired: true, partnerAvatar: '' } as unknown as UserService);
+    provideService(userServiceKey, { paired: true, partnerAvatar: '' } as unknown as UserService);
   });
   afterEach(() => {
     cleanup();

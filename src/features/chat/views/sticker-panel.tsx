@@ -7,12 +7,7 @@ import { UiImage } from '../../../ui/views/images';
 import { stickerPanelHooks, type StickerItem } from './sticker-hooks';
 import { palette } from '../../../ui/theme/tokens';
 
-export {
-  chatStickerSendKey,
-  stickerPanelHooks,
-  type StickerItem,
-  type StickerPanelHooks,
-} from './sticker-hooks';
+export { type StickerItem } from './sticker-hooks';
 
 export function ChatStickerPanel() {
   const [tabs, setTabs] = useState<string[]>([]);

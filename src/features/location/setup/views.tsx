@@ -10,7 +10,6 @@ import { palette } from '../../../ui/theme/tokens';
 
 export const ACCENT = palette.accent;
 export const DARK = palette.textPrimary;
-export const GREY = palette.textTertiary;
 
 export function AccentButton(props: {
   text: string;

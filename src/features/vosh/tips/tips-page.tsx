@@ -121,7 +121,9 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
           >
             ‹
           </TapGuard>
-          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>体验说明</span>
+          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
+            体验说明
+          </span>
         </div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 30px' }}>
           <Heading>Vosh原来还能这么玩～</Heading>
