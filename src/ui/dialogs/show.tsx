@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Alignment, overlay } from '../overlay/overlay-store';
+import { showActionRows } from '../views/action-sheets';
 import { ConfirmDialog, type ConfirmDialogConfig } from './ConfirmDialog';
 import { takeDialogSlot } from './debounce';
 import { LoginHelpDialog, type LoginHelpDialogProps } from './LoginHelpDialog';
@@ -75,17 +76,14 @@ export const LOGIN_HELP_ROUTE = '/location/init/android/help' satisfies RoutePat
  */
 export function showActionSheet(actions: ReadonlyMap<string, () => unknown> | [string, () => unknown][]) {
   const entries = actions instanceof Map ? [...actions.entries()] : (actions as [string, () => unknown][]);
-  // the sheet's views load with the first sheet, not with the dialogs at start
-  return import('../views/action-sheets').then(({ showActionRows }) =>
-    showActionRows(
-      entries.map(([label, action]) => ({
-        label,
-        onTap: (close: () => void) => {
-          close();
-          return action();
-        },
-      })),
-      { tag: 'actionSheet' },
-    ),
+  return showActionRows(
+    entries.map(([label, action]) => ({
+      label,
+      onTap: (close: () => void) => {
+        close();
+        return action();
+      },
+    })),
+    { tag: 'actionSheet' },
   );
 }
