@@ -39,7 +39,6 @@ import { palette } from '../../../ui/theme/tokens';
 const appLog = Logger.get('AppLog');
 const grey = palette.textSecondary;
 
-
 export interface BubbleActions {
   onLongPress(index: number, box: DOMRect): void;
   onReEdit(text: string): void;
