@@ -141,4 +141,3 @@ export function MotionPermissionCard(props: { onTap: () => void; onClose: () => 
     </div>
   );
 }
-
