@@ -18,7 +18,7 @@ import {
   utcMidnight,
   utcMonthKey,
 } from '../../src/features/diary/db';
-import { SyncService, createSyncApi, type SyncTransport, type SyncUser } from '../../src/storage/sync';
+import { SyncService, type SyncTransport, type SyncUser } from '../../src/storage/sync';
 import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
 import { provideService, resetRegistryForTests } from '../../src/core/registry';
 import { syncServiceKey } from '../../src/storage/sync/key';
@@ -57,7 +57,7 @@ class Phone {
     const transport: SyncTransport = { get: (p) => send(p, 'GET'), post: (p, b) => send(p, 'POST', b) };
     this.service = new SyncService({
       user,
-      api: createSyncApi(transport),
+      transport,
       tokens: {
         getString: (k) => this.tokens.get(k) ?? null,
         setString: (k, v) => void (v && this.tokens.set(k, v)),

@@ -46,7 +46,7 @@ import {
   syncStateKv,
 } from '../../storage/kv';
 import { asIs } from '../../net';
-import { createSyncApi, defineSyncService } from '../../storage/sync';
+import { defineSyncService } from '../../storage/sync';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
@@ -154,10 +154,10 @@ export async function composeServices(): Promise<void> {
 
   defineSyncService(() => ({
     user: getUserService(),
-    api: createSyncApi({
+    transport: {
       get: (path) => getApiService().call({ method: 'GET', path, convert: asIs }),
       post: (path, body) => getApiService().call({ method: 'POST', path, body, convert: asIs }),
-    }),
+    },
     tokens: syncStateKv.handle,
     lifecycle: AppLifecycleTracker.instance,
     ownLocation: () => {

@@ -86,7 +86,6 @@ export const diaryFeature = defineFeature({
 });
 
 export { createDiarySync } from './sync';
-export { memorialSync } from './memorial-sync';
 export { diarySyncKinds } from './sync-kinds';
 export {
   memorialService,

@@ -20,10 +20,13 @@ import {
 } from '../../storage/sync/kind';
 import { applyTogetherLooks, memorialFromPull, memorialUploadRecord } from './sync-rows';
 
+import { createDiarySyncApi, type DiarySyncApi } from './sync-api';
+import type { DiarySyncOptions } from './sync-kinds';
+
 const PREFIX = '[纪念日]';
 
-async function pushMemorials(ctx: SyncContext): Promise<boolean> {
-  const { log, api } = ctx;
+async function pushMemorials(ctx: SyncContext, api: DiarySyncApi): Promise<boolean> {
+  const { log } = ctx;
   const matchId = ctx.matchId();
   const rows = await memorialsToSend(matchId);
   if (rows.length === 0) {
@@ -80,9 +83,9 @@ async function pushMemorials(ctx: SyncContext): Promise<boolean> {
   return deleted && saved;
 }
 
-async function memorialPage(ctx: SyncContext, token: string | null): Promise<SyncPage> {
+async function memorialPage(ctx: SyncContext, api: DiarySyncApi, token: string | null): Promise<SyncPage> {
   const { log } = ctx;
-  const reply = await ctx.api.getMemorialChanges(token ?? '-1');
+  const reply = await api.getMemorialChanges(token ?? '-1');
   const fetched = pageRows(ctx, PREFIX, reply, token);
   if (!('rows' in fetched)) return fetched;
   const { rows, data } = fetched;
@@ -114,10 +117,13 @@ async function memorialPage(ctx: SyncContext, token: string | null): Promise<Syn
 }
 
 /** The memorial days' kind. */
-export const memorialSync: SyncKind = {
-  name: 'memorial',
-  tokenName: 'memorial',
-  logPrefix: PREFIX,
-  push: pushMemorials,
-  fetchPage: memorialPage,
-};
+export function createMemorialSync(options: DiarySyncOptions = {}): SyncKind {
+  const apiOf = (ctx: SyncContext) => options.api ?? createDiarySyncApi(ctx.transport);
+  return {
+    name: 'memorial',
+    tokenName: 'memorial',
+    logPrefix: PREFIX,
+    push: (ctx) => pushMemorials(ctx, apiOf(ctx)),
+    fetchPage: (ctx, token) => memorialPage(ctx, apiOf(ctx), token),
+  };
+}

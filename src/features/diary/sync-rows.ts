@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { DiaryDay, Memorial, SyncState, utcDayKey, utcMidnight, utcMonthKey } from './db';
-import type { DiaryUploadRecord, MemorialUploadRecord } from '../../storage/sync/api';
+import type { DiaryUploadRecord, MemorialUploadRecord } from './sync-api';
 import { SyncRowError, type JsonRow, type OwnLocation } from '../../storage/sync/rows';
 
 export { usableLocation, type JsonRow } from '../../storage/sync/rows';

@@ -15,13 +15,8 @@ import {
   putDiaryDay,
   putMemorial,
 } from './db';
-import {
-  DataMap,
-  type DiaryUploadRecord,
-  type MemorialUploadRecord,
-  type SyncApi,
-  type SyncReply,
-} from '../../storage/sync/api';
+import { DataMap, type SyncReply } from '../../storage/sync/api';
+import type { DiarySyncApi, DiaryUploadRecord, MemorialUploadRecord } from './sync-api';
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
 import { diarySyncKinds } from './sync-kinds';
 import { givenDiaryDay } from './db/testing';
@@ -55,24 +50,30 @@ function fakeApi() {
       async (_b: { Data: MemorialUploadRecord[] }) => (calls.push('day/save'), ok<string[]>([])),
     ),
     deleteMemorial: vi.fn(async (u: string) => (calls.push(`day/del/${u}`), ok<unknown>(null))),
-  } satisfies SyncApi;
+  } satisfies DiarySyncApi;
   return { api, calls };
 }
+
+// The kinds are handed the scripted operations; nothing goes over the engine's transport.
+const unusedTransport = {
+  get: () => Promise.reject(new Error('no transport in this test')),
+  post: () => Promise.reject(new Error('no transport in this test')),
+};
 
 let tokens: Map<string, string>;
 let lifecycle: SyncLifecycle & { listeners: (() => void)[] };
 
 function makeService(
-  api: SyncApi,
+  api: DiarySyncApi,
   location: { latitude: number; longitude: number; address: string } | null = null,
 ) {
   const service = new SyncService({
     user,
-    api,
+    transport: unusedTransport,
     tokens: { getString: (k) => tokens.get(k) ?? null, setString: (k, v) => void (v ? tokens.set(k, v) : 0) },
     lifecycle,
     ownLocation: () => location,
-    kinds: diarySyncKinds({ pushPauseMs: 0 }),
+    kinds: diarySyncKinds({ pushPauseMs: 0, api }),
   });
   provideService(syncServiceKey, service);
   return service;

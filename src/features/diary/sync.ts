@@ -20,10 +20,13 @@ import {
 } from '../../storage/sync/kind';
 import { diaryDayFromPull, diaryUploadRecord, usableLocation } from './sync-rows';
 
+import { createDiarySyncApi, type DiarySyncApi } from './sync-api';
+import type { DiarySyncOptions } from './sync-kinds';
+
 const PREFIX = '[日记]';
 
-async function pushDiaryDays(ctx: SyncContext, pauseMs: number): Promise<boolean> {
-  const { log, api } = ctx;
+async function pushDiaryDays(ctx: SyncContext, api: DiarySyncApi, pauseMs: number): Promise<boolean> {
+  const { log } = ctx;
   log.info('日记数据同步推送');
   const rows = await diaryDaysToSend(ctx.matchId());
   if (rows.length === 0) {
@@ -77,9 +80,9 @@ async function pushDiaryDays(ctx: SyncContext, pauseMs: number): Promise<boolean
   return ok;
 }
 
-async function diaryPage(ctx: SyncContext, token: string | null): Promise<SyncPage> {
+async function diaryPage(ctx: SyncContext, api: DiarySyncApi, token: string | null): Promise<SyncPage> {
   const { log } = ctx;
-  const reply = await ctx.api.getDiaryChanges(token ?? '0');
+  const reply = await api.getDiaryChanges(token ?? '0');
   const fetched = pageRows(ctx, PREFIX, reply, token);
   if (!('rows' in fetched)) return fetched;
   const { rows, data } = fetched;
@@ -110,14 +113,15 @@ async function diaryPage(ctx: SyncContext, token: string | null): Promise<SyncPa
   return { more: data.get('HasMore') === true, next: tokenText(data.get('Updated')), failed: false };
 }
 
-/** The diary days' kind; `pushPauseMs` is the pause after a push (10 s in the app). */
-export function createDiarySync(options: { pushPauseMs?: number } = {}): SyncKind {
+/** The diary days' kind. */
+export function createDiarySync(options: DiarySyncOptions = {}): SyncKind {
   const pauseMs = options.pushPauseMs ?? 10_000;
+  const apiOf = (ctx: SyncContext) => options.api ?? createDiarySyncApi(ctx.transport);
   return {
     name: 'diary',
     tokenName: 'dairy',
     logPrefix: PREFIX,
-    push: (ctx) => pushDiaryDays(ctx, pauseMs),
-    fetchPage: diaryPage,
+    push: (ctx) => pushDiaryDays(ctx, apiOf(ctx), pauseMs),
+    fetchPage: (ctx, token) => diaryPage(ctx, apiOf(ctx), token),
   };
 }

@@ -1,6 +1,6 @@
 // Test vocabulary of the diary: an open object database of one phone, a store with fakes, and a
 // record of what the fakes were asked.
-import { SyncService, type SyncApi, type SyncUser } from '../../storage/sync';
+import { SyncService, type SyncUser } from '../../storage/sync';
 import {
   closeObjectStoreForTests,
   DiaryDay,
@@ -22,8 +22,7 @@ import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
 import { setDiaryDepsForTests } from './deps';
 import { DiaryStore } from './diary-store';
-import { memorialSync } from './memorial-sync';
-import { createDiarySync } from './sync';
+import { diarySyncKinds } from './sync-kinds';
 import type { DiaryMood } from './records/diary';
 
 export const ME = 42;
@@ -70,11 +69,11 @@ export async function givenDiary(): Promise<GivenDiary> {
   };
   const sync = new SyncService({
     user,
-    api: {} as SyncApi,
+    transport: { get: () => new Promise(() => {}), post: () => new Promise(() => {}) },
     tokens: { getString: () => null, setString: () => {} },
     lifecycle: { state: null, addListener: () => {} },
     ownLocation: () => null,
-    kinds: [memorialSync, createDiarySync()],
+    kinds: diarySyncKinds(),
   });
   provideService(syncServiceKey, sync);
   registerEntityKinds(diaryEntityKinds);

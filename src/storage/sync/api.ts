@@ -1,5 +1,5 @@
-// The six REST operations the sync service calls. The app's REST client serves them; until it is
-// wired in, `createSyncApi` builds them over any transport that answers the wire reply.
+// What the sync engine speaks: the wire reply, the transport a kind sends its REST calls over, and
+// the page data. Each kind defines its own operations over the transport.
 
 /** A reply of the REST interface: code 200 is success; `data` is null when the server sent none. */
 export interface SyncReply<T> {
@@ -31,40 +31,6 @@ export class DataMap {
   }
 }
 
-export interface DiaryUploadRecord {
-  Img: string | null;
-  Text: string | null;
-  Date: string;
-  UUid: string;
-  MoodID: number;
-  IsLock: boolean;
-  IsRead: boolean;
-  Lat: number | null;
-  Lng: number | null;
-  Address: string | null;
-}
-
-export interface MemorialUploadRecord {
-  Img: string | null;
-  Title: string;
-  Date: string;
-  IsRepeat: number;
-  IsContain: number;
-  UUid: string;
-  Order: number;
-  Color: number;
-  MatchId: number;
-}
-
-export interface SyncApi {
-  getDiaryChanges(token: string): Promise<SyncReply<DataMap>>;
-  getMemorialChanges(token: string): Promise<SyncReply<DataMap>>;
-  saveDiaryDays(body: { Data: DiaryUploadRecord[] }): Promise<SyncReply<string[]>>;
-  deleteDiaryDay(uuid: string): Promise<SyncReply<unknown>>;
-  saveMemorials(body: { Data: MemorialUploadRecord[] }): Promise<SyncReply<string[]>>;
-  deleteMemorial(uuid: string): Promise<SyncReply<unknown>>;
-}
-
 /** "data" must be a JSON map. */
 export function parseDataMap(data: unknown): DataMap {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
@@ -82,26 +48,8 @@ export function parseStringList(data: unknown): string[] {
   });
 }
 
-const kept = (data: unknown) => data;
-
-// Tokens and uuids come back from the server; escaping keeps them one path segment.
-const segment = (text: string) => encodeURIComponent(text);
-
-function reply<T>(wire: WireReply, convert: (data: unknown) => T): SyncReply<T> {
+/** A wire reply as the caller sees it, its "data" converted; a null "data" stays null. */
+export function syncReply<T>(wire: WireReply, convert: (data: unknown) => T): SyncReply<T> {
   const data = wire.data === undefined || wire.data === null ? null : convert(wire.data);
   return { code: wire.code, data, msg: wire.msg ?? '' };
-}
-
-/** The operations over a transport; a transport failure reaches the caller as it was thrown. */
-export function createSyncApi(transport: SyncTransport): SyncApi {
-  return {
-    getDiaryChanges: async (token) =>
-      reply(await transport.get('/diary/all/' + segment(token)), parseDataMap),
-    getMemorialChanges: async (token) =>
-      reply(await transport.get('/day/all/' + segment(token)), parseDataMap),
-    saveDiaryDays: async (body) => reply(await transport.post('/diary/save', body), parseStringList),
-    deleteDiaryDay: async (uuid) => reply(await transport.post('/diary/del/' + segment(uuid)), kept),
-    saveMemorials: async (body) => reply(await transport.post('/day/save', body), parseStringList),
-    deleteMemorial: async (uuid) => reply(await transport.post('/day/del/' + segment(uuid)), kept),
-  };
 }

@@ -2,7 +2,7 @@
 // of the server's changes is applied. Each kind is described beside its feature and handed to the
 // engine at composition.
 import type { Logger } from '../../core/log';
-import type { DataMap, SyncApi } from './api';
+import type { DataMap, SyncTransport } from './api';
 import { SyncState } from '../db';
 import { asRow, isDeletedRow, type JsonRow, type OwnLocation } from './rows';
 import type { AccountView } from '../../core/account-view';
@@ -29,7 +29,8 @@ export interface SyncPage {
 
 /** What a kind may use while it runs. */
 export interface SyncContext {
-  readonly api: SyncApi;
+  /** The REST transport the kind's own operations go over. */
+  readonly transport: SyncTransport;
   readonly user: SyncUser;
   readonly log: Logger;
   /** The current match id, 0 when none. */

@@ -3,7 +3,7 @@ import { Logger } from '../../core/log';
 import { defineService, service } from '../../core/registry';
 import { syncServiceKey } from './key';
 import { composeSyncUuid, randomUuidHex, type DiarySyncSurface, type UuidParts } from '../db';
-import type { SyncApi } from './api';
+import type { SyncTransport } from './api';
 import { stackOf, type SyncContext, type SyncKind, type SyncUser } from './kind';
 import type { OwnLocation } from './rows';
 
@@ -23,7 +23,7 @@ export interface SyncLifecycle {
 
 export interface SyncDeps {
   user: SyncUser;
-  api: SyncApi;
+  transport: SyncTransport;
   tokens: SyncTokenStore;
   lifecycle: SyncLifecycle;
   /** The own last stored location (the preference "location"), or null. */
@@ -188,7 +188,7 @@ export class SyncService implements DiarySyncSurface {
 
   private context(kind: SyncKind): SyncContext {
     return {
-      api: this.deps.api,
+      transport: this.deps.transport,
       user: this.deps.user,
       log,
       matchId: () => this.currentMatchId(),

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideService, resetRegistryForTests } from '../../../core/registry';
 import { syncServiceKey } from '../../../storage/sync/key';
-import { SyncService, type SyncApi, type SyncUser } from '../../../storage/sync';
+import { SyncService, type SyncUser } from '../../../storage/sync';
 import {
   DiaryDay,
   Memorial,
@@ -49,7 +49,7 @@ beforeEach(async () => {
   Object.assign(user, { userId: 42, matchId: 7, paired: true });
   sync = new SyncService({
     user,
-    api: {} as SyncApi,
+    transport: { get: () => new Promise(() => {}), post: () => new Promise(() => {}) },
     tokens: { getString: () => null, setString: () => {} },
     lifecycle: { state: null, addListener: () => {} },
     ownLocation: () => null,
