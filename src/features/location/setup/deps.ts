@@ -95,7 +95,6 @@ export interface LocationSetupDeps {
   confirm(config: ConfirmDialogConfig): Promise<boolean | undefined>;
   showLoading(text: string): void;
   hideLoading(): void;
-  sleep(ms: number): Promise<void>;
 }
 
 const base = new MethodChannel('fplugin.base/channel');
@@ -162,7 +161,6 @@ export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
   confirm: (config) => showConfirmDialog(config),
   showLoading: (text) => overlay.showLoading(text),
   hideLoading: () => overlay.hideLoading(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });
 
 export const defaultLocationSetupDeps: LocationSetupDeps = locationSetupDeps(pendingPorts);

@@ -145,6 +145,20 @@ describe('the location step', () => {
     expect(phone.events).toEqual(['Match.Set.SSDW.DW.QKQ.CK', 'Match.Set.SSDW.DW.QKQ.CK']);
   });
 
+  it('catches a return from the settings that comes before the open call answers', async () => {
+    const phone = givenSetupPhone();
+    phone.status[Permission.locationAlways] = PermissionStatus.denied;
+    phone.host.on(PERMS, 'openAppSettings', () => {
+      // granted there and back at once, as a quick hand or a loaded host delivers it
+      phone.status[Permission.locationAlways] = PermissionStatus.granted;
+      phone.resume();
+      return true;
+    });
+    const step = new BrandGuideSet(true, { rawBrand: 'aurora', osv: 34 });
+    await expect(openSettingsAndWait(step, Permission.locationAlways)).resolves.toBe(GrantState.granted);
+    await expect.poll(() => step.done).toBe(true);
+  });
+
   it('answers appsetting after its dialog when the settings do not open, instead of waiting for ever', async () => {
     const phone = givenSetupPhone();
     phone.settingsOpen.value = false;

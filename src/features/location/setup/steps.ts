@@ -322,22 +322,30 @@ async function requestLocationStepAlways(step: BrandGuideSet): Promise<void> {
  */
 export async function openSettingsAndWait(step: BrandGuideSet, permission: Permission): Promise<GrantState> {
   const d = setupDeps();
-  const ok = await d.permissions.openAppSettings();
+  // listening starts before the jump: a return that comes before the open call answers is not missed
+  let back: () => void = () => {};
+  const returned = new Promise<void>((resolve) => (back = resolve));
+  const listener = (state: LifecycleState) => {
+    if (state === 'resumed') back();
+  };
+  d.addLifecycleListener(listener);
+  let ok: boolean;
+  try {
+    ok = await d.permissions.openAppSettings();
+  } catch (e) {
+    d.removeLifecycleListener(listener);
+    throw e;
+  }
   d.log.info(`init loc:打开成功：${ok}`);
   if (!ok) {
+    d.removeLifecycleListener(listener);
     await d.confirm({ title: '跳转失败，请在设置中按照教程操作' });
     return GrantState.appsetting;
   }
-  await d.sleep(100);
-  const result = await new Promise<GrantState>((resolve) => {
-    const listener = (state: LifecycleState) => {
-      if (state !== 'resumed') return;
-      d.log.info('init loc:监听到onresume回调');
-      d.removeLifecycleListener(listener);
-      void isGranted(permission).then((g) => resolve(g ? GrantState.granted : GrantState.appsetting));
-    };
-    d.addLifecycleListener(listener);
-  });
+  await returned;
+  d.removeLifecycleListener(listener);
+  d.log.info('init loc:监听到onresume回调');
+  const result = (await isGranted(permission)) ? GrantState.granted : GrantState.appsetting;
   d.log.info(`init loc:打开设置后是否给予权限:${result === GrantState.granted}`);
   if (result === GrantState.granted) await refreshLocationStep(step);
   return result;

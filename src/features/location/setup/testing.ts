@@ -134,7 +134,6 @@ export function givenSetupPhone(
     },
     showLoading: () => {},
     hideLoading: () => {},
-    sleep: () => Promise.resolve(),
     apiBase: () => 'http://127.0.0.1:8620',
     onlineValue: () => null,
   });
