@@ -61,9 +61,7 @@ const SCAN = `((kinds) => {
       if (same && p.kind === q.kind && p.el.innerText === q.el.innerText) continue;
       const w = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
       const h = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
-      // the debug handle is debug chrome a drag moves: a corner's touch of it is not a defect
-      const debugCorner = (p.kind === 'debug-entry' || q.kind === 'debug-entry') && w * h < 150;
-      if (w > 1 && h > 1 && !debugCorner) {
+      if (w > 1 && h > 1) {
         problems.push(p.kind + ' ' + describe(p.el) + ' overlaps ' + q.kind + ' ' + describe(q.el) + ' (' + Math.round(w) + 'x' + Math.round(h) + ')');
       }
     }

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineFeature, installFeatures, type OverlaySession } from '../../core/feature';
-import { AppOverlayFrame, DEBUG_HANDLE_TOP, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import { AppOverlayFrame, DEBUG_HANDLE_BOTTOM, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
 import { FrameController } from './frame-controller';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { withFakeClock } from '../../ui/testing';
@@ -46,15 +46,16 @@ describe('the developer button', () => {
     const open = vi.fn();
     const view = render(<DebugButton onOpen={open} />);
     const button = view.container.querySelector<HTMLElement>('[data-testid=debug-button]')!;
-    expect(button.style.top).toContain(`${DEBUG_HANDLE_TOP}px`);
+    expect(button.style.bottom).toContain(`${DEBUG_HANDLE_BOTTOM}px`);
 
-    fireEvent.pointerDown(button, { clientY: 80 });
-    fireEvent.pointerMove(button, { clientY: 280 });
-    fireEvent.pointerUp(button, { clientY: 280 });
+    // 100 px up
+    fireEvent.pointerDown(button, { clientY: 600 });
+    fireEvent.pointerMove(button, { clientY: 500 });
+    fireEvent.pointerUp(button, { clientY: 500 });
     fireEvent.click(button);
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
 
-    expect(button.style.top).toContain(`${DEBUG_HANDLE_TOP + 200}px`);
+    expect(button.style.bottom).toContain(`${DEBUG_HANDLE_BOTTOM + 100}px`);
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(button);
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));

@@ -54,18 +54,20 @@ export const DOUBLE_TAP_MS = 300;
 
 /** How far a press moves before it drags the handle instead of tapping it. */
 const DRAG_SLOP_PX = 4;
-/** The handle's first place: at the left edge, below any page bar and above the chat avatar's reach. */
-export const DEBUG_HANDLE_TOP = 130;
+/**
+ * The handle's first place, from the bottom: at the left edge, above the tab bar and a page's
+ * bottom bar, below the lowest place the chat avatar may take, and far from every page bar.
+ */
+export const DEBUG_HANDLE_BOTTOM = 140;
 
 /**
- * The debug entry: a small handle at the left edge, below the page bars, that a drag moves up or
- * down. A tap opens the debug page; a double tap hides or shows it (it still takes taps).
+ * The debug entry: a small handle low at the left edge that a drag moves up or down. A tap opens the debug page; a double tap hides or shows it (it still takes taps).
  */
 export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: { onOpen?: () => void }) {
   const [visible, setVisible] = useState(true);
-  const [top, setTop] = useState(DEBUG_HANDLE_TOP);
+  const [bottom, setBottom] = useState(DEBUG_HANDLE_BOTTOM);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const drag = useRef<{ y: number; top: number; moved: boolean } | null>(null);
+  const drag = useRef<{ y: number; bottom: number; moved: boolean } | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
   const onClick = () => {
     if (drag.current?.moved) return;
@@ -88,17 +90,17 @@ export function DebugButton({ onOpen = () => void appRouter().open('/debug') }: 
       data-layout="debug-entry"
       aria-label="调试页面"
       title="调试页面"
-      style={{ opacity: visible ? 1 : 0, top: `calc(env(safe-area-inset-top, 0px) + ${top}px)` }}
+      style={{ opacity: visible ? 1 : 0, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${bottom}px)` }}
       onPointerDown={(e) => {
-        drag.current = { y: e.clientY, top, moved: false };
+        drag.current = { y: e.clientY, bottom, moved: false };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d || (!d.moved && Math.abs(e.clientY - d.y) < DRAG_SLOP_PX)) return;
         if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
         d.moved = true;
-        const bottom = window.innerHeight - e.currentTarget.offsetHeight;
-        setTop(Math.min(Math.max(d.top + e.clientY - d.y, 0), Math.max(0, bottom)));
+        const highest = window.innerHeight - e.currentTarget.offsetHeight;
+        setBottom(Math.min(Math.max(d.bottom - (e.clientY - d.y), 0), Math.max(0, highest)));
       }}
       onPointerUp={() => {
         // the click that follows a drag is not a tap
