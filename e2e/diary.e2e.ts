@@ -42,6 +42,12 @@ const cell = (page: Page, day: number, mine: boolean) =>
     `[data-testid=diary-home] [data-month="${monthKey}"] [data-testid=day-column][data-day="${day}"] [data-mine="${mine}"]`,
   );
 
+/** The entry id a day's half carries, once its entry has come (the half draws before the sync fills it). */
+async function uuidOf(page: Page, day: number, mine: boolean): Promise<string> {
+  await expect.poll(async () => (await cell(page, day, mine).getAttribute('data-uuid')) ?? '').not.toBe('');
+  return (await cell(page, day, mine).getAttribute('data-uuid'))!;
+}
+
 async function pickMood(page: Page, name: string) {
   await page.waitForSelector('[data-testid=mood-ring][data-turned=true] [data-mood-id]');
   await settled(page);
@@ -105,7 +111,7 @@ describe('the diary on two phones', () => {
       await a.getByTestId('diary-finish').click();
       await a.getByText('保存成功').waitFor();
       await expect.poll(() => cell(a, pastDay!, true).locator('[data-testid=day-lock]').count()).toBe(1);
-      const uuid = await cell(a, pastDay!, true).getAttribute('data-uuid');
+      const uuid = await uuidOf(a, pastDay!, true);
 
       await syncByLeaving(a);
       await syncByLeaving(b);
@@ -180,7 +186,7 @@ describe('the diary list on two phones', () => {
     await confirm(a, '不保存');
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
 
-    todayUuid = (await cell(b, today.getDate(), false).getAttribute('data-uuid'))!;
+    todayUuid = await uuidOf(b, today.getDate(), false);
     await cell(b, today.getDate(), false).click();
     await list(b).waitFor();
     await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
@@ -229,7 +235,7 @@ describe('the diary list on two phones', () => {
   it.skipIf(pastDay === null)('B taps A’s private entry: only the lock and its toast', async () => {
     await cell(b, pastDay!, false).click();
     await list(b).waitFor();
-    const uuid = (await cell(b, pastDay!, false).getAttribute('data-uuid'))!;
+    const uuid = await uuidOf(b, pastDay!, false);
     await expect.poll(() => card(b, uuid).getByTestId('private-lock').count()).toBe(1);
     expect(await card(b, uuid).getByTestId('card-text-block').count()).toBe(0);
     await card(b, uuid).getByTestId('private-lock').click();

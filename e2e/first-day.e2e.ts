@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newContext, startStack, waitForLocation, type Stack } from './stack';
+import { describe, expect, it } from 'vitest';
+import { newContext, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
@@ -16,24 +15,16 @@ type Fix = { latitude: number; longitude: number };
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let stack: Stack;
+const stack = phoneForFile();
 const pageErrors = new Map<Page, string[]>();
 
-beforeAll(async () => {
-  stack = await startStack();
-  mkdirSync('e2e/out', { recursive: true });
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
 async function openFreshPhone(query: string): Promise<Page> {
-  const context = await newContext(stack);
+  const context = await newContext(stack());
   const page = await context.newPage();
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${stack.web.url}/?${query}`);
+  await page.goto(`${stack().web.url}/?${query}`);
   await page.waitForFunction(() => Boolean(window.voshDevice));
   return page;
 }

@@ -102,7 +102,8 @@ async function ready(given: Couple): Promise<void> {
 
 describe('the home layers of a paired couple', () => {
   it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {
-    await a.waitForSelector('[data-testid=long-press-guide]', { timeout: 15_000 });
+    // the guide is hidden while a pop-up covers it, and the pop-up may come first
+    await a.waitForSelector('[data-testid=long-press-guide]', { state: 'attached', timeout: 15_000 });
     const first = a.locator('[data-testid=image-popup] img');
     await first.waitFor({ timeout: 15_000 });
     await settled(a);

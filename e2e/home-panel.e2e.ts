@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { givenPairedCouple } from './couple';
-import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
+import { coupleForFile } from './couple';
+import { openPhone, pageOf, passUnderageNotice, Phone, waitForLocation } from './stack';
 import { settled } from './wait';
 
 // The home bottom panel on phones: a fresh unpaired user's entries, then the paired couple's A
@@ -43,7 +43,14 @@ writeFileSync(
   JSON.stringify({ ...JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')), displayAd2: 1 }),
 );
 
-const stack = phoneForFile({ overrides: { advBoxes, onlineConfig }, timeoutMs: 60_000 });
+// the couple's A; the fresh user of the first journey is a third phone
+let a: Page;
+const stack = coupleForFile(
+  (couple) => {
+    a = couple.a.page;
+  },
+  { overrides: { advBoxes, onlineConfig }, timeoutMs: 90_000 },
+);
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
 
@@ -117,14 +124,19 @@ describe('a fresh unpaired user', () => {
   );
 });
 
-describe('the paired couple’s panel', () => {
-  let a: Page;
+/** The panel back at mid on the map tab, wherever the journey before left it. */
+async function panelAtMid(page: Page): Promise<void> {
+  await page.waitForFunction(`window.__vosh.page()?.name === 'app.tab'`);
+  await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+  await settled(page);
+  const position = await panelAt(page);
+  if (position === 'top') await drag(page, '[data-testid=function-grid]', 120);
+  else if (position === 'bottom') await page.locator('.vosh-panel-handle-row').click();
+  await waitForPanel(page, 'mid');
+}
 
-  beforeAll(async () => {
-    a = (await givenPairedCouple(stack())).a.page;
-    await a.getByTestId('home-panel').waitFor({ timeout: 15_000 });
-    await waitForPanel(a, 'mid');
-  }, 90_000);
+describe('the paired couple’s panel', () => {
+  beforeEach(() => panelAtMid(a), 30_000);
 
   it('moves mid → top → mid → bottom → mid; the quick entries hide at the top', async () => {
     await a.getByTestId('quick-entries').waitFor();

@@ -56,9 +56,8 @@ describe('the home map of two paired phones', () => {
     await a.screenshot({ path: 'e2e/out/home-a.png' });
     await b.screenshot({ path: 'e2e/out/home-b.png' });
 
-    // the host's track service uploads at most every 5 s
-    // eslint-disable-next-line no-restricted-syntax -- the host's throttle runs on the real clock
-    await new Promise((r) => setTimeout(r, 5500));
+    // the host's track service uploads at most every 5 s of the phone's clock
+    await new Phone(b).advance(5500);
     const before = (await stateUpdates(a)).length;
     await new Phone(b).moveTo(B_NEXT.lat, B_NEXT.lng);
     await waitFor(
@@ -69,9 +68,14 @@ describe('the home map of two paired phones', () => {
     const moved = (await stateUpdates(a)).slice(before).filter((s) => near(s['2000'], B_NEXT));
     expect(moved.length).toBeGreaterThan(0);
 
-    // let a 30 s refresh pass: it must not send the unchanged state again
-    // eslint-disable-next-line no-restricted-syntax -- the app's refresh runs on the real clock
-    await new Promise((r) => setTimeout(r, 31_000));
+    // the 30 s refresh comes: it must not send the unchanged state again
+    expect(await new Phone(a).fireTimer('_updateMapTimer')).toBe(true);
+    await waitFor('the refresh on A found nothing changed', async () => {
+      const log = (await a.evaluate('window.__vosh.log()')) as string[];
+      const fired = log.lastIndexOf('[atm] fire schedule _updateMapTimer');
+      return fired >= 0 && log.indexOf('[AppLog] 地图参数没有变化 取消更新', fired) > fired;
+    });
+    await settled(a);
     const updates = await stateUpdates(a);
     for (let i = 1; i < updates.length; i++) {
       expect(JSON.stringify(updates[i]), `state:update ${i} repeats the one before`).not.toBe(
@@ -82,8 +86,6 @@ describe('the home map of two paired phones', () => {
       (s, i) => near(s['2000'], B_NEXT) && !near(updates[i - 1]?.['2000'], B_NEXT),
     );
     expect(arrivals).toHaveLength(1);
-    const log = (await a.evaluate('window.__vosh.log()')) as string[];
-    expect(log).toContain('[AppLog] 地图参数没有变化 取消更新');
   }, 120_000);
 
   it('cycles the locate button through both, self and friend', async () => {

@@ -62,10 +62,10 @@ async function ready(given: Couple): Promise<void> {
     // the floating chat button goes to the top right, clear of the cards at the bottom
     await moveChatButtonAside(page, 90);
   }
-  // B's panel lowers B's battery; B's next location upload (at most one each 5 s) carries it to A
+  // B's panel lowers B's battery; B's next location upload (at most one each 5 s of the phone's
+  // clock) carries it to A
   await b.evaluate('window.voshDevice.setBattery(57, false)');
-  // eslint-disable-next-line no-restricted-syntax -- the host's throttle runs on the real clock
-  await new Promise((r) => setTimeout(r, 5300));
+  await b.evaluate('window.voshDevice.advance(5300)');
   await new Phone(b).moveTo(B_AT.lat + 0.0001, B_AT.lng);
   await waitForPartner(a, (p) => p.record?.battery === 57, 'B\u2019s battery on A', 30_000);
 }

@@ -46,9 +46,8 @@ describe('partner phone-usage records', () => {
   it('B locks and unlocks twice, walks and joins another Wi-Fi; the host files it all', async () => {
     for (const on of [false, true, false, true]) {
       await b.evaluate(`window.voshDevice.setScreenOn(${on})`);
-      // the host files lock changes by the second: each a second apart, on the real clock
-      // eslint-disable-next-line no-restricted-syntax
-      await new Promise((r) => setTimeout(r, 1100));
+      // the host files lock changes by the second of the phone's clock: each a second apart
+      await b.evaluate('window.voshDevice.advance(1100)');
     }
     await b.evaluate('window.voshDevice.setSteps(3456)');
     await b.evaluate("window.voshDevice.setNetwork('wifi', 'Cafe')");

@@ -135,6 +135,16 @@ export class Phone {
     await this.device(`signInAs(${JSON.stringify(account)})`);
   }
 
+  /** The phone's clock jumps ahead: the host takes that much time as passed (its upload gap). */
+  async advance(ms: number): Promise<void> {
+    await this.device(`advance(${ms})`);
+  }
+
+  /** The app's named timer fires now, as when its period has passed; false when none runs. */
+  fireTimer(name: string): Promise<boolean> {
+    return this.frame.evaluate(`window.__vosh.fireTimer(${JSON.stringify(name)})`) as Promise<boolean>;
+  }
+
   deviceId(): Promise<string> {
     return this.frame.evaluate(() => window.voshDevice!.deviceId);
   }

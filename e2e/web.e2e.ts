@@ -1,40 +1,18 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testConfig } from '../backend/config';
-import { startBackend, type RunningBackend } from '../backend/server';
-import { phoneEnvFor } from '../scripts/phone-env';
-import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
-import { ENV_PATH } from '../scripts/web';
-import { launchChromium, provideFonts } from './browser';
-import { checkLayoutAtScreenshots } from './layout';
+import { newContext, phoneForFile } from './stack';
 import { settled } from './wait';
 
-// The web pages and their bridges, against the backend's own pages. The app's start-up and
-// routes are being rebuilt, so the page is mounted through the debug handle
-// (window.__vosh.web, from src/features/web/debug.ts); the app is served by the dev server so that the
-// handle can be installed from the page when start-up does not install it yet. Sign-in does not
-// exist yet either: the bridge's token comes from the debug-only override.
+// The web pages and their bridges, against the backend's own pages. The page is mounted through
+// the debug handle (window.__vosh.web, from src/features/web/debug.ts), and the bridge's token
+// comes from its debug-only override.
 
 const TOKEN = 'e2e-debug-token';
-let backend: RunningBackend;
-let web: { url: string; server: ViteDevServer };
-let browser: Browser;
+const stack = phoneForFile();
 let foreign: Server;
 let foreignUrl: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+const restUrl = () => stack().backend.restUrl;
 
 /** The backend's pages again, from another origin (another port). */
 function serveElsewhere(origin: string): Promise<{ server: Server; url: string }> {
@@ -53,69 +31,19 @@ function serveElsewhere(origin: string): Promise<{ server: Server; url: string }
   );
 }
 
-/** The app from the dev server, without hot reload: others edit the tree while tests run. */
-async function serveApp(env: unknown): Promise<{ url: string; server: ViteDevServer }> {
-  const envPlugin: Plugin = {
-    name: 'web-e2e-phone-env',
-    configureServer(s) {
-      s.middlewares.use(ENV_PATH, (_req, res) => {
-        res.setHeader('Content-Type', 'application/json');
-        res.end(JSON.stringify(env));
-      });
-    },
-  };
-  const port = await freePort();
-  const server = await createViteServer({
-    configFile: 'vite.config.ts',
-    plugins: [envPlugin],
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-  });
-  await server.listen();
-  return { url: `http://127.0.0.1:${port}`, server };
-}
-
 beforeAll(async () => {
-  backend = await startBackend(testConfig());
-  web = await serveApp(phoneEnvFor(backend));
-  ({ server: foreign, url: foreignUrl } = await serveElsewhere(backend.restUrl));
-  browser = await launchChromium();
-  // The dev server optimises the dependencies it meets on first use and then reloads the page:
-  // one throw-away visit lets that happen before the tests.
-  const warm = await browser.newPage();
-  await warm.goto(`${web.url}/?device=warm`);
-  await warm.evaluate(`import('/src/features/web/debug.ts')`).catch(() => undefined);
-  // the dev server has served the imports and optimised what it found; a reload it asks for
-  // is done loading
-  await web.server.waitForRequestsIdle();
-  await warm.waitForLoadState('networkidle');
-  await web.server.waitForRequestsIdle();
-  await warm.close();
+  ({ server: foreign, url: foreignUrl } = await serveElsewhere(restUrl()));
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((r) => foreign?.close(r));
-  await web?.server.close();
-  await backend?.close();
 });
 
 async function openPhone(): Promise<Page> {
-  const context = await browser.newContext({
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-    viewport: { width: 390, height: 844 },
-  });
-  await provideFonts(context);
-  const page = await context.newPage();
-  checkLayoutAtScreenshots(page);
-  await page.goto(`${web.url}/?device=a`);
-  await page.waitForFunction('Boolean(window.voshDevice)');
-  await page.evaluate(`(async () => {
-    if (!(window.__vosh && window.__vosh.web)) (await import('/src/features/web/debug.ts')).installWebDebug();
-    window.__vosh.web.setTokenOverride(${JSON.stringify(TOKEN)});
-  })()`);
+  const page = await (await newContext(stack())).newPage();
+  await page.goto(`${stack().web.url}/?device=a`);
+  await page.waitForFunction('Boolean(window.voshDevice && window.__vosh && window.__vosh.web)');
+  await page.evaluate(`window.__vosh.web.setTokenOverride(${JSON.stringify(TOKEN)})`);
   return page;
 }
 
@@ -149,10 +77,10 @@ async function answers(page: Page, origin: string): Promise<Record<string, strin
 describe('in-app web pages', () => {
   it("hands the backend's own page the token and the bridges", async () => {
     const page = await openPhone();
-    await open(page, `${backend.restUrl}/pages/test.html`, 'qnweb');
-    const got = await answers(page, backend.restUrl);
+    await open(page, `${restUrl()}/pages/test.html`, 'qnweb');
+    const got = await answers(page, restUrl());
     expect(got.getUserToken).toBe(JSON.stringify({ data: 'e2e…(15)', length: TOKEN.length }));
-    expect(got.getHttpBaseUrl).toBe(JSON.stringify({ data: backend.restUrl }));
+    expect(got.getHttpBaseUrl).toBe(JSON.stringify({ data: restUrl() }));
     expect(JSON.parse(got.getExtryData)).toEqual({ data: { qvgoBaseUrl: expect.any(String), uid: '' } });
     expect(got.share).toBe('{}');
     // the page-level set of the bridged page is there; the named handlers are the other page's
@@ -168,8 +96,8 @@ describe('in-app web pages', () => {
 
   it('answers the named calls of the web page', async () => {
     const page = await openPhone();
-    await open(page, `${backend.restUrl}/pages/test.html`, 'web');
-    const got = await answers(page, backend.restUrl);
+    await open(page, `${restUrl()}/pages/test.html`, 'web');
+    const got = await answers(page, restUrl());
     const info = JSON.parse(got['cejs user.info']) as Record<string, unknown>;
     expect(info).toMatchObject({ token: 'e2e…(15)', match: false, lon: null, lat: null });
     expect(got['cejs app.device']).toBe(JSON.stringify({ safeTop: 0, safeBottom: 0, os: 'android' }));
@@ -195,7 +123,7 @@ describe('in-app web pages', () => {
       canLaunch: async function () { return true; },
       launch: async function (url) { window.__launched = url; return true; },
     } })`);
-    await open(page, `${backend.restUrl}/pages/test.html`, 'qnweb', '帮助');
+    await open(page, `${restUrl()}/pages/test.html`, 'qnweb', '帮助');
     let frame: Frame | undefined;
     await expect
       .poll(() => (frame = page.frames().find((f) => f.url().endsWith('/pages/test.html'))))

@@ -61,6 +61,11 @@ export class DeviceClock {
     return this.rate;
   }
 
+  /** The phone's time jumps ahead by `ms`, as if that long had passed (its own timers see it). */
+  advance(ms: number): void {
+    if (ms > 0) this.deviceAt += ms;
+  }
+
   /** From now on the clock runs `scale` times as fast, from `at` but not before the last stamp. */
   run(scale: number, at = this.now()): void {
     const from = Math.max(this.stamped, at);

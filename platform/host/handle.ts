@@ -37,6 +37,11 @@ export interface VoshDevice {
   stopWalk(): void;
   /** The phone's clock, which a time-scaled walk runs ahead. */
   clockNow(): number;
+  /**
+   * The phone's clock jumps ahead by `ms`: what the host holds back for a while (the track
+   * service's gap between uploads) takes the time as passed. The app's own timers are not moved.
+   */
+  advance(ms: number): void;
   /** The user unlocks (true) or locks (false) the phone. */
   setScreenOn(on: boolean): void;
   /** Today's step count of the phone's sensor. */
@@ -135,6 +140,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     },
     stopWalk: () => walking?.stop(),
     clockNow: () => device.clock.now(),
+    advance: (ms) => device.clock.advance(ms),
     setScreenOn: (on) => device.update({ screenOn: on }),
     setSteps: (steps) => device.update({ steps: Math.max(0, Math.trunc(steps)) }),
     appVersion: () => host.ctx.kv.get('device_info', 'appv') ?? '',

@@ -50,6 +50,17 @@ describe('the phone clock', () => {
     clock.run(60, 0);
     expect(clock.now()).toBe(1_001_000);
   });
+
+  it('jumps ahead when advanced, and keeps running from there', () => {
+    let real = 1_000_000;
+    const clock = new DeviceClock(() => real);
+    clock.advance(5500);
+    expect(clock.now()).toBe(1_005_500);
+    real += 1000;
+    expect(clock.stamp()).toBe(1_006_500);
+    clock.advance(-10_000);
+    expect(clock.now()).toBe(1_006_500);
+  });
 });
 
 describe('a time-scaled walk with the track service', () => {

@@ -119,6 +119,25 @@ describe('scheduler of named timers', () => {
     expect(run(schedule, steps, until)).toEqual(expected);
   });
 
+  it('fires a running timer now: a repeating one keeps ticking, a one-shot one is done, a stopped one is not run', () => {
+    const tracker = fakeLifecycle();
+    tracker.report('resumed');
+    const scheduler = new Scheduler(tracker);
+    const tick = vi.fn();
+    const once = vi.fn();
+    scheduler.scheduleTimer('imstore', 3000, tick);
+    scheduler.scheduleOnce('_updateMapTimer', 30_000, once);
+    expect([scheduler.fire('imstore'), scheduler.fire('_updateMapTimer')]).toEqual([true, true]);
+    expect([tick.mock.calls.length, once.mock.calls.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(30_000);
+    expect([tick.mock.calls.length, once.mock.calls.length]).toEqual([11, 1]);
+    expect(scheduler.has('_updateMapTimer')).toBe(false);
+
+    for (const s of ['inactive', 'hidden', 'paused']) tracker.report(s);
+    expect([scheduler.fire('imstore'), scheduler.fire('nothing')]).toEqual([false, false]);
+    expect(tick).toHaveBeenCalledTimes(11);
+  });
+
   it('drops a one-shot timer asked for in the background, and starts a repeating one at the resume', () => {
     const tracker = fakeLifecycle();
     tracker.report('paused');

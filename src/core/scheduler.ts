@@ -97,6 +97,23 @@ export class Scheduler {
       .map(([name]) => name);
   }
 
+  /**
+   * Runs a running timer's task now, as if its time had come (debug builds: a browser test's
+   * stand-in for waiting a period out). A repeating timer keeps its period; a one-shot one is
+   * done. False when no timer of the name runs.
+   */
+  fire(name: string): boolean {
+    const task = this.tasks.get(name);
+    if (!task || task.timer === null) return false;
+    log.info(`fire schedule ${name}`);
+    if (task.oneShot) {
+      stop(task);
+      this.tasks.delete(name);
+    }
+    task.callback();
+    return true;
+  }
+
   /** Whether a timer of the name is kept (running, or waiting for the foreground). */
   has(name: string): boolean {
     return this.tasks.has(name);

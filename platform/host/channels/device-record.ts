@@ -92,7 +92,7 @@ const module: HostModule = {
     report: (args, ctx) => {
       const a = (args ?? {}) as { Type?: unknown; Des?: unknown };
       if (typeof a.Type !== 'number' || typeof a.Des !== 'string') throw new Error('report: Type and Des');
-      queueOf(ctx).push({ Type: a.Type, Des: a.Des, At: Date.now() });
+      queueOf(ctx).push({ Type: a.Type, Des: a.Des, At: ctx.device.clock.stamp() });
       void upload(ctx);
       return null;
     },
@@ -108,7 +108,7 @@ const module: HostModule = {
   },
   start(ctx) {
     ctx.device.subscribe((now, before) => {
-      const events = eventsOf(now, before, stepsAllowed(ctx), Date.now());
+      const events = eventsOf(now, before, stepsAllowed(ctx), ctx.device.clock.stamp());
       if (events.length === 0) return;
       queueOf(ctx).push(...events);
       void upload(ctx);

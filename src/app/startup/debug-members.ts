@@ -7,6 +7,7 @@ import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { startupDeviceId } from './base-init';
 import { pendingSteps } from '../../core/pending';
 import { watchIdle } from './idle';
+import { Scheduler } from '../../core/scheduler';
 
 const LOG_LIMIT = 2000;
 
@@ -27,6 +28,8 @@ export function debugMembers(): Record<string, unknown> {
   return {
     /** What the app is still busy with: requests, a moving overlay, a timer about to fire. */
     busy,
+    /** Runs the named scheduler timer's task now instead of waiting its period out. */
+    fireTimer: (name: string) => Scheduler.existing?.fire(name) ?? false,
     get deviceId() {
       return startupDeviceId();
     },
