@@ -3,7 +3,8 @@ import type { HostContext, HostModule } from '../types';
 // The host's track service: it uploads the phone's position to the backend by itself, signed in
 // with the token the app keeps in its shared store "auth.store", and answers the app's requests.
 // Uploads carry the phone's clock. In real-time mode (read at "track:update") it also uploads at
-// an interval while the phone stands still, so a stay leaves points.
+// an interval while the phone stands still, so a stay leaves points. A phone whose owner shares
+// no location ("locationSet" 0 or none, as after skipping the set-up) uploads nothing at all.
 
 export const TRACK_CHANNEL = 'app.vosh/track';
 /** The stand-in's own upload path: the phone's service, not the app, calls it. */
@@ -22,6 +23,8 @@ export const STILL_UPLOAD_MS = 60_000;
 const STILL_CHECK_MS = 1000;
 /** "LocationSet" of real-time sharing. */
 const REALTIME = '2';
+/** The modes that share a position: basic and real-time. */
+const SHARING = new Set(['1', REALTIME]);
 
 let lastUpload = 0;
 let ready = false;
@@ -32,11 +35,19 @@ function token(ctx: HostContext): string | null {
   return t ? t : null;
 }
 
-/** One upload of the current position; false when there is no position, no sign-in or no answer. */
+/** Read at each upload, so a mode turned off stops the very next one. */
+function sharing(ctx: HostContext): boolean {
+  return SHARING.has(ctx.kv.get('auth.store', 'locationSet') ?? '');
+}
+
+/**
+ * One upload of the current position; false when there is no position, no sign-in, no sharing
+ * mode or no answer.
+ */
 export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   const state = ctx.device.get();
   const bearer = token(ctx);
-  if (!state.position || !state.gps || !bearer) return false;
+  if (!state.position || !state.gps || !bearer || !sharing(ctx)) return false;
   const at = ctx.device.clock.stamp();
   lastUpload = at;
   try {
