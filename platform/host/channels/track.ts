@@ -16,7 +16,7 @@ function networkText(network: { kind: string; name: string }): string {
 }
 
 const UPLOAD_PATH = '/location/upload';
-/** A walk moves the phone every second; the service uploads at most this often, in the phone's time. */
+/** The service uploads a moving phone at most this often, in the phone's (maybe scaled) time. */
 const MIN_UPLOAD_GAP_MS = 5000;
 /** In real-time mode a still phone uploads this often, in the phone's time. */
 export const STILL_UPLOAD_MS = 60_000;
@@ -26,7 +26,9 @@ const REALTIME = '2';
 /** The modes that share a position: basic and real-time. */
 const SHARING = new Set(['1', REALTIME]);
 
-let lastUpload = 0;
+/** The phone's time of its last upload, per phone (tests run several in one process). */
+const lastUploads = new WeakMap<object, number>();
+const lastUpload = (ctx: HostContext) => lastUploads.get(ctx.device) ?? 0;
 let ready = false;
 let realtime = false;
 
@@ -49,7 +51,7 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   const bearer = token(ctx);
   if (!state.position || !state.gps || !bearer || !sharing(ctx)) return false;
   const at = ctx.device.clock.stamp();
-  lastUpload = at;
+  lastUploads.set(ctx.device, at);
   try {
     const res = await fetch(ctx.env.api + UPLOAD_PATH, {
       method: 'POST',
@@ -96,12 +98,11 @@ const track: HostModule = {
     const clock = ctx.device.clock;
     ctx.device.subscribe((now, before) => {
       if (now.position === before.position || !now.position) return;
-      // a time-scaled walk's fixes are minutes apart already: none is dropped
-      if (clock.scale === 1 && clock.now() - lastUpload < MIN_UPLOAD_GAP_MS) return;
+      if (clock.now() - lastUpload(ctx) < MIN_UPLOAD_GAP_MS) return;
       void uploadPosition(ctx);
     });
     setInterval(() => {
-      if (realtime && clock.now() - lastUpload >= STILL_UPLOAD_MS) void uploadPosition(ctx);
+      if (realtime && clock.now() - lastUpload(ctx) >= STILL_UPLOAD_MS) void uploadPosition(ctx);
     }, STILL_CHECK_MS);
   },
 };
