@@ -122,6 +122,19 @@ describe("the partner's location and state", () => {
     await until(asked, (n) => n > before, 'GET /life/info', 10_000);
   });
 
+  it("says on A's records page that B's records are switched off", async () => {
+    // B's switch as the (not yet built) record settings would store it
+    stack()
+      .backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?')
+      .run(couple.b.account.userId);
+    await tapHomeEntry(a, '记录');
+    await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
+    await settled(a);
+    await shot(a, 'a-records-off');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  });
+
   it("sends a fresh phone's first request with every common parameter", async () => {
     const phone = await openPhone(stack() as Stack, 'c');
     const page = pageOf(phone);
