@@ -109,6 +109,18 @@ describe("the partner's location and state", () => {
     await a.waitForSelector('[data-home-map]');
   });
 
+  it("keeps B online in A's chat header across B's reload", async () => {
+    await openChat(a);
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForFunction('window.__vosh.mq.dispatcher.isConnected === true', undefined, {
+      timeout: 20_000,
+    });
+    await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  }, 60_000);
+
   it('reads the life points again on an action message on the own topic', async () => {
     const asked = () =>
       b.evaluate(
