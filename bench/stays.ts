@@ -132,14 +132,14 @@ export function stayDetection(): Figure[] {
   const endsRunning = (s: Stay[]) => (s.at(-1)?.running ? 'the last one running' : 'none running');
   return [
     {
-      name: 'stay detection, one pass (median)',
+      name: 'stay detection, with rescans (median)',
       value: ours.ms,
       unit: 'ms',
       note: `${day.fixes.length} fixes, goal ≤ 50 ms`,
     },
     { name: 'stay detection, textbook scan (median)', value: ref.ms, unit: 'ms', note: `${RUNS} runs each` },
     {
-      name: 'known stays found, one pass',
+      name: 'known stays found, with rescans',
       value: found(day.known, ours.stays),
       unit: 'stays',
       note: `${of}, ${ours.stays.length} found, ${endsRunning(ours.stays)}`,

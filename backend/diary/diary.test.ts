@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
 
@@ -106,6 +106,29 @@ describe('comments', () => {
     const del = await call(backend, `/diary/comment/del/${comment.ID}`, { token: a.token, body: {} });
     expect(del.body.code).toBe(200);
     expect((await pull(b, next.Updated)).List[0].Comments).toEqual([]);
+  });
+
+  it('tells the partner of a comment at once: a diary notice naming the entry, kept for the phone', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const id = await givenEntryOf(a, `1n${Math.random()}`);
+    const publish = vi.spyOn(backend.broker, 'publish');
+    await call(backend, '/diary/comment/add', { token: b.token, body: { Content: '真好', DiaryID: id } });
+    const sent = publish.mock.calls.map(([topic, text]) => [topic, JSON.parse(String(text))]);
+    publish.mockRestore();
+    expect(sent).toEqual([
+      [
+        `vosh/${a.userId}`,
+        expect.objectContaining({
+          type: 6,
+          body: expect.objectContaining({ NoticeType: 8, Payload: { [id]: 1 } }),
+        }),
+      ],
+    ]);
+    const kept = (await call(backend, '/notice/user', { token: a.token })).body.data as {
+      NoticeType: number;
+    }[];
+    expect(kept.map((n) => n.NoticeType)).toEqual([8]);
+    expect((await call(backend, '/notice/user', { token: b.token })).body.data).toEqual([]);
   });
 
   it.each<[string, { Content: string; DiaryID: string | number; as?: Outsider }, number]>([

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, ok, WireError } from '../wire';
 import { addVoshTip } from '../vosh';
+import { sendUserNotice } from '../notices/user-notices';
 import { VoshKind } from '../vosh/records';
 import {
   absoluteOn,
@@ -58,6 +59,9 @@ const commentJson = (c: CommentRow) => ({
 
 const SVG = 'image/svg+xml; charset=utf-8';
 
+/** "NoticeType" of a diary notice: the phone pulls its diary and the notice opens the entries. */
+const DIARY_NOTICE = 8;
+
 export const diaryModule: BackendModule = {
   id: 'diary',
   migrations: [
@@ -86,7 +90,8 @@ export const diaryModule: BackendModule = {
       },
     },
   ],
-  register({ open, authed }, { db }) {
+  register({ open, authed }, ctx) {
+    const { db } = ctx;
     const maxLength = DEFAULT_MAX_COMMENT_LENGTH;
     setDiaryCommentReader(db, (ids) => {
       const byDiary = new Map<number, unknown[]>();
@@ -133,6 +138,12 @@ export const diaryModule: BackendModule = {
         touch(pair, diaryId);
         return { id, diary_id: diaryId, user_id: request.userId, content, created_at: now };
       })();
+      // the partner's phone pulls the entry again and shows a notice that opens it
+      await sendUserNotice(ctx, pair.partnerId, {
+        noticeType: DIARY_NOTICE,
+        text: '对方评论了你们的日记',
+        payload: { [String(diaryId)]: 1 },
+      }).catch((e: unknown) => request.log.warn(e, 'diary comment notice'));
       return ok(commentJson(comment));
     });
 

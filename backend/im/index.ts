@@ -20,6 +20,8 @@ export const ImError = {
   invalid: 500,
   tooLarge: 502,
   recallLimit: 504,
+  /** The sender gave up on the message before it arrived. */
+  timeout: 301,
 } as const;
 
 /** A send is one small JSON object; anything bigger is refused unread. */
@@ -123,6 +125,10 @@ export class ImRelay {
     }
     if (up.op !== 'send') return refuse({ code: ImError.invalid, desc: 'unknown operation' });
     if (!localId) return refuse({ code: ImError.invalid, desc: 'malformed message' });
+    // a late packet (re-sent at a reconnect) of a message its phone already shows as failed
+    if (typeof up.deadline === 'number' && up.deadline < Date.now()) {
+      return refuse({ code: ImError.timeout, desc: 'send timed out' });
+    }
     if (typeof up.to !== 'string' || up.to !== partner || partner === null) {
       return refuse({ code: ImError.permission, desc: 'the receiver is not your partner' });
     }

@@ -171,6 +171,24 @@ describe('sending through the relay', () => {
     await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
   });
 
+  it.each([
+    ['past', -1000, 'failed'],
+    ['ahead', 15_000, 'sent'],
+  ])('with a deadline %s, refuses a late text unkept, or passes it on', async (_n, offset, kind) => {
+    const { a, b } = await givenImCouple();
+    const [pa, pb] = [await connect(a), await connect(b)];
+    const localId = pa.send(b.imName, text('刚才断网了'), { deadline: Date.now() + offset });
+    await until(() => kinds(pa, kind).length === 1, `the ${kind} answer`);
+    expect(kinds(pa, kind)[0].localId).toBe(localId);
+    const kept = backend.db
+      .prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ?')
+      .pluck()
+      .get(a.imName);
+    expect(kept).toBe(kind === 'sent' ? 1 : 0);
+    if (kind === 'failed') expect(kinds(pb, 'message')).toEqual([]);
+    await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
+  });
+
   it('never hands a command to an offline receiver, while a text reaches it at its next login', async () => {
     const { a, b } = await givenImCouple();
     const pa = await connect(a);

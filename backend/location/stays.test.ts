@@ -49,6 +49,19 @@ describe('detectStays', () => {
     expect(detectStays(gapMoved, T)).toEqual([]);
   });
 
+  it('finds a stop with one fix on arriving and the next on leaving, reached from outside the radius', () => {
+    // a walk in 28 m steps every 20 s up to a stop at 1 km, ten minutes there without a fix, on
+    const approach = Array.from({ length: 8 }, (_, k) => ({ ...north(1000 - 28 * (7 - k)), t: 20 * k }));
+    const leave = Array.from({ length: 8 }, (_, k) => ({ ...north(1000 + 28 * (k + 1)), t: 740 + 20 * k }));
+    const stays = detectStays([...approach, ...leave], T);
+    expect(stays).toHaveLength(1);
+    const [stay] = stays;
+    // the stay holds the arrival at the stop (index 7) and the first fix after it
+    expect(stay.first).toBeLessThanOrEqual(7);
+    expect(stay.last).toBeGreaterThanOrEqual(8);
+    expect(stay.running).toBe(false);
+  });
+
   it('measures close to the great-circle distance', () => {
     expect(haversineM({ ...HOME, t: 0 }, { ...north(100), t: 0 })).toBeCloseTo(100, 0);
     // 99 m east is inside, 101 m east outside, away from the equator too

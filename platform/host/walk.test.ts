@@ -113,4 +113,25 @@ describe('a time-scaled walk with the track service', () => {
       else expect(atPause.length).toBeLessThanOrEqual(2);
     },
   );
+
+  it.each([
+    ['none', '0'],
+    ['no stored mode', null],
+  ])('at mode %s uploads nothing, walked or asked', async (_n, set) => {
+    const kv = memoryBackend();
+    kv.set('auth.store', 'token', 'tok');
+    if (set !== null) kv.set('auth.store', 'locationSet', set);
+    const device = givenStandInPhone([track], { slot: 'b', kv, env: { api: 'http://api.test' } }).device;
+    const channel = new MethodChannel('app.vosh/track');
+    await channel.invokeMethod('track:update');
+    const run = walk(device, [A, { ...north(600), pauseS: 600 }, north(1200)], { kmh: 6, timeScale: 120 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await run.done;
+    expect(await channel.invokeMethod('track:upload_cu_loc')).toBe(false);
+    expect(bodies).toEqual([]);
+    // turning sharing on takes effect at the next upload
+    kv.set('auth.store', 'locationSet', '1');
+    expect(await channel.invokeMethod('track:upload_cu_loc')).toBe(true);
+    expect(bodies).toHaveLength(1);
+  });
 });

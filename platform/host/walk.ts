@@ -18,6 +18,17 @@ export interface WalkOptions {
 }
 
 export const WALK_TICK_MS = 1000;
+/**
+ * The longest step of the walk's own time between two fixes. A real phone takes fixes every few
+ * seconds; steps of minutes (one second at scale 120) would jump from a stop straight past the
+ * stay radius, and the server could not tell the stop from passing by.
+ */
+export const MAX_STEP_S = 20;
+
+/** Real milliseconds between two steps: a second, shorter when the time scale is high. */
+export function tickMs(scale: number): number {
+  return Math.max(100, Math.min(WALK_TICK_MS, (MAX_STEP_S * 1000) / scale));
+}
 
 export function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180;
@@ -88,7 +99,7 @@ export function advance(
 }
 
 /**
- * Walks the phone along the route, once a real second; a pause leaves the phone still. Resolves
+ * Walks the phone along the route, a step each `tickMs`; a pause leaves the phone still. Resolves
  * when the walk ends or is stopped; the phone's clock keeps its lead and runs at real pace again.
  */
 export function walk(
@@ -122,6 +133,6 @@ export function walk(
     last = now;
     if (step.moved) device.update({ position: step.at });
     if (progress.done) stop();
-  }, WALK_TICK_MS);
+  }, tickMs(scale));
   return { done, stop };
 }

@@ -48,13 +48,52 @@ export function commonParams(source: DeviceInfoSource, packageName: string): Rec
   return out;
 }
 
+/**
+ * The host's write of the device parameters into "device_info" (after consent). A request made
+ * while it runs waits for it, so no early request goes out with half of its common parameters.
+ */
+export class DeviceInfoSync {
+  #running: Promise<void> | null = null;
+  #done = false;
+  #resolve!: () => void;
+  readonly #synced = new Promise<void>((resolve) => (this.#resolve = resolve));
+
+  /** Runs the sync; a failure is the caller's, and waiting requests go on either way. */
+  async run(sync: () => Promise<unknown>): Promise<void> {
+    const running = sync().then(() => undefined);
+    this.#running = running.catch(() => undefined);
+    try {
+      await running;
+    } finally {
+      this.#running = null;
+      this.#done = true;
+      this.#resolve();
+    }
+  }
+
+  /** Resolves once a sync is not running. */
+  settled(): Promise<void> {
+    return this.#running ?? Promise.resolve();
+  }
+
+  /** Resolves after the first sync of this process, or at once when `known` (stored by an earlier run). */
+  ready(known: boolean): Promise<void> {
+    return known || this.#done ? Promise.resolve() : this.#synced;
+  }
+}
+
+/** The app's one device-information sync. */
+export const deviceInfoSync = new DeviceInfoSync();
+
 export class CommonParamsInterceptor implements Interceptor {
   constructor(
     private readonly source: DeviceInfoSource,
     private readonly packageName: string,
+    private readonly sync: DeviceInfoSync = deviceInfoSync,
   ) {}
 
-  onRequest(request: NetRequest): NetRequest {
+  async onRequest(request: NetRequest): Promise<NetRequest> {
+    await this.sync.settled();
     // The request's own values win; its new keys follow the common ones.
     const query: NetRequest['query'] = { ...commonParams(this.source, this.packageName) };
     for (const [k, v] of Object.entries(request.query)) query[k] = v;

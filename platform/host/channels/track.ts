@@ -3,7 +3,8 @@ import type { HostContext, HostModule } from '../types';
 // The host's track service: it uploads the phone's position to the backend by itself, signed in
 // with the token the app keeps in its shared store "auth.store", and answers the app's requests.
 // Uploads carry the phone's clock. In real-time mode (read at "track:update") it also uploads at
-// an interval while the phone stands still, so a stay leaves points.
+// an interval while the phone stands still, so a stay leaves points. A phone whose owner shares
+// no location ("locationSet" 0 or none, as after skipping the set-up) uploads nothing at all.
 
 export const TRACK_CHANNEL = 'app.vosh/track';
 /** The stand-in's own upload path: the phone's service, not the app, calls it. */
@@ -15,15 +16,19 @@ function networkText(network: { kind: string; name: string }): string {
 }
 
 const UPLOAD_PATH = '/location/upload';
-/** A walk moves the phone every second; the service uploads at most this often, in the phone's time. */
+/** The service uploads a moving phone at most this often, in the phone's (maybe scaled) time. */
 const MIN_UPLOAD_GAP_MS = 5000;
 /** In real-time mode a still phone uploads this often, in the phone's time. */
 export const STILL_UPLOAD_MS = 60_000;
 const STILL_CHECK_MS = 1000;
 /** "LocationSet" of real-time sharing. */
 const REALTIME = '2';
+/** The modes that share a position: basic and real-time. */
+const SHARING = new Set(['1', REALTIME]);
 
-let lastUpload = 0;
+/** The phone's time of its last upload, per phone (tests run several in one process). */
+const lastUploads = new WeakMap<object, number>();
+const lastUpload = (ctx: HostContext) => lastUploads.get(ctx.device) ?? 0;
 let ready = false;
 let realtime = false;
 
@@ -32,13 +37,21 @@ function token(ctx: HostContext): string | null {
   return t ? t : null;
 }
 
-/** One upload of the current position; false when there is no position, no sign-in or no answer. */
+/** Read at each upload, so a mode turned off stops the very next one. */
+function sharing(ctx: HostContext): boolean {
+  return SHARING.has(ctx.kv.get('auth.store', 'locationSet') ?? '');
+}
+
+/**
+ * One upload of the current position; false when there is no position, no sign-in, no sharing
+ * mode or no answer.
+ */
 export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   const state = ctx.device.get();
   const bearer = token(ctx);
-  if (!state.position || !state.gps || !bearer) return false;
+  if (!state.position || !state.gps || !bearer || !sharing(ctx)) return false;
   const at = ctx.device.clock.stamp();
-  lastUpload = at;
+  lastUploads.set(ctx.device, at);
   try {
     const res = await fetch(ctx.env.api + UPLOAD_PATH, {
       method: 'POST',
@@ -85,12 +98,11 @@ const track: HostModule = {
     const clock = ctx.device.clock;
     ctx.device.subscribe((now, before) => {
       if (now.position === before.position || !now.position) return;
-      // a time-scaled walk's fixes are minutes apart already: none is dropped
-      if (clock.scale === 1 && clock.now() - lastUpload < MIN_UPLOAD_GAP_MS) return;
+      if (clock.now() - lastUpload(ctx) < MIN_UPLOAD_GAP_MS) return;
       void uploadPosition(ctx);
     });
     setInterval(() => {
-      if (realtime && clock.now() - lastUpload >= STILL_UPLOAD_MS) void uploadPosition(ctx);
+      if (realtime && clock.now() - lastUpload(ctx) >= STILL_UPLOAD_MS) void uploadPosition(ctx);
     }, STILL_CHECK_MS);
   },
 };

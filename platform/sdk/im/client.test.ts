@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { memoryBackend } from '@bridge/kv';
+import type { MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../../../backend/account/testing';
 import type { RunningBackend } from '../../../backend/server';
@@ -26,9 +27,10 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 let devices = 0;
-function phone() {
+function phone(sendTimeoutMs?: number) {
   const events: ImEvent[] = [];
   const client = new ImClient({
+    sendTimeoutMs,
     deviceId: `t${++devices}`,
     brokerUrl: backend.mqttUrl,
     apiBase: backend.restUrl,
@@ -116,5 +118,28 @@ describe('the stand-in IM client', () => {
     await pb.client.login(cb.name, cb.token);
     await new Promise((r) => setTimeout(r, 100));
     expect(pb.events.filter((e) => e.type === 'messagesReceived')).toHaveLength(1);
+  });
+
+  it('never delivers a text it gave up on, so a resend after the network is back arrives once', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const [ca, cb] = [await imCredentials(a.token), await imCredentials(b.token)];
+    const pa = phone(300);
+    await pa.client.login(ca.name, ca.token);
+    // the network goes: what the client writes is lost, and the link is noticed dead later
+    const mq = (pa.client as unknown as { mq: MqttClient }).mq;
+    mq.stream.write = (() => true) as typeof mq.stream.write;
+    await pa.client.send(textTo(cb.name, '收到吗', 'l1'));
+    await until(() => pa.events.some((e) => e.type === 'sendResult'), 'the give-up');
+    expect(pa.events.find((e) => e.type === 'sendResult')).toMatchObject({
+      code: 301,
+      message: { status: 'fail' },
+    });
+    mq.stream.destroy();
+    await until(() => pa.events.filter((e) => e.type === 'connected').length >= 2, 'the reconnect');
+    await pa.client.send(textTo(cb.name, '收到吗', 'l2'));
+    await until(() => pa.events.filter((e) => e.type === 'sendResult').length === 2, 'the resend');
+    await new Promise((r) => setTimeout(r, 200));
+    const kept = backend.db.prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ?').pluck().get(ca.name);
+    expect(kept).toBe(1);
   });
 });

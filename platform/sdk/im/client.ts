@@ -41,6 +41,8 @@ export interface ImClientDeps {
   kv: KvBackend;
   emit(event: ImEvent): void;
   log?(line: string): void;
+  /** How long a send waits for the relay before it fails; 15 s. */
+  sendTimeoutMs?: number;
 }
 
 const imError = (code: number, description: string) => new PlatformError(String(code), description);
@@ -48,6 +50,8 @@ const imError = (code: number, description: string) => new PlatformError(String(
 interface Pending {
   message: SdkMessage;
   timer: ReturnType<typeof setTimeout>;
+  /** The QoS 1 publish while it waits in the MQTT client's outgoing store. */
+  packet?: { mq: MqttClient; id: number; cb: () => void };
 }
 
 export class ImClient {
@@ -62,6 +66,10 @@ export class ImClient {
 
   constructor(private readonly deps: ImClientDeps) {
     this.local = new ImLocalStore(deps.deviceId);
+  }
+
+  private get sendTimeoutMs(): number {
+    return this.deps.sendTimeoutMs ?? SEND_TIMEOUT_MS;
   }
 
   private log(line: string): void {
@@ -279,6 +287,10 @@ export class ImClient {
     if (!p) return;
     clearTimeout(p.timer);
     this.pending.delete(localId);
+    // A message shown as failed must not go out on the next reconnect as well; the id may have
+    // been reused by a later publish, so only our own entry is removed.
+    const q = p.packet;
+    if (q && q.mq.outgoing[q.id]?.cb === q.cb) q.mq.removeOutgoingMessage(q.id);
     const message: SdkMessage = { ...p.message, status: 'fail' };
     void this.local.update(localId, { status: 'fail' }).catch(() => {});
     this.deps.emit({ type: 'sendResult', localId, message, code, description });
@@ -295,7 +307,7 @@ export class ImClient {
         message: out,
         timer: setTimeout(
           () => this.finish(out.localId, ImErrorCode.timeout, 'send timed out'),
-          SEND_TIMEOUT_MS,
+          this.sendTimeoutMs,
         ),
       });
     }
@@ -303,7 +315,9 @@ export class ImClient {
       if (!isCmd) this.finish(out.localId, ImErrorCode.notConnected, 'not connected');
       return;
     }
-    this.mq!.publish(
+    const mq = this.mq!;
+    const cb = () => {};
+    mq.publish(
       `im/up/${me}`,
       JSON.stringify({
         op: 'send',
@@ -311,9 +325,15 @@ export class ImClient {
         to: out.to,
         body: out.body,
         attributes: out.attributes,
+        // the relay refuses a packet that arrives after this client has given up on it
+        ...(isCmd ? {} : { deadline: Date.now() + this.sendTimeoutMs }),
       }),
       { qos: isCmd ? 0 : 1 },
+      cb,
     );
+    const p = this.pending.get(out.localId);
+    const id = mq.getLastMessageId();
+    if (p && !isCmd && mq.outgoing[id]?.cb === cb) p.packet = { mq, id, cb };
   }
 
   async importMessages(messages: SdkMessage[]): Promise<void> {

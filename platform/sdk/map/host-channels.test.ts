@@ -63,6 +63,7 @@ describe('the stand-in track service', () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: null, msg: 'success' })));
     vi.stubGlobal('fetch', fetch);
     const { device, kv } = phone();
+    kv.set('auth.store', 'locationSet', '2');
     const bridge = new TrackBridge();
     device.update({ position: { lat: 30.25, lng: 120.15 } });
     await flush();

@@ -8,6 +8,8 @@ import { provideService, service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore, registerEntityKinds } from '../../storage/db';
 import { getApiService } from '../../net';
+import { deviceInfoSync } from '../../net/common-params';
+import { readDeviceInfo } from '../../storage/kv/device-info';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
 import { apiBaseUrl, imUrl, rtlUrl } from '../env';
@@ -95,9 +97,11 @@ export async function AppStartup(root: Root): Promise<void> {
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   await ensureUiBinding();
-  // the static map address; its answer is not used
-  void getApiService()
-    .getStaticMapUrl()
+  // the static map address, once the device parameters are there (a fresh phone writes them
+  // after consent); its answer is not used
+  void deviceInfoSync
+    .ready(readDeviceInfo().brand !== undefined)
+    .then(() => getApiService().getStaticMapUrl())
     .catch((e: unknown) => console.error('staticmap', e));
   // the route table with its gates, and the pages that need the router
   const router = RouteTable(root, {

@@ -4,6 +4,7 @@ import { MethodChannel } from '@bridge';
 import { Level, Logger } from '../../core/log';
 import { runStartupStep } from '../../core/feature';
 import { initKeyValueStore } from '../../storage/kv/kv-store';
+import { deviceInfoSync } from '../../net/common-params';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
 import { ManifestConfig } from '../env';
@@ -29,11 +30,13 @@ export async function continueAfterConsent(certificate: string | null): Promise<
   pendingStep('PushBridge.init (push:init)');
   // 5.
   attributionPackageName = (await PackageInfoCache.info()).packageName;
-  await deviceInfo.invokeMethod('syncDeviceInfo', {
-    oaidCert: certificate,
-    oldDeviceId: null,
-    defaultChannel: null,
-  });
+  await deviceInfoSync.run(() =>
+    deviceInfo.invokeMethod('syncDeviceInfo', {
+      oaidCert: certificate,
+      oldDeviceId: null,
+      defaultChannel: null,
+    }),
+  );
   // 6.
   void adSdk
     .invokeMethod<unknown>('setLogEnabled', { logEnabled: false })

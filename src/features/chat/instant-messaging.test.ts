@@ -167,7 +167,7 @@ describe('unpairing and signing out', () => {
       '',
       '',
     ]);
-    expect(users.readAt).toBe(0);
+    expect(users.readAt).toBeNull();
     expect(sdk.connected).toBe(false);
     expect(sdkCalls(sdk).filter((c) => c.includes(' true'))).toEqual([]);
   });
@@ -205,6 +205,22 @@ describe('loading the conversation', () => {
     await store.loadMessages(false);
     expect(texts(store.messages)).toEqual(['本地', '重叠', '更早']);
     expect(users.readAt).toBe(shared.serverTime);
+  });
+
+  it('writes no read mark from a server page that arrives after sign-out', async () => {
+    const sdk = new FakeImSdk();
+    const late = givenMessage('ta', 'me', '迟到');
+    let answer!: (page: (typeof late)[]) => void;
+    sdk.fetchHistoryMessages = () => new Promise((resolve) => (answer = resolve));
+    const { store, users } = givenChatStore({ sdk });
+    store.setIds('me', 'tok', 'ta');
+    const loading = store.loadMessages(false);
+    await advance();
+    await store.onSignedOut();
+    answer([late]);
+    await loading;
+    expect(users.readAt).toBeNull();
+    expect(texts(store.messages)).toEqual([]);
   });
 
   it('clears the list and asks the server once for an empty conversation', async () => {

@@ -30,7 +30,7 @@ export interface ImUserSource {
   readonly partnerImId: string | undefined;
   addListener(listener: () => void): void;
   updateUser(user: User | null): Promise<boolean>;
-  readonly prefs: { imLastTimeLocalTime: { get(): number; set(value: number): void } };
+  readonly prefs: { imLastTimeLocalTime: { get(): number; set(value: number): void; remove(): void } };
 }
 
 export interface InstantMessagingDeps {
@@ -435,7 +435,8 @@ export class InstantMessaging {
     this.#unpairedFrom = null;
     await this.#lock.runExclusive(() => this.logoutIm());
     this.resetTypingTexts();
-    this.#deps.users().prefs.imLastTimeLocalTime.set(0);
+    // removed, not written as 0: sign-out leaves "auth.store" without it
+    this.#deps.users().prefs.imLastTimeLocalTime.remove();
   }
 
   /** A confirmed unpairing: the conversation with the former partner goes, then the login. */
@@ -502,7 +503,8 @@ export class InstantMessaging {
   async #loadServerPage(friend: string): Promise<boolean> {
     appLog.info('loadMessages ---');
     const page = await this.sdk.fetchHistoryMessages(friend, this.cursorMessageId, PAGE);
-    if (page.length === 0) return false;
+    // signed out or unpaired meanwhile: the page belongs to no conversation any more
+    if (page.length === 0 || friend !== this.friendUserId) return false;
     const full = page.length >= PAGE;
     const last = page[page.length - 1];
     this.oldestLoadedTime = last.serverTime;

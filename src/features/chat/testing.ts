@@ -180,7 +180,8 @@ export interface FakeUsers extends ImUserSource {
   partnerImId: string | undefined;
   /** Applies a change and tells the listeners, as the user service does. */
   change(next: Partial<Pick<FakeUsers, 'paired' | 'imId' | 'imToken' | 'partnerImId'>>): void;
-  readAt: number;
+  /** The stored read mark, null when the key is absent. */
+  readAt: number | null;
 }
 
 export function fakeUsers(initial: Partial<FakeUsers> = {}): FakeUsers {
@@ -194,9 +195,12 @@ export function fakeUsers(initial: Partial<FakeUsers> = {}): FakeUsers {
     readAt: 0,
     prefs: {
       imLastTimeLocalTime: {
-        get: () => users.readAt,
+        get: () => users.readAt ?? 0,
         set: (v: number) => {
           users.readAt = v;
+        },
+        remove: () => {
+          users.readAt = null;
         },
       },
     },

@@ -35,14 +35,16 @@ function newLocalId(): string {
 /** A new one-to-one message to the user, not yet sent. */
 export function newMessage(to: string, body: ImBody, from = ''): ImMessage {
   const id = newLocalId();
+  const now = Date.now();
   return {
     msgId: id,
     localId: id,
     conversationId: to,
     from,
     to,
-    serverTime: 0,
-    localTime: Date.now(),
+    // the send time until the server assigns its own: a failed message is labelled when it was sent
+    serverTime: now,
+    localTime: now,
     status: 'created',
     attributes: {},
     hasReadAck: false,

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { givenMessage } from '../testing';
-import type { ImMessage } from '../im/im-message';
+import { newMessage, type ImMessage } from '../im/im-message';
 import {
   arrivalDuration,
   chooseView,
@@ -144,6 +144,16 @@ describe('time labels', () => {
     expect(timeLabel(list(at(2026, 12, 26, 9, 5)), 0, now)).toBe('12-26  09:05');
     expect(timeLabel(list(at(2026, 12, 25, 9, 5), at(2026, 12, 24, 9, 5)), 0, now)).toBe('12-25  09:05');
     expect(timeLabel(list(at(2025, 3, 4, 7, 8), at(2025, 3, 4, 7, 0)), 0, now)).toBe('2025  03-04  07:08');
+  });
+
+  it('labels a message that never reached the server with its send time', () => {
+    vi.useFakeTimers({ now: at(2026, 12, 26, 17, 42) });
+    try {
+      const unsent = { ...newMessage('ta', { type: 'text', content: 'x' }), status: 'fail' as const };
+      expect(timeLabel([unsent], 0, now)).toBe('12-26  17:42');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

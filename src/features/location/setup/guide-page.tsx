@@ -90,9 +90,10 @@ export class LocationSetupGuideState {
     const brand = normalizedPhoneBrand(d.phone().rawBrand);
     if (brand === 'huawei' || brand === 'oppo') await showSelfStartPowerNotice(brand);
     d.updateOpenSetting(true);
-    // the set-up answers true to whoever opened it, and the app goes home
+    // the set-up answers true to whoever opened it; right after pairing the app then goes home,
+    // while from a page (the mode page a vosh reply sent the user to) the user is back there
     d.navigator().pop(true);
-    void d.navigator().go('/app');
+    if (this.fromMatch) void d.navigator().go('/app');
   }
 }
 

@@ -68,7 +68,12 @@ export class LocationModeSettingsState {
       else d.toast('打开失败');
     } else if (mode === LocationMode.realtime) {
       const answer = await d.navigator().push<boolean>(SETUP_ROUTE, false);
-      if (answer === true) this.setShown(LocationMode.realtime);
+      if (answer === true) {
+        this.setShown(LocationMode.realtime);
+        // the set-up stored the mode: back to the page that sent the user here (a vosh reply
+        // keeps its poke), or home
+        d.navigator().pop(true);
+      }
     } else {
       this.setShown(LocationMode.none);
     }

@@ -80,6 +80,15 @@ describe('the mode page', () => {
     expect(phone.calls('app.vosh/track', 'track:upload_cu_loc')).toEqual([]);
   });
 
+  it('goes back to the page that opened it once the set-up is finished, not home', async () => {
+    const phone = givenSetupPhone({ locationSet: 0, pushAnswer: true });
+    const state = new LocationModeSettingsState();
+    await state.tap(2);
+    expect(state.shownMode).toBe(2);
+    expect(phone.popped).toEqual([true]);
+    expect(phone.went).toEqual([]);
+  });
+
   it('leaves the mode as it was when the set-up is skipped, and follows the user when it is finished', async () => {
     const phone = givenSetupPhone({ locationSet: 0 });
     const state = new LocationModeSettingsState();

@@ -36,7 +36,14 @@ export interface SetupPhone {
 }
 
 export function givenSetupPhone(
-  options: { brand?: string; osv?: number; updateAnswer?: boolean; locationSet?: number } = {},
+  options: {
+    brand?: string;
+    osv?: number;
+    updateAnswer?: boolean;
+    locationSet?: number;
+    /** What a pushed page answers when it closes. */
+    pushAnswer?: unknown;
+  } = {},
 ): SetupPhone {
   resetLocationSetupForTests();
   const host = installScriptedHost();
@@ -94,7 +101,7 @@ export function givenSetupPhone(
     navigator: () => ({
       push: async (location, extra) => {
         phone.pushed.push([location, extra]);
-        return undefined;
+        return options.pushAnswer as never;
       },
       pop: (result) => {
         phone.popped.push(result);

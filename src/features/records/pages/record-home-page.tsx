@@ -34,18 +34,35 @@ const log = Logger.get('AppLog');
 /** The oldest partner app whose records this page can show. */
 const LOWEST_RECORD_VERSION = '2.3.0';
 
+/** Why the partner's records are missing, when the page can tell; null when they should be there. */
+export function partnerRecordsHint(
+  partner: { appV?: string | null; useRecordSwitch?: number } | null | undefined,
+  stepAuth: boolean,
+): 'switchOff' | 'oldVersion' | 'noSteps' | null {
+  // the partner turned "展示记录" off: every count reads 0, which must not pass for a quiet day
+  if (partner?.useRecordSwitch === 0) return 'switchOff';
+  if (versionBelow(partner?.appV ?? undefined, LOWEST_RECORD_VERSION)) return 'oldVersion';
+  if (!stepAuth) return 'noSteps';
+  return null;
+}
+
 const PartnerBanner = observer(function PartnerBanner() {
   const u = users();
-  if (versionBelow(u.partner?.fields.appV, LOWEST_RECORD_VERSION))
-    return <HintBanner text="对方版本过低，暂无数据" />;
-  if (!u.presence.partnerStepAuth.value)
-    return (
-      <HintBanner
-        text="对方未授权运动信息，暂无数据"
-        onTap={() => void showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
-      />
-    );
-  return null;
+  switch (partnerRecordsHint(u.partner?.fields, u.presence.partnerStepAuth.value)) {
+    case 'switchOff':
+      return <HintBanner text="对方已关闭“展示记录”，暂无数据" />;
+    case 'oldVersion':
+      return <HintBanner text="对方版本过低，暂无数据" />;
+    case 'noSteps':
+      return (
+        <HintBanner
+          text="对方未授权运动信息，暂无数据"
+          onTap={() => void showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
+        />
+      );
+    default:
+      return null;
+  }
 });
 
 async function grantOwnSteps(): Promise<void> {
@@ -260,6 +277,10 @@ export const RecordHomePage = observer(function RecordHomePage() {
     cache.rebuild();
     showRecordInterstitial();
     void users().refreshStepAuth();
+    // the partner's "展示记录" switch as it is now, for the banner (no message tells of a change)
+    users()
+      .refreshPartner()
+      .catch((e: unknown) => log.warning('refreshPartner failed', e));
   }, [cache]);
   const days = cache.overview.toArray();
   const select = (i: number) => {

@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { publishToUser, ServerMessageType } from '../backend/realtime';
+import { openChat } from './chat';
+import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { openPhone, pageOf, waitForLocation, type Stack } from './stack';
+import { settled, until } from './wait';
+
+// What each phone knows of the other, true on both: B shares nothing and uploads nothing, and A's
+// track page says so; B walks with two stops at 120× in basic mode and both phones list the
+// stays; A's chat header sees B online; an action message refreshes the life points; a fresh
+// phone's first request carries every common parameter. Scripts are texts because the test
+// runner renames functions the page cannot resolve.
+
+let couple: Couple;
+let a: Page;
+let b: Page;
+const stack = coupleForFile((given) => {
+  couple = given;
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-state-${name}.png` });
+
+/** Five points along the river, ten minutes at the third and the fourth. */
+const ROUTE = [
+  { lat: 31.2317, lng: 121.4926 },
+  { lat: 31.2347, lng: 121.4946 },
+  { lat: 31.2387, lng: 121.4966, pauseS: 600 },
+  { lat: 31.2447, lng: 121.5026, pauseS: 600 },
+  { lat: 31.2497, lng: 121.5096 },
+];
+
+const storedFixes = (userId: number) =>
+  stack()
+    .backend.db.prepare('SELECT COUNT(*) FROM location_points WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+
+/** B picks a mode on the location mode page (the settings that lead there are not built). */
+async function chooseMode(page: Page, mode: 0 | 1 | 2): Promise<void> {
+  await page.evaluate("void window.__vosh.router.push('/location')");
+  await page.getByTestId('location-mode-page').waitFor();
+  await page.locator(`[data-mode="${mode}"]`).click();
+  await page.waitForFunction(
+    `window.__vosh.registry.peekService('auth-context').user?.locationSet === ${mode}`,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await shot(page, `mode-${mode}`);
+  await page.getByTestId('location-mode-page').getByRole('button').first().click();
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-home-map]');
+}
+
+/** A tap on an owner's avatar, low on it: the debug build's button covers the top of the title bar. */
+async function tapOwner(page: Page, name: string): Promise<void> {
+  const avatar = page.getByRole('button', { name });
+  const box = (await avatar.boundingBox())!;
+  await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
+}
+
+describe("the partner's location and state", () => {
+  it("uploads nothing of B sharing nothing, and A's track page says B does not share", async () => {
+    const bId = couple.b.account.userId;
+    await chooseMode(b, 0);
+    const before = storedFixes(bId);
+    await b.evaluate(
+      `window.voshDevice.walk(${JSON.stringify(ROUTE.slice(0, 3))}, { kmh: 5, timeScale: 120 })`,
+    );
+    // the host was asked and answered that it uploads nothing
+    expect(storedFixes(bId)).toBe(before);
+    await tapHomeEntry(a, '轨迹');
+    await a.getByText('对方未开启实时定位,轨迹可能不准确').waitFor();
+    await settled(a);
+    await shot(a, 'a-track-b-none');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  }, 90_000);
+
+  it('lists both stops as stays on A’s and B’s track pages after a walk at 120× in basic mode', async () => {
+    await chooseMode(b, 1);
+    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+    for (const [page, name] of [
+      [a, 'a'],
+      [b, 'b'],
+    ] as const) {
+      await tapHomeEntry(page, '轨迹');
+      // the page opens on the partner's days; B looks at B's own
+      if (page === b) await tapOwner(b, '我的轨迹');
+      await page.locator('[data-testid=track-item]').first().waitFor({ timeout: 20_000 });
+      const stays = await page.locator('[data-testid=track-item][data-kind=stay]').count();
+      expect(stays).toBeGreaterThanOrEqual(2);
+      expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
+      await settled(page);
+      await shot(page, `${name}-track-stays`);
+      await page.evaluate('window.voshDevice.back()');
+      await page.waitForSelector('[data-home-map]');
+    }
+  }, 120_000);
+
+  it("shows B online in A's chat header while B has the app open", async () => {
+    await openChat(a);
+    await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
+    await settled(a);
+    await shot(a, 'a-chat-online');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  });
+
+  it("keeps B online in A's chat header across B's reload", async () => {
+    await openChat(a);
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForFunction('window.__vosh.mq.dispatcher.isConnected === true', undefined, {
+      timeout: 20_000,
+    });
+    await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  }, 60_000);
+
+  it('reads the life points again on an action message on the own topic', async () => {
+    const asked = () =>
+      b.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/life/info').length`,
+      ) as Promise<number>;
+    const before = await asked();
+    await publishToUser(stack().backend, couple.b.account.userId, ServerMessageType.action, {
+      type: 1,
+      action: ['/life/info'],
+    });
+    await until(asked, (n) => n > before, 'GET /life/info', 10_000);
+  });
+
+  it("says on A's records page that B's records are switched off", async () => {
+    // B's switch as the (not yet built) record settings would store it
+    stack()
+      .backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?')
+      .run(couple.b.account.userId);
+    await tapHomeEntry(a, '记录');
+    await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
+    await settled(a);
+    await shot(a, 'a-records-off');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  });
+
+  it("sends a fresh phone's first request with every common parameter", async () => {
+    const phone = await openPhone(stack() as Stack, 'c');
+    const page = pageOf(phone);
+    const staticMap: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/location/staticmap') staticMap.push(url);
+    });
+    await page.waitForFunction(`window.__vosh?.page?.()?.location === '/app/privacy'`);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const [first] = await until(
+      async () => staticMap,
+      (list) => list.length > 0,
+      'the static map request',
+      15_000,
+    );
+    for (const key of ['brand', 'model', 'from', 'deviceid', 'os', 'appv', 'aid', 'oaid', 'packageName']) {
+      expect(first.searchParams.get(key), key).toBeTruthy();
+    }
+    await page.close();
+  });
+});
