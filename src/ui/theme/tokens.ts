@@ -61,6 +61,7 @@ export const palette = {
   pageBackground: '#FAFAFA',
   pageBackgroundCool: '#F7F7FA',
   pageBackgroundLilac: '#F7F4FB',
+  memorialBackground: '#F6F4FB',
   chatBackground: '#F4F1FA',
   diaryBackground: '#F8F4FF',
   timelineBackground: '#F8F8FB',
