@@ -28,6 +28,8 @@ export interface PageScaffoldProps {
   /** Pads the body by the bottom safe area. */
   safeBottom?: boolean;
   testId?: string;
+  /** More data attributes of the page ({ step: 'lock' } is data-step="lock"), for whoever inspects it. */
+  dataset?: Readonly<Record<string, string | number | boolean>>;
   style?: CSSProperties;
   bodyStyle?: CSSProperties;
   children?: ReactNode;
@@ -49,13 +51,16 @@ export function PageScaffold({
   column = false,
   safeBottom = false,
   testId,
+  dataset,
   style,
   bodyStyle,
   children,
 }: PageScaffoldProps) {
+  const data = Object.fromEntries(Object.entries(dataset ?? {}).map(([k, v]) => [`data-${k}`, String(v)]));
   return (
     <div
       data-testid={testId}
+      {...data}
       style={{
         position: 'relative',
         display: 'flex',
