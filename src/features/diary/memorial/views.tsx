@@ -170,7 +170,7 @@ export function MemorialPageScaffold(props: {
       title={props.title}
       leading={<MemorialBackButton />}
       actions={props.actions}
-      background={props.background ?? palette.memorialBackground}
+      background={props.background ?? palette.pageBackgroundLilac}
       backdrop={
         props.backdrop !== undefined ? (
           props.backdrop
