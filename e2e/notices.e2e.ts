@@ -40,7 +40,7 @@ const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${
 
 /** Taps the memorial days' back arrow and waits for the page to go. */
 async function leaveMemorialDays(): Promise<void> {
-  await a.locator('.memorial-appbar').getByRole('button', { name: '返回' }).click();
+  await a.getByTestId('memorial-page').getByTestId('page-bar').getByRole('button', { name: '返回' }).click();
   await a.locator('[data-testid=memorial-list]').waitFor({ state: 'detached', timeout: 10_000 });
 }
 

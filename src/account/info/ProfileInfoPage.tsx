@@ -15,6 +15,7 @@ import { loginChannelPref } from '../signin/login-flow';
 import { SyncMode } from '../user-types';
 import { InfoPageState, type InfoDeps } from './info-state';
 import { palette } from '../../ui/theme/tokens';
+import { PageScaffold } from '../../ui/page/page-scaffold';
 
 const ACCENT = palette.accent;
 const userService = () => service(userServiceKey);
@@ -37,31 +38,20 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
   const { mine } = state;
   const arrow = mine;
   return (
-    <div
-      data-testid="profile-info-page"
-      style={{
-        minHeight: '100vh',
-        boxSizing: 'border-box',
-        background: mine
+    <PageScaffold
+      testId="profile-info-page"
+      fill={false}
+      style={{ minHeight: '100vh' }}
+      background={
+        mine
           ? `linear-gradient(180deg, ${palette.profileGradientMale} 0%, ${palette.white} 45%)`
-          : `linear-gradient(180deg, ${palette.profileGradientFemale} 0%, ${palette.white} 45%)`,
-        padding: '0 20px 32px',
-      }}
+          : `linear-gradient(180deg, ${palette.profileGradientFemale} 0%, ${palette.white} 45%)`
+      }
+      barBackground="transparent"
+      title={mine ? '个人信息' : '另一半的信息'}
+      onBack={() => popPage()}
+      bodyStyle={{ padding: '0 20px 32px' }}
     >
-      <header style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-layout="bar-button"
-          onClick={() => popPage()}
-          style={{ position: 'absolute', left: -8, border: 0, background: 'none', fontSize: 28, padding: 8 }}
-        >
-          ‹
-        </button>
-        <h2 data-layout="title" style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>
-          {mine ? '个人信息' : '另一半的信息'}
-        </h2>
-      </header>
       <div
         style={{
           position: 'relative',
@@ -136,7 +126,7 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
         <InfoRow label="登陆方式">{state.channel}</InfoRow>
         <InfoRow label="Vosh版本">{`V${state.version}`}</InfoRow>
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -15,7 +15,8 @@ import { SyncMode } from '../user-types';
 import { defaultAvatarOf, pickAvatar } from './avatar-pick';
 import { birthdayPickerAt, showDatePicker, showNicknameInput } from './dialogs';
 import { RegisterPageState, type RegisterDeps } from './register-state';
-import { palette } from '../../ui/theme/tokens';
+import { chrome, palette } from '../../ui/theme/tokens';
+import { PageScaffold } from '../../ui/page/page-scaffold';
 
 const ACCENT = palette.accent;
 const userService = () => service(userServiceKey);
@@ -164,16 +165,15 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
   const close = usePopupClose();
   const avatar = state.picked?.previewUrl ?? state.avatarUrl;
   return (
-    <div
-      data-testid="register-page"
-      style={{
-        width: '100vw',
-        height: '100vh',
-        overflowY: 'auto',
-        background: `linear-gradient(180deg, ${palette.registerGradientTop} 0%, ${palette.registerGradientMiddle} 60%, ${palette.white} 100%)`,
-        boxSizing: 'border-box',
-        padding: '56px 20px 32px',
-      }}
+    // a step of signing in: no way back, the welcome stands in the body under an empty bar
+    <PageScaffold
+      testId="register-page"
+      onBack={null}
+      title={null}
+      style={{ width: '100vw', height: '100vh' }}
+      background={`linear-gradient(180deg, ${palette.registerGradientTop} 0%, ${palette.registerGradientMiddle} 60%, ${palette.white} 100%)`}
+      barBackground="transparent"
+      bodyStyle={{ padding: `${56 - chrome.pageBar}px 20px 32px` }}
     >
       <div style={{ fontSize: 24, fontWeight: 700, color: palette.inkHeading }}>欢迎来到Vosh~</div>
       <div style={{ marginTop: 8, fontSize: 14, color: palette.inkHint }}>
@@ -245,7 +245,7 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
           开启Vosh之旅
         </TapGuard>
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -2,6 +2,7 @@
 import { agreementDocuments, PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from '../../assets/agreements';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { palette } from '../../ui/theme/tokens';
+import { PageScaffold } from '../../ui/page/page-scaffold';
 import './privacy.css';
 
 const ACCENT = palette.accent;
@@ -32,13 +33,13 @@ export function openLocalAgreement(title: string, path: string): void {
   void overlay.show(
     (close) => (
       <div className="vosh-agreement-page" role="dialog" aria-label={title}>
-        <header>
-          <button type="button" aria-label="返回" data-layout="bar-button" onClick={() => close()}>
-            ‹
-          </button>
-          <h2 data-layout="title">{title}</h2>
-        </header>
-        <div className="vosh-agreement-body">{Doc ? <Doc /> : null}</div>
+        <PageScaffold
+          title={title}
+          onBack={() => close()}
+          bodyStyle={{ borderTop: `1px solid ${palette.hairline}` }}
+        >
+          <div className="vosh-agreement-body">{Doc ? <Doc /> : null}</div>
+        </PageScaffold>
       </div>
     ),
     { animation: 'slideUp', maskColor: 'transparent', dismissOnMask: false },

@@ -10,39 +10,19 @@ import { signInState } from './session';
 import { getApiService, getAppOnlineConfig } from '../../net';
 import { settingUrl } from '../../net/setting-url';
 import { UiImage } from '../../ui/views/images';
-import { appMessages } from '../../ui/i18n';
+import { PageScaffold } from '../../ui/page/page-scaffold';
 import { palette } from '../../ui/theme/tokens';
 
 function TopBarPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        fontFamily: 'system-ui, sans-serif',
-      }}
+    <PageScaffold
+      title={title}
+      onBack={() => appRouter().pop()}
+      style={{ fontFamily: 'system-ui, sans-serif' }}
+      bodyStyle={{ borderTop: `1px solid ${palette.hairline}`, padding: 16, lineHeight: 1.7 }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          borderBottom: `1px solid ${palette.hairline}`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label={appMessages().back}
-          onClick={() => appRouter().pop()}
-          style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 28 }}
-        >
-          ‹
-        </button>
-        <h2 style={{ flex: 1, margin: '0 48px 0 0', fontSize: 17, textAlign: 'center' }}>{title}</h2>
-      </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, lineHeight: 1.7 }}>{children}</div>
-    </div>
+      {children}
+    </PageScaffold>
   );
 }
 

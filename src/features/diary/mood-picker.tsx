@@ -5,6 +5,7 @@ import { UiImage } from '../../ui/views';
 import { usePopupClose } from '../../ui/views/sheets';
 import { diaryDeps } from './deps';
 import { memorialService } from './memorial/deps';
+import { isTogetherMemorial } from './memorial/memorial-service';
 import type { DiaryMood } from './records/diary';
 import { MoodCell } from './views/MoodCell';
 import { diaryImages } from './views/diary-images';
@@ -18,15 +19,27 @@ const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四
 
 export const weekdayOf = (day: Date) => WEEKDAYS[day.getDay()];
 
+/** One of today's memorial days as the title line names it. */
+export interface TodaysMemorial {
+  title: string;
+  together: boolean;
+}
+
 /** What the stream of today's memorial days has said so far. */
 export type TodaysMemorials =
-  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'list'; titles: readonly string[] };
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'list'; days: readonly TodaysMemorial[] };
 
-/** The title line: today's first memorial day, else the weekday of the sheet's day. */
+/**
+ * The title line: today's first memorial day, else the weekday of the sheet's day. The together
+ * day is due today only on the couple's first day, and its bare title ("我们在一起") reads as an
+ * unfinished sentence there, so it says which day it is.
+ */
 export function moodPickerTitle(state: TodaysMemorials, day: Date): string {
   if (state.kind === 'waiting') return '加载中...';
   if (state.kind === 'failed') return '发生了一些错误';
-  return state.titles[0] ?? weekdayOf(day);
+  const first = state.days[0];
+  if (!first) return weekdayOf(day);
+  return first.together ? `${first.title}的第1天` : first.title;
 }
 
 /** Follows today's memorial days while the sheet is up. */
@@ -36,7 +49,11 @@ function useTodaysMemorials(): TodaysMemorials {
     const sub = memorialService()
       .watchTodaysMemorials()
       .subscribe({
-        next: (list) => setState({ kind: 'list', titles: list.map((m) => m.title) }),
+        next: (list) =>
+          setState({
+            kind: 'list',
+            days: list.map((m) => ({ title: m.title, together: isTogetherMemorial(m) })),
+          }),
         error: () => setState({ kind: 'failed' }),
       });
     return () => sub.unsubscribe();

@@ -78,4 +78,21 @@ describe('the page scaffold', () => {
     fireEvent.click(view.getByRole('button', { name: '返回' }));
     expect([ask.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it('draws a backdrop view over the whole page behind a transparent bar, and the page\u2019s data attributes', () => {
+    const view = render(
+      <PageScaffold
+        title="地图"
+        testId="map-page"
+        dataset={{ step: 'lock', count: 2 }}
+        backdrop={<div data-testid="behind" />}
+      />,
+    );
+    const page = view.getByTestId('map-page');
+    expect([page.dataset.step, page.dataset.count]).toEqual(['lock', '2']);
+    const behind = view.getByTestId('behind').parentElement!;
+    expect([behind.style.position, behind.style.inset]).toEqual(['absolute', '0']);
+    expect(page.firstElementChild).toBe(behind);
+    expect(view.getByTestId('page-bar').style.background).toBe('transparent');
+  });
 });

@@ -16,8 +16,11 @@ export interface PageScaffoldProps {
   background?: string;
   /** The bar's colour; default the page's. */
   barBackground?: string;
-  /** A picture at the top, behind the bar and the body (the bar is then transparent). */
-  backdrop?: string;
+  /**
+   * Behind the bar and the body (the bar is then transparent): a picture's path, drawn at the top
+   * as wide as the page; or a view, drawn over the whole page as it is.
+   */
+  backdrop?: string | ReactNode;
   /** The body fills the rest of the screen and scrolls itself (default); false: the page grows. */
   fill?: boolean;
   /** The body is a column whose children share its height (a list over a panel, say). */
@@ -25,6 +28,8 @@ export interface PageScaffoldProps {
   /** Pads the body by the bottom safe area. */
   safeBottom?: boolean;
   testId?: string;
+  /** More data attributes of the page ({ step: 'lock' } is data-step="lock"), for whoever inspects it. */
+  dataset?: Readonly<Record<string, string | number | boolean>>;
   style?: CSSProperties;
   bodyStyle?: CSSProperties;
   children?: ReactNode;
@@ -46,13 +51,16 @@ export function PageScaffold({
   column = false,
   safeBottom = false,
   testId,
+  dataset,
   style,
   bodyStyle,
   children,
 }: PageScaffoldProps) {
+  const data = Object.fromEntries(Object.entries(dataset ?? {}).map(([k, v]) => [`data-${k}`, String(v)]));
   return (
     <div
       data-testid={testId}
+      {...data}
       style={{
         position: 'relative',
         display: 'flex',
@@ -66,10 +74,12 @@ export function PageScaffold({
         ...style,
       }}
     >
-      {backdrop ? (
+      {typeof backdrop === 'string' ? (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, lineHeight: 0 }}>
           <UiImage path={backdrop} style={{ width: '100%', height: 'auto', display: 'block' }} fit="cover" />
         </div>
+      ) : backdrop ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{backdrop}</div>
       ) : null}
       <PageBar
         title={title}

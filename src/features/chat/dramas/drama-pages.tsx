@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
 import { getApiService } from '../../../net/api-service';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar, PageScaffold } from '../../../ui/page';
+import { PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { closePage, openRoute } from '../chat-env';
 import type { DramaLine, DramaScript } from '../records/drama';
@@ -191,15 +191,17 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
   }, [shown]);
 
   return (
-    <div
-      data-testid="drama-detail-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.pageBackground,
-      }}
+    <PageScaffold
+      testId="drama-detail-page"
+      column
+      background={palette.pageBackground}
+      barBackground={palette.white}
+      title={<PartnerStatusTitle />}
+      onBack={closePage}
+      actions={
+        <UiImage path="assets/images/im/xx_gd_icon.svg" width={24} height={24} style={{ padding: 8 }} />
+      }
+      bodyStyle={{ overflowY: 'hidden' }}
     >
       {bg !== '' ? (
         <img
@@ -208,12 +210,6 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
-      <PageBar
-        title={<PartnerStatusTitle />}
-        onBack={closePage}
-        end={<UiImage path="assets/images/im/xx_gd_icon.svg" width={24} height={24} style={{ padding: 8 }} />}
-        style={{ position: 'relative' }}
-      />
       {contents === null ? (
         <button
           type="button"
@@ -270,6 +266,6 @@ export const DramaDetailPage = observer(function DramaDetailPage({ id }: { id: n
           })}
         </div>
       )}
-    </div>
+    </PageScaffold>
   );
 });

@@ -9,7 +9,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar, PageScaffold } from '../../../ui/page';
+import { PageScaffold } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, closePage, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
@@ -153,22 +153,18 @@ function HelpSheet({ close }: { close(): void }) {
         padding: 0,
       }}
     >
-      <UiImage
-        path="assets/images/vosh/tysm_bj_img.webp"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
-      <PageBar title="聊天帮助" onBack={close} background="transparent" style={{ position: 'relative' }} />
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          overflowY: 'auto',
-          padding: '0 16px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 18,
-        }}
+      <PageScaffold
+        column
+        title="聊天帮助"
+        onBack={close}
+        backdrop={
+          <UiImage
+            path="assets/images/vosh/tysm_bj_img.webp"
+            fit="cover"
+            style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+          />
+        }
+        bodyStyle={{ padding: '0 16px 24px', gap: 18 }}
       >
         <div>
           <div style={{ ...gradient, fontSize: 19 }}>超级神奇</div>
@@ -214,7 +210,7 @@ function HelpSheet({ close }: { close(): void }) {
         {card('三、是否有已读/未读提示？', [
           '1、有已读/未读提示的，消息存在一个彩色小点代表未读，消息没有彩色小点代表已读',
         ])}
-      </div>
+      </PageScaffold>
     </BottomSheet>
   );
 }

@@ -16,7 +16,7 @@ import {
 } from '../../../ui/keyboard';
 import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar } from '../../../ui/page';
+import { PageScaffold } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
 import { chatEnv, closePage, manualRoute, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
@@ -350,89 +350,80 @@ export const ChatPage = observer(function ChatPage() {
   const toNewest = () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
 
   return (
-    <div
-      data-testid="chat-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.chatBackground,
-      }}
-    >
-      <PageBar
-        title={<PartnerStatusTitle />}
-        onBack={closePage}
-        end={
-          <button
-            type="button"
-            aria-label="聊天设置"
-            data-testid="chat-settings-entry"
-            onClick={() => void openRoute('/app/im/setting')}
-            style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
-          >
-            <UiImage path={img('xx_gd_icon.svg')} width={24} height={24} />
-          </button>
-        }
-        style={{ position: 'relative', zIndex: 3 }}
-      />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ChatBackground />
-        <OfflineNotice />
-        <div
-          style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    <PageScaffold
+      testId="chat-page"
+      column
+      background={palette.chatBackground}
+      title={<PartnerStatusTitle />}
+      onBack={closePage}
+      actions={
+        <button
+          type="button"
+          aria-label="聊天设置"
+          data-testid="chat-settings-entry"
+          data-layout="bar-button"
+          onClick={() => void openRoute('/app/im/setting')}
+          style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
         >
-          <ChatMessageList
-            store={store}
-            scrollRef={scrollRef}
-            actions={actions}
-            onDrag={() => {
-              if (kb.inputType !== InputType.none) {
-                kb.setInputType(InputType.none);
-                kb.setKeyboardVisible(false);
-              }
-            }}
-            firstEntry={
-              <LiveTypingArea
-                store={store}
-                text={text}
-                focused={focused}
-                onText={onText}
-                inputRef={inputRef}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                onTapField={() => {
-                  tracker.onInputType(InputType.none);
-                  appLog.info('message');
-                }}
-                onPrompt={() => {
-                  if (document.activeElement === inputRef.current) return;
-                  // the panel opens with the focus; the field exists once it is drawn
-                  setFocused(true);
-                  requestAnimationFrame(focusInput);
-                }}
-              />
+          <UiImage path={img('xx_gd_icon.svg')} width={24} height={24} />
+        </button>
+      }
+      // the list scrolls itself; the body only holds it over the input bar
+      bodyStyle={{ overflowY: 'visible' }}
+    >
+      <ChatBackground />
+      <OfflineNotice />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ChatMessageList
+          store={store}
+          scrollRef={scrollRef}
+          actions={actions}
+          onDrag={() => {
+            if (kb.inputType !== InputType.none) {
+              kb.setInputType(InputType.none);
+              kb.setKeyboardVisible(false);
             }
-          />
-          <ChatInputBar
-            inputType={kb.inputType}
-            // a browser without an on-screen keyboard keeps no space for one
-            panelHeight={kb.keyboardVisible ? kb.keyboardHeight : 0}
-            showSend={store.myTexe !== '' || text !== ''}
-            onKeyboard={() => {
-              toNewest();
-              tracker.onInputType(kb.inputType === InputType.keyboard ? InputType.none : kb.inputType);
-            }}
-            onStickers={() =>
-              tracker.onInputType(
-                kb.inputType === InputType.focusedPanel ? InputType.none : InputType.focusedPanel,
-              )
-            }
-            onSend={send}
-          />
-        </div>
+          }}
+          firstEntry={
+            <LiveTypingArea
+              store={store}
+              text={text}
+              focused={focused}
+              onText={onText}
+              inputRef={inputRef}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onTapField={() => {
+                tracker.onInputType(InputType.none);
+                appLog.info('message');
+              }}
+              onPrompt={() => {
+                if (document.activeElement === inputRef.current) return;
+                // the panel opens with the focus; the field exists once it is drawn
+                setFocused(true);
+                requestAnimationFrame(focusInput);
+              }}
+            />
+          }
+        />
+        <ChatInputBar
+          inputType={kb.inputType}
+          // a browser without an on-screen keyboard keeps no space for one
+          panelHeight={kb.keyboardVisible ? kb.keyboardHeight : 0}
+          showSend={store.myTexe !== '' || text !== ''}
+          onKeyboard={() => {
+            toNewest();
+            tracker.onInputType(kb.inputType === InputType.keyboard ? InputType.none : kb.inputType);
+          }}
+          onStickers={() =>
+            tracker.onInputType(
+              kb.inputType === InputType.focusedPanel ? InputType.none : InputType.focusedPanel,
+            )
+          }
+          onSend={send}
+        />
       </div>
-    </div>
+    </PageScaffold>
   );
 });
 

@@ -9,7 +9,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { cropImage, localFileAt, localFileExists, pickOneImage } from '../../../ui/image-pick';
 import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { PageBar, PageScaffold } from '../../../ui/page';
+import { PageScaffold } from '../../../ui/page';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { MethodChannel } from '@bridge';
 import { closePage, refreshChatThemePair } from '../chat-env';
@@ -381,15 +381,13 @@ export function SampleChatPage() {
     return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
   };
   return (
-    <div
-      data-testid="sample-chat-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        background: palette.white,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <PageScaffold
+      testId="sample-chat-page"
+      column
+      background={palette.white}
+      title={<PartnerStatusTitle />}
+      onBack={closePage}
+      bodyStyle={{ overflowY: 'hidden' }}
     >
       {bg !== '' ? (
         <img
@@ -398,7 +396,6 @@ export function SampleChatPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
-      <PageBar title={<PartnerStatusTitle />} onBack={closePage} style={{ position: 'relative' }} />
       <div
         style={{
           position: 'relative',
@@ -441,6 +438,6 @@ export function SampleChatPage() {
           </div>
         ))}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

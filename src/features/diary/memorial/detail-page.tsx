@@ -14,7 +14,8 @@ import { UiImage } from '../../../ui/views/images';
 import { drawMemorialCardPng } from './card-picture';
 import { memorialDeps, memorialService, systemBackgrounds } from './deps';
 import { isTogetherMemorial } from './memorial-service';
-import { GradientButton, MemorialPreviewCard, MemorialTopBar } from './views';
+import { GradientButton, MemorialPageScaffold, MemorialPreviewCard } from './views';
+import { palette } from '../../../ui/theme/tokens';
 import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 const log = Logger.get('纪念日');
@@ -254,7 +255,10 @@ export function MemorialDetailPage({ id }: { id: string | null }) {
     };
   }, [load]);
 
-  if (!memorial) return <div className="memorial-detail" data-testid="memorial-detail-empty" />;
+  if (!memorial)
+    return (
+      <MemorialPageScaffold testId="memorial-detail-empty" background={palette.textStrong} backdrop={null} />
+    );
   const together = isTogetherMemorial(memorial);
 
   const menu = async () => {
@@ -312,38 +316,45 @@ export function MemorialDetailPage({ id }: { id: string | null }) {
   };
 
   return (
-    <div className="memorial-detail" data-testid="memorial-detail">
-      <div className="memorial-detail-capture" ref={capture}>
-        <MemorialPreviewCard
-          date={memorial.date}
-          repeatMode={memorial.repeatMode}
-          countMode={memorial.countMode}
-          textColor={memorial.textColor}
-          background={memorial.background}
-          title={memorial.title}
-          together={together}
-        />
-      </div>
-      <div className="memorial-detail-over">
-        <MemorialTopBar
-          trailing={
-            <button type="button" aria-label="更多" className="memorial-more" onClick={() => void menu()}>
-              <UiImage path="assets/images/ic_more.png" width={24} height={24} />
-            </button>
-          }
-        />
-        <GradientButton
-          text="分享"
-          onClick={share}
-          style={{
-            position: 'absolute',
-            bottom: 'calc(48px + env(safe-area-inset-bottom))',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 180,
-          }}
-        />
-      </div>
-    </div>
+    <MemorialPageScaffold
+      testId="memorial-detail"
+      background={palette.textStrong}
+      backdrop={
+        <div className="memorial-detail-capture" ref={capture}>
+          <MemorialPreviewCard
+            date={memorial.date}
+            repeatMode={memorial.repeatMode}
+            countMode={memorial.countMode}
+            textColor={memorial.textColor}
+            background={memorial.background}
+            title={memorial.title}
+            together={together}
+          />
+        </div>
+      }
+      actions={
+        <button
+          type="button"
+          aria-label="更多"
+          data-layout="bar-button"
+          className="memorial-more"
+          onClick={() => void menu()}
+        >
+          <UiImage path="assets/images/ic_more.png" width={24} height={24} />
+        </button>
+      }
+    >
+      <GradientButton
+        text="分享"
+        onClick={share}
+        style={{
+          position: 'absolute',
+          bottom: 'calc(48px + env(safe-area-inset-bottom))',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 180,
+        }}
+      />
+    </MemorialPageScaffold>
   );
 }

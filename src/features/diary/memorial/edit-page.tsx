@@ -336,7 +336,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
   };
 
   const memorial = state.memorial;
-  if (!memorial) return <div className="memorial-page" />;
+  if (!memorial) return <MemorialPageScaffold />;
   void state.version;
   const together = state.together;
   const repeatLabel = REPEAT_OPTIONS.find((o) => o.value === memorial.repeatMode)?.label ?? '';
@@ -345,64 +345,63 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
     <MemorialPageScaffold
       title={state.isNew ? '添加纪念日' : '编辑纪念日'}
       actions={<GradientButton text="保存" onClick={() => void save()} />}
-      body={
-        <div className="memorial-edit" data-testid="memorial-edit">
-          <MemorialCardBox style={{ margin: '12px 16px', padding: '0 14px' }}>
-            <input
-              ref={field}
-              className="memorial-title-input"
-              aria-label="纪念日名称"
-              placeholder="输入事件名称"
-              maxLength={TITLE_MAX}
-              readOnly={together}
-              value={state.title}
-              onChange={(e) => changeTitle(e.target.value)}
-            />
-          </MemorialCardBox>
-          <MemorialCardBox style={{ margin: '0 16px 12px', padding: '0 14px' }} dropFocus>
-            <FormRow
-              label="时间"
-              icon="jnrxx_sj_icon"
-              value={dayjs(memorial.date).format('YYYY年M月D日')}
-              onTap={() => void pickDate()}
-            />
-            <FormRow
-              label="重复"
-              icon="jnrxx_cf_icon"
-              visible={!together}
-              value={repeatLabel}
-              onTap={() =>
-                void pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
-              }
-            />
-            <FormRow
-              label="计数方式"
-              icon="jnrxx_js_icon"
-              value={countLabel}
-              onTap={() =>
-                void pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
-              }
-            />
-          </MemorialCardBox>
-          <MemorialCardBox style={{ margin: '0 16px', padding: '0 14px' }}>
-            <FormRow
-              label="背景"
-              icon="jnrxx_bj_icon"
-              value={
-                <UiImage
-                  path={memorial.background ?? systemBackgrounds()[0]}
-                  width={30}
-                  height={44}
-                  fit="cover"
-                  style={{ borderRadius: 4 }}
-                />
-              }
-              onTap={() => void pickBackground()}
-            />
-          </MemorialCardBox>
-        </div>
-      }
-    />
+    >
+      <div className="memorial-edit" data-testid="memorial-edit">
+        <MemorialCardBox style={{ margin: '12px 16px', padding: '0 14px' }}>
+          <input
+            ref={field}
+            className="memorial-title-input"
+            aria-label="纪念日名称"
+            placeholder="输入事件名称"
+            maxLength={TITLE_MAX}
+            readOnly={together}
+            value={state.title}
+            onChange={(e) => changeTitle(e.target.value)}
+          />
+        </MemorialCardBox>
+        <MemorialCardBox style={{ margin: '0 16px 12px', padding: '0 14px' }} dropFocus>
+          <FormRow
+            label="时间"
+            icon="jnrxx_sj_icon"
+            value={dayjs(memorial.date).format('YYYY年M月D日')}
+            onTap={() => void pickDate()}
+          />
+          <FormRow
+            label="重复"
+            icon="jnrxx_cf_icon"
+            visible={!together}
+            value={repeatLabel}
+            onTap={() =>
+              void pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
+            }
+          />
+          <FormRow
+            label="计数方式"
+            icon="jnrxx_js_icon"
+            value={countLabel}
+            onTap={() =>
+              void pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
+            }
+          />
+        </MemorialCardBox>
+        <MemorialCardBox style={{ margin: '0 16px', padding: '0 14px' }}>
+          <FormRow
+            label="背景"
+            icon="jnrxx_bj_icon"
+            value={
+              <UiImage
+                path={memorial.background ?? systemBackgrounds()[0]}
+                width={30}
+                height={44}
+                fit="cover"
+                style={{ borderRadius: 4 }}
+              />
+            }
+            onTap={() => void pickBackground()}
+          />
+        </MemorialCardBox>
+      </div>
+    </MemorialPageScaffold>
   );
 });
 

@@ -177,40 +177,30 @@ export const MemorialListPage = observer(function MemorialListPage() {
   };
 
   return (
-    <MemorialPageScaffold
-      title="纪念日"
-      body={
-        <div className="memorial-list-body">
-          {tipSeen.get() ? null : (
-            <MemorialCardBox style={{ margin: '8px 16px', padding: '10px 12px' }} testId="memorial-tip">
-              <div className="memorial-tip">
-                <UiImage path="assets/images/setting/sz_ts_icon.webp" width={18} height={18} />
-                <span className="memorial-tip-text">左滑纪念日可进行操作</span>
-                <button
-                  type="button"
-                  aria-label="关闭提示"
-                  className="memorial-tip-close"
-                  onClick={setTipSeen}
-                >
-                  ×
-                </button>
-              </div>
-            </MemorialCardBox>
-          )}
-          <MemorialStreamList
-            state={state}
-            listElement={(el) => (list.current = el)}
-            row={(m: Memorial) => <MemorialCard key={m.uuid} memorial={m} />}
-          />
-          <div className="memorial-list-fade" />
-        </div>
-      }
-      floating={
-        <button type="button" aria-label="添加纪念日" className="memorial-add" onClick={() => void add()}>
-          <UiImage path="assets/images/memorial/jnrsy_tj_icon.png" width={64} height={64} />
-        </button>
-      }
-    />
+    <MemorialPageScaffold title="纪念日">
+      <div className="memorial-list-body">
+        {tipSeen.get() ? null : (
+          <MemorialCardBox style={{ margin: '8px 16px', padding: '10px 12px' }} testId="memorial-tip">
+            <div className="memorial-tip">
+              <UiImage path="assets/images/setting/sz_ts_icon.webp" width={18} height={18} />
+              <span className="memorial-tip-text">左滑纪念日可进行操作</span>
+              <button type="button" aria-label="关闭提示" className="memorial-tip-close" onClick={setTipSeen}>
+                ×
+              </button>
+            </div>
+          </MemorialCardBox>
+        )}
+        <MemorialStreamList
+          state={state}
+          listElement={(el) => (list.current = el)}
+          row={(m: Memorial) => <MemorialCard key={m.uuid} memorial={m} />}
+        />
+        <div className="memorial-list-fade" />
+      </div>
+      <button type="button" aria-label="添加纪念日" className="memorial-add" onClick={() => void add()}>
+        <UiImage path="assets/images/memorial/jnrsy_tj_icon.png" width={64} height={64} />
+      </button>
+    </MemorialPageScaffold>
   );
 });
 

@@ -14,6 +14,7 @@ import {
 } from './dates';
 import { memorialDeps, systemBackgrounds } from './deps';
 import { palette } from '../../../ui/theme/tokens';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
 import './memorial.css';
 
 /** The last list of a live query: undefined while waiting, an error when it failed. */
@@ -127,15 +128,6 @@ export function MemorialBackButton({ onBack }: { onBack?: () => void }) {
   );
 }
 
-export function MemorialTopBar({ trailing }: { trailing?: ReactNode }) {
-  return (
-    <div className="memorial-topbar">
-      <MemorialBackButton />
-      <div>{trailing}</div>
-    </div>
-  );
-}
-
 export function MemorialCardBox(props: {
   children: ReactNode;
   style?: CSSProperties;
@@ -161,31 +153,39 @@ export function MemorialCardBox(props: {
   );
 }
 
+/** The memorial pages' frame: the page bar over the top picture, the white back arrow, the body. */
 export function MemorialPageScaffold(props: {
-  title: string;
-  body: ReactNode;
+  title?: string;
   actions?: ReactNode;
-  floating?: ReactNode;
+  /** The whole page behind the bar instead of the top picture (null: nothing). */
+  backdrop?: ReactNode;
+  background?: string;
+  testId?: string;
+  children?: ReactNode;
 }) {
   return (
-    <div className="memorial-page">
-      <UiImage
-        path="assets/images/memorial/jnrsy_bj_img.webp"
-        fit="cover"
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 220 }}
-      />
-      <header className="memorial-appbar">
-        <div className="memorial-appbar-side">
-          <MemorialBackButton />
-        </div>
-        <h1 className="memorial-appbar-title" data-layout="title">
-          {props.title}
-        </h1>
-        <div className="memorial-appbar-side memorial-appbar-actions">{props.actions}</div>
-      </header>
-      <div className="memorial-body">{props.body}</div>
-      {props.floating}
-    </div>
+    <PageScaffold
+      column
+      testId={props.testId ?? 'memorial-page'}
+      title={props.title}
+      leading={<MemorialBackButton />}
+      actions={props.actions}
+      background={props.background ?? palette.pageBackgroundLilac}
+      backdrop={
+        props.backdrop !== undefined ? (
+          props.backdrop
+        ) : (
+          <UiImage
+            path="assets/images/memorial/jnrsy_bj_img.webp"
+            fit="cover"
+            style={{ display: 'block', width: '100%', height: 220 }}
+          />
+        )
+      }
+      style={{ overflow: 'hidden' }}
+    >
+      {props.children}
+    </PageScaffold>
   );
 }
 

@@ -113,8 +113,23 @@ describe('the mood picker', () => {
   it.each<[string, TodaysMemorials, string]>([
     ['while today is loading', { kind: 'waiting' }, '加载中...'],
     ['when the stream fails', { kind: 'failed' }, '发生了一些错误'],
-    ['without a memorial day today', { kind: 'list', titles: [] }, '星期一'],
-    ['by the first memorial day of today', { kind: 'list', titles: ['情人节', '生日'] }, '情人节'],
+    ['without a memorial day today', { kind: 'list', days: [] }, '星期一'],
+    [
+      'by the first memorial day of today',
+      {
+        kind: 'list',
+        days: [
+          { title: '情人节', together: false },
+          { title: '我们在一起', together: true },
+        ],
+      },
+      '情人节',
+    ],
+    [
+      "by the couple's first day when the together day is today's first",
+      { kind: 'list', days: [{ title: '我们在一起', together: true }] },
+      '我们在一起的第1天',
+    ],
   ])('names the title line %s', (_when, state, text) => {
     expect(moodPickerTitle(state, new Date(2024, 2, 4))).toBe(text);
   });

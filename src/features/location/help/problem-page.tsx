@@ -10,7 +10,7 @@ import { WebPage } from '../../web';
 import { setupDeps } from '../setup/deps';
 import { useBackRule } from '../setup/page-hooks';
 import { onlineMapUrl, onlineSettingUrl, settingUrl } from '../setup/setting-url';
-import { SetupTopBar } from '../setup/views';
+import { SetupPage } from '../setup/views';
 import { openLocationHelpDialog } from './help-dialog';
 import { palette } from '../../../ui/theme/tokens';
 
@@ -223,13 +223,16 @@ export const LocationProblemPage = observer(function LocationProblemPage({ args 
     body = <ChoiceList prompt="请选择对方定位的问题：" items={PROBLEMS} onPick={state.choose} />;
   }
   return (
-    <div className="vosh-setup-page" data-testid="location-problem-page" data-step={state.step}>
-      <div style={{ background: palette.white }}>
-        <SetupTopBar title="定位问题解决方案" onBack={leave} />
-      </div>
+    <SetupPage
+      testId="location-problem-page"
+      dataset={{ step: String(state.step) }}
+      title="定位问题解决方案"
+      onBack={leave}
+      barBackground={palette.white}
+    >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         {body}
       </div>
-    </div>
+    </SetupPage>
   );
 });

@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale, designScaleY } from '../../../ui/theme/theme';
-import { assetUrl } from '../../../ui/views/assets';
 import { UiImage } from '../../../ui/views/images';
 import { pinDeps } from './deps';
 import { isPickedPhoto, shownDate } from './pin-edit-model';
 import { MAX_PHOTOS, MAX_TEXT, PinEditState, type PinEditArgs } from './pin-edit-state';
 import { pinImages } from './pin-images';
 import { palette } from '../../../ui/theme/tokens';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
 
 const CURSOR = palette.accentSoft;
 const GAP = 6;
@@ -32,123 +32,108 @@ export const PinEditPage = observer(function PinEditPage(props: PinEditArgs) {
     padding: 14,
   };
   return (
-    <div
-      data-testid="pin-edit-page"
-      onClick={blurOutside}
-      style={{
-        minHeight: '100vh',
-        backgroundImage: `url(${assetUrl(pinImages.background)})`,
-        backgroundSize: '100% auto',
-        backgroundRepeat: 'no-repeat',
-        backgroundColor: palette.white,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 12px' }}>
+    // display: contents: the wrapper only hears taps outside the fields, it draws nothing
+    <div onClick={blurOutside} style={{ display: 'contents' }}>
+      <PageScaffold
+        testId="pin-edit-page"
+        fill={false}
+        column
+        background={palette.white}
+        backdrop={pinImages.background}
+        style={{ minHeight: '100vh' }}
+        title="添加标记"
+        onBack={() => pinDeps().navigator().pop()}
+        actions={
+          <TapGuard
+            onTap={() => state.save()}
+            timeout={1}
+            aria-label="保存"
+            data-testid="pin-save"
+            data-layout="bar-button"
+          >
+            <UiImage path={pinImages.save} width={64} height={30} />
+          </TapGuard>
+        }
+      >
         <TapGuard
-          onTap={() => pinDeps().navigator().pop()}
+          onTap={() => state.choosePlace()}
           timeout={0.5}
-          aria-label="返回"
-          data-layout="bar-button"
-        >
-          <UiImage path="assets/images/common/back_arrow.svg" width={24} height={24} />
-        </TapGuard>
-        <span
-          data-layout="title"
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: palette.textPrimary }}
-        >
-          添加标记
-        </span>
-        <TapGuard
-          onTap={() => state.save()}
-          timeout={1}
-          aria-label="保存"
-          data-testid="pin-save"
-          data-layout="bar-button"
-        >
-          <UiImage path={pinImages.save} width={64} height={30} />
-        </TapGuard>
-      </div>
-
-      <TapGuard
-        onTap={() => state.choosePlace()}
-        timeout={0.5}
-        data-testid="pin-place"
-        style={{
-          ...card,
-          minHeight: 106 * s,
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {place ? (
-            <>
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  fontWeight: 700,
-                  fontSize: 16,
-                  color: palette.textPrimary,
-                }}
-              >
-                <UiImage path={pinImages.placeIcon} width={18} height={18} />
-                <span data-testid="pin-place-name">{place.title || place.address}</span>
-              </div>
-              <div
-                style={{ color: palette.textTertiary, fontSize: 13, marginTop: 6 }}
-                data-testid="pin-place-address"
-              >
-                {place.address}
-              </div>
-            </>
-          ) : (
-            <span style={{ color: palette.textPrimary, fontSize: 15 }}>请选择记录的位置</span>
-          )}
-        </div>
-        <UiImage path={place ? pinImages.placeChange : pinImages.arrow} width={place ? 83 : 32} />
-      </TapGuard>
-
-      <div style={{ ...card, maxHeight: 470 * designScaleY(), overflowY: 'auto' }}>
-        <GrowingText
-          value={state.title}
-          hint="取个标题吧"
-          size={17}
-          testId="pin-title"
-          onChange={(t) => state.setTitle(t)}
-        />
-        <div style={{ height: 0.5, background: palette.hairline, margin: '8px 0' }} />
-        <GrowingText
-          ref={textRef}
-          value={state.text}
-          hint="记录详细内容吧，将成为珍贵的回忆哟～（选填）"
-          size={13}
-          maxLength={MAX_TEXT}
-          testId="pin-text"
-          onChange={(t) => {
-            if (state.setText(t)) textRef.current?.blur();
+          data-testid="pin-place"
+          style={{
+            ...card,
+            minHeight: 106 * s,
+            display: 'flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
           }}
-        />
-        <PhotoGrid state={state} />
-      </div>
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {place ? (
+              <>
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 4,
+                    fontWeight: 700,
+                    fontSize: 16,
+                    color: palette.textPrimary,
+                  }}
+                >
+                  <UiImage path={pinImages.placeIcon} width={18} height={18} />
+                  <span data-testid="pin-place-name">{place.title || place.address}</span>
+                </div>
+                <div
+                  style={{ color: palette.textTertiary, fontSize: 13, marginTop: 6 }}
+                  data-testid="pin-place-address"
+                >
+                  {place.address}
+                </div>
+              </>
+            ) : (
+              <span style={{ color: palette.textPrimary, fontSize: 15 }}>请选择记录的位置</span>
+            )}
+          </div>
+          <UiImage path={place ? pinImages.placeChange : pinImages.arrow} width={place ? 83 : 32} />
+        </TapGuard>
 
-      <TapGuard
-        onTap={() => state.chooseDate()}
-        timeout={0.5}
-        data-testid="pin-date"
-        style={{ ...card, display: 'flex', alignItems: 'center', gap: 6 }}
-      >
-        <UiImage path={pinImages.timeIcon} width={20} height={20} />
-        <span style={{ fontSize: 15, color: palette.textPrimary, flex: 1 }}>时间</span>
-        <span style={{ fontSize: 14, color: palette.textTertiary }} data-testid="pin-date-text">
-          {shownDate(state.dateText)}
-        </span>
-        <UiImage path={pinImages.arrow} width={24} height={24} />
-      </TapGuard>
+        <div style={{ ...card, maxHeight: 470 * designScaleY(), overflowY: 'auto' }}>
+          <GrowingText
+            value={state.title}
+            hint="取个标题吧"
+            size={17}
+            testId="pin-title"
+            onChange={(t) => state.setTitle(t)}
+          />
+          <div style={{ height: 0.5, background: palette.hairline, margin: '8px 0' }} />
+          <GrowingText
+            ref={textRef}
+            value={state.text}
+            hint="记录详细内容吧，将成为珍贵的回忆哟～（选填）"
+            size={13}
+            maxLength={MAX_TEXT}
+            testId="pin-text"
+            onChange={(t) => {
+              if (state.setText(t)) textRef.current?.blur();
+            }}
+          />
+          <PhotoGrid state={state} />
+        </div>
+
+        <TapGuard
+          onTap={() => state.chooseDate()}
+          timeout={0.5}
+          data-testid="pin-date"
+          style={{ ...card, display: 'flex', alignItems: 'center', gap: 6 }}
+        >
+          <UiImage path={pinImages.timeIcon} width={20} height={20} />
+          <span style={{ fontSize: 15, color: palette.textPrimary, flex: 1 }}>时间</span>
+          <span style={{ fontSize: 14, color: palette.textTertiary }} data-testid="pin-date-text">
+            {shownDate(state.dateText)}
+          </span>
+          <UiImage path={pinImages.arrow} width={24} height={24} />
+        </TapGuard>
+      </PageScaffold>
     </div>
   );
 });

@@ -5,13 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SyncMode } from '../../../account';
 import { LocationMode } from '../../../account';
-import { UiImage } from '../../../ui/views/images';
 import { normalizedPhoneBrand } from './brand';
 import { setupDeps } from './deps';
 import { useBackRule } from './page-hooks';
 import { showSelfStartPowerNotice } from './power-notice';
 import { buildLocationSetupSteps, markStepDone, type LocationSetupStep } from './steps';
-import { AccentButton, HandPointer, StepRow, TextButton } from './views';
+import { AccentButton, HandPointer, StepRow, SetupPage, TextButton } from './views';
 import { palette } from '../../../ui/theme/tokens';
 
 export const SETUP_DETAIL_ROUTE = '/location/init/android/detail';
@@ -109,53 +108,48 @@ export const LocationSetupGuidePage = observer(function LocationSetupGuidePage({
   });
   const current = state.currentIndex;
   return (
-    <div className="vosh-setup-page" data-testid="location-setup-guide" style={{ background: palette.white }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <UiImage
-          path="assets/images/sy_bjjq_img.png"
-          style={{ width: '100%', height: 'auto', display: 'block' }}
+    <SetupPage
+      testId="location-setup-guide"
+      onBack={null}
+      background={palette.white}
+      backdrop="assets/images/sy_bjjq_img.png"
+      action={<TextButton text="跳过" onClick={() => state.skip()} />}
+    >
+      <div style={{ padding: '0 20px' }}>
+        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
+          完成以下设置 开启实时定位
+        </h1>
+        <p style={{ margin: '6px 0 0', fontSize: 13, color: palette.textTertiary }}>
+          开启后可查看双方实时位置
+        </p>
+      </div>
+      <div style={{ position: 'relative', margin: '60px 20px 0', display: 'grid', gap: 12 }}>
+        {state.steps.map((step, i) => (
+          <StepRow
+            key={step.kind}
+            step={step}
+            index={i}
+            current={i === current}
+            onTap={() => void state.onStepTap(step)}
+          />
+        ))}
+        {current >= 0 ? <HandPointer index={current} /> : null}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingBottom: 'calc(64px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <AccentButton
+          text="开启实时定位"
+          height={46}
+          width="min(89vw, 444px)"
+          onClick={() => void state.onFinishTap()}
         />
       </div>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 8 }}>
-          <TextButton text="跳过" onClick={() => state.skip()} />
-        </div>
-        <div style={{ padding: '12px 20px 0' }}>
-          <h1 style={{ margin: 0, fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
-            完成以下设置 开启实时定位
-          </h1>
-          <p style={{ margin: '6px 0 0', fontSize: 13, color: palette.textTertiary }}>
-            开启后可查看双方实时位置
-          </p>
-        </div>
-        <div style={{ position: 'relative', margin: '60px 20px 0', display: 'grid', gap: 12 }}>
-          {state.steps.map((step, i) => (
-            <StepRow
-              key={step.kind}
-              step={step}
-              index={i}
-              current={i === current}
-              onTap={() => void state.onStepTap(step)}
-            />
-          ))}
-          {current >= 0 ? <HandPointer index={current} /> : null}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            paddingBottom: 'calc(64px + env(safe-area-inset-bottom))',
-          }}
-        >
-          <AccentButton
-            text="开启实时定位"
-            height={46}
-            width="min(89vw, 444px)"
-            onClick={() => void state.onFinishTap()}
-          />
-        </div>
-      </div>
-    </div>
+    </SetupPage>
   );
 });

@@ -19,7 +19,7 @@ import {
   requestLocationPermission,
   requestMotionPermission,
 } from './requests';
-import { TextButton } from './views';
+import { SetupPage, TextButton } from './views';
 import { palette } from '../../../ui/theme/tokens';
 
 const GUIDE = 'assets/images/guide/';
@@ -193,55 +193,50 @@ function GuideFrame(props: {
 }) {
   const d = setupDeps();
   return (
-    <div className="vosh-setup-page" data-testid={props.testId} style={{ background: palette.white }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+    <SetupPage
+      testId={props.testId}
+      onBack={null}
+      background={palette.white}
+      backdrop={`${GUIDE}qxyd_locatioin_header.png`}
+      action={props.skip ? <TextButton text="跳过" onClick={() => d.navigator().pop()} /> : null}
+    >
+      <h1 style={{ margin: '0 20px', fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
+        {props.title}
+      </h1>
+      <p style={{ margin: '6px 20px 0', fontSize: 13, color: palette.textTertiary }}>
+        按照以下引导进行操作即可
+      </p>
+      <div
+        style={{ flex: 3, minHeight: 0, margin: '12px 20px 0', display: 'flex', justifyContent: 'center' }}
+      >
         <UiImage
-          path={`${GUIDE}qxyd_locatioin_header.png`}
-          style={{ width: '100%', height: 'auto', display: 'block' }}
+          path={props.picture}
+          alt="设置引导"
+          style={{ maxWidth: '100%', maxHeight: '100%' }}
+          fit="contain"
         />
       </div>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ height: 44, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-          {props.skip ? <TextButton text="跳过" onClick={() => d.navigator().pop()} /> : null}
-        </div>
-        <h1 style={{ margin: '8px 20px 0', fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
-          {props.title}
-        </h1>
-        <p style={{ margin: '6px 20px 0', fontSize: 13, color: palette.textTertiary }}>
-          按照以下引导进行操作即可
-        </p>
-        <div
-          style={{ flex: 3, minHeight: 0, margin: '12px 20px 0', display: 'flex', justifyContent: 'center' }}
+      <div style={{ height: 55, flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={props.onButton}
+          style={{
+            width: 'calc(100% - 80px)',
+            height: 50,
+            border: 'none',
+            borderRadius: 29,
+            color: palette.white,
+            fontSize: 17,
+            background: `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`,
+            cursor: 'pointer',
+          }}
         >
-          <UiImage
-            path={props.picture}
-            alt="设置引导"
-            style={{ maxWidth: '100%', maxHeight: '100%' }}
-            fit="contain"
-          />
-        </div>
-        <div style={{ height: 55, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button
-            type="button"
-            onClick={props.onButton}
-            style={{
-              width: 'calc(100% - 80px)',
-              height: 50,
-              border: 'none',
-              borderRadius: 29,
-              color: palette.white,
-              fontSize: 17,
-              background: `linear-gradient(90deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`,
-              cursor: 'pointer',
-            }}
-          >
-            {props.button}
-          </button>
-        </div>
-        <div style={{ flex: 1 }} />
+          {props.button}
+        </button>
       </div>
-    </div>
+      <div style={{ flex: 1 }} />
+    </SetupPage>
   );
 }
 

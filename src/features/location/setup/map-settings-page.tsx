@@ -1,7 +1,7 @@
 // "/abroad_map_setting": whether the map shows the details of regions abroad.
 import { useState } from 'react';
 import { setupDeps } from './deps';
-import { SetupTopBar } from './views';
+import { SetupPage } from './views';
 import { palette } from '../../../ui/theme/tokens';
 
 export function toggleAbroadMap(next: boolean): void {
@@ -19,8 +19,7 @@ export function MapSettingsPage() {
     toggleAbroadMap(next);
   };
   return (
-    <div className="vosh-setup-page" data-testid="map-settings-page">
-      <SetupTopBar title="地图设置" onBack={() => setupDeps().navigator().pop()} />
+    <SetupPage testId="map-settings-page" title="地图设置" onBack={() => setupDeps().navigator().pop()}>
       <div
         className="vosh-setup-card"
         style={{ margin: '12px 16px', padding: '14px 16px', display: 'flex', alignItems: 'center' }}
@@ -63,6 +62,6 @@ export function MapSettingsPage() {
           />
         </button>
       </div>
-    </div>
+    </SetupPage>
   );
 }

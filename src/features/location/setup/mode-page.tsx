@@ -8,7 +8,7 @@ import { GrantState } from '../../../ui/permissions';
 import { UiImage } from '../../../ui/views/images';
 import { setupDeps } from './deps';
 import { requestLocationPermission } from './requests';
-import { SetupTopBar } from './views';
+import { SetupPage } from './views';
 import { palette } from '../../../ui/theme/tokens';
 
 export const SETUP_ROUTE = '/location/init/android';
@@ -158,8 +158,11 @@ export const LocationModeSettingsPage = observer(function LocationModeSettingsPa
   useEffect(() => state.start(), [state]);
   const m = appMessages();
   return (
-    <div className="vosh-setup-page" data-testid="location-mode-page">
-      <SetupTopBar title={m.locationSettings} onBack={() => setupDeps().navigator().pop()} />
+    <SetupPage
+      testId="location-mode-page"
+      title={m.locationSettings}
+      onBack={() => setupDeps().navigator().pop()}
+    >
       <div style={{ height: 10 }} />
       <ModeCard
         state={state}
@@ -169,6 +172,6 @@ export const LocationModeSettingsPage = observer(function LocationModeSettingsPa
       />
       <ModeCard state={state} mode={LocationMode.basic} title={m.basicLocation} hint={m.basicLocationHint} />
       <ModeCard state={state} mode={LocationMode.none} title={m.noLocation} hint={m.noLocationHint} />
-    </div>
+    </SetupPage>
   );
 });

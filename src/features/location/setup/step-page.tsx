@@ -7,7 +7,7 @@ import { AssetVideoView, UiImage } from '../../../ui/views/images';
 import { setupDeps } from './deps';
 import { useBackRule } from './page-hooks';
 import { BrandGuideSet, markStepDone, refreshLocationStep, type LocationSetupStep } from './steps';
-import { AccentButton, SetupTopBar } from './views';
+import { AccentButton, SetupPage } from './views';
 import { appMessages } from '../../../ui/i18n';
 import { palette } from '../../../ui/theme/tokens';
 
@@ -125,21 +125,23 @@ export const LocationSetupStepPage = observer(function LocationSetupStepPage({
   }
   const d = setupDeps();
   return (
-    <div className="vosh-setup-page" data-testid="location-setup-step" data-step={item.kind}>
-      <SetupTopBar
-        title={item.title}
-        onBack={() => void state.leave().then((ok) => ok && state.close())}
-        action={
-          <button
-            type="button"
-            aria-label={appMessages().customerService}
-            className="vosh-setup-icon-button"
-            onClick={() => void d.navigator().push(SETUP_HELP_ROUTE)}
-          >
-            <UiImage path="assets/images/setting/init/android/qx_kfwh_icon.png" width={24} height={24} />
-          </button>
-        }
-      />
+    <SetupPage
+      testId="location-setup-step"
+      dataset={{ step: item.kind }}
+      title={item.title}
+      onBack={() => void state.leave().then((ok) => ok && state.close())}
+      action={
+        <button
+          type="button"
+          aria-label={appMessages().customerService}
+          className="vosh-setup-icon-button"
+          data-layout="bar-button"
+          onClick={() => void d.navigator().push(SETUP_HELP_ROUTE)}
+        >
+          <UiImage path="assets/images/setting/init/android/qx_kfwh_icon.png" width={24} height={24} />
+        </button>
+      }
+    >
       <div style={{ flex: 1, overflowY: 'auto' }} data-image={item.image}>
         <UiImage
           path={item.image}
@@ -161,6 +163,6 @@ export const LocationSetupStepPage = observer(function LocationSetupStepPage({
       >
         <StepButtons state={state} />
       </div>
-    </div>
+    </SetupPage>
   );
 });

@@ -1,12 +1,11 @@
-// Small views the set-up pages share: buttons, the top bar, the step row and the hand pointer.
+// Small views the set-up pages share: buttons, the page frame, the step row and the hand pointer.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { commonImages } from '../../../ui/views/assets';
 import { UiImage } from '../../../ui/views/images';
 import type { LocationSetupStep } from './steps';
 import './setup.css';
-import { appMessages } from '../../../ui/i18n';
 import { palette } from '../../../ui/theme/tokens';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
 
 export const ACCENT = palette.accent;
 export const DARK = palette.textPrimary;
@@ -38,21 +37,36 @@ export function TextButton({ text, onClick }: { text: string; onClick: () => voi
   );
 }
 
-/** A transparent top bar: back arrow, centred title and an optional action on the right. */
-export function SetupTopBar(props: { title: string; onBack: () => void; action?: ReactNode }) {
+/** A set-up page: its bar (back arrow, title, an optional action) over the page's body. */
+export function SetupPage(props: {
+  testId: string;
+  title?: string;
+  /** null: no back arrow (the page is left by its own buttons). */
+  onBack: (() => unknown) | null;
+  action?: ReactNode;
+  background?: string;
+  barBackground?: string;
+  /** A picture at the top, behind the bar. */
+  backdrop?: string;
+  dataset?: Readonly<Record<string, string>>;
+  children?: ReactNode;
+}) {
   return (
-    <header className="vosh-setup-topbar">
-      <button
-        type="button"
-        aria-label={appMessages().back}
-        onClick={props.onBack}
-        className="vosh-setup-icon-button"
-      >
-        <UiImage path={commonImages.backArrow} width={24} height={24} />
-      </button>
-      <h1>{props.title}</h1>
-      <span className="vosh-setup-topbar-action">{props.action}</span>
-    </header>
+    <PageScaffold
+      column
+      testId={props.testId}
+      dataset={props.dataset}
+      title={props.title ?? null}
+      onBack={props.onBack}
+      actions={props.action}
+      background={props.background ?? palette.pageBackgroundCool}
+      barBackground={props.barBackground}
+      backdrop={props.backdrop}
+      style={{ fontFamily: 'system-ui, sans-serif', overflow: 'hidden' }}
+      bodyStyle={{ overflowY: 'hidden' }}
+    >
+      {props.children}
+    </PageScaffold>
   );
 }
 

@@ -9,9 +9,13 @@ import { ourRecordsView } from '../our-records-slot';
 import type { MineStore } from '../types';
 import { memoryMapDeps } from './memory-map-deps';
 import { MemoryMapPageState } from './memory-map-state';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
+import { chrome, palette } from '../../../ui/theme/tokens';
 import './memory-map-page.css';
 
 export const MEMORY_MAP_TITLE = '我们的点滴';
+/** The sheet's top edge, over the map's lower end. */
+const SHEET_TOP = 255;
 export const MEMORY_SHEET_BACKGROUND = 'assets/images/mine/wmddd_bb_img.webp';
 
 export interface MemoryMapPageProps {
@@ -25,21 +29,33 @@ export function MemoryMapPage({ store }: MemoryMapPageProps) {
   useEffect(() => state.start(), [state]);
   const background = assetUrl(MEMORY_SHEET_BACKGROUND);
   return (
-    <div className="vosh-memory-map" data-testid="memory-map-page">
-      <div className="vosh-memory-map-map" data-testid="memory-map">
-        <NativeMapView options={options} onCreated={(c) => void state.mapCreated(c)} />
-      </div>
-      <div className="vosh-memory-map-back">
+    <PageScaffold
+      testId="memory-map-page"
+      column
+      background={palette.white}
+      title={null}
+      backdrop={
+        <div className="vosh-memory-map-map" data-testid="memory-map">
+          <NativeMapView options={options} onCreated={(c) => void state.mapCreated(c)} />
+        </div>
+      }
+      leading={
         <button
           type="button"
           className="vosh-memory-map-back-button"
           aria-label={appMessages().back}
           data-testid="memory-map-back"
+          data-layout="bar-button"
           onClick={() => state.back()}
         >
           <UiImage path={commonImages.backArrow} width={24} height={24} />
         </button>
-      </div>
+      }
+      // the map under the bar and the body takes the drags; only the sheet is the page's own
+      style={{ overflow: 'hidden' }}
+      bodyStyle={{ pointerEvents: 'none' }}
+    >
+      <div style={{ flex: 'none', height: SHEET_TOP - chrome.pageBar }} />
       <section
         className="vosh-memory-map-sheet"
         data-testid="memory-map-sheet"
@@ -52,6 +68,6 @@ export function MemoryMapPage({ store }: MemoryMapPageProps) {
           <Timeline store={store} />
         </div>
       </section>
-    </div>
+    </PageScaffold>
   );
 }

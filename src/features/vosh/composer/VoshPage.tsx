@@ -35,6 +35,7 @@ import { routeInt, sendFromComposer, type PageDeps } from './send-vosh';
 import { getStickerService } from './sticker-service-key';
 import { VoshStore } from './vosh-store';
 import { palette } from '../../../ui/theme/tokens';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
 import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export interface VoshPageProps {
@@ -417,40 +418,15 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
   const kb = kindButton[kind];
 
   return (
-    <div
-      data-testid="vosh-page"
-      style={{
-        position: 'relative',
-        minHeight: '100vh',
-        background: palette.pageBackgroundLilac,
-        overflow: 'hidden',
-      }}
-    >
-      <UiImage
-        path={voshImages.background}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: 48,
-          marginTop: 'env(safe-area-inset-top, 0px)',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-        }}
-      >
-        <TapGuard
-          aria-label="返回"
-          data-layout="bar-button"
-          style={{ fontSize: 22, padding: 6, color: palette.textPrimary }}
-          onTap={() => voshUi().router()?.pop()}
-        >
-          ‹
-        </TapGuard>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <PartnerPermissionHint />
-        </div>
+    <PageScaffold
+      testId="vosh-page"
+      fill={false}
+      background={palette.pageBackgroundLilac}
+      backdrop={voshImages.background}
+      style={{ minHeight: '100vh', overflow: 'hidden' }}
+      onBack={() => voshUi().router()?.pop()}
+      title={<PartnerPermissionHint />}
+      actions={
         <TapGuard
           aria-label="帮助"
           data-layout="bar-button"
@@ -462,7 +438,8 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         >
           <UiImage path={voshImages.help} width={24} height={24} />
         </TapGuard>
-      </div>
+      }
+    >
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
         <div
           data-testid="vosh-card"
@@ -629,6 +606,6 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           <CoPhotoPosePanel store={store} close={closePose} />
         </div>
       )}
-    </div>
+    </PageScaffold>
   );
 });

@@ -5,6 +5,7 @@ import { UiImage } from '../../../ui/views/images';
 import { voshUi } from '../ui-deps';
 import { openAddWidgetGuide, openAuthorizeGuide } from './guides';
 import { palette } from '../../../ui/theme/tokens';
+import { PageScaffold } from '../../../ui/page/page-scaffold';
 import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
 
 export const TIPS_VIDEO_PATH = '/Vosh/jiaocheng/vosh%E4%BB%8B%E7%BB%8D%E8%A7%86%E9%A2%91.mp4';
@@ -93,81 +94,60 @@ export function VoshTipsPage({ close, videoUrl }: { close: () => void; videoUrl:
     setPlaying(!playing);
   };
   return (
-    <div
-      data-testid="vosh-tips"
-      style={{ position: 'relative', width: '100vw', height: '100vh', overflow: 'hidden' }}
+    <PageScaffold
+      testId="vosh-tips"
+      title="体验说明"
+      onBack={close}
+      style={{ width: '100vw', height: '100vh', overflow: 'hidden' }}
+      backdrop={
+        <UiImage
+          path="assets/images/vosh/tysm_bj_img.svg"
+          fit="fill"
+          style={{ display: 'block', width: '100%', height: '100%' }}
+        />
+      }
+      bodyStyle={{ padding: '0 20px 30px' }}
     >
-      <UiImage
-        path="assets/images/vosh/tysm_bj_img.svg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            height: 48,
-            marginTop: 'env(safe-area-inset-top, 0px)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            position: 'relative',
+      <Heading>Vosh原来还能这么玩～</Heading>
+      <div
+        style={{
+          background: palette.white,
+          borderRadius: 16,
+          border: `1px solid ${palette.outlineGrey}`,
+          overflow: 'hidden',
+        }}
+      >
+        <video
+          ref={video}
+          data-testid="vosh-tips-video"
+          data-playing={playing ? 'true' : 'false'}
+          src={videoUrl}
+          muted
+          loop
+          playsInline
+          onLoadedData={(e) => {
+            setReady(true);
+            setPlaying(true);
+            void e.currentTarget.play().catch(() => undefined);
           }}
-        >
-          <TapGuard
-            aria-label="返回"
-            data-layout="bar-button"
-            style={{ position: 'absolute', left: 12, fontSize: 24, color: palette.textPrimary, padding: 6 }}
-            onTap={close}
-          >
-            ‹
-          </TapGuard>
-          <span data-layout="title" style={{ fontSize: 19, fontWeight: 500, color: palette.textPrimary }}>
-            体验说明
-          </span>
-        </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 30px' }}>
-          <Heading>Vosh原来还能这么玩～</Heading>
-          <div
-            style={{
-              background: palette.white,
-              borderRadius: 16,
-              border: `1px solid ${palette.outlineGrey}`,
-              overflow: 'hidden',
-            }}
-          >
-            <video
-              ref={video}
-              data-testid="vosh-tips-video"
-              data-playing={playing ? 'true' : 'false'}
-              src={videoUrl}
-              muted
-              loop
-              playsInline
-              onLoadedData={(e) => {
-                setReady(true);
-                setPlaying(true);
-                void e.currentTarget.play().catch(() => undefined);
-              }}
-              onClick={toggle}
-              style={{
-                display: ready ? 'block' : 'none',
-                width: '100%',
-                borderRadius: 16,
-              }}
-            />
-            {!ready && <div style={{ width: '100%', height: 259 }} />}
-          </div>
-          <Heading>快把另一半放在桌面上吧～</Heading>
-          <GuideCard title="立即添加另一半" text="一起在Vosh开启亲密体验吧！" onTap={openAddWidgetGuide} />
-          <Heading>收不到对方动态？</Heading>
-          <GuideCard
-            title="完成权限设置"
-            text="因系统原因，完成权限设置后可及时收到对方VOSH动态"
-            onTap={() => openAuthorizeGuide(1)}
-          />
-        </div>
+          onClick={toggle}
+          style={{
+            display: ready ? 'block' : 'none',
+            width: '100%',
+            borderRadius: 16,
+          }}
+        />
+        {!ready && <div style={{ width: '100%', height: 259 }} />}
       </div>
-    </div>
+      <Heading>快把另一半放在桌面上吧～</Heading>
+      <GuideCard title="立即添加另一半" text="一起在Vosh开启亲密体验吧！" onTap={openAddWidgetGuide} />
+      <Heading>收不到对方动态？</Heading>
+      <GuideCard
+        title="完成权限设置"
+        text="因系统原因，完成权限设置后可及时收到对方VOSH动态"
+        onTap={() => openAuthorizeGuide(1)}
+      />
+    </PageScaffold>
   );
 }
 

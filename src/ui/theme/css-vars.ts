@@ -1,0 +1,27 @@
+import { palette } from './tokens';
+
+// The palette as CSS custom properties, so that style sheets take their colours from the same
+// tokens as the code: `palette.textPrimary` is `var(--vosh-text-primary)`.
+
+export type PaletteName = keyof typeof palette;
+
+/** The custom property of a palette entry: "--vosh-" and the name in kebab case. */
+export const cssVarName = (name: PaletteName): string =>
+  `--vosh-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+/** The rule that declares every palette entry on the document's root. */
+export function paletteCssRule(): string {
+  const lines = (Object.keys(palette) as PaletteName[]).map((n) => `  ${cssVarName(n)}: ${palette[n]};`);
+  return `:root {\n${lines.join('\n')}\n}`;
+}
+
+const STYLE_ID = 'vosh-palette';
+
+/** Declares the palette on the document once, before the first page draws. */
+export function installPaletteCssVars(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = paletteCssRule();
+  doc.head.appendChild(style);
+}
