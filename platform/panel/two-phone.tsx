@@ -106,13 +106,13 @@ function panelGeneration(device: VoshDevice): number {
 
 /** A control that fails takes down its own phone's panel only, never the page of both phones. */
 class PanelGuard extends Component<{ children: ReactNode }, { failed: string | null }> {
-  state = { failed: null as string | null };
+  override state = { failed: null as string | null };
 
   static getDerivedStateFromError(error: unknown) {
     return { failed: error instanceof Error ? error.message : String(error) };
   }
 
-  render() {
+  override render() {
     if (this.state.failed === null) return this.props.children;
     return (
       <p className="panel-failed" role="alert">
