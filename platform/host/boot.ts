@@ -4,6 +4,7 @@ import { DeviceState, loadIdentity } from './device';
 import { createDeviceHandle, type VoshDevice } from './handle';
 import { StandInHost } from './host';
 import { hostModules, lazyHostModules } from './modules';
+import { installNetworkGate, keepNetworkAcrossRestarts } from './network-gate';
 import type { PhoneEnv } from './types';
 
 declare global {
@@ -29,6 +30,11 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
     osv: params.get('osv'),
   });
   const device = new DeviceState(identity);
+  keepNetworkAcrossRestarts(device, sessionStorage, slot);
+  installNetworkGate(window, {
+    online: () => device.get().network.kind !== 'none',
+    subscribe: (listener) => device.subscribe(listener),
+  });
   const kv = localStorageBackend(identity.deviceId);
   const host = new StandInHost({ device, env, kv, modules: hostModules, lazy: lazyHostModules });
   installKvBackend(kv);
