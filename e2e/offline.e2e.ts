@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, waitForLink } from './couple';
+import { coupleForFile, tapHomeEntry, waitForLink } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { Phone } from './stack';
 import { settled } from './wait';
@@ -124,4 +124,59 @@ describe('a phone without a network', () => {
       await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
     },
   );
+});
+
+/** The pictures in view that did not load, once every one of them is done loading. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  await settled(page);
+  const inView = `(i) => { const r = i.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; }`;
+  await page.waitForFunction(`[...document.images].filter(${inView}).every((i) => i.complete)`, undefined, {
+    timeout: 15_000,
+  });
+  return page.evaluate(
+    `[...document.images].filter(${inView}).filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src)`,
+  ) as Promise<string[]>;
+}
+
+describe('an app restarted without a network', () => {
+  const phone = () => new Phone(b);
+
+  /**
+   * A fresh start of B's app on the home map, its pop-ups closed. The partner refresh keeps
+   * failing offline and from its fifth try covers the app with its loading overlay, so each page
+   * is reached from a start of its own.
+   */
+  async function restartOffline(): Promise<void> {
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    const popup = b.getByTestId('vosh-dynamic-popup');
+    await settled(b);
+    for (let n = await popup.count(); n > 0; n = await popup.count()) {
+      await popup.getByLabel('关闭').first().click();
+      await expect.poll(() => popup.count()).toBeLessThan(n);
+    }
+  }
+
+  it.each([
+    ['the home map', async () => {}],
+    ['the chat', () => openChat(b)],
+    ['the diary', () => tapHomeEntry(b, '日记')],
+    [
+      'the memorial days and a day’s detail',
+      async () => {
+        await tapHomeEntry(b, '纪念日');
+        await b.waitForSelector('[data-testid=memorial-card]', { timeout: 15_000 });
+        expect(await brokenPictures(b)).toEqual([]);
+        await b.locator('[data-testid=memorial-card]').first().click();
+        await b.waitForSelector('[data-testid=memorial-detail]', { timeout: 15_000 });
+      },
+    ],
+  ])('shows every own picture of %s', { timeout: 60_000 }, async (what, open) => {
+    await phone().setNetwork('none');
+    await restartOffline();
+    await open();
+    expect(await brokenPictures(b)).toEqual([]);
+    expect(await b.evaluate('navigator.onLine')).toBe(false);
+    await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+  });
 });
