@@ -106,7 +106,7 @@ const TEST_PICTURE_PX = 1080;
 const BAR_HUES = [0, 30, 60, 120, 180, 240, 300];
 
 /** The picture of a camera that is not there: colour bars, a target and the time it was drawn. */
-export function drawTestPicture(canvas: HTMLCanvasElement, width: number, height: number, at: Date): void {
+function drawTestPicture(canvas: HTMLCanvasElement, width: number, height: number, at: Date): void {
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
