@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceState } from './device';
-import { keepNetworkAcrossRestarts, needsNetwork, readNetwork } from './network-gate';
+import { keepNetworkAcrossRestarts, needsNetwork, networkKey, readNetwork } from './network-gate';
 
 const PAGE = 'http://127.0.0.1:5173';
 
@@ -45,14 +45,14 @@ describe('keepNetworkAcrossRestarts', () => {
   it('finds the network of the phone as it was left, per slot', () => {
     const storage = memoryStorage();
     const before = new DeviceState(identity);
-    keepNetworkAcrossRestarts(before, storage, 'b');
+    keepNetworkAcrossRestarts(before, storage, networkKey('b'));
     before.update({ network: { kind: 'none', name: '' } });
 
     const after = new DeviceState(identity);
-    keepNetworkAcrossRestarts(after, storage, 'b');
+    keepNetworkAcrossRestarts(after, storage, networkKey('b'));
     expect(after.get().network.kind).toBe('none');
     const other = new DeviceState({ ...identity, slot: 'a' });
-    keepNetworkAcrossRestarts(other, storage, 'a');
+    keepNetworkAcrossRestarts(other, storage, networkKey('a'));
     expect(other.get().network.kind).toBe('wifi');
   });
 });

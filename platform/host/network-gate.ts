@@ -30,8 +30,11 @@ export function needsNetwork(url: string | URL, origin: string): boolean {
 
 type Win = Window & typeof globalThis;
 
-/** Puts the switch in front of the window's fetch, XMLHttpRequest, WebSocket and `navigator.onLine`. */
-export function installNetworkGate(win: Win, net: NetworkSwitch): () => void {
+/**
+ * Puts the switch in front of the window's fetch, XMLHttpRequest, WebSocket and `navigator.onLine`;
+ * `sockets` are those opened before (see `trackSockets`).
+ */
+export function installNetworkGate(win: Win, net: NetworkSwitch, sockets: Set<WebSocket>): void {
   const origin = win.location.origin;
   const blocked = (url: string | URL) => !net.online() && needsNetwork(url, origin);
 
@@ -54,50 +57,63 @@ export function installNetworkGate(win: Win, net: NetworkSwitch): () => void {
     return (open as (...a: unknown[]) => void).call(this, method, target, ...rest);
   } as typeof open;
 
-  const NativeSocket = win.WebSocket;
-  const sockets = new Set<WebSocket>();
-  class GatedSocket extends NativeSocket {
+  const OpenSocket = win.WebSocket;
+  win.WebSocket = class GatedSocket extends OpenSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(blocked(url) ? NOWHERE_WS : url, protocols);
-      if (!needsNetwork(url, origin)) return;
-      sockets.add(this);
-      this.addEventListener('close', () => sockets.delete(this));
     }
-  }
-  win.WebSocket = GatedSocket;
+  };
 
-  const nav = win.navigator;
-  const onLineOwn = Object.getOwnPropertyDescriptor(nav, 'onLine');
-  Object.defineProperty(nav, 'onLine', { configurable: true, get: () => net.online() });
+  Object.defineProperty(win.navigator, 'onLine', { configurable: true, get: () => net.online() });
 
-  let was = net.online();
-  const stop = net.subscribe(() => {
+  // Installed late (with the switch's first use), so the sockets of a network already gone drop now.
+  let was = true;
+  const apply = () => {
     const now = net.online();
     if (now === was) return;
     was = now;
     // A socket that lost its network hears nothing more: once closing, it delivers no message.
-    if (!now) for (const s of sockets) s.close(4000, 'network lost');
+    if (!now) for (const s of sockets) if (needsNetwork(s.url, origin)) s.close(4000, 'network lost');
     win.dispatchEvent(new Event(now ? 'online' : 'offline'));
-  });
-
-  return () => {
-    stop();
-    win.fetch = nativeFetch;
-    win.XMLHttpRequest.prototype.open = open;
-    win.WebSocket = NativeSocket;
-    if (onLineOwn) Object.defineProperty(nav, 'onLine', onLineOwn);
-    else delete (nav as { onLine?: boolean }).onLine;
   };
+  apply();
+  net.subscribe(apply);
 }
 
-/** The phone's network is the phone's, not the app's: a restart of the app finds it as it was. */
-export function keepNetworkAcrossRestarts(device: DeviceState, storage: Storage, slot: string): void {
-  const key = `vosh-device-network/${slot}`;
+/**
+ * The phone's network is the phone's, not the app's: a restart of the app finds it as it was.
+ * Stores it now and at each change, after taking the stored one.
+ */
+export function keepNetworkAcrossRestarts(device: DeviceState, storage: Storage, key: string): void {
   const saved = readNetwork(storage.getItem(key));
   if (saved) device.update({ network: saved });
+  const store = () => storage.setItem(key, JSON.stringify(device.get().network));
+  store();
   device.subscribe((now, before) => {
-    if (now.network !== before.network) storage.setItem(key, JSON.stringify(now.network));
+    if (now.network !== before.network) store();
   });
+}
+
+/** Where a phone slot's network state is kept. */
+export const networkKey = (slot: string) => `vosh-device-network/${slot}`;
+
+/** The switch made real for a phone: its stored state taken and kept, and the gate in front of the page. */
+export function guardNetwork(
+  win: Win,
+  device: DeviceState,
+  storage: Storage,
+  slot: string,
+  sockets: Set<WebSocket>,
+): void {
+  keepNetworkAcrossRestarts(device, storage, networkKey(slot));
+  installNetworkGate(
+    win,
+    {
+      online: () => device.get().network.kind !== 'none',
+      subscribe: (listener) => device.subscribe(listener),
+    },
+    sockets,
+  );
 }
 
 const KINDS: readonly NetworkKind[] = ['none', 'wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other'];
