@@ -154,10 +154,15 @@ describe('the home layers of a paired couple', () => {
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
   });
 
-  it('a long press opens the menu; "标记" opens the pin editor with the geocoded place', async () => {
+  it('a mouse held on the map opens the menu; "标记" opens the pin editor with the geocoded place', async () => {
     const box = (await a.locator('[data-home-map]').boundingBox())!;
-    await a.mouse.click(box.x + box.width / 2, box.y + 220, { button: 'right' });
+    await a.mouse.move(box.x + box.width / 2, box.y + 220);
+    await a.mouse.down();
+    // the menu comes while the button is still held, and its release is not a tap that closes it
     await a.waitForSelector('[data-testid=long-press-menu]');
+    await a.mouse.up();
+    await settled(a);
+    expect(await a.locator('[data-testid=long-press-menu]').count()).toBe(1);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
     await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-menu.png' });

@@ -55,4 +55,32 @@ describe('the two-phone page', () => {
     expect(await bootedDeviceId(page.mainFrame())).toBe(first);
     await context.close();
   });
+
+  it("reloads one phone's frame alone: the other phone and both panels keep working", async () => {
+    const context = await newContext(stack(), { width: 1500, height: 920 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${stack().web.url}/`);
+    const frameOf = async (slot: string) =>
+      (await (await page.waitForSelector(`[data-testid=phone-${slot}]`)).contentFrame())!;
+    const a = await frameOf('a');
+    const b = await frameOf('b');
+    const idA = await bootedDeviceId(a);
+    const idB = await bootedDeviceId(b);
+    await page.waitForSelector('[data-testid=panel-b] [data-control=network]');
+
+    await b.evaluate('location.reload()');
+    const again = await frameOf('b');
+    expect(await bootedDeviceId(again)).toBe(idB);
+    await page.waitForSelector('[data-testid=panel-b] [data-control=network]');
+    // Phone A never noticed: its panel still drives it.
+    await page.locator('[data-testid=panel-a] [data-testid=network]').selectOption('mobile');
+    await a.waitForFunction(`window.voshDevice.state().network.kind === 'mobile'`);
+    expect(await a.evaluate(() => window.voshDevice!.deviceId)).toBe(idA);
+    await page.locator('[data-testid=panel-b] [data-testid=network]').selectOption('none');
+    await again.waitForFunction(`window.voshDevice.state().network.kind === 'none'`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -289,3 +289,28 @@ describe('the camera and the app’s lifecycle', () => {
     },
   );
 });
+
+describe('a computer without a camera', () => {
+  it('shows the test picture in the viewfinder and shoots it', { timeout: 60_000 }, async () => {
+    await a.getByLabel('返回').first().click();
+    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+    await a.evaluate(`(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no camera', 'NotFoundError'));
+    })()`);
+    await openCamera(a);
+    await a.getByTestId('standin-camera-test-picture').waitFor({ timeout: 15_000 });
+    expect(await a.locator('input[type=file]').count()).toBe(0);
+    await settled(a);
+    await a.screenshot({ path: 'e2e/out/vosh-camera-a-test-picture.png' });
+    await a.getByLabel('拍照').click();
+    await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+    const size = await a
+      .getByTestId('vosh-captured')
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(size).toBeGreaterThan(0);
+    await settled(a);
+    await a.screenshot({ path: 'e2e/out/vosh-camera-a-test-shot.png' });
+  });
+});

@@ -29,6 +29,7 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
     osv: params.get('osv'),
   });
   const device = new DeviceState(identity);
+  await networkSwitch(device, slot);
   const kv = localStorageBackend(identity.deviceId);
   const host = new StandInHost({ device, env, kv, modules: hostModules, lazy: lazyHostModules });
   installKvBackend(kv);
@@ -39,6 +40,31 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
     if (now.ended) showEnded();
   });
   return host;
+}
+
+/**
+ * The network switch's gate loads with the first use of the switch (or at start when the phone's
+ * network was set before), off the first screen; the sockets opened until then are known to it.
+ */
+async function networkSwitch(device: DeviceState, slot: string): Promise<void> {
+  const sockets = new Set<WebSocket>();
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      sockets.add(this);
+      this.addEventListener('close', () => sockets.delete(this));
+    }
+  };
+  const load = () =>
+    import('./network-gate').then((m) => m.guardNetwork(window, device, sessionStorage, slot, sockets));
+  // the same key as networkKey(slot), which lives with the gate
+  if (sessionStorage.getItem(`vosh-device-network/${slot}`) !== null) return load();
+  const stop = device.subscribe((now, before) => {
+    if (now.network === before.network) return;
+    stop();
+    void load();
+  });
 }
 
 function showEnded(): void {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { VoshDevice } from '../host/handle';
 import { panelControls } from './controls';
@@ -33,11 +34,18 @@ function Phone({ slot, name }: { slot: string; name: string }) {
     const el = frame.current;
     if (!el) return;
     let timer = 0;
-    // The handle appears once the phone has booted; a reload of the phone makes a new one.
+    // The handle appears once the phone has booted; a reload of the phone makes a new one. The old
+    // one dies with its page (its storage refuses every call), so the panel lets go of it as the
+    // page goes, before its last events reach the controls.
     const find = () => {
-      const handle = el.contentWindow?.voshDevice;
-      if (handle) setDevice(handle);
-      else timer = window.setTimeout(find, 100);
+      const win = el.contentWindow;
+      const handle = win?.voshDevice;
+      if (!win || !handle) {
+        timer = window.setTimeout(find, 100);
+        return;
+      }
+      win.addEventListener('pagehide', () => flushSync(() => setDevice(null)), { once: true });
+      setDevice(handle);
     };
     const onLoad = () => {
       setDevice(null);
@@ -68,14 +76,48 @@ function Phone({ slot, name }: { slot: string; name: string }) {
           <h2>{name}</h2>
           <small>{device ? device.deviceId : '启动中…'}</small>
         </header>
-        {device &&
-          panelControls.map(({ id, title, Control }) => (
-            <fieldset key={id} data-control={id}>
-              <legend>{title}</legend>
-              <Control device={device} />
-            </fieldset>
-          ))}
+        {device && (
+          <PanelGuard key={panelGeneration(device)}>
+            {panelControls.map(({ id, title, Control }) => (
+              <fieldset key={id} data-control={id}>
+                <legend>{title}</legend>
+                <Control device={device} />
+              </fieldset>
+            ))}
+          </PanelGuard>
+        )}
       </aside>
     </section>
   );
+}
+
+const generations = new WeakMap<VoshDevice, number>();
+let nextGeneration = 0;
+
+/** A number per handle, so that a phone's new handle after a reload draws a fresh panel. */
+function panelGeneration(device: VoshDevice): number {
+  let n = generations.get(device);
+  if (n === undefined) {
+    n = nextGeneration++;
+    generations.set(device, n);
+  }
+  return n;
+}
+
+/** A control that fails takes down its own phone's panel only, never the page of both phones. */
+class PanelGuard extends Component<{ children: ReactNode }, { failed: string | null }> {
+  override state = { failed: null as string | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error instanceof Error ? error.message : String(error) };
+  }
+
+  override render() {
+    if (this.state.failed === null) return this.props.children;
+    return (
+      <p className="panel-failed" role="alert">
+        面板出错：{this.state.failed}
+      </p>
+    );
+  }
 }

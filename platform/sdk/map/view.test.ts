@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The stand-in map's picture of the two people across state updates.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostContext } from '../../host/types';
 import { StandInMapView } from './view';
 
@@ -68,5 +68,69 @@ describe('the stand-in map state', () => {
     expect(users()).toHaveLength(2);
     expect(element.querySelector('.vosh-together')).toBeNull();
     expect(lines()).toBe(apart);
+  });
+});
+
+describe('the stand-in map long press', () => {
+  const calls: string[] = [];
+  const recording = {
+    ...context,
+    callApp: (_channel: string, method: string) => {
+      calls.push(method);
+      return Promise.resolve(null);
+    },
+  } as unknown as HostContext;
+  const pointer = (type: string, x = 50, y = 50, button = 0) => {
+    const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button });
+    Object.defineProperties(e, { isPrimary: { value: true }, pointerId: { value: 1 } });
+    element.firstElementChild!.dispatchEvent(e);
+  };
+  const givenPressableMap = () => {
+    calls.length = 0;
+    element = document.createElement('div');
+    document.body.append(element);
+    return new StandInMapView(1, {}, element, recording);
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['held still 500 ms', [['pointerdown'], ['wait', 500]], 1],
+    ['held while wandering a little', [['pointerdown'], ['pointermove', 54, 53], ['wait', 500]], 1],
+    ['released at 300 ms', [['pointerdown'], ['wait', 300], ['pointerup'], ['wait', 300]], 0],
+    ['dragged away', [['pointerdown'], ['pointermove', 80, 50], ['wait', 600]], 0],
+    [
+      'a right button held',
+      [
+        ['pointerdown', 50, 50, 2],
+        ['wait', 600],
+      ],
+      0,
+    ],
+  ] as const)('a press %s is %i long press(es)', async (_what, steps, expected) => {
+    vi.useFakeTimers();
+    givenPressableMap();
+    for (const [kind, x, y, button] of steps as readonly (readonly [string, number?, number?, number?])[]) {
+      if (kind === 'wait') vi.advanceTimersByTime(x ?? 0);
+      else pointer(kind, x ?? 50, y ?? 50, button ?? 0);
+    }
+    expect(calls.filter((m) => m === 'event:onLongPress')).toHaveLength(expected);
+  });
+
+  it('is not also a tap when released, and the next press taps again', () => {
+    vi.useFakeTimers();
+    givenPressableMap();
+    const target = element.firstElementChild!;
+    const click = () =>
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 50, clientY: 50 }));
+    pointer('pointerdown');
+    vi.advanceTimersByTime(500);
+    pointer('pointerup');
+    click();
+    expect(calls.filter((m) => m === 'event:onMapTouch')).toHaveLength(0);
+    pointer('pointerdown');
+    pointer('pointerup');
+    click();
+    expect(calls.filter((m) => m === 'event:onMapTouch')).toHaveLength(1);
+    expect(calls.filter((m) => m === 'event:onLongPress')).toHaveLength(1);
   });
 });

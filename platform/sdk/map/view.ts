@@ -24,6 +24,9 @@ export const MIN_ZOOM = 3;
 export const MAX_ZOOM = 21;
 const DEFAULT_CENTRE: L.LatLngTuple = [31.2304, 121.4737];
 const CLUSTER_PX = 46;
+/** How long a press is held still before it is a long press, and how far it may wander. */
+const LONG_PRESS_MS = 500;
+const PRESS_SLOP_PX = 8;
 /** Two users nearer than this are drawn as one. */
 const TOGETHER_METRES = 30;
 
@@ -175,16 +178,71 @@ export class StandInMapView {
       this.gesture = false;
     });
     this.map.on('zoomend', () => this.renderRecords());
-    this.map.on('click', (e: L.LeafletMouseEvent) =>
+    const press = this.wireLongPress();
+    this.map.on('click', (e: L.LeafletMouseEvent) => {
+      // the release of a long press is not also a tap
+      if (press.consumeRelease()) return;
       this.emit('event:onMapTouch', {
         ...locationMap(e.latlng.lat, e.latlng.lng),
         x: e.containerPoint.x,
         y: e.containerPoint.y,
-      }),
-    );
-    this.map.on('contextmenu', (e: L.LeafletMouseEvent) =>
-      this.emit('event:onLongPress', locationMap(e.latlng.lat, e.latlng.lng)),
-    );
+      });
+    });
+    this.map.on('contextmenu', (e: L.LeafletMouseEvent) => {
+      // a held touch also raises the browser's context menu; the press has answered already
+      if (press.firedThisPress()) return;
+      this.emit('event:onLongPress', locationMap(e.latlng.lat, e.latlng.lng));
+    });
+  }
+
+  /** A press held still for LONG_PRESS_MS, by mouse, pen or finger, is a long press at its point. */
+  private wireLongPress(): { consumeRelease(): boolean; firedThisPress(): boolean } {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let start: { x: number; y: number; id: number } | null = null;
+    let fired = false;
+    let releaseToSkip = false;
+    const cancel = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      start = null;
+    };
+    const root = this.root;
+    root.addEventListener('pointerdown', (e) => {
+      fired = false;
+      releaseToSkip = false;
+      cancel();
+      if (e.button !== 0 || !e.isPrimary) return;
+      start = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      const box = root.getBoundingClientRect();
+      const point = L.point(e.clientX - box.left, e.clientY - box.top);
+      timer = setTimeout(() => {
+        timer = null;
+        start = null;
+        fired = true;
+        releaseToSkip = true;
+        const at = this.map.containerPointToLatLng(point);
+        this.emit('event:onLongPress', locationMap(at.lat, at.lng));
+      }, LONG_PRESS_MS);
+    });
+    root.addEventListener('pointermove', (e) => {
+      if (
+        start &&
+        e.pointerId === start.id &&
+        Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX
+      )
+        cancel();
+    });
+    for (const type of ['pointerup', 'pointercancel'] as const) root.addEventListener(type, cancel);
+    // the map moved under the finger: a drag, not a press
+    this.map.on('dragstart zoomstart', cancel);
+    return {
+      consumeRelease: () => {
+        const skip = releaseToSkip;
+        releaseToSkip = false;
+        return skip;
+      },
+      firedThisPress: () => fired,
+    };
   }
 
   private boundsPayload(): Record<string, unknown> {

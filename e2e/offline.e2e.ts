@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, tapHomeEntry, waitForLink } from './couple';
+import { openChat, waitForImLogin } from './chat';
+import { Phone } from './stack';
+import { settled } from './wait';
+
+// A phone without a network: B's network off, A sends a sticker, a poke and three texts; B sees
+// none of them and its own text fails; with the network back, B catches up with exactly those,
+// once each and in order, and its failed text resent reaches A once.
+
+let a: Page;
+let b: Page;
+
+const stack = coupleForFile(async (c) => {
+  ({ page: a } = c.a);
+  ({ page: b } = c.b);
+  await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
+  await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
+  await waitForImLogin(a);
+  await waitForImLogin(b);
+});
+
+const TEXTS = ['第一句', '第二句', '第三句'];
+
+async function openSendPage(page: Page): Promise<void> {
+  await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
+  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('start-typing').click();
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** The texts of the chat's bubbles, oldest first (the list is a reversed column: newest first in the page). */
+const bubbles = async (page: Page) => (await page.getByTestId('text-bubble').allTextContents()).reverse();
+
+describe('a phone without a network', () => {
+  it('drops its links, fails its requests and its own text', { timeout: 120_000 }, async () => {
+    await new Phone(b).setNetwork('none');
+    await waitForLink(b, false);
+    expect(await b.evaluate('navigator.onLine')).toBe(false);
+    // not only the app's own clients: any request of the page
+    const reach = `(async () => {
+      const url = ${JSON.stringify(`${stack().backend.restUrl}/`)};
+      const xhr = await new Promise((done) => {
+        const r = new XMLHttpRequest();
+        r.onload = () => done('loaded');
+        r.onerror = () => done('error ' + r.status);
+        r.open('GET', url);
+        r.send();
+      });
+      const fetched = await fetch(url).then(() => 'loaded', (e) => e.name);
+      return [xhr, fetched];
+    })()`;
+    expect(await b.evaluate(reach)).toEqual(['error 0', 'TypeError']);
+    expect(await a.evaluate(reach)).toEqual(['loaded', 'loaded']);
+
+    await openSendPage(a);
+    await a.getByLabel('表情包').click();
+    await a.getByTestId('sticker-cell').nth(2).click();
+    await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
+    await a.getByLabel('发送').click();
+    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+    await openSendPage(a);
+    await a.getByLabel('戳一戳').click();
+    await a.getByTestId('vosh-poke-item').nth(2).click();
+    await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+    await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+    await a.getByLabel('发送').click();
+    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+
+    await openChat(a);
+    for (const text of TEXTS) {
+      await sendText(a, text);
+      await a.getByTestId('text-bubble').filter({ hasText: text }).waitFor();
+    }
+    await settled(a);
+
+    await openChat(b);
+    await sendText(b, '收到吗');
+    await b
+      .getByTestId('text-bubble')
+      .filter({ hasText: '收到吗' })
+      .getByTestId('resend')
+      .waitFor({ timeout: 15_000 });
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/offline-b-chat.png' });
+    expect(await bubbles(b)).toEqual([expect.stringContaining('收到吗')]);
+    expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
+    expect(await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).count()).toBe(0);
+  });
+
+  it(
+    'catches up once the network is back, and its text resent reaches A once',
+    { timeout: 90_000 },
+    async () => {
+      await new Phone(b).setNetwork('wifi');
+      await waitForLink(b, true);
+      await expect
+        .poll(async () => (await bubbles(b)).filter((t) => TEXTS.some((x) => t.includes(x))), {
+          timeout: 20_000,
+        })
+        .toEqual(TEXTS.map((t) => expect.stringContaining(t)));
+      await b.getByTestId('text-bubble').filter({ hasText: '收到吗' }).getByTestId('resend').click();
+      await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).waitFor({ timeout: 15_000 });
+      await settled(a);
+      await settled(b);
+      expect((await bubbles(a)).filter((t) => t.includes('收到吗'))).toHaveLength(1);
+      const seen = await bubbles(b);
+      for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
+      await b.screenshot({ path: 'e2e/out/offline-b-back.png' });
+      // The vosh records missed offline are the unread ones of B's next start.
+      await b.reload();
+      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
+      // the sticker and the poke, once each
+      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
+      await settled(b);
+      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+    },
+  );
+});
+
+/** The pictures in view that did not load, once every one of them is done loading. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  await settled(page);
+  const inView = `(i) => { const r = i.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; }`;
+  await page.waitForFunction(`[...document.images].filter(${inView}).every((i) => i.complete)`, undefined, {
+    timeout: 15_000,
+  });
+  return page.evaluate(
+    `[...document.images].filter(${inView}).filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src)`,
+  ) as Promise<string[]>;
+}
+
+describe('an app restarted without a network', () => {
+  const phone = () => new Phone(b);
+
+  /**
+   * A fresh start of B's app on the home map, its pop-ups closed. The partner refresh keeps
+   * failing offline and from its fifth try covers the app with its loading overlay, so each page
+   * is reached from a start of its own.
+   */
+  async function restartOffline(): Promise<void> {
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    const popup = b.getByTestId('vosh-dynamic-popup');
+    await settled(b);
+    for (let n = await popup.count(); n > 0; n = await popup.count()) {
+      await popup.getByLabel('关闭').first().click();
+      await expect.poll(() => popup.count()).toBeLessThan(n);
+    }
+  }
+
+  it.each([
+    ['the home map', async () => {}],
+    ['the chat', () => openChat(b)],
+    ['the diary', () => tapHomeEntry(b, '日记')],
+    [
+      'the memorial days and a day’s detail',
+      async () => {
+        await tapHomeEntry(b, '纪念日');
+        await b.waitForSelector('[data-testid=memorial-card]', { timeout: 15_000 });
+        expect(await brokenPictures(b)).toEqual([]);
+        await b.locator('[data-testid=memorial-card]').first().click();
+        await b.waitForSelector('[data-testid=memorial-detail]', { timeout: 15_000 });
+      },
+    ],
+  ])('shows every own picture of %s', { timeout: 60_000 }, async (what, open) => {
+    await phone().setNetwork('none');
+    await restartOffline();
+    await open();
+    expect(await brokenPictures(b)).toEqual([]);
+    expect(await b.evaluate('navigator.onLine')).toBe(false);
+    await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+  });
+});
