@@ -1,0 +1,22 @@
+// The settings tree: the settings page, message settings, the location-permission tips and the
+// background-keeping and permission guides.
+import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
+import { defineSettingsDeps } from './deps';
+import { settingsRoutes } from './routes';
+
+export { openLocationPermissionEntry } from './location-entry';
+export { BackgroundGuideKind, isBackgroundGuideDone } from './guide-kinds';
+
+// Pages load when first shown.
+const SettingsPage = lazyPage(() => import('./pages/settings-page').then((m) => m.SettingsPage));
+const MessageSettingsPage = lazyPage(() =>
+  import('./pages/message-settings-page').then((m) => m.MessageSettingsPage),
+);
+
+export const settingsFeature = defineFeature({
+  id: 'settings',
+  routes: settingsRoutes,
+  compose: defineSettingsDeps,
+  pages: { SettingsPage, MessageSettingsPage },
+});
