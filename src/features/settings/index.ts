@@ -13,10 +13,29 @@ const SettingsPage = lazyPage(() => import('./pages/settings-page').then((m) => 
 const MessageSettingsPage = lazyPage(() =>
   import('./pages/message-settings-page').then((m) => m.MessageSettingsPage),
 );
+const LocationPermissionTipsPage = lazyPage(() =>
+  import('./pages/location-tips-page').then((m) => m.LocationPermissionTipsPage),
+);
+const BackgroundGuidePage = lazyPage(() =>
+  import('./pages/background-guide-page').then((m) => m.BackgroundGuidePage),
+);
+const CheckPermissionPage = lazyPage(() =>
+  import('./pages/check-permission-page').then((m) => m.CheckPermissionPage),
+);
+const PermissionGuidePage = lazyPage(() =>
+  import('./pages/permission-guide-page').then((m) => m.PermissionGuidePage),
+);
 
 export const settingsFeature = defineFeature({
   id: 'settings',
   routes: settingsRoutes,
   compose: defineSettingsDeps,
-  pages: { SettingsPage, MessageSettingsPage },
+  pages: {
+    SettingsPage,
+    MessageSettingsPage,
+    LocationPermissionTipsPage,
+    BackgroundGuidePage,
+    CheckPermissionPage,
+    PermissionGuidePage,
+  },
 });

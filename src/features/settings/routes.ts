@@ -57,7 +57,7 @@ export function settingsRoutes(): RouteDefinition[] {
     ),
     route('/Authorize', 'Authorize', [UserScreen], (state) =>
       page(
-        'PermissionAuthorizePage',
+        'PermissionGuidePage',
         { id: queryInt(state, 'id', 1), permission: state.extra ?? null },
         { events: ev('setting.Authorize') },
       ),
