@@ -4,6 +4,7 @@ import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
 import { chatModule } from './chat';
 import { locationModule } from './location';
+import { interruptModule } from './location/interrupt';
 import { imModule } from './im';
 import { launchModule } from './launch';
 import { lifeModule } from './life';
@@ -26,6 +27,7 @@ export const backendModules: BackendModule[] = [
   netModule,
   syncModule,
   locationModule,
+  interruptModule,
   logsModule,
   realtimeModule,
   accountModule,
