@@ -5,6 +5,7 @@ import { diaryModule } from './diary';
 import { chatModule } from './chat';
 import { locationModule } from './location';
 import { interruptModule } from './location/interrupt';
+import { pushModule } from './push';
 import { imModule } from './im';
 import { launchModule } from './launch';
 import { lifeModule } from './life';
@@ -28,6 +29,7 @@ export const backendModules: BackendModule[] = [
   syncModule,
   locationModule,
   interruptModule,
+  pushModule,
   logsModule,
   realtimeModule,
   accountModule,
