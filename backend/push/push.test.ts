@@ -38,11 +38,8 @@ describe('binding a push alias', () => {
 });
 
 describe('pushes', () => {
-  let publish: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    publish?.mockRestore();
-    publish = vi.spyOn(backend.broker, 'publish');
-  });
+  const publish = vi.spyOn(backend.broker, 'publish');
+  beforeEach(() => publish.mockClear());
   const pushesTo = (alias: string) => publish.mock.calls.filter((c) => c[0] === pushTopic(alias));
 
   async function givenBound(pushSwitch: number) {
