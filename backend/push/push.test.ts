@@ -38,9 +38,14 @@ describe('binding a push alias', () => {
 });
 
 describe('pushes', () => {
-  const publish = vi.spyOn(backend.broker, 'publish');
-  beforeEach(() => publish.mockClear());
-  const pushesTo = (alias: string) => publish.mock.calls.filter((c) => c[0] === pushTopic(alias));
+  const published: string[] = [];
+  beforeEach(() => {
+    published.length = 0;
+    const spy = vi.spyOn(backend.broker, 'publish');
+    spy.mockImplementation(async (topic) => void published.push(topic));
+    return () => spy.mockRestore();
+  });
+  const pushesTo = (alias: string) => published.filter((t) => t === pushTopic(alias));
 
   async function givenBound(pushSwitch: number) {
     const pair = givenPairedUsers(backend);
