@@ -290,7 +290,7 @@ export function GuideItemRow({
         <UiImage
           path="assets/images/setting/sz_wjc_img.webp"
           alt="未检查"
-          style={{ position: 'absolute', top: 12, right: 20, width: 44 }}
+          style={{ position: 'absolute', top: -6, right: 12, width: 44 }}
         />
       ) : null}
     </button>
