@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastCheck } from '../backend/location/interrupt';
-import { type Couple, coupleForFile, openSettings } from './couple';
+import { call } from '../backend/testing';
+import { type Couple, coupleForFile, openSettings, waitForPartner } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -23,6 +24,9 @@ const stack = coupleForFile(
       b: { page: b },
     } = given);
     mkdirSync('e2e/out', { recursive: true });
+    stack()
+      .backend.db.prepare('UPDATE users SET push_switch = 1 WHERE id IN (?, ?)')
+      .run(given.a.account.userId, given.b.account.userId);
   },
   { timeoutMs: 120_000, overrides: { interruptAfterS: INTERRUPT_AFTER_S } },
 );
@@ -98,6 +102,8 @@ describe('the settings', () => {
       await waitForLocation(a, '/app/setting');
       await a.getByText('定位权限存在问题的原因').waitFor({ state: 'detached' });
       await shot(a, 'no-hint');
+      await a.getByRole('button', { name: '返回' }).first().click();
+      await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     },
   );
 
@@ -105,13 +111,67 @@ describe('the settings', () => {
     await asBrand(b, 'samsung');
     await openSettings(b);
     await b.getByTestId('settings-row-定位权限').click();
-    await waitForLocation(b, '/app/web');
+    await b.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web?')`);
     await shot(b, 'document');
     await b.evaluate('window.voshDevice.back()');
     await b.getByText('是否完成文档中的设置内容').waitFor();
     await b.getByRole('button', { name: '我已完成' }).click();
     await waitForLocation(b, '/app/setting');
+    await shot(b, 'document-done');
+    await b.getByRole('button', { name: '返回' }).first().click();
+    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
   });
+
+  it(
+    "B in the background gets a push for A's vosh; none with B's notifications or 推送消息 off",
+    { timeout: 120_000 },
+    async () => {
+      const shade = b.locator('[data-testid=push-shade] [data-push]');
+      const poke = () =>
+        call(stack().backend, '/vosh/send', {
+          token: couple.a.account.token,
+          body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
+        });
+      const pushSwitch = () =>
+        stack()
+          .backend.db.prepare('SELECT push_switch FROM users WHERE id = ?')
+          .pluck()
+          .get(couple.b.account.userId);
+
+      await b.evaluate('window.voshDevice.setForeground(false)');
+      await waitForPartner(a, (p) => !p.inApp, 'B in the background');
+      expect((await poke()).body.code).toBe(200);
+      await shade.first().waitFor({ timeout: 20_000 });
+      await shot(b, 'push');
+      const seen = await shade.count();
+
+      // the system's notifications of the app off: the shade stays as it was
+      await b.evaluate("window.voshDevice.setPermission('notification', 'denied')");
+      expect((await poke()).body.code).toBe(200);
+      await settled(b);
+      expect(await shade.count()).toBe(seen);
+      await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
+
+      // 推送消息 off in the message settings
+      await b.evaluate('window.voshDevice.setForeground(true)');
+      await openSettings(b);
+      await b.getByTestId('settings-row-消息设置').click();
+      await waitForLocation(b, '/message');
+      await b.getByRole('switch', { name: '推送消息' }).click();
+      await until(pushSwitch, (v) => v === 0, 'push switch off');
+      expect(await b.getByRole('switch', { name: '推送消息' }).getAttribute('aria-checked')).toBe('false');
+      await shot(b, 'message-settings');
+      await b.evaluate('window.voshDevice.setForeground(false)');
+      await waitForPartner(a, (p) => !p.inApp, 'B in the background again');
+      expect((await poke()).body.code).toBe(200);
+      await settled(b);
+      expect(await shade.count()).toBe(seen);
+      await b.evaluate('window.voshDevice.setForeground(true)');
+      await b.getByRole('button', { name: '返回' }).first().click();
+      await b.getByRole('button', { name: '返回' }).first().click();
+      await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+    },
+  );
 
   it('A unpairs from the settings, and B is told', { timeout: 90_000 }, async () => {
     await openSettings(a);

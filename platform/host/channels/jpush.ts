@@ -1,4 +1,5 @@
 import type { HostContext, HostModule } from '../types';
+import { permissionNumber, permissionRegistry } from './permissions';
 
 // The push service and the local-notification plug-in, as the phone's system shows them: a shade
 // at the top of the phone frame. Binding an alias asks the backend with the signed-in session
@@ -7,6 +8,7 @@ import type { HostContext, HostModule } from '../types';
 // a tap on a local one tells the app, which cancels it.
 
 export const LOCAL_CHANNEL = 'vosh/local_notifications';
+const NOTIFICATION = permissionNumber('notification');
 
 interface ShadeItem {
   id: number;
@@ -106,6 +108,8 @@ async function bindAlias(ctx: HostContext, alias: unknown): Promise<number> {
   });
   link.on('connect', () => link.subscribe(`push/${alias}`, { qos: 1 }));
   link.on('message', (_topic, payload) => {
+    // with the app's notifications off the system shows nothing
+    if (permissionRegistry(ctx).entries.get(NOTIFICATION)?.status !== 'granted') return;
     try {
       const p = JSON.parse(payload.toString()) as { id?: number; title?: string; text?: string };
       showInShade(ctx, {
