@@ -42,6 +42,17 @@ async function asBrand(page: Page, brand: string): Promise<void> {
   await settled(page);
 }
 
+/** Closes the vosh pop-ups that stand over the page (the partner's pokes), one by one. */
+async function closeVoshPopups(page: Page): Promise<void> {
+  const popup = page.getByTestId('vosh-dynamic-popup');
+  await settled(page);
+  for (let n = await popup.count(); n > 0; n = await popup.count()) {
+    await popup.getByLabel('关闭').first().click();
+    await expect.poll(() => popup.count()).toBeLessThan(n);
+    await settled(page);
+  }
+}
+
 async function checkKind(page: Page, title: string, settingsScreen: string | null): Promise<void> {
   await page.getByTestId(`guide-item-${title}`).click();
   await waitForLocation(page, '/location_auth_page');
@@ -152,8 +163,9 @@ describe('the settings', () => {
       expect(await shade.count()).toBe(seen);
       await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
 
-      // 推送消息 off in the message settings
+      // 推送消息 off in the message settings, once A's pokes are put away
       await b.evaluate('window.voshDevice.setForeground(true)');
+      await closeVoshPopups(b);
       await openSettings(b);
       await b.getByTestId('settings-row-消息设置').click();
       await waitForLocation(b, '/message');
