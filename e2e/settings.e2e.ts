@@ -123,6 +123,7 @@ describe('the settings', () => {
     await openSettings(b);
     await b.getByTestId('settings-row-定位权限').click();
     await b.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web?')`);
+    await settled(b);
     await shot(b, 'document');
     await b.evaluate('window.voshDevice.back()');
     await b.getByText('是否完成文档中的设置内容').waitFor();

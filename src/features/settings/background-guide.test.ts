@@ -17,6 +17,7 @@ function fakeDeps(answer?: boolean) {
     baseCall: vi.fn(async () => true),
     openAppSettings: vi.fn(async () => true),
     openFeedback: vi.fn(),
+    locationDocumentUrl: () => 'http://api.test/pages/location-help.html',
     confirm: vi.fn(async () => answer),
     navigator: () => ({ open: async (...args: unknown[]) => void opened.push(args) }),
   } as unknown as SettingsDeps;

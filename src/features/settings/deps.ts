@@ -42,6 +42,8 @@ export interface SettingsDeps {
   /** Tells the server this phone's own location check is done; the reply is not read. */
   completeInterruptCheck(): Promise<void>;
   openFeedback(): void;
+  /** How to keep location running on brands without step-by-step checks: a page of the backend. */
+  locationDocumentUrl(): string;
   authChanged(): void;
   track(name: string, params?: Record<string, unknown>): void;
   toast(text: string): void;
@@ -95,6 +97,7 @@ export const settingsDepsOf = (ports: AppPorts): SettingsDeps => ({
     }
   },
   openFeedback: () => pendingStep('FeedbackPage'),
+  locationDocumentUrl: () => `${ports.addresses.api()}/pages/location-help.html`,
   authChanged: () => EventBus.instance.emit('authChange'),
   track: (name, params) => void trackEvent(name, params).catch(() => {}),
   toast: (text) => overlay.toast(text),

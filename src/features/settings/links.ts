@@ -8,8 +8,6 @@ export const builtInLinks = {
   site: 'https://www.vosh.example',
   /** The maker's CDN host. */
   cdn: 'https://cdn.vosh.example',
-  /** How to keep location running on brands without a step-by-step guide. */
-  locationDocument: 'https://docs.vosh.example/location-permission',
 };
 
 export const PERSON_INFO_PATH = '/vosh/Vosh-已收集个人信息清单Android-版.html';

@@ -2,7 +2,6 @@
 // elsewhere; afterwards a pending interruption check is reported once.
 import { hasBackgroundGuide, normalizedPhoneBrand } from '../../realtime/background-guide';
 import { settingsDeps, settingsUser, type SettingsDeps } from './deps';
-import { builtInLinks } from './links';
 import { isBackgroundGuideDone, phoneBrand, setGuideFlag } from './guide-kinds';
 
 /** The own interruption flag of the user service, as this entry reads and clears it. */
@@ -24,7 +23,7 @@ export async function openLocationPermissionEntry(
   if (hasBackgroundGuide(family) && family !== 'samsung') {
     await nav.open('/location_auth');
   } else {
-    await nav.open('/app/web', { query: { titlebar: true, url: builtInLinks.locationDocument } });
+    await nav.open('/app/web', { query: { titlebar: true, url: d.locationDocumentUrl() } });
     const done = await d.confirm({
       title: '是否完成文档中的设置内容',
       confirmText: '我已完成',
