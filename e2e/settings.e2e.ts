@@ -180,8 +180,8 @@ describe('the settings', () => {
       await settled(b);
       expect(await shade.count()).toBe(seen);
       await b.evaluate('window.voshDevice.setForeground(true)');
-      await b.getByRole('button', { name: '返回' }).first().click();
-      await b.getByRole('button', { name: '返回' }).first().click();
+      // back to the main tabs (a vosh pop-up may stand over the page)
+      await b.evaluate("void window.__vosh.router.go('/app')");
       await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     },
   );

@@ -15,7 +15,12 @@ interface ShadeItem {
   title: string;
   text: string;
   local: boolean;
+  /** Shown as a banner at first, then only in the pulled-down shade (hidden here). */
+  banner?: boolean;
 }
+
+/** How long a banner stands over the app. */
+const BANNER_MS = 4000;
 
 interface PushState {
   initialised: boolean;
@@ -50,6 +55,7 @@ function drawShade(ctx: HostContext): void {
       row.type = 'button';
       row.dataset.push = String(item.id);
       row.dataset.local = String(item.local);
+      row.hidden = item.banner === false;
       row.style.cssText =
         'pointer-events:auto;text-align:left;border:0;border-radius:12px;padding:8px 12px;background:rgba(250,250,250,0.97);box-shadow:0 2px 8px rgba(0,0,0,0.2);font-size:13px;color:#222';
       const title = document.createElement('strong');
@@ -76,8 +82,13 @@ async function tapItem(ctx: HostContext, item: ShadeItem): Promise<void> {
 
 export function showInShade(ctx: HostContext, item: ShadeItem): void {
   const s = pushState(ctx);
-  s.items = [...s.items.filter((i) => i.id !== item.id || i.local !== item.local), item];
+  const shown = { ...item, banner: true };
+  s.items = [...s.items.filter((i) => i.id !== item.id || i.local !== item.local), shown];
   drawShade(ctx);
+  setTimeout(() => {
+    shown.banner = false;
+    drawShade(ctx);
+  }, BANNER_MS);
 }
 
 function token(ctx: HostContext): string | null {
