@@ -42,17 +42,6 @@ async function asBrand(page: Page, brand: string): Promise<void> {
   await settled(page);
 }
 
-/** Closes the vosh pop-ups that stand over the page (the partner's pokes), one by one. */
-async function closeVoshPopups(page: Page): Promise<void> {
-  const popup = page.getByTestId('vosh-dynamic-popup');
-  await settled(page);
-  for (let n = await popup.count(); n > 0; n = await popup.count()) {
-    await popup.getByLabel('关闭').first().click();
-    await expect.poll(() => popup.count()).toBeLessThan(n);
-    await settled(page);
-  }
-}
-
 async function checkKind(page: Page, title: string, settingsScreen: string | null): Promise<void> {
   await page.getByTestId(`guide-item-${title}`).click();
   await waitForLocation(page, '/location_auth_page');
@@ -135,52 +124,52 @@ describe('the settings', () => {
   });
 
   it(
-    "B in the background gets a push for A's vosh; none with B's notifications or 推送消息 off",
+    "B in the background gets a push for A's vosh; none with 推送消息 or B's notifications off",
     { timeout: 120_000 },
     async () => {
       const shade = b.locator('[data-testid=push-shade] [data-push]');
-      const poke = () =>
-        call(stack().backend, '/vosh/send', {
+      const poke = async () => {
+        const res = await call(stack().backend, '/vosh/send', {
           token: couple.a.account.token,
           body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
         });
+        expect(res.body.code).toBe(200);
+        await settled(b);
+      };
       const pushSwitch = () =>
         stack()
           .backend.db.prepare('SELECT push_switch FROM users WHERE id = ?')
           .pluck()
           .get(couple.b.account.userId);
 
-      await b.evaluate('window.voshDevice.setForeground(false)');
-      await waitForPartner(a, (p) => !p.inApp, 'B in the background');
-      expect((await poke()).body.code).toBe(200);
-      await shade.first().waitFor({ timeout: 20_000 });
-      await shot(b, 'push');
-      const seen = await shade.count();
-
-      // the system's notifications of the app off: the shade stays as it was
-      await b.evaluate("window.voshDevice.setPermission('notification', 'denied')");
-      expect((await poke()).body.code).toBe(200);
-      await settled(b);
-      expect(await shade.count()).toBe(seen);
-      await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
-
-      // 推送消息 off in the message settings, once A's pokes are put away
-      await b.evaluate('window.voshDevice.setForeground(true)');
-      await closeVoshPopups(b);
+      // 推送消息 off in the message settings
       await openSettings(b);
       await b.getByTestId('settings-row-消息设置').click();
       await waitForLocation(b, '/message');
-      await b.getByRole('switch', { name: '推送消息' }).click();
+      const toggle = b.getByRole('switch', { name: '推送消息' });
+      expect(await toggle.getAttribute('aria-checked')).toBe('true');
+      await toggle.click();
       await until(pushSwitch, (v) => v === 0, 'push switch off');
-      expect(await b.getByRole('switch', { name: '推送消息' }).getAttribute('aria-checked')).toBe('false');
+      expect(await toggle.getAttribute('aria-checked')).toBe('false');
       await shot(b, 'message-settings');
+
       await b.evaluate('window.voshDevice.setForeground(false)');
-      await waitForPartner(a, (p) => !p.inApp, 'B in the background again');
-      expect((await poke()).body.code).toBe(200);
-      await settled(b);
-      expect(await shade.count()).toBe(seen);
+      await waitForPartner(a, (p) => !p.inApp, 'B in the background');
+      await poke();
+      // pushes on again (what the switch sends), but the app's system notifications off
+      await call(stack().backend, '/user/sync', { token: couple.b.account.token, body: { PushSwitch: 1 } });
+      await b.evaluate("window.voshDevice.setPermission('notification', 'denied')");
+      await poke();
+      expect(await shade.count()).toBe(0);
+
+      await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
+      await poke();
+      await shade.first().waitFor({ timeout: 20_000 });
+      await shot(b, 'push');
+      // only the last vosh was pushed
+      expect(await shade.count()).toBe(1);
       await b.evaluate('window.voshDevice.setForeground(true)');
-      // back to the main tabs (a vosh pop-up may stand over the page)
+      // back to the main tabs (the pokes' pop-ups may stand over the page)
       await b.evaluate("void window.__vosh.router.go('/app')");
       await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     },
