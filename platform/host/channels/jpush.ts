@@ -7,7 +7,7 @@ import { permissionNumber, permissionRegistry } from './permissions';
 // pushes on the broker's WebSocket. Pushes and local notifications sit in the shade until tapped;
 // a tap on a local one tells the app, which cancels it.
 
-export const LOCAL_CHANNEL = 'vosh/local_notifications';
+const LOCAL_CHANNEL = 'vosh/local_notifications';
 const NOTIFICATION = permissionNumber('notification');
 
 interface ShadeItem {
@@ -80,6 +80,12 @@ async function tapItem(ctx: HostContext, item: ShadeItem): Promise<void> {
   }
 }
 
+export function cancelInShade(ctx: HostContext, id: unknown): void {
+  const s = pushState(ctx);
+  s.items = s.items.filter((i) => !(i.local && i.id === id));
+  drawShade(ctx);
+}
+
 export function showInShade(ctx: HostContext, item: ShadeItem): void {
   const s = pushState(ctx);
   const shown = { ...item, banner: true };
@@ -147,26 +153,6 @@ const modules: HostModule[] = [
         return null;
       },
       'push:set_alias': (alias, ctx) => bindAlias(ctx, alias),
-    },
-  },
-  {
-    channel: LOCAL_CHANNEL,
-    methods: {
-      initialize: () => true,
-      // what the system would post for the app: the debug handle and tests put one in the shade
-      show: (args, ctx) => {
-        const a = (args ?? {}) as { id?: unknown; title?: unknown; body?: unknown };
-        const id = typeof a.id === 'number' && Number.isInteger(a.id) ? a.id : 0;
-        showInShade(ctx, { id, title: String(a.title ?? ''), text: String(a.body ?? ''), local: true });
-        return null;
-      },
-      cancel: (args, ctx) => {
-        const id = (args as { id?: unknown } | null)?.id;
-        const s = pushState(ctx);
-        s.items = s.items.filter((i) => !(i.local && i.id === id));
-        drawShade(ctx);
-        return null;
-      },
     },
   },
 ];

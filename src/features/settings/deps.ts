@@ -6,7 +6,7 @@ import { getMatchingContext } from '../../account/pairing/pairing-context';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
 import { pendingStep } from '../../core/pending';
-import { defineService, service, serviceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { deviceInfoKv } from '../../storage/kv';
@@ -14,14 +14,9 @@ import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { permissionHost } from '../../ui/permissions/permission-host';
-import {
-  pendingPorts,
-  type AppPorts,
-  type BackPort,
-  type LifecyclePort,
-  type NavigatorPort,
-} from '../../ui/ports';
+import type { AppPorts, BackPort, LifecyclePort, NavigatorPort } from '../../ui/ports';
 import { upgradeCheckKey } from '../../ui/upgrade-check';
+import { settingsPorts } from './ports';
 
 export interface SettingsDeps {
   navigator(): NavigatorPort;
@@ -107,11 +102,9 @@ export const settingsDepsOf = (ports: AppPorts): SettingsDeps => ({
   log: Logger.get('AppLog'),
 });
 
-export function defineSettingsDeps(ports: AppPorts): void {
-  defineService(settingsDepsKey, () => settingsDepsOf(ports));
-}
-
-export const settingsDeps = (): SettingsDeps => service(settingsDepsKey, () => settingsDepsOf(pendingPorts));
+/** The registry's deps (a test provides its own), else those over the app's ports. */
+export const settingsDeps = (): SettingsDeps =>
+  service(settingsDepsKey, () => settingsDepsOf(settingsPorts()));
 
 /** The user service as the settings pages read it. */
 export const settingsUser = () => getUserService();

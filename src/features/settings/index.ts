@@ -2,11 +2,8 @@
 // background-keeping and permission guides.
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { defineSettingsDeps } from './deps';
+import { setSettingsPorts } from './ports';
 import { settingsRoutes } from './routes';
-
-export { openLocationPermissionEntry } from './location-entry';
-export { BackgroundGuideKind, isBackgroundGuideDone } from './guide-kinds';
 
 // Pages load when first shown.
 const SettingsPage = lazyPage(() => import('./pages/settings-page').then((m) => m.SettingsPage));
@@ -29,7 +26,7 @@ const PermissionGuidePage = lazyPage(() =>
 export const settingsFeature = defineFeature({
   id: 'settings',
   routes: settingsRoutes,
-  compose: defineSettingsDeps,
+  compose: setSettingsPorts,
   pages: {
     SettingsPage,
     MessageSettingsPage,
