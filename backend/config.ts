@@ -39,6 +39,8 @@ export interface BackendConfig {
   stayMinSeconds: number;
   /** The track replay offers the partner's fixes of this many hours. */
   playbackHours: number;
+  /** A phone whose location uploads stopped this long ago is told it was interrupted. */
+  interruptAfterS: number;
   /** Pin suggestions: stays at least this long, in seconds. */
   signSuggestMinSeconds: number;
   /** Pin suggestions: none within this many metres of one of the pair's pins. */
@@ -163,6 +165,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     stayRadiusM: int(env.VOSH_STAY_RADIUS_M, 100),
     stayMinSeconds: int(env.VOSH_STAY_MIN_S, 300),
     playbackHours: int(env.VOSH_PLAYBACK_HOURS, 12),
+    interruptAfterS: int(env.VOSH_INTERRUPT_AFTER_S, 1800),
     signSuggestMinSeconds: int(env.VOSH_SIGN_SUGGEST_MIN_S, 900),
     signSuggestPinRadiusM: int(env.VOSH_SIGN_SUGGEST_PIN_M, 200),
     limits: limitsFromEnv(env),

@@ -4,6 +4,8 @@ import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
 import { chatModule } from './chat';
 import { locationModule } from './location';
+import { interruptModule } from './location/interrupt';
+import { pushModule } from './push';
 import { imModule } from './im';
 import { launchModule } from './launch';
 import { lifeModule } from './life';
@@ -26,6 +28,8 @@ export const backendModules: BackendModule[] = [
   netModule,
   syncModule,
   locationModule,
+  interruptModule,
+  pushModule,
   logsModule,
   realtimeModule,
   accountModule,

@@ -194,3 +194,10 @@ export async function moveChatButtonAside(page: Page, top = 300): Promise<void> 
     `(() => { const el = document.querySelector('[data-testid=chat-float]'); return el && el.getBoundingClientRect().left > ${width / 2}; })()`,
   );
 }
+
+/** From the main tabs: taps the 我们 tab, then its settings button, and waits for the settings page. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
+  await waitForLocation(page, '/app/setting', 15_000);
+}

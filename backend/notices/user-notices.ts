@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db, Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
+import { pushToUser } from '../push';
 import { CODE, ok, WireError } from '../wire';
 
 // A user's server notices: kept until the user's phone deletes them, and pushed to the phone as
@@ -71,6 +72,7 @@ export async function sendUserNotice(
   );
   const row = ctx.db.prepare('SELECT * FROM user_notices WHERE id = ?').get(id) as Row;
   await publishToUser(ctx, userId, ServerMessageType.notification, wireOf(row));
+  await pushToUser(ctx, userId, { title: 'Vosh', text: notice.text ?? '你有一条新消息' }).catch(() => false);
   return id;
 }
 

@@ -1,6 +1,7 @@
 import type { PublishPacket } from 'aedes';
 import type { Db } from '../db';
 import { pairOf } from '../account/pairs';
+import { aliasOf, pushTopic } from '../push';
 
 // Who may read and write which topic. A phone subscribes to its own topics and to its current
 // partner's; it publishes only its own presence and permissions and clears its own consumed
@@ -44,6 +45,10 @@ export function realtimePolicy(db: Db) {
     canSubscribe(userId: number, topic: string): boolean {
       if (hasWildcard(topic)) return false;
       if (ownTopics(userId).includes(topic)) return true;
+      if (topic.startsWith('push/')) {
+        const alias = aliasOf(db, userId);
+        return alias !== null && topic === pushTopic(alias);
+      }
       const pair = pairOf(db, userId);
       return pair !== null && partnerTopics(pair.partnerId, pair.id).includes(topic);
     },

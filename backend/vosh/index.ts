@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
+import { pushToUser } from '../push';
 import { pairOf, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { CODE, ok, WireError } from '../wire';
@@ -191,6 +192,11 @@ export const voshModule: BackendModule = {
         action,
         payload: { ID: id },
       }).catch((e: unknown) => request.log.warn(e, 'vosh notice not sent'));
+      const pair = pairOf(db, request.userId);
+      if (pair)
+        await pushToUser(ctx, pair.partnerId, { title: 'Vosh', text: '对方给你发来了一条Vosh动态' }).catch(
+          (e: unknown) => request.log.warn(e, 'vosh push not sent'),
+        );
     };
 
     authed.post('/vosh/send', async (request) => {

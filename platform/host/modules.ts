@@ -11,6 +11,7 @@ const found = import.meta.glob<{ default: HostModule | HostModule[] }>(
     '!./channels/camera.ts',
     '!./channels/gallery.ts',
     '!./channels/im.ts',
+    '!./channels/jpush.ts',
     '!./channels/map.ts',
     '!./channels/share.ts',
     '!./channels/socials.ts',
@@ -36,6 +37,7 @@ export const lazyHostModules: LazyHostModules[] = [
   },
   { methods: { 'vosh.platform/gallery': '*' }, load: () => from(import('./channels/gallery')) },
   { methods: { 'app.vosh/im': '*' }, load: () => from(import('./channels/im')) },
+  { methods: { 'jpush/channel': '*' }, load: () => from(import('./channels/jpush')) },
   {
     methods: { 'vosh.map/baidu?id=*': '*' },
     views: ['vosh-mapview'],

@@ -180,6 +180,18 @@ describe('updateUser', () => {
     expect(s.user?.pushSwitch).toBe(0);
   });
 
+  it('state mode with a refusal hearer: a refused sync keeps the held record and passes the message on', async () => {
+    const s = givenSignedIn();
+    const before = s.user?.pushSwitch;
+    api.answers.syncUser = () => reply(500, null, '操作太频繁');
+    const heard: string[] = [];
+    const done = await s.updateUser(s.user!.copyWith({ pushSwitch: before === 1 ? 0 : 1 }), {
+      mode: SyncMode.state,
+      onRefused: (m) => heard.push(m),
+    });
+    expect([done, s.user?.pushSwitch, heard]).toEqual([false, before, ['操作太频繁']]);
+  });
+
   it('state mode: applies the held user merged with what the server answered, after the lock frees', async () => {
     const s = givenSignedIn();
     answerRefreshes();

@@ -293,7 +293,7 @@ export class UserService implements AccountView {
 
   /** Applies a new current user (null signs out locally), first sending it when the mode asks. */
   async updateUser(user: User | null, options: UpdateOptions = {}): Promise<boolean> {
-    const { silent = false, mode = SyncMode.none, hold } = options;
+    const { silent = false, mode = SyncMode.none, hold, onRefused } = options;
     const api = this.#deps.api;
     if (user && mode === SyncMode.info) {
       const res = await api.updateProfile({
@@ -310,8 +310,12 @@ export class UserService implements AccountView {
       return this.#lock.synchronized(async () => {
         try {
           const res = await api.syncUser(switchesOf(user));
-          // A refused sync still keeps the local change.
           const data = dataOf(res);
+          if (!data && onRefused) {
+            onRefused(res.msg ?? '');
+            return false;
+          }
+          // A refused sync still keeps the local change.
           return this.#apply(data ? (this.user ?? user).mergeWith(data) : user, false);
         } catch (e) {
           console.debug('/user/sync  onError', e);

@@ -62,4 +62,9 @@ export interface UpdateOptions {
   mode?: SyncMode;
   /** The caller's hold on the service lock, when it already holds it. */
   hold?: LockHold;
+  /**
+   * A state sync the server refuses: the held record stays as it was, this hears the server's
+   * message and the update answers false. Without it a refused sync keeps the local change.
+   */
+  onRefused?: (message: string) => void;
 }

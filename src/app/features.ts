@@ -16,6 +16,7 @@ import { notifyFeature } from '../features/notify';
 import { pointsFeature } from '../features/points';
 import { recordsFeature } from '../features/records';
 import { remindFeature } from '../features/remind';
+import { settingsFeature } from '../features/settings';
 import { voshFeature } from '../features/vosh';
 import { webFeature } from '../features/web';
 import type { FeatureDescriptor } from '../core/feature';
@@ -24,6 +25,7 @@ export const features: readonly FeatureDescriptor[] = [
   pairingFeature,
   homeFeature,
   mineFeature,
+  settingsFeature,
   locationFeature,
   recordsFeature,
   chatFeature,

@@ -35,7 +35,18 @@ export function exposeRealtimeForDebug(mq: MQService): void {
 }
 
 export { sendTrackMessage } from '../device/track';
-export { flagBackgroundGuide, type BackgroundGuide, type FlagFamily } from './background-guide';
+export {
+  DOCUMENT_KEY,
+  flagBackgroundGuide,
+  GUIDE_KEYS,
+  GUIDE_STEP_BRANDS,
+  hasBackgroundGuide,
+  isBackgroundGuideDone,
+  normalizedPhoneBrand,
+  type BackgroundGuide,
+  type FlagFamily,
+  type GuideKey,
+} from './background-guide';
 export { MqttDispatcher, QNMQEvent, type MqttOptions, type PendingPublication } from './dispatcher';
 export { DUPLICATE_STORE_ID, DuplicateFilter, duplicateKv, type IdStore } from './duplicate-filter';
 export * from './messages';

@@ -3,7 +3,8 @@ import { openAppSettings } from './permissions';
 
 // What a phone maker's system does to apps in the background, as the base channel asks it: the
 // battery-optimisation exemption (its state is a panel switch; a request answers what the panel
-// says the user will do) and the maker's auto-start page (a settings trip the panel ends).
+// says the user will do), the maker's auto-start page and the overlay permission's page (settings
+// trips the panel ends).
 
 export interface KeepAliveState {
   /** The app is exempt from battery optimisation. */
@@ -40,6 +41,8 @@ const module: HostModule = {
       return s.batteryExempt;
     },
     'permission:autostart:open': (_args, ctx) => openAppSettings(ctx, 'autostart'),
+    // drawing over other apps is allowed on a system page: a settings trip the panel ends
+    'permission:overlay:request': (_args, ctx) => openAppSettings(ctx, 'overlay'),
   },
 };
 

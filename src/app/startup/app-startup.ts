@@ -30,6 +30,7 @@ import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { pendingStep } from '../../core/pending';
+import { initLocalNotifications } from '../../device/local-notifications';
 import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
@@ -75,8 +76,8 @@ export async function AppStartup(root: Root): Promise<void> {
   }
   // the features' own steps of the start (the host's camera list, which the vosh camera reads)
   await runStartedSteps();
-  // local notifications: not built
-  pendingStep('initLocalNotifications');
+  // a tap on a local notification cancels it
+  await initLocalNotifications();
   // the own location starts listening, and the host hears the track settings
   void LocationService.instance;
   await notifyTrackUpdate();

@@ -12,6 +12,7 @@ import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
 import { PackageInfoCache } from './package-info';
 import { pendingStep } from '../../core/pending';
+import { PushBridge } from '../../device/push';
 
 const deviceInfo = new MethodChannel('qn_base_deviceinfo');
 const adSdk = new MethodChannel('anythink_sdk');
@@ -27,7 +28,7 @@ export async function continueAfterConsent(certificate: string | null): Promise<
   // 3.
   await ManifestConfig.load();
   // 4.
-  pendingStep('PushBridge.init (push:init)');
+  PushBridge.init();
   // 5.
   attributionPackageName = (await PackageInfoCache.info()).packageName;
   await deviceInfoSync.run(() =>

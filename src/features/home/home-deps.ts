@@ -36,7 +36,13 @@ import type { MapLocation } from '../../device/location/model';
 import { LocationService } from '../../device/location/service';
 import { TrackBridge } from '../../device/track';
 import type { OpenRoute } from '../../ui/routes';
-import { DynamicType, peekVoshService, UNREAD_POPUP_KEY, withVoshService } from '../vosh';
+import {
+  areKeepAlivePermissionsSet,
+  DynamicType,
+  peekVoshService,
+  UNREAD_POPUP_KEY,
+  withVoshService,
+} from '../vosh';
 import type { GuideSignDeps } from './guide-sign-layers';
 import type { RecordLayerDeps } from './record-layer';
 import { getLifePointFocus, type LifePointFocus } from './life-point-focus';
@@ -284,10 +290,7 @@ export const defaultHomeDeps: HomeDeps = {
     refreshRecords: () => withVoshService((vosh) => vosh.updateVoshTinyList()),
     refreshUnresponded: () => withVoshService((vosh) => vosh.updateUnRespondVoshList()),
     hasUnread: () => (peekVoshService()?.unReadVoshData.length ?? 0) > 0,
-    keepAlivePermissionsSet: async () => {
-      log.info('[pending] areKeepAlivePermissionsSet: not built yet');
-      return true;
-    },
+    keepAlivePermissionsSet: async () => areKeepAlivePermissionsSet(),
     noReminders: () => getUserService().prefs.isNoReminders.get(),
     showKeepAliveReminder: () => {
       const d = getHomeDeps();

@@ -67,7 +67,7 @@ export function locationRoutes(): RouteDefinition[] {
       const guide = KEEP_ALIVE_GUIDES[index];
       return guide === undefined
         ? page('EmptyPage', {}, { events: ev('setting.location_auth_page') })
-        : page('PermissionGuidePage', { guide }, { events: ev('setting.location_auth_page') });
+        : page('BackgroundGuidePage', { kind: index }, { events: ev('setting.location_auth_page') });
     }),
     route('/location/init/android', 'location/init/android', [UserScreen], (state) =>
       page(

@@ -1,25 +1,14 @@
 // The phone maker's family and the guide pictures and videos of the location set-up for it.
+import { normalizedPhoneBrand } from '../../../realtime/background-guide';
+
+// One folding of makers for every guide.
+export { normalizedPhoneBrand };
 
 /** The maker as the device reports it, in lower case ("honor", "redmi"). */
 export interface PhoneIdentity {
   rawBrand: string;
   /** The Android API level ("osv"), 0 when unknown. */
   osv: number;
-}
-
-const FAMILY: Record<string, string> = {
-  huawei: 'huawei',
-  honor: 'huawei',
-  nova: 'huawei',
-  redmi: 'xiaomi',
-  iqoo: 'vivo',
-  realme: 'oppo',
-};
-
-/** Makers that ship the same system share one family; others stay as they are. */
-export function normalizedPhoneBrand(rawBrand: string): string {
-  const raw = rawBrand.toLowerCase();
-  return FAMILY[raw] ?? raw;
 }
 
 const INIT = 'assets/images/setting/init/android/';

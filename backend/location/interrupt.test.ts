@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { call, backendForFile, givenUser } from '../testing';
+import { interruptTopic, isInterrupted, lastCheck, sweepInterrupts } from './interrupt';
+
+const { backend } = backendForFile();
+const body = { lat: 30.25, lng: 120.15 };
+
+describe('interrupted uploads', () => {
+  it('flags a phone once its uploads stopped for the limit, once, and its next upload lifts it', async () => {
+    const a = givenUser(backend);
+    const quiet = givenUser(backend);
+    await call(backend, '/location/upload', { token: a.token, body });
+    const publish = vi.spyOn(backend.broker, 'publish');
+    const now = Date.now();
+    expect(await sweepInterrupts(backend.db, backend.broker, 60, now + 59_000)).not.toContain(a.userId);
+    expect(await sweepInterrupts(backend.db, backend.broker, 60, now + 61_000)).toContain(a.userId);
+    expect(await sweepInterrupts(backend.db, backend.broker, 60, now + 120_000)).not.toContain(a.userId);
+    expect(publish.mock.calls.filter((c) => c[0] === interruptTopic(a.userId))).toEqual([
+      [interruptTopic(a.userId), '1'],
+    ]);
+    // a user who never uploaded is never flagged
+    expect(isInterrupted(backend.db, quiet.userId)).toBe(false);
+    await call(backend, '/location/upload', { token: a.token, body });
+    expect(isInterrupted(backend.db, a.userId)).toBe(false);
+    expect(publish.mock.calls.at(-1)).toEqual([interruptTopic(a.userId), '0']);
+    publish.mockRestore();
+  });
+
+  it('"checkComplete" records the caller\'s own check only', async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    const res = await call(backend, '/location/interrupt/checkComplete', { token: a.token, body: {} });
+    expect(res.body.code).toBe(200);
+    expect([lastCheck(backend.db, a.userId) !== null, lastCheck(backend.db, b.userId)]).toEqual([true, null]);
+    expect((await call(backend, '/location/interrupt/checkComplete', { body: {} })).body.code).toBe(90001);
+  });
+});

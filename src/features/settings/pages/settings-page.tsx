@@ -1,0 +1,210 @@
+// The root of the settings: two cards and three groups of rows, the update badge and unpairing.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useState } from 'react';
+import { LocationMode } from '../../../account';
+import { appKv } from '../../../storage/kv';
+import { settingsDeps, settingsUser, type SettingsDeps } from '../deps';
+import { isBackgroundGuideDone } from '../guide-kinds';
+import { faqLink, listPageUrl, partnerCheckUrl, PERSON_INFO_PATH, THIRD_PARTY_PATH } from '../links';
+import { openLocationPermissionEntry } from '../location-entry';
+import { SettingsCard, SettingsGroup, SettingsRow, TitledPage } from '../views/frames';
+
+const NOT_PAIRED = '请先匹配另一半';
+
+/** Confirms, then ends the pairing; the row goes once the user is no longer paired. */
+export async function unpairFlow(d: SettingsDeps): Promise<boolean> {
+  d.track('Set.CK', { pt: '解除匹配' });
+  const answer = await d.confirm({
+    title: '确定要解除匹配吗？',
+    showDetail: true,
+    detail: '解除匹配后所有数据将被清除，无法被找回，请慎重',
+    detailAlign: 'center',
+    confirmText: '确定',
+    cancelText: '不同意',
+    twoButtons: true,
+  });
+  if (answer !== true) return false;
+  d.showLoading('匹配解除中...');
+  let done = false;
+  try {
+    done = await d.unpair();
+  } finally {
+    d.hideLoading();
+  }
+  if (done) d.toast('解除成功');
+  return done;
+}
+
+export function openFaq(d: SettingsDeps): void {
+  d.track('Set.CK', { pt: '常见问题' });
+  const nav = d.navigator();
+  const link = faqLink(d.onlineText('common_problem'), (l) => nav.knows(l));
+  if (link.kind === 'web') void nav.open('/app/web', { query: { titlebar: true, url: link.url } });
+  else if (link.kind === 'route') void nav.push(link.location);
+  else d.log.info('常见问题: the configured link opens nothing');
+}
+
+function openListPage(d: SettingsDeps, key: string, builtIn: string): void {
+  const url = listPageUrl(d.onlineMap(key), builtIn);
+  void d.navigator().open('/app/web', { query: { titlebar: true, url } });
+}
+
+export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: SettingsDeps }) {
+  const d = deps ?? settingsDeps();
+  const user = settingsUser();
+  const [hasNewVersion, setHasNewVersion] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    d.track('Set.IM');
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void d
+        .findUpgrade()
+        .then((upgrade) => live && upgrade && setHasNewVersion(true))
+        .catch(() => {});
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const nav = d.navigator();
+  const paired = user.paired;
+  const tap = (pt: string) => d.track('Set.CK', { pt });
+  const openAndRebuild = async (open: () => Promise<unknown>) => {
+    await open();
+    rebuild();
+  };
+  const keepAliveSet =
+    appKv.selfStart.observable.get() && appKv.full.observable.get() && appKv.powerSave.observable.get();
+  const hasWidget = appKv.hasWidget.observable.get();
+  const realtime = user.locationMode === LocationMode.realtime;
+  const guideDone = isBackgroundGuideDone();
+
+  return (
+    <TitledPage title="设置" backdrop="assets/images/sz_bj_img.webp" testId="settings-page">
+      <div style={{ display: 'flex', gap: 15, margin: '13px 20px' }}>
+        <SettingsCard
+          title="自定义开屏"
+          subtitle="情侣专属开屏"
+          icon="assets/images/setting/sz_kp_icon.webp"
+          onTap={() => (paired ? void nav.open('/app/coopen') : d.toast(NOT_PAIRED))}
+        />
+        <SettingsCard
+          title="使用记录"
+          subtitle="查看Ta的使用时间"
+          icon="assets/images/setting/sz_syjl_icon.webp"
+          onTap={() => {
+            tap('使用记录');
+            if (paired) void nav.open('/app/record');
+            else d.toast(NOT_PAIRED);
+          }}
+        />
+      </div>
+      <SettingsGroup>
+        <SettingsRow
+          title="添加小组件"
+          tip={!hasWidget}
+          rightText={hasWidget ? undefined : '不错过VOSH动态'}
+          onTap={() => {
+            tap('添加小组件');
+            void nav.open('/AppWidget');
+            rebuild();
+          }}
+        />
+        <SettingsRow
+          title="Vosh权限"
+          tip={!keepAliveSet}
+          rightText={keepAliveSet ? undefined : '接收小组件消息'}
+          onTap={() => {
+            tap('Vosh权限');
+            return openAndRebuild(() => nav.open('/Authorize'));
+          }}
+        />
+        <SettingsRow
+          title="定位设置"
+          tip={!realtime}
+          rightText={realtime ? undefined : '位置更新'}
+          onTap={() => {
+            tap('定位设置');
+            return openAndRebuild(() => nav.open('/location'));
+          }}
+        />
+        <SettingsRow
+          title="定位权限"
+          tip={!guideDone}
+          rightText={guideDone ? undefined : '定位权限存在问题的原因'}
+          onTap={() => openAndRebuild(() => openLocationPermissionEntry(d))}
+        />
+        <SettingsRow
+          title="对方定位设置检测"
+          onTap={() => {
+            tap('对方定位设置检测');
+            void nav.open('/app/qnweb', { query: { titlebar: false, title: '', url: partnerCheckUrl() } });
+          }}
+        />
+        <SettingsRow
+          title="首页轨迹回放"
+          onTap={() => {
+            tap('首页轨迹回放');
+            void nav.open('/playback');
+          }}
+        />
+        <SettingsRow
+          title="消息设置"
+          onTap={() => {
+            tap('消息设置');
+            void nav.open('/message');
+          }}
+        />
+        <SettingsRow
+          title="应用图标"
+          onTap={() => {
+            tap('app图标');
+            void nav.open('/app/icon');
+          }}
+        />
+        {d.isLimited() ? null : (
+          <SettingsRow
+            title="地图设置"
+            onTap={() => {
+              tap('地图设置');
+              void nav.open('/abroad_map_setting');
+            }}
+          />
+        )}
+      </SettingsGroup>
+      <SettingsGroup>
+        <SettingsRow title="常见问题" onTap={() => openFaq(d)} />
+        <SettingsRow
+          title="关于我们"
+          badge={hasNewVersion}
+          rightText={d.appVersion()}
+          onTap={() => void nav.open('/About', { query: { isRespond: hasNewVersion } })}
+        />
+        <SettingsRow
+          title="已收集个人信息清单"
+          onTap={() => openListPage(d, 'person_info_url', PERSON_INFO_PATH)}
+        />
+        <SettingsRow
+          title="第三方共享个人信息清单"
+          onTap={() => openListPage(d, 'third_platform_share_url', THIRD_PARTY_PATH)}
+        />
+      </SettingsGroup>
+      <SettingsGroup>
+        <SettingsRow
+          title="账号安全"
+          onTap={() => {
+            tap('账号按钮');
+            void nav.open('/user');
+          }}
+        />
+        {paired ? <SettingsRow title="解除匹配" onTap={() => unpairFlow(d).then(rebuild)} /> : null}
+      </SettingsGroup>
+    </TitledPage>
+  );
+});
