@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newContext, phoneForFile, waitForLocation } from './stack';
+import { newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 
@@ -77,16 +77,7 @@ async function signInWith(page: Page, platform: 'QQ' | '微信', account?: strin
     .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
     .click({ position: { x: 6, y: 8 } });
   await page.getByRole('button', { name: `${platform}登录` }).click();
-  const notice = page.getByText('禁止未成年人注册使用');
-  if (
-    await notice.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await settled(page);
-    await page.getByRole('button', { name: '确定' }).click();
-  }
+  await passUnderageNotice(page);
   const sheet = page.getByTestId('social-sheet');
   await sheet.waitFor();
   if (account) await sheet.getByLabel('账号名').fill(account);
@@ -94,16 +85,10 @@ async function signInWith(page: Page, platform: 'QQ' | '微信', account?: strin
   await sheet.getByRole('button', { name: '同意' }).click();
 }
 
-/** The first opening of the invite shows its guide: step through it. */
+/** The first opening of the invite shows its guide a moment later: step through it. */
 async function passPairingGuide(page: Page) {
   const guide = page.getByTestId('pairing-guide');
-  if (
-    !(await guide.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    ))
-  )
-    return;
+  await guide.waitFor();
   for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
     await guide.click();
     await settled(page);
@@ -135,7 +120,14 @@ async function backFromSettings(page: Page, screen: string) {
 }
 
 async function waitForDone(page: Page, kind: string) {
-  await page.waitForSelector(`.vosh-setup-step-row[data-step=${kind}][data-done=true]`);
+  await page.waitForSelector(`.vosh-setup-step-row[data-step=${kind}][data-done=true]`).catch(async (e) => {
+    // name where the phone stands: the page, its route stack and any dialog over it
+    await page.screenshot({ path: `e2e/out/first-day-not-done-${kind}.png` });
+    const where = await page.evaluate(
+      `JSON.stringify({ page: window.__vosh.page(), dialogs: [...document.querySelectorAll('.adm-dialog, .adm-center-popup-wrap, [role=dialog]')].map((d) => d.textContent) })`,
+    );
+    throw new Error(`${kind} not done; ${String(where)}; ${String(e)}`);
+  });
 }
 
 describe('a new couple’s first day', () => {

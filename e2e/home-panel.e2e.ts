@@ -100,8 +100,10 @@ describe('a fresh unpaired user', () => {
       await waitForLocation(page, '/app');
       await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
 
-      // the home map invites an unpaired user on its own: step through its guide and close it
+      // the home map invites an unpaired user on its own; its first opening brings the guide a
+      // moment later: step through it and close the invite
       await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+      await page.getByTestId('pairing-guide').waitFor();
       while ((await page.getByTestId('pairing-guide').count()) > 0) {
         await page.getByTestId('pairing-guide').click();
         await settled(page);

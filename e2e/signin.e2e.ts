@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
-import { settled } from './wait';
+import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
 
 const stack = phoneForFile();
 
@@ -36,18 +35,7 @@ async function tapWechat(page: Page): Promise<void> {
     .click({ position: { x: 6, y: 8 } });
   await page.getByRole('button', { name: '微信登录' }).click();
   // the server's online configuration may ask for the under-age notice first
-  const notice = page.getByText('禁止未成年人注册使用');
-  if (
-    await notice.waitFor({ timeout: 1500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    // the dialog takes taps only once it has been open a moment
-    await settled(page);
-    await page.getByRole('button', { name: '确定' }).click();
-    await notice.waitFor({ state: 'detached' });
-  }
+  await passUnderageNotice(page);
 }
 
 describe('sign-in on one phone', () => {

@@ -164,11 +164,13 @@ export class Phone {
 /** The under-age notice that the server's online configuration ("showUnderageTip") asks for at a sign-in tap. */
 export async function passUnderageNotice(page: Page): Promise<void> {
   const notice = page.getByText('禁止未成年人注册使用');
-  const shown = await notice.waitFor({ timeout: 1500 }).then(
-    () => true,
-    () => false,
+  // the notice (when the online configuration asks for it) comes before the sign-in goes on
+  await page.waitForFunction(
+    `document.body.innerText.includes('禁止未成年人注册使用') ||
+      document.querySelector('[data-testid=social-sheet], [data-testid=register-page]') !== null ||
+      window.__vosh?.page?.()?.location !== '/app/login'`,
   );
-  if (!shown) return;
+  if ((await notice.count()) === 0) return;
   // the dialog takes taps only once it has been open a moment
   await settled(page);
   await page.getByRole('button', { name: '确定' }).click();
