@@ -95,6 +95,48 @@ function Picture(props: {
   );
 }
 
+/** The address a local file is shown from: at once when this session read it, else once it is read. */
+function useFileAddress(path: string): string | null | undefined {
+  const now = mediaSources().fileUrl(path);
+  const ready = now !== path || !path.startsWith('/');
+  const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void mediaSources()
+      .loadFile(path)
+      .then((url) => live && setLoaded({ path, url }));
+    return () => {
+      live = false;
+    };
+  }, [path, ready]);
+  if (ready) return now;
+  return loaded?.path === path ? loaded.url : undefined;
+}
+
+function FilePicture(
+  props: Omit<Parameters<typeof Picture>[0], 'src'> & {
+    path: string;
+    /** The uploaded picture's address, loaded when its local copy turns out to be gone. */
+    uploaded?: string | null;
+  },
+) {
+  const { path, uploaded, ...rest } = props;
+  const got = useFileAddress(path);
+  const remote = uploaded && /^https?:/i.test(uploaded) ? mediaSources().remoteUrl(uploaded) : undefined;
+  const src = got === null ? remote : got;
+  if (src === undefined && props.placeholder) {
+    return (
+      <span
+        style={{ position: 'relative', display: 'inline-block', width: props.width, height: props.height }}
+      >
+        {props.placeholder()}
+      </span>
+    );
+  }
+  return <Picture {...rest} src={src} />;
+}
+
 /** A picture from a web address, a local file or an app asset, decided from the text on every build. */
 export function UiImage(props: UiImageProps) {
   const source = resolveImageSource(props.path);
@@ -113,7 +155,9 @@ export function UiImage(props: UiImageProps) {
         <Picture {...common} src={mediaSources().remoteUrl(source.url)} placeholder={props.placeholder} />
       );
     case 'file':
-      return <Picture {...common} src={mediaSources().fileUrl(source.path)} />;
+      return (
+        <FilePicture {...common} path={source.path} uploaded={props.path} placeholder={props.placeholder} />
+      );
     case 'asset':
       return <Picture {...common} src={assetUrl(source.path)} />;
     default:
@@ -146,20 +190,20 @@ function DefaultAvatar({ width, height, round }: { width: number; height: number
   );
 }
 
-/** A partner's avatar: the remote picture cropped to an oval, or the default avatar. */
+/** An avatar: the picture (its local copy when this phone uploaded it) cropped to an oval, or the default avatar. */
 export function AvatarView({ url, width, height, error }: AvatarViewProps) {
   if (url && url.trim() !== '') {
-    return (
-      <Picture
-        src={mediaSources().remoteUrl(url)}
-        width={width}
-        height={height}
-        fit="cover"
-        radius="50%"
-        alt="avatar"
-        error={error ?? (() => <DefaultAvatar width={width} height={height} round />)}
-      />
-    );
+    const source = resolveImageSource(url);
+    const shape = {
+      width,
+      height,
+      fit: 'cover' as const,
+      radius: '50%',
+      alt: 'avatar',
+      error: error ?? (() => <DefaultAvatar width={width} height={height} round />),
+    };
+    if (source.kind === 'file') return <FilePicture {...shape} path={source.path} uploaded={url} />;
+    return <Picture {...shape} src={mediaSources().remoteUrl(source.kind === 'remote' ? source.url : url)} />;
   }
   return <DefaultAvatar width={width} height={height} round />;
 }

@@ -1,12 +1,13 @@
 import { peekService, service, serviceKey } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
+import { ImageFiles } from '../../storage/files';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 
 /** What the image service offers the views: the local file uploaded from a remote address. */
 export interface LocalImageCopies {
-  /** The path of the local file that was uploaded from this address, when it still exists. */
-  localPathOf(url: string): string | null | undefined;
+  /** The path of the local file that was uploaded from this source while it exists, else the source. */
+  cachedSource(source: string): string;
 }
 
 export interface MediaSources {
@@ -14,14 +15,17 @@ export interface MediaSources {
   localCopies(): LocalImageCopies | undefined;
   /** The address a browser loads for a web address (the cache of remote pictures sits here). */
   remoteUrl(url: string): string;
-  /** The address a browser loads for a local file path. */
+  /** The address a browser loads for a local file path; the path itself until the file was read. */
   fileUrl(path: string): string;
+  /** Reads a local file when needed: the address to load it from, or null when it is gone. */
+  loadFile(path: string): Promise<string | null>;
 }
 
 export const defaultMediaSources: MediaSources = {
   localCopies: () => peekService(imageServiceKey),
   remoteUrl: (url) => url,
-  fileUrl: (path) => path,
+  fileUrl: (path) => ImageFiles.urlOf(path) ?? path,
+  loadFile: (path) => ImageFiles.load(path),
 };
 
 /** Where local copies and files are found; the app (or a test) may provide its own. */
@@ -43,8 +47,7 @@ export function resolveImageSource(
   s: MediaSources = mediaSources(),
 ): ImageSource {
   if (!path) return { kind: 'none' };
-  const local = s.localCopies()?.localPathOf(path);
-  const text = local || path;
+  const text = s.localCopies()?.cachedSource(path) || path;
   const lower = text.toLowerCase();
   if (lower.startsWith('http:') || lower.startsWith('https:')) return { kind: 'remote', url: text };
   if (lower.startsWith('/')) return { kind: 'file', path: text };

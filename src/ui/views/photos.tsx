@@ -5,6 +5,7 @@ import { TapGuard } from '../tap-guard';
 import { designScaleY } from '../theme/theme';
 import { usePopupClose } from './sheets';
 import { palette } from '../theme/tokens';
+import { pickPhotoFiles } from './photo-library';
 
 // Picking, showing and previewing the pictures of an editor's grid.
 
@@ -41,31 +42,20 @@ export interface PickImagesOptions {
 }
 
 /**
- * The photo picker: pictures only, several at once. The phone's file chooser stands in for the
- * gallery; answers the picked files (none when cancelled), at most `max` of them.
+ * The phone's photo library for several pictures: the picked files in picking order (none when
+ * cancelled or refused), at most `max` of them, each named as in the library.
  */
-export function pickImages({ max }: PickImagesOptions): Promise<File[]> {
-  if (max <= 0 || typeof document === 'undefined') return Promise.resolve([]);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = max > 1;
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'image-picker-input');
-    const done = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type === '' || f.type.startsWith('image/'));
-      if (files.length > max) appLog.info(`picked ${files.length} pictures, keeping ${max}`);
-      done(files.slice(0, max));
-    });
-    input.addEventListener('cancel', () => done([]));
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickImages({ max }: PickImagesOptions): Promise<File[]> {
+  if (max <= 0) return [];
+  const picked = (await pickPhotoFiles(max)) ?? [];
+  const files: File[] = [];
+  for (const p of picked.slice(0, max)) {
+    const blob = await p.read().catch(() => null);
+    // a photo whose file is gone is left out
+    if (blob) files.push(new File([blob], p.name, { type: blob.type }));
+    else appLog.info(`picked photo ${p.name} has no file`);
+  }
+  return files;
 }
 
 /** One tile of a picture grid: the picture, a tap, and a remove control in its corner. */
