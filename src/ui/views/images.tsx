@@ -114,6 +114,16 @@ function useFileAddress(path: string): string | null | undefined {
   return loaded?.path === path ? loaded.url : undefined;
 }
 
+/** What a browser loads for a picture's text (web address, local file, asset); undefined while a file is read. */
+export function usePictureAddress(path: string): string | undefined {
+  const source = resolveImageSource(path);
+  const file = useFileAddress(source.kind === 'file' ? source.path : '');
+  if (source.kind === 'remote') return mediaSources().remoteUrl(source.url);
+  if (source.kind === 'asset') return assetUrl(source.path);
+  if (source.kind === 'file') return file ?? undefined;
+  return /^(data|blob):/i.test(path) ? path : undefined;
+}
+
 function FilePicture(
   props: Omit<Parameters<typeof Picture>[0], 'src'> & {
     path: string;

@@ -1,9 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { appLog } from '../../core/log';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { designScaleY } from '../theme/theme';
-import { usePopupClose } from './sheets';
 import { palette } from '../theme/tokens';
 import { pickPhotoFiles } from './photo-library';
 
@@ -101,81 +100,43 @@ export function PhotoSlot(props: {
   );
 }
 
-function Preview(props: { sources: string[]; index: number; onRemove?: (index: number) => void }) {
-  const close = usePopupClose();
-  const [list, setList] = useState(props.sources);
-  const [at, setAt] = useState(Math.min(props.index, props.sources.length - 1));
-  const remove = () => {
-    props.onRemove?.(at);
-    const next = list.filter((_, i) => i !== at);
-    if (next.length === 0) return close();
-    setList(next);
-    setAt(Math.min(at, next.length - 1));
-  };
-  const bar: CSSProperties = { color: palette.white, fontSize: 15, padding: '10px 16px' };
-  return (
-    <div
-      data-testid="image-preview"
-      style={{
-        width: '100vw',
-        height: '100vh',
-        background: palette.black,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <TapGuard onTap={() => close()} timeout={0.3} aria-label="关闭" style={bar}>
-          ✕
-        </TapGuard>
-        <span style={bar}>
-          {at + 1}/{list.length}
-        </span>
-        {props.onRemove ? (
-          <TapGuard onTap={remove} timeout={0.3} style={bar}>
-            删除
-          </TapGuard>
-        ) : (
-          <span style={bar} />
-        )}
-      </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: 0,
-        }}
-      >
-        <TapGuard onTap={() => setAt(Math.max(0, at - 1))} timeout={0.2} aria-label="上一张" style={bar}>
-          {at > 0 ? '‹' : ''}
-        </TapGuard>
-        <img src={list[at]} alt="" style={{ maxWidth: '80%', maxHeight: '100%', objectFit: 'contain' }} />
-        <TapGuard
-          onTap={() => setAt(Math.min(list.length - 1, at + 1))}
-          timeout={0.2}
-          aria-label="下一张"
-          style={bar}
-        >
-          {at < list.length - 1 ? '›' : ''}
-        </TapGuard>
-      </div>
-    </div>
-  );
+export interface ImagePreviewOptions {
+  /**
+   * Deletes the picture at the index; its answer (true, or nothing, when it is gone; false when
+   * it stays) decides whether the preview drops it. Without it there is no "删除".
+   */
+  onRemove?: (index: number) => unknown;
+  /** Told, when the preview closes, how many pictures were deleted. */
+  onClosed?: (deleted: number) => void;
 }
 
-/** The full-screen preview of pictures (addresses the browser loads) at an index; with `onRemove`, a remove control. */
-export function showImagePreview(
+/** The full-screen preview of pictures at an index; resolves when it closes. */
+export async function showImagePreview(
   sources: string[],
   index: number,
-  options: { onRemove?: (index: number) => void } = {},
-): Promise<unknown> {
-  if (sources.length === 0) return Promise.resolve(undefined);
-  return overlay.show(<Preview sources={sources} index={index} onRemove={options.onRemove} />, {
-    alignment: Alignment.center,
-    maskColor: 'rgba(0,0,0,0.9)',
-    animation: 'fade',
-    tag: 'imagePreview',
-  });
+  options: ImagePreviewOptions = {},
+): Promise<number> {
+  if (sources.length === 0) return 0;
+  const { ImagePreview, PREVIEW_TAG } = await import('./image-preview');
+  const { onRemove } = options;
+  let deleted = 0;
+  await overlay.show(
+    (close) => (
+      <ImagePreview
+        images={sources}
+        startIndex={index}
+        onDelete={onRemove ? async (i) => (await onRemove(i)) !== false : undefined}
+        deleted={() => void deleted++}
+        close={() => close()}
+      />
+    ),
+    {
+      alignment: Alignment.center,
+      maskColor: 'rgba(0,0,0,0.9)',
+      animation: 'fade',
+      tag: PREVIEW_TAG,
+    },
+  );
+  options.onClosed?.(deleted);
+  return deleted;
 }
