@@ -11,6 +11,7 @@ import { ImageFiles } from '../../storage/files';
 import { showToast } from '../../ui/overlay';
 import { showImagePreview } from '../../ui/views/photos';
 import { launchEditorHooks } from '../splash/editor-hooks';
+import { openLaunchScreenEntry } from '../splash/launch-entry';
 import { PackageInfoCache } from '../startup/package-info';
 import { installedFeatures } from '../../core/feature';
 import {
@@ -68,6 +69,7 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['给对方发送 发布在线状态', publishStatus],
   ['添加自定义消息', pending('NotificationStore.pushNotice')],
   ['打开图片查看器', () => void openSamplePreview()],
+  ['自定义开屏', () => void openLaunchScreenEntry()],
   ['清空图片缓存', () => void clearImageCaches()],
   ['清空定位检查缓存', () => clearLocationInspectFlags()],
   ['不在后台页面', open('/notoline')],

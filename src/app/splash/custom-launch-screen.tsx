@@ -1,7 +1,7 @@
 // The pair's own launch picture, with the days they have been together written over it.
 import { useEffect, useState } from 'react';
 import { getUserService } from '../../account';
-import { assetUrl } from '../../ui/views/assets';
+import { usePictureAddress } from '../../ui/views/images';
 import { argbToCss } from './colour';
 import './splash.css';
 
@@ -12,11 +12,6 @@ export function togetherDays(): number {
   } catch {
     return 0;
   }
-}
-
-/** Web addresses and file paths as they are; asset paths through the app's assets. */
-function imageSource(image: string): string {
-  return image.startsWith('assets') ? (assetUrl(image) ?? image) : image;
 }
 
 function useScreenHeight(): number {
@@ -41,11 +36,13 @@ export function CustomLaunchScreenView({
   days?: number;
 }) {
   const height = useScreenHeight();
+  // a picture this phone picked or uploaded shows from its local file
+  const src = usePictureAddress(image ?? '');
   if (!image) return null;
   const colour = argbToCss(textColour);
   return (
     <div className="vosh-launch-screen" data-testid="custom-launch-screen">
-      <img src={imageSource(image)} alt="" />
+      {src ? <img src={src} alt="" /> : null}
       {showDays ? (
         <div className="vosh-launch-days" style={{ top: Math.min((246 * height) / 812, 246), color: colour }}>
           <div style={{ fontSize: 20 }}>我们在一起已经</div>
