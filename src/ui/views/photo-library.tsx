@@ -57,7 +57,8 @@ const ALBUM_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** The name of a library album as the picker shows it. */
-export const albumTitle = (name: string): string => ALBUM_NAMES[name] ?? name;
+export const albumTitle = (name: string): string =>
+  Object.hasOwn(ALBUM_NAMES, name) ? ALBUM_NAMES[name] : name;
 
 /** Whether the browser can draw the picture; a damaged file is refused before it is used. */
 export async function decodable(blob: Blob): Promise<boolean> {
