@@ -134,6 +134,8 @@ export class Uploader {
   }
 }
 
+const DIGESTS_KEPT = 10_000;
+
 /** Uploads pictures of a kind and remembers which local file each uploaded URL came from. */
 export class ImageService {
   constructor(
@@ -190,8 +192,21 @@ export class ImageService {
   cachedSource(source: string | null): string | null;
   cachedSource(source: string | null): string | null {
     if (source === null || source === '') return source;
-    const path = this.cache.get(md5Hex(source));
+    const path = this.cache.get(this.digestOf(source));
     return path !== null && this.fileExists(path) ? path : source;
+  }
+
+  // Views ask for the same few addresses on every build: their digests are kept, a bounded few.
+  private readonly digests = new Map<string, string>();
+
+  private digestOf(source: string): string {
+    let digest = this.digests.get(source);
+    if (digest === undefined) {
+      if (this.digests.size >= DIGESTS_KEPT) this.digests.clear();
+      digest = md5Hex(source);
+      this.digests.set(source, digest);
+    }
+    return digest;
   }
 
   private remember(url: string, path: string): void {

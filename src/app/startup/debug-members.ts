@@ -45,6 +45,8 @@ export function debugMembers(): Record<string, unknown> {
     },
     log: () => [...lines],
     pendingSteps,
+    /** The crop of the crop page, loaded when first asked for (benchmarks and the console). */
+    pictures: () => import('../../ui/crop/crop-to-jpeg'),
     /**
      * Browser tests only, until sign-in exists: the gates see this state instead of the user
      * service's; null gives the user service back.
