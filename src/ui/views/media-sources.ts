@@ -1,4 +1,4 @@
-import { peekService, service, serviceKey } from '../../core/registry';
+import { isServiceDefined, peekService, service, serviceKey } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 import { ImageFiles } from '../../storage/files';
 
@@ -21,8 +21,19 @@ export interface MediaSources {
   loadFile(path: string): Promise<string | null>;
 }
 
+/** The image service, built on the first view that asks: after a restart, views need its copies. */
+function imageService(): LocalImageCopies | undefined {
+  const built = peekService(imageServiceKey);
+  if (built || !isServiceDefined(imageServiceKey)) return built;
+  try {
+    return service(imageServiceKey);
+  } catch {
+    return undefined;
+  }
+}
+
 export const defaultMediaSources: MediaSources = {
-  localCopies: () => peekService(imageServiceKey),
+  localCopies: imageService,
   remoteUrl: (url) => url,
   fileUrl: (path) => ImageFiles.urlOf(path) ?? path,
   loadFile: (path) => ImageFiles.load(path),
