@@ -76,9 +76,7 @@ export function ImagePreview(props: ImagePreviewProps) {
     log.info(`预览删除图片 ${index}`);
     const ok = await showConfirmDialog({
       title: '确定要删除该图片吗',
-      showTitle: false,
-      showDetail: true,
-      detail: '确定要删除该图片吗',
+      twoButtons: true,
       confirmText: '确定',
       cancelText: '不同意',
     });
