@@ -1,7 +1,8 @@
 // The pair's own launch picture, with the days they have been together written over it.
 import { useEffect, useState } from 'react';
 import { getUserService } from '../../account';
-import { usePictureAddress } from '../../ui/views/images';
+import { assetUrl } from '../../ui/views/assets';
+import { UiImage } from '../../ui/views/images';
 import { argbToCss } from './colour';
 import './splash.css';
 
@@ -36,13 +37,20 @@ export function CustomLaunchScreenView({
   days?: number;
 }) {
   const height = useScreenHeight();
-  // a picture this phone picked or uploaded shows from its local file
-  const src = usePictureAddress(image ?? '');
   if (!image) return null;
   const colour = argbToCss(textColour);
   return (
     <div className="vosh-launch-screen" data-testid="custom-launch-screen">
-      {src ? <img src={src} alt="" /> : null}
+      {image.startsWith('/') ? (
+        // a picture this phone picked, from its own files
+        <UiImage
+          path={image}
+          fit="cover"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      ) : (
+        <img src={image.startsWith('assets') ? (assetUrl(image) ?? image) : image} alt="" />
+      )}
       {showDays ? (
         <div className="vosh-launch-days" style={{ top: Math.min((246 * height) / 812, 246), color: colour }}>
           <div style={{ fontSize: 20 }}>我们在一起已经</div>

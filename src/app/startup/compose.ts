@@ -47,7 +47,7 @@ import {
 } from '../../storage/kv';
 import { asIs } from '../../net';
 import { createSyncApi, defineSyncService } from '../../storage/sync';
-import { ImageFiles } from '../../storage/files';
+import { imageFileExists } from '../../storage/files/image-index';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
@@ -141,7 +141,7 @@ export async function composeServices(): Promise<void> {
         uploader,
         imageCacheKv.paths,
         (kind) => objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
-        (path) => ImageFiles.exists(path),
+        imageFileExists,
       ),
   );
 

@@ -6,7 +6,7 @@ import { downloadImageToGallery } from '../gallery-save';
 import { overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { palette } from '../theme/tokens';
-import { usePictureAddress } from './images';
+import { usePictureAddress } from './file-picture';
 
 // The full-screen preview of a list of pictures: swipe, pinch or double-tap to zoom, download a
 // web picture to the gallery, delete through the caller, load a failed picture again.

@@ -40,12 +40,13 @@ describe('ImageSlotField', () => {
   });
 
   it('puts a newly added square picture first and selects it', async () => {
-    field({ initialIndex: 1, pickSquare: async () => '/files/image_9.jpg' });
+    const onSelect = vi.fn();
+    field({ initialIndex: 1, onSelect, pickSquare: async () => '/files/image_9.jpg' });
     await waitFor(() => expect(selectedIndex()).toBe(1));
     await tap(screen.getByTestId('image-slot-add'));
     await waitFor(() => expect(tiles()).toHaveLength(4));
     expect(selectedIndex()).toBe(0);
-    expect(tiles()[0].querySelector('[data-src]')).toBeTruthy();
+    expect(onSelect).toHaveBeenLastCalledWith('/files/image_9.jpg');
   });
 
   it('keeps the list when the add is cancelled', async () => {

@@ -3,6 +3,7 @@ import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { assetUrl, commonImages } from './assets';
 import { mediaSources, resolveImageSource } from './media-sources';
+import { lazyView } from '../lazy-page';
 import './views.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -24,7 +25,7 @@ export interface UiImageProps {
   alt?: string;
 }
 
-function Picture(props: {
+export function Picture(props: {
   src: string | undefined;
   width?: number;
   height?: number;
@@ -95,57 +96,8 @@ function Picture(props: {
   );
 }
 
-/** The address a local file is shown from: at once when this session read it, else once it is read. */
-function useFileAddress(path: string): string | null | undefined {
-  const now = mediaSources().fileUrl(path);
-  const ready = now !== path || !path.startsWith('/');
-  const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void mediaSources()
-      .loadFile(path)
-      .then((url) => live && setLoaded({ path, url }));
-    return () => {
-      live = false;
-    };
-  }, [path, ready]);
-  if (ready) return now;
-  return loaded?.path === path ? loaded.url : undefined;
-}
-
-/** What a browser loads for a picture's text (web address, local file, asset); undefined while a file is read. */
-export function usePictureAddress(path: string): string | undefined {
-  const source = resolveImageSource(path);
-  const file = useFileAddress(source.kind === 'file' ? source.path : '');
-  if (source.kind === 'remote') return mediaSources().remoteUrl(source.url);
-  if (source.kind === 'asset') return assetUrl(source.path);
-  if (source.kind === 'file') return file ?? undefined;
-  return /^(data|blob):/i.test(path) ? path : undefined;
-}
-
-function FilePicture(
-  props: Omit<Parameters<typeof Picture>[0], 'src'> & {
-    path: string;
-    /** The uploaded picture's address, loaded when its local copy turns out to be gone. */
-    uploaded?: string | null;
-  },
-) {
-  const { path, uploaded, ...rest } = props;
-  const got = useFileAddress(path);
-  const remote = uploaded && /^https?:/i.test(uploaded) ? mediaSources().remoteUrl(uploaded) : undefined;
-  const src = got === null ? remote : got;
-  if (src === undefined && props.placeholder) {
-    return (
-      <span
-        style={{ position: 'relative', display: 'inline-block', width: props.width, height: props.height }}
-      >
-        {props.placeholder()}
-      </span>
-    );
-  }
-  return <Picture {...rest} src={src} />;
-}
+// Local files wait for their first use: a fresh phone's first screen shows none.
+const FilePicture = lazyView(() => import('./file-picture').then((m) => m.FilePicture));
 
 /** A picture from a web address, a local file or an app asset, decided from the text on every build. */
 export function UiImage(props: UiImageProps) {

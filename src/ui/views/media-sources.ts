@@ -1,6 +1,5 @@
 import { isServiceDefined, peekService, service, serviceKey } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
-import { ImageFiles } from '../../storage/files';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 
@@ -35,8 +34,8 @@ function imageService(): LocalImageCopies | undefined {
 export const defaultMediaSources: MediaSources = {
   localCopies: imageService,
   remoteUrl: (url) => url,
-  fileUrl: (path) => ImageFiles.urlOf(path) ?? path,
-  loadFile: (path) => ImageFiles.load(path),
+  fileUrl: (path) => path,
+  loadFile: async (path) => (await import('../../storage/files')).ImageFiles.load(path),
 };
 
 /** Where local copies and files are found; the app (or a test) may provide its own. */
