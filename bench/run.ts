@@ -9,9 +9,11 @@ import { locationToMap } from './location';
 import { nestedBodies } from './nested-bodies';
 import { stayDetection } from './stays';
 import { voshPhotoWork } from './vosh-photo';
+import { cachedSourceFigures, cropFigures } from './pictures';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
 printFigures('stays', stayDetection());
+printFigures('picture sources', cachedSourceFigures());
 printFigures('/health while nested bodies arrive', await nestedBodies());
 const stack = await startStack();
 try {
@@ -22,6 +24,7 @@ try {
   printFigures('diary', await diaryCalendar(stack));
   printFigures('chat', await chatWithHistory(stack));
   printFigures('vosh photo', await voshPhotoWork(stack));
+  printFigures('crop page', await cropFigures(stack));
 } finally {
   await stack.close();
 }

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
-import { photo } from './photo';
 import { openChat, waitForImLogin } from './chat';
 import { holdUntil, settled } from './wait';
 
@@ -164,9 +163,12 @@ describe('the chat page between two paired phones', () => {
       await a.getByTestId('chat-settings-entry').click();
       await a.getByTestId('row-background').click();
       await a.getByTestId('background-page').waitFor({ timeout: 10_000 });
-      const chooser = a.waitForEvent('filechooser');
+      // from the phone's photo library
+      await a.evaluate('window.voshDevice.addLibraryPhotos()');
       await a.getByTestId('background-add').click();
-      await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: photo() });
+      await a.getByTestId('photo-picker').waitFor();
+      await a.getByLabel('IMG_0302.png').click();
+      await a.getByTestId('photo-picker-confirm').click();
       await a.getByTestId('crop-page').waitFor();
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-background-crop.png' });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
-import { png } from './photo';
 import { holdUntil, settled } from './wait';
 
 // The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
@@ -73,11 +72,12 @@ describe('the diary on two phones', () => {
     await a.getByRole('button', { name: '写日记' }).click();
     await pickMood(a, '开心');
     await a.getByTestId('diary-text').fill('今天一起去看了海');
-    const chooser = a.waitForEvent('filechooser');
+    // "添加图片" opens the phone's photo library
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await a.getByTestId('diary-add-photo').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: png(120, 90, [90, 170, 230]) });
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0303.png').click();
+    await a.getByTestId('photo-picker-confirm').click();
     await a.waitForSelector('[data-testid=diary-pictures] [data-testid=photo-slot] img');
     await a.screenshot({ path: 'e2e/out/diary-a-editor.png' });
     await a.getByTestId('diary-finish').click();

@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
-import { photo } from './photo';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -173,9 +172,12 @@ describe('memorial days of a couple', () => {
       // an own photo, cropped to the card's 9:16, becomes the together day's background
       await a.locator('[data-row="背景"]').click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]');
-      const chooser = a.waitForEvent('filechooser');
+      // from the phone's photo library
+      await a.evaluate('window.voshDevice.addLibraryPhotos()');
       await a.getByRole('button', { name: '上传图片' }).click();
-      await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: photo() });
+      await a.getByTestId('photo-picker').waitFor();
+      await a.getByLabel('IMG_0302.png').click();
+      await a.getByTestId('photo-picker-confirm').click();
       await a.getByTestId('crop-page').waitFor();
       await settled(a);
       await shot(a, '7a-crop');

@@ -5,7 +5,7 @@ import { Phone, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
-// title, picks library photos (the damaged one fails its upload and nothing is saved), picks a
+// title, picks library photos (the damaged one is refused when tapped), picks a
 // place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it;
 // B's first "标记" on the panel shows the introduction with its clip playing.
 
@@ -59,24 +59,19 @@ describe('a pin of a paired couple', () => {
     await shoot(a, 'editor-opened');
   }, 40_000);
 
-  it('a damaged photo fails its upload: the grid keeps both photos and nothing is saved', async () => {
+  it('a damaged photo is refused when tapped, by its name; the good one is added and nothing is saved', async () => {
     await a.getByTestId('pin-title').fill(TITLE);
     await a.getByTestId('pin-add-photo').click();
     await a.getByTestId('photo-picker').waitFor();
     await a.getByLabel('IMG_0301.png').click();
     await a.getByLabel('IMG_0304.jpg').click();
+    await a.getByText('图片格式不支持：IMG_0304.jpg').waitFor({ timeout: 10_000 });
     await shoot(a, 'photo-picker');
+    expect(await a.getByTestId('photo-picker-confirm').textContent()).toContain('(1/');
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('photo-picker').waitFor({ state: 'detached' });
-    expect(await a.getByTestId('pin-photo').count()).toBe(2);
-    await a.getByTestId('pin-save').click();
-    await a.getByText('图片上传失败，请重新选择').waitFor({ timeout: 15_000 });
-    await shoot(a, 'upload-failed');
-    expect(await a.getByTestId('pin-photo').count()).toBe(2);
-    expect(pinsOfPair()).toEqual([]);
-    // the damaged one goes; the good one stays
-    await a.getByTestId('pin-photo').nth(1).getByLabel('删除图片').click();
     expect(await a.getByTestId('pin-photo').count()).toBe(1);
+    expect(pinsOfPair()).toEqual([]);
   }, 40_000);
 
   it('the place picker offers the places around; the chosen one becomes the pin’s place', async () => {

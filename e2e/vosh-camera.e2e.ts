@@ -220,27 +220,12 @@ describe('the camera permission and the album', () => {
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       expect(await a.getByTestId('vosh-camera-off').count()).toBe(0);
 
-      const jpeg = (await a.evaluate(`(async () => {
-        const c = document.createElement('canvas');
-        c.width = 400;
-        c.height = 240;
-        const ctx = c.getContext('2d');
-        const g = ctx.createLinearGradient(0, 0, 400, 240);
-        g.addColorStop(0, '#FD9FFD');
-        g.addColorStop(1, '#79E7FE');
-        ctx.fillStyle = g;
-        ctx.fillRect(0, 0, 400, 240);
-        ctx.fillStyle = '#fff';
-        ctx.font = 'bold 48px sans-serif';
-        ctx.fillText('相册', 150, 140);
-        const url = c.toDataURL('image/jpeg', 0.9);
-        return url.slice(url.indexOf(',') + 1);
-      })()`)) as string;
-      const chooser = a.waitForEvent('filechooser');
+      // the album is the phone's photo library
+      await a.evaluate('window.voshDevice.addLibraryPhotos()');
       await a.getByTestId('vosh-page').getByLabel('相册').click();
-      await (
-        await chooser
-      ).setFiles({ name: 'us.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+      await a.getByTestId('photo-picker').waitFor();
+      await a.getByLabel('IMG_0301.png').click();
+      await a.getByTestId('photo-picker-confirm').click();
       await a.getByTestId('crop-page').waitFor({ timeout: 10_000 });
       await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-crop.png' });
@@ -251,7 +236,8 @@ describe('the camera permission and the album', () => {
         .locator('img')
         .first()
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-      expect(size).toEqual([240, 240]);
+      // the 96 × 72 sample, cropped square
+      expect(size).toEqual([72, 72]);
       await settled(a);
       await a.screenshot({ path: 'e2e/out/vosh-camera-a-album.png' });
       await a.getByLabel('取消').click();

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BackendModule } from '../module';
 import { ok, WireError, CODE } from '../wire';
+import { openScreenMigration, registerOpenScreen } from './open-screen';
 
 // Start pop-ups: the boxes of a document a developer edits, less the feedback box the caller has
 // already answered (its "day" is what "/user/extra" stored). The home positions' boxes
@@ -39,8 +40,11 @@ export const launchModule: BackendModule = {
         `);
       },
     },
+    openScreenMigration,
   ],
   register({ authed }, { config, db }) {
+    registerOpenScreen(authed, db, config.advBoxes);
+
     authed.get('/launch/index', async (request) => {
       const answered = db
         .prepare('SELECT feedback_message_box FROM user_extra WHERE user_id = ?')

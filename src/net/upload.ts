@@ -134,6 +134,8 @@ export class Uploader {
   }
 }
 
+const DIGESTS_KEPT = 10_000;
+
 /** Uploads pictures of a kind and remembers which local file each uploaded URL came from. */
 export class ImageService {
   constructor(
@@ -142,6 +144,8 @@ export class ImageService {
     private readonly cache: TextStore,
     /** The object key of a kind of picture, without the upload index. */
     private readonly objectKey: (kind: string) => string,
+    /** Whether a local file is there: synchronous, as every image view asks on every build. */
+    private readonly fileExists: (path: string) => boolean = () => false,
   ) {}
 
   /** The URL of the uploaded picture, or null when the file is missing or the upload failed. */
@@ -150,16 +154,67 @@ export class ImageService {
     kind: string,
     { index = 1 }: { index?: number } = {},
   ): Promise<string | null> {
-    const bytes = await file.read();
-    if (bytes === null) return null;
-    const result = await this.uploader.uploadFile(bytes, `${this.objectKey(kind)}${index}`);
-    if (!result.ok || result.url === undefined) return null;
-    if (result.url !== '') this.cache.set(md5Hex(result.url), file.path);
-    return result.url;
+    try {
+      const bytes = await file.read();
+      if (bytes === null) return null;
+      const result = await this.uploader.uploadFile(bytes, `${this.objectKey(kind)}${index}`);
+      if (!result.ok || result.url === undefined) return null;
+      if (result.url !== '') this.remember(result.url, file.path);
+      return result.url;
+    } catch (e) {
+      appLog.severe('上传图片错误', e);
+      return null;
+    }
+  }
+
+  /** Uploads bytes under the kind's key without an index; nothing is remembered, so views load the URL. */
+  async uploadBytes(bytes: Blob | Uint8Array, kind: string): Promise<string | null> {
+    try {
+      const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      const result = await this.uploader.uploadFile(blob, this.objectKey(kind));
+      return result.ok && result.url !== undefined ? result.url : null;
+    } catch (e) {
+      appLog.severe('上传图片错误', e);
+      return null;
+    }
   }
 
   /** The local file an uploaded URL came from, if this phone uploaded it. */
   localPathOf(url: string): string | null {
     return this.cache.get(md5Hex(url));
+  }
+
+  /**
+   * What an image view loads for a source: the local file this phone uploaded it from while that
+   * file is there, else the source itself. One store read and one existence test, no more.
+   */
+  cachedSource(source: string): string;
+  cachedSource(source: string | null): string | null;
+  cachedSource(source: string | null): string | null {
+    if (source === null || source === '') return source;
+    const path = this.cache.get(this.digestOf(source));
+    return path !== null && this.fileExists(path) ? path : source;
+  }
+
+  // Views ask for the same few addresses on every build: their digests are kept, a bounded few.
+  private readonly digests = new Map<string, string>();
+
+  private digestOf(source: string): string {
+    let digest = this.digests.get(source);
+    if (digest === undefined) {
+      if (this.digests.size >= DIGESTS_KEPT) this.digests.clear();
+      digest = md5Hex(source);
+      this.digests.set(source, digest);
+    }
+    return digest;
+  }
+
+  private remember(url: string, path: string): void {
+    // A failed write leaves the picture to be loaded from its URL.
+    try {
+      this.cache.set(md5Hex(url), path);
+    } catch (e) {
+      appLog.warning('image cache not written', e);
+    }
   }
 }

@@ -1,10 +1,11 @@
-// Picking an avatar: one of the app's own pictures, or a picture file from the phone (the file
-// picker stands in for the gallery and the camera). Pictures are handed on as PNG or as the file
-// picked, so the content check sees image bytes.
+// Picking an avatar: one of the app's own pictures, or a photo of the phone's library cropped
+// square. Pictures are handed on as PNG or as the cropped JPEG, so the content check sees image bytes.
 import { Logger } from '../../core/log';
 import { assetUrl } from '../../ui/views/assets';
 import { usePopupClose } from '../../ui/views/sheets';
 import type { LocalFile } from '../../net/upload';
+import { ImageFiles } from '../../storage/files';
+import { pickAndCrop } from '../../ui/image-pick';
 import type { PickedAvatar } from './register-state';
 import { palette } from '../../ui/theme/tokens';
 import { BottomSheet, showBottomSheet } from '../../ui/overlay/bottom-sheet';
@@ -48,8 +49,14 @@ function builtIn(path: string): PickedAvatar | null {
   return { file, previewUrl: url };
 }
 
-function picked(f: File): PickedAvatar {
-  return { file: { path: `picked/${f.name}`, read: async () => f }, previewUrl: URL.createObjectURL(f) };
+const FROM_LIBRARY = 'library';
+
+/** A photo of the library cropped square, kept as a file of the phone until it is uploaded. */
+async function fromLibrary(): Promise<PickedAvatar | null> {
+  const cropped = await pickAndCrop(1.0);
+  if (!cropped) return null;
+  const previewUrl = (await ImageFiles.load(cropped.path)) ?? '';
+  return { file: cropped, previewUrl };
 }
 
 function AvatarSheet() {
@@ -83,31 +90,21 @@ function AvatarSheet() {
           </button>
         ))}
       </div>
-      <label
+      <button
+        type="button"
+        data-testid="avatar-from-library"
+        onClick={() => close(FROM_LIBRARY)}
         style={{
           height: 44,
+          border: 0,
           borderRadius: 22,
           background: palette.accentTintSelected,
           color: palette.accent,
           fontSize: 15,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
         }}
       >
         从相册选择
-        <input
-          type="file"
-          accept="image/png,image/jpeg,image/gif,image/webp"
-          aria-label="从相册选择"
-          style={{ display: 'none' }}
-          onChange={(e) => {
-            const f = e.target.files?.[0];
-            close(f ? picked(f) : null);
-          }}
-        />
-      </label>
+      </button>
       <button
         type="button"
         onClick={() => close(null)}
@@ -121,9 +118,9 @@ function AvatarSheet() {
 
 /** Asks for one picture; null when none was chosen. */
 export async function pickAvatar(): Promise<PickedAvatar | null> {
-  const chosen = await showBottomSheet<PickedAvatar | null>(<AvatarSheet />, {
+  const chosen = await showBottomSheet<PickedAvatar | typeof FROM_LIBRARY | null>(<AvatarSheet />, {
     animationMs: 250,
     tag: 'avatarPick',
   });
-  return chosen ?? null;
+  return chosen === FROM_LIBRARY ? fromLibrary() : (chosen ?? null);
 }

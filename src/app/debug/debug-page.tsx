@@ -7,6 +7,11 @@ import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
 import { pendingStep } from '../../core/pending';
+import { ImageFiles } from '../../storage/files';
+import { showToast } from '../../ui/overlay';
+import { showImagePreview } from '../../ui/views/photos';
+import { launchEditorHooks } from '../splash/editor-hooks';
+import { openLaunchScreenEntry } from '../splash/launch-entry';
 import { PackageInfoCache } from '../startup/package-info';
 import { installedFeatures } from '../../core/feature';
 import {
@@ -33,6 +38,17 @@ const web = (url: () => string) => () =>
   void appRouter().open('/app/qnweb', { query: { titlebar: false, title: '', url: url() } });
 const pending = (name: string) => () => pendingStep(name);
 
+// The built-in backgrounds and one address that fails, to try swiping, zoom and "重新加载".
+function openSamplePreview() {
+  const presets = launchEditorHooks().presets();
+  return showImagePreview([...presets.slice(0, 3), `${presets[0]}.missing`], 0);
+}
+
+async function clearImageCaches() {
+  const removed = await ImageFiles.clear();
+  showToast(`已清空${removed}张本地图片`);
+}
+
 export const DEBUG_ACTIONS: [string, () => void][] = [
   ['web测试', web(testPage)],
   ['华为引导', open('/location/init/android/help')],
@@ -52,8 +68,9 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['给对方发送 权限消息', publishPermission],
   ['给对方发送 发布在线状态', publishStatus],
   ['添加自定义消息', pending('NotificationStore.pushNotice')],
-  ['打开图片查看器', pending('ImagePreviewDialog')],
-  ['清空图片缓存', pending('image caches')],
+  ['打开图片查看器', () => void openSamplePreview()],
+  ['自定义开屏', () => void openLaunchScreenEntry()],
+  ['清空图片缓存', () => void clearImageCaches()],
   ['清空定位检查缓存', () => clearLocationInspectFlags()],
   ['不在后台页面', open('/notoline')],
   ['一起看电影', open('/app/im', { query: { isVideo: true } })],

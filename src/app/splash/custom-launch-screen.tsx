@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { getUserService } from '../../account';
 import { assetUrl } from '../../ui/views/assets';
+import { UiImage } from '../../ui/views/images';
 import { argbToCss } from './colour';
 import './splash.css';
 
@@ -12,11 +13,6 @@ export function togetherDays(): number {
   } catch {
     return 0;
   }
-}
-
-/** Web addresses and file paths as they are; asset paths through the app's assets. */
-function imageSource(image: string): string {
-  return image.startsWith('assets') ? (assetUrl(image) ?? image) : image;
 }
 
 function useScreenHeight(): number {
@@ -45,7 +41,16 @@ export function CustomLaunchScreenView({
   const colour = argbToCss(textColour);
   return (
     <div className="vosh-launch-screen" data-testid="custom-launch-screen">
-      <img src={imageSource(image)} alt="" />
+      {image.startsWith('/') ? (
+        // a picture this phone picked, from its own files
+        <UiImage
+          path={image}
+          fit="cover"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      ) : (
+        <img src={image.startsWith('assets') ? (assetUrl(image) ?? image) : image} alt="" />
+      )}
       {showDays ? (
         <div className="vosh-launch-days" style={{ top: Math.min((246 * height) / 812, 246), color: colour }}>
           <div style={{ fontSize: 20 }}>我们在一起已经</div>

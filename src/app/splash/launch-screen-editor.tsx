@@ -1,40 +1,18 @@
 // The editor of the pair's launch screen, its preview strip and its help page.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { TextColorPicker, TextPillButton } from '../../ui/views/editor-views';
+import { UiImage } from '../../ui/views/images';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { appRouter } from '../routes/app-router';
-import { argbToCss, WHITE } from './colour';
+import { WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
 import { launchEditorHooks } from './editor-hooks';
 import { saveCustomLaunchScreen, type AdvOpenConfig } from './launch-config';
 import { palette } from '../../ui/theme/tokens';
 import { BottomSheet } from '../../ui/overlay/bottom-sheet';
 
-export const TEXT_COLOURS = [0xffffffff, 0xff333333, 0xffffd362, 0xfffd9ffd, 0xff79e7fe] as const;
 const GRADIENT = `linear-gradient(135deg, ${palette.brandYellow}, ${palette.brandPink}, ${palette.brandCyan})`;
-
-function TextColorPicker({ value, onChange }: { value: number; onChange: (c: number) => void }) {
-  return (
-    <div style={{ display: 'flex', gap: 12, justifyContent: 'center', padding: 12 }}>
-      {TEXT_COLOURS.map((c) => (
-        <button
-          key={c}
-          type="button"
-          aria-label={`colour ${c.toString(16)}`}
-          aria-pressed={c === value}
-          onClick={() => c !== value && onChange(c)}
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            background: argbToCss(c),
-            border: c === value ? `3px solid ${palette.accent}` : `1px solid ${palette.sheetHandle}`,
-          }}
-        />
-      ))}
-    </div>
-  );
-}
 
 export function LaunchScreenPreview({
   current,
@@ -61,12 +39,19 @@ export function LaunchScreenPreview({
         background: image === current ? GRADIENT : 'transparent',
       }}
     >
-      <img src={image} alt="" width={60} height={90} style={{ objectFit: 'cover', display: 'block' }} />
+      <UiImage path={image} width={60} height={90} fit="cover" style={{ display: 'block' }} />
     </button>
+  );
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
   );
   const add = async () => {
     const path = await launchEditorHooks().pickAndCrop();
-    if (path) onChosen(path);
+    if (path && alive.current && path !== current) onChosen(path);
   };
   return (
     <BottomSheet cornerRadius={12} background={palette.white} style={{ padding: 12, width: '100%' }}>
@@ -87,6 +72,7 @@ export function LaunchScreenPreview({
         >
           +
         </button>
+        {current !== null && !presets.includes(current) ? tile(current) : null}
         {presets.map(tile)}
       </div>
       <button
@@ -149,24 +135,11 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 12, pointerEvents: 'auto' }}>
-          <button
-            type="button"
-            onClick={() => void save()}
-            style={{
-              width: 65,
-              height: 32,
-              borderRadius: 16,
-              border: 'none',
-              background: palette.accent,
-              color: palette.white,
-            }}
-          >
-            保存
-          </button>
+          <TextPillButton text="保存" onTap={save} data-testid="launch-save" />
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ ...fade, pointerEvents: panelVisible ? 'auto' : 'none' }}>
-          {showDays ? <TextColorPicker value={textColour} onChange={setTextColour} /> : null}
+          {showDays ? <TextColorPicker color={textColour} onChange={setTextColour} /> : null}
           <LaunchScreenPreview
             current={image}
             presets={presets}

@@ -47,6 +47,7 @@ import {
 } from '../../storage/kv';
 import { asIs } from '../../net';
 import { defineSyncService } from '../../storage/sync';
+import { imageFileExists } from '../../storage/files/image-index';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
@@ -136,8 +137,11 @@ export async function composeServices(): Promise<void> {
   defineService(
     imageServiceKey,
     () =>
-      new ImageService(uploader, imageCacheKv.paths, (kind) =>
-        objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
+      new ImageService(
+        uploader,
+        imageCacheKv.paths,
+        (kind) => objectKey(kind, { debug: EnvConfig.debug === true, userId: getUserService().userId }),
+        imageFileExists,
       ),
   );
 

@@ -48,6 +48,11 @@ export function debugMembers(): Record<string, unknown> {
     },
     log: () => [...lines],
     pendingSteps,
+    /** The crop page's crop and the image views' choice of source, loaded when first asked for. */
+    pictures: async () => ({
+      ...(await import('../../ui/crop/crop-to-jpeg')),
+      resolveImageSource: (await import('../../ui/views/media-sources')).resolveImageSource,
+    }),
     /**
      * Browser tests only, until sign-in exists: the gates see this state instead of the user
      * service's; null gives the user service back.

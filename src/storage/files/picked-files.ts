@@ -10,7 +10,7 @@ export const PICKED_PREFIX = '/picked/';
 
 // One database beside the phone's object store, so two phones in a browser keep theirs apart;
 // it opens on first use, and a failed open is tried again by the next use.
-const pickedDb = new FirstUse<PickedFileDb>(async () => {
+export const pickedDb = new FirstUse<PickedFileDb>(async () => {
   const name = `${chosenObjectStoreName()}-files`;
   const { PickedFileDb } = await import('./picked-db');
   const db = new PickedFileDb(name);

@@ -3,6 +3,7 @@ import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
 import { assetUrl, commonImages } from './assets';
 import { mediaSources, resolveImageSource } from './media-sources';
+import { lazyView } from '../lazy-page';
 import './views.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -24,7 +25,7 @@ export interface UiImageProps {
   alt?: string;
 }
 
-function Picture(props: {
+export function Picture(props: {
   src: string | undefined;
   width?: number;
   height?: number;
@@ -95,6 +96,9 @@ function Picture(props: {
   );
 }
 
+// Local files wait for their first use: a fresh phone's first screen shows none.
+const FilePicture = lazyView(() => import('./file-picture').then((m) => m.FilePicture));
+
 /** A picture from a web address, a local file or an app asset, decided from the text on every build. */
 export function UiImage(props: UiImageProps) {
   const source = resolveImageSource(props.path);
@@ -113,7 +117,9 @@ export function UiImage(props: UiImageProps) {
         <Picture {...common} src={mediaSources().remoteUrl(source.url)} placeholder={props.placeholder} />
       );
     case 'file':
-      return <Picture {...common} src={mediaSources().fileUrl(source.path)} />;
+      return (
+        <FilePicture {...common} path={source.path} uploaded={props.path} placeholder={props.placeholder} />
+      );
     case 'asset':
       return <Picture {...common} src={assetUrl(source.path)} />;
     default:
@@ -146,20 +152,20 @@ function DefaultAvatar({ width, height, round }: { width: number; height: number
   );
 }
 
-/** A partner's avatar: the remote picture cropped to an oval, or the default avatar. */
+/** An avatar: the picture (its local copy when this phone uploaded it) cropped to an oval, or the default avatar. */
 export function AvatarView({ url, width, height, error }: AvatarViewProps) {
   if (url && url.trim() !== '') {
-    return (
-      <Picture
-        src={mediaSources().remoteUrl(url)}
-        width={width}
-        height={height}
-        fit="cover"
-        radius="50%"
-        alt="avatar"
-        error={error ?? (() => <DefaultAvatar width={width} height={height} round />)}
-      />
-    );
+    const source = resolveImageSource(url);
+    const shape = {
+      width,
+      height,
+      fit: 'cover' as const,
+      radius: '50%',
+      alt: 'avatar',
+      error: error ?? (() => <DefaultAvatar width={width} height={height} round />),
+    };
+    if (source.kind === 'file') return <FilePicture {...shape} path={source.path} uploaded={url} />;
+    return <Picture {...shape} src={mediaSources().remoteUrl(source.kind === 'remote' ? source.url : url)} />;
   }
   return <DefaultAvatar width={width} height={height} round />;
 }

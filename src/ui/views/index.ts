@@ -47,7 +47,10 @@ export {
   showImagePreview,
   type PickImagesOptions,
 } from './photos';
-export { pickPhotoFiles, PHOTO_LIBRARY_CHANNEL, type LibraryFile } from './photo-library';
+export { albumTitle, pickPhotoFiles, PHOTO_LIBRARY_CHANNEL, type LibraryFile } from './photo-library';
+export { ColorDot, TEXT_COLORS, TextColorPicker, TextPillButton } from './editor-views';
+export { ImageSlotField, type ImageSlotFieldProps, type SlotLoad } from './image-slot-field';
+export { showTopicCommentInput, TopicCommentInput, type TopicCommentResult } from './topic-comment-input';
 export {
   ActionListSheet,
   ActionSheet,

@@ -1,12 +1,12 @@
-import { peekService, service, serviceKey } from '../../core/registry';
+import { isServiceDefined, peekService, service, serviceKey } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
 
 /** What the image service offers the views: the local file uploaded from a remote address. */
 export interface LocalImageCopies {
-  /** The path of the local file that was uploaded from this address, when it still exists. */
-  localPathOf(url: string): string | null | undefined;
+  /** The path of the local file that was uploaded from this source while it exists, else the source. */
+  cachedSource(source: string): string;
 }
 
 export interface MediaSources {
@@ -14,14 +14,28 @@ export interface MediaSources {
   localCopies(): LocalImageCopies | undefined;
   /** The address a browser loads for a web address (the cache of remote pictures sits here). */
   remoteUrl(url: string): string;
-  /** The address a browser loads for a local file path. */
+  /** The address a browser loads for a local file path; the path itself until the file was read. */
   fileUrl(path: string): string;
+  /** Reads a local file when needed: the address to load it from, or null when it is gone. */
+  loadFile(path: string): Promise<string | null>;
+}
+
+/** The image service, built on the first view that asks: after a restart, views need its copies. */
+function imageService(): LocalImageCopies | undefined {
+  const built = peekService(imageServiceKey);
+  if (built || !isServiceDefined(imageServiceKey)) return built;
+  try {
+    return service(imageServiceKey);
+  } catch {
+    return undefined;
+  }
 }
 
 export const defaultMediaSources: MediaSources = {
-  localCopies: () => peekService(imageServiceKey),
+  localCopies: imageService,
   remoteUrl: (url) => url,
   fileUrl: (path) => path,
+  loadFile: async (path) => (await import('../../storage/files')).ImageFiles.load(path),
 };
 
 /** Where local copies and files are found; the app (or a test) may provide its own. */
@@ -43,8 +57,7 @@ export function resolveImageSource(
   s: MediaSources = mediaSources(),
 ): ImageSource {
   if (!path) return { kind: 'none' };
-  const local = s.localCopies()?.localPathOf(path);
-  const text = local || path;
+  const text = s.localCopies()?.cachedSource(path) || path;
   const lower = text.toLowerCase();
   if (lower.startsWith('http:') || lower.startsWith('https:')) return { kind: 'remote', url: text };
   if (lower.startsWith('/')) return { kind: 'file', path: text };

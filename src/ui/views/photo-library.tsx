@@ -3,6 +3,7 @@
 import { MethodChannel } from '@bridge';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Logger } from '../../core/log';
+import { showToast } from '../overlay';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { ensurePhotoPermission } from '../permissions';
 import { TapGuard } from '../tap-guard';
@@ -19,6 +20,8 @@ export interface LibraryFile {
   readonly path: string;
   /** The photo in the library. */
   readonly id: string;
+  /** Its name in the library. */
+  readonly name: string;
   readonly previewUrl: string;
   /** null when the file is gone. */
   read(): Promise<Blob | null>;
@@ -32,6 +35,40 @@ interface LibraryEntry {
 }
 
 const channel = () => new MethodChannel(PHOTO_LIBRARY_CHANNEL);
+
+/** How the app sets up the library's picker. */
+export const pickerConfig = (max: number) =>
+  ({
+    maxAssets: max,
+    pageSize: 80,
+    gridThumbnail: 200,
+    albumThumbnail: 80,
+    requestType: 'image',
+    columns: 4,
+    accent: palette.accent,
+  }) as const;
+
+const ALBUM_NAMES: Readonly<Record<string, string>> = {
+  Recent: '最近',
+  Camera: '相机',
+  WeiXin: '微信',
+  Screenshots: '截图',
+  pictures: '图片',
+};
+
+/** The name of a library album as the picker shows it. */
+export const albumTitle = (name: string): string =>
+  Object.hasOwn(ALBUM_NAMES, name) ? ALBUM_NAMES[name] : name;
+
+/** Whether the browser can draw the picture; a damaged file is refused before it is used. */
+export async function decodable(blob: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(blob)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function listLibrary(): Promise<LibraryEntry[]> {
   try {
@@ -47,6 +84,7 @@ function fileOf(entry: LibraryEntry): LibraryFile {
   return {
     path: '',
     id: entry.id,
+    name: entry.name,
     previewUrl: entry.thumbnail,
     async read() {
       const got = (await channel().invokeMethod('readPhoto', { id: entry.id })) as {
@@ -62,15 +100,25 @@ function fileOf(entry: LibraryEntry): LibraryFile {
   };
 }
 
-function PhotoPicker({ max }: { max: number }) {
+function PhotoPicker({ max, canDecode }: { max: number; canDecode: (blob: Blob) => Promise<boolean> }) {
   const close = usePopupClose();
+  const config = pickerConfig(max);
   const [entries, setEntries] = useState<LibraryEntry[] | null>(null);
   const [picked, setPicked] = useState<string[]>([]);
+  const [pages, setPages] = useState(1);
   useEffect(() => void listLibrary().then(setEntries), []);
-  const toggle = (id: string) =>
-    setPicked((now) =>
-      now.includes(id) ? now.filter((p) => p !== id) : now.length < max ? [...now, id] : now,
-    );
+  const toggle = async (entry: LibraryEntry) => {
+    if (picked.includes(entry.id)) return setPicked((now) => now.filter((p) => p !== entry.id));
+    if (picked.length >= max) return;
+    const blob = await fileOf(entry)
+      .read()
+      .catch(() => null);
+    if (!blob || !(await canDecode(blob))) {
+      showToast(`图片格式不支持：${entry.name}`);
+      return;
+    }
+    setPicked((now) => (now.includes(entry.id) || now.length >= max ? now : [...now, entry.id]));
+  };
   const confirm = () => {
     const byId = new Map((entries ?? []).map((e) => [e.id, e]));
     close(picked.map((id) => fileOf(byId.get(id) as LibraryEntry)));
@@ -104,7 +152,7 @@ function PhotoPicker({ max }: { max: number }) {
         <TapGuard onTap={() => close(undefined)} timeout={0.3} style={{ fontSize: 15 }}>
           取消
         </TapGuard>
-        <span style={{ fontSize: 16 }}>最近项目</span>
+        <span style={{ fontSize: 16 }}>{albumTitle('Recent')}</span>
         <TapGuard
           onTap={confirm}
           timeout={0.3}
@@ -119,13 +167,24 @@ function PhotoPicker({ max }: { max: number }) {
           确定{picked.length > 0 ? `(${picked.length}/${max})` : ''}
         </TapGuard>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 2, overflowY: 'auto' }}>
-        {(entries ?? []).map((e) => {
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${config.columns}, 1fr)`,
+          gap: 2,
+          overflowY: 'auto',
+        }}
+        onScroll={(ev) => {
+          const el = ev.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) setPages((p) => p + 1);
+        }}
+      >
+        {(entries ?? []).slice(0, pages * config.pageSize).map((e) => {
           const order = picked.indexOf(e.id);
           return (
             <TapGuard
               key={e.id}
-              onTap={() => toggle(e.id)}
+              onTap={() => toggle(e)}
               timeout={0.1}
               style={cell}
               data-testid="library-photo"
@@ -166,12 +225,16 @@ function PhotoPicker({ max }: { max: number }) {
 
 /**
  * Asks for the photo permission and lets the user pick at most `max` photos of the library; the
- * picked files in picking order, or null when the permission is refused.
+ * picked files in picking order, or null when the permission is refused. A photo that cannot be
+ * drawn is refused when tapped, with its name.
  */
-export async function pickPhotoFiles(max: number): Promise<LibraryFile[] | null> {
+export async function pickPhotoFiles(
+  max: number,
+  canDecode: (blob: Blob) => Promise<boolean> = decodable,
+): Promise<LibraryFile[] | null> {
   if (!(await ensurePhotoPermission())) return null;
   if (max <= 0) return [];
-  const picked = await overlay.show<LibraryFile[]>(<PhotoPicker max={max} />, {
+  const picked = await overlay.show<LibraryFile[]>(<PhotoPicker max={max} canDecode={canDecode} />, {
     alignment: Alignment.center,
     maskColor: 'rgba(0,0,0,.6)',
     animation: 'slideUp',

@@ -1,10 +1,10 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { appLog } from '../../core/log';
 import { Alignment, overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { designScaleY } from '../theme/theme';
-import { usePopupClose } from './sheets';
 import { palette } from '../theme/tokens';
+import { pickPhotoFiles } from './photo-library';
 
 // Picking, showing and previewing the pictures of an editor's grid.
 
@@ -41,31 +41,20 @@ export interface PickImagesOptions {
 }
 
 /**
- * The photo picker: pictures only, several at once. The phone's file chooser stands in for the
- * gallery; answers the picked files (none when cancelled), at most `max` of them.
+ * The phone's photo library for several pictures: the picked files in picking order (none when
+ * cancelled or refused), at most `max` of them, each named as in the library.
  */
-export function pickImages({ max }: PickImagesOptions): Promise<File[]> {
-  if (max <= 0 || typeof document === 'undefined') return Promise.resolve([]);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = max > 1;
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'image-picker-input');
-    const done = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type === '' || f.type.startsWith('image/'));
-      if (files.length > max) appLog.info(`picked ${files.length} pictures, keeping ${max}`);
-      done(files.slice(0, max));
-    });
-    input.addEventListener('cancel', () => done([]));
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickImages({ max }: PickImagesOptions): Promise<File[]> {
+  if (max <= 0) return [];
+  const picked = (await pickPhotoFiles(max)) ?? [];
+  const files: File[] = [];
+  for (const p of picked.slice(0, max)) {
+    const blob = await p.read().catch(() => null);
+    // a photo whose file is gone is left out
+    if (blob) files.push(new File([blob], p.name, { type: blob.type }));
+    else appLog.info(`picked photo ${p.name} has no file`);
+  }
+  return files;
 }
 
 /** One tile of a picture grid: the picture, a tap, and a remove control in its corner. */
@@ -111,81 +100,43 @@ export function PhotoSlot(props: {
   );
 }
 
-function Preview(props: { sources: string[]; index: number; onRemove?: (index: number) => void }) {
-  const close = usePopupClose();
-  const [list, setList] = useState(props.sources);
-  const [at, setAt] = useState(Math.min(props.index, props.sources.length - 1));
-  const remove = () => {
-    props.onRemove?.(at);
-    const next = list.filter((_, i) => i !== at);
-    if (next.length === 0) return close();
-    setList(next);
-    setAt(Math.min(at, next.length - 1));
-  };
-  const bar: CSSProperties = { color: palette.white, fontSize: 15, padding: '10px 16px' };
-  return (
-    <div
-      data-testid="image-preview"
-      style={{
-        width: '100vw',
-        height: '100vh',
-        background: palette.black,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <TapGuard onTap={() => close()} timeout={0.3} aria-label="关闭" style={bar}>
-          ✕
-        </TapGuard>
-        <span style={bar}>
-          {at + 1}/{list.length}
-        </span>
-        {props.onRemove ? (
-          <TapGuard onTap={remove} timeout={0.3} style={bar}>
-            删除
-          </TapGuard>
-        ) : (
-          <span style={bar} />
-        )}
-      </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: 0,
-        }}
-      >
-        <TapGuard onTap={() => setAt(Math.max(0, at - 1))} timeout={0.2} aria-label="上一张" style={bar}>
-          {at > 0 ? '‹' : ''}
-        </TapGuard>
-        <img src={list[at]} alt="" style={{ maxWidth: '80%', maxHeight: '100%', objectFit: 'contain' }} />
-        <TapGuard
-          onTap={() => setAt(Math.min(list.length - 1, at + 1))}
-          timeout={0.2}
-          aria-label="下一张"
-          style={bar}
-        >
-          {at < list.length - 1 ? '›' : ''}
-        </TapGuard>
-      </div>
-    </div>
-  );
+export interface ImagePreviewOptions {
+  /**
+   * Deletes the picture at the index; its answer (true, or nothing, when it is gone; false when
+   * it stays) decides whether the preview drops it. Without it there is no "删除".
+   */
+  onRemove?: (index: number) => unknown;
+  /** Told, when the preview closes, how many pictures were deleted. */
+  onClosed?: (deleted: number) => void;
 }
 
-/** The full-screen preview of pictures (addresses the browser loads) at an index; with `onRemove`, a remove control. */
-export function showImagePreview(
+/** The full-screen preview of pictures at an index; resolves when it closes. */
+export async function showImagePreview(
   sources: string[],
   index: number,
-  options: { onRemove?: (index: number) => void } = {},
-): Promise<unknown> {
-  if (sources.length === 0) return Promise.resolve(undefined);
-  return overlay.show(<Preview sources={sources} index={index} onRemove={options.onRemove} />, {
-    alignment: Alignment.center,
-    maskColor: 'rgba(0,0,0,0.9)',
-    animation: 'fade',
-    tag: 'imagePreview',
-  });
+  options: ImagePreviewOptions = {},
+): Promise<number> {
+  if (sources.length === 0) return 0;
+  const { ImagePreview, PREVIEW_TAG } = await import('./image-preview');
+  const { onRemove } = options;
+  let deleted = 0;
+  await overlay.show(
+    (close) => (
+      <ImagePreview
+        images={sources}
+        startIndex={index}
+        onDelete={onRemove ? async (i) => (await onRemove(i)) !== false : undefined}
+        deleted={() => void deleted++}
+        close={() => close()}
+      />
+    ),
+    {
+      alignment: Alignment.center,
+      maskColor: 'rgba(0,0,0,0.9)',
+      animation: 'fade',
+      tag: PREVIEW_TAG,
+    },
+  );
+  options.onClosed?.(deleted);
+  return deleted;
 }

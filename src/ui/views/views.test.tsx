@@ -90,7 +90,7 @@ describe('picture sources', () => {
     provideService(mediaSourcesKey, {
       ...defaultMediaSources,
       localCopies: () => ({
-        localPathOf: (url) => (url === 'https://cdn/a.png' ? '/files/a.png' : undefined),
+        cachedSource: (url) => (url === 'https://cdn/a.png' ? '/files/a.png' : url),
       }),
     });
     expect(resolveImageSource('https://cdn/a.png')).toEqual({ kind: 'file', path: '/files/a.png' });

@@ -4,7 +4,15 @@ import { MethodChannel } from '@bridge';
 import { getUserService } from '../../../account';
 import { permissionHost, photoPermission, PermissionStatus } from '../../../ui/permissions';
 import type { PhotoAlbum, PhotoEntry, PhotoLibrary, PhotoScannerDeps } from './photo-scanner';
-import { SCAN_WINDOW_DAYS } from './photo-scanner';
+import { scanWindowStart } from './photo-scanner';
+import { defineKvSchema, kvKey, PrefKind } from '../../../storage/kv';
+
+/** The scanner's marks in the store "photo". */
+const scanKv = defineKvSchema('photo-scanner', 'photo', {
+  first: kvKey('first', PrefKind.int, 0),
+  /** The last completed scan, in ms since the epoch. */
+  dateTime: kvKey('DateTime', PrefKind.int, 0),
+});
 
 const channel = new MethodChannel('vosh.platform/gallery');
 
@@ -38,8 +46,12 @@ export const hostPhotoLibrary: PhotoLibrary = {
 export const defaultScannerDeps: PhotoScannerDeps = {
   isPaired: () => getUserService().paired,
   photosGranted: async () => (await permissionHost.status(photoPermission())) === PermissionStatus.granted,
-  // nothing stores a last scan: every scan covers the last 90 days
-  windowStart: () => new Date(Date.now() - SCAN_WINDOW_DAYS * 86_400_000),
+  windowStart: () =>
+    scanWindowStart({ first: scanKv.first.get(), dateTime: scanKv.dateTime.get() }, Date.now(), () =>
+      scanKv.first.set(1),
+    ),
+  // The last scan's time, so that the two-day rule between scans holds.
+  scanned: (at) => scanKv.dateTime.set(at.getTime()),
   library: () => hostPhotoLibrary,
   now: () => new Date(),
 };

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PhotoScanner, photosOfDay, type PhotoEntry, type PhotoScannerDeps } from './photo-scanner';
+import {
+  PhotoScanner,
+  photosOfDay,
+  scanWindowStart,
+  type PhotoEntry,
+  type PhotoScannerDeps,
+} from './photo-scanner';
 
 // Local times on a few January days; the test zone is pinned.
 const at = (day: number, hour: number) => new Date(2024, 0, day, hour).getTime() / 1000;
@@ -119,5 +125,38 @@ describe('a card’s photos', () => {
     [null, null],
   ])('for %s: %j', (date, ids) => {
     expect(photosOfDay(days, date)?.map((p) => p.id) ?? null).toEqual(ids);
+  });
+});
+
+describe('the scan window', () => {
+  const DAY = 86_400_000;
+  const now = new Date(2024, 5, 10, 12).getTime();
+  it.each([
+    ['no marks: the last 90 days, marking first', { first: 0, dateTime: 0 }, now - 90 * DAY, true],
+    ['first without a time: the last 90 days', { first: 1, dateTime: 0 }, now - 90 * DAY, true],
+    ['a scan two days ago: from that scan', { first: 1, dateTime: now - 2 * DAY }, now - 2 * DAY, false],
+    [
+      'a scan a day and 23 hours ago: none due',
+      { first: 1, dateTime: now - 2 * DAY + 3_600_000 },
+      null,
+      false,
+    ],
+  ])('%s', (_name, marks, start, marked) => {
+    let first = false;
+    const got = scanWindowStart(marks, now, () => (first = true));
+    expect(got?.getTime() ?? null).toBe(start);
+    expect(first).toBe(marked);
+  });
+
+  it('notes the time of a completed scan, and not of a refused one', async () => {
+    const noted: Date[] = [];
+    const done = scanner([photo('a', 5), photo('b', 5)], {
+      photosGranted: async () => true,
+      scanned: (d) => void noted.push(d),
+    });
+    await done.scan.scanAlbum();
+    const refused = scanner([], { isPaired: () => false, scanned: (d) => void noted.push(d) });
+    await refused.scan.scanAlbum();
+    expect(noted).toEqual([new Date(2024, 0, 31)]);
   });
 });

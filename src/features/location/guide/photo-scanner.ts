@@ -36,6 +36,8 @@ export interface PhotoScannerDeps {
   photosGranted(): Promise<boolean>;
   /** Start of the window, or null when no scan is due. */
   windowStart(): Date | null;
+  /** Notes a completed scan, so the next one starts from it. */
+  scanned?(at: Date): void;
   library(): PhotoLibrary;
   now(): Date;
 }
@@ -75,6 +77,26 @@ export function photosOfDay(dayPhotos: DayPhotos | null, date: string | null): P
   const key = date.replaceAll('-', '');
   const found = dayPhotos.find((m) => key in m);
   return found ? found[key].slice(0, 3) : null;
+}
+
+const DAY_MS = 86_400_000;
+
+/** What the scanner keeps: whether a window was computed from scratch, and the last scan's time. */
+export interface ScanMarks {
+  first: number;
+  dateTime: number;
+}
+
+/**
+ * The window of a scan: from the last scan when one is stored and two whole days have passed
+ * since (null before that), else the last 90 days, marking "first".
+ */
+export function scanWindowStart(marks: ScanMarks, now: number, markFirst: () => void): Date | null {
+  if (marks.first !== 0 && marks.dateTime !== 0) {
+    return now - marks.dateTime >= 2 * DAY_MS ? new Date(marks.dateTime) : null;
+  }
+  markFirst();
+  return new Date(now - SCAN_WINDOW_DAYS * DAY_MS);
 }
 
 export class PhotoScanner {
@@ -123,6 +145,7 @@ export class PhotoScanner {
       log.info(`获取相片成功,共有相片${entries.length}`);
       const result = groupByDay(entries, start);
       log.info('相册扫描结束...');
+      d.scanned?.(now);
       return result;
     } catch (e) {
       log.severe('相册扫描异常...', e);

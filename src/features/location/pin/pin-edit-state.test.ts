@@ -43,8 +43,9 @@ function givenPage(args: PinEditArgs = {}, over: Partial<PinDeps> = {}) {
   return { state, deps, sent, nav };
 }
 
-const file = (path: string): PickedPhoto & { id: string } => ({
+const file = (path: string): PickedPhoto & { id: string; name: string } => ({
   id: path,
+  name: path,
   path,
   previewUrl: `data:${path}`,
   read: async () => new Blob([path]),
