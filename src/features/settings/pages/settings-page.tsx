@@ -10,6 +10,7 @@ import { openLocationPermissionEntry } from '../location-entry';
 import { SettingsCard, SettingsGroup, SettingsRow, TitledPage } from '../views/frames';
 
 const NOT_PAIRED = '请先匹配另一半';
+const LAUNCH_SAVED = '保存成功，重启应用体验一下吧';
 
 /** Confirms, then ends the pairing; the row goes once the user is no longer paired. */
 export async function unpairFlow(d: SettingsDeps): Promise<boolean> {
@@ -92,7 +93,11 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           title="自定义开屏"
           subtitle="情侣专属开屏"
           icon="assets/images/setting/sz_kp_icon.webp"
-          onTap={() => (paired ? void nav.open('/app/coopen') : d.toast(NOT_PAIRED))}
+          onTap={() => {
+            if (!paired) return d.toast(NOT_PAIRED);
+            // the editor answers true once the screen is saved
+            void nav.open('/app/coopen').then((saved) => saved === true && d.toast(LAUNCH_SAVED));
+          }}
         />
         <SettingsCard
           title="使用记录"
