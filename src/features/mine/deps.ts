@@ -1,6 +1,6 @@
 // What the We tab needs of the rest of the app; the feature's `compose` defines it over the app's
 // ports and tests provide fakes under the same key.
-import { editTogetherDate, getUserService } from '../../account';
+import { editTogetherDate, getUserService, type SexSource } from '../../account';
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
 import { userServiceKey } from '../../account/key';
@@ -28,6 +28,8 @@ export interface WePartner {
 
 export interface MineDeps {
   userId(): number | undefined;
+  /** For the pictures drawn per sex. */
+  sexes(): SexSource;
   paired(): boolean;
   partner(): WePartner;
   userAvatar(): string;
@@ -56,6 +58,10 @@ export const mineDepsKey = serviceKey<MineDeps>('mine-deps');
 
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   userId: () => peekService(userServiceKey)?.userId,
+  sexes: () => {
+    const us = peekService(userServiceKey);
+    return { userId: us?.userId, userSex: us?.userSex ?? 0, partnerSex: us?.partnerSex ?? 0 };
+  },
   paired: () => peekService(userServiceKey)?.paired ?? false,
   partner: () => {
     const f = peekService(userServiceKey)?.partner?.fields;

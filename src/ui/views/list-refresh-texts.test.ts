@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { footerText, headerText, LIST_INDICATOR_TEXTS as T, SHARED_INDICATOR_TEXTS } from './list-refresh-texts';
+import {
+  footerText,
+  headerText,
+  LIST_INDICATOR_TEXTS as T,
+  SHARED_INDICATOR_TEXTS,
+} from './list-refresh-texts';
 
 describe('the list indicators', () => {
   it.each([

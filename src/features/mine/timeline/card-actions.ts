@@ -88,7 +88,12 @@ export class CardActions {
 
   async remove(r: VoshRecord): Promise<void> {
     const d = this.deps;
-    const ok = await d.confirm({ title: '确定要删除该内容吗', confirmText: '确定', cancelText: '不同意', twoButtons: true });
+    const ok = await d.confirm({
+      title: '确定要删除该内容吗',
+      confirmText: '确定',
+      cancelText: '不同意',
+      twoButtons: true,
+    });
     if (ok !== true) return;
     const res = await d.deleteRecord(r.id, r.voshType);
     if (!res.success) {
