@@ -35,12 +35,12 @@ function baseTabConfig(): Record<string, unknown> | null {
 }
 
 /** A tab's page: the page registered under the name, else (not built yet) its title. */
-function TabBody({ page, title }: { page: string; title: string }) {
+function TabBody({ page, title, props = {} }: { page: string; title: string; props?: object }) {
   const View = pageComponents[page];
   if (View)
     return (
       <PageSuspense>
-        <View />
+        <View {...props} />
       </PageSuspense>
     );
   pendingStep(`tab page ${page}`);
@@ -50,7 +50,9 @@ function TabBody({ page, title }: { page: string; title: string }) {
 function hostedPage(entry: AnyTabEntry): ReactNode {
   const m = appMessages();
   if (entry instanceof HomeTabEntry) return <TabBody page="HomeMapPage" title={m.tabNameHome} />;
-  if (entry instanceof WeTabEntry) return <TabBody page="WePage" title={m.tabNameMine} />;
+  if (entry instanceof WeTabEntry) {
+    return <TabBody page="WePage" title={m.tabNameMine} props={{ store: entry.store }} />;
+  }
   return null;
 }
 

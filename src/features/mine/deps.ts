@@ -4,7 +4,7 @@ import { editTogetherDate, getUserService, type SexSource } from '../../account'
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
 import { userServiceKey } from '../../account/key';
-import { peekService, service, serviceKey } from '../../core/registry';
+import { peekService, service } from '../../core/registry';
 import { getApiService } from '../../net';
 import { getSyncService } from '../../storage/sync';
 import { trackEvent } from '../../ui/analytics';
@@ -12,7 +12,9 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { downloadImageToGallery } from '../../ui/gallery-save';
 import { appMessages } from '../../ui/i18n';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { pendingPorts, type AppPorts } from '../../ui/ports';
+import type { AppPorts } from '../../ui/ports';
+import { mineDepsKey } from './deps-key';
+import { minePorts } from './ports';
 import type { ApiResult } from '../../ui/result';
 import { showEditDeleteSheet, type EditDeleteSheetProps } from '../../ui/views/action-sheets';
 import { markDiaryDeletedByVoshRecord } from '../diary';
@@ -54,7 +56,6 @@ export interface MineDeps {
   timelineApi(): ReturnType<typeof getApiService>;
 }
 
-export const mineDepsKey = serviceKey<MineDeps>('mine-deps');
 
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   userId: () => peekService(userServiceKey)?.userId,
@@ -104,4 +105,6 @@ export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   },
 });
 
-export const mineDeps = (): MineDeps => service(mineDepsKey, () => mineDepsOf(pendingPorts));
+export { mineDepsKey };
+
+export const mineDeps = (): MineDeps => service(mineDepsKey, () => mineDepsOf(minePorts()));
