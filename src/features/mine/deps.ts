@@ -56,7 +56,6 @@ export interface MineDeps {
   timelineApi(): ReturnType<typeof getApiService>;
 }
 
-
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   userId: () => peekService(userServiceKey)?.userId,
   sexes: () => {

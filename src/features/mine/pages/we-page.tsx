@@ -188,7 +188,11 @@ const WeBody = observer(function WeBody({ state }: { state: WePageState }) {
 export const WePage = observer(function WePage({ store }: { store?: MineStore | null }) {
   const [deps] = useState(() => mineDeps());
   const [state] = useState(
-    () => new WePageState(store ?? new MineStore({ api: () => deps.timelineApi(), paired: () => deps.paired() }), deps),
+    () =>
+      new WePageState(
+        store ?? new MineStore({ api: () => deps.timelineApi(), paired: () => deps.paired() }),
+        deps,
+      ),
   );
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => state.setUp(), [state]);
