@@ -1,5 +1,7 @@
 // The pull-to-refresh header and load-more footer of paged lists, over antd-mobile's controls.
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { Logger } from '../../core/log';

@@ -1,6 +1,6 @@
 // "我们": the couple's header (avatars, days together, intimacy) over their shared timeline.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { appMessages } from '../../../ui/i18n';
 import { designScale } from '../../../ui/theme/theme';
 import { palette } from '../../../ui/theme/tokens';
@@ -22,7 +22,7 @@ const NODE_ICON = 'assets/images/mine/wm_tj_icon.png';
 const TOOLBAR = 56;
 
 function LevelIcon({ fill }: { fill: number }) {
-  const id = useRef(`lv${Math.random().toString(36).slice(2)}`).current;
+  const id = `lv${useId().replace(/:/g, '')}`;
   // a heart filled from the bottom by the fraction
   return (
     <svg width={27} height={30} viewBox="0 0 27 30" aria-hidden="true">
