@@ -112,6 +112,7 @@ const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
 
 const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: MainTabs; kind: string }) {
   const pageKey = usePageKey();
+  const [shown] = useState(() => new Set<number>());
   log.info('MainTabScreen build');
   useEffect(() => tabs.start(kind), [tabs, kind]);
   useEffect(
@@ -123,11 +124,15 @@ const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: Ma
   );
   return (
     <div className="vosh-tab-frame" data-testid="main-tabs" data-kind={tabs.entries[tabs.shownIndex]?.kind}>
-      {tabs.entries.map((entry, i) => (
-        <div key={entry.kind} className="vosh-tab-page" hidden={i !== tabs.shownIndex}>
-          {hostedPage(entry)}
-        </div>
-      ))}
+      {tabs.entries.map((entry, i) => {
+        // a tab's page is built when the tab is first shown, then kept
+        if (i === tabs.shownIndex) shown.add(i);
+        return (
+          <div key={entry.kind} className="vosh-tab-page" hidden={i !== tabs.shownIndex}>
+            {shown.has(i) ? hostedPage(entry) : null}
+          </div>
+        );
+      })}
       <TabBar tabs={tabs} />
     </div>
   );
