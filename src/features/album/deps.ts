@@ -27,6 +27,8 @@ export interface AlbumPageDeps {
   hideLoading(): void;
   confirm(config: ConfirmDialogConfig): Promise<boolean | undefined>;
   actionList(actions: (() => unknown)[], labels: string[]): Promise<unknown>;
+  /** Closes the action sheet that is up. */
+  closeSheet(): void;
   /** Up to `max` photos of the library; null or empty when none was picked. */
   pickPhotos(max: number): Promise<LocalFile[] | null>;
   /** One picture of the phone, cropped square; null when cancelled. */
@@ -62,6 +64,7 @@ export const defaultAlbumDeps: AlbumPageDeps = {
   hideLoading: () => overlay.hideLoading(),
   confirm: (c) => showConfirmDialog(c),
   actionList: (actions, labels) => showActionListSheet(actions, labels),
+  closeSheet: () => void overlay.closeByTag('actionListSheet'),
   pickPhotos: (max) => pickPhotoFiles(max),
   pickCover: async () => {
     const picked = await pickOneImage();

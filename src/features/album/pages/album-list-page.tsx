@@ -47,6 +47,7 @@ const AlbumCard = observer(function AlbumCard({ album, onChanged }: { album: Alb
     // every entry closes the sheet first
     void deps.actionList(
       actions.map((a) => () => {
+        deps.closeSheet();
         void a();
       }),
       labels,
