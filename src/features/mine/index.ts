@@ -1,12 +1,9 @@
 // The "We" tab.
 import { defineFeature } from '../../core/feature';
-import { userServiceKey } from '../../account/key';
-import { defineService, peekService } from '../../core/registry';
-import { getApiService } from '../../net';
+import { defineService } from '../../core/registry';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
-import { installVoshApi } from '../vosh';
-import { MineStore } from './mine-store';
 import { setMinePorts } from './ports';
+import { WeTabHolder } from './tab-holder';
 import { ourRecordsViewKey, type OurRecordsViewProps } from './our-records-slot';
 import { mineRoutes } from './routes';
 
@@ -20,16 +17,6 @@ const OurRecordsPage = lazyView<OurRecordsViewProps>(() =>
   import('./timeline/our-records-page').then((m) => m.OurRecordsPage),
 );
 
-/** The We tab's store: the tab's entry owns it for as long as the tab frame lives. */
-const newMineStore = () =>
-  new MineStore({
-    api: () => {
-      installVoshApi();
-      return getApiService();
-    },
-    paired: () => peekService(userServiceKey)?.paired ?? false,
-  });
-
 export const mineFeature = defineFeature({
   id: 'mine',
   routes: mineRoutes,
@@ -38,7 +25,8 @@ export const mineFeature = defineFeature({
     setMinePorts(ports);
     defineService(ourRecordsViewKey, () => OurRecordsPage);
   },
-  tabHooks: { weTabStore: newMineStore },
+  // the tab's entry owns the page's store for as long as the tab frame lives
+  tabHooks: { weTabStore: () => new WeTabHolder() },
   debugActions: [
     {
       // the memory map over the couple's newest record with a place, until the We tab opens it

@@ -32,22 +32,39 @@ export interface MineStoreDeps {
   paired(): boolean;
 }
 
+/** Where the reload wish lives: the tab's entry holds it for the tab's store. */
+export interface KeepAliveWish {
+  readonly isWantKeepAlive: boolean;
+  setWantKeepAlive(on: boolean): void;
+}
+
+class OwnWish implements KeepAliveWish {
+  isWantKeepAlive = true;
+  constructor() {
+    makeObservable(this, { isWantKeepAlive: observable, setWantKeepAlive: action });
+  }
+  setWantKeepAlive(on: boolean): void {
+    this.isWantKeepAlive = on;
+  }
+}
+
 export class MineStore implements MineStoreView {
   readonly timeline: OurRecordTimeline;
   topVisibleRecord: VoshRecord | null = null;
   isFirst = false;
-  isWantKeepAlive = true;
   firstText = '今天';
   currentMI: MenuOption = MINE_FILTERS[0];
   /** A page has come back since the last reset: the cursor then tells whether more pages exist. */
   loaded = false;
 
-  constructor(private readonly deps: MineStoreDeps) {
+  constructor(
+    private readonly deps: MineStoreDeps,
+    private readonly wish: KeepAliveWish = new OwnWish(),
+  ) {
     this.timeline = new OurRecordTimeline(deps.api);
     makeObservable<MineStore, 'clear'>(this, {
       topVisibleRecord: observable.ref,
       isFirst: observable,
-      isWantKeepAlive: observable,
       firstText: observable,
       currentMI: observable.ref,
       loaded: observable,
@@ -57,7 +74,6 @@ export class MineStore implements MineStoreView {
       updateMaxId: action,
       updateFirstIndex: action,
       setCurrent: action,
-      setWantKeepAlive: action,
       setTopVisibleRecord: action,
       clear: action,
     });
@@ -117,8 +133,13 @@ export class MineStore implements MineStoreView {
     this.currentMI = option;
   }
 
+  /** While true, the tab's timeline reloads its first page when next built. */
+  get isWantKeepAlive(): boolean {
+    return this.wish.isWantKeepAlive;
+  }
+
   setWantKeepAlive(on: boolean): void {
-    this.isWantKeepAlive = on;
+    this.wish.setWantKeepAlive(on);
   }
 
   /** Only records with a place move the map; the same record again changes nothing. */

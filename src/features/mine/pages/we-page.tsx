@@ -5,7 +5,8 @@ import { appMessages } from '../../../ui/i18n';
 import { designScale } from '../../../ui/theme/theme';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views/images';
-import { mineDeps } from '../deps';
+import { mineDeps, type MineDeps } from '../deps';
+import { WeTabHolder } from '../tab-holder';
 import { MINE_FILTERS, MineStore, type MenuOption } from '../mine-store';
 import { firstVisibleDay, WeTimelineView } from '../timeline/we-timeline';
 import { dayDigits, intimacyFills, WePageState } from './we-page-state';
@@ -185,15 +186,19 @@ const WeBody = observer(function WeBody({ state }: { state: WePageState }) {
   );
 });
 
-export const WePage = observer(function WePage({ store }: { store?: MineStore | null }) {
+/** The tab's store: made once and kept by the tab's holder; a page of its own gets a fresh one. */
+function storeOf(given: MineStore | WeTabHolder | null | undefined, deps: MineDeps): MineStore {
+  if (given instanceof MineStore) return given;
+  const make = (wish?: WeTabHolder) =>
+    new MineStore({ api: () => deps.timelineApi(), paired: () => deps.paired() }, wish);
+  if (!(given instanceof WeTabHolder)) return make();
+  if (!(given.store instanceof MineStore)) given.store = make(given);
+  return given.store as MineStore;
+}
+
+export const WePage = observer(function WePage({ store }: { store?: MineStore | WeTabHolder | null }) {
   const [deps] = useState(() => mineDeps());
-  const [state] = useState(
-    () =>
-      new WePageState(
-        store ?? new MineStore({ api: () => deps.timelineApi(), paired: () => deps.paired() }),
-        deps,
-      ),
-  );
+  const [state] = useState(() => new WePageState(storeOf(store, deps), deps));
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => state.setUp(), [state]);
   const onScroll = () => {

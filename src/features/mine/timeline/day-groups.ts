@@ -1,5 +1,4 @@
 // The couple's timeline as it is drawn: one group per day, cards set left and right of a centre line.
-import dayjs from 'dayjs';
 import type { OurRecordDay, VoshRecord } from '../../vosh';
 
 /** Room for the day's header above the first card. */
@@ -82,10 +81,13 @@ export function layoutGroup(group: TimelineDayGroup): void {
 
 /** "今天", "昨天", else the month and day as "MM-DD". */
 export function dayLabel(date: Date, today: Date = new Date()): string {
-  const days = dayjs(date).startOf('day').diff(dayjs(today).startOf('day'), 'day');
+  // calendar days, counted on the dates themselves so a daylight-saving change does not shift them
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+  const days = day(date) - day(today);
   if (days === 0) return '今天';
   if (days === -1) return '昨天';
-  return dayjs(date).format('MM-DD');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** "第N天" for a numbered day, else the day's year. */
