@@ -1,5 +1,6 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
+import { albumModule } from './album';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
 import { chatModule } from './chat';
@@ -46,4 +47,5 @@ export const backendModules: BackendModule[] = [
   weatherModule,
   locErrorModule,
   userNoticeModule,
+  albumModule,
 ];

@@ -58,15 +58,15 @@ describe('the feature list', () => {
     const names = pageNamesOfTable();
     expect(names.size).toBeGreaterThan(100);
     const notBuilt = pagesNotBuilt(names);
-    expect(notBuilt).toContain('WePage');
+    expect(notBuilt).toContain('ChargeRankingPage');
     expect(notBuilt).not.toContain('SplashPage');
     // a feature that builds one takes it off by registering its view, and nothing else
-    registerPage('WePage', () => null);
+    registerPage('ChargeRankingPage', () => null);
     try {
-      expect(pagesNotBuilt(names)).not.toContain('WePage');
+      expect(pagesNotBuilt(names)).not.toContain('ChargeRankingPage');
     } finally {
-      delete pageComponents.WePage;
+      delete pageComponents.ChargeRankingPage;
     }
-    expect(isPageBuilt('WePage')).toBe(false);
+    expect(isPageBuilt('ChargeRankingPage')).toBe(false);
   });
 });

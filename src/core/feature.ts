@@ -88,6 +88,14 @@ export interface FeatureTabHooks {
   homeBackPress(): boolean;
   /** Unread chat messages wait. */
   hasUnreadChat(): boolean;
+  /** The store the We tab's entry owns and hands to its page. */
+  weTabStore(): WeTabStore;
+}
+
+/** What the tab frame asks of the We tab's store: choosing the tab asks its timeline to reload. */
+export interface WeTabStore {
+  readonly isWantKeepAlive: boolean;
+  setWantKeepAlive(on: boolean): void;
 }
 
 export function defineFeature<T extends FeatureDescriptor>(descriptor: T): T {

@@ -35,12 +35,12 @@ function baseTabConfig(): Record<string, unknown> | null {
 }
 
 /** A tab's page: the page registered under the name, else (not built yet) its title. */
-function TabBody({ page, title }: { page: string; title: string }) {
+function TabBody({ page, title, props = {} }: { page: string; title: string; props?: object }) {
   const View = pageComponents[page];
   if (View)
     return (
       <PageSuspense>
-        <View />
+        <View {...props} />
       </PageSuspense>
     );
   pendingStep(`tab page ${page}`);
@@ -50,7 +50,9 @@ function TabBody({ page, title }: { page: string; title: string }) {
 function hostedPage(entry: AnyTabEntry): ReactNode {
   const m = appMessages();
   if (entry instanceof HomeTabEntry) return <TabBody page="HomeMapPage" title={m.tabNameHome} />;
-  if (entry instanceof WeTabEntry) return <TabBody page="WePage" title={m.tabNameMine} />;
+  if (entry instanceof WeTabEntry) {
+    return <TabBody page="WePage" title={m.tabNameMine} props={{ store: entry.store }} />;
+  }
   return null;
 }
 
@@ -110,6 +112,7 @@ const TabBar = observer(function TabBar({ tabs }: { tabs: MainTabs }) {
 
 const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: MainTabs; kind: string }) {
   const pageKey = usePageKey();
+  const [shown] = useState(() => new Set<number>());
   log.info('MainTabScreen build');
   useEffect(() => tabs.start(kind), [tabs, kind]);
   useEffect(
@@ -121,11 +124,15 @@ const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: Ma
   );
   return (
     <div className="vosh-tab-frame" data-testid="main-tabs" data-kind={tabs.entries[tabs.shownIndex]?.kind}>
-      {tabs.entries.map((entry, i) => (
-        <div key={entry.kind} className="vosh-tab-page" hidden={i !== tabs.shownIndex}>
-          {hostedPage(entry)}
-        </div>
-      ))}
+      {tabs.entries.map((entry, i) => {
+        // a tab's page is built when the tab is first shown, then kept
+        if (i === tabs.shownIndex) shown.add(i);
+        return (
+          <div key={entry.kind} className="vosh-tab-page" hidden={i !== tabs.shownIndex}>
+            {shown.has(i) ? hostedPage(entry) : null}
+          </div>
+        );
+      })}
       <TabBar tabs={tabs} />
     </div>
   );

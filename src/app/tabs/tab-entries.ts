@@ -1,6 +1,7 @@
 // One entry per tab: its kind, its selection mark and what it does when a tab is chosen.
 import { makeAutoObservable } from 'mobx';
 import { EventBus } from '../../core/event-bus';
+import type { WeTabStore as WeTabStoreView } from '../../core/feature';
 import { tabHooks } from './tab-hooks';
 
 export interface MainTabEntry {
@@ -30,21 +31,11 @@ export class ChatTabEntry implements MainTabEntry {
   }
 }
 
-/** The "We" page's keep-alive wish (`MineStore` of the mine feature takes its place). */
-export class WeTabStore {
-  isWantKeepAlive = false;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  setWantKeepAlive(on: boolean): void {
-    this.isWantKeepAlive = on;
-  }
-}
-
 export class WeTabEntry implements MainTabEntry {
   readonly kind = 'mine';
   selected = false;
-  readonly store = new WeTabStore();
+  /** The We page's store, from the feature that draws the page. */
+  readonly store: WeTabStoreView = tabHooks().weTabStore();
 
   constructor() {
     makeAutoObservable(this, { store: false });

@@ -3,6 +3,7 @@
 // provides its own there.
 import { showMatchPopup } from '../../account/pairing';
 import { installedFeatures, type FeatureTabHooks } from '../../core/feature';
+import { WeTabStore } from './we-tab-store';
 import { service, serviceKey } from '../../core/registry';
 
 export interface TabHooks extends FeatureTabHooks {
@@ -24,6 +25,7 @@ export function defaultTabHooks(): TabHooks {
     homePanelAtTop: () => hook('homePanelAtTop')?.() ?? false,
     homeBackPress: () => hook('homeBackPress')?.() ?? false,
     hasUnreadChat: () => hook('hasUnreadChat')?.() ?? false,
+    weTabStore: () => hook('weTabStore')?.() ?? new WeTabStore(),
   };
 }
 

@@ -1,10 +1,23 @@
 // The shared albums.
 import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
 import { installAlbumApi } from './api';
+import { setAlbumPorts } from './ports';
 import { albumRoutes } from './routes';
+
+// Pages load when first shown.
+const AlbumListPage = lazyPage(() => import('./pages/album-list-page').then((m) => m.AlbumListPage));
+const AlbumDetailRoutePage = lazyPage(() =>
+  import('./pages/album-detail-page').then((m) => m.AlbumDetailRoutePage),
+);
+const AlbumEditRoutePage = lazyPage(() =>
+  import('./pages/album-edit-page').then((m) => m.AlbumEditRoutePage),
+);
 
 export const albumFeature = defineFeature({
   id: 'album',
   installApi: installAlbumApi,
   routes: albumRoutes,
+  pages: { AlbumListPage, AlbumDetailRoutePage, AlbumEditRoutePage },
+  compose: (ports) => setAlbumPorts(ports),
 });

@@ -1,6 +1,10 @@
 // The "We" tab.
 import { defineFeature } from '../../core/feature';
-import { lazyPage } from '../../ui/lazy-page';
+import { defineService } from '../../core/registry';
+import { lazyPage, lazyView } from '../../ui/lazy-page';
+import { setMinePorts } from './ports';
+import { WeTabHolder } from './tab-holder';
+import { ourRecordsViewKey, type OurRecordsViewProps } from './our-records-slot';
 import { mineRoutes } from './routes';
 
 export type { MineStore } from './types';
@@ -8,11 +12,21 @@ export { ourRecordsView, ourRecordsViewKey, type OurRecordsViewProps } from './o
 
 // Pages load when first shown.
 const MemoryMapPage = lazyPage(() => import('./pages/memory-map-page').then((m) => m.MemoryMapPage));
+const WePage = lazyPage(() => import('./pages/we-page').then((m) => m.WePage));
+const OurRecordsPage = lazyView<OurRecordsViewProps>(() =>
+  import('./timeline/our-records-page').then((m) => m.OurRecordsPage),
+);
 
 export const mineFeature = defineFeature({
   id: 'mine',
   routes: mineRoutes,
-  pages: { MemoryMapPage },
+  pages: { MemoryMapPage, WePage },
+  compose: (ports) => {
+    setMinePorts(ports);
+    defineService(ourRecordsViewKey, () => OurRecordsPage);
+  },
+  // the tab's entry owns the page's store for as long as the tab frame lives
+  tabHooks: { weTabStore: () => new WeTabHolder() },
   debugActions: [
     {
       // the memory map over the couple's newest record with a place, until the We tab opens it

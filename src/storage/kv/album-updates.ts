@@ -21,4 +21,20 @@ export class AlbumUpdateStore {
     });
     pref.set(map);
   }
+
+  /** Whether the album carries an update mark; observable. */
+  static isUpdated(albumId: number): boolean {
+    return AlbumUpdateStore.updatedAlbumIds.observable.get().has(albumId);
+  }
+
+  /** Removes the album's mark; the id of the notice that set it, or null when it had none. */
+  static clear(albumId: number): number | null {
+    const pref = AlbumUpdateStore.updatedAlbumIds;
+    const map = pref.observable.get();
+    if (!map.has(albumId)) return null;
+    const noticeId = map.get(albumId) ?? null;
+    runInAction(() => map.delete(albumId));
+    pref.set(map);
+    return noticeId;
+  }
 }

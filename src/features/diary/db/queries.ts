@@ -151,3 +151,17 @@ function single<T>(rows: T[], uuid: string): T | null {
   if (rows.length > 1) throw new Error(`unique query matched ${rows.length} rows for uuid ${uuid}`);
   return rows[0] ?? null;
 }
+
+/** A diary record deleted on the timeline: its local day becomes deleted and unsynced; the count marked. */
+export async function markDiaryDeletedByVoshRecord(voshRecordId: number): Promise<number> {
+  return withObjectStore(async (db) => {
+    const table = diaryDayTable(db);
+    const rows = (await table.toArray()).filter((r) => r.voshRecordID === voshRecordId);
+    for (const r of rows) {
+      r.isDel = true;
+      r.syncState = SyncState.unsynced;
+    }
+    if (rows.length > 0) await putRows(table, rows);
+    return rows.length;
+  });
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { givenPairedUsers, type GivenAccount } from '../account/testing';
+import { backendForFile, call, listenAs } from '../testing';
+import { createBuiltInAlbum } from '.';
+
+// Albums against a whole backend: two couples, photos already in the object store.
+
+const { backend, clients } = backendForFile();
+
+const post = (who: GivenAccount, path: string, body: unknown = {}) =>
+  call(backend, path, { token: who.token, body });
+const get = (who: GivenAccount, path: string) => call(backend, path, { token: who.token });
+
+let seq = 0;
+function photoOf(who: GivenAccount): string {
+  const key = `vosh/user/albumPhoto/${who.userId}/p${++seq}-1`;
+  backend.db
+    .prepare('INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 10, ?, ?)')
+    .run(key, who.userId, `h${seq}`, Date.now());
+  return `${backend.restUrl}/oss/${key}`;
+}
+
+interface AlbumJson {
+  ID: number;
+  Count: number;
+  Name: string;
+  Cover: string;
+  Type: number;
+}
+
+async function albumsOf(who: GivenAccount): Promise<AlbumJson[]> {
+  return (await get(who, '/album/index')).body.data as AlbumJson[];
+}
+
+async function givenAlbum(who: GivenAccount, name = '旅行', photos = 0): Promise<AlbumJson> {
+  const res = await post(who, '/album/save', { ID: 0, Name: name, Cover: photoOf(who), Order: 0 });
+  expect(res.body.code).toBe(200);
+  const id = (res.body.data as { ID: number }).ID;
+  if (photos > 0) {
+    const imgs = Array.from({ length: photos }, () => photoOf(who));
+    expect((await post(who, '/album/imgs/save', { AlbumID: id, Imgs: imgs })).body.code).toBe(200);
+  }
+  return (await albumsOf(who)).find((a) => a.ID === id)!;
+}
+
+async function photoIds(who: GivenAccount, albumId: number): Promise<number[]> {
+  const page = (await get(who, `/album/imgs/${albumId}/0`)).body.data as {
+    List: { Imgs: { ID: number }[] }[];
+  };
+  return page.List.flatMap((d) => d.Imgs.map((p) => p.ID));
+}
+
+describe('the album family', () => {
+  it('keeps the count itself, tells the partner of added photos and shows both partners the same albums', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const heard = await listenAs(backend, b, clients);
+    const album = await givenAlbum(a, '旅行', 3);
+    expect(album).toMatchObject({ Name: '旅行', Count: 3, Type: 1 });
+    expect(await albumsOf(b)).toEqual([album]);
+    const notices = (await get(b, '/notice/user')).body.data as { NoticeType: number; Payload: unknown }[];
+    expect(notices[0]).toMatchObject({ NoticeType: 7, Payload: { [String(album.ID)]: 1 } });
+    await expect.poll(() => heard.some((m) => m.type === 6)).toBe(true);
+    const [first] = await photoIds(b, album.ID);
+    expect((await post(b, '/album/imgs/del', { ids: [first] })).body.code).toBe(200);
+    expect((await albumsOf(a))[0].Count).toBe(2);
+  });
+
+  it('pages photos newest first by cursor, grouped by day', async () => {
+    const { a } = givenPairedUsers(backend);
+    const album = await givenAlbum(a, '多', 35);
+    const first = (await get(a, `/album/imgs/${album.ID}/0`)).body.data as {
+      MaxID: number;
+      Count: number;
+      List: { Date: string; Imgs: { ID: number }[] }[];
+    };
+    expect(first.Count).toBe(35);
+    expect(first.List).toHaveLength(1);
+    expect(first.List[0].Date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const ids = first.List[0].Imgs.map((p) => p.ID);
+    expect(first.MaxID).toBe(ids.at(-1));
+    const next = (await get(a, `/album/imgs/${album.ID}/${first.MaxID}`)).body.data as typeof first;
+    expect(next.MaxID).toBe(0);
+    expect(next.List[0].Imgs.length + ids.length).toBe(35);
+    expect(Math.max(...next.List[0].Imgs.map((p) => p.ID))).toBeLessThan(Math.min(...ids));
+  });
+
+  it('puts a pinned album first, the others in the order sent', async () => {
+    const { a } = givenPairedUsers(backend);
+    const x = await givenAlbum(a, 'x');
+    const y = await givenAlbum(a, 'y');
+    const z = await givenAlbum(a, 'z');
+    const res = await call(backend, '/album/sort/save', {
+      token: a.token,
+      body: { [x.ID]: 0, [z.ID]: 1, [y.ID]: 2 },
+    });
+    expect(res.body.code).toBe(200);
+    expect((await albumsOf(a)).map((al) => al.Name)).toEqual(['x', 'z', 'y']);
+  });
+
+  describe('refuses, changing nothing', () => {
+    it.each<[string, (s: Scene) => [GivenAccount, string, unknown]]>([
+      ['another couple\u2019s photo page', (s) => [s.other, `/album/imgs/${s.album.ID}/0`, undefined]],
+      [
+        'renaming another couple\u2019s album',
+        (s) => [s.other, '/album/save', { ID: s.album.ID, Name: 'x', Cover: s.album.Cover, Order: 0 }],
+      ],
+      ['deleting another couple\u2019s album', (s) => [s.other, `/album/del/${s.album.ID}`, {}]],
+      [
+        'adding to another couple\u2019s album',
+        (s) => [s.other, '/album/imgs/save', { AlbumID: s.album.ID, Imgs: [photoOf(s.other)] }],
+      ],
+      ['deleting another couple\u2019s photo', (s) => [s.other, '/album/imgs/del', { ids: [s.photo] }]],
+      [
+        'a delete mixing own and another couple\u2019s photos',
+        (s) => [s.otherA, '/album/imgs/del', { ids: [s.otherPhoto, s.photo] }],
+      ],
+      ['ordering another couple\u2019s album', (s) => [s.other, '/album/sort/save', { [s.album.ID]: 0 }]],
+      [
+        'adding another couple\u2019s picture',
+        (s) => [s.a, '/album/imgs/save', { AlbumID: s.album.ID, Imgs: [photoOf(s.a), photoOf(s.other)] }],
+      ],
+      [
+        'an outside picture as photo',
+        (s) => [s.a, '/album/imgs/save', { AlbumID: s.album.ID, Imgs: ['https://example.com/x.jpg'] }],
+      ],
+      [
+        'another couple\u2019s picture as cover',
+        (s) => [s.a, '/album/save', { ID: 0, Name: 'n', Cover: photoOf(s.other), Order: 0 }],
+      ],
+      [
+        'renaming a built-in album',
+        (s) => [s.a, '/album/save', { ID: s.builtIn, Name: 'x', Cover: 'c', Order: 0 }],
+      ],
+      ['deleting a built-in album', (s) => [s.a, `/album/del/${s.builtIn}`, {}]],
+      [
+        'adding to a built-in album',
+        (s) => [s.a, '/album/imgs/save', { AlbumID: s.builtIn, Imgs: [photoOf(s.a)] }],
+      ],
+      ['an empty name', (s) => [s.a, '/album/save', { ID: 0, Name: '', Cover: photoOf(s.a), Order: 0 }]],
+      ['a body that is no map', (s) => [s.a, '/album/imgs/save', [1, 2]]],
+      ['ids that are no numbers', (s) => [s.a, '/album/imgs/del', { ids: ['1'] }]],
+      ['an album id that is no number', (s) => [s.a, '/album/del/abc', {}]],
+    ])('%s', async (_name, make) => {
+      const s = await scene();
+      const before = snapshot();
+      const [who, path, body] = make(s);
+      const res = await call(backend, path, { token: who.token, body });
+      expect(res.body.code).toBe(400);
+      expect(res.body.msg).not.toBe('');
+      expect(snapshot()).toEqual(before);
+    });
+
+    it('everything for a user without a partner', async () => {
+      const { a } = givenPairedUsers(backend);
+      backend.db.prepare('UPDATE pairs SET ended_at = 1 WHERE user_a = ?').run(a.userId);
+      expect((await get(a, '/album/index')).body.code).toBe(403);
+    });
+  });
+});
+
+interface Scene {
+  a: GivenAccount;
+  other: GivenAccount;
+  otherA: GivenAccount;
+  album: AlbumJson;
+  photo: number;
+  otherPhoto: number;
+  builtIn: number;
+}
+
+async function scene(): Promise<Scene> {
+  const { a, pairId } = givenPairedUsers(backend);
+  const others = givenPairedUsers(backend);
+  const album = await givenAlbum(a, '旅行', 2);
+  const otherAlbum = await givenAlbum(others.a, '别人', 1);
+  const builtIn = createBuiltInAlbum(backend.db, pairId, '默认', photoOf(a));
+  return {
+    a,
+    other: others.b,
+    otherA: others.a,
+    album,
+    photo: (await photoIds(a, album.ID))[0],
+    otherPhoto: (await photoIds(others.a, otherAlbum.ID))[0],
+    builtIn,
+  };
+}
+
+function snapshot() {
+  return {
+    albums: backend.db.prepare('SELECT * FROM albums ORDER BY id').all(),
+    photos: backend.db.prepare('SELECT * FROM album_photos ORDER BY id').all(),
+  };
+}
