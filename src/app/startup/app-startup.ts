@@ -28,6 +28,7 @@ import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { pendingStep } from '../../core/pending';
+import { setIdlePreloads } from '../../ui/idle-preload';
 import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
@@ -92,6 +93,7 @@ export async function AppStartup(root: Root): Promise<void> {
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   for (const feature of features) feature.debug?.();
+  setIdlePreloads(features.flatMap((f) => (f.preload ? [f.preload] : [])));
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   await ensureUiBinding();

@@ -10,6 +10,7 @@ import { defineService } from '../../core/registry';
 import { locationSetupDeps, locationSetupDepsKey } from './setup/deps';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
+import { dropPrefetchedDay } from './track/day-prefetch';
 import { locationRoutes } from './routes';
 import { PinEditPageLazy } from './pin';
 
@@ -114,6 +115,13 @@ export const locationFeature = defineFeature({
     PinEditPage: PinEditPageLazy,
   },
   debug: installLocationDebug,
+  // the track page opens on the partner's today
+  preload: async () => {
+    await trackPages();
+    (await import('./track/track-page-deps')).prefetchPartnerToday();
+  },
+  onSignedOut: dropPrefetchedDay,
+  onUnpaired: dropPrefetchedDay,
   compose: (ports) => {
     defineService(locationSetupDepsKey, () => locationSetupDeps(ports));
     // the phone's own location service reads the stored values this feature declares
