@@ -24,6 +24,10 @@ let started: Promise<void> | null = null;
 export function setIdlePreloads(list: readonly PreloadTask[]): void {
   tasks = list;
   started = null;
+  // debug builds: benchmarks and journeys wait on `window.__vosh.preloaded()`
+  if (__VOSH_DEBUG__ && typeof window !== 'undefined') {
+    window.__vosh = Object.assign(window.__vosh ?? {}, { preloaded: () => started });
+  }
 }
 
 /**
