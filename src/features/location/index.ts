@@ -10,7 +10,6 @@ import { defineService } from '../../core/registry';
 import { locationSetupDeps, locationSetupDepsKey } from './setup/deps';
 import { installLocationApi } from './api-extra';
 import { lazyPage } from '../../ui/lazy-page';
-import { dropPrefetchedDay } from './track/day-prefetch';
 import { locationRoutes } from './routes';
 import { PinEditPageLazy } from './pin';
 
@@ -115,13 +114,8 @@ export const locationFeature = defineFeature({
     PinEditPage: PinEditPageLazy,
   },
   debug: installLocationDebug,
-  // the track page opens on the partner's today
-  preload: async () => {
-    await trackPages();
-    (await import('./track/track-page-deps')).prefetchPartnerToday();
-  },
-  onSignedOut: dropPrefetchedDay,
-  onUnpaired: dropPrefetchedDay,
+  // the day itself is asked for when the page opens: the partner may move until then
+  preload: trackPages,
   compose: (ports) => {
     defineService(locationSetupDepsKey, () => locationSetupDeps(ports));
     // the phone's own location service reads the stored values this feature declares

@@ -12,8 +12,7 @@ import { installLocationApi } from '../api-extra';
 import { setupDeps } from '../setup/deps';
 import { onlineSettingUrl } from '../setup/setting-url';
 import { RemindPartnerSheet, type RemindTypeEnum } from '../../remind';
-import { dayText, TrackStore } from './track-store';
-import { prefetchTrackDay, takePrefetchedDay } from './day-prefetch';
+import { TrackStore } from './track-store';
 import type { TrackSpeedPref } from './playback';
 
 /** The user service as the track page reads it. */
@@ -54,7 +53,6 @@ export const defaultTrackPageDeps: TrackPageDeps = {
         return getApiService();
       },
       now: () => new Date(),
-      prefetched: (day, owner) => takePrefetchedDay(day, owner),
     }),
   now: () => new Date(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
@@ -80,11 +78,4 @@ export function amendTrackPageForTests(next: Partial<TrackPageDeps>): void {
 /** Tests: back to what the key is defined as. */
 export function resetTrackPageForTests(): void {
   forgetService(trackPageDepsKey);
-}
-
-/** Asks for the partner's today ahead of the track page, which opens on it. */
-export function prefetchPartnerToday(): void {
-  if (!getUserService().paired) return;
-  installLocationApi();
-  prefetchTrackDay(dayText(new Date()), 1, () => getApiService().getTrackPoints(dayText(new Date()), 1));
 }

@@ -78,8 +78,6 @@ class Pending<T> {
 export interface TrackStoreDeps {
   api: () => Pick<ApiService, 'getTrackPoints'>;
   now: () => Date;
-  /** A day asked for ahead of the page (day "yyyy-MM-dd", owner), taken instead of a request. */
-  prefetched?: (day: string, owner: number) => ReturnType<ApiService['getTrackPoints']> | null;
 }
 
 export class TrackStore {
@@ -187,9 +185,7 @@ export class TrackStore {
         if (this.dayCache.get(key) === pending) this.dayCache.delete(key);
       };
       try {
-        const text = dayText(day.date);
-        const res = await (this.deps.prefetched?.(text, owner) ??
-          this.deps.api().getTrackPoints(text, owner));
+        const res = await this.deps.api().getTrackPoints(dayText(day.date), owner);
         if (res.code !== 200 || res.data === null) {
           fail();
         } else {
