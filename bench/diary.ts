@@ -47,7 +47,9 @@ export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
   const list = (await page.evaluate(`(async () => {
     const t0 = performance.now();
     document.querySelector('[data-testid=calendar-grid] [data-cell=filled][data-mine=true]').click();
+    // bounded: a list that never opens prints NaN instead of holding the bench
     while (!document.querySelector('[data-testid=diary-list] [data-testid=diary-entry-card]')) {
+      if (performance.now() - t0 > 15000) return { first: NaN, cards: 0 };
       await new Promise((r) => requestAnimationFrame(r));
     }
     const first = performance.now() - t0;
