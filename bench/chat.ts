@@ -29,8 +29,14 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   }
   const a = couple.a.page;
   // cold: the app started again with the history on the relay, its home map settled
-  await reloadToHome(a);
   await waitForImLogin(a);
+  await reloadToHome(a);
+  // a client signed in before resumes its session without a new login
+  await a.waitForFunction(
+    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && ['login', 'isLoggedInBefore'].includes(e.method) && !e.error)`,
+    undefined,
+    { timeout: 20_000 },
+  );
   const newest = `[...document.querySelectorAll('[data-testid=text-bubble]')].some((b) => b.textContent.includes('第${MESSAGES}条'))`;
   const openChat = () => a.locator('[role=tab][data-kind=im]').click();
   const openMs = await tapUntil(a, openChat, newest);
