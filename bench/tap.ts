@@ -8,7 +8,10 @@ export async function tapUntil(page: Page, tap: () => Promise<void>, drawn: stri
   await page.evaluate(`void (window.benchDrawn = new Promise((resolve) => {
     document.addEventListener('pointerdown', () => {
       const tappedAt = performance.now();
-      const look = () => ((${drawn}) ? resolve(performance.now() - tappedAt) : requestAnimationFrame(look));
+      // bounded: a page that never draws it prints NaN instead of holding the bench
+      const look = () =>
+        (${drawn}) ? resolve(performance.now() - tappedAt)
+        : performance.now() - tappedAt > 30000 ? resolve(NaN) : requestAnimationFrame(look);
       look();
     }, { capture: true, once: true });
   }))`);
