@@ -2,13 +2,17 @@ import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
 import { givenPairedCouple } from '../e2e/couple';
 import type { Stack } from '../e2e/stack';
+import { waitForImLogin } from '../e2e/chat';
 import { median, type Figure } from './figures';
+import { reloadToHome, tapUntil } from './tap';
 
-// A chat of 1,000 messages on the relay: how long A's chat page takes to show its newest bubble,
+// A chat of 1,000 messages on the relay: how long A's chat page takes from the tap to its newest
+// bubble, the first time after the app started again (cold) and the times after (warm),
 // how many entries the windowed list keeps in the DOM, and the frame times while scrolling up
 // through the history (older pages load on the way).
 const MESSAGES = 1000;
 const SCROLL_FRAMES = 240;
+const WARM_RUNS = 5;
 
 export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const couple = await givenPairedCouple(stack);
@@ -24,19 +28,26 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
     );
   }
   const a = couple.a.page;
+  // cold: the app started again with the history on the relay, its home map settled
+  await waitForImLogin(a);
+  await reloadToHome(a);
+  // a client signed in before resumes its session without a new login
   await a.waitForFunction(
-    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
+    `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && ['login', 'isLoggedInBefore'].includes(e.method) && !e.error)`,
     undefined,
     { timeout: 20_000 },
   );
-  const started = Date.now();
-  await a.locator('[role=tab][data-kind=im]').click();
-  await a
-    .getByTestId('text-bubble')
-    .filter({ hasText: `第${MESSAGES}条` })
-    .waitFor({ timeout: 30_000 });
-  const openMs = Date.now() - started;
+  const newest = `[...document.querySelectorAll('[data-testid=text-bubble]')].some((b) => b.textContent.includes('第${MESSAGES}条'))`;
+  const openChat = () => a.locator('[role=tab][data-kind=im]').click();
+  const openMs = await tapUntil(a, openChat, newest);
   await a.waitForTimeout(1000);
+  // warm: back on the map, the chat tab again
+  const warm: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    await a.locator('[role=tab][data-kind=map]').click();
+    await a.waitForSelector('[data-home-map]');
+    warm.push(await tapUntil(a, openChat, newest));
+  }
   const inDom = await a.getByTestId('chat-entry').count();
   const listed = (await a.evaluate('window.__vosh.chat.store.messages.length')) as number;
 
@@ -59,11 +70,18 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const sorted = [...frames].sort((x, y) => x - y);
   return [
     {
-      name: 'open chat to newest bubble',
+      name: 'tap → newest bubble, cold',
       value: openMs,
       unit: 'ms',
-      note: `${MESSAGES} messages on the relay`,
+      note: `${MESSAGES} messages on the relay; first opening after a reload`,
     },
+    {
+      name: 'tap → newest bubble, warm (median)',
+      value: median(warm),
+      unit: 'ms',
+      note: `${WARM_RUNS} taps`,
+    },
+    { name: 'cold / warm', value: openMs / median(warm), unit: 'x', note: 'goal ≤ 2' },
     { name: 'entries in the DOM after opening', value: inDom, unit: 'entries', note: `${listed} listed` },
     { name: 'frame time scrolling up (median)', value: median(frames), unit: 'ms' },
     { name: 'frame time scrolling up (p95)', value: sorted[Math.floor(sorted.length * 0.95)], unit: 'ms' },

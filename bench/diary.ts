@@ -1,27 +1,33 @@
 import type { Page } from 'playwright-core';
-import { givenPairedCouple } from '../e2e/couple';
+import { givenPairedCouple, tapHomeEntry } from '../e2e/couple';
 import type { Stack } from '../e2e/stack';
 import { median, type Figure } from './figures';
+import { reloadToHome, tapUntil } from './tap';
 
 const DAYS = 730;
 const SWIPES = 12;
+const WARM_RUNS = 5;
 
 /**
- * Two years of a pair's entries: opening the calendar on a month page, swiping one month back,
+ * Two years of a pair's entries: the tap on the home map's "日记" to a filled month page, the first
+ * time after the app started again (cold) and after (warm), swiping one month back,
  * and the list of all entries opened at one (only its window is built).
  */
 export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
   const { a } = await givenPairedCouple(stack);
   const page: Page = a.page;
   const rows = (await page.evaluate(`window.__vosh.diary.seed(${DAYS})`)) as number;
-  const open = (await page.evaluate(`(async () => {
-    const t0 = performance.now();
-    void window.__vosh.router.push('/app/diary');
-    while (!document.querySelector('[data-testid=diary-home] [data-testid=calendar-grid] [data-cell=filled]')) {
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    return performance.now() - t0;
-  })()`)) as number;
+  // cold: the app started again, its home map settled; warm: the times after
+  await reloadToHome(page);
+  const filled = `document.querySelector('[data-testid=diary-home] [data-testid=calendar-grid] [data-cell=filled]')`;
+  const openDiary = () => tapHomeEntry(page, '日记');
+  const open = await tapUntil(page, openDiary, filled);
+  const warm: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await page.waitForSelector('[data-home-map]');
+    warm.push(await tapUntil(page, openDiary, filled));
+  }
   await page.waitForTimeout(500);
   // A text, not a function: the script runner renames functions in ways the page cannot resolve.
   const swipes = (await page.evaluate(`(async () => {
@@ -41,7 +47,9 @@ export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
   const list = (await page.evaluate(`(async () => {
     const t0 = performance.now();
     document.querySelector('[data-testid=calendar-grid] [data-cell=filled][data-mine=true]').click();
+    // bounded: a list that never opens prints NaN instead of holding the bench
     while (!document.querySelector('[data-testid=diary-list] [data-testid=diary-entry-card]')) {
+      if (performance.now() - t0 > 15000) return { first: NaN, cards: 0 };
       await new Promise((r) => requestAnimationFrame(r));
     }
     const first = performance.now() - t0;
@@ -52,7 +60,14 @@ export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
     { name: 'stored entries', value: rows, unit: 'rows' },
     { name: 'list opened at an entry: first card', value: list.first, unit: 'ms' },
     { name: 'list opened at an entry: cards built', value: list.cards, unit: 'cards', note: `of ${rows}` },
-    { name: 'open the calendar to a filled month page', value: open, unit: 'ms' },
+    { name: 'tap → filled month page, cold', value: open, unit: 'ms', note: 'first opening after a reload' },
+    {
+      name: 'tap → filled month page, warm (median)',
+      value: median(warm),
+      unit: 'ms',
+      note: `${WARM_RUNS} taps`,
+    },
+    { name: 'cold / warm', value: open / median(warm), unit: 'x', note: 'goal ≤ 2' },
     {
       name: 'swipe one month back (next page built)',
       value: median(swipes),

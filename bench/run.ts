@@ -1,30 +1,47 @@
-import { startStack } from '../e2e/stack';
-import { diaryCalendar } from './diary';
-import { chatWithHistory } from './chat';
-import { printFigures } from './figures';
-import { fuzzParsers } from './fuzz';
-import { firstScreen } from './first-screen';
-import { partnerMoveToMap } from './home';
-import { locationToMap } from './location';
-import { nestedBodies } from './nested-bodies';
-import { stayDetection } from './stays';
-import { voshPhotoWork } from './vosh-photo';
-import { cachedSourceFigures, cropFigures } from './pictures';
+import { startStack, type Stack } from '../e2e/stack';
+import { printFigures, type Figure } from './figures';
 
 // Runs every benchmark against a backend and the production build; prints figures, asserts nothing.
-printFigures('stays', stayDetection());
-printFigures('picture sources', cachedSourceFigures());
-printFigures('/health while nested bodies arrive', await nestedBodies());
-const stack = await startStack();
-try {
-  printFigures('first screen', await firstScreen(stack));
-  printFigures('location', await locationToMap(stack));
-  printFigures('home', await partnerMoveToMap(stack));
-  printFigures('fuzz (parsers of outside input)', fuzzParsers());
-  printFigures('diary', await diaryCalendar(stack));
-  printFigures('chat', await chatWithHistory(stack));
-  printFigures('vosh photo', await voshPhotoWork(stack));
-  printFigures('crop page', await cropFigures(stack));
-} finally {
-  await stack.close();
+// `tsx bench/run.ts track chat` runs only the benchmarks whose titles contain one of the words
+// (on a build made before). Each loads with its turn, and one that fails prints its error and
+// leaves the others to run.
+type Alone = () => Figure[] | Promise<Figure[]>;
+type OnStack = (stack: Stack) => Promise<Figure[]>;
+const alone: [string, () => Promise<Alone>][] = [
+  ['stays', async () => (await import('./stays')).stayDetection],
+  ['/health while nested bodies arrive', async () => (await import('./nested-bodies')).nestedBodies],
+  ['fuzz (parsers of outside input)', async () => (await import('./fuzz')).fuzzParsers],
+  ['picture sources', async () => (await import('./pictures')).cachedSourceFigures],
+];
+const onStack: [string, () => Promise<OnStack>][] = [
+  ['first screen', async () => (await import('./first-screen')).firstScreen],
+  ['location', async () => (await import('./location')).locationToMap],
+  ['home', async () => (await import('./home')).partnerMoveToMap],
+  ['track', async () => (await import('./track')).fullDayTrack],
+  ['diary', async () => (await import('./diary')).diaryCalendar],
+  ['chat', async () => (await import('./chat')).chatWithHistory],
+  ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
+  ['crop page', async () => (await import('./pictures')).cropFigures],
+];
+const words = process.argv.slice(2);
+const chosen = (title: string) => words.length === 0 || words.some((w) => title.includes(w));
+
+async function print(title: string, figures: () => Promise<Figure[]>): Promise<void> {
+  try {
+    printFigures(title, await figures());
+  } catch (e) {
+    console.log(`\n${title}\n  failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+}
+
+for (const [title, load] of alone) if (chosen(title)) await print(title, async () => (await load())());
+if (onStack.some(([title]) => chosen(title))) {
+  const stack = await startStack();
+  try {
+    for (const [title, load] of onStack) {
+      if (chosen(title)) await print(title, async () => (await load())(stack));
+    }
+  } finally {
+    await stack.close();
+  }
 }

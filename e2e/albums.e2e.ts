@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
-import { photo } from './photo';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
-// A paired couple's shared album: A makes "旅行" with a cropped cover and adds four photos of
+// A paired couple's shared album: A makes "旅行" with a cropped cover and adds three photos of
 // which one will not upload; B sees it marked as updated until B opens it and deletes a photo in
 // the preview; A pins it and deletes it.
 
@@ -32,16 +31,17 @@ coupleForFile(async (couple) => {
 });
 
 describe('the shared albums', () => {
-  it('A makes "旅行" with a cropped cover and adds four photos: three are saved, the failure is said', async () => {
+  it('A makes "旅行" with a cropped cover and adds three photos: two are saved, the failure is said', async () => {
     await tapHomeEntry(a, '相册');
     await a.getByTestId('album-list-page').waitFor();
     await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
     await a.getByTestId('album-edit-page').waitFor();
     await a.getByTestId('album-name-input').fill('旅行');
     await a.getByTestId('album-cover-choice').first().waitFor();
-    const chooser = a.waitForEvent('filechooser');
     await a.getByTestId('album-cover-add').click();
-    await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer: photo() });
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0302.png').click();
+    await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('crop-page').waitFor();
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
@@ -54,49 +54,57 @@ describe('the shared albums', () => {
     await card(a).getByRole('button', { name: '旅行' }).click();
     await a.getByTestId('album-detail-page').waitFor();
     await a.getByTestId('album-empty').waitFor();
+    // the object store refuses the first of the photos' uploads, as a dropped connection would
+    let refused = false;
+    await a.route('**/oss/upload', (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort('connectionreset');
+    });
     await a.getByRole('button', { name: '添加照片' }).click();
     await a.getByTestId('photo-picker').waitFor();
-    for (const name of ['IMG_0301.png', 'IMG_0302.png', 'IMG_0303.png', 'IMG_0304.jpg']) {
+    for (const name of ['IMG_0301.png', 'IMG_0302.png', 'IMG_0303.png']) {
       await a.getByLabel(name).click();
     }
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByText('1张图片上传失败，其余已保存').waitFor({ timeout: 20_000 });
-    await expect.poll(() => a.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(3);
-    expect(await a.getByTestId('album-detail-count').textContent()).toBe('3张');
+    await a.unroute('**/oss/upload');
+    await expect.poll(() => a.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
+    expect(await a.getByTestId('album-detail-count').textContent()).toBe('2张');
     await shoot(a, 'detail');
     await backToList(a);
-    expect(await card(a).getByTestId('album-count').textContent()).toBe('3张');
+    expect(await card(a).getByTestId('album-count').textContent()).toBe('2张');
   }, 90_000);
 
-  it('B sees "3张" with the update dot, gone once B opens it; B deletes one in the preview', async () => {
+  it('B sees "2张" with the update dot, gone once B opens it; B deletes one in the preview', async () => {
     await tapHomeEntry(b, '相册');
     await card(b).waitFor({ timeout: 15_000 });
-    expect(await card(b).getByTestId('album-count').textContent()).toBe('3张');
+    expect(await card(b).getByTestId('album-count').textContent()).toBe('2张');
     await card(b).getByTestId('album-update-dot').waitFor({ timeout: 15_000 });
     await shoot(b, 'list-marked');
     await card(b).getByRole('button', { name: '旅行' }).click();
     await b.getByTestId('album-detail-page').waitFor();
-    await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
     await b.getByTestId('album-photo').first().click();
     await b.getByTestId('image-preview').waitFor();
     await b.getByTestId('image-preview').getByText('删除', { exact: true }).click();
-    await expect.poll(() => b.getByTestId('image-preview').textContent()).toContain('1/2');
+    await expect.poll(() => b.getByTestId('image-preview').textContent()).toContain('1/1');
     await b.getByTestId('image-preview').getByLabel('关闭').click();
     await b.getByTestId('image-preview').waitFor({ state: 'detached' });
-    await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(1);
     await backToList(b);
     expect(await card(b).getByTestId('album-update-dot').count()).toBe(0);
-    expect(await card(b).getByTestId('album-count').textContent()).toBe('2张');
+    expect(await card(b).getByTestId('album-count').textContent()).toBe('1张');
     await shoot(b, 'list-after-delete');
   }, 60_000);
 
-  it('A sees "2张", pins the album first and deletes it', async () => {
+  it('A sees "1张", pins the album first and deletes it', async () => {
     // the list reads the albums again when it opens
     await a.evaluate('window.voshDevice.back()');
     await tapHomeEntry(a, '相册');
     await expect
       .poll(() => card(a).getByTestId('album-count').textContent(), { timeout: 15_000 })
-      .toBe('2张');
+      .toBe('1张');
     await card(a).getByRole('button', { name: '更多' }).click();
     await a.getByTestId('action-list-sheet').getByText('置顶', { exact: true }).click();
     await a.getByTestId('action-list-sheet').waitFor({ state: 'detached' });

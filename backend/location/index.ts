@@ -4,7 +4,7 @@ import { pairOf, pairSince } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
-import { dayRecord, dayStart, DAY_S, fixesBetween, keepFix, ownerIndex, trackPoints } from './track';
+import { cachedDayRecord, dayStart, fixesBetween, keepFix, ownerIndex, trackPoints } from './track';
 
 // Places (reverse geocoding, search, nearby) from the shipped gazetteer, and the phone's own
 // position uploads, which go on to the partner and are kept for the day records and the replay.
@@ -223,8 +223,7 @@ export const locationModule: BackendModule = {
       const start = dayStart(day);
       const subject = subjectOf(userId, ownerIndex(owner));
       if (subject === null) return [];
-      const fixes = fixesBetween(db, subject.id, start, start + DAY_S, subject.since);
-      return dayRecord(fixes, start, { ...thresholds, now: nowS() });
+      return cachedDayRecord(db, subject.id, start, subject.since, { ...thresholds, now: nowS() });
     };
 
     type DayParams = { Params: { day: string; owner: string } };

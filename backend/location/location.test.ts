@@ -107,9 +107,10 @@ describe('day records', () => {
     const partner = await call(backend, `/location/record/${DAY}/1`, { token: a.token });
     expect(partner.body).toEqual(own.body);
     const list = own.body.data as Record<string, unknown>[];
-    expect(list.map((p) => p.Type)).toEqual([0, ...Array(9).fill(2), 0]);
+    // the straight walk of 9 fixes is drawn with the few its line needs
+    expect(list.map((p) => p.Type)).toEqual([0, ...Array(5).fill(2), 0]);
     for (const p of list) for (const k of KEYS) expect(p[k], k).not.toBeUndefined();
-    const [home, , , , , , , , , , work] = list;
+    const [home, work] = [list[0], list.at(-1)!];
     expect(home).toMatchObject({
       Type: 0,
       IsArrival: true,
@@ -124,6 +125,26 @@ describe('day records', () => {
 
     const arrivals = await call(backend, `/location/arrival/${DAY}/1`, { token: a.token });
     expect((arrivals.body.data as { Type: number }[]).map((p) => p.Type)).toEqual([0, 0]);
+  });
+
+  it('answers a day asked again with the fixes that arrived for it since', async () => {
+    const a = givenUser(backend);
+    const ask = async () =>
+      (await call(backend, `/location/record/${DAY}/0`, { token: a.token })).body.data as Record<
+        string,
+        unknown
+      >[];
+    await upload(a.token, walkedDay(dayStartS));
+    const first = await ask();
+    expect(await ask()).toEqual(first);
+    // a fix of that evening uploaded late, far from work: the day now ends with a move
+    const late = { lat: WORK.lat + 0.01, lng: WORK.lng, loctime: dayStartS + 22 * 3600 };
+    await upload(a.token, [late]);
+    const again = await ask();
+    expect(again.slice(0, -2)).toEqual(first.slice(0, -1));
+    // the stay at work closes with its own last fix now, no longer at midnight
+    expect(again.at(-2)!.LeaveTime).toBe(new Date((dayStartS + 8 * 3600 + 70 * 60) * 1000).toISOString());
+    expect(again.at(-1)).toMatchObject({ Type: 2, LocTime: late.loctime, Lat: late.lat });
   });
 
   it("leaves today's running stay open, and replays the partner's last hours", async () => {

@@ -1,5 +1,7 @@
 // Every uploaded fix is kept; a day of them becomes the app's day record: stays (Type 0) and the
-// track points between them (Type 2), in time order, with the gazetteer's place text.
+// track points between them (Type 2), in time order, with the gazetteer's place text. The track
+// points of a move are those its line needs for drawing, not every fix of it.
+import simplify from 'simplify-js';
 import type { Db } from '../db';
 import { CODE, WireError } from '../wire';
 import { nearest, placeText } from './gazetteer';
@@ -91,6 +93,32 @@ function trackPoint(f: StoredFix, cache: Map<string, string>): Record<string, un
   };
 }
 
+/** How far, in metres, a move's drawn line may stray from the fixes it stands for. */
+export const LINE_TOLERANCE_M = 10;
+/**
+ * A move of more track points than this is not "few points" on the timeline; a simplified move
+ * keeps at least this many, so its entry reads as before.
+ */
+export const MOVE_MIN_POINTS = 5;
+const M_PER_DEG = 111_195;
+
+/**
+ * Which of a move's fixes its line keeps (indices into `run`, ascending): Douglas–Peucker on the
+ * local plane in metres, always with both ends, topped up with evenly spaced fixes to at least
+ * `MOVE_MIN_POINTS` (or all of them, when the move has fewer).
+ */
+export function drawnFixes(run: readonly StoredFix[], toleranceM = LINE_TOLERANCE_M): number[] {
+  const n = run.length;
+  if (n <= MOVE_MIN_POINTS) return run.map((_, i) => i);
+  const cos = Math.cos((run[0].lat * Math.PI) / 180);
+  const plane = run.map((f, i) => ({ x: f.lng * M_PER_DEG * cos, y: f.lat * M_PER_DEG, i }));
+  const kept = new Set((simplify(plane, toleranceM, true) as typeof plane).map((p) => p.i));
+  for (let k = 0; kept.size < MOVE_MIN_POINTS && k < MOVE_MIN_POINTS; k++) {
+    kept.add(Math.round((k * (n - 1)) / (MOVE_MIN_POINTS - 1)));
+  }
+  return [...kept].sort((a, b) => a - b);
+}
+
 export interface RecordOptions extends StayThresholds {
   /** Now, epoch seconds: a stay still running today has no leave time yet. */
   now: number;
@@ -109,10 +137,13 @@ export function dayRecord(
   const cache = new Map<string, string>();
   const today = options.now >= start && options.now < start + DAY_S;
   const out: Record<string, unknown>[] = [];
-  const track = (f: StoredFix) => out.push(trackPoint(f, cache));
+  const track = (from: number, to: number) => {
+    const run = fixes.slice(from, to);
+    for (const i of drawnFixes(run)) out.push(trackPoint(run[i], cache));
+  };
   let next = 0;
   for (const stay of stays) {
-    for (; next < stay.first; next++) track(fixes[next]);
+    track(next, stay.first);
     const first = fixes[stay.first];
     let lat = 0;
     let lng = 0;
@@ -141,8 +172,55 @@ export function dayRecord(
     out.push(point);
     next = stay.last + 1;
   }
-  for (; next < fixes.length; next++) track(fixes[next]);
+  track(next, fixes.length);
   return out;
+}
+
+/** What identifies the stored fixes of a range: a new, late or removed fix changes it. */
+function fingerprint(db: Db, userId: number, from: number, to: number): string {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n, MAX(id) AS last FROM location_points WHERE user_id = ? AND loctime >= ? AND loctime < ?`,
+    )
+    .get(userId, from, to) as { n: number; last: number | null };
+  return `${row.n}:${row.last ?? 0}`;
+}
+
+interface CachedDay {
+  key: string;
+  record: Record<string, unknown>[];
+}
+
+/** Day records kept per database, the most recently asked last. */
+const dayCaches = new WeakMap<Db, Map<string, CachedDay>>();
+/** Days kept per database: each is a few hundred entries once drawn. */
+const CACHED_DAYS = 256;
+
+/**
+ * The day record of the user's day from `start`, kept while its fixes stay the same: reading a
+ * full day's rows costs far more than counting them, and a day is asked again on every visit.
+ */
+export function cachedDayRecord(
+  db: Db,
+  userId: number,
+  start: number,
+  sinceMs: number,
+  options: RecordOptions,
+): Record<string, unknown>[] {
+  let cache = dayCaches.get(db);
+  if (!cache) dayCaches.set(db, (cache = new Map()));
+  const today = options.now >= start && options.now < start + DAY_S;
+  const id = `${userId}/${start}/${sinceMs}/${options.radiusM}/${options.minSeconds}`;
+  const key = `${fingerprint(db, userId, start, start + DAY_S)}/${today}`;
+  const hit = cache.get(id);
+  cache.delete(id);
+  const record =
+    hit && hit.key === key
+      ? hit.record
+      : dayRecord(fixesBetween(db, userId, start, start + DAY_S, sinceMs), start, options);
+  cache.set(id, { key, record });
+  if (cache.size > CACHED_DAYS) cache.delete(cache.keys().next().value!);
+  return record;
 }
 
 /** Raw fixes as track points, for the replay. */

@@ -32,6 +32,11 @@ export interface FeatureDescriptor {
   readonly onUnpaired?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
   readonly debug?: () => void;
+  /**
+   * Once the home map has settled: fetches the code and the first page of data of the feature's
+   * most opened pages, so that their first opening is as quick as the next.
+   */
+  readonly preload?: () => Promise<unknown>;
   /** Drawn by the frame over every page, above dialogs; a lazy view keeps its code out of the start. */
   readonly overlay?: readonly FeatureOverlay[];
   /** Route observers: each hears every push and pop with the page beneath. */

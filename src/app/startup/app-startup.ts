@@ -31,6 +31,7 @@ import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
 import { pendingStep } from '../../core/pending';
 import { initLocalNotifications } from '../../device/local-notifications';
+import { setIdlePreloads } from '../../ui/idle-preload';
 import { lifecycleSourceKey } from '../../core/lifecycle';
 import { PrivacyOkContinuation } from './privacy-ok';
 import { markStartupFinished } from './startup-state';
@@ -95,6 +96,7 @@ export async function AppStartup(root: Root): Promise<void> {
   void getMqttService().setup();
   exposeRealtimeForDebug(getMqttService());
   for (const feature of features) feature.debug?.();
+  setIdlePreloads(features.flatMap((f) => (f.preload ? [f.preload] : [])));
   // the shell's own reactions to foreground and background
   AppLifecycleTracker.instance.addListener(handleShellLifecycle);
   await ensureUiBinding();

@@ -87,6 +87,10 @@ export const chatFeature = defineFeature({
   onUnpaired: () => peekInstantMessaging()?.onUnpaired(),
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),
   debug: installChatDebug,
+  preload: async () => {
+    await import('./views/chat-page');
+    await withService(imServiceKey, (chat) => chat.warmUp());
+  },
   routes: chatRoutes,
   overlay: [ChatOverlay],
   observers: [chatBubbleObserver],

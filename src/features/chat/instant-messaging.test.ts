@@ -223,6 +223,23 @@ describe('loading the conversation', () => {
     expect(texts(store.messages)).toEqual([]);
   });
 
+  it.each([
+    ['an empty conversation asks the server for its newest page', [], 1],
+    ['a conversation held locally asks nothing more', [givenMessage('ta', 'me', '在吗')], 0],
+  ])('warms up ahead of the page: %s, leaving the list and the read mark alone', async (_n, local, asked) => {
+    const { store, sdk, users } = givenChatStore();
+    sdk.local = local;
+    sdk.fetchHistoryMessages = async (...args) => {
+      sdk.calls.push('fetchHistoryMessages');
+      return [givenMessage('ta', 'me', String(args.length))];
+    };
+    store.setIds('me', 'tok', 'ta');
+    await store.warmUp();
+    expect(sdk.calls.filter((c) => c === 'fetchHistoryMessages')).toHaveLength(asked);
+    expect(store.messages).toEqual([]);
+    expect(users.readAt).toBe(0);
+  });
+
   it('clears the list and asks the server once for an empty conversation', async () => {
     const { store, sdk } = givenChatStore();
     store.setIds('me', 'tok', 'ta');

@@ -500,6 +500,18 @@ export class InstantMessaging {
   }
 
   /** One server page, newest first from the cursor: it is listed in the order it comes. */
+  /**
+   * Brings the chat's newest page into the IM client's own store ahead of the chat page, which
+   * then lists it from there; nothing of this store changes.
+   */
+  async warmUp(): Promise<void> {
+    const friend = this.friendUserId;
+    if (friend === '') return;
+    if (!(await this.sdk.getConversation(friend, true))) return;
+    const local = await this.sdk.loadMessages(friend, '', PAGE);
+    if (local.length === 0) await this.sdk.fetchHistoryMessages(friend, '', PAGE);
+  }
+
   async #loadServerPage(friend: string): Promise<boolean> {
     appLog.info('loadMessages ---');
     const page = await this.sdk.fetchHistoryMessages(friend, this.cursorMessageId, PAGE);

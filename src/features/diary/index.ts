@@ -78,6 +78,10 @@ export const diaryFeature = defineFeature({
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,
+  // the home page's code and calendar, and the first query that opens the entries' database
+  preload: async () => {
+    await (await import('./pages/DiaryHomePage')).warmDiaryHome();
+  },
   scope: DiaryStoreProvider,
   // a signed-in phone brings the memorial days in step with the partner state at start
   startup: { routesReady: provideMemorialService },

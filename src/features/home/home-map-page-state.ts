@@ -26,6 +26,7 @@ import { AdLayer } from './ad-layer';
 import { getPanelDeps } from './panel/panel-deps';
 import { PromptLayer } from './prompt-layer';
 import { TopRightButtonsLayer } from './top-right-buttons-layer';
+import { preloadWhenIdle } from '../../ui/idle-preload';
 
 const log = Logger.get('AppLog');
 const homeLog = Logger.get('homeLayer');
@@ -180,6 +181,7 @@ export class HomeMapPageState {
     if (this.disposed) return;
     if (layersReady) {
       void this.replayTrack();
+      void preloadWhenIdle();
       pending('InterstitialAdManager home interstitial');
       return;
     }

@@ -114,6 +114,8 @@ export const locationFeature = defineFeature({
     PinEditPage: PinEditPageLazy,
   },
   debug: installLocationDebug,
+  // the day itself is asked for when the page opens: the partner may move until then
+  preload: trackPages,
   compose: (ports) => {
     defineService(locationSetupDepsKey, () => locationSetupDeps(ports));
     // the phone's own location service reads the stored values this feature declares

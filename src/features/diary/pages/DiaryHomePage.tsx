@@ -10,11 +10,16 @@ import { diaryDeps } from '../deps';
 import type { DiaryStore } from '../diary-store';
 import { PageBackground } from '../editor/DiaryEditor';
 import { openDiaryListAt } from '../list-entry';
-import { useDiaryStore } from '../store-provider';
+import { getDiaryStore, useDiaryStore } from '../store-provider';
 import { diaryImages } from '../views/diary-images';
 import { palette } from '../../../ui/theme/tokens';
 
 export const FIRST_DIARY_MONTH = () => new Date(2021, 0, 1);
+
+/** Ahead of the first opening: builds the store and opens the entries' database with a query. */
+export async function warmDiaryHome(): Promise<void> {
+  await getDiaryStore().findOwnEntryOfDay(diaryDeps().now());
+}
 
 /** The diary's entry page: the title, the month, the calendar and the add button. */
 export const DiaryHomePage = observer(function DiaryHomePage() {

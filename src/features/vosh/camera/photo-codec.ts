@@ -1,68 +1,114 @@
-// Picture work in the browser: the captured square, the text drawn on a photo and the upload
-// compression. Decoding runs off the main thread where the browser can (createImageBitmap).
+// Picture work: the captured square, the text drawn on a photo and the upload compression. It
+// runs in the photo worker where the browser offers one with offscreen canvases, so that decoding,
+// drawing and encoding a large photo keep the page responsive; elsewhere on this thread.
 import { Logger } from '../../../core/log';
-import { captureSquare, compressSize, hasTextRoom, repaintGeometry } from './photo-geometry';
+import { runJob, type PhotoAnswer, type PhotoJob, type Surface } from './photo-draw';
 
 const log = Logger.get('AppLog');
 
-function canvas(w: number, h: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
-  const c = document.createElement('canvas');
-  c.width = Math.max(1, Math.floor(w));
-  c.height = Math.max(1, Math.floor(h));
-  const ctx = c.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
-  return [c, ctx];
+const onPage: Surface<HTMLCanvasElement> = {
+  canvas(w, h) {
+    const c = document.createElement('canvas');
+    c.width = Math.max(1, Math.floor(w));
+    c.height = Math.max(1, Math.floor(h));
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    return [c, ctx];
+  },
+  encode: (c, quality) =>
+    new Promise((resolve, reject) =>
+      c.toBlob(
+        (b) =>
+          b
+            ? b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject)
+            : reject(new Error('encode failed')),
+        'image/jpeg',
+        quality,
+      ),
+    ),
+  decode: (bytes) => createImageBitmap(new Blob([bytes as BlobPart])).catch(() => null),
+};
+
+type Job = PhotoJob extends infer J ? (J extends PhotoJob ? Omit<J, 'id'> : never) : never;
+
+interface Waiting {
+  job: Job;
+  resolve(bytes: Uint8Array | null): void;
+  reject(error: Error): void;
 }
 
-const encode = (c: HTMLCanvasElement, quality: number): Promise<Uint8Array> =>
-  new Promise((resolve, reject) =>
-    c.toBlob(
-      (b) =>
-        b
-          ? b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject)
-          : reject(new Error('encode failed')),
-      'image/jpeg',
-      quality,
-    ),
-  );
+class PhotoWorker {
+  private worker: Worker | null = null;
+  private broken = false;
+  private next = 1;
+  private readonly waiting = new Map<number, Waiting>();
 
-async function decode(bytes: Uint8Array): Promise<ImageBitmap | null> {
-  try {
-    return await createImageBitmap(new Blob([bytes as BlobPart]));
-  } catch (e) {
-    log.warning('photo not decoded', e);
-    return null;
+  static offered(): boolean {
+    return typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
+  }
+
+  run(job: Job): Promise<Uint8Array | null> {
+    const worker = this.broken ? null : this.start();
+    if (!worker) return runJob(onPage, { ...job, id: 0 } as PhotoJob);
+    return new Promise((resolve, reject) => {
+      const id = this.next++;
+      this.waiting.set(id, { job, resolve, reject });
+      // a copy goes over: the caller keeps its bytes
+      const bytes = job.bytes.slice();
+      worker.postMessage({ ...job, bytes, id }, [bytes.buffer]);
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker) return this.worker;
+    try {
+      const w = new Worker(new URL('./photo-worker.ts', import.meta.url), { type: 'module' });
+      w.onmessage = (e: MessageEvent<PhotoAnswer>) => this.answer(e.data);
+      w.onerror = (e) => this.fail(e.message || 'photo worker failed');
+      this.worker = w;
+      return w;
+    } catch (e) {
+      this.fail(String(e));
+      return null;
+    }
+  }
+
+  private answer(a: PhotoAnswer): void {
+    const w = this.waiting.get(a.id);
+    if (!w) return;
+    this.waiting.delete(a.id);
+    if ('error' in a) w.reject(new Error(a.error));
+    else w.resolve(a.bytes);
+  }
+
+  /** The worker cannot run here: what waits for it, and what comes later, runs on this thread. */
+  private fail(why: string): void {
+    log.warning('photo worker unavailable', why);
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = null;
+    const left = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const w of left) runJob(onPage, { ...w.job, id: 0 } as PhotoJob).then(w.resolve, w.reject);
   }
 }
+
+let worker: PhotoWorker | null = null;
+
+function run(job: Job): Promise<Uint8Array | null> {
+  if (!PhotoWorker.offered()) return runJob(onPage, { ...job, id: 0 } as PhotoJob);
+  worker ??= new PhotoWorker();
+  return worker.run(job);
+}
+
+const unread = (bytes: Uint8Array | null) => {
+  if (!bytes) log.warning('photo not decoded');
+  return bytes;
+};
 
 /** The centred square of a captured picture, at most 1080 wide, mirrored for the front camera; JPEG q90. */
 export async function preparePhoto(bytes: Uint8Array, mirror: boolean): Promise<Uint8Array | null> {
-  const img = await decode(bytes);
-  if (!img) return null;
-  const sq = captureSquare(img.width, img.height);
-  const [c, ctx] = canvas(sq.out, sq.out);
-  if (mirror) {
-    ctx.translate(sq.out, 0);
-    ctx.scale(-1, 1);
-  }
-  ctx.drawImage(img, sq.sx, sq.sy, sq.side, sq.side, 0, 0, sq.out, sq.out);
-  return encode(c, 0.9);
-}
-
-/** Breaks a text into lines that fit a width. */
-function lines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
-  const out: string[] = [];
-  for (const para of text.split('\n')) {
-    let line = '';
-    for (const ch of [...para]) {
-      if (line && ctx.measureText(line + ch).width > width) {
-        out.push(line);
-        line = ch;
-      } else line += ch;
-    }
-    out.push(line);
-  }
-  return out;
+  return unread(await run({ kind: 'square', bytes, mirror }));
 }
 
 /** The photo with its text drawn across the middle; unchanged without text; JPEG q80. */
@@ -76,36 +122,12 @@ export async function repaintImage(
     log.info('重绘图片  没有文字不需要重绘');
     return bytes;
   }
-  const img = await decode(bytes);
-  if (!img) return null;
-  const [c, ctx] = canvas(img.width, img.height);
-  ctx.drawImage(img, 0, 0);
-  // No room for a text box: the photo goes as it is.
-  if (!hasTextRoom(img.width)) return encode(c, 0.8);
-  const g = repaintGeometry(img.width, img.height);
-  const size = 2 * g.font;
-  ctx.font = `700 ${size}px sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  const a = ((argb >>> 24) & 0xff) / 255;
-  ctx.fillStyle = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-  const lineHeight = size * 1.2;
-  const all = lines(ctx, text, g.drawnWidth);
-  const fit = Math.max(1, Math.floor((2 * g.maxBoxHeight) / lineHeight));
-  const shown = all.slice(0, fit);
-  const height = shown.length * lineHeight;
-  const top = Math.trunc((img.height - height) / 2);
-  shown.forEach((l, i) => ctx.fillText(l, g.left + g.box, top + i * lineHeight, g.drawnWidth));
-  log.info('重绘图片  完成');
-  return encode(c, 0.8);
+  const painted = unread(await run({ kind: 'text', bytes, text, argb }));
+  if (painted) log.info('重绘图片  完成');
+  return painted;
 }
 
 /** JPEG q80, scaled down only as far as 1024 × 1080 still holds. */
 export async function compressForUpload(bytes: Uint8Array): Promise<Uint8Array | null> {
-  const img = await decode(bytes);
-  if (!img) return null;
-  const size = compressSize(img.width, img.height);
-  const [c, ctx] = canvas(size.width, size.height);
-  ctx.drawImage(img, 0, 0, size.width, size.height);
-  return encode(c, 0.8);
+  return unread(await run({ kind: 'compress', bytes }));
 }
