@@ -88,8 +88,10 @@ describe('the shared albums', () => {
     await b.getByTestId('album-photo').first().click();
     await b.getByTestId('image-preview').waitFor();
     await b.getByTestId('image-preview').getByText('删除', { exact: true }).click();
-    await expect.poll(() => b.getByTestId('image-preview').textContent()).toContain('1/1');
-    await b.getByTestId('image-preview').getByLabel('关闭').click();
+    await b.getByText('确定要删除该图片吗').waitFor();
+    await b.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => b.getByTestId('image-preview').textContent()).toContain('1 / 1');
+    await b.getByTestId('image-preview').getByLabel('返回').click();
     await b.getByTestId('image-preview').waitFor({ state: 'detached' });
     await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(1);
     await backToList(b);

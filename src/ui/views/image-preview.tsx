@@ -115,7 +115,8 @@ export function ImagePreview(props: ImagePreviewProps) {
     }
   };
 
-  const corner: CSSProperties = { position: 'absolute', zIndex: 2, color: palette.white };
+  // above the viewer's own mask (antd-mobile stacks it at 1000)
+  const corner: CSSProperties = { position: 'absolute', zIndex: 1001, color: palette.white };
   return (
     <div
       data-testid="image-preview"

@@ -35,6 +35,8 @@ export class WePageState {
   scrolled = false;
   opacity = 0;
   menuOpen = false;
+  /** The first opening's together-date question: before it is asked, while open, or over. */
+  firstRun: 'waiting' | 'asking' | 'done' = 'done';
   filterLabel: string;
 
   constructor(
@@ -51,8 +53,18 @@ export class WePageState {
     this.store.clear();
     void this.deps.refreshPartner().catch(() => undefined);
     if (!this.store.checkFirstOpen()) return () => undefined;
-    const timer = setTimeout(() => void this.deps.editTogetherDate(true), FIRST_RUN_DELAY_MS);
+    this.firstRun = 'waiting';
+    const timer = setTimeout(() => this.askTogetherDate(), FIRST_RUN_DELAY_MS);
     return () => clearTimeout(timer);
+  }
+
+  private askTogetherDate(): void {
+    this.firstRun = 'asking';
+    void this.deps.editTogetherDate(true).finally(() => this.firstRunDone());
+  }
+
+  private firstRunDone(): void {
+    this.firstRun = 'done';
   }
 
   onScroll(offset: number): void {

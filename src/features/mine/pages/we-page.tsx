@@ -211,7 +211,7 @@ export const WePage = observer(function WePage({ store }: { store?: MineStore | 
     if (g) state.store.updateFirstIndex(g.dayLabel, g.subtitle);
   };
   return (
-    <div className="vosh-we" data-testid="we-page">
+    <div className="vosh-we" data-testid="we-page" data-first-run={state.firstRun}>
       <div
         className="vosh-we-bar"
         data-testid="we-bar"
