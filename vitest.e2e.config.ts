@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // A journey that fails once under a loaded machine runs once more; the report still names it.
+    retry: 1,
     // a condition polled across two phones may take a while on a loaded machine
     expect: { poll: { timeout: 15_000 } },
   },

@@ -27,6 +27,7 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useFrameHistory();
   const loadingPending = useRef(true);
+  const frameLoaded = useRef<() => void>(() => {});
   const valid = parses(url);
   const web = valid && isWebUrl(url);
 
@@ -53,11 +54,13 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
 
   useEffect(() => {
     if (!web) return;
+    let loading = false;
     if (loadingPending.current) {
       overlay.showLoading();
       loadingPending.current = false;
+      loading = true;
     }
-    return attachFrameBridge({
+    const detach = attachFrameBridge({
       frame: () => frame.current,
       trustedOrigins: () => webDeps().trustedOrigins(),
       endpoints: {
@@ -65,6 +68,13 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
         navigate: (to) => void followLink(to),
       },
     });
+    const loaded = () => void (loading = false);
+    frameLoaded.current = loaded;
+    return () => {
+      detach();
+      // a page closed before its first load must not leave its loading over the page beneath
+      if (loading) overlay.hideLoading();
+    };
   }, [web, page]);
 
   const back = () => {
@@ -93,6 +103,7 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
           title={title || 'web'}
           onLoad={() => {
             history.onLoad();
+            frameLoaded.current();
             overlay.hideLoading();
           }}
         />

@@ -139,6 +139,15 @@ export const palette = {
   hundredFill: '#FF90C7',
   actionDeleteTint: '#FFE4E4',
   actionPinTint: '#FFF5D6',
+  // The We tab and its timeline.
+  weBackgroundTop: '#FBE6F3',
+  weHeaderStart: '#FFD6EC',
+  weHeaderEnd: '#E3D4FF',
+  timelineSpine: '#E3E0EA',
+  timelineTagText: '#5AA9FF',
+  timelineUrgentEnd: '#7CB8FF',
+  timelineExpired: '#D0D0D0',
+  timelineNoteEnd: '#E3ECFF',
   // 0xAARRGGBB values written as "#AARRGGBB", as the host map and the photo slots read them.
   coPhotoSlotYellowArgb: '#FFFFE4AA',
   coPhotoSlotPinkArgb: '#FFF8D0F7',
