@@ -32,6 +32,8 @@ async function settingsTrip(): Promise<void> {
 async function confirmOn(): Promise<void> {
   await a.getByText(/为了更好地体验Vosh的功能/).waitFor();
   await a.getByRole('button', { name: '已开启' }).click();
+  // the question leaves before the next step is tapped
+  await a.getByText(/为了更好地体验Vosh的功能/).waitFor({ state: 'detached' });
 }
 
 describe('the permission guide', () => {

@@ -171,8 +171,12 @@ export async function passUnderageNotice(page: Page): Promise<void> {
       window.__vosh?.page?.()?.location !== '/app/login'`,
   );
   if ((await notice.count()) === 0) return;
-  // the dialog takes taps only once it has been open a moment
+  // the dialog takes taps only once it has been open a moment: a tap it let pass is tapped again
   await settled(page);
-  await page.getByRole('button', { name: '确定' }).click();
+  const confirm = page.getByRole('button', { name: '确定' });
+  for (let tries = 0; tries < 5 && (await notice.count()) > 0; tries++) {
+    await confirm.click({ timeout: 5_000 }).catch(() => undefined);
+    await notice.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+  }
   await notice.waitFor({ state: 'detached' });
 }
