@@ -94,7 +94,15 @@ describe('pairing two phones', () => {
       await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
       expect(await paired(a)).toBe(false);
       expect(await paired(b)).toBe(false);
-      await b.getByRole('button', { name: '确定' }).click();
+      // a tap the dialog lets pass while it is still opening is tapped again
+      const told = b.getByText('你的另外一半已与你解除匹配');
+      for (let tries = 0; tries < 5 && (await told.count()) > 0; tries++) {
+        await b
+          .getByRole('button', { name: '确定' })
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
+        await told.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+      }
       await waitForLocation(b, '/app');
     },
   );
