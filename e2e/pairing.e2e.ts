@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
+import {
+  confirmDialog,
+  openPhone,
+  pageOf,
+  passUnderageNotice,
+  Phone,
+  phoneForFile,
+  waitForLocation,
+} from './stack';
 import { settled } from './wait';
 
 const stack = phoneForFile();
@@ -94,15 +102,7 @@ describe('pairing two phones', () => {
       await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
       expect(await paired(a)).toBe(false);
       expect(await paired(b)).toBe(false);
-      // a tap the dialog lets pass while it is still opening is tapped again
-      const told = b.getByText('你的另外一半已与你解除匹配');
-      for (let tries = 0; tries < 5 && (await told.count()) > 0; tries++) {
-        await b
-          .getByRole('button', { name: '确定' })
-          .click({ timeout: 5_000 })
-          .catch(() => undefined);
-        await told.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
-      }
+      await confirmDialog(b, '你的另外一半已与你解除匹配');
       await waitForLocation(b, '/app');
     },
   );

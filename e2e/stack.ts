@@ -171,12 +171,20 @@ export async function passUnderageNotice(page: Page): Promise<void> {
       window.__vosh?.page?.()?.location !== '/app/login'`,
   );
   if ((await notice.count()) === 0) return;
-  // the dialog takes taps only once it has been open a moment: a tap it let pass is tapped again
   await settled(page);
+  await confirmDialog(page, '禁止未成年人注册使用');
+}
+
+/**
+ * Taps a dialog's "确定" until the dialog showing the text is gone: a dialog still opening lets a
+ * first tap pass.
+ */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByText(text);
   const confirm = page.getByRole('button', { name: '确定' });
-  for (let tries = 0; tries < 5 && (await notice.count()) > 0; tries++) {
+  for (let tries = 0; tries < 5 && (await dialog.count()) > 0; tries++) {
     await confirm.click({ timeout: 5_000 }).catch(() => undefined);
-    await notice.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+    await dialog.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
   }
-  await notice.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached' });
 }
