@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
+import { call } from '../backend/testing';
 import { openChat } from './chat';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 import { openPhone, pageOf, waitForLocation, type Stack } from './stack';
@@ -61,7 +62,60 @@ async function tapOwner(page: Page, name: string): Promise<void> {
   await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
 }
 
+/** Back on the home map, wherever a failed step left the phone: each case starts from there. */
+async function toHomeMap(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    const name = (await page.evaluate('window.__vosh?.page?.()?.name')) as string | undefined;
+    if (name === 'app.tab') break;
+    await page.evaluate('window.voshDevice.back()');
+    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`, undefined, {
+      timeout: 5_000,
+    });
+  }
+  await page.waitForSelector('[data-home-map]');
+}
+
+/** The stays the backend keeps of B's days, today's and yesterday's, as A asks for them. */
+async function storedStays(): Promise<number> {
+  const now = Date.now();
+  const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
+  let stays = 0;
+  for (const day of days) {
+    const res = await call(stack().backend, `/location/record/${day}/1`, { token: couple.a.account.token });
+    stays += ((res.body.data ?? []) as { Type: number }[]).filter((p) => p.Type === 0).length;
+  }
+  return stays;
+}
+
 describe("the partner's location and state", () => {
+  beforeEach(async () => {
+    await toHomeMap(a);
+    await toHomeMap(b);
+  });
+
+  // First: the phone's clock never goes back before a time it stamped, so a walk after another
+  // runs ahead of real time and, late in the evening, into tomorrow, off today's track page.
+  it('lists both stops as stays on A’s and B’s track pages after a walk at 120× in basic mode', async () => {
+    await chooseMode(b, 1);
+    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+    // the last fixes go up on the phone's upload timer after the walk ends
+    await until(storedStays, (n) => n >= 2, "B's two stays on the server", 30_000);
+    for (const [page, name] of [
+      [a, 'a'],
+      [b, 'b'],
+    ] as const) {
+      await tapHomeEntry(page, '轨迹');
+      // the page opens on the partner's days; B looks at B's own
+      if (page === b) await tapOwner(b, '我的轨迹');
+      await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor({ timeout: 20_000 });
+      expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
+      await settled(page);
+      await shot(page, `${name}-track-stays`);
+      await page.evaluate('window.voshDevice.back()');
+      await page.waitForSelector('[data-home-map]');
+    }
+  }, 120_000);
+
   it("uploads nothing of B sharing nothing, and A's track page says B does not share", async () => {
     const bId = couple.b.account.userId;
     await chooseMode(b, 0);
@@ -78,27 +132,6 @@ describe("the partner's location and state", () => {
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
   }, 90_000);
-
-  it('lists both stops as stays on A’s and B’s track pages after a walk at 120× in basic mode', async () => {
-    await chooseMode(b, 1);
-    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
-    for (const [page, name] of [
-      [a, 'a'],
-      [b, 'b'],
-    ] as const) {
-      await tapHomeEntry(page, '轨迹');
-      // the page opens on the partner's days; B looks at B's own
-      if (page === b) await tapOwner(b, '我的轨迹');
-      await page.locator('[data-testid=track-item]').first().waitFor({ timeout: 20_000 });
-      const stays = await page.locator('[data-testid=track-item][data-kind=stay]').count();
-      expect(stays).toBeGreaterThanOrEqual(2);
-      expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
-      await settled(page);
-      await shot(page, `${name}-track-stays`);
-      await page.evaluate('window.voshDevice.back()');
-      await page.waitForSelector('[data-home-map]');
-    }
-  }, 120_000);
 
   it("shows B online in A's chat header while B has the app open", async () => {
     await openChat(a);
