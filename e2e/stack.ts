@@ -175,16 +175,10 @@ export async function passUnderageNotice(page: Page): Promise<void> {
   await confirmDialog(page, '禁止未成年人注册使用');
 }
 
-/**
- * Taps a dialog's "确定" until the dialog showing the text is gone: a dialog still opening lets a
- * first tap pass.
- */
+/** Taps "确定" on the dialog showing the text, once it takes taps, and waits until it is gone. */
 export async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByText(text);
-  const confirm = page.getByRole('button', { name: '确定' });
-  for (let tries = 0; tries < 5 && (await dialog.count()) > 0; tries++) {
-    await confirm.click({ timeout: 5_000 }).catch(() => undefined);
-    await dialog.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
-  }
+  const dialog = page.getByTestId('confirm-dialog').filter({ hasText: text });
+  // the button is aria-disabled while the dialog opens, so the tap waits for it
+  await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -86,13 +86,15 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
 
   const confirmColor = config.confirmColor ?? appColors.accent;
   const counting = counter >= 1;
+  // Until it is ready a tap is not taken at all, so it does not hold the guard against the next
+  // one; the buttons say so to assistive technology and to the browser tests.
   const confirmButton = (
     <TapGuard
-      onTap={counting ? undefined : () => choose(true)}
+      onTap={counting || !ready ? undefined : () => choose(true)}
       timeout={2}
       data-testid="confirm-button"
       data-layout="dialog-button"
-      aria-disabled={counting || undefined}
+      aria-disabled={counting || !ready || undefined}
       style={{ ...buttonBase, flex: 1, background: confirmColor, opacity: counting ? 0.5 : 1 }}
     >
       {counting ? String(counter) : (config.confirmText ?? '确定')}
@@ -162,9 +164,10 @@ export function ConfirmDialog({ config }: { config: ConfirmDialogConfig }) {
         <div style={{ display: 'flex', gap: 12, marginTop: 20, justifyContent: 'center' }}>
           {config.twoButtons && (
             <TapGuard
-              onTap={() => choose(false)}
+              onTap={ready ? () => choose(false) : undefined}
               timeout={2}
               data-testid="cancel-button"
+              aria-disabled={!ready || undefined}
               data-layout="dialog-button"
               style={{
                 ...buttonBase,

@@ -70,6 +70,21 @@ describe('the confirm dialog', () => {
     expect(answer).toBe(false);
   });
 
+  it('takes the first tap once ready, though an early one came, and says when it is not ready', async () => {
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => {
+      void showConfirmDialog({ title: 'q', twoButtons: true }).then((a) => (answer = a));
+    });
+    expect(confirmButton().getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('cancel-button').getAttribute('aria-disabled')).toBe('true');
+    tap(confirmButton());
+    await advance(300);
+    expect(confirmButton().getAttribute('aria-disabled')).toBeNull();
+    tap(confirmButton());
+    await advance(0);
+    expect(answer).toBe(true);
+  });
+
   it('drops a second request within 300 ms of the first, completing it with nothing', async () => {
     const first = showConfirmDialog({ title: 'first' });
     await advance(299);
