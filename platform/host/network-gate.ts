@@ -120,7 +120,7 @@ export function guardNetwork(
     win,
     {
       online: () => device.get().network.kind !== 'none',
-      refuses: (url) => device.get().uploadsFail === true && url.pathname.startsWith('/oss/upload'),
+      refuses: (url) => device.get().uploadsFail === true && url.pathname.includes('/oss/upload'),
       subscribe: (listener) => device.subscribe(listener),
     },
     sockets,

@@ -1,0 +1,151 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
+import { coupleForFile, openSettings } from './couple';
+import { confirmDialog, waitForLocation } from './stack';
+import { settled, until } from './wait';
+
+// The account settings of a paired couple: A changes the avatar from the We tab's settings and B
+// sees it; a failing upload saves nothing; an offered upgrade shows its badge, its dialog on the
+// home map and the about page's dialog with the download's progress; and A signs out.
+
+const OFFER = {
+  version: '2.0.0',
+  url: 'https://downloads.example/vosh-2.0.0.apk',
+  sha256: 'f'.repeat(64),
+  title: '有新版本啦',
+  msg: '修复了一些问题',
+  dialog: true,
+};
+
+function givenOnlineConfig(values: Record<string, unknown>): string {
+  const doc = JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')) as Record<string, unknown>;
+  const path = join(mkdtempSync(join(tmpdir(), 'vosh-online-')), 'online-config.json');
+  writeFileSync(path, JSON.stringify({ ...doc, ...values }));
+  return path;
+}
+
+let a: Page;
+let b: Page;
+
+coupleForFile(
+  (given) => {
+    a = given.a.page;
+    b = given.b.page;
+  },
+  { timeoutMs: 120_000, overrides: { onlineConfig: givenOnlineConfig({ upgrade: OFFER, showUnderageTip: 0 }) } },
+);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
+
+async function home(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page.locator('[role=tab]', { hasText: /首页|Home/ }).first().click();
+  await settled(page);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-账号安全').click();
+  await waitForLocation(page, '/user');
+  await page.getByTestId('settings-row-个人信息').click();
+  await page.getByTestId('profile-info-page').waitFor();
+  await settled(page);
+}
+
+async function pickAndCropPhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await page.getByTestId('photo-picker').waitFor();
+  await page.getByLabel('IMG_0301.png').click();
+  await page.getByTestId('photo-picker-confirm').click();
+  await page.getByTestId('crop-page').waitFor();
+  await settled(page);
+  await page.getByTestId('crop-confirm').click();
+}
+
+const storedAvatar = (page: Page) =>
+  page.evaluate(`window.__vosh.services?.user?.()?.user?.avatar ?? window.__vosh.user?.()?.avatar ?? null`);
+
+describe('account settings', () => {
+  beforeEach(async () => {
+    await home(a);
+  });
+
+  it('A changes the avatar with a cropped photo; B sees it after a refresh; a failing upload sends nothing', async () => {
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+    await openProfile(a);
+    await pickAndCropPhoto(a);
+    await a.getByText('修改成功').waitFor();
+    await shot(a, 'avatar-saved');
+    const sent: string[] = [];
+    a.on('request', (r) => {
+      if (r.url().includes('/user/upInfo')) sent.push(r.url());
+    });
+
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.locator('[role=tab]', { hasText: '我们' }).click();
+    await until(
+      () => b.evaluate(`document.querySelector('[data-testid=we-partner-avatar] img')?.getAttribute('src') ?? ''`),
+      (src) => typeof src === 'string' && src.includes('avatar'),
+    );
+    await shot(b, 'we-tab');
+
+    await a.evaluate('window.voshDevice.setUploadsFail(true)');
+    await pickAndCropPhoto(a);
+    await a.getByText('头像上传失败').waitFor();
+    await a.evaluate('window.voshDevice.setUploadsFail(false)');
+    expect(sent).toEqual([]);
+  });
+
+  it('an offered 2.0.0 to 1.9.9: the home dialog once, the settings badge, the about dialog and its download', async () => {
+    await a.evaluate(`window.voshDevice.setAppVersion('1.9.9')`);
+    await a.reload();
+    await a.getByTestId('upgrade-dialog').waitFor({ timeout: 20_000 });
+    await shot(a, 'home-upgrade');
+    await a.getByText('关闭').click();
+    await a.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
+
+    await openSettings(a);
+    await a.getByAltText('新版本').waitFor();
+    await a.getByTestId('settings-row-关于我们').click();
+    await a.getByTestId('about-page').waitFor();
+    await a.getByTestId('new-version-badge').waitFor();
+    await a.evaluate('window.voshDevice.setUpgradeDownload({ held: true })');
+    await a.getByTestId('about-check-update').click();
+    await a.getByTestId('mid-upgrade-dialog').waitFor();
+    await settled(a);
+    await a.getByTestId('mid-upgrade-now').click();
+    await a.getByText('准备下载更新').waitFor();
+    await a.evaluate('window.voshDevice.stepDownload()');
+    await a.evaluate('window.voshDevice.stepDownload()');
+    await a.getByText('25%').waitFor();
+    await shot(a, 'about-progress');
+    for (let i = 0; i < 4; i++) await a.evaluate('window.voshDevice.stepDownload()');
+    await a.getByText('安装更新').click();
+    await until(
+      () => a.evaluate('window.voshDevice.upgradeInstalls().mid') as Promise<number>,
+      (n) => n === 1,
+    );
+    await a.evaluate('window.voshDevice.setUpgradeDownload({ held: false })');
+    expect(await a.getByTestId('upgrade-dialog').count()).toBe(0);
+  });
+
+  it('"退出登录" → "确定" reaches the sign-in page', async () => {
+    await openSettings(a);
+    await a.getByTestId('settings-row-账号安全').click();
+    await a.getByTestId('account-page').waitFor();
+    await settled(a);
+    await a.getByTestId('settings-row-退出登录').click();
+    await settled(a);
+    await shot(a, 'logout');
+    await confirmDialog(a, '确定要退出登录吗？');
+    await waitForLocation(a, '/app/login', 20_000);
+  });
+});
