@@ -62,7 +62,7 @@ async function openProfile(page: Page): Promise<void> {
 async function pickAndCropPhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更换头像' }).click();
   await page.getByTestId('photo-picker').waitFor();
-  await page.getByLabel('IMG_0301.png').click();
+  await page.getByLabel('IMG_0301.png').first().click();
   await page.getByTestId('photo-picker-confirm').click();
   await page.getByTestId('crop-page').waitFor();
   await settled(page);
