@@ -125,6 +125,7 @@ describe('account settings', () => {
           `document.querySelector('[data-testid=we-partner-avatar] img')?.getAttribute('src') ?? ''`,
         ),
       (src) => typeof src === 'string' && src.endsWith(file),
+      "A's new avatar on B's We tab",
     );
     await shot(b, 'we-tab');
 
@@ -164,6 +165,7 @@ describe('account settings', () => {
     await until(
       () => a.evaluate('window.voshDevice.upgradeInstalls().mid') as Promise<number>,
       (n) => n === 1,
+      'the install of the downloaded package',
     );
     await a.evaluate('window.voshDevice.setUpgradeDownload({ held: false })');
     expect(await a.getByTestId('upgrade-dialog').count()).toBe(0);
@@ -180,6 +182,7 @@ describe('account settings', () => {
     await until(
       () => downloadCalls(a),
       (n) => n === before + 1,
+      'the refused download request',
     );
     await settled(a);
     expect(await a.getByTestId('mid-upgrade-progress').count()).toBe(0);
