@@ -257,6 +257,20 @@ describe('account settings', () => {
     ).toBe('5');
   });
 
+  it('the about page opens the privacy policy at the device width, without zoom', async () => {
+    await openSettings(a);
+    await a.getByTestId('settings-row-关于我们').click();
+    await a.getByTestId('about-page').waitFor();
+    await a.getByTestId('about-doc-隐私政策').click();
+    await a.getByTestId('privacy-web-page').waitFor();
+    const frame = a.frameLocator('[data-testid=privacy-web-page] iframe');
+    await frame.locator('body *').first().waitFor();
+    expect(await frame.locator('head meta[name=viewport]').getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no',
+    );
+    await shot(a, 'privacy');
+  });
+
   it('"退出登录" → "确定" reaches the sign-in page', async () => {
     await openSettings(a);
     await a.getByTestId('settings-row-账号安全').click();

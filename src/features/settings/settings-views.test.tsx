@@ -3,7 +3,7 @@ import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../account';
-import { resetRegistryForTests } from '../../core/registry';
+import { authKv } from '../../account/auth-kv';
 import { appIconKv } from '../../ui/app-icon';
 import { APP_LOCALE, currentLocaleTag, languageKv, loadAppMessages } from '../../ui/i18n';
 import { fakePorts, flush } from '../../ui/testing';
@@ -12,10 +12,14 @@ import { settingsDepsOf, type SettingsDeps } from './deps';
 import { AccountPage } from './pages/account-page';
 import { APP_ICON_OPTIONS, chooseAppIcon, LanguageSettingsPage } from './pages/icon-language-pages';
 import {
+  MapStyleSelectPage,
   MotionSettingsPage,
   RecordingSettingsPage,
   TrackPlaybackSettingsPage,
 } from './pages/map-record-pages';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { userServiceKey } from '../../account/key';
+import type { UserService } from '../../account/user-service';
 
 function givenDeps(patch: Partial<SettingsDeps> = {}) {
   const ports = fakePorts();
@@ -84,6 +88,27 @@ describe('the record settings', () => {
     expect(users.updateUser.mock.calls[0][0].useRecordSwitch).toBe(0);
     expect(toggle.getAttribute('aria-checked')).toBe(String(shownAfter));
     expect(toastsOf(d)).toEqual(toasts);
+  });
+});
+
+describe('the map style page', () => {
+  it('records its opening; the selected card writes nothing, the other changes both cards at once', () => {
+    authKv.handle.clearAll();
+    const set = vi.spyOn(authKv.mapMode, 'set');
+    provideService(userServiceKey, { prefs: { mapMode: authKv.mapMode } } as unknown as UserService);
+    const { d } = givenDeps();
+    render(<MapStyleSelectPage deps={d} />);
+    expect(d.track).toHaveBeenCalledWith('Set.MapYS.IM');
+    const pressed = () =>
+      [screen.getByTestId('option-普通地图'), screen.getByTestId('option-卫星地图')].map((b) =>
+        b.getAttribute('aria-pressed'),
+      );
+    expect(pressed()).toEqual(['true', 'false']);
+    fireEvent.click(screen.getByTestId('option-普通地图'));
+    expect(set).not.toHaveBeenCalled();
+    act(() => void fireEvent.click(screen.getByTestId('option-卫星地图')));
+    expect(authKv.mapMode.get()).toBe(1);
+    expect(pressed()).toEqual(['false', 'true']);
   });
 });
 
