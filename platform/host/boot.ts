@@ -43,8 +43,9 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
 }
 
 /**
- * The network switch's gate loads with the first use of the switch (or at start when the phone's
- * network was set before), off the first screen; the sockets opened until then are known to it.
+ * The network switch's gate loads with the first use of the switch or of failing uploads (or at
+ * start when the phone's network was set before), off the first screen; the sockets opened until
+ * then are known to it.
  */
 async function networkSwitch(device: DeviceState, slot: string): Promise<void> {
   const sockets = new Set<WebSocket>();
@@ -61,7 +62,7 @@ async function networkSwitch(device: DeviceState, slot: string): Promise<void> {
   // the same key as networkKey(slot), which lives with the gate
   if (sessionStorage.getItem(`vosh-device-network/${slot}`) !== null) return load();
   const stop = device.subscribe((now, before) => {
-    if (now.network === before.network) return;
+    if (now.network === before.network && now.uploadsFail === before.uploadsFail) return;
     stop();
     void load();
   });

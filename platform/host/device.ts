@@ -25,6 +25,8 @@ export interface DeviceSnapshot {
   steps: number;
   /** The account the next social sign-in answers for, when set. */
   pendingAccount: string | null;
+  /** Uploads of pictures to the object store fail as an unreachable host does. */
+  uploadsFail?: boolean;
   ended: boolean;
 }
 
@@ -85,6 +87,7 @@ export class DeviceState {
     screenOn: true,
     steps: 0,
     pendingAccount: null,
+    uploadsFail: false,
     ended: false,
   };
   private listeners = new Set<Listener>();

@@ -20,6 +20,8 @@ import { keepAliveState, setKeepAlive } from './channels/keepalive';
 import { galleryOf, type SavedImage } from './state/gallery';
 import { setAppVersion } from './channels/deviceinfo';
 import { launcherState, setAppInstalled } from './channels/url-launcher';
+import { setUpgradeDownload, stepDownload, upgradeState } from './state/upgrade';
+import { appIconState, setAppIconRefused } from './channels/appicon';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -97,6 +99,17 @@ export interface VoshDevice {
   setAppInstalled(scheme: string, on: boolean): void;
   /** The links the app opened in other apps, oldest first. */
   openedUrls(): string[];
+  /** Picture uploads to the object store fail (true) or go through again. */
+  setUploadsFail(on: boolean): void;
+  /** Upgrade downloads fail after their first part, or wait for `stepDownload` at each step. */
+  setUpgradeDownload(options: { fail?: boolean; held?: boolean }): void;
+  /** While held: the running upgrade downloads send their next progress event. */
+  stepDownload(): void;
+  /** How often the app asked to install its upgrade ("app") and the maker's package ("mid"). */
+  upgradeInstalls(): { app: number; mid: number };
+  /** The launcher icon's id, and whether the phone refuses to switch it. */
+  appIconId(): number;
+  setAppIconRefused(refuse: boolean): void;
   subscribe(listener: () => void): () => void;
   /** Further members that channel modules add (steps, widgets, permissions, ...). */
   [extra: string]: unknown;
@@ -181,6 +194,12 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     mapAppsInstalled: () => [...launcherState(host.ctx).installed],
     setAppInstalled: (scheme, on) => setAppInstalled(host.ctx, scheme, on),
     openedUrls: () => [...launcherState(host.ctx).opened],
+    setUploadsFail: (on) => device.update({ uploadsFail: on }),
+    setUpgradeDownload: (options) => setUpgradeDownload(host.ctx, options),
+    stepDownload: () => stepDownload(host.ctx),
+    upgradeInstalls: () => ({ ...upgradeState(host.ctx).installs }),
+    appIconId: () => appIconState(host.ctx).id,
+    setAppIconRefused: (refuse) => setAppIconRefused(host.ctx, refuse),
     subscribe: (listener) => {
       const a = device.subscribe(listener);
       const b = host.log.subscribe(listener);
@@ -190,6 +209,8 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
         galleryOf(host.ctx).listeners,
         settingState(host.ctx).listeners,
         launcherState(host.ctx).listeners,
+        upgradeState(host.ctx).listeners,
+        appIconState(host.ctx).listeners,
       ];
       for (const set of sets) set.add(listener);
       return () => {

@@ -10,6 +10,8 @@ const NOWHERE_WS = 'ws://127.0.0.1:0/';
 
 export interface NetworkSwitch {
   online(): boolean;
+  /** Whether requests to this address fail even while online (the panel's failing uploads). */
+  refuses?(url: URL): boolean;
   /** Calls the listener whenever `online()` may have changed; returns the way to stop. */
   subscribe(listener: () => void): () => void;
 }
@@ -36,7 +38,15 @@ type Win = Window & typeof globalThis;
  */
 export function installNetworkGate(win: Win, net: NetworkSwitch, sockets: Set<WebSocket>): void {
   const origin = win.location.origin;
-  const blocked = (url: string | URL) => !net.online() && needsNetwork(url, origin);
+  const refused = (url: string | URL) => {
+    if (!net.refuses) return false;
+    try {
+      return net.refuses(new URL(String(url), origin));
+    } catch {
+      return false;
+    }
+  };
+  const blocked = (url: string | URL) => (!net.online() && needsNetwork(url, origin)) || refused(url);
 
   const nativeFetch = win.fetch.bind(win);
   win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
@@ -110,6 +120,7 @@ export function guardNetwork(
     win,
     {
       online: () => device.get().network.kind !== 'none',
+      refuses: (url) => device.get().uploadsFail === true && url.pathname.includes('/oss/upload'),
       subscribe: (listener) => device.subscribe(listener),
     },
     sockets,

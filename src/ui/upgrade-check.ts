@@ -6,3 +6,8 @@ import { serviceKey } from '../core/registry';
 export type UpgradeCheck = () => Promise<Record<string, unknown> | null>;
 
 export const upgradeCheckKey = serviceKey<UpgradeCheck>('upgrade-check');
+
+/** Shows the app's upgrade dialog for an offer (one at a time). */
+export type UpgradeDialogShow = (offer: Record<string, unknown>) => void;
+
+export const upgradeDialogKey = serviceKey<UpgradeDialogShow>('upgrade-dialog');

@@ -7,7 +7,7 @@ import { service } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 import { userServiceKey } from '../key';
 import { TapGuard } from '../../ui/tap-guard';
-import { pickAvatar } from '../profile/avatar-pick';
+import { pickAndCrop } from '../../ui/image-pick';
 import { birthdayPickerAt, showDatePicker, showNicknameInput } from '../profile/dialogs';
 import { AvatarCircle, EditBadge, InfoRow, SexChips } from '../profile/RegisterPage';
 import { popPage } from '../signin/hooks';
@@ -74,7 +74,7 @@ export const ProfileInfoView = observer(function ProfileInfoView({ state }: { st
           }}
         >
           <TapGuard
-            onTap={async () => mine && state.changeAvatar((await pickAvatar())?.file ?? null)}
+            onTap={async () => mine && state.changeAvatar(await pickAndCrop(1.0))}
             aria-label={mine ? '更换头像' : '头像'}
             style={{ position: 'relative', lineHeight: 0, cursor: mine ? 'pointer' : 'default' }}
           >

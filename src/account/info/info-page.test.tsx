@@ -71,12 +71,41 @@ describe('the own information', () => {
     expect(toast).toHaveBeenLastCalledWith('修改成功');
   });
 
-  it('keeps the stored avatar when the upload fails, and says "失败" when the server refuses', async () => {
-    const { deps, toast } = givenDeps({ updateUser: vi.fn(async () => false) });
+  it('stops with "头像上传失败" and saves nothing when the upload gives no address', async () => {
+    const { deps, toast, updateUser } = givenDeps();
     const state = new InfoPageState(true, deps);
     await state.changeAvatar({ path: 'p', read: async () => new Blob(['x']) });
-    expect(state.avatarUrl).toBe('');
-    expect(vi.mocked(deps.updateUser).mock.calls[0][0].avatar).toBe('https://x/a.png');
+    expect(state.avatarUrl).toBe('https://x/a.png');
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith('头像上传失败');
+  });
+
+  it('sends the uploaded avatar and says "修改成功"', async () => {
+    const { deps, toast } = givenDeps({ uploadAvatar: async () => 'https://x/new.jpg' });
+    const state = new InfoPageState(true, deps);
+    await state.changeAvatar({ path: 'p', read: async () => new Blob(['x']) });
+    expect(vi.mocked(deps.updateUser).mock.calls[0][0].avatar).toBe('https://x/new.jpg');
+    expect(toast).toHaveBeenLastCalledWith('修改成功');
+  });
+
+  it.each([
+    ['a nickname', (s: InfoPageState) => s.editNickname('新名字')],
+    ['a sex', (s: InfoPageState) => s.chooseSex(2)],
+    ['a birthday', (s: InfoPageState) => s.editBirthday('1990-02-02')],
+    ['an avatar', (s: InfoPageState) => s.changeAvatar({ path: 'p', read: async () => new Blob(['x']) })],
+  ])('shows the stored values again after "失败" for %s', async (_name, edit) => {
+    const { deps, toast } = givenDeps({
+      updateUser: vi.fn(async () => false),
+      uploadAvatar: async () => 'https://x/new.jpg',
+    });
+    const state = new InfoPageState(true, deps);
+    await edit(state);
     expect(toast).toHaveBeenLastCalledWith('失败');
+    expect([state.avatarUrl, state.nickname, state.sex, state.birthday]).toEqual([
+      'https://x/a.png',
+      '阿明',
+      1,
+      '2000-01-01',
+    ]);
   });
 });

@@ -87,14 +87,25 @@ export class InfoPageState {
     } catch {
       url = null;
     } finally {
-      this.setAvatar(url ?? '');
       this.deps.hideLoading();
     }
+    // Without an address there is nothing to save: the stored avatar stays.
+    if (!url) return this.deps.toast('头像上传失败');
+    this.setAvatar(url);
     await this.save();
   }
 
   private setAvatar(url: string): void {
     this.avatarUrl = url;
+  }
+
+  /** The stored values again, after the server refused the edited ones. */
+  private showStored(): void {
+    const user = this.deps.currentUser();
+    this.avatarUrl = user?.avatar ?? '';
+    this.nickname = user?.nickName ?? '';
+    this.birthday = user?.birthday ?? '';
+    this.sex = user?.sex ?? 0;
   }
 
   /** Sends the page's values; a value left empty keeps the stored one. */
@@ -115,6 +126,7 @@ export class InfoPageState {
         ok = false;
       }
     }
+    if (!ok) this.showStored();
     this.deps.toast(ok ? '修改成功' : '失败');
   }
 }

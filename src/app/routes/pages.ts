@@ -44,6 +44,14 @@ registerPage(
   'ProfileInfoPage',
   lazyPage(() => import('../../account/info/ProfileInfoPage').then((m) => m.ProfileInfoPage)),
 );
+registerPage(
+  'AboutPage',
+  lazyPage(() => import('../update/about-page').then((m) => m.AboutPage)),
+);
+registerPage(
+  'PrivacyWebPage',
+  lazyPage(() => import('../update/privacy-web-page').then((m) => m.PrivacyWebPage)),
+);
 // Pages of features that are drawn by the app until their feature builds them.
 registerPage('EmptyPage', EmptyPage);
 registerPage('PartnerMotionGuidePage', PartnerMotionGuidePage);

@@ -89,9 +89,6 @@ export const splashKv = defineKvSchema('splash', KvStores.prefs, {
     ),
     EMPTY_OPEN_CONFIG,
   ),
-  /** The app icon chosen last, and the one the splash last announced. */
-  appIconId: kvKey('app_icon_id', PrefKind.int, 0),
-  appSplashIconId: kvKey('app_splash_icon_id', PrefKind.int, 0),
 });
 
 /** The last configuration the server sent. */

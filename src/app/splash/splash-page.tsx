@@ -16,10 +16,11 @@ import { whenStartupFinished } from '../startup/startup-state';
 import { adSdkStarted, splashAdHooks } from './ad-hooks';
 import { WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
-import { loadOpenConfig, splashKv, type AdvOpenConfig } from './launch-config';
+import { loadOpenConfig, type AdvOpenConfig } from './launch-config';
 import { SplashAnimation } from './splash-animation';
 import { CUSTOM_SCREEN_MS, runSplash, SPLASH_MAX_MS, SPLASH_MIN_MS } from './splash-timing';
 import { palette } from '../../ui/theme/tokens';
+import { appIconKv } from '../../ui/app-icon';
 
 const base = new MethodChannel('fplugin.base/channel');
 const adLog = Logger.get('QNMidAD');
@@ -28,10 +29,10 @@ export const ICON_CHANGED_TEXT = '图标已更换，资源加载中，请等待.
 
 /** After an app icon change, the next splash says so once. */
 export function checkAppIconChange(): void {
-  const icon = splashKv.appIconId.get();
-  if (icon !== splashKv.appSplashIconId.get()) {
+  const icon = appIconKv.appIconId.get();
+  if (icon !== appIconKv.appSplashIconId.get()) {
     overlay.toast(ICON_CHANGED_TEXT);
-    splashKv.appSplashIconId.set(icon);
+    appIconKv.appSplashIconId.set(icon);
   }
 }
 

@@ -14,7 +14,7 @@ import { objectKey } from '../../net/image-type';
 import { LocationService } from '../../device/location/service';
 import { defaultPairingDeps, pairingDepsKey } from '../../account/pairing';
 import { authKv, realtimeUserOf, signInHooksKey } from '../../account';
-import { upgradeCheckKey } from '../../ui/upgrade-check';
+import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
 import { createAppPorts } from './app-ports';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
@@ -208,6 +208,9 @@ export async function composeServices(): Promise<void> {
   }));
   // the update checks load when first asked
   defineService(upgradeCheckKey, () => () => import('../update/version').then((m) => m.findUpgrade()));
+  defineService(upgradeDialogKey, () => (offer) => {
+    void import('../update/upgrade-dialog').then((m) => m.UpgradeDialog.show(offer));
+  });
 
   for (const feature of features) feature.compose?.(ports);
 

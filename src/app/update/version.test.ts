@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkUpgradeAvailable, findUpgrade, versionToInt } from './version';
+import { addLogSink } from '../../core/log';
+import { checkUpgradeAvailable, fetchUpgradeInfo, findUpgrade, versionToInt } from './version';
 
 describe('versionToInt', () => {
   it.each([
@@ -61,5 +62,27 @@ describe('findUpgrade', () => {
       installedVersion: () => '1.0.0',
     };
     await expect(findUpgrade(broken)).resolves.toBeNull();
+  });
+});
+
+describe('fetchUpgradeInfo', () => {
+  it.each([
+    ['an offer', '1.9.9', { version: '2.0.0' }, true, '获取到新版本'],
+    [
+      'equal versions log both numbers',
+      '1.4.2',
+      { version: '1.4.2' },
+      false,
+      '不符合更新条件:老版本1004002---新版本:1004002',
+    ],
+    ['no version', '1.0.0', { title: 't' }, false, '没有获取到更新信息'],
+  ])('%s', async (_name, installed, map, offered, line) => {
+    const lines: string[] = [];
+    const stop = addLogSink((r) => lines.push(r.message));
+    const found = await fetchUpgradeInfo({ upgrade: () => map, installedVersion: () => installed });
+    stop();
+    expect(found).toBe(offered ? map : null);
+    expect(lines[0]).toBe('开始获取更新信息');
+    expect(lines).toContain(line);
   });
 });

@@ -72,3 +72,30 @@ export async function findUpgrade(
     return null;
   }
 }
+
+/** The about page's check: the same answer as `findUpgrade`, with what it found in the log. */
+export async function fetchUpgradeInfo(
+  sources: UpgradeSources = appUpgradeSources,
+): Promise<Record<string, unknown> | null> {
+  log.info('开始获取更新信息');
+  try {
+    const map = sources.upgrade();
+    const announced = map?.['version'];
+    if (!map || announced === null || announced === undefined) {
+      log.info('没有获取到更新信息');
+      return null;
+    }
+    log.info(`获取到更新信息:${JSON.stringify(map)}`);
+    const installed = versionToInt(sources.installedVersion());
+    const offered = versionToInt(announced as number | string);
+    if (installed < offered && offered > 0) {
+      log.info('获取到新版本');
+      return map;
+    }
+    log.info(`不符合更新条件:老版本${installed}---新版本:${offered}`);
+    return null;
+  } catch (e) {
+    log.info(`获取应用更新数据异常:${String(e)}`);
+    return null;
+  }
+}

@@ -17,7 +17,7 @@ import { showToast } from '../../ui/overlay';
 import { isServiceDefined, service, withService } from '../../core/registry';
 import { showMatchPopup } from '../../account/pairing';
 import type { AppPorts } from '../../ui/ports';
-import { upgradeCheckKey } from '../../ui/upgrade-check';
+import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
 import { launchServiceKey } from './launch/service-access';
 import { homeDepsKey } from './home-deps-key';
 import { Scheduler } from '../../core/scheduler';
@@ -345,6 +345,7 @@ export function homeDepsOf(ports: AppPorts): HomeDeps {
     cdnBase: () => ports.addresses.objectStore(),
     showPairingPrompt: () => void showMatchPopup(),
     findUpgrade: () => service(upgradeCheckKey, () => async () => null)(),
+    showUpgradeDialog: (offer) => service(upgradeDialogKey, () => pending('UpgradeDialog'))(offer),
     pushLink: (location, extra) => {
       if (!nav.knows(location)) return false;
       void nav.push(location, extra);

@@ -22,6 +22,15 @@ const CheckPermissionPage = lazyPage(() =>
 const PermissionGuidePage = lazyPage(() =>
   import('./pages/permission-guide-page').then((m) => m.PermissionGuidePage),
 );
+const AccountPage = lazyPage(() => import('./pages/account-page').then((m) => m.AccountPage));
+const pagesOf = () => import('./pages/map-record-pages');
+const MapStyleSelectPage = lazyPage(() => pagesOf().then((m) => m.MapStyleSelectPage));
+const RecordingSettingsPage = lazyPage(() => pagesOf().then((m) => m.RecordingSettingsPage));
+const TrackPlaybackSettingsPage = lazyPage(() => pagesOf().then((m) => m.TrackPlaybackSettingsPage));
+const MotionSettingsPage = lazyPage(() => pagesOf().then((m) => m.MotionSettingsPage));
+const iconPagesOf = () => import('./pages/icon-language-pages');
+const AppIconPage = lazyPage(() => iconPagesOf().then((m) => m.AppIconPage));
+const LanguageSettingsPage = lazyPage(() => iconPagesOf().then((m) => m.LanguageSettingsPage));
 
 export const settingsFeature = defineFeature({
   id: 'settings',
@@ -34,5 +43,12 @@ export const settingsFeature = defineFeature({
     BackgroundGuidePage,
     CheckPermissionPage,
     PermissionGuidePage,
+    AccountPage,
+    MapStyleSelectPage,
+    RecordingSettingsPage,
+    TrackPlaybackSettingsPage,
+    MotionSettingsPage,
+    AppIconPage,
+    LanguageSettingsPage,
   },
 });

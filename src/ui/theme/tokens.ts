@@ -148,6 +148,13 @@ export const palette = {
   timelineUrgentEnd: '#7CB8FF',
   timelineExpired: '#D0D0D0',
   timelineNoteEnd: '#E3ECFF',
+  // The upgrade dialogs' progress buttons and the maker's package's default swatch.
+  upgradeTitle: '#333333',
+  upgradeProgressTrack: '#CFF3FF',
+  upgradeProgressFill: '#8BC8DC',
+  upgradeProgressText: '#4F8B77',
+  midUpgradePrimary: '#9C27B0',
+  midUpgradeTrack: '#E0E0E0',
   // 0xAARRGGBB values written as "#AARRGGBB", as the host map and the photo slots read them.
   coPhotoSlotYellowArgb: '#FFFFE4AA',
   coPhotoSlotPinkArgb: '#FFF8D0F7',

@@ -6,9 +6,13 @@ import { vibrationSwitch } from '../../vosh';
 import { settingsDeps, settingsUser, type SettingsDeps } from '../deps';
 import { SwitchSettingRow, TitledPage } from '../views/frames';
 
-type ServerSwitch = 'pushSwitch' | 'fullSwitch' | 'lifeSwitch';
+type ServerSwitch = 'pushSwitch' | 'fullSwitch' | 'lifeSwitch' | 'useRecordSwitch';
 
-export const SERVER_SWITCHES: readonly { field: ServerSwitch; title: string; description: string }[] = [
+export const SERVER_SWITCHES: readonly {
+  field: Exclude<ServerSwitch, 'useRecordSwitch'>;
+  title: string;
+  description: string;
+}[] = [
   { field: 'pushSwitch', title: '推送消息', description: '关闭后，将无法收到推送消息通知' },
   { field: 'fullSwitch', title: '全屏消息', description: '关闭后，所有消息将不会全屏展示' },
   { field: 'lifeSwitch', title: '对方到达离开通知', description: '对方到达离开生活点你将得到消息通知' },
@@ -53,7 +57,7 @@ export function MessageSettingsPage({ deps, users }: { deps?: SettingsDeps; user
     lifeSwitch: u.user?.lifeSwitch === 1,
     vibration: vibration.get(),
   }));
-  const flip = (field: ServerSwitch) => async () => {
+  const flip = (field: Exclude<ServerSwitch, 'useRecordSwitch'>) => async () => {
     const shown = await flipServerSwitch(u, field, values[field], d);
     setValues((v) => ({ ...v, [field]: shown }));
   };

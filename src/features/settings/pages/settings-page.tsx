@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { LocationMode } from '../../../account';
 import { appKv } from '../../../storage/kv';
+import { appMessages } from '../../../ui/i18n';
 import { settingsDeps, settingsUser, type SettingsDeps } from '../deps';
 import { isBackgroundGuideDone } from '../guide-kinds';
 import { faqLink, listPageUrl, partnerCheckUrl, PERSON_INFO_PATH, THIRD_PARTY_PATH } from '../links';
@@ -173,6 +174,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
             void nav.open('/app/icon');
           }}
         />
+        <SettingsRow title={appMessages().languageSettings} onTap={() => void nav.open('/language')} />
         {d.isLimited() ? null : (
           <SettingsRow
             title="地图设置"

@@ -1,0 +1,285 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
+import { coupleForFile, openSettings } from './couple';
+import { confirmDialog, waitForLocation } from './stack';
+import { settled, until } from './wait';
+
+// The account settings of a paired couple: A changes the avatar from the We tab's settings and B
+// sees it; a failing upload saves nothing; an offered upgrade shows its badge, its dialog on the
+// home map and the about page's dialog with the download's progress; and A signs out.
+
+const OFFER = {
+  version: '2.0.0',
+  url: 'https://downloads.example/vosh-2.0.0.apk',
+  sha256: 'f'.repeat(64),
+  title: '有新版本啦',
+  msg: '修复了一些问题',
+  dialog: true,
+};
+
+function givenOnlineConfig(values: Record<string, unknown>): string {
+  const doc = JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')) as Record<string, unknown>;
+  const path = join(mkdtempSync(join(tmpdir(), 'vosh-online-')), 'online-config.json');
+  writeFileSync(path, JSON.stringify({ ...doc, ...values }));
+  return path;
+}
+
+const configPath = givenOnlineConfig({ upgrade: OFFER, showUnderageTip: 0 });
+let a: Page;
+let b: Page;
+
+/** The server offers another "upgrade"; A's stored configuration counts as due for a refresh. */
+async function offerNext(page: Page, upgrade: Record<string, unknown>): Promise<void> {
+  const doc = JSON.parse(readFileSync(configPath, 'utf8')) as Record<string, unknown>;
+  writeFileSync(configPath, JSON.stringify({ ...doc, upgrade }));
+  await page.evaluate(
+    `localStorage.removeItem(['vosh', window.voshDevice.deviceId, 'app.online.config', '_store_date'].join('\\u001f'))`,
+  );
+}
+
+const downloadCalls = (page: Page) =>
+  page.evaluate(
+    `window.voshDevice.hostLog().filter((e) => e.method === 'upgrade:download' && e.direction === 'app→host').length`,
+  ) as Promise<number>;
+
+coupleForFile(
+  (given) => {
+    a = given.a.page;
+    b = given.b.page;
+  },
+  { timeoutMs: 120_000, overrides: { onlineConfig: configPath } },
+);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
+
+async function home(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page
+    .locator('[role=tab]', { hasText: /首页|Home/ })
+    .first()
+    .click();
+  await settled(page);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-账号安全').click();
+  await waitForLocation(page, '/user');
+  await page.getByTestId('settings-row-个人信息').click();
+  await page.getByTestId('profile-info-page').waitFor();
+  await settled(page);
+}
+
+async function pickAndCropPhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await page.getByTestId('photo-picker').waitFor();
+  await page.getByLabel('IMG_0301.png').first().click();
+  await page.getByTestId('photo-picker-confirm').click();
+  await page.getByTestId('crop-page').waitFor();
+  await settled(page);
+  await page.getByTestId('crop-confirm').click();
+}
+
+const storedAvatar = (page: Page) =>
+  page.evaluate(`window.__vosh.registry.peekService('auth-context')?.user?.avatar ?? ''`) as Promise<string>;
+
+describe('account settings', () => {
+  beforeEach(async () => {
+    // a case that failed in English leaves the next one in Chinese again
+    const key = `['vosh', window.voshDevice.deviceId, 'prefs.store', 'app_language'].join('\\u001f')`;
+    if ((await a.evaluate(`localStorage.getItem(${key})`)) === 'en') {
+      await a.evaluate(`localStorage.removeItem(${key})`);
+      await a.reload();
+      await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    }
+    await home(a);
+  });
+
+  it('A changes the avatar with a cropped photo; B sees it after a refresh; a failing upload sends nothing', async () => {
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+    await openProfile(a);
+    await pickAndCropPhoto(a);
+    await a.getByText('修改成功').waitFor();
+    await shot(a, 'avatar-saved');
+    const avatar = await storedAvatar(a);
+    const file = avatar.split('/').pop() ?? '';
+    expect(file).not.toBe('');
+    const sent: string[] = [];
+    a.on('request', (r) => {
+      if (r.url().includes('/user/upInfo')) sent.push(r.url());
+    });
+
+    await b.reload();
+    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.locator('[role=tab]', { hasText: '我们' }).click();
+    await until(
+      () =>
+        b.evaluate(
+          `document.querySelector('[data-testid=we-partner-avatar] img')?.getAttribute('src') ?? ''`,
+        ),
+      (src) => typeof src === 'string' && src.endsWith(file),
+      "A's new avatar on B's We tab",
+    );
+    await shot(b, 'we-tab');
+
+    await a.evaluate('window.voshDevice.setUploadsFail(true)');
+    await pickAndCropPhoto(a);
+    await a.getByText('头像上传失败').waitFor();
+    await a.evaluate('window.voshDevice.setUploadsFail(false)');
+    expect(sent).toEqual([]);
+    expect(await storedAvatar(a)).toBe(avatar);
+  });
+
+  it('an offered 2.0.0 to 1.9.9: the home dialog once, the settings badge, the about dialog and its download', async () => {
+    await a.evaluate(`window.voshDevice.setAppVersion('1.9.9')`);
+    await a.reload();
+    await a.getByTestId('upgrade-dialog').waitFor({ timeout: 20_000 });
+    await shot(a, 'home-upgrade');
+    await a.getByText('关闭').click();
+    await a.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
+
+    await openSettings(a);
+    await a.getByAltText('新版本').waitFor();
+    await a.getByTestId('settings-row-关于我们').click();
+    await a.getByTestId('about-page').waitFor();
+    await a.getByTestId('new-version-badge').waitFor();
+    await a.evaluate('window.voshDevice.setUpgradeDownload({ held: true })');
+    await a.getByTestId('about-check-update').click();
+    await a.getByTestId('mid-upgrade-dialog').waitFor();
+    await settled(a);
+    await a.getByTestId('mid-upgrade-now').click();
+    await a.getByText('准备下载更新').waitFor();
+    await a.evaluate('window.voshDevice.stepDownload()');
+    await a.evaluate('window.voshDevice.stepDownload()');
+    await a.getByText('25%').waitFor();
+    await shot(a, 'about-progress');
+    for (let i = 0; i < 4; i++) await a.evaluate('window.voshDevice.stepDownload()');
+    await a.getByText('安装更新').click();
+    await until(
+      () => a.evaluate('window.voshDevice.upgradeInstalls().mid') as Promise<number>,
+      (n) => n === 1,
+      'the install of the downloaded package',
+    );
+    await a.evaluate('window.voshDevice.setUpgradeDownload({ held: false })');
+    expect(await a.getByTestId('upgrade-dialog').count()).toBe(0);
+
+    // a package over plain http is refused by the phone: the dialog stays as it was
+    await a.evaluate('window.voshDevice.back()');
+    await a.getByTestId('mid-upgrade-dialog').waitFor({ state: 'detached' });
+    await offerNext(a, { ...OFFER, url: 'http://downloads.example/vosh-2.0.0.apk' });
+    await a.getByTestId('about-check-update').click();
+    await a.getByTestId('mid-upgrade-dialog').waitFor();
+    await settled(a);
+    const before = await downloadCalls(a);
+    await a.getByTestId('mid-upgrade-now').click();
+    await until(
+      () => downloadCalls(a),
+      (n) => n === before + 1,
+      'the refused download request',
+    );
+    await settled(a);
+    expect(await a.getByTestId('mid-upgrade-progress').count()).toBe(0);
+    await a.getByTestId('mid-upgrade-close').waitFor();
+  });
+
+  it('a "force" rule the device hits: one button, and the back key leaves the dialog open', async () => {
+    const last = ((await a.evaluate('window.voshDevice.deviceId')) as string).slice(-1);
+    await offerNext(a, {
+      ...OFFER,
+      dialog: false,
+      force: true,
+      abTest: JSON.stringify({ force: `[${last}]` }),
+    });
+    await openSettings(a);
+    await a.getByTestId('settings-row-关于我们').click();
+    await a.getByTestId('about-page').waitFor();
+    await a.getByTestId('about-check-update').click();
+    await a.getByTestId('mid-upgrade-dialog').waitFor();
+    await settled(a);
+    expect(await a.getByTestId('mid-upgrade-close').count()).toBe(0);
+    await a.evaluate('window.voshDevice.back()');
+    await settled(a);
+    await a.getByTestId('mid-upgrade-dialog').waitFor();
+    await shot(a, 'forced');
+    // a restart leaves it
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+  });
+
+  it('English applies at once and after a restart; the icon "小蓝" is announced once at the next start', async () => {
+    await openSettings(a);
+    await a.getByTestId('settings-row-语言设置').click();
+    await a.getByTestId('language-page').waitFor();
+    await a.getByTestId('language-en').click();
+    await a.getByTestId('language-page').getByText('Language', { exact: true }).waitFor();
+    await a.evaluate('window.voshDevice.back()');
+    await a.getByTestId('settings-row-Language').waitFor();
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.locator('[role=tab]', { hasText: 'We' }).waitFor();
+    await shot(a, 'english');
+    expect(
+      await a.evaluate(
+        `localStorage.getItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'app_language'].join('\\u001f'))`,
+      ),
+    ).toBe('en');
+
+    await a.locator('[role=tab]', { hasText: 'We' }).click();
+    await a.getByRole('button', { name: '设置', exact: true }).click();
+    await waitForLocation(a, '/app/setting');
+    await a.getByTestId('settings-row-Language').click();
+    await a.getByTestId('language-zh_Hans_CN').click();
+    await a.getByTestId('language-page').getByText('语言设置', { exact: true }).waitFor();
+    await a.evaluate('window.voshDevice.back()');
+
+    await a.getByTestId('settings-row-应用图标').click();
+    await a.getByTestId('app-icon-page').waitFor();
+    await a.getByTestId('app-icon-小蓝').click();
+    await a.getByRole('button', { name: '确认使用' }).waitFor();
+    await settled(a);
+    await a.getByRole('button', { name: '确认使用' }).click();
+    await a.getByText('修改成功').waitFor();
+    expect(await a.evaluate('window.voshDevice.appIconId()')).toBe(5);
+    await a.reload();
+    await a.getByText('图标已更换，资源加载中，请等待......').waitFor({ timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    expect(
+      await a.evaluate(
+        `localStorage.getItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'app_splash_icon_id'].join('\\u001f'))`,
+      ),
+    ).toBe('5');
+  });
+
+  it('the about page opens the privacy policy at the device width, without zoom', async () => {
+    await openSettings(a);
+    await a.getByTestId('settings-row-关于我们').click();
+    await a.getByTestId('about-page').waitFor();
+    await a.getByTestId('about-doc-隐私政策').click();
+    await a.getByTestId('privacy-web-page').waitFor();
+    const frame = a.frameLocator('[data-testid=privacy-web-page] iframe');
+    await frame.locator('body *').first().waitFor();
+    expect(await frame.locator('head meta[name=viewport]').getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no',
+    );
+    await shot(a, 'privacy');
+  });
+
+  it('"退出登录" → "确定" reaches the sign-in page', async () => {
+    await openSettings(a);
+    await a.getByTestId('settings-row-账号安全').click();
+    await a.getByTestId('account-page').waitFor();
+    await settled(a);
+    await a.getByTestId('settings-row-退出登录').click();
+    await settled(a);
+    await shot(a, 'logout');
+    await confirmDialog(a, '确定要退出登录吗？');
+    await waitForLocation(a, '/app/login', 20_000);
+  });
+});
