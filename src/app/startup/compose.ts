@@ -15,6 +15,8 @@ import { LocationService } from '../../device/location/service';
 import { defaultPairingDeps, pairingDepsKey } from '../../account/pairing';
 import { authKv, realtimeUserOf, signInHooksKey } from '../../account';
 import { upgradeCheckKey } from '../../ui/upgrade-check';
+import { StoreReviewLauncher, storeReviewKey } from '../../ui/store-review';
+import { APP_ID, APP_STORE_ID } from '../app-info';
 import { createAppPorts } from './app-ports';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
@@ -208,6 +210,8 @@ export async function composeServices(): Promise<void> {
   }));
   // the update checks load when first asked
   defineService(upgradeCheckKey, () => () => import('../update/version').then((m) => m.findUpgrade()));
+
+  defineService(storeReviewKey, () => new StoreReviewLauncher({ appId: APP_ID, appStoreId: APP_STORE_ID }));
 
   for (const feature of features) feature.compose?.(ports);
 
