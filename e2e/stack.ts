@@ -176,12 +176,12 @@ export async function passUnderageNotice(page: Page): Promise<void> {
 }
 
 /**
- * Taps a dialog's "确定" until the dialog showing the text is gone: a dialog still opening lets a
- * first tap pass.
+ * Taps a dialog's "确定" (or the named button) until the dialog showing the text is gone: a
+ * dialog still opening lets a first tap pass.
  */
-export async function confirmDialog(page: Page, text: string): Promise<void> {
+export async function confirmDialog(page: Page, text: string, button = '确定'): Promise<void> {
   const dialog = page.getByText(text);
-  const confirm = page.getByRole('button', { name: '确定' });
+  const confirm = page.getByRole('button', { name: button });
   for (let tries = 0; tries < 5 && (await dialog.count()) > 0; tries++) {
     await confirm.click({ timeout: 5_000 }).catch(() => undefined);
     await dialog.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
