@@ -2,7 +2,7 @@
 // looping, silent clip at its own aspect ratio, a spinner until it can play; one that cannot play
 // leaves no room behind.
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { palette } from '../theme/tokens';
 import { assetUrl } from './assets';
 
@@ -12,6 +12,11 @@ export function PureModeGuideVideo({ path = PURE_MODE_VIDEO }: { path?: string }
   const [played, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const src = assetUrl(path);
   const state = src ? played : 'failed';
+  const video = useRef<HTMLVideoElement>(null);
+  // a clip from the cache may have its first frame before the listener is heard
+  useEffect(() => {
+    if ((video.current?.readyState ?? 0) >= 2) setState('ready');
+  }, []);
   return (
     <div
       data-testid="pure-mode-video"
@@ -20,6 +25,7 @@ export function PureModeGuideVideo({ path = PURE_MODE_VIDEO }: { path?: string }
     >
       {state === 'failed' ? null : (
         <video
+          ref={video}
           src={src}
           autoPlay
           loop
