@@ -12,7 +12,6 @@ const alone: [string, () => Promise<Alone>][] = [
   ['/health while nested bodies arrive', async () => (await import('./nested-bodies')).nestedBodies],
   ['fuzz (parsers of outside input)', async () => (await import('./fuzz')).fuzzParsers],
   ['picture sources', async () => (await import('./pictures')).cachedSourceFigures],
-  ['we timeline', async () => (await import('./timeline')).timelineGroups],
 ];
 const onStack: [string, () => Promise<OnStack>][] = [
   ['first screen', async () => (await import('./first-screen')).firstScreen],
@@ -21,6 +20,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['track', async () => (await import('./track')).fullDayTrack],
   ['diary', async () => (await import('./diary')).diaryCalendar],
   ['chat', async () => (await import('./chat')).chatWithHistory],
+  ['we timeline', async () => (await import('./timeline')).timelineGroups],
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
 ];
