@@ -170,7 +170,8 @@ describe('the settings', () => {
       expect(await toggle.getAttribute('aria-checked')).toBe('true');
       await toggle.click();
       await until(pushSwitch, (v) => v === 0, 'push switch off');
-      expect(await toggle.getAttribute('aria-checked')).toBe('false');
+      // the switch turns once the server's reply is in, a moment after the row is stored
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
       await shot(b, 'message-settings');
 
       await b.evaluate('window.voshDevice.setForeground(false)');
