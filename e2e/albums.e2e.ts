@@ -4,9 +4,9 @@ import { tappedCoupleForFile, tapHomeEntry } from './couple';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
-// A couple paired through the app and their shared album: A makes "旅行" with a cropped cover and adds three photos of
-// which one will not upload; B sees it marked as updated until B opens it and deletes a photo in
-// the preview; A pins it and deletes it.
+// A couple paired through the app and their shared album: A makes "旅行" with a cropped cover
+// and adds three photos of which one will not upload; B sees it marked as updated until B opens it
+// and deletes a photo in the preview; A pins it and deletes it.
 
 let a: Page;
 let b: Page;
