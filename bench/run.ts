@@ -20,6 +20,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['track', async () => (await import('./track')).fullDayTrack],
   ['diary', async () => (await import('./diary')).diaryCalendar],
   ['chat', async () => (await import('./chat')).chatWithHistory],
+  ['we timeline', async () => (await import('./timeline')).timelineGroups],
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
 ];

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry } from './couple';
+import { tappedCoupleForFile, tapHomeEntry } from './couple';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
-// A paired couple's shared album: A makes "旅行" with a cropped cover and adds three photos of
-// which one will not upload; B sees it marked as updated until B opens it and deletes a photo in
-// the preview; A pins it and deletes it.
+// A couple paired through the app and their shared album: A makes "旅行" with a cropped cover
+// and adds three photos of which one will not upload; B sees it marked as updated until B opens it
+// and deletes a photo in the preview; A pins it and deletes it.
 
 let a: Page;
 let b: Page;
@@ -24,7 +24,7 @@ async function backToList(page: Page): Promise<void> {
   await page.getByTestId('album-list-page').waitFor();
 }
 
-coupleForFile(async (couple) => {
+tappedCoupleForFile(async (couple) => {
   a = couple.a.page;
   b = couple.b.page;
   await a.evaluate('window.voshDevice.addLibraryPhotos()');

@@ -2,8 +2,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../backend/account/testing';
 import type { ConfigOverrides } from '../backend/config';
-import { newContext, openPhone, phoneForFile, waitForLocation, type Stack } from './stack';
-import { until } from './wait';
+import {
+  newContext,
+  openPhone,
+  passUnderageNotice,
+  phoneForFile,
+  waitForLocation,
+  type Stack,
+} from './stack';
+import { settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones already signed in and paired, and what one phone
 // knows of the other. The pair is made on the backend; each phone gets its user by seeding
@@ -207,4 +214,99 @@ export async function openSettings(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
   await waitForLocation(page, '/app/setting', 15_000);
+}
+
+/** A new account on a fresh phone through the consent page, the sign-in sheet and the profile. */
+async function signUpByTaps(stack: Stack, slot: string, account: string, nickName: string): Promise<Page> {
+  const phone = await openPhone(stack, slot, await newContext(stack));
+  const page = phone.frame as Page;
+  await waitForLocation(page, '/app/privacy');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await waitForLocation(page, '/app/login');
+  // this phone keeps the app running in the background, as the user set it up before
+  await page.evaluate(`(() => {
+    const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
+    localStorage.setItem(prefs + 'selfStart', 'true');
+    localStorage.setItem(prefs + 'powerSave', 'true');
+  })()`);
+  await phone.signInAs(account);
+  await page
+    .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+    .click({ position: { x: 6, y: 8 } });
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await passUnderageNotice(page);
+  await page.getByTestId('register-page').waitFor();
+  await page.getByRole('button', { name: '昵称' }).click();
+  await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+  await waitForLocation(page, '/app');
+  await waitForLink(page);
+  return page;
+}
+
+/** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
+async function openInvite(page: Page): Promise<void> {
+  await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+  const guide = page.getByTestId('pairing-guide');
+  await guide.waitFor();
+  while ((await guide.count()) > 0) {
+    await guide.click();
+    await settled(page);
+  }
+}
+
+/** After the pairing the live-location set-up opens: skipped, back on the home map. */
+async function skipLocationSetup(page: Page): Promise<void> {
+  await waitForLocation(page, '/location/init/android', 15_000);
+  await page.getByTestId('location-setup-guide').waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: '跳过', exact: true }).click();
+  await waitForLocation(page, '/app', 15_000);
+  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+}
+
+const heldOf = (page: Page) =>
+  page.evaluate(`(() => {
+    const user = window.__vosh.registry.peekService('auth-context').user;
+    return { id: user.id, token: user.token, matchID: user.matchID, matchCode: user.matchCode };
+  })()`) as Promise<{ id: number | string; token: string; matchID: number | string; matchCode: string }>;
+
+/**
+ * Two fresh phones that sign up (A 阿明, B 小红) and pair as people do: A enters the code B's
+ * invite shows and confirms; each skips the live-location set-up and ends on the home map.
+ */
+export async function givenCoupleByTaps(stack: Stack): Promise<Couple> {
+  const a = await signUpByTaps(stack, 'a', '阿明的微信', '阿明');
+  const b = await signUpByTaps(stack, 'b', '小红的微信', '小红');
+  await openInvite(b);
+  const bCode = (await b.getByTestId('invite-own-code').textContent())?.trim() ?? '';
+  await openInvite(a);
+  await a.getByTestId('invite-enter-code').click();
+  await a.getByTestId('code-input').fill(bCode);
+  await a.getByTestId('code-send').click();
+  await a.getByTestId('confirm-popup').waitFor();
+  await a.getByText('小红').waitFor();
+  await a.getByTestId('confirm-match').click();
+  await a.getByText('匹配成功', { exact: true }).waitFor();
+  await b.getByText('恭喜你匹配成功').waitFor();
+  for (const page of [a, b]) await skipLocationSetup(page);
+  const [heldA, heldB] = [await heldOf(a), await heldOf(b)];
+  return {
+    a: { page: a, account: { userId: Number(heldA.id), token: heldA.token }, nickName: '阿明' },
+    b: { page: b, account: { userId: Number(heldB.id), token: heldB.token }, nickName: '小红' },
+    pairId: Number(heldA.matchID),
+  };
+}
+
+/** As `coupleForFile`, but the couple signs up and pairs through the app's pages (`givenCoupleByTaps`). */
+export function tappedCoupleForFile(
+  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
+  options: { overrides?: ConfigOverrides; timeoutMs?: number } = {},
+): () => Stack {
+  const stack = phoneForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
+  beforeAll(async () => {
+    await ready(await givenCoupleByTaps(stack()), stack());
+  }, options.timeoutMs ?? 180_000);
+  return stack;
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { lastCheck } from '../backend/location/interrupt';
 import { call } from '../backend/testing';
 import { type Couple, coupleForFile, openSettings, waitForPartner } from './couple';
-import { waitForLocation } from './stack';
+import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
 // The settings tree on a paired couple: A's uploads stop on a vivo phone, the server says so, and
@@ -107,21 +107,41 @@ describe('the settings', () => {
     },
   );
 
-  it('a samsung phone gets the document, and "我已完成" checks it', { timeout: 90_000 }, async () => {
-    await asBrand(b, 'samsung');
-    await openSettings(b);
-    await b.getByTestId('settings-row-定位权限').click();
-    await b.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web?')`);
-    await settled(b);
-    await shot(b, 'document');
-    await b.evaluate('window.voshDevice.back()');
-    await b.getByText('是否完成文档中的设置内容').waitFor();
-    await b.getByRole('button', { name: '我已完成' }).click();
-    await waitForLocation(b, '/app/setting');
-    await shot(b, 'document-done');
-    await b.getByRole('button', { name: '返回' }).first().click();
-    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  });
+  it(
+    'a samsung phone gets the document: "没搞明白" opens the feedback page, "我已完成" checks it',
+    { timeout: 90_000 },
+    async () => {
+      await asBrand(b, 'samsung');
+      await openSettings(b);
+      const openDocument = async () => {
+        await b.getByTestId('settings-row-定位权限').click();
+        await b.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web?')`);
+        await settled(b);
+      };
+      await openDocument();
+      await b.evaluate('window.voshDevice.back()');
+      await b.getByText('是否完成文档中的设置内容').waitFor();
+      await confirmDialog(b, '是否完成文档中的设置内容', '没搞明白');
+      await waitForLocation(b, '/app/feedback');
+      // the support form opens signed in as B
+      const form = b.frameLocator('[data-testid=feedback-page] iframe');
+      await form.locator('#nickname').waitFor({ timeout: 15_000 });
+      expect(await form.locator('#nickname').textContent()).toBe(couple.b.nickName);
+      await settled(b);
+      await shot(b, 'feedback');
+      await b.evaluate('window.voshDevice.back()');
+      await waitForLocation(b, '/app/setting');
+      await openDocument();
+      await shot(b, 'document');
+      await b.evaluate('window.voshDevice.back()');
+      await b.getByText('是否完成文档中的设置内容').waitFor();
+      await b.getByRole('button', { name: '我已完成' }).click();
+      await waitForLocation(b, '/app/setting');
+      await shot(b, 'document-done');
+      await b.getByRole('button', { name: '返回' }).first().click();
+      await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+    },
+  );
 
   it(
     "B in the background gets a push for A's vosh; none with 推送消息 or B's notifications off",
@@ -150,7 +170,8 @@ describe('the settings', () => {
       expect(await toggle.getAttribute('aria-checked')).toBe('true');
       await toggle.click();
       await until(pushSwitch, (v) => v === 0, 'push switch off');
-      expect(await toggle.getAttribute('aria-checked')).toBe('false');
+      // the switch turns once the server's reply is in, a moment after the row is stored
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
       await shot(b, 'message-settings');
 
       await b.evaluate('window.voshDevice.setForeground(false)');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
+import { settled } from './wait';
 
 const stack = phoneForFile();
 
@@ -39,6 +40,28 @@ async function tapWechat(page: Page): Promise<void> {
 }
 
 describe('sign-in on one phone', () => {
+  it('the sign-in page\u2019s 帮助 opens the customer service page, its pure-mode clip playing', async () => {
+    const phone = await openPhone(stack(), 'help');
+    const page = pageOf(phone);
+    await waitForLocation(phone, '/app/privacy');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(phone, '/app/login');
+    await page.getByRole('button', { name: '帮助' }).click();
+    await waitForLocation(phone, '/location/init/android/help');
+    await page.getByText('联系客服').first().waitFor();
+    const clip = page.locator('[data-testid=pure-mode-video][data-state=ready] video');
+    await clip.waitFor({ timeout: 15_000 });
+    expect(await clip.evaluate((v: HTMLVideoElement) => [v.loop, v.muted, v.videoWidth > 0])).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await clip.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: 'e2e/out/signin-help.png' });
+    await page.context().close();
+  });
+
   it('signs in through the consent sheet, completes the profile, stays signed in, signs out and back in', async () => {
     const phone = await openPhone(stack(), 'a');
     const page = pageOf(phone);

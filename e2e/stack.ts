@@ -175,10 +175,10 @@ export async function passUnderageNotice(page: Page): Promise<void> {
   await confirmDialog(page, '禁止未成年人注册使用');
 }
 
-/** Taps "确定" on the dialog showing the text, once it takes taps, and waits until it is gone. */
-export async function confirmDialog(page: Page, text: string): Promise<void> {
+/** Taps the dialog's "确定" (or the named button) once it takes taps, and waits until it is gone. */
+export async function confirmDialog(page: Page, text: string, button = '确定'): Promise<void> {
   const dialog = page.getByTestId('confirm-dialog').filter({ hasText: text });
-  // the button is aria-disabled while the dialog opens, so the tap waits for it
-  await dialog.getByRole('button', { name: '确定' }).click();
+  // the buttons are aria-disabled while the dialog opens, so the tap waits for them
+  await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, type Couple } from './couple';
+import { openSettings, tappedCoupleForFile, tapHomeEntry, type Couple } from './couple';
 import { mapCalls } from './host-log';
-import { waitForLocation, type Stack } from './stack';
-import { settled } from './wait';
+import { confirmDialog, waitForLocation } from './stack';
+import { settled, until } from './wait';
 
-// A paired couple whose timeline holds A's three photo vosh of today: B opens the 我们 tab, sees
-// them staggered under "今天", filters by 日记, saves A's photo from a long press, opens the memory
-// map and comes back; unpaired, the tab invites to pair. Scripts are texts because the test runner
+// A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
+// tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
+// the memory map and comes back; once A unpairs in the settings, B's tab invites to pair. Scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
 let couple: Couple;
 let b: Page;
-let stack: Stack;
 const photoIds: number[] = [];
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -20,36 +19,89 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/out/we-tab-${name}.png` });
 }
 
-function givenPhotos(db: Stack['backend']['db'], rest: string): void {
-  const insert = db.prepare(
-    `INSERT INTO vosh_records (pair_id, user_id, vosh_type, img, status, lat, lng, created_at, is_read, app_v)
-     VALUES (?, ?, 1, ?, 1, ?, ?, ?, 1, 6)`,
+/** From the home map, the panel's "Vosh": the camera page with a photo taken. */
+async function shootPhoto(page: Page): Promise<void> {
+  await tapHomeEntry(page, 'Vosh');
+  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.getByLabel('拍照', { exact: true }).click();
+  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+}
+
+/** Sends the photo taken; answers the record's id. */
+async function sendShot(page: Page): Promise<number> {
+  const sent = page.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+  await page.getByLabel('发送').click();
+  const reply = (await (await sent).json()) as { code: number; data: number };
+  expect(reply.code).toBe(200);
+  await page.getByText('发送成功').waitFor({ timeout: 10_000 });
+  await waitForLocation(page, '/app', 10_000);
+  return reply.data;
+}
+
+/**
+ * A new account shares no location, so its first vosh is refused: the dialog leads to the mode
+ * page, where A picks 基础定位 and comes back to send.
+ */
+async function sendFirstPhoto(page: Page): Promise<number> {
+  await shootPhoto(page);
+  await page.getByLabel('发送').click();
+  await page.getByText('发送Vosh需要定位权限').waitFor({ timeout: 15_000 });
+  await confirmDialog(page, '发送Vosh需要定位权限', '去设置');
+  await waitForLocation(page, '/location', 15_000);
+  await page.locator('button[data-mode="1"]').click();
+  await page.locator('button[data-mode="1"][aria-pressed=true]').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    "window.__vosh.registry.peekService('auth-context').user?.locationSet === 1",
+    undefined,
+    { timeout: 15_000 },
   );
-  const now = Date.now();
-  for (let i = 0; i < 3; i++) {
-    const id = Number(
-      insert.run(
-        couple.pairId,
-        couple.a.account.userId,
-        `${rest}/album/art/cover-${i + 1}.svg`,
-        31.23 + i / 100,
-        121.47,
-        now - (3 - i) * 60_000,
-      ).lastInsertRowid,
-    );
-    db.prepare('UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
-    photoIds.push(id);
+  await settled(page);
+  await page.evaluate('window.voshDevice.back()');
+  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+  return sendShot(page);
+}
+
+/** Closes the Vosh pop-ups on the home map; each closed one lets the next of the queue in. */
+async function closePopups(page: Page): Promise<void> {
+  const popup = page.getByTestId('vosh-dynamic-popup');
+  // a pop-up may still be moving in, or give way to the next one, as it is tapped
+  for (let i = 0; i < 12 && (await popup.count()) > 0; i++) {
+    await settled(page);
+    await popup
+      .getByLabel('关闭')
+      .first()
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
   }
+  await settled(page);
+  expect(await popup.count()).toBe(0);
 }
 
 const cards = (page: Page) => page.getByTestId('we-timeline').getByTestId('timeline-card');
 
-coupleForFile(async (given, s) => {
-  couple = given;
-  stack = s;
-  b = couple.b.page;
-  givenPhotos(s.backend.db, s.backend.restUrl);
-});
+tappedCoupleForFile(
+  async (given) => {
+    couple = given;
+    b = couple.b.page;
+    const a = couple.a.page;
+    await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
+    photoIds.push(await sendFirstPhoto(a));
+    for (let i = 0; i < 2; i++) {
+      await closePopups(a);
+      await shootPhoto(a);
+      photoIds.push(await sendShot(a));
+    }
+    await until(
+      () => b.getByTestId('vosh-dynamic-popup').count(),
+      (n) => n > 0,
+      'B\u2019s pop-up of A\u2019s photos',
+    );
+    await closePopups(b);
+  },
+  { timeoutMs: 240_000 },
+);
 
 describe('the We tab', () => {
   it('B taps 我们: today\u2019s three photos stand left, right, left at 27, 68 and 260', async () => {
@@ -131,13 +183,14 @@ describe('the We tab', () => {
   }, 30_000);
 
   it('unpaired, the tab invites to pair and 立即匹配 opens the pairing pop-up', async () => {
-    stack.backend.db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ?').run(Date.now(), couple.pairId);
-    await b.evaluate(`(() => {
-      const prefix = ['vosh', window.voshDevice.deviceId, 'auth.store', ''].join('\\u001f');
-      localStorage.setItem(prefix + 'isMatch', '0');
-      localStorage.setItem(prefix + 'matchID', '0');
-    })()`);
-    await b.reload();
+    const a = couple.a.page;
+    await openSettings(a);
+    await a.getByTestId('settings-row-解除匹配').click();
+    await a.getByText('确定要解除匹配吗？').waitFor();
+    await settled(a);
+    await a.getByRole('button', { name: '确定', exact: true }).click();
+    await a.getByText('解除成功').waitFor();
+    await confirmDialog(b, '你的另外一半已与你解除匹配');
     await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 20_000 });
     // the home map invites an unpaired user at once; the back key closes the invite
     const invite = b.locator('[data-overlay-popup=smartKeepSingle]');

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { imNameFor } from '../im/store';
 import { deviceStateOf } from '../records/store';
 import { pairOf } from './pairs';
+import { isInterrupted } from '../location/interrupt';
 
 export interface UserRow {
   id: number;
@@ -191,7 +192,8 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     IsContain: info?.is_contain ?? 0,
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
-    IsInterrupt: null,
+    // the partner's uploads stopped for the configured time (lifted by the next upload)
+    IsInterrupt: isInterrupted(db, partnerId),
     // the version the partner's phone last reported, in a request or a device report
     AppV: client.appv !== '0' ? client.appv : (device?.app_v ?? '0'),
     OS: client.os !== '0' ? client.os : (row.os ?? device?.os ?? '0'),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { givenPairedUsers } from '../account/testing';
 import { call, backendForFile, givenUser } from '../testing';
 import { interruptTopic, isInterrupted, lastCheck, sweepInterrupts } from './interrupt';
 
@@ -33,5 +34,19 @@ describe('interrupted uploads', () => {
     expect(res.body.code).toBe(200);
     expect([lastCheck(backend.db, a.userId) !== null, lastCheck(backend.db, b.userId)]).toEqual([true, null]);
     expect((await call(backend, '/location/interrupt/checkComplete', { body: {} })).body.code).toBe(90001);
+  });
+
+  it("tells the partner's refresh whether the phone's uploads are interrupted", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const partnerFlag = async () =>
+      /"IsInterrupt":(true|false|null)/.exec(
+        JSON.stringify((await call(backend, '/match/info', { token: a.token })).body.data),
+      )?.[1];
+    await call(backend, '/location/upload', { token: b.token, body });
+    expect(await partnerFlag()).toBe('false');
+    await sweepInterrupts(backend.db, backend.broker, 60, Date.now() + 61_000);
+    expect(await partnerFlag()).toBe('true');
+    await call(backend, '/location/upload', { token: b.token, body });
+    expect(await partnerFlag()).toBe('false');
   });
 });

@@ -80,6 +80,7 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['定位问题', open('/location/help')],
   ['弹窗队列测试', () => dialogQueueTest()],
   ['组件库', () => void showGallery()],
+  ['评分弹窗', () => void import('../rating/show-rating').then((m) => m.showRatingPrompt())],
 ];
 
 /** The app's buttons, then each feature's. */

@@ -10,6 +10,7 @@ import { signInState } from './session';
 import { getApiService, getAppOnlineConfig } from '../../net';
 import { settingUrl } from '../../net/setting-url';
 import { UiImage } from '../../ui/views/images';
+import { lazyView } from '../../ui/lazy-page';
 import { PageScaffold } from '../../ui/page/page-scaffold';
 import { palette } from '../../ui/theme/tokens';
 
@@ -56,6 +57,11 @@ function deviceId(): string {
   return storedDeviceId();
 }
 
+// the clip and its player load with the page's first showing
+const PureModeGuideVideo = lazyView(() =>
+  import('../../ui/views/pure-mode-guide-video').then((m) => m.PureModeGuideVideo),
+);
+
 export function CustomerServicePage() {
   const kfImage = settingUrl(getAppOnlineConfig().value('kfImage'), getApiService().baseUrl);
   const copyInstaller = () =>
@@ -93,6 +99,7 @@ export function CustomerServicePage() {
       </p>
       <p>（因为华为/荣耀应用市场还在审核，有以下提示，按照引导即可安装）</p>
       <p>如果没有【继续安装】按钮，可按照以下操作关闭纯净模式即可出现【继续安装】按钮</p>
+      <PureModeGuideVideo />
       <button
         type="button"
         onClick={() => {

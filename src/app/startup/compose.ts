@@ -15,6 +15,8 @@ import { LocationService } from '../../device/location/service';
 import { defaultPairingDeps, pairingDepsKey } from '../../account/pairing';
 import { authKv, realtimeUserOf, signInHooksKey } from '../../account';
 import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
+import { StoreReviewLauncher, storeReviewKey } from '../../ui/store-review';
+import { APP_ID, APP_STORE_ID } from '../app-info';
 import { createAppPorts } from './app-ports';
 import { installApiFamilies } from '../api-families';
 import { features } from '../features';
@@ -211,6 +213,8 @@ export async function composeServices(): Promise<void> {
   defineService(upgradeDialogKey, () => (offer) => {
     void import('../update/upgrade-dialog').then((m) => m.UpgradeDialog.show(offer));
   });
+
+  defineService(storeReviewKey, () => new StoreReviewLauncher({ appId: APP_ID, appStoreId: APP_STORE_ID }));
 
   for (const feature of features) feature.compose?.(ports);
 

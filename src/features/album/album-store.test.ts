@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { AlbumStore, mergeDays } from './album-store';
+import { albumFeature } from './index';
+import { albumStoreOr } from './store-slot';
 import type { Album, AlbumPhotoDay, AlbumPhotoPage } from './records/album';
 
 const photo = (id: number) => ({ id, img: `p${id}.jpg`, createdAt: new Date(2024, 4, 20) });
@@ -159,4 +161,25 @@ describe('the album store', () => {
     s.store.setDaySelected(day, false);
     expect(s.store.selectedIds).toEqual([]);
   });
+
+  it.each(['onSignedOut', 'onUnpaired'] as const)(
+    'forgets the albums, photos and selection at %s',
+    async (hook) => {
+      const s = given({
+        getAlbums: () => okReply([album(4, 2)]),
+        getAlbumCovers: () => okReply(['c1']),
+        getAlbumPhotos: () => okReply(page(0, [dayOf('2024-05-20', [1, 2])], 2)),
+      });
+      // the process keeps one store: the first case makes it, the second finds it
+      const store = albumStoreOr(() => s.store);
+      await store.loadAlbums();
+      await store.loadCovers();
+      await store.loadPhotos(4, false);
+      store.setSelecting(true);
+      store.toggleSelected(1, true);
+      albumFeature[hook]?.();
+      expect([store.albums, store.covers, store.photoUrls, store.selectedIds]).toEqual([[], [], [], []]);
+      expect([store.currentPage, store.selecting]).toEqual([null, false]);
+    },
+  );
 });

@@ -61,6 +61,7 @@ export class AlbumStore {
       photoUrls: computed,
       noMore: computed,
       resetPhotos: action,
+      reset: action,
       setSelecting: action,
       toggleSelected: action,
       setDaySelected: action,
@@ -99,6 +100,15 @@ export class AlbumStore {
   resetPhotos(): void {
     this.currentPage = null;
     this.days = [];
+  }
+
+  /** Forgets the pair's albums and photos (sign-out, unpairing). */
+  reset(): void {
+    this.albums = [];
+    this.covers = [];
+    this.resetPhotos();
+    this.selecting = false;
+    this.selectedIds = [];
   }
 
   /** The first page (cursor 0) replaces what was loaded; a later one is merged after it. */

@@ -14,6 +14,7 @@ import { showImagePreview } from '../../ui/views/photos';
 import { albumPorts } from './ports';
 import { installAlbumApi } from './api';
 import { AlbumStore, type AlbumStoreDeps } from './album-store';
+import { albumStoreOr } from './store-slot';
 
 const log = Logger.get('AppLog');
 
@@ -49,10 +50,8 @@ const storeDeps: AlbumStoreDeps = {
   debug: (t) => log.info(t),
 };
 
-let shared: AlbumStore | null = null;
-
 /** The one album store of the process, made on first use. */
-export const getAlbumStore = (): AlbumStore => (shared ??= new AlbumStore(storeDeps));
+export const getAlbumStore = (): AlbumStore => albumStoreOr(() => new AlbumStore(storeDeps));
 
 export const defaultAlbumDeps: AlbumPageDeps = {
   store: getAlbumStore,

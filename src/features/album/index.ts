@@ -2,6 +2,7 @@
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { installAlbumApi } from './api';
+import { clearAlbumStore } from './store-slot';
 import { setAlbumPorts } from './ports';
 import { albumRoutes } from './routes';
 
@@ -20,4 +21,6 @@ export const albumFeature = defineFeature({
   routes: albumRoutes,
   pages: { AlbumListPage, AlbumDetailRoutePage, AlbumEditRoutePage },
   compose: (ports) => setAlbumPorts(ports),
+  onSignedOut: clearAlbumStore,
+  onUnpaired: clearAlbumStore,
 });

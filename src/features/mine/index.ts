@@ -5,6 +5,7 @@ import { lazyPage, lazyView } from '../../ui/lazy-page';
 import { setMinePorts } from './ports';
 import { WeTabHolder } from './tab-holder';
 import { ourRecordsViewKey, type OurRecordsViewProps } from './our-records-slot';
+import { installMineDebug } from './debug';
 import { mineRoutes } from './routes';
 
 export type { MineStore } from './types';
@@ -27,6 +28,7 @@ export const mineFeature = defineFeature({
   },
   // the tab's entry owns the page's store for as long as the tab frame lives
   tabHooks: { weTabStore: () => new WeTabHolder() },
+  debug: installMineDebug,
   debugActions: [
     {
       // the memory map over the couple's newest record with a place, until the We tab opens it

@@ -5,7 +5,6 @@ import { getUserService } from '../../account';
 import { getMatchingContext } from '../../account/pairing/pairing-context';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
-import { pendingStep } from '../../core/pending';
 import { service, serviceKey } from '../../core/registry';
 import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
@@ -91,7 +90,7 @@ export const settingsDepsOf = (ports: AppPorts): SettingsDeps => ({
       // not read, not reported
     }
   },
-  openFeedback: () => pendingStep('FeedbackPage'),
+  openFeedback: () => void ports.navigator.open('/app/feedback'),
   locationDocumentUrl: () => `${ports.addresses.api()}/pages/location-help.html`,
   authChanged: () => EventBus.instance.emit('authChange'),
   track: (name, params) => void trackEvent(name, params).catch(() => {}),

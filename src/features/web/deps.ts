@@ -238,6 +238,10 @@ export function webDepsOf(ports: AppPorts): WebDeps {
     get navigator() {
       return ports.navigator.ready() ? ports.navigator : null;
     },
+    // the support form of this build is the backend's own page
+    get feedbackUrl() {
+      return `${ports.addresses.api()}/pages/feedback`;
+    },
   };
 }
 

@@ -59,6 +59,7 @@ export const webFeature = defineFeature({
   pages: {
     WebPage: lazyPage(() => import('./web-page').then((m) => m.WebPage)),
     QnWebPage: lazyPage(() => import('./qn-web-page').then((m) => m.QnWebPage)),
+    FeedbackPage: lazyPage(() => import('./feedback/feedback-page').then((m) => m.FeedbackPage)),
   },
   compose: (ports) => {
     defineService(webDepsKey, () => webDepsOf(ports));

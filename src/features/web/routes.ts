@@ -6,6 +6,7 @@ declare module '../../ui/routes/args' {
     /** The extra, a text, is appended to the url. */
     '/app/web': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
     '/app/qnweb': { query: { url: string; titlebar?: boolean; title?: string }; extra?: string };
+    '/app/feedback': NoArgs;
   }
 }
 
@@ -22,5 +23,6 @@ export function webRoutes(): RouteDefinition[] {
   return [
     route('/app/web', 'app.web', [], (state) => page('WebPage', webArgs(state))),
     route('/app/qnweb', 'app.qnweb', [], (state) => page('QnWebPage', webArgs(state))),
+    route('/app/feedback', 'app.feedback', [], () => page('FeedbackPage')),
   ];
 }

@@ -28,10 +28,10 @@ const allNames = (defs: readonly RouteDefinition[] = definitions): string[] =>
   defs.flatMap((d) => [d.name, ...(d.routes ? allNames(d.routes) : [])]);
 
 describe('the route table', () => {
-  it('holds 85 routes with unique names', () => {
+  it('holds 86 routes with unique names', () => {
     const names = allNames();
-    expect(names).toHaveLength(85);
-    expect(new Set(names).size).toBe(85);
+    expect(names).toHaveLength(86);
+    expect(new Set(names).size).toBe(86);
   });
 
   it.each([

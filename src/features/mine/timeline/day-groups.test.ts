@@ -43,6 +43,22 @@ describe('the timeline day groups', () => {
     expect(g.items.map((i) => i.record.voshType)).toEqual(kept);
   });
 
+  it('keeps a day that ends one page and starts the next as one group, staggered on', () => {
+    const yesterday = new Date(2024, 4, 19);
+    const pages = [day([1, 1]), day([1, 6], 520), day([2], 519, yesterday)];
+    const groups = buildDayGroups(pages, 0, today);
+    expect(groups.map((g) => [g.dayLabel, g.items.length])).toEqual([
+      ['今天', 4],
+      ['昨天', 1],
+    ]);
+    expect(groups[0].items.map((i) => [i.top, i.side])).toEqual([
+      [27, 'left'],
+      [68, 'right'],
+      [260, 'left'],
+      [301, 'right'],
+    ]);
+  });
+
   it('leaves out days the filter empties and days without records', () => {
     const empty: OurRecordDay = { date: today, time: 3, voshRecords: null };
     expect(buildDayGroups([day([1, 4]), empty], 7, today)).toEqual([]);

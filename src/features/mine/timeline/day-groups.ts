@@ -95,27 +95,39 @@ export function daySubtitle(day: OurRecordDay): string {
   return day.time >= 1 ? `第${day.time}天` : String(day.date.getFullYear()).padStart(4, '0');
 }
 
-/** The day groups of the filter, empty days left out. */
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The day groups of the filter, empty days left out. Pages hold a fixed number of records, so a
+ * day may end one page and start the next: it is still one group.
+ */
 export function buildDayGroups(
   days: readonly OurRecordDay[],
   filterValue: number,
   today: Date = new Date(),
 ): TimelineDayGroup[] {
   const groups: TimelineDayGroup[] = [];
+  let last: { group: TimelineDayGroup; date: Date } | null = null;
   for (const day of days) {
     const items = (day.voshRecords ?? [])
       .filter((r) => filterKeeps(filterValue, r.voshType))
       .map((record): TimelineItem => ({ side: 'left', record, top: 0, height: estimateItemHeight(record) }));
     if (items.length === 0) continue;
+    if (last && sameDay(last.date, day.date)) {
+      last.group.items.push(...items);
+      continue;
+    }
     const group: TimelineDayGroup = {
       dayLabel: dayLabel(day.date, today),
       subtitle: daySubtitle(day),
       items,
       height: 0,
     };
-    layoutGroup(group);
     groups.push(group);
+    last = { group, date: day.date };
   }
+  for (const g of groups) layoutGroup(g);
   return groups;
 }
 
