@@ -1,0 +1,35 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// A picture the code names by a literal path must ship with the app: a missing one draws nothing
+// (an avatar, a settings icon), and no test of the view notices.
+const SRC = join(__dirname, '../..');
+const ASSETS = join(SRC, 'assets');
+const LITERAL = /assets\/((?:images|json)\/[\w/.@-]+\.(?:png|webp|jpe?g|svg|json|gif))/g;
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'assets' ? [] : sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+/** The file drawn for a path: itself, or the SVG of the same name that stands in for a bitmap. */
+function shipped(path: string): boolean {
+  if (existsSync(join(ASSETS, path))) return true;
+  return /\.(png|webp|jpe?g)$/.test(path) && existsSync(join(ASSETS, path.replace(/\.\w+$/, '.svg')));
+}
+
+describe("the app's own pictures", () => {
+  it('ships every picture and data file the code names', () => {
+    const missing: string[] = [];
+    for (const file of sources(SRC)) {
+      for (const [, path] of readFileSync(file, 'utf8').matchAll(LITERAL)) {
+        if (!shipped(path)) missing.push(`${relative(SRC, file)}: ${path}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
