@@ -12,9 +12,7 @@ import { deviceInfoSync } from '../../net/common-params';
 import { readDeviceInfo } from '../../storage/kv/device-info';
 import { APP_GROUP_ID, CDN_URL } from '../app-info';
 import { NativeLogBridge } from '../bridges';
-import { apiBaseUrl, EnvConfig, imUrl, rtlUrl } from '../env';
-import { configureBoardGame, type FlightRouter } from '../../features/board_game';
-import type { AppNavigator } from '../routes/navigator';
+import { apiBaseUrl, imUrl, rtlUrl } from '../env';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { hasPrivacyConsent } from '../privacy/privacy-gate';
 import { setConsentNavigation } from '../privacy/privacy-actions';
@@ -116,25 +114,10 @@ export async function AppStartup(root: Root): Promise<void> {
     track: (event, params) => void trackEvent(event, params),
   });
   setConsentNavigation(() => void router.goTo('/app/splash'));
-  // the board game: its router and topics; its code loads with its first message or page
-  await configureBoardGame({ router: flightRouterOf(router), biz: () => EnvConfig.biz }, getMqttService());
+  // the board game's router and topics are set up by its feature once the route table is built
   // the phone's clock, for the logs
   log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
   markStartupFinished();
-}
-
-/** The app's router as the board game uses it; replacing the top page is a pop and a push. */
-function flightRouterOf(router: AppNavigator): FlightRouter {
-  return {
-    push: (location, extra) => router.push(location, extra),
-    replace: (location, extra) => {
-      router.pop();
-      return router.push(location, extra);
-    },
-    pop: () => router.pop(),
-    location: () => router.current?.location ?? '',
-    extra: () => router.current?.state.extra,
-  };
 }
 
 function localDateTime(d: Date): string {

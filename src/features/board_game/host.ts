@@ -23,8 +23,6 @@ import { flightInviteViews } from './views-port';
 
 export interface FlightHost {
   router: FlightRouter;
-  /** The environment's "biz"; may throw. */
-  biz: () => string;
   session: FlightSession;
 }
 
@@ -78,7 +76,10 @@ export function createFlightPackage(host: FlightHost): FlightPackage {
     net: {
       apiBaseUrl: net.settings.apiBaseUrl,
       commonParams: () => commonParams(net.deviceInfo, net.settings.packageName),
-      biz: host.biz,
+      biz: () => {
+        if (!net.settings.biz) throw new Error('no biz');
+        return net.settings.biz();
+      },
       aesKey: net.settings.aesKey,
       aesIv: net.settings.aesIv,
     },

@@ -2,11 +2,18 @@
 import { defineFeature } from '../../core/feature';
 import { boardGameRoutes } from './routes';
 
-export { configureBoardGame, type BoardGameHost } from './configure';
+import { whenServiceBuilt } from '../../core/registry';
+import { mqServiceKey } from '../../realtime/key';
+import { configureBoardGame } from './configure';
+
+export { configureBoardGame } from './configure';
 export { flightPackageKey } from './key';
-export type { FlightRouter } from './session';
 
 export const boardGameFeature = defineFeature({
   id: 'board_game',
   routes: boardGameRoutes,
+  compose: (ports) =>
+    void configureBoardGame(ports.navigator, (hook) =>
+      whenServiceBuilt(mqServiceKey, (mq) => mq.addPairTopics(hook)),
+    ),
 });
