@@ -18,12 +18,13 @@ export function gameTopics(userId: number, partnerId: number, matchId: number): 
   ];
 }
 
-function subscribeGameTopics(dispatcher: MqttDispatcher, userId: number, partnerId: number, matchId: number) {
-  for (const topic of gameTopics(userId, partnerId, matchId)) {
-    dispatcher.subscribe(topic.topic, (payload) =>
-      loadService(flightPackageKey).then((pkg) => pkg.handlePayload(topic, payload)),
-    );
-  }
+/** Subscribes the three topics with the partner's; each payload goes to `handle`. */
+export function gameTopicsHook(handle: (topic: GameTopic, payload: string) => unknown): PairTopicsHook {
+  return (dispatcher: MqttDispatcher, userId, partnerId, matchId) => {
+    for (const topic of gameTopics(userId, partnerId, matchId)) {
+      dispatcher.subscribe(topic.topic, (payload) => handle(topic, payload));
+    }
+  };
 }
 
 /** The app's router as the board game uses it; replacing the top page is a pop and a push. */
@@ -53,7 +54,11 @@ export function configureBoardGame(
     const { createFlightPackage } = await import('./host');
     return () => createFlightPackage({ router, session: flightSession });
   });
-  addPairTopics(subscribeGameTopics);
+  addPairTopics(
+    gameTopicsHook((topic, payload) =>
+      loadService(flightPackageKey).then((pkg) => pkg.handlePayload(topic, payload)),
+    ),
+  );
   flightLog.controller.info('飞行棋配置完成');
   return Promise.resolve();
 }
