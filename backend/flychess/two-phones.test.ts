@@ -117,9 +117,9 @@ async function givenPhone(account: GivenAccount, partner: GivenAccount, matchId:
   );
   pkg.service.views = { showInviteArrived: async () => true };
   const heard: Heard = {};
-  for (const key of ['homeList', 'enterGame', 'taState', 'position', 'endGame'] as const) {
-    pkg.bus.on(key, (value: never) => void ((heard[key] ??= []) as unknown[]).push(value));
-  }
+  const listen = <K extends keyof FlightTopics>(key: K) =>
+    pkg.bus.on(key, (value) => void ((heard[key] ??= []) as FlightTopics[K][]).push(value));
+  for (const key of ['homeList', 'enterGame', 'taState', 'position', 'endGame'] as const) listen(key);
   mq.addPairTopics(gameTopicsHook((topic, payload) => pkg.handlePayload(topic, payload)));
   await mq.setup();
   cleanups.push(() => {
@@ -257,7 +257,11 @@ describe('a game on two phones', () => {
       msg_id: `forged${type}`,
       body: { Step: 6, Arrival: 6, isEnter: true },
     });
-    await client.publishAsync(topicOf(a), text, { qos: 1 }).catch(() => undefined);
+    let closed = false;
+    client.on('close', () => (closed = true));
+    // the broker drops a link that publishes what it may not
+    client.publish(topicOf(a), text, { qos: 0 });
+    await until(() => closed, 'the refused link closed');
     // a message of the server's, sent after, arrives: the forged one would have come first
     const marker = JSON.stringify({ type: 52, msg_id: `marker${type}`, body: {} });
     const ends = count(a, 'endGame');
@@ -275,11 +279,20 @@ describe('a game on two phones', () => {
       reconnectPeriod: 0,
     });
     cleanups.push(() => client.endAsync(true));
-    const granted = await client.subscribeAsync(
-      [`vosh/uid_${other.a.userId}`, `vosh/mid_${other.pairId}`, `vosh/uid_${b.account.userId}`],
-      { qos: 1 },
-    );
-    expect(granted.map((g) => g.qos)).toEqual([128, 128, 1]);
+    const granted: number[] = [];
+    for (const topic of [
+      `vosh/uid_${other.a.userId}`,
+      `vosh/mid_${other.pairId}`,
+      `vosh/uid_${b.account.userId}`,
+    ]) {
+      granted.push(
+        await client.subscribeAsync(topic, { qos: 1 }).then(
+          (g) => g[0].qos,
+          () => 128,
+        ),
+      );
+    }
+    expect(granted).toEqual([128, 128, 1]);
     const res = await fetch(`${backend.restUrl}/flyChess/play`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${other.a.token}`, 'Content-Type': 'application/json' },

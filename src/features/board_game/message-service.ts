@@ -211,7 +211,7 @@ export class FlightMessageService {
       return;
     }
     this.duplicates.remember(message.msg_id);
-    log.info(`飞行棋消息 ${messageName(message.type)}`);
+    log.info(`飞行棋消息 ${messageName(message.type)} ${message.msg_id}`);
     const body = message.body ?? {};
     const bus = this.deps.bus;
     switch (message.type) {
