@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endPair } from '../account/pairs';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import { backendForFile, call, until } from '../testing';
 import { BUILT_IN_BOARDS, snakeLayout } from './boards';
@@ -123,6 +124,16 @@ describe('the flying-chess routes', () => {
     expect(
       (await call(backend, `/flyChess/play/end/${id}`, { token: b.token, method: 'POST' })).body.code,
     ).toBe(200);
+    expect((await create(b, 1)).body.code).toBe(200);
+  });
+
+  it('ends the game of a couple that parted, so neither is held by it', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const id = gameIdOf(await create(a, 2));
+    endPair(backend.db, pairId);
+    expect((await throwIn(a, id)).body.msg).toBe('棋局已结束');
+    const index = await call(backend, '/flyChess/index', { token: b.token });
+    expect((index.body.data as { GameID: number }).GameID).toBe(0);
     expect((await create(b, 1)).body.code).toBe(200);
   });
 

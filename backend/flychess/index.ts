@@ -124,7 +124,18 @@ function isPlayer(game: GameRow, userId: number): boolean {
   return game.creator === userId || (game.play_type === TWO_PLAYERS && game.second === userId);
 }
 
+/** A two-player game of a couple that has since parted is over: it must not hold either of them. */
+function finishPartedGames(db: Db, userId: number): void {
+  const pairId = pairOf(db, userId)?.id ?? null;
+  db.prepare(
+    `UPDATE fly_games SET status = ${FINISHED}, updated_at = ?
+     WHERE status = ${RUNNING} AND play_type = ${TWO_PLAYERS} AND (creator = ? OR second = ?)
+       AND (? IS NULL OR pair_id IS NOT ?)`,
+  ).run(Date.now(), userId, userId, pairId, pairId);
+}
+
 function runningGameOf(db: Db, userId: number): number | null {
+  finishPartedGames(db, userId);
   const id = db
     .prepare(
       `SELECT id FROM fly_games WHERE status = ${RUNNING} AND (creator = ? OR (play_type = ${TWO_PLAYERS} AND second = ?))
@@ -136,6 +147,7 @@ function runningGameOf(db: Db, userId: number): number | null {
 }
 
 function loadGame(db: Db, userId: number, id: number): GameRow {
+  finishPartedGames(db, userId);
   const game = db.prepare('SELECT * FROM fly_games WHERE id = ?').get(id) as GameRow | undefined;
   if (!game) throw new WireError(CODE.notFound, '棋局不存在');
   if (!isPlayer(game, userId)) throw new WireError(CODE.forbidden, '无权查看该棋局');
