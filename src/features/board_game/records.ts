@@ -5,7 +5,6 @@ import {
   optList,
   optText,
   optWhole,
-  RecordFormatError,
   reqList,
   reqReal,
   reqText,
@@ -334,4 +333,3 @@ export function copyCell(c: BoardCell, change: Partial<Pick<BoardCell, 'top' | '
   return { ...c, ...change, index: c.index };
 }
 
-export { RecordFormatError };
