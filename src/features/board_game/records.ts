@@ -332,4 +332,3 @@ export function boardCellToJson(c: BoardCell): JsonMap {
 export function copyCell(c: BoardCell, change: Partial<Pick<BoardCell, 'top' | 'left' | 'type'>>): BoardCell {
   return { ...c, ...change, index: c.index };
 }
-
