@@ -4,7 +4,7 @@ import { EventBus } from '../../core/event-bus';
 import { KvMode, KvStore } from '../../storage/kv';
 import type { FlightTopics } from './bus';
 import { INVITE_CARD_DELAY_MS, QNFGameController, type GameControllerDeps } from './game-controller';
-import { FlightPrefs, GUIDE_KEY } from './prefs';
+import { EDITOR_KEY, FlightPrefs, GUIDE_KEY } from './prefs';
 
 const DOWNLOAD = 6;
 
@@ -89,6 +89,13 @@ describe('the board game prefs and bus', () => {
     prefs.addId(GUIDE_KEY, 10);
     expect(store.getString(GUIDE_KEY)).toBe('["10"]');
     expect(prefs.hasId(GUIDE_KEY, 10)).toBe(true);
+  });
+
+  it('reads the editor set apart from the guide set, with "null" for no user', () => {
+    const prefs = new FlightPrefs(new KvStore('qnflight.store', KvMode.multi, memoryBackend()));
+    prefs.addId(EDITOR_KEY, null);
+    expect([prefs.hasId(EDITOR_KEY, null), prefs.hasId(GUIDE_KEY, null)]).toEqual([true, false]);
+    expect(prefs.store.getString(EDITOR_KEY)).toBe('["null"]');
   });
 
   it('takes off only the listener a view added', () => {

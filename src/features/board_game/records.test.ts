@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeGameMessage,
+  enumText,
   gameStyleFromCode,
   LatticeType,
+  latticeTypeText,
+  QNFBeginActionType,
   messageTypeOf,
   newMessageId,
   QNFMQMessageType,
@@ -10,7 +13,15 @@ import {
 } from './enums';
 import { buildGameSetup, settleCells, BoardLayoutError } from './game-setup';
 import {
+  arrivalResultFromJson,
+  arrivalResultToJson,
   boardCellFromJson,
+  boardCellToJson,
+  chessGameFromJson,
+  chessGameToJson,
+  chessUserBriefToJson,
+  PLACEHOLDER_SHOP,
+  sameShop,
   boardDetailFromJson,
   boardDetailToJson,
   cellTask,
@@ -229,6 +240,62 @@ describe('the running game assembled', () => {
     expect(settleCells(layout, { Task: [task('a'), task('b'), task('c')] }).map((c) => c.type)).toEqual([
       LatticeType.startPoints,
       LatticeType.endPoints,
+    ]);
+  });
+});
+
+describe('the written forms', () => {
+  const cellJson = { top: 4.5, left: 2, index: 1, type: 1 };
+  const gameJson = {
+    Current: 1,
+    First: 1,
+    PlayType: 2,
+    Name: 'n',
+    Style: 'ax',
+    Chessboard: '[]',
+    Reward: 'r',
+    Arrival: [0, 3],
+    Task: [{ Name: 'a' }],
+  };
+
+  it.each([
+    ['a cell', () => Object.entries(boardCellToJson(boardCellFromJson(cellJson))), Object.entries(cellJson)],
+    ['a game', () => Object.entries(chessGameToJson(chessGameFromJson(gameJson))), Object.entries(gameJson)],
+    [
+      'a throw with keys missing',
+      () => Object.entries(arrivalResultToJson(arrivalResultFromJson({ Step: 3, Arrival: -1 }))),
+      Object.entries({ Step: 3, User: null, Arrival: -1, Content: null }),
+    ],
+    [
+      'a partner without an avatar',
+      () => Object.entries(chessUserBriefToJson({ Sex: 2, Birthday: '', NickName: 'ta' })),
+      Object.entries({ Sex: 2, Birthday: '', NickName: 'ta' }),
+    ],
+  ])('writes %s back with its keys in order', (_name, written, expected) => {
+    expect(written()).toEqual(expected);
+  });
+
+  it('tells boards apart by every field, the placeholder from any real board', () => {
+    const read = chessShopFromJson(shop);
+    expect(sameShop(read, chessShopFromJson({ ...shop }))).toBe(true);
+    expect(sameShop(read, chessShopFromJson({ ...shop, ShareCode: 'c' }))).toBe(false);
+    expect(sameShop(PLACEHOLDER_SHOP, read)).toBe(false);
+    expect(PLACEHOLDER_SHOP).toMatchObject({ ID: -1, FlyChessID: -1, Name: '' });
+  });
+
+  it.each([
+    [latticeTypeText[LatticeType.emptyPoints], 'empty'],
+    [enumText('QNFBeginActionType', QNFBeginActionType.offine), 'QNFBeginActionType.offine'],
+    [enumText('LatticeType', LatticeType[LatticeType.endPoints]), 'LatticeType.endPoints'],
+  ])('names %s', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('spells the mode choices as the wire and the logs have them', () => {
+    expect([QNFBeginActionType.online, QNFBeginActionType.offine, QNFBeginActionType.close]).toEqual([
+      'online',
+      'offine',
+      'close',
     ]);
   });
 });
