@@ -27,6 +27,8 @@ export interface BackendConfig {
   logRequests: boolean;
   /** Folder of the stand-in object storage. */
   objectsDir: string;
+  /** Tests only: the board game's dice follow this seed instead of chance. */
+  diceSeed?: number;
   /** Feature level stamped on new vosh records ("AppV"). */
   voshAppV: number;
   /** The online configuration's document, read at every "/config/get" (a test writes its own). */

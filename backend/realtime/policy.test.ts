@@ -29,6 +29,10 @@ describe('the broker policy', () => {
     ['status/vosh_2/state', true],
     ['status/vosh_2/battery', true],
     ['vosh/medal/PAIR', true],
+    ['vosh/uid_1', true],
+    ['vosh/mid_PAIR', true],
+    ['vosh/uid_2', false],
+    ['vosh/mid_ENDED', false],
     ['vosh/2', false],
     ['status/vosh_9/state', false],
     ['status/vosh_1/state', false],
@@ -57,10 +61,20 @@ describe('the broker policy', () => {
     ["the clearing of someone else's request", 'vosh/life/2', '', true, false],
     ['the clearing of an ended pair', 'vosh/medal/ENDED', '', true, false],
     ['a text on the life topic', 'vosh/life/1', '42', true, false],
+    ['a room message to the partner', 'vosh/uid_2', envelope(56), true, true],
+    ['a game state to the partner', 'vosh/uid_2', envelope(54), true, true],
+    ['a server game kind to the partner', 'vosh/uid_2', envelope(51), true, false],
+    ['a start to the partner', 'vosh/uid_2', envelope(50), true, false],
+    ['a room message to itself', 'vosh/uid_1', envelope(55), true, false],
+    ['a room message to an ex-partner', 'vosh/uid_9', envelope(55), true, false],
+    ['a room message on the pair topic', 'vosh/mid_PAIR', envelope(55), true, false],
+    ['the clearing of its game topic', 'vosh/uid_1', '', true, true],
+    ['the clearing of the pair game topic', 'vosh/mid_PAIR', '', true, true],
+    ["the clearing of the partner's game topic", 'vosh/uid_2', '', true, false],
+    ['the clearing of an ended pair game topic', 'vosh/mid_ENDED', '', true, false],
   ])('lets user 1 publish %s: %s', (_name, topic, payload, retain, allowed) => {
-    const { policy, pairId } = given();
-    expect(policy.canPublish(1, packet(topic.replace('PAIR', String(pairId)), payload, retain))).toBe(
-      allowed,
-    );
+    const { policy, pairId, ended } = given();
+    const real = topic.replace('PAIR', String(pairId)).replace('ENDED', String(ended));
+    expect(policy.canPublish(1, packet(real, payload, retain))).toBe(allowed);
   });
 });

@@ -10,11 +10,19 @@ import { aliasOf, pushTopic } from '../push';
 /** The envelope kinds a phone publishes itself. */
 const STATE = 5;
 const PERMISSION = 8;
+/** The board game's room and game-state messages, sent from one partner's phone to the other's. */
+const BOARD_GAME_KINDS = new Set([54, 55, 56]);
 
 const hasWildcard = (topic: string) => topic.includes('+') || topic.includes('#');
 
 function ownTopics(userId: number): string[] {
-  return [`vosh/life/${userId}`, `vosh/log/${userId}`, `vosh/${userId}`, `vosh/${userId}/location_interrupt`];
+  return [
+    `vosh/life/${userId}`,
+    `vosh/log/${userId}`,
+    `vosh/${userId}`,
+    `vosh/${userId}/location_interrupt`,
+    `vosh/uid_${userId}`,
+  ];
 }
 
 function partnerTopics(partnerId: number, matchId: number): string[] {
@@ -23,6 +31,7 @@ function partnerTopics(partnerId: number, matchId: number): string[] {
     `status/vosh_${partnerId}/state`,
     `status/vosh_${partnerId}/battery`,
     `vosh/medal/${matchId}`,
+    `vosh/mid_${matchId}`,
   ];
 }
 
@@ -58,11 +67,22 @@ export function realtimePolicy(db: Db) {
       if (hasWildcard(topic)) return false;
       if (topic === `status/vosh_${userId}/state`) return envelopeType(packet.payload) === STATE;
       if (topic === `vosh/permission/${userId}`) return envelopeType(packet.payload) === PERMISSION;
+      if (topic.startsWith('vosh/uid_') && packet.payload.length !== 0) {
+        const pair = pairOf(db, userId);
+        const kind = envelopeType(packet.payload);
+        return (
+          pair !== null &&
+          topic === `vosh/uid_${pair.partnerId}` &&
+          kind !== null &&
+          BOARD_GAME_KINDS.has(kind)
+        );
+      }
       // Clearing a consumed retained request: an empty retained text on a topic the user reads.
       if (packet.payload.length !== 0 || !packet.retain) return false;
-      if (topic === `vosh/life/${userId}` || topic === `vosh/log/${userId}`) return true;
+      if (topic === `vosh/life/${userId}` || topic === `vosh/log/${userId}` || topic === `vosh/uid_${userId}`)
+        return true;
       const pair = pairOf(db, userId);
-      return pair !== null && topic === `vosh/medal/${pair.id}`;
+      return pair !== null && (topic === `vosh/medal/${pair.id}` || topic === `vosh/mid_${pair.id}`);
     },
   };
 }

@@ -35,6 +35,8 @@ export interface NetSettings {
   aesIv: string;
   /** The app's package name, read once at start. */
   packageName: string;
+  /** The environment's "biz" (the board game sends it as "from"); may throw when it is unread. */
+  biz?: () => string;
   /** Time limits in ms; defaults below. */
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;

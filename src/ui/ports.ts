@@ -24,6 +24,8 @@ export interface NavigatorPort {
   canPop(): boolean;
   /** The stack key of the top page; null before the route table is mounted. */
   currentKey(): string | null;
+  /** The top page's location and extra; null before the route table is mounted. */
+  current(): { location: string; extra: unknown } | null;
   /** Whether the route table is mounted: before it, opening is logged and dropped. */
   ready(): boolean;
   /** How many pages cover the main tab; observable. */
@@ -85,6 +87,7 @@ export const pendingPorts: AppPorts = {
     pop: () => false,
     canPop: () => false,
     currentKey: () => null,
+    current: () => null,
     ready: () => false,
     pagesOverTab: () => 0,
   },

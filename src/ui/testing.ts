@@ -103,6 +103,7 @@ export function fakePorts(options: { api?: string; cdn?: string; topKey?: string
       },
       canPop: () => depth > 1,
       currentKey: topKey,
+      current: () => null,
       ready: () => true,
       pagesOverTab: () => depth - 1,
     },

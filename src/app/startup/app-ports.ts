@@ -27,6 +27,10 @@ const navigator: NavigatorPort = {
   pop: (result) => router()?.pop(result) ?? false,
   canPop: () => router()?.canPop() ?? false,
   currentKey: () => router()?.current?.key ?? null,
+  current: () => {
+    const top = router()?.current;
+    return top ? { location: top.location, extra: top.state.extra } : null;
+  },
   ready: hasAppRouter,
   pagesOverTab: () => tabCoveredCount.get(),
 };

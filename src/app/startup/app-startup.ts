@@ -114,8 +114,7 @@ export async function AppStartup(root: Root): Promise<void> {
     track: (event, params) => void trackEvent(event, params),
   });
   setConsentNavigation(() => void router.goTo('/app/splash'));
-  // the board game module: not built
-  pendingStep('configureBoardGame');
+  // the board game's router and topics are set up by its feature once the route table is built
   // the phone's clock, for the logs
   log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
   markStartupFinished();

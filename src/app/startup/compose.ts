@@ -111,6 +111,7 @@ export async function composeServices(): Promise<void> {
       aesKey: typeof aesKey === 'string' ? aesKey : '',
       aesIv: typeof aesIv === 'string' ? aesIv : '',
       packageName,
+      biz: () => EnvConfig.biz,
     },
     deviceInfo,
     auth: () => authContextOf(getUserService, () => getUserService().signOutOnExpiry()),

@@ -39,7 +39,6 @@ const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
   ['initAdSdk', built(/export (async )?function initAdSdk\b|export const initAdSdk\b/)],
   ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
   ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
-  ['configureBoardGame', built(/export (async )?function configureBoardGame\b/)],
 ];
 
 // Steps that look a service up in the registry and fall back to a no-op while it is missing; the

@@ -9,7 +9,7 @@ import {
   UserScreen,
   type RouteDefinition,
 } from '../../ui/routes';
-import { pendingStep } from '../../core/pending';
+import { flightSession } from './session';
 
 type BoardExtra = Record<string, unknown>;
 
@@ -28,8 +28,7 @@ declare module '../../ui/routes/args' {
 
 /** `FlightSession`'s invite flag, set on every build of the board game's home. */
 function setFlightInvite(invite: boolean): void {
-  void invite;
-  pendingStep('FlightSession.isInvite');
+  flightSession.isInvite = invite;
 }
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
