@@ -1,6 +1,7 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { albumModule } from './album';
+import { gamesModule } from './games';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
 import { chatModule } from './chat';
@@ -48,4 +49,5 @@ export const backendModules: BackendModule[] = [
   locErrorModule,
   userNoticeModule,
   albumModule,
+  gamesModule,
 ];
