@@ -45,7 +45,7 @@ describe('TopicStore.loadList', () => {
   ])('keeps the old list after %s', async (_, answer, message) => {
     let first = true;
     const store = storeAnswering(() => {
-      if (!first) return answer() as Promise<ApiResponse<TopicListItem[]>>;
+      if (!first) return answer() as unknown as Promise<ApiResponse<TopicListItem[]>>;
       first = false;
       return reply(200, [item(7)]);
     });
