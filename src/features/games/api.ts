@@ -19,8 +19,10 @@ export interface OwnLocation {
   lng: number;
 }
 
+// a coordinate within 0.1 of zero is the host's "no fix"
+const validCoordinate = (c: number) => Number.isFinite(c) && Math.abs(c) >= 0.1;
 const validLocation = (at: OwnLocation | null | undefined): at is OwnLocation =>
-  !!at && Number.isFinite(at.lat) && Number.isFinite(at.lng);
+  !!at && validCoordinate(at.lat) && validCoordinate(at.lng);
 
 export interface GamesOps {
   /** Data kept: a JSON list (`readLoveTestList`). */
