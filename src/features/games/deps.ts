@@ -10,6 +10,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { showActionListSheet } from '../../ui/views/action-sheets';
+import { ShareContent, shareToPlatform, type SocialsPlatform } from '../../ui/share';
 import { installGamesApi, type GamesOps } from './api';
 
 const log = Logger.get('AppLog');
@@ -42,6 +43,9 @@ export interface GamesDeps {
   showMatchPopup(): Promise<unknown>;
   avatars(): { user: string; partner: string };
   log(text: string): void;
+  /** The web host of shared love-test results. */
+  loveTestShareHost(): string;
+  share(platform: SocialsPlatform, content: ShareContent): Promise<{ success: boolean }>;
 }
 
 export const defaultGamesDeps: GamesDeps = {
@@ -65,6 +69,8 @@ export const defaultGamesDeps: GamesDeps = {
     return { user: u.userAvatar ?? '', partner: u.partnerAvatar ?? '' };
   },
   log: (t) => log.info(t),
+  loveTestShareHost: () => ports.addresses.api(),
+  share: (platform, content) => shareToPlatform(platform, content),
 };
 
 const gamesDepsKey = serviceKey<GamesDeps>('games-deps');
