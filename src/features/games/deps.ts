@@ -10,7 +10,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { showActionListSheet } from '../../ui/views/action-sheets';
-import { ShareContent, shareToPlatform, type SocialsPlatform } from '../../ui/share';
+import { shareToPlatform, type ShareContent, type SocialsPlatform } from '../../ui/share';
 import { installGamesApi, type GamesOps } from './api';
 
 const log = Logger.get('AppLog');

@@ -64,12 +64,11 @@ function LoveTestCard({ test }: { test: LoveTestInfo }) {
 export function LoveTestListPage() {
   const [list, setList] = useState<LoveTestInfo[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const load = async () => {
-    setFailed(false);
-    const got = await new LoveTestRepository().fetchList();
-    setList(got);
-    setFailed(got === null);
-  };
+  const load = () =>
+    new LoveTestRepository().fetchList().then((got) => {
+      setList(got);
+      setFailed(got === null);
+    });
   useEffect(() => {
     void load();
   }, []);
@@ -87,7 +86,15 @@ export function LoveTestListPage() {
           ...加载中...
         </div>
       ) : null}
-      {failed ? <ListErrorView message="加载失败" onRetry={() => void load()} /> : null}
+      {failed ? (
+        <ListErrorView
+          message="加载失败"
+          onRetry={() => {
+            setFailed(false);
+            void load();
+          }}
+        />
+      ) : null}
       {list ? (
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
           {list.map((t) => (

@@ -18,6 +18,10 @@ export const rowCount = (deck: TruthDareDeck, side: Side): number =>
 export const rowLabel = (side: Side, i: number): string =>
   `${SIDE_TITLE[side]}${String(i + 1).padStart(2, '0')}：`;
 
+export function setDeckName(deck: TruthDareDeck, name: string): void {
+  deck.name = name;
+}
+
 /** Writes card i; a row past the side's cards extends the side up to it, so nothing typed is lost. */
 export function setCard(deck: TruthDareDeck, side: Side, i: number, text: string): void {
   const cards = cardsOf(deck, side);

@@ -15,6 +15,7 @@ import {
   MAX_CARD,
   MAX_NAME,
   removeCard,
+  setDeckName,
   rowCount,
   rowLabel,
   setCard,
@@ -178,7 +179,7 @@ export function DeckEditorPage({ deck: given }: { deck: TruthDareDeck | null }) 
             placeholder="输入牌组名称"
             maxLength={MAX_NAME}
             defaultValue={deck.name}
-            onChange={(e) => (deck.name = e.target.value)}
+            onChange={(e) => setDeckName(deck, e.target.value)}
             style={{
               border: 'none',
               background: palette.inputField,

@@ -6,7 +6,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { gamesPalette, palette, truthDareGradients } from '../../../ui/theme/tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
-import { gamesBus, gamesDeps } from '../deps';
+import { gamesBus, gamesDeps, type GamesDeps } from '../deps';
 import type { TruthDareDeck } from '../records/truth-dare';
 import { showDeckShareCard } from '../views/deck-share-card';
 import { useLongPress } from './long-press';
@@ -21,6 +21,20 @@ export const tileGradient = (i: number): string => {
 /** The long-press menu of a deck: "分享" only with a code, "删除" only for the pair's own. */
 export function deckMenuLabels(deck: TruthDareDeck): string[] {
   return [...(deck.shareCode ? ['分享'] : []), '编辑', ...(deck.isDefault ? [] : ['删除'])];
+}
+
+/** The decks, or null after a failure, which is toasted. */
+async function fetchDecks(deps: GamesDeps): Promise<TruthDareDeck[] | null> {
+  const r = await deps
+    .api()
+    .getTruthDareDecks()
+    .catch(() => null);
+  deps.hideLoading();
+  if (!r || r.code !== 200 || !r.data) {
+    deps.toast(r?.msg || '请求失败，请稍后再试');
+    return null;
+  }
+  return r.data;
 }
 
 function DeckTile({ deck, index, onMenu }: { deck: TruthDareDeck; index: number; onMenu: () => void }) {
@@ -58,23 +72,12 @@ function DeckTile({ deck, index, onMenu }: { deck: TruthDareDeck; index: number;
 export function DeckListPage() {
   const deps = gamesDeps();
   const [decks, setDecks] = useState<TruthDareDeck[]>([]);
-  const load = async () => {
-    const r = await deps
-      .api()
-      .getTruthDareDecks()
-      .catch(() => null);
-    deps.hideLoading();
-    if (!r || r.code !== 200 || !r.data) {
-      deps.toast(r?.msg || '请求失败，请稍后再试');
-      return;
-    }
-    setDecks(r.data);
-  };
   useEffect(() => {
     deps.track('Realtalk.IM');
     deps.showLoading();
-    void load();
-    gamesBus.on('refreshTruthDare', () => void load());
+    const load = () => void fetchDecks(deps).then((got) => got && setDecks(got));
+    load();
+    gamesBus.on('refreshTruthDare', load);
     return () => gamesBus.clear('refreshTruthDare');
     // once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -111,6 +111,28 @@ function TruthDareCardView({ side, text, onClose }: { side: Side; text: string; 
   );
 }
 
+const coinFlip = () => Math.floor(Math.random() * 2) === 0;
+
+/** Plays the 5 s shuffle frame by frame; the frame handle stays current for cancelling. */
+function runShuffle(
+  W: number,
+  E: number,
+  frame: { current: number },
+  onSpin: (s: SpinState) => void,
+  onDone: () => void,
+): void {
+  const start = performance.now();
+  let last = restingSpin(W);
+  const tick = () => {
+    const elapsed = performance.now() - start;
+    last = spinAt(elapsed, W, E, last);
+    onSpin(last);
+    if (elapsed < SHUFFLE_MS) frame.current = requestAnimationFrame(tick);
+    else onDone();
+  };
+  frame.current = requestAnimationFrame(tick);
+}
+
 function Avatar({ url, style }: { url: string; style: React.CSSProperties }) {
   return (
     <div
@@ -155,7 +177,7 @@ export function TruthDareGamePage({ deck }: { deck: TruthDareDeck }) {
   const reset = () => {
     setSpin(restingSpin(W));
     setStarted(false);
-    setUserFirst(Math.floor(Math.random() * 2) === 0);
+    setUserFirst(coinFlip());
   };
 
   const go = () => {
@@ -164,16 +186,7 @@ export function TruthDareGamePage({ deck }: { deck: TruthDareDeck }) {
     reset();
     setStarted(true);
     animating.current = true;
-    const start = performance.now();
-    let last = restingSpin(W);
-    const tick = () => {
-      const elapsed = performance.now() - start;
-      last = spinAt(elapsed, W, E, last);
-      setSpin(last);
-      if (elapsed < SHUFFLE_MS) frame.current = requestAnimationFrame(tick);
-      else animating.current = false;
-    };
-    frame.current = requestAnimationFrame(tick);
+    runShuffle(W, E, frame, setSpin, () => (animating.current = false));
   };
 
   const draw = (side: Side) => {
