@@ -1,9 +1,9 @@
-// What the games pages need of the rest of the app; tests replace it under the same key.
+// What the games pages need of the rest of the app, found under one registry key.
 import { getUserService } from '../../account';
 import { showMatchPopup } from '../../account/pairing';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
-import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { getApiService } from '../../net';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
@@ -76,8 +76,3 @@ export const defaultGamesDeps: GamesDeps = {
 const gamesDepsKey = serviceKey<GamesDeps>('games-deps');
 
 export const gamesDeps = (): GamesDeps => service(gamesDepsKey, () => defaultGamesDeps);
-
-/** Tests: these deps in place of the app's. */
-export const provideGamesDepsForTests = (deps: Partial<GamesDeps>): void =>
-  void replaceService(gamesDepsKey, { ...defaultGamesDeps, ...deps });
-export const resetGamesDepsForTests = (): void => forgetService(gamesDepsKey);
