@@ -2,6 +2,7 @@ import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { albumModule } from './album';
 import { flyChessModule } from './flychess';
+import { gamesModule } from './games';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
 import { chatModule } from './chat';
@@ -50,4 +51,5 @@ export const backendModules: BackendModule[] = [
   userNoticeModule,
   albumModule,
   flyChessModule,
+  gamesModule,
 ];

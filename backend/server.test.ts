@@ -163,6 +163,12 @@ describe('browser origins', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
 
+  it('lets the app update, replace and delete from the browser', async () => {
+    const res = await preflight('http://127.0.0.1:41234');
+    const allowed = (res.headers.get('access-control-allow-methods') ?? '').split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['PUT', 'PATCH', 'DELETE']));
+  });
+
   it.each([
     ['http://127.0.0.1:5173', true],
     ['http://localhost:5173', true],

@@ -73,6 +73,8 @@ export async function startBackend(
   await app.register(cors, {
     origin: originAllowed(config.webOrigins),
     allowedHeaders: ['Authorization', 'Content-Type', 'AESEnable'],
+    // the app's families also update, replace and delete (the library allows GET, HEAD and POST only)
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     // a phone's preflight holds for two hours (browsers cap it there), not for each request
     maxAge: 7200,
   });

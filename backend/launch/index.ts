@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BackendModule } from '../module';
 import { ok, WireError, CODE } from '../wire';
+import { fillBoxes } from './box-fillers';
 import { openScreenMigration, registerOpenScreen } from './open-screen';
 
 // Start pop-ups: the boxes of a document a developer edits, less the feedback box the caller has
@@ -60,7 +61,13 @@ export const launchModule: BackendModule = {
 
     authed.get('/adv/conf/:position', async (request) => {
       const { position } = request.params as { position: string };
-      return ok(await readPositionBoxes(config.advBoxes, position));
+      const boxes = await readPositionBoxes(config.advBoxes, position);
+      return ok(
+        fillBoxes(boxes, {
+          userId: request.userId,
+          origin: `${request.protocol}://${request.headers.host ?? request.host}`,
+        }),
+      );
     });
 
     authed.patch('/user/extra', async (request) => {

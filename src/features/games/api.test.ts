@@ -46,6 +46,13 @@ const cases: OperationCase[] = [
     body: { LoveID: 3, ResultID: 8 },
   },
   {
+    name: "submitLoveTestResult with the host's no-fix (0, 0)",
+    call: (a) => a.submitLoveTestResult(3, 8, { lat: 0, lng: 0.05 }),
+    method: 'POST',
+    path: '/love/result',
+    body: { LoveID: 3, ResultID: 8 },
+  },
+  {
     name: 'getLoveTestRecord',
     call: (a) => a.getLoveTestRecord(55),
     method: 'GET',
@@ -80,6 +87,20 @@ const cases: OperationCase[] = [
     method: 'POST',
     path: '/topic/comment/add',
     body: { TopicID: 12, Content: '好', Lng: null, Lat: null },
+  },
+  {
+    name: 'reportTopic of a topic',
+    call: (a) => a.reportTopic(12),
+    method: 'POST',
+    path: '/topic/report',
+    body: { TopicID: 12 },
+  },
+  {
+    name: 'reportTopic of a comment',
+    call: (a) => a.reportTopic(12, 40),
+    method: 'POST',
+    path: '/topic/report',
+    body: { TopicID: 12, CommentID: 40 },
   },
   { name: 'getTruthDareDecks', call: (a) => a.getTruthDareDecks(), method: 'GET', path: '/tod/tables' },
   {

@@ -19,8 +19,10 @@ export interface OwnLocation {
   lng: number;
 }
 
+// a coordinate within 0.1 of zero is the host's "no fix"
+const validCoordinate = (c: number) => Number.isFinite(c) && Math.abs(c) >= 0.1;
 const validLocation = (at: OwnLocation | null | undefined): at is OwnLocation =>
-  !!at && Number.isFinite(at.lat) && Number.isFinite(at.lng);
+  !!at && validCoordinate(at.lat) && validCoordinate(at.lng);
 
 export interface GamesOps {
   /** Data kept: a JSON list (`readLoveTestList`). */
@@ -44,6 +46,8 @@ export interface GamesOps {
   likeTopic(topicId: number, liked: boolean): Promise<ApiResponse<unknown>>;
   /** "Lng" and "Lat" are always sent, null without a valid own location. */
   addTopicComment(topicId: number, content: string, own?: OwnLocation | null): Promise<ApiResponse<unknown>>;
+  /** A topic, or one comment of it when `commentId` is given. */
+  reportTopic(topicId: number, commentId?: number): Promise<ApiResponse<unknown>>;
   getTruthDareDecks(): Promise<ApiResponse<TruthDareDeck[]>>;
   createTruthDareDeck(deck: TruthDareDeck): Promise<ApiResponse<TruthDareDeck>>;
   updateTruthDareDeck(deck: TruthDareDeck): Promise<ApiResponse<TruthDareDeck>>;
@@ -99,6 +103,11 @@ export function installGamesApi(): void {
       const at = validLocation(own) ? own : null;
       const body = { TopicID: topicId, Content: content, Lng: at?.lng ?? null, Lat: at?.lat ?? null };
       return this.call({ method: 'POST', path: '/topic/comment/add', body, convert: asIs });
+    },
+    reportTopic(topicId, commentId) {
+      const body =
+        commentId === undefined ? { TopicID: topicId } : { TopicID: topicId, CommentID: commentId };
+      return this.call({ method: 'POST', path: '/topic/report', body, convert: asIs });
     },
     getTruthDareDecks() {
       return this.call({ method: 'GET', path: '/tod/tables', convert: parseTruthDareDecks });

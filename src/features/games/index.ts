@@ -1,12 +1,50 @@
 // Love tests, topics and truth or dare.
 import { defineFeature } from '../../core/feature';
+import { getApiService } from '../../net';
+import { lazyPage } from '../../ui/lazy-page';
+import { defineScopeStore } from '../../ui/routes';
 import { installGamesApi } from './api';
+import { setGamesPorts } from './deps';
 import { gameRoutes } from './routes';
+import { TopicStore } from './topics/topic-store';
+
+// Pages load when first shown.
+const DeckListPage = lazyPage(() => import('./truth-dare/deck-list-page').then((m) => m.DeckListPage));
+const DeckEditorPage = lazyPage(() => import('./truth-dare/deck-editor-page').then((m) => m.DeckEditorPage));
+const TruthDareGamePage = lazyPage(() => import('./truth-dare/game-page').then((m) => m.TruthDareGamePage));
+const LoveTestListPage = lazyPage(() => import('./love-test/list-page').then((m) => m.LoveTestListPage));
+const LoveTestPage = lazyPage(() => import('./love-test/test-page').then((m) => m.LoveTestPage));
+const LoveTestResultPage = lazyPage(() =>
+  import('./love-test/result-page').then((m) => m.LoveTestResultPage),
+);
+const TopicListPage = lazyPage(() => import('./topics/topic-list-page').then((m) => m.TopicListPage));
+const TopicDetailPage = lazyPage(() => import('./topics/topic-detail-page').then((m) => m.TopicDetailPage));
 
 export const gamesFeature = defineFeature({
   id: 'games',
   installApi: installGamesApi,
   routes: gameRoutes,
+  pages: {
+    DeckListPage,
+    DeckEditorPage,
+    TruthDareGamePage,
+    LoveTestListPage,
+    LoveTestPage,
+    LoveTestResultPage,
+    TopicListPage,
+    TopicDetailPage,
+  },
+  compose: (ports) => {
+    setGamesPorts(ports);
+    defineScopeStore(
+      'topic_store',
+      () =>
+        new TopicStore(() => {
+          installGamesApi();
+          return getApiService();
+        }),
+    );
+  },
 });
 export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
 export { installGamesApi } from './api';

@@ -4,7 +4,6 @@ import {
   isMap,
   optionalExtra,
   page,
-  queryInt,
   requiredExtra,
   requiredQuery,
   requiredQueryInt,
@@ -14,17 +13,19 @@ import {
   UserScreen,
   type RouteDefinition,
 } from '../../ui/routes';
+import type { TruthDareDeck } from './records/truth-dare';
 
 declare module '../../ui/routes/args' {
   interface RouteArgs {
     '/lovetest': NoArgs;
     '/lovetest_do': { query: { id: number; title: string } };
-    '/lovetest_res': { query?: { rid?: number } };
+    // a bare push finds the pending result of a finished test, or fails
+    '/lovetest_res': { query: { rid: number } };
     '/topiclist': NoArgs;
     '/topicdetail': { extra?: number };
     '/truth_dare': NoArgs;
-    '/truth_dare/edit': { extra?: Record<string, unknown> };
-    '/truth_dare/game': { extra: Record<string, unknown> };
+    '/truth_dare/edit': { extra?: TruthDareDeck };
+    '/truth_dare/game': { extra: TruthDareDeck };
   }
 }
 
@@ -42,7 +43,8 @@ export function takePendingLoveTestResult(): unknown {
   return found;
 }
 
-const isDeck = (v: unknown): v is Record<string, unknown> => isMap(v);
+const isDeck = (v: unknown): v is TruthDareDeck =>
+  isMap(v) && Array.isArray(v.truth) && Array.isArray(v.dare) && typeof v.name === 'string';
 
 export function gameRoutes(): RouteDefinition[] {
   return [
@@ -53,7 +55,8 @@ export function gameRoutes(): RouteDefinition[] {
     route('/lovetest_res', 'lovetest_res', [UserScreen], (state) => {
       const pending = takePendingLoveTestResult();
       if (pending !== null) return page('LoveTestResultPage', { result: pending });
-      return page('LoveTestResultPage', { resultId: queryInt(state, 'rid', 1) });
+      // a record is named by "rid"; without one there is nothing to show
+      return page('LoveTestResultPage', { resultId: requiredQueryInt(state, 'rid') });
     }),
     route('/topiclist', 'topiclist', [UserScreen], () =>
       page('TopicListPage', {}, { scopes: [scopeOf('topic_store')], events: tracked('home.topiclist') }),

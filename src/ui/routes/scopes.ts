@@ -16,6 +16,11 @@ export type ScopeName = keyof typeof SCOPE_STORES;
 
 const factories: Partial<Record<ScopeName, () => unknown>> = {};
 
+/** The feature that builds a scope's store gives its factory here (from its `compose`). */
+export function defineScopeStore(scope: ScopeName, create: () => unknown): void {
+  factories[scope] = create;
+}
+
 export function scopeOf(scope: ScopeName): ScopeSpec {
   return {
     scope,

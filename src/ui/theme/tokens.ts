@@ -162,6 +162,25 @@ export const palette = {
 } as const;
 
 /** Spacing steps of the shared views, in px. */
+/** The truth-or-dare deck tiles' top-to-bottom gradients, by the deck's place modulo five. */
+export const truthDareGradients = [
+  ['#8D6CF6', '#F588FF'],
+  ['#C04AEE', '#FC90FE'],
+  ['#F46C5C', '#FAC995'],
+  ['#F75495', '#FBA7D1'],
+  ['#6587D9', '#9EDDEE'],
+] as const;
+
+/** The games pages' own colours. */
+export const gamesPalette = {
+  truthDareTop: '#5B3FB8',
+  truthDareBottom: '#B57BFF',
+  votePink: '#FF6FA8',
+  voteBlue: '#5AA9FF',
+  resultBox: 'rgba(20, 16, 28, 0.51)',
+  optionPressed: '#E9DDFF',
+} as const;
+
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
 /** Corner radii, in px. */

@@ -30,6 +30,7 @@ const REFUSE_BARE: readonly NeedsArgs[] = [
   '/app/im/drama/detail',
   '/lovetest_do',
   '/truth_dare/game',
+  '/lovetest_res',
   '/qnvoshflight/generation',
 ];
 

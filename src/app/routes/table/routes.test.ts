@@ -161,7 +161,6 @@ describe.each<[string, Row[]]>([
     'games',
     [
       ['/lovetest_do?id=3&title=T', undefined, 'LoveTestPage', { id: 3, title: 'T' }],
-      ['/lovetest_res', undefined, 'LoveTestResultPage', { resultId: 1 }],
       ['/lovetest_res?rid=7', undefined, 'LoveTestResultPage', { resultId: 7 }],
       ['/topicdetail', undefined, 'TopicDetailPage', { topicId: 1 }],
       ['/truth_dare/edit', undefined, 'DeckEditorPage', { deck: null }],
@@ -216,6 +215,8 @@ describe('arguments a builder cannot use', () => {
     ['/app/diary?action=deit&year=2024&month=5&day=x&moodId=1', undefined],
     ['/app/diary?action=deit&year=2024&month=5&day=6', undefined],
     ['/lovetest_do?title=T', undefined],
+    ['/lovetest_res', undefined],
+    ['/truth_dare/game', { Name: 'a raw map is not a deck' }],
     ['/location/init/android', 'yes'],
     ['/Open', 'text'],
     ['/app/album', { action: 'detail' }],
@@ -240,7 +241,7 @@ describe('what a build records', () => {
   it('hands a finished love test to the first result page only', () => {
     setPendingLoveTestResult({ score: 9 });
     expect(build('/lovetest_res').props).toEqual({ result: { score: 9 } });
-    expect(build('/lovetest_res').props).toEqual({ resultId: 1 });
+    expect(() => build('/lovetest_res')).toThrow(RouteArgumentError);
   });
 
   it('tags the clock-in with where it was opened from', () => {

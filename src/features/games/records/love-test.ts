@@ -1,6 +1,15 @@
 // Love tests: the list, a questionnaire, a result and its accuracy votes. The operations hand the
 // decoded data over unchanged; these readers turn it into records, every listed key required.
-import { asMap, RecordFormatError, reqBool, reqInt, reqList, reqReal, reqText } from '../../../net/records';
+import {
+  asMap,
+  optText,
+  RecordFormatError,
+  reqBool,
+  reqInt,
+  reqList,
+  reqReal,
+  reqText,
+} from '../../../net/records';
 
 export interface LoveTestOption {
   content: string;
@@ -23,6 +32,8 @@ export interface LoveTestResultStats {
   accurate: number;
   inaccurate: number;
   voted: boolean;
+  /** The token of the record's shared web page; empty when the server gives none. */
+  shareToken: string;
 }
 
 export interface LoveTestResult {
@@ -145,6 +156,7 @@ export function readLoveTestAccuracy(data: unknown): LoveTestResultStats {
     accurate: reqInt(j, 'Accurate'),
     inaccurate: reqInt(j, 'Inaccurate'),
     voted: false,
+    shareToken: optText(j, 'ShareToken') ?? '',
   };
 }
 
@@ -166,6 +178,7 @@ export function readLoveTestRecord(data: unknown): LoveTestResult {
       accurate: reqInt(j, 'Accurate'),
       inaccurate: reqInt(j, 'Inaccurate'),
       voted: j.IsPrecision !== undefined && j.IsPrecision !== null,
+      shareToken: optText(j, 'ShareToken') ?? '',
     },
     loveID: reqInt(j, 'LoveID'),
     testTitle: testTitleOf(reqText(j, 'LoveTitle')),

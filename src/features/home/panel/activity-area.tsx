@@ -28,18 +28,20 @@ export function topicBannerInfo(
   };
 }
 
-function HomeTopicBanner({ config }: { config: HomePopupConfig }) {
+function HomeTopicBanner({ config, entries }: { config: HomePopupConfig; entries: HomeEntries }) {
   const info = topicBannerInfo(config.params);
   if (!info) return null;
   return (
-    <div
-      className="vosh-topic-banner"
-      data-testid="topic-banner"
-      style={info.background ? { backgroundImage: `url("${info.background}")` } : undefined}
-    >
+    <TapGuard className="vosh-topic-banner" onTap={() => entries.topic(info.id)} data-testid="topic-banner">
+      <span className="vosh-topic-tag">每日话题</span>
+      <span className="vosh-topic-people">
+        刚刚<b>{info.people}</b>人围观
+      </span>
       <span className="vosh-topic-title">{info.title}</span>
-      <span className="vosh-topic-people">{info.people}人参与</span>
-    </div>
+      <TapGuard className="vosh-topic-past" onTap={() => entries.topicList()} data-testid="topic-banner-past">
+        查看往期
+      </TapGuard>
+    </TapGuard>
   );
 }
 
@@ -117,7 +119,7 @@ export const ActivityArea = observer(function ActivityArea({
       const key = `${i}:${config.name}:${config.img}`;
       switch (bannerKindOf(config)) {
         case 'topic':
-          return <HomeTopicBanner key={key} config={config} />;
+          return <HomeTopicBanner key={key} config={config} entries={entries} />;
         case 'hundred':
           return <HomeHundredBanner key={key} config={config} entries={entries} hundred={deps.hundred} />;
         case 'medal':

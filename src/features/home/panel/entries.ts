@@ -194,6 +194,17 @@ export class HomeEntries {
     else this.d.openRoute('/lovetest_do', { query: { id: int(p.loveID), title: text(p.title) } });
   }
 
+  /** The daily-topic card: the topic, for a pair. */
+  topic(id: number): void {
+    this.d.track('Home.Popup.MRHT.CK');
+    if (this.pairFirst()) this.d.openRoute('/topicdetail', { extra: id });
+  }
+
+  /** "查看往期": the past topics, paired or not. */
+  topicList(): void {
+    this.d.openRoute('/topiclist');
+  }
+
   linkBoxAll(): void {
     if (this.paired) this.d.openRoute('/lovetest');
   }

@@ -166,6 +166,26 @@ describe('the activity links', () => {
     expect(panel.opened).toEqual([]);
   });
 
+  it.each([
+    [true, ['/topicdetail', '/topiclist']],
+    [false, ['/topiclist']],
+  ])(
+    'the topic card (paired %s) opens the topic for a pair, the past topics for anyone',
+    async (paired, routes) => {
+      const topic = box('话题', { params: { id: 4, people: 0, background: '', title: '第一次牵手' } });
+      panel = installPanel(givenPanel({ paired, boxes: [topic] }));
+      renderPanel();
+      fireEvent.click(await screen.findByText('第一次牵手'));
+      fireEvent.click(screen.getByText('查看往期'));
+      expect(screen.getByTestId('topic-banner').textContent).toContain('刚刚0人围观');
+      expect(panel.opened).toEqual(
+        routes.map((r) => (r === '/topicdetail' ? [r, { extra: 4 }] : [r, undefined])),
+      );
+      expect(panel.tracked.some(([name]) => name === 'Home.Popup.MRHT.CK')).toBe(true);
+      expect(vi.mocked(panel.deps.showMatchPopup).mock.calls.length).toBe(paired ? 0 : 1);
+    },
+  );
+
   it('an unpaired user gets the pairing pop-up instead of a box', () => {
     panel = givenPanel({ paired: false });
     new HomeEntries(panel.deps, vi.fn()).imageBox(box('x', { url: 'https://a.test' }));
