@@ -1,6 +1,7 @@
 // Stores shared by the pages of one scope name: made by the first page that asks, shared while any
 // page of the scope is open, dropped when the last one closes.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScopeContext, type ScopeSlot } from '../../ui/routes/scoped-context';
 import { Logger } from '../../core/log';
 
 const log = Logger.get('AppLog');
@@ -47,13 +48,6 @@ export const ScopedStoreHolder = {
   },
 };
 
-interface ScopeSlot {
-  scope: string;
-  get(): unknown;
-}
-
-const ScopeContext = createContext<readonly ScopeSlot[]>([]);
-
 /**
  * Wraps one page: the page's views read the store with `useScopedStore`; it is acquired at the
  * first read and released when the page closes. A page that never reads it acquires nothing.
@@ -93,10 +87,4 @@ class LazySlot implements ScopeSlot {
   }
 }
 
-/** The store of the scope around this page. */
-export function useScopedStore<T>(scope: string): T {
-  const slots = useContext(ScopeContext);
-  const slot = [...slots].reverse().find((s) => s.scope === scope);
-  if (!slot) throw new Error(`no scope "${scope}" around this page`);
-  return slot.get() as T;
-}
+export { useScopedStore } from '../../ui/routes/scoped-context';

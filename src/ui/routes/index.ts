@@ -2,4 +2,5 @@
 export * from './args';
 export * from './definition';
 export * from './location';
-export { scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
+export { defineScopeStore, scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
+export { useScopedStore } from './scoped-context';

@@ -16,6 +16,11 @@ export type ScopeName = keyof typeof SCOPE_STORES;
 
 const factories: Partial<Record<ScopeName, () => unknown>> = {};
 
+/** The store a scope holds; the factory runs when a page of the scope first reads it. */
+export function defineScopeStore(scope: ScopeName, create: () => unknown): void {
+  factories[scope] = create;
+}
+
 export function scopeOf(scope: ScopeName): ScopeSpec {
   return {
     scope,
