@@ -320,12 +320,14 @@ export const IndexedTabStrip = observer(function IndexedTabStrip(props: {
   onTap: (index: number) => void;
   inset?: number;
 }) {
+  // read here, so that this observer redraws when a label's values change
+  const labels = props.tabs.map(tabLabel);
   return (
     <div style={{ height: 30 }}>
       <LabelTabStrip
         labels={props.tabs.map((t) => t.label)}
         selected={props.selected}
-        renderLabel={(i) => tabLabel(props.tabs[i])}
+        renderLabel={(i) => labels[i]}
         onChange={props.onTap}
         inset={props.inset ?? 20}
       />
