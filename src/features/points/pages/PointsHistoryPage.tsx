@@ -9,7 +9,7 @@ import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
-import { EditPageScaffold } from '../../../ui/views';
+import { PointsScaffold } from '../views/points-scaffold';
 import { HistoryListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_HISTORY_SCOPE, ScopeCache } from '../paged/scope-cache';
 import { pointsNavigator } from '../points-deps';
@@ -233,7 +233,7 @@ export function PointsHistoryPage({ partner, stacked = false }: { partner: boole
     );
   };
   return (
-    <EditPageScaffold
+    <PointsScaffold
       title="积分记录"
       actions={
         <TapGuard

@@ -4,7 +4,7 @@ import { getUserService } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
-import { EditPageScaffold } from '../../../ui/views';
+import { PointsScaffold } from '../views/points-scaffold';
 import { pointsNavigator } from '../points-deps';
 import { PointsBadge, ScoreDeltaBadge, signed } from '../views/points-views';
 import { RuleListPage } from './rule-list';
@@ -84,7 +84,7 @@ const PointsSummaryCard = observer(function PointsSummaryCard() {
 
 export function PointsHomePage() {
   return (
-    <EditPageScaffold
+    <PointsScaffold
       title="恋爱积分"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="points-home">

@@ -8,12 +8,13 @@ import { Logger } from '../../../core/log';
 import { showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { palette } from '../../../ui/theme/tokens';
-import { AvatarView, EditPageScaffold, ListDividerView } from '../../../ui/views';
+import { AvatarView, ListDividerView } from '../../../ui/views';
 import { getNotificationStore } from '../../notify';
 import { RequestListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_REQUEST_SCOPE, ScopeCache } from '../paged/scope-cache';
 import type { ScoreStore } from '../stores/score-store';
 import { runWithLoading } from '../views/loading';
+import { PointsScaffold } from '../views/points-scaffold';
 import { PagedListView } from '../views/paged-list-view';
 import { PointsButton, SegmentedHeader, signed, type IndexedTab } from '../views/points-views';
 
@@ -157,7 +158,7 @@ export function PointsRequestsPage({ partner }: { partner: boolean }) {
     return () => ScopeCache.instance.release(SCORE_REQUEST_SCOPE);
   }, []);
   return (
-    <EditPageScaffold
+    <PointsScaffold
       title="申请加分"
       body={
         <div

@@ -8,7 +8,7 @@ import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
-import { EditPageScaffold } from '../../../ui/views';
+import { PointsScaffold } from '../views/points-scaffold';
 import { pointsNavigator } from '../points-deps';
 import { pointsKv } from '../points-kv';
 import { ScoreRule } from '../records/score-rule';
@@ -99,7 +99,7 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
     },
   ];
   return (
-    <EditPageScaffold
+    <PointsScaffold
       title="添加规则"
       actions={
         <TapGuard
