@@ -6,14 +6,9 @@ import { ScopeCache } from './paged/scope-cache';
 import { definePointsScopeStores, setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
 
-export {
-  PagedListController,
-  HistoryListController,
-  RequestListController,
-  CardUsageListController,
-} from './paged/paged-list';
+export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
 export type { GroupedRow } from './paged/paged-list';
-export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE, MALL_USAGE_SCOPE } from './paged/scope-cache';
+export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE } from './paged/scope-cache';
 export { ScoreRecordLoader } from './paged/score-record-loader';
 export { ScoreStore, ScoreGoodsStore } from './stores/score-store';
 export { ScoreRuleStore } from './stores/rule-store';
@@ -26,7 +21,6 @@ export {
   PointsButton,
   PointsStatCell,
   PointsStepper,
-  PointsValueInput,
   RuleKindTabs,
   ScoreDeltaBadge,
   SegmentedHeader,

@@ -152,13 +152,3 @@ export class RequestListController extends PagedListController {
     return groupByHandled(held, page);
   }
 }
-
-export class CardUsageListController extends PagedListController {
-  constructor(apiOf: () => ApiService = api) {
-    super(4, new CursorPageLoader((c) => apiOf().getCardUseRecords(c)));
-    void this.loadNextPage();
-  }
-  protected group(held: readonly GroupedRow[], page: readonly ScoreRecord[]) {
-    return groupByHandled(held, page, (s) => s !== 0);
-  }
-}

@@ -55,4 +55,3 @@ export class ScopeCache {
 
 export const SCORE_HISTORY_SCOPE = 'score.history.scope';
 export const SCORE_REQUEST_SCOPE = 'score.request.history.scope';
-export const MALL_USAGE_SCOPE = 'score.mall.usage.scope';

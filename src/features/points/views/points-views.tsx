@@ -210,9 +210,6 @@ export function PointsStepper(props: {
   );
 }
 
-/** The stepper under the name the goods editor uses for its editable price. */
-export const PointsValueInput = PointsStepper;
-
 export function LabeledInputField(props: {
   value: string;
   onChange: (text: string) => void;
