@@ -148,6 +148,17 @@ describe('the points account', () => {
     await waiting.getByTestId('approve').click();
     await waiting.getByTestId('application-stamp').waitFor();
     await expect.poll(() => taTab.getByTestId('tab-dot').count()).toBe(0);
+    // with nothing left waiting, the notice of B's application is gone from A's server notices
+    await until(
+      async () =>
+        (
+          (await call(stack.backend, '/notice/user', { token: couple.a.account.token })).body.data as {
+            NoticeType: number;
+          }[]
+        ).map((n) => n.NoticeType),
+      (types) => !types.includes(1),
+      'the application notice deleted',
+    );
     await until(
       () => serverScore(b),
       (s) => s.My === 8,
