@@ -27,7 +27,7 @@ export {
   type IndexedTab,
   type PointsButtonStyle,
 } from './views/points-views';
-export { PointsSummaryView } from './pages/PointsHistoryPage';
+export { PointsSummaryView } from './views/points-summary';
 
 const PointsHomePage = lazyPage(() => import('./pages/PointsHomePage').then((m) => m.PointsHomePage));
 const PointsHistoryPage = lazyPage(() =>

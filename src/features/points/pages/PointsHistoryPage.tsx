@@ -1,9 +1,7 @@
 // "积分记录": one side's records by day under that side's summary; gives, takes and revokes on
 // the partner's side, applications on one's own.
 import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { getUserService } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
 import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
@@ -17,8 +15,9 @@ import type { ScoreRecord } from '../records/score-record';
 import type { ScoreGoodsStore, ScoreStore } from '../stores/score-store';
 import { runWithLoading, showPagAnimation } from '../views/loading';
 import { PagedListView } from '../views/paged-list-view';
-import { PointsBadge, PointsButton, PointsStatCell, signed } from '../views/points-views';
+import { PointsButton, signed } from '../views/points-views';
 import { dayLabel } from './day-label';
+import { PointsSummaryView } from '../views/points-summary';
 import { PointsChangeDialog, CHANGE_MODES, type ChangeMode } from './points-change-dialog';
 import { ANIMATIONS } from './rule-list';
 
@@ -36,74 +35,6 @@ function useHistoryController(partner: boolean): HistoryListController {
   }, []);
   return controller;
 }
-
-/** This side's summary; one's own shows the change since last seen and lets it float away. */
-export const PointsSummaryView = observer(function PointsSummaryView({ partner }: { partner: boolean }) {
-  const us = getUserService();
-  const { shown, change } = us.displayedScore;
-  const [leaving, setLeaving] = useState(false);
-  const scheduled = useRef(false);
-  useEffect(() => {
-    if (partner || change === 0 || scheduled.current) return;
-    scheduled.current = true;
-    const start = setTimeout(() => setLeaving(true), 500);
-    return () => clearTimeout(start);
-  }, [partner, change]);
-  const today = partner ? us.partnerTodayPoints : us.myTodayPoints;
-  const yesterday = partner ? us.partnerYesterdayPoints : us.myYesterdayPoints;
-  return (
-    <div
-      data-testid="points-summary-header"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: palette.white,
-        borderRadius: 16,
-        margin: 16,
-        padding: 16,
-      }}
-    >
-      <div style={{ position: 'relative' }}>
-        <PointsBadge
-          url={partner ? us.partnerAvatar : us.userAvatar}
-          sex={partner ? us.partnerSex : us.userSex}
-          partnerSide={false}
-          size={57}
-        />
-        {!partner && change !== 0 ? (
-          <span
-            data-testid="score-delta"
-            onTransitionEnd={() => us.markScoreDisplayed()}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: -10,
-              borderRadius: 8,
-              padding: '0 5px',
-              fontSize: 11,
-              color: palette.white,
-              background: change >= 1 ? palette.pointsGain : palette.pointsLoss,
-              transition: 'transform 500ms, opacity 500ms',
-              transform: leaving ? 'translateY(-50px)' : 'none',
-              opacity: leaving ? 0 : 1,
-            }}
-          >
-            {signed(change)}
-          </span>
-        ) : null}
-      </div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-around' }}>
-        <PointsStatCell
-          value={String(partner ? us.partnerTotalPoints : shown)}
-          label="当前积分"
-          testId="stat-total"
-        />
-        <PointsStatCell value={String(today)} label="今日" trend={today - yesterday} testId="stat-today" />
-        <PointsStatCell value={String(yesterday)} label="昨日" testId="stat-yesterday" />
-      </div>
-    </div>
-  );
-});
 
 function ScoreRecordRow(props: { record: ScoreRecord; revocable: boolean; onRevoke: () => void }) {
   const swipe = useRef<SwipeActionRef>(null);
