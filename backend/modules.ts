@@ -24,6 +24,7 @@ import { signModule } from './sign';
 import { weatherModule } from './weather';
 import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
+import { pointsModule } from './points';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -52,4 +53,5 @@ export const backendModules: BackendModule[] = [
   albumModule,
   flyChessModule,
   gamesModule,
+  pointsModule,
 ];

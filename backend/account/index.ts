@@ -152,10 +152,7 @@ export const accountModule: BackendModule = {
     });
 
     // Balances are the points family's; until it exists the pair starts from nothing.
-    authed.get('/integral/info', async (request) => {
-      pairOfCaller(request, db);
-      return ok({ My: 0, Ta: 0, MyToday: 0, TaToday: 0, MyYesterday: 0, TaYesterday: 0, Apply: 0 });
-    });
+    // "/integral/info" is the points family's (backend/points)
 
     authed.get('/life/info', async (request) => {
       const pair = pairOfCaller(request, db);

@@ -232,6 +232,34 @@ describe('updateUser', () => {
     s.setScore(null);
     expect(s.prefs.scoreLastDisplay.get()).toBe(-999999999);
   });
+
+  it.each([
+    ['unset, the total and no change', null, 85, { shown: 85, change: 0 }],
+    ['80 last shown, 85 now', 80, 85, { shown: 80, change: 5 }],
+    ['90 last shown, 85 now', 90, 85, { shown: 90, change: -5 }],
+  ])('displays the score: %s', (_name, last, my, expected) => {
+    const s = givenSignedIn();
+    s.setScore(null);
+    if (last !== null) s.setScore(UserScore.fromJson({ ...scoreJson, My: last }));
+    s.setScore(UserScore.fromJson({ ...scoreJson, My: my }));
+    expect(s.displayedScore).toEqual(expected);
+  });
+
+  it('marks the score displayed for its observers', () => {
+    const s = givenSignedIn();
+    s.setScore(null);
+    s.setScore(UserScore.fromJson({ ...scoreJson, My: 10 }));
+    s.setScore(UserScore.fromJson({ ...scoreJson, My: 14 }));
+    const seen: number[] = [];
+    const stop = reaction(
+      () => s.displayedScore.change,
+      (c) => seen.push(c),
+    );
+    s.markScoreDisplayed();
+    stop();
+    expect(seen).toEqual([0]);
+    expect([s.displayedScore, s.prefs.scoreLastDisplay.get()]).toEqual([{ shown: 14, change: 0 }, 14]);
+  });
 });
 
 describe('refreshers', () => {

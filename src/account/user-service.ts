@@ -111,6 +111,8 @@ export class UserService implements AccountView {
   user: User | null;
   partner: UserState | null;
   score: UserScore | null;
+  /** "score_last_display" as last written, observed by the points views. */
+  lastScoreShown: number;
 
   readonly scoreListenable: NotifiedValue<UserScore | null>;
   readonly lifePointsListenable: NotifiedValue<LifePoint[]>;
@@ -165,6 +167,7 @@ export class UserService implements AccountView {
     this.user = user;
     this.partner = partner;
     this.score = score;
+    this.lastScoreShown = kv.scoreLastDisplay.get();
     this.scoreListenable = new NotifiedValue(score);
     this.lifePointsListenable = new NotifiedValue<LifePoint[]>(
       readJson(kv.lifePoints, (j) => (Array.isArray(j) ? j.map((p) => LifePoint.fromJson(p)) : [])) ?? [],
@@ -288,6 +291,36 @@ export class UserService implements AccountView {
   get partnerYesterdayPoints(): number {
     return this.score?.taYesterday ?? 0;
   }
+  get myTotalPoints(): number {
+    return this.score?.my ?? 0;
+  }
+  get partnerTotalPoints(): number {
+    return this.score?.ta ?? 0;
+  }
+  get myTodayPoints(): number {
+    return this.score?.myToday ?? 0;
+  }
+  get partnerTodayPoints(): number {
+    return this.score?.taToday ?? 0;
+  }
+  get applyCount(): number {
+    return this.score?.apply ?? 0;
+  }
+  /** The own total last shown and the change since; the total and 0 before one was shown. */
+  get displayedScore(): { shown: number; change: number } {
+    const my = this.myTotalPoints;
+    if (this.lastScoreShown === NO_SCORE_SHOWN) return { shown: my, change: 0 };
+    return { shown: this.lastScoreShown, change: my - this.lastScoreShown };
+  }
+  markScoreDisplayed(): void {
+    this.#setLastScoreShown(this.myTotalPoints);
+  }
+  #setLastScoreShown(value: number): void {
+    this.prefs.scoreLastDisplay.set(value);
+    runInAction(() => {
+      this.lastScoreShown = value;
+    });
+  }
 
   // ---- updates ----
 
@@ -347,6 +380,7 @@ export class UserService implements AccountView {
       const fresh = authPrefs(this.#kv);
       runInAction(() => {
         this.prefs = fresh;
+        this.lastScoreShown = NO_SCORE_SHOWN;
       });
     } else {
       user.writeToStore(this.#store);
@@ -382,8 +416,8 @@ export class UserService implements AccountView {
 
   setScore(score: UserScore | null, silent = true): void {
     this.#kv.score.set(score ? JSON.stringify(score.toJson()) : null);
-    if (!score) this.prefs.scoreLastDisplay.set(NO_SCORE_SHOWN);
-    else if (this.prefs.scoreLastDisplay.get() === NO_SCORE_SHOWN) this.prefs.scoreLastDisplay.set(score.my);
+    if (!score) this.#setLastScoreShown(NO_SCORE_SHOWN);
+    else if (this.prefs.scoreLastDisplay.get() === NO_SCORE_SHOWN) this.#setLastScoreShown(score.my);
     this.scoreListenable.set(score);
     runInAction(() => {
       this.score = score;

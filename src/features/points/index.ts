@@ -1,10 +1,54 @@
 // The shared points account and its mall.
 import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
 import { installPointsApi } from './api';
+import { ScopeCache } from './paged/scope-cache';
+import { definePointsScopeStores, setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
+
+export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
+export type { GroupedRow } from './paged/paged-list';
+export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE } from './paged/scope-cache';
+export { ScoreRecordLoader } from './paged/score-record-loader';
+export { ScoreStore, ScoreGoodsStore } from './stores/score-store';
+export { ScoreRuleStore } from './stores/rule-store';
+export { runWithLoading, showPagAnimation } from './views/loading';
+export { PagedListView } from './views/paged-list-view';
+export {
+  IndexedTabStrip,
+  LabeledInputField,
+  PointsBadge,
+  PointsButton,
+  PointsStatCell,
+  PointsStepper,
+  RuleKindTabs,
+  ScoreDeltaBadge,
+  SegmentedHeader,
+  type IndexedTab,
+  type PointsButtonStyle,
+} from './views/points-views';
+export { PointsSummaryView } from './views/points-summary';
+
+const PointsHomePage = lazyPage(() => import('./pages/PointsHomePage').then((m) => m.PointsHomePage));
+const PointsHistoryPage = lazyPage(() =>
+  import('./pages/PointsHistoryPage').then((m) => m.PointsHistoryPage),
+);
+const PointsRequestsPage = lazyPage(() =>
+  import('./pages/PointsRequestsPage').then((m) => m.PointsRequestsPage),
+);
+const ScoreRulePage = lazyPage(() => import('./pages/ScoreRulePage').then((m) => m.ScoreRulePage));
+
+const forgetPair = () => ScopeCache.instance.clear();
 
 export const pointsFeature = defineFeature({
   id: 'points',
   installApi: installPointsApi,
   routes: pointsRoutes,
+  pages: { PointsHomePage, PointsHistoryPage, PointsRequestsPage, ScoreRulePage },
+  compose: (ports) => {
+    setPointsNavigator(ports.navigator);
+    definePointsScopeStores();
+  },
+  onSignedOut: forgetPair,
+  onUnpaired: forgetPair,
 });

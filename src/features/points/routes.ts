@@ -17,7 +17,7 @@ import { refreshScore } from './score';
 
 declare module '../../ui/routes/args' {
   interface RouteArgs {
-    '/app/integral': { query?: { action?: 'history' | 'request'; ta?: 0 | 1 } };
+    '/app/integral': { query?: { action?: 'history' | 'request'; ta?: 0 | 1; casade?: 1 } };
     '/app/integral/mall': {
       query?: { action?: 'add' | 'purchased' | 'history'; ta?: 0 | 1 } | { action: 'edit'; id: string };
     };
@@ -39,7 +39,8 @@ function pointsPage(which: 'home' | 'mall' | 'rule', state: RouteState): PageReq
   const action = query(state, 'action');
   const partner = queryIs(state, 'ta', '1');
   if (which === 'home') {
-    if (action === 'history') return page('PointsHistoryPage', { partner }, { scopes });
+    if (action === 'history')
+      return page('PointsHistoryPage', { partner, stacked: queryIs(state, 'casade', '1') }, { scopes });
     if (action === 'request') return page('PointsRequestsPage', { partner }, { scopes });
     return page('PointsHomePage', {}, { scopes, events: tracked('JF.IM'), onBuild: refreshScore });
   }

@@ -43,6 +43,12 @@ export const palette = {
   accentMarkStart: '#D9B4FF',
   accentOutline: '#E6DAFB',
   accentOutlineSoft: '#E5DAF8',
+  // The points pages: gains pink, losses violet.
+  pointsGain: '#FF6FAE',
+  pointsLoss: '#9B6BFF',
+  pointsLossLight: '#C3A4FF',
+  pointsBox: '#FFF1F7',
+  pointsRevoke: '#FF8A8A',
   // Purple-grey ink of the diary, profile and sheet texts.
   inkTitle: '#2B2140',
   inkHeading: '#1F1A2B',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { palette } from '../theme/tokens';
 
 /** A row of text tabs; the chosen one is bold with the accent bar under it. Starts on index 0. */
@@ -6,8 +6,13 @@ export function LabelTabStrip(props: {
   labels: string[];
   onChange: (index: number) => void;
   inset?: number;
+  /** The chosen index when the caller holds it. */
+  selected?: number;
+  /** Draws a tab in place of its plain label. */
+  renderLabel?: (index: number) => ReactNode;
 }) {
-  const [at, setAt] = useState(0);
+  const [own, setAt] = useState(0);
+  const at = props.selected ?? own;
   return (
     <div
       role="tablist"
@@ -40,7 +45,7 @@ export function LabelTabStrip(props: {
             paddingBottom: 4,
           }}
         >
-          {label}
+          {props.renderLabel ? props.renderLabel(i) : label}
         </div>
       ))}
     </div>
