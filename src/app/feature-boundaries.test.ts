@@ -88,4 +88,24 @@ describe('the folders of the features', () => {
     const folders = fs.readdirSync(featuresDir, { withFileTypes: true }).filter((e) => e.isDirectory());
     expect(new Set(listed)).toEqual(new Set(folders.map((e) => e.name)));
   });
+
+  it("never loads another feature's index on demand: that keeps all of its exports in the first chunk", () => {
+    // the feature list imports every index at start; a dynamic import of one makes the bundler keep
+    // the whole module namespace, views and services included, where the index already is
+    const lazyIndexes = ['src', 'platform']
+      .flatMap((d) => sourceFiles(path.join(repo, d)))
+      .flatMap((absolute) => {
+        const file = path.relative(repo, absolute).split(path.sep).join('/');
+        if (isTest(file)) return [];
+        const own = featureOf(absolute)?.feature;
+        const text = fs.readFileSync(absolute, 'utf8');
+        return [...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)].flatMap(([, specifier]) => {
+          const target = featureOf(path.resolve(path.dirname(absolute), specifier));
+          return target && target.feature !== own && isIndex(target.inside)
+            ? [`${file} -> ${specifier}`]
+            : [];
+        });
+      });
+    expect(lazyIndexes).toEqual([]);
+  });
 });
