@@ -22,6 +22,7 @@ import { signModule } from './sign';
 import { weatherModule } from './weather';
 import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
+import { hundredModule } from './hundred';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -48,4 +49,5 @@ export const backendModules: BackendModule[] = [
   locErrorModule,
   userNoticeModule,
   albumModule,
+  hundredModule,
 ];
