@@ -60,7 +60,7 @@ describe('the hundred things', () => {
     const { a, b } = givenPairedUsers(backend);
     const first = await listOf(a);
     expect(first.Total).toBe(100);
-    expect(first.List[0]).toMatchObject({ Name: '一起看日出', Type: 0, Img: '' });
+    expect(first.List[0]).toMatchObject({ Name: '一起在山顶看日出', Type: 0, Img: '' });
     const added = await post(a, '/thing/save', { name: '去海边', SaveType: 2 });
     expect(added.body.code).toBe(200);
     const list = await listOf(b);
