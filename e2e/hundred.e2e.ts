@@ -111,9 +111,9 @@ describe('the hundred things of a couple', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     const panel = a.getByTestId('hundred-share-panel');
-    await shoot(a, 'debug-after-crop');
     await panel.waitFor({ timeout: 20_000 });
     await panel.getByTestId('hundred-share-card').waitFor();
+    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor({ timeout: 15_000 });
     const stored = (await until(
       () => thingsOfPair().find((t) => t.name === THING && t.img !== ''),
       (t) => t !== undefined,
@@ -153,7 +153,6 @@ describe('the hundred things of a couple', () => {
     await last.click();
     await a.getByTestId('hundred-detail-page').waitFor();
     const position = a.getByTestId('hundred-detail-position');
-    await shoot(a, 'debug-last');
     await waitFor(
       'the last position',
       async () => (await position.textContent()) === `${before.length}/${before.length}`,

@@ -59,8 +59,11 @@ const PENDING_CARDS: RecordCards = {
 /** The cards under their key: the pins' cards over the pending ones until a feature defines them. */
 export const recordCardsKey = serviceKey<RecordCards>('home-record-cards');
 
+/** The cards as far as the home and location features build them; features add theirs over them. */
+export const defaultRecordCards = (): RecordCards => ({ ...PENDING_CARDS, ...PIN_CARDS });
+
 export function recordCards(): RecordCards {
-  return service(recordCardsKey, () => ({ ...PENDING_CARDS, ...PIN_CARDS }));
+  return service(recordCardsKey, defaultRecordCards);
 }
 
 export interface RecordTapEnv {

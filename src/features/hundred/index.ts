@@ -1,5 +1,8 @@
 // Hundred things, life points and wish places.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
+import type { VoshRecord } from '../vosh';
+import { defaultRecordCards, recordCardsKey } from '../home';
 import { lazyPage } from '../../ui/lazy-page';
 import { installHundredApi } from './api';
 import { setHundredNavigator } from './navigator';
@@ -12,13 +15,27 @@ export { getHundredService, HundredService } from './hundred-service';
 const HundredPage = lazyPage(() => import('./pages/HundredPage').then((m) => m.HundredPage));
 const HundredRoutePage = lazyPage(() => import('./pages/HundredDetailPage').then((m) => m.HundredDetailPage));
 
+/** The wish place's card over the home map; its view loads with the first card. */
+export const openGrassPopup = (record: VoshRecord): Promise<boolean | undefined> =>
+  import('./grass/GrassDetail').then((m) => m.showGrassPopup(record));
+
+/** The wish place's card from a list (the memory feed, a cluster, the We tab). */
+export const openGrassDetailSheet = (record: VoshRecord): Promise<boolean | undefined> =>
+  import('./grass/GrassDetail').then((m) => m.showGrassDetailSheet(record));
+const GrassRoutePage = lazyPage(() => import('./grass/GrassEditPage').then((m) => m.GrassEditPage));
+
 export const hundredFeature = defineFeature({
   id: 'hundred',
   installApi: installHundredApi,
   routes: hundredRoutes,
-  pages: { HundredPage, HundredRoutePage },
+  pages: { HundredPage, HundredRoutePage, GrassRoutePage },
   compose: (ports) => {
     setHundredNavigator(() => ports.navigator);
+    defineService(recordCardsKey, () => ({
+      ...defaultRecordCards(),
+      showGrassPopup: openGrassPopup,
+      showGrassDetailSheet: openGrassDetailSheet,
+    }));
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),

@@ -8,7 +8,7 @@ import { PageScaffold } from '../../../ui/page';
 import { showDropdownMenu, UiImage, type MenuOption } from '../../../ui/views';
 import { hundredDeps, type HundredDeps } from '../deps';
 import { getHundredList, HundredSiftType, type HundredList } from '../hundred-list';
-import { isThingDone, type HundredThing } from '../records/hundred-thing';
+import { hundredThingToJson, isThingDone, type HundredThing } from '../records/hundred-thing';
 import { showThingNameDialog } from '../views/thing-name-dialog';
 import {
   HundredProgress,
@@ -133,7 +133,7 @@ const HundredGrid = observer(function HundredGrid({ list, deps }: { list: Hundre
     deps.track('YBJXS.DXS.CK', { type: isThingDone(thing) ? '已完成' : '未完成' });
     void deps.navigator().open('/app/hundred', {
       query: { childRouter: 'HundredDetail', index },
-      extra: { ...thing },
+      extra: hundredThingToJson(thing),
     });
   };
   return (

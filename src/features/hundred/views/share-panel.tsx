@@ -1,6 +1,7 @@
 // The share card of a done thing and the full-screen panel that shows it: plainly, or dropping
 // into a pocket right after the thing was marked done; the targets slide up below it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import './share-panel.css';
 import { shareIcons, SocialsPlatform } from '../../../ui/share';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
@@ -8,6 +9,13 @@ import { pushFadeRoute, UiImage } from '../../../ui/views';
 import type { HundredDeps } from '../deps';
 import type { HundredThing } from '../records/hundred-thing';
 import { HundredProgress, PhotoPlaceholder, PlaceAndDate, ThingPhoto } from './thing-views';
+
+/** The entrance: the card shows at 100 ms; plainly the targets come at 500 ms, animated the card
+ * drops at 300 ms and the targets follow 200 ms later. */
+export const CARD_AT_MS = 100;
+export const DROP_AT_MS = 300;
+export const SHEET_AT_MS = 500;
+export const SHEET_AT_ANIMATED_MS = DROP_AT_MS + 200;
 
 export const SHARE_TARGETS = [
   SocialsPlatform.wechat,
@@ -84,28 +92,12 @@ export function HundredSharePanel({
   onShare: OnShare;
   close: (platform?: SocialsPlatform) => void;
 }) {
-  const [cardShown, setCardShown] = useState(false);
-  const [dropped, setDropped] = useState(!animated);
-  const [sheetShown, setSheetShown] = useState(false);
-  const alive = useRef(true);
+  // the entrance runs as CSS animations; only the closing is state
+  const [closing, setClosing] = useState(false);
+  const [entered, setEntered] = useState(false);
   const boundary = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    alive.current = true;
-    const timers = [setTimeout(() => setCardShown(true), 100)];
-    if (!animated) timers.push(setTimeout(() => setSheetShown(true), 500));
-    else {
-      // the card area slides in (100 ms), the card drops 100 ms later, the targets follow
-      timers.push(setTimeout(() => setDropped(true), 300));
-      timers.push(setTimeout(() => alive.current && setSheetShown(true), 500));
-    }
-    return () => {
-      alive.current = false;
-      timers.forEach(clearTimeout);
-    };
-  }, [animated]);
   const finish = (platform?: SocialsPlatform) => {
-    setCardShown(false);
-    setSheetShown(false);
+    setClosing(true);
     setTimeout(() => close(platform), 100);
   };
   const choose = async (platform: SocialsPlatform) => {
@@ -121,6 +113,7 @@ export function HundredSharePanel({
     <div
       data-testid="hundred-share-panel"
       data-animated={animated}
+      data-stage={closing ? 'closing' : entered ? 'idle' : 'entering'}
       style={{
         position: 'relative',
         width: '100vw',
@@ -134,10 +127,14 @@ export function HundredSharePanel({
           position: 'absolute',
           left: m,
           width: cardWidth,
-          top: dropped ? 60 : -cardHeight,
+          top: 60,
           height: cardHeight,
-          opacity: cardShown ? 1 : 0,
-          transition: `top ${animated ? 1000 : 0}ms cubic-bezier(0, 0, 0.58, 1), opacity 100ms linear`,
+          ['--vosh-drop-from' as string]: `${-(cardHeight + 60)}px`,
+          opacity: closing ? 0 : undefined,
+          transition: 'opacity 100ms linear',
+          animation: animated
+            ? `vosh-hundred-drop 1000ms cubic-bezier(0, 0, 0.58, 1) ${DROP_AT_MS}ms both`
+            : `vosh-hundred-fade-in 100ms linear ${CARD_AT_MS}ms both`,
         }}
       >
         <div ref={boundary} style={{ width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
@@ -146,6 +143,7 @@ export function HundredSharePanel({
       </div>
       <div
         data-testid="hundred-share-sheet"
+        onAnimationEnd={() => setEntered(true)}
         style={{
           position: 'absolute',
           left: 0,
@@ -154,8 +152,9 @@ export function HundredSharePanel({
           background: palette.white,
           borderRadius: '16px 16px 0 0',
           padding: '23px 0 calc(23px + env(safe-area-inset-bottom))',
-          transform: sheetShown ? 'translateY(0)' : 'translateY(100%)',
-          transition: 'transform 200ms linear',
+          transform: closing ? 'translateY(100%)' : undefined,
+          transition: 'transform 100ms linear',
+          animation: `vosh-hundred-sheet-in 200ms linear ${animated ? SHEET_AT_ANIMATED_MS : SHEET_AT_MS}ms both`,
         }}
       >
         <div style={{ textAlign: 'center', fontSize: 15, color: palette.textSecondary, lineHeight: 1.4 }}>
