@@ -23,12 +23,13 @@ export const openGrassPopup = (record: VoshRecord): Promise<boolean | undefined>
 export const openGrassDetailSheet = (record: VoshRecord): Promise<boolean | undefined> =>
   import('./grass/GrassDetail').then((m) => m.showGrassDetailSheet(record));
 const GrassRoutePage = lazyPage(() => import('./grass/GrassEditPage').then((m) => m.GrassEditPage));
+const LifePointEditPage = lazyPage(() => import('./life/LifePointEditPage').then((m) => m.LifePointEditPage));
 
 export const hundredFeature = defineFeature({
   id: 'hundred',
   installApi: installHundredApi,
   routes: hundredRoutes,
-  pages: { HundredPage, HundredRoutePage, GrassRoutePage },
+  pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {
     setHundredNavigator(() => ports.navigator);
     defineService(recordCardsKey, () => ({
