@@ -6,7 +6,8 @@ import { settled, until, waitFor } from './wait';
 
 // A paired couple's hundred things: A opens them from the home card, adds "一起看日出" and marks
 // it done with a cropped photo where A stands; the share panel shows the card, B sees the photo,
-// and deleting the last thing on the detail page leaves a page that still works.
+// and deleting the last thing on the detail page leaves a page that still works. Then a life
+// point kept 150 m from another, and a wish place by long press whose card B opens.
 
 const stack = coupleForFile(ready, { timeoutMs: 120_000 });
 const A_AT = { lat: 30.2741, lng: 120.1551 };
@@ -42,6 +43,45 @@ const thingsOfPair = () =>
     city: string;
     date: string;
   }[];
+
+const lifePointsOfPair = () =>
+  stack()
+    .backend.db.prepare('SELECT id, lat, lng FROM life_points WHERE pair_id = ? ORDER BY id')
+    .all(couple.pairId) as { id: number; lat: number; lng: number }[];
+
+const METRE = 180 / (Math.PI * 6378138);
+
+/** Another life point of the pair, `m` metres north of the spot. */
+function givenLifePoint(spot: { latitude: number; longitude: number }, m: number): number {
+  return Number(
+    stack()
+      .backend.db.prepare(
+        `INSERT INTO life_points (pair_id, type, name, address, lat, lng, icon, icon_id, created_at)
+         VALUES (?, '公司', '公司', '', ?, ?, 'i', 3, 0)`,
+      )
+      .run(couple.pairId, spot.latitude + m * METRE, spot.longitude).lastInsertRowid,
+  );
+}
+
+function moveLifePoint(id: number, spot: { latitude: number; longitude: number }, m: number): void {
+  stack()
+    .backend.db.prepare('UPDATE life_points SET lat = ? WHERE id = ?')
+    .run(spot.latitude + m * METRE, id);
+}
+
+async function refreshLifePoints(page: Page): Promise<void> {
+  await page.evaluate(`window.__vosh.registry.peekService('auth-context').refreshLifePoints()`);
+}
+
+/** A long press in the middle of the home map, then the menu's action. */
+async function longPress(page: Page, action: '生活点' | '种草'): Promise<void> {
+  const map = page.locator('[data-home-map]').first();
+  await map.waitFor();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
+  await page.waitForSelector('[data-testid=long-press-menu]');
+  await page.locator(`[data-testid=long-press-menu] button[aria-label=${action}]`).dispatchEvent('click');
+}
 
 /** From the home map, the hundred card opens the list. */
 async function openHundred(page: Page): Promise<void> {
@@ -178,4 +218,82 @@ describe('the hundred things of a couple', () => {
     await a.getByTestId('hundred-detail-card').first().waitFor();
     await shoot(a, 'after-delete');
   }, 60_000);
+
+  it('a life point 100 m from another is refused; at 200 m it saves and shows on both maps', async () => {
+    await longPress(a, '生活点');
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`, undefined, {
+      timeout: 15_000,
+    });
+    await a.getByTestId('life-edit-page').waitFor();
+    const picker = a.getByTestId('life-type-picker');
+    await picker.waitFor();
+    await picker.getByRole('button', { name: '家', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await waitFor('a place under the centre', async () => {
+      const t = await a.getByTestId('life-place-name').textContent();
+      return t !== null && t !== '选择位置';
+    });
+    await a.locator('[data-testid=life-icon] [data-selected=true]').waitFor();
+    const spot = (await a.evaluate('window.__vosh.router.current.state.extra')) as {
+      latitude: number;
+      longitude: number;
+    };
+    const other = givenLifePoint(spot, 100);
+    await refreshLifePoints(a);
+    await a.getByTestId('life-save').click();
+    await a.getByText('同一个地方不能存在多个生活点噢').waitFor();
+    await shoot(a, 'life-too-close');
+    await confirmDialog(a, '周围已有其他生活点');
+    expect(lifePointsOfPair()).toHaveLength(1);
+    moveLifePoint(other, spot, 200);
+    await refreshLifePoints(a);
+    await a.getByTestId('life-save').click();
+    const saved = await until(
+      () => lifePointsOfPair(),
+      (rows) => rows.length === 2,
+      'the life point saved',
+    );
+    const mine = saved.find((r) => r.id !== other)!;
+    for (const page of [a, b]) {
+      await page
+        .locator(`[data-living-id="${mine.id}"]`)
+        .first()
+        .waitFor({ state: 'attached', timeout: 20_000 });
+    }
+    await shoot(b, 'life-on-partner-map');
+  }, 90_000);
+
+  it('A adds a wish place by long press "种草"; B taps its marker and the card has no "more" button', async () => {
+    await longPress(a, '种草');
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`, undefined, {
+      timeout: 15_000,
+    });
+    await a.getByTestId('grass-edit-page').waitFor();
+    await a.getByTestId('grass-title').fill('一起去划船');
+    await a.getByTestId('grass-type').click();
+    const types = a.getByTestId('grass-type-picker');
+    await types.getByRole('button', { name: '景点', exact: true }).click();
+    await types.waitFor({ state: 'detached' });
+    await shoot(a, 'grass-editor');
+    await a.getByTestId('grass-save').click();
+    const grass = await until(
+      () =>
+        stack()
+          .backend.db.prepare('SELECT id FROM vosh_records WHERE pair_id = ? AND vosh_type = 6')
+          .all(couple.pairId) as { id: number }[],
+      (rows) => rows.length === 1,
+      'the wish place saved',
+    );
+    await a.getByTestId('grass-edit-page').waitFor({ state: 'detached' });
+    const marker = b.locator(`[data-marker-tag^="6-${grass[0].id}-"]`).first();
+    await marker.waitFor({ timeout: 20_000 });
+    await marker.dispatchEvent('click');
+    const card = b.getByTestId('grass-detail');
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.getByTestId('grass-detail-title').textContent()).toBe('一起去划船');
+    expect(await card.getByTestId('grass-detail-more').count()).toBe(0);
+    await shoot(b, 'grass-card');
+    await card.getByLabel('关闭').click();
+    await card.waitFor({ state: 'detached' });
+  }, 90_000);
 });

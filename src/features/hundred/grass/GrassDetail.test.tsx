@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../../ui/overlay/OverlayHost';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { parseVoshRecord } from '../../vosh/records/vosh-record';
+import { voshRecord } from '../../home/testing';
 import { addedOn, GrassDetail, splitGrassAddress, type GrassDetailDeps } from './GrassDetail';
 
 afterEach(() => {
@@ -12,17 +12,7 @@ afterEach(() => {
 });
 
 const record = (userId: number) =>
-  parseVoshRecord({
-    VoshType: 6,
-    VoshID: 9,
-    ID: 9,
-    UserID: userId,
-    Title: '划船',
-    Address: '西湖,杭州市西湖区',
-    CreatedAt: '2024-03-05T10:00:00+08:00',
-    Lat: 30.2,
-    Lng: 120.1,
-  });
+  voshRecord(6, 9, { UserID: userId, Title: '划船', Address: '西湖,杭州市西湖区' });
 
 function given(userId: number, over: Partial<GrassDetailDeps> = {}) {
   const push = vi.fn(async () => undefined);
