@@ -1,23 +1,10 @@
 // The life points' spacing rule and the distance it measures.
 import type { LifePoint } from '../../../account/records/life-point';
+import { distanceBetween } from '../../../device/location/geo';
+
+export { distanceBetween };
 
 export const LIFE_POINT_SPACING_M = 150;
-const EARTH_RADIUS_M = 6378138;
-
-/** Great-circle distance in metres by the haversine formula. */
-export function distanceBetween(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((a.latitude - b.latitude) * rad) / 2) ** 2 +
-    Math.cos(a.latitude * rad) *
-      Math.cos(b.latitude * rad) *
-      Math.sin(((a.longitude - b.longitude) * rad) / 2) ** 2;
-  return 2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M;
-}
-
 /** Whether another point of the pair (the edited one aside) stands closer than the spacing. */
 export function tooClose(
   place: { latitude: number; longitude: number },
