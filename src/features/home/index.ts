@@ -6,7 +6,6 @@ export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';
 export { LocateMode } from './locate-mode';
-export { defaultRecordCards, recordCardsKey, type RecordCards } from './record-taps';
 export { HSContainerController } from './layers/container';
 export { HomeLayer, HSLayerState, type HomeLayerContext } from './layers/home-layer';
 export { homeTabHooks } from './tab-hooks';

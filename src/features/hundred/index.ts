@@ -1,8 +1,6 @@
 // Hundred things, life points and wish places.
 import { defineFeature } from '../../core/feature';
-import { defineService } from '../../core/registry';
 import type { VoshRecord } from '../vosh';
-import { defaultRecordCards, recordCardsKey } from '../home';
 import { lazyPage } from '../../ui/lazy-page';
 import { installHundredApi } from './api';
 import { setHundredNavigator } from './navigator';
@@ -32,11 +30,6 @@ export const hundredFeature = defineFeature({
   pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {
     setHundredNavigator(() => ports.navigator);
-    defineService(recordCardsKey, () => ({
-      ...defaultRecordCards(),
-      showGrassPopup: openGrassPopup,
-      showGrassDetailSheet: openGrassDetailSheet,
-    }));
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),
