@@ -25,6 +25,7 @@ import { weatherModule } from './weather';
 import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
 import { pointsModule } from './points';
+import { hundredModule } from './hundred';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -54,4 +55,5 @@ export const backendModules: BackendModule[] = [
   flyChessModule,
   gamesModule,
   pointsModule,
+  hundredModule,
 ];

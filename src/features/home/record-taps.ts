@@ -6,6 +6,7 @@ import { mapTapLock } from '../../device/map/tap-lock';
 import type { MapViewController } from '../../device/map/controller';
 import { Logger } from '../../core/log';
 import { openPinDetailSheet, openPinIntro, openPinPopup } from '../location';
+import { openGrassDetailSheet, openGrassPopup } from '../hundred';
 import { pendingStep } from '../../core/pending';
 import { service, serviceKey } from '../../core/registry';
 import type { VoshId, VoshRecord } from '../vosh';
@@ -25,7 +26,7 @@ const PIN_BASIS = 576;
 const GRASS_BASIS = 340;
 const SCROLL_DELAY_MS = 300;
 
-/** The pins' cards, from the location feature; the grass cards wait for their feature. */
+/** The pins' cards, from the location feature. */
 const PIN_CARDS: Partial<RecordCards> = {
   showPinPopup: openPinPopup,
   showPinDetailSheet: openPinDetailSheet,
@@ -59,8 +60,14 @@ const PENDING_CARDS: RecordCards = {
 /** The cards under their key: the pins' cards over the pending ones until a feature defines them. */
 export const recordCardsKey = serviceKey<RecordCards>('home-record-cards');
 
+/** The wish places' cards, from the hundred feature (their views load with the first card). */
+const GRASS_CARDS: Partial<RecordCards> = {
+  showGrassPopup: openGrassPopup,
+  showGrassDetailSheet: openGrassDetailSheet,
+};
+
 export function recordCards(): RecordCards {
-  return service(recordCardsKey, () => ({ ...PENDING_CARDS, ...PIN_CARDS }));
+  return service(recordCardsKey, () => ({ ...PENDING_CARDS, ...PIN_CARDS, ...GRASS_CARDS }));
 }
 
 export interface RecordTapEnv {

@@ -6,6 +6,7 @@ import { service, serviceKey } from '../../core/registry';
 export class HundredService {
   count = 0;
   total = 0;
+  readonly #onReset = new Set<() => void>();
 
   constructor() {
     makeObservable(
@@ -20,10 +21,16 @@ export class HundredService {
     this.total = total;
   }
 
+  /** The list, once loaded, empties itself with the counters. */
+  onReset(clear: () => void): void {
+    this.#onReset.add(clear);
+  }
+
   /** Sign-out: nothing of the account's list stays. */
   reset(): void {
     this.count = 0;
     this.total = 0;
+    for (const clear of this.#onReset) clear();
   }
 }
 

@@ -1,15 +1,36 @@
 // Hundred things, life points and wish places.
 import { defineFeature } from '../../core/feature';
+import type { VoshRecord } from '../vosh';
+import { lazyPage } from '../../ui/lazy-page';
 import { installHundredApi } from './api';
+import { setHundredNavigator } from './navigator';
 import { getHundredService } from './hundred-service';
 import { hundredRoutes } from './routes';
 
 export { getHundredService, HundredService } from './hundred-service';
 
+// Pages load when first shown.
+const HundredPage = lazyPage(() => import('./pages/HundredPage').then((m) => m.HundredPage));
+const HundredRoutePage = lazyPage(() => import('./pages/HundredDetailPage').then((m) => m.HundredDetailPage));
+
+/** The wish place's card over the home map; its view loads with the first card. */
+export const openGrassPopup = (record: VoshRecord): Promise<boolean | undefined> =>
+  import('./grass/GrassDetail').then((m) => m.showGrassPopup(record));
+
+/** The wish place's card from a list (the memory feed, a cluster, the We tab). */
+export const openGrassDetailSheet = (record: VoshRecord): Promise<boolean | undefined> =>
+  import('./grass/GrassDetail').then((m) => m.showGrassDetailSheet(record));
+const GrassRoutePage = lazyPage(() => import('./grass/GrassEditPage').then((m) => m.GrassEditPage));
+const LifePointEditPage = lazyPage(() => import('./life/LifePointEditPage').then((m) => m.LifePointEditPage));
+
 export const hundredFeature = defineFeature({
   id: 'hundred',
   installApi: installHundredApi,
   routes: hundredRoutes,
+  pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
+  compose: (ports) => {
+    setHundredNavigator(() => ports.navigator);
+  },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),
 });

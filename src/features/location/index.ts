@@ -95,7 +95,8 @@ export { locationNavigator } from './setup/deps';
 export { locationKv } from './location-kv';
 export { openPinDetailSheet, openPinIntro, openPinPopup, refreshPinCount } from './pin';
 export type { PinEditModel, PinRequestDeps } from './pin/pin-edit-model';
-export type { PersonCardSource, PlaceSearchStore } from './place/place-search-store';
+export { PlaceSearchStore, type PersonCardSource } from './place/place-search-store';
+export { distanceText, openPlacePicker, placeSearchDeps, PlaceSearchPicker } from './place/place-picker';
 
 export const locationFeature = defineFeature({
   id: 'location',

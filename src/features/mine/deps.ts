@@ -1,5 +1,6 @@
 // What the We tab needs of the rest of the app; the feature's `compose` defines it over the app's
 // ports and tests provide fakes under the same key.
+import { openGrassDetailSheet } from '../hundred';
 import { editTogetherDate, getUserService, type SexSource } from '../../account';
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
@@ -47,6 +48,8 @@ export interface MineDeps {
   showVoshPopup(record: VoshRecord): Promise<unknown>;
   /** True when the pin was deleted. */
   showPinDetail(record: VoshRecord): Promise<boolean | undefined>;
+  /** False when the wish place was deleted there. */
+  showGrassDetail(record: VoshRecord): Promise<boolean | undefined>;
   markRecordRead(id: number): Promise<unknown>;
   deleteRecord(id: number, kind: number): Promise<ApiResult<boolean>>;
   /** A deleted diary record: its local day is marked deleted and the diary syncs. */
@@ -88,6 +91,7 @@ export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   toast: (t) => overlay.toast(t),
   showVoshPopup: (record) => withVoshService((s) => s.showVoshPopup(record, DynamicType.unread)),
   showPinDetail: (record) => openPinDetailSheet(record),
+  showGrassDetail: (record) => openGrassDetailSheet(record),
   markRecordRead: (id) => withVoshService((s) => s.markRecordRead(id)),
   deleteRecord: (id, kind) => withVoshService((s) => s.deleteRecord(id, kind)),
   diaryRecordDeleted: async (voshId) => {

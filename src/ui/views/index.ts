@@ -74,3 +74,5 @@ export {
   showRemindPartnerSheet,
 } from './hints';
 export { DashedLine, MotionPermissionCard, NoticePill, SelectedRowFrame, TopFadeView } from './small-views';
+export { progressFill, ProgressBar } from './progress-bar';
+export { DropdownMenu, MENU_DISMISSED, showDropdownMenu, type MenuOption } from './dropdown-menu';

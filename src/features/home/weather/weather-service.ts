@@ -12,7 +12,7 @@ import type { WeatherDetails, WeatherNow } from '../records/weather';
 import { getApiService } from '../../../net';
 import { GeocodeFocus, installLocationApi } from '../../location';
 import { installHomeApi } from '../api';
-import { distanceBetween } from './geo';
+import { distanceBetween } from '../../../device/location/geo';
 
 /** Whose weather; the index is the cache key and the "TipsType" of the live request. */
 export enum WeatherType {

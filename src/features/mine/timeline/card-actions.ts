@@ -32,8 +32,8 @@ export class CardActions {
     }
     switch (r.voshType) {
       case 6:
-        // the grass detail sheet is not part of this app yet: the card opens nothing
         d.track(CLICK, { type: '种草' });
+        if ((await d.showGrassDetail(r)) === false) await this.refresh();
         return;
       case 5:
         d.track(CLICK, { type: '标记' });
