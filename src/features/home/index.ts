@@ -60,3 +60,4 @@ export const homeFeature = defineFeature({
   debug,
   tabHooks: homeTabHooks(),
 });
+export { HomeNoticeContent } from './notices/cards';
