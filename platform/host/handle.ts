@@ -20,6 +20,7 @@ import { keepAliveState, setKeepAlive } from './channels/keepalive';
 import { galleryOf, type SavedImage } from './state/gallery';
 import { setAppVersion } from './channels/deviceinfo';
 import { launcherState, setAppInstalled } from './channels/url-launcher';
+import { placeWidget, widgetLink, widgetState, type WidgetKind, type WidgetSnapshot } from './state/widgets';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -51,6 +52,12 @@ export interface VoshDevice {
   appVersion(): string;
   signInAs(account: string | null): void;
   openLink(url: string): void;
+  /** Places (true) or removes a home-screen widget on the launcher. */
+  placeWidget(kind: WidgetKind, on: boolean): void;
+  /** The placed widgets and the snapshot they draw. */
+  widgets(): { placed: WidgetKind[]; snapshot: WidgetSnapshot | null };
+  /** A tap on a placed widget: the app comes to the front with the widget's link. */
+  tapWidget(kind: WidgetKind): void;
   /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
   back(): Promise<void>;
   hostLog(): HostLogEntry[];
@@ -150,6 +157,17 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     },
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
+    placeWidget: (kind, on) => placeWidget(host.ctx, kind, on),
+    widgets: () => {
+      const s = widgetState(host.ctx);
+      return { placed: [...s.placed.keys()], snapshot: s.snapshot };
+    },
+    tapWidget: (kind) => {
+      if (!widgetState(host.ctx).placed.has(kind)) return;
+      const link = widgetLink(host.ctx, kind);
+      device.update({ foreground: true });
+      host.ctx.emit('app.link/events', link);
+    },
     back: () => pressBack(host.ctx),
     hostLog: () => host.log.all(),
     permissions: () => permissionTable(host.ctx),
@@ -190,6 +208,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
         galleryOf(host.ctx).listeners,
         settingState(host.ctx).listeners,
         launcherState(host.ctx).listeners,
+        widgetState(host.ctx).listeners,
       ];
       for (const set of sets) set.add(listener);
       return () => {

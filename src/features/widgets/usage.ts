@@ -3,6 +3,46 @@
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../core/log';
 import { trackEvent } from '../../ui/analytics';
+import { KvStoreProvider } from '../../storage/kv';
+import { peekService } from '../../core/registry';
+import { userServiceKey } from '../../account/key';
+import { peekVoshService } from '../vosh';
+
+/** What the widgets draw, handed to them in the store they read. */
+export interface WidgetSnapshot {
+  partner: { nickName: string; avatar: string } | null;
+  /** Metres between the two; null when this phone does not know. */
+  distance: number | null;
+  vosh: { id: number; voshType: number; text: string; time: number } | null;
+  memorial: { title: string; days: number } | null;
+}
+
+/** The snapshot of the current couple: the partner and the partner's latest vosh. */
+export function currentWidgetSnapshot(): WidgetSnapshot {
+  const user = peekService(userServiceKey);
+  const partnerId = user?.partnerId;
+  const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
+    .filter((r) => r.userID === partnerId)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+  return {
+    partner: user?.paired ? { nickName: user.partnerNickName ?? '', avatar: user.partnerAvatar ?? '' } : null,
+    distance: null,
+    vosh: latest
+      ? {
+          id: latest.id,
+          voshType: latest.voshType,
+          text: latest.text || latest.title || latest.name || '',
+          time: latest.createdAt.getTime(),
+        }
+      : null,
+    memorial: null,
+  };
+}
+
+/** The store the host's widgets read before they redraw. */
+export function writeWidgetSnapshot(snapshot: WidgetSnapshot = currentWidgetSnapshot()): void {
+  KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(snapshot));
+}
 
 const base = new MethodChannel('fplugin.base/channel');
 const log = Logger.get('AppLog');
@@ -14,9 +54,10 @@ export const WIDGET_PROVIDERS: Readonly<Record<string, string>> = {
   'top.quillnest.vosh.appwidget.dynamic.VoshDynamicBigAppWidgetProvider': 'Mvosh动态',
 };
 
-/** "widgetkit:update"; false on any error. */
+/** "widgetkit:update" after writing what the widgets draw; false on any error. */
 export async function requestWidgetRefresh(): Promise<boolean> {
   try {
+    writeWidgetSnapshot();
     return (await base.invokeMethod<unknown>('widgetkit:update', {})) === true;
   } catch {
     return false;
