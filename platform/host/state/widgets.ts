@@ -38,9 +38,29 @@ interface WidgetState {
 
 const states = new WeakMap<HostContext, WidgetState>();
 
+// The launcher is not the app: what is placed stays when the app's page reloads.
+const LAUNCHER_STORE = 'launcher.widgets';
+
+function restored(ctx: HostContext): WidgetState {
+  const s: WidgetState = { placed: new Map(), snapshot: null, nextId: 1, listeners: new Set() };
+  try {
+    const saved = JSON.parse(ctx.kv.get(LAUNCHER_STORE, 'placed') ?? '{}') as Record<string, number>;
+    for (const kind of WIDGET_KINDS) {
+      const id = saved[kind];
+      if (Number.isInteger(id)) {
+        s.placed.set(kind, id);
+        s.nextId = Math.max(s.nextId, id + 1);
+      }
+    }
+  } catch {
+    // nothing placed
+  }
+  return s;
+}
+
 export function widgetState(ctx: HostContext): WidgetState {
   let s = states.get(ctx);
-  if (!s) states.set(ctx, (s = { placed: new Map(), snapshot: null, nextId: 1, listeners: new Set() }));
+  if (!s) states.set(ctx, (s = restored(ctx)));
   return s;
 }
 
@@ -50,6 +70,7 @@ export function placeWidget(ctx: HostContext, kind: WidgetKind, on: boolean): vo
   const s = widgetState(ctx);
   if (on && !s.placed.has(kind)) s.placed.set(kind, s.nextId++);
   else if (!on) s.placed.delete(kind);
+  ctx.kv.set(LAUNCHER_STORE, 'placed', JSON.stringify(Object.fromEntries(s.placed)));
   changed(s);
 }
 
