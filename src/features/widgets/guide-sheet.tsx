@@ -12,6 +12,7 @@ export function WidgetGuideSheet({ close }: { close: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const src = assetUrl(WIDGET_GUIDE_VIDEO);
+  const background = assetUrl('assets/images/setting/xzj_bj_img.webp');
   useEffect(() => void trackEvent('Set.XiaoZuJian.IM').catch(() => undefined), []);
   const toggle = () => {
     const v = video.current;
@@ -20,13 +21,13 @@ export function WidgetGuideSheet({ close }: { close: () => void }) {
     else v.pause();
   };
   return (
-    <BottomSheet testId="widget-guide-sheet" cornerRadius={15} background={palette.white}>
+    <BottomSheet
+      testId="widget-guide-sheet"
+      cornerRadius={15}
+      background={palette.white}
+      style={{ backgroundImage: background ? `url("${background}")` : undefined, backgroundSize: 'cover' }}
+    >
       <div style={{ position: 'relative', padding: '24px 20px 20px', textAlign: 'center' }}>
-        <UiImage
-          path="assets/images/setting/xzj_bj_img.webp"
-          fit="cover"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
         <UiImage
           path="assets/images/setting/xzj_jc_img.webp"
           width={96}
