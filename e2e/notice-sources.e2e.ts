@@ -114,6 +114,38 @@ describe('notice sources on two paired phones', () => {
     await notice(a, 'permissionSelf').waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
+  it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
+    await b.context().route('**/integral/info*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          msg: '',
+          data: { My: 30, Ta: 20, MyToday: 0, TaToday: 0, MyYesterday: 3, TaYesterday: 8, Apply: 0 },
+        }),
+      }),
+    );
+    await b.reload();
+    const popup = b.getByTestId('daily-points-popup');
+    await popup.waitFor({ timeout: 30_000 });
+    await popup.getByText('比小红多得5').or(popup.getByText('比阿明多得5')).waitFor();
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-daily-points.png' });
+    await popup.getByRole('button', { name: '再接再厉' }).click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+    await b.reload();
+    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    // the start chain ran (the host log starts anew with the page): the widget report follows the points check
+    await until(
+      async () => (await hostLog(b)).filter((e) => e.method === 'widgetkit:usage').length,
+      (n) => n > 0,
+      'the start chain after the restart',
+    );
+    await settled(b);
+    await expect(popup.count()).resolves.toBe(0);
+    await b.context().unroute('**/integral/info*');
+  }, 90_000);
+
   it('B places the vosh widget on its launcher: the switch reaches the server and the next start reports it', async () => {
     const phoneB = new Phone(b);
     await phoneB.setForeground(false);
@@ -230,6 +262,7 @@ describe('notice sources on two paired phones', () => {
   }, 60_000);
 
   it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
+    await settled(b);
     await openSettings(b);
     await b.getByText('添加小组件').first().click();
     await waitForLocation(b, '/AppWidget', 15_000);
@@ -245,36 +278,4 @@ describe('notice sources on two paired phones', () => {
     await b.getByRole('button', { name: '去添加' }).click();
     await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
-
-  it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
-    await b.context().route('**/integral/info*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 200,
-          msg: '',
-          data: { My: 30, Ta: 20, MyToday: 0, TaToday: 0, MyYesterday: 3, TaYesterday: 8, Apply: 0 },
-        }),
-      }),
-    );
-    await b.reload();
-    const popup = b.getByTestId('daily-points-popup');
-    await popup.waitFor({ timeout: 30_000 });
-    await popup.getByText('比小红多得5').or(popup.getByText('比阿明多得5')).waitFor();
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-daily-points.png' });
-    await popup.getByRole('button', { name: '再接再厉' }).click();
-    await popup.waitFor({ state: 'detached', timeout: 10_000 });
-    await b.reload();
-    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
-    // the start chain ran (the host log starts anew with the page): the widget report follows the points check
-    await until(
-      () => events(b, 'XZJ.Use'),
-      (l) => l.length > 0,
-      'the start chain after the restart',
-    );
-    await settled(b);
-    await expect(popup.count()).resolves.toBe(0);
-    await b.context().unroute('**/integral/info*');
-  }, 90_000);
 });
