@@ -114,6 +114,24 @@ describe('notice sources on two paired phones', () => {
     await notice(a, 'permissionSelf').waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
+  it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
+    await settled(b);
+    await openSettings(b);
+    await b.getByText('添加小组件').first().click();
+    await waitForLocation(b, '/AppWidget', 15_000);
+    const items = b.getByTestId('app-widget-item');
+    await items.nth(2).waitFor({ timeout: 10_000 });
+    expect(await items.allTextContents()).toEqual(['Vosh小组件', '距离小组件', '纪念日小组件']);
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-widgets-page.png' });
+    await items.first().click();
+    await b.getByTestId('widget-guide-sheet').waitFor({ timeout: 10_000 });
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-widget-guide.png' });
+    await b.getByRole('button', { name: '去添加' }).click();
+    await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
   it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
     await b.context().route('**/integral/info*', (route) =>
       route.fulfill({
@@ -259,23 +277,5 @@ describe('notice sources on two paired phones', () => {
       (l) => l !== '/app/vosh',
       'back from the vosh page',
     );
-  }, 60_000);
-
-  it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
-    await settled(b);
-    await openSettings(b);
-    await b.getByText('添加小组件').first().click();
-    await waitForLocation(b, '/AppWidget', 15_000);
-    const items = b.getByTestId('app-widget-item');
-    await items.nth(2).waitFor({ timeout: 10_000 });
-    expect(await items.allTextContents()).toEqual(['Vosh小组件', '距离小组件', '纪念日小组件']);
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widgets-page.png' });
-    await items.first().click();
-    await b.getByTestId('widget-guide-sheet').waitFor({ timeout: 10_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widget-guide.png' });
-    await b.getByRole('button', { name: '去添加' }).click();
-    await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
 });
