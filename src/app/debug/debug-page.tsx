@@ -29,18 +29,19 @@ import {
   NoticeItem,
   NotificaionType,
 } from '../../features/notify';
-import { HomeNoticeContent } from '../../features/home';
 
 /** A home notice of its own key; a second tap keeps the first. */
 function addTestHomeNotice(): void {
   const notices = getHomeNoticeService();
-  const notice = new NoticeItem({
-    type: NotificaionType.online,
-    text: '测试通知',
-    icon: 'assets/images/home/dynamic_pz_icon.webp',
-    close: () => notices.remove('test'),
+  notices.add({
+    key: 'test',
+    view: (
+      <button type="button" onClick={() => notices.remove('test')} style={{ width: '100%' }}>
+        测试通知
+      </button>
+    ),
+    front: false,
   });
-  notices.add({ key: 'test', view: <HomeNoticeContent notice={notice} />, front: false });
 }
 
 /** A custom notice on top of the home map's stack. */

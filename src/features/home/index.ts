@@ -60,4 +60,3 @@ export const homeFeature = defineFeature({
   debug,
   tabHooks: homeTabHooks(),
 });
-export { HomeNoticeContent } from './notices/cards';

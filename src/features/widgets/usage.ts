@@ -6,7 +6,6 @@ import { trackEvent } from '../../ui/analytics';
 import { KvStoreProvider } from '../../storage/kv';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { peekVoshService } from '../vosh';
 
 /** What the widgets draw, handed to them in the store they read. */
 export interface WidgetSnapshot {
@@ -18,9 +17,11 @@ export interface WidgetSnapshot {
 }
 
 /** The snapshot of the current couple: the partner and the partner's latest vosh. */
-export function currentWidgetSnapshot(): WidgetSnapshot {
+export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
   const user = peekService(userServiceKey);
   const partnerId = user?.partnerId;
+  // the vosh feature stays off the first screen
+  const { peekVoshService } = await import('../vosh');
   const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
     .filter((r) => r.userID === partnerId)
     .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
@@ -40,8 +41,9 @@ export function currentWidgetSnapshot(): WidgetSnapshot {
 }
 
 /** The store the host's widgets read before they redraw. */
-export function writeWidgetSnapshot(snapshot: WidgetSnapshot = currentWidgetSnapshot()): void {
-  KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(snapshot));
+export async function writeWidgetSnapshot(snapshot?: WidgetSnapshot): Promise<void> {
+  const now = snapshot ?? (await currentWidgetSnapshot());
+  KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(now));
 }
 
 const base = new MethodChannel('fplugin.base/channel');
@@ -57,7 +59,7 @@ export const WIDGET_PROVIDERS: Readonly<Record<string, string>> = {
 /** "widgetkit:update" after writing what the widgets draw; false on any error. */
 export async function requestWidgetRefresh(): Promise<boolean> {
   try {
-    writeWidgetSnapshot();
+    await writeWidgetSnapshot().catch(() => undefined);
     return (await base.invokeMethod<unknown>('widgetkit:update', {})) === true;
   } catch {
     return false;
