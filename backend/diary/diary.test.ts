@@ -111,6 +111,13 @@ describe('comments', () => {
   it('tells the partner of a comment at once: a diary notice naming the entry, kept for the phone', async () => {
     const { a, b } = givenPairedUsers(backend);
     const id = await givenEntryOf(a, `1n${Math.random()}`);
+    const notices = async (token: string) =>
+      (await call(backend, '/notice/user', { token })).body.data as {
+        NoticeType: number;
+        Payload: unknown;
+      }[];
+    // the new entry's own notice reached the partner first
+    await vi.waitFor(async () => expect(await notices(b.token)).toHaveLength(1));
     const publish = vi.spyOn(backend.broker, 'publish');
     await call(backend, '/diary/comment/add', { token: b.token, body: { Content: '真好', DiaryID: id } });
     const sent = publish.mock.calls.map(([topic, text]) => [topic, JSON.parse(String(text))]);
@@ -128,7 +135,7 @@ describe('comments', () => {
       NoticeType: number;
     }[];
     expect(kept.map((n) => n.NoticeType)).toEqual([8]);
-    expect((await call(backend, '/notice/user', { token: b.token })).body.data).toEqual([]);
+    expect((await notices(b.token)).map((n) => [n.NoticeType, n.Payload])).toEqual([[8, { [id]: 1 }]]);
   });
 
   it.each<[string, { Content: string; DiaryID: string | number; as?: Outsider }, number]>([

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
 import { call, backendForFile } from '../testing';
+import { diaryRow } from '../sync/testing';
 import { sendUserNotice } from './user-notices';
 
 const { backend } = backendForFile();
@@ -35,5 +36,26 @@ describe('user notices', () => {
     expect((await del(a.token, id)).body.code).toBe(404);
     expect(await list(a.token)).toEqual([]);
     expect((await del(a.token, '1; DROP TABLE user_notices')).body.code).toBe(400);
+  });
+
+  it('a diary push with new entries gives the partner one notice 8 of their ids; an edit gives none', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const save = (rows: unknown[]) => call(backend, '/diary/save', { token: a.token, body: { Data: rows } });
+    expect((await save([diaryRow('n1', { Img: '' }), diaryRow('n2', { Img: '' })])).body.code).toBe(200);
+    await vi.waitFor(async () => expect(await list(b.token)).toHaveLength(1));
+    const [notice] = (await list(b.token)) as unknown as {
+      NoticeType: number;
+      Payload: Record<string, number>;
+    }[];
+    const ids = (
+      backend.db.prepare("SELECT id FROM diary_days WHERE uuid IN ('n1', 'n2') ORDER BY id").all() as {
+        id: number;
+      }[]
+    ).map((r) => String(r.id));
+    expect(notice).toMatchObject({ NoticeType: 8 });
+    expect(Object.keys(notice!.Payload).sort()).toEqual(ids.sort());
+    await save([diaryRow('n1', { Img: '', Text: '改过了' })]);
+    expect(await list(b.token)).toHaveLength(1);
+    expect(await list(a.token)).toEqual([]);
   });
 });

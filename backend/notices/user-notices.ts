@@ -4,9 +4,13 @@ import type { BackendContext, BackendModule } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
 import { CODE, ok, WireError } from '../wire';
+import { onDiarySynced } from '../sync';
 
 // A user's server notices: kept until the user's phone deletes them, and pushed to the phone as
 // they arrive (message type 6).
+
+/** The notice of the partner's new diary entries. */
+export const DIARY_NOTICE = 8;
 
 export interface UserNotice {
   noticeType: number;
@@ -86,7 +90,16 @@ function noticesOf(db: Db, userId: number) {
 export const userNoticeModule: BackendModule = {
   id: 'user-notices',
   migrations: [migration],
-  register({ authed }, { db }) {
+  register({ authed }, ctx) {
+    const { db } = ctx;
+    // the partner hears of new diary entries; the keys of the payload are the entries' ids
+    onDiarySynced(db, (pair, _author, ids) => {
+      void sendUserNotice(ctx, pair.partnerId, {
+        noticeType: DIARY_NOTICE,
+        text: '对方更新了日记，快去看看吧',
+        payload: Object.fromEntries(ids.map((id) => [String(id), 1])),
+      }).catch(() => undefined);
+    });
     authed.get('/notice/user', async (request) => ok(noticesOf(db, request.userId)));
 
     authed.post('/notice/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {

@@ -91,6 +91,14 @@ export function onDiaryCreated(db: Db, listener: DiaryCreated): void {
   diaryCreated.set(db, [...(diaryCreated.get(db) ?? []), listener]);
 }
 
+type DiarySynced = (pair: Pair, authorId: number, diaryIds: number[]) => void;
+const diarySynced = new WeakMap<Db, DiarySynced[]>();
+
+/** Runs once a push that stored new entries of its author has committed, with their ids. */
+export function onDiarySynced(db: Db, listener: DiarySynced): void {
+  diarySynced.set(db, [...(diarySynced.get(db) ?? []), listener]);
+}
+
 type CommentReader = (diaryIds: number[]) => Map<number, unknown[]>;
 const commentReaders = new WeakMap<Db, CommentReader>();
 
@@ -165,6 +173,7 @@ export function registerDiaryRoutes(
          address = ?, is_del = 0, ver = ?, updated_at = ? WHERE id = ?`,
     );
     const updateRead = db.prepare('UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
+    const createdIds: number[] = [];
     db.transaction(() => {
       for (const raw of list) {
         const r = asDiaryRecord(raw);
@@ -195,6 +204,7 @@ export function registerDiaryRoutes(
             nextVersion(db, pair.id, 'diary'),
             now,
           );
+          createdIds.push(Number(created.lastInsertRowid));
           for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
         } else if (found.user_id === me) {
           updateByAuthor.run(
@@ -218,6 +228,7 @@ export function registerDiaryRoutes(
         }
       }
     })();
+    if (createdIds.length > 0) for (const l of diarySynced.get(db) ?? []) l(pair, me, createdIds);
     return ok(refused, tooLong ? '日记内容过长，未保存' : undefined);
   });
 

@@ -28,4 +28,4 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
 export const syncModule = createSyncModule();
 export { createPair, endPair, pairOf, type Pair } from '../account/pairs';
 export { nextVersion } from './versions';
-export { absoluteOn, onDiaryCreated, originOf, setDiaryCommentReader } from './diary';
+export { absoluteOn, onDiaryCreated, onDiarySynced, originOf, setDiaryCommentReader } from './diary';

@@ -308,6 +308,21 @@ describe('records, tips and read marks', () => {
     expect((found.body.data as { ID: number }[]).map((r) => r.ID)).toEqual([unplaced, photo]);
   });
 
+  it('answers no record of another couple, whatever key a widget hands in', async () => {
+    const theirs = givenCouple();
+    const id = await send(theirs.a, 4);
+    const { a, b } = givenCouple();
+    const mine = await send(a, 4);
+    const found = await post(b, '/vosh/recordByID', {
+      VoshRecords: [
+        { ID: id, VoshType: 4 },
+        { ID: mine, VoshType: 4 },
+      ],
+    });
+    expect((found.body.data as { ID: number }[]).map((r) => r.ID)).toEqual([mine]);
+    expect((await record(theirs.b, id, 4)).ID).toBe(id);
+  });
+
   it.each([
     [{ VoshRecords: 'x' }],
     [{ VoshRecords: [{ ID: '1', VoshType: 1 }] }],

@@ -22,6 +22,7 @@ import { setAppVersion } from './channels/deviceinfo';
 import { launcherState, setAppInstalled } from './channels/url-launcher';
 import { setUpgradeDownload, stepDownload, upgradeState } from './state/upgrade';
 import { appIconState, setAppIconRefused } from './channels/appicon';
+import { placeWidget, widgetLink, widgetState, type WidgetKind, type WidgetSnapshot } from './state/widgets';
 
 /** The phone's controls as one object, for the panel, for tests and for anyone at the console. */
 export interface VoshDevice {
@@ -53,6 +54,12 @@ export interface VoshDevice {
   appVersion(): string;
   signInAs(account: string | null): void;
   openLink(url: string): void;
+  /** Places (true) or removes a home-screen widget on the launcher. */
+  placeWidget(kind: WidgetKind, on: boolean): void;
+  /** The placed widgets and the snapshot they draw. */
+  widgets(): { placed: WidgetKind[]; snapshot: WidgetSnapshot | null };
+  /** A tap on a placed widget: the app comes to the front with the widget's link. */
+  tapWidget(kind: WidgetKind): void;
   /** The back key: the app takes it (pop-up, page, or leaving on the last page). */
   back(): Promise<void>;
   hostLog(): HostLogEntry[];
@@ -163,6 +170,17 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     },
     signInAs: (account) => device.update({ pendingAccount: account }),
     openLink: (url) => host.ctx.emit('app.link/events', url),
+    placeWidget: (kind, on) => placeWidget(host.ctx, kind, on),
+    widgets: () => {
+      const s = widgetState(host.ctx);
+      return { placed: [...s.placed.keys()], snapshot: s.snapshot };
+    },
+    tapWidget: (kind) => {
+      if (!widgetState(host.ctx).placed.has(kind)) return;
+      const link = widgetLink(host.ctx, kind);
+      device.update({ foreground: true });
+      host.ctx.emit('app.link/events', link);
+    },
     back: () => pressBack(host.ctx),
     hostLog: () => host.log.all(),
     permissions: () => permissionTable(host.ctx),
@@ -211,6 +229,7 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
         launcherState(host.ctx).listeners,
         upgradeState(host.ctx).listeners,
         appIconState(host.ctx).listeners,
+        widgetState(host.ctx).listeners,
       ];
       for (const set of sets) set.add(listener);
       return () => {

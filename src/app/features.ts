@@ -19,6 +19,7 @@ import { remindFeature } from '../features/remind';
 import { settingsFeature } from '../features/settings';
 import { voshFeature } from '../features/vosh';
 import { webFeature } from '../features/web';
+import { widgetsFeature } from '../features/widgets';
 import type { FeatureDescriptor } from '../core/feature';
 
 export const features: readonly FeatureDescriptor[] = [
@@ -41,4 +42,5 @@ export const features: readonly FeatureDescriptor[] = [
   notifyFeature,
   remindFeature,
   webFeature,
+  widgetsFeature,
 ];

@@ -75,6 +75,18 @@ describe('app links', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([
+    ['/appwidget?from=im', ['push /app/im'], 0],
+    ['/appwidget/?from=im', ['push /app/im'], 0],
+    ['/appwidgets?from=im', ['push /appwidgets?from=im'], 1000],
+    ['/app/appwidget?from=im', ['push /app/appwidget?from=im'], 1000],
+  ])('%s is a widget tap only by its exact path', async (link, expected, after) => {
+    const { frame, calls } = given();
+    frame.onAppLink(link);
+    await vi.advanceTimersByTimeAsync(after);
+    expect(calls).toEqual(expected);
+  });
+
   it('widget records open one after another; a record for a newer app offers the update', async () => {
     let release: () => void = () => {};
     const first = new Promise<void>((r) => (release = r));

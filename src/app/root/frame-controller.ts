@@ -49,7 +49,8 @@ export class FrameController {
   /** An incoming deep link as a path with its query; widget taps come the same way. */
   onAppLink(link: string): void {
     this.deps.track('OppenApp', { laiyuan: '小组件' });
-    if (link.startsWith(WIDGET_PATH)) {
+    // a widget tap is its path exactly: "/appwidgets" or "/x/appwidget" are ordinary links
+    if (parseLocation(link).path === WIDGET_PATH) {
       void this.openWidgetLink(link);
       return;
     }

@@ -43,7 +43,13 @@ export {
   utcMonthKey,
   type DiaryDayJson,
 } from './db/entities';
-export { findDiariesByServerIds, markDiaryDeletedByVoshRecord, putDiaryDay, putMemorial } from './db/queries';
+export {
+  findDiariesByServerIds,
+  markDiariesRead,
+  markDiaryDeletedByVoshRecord,
+  putDiaryDay,
+  putMemorial,
+} from './db/queries';
 export { diaryDayFromPull, memorialFromPull } from './sync-rows';
 
 // Pages load when first shown.

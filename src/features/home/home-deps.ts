@@ -171,6 +171,10 @@ export interface HomeDeps {
   lifePointFocus: () => LifePointFocus;
   /** `LaunchService.checkLaunchPopups`. */
   checkLaunchPopups: () => Promise<void>;
+  /** The daily points comparison: schedules its check and returns. */
+  showDailyPointsPopupOnce: () => Promise<void>;
+  /** "XZJ.Use" for each placed widget. */
+  reportWidgetUsage: () => Promise<void>;
   /** The vosh service's placed records and the prompts beside them. */
   recordLayer: () => RecordLayerDeps;
   /** The user service as the notices read it. */
@@ -284,6 +288,8 @@ export const defaultHomeDeps: HomeDeps = {
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
   checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
+  showDailyPointsPopupOnce: () => import('../points').then((m) => m.showDailyPointsPopupOnce()),
+  reportWidgetUsage: () => import('../widgets').then((m) => m.reportWidgetUsage()),
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],

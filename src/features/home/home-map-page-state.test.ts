@@ -70,6 +70,26 @@ describe('the home map page', () => {
     page.dispose();
   });
 
+  it('after the layers: the daily points pop-up, the widget report, then the launch pop-ups, one at a time', async () => {
+    const { home, page, ids } = givenPage();
+    const order: string[] = [];
+    let reported: () => void = () => {};
+    home.deps.showDailyPointsPopupOnce = vi.fn(async () => {
+      order.push(`points after ${ids().length} layers`);
+      throw new Error('no points');
+    });
+    home.deps.reportWidgetUsage = vi.fn(
+      () => new Promise<void>((resolve) => (reported = () => (order.push('widgets'), resolve()))),
+    );
+    home.deps.checkLaunchPopups = vi.fn(async () => void order.push('launch'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['points after 13 layers']);
+    reported();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['points after 13 layers', 'widgets', 'launch']);
+    page.dispose();
+  });
+
   it('leaves out the top-right buttons and notices in limited mode and does not listen for pairing', async () => {
     const { ids, home } = givenPage({ limited: true });
     await vi.advanceTimersByTimeAsync(1000);

@@ -171,10 +171,19 @@ export class HomeMapPageState {
 
   private addHomeLayers(): void {
     for (const layer of this.homeLayers()) this.controller.addLayer(layer);
-    pending('showDailyPointsPopupOnce');
-    pending('WidgetKit usage report');
-    void this.deps.checkLaunchPopups().catch((e: unknown) => log.warning('start pop-ups failed', e));
     layersReady = true;
+    void this.startChain();
+  }
+
+  /** After the layers: the daily points pop-up, the widget usage report, then the launch pop-ups. */
+  private async startChain(): Promise<void> {
+    const d = this.deps;
+    const step = (name: string, run: () => Promise<void>) =>
+      run().catch((e: unknown) => log.warning(`${name} failed`, e));
+    await step('daily points pop-up', d.showDailyPointsPopupOnce);
+    await step('widget usage report', d.reportWidgetUsage);
+    if (this.disposed) return;
+    await step('start pop-ups', d.checkLaunchPopups);
   }
 
   onSplashDismiss(): void {

@@ -14,6 +14,7 @@ import { showVersionTooLowDialog } from '../../ui/dialogs';
 import { DynamicType, getVoshService } from '../vosh';
 import { UIType, type LayerStore } from './layer-store';
 import type { RecordTapView } from './record-layer';
+import type { HomeDeps } from './home-deps';
 import { showRecordListSheet } from './views/RecordListSheet';
 import { GRASS, PIN } from './record-layer';
 import { MIN_UNSUPPORTED_APPV } from './record-version';
@@ -159,6 +160,20 @@ async function handleRecordTap(extras: readonly Record<string, unknown>[], env: 
   env.track('Home.Map.Vosh.CK', { type: 'Vosh' });
   void env.showVoshPopup(record);
   log.info(`你点了:${JSON.stringify([record.id])}`);
+}
+
+/** The record list sheet of the home map's notices (new pins and grass records). */
+export function showNoticeRecordList(deps: HomeDeps, records: readonly VoshRecord[]): Promise<unknown> {
+  const cards = recordCards();
+  return showRecordListSheet(records, {
+    ownUserId: () => deps.user().user?.id ?? null,
+    track: (name) => deps.track(name),
+    versionTooLow: showVersionTooLowDialog,
+    openAbout: () => void deps.pushLink(ABOUT_UPDATE),
+    showPinDetailSheet: cards.showPinDetailSheet,
+    showGrassDetailSheet: cards.showGrassDetailSheet,
+    showVoshPopup: (record) => getVoshService().showVoshPopup(record, DynamicType.unread),
+  });
 }
 
 /** The record taps of a home map, over the vosh service and the cards handed in. */

@@ -330,6 +330,8 @@ export function givenHome(
     showMapLayerSheet: vi.fn(async () => undefined),
     lifePointFocus: () => focus,
     checkLaunchPopups: vi.fn(async () => undefined),
+    showDailyPointsPopupOnce: vi.fn(async () => undefined),
+    reportWidgetUsage: vi.fn(async () => undefined),
     longPressMark: () => ({
       get: () => longPressUsed.value,
       set: (v) => void (longPressUsed.value = v),

@@ -7,6 +7,22 @@ import { syncServiceKey } from '../../storage/sync/key';
 import { peekService, service, serviceKey } from '../../core/registry';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { installNoticeApi, type NoticeOps } from './api';
+import type { LocationMode } from '../../account/records/location-mode';
+import type { CounterSource } from './counter-notices';
+import { appMessages } from '../../ui/i18n';
+import { trackEvent } from '../../ui/analytics';
+
+/** The location facts of both partners that the permission notices follow. */
+export interface LocationFacts {
+  paired(): boolean;
+  selfMode(): LocationMode;
+  /** The partner state's mode; none while there is no partner state. */
+  partnerMode(): LocationMode;
+  selfGpsOn(): boolean;
+  partnerGpsOn(): boolean;
+  /** Registers the listener on the user service and both GPS flags, each removed first. */
+  listen(listener: () => void): void;
+}
 
 export interface NotifyDeps {
   api(): NoticeOps;
@@ -17,6 +33,35 @@ export interface NotifyDeps {
   /** A sync that only pulls, and only diary days. */
   pullDiary(): void;
   markAlbumsUpdated(albumIds: readonly number[], noticeId: number): void;
+  location?(): LocationFacts | undefined;
+  /** The counters of the vosh service, loaded with it. */
+  counters?(): Promise<CounterSource>;
+  guideText?(): string;
+}
+
+/** The record list sheet, as the home map shows it; set by the home feature. */
+let recordListPresenter: ((records: readonly unknown[]) => void) | null = null;
+export function setRecordListPresenter(present: ((records: readonly unknown[]) => void) | null): void {
+  recordListPresenter = present;
+}
+
+function locationFactsOf(): LocationFacts | undefined {
+  const user = peekService(userServiceKey);
+  if (!user) return undefined;
+  const p = user.presence;
+  return {
+    paired: () => user.paired,
+    selfMode: () => user.locationMode,
+    partnerMode: () => user.partnerLocationMode,
+    selfGpsOn: () => p.ownGpsOn.value,
+    partnerGpsOn: () => p.partnerGpsOn.value,
+    listen: (l) => {
+      for (const n of [user, p.ownGpsOn, p.partnerGpsOn]) {
+        n.removeListener(l);
+        n.addListener(l);
+      }
+    },
+  };
 }
 
 export const notifyDepsKey = serviceKey<NotifyDeps>('notify-deps');
@@ -37,6 +82,42 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
       ?.sync({ diary: true, memorial: false, pull: true, push: false })
       .catch(() => undefined),
   markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
+  location: locationFactsOf,
+  guideText: () => appMessages().locationPermissionGuide,
+  counters: async () => {
+    const [{ loadVoshService, DynamicType }, { markDiariesRead }] = await Promise.all([
+      import('../vosh'),
+      import('../diary'),
+    ]);
+    const vosh = await loadVoshService();
+    return {
+      get unRespondVoshData() {
+        return vosh.unRespondVoshData;
+      },
+      get unReadSignData() {
+        return vosh.unReadSignData;
+      },
+      get unReadGrassData() {
+        return vosh.unReadGrassData;
+      },
+      get unReadInStepData() {
+        return vosh.unReadInStepData;
+      },
+      get diaryTipCount() {
+        return vosh.diaryTips.length;
+      },
+      clearTips: (type) => vosh.clearTips({ type }),
+      markRecordRead: (id) => vosh.markRecordRead(id),
+      showVoshPopup: (kind, records) =>
+        vosh.showVoshPopup(null, kind === 'noRes' ? DynamicType.noRes : DynamicType.unread, {
+          records: records as never,
+        }),
+      showRecordList: (records) => recordListPresenter?.(records),
+      openDiaryDetails: () => ports.navigator.push('/app/diary?action=details'),
+      markDiariesRead: () => markDiariesRead(),
+      track: (name, params) => void trackEvent(name, params).catch(() => undefined),
+    };
+  },
 });
 
 export const defaultNotifyDeps: NotifyDeps = notifyDepsOf(pendingPorts);

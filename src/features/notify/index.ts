@@ -12,7 +12,7 @@ const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
-export { type NotifyDeps } from './deps';
+export { setRecordListPresenter, type LocationFacts, type NotifyDeps } from './deps';
 export type { AppNotice } from './records/app-notice';
 export { NoticeItem, NotificaionType, type NoticeItemFields } from './notice-item';
 export {

@@ -1,12 +1,14 @@
 // The notification store: the notice stack of the home map, the two location-permission notices
 // and the flag the settings guides set when a set-up was just finished (the home page follows it
 // with its confirmation animation).
-import { makeAutoObservable, reaction } from 'mobx';
+import { comparer, makeAutoObservable, reaction } from 'mobx';
 import { getServiceByKey } from '../../core/registry';
 import { Logger } from '../../core/log';
 import { notifyDeps, type NotifyDeps } from './deps';
 import { NoticeItem, NotificaionType } from './notice-item';
 import type { AppNotice } from './records/app-notice';
+import { permissionNotice } from './permission-notices';
+import { counterNotice, type CounterSource } from './counter-notices';
 
 const log = Logger.get('notification');
 
@@ -28,6 +30,8 @@ const NOTICE_ROUTES: Record<number, string> = {
 };
 /** Removed by the points pages once the request or the card use is handled. */
 const KEPT_AFTER_TAP = new Set([1, 5]);
+const SELF_KINDS = [NotificaionType.location, NotificaionType.selfGpsSwitchOn];
+const FRIEND_KINDS = [NotificaionType.locationFriend, NotificaionType.friendGpsSwitchOn];
 
 /** The int keys of a notice's payload (album or diary ids). */
 function payloadIds(notice: AppNotice): number[] {
@@ -54,9 +58,9 @@ export class NotificationStore {
 
   /** Without deps the store neither fetches nor builds server notices (tests of the stack). */
   constructor(private readonly deps: NotifyDeps | null = null) {
-    makeAutoObservable<NotificationStore, 'deps' | 'fetching'>(
+    makeAutoObservable<NotificationStore, 'deps' | 'fetching' | 'onLocationChange'>(
       this,
-      { closedNotices: false, deps: false, fetching: false },
+      { closedNotices: false, deps: false, fetching: false, onLocationChange: false },
       { name: '_NotificationStoreBase' },
     );
     if (!deps) return;
@@ -64,7 +68,74 @@ export class NotificationStore {
       () => this.serverNotices,
       (list) => this.rebuildServerNotices(list),
     );
+    this.updateLocationMode();
     void this.fetchServerNotices();
+    deps.location?.()?.listen(this.onLocationChange);
+    if (deps.counters)
+      void deps
+        .counters()
+        .then((src) => this.watchCounters(src))
+        .catch((e: unknown) => log.warning('no counter notices', e));
+  }
+
+  private readonly onLocationChange = () => this.updateLocationMode();
+
+  /** Recomputes the own notice and, when paired, the partner's; a closed one stays closed. */
+  updateLocationMode(): void {
+    const facts = this.deps?.location?.();
+    if (!facts) return;
+    const guideText = this.deps?.guideText?.() || '开启定位，体验Vosh地图功能';
+    const self = this.unlessClosed(
+      permissionNotice(true, { mode: facts.selfMode(), gpsOn: facts.selfGpsOn(), guideText }),
+      SELF_KINDS,
+    );
+    const friend = facts.paired()
+      ? this.unlessClosed(
+          permissionNotice(false, { mode: facts.partnerMode(), gpsOn: facts.partnerGpsOn(), guideText }),
+          FRIEND_KINDS,
+        )
+      : this.friendPermissionNotification;
+    this.setPermissionNotices(self, friend);
+  }
+
+  /** Null for a closed notice; a closed one of the side that no longer applies is forgotten. */
+  private unlessClosed(n: NoticeItem | null, kinds: readonly NotificaionType[]): NoticeItem | null {
+    for (let i = this.closedNotices.length - 1; i >= 0; i--) {
+      const c = this.closedNotices[i]!;
+      if (kinds.includes(c.type) && !c.equals(n)) this.closedNotices.splice(i, 1);
+    }
+    return n && this.closedNotices.some((c) => c.equals(n)) ? null : n;
+  }
+
+  private watchCounters(src: CounterSource): void {
+    const remove = (type: NotificaionType) => this.removeNoticesOfType(type);
+    const build = (type: NotificaionType, count: number) => {
+      this.notices = this.notices.filter((n) => n.type !== type);
+      const item = counterNotice(type, count, src, remove);
+      if (!item) return;
+      this.notices = [item, ...this.notices];
+      log.info(`${type} ${count} ${this.notices.length}`);
+    };
+    reaction(
+      () => src.diaryTipCount,
+      (count) => build(NotificaionType.diary, count),
+      { fireImmediately: true },
+    );
+    reaction(
+      () => [
+        src.unRespondVoshData.length,
+        src.unReadSignData.length,
+        src.unReadGrassData.length,
+        src.unReadInStepData.length,
+      ],
+      ([vosh, sign, grass, inStep]) => {
+        build(NotificaionType.vosh, vosh!);
+        build(NotificaionType.sign, sign!);
+        build(NotificaionType.grass, grass!);
+        build(NotificaionType.inStep, inStep!);
+      },
+      { fireImmediately: true, equals: comparer.structural },
+    );
   }
 
   /** The server's notices of the user, once at construction; a fetch under way is not repeated. */

@@ -5,6 +5,16 @@ import { installPointsApi } from './api';
 import { ScopeCache } from './paged/scope-cache';
 import { definePointsScopeStores, setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
+import { peekService } from '../../core/registry';
+import { userServiceKey } from '../../account/key';
+
+/** The daily comparison of yesterday's points, at most once a day; its code loads on first call. */
+export async function showDailyPointsPopupOnce(): Promise<void> {
+  const user = peekService(userServiceKey);
+  if (!user) return;
+  const m = await import('./daily-popup');
+  m.showDailyPointsPopupOnce(m.appDailyPointsDeps(user));
+}
 
 export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
 export type { GroupedRow } from './paged/paged-list';

@@ -15,7 +15,15 @@ import type { HomeDeps } from '../home-deps';
 import { LayerId } from '../layer-ids';
 import type { LayerStore } from '../layer-store';
 import { HomeLayer, type HomeLayerContext } from '../layers/home-layer';
-import { getHomeNoticeService, getNotificationStore, NotificaionType, type NoticeItem } from '../../notify';
+import {
+  getHomeNoticeService,
+  getNotificationStore,
+  NotificaionType,
+  setRecordListPresenter,
+  type NoticeItem,
+} from '../../notify';
+import type { VoshRecord } from '../../vosh';
+import { showNoticeRecordList } from '../record-taps';
 import { HomeNoticeContent, HomeNoticeList, LocationNoticeCard, NoticeStack } from './cards';
 import { NoticeKey, NoticeRules, type NoticeRuleDeps, type OwnBatteryReport } from './notice-rules';
 import { queryPowerSaveMode } from './power-save';
@@ -138,6 +146,8 @@ export class NotificationLayer extends HomeLayer {
     super.attach(context);
     const user = this.deps.noticeUser();
     const bus = EventBus.instance;
+    setRecordListPresenter((records) => void showNoticeRecordList(this.deps, records as VoshRecord[]));
+    this.stops.push(() => setRecordListPresenter(null));
     this.stops.push(bus.on('authChange', () => this.rules.ownPermissionFromGuide()));
     const frame = setTimeout(() => this.rules.ownPermissionFromGuide(), 0);
     this.stops.push(() => clearTimeout(frame));

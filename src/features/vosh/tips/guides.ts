@@ -1,10 +1,9 @@
-// The guides the hint and the tips lead to. The add-widget guide is not built yet: a named no-op
-// until it is.
+// The guides the hint and the tips lead to.
 import { openRoute } from '../../../account/signin/hooks';
-import { pendingStep } from '../../../core/pending';
 import { RemindPartnerSheet, RemindTypeEnum } from '../../remind';
+import { openWidgetGuide } from '../../widgets';
 
-export const openAddWidgetGuide = (): void => pendingStep('AddWidgetGuideView');
+export const openAddWidgetGuide = (): void => void openWidgetGuide();
 export const openAuthorizeGuide = (id: number): void => void openRoute('/Authorize', { query: { id } });
 export const remindPartnerAuthorize = (): void =>
   void RemindPartnerSheet.show(RemindTypeEnum.remindFriendAuthorize);

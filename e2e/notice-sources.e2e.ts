@@ -1,0 +1,281 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { coupleForFile, openSettings, type Couple } from './couple';
+import { call } from '../backend/testing';
+import { diaryRow } from '../backend/sync/testing';
+import { hostLog } from './host-log';
+import { Phone, waitForLocation } from './stack';
+import { settled, until } from './wait';
+
+// Where the home map's notices come from, on two paired phones: the GPS switches, the widgets
+// B places on its launcher, and the daily points comparison.
+
+let couple: Couple;
+let a: Page;
+let b: Page;
+
+const stack = coupleForFile(async (given) => {
+  couple = given;
+  ({
+    a: { page: a },
+    b: { page: b },
+  } = couple);
+  await new Phone(a).moveTo(31.2317, 121.4846);
+  await new Phone(b).moveTo(31.2262, 121.487);
+  await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+});
+
+const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
+const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
+const location = (page: Page) => page.evaluate('window.__vosh.page()?.location') as Promise<string>;
+const events = async (page: Page, name: string) =>
+  (await hostLog(page))
+    .filter((e) => e.method === 'analysis:event' && (e.args as { ev: string }).ev === name)
+    .map((e) => (e.args as { arg: unknown }).arg);
+
+/** A's phone sends a poke, as its send page does. */
+async function poke(): Promise<number> {
+  const res = await call(stack().backend, '/vosh/send', {
+    token: couple.a.account.token,
+    body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
+  });
+  expect(res.body.code).toBe(200);
+  return res.body.data as number;
+}
+
+/** B's vosh pop-ups are caught instead of drawn, so the map stays in view. */
+async function catchVoshPopups(page: Page): Promise<void> {
+  await page.waitForFunction('Boolean(window.__vosh.vosh?.service)', undefined, { timeout: 20_000 });
+  await page.evaluate(`(() => {
+    const s = window.__vosh.vosh.service;
+    window.__shownVosh = [];
+    s.showVoshPopup = async (record, kind) => void window.__shownVosh.push({ id: record?.id ?? null, kind });
+  })()`);
+}
+const shownVosh = (page: Page) =>
+  page.evaluate('window.__shownVosh') as Promise<{ id: number | null; kind: string }[]>;
+
+/** Taps a card of the notice stack: itself when alone, else in the full list, which then closes. */
+async function tapNotice(page: Page, text: string): Promise<void> {
+  const pile = page.getByRole('button', { name: '全部消息' });
+  const card = notice(page, 'merge').getByRole('button', { name: text });
+  await pile.or(card).first().waitFor({ timeout: 20_000 });
+  if ((await pile.count()) === 0) return card.click();
+  await pile.click();
+  const dialog = page.getByTestId('merged-notices');
+  await dialog.getByRole('button', { name: text }).click();
+  if ((await dialog.count()) > 0) {
+    await dialog.click({ position: { x: 370, y: 700 } });
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  }
+}
+
+/** Each case starts on the home map of both phones, in the foreground, with no list open. */
+async function backHome(page: Page): Promise<void> {
+  await new Phone(page).setForeground(true);
+  const dialog = page.getByTestId('merged-notices');
+  if ((await dialog.count()) > 0) {
+    await dialog.click({ position: { x: 370, y: 700 } });
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  }
+  for (let i = 0; i < 5 && (await location(page)) !== '/app'; i++) {
+    await page.evaluate('window.__vosh.router.pop()');
+    await settled(page);
+  }
+}
+
+describe('notice sources on two paired phones', () => {
+  beforeEach(async () => {
+    await backHome(a);
+    await backHome(b);
+  });
+
+  it("A's GPS off: A's own notice and B's partner notice; a closed one stays closed until the switch changes", async () => {
+    await device(a, 'setGps(false)');
+    const own = notice(a, 'permissionSelf').getByText('未开启系统定位，无法体验Vosh');
+    await own.waitFor({ timeout: 20_000 });
+    await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor({ timeout: 20_000 });
+    await settled(a);
+    await a.screenshot({ path: 'e2e/out/notice-sources-a-gps-off.png' });
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-partner-gps-off.png' });
+
+    await notice(a, 'permissionSelf').getByRole('button', { name: '关闭' }).click();
+    await notice(a, 'permissionSelf').waitFor({ state: 'detached' });
+    // the host reports the switch again: still closed
+    await device(a, 'setGps(false)');
+    await settled(a);
+    await expect(notice(a, 'permissionSelf').count()).resolves.toBe(0);
+
+    await device(a, 'setGps(true)');
+    await notice(b, 'permissionFriend').waitFor({ state: 'detached', timeout: 20_000 });
+    await device(a, 'setGps(false)');
+    await own.waitFor({ timeout: 20_000 });
+    await device(a, 'setGps(true)');
+    await notice(a, 'permissionSelf').waitFor({ state: 'detached', timeout: 20_000 });
+  }, 90_000);
+
+  it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
+    await settled(b);
+    await openSettings(b);
+    await b.getByText('添加小组件').first().click();
+    await waitForLocation(b, '/AppWidget', 15_000);
+    const items = b.getByTestId('app-widget-item');
+    await items.nth(2).waitFor({ timeout: 10_000 });
+    expect(await items.allTextContents()).toEqual(['Vosh小组件', '距离小组件', '纪念日小组件']);
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-widgets-page.png' });
+    await items.first().click();
+    await b.getByTestId('widget-guide-sheet').waitFor({ timeout: 10_000 });
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-widget-guide.png' });
+    await b.getByRole('button', { name: '去添加' }).click();
+    await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
+    await b.context().route('**/integral/info*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          msg: '',
+          data: { My: 30, Ta: 20, MyToday: 0, TaToday: 0, MyYesterday: 3, TaYesterday: 8, Apply: 0 },
+        }),
+      }),
+    );
+    await b.reload();
+    const popup = b.getByTestId('daily-points-popup');
+    await popup.waitFor({ timeout: 30_000 });
+    await popup.getByText('比小红多得5').or(popup.getByText('比阿明多得5')).waitFor();
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-daily-points.png' });
+    await popup.getByRole('button', { name: '再接再厉' }).click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+    await b.reload();
+    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    // the start chain ran (the host log starts anew with the page): the widget report follows the points check
+    await until(
+      async () => (await hostLog(b)).filter((e) => e.method === 'widgetkit:usage').length,
+      (n) => n > 0,
+      'the start chain after the restart',
+    );
+    await settled(b);
+    await expect(popup.count()).resolves.toBe(0);
+    await b.context().unroute('**/integral/info*');
+  }, 90_000);
+
+  it('B places the vosh widget on its launcher: the switch reaches the server and the next start reports it', async () => {
+    const phoneB = new Phone(b);
+    await phoneB.setForeground(false);
+    await b
+      .getByTestId('launcher')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    await device(b, "placeWidget('dynamic', true)");
+    const synced = b.waitForRequest(
+      (r) => r.url().includes('/user/sync') && r.postData()?.includes('"IsWidget":1') === true,
+      {
+        timeout: 20_000,
+      },
+    );
+    await phoneB.setForeground(true);
+    await synced;
+    const server = stack().backend.db.prepare('SELECT is_widget FROM users WHERE id = ?');
+    await until(
+      async () => server.pluck().get(couple.b.account.userId),
+      (v) => v === 1,
+      'IsWidget 1 on the server',
+    );
+    await b.reload();
+    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await until(
+      () => events(b, 'XZJ.Use'),
+      (list) => list.length > 0,
+      'the widget usage report',
+    );
+    expect(await events(b, 'XZJ.Use')).toEqual([expect.objectContaining({ xzj: 'Mvosh动态' })]);
+  }, 90_000);
+
+  it("A's two pokes give B the vosh notice with the count; its tap opens the answers awaited", async () => {
+    await catchVoshPopups(b);
+    await poke();
+    await poke();
+    await notice(b, 'merge').getByText('有2条Vosh动态在等你回应哦～').first().waitFor({ timeout: 20_000 });
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-vosh-notice.png' });
+    await tapNotice(b, '有2条Vosh动态在等你回应哦～');
+    await until(
+      () => shownVosh(b),
+      (s) => s.some((p) => p.kind === 'noRes'),
+      'the pop-up of the answers awaited',
+    );
+  }, 60_000);
+
+  it("A's diary sync gives B the diary notice; its tap opens the diary", async () => {
+    const res = await call(stack().backend, '/diary/save', {
+      token: couple.a.account.token,
+      body: { Data: [diaryRow(`n-${Date.now()}`, { Img: '' })] },
+    });
+    expect(res.body.code).toBe(200);
+    const card = b.getByRole('button', { name: '对方更新了日记，快去看看吧' });
+    const pile = b.getByRole('button', { name: '全部消息' });
+    await pile.or(card).first().waitFor({ timeout: 20_000 });
+    if ((await card.count()) === 0) {
+      await pile.click();
+      await b
+        .getByTestId('merged-notices')
+        .getByText('对方更新了日记，快去看看吧')
+        .waitFor({ timeout: 10_000 });
+    }
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary-notice.png' });
+    await b.getByRole('button', { name: '对方更新了日记，快去看看吧' }).click();
+    await until(
+      () => location(b),
+      (l) => l?.startsWith('/app/diary') === true,
+      'the diary',
+    );
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary.png' });
+    await b.evaluate('window.__vosh.router.pop()');
+    await until(
+      () => location(b),
+      (l) => l?.startsWith('/app/diary') !== true,
+      'back from the diary',
+    );
+  }, 60_000);
+
+  it("a tap on B's vosh widget opens the latest record; another couple's id opens nothing of theirs", async () => {
+    await device(b, 'setForeground(false)');
+    await until(
+      () => device(b, 'widgets()') as Promise<{ snapshot: unknown }>,
+      (w) => w.snapshot !== null,
+      'the widget snapshot',
+    );
+    await settled(b);
+    await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
+    await device(b, "tapWidget('dynamic')");
+    await until(
+      () => location(b),
+      (l) => l?.startsWith('/app') === true,
+      'B back in the app',
+    );
+    // a record of another couple: the server answers nothing, so nothing opens
+    const before = (await shownVosh(b)).length;
+    await device(b, "openLink('/appwidget?from=dynamic&voshId=999999&voshType=4')");
+    await settled(b);
+    expect((await shownVosh(b)).length).toBe(before);
+    await device(b, "openLink('/appwidget?from=dynamic&voshId=x&voshType=4')");
+    await until(
+      () => location(b),
+      (l) => l === '/app/vosh',
+      'the vosh page',
+    );
+    await b.evaluate('window.__vosh.router.pop()');
+    await until(
+      () => location(b),
+      (l) => l !== '/app/vosh',
+      'back from the vosh page',
+    );
+  }, 60_000);
+});

@@ -1,0 +1,25 @@
+// Home-screen widgets: what the host reports of them, their settings page and the add guide.
+import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
+
+export {
+  getWidgetUsage,
+  reportWidgetUsage,
+  requestWidgetRefresh,
+  WIDGET_PROVIDERS,
+  type WidgetUsageEntry,
+} from './usage';
+
+/** The add-widget guide, its code loaded with its first showing. */
+export const openWidgetGuide = (): Promise<unknown> =>
+  import('./guide-sheet').then((m) => m.showWidgetGuideSheet());
+
+// Pages load when first shown.
+const AppWidgetSettingsPage = lazyPage(() =>
+  import('./pages/app-widget-settings-page').then((m) => m.AppWidgetSettingsPage),
+);
+
+export const widgetsFeature = defineFeature({
+  id: 'widgets',
+  pages: { AppWidgetSettingsPage },
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { reportWidgetUsage, type WidgetUsageEntry } from './usage';
+
+const dynamic = 'top.quillnest.vosh.appwidget.dynamic.VoshDynamicBigAppWidgetProvider';
+const distance = 'top.quillnest.vosh.appwidget.distance.DistanceAppWidgetProvider';
+const time = 'top.quillnest.vosh.appwidget.time.LoveTimeAppWidgetProvider';
+
+describe('reportWidgetUsage', () => {
+  it.each<[string, WidgetUsageEntry[] | null, string[]]>([
+    [
+      'each placed provider by its label',
+      [
+        { clz: dynamic, ids: [3] },
+        { clz: distance, ids: [4, 5] },
+        { clz: time, ids: [6] },
+      ],
+      ['Mvosh动态', '距离小组件', '纪念日'],
+    ],
+    [
+      'nothing for a provider without placed ids',
+      [
+        { clz: dynamic, ids: [] },
+        { clz: distance, ids: null },
+      ],
+      [],
+    ],
+    [
+      'nothing for an unknown provider',
+      [
+        { clz: 'x.Other', ids: [1] },
+        { clz: null, ids: [2] },
+      ],
+      [],
+    ],
+    ['nothing when the host answers none', null, []],
+  ])('records %s', async (_c, usage, labels) => {
+    const seen: unknown[] = [];
+    await reportWidgetUsage(
+      async () => usage,
+      (name, params) => seen.push([name, params]),
+    );
+    expect(seen).toEqual(labels.map((xzj) => ['XZJ.Use', { xzj }]));
+  });
+});

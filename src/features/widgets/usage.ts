@@ -1,0 +1,111 @@
+// The app's side of the home-screen widgets: the refresh asked on pause, the placed widgets the
+// host reports, and the usage report of the home map's start.
+import { MethodChannel } from '@bridge';
+import { Logger } from '../../core/log';
+import { trackEvent } from '../../ui/analytics';
+import { KvStoreProvider } from '../../storage/kv';
+import { peekService } from '../../core/registry';
+import { userServiceKey } from '../../account/key';
+
+/** What the widgets draw, handed to them in the store they read. */
+export interface WidgetSnapshot {
+  partner: { nickName: string; avatar: string } | null;
+  /** Metres between the two; null when this phone does not know. */
+  distance: number | null;
+  vosh: { id: number; voshType: number; text: string; time: number } | null;
+  memorial: { title: string; days: number } | null;
+}
+
+/** The snapshot of the current couple: the partner and the partner's latest vosh. */
+export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
+  const user = peekService(userServiceKey);
+  const partnerId = user?.partnerId;
+  // the vosh feature stays off the first screen
+  const { peekVoshService } = await import('../vosh');
+  const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
+    .filter((r) => r.userID === partnerId)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+  return {
+    partner: user?.paired ? { nickName: user.partnerNickName ?? '', avatar: user.partnerAvatar ?? '' } : null,
+    distance: null,
+    vosh: latest
+      ? {
+          id: latest.id,
+          voshType: latest.voshType,
+          text: latest.text || latest.title || latest.name || '',
+          time: latest.createdAt.getTime(),
+        }
+      : null,
+    memorial: null,
+  };
+}
+
+/** The store the host's widgets read before they redraw. */
+export async function writeWidgetSnapshot(snapshot?: WidgetSnapshot): Promise<void> {
+  const now = snapshot ?? (await currentWidgetSnapshot());
+  KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(now));
+}
+
+const base = new MethodChannel('fplugin.base/channel');
+const log = Logger.get('AppLog');
+
+/** The providers of the host app and the label their use is reported under. */
+export const WIDGET_PROVIDERS: Readonly<Record<string, string>> = {
+  'top.quillnest.vosh.appwidget.time.LoveTimeAppWidgetProvider': '纪念日',
+  'top.quillnest.vosh.appwidget.distance.DistanceAppWidgetProvider': '距离小组件',
+  'top.quillnest.vosh.appwidget.dynamic.VoshDynamicBigAppWidgetProvider': 'Mvosh动态',
+};
+
+/** "widgetkit:update" after writing what the widgets draw; false on any error. */
+export async function requestWidgetRefresh(): Promise<boolean> {
+  try {
+    await writeWidgetSnapshot().catch(() => undefined);
+    return (await base.invokeMethod<unknown>('widgetkit:update', {})) === true;
+  } catch {
+    return false;
+  }
+}
+
+export interface WidgetUsageEntry {
+  clz: string | null;
+  ids: number[] | null;
+}
+
+const isOptional = (v: unknown, kind: 'string' | 'number') =>
+  v === undefined || v === null || typeof v === kind;
+
+/** The placed home-screen widgets; null when the host answers none, wrongly, or fails. */
+export async function getWidgetUsage(): Promise<WidgetUsageEntry[] | null> {
+  try {
+    const answer = await base.invokeMethod<unknown>('widgetkit:usage');
+    if (!Array.isArray(answer)) return null;
+    return answer.map((e: unknown) => {
+      if (typeof e !== 'object' || e === null) throw new TypeError('widget entry is not a map');
+      const m = e as Record<string, unknown>;
+      if (!isOptional(m.kind, 'string') || !isOptional(m.family, 'number') || !isOptional(m.name, 'string')) {
+        throw new TypeError('widget entry of a wrong type');
+      }
+      if (!isOptional(m.clz, 'string')) throw new TypeError('widget "clz" is not a text');
+      const ids = m.ids ?? null;
+      if (ids !== null && !(Array.isArray(ids) && ids.every((i) => Number.isInteger(i)))) {
+        throw new TypeError('widget "ids" is not a list of integers');
+      }
+      return { clz: (m.clz as string | null | undefined) ?? null, ids: ids as number[] | null };
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** "XZJ.Use" with its label for every placed widget of a known provider. */
+export async function reportWidgetUsage(
+  usage: () => Promise<WidgetUsageEntry[] | null> = getWidgetUsage,
+  track: (name: string, params: Record<string, string>) => void = (n, p) => void trackEvent(n, p),
+): Promise<void> {
+  for (const entry of (await usage()) ?? []) {
+    if (!entry.ids?.length) continue;
+    log.info(`小组件使用 ${entry.clz ?? ''} ${entry.ids.length}`);
+    const label = entry.clz ? WIDGET_PROVIDERS[entry.clz] : undefined;
+    if (label) track('XZJ.Use', { xzj: label });
+  }
+}
