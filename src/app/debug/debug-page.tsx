@@ -23,39 +23,6 @@ import {
   publishStatus,
 } from './debug-actions';
 import { palette } from '../../ui/theme/tokens';
-import {
-  getHomeNoticeService,
-  getNotificationStore,
-  NoticeItem,
-  NotificaionType,
-} from '../../features/notify';
-
-/** A home notice of its own key; a second tap keeps the first. */
-function addTestHomeNotice(): void {
-  const notices = getHomeNoticeService();
-  notices.add({
-    key: 'test',
-    view: (
-      <button type="button" onClick={() => notices.remove('test')} style={{ width: '100%' }}>
-        测试通知
-      </button>
-    ),
-    front: false,
-  });
-}
-
-/** A custom notice on top of the home map's stack. */
-function pushCustomNotice(): void {
-  const store = getNotificationStore();
-  store.pushNotice(
-    new NoticeItem({
-      type: NotificaionType.online,
-      text: '自定义消息',
-      icon: 'assets/images/home/dynamic_pz_icon.webp',
-      close: () => store.removeNoticesOfType(NotificaionType.online),
-    }),
-  );
-}
 
 /** The maker's test page stands in the web page routes. */
 /** The backend's page that calls every script bridge. */
@@ -92,7 +59,6 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['推广截图', open('/app/fakeHome')],
   ['推广截图im页', open('/app/fakeIm')],
   ['测试获取图标Id', () => void printAppIconId()],
-  ['测试通知', addTestHomeNotice],
   ['环信聊天', open('/app/im')],
   ['Open im 聊天', pushUnanswered('/open/im')],
   ['测试Chat', pushUnanswered('/textchat')],
@@ -100,7 +66,6 @@ export const DEBUG_ACTIONS: [string, () => void][] = [
   ['去文章页', pushUnanswered('/app/life_plate?action=article')],
   ['给对方发送 权限消息', publishPermission],
   ['给对方发送 发布在线状态', publishStatus],
-  ['添加自定义消息', pushCustomNotice],
   ['打开图片查看器', () => void openSamplePreview()],
   ['自定义开屏', () => void openLaunchScreenEntry()],
   ['清空图片缓存', () => void clearImageCaches()],

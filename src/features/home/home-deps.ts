@@ -59,6 +59,8 @@ import {
   type MapSwitches,
   type OnceMark,
 } from './map-switches';
+import { showDailyPointsPopupOnce } from '../points';
+import { reportWidgetUsage } from '../widgets';
 
 const log = Logger.get('homeLayer');
 
@@ -288,8 +290,8 @@ export const defaultHomeDeps: HomeDeps = {
   switches: () => storedMapSwitches(),
   lifePointFocus: () => getLifePointFocus(),
   checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
-  showDailyPointsPopupOnce: () => import('../points').then((m) => m.showDailyPointsPopupOnce()),
-  reportWidgetUsage: () => import('../widgets').then((m) => m.reportWidgetUsage()),
+  showDailyPointsPopupOnce: () => showDailyPointsPopupOnce(),
+  reportWidgetUsage: () => reportWidgetUsage(),
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],

@@ -11,6 +11,9 @@ import type { LocationMode } from '../../account/records/location-mode';
 import type { CounterSource } from './counter-notices';
 import { appMessages } from '../../ui/i18n';
 import { trackEvent } from '../../ui/analytics';
+// by name: a dynamic import of a feature's index would keep all of it in the first chunk
+import { DynamicType, loadVoshService } from '../vosh';
+import { markDiariesRead } from '../diary';
 
 /** The location facts of both partners that the permission notices follow. */
 export interface LocationFacts {
@@ -85,10 +88,6 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
   location: locationFactsOf,
   guideText: () => appMessages().locationPermissionGuide,
   counters: async () => {
-    const [{ loadVoshService, DynamicType }, { markDiariesRead }] = await Promise.all([
-      import('../vosh'),
-      import('../diary'),
-    ]);
     const vosh = await loadVoshService();
     return {
       get unRespondVoshData() {

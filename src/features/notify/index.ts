@@ -43,6 +43,10 @@ export const notifyFeature = defineFeature({
   // the notices of the account go with it
   // in memory only: a store never built holds nothing
   onSignedOut: () => peekService(NOTIFICATION_STORE)?.empty(),
+  debugActions: [
+    { label: '测试通知', run: () => import('./debug-actions').then((m) => m.addTestHomeNotice()) },
+    { label: '添加自定义消息', run: () => import('./debug-actions').then((m) => m.pushCustomNotice()) },
+  ],
 });
 export {
   getRedDotStore,

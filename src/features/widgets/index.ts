@@ -2,6 +2,8 @@
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 
+import { refreshWidgetPresence, requestWidgetRefresh } from './usage';
+
 export {
   getWidgetUsage,
   reportWidgetUsage,
@@ -22,4 +24,11 @@ const AppWidgetSettingsPage = lazyPage(() =>
 export const widgetsFeature = defineFeature({
   id: 'widgets',
   pages: { AppWidgetSettingsPage },
+  // the widgets draw what the app last wrote when it went out, and a widget placed or removed
+  // meanwhile is seen on the way back
+  compose: (ports) =>
+    ports.lifecycle.addListener((state) => {
+      if (state === 'paused') void requestWidgetRefresh();
+      else if (state === 'resumed') void refreshWidgetPresence();
+    }),
 });

@@ -3,9 +3,10 @@
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../core/log';
 import { trackEvent } from '../../ui/analytics';
-import { KvStoreProvider } from '../../storage/kv';
+import { appKv, KvStoreProvider } from '../../storage/kv';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
+import { peekVoshService } from '../vosh';
 
 /** What the widgets draw, handed to them in the store they read. */
 export interface WidgetSnapshot {
@@ -20,8 +21,6 @@ export interface WidgetSnapshot {
 export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
   const user = peekService(userServiceKey);
   const partnerId = user?.partnerId;
-  // the vosh feature stays off the first screen
-  const { peekVoshService } = await import('../vosh');
   const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
     .filter((r) => r.userID === partnerId)
     .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
@@ -108,4 +107,14 @@ export async function reportWidgetUsage(
     const label = entry.clz ? WIDGET_PROVIDERS[entry.clz] : undefined;
     if (label) track('XZJ.Use', { xzj: label });
   }
+}
+
+/** At each return to the app: whether a widget is placed, kept and told to the server when it changed. */
+export async function refreshWidgetPresence(): Promise<void> {
+  log.info('刷新小组件是否存在');
+  const usage = await getWidgetUsage();
+  const present = (usage ?? []).some((e) => (e.ids?.length ?? 0) > 0);
+  if (present === appKv.hasWidget.get()) return;
+  appKv.hasWidget.set(present);
+  void peekService(userServiceKey)?.syncSwitches();
 }
