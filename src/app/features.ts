@@ -2,6 +2,7 @@
 // Adding a feature is one line here.
 import { pairingFeature } from '../account/pairing';
 import { activitiesFeature } from '../features/activities';
+import { adsFeature } from '../features/ads';
 import { albumFeature } from '../features/album';
 import { batteryFeature } from '../features/battery';
 import { boardGameFeature } from '../features/board_game';
@@ -41,4 +42,5 @@ export const features: readonly FeatureDescriptor[] = [
   notifyFeature,
   remindFeature,
   webFeature,
+  adsFeature,
 ];

@@ -65,6 +65,7 @@ function prepare(setConfig: (c: AdvOpenConfig) => void): void {
     .then(() => base.invokeMethod('hook:splashReady'))
     .catch(() => undefined);
   splashAdHooks().loadInterstitial();
+  splashAdHooks().loadSplash();
 }
 
 function customScreenOf(config: AdvOpenConfig | null): ReactNode | null {

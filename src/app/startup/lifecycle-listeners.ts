@@ -3,10 +3,10 @@
 import { MethodChannel } from '@bridge';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
-import { service } from '../../core/registry';
+import { peekService, service } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { appKv } from '../../storage/kv';
-import { pendingStep } from '../../core/pending';
+import { adsServiceKey } from '../../features/ads';
 import type { AppLifecycleState } from '../../device/lifecycle';
 
 const base = new MethodChannel('fplugin.base/channel');
@@ -22,7 +22,7 @@ export function handleShellLifecycle(state: AppLifecycleState | null): void {
   if (state === 'paused') {
     log.info('状态变化 Pause');
     void requestWidgetRefresh();
-    pendingStep('noteBackgroundForAds');
+    void peekService(adsServiceKey)?.noteBackgroundForAds();
   } else if (state === 'resumed') {
     log.info('状态变化 inApp');
     void refreshWidgetPresence();

@@ -35,10 +35,6 @@ function pendingNames(): string[] {
 
 // Steps that do nothing until their service is built, and how to tell it is.
 const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
-  ['noteBackgroundForAds', built(/export (async )?function noteBackgroundForAds\b/)],
-  ['initAdSdk', built(/export (async )?function initAdSdk\b|export const initAdSdk\b/)],
-  ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
-  ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
   ['configureBoardGame', built(/export (async )?function configureBoardGame\b/)],
 ];
 

@@ -182,7 +182,7 @@ export class HomeMapPageState {
     if (layersReady) {
       void this.replayTrack();
       void preloadWhenIdle();
-      pending('InterstitialAdManager home interstitial');
+      void this.deps.showHomeInterstitial();
       return;
     }
     homeLog.info('[homeLayer]layers not init.try later.');

@@ -330,6 +330,7 @@ export function givenHome(
     showMapLayerSheet: vi.fn(async () => undefined),
     lifePointFocus: () => focus,
     checkLaunchPopups: vi.fn(async () => undefined),
+    showHomeInterstitial: vi.fn(async () => false),
     longPressMark: () => ({
       get: () => longPressUsed.value,
       set: (v) => void (longPressUsed.value = v),
