@@ -1,5 +1,6 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
+import { adsModule } from './ads';
 import { albumModule } from './album';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
@@ -48,4 +49,5 @@ export const backendModules: BackendModule[] = [
   locErrorModule,
   userNoticeModule,
   albumModule,
+  adsModule,
 ];
