@@ -13,6 +13,8 @@ export interface AdsService {
   /** The usage-record page's interstitial. */
   showRecordInterstitial(): Promise<boolean>;
   loadDefaultInterstitial(): Promise<void>;
+  /** The splash's return clock: since when a return is measured, and its threshold (s). */
+  splashClock(): { reference: number; threshold: number };
 }
 
 export const adsServiceKey = serviceKey<AdsService>('ads');

@@ -1,10 +1,12 @@
 // Ads: the ad SDK's start after consent, the splash, banner, interstitial and rewarded video.
 import { defineFeature } from '../../core/feature';
+import { installAdsDebug } from './debug';
 import { adsRoutes } from './routes';
 
 export const adsFeature = defineFeature({
   id: 'ads',
   routes: adsRoutes,
+  debug: installAdsDebug,
 });
 
 export { adsServiceKey, rewardedVideoKey, type AdsService, type RewardedVideoService } from './ads-key';

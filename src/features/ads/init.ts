@@ -182,6 +182,7 @@ function adsService(a: Ads): AdsService {
         AdConfig.recordInterstitialScene,
       ),
     loadDefaultInterstitial: () => a.interstitial.loadInterstitialAd(),
+    splashClock: () => ({ reference: a.splash.referenceTime, threshold: a.splash.threshold }),
   };
 }
 

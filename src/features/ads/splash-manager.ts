@@ -36,6 +36,11 @@ export class SplashAdManager {
     record('splashDidClose', 'QN.Splash.S.CL');
   }
 
+  /** Since when a return is measured (ms). */
+  get referenceTime(): number {
+    return this.reference;
+  }
+
   get placementId(): string | null {
     return this.placement;
   }
