@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile, tapHomeEntry } from './couple';
+import { type Couple, coupleForFile, tapHomeEntry, waitForPartner } from './couple';
 import { until } from './wait';
 import { settled } from './wait';
 
@@ -140,18 +140,6 @@ describe('ads', () => {
     await closeInterstitial(a);
   }, 60_000);
 
-  it('the records page opens with its interstitial', async () => {
-    const a = couple.a.page;
-    await tapHomeEntry(a, '记录');
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
-    await shoot(a, 'records-interstitial');
-    const shows = (await device(a, 'hostLog()')) as { method: string; args: { sceneID?: string } }[];
-    expect(shows.filter((c) => c.method === 'showSceneInterstitialAd').at(-1)?.args.sceneID).toBe(
-      'f6420f1c3e5d92',
-    );
-    await closeInterstitial(a);
-  }, 60_000);
-
   it('a rewarded video counts only when closed after its countdown', async () => {
     const a = couple.a.page;
     await device(a, 'setAdOptions({ countdownS: 2, fill: true, playFails: false })');
@@ -193,20 +181,30 @@ describe('ads', () => {
     await device(a, 'setAdOptions({ fill: true })');
   }, 90_000);
 
-  it('once B has unpaired, B gets no interstitial', async () => {
+  it('the records page opens with its interstitial', async () => {
+    const a = couple.a.page;
+    await tapHomeEntry(a, '记录');
+    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await shoot(a, 'records-interstitial');
+    const shows = (await device(a, 'hostLog()')) as { method: string; args: { sceneID?: string } }[];
+    expect(shows.filter((c) => c.method === 'showSceneInterstitialAd').at(-1)?.args.sceneID).toBe(
+      'f6420f1c3e5d92',
+    );
+    await closeInterstitial(a);
+  }, 60_000);
+});
+
+describe('ads for an unpaired phone', () => {
+  it('once the pair is dissolved, B gets no interstitial', async () => {
     const b = couple.b.page;
+    // while paired, B's home map opened with its interstitial
+    await closeInterstitial(b);
     const res = await call(stack().backend, '/match/delMatch', {
-      token: couple.b.account.token,
+      token: couple.a.account.token,
       method: 'POST',
     });
     expect(res.body.code).toBe(200);
-    await b.waitForFunction(
-      `window.__vosh.registry.peekService('auth-context')?.paired === false`,
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await waitForPartner(b, (p) => p.record === null, 'B without a partner');
     await b.evaluate(`window.__vosh.registry.peekService('ads').showDefaultInterstitial()`);
     await waitForLog(b, '业务层判断，不展示插屏');
     expect(await b.getByTestId('standin-interstitial').count()).toBe(0);
