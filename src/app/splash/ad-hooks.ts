@@ -4,6 +4,7 @@
 import { peekService, serviceKey } from '../../core/registry';
 
 let started = false;
+const waiting = new Set<() => void>();
 
 /** Whether `initAdSdk` started the ad SDK in this run. */
 export function adSdkStarted(): boolean {
@@ -12,7 +13,23 @@ export function adSdkStarted(): boolean {
 
 /** Set by `initAdSdk` the first time it starts the ad SDK in a run. */
 export function markAdSdkStarted(): void {
+  if (started) return;
   started = true;
+  for (const listener of [...waiting]) listener();
+  waiting.clear();
+}
+
+/**
+ * Calls the listener once when the SDK starts (the consent's steps run beside the splash, so the
+ * start may come while the splash shows); returns the way to stop waiting.
+ */
+export function whenAdSdkStarts(listener: () => void): () => void {
+  if (started) {
+    listener();
+    return () => undefined;
+  }
+  waiting.add(listener);
+  return () => waiting.delete(listener);
 }
 
 export interface SplashAdHooks {
