@@ -33,6 +33,7 @@ let couple: Couple;
 const stack = coupleForFile((given) => void (couple = given), {
   overrides: { advBoxes, onlineConfig },
   timeoutMs: 120_000,
+  fullScreenAds: true,
 });
 
 async function shoot(page: Page, name: string) {

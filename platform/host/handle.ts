@@ -181,8 +181,8 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     adFill: () => adSettings(host.ctx).fill,
     setAdOptions: (options) => setAdOptions(host.ctx, options),
     adOptions: () => {
-      const { fill, loadDelayMs, loadFails, playFails, countdownS } = adSettings(host.ctx);
-      return { fill, loadDelayMs, loadFails, playFails, countdownS };
+      const { fill, loadDelayMs, loadFails, playFails, countdownS, fullScreen } = adSettings(host.ctx);
+      return { fill, loadDelayMs, loadFails, playFails, countdownS, fullScreen };
     },
     closeAd: () => closeShownAd(host.ctx),
     powerSave: () => settingState(host.ctx).powerSave,

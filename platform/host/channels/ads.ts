@@ -75,7 +75,8 @@ function load(ctx: HostContext, kind: Kind, args: unknown): null {
     void (async () => {
       try {
         if (s.loadFails) throw new Error('load failed');
-        if (!s.fill) throw new Error('no fill');
+        if (!s.fill || (!s.fullScreen && (kind === 'splash' || kind === 'interstitial')))
+          throw new Error('no fill');
         const ads = await houseAds(ctx);
         if (ads.length === 0) throw new Error('no fill');
         r.loaded.set(placement, ads[r.next++ % ads.length]);

@@ -14,6 +14,8 @@ export interface AdOptions {
   playFails: boolean;
   /** The rewarded video's length: its reward comes at the end, in seconds. */
   countdownS: number;
+  /** Whether splashes and interstitials fill (the phone's "fullScreenAds" setting, on by default). */
+  fullScreen: boolean;
 }
 
 interface AdSettings extends AdOptions {
@@ -28,13 +30,17 @@ export const DEFAULT_AD_OPTIONS: AdOptions = {
   loadFails: false,
   playFails: false,
   countdownS: 15,
+  fullScreen: true,
 };
 
 const settings = new WeakMap<HostContext, AdSettings>();
 
 export function adSettings(ctx: HostContext): AdSettings {
   let s = settings.get(ctx);
-  if (!s) settings.set(ctx, (s = { ...DEFAULT_AD_OPTIONS, listeners: new Set(), closeShown: null }));
+  if (!s) {
+    const fullScreen = ctx.env.extra?.fullScreenAds !== false;
+    settings.set(ctx, (s = { ...DEFAULT_AD_OPTIONS, fullScreen, listeners: new Set(), closeShown: null }));
+  }
   return s;
 }
 
