@@ -144,6 +144,7 @@ export function showBannerAd(
 ): () => void {
   const c = card(ad, 'vosh-ad-card vosh-ad-banner');
   c.dataset.testid = 'standin-banner';
+  c.dataset.standInAd = ad.id;
   c.addEventListener('click', onClick);
   c.append(closeButton('standin-banner-close', '关闭广告', onClose));
   element.append(c);
