@@ -185,8 +185,3 @@ function adsService(a: Ads): AdsService {
     splashClock: () => ({ reference: a.splash.referenceTime, threshold: a.splash.threshold }),
   };
 }
-
-/** The after-splash mark, for tests. */
-export function afterSplashMarked(): boolean {
-  return afterSplash;
-}
