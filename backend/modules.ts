@@ -1,5 +1,6 @@
 import type { BackendModule } from './module';
 import { accountModule } from './account';
+import { adsModule } from './ads';
 import { albumModule } from './album';
 import { flyChessModule } from './flychess';
 import { gamesModule } from './games';
@@ -56,4 +57,5 @@ export const backendModules: BackendModule[] = [
   gamesModule,
   pointsModule,
   hundredModule,
+  adsModule,
 ];

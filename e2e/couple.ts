@@ -121,9 +121,14 @@ export function coupleForFile(
     overrides?: ConfigOverrides;
     timeoutMs?: number;
     beforePairing?: (stack: Stack) => void;
+    fullScreenAds?: boolean;
   } = {},
 ): () => Stack {
-  const stack = phoneForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
+  const stack = phoneForFile({
+    overrides: options.overrides,
+    timeoutMs: options.timeoutMs ?? 60_000,
+    fullScreenAds: options.fullScreenAds,
+  });
   beforeAll(async () => {
     options.beforePairing?.(stack());
     await ready(await givenPairedCouple(stack()), stack());

@@ -18,9 +18,14 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack> {
+/**
+ * `fullScreenAds`: whether the phones' ad stand-in fills splashes and interstitials; off unless a
+ * journey is about them, so that no ad covers what other journeys tap.
+ */
+export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds = false): Promise<Stack> {
   const backend = await startBackend(testConfig(overrides));
-  const web = await serveDist(phoneEnvFor(backend));
+  const env = phoneEnvFor(backend);
+  const web = await serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
   const browser = await launchChromium();
   return {
     backend,
@@ -39,10 +44,12 @@ export async function startStack(overrides: ConfigOverrides = {}): Promise<Stack
  * tests (with `e2e/out` ready for screenshots) and closed after them; phones open on it with
  * `openPhone`. A file of a paired couple uses `coupleForFile`. Read it inside hooks and tests.
  */
-export function phoneForFile(options: { overrides?: ConfigOverrides; timeoutMs?: number } = {}): () => Stack {
+export function phoneForFile(
+  options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
+): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
-    stack = await startStack(options.overrides);
+    stack = await startStack(options.overrides, options.fullScreenAds);
     mkdirSync('e2e/out', { recursive: true });
   }, options.timeoutMs);
   afterAll(async () => {

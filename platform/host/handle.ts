@@ -13,7 +13,7 @@ import {
 } from './channels/permissions';
 import { setShareResult, setSocialAppsInstalled, type ShareResult } from './state/share';
 import { setVibrator } from './state/vibration';
-import { adSettings, setAdFill } from './state/ads';
+import { adSettings, closeShownAd, setAdFill, setAdOptions, type AdOptions } from './state/ads';
 import { raiseLocationError, setPowerSave, settingState } from './channels/setting';
 import type { WalkOptions, WalkPoint } from './walk';
 import { keepAliveState, setKeepAlive } from './channels/keepalive';
@@ -88,6 +88,11 @@ export interface VoshDevice {
   /** Whether ad banners fill (the default) or answer "no fill". */
   setAdFill(fill: boolean): void;
   adFill(): boolean;
+  /** How the ad SDK answers: fill, load delay or failure, failure to play, the video's countdown. */
+  setAdOptions(options: Partial<AdOptions>): void;
+  adOptions(): AdOptions;
+  /** Closes the ad on screen as its close mark would (a video before its reward earns none). */
+  closeAd(): boolean;
   /**
    * Adds the sample photos to the library (one of them damaged), taken their days before `now`
    * (ms; the present by default); resolves once they are in (their code loads on first use).
@@ -205,6 +210,12 @@ export function createDeviceHandle(host: StandInHost, device: DeviceState): Vosh
     setVibrator: (present) => setVibrator(host.ctx, present),
     setAdFill: (fill) => setAdFill(host.ctx, fill),
     adFill: () => adSettings(host.ctx).fill,
+    setAdOptions: (options) => setAdOptions(host.ctx, options),
+    adOptions: () => {
+      const { fill, loadDelayMs, loadFails, playFails, countdownS, fullScreen } = adSettings(host.ctx);
+      return { fill, loadDelayMs, loadFails, playFails, countdownS, fullScreen };
+    },
+    closeAd: () => closeShownAd(host.ctx),
     powerSave: () => settingState(host.ctx).powerSave,
     setPowerSave: (on) => setPowerSave(host.ctx, on),
     raiseLocationError: (code) => raiseLocationError(host.ctx, code),

@@ -28,7 +28,17 @@ const from = (m: Promise<{ default: HostModule | HostModule[] }>) => m.then((x) 
 
 /** What each lazy file serves, declared so that calls reach it before it loads (held to the files by a test). */
 export const lazyHostModules: LazyHostModules[] = [
-  { methods: { anythink_sdk: '*' }, views: ['anythink_banner'], load: () => from(import('./channels/ads')) },
+  {
+    methods: { anythink_sdk: '*' },
+    listens: [
+      'anythink_sdk/splash',
+      'anythink_sdk/banner',
+      'anythink_sdk/interstitial',
+      'anythink_sdk/rewarded',
+    ],
+    views: ['anythink_banner'],
+    load: () => from(import('./channels/ads')),
+  },
   // the camera list stands from the start (camera-list.ts): the app reads it before its consent page
   {
     methods: { 'vosh/camera': '*' },

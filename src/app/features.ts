@@ -2,6 +2,7 @@
 // Adding a feature is one line here.
 import { pairingFeature } from '../account/pairing';
 import { activitiesFeature } from '../features/activities';
+import { adsFeature } from '../features/ads';
 import { albumFeature } from '../features/album';
 import { batteryFeature } from '../features/battery';
 import { boardGameFeature } from '../features/board_game';
@@ -43,4 +44,5 @@ export const features: readonly FeatureDescriptor[] = [
   remindFeature,
   webFeature,
   widgetsFeature,
+  adsFeature,
 ];

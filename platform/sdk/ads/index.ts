@@ -1,89 +1,152 @@
-// The ad SDK's banner, as a visible stand-in: a placeholder card with the placement's name and a
-// close mark, or nothing when the phone is set to answer "no fill".
+// The ad SDK's ads, as visible stand-ins drawn over the app in the phone: house ads of the app's
+// own features, each marked "广告". A splash with a countdown and "跳过", an interstitial card
+// with a close mark, a rewarded "video" whose countdown grants the reward, and a banner.
+import './ads.css';
 
-export interface BannerParams {
-  placementId: string;
-  sceneId: string;
-  radius: number;
-  background: string;
+export interface HouseAd {
+  id: string;
+  title: string;
+  text: string;
 }
 
-export interface BannerCallbacks {
-  onLoaded(): void;
-  onFailed(reason: string): void;
-  onClose(): void;
+function el(tag: string, className: string, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
 }
 
-/** Draws the banner into the element; returns the way to remove it. */
-export function showStandInBanner(
-  element: HTMLElement,
-  params: BannerParams,
-  fill: boolean,
-  callbacks: BannerCallbacks,
-): () => void {
-  let gone = false;
-  const root = document.createElement('div');
-  root.dataset.standInAd = params.placementId;
-  Object.assign(root.style, {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '10px',
-    padding: '0 34px 0 12px',
-    boxSizing: 'border-box',
-    borderRadius: `${params.radius}px`,
-    background: 'linear-gradient(90deg, #fff7e6, #ffe0ec)',
-    font: '12px sans-serif',
-    color: '#8a5a44',
-    overflow: 'hidden',
-  });
-  const tag = document.createElement('span');
-  tag.textContent = '广告';
-  Object.assign(tag.style, {
-    border: '1px solid #d9a58c',
-    borderRadius: '3px',
-    padding: '0 3px',
-    fontSize: '10px',
-  });
-  const text = document.createElement('span');
-  text.textContent = `示例广告位 · ${params.sceneId}`;
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '×';
-  close.setAttribute('aria-label', '关闭广告');
-  Object.assign(close.style, {
-    position: 'absolute',
-    right: '8px',
-    top: '50%',
-    transform: 'translateY(-50%)',
-    width: '20px',
-    height: '20px',
-    border: 'none',
-    borderRadius: '10px',
-    background: 'rgba(0,0,0,0.25)',
-    color: '#fff',
-    cursor: 'pointer',
-    lineHeight: '20px',
-    padding: '0',
-  });
-  close.addEventListener('click', (e) => {
+function card(ad: HouseAd, className: string): HTMLElement {
+  const c = el('div', className);
+  c.dataset.houseAd = ad.id;
+  c.append(
+    el('span', 'vosh-ad-tag', '广告'),
+    el('div', 'vosh-ad-title', ad.title),
+    el('div', 'vosh-ad-text', ad.text),
+  );
+  return c;
+}
+
+function closeButton(testId: string, label: string, onClick: () => void): HTMLButtonElement {
+  const b = el('button', 'vosh-ad-close', '×') as HTMLButtonElement;
+  b.type = 'button';
+  b.dataset.testid = testId;
+  b.setAttribute('aria-label', label);
+  b.addEventListener('click', (e) => {
     e.stopPropagation();
-    if (!gone) callbacks.onClose();
+    onClick();
   });
-  root.append(tag, text, close);
-  // the SDK answers after the view exists, as a real load would
-  const timer = setTimeout(() => {
-    if (gone) return;
-    if (fill) {
-      element.append(root);
-      callbacks.onLoaded();
-    } else callbacks.onFailed('no fill');
-  }, 50);
-  return () => {
-    gone = true;
-    clearTimeout(timer);
+  return b;
+}
+
+export interface ShownAd {
+  /** Closes it as its close mark or "跳过" would. */
+  close(): void;
+}
+
+/** The splash: counts down from `seconds`; "跳过" or the end closes it. */
+export function showSplashAd(
+  ad: HouseAd,
+  seconds: number,
+  onClick: () => void,
+  onClose: () => void,
+): ShownAd {
+  const root = el('div', 'vosh-ad-screen vosh-ad-splash');
+  root.dataset.testid = 'standin-splash-ad';
+  const c = card(ad, 'vosh-ad-card vosh-ad-big');
+  c.addEventListener('click', onClick);
+  const skip = el('button', 'vosh-ad-skip') as HTMLButtonElement;
+  skip.type = 'button';
+  skip.dataset.testid = 'standin-splash-skip';
+  let left = seconds;
+  const label = () => (skip.textContent = `跳过 ${left}`);
+  label();
+  let done = false;
+  const close = () => {
+    if (done) return;
+    done = true;
+    clearInterval(timer);
     root.remove();
+    onClose();
   };
+  const timer = setInterval(() => {
+    left -= 1;
+    if (left <= 0) close();
+    else label();
+  }, 1000);
+  skip.addEventListener('click', close);
+  root.append(c, skip);
+  document.body.append(root);
+  return { close };
+}
+
+/** The interstitial: a card over a dimmed app until its close mark. */
+export function showInterstitialAd(ad: HouseAd, onClick: () => void, onClose: () => void): ShownAd {
+  const root = el('div', 'vosh-ad-screen vosh-ad-dim');
+  root.dataset.testid = 'standin-interstitial';
+  const c = card(ad, 'vosh-ad-card vosh-ad-popup');
+  c.addEventListener('click', onClick);
+  let done = false;
+  const close = () => {
+    if (done) return;
+    done = true;
+    root.remove();
+    onClose();
+  };
+  c.append(closeButton('standin-interstitial-close', '关闭广告', close));
+  root.append(c);
+  document.body.append(root);
+  return { close };
+}
+
+/** The rewarded video: its reward at the end of the countdown; a close before then gets none. */
+export function showRewardedAd(
+  ad: HouseAd,
+  seconds: number,
+  onReward: () => void,
+  onClose: () => void,
+): ShownAd {
+  const root = el('div', 'vosh-ad-screen vosh-ad-video');
+  root.dataset.testid = 'standin-rewarded';
+  const c = card(ad, 'vosh-ad-card vosh-ad-big');
+  const status = el('div', 'vosh-ad-countdown');
+  status.dataset.testid = 'standin-rewarded-countdown';
+  let left = seconds;
+  const label = () => (status.textContent = `${left} 秒后获得奖励`);
+  label();
+  let done = false;
+  const timer = setInterval(() => {
+    left -= 1;
+    if (left > 0) return label();
+    clearInterval(timer);
+    status.textContent = '奖励已发放';
+    status.dataset.rewarded = 'true';
+    onReward();
+  }, 1000);
+  const close = () => {
+    if (done) return;
+    done = true;
+    clearInterval(timer);
+    root.remove();
+    onClose();
+  };
+  root.append(c, status, closeButton('standin-rewarded-close', '关闭视频', close));
+  document.body.append(root);
+  return { close };
+}
+
+/** The banner, drawn into its platform view's element. */
+export function showBannerAd(
+  element: HTMLElement,
+  ad: HouseAd,
+  onClick: () => void,
+  onClose: () => void,
+): () => void {
+  const c = card(ad, 'vosh-ad-card vosh-ad-banner');
+  c.dataset.testid = 'standin-banner';
+  c.dataset.standInAd = ad.id;
+  c.addEventListener('click', onClick);
+  c.append(closeButton('standin-banner-close', '关闭广告', onClose));
+  element.append(c);
+  return () => c.remove();
 }

@@ -10,6 +10,19 @@ import {
 } from '../../storage/kv';
 import { KvStores } from '../../storage/kv/stores';
 
+/** The parameters that identify the device: logged masked, never in clear. */
+export const DEVICE_IDENTIFIERS: ReadonlySet<string> = new Set([
+  'device_id',
+  'app_install_id',
+  'idfv',
+  'android_id',
+]);
+
+/** A parameter's value as a log line may show it. */
+export function shown(name: string, value: string): string {
+  return DEVICE_IDENTIFIERS.has(name) && value !== '' ? '***' : value;
+}
+
 export const ATTRIBUTION_STORE = KvStores.attribution;
 export const ACTIVATED_KEY = 'is_activated_store_key';
 export const PARAM_KEY_PREFIX = 'qn_af_param_key_';
@@ -121,9 +134,11 @@ export class AttributionParamStore {
   differs(param: AttributionParam): boolean {
     const current = param.value();
     const stored = this.stored(param.name);
-    this.log(`获取本地参数:${param.name}-${stored}`);
+    this.log(`获取本地参数:${param.name}-${shown(param.name, stored)}`);
     const changed = current !== stored;
-    this.log(`参数是否变化: ${String(changed)} key:${param.name} ,查询值:${current} ,存储值:${stored}`);
+    this.log(
+      `参数是否变化: ${String(changed)} key:${param.name} ,查询值:${shown(param.name, current)} ,存储值:${shown(param.name, stored)}`,
+    );
     return changed;
   }
 
@@ -143,7 +158,8 @@ export class AttributionParamStore {
     try {
       const report: Record<string, string> = {};
       for (const p of this.params) report[p.name] = p.value();
-      this.log(`上报参数: ${JSON.stringify(report)}`);
+      const logged = Object.fromEntries(Object.entries(report).map(([k, v]) => [k, shown(k, v)]));
+      this.log(`上报参数: ${JSON.stringify(logged)}`);
       report.biz = this.biz();
       const answer = await this.sendReport(report);
       if (!isSuccess(answer)) return { reported: false, activated: false };
@@ -152,7 +168,7 @@ export class AttributionParamStore {
       for (const p of this.params) {
         if (this.differs(p)) {
           const value = p.value();
-          this.log(`保存参数到本地:${p.name}-${value}`);
+          this.log(`保存参数到本地:${p.name}-${shown(p.name, value)}`);
           attributionKv.in(this.store).params.set(p.name, value);
         }
       }

@@ -152,3 +152,16 @@ describe('install attribution', () => {
     expect(store.getString(PARAM_KEY_PREFIX + 'device_id')).toBeNull();
   });
 });
+
+describe('the attribution log', () => {
+  it('writes no device identifier in clear, while the report carries them', async () => {
+    const { reporter, sent, lines } = given(() => accepted());
+    await reporter.start();
+    expect(sent[0].report).toMatchObject({ device_id: 'dev-1', android_id: 'aid-1' });
+    const installId = sent[0].report.app_install_id;
+    const text = lines.join('\n');
+    expect(text).toContain('上报参数');
+    for (const id of ['dev-1', 'aid-1', installId]) expect(text).not.toContain(id);
+    expect(text).toContain('"os":"android"');
+  });
+});

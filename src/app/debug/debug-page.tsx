@@ -6,7 +6,8 @@ import { apiBaseUrl, EnvConfig } from '../env';
 import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
-import { pendingStep } from '../../core/pending';
+import { peekService } from '../../core/registry';
+import { adsServiceKey } from '../../features/ads';
 import { ImageFiles } from '../../storage/files';
 import { showToast } from '../../ui/overlay';
 import { showImagePreview } from '../../ui/views/photos';
@@ -36,7 +37,6 @@ const open =
 const pushUnanswered = (location: string) => () => void appRouter().push(location);
 const web = (url: () => string) => () =>
   void appRouter().open('/app/qnweb', { query: { titlebar: false, title: '', url: url() } });
-const pending = (name: string) => () => pendingStep(name);
 
 // The built-in backgrounds and one address that fails, to try swiping, zoom and "重新加载".
 function openSamplePreview() {
@@ -52,8 +52,8 @@ async function clearImageCaches() {
 export const DEBUG_ACTIONS: [string, () => void][] = [
   ['web测试', web(testPage)],
   ['华为引导', open('/location/init/android/help')],
-  ['插屏加载', pending('InterstitialAdManager.loadInterstitialAd')],
-  ['插屏展示', pending('InterstitialAdManager.showSceneInterstitialAd')],
+  ['插屏加载', () => void peekService(adsServiceKey)?.loadDefaultInterstitial()],
+  ['插屏展示', () => void peekService(adsServiceKey)?.showDefaultInterstitial()],
   ['我的勋章', open('/home/medal')],
   ['安利H5', web(() => `${testPage()}?a=12345#/`)],
   ['推广截图', open('/app/fakeHome')],

@@ -52,6 +52,18 @@ export function parseAdvOpenConfig(json: unknown): AdvOpenConfig {
   };
 }
 
+/** The server's reply data; a shape it cannot be throws, so the stored configuration is used. */
+export function readAdvOpenReply(data: unknown): AdvOpenConfig {
+  if (!isMap(data)) throw new TypeError('"/adv/get" data is not a map');
+  const open = data.open;
+  if (open !== undefined && open !== null) {
+    if (!isMap(open)) throw new TypeError('"open" is not a map');
+    if (open.PlayType !== undefined && open.PlayType !== null && typeof open.PlayType !== 'number')
+      throw new TypeError('"PlayType" is not a number');
+  }
+  return parseAdvOpenConfig(data);
+}
+
 export interface LaunchScreenOps {
   /** GET "/adv/get" with {"pid": "open"}. */
   getLaunchConfig(): Promise<ApiResponse<AdvOpenConfig>>;
@@ -70,7 +82,7 @@ defineOperations({
       method: 'GET',
       path: '/adv/get',
       query: { pid: 'open' },
-      convert: parseAdvOpenConfig,
+      convert: readAdvOpenReply,
     });
   },
   saveLaunchScreen(body) {

@@ -13,7 +13,7 @@ import { AppLifecycleTracker } from '../../device/lifecycle';
 import { appRouter } from '../routes/app-router';
 import { signInState } from '../routes/session';
 import { whenStartupFinished } from '../startup/startup-state';
-import { adSdkStarted, splashAdHooks } from './ad-hooks';
+import { adSdkStarted, splashAdHooks, whenAdSdkStarts } from './ad-hooks';
 import { WHITE } from './colour';
 import { CustomLaunchScreenView } from './custom-launch-screen';
 import { loadOpenConfig, type AdvOpenConfig } from './launch-config';
@@ -66,6 +66,7 @@ function prepare(setConfig: (c: AdvOpenConfig) => void): void {
     .then(() => base.invokeMethod('hook:splashReady'))
     .catch(() => undefined);
   splashAdHooks().loadInterstitial();
+  splashAdHooks().loadSplash();
 }
 
 function customScreenOf(config: AdvOpenConfig | null): ReactNode | null {
@@ -105,18 +106,29 @@ function SplashAdView({ onDismiss }: { onDismiss: () => void }) {
 }
 
 export function SplashPage() {
-  const [withAds] = useState(adSdkStarted);
+  const [withAds, setWithAds] = useState(adSdkStarted);
   useEffect(() => {
-    splashAdHooks().setResumeThreshold();
     checkAppIconChange();
-    const timer = withAds ? undefined : setTimeout(goHome, SPLASH_MIN_MS);
     return () => {
-      clearTimeout(timer);
       if (isResumed()) {
         noteSplashDismissed();
         EventBus.instance.emit('SplashDismiss');
       }
       adLog.info('splash dispose');
+    };
+  }, []);
+  useEffect(() => {
+    splashAdHooks().setResumeThreshold();
+    if (withAds) return;
+    // the SDK may start while the plain splash shows: its view takes over from then
+    const stop = whenAdSdkStarts(() => setWithAds(true));
+    const timer = setTimeout(() => {
+      stop();
+      goHome();
+    }, SPLASH_MIN_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
     };
   }, [withAds]);
   return withAds ? <SplashAdView onDismiss={goHome} /> : <SplashAnimation />;

@@ -4,7 +4,8 @@ import type { Root } from 'react-dom/client';
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { provideService, service } from '../../core/registry';
+import { peekService, provideService, service } from '../../core/registry';
+import { adsServiceKey } from '../../features/ads';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore, registerEntityKinds } from '../../storage/db';
 import { getApiService } from '../../net';
@@ -29,7 +30,6 @@ import { exposeRealtimeForDebug, getMqttService } from '../../realtime';
 import { readCertificate } from './certificate';
 import { DnsProbe } from './dns-probe';
 import { handleShellLifecycle } from './lifecycle-listeners';
-import { pendingStep } from '../../core/pending';
 import { initLocalNotifications } from '../../device/local-notifications';
 import { setIdlePreloads } from '../../ui/idle-preload';
 import { lifecycleSourceKey } from '../../core/lifecycle';
@@ -85,8 +85,8 @@ export async function AppStartup(root: Root): Promise<void> {
   // what the host may ask of the app over the track channel
   TrackBridge.instance.installHostCallHandler({
     markLfb: () => AppLifecycleTracker.instance.markLfb(),
-    loadSplashAd: () => pendingStep('SplashAdManager.loadSplashAd'),
-    preloadInterstitialOnLeave: () => pendingStep('InterstitialAdManager.loadInterstitialAd'),
+    loadSplashAd: () => peekService(adsServiceKey)?.onLfb(),
+    preloadInterstitialOnLeave: () => void peekService(adsServiceKey)?.noteBackgroundForAds(),
   });
   // the user, partner, points and switches refresh in the background
   startUserRefresh();

@@ -1,7 +1,6 @@
 // The shell's lifecycle listeners: analytics of in and out, and the log of each change.
 import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
-import { pendingStep } from '../../core/pending';
 import type { AppLifecycleState } from '../../device/lifecycle';
 
 const log = Logger.get('AppLog');
@@ -15,7 +14,6 @@ export function reportLifecycleEvent(state: AppLifecycleState | null): void {
 export function handleShellLifecycle(state: AppLifecycleState | null): void {
   if (state === 'paused') {
     log.info('状态变化 Pause');
-    pendingStep('noteBackgroundForAds');
   } else if (state === 'resumed') {
     log.info('状态变化 inApp');
   }

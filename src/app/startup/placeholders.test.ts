@@ -20,10 +20,6 @@ function sources(dir: string): { path: string; text: string }[] {
 
 const all = sources(SRC);
 
-/** Whether code outside the watched folders defines what the pattern matches. */
-const built = (pattern: RegExp) => () =>
-  all.some((f) => !WATCHED.some((w) => f.path.startsWith(w)) && pattern.test(f.text));
-
 /** The names the watched code hands to `pendingStep`. */
 function pendingNames(): string[] {
   const names: string[] = [];
@@ -33,13 +29,9 @@ function pendingNames(): string[] {
   return names;
 }
 
-// Steps that do nothing until their service is built, and how to tell it is.
-const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [
-  ['noteBackgroundForAds', built(/export (async )?function noteBackgroundForAds\b/)],
-  ['initAdSdk', built(/export (async )?function initAdSdk\b|export const initAdSdk\b/)],
-  ['SplashAdManager.loadSplashAd', built(/(class|const) SplashAdManager\b/)],
-  ['InterstitialAdManager.loadInterstitialAd', built(/(class|const) InterstitialAdManager\b/)],
-];
+// Steps that do nothing until their service is built, and how to tell it is (a row's check:
+// whether code outside the watched folders defines the service). None is left today.
+const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [];
 
 // Steps that look a service up in the registry and fall back to a no-op while it is missing; the
 // typed service keys replace these lookups.

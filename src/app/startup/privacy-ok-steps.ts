@@ -7,11 +7,13 @@ import { initKeyValueStore } from '../../storage/kv/kv-store';
 import { deviceInfoSync } from '../../net/common-params';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
-import { ManifestConfig } from '../env';
+import { EnvConfig, ManifestConfig } from '../env';
+import { initAdSdk } from '../../features/ads';
+import { provideService } from '../../core/registry';
+import { markAdSdkStarted, splashAdHooksKey } from '../splash/ad-hooks';
 import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
 import { PackageInfoCache } from './package-info';
-import { pendingStep } from '../../core/pending';
 import { PushBridge } from '../../device/push';
 
 const deviceInfo = new MethodChannel('qn_base_deviceinfo');
@@ -44,19 +46,30 @@ export async function continueAfterConsent(certificate: string | null): Promise<
     .then((result) => console.debug(`------topon log enable:${String(result)}`));
   // 7.
   const session = signInState();
-  // the ad SDK's set-up: until it exists, the features' own steps of a signed-in start
-  if (session.signedIn && !session.profileIncomplete) {
-    void runStartupStep('consented').then((done) => done || pendingStep('initAdSdk'));
-  }
-  // 8.
-  await CrashReportBridge.instance.init(storedDeviceId());
-  const now = signInState();
-  if (now.signedIn && now.userId !== null && now.userId !== undefined) {
-    await CrashReportBridge.instance.setUserId(String(now.userId));
+  if (session.signedIn && !session.profileIncomplete) void startAds();
+  // 8. a crash reporter that fails to start leaves errors logged only; the start goes on
+  try {
+    await CrashReportBridge.instance.init(storedDeviceId());
+    const now = signInState();
+    if (now.signedIn && now.userId !== null && now.userId !== undefined) {
+      await CrashReportBridge.instance.setUserId(String(now.userId));
+    }
+  } catch (e) {
+    log.warning('crash reporter not started', e);
   }
   // 9.
   const url = ManifestConfig.text('qnas/url');
   if (url === null) throw new Error('Manifest Map do not contain key : qnas/url');
   if (url !== '') void startAttribution({ url, packageName: attributionPackageName ?? '' });
   else log.log(Level.ERROR, '广告归因初始化 qnas/url 配置错误');
+}
+
+/** The ad SDK's one start, with the features' own steps of a signed-in start (the chat service). */
+export function startAds(): Promise<void> {
+  return initAdSdk({
+    debug: EnvConfig.debug,
+    startServices: () => runStartupStep('consented'),
+    markStarted: markAdSdkStarted,
+    provideSplashHooks: (hooks) => provideService(splashAdHooksKey, hooks),
+  });
 }

@@ -8,5 +8,3 @@ export const batteryFeature = defineFeature({
   installApi: installBatteryApi,
   routes: batteryRoutes,
 });
-
-export { AdBannerView, AD_BANNER_VIEW, HOME_BANNER, type BannerSetup } from './ad-banner';

@@ -1,7 +1,7 @@
 // The banner box at the top of the map: for a paired user on an install older than a day, in the
 // foreground, when the online switch "displayAd2" is on. While it shows, the quick entries and
 // the notices move down under it; closing the banner removes the layer for the page's life.
-import { AdBannerView, HOME_BANNER } from '../battery';
+import { AdBannerView, HOME_BANNER } from '../ads';
 import { Logger } from '../../core/log';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';

@@ -14,7 +14,8 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
-import { isServiceDefined, service, withService } from '../../core/registry';
+import { isServiceDefined, peekService, service, withService } from '../../core/registry';
+import { adsServiceKey } from '../ads';
 import { showMatchPopup } from '../../account/pairing';
 import type { AppPorts } from '../../ui/ports';
 import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
@@ -177,6 +178,8 @@ export interface HomeDeps {
   showDailyPointsPopupOnce: () => Promise<void>;
   /** "XZJ.Use" for each placed widget. */
   reportWidgetUsage: () => Promise<void>;
+  /** The home map's interstitial once its layers are ready; false when none was shown. */
+  showHomeInterstitial: () => Promise<boolean>;
   /** The vosh service's placed records and the prompts beside them. */
   recordLayer: () => RecordLayerDeps;
   /** The user service as the notices read it. */
@@ -292,6 +295,7 @@ export const defaultHomeDeps: HomeDeps = {
   checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
   showDailyPointsPopupOnce: () => showDailyPointsPopupOnce(),
   reportWidgetUsage: () => reportWidgetUsage(),
+  showHomeInterstitial: async () => (await peekService(adsServiceKey)?.showDefaultInterstitial()) ?? false,
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],

@@ -42,10 +42,6 @@ export function resetHomeLayersReadyForTests(): void {
   layersReady = false;
 }
 
-function pending(name: string): void {
-  log.info(`[pending] ${name}: not built yet`);
-}
-
 export class HomeMapPageState {
   readonly controller = new HSContainerController();
   readonly baseLayer: MapLayer;
@@ -191,7 +187,7 @@ export class HomeMapPageState {
     if (layersReady) {
       void this.replayTrack();
       void preloadWhenIdle();
-      pending('InterstitialAdManager home interstitial');
+      void this.deps.showHomeInterstitial();
       return;
     }
     homeLog.info('[homeLayer]layers not init.try later.');

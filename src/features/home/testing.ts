@@ -332,6 +332,7 @@ export function givenHome(
     checkLaunchPopups: vi.fn(async () => undefined),
     showDailyPointsPopupOnce: vi.fn(async () => undefined),
     reportWidgetUsage: vi.fn(async () => undefined),
+    showHomeInterstitial: vi.fn(async () => false),
     longPressMark: () => ({
       get: () => longPressUsed.value,
       set: (v) => void (longPressUsed.value = v),

@@ -5,7 +5,8 @@ import { openRoute } from '../../account/signin/hooks';
 import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
-import { pendingStep } from '../../core/pending';
+import { peekService } from '../../core/registry';
+import { adsServiceKey } from '../ads';
 import { recordWeekCache, type RecordWeekCache } from './week/week-cache';
 
 export const recordSettings = {
@@ -13,8 +14,6 @@ export const recordSettings = {
   manualHost: 'https://www.vosh.example',
   /** The external document that explains the settings records. */
   settingsHelpUrl: 'https://docs.vosh.example/record/settings',
-  interstitialPlacement: 'record_page',
-  interstitialScene: 'record',
 };
 
 export function weekCache(): RecordWeekCache {
@@ -48,5 +47,5 @@ export function showRecordInterstitial(): void {
     map = null;
   }
   if (map && map.isShow !== true) return;
-  pendingStep('InterstitialAdManager.showSceneInterstitialAd');
+  void peekService(adsServiceKey)?.showRecordInterstitial();
 }

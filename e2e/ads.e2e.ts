@@ -1,0 +1,214 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
+import { call } from '../backend/testing';
+import { type Couple, coupleForFile, tapHomeEntry, waitForPartner } from './couple';
+import { until } from './wait';
+import { settled } from './wait';
+
+// The house ads of a paired couple whose launch position plays the ad SDK's splash: A restarts
+// into a splash ad, skips it, closes the home interstitial and then the banner; a return after
+// more than 300 s away brings a splash (exactly 300 s does not) and, as A had left the app, the
+// interstitial 2 s after it; the records page has its own interstitial; rewarded videos answer
+// true only when closed after their countdown, one receipt on the server per reward; once B has
+// unpaired, B gets no interstitial.
+
+const dir = mkdtempSync(join(tmpdir(), 'vosh-e2e-ads-'));
+const advBoxes = join(dir, 'adv.json');
+writeFileSync(advBoxes, JSON.stringify({ open: { PlayType: 1 }, index_bottom_box: [] }));
+const onlineConfig = join(dir, 'online.json');
+writeFileSync(
+  onlineConfig,
+  JSON.stringify({
+    ...JSON.parse(readFileSync(DEFAULT_ONLINE_CONFIG, 'utf8')),
+    displayAd2: 1,
+    qn_interstitial: { isShow: true },
+  }),
+);
+
+let couple: Couple;
+const stack = coupleForFile((given) => void (couple = given), {
+  overrides: { advBoxes, onlineConfig },
+  timeoutMs: 120_000,
+  fullScreenAds: true,
+});
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `e2e/out/ads-${name}.png` });
+}
+
+const device = (page: Page, script: string) => page.evaluate(`window.voshDevice.${script}`);
+const logCount = (page: Page, text: string) =>
+  page.evaluate(
+    `window.__vosh.log().filter((l) => l.includes(${JSON.stringify(text)})).length`,
+  ) as Promise<number>;
+async function waitForLog(page: Page, text: string, count = 1, timeout = 15_000) {
+  await until(
+    () => logCount(page, text),
+    (n) => n >= count,
+    `"${text}" logged ${count}×`,
+    timeout,
+  );
+}
+const receipts = () =>
+  (
+    stack()
+      .backend.db.prepare('SELECT COUNT(*) AS n FROM ad_reward_receipts WHERE user_id = ?')
+      .get(couple.a.account.userId) as { n: number }
+  ).n;
+
+/** Closes the interstitial on screen with its close mark. */
+async function closeInterstitial(page: Page) {
+  await page.getByTestId('standin-interstitial-close').click({ timeout: 15_000 });
+  await page.getByTestId('standin-interstitial').waitFor({ state: 'detached' });
+}
+
+async function backToMap(page: Page) {
+  while ((await page.evaluate('window.__vosh.page().name')) !== 'app.tab') {
+    await page.getByLabel('返回').first().click();
+    await settled(page);
+  }
+}
+
+describe('ads', () => {
+  beforeEach(async () => {
+    if (couple) await backToMap(couple.a.page);
+  });
+
+  it('a restart shows the house splash, then home with its interstitial and the banner', async () => {
+    const a = couple.a.page;
+    // A's install is older than a day, and its clock is the test's to set
+    await a.evaluate(`(() => {
+      const key = ['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f');
+      localStorage.setItem(key, '1');
+    })()`);
+    await a.clock.install();
+    await a.reload();
+    await a.waitForFunction('window.voshDevice !== undefined');
+    await device(a, 'setAdOptions({ loadDelayMs: 100 })');
+    const splash = a.getByTestId('standin-splash-ad');
+    await splash.waitFor({ timeout: 20_000 });
+    await expect.poll(() => splash.textContent()).toMatch(/广告/);
+    await shoot(a, 'splash');
+    await a.getByTestId('standin-splash-skip').click();
+    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+
+    // the home map's interstitial once its layers are ready
+    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await shoot(a, 'home-interstitial');
+    await closeInterstitial(a);
+
+    // the banner: its placeholder for the first 2 s, then the house banner
+    const box = a.getByTestId('home-ad-box');
+    await box.waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-banner').waitFor({ timeout: 15_000 });
+    expect(await a.getByTestId('ad-banner').getAttribute('data-ready')).toBe('1');
+    // the cross-fade has ended
+    await a.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid=ad-banner-placeholder]')).opacity === '0'`,
+    );
+    await shoot(a, 'banner');
+    await a.getByTestId('standin-banner-close').click();
+    await box.waitFor({ state: 'detached' });
+  }, 90_000);
+
+  it('a return after 301 s away shows a splash and the interstitial after it; after 300 s none', async () => {
+    const a = couple.a.page;
+    const clock = () => a.evaluate('window.__vosh.ads.splashClock()') as Promise<{ reference: number }>;
+    const loaded = await logCount(a, '_callEvent SplashStatus.splashDidFinishLoading');
+    await device(a, 'setForeground(false)');
+    await waitForLog(a, '_callEvent SplashStatus.splashDidFinishLoading', loaded + 1);
+    const { reference } = await clock();
+    await a.clock.setSystemTime(reference + 300_500);
+    await device(a, 'setForeground(true)');
+    await waitForLog(a, 'do not show splash ad. 300 : 300');
+    expect(await a.getByTestId('standin-splash-ad').count()).toBe(0);
+
+    await device(a, 'setForeground(false)');
+    await waitForLog(a, 'loadSplashWhenPause already.');
+    await a.clock.setSystemTime(reference + 301_500);
+    await device(a, 'setForeground(true)');
+    await a.getByTestId('standin-splash-ad').waitFor({ timeout: 15_000 });
+    expect((await clock()).reference).toBeGreaterThan(reference);
+    await shoot(a, 'return-splash');
+    await a.getByTestId('standin-splash-skip').click();
+    // A had been in the background: the interstitial follows the splash
+    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await closeInterstitial(a);
+  }, 60_000);
+
+  it('a rewarded video counts only when closed after its countdown', async () => {
+    const a = couple.a.page;
+    await device(a, 'setAdOptions({ countdownS: 2, fill: true, playFails: false })');
+    const watch = () => a.evaluate('window.__vosh.ads.watchRewardedVideo()') as Promise<boolean>;
+
+    let answer = watch();
+    const video = a.getByTestId('standin-rewarded');
+    await video.waitFor({ timeout: 15_000 });
+    await shoot(a, 'rewarded-playing');
+    await a
+      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
+      .waitFor({ timeout: 15_000 });
+    await until(receipts, (n) => n === 1, 'one receipt for the reward');
+    await shoot(a, 'rewarded-granted');
+    await a.getByTestId('standin-rewarded-close').click();
+    expect(await answer).toBe(true);
+
+    // closed early: no reward, no receipt
+    answer = watch();
+    await video.waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-rewarded-close').click();
+    expect(await answer).toBe(false);
+    expect(receipts()).toBe(1);
+
+    // the video fails to play
+    await device(a, 'setAdOptions({ playFails: true })');
+    answer = watch();
+    await a.getByText('广告拉取失败,请稍后再试~~~').waitFor({ timeout: 15_000 });
+    expect(await answer).toBe(false);
+    await shoot(a, 'rewarded-failed');
+
+    // no fill: nothing ever plays, the wait ends after 30 s
+    await device(a, 'setAdOptions({ playFails: false, fill: false })');
+    answer = watch();
+    await waitForLog(a, 'message  广告', 4);
+    await a.clock.fastForward(30_000);
+    expect(await answer).toBe(false);
+    expect(receipts()).toBe(1);
+    await device(a, 'setAdOptions({ fill: true })');
+  }, 90_000);
+
+  it('the records page opens with its interstitial', async () => {
+    const a = couple.a.page;
+    await tapHomeEntry(a, '记录');
+    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await shoot(a, 'records-interstitial');
+    const shows = (await device(a, 'hostLog()')) as { method: string; args: { sceneID?: string } }[];
+    expect(shows.filter((c) => c.method === 'showSceneInterstitialAd').at(-1)?.args.sceneID).toBe(
+      'f6420f1c3e5d92',
+    );
+    await closeInterstitial(a);
+  }, 60_000);
+});
+
+describe('ads for an unpaired phone', () => {
+  it('once the pair is dissolved, B gets no interstitial', async () => {
+    const b = couple.b.page;
+    // while paired, B's home map opened with its interstitial
+    await closeInterstitial(b);
+    const res = await call(stack().backend, '/match/delMatch', {
+      token: couple.a.account.token,
+      method: 'POST',
+    });
+    expect(res.body.code).toBe(200);
+    await waitForPartner(b, (p) => p.record === null, 'B without a partner');
+    await b.evaluate(`window.__vosh.registry.peekService('ads').showDefaultInterstitial()`);
+    await waitForLog(b, '业务层判断，不展示插屏');
+    expect(await b.getByTestId('standin-interstitial').count()).toBe(0);
+    await shoot(b, 'unpaired');
+  }, 60_000);
+});

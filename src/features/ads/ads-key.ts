@@ -1,0 +1,32 @@
+// What other code asks of the started ad SDK, found under the registry name "ads". Nothing is
+// there until `initAdSdk` ran (after consent), so callers peek and do nothing without it; the
+// key module is tiny so that start-up code may import it without loading the ads.
+import { serviceKey } from '../../core/registry';
+
+export interface AdsService {
+  /** The app went to the background (a pause, or the host's "lfb"): the after-splash mark. */
+  noteBackgroundForAds(): Promise<void>;
+  /** The host's "lfb": preload the splash and restart the return clock. */
+  onLfb(): void;
+  /** The home map's interstitial (default placement and scene). */
+  showDefaultInterstitial(): Promise<boolean>;
+  /** The usage-record page's interstitial. */
+  showRecordInterstitial(): Promise<boolean>;
+  loadDefaultInterstitial(): Promise<void>;
+  /** The splash's return clock: since when a return is measured, and its threshold (s). */
+  splashClock(): { reference: number; threshold: number };
+}
+
+export const adsServiceKey = serviceKey<AdsService>('ads');
+
+/**
+ * The battery centre's wait for one rewarded video, under the registry name "rewarded-video":
+ * `watchRewardedVideo()` resolves true only when a video was closed after its reward (the stand-in
+ * then holds one unused reward receipt for the user on the server), false otherwise. One wait at a
+ * time: a call while one runs answers false at once.
+ */
+export interface RewardedVideoService {
+  watchRewardedVideo(): Promise<boolean>;
+}
+
+export const rewardedVideoKey = serviceKey<RewardedVideoService>('rewarded-video');
