@@ -134,7 +134,7 @@ export async function listenAs<T = { type: number; body: Record<string, unknown>
 export async function throughMarker(
   backend: RunningBackend,
   account: { userId: number },
-  got: { msg_id?: string }[],
+  got: object[],
 ): Promise<void> {
   const msgId = `marker-${Math.random()}`;
   await backend.broker.publish(
@@ -144,11 +144,9 @@ export async function throughMarker(
       qos: 1,
     },
   );
-  await until(() => got.some((m) => m.msg_id === msgId), 'the marker');
-  got.splice(
-    got.findIndex((m) => m.msg_id === msgId),
-    1,
-  );
+  const isMarker = (m: object) => (m as { msg_id?: unknown }).msg_id === msgId;
+  await until(() => got.some(isMarker), 'the marker');
+  got.splice(got.findIndex(isMarker), 1);
 }
 
 /** Ways a request comes without a live token: the caller's own token once signed out, a forged one, none. */
