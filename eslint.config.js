@@ -103,6 +103,20 @@ const themePlugin = {
   },
 };
 
+// Unit tests wait on a condition (until, waitFor, a marker message) or move a fake clock, never
+// sleep for real: `new Promise((r) => setTimeout(r, N))` with N of 10 ms or more is refused.
+// Zero-delay yields stay allowed.
+const realPauseMessage =
+  'Wait for a condition (until, waitFor, a marker) or move a fake clock (withFakeClock, takesFakeTime), not for time.';
+const realPause = [
+  "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression[callee.name='setTimeout'][arguments.1.value>=10]",
+  "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > BlockStatement > ExpressionStatement > CallExpression[callee.name='setTimeout'][arguments.1.value>=10]",
+].map((selector) => ({ selector, message: realPauseMessage }));
+const sideEffectFeatureImport = {
+  selector: 'ImportDeclaration[specifiers.length=0][source.value=/features/]',
+  message: 'A feature module is never imported for its side effects alone.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.data', 'e2e/out', 'bench/out'] },
   js.configs.recommended,
@@ -156,13 +170,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/features/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportDeclaration[specifiers.length=0][source.value=/features/]',
-          message: 'A feature module is never imported for its side effects alone.',
-        },
-      ],
+      'no-restricted-syntax': ['error', sideEffectFeatureImport],
     },
   },
   {
@@ -177,6 +185,16 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...realPause] },
+  },
+  {
+    // the rule of src/ outside the features, kept for its tests (a later setting replaces it)
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/features/**'],
+    rules: { 'no-restricted-syntax': ['error', sideEffectFeatureImport, ...realPause] },
   },
   {
     files: ['platform/bridge/**/*.ts'],

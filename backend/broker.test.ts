@@ -18,6 +18,8 @@ describe('restarting the broker', () => {
     });
     const got: string[] = [];
     client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
+    let subAcks = 0;
+    client.on('packetreceive', (packet) => void (packet.cmd === 'suback' && subAcks++));
     await client.subscribeAsync(`vosh/${b.userId}`, { qos: 1 });
     const partnerState = `status/vosh_${a.userId}/state`;
     await backend.broker.publish(partnerState, 'before the restart', { retain: true, qos: 1 });
@@ -32,7 +34,7 @@ describe('restarting the broker', () => {
     expect([backend.broker.tcpUrl, backend.broker.wsUrl]).toEqual([tcpUrl, wsUrl]);
     await until(() => client.connected, 'the client to reconnect');
     // the client resubscribed by itself, and the server's messages reach it again
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => subAcks >= 2, 'the resubscription');
     await publishToUser(backend, b.userId, 1, { matched: true });
     await until(() => got.length === 1, 'the message after the restart');
     expect(got[0]).toMatch(new RegExp(`^vosh/${b.userId} `));
@@ -44,8 +46,10 @@ describe('restarting the broker', () => {
     expect(refused).toBe(true);
     const own = await client.subscribeAsync(partnerState, { qos: 1 });
     expect(own[0].qos).toBe(1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(got).toHaveLength(1);
+    // a retained message comes right after the grant, so before a marker published later
+    await backend.broker.publish(partnerState, 'marker', { qos: 1 });
+    await until(() => got.length > 1, 'the marker');
+    expect(got.slice(1)).toEqual([`${partnerState} marker`]);
     await client.endAsync(true);
   });
 });
@@ -70,7 +74,18 @@ describe('the broker under abuse', () => {
     client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
     return { client, got };
   };
-  const settle = () => new Promise((r) => setTimeout(r, 150));
+  /**
+   * Publishes a marker on the account's own topic and waits for it: the broker keeps each
+   * client's order, so whatever would have reached the phone before it has come.
+   */
+  const marker = async (phone: { client: MqttClient; got: string[] }, account: { userId: number }) => {
+    const topic = `vosh/${account.userId}`;
+    const text = `marker ${Math.random()}`;
+    await phone.client.subscribeAsync(topic, { qos: 1 });
+    await backend.broker.publish(topic, text, { qos: 1 });
+    await until(() => phone.got.includes(`${topic} ${text}`), 'the marker');
+    phone.got.splice(phone.got.indexOf(`${topic} ${text}`), 1);
+  };
   afterAll(async () => {
     await Promise.all(phones.map((c) => c.endAsync(true)));
   });
@@ -91,7 +106,7 @@ describe('the broker under abuse', () => {
       JSON.stringify({ type: 8, msg_id: 'p', body: { gpsSwitchOn: true } }),
       { qos: 1 },
     );
-    await settle();
+    await marker(phoneB, b);
     expect(phoneB.got.filter((m) => m.startsWith(partnerTopic) && m.endsWith(state(false)))).toEqual([]);
     expect(phoneB.got.filter((m) => m.startsWith('vosh/permission/'))).toEqual([]);
     // Subscribing again is refused, and the retained presence is not handed over.
@@ -100,7 +115,7 @@ describe('the broker under abuse', () => {
       () => true,
     );
     expect(refused).toBe(true);
-    await settle();
+    await marker(phoneB, b);
     expect(phoneB.got.filter((m) => m.endsWith(state(false)))).toEqual([]);
   });
 
@@ -123,7 +138,8 @@ describe('the broker under abuse', () => {
       const clientId = `phone-of-${b.userId}-${kind}`;
       const phoneB = await link(b, { clientId, url });
       await expect(link(a, { clientId, url })).rejects.toThrow();
-      await settle();
+      // a closing of the holder's link would have come before the broker's answer to a later packet
+      await marker(phoneB, b);
       expect(phoneB.client.connected).toBe(true);
       // The holder's own reconnect with the same id is taken.
       const again = await link(b, { clientId, url });
@@ -149,12 +165,11 @@ describe('the broker under abuse', () => {
         phoneA.client.publish(topic, huge, { qos: 0, retain: true });
         await until(() => !phoneA.client.connected, 'the link to end');
       });
-      await settle();
-      expect(phoneB.got).toEqual([]);
-      // A message of the app's own size still goes through.
+      // A message of the app's own size still goes through, and nothing came before it.
       const phoneA2 = await link(a, { url });
       await phoneA2.client.publishAsync(topic, state(true), { qos: 1 });
-      await until(() => phoneB.got.length === 1, 'a normal presence');
+      await until(() => phoneB.got.length > 0, 'a normal presence');
+      expect(phoneB.got).toEqual([`${topic} ${state(true)}`]);
     },
   );
 });

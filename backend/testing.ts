@@ -126,6 +126,29 @@ export async function listenAs<T = { type: number; body: Record<string, unknown>
   return got;
 }
 
+/**
+ * Publishes a marker on the user's own topic and waits until `got` (a `listenAs` list) holds it,
+ * then takes it out: the broker keeps each client's order, so whatever the server had sent the
+ * user before has come by then.
+ */
+export async function throughMarker(
+  backend: RunningBackend,
+  account: { userId: number },
+  got: object[],
+): Promise<void> {
+  const msgId = `marker-${Math.random()}`;
+  await backend.broker.publish(
+    `vosh/${account.userId}`,
+    JSON.stringify({ type: 0, msg_id: msgId, body: {} }),
+    {
+      qos: 1,
+    },
+  );
+  const isMarker = (m: object) => (m as { msg_id?: unknown }).msg_id === msgId;
+  await until(() => got.some(isMarker), 'the marker');
+  got.splice(got.findIndex(isMarker), 1);
+}
+
 /** Ways a request comes without a live token: the caller's own token once signed out, a forged one, none. */
 export const DEAD_TOKENS = ['a signed-out token', 'a forged token', 'no token'] as const;
 

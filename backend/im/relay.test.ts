@@ -53,6 +53,18 @@ async function connect(c: Credentials, token = c.imToken): Promise<ImPeer> {
 }
 
 const kinds = (p: ImPeer, kind: string) => p.got.filter((m) => m.kind === kind);
+
+/**
+ * Publishes a marker down to each peer and waits until every one has it: the broker keeps each
+ * client's order, so whatever the relay had sent them before has come.
+ */
+async function markerThrough(peers: [ImPeer, Credentials][]): Promise<void> {
+  const marker = `marker-${++ids}`;
+  for (const [, c] of peers)
+    await backend.broker.publish(downTopic(c.imName), JSON.stringify({ kind: marker }), { qos: 1 });
+  await until(() => peers.every(([p]) => kinds(p, marker).length === 1), 'the marker');
+  for (const [p] of peers) p.got.splice(p.got.indexOf(kinds(p, marker)[0]), 1);
+}
 const text = (content: string) => ({ type: 'text', content });
 
 async function givenImCouple() {
@@ -133,7 +145,10 @@ describe('an IM token once replaced, signed out or unpaired', () => {
     await until(() => kinds(pa, 'failed').length === 1 && kinds(pb, 'failed').length === 1, 'both refusals');
     expect([kinds(pa, 'failed')[0].code, kinds(pb, 'failed')[0].code]).toEqual([210, 210]);
     expect((await imCall(a, '/im/recall', { msgId: sent })).code).toBe(210);
-    await new Promise((r) => setTimeout(r, 150));
+    await markerThrough([
+      [pa, a],
+      [pb, b],
+    ]);
     expect([kinds(pa, 'message'), kinds(pb, 'message').length, kinds(pb, 'recalled')]).toEqual([[], 1, []]);
     await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
   });
@@ -227,7 +242,10 @@ describe('sending through the relay', () => {
       upTopic(a.imName),
       JSON.stringify({ op: 'send', localId: 'x', to: b.imName, body: text('x') }),
     );
-    await new Promise((r) => setTimeout(r, 150));
+    // The broker takes a client's packets in order: by the end of the link or the answer to a
+    // later send, the forged one was dealt with.
+    pc.send(a.imName, text('after'));
+    await until(() => !pc.client.connected || kinds(pc, 'failed').length === 2, 'the forgery dealt with');
     const ownHistory = (await imCall(a, `/im/history?peer=${b.imName}&size=10`)).data;
     expect(ownHistory).toEqual([]);
     await Promise.all([pa.client.endAsync(true), pc.client.endAsync(true)]);

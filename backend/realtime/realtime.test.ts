@@ -199,7 +199,8 @@ describe('the connection', () => {
       { deviceId: 'dev-a', random: 0, background: true },
     );
     await until(() => logs.includes('连接位置通知服务失败，重试'), 'the refusal');
-    await new Promise((r) => setTimeout(r, 1500));
+    // the retry waits 3 s: half of it brings no second attempt
+    await vi.advanceTimersByTimeAsync(1500);
     expect(connectAttempts).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => connectAttempts === 2, 'the second attempt');
@@ -219,7 +220,9 @@ describe('subscriptions', () => {
     const expected = [`vosh/life/${id}`, `vosh/log/${id}`, `vosh/${id}`, `vosh/${id}/location_interrupt`];
     await until(() => (subscriptions.get(phone.clientId)?.length ?? 0) >= 4, 'the subscriptions');
     await vi.advanceTimersByTimeAsync(10_000);
-    await new Promise((r) => setTimeout(r, 100));
+    // the phone asks for each topic as its timer fires, so by now it would have asked
+    const asked = logs.filter((l) => l.startsWith('[QNMQ]subscribe ')).map((l) => l.split(' ')[1]);
+    expect(asked).toEqual(expected);
     expect(subscriptions.get(phone.clientId)).toEqual(expected);
   });
 
@@ -311,7 +314,7 @@ describe('incoming messages', () => {
     };
     phone.service.removeHandler('test');
     phone.service.registerHandler('first', async () => {
-      await new Promise((r) => setTimeout(r, 30));
+      await new Promise((r) => setTimeout(r, 0));
       order.push('first');
     });
     phone.service.registerHandler('failing', () => {
@@ -319,7 +322,7 @@ describe('incoming messages', () => {
     });
     phone.service.registerHandler('last', () => void order.push('last'));
     phone.service.registerHandler('first', async () => {
-      await new Promise((r) => setTimeout(r, 30));
+      await new Promise((r) => setTimeout(r, 0));
       order.push('first again');
     });
     await until(() => (subscriptions.get(phone.clientId)?.length ?? 0) >= 4, 'the subscriptions');
@@ -345,7 +348,19 @@ describe('presence', () => {
     brokerClients.get(phone.clientId)!.close();
     await until(() => logs.includes('MQStateMessageBody. onAutoReconnected'), 'the automatic reconnection');
     await until(() => phone.dispatcher.pending.length === 0, 'the queue to drain');
-    await new Promise((r) => setTimeout(r, 200));
+    // The broker takes a client's packets in order: once a marker sent after the queue is in,
+    // so is every presence before it.
+    const marker = JSON.stringify({
+      type: 5,
+      msg_id: 'marker',
+      body: { online: true, inApp: true, inRoom: 7 },
+    });
+    let markerIn = false;
+    backend.broker.aedes.on('publish', (packet, client) => {
+      if (client?.id === phone.clientId && packet.payload.toString() === marker) markerIn = true;
+    });
+    phone.dispatcher.publish(`status/vosh_${a.userId}/state`, marker, false);
+    await until(() => markerIn, 'the marker after the queue');
 
     const late = await observer(b, [`status/vosh_${a.userId}/state`]);
     await until(() => late.got.length > 0, 'the retained presence');
@@ -362,9 +377,14 @@ describe('presence', () => {
     const forged = JSON.stringify({ type: 1, msg_id: 'forged', body: { matched: false } });
     forger.client.publish(`vosh/${a.userId}`, forged, { qos: 0 });
     forger.client.publish(`status/vosh_${b.userId}/state`, forged, { qos: 0, retain: true });
+    // The broker takes a client's packets in order: its answer to a later one (or the end of the
+    // link) means both forgeries were dealt with.
+    await forger.client.subscribeAsync(`vosh/${b.userId}`, { qos: 1 }).catch(() => {});
     await publishToUser(backend, a.userId, 4, { vosh_type: 1, action: 1 });
     await until(() => phone.seen.length >= 1, 'the server message');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(phone.seen.map((m) => m.msgId === 'forged')).toEqual([false]);
+    // a second server message passes through the phone after anything that came before it
+    await publishToUser(backend, a.userId, 4, { vosh_type: 1, action: 3 });
+    await until(() => phone.seen.length >= 2, 'the marker message');
+    expect(phone.seen.map((m) => m.msgId === 'forged')).toEqual([false, false]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { call, backendForFile, deadToken, DEAD_TOKENS, listenAs } from '../testing';
+import { call, backendForFile, deadToken, DEAD_TOKENS, listenAs, throughMarker, until } from '../testing';
 import { readDay } from '.';
 
 // Pins against a whole backend: two couples, photos already in the object store.
@@ -188,8 +188,9 @@ describe('messages to the partner', () => {
     const [row] = pinsOf(pairId);
     await post(a, '/sign/updateSign', pinBody(a, { ID: row.id }));
     await post(a, '/vosh/del', { ID: row.id, VoshType: 5 });
-    const end = Date.now() + 5000;
-    while (toB.length < 3 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    await until(() => toB.length >= 3, 'the three messages');
+    await throughMarker(backend, a, toA);
+    await throughMarker(backend, b, toB);
     expect(toB.map((m) => [m.type, m.body])).toEqual([
       [4, { vosh_type: 5, action: 1, payload: { ID: row.id } }],
       [4, { vosh_type: 5, action: 4, payload: { ID: row.id } }],

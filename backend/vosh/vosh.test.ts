@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
-import { call, backendForFile, listenAs } from '../testing';
+import { call, backendForFile, listenAs, throughMarker, until } from '../testing';
 import { VoshCode } from '.';
 import { artFile } from './catalogue';
 
@@ -432,9 +432,9 @@ describe('messages to the partner', () => {
     const poke = await send(a, 4);
     await reply(b, await record(b, poke, 4), { Img: IMG });
     await post(a, '/vosh/del', { ID: poke, VoshType: 4 });
-    const end = Date.now() + 5000;
-    while ((toA.length < 1 || toB.length < 2) && Date.now() < end)
-      await new Promise((r) => setTimeout(r, 20));
+    await until(() => toA.length >= 1 && toB.length >= 2, 'the three messages');
+    await throughMarker(backend, a, toA);
+    await throughMarker(backend, b, toB);
     expect(toB).toEqual([
       {
         type: 4,

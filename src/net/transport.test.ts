@@ -43,7 +43,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 /** A loader of the real library that counts its calls and fails the ones it is told to. */
 function countingLoader(failures = 0) {
   const load = vi.fn(async (): Promise<AxiosModule> => {
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 0));
     if (load.mock.calls.length <= failures) throw new Error('chunk fetch failed');
     return import('axios');
   });

@@ -18,6 +18,15 @@ export interface FakeClock {
   runAll(): Promise<void>;
 }
 
+/**
+ * Work that takes `ms` of the fake clock (a slow request, a long task). Refused under real
+ * timers, so that it never becomes a real pause.
+ */
+export function takesFakeTime(ms: number): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('takesFakeTime runs under a fake clock only');
+  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
 /** Fake timers around each test of the file (from `now` when given). */
 export function withFakeClock(options: { now?: number | Date } = {}): FakeClock {
   beforeEach(() => {

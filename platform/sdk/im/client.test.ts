@@ -4,7 +4,7 @@ import type { MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../../../backend/account/testing';
 import type { RunningBackend } from '../../../backend/server';
-import { call, givenBackend } from '../../../backend/testing';
+import { call, givenBackend, until } from '../../../backend/testing';
 import { ImClient, type ImEvent } from './client';
 import type { SdkMessage } from './message';
 
@@ -17,14 +17,6 @@ afterAll(async () => {
   for (const c of opened) await c.close();
   await backend?.close();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 let devices = 0;
 function phone(sendTimeoutMs?: number) {
@@ -116,7 +108,8 @@ describe('the stand-in IM client', () => {
     // and nothing twice after another login
     await pb.client.logout();
     await pb.client.login(cb.name, cb.token);
-    await new Promise((r) => setTimeout(r, 100));
+    // the login's catch-up has fetched what it found once it is over
+    await until(() => !(pb.client as unknown as { catchingUp: boolean }).catchingUp, 'the catch-up');
     expect(pb.events.filter((e) => e.type === 'messagesReceived')).toHaveLength(1);
   });
 
@@ -138,8 +131,10 @@ describe('the stand-in IM client', () => {
     await until(() => pa.events.filter((e) => e.type === 'connected').length >= 2, 'the reconnect');
     await pa.client.send(textTo(cb.name, '收到吗', 'l2'));
     await until(() => pa.events.filter((e) => e.type === 'sendResult').length === 2, 'the resend');
-    await new Promise((r) => setTimeout(r, 200));
+    // a later text goes after anything the client still had to send, in the broker's order
+    await pa.client.send(textTo(cb.name, '好的', 'l3'));
+    await until(() => pa.events.filter((e) => e.type === 'sendResult').length === 3, 'the later text');
     const kept = backend.db.prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ?').pluck().get(ca.name);
-    expect(kept).toBe(1);
+    expect(kept).toBe(2);
   });
 });

@@ -110,9 +110,10 @@ describe('the gates of the route table', () => {
 describe('the redirect chain', () => {
   it("runs a route's own redirect before the sign-in gate, and the outer route before the inner, each awaited", async () => {
     const order: string[] = [];
-    const slow = (label: string, answer: string | null, ms: number) => async () => {
+    // each redirect goes on only in a later turn: a chain that did not await it would run ahead
+    const slow = (label: string, answer: string | null) => async () => {
       order.push(`${label} start`);
-      await new Promise((r) => setTimeout(r, ms));
+      await new Promise((r) => setTimeout(r, 0));
       order.push(`${label} end`);
       return answer;
     };
@@ -123,11 +124,11 @@ describe('the redirect chain', () => {
       [RedirectAware, UserScreen],
       () => page('P'),
       {
-        redirect: slow('parent own', null, 20),
+        redirect: slow('parent own', null),
         routes: [
           {
             ...childRoute('c', 'p.c', [RedirectAware], () => page('C')),
-            redirect: slow('child own', null, 1),
+            redirect: slow('child own', null),
           },
         ],
       },

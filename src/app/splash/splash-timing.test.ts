@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runSplash, type SplashRun } from './splash-timing';
-import { withFakeClock } from '../../ui/testing';
+import { takesFakeTime, withFakeClock } from '../../ui/testing';
 
 const clock = withFakeClock();
 
@@ -58,7 +58,7 @@ describe('splash timing', () => {
   it('an ad answer later than the maximum time shows nothing', async () => {
     const { events } = given({
       shouldShowAd: () => true,
-      isAdReady: () => new Promise((r) => setTimeout(() => r(true), 9000)),
+      isAdReady: () => takesFakeTime(9000).then(() => true),
     });
     await clock.advance(20_000);
     expect(events).toEqual(['prepare@0', 'dismiss@10000']);

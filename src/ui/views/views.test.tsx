@@ -15,6 +15,7 @@ import { defaultMediaSources, mediaSourcesKey, resolveImageSource } from './medi
 import { AppBackButton, PageBackContext } from './page-frames';
 import { PickerNode, RegionSelection } from './region-picker';
 import { RatingPrompt } from './sheets';
+import { takesFakeTime } from '../testing';
 
 // the icon buttons are named in the app's own language
 beforeAll(() => loadAppMessages(APP_LOCALE));
@@ -44,8 +45,15 @@ describe('TapGuard', () => {
 
   it.each([
     ['never completes', () => new Promise(() => {}), 2000],
-    ['fails', () => new Promise((_r, reject) => setTimeout(() => reject(new Error('x')), 500)), 500],
-    ['completes', () => new Promise((r) => setTimeout(r, 800)), 800],
+    [
+      'fails',
+      () =>
+        takesFakeTime(500).then(() => {
+          throw new Error('x');
+        }),
+      500,
+    ],
+    ['completes', () => takesFakeTime(800), 800],
   ])('re-arms when its future %s', async (_name, work, rearmAt) => {
     const g = new TapGuardState(2);
     const fn = vi.fn(work);
@@ -59,7 +67,7 @@ describe('TapGuard', () => {
   });
 
   it('ignores a second retry tap of the error view while its reload runs', async () => {
-    const retry = vi.fn(() => new Promise((r) => setTimeout(r, 1000)));
+    const retry = vi.fn(() => takesFakeTime(1000));
     render(<ListErrorView message="加载失败" onRetry={retry} />);
     expect(screen.getByTestId('list-error').textContent).toContain('加载失败, 重新加载');
     const target = screen.getByText('重新加载');

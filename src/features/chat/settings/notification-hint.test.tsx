@@ -6,11 +6,12 @@ import { userServiceKey } from '../../../account/key';
 import type { UserService } from '../../../account/user-service';
 import { OverlayHost, overlay } from '../../../ui/overlay';
 import { provideService, resetRegistryForTests } from '../../../core/registry';
-import { flush } from '../../../ui/testing';
+import { flush, withFakeClock } from '../../../ui/testing';
 import { chatEnvKey, defaultChatEnv } from '../chat-env';
 import { checkChatNotifications } from './notification-hint';
 
 const BASE = 'fplugin.base/channel';
+const clock = withFakeClock();
 let host: ScriptedHost;
 let allowed: unknown;
 let resume: (() => void) | null;
@@ -49,7 +50,7 @@ beforeEach(() => {
 afterEach(async () => {
   act(() => overlay.closeAll());
   // closing sheets stay for their animation
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await act(() => clock.advance(300));
   cleanup();
 });
 
@@ -100,7 +101,7 @@ describe('the notification hint on entering the chat', () => {
     await act(flush);
     expect([shown(), updates]).toMatchObject([false, [{ pushSwitch: 1 }]]);
     // the watching ends with the sheet
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => clock.advance(300));
     expect(resume).toBeNull();
   });
 

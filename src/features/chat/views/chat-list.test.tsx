@@ -3,8 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost, overlay } from '../../../ui/overlay';
+import { withFakeClock } from '../../../ui/testing';
 import { givenChatStore, givenMessage } from '../testing';
 import { showMessageMenu } from './chat-list';
+
+const clock = withFakeClock();
 
 afterEach(() => {
   act(() => overlay.closeAll());
@@ -26,7 +29,8 @@ describe('the message menu', () => {
     await act(async () =>
       store.replaceEntry(message.msgId, { ...message, attributes: { withdraw: 'withdraw' } }),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    // the menu fades out before it goes
+    await act(() => clock.advance(400));
     expect(screen.queryByTestId('message-menu')).toBeNull();
   });
 });

@@ -79,6 +79,12 @@ const lines = () =>
     .filter((c) => c.channel.startsWith(MAP) && c.method === 'basic:add_line')
     .map((c) => JSON.parse(c.args as string) as { tag: string; points: { latitude: number }[] });
 
+/** Runs what the page still has pending (answers' chains, its zero-delay timers) to its end. */
+async function settle() {
+  vi.useFakeTimers();
+  await act(() => vi.runAllTimersAsync());
+}
+
 const day = (offset: number) => new Date(2024, 4, 6 + offset, 15, 0);
 const pointsAt = (lat: number) => [
   { ...tracks('09:00', 1)[0], lat },
@@ -90,6 +96,7 @@ beforeEach(() => {
   resetMotionHintForTests();
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   resetTrackPageForTests();
 });
@@ -123,7 +130,7 @@ describe('TrackPage', () => {
     await act(async () => held.answer(day(-1), pointsAt(35.0)));
     await act(async () => held.answer(day(-2), pointsAt(34.0)));
     await waitFor(() => expect(lines().length).toBeGreaterThan(1));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(lines().at(-1)!.points[0].latitude).toBe(35.0);
     expect(lines().some((l) => l.points[0].latitude === 34.0)).toBe(false);
   });
@@ -148,7 +155,7 @@ describe('TrackPage', () => {
     expect(deps.track).toHaveBeenCalledWith('GJ.TLD.CK');
     const before = host.calls.filter((c) => c.method === 'basic:show_track').length;
     fireEvent.click(screen.getAllByTestId('track-item')[1]);
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    await settle();
     expect(host.calls.filter((c) => c.method === 'basic:show_track')).toHaveLength(before);
     expect(document.querySelector('[data-selected]')).toBeNull();
   });
