@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
+import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
 // storage), the agreements, a social sign-in through the stand-in sheet, the profile, the code
@@ -222,6 +223,13 @@ describe('a new couple’s first day', () => {
       // battery exemption, found set in its panel; lock by hand
       await openRow(b, 'selfStart');
       await b.getByRole('button', { name: '去开启' }).click();
+      await b.waitForFunction('window.voshDevice.inSettings() === true');
+      // over the settings the page shrinks to a small window that plays the maker's guide
+      const full = b.viewportSize()!;
+      await b.setViewportSize({ width: 180, height: 320 });
+      await videoPlays(b, '/honor_auto_start.mp4');
+      await shot(b, 'b-step-selfstart-video');
+      await b.setViewportSize(full);
       await backFromSettings(b, 'device');
       await shot(b, 'b-step-selfstart');
       await confirmDone(b);

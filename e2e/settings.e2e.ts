@@ -5,6 +5,7 @@ import { lastCheck } from '../backend/location/interrupt';
 import { call } from '../backend/testing';
 import { type Couple, coupleForFile, openSettings, waitForPartner } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
+import { videoPlays } from './video';
 import { settled, until } from './wait';
 
 // The settings tree on a paired couple: A's uploads stop on a vivo phone, the server says so, and
@@ -42,9 +43,19 @@ async function asBrand(page: Page, brand: string): Promise<void> {
   await settled(page);
 }
 
-async function checkKind(page: Page, title: string, settingsScreen: string | null): Promise<void> {
+async function checkKind(
+  page: Page,
+  title: string,
+  settingsScreen: string | null,
+  video?: string,
+): Promise<void> {
   await page.getByTestId(`guide-item-${title}`).click();
   await waitForLocation(page, '/location_auth_page');
+  if (video) {
+    await page.locator('[data-testid=background-guide-page] video').scrollIntoViewIfNeeded();
+    await videoPlays(page, video);
+    await shot(page, 'guide-video');
+  }
   await page.getByTestId('guide-checked').click();
   // not unlocked before a trip out of the app
   await page
@@ -87,7 +98,7 @@ describe('the settings', () => {
       await shot(a, 'tips');
 
       await checkKind(a, '自启动权限', 'autostart');
-      await checkKind(a, '防休眠权限', 'app');
+      await checkKind(a, '防休眠权限', 'app', '/vivo_power_mode.mp4');
       await checkKind(a, '关闭省电模式', 'app');
       expect(lastCheck(stack().backend.db, couple.a.account.userId)).toBeNull();
       await checkKind(a, '锁后台', null);

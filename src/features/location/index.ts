@@ -57,7 +57,7 @@ export {
   openSettingsAndWait,
   refreshLocationStep,
 } from './setup/steps';
-export { normalizedPhoneBrand } from './setup/brand';
+export { normalizedPhoneBrand, powerModeVideoPath } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
 export { REMIND_CARDS, RemindPartnerSheet, RemindTypeEnum, type RemindSheetDeps } from '../remind';

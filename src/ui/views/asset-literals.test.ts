@@ -2,11 +2,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// A picture the code names by a literal path must ship with the app: a missing one draws nothing
-// (an avatar, a settings icon), and no test of the view notices.
+// A picture or clip the code names by a literal path must ship with the app: a missing one draws
+// nothing (an avatar, a settings icon, a guide video), and no test of the view notices.
 const SRC = join(__dirname, '../..');
 const ASSETS = join(SRC, 'assets');
-const LITERAL = /assets\/((?:images|json)\/[\w/.@-]+\.(?:png|webp|jpe?g|svg|json|gif))/g;
+const LITERAL = /assets\/((?:images|json|video)\/[\w/.@-]+\.(?:png|webp|jpe?g|svg|json|gif|mp4))/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -23,7 +23,7 @@ function shipped(path: string): boolean {
 }
 
 describe("the app's own pictures", () => {
-  it('ships every picture and data file the code names', () => {
+  it('ships every picture, video and data file the code names', () => {
     const missing: string[] = [];
     for (const file of sources(SRC)) {
       for (const [, path] of readFileSync(file, 'utf8').matchAll(LITERAL)) {

@@ -4,7 +4,8 @@ import { reaction } from 'mobx';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { normalizedPhoneBrand } from '../../../realtime/background-guide';
 import { palette } from '../../../ui/theme/tokens';
-import { UiImage } from '../../../ui/views/images';
+import { AssetVideoView, UiImage } from '../../../ui/views/images';
+import { powerModeVideoPath } from '../../location';
 import { settingsDeps, type SettingsDeps } from '../deps';
 import {
   BackgroundGuideKind,
@@ -139,6 +140,7 @@ export function BackgroundGuidePage({
             ) : null}
           </div>
         ))}
+        <AssetVideoView path={powerModeVideoPath({ rawBrand: raw, osv: 0 })} width={180} height={320} />
       </div>
       <div
         style={{
