@@ -234,6 +234,39 @@ const GUIDES: Record<string, Guide> = {
       },
     ],
   },
+  'android_widget.mp4': {
+    accent: '#AC75FF',
+    screens: [
+      {
+        title: '桌面',
+        rows: ['壁纸', '小组件', '桌面设置'],
+        tap: [1],
+        caption: '1.长按桌面空白处，点击【小组件】',
+      },
+      {
+        title: '小组件',
+        rows: [app('天气'), app('Vosh', { note: '2个小组件' }), app('时钟')],
+        tap: [1],
+        caption: '2.找到Vosh，点击进入',
+      },
+      {
+        title: 'Vosh',
+        rows: [
+          { label: '距离小组件', picked: false },
+          { label: 'Mvosh动态', picked: false },
+        ],
+        tap: [0],
+        sheet: {
+          title: '添加到桌面',
+          rows: [{ label: '距离小组件', picked: true }],
+          tap: [],
+          button: '添加',
+        },
+        caption: '3.选择小组件，点击【添加】',
+        ms: 3600,
+      },
+    ].map(listed),
+  },
   'vivo_power_mode.mp4': {
     accent: '#415FFF',
     screens: [

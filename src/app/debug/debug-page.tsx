@@ -7,7 +7,7 @@ import { pushFadeRoute } from '../../ui/views/fade-route';
 import { appRouter } from '../routes/app-router';
 import type { RouteArgsOf, RoutePath } from '../../ui/routes';
 import { peekService } from '../../core/registry';
-import { adsServiceKey } from '../../features/ads';
+import { adsServiceKey } from '../../ui/ads-key';
 import { ImageFiles } from '../../storage/files';
 import { showToast } from '../../ui/overlay';
 import { showImagePreview } from '../../ui/views/photos';

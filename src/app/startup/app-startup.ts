@@ -5,7 +5,7 @@ import { trackEvent } from '../../ui/analytics';
 import { Logger } from '../../core/log';
 import { showToast } from '../../ui/overlay';
 import { peekService, provideService, service } from '../../core/registry';
-import { adsServiceKey } from '../../features/ads';
+import { adsServiceKey } from '../../ui/ads-key';
 import { userServiceKey } from '../../account/key';
 import { chooseObjectStore, registerEntityKinds } from '../../storage/db';
 import { getApiService } from '../../net';

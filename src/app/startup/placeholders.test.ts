@@ -37,6 +37,7 @@ const PLACEHOLDERS: [name: string, waitsFor: () => boolean][] = [];
 // typed service keys replace these lookups.
 const FALLBACKS: [name: string, service: string][] = [
   ['router for the consent page', 'the router, set by start-up before the consent page shows'],
+  ['initAdSdk', 'the ads feature, which defines the SDK start when the app is composed'],
 ];
 
 describe('the placeholders of start-up and the frames', () => {

@@ -19,14 +19,16 @@ vi.mock('../bridges', () => ({
   CrashReportBridge: { instance: { init: started.bugly, setUserId: async () => undefined } },
 }));
 vi.mock('../attribution', () => ({ startAttribution: started.attribution }));
-vi.mock('../../features/ads', () => ({ initAdSdk: started.ads }));
 
 const { continueAfterConsent } = await import('./privacy-ok-steps');
+const { provideService } = await import('../../core/registry');
+const { adSdkKey } = await import('../../ui/ads-key');
 
 let current: ReturnType<typeof installScriptedHost>;
 const host = () => current;
 beforeEach(() => {
   vi.clearAllMocks();
+  provideService(adSdkKey, { init: async (o) => void started.ads(o) });
   current = installScriptedHost().on('anythink_sdk', 'setLogEnabled', true);
 });
 

@@ -8,8 +8,9 @@ import { deviceInfoSync } from '../../net/common-params';
 import { CrashReportBridge } from '../bridges';
 import { startAttribution } from '../attribution';
 import { EnvConfig, ManifestConfig } from '../env';
-import { initAdSdk } from '../../features/ads';
-import { provideService } from '../../core/registry';
+import { adSdkKey } from '../../ui/ads-key';
+import { provideService, service } from '../../core/registry';
+import { pendingStep } from '../../core/pending';
 import { markAdSdkStarted, splashAdHooksKey } from '../splash/ad-hooks';
 import { signInState } from '../routes/session';
 import { storedDeviceId } from './base-init';
@@ -66,7 +67,7 @@ export async function continueAfterConsent(certificate: string | null): Promise<
 
 /** The ad SDK's one start, with the features' own steps of a signed-in start (the chat service). */
 export function startAds(): Promise<void> {
-  return initAdSdk({
+  return service(adSdkKey, () => ({ init: async () => pendingStep('initAdSdk') })).init({
     debug: EnvConfig.debug,
     startServices: () => runStartupStep('consented'),
     markStarted: markAdSdkStarted,

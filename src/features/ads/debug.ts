@@ -1,7 +1,7 @@
 // Debug builds only: the rewarded-video wait on `window.__vosh.ads`, for the console and tests,
 // until the battery centre's pages call it.
 import { peekService } from '../../core/registry';
-import { adsServiceKey, rewardedVideoKey } from './ads-key';
+import { adsServiceKey, rewardedVideoKey } from '../../ui/ads-key';
 
 export function installAdsDebug(): void {
   if (!__VOSH_DEBUG__) return;

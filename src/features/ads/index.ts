@@ -1,7 +1,7 @@
 // Ads: the ad SDK's start after consent, the splash, banner, interstitial and rewarded video.
 import { defineFeature } from '../../core/feature';
-import { peekService } from '../../core/registry';
-import { adsServiceKey } from './ads-key';
+import { defineService, peekService } from '../../core/registry';
+import { adSdkKey, adsServiceKey } from '../../ui/ads-key';
 import { installAdsDebug } from './debug';
 import { adsRoutes } from './routes';
 
@@ -10,13 +10,23 @@ export const adsFeature = defineFeature({
   routes: adsRoutes,
   debug: installAdsDebug,
   // the splash's return clock starts when the app goes out
-  compose: (ports) =>
+  compose: (ports) => {
+    // the SDK's code loads with its start after consent
+    defineService(adSdkKey, () => ({
+      init: (options) => import('./init').then((m) => m.initAdSdk(options)),
+    }));
     ports.lifecycle.addListener((state) => {
       if (state === 'paused') void peekService(adsServiceKey)?.noteBackgroundForAds();
-    }),
+    });
+  },
 });
 
-export { adsServiceKey, rewardedVideoKey, type AdsService, type RewardedVideoService } from './ads-key';
+export {
+  adsServiceKey,
+  rewardedVideoKey,
+  type AdsService,
+  type RewardedVideoService,
+} from '../../ui/ads-key';
 export { AdBannerView, AD_BANNER_VIEW, HOME_BANNER, BANNER_GRACE_MS, type BannerSetup } from './banner-view';
 export { AdConfig, canShowInterstitial, type InterstitialGate } from './config';
 export { initAdSdk, type InitAdOptions, type SplashHooks } from './init';

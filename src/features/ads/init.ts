@@ -6,7 +6,15 @@ import { Logger } from '../../core/log';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { trackEvent } from '../../ui/analytics';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { adsServiceKey, rewardedVideoKey, type AdsService } from './ads-key';
+import {
+  adsServiceKey,
+  rewardedVideoKey,
+  type AdsService,
+  type InitAdOptions,
+  type SplashHooks,
+} from '../../ui/ads-key';
+
+export type { InitAdOptions, SplashHooks };
 import { AdConfig, canShowInterstitial, setAdDebug } from './config';
 import { AdEventHub, bridgeHubDeps, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
@@ -67,27 +75,6 @@ export function adObjects(): Ads {
 let started = false;
 /** Set by a pause or the host's "lfb"; cleared by the interstitial after the next splash close. */
 let afterSplash = false;
-
-export interface InitAdOptions {
-  /** The environment's "debug" switch. */
-  debug: boolean;
-  /** The services a signed-in start brings up with the ads (the chat service's start). */
-  startServices(): unknown;
-  /** Tells the splash page the SDK runs, before any step. */
-  markStarted(): void;
-  /** Hands the splash page its hooks. */
-  provideSplashHooks(hooks: SplashHooks): void;
-}
-
-/** What the splash page asks of the ads. */
-export interface SplashHooks {
-  setResumeThreshold(): void;
-  loadSplash(): void;
-  isSplashReady(): Promise<boolean>;
-  /** Shows the splash ad; `ended` on its close, show failure or time-out. */
-  showSplash(ended: () => void): void;
-  loadInterstitial(): void;
-}
 
 export async function initAdSdk(options: InitAdOptions): Promise<void> {
   if (started) return;

@@ -129,7 +129,7 @@ export function HundredSharePanel({
           width: cardWidth,
           top: 60,
           height: cardHeight,
-          ['--vosh-drop-from' as string]: `${-(cardHeight + 60)}px`,
+          ['--share-card-drop-from' as string]: `${-(cardHeight + 60)}px`,
           opacity: closing ? 0 : undefined,
           transition: 'opacity 100ms linear',
           animation: animated

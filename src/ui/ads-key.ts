@@ -1,7 +1,7 @@
 // What other code asks of the started ad SDK, found under the registry name "ads". Nothing is
 // there until `initAdSdk` ran (after consent), so callers peek and do nothing without it; the
 // key module is tiny so that start-up code may import it without loading the ads.
-import { serviceKey } from '../../core/registry';
+import { serviceKey } from '../core/registry';
 
 export interface AdsService {
   /** The app went to the background (a pause, or the host's "lfb"): the after-splash mark. */
@@ -30,3 +30,27 @@ export interface RewardedVideoService {
 }
 
 export const rewardedVideoKey = serviceKey<RewardedVideoService>('rewarded-video');
+
+export interface InitAdOptions {
+  /** The environment's "debug" switch. */
+  debug: boolean;
+  /** The services a signed-in start brings up with the ads (the chat service's start). */
+  startServices(): unknown;
+  /** Tells the splash page the SDK runs, before any step. */
+  markStarted(): void;
+  /** Hands the splash page its hooks. */
+  provideSplashHooks(hooks: SplashHooks): void;
+}
+
+/** What the splash page asks of the ads. */
+export interface SplashHooks {
+  setResumeThreshold(): void;
+  loadSplash(): void;
+  isSplashReady(): Promise<boolean>;
+  /** Shows the splash ad; `ended` on its close, show failure or time-out. */
+  showSplash(ended: () => void): void;
+  loadInterstitial(): void;
+}
+
+/** The ad SDK's one start after consent (the ads feature defines it; its code loads then). */
+export const adSdkKey = serviceKey<{ init(options: InitAdOptions): Promise<void> }>('ad-sdk');
