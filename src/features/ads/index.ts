@@ -29,4 +29,5 @@ export {
 } from '../../ui/ads-key';
 export { AdBannerView, AD_BANNER_VIEW, HOME_BANNER, BANNER_GRACE_MS, type BannerSetup } from './banner-view';
 export { AdConfig, canShowInterstitial, type InterstitialGate } from './config';
-export { initAdSdk, type InitAdOptions, type SplashHooks } from './init';
+export { initAdSdk } from './init';
+export type { InitAdOptions, SplashHooks } from '../../ui/ads-key';

@@ -14,7 +14,6 @@ import {
   type SplashHooks,
 } from '../../ui/ads-key';
 
-export type { InitAdOptions, SplashHooks };
 import { AdConfig, canShowInterstitial, setAdDebug } from './config';
 import { AdEventHub, bridgeHubDeps, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
