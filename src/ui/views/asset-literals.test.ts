@@ -22,11 +22,27 @@ function shipped(path: string): boolean {
   return /\.(png|webp|jpe?g)$/.test(path) && existsSync(join(ASSETS, path.replace(/\.\w+$/, '.svg')));
 }
 
+/** Paths written as a folder constant and a name: `const IMG = 'assets/images/x/'` and `${IMG}a.webp`. */
+function folderJoins(text: string): string[] {
+  const found: string[] = [];
+  for (const [, name, folder] of text.matchAll(
+    /const (\w+) = '(?:asset:\/\/)?assets\/((?:images|video)\/[\w/-]*\/)';/g,
+  )) {
+    const use = new RegExp(`\\$\\{${name}\\}([\\w@.-]+\\.(?:png|webp|jpe?g|svg|gif|mp4))`, 'g');
+    for (const [, file] of text.matchAll(use)) found.push(folder + file);
+  }
+  return found;
+}
+
 describe("the app's own pictures", () => {
   it('ships every picture, video and data file the code names', () => {
     const missing: string[] = [];
     for (const file of sources(SRC)) {
-      for (const [, path] of readFileSync(file, 'utf8').matchAll(LITERAL)) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, path] of text.matchAll(LITERAL)) {
+        if (!shipped(path)) missing.push(`${relative(SRC, file)}: ${path}`);
+      }
+      for (const path of folderJoins(text)) {
         if (!shipped(path)) missing.push(`${relative(SRC, file)}: ${path}`);
       }
     }
