@@ -72,6 +72,8 @@ async function signedInPhone(stack: Stack, slot: string, user: Record<string, st
     // and the phone keeps the app running in the background, which real-time location needs
     localStorage.setItem(prefs + 'selfStart', 'true');
     localStorage.setItem(prefs + 'powerSave', 'true');
+    // the add-widget guide the vosh page opens once has been seen (its hint pill stays)
+    localStorage.setItem(['vosh', window.voshDevice.deviceId, 'photo', 'first_app_widget'].join('\\u001f'), 'true');
   })()`);
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
@@ -233,6 +235,8 @@ async function signUpByTaps(stack: Stack, slot: string, account: string, nickNam
     const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
     localStorage.setItem(prefs + 'selfStart', 'true');
     localStorage.setItem(prefs + 'powerSave', 'true');
+    // the add-widget guide the vosh page opens once has been seen (its hint pill stays)
+    localStorage.setItem(['vosh', window.voshDevice.deviceId, 'photo', 'first_app_widget'].join('\\u001f'), 'true');
   })()`);
   await phone.signInAs(account);
   await page

@@ -137,7 +137,7 @@ describe('the track page on a paired couple', () => {
     const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
     await badge.waitFor({ timeout: 15_000 });
     await badge.click();
-    await a.getByText('对方未开启实时定位', { exact: true }).waitFor();
+    await a.getByTestId('confirm-dialog').getByText('对方未开启实时定位', { exact: true }).waitFor();
     await settled(a);
     await a.getByRole('button', { name: '提醒TA' }).click();
     await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnLocationOnHomePage]');

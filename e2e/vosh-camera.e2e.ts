@@ -31,6 +31,10 @@ async function openCamera(page: Page): Promise<void> {
   await closePopups(page);
   await tapHomeEntry(page, 'Vosh');
   await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  // the page has slid all the way up
+  await page.waitForFunction(
+    `document.querySelector('[data-testid=vosh-page]')?.getBoundingClientRect().top === 0`,
+  );
 }
 
 describe('a photo with text', () => {
