@@ -132,8 +132,10 @@ async function panelAtMid(page: Page): Promise<void> {
   await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
   await settled(page);
   const position = await panelAt(page);
-  if (position === 'top') await drag(page, '[data-testid=function-grid]', 120);
-  else if (position === 'bottom') await page.locator('.vosh-panel-handle-row').click();
+  if (position === 'top') {
+    await page.getByTestId('function-grid').scrollIntoViewIfNeeded();
+    await drag(page, '[data-testid=function-grid]', 120);
+  } else if (position === 'bottom') await page.locator('.vosh-panel-handle-row').click();
   await waitForPanel(page, 'mid');
 }
 
@@ -188,6 +190,8 @@ describe('the paired couple’s panel', () => {
     ]);
     await backHome(a);
     await waitForPanel(a, 'top');
+    // the banner lies below the fold: the list scrolls back before the panel moves down
+    await a.getByTestId('function-grid').scrollIntoViewIfNeeded();
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
   }, 60_000);
