@@ -84,6 +84,19 @@ describe('the permission guide', () => {
     expect(s.tab).toBe(tab);
   });
 
+  it('keeps a tab tapped while the page opens over the move to the first open step', async () => {
+    setFlags(true, false, false);
+    let wake = () => {};
+    const g = givenGuide();
+    g.d.sleep = () => new Promise<void>((resolve) => (wake = resolve));
+    const s = new PermissionGuideState(1, g.d);
+    const opened = s.open();
+    s.choose(3);
+    wake();
+    await opened;
+    expect(s.tab).toBe(3);
+  });
+
   it('an exempt huawei-family phone sets powerSave and advances without a dialog', async () => {
     const g = givenGuide({ brand: 'HONOR', host: { 'permission:battery:status': true } });
     const s = new PermissionGuideState(1, g.d);

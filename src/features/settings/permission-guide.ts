@@ -97,6 +97,8 @@ export class PermissionGuideState {
   readonly tabs: readonly GuideItem[];
   tab = 0;
   realtimeGranted = false;
+  // a tab the person tapped while the page opened is kept over the move to the first open step
+  private chosen = false;
 
   constructor(
     id: number,
@@ -105,7 +107,7 @@ export class PermissionGuideState {
     // any id but 0 is the desktop pop-up variant
     this.variant = id === 0 ? GuideItem.location : GuideItem.full;
     this.tabs = [this.variant, GuideItem.selfStart, GuideItem.powerSave, GuideItem.backstage];
-    makeAutoObservable<PermissionGuideState, 'd'>(this, { d: false });
+    makeAutoObservable<PermissionGuideState, 'd' | 'chosen'>(this, { d: false, chosen: false });
   }
 
   /** The page opened: the first tab's event, the location check, and the move to the first open step. */
@@ -114,7 +116,7 @@ export class PermissionGuideState {
     this.d.track(GUIDE_ITEMS[this.tabs[0]!].shown);
     void this.d.realtimeAllowed().then((ok) => runInAction(() => (this.realtimeGranted = ok)));
     await this.d.sleep(200);
-    this.select(this.firstOpenTab());
+    if (!this.chosen) this.select(this.firstOpenTab());
   }
 
   firstOpenTab(): number {
@@ -122,6 +124,12 @@ export class PermissionGuideState {
     if (!firstDone) return 0;
     if (!appKv.selfStart.get()) return 1;
     return appKv.powerSave.get() ? 3 : 2;
+  }
+
+  /** A tab tapped by the person. */
+  choose(tab: number): void {
+    this.chosen = true;
+    this.select(tab);
   }
 
   select(tab: number): void {

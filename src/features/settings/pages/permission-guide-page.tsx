@@ -121,7 +121,7 @@ export const PermissionGuidePage = observer(function PermissionGuidePage({
               role="tab"
               aria-selected={i === state.tab}
               data-done={state.isDone(t)}
-              onClick={() => state.select(i)}
+              onClick={() => state.choose(i)}
               style={{
                 border: 0,
                 background: 'transparent',
