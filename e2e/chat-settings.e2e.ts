@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile, type Couple } from './couple';
 import { openChat, waitForImLogin } from './chat';
+import { confirmDialog } from './stack';
 import { settled } from './wait';
 
 // The chat settings walked by taps on two paired phones: auto-report switches gated by the
@@ -21,12 +22,6 @@ const stack = coupleForFile((given) => {
 });
 
 const settle = (page: Page) => settled(page);
-
-/** Taps "确定" of the dialog on top, once it takes taps. */
-async function confirm(page: Page): Promise<void> {
-  await settled(page);
-  await page.getByTestId('confirm-button').last().click();
-}
 
 /** B's phone reports this app version from its next request on; A reads B's state again. */
 async function givenPartnerVersion(version: string): Promise<void> {
@@ -62,6 +57,12 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 describe('the chat settings', () => {
+  // each case starts from both home maps, so one failure does not leave the next on a stray page
+  beforeEach(async () => {
+    await backToHome(a);
+    await backToHome(b);
+  });
+
   it(
     'gates the auto-report switches by B’s version, writes "charge" once explained, and shows B’s charging on A',
     { timeout: 120_000 },
@@ -82,14 +83,13 @@ describe('the chat settings', () => {
         .waitFor();
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-auto-report-refused.png' });
-      await confirm(a);
+      await confirmDialog(a, '对方版本过低');
       expect(await a.getByTestId('report-row-charge').getByRole('switch').getAttribute('aria-checked')).toBe(
         'false',
       );
       // "sensitive" needs only 4.2.0
       await a.getByTestId('report-row-sensitive').getByRole('switch').click();
-      await a.getByText('自动报备说明').waitFor();
-      await confirm(a);
+      await confirmDialog(a, '自动报备说明');
 
       await givenPartnerVersion('4.4.0');
       const posted = a.waitForRequest((r) => r.url().includes('/user/report/set') && r.method() === 'POST');
@@ -123,6 +123,7 @@ describe('the chat settings', () => {
     'clears A’s history (B keeps it), blocks B so B’s text fails, and reports B',
     { timeout: 90_000 },
     async () => {
+      await openChat(a);
       await openChat(b);
       await b.getByTestId('start-typing').click();
       await b.getByTestId('chat-input').fill('周末去爬山');
@@ -131,16 +132,14 @@ describe('the chat settings', () => {
 
       await openSettings(a);
       await a.getByTestId('row-clear').click();
-      await a.getByText('确认清空聊天记录吗').waitFor();
-      await confirm(a);
+      await confirmDialog(a, '确认清空聊天记录吗');
       await a.getByText('已清空').waitFor({ timeout: 10_000 });
       await a.getByTestId('row-block').click();
-      await a.getByText('确认屏蔽对方吗').waitFor();
-      await confirm(a);
+      await confirmDialog(a, '确认屏蔽对方吗');
       await a.getByText('拉黑成功').waitFor();
       await expect.poll(() => a.getByTestId('row-block').textContent()).toBe('解除屏蔽');
       await a.getByTestId('row-report').click();
-      await confirm(a);
+      await confirmDialog(a, '确认举报对方吗');
       await a.getByText('举报成功').waitFor();
       await settle(a);
       await a.screenshot({ path: 'e2e/out/chat-settings-blocked.png' });
@@ -175,6 +174,7 @@ describe('the chat settings', () => {
     'opens the script picker for the hidden code and plays a script a line per second',
     { timeout: 60_000 },
     async () => {
+      await openChat(a);
       await a.getByTestId('start-typing').click();
       await a.getByTestId('chat-input').fill('scene1493');
       await a.getByTestId('chat-send').click();
