@@ -75,4 +75,5 @@ export {
 } from './hints';
 export { DashedLine, MotionPermissionCard, NoticePill, SelectedRowFrame, TopFadeView } from './small-views';
 export { progressFill, ProgressBar } from './progress-bar';
+export { SettingSwitch } from './setting-switch';
 export { DropdownMenu, MENU_DISMISSED, showDropdownMenu, type MenuOption } from './dropdown-menu';

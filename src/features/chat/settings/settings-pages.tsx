@@ -11,6 +11,7 @@ import { EventBus } from '../../../core/event-bus';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { PageScaffold } from '../../../ui/page';
 import { UiImage } from '../../../ui/views/images';
+import { SettingSwitch } from '../../../ui/views/setting-switch';
 import { chatEnv, closePage, openRoute } from '../chat-env';
 import { getInstantMessaging } from '../store-access';
 import type { ReportSwitch } from '../records/report-settings';
@@ -32,43 +33,6 @@ const track = (name: string, params?: Record<string, string>) =>
 /** "on_chat_mag_show": notifications show the message's text. */
 export const messageDetailPref = (): StoredPref<boolean> => chatPrefsKv.messageDetail;
 const explainedOnce = (): StoredPref<boolean> => chatPrefsKv.explainedAutoReport;
-
-/** A 50 × 27 switch whose knob slides to the end it stands for. */
-export function Toggle({ on, onTap, label }: { on: boolean; onTap(): void; label: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 50,
-        height: 27,
-        borderRadius: 14,
-        border: 0,
-        padding: 0,
-        position: 'relative',
-        background: on ? palette.accent : palette.textSecondary,
-        transition: 'background 0.2s',
-        flex: 'none',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          left: on ? 26 : 3,
-          width: 21,
-          height: 21,
-          borderRadius: 11,
-          background: palette.white,
-          transition: 'left 0.2s',
-        }}
-      />
-    </button>
-  );
-}
 
 const Arrow = () => <span style={{ color: palette.textDisabled, fontSize: 18 }}>›</span>;
 
@@ -115,7 +79,7 @@ function Row({
 const DetailSwitch = observer(function DetailSwitch() {
   const pref = messageDetailPref();
   const on = pref.observable.get();
-  return <Toggle on={on} label="通知显示消息详情" onTap={() => pref.set(!on)} />;
+  return <SettingSwitch on={on} label="通知显示消息详情" onTap={() => pref.set(!on)} />;
 });
 
 function HelpSheet({ close }: { close(): void }) {
@@ -544,7 +508,11 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                     </button>
                   ) : null}
                 </div>
-                <Toggle on={row.value.switch === 1} label={row.spec.label} onTap={() => void toggle(row)} />
+                <SettingSwitch
+                  on={row.value.switch === 1}
+                  label={row.spec.label}
+                  onTap={() => void toggle(row)}
+                />
               </div>
             );
           })}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { setupDeps } from './deps';
 import { SetupPage } from './views';
 import { palette } from '../../../ui/theme/tokens';
+import { SettingSwitch } from '../../../ui/views/setting-switch';
 
 export function toggleAbroadMap(next: boolean): void {
   const d = setupDeps();
@@ -32,35 +33,7 @@ export function MapSettingsPage() {
             {'开启后将可看到海外地区详情，但地图\n样式将改变'}
           </div>
         </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-labelledby="abroad-map-title"
-          onClick={flip}
-          style={{
-            width: 50,
-            height: 30,
-            borderRadius: 15,
-            border: 'none',
-            background: on ? palette.accent : palette.sheetHandle,
-            position: 'relative',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: 3,
-              left: on ? 23 : 3,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              background: palette.white,
-              transition: 'left 150ms',
-            }}
-          />
-        </button>
+        <SettingSwitch on={on} labelledBy="abroad-map-title" onTap={flip} />
       </div>
     </SetupPage>
   );

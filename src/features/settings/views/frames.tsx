@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageScaffold } from '../../../ui/page';
 import { palette, radius } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views/images';
+import { SettingSwitch } from '../../../ui/views/setting-switch';
 
 const shadow = '0 2px 10px rgba(0, 0, 0, 0.06)';
 
@@ -150,43 +151,6 @@ export function SettingsGroup({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
-  );
-}
-
-/** A 50 × 27 switch whose knob slides to the end it stands for. */
-export function SettingSwitch({ on, label, onTap }: { on: boolean; label: string; onTap: () => unknown }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={() => void onTap()}
-      style={{
-        width: 50,
-        height: 27,
-        borderRadius: 14,
-        border: 0,
-        padding: 0,
-        position: 'relative',
-        background: on ? palette.accent : palette.textDisabled,
-        transition: 'background 0.2s',
-        flex: 'none',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          left: on ? 26 : 3,
-          width: 21,
-          height: 21,
-          borderRadius: 11,
-          background: palette.white,
-          transition: 'left 0.2s',
-        }}
-      />
-    </button>
   );
 }
 
