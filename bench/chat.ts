@@ -19,7 +19,8 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const store = imRelayOf(stack.backend.db).store;
   const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
   for (let i = 0; i < MESSAGES; i++) {
-    const [from, to] = i % 3 === 0 ? [imA, imB] : [imB, imA];
+    // the newest is B's: A's own messages live on the relay only, as on a phone that never sent them
+    const [from, to] = i % 3 === 1 ? [imA, imB] : [imB, imA];
     store.keep(
       from,
       to,
@@ -41,11 +42,11 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const openChat = () => a.locator('[role=tab][data-kind=im]').click();
   const openMs = await tapUntil(a, openChat, newest);
   await a.waitForTimeout(1000);
-  // warm: back on the map, the chat tab again
+  // warm: back on the map (the chat page folds the tab bar away), the chat tab again
   const warm: number[] = [];
   for (let i = 0; i < WARM_RUNS; i++) {
-    await a.locator('[role=tab][data-kind=map]').click();
-    await a.waitForSelector('[data-home-map]');
+    await a.evaluate('window.voshDevice.back()');
+    await a.locator('[role=tab][data-kind=map][aria-selected=true]').waitFor();
     warm.push(await tapUntil(a, openChat, newest));
   }
   const inDom = await a.getByTestId('chat-entry').count();
