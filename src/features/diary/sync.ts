@@ -1,12 +1,13 @@
 // The diary days' part of the sync: deletions and saves of the unsynced days, and the pulled pages
 // of the server's changes.
 import {
-  diaryDayByUuid,
   diaryDaysByUuids,
   diaryDaysToSend,
   markDiaryDaysSynced,
   putDiaryDays,
+  putPulledDiaryDays,
   SyncState,
+  type DiaryDay,
 } from './db';
 import {
   applyPulledDeletions,
@@ -100,14 +101,24 @@ async function diaryPage(ctx: SyncContext, api: DiarySyncApi, token: string | nu
     partnerAvatar: u.partnerAvatar,
     partnerNickName: u.partnerNickName,
   };
-  for (const row of updates) {
-    try {
-      const local = typeof row.UUid === 'string' ? await diaryDayByUuid(row.UUid) : null;
-      if (local?.syncState === SyncState.unsynced) continue;
-      await putDiaryDays([diaryDayFromPull(row, authors, local)]);
-    } catch (e) {
-      log.severe('[日记]同步异常', e, stackOf(e));
-    }
+  const uuids = updates.flatMap((row) => (typeof row.UUid === 'string' ? [row.UUid] : []));
+  try {
+    await putPulledDiaryDays(uuids, (stored) => {
+      const pulled: DiaryDay[] = [];
+      for (const row of updates) {
+        try {
+          const local = typeof row.UUid === 'string' ? (stored.get(row.UUid) ?? null) : null;
+          // an edit not yet sent wins over the server's copy
+          if (local?.syncState === SyncState.unsynced) continue;
+          pulled.push(diaryDayFromPull(row, authors, local));
+        } catch (e) {
+          log.severe('[日记]同步异常', e, stackOf(e));
+        }
+      }
+      return pulled;
+    });
+  } catch (e) {
+    log.severe('[日记]同步异常', e, stackOf(e));
   }
   log.info(`syncToken${String(data.get('Updated'))}`);
   return { more: data.get('HasMore') === true, next: tokenText(data.get('Updated')), failed: false };

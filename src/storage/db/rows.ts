@@ -13,6 +13,8 @@ interface Row {
  */
 export async function putRows<T extends Row>(table: Table<T, number>, rows: T[]): Promise<number[]> {
   if (rows.length === 0) return [];
+  const uuids = new Set(rows.map((row) => row.uuid));
+  if (uuids.size === rows.length) return putDistinctRows(table, rows, [...uuids]);
   return table.db.transaction('rw', table, async () => {
     const ids: number[] = [];
     for (const row of rows) {
@@ -31,6 +33,31 @@ export async function putRows<T extends Row>(table: Table<T, number>, rows: T[])
   });
 }
 
+/** `putRows` of rows with distinct uuids: one read and one write, not a request pair per row. */
+async function putDistinctRows<T extends Row>(
+  table: Table<T, number>,
+  rows: T[],
+  uuids: string[],
+): Promise<number[]> {
+  return table.db.transaction('rw', table, async () => {
+    const stored = new Map((await table.where('uuid').anyOf(uuids).toArray()).map((r) => [r.uuid, r.id]));
+    const replaced: number[] = [];
+    for (const row of rows) {
+      const existing = stored.get(row.uuid);
+      if (existing === undefined) continue;
+      if (!row.id) row.id = existing;
+      else if (existing !== row.id) replaced.push(existing);
+    }
+    if (replaced.length > 0) await table.bulkDelete(replaced);
+    const keys = await table.bulkPut(
+      rows.map(({ id, ...rest }) => (id ? { ...rest, id } : rest) as T),
+      { allKeys: true },
+    );
+    rows.forEach((row, i) => (row.id = keys[i]!));
+    return keys;
+  });
+}
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return a === b;
@@ -43,16 +70,16 @@ function sameValue(a: unknown, b: unknown): boolean {
 export async function markRowsSynced<T extends Row>(table: Table<T, number>, sent: T[]): Promise<number> {
   if (sent.length === 0) return 0;
   return table.db.transaction('rw', table, async () => {
-    let marked = 0;
-    for (const row of sent) {
-      const stored = await table.get(row.id);
-      if (!stored) continue;
+    // read and written in bulk: a request per row held the table for seconds on a large push
+    const stored = await table.bulkGet(sent.map((row) => row.id));
+    const still = sent.filter((row, i) => {
+      const now = stored[i];
+      if (!now) return false;
       const keys = Object.keys(row).filter((k) => k !== 'syncState') as (keyof T)[];
-      if (!keys.every((k) => sameValue(stored[k], row[k]))) continue;
-      row.syncState = 1;
-      await table.update(row.id, { syncState: 1 } as never);
-      marked++;
-    }
-    return marked;
+      return keys.every((k) => sameValue(now[k], row[k]));
+    });
+    await table.bulkUpdate(still.map((row) => ({ key: row.id, changes: { syncState: 1 } as never })));
+    for (const row of still) row.syncState = 1;
+    return still.length;
   });
 }

@@ -41,6 +41,26 @@ export async function diaryDaysByUuids(uuids: string[]): Promise<DiaryDay[]> {
   return withObjectStore((db) => diaryDayTable(db).where('uuid').anyOf(uuids).sortBy('id'));
 }
 
+/**
+ * Pulled rows stored in one write, built from the stored rows of their uuids read in the same
+ * transaction, so an edit made meanwhile is seen by `build`; a put per row re-ran every open
+ * list and calendar query once per row.
+ */
+export async function putPulledDiaryDays(
+  uuids: string[],
+  build: (stored: Map<string, DiaryDay>) => DiaryDay[],
+): Promise<number> {
+  return withObjectStore((db) => {
+    const table = diaryDayTable(db);
+    return table.db.transaction('rw', table, async () => {
+      const stored = await table.where('uuid').anyOf(uuids).toArray();
+      const rows = build(new Map(stored.map((r) => [r.uuid, r])));
+      await putRows(table, rows);
+      return rows.length;
+    });
+  });
+}
+
 /** The one row of a uuid, or null; more than one is an error the unique index rules out. */
 export async function diaryDayByUuid(uuid: string): Promise<DiaryDay | null> {
   return single(await withObjectStore((db) => diaryDayTable(db).where('uuid').equals(uuid).toArray()), uuid);
@@ -101,8 +121,9 @@ export async function markDiariesRead(): Promise<true> {
     for (const row of rows) {
       row.isRead = true;
       row.syncState = SyncState.unsynced;
-      await putDiaryDay(row);
     }
+    // one write: a put per row re-ran every open list and calendar query once per row
+    await putDiaryDays(rows);
     void sync.sync({ memorial: false, pull: false });
   }
   return true;
