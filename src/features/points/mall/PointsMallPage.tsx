@@ -118,6 +118,7 @@ const HeaderCard = observer(function HeaderCard() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
+          pointerEvents: 'none',
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
