@@ -61,6 +61,13 @@ async function openMall(page: Page): Promise<void> {
   await page.getByTestId('points-mall').waitFor();
 }
 
+/** A's notices of B's card uses, on the server. */
+const usedNotices = async () =>
+  stack.backend.db
+    .prepare('SELECT COUNT(*) FROM user_notices WHERE user_id = ? AND notice_type = 5')
+    .pluck()
+    .get(couple.a.account.userId) as number;
+
 const goodsCell = (page: Page, name: string) =>
   page.locator(`[data-testid=goods-cell][data-goods="${name}"]`);
 const mallPoints = (page: Page) => page.getByTestId('mall-points');
@@ -213,6 +220,13 @@ describe('the points mall', () => {
     ]);
     await shoot(b, '10-done');
     expect(await serverPoints(b)).toBe(0);
+
+    // B's use notice stays on A's phone while 洗碗 still waits, and goes with its confirmation
+    expect(await usedNotices()).toBe(1);
+    const last = a.getByTestId('card-uses').getByTestId('card-use').filter({ hasText: '洗碗' });
+    await last.getByTestId('use-confirm').click();
+    await expect.poll(() => last.getAttribute('data-status')).toBe('1');
+    await until(usedNotices, (n) => n === 0, 'the use notice is gone on the server');
   });
 
   it('one point short, B\u2019s phone refuses without asking the server', async () => {

@@ -147,6 +147,8 @@ describe('the mall', () => {
     for (const id of cards) expect((await post(b, `/integral/card/use/${id}`)).code).toBe(200);
     for (const id of cards.slice(0, 3))
       expect((await post(a, '/integral/card/handle', { ID: id, Status: 1 })).code).toBe(200);
+    // each kind of card notice stands once: the newest replaces the one before
+    expect([noticesOf(a), noticesOf(b)]).toEqual([[5], [6]]);
     const first = await usesOf(a);
     expect(first.List.map((u) => [u.ID, u.Status])).toEqual([
       [cards[5], 0],

@@ -118,10 +118,13 @@ export function registerMall(
   const zone = ctx.config.recordTimeZone;
   const pairOfCaller = (request: FastifyRequest): Pair =>
     pairOf(db, request.userId) ?? refuse('请先配对', CODE.forbidden);
-  const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) =>
-    sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
+  // a card notice replaces the user's earlier one of its kind, as the phone's list does
+  const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) => {
+    db.prepare('DELETE FROM user_notices WHERE user_id = ? AND notice_type = ?').run(userId, noticeType);
+    return sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
       request.log.warn(e, 'mall notice not sent'),
     );
+  };
   const iso = (ms: number | null) => (ms === null ? null : zoned(ms, zone).iso);
 
   const goodsJson = (g: GoodsRow) => ({
