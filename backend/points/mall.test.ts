@@ -198,7 +198,7 @@ async function givenScene(): Promise<Scene> {
   return { a, b, c, aGoods, dearGoods, bCard, bUse, bDone, cGoods, cPhoto };
 }
 
-const save = (_s: Scene, fields: Record<string, unknown>) => ({
+const save = (fields: Record<string, unknown>) => ({
   ID: null,
   Name: '新品',
   Price: 1,
@@ -207,7 +207,7 @@ const save = (_s: Scene, fields: Record<string, unknown>) => ({
 });
 
 const REFUSED: [string, (s: Scene) => [GivenAccount, string, unknown?]][] = [
-  ['B changing A\u2019s goods', (s) => [s.b, '/integral/goods/save', save(s, { ID: s.aGoods })]],
+  ['B changing A\u2019s goods', (s) => [s.b, '/integral/goods/save', save({ ID: s.aGoods })]],
   ['B deleting A\u2019s goods', (s) => [s.b, `/integral/goods/del/${s.aGoods}`]],
   ['an exchange over the balance', (s) => [s.b, `/integral/goods/exchange/${s.dearGoods}`]],
   ['an exchange of unknown goods', (s) => [s.b, '/integral/goods/exchange/999999']],
@@ -219,30 +219,27 @@ const REFUSED: [string, (s: Scene) => [GivenAccount, string, unknown?]][] = [
   ['A confirming with another status', (s) => [s.a, '/integral/card/handle', { ID: s.bUse, Status: 2 }]],
   ['another couple exchanging A\u2019s goods', (s) => [s.c, `/integral/goods/exchange/${s.aGoods}`]],
   ['another couple deleting A\u2019s goods', (s) => [s.c, `/integral/goods/del/${s.aGoods}`]],
-  ['another couple changing A\u2019s goods', (s) => [s.c, '/integral/goods/save', save(s, { ID: s.aGoods })]],
+  ['another couple changing A\u2019s goods', (s) => [s.c, '/integral/goods/save', save({ ID: s.aGoods })]],
   [
     'another couple confirming B\u2019s use',
     (s) => [s.c, '/integral/card/handle', { ID: s.bUse, Status: 1 }],
   ],
   ['A exchanging another couple\u2019s goods', (s) => [s.a, `/integral/goods/exchange/${s.cGoods}`]],
-  ['a price of 0', (s) => [s.a, '/integral/goods/save', save(s, { Price: 0 })]],
-  ['a price of 100000', (s) => [s.a, '/integral/goods/save', save(s, { Price: 100000 })]],
-  ['a text price', (s) => [s.a, '/integral/goods/save', save(s, { Price: '5' })]],
-  ['an empty name', (s) => [s.a, '/integral/goods/save', save(s, { Name: '' })]],
-  [
-    'a name of 11 characters',
-    (s) => [s.a, '/integral/goods/save', save(s, { Name: '一二三四五六七八九十一' })],
-  ],
+  ['a price of 0', (s) => [s.a, '/integral/goods/save', save({ Price: 0 })]],
+  ['a price of 100000', (s) => [s.a, '/integral/goods/save', save({ Price: 100000 })]],
+  ['a text price', (s) => [s.a, '/integral/goods/save', save({ Price: '5' })]],
+  ['an empty name', (s) => [s.a, '/integral/goods/save', save({ Name: '' })]],
+  ['a name of 11 characters', (s) => [s.a, '/integral/goods/save', save({ Name: '一二三四五六七八九十一' })]],
   [
     'a picture from elsewhere',
-    (s) => [s.a, '/integral/goods/save', save(s, { Img: 'http://evil.example/x.jpg' })],
+    (s) => [s.a, '/integral/goods/save', save({ Img: 'http://evil.example/x.jpg' })],
   ],
-  ['another couple\u2019s picture', (s) => [s.a, '/integral/goods/save', save(s, { Img: s.cPhoto })]],
+  ['another couple\u2019s picture', (s) => [s.a, '/integral/goods/save', save({ Img: s.cPhoto })]],
   [
     'an unknown template picture',
-    (s) => [s.a, '/integral/goods/save', save(s, { Img: `${backend.restUrl}/integral/art/x.svg` })],
+    (s) => [s.a, '/integral/goods/save', save({ Img: `${backend.restUrl}/integral/art/x.svg` })],
   ],
-  ['a list body', (s) => [s.a, '/integral/goods/save', [save(s, {})]]],
+  ['a list body', (s) => [s.a, '/integral/goods/save', [save({})]]],
 ];
 
 describe('refused calls', () => {
