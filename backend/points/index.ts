@@ -6,6 +6,7 @@ import { sendUserNotice } from '../notices/user-notices';
 import { dayStartMs, zoned } from '../records/store';
 import { CODE, ok, WireError } from '../wire';
 import { RULE_TEMPLATES } from './templates';
+import { mallMigration, registerMall } from './mall';
 
 // The pair's points account. Balances are sums over the pair's records, so a change is one row
 // written in one transaction and a revoke is that row marked; nothing else can drift.
@@ -217,8 +218,8 @@ function pageOf(rows: RecordRow[], zone: string): Record<string, unknown> {
 
 export const pointsModule: BackendModule = {
   id: 'points',
-  migrations: [migration],
-  register({ authed }, ctx: BackendContext) {
+  migrations: [migration, mallMigration],
+  register({ open, authed }, ctx: BackendContext) {
     const { db } = ctx;
     const zone = ctx.config.recordTimeZone;
     const scoreOf = (userId: number) => userScore(db, zone, userId);
@@ -419,6 +420,11 @@ export const pointsModule: BackendModule = {
     });
 
     authed.get('/integral/common/rules', async () => ok(RULE_TEMPLATES));
+
+    registerMall({ open, authed }, ctx, {
+      balanceOf: (pairId, userId) => sumOf(db, pairId, userId),
+      scoreOf,
+    });
   },
 };
 

@@ -20,7 +20,8 @@ export { PagedListController, HistoryListController, RequestListController } fro
 export type { GroupedRow } from './paged/paged-list';
 export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE } from './paged/scope-cache';
 export { ScoreRecordLoader } from './paged/score-record-loader';
-export { ScoreStore, ScoreGoodsStore } from './stores/score-store';
+export { ScoreStore } from './stores/score-store';
+export { ScoreGoodsStore } from './stores/goods-store';
 export { ScoreRuleStore } from './stores/rule-store';
 export { runWithLoading, showPagAnimation } from './views/loading';
 export { PagedListView } from './views/paged-list-view';
@@ -47,6 +48,10 @@ const PointsRequestsPage = lazyPage(() =>
   import('./pages/PointsRequestsPage').then((m) => m.PointsRequestsPage),
 );
 const ScoreRulePage = lazyPage(() => import('./pages/ScoreRulePage').then((m) => m.ScoreRulePage));
+const PointsMallPage = lazyPage(() => import('./mall/PointsMallPage').then((m) => m.PointsMallPage));
+const GoodsEditorPage = lazyPage(() => import('./mall/GoodsEditorPage').then((m) => m.GoodsEditorPage));
+const CardPackagePage = lazyPage(() => import('./mall/CardPackagePage').then((m) => m.CardPackagePage));
+const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => m.CardUsagePage));
 
 const forgetPair = () => ScopeCache.instance.clear();
 
@@ -54,7 +59,16 @@ export const pointsFeature = defineFeature({
   id: 'points',
   installApi: installPointsApi,
   routes: pointsRoutes,
-  pages: { PointsHomePage, PointsHistoryPage, PointsRequestsPage, ScoreRulePage },
+  pages: {
+    PointsHomePage,
+    PointsHistoryPage,
+    PointsRequestsPage,
+    ScoreRulePage,
+    PointsMallPage,
+    GoodsEditorPage,
+    CardPackagePage,
+    CardUsagePage,
+  },
   compose: (ports) => {
     setPointsNavigator(ports.navigator);
     definePointsScopeStores();

@@ -15,7 +15,10 @@ export function definePointsScopeStores(): void {
     'score_rule_store',
     () => new ScoreRuleStore({ api: deps.api, userId: () => getUserService().userId }),
   );
-  defineScopeStore('score_goods_store', () => new ScoreGoodsStore(deps));
+  defineScopeStore(
+    'score_goods_store',
+    () => new ScoreGoodsStore({ api: deps.api, user: () => getUserService() }),
+  );
 }
 
 let navigatorPort: NavigatorPort | null = null;

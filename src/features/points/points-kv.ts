@@ -5,6 +5,8 @@ import { KvStores } from '../../storage/kv/stores';
 export const pointsKv = defineKvSchema('points', KvStores.prefs, {
   /** The rule list's add button was tapped once: its red dot goes. */
   firstScore: kvKey('first_score', PrefKind.bool, false),
-  /** How far a user got with an editor: "rule" 1 opened, 2 its templates tapped. */
+  /** The mall's add button was tapped once: its red dot goes. */
+  firstMall: kvKey('first_mall', PrefKind.bool, false),
+  /** How far a user got with an editor: "rule" and "goods": 1 opened, 2 its templates tapped. */
   editFrequency: kvFamily('edit_frequency', PrefKind.int, 0),
 });

@@ -62,20 +62,4 @@ export class ScoreStore {
   }
 }
 
-/** The mall's store; here only what the records page asks of it. */
-export class ScoreGoodsStore {
-  constructor(private readonly deps: ScoreStoreDeps) {}
-
-  /** True once the record is gone and the new summary is stored. */
-  async revokeRecord(id: number | null): Promise<boolean> {
-    if (id === null) return false;
-    try {
-      const reply = await this.deps.api().revokeScoreRecord(id);
-      if (reply.code !== 200 || !reply.data) return false;
-      this.deps.user().setScore(reply.data, false);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
+export { ScoreGoodsStore } from './goods-store';

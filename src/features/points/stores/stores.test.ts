@@ -14,7 +14,11 @@ const summary = { My: 1, Ta: 9, MyToday: 0, TaToday: 3, MyYesterday: 0, TaYester
 function givenStores(reply: (path: string) => unknown = () => ({ code: 200, data: summary })) {
   const { api, client } = givenRecordingApi((r) => reply(r.path));
   const stored: [UserScore | null, boolean | undefined][] = [];
-  const user = { setScore: (s: UserScore | null, silent?: boolean) => stored.push([s, silent]) };
+  const user = {
+    score: null,
+    refreshScore: async () => {},
+    setScore: (s: UserScore | null, silent?: boolean) => stored.push([s, silent]),
+  };
   const deps = { api: () => api, user: () => user };
   return { score: new ScoreStore(deps), goods: new ScoreGoodsStore(deps), client, stored };
 }
