@@ -5,6 +5,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { BottomSheet } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
+import { UiImage } from '../../../ui/views';
 import { ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';
 import { SegmentedHeader } from '../views/points-views';
@@ -90,20 +91,20 @@ export const RuleTemplatesSheet = observer(function RuleTemplatesSheet(props: {
       padding="16px 0 0"
       style={{ height: '66vh', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
+      <UiImage
+        path="assets/images/integral/gtjf_dialog_img.webp"
+        fit="fill"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 64, pointerEvents: 'none' }}
+      />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>常用模版</span>
         <TapGuard
           onTap={confirm}
           data-testid="templates-confirm"
-          style={{
-            color: palette.white,
-            background: palette.accent,
-            borderRadius: 14,
-            padding: '4px 14px',
-            fontSize: 14,
-          }}
+          aria-label="确认"
+          style={{ display: 'flex' }}
         >
-          确认
+          <UiImage path="assets/images/integral/cymb_qr_btn.webp" width={60} height={28} />
         </TapGuard>
       </div>
       <SegmentedHeader
