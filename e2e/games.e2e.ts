@@ -68,7 +68,14 @@ describe('truth or dare', () => {
     const code = (await a.getByTestId('deck-share-code').textContent())!.trim();
     expect(code).toMatch(/^[A-Z2-9]{10}$/);
     await shoot(a, 'share-card');
-    await a.getByTestId('deck-share-card').getByRole('button', { name: '关闭' }).click();
+    const targets = a.locator('[data-testid=deck-share-targets][data-shown=true]');
+    await targets.waitFor();
+    expect(
+      await targets
+        .locator('[data-testid^=share-]:not([data-testid=share-sheet])')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
+    ).toEqual(['share-wechat', 'share-wecircle', 'share-qq', 'share-qzone', 'share-download']);
+    await targets.getByText('取消', { exact: true }).click();
     await a.getByTestId('deck-list-page').waitFor();
     await expect.poll(() => tiles(a).first().textContent(), { timeout: 15_000 }).toBe('周末');
 
@@ -206,10 +213,13 @@ describe('the daily topic', () => {
       .toBe('评论1条');
     await shoot(a, 'topic-detail');
 
-    // the topic read again from the server, on A's phone and on B's
-    await home(a);
-    await openTopic(a);
-    await openTopic(b);
+    // the topic read again from the server after both phones restart, from the home card
+    for (const page of [a, b]) {
+      await page.reload();
+      await page.waitForSelector('[data-home-map]', { timeout: 20_000 });
+      await home(page);
+      await openTopic(page);
+    }
     for (const page of [a, b]) {
       const rows = await page.getByTestId('topic-comment').count();
       expect(rows).toBeGreaterThan(0);
