@@ -162,7 +162,12 @@ describe('love tests', () => {
     expect(await card.textContent()).toContain('未测试');
     await shoot(a, 'love-list');
     await card.click();
-    await a.getByTestId('love-test-start').click({ timeout: 15_000 });
+    // a finger held on the start button shows the pressing hand until the tap completes
+    await a.getByTestId('love-test-start').hover({ timeout: 15_000 });
+    await a.mouse.down();
+    await a.getByTestId('love-test-press-hand').waitFor();
+    await shoot(a, 'love-press');
+    await a.mouse.up();
     const question = a.getByTestId('love-test-question');
     await expect.poll(() => question.textContent()).toBe('1.周末你们更常做什么？');
     await a.getByText('宅在家里', { exact: true }).click();
