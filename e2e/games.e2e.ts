@@ -67,9 +67,9 @@ describe('truth or dare', () => {
     await a.getByTestId('deck-share-card').waitFor({ timeout: 15_000 });
     const code = (await a.getByTestId('deck-share-code').textContent())!.trim();
     expect(code).toMatch(/^[A-Z2-9]{10}$/);
-    await shoot(a, 'share-card');
     const targets = a.locator('[data-testid=deck-share-targets][data-shown=true]');
     await targets.waitFor();
+    await shoot(a, 'share-card');
     expect(
       await targets
         .locator('[data-testid^=share-]:not([data-testid=share-sheet])')
