@@ -375,6 +375,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
         <TapGuard onTap={() => setPlaceMode(true)} timeout={0} style={row} data-testid="life-place">
           <span
             data-testid="life-place-name"
+            data-at={chosen ? `${chosen.location.latitude},${chosen.location.longitude}` : undefined}
             style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {chosen ? chosen.title : '选择位置'}
