@@ -107,39 +107,41 @@ export const RuleTemplatesSheet = observer(function RuleTemplatesSheet(props: {
           <UiImage path="assets/images/integral/cymb_qr_btn.webp" width={60} height={28} />
         </TapGuard>
       </div>
-      <SegmentedHeader
-        tabs={[
-          { index: 0, label: '加分项' },
-          { index: 1, label: '减分项' },
-        ]}
-        initialIndex={props.add ? 0 : 1}
-        onChange={(_tab, i) => {
-          setAdd(i === 0);
-          setFilter(ALL);
-        }}
-        extra={
-          <div style={{ display: 'flex', gap: 8, padding: '8px 16px', flexWrap: 'wrap' }}>
-            {labels.map((label) => (
-              <TapGuard
-                key={label}
-                timeout={0}
-                onTap={() => setFilter(label)}
-                data-testid="template-chip"
-                style={{
-                  padding: '3px 10px',
-                  borderRadius: 12,
-                  fontSize: 12,
-                  background: label === filter ? palette.accent : palette.chipBackground,
-                  color: label === filter ? palette.white : palette.textTertiary,
-                }}
-              >
-                {label === '' ? '其他' : label}
-              </TapGuard>
-            ))}
-          </div>
-        }
-        page={(i) => list(i === 0)}
-      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SegmentedHeader
+          tabs={[
+            { index: 0, label: '加分项' },
+            { index: 1, label: '减分项' },
+          ]}
+          initialIndex={props.add ? 0 : 1}
+          onChange={(_tab, i) => {
+            setAdd(i === 0);
+            setFilter(ALL);
+          }}
+          extra={
+            <div style={{ display: 'flex', gap: 8, padding: '8px 16px', flexWrap: 'wrap' }}>
+              {labels.map((label) => (
+                <TapGuard
+                  key={label}
+                  timeout={0}
+                  onTap={() => setFilter(label)}
+                  data-testid="template-chip"
+                  style={{
+                    padding: '3px 10px',
+                    borderRadius: 12,
+                    fontSize: 12,
+                    background: label === filter ? palette.accent : palette.chipBackground,
+                    color: label === filter ? palette.white : palette.textTertiary,
+                  }}
+                >
+                  {label === '' ? '其他' : label}
+                </TapGuard>
+              ))}
+            </div>
+          }
+          page={(i) => list(i === 0)}
+        />
+      </div>
     </BottomSheet>
   );
 });
