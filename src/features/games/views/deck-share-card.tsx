@@ -58,8 +58,9 @@ function DeckShareCard({ deck, successText }: { deck: TruthDareDeck; successText
       overlay.toast((await saveImageToGallery(bytes)) ? '保存成功' : '保存失败');
       return;
     }
-    // the card goes a little later on its own; the share does not wait for it
-    setTimeout(() => overlay.closeTop(), 3000);
+    // the card goes a little later on its own (only the card: another dialog may be on top by
+    // then); the share does not wait for it
+    setTimeout(() => overlay.closeByTag(TAG), 3000);
     const r = await shareToPlatform(target, ShareContent.image(bytes, 'Vosh'));
     if (r.success) overlay.toast('分享成功');
   };
