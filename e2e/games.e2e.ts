@@ -67,8 +67,15 @@ describe('truth or dare', () => {
     await a.getByTestId('deck-share-card').waitFor({ timeout: 15_000 });
     const code = (await a.getByTestId('deck-share-code').textContent())!.trim();
     expect(code).toMatch(/^[A-Z2-9]{10}$/);
+    const targets = a.locator('[data-testid=deck-share-targets][data-shown=true]');
+    await targets.waitFor();
     await shoot(a, 'share-card');
-    await a.getByTestId('deck-share-card').getByRole('button', { name: '关闭' }).click();
+    expect(
+      await targets
+        .locator('[data-testid^=share-]:not([data-testid=share-sheet])')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
+    ).toEqual(['share-wechat', 'share-wecircle', 'share-qq', 'share-qzone', 'share-download']);
+    await targets.getByText('取消', { exact: true }).click();
     await a.getByTestId('deck-list-page').waitFor();
     await expect.poll(() => tiles(a).first().textContent(), { timeout: 15_000 }).toBe('周末');
 
@@ -155,7 +162,12 @@ describe('love tests', () => {
     expect(await card.textContent()).toContain('未测试');
     await shoot(a, 'love-list');
     await card.click();
-    await a.getByTestId('love-test-start').click({ timeout: 15_000 });
+    // a finger held on the start button shows the pressing hand until the tap completes
+    await a.getByTestId('love-test-start').hover({ timeout: 15_000 });
+    await a.mouse.down();
+    await a.getByTestId('love-test-press-hand').waitFor();
+    await shoot(a, 'love-press');
+    await a.mouse.up();
     const question = a.getByTestId('love-test-question');
     await expect.poll(() => question.textContent()).toBe('1.周末你们更常做什么？');
     await a.getByText('宅在家里', { exact: true }).click();
@@ -206,10 +218,13 @@ describe('the daily topic', () => {
       .toBe('评论1条');
     await shoot(a, 'topic-detail');
 
-    // the topic read again from the server, on A's phone and on B's
-    await home(a);
-    await openTopic(a);
-    await openTopic(b);
+    // the topic read again from the server after both phones restart, from the home card
+    for (const page of [a, b]) {
+      await page.reload();
+      await page.waitForSelector('[data-home-map]', { timeout: 20_000 });
+      await home(page);
+      await openTopic(page);
+    }
     for (const page of [a, b]) {
       const rows = await page.getByTestId('topic-comment').count();
       expect(rows).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Couple, coupleForFile } from './couple';
+import { mapCalls } from './host-log';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
 
@@ -238,14 +239,40 @@ describe('the hundred things of a couple', () => {
       latitude: number;
       longitude: number;
     };
-    const other = givenLifePoint(spot, 100);
+    const place = a.getByTestId('life-place-name');
+    // the locate button brings the map to the phone's own fix (tapped again until the fix has come)
+    const centresOn = async (lat: number) => {
+      await a.evaluate(`window.voshDevice.moveTo(${lat}, ${spot.longitude})`);
+      await waitFor(`the map centred on ${lat}`, async () => {
+        await a.getByTestId('life-locate').click();
+        const last = (await mapCalls(a, 'basic:center_location')).at(-1);
+        const at = (last?.args as { location?: { latitude?: number } } | undefined)?.location;
+        return Math.abs((at?.latitude ?? 0) - lat) < 1e-6;
+      });
+    };
+    await centresOn(spot.latitude + 0.003);
+    await centresOn(spot.latitude);
+    // the place is looked up again near the spot: the distances below are measured from it
+    const placeAt = async () => {
+      const [latitude, longitude] = ((await place.getAttribute('data-at')) ?? '').split(',').map(Number);
+      return { latitude, longitude };
+    };
+    await waitFor('a place near the spot again', async () => {
+      const at = await placeAt();
+      return (
+        Math.abs(at.latitude - spot.latitude) < 0.0005 && Math.abs(at.longitude - spot.longitude) < 0.0005
+      );
+    });
+    await settled(a);
+    const here = await placeAt();
+    const other = givenLifePoint(here, 100);
     await refreshLifePoints(a);
     await a.getByTestId('life-save').click();
     await a.getByText('同一个地方不能存在多个生活点噢').waitFor();
     await shoot(a, 'life-too-close');
     await confirmDialog(a, '周围已有其他生活点');
     expect(lifePointsOfPair()).toHaveLength(1);
-    moveLifePoint(other, spot, 200);
+    moveLifePoint(other, here, 200);
     await refreshLifePoints(a);
     await a.getByTestId('life-save').click();
     const saved = await until(

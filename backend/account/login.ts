@@ -4,7 +4,7 @@ import type { BackendContext } from '../module';
 import { imNameFor, ImStore } from '../im/store';
 import { objectKeysOf, removeObjectFiles } from '../net/objects';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { endPair, pairOf } from './pairs';
+import { deletePairRecords, endPair, pairOf } from './pairs';
 import { perAddress } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import {
@@ -117,8 +117,7 @@ export function deleteAccount(db: Db, userId: number): number | null {
     if (pair) {
       endPair(db, pair.id);
       // The pair's shared records go with the pair.
-      db.prepare('DELETE FROM pair_info WHERE pair_id = ?').run(pair.id);
-      db.prepare('DELETE FROM life_points WHERE pair_id = ?').run(pair.id);
+      deletePairRecords(db, pair.id);
     }
     for (const [table, column] of ownedTables(db)) {
       db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);

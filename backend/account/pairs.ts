@@ -55,6 +55,24 @@ export function createPair(db: Db, userA: number, userB: number, now = Date.now(
   );
 }
 
+/** Tables of a pair's shared records (by "pair_id"), which go with the pair when an account goes. */
+const pairTables = new Set(['pair_info', 'life_points']);
+
+/** A family names its tables of a pair's shared records; each must have a "pair_id" column. */
+export function deletedWithPair(...tables: string[]): void {
+  for (const table of tables) pairTables.add(table);
+}
+
+/** Deletes the pair's shared records from every such table the database has. */
+export function deletePairRecords(db: Db, pairId: number): void {
+  const present = new Set(
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
+  );
+  for (const table of pairTables) {
+    if (present.has(table)) db.prepare(`DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
+  }
+}
+
 export function endPair(db: Db, pairId: number, now = Date.now()): void {
   db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(now, pairId);
 }

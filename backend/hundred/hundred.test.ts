@@ -314,3 +314,26 @@ describe('the distance of the spacing rule', () => {
     expect(distanceM({ lat: 30, lng: 120 }, { lat: north(m).Lat, lng: 120 })).toBeCloseTo(expected, 6);
   });
 });
+
+describe('a pair that ends with a deleted account', () => {
+  it("takes its things and life points along, and leaves another couple's", async () => {
+    const gone = givenPairedUsers(backend);
+    const other = givenPairedUsers(backend);
+    for (const who of [gone.a, other.a]) {
+      await listOf(who);
+      expect((await post(who, '/thing/save', { name: '一起看日出', SaveType: 2 })).body.code).toBe(200);
+      expect((await post(who, '/life/save', lifeBody())).body.code).toBe(200);
+    }
+    const count = (table: string, pairId: number) =>
+      backend.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE pair_id = ?`).pluck().get(pairId);
+    const counts = (pairId: number) =>
+      ['hundred_things', 'hundred_pairs', 'life_points'].map((t) => count(t, pairId));
+    const before = counts(other.pairId);
+    expect(counts(gone.pairId).every((n) => Number(n) > 0)).toBe(true);
+
+    expect((await post(gone.a, '/user/logoff')).body.code).toBe(200);
+
+    expect(counts(gone.pairId)).toEqual([0, 0, 0]);
+    expect(counts(other.pairId)).toEqual(before);
+  });
+});

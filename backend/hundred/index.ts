@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
-import { pairOf, type Pair } from '../account/pairs';
+import { deletedWithPair, pairOf, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { sendUserNotice } from '../notices/user-notices';
 import { publishToPartner, ServerMessageType } from '../realtime';
@@ -34,6 +34,9 @@ export const LIFE_POINT_SPACING_M = 150;
 /** The notice kind of the hundred things. */
 export const HUNDRED_NOTICE = 9;
 const REFRESH_ACTION = 1;
+
+// the pair's things go with the pair, as its life points do
+deletedWithPair('hundred_things', 'hundred_pairs');
 
 const migration: Migration = {
   id: 'hundred-1',

@@ -64,6 +64,7 @@ export function LoveTestPage({ id, title }: { id: number; title: string }) {
   const [loaded, setLoaded] = useState(false);
   const [started, setStarted] = useState(false);
   const [, setVersion] = useState(0);
+  const [pressed, setPressed] = useState(false);
   useEffect(() => {
     deps.track('LACS.Content.IM', { name: title });
     deps.showLoading('加载中...');
@@ -86,22 +87,37 @@ export function LoveTestPage({ id, title }: { id: number; title: string }) {
         background={cssColourFromHex(info.background, palette.white)}
       >
         <UiImage path={info.coverImage} style={{ width: '100%' }} fit="contain" />
-        <TapGuard
-          onTap={() => setStarted(true)}
-          data-testid="love-test-start"
-          aria-label="开始测试"
-          style={{
-            position: 'absolute',
-            left: 50,
-            right: 50,
-            bottom: 110,
-            height: 80,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
+        <div
+          onPointerDown={() => setPressed(true)}
+          onPointerCancel={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          style={{ position: 'absolute', left: 50, right: 50, bottom: 110, height: 80 }}
         >
-          <UiImage path={info.buttonImage} width={211} height={80} fit="contain" />
-        </TapGuard>
+          <TapGuard
+            onTap={() => {
+              setPressed(false);
+              setStarted(true);
+            }}
+            data-testid="love-test-start"
+            aria-label="开始测试"
+            style={{ height: 80, display: 'flex', justifyContent: 'center' }}
+          >
+            <UiImage path={info.buttonImage} width={211} height={80} fit="contain" />
+          </TapGuard>
+          {pressed ? (
+            <span
+              data-testid="love-test-press-hand"
+              style={{
+                position: 'absolute',
+                top: 24,
+                left: 'calc(50% + 105px - 48px)',
+                pointerEvents: 'none',
+              }}
+            >
+              <UiImage path="assets/images/lovetest/test_click.webp" width={80} height={80} />
+            </span>
+          ) : null}
+        </div>
       </PageScaffold>
     );
   }

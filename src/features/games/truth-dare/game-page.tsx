@@ -2,7 +2,7 @@
 // chooses truth or dare, and a card of that side is dealt.
 import { useEffect, useRef, useState } from 'react';
 import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
-import { PageScaffold } from '../../../ui/page';
+import { AppBackButton, PageScaffold } from '../../../ui/page';
 import { TapGuard } from '../../../ui/tap-guard';
 import { gamesPalette, palette } from '../../../ui/theme/tokens';
 import { textStyle } from '../../../ui/theme/theme';
@@ -77,6 +77,19 @@ function TruthDareDraw({ title, text, onClose }: { title: string; text?: string;
   );
 }
 
+/**
+ * The card's transform at v (0 to 1): a full turn about the vertical axis, grown from nothing to
+ * full size, with the small vertical shear (0.01 of x added to y) that gives the turn its tilt.
+ */
+export function cardSpinMatrix(v: number): string {
+  const a = 2 * Math.PI * v;
+  const c = Math.cos(a) * v;
+  const s = Math.sin(a) * v;
+  // column-major, as CSS matrix3d reads it
+  const m = [c, 0.01, -s, 0, 0, v, 0, 0, s, 0, c, 0, 0, 0, 0, 1];
+  return `matrix3d(${m.map((n) => +n.toFixed(6)).join(',')})`;
+}
+
 /** The dealt card spins in once, turning from its back to its front. */
 function TruthDareCardView({ side, text, onClose }: { side: Side; text: string; onClose: () => void }) {
   const [v, setV] = useState(0);
@@ -96,16 +109,15 @@ function TruthDareCardView({ side, text, onClose }: { side: Side; text: string; 
     <div
       style={{
         width: 240,
-        height: 300,
-        transform: `rotateY(${v * 360}deg) scale(${v})`,
-        transformStyle: 'preserve-3d',
+        height: 270,
+        transform: cardSpinMatrix(v),
       }}
       data-card-progress={v}
     >
       {front ? (
         <TruthDareDraw title={SIDE_TITLE[side]} text={text} onClose={onClose} />
       ) : (
-        <UiImage path={CARD_PICTURE[side]} width={240} height={300} fit="contain" />
+        <UiImage path={CARD_PICTURE[side]} width={240} height={270} fit="contain" />
       )}
     </div>
   );
@@ -293,7 +305,24 @@ export function TruthDareGamePage({ deck }: { deck: TruthDareDeck }) {
 
   return (
     <PageScaffold
-      title={deck.name}
+      title={
+        <span
+          style={{
+            ...textStyle('medium', 17, palette.white),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {deck.name}
+        </span>
+      }
+      leading={
+        // the shared dark arrow, drawn white on the dark gradient
+        <span style={{ display: 'flex', filter: 'brightness(0) invert(1)' }}>
+          <AppBackButton />
+        </span>
+      }
       testId="truth-dare-game-page"
       dataset={{ panel: spin.panelOpacity >= 0.7 ? 'open' : 'closed', started }}
       background={`linear-gradient(180deg, ${gamesPalette.truthDareTop}, ${gamesPalette.truthDareBottom})`}

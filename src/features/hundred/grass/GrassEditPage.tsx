@@ -1,11 +1,12 @@
 // "添加种草": a wish place's place, title and type, added or changed. The place comes from the
 // home map's long press or the place picker; the reverse-geocoded city goes in front of its address.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MapLocation, Poi } from '../../../device/location/model';
 import { LocationService } from '../../../device/location/service';
 import { getApiService } from '../../../net';
 import { PageScaffold } from '../../../ui/page';
+import { useScrolledPast } from '../../../ui/page/scrolled-past';
 import { showBottomSheet, BottomSheet } from '../../../ui/overlay/bottom-sheet';
 import { showToast } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -78,7 +79,11 @@ export const GrassEditPage = observer(function GrassEditPage({
     record ? { name: String(record.PlanType ?? ''), img: String(record.Img ?? '') } : null,
   );
   const [types, setTypes] = useState<GrassType[]>([]);
-  const [intro, setIntro] = useState(() => grassKv.isFirstGrass.get() !== true);
+  const [firstUse, setFirstUse] = useState(() => grassKv.isFirstGrass.get() !== true);
+  const top = useRef<HTMLDivElement>(null);
+  // the introduction steps aside while the page is scrolled down
+  const scrolled = useScrolledPast(top, 40);
+  const intro = firstUse && !scrolled;
   useEffect(() => {
     track('Add.ZC.IM');
     void getApiService()
@@ -170,6 +175,7 @@ export const GrassEditPage = observer(function GrassEditPage({
         </TapGuard>
       }
     >
+      <div ref={top} />
       {intro && (
         <div style={{ ...card, marginTop: 12 }} data-testid="grass-intro">
           <div style={{ fontSize: 15, fontWeight: 500, color: palette.textPrimary }}>Q: 什么是种草</div>
@@ -179,7 +185,7 @@ export const GrassEditPage = observer(function GrassEditPage({
           <TapGuard
             onTap={() => {
               grassKv.isFirstGrass.set(true);
-              setIntro(false);
+              setFirstUse(false);
             }}
             timeout={0}
             style={{ marginTop: 10, textAlign: 'right', color: palette.accent, fontSize: 14 }}

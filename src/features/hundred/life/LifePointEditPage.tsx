@@ -1,5 +1,6 @@
 // A life point's editor: the map with the place under its centre, the name, the type and its
 // icons; points of the pair stay at least 150 m apart.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
@@ -14,6 +15,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { showToast } from '../../../ui/overlay';
 import { BottomSheet, showBottomSheet } from '../../../ui/overlay/bottom-sheet';
+import { useKeyboardInset } from '../../../ui/keyboard-inset';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
@@ -82,10 +84,40 @@ export const LifePointEditPage = observer(function LifePointEditPage({
   const [name, setName] = useState(point?.fields.name ?? '');
   const [icon, setIcon] = useState<LifeIcon | null>(null);
   const [placeMode, setPlaceMode] = useState(false);
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpandedState] = useState(false);
   const controller = useRef<MapViewController | null>(null);
   const iconPicked = useRef(false);
+  const iconRow = useRef<HTMLDivElement>(null);
   useEffect(() => () => store.dispose(), [store]);
+
+  const expandedNow = useRef(expanded);
+  expandedNow.current = expanded;
+  const setExpanded = async (value: boolean) => {
+    if (expandedNow.current === value) return;
+    if (!value) {
+      // the keyboard goes before the panel comes down
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused && focused !== document.body) focused.blur();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expandedNow.current = value;
+    setExpandedState(value);
+  };
+  const keyboard = useKeyboardInset();
+  useEffect(() => {
+    if (keyboard > 40) void setExpanded(true);
+  }, [keyboard]);
+
+  /** The icon row shows that it scrolls: a little way in, unless the user moved it already. */
+  const nudgeIconRow = (onlyAtStart: boolean) =>
+    setTimeout(() => {
+      const el = iconRow.current;
+      if (el && (!onlyAtStart || el.scrollLeft === 0)) el.scrollLeft = 20;
+    }, 0);
+  useEffect(() => {
+    if (point) nudgeIconRow(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const openTypePicker = async (userAsked: boolean, list = types) => {
     const picked = await showBottomSheet<LifeType>(
@@ -103,6 +135,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
       if (first) setIcon(first);
       return all;
     });
+    nudgeIconRow(true);
   };
 
   useEffect(() => {
@@ -147,6 +180,29 @@ export const LifePointEditPage = observer(function LifePointEditPage({
     void c.updateLocation(at).then(() => c.centerLocation(at, 17));
     store.setCenter(at);
   };
+  // each new own fix places the map's own-location mark again, by the same rule as the start
+  useEffect(() => {
+    let service: LocationService;
+    try {
+      service = LocationService.instance;
+    } catch {
+      return;
+    }
+    return reaction(
+      () => service.location,
+      () => {
+        const at = start();
+        if (at && controller.current) void controller.current.updateLocation(at);
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const locateMe = () => {
+    const own = storedLocation();
+    if (!own) return;
+    void controller.current?.centerLocation(own, 17);
+    store.setCenter(own);
+  };
   const chosen = store.results?.[0] ?? null;
 
   const editName = async () => {
@@ -167,7 +223,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
         />
       ),
     });
-    setExpanded(false);
+    void setExpanded(false);
     // a cancelled dialog keeps the name it had
     if (ok === true) setName(text);
   };
@@ -269,6 +325,28 @@ export const LifePointEditPage = observer(function LifePointEditPage({
           />
         )}
       </div>
+      <TapGuard
+        onTap={locateMe}
+        timeout={0.5}
+        aria-label="定位"
+        data-testid="life-locate"
+        style={{
+          position: 'absolute',
+          left: 16,
+          top: panelTop - 80,
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          background: palette.white,
+          boxShadow: '0 2px 6px rgba(0,0,0,.15)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: 'top 200ms',
+        }}
+      >
+        <UiImage path="assets/images/picker/xzdq_sjsz_sjszd_img.webp" width={22} height={22} />
+      </TapGuard>
       <div
         style={{
           position: 'absolute',
@@ -297,6 +375,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
         <TapGuard onTap={() => setPlaceMode(true)} timeout={0} style={row} data-testid="life-place">
           <span
             data-testid="life-place-name"
+            data-at={chosen ? `${chosen.location.latitude},${chosen.location.longitude}` : undefined}
             style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {chosen ? chosen.title : '选择位置'}
@@ -316,7 +395,11 @@ export const LifePointEditPage = observer(function LifePointEditPage({
             {type && type.name !== '0' ? type.name : ''}
           </span>
         </TapGuard>
-        <div style={{ display: 'flex', gap: 12, overflowX: 'auto', height: 120, marginTop: 16 }}>
+        <div
+          ref={iconRow}
+          data-testid="life-icon-row"
+          style={{ display: 'flex', gap: 12, overflowX: 'auto', height: 120, marginTop: 16 }}
+        >
           {shown.map((i) => (
             <TapGuard
               key={i.id}
@@ -376,7 +459,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
         >
           <TapGuard
             onTap={() => {
-              setExpanded(false);
+              void setExpanded(false);
               setPlaceMode(false);
             }}
             timeout={0}
@@ -394,7 +477,7 @@ export const LifePointEditPage = observer(function LifePointEditPage({
           <PlaceSearchPicker
             store={store}
             expanded={expanded}
-            onExpand={(v) => setExpanded(v)}
+            onExpand={(v) => void setExpanded(v)}
             controller={controller.current}
           />
         </div>

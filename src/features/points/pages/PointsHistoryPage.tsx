@@ -7,6 +7,8 @@ import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
+import { UiImage } from '../../../ui/views';
+import { CHEVRON } from '../views/points-icons';
 import { PointsScaffold } from '../views/points-scaffold';
 import { HistoryListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_HISTORY_SCOPE, ScopeCache } from '../paged/scope-cache';
@@ -67,9 +69,9 @@ function ScoreRecordRow(props: { record: ScoreRecord; revocable: boolean; onRevo
           onTap={() => swipe.current?.show('right')}
           aria-label="更多"
           data-testid="score-record-more"
-          style={{ color: palette.textSecondary, fontSize: 18 }}
+          style={{ display: 'flex' }}
         >
-          ⋯
+          <UiImage path="assets/images/integral/lajf_gd_d_img.webp" width={24} height={24} />
         </TapGuard>
       ) : null}
     </div>
@@ -100,8 +102,14 @@ function DailyRecordsBar({ partner, stacked }: { partner: boolean; stacked: bool
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
       <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>每日记录</span>
-      <TapGuard onTap={switchSide} data-testid="switch-side" style={{ fontSize: 13, color: palette.accent }}>
-        {partner ? '看我的' : '看Ta的'} ››
+      <TapGuard
+        onTap={switchSide}
+        data-testid="switch-side"
+        style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 13, color: palette.textSecondary }}
+      >
+        {partner ? '看我的' : '看Ta的'}
+        <UiImage path={CHEVRON} width={7} height={12} />
+        <UiImage path={CHEVRON} width={7} height={12} style={{ marginLeft: -2 }} />
       </TapGuard>
     </div>
   );
@@ -166,6 +174,7 @@ export function PointsHistoryPage({ partner, stacked = false }: { partner: boole
   return (
     <PointsScaffold
       title="积分记录"
+      backdrop="assets/images/integral/integral_sybg_img.webp"
       actions={
         <TapGuard
           onTap={() =>

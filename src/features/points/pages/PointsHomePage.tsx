@@ -86,6 +86,7 @@ export function PointsHomePage() {
   return (
     <PointsScaffold
       title="恋爱积分"
+      backdrop="assets/images/integral/integral_sybg_img.webp"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="points-home">
           <PointsSummaryCard />

@@ -8,7 +8,7 @@ import { Logger } from '../../../core/log';
 import { showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { palette } from '../../../ui/theme/tokens';
-import { AvatarView, ListDividerView } from '../../../ui/views';
+import { AvatarView, ListDividerView, UiImage } from '../../../ui/views';
 import { getNotificationStore } from '../../notify';
 import { RequestListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_REQUEST_SCOPE, ScopeCache } from '../paged/scope-cache';
@@ -65,7 +65,7 @@ const RequestTab = observer(function RequestTab({ partner }: { partner: boolean 
   const row = (_i: number, r: GroupedRow) => {
     if (r.kind === 0) return <ListDividerView label="己处理的申请" />;
     const record = r.record!;
-    const stamp = record.status === 0 ? null : record.status === 1 ? '已同意' : '已驳回';
+    const stamp = record.status === 0 ? null : record.status === 1 ? 'sqjflb_tg_img' : 'sqjflb_tad_bh_img';
     return (
       <div data-testid="application" style={{ background: palette.white, borderRadius: 12, padding: 14 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -97,20 +97,10 @@ const RequestTab = observer(function RequestTab({ partner }: { partner: boolean 
             <span
               data-testid="application-stamp"
               data-status={record.status}
-              style={{
-                position: 'absolute',
-                top: -8,
-                right: 8,
-                transform: 'rotate(12deg)',
-                border: `2px solid ${record.status === 1 ? palette.pointsGain : palette.textSecondary}`,
-                color: record.status === 1 ? palette.pointsGain : palette.textSecondary,
-                borderRadius: 6,
-                padding: '2px 6px',
-                fontSize: 13,
-                fontWeight: 700,
-              }}
+              aria-label={stamp}
+              style={{ position: 'absolute', top: -14, right: 4 }}
             >
-              {stamp}
+              <UiImage path={`assets/images/integral/${stamp}.png`} width={64} height={64} />
             </span>
           ) : null}
         </div>
@@ -160,6 +150,7 @@ export function PointsRequestsPage({ partner }: { partner: boolean }) {
   return (
     <PointsScaffold
       title="申请加分"
+      backdrop="assets/images/integral/integral_rule_addbgimage.webp"
       body={
         <div
           style={{ display: 'flex', flexDirection: 'column', height: '100%' }}

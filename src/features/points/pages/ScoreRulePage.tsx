@@ -8,6 +8,9 @@ import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
+import { useKeyboardInset } from '../../../ui/keyboard-inset';
+import { UiImage } from '../../../ui/views';
+import { actionIcon, CHEVRON } from '../views/points-icons';
 import { PointsScaffold } from '../views/points-scaffold';
 import { pointsNavigator } from '../points-deps';
 import { pointsKv } from '../points-kv';
@@ -35,6 +38,34 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
   const [count, setCount] = useState(editorCount);
   const inputs = useRef(new Map<string, HTMLInputElement>());
   const focus = (key: string | undefined) => key && inputs.current.get(key)?.focus();
+  const list = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  // the timers below read the rows and the kind as they are when they fire
+  const latest = useRef({ rows, add });
+  latest.current = { rows, add };
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const scrollToEnd = () => later(300, () => list.current?.scrollTo({ top: list.current.scrollHeight }));
+  const switchKind = (toAdd: boolean) => {
+    setAdd(toAdd);
+    later(50, () => {
+      const kindRows = latest.current.rows.filter((r) => (r.ruleType === 1) === latest.current.add);
+      const last = kindRows.at(-1);
+      if (!last || last.name !== '') return void (document.activeElement as HTMLElement | null)?.blur?.();
+      focus(last.key);
+      scrollToEnd();
+    });
+  };
 
   useEffect(() => {
     let gone = false;
@@ -68,7 +99,8 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
     if (lastEmpty) return showToast('完成填写前一条规则后才可添加');
     const row = blank(add);
     setRows((all) => [...all, row]);
-    setTimeout(() => focus(row.key), 0);
+    later(0, () => focus(row.key));
+    scrollToEnd();
   };
   const openTemplates = async () => {
     if (count < 2) {
@@ -101,33 +133,32 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
   return (
     <PointsScaffold
       title="添加规则"
+      backdrop="assets/images/integral/integral_rule_addbgimage.webp"
       actions={
-        <TapGuard
-          onTap={save}
-          data-testid="rules-save"
-          style={{
-            color: palette.white,
-            background: palette.accent,
-            borderRadius: 14,
-            padding: '4px 14px',
-            fontSize: 14,
-          }}
-        >
-          完成
+        <TapGuard onTap={save} data-testid="rules-save" aria-label="完成" style={{ display: 'flex' }}>
+          <UiImage path="assets/images/integral/wc_btn.webp" width={60} height={28} />
         </TapGuard>
       }
       body={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="rule-editor">
           <div style={{ display: 'flex', alignItems: 'center', paddingRight: 16 }}>
             <div style={{ flex: 1 }}>
-              <IndexedTabStrip tabs={tabs} selected={add ? 0 : 1} onTap={(i) => setAdd(i === 0)} />
+              <IndexedTabStrip tabs={tabs} selected={add ? 0 : 1} onTap={(i) => switchKind(i === 0)} />
             </div>
             <TapGuard
               onTap={openTemplates}
               data-testid="open-templates"
-              style={{ position: 'relative', fontSize: 13, color: palette.accent }}
+              style={{
+                position: 'relative',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 3,
+                fontSize: 13,
+                color: palette.textSecondary,
+              }}
             >
-              常用模版 ›
+              常用模版
+              <UiImage path={CHEVRON} width={7} height={12} />
               {count < 2 ? (
                 <span
                   data-testid="templates-dot"
@@ -144,14 +175,19 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
               ) : null}
             </TapGuard>
           </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 80px' }}>
+          <div
+            ref={list}
+            data-testid="rule-edit-list"
+            data-keyboard={keyboard}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `12px 16px ${80 + keyboard}px` }}
+          >
             {kind.map((row) => (
               <div key={row.key} style={{ marginBottom: 10 }} data-testid="rule-edit-row">
                 <SwipeAction
                   rightActions={[
                     {
                       key: 'delete',
-                      text: '删除',
+                      text: actionIcon('lajf_del_icon', '删除'),
                       color: palette.danger,
                       onClick: () => setRows((all) => all.filter((r) => r.key !== row.key)),
                     },

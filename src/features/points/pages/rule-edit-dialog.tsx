@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { BottomSheet, showToast } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
-import { palette } from '../../../ui/theme/tokens';
-import { viewportBottomInset } from '../../../ui/keyboard';
+import { useKeyboardInset } from '../../../ui/keyboard-inset';
+import { UiImage } from '../../../ui/views';
 import type { ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';
 import { LabeledInputField, PointsButton, PointsStepper, RuleKindTabs } from '../views/points-views';
@@ -12,13 +12,8 @@ export function SheetHeader({ title, onClose }: { title: string; onClose: () => 
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
       <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{title}</span>
-      <TapGuard
-        onTap={onClose}
-        aria-label="关闭"
-        data-testid="sheet-close"
-        style={{ fontSize: 20, color: palette.textSecondary }}
-      >
-        ×
+      <TapGuard onTap={onClose} aria-label="关闭" data-testid="sheet-close" style={{ display: 'flex' }}>
+        <UiImage path="assets/images/vosh/dttc_x_icon.webp" width={24} height={24} />
       </TapGuard>
     </div>
   );
@@ -32,6 +27,7 @@ export function RuleEditDialog(props: {
   const [name, setName] = useState(props.rule.name);
   const [points, setPoints] = useState(props.rule.integral);
   const [add, setAdd] = useState(props.rule.ruleType !== 2);
+  const keyboard = useKeyboardInset();
   const save = async () => {
     if (name.length === 0) return showToast('规则名字不能为空');
     const edited = props.rule.copyWith({ integral: points, name, ruleType: add ? 1 : 2 });
@@ -39,7 +35,10 @@ export function RuleEditDialog(props: {
     if (result.success) props.close(true);
   };
   return (
-    <BottomSheet testId="rule-edit-dialog" padding={`20px 20px ${Math.max(44, viewportBottomInset())}px`}>
+    <BottomSheet
+      testId="rule-edit-dialog"
+      padding={`20px 20px calc(max(44px, env(safe-area-inset-bottom)) + ${keyboard}px)`}
+    >
       <SheetHeader title="修改规则" onClose={() => props.close()} />
       <LabeledInputField
         value={name}

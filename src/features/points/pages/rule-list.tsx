@@ -8,7 +8,7 @@ import { showBottomSheet, showToast } from '../../../ui/overlay';
 import { useScopedStore } from '../../../ui/routes';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
-import { ListEmptyView, ListErrorView, ListLoadingView } from '../../../ui/views';
+import { ListEmptyView, ListErrorView, ListLoadingView, UiImage } from '../../../ui/views';
 import type { ApiResult } from '../../../ui/result';
 import { hostVibrator, vibrationSwitch } from '../../vosh';
 import { pointsNavigator } from '../points-deps';
@@ -17,6 +17,7 @@ import { RULE_SUBTRACT, type ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';
 import type { ScoreStore } from '../stores/score-store';
 import { showPagAnimation } from '../views/loading';
+import { actionIcon } from '../views/points-icons';
 import { IndexedTabStrip } from '../views/points-views';
 import { RuleEditDialog } from './rule-edit-dialog';
 
@@ -76,20 +77,9 @@ export const RuleListPage = observer(function RuleListPage() {
           onTap={openEditor}
           aria-label="添加规则"
           data-testid="rule-add"
-          style={{
-            position: 'relative',
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            background: palette.accent,
-            color: palette.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 20,
-          }}
+          style={{ position: 'relative', width: 28, height: 28, display: 'flex' }}
         >
-          +
+          <UiImage path="assets/images/integral/rule_add_btn.webp" width={28} height={28} />
           {!firstScore ? (
             <span
               data-testid="rule-add-dot"
@@ -202,8 +192,13 @@ const RuleItemView = observer(function RuleItemView(props: {
   };
   const actions = [
     ...(add ? [{ key: 'apply', text: '申请加分', color: palette.accent, onClick: () => void apply() }] : []),
-    { key: 'delete', text: '删除', color: palette.danger, onClick: remove },
-    { key: 'edit', text: '编辑', color: palette.pointsLoss, onClick: () => void edit() },
+    { key: 'delete', text: actionIcon('lajf_del_icon', '删除'), color: palette.danger, onClick: remove },
+    {
+      key: 'edit',
+      text: actionIcon('lajf_update_icon', '编辑'),
+      color: palette.pointsLoss,
+      onClick: () => void edit(),
+    },
   ];
   return (
     <div style={{ marginBottom: 10 }} data-testid={`seipe-${rule.id}`}>
@@ -272,9 +267,9 @@ const RuleItemView = observer(function RuleItemView(props: {
             }}
             aria-label="更多"
             data-testid="rule-more"
-            style={{ color: palette.textSecondary, padding: '0 4px', fontSize: 18 }}
+            style={{ display: 'flex', padding: '0 4px' }}
           >
-            ⋯
+            <UiImage path="assets/images/integral/lajf_gd_d_img.webp" width={24} height={24} />
           </TapGuard>
         </div>
       </SwipeAction>

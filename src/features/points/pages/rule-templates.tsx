@@ -5,6 +5,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { BottomSheet } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
+import { UiImage } from '../../../ui/views';
 import { ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';
 import { SegmentedHeader } from '../views/points-views';
@@ -90,55 +91,57 @@ export const RuleTemplatesSheet = observer(function RuleTemplatesSheet(props: {
       padding="16px 0 0"
       style={{ height: '66vh', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
+      <UiImage
+        path="assets/images/integral/gtjf_dialog_img.webp"
+        fit="fill"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 64, pointerEvents: 'none' }}
+      />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>常用模版</span>
         <TapGuard
           onTap={confirm}
           data-testid="templates-confirm"
-          style={{
-            color: palette.white,
-            background: palette.accent,
-            borderRadius: 14,
-            padding: '4px 14px',
-            fontSize: 14,
-          }}
+          aria-label="确认"
+          style={{ display: 'flex' }}
         >
-          确认
+          <UiImage path="assets/images/integral/cymb_qr_btn.webp" width={60} height={28} />
         </TapGuard>
       </div>
-      <SegmentedHeader
-        tabs={[
-          { index: 0, label: '加分项' },
-          { index: 1, label: '减分项' },
-        ]}
-        initialIndex={props.add ? 0 : 1}
-        onChange={(_tab, i) => {
-          setAdd(i === 0);
-          setFilter(ALL);
-        }}
-        extra={
-          <div style={{ display: 'flex', gap: 8, padding: '8px 16px', flexWrap: 'wrap' }}>
-            {labels.map((label) => (
-              <TapGuard
-                key={label}
-                timeout={0}
-                onTap={() => setFilter(label)}
-                data-testid="template-chip"
-                style={{
-                  padding: '3px 10px',
-                  borderRadius: 12,
-                  fontSize: 12,
-                  background: label === filter ? palette.accent : palette.chipBackground,
-                  color: label === filter ? palette.white : palette.textTertiary,
-                }}
-              >
-                {label === '' ? '其他' : label}
-              </TapGuard>
-            ))}
-          </div>
-        }
-        page={(i) => list(i === 0)}
-      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SegmentedHeader
+          tabs={[
+            { index: 0, label: '加分项' },
+            { index: 1, label: '减分项' },
+          ]}
+          initialIndex={props.add ? 0 : 1}
+          onChange={(_tab, i) => {
+            setAdd(i === 0);
+            setFilter(ALL);
+          }}
+          extra={
+            <div style={{ display: 'flex', gap: 8, padding: '8px 16px', flexWrap: 'wrap' }}>
+              {labels.map((label) => (
+                <TapGuard
+                  key={label}
+                  timeout={0}
+                  onTap={() => setFilter(label)}
+                  data-testid="template-chip"
+                  style={{
+                    padding: '3px 10px',
+                    borderRadius: 12,
+                    fontSize: 12,
+                    background: label === filter ? palette.accent : palette.chipBackground,
+                    color: label === filter ? palette.white : palette.textTertiary,
+                  }}
+                >
+                  {label === '' ? '其他' : label}
+                </TapGuard>
+              ))}
+            </div>
+          }
+          page={(i) => list(i === 0)}
+        />
+      </div>
     </BottomSheet>
   );
 });

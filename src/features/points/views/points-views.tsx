@@ -116,11 +116,14 @@ export function PointsStatCell(props: { value: string; label: string; trend?: nu
       <div style={{ fontSize: 12, color: palette.textSecondary }}>
         {props.label}
         {trend !== 0 ? (
-          <span
-            data-testid="stat-trend"
-            style={{ marginLeft: 2, color: trend >= 1 ? palette.batteryLow : palette.online }}
-          >
-            {trend >= 1 ? '↑' : '↓'}
+          <span data-testid="stat-trend" data-trend={trend >= 1 ? 'up' : 'down'}>
+            <UiImage
+              path="assets/images/integral/jfjl_xj_icon.webp"
+              width={10}
+              height={10}
+              color={trend >= 1 ? palette.batteryLow : palette.online}
+              style={{ marginLeft: 2, transform: trend >= 1 ? 'rotate(180deg)' : undefined }}
+            />
           </span>
         ) : null}
       </div>
@@ -163,29 +166,23 @@ export function PointsStepper(props: {
         justifyContent: 'center',
       }
     : { minWidth: 24, textAlign: 'center' };
-  const knob = (label: string, by: 1 | -1) => (
+  const knob = (by: 1 | -1) => (
     <TapGuard
       onTap={() => step(by)}
       data-testid={`${props.testId ?? 'stepper'}-${by === 1 ? 'plus' : 'minus'}`}
       aria-label={by === 1 ? '加' : '减'}
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: '50%',
-        background: palette.accentTint,
-        color: palette.accent,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 18,
-      }}
+      style={{ width: 28, height: 28, display: 'flex' }}
     >
-      {label}
+      <UiImage
+        path={`assets/images/integral/${by === 1 ? 'gtjf_zj_btn' : 'gtjf_js_btn'}.webp`}
+        width={28}
+        height={28}
+      />
     </TapGuard>
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid={props.testId ?? 'stepper'}>
-      {knob('−', -1)}
+      {knob(-1)}
       <div style={box}>
         {props.editable ? (
           <input
@@ -205,7 +202,7 @@ export function PointsStepper(props: {
           </span>
         )}
       </div>
-      {knob('+', 1)}
+      {knob(1)}
     </div>
   );
 }
