@@ -114,6 +114,7 @@ describe('ads', () => {
     await box.waitFor({ timeout: 15_000 });
     // the placeholder carries the app's banner picture
     await a.waitForFunction(`document.querySelector('[data-testid=ad-banner-icon] img')?.naturalWidth > 0`);
+    await a.screenshot({ path: 'e2e/out/ads-banner-placeholder.png' });
     await a.getByTestId('standin-banner').waitFor({ timeout: 15_000 });
     expect(await a.getByTestId('ad-banner').getAttribute('data-ready')).toBe('1');
     // the cross-fade has ended
