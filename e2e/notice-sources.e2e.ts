@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, type Couple } from './couple';
-import { call } from '../backend/testing';
-import { diaryRow } from '../backend/sync/testing';
+import { coupleForFile, openSettings, tapHomeEntry, type Couple } from './couple';
 import { hostLog } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
-// Where the home map's notices come from, on two paired phones: the GPS switches, the widgets
-// B places on its launcher, and the daily points comparison.
+// Where the home map's notices come from, on two paired phones: the GPS switches, A's pokes and
+// diary entry sent by taps, the widgets B places on its launcher, and the daily points comparison.
 
 let couple: Couple;
 let a: Page;
@@ -33,14 +31,45 @@ const events = async (page: Page, name: string) =>
     .filter((e) => e.method === 'analysis:event' && (e.args as { ev: string }).ev === name)
     .map((e) => (e.args as { arg: unknown }).arg);
 
-/** A's phone sends a poke, as its send page does. */
-async function poke(): Promise<number> {
-  const res = await call(stack().backend, '/vosh/send', {
-    token: couple.a.account.token,
-    body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
-  });
-  expect(res.body.code).toBe(200);
-  return res.body.data as number;
+/** A sends a poke from the vosh page: "Vosh" on the home panel, 戳一戳, the first poke, 发送. */
+async function poke(): Promise<void> {
+  await tapHomeEntry(a, 'Vosh');
+  await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await settled(a);
+  await a.getByLabel('戳一戳').click();
+  await a.getByTestId('vosh-poke-item').first().click({ timeout: 10_000 });
+  await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+  await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+  await a.getByLabel('发送').click();
+  await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+  await waitForLocation(a, '/app', 10_000);
+}
+
+/** A writes today's diary: "日记" on the home panel, 写日记, a mood, a line, 完成. */
+async function writeDiary(text: string): Promise<void> {
+  await tapHomeEntry(a, '日记');
+  await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
+  await a.getByRole('button', { name: '写日记' }).click();
+  await a.waitForSelector('[data-testid=mood-ring][data-turned=true] [data-mood-id]');
+  await settled(a);
+  await a.locator('[data-testid=mood-picker]').getByRole('button', { name: '开心', exact: true }).click();
+  await a.getByTestId('diary-text').fill(text);
+  await a.getByTestId('diary-finish').click();
+  await a.getByText('保存成功').waitFor();
+  await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+  await a.getByTestId('diary-home').getByRole('button', { name: '返回' }).click();
+  await waitForLocation(a, '/app', 10_000);
+}
+
+/** Points each of the two was given yesterday, in the pair's records on the server. */
+function pointsGivenYesterday(points: { a: number; b: number }): void {
+  const yesterday = Date.now() - 24 * 3_600_000;
+  const insert = stack().backend.db.prepare(
+    `INSERT INTO score_records (pair_id, user_id, actor_id, kind, name, rule_type, integral, status, created_at)
+     VALUES (?, ?, ?, 'change', '洗碗', 1, ?, 1, ?)`,
+  );
+  insert.run(couple.pairId, couple.a.account.userId, couple.b.account.userId, points.a, yesterday);
+  insert.run(couple.pairId, couple.b.account.userId, couple.a.account.userId, points.b, yesterday);
 }
 
 /** B's vosh pop-ups are caught instead of drawn, so the map stays in view. */
@@ -133,16 +162,7 @@ describe('notice sources on two paired phones', () => {
   }, 60_000);
 
   it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
-    await b.context().route('**/integral/info*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 200,
-          msg: '',
-          data: { My: 30, Ta: 20, MyToday: 0, TaToday: 0, MyYesterday: 3, TaYesterday: 8, Apply: 0 },
-        }),
-      }),
-    );
+    pointsGivenYesterday({ a: 8, b: 3 });
     await b.reload();
     const popup = b.getByTestId('daily-points-popup');
     await popup.waitFor({ timeout: 30_000 });
@@ -161,7 +181,6 @@ describe('notice sources on two paired phones', () => {
     );
     await settled(b);
     await expect(popup.count()).resolves.toBe(0);
-    await b.context().unroute('**/integral/info*');
   }, 90_000);
 
   it('B places the vosh widget on its launcher: the switch reaches the server and the next start reports it', async () => {
@@ -212,11 +231,7 @@ describe('notice sources on two paired phones', () => {
   }, 60_000);
 
   it("A's diary sync gives B the diary notice; its tap opens the diary", async () => {
-    const res = await call(stack().backend, '/diary/save', {
-      token: couple.a.account.token,
-      body: { Data: [diaryRow(`n-${Date.now()}`, { Img: '' })] },
-    });
-    expect(res.body.code).toBe(200);
+    await writeDiary('今天一起去看了海');
     const card = b.getByRole('button', { name: '对方更新了日记，快去看看吧' });
     const pile = b.getByRole('button', { name: '全部消息' });
     await pile.or(card).first().waitFor({ timeout: 20_000 });
@@ -247,11 +262,18 @@ describe('notice sources on two paired phones', () => {
 
   it("a tap on B's vosh widget opens the latest record; another couple's id opens nothing of theirs", async () => {
     await device(b, 'setForeground(false)');
-    await until(
-      () => device(b, 'widgets()') as Promise<{ snapshot: unknown }>,
+    type Snapshot = { distance: number | null; memorial: { title: string; days: number } | null };
+    const { snapshot } = await until(
+      () => device(b, 'widgets()') as Promise<{ snapshot: Snapshot | null }>,
       (w) => w.snapshot !== null,
       'the widget snapshot',
     );
+    // the two stand about 650 m apart on the map
+    expect(snapshot?.distance).toBeGreaterThan(600);
+    expect(snapshot?.distance).toBeLessThan(700);
+    // the couple's next memorial day is one of the built-in days (the together day counts up)
+    expect(['情人节', '520情人节', '七夕情人节']).toContain(snapshot?.memorial?.title);
+    expect(snapshot?.memorial?.days).toBeGreaterThanOrEqual(0);
     await settled(b);
     await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
     await device(b, "tapWidget('dynamic')");

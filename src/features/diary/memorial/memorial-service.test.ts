@@ -268,6 +268,11 @@ describe('nextMemorial', () => {
       () => [day('今天', { date: new Date(2026, 5, 10), countMode: 1 })],
       { title: '今天', days: 0 },
     ],
+    [
+      'the together day counts up: not a day ahead',
+      () => [day('我们在一起', { date: new Date(2026, 5, 10), uuid: OLD_TOGETHER_UUID, countMode: 1 })],
+      null,
+    ],
     ['a one-off day passed: none', () => [day('过去', { date: new Date(2026, 5, 9) })], null],
     [
       'the soonest of several; deleted days and other couples left out',
