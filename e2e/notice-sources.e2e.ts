@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, openSettings, tapHomeEntry, type Couple } from './couple';
+import { givenPairedUsers } from '../backend/account/testing';
+import { call } from '../backend/testing';
 import { hostLog } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
@@ -262,7 +264,11 @@ describe('notice sources on two paired phones', () => {
 
   it("a tap on B's vosh widget opens the latest record; another couple's id opens nothing of theirs", async () => {
     await device(b, 'setForeground(false)');
-    type Snapshot = { distance: number | null; memorial: { title: string; days: number } | null };
+    type Snapshot = {
+      distance: number | null;
+      vosh: { id: number } | null;
+      memorial: { title: string; days: number } | null;
+    };
     const { snapshot } = await until(
       () => device(b, 'widgets()') as Promise<{ snapshot: Snapshot | null }>,
       (w) => w.snapshot !== null,
@@ -276,15 +282,26 @@ describe('notice sources on two paired phones', () => {
     expect(snapshot?.memorial?.days).toBeGreaterThanOrEqual(0);
     await settled(b);
     await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
+    // the card shows A's latest poke, and its tap opens that record
+    const latest = snapshot?.vosh?.id;
+    expect(latest).toEqual(expect.any(Number));
+    const shown = (await shownVosh(b)).length;
     await device(b, "tapWidget('dynamic')");
     await until(
-      () => location(b),
-      (l) => l?.startsWith('/app') === true,
-      'B back in the app',
+      () => shownVosh(b),
+      (list) => list.slice(shown).some((p) => p.id === latest),
+      "A's poke opened from the widget",
     );
     // a record of another couple: the server answers nothing, so nothing opens
+    const others = givenPairedUsers(stack().backend);
+    stack().backend.db.prepare('UPDATE users SET location_set = 2 WHERE id = ?').run(others.a.userId);
+    const sent = await call(stack().backend, '/vosh/send', {
+      token: others.a.token,
+      body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
+    });
+    expect(sent.body.code).toBe(200);
     const before = (await shownVosh(b)).length;
-    await device(b, "openLink('/appwidget?from=dynamic&voshId=999999&voshType=4')");
+    await device(b, `openLink('/appwidget?from=dynamic&voshId=${String(sent.body.data)}&voshType=4')`);
     await settled(b);
     expect((await shownVosh(b)).length).toBe(before);
     await device(b, "openLink('/appwidget?from=dynamic&voshId=x&voshType=4')");
