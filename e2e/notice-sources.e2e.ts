@@ -1,25 +1,43 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, tapHomeEntry, type Couple } from './couple';
+import { openSettings, tapHomeEntry, tappedCoupleForFile, type Couple } from './couple';
 import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
 import { hostLog } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
-// Where the home map's notices come from, on two paired phones: the GPS switches, A's pokes and
-// diary entry sent by taps, the widgets B places on its launcher, and the daily points comparison.
+// Where the home map's notices come from, on two phones that signed up, paired and shared their
+// location by taps: the GPS switches, A's pokes and diary entry sent by taps, the widgets B places
+// on its launcher, and the daily points comparison.
 
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile(async (given) => {
+/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
+async function shareBasicLocation(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-定位设置').click();
+  await waitForLocation(page, '/location', 15_000);
+  await settled(page);
+  await page.getByRole('button', { name: /基础定位/ }).click();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page.locator('[role=tab]', { hasText: '首页' }).click();
+  await page.waitForSelector('[data-home-map]');
+}
+
+const stack = tappedCoupleForFile(async (given) => {
   couple = given;
   ({
     a: { page: a },
     b: { page: b },
   } = couple);
+  for (const page of [a, b]) await shareBasicLocation(page);
   await new Phone(a).moveTo(31.2317, 121.4846);
   await new Phone(b).moveTo(31.2262, 121.487);
   await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
@@ -137,12 +155,15 @@ describe('notice sources on two paired phones', () => {
     await settled(a);
     await expect(notice(a, 'permissionSelf').count()).resolves.toBe(0);
 
+    // with the GPS back the GPS notices go (a basic-location phone keeps its mode's own notices)
     await device(a, 'setGps(true)');
-    await notice(b, 'permissionFriend').waitFor({ state: 'detached', timeout: 20_000 });
+    await notice(b, 'permissionFriend')
+      .getByText('对方未开启系统定位')
+      .waitFor({ state: 'detached', timeout: 20_000 });
     await device(a, 'setGps(false)');
     await own.waitFor({ timeout: 20_000 });
     await device(a, 'setGps(true)');
-    await notice(a, 'permissionSelf').waitFor({ state: 'detached', timeout: 20_000 });
+    await own.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
   it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
