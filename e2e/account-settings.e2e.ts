@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { coupleForFile, openSettings } from './couple';
+import { openSettings, tappedCoupleForFile } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
-// The account settings of a paired couple: A changes the avatar from the We tab's settings and B
-// sees it; a failing upload saves nothing; an offered upgrade shows its badge, its dialog on the
-// home map and the about page's dialog with the download's progress; and A signs out.
+// The account settings of a couple who signed up and paired on their phones: A changes the
+// avatar from the We tab's settings and B sees it; a failing upload saves nothing; an offered
+// upgrade shows its badge, its dialog on the home map and the about page's dialog with the
+// download's progress; and A signs out.
 
 const OFFER = {
   version: '2.0.0',
@@ -46,12 +47,12 @@ const downloadCalls = (page: Page) =>
     `window.voshDevice.hostLog().filter((e) => e.method === 'upgrade:download' && e.direction === 'app→host').length`,
   ) as Promise<number>;
 
-coupleForFile(
+tappedCoupleForFile(
   (given) => {
     a = given.a.page;
     b = given.b.page;
   },
-  { timeoutMs: 120_000, overrides: { onlineConfig: configPath } },
+  { timeoutMs: 180_000, overrides: { onlineConfig: configPath } },
 );
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });

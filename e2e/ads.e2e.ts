@@ -4,17 +4,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { call } from '../backend/testing';
-import { type Couple, coupleForFile, tapHomeEntry, waitForPartner } from './couple';
+import { type Couple, openSettings, tapHomeEntry, tappedCoupleForFile, waitForPartner } from './couple';
+import { confirmDialog } from './stack';
 import { until } from './wait';
 import { settled } from './wait';
 
-// The house ads of a paired couple whose launch position plays the ad SDK's splash: A restarts
-// into a splash ad, skips it, closes the home interstitial and then the banner; a return after
-// more than 300 s away brings a splash (exactly 300 s does not) and, as A had left the app, the
-// interstitial 2 s after it; the records page has its own interstitial; rewarded videos answer
-// true only when closed after their countdown, one receipt on the server per reward; once B has
-// unpaired, B gets no interstitial.
+// The house ads of a couple who signed up and paired on their phones, whose launch position plays
+// the ad SDK's splash: the sign-in started the ad SDK; A restarts into a splash ad, skips it,
+// closes the home interstitial and then the banner; a return after more than 300 s away brings a
+// splash (exactly 300 s does not) and, as A had left the app, the interstitial 2 s after it; the
+// records page has its own interstitial; rewarded videos answer true only when closed after their
+// countdown, one receipt on the server per reward; once B has unpaired, B gets no interstitial.
 
 const dir = mkdtempSync(join(tmpdir(), 'vosh-e2e-ads-'));
 const advBoxes = join(dir, 'adv.json');
@@ -30,9 +30,9 @@ writeFileSync(
 );
 
 let couple: Couple;
-const stack = coupleForFile((given) => void (couple = given), {
+const stack = tappedCoupleForFile((given) => void (couple = given), {
   overrides: { advBoxes, onlineConfig },
-  timeoutMs: 120_000,
+  timeoutMs: 180_000,
   fullScreenAds: true,
 });
 
@@ -79,6 +79,13 @@ describe('ads', () => {
     if (couple) await backToMap(couple.a.page);
   });
 
+  it('the sign-in started the ad SDK, without a restart', async () => {
+    for (const page of [couple.a.page, couple.b.page]) {
+      const calls = (await device(page, 'hostLog()')) as { method: string }[];
+      expect(calls.filter((c) => c.method === 'initAnyThinkSDK')).toHaveLength(1);
+    }
+  });
+
   it('a restart shows the house splash, then home with its interstitial and the banner', async () => {
     const a = couple.a.page;
     // A's install is older than a day, and its clock is the test's to set
@@ -105,6 +112,9 @@ describe('ads', () => {
     // the banner: its placeholder for the first 2 s, then the house banner
     const box = a.getByTestId('home-ad-box');
     await box.waitFor({ timeout: 15_000 });
+    // the placeholder carries the app's banner picture
+    await a.waitForFunction(`document.querySelector('[data-testid=ad-banner-icon] img')?.naturalWidth > 0`);
+    await a.screenshot({ path: 'e2e/out/ads-banner-placeholder.png' });
     await a.getByTestId('standin-banner').waitFor({ timeout: 15_000 });
     expect(await a.getByTestId('ad-banner').getAttribute('data-ready')).toBe('1');
     // the cross-fade has ended
@@ -119,8 +129,12 @@ describe('ads', () => {
   it('a return after 301 s away shows a splash and the interstitial after it; after 300 s none', async () => {
     const a = couple.a.page;
     const clock = () => a.evaluate('window.__vosh.ads.splashClock()') as Promise<{ reference: number }>;
+    const lfb = 'home app state lfb method';
     const loaded = await logCount(a, '_callEvent SplashStatus.splashDidFinishLoading');
+    const left = await logCount(a, lfb);
+    // the host says the app went to the background: the return is measured from then
     await device(a, 'setForeground(false)');
+    await waitForLog(a, lfb, left + 1);
     await waitForLog(a, '_callEvent SplashStatus.splashDidFinishLoading', loaded + 1);
     const { reference } = await clock();
     await a.clock.setSystemTime(reference + 300_500);
@@ -129,11 +143,14 @@ describe('ads', () => {
     expect(await a.getByTestId('standin-splash-ad').count()).toBe(0);
 
     await device(a, 'setForeground(false)');
+    await waitForLog(a, lfb, left + 2);
     await waitForLog(a, 'loadSplashWhenPause already.');
-    await a.clock.setSystemTime(reference + 301_500);
+    const again = (await clock()).reference;
+    expect(again).toBeGreaterThan(reference);
+    await a.clock.setSystemTime(again + 301_500);
     await device(a, 'setForeground(true)');
     await a.getByTestId('standin-splash-ad').waitFor({ timeout: 15_000 });
-    expect((await clock()).reference).toBeGreaterThan(reference);
+    expect((await clock()).reference).toBeGreaterThan(again);
     await shoot(a, 'return-splash');
     await a.getByTestId('standin-splash-skip').click();
     // A had been in the background: the interstitial follows the splash
@@ -141,6 +158,7 @@ describe('ads', () => {
     await closeInterstitial(a);
   }, 60_000);
 
+  // No page calls the rewarded video yet (the battery centre is not built): the service is asked directly.
   it('a rewarded video counts only when closed after its countdown', async () => {
     const a = couple.a.page;
     await device(a, 'setAdOptions({ countdownS: 2, fill: true, playFails: false })');
@@ -198,13 +216,11 @@ describe('ads', () => {
 describe('ads for an unpaired phone', () => {
   it('once the pair is dissolved, B gets no interstitial', async () => {
     const b = couple.b.page;
-    // while paired, B's home map opened with its interstitial
-    await closeInterstitial(b);
-    const res = await call(stack().backend, '/match/delMatch', {
-      token: couple.a.account.token,
-      method: 'POST',
-    });
-    expect(res.body.code).toBe(200);
+    // B unpairs on the settings page
+    await openSettings(b);
+    await b.getByTestId('settings-row-解除匹配').click();
+    await confirmDialog(b, '确定要解除匹配吗？');
+    await b.getByText('解除成功').waitFor();
     await waitForPartner(b, (p) => p.record === null, 'B without a partner');
     await b.evaluate(`window.__vosh.registry.peekService('ads').showDefaultInterstitial()`);
     await waitForLog(b, '业务层判断，不展示插屏');

@@ -311,9 +311,13 @@ export async function givenCoupleByTaps(stack: Stack): Promise<Couple> {
 /** As `coupleForFile`, but the couple signs up and pairs through the app's pages (`givenCoupleByTaps`). */
 export function tappedCoupleForFile(
   ready: (couple: Couple, stack: Stack) => void | Promise<void>,
-  options: { overrides?: ConfigOverrides; timeoutMs?: number } = {},
+  options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
 ): () => Stack {
-  const stack = phoneForFile({ overrides: options.overrides, timeoutMs: options.timeoutMs ?? 60_000 });
+  const stack = phoneForFile({
+    overrides: options.overrides,
+    timeoutMs: options.timeoutMs ?? 60_000,
+    fullScreenAds: options.fullScreenAds,
+  });
   beforeAll(async () => {
     await ready(await givenCoupleByTaps(stack()), stack());
   }, options.timeoutMs ?? 180_000);

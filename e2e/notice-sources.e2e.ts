@@ -1,25 +1,43 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, type Couple } from './couple';
+import { openSettings, tapHomeEntry, tappedCoupleForFile, type Couple } from './couple';
+import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
-import { diaryRow } from '../backend/sync/testing';
 import { hostLog } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
-// Where the home map's notices come from, on two paired phones: the GPS switches, the widgets
-// B places on its launcher, and the daily points comparison.
+// Where the home map's notices come from, on two phones that signed up, paired and shared their
+// location by taps: the GPS switches, A's pokes and diary entry sent by taps, the widgets B places
+// on its launcher, and the daily points comparison.
 
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile(async (given) => {
+/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
+async function shareBasicLocation(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-定位设置').click();
+  await waitForLocation(page, '/location', 15_000);
+  await settled(page);
+  await page.getByRole('button', { name: /基础定位/ }).click();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page.locator('[role=tab]', { hasText: '首页' }).click();
+  await page.waitForSelector('[data-home-map]');
+}
+
+const stack = tappedCoupleForFile(async (given) => {
   couple = given;
   ({
     a: { page: a },
     b: { page: b },
   } = couple);
+  for (const page of [a, b]) await shareBasicLocation(page);
   await new Phone(a).moveTo(31.2317, 121.4846);
   await new Phone(b).moveTo(31.2262, 121.487);
   await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
@@ -33,14 +51,45 @@ const events = async (page: Page, name: string) =>
     .filter((e) => e.method === 'analysis:event' && (e.args as { ev: string }).ev === name)
     .map((e) => (e.args as { arg: unknown }).arg);
 
-/** A's phone sends a poke, as its send page does. */
-async function poke(): Promise<number> {
-  const res = await call(stack().backend, '/vosh/send', {
-    token: couple.a.account.token,
-    body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
-  });
-  expect(res.body.code).toBe(200);
-  return res.body.data as number;
+/** A sends a poke from the vosh page: "Vosh" on the home panel, 戳一戳, the first poke, 发送. */
+async function poke(): Promise<void> {
+  await tapHomeEntry(a, 'Vosh');
+  await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await settled(a);
+  await a.getByLabel('戳一戳').click();
+  await a.getByTestId('vosh-poke-item').first().click({ timeout: 10_000 });
+  await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+  await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+  await a.getByLabel('发送').click();
+  await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+  await waitForLocation(a, '/app', 10_000);
+}
+
+/** A writes today's diary: "日记" on the home panel, 写日记, a mood, a line, 完成. */
+async function writeDiary(text: string): Promise<void> {
+  await tapHomeEntry(a, '日记');
+  await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
+  await a.getByRole('button', { name: '写日记' }).click();
+  await a.waitForSelector('[data-testid=mood-ring][data-turned=true] [data-mood-id]');
+  await settled(a);
+  await a.locator('[data-testid=mood-picker]').getByRole('button', { name: '开心', exact: true }).click();
+  await a.getByTestId('diary-text').fill(text);
+  await a.getByTestId('diary-finish').click();
+  await a.getByText('保存成功').waitFor();
+  await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
+  await a.getByTestId('diary-home').getByRole('button', { name: '返回' }).click();
+  await waitForLocation(a, '/app', 10_000);
+}
+
+/** Points each of the two was given yesterday, in the pair's records on the server. */
+function pointsGivenYesterday(points: { a: number; b: number }): void {
+  const yesterday = Date.now() - 24 * 3_600_000;
+  const insert = stack().backend.db.prepare(
+    `INSERT INTO score_records (pair_id, user_id, actor_id, kind, name, rule_type, integral, status, created_at)
+     VALUES (?, ?, ?, 'change', '洗碗', 1, ?, 1, ?)`,
+  );
+  insert.run(couple.pairId, couple.a.account.userId, couple.b.account.userId, points.a, yesterday);
+  insert.run(couple.pairId, couple.b.account.userId, couple.a.account.userId, points.b, yesterday);
 }
 
 /** B's vosh pop-ups are caught instead of drawn, so the map stays in view. */
@@ -106,12 +155,15 @@ describe('notice sources on two paired phones', () => {
     await settled(a);
     await expect(notice(a, 'permissionSelf').count()).resolves.toBe(0);
 
+    // with the GPS back the GPS notices go (a basic-location phone keeps its mode's own notices)
     await device(a, 'setGps(true)');
-    await notice(b, 'permissionFriend').waitFor({ state: 'detached', timeout: 20_000 });
+    await notice(b, 'permissionFriend')
+      .getByText('对方未开启系统定位')
+      .waitFor({ state: 'detached', timeout: 20_000 });
     await device(a, 'setGps(false)');
     await own.waitFor({ timeout: 20_000 });
     await device(a, 'setGps(true)');
-    await notice(a, 'permissionSelf').waitFor({ state: 'detached', timeout: 20_000 });
+    await own.waitFor({ state: 'detached', timeout: 20_000 });
   }, 90_000);
 
   it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
@@ -133,16 +185,7 @@ describe('notice sources on two paired phones', () => {
   }, 60_000);
 
   it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
-    await b.context().route('**/integral/info*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 200,
-          msg: '',
-          data: { My: 30, Ta: 20, MyToday: 0, TaToday: 0, MyYesterday: 3, TaYesterday: 8, Apply: 0 },
-        }),
-      }),
-    );
+    pointsGivenYesterday({ a: 8, b: 3 });
     await b.reload();
     const popup = b.getByTestId('daily-points-popup');
     await popup.waitFor({ timeout: 30_000 });
@@ -161,7 +204,6 @@ describe('notice sources on two paired phones', () => {
     );
     await settled(b);
     await expect(popup.count()).resolves.toBe(0);
-    await b.context().unroute('**/integral/info*');
   }, 90_000);
 
   it('B places the vosh widget on its launcher: the switch reaches the server and the next start reports it', async () => {
@@ -212,11 +254,7 @@ describe('notice sources on two paired phones', () => {
   }, 60_000);
 
   it("A's diary sync gives B the diary notice; its tap opens the diary", async () => {
-    const res = await call(stack().backend, '/diary/save', {
-      token: couple.a.account.token,
-      body: { Data: [diaryRow(`n-${Date.now()}`, { Img: '' })] },
-    });
-    expect(res.body.code).toBe(200);
+    await writeDiary('今天一起去看了海');
     const card = b.getByRole('button', { name: '对方更新了日记，快去看看吧' });
     const pile = b.getByRole('button', { name: '全部消息' });
     await pile.or(card).first().waitFor({ timeout: 20_000 });
@@ -247,22 +285,44 @@ describe('notice sources on two paired phones', () => {
 
   it("a tap on B's vosh widget opens the latest record; another couple's id opens nothing of theirs", async () => {
     await device(b, 'setForeground(false)');
-    await until(
-      () => device(b, 'widgets()') as Promise<{ snapshot: unknown }>,
+    type Snapshot = {
+      distance: number | null;
+      vosh: { id: number } | null;
+      memorial: { title: string; days: number } | null;
+    };
+    const { snapshot } = await until(
+      () => device(b, 'widgets()') as Promise<{ snapshot: Snapshot | null }>,
       (w) => w.snapshot !== null,
       'the widget snapshot',
     );
+    // the two stand about 650 m apart on the map
+    expect(snapshot?.distance).toBeGreaterThan(600);
+    expect(snapshot?.distance).toBeLessThan(700);
+    // the couple's next memorial day is one of the built-in days (the together day counts up)
+    expect(['情人节', '520情人节', '七夕情人节']).toContain(snapshot?.memorial?.title);
+    expect(snapshot?.memorial?.days).toBeGreaterThanOrEqual(0);
     await settled(b);
     await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
+    // the card shows A's latest poke, and its tap opens that record
+    const latest = snapshot?.vosh?.id;
+    expect(latest).toEqual(expect.any(Number));
+    const shown = (await shownVosh(b)).length;
     await device(b, "tapWidget('dynamic')");
     await until(
-      () => location(b),
-      (l) => l?.startsWith('/app') === true,
-      'B back in the app',
+      () => shownVosh(b),
+      (list) => list.slice(shown).some((p) => p.id === latest),
+      "A's poke opened from the widget",
     );
     // a record of another couple: the server answers nothing, so nothing opens
+    const others = givenPairedUsers(stack().backend);
+    stack().backend.db.prepare('UPDATE users SET location_set = 2 WHERE id = ?').run(others.a.userId);
+    const sent = await call(stack().backend, '/vosh/send', {
+      token: others.a.token,
+      body: { VoshType: 4, ID: 21, VoshID: -1, Lng: 121.48, Lat: 31.23, Address: '上海市上海市黄浦区' },
+    });
+    expect(sent.body.code).toBe(200);
     const before = (await shownVosh(b)).length;
-    await device(b, "openLink('/appwidget?from=dynamic&voshId=999999&voshType=4')");
+    await device(b, `openLink('/appwidget?from=dynamic&voshId=${String(sent.body.data)}&voshType=4')`);
     await settled(b);
     expect((await shownVosh(b)).length).toBe(before);
     await device(b, "openLink('/appwidget?from=dynamic&voshId=x&voshType=4')");

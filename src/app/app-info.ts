@@ -17,3 +17,5 @@ export const HARMONY_INSTALLER_URL =
  * uploads in this build.
  */
 export const CDN_URL = env.VITE_VOSH_CDN_URL ?? '';
+/** The site's public filing line on the about page (a build setting). */
+export const FILING_LINE = env.VITE_VOSH_FILING_LINE ?? '粤ICP备2021000000号-1A';

@@ -96,6 +96,11 @@ const track: HostModule = {
   },
   start(ctx) {
     const clock = ctx.device.clock;
+    // the service tells the app it was sent to the background (the splash ad's return clock)
+    ctx.device.subscribe((now, before) => {
+      if (ready && before.foreground && !now.foreground)
+        void ctx.callApp(TRACK_CHANNEL, 'lfb', {}).catch(() => null);
+    });
     ctx.device.subscribe((now, before) => {
       if (now.position === before.position || !now.position) return;
       if (clock.now() - lastUpload(ctx) < MIN_UPLOAD_GAP_MS) return;

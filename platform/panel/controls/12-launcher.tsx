@@ -19,7 +19,10 @@ function face(kind: WidgetKind, s: WidgetSnapshot | null): string {
     case 'distance':
       return `${who} ${km(s.distance)}`;
     case 'memorial':
-      return s.memorial ? `${s.memorial.title} 还有${s.memorial.days}天` : '还没有纪念日';
+      if (!s.memorial) return '还没有纪念日';
+      return s.memorial.days === 0
+        ? `${s.memorial.title} 就是今天`
+        : `${s.memorial.title} 还有${s.memorial.days}天`;
   }
 }
 

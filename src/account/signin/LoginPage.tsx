@@ -58,7 +58,7 @@ export function tapDeps(agreed: () => boolean): SignInTapDeps {
     initAdSdk: () => {
       const init = signInHooks().initAdSdk;
       if (init) init();
-      // Until the ad SDK exists, its set-up is the chat store's start.
+      // Without the app's ad start (a test's bare hooks), the chat store still starts.
       else void withService(chatStartKey, (chat) => chat.start());
     },
     setLoginChannel: (label) => loginChannelPref().set(label),

@@ -208,6 +208,8 @@ export async function composeServices(): Promise<void> {
     packageInfo: () => PackageInfoCache,
     showUpdateIfConfigured: () =>
       void import('../update/hw-update').then((m) => m.showHwUpdateIfConfigured()),
+    // a sign-in is always after consent, so the steps' code is loaded already
+    initAdSdk: () => void import('./privacy-ok-steps').then((m) => m.startAds()),
   }));
   // the update checks load when first asked
   defineService(upgradeCheckKey, () => () => import('../update/version').then((m) => m.findUpgrade()));

@@ -9,12 +9,11 @@ import { UiImage } from '../../ui/views/images';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from '../../assets/agreements';
 import { appRouter, hasAppRouter } from '../routes/app-router';
 import { PackageInfoCache } from '../startup/package-info';
+import { FILING_LINE } from '../app-info';
 import { parseBuildInfo, type BuildInfo } from './build-info';
 import { MidTapGuard, MidUpgradeDialog, NewVersionBadge } from './mid-upgrade-dialog';
 import { checkUpgradeAvailable, fetchUpgradeInfo } from './version';
 
-/** The site's public filing line. */
-export const FILING_LINE = '粤ICP备2021000000号-1A';
 const TAPS_FOR_BUILD_INFO = 10;
 
 export interface AboutDeps {

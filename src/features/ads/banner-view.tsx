@@ -2,9 +2,10 @@
 // not ready and for the first 2 s, then the host's banner view (only in the foreground). A tap on
 // the banner's close goes to the owner, who decides whether the banner goes.
 import { createPlatformView } from '@bridge';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { palette } from '../../ui/theme/tokens';
+import { UiImage } from '../../ui/views/images';
 import { AdConfig } from './config';
 import { adObjects } from './init';
 import { AdAnalytics, adLog } from './log';
@@ -12,6 +13,7 @@ import { readLoadStatus } from './plugin';
 
 export const AD_BANNER_VIEW = 'anythink_banner';
 export const BANNER_GRACE_MS = 2000;
+export const BANNER_AD_ICON = 'assets/images/vosh_banner_ad_icon.webp';
 
 /** The home banner's placement and scene. */
 export const HOME_BANNER = {
@@ -27,6 +29,46 @@ export interface BannerSetup {
   radius: number;
   background: string;
   onClose: () => void;
+  /** Drawn while the banner is not shown; the house placeholder when absent. */
+  placeholder?: ReactNode;
+}
+
+/** The app's banner icon and the tag "广告加载中" over the whole slot. */
+export function BannerPlaceholder() {
+  return (
+    <div data-testid="ad-banner-icon" style={{ position: 'absolute', inset: 0, padding: '10px 12px' }}>
+      <UiImage path={BANNER_AD_ICON} width={112} height={30} fit="contain" />
+      <span
+        style={{ position: 'absolute', right: 12, bottom: 8, fontSize: 11, color: palette.textSecondary }}
+      >
+        广告加载中
+      </span>
+    </div>
+  );
+}
+
+/** The grey cross on a white patch in the top-right corner while the placeholder shows. */
+function PlaceholderMark() {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        padding: 2,
+        borderRadius: 20,
+        background: palette.white,
+        color: palette.lineStrong,
+        pointerEvents: 'none',
+        display: 'flex',
+      }}
+    >
+      <svg width={18} height={18} viewBox="0 0 24 24">
+        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      </svg>
+    </span>
+  );
 }
 
 const KEYS = [
@@ -157,15 +199,12 @@ export function AdBannerView({ setup, style }: { setup: BannerSetup; style?: CSS
           background: palette.white,
         }}
       >
-        <span
-          style={{ position: 'absolute', right: 12, bottom: 8, fontSize: 11, color: palette.textSecondary }}
-        >
-          广告加载中
-        </span>
+        {setup.placeholder ?? <BannerPlaceholder />}
       </div>
       <div style={{ position: 'absolute', inset: 0, opacity: bannerShown ? 1 : 0, transition: fade }}>
         {bannerShown && foreground ? <HostBanner placementId={placementId} sceneId={sceneId} /> : null}
       </div>
+      {bannerShown ? null : <PlaceholderMark />}
     </div>
   );
 }

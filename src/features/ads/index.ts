@@ -27,7 +27,14 @@ export {
   type AdsService,
   type RewardedVideoService,
 } from '../../ui/ads-key';
-export { AdBannerView, AD_BANNER_VIEW, HOME_BANNER, BANNER_GRACE_MS, type BannerSetup } from './banner-view';
+export {
+  AdBannerView,
+  AD_BANNER_VIEW,
+  BannerPlaceholder,
+  HOME_BANNER,
+  BANNER_GRACE_MS,
+  type BannerSetup,
+} from './banner-view';
 export { AdConfig, canShowInterstitial, type InterstitialGate } from './config';
 export { initAdSdk } from './init';
 export type { InitAdOptions, SplashHooks } from '../../ui/ads-key';

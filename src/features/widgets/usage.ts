@@ -6,42 +6,20 @@ import { trackEvent } from '../../ui/analytics';
 import { appKv, KvStoreProvider } from '../../storage/kv';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { peekVoshService } from '../vosh';
 
 /** What the widgets draw, handed to them in the store they read. */
 export interface WidgetSnapshot {
   partner: { nickName: string; avatar: string } | null;
-  /** Metres between the two; null when this phone does not know. */
+  /** Whole metres between the two; null when this phone does not know. */
   distance: number | null;
   vosh: { id: number; voshType: number; text: string; time: number } | null;
+  /** The next memorial day (today included) and the days until it. */
   memorial: { title: string; days: number } | null;
-}
-
-/** The snapshot of the current couple: the partner and the partner's latest vosh. */
-export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
-  const user = peekService(userServiceKey);
-  const partnerId = user?.partnerId;
-  const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
-    .filter((r) => r.userID === partnerId)
-    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
-  return {
-    partner: user?.paired ? { nickName: user.partnerNickName ?? '', avatar: user.partnerAvatar ?? '' } : null,
-    distance: null,
-    vosh: latest
-      ? {
-          id: latest.id,
-          voshType: latest.voshType,
-          text: latest.text || latest.title || latest.name || '',
-          time: latest.createdAt.getTime(),
-        }
-      : null,
-    memorial: null,
-  };
 }
 
 /** The store the host's widgets read before they redraw. */
 export async function writeWidgetSnapshot(snapshot?: WidgetSnapshot): Promise<void> {
-  const now = snapshot ?? (await currentWidgetSnapshot());
+  const now = snapshot ?? (await import('./snapshot').then((m) => m.currentWidgetSnapshot()));
   KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(now));
 }
 

@@ -249,3 +249,43 @@ describe('watchTodaysMemorials', () => {
     sub.unsubscribe();
   });
 });
+
+describe('nextMemorial', () => {
+  it.each([
+    ['no days', () => [], null],
+    [
+      'a yearly day ahead this year',
+      () => [day('生日', { date: new Date(2000, 6, 1), repeatMode: 1 })],
+      { title: '生日', days: 21 },
+    ],
+    [
+      'a yearly day passed this year: next year',
+      () => [day('元旦', { date: new Date(2020, 0, 1), repeatMode: 1 })],
+      { title: '元旦', days: 205 },
+    ],
+    [
+      'a one-off day today, counted from itself',
+      () => [day('今天', { date: new Date(2026, 5, 10), countMode: 1 })],
+      { title: '今天', days: 0 },
+    ],
+    [
+      'the together day counts up: not a day ahead',
+      () => [day('我们在一起', { date: new Date(2026, 5, 10), uuid: OLD_TOGETHER_UUID, countMode: 1 })],
+      null,
+    ],
+    ['a one-off day passed: none', () => [day('过去', { date: new Date(2026, 5, 9) })], null],
+    [
+      'the soonest of several; deleted days and other couples left out',
+      () => [
+        day('后天', { date: new Date(2026, 5, 12) }),
+        day('明天', { date: new Date(2026, 5, 11) }),
+        day('删了', { date: new Date(2026, 5, 10), state: -1 }),
+        day('别人的', { date: new Date(2026, 5, 10), peerId: 3 }),
+      ],
+      { title: '明天', days: 1 },
+    ],
+  ])('%s', async (_name, rows: () => Memorial[], expected) => {
+    await putMemorials(rows());
+    expect(await service.nextMemorial()).toEqual(expected);
+  });
+});

@@ -19,7 +19,7 @@ import {
 } from '../db';
 import { daysFromToday } from '../../../ui/days';
 import { Logger } from '../../../core/log';
-import { memorialDayCount, RepeatMode } from './dates';
+import { memorialDayCount, nextMemorialDate, RepeatMode } from './dates';
 
 const log = Logger.get('纪念日');
 
@@ -229,6 +229,22 @@ export class MemorialService {
   /** Every memorial day of the couple, highest order first; emits again after every change. */
   watchMemorials(): Observable<Memorial[]> {
     return watch(() => memorialsOfCouple(this.coupleId()));
+  }
+
+  /**
+   * The couple's soonest day still ahead (today included) and the days until it, for the widgets'
+   * countdown. The together day counts up from its date, so it is none.
+   */
+  async nextMemorial(): Promise<{ title: string; days: number } | null> {
+    const now = this.now();
+    let next: { title: string; days: number } | null = null;
+    for (const m of await memorialsOfCouple(this.coupleId())) {
+      if (isTogetherMemorial(m)) continue;
+      // a one-off day that has passed counts upwards: nothing to look forward to
+      const days = daysFromToday(nextMemorialDate(m.date, m.repeatMode, now), now);
+      if (days >= 0 && (!next || days < next.days)) next = { title: m.title, days };
+    }
+    return next;
   }
 
   /** The days due today that the home notices have not shown today. */

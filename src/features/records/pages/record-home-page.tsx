@@ -296,7 +296,7 @@ export const RecordHomePage = observer(function RecordHomePage() {
         <UiImage path={RecordImages.background} style={{ width: '100%', display: 'block' }} />
       </div>
       <div style={{ position: 'relative' }}>
-        <PageBar title="Ta的记录" onBack={() => window.history.back()} background="transparent" />
+        <PageBar title="Ta的记录" background="transparent" />
         <DayTabBar>
           {days.map((d) => (
             <RecordTabItem

@@ -1,0 +1,77 @@
+// What the home-screen widgets draw: the partner, the distance between the two as the map measures
+// it, the partner's latest vosh and the couple's next memorial day. Loaded when the app first goes
+// out, so the start does not carry it.
+import { distanceBetween, type LatLng } from '../../device/location/geo';
+import { LocationService } from '../../device/location/service';
+import { peekService, withService } from '../../core/registry';
+import { userServiceKey } from '../../account/key';
+import { memorialServiceKey } from '../diary';
+import { peekVoshService } from '../vosh';
+import type { WidgetSnapshot } from './usage';
+
+export interface SnapshotInputs {
+  partner: { nickName: string; avatar: string } | null;
+  /** This phone's latest fix, null before the first. */
+  own: LatLng | null;
+  /** The partner's last position while the partner shares it, else null. */
+  partnerAt: LatLng | null;
+  vosh: WidgetSnapshot['vosh'];
+  memorial: WidgetSnapshot['memorial'];
+}
+
+/** The snapshot of the inputs: the distance in whole metres when both positions are known. */
+export function widgetSnapshot(i: SnapshotInputs): WidgetSnapshot {
+  return {
+    partner: i.partner,
+    distance: i.partner && i.own && i.partnerAt ? Math.round(distanceBetween(i.own, i.partnerAt)) : null,
+    vosh: i.vosh,
+    memorial: i.memorial,
+  };
+}
+
+function ownPosition(): LatLng | null {
+  try {
+    const service = LocationService.instance;
+    const fix = service.location ?? (service.prefs.location.isValid ? service.prefs.location : null);
+    return fix ? { latitude: fix.latitude, longitude: fix.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The snapshot of the current couple, from what this phone knows now. */
+export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
+  const user = peekService(userServiceKey);
+  const paired = user?.paired === true;
+  const partnerId = user?.partnerId;
+  const f = user?.partner?.fields;
+  // as the home map: no partner position while the partner shares none, or at 0,0
+  const partnerAt =
+    f &&
+    (f.locationSet ?? 0) > 0 &&
+    f.lat !== undefined &&
+    f.lng !== undefined &&
+    (f.lat !== 0 || f.lng !== 0)
+      ? { latitude: f.lat, longitude: f.lng }
+      : null;
+  const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
+    .filter((r) => r.userID === partnerId)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+  const memorial = paired
+    ? await withService(memorialServiceKey, (s) => s.nextMemorial()).catch(() => null)
+    : null;
+  return widgetSnapshot({
+    partner: paired ? { nickName: user.partnerNickName ?? '', avatar: user.partnerAvatar ?? '' } : null,
+    own: ownPosition(),
+    partnerAt,
+    vosh: latest
+      ? {
+          id: latest.id,
+          voshType: latest.voshType,
+          text: latest.text || latest.title || latest.name || '',
+          time: latest.createdAt.getTime(),
+        }
+      : null,
+    memorial,
+  });
+}
