@@ -13,6 +13,7 @@ import type { TrackAnimationLayer } from './track-animation-layer';
 import { givenHome } from './testing';
 import { givenPanel, installPanel } from './panel/testing';
 import { overlay } from '../../ui/overlay';
+import { withFakeClock } from '../../ui/testing';
 
 let logs: string[];
 let stop: () => void;
@@ -29,8 +30,9 @@ function givenPage(options: Parameters<typeof givenHome>[0] = {}) {
   return { home, panel, page, container, ids: () => container.layers.map((l) => l.id) };
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
   resetHomeLayersReadyForTests();
   logs = [];
@@ -38,7 +40,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  vi.useRealTimers();
 });
 
 describe('the home map page', () => {

@@ -9,12 +9,14 @@ import { resetHomeLayersReadyForTests } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';
 import { givenPanel, installPanel } from './panel/testing';
 import { givenHome } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 let saved: HomeDeps;
 let home: ReturnType<typeof givenHome>;
 
+withFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   installScriptedHost();
   resetHomeLayersReadyForTests();
   saved = getHomeDeps();
@@ -25,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   replaceService(homeDepsKey, saved);
-  vi.useRealTimers();
 });
 
 describe('the map tab', () => {

@@ -12,6 +12,7 @@ import { amendTrackPageForTests, resetTrackPageForTests, type TrackPageDeps } fr
 import { resetMotionHintForTests } from './track-page-model';
 import { TrackPage } from './track-page';
 import { dayText, TrackStore } from './track-store';
+import { startFakeClock } from '../../../ui/testing';
 
 const NOW = new Date(2024, 4, 6, 15, 0);
 const MAP = 'vosh.map/baidu?id=';
@@ -81,7 +82,7 @@ const lines = () =>
 
 /** Runs what the page still has pending (answers' chains, its zero-delay timers) to its end. */
 async function settle() {
-  vi.useFakeTimers();
+  if (!vi.isFakeTimers()) startFakeClock();
   await act(() => vi.runAllTimersAsync());
 }
 
@@ -96,7 +97,6 @@ beforeEach(() => {
   resetMotionHintForTests();
 });
 afterEach(() => {
-  vi.useRealTimers();
   cleanup();
   resetTrackPageForTests();
 });
