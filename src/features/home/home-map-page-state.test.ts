@@ -2,8 +2,9 @@
 import { noteSplashDismissed, takeSplashDismissal } from '../../ui/splash-dismissal';
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetService } from '../../core/registry';
 import { addLogSink } from '../../core/log';
-import { HomeMapPageState, homeLayersReady, resetHomeLayersReadyForTests } from './home-map-page-state';
+import { HomeMapPageState, homeLayersReady, homeLayersReadyKey } from './home-map-page-state';
 import { HSContainer } from './layers/container';
 import { ApiResponse } from '../../net/api-response';
 import type { LocationPointPage } from '../location';
@@ -34,7 +35,7 @@ withFakeClock();
 
 beforeEach(() => {
   installScriptedHost();
-  resetHomeLayersReadyForTests();
+  forgetService(homeLayersReadyKey);
   logs = [];
   stop = addLogSink((r) => void logs.push(r.message));
 });

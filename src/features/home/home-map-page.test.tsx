@@ -3,9 +3,9 @@ import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceService } from '../../core/registry';
+import { forgetService, replaceService } from '../../core/registry';
 import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
-import { resetHomeLayersReadyForTests } from './home-map-page-state';
+import { homeLayersReadyKey } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';
 import { givenPanel, installPanel } from './panel/testing';
 import { givenHome } from './testing';
@@ -18,7 +18,7 @@ withFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
 
 beforeEach(() => {
   installScriptedHost();
-  resetHomeLayersReadyForTests();
+  forgetService(homeLayersReadyKey);
   saved = getHomeDeps();
   home = givenHome();
   replaceService(homeDepsKey, home.deps);

@@ -8,8 +8,9 @@ import { UserState } from '../../../account/records/user-state';
 import type { LocationPoint } from '../api-extra';
 import { RemindTypeEnum } from '../../remind';
 import { stay, tracks } from './testing';
-import { amendTrackPageForTests, resetTrackPageForTests, type TrackPageDeps } from './track-page-deps';
-import { resetMotionHintForTests } from './track-page-model';
+import { trackPageDeps, trackPageDepsKey, type TrackPageDeps } from './track-page-deps';
+import { forgetService, replaceService } from '../../../core/registry';
+import { motionHintKey } from './track-page-model';
 import { TrackPage } from './track-page';
 import { dayText, TrackStore } from './track-store';
 import { startFakeClock } from '../../../ui/testing';
@@ -71,7 +72,7 @@ function setUp(partner: Record<string, unknown> | null = {}, mode = LocationMode
     openModePage: vi.fn(),
   };
   const user = fakeUser(partner, mode);
-  amendTrackPageForTests(deps);
+  replaceService(trackPageDepsKey, { ...trackPageDeps(), ...deps });
   return held;
 }
 
@@ -94,11 +95,11 @@ const pointsAt = (lat: number) => [
 
 beforeEach(() => {
   host = installScriptedHost();
-  resetMotionHintForTests();
+  forgetService(motionHintKey);
 });
 afterEach(() => {
   cleanup();
-  resetTrackPageForTests();
+  forgetService(trackPageDepsKey);
 });
 
 describe('TrackPage', () => {
