@@ -196,8 +196,10 @@ export class HomeMapPageState {
   private replayTrack(): Promise<boolean> {
     const d = this.deps;
     return playHomeTrackReplay({
-      paired: () => d.user().paired,
-      profileComplete: () => d.user().user?.isProfileIncomplete === false,
+      user: () => {
+        const u = d.user();
+        return { paired: u.paired, isProfileIncomplete: u.user?.isProfileIncomplete !== false };
+      },
       switchOn: () => d.trackPrefs().trackPlaybackSwitch,
       playback: () => d.playback(),
       push: (points) => {

@@ -31,7 +31,7 @@ function given(boxes: LaunchBox[] | null, code = 200) {
       new Promise<void>((resolve) => {
         shown.push({ request, close: () => resolve() });
       }),
-    paired: () => true,
+    user: () => ({ paired: true }),
     showMatchPopup: vi.fn(async () => undefined),
     markRedDotSeen: vi.fn(),
     showCheck: async () => true,
@@ -153,7 +153,7 @@ describe('the home entries', () => {
   ])('%s', async (_c, entry, before, after, closed, events) => {
     const t = given([]);
     let paired = before;
-    t.deps.paired = () => paired;
+    t.deps.user = () => ({ paired });
     t.deps.showMatchPopup = vi.fn(async () => void (paired = after));
     const answer = entry === 'jl' ? await t.service.recordEntry() : await t.service.trackEntry();
     expect(answer).toBe(closed);
