@@ -9,12 +9,12 @@ import { type Couple, coupleForFile, tapHomeEntry, waitForPartner } from './coup
 import { until } from './wait';
 import { settled } from './wait';
 
-// The house ads of a paired couple whose launch position plays the ad SDK's splash: A restarts
-// into a splash ad, skips it, closes the home interstitial and then the banner; a return after
-// more than 300 s away brings a splash (exactly 300 s does not) and, as A had left the app, the
-// interstitial 2 s after it; the records page has its own interstitial; rewarded videos answer
-// true only when closed after their countdown, one receipt on the server per reward; once B has
-// unpaired, B gets no interstitial.
+// The house ads of a couple paired through the app whose launch position plays the ad SDK's
+// splash: A restarts into a splash ad, skips it, closes the home interstitial and then the
+// banner; a return after more than 300 s away brings a splash (exactly 300 s does not) and, as A
+// had left the app, the interstitial 2 s after it; the records page has its own interstitial;
+// rewarded videos answer true only when closed after their countdown, one receipt on the server
+// per reward; once B has unpaired, B gets no interstitial.
 
 const dir = mkdtempSync(join(tmpdir(), 'vosh-e2e-ads-'));
 const advBoxes = join(dir, 'adv.json');
@@ -32,8 +32,8 @@ writeFileSync(
 let couple: Couple;
 const stack = coupleForFile((given) => void (couple = given), {
   overrides: { advBoxes, onlineConfig },
-  timeoutMs: 120_000,
   fullScreenAds: true,
+  byTaps: true,
 });
 
 async function shoot(page: Page, name: string) {
@@ -61,6 +61,22 @@ const receipts = () =>
       .get(couple.a.account.userId) as { n: number }
   ).n;
 
+/** The phone's install is older than a day: from its next start on, it shows ads. */
+const ageInstall = (page: Page) =>
+  page.evaluate(`(() => {
+    const key = ['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f');
+    localStorage.setItem(key, '1');
+  })()`);
+
+/** Skips the splash ad of a start, back on the home map. */
+async function skipSplash(page: Page) {
+  const splash = page.getByTestId('standin-splash-ad');
+  await splash.waitFor({ timeout: 20_000 });
+  await expect.poll(() => splash.textContent()).toMatch(/广告/);
+  await page.getByTestId('standin-splash-skip').click();
+  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+}
+
 /** Closes the interstitial on screen with its close mark. */
 async function closeInterstitial(page: Page) {
   await page.getByTestId('standin-interstitial-close').click({ timeout: 15_000 });
@@ -82,10 +98,7 @@ describe('ads', () => {
   it('a restart shows the house splash, then home with its interstitial and the banner', async () => {
     const a = couple.a.page;
     // A's install is older than a day, and its clock is the test's to set
-    await a.evaluate(`(() => {
-      const key = ['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f');
-      localStorage.setItem(key, '1');
-    })()`);
+    await ageInstall(a);
     await a.clock.install();
     await a.reload();
     await a.waitForFunction('window.voshDevice !== undefined');
@@ -198,7 +211,10 @@ describe('ads', () => {
 describe('ads for an unpaired phone', () => {
   it('once the pair is dissolved, B gets no interstitial', async () => {
     const b = couple.b.page;
-    // while paired, B's home map opened with its interstitial
+    // while paired, B's restart after a day opens the home map with its interstitial
+    await ageInstall(b);
+    await b.reload();
+    await skipSplash(b);
     await closeInterstitial(b);
     const res = await call(stack().backend, '/match/delMatch', {
       token: couple.a.account.token,
