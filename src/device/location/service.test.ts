@@ -23,7 +23,7 @@ beforeEach(() => {
   service = new LocationService({ prefs, emit });
 });
 afterEach(() => {
-  service.disposeForTests();
+  service.dispose();
   stopLogs();
 });
 
