@@ -51,7 +51,7 @@ coupleForFile(
     a = given.a.page;
     b = given.b.page;
   },
-  { timeoutMs: 120_000, overrides: { onlineConfig: configPath } },
+  { byTaps: true, overrides: { onlineConfig: configPath } },
 );
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
