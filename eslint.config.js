@@ -112,6 +112,14 @@ const realPause = [
   "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression[callee.name='setTimeout'][arguments.1.value>=10]",
   "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > BlockStatement > ExpressionStatement > CallExpression[callee.name='setTimeout'][arguments.1.value>=10]",
 ].map((selector) => ({ selector, message: realPauseMessage }));
+// Fake timers come only through withFakeClock or startFakeClock (src/core/testing.ts), which end
+// them with the test: a bare one leaks a fake clock or a set date into the tests after it.
+const bareFakeClock = {
+  selector:
+    "CallExpression[callee.object.name='vi'][callee.property.name=/^(useFakeTimers|useRealTimers|setSystemTime)$/]",
+  message: 'Use withFakeClock() or startFakeClock() of src/core/testing.ts (clock.setNow for the date).',
+};
+const timeRules = [...realPause, bareFakeClock];
 const sideEffectFeatureImport = {
   selector: 'ImportDeclaration[specifiers.length=0][source.value=/features/]',
   message: 'A feature module is never imported for its side effects alone.',
@@ -188,13 +196,18 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...timeRules] },
+  },
+  {
+    // moves to withFakeClock with the board game's own changes
+    files: ['src/features/board_game/game-controller.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...realPause] },
   },
   {
     // the rule of src/ outside the features, kept for its tests (a later setting replaces it)
     files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/features/**'],
-    rules: { 'no-restricted-syntax': ['error', sideEffectFeatureImport, ...realPause] },
+    rules: { 'no-restricted-syntax': ['error', sideEffectFeatureImport, ...timeRules] },
   },
   {
     files: ['platform/bridge/**/*.ts'],

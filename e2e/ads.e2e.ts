@@ -61,6 +61,22 @@ const receipts = () =>
       .get(couple.a.account.userId) as { n: number }
   ).n;
 
+/** The phone's install is older than a day: from its next start on, it shows ads. */
+const ageInstall = (page: Page) =>
+  page.evaluate(`(() => {
+    const key = ['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f');
+    localStorage.setItem(key, '1');
+  })()`);
+
+/** Skips the splash ad of a start, back on the home map. */
+async function skipSplash(page: Page) {
+  const splash = page.getByTestId('standin-splash-ad');
+  await splash.waitFor({ timeout: 20_000 });
+  await expect.poll(() => splash.textContent()).toMatch(/广告/);
+  await page.getByTestId('standin-splash-skip').click();
+  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+}
+
 /** Closes the interstitial on screen with its close mark. */
 async function closeInterstitial(page: Page) {
   await page.getByTestId('standin-interstitial-close').click({ timeout: 15_000 });
@@ -89,10 +105,7 @@ describe('ads', () => {
   it('a restart shows the house splash, then home with its interstitial and the banner', async () => {
     const a = couple.a.page;
     // A's install is older than a day, and its clock is the test's to set
-    await a.evaluate(`(() => {
-      const key = ['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f');
-      localStorage.setItem(key, '1');
-    })()`);
+    await ageInstall(a);
     await a.clock.install();
     await a.reload();
     await a.waitForFunction('window.voshDevice !== undefined');
@@ -216,6 +229,11 @@ describe('ads', () => {
 describe('ads for an unpaired phone', () => {
   it('once the pair is dissolved, B gets no interstitial', async () => {
     const b = couple.b.page;
+    // while paired, B's restart after a day opens the home map with its interstitial
+    await ageInstall(b);
+    await b.reload();
+    await skipSplash(b);
+    await closeInterstitial(b);
     // B unpairs on the settings page
     await openSettings(b);
     await b.getByTestId('settings-row-解除匹配').click();

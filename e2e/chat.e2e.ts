@@ -5,18 +5,22 @@ import { imNameFor } from '../backend/im/store';
 import { coupleForFile, type Couple } from './couple';
 import { settled, until } from './wait';
 
-// The chat between two paired phones: both sign in to the IM relay, a text from A reaches B's
-// chat store and lights B's chat tab, and an unpairing takes the conversation from both.
+// The chat between two phones paired through the app: both sign in to the IM relay, a text from
+// A reaches B's chat store and lights B's chat tab, and an unpairing takes the conversation from
+// both.
 
 let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile((given) => {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
+const stack = coupleForFile(
+  (given) => {
+    couple = given;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { byTaps: true },
+);
 
 interface HostCall {
   channel: string;

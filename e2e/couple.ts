@@ -12,11 +12,11 @@ import {
 } from './stack';
 import { settled, until } from './wait';
 
-// The test vocabulary of a couple: two phones already signed in and paired, and what one phone
-// knows of the other. The pair is made on the backend; each phone gets its user by seeding
-// "auth.store" in localStorage in the form the user service restores from. The app is reached
-// through window.__vosh (and window.voshDevice); scripts are texts because the test runner
-// renames functions the page cannot resolve.
+// The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
+// the other. The pair is made by taps through the app's pages, or on the backend with each phone
+// given its user by seeding "auth.store" in localStorage in the form the user service restores
+// from. The app is reached through window.__vosh (and window.voshDevice); scripts are texts
+// because the test runner renames functions the page cannot resolve.
 
 export interface CouplePhone {
   page: Page;
@@ -115,7 +115,10 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
 /**
  * The file's couple: a stack of its own (see `phoneForFile`) and A and B paired on the home map
  * before the file's tests; `ready` gets them inside the same hook, so what it sets up is there
- * for the first test. `beforePairing` runs on the started stack before the phones open.
+ * for the first test. `byTaps` walks the sign-up and the pairing through the app's pages
+ * (`givenCoupleByTaps`); without it the pair is made on the backend and the phones restore their
+ * users from stored data (`givenPairedCouple`), for journeys that look at what comes after.
+ * `beforePairing` runs on the started stack before the phones open.
  */
 export function coupleForFile(
   ready: (couple: Couple, stack: Stack) => void | Promise<void>,
@@ -124,6 +127,7 @@ export function coupleForFile(
     timeoutMs?: number;
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
+    byTaps?: boolean;
   } = {},
 ): () => Stack {
   const stack = phoneForFile({
@@ -131,10 +135,14 @@ export function coupleForFile(
     timeoutMs: options.timeoutMs ?? 60_000,
     fullScreenAds: options.fullScreenAds,
   });
-  beforeAll(async () => {
-    options.beforePairing?.(stack());
-    await ready(await givenPairedCouple(stack()), stack());
-  }, options.timeoutMs ?? 120_000);
+  beforeAll(
+    async () => {
+      options.beforePairing?.(stack());
+      const pair = options.byTaps ? givenCoupleByTaps : givenPairedCouple;
+      await ready(await pair(stack()), stack());
+    },
+    options.timeoutMs ?? (options.byTaps ? 180_000 : 120_000),
+  );
   return stack;
 }
 
@@ -308,18 +316,8 @@ export async function givenCoupleByTaps(stack: Stack): Promise<Couple> {
   };
 }
 
-/** As `coupleForFile`, but the couple signs up and pairs through the app's pages (`givenCoupleByTaps`). */
-export function tappedCoupleForFile(
+/** `coupleForFile` with `byTaps`. */
+export const tappedCoupleForFile = (
   ready: (couple: Couple, stack: Stack) => void | Promise<void>,
   options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
-): () => Stack {
-  const stack = phoneForFile({
-    overrides: options.overrides,
-    timeoutMs: options.timeoutMs ?? 60_000,
-    fullScreenAds: options.fullScreenAds,
-  });
-  beforeAll(async () => {
-    await ready(await givenCoupleByTaps(stack()), stack());
-  }, options.timeoutMs ?? 180_000);
-  return stack;
-}
+): (() => Stack) => coupleForFile(ready, { ...options, byTaps: true });

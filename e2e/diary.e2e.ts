@@ -11,10 +11,13 @@ import { holdUntil, settled } from './wait';
 let a: Page;
 let b: Page;
 
-coupleForFile((couple) => {
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
+coupleForFile(
+  (couple) => {
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { byTaps: true },
+);
 
 /** From the home map, the panel's "日记". */
 const openDiary = async (page: Page) => {

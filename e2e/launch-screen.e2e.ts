@@ -4,12 +4,12 @@ import { type Couple, coupleForFile } from './couple';
 import { call } from '../backend/testing';
 import { settled } from './wait';
 
-// A paired couple's own launch screen: A opens the editor (from the debug page until the settings
-// page links it), picks a library photo cropped 9:16, writes the days line in yellow and saves;
-// the backend keeps it for the pair and answers it to B's phone.
+// The own launch screen of a couple paired through the app: A opens the editor (from the debug
+// page until the settings page links it), picks a library photo cropped 9:16, writes the days
+// line in yellow and saves; the backend keeps it for the pair and answers it to B's phone.
 
 let couple: Couple;
-const stack = coupleForFile((given) => void (couple = given), { timeoutMs: 120_000 });
+const stack = coupleForFile((given) => void (couple = given), { byTaps: true });
 
 async function shoot(page: Page, name: string) {
   await settled(page);

@@ -13,11 +13,14 @@ let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile((c) => {
-  couple = c;
-  ({ page: a } = c.a);
-  ({ page: b } = c.b);
-});
+const stack = coupleForFile(
+  (c) => {
+    couple = c;
+    ({ page: a } = c.a);
+    ({ page: b } = c.b);
+  },
+  { byTaps: true },
+);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/memorial-${name}.png` });
 const cards = (page: Page) => page.locator('[data-testid=memorial-card]');

@@ -37,11 +37,14 @@ function givenTimeline(couple: Couple, db: Stack['backend']['db']): void {
   );
 }
 
-coupleForFile(async (couple, stack) => {
-  a = couple.a.page;
-  givenTimeline(couple, stack.backend.db);
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-});
+coupleForFile(
+  async (couple, stack) => {
+    a = couple.a.page;
+    givenTimeline(couple, stack.backend.db);
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+  },
+  { byTaps: true },
+);
 
 describe('the memory map', () => {
   it('A opens it from the debug page: the newest placed record is the one marker, centred', async () => {

@@ -7,20 +7,23 @@ import { coupleForFile, tapHomeEntry, type Couple } from './couple';
 import { openPhone, pageOf, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
-// What each phone knows of the other, true on both: B shares nothing and uploads nothing, and A's
-// track page says so; B walks with two stops at 120× in basic mode and both phones list the
-// stays; A's chat header sees B online; an action message refreshes the life points; a fresh
-// phone's first request carries every common parameter. Scripts are texts because the test
-// runner renames functions the page cannot resolve.
+// What each phone of a couple paired through the app knows of the other, true on both: B shares
+// nothing and uploads nothing, and A's track page says so; B walks with two stops at 120× in
+// basic mode and both phones list the stays; A's chat header sees B online; an action message
+// refreshes the life points; a fresh phone's first request carries every common parameter.
+// Scripts are texts because the test runner renames functions the page cannot resolve.
 
 let couple: Couple;
 let a: Page;
 let b: Page;
-const stack = coupleForFile((given) => {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
+const stack = coupleForFile(
+  (given) => {
+    couple = given;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { byTaps: true },
+);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-state-${name}.png` });
 

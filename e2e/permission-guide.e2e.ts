@@ -17,7 +17,7 @@ coupleForFile(
     a = given.a.page;
     mkdirSync('e2e/out', { recursive: true });
   },
-  { timeoutMs: 120_000 },
+  { byTaps: true },
 );
 
 const shot = (name: string) => a.screenshot({ path: `e2e/out/permission-guide-${name}.png` });

@@ -10,6 +10,7 @@ import type { NetRequest } from '../../src/net/client';
 import { createPair, endPair } from './pairs';
 import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testing';
+import { startFakeClock } from '../../src/core/testing';
 
 const { backend } = backendForFile();
 
@@ -207,7 +208,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   phones.splice(0).forEach((p) => p.service.dispose());
-  vi.useRealTimers();
 });
 
 describe('the user service against the backend', () => {
@@ -274,7 +274,7 @@ describe('the user service against the backend', () => {
     const { a, b, pairId } = givenPairedUsers(backend);
     const phone = givenPhone();
     await signIn(phone, a);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
     endPair(backend.db, pairId); // the server now refuses "/match/info"
     const run = phone.service.refreshPartner();
     await untilReal(() => count(phone.done, '/match/info') === 1);
@@ -297,7 +297,7 @@ describe('the user service against the backend', () => {
     const { a, pairId } = givenPairedUsers(backend);
     const phone = givenPhone();
     await signIn(phone, a);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
     endPair(backend.db, pairId);
     const run = phone.service.refreshPartner();
     for (const [i, wait] of [0, 2, 3, 4, 5].entries()) {

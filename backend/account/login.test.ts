@@ -10,6 +10,7 @@ import { testConfig } from '../config';
 import { call } from '../testing';
 import { createPair, pairOf } from './pairs';
 import { GRANT_TTL_MS, type Grant } from './social';
+import { startFakeClock } from '../../src/core/testing';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -114,13 +115,8 @@ describe('social sign-in', () => {
     expect((await login('apple', { Authcode: apple.authCode, clientuserid: apple.openId })).code).toBe(400);
 
     const late = await consent('wechat', 'late');
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + GRANT_TTL_MS + 1000);
-    try {
-      expect((await login('wechat', { Authcode: late.authCode })).code).toBe(400);
-    } finally {
-      vi.useRealTimers();
-    }
+    startFakeClock({ toFake: ['Date'], now: Date.now() + GRANT_TTL_MS + 1000 });
+    expect((await login('wechat', { Authcode: late.authCode })).code).toBe(400);
   });
 
   it('never takes a user id from the request', async () => {

@@ -9,6 +9,7 @@ import { walk, type WalkPoint } from '../../platform/host/walk';
 import { parseLocationPoint } from '../../src/features/location/api-extra';
 import { segmentTrackDay } from '../../src/features/location/track/segment';
 import { dayRecord, dayStart, type StoredFix } from './track';
+import { withFakeClock } from '../../src/core/testing';
 
 /** Five points along the river, ten minutes at the third and the fourth. */
 const ROUTE: WalkPoint[] = [
@@ -20,8 +21,9 @@ const ROUTE: WalkPoint[] = [
 ];
 
 let uploads: { lat: number; lng: number; loctime: number }[];
+withFakeClock({ now: new Date('2024-05-06T06:00:00Z') });
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2024-05-06T06:00:00Z') });
   uploads = [];
   vi.stubGlobal(
     'fetch',
@@ -32,7 +34,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextStore } from '../../src/net/deps';
 import { AppOnlineConfig } from '../../src/net/online-config';
 import { testConfig } from '../config';
@@ -11,6 +11,7 @@ import { systemModule } from '../system';
 import { ok } from '../wire';
 import { captureLogs, givenClosedPort, PACKAGE } from './fixtures';
 import { netModule, onlineConfigFile } from './module';
+import { withFakeClock } from '../../src/core/testing';
 
 /** A config service whose next answer the test sets, counting what it is asked. */
 const served = { data: {} as unknown, requests: [] as string[] };
@@ -36,13 +37,11 @@ afterAll(async () => {
 });
 
 const T0 = new Date('2026-12-21T10:00:00+08:00').getTime();
+const clock = withFakeClock({ toFake: ['Date'], now: T0 });
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(T0);
   served.data = { a: 1 };
   served.requests = [];
 });
-afterEach(() => vi.useRealTimers());
 
 function givenConfig({
   consent = true,
@@ -79,10 +78,10 @@ describe('when a refresh runs', () => {
   it('skips an unforced refresh until "interval" whole minutes have passed', async () => {
     const { config } = givenConfig({ settings: { interval: 5 } });
     await config.update(true);
-    vi.setSystemTime(T0 + 4 * 60_000 + 59_000);
+    clock.setNow(T0 + 4 * 60_000 + 59_000);
     await config.update();
     expect(served.requests).toHaveLength(1);
-    vi.setSystemTime(T0 + 5 * 60_000);
+    clock.setNow(T0 + 5 * 60_000);
     await config.update();
     expect(served.requests).toHaveLength(2);
   });

@@ -17,6 +17,7 @@ import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../accou
 import type { RunningBackend } from '../server';
 import { givenBackend, until } from '../testing';
 import { publishToUser } from './index';
+import { startFakeClock } from '../../src/core/testing';
 
 // Real phones' real-time services against the in-process broker, over TCP.
 
@@ -70,7 +71,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   while (cleanups.length) await cleanups.pop()!();
   await backend.close();
 });
@@ -192,7 +192,7 @@ describe('the connection', () => {
   });
 
   it('tries a refused token again after 3 s, and gives up the old token as soon as the user gets a new one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const a = givenSignedInUser(backend);
     const phone = await givenPhone(
       { ...a, token: 'expired' },
@@ -213,7 +213,7 @@ describe('the connection', () => {
 
 describe('subscriptions', () => {
   it('subscribes an unpaired user to four topics and no medal topic', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const a = givenSignedInUser(backend);
     const phone = await givenPhone(a, { deviceId: 'dev-a' });
     const id = a.userId;
@@ -227,7 +227,7 @@ describe('subscriptions', () => {
   });
 
   it('adds the partner topics for a paired user, then the medal topic of the pair 10 s later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { a, b, pairId } = givenPairedUsers(backend);
     const phone = await givenPhone(a, { deviceId: 'dev-a', partner: { id: b.userId, matchId: pairId } });
     const [id, p] = [a.userId, b.userId];

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
 import { call, backendForFile, givenUser } from '../testing';
 import { dayStartMs, zoned } from './store';
+import { startFakeClock } from '../../src/core/testing';
 
 const { backend } = backendForFile();
 
@@ -35,53 +36,49 @@ describe('zoned days', () => {
 
 describe('usage records', () => {
   it('gives the partner an uploaded day as its overview and lists, oldest first', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: at(10, 0) });
-    try {
-      const { a, b } = givenSharingCouple();
-      const ev = (Type: number, Des: string, h: number, m: number) => ({ Type, Des, At: at(h, m) });
-      const sent = await upload(b.token, {
-        Events: [
-          ev(14, '锁屏了', 0, 20),
-          ev(13, '解锁了手机', 8, 0),
-          ev(2, '打开了Vosh', 8, 1),
-          ev(1, 'w[Home]', 8, 2),
-          ev(14, '锁屏了', 8, 30),
-          ev(13, '解锁了手机', 9, 30),
-          ev(15, '1200', 9, 40),
-          ev(4, '对方登录了Vosh--Aurora(AX-20)', 9, 45),
-        ],
-        AppV: '2.4.0',
-        OS: 'android',
-      });
-      expect(sent.body.code).toBe(200);
+    startFakeClock({ toFake: ['Date'], now: at(10, 0) });
+    const { a, b } = givenSharingCouple();
+    const ev = (Type: number, Des: string, h: number, m: number) => ({ Type, Des, At: at(h, m) });
+    const sent = await upload(b.token, {
+      Events: [
+        ev(14, '锁屏了', 0, 20),
+        ev(13, '解锁了手机', 8, 0),
+        ev(2, '打开了Vosh', 8, 1),
+        ev(1, 'w[Home]', 8, 2),
+        ev(14, '锁屏了', 8, 30),
+        ev(13, '解锁了手机', 9, 30),
+        ev(15, '1200', 9, 40),
+        ev(4, '对方登录了Vosh--Aurora(AX-20)', 9, 45),
+      ],
+      AppV: '2.4.0',
+      OS: 'android',
+    });
+    expect(sent.body.code).toBe(200);
 
-      const index = await call(backend, '/user/v2/useRecord/index/2026-05-05', { token: a.token });
-      expect(index.body.data).toMatchObject({
-        Vosh: 1,
-        Set: 1,
-        // 00:00–00:20, 08:00–08:30, and the open one since 09:30
-        ScreenTime: 20 * 60 + 30 * 60 + 30 * 60,
-        MoveStep: 1200,
-        LatestUse: 30 * 60,
-        Net: [{ Type: 1, Des: 'w[Home]', CreatedAt: '2026-05-05T08:02:00+08:00' }],
-      });
+    const index = await call(backend, '/user/v2/useRecord/index/2026-05-05', { token: a.token });
+    expect(index.body.data).toMatchObject({
+      Vosh: 1,
+      Set: 1,
+      // 00:00–00:20, 08:00–08:30, and the open one since 09:30
+      ScreenTime: 20 * 60 + 30 * 60 + 30 * 60,
+      MoveStep: 1200,
+      LatestUse: 30 * 60,
+      Net: [{ Type: 1, Des: 'w[Home]', CreatedAt: '2026-05-05T08:02:00+08:00' }],
+    });
 
-      const screens = await call(backend, '/user/v2/useRecord/list/5/2026-05-05', { token: a.token });
-      const page = screens.body.data as { List: { Type: number }[]; Extra: string };
-      expect(page.List.map((e) => e.Type)).toEqual([14, 13, 14, 13]);
-      expect(page.Extra).toBe(`${50 * 60},2`);
+    const screens = await call(backend, '/user/v2/useRecord/list/5/2026-05-05', { token: a.token });
+    const page = screens.body.data as { List: { Type: number }[]; Extra: string };
+    expect(page.List.map((e) => e.Type)).toEqual([14, 13, 14, 13]);
+    expect(page.Extra).toBe(`${50 * 60},2`);
 
-      const steps = await call(backend, '/user/v2/useRecord/list/4/2026-05-05', { token: a.token });
-      expect(steps.body.data).toMatchObject({ List: [{ Des: '1200' }], Extra: String(Math.trunc(1200 / 7)) });
+    const steps = await call(backend, '/user/v2/useRecord/list/4/2026-05-05', { token: a.token });
+    expect(steps.body.data).toMatchObject({ List: [{ Des: '1200' }], Extra: String(Math.trunc(1200 / 7)) });
 
-      // B reads nothing of its own through these paths, and A's partner state carries B's version
-      const own = await call(backend, '/user/v2/useRecord/list/5/2026-05-05', { token: b.token });
-      expect((own.body.data as { List: unknown[] }).List).toEqual([]);
-      const info = await call(backend, '/match/info', { token: a.token });
-      expect(JSON.stringify(info.body.data)).toContain('"AppV":"2.4.0"');
-    } finally {
-      vi.useRealTimers();
-    }
+    // B reads nothing of its own through these paths, and A's partner state carries B's version
+    const own = await call(backend, '/user/v2/useRecord/list/5/2026-05-05', { token: b.token });
+    expect((own.body.data as { List: unknown[] }).List).toEqual([]);
+    const info = await call(backend, '/match/info', { token: a.token });
+    expect(JSON.stringify(info.body.data)).toContain('"AppV":"2.4.0"');
   });
 
   /** B's unlock of today while paired with A, and everyone who might try to read it. */
@@ -184,14 +181,10 @@ describe('usage records', () => {
       fix: () =>
         call(backend, '/location/upload', { token: b.token, body: { lat: 31.2, lng: 121.4, battery: 15 } }),
     };
-    vi.useFakeTimers({ toFake: ['Date'], now: at(10, 0) });
-    try {
-      await send[order[0]]();
-      vi.setSystemTime(at(10, 1));
-      await send[order[1]]();
-    } finally {
-      vi.useRealTimers();
-    }
+    const clock = startFakeClock({ toFake: ['Date'], now: at(10, 0) });
+    await send[order[0]]();
+    clock.setNow(at(10, 1));
+    await send[order[1]]();
     const info = await call(backend, '/match/info', { token: a.token });
     expect((info.body.data as { Battery: number }).Battery).toBe(level);
   });

@@ -7,6 +7,7 @@ import track from './channels/track';
 import { DeviceClock } from './device';
 import { givenStandInPhone } from './testing';
 import { advance, metresBetween, startProgress, walk, walkSeconds, type WalkPoint } from './walk';
+import { withFakeClock } from '../../src/core/testing';
 
 const A = { lat: 31.23, lng: 121.47 };
 /** About `m` metres north of A. */
@@ -65,8 +66,9 @@ describe('the phone clock', () => {
 
 describe('a time-scaled walk with the track service', () => {
   let bodies: { lat: number; lng: number; loctime: number }[];
+  withFakeClock({ now: new Date('2024-05-06T02:00:00Z') });
+
   beforeEach(() => {
-    vi.useFakeTimers({ now: new Date('2024-05-06T02:00:00Z') });
     bodies = [];
     vi.stubGlobal(
       'fetch',
@@ -77,7 +79,6 @@ describe('a time-scaled walk with the track service', () => {
     );
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 

@@ -15,6 +15,7 @@ import { PARTNER_RETRY_TEXT, UserService } from './user-service';
 import { SyncMode } from './user-types';
 import { applyRealtimeMessage } from './apply-realtime';
 import { RealtimeMessage } from '../realtime/messages';
+import { startFakeClock, withFakeClock } from '../ui/testing';
 
 type OpName = keyof AccountOps;
 type Answer = (body?: unknown) => ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
@@ -102,7 +103,6 @@ beforeEach(() => {
 
 afterEach(() => {
   services.splice(0).forEach((s) => s.dispose());
-  vi.useRealTimers();
 });
 
 describe('restore and sign-out', () => {
@@ -304,9 +304,7 @@ describe('refreshers', () => {
   });
 
   describe('partner retry', () => {
-    beforeEach(() => {
-      vi.useFakeTimers();
-    });
+    withFakeClock();
 
     it('waits 2 s and one second longer each time up to 11 s, with the overlay from the fifth retry until success', async () => {
       const s = givenSignedIn();
@@ -377,7 +375,7 @@ describe('refreshers', () => {
     });
 
     it('an answer asked for after a message wins, also when the message came during a failed first try', async () => {
-      vi.useFakeTimers();
+      startFakeClock();
       const s = givenSignedIn();
       await applyRealtimeMessage(s, message(2, { battery: 80 }));
       api.answers.getMatchInfo = () => reply(200, UserState.fromJson(answer));

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lifecycleSourceKey, type LifecycleSource } from './lifecycle';
 import { addLogSink } from './log';
 import { provideService } from './registry';
 import { Scheduler } from './scheduler';
+import { withFakeClock } from './testing';
 
 /** The lifecycle as the host reports it: a state repeated is no change. */
 function fakeLifecycle(): LifecycleSource & { report(state: string): void } {
@@ -46,11 +47,7 @@ function run(schedule: (s: Scheduler, fire: () => void) => void, steps: Step[], 
 }
 
 describe('scheduler of named timers', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(0);
-  });
-  afterEach(() => vi.useRealTimers());
+  withFakeClock({ now: 0 });
 
   it.each<[string, (s: Scheduler, fire: () => void) => void, Step[], number, number[]]>([
     [

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../core/log';
 import { TrackBridge, type LocationUploadResult } from './track';
+import { withFakeClock } from '../core/testing';
 
 const fail: LocationUploadResult = { ok: false, code: 1 };
 const pass: LocationUploadResult = { ok: true, code: 0 };
@@ -9,8 +10,9 @@ describe('TrackBridge.runWithRetry', () => {
   let lines: string[];
   let removeSink: () => void;
 
+  withFakeClock();
+
   beforeEach(() => {
-    vi.useFakeTimers();
     lines = [];
     removeSink = addLogSink((r: LogRecord) => {
       if (r.loggerName === 'tbp') lines.push(r.message);
@@ -19,7 +21,6 @@ describe('TrackBridge.runWithRetry', () => {
 
   afterEach(() => {
     removeSink();
-    vi.useRealTimers();
   });
 
   it('tries a failing task six times, waiting 1, 2, 5, 10, 17 and 26 s, then releases its callers', async () => {

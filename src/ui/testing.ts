@@ -2,47 +2,17 @@
 // falls due (promise callbacks included), and the log lines of each test.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { addLogSink } from '../core/log';
+
 import type { AppLifecycleState } from '../device/lifecycle';
 import type { AppPorts, BackRule } from './ports';
+
+// the clock lives in core, for the tests of every layer
+export { startFakeClock, takesFakeTime, withFakeClock } from '../core/testing';
 
 /** Lets pending promise callbacks and zero-delay timers run, under real or fake timers. */
 export async function flush(): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   else await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
-
-export interface FakeClock {
-  /** Moves the clock on, running the timers that fall due and the promises they settle. */
-  advance(ms: number): Promise<void>;
-  /** Runs every pending timer, also those the running ones start. */
-  runAll(): Promise<void>;
-}
-
-/**
- * Work that takes `ms` of the fake clock (a slow request, a long task). Refused under real
- * timers, so that it never becomes a real pause.
- */
-export function takesFakeTime(ms: number): Promise<void> {
-  if (!vi.isFakeTimers()) throw new Error('takesFakeTime runs under a fake clock only');
-  return new Promise<void>((resolve) => setTimeout(resolve, ms));
-}
-
-/** Fake timers around each test of the file (from `now` when given). */
-export function withFakeClock(options: { now?: number | Date } = {}): FakeClock {
-  beforeEach(() => {
-    vi.useFakeTimers(options.now === undefined ? undefined : { now: options.now });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-  return {
-    advance: async (ms) => {
-      await vi.advanceTimersByTimeAsync(ms);
-    },
-    runAll: async () => {
-      await vi.runAllTimersAsync();
-    },
-  };
 }
 
 /** The log lines ("logger|message") of the running test, emptied before each test. */

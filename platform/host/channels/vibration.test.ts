@@ -5,6 +5,7 @@ import { hostVibrator } from '../../../src/features/vosh';
 import { createDeviceHandle } from '../handle';
 import { givenStandInPhone } from '../testing';
 import vibration from './vibration';
+import { startFakeClock } from '../../../src/core/testing';
 
 function phone() {
   const { device, host } = givenStandInPhone([vibration]);
@@ -14,13 +15,12 @@ function phone() {
 const badge = () => document.querySelector('[data-testid=standin-vibration]');
 
 afterEach(() => {
-  vi.useRealTimers();
   badge()?.remove();
 });
 
 describe('the vibration channel', () => {
   it('vibrates for the asked length: logged, and shown on the phone until it is over', async () => {
-    vi.useFakeTimers();
+    startFakeClock();
     const { host } = phone();
     expect(await hostVibrator.canVibrate()).toBe(true);
     await hostVibrator.vibrate(500);

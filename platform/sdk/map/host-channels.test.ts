@@ -45,7 +45,7 @@ describe('the stand-in location service', () => {
     await flush();
     expect(service.location?.latitude).toBe(30);
     expect(stored.location.get()).toContain('"latitude":30.0');
-    service.disposeForTests();
+    service.dispose();
   });
 
   it('sends no fix while the GPS is off', async () => {
@@ -54,7 +54,7 @@ describe('the stand-in location service', () => {
     device.update({ position: { lat: 31.2, lng: 121.4 } });
     await flush();
     expect(service.location).toBeNull();
-    service.disposeForTests();
+    service.dispose();
   });
 });
 

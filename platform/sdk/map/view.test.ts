@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostContext } from '../../host/types';
 import { StandInMapView } from './view';
+import { startFakeClock } from '../../../src/core/testing';
 
 const context = {
   device: { get: () => ({ position: null }), subscribe: () => () => {} },
@@ -91,7 +92,6 @@ describe('the stand-in map long press', () => {
     document.body.append(element);
     return new StandInMapView(1, {}, element, recording);
   };
-  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['held still 500 ms', [['pointerdown'], ['wait', 500]], 1],
@@ -107,7 +107,7 @@ describe('the stand-in map long press', () => {
       0,
     ],
   ] as const)('a press %s is %i long press(es)', async (_what, steps, expected) => {
-    vi.useFakeTimers();
+    startFakeClock();
     givenPressableMap();
     for (const [kind, x, y, button] of steps as readonly (readonly [string, number?, number?, number?])[]) {
       if (kind === 'wait') vi.advanceTimersByTime(x ?? 0);
@@ -117,7 +117,7 @@ describe('the stand-in map long press', () => {
   });
 
   it('is not also a tap when released, and the next press taps again', () => {
-    vi.useFakeTimers();
+    startFakeClock();
     givenPressableMap();
     const target = element.firstElementChild!;
     const click = () =>

@@ -12,6 +12,7 @@ import './code-input-popup';
 import './confirm-popup';
 import { FakePairingUser, givenPairing } from './testing';
 import { installPairingApi } from './api';
+import { withFakeClock } from '../../ui/testing';
 
 installPairingApi();
 
@@ -36,8 +37,9 @@ function typeCode(text: string) {
 const seenGuide = { get: () => false, set: () => {} };
 const preview = { code: 200, data: { NickName: '小红', Sex: 2, Avatar: '' }, msg: '' };
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   render(<OverlayHost />);
 });
 
@@ -46,7 +48,6 @@ afterEach(async () => {
   await advance(1000);
   cleanup();
   resetPairingDeps();
-  vi.useRealTimers();
 });
 
 /** Opens the invite pop-up (guide already seen) and the code entry over it. */

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../records/user';
 import { dateText, RegisterPageState, type RegisterDeps } from './register-state';
+import { startFakeClock } from '../../ui/testing';
 
 const fresh = User.fromJson({ ID: 1, Token: 't', Sex: 0, NickName: '' });
 
@@ -27,8 +28,6 @@ function givenPage(user: User | null = fresh, over: Partial<RegisterDeps> = {}) 
 }
 
 const file = { path: 'assets/images/avatar/avatar_mint.svg', read: async () => new Blob(['x']) };
-
-afterEach(() => vi.useRealTimers());
 
 describe('profile completion', () => {
   it('stores an untouched sex as 1 and an untouched birthday as today, zero-padded', async () => {
@@ -92,7 +91,7 @@ describe('profile completion', () => {
     ['refused', async () => false],
     ['unanswered for 3 s', () => new Promise<boolean>(() => {})],
   ])('closes with "发生了一点错误,重试一下吧~~" when the post is %s', async (_name, updateUser) => {
-    vi.useFakeTimers();
+    startFakeClock();
     const { state, steps } = givenPage(fresh, { updateUser });
     state.setNickname('阿明');
     const done = state.save();

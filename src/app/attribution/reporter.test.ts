@@ -1,5 +1,5 @@
 import { memoryBackend } from '@bridge/kv';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvStore } from '../../storage/kv/kv-store';
 import {
   ACTIVATED_KEY,
@@ -10,6 +10,7 @@ import {
 } from './params';
 import { AttributionReporter } from './reporter';
 import { KvStores } from '../../storage/kv/stores';
+import { withFakeClock } from '../../ui/testing';
 
 const DEVICE = { deviceid: 'dev-1', os: 'android', aid: 'aid-1', idfv: '' };
 
@@ -48,11 +49,7 @@ const down = (): AttributionResponse => {
 };
 const accepted = (status = 'reported'): AttributionResponse => ({ code: 200, data: { status } });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 0, 1, 12));
-});
-afterEach(() => vi.useRealTimers());
+withFakeClock({ now: new Date(2026, 0, 1, 12) });
 
 describe('install attribution', () => {
   it('reports a first install with its parameters in order and stores what it sent', async () => {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { DialogQueue } from '../../ui/dialog-queue';
 import { OverlayHost } from '../../ui/overlay/OverlayHost';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { dialogQueueTest } from './debug-actions';
+import { withFakeClock } from '../../ui/testing';
 
 // The pages as the router's observers report them: the overlay follows page keys, the queue
 // follows route names.
@@ -34,11 +35,10 @@ const shown = () =>
     .filter((e) => !e.hidden && !e.dataset.closing)
     .map((e) => e.textContent);
 
-beforeEach(() => vi.useFakeTimers());
+withFakeClock();
 afterEach(() => {
   act(() => overlay.closeAll());
   vi.runOnlyPendingTimers();
-  vi.useRealTimers();
   cleanup();
 });
 

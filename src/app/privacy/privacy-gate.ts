@@ -33,9 +33,4 @@ export const PrivacyGate = {
     const running = slot();
     if (onError) running.catch(onError);
   },
-
-  /** Tests only. */
-  resetForTests(): void {
-    slot = null;
-  },
 };

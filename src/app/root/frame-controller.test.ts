@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeState, typedOpeners } from '../../ui/routes';
 import type { PageEntry } from '../routes/navigator';
 import { FrameController, type FrameDeps } from './frame-controller';
 import type { FrameServices, VoshRecordLike } from '../../ui/frame-services';
 import { pushRouteUnlessCurrent } from './push-route';
+import { withFakeClock } from '../../ui/testing';
 
 function fakeRouter(top = '/app') {
   const calls: string[] = [];
@@ -34,8 +35,7 @@ function given(records: (ids: unknown) => Promise<VoshRecordLike[] | null> = asy
   return { frame: new FrameController(deps), calls, tracked, services, router };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+withFakeClock();
 
 describe('app links', () => {
   it.each([

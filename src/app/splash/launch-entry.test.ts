@@ -12,7 +12,7 @@ describe('the launch-screen settings row', () => {
   ])('%s', async (_name, paired, result, toast, opened) => {
     const shown = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
     const open = vi.fn(async () => result);
-    await openLaunchScreenEntry(() => paired, open);
+    await openLaunchScreenEntry(() => ({ paired }), open);
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
   });

@@ -16,7 +16,7 @@ function given({ paired = true, removed = [] as string[], unread = false } = {})
         go: async (l: string) => void calls.push(`go ${l}`),
         push: async (l: string) => void calls.push(`push ${l}`),
       }),
-    paired: () => paired,
+    user: () => ({ paired }),
     track: (e, p) => calls.push(`${e} ${JSON.stringify(p)}`),
     hooks: { ...tabHooks(), showMatchPopup: () => calls.push('match popup'), hasUnreadChat: () => unread },
   };

@@ -7,17 +7,18 @@ import { signInState } from '../routes/session';
 import { isTabBarHidden } from './tab-state';
 import { kindIndex, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks, type TabHooks } from './tab-hooks';
+import type { AccountView } from '../../core/account-view';
 
 export interface MainTabsDeps {
   router(): Pick<AppNavigator, 'goTo' | 'open'>;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   track(event: string, params?: Record<string, unknown>): void;
   hooks: TabHooks;
 }
 
 export const appTabDeps: MainTabsDeps = {
   router: appRouter,
-  paired: () => signInState().paired,
+  user: signInState,
   track: (event, params) => void trackEvent(event, params),
   get hooks() {
     return tabHooks();
@@ -79,7 +80,7 @@ export class MainTabs {
   switchTab(i: number): void {
     const entry = this.entries[i];
     if (!entry) return;
-    if (entry.kind === 'im' && !this.deps.paired()) {
+    if (entry.kind === 'im' && !this.deps.user().paired) {
       this.deps.hooks.showMatchPopup();
       return;
     }

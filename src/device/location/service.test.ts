@@ -5,6 +5,7 @@ import { MapLocation } from './model';
 import { memoryLocationPrefs as memoryPrefs } from './testing';
 import { LocationService } from './service';
 import { TrackBridge } from '../track';
+import { startFakeClock } from '../../core/testing';
 
 let host: ScriptedHost;
 let prefs: ReturnType<typeof memoryPrefs>;
@@ -22,7 +23,7 @@ beforeEach(() => {
   service = new LocationService({ prefs, emit });
 });
 afterEach(() => {
-  service.disposeForTests();
+  service.dispose();
   stopLogs();
 });
 
@@ -80,22 +81,18 @@ describe('TrackBridge', () => {
   });
 
   it('retries a failing task with growing waits and shares a running one', async () => {
-    vi.useFakeTimers();
-    try {
-      const bridge = new TrackBridge();
-      let calls = 0;
-      const task = async () => ({ ok: ++calls === 3, code: 0 });
-      const first = bridge.runWithRetry('uploadLocation', task);
-      const second = bridge.runWithRetry('uploadLocation', task);
-      expect(second).toBe(first);
-      await vi.advanceTimersByTimeAsync(1000); // after try 0: 0² + 1 s
-      expect(calls).toBe(2);
-      await vi.advanceTimersByTimeAsync(2000); // after try 1: 1² + 1 s
-      expect(await first).toEqual({ ok: true, code: 0 });
-      expect(calls).toBe(3);
-    } finally {
-      vi.useRealTimers();
-    }
+    startFakeClock();
+    const bridge = new TrackBridge();
+    let calls = 0;
+    const task = async () => ({ ok: ++calls === 3, code: 0 });
+    const first = bridge.runWithRetry('uploadLocation', task);
+    const second = bridge.runWithRetry('uploadLocation', task);
+    expect(second).toBe(first);
+    await vi.advanceTimersByTimeAsync(1000); // after try 0: 0² + 1 s
+    expect(calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000); // after try 1: 1² + 1 s
+    expect(await first).toEqual({ ok: true, code: 0 });
+    expect(calls).toBe(3);
   });
 
   it('answers host calls with false, runs lfb hooks, and sends nativeCallReady', async () => {

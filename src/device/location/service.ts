@@ -80,8 +80,8 @@ export class LocationService {
     }
   }
 
-  /** Tests only: stops listening (the app's instance never does). */
-  disposeForTests(): void {
+  /** Stops listening to the host's fixes (the app's own instance lives as long as the app). */
+  dispose(): void {
     this.subscription.cancel();
   }
 }

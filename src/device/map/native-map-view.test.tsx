@@ -4,6 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapViewController } from './controller';
 import { NativeMapView, type HideMapBus } from './native-map-view';
+import { startFakeClock } from '../../core/testing';
 
 function bus() {
   const listeners = new Set<(v: unknown) => void>();
@@ -21,7 +22,6 @@ function bus() {
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('NativeMapView', () => {
@@ -39,7 +39,7 @@ describe('NativeMapView', () => {
   });
 
   it('hides at once on "hideMap" true and comes back as a new view a second after false', () => {
-    vi.useFakeTimers();
+    startFakeClock();
     const host = installScriptedHost();
     const b = bus();
     const created: MapViewController[] = [];

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdEventHub, type AdKind } from './event-hub';
+import { withFakeClock } from '../../ui/testing';
 
 function givenHub() {
   const streams = new Map<string, (raw: unknown) => void>();
@@ -16,8 +17,7 @@ function givenHub() {
   return { hub, streams, send };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+withFakeClock();
 
 describe('the ad event hub', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { canShowInterstitial } from './config';
 import { AdEventHub, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
@@ -6,9 +6,9 @@ import type { AdPlugin } from './plugin';
 import { RewardedVideoManager } from './rewarded-video';
 import { SplashAdManager } from './splash-manager';
 import { FAIL_TOAST, watchRewardedVideo } from './watch';
+import { withFakeClock } from '../../ui/testing';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+withFakeClock();
 
 /** A hub on fake streams and a plug-in whose answers a test sets. */
 function givenAds(answers: Record<string, unknown> = {}) {

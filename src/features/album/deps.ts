@@ -1,5 +1,5 @@
 // What the album pages need of the rest of the app; tests provide fakes under the same key.
-import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { Logger } from '../../core/log';
 import { getApiService, ImageType } from '../../net';
 import { imageServiceKey } from '../../net/keys';
@@ -73,14 +73,9 @@ export const defaultAlbumDeps: AlbumPageDeps = {
   preview: (urls, index, onRemove) => showImagePreview(urls, index, { onRemove }),
 };
 
-const albumDepsKey = serviceKey<AlbumPageDeps>('album-deps');
+export const albumDepsKey = serviceKey<AlbumPageDeps>('album-deps');
 
 export const albumDeps = (): AlbumPageDeps => service(albumDepsKey, () => defaultAlbumDeps);
-
-/** Tests: these deps in place of the app's. */
-export const provideAlbumDepsForTests = (deps: AlbumPageDeps): void =>
-  void replaceService(albumDepsKey, deps);
-export const resetAlbumDepsForTests = (): void => forgetService(albumDepsKey);
 
 export const ALBUM_PHOTO = ImageType.albumPhoto;
 export const ALBUM_COVER = ImageType.albumCover;

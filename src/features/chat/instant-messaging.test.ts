@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../net/api-response';
 import { type User } from '../../account';
 import { ImError } from './im/im-sdk';
 import { FakeImSdk, fakeUsers, givenChatStore, givenMessage } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeClock();
 
 /** Advances the fake clock and lets the promises it released run. */
 async function advance(ms = 0): Promise<void> {

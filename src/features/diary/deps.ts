@@ -26,7 +26,7 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import type { ConfirmDialogConfig } from '../../ui/dialogs/ConfirmDialog';
 import { appLog } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { withVoshService } from '../vosh';
 import type { AccountView } from '../../core/account-view';
 
@@ -125,10 +125,4 @@ export const diaryDepsKey = serviceKey<DiaryDeps>('diary-deps');
 
 export function diaryDeps(): DiaryDeps {
   return service(diaryDepsKey, defaultDiaryDeps);
-}
-
-/** Tests only: the deps in use, or back to what the key is defined as (null). */
-export function setDiaryDepsForTests(next: DiaryDeps | null): void {
-  if (next) replaceService(diaryDepsKey, next);
-  else forgetService(diaryDepsKey);
 }

@@ -20,6 +20,7 @@ import type { DiarySyncApi, DiaryUploadRecord, MemorialUploadRecord } from './sy
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
 import { diarySyncKinds } from './sync-kinds';
 import { givenDiaryDay } from './db/testing';
+import { startFakeClock } from '../../ui/testing';
 
 const user: { -readonly [K in keyof SyncUser]: SyncUser[K] } = {
   paired: true,
@@ -95,7 +96,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await closeObjectStoreForTests();
   resetRegistryForTests();
 });
@@ -213,7 +213,7 @@ describe('the run state machine', () => {
     ['resumed', 500],
   ])('syncs at creation when the app is %s, after %i ms', async (state, ms) => {
     // IndexedDB's own scheduling stays real.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    startFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
     const { api } = fakeApi();
     lifecycle = { ...lifecycle, state, listeners: [], addListener: (l) => void lifecycle.listeners.push(l) };
     const service = makeService(api);

@@ -16,11 +16,11 @@ import {
   utcMonthKey,
   watchDiaryDaysOfMonth,
 } from './db';
-import { provideService, resetRegistryForTests } from '../../core/registry';
+import { forgetService, provideService, replaceService, resetRegistryForTests } from '../../core/registry';
 import { syncServiceKey } from '../../storage/sync/key';
 import type { ApiService } from '../../net/api-service';
 import type { DiaryDeps } from './deps';
-import { setDiaryDepsForTests } from './deps';
+import { diaryDepsKey } from './deps';
 import { DiaryStore } from './diary-store';
 import { diarySyncKinds } from './sync-kinds';
 import type { DiaryMood } from './records/diary';
@@ -153,11 +153,11 @@ export async function givenDiary(): Promise<GivenDiary> {
     },
     now: () => new Date(2024, 2, 5, 9, 30),
   };
-  setDiaryDepsForTests(deps);
+  replaceService(diaryDepsKey, deps);
   g.deps = deps;
   g.store = new DiaryStore(deps);
   g.done = async () => {
-    setDiaryDepsForTests(null);
+    forgetService(diaryDepsKey);
     await closeObjectStoreForTests();
     resetRegistryForTests();
   };

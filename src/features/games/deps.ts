@@ -3,7 +3,7 @@ import { getUserService } from '../../account';
 import { showMatchPopup } from '../../account/pairing';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
-import { forgetService, replaceService, service, serviceKey } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { getApiService } from '../../net';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
@@ -73,11 +73,6 @@ export const defaultGamesDeps: GamesDeps = {
   share: (platform, content) => shareToPlatform(platform, content),
 };
 
-const gamesDepsKey = serviceKey<GamesDeps>('games-deps');
+export const gamesDepsKey = serviceKey<GamesDeps>('games-deps');
 
 export const gamesDeps = (): GamesDeps => service(gamesDepsKey, () => defaultGamesDeps);
-
-/** Tests: these deps in place of the app's. */
-export const provideGamesDepsForTests = (deps: Partial<GamesDeps>): void =>
-  void replaceService(gamesDepsKey, { ...defaultGamesDeps, ...deps });
-export const resetGamesDepsForTests = (): void => forgetService(gamesDepsKey);

@@ -1,5 +1,5 @@
 import { installScriptedHost } from '@bridge/scripted';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarkerClickInfo } from '../../device/map/types';
 import { openAvatarMarker, type AvatarTapEnv } from './avatar-taps';
 import { LayerId } from './layer-ids';
@@ -7,6 +7,7 @@ import { UIType } from './layer-store';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer, HSLayerState } from './layers/home-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 let home: HomeFixture;
 let controller: HSContainerController;
@@ -16,8 +17,9 @@ let centred: [boolean, boolean][];
 
 const tap = (extra: Record<string, unknown>) => openAvatarMarker(new MarkerClickInfo('x', extra), env);
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
   home = givenHome();
   controller = new HSContainerController();
@@ -35,7 +37,6 @@ beforeEach(() => {
     isMounted: () => true,
   };
 });
-afterEach(() => vi.useRealTimers());
 
 describe('avatar taps on the home map', () => {
   it('opens the partner card over the state layer and records the tap', async () => {

@@ -1,17 +1,18 @@
 import { installScriptedHost } from '@bridge/scripted';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHomeState } from './fake-home-page';
 import { LayerId } from './layer-ids';
 import { UIType } from './layer-store';
 import { HSContainer } from './layers/container';
 import { givenHome } from './testing';
 import { type UserCardLayer } from './user-card-layer';
+import { withFakeClock } from '../../ui/testing';
+
+withFakeClock();
 
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('the sample home page', () => {
   it.each([

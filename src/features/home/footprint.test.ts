@@ -1,6 +1,6 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapViewController } from '../../device/map/controller';
 import { addFromList, addPin, focusPlace, Footprints, tapPinCard, type AddPlaceDeps } from './footprint';
 import { type FootprintLayer, openFootprint } from './footprint-layer';
@@ -11,6 +11,7 @@ import { EmptyLayer, LayerMessage } from './layers/home-layer';
 import { GRASS, PIN, VoshMarkerLayer } from './record-layer';
 import { givenHome, placed } from './testing';
 import type { PlacedRecord } from '../vosh';
+import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=5';
 const at = new Date('2026-12-26T10:00:00Z');
@@ -130,11 +131,11 @@ describe('adding places', () => {
 
 describe('the footprint layer', () => {
   let host: ScriptedHost;
+  withFakeClock();
+
   beforeEach(() => {
-    vi.useFakeTimers();
     host = installScriptedHost();
   });
-  afterEach(() => vi.useRealTimers());
 
   const drawnIds = () =>
     (host.callsOf(CH, 'vosh:update').at(-1)?.args as { extra: { ID: number } }[]).map((m) => m.extra.ID);

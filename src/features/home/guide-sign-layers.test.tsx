@@ -1,5 +1,5 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapViewController } from '../../device/map/controller';
 import { ApiResponse } from '../../net/api-response';
 import type { PinSuggestion } from '../location';
@@ -14,6 +14,7 @@ import { UIType } from './layer-store';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer, type HomeLayer, LayerMessage } from './layers/home-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=7';
 let host: ScriptedHost;
@@ -58,13 +59,11 @@ async function givenGuides(list: PinSuggestion[]) {
   return container;
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   host = installScriptedHost();
   home = givenHome();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('loading the guide signs', () => {

@@ -2,8 +2,9 @@
 import { noteSplashDismissed, takeSplashDismissal } from '../../ui/splash-dismissal';
 import { installScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetService } from '../../core/registry';
 import { addLogSink } from '../../core/log';
-import { HomeMapPageState, homeLayersReady, resetHomeLayersReadyForTests } from './home-map-page-state';
+import { HomeMapPageState, homeLayersReady, homeLayersReadyKey } from './home-map-page-state';
 import { HSContainer } from './layers/container';
 import { ApiResponse } from '../../net/api-response';
 import type { LocationPointPage } from '../location';
@@ -13,6 +14,7 @@ import type { TrackAnimationLayer } from './track-animation-layer';
 import { givenHome } from './testing';
 import { givenPanel, installPanel } from './panel/testing';
 import { overlay } from '../../ui/overlay';
+import { withFakeClock } from '../../ui/testing';
 
 let logs: string[];
 let stop: () => void;
@@ -29,16 +31,16 @@ function givenPage(options: Parameters<typeof givenHome>[0] = {}) {
   return { home, panel, page, container, ids: () => container.layers.map((l) => l.id) };
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
-  resetHomeLayersReadyForTests();
+  forgetService(homeLayersReadyKey);
   logs = [];
   stop = addLogSink((r) => void logs.push(r.message));
 });
 afterEach(() => {
   stop();
-  vi.useRealTimers();
 });
 
 describe('the home map page', () => {

@@ -18,7 +18,7 @@ import { LivingPointLayer } from './life-point-layers';
 import { VoshMarkerLayer } from './record-layer';
 import { playHomeTrackReplay } from '../location';
 import { deviceRecordKey } from '../../device/device-record-key';
-import { service } from '../../core/registry';
+import { service, serviceKey } from '../../core/registry';
 import { NotificationLayer } from './notices/notification-layer';
 import { weatherLayerFor } from './weather/weather-layer';
 import { getWeatherService } from './weather/weather-service';
@@ -35,12 +35,10 @@ export const STATE_LAYER_DELAY_MS = 200;
 export const HOME_LAYERS_DELAY_MS = 800;
 export const SPLASH_RETRY_MS = 1000;
 
-/** Set once the first home page has added its layers; never cleared. */
-let layersReady = false;
-export const homeLayersReady = (): boolean => layersReady;
-export function resetHomeLayersReadyForTests(): void {
-  layersReady = false;
-}
+/** Set once the first home page has added its layers; never cleared (a test forgets the key). */
+export const homeLayersReadyKey = serviceKey<{ ready: boolean }>('home-layers-ready');
+const layersReady = () => service(homeLayersReadyKey, () => ({ ready: false }));
+export const homeLayersReady = (): boolean => layersReady().ready;
 
 export class HomeMapPageState {
   readonly controller = new HSContainerController();
@@ -167,7 +165,7 @@ export class HomeMapPageState {
 
   private addHomeLayers(): void {
     for (const layer of this.homeLayers()) this.controller.addLayer(layer);
-    layersReady = true;
+    layersReady().ready = true;
     void this.startChain();
   }
 
@@ -184,7 +182,7 @@ export class HomeMapPageState {
 
   onSplashDismiss(): void {
     if (this.disposed) return;
-    if (layersReady) {
+    if (layersReady().ready) {
       void this.replayTrack();
       void preloadWhenIdle();
       void this.deps.showHomeInterstitial();
@@ -198,8 +196,10 @@ export class HomeMapPageState {
   private replayTrack(): Promise<boolean> {
     const d = this.deps;
     return playHomeTrackReplay({
-      paired: () => d.user().paired,
-      profileComplete: () => d.user().user?.isProfileIncomplete === false,
+      user: () => {
+        const u = d.user();
+        return { paired: u.paired, isProfileIncomplete: u.user?.isProfileIncomplete !== false };
+      },
       switchOn: () => d.trackPrefs().trackPlaybackSwitch,
       playback: () => d.playback(),
       push: (points) => {

@@ -3,20 +3,22 @@ import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceService } from '../../core/registry';
+import { forgetService, replaceService } from '../../core/registry';
 import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
-import { resetHomeLayersReadyForTests } from './home-map-page-state';
+import { homeLayersReadyKey } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';
 import { givenPanel, installPanel } from './panel/testing';
 import { givenHome } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 let saved: HomeDeps;
 let home: ReturnType<typeof givenHome>;
 
+withFakeClock({ toFake: ['setTimeout', 'clearTimeout'] });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   installScriptedHost();
-  resetHomeLayersReadyForTests();
+  forgetService(homeLayersReadyKey);
   saved = getHomeDeps();
   home = givenHome();
   replaceService(homeDepsKey, home.deps);
@@ -25,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   replaceService(homeDepsKey, saved);
-  vi.useRealTimers();
 });
 
 describe('the map tab', () => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePannelState, LayerStore, UIType, type GeoPoint } from './layer-store';
+import { withFakeClock } from '../../ui/testing';
 
 let own: GeoPoint | null;
 let asked: GeoPoint[];
@@ -7,8 +8,9 @@ let city: string | null;
 let cities: string[];
 let store: LayerStore;
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   own = null;
   asked = [];
   city = '杭州市';
@@ -22,7 +24,6 @@ beforeEach(() => {
     setCityName: (c) => void cities.push(c),
   });
 });
-afterEach(() => vi.useRealTimers());
 
 describe('LayerStore.upHomeType', () => {
   it('sets home again without touching isSee, and clears the detail flag', () => {

@@ -16,6 +16,7 @@ import {
   STALE_LIFE_POINT,
 } from './life-point-layers';
 import { givenHome, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=4';
 let host: ScriptedHost;
@@ -56,14 +57,14 @@ const added = () => host.callsOf(CH, 'basic:add_living');
 const cleared = () => host.callsOf(CH, 'basic:clean_living');
 const card = () => controller.findLayer(LayerId.livingCard) as LivingCardLayer | undefined;
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   host = installScriptedHost();
   home = givenHome();
 });
 afterEach(() => {
   layer?.dispose();
-  vi.useRealTimers();
 });
 
 describe('life-point markers', () => {

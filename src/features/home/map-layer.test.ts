@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapLocation } from '../../device/location/model';
 import { MapLocationBounds } from '../../device/map/types';
 import { MapLayer } from './map-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 const at = new MapLocation({ latitude: 31.23, longitude: 121.48 });
 const rest = (gesture = false) => new MapLocationBounds(at, at, at, gesture, 2, null, null, null);
 
 let home: HomeFixture;
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   home = givenHome();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('the map layer and the weather of the visible map', () => {
   it('hands the first rests to the weather half a second later, each for its own event', () => {

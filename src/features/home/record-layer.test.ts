@@ -6,6 +6,7 @@ import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer, LayerMessage } from './layers/home-layer';
 import { freshGrass, GRASS, newestUnreadPin, PIN, shownRecords, VoshMarkerLayer } from './record-layer';
 import { givenHome, placed, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=5';
 const NOW = new Date('2026-12-26T10:00:00Z').getTime();
@@ -32,14 +33,14 @@ async function givenLayer() {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+withFakeClock({ now: NOW });
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
   host = installScriptedHost();
   home = givenHome();
 });
 afterEach(() => {
   layer?.dispose();
-  vi.useRealTimers();
 });
 
 const mixed = [placed(1, 1, ago(900)), placed(PIN, 2, ago(800)), placed(GRASS, 3, ago(700))];

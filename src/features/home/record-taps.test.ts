@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapViewController } from '../../device/map/controller';
 import { LayerStore, UIType } from './layer-store';
 import { LOAD_FAILED, openRecordMarkers, type RecordTapEnv } from './record-taps';
@@ -48,7 +48,6 @@ function given(records: VoshRecord[] | null) {
   };
 }
 
-beforeEach(() => vi.useRealTimers());
 afterEach(() => vi.restoreAllMocks());
 
 describe('record marker taps', () => {

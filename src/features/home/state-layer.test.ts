@@ -7,6 +7,7 @@ import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=7';
 let host: ScriptedHost;
@@ -32,13 +33,13 @@ async function givenStateLayer(options: Parameters<typeof givenHome>[0] = {}) {
   return container;
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   host = installScriptedHost();
 });
 afterEach(() => {
   layer?.dispose();
-  vi.useRealTimers();
 });
 
 describe('the state layer', () => {

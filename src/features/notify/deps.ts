@@ -14,6 +14,7 @@ import { trackEvent } from '../../ui/analytics';
 // by name: a dynamic import of a feature's index would keep all of it in the first chunk
 import { DynamicType, loadVoshService } from '../vosh';
 import { markDiariesRead } from '../diary';
+import type { AccountView } from '../../core/account-view';
 
 /** The location facts of both partners that the permission notices follow. */
 export interface LocationFacts {
@@ -29,7 +30,7 @@ export interface LocationFacts {
 
 export interface NotifyDeps {
   api(): NoticeOps;
-  isPaired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   /** Opens a location of the route table (with its query), with an extra value. */
   openLink(location: string, extra?: unknown): void;
   refreshScore(): void;
@@ -74,7 +75,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
     installNoticeApi();
     return getApiService();
   },
-  isPaired: () => peekService(userServiceKey)?.paired ?? false,
+  user: () => peekService(userServiceKey) ?? { paired: false },
   openLink: (location, extra) => void ports.navigator.push(location, extra),
   refreshScore: () =>
     void peekService(userServiceKey)

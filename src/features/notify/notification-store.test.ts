@@ -21,7 +21,7 @@ function givenStore({ paired = true, fetched = [] as AppNotice[], deleteCode = 2
   };
   const deps: NotifyDeps = {
     api: () => api,
-    isPaired: () => paired,
+    user: () => ({ paired }),
     openLink: vi.fn(),
     refreshScore: vi.fn(),
     pullDiary: vi.fn(),

@@ -147,7 +147,7 @@ export class NotificationStore {
       return;
     }
     log.info('开始获取通知');
-    if (!d.isPaired()) {
+    if (!d.user().paired) {
       this.setServerNotices([]);
       return;
     }

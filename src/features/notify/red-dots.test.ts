@@ -10,7 +10,7 @@ function given(over: Partial<RedDotDeps> & { backend?: KvBackend } = {}) {
   const backend = over.backend ?? memoryBackend();
   const deps: RedDotDeps = {
     store: new KvStore(RED_DOT_STORE, undefined, backend),
-    paired: () => true,
+    user: () => ({ paired: true }),
     serverSwitch: () => ({ itemkey: [] }),
     now: () => new Date(2026, 11, 26, 10),
     ...over,
@@ -59,7 +59,7 @@ describe('red dots', () => {
   });
 
   it('shows no dot to an unpaired user and stores nothing on a look, adjustment or not', () => {
-    const { store, backend } = given({ paired: () => false });
+    const { store, backend } = given({ user: () => ({ paired: false }) });
     const item = redDotItem('rj', once, () => false);
     expect(store.showsDot(item)).toBe(false);
     store.markSeen(item);

@@ -5,6 +5,7 @@ import { getUserService } from '../../account';
 import { getAppOnlineConfig } from '../../net';
 import { defineKvSchema, kvFamily, PrefKind, type KvStore } from '../../storage/kv';
 import { Logger } from '../../core/log';
+import type { AccountView } from '../../core/account-view';
 
 const log = Logger.get('AppLog');
 
@@ -43,7 +44,7 @@ const redDotKv = defineKvSchema('red-dots', RED_DOT_STORE, {
 /** The texts and values a store reads; the defaults use the app's own. */
 export interface RedDotDeps {
   store: KvStore;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   /** The online value "red_dot_show" (a map), or null. */
   serverSwitch(): Record<string, unknown> | null;
   now(): Date;
@@ -85,7 +86,7 @@ export class RedDotStore {
   }
 
   computeSeen(item: RedDotItem): boolean {
-    if (!this.deps.paired()) return true;
+    if (!this.deps.user().paired) return true;
     const adjust = item.adjust ?? ((s: boolean) => s);
     const listed = this.deps.serverSwitch()?.itemkey;
     if (Array.isArray(listed) && listed.includes(item.key)) return adjust(true);
@@ -146,7 +147,7 @@ let instance: RedDotStore | null = null;
 function defaultDeps(): RedDotDeps {
   return {
     store: redDotKv.handle,
-    paired: () => getUserService().paired,
+    user: getUserService,
     serverSwitch: () => {
       try {
         return getAppOnlineConfig().getMap('red_dot_show');

@@ -5,16 +5,17 @@ import { Logger } from '../../core/log';
 import { DynamicType } from './popup-request';
 import { deferred, givenPlaced, givenRecord, givenVoshService, ok, refused, type GivenVosh } from './testing';
 import type { PlacedRecord, VoshRecord, VoshTips } from './records/vosh-record';
+import { withFakeClock } from '../../ui/testing';
 
 let g: GivenVosh;
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   g = givenVoshService();
 });
 afterEach(() => {
   g.service.dispose();
-  vi.useRealTimers();
 });
 
 /** Lets the 500 ms diary step and every pending promise run. */

@@ -27,6 +27,7 @@ import {
   type VoshTips,
 } from './records/vosh-record';
 import type { Vibrator } from './vibration';
+import type { AccountView } from '../../core/account-view';
 
 const STORE = '_VoshServiceBase';
 /** The map list's code for a couple without items. */
@@ -49,8 +50,8 @@ export interface VoshApi {
 
 export interface VoshServiceDeps {
   api: () => VoshApi;
-  /** The user service; `isPaired` is observed. */
-  user: { readonly paired: boolean };
+  /** The user service; `paired` is observed. */
+  user: Pick<AccountView, 'paired'>;
   sync: () => { sync(options?: SyncOptions): Promise<boolean> };
   /** The local diary entries of the current couple. */
   diary: {

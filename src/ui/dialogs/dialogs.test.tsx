@@ -6,6 +6,7 @@ import { addLogSink, type LogRecord } from '../../core/log';
 import { OverlayHost, overlay } from '../overlay';
 import { resetDialogDebounce } from './debounce';
 import { showActionSheet, showConfirmDialog, showLoginHelpDialog, showVersionTooLowDialog } from './show';
+import { withFakeClock } from '../testing';
 
 // the icon buttons are named in the app's own language
 beforeAll(() => loadAppMessages(APP_LOCALE));
@@ -26,8 +27,9 @@ function tap(el: Element) {
 const confirmButton = () => screen.getByTestId('confirm-button');
 const closeIcon = () => screen.getByLabelText('关闭');
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetDialogDebounce();
   render(<OverlayHost />);
 });
@@ -36,7 +38,6 @@ afterEach(async () => {
   act(() => overlay.closeAll());
   await advance(1000);
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('the confirm dialog', () => {

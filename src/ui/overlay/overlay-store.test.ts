@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayStore } from './overlay-store';
+import { withFakeClock } from '../testing';
 
 let o: OverlayStore;
+withFakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   o = new OverlayStore();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('the overlay layer', () => {
   it('passes a hidden pop-up by for the back key until it is shown again', async () => {

@@ -4,6 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, type AppTopics } from '../../core/event-bus';
 import { useBusListener, useOwnedTimeout, useReactionWhileMounted } from './bindings';
+import { startFakeClock } from '../testing';
 
 afterEach(() => cleanup());
 
@@ -41,7 +42,7 @@ describe('page bindings', () => {
   });
 
   it('reactions and owned timers end with the view', () => {
-    vi.useFakeTimers();
+    startFakeClock();
     const box = observable.box(0);
     const seen: number[] = [];
     const fired = vi.fn();
@@ -61,6 +62,5 @@ describe('page bindings', () => {
     act(() => void vi.advanceTimersByTime(2000));
     expect(seen).toEqual([1]);
     expect(fired).not.toHaveBeenCalled();
-    vi.useRealTimers();
   });
 });

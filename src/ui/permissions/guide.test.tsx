@@ -14,6 +14,7 @@ import {
   requestPermissionWithGuide,
 } from './guide';
 import { PERMISSIONS_CHANNEL } from './permission-host';
+import { withFakeClock } from '../testing';
 
 // the icon buttons are named in the app's own language
 beforeAll(() => loadAppMessages(APP_LOCALE));
@@ -33,8 +34,9 @@ async function advance(ms: number) {
   });
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetDialogDebounce();
   status = {};
   stored = new Map();
@@ -75,7 +77,6 @@ afterEach(async () => {
   await advance(1000);
   cleanup();
   forgetService(permissionGuideKey);
-  vi.useRealTimers();
 });
 
 const settingsTrips = () => host.callsOf(PERMISSIONS_CHANNEL, 'openAppSettings').length;

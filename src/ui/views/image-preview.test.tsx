@@ -6,6 +6,7 @@ import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { OverlayHost, overlay } from '../overlay';
 import { ImagePreview } from './image-preview';
 import { showImagePreview } from './photos';
+import { withFakeClock } from '../testing';
 
 beforeAll(() => loadAppMessages(APP_LOCALE));
 
@@ -15,8 +16,9 @@ async function advance(ms: number) {
   });
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetDialogDebounce();
   render(<OverlayHost />);
 });
@@ -25,7 +27,6 @@ afterEach(async () => {
   act(() => overlay.closeAll());
   await advance(1000);
   cleanup();
-  vi.useRealTimers();
 });
 
 const three = ['https://cdn/1.jpg', 'https://cdn/2.jpg', 'https://cdn/3.jpg'];

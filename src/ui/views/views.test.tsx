@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APP_LOCALE, loadAppMessages } from '../i18n';
 import { addLogSink } from '../../core/log';
 import { OverlayHost, overlay } from '../overlay';
@@ -15,7 +15,7 @@ import { defaultMediaSources, mediaSourcesKey, resolveImageSource } from './medi
 import { AppBackButton, PageBackContext } from './page-frames';
 import { PickerNode, RegionSelection } from './region-picker';
 import { RatingPrompt } from './sheets';
-import { takesFakeTime } from '../testing';
+import { startFakeClock, takesFakeTime, withFakeClock } from '../testing';
 
 // the icon buttons are named in the app's own language
 beforeAll(() => loadAppMessages(APP_LOCALE));
@@ -29,11 +29,10 @@ async function advance(ms: number) {
 afterEach(() => {
   cleanup();
   forgetService(mediaSourcesKey);
-  vi.useRealTimers();
 });
 
 describe('TapGuard', () => {
-  beforeEach(() => vi.useFakeTimers());
+  withFakeClock();
 
   it('accepts the next tap at once when the callback returns nothing', () => {
     const g = new TapGuardState(2);
@@ -229,7 +228,7 @@ describe('page frames', () => {
   });
 
   it('the rating prompt answers per button, nothing beside them, and records its event on every build', async () => {
-    vi.useFakeTimers();
+    startFakeClock();
     const host = installScriptedHost().on('fplugin.base/channel', 'analysis:event', null);
     render(<OverlayHost />);
     const results: unknown[] = [];

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net';
 import { flush } from '../../../ui/testing';
 import { AlbumStore } from '../album-store';
-import { provideAlbumDepsForTests, resetAlbumDepsForTests, type AlbumPageDeps } from '../deps';
+import { albumDepsKey, type AlbumPageDeps } from '../deps';
+import { forgetService, replaceService } from '../../../core/registry';
 import type { Album } from '../records/album';
 import { AlbumDetailRoutePage } from './album-detail-page';
 
@@ -43,7 +44,7 @@ async function openAlbum(album: Album, upload: AlbumPageDeps['upload'] = async (
     pickPhotos: vi.fn(async () => [1, 2, 3, 4].map((i) => ({ path: `f${i}`, read: async () => null }))),
     upload: vi.fn(upload),
   } as unknown as AlbumPageDeps;
-  provideAlbumDepsForTests(deps);
+  replaceService(albumDepsKey, deps);
   render(<AlbumDetailRoutePage id={album.id} />);
   await act(flush);
   return { store, deps };
@@ -51,7 +52,7 @@ async function openAlbum(album: Album, upload: AlbumPageDeps['upload'] = async (
 
 afterEach(() => {
   cleanup();
-  resetAlbumDepsForTests();
+  forgetService(albumDepsKey);
 });
 
 describe('the album detail page', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { givenMessage } from '../testing';
 import { newMessage, type ImMessage } from '../im/im-message';
 import {
@@ -21,6 +21,7 @@ import {
   voshLine,
   END_CHARGE_CODE,
 } from './chat-rules';
+import { startFakeClock } from '../../../ui/testing';
 
 const reportMsg = (msgType: string, data: Record<string, unknown>) =>
   givenMessage('ta', 'me', {
@@ -147,13 +148,9 @@ describe('time labels', () => {
   });
 
   it('labels a message that never reached the server with its send time', () => {
-    vi.useFakeTimers({ now: at(2026, 12, 26, 17, 42) });
-    try {
-      const unsent = { ...newMessage('ta', { type: 'text', content: 'x' }), status: 'fail' as const };
-      expect(timeLabel([unsent], 0, now)).toBe('12-26  17:42');
-    } finally {
-      vi.useRealTimers();
-    }
+    startFakeClock({ now: at(2026, 12, 26, 17, 42) });
+    const unsent = { ...newMessage('ta', { type: 'text', content: 'x' }), status: 'fail' as const };
+    expect(timeLabel([unsent], 0, now)).toBe('12-26  17:42');
   });
 });
 

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net/api-response';
 import { ScopeContext } from '../../../ui/routes/scope-context';
 import { flush } from '../../../ui/testing';
-import { provideGamesDepsForTests, resetGamesDepsForTests } from '../deps';
+import { defaultGamesDeps, gamesDepsKey } from '../deps';
+import { forgetService, replaceService } from '../../../core/registry';
 import type { Topic } from '../records/topic';
 import { TopicDetailPage } from './topic-detail-page';
 import { TopicStore, type TopicApi } from './topic-store';
@@ -28,7 +29,8 @@ const topic: Topic = {
 async function openTopic(answers: { like?: number; report?: number }) {
   const toast = vi.fn();
   const actions: (() => unknown)[] = [];
-  provideGamesDepsForTests({
+  replaceService(gamesDepsKey, {
+    ...defaultGamesDeps,
     toast,
     track: vi.fn(),
     showLoading: vi.fn(),
@@ -57,7 +59,7 @@ async function openTopic(answers: { like?: number; report?: number }) {
 
 afterEach(() => {
   cleanup();
-  resetGamesDepsForTests();
+  forgetService(gamesDepsKey);
 });
 
 describe('the topic detail page', () => {

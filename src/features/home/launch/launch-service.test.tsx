@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net/api-response';
 import { DialogQueue } from '../../../ui/dialog-queue';
 import type { LaunchBox, LaunchIndex } from '../records/boxes';
 import { AUTO_ACTION_MS, ImagePopup } from './image-popup';
 import { LaunchService, MAIN_TAB, type ImagePopupRequest, type LaunchDeps } from './launch-service';
 import { openBoxLink } from './links';
+import { withFakeClock } from '../../../ui/testing';
 
 const known = new Set(['/app/im', '/app/web', '/app/record']);
 
@@ -30,7 +31,7 @@ function given(boxes: LaunchBox[] | null, code = 200) {
       new Promise<void>((resolve) => {
         shown.push({ request, close: () => resolve() });
       }),
-    paired: () => true,
+    user: () => ({ paired: true }),
     showMatchPopup: vi.fn(async () => undefined),
     markRedDotSeen: vi.fn(),
     showCheck: async () => true,
@@ -43,7 +44,6 @@ const activity: LaunchBox = { type: 3, img: 'a.png', link: 'https://example.com/
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('start pop-ups', () => {
@@ -153,7 +153,7 @@ describe('the home entries', () => {
   ])('%s', async (_c, entry, before, after, closed, events) => {
     const t = given([]);
     let paired = before;
-    t.deps.paired = () => paired;
+    t.deps.user = () => ({ paired });
     t.deps.showMatchPopup = vi.fn(async () => void (paired = after));
     const answer = entry === 'jl' ? await t.service.recordEntry() : await t.service.trackEntry();
     expect(answer).toBe(closed);
@@ -164,7 +164,7 @@ describe('the home entries', () => {
 });
 
 describe('the image pop-up', () => {
-  beforeEach(() => vi.useFakeTimers());
+  withFakeClock();
 
   it('with every default and a close: only the close area reacts', () => {
     const onTap = vi.fn();

@@ -6,6 +6,7 @@ import type { DialogImportance, ShowDialog } from '../../../ui/dialog-queue';
 import { Logger } from '../../../core/log';
 import type { LaunchBox, LaunchIndex } from '../records/boxes';
 import { openBoxLink, type PushLink } from './links';
+import type { AccountView } from '../../../core/account-view';
 
 const log = Logger.get('AppLog');
 
@@ -31,7 +32,7 @@ export interface LaunchDeps {
   enqueue(tag: string, importance: DialogImportance, show: ShowDialog): void;
   /** Shows the request's picture centred over a dim of 0.6; completes when it closes. */
   showImagePopup(request: ImagePopupRequest): Promise<unknown>;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   showMatchPopup(): Promise<unknown>;
   markRedDotSeen(key: string): void;
   /** A small dialog with a title and the answers "未开启" (false) and "已开启" (true). */
@@ -123,19 +124,19 @@ export class LaunchService {
   /** The "记录" entry: true keeps "/app/record" closed. */
   async recordEntry(): Promise<boolean> {
     this.deps.markRedDotSeen('jl');
-    if (this.deps.paired()) {
+    if (this.deps.user().paired) {
       this.deps.track('Home.Gongneng.CK', { pt: '记录' });
       return false;
     }
     this.deps.track('Match.Popup.IM', { pt: '记录' });
     await this.deps.showMatchPopup();
-    return !this.deps.paired();
+    return !this.deps.user().paired;
   }
 
   /** The "轨迹" entry: true keeps "/app/track" closed, also when the user paired in the pop-up. */
   async trackEntry(): Promise<boolean> {
     this.deps.markRedDotSeen('track');
-    if (this.deps.paired()) return false;
+    if (this.deps.user().paired) return false;
     this.deps.track('Home.Gongneng.CK', { pt: '轨迹' });
     await this.deps.showMatchPopup();
     return true;

@@ -47,7 +47,7 @@ export function defaultLaunchDeps(): LaunchDeps {
           tag: 'imagePopup',
         },
       ),
-    paired: () => getUserService().paired,
+    user: getUserService,
     showMatchPopup: () => showMatchPopup(),
     markRedDotSeen: (key) => {
       const item = QUICK_DOTS[key as keyof typeof QUICK_DOTS];

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapViewController } from '../../../device/map/controller';
 import { HSContainer, HSContainerController } from './container';
 import { HomeLayer, HSLayerState, type HomeLayerContext } from './home-layer';
+import { withFakeClock } from '../../../ui/testing';
 
 class Probe extends HomeLayer {
   readonly calls: string[] = [];
@@ -52,14 +53,14 @@ function given(...ids: string[]) {
   return { controller, container, base, layers };
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   logs = [];
   stopLogs = addLogSink((r: LogRecord) => void logs.push(r.message));
 });
 afterEach(() => {
   stopLogs();
-  vi.useRealTimers();
 });
 
 describe('the home layer stack', () => {

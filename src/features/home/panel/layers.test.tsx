@@ -12,6 +12,7 @@ import { PromptLayer } from '../prompt-layer';
 import { givenHome, type HomeFixture } from '../testing';
 import { TopRightButtonsLayer } from '../top-right-buttons-layer';
 import { givenPanel, type PanelFixture } from './testing';
+import { withFakeClock } from '../../../ui/testing';
 
 let home: HomeFixture;
 let panel: PanelFixture;
@@ -29,13 +30,13 @@ function givenStack(options: { paired?: boolean } = {}) {
   controller.addLayer(new EmptyLayer(LayerId.notification));
 }
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
 });
 afterEach(() => {
   overlay.closeAll();
-  vi.useRealTimers();
 });
 
 describe('the quick entries layer', () => {

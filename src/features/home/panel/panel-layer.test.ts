@@ -8,6 +8,7 @@ import { LOWERED_SHOWN, PanelLayer } from '../panel-layer';
 import { givenHome, type HomeFixture } from '../testing';
 import { dragRule } from './drag-rule';
 import { givenPanel, installPanel } from './testing';
+import { withFakeClock } from '../../../ui/testing';
 
 const { init, bottom, mid, top } = HomePannelState;
 const H = 812;
@@ -44,13 +45,13 @@ async function givenLayer(limited = false) {
 
 const shown = (id: string) => controller.findLayer(id)!.state === HSLayerState.resume;
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   installScriptedHost();
 });
 afterEach(() => {
   layer?.dispose();
-  vi.useRealTimers();
 });
 
 describe('the panel position', () => {

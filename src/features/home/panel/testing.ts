@@ -63,7 +63,7 @@ export function givenPanel(
   const boxes = new HomeBottomBox(fetch);
   const redDots = new RedDotStore({
     store: new KvStore(RED_DOT_STORE, undefined, memoryBackend()),
-    paired: () => state.paired,
+    user: () => ({ paired: state.paired }),
     serverSwitch: () => null,
     now: () => new Date(2026, 11, 26, 10),
   });

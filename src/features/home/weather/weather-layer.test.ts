@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HomeNoticeService } from '../../notify';
 import { fakeWeather, region, at } from './testing';
 import { WeatherLayer } from './weather-layer';
 import { conditionBackground, conditionIcon, whoseWeather, addressLine } from './weather-views';
 import { WeatherType } from './weather-service';
+import { withFakeClock } from '../../../ui/testing';
 
-beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-12-26T08:00:00Z') }));
-afterEach(() => vi.useRealTimers());
+withFakeClock({ now: Date.parse('2026-12-26T08:00:00Z') });
 
 function givenLayer() {
   const w = fakeWeather();

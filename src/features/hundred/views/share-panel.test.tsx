@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocialsPlatform } from '../../../ui/share';
 import { HundredSharePanel, shareThingCard } from './share-panel';
+import { startFakeClock } from '../../../ui/testing';
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 function shown(animated: boolean, onShare = vi.fn(async () => false)) {
@@ -30,7 +30,7 @@ describe('the share panel', () => {
   });
 
   it('closes with nothing 100 ms after "取消", and stays open after a share that answers false', async () => {
-    vi.useFakeTimers();
+    startFakeClock();
     const { close, onShare } = shown(false);
     act(() => vi.advanceTimersByTime(600));
     await act(async () => fireEvent.click(screen.getByTestId('hundred-share-wechat')));

@@ -44,7 +44,7 @@ export const hostPhotoLibrary: PhotoLibrary = {
 };
 
 export const defaultScannerDeps: PhotoScannerDeps = {
-  isPaired: () => getUserService().paired,
+  user: getUserService,
   photosGranted: async () => (await permissionHost.status(photoPermission())) === PermissionStatus.granted,
   windowStart: () =>
     scanWindowStart({ first: scanKv.first.get(), dateTime: scanKv.dateTime.get() }, Date.now(), () =>

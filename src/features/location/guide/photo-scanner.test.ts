@@ -20,7 +20,7 @@ function scanner(entries: PhotoEntry[], over: Partial<PhotoScannerDeps> = {}) {
   let release: () => void = () => undefined;
   const gate = over.photosGranted ? null : new Promise<void>((r) => (release = r));
   const deps: PhotoScannerDeps = {
-    isPaired: () => true,
+    user: () => ({ paired: true }),
     photosGranted: async () => {
       await gate;
       return true;
@@ -84,7 +84,7 @@ describe('scanning the album', () => {
   });
 
   it.each([
-    ['an unpaired user', { isPaired: () => false }],
+    ['an unpaired user', { user: () => ({ paired: false }) }],
     ['no photo permission', { photosGranted: async () => false }],
     ['no scan due', { windowStart: () => null, photosGranted: async () => true }],
     [
@@ -155,7 +155,7 @@ describe('the scan window', () => {
       scanned: (d) => void noted.push(d),
     });
     await done.scan.scanAlbum();
-    const refused = scanner([], { isPaired: () => false, scanned: (d) => void noted.push(d) });
+    const refused = scanner([], { user: () => ({ paired: false }), scanned: (d) => void noted.push(d) });
     await refused.scan.scanAlbum();
     expect(noted).toEqual([new Date(2024, 0, 31)]);
   });

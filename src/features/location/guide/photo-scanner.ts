@@ -1,6 +1,7 @@
 // The newest photos of the phone's library, grouped by the day they were taken, for the guide
 // cards. Only the library's own entries are read; nothing leaves the phone.
 import { Logger } from '../../../core/log';
+import type { AccountView } from '../../../core/account-view';
 
 const log = Logger.get('PhotoScanner');
 
@@ -31,7 +32,7 @@ export interface PhotoLibrary {
 }
 
 export interface PhotoScannerDeps {
-  isPaired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   /** The photos permission's status, the user not asked. */
   photosGranted(): Promise<boolean>;
   /** Start of the window, or null when no scan is due. */
@@ -115,7 +116,7 @@ export class PhotoScanner {
     const d = this.deps;
     let library: PhotoLibrary | null = null;
     try {
-      if (!d.isPaired()) {
+      if (!d.user().paired) {
         log.info('用户未配对,扫描取消');
         return [];
       }

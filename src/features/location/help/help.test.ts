@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocialsPlatform } from '../../../ui/share';
-import { amendLocationSetupForTests, resetLocationSetupForTests } from '../setup/deps';
 import { settingUrl } from '../setup/setting-url';
-import { givenSetupPhone } from '../setup/testing';
+import { amendLocationSetup, givenSetupPhone, resetLocationSetup } from '../setup/testing';
 import { chooseTarget, type HelpShareDeps } from './help-dialog';
 import { BRANDS, HelpCode, LocationProblemState, PROBLEMS } from './problem-page';
 
-afterEach(() => resetLocationSetupForTests());
+afterEach(() => resetLocationSetup());
 
 const BASE = 'http://127.0.0.1:8620';
 
@@ -66,7 +65,7 @@ describe('sending a tutorial to the partner', () => {
 describe('the problem page', () => {
   function withTutorials() {
     givenSetupPhone();
-    amendLocationSetupForTests({
+    amendLocationSetup({
       onlineValue: (key) =>
         key === 'location_help'
           ? JSON.stringify({ huawei: 'pages/location-help.html#huawei', small_offset: 'javascript:x' })

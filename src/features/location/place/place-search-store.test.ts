@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MapLocation, Poi } from '../../../device/location/model';
 import { ApiResponse } from '../../../net/api-response';
 import type { PlaceSearch } from '../api-extra';
@@ -9,6 +9,7 @@ import {
   PlaceSearchStore,
   type PlaceSearchDeps,
 } from './place-search-store';
+import { withFakeClock } from '../../../ui/testing';
 
 const at = (lat: number, lng = 121.47) => new MapLocation({ latitude: lat, longitude: lng });
 const HOME = at(31.23);
@@ -49,11 +50,10 @@ function given(stored: MapLocation | null = HOME, observe = true): Given {
 /** Advances fake time and lets every pending promise settle. */
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-beforeEach(() => vi.useFakeTimers());
+withFakeClock();
 afterEach(() => {
   g?.stop();
   g?.store.dispose();
-  vi.useRealTimers();
 });
 
 describe('the place search', () => {

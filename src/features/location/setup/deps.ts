@@ -12,7 +12,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
+import { service, serviceKey } from '../../../core/registry';
 import {
   permissionHost,
   requestPermissionWithGuide,
@@ -172,16 +172,6 @@ export const locationNavigator = (): SetupNavigator => setupDeps().navigator();
 
 export function setupDeps(): LocationSetupDeps {
   return service(locationSetupDepsKey, () => defaultLocationSetupDeps);
-}
-
-/** Tests: members handed in replace those in use. */
-export function amendLocationSetupForTests(next: Partial<LocationSetupDeps>): void {
-  replaceService(locationSetupDepsKey, { ...setupDeps(), ...next });
-}
-
-/** Tests: back to what the key is defined as. */
-export function resetLocationSetupForTests(): void {
-  forgetService(locationSetupDepsKey);
 }
 
 export { SyncMode };

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Permission, PermissionStatus } from '../../../ui/permissions';
-import { amendLocationSetupForTests, resetLocationSetupForTests } from './deps';
 import { LocationSetupGuideState } from './guide-page';
 import { toggleAbroadMap } from './map-settings-page';
 import { LocationModeSettingsState } from './mode-page';
 import { markStepDone } from './steps';
-import { givenSetupPhone } from './testing';
+import { amendLocationSetup, givenSetupPhone, resetLocationSetup } from './testing';
 
-afterEach(() => resetLocationSetupForTests());
+afterEach(() => resetLocationSetup());
 
 describe('the set-up list', () => {
   it('names what is left when finished early, the lock step too', async () => {
@@ -112,7 +111,7 @@ describe('the map settings switch', () => {
   ])('turned %s stores it, tells the maps and logs %j', (on, events) => {
     const phone = givenSetupPhone();
     const told: boolean[] = [];
-    amendLocationSetupForTests({ emitAbroadMap: (v) => void told.push(v) });
+    amendLocationSetup({ emitAbroadMap: (v) => void told.push(v) });
     toggleAbroadMap(on);
     expect(phone.prefs.get('abroad_map_open')).toBe(on);
     expect(told).toEqual([on]);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GrantState, Permission, PermissionStatus } from '../../../ui/permissions';
-import { resetLocationSetupForTests } from './deps';
 import {
   BrandGuideGroup,
   BrandGuideSet,
@@ -10,12 +9,12 @@ import {
   openSettingsAndWait,
   refreshLocationStep,
 } from './steps';
-import { givenSetupPhone } from './testing';
+import { givenSetupPhone, resetLocationSetup } from './testing';
 
 const PERMS = 'vosh.platform/permissions';
 const BASE = 'fplugin.base/channel';
 
-afterEach(() => resetLocationSetupForTests());
+afterEach(() => resetLocationSetup());
 
 describe('the set-up steps of a phone', () => {
   it.each([

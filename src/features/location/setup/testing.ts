@@ -6,13 +6,22 @@ import { KvMode, KvStore } from '../../../storage/kv';
 import { User } from '../../../account';
 import { PERMISSIONS_CHANNEL, Permission, PermissionStatus } from '../../../ui/permissions';
 import { permissionGuideKey, type PermissionGuideDeps } from '../../../ui/permissions/guide';
-import { replaceService } from '../../../core/registry';
+import { forgetService, replaceService } from '../../../core/registry';
 import {
-  amendLocationSetupForTests,
-  resetLocationSetupForTests,
+  locationSetupDepsKey,
+  setupDeps,
   setupPrefsOf,
   type LifecycleListener,
+  type LocationSetupDeps,
 } from './deps';
+
+/** Members handed in replace those the set-up uses. */
+export function amendLocationSetup(next: Partial<LocationSetupDeps>): void {
+  replaceService(locationSetupDepsKey, { ...setupDeps(), ...next });
+}
+
+/** The set-up's deps back to what the key is defined as. */
+export const resetLocationSetup = (): void => forgetService(locationSetupDepsKey);
 
 export interface SetupPhone {
   host: ScriptedHost;
@@ -45,7 +54,7 @@ export function givenSetupPhone(
     pushAnswer?: unknown;
   } = {},
 ): SetupPhone {
-  resetLocationSetupForTests();
+  resetLocationSetup();
   const host = installScriptedHost();
   const status: Record<number, number> = {
     [Permission.locationWhenInUse]: PermissionStatus.granted,
@@ -97,7 +106,7 @@ export function givenSetupPhone(
     resume: () => [...listeners].forEach((l) => l('resumed')),
     calls: (channel, method) => host.callsOf(channel, method).map((c) => c.args),
   };
-  amendLocationSetupForTests({
+  amendLocationSetup({
     navigator: () => ({
       push: async (location, extra) => {
         phone.pushed.push([location, extra]);

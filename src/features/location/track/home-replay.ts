@@ -4,12 +4,12 @@ import { Logger } from '../../../core/log';
 import type { LocationPointPage } from '../api-extra';
 import type { MapLocation } from '../../../device/location/model';
 import { toMapPoints } from './points';
+import type { AccountView } from '../../../core/account-view';
 
 const log = Logger.get('AppLog');
 
 export interface HomeReplayDeps {
-  paired(): boolean;
-  profileComplete(): boolean;
+  user(): Pick<AccountView, 'paired' | 'isProfileIncomplete'>;
   /** "track_playback_switch" of "prefs.store". */
   switchOn(): boolean;
   /** GET "/location/playback". */
@@ -20,7 +20,8 @@ export interface HomeReplayDeps {
 
 /** True when a replay was pushed. */
 export async function playHomeTrackReplay(d: HomeReplayDeps): Promise<boolean> {
-  if (!d.paired() || !d.profileComplete()) return false;
+  const user = d.user();
+  if (!user.paired || user.isProfileIncomplete) return false;
   if (!d.switchOn()) {
     log.info('没有回放数据,开关关了');
     return false;

@@ -146,8 +146,7 @@ describe('playHomeTrackReplay', () => {
       async () => new ApiResponse<LocationPointPage>(200, { list: [track('09:00'), track('09:01')] }, null),
     );
     const deps: HomeReplayDeps = {
-      paired: () => true,
-      profileComplete: () => true,
+      user: () => ({ paired: true, isProfileIncomplete: false }),
       switchOn: () => true,
       playback,
       push: (p) => void pushed.push(p),
@@ -163,8 +162,8 @@ describe('playHomeTrackReplay', () => {
   });
 
   it.each<[string, Partial<HomeReplayDeps>, boolean]>([
-    ['unpaired', { paired: () => false }, false],
-    ['with an incomplete profile', { profileComplete: () => false }, false],
+    ['unpaired', { user: () => ({ paired: false, isProfileIncomplete: false }) }, false],
+    ['with an incomplete profile', { user: () => ({ paired: true, isProfileIncomplete: true }) }, false],
     ['with the switch off', { switchOn: () => false }, false],
     [
       'on a failed request',

@@ -5,7 +5,7 @@ import { type LocationMode } from '../../../account/records/location-mode';
 import { getApiService } from '../../../net';
 import { trackEvent } from '../../../ui/analytics';
 import { overlay } from '../../../ui/overlay/overlay-store';
-import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
+import { service, serviceKey } from '../../../core/registry';
 import { pushRoute } from '../../../ui/routes';
 import { LocationService } from '../../../device/location/service';
 import { installLocationApi } from '../api-extra';
@@ -69,13 +69,3 @@ export const defaultTrackPageDeps: TrackPageDeps = {
 export const trackPageDepsKey = serviceKey<TrackPageDeps>('track-page-deps');
 
 export const trackPageDeps = (): TrackPageDeps => service(trackPageDepsKey, () => defaultTrackPageDeps);
-
-/** Tests: members handed in replace those in use. */
-export function amendTrackPageForTests(next: Partial<TrackPageDeps>): void {
-  replaceService(trackPageDepsKey, { ...trackPageDeps(), ...next });
-}
-
-/** Tests: back to what the key is defined as. */
-export function resetTrackPageForTests(): void {
-  forgetService(trackPageDepsKey);
-}

@@ -5,6 +5,7 @@ import type { MapViewController } from '../../../device/map/controller';
 import type { MapLine } from '../../../device/map/types';
 import { LocationMode } from '../../../account/records/location-mode';
 import { Logger } from '../../../core/log';
+import { service, serviceKey } from '../../../core/registry';
 import { RemindTypeEnum } from '../../remind';
 import type { TrackTimeline } from './segment';
 import type { StayDay, TrackStore } from './track-store';
@@ -14,11 +15,9 @@ const log = Logger.get('TrackPage');
 export const TRACK_LINE_TAG = 'track-line';
 const START_IMAGE = 'assets/images/gj_qd_img.webp';
 
-/** The motion hint stays closed for the rest of the app run once closed. */
-let hintClosed = false;
-export const resetMotionHintForTests = () => {
-  hintClosed = false;
-};
+/** The motion hint stays closed for the rest of the app run once closed (a test forgets the key). */
+export const motionHintKey = serviceKey<{ closed: boolean }>('track-motion-hint');
+const motionHint = () => service(motionHintKey, () => ({ closed: false }));
 
 export interface Banner {
   text: string;
@@ -34,7 +33,7 @@ export class TrackPageModel {
   selectedDay: StayDay | null = null;
   panelExpanded = true;
   playing = false;
-  hintClosed = hintClosed;
+  hintClosed = motionHint().closed;
   /** Bumped by the user service's changes, so that views reading the user rebuild. */
   userTick = 0;
 
@@ -65,7 +64,7 @@ export class TrackPageModel {
   }
 
   closeHint(): void {
-    hintClosed = true;
+    motionHint().closed = true;
     this.hintClosed = true;
   }
 

@@ -8,10 +8,12 @@ import { UserState } from '../../../account/records/user-state';
 import type { LocationPoint } from '../api-extra';
 import { RemindTypeEnum } from '../../remind';
 import { stay, tracks } from './testing';
-import { amendTrackPageForTests, resetTrackPageForTests, type TrackPageDeps } from './track-page-deps';
-import { resetMotionHintForTests } from './track-page-model';
+import { trackPageDeps, trackPageDepsKey, type TrackPageDeps } from './track-page-deps';
+import { forgetService, replaceService } from '../../../core/registry';
+import { motionHintKey } from './track-page-model';
 import { TrackPage } from './track-page';
 import { dayText, TrackStore } from './track-store';
+import { startFakeClock } from '../../../ui/testing';
 
 const NOW = new Date(2024, 4, 6, 15, 0);
 const MAP = 'vosh.map/baidu?id=';
@@ -70,7 +72,7 @@ function setUp(partner: Record<string, unknown> | null = {}, mode = LocationMode
     openModePage: vi.fn(),
   };
   const user = fakeUser(partner, mode);
-  amendTrackPageForTests(deps);
+  replaceService(trackPageDepsKey, { ...trackPageDeps(), ...deps });
   return held;
 }
 
@@ -81,7 +83,7 @@ const lines = () =>
 
 /** Runs what the page still has pending (answers' chains, its zero-delay timers) to its end. */
 async function settle() {
-  vi.useFakeTimers();
+  if (!vi.isFakeTimers()) startFakeClock();
   await act(() => vi.runAllTimersAsync());
 }
 
@@ -93,12 +95,11 @@ const pointsAt = (lat: number) => [
 
 beforeEach(() => {
   host = installScriptedHost();
-  resetMotionHintForTests();
+  forgetService(motionHintKey);
 });
 afterEach(() => {
-  vi.useRealTimers();
   cleanup();
-  resetTrackPageForTests();
+  forgetService(trackPageDepsKey);
 });
 
 describe('TrackPage', () => {

@@ -1,7 +1,7 @@
 // What the memory map page needs of the rest of the app, handed in so that tests build it with fakes.
 import { getUserService, type SexSource } from '../../../account';
 import { trackEvent } from '../../../ui/analytics';
-import { forgetService, replaceService, service, serviceKey } from '../../../core/registry';
+import { service, serviceKey } from '../../../core/registry';
 import { LocationService, locationNavigator, type MapLocation } from '../../location';
 
 export interface MemoryMapDeps {
@@ -35,12 +35,6 @@ export const defaultMemoryMapDeps: MemoryMapDeps = {
   back: () => void locationNavigator().pop(),
 };
 
-const memoryMapDepsKey = serviceKey<MemoryMapDeps>('memory-map-deps');
+export const memoryMapDepsKey = serviceKey<MemoryMapDeps>('memory-map-deps');
 
 export const memoryMapDeps = (): MemoryMapDeps => service(memoryMapDepsKey, () => defaultMemoryMapDeps);
-
-/** Tests: these deps in place of the app's. */
-export const provideMemoryMapDepsForTests = (deps: MemoryMapDeps): void =>
-  void replaceService(memoryMapDepsKey, deps);
-
-export const resetMemoryMapDepsForTests = (): void => forgetService(memoryMapDepsKey);

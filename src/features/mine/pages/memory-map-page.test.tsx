@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingSteps } from '../../../core/pending';
-import { forgetService, provideService } from '../../../core/registry';
+import { forgetService, provideService, replaceService } from '../../../core/registry';
 import { flush } from '../../../ui/testing';
 import { parseVoshRecord } from '../../vosh';
 import { ourRecordsViewKey, type OurRecordsViewProps } from '../our-records-slot';
 import { FakeMineStore } from '../testing';
-import { provideMemoryMapDepsForTests, resetMemoryMapDepsForTests } from './memory-map-deps';
+import { memoryMapDepsKey } from './memory-map-deps';
 import { MemoryMapPage } from './memory-map-page';
 
 const record = (id: number, lat: number | null = 30.2) =>
@@ -31,7 +31,7 @@ beforeEach(() => {
   host = installScriptedHost();
   track = vi.fn<(name: string) => void>();
   back = vi.fn<() => void>();
-  provideMemoryMapDepsForTests({
+  replaceService(memoryMapDepsKey, {
     track,
     storedLocation: () => null,
     abroadMapOpen: () => true,
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetMemoryMapDepsForTests();
+  forgetService(memoryMapDepsKey);
   forgetService(ourRecordsViewKey);
 });
 

@@ -5,10 +5,10 @@ import { overlay } from '../../../ui/overlay';
 import { dayLabel } from '../pages/day-label';
 import { runWithLoading } from './loading';
 import { PointsStepper, ScoreDeltaBadge, SegmentedHeader } from './points-views';
+import { startFakeClock } from '../../../ui/testing';
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 function renderStepper(value: number, max: number, editable = false) {
@@ -80,7 +80,7 @@ describe('runWithLoading', () => {
     ['a quick action shows nothing', 300, []],
     ['a slow one shows the text from 0.8 s', 2000, ['处理中...']],
   ])('%s', async (_name, takes, shown) => {
-    vi.useFakeTimers();
+    startFakeClock();
     const seen: (string | undefined)[] = [];
     const show = vi.spyOn(overlay, 'showLoading').mockImplementation((t) => void seen.push(t));
     const hide = vi.spyOn(overlay, 'hideLoading').mockImplementation(() => undefined);

@@ -4,16 +4,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupContext } from '../../../ui/overlay/popup-context';
 import { ScreenRecordHintDialog } from './list-pages';
+import { startFakeClock } from '../../../ui/testing';
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('ScreenRecordHintDialog', () => {
   it('ignores its button for three seconds, then closes on the first tap', () => {
     installScriptedHost();
-    vi.useFakeTimers();
+    startFakeClock();
     const close = vi.fn();
     render(
       <PopupContext.Provider value={{ id: 1, close }}>

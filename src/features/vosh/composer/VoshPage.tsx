@@ -103,7 +103,7 @@ function pageDeps(): PageDeps {
     loading: (on) => (on ? showLoading() : hideLoading()),
     toast: showToast,
     track: (e, p) => void trackEvent(e, p),
-    isPaired: () => getUserService().paired,
+    user: getUserService,
     // The pairing pop-ups bring the UI kit along: loaded when first needed.
     showMatchPopup: () => void import('../../../account/pairing').then((m) => m.showMatchPopup()),
     delay: (ms) => new Promise((r) => setTimeout(r, ms)),

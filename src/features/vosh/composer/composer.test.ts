@@ -233,7 +233,7 @@ function pageDeps(reply: { code: number; data?: unknown; msg?: string }, confirm
   const base = sendDeps(reply);
   const deps: PageDeps = {
     ...base,
-    isPaired: () => true,
+    user: () => ({ paired: true }),
     showMatchPopup: vi.fn(),
     delay: async () => {},
     confirm: vi.fn(async () => confirmed),
@@ -282,7 +282,7 @@ describe('the send button', () => {
 
   it('asks to pair first, sending nothing', async () => {
     const { deps, base } = pageDeps({ code: 200 });
-    deps.isPaired = () => false;
+    deps.user = () => ({ paired: false });
     expect(await sendFromComposer(tacitStore(), page, deps)).toBeNull();
     expect(deps.showMatchPopup).toHaveBeenCalled();
     expect(base.api.sendVosh).not.toHaveBeenCalled();

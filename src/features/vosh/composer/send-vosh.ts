@@ -16,6 +16,7 @@ import {
 import type { VoshReplyOutcome } from '../vosh-service';
 import type { StickerImage } from '../records/stickers';
 import type { VoshStore } from './vosh-store';
+import type { AccountView } from '../../../core/account-view';
 
 export const SENT = 200;
 export const NO_CONTENT = 0;
@@ -135,7 +136,7 @@ export async function buildAndSendVosh(store: VoshStore, args: SendArgs, deps: S
 }
 
 export interface PageDeps extends SendDeps {
-  isPaired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   showMatchPopup(): unknown;
   delay(ms: number): Promise<void>;
   confirm(config: { title: string; detail?: string; confirmText: string }): Promise<boolean | undefined>;
@@ -163,7 +164,7 @@ export async function sendFromComposer(
   page: PageArgs,
   deps: PageDeps,
 ): Promise<number | null> {
-  if (!deps.isPaired()) {
+  if (!deps.user().paired) {
     deps.track('Match.Popup.IM', { pt: 'Vosh' });
     deps.showMatchPopup();
     return null;

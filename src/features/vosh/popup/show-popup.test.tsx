@@ -12,6 +12,7 @@ import { defaultVoshUiDeps, voshUiDepsKey } from '../ui-deps';
 import { presentVoshPopup, type PopupHost } from './show-popup';
 // The pop-up's views load on first use; loaded here, their lazy import resolves under the fake clock.
 import './VoshDynamicPopup';
+import { withFakeClock } from '../../../ui/testing';
 
 const ME = 7;
 
@@ -40,8 +41,9 @@ async function settle(ms = 400) {
 
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetDialogDebounce();
   replaceService(voshUiDepsKey, {
     ...defaultVoshUiDeps,
@@ -56,7 +58,6 @@ afterEach(async () => {
   act(() => overlay.closeAll());
   await settle(1000);
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('the vosh pop-up', () => {

@@ -7,6 +7,7 @@ import { captureElementPng, saveImageToGallery } from '../../../../ui/share';
 import { parseVoshRecord, voshServiceKey, type VoshService } from '../../../vosh';
 import type { PinDeps } from '../deps';
 import { PinPosterShare, PinShareSheet } from './PinShareSheet';
+import { withFakeClock } from '../../../../ui/testing';
 
 vi.mock('../../../../ui/share', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -42,14 +43,14 @@ const deps = {
 let host: ScriptedHost;
 const channelOf = (id: number) => `vosh.map/baidu?id=${id}`;
 
+withFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   host = installScriptedHost();
   replaceService(voshServiceKey, { mySignCount: 1 } as unknown as VoshService);
 });
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.mocked(captureElementPng).mockClear();
   vi.mocked(saveImageToGallery).mockClear();
 });
