@@ -27,14 +27,14 @@ const centres = (pose: string) =>
 
 describe('the dice cube', () => {
   it('sets each face outward on its own side, opposite faces adding up to 7', () => {
-    const at = Object.fromEntries(centres('').map((c) => [c.value, c.at.map((n) => Math.round(n) + 0)]));
+    const at = Object.fromEntries(centres('').map((c) => [c.value, c.at.map((n) => Math.round(n * 2) / 2 + 0)]));
     expect(at).toEqual({
-      1: [0, 0, 23],
-      6: [0, 0, -23],
-      4: [-23, 0, 0],
-      3: [23, 0, 0],
-      2: [0, -23, 0],
-      5: [0, 23, 0],
+      1: [0, 0, 22.5],
+      6: [0, 0, -22.5],
+      4: [-22.5, 0, 0],
+      3: [22.5, 0, 0],
+      2: [0, -22.5, 0],
+      5: [0, 22.5, 0],
     });
   });
 
