@@ -56,14 +56,14 @@ describe('the lattice', () => {
 
 describe('walks', () => {
   let controller: BoardController;
-  let walkDone: ReturnType<typeof vi.fn>;
-  let endReached: ReturnType<typeof vi.fn>;
+  let walkDone: ReturnType<typeof vi.fn<(index: number, userId: number) => void>>;
+  let endReached: ReturnType<typeof vi.fn<(userId: number) => void>>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     controller = new BoardController();
-    walkDone = vi.fn();
-    endReached = vi.fn();
+    walkDone = vi.fn<(index: number, userId: number) => void>();
+    endReached = vi.fn<(userId: number) => void>();
     controller.onWalkDone = walkDone;
     controller.onEndReached = endReached;
   });

@@ -44,7 +44,12 @@ export class BoardState implements BoardWalker {
     for (let i = 0; i < next.length; i++) {
       const p = next[i];
       if (!Number.isInteger(p.step) || p.step < 0 || p.step >= this.cells.length) break;
-      next[i] = { ...p, offset: pieceOffset(this.cells, p.step, this.unit), step: p.step + 1, position: p.step + 1 };
+      next[i] = {
+        ...p,
+        offset: pieceOffset(this.cells, p.step, this.unit),
+        step: p.step + 1,
+        position: p.step + 1,
+      };
     }
     this.players = next;
   }

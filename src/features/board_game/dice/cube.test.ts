@@ -6,10 +6,18 @@ import { DICE_FACES, poseTransform, SPIN_TURNS_DEG } from './cube';
 type V = [number, number, number];
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const fns: Record<string, (a: number) => (p: V) => V> = {
-  rotateX: (a) => ([x, y, z]) => [x, y * Math.cos(a) - z * Math.sin(a), y * Math.sin(a) + z * Math.cos(a)],
-  rotateY: (a) => ([x, y, z]) => [x * Math.cos(a) + z * Math.sin(a), y, -x * Math.sin(a) + z * Math.cos(a)],
-  rotateZ: (a) => ([x, y, z]) => [x * Math.cos(a) - y * Math.sin(a), x * Math.sin(a) + y * Math.cos(a), z],
-  translateZ: (d) => ([x, y, z]) => [x, y, z + d],
+  rotateX:
+    (a) =>
+    ([x, y, z]) => [x, y * Math.cos(a) - z * Math.sin(a), y * Math.sin(a) + z * Math.cos(a)],
+  rotateY:
+    (a) =>
+    ([x, y, z]) => [x * Math.cos(a) + z * Math.sin(a), y, -x * Math.sin(a) + z * Math.cos(a)],
+  rotateZ:
+    (a) =>
+    ([x, y, z]) => [x * Math.cos(a) - y * Math.sin(a), x * Math.sin(a) + y * Math.cos(a), z],
+  translateZ:
+    (d) =>
+    ([x, y, z]) => [x, y, z + d],
 };
 
 function apply(transform: string, p: V): V {
@@ -27,7 +35,9 @@ const centres = (pose: string) =>
 
 describe('the dice cube', () => {
   it('sets each face outward on its own side, opposite faces adding up to 7', () => {
-    const at = Object.fromEntries(centres('').map((c) => [c.value, c.at.map((n) => Math.round(n * 2) / 2 + 0)]));
+    const at = Object.fromEntries(
+      centres('').map((c) => [c.value, c.at.map((n) => Math.round(n * 2) / 2 + 0)]),
+    );
     expect(at).toEqual({
       1: [0, 0, 22.5],
       6: [0, 0, -22.5],
