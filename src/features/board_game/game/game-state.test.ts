@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net';
+import { takesFakeTime } from '../../../ui/testing';
 import { BoardState } from '../board/board-state';
 import { EventBus } from '../../../core/event-bus';
 import type { FlightTopics } from '../bus';
@@ -78,14 +79,14 @@ function rig(playType: number, replies: (ArrivalResult | ApiResponse<ArrivalResu
   const dice = (name: string, ms: number): Rollable => ({
     roll: (v) => {
       rolls.push(`${name}${v}`);
-      return new Promise((r) => setTimeout(() => r(true), ms));
+      return takesFakeTime(ms).then(() => true);
     },
   });
   state.pageCube.bind(dice('page', 2000));
   state.panelCube.bind(dice('panel', 1000));
   // the panel's throw: up for 1 s, then the roll of 1 s
   state.panelThrow = async (v) => {
-    await new Promise((r) => setTimeout(r, 1000));
+    await takesFakeTime(1000);
     return state.panelCube.roll(v);
   };
   const players = [
