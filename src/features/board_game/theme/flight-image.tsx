@@ -43,11 +43,13 @@ export interface FlightImageProps {
   error?: () => ReactNode;
   empty?: ReactNode;
   round?: boolean;
+  /** Fills the box it stands in. */
+  cover?: boolean;
 }
 
 export function FlightImage(props: FlightImageProps) {
   const src = flightSource(props.source);
-  const box = { width: props.width, height: props.height };
+  const box = props.cover ? { width: '100%', height: '100%' } : { width: props.width, height: props.height };
   if (src.kind === 'none') {
     return props.empty !== undefined ? (
       <>{props.empty}</>
@@ -64,7 +66,10 @@ export function FlightImage(props: FlightImageProps) {
       fit={props.fit ?? 'contain'}
       placeholder={src.kind === 'network' ? props.placeholder : undefined}
       error={props.error}
-      style={props.round ? { borderRadius: '50%', overflow: 'hidden' } : undefined}
+      style={{
+        ...(props.cover ? { width: '100%', height: '100%', display: 'block' } : {}),
+        ...(props.round ? { borderRadius: '50%', overflow: 'hidden' } : {}),
+      }}
     />
   );
 }
