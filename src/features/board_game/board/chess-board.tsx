@@ -19,11 +19,13 @@ export function ChessPieceView({
   left,
   image,
   userId,
+  position,
 }: {
   top: number;
   left: number;
   image: string;
   userId: number;
+  position?: number;
 }) {
   const [moves, setMoves] = useState(0);
   const [bouncing, setBouncing] = useState(false);
@@ -42,6 +44,7 @@ export function ChessPieceView({
     <div
       data-testid="piece"
       data-user={userId}
+      data-position={position}
       style={{
         position: 'absolute',
         top,
@@ -134,6 +137,7 @@ export const ChessBoard = observer(function ChessBoard(props: ChessBoardProps) {
           left={p.offset[1]}
           image={p.piece}
           userId={p.userId}
+          position={p.position}
         />
       ))}
     </div>

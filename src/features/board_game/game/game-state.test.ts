@@ -334,3 +334,16 @@ describe('a tapped cell', () => {
     expect(r.ui.showHeart).not.toHaveBeenCalled();
   });
 });
+
+describe('closing once', () => {
+  it('leaving closes one page, though the end message of its own request arrives meanwhile', async () => {
+    const r = rig(2);
+    r.ui.confirmLeave.mockResolvedValue(false);
+    vi.mocked(r.service.endGame).mockImplementation(() => {
+      r.service.bus.emit('endGame', undefined);
+      return Promise.resolve(true);
+    });
+    await r.state.leave();
+    expect(r.ui.close).toHaveBeenCalledTimes(1);
+  });
+});

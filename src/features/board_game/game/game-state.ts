@@ -83,12 +83,23 @@ export class GamePageState {
   /** The panel's throw animation, handed in by the panel once it is drawn. */
   panelThrow: (value: number) => Promise<boolean> = (value) => this.panelCube.roll(value);
   private readonly offs: (() => void)[] = [];
+
+  private closePage(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closing = true;
+    this.deps.ui.close();
+  }
+
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** Set once the page is on its way out: a leave, a victory or the end elsewhere closes it once. */
+  private closing = false;
+  private closed = false;
 
   constructor(private readonly deps: GameDeps) {
     this.turn = deps.service.turn ?? QNFGameThrowIndcator.current;
-    makeAutoObservable<GamePageState, 'deps' | 'offs' | 'timers' | 'disposed'>(this, {
+    makeAutoObservable<GamePageState, 'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed'>(this, {
       board: false,
       panelCube: false,
       pageCube: false,
@@ -97,6 +108,8 @@ export class GamePageState {
       offs: false,
       timers: false,
       disposed: false,
+      closing: false,
+      closed: false,
     });
   }
 
@@ -292,18 +305,22 @@ export class GamePageState {
       buttonText: '返回首页',
       showSun: true,
     });
+    if (this.closing) return;
     this.service.reset();
     this.deps.ui.track('FXQ.DDZD');
-    this.deps.ui.close();
+    this.closePage();
   }
 
   /** Leaving: the panel's button, the frame's back or the system back. */
   async leave(): Promise<void> {
     if (await this.deps.ui.confirmLeave()) return;
+    if (this.closing) return;
+    // the end message of our own request must not close a second page
+    this.closing = true;
     await this.service.endGame();
     this.service.reset();
     void this.service.refreshHome();
-    this.deps.ui.close();
+    this.closePage();
   }
 
   onTaState(inGame: boolean): void {
@@ -321,10 +338,11 @@ export class GamePageState {
   }
 
   onEndGame(): void {
+    if (this.closing) return;
     this.service.reset();
     this.deps.ui.closeAllDialogs();
     void this.service.refreshHome();
-    this.deps.ui.close();
+    this.closePage();
   }
 
   showRecords(): void {
