@@ -91,15 +91,21 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
 }
 
 /** A invites B to the board in two-player mode, B joins from its invite card. */
-async function startTwoPlayers(): Promise<void> {
+async function startTwoPlayers(look = false): Promise<void> {
   await openFlight(a);
+  if (look) await shoot(a, 'home');
   await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
   await a.getByTestId('mode-choice').waitFor();
+  if (look) await shoot(a, 'mode-choice');
   await settled(a);
   await a.getByTestId('mode-online').click();
   await a.getByTestId('join-page').waitFor();
   expect(await a.getByTestId('join-state').getAttribute('data-joined')).toBe('false');
   await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+  if (look) {
+    await shoot(a, 'join');
+    await shoot(b, 'invite-card');
+  }
   await settled(b);
   await b.getByRole('button', { name: '立即参与' }).click();
   // the countdown joins by itself
@@ -127,7 +133,7 @@ beforeEach(async () => {
 
 describe('two phones', () => {
   it('A invites, B joins by the card, they throw in turn to the end and both see the victory', async () => {
-    await startTwoPlayers();
+    await startTwoPlayers(true);
     await shoot(a, 'a-game');
     let out = false;
     for (let turn = 0; turn < 12; turn++) {
