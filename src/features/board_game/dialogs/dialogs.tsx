@@ -501,13 +501,9 @@ export function InviteShareSheet({ appName, close }: InviteShareSheetProps) {
   return (
     <BottomSheet testId="invite-share-sheet" background={flightPalette.panel}>
       <div ref={poster} style={{ background: palette.white }}>
-        <FlightImage
-          source={flightPicture('qnf_share_image.png')}
-          fit="cover"
-          width={undefined}
-          height={160}
-          cover={false}
-        />
+        <div style={{ height: 160 }}>
+          <FlightImage source={flightPicture('qnf_share_image.png')} fit="cover" cover />
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 12 }}>
           <span
             style={{ whiteSpace: 'pre-line', fontWeight: 700, color: flightPalette.title }}
@@ -606,12 +602,9 @@ export function InviteCard({ onLater, onJoin }: { onLater: () => void; onJoin: (
         }}
         data-testid="invite-card"
       >
-        <FlightImage
-          source={flightPicture('qnf_share_image.png')}
-          fit="cover"
-          width={undefined}
-          height={150}
-        />
+        <div style={{ height: 150 }}>
+          <FlightImage source={flightPicture('qnf_share_image.png')} fit="cover" cover />
+        </div>
         <div
           style={{
             textAlign: 'center',
