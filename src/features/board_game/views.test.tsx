@@ -7,7 +7,8 @@ import { overlay, OverlayHost } from '../../ui/overlay';
 import { ChessPieceView } from './board/chess-board';
 import { DiceCubeView } from './dice/dice-views';
 import { DiceSpin } from './dice/dice-state';
-import { GameDialog, showFlightChoice } from './dialogs/dialogs';
+import { FlightActionSheet, GameDialog, showFlightChoice } from './dialogs/dialogs';
+import { BoardCard, TaskInputRow } from './theme/frames';
 import { GAME_STYLES, styleResources } from './enums';
 import { FLIGHT_IMAGES, flightPicture, flightSource, shippedAsset, stylePicture } from './theme/flight-image';
 
@@ -140,5 +141,40 @@ describe('the confirm dialog', () => {
     render(<OverlayHost />);
     void showFlightChoice({ text: '确定要删除棋局吗？', leftText: '删除', rightText: '取消' });
     expect(overlay.popups[0]?.dismissOnMask).toBe(false);
+  });
+});
+
+describe('frames and inputs', () => {
+  it('a task row toasts once as its text reaches 30 characters, and takes no 31st', () => {
+    const toast = vi.spyOn(overlay, 'toast');
+    const changed = vi.fn();
+    render(
+      <TaskInputRow task={{ Name: 'x'.repeat(29), localKey: 'k' }} number={3} hint="" onChanged={changed} />,
+    );
+    expect(screen.getByText('任务03:')).toBeTruthy();
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'x'.repeat(30) } });
+    fireEvent.change(field, { target: { value: 'x'.repeat(31) } });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0][0]).toBe('任务名字最长30个字');
+    expect(changed).toHaveBeenLastCalledWith('x'.repeat(30));
+  });
+
+  it.each([
+    ['6', 'glows', 0],
+    ['1', 'is outlined', 1],
+  ])('a board card of style %s %s', (styleId, _how, outlined) => {
+    const { container } = render(<BoardCard title="甜蜜约会" styleId={styleId} />);
+    expect(container.querySelectorAll('[data-outlined]')).toHaveLength(outlined);
+  });
+
+  it.each([
+    [1, 0],
+    [3, 2],
+  ])('an action sheet of %i rows has %i hairlines', (rows, lines) => {
+    const actions = Array.from({ length: rows }, (_, i): [string, () => void] => [`行${i}`, () => undefined]);
+    render(<FlightActionSheet actions={actions} close={() => undefined} />);
+    const drawn = screen.getAllByTestId('flight-action').filter((r) => r.style.borderBottom !== '');
+    expect(drawn).toHaveLength(lines);
   });
 });
