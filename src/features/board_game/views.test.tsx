@@ -7,7 +7,9 @@ import { overlay, OverlayHost } from '../../ui/overlay';
 import { ChessPieceView } from './board/chess-board';
 import { DiceCubeView } from './dice/dice-views';
 import { DiceSpin } from './dice/dice-state';
-import { FlightActionSheet, GameDialog, showFlightChoice } from './dialogs/dialogs';
+import { EventBus } from '../../core/event-bus';
+import type { FlightTopics } from './bus';
+import { FlightActionSheet, GameDialog, InviteCountdown, showFlightChoice } from './dialogs/dialogs';
 import { BoardCard, TaskInputRow } from './theme/frames';
 import { GAME_STYLES, styleResources } from './enums';
 import { FLIGHT_IMAGES, flightPicture, flightSource, shippedAsset, stylePicture } from './theme/flight-image';
@@ -176,5 +178,34 @@ describe('frames and inputs', () => {
     render(<FlightActionSheet actions={actions} close={() => undefined} />);
     const drawn = screen.getAllByTestId('flight-action').filter((r) => r.style.borderBottom !== '');
     expect(drawn).toHaveLength(lines);
+  });
+});
+
+describe('the invitation countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('reads 3, 2, 1, 0 and joins on the fourth tick; a tap does not join early', () => {
+    const bus = new EventBus<FlightTopics>();
+    const join = vi.fn();
+    render(<InviteCountdown bus={bus} join={join} />);
+    for (const n of [3, 2, 1, 0]) {
+      expect(screen.getByText(`自动加入(${n})`)).toBeTruthy();
+      fireEvent.click(screen.getByText(`自动加入(${n})`));
+      expect(join).not.toHaveBeenCalled();
+      if (n > 0) act(() => vi.advanceTimersByTime(1000));
+    }
+    act(() => vi.advanceTimersByTime(1000));
+    expect(join).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it.each(['enterGame', 'isInFlight'] as const)('stops when the creator leaves (%s false)', (topic) => {
+    const bus = new EventBus<FlightTopics>();
+    const join = vi.fn();
+    const toast = vi.spyOn(overlay, 'toast');
+    render(<InviteCountdown bus={bus} join={join} />);
+    act(() => bus.emit(topic, false));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(join).toHaveBeenCalledExactlyOnceWith(false);
+    expect(toast.mock.calls.map((c) => c[0])).toContain('ta退出了游戏');
   });
 });
