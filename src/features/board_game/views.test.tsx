@@ -111,6 +111,10 @@ describe('view hooks', () => {
     view.rerender(<GameDialog message="小红先开始" confirmText="好" cancelText="不" answer={answer} />);
     expect(screen.getByText('阿明先开始')).toBeTruthy();
     expect(screen.queryByText('不')).toBeNull();
+    // not while it comes in
+    fireEvent.click(screen.getByText('开始'));
+    expect(answer).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(300));
     fireEvent.click(screen.getByText('开始'));
     expect(answer).toHaveBeenCalledWith('right');
   });

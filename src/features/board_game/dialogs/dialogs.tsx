@@ -41,10 +41,31 @@ const button = {
   fontSize: 16,
 };
 
-export function OutlinedButton({ text, onTap }: { text: string; onTap?: () => unknown }) {
+/** Dialog buttons take taps once the dialog has come in. */
+export const DIALOG_READY_MS = 300;
+
+function useReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setReady(true), DIALOG_READY_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return ready;
+}
+
+export function OutlinedButton({
+  text,
+  onTap,
+  disabled,
+}: {
+  text: string;
+  onTap?: () => unknown;
+  disabled?: boolean;
+}) {
   return (
     <TapGuard
-      onTap={onTap}
+      onTap={disabled ? undefined : onTap}
+      aria-disabled={disabled || undefined}
       style={{ ...button, border: `1px solid ${flightPalette.light}`, color: flightPalette.light }}
     >
       {text}
@@ -52,9 +73,21 @@ export function OutlinedButton({ text, onTap }: { text: string; onTap?: () => un
   );
 }
 
-export function FilledButton({ text, onTap }: { text: string; onTap?: () => unknown }) {
+export function FilledButton({
+  text,
+  onTap,
+  disabled,
+}: {
+  text: string;
+  onTap?: () => unknown;
+  disabled?: boolean;
+}) {
   return (
-    <TapGuard onTap={onTap} style={{ ...button, background: flightPalette.primary, color: palette.white }}>
+    <TapGuard
+      onTap={disabled ? undefined : onTap}
+      aria-disabled={disabled || undefined}
+      style={{ ...button, background: flightPalette.primary, color: palette.white }}
+    >
       {text}
     </TapGuard>
   );
@@ -76,6 +109,7 @@ export interface GameDialogProps {
 
 /** The game's dialog card; its texts are taken once, when it is first drawn. */
 export function GameDialog(props: GameDialogProps) {
+  const ready = useReady();
   const [texts] = useState(() => ({
     cancelText: props.cancelText,
     confirmText: props.confirmText,
@@ -85,10 +119,12 @@ export function GameDialog(props: GameDialogProps) {
   }));
   const left =
     texts.cancelView ??
-    (texts.cancelText ? <OutlinedButton text={texts.cancelText} onTap={() => props.answer('left')} /> : null);
+    (texts.cancelText ? (
+      <OutlinedButton text={texts.cancelText} disabled={!ready} onTap={() => props.answer('left')} />
+    ) : null);
   const right = texts.confirmText ? (
     <span style={{ position: 'relative' }}>
-      <FilledButton text={texts.confirmText} onTap={() => props.answer('right')} />
+      <FilledButton text={texts.confirmText} disabled={!ready} onTap={() => props.answer('right')} />
       {props.confirmOverlay ? (
         <span style={{ position: 'absolute', top: -12, right: -8 }}>{props.confirmOverlay}</span>
       ) : null}
@@ -248,6 +284,7 @@ export function VictoryHeader({ avatar }: { avatar: string }) {
 
 /** The task or victory card: its picture, the title with an avatar, the text, one button. */
 export function TaskCardDialog(p: TaskCardProps) {
+  const ready = useReady();
   const header = p.winnerAvatar ? (
     <VictoryHeader avatar={p.winnerAvatar} />
   ) : p.topPicture ? (
@@ -305,7 +342,11 @@ export function TaskCardDialog(p: TaskCardProps) {
           >
             {p.text}
           </div>
-          <TapGuard onTap={p.onClose} style={{ position: 'relative', width: 180, height: 50 }}>
+          <TapGuard
+            onTap={ready ? p.onClose : undefined}
+            aria-disabled={!ready || undefined}
+            style={{ position: 'relative', width: 180, height: 50 }}
+          >
             <div style={{ position: 'absolute', inset: 0 }}>
               <FlightImage source={flightPicture('task/qnf_surebutton_bg.png')} fit="fill" cover />
             </div>
@@ -590,6 +631,7 @@ export function showInviteArrived(bus: FlightEventBus, text: string, tag: string
 
 /** The invitation anywhere else in the app. */
 export function InviteCard({ onLater, onJoin }: { onLater: () => void; onJoin: () => void }) {
+  const ready = useReady();
   return (
     <div style={{ width: 'min(100vw, 444px)', display: 'flex', justifyContent: 'center' }}>
       <div
@@ -617,8 +659,8 @@ export function InviteCard({ onLater, onJoin }: { onLater: () => void; onJoin: (
           对方等你一起玩飞行棋
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
-          <OutlinedButton text="等会再去" onTap={onLater} />
-          <FilledButton text="立即参与" onTap={onJoin} />
+          <OutlinedButton text="等会再去" disabled={!ready} onTap={onLater} />
+          <FilledButton text="立即参与" disabled={!ready} onTap={onJoin} />
         </div>
       </div>
     </div>
