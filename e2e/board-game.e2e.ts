@@ -243,6 +243,8 @@ describe('one phone', () => {
       await settled(a);
       await a.getByTestId('flight-action').filter({ hasText: '删除' }).click();
       await a.getByTestId('flight-confirm').waitFor();
+      // the dialog has come in once its buttons take taps
+      await expect.poll(() => a.getByRole('button', { name: '取消', exact: true }).isEnabled()).toBe(true);
       await settled(a);
     };
     await menu();
