@@ -11,6 +11,8 @@ import {
   SocialsPlatform,
 } from '../../../ui/share';
 import { TapGuard } from '../../../ui/tap-guard';
+import { UiImage } from '../../../ui/views/images';
+import { FLIGHT_SHARE_IMAGE } from '../session';
 import { fontFamilies } from '../../../ui/theme';
 import { flightPalette, palette } from '../../../ui/theme/tokens';
 import type { FlightEventBus } from '../bus';
@@ -549,7 +551,8 @@ export function InviteShareSheet({ appName, close }: InviteShareSheetProps) {
           <span
             style={{ whiteSpace: 'pre-line', fontWeight: 700, color: flightPalette.title }}
           >{`快来打开${appName}\n我们一起玩飞行棋吧`}</span>
-          <FlightImage source="assets/images/flight/wrw.webp" width={56} height={56} empty={null} />
+          {/* the app's own asset, not one of the package's */}
+          <UiImage path={FLIGHT_SHARE_IMAGE} width={56} height={56} />
         </div>
       </div>
       <div style={{ textAlign: 'center', padding: 12, color: flightPalette.body }}>请选择提醒Ta的方式</div>
