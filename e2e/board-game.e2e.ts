@@ -91,7 +91,8 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
 }
 
 /** A invites B to the board in two-player mode, B joins from its invite card. */
-async function startTwoPlayers(look = false): Promise<void> {
+/** With `bOnFlight`, B is on the board game's home already and gets the dialog, not the card. */
+async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await openFlight(a);
   if (look) await shoot(a, 'home');
   await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
@@ -101,13 +102,20 @@ async function startTwoPlayers(look = false): Promise<void> {
   await a.getByTestId('mode-online').click();
   await a.getByTestId('join-page').waitFor();
   expect(await a.getByTestId('join-state').getAttribute('data-joined')).toBe('false');
-  await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
-  if (look) {
-    await shoot(a, 'join');
-    await shoot(b, 'invite-card');
+  if (bOnFlight) {
+    await b
+      .getByTestId('flight-confirm')
+      .filter({ hasText: '对方已创建了飞行棋局' })
+      .waitFor({ timeout: 15_000 });
+  } else {
+    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    if (look) {
+      await shoot(a, 'join');
+      await shoot(b, 'invite-card');
+    }
+    await settled(b);
+    await b.getByRole('button', { name: '立即参与' }).click();
   }
-  await settled(b);
-  await b.getByRole('button', { name: '立即参与' }).click();
   // the countdown joins by itself
   await b.getByText('自动加入(', { exact: false }).waitFor({ timeout: 15_000 });
   await bothOnGame(a, b);
@@ -182,7 +190,9 @@ describe('two phones', () => {
   }, 180_000);
 
   it('"留下" keeps the game; "离开" ends it and closes the partner’s page too', async () => {
-    await startTwoPlayers();
+    // B waits on the board game's home: the invitation comes as a dialog that joins by itself
+    await openFlight(b);
+    await startTwoPlayers(false, true);
     await a.getByTestId('game-leave').click();
     await tapDialog(a, 'flight-confirm', '留下');
     await a.getByTestId('flight-confirm').waitFor({ state: 'detached' });
