@@ -60,7 +60,7 @@ async function phoneMove(a: Page, b: Page, lat: number): Promise<number> {
 }
 
 /** Publish-to-receive of one small envelope between two clients of the pair. */
-async function brokerRoundTrips(stack: Stack, a: GivenAccount, b: GivenAccount): Promise<number[]> {
+export async function brokerRoundTrips(stack: Stack, a: GivenAccount, b: GivenAccount): Promise<number[]> {
   const url = stack.backend.mqttUrl;
   const connect = (who: GivenAccount, id: string) =>
     mqtt.connectAsync(url, {

@@ -12,6 +12,7 @@ import {
   styleCode,
   type BuiltInBoard,
 } from './boards';
+import { deleteOwnBoard, importBoard, ownBoard, ownBoardMigrations, ownBoardShops } from './own-boards';
 import { applyThrow, makeDice, SECOND_SIDE, SINGLE, TWO_PLAYERS, type GameState } from './engine';
 
 // The flying-chess games. The server decides everything: who may start a game, whose turn it is,
@@ -62,6 +63,7 @@ export const flyChessMigrations: Migration[] = [
       `);
     },
   },
+  ...ownBoardMigrations,
 ];
 
 interface GameRow {
@@ -197,7 +199,7 @@ export const flyChessModule: BackendModule = {
     authed.get('/flyChess/index', async (request) => {
       return ok({
         GameID: runningGameOf(db, request.userId) ?? 0,
-        UserFlyChessList: [],
+        UserFlyChessList: ownBoardShops(db, request.userId),
         InternalFlyChessList: BUILT_IN_BOARDS.map(shopOf),
       });
     });
@@ -206,7 +208,7 @@ export const flyChessModule: BackendModule = {
 
     authed.post('/flyChess/play', async (request) => {
       const { boardId, playType, kind } = readCreateBody(request.body);
-      const board = kind === 'internal' ? builtInBoard(boardId) : undefined;
+      const board = kind === 'internal' ? builtInBoard(boardId) : ownBoard(db, request.userId, boardId);
       if (!board) throw new WireError(CODE.notFound, '棋局不存在');
       const pair = pairOf(db, request.userId);
       if (playType === TWO_PLAYERS && !pair) throw new WireError(CODE.forbidden, '请先配对');
@@ -248,6 +250,15 @@ export const flyChessModule: BackendModule = {
         },
       );
       return ok({ GameID: id });
+    });
+
+    authed.post('/flyChess/import/:code', async (request: FastifyRequest<{ Params: { code: string } }>) => {
+      return ok(importBoard(db, request.userId, request.params.code));
+    });
+
+    authed.delete('/flyChess/info/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      deleteOwnBoard(db, request.userId, pathId(request.params.id));
+      return ok({});
     });
 
     authed.get('/flyChess/play/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {

@@ -92,6 +92,8 @@ export interface TapGuardProps {
   style?: CSSProperties;
   role?: string;
   'aria-label'?: string;
+  /** A control not taking taps yet (a dialog still coming in). */
+  'aria-disabled'?: boolean;
   'data-testid'?: string;
 }
 

@@ -1,21 +1,32 @@
 // The flying-chess board game.
 import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
 import { boardGameRoutes } from './routes';
 
 import { whenServiceBuilt } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { configureBoardGame } from './configure';
 import { installFlightDebug } from './debug';
+import { setFlightPorts } from './deps';
 
 export { configureBoardGame } from './configure';
 export { flightPackageKey } from './key';
 
+// Pages load when first shown.
+const FlightHomePage = lazyPage(() => import('./home/home-page').then((m) => m.FlightHomePage));
+const GamePage = lazyPage(() => import('./game/game-page').then((m) => m.GamePage));
+const JoinPage = lazyPage(() => import('./join/join-page').then((m) => m.JoinPage));
+const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) => m.BoardPreviewPage));
+
 export const boardGameFeature = defineFeature({
   id: 'board_game',
   routes: boardGameRoutes,
+  pages: { FlightHomePage, GamePage, JoinPage, BoardPreviewPage },
   debug: installFlightDebug,
-  compose: (ports) =>
+  compose: (ports) => {
+    setFlightPorts(ports);
     void configureBoardGame(ports.navigator, (hook) =>
       whenServiceBuilt(mqServiceKey, (mq) => mq.addPairTopics(hook)),
-    ),
+    );
+  },
 });

@@ -9,6 +9,7 @@ import {
   UserScreen,
   type RouteDefinition,
 } from '../../ui/routes';
+import { PLACEHOLDER_SHOP } from './records';
 import { flightSession } from './session';
 
 type BoardExtra = Record<string, unknown>;
@@ -32,8 +33,6 @@ function setFlightInvite(invite: boolean): void {
 }
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-
-const EMPTY_CHESS_SHOP = { id: -1, type: -1, userId: -1, name: '', image: '', desc: '', key: '' };
 
 export function boardGameRoutes(): RouteDefinition[] {
   return [
@@ -61,7 +60,7 @@ export function boardGameRoutes(): RouteDefinition[] {
     route('/qnvoshflight/qnfgame', 'qnvoshflight-qnfgame', [UserScreen], (state) => {
       const map = extraMap(state);
       if (map.childRouter === undefined) return page('GamePage');
-      return page('JoinPage', { shop: map.flyChessId ?? EMPTY_CHESS_SHOP });
+      return page('JoinPage', { shop: map.flyChessId ?? PLACEHOLDER_SHOP });
     }),
     route('/qnvoshflight/qnfg/details', 'qnfg-details', [UserScreen], (state) => {
       const map = extraMap(state);

@@ -1,5 +1,8 @@
-// The two views the board game's service shows before any of its pages is open; the play pages
-// fill them in. Until then an invitation is logged and not shown.
+// The two views the board game's service shows before any of its pages is open; their code loads
+// with the first invitation.
+import { loadService } from '../../core/registry';
+import { flightEventBus } from './bus';
+import { flightPackageKey } from './key';
 import { flightLog } from './logs';
 
 export interface FlightInviteViews {
@@ -9,10 +12,17 @@ export interface FlightInviteViews {
   showInviteCard(join: () => boolean): void;
 }
 
+const dialogs = () => import('./dialogs/dialogs');
+
 export const flightInviteViews: FlightInviteViews = {
-  showInviteArrived: (text) => {
-    flightLog.game.info(`邀请未显示 ${text}`);
-    return Promise.resolve(false);
+  showInviteArrived: async (text, tag) => (await dialogs()).showInviteArrived(flightEventBus(), text, tag),
+  showInviteCard: (join) => {
+    void dialogs()
+      .then((m) =>
+        m.showInviteCard(join, () => {
+          void loadService(flightPackageKey).then((pkg) => pkg.service.publisher.publishEnterGame(false));
+        }),
+      )
+      .catch((e: unknown) => flightLog.controller.info(`邀请卡片未显示 ${String(e)}`));
   },
-  showInviteCard: () => flightLog.controller.info('邀请卡片未显示'),
 };

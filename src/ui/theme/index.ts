@@ -1,4 +1,5 @@
 export { appColors, argb, extraColors, type AppColors, type Swatch } from './colors';
+export { colorFromHex } from './color-from-hex';
 export {
   AppTheme,
   DESIGN_HEIGHT,

@@ -194,3 +194,30 @@ export const radius = { sm: 4, md: 8, lg: 12, sheet: 16, pill: 999 } as const;
 
 /** Heights of the page chrome, in px. */
 export const chrome = { pageBar: 52, tabBar: 56 } as const;
+
+/** The board game's own colours. */
+export const flightPalette = {
+  primary: '#AC75FF',
+  light: '#CCB1F5',
+  title: '#333333',
+  body: '#666666',
+  secondary: '#999999',
+  panel: '#FAFAFA',
+  shadow: 'rgba(38, 47, 79, 0.06)',
+  inputShadow: 'rgba(38, 47, 79, 0.059)',
+  hint: '#B4B4B4',
+  heartBorder: '#FEDDF5',
+  heartTitle: '#FF97E9',
+  taskBorder: '#E5D7FA',
+  glow: '#FF57DB',
+  cellBlue: '#6DBDE9',
+  outlineDefault: '#FEAE8D',
+  outlineBrown: '#C07B51',
+  outlinePink: '#FFACAC',
+  cardOutlineBlue: '#7EBDFF',
+  cardOutlinePeach: '#FFB89D',
+  subtitleRed: '#B54C4C',
+  selfmake: '#22A4F0',
+  previewTile: '#F44336',
+  previewBar: 'rgba(0, 0, 0, 0.1)',
+} as const;

@@ -176,7 +176,12 @@ describe.each<[string, Row[]]>([
         { id: 0, style: 'ax', name: '我们的棋局', time: '' },
       ],
       ['/qnvoshflight/qnfgame', undefined, 'GamePage', {}],
-      ['/qnvoshflight/qnfgame', { childRouter: 'x' }, 'JoinPage', { shop: { id: -1, name: '' } }],
+      [
+        '/qnvoshflight/qnfgame',
+        { childRouter: 'x' },
+        'JoinPage',
+        { shop: { ID: -1, FlyChessID: -1, Name: '' } },
+      ],
       ['/qnvoshflight/generation', { data: [], key: 'k' }, 'BoardGenerationPage', { data: [], key: 'k' }],
       [
         '/qnvoshflight/custom/flight',

@@ -1,0 +1,166 @@
+import { randomBytes } from 'node:crypto';
+import { pairOf } from '../account/pairs';
+import type { Db, Migration } from '../db';
+import { CODE, WireError } from '../wire';
+import { styleCode, type BuiltInBoard } from './boards';
+
+// A couple's own boards: made by the editor or copied in by an import code. A board belongs to the
+// pair it was made or imported in (to its owner alone before a pairing); its share code lets any
+// other couple copy it.
+
+export const OWN_BOARD_KIND = 'custom';
+
+export const ownBoardMigrations: Migration[] = [
+  {
+    id: 'flychess-002-own-boards',
+    up(db) {
+      db.exec(`
+        CREATE TABLE fly_boards (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          pair_id INTEGER,
+          owner INTEGER NOT NULL,
+          style_id INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          des TEXT NOT NULL,
+          reward TEXT NOT NULL,
+          tasks TEXT NOT NULL,
+          share_code TEXT NOT NULL UNIQUE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX fly_boards_pair ON fly_boards(pair_id);
+        CREATE INDEX fly_boards_owner ON fly_boards(owner);
+      `);
+    },
+  },
+];
+
+interface BoardRow {
+  id: number;
+  pair_id: number | null;
+  owner: number;
+  style_id: number;
+  name: string;
+  des: string;
+  reward: string;
+  tasks: string;
+  share_code: string;
+}
+
+// No 0/O or 1/I/L: a code is read off a picture and typed in by hand.
+const CODE_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 10;
+
+/** A fresh share code from the system's random source: 31^10 codes, not to be guessed or counted. */
+export function newShareCode(): string {
+  const bytes = randomBytes(CODE_LENGTH * 2);
+  let code = '';
+  for (let i = 0; code.length < CODE_LENGTH; i++) {
+    if (i >= bytes.length) return newShareCode();
+    // 248 = 8 × 31: bytes above it would favour the first letters
+    if (bytes[i] < 248) code += CODE_LETTERS[bytes[i] % CODE_LETTERS.length];
+  }
+  return code;
+}
+
+export interface NewOwnBoard {
+  styleId: number;
+  name: string;
+  des?: string;
+  reward: string;
+  tasks: readonly string[];
+}
+
+/** Saves a board for the user's pair (or the user alone) under a fresh share code. */
+export function insertOwnBoard(
+  db: Db,
+  userId: number,
+  board: NewOwnBoard,
+): { id: number; shareCode: string } {
+  const pairId = pairOf(db, userId)?.id ?? null;
+  for (;;) {
+    const shareCode = newShareCode();
+    const taken = db.prepare('SELECT 1 FROM fly_boards WHERE share_code = ?').get(shareCode);
+    if (taken) continue;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          pairId,
+          userId,
+          board.styleId,
+          board.name,
+          board.des ?? '',
+          board.reward,
+          JSON.stringify(board.tasks),
+          shareCode,
+          Date.now(),
+        ).lastInsertRowid,
+    );
+    return { id, shareCode };
+  }
+}
+
+/** The boards the user may play: the pair's, or the user's own before a pairing. */
+function visibleRows(db: Db, userId: number): BoardRow[] {
+  const pairId = pairOf(db, userId)?.id ?? null;
+  return (
+    pairId === null
+      ? db
+          .prepare('SELECT * FROM fly_boards WHERE pair_id IS NULL AND owner = ? ORDER BY id DESC')
+          .all(userId)
+      : db.prepare('SELECT * FROM fly_boards WHERE pair_id = ? ORDER BY id DESC').all(pairId)
+  ) as BoardRow[];
+}
+
+export function ownBoardShops(db: Db, userId: number): Record<string, unknown>[] {
+  return visibleRows(db, userId).map((row) => ({
+    ID: row.id,
+    FlyChessID: row.style_id,
+    Style: styleCode(row.style_id),
+    Name: row.name,
+    Des: row.des,
+    FlyChessType: OWN_BOARD_KIND,
+    ShareCode: row.share_code,
+  }));
+}
+
+const asBoard = (row: BoardRow): BuiltInBoard => ({
+  id: row.id,
+  styleId: row.style_id,
+  name: row.name,
+  des: row.des,
+  reward: row.reward,
+  tasks: JSON.parse(row.tasks) as string[],
+});
+
+/** One of the user's playable boards, or undefined. */
+export function ownBoard(db: Db, userId: number, id: number): BuiltInBoard | undefined {
+  const row = visibleRows(db, userId).find((r) => r.id === id);
+  return row && asBoard(row);
+}
+
+/** Copies the board of a share code into the user's pair; a code nobody has is refused plainly. */
+export function importBoard(db: Db, userId: number, code: string): { id: number } {
+  const row = /^[A-Za-z0-9]{1,32}$/.test(code)
+    ? (db.prepare('SELECT * FROM fly_boards WHERE share_code = ?').get(code.toUpperCase()) as
+        BoardRow | undefined)
+    : undefined;
+  if (!row) throw new WireError(CODE.notFound, '导入码不存在，请检查后重试');
+  return insertOwnBoard(db, userId, {
+    styleId: row.style_id,
+    name: row.name,
+    des: row.des,
+    reward: row.reward,
+    tasks: JSON.parse(row.tasks) as string[],
+  });
+}
+
+/** Deletes one of the pair's own boards; a built-in board or another couple's is not found here. */
+export function deleteOwnBoard(db: Db, userId: number, id: number): void {
+  const row = visibleRows(db, userId).find((r) => r.id === id);
+  if (!row) throw new WireError(CODE.notFound, '棋局不存在');
+  db.prepare('DELETE FROM fly_boards WHERE id = ?').run(row.id);
+}
