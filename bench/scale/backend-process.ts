@@ -1,0 +1,36 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { testConfig } from '../../backend/config';
+import { startBackend } from '../../backend/server';
+import { startBareBroker } from './bare-broker';
+
+// The process the scale bench measures: the whole backend (or, with "bare", a bare aedes broker)
+// on free ports, with a database file of its own. It answers its CPU time and memory on request.
+
+const bare = process.argv.includes('bare');
+const started = bare
+  ? await startBareBroker()
+  : await startBackend(
+      testConfig({
+        database: join(tmpdir(), `vosh-scale-${randomUUID()}.sqlite`),
+        // The generator signs every user in from one address.
+        limits: { signInPerMinute: 1_000_000, pairingPerMinute: 1_000_000, uploadsPerMinute: 1_000_000 },
+      }),
+    );
+
+const urls =
+  'restUrl' in started
+    ? { restUrl: started.restUrl, mqttUrl: started.mqttUrl, mqttWsUrl: started.mqttWsUrl }
+    : { restUrl: '', mqttUrl: started.mqttUrl, mqttWsUrl: started.mqttWsUrl };
+
+process.on('message', (m: { ask: string }) => {
+  if (m.ask === 'usage') {
+    process.send?.({
+      usage: { cpu: process.cpuUsage(), rss: process.memoryUsage().rss, at: performance.now() },
+    });
+  } else if (m.ask === 'stop') {
+    void started.close().then(() => process.exit(0));
+  }
+});
+process.send?.({ ready: urls });
