@@ -100,6 +100,11 @@ export interface BackendLimits {
   jsonDepth: number;
   /** A broker link that has not sent CONNECT within this long is closed. */
   mqttConnectTimeoutMs: number;
+  /** Position uploads waiting to be written; past this, or past the event-loop delay, they are refused. */
+  uploadQueue: number;
+  uploadMaxLagMs: number;
+  /** The wait a refused upload is told to keep before trying again. */
+  uploadRetryMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -129,6 +134,9 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     objectMissesPerMinute: int(env.VOSH_OBJECT_MISSES_PER_MINUTE, 120),
     jsonDepth: int(env.VOSH_JSON_DEPTH, 64),
     mqttConnectTimeoutMs: int(env.VOSH_MQTT_CONNECT_TIMEOUT_MS, 5000),
+    uploadQueue: int(env.VOSH_UPLOAD_QUEUE, 4000),
+    uploadMaxLagMs: int(env.VOSH_UPLOAD_MAX_LAG_MS, 200),
+    uploadRetryMs: int(env.VOSH_UPLOAD_RETRY_MS, 2000),
   };
 }
 
@@ -207,6 +215,8 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
       logsPerMinute: 10_000,
       objectRequestsPerMinute: 10_000,
       objectMissesPerMinute: 10_000,
+      // A loaded test machine stalls now and then; tests of the refusal set their own.
+      uploadMaxLagMs: 0,
       ...limits,
     },
   };
