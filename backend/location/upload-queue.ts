@@ -92,9 +92,14 @@ export class UploadQueue {
   ) {}
 
   /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
-  submit(work: UploadWork): Promise<void> {
+  /** Whether an upload now would be refused. */
+  busy(): boolean {
     const late = this.limits.maxLagMs > 0 && this.lag.read() > this.limits.maxLagMs;
-    if (late || this.waiting.length >= this.limits.capacity) {
+    return late || this.waiting.length >= this.limits.capacity;
+  }
+
+  submit(work: UploadWork): Promise<void> {
+    if (this.busy()) {
       return Promise.reject(new UploadBusy(this.limits.retryAfterMs));
     }
     return new Promise<void>((resolve, reject) => {

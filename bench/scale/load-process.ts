@@ -27,6 +27,8 @@ export interface LoadResult {
   refused: number;
   failed: number;
   lost: number;
+  /** Acknowledged moves whose partner got a newer one instead. */
+  replaced: number;
   connectFailures: number;
   probe: number[];
 }
@@ -52,6 +54,9 @@ const key = (sender: number, lat: number) => `${sender}:${lat}`;
 
 async function run(job: LoadJob): Promise<LoadResult> {
   const sent = new Map<string, number>();
+  /** Each sender's newest move delivered: an older one still missing was replaced, not lost. */
+  const newestSeen = new Map<number, number>();
+  const seqOf = new Map<string, { sender: number; seq: number }>();
   const acked = new Set<string>();
   const latencies: number[] = [];
   const result: LoadResult = {
@@ -60,6 +65,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
     refused: 0,
     failed: 0,
     lost: 0,
+    replaced: 0,
     connectFailures: 0,
     probe: [],
   };
@@ -98,6 +104,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
         sent.delete(k);
         latencies.push(at - t);
         acked.delete(k);
+        const move = seqOf.get(k);
+        if (move && move.seq > (newestSeen.get(move.sender) ?? -1)) newestSeen.set(move.sender, move.seq);
       });
       await client.subscribeAsync(job.mode === 'backend' ? topicsOf(u.id, partner, null) : [`vosh/${u.id}`], {
         qos: 1,
@@ -125,6 +133,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
       loctime: Math.trunc(Date.now() / 1000),
     };
     sent.set(k, performance.now());
+    seqOf.set(k, { sender: u.id, seq });
     if (job.mode === 'bare') {
       const c = clients.get(u.id);
       const partner = partnerOf.get(u.id)!;
@@ -183,7 +192,13 @@ async function run(job: LoadJob): Promise<LoadResult> {
   while ([...acked].some((k) => sent.has(k)) && performance.now() < drainEnd) {
     await new Promise((r) => setTimeout(r, 50));
   }
-  result.lost = [...acked].filter((k) => sent.has(k)).length;
+  const missing = [...acked].filter((k) => sent.has(k));
+  const replaced = (k: string) => {
+    const move = seqOf.get(k)!;
+    return move.seq < (newestSeen.get(move.sender) ?? -1);
+  };
+  result.lost = missing.filter((k) => !replaced(k)).length;
+  result.replaced = missing.length - result.lost;
   await Promise.all([...clients.values()].map((c) => c.endAsync(true).catch(() => undefined)));
   return result;
 }

@@ -105,6 +105,7 @@ export interface LoadFigures {
   p99: number;
   moves: number;
   lost: number;
+  replaced: number;
   refused: number;
   failed: number;
   connectFailures: number;
@@ -154,6 +155,7 @@ async function load(
     p99: quantile(latencies, 0.99),
     moves: latencies.length,
     lost: sum((r) => r.lost),
+    replaced: sum((r) => r.replaced),
     refused: sum((r) => r.refused),
     failed: sum((r) => r.failed),
     connectFailures: sum((r) => r.connectFailures),
@@ -208,6 +210,7 @@ export function figuresOf(couples: number, r: { backend: LoadFigures; bare: Load
     },
     { name: `${n}: moves delivered`, value: b.moves, unit: '' },
     { name: `${n}: lost (acknowledged, never delivered)`, value: b.lost, unit: '' },
+    { name: `${n}: replaced by a newer move before sending`, value: b.replaced, unit: '' },
     { name: `${n}: refused busy / failed`, value: b.refused, unit: `/ ${b.failed} failed` },
     { name: `${n}: broker connect failures`, value: b.connectFailures, unit: '' },
     {
