@@ -47,7 +47,11 @@ export class Auth {
   /** Live token → its user; every revocation goes through this class and drops its entries. */
   private readonly live = new Map<string, number>();
 
-  constructor(private readonly db: Db) {}
+  /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
+  constructor(
+    private readonly db: Db,
+    private readonly cache = true,
+  ) {}
 
   createUser(): number {
     return Number(
@@ -81,6 +85,7 @@ export class Auth {
       true,
     ).get(hashToken(token)) as number | undefined;
     if (userId === undefined) return null;
+    if (!this.cache) return userId;
     this.live.set(token, userId);
     if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
     return userId;

@@ -48,6 +48,8 @@ export interface BackendConfig {
   /** Pin suggestions: none within this many metres of one of the pair's pins. */
   signSuggestPinRadiusM: number;
   limits: BackendLimits;
+  /** Whether the broker runs on a thread of its own (only with a database file; `:memory:` keeps it in). */
+  brokerThread: boolean;
   /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
   launchBoxes: string;
   /** The boxes of each home position ("/adv/conf/{position}"): a JSON object of lists by position. */
@@ -179,6 +181,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     signSuggestMinSeconds: int(env.VOSH_SIGN_SUGGEST_MIN_S, 900),
     signSuggestPinRadiusM: int(env.VOSH_SIGN_SUGGEST_PIN_M, 200),
     limits: limitsFromEnv(env),
+    brokerThread: env.VOSH_BROKER_THREAD !== '0',
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
     advBoxes: env.VOSH_ADV_BOXES || DEFAULT_ADV_BOXES,
