@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { testConfig } from '../../backend/config';
+import { configFromEnv, testConfig } from '../../backend/config';
 import { startBackend } from '../../backend/server';
 import { startBareBroker } from './bare-broker';
 
@@ -15,7 +15,13 @@ const started = bare
       testConfig({
         database: join(tmpdir(), `vosh-scale-${randomUUID()}.sqlite`),
         // The generator signs every user in from one address.
-        limits: { signInPerMinute: 1_000_000, pairingPerMinute: 1_000_000, uploadsPerMinute: 1_000_000 },
+        limits: {
+          signInPerMinute: 1_000_000,
+          pairingPerMinute: 1_000_000,
+          uploadsPerMinute: 1_000_000,
+          // Refusing past capacity as a deployment does, which tests turn off.
+          uploadMaxLagMs: configFromEnv().limits.uploadMaxLagMs,
+        },
       }),
     );
 
