@@ -52,6 +52,21 @@ function topicsOf(me: number, partner: number, matchId: number | null): string[]
 
 const key = (sender: number, lat: number) => `${sender}:${lat}`;
 
+/** The device and app parameters the app puts on every request. */
+const commonParams = (userId: number) =>
+  new URLSearchParams({
+    brand: 'Vosh',
+    model: 'Stand-in',
+    from: 'vosh',
+    deviceid: `scale-${userId}`,
+    os: 'android',
+    osv: '14',
+    appv: '6.0.0',
+    appc: '600',
+    sw: '1080',
+    sh: '2400',
+  }).toString();
+
 async function run(job: LoadJob): Promise<LoadResult> {
   const sent = new Map<string, number>();
   /** Each sender's newest move delivered: an older one still missing was replaced, not lost. */
@@ -143,7 +158,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
       return;
     }
     try {
-      const res = await fetch(`${job.restUrl}/location/upload`, {
+      const res = await fetch(`${job.restUrl}/location/upload?${commonParams(u.id)}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${u.token}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
