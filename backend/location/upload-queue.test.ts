@@ -86,6 +86,20 @@ describe('the upload queue', () => {
     expect(stored().at(-1)).toEqual({ user_id: 1, n: 3 });
   });
 
+  it('counts uploads whose message the broker has not taken yet, and refuses past capacity', async () => {
+    given({ capacity: 1 });
+    let take: (() => void) | null = null;
+    const slow = queue.submit({
+      userId: 1,
+      store: () => ({ deliver: () => new Promise<void>((resolve) => (take = resolve)), then: [] }),
+    });
+    await until(() => take !== null, 'the first upload to be stored and handed on');
+    await expect(upload(2, 1, [])).rejects.toBeInstanceOf(UploadBusy);
+    take!();
+    await slow;
+    expect(queue.busy()).toBe(false);
+  });
+
   it('acknowledges a stored upload even when the broker refuses its message', async () => {
     given();
     const done = queue.submit({

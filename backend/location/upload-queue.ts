@@ -9,7 +9,7 @@ import type { Db } from '../db';
 // retry time instead of waiting behind the backlog.
 
 export interface UploadQueueLimits {
-  /** Uploads waiting for the next write; more are refused. */
+  /** Uploads waiting for the next write or for the broker to take their messages; more are refused. */
   capacity: number;
   /** Event-loop delay, in ms, past which uploads are refused until it falls again; 0 never. */
   maxLagMs: number;
@@ -82,6 +82,8 @@ class LoopLag {
 
 export class UploadQueue {
   private waiting: Waiting[] = [];
+  /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
+  private answering = 0;
   private scheduled = false;
   private readonly lag = new LoopLag();
 
@@ -95,7 +97,7 @@ export class UploadQueue {
   /** Whether an upload now would be refused. */
   busy(): boolean {
     const late = this.limits.maxLagMs > 0 && this.lag.read() > this.limits.maxLagMs;
-    return late || this.waiting.length >= this.limits.capacity;
+    return late || this.waiting.length + this.answering >= this.limits.capacity;
   }
 
   submit(work: UploadWork): Promise<void> {
@@ -135,6 +137,7 @@ export class UploadQueue {
       for (const { entry } of stored) entry.reject(e);
       return;
     }
+    this.answering += stored.length;
     const newest = new Map<number, number>();
     stored.forEach(({ entry }, i) => newest.set(entry.work.userId, i));
     await Promise.all(
@@ -146,6 +149,7 @@ export class UploadQueue {
           this.warn(e);
         }
         await Promise.all(after.then);
+        this.answering--;
         entry.resolve();
       }),
     );
