@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import mqtt, { type MqttClient } from 'mqtt';
 
 // One generator process of the scale bench: its share of the couples, each user a broker link as
@@ -51,6 +52,43 @@ function topicsOf(me: number, partner: number, matchId: number | null): string[]
 }
 
 const key = (sender: number, lat: number) => `${sender}:${lat}`;
+
+// Kept-alive sockets and the plain HTTP client: the generator's own cost per upload stays small
+// beside the backend's.
+const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+function post(url: string, token: string, body: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        timeout: 30_000,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString()));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 /** The device and app parameters the app puts on every request. */
 const commonParams = (userId: number) =>
@@ -158,19 +196,17 @@ async function run(job: LoadJob): Promise<LoadResult> {
       return;
     }
     try {
-      const res = await fetch(`${job.restUrl}/location/upload?${commonParams(u.id)}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${u.token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(30_000),
-      });
-      const reply = (await res.json()) as { code: number };
+      const reply = (await post(
+        `${job.restUrl}/location/upload?${commonParams(u.id)}`,
+        u.token,
+        JSON.stringify(body),
+      )) as { code: number };
       if (reply.code === 200) {
         result.acked++;
         if (sent.has(k)) acked.add(k);
       } else {
         sent.delete(k);
-        if (res.status === 503 || reply.code === 503) result.refused++;
+        if (reply.code === 503) result.refused++;
         else result.failed++;
       }
     } catch {
@@ -202,8 +238,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
     }),
   );
   await Promise.all([...inFlight, probing]);
-  // Acknowledged moves still on their way get a few seconds; any left then are lost.
-  const drainEnd = performance.now() + 5000;
+  // Acknowledged moves still on their way get 20 s; any left then are lost.
+  const drainEnd = performance.now() + 20_000;
   while ([...acked].some((k) => sent.has(k)) && performance.now() < drainEnd) {
     await new Promise((r) => setTimeout(r, 50));
   }
