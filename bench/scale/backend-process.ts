@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -9,11 +10,12 @@ import { startBareBroker } from './bare-broker';
 // on free ports, with a database file of its own. It answers its CPU time and memory on request.
 
 const bare = process.argv.includes('bare');
+const database = join(tmpdir(), `vosh-scale-${randomUUID()}.sqlite`);
 const started = bare
   ? await startBareBroker()
   : await startBackend(
       testConfig({
-        database: join(tmpdir(), `vosh-scale-${randomUUID()}.sqlite`),
+        database,
         // The generator signs every user in from one address.
         limits: {
           signInPerMinute: 1_000_000,
@@ -36,7 +38,10 @@ process.on('message', (m: { ask: string }) => {
       usage: { cpu: process.cpuUsage(), rss: process.memoryUsage().rss, at: performance.now() },
     });
   } else if (m.ask === 'stop') {
-    void started.close().then(() => process.exit(0));
+    void started.close().then(() => {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
+      process.exit(0);
+    });
   }
 });
 process.send?.({ ready: urls });
