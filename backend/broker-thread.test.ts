@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
@@ -15,6 +16,7 @@ const { backend, clients } = backendForFile({
 const links: MqttClient[] = [];
 afterAll(async () => {
   await Promise.all(links.map((c) => c.endAsync(true)));
+  for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
 });
 
 async function link(account: { userId: number; token: string }): Promise<MqttClient> {
