@@ -10,9 +10,8 @@ import { backendForFile, call, listenAs, until } from './testing';
 // The broker on its own thread, as `npm start` runs it: the same rights, read from the database
 // file at every check, and the backend still hears of what the phones publish.
 
-const { backend, clients } = backendForFile({
-  database: join(tmpdir(), `vosh-thread-${randomUUID()}.sqlite`),
-});
+const database = join(tmpdir(), `vosh-thread-${randomUUID()}.sqlite`);
+const { backend, clients } = backendForFile({ database });
 const links: MqttClient[] = [];
 afterAll(async () => {
   await Promise.all(links.map((c) => c.endAsync(true)));

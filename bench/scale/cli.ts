@@ -1,7 +1,7 @@
 import { printFigures } from '../figures';
 import { figuresOf, scaleRun } from './scale';
 
-// `npm run bench:scale -- --couples 10,100,500 --seconds 15`
+// `npm run bench:scale -- --couples 10,100,500 --seconds 15 [--generators G]`
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -10,9 +10,10 @@ function arg(name: string, fallback: string): string {
 
 const counts = arg('couples', '10,100,500,1000,2000').split(',').map(Number);
 const seconds = Number(arg('seconds', '15'));
+const generators = Number(arg('generators', '0'));
 const rows: string[] = [];
 for (const n of counts) {
-  const r = await scaleRun(n, seconds);
+  const r = await scaleRun(n, seconds, generators);
   printFigures(`scale: ${n} couples, ${seconds} s at 1 Hz`, figuresOf(n, r));
   const b = r.backend;
   rows.push(

@@ -126,8 +126,9 @@ async function load(
   mode: LoadJob['mode'],
   couples: Couple[],
   seconds: number,
+  generatorCount = 0,
 ): Promise<LoadFigures> {
-  const share = Math.max(1, Math.min(6, Math.ceil(couples.length / 300)));
+  const share = generatorCount || Math.max(1, Math.min(6, Math.ceil(couples.length / 300)));
   const generators = Array.from({ length: share }, () => start('./load-process.ts'));
   generators.forEach((g, i) =>
     g.proc.send({
@@ -178,20 +179,25 @@ async function stop(child: Child): Promise<void> {
 export async function scaleRun(
   couples: number,
   seconds: number,
+  /** Generator processes; 0 picks one per 300 couples, at most six. */
+  generators = 0,
 ): Promise<{ backend: LoadFigures; bare: LoadFigures }> {
   const server = start('./backend-process.ts');
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
   try {
     const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`);
-    backend = await load(server, urls, 'backend', given, seconds);
+    backend = await load(server, urls, 'backend', given, seconds, generators);
   } finally {
     await stop(server);
   }
   const bareServer = start('./backend-process.ts', ['bare']);
   const bareUrls = await bareServer.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   try {
-    return { backend, bare: await load(bareServer, bareUrls, 'bare', bareCouples(couples), seconds) };
+    return {
+      backend,
+      bare: await load(bareServer, bareUrls, 'bare', bareCouples(couples), seconds, generators),
+    };
   } finally {
     await stop(bareServer);
   }
