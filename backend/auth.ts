@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db, Migration } from './db';
+import { statement, type Db, type Migration } from './db';
 import { CODE, fail, send } from './wire';
 
 export const authMigrations: Migration[] = [
@@ -40,40 +40,73 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Live tokens kept in memory; past this many the oldest looked up is forgotten first. */
+const CACHED_TOKENS = 100_000;
+
 export class Auth {
-  constructor(private readonly db: Db) {}
+  /** Live token → its user; every revocation goes through this class and drops its entries. */
+  private readonly live = new Map<string, number>();
+
+  /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
+  constructor(
+    private readonly db: Db,
+    private readonly cache = true,
+  ) {}
 
   createUser(): number {
     return Number(
-      this.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid,
+      statement(this.db, 'INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid,
     );
   }
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, Date.now());
+    statement(this.db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      Date.now(),
+    );
     return token;
   }
 
   /** The user a live token belongs to, or null. */
   userOf(token: string | undefined | null): number | null {
     if (!token) return null;
-    const row = this.db
-      .prepare('SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL')
-      .get(hashToken(token)) as { user_id: number } | undefined;
-    return row?.user_id ?? null;
+    const known = this.live.get(token);
+    if (known !== undefined) {
+      // Most recently used last, so the oldest is the one forgotten.
+      this.live.delete(token);
+      this.live.set(token, known);
+      return known;
+    }
+    const userId = statement(
+      this.db,
+      'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL',
+      true,
+    ).get(hashToken(token)) as number | undefined;
+    if (userId === undefined) return null;
+    if (!this.cache) return userId;
+    this.live.set(token, userId);
+    if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
+    return userId;
   }
 
   revoke(token: string): void {
-    this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hashToken(token));
+    this.live.delete(token);
+    statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hashToken(token));
   }
 
   revokeAll(userId: number): void {
-    this.db
-      .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(Date.now(), userId);
+    this.forgetUser(userId);
+    statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+      Date.now(),
+      userId,
+    );
+  }
+
+  /** The user's tokens are gone from the database (account deleted): none is live any more. */
+  forgetUser(userId: number): void {
+    for (const [token, owner] of this.live) if (owner === userId) this.live.delete(token);
   }
 
   /** The guard of every authenticated route: a missing or dead token ends the request. */

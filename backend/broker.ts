@@ -52,6 +52,8 @@ export interface Broker {
   /** Closes the IM links of the IM name (its token was replaced or revoked). */
   closeIm(imName: string): void;
   setPolicy(policy: BrokerPolicy): void;
+  /** Every publication a phone's link makes (not the server's, not IM links'), with its user. */
+  onClientPublish(listener: (userId: number, packet: Pick<PublishPacket, 'topic' | 'payload'>) => void): void;
   /** Lets IM clients in under the gate's rules; without a gate they are refused. */
   setImGate(gate: ImGate): void;
   /** Publishes as the server (server-kind messages come only from here). */
@@ -129,6 +131,7 @@ export async function startBroker(
   };
   let policy: BrokerPolicy = allowAll;
   let imGate: ImGate | null = null;
+  const publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
 
   async function open(tcpAt: number, wsAt: number): Promise<Running> {
     const aedes = await Aedes.createBroker({
@@ -206,8 +209,11 @@ export async function startBroker(
       limitPackets(aedes.handle(stream, req), maxPacketBytes);
 
     aedes.on('publish', (packet, client) => {
-      const imName = client ? imLinks.get(client)?.imName : undefined;
-      if (imName !== undefined) imGate?.published(imName, packet);
+      if (!client) return;
+      const imName = imLinks.get(client)?.imName;
+      if (imName !== undefined) return imGate?.published(imName, packet);
+      const userId = userOf(client);
+      if (userId !== undefined) for (const listener of publishListeners) listener(userId, packet);
     });
 
     const tcp: NetServer = createServer((socket) => handle(socket));
@@ -300,6 +306,9 @@ export async function startBroker(
     },
     setImGate: (gate) => {
       imGate = gate;
+    },
+    onClientPublish: (listener) => {
+      publishListeners.push(listener);
     },
     // While stopped a publication is lost, as with a broker that is down; the REST call that
     // caused it has already stored its data.

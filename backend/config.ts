@@ -48,6 +48,8 @@ export interface BackendConfig {
   /** Pin suggestions: none within this many metres of one of the pair's pins. */
   signSuggestPinRadiusM: number;
   limits: BackendLimits;
+  /** Whether the broker runs on a thread of its own (only with a database file; `:memory:` keeps it in). */
+  brokerThread: boolean;
   /** The start pop-ups' document of "/launch/index", read at every request (a test writes its own). */
   launchBoxes: string;
   /** The boxes of each home position ("/adv/conf/{position}"): a JSON object of lists by position. */
@@ -100,6 +102,11 @@ export interface BackendLimits {
   jsonDepth: number;
   /** A broker link that has not sent CONNECT within this long is closed. */
   mqttConnectTimeoutMs: number;
+  /** Position uploads waiting to be written; past this, or past the event-loop delay, they are refused. */
+  uploadQueue: number;
+  uploadMaxLagMs: number;
+  /** The wait a refused upload is told to keep before trying again. */
+  uploadRetryMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -129,6 +136,9 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     objectMissesPerMinute: int(env.VOSH_OBJECT_MISSES_PER_MINUTE, 120),
     jsonDepth: int(env.VOSH_JSON_DEPTH, 64),
     mqttConnectTimeoutMs: int(env.VOSH_MQTT_CONNECT_TIMEOUT_MS, 5000),
+    uploadQueue: int(env.VOSH_UPLOAD_QUEUE, 4000),
+    uploadMaxLagMs: int(env.VOSH_UPLOAD_MAX_LAG_MS, 200),
+    uploadRetryMs: int(env.VOSH_UPLOAD_RETRY_MS, 2000),
   };
 }
 
@@ -171,6 +181,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     signSuggestMinSeconds: int(env.VOSH_SIGN_SUGGEST_MIN_S, 900),
     signSuggestPinRadiusM: int(env.VOSH_SIGN_SUGGEST_PIN_M, 200),
     limits: limitsFromEnv(env),
+    brokerThread: env.VOSH_BROKER_THREAD !== '0',
     recordTimeZone: env.VOSH_RECORD_TZ || 'Asia/Shanghai',
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
     advBoxes: env.VOSH_ADV_BOXES || DEFAULT_ADV_BOXES,
@@ -207,6 +218,8 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
       logsPerMinute: 10_000,
       objectRequestsPerMinute: 10_000,
       objectMissesPerMinute: 10_000,
+      // A loaded test machine stalls now and then; tests of the refusal set their own.
+      uploadMaxLagMs: 0,
       ...limits,
     },
   };

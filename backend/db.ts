@@ -10,6 +10,22 @@ export interface Migration {
   up(db: Db): void;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement of this text on this database, prepared on first use and kept: preparing costs
+ * more than running the small statements of a hot route.
+ */
+export function statement(db: Db, sql: string, pluck = false): Database.Statement {
+  let mine = statements.get(db);
+  if (!mine) statements.set(db, (mine = new Map()));
+  // A plucking statement stays one, so it is kept apart from the plain one of the same text.
+  const key = pluck ? `pluck:${sql}` : sql;
+  let found = mine.get(key);
+  if (!found) mine.set(key, (found = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
+  return found;
+}
+
 /** Opens the database and applies every migration not yet applied, each in its own transaction. */
 export function openDb(path: string, migrations: Migration[]): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, authMigrations } from './auth';
 import { startBroker, type Broker } from './broker';
+import { startBrokerThread } from './broker-thread';
 import type { BackendConfig } from './config';
 import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
@@ -50,14 +51,25 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
-  const broker = await startBroker(
-    auth,
-    config.host,
-    config.mqttPort,
-    config.mqttWsPort,
-    config.limits.mqttPacketBytes,
-    config.limits.mqttConnectTimeoutMs,
-  );
+  // On a thread of its own the broker needs the database as a file it can open too.
+  const broker =
+    config.brokerThread && config.database !== ':memory:'
+      ? await startBrokerThread({
+          database: config.database,
+          host: config.host,
+          tcpPort: config.mqttPort,
+          wsPort: config.mqttWsPort,
+          maxPacketBytes: config.limits.mqttPacketBytes,
+          connectTimeoutMs: config.limits.mqttConnectTimeoutMs,
+        })
+      : await startBroker(
+          auth,
+          config.host,
+          config.mqttPort,
+          config.mqttWsPort,
+          config.limits.mqttPacketBytes,
+          config.limits.mqttConnectTimeoutMs,
+        );
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     // Routes that take more say so themselves (sync pushes, logs, uploads).

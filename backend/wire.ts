@@ -18,6 +18,8 @@ export const CODE = {
   /** A rate limit or a daily quota is reached. */
   tooMany: 429,
   failed: 500,
+  /** The server is past its capacity: the reply's data says in how many seconds to try again. */
+  busy: 503,
 } as const;
 
 export function ok<T>(data: T, msg = 'success'): Wire<T> {

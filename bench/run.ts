@@ -12,6 +12,7 @@ const alone: [string, () => Promise<Alone>][] = [
   ['/health while nested bodies arrive', async () => (await import('./nested-bodies')).nestedBodies],
   ['fuzz (parsers of outside input)', async () => (await import('./fuzz')).fuzzParsers],
   ['picture sources', async () => (await import('./pictures')).cachedSourceFigures],
+  ['scale (couples at 1 Hz, short form)', async () => (await import('./scale/scale')).scaleShort],
 ];
 const onStack: [string, () => Promise<OnStack>][] = [
   ['first screen', async () => (await import('./first-screen')).firstScreen],

@@ -1,4 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { testConfig, type ConfigOverrides } from '../backend/config';
@@ -23,7 +26,9 @@ export interface Stack {
  * journey is about them, so that no ad covers what other journeys tap.
  */
 export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds = false): Promise<Stack> {
-  const backend = await startBackend(testConfig(overrides));
+  // A database file, as `npm start` keeps: the broker then runs on its own thread there too.
+  const database = join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
+  const backend = await startBackend(testConfig({ database, ...overrides }));
   const env = phoneEnvFor(backend);
   const web = await serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
   const browser = await launchChromium();
@@ -35,6 +40,7 @@ export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds 
       await browser.close();
       await web.close();
       await backend.close();
+      for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db';
+import { statement, type Db, type Migration } from '../db';
 
 // The app version and system each user's phone last reported in its common request parameters
 // ("appv", "os"); the partner's state answers them as "AppV" and "OS".
@@ -27,16 +27,20 @@ export function recordClientVersion(db: Db, request: FastifyRequest): void {
 export function keepClientVersion(db: Db, userId: number, appvIn: unknown, osIn: unknown): void {
   const appv = typeof appvIn === 'string' && VERSION.test(appvIn) ? appvIn : null;
   // a report without its system keeps the one known
-  const os = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : clientVersionOf(db, userId).os;
+  const known = clientVersionOf(db, userId);
+  const os = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : known.os;
   if (appv === null || os === '0') return;
-  db.prepare(
+  // Every request reports them; most change nothing.
+  if (appv === known.appv && os === known.os) return;
+  statement(
+    db,
     `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
   ).run(userId, appv, os);
 }
 
 export function clientVersionOf(db: Db, userId: number): { appv: string; os: string } {
-  const row = db.prepare('SELECT appv, os FROM user_clients WHERE user_id = ?').get(userId) as
+  const row = statement(db, 'SELECT appv, os FROM user_clients WHERE user_id = ?').get(userId) as
     { appv: string; os: string } | undefined;
   return row ?? { appv: '0', os: '0' };
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
+import { statement } from '../db';
 import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
 import { pairOf, type Pair } from './pairs';
 import { CODE, WireError, ok } from '../wire';
@@ -52,7 +53,7 @@ export const accountModule: BackendModule = {
       const os = (request.query as Record<string, unknown> | undefined)?.os;
       if (typeof os !== 'string' || !/^[A-Za-z][\w .-]{0,31}$/.test(os) || request.userId === undefined)
         return;
-      db.prepare('UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
+      statement(db, 'UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
         os,
         request.userId,
         os,

@@ -169,6 +169,8 @@ export function registerSession(
   authed.post('/user/logoff', async (request) => {
     const uploaded = objectKeysOf(db, request.userId);
     const partnerId = deleteAccount(db, request.userId);
+    // Its tokens went with its rows.
+    auth.forgetUser(request.userId);
     // The files go once their rows are gone: a failed deletion leaves the account whole.
     removeObjectFiles(ctx.config.objectsDir, uploaded);
     ctx.broker.closeUser(request.userId);

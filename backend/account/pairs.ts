@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../db';
+import { statement, type Db, type Migration } from '../db';
 
 /**
  * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
@@ -29,13 +29,12 @@ export interface Pair {
 
 /** The user's current couple, or null when the user is not paired. */
 export function pairOf(db: Db, userId: number): Pair | null {
-  const row = db
-    .prepare(
-      `SELECT id, user_a, user_b FROM pairs
-       WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
+  const row = statement(
+    db,
+    `SELECT id, user_a, user_b FROM pairs
+     WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)
+     ORDER BY id DESC LIMIT 1`,
+  ).get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
   if (!row) return null;
   return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
 }
@@ -43,7 +42,7 @@ export function pairOf(db: Db, userId: number): Pair | null {
 /** When the couple began, in ms: what one partner made before it is not the other's to read. */
 export function pairSince(db: Db, pairId: number): number {
   return (
-    (db.prepare('SELECT created_at FROM pairs WHERE id = ?').pluck().get(pairId) as number | undefined) ?? 0
+    (statement(db, 'SELECT created_at FROM pairs WHERE id = ?', true).get(pairId) as number | undefined) ?? 0
   );
 }
 

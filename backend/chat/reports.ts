@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../module';
-import type { Db, Migration } from '../db';
+import { statement, type Db, type Migration } from '../db';
 import { imRelayOf } from '../im';
 import { onDeviceFix } from '../location';
 import type { DeviceFix } from '../location/device-message';
@@ -168,16 +168,20 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
 
   // The phone's charging and network, as it uploads them: a change becomes a card for the
   // partner when the partner asked for that kind.
-  onDeviceFix(db, async (userId: number, fix: DeviceFix) => {
-    const last = db.prepare('SELECT in_charge, nt FROM chat_device_last WHERE user_id = ?').get(userId) as
+  onDeviceFix(db, async (userId: number, fix: DeviceFix, pair) => {
+    const last = statement(db, 'SELECT in_charge, nt FROM chat_device_last WHERE user_id = ?').get(userId) as
       { in_charge: number | null; nt: string | null } | undefined;
     const charge = fix.inCharge === undefined ? (last?.in_charge ?? null) : fix.inCharge ? 1 : 0;
     const nt = fix.NT ?? last?.nt ?? null;
-    db.prepare(
-      `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET in_charge = excluded.in_charge, nt = excluded.nt`,
-    ).run(userId, charge, nt);
-    const partner = pairOf(db, userId)?.partnerId;
+    // Most uploads change neither: nothing to write.
+    if (!last || charge !== last.in_charge || nt !== last.nt) {
+      statement(
+        db,
+        `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET in_charge = excluded.in_charge, nt = excluded.nt`,
+      ).run(userId, charge, nt);
+    }
+    const partner = pair?.partnerId;
     if (!partner || !last) return;
     if (
       charge !== null &&

@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf, pairSince } from '../account/pairs';
-import { CODE, ok, WireError } from '../wire';
+import { pairOf, pairSince, type Pair } from '../account/pairs';
+import { statement } from '../db';
+import { CODE, fail, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
+import { UploadBusy, UploadQueue } from './upload-queue';
 import { cachedDayRecord, dayStart, fixesBetween, keepFix, ownerIndex, trackPoints } from './track';
 
 // Places (reverse geocoding, search, nearby) from the shipped gazetteer, and the phone's own
@@ -80,7 +82,12 @@ function networkText(v: unknown): string | undefined {
 /** Latest sensible location time, in seconds or milliseconds since the epoch (year 2100 in ms). */
 const MAX_LOCTIME = 4_102_444_800_000;
 
-type FixListener = (userId: number, fix: DeviceFix) => Promise<void>;
+/**
+ * Called for every accepted upload of a phone's position and state, with the user's couple as it
+ * stands (null when unpaired). It runs inside the upload's transaction: what it writes before its
+ * first `await` commits with the fix; what it does after (messages) follows the commit.
+ */
+type FixListener = (userId: number, fix: DeviceFix, pair: Pair | null) => Promise<void> | void;
 const fixListeners = new WeakMap<object, FixListener[]>();
 
 /** Called after every accepted upload of a phone's position and state. */
@@ -135,6 +142,12 @@ export const locationModule: BackendModule = {
   ],
   register({ authed }, { db, broker, config }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
+    const uploads = new UploadQueue(db, {
+      capacity: config.limits.uploadQueue,
+      maxLagMs: config.limits.uploadMaxLagMs,
+      retryAfterMs: config.limits.uploadRetryMs,
+    });
+    authed.addHook('onClose', async () => uploads.close());
     const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
       const lat = coordinate(request.query.Lat, -90, 90, 'Lat');
@@ -176,34 +189,54 @@ export const locationModule: BackendModule = {
           NT: networkText(body.NT),
           loctime: optionalReal(body.loctime, 0, MAX_LOCTIME, 'loctime', true),
         };
-        db.prepare(
-          `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
-         VALUES (@user, @lat, @lng, @radius, @speed, @battery, @loctime, @now)
-         ON CONFLICT(user_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, radius = excluded.radius,
-           speed = excluded.speed, battery = excluded.battery, loctime = excluded.loctime, updated_at = excluded.updated_at`,
-        ).run({
-          user: request.userId,
-          lat: fix.lat,
-          lng: fix.lng,
-          radius: fix.radius ?? null,
-          speed: fix.speed ?? null,
-          battery: fix.battery ?? null,
-          loctime: fix.loctime ?? null,
-          now: Date.now(),
-        });
-        keepFix(db, request.userId, {
-          t: Math.trunc(fix.loctime ?? nowS()),
-          lat: fix.lat,
-          lng: fix.lng,
-          radius: fix.radius ?? 0,
-          speed: fix.speed ?? 0,
-        });
-        const pair = pairOf(db, request.userId);
-        if (pair) await publishDeviceMessage(broker, pair.partnerId, fix);
-        for (const listener of fixListeners.get(db) ?? []) {
-          await listener(request.userId, fix).catch((e: unknown) =>
-            request.log.warn(e, 'device fix listener'),
-          );
+        const userId = request.userId;
+        const warn = (e: unknown) => request.log.warn(e, 'device fix listener');
+        try {
+          await uploads.submit({
+            userId,
+            store: () => {
+              statement(
+                db,
+                `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
+                 VALUES (@user, @lat, @lng, @radius, @speed, @battery, @loctime, @now)
+                 ON CONFLICT(user_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, radius = excluded.radius,
+                   speed = excluded.speed, battery = excluded.battery, loctime = excluded.loctime, updated_at = excluded.updated_at`,
+              ).run({
+                user: userId,
+                lat: fix.lat,
+                lng: fix.lng,
+                radius: fix.radius ?? null,
+                speed: fix.speed ?? null,
+                battery: fix.battery ?? null,
+                loctime: fix.loctime ?? null,
+                now: Date.now(),
+              });
+              keepFix(db, userId, {
+                t: Math.trunc(fix.loctime ?? nowS()),
+                lat: fix.lat,
+                lng: fix.lng,
+                radius: fix.radius ?? 0,
+                speed: fix.speed ?? 0,
+              });
+              const pair = pairOf(db, userId);
+              const then = (fixListeners.get(db) ?? []).map((listener) => {
+                try {
+                  return Promise.resolve(listener(userId, fix, pair)).catch(warn);
+                } catch (e) {
+                  warn(e);
+                  return Promise.resolve();
+                }
+              });
+              return {
+                deliver: pair ? () => publishDeviceMessage(broker, pair.partnerId, fix) : undefined,
+                then,
+              };
+            },
+          });
+        } catch (e) {
+          if (!(e instanceof UploadBusy)) throw e;
+          const seconds = Math.ceil(e.retryAfterMs / 1000);
+          return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
         }
         return ok(null);
       },

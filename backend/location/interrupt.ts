@@ -2,7 +2,7 @@
 // its own interrupt topic ("1"); its next upload lifts it ("0"). The phone reports its own check of
 // the background settings with "/location/interrupt/checkComplete".
 import type { BackendModule } from '../module';
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import type { Broker } from '../broker';
 import { ok } from '../wire';
 import { onDeviceFix } from './index';
@@ -62,7 +62,8 @@ export const interruptModule: BackendModule = {
       open.addHook('onClose', async () => clearInterval(timer));
     }
     onDeviceFix(db, async (userId) => {
-      const lifted = db.prepare('DELETE FROM location_interrupts WHERE user_id = ?').run(userId).changes > 0;
+      const lifted =
+        statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?').run(userId).changes > 0;
       if (lifted) await broker.publish(interruptTopic(userId), '0');
     });
     // only the caller's own check is recorded; the body is not read

@@ -2,7 +2,7 @@
 // (and the user's "PushSwitch" is 1) each server notice and vosh for the user goes out on the
 // alias's topic, where the phone's push service listens.
 import type { FastifyRequest } from 'fastify';
-import type { Client, PublishPacket } from 'aedes';
+import type { PublishPacket } from 'aedes';
 import type { BackendContext, BackendModule } from '../module';
 import type { Db } from '../db';
 import { fail, ok } from '../wire';
@@ -68,12 +68,7 @@ export const pushModule: BackendModule = {
     },
   ],
   register({ authed }, { db, broker }) {
-    const watch = (aedes: typeof broker.aedes) =>
-      aedes.on('publish', (packet: PublishPacket, client: Client | null) => {
-        const userId = client ? broker.userOf(client) : undefined;
-        if (userId !== undefined) noteState(db, userId, packet);
-      });
-    watch(broker.aedes);
+    broker.onClientPublish((userId, packet) => noteState(db, userId, packet));
 
     authed.post('/push/bind', async (request: FastifyRequest<{ Body: { alias?: unknown } | null }>) => {
       const alias = request.body?.alias;

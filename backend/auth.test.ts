@@ -1,0 +1,58 @@
+import mqtt from 'mqtt';
+import { describe, expect, it } from 'vitest';
+import { givenPairedUsers } from './account/testing';
+import { backendForFile, call, type FileBackend } from './testing';
+
+// Live tokens are kept in memory once looked up: every way a token dies must drop it there too.
+
+const { backend }: FileBackend = backendForFile();
+
+const brokerAccepts = async (account: { userId: number; token: string }) => {
+  try {
+    const client = await mqtt.connectAsync(backend.mqttUrl, {
+      username: `vosh_${account.userId}`,
+      password: account.token,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    await client.endAsync(true);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('a token the backend has already seen', () => {
+  it.each([
+    ['revoked by the server', (a: { token: string }) => backend.auth.revoke(a.token)],
+    ['revoked with all of its user', (a: { userId: number }) => backend.auth.revokeAll(a.userId)],
+    [
+      'signed out',
+      async (a: { token: string }) =>
+        void (await call(backend, '/user/logout', { token: a.token, body: {} })),
+    ],
+    [
+      'of a deleted account',
+      async (a: { token: string }) =>
+        void (await call(backend, '/user/logoff', { token: a.token, body: {} })),
+    ],
+  ])(
+    'is refused on REST and by the broker once %s',
+    async (_how, kill: (a: { userId: number; token: string }) => unknown) => {
+      const { a } = givenPairedUsers(backend);
+      expect((await call(backend, '/whoami', { token: a.token })).body.code).toBe(200);
+      expect(await brokerAccepts(a)).toBe(true);
+      await kill(a);
+      expect((await call(backend, '/whoami', { token: a.token })).body.code).toBe(90001);
+      expect(await brokerAccepts(a)).toBe(false);
+    },
+  );
+
+  it('leaves the user\u2019s other sessions alive when one signs out', async () => {
+    const { a } = givenPairedUsers(backend);
+    const other = backend.auth.issueToken(a.userId);
+    expect((await call(backend, '/whoami', { token: other })).body.code).toBe(200);
+    await call(backend, '/user/logout', { token: a.token, body: {} });
+    expect((await call(backend, '/whoami', { token: other })).body.code).toBe(200);
+  });
+});

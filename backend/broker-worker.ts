@@ -1,0 +1,74 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { Auth } from './auth';
+import { startBroker, type Broker } from './broker';
+import { downTopic, upTopic } from './im';
+import { ImStore } from './im/store';
+import { realtimePolicy } from './realtime/policy';
+import type { BrokerThreadRequest, BrokerThreadSettings } from './broker-thread';
+
+// The broker on a thread of its own, so that its deliveries and the REST routes use two cores.
+// It reads who may do what from the same database file through a connection of its own, at
+// every check as the in-process broker does; it never writes. What the backend must hear of
+// (IM publications, phones' own publications) goes back to it as messages.
+
+const settings = workerData as BrokerThreadSettings;
+const port = parentPort!;
+const db = new Database(settings.database, { readonly: true, fileMustExist: true });
+const store = new ImStore(db);
+
+const broker: Broker = await startBroker(
+  // No tokens kept here: a revocation made by the backend is seen at the next connect.
+  new Auth(db, false),
+  settings.host,
+  settings.tcpPort,
+  settings.wsPort,
+  settings.maxPacketBytes,
+  settings.connectTimeoutMs,
+);
+broker.setPolicy(realtimePolicy(db));
+broker.setImGate({
+  authenticate: (imName, password) => store.tokenMatches(imName, password),
+  canSubscribe: (imName, topic) => topic === downTopic(imName),
+  canPublish: (imName, topic) => topic === upTopic(imName),
+  published: (imName, packet) =>
+    port.postMessage({ event: 'im', imName, topic: packet.topic, payload: packet.payload }),
+});
+broker.onClientPublish((userId, packet) =>
+  port.postMessage({ event: 'client', userId, topic: packet.topic, payload: packet.payload }),
+);
+
+async function answer(request: BrokerThreadRequest): Promise<void> {
+  switch (request.op) {
+    case 'publish':
+      return broker.publish(request.topic, Buffer.from(request.payload), {
+        qos: request.qos,
+        retain: request.retain,
+      });
+    case 'recheck':
+      return broker.recheck(request.userIds);
+    case 'closeToken':
+      return broker.closeToken(request.token);
+    case 'closeUser':
+      return broker.closeUser(request.userId);
+    case 'closeIm':
+      return broker.closeIm(request.imName);
+    case 'stop':
+      return broker.stop();
+    case 'start':
+      return broker.start();
+    case 'close':
+      await broker.close();
+      db.close();
+      return;
+  }
+}
+
+port.on('message', (request: BrokerThreadRequest) => {
+  answer(request).then(
+    () => port.postMessage({ reply: request.id }),
+    (e: unknown) =>
+      port.postMessage({ reply: request.id, error: e instanceof Error ? e.message : String(e) }),
+  );
+});
+port.postMessage({ ready: { tcpUrl: broker.tcpUrl, wsUrl: broker.wsUrl } });

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDb, type Db } from '../db';
+import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
+import { backendForFile, call, givenUser, until } from '../testing';
+import { createPair } from '../account/pairs';
+
+// The write path of position uploads: one commit for every upload of a turn, the partner's
+// message only for a user's newest move, refusal past capacity with nothing stored.
+
+let db: Db;
+let queue: UploadQueue;
+const given = (limits: Partial<UploadQueueLimits> = {}) => {
+  db = openDb(':memory:', [
+    { id: 't', up: (d) => d.exec('CREATE TABLE fixes (user_id INTEGER NOT NULL, n INTEGER NOT NULL)') },
+  ]);
+  queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits });
+};
+afterEach(() => {
+  queue.close();
+  db.close();
+});
+
+const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY rowid').all();
+
+function upload(userId: number, n: number, sent: string[], fail = false) {
+  return queue.submit({
+    userId,
+    store: () => {
+      db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, ?)').run(userId, n);
+      if (fail) throw new Error('broken fix');
+      return { deliver: async () => void sent.push(`${userId}:${n}`), then: [] };
+    },
+  });
+}
+
+describe('the upload queue', () => {
+  it('stores every upload of a turn, and sends the partner only each user\u2019s newest move', async () => {
+    given();
+    const sent: string[] = [];
+    await Promise.all([upload(1, 1, sent), upload(2, 1, sent), upload(1, 2, sent), upload(1, 3, sent)]);
+    expect(stored()).toEqual([
+      { user_id: 1, n: 1 },
+      { user_id: 2, n: 1 },
+      { user_id: 1, n: 2 },
+      { user_id: 1, n: 3 },
+    ]);
+    expect(sent.sort()).toEqual(['1:3', '2:1']);
+  });
+
+  it('takes back only the upload that failed, and refuses it', async () => {
+    given();
+    const sent: string[] = [];
+    const results = await Promise.allSettled([
+      upload(1, 1, sent),
+      upload(2, 1, sent, true),
+      upload(3, 1, sent),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(stored()).toEqual([
+      { user_id: 1, n: 1 },
+      { user_id: 3, n: 1 },
+    ]);
+  });
+
+  it('refuses past capacity with the retry time, storing nothing of the refused', async () => {
+    given({ capacity: 2 });
+    const sent: string[] = [];
+    const results = await Promise.allSettled([upload(1, 1, sent), upload(2, 1, sent), upload(3, 1, sent)]);
+    expect(results[2]).toMatchObject({ status: 'rejected', reason: expect.any(UploadBusy) });
+    expect((results[2] as PromiseRejectedResult).reason.retryAfterMs).toBe(1500);
+    expect(stored()).toHaveLength(2);
+    // The next turn has room again.
+    await expect(upload(3, 2, sent)).resolves.toBeUndefined();
+  });
+
+  it('refuses while the event loop runs late, and takes uploads again once it has caught up', async () => {
+    given({ maxLagMs: 50 });
+    const sent: string[] = [];
+    await upload(1, 1, sent);
+    const stalled = performance.now() + 200;
+    while (performance.now() < stalled);
+    await until(() => queue.busy(), 'the late loop to be seen');
+    await expect(upload(1, 2, sent)).rejects.toBeInstanceOf(UploadBusy);
+    await until(() => !queue.busy(), 'the loop to catch up', 3000);
+    await upload(1, 3, sent);
+    expect(stored().at(-1)).toEqual({ user_id: 1, n: 3 });
+  });
+
+  it('counts uploads whose message the broker has not taken yet, and refuses past capacity', async () => {
+    given({ capacity: 1 });
+    let take: (() => void) | null = null;
+    const slow = queue.submit({
+      userId: 1,
+      store: () => ({ deliver: () => new Promise<void>((resolve) => (take = resolve)), then: [] }),
+    });
+    await until(() => take !== null, 'the first upload to be stored and handed on');
+    await expect(upload(2, 1, [])).rejects.toBeInstanceOf(UploadBusy);
+    take!();
+    await slow;
+    expect(queue.busy()).toBe(false);
+  });
+
+  it('acknowledges a stored upload even when the broker refuses its message', async () => {
+    given();
+    const done = queue.submit({
+      userId: 1,
+      store: () => {
+        db.prepare('INSERT INTO fixes (user_id, n) VALUES (1, 1)').run();
+        return { deliver: () => Promise.reject(new Error('broker down')), then: [] };
+      },
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(stored()).toHaveLength(1);
+  });
+});
+
+describe('"/location/upload" past capacity', () => {
+  const { backend } = backendForFile({ limits: { uploadQueue: 0, uploadRetryMs: 3000 } });
+
+  it('answers busy with the seconds to wait, and keeps nothing of the fix', async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    const { body } = await call(backend, '/location/upload', {
+      token: a.token,
+      body: { lat: 30.2, lng: 120.1 },
+    });
+    expect(body).toEqual({ code: 503, data: { retryAfter: 3 }, msg: '服务器繁忙，请3秒后重试' });
+    expect(
+      backend.db.prepare('SELECT COUNT(*) FROM location_points WHERE user_id = ?').pluck().get(a.userId),
+    ).toBe(0);
+    expect(
+      backend.db.prepare('SELECT COUNT(*) FROM location_last WHERE user_id = ?').pluck().get(a.userId),
+    ).toBe(0);
+  });
+});

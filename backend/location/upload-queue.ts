@@ -1,0 +1,157 @@
+import type { Db } from '../db';
+
+// Position uploads arrive faster than anything else, so they are written together: every upload
+// that came in during one turn of the event loop is stored in one transaction (each in a
+// savepoint of its own, so one that fails takes only itself back), and each request is answered
+// once its rows are committed and its partner's message handed to the broker. Of a user's moves
+// waiting in one turn only the newest goes to the partner: an older position is already stale.
+// Past capacity (too many waiting, or the event loop running late) an upload is refused with a
+// retry time instead of waiting behind the backlog.
+
+export interface UploadQueueLimits {
+  /** Uploads waiting for the next write or for the broker to take their messages; more are refused. */
+  capacity: number;
+  /** Event-loop delay, in ms, past which uploads are refused until it falls again; 0 never. */
+  maxLagMs: number;
+  /** What a refused phone is told to wait, in ms. */
+  retryAfterMs: number;
+}
+
+/** An upload refused before anything of it was stored. */
+export class UploadBusy extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('busy');
+  }
+}
+
+/** One upload's work: what it stores runs in the write's transaction; the rest follows the commit. */
+export interface UploadWork {
+  userId: number;
+  /** Runs inside the transaction; answers what to send once it commits. */
+  store(): AfterCommit;
+}
+
+export interface AfterCommit {
+  /** The partner's message, sent only if no newer one of the same user waits in this write. */
+  deliver?: () => Promise<void>;
+  /** What the listeners still do after the commit (their messages), failures already handled. */
+  then: Promise<unknown>[];
+}
+
+interface Waiting {
+  work: UploadWork;
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+/** How late the event loop runs, sampled every few milliseconds; timers only while uploads come. */
+class LoopLag {
+  private lagMs = 0;
+  private timer: NodeJS.Timeout | null = null;
+  private expected = 0;
+  private idleTicks = 0;
+  private static readonly EVERY_MS = 20;
+
+  /** The lag seen lately; starts watching on first use. */
+  read(): number {
+    this.idleTicks = 0;
+    if (!this.timer) this.watch();
+    return this.lagMs;
+  }
+
+  private watch(): void {
+    this.expected = performance.now() + LoopLag.EVERY_MS;
+    this.timer = setInterval(() => {
+      const now = performance.now();
+      const late = Math.max(0, now - this.expected);
+      // Rises at once, falls off over a few samples.
+      this.lagMs = late > this.lagMs ? late : this.lagMs * 0.7 + late * 0.3;
+      this.expected = now + LoopLag.EVERY_MS;
+      // Stops after a while without uploads, so an idle backend keeps no timer running.
+      if (++this.idleTicks > 250) this.stop();
+    }, LoopLag.EVERY_MS);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.lagMs = 0;
+  }
+}
+
+export class UploadQueue {
+  private waiting: Waiting[] = [];
+  /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
+  private answering = 0;
+  private scheduled = false;
+  private readonly lag = new LoopLag();
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: UploadQueueLimits,
+    private readonly warn: (e: unknown) => void = () => {},
+  ) {}
+
+  /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
+  /** Whether an upload now would be refused. */
+  busy(): boolean {
+    const late = this.limits.maxLagMs > 0 && this.lag.read() > this.limits.maxLagMs;
+    return late || this.waiting.length + this.answering >= this.limits.capacity;
+  }
+
+  submit(work: UploadWork): Promise<void> {
+    if (this.busy()) {
+      return Promise.reject(new UploadBusy(this.limits.retryAfterMs));
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ work, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  close(): void {
+    this.lag.stop();
+  }
+
+  private async flush(): Promise<void> {
+    this.scheduled = false;
+    const batch = this.waiting;
+    this.waiting = [];
+    const stored: { entry: Waiting; after: AfterCommit }[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const entry of batch) {
+          try {
+            stored.push({ entry, after: this.db.transaction(() => entry.work.store())() });
+          } catch (e) {
+            entry.reject(e);
+          }
+        }
+      })();
+    } catch (e) {
+      // The commit itself failed: nothing of the batch is stored, and none of it is acknowledged.
+      for (const { entry } of stored) entry.reject(e);
+      return;
+    }
+    this.answering += stored.length;
+    const newest = new Map<number, number>();
+    stored.forEach(({ entry }, i) => newest.set(entry.work.userId, i));
+    await Promise.all(
+      stored.map(async ({ entry, after }, i) => {
+        try {
+          if (after.deliver && newest.get(entry.work.userId) === i) await after.deliver();
+        } catch (e) {
+          // Stored is stored: a message the broker could not take does not undo the upload.
+          this.warn(e);
+        }
+        await Promise.all(after.then);
+        this.answering--;
+        entry.resolve();
+      }),
+    );
+  }
+}

@@ -1,0 +1,261 @@
+import { Agent, request } from 'node:http';
+import mqtt, { type MqttClient } from 'mqtt';
+
+// One generator process of the scale bench: its share of the couples, each user a broker link as
+// the app opens it, each uploading its position once a second. It measures each partner move from
+// the upload's send to the partner's link receiving it, and answers what it saw.
+
+export interface User {
+  id: number;
+  token: string;
+}
+export interface Couple {
+  a: User;
+  b: User;
+}
+export interface LoadJob {
+  mode: 'backend' | 'bare';
+  restUrl: string;
+  mqttWsUrl: string;
+  couples: Couple[];
+  seconds: number;
+  /** Whether this process also times the cheap REST read. */
+  probe: boolean;
+}
+export interface LoadResult {
+  latencies: number[];
+  acked: number;
+  refused: number;
+  failed: number;
+  lost: number;
+  /** Acknowledged moves whose partner got a newer one instead. */
+  replaced: number;
+  connectFailures: number;
+  probe: number[];
+}
+
+/** The topics the app subscribes to for a paired user. */
+function topicsOf(me: number, partner: number, matchId: number | null): string[] {
+  const own = [
+    `vosh/life/${me}`,
+    `vosh/log/${me}`,
+    `vosh/${me}`,
+    `vosh/${me}/location_interrupt`,
+    `vosh/uid_${me}`,
+  ];
+  const theirs = [
+    `vosh/permission/${partner}`,
+    `status/vosh_${partner}/state`,
+    `status/vosh_${partner}/battery`,
+  ];
+  return matchId === null ? own : [...own, ...theirs, `vosh/medal/${matchId}`, `vosh/mid_${matchId}`];
+}
+
+const key = (sender: number, lat: number) => `${sender}:${lat}`;
+
+// Kept-alive sockets and the plain HTTP client: the generator's own cost per upload stays small
+// beside the backend's.
+const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+function post(url: string, token: string, body: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        timeout: 30_000,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString()));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The device and app parameters the app puts on every request. */
+const commonParams = (userId: number) =>
+  new URLSearchParams({
+    brand: 'Vosh',
+    model: 'Stand-in',
+    from: 'vosh',
+    deviceid: `scale-${userId}`,
+    os: 'android',
+    osv: '14',
+    appv: '6.0.0',
+    appc: '600',
+    sw: '1080',
+    sh: '2400',
+  }).toString();
+
+async function run(job: LoadJob): Promise<LoadResult> {
+  const sent = new Map<string, number>();
+  /** Each sender's newest move delivered: an older one still missing was replaced, not lost. */
+  const newestSeen = new Map<number, number>();
+  const seqOf = new Map<string, { sender: number; seq: number }>();
+  const acked = new Set<string>();
+  const latencies: number[] = [];
+  const result: LoadResult = {
+    latencies,
+    acked: 0,
+    refused: 0,
+    failed: 0,
+    lost: 0,
+    replaced: 0,
+    connectFailures: 0,
+    probe: [],
+  };
+  const partnerOf = new Map<number, number>();
+  for (const c of job.couples) {
+    partnerOf.set(c.a.id, c.b.id);
+    partnerOf.set(c.b.id, c.a.id);
+  }
+  const users = job.couples.flatMap((c) => [c.a, c.b]);
+  const clients = new Map<number, MqttClient>();
+  const connect = async (u: User) => {
+    const partner = partnerOf.get(u.id)!;
+    try {
+      const client = await mqtt.connectAsync(job.mqttWsUrl, {
+        clientId: `Vosh@scale-${u.id}@android`,
+        username: job.mode === 'backend' ? `vosh_${u.id}` : undefined,
+        password: job.mode === 'backend' ? u.token : undefined,
+        protocolVersion: 4,
+        keepalive: 60,
+        reconnectPeriod: 0,
+        connectTimeout: 30_000,
+      });
+      clients.set(u.id, client);
+      client.on('message', (_topic, payload) => {
+        const at = performance.now();
+        let body: { lat?: unknown } | undefined;
+        try {
+          body = (JSON.parse(payload.toString()) as { type?: number; body?: { lat?: unknown } }).body;
+        } catch {
+          return;
+        }
+        if (typeof body?.lat !== 'number') return;
+        const k = key(partner, body.lat);
+        const t = sent.get(k);
+        if (t === undefined) return;
+        sent.delete(k);
+        latencies.push(at - t);
+        acked.delete(k);
+        const move = seqOf.get(k);
+        if (move && move.seq > (newestSeen.get(move.sender) ?? -1)) newestSeen.set(move.sender, move.seq);
+      });
+      await client.subscribeAsync(job.mode === 'backend' ? topicsOf(u.id, partner, null) : [`vosh/${u.id}`], {
+        qos: 1,
+      });
+    } catch {
+      result.connectFailures++;
+    }
+  };
+  for (let i = 0; i < users.length; i += 50) await Promise.all(users.slice(i, i + 50).map(connect));
+  process.send?.({ connected: true });
+  await new Promise<void>((resolve) => process.once('message', () => resolve()));
+
+  const end = performance.now() + job.seconds * 1000;
+  const inFlight = new Set<Promise<void>>();
+  const upload = async (u: User, seq: number) => {
+    const lat = 30 + ((u.id * 7919 + seq) % 1_000_000) * 1e-6;
+    const k = key(u.id, lat);
+    const body = {
+      lat,
+      lng: 120.1,
+      radius: 15,
+      speed: 1,
+      battery: 80,
+      NT: 'c',
+      loctime: Math.trunc(Date.now() / 1000),
+    };
+    sent.set(k, performance.now());
+    seqOf.set(k, { sender: u.id, seq });
+    if (job.mode === 'bare') {
+      const c = clients.get(u.id);
+      const partner = partnerOf.get(u.id)!;
+      c?.publish(`vosh/${partner}`, JSON.stringify({ type: 2, msg_id: k, body }), { qos: 1 });
+      acked.add(k);
+      result.acked++;
+      return;
+    }
+    try {
+      const reply = (await post(
+        `${job.restUrl}/location/upload?${commonParams(u.id)}`,
+        u.token,
+        JSON.stringify(body),
+      )) as { code: number };
+      if (reply.code === 200) {
+        result.acked++;
+        if (sent.has(k)) acked.add(k);
+      } else {
+        sent.delete(k);
+        if (reply.code === 503) result.refused++;
+        else result.failed++;
+      }
+    } catch {
+      sent.delete(k);
+      result.failed++;
+    }
+  };
+  const probing = (async () => {
+    if (!job.probe || job.mode === 'bare') return;
+    const u = users[0];
+    for (let t = performance.now(); t < end; t = performance.now()) {
+      await fetch(`${job.restUrl}/user/info`, { headers: { Authorization: `Bearer ${u.token}` } })
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+      result.probe.push(performance.now() - t);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  // Each user keeps its own second, at a phase of its own.
+  await Promise.all(
+    users.map(async (u) => {
+      await new Promise((r) => setTimeout(r, Math.random() * 1000));
+      for (let seq = 0; performance.now() < end; seq++) {
+        const p = upload(u, seq);
+        inFlight.add(p);
+        void p.finally(() => inFlight.delete(p));
+        await new Promise((r) => setTimeout(r, 1000));
+      }
+    }),
+  );
+  await Promise.all([...inFlight, probing]);
+  // Acknowledged moves still on their way get 20 s; any left then are lost.
+  const drainEnd = performance.now() + 20_000;
+  while ([...acked].some((k) => sent.has(k)) && performance.now() < drainEnd) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const missing = [...acked].filter((k) => sent.has(k));
+  const replaced = (k: string) => {
+    const move = seqOf.get(k)!;
+    return move.seq < (newestSeen.get(move.sender) ?? -1);
+  };
+  result.lost = missing.filter((k) => !replaced(k)).length;
+  result.replaced = missing.length - result.lost;
+  await Promise.all([...clients.values()].map((c) => c.endAsync(true).catch(() => undefined)));
+  return result;
+}
+
+process.once('message', (job: LoadJob) => {
+  void run(job).then((result) => {
+    process.send?.({ result }, () => process.exit(0));
+  });
+});

@@ -1,0 +1,238 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Figure } from '../figures';
+import type { Couple, LoadJob, LoadResult, User } from './load-process';
+
+// The scale bench: N couples signed up and paired through the backend's own routes, every user
+// linked to the broker over WebSocket as the app is, every user uploading its position at 1 Hz;
+// beside it a bare aedes broker carrying the same hops. The backend runs in a process of its own,
+// so its CPU time and memory are its own; the generator runs in several.
+
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+interface Usage {
+  cpu: NodeJS.CpuUsage;
+  rss: number;
+  at: number;
+}
+
+interface Child {
+  proc: ChildProcess;
+  next<T>(key: string): Promise<T>;
+}
+
+function start(file: string, args: string[] = []): Child {
+  const proc = fork(here(file), args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const next = <T>(key: string) =>
+    new Promise<T>((resolve, reject) => {
+      const onMessage = (m: Record<string, unknown>) => {
+        if (!(key in m)) return;
+        proc.off('message', onMessage);
+        proc.off('exit', onExit);
+        resolve(m[key] as T);
+      };
+      const onExit = (code: number | null) => reject(new Error(`${file} ended (${code}) before "${key}"`));
+      proc.on('message', onMessage);
+      proc.once('exit', onExit);
+    });
+  return { proc, next };
+}
+
+async function usageOf(child: Child): Promise<Usage> {
+  const answer = child.next<Usage>('usage');
+  child.proc.send({ ask: 'usage' });
+  return answer;
+}
+
+async function json(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ code: number; data: Record<string, unknown> }> {
+  const res = await fetch(url, init);
+  return (await res.json()) as { code: number; data: Record<string, unknown> };
+}
+
+const post = (restUrl: string, path: string, body: unknown, token?: string) =>
+  json(restUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+
+/** A user signed in through the stand-in platform's consent and the sign-in route. */
+async function signUp(restUrl: string, account: string): Promise<User & { matchCode: string }> {
+  const grant = await post(restUrl, '/__social/authorize', { platform: 'wechat', account });
+  const login = await post(restUrl, '/user/login/wechat', { Authcode: grant.data.authCode });
+  if (login.code !== 200) throw new Error(`sign-in failed: ${login.code}`);
+  return {
+    id: Number(login.data.ID),
+    token: String(login.data.Token),
+    matchCode: String(login.data.MatchCode),
+  };
+}
+
+async function givenCouples(restUrl: string, n: number, run: string): Promise<Couple[]> {
+  const couples: Couple[] = [];
+  for (let i = 0; i < n; i += 25) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(25, n - i) }, async (_, j) => {
+        const [a, b] = await Promise.all([
+          signUp(restUrl, `${run}-${i + j}-a`),
+          signUp(restUrl, `${run}-${i + j}-b`),
+        ]);
+        const paired = await json(`${restUrl}/match/addMatch?code=${encodeURIComponent(a.matchCode)}`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${b.token}` },
+        });
+        if (paired.code !== 200) throw new Error(`pairing failed: ${paired.code}`);
+        return { a: { id: a.id, token: a.token }, b: { id: b.id, token: b.token } };
+      }),
+    );
+    couples.push(...batch);
+  }
+  return couples;
+}
+
+/** Stand-in couples for the bare broker: ids only. */
+const bareCouples = (n: number): Couple[] =>
+  Array.from({ length: n }, (_, i) => ({ a: { id: 2 * i + 1, token: '' }, b: { id: 2 * i + 2, token: '' } }));
+
+export interface LoadFigures {
+  p50: number;
+  p99: number;
+  moves: number;
+  lost: number;
+  replaced: number;
+  refused: number;
+  failed: number;
+  connectFailures: number;
+  cpuPercent: number;
+  rssMb: number;
+  probeP99: number;
+}
+
+function quantile(values: number[], q: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+async function load(
+  server: Child,
+  urls: { restUrl: string; mqttWsUrl: string },
+  mode: LoadJob['mode'],
+  couples: Couple[],
+  seconds: number,
+  generatorCount = 0,
+): Promise<LoadFigures> {
+  const share = generatorCount || Math.max(1, Math.min(6, Math.ceil(couples.length / 300)));
+  const generators = Array.from({ length: share }, () => start('./load-process.ts'));
+  generators.forEach((g, i) =>
+    g.proc.send({
+      mode,
+      restUrl: urls.restUrl,
+      mqttWsUrl: urls.mqttWsUrl,
+      couples: couples.filter((_, j) => j % share === i),
+      seconds,
+      probe: i === 0,
+    } satisfies LoadJob),
+  );
+  await Promise.all(generators.map((g) => g.next('connected')));
+  const before = await usageOf(server);
+  const results = generators.map((g) => g.next<LoadResult>('result'));
+  for (const g of generators) g.proc.send({ go: true });
+  // CPU is counted over the load itself, not the drain after it.
+  await new Promise((r) => setTimeout(r, seconds * 1000 + 1000));
+  const after = await usageOf(server);
+  const all = await Promise.all(results);
+  const cpuUs = after.cpu.user + after.cpu.system - before.cpu.user - before.cpu.system;
+  const latencies = all.flatMap((r) => r.latencies);
+  const sum = (f: (r: LoadResult) => number) => all.reduce((s, r) => s + f(r), 0);
+  return {
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    moves: latencies.length,
+    lost: sum((r) => r.lost),
+    replaced: sum((r) => r.replaced),
+    refused: sum((r) => r.refused),
+    failed: sum((r) => r.failed),
+    connectFailures: sum((r) => r.connectFailures),
+    cpuPercent: (100 * cpuUs) / ((after.at - before.at) * 1000),
+    rssMb: after.rss / 2 ** 20,
+    probeP99: quantile(
+      all.flatMap((r) => r.probe),
+      0.99,
+    ),
+  };
+}
+
+async function stop(child: Child): Promise<void> {
+  const ended = new Promise((r) => child.proc.once('exit', r));
+  child.proc.send({ ask: 'stop' });
+  await ended;
+}
+
+/** One N: the backend, then the bare broker, each in a fresh process. */
+export async function scaleRun(
+  couples: number,
+  seconds: number,
+  /** Generator processes; 0 picks one per 300 couples, at most six. */
+  generators = 0,
+): Promise<{ backend: LoadFigures; bare: LoadFigures }> {
+  const server = start('./backend-process.ts');
+  const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
+  let backend: LoadFigures;
+  try {
+    const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`);
+    backend = await load(server, urls, 'backend', given, seconds, generators);
+  } finally {
+    await stop(server);
+  }
+  const bareServer = start('./backend-process.ts', ['bare']);
+  const bareUrls = await bareServer.next<{ restUrl: string; mqttWsUrl: string }>('ready');
+  try {
+    return {
+      backend,
+      bare: await load(bareServer, bareUrls, 'bare', bareCouples(couples), seconds, generators),
+    };
+  } finally {
+    await stop(bareServer);
+  }
+}
+
+export function figuresOf(couples: number, r: { backend: LoadFigures; bare: LoadFigures }): Figure[] {
+  const b = r.backend;
+  const n = `${couples} couples`;
+  return [
+    { name: `${n}: partner move p50`, value: b.p50, unit: 'ms' },
+    {
+      name: `${n}: partner move p99`,
+      value: b.p99,
+      unit: 'ms',
+      note: `bare broker ${r.bare.p99.toFixed(1)} ms`,
+    },
+    { name: `${n}: moves delivered`, value: b.moves, unit: '' },
+    { name: `${n}: lost (acknowledged, never delivered)`, value: b.lost, unit: '' },
+    { name: `${n}: replaced by a newer move before sending`, value: b.replaced, unit: '' },
+    { name: `${n}: refused busy / failed`, value: b.refused, unit: `/ ${b.failed} failed` },
+    { name: `${n}: broker connect failures`, value: b.connectFailures, unit: '' },
+    {
+      name: `${n}: backend CPU`,
+      value: b.cpuPercent,
+      unit: '% of one core',
+      note: `bare ${r.bare.cpuPercent.toFixed(0)}%`,
+    },
+    { name: `${n}: backend RSS after the load`, value: b.rssMb, unit: 'MB' },
+    { name: `${n}: /user/info p99 during the load`, value: b.probeP99, unit: 'ms' },
+  ];
+}
+
+/** The short form inside `npm run bench`. */
+export async function scaleShort(): Promise<Figure[]> {
+  const out: Figure[] = [];
+  for (const n of [10, 100]) out.push(...figuresOf(n, await scaleRun(n, 5)));
+  return out;
+}
