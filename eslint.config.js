@@ -198,11 +198,7 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...timeRules] },
   },
-  {
-    // moves to withFakeClock with the board game's own changes
-    files: ['src/features/board_game/game-controller.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...realPause] },
-  },
+
   {
     // the rule of src/ outside the features, kept for its tests (a later setting replaces it)
     files: ['src/**/*.test.{ts,tsx}'],

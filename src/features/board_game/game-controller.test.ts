@@ -1,10 +1,11 @@
 import { memoryBackend } from '@bridge/kv';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { KvMode, KvStore } from '../../storage/kv';
 import type { FlightTopics } from './bus';
 import { INVITE_CARD_DELAY_MS, QNFGameController, type GameControllerDeps } from './game-controller';
 import { EDITOR_KEY, FlightPrefs, GUIDE_KEY } from './prefs';
+import { startFakeClock } from '../../ui/testing';
 
 const DOWNLOAD = 6;
 
@@ -31,8 +32,6 @@ function given(change: Partial<GameControllerDeps> = {}) {
   return { c, calls, join: () => join };
 }
 
-afterEach(() => vi.useRealTimers());
-
 describe('the app side of the board game', () => {
   it('publishes without retaining unless asked', () => {
     const { c, calls } = given();
@@ -45,7 +44,7 @@ describe('the app side of the board game', () => {
     ['a complete profile', true, ['card', 'home {"isInvite":true}']],
     ['an incomplete profile', false, ['card']],
   ])('shows the invite card 2 s later; its join with %s', async (_name, complete, seen) => {
-    vi.useFakeTimers();
+    startFakeClock();
     const { c, calls, join } = given({ profileComplete: () => complete });
     c.controller.showInviteCard();
     await vi.advanceTimersByTimeAsync(INVITE_CARD_DELAY_MS - 1);

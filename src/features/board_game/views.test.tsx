@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay, OverlayHost } from '../../ui/overlay';
 import { ChessPieceView } from './board/chess-board';
 import { DiceCubeView } from './dice/dice-views';
@@ -13,11 +13,11 @@ import { FlightActionSheet, GameDialog, InviteCountdown, showFlightChoice } from
 import { BoardCard, TaskInputRow } from './theme/frames';
 import { GAME_STYLES, styleResources } from './enums';
 import { FLIGHT_IMAGES, flightPicture, flightSource, shippedAsset, stylePicture } from './theme/flight-image';
+import { withFakeClock } from '../../ui/testing';
 
 afterEach(() => {
   act(() => overlay.closeAll());
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('picture sources', () => {
@@ -75,7 +75,7 @@ describe('picture sources', () => {
 });
 
 describe('view hooks', () => {
-  beforeEach(() => vi.useFakeTimers());
+  withFakeClock();
 
   it('the dice spins once on a roll and leaves no timer once unmounted', () => {
     const spin = new DiceSpin(6);
@@ -121,7 +121,7 @@ describe('view hooks', () => {
 });
 
 describe('the confirm dialog', () => {
-  beforeEach(() => vi.useFakeTimers());
+  withFakeClock();
 
   it.each([
     ['the left button', () => fireEvent.click(screen.getByText('删除')), 'left'],
@@ -186,7 +186,7 @@ describe('frames and inputs', () => {
 });
 
 describe('the invitation countdown', () => {
-  beforeEach(() => vi.useFakeTimers());
+  withFakeClock();
 
   it('reads 3, 2, 1, 0 and joins on the fourth tick; a tap does not join early', () => {
     const bus = new EventBus<FlightTopics>();

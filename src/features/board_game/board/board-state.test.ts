@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatticeType } from '../enums';
 import type { PlayerState } from '../game-setup';
 import type { BoardCell } from '../records';
 import { BoardController } from './board-controller';
 import { BoardState, STEP_MS } from './board-state';
 import { boardHeight, cellBox, latticeUnit, pieceOffset, startCorner } from './lattice';
+import { withFakeClock } from '../../../ui/testing';
 
 const cell = (index: number, top: number, left: number, type = LatticeType.taskPoints): BoardCell => ({
   index,
@@ -59,15 +60,14 @@ describe('walks', () => {
   let walkDone: ReturnType<typeof vi.fn<(index: number, userId: number) => void>>;
   let endReached: ReturnType<typeof vi.fn<(userId: number) => void>>;
 
+  withFakeClock();
   beforeEach(() => {
-    vi.useFakeTimers();
     controller = new BoardController();
     walkDone = vi.fn<(index: number, userId: number) => void>();
     endReached = vi.fn<(userId: number) => void>();
     controller.onWalkDone = walkDone;
     controller.onEndReached = endReached;
   });
-  afterEach(() => vi.useRealTimers());
 
   const board = (...players: PlayerState[]) => {
     const b = new BoardState(controller, cells, players, U);

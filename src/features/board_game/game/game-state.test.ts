@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net';
 import { takesFakeTime } from '../../../ui/testing';
 import { BoardState } from '../board/board-state';
@@ -8,6 +8,7 @@ import type { Rollable } from '../dice/dice-state';
 import { LatticeType, QNFGameThrowIndcator } from '../enums';
 import type { ArrivalResult, BoardCell, ChessGame } from '../records';
 import { GamePageState, type GameService, type GameUi } from './game-state';
+import { withFakeClock } from '../../../ui/testing';
 
 const ME = 7;
 const TA = 8;
@@ -101,8 +102,7 @@ function rig(playType: number, replies: (ArrivalResult | ApiResponse<ArrivalResu
 
 const position = (r: Rig, user: number) => r.board.players.find((p) => p.userId === user)?.position;
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+withFakeClock();
 
 describe('opening', () => {
   it.each([
