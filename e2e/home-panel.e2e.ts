@@ -190,8 +190,11 @@ describe('the paired couple’s panel', () => {
     ]);
     await backHome(a);
     await waitForPanel(a, 'top');
-    // the banner lies below the fold: the list scrolls back before the panel moves down
-    await a.getByTestId('function-grid').scrollIntoViewIfNeeded();
+    // the banner lies below the fold: the list is swiped back to its top before the panel moves
+    // down (a mouse drag does not scroll a list, so the swipe is the list's own scroll)
+    await a.locator('.vosh-panel-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await a.waitForFunction(`document.querySelector('.vosh-panel-list').scrollTop === 0`);
+    await settled(a);
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
   }, 60_000);
