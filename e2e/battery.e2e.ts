@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { tappedCoupleForFile, type Couple } from './couple';
-import { confirmDialog, waitForLocation, type Stack } from './stack';
+import { confirmDialog, type Stack } from './stack';
 import { settled, until } from './wait';
 
 // The battery centre of a couple paired through the app: A opens it from the home map's quick
@@ -160,7 +160,7 @@ describe('the battery centre', () => {
     await a.getByTestId('guide-button').click();
     await a.waitForFunction('window.voshDevice.inSettings() === true');
     await a.evaluate('window.voshDevice.returnFromSettings()');
-    await a.getByLabel('返回').first().click();
+    await a.getByTestId('task-guide').getByLabel('返回').click();
     await a.getByTestId('battery-centre').waitFor();
 
     const row = a.getByTestId('daily-task-card').getByTestId('task-row-1');
@@ -201,11 +201,14 @@ describe('the battery centre', () => {
     expect(await serverCharge(a)).toBe(balance);
 
     await a.getByTestId('goods-1').click();
-    await waitForLocation(a, '/app/web', 15_000);
+    await a.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web')`, undefined, {
+      timeout: 15_000,
+    });
+    expect(await location(a)).toContain('/charge/goods/1');
     expect(await a.getByTestId('confirm-dialog').count()).toBe(0);
     expect(await serverCharge(a)).toBe(balance - 20);
     await shoot(a, 'goods-page');
-    await a.getByLabel('返回').first().click();
+    await a.evaluate('window.voshDevice.back()');
     await a.getByTestId('battery-centre').waitFor();
     await a
       .getByTestId('balance-value')
