@@ -1,11 +1,11 @@
 // "电量中心": the pair's balance, the quick cards, check-in, daily tasks and the goods.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
 import { PageScaffold } from '../../../ui/page';
 import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
-import { palette } from '../../../ui/theme/tokens';
+import { chrome, palette } from '../../../ui/theme/tokens';
 import { AvatarView, UiImage } from '../../../ui/views';
 import { batteryNavigator, firstRed, track } from '../battery-deps';
 import type { ChargeStore } from '../charge-store';
@@ -259,6 +259,7 @@ const BatteryTaskCard = observer(function BatteryTaskCard({
 export const BatteryCentrePage = observer(function BatteryCentrePage() {
   const store = useChargeStore();
   const list = useRef<HTMLDivElement>(null);
+  const [barOpacity, setBarOpacity] = useState(0);
   useEffect(() => {
     track('DL.IM');
     void store.loadIndex();
@@ -282,7 +283,27 @@ export const BatteryCentrePage = observer(function BatteryCentrePage() {
     <PageScaffold
       title="电量中心"
       testId="battery-centre"
-      backdrop={batteryImages.background}
+      backdrop={
+        <>
+          <UiImage
+            path={batteryImages.background}
+            style={{ width: '100%', height: 'auto', display: 'block' }}
+            fit="cover"
+          />
+          <div
+            data-testid="centre-bar-background"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: `calc(${chrome.pageBar}px + env(safe-area-inset-top))`,
+              background: palette.white,
+              opacity: barOpacity,
+            }}
+          />
+        </>
+      }
       background={bp.pageGrey}
       actions={<RankingEntry />}
       bodyStyle={{ overflowY: 'hidden' }}
@@ -291,6 +312,11 @@ export const BatteryCentrePage = observer(function BatteryCentrePage() {
         ref={list}
         data-testid="battery-centre-list"
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
+        onScroll={(e) => {
+          // the bar turns white over the first 50 px of scroll
+          const next = Math.min(1, Math.max(0, e.currentTarget.scrollTop) / 50);
+          if (next !== barOpacity) setBarOpacity(next);
+        }}
       >
         <div
           style={{
