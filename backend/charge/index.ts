@@ -22,8 +22,7 @@ import {
 } from './catalogue';
 import { addLedger, freeDrawLeft, INCOME, ledgerMigration, pairCharge, SPENDING } from './ledger';
 
-export { pairCharge, freeDrawLeft, addLedger } from './ledger';
-export { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from './catalogue';
+export { addLedger } from './ledger';
 
 const RECORD_PAGE = 20;
 const RANKING_SIZE = 100;
