@@ -216,6 +216,14 @@ describe('the battery centre', () => {
       .waitFor();
   }, 120_000);
 
+  it('lists every daily task in the task centre', async () => {
+    await openCentre(a);
+    await a.getByTestId('more-tasks').click();
+    await a.getByTestId('task-center').waitFor();
+    await expect.poll(() => a.getByTestId('task-center').locator('[data-testid^=task-row-]').count()).toBe(5);
+    await shoot(a, 'task-center');
+  }, 60_000);
+
   it('ranks A this week and in all, with the own place at the bottom', async () => {
     await openCentre(a);
     await a.getByTestId('ranking-entry').click();
