@@ -27,6 +27,7 @@ import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
 import { pointsModule } from './points';
 import { hundredModule } from './hundred';
+import { chargeModule } from './charge';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -58,4 +59,5 @@ export const backendModules: BackendModule[] = [
   pointsModule,
   hundredModule,
   adsModule,
+  chargeModule,
 ];

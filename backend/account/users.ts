@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { imNameFor } from '../im/store';
 import { deviceStateOf } from '../records/store';
 import { pairOf } from './pairs';
+import { pairCharge } from '../charge/ledger';
 import { isInterrupted } from '../location/interrupt';
 
 export interface UserRow {
@@ -102,6 +103,7 @@ export function userRecord(db: Db, userId: number, token: string): Record<string
     IMToken: null,
     TaID: pair?.partnerId ?? null,
     LocationType: row.location_type,
+    Charge: pair ? pairCharge(db, pair.id) : 0,
   };
 }
 

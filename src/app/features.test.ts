@@ -58,15 +58,15 @@ describe('the feature list', () => {
     const names = pageNamesOfTable();
     expect(names.size).toBeGreaterThan(100);
     const notBuilt = pagesNotBuilt(names);
-    expect(notBuilt).toContain('ChargeRankingPage');
+    expect(notBuilt).toContain('XiaomiSolutionPage');
     expect(notBuilt).not.toContain('SplashPage');
     // a feature that builds one takes it off by registering its view, and nothing else
-    registerPage('ChargeRankingPage', () => null);
+    registerPage('XiaomiSolutionPage', () => null);
     try {
-      expect(pagesNotBuilt(names)).not.toContain('ChargeRankingPage');
+      expect(pagesNotBuilt(names)).not.toContain('XiaomiSolutionPage');
     } finally {
-      delete pageComponents.ChargeRankingPage;
+      delete pageComponents.XiaomiSolutionPage;
     }
-    expect(isPageBuilt('ChargeRankingPage')).toBe(false);
+    expect(isPageBuilt('XiaomiSolutionPage')).toBe(false);
   });
 });

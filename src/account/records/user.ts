@@ -29,6 +29,8 @@ export interface UserFields {
   token?: string;
   taID?: number;
   locationType?: number;
+  /** The pair's electricity. */
+  charge?: number;
 }
 
 export type IntField =
@@ -46,7 +48,8 @@ export type IntField =
   | 'locationSet'
   | 'sex'
   | 'taID'
-  | 'locationType';
+  | 'locationType'
+  | 'charge';
 export type TextField = 'imId' | 'imToken' | 'nickName' | 'avatar' | 'birthday' | 'matchCode' | 'token';
 
 // JSON key and field, in the order the record is written.
@@ -75,6 +78,7 @@ const JSON_KEYS: [string, keyof UserFields, 'int' | 'text' | 'bool'][] = [
   ['IMToken', 'imToken', 'text'],
   ['TaID', 'taID', 'int'],
   ['LocationType', 'locationType', 'int'],
+  ['Charge', 'charge', 'int'],
 ];
 
 /** Texts that read back as "" rather than none when their entry is missing. */
@@ -106,6 +110,7 @@ export class User implements Readonly<UserFields> {
   readonly token?: string;
   readonly taID?: number;
   readonly locationType?: number;
+  readonly charge?: number;
 
   constructor(fields: UserFields) {
     Object.assign(this, defined(fields as unknown as Record<string, unknown>));

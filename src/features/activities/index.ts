@@ -23,3 +23,5 @@ export const activitiesFeature = defineFeature({
 export { parseRaffleReward, type RaffleReward } from './records/campaign-raffle';
 // Activities, tasks and medals.
 export { MEDAL_SUBSCRIBE_DELAY_MS, registerMedalTopic, type MedalTopicDeps } from './medal-topic';
+export { installCampaignApi, TaskReports, type TaskReport } from './campaign-api';
+export type { RewardExtraTask } from './records/campaign-raffle';

@@ -1,10 +1,40 @@
 // The battery centre.
 import { defineFeature } from '../../core/feature';
+import { lazyPage } from '../../ui/lazy-page';
 import { installBatteryApi } from './api';
+import { defineChargeScopeStore, setBatteryNavigator } from './battery-deps';
 import { batteryRoutes } from './routes';
+
+export { ChargeStore, type RewardArgs } from './charge-store';
+export { batteryImages } from './images';
+
+const BatteryCentrePage = lazyPage(() =>
+  import('./pages/BatteryCentrePage').then((m) => m.BatteryCentrePage),
+);
+const BatteryDetailPage = lazyPage(() =>
+  import('./pages/BatteryDetailPage').then((m) => m.BatteryDetailPage),
+);
+const ChargeRankingPage = lazyPage(() =>
+  import('./pages/ChargeRankingPage').then((m) => m.ChargeRankingPage),
+);
+const ExchangePage = lazyPage(() => import('./pages/ExchangePage').then((m) => m.ExchangePage));
+const TaskCenterPage = lazyPage(() => import('./pages/TaskCenterPage').then((m) => m.TaskCenterPage));
+const TaskGuideDialog = lazyPage(() => import('./pages/TaskGuidePage').then((m) => m.TaskGuidePage));
 
 export const batteryFeature = defineFeature({
   id: 'battery',
   installApi: installBatteryApi,
   routes: batteryRoutes,
+  pages: {
+    BatteryCentrePage,
+    BatteryDetailPage,
+    ChargeRankingPage,
+    ExchangePage,
+    TaskCenterPage,
+    TaskGuideDialog,
+  },
+  compose: (ports) => {
+    setBatteryNavigator(ports.navigator);
+    defineChargeScopeStore();
+  },
 });

@@ -60,3 +60,4 @@ export const homeFeature = defineFeature({
   debug,
   tabHooks: homeTabHooks(),
 });
+export { homeKv } from './home-kv';

@@ -150,12 +150,19 @@ describe('the home entries', () => {
     ['记录 unpaired who does not', 'jl', false, false, true, [['Match.Popup.IM', { pt: '记录' }]]],
     ['轨迹 paired', 'track', true, true, false, []],
     ['轨迹 unpaired who pairs', 'track', false, true, true, [['Home.Gongneng.CK', { pt: '轨迹' }]]],
+    ['电量中心 paired', 'vip', true, true, false, [['Home.Gongneng.CK', { pt: '会员' }]]],
+    ['电量中心 unpaired who pairs', 'vip', false, true, false, []],
+    ['电量中心 unpaired who does not', 'vip', false, false, true, []],
   ])('%s', async (_c, entry, before, after, closed, events) => {
     const t = given([]);
     let paired = before;
     t.deps.user = () => ({ paired });
     t.deps.showMatchPopup = vi.fn(async () => void (paired = after));
-    const answer = entry === 'jl' ? await t.service.recordEntry() : await t.service.trackEntry();
+    const answer = await {
+      jl: () => t.service.recordEntry(),
+      track: () => t.service.trackEntry(),
+      vip: () => t.service.batteryEntry(),
+    }[entry]!();
     expect(answer).toBe(closed);
     expect(t.tracked).toEqual(events);
     expect(t.deps.markRedDotSeen).toHaveBeenCalledWith(entry);

@@ -22,6 +22,7 @@ export function gridDots(d: PanelDeps): { rj: RedDotItem; lajf: RedDotItem } {
 
 /** The quick entries' dots. */
 export const QUICK_DOTS = {
+  vip: redDotItem('vip', RedDotShowType.everyDay),
   track: redDotItem('track', RedDotShowType.once),
   jl: redDotItem('jl', RedDotShowType.once),
 } as const;

@@ -21,6 +21,7 @@ export const panelImages = {
   hundred: 'assets/images/home/sy_100xs_img.webp',
   track: 'assets/images/home/sy_gj_icon.webp',
   record: 'assets/images/record/sy_syjl_icon.webp',
+  battery: 'assets/images/home/sy_sycd_icon.webp',
   mapBadge: 'assets/images/home/gd_map_icon.webp',
 } as const;
 

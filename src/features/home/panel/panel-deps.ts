@@ -49,6 +49,7 @@ export interface PanelDeps {
   /** The quick entries' actions: true keeps the route closed. */
   trackEntry(): Promise<boolean>;
   recordEntry(): Promise<boolean>;
+  batteryEntry(): Promise<boolean>;
   /** The image the battery centre shows for the box "推广安利". */
   setPromotionImage(url: string): void;
   /** "ut" of "device_info". */
@@ -116,6 +117,7 @@ export function defaultPanelDeps(): PanelDeps {
     bottomBoxes: homeBottomBoxes,
     trackEntry: () => getLaunchService().trackEntry(),
     recordEntry: () => getLaunchService().recordEntry(),
+    batteryEntry: () => getLaunchService().batteryEntry(),
     // nothing shows the last promotion image yet
     setPromotionImage: () => undefined,
     ut: () => {

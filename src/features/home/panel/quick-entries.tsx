@@ -1,4 +1,4 @@
-// The quick entries at the top right of the map: the track page and the records page.
+// The quick entries at the top right of the map: the battery centre, the track page and the records page.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { UiImage } from '../../../ui/views';
@@ -40,9 +40,22 @@ export function QuickEntry(props: {
 }
 
 const ENTRIES: { label: string; icon: string; dot: keyof typeof QUICK_DOTS; route: RoutePath }[] = [
+  { label: '电量中心', icon: panelImages.battery, dot: 'vip', route: '/app/member' },
   { label: '轨迹', icon: panelImages.track, dot: 'track', route: '/app/track' },
   { label: '记录', icon: panelImages.record, dot: 'jl', route: '/app/record' },
 ];
+
+const INTERCEPTS: Record<keyof typeof QUICK_DOTS, (d: PanelDeps) => () => Promise<boolean>> = {
+  vip: (d) => () => d.batteryEntry(),
+  track: (d) => () => d.trackEntry(),
+  jl: (d) => () => d.recordEntry(),
+};
+
+const OPENERS: Record<keyof typeof QUICK_DOTS, (d: PanelDeps) => unknown> = {
+  vip: (d) => d.openRoute('/app/member', { query: { type: '充电' } }),
+  track: (d) => d.openRoute('/app/track'),
+  jl: (d) => d.openRoute('/app/record'),
+};
 
 export const HomeQuickEntries = observer(function HomeQuickEntries({
   deps,
@@ -61,10 +74,8 @@ export const HomeQuickEntries = observer(function HomeQuickEntries({
           icon={e.icon}
           label={e.label}
           dot={store.showsDot(QUICK_DOTS[e.dot])}
-          intercept={e.dot === 'track' ? () => deps.trackEntry() : () => deps.recordEntry()}
-          open={() =>
-            e.route === '/app/track' ? deps.openRoute('/app/track') : deps.openRoute('/app/record')
-          }
+          intercept={INTERCEPTS[e.dot](deps)}
+          open={() => OPENERS[e.dot](deps)}
         />
       ))}
     </div>

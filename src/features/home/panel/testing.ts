@@ -105,6 +105,7 @@ export function givenPanel(
     bottomBoxes: () => boxes,
     trackEntry: vi.fn(async () => false),
     recordEntry: vi.fn(async () => false),
+    batteryEntry: vi.fn(async () => false),
     setPromotionImage: vi.fn(),
     ut: () => state.ut,
     displayAd2: () => state.displayAd2,

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPair } from '../account/pairs';
+import { backendForFile, call, givenUser } from '../testing';
+import { CHECK_IN_DAYS } from './catalogue';
+import { addLedger, chargeOfUser } from '.';
+
+const { backend } = backendForFile();
+// 10:00 on a Wednesday in the record zone (UTC+8)
+const T0 = Date.parse('2026-03-04T10:00:00+08:00');
+const DAY = 86_400_000;
+let grants = 0;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+});
+afterEach(() => vi.useRealTimers());
+
+function givenCouple() {
+  const a = givenUser(backend);
+  const b = givenUser(backend);
+  createPair(backend.db, a.userId, b.userId);
+  return { a, b };
+}
+
+const watched = (token: string) =>
+  call(backend, '/ads/reward', {
+    token,
+    body: { placementID: 'b6420f1c3e5d83', sceneID: '', transId: `charge-grant-${++grants}` },
+  });
+const post = (token: string, path: string, body: unknown = {}) => call(backend, path, { token, body });
+const get = async (token: string, path: string) => (await call(backend, path, { token })).body;
+const balanceOf = async (token: string) =>
+  ((await get(token, '/user/info')).data as { Charge: number }).Charge;
+type Day = { ID: number; Status: number; Tasks?: { ID: number; Count: number; Num: number }[] };
+const days = async (token: string) => (await get(token, '/charge/sign/info')).data as Day[];
+type Task = { ID: number; Type: number; Count: number; Num: number; IsReceive: boolean; Charge: number };
+const tasks = async (token: string) =>
+  ((await get(token, '/charge/battery/index')).data as { DailyTask: Task[] }).DailyTask;
+
+async function checkInStep(token: string): Promise<number> {
+  const step = (await days(token)).find((d) => d.Tasks)!.Tasks![0];
+  await watched(token);
+  return (await post(token, `/task/do/${step.ID}`)).body.code;
+}
+
+describe('the check-in cycle', () => {
+  it('credits each watched step of today once, for the pair, and unlocks the next day tomorrow', async () => {
+    const { a, b } = givenCouple();
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
+    const day1 = CHECK_IN_DAYS[0];
+    for (let i = 0; i < day1.num; i++) expect(await checkInStep(a.token)).toBe(200);
+    expect(await balanceOf(a.token)).toBe(day1.num * day1.charge);
+    expect(await balanceOf(b.token)).toBe(day1.num * day1.charge);
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([3, 2, 2, 2, 2]);
+    // the day is complete: a further video credits nothing
+    expect(await checkInStep(a.token)).toBe(400);
+    // the partner's cycle is the partner's own
+    expect((await days(b.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
+    vi.setSystemTime(T0 + DAY);
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([1, 0, 2, 2, 2]);
+    expect((await days(a.token))[1].Tasks![0]).toMatchObject({ ID: CHECK_IN_DAYS[1].id, Count: 0 });
+  });
+
+  it('keeps an unfinished day until it is finished, and starts again after day 5', async () => {
+    const { a } = givenCouple();
+    await checkInStep(a.token);
+    vi.setSystemTime(T0 + 2 * DAY);
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
+    for (let d = 0; d < 5; d++) {
+      vi.setSystemTime(T0 + (3 + d) * DAY);
+      while ((await days(a.token)).some((x) => x.Status === 0)) expect(await checkInStep(a.token)).toBe(200);
+    }
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([1, 1, 1, 1, 3]);
+    vi.setSystemTime(T0 + 8 * DAY);
+    expect((await days(a.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
+  });
+
+  it('needs one unused receipt per step: none, or one already spent, credits nothing', async () => {
+    const { a } = givenCouple();
+    const step = (await days(a.token))[0].Tasks![0];
+    const none = await post(a.token, `/task/do/${step.ID}`);
+    expect(none.body).toMatchObject({ code: 400, msg: '请先看完视频' });
+    await watched(a.token);
+    expect((await post(a.token, `/task/do/${step.ID}`)).body.code).toBe(200);
+    // the same report replayed: its receipt is spent
+    expect((await post(a.token, `/task/do/${step.ID}`)).body.code).toBe(400);
+    expect(await balanceOf(a.token)).toBe(step.Count + CHECK_IN_DAYS[0].charge);
+  });
+});
+
+describe('daily tasks', () => {
+  it('counts a guided task once a day, credits its reward once, and offers the extra once', async () => {
+    const { a, b } = givenCouple();
+    const task = (await tasks(a.token)).find((t) => t.Type === 101)!;
+    const hand = { TaskFrom: 'daily', TaskReceive: 'hand' };
+    expect((await post(a.token, `/task/receive/${task.ID}`, { TaskFrom: 'daily' })).body.code).toBe(400);
+    expect((await post(a.token, `/task/do/${task.ID}`, hand)).body.code).toBe(200);
+    expect((await post(a.token, `/task/do/${task.ID}`, hand)).body.code).toBe(400);
+    const received = await post(a.token, `/task/receive/${task.ID}`, { TaskFrom: 'daily' });
+    expect(received.body.code).toBe(200);
+    const offer = received.body.data as { ID: number; Charge: number };
+    expect(offer.Charge).toBeGreaterThan(0);
+    expect((await post(a.token, `/task/receive/${task.ID}`, { TaskFrom: 'daily' })).body).toMatchObject({
+      code: 400,
+      msg: '今日已完成，明天再来',
+    });
+    expect(await balanceOf(b.token)).toBe(task.Charge);
+    const extra = { TaskFrom: 'extra', TaskReceive: 'auto' };
+    // the partner cannot claim it, nor the caller without a video
+    await watched(b.token);
+    expect((await post(b.token, `/task/do/${offer.ID}`, extra)).body.code).toBe(404);
+    expect((await post(a.token, `/task/do/${offer.ID}`, extra)).body.code).toBe(400);
+    await watched(a.token);
+    expect((await post(a.token, `/task/do/${offer.ID}`, extra)).body.code).toBe(200);
+    await watched(a.token);
+    expect((await post(a.token, `/task/do/${offer.ID}`, extra)).body.code).toBe(400);
+    expect(await balanceOf(a.token)).toBe(task.Charge + offer.Charge);
+    expect((await tasks(a.token)).find((t) => t.ID === task.ID)).toMatchObject({ IsReceive: true });
+    vi.setSystemTime(T0 + DAY);
+    expect((await tasks(a.token)).find((t) => t.ID === task.ID)).toMatchObject({
+      Count: 0,
+      IsReceive: false,
+    });
+  });
+
+  it('counts the chat, vosh and diary tasks from what the server saw', async () => {
+    const { a } = givenCouple();
+    const byType = async (type: number) => (await tasks(a.token)).find((t) => t.Type === type)!;
+    expect(
+      (await post(a.token, '/task/doType/103', { TaskFrom: 'daily', TaskReceive: 'hand' })).body.code,
+    ).toBe(200);
+    expect(await byType(103)).toMatchObject({ Count: 1 });
+    const vosh = await byType(2);
+    expect(vosh.Count).toBe(0);
+    // a client's own say does not count a vosh
+    expect(
+      (await post(a.token, `/task/do/${vosh.ID}`, { TaskFrom: 'daily', TaskReceive: 'hand' })).body.code,
+    ).toBe(400);
+    const pairId = (await get(a.token, '/user/info')).data as { MatchID: number };
+    for (let i = 0; i < 4; i++)
+      backend.db
+        .prepare('INSERT INTO vosh_records (pair_id, user_id, vosh_type, created_at) VALUES (?, ?, 1, ?)')
+        .run(pairId.MatchID, a.userId, Date.now());
+    expect(await byType(2)).toMatchObject({ Count: vosh.Num });
+    expect((await post(a.token, `/task/receive/${vosh.ID}`, { TaskFrom: 'daily' })).body.code).toBe(200);
+    expect(await balanceOf(a.token)).toBe(vosh.Charge);
+  });
+});
+
+describe('refused calls credit nothing', () => {
+  const hand = { TaskFrom: 'daily', TaskReceive: 'hand' };
+  const cases: [
+    string,
+    (t: { me: string; other: string; offer: number }) => [string, string, unknown],
+    number,
+  ][] = [
+    ['an unknown task id', () => ['me', '/task/do/99999', hand], 404],
+    ['a task id that is not a number', () => ['me', '/task/do/1%20OR%201', hand], 404],
+    ['a body of no known form', () => ['me', '/task/do/1', { TaskFrom: 'daily' }], 400],
+    ['a body with a further key', () => ['me', '/task/do/1', { ...hand, Count: 9 }], 400],
+    ['a body that is a list', () => ['me', '/task/do/1', [1]], 400],
+    ["another day's check-in step", () => ['me', `/task/do/${CHECK_IN_DAYS[1].id}`, {}], 404],
+    [
+      "the partner's offer",
+      (t) => ['other', `/task/do/${t.offer}`, { TaskFrom: 'extra', TaskReceive: 'auto' }],
+      404,
+    ],
+    ['a receive of a task not done', () => ['me', '/task/receive/2', { TaskFrom: 'daily' }], 400],
+    ['a receive without its body', () => ['me', '/task/receive/1', {}], 400],
+    ['a chat report of another type', () => ['me', '/task/doType/101', hand], 404],
+    ['unknown goods', () => ['me', '/charge/ygGoods/exchange/77', {}], 404],
+    ['goods dearer than the balance', () => ['me', '/charge/ygGoods/exchange/4', {}], 400],
+    ['a caller without a pair', () => ['single', '/task/do/1', hand], 403],
+  ];
+
+  it.each(cases)('%s', async (_name, made, code) => {
+    const { a, b } = givenCouple();
+    const single = givenUser(backend);
+    await post(a.token, '/task/do/1', hand);
+    const offer = (
+      (await post(a.token, '/task/receive/1', { TaskFrom: 'daily' })).body.data as { ID: number }
+    ).ID;
+    await watched(a.token);
+    await watched(b.token);
+    await watched(single.token);
+    const before = [await balanceOf(a.token), await balanceOf(b.token)];
+    const [who, path, body] = made({ me: a.token, other: b.token, offer });
+    const token = who === 'me' ? a.token : who === 'other' ? b.token : single.token;
+    expect((await post(token, path, body)).body.code).toBe(code);
+    expect([await balanceOf(a.token), await balanceOf(b.token)]).toEqual(before);
+    expect(chargeOfUser(backend.db, single.userId)).toBe(0);
+  });
+
+  it('needs a session', async () => {
+    expect((await call(backend, '/charge/battery/index')).body.code).not.toBe(200);
+  });
+});
+
+describe('the exchange, the records and the ranking', () => {
+  it('lets only one of two racing exchanges spend the last electricity', async () => {
+    const { a, b } = givenCouple();
+    const pairId = ((await get(a.token, '/user/info')).data as { MatchID: number }).MatchID;
+    addLedger(backend.db, { pairId, userId: a.userId, source: 't', type: 0, count: 20 });
+    const replies = await Promise.all([
+      post(a.token, '/charge/ygGoods/exchange/1'),
+      post(b.token, '/charge/ygGoods/exchange/1'),
+    ]);
+    expect(replies.map((r) => r.body.code).sort()).toEqual([200, 400]);
+    expect(replies.find((r) => r.body.code === 400)!.body.msg).toBe('电量不足，快去做任务赚电量吧');
+    expect(await balanceOf(a.token)).toBe(0);
+    const records = (await get(b.token, '/charge/battery/record/0')).data as {
+      MaxID: number;
+      List: { Source: string; Type: number; Count: number }[];
+    };
+    expect(records).toMatchObject({
+      MaxID: 0,
+      List: [{ Source: '兑换情侣定制卡套', Type: 1, Count: 20 }, { Type: 0 }],
+    });
+  });
+
+  it('pages the records newest first by cursor', async () => {
+    const { a } = givenCouple();
+    const pairId = ((await get(a.token, '/user/info')).data as { MatchID: number }).MatchID;
+    for (let i = 1; i <= 25; i++)
+      addLedger(backend.db, { pairId, userId: a.userId, source: `s${i}`, type: 0, count: i });
+    const first = (await get(a.token, '/charge/battery/record/0')).data as {
+      MaxID: number;
+      List: { Source: string }[];
+    };
+    expect([first.List.length, first.List[0].Source, first.MaxID > 0]).toEqual([20, 's25', true]);
+    const next = (await get(a.token, `/charge/battery/record/${first.MaxID}`)).data as typeof first;
+    expect([next.List.length, next.List[0].Source, next.MaxID]).toEqual([5, 's5', 0]);
+    expect((await get(a.token, '/charge/battery/record/x')).code).toBe(400);
+  });
+
+  it('ranks what each user gathered this week and in all, with the own places', async () => {
+    const { a, b } = givenCouple();
+    const pairId = ((await get(a.token, '/user/info')).data as { MatchID: number }).MatchID;
+    addLedger(
+      backend.db,
+      { pairId, userId: b.userId, source: 'old', type: 0, count: 1_000_000 },
+      T0 - 10 * DAY,
+    );
+    addLedger(backend.db, { pairId, userId: a.userId, source: 'new', type: 0, count: 999_999 });
+    addLedger(backend.db, { pairId, userId: a.userId, source: 'spent', type: 1, count: 999_999 });
+    type Ranking = {
+      All: { UserID: number }[];
+      Week: { UserID: number }[];
+      AllOwn: { Ranking: number };
+      WeekOwn: { Ranking: number; Charge: number };
+    };
+    const ranking = (await get(a.token, '/charge/ranking')).data as Ranking;
+    expect([ranking.All[0].UserID, ranking.All[1].UserID]).toEqual([b.userId, a.userId]);
+    expect(ranking.Week[0].UserID).toBe(a.userId);
+    expect([ranking.AllOwn.Ranking, ranking.WeekOwn.Ranking, ranking.WeekOwn.Charge]).toEqual([
+      2, 1, 999_999,
+    ]);
+  });
+});
