@@ -27,6 +27,7 @@ import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
 import { pointsModule } from './points';
 import { hundredModule } from './hundred';
+import { activitiesModule, campaignTaskModule } from './activities';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -58,4 +59,6 @@ export const backendModules: BackendModule[] = [
   pointsModule,
   hundredModule,
   adsModule,
+  activitiesModule,
+  campaignTaskModule,
 ];
