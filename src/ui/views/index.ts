@@ -76,3 +76,4 @@ export {
 export { DashedLine, MotionPermissionCard, NoticePill, SelectedRowFrame, TopFadeView } from './small-views';
 export { progressFill, ProgressBar } from './progress-bar';
 export { DropdownMenu, MENU_DISMISSED, showDropdownMenu, type MenuOption } from './dropdown-menu';
+export { MedalIcon, medalPicture } from './medal-icon';

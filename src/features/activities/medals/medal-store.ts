@@ -2,6 +2,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiService } from '../../../net';
 import { ApiResult } from '../../../ui/result';
+import { medalPicture } from '../../../ui/views/medal-icon';
 import type { Medal } from '../records/medal';
 
 export interface MedalStoreDeps {
@@ -62,5 +63,4 @@ export const medalGotText = (at: Date): string =>
   `${at.getFullYear()}年${two(at.getMonth() + 1)}月${two(at.getDate())}日 获得`;
 
 /** The medal's picture among the app's assets. */
-export const medalImage = (image: string | undefined | null): string =>
-  `assets/images/medal/${image ? image : '1'}.webp`;
+export const medalImage = medalPicture;
