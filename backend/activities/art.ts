@@ -25,6 +25,13 @@ const art = new Map<string, string>([
       `<text x="171" y="78" font-size="15" text-anchor="middle" fill="#fff" font-family="sans-serif">连续7天，开启情侣宝箱</text></svg>`,
   ],
   [
+    'warm_banner.svg',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="100" viewBox="0 0 343 100">` +
+      `<rect width="343" height="100" rx="12" fill="#FF6E8A"/>` +
+      `<text x="171" y="48" font-size="24" text-anchor="middle" fill="#fff" font-family="sans-serif">暖心大冒险</text>` +
+      `<text x="171" y="78" font-size="15" text-anchor="middle" fill="#fff" font-family="sans-serif">抽挑战、赢好礼，每日免费抽奖</text></svg>`,
+  ],
+  [
     'clock_intro.svg',
     `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="160" viewBox="0 0 343 160">` +
       `<rect width="343" height="160" rx="12" fill="#EEF3FF"/>` +

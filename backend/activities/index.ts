@@ -13,6 +13,7 @@ import { owedElectricity, rewardsMigration, type CampaignRewards } from './rewar
 
 export const MEDAL_BOX = '勋章';
 export const CLOCK_IN_BOX = '七天打卡';
+export const WARM_WINTER_BOX = '暖心大冒险';
 
 interface Campaigns {
   drnx: Drnx;
@@ -134,11 +135,13 @@ export const activitiesModule: BackendModule = {
     defineBoxFiller(MEDAL_BOX, (box, { userId }) => {
       const pair = pairOf(ctx.db, userId);
       if (!pair) return null;
-      const pairFor = pairForMedals(ctx, userId)!;
-      // the panel's load is where counts kept by other families (days, diaries) are looked at
-      void medals.award(pairFor, Date.now()).catch(() => undefined);
       return { ...box, DeepLink: box.DeepLink ?? '/home/medal', Params: medals.summary(pair.id) };
     });
+    defineBoxFiller(WARM_WINTER_BOX, (box, { origin }) => ({
+      ...box,
+      Img: box.Img || artUrl(origin, 'warm_banner.svg'),
+      DeepLink: box.DeepLink ?? '/activity/warm_winter',
+    }));
     defineBoxFiller(CLOCK_IN_BOX, (box, { origin }) => ({
       ...box,
       Img: box.Img || artUrl(origin, 'clock_banner.svg'),

@@ -187,6 +187,7 @@ const ClockInStateButton = observer(function ClockInStateButton({
 function RewardCard({ reward }: { reward: ClockInReward }) {
   return (
     <div
+      data-testid="clockin-reward"
       style={{
         margin: '0 4px',
         height: 120,
