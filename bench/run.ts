@@ -23,6 +23,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['we timeline', async () => (await import('./timeline')).timelineGroups],
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
+  ['slot machine', async () => (await import('./slot')).slotMachine],
 ];
 const words = process.argv.slice(2);
 const chosen = (title: string) => words.length === 0 || words.some((w) => title.includes(w));

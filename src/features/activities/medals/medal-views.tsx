@@ -144,7 +144,7 @@ export function MedalPageFrame({
 export function MedalWallCell({
   medal,
   onTap,
-  width = 106,
+  width = 150,
 }: {
   medal: Medal;
   onTap: () => void;
@@ -168,7 +168,7 @@ export function MedalWallCell({
           </span>
         </span>
       ) : (
-        <span style={{ fontSize: 11, color: palette.textMuted }}>{status.text}</span>
+        <span style={{ fontSize: 11, color: palette.textMuted, whiteSpace: 'nowrap' }}>{status.text}</span>
       )}
     </TapGuard>
   );
