@@ -5,6 +5,3 @@ const DAY_MS = 86_400_000;
 
 /** Days since 1970-01-01 in UTC+8. */
 export const dayNumber = (ms: number): number => Math.floor((ms + ZONE_MS) / DAY_MS);
-
-/** The instant a day of UTC+8 begins, as an ISO text. */
-export const dayStartIso = (day: number): string => new Date(day * DAY_MS - ZONE_MS).toISOString();

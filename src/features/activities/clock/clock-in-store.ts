@@ -16,7 +16,6 @@ export const ClockInDayState = {
 export type ClockInDayState = (typeof ClockInDayState)[keyof typeof ClockInDayState];
 
 const STATES: ClockInDayState[] = Object.values(ClockInDayState);
-const DAY_MS = 86_400_000;
 const CHINA_MS = 8 * 3600_000;
 
 /**
@@ -97,5 +96,3 @@ export class ClockInStore {
     return this.loadIndex();
   }
 }
-
-export { DAY_MS };
