@@ -33,6 +33,13 @@ describe('warm winter', () => {
     expect(await drnxIndex(a)).toMatchObject({ RaffleNum: 1, RaffleFirst: true });
     const prize = (await post(a, '/drnx/raffle')).body;
     expect(prize.code).toBe(200);
+    const won = prize.data as { Name: string; RewardType: number };
+    const owed = backend.db
+      .prepare('SELECT amount FROM campaign_electricity_owed WHERE user_id = ?')
+      .pluck()
+      .all(a.userId);
+    // electricity is recorded for the battery ledger, never credited here
+    expect(owed).toEqual(won.RewardType === 1 ? [Number.parseInt(won.Name, 10)] : []);
     expect((await drnxIndex(a)).Reward).toContain((prize.data as { Img: string }).Img);
     expect(await drnxIndex(a)).toMatchObject({ RaffleNum: 0, RaffleFirst: false });
     expect((await post(a, '/drnx/raffle')).body).toMatchObject({ code: 400, msg: '抽奖次数已用完QAQ' });

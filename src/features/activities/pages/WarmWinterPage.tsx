@@ -16,6 +16,7 @@ import {
 import { HELP_RAFFLE_URL, HELP_SELECTION_URL, isComplete, WarmWinterState } from '../drnx/warm-winter-state';
 import type { DrnxTask } from '../records/campaign-drnx';
 import { RaffleWheel } from '../slot/RaffleWheel';
+import '../drnx/warm-winter.css';
 
 const IMG = 'assets/images/activity/warm_winter/';
 
