@@ -123,7 +123,8 @@ describe('campaigns and medals', () => {
     await openClockIn(a);
     await a.locator('[data-testid=clockin-emblem][data-grey=true]').waitFor();
     await a.getByTestId('clockin-failed').waitFor();
-    expect(await a.getByTestId('clockin-day-2').textContent()).toContain('已过期');
+    expect(await a.getByTestId('clockin-day-1').textContent()).toContain('已过期');
+    expect(await a.getByTestId('clockin-today-button').textContent()).toBe('已过期');
     await shoot(a, 'clockin-failed');
     await a.locator('[data-testid=clockin-state-button][data-state="0"]').click();
     await a.locator('[data-testid=clockin-emblem][data-grey=false]').waitFor();

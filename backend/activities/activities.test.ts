@@ -118,7 +118,7 @@ describe('the clock-in', () => {
     markDone(a.userId, d0);
     expect(clock().state(a.userId, t0)).toMatchObject({ status: ClockStatus.completedToday, day: 1 });
     expect(clock().state(a.userId, t0 + DAY)).toMatchObject({ status: ClockStatus.waitToday, day: 2 });
-    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({ status: ClockStatus.fail, day: 3 });
+    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({ status: ClockStatus.fail, day: 2 });
     clock().restart(a.userId, t0 + 2 * DAY);
     expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({
       status: ClockStatus.waitToday,

@@ -185,8 +185,10 @@ export class ClockIn {
     const done = this.observe(userId, run, today);
     const k = today - run.start_day;
     const day = Math.min(k, RUN_DAYS - 1) + 1;
+    // a failed run stands on its missed day
     for (let i = 0; i < Math.min(k, RUN_DAYS); i++)
-      if (!done.has(run.start_day + i)) return { status: ClockStatus.fail, day, startDay: run.start_day };
+      if (!done.has(run.start_day + i))
+        return { status: ClockStatus.fail, day: i + 1, startDay: run.start_day };
     if (done.size >= RUN_DAYS)
       return { status: ClockStatus.completeAll, day: RUN_DAYS, startDay: run.start_day };
     return {
@@ -225,7 +227,6 @@ export class ClockIn {
     };
     if (!state) return base;
     const i = state.day - 1;
-    const today = dayNumber(now);
     const taskJson = (n: number, done: boolean) => ({
       ID: dayTaskOf(n).ID,
       Name: dayTaskOf(n).Name,
@@ -239,8 +240,8 @@ export class ClockIn {
       ClockTask: {
         Status: state.status,
         Day: state.day,
-        TodayTasks: state.status === ClockStatus.fail ? [] : [taskJson(i, doneToday)],
-        TomorrowTasks: i + 1 < RUN_DAYS && today >= state.startDay ? [taskJson(i + 1, false)] : [],
+        TodayTasks: [taskJson(i, doneToday)],
+        TomorrowTasks: i + 1 < RUN_DAYS ? [taskJson(i + 1, false)] : [],
       },
     };
   }
