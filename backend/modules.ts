@@ -28,6 +28,7 @@ import { userNoticeModule } from './notices/user-notices';
 import { pointsModule } from './points';
 import { hundredModule } from './hundred';
 import { chargeModule } from './charge';
+import { activitiesModule } from './activities';
 
 /** Every family the backend serves, in registration order. */
 export const backendModules: BackendModule[] = [
@@ -60,4 +61,5 @@ export const backendModules: BackendModule[] = [
   hundredModule,
   adsModule,
   chargeModule,
+  activitiesModule,
 ];

@@ -25,6 +25,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
   ['board game partner throw', async () => (await import('./board-game')).partnerThrow],
+  ['slot machine', async () => (await import('./slot')).slotMachine],
 ];
 const words = process.argv.slice(2);
 const chosen = (title: string) => words.length === 0 || words.some((w) => title.includes(w));

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createPair } from '../account/pairs';
 import { backendForFile, call, givenUser } from '../testing';
 import { CHECK_IN_DAYS } from './catalogue';
 import { addLedger, chargeOfUser } from '.';
+import { withFakeClock } from '../../src/core/testing';
 
 const { backend } = backendForFile();
 // 10:00 on a Wednesday in the record zone (UTC+8)
@@ -10,11 +11,8 @@ const T0 = Date.parse('2026-03-04T10:00:00+08:00');
 const DAY = 86_400_000;
 let grants = 0;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(T0);
-});
-afterEach(() => vi.useRealTimers());
+const clock = withFakeClock({ toFake: ['Date'] });
+beforeEach(() => clock.setNow(T0));
 
 function givenCouple() {
   const a = givenUser(backend);
@@ -57,7 +55,7 @@ describe('the check-in cycle', () => {
     expect(await checkInStep(a.token)).toBe(400);
     // the partner's cycle is the partner's own
     expect((await days(b.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
-    vi.setSystemTime(T0 + DAY);
+    clock.setNow(T0 + DAY);
     expect((await days(a.token)).map((d) => d.Status)).toEqual([1, 0, 2, 2, 2]);
     expect((await days(a.token))[1].Tasks![0]).toMatchObject({ ID: CHECK_IN_DAYS[1].id, Count: 0 });
   });
@@ -65,14 +63,14 @@ describe('the check-in cycle', () => {
   it('keeps an unfinished day until it is finished, and starts again after day 5', async () => {
     const { a } = givenCouple();
     await checkInStep(a.token);
-    vi.setSystemTime(T0 + 2 * DAY);
+    clock.setNow(T0 + 2 * DAY);
     expect((await days(a.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
     for (let d = 0; d < 5; d++) {
-      vi.setSystemTime(T0 + (3 + d) * DAY);
+      clock.setNow(T0 + (3 + d) * DAY);
       while ((await days(a.token)).some((x) => x.Status === 0)) expect(await checkInStep(a.token)).toBe(200);
     }
     expect((await days(a.token)).map((d) => d.Status)).toEqual([1, 1, 1, 1, 3]);
-    vi.setSystemTime(T0 + 8 * DAY);
+    clock.setNow(T0 + 8 * DAY);
     expect((await days(a.token)).map((d) => d.Status)).toEqual([0, 2, 2, 2, 2]);
   });
 
@@ -117,7 +115,7 @@ describe('daily tasks', () => {
     expect((await post(a.token, `/task/do/${offer.ID}`, extra)).body.code).toBe(400);
     expect(await balanceOf(a.token)).toBe(task.Charge + offer.Charge);
     expect((await tasks(a.token)).find((t) => t.ID === task.ID)).toMatchObject({ IsReceive: true });
-    vi.setSystemTime(T0 + DAY);
+    clock.setNow(T0 + DAY);
     expect((await tasks(a.token)).find((t) => t.ID === task.ID)).toMatchObject({
       Count: 0,
       IsReceive: false,

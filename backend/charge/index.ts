@@ -9,6 +9,8 @@ import type { Db } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { dayStartMs, zoned } from '../records/store';
 import { CODE, ok, WireError } from '../wire';
+import { campaignTask } from '../activities';
+import { DRNX_TASK_FROM } from '../activities/drnx';
 import {
   chargeArt,
   chargeArtUrl,
@@ -32,6 +34,10 @@ const refuse = (msg: string, code: number = CODE.badRequest): never => {
 };
 
 type TaskForm = 'checkIn' | 'daily' | 'extra';
+
+/** The campaign's tasks share the paths; their own family serves them. */
+const isCampaignTask = (body: unknown): boolean =>
+  typeof body === 'object' && body !== null && (body as { TaskFrom?: unknown }).TaskFrom === DRNX_TASK_FROM;
 
 /** The three bodies "/task/do/" takes; anything else is refused. */
 function taskForm(body: unknown): TaskForm {
@@ -384,6 +390,7 @@ export const chargeModule: BackendModule = {
     );
 
     authed.post('/task/do/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'do');
       const pair = pairOfCaller(request);
       const id = pathId(request.params.id);
       const form = taskForm(request.body);
@@ -443,6 +450,7 @@ export const chargeModule: BackendModule = {
     });
 
     authed.post('/task/receive/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'receive');
       const pair = pairOfCaller(request);
       const id = pathId(request.params.id);
       const body = (request.body ?? {}) as Record<string, unknown>;

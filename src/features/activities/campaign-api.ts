@@ -43,6 +43,8 @@ export interface CampaignOps {
   /** restart: only to restart a failed plan; a plain load sends no query. */
   getClockInIndex(restart?: boolean): Promise<ApiResponse<ClockInIndex>>;
   openClockInReward(): Promise<ApiResponse<ClockInOpenInfo>>;
+  /** Enrols the user in the clock-in; the next index carries the run. */
+  joinClockIn(): Promise<ApiResponse<unknown>>;
   /** Only the code counts. */
   doTask(taskId: number, report: TaskReport): Promise<ApiResponse<unknown>>;
   receiveTaskReward(
@@ -93,6 +95,9 @@ export function installCampaignApi(): void {
     },
     openClockInReward() {
       return this.call({ method: 'GET', path: '/clock/open', convert: parseClockInOpenInfo });
+    },
+    joinClockIn() {
+      return this.call({ method: 'POST', path: '/clock/join', convert: asIs });
     },
     doTask(taskId, report) {
       return this.call({

@@ -1,11 +1,21 @@
 // Campaigns, the clock-in and medals.
 import { defineFeature } from '../../core/feature';
+import { getApiService } from '../../net';
+import { lazyPage } from '../../ui/lazy-page';
+import { defineScopeStore } from '../../ui/routes';
 import { installMedalApi } from './api';
 import { installCampaignApi } from './campaign-api';
+import { setActivitiesNavigator } from './deps';
 import { activityRoutes } from './routes';
 import { whenServiceBuilt } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { registerMedalTopic } from './medal-topic';
+import { MedalStore } from './medals/medal-store';
+
+const WarmWinterPage = lazyPage(() => import('./pages/WarmWinterPage').then((m) => m.WarmWinterPage));
+const ClockInPage = lazyPage(() => import('./pages/ClockInPage').then((m) => m.ClockInPage));
+const MedalWallPage = lazyPage(() => import('./pages/MedalWallPage').then((m) => m.MedalWallPage));
+const MedalPage = lazyPage(() => import('./pages/MedalPage').then((m) => m.MedalPage));
 
 export const activitiesFeature = defineFeature({
   id: 'activities',
@@ -14,14 +24,26 @@ export const activitiesFeature = defineFeature({
     installCampaignApi();
   },
   routes: activityRoutes,
-  // a new medal opens its page over the current one
-  compose: (ports) =>
+  pages: { WarmWinterPage, ClockInPage, MedalWallPage, MedalPage },
+  compose: (ports) => {
+    setActivitiesNavigator(ports.navigator);
+    // the wall and the medal pages open at the same time share one list, loaded once
+    defineScopeStore('medal_store', () => {
+      const store = new MedalStore({ api: () => getApiService() });
+      void store.load();
+      return store;
+    });
+    // a new medal opens its page over the current one
     whenServiceBuilt(mqServiceKey, (mq) =>
       registerMedalTopic(mq, { pushRoute: (location) => ports.navigator.push(location) }),
-    ),
+    );
+  },
 });
 export { parseRaffleReward, type RaffleReward } from './records/campaign-raffle';
 // Activities, tasks and medals.
 export { MEDAL_SUBSCRIBE_DELAY_MS, registerMedalTopic, type MedalTopicDeps } from './medal-topic';
 export { installCampaignApi, TaskReports, type TaskReport } from './campaign-api';
 export type { RewardExtraTask } from './records/campaign-raffle';
+// The slot machine, shared with the battery lottery.
+export { SlotReel, TigerMachineController, type FrameClock, type ReelView } from './slot/tiger-machine';
+export { CommentCard, CommentRotationWidget } from './clock/CommentRotationWidget';

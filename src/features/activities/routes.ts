@@ -94,11 +94,15 @@ export function activityRoutes(): RouteDefinition[] {
     route('/home/medal', 'home-medal', [UserScreen], (state) => {
       const scopes = [scopeOf('medal_store')];
       if (!queryIs(state, 'action', 'details')) return page('MedalWallPage', {}, { scopes });
-      return page(
-        'MedalPage',
-        { id: queryInt(state, 'id', 0), medal: medalQuery(query(state, 'medal')) },
-        { scopes },
-      );
+      let medal: Medal | null;
+      try {
+        medal = medalQuery(query(state, 'medal'));
+      } catch (e) {
+        // a notice that carries no readable medal shows the wall instead
+        if (e instanceof RouteArgumentError) return page('MedalWallPage', {}, { scopes });
+        throw e;
+      }
+      return page('MedalPage', { id: queryInt(state, 'id', 0), medal }, { scopes });
     }),
   ];
 }

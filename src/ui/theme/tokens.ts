@@ -187,6 +187,30 @@ export const gamesPalette = {
   optionPressed: '#E9DDFF',
 } as const;
 
+/** The campaign and medal pages' own colours. */
+export const activityPalette = {
+  warmGround: '#FFF1F3',
+  warmPink: '#FF6E8A',
+  warmPinkSoft: '#FFE3E9',
+  warmText: '#7A3344',
+  tickerGround: 'rgba(0, 0, 0, 0.28)',
+  reelWindow: 'rgba(40, 10, 30, 0.35)',
+  reelCellStart: '#F1E6FF',
+  reelCellEnd: '#FFFFFF',
+  clockGround: '#EEF1FF',
+  clockAccent: '#7B8CFF',
+  clockAccentLight: '#A9B4FF',
+  clockGradientStart: '#8A7BFF',
+  clockGradientEnd: '#5B9BFF',
+  medalPurple: '#AC75FF',
+  medalViolet: '#7E4DD6',
+  medalLavenderStart: '#F3EBFF',
+  medalLavenderEnd: '#FBF8FF',
+  medalBandTop: '#E4D6FF',
+  medalPage: '#FAF8FF',
+  darkDisc: 'rgba(0, 0, 0, 0.25)',
+} as const;
+
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
 /** Corner radii, in px. */

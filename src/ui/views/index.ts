@@ -77,3 +77,4 @@ export { DashedLine, MotionPermissionCard, NoticePill, SelectedRowFrame, TopFade
 export { progressFill, ProgressBar } from './progress-bar';
 export { SettingSwitch } from './setting-switch';
 export { DropdownMenu, MENU_DISMISSED, showDropdownMenu, type MenuOption } from './dropdown-menu';
+export { MedalIcon, medalPicture } from './medal-icon';

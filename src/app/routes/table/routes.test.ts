@@ -202,6 +202,8 @@ describe.each<[string, Row[]]>([
         { id: 0, medal: { ID: 1, Name: 'n', MaxScore: 2 } },
       ],
       ['/home/medal', undefined, 'MedalWallPage', {}],
+      ['/home/medal?action=details&medal=%7B%22ID%22%3A1%7D', undefined, 'MedalWallPage', {}],
+      ['/home/medal?action=details&medal=%7Bnot', undefined, 'MedalWallPage', {}],
       ['/app/member?action=ranking', undefined, 'ChargeRankingPage', {}],
       ['/member/exchange', undefined, 'ExchangePage', { tab: '0' }],
       ['/member/exchange?action=2', undefined, 'ExchangePage', { tab: '2' }],
@@ -225,7 +227,6 @@ describe('arguments a builder cannot use', () => {
     ['/location/init/android', 'yes'],
     ['/Open', 'text'],
     ['/app/album', { action: 'detail' }],
-    ['/home/medal?action=details&medal=%7B%22ID%22%3A1%7D', undefined],
     ['/qnlogin/privacyweb', undefined],
   ])('%s (extra %j) fails to build', (location, extra) => {
     expect(() => build(location, extra)).toThrow(RouteArgumentError);

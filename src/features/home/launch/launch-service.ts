@@ -136,12 +136,12 @@ export class LaunchService {
   /** The battery centre's entry: true keeps it closed unless the user paired in the pop-up. */
   async batteryEntry(): Promise<boolean> {
     this.deps.markRedDotSeen('vip');
-    if (this.deps.paired()) {
+    if (this.deps.user().paired) {
       this.deps.track('Home.Gongneng.CK', { pt: '会员' });
       return false;
     }
     await this.deps.showMatchPopup();
-    return !this.deps.paired();
+    return !this.deps.user().paired;
   }
 
   /** The "轨迹" entry: true keeps "/app/track" closed, also when the user paired in the pop-up. */

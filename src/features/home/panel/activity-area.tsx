@@ -8,6 +8,7 @@ import type { HomePopupConfig } from '../records/boxes';
 import { bannerKindOf, type HomeEntries } from './entries';
 import { panelImages } from './function-grid';
 import { HomeHundredBanner } from './hundred-banner';
+import { HomeMedalBanner } from './medal-banner';
 import type { PanelDeps } from './panel-deps';
 
 const num = (v: unknown): number | null =>
@@ -42,14 +43,6 @@ function HomeTopicBanner({ config, entries }: { config: HomePopupConfig; entries
         查看往期
       </TapGuard>
     </TapGuard>
-  );
-}
-
-function HomeMedalBanner({ config }: { config: HomePopupConfig }) {
-  return (
-    <div className="vosh-image-banner" data-testid="medal-banner">
-      <img src={config.img} alt={config.name} draggable={false} />
-    </div>
   );
 }
 
@@ -123,7 +116,7 @@ export const ActivityArea = observer(function ActivityArea({
         case 'hundred':
           return <HomeHundredBanner key={key} config={config} entries={entries} hundred={deps.hundred} />;
         case 'medal':
-          return <HomeMedalBanner key={key} config={config} />;
+          return <HomeMedalBanner key={key} config={config} entries={entries} />;
         case 'link':
           return <HomeLinkBanner key={key} config={config} entries={entries} />;
         default:

@@ -209,4 +209,10 @@ export class HomeEntries {
   linkBoxAll(): void {
     if (this.paired) this.d.openRoute('/lovetest');
   }
+
+  /** The medal card: its link, else the main frame. */
+  medalBox(config: HomePopupConfig): void {
+    this.d.track('Home.Medal.CK');
+    openBoxLink(config.deepLink || '/app', this.d.pushLink);
+  }
 }

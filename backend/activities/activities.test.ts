@@ -1,0 +1,217 @@
+import mqtt from 'mqtt';
+import { describe, expect, it } from 'vitest';
+import { givenPairedUsers, type GivenAccount } from '../account/testing';
+import { backendForFile, call } from '../testing';
+import { campaignsOf } from '.';
+import { ClockStatus } from './clock';
+import { dayNumber } from './days';
+import { isNoteLink } from './drnx';
+
+// Warm winter, the clock-in and medals against a whole backend.
+
+const { backend, clients } = backendForFile();
+
+const get = (who: GivenAccount, path: string) => call(backend, path, { token: who.token });
+const post = (who: GivenAccount, path: string, body: unknown = {}) =>
+  call(backend, path, { token: who.token, body });
+const drnxTask = (who: GivenAccount, step: 'do' | 'receive', id: number) =>
+  post(who, `/task/${step}/${id}`, { TaskFrom: 'drnx_raffle', TaskReceive: 'hand' });
+
+type Index = {
+  RaffleNum: number;
+  RaffleFirst: boolean;
+  RaffleTask: { ID: number; Count: number; IsReceive: boolean }[];
+  Reward: string[];
+  Task: string[];
+};
+const drnxIndex = async (who: GivenAccount) => (await get(who, '/drnx/index')).body.data as Index;
+const campaigns = () => campaignsOf({ db: backend.db } as Parameters<typeof campaignsOf>[0]);
+
+describe('warm winter', () => {
+  it('grants one free draw a day and one per claimed task, each task once a day', async () => {
+    const { a } = givenPairedUsers(backend);
+    expect(await drnxIndex(a)).toMatchObject({ RaffleNum: 1, RaffleFirst: true });
+    const prize = (await post(a, '/drnx/raffle')).body;
+    expect(prize.code).toBe(200);
+    const won = prize.data as { Name: string; RewardType: number };
+    const owed = backend.db
+      .prepare('SELECT amount FROM campaign_electricity_owed WHERE user_id = ?')
+      .pluck()
+      .all(a.userId);
+    // electricity is recorded for the battery ledger, never credited here
+    expect(owed).toEqual(won.RewardType === 1 ? [Number.parseInt(won.Name, 10)] : []);
+    expect((await drnxIndex(a)).Reward).toContain((prize.data as { Img: string }).Img);
+    expect(await drnxIndex(a)).toMatchObject({ RaffleNum: 0, RaffleFirst: false });
+    expect((await post(a, '/drnx/raffle')).body).toMatchObject({ code: 400, msg: '抽奖次数已用完QAQ' });
+
+    // task 4 (the official account) counts on the phone's word, once
+    expect((await drnxTask(a, 'do', 4)).body.code).toBe(200);
+    expect((await drnxTask(a, 'receive', 4)).body).toMatchObject({ code: 200, data: { Charge: 1 } });
+    expect((await drnxTask(a, 'receive', 4)).body.code).toBe(400);
+    expect((await drnxIndex(a)).RaffleNum).toBe(1);
+  });
+
+  it('counts the challenge and the note link only when the server saw them', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    expect((await drnxTask(a, 'do', 1)).body.code).toBe(400);
+    expect((await drnxTask(a, 'receive', 1)).body.code).toBe(400);
+    const challenge = (await get(a, '/drnx/task?flag=1')).body.data as string;
+    expect(challenge).not.toBe('');
+    expect((await get(a, '/drnx/task?flag=1')).body.data).toBe(challenge);
+    expect((await get(a, '/drnx/task?flag=2')).body.data).not.toBe(challenge);
+    expect((await drnxIndex(b)).Task[1]).toBe((await drnxIndex(a)).Task[0]);
+    expect((await drnxTask(a, 'receive', 1)).body.code).toBe(200);
+
+    expect((await drnxTask(a, 'do', 2)).body.code).toBe(400);
+    expect((await post(a, '/drnx/commit', { Link: 'javascript:alert(1)' })).body.code).toBe(400);
+    expect((await post(a, '/drnx/commit', { Link: 'http://a.b/c' })).body.code).toBe(200);
+    expect((await drnxTask(a, 'receive', 2)).body.code).toBe(200);
+    expect((await drnxIndex(a)).RaffleNum).toBe(1 + 1 + 2);
+  });
+
+  it.each([
+    ['http://a.b/c', true],
+    ['https://xhslink.com/x?y=1', true],
+    ['http', false],
+    ['ftp://a.b/c', false],
+    ['javascript:alert(1)', false],
+    [`http://a.b/${'x'.repeat(600)}`, false],
+    [42, false],
+  ])('takes %s as a note link: %s', (link, ok) => {
+    expect(isNoteLink(link)).toBe(ok);
+  });
+
+  it('refuses tasks of other families and unknown ids', async () => {
+    const { a } = givenPairedUsers(backend);
+    expect((await post(a, '/task/do/4', { TaskFrom: 'daily', TaskReceive: 'hand' })).body.code).toBe(400);
+    expect((await drnxTask(a, 'do', 99)).body.code).toBe(400);
+    expect((await call(backend, '/drnx/index')).body.code).not.toBe(200);
+  });
+});
+
+const DAY = 86_400_000;
+
+describe('the clock-in', () => {
+  const clock = () => campaigns().clock;
+  const markDone = (userId: number, day: number) =>
+    backend.db.prepare('INSERT OR IGNORE INTO clock_days (user_id, day) VALUES (?, ?)').run(userId, day);
+
+  it('joins on the server day, starting the calendar at its first instant in UTC+8', async () => {
+    const { a } = givenPairedUsers(backend);
+    expect((await get(a, '/clock/index')).body.data).not.toHaveProperty('ClockTask');
+    expect((await post(a, '/clock/join')).body.code).toBe(200);
+    const index = (await get(a, '/clock/index')).body.data as {
+      StartTime: string;
+      ClockTask: { Status: number; Day: number };
+    };
+    expect(index.ClockTask).toMatchObject({ Status: ClockStatus.waitToday, Day: 1 });
+    expect(dayNumber(Date.parse(index.StartTime))).toBe(dayNumber(Date.now()));
+    expect(index.StartTime).toMatch(/T16:00:00\.000Z$/);
+  });
+
+  it('moves the day, fails a missed day and restarts only from a failure', () => {
+    const { a } = givenPairedUsers(backend);
+    const t0 = Date.UTC(2026, 0, 10, 2); // 10:00 in China
+    clock().join(a.userId, t0);
+    const d0 = dayNumber(t0);
+    expect(() => clock().restart(a.userId, t0)).toThrow();
+    markDone(a.userId, d0);
+    expect(clock().state(a.userId, t0)).toMatchObject({ status: ClockStatus.completedToday, day: 1 });
+    expect(clock().state(a.userId, t0 + DAY)).toMatchObject({ status: ClockStatus.waitToday, day: 2 });
+    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({ status: ClockStatus.fail, day: 2 });
+    clock().restart(a.userId, t0 + 2 * DAY);
+    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({
+      status: ClockStatus.waitToday,
+      day: 1,
+      startDay: d0 + 2,
+    });
+  });
+
+  it('opens the box once, after the seventh day', () => {
+    const { a } = givenPairedUsers(backend);
+    const t0 = Date.UTC(2026, 1, 1, 2);
+    clock().join(a.userId, t0);
+    for (let i = 0; i < 6; i++) markDone(a.userId, dayNumber(t0) + i);
+    expect(() => clock().open(a.userId, 'http://x', t0 + 6 * DAY)).toThrow('还没有完成7天打卡');
+    markDone(a.userId, dayNumber(t0) + 6);
+    expect(clock().state(a.userId, t0 + 6 * DAY)?.status).toBe(ClockStatus.completeAll);
+    expect(clock().open(a.userId, 'http://x', t0 + 6 * DAY).Name).toBeTruthy();
+    expect(() => clock().open(a.userId, 'http://x', t0 + 6 * DAY)).toThrow();
+    expect(clock().state(a.userId, t0 + 6 * DAY)).toBeNull();
+  });
+
+  it('sees the day task done in the user’s own records of that day', async () => {
+    const { a, pairId } = givenPairedUsers(backend);
+    await post(a, '/clock/join');
+    backend.db
+      .prepare(
+        `INSERT INTO diary_days (pair_id, uuid, user_id, day, mood_id, is_lock, is_read, ver, updated_at)
+         VALUES (?, ?, ?, '2026-01-01', 1, 0, 0, 1, ?)`,
+      )
+      .run(pairId, `u${a.userId}`, a.userId, Date.now());
+    const index = (await get(a, '/clock/index')).body.data as {
+      ClockTask: { Status: number; TodayTasks: { Count: number }[] };
+    };
+    expect(index.ClockTask.Status).toBe(ClockStatus.completedToday);
+    expect(index.ClockTask.TodayTasks[0]!.Count).toBe(1);
+  });
+
+  it('refuses a restart of a run that did not fail and opening an unfinished box', async () => {
+    const { a } = givenPairedUsers(backend);
+    await post(a, '/clock/join');
+    expect((await get(a, '/clock/index?restart=1')).body.code).toBe(400);
+    expect((await get(a, '/clock/open')).body.code).toBe(400);
+  });
+});
+
+describe('medals', () => {
+  it('awards a medal once when its count reaches the mark, retained on the pair’s topic', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const before = (await get(a, '/medals')).body.data as {
+      ID: number;
+      GotAt: string | null;
+      CurrentScore: number;
+    }[];
+    expect(before.find((m) => m.ID === 1)).toMatchObject({ GotAt: null, CurrentScore: 0 });
+
+    await post(a, '/clock/join');
+    backend.db
+      .prepare('INSERT INTO clock_days (user_id, day) VALUES (?, ?)')
+      .run(a.userId, dayNumber(Date.now()));
+    await get(a, '/clock/index');
+    const after = (await get(b, '/medals')).body.data as { ID: number; GotAt: string | null }[];
+    const got = after.find((m) => m.ID === 1)!;
+    expect(got.GotAt).not.toBeNull();
+    await get(a, '/clock/index');
+    expect((await get(a, '/medals')).body.data).toContainEqual(
+      expect.objectContaining({ ID: 1, GotAt: got.GotAt }),
+    );
+    expect(
+      backend.db.prepare('SELECT COUNT(*) FROM medal_awards WHERE pair_id = ?').pluck().get(pairId),
+    ).toBe(1);
+
+    const late = await mqtt.connectAsync(backend.mqttUrl, {
+      username: `vosh_${b.userId}`,
+      password: b.token,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    clients.push(late);
+    const retained = new Promise<string>((resolve) => late.on('message', (_t, p) => resolve(p.toString())));
+    await late.subscribeAsync(`vosh/medal/${pairId}`, { qos: 1 });
+    expect(JSON.parse(await retained)).toMatchObject({ ID: 1, Name: '打卡新星' });
+  });
+
+  it('gives an unpaired user no medals, and the home card the pair’s numbers', async () => {
+    const { a } = givenPairedUsers(backend);
+    const { userId } = a;
+    const single = { token: backend.auth.issueToken(backend.auth.createUser()), userId: 0 };
+    expect((await get(single, '/medals')).body.data).toEqual([]);
+    const boxes = (await get(a, '/adv/conf/index_bottom_box')).body.data as {
+      Name: string;
+      Params: unknown;
+    }[];
+    expect(boxes.find((x) => x.Name === '勋章')?.Params).toMatchObject({ complete: 0, total: 6 });
+    expect(userId).toBeGreaterThan(0);
+  });
+});
