@@ -20,6 +20,7 @@ export const STORED_INTS = [
   'locationSet',
   'sex',
   'locationType',
+  'charge',
 ] as const satisfies readonly IntField[];
 export const STORED_TEXTS = [
   'imId',
