@@ -88,6 +88,10 @@ describe('the shared albums', () => {
     await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
     await b.getByTestId('album-photo').first().click();
     await b.getByTestId('image-preview').waitFor();
+    await b.waitForFunction(
+      `[...document.querySelectorAll('[data-testid=image-preview] [data-layout=bar-button] img')].every((i) => i.naturalWidth > 0)`,
+    );
+    await shoot(b, 'preview');
     await b.getByTestId('image-preview').getByText('删除', { exact: true }).click();
     await b.getByText('确定要删除该图片吗').waitFor();
     await b.getByRole('button', { name: '确定', exact: true }).click();

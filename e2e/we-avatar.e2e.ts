@@ -30,6 +30,7 @@ async function toWeTab(page: Page) {
     await page.getByTestId('date-picker').waitFor();
     await page.locator('[data-layout=dialog-button]').last().click();
     await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   }
 }
 
