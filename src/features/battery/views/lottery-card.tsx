@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { SlotReelView, TigerMachineController, type RaffleReward } from '../../activities';
 import { showToast } from '../../../ui/overlay';
+import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { activityPalette, palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
@@ -155,7 +156,8 @@ export const LotteryCard = observer(function LotteryCard({ store }: { store: Cha
         height: 185,
         borderRadius: 16,
         overflow: 'hidden',
-        background: `linear-gradient(180deg, ${activityPalette.reelCellStart}, ${palette.white})`,
+        // the machine's colours under its picture, so the white labels read while it loads
+        background: `linear-gradient(180deg, ${bp.actionStart}, ${bp.actionEnd})`,
       }}
     >
       <UiImage
@@ -163,9 +165,7 @@ export const LotteryCard = observer(function LotteryCard({ store }: { store: Cha
         fit="cover"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
-      <span
-        style={{ position: 'absolute', left: 18, top: 13, ...textStyle('medium', 17, palette.textStrong) }}
-      >
+      <span style={{ position: 'absolute', left: 18, top: 13, ...textStyle('medium', 17, palette.white) }}>
         电量抽奖
       </span>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 54, height: 117, display: 'flex' }}>
