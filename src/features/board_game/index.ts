@@ -17,11 +17,15 @@ const FlightHomePage = lazyPage(() => import('./home/home-page').then((m) => m.F
 const GamePage = lazyPage(() => import('./game/game-page').then((m) => m.GamePage));
 const JoinPage = lazyPage(() => import('./join/join-page').then((m) => m.JoinPage));
 const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) => m.BoardPreviewPage));
+const GameRecordsPage = lazyPage(() => import('./history/records-page').then((m) => m.GameRecordsPage));
+const GameRecordDetailPage = lazyPage(() =>
+  import('./history/record-detail-page').then((m) => m.GameRecordDetailPage),
+);
 
 export const boardGameFeature = defineFeature({
   id: 'board_game',
   routes: boardGameRoutes,
-  pages: { FlightHomePage, GamePage, JoinPage, BoardPreviewPage },
+  pages: { FlightHomePage, GamePage, JoinPage, BoardPreviewPage, GameRecordsPage, GameRecordDetailPage },
   debug: installFlightDebug,
   compose: (ports) => {
     setFlightPorts(ports);
