@@ -17,6 +17,9 @@ const FlightHomePage = lazyPage(() => import('./home/home-page').then((m) => m.F
 const GamePage = lazyPage(() => import('./game/game-page').then((m) => m.GamePage));
 const JoinPage = lazyPage(() => import('./join/join-page').then((m) => m.JoinPage));
 const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) => m.BoardPreviewPage));
+const CustomBoardEditorPage = lazyPage(() =>
+  import('./editor/editor-page').then((m) => m.CustomBoardEditorPage),
+);
 const GameRecordsPage = lazyPage(() => import('./history/records-page').then((m) => m.GameRecordsPage));
 const GameRecordDetailPage = lazyPage(() =>
   import('./history/record-detail-page').then((m) => m.GameRecordDetailPage),
@@ -25,7 +28,15 @@ const GameRecordDetailPage = lazyPage(() =>
 export const boardGameFeature = defineFeature({
   id: 'board_game',
   routes: boardGameRoutes,
-  pages: { FlightHomePage, GamePage, JoinPage, BoardPreviewPage, GameRecordsPage, GameRecordDetailPage },
+  pages: {
+    FlightHomePage,
+    GamePage,
+    JoinPage,
+    BoardPreviewPage,
+    GameRecordsPage,
+    GameRecordDetailPage,
+    CustomBoardEditorPage,
+  },
   debug: installFlightDebug,
   compose: (ports) => {
     setFlightPorts(ports);

@@ -248,4 +248,7 @@ export const flightPalette = {
   rowPink: '#FFEAF6',
   pill: 'rgba(255, 255, 255, 0.8)',
   storeTop: '#F4F0FF',
+  tileGold: '#FFD362',
+  tilePink: '#FD9FFD',
+  tileCyan: '#79E7FE',
 } as const;
