@@ -20,6 +20,7 @@ const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) 
 const CustomBoardEditorPage = lazyPage(() =>
   import('./editor/editor-page').then((m) => m.CustomBoardEditorPage),
 );
+const BoardStorePage = lazyPage(() => import('./store/store-page').then((m) => m.BoardStorePage));
 const GameRecordsPage = lazyPage(() => import('./history/records-page').then((m) => m.GameRecordsPage));
 const GameRecordDetailPage = lazyPage(() =>
   import('./history/record-detail-page').then((m) => m.GameRecordDetailPage),
@@ -36,6 +37,7 @@ export const boardGameFeature = defineFeature({
     GameRecordsPage,
     GameRecordDetailPage,
     CustomBoardEditorPage,
+    BoardStorePage,
   },
   debug: installFlightDebug,
   compose: (ports) => {
