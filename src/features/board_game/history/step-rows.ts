@@ -33,7 +33,7 @@ export function stepAvatar(
   let avatar = game.PlayType !== 1 || paired || step.UserID === game.First ? PLAYER1_AVATAR : PLAYER2_AVATAR;
   if (game.PlayType === 2 || paired) {
     if (me === null || step.UserID !== me.ID) avatar = partner?.Avatar || PLAYER2_AVATAR;
-    else avatar = me.Avatar;
+    else avatar = me.Avatar || PLAYER1_AVATAR;
   }
   return avatar;
 }
