@@ -108,14 +108,14 @@ function RecordsView({ pkg }: { pkg: FlightPackage }) {
                   styleId={styleId}
                   onTap={() => open(r, time)}
                   subtitleView={
-                    <span
+                    <div
                       style={{
                         fontSize: 13,
                         color: lightTextStyle(styleId) ? palette.white : flightPalette.secondary,
                       }}
                     >
                       {time}
-                    </span>
+                    </div>
                   }
                   trailing={
                     <span
