@@ -116,7 +116,7 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
  * The file's couple: a stack of its own (see `phoneForFile`) and A and B paired on the home map
  * before the file's tests; `ready` gets them inside the same hook, so what it sets up is there
  * for the first test. `byTaps` walks the sign-up and the pairing through the app's pages
- * (`givenCoupleByTaps`); without it the pair is made on the backend and the phones restore their
+ * (`givenCoupleByTaps`), and `liveLocation` with it the live-location set-up; without it the pair is made on the backend and the phones restore their
  * users from stored data (`givenPairedCouple`), for journeys that look at what comes after.
  * `beforePairing` runs on the started stack before the phones open.
  */
@@ -128,6 +128,7 @@ export function coupleForFile(
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
     byTaps?: boolean;
+    liveLocation?: boolean;
   } = {},
 ): () => Stack {
   const stack = phoneForFile({
@@ -138,10 +139,13 @@ export function coupleForFile(
   beforeAll(
     async () => {
       options.beforePairing?.(stack());
-      const pair = options.byTaps ? givenCoupleByTaps : givenPairedCouple;
-      await ready(await pair(stack()), stack());
+      const couple = options.byTaps
+        ? await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation })
+        : await givenPairedCouple(stack());
+      await ready(couple, stack());
     },
-    options.timeoutMs ?? (options.byTaps ? 180_000 : 120_000),
+    // the walk through the pages takes a while on a loaded machine, whatever the file's stack needs
+    options.byTaps ? Math.max(options.timeoutMs ?? 0, 180_000) : (options.timeoutMs ?? 120_000),
   );
   return stack;
 }
@@ -247,17 +251,26 @@ export async function openSettings(page: Page): Promise<void> {
 }
 
 /** A new account on a fresh phone through the consent page, the sign-in sheet and the profile. */
-async function signUpByTaps(stack: Stack, slot: string, account: string, nickName: string): Promise<Page> {
+async function signUpByTaps(
+  stack: Stack,
+  slot: string,
+  account: string,
+  nickName: string,
+  liveLocation: boolean,
+): Promise<Page> {
   const phone = await openPhone(stack, slot, await newContext(stack));
   const page = phone.frame as Page;
   await waitForLocation(page, '/app/privacy');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await waitForLocation(page, '/app/login');
-  // this phone keeps the app running in the background, as the user set it up before
+  // without the live-location walk, this phone keeps the app running in the background, as the
+  // user set it up before
   await page.evaluate(`(() => {
     const prefs = ['vosh', window.voshDevice.deviceId, 'prefs.store', ''].join('\\u001f');
-    localStorage.setItem(prefs + 'selfStart', 'true');
-    localStorage.setItem(prefs + 'powerSave', 'true');
+    if (${!liveLocation}) {
+      localStorage.setItem(prefs + 'selfStart', 'true');
+      localStorage.setItem(prefs + 'powerSave', 'true');
+    }
     // the add-widget guide the vosh page opens once has been seen (its hint pill stays)
     localStorage.setItem(['vosh', window.voshDevice.deviceId, 'photo', 'first_app_widget'].join('\\u001f'), 'true');
   })()`);
@@ -298,6 +311,46 @@ async function skipLocationSetup(page: Page): Promise<void> {
   await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
 }
 
+const setupRow = (page: Page, kind: string) => page.locator(`.vosh-setup-step-row[data-step=${kind}]`);
+
+/** A set-up step's page, opened from its row; "去开启" goes to the settings screen and back. */
+async function walkSetupStep(page: Page, kind: string, screen?: string): Promise<void> {
+  await setupRow(page, kind).click();
+  await page.waitForSelector(`[data-testid=location-setup-step][data-step=${kind}]`);
+  if (screen) {
+    await settled(page);
+    await page.getByRole('button', { name: '去开启' }).click();
+    await page.waitForFunction('window.voshDevice.inSettings() === true');
+    const at = await page.evaluate('window.voshDevice.settingsScreen()');
+    if (at !== screen) throw new Error(`the ${kind} step opened the ${String(at)} settings, not ${screen}`);
+    await page.evaluate('window.voshDevice.returnFromSettings()');
+  }
+  await page.getByRole('button', { name: '完成设置' }).click();
+  await page.getByText('确定已经按照引导完成设置了吗？').waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: '确定完成' }).click();
+  await page.waitForSelector(`.vosh-setup-step-row[data-step=${kind}][data-done=true]`);
+}
+
+/**
+ * After the pairing the live-location set-up opens: the phone (an ordinary maker's, location
+ * allowed on the system's prompt) goes through self-start, anti-sleep and lock in background,
+ * then turns live location on and is back on the home map.
+ */
+async function turnOnLiveLocation(page: Page): Promise<void> {
+  await waitForLocation(page, '/location/init/android', 15_000);
+  await page.getByTestId('location-setup-guide').waitFor();
+  await page.waitForSelector('.vosh-setup-step-row[data-step=location][data-done=true]');
+  await walkSetupStep(page, 'selfStart', 'autostart');
+  await walkSetupStep(page, 'powerSave', 'app');
+  await walkSetupStep(page, 'lock');
+  await settled(page);
+  await page.getByRole('button', { name: '开启实时定位', exact: true }).click();
+  await waitForLocation(page, '/app', 15_000);
+  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 2");
+}
+
 const heldOf = (page: Page) =>
   page.evaluate(`(() => {
     const user = window.__vosh.registry.peekService('auth-context').user;
@@ -306,11 +359,16 @@ const heldOf = (page: Page) =>
 
 /**
  * Two fresh phones that sign up (A 阿明, B 小红) and pair as people do: A enters the code B's
- * invite shows and confirms; each skips the live-location set-up and ends on the home map.
+ * invite shows and confirms; each skips the live-location set-up, or with `liveLocation` walks
+ * it and turns live location on, and ends on the home map.
  */
-export async function givenCoupleByTaps(stack: Stack): Promise<Couple> {
-  const a = await signUpByTaps(stack, 'a', '阿明的微信', '阿明');
-  const b = await signUpByTaps(stack, 'b', '小红的微信', '小红');
+export async function givenCoupleByTaps(
+  stack: Stack,
+  options: { liveLocation?: boolean } = {},
+): Promise<Couple> {
+  const live = options.liveLocation === true;
+  const a = await signUpByTaps(stack, 'a', '阿明的微信', '阿明', live);
+  const b = await signUpByTaps(stack, 'b', '小红的微信', '小红', live);
   await openInvite(b);
   const bCode = (await b.getByTestId('invite-own-code').textContent())?.trim() ?? '';
   await openInvite(a);
@@ -322,7 +380,7 @@ export async function givenCoupleByTaps(stack: Stack): Promise<Couple> {
   await a.getByTestId('confirm-match').click();
   await a.getByText('匹配成功', { exact: true }).waitFor();
   await b.getByText('恭喜你匹配成功').waitFor();
-  for (const page of [a, b]) await skipLocationSetup(page);
+  for (const page of [a, b]) await (live ? turnOnLiveLocation(page) : skipLocationSetup(page));
   const [heldA, heldB] = [await heldOf(a), await heldOf(b)];
   return {
     a: { page: a, account: { userId: Number(heldA.id), token: heldA.token }, nickName: '阿明' },
