@@ -5,7 +5,7 @@ import { Phone } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog, mapCalls } from './host-log';
 
-coupleForFile(ready, { timeoutMs: 90_000 });
+coupleForFile(ready, { timeoutMs: 90_000, byTaps: true, liveLocation: true });
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
 // window.voshDevice); scripts are texts because the test runner renames functions the page
@@ -76,7 +76,11 @@ describe('the home map of two paired phones', () => {
       return fired >= 0 && log.indexOf('[AppLog] 地图参数没有变化 取消更新', fired) > fired;
     });
     await settled(a);
-    const updates = await stateUpdates(a);
+    // a map view made anew (the home map is rebuilt on the way back from the set-up) gets the whole
+    // state once: only the last view's updates must not repeat
+    const calls = await mapCalls(a, 'state:update');
+    const view = calls.at(-1)?.channel;
+    const updates = calls.filter((e) => e.channel === view).map((e) => e.args as Record<string, unknown>);
     for (let i = 1; i < updates.length; i++) {
       expect(JSON.stringify(updates[i]), `state:update ${i} repeats the one before`).not.toBe(
         JSON.stringify(updates[i - 1]),
