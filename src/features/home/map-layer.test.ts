@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapLocation } from '../../device/location/model';
 import { MapLocationBounds } from '../../device/map/types';
 import { MapLayer } from './map-layer';
+import { HSContainer, HSContainerController } from './layers/container';
 import { givenHome, type HomeFixture } from './testing';
 import { withFakeClock } from '../../ui/testing';
 
@@ -42,5 +43,43 @@ describe('the map layer and the weather of the visible map', () => {
     vi.advanceTimersByTime(1000);
     expect(home.deps.weatherBoundsChanged).not.toHaveBeenCalled();
     expect(layer.settled).toBe(false);
+  });
+});
+
+describe('a touch on the home map', () => {
+  function touchedLayer(options: { paired: boolean; locationSet: number }) {
+    home = givenHome(options);
+    const layer = new MapLayer(home.deps, home.store);
+    const controller = new HSContainerController();
+    new HSContainer(layer, controller, { screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 } });
+    return layer;
+  }
+
+  // a paired user who shares no location is asked for it first, which covers the map (and so
+  // the long-press menu stays shut until the answer)
+  it.each([
+    { paired: true, locationSet: 0, asks: true, invites: false },
+    { paired: true, locationSet: 1, asks: false, invites: false },
+    { paired: true, locationSet: 2, asks: false, invites: false },
+    { paired: false, locationSet: 0, asks: false, invites: true },
+  ])('paired $paired, location mode $locationSet: asked $asks, invited $invites', async (c) => {
+    await touchedLayer(c).onMapTouch();
+    expect(home.confirm).toHaveBeenCalledTimes(c.asks ? 1 : 0);
+    if (c.asks)
+      expect(home.confirm).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Vosh需要使用你的位置信息展示到地图上', confirmText: '允许使用' }),
+      );
+    expect(home.deps.showPairingPrompt).toHaveBeenCalledTimes(c.invites ? 1 : 0);
+  });
+
+  it('stores basic location once the user allows it and the phone grants it', async () => {
+    const layer = touchedLayer({ paired: true, locationSet: 0 });
+    home.deps.requestLocationPermission = async () => true;
+    await layer.onMapTouch();
+    expect(home.user.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ locationSet: 1 }),
+      expect.anything(),
+    );
+    expect(home.deps.toast).toHaveBeenCalledWith('打开成功~~');
   });
 });
