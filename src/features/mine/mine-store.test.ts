@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../net';
 import { parseVoshRecord, type OurRecordDay, type OurRecordPage } from '../vosh';
-import { clearFirstOpenForTests, MINE_FILTERS, MineStore } from './mine-store';
+import { type FirstOpenMark, MINE_FILTERS, MineStore } from './mine-store';
 
 const rec = (id: number, lng: number | null = 120) =>
   parseVoshRecord({ VoshType: 1, VoshID: id, ID: id, UserID: 8, CreatedAt: '2024-05-20T08:00:00', Lng: lng });
@@ -10,6 +10,9 @@ const day = (ids: number[]): OurRecordDay => ({
   time: 3,
   voshRecords: ids.map((i) => rec(i)),
 });
+
+/** The phone's first-open mark, in memory. */
+let firstOpen: FirstOpenMark & { value: boolean };
 
 function storeWith(pages: ApiResponse<OurRecordPage>[], paired = true) {
   const cursors: number[] = [];
@@ -21,11 +24,18 @@ function storeWith(pages: ApiResponse<OurRecordPage>[], paired = true) {
       },
     }),
     paired: () => paired,
+    firstOpen,
   });
   return { store, cursors };
 }
 
-beforeEach(() => clearFirstOpenForTests());
+beforeEach(() => {
+  firstOpen = {
+    value: false,
+    has: () => firstOpen.value,
+    set: () => void (firstOpen.value = true),
+  };
+});
 
 describe('the We tab store', () => {
   it('pages by cursor and offers more until a page has no records', async () => {
@@ -84,7 +94,7 @@ describe('the We tab store', () => {
     expect(store.checkFirstOpen()).toBe(true);
     expect(store.isFirst).toBe(true);
     expect(storeWith([]).store.checkFirstOpen()).toBe(false);
-    clearFirstOpenForTests();
+    firstOpen.value = false;
     expect(storeWith([]).store.checkFirstOpen()).toBe(true);
   });
 });

@@ -27,9 +27,22 @@ export const MINE_FILTERS: readonly MenuOption[] = [
 
 type TimelineApi = ReturnType<ConstructorParameters<typeof OurRecordTimeline>[0]>;
 
+/** The phone's mark that the first-open step has run. */
+export interface FirstOpenMark {
+  has(): boolean;
+  set(): void;
+}
+
+const storedFirstOpen: FirstOpenMark = {
+  has: () => mineKv.first.has(),
+  set: () => mineKv.first.set('mine_First'),
+};
+
 export interface MineStoreDeps {
   api(): TimelineApi;
   paired(): boolean;
+  /** The stored mark unless given. */
+  firstOpen?: FirstOpenMark;
 }
 
 /** Where the reload wish lives: the tab's entry holds it for the tab's store. */
@@ -151,12 +164,10 @@ export class MineStore implements MineStoreView {
 
   /** True once per installation for a paired user: the together-date step then runs. */
   checkFirstOpen(): boolean {
-    if (!this.deps.paired() || mineKv.first.has()) return false;
+    const mark = this.deps.firstOpen ?? storedFirstOpen;
+    if (!this.deps.paired() || mark.has()) return false;
     this.isFirst = true;
-    mineKv.first.set('mine_First');
+    mark.set();
     return true;
   }
 }
-
-/** Tests: forgets the first-open mark. */
-export const clearFirstOpenForTests = (): void => mineKv.first.remove();
