@@ -10,7 +10,7 @@ import { settled, until, waitFor } from './wait';
 // and deleting the last thing on the detail page leaves a page that still works. Then a life
 // point kept 150 m from another, and a wish place by long press whose card B opens.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000 });
+const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
 const A_AT = { lat: 30.2741, lng: 120.1551 };
 const THING = '一起看日出';
 
