@@ -9,7 +9,7 @@ import { hostLog } from './host-log';
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
 // on A leaving B's map, the track page on today, and the sample home page's screenshot.
 
-const stack = coupleForFile(ready, { timeoutMs: 150_000 });
+const stack = coupleForFile(ready, { timeoutMs: 150_000, byTaps: true, liveLocation: true });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
