@@ -5,7 +5,7 @@ import { type Couple, coupleForFile, waitForLink, waitForPartner } from './coupl
 import { Phone } from './stack';
 import { settled } from './wait';
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000 });
+const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
