@@ -9,7 +9,7 @@ import { settled, waitFor } from './wait';
 // place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it;
 // B's first "标记" on the panel shows the introduction with its clip playing.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000 });
+const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 const TITLE = '外滩看江景';
