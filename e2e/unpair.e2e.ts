@@ -8,7 +8,7 @@ import { settled } from './wait';
 // After A unpairs, nothing more of A's presence reaches B's phone, not even over the link and
 // subscriptions B's phone made while they were a couple.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000 });
+const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
 let couple: Couple;
 let a: Page;
 let b: Page;
