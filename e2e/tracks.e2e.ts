@@ -12,7 +12,7 @@ import { settled } from './wait';
 // through window.__vosh and window.voshDevice; scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-const stack = coupleForFile(ready, { timeoutMs: 60_000 });
+const stack = coupleForFile(ready, { timeoutMs: 60_000, byTaps: true, liveLocation: true });
 let couple: Couple;
 let a: Page;
 const playbackRequests: string[] = [];
