@@ -16,14 +16,17 @@ let a: Page;
 let b: Page;
 const recordRequests: string[] = [];
 
-coupleForFile((couple) => {
-  a = couple.a.page;
-  b = couple.b.page;
-  a.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/location/record/')) recordRequests.push(path);
-  });
-});
+coupleForFile(
+  (couple) => {
+    a = couple.a.page;
+    b = couple.b.page;
+    a.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/location/record/')) recordRequests.push(path);
+    });
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
   return until(
