@@ -9,7 +9,7 @@ import { settled, until, waitFor } from './wait';
 // home medal card opens the wall. Then the warm-winter page: its free-draw pop-up once a day, a
 // note link read from the clipboard, and a draw of the slot machine.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000 });
+const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
 
 let couple: Couple;
 let a: Page;
