@@ -11,16 +11,19 @@ let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile(async (c, s) => {
-  couple = c;
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = couple);
-  s.backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?').run(couple.b.account.userId);
-  await new Phone(a).moveTo(31.2317, 121.4846);
-  await new Phone(b).moveTo(31.2262, 121.487);
-});
+const stack = coupleForFile(
+  async (c, s) => {
+    couple = c;
+    ({
+      a: { page: a },
+      b: { page: b },
+    } = couple);
+    s.backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?').run(couple.b.account.userId);
+    await new Phone(a).moveTo(31.2317, 121.4846);
+    await new Phone(b).moveTo(31.2262, 121.487);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const recordsOf = (userId: number) =>
   stack()
