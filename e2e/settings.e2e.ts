@@ -29,7 +29,7 @@ const stack = coupleForFile(
       .backend.db.prepare('UPDATE users SET push_switch = 1 WHERE id IN (?, ?)')
       .run(given.a.account.userId, given.b.account.userId);
   },
-  { timeoutMs: 120_000, overrides: { interruptAfterS: INTERRUPT_AFTER_S } },
+  { timeoutMs: 120_000, overrides: { interruptAfterS: INTERRUPT_AFTER_S }, byTaps: true, liveLocation: true },
 );
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/settings-${name}.png` });
