@@ -13,19 +13,22 @@ let a: Page;
 let b: Page;
 const readMarks: Record<string, string[]> = { a: [], b: [] };
 
-coupleForFile(async (couple) => {
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  for (const [slot, page] of [
-    ['a', a],
-    ['b', b],
-  ] as const) {
-    page.on('request', (r) => {
-      if (r.url().includes('/vosh/update/readRecord/')) readMarks[slot].push(new URL(r.url()).pathname);
-    });
-  }
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-});
+coupleForFile(
+  async (couple) => {
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+    for (const [slot, page] of [
+      ['a', a],
+      ['b', b],
+    ] as const) {
+      page.on('request', (r) => {
+        if (r.url().includes('/vosh/update/readRecord/')) readMarks[slot].push(new URL(r.url()).pathname);
+      });
+    }
+    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const popup = (page: Page) => page.getByTestId('vosh-dynamic-popup');
 
