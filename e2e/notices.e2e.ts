@@ -61,7 +61,7 @@ const stack = coupleForFile(
     await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
   },
-  { overrides: { onlineConfig: CONFIG } },
+  { overrides: { onlineConfig: CONFIG }, byTaps: true, liveLocation: true },
 );
 
 describe('home notices on two paired phones', () => {
