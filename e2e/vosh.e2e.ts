@@ -30,6 +30,8 @@ const stack = coupleForFile(
         return publish(topic, text, options);
       };
     },
+    byTaps: true,
+    liveLocation: true,
   },
 );
 
