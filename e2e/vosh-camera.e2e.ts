@@ -10,11 +10,14 @@ const A_AT = { lat: 31.2317, lng: 121.4846 };
 let a: Page;
 let b: Page;
 
-coupleForFile(async (couple) => {
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-});
+coupleForFile(
+  async (couple) => {
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 /** Closes the Vosh pop-ups that are up on the home map, one by one. */
 async function closePopups(page: Page): Promise<void> {
