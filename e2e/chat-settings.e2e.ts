@@ -15,11 +15,14 @@ let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile((given) => {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
+const stack = coupleForFile(
+  (given) => {
+    couple = given;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const settle = (page: Page) => settled(page);
 
