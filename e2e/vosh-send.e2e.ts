@@ -14,13 +14,16 @@ let couple: Couple;
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile(async (c) => {
-  couple = c;
-  ({ page: a } = c.a);
-  ({ page: b } = c.b);
-  await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
-  await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
-});
+const stack = coupleForFile(
+  async (c) => {
+    couple = c;
+    ({ page: a } = c.a);
+    ({ page: b } = c.b);
+    await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
+    await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
 
