@@ -39,10 +39,13 @@ async function openDecks(page: Page): Promise<void> {
 
 const tiles = (page: Page) => page.getByTestId('deck-tile');
 
-const stack = coupleForFile((couple) => {
-  a = couple.a.page;
-  b = couple.b.page;
-});
+const stack = coupleForFile(
+  (couple) => {
+    a = couple.a.page;
+    b = couple.b.page;
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 beforeEach(async () => {
   await home(a);
