@@ -15,18 +15,21 @@ let stack: Stack;
 let a: Page;
 let b: Page;
 
-coupleForFile(async (given, s) => {
-  couple = given;
-  stack = s;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-  const gave = await call(stack.backend, '/integral/update', {
-    token: couple.a.account.token,
-    body: { Integral: 3, UpType: 1, Content: '奖励' },
-  });
-  expect(gave.body.code).toBe(200);
-});
+coupleForFile(
+  async (given, s) => {
+    couple = given;
+    stack = s;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+    const gave = await call(stack.backend, '/integral/update', {
+      token: couple.a.account.token,
+      body: { Integral: 3, UpType: 1, Content: '奖励' },
+    });
+    expect(gave.body.code).toBe(200);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
