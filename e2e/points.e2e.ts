@@ -15,12 +15,15 @@ let stack: Stack;
 let a: Page;
 let b: Page;
 
-coupleForFile((given, s) => {
-  couple = given;
-  stack = s;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
+coupleForFile(
+  (given, s) => {
+    couple = given;
+    stack = s;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
