@@ -195,8 +195,8 @@ export function outsider(
   return { userId: member.userId, token: deadToken(backend, who, second) };
 }
 
-/** The code a route refuses `who` with: the guard's for a dead token, 403 once unpaired. */
-export function refusalFor(who: Outsider, stranger: number): number {
+/** The code a route answers `who` with: the token guard's for a dead token, else the route's. */
+export function refusalFor(who: Outsider, stranger: number, unpaired = 403): number {
   if (who === 'a stranger') return stranger;
-  return who === 'an unpaired user' ? 403 : 90001;
+  return who === 'an unpaired user' ? unpaired : 90001;
 }
