@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call } from '../testing';
+import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
 
 // Decks, love tests and topics against a whole backend, with two couples.
 
@@ -77,6 +77,26 @@ describe('truth-or-dare decks', () => {
       data: true,
     });
     expect((await decksOf(one.a)).map((d) => d.ID)).not.toContain(made.ID);
+  });
+
+  // Decks are found by the caller's pair (pairFor) and the deck's (ownDeck).
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200)] as const,
+      [who, 'delete', refusalFor(who, 400)] as const,
+    ]),
+  )("lets %s neither %s the couple's deck nor see it", async (who, kind, code) => {
+    const one = givenPairedUsers(backend);
+    const made = (await req(one.a, '/tod/tables', 'POST', deck({ Name: '我们的牌' }))).body.data as DeckJson;
+    const caller = outsider(backend, who, one.a);
+    const res =
+      kind === 'read'
+        ? await req(caller, '/tod/tables')
+        : await req(caller, `/tod/tables/${made.ID}`, 'DELETE');
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('我们的牌');
+    const kept = backend.db.prepare('SELECT COUNT(*) FROM tod_decks WHERE id = ?').pluck();
+    expect(kept.get(made.ID)).toBe(1);
   });
 
   it.each([
