@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { givenPairedUsers, type GivenAccount } from '../account/testing';
+import { createPair, endPair } from '../account/pairs';
+import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
 
 // Decks, love tests and topics against a whole backend, with two couples.
@@ -149,6 +150,24 @@ describe('love tests', () => {
         })
       ).body.code,
     ).toBe(400);
+  });
+
+  it("keeps a record made with an earlier partner from the next one, and the maker's own", async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const earlier = (await req(a, '/love/result', 'POST', { LoveID: 1, ResultID: 2 })).body.data as {
+      RecordID: number;
+    };
+    endPair(backend.db, pairId);
+    const e = givenSignedInUser(backend, { nickName: '小艺', sex: 2 });
+    createPair(backend.db, a.userId, e.userId, Date.now() + 1);
+    const later = (await req(a, '/love/result', 'POST', { LoveID: 2, ResultID: 1 })).body.data as {
+      RecordID: number;
+    };
+    const read = (who: GivenAccount, id: number) => req(who, `/love/record?id=${id}`);
+    expect((await read(e, earlier.RecordID)).body.code).toBe(400);
+    expect((await read(b, earlier.RecordID)).body.code).toBe(400);
+    expect((await read(a, earlier.RecordID)).body.code).toBe(200);
+    expect((await read(e, later.RecordID)).body.code).toBe(200);
   });
 
   it('takes one vote per record and counts it', async () => {
