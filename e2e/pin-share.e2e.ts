@@ -15,7 +15,7 @@ import { hostLog } from './host-log';
 // poster from its card. A's map-layer button shows its red dot until the first tap; the sheet
 // turns the pins off A's map and switches A's map to satellite.
 
-const stack = coupleForFile(ready, { timeoutMs: 300_000 });
+const stack = coupleForFile(ready, { timeoutMs: 300_000, byTaps: true, liveLocation: true });
 const ROUTE = [
   { lat: 31.2317, lng: 121.4926 },
   { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
