@@ -59,6 +59,27 @@ describe('a phone without a network', () => {
     expect(await b.evaluate(reach)).toEqual(['error 0', 'TypeError']);
     expect(await a.evaluate(reach)).toEqual(['loaded', 'loaded']);
 
+    // nor a picture of the object store, which no script of the page asks for
+    const picture = `${stack().backend.restUrl}/oss/vosh/never-seen/${Date.now()}.jpg`;
+    const asked: string[] = [];
+    const onRequest = (req: { url?: string }) => void (req.url && asked.push(req.url));
+    stack().backend.app.server.on('request', onRequest);
+    const show = `new Promise((done) => {
+      const img = new Image();
+      img.onload = () => done('loaded');
+      img.onerror = () => done('error');
+      img.src = ${JSON.stringify(picture)};
+    })`;
+    try {
+      expect(await b.evaluate(show)).toBe('error');
+      expect(asked.filter((u) => picture.endsWith(u))).toEqual([]);
+      // the same picture from the phone with a network reaches the store
+      await a.evaluate(show);
+      expect(asked.filter((u) => picture.endsWith(u))).toHaveLength(1);
+    } finally {
+      stack().backend.app.server.off('request', onRequest);
+    }
+
     await openSendPage(a);
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').nth(2).click();
