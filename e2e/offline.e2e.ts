@@ -159,6 +159,19 @@ async function brokenPictures(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** The app's own pictures in view that the phones' worker has not kept (all of them once it has its files). */
+async function ownPicturesNotKept(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const names = (await caches.keys()).filter((n) => n.startsWith('vosh-app-'));
+    if (names.length !== 1) return ['caches: ' + names.join(', ')];
+    const kept = await caches.open(names[0]);
+    const own = [...document.images].map((i) => i.currentSrc || i.src).filter((u) => u.startsWith(location.origin + '/'));
+    const missing = [];
+    for (const url of own) if (!(await kept.match(url))) missing.push(url);
+    return missing;
+  })()`) as Promise<string[]>;
+}
+
 describe('an app restarted without a network', () => {
   const phone = () => new Phone(b);
 
@@ -198,6 +211,23 @@ describe('an app restarted without a network', () => {
     await open();
     expect(await brokenPictures(b)).toEqual([]);
     expect(await b.evaluate('navigator.onLine')).toBe(false);
+    // they come from the files the app kept on its first start, through the phones' worker
+    expect(await b.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
+    await expect.poll(() => ownPicturesNotKept(b), { timeout: 30_000 }).toEqual([]);
     await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+  });
+
+  it('stays tappable while its partner refresh waits for the network', { timeout: 90_000 }, async () => {
+    await phone().setNetwork('none');
+    await restartOffline();
+    // 20 s of the app's time: long past the fifth retry that would cover the app online
+    const from = (await b.evaluate('performance.now()')) as number;
+    await b.waitForFunction(`performance.now() > ${from + 20_000}`, undefined, {
+      timeout: 40_000,
+      polling: 500,
+    });
+    expect(await b.getByText('获取匹配信息失败，请检查您的网络状况').count()).toBe(0);
+    await tapHomeEntry(b, '日记');
+    expect(await b.evaluate('navigator.onLine')).toBe(false);
   });
 });
