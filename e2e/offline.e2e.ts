@@ -123,6 +123,16 @@ describe('a phone without a network', () => {
     async () => {
       await new Phone(b).setNetwork('wifi');
       await waitForLink(b, true);
+      // the vosh messages missed offline show now, not at the next start: the sticker and the poke
+      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
+      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
+      await settled(b);
+      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+      const popup = b.getByTestId('vosh-dynamic-popup');
+      for (let n = await popup.count(); n > 0; n = await popup.count()) {
+        await popup.getByLabel('关闭').first().click();
+        await expect.poll(() => popup.count()).toBeLessThan(n);
+      }
       await expect
         .poll(async () => (await bubbles(b)).filter((t) => TEXTS.some((x) => t.includes(x))), {
           timeout: 20_000,
@@ -136,13 +146,8 @@ describe('a phone without a network', () => {
       const seen = await bubbles(b);
       for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
       await b.screenshot({ path: 'e2e/out/offline-b-back.png' });
-      // The vosh records missed offline are the unread ones of B's next start.
-      await b.reload();
-      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
-      // the sticker and the poke, once each
-      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+      // shown once: the records are read now, and no pop-up opens again
+      expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
     },
   );
 });
