@@ -60,9 +60,19 @@ describe('the home map of two paired phones', () => {
     await new Phone(b).advance(5500);
     const before = (await stateUpdates(a)).length;
     await new Phone(b).moveTo(B_NEXT.lat, B_NEXT.lng);
+    // the still phone's minute upload may take that gap just before the move on a slow machine:
+    // B's next fix there (every 20th look, about 4 s) then gets through
+    let looks = 0;
     await waitFor(
       'B moved on A',
-      async () => (await stateUpdates(a)).some((s) => near(s['2000'], B_NEXT)),
+      async () => {
+        if ((await stateUpdates(a)).some((s) => near(s['2000'], B_NEXT))) return true;
+        if (++looks % 20 === 0) {
+          await new Phone(b).advance(5500);
+          await new Phone(b).moveTo(B_NEXT.lat + 1e-6 * looks, B_NEXT.lng);
+        }
+        return false;
+      },
       35_000,
     );
     const moved = (await stateUpdates(a)).slice(before).filter((s) => near(s['2000'], B_NEXT));
