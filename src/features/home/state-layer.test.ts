@@ -7,6 +7,8 @@ import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { HomePannelState } from './layer-store';
+import { freeArea, screenPoint } from './partner-framing';
 import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=7';
@@ -115,6 +117,45 @@ describe('the state layer', () => {
     }
     expect(answers).toEqual(offered);
     expect(locateCalls()).toEqual(sent.map((m) => `LocateMode.${m}`));
+  });
+
+  it('frames both partners in the free area above the panel and follows the walk until a drag', async () => {
+    await givenStateLayer();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 1 });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    host.calls.length = 0;
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    const framed = () =>
+      host.callsOf(CH, 'basic:center_location').map((c) => c.args as Record<string, unknown>);
+    const camera = framed().at(-1)!;
+    const view = { width: 375, height: 812 };
+    const area = freeArea({ ...view, topInset: 0, bottomInset: 0, limited: false }, HomePannelState.mid);
+    for (const p of [
+      { latitude: 30.27, longitude: 120.16 },
+      { latitude: 30.25, longitude: 120.15 },
+    ]) {
+      const at = screenPoint(
+        p,
+        { center: camera.location as { latitude: number; longitude: number }, zoom: camera.zoom as number },
+        view,
+      );
+      expect(at.y).toBeLessThanOrEqual(area.bottom + 0.5);
+      expect(at.y).toBeGreaterThanOrEqual(area.top - 0.5);
+      expect(at.x).toBeGreaterThanOrEqual(area.left - 0.5);
+    }
+
+    home.own.moveTo(30.24, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(2);
+    await controller.sendToLayers('pannelState', HomePannelState.bottom);
+    expect(framed()).toHaveLength(3);
+    expect(framed().at(-1)!.zoom).toBeGreaterThanOrEqual(camera.zoom as number);
+
+    await host.callApp(CH, 'event:onMapMove');
+    home.own.moveTo(30.23, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(3);
   });
 
   it('keeps the mode and sends nothing for an unpaired user', async () => {
