@@ -119,6 +119,64 @@ describe("the partner's location and state", () => {
     }
   }, 120_000);
 
+  it('frames both partners above the panel, where a tap reaches B’s card and B’s day', async () => {
+    // A shares too, or a tap on the map asks A for the location first
+    await chooseMode(a, 1);
+    // a few kilometres from where B's walk ended
+    await a.evaluate('window.voshDevice.moveTo(31.22, 121.46)');
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
+    await a.getByTestId('locate-button').click();
+    const framed = async () => {
+      const panel = (await a.getByTestId('home-panel').boundingBox())!;
+      const buttons = (await a.getByTestId('map-layer-button').boundingBox())!;
+      const width = a.viewportSize()!.width;
+      const entries = await Promise.all(
+        (await a.locator('[data-testid^=quick-]').all()).map((x) => x.boundingBox()),
+      );
+      const apart = (box: { x: number; y: number; width: number; height: number }) =>
+        entries.every(
+          (e) =>
+            !e ||
+            box.x >= e.x + e.width ||
+            box.x + box.width <= e.x ||
+            box.y >= e.y + e.height ||
+            box.y + box.height <= e.y,
+        );
+      const avatars = await a.locator('.vosh-mk-user [data-kind=avatar]').all();
+      const boxes = await Promise.all(avatars.map((x) => x.boundingBox()));
+      return (
+        boxes.length === 2 &&
+        boxes.every(
+          (box) =>
+            box !== null &&
+            box.y >= 0 &&
+            box.y + box.height <= panel.y &&
+            box.x >= 0 &&
+            box.x + box.width <= width &&
+            (box.x >= buttons.x + buttons.width || box.y + box.height <= buttons.y) &&
+            apart(box),
+        )
+      );
+    };
+    await until(framed, (ok) => ok, 'both avatars in the free area', 10_000);
+    await settled(a);
+    await shot(a, 'a-framed');
+    await a.locator('.vosh-mk-friend [data-kind=avatar]').click();
+    await a.getByTestId('state-card').waitFor();
+    // the day's timeline has loaded once it shows any text
+    await a.waitForFunction(
+      "(document.querySelector('[data-testid=day-track-timeline]')?.textContent ?? '') !== ''",
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
+    await settled(a);
+    await shot(a, 'a-card-b-day');
+    await a.getByTestId('state-card').locator('.vosh-pop-close').click();
+    await a.getByTestId('state-card').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it("uploads nothing of B sharing nothing, and A's track page says B does not share", async () => {
     const bId = couple.b.account.userId;
     await chooseMode(b, 0);

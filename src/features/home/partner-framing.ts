@@ -33,8 +33,8 @@ export interface ScreenFrame {
 const WORLD = 256;
 /** The person marker reaches this far from its point: 60 to each side, 30 up, 44 down. */
 export const MARKER_REACH = { side: 60, up: 30, down: 44 };
-/** The quick entries and the notice row under the status bar. */
-export const TOP_RESERVE = 64;
+/** The notices and the column of quick entries under the status bar (three entries). */
+export const TOP_RESERVE = 200;
 /** The layer buttons' column at the left, above the panel. */
 export const LEFT_RESERVE = 10 + 36 + 6;
 export const FRAME_MAX_ZOOM = 17;
