@@ -7,7 +7,7 @@ import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
-import { HomePannelState } from './layer-store';
+import { HomePannelState, UIType } from './layer-store';
 import { freeArea, screenPoint } from './partner-framing';
 import { withFakeClock } from '../../ui/testing';
 
@@ -151,6 +151,13 @@ describe('the state layer', () => {
     await controller.sendToLayers('pannelState', HomePannelState.bottom);
     expect(framed()).toHaveLength(3);
     expect(framed().at(-1)!.zoom).toBeGreaterThanOrEqual(camera.zoom as number);
+
+    // not over a card
+    home.store.upHomeType(UIType.friendInfo);
+    home.own.moveTo(30.235, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(3);
+    home.store.upHomeType(UIType.home);
 
     await host.callApp(CH, 'event:onMapMove');
     home.own.moveTo(30.23, 120.15);

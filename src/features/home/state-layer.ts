@@ -8,13 +8,12 @@ import { openAvatarMarker } from './avatar-taps';
 import { checkHomeUpgrade } from './notices/upgrade-check';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
-import type { LayerStore } from './layer-store';
 import { HomeLayer, HSLayerState, LayerMessage } from './layers/home-layer';
 import { LocateMode, locateModeText } from './locate-mode';
 import { buildMapStateMap, mapStateChanged, partnerPosition, type MapState } from './map-state';
 import { MapLocation as Place } from '../../device/location/model';
 import { frameInArea, freeArea } from './partner-framing';
-import { HomePannelState } from './layer-store';
+import { HomePannelState, UIType, type LayerStore } from './layer-store';
 
 export const UPDATE_MAP_TIMER = '_updateMapTimer';
 export const MAP_REFRESH_MS = 30_000;
@@ -152,7 +151,12 @@ export class HomeMapView extends HomeLayer {
       // cleared first: fixes that arrive while the framing runs must not frame again
       this.firstLocatePending = false;
       await this.nextLocateMode(LocateMode.both);
-    } else if (this.following) await this.frame(this.following);
+    } else if (this.follows()) await this.frame(this.following!);
+  }
+
+  /** The kept framing applies on the plain home map only, not over a card or a record view. */
+  private follows(): boolean {
+    return this.following !== null && this.store.homeType === UIType.home;
   }
 
   /** Puts who the mode names in the map's free area; false when there is nobody to frame. */
@@ -231,7 +235,7 @@ export class HomeMapView extends HomeLayer {
       const panel = Object.values(HomePannelState).includes(value as HomePannelState)
         ? (value as HomePannelState)
         : undefined;
-      if (this.following) void this.frame(this.following, panel);
+      if (this.follows()) void this.frame(this.following!, panel);
       return Promise.resolve(undefined);
     }
     if (name !== LayerMessage.locateMode) return Promise.resolve(undefined);
