@@ -230,6 +230,8 @@ export class HomeMapView extends HomeLayer {
   }
 
   override onMessage(name: string, value?: unknown): Promise<unknown> {
+    // a touch on the map is the person's own look at it: the camera stays where they put it
+    if (name === LayerMessage.mapTouched) this.following = null;
     if (name === LayerMessage.pannelState) {
       // the panel moved: the kept framing follows the new free area
       const panel = Object.values(HomePannelState).includes(value as HomePannelState)
