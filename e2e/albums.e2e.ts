@@ -37,14 +37,15 @@ describe('the shared albums', () => {
     await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
     await a.getByTestId('album-edit-page').waitFor();
     await a.getByTestId('album-name-input').fill('旅行');
-    await a.getByTestId('album-cover-choice').first().waitFor();
-    await a.getByTestId('album-cover-add').click();
+    await a.getByTestId('image-slot').first().waitFor();
+    await a.getByTestId('image-slot-add').click();
     await a.getByTestId('photo-picker').waitFor();
     await a.getByLabel('IMG_0302.png').click();
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('crop-page').waitFor();
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
     await shoot(a, 'editor');
     await a.getByRole('button', { name: '完成', exact: true }).click();
     await a.getByTestId('album-list-page').waitFor();
@@ -87,6 +88,10 @@ describe('the shared albums', () => {
     await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
     await b.getByTestId('album-photo').first().click();
     await b.getByTestId('image-preview').waitFor();
+    await b.waitForFunction(
+      `[...document.querySelectorAll('[data-testid=image-preview] [data-layout=bar-button] img')].every((i) => i.naturalWidth > 0)`,
+    );
+    await shoot(b, 'preview');
     await b.getByTestId('image-preview').getByText('删除', { exact: true }).click();
     await b.getByText('确定要删除该图片吗').waitFor();
     await b.getByRole('button', { name: '确定', exact: true }).click();

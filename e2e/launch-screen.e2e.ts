@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile } from './couple';
+import { type Couple, openSettings, tappedCoupleForFile } from './couple';
 import { call } from '../backend/testing';
 import { settled } from './wait';
 
-// The own launch screen of a couple paired through the app: A opens the editor (from the debug
-// page until the settings page links it), picks a library photo cropped 9:16, writes the days
-// line in yellow and saves; the backend keeps it for the pair and answers it to B's phone.
+// The own launch screen of a couple paired through the app: A opens the editor from 我们 → 设置,
+// picks a library photo cropped 9:16, writes the days line in yellow and saves; the backend keeps
+// it for the pair, and B's next start shows it on the splash in place of an ad.
 
 let couple: Couple;
-const stack = coupleForFile((given) => void (couple = given), { byTaps: true });
+const stack = tappedCoupleForFile((given) => void (couple = given));
 
 async function shoot(page: Page, name: string) {
   await settled(page);
@@ -20,8 +20,8 @@ describe('the launch-screen editor', () => {
   it('saves an own photo cropped 9:16 with the days in yellow, for both phones', async () => {
     const a = couple.a.page;
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
-    await a.getByLabel('调试页面').click();
-    await a.getByRole('button', { name: '自定义开屏', exact: true }).click();
+    await openSettings(a);
+    await a.getByRole('button', { name: /自定义开屏/ }).click();
     await a.getByTestId('launch-save').waitFor();
     await shoot(a, 'editor');
 
@@ -51,5 +51,24 @@ describe('the launch-screen editor', () => {
     expect(row.color).toBe(0xffffd362);
     const forB = await call(stack().backend, '/adv/get?pid=open', { token: couple.b.account.token });
     expect(forB.body.data).toMatchObject({ open: { Img: row.img, Params: { color: 0xffffd362 } } });
+
+    // B restarts: its splash shows A's picture with the days in yellow
+    const b = couple.b.page;
+    await b.reload();
+    const screen = b.getByTestId('custom-launch-screen');
+    await screen.waitFor({ timeout: 20_000 });
+    const picture = screen.locator('img');
+    expect(await picture.getAttribute('src')).toBe(row.img);
+    await b.waitForFunction(
+      `document.querySelector('[data-testid=custom-launch-screen] img')?.naturalWidth > 0`,
+    );
+    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      41, 72,
+    ]);
+    expect(await screen.locator('.vosh-launch-days').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(255, 211, 98)',
+    );
+    await b.screenshot({ path: 'e2e/out/launch-screen-b-splash.png' });
+    await b.waitForSelector('[data-home-map]', { timeout: 15_000 });
   }, 90_000);
 });

@@ -1,11 +1,13 @@
 import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call } from '../testing';
+import { chargeOfUser } from '../charge';
+import { backendForFile, call, givenUser } from '../testing';
 import { campaignsOf } from '.';
 import { ClockStatus } from './clock';
 import { dayNumber } from './days';
 import { isNoteLink } from './drnx';
+import { ledgerElectricity } from './rewards';
 
 // Warm winter, the clock-in and medals against a whole backend.
 
@@ -27,6 +29,21 @@ type Index = {
 const drnxIndex = async (who: GivenAccount) => (await get(who, '/drnx/index')).body.data as Index;
 const campaigns = () => campaignsOf({ db: backend.db } as Parameters<typeof campaignsOf>[0]);
 
+describe('campaign electricity', () => {
+  it("goes to the pair's ledger, and is kept as owed for a user without a pair", () => {
+    const { a } = givenPairedUsers(backend);
+    const single = givenUser(backend);
+    const rewards = ledgerElectricity(backend.db);
+    rewards.grantElectricity(a.userId, 7, '测试', Date.now());
+    rewards.grantElectricity(single.userId, 3, '测试', Date.now());
+    expect(chargeOfUser(backend.db, a.userId)).toBe(7);
+    const owed = backend.db
+      .prepare('SELECT user_id, amount FROM campaign_electricity_owed WHERE user_id IN (?, ?)')
+      .all(a.userId, single.userId);
+    expect(owed).toEqual([{ user_id: single.userId, amount: 3 }]);
+  });
+});
+
 describe('warm winter', () => {
   it('grants one free draw a day and one per claimed task, each task once a day', async () => {
     const { a } = givenPairedUsers(backend);
@@ -34,12 +51,8 @@ describe('warm winter', () => {
     const prize = (await post(a, '/drnx/raffle')).body;
     expect(prize.code).toBe(200);
     const won = prize.data as { Name: string; RewardType: number };
-    const owed = backend.db
-      .prepare('SELECT amount FROM campaign_electricity_owed WHERE user_id = ?')
-      .pluck()
-      .all(a.userId);
-    // electricity is recorded for the battery ledger, never credited here
-    expect(owed).toEqual(won.RewardType === 1 ? [Number.parseInt(won.Name, 10)] : []);
+    // electricity goes to the pair's battery ledger
+    expect(chargeOfUser(backend.db, a.userId)).toBe(won.RewardType === 1 ? Number.parseInt(won.Name, 10) : 0);
     expect((await drnxIndex(a)).Reward).toContain((prize.data as { Img: string }).Img);
     expect(await drnxIndex(a)).toMatchObject({ RaffleNum: 0, RaffleFirst: false });
     expect((await post(a, '/drnx/raffle')).body).toMatchObject({ code: 400, msg: '抽奖次数已用完QAQ' });

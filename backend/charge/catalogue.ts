@@ -158,14 +158,16 @@ export interface PrizeDef {
   rewardType: number;
   charge: number;
   art: string;
+  /** Electricity offered for one more video after the prize; 0 for none. */
+  extraCharge: number;
 }
 
 /** The lottery's prizes, the symbols of its reels; the draw picks from this table. */
 export const LOTTERY_PRIZES: readonly PrizeDef[] = [
-  { id: 1, name: '5电量', rewardType: 1, charge: 5, art: 'prize_5' },
-  { id: 2, name: '10电量', rewardType: 1, charge: 10, art: 'prize_10' },
-  { id: 3, name: '50电量', rewardType: 1, charge: 50, art: 'prize_50' },
-  { id: 4, name: '情侣定制卡套', rewardType: 2, charge: 0, art: 'goods_card' },
+  { id: 1, name: '5电量', rewardType: 1, charge: 5, art: 'prize_5', extraCharge: 5 },
+  { id: 2, name: '10电量', rewardType: 1, charge: 10, art: 'prize_10', extraCharge: 10 },
+  { id: 3, name: '50电量', rewardType: 1, charge: 50, art: 'prize_50', extraCharge: 0 },
+  { id: 4, name: '情侣定制卡套', rewardType: 2, charge: 0, art: 'goods_card', extraCharge: 0 },
 ];
 
 /** What one draw costs once the day's free draw is used. */

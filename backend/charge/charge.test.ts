@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPair } from '../account/pairs';
+import { createPair, pairOf } from '../account/pairs';
 import { backendForFile, call, givenUser } from '../testing';
-import { CHECK_IN_DAYS } from './catalogue';
+import { CHECK_IN_DAYS, LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from './catalogue';
 import { addLedger, chargeOfUser } from '.';
 import { withFakeClock } from '../../src/core/testing';
 
@@ -254,5 +254,96 @@ describe('the exchange, the records and the ranking', () => {
     expect([ranking.AllOwn.Ranking, ranking.WeekOwn.Ranking, ranking.WeekOwn.Charge]).toEqual([
       2, 1, 999_999,
     ]);
+  });
+});
+
+describe('the lottery', () => {
+  type Prize = { Img: string; Name: string; RewardType: number; Link: string; ExtraTask: Offer | null };
+  type Offer = { ID: number; Name: string; Charge: number };
+  const index = async (token: string) =>
+    (await get(token, '/charge/battery/index')).data as {
+      RewardGoods: string[];
+      PlayRewardFirst: boolean;
+      PlayRewardCharge: number;
+    };
+  const draw = (token: string) => post(token, '/charge/play/reward');
+  const won = (p: Prize) => {
+    const def = LOTTERY_PRIZES.find((d) => d.name === p.Name)!;
+    return def.rewardType === 1 ? def.charge : 0;
+  };
+  const pairIdOf = (userId: number) => pairOf(backend.db, userId)!.id;
+  const setBalance = async (token: string, userId: number, to: number) => {
+    const now = await balanceOf(token);
+    const diff = to - now;
+    addLedger(backend.db, {
+      pairId: pairIdOf(userId),
+      userId,
+      source: 'test',
+      type: diff >= 0 ? 0 : 1,
+      count: Math.abs(diff),
+    });
+  };
+
+  it('draws free once a server day, then for the price, and credits the prize to the pair', async () => {
+    const { a, b } = givenCouple();
+    expect(await index(a.token)).toMatchObject({
+      PlayRewardFirst: true,
+      PlayRewardCharge: PLAY_REWARD_CHARGE,
+    });
+    const first = await draw(a.token);
+    expect(first.body.code).toBe(200);
+    const p1 = first.body.data as Prize;
+    expect((await index(a.token)).RewardGoods).toContain(p1.Img);
+    expect(await balanceOf(b.token)).toBe(won(p1));
+    expect((await index(a.token)).PlayRewardFirst).toBe(false);
+    // the partner's free draw is the partner's own
+    expect((await index(b.token)).PlayRewardFirst).toBe(true);
+    await setBalance(a.token, a.userId, 25);
+    const second = await draw(a.token);
+    expect(second.body.code).toBe(200);
+    expect(await balanceOf(b.token)).toBe(25 - PLAY_REWARD_CHARGE + won(second.body.data as Prize));
+    // the next server day (UTC+8) is free again
+    clock.setNow(Date.parse('2026-03-05T00:00:01+08:00'));
+    expect((await index(a.token)).PlayRewardFirst).toBe(true);
+  });
+
+  it('refuses a paid draw without enough electricity and changes nothing', async () => {
+    const { a } = givenCouple();
+    await draw(a.token);
+    await setBalance(a.token, a.userId, PLAY_REWARD_CHARGE - 1);
+    const before = backend.db.prepare('SELECT COUNT(*) FROM charge_draws').pluck().get();
+    const refused = await draw(a.token);
+    expect(refused.body).toMatchObject({ code: 400, msg: '电量不足，快去做任务赚电量吧' });
+    expect(await balanceOf(a.token)).toBe(PLAY_REWARD_CHARGE - 1);
+    expect(backend.db.prepare('SELECT COUNT(*) FROM charge_draws').pluck().get()).toBe(before);
+  });
+
+  it('lets only one of two racing draws spend the last electricity', async () => {
+    const { a, b } = givenCouple();
+    await draw(a.token);
+    await draw(b.token);
+    await setBalance(a.token, a.userId, PLAY_REWARD_CHARGE);
+    const replies = await Promise.all([draw(a.token), draw(b.token)]);
+    const codes = replies.map((r) => r.body.code).sort();
+    expect(codes).toEqual([200, 400]);
+    const winner = replies.find((r) => r.body.code === 200)!.body.data as Prize;
+    expect(await balanceOf(a.token)).toBe(won(winner));
+  });
+
+  it('records an extra offer the caller alone claims once, after a watched video', async () => {
+    const { a, b } = givenCouple();
+    await setBalance(a.token, a.userId, 1000);
+    let offer: Offer | null = null;
+    for (let i = 0; i < 40 && !offer; i++) offer = ((await draw(a.token)).body.data as Prize).ExtraTask;
+    expect(offer).not.toBeNull();
+    const extra = { TaskFrom: 'extra', TaskReceive: 'auto' };
+    await watched(b.token);
+    expect((await post(b.token, `/task/do/${offer!.ID}`, extra)).body.code).toBe(404);
+    const before = await balanceOf(a.token);
+    await watched(a.token);
+    expect((await post(a.token, `/task/do/${offer!.ID}`, extra)).body.code).toBe(200);
+    expect(await balanceOf(a.token)).toBe(before + offer!.Charge);
+    await watched(a.token);
+    expect((await post(a.token, `/task/do/${offer!.ID}`, extra)).body.code).toBe(400);
   });
 });

@@ -2,6 +2,7 @@
 // the server saw: a check-in step and an extra offer each spend one reward receipt of a watched
 // video, the guided tasks count once a day, the diary and vosh tasks are counted from the pair's
 // records, and each reward is received once. "Today" is the server's day in the record zone.
+import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
 import { takeRewardReceipt } from '../ads';
@@ -388,6 +389,55 @@ export const chargeModule: BackendModule = {
         return ok({ Charge: balance });
       },
     );
+
+    // the day's first draw is free, later ones cost the price; the server picks the prize and
+    // credits it in the same transaction as the price, so two draws cannot both spend the last
+    authed.post('/charge/play/reward', async (request) => {
+      const pair = pairOfCaller(request);
+      const userId = request.userId;
+      const origin = ownOrigin(ctx, request);
+      return ok(
+        db.transaction(() => {
+          const now = Date.now();
+          const day = today(now);
+          const free = freeDrawLeft(db, userId, day);
+          if (!free && pairCharge(db, pair.id) < PLAY_REWARD_CHARGE) refuse('电量不足，快去做任务赚电量吧');
+          const prize = LOTTERY_PRIZES[randomInt(LOTTERY_PRIZES.length)]!;
+          if (!free)
+            addLedger(
+              db,
+              { pairId: pair.id, userId, source: '电量抽奖', type: SPENDING, count: PLAY_REWARD_CHARGE },
+              now,
+            );
+          db.prepare(
+            'INSERT INTO charge_draws (user_id, day, prize_id, paid, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(userId, day, prize.id, free ? 0 : PLAY_REWARD_CHARGE, now);
+          if (prize.rewardType === 1 && prize.charge > 0)
+            addLedger(
+              db,
+              { pairId: pair.id, userId, source: `抽奖获得${prize.name}`, type: INCOME, count: prize.charge },
+              now,
+            );
+          let extra: { ID: number; Name: string; Charge: number } | null = null;
+          if (prize.extraCharge > 0) {
+            const id = Number(
+              db
+                .prepare('INSERT INTO charge_offers (user_id, day, charge) VALUES (?, ?, ?)')
+                .run(userId, day, prize.extraCharge).lastInsertRowid,
+            );
+            extra = { ID: id, Name: `看视频再领${prize.extraCharge}电量`, Charge: prize.extraCharge };
+          }
+          const goods = prize.rewardType === 1 ? undefined : GOODS.find((g) => g.art === prize.art);
+          return {
+            Img: chargeArtUrl(origin, prize.art),
+            Name: prize.name,
+            RewardType: prize.rewardType,
+            Link: goods ? `${origin}/charge/goods/${goods.id}` : '',
+            ExtraTask: extra,
+          };
+        })(),
+      );
+    });
 
     authed.post('/task/do/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'do');

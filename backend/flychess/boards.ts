@@ -121,3 +121,36 @@ export function builtInBoard(id: number): BuiltInBoard | undefined {
 export function styleCode(styleId: number): string {
   return BOARD_STYLES.find((s) => s.ID === styleId)?.Style ?? 'jb';
 }
+
+/** The boards the store offers; a pair copies one in at most once. */
+export const STORE_BOARDS: readonly BuiltInBoard[] = [
+  {
+    id: 101,
+    styleId: 5,
+    name: '周末宅家',
+    des: '窝在家里也能玩出花样的小任务',
+    reward: '赢家决定下周末去哪儿玩',
+    tasks: [
+      '一起做一道菜',
+      '',
+      '给对方读一段书',
+      '一起看一集剧',
+      '',
+      '互相拍一张丑照',
+      '',
+      '整理一下对方的桌面',
+    ],
+  },
+  {
+    id: 102,
+    styleId: 6,
+    name: '甜言蜜语',
+    des: '把平时不好意思说的话说出来',
+    reward: '输家给赢家写一封情书',
+    tasks: ['说出最心动的瞬间', '', '夸对方三句', '', '说一个小秘密', '模仿第一次表白', '', '说一句情话'],
+  },
+];
+
+export function storeBoard(id: number): BuiltInBoard | undefined {
+  return STORE_BOARDS.find((b) => b.id === id);
+}

@@ -13,6 +13,8 @@ import {
   type BuiltInBoard,
 } from './boards';
 import { deleteOwnBoard, importBoard, ownBoard, ownBoardMigrations, ownBoardShops } from './own-boards';
+import { registerBoardLibrary } from './library';
+import { recordMigrations, registerRecords } from './records';
 import { applyThrow, makeDice, SECOND_SIDE, SINGLE, TWO_PLAYERS, type GameState } from './engine';
 
 // The flying-chess games. The server decides everything: who may start a game, whose turn it is,
@@ -64,6 +66,7 @@ export const flyChessMigrations: Migration[] = [
     },
   },
   ...ownBoardMigrations,
+  ...recordMigrations,
 ];
 
 interface GameRow {
@@ -195,6 +198,8 @@ export const flyChessModule: BackendModule = {
   register({ authed }, ctx) {
     const { db } = ctx;
     const dice = makeDice(ctx.config.diceSeed);
+    registerBoardLibrary(authed, db);
+    registerRecords(authed, db, FINISHED);
 
     authed.get('/flyChess/index', async (request) => {
       return ok({

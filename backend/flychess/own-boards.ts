@@ -32,6 +32,13 @@ export const ownBoardMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'flychess-003-store-copies',
+    up(db) {
+      // the store board a pair's board was copied from, so each is copied in once
+      db.exec('ALTER TABLE fly_boards ADD COLUMN shop_id INTEGER');
+    },
+  },
 ];
 
 interface BoardRow {
@@ -44,6 +51,7 @@ interface BoardRow {
   reward: string;
   tasks: string;
   share_code: string;
+  shop_id: number | null;
 }
 
 // No 0/O or 1/I/L: a code is read off a picture and typed in by hand.
@@ -68,6 +76,7 @@ export interface NewOwnBoard {
   des?: string;
   reward: string;
   tasks: readonly string[];
+  shopId?: number;
 }
 
 /** Saves a board for the user's pair (or the user alone) under a fresh share code. */
@@ -84,8 +93,8 @@ export function insertOwnBoard(
     const id = Number(
       db
         .prepare(
-          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at, shop_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           pairId,
@@ -97,6 +106,7 @@ export function insertOwnBoard(
           JSON.stringify(board.tasks),
           shareCode,
           Date.now(),
+          board.shopId ?? null,
         ).lastInsertRowid,
     );
     return { id, shareCode };
@@ -163,4 +173,22 @@ export function deleteOwnBoard(db: Db, userId: number, id: number): void {
   const row = visibleRows(db, userId).find((r) => r.id === id);
   if (!row) throw new WireError(CODE.notFound, '棋局不存在');
   db.prepare('DELETE FROM fly_boards WHERE id = ?').run(row.id);
+}
+
+/** Rewrites one of the pair's own boards; a built-in board or another couple's is not found here. */
+export function updateOwnBoard(db: Db, userId: number, id: number, board: NewOwnBoard): void {
+  const row = visibleRows(db, userId).find((r) => r.id === id);
+  if (!row) throw new WireError(CODE.notFound, '棋局不存在');
+  db.prepare('UPDATE fly_boards SET style_id = ?, name = ?, reward = ?, tasks = ? WHERE id = ?').run(
+    board.styleId,
+    board.name,
+    board.reward,
+    JSON.stringify(board.tasks),
+    row.id,
+  );
+}
+
+/** Whether the user's pair already holds a copy of that store board. */
+export function hasStoreCopy(db: Db, userId: number, shopId: number): boolean {
+  return visibleRows(db, userId).some((r) => r.shop_id === shopId);
 }

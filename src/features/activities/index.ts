@@ -46,4 +46,5 @@ export { installCampaignApi, TaskReports, type TaskReport } from './campaign-api
 export type { RewardExtraTask } from './records/campaign-raffle';
 // The slot machine, shared with the battery lottery.
 export { SlotReel, TigerMachineController, type FrameClock, type ReelView } from './slot/tiger-machine';
+export { SlotReelView } from './slot/SlotReelView';
 export { CommentCard, CommentRotationWidget } from './clock/CommentRotationWidget';

@@ -195,6 +195,15 @@ export class ChargeStore {
     return ApiResult.success(true);
   }
 
+  /** One lottery draw; the server picks the prize and spends the price. */
+  async drawLottery(): Promise<ApiResult<RaffleReward>> {
+    const res = await reply(() => this.deps.api().drawBatteryLottery());
+    if (res.code !== 200 || !res.data) return ApiResult.failure(res.msg || '网络错误');
+    this.deps.refreshUser();
+    void this.loadIndex();
+    return ApiResult.success(res.data);
+  }
+
   /** One step of today's check-in: a video watched to its reward, then its report. */
   async checkInStep(i: number): Promise<void> {
     if (this.stepRunning) return;

@@ -2,10 +2,10 @@
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { installBatteryApi } from './api';
-import { defineChargeScopeStore, setBatteryNavigator } from './battery-deps';
+import { setBatteryNavigator } from './battery-deps';
 import { batteryRoutes } from './routes';
 
-export { ChargeStore, type RewardArgs } from './charge-store';
+export type { ChargeStore, RewardArgs } from './charge-store';
 export { batteryImages } from './images';
 
 const BatteryCentrePage = lazyPage(() =>
@@ -35,6 +35,5 @@ export const batteryFeature = defineFeature({
   },
   compose: (ports) => {
     setBatteryNavigator(ports.navigator);
-    defineChargeScopeStore();
   },
 });

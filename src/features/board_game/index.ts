@@ -17,11 +17,28 @@ const FlightHomePage = lazyPage(() => import('./home/home-page').then((m) => m.F
 const GamePage = lazyPage(() => import('./game/game-page').then((m) => m.GamePage));
 const JoinPage = lazyPage(() => import('./join/join-page').then((m) => m.JoinPage));
 const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) => m.BoardPreviewPage));
+const CustomBoardEditorPage = lazyPage(() =>
+  import('./editor/editor-page').then((m) => m.CustomBoardEditorPage),
+);
+const BoardStorePage = lazyPage(() => import('./store/store-page').then((m) => m.BoardStorePage));
+const GameRecordsPage = lazyPage(() => import('./history/records-page').then((m) => m.GameRecordsPage));
+const GameRecordDetailPage = lazyPage(() =>
+  import('./history/record-detail-page').then((m) => m.GameRecordDetailPage),
+);
 
 export const boardGameFeature = defineFeature({
   id: 'board_game',
   routes: boardGameRoutes,
-  pages: { FlightHomePage, GamePage, JoinPage, BoardPreviewPage },
+  pages: {
+    FlightHomePage,
+    GamePage,
+    JoinPage,
+    BoardPreviewPage,
+    GameRecordsPage,
+    GameRecordDetailPage,
+    CustomBoardEditorPage,
+    BoardStorePage,
+  },
   debug: installFlightDebug,
   compose: (ports) => {
     setFlightPorts(ports);

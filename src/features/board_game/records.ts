@@ -27,8 +27,7 @@ export interface ChessShop {
   ShareCode?: string;
 }
 
-/** Stands for no board: the invited side of the join page. */
-export const PLACEHOLDER_SHOP: ChessShop = { ID: -1, FlyChessID: -1, Style: '', Name: '', FlyChessType: '' };
+export { PLACEHOLDER_SHOP } from './placeholder-shop';
 
 export function chessShopFromJson(json: JsonMap): ChessShop {
   const shop: ChessShop = {

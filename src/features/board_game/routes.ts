@@ -9,7 +9,7 @@ import {
   UserScreen,
   type RouteDefinition,
 } from '../../ui/routes';
-import { PLACEHOLDER_SHOP } from './records';
+import { PLACEHOLDER_SHOP } from './placeholder-shop';
 import { flightSession } from './session';
 
 type BoardExtra = Record<string, unknown>;

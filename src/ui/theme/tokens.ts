@@ -244,4 +244,11 @@ export const flightPalette = {
   selfmake: '#22A4F0',
   previewTile: '#F44336',
   previewBar: 'rgba(0, 0, 0, 0.1)',
+  rowLavender: '#F1EAFF',
+  rowPink: '#FFEAF6',
+  pill: 'rgba(255, 255, 255, 0.8)',
+  storeTop: '#F4F0FF',
+  tileGold: '#FFD362',
+  tilePink: '#FD9FFD',
+  tileCyan: '#79E7FE',
 } as const;

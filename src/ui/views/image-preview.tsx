@@ -7,6 +7,7 @@ import { overlay } from '../overlay/overlay-store';
 import { TapGuard } from '../tap-guard';
 import { palette } from '../theme/tokens';
 import { usePictureAddress } from './file-picture';
+import { UiImage } from './images';
 
 // The full-screen preview of a list of pictures: swipe, pinch or double-tap to zoom, download a
 // web picture to the gallery, delete through the caller, load a failed picture again.
@@ -14,6 +15,8 @@ import { usePictureAddress } from './file-picture';
 const log = Logger.get('AppLog');
 
 export const PREVIEW_TAG = 'images_preview';
+const BACK_ICON = 'assets/images/icon/tpyl_＜_icon.webp';
+const DOWNLOAD_ICON = 'assets/images/icon/tpyl_xz_icon.webp';
 
 export interface ImagePreviewProps {
   /** Web addresses, local file paths or object addresses. */
@@ -152,9 +155,9 @@ export function ImagePreview(props: ImagePreviewProps) {
             timeout={0.3}
             aria-label="返回"
             data-layout="bar-button"
-            style={{ ...corner, left: 20, top: 44, width: 32, height: 32, fontSize: 28, lineHeight: '32px' }}
+            style={{ ...corner, left: 20, top: 44, width: 32, height: 32 }}
           >
-            ‹
+            <UiImage path={BACK_ICON} width={32} height={32} />
           </TapGuard>
           {props.onDelete ? (
             <TapGuard
@@ -198,11 +201,9 @@ export function ImagePreview(props: ImagePreviewProps) {
                 bottom: 44,
                 width: 38,
                 height: 38,
-                fontSize: 24,
-                textAlign: 'center',
               }}
             >
-              ⤓
+              <UiImage path={DOWNLOAD_ICON} width={38} height={38} />
             </TapGuard>
           ) : null}
         </>

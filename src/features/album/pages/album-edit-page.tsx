@@ -1,15 +1,12 @@
 // "创建相册" / "修改相册": the album's name and cover.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { LocalFile } from '../../../net/upload';
+import { useCallback, useRef, useState } from 'react';
+import { localFileAt } from '../../../ui/image-pick';
 import { PageScaffold } from '../../../ui/page';
-import { ListErrorView, ListLoadingView } from '../../../ui/views/list-state';
-import { UiImage } from '../../../ui/views/images';
+import { ImageSlotField, type SlotLoad } from '../../../ui/views/image-slot-field';
 import { ALBUM_COVER, albumDeps } from '../deps';
 import type { Album } from '../records/album';
 import './album.css';
-
-type Chosen = { kind: 'url'; url: string } | { kind: 'file'; file: LocalFile } | null;
 
 /** The covers to offer: the album's own first, then the server's without it. */
 export function coverChoices(current: string, offered: readonly string[]): string[] {
@@ -30,35 +27,20 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
       },
   );
   const [name, setName] = useState(album.name);
-  const [covers, setCovers] = useState<{ state: 'loading' | 'failed' | 'ok'; list: string[] }>({
-    state: 'loading',
-    list: [],
-  });
-  const [chosen, setChosen] = useState<Chosen>(album.cover ? { kind: 'url', url: album.cover } : null);
-  const [own, setOwn] = useState<LocalFile | null>(null);
-  const loadCovers = async () => {
-    setCovers((c) => ({ ...c, state: 'loading' }));
+  const [chosen, setChosen] = useState<string | null>(null);
+  // pictures added on this page, uploaded when saved; the rest are addresses already
+  const own = useRef(new Set<string>());
+  const loadCovers = useCallback(async (): Promise<SlotLoad> => {
     const r = await store.loadCovers();
-    if (!r.success) {
-      setCovers({ state: 'failed', list: [] });
-      return;
-    }
-    const list = coverChoices(album.cover, r.data ?? []);
-    setCovers({ state: 'ok', list });
-    if (list[0]) setChosen((c) => (c?.kind === 'file' ? c : { kind: 'url', url: list[0] }));
-  };
-  useEffect(() => {
-    void loadCovers();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const addOwn = async () => {
+    if (!r.success) return { success: false, error: '网络异常', images: [] };
+    return { success: true, images: coverChoices(album.cover, r.data ?? []) };
+  }, [store, album.cover]);
+  const pickCover = useCallback(async () => {
     const file = await deps.pickCover();
-    if (!file) return;
-    setOwn(file);
-    setChosen({ kind: 'file', file });
-  };
+    if (!file) return null;
+    own.current.add(file.path);
+    return file.path;
+  }, [deps]);
 
   const save = async () => {
     if (!chosen) {
@@ -70,9 +52,9 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
       return;
     }
     let cover: string;
-    if (chosen.kind === 'file') {
+    if (own.current.has(chosen)) {
       deps.showLoading('上传相册封面中...');
-      const url = await deps.upload(chosen.file, ALBUM_COVER, 1).catch(() => null);
+      const url = await deps.upload(localFileAt(chosen), ALBUM_COVER, 1).catch(() => null);
       deps.hideLoading();
       if (!url) {
         deps.toast('相册封面上传失败,请检查网络,重新上传');
@@ -80,7 +62,7 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
       }
       cover = url;
     } else {
-      cover = chosen.url;
+      cover = chosen;
     }
     const order = Math.max(
       0,
@@ -95,7 +77,6 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
     deps.back();
   };
 
-  const isChosen = (url: string) => chosen?.kind === 'url' && chosen.url === url;
   return (
     <PageScaffold
       title={album.id === 0 ? '创建相册' : '修改相册'}
@@ -120,40 +101,14 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
           onChange={(e) => setName(e.target.value)}
         />
       </label>
-      <div className="vosh-album-field">
-        相册封面
-        {covers.state === 'loading' ? <ListLoadingView /> : null}
-        {covers.state === 'failed' ? (
-          <ListErrorView message="网络异常" onRetry={() => void loadCovers()} />
-        ) : null}
-        {covers.state === 'ok' ? (
-          <div className="vosh-album-covers">
-            <button
-              type="button"
-              className={`vosh-album-cover-cell${chosen?.kind === 'file' ? ' chosen' : ''}`}
-              aria-label="上传封面"
-              data-testid="album-cover-add"
-              onClick={() =>
-                own && chosen?.kind !== 'file' ? setChosen({ kind: 'file', file: own }) : void addOwn()
-              }
-            >
-              {own ? <UiImage path={own.path} style={{ width: '100%', height: '100%' }} fit="cover" /> : '+'}
-            </button>
-            {covers.list.map((c) => (
-              <button
-                key={c}
-                type="button"
-                className={`vosh-album-cover-cell${isChosen(c) ? ' chosen' : ''}`}
-                aria-pressed={isChosen(c)}
-                data-testid="album-cover-choice"
-                onClick={() => setChosen({ kind: 'url', url: c })}
-              >
-                <UiImage path={c} style={{ width: '100%', height: '100%' }} fit="cover" />
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </div>
+      <ImageSlotField
+        label="相册封面"
+        columns={3}
+        initialIndex={0}
+        load={loadCovers}
+        onSelect={setChosen}
+        pickSquare={pickCover}
+      />
     </PageScaffold>
   );
 });

@@ -14,6 +14,7 @@ import { useChargeStore } from '../use-charge-store';
 import { CheckInCard } from '../views/check-in-card';
 import { DailyTaskCard } from '../views/daily-task-card';
 import { GoodsSection } from '../views/goods';
+import { LotteryCard } from '../views/lottery-card';
 import { actionGradient } from '../views/task-views';
 
 /** Where the quick cards scroll the page to: fixed offsets, not the sections' real places. */
@@ -276,7 +277,7 @@ export const BatteryCentrePage = observer(function BatteryCentrePage() {
     />,
     <CheckInCard key="check-in" store={store} />,
     <DailyTaskCard key="daily" store={store} />,
-    // the lottery card stands here
+    <LotteryCard key="lottery" store={store} />,
     <GoodsSection key="goods" store={store} />,
   ];
   return (

@@ -21,6 +21,7 @@ import { QNFGameThrowIndcator } from '../enums';
 import type { FlightPackage } from '../package';
 import { FlightImage, flightPicture } from '../theme/flight-image';
 import { FlightScaffold } from '../theme/frames';
+import { GameStepList } from '../history/step-list';
 import { useFlightPackage } from '../use-package';
 import '../flight.css';
 import { GamePageState, PLAYER1_AVATAR, PLAYER2_AVATAR, type GameUi } from './game-state';
@@ -43,10 +44,15 @@ function gameUi(pkg: FlightPackage): GameUi {
     showOffline: showPartnerOffline,
     closeOffline: () => void overlay.closeByTag(OFFLINE_TAG),
     closeAllDialogs: () => overlay.closeAll(),
-    showRecords: () =>
-      void showBottomSheet((close) => <RecordsSheetFrame onClose={() => close()} />, {
-        tag: 'flightRecords',
-      }),
+    showRecords: (gameId) =>
+      void showBottomSheet(
+        (close) => (
+          <RecordsSheetFrame onClose={() => close()}>
+            <GameStepList pkg={pkg} inGame gameId={gameId} />
+          </RecordsSheetFrame>
+        ),
+        { tag: 'flightRecords' },
+      ),
     toast: (text) => showToast(text),
     track: (name, params) => void trackEvent(name, params),
     close: () => void router.pop(),

@@ -10,11 +10,13 @@ import { DISPLAY_FONT } from '../theme/frames';
 export interface BoardShareCardProps {
   name: string;
   code: string;
+  /** A line over the card, as after a board is made. */
+  headline?: string;
   onShare: (platform: number, image: Uint8Array) => unknown;
   close: () => void;
 }
 
-export function BoardShareCard({ name, code, onShare, close }: BoardShareCardProps) {
+export function BoardShareCard({ name, code, headline, onShare, close }: BoardShareCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const share = async () => {
     const platform = await showShareSheet();
@@ -27,6 +29,7 @@ export function BoardShareCard({ name, code, onShare, close }: BoardShareCardPro
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
       data-testid="board-share-card"
     >
+      {headline ? <div style={{ color: palette.white, fontSize: 15 }}>{headline}</div> : null}
       <div
         ref={card}
         style={{

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call } from '../backend/testing';
+import { addLedger } from '../backend/charge';
+import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/charge/catalogue';
+import { pairOf } from '../backend/account/pairs';
+import { tappedCoupleForFile, type Couple } from './couple';
+import type { Stack } from './stack';
+import { settled, until } from './wait';
+
+// The battery centre's lottery for a couple paired through the app: A opens the centre from the
+// home map, the first draw is free and a second tap while the reels race starts nothing; the
+// pop-up comes after the last reel; then the price shows and a paid draw moves the pair's balance
+// on both phones by the price and the prize.
+
+let couple: Couple;
+let stack: Stack;
+let a: Page;
+let b: Page;
+
+tappedCoupleForFile(
+  async (given, s) => {
+    couple = given;
+    stack = s;
+    ({ page: a } = couple.a);
+    ({ page: b } = couple.b);
+  },
+  { timeoutMs: 120_000 },
+);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `e2e/out/lottery-${name}.png` });
+}
+
+const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
+
+async function toHomeMap(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
+    const was = await location(page);
+    await page.evaluate('window.voshDevice.back()');
+    await page
+      .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
+  }
+  await page.waitForSelector('[data-home-map]');
+}
+
+const tokenOf = (page: Page) => (page === a ? couple.a.account.token : couple.b.account.token);
+const serverCharge = async (page: Page) =>
+  ((await call(stack.backend, '/user/info', { token: tokenOf(page) })).body.data as { Charge: number })
+    .Charge;
+const drawsOfA = () =>
+  stack.backend.db
+    .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ?')
+    .pluck()
+    .get(couple.a.account.userId) as number;
+
+async function openCentre(page: Page): Promise<void> {
+  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  await page.getByTestId('quick-电量中心').click({ timeout: 15_000 });
+  await page.getByTestId('battery-centre').waitFor();
+}
+
+/** Draws once; answers the prize's electricity as the pop-up names it. */
+async function drawAndClose(page: Page, label: string, name: string): Promise<number> {
+  const button = page.getByTestId('lottery-draw');
+  await button.getByTestId('lottery-price').filter({ hasText: label }).waitFor();
+  const before = drawsOfA();
+  const tapped = await page.evaluate('Date.now()');
+  await button.click();
+  // a second tap while the reels race is only counted
+  await button.click();
+  const popup = page.getByTestId('reward-popup');
+  await popup.waitFor({ timeout: 15_000 });
+  const shown = (await page.evaluate('Date.now()')) as number;
+  expect(shown - (tapped as number)).toBeGreaterThanOrEqual(3_400);
+  expect(drawsOfA()).toBe(before + 1);
+  const line = (await popup.getByTestId('reward-line').textContent()) ?? '';
+  await shoot(page, name);
+  await popup.getByTestId('reward-close').click();
+  await popup.waitFor({ state: 'detached' });
+  const prize = LOTTERY_PRIZES.find((p) => p.name === line);
+  expect(prize, `the prize "${line}"`).toBeDefined();
+  return prize!.rewardType === 1 ? prize!.charge : 0;
+}
+
+describe('the battery lottery', () => {
+  beforeEach(async () => {
+    if (!couple) return;
+    for (const page of [a, b]) await toHomeMap(page);
+  });
+
+  it('draws free first, then for the price, and both phones show the new balance', async () => {
+    await openCentre(a);
+    await a.getByTestId('lottery-card').scrollIntoViewIfNeeded();
+    await shoot(a, 'card');
+    const first = await drawAndClose(a, '首次免费', 'first-prize');
+    await until(
+      () => serverCharge(b),
+      (c) => c === first,
+      "B's balance after the free draw",
+    );
+    // enough for exactly one more draw, whatever the free draw won
+    const pair = pairOf(stack.backend.db, couple.a.account.userId)!;
+    addLedger(stack.backend.db, {
+      pairId: pair.id,
+      userId: couple.a.account.userId,
+      source: 'journey',
+      type: 0,
+      count: 2 * PLAY_REWARD_CHARGE,
+    });
+    const before = first + 2 * PLAY_REWARD_CHARGE;
+    const second = await drawAndClose(a, String(PLAY_REWARD_CHARGE), 'paid-prize');
+    const after = before - PLAY_REWARD_CHARGE + second;
+    await a
+      .getByTestId('balance-value')
+      .filter({ hasText: new RegExp(`^${after}$`) })
+      .waitFor();
+    await until(
+      () => serverCharge(b),
+      (c) => c === after,
+      "B's balance after the paid draw",
+    );
+    await openCentre(b);
+    await b
+      .getByTestId('balance-value')
+      .filter({ hasText: new RegExp(`^${after}$`) })
+      .waitFor();
+    await shoot(b, 'partner-centre');
+  }, 120_000);
+});

@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Couple, tappedCoupleForFile } from './couple';
+import { until, settled } from './wait';
+
+// A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
+// and crops it square on its profile page; the upload lands under A's avatar keys after the
+// content check and B's We tab shows it. After a restart A's phone shows its own copy without
+// asking the content host; once the picture caches are emptied, it shows the host's again.
+
+let couple: Couple;
+const stack = tappedCoupleForFile((given) => void (couple = given), { timeoutMs: 120_000 });
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `e2e/out/we-avatar-${name}.png` });
+}
+
+const storedAvatar = () =>
+  (
+    stack().backend.db.prepare('SELECT avatar FROM users WHERE id = ?').get(couple.a.account.userId) as {
+      avatar: string;
+    }
+  ).avatar;
+
+async function toWeTab(page: Page) {
+  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
+  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
+  if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
+    await page.getByTestId('date-picker').waitFor();
+    await page.locator('[data-layout=dialog-button]').last().click();
+    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  }
+}
+
+async function backToTabs(page: Page) {
+  while ((await page.evaluate('window.__vosh.page().name')) !== 'app.tab') {
+    await page.getByLabel('返回').first().click();
+    await settled(page);
+  }
+}
+
+const ownAvatar = (page: Page) => page.locator('[data-testid=we-own-avatar] img');
+
+describe('an avatar changed from the We tab', () => {
+  let avatar = '';
+  const hostAsked: string[] = [];
+
+  beforeEach(async () => {
+    if (couple) for (const page of [couple.a.page, couple.b.page]) await backToTabs(page);
+  });
+
+  it("is cropped square, uploaded as A's avatar after the content check, and shown on B", async () => {
+    const a = couple.a.page;
+    const censored: string[] = [];
+    a.on('request', (r) => {
+      if (r.url().includes('/file/censor')) censored.push(r.postData() ?? '');
+    });
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+    await toWeTab(a);
+    const before = storedAvatar();
+    await a.getByTestId('we-own-avatar').click();
+    await a.getByTestId('profile-info-page').waitFor({ timeout: 15_000 });
+    await a.getByRole('button', { name: '更换头像' }).click();
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0301.png').click();
+    await a.getByTestId('photo-picker-confirm').click();
+    await a.getByTestId('crop-page').waitFor();
+    await a.getByTestId('crop-confirm').click();
+    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+
+    avatar = await until(storedAvatar, (url) => url !== before, 'the new avatar saved');
+    const id = couple.a.account.userId;
+    expect(avatar).toMatch(new RegExp(`/oss/(text/)?vosh/user/avatar/${id}/[0-9a-f]{32}-\\d+$`));
+    const key = avatar.slice(avatar.indexOf('/oss/') + 5);
+    expect(censored.some((body) => body.includes(key))).toBe(true);
+    await shoot(a, 'profile');
+
+    const b = couple.b.page;
+    await toWeTab(b);
+    const partner = b.locator('[data-testid=we-partner-avatar] img');
+    await expect.poll(() => partner.getAttribute('src'), { timeout: 20_000 }).toBe(avatar);
+    await b.waitForFunction(
+      `document.querySelector('[data-testid=we-partner-avatar] img')?.naturalWidth === 72`,
+    );
+    await shoot(b, 'partner');
+  }, 90_000);
+
+  it("shows A's own copy after a restart, and the content host's once the caches are emptied", async () => {
+    const a = couple.a.page;
+    const onHost = (url: string) => url === avatar;
+    a.on('request', (r) => {
+      if (onHost(r.url())) hostAsked.push(r.url());
+    });
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await toWeTab(a);
+    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
+    expect(hostAsked).toEqual([]);
+    await shoot(a, 'own-copy');
+
+    await backToTabs(a);
+    await a.getByLabel('调试页面').click();
+    await a.getByRole('button', { name: '清空图片缓存', exact: true }).click();
+    await settled(a);
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await toWeTab(a);
+    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toBe(avatar);
+    await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
+    expect(hostAsked.length).toBeGreaterThan(0);
+    await shoot(a, 'from-host');
+  }, 90_000);
+});

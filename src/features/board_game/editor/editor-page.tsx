@@ -1,0 +1,238 @@
+// "/qnvoshflight/custom/flight": a new board, or an existing one reworked, and its share card.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { trackEvent } from '../../../ui/analytics';
+import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
+import { TapGuard } from '../../../ui/tap-guard';
+import { flightPalette, palette } from '../../../ui/theme/tokens';
+import { flightPorts } from '../deps';
+import { gameStyleFromCode } from '../enums';
+import { showBoardShareCard } from '../home/share-card';
+import type { FlightPackage } from '../package';
+import { EDITOR_KEY } from '../prefs';
+import type { BoardStyle, BoardTask } from '../records';
+import { FlightImage, flightPicture, stylePicture } from '../theme/flight-image';
+import {
+  AddTaskButton,
+  BoardNameInput,
+  FlightPageFrame,
+  SaveIconButton,
+  TaskInputRow,
+} from '../theme/frames';
+import { useFlightPackage } from '../use-package';
+import { addTask, draftProblem, draftToDetail, emptyTask, FIXED_TASKS } from './board-draft';
+
+export interface CustomBoardEditorProps {
+  id?: number;
+  flyChessType?: unknown;
+}
+
+const freshTasks = () => Array.from({ length: FIXED_TASKS }, emptyTask);
+
+export const CustomBoardEditorPage = observer(function CustomBoardEditorPage(props: CustomBoardEditorProps) {
+  const pkg = useFlightPackage();
+  return pkg ? <EditorView pkg={pkg} {...props} /> : null;
+});
+
+type Load = 'ready' | 'loading' | 'failed';
+
+function stylesOf(pkg: FlightPackage): BoardStyle[] {
+  try {
+    return pkg.dataStore.styles;
+  } catch {
+    return [];
+  }
+}
+
+function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: FlightPackage }) {
+  const kind = typeof flyChessType === 'string' ? flyChessType : undefined;
+  const [name, setName] = useState('');
+  const [style, setStyle] = useState<BoardStyle | null>(null);
+  const [tasks, setTasks] = useState<BoardTask[]>(freshTasks);
+  const [reward, setReward] = useState<BoardTask>(emptyTask);
+  const [styles, setStyles] = useState(() => stylesOf(pkg));
+  const [load, setLoad] = useState<Load>(id === undefined ? 'ready' : 'loading');
+
+  const fetchBoard = () => {
+    if (id === undefined) return;
+    showLoading('获取信息...');
+    return pkg.dataStore
+      .fetchBoardDetail(id, kind ?? '')
+      .catch(() => null)
+      .then((board) => {
+        hideLoading();
+        // a board that did not load must not be saved over with empty tasks
+        if (!board) return setLoad('failed');
+        setTasks(board.Task);
+        setName(board.Name);
+        setStyle(stylesOf(pkg).find((s) => s.ID === board.FlyChessID) ?? null);
+        setReward({ ...emptyTask(), Name: board.Reward });
+        setLoad('ready');
+      });
+  };
+
+  useEffect(() => {
+    const me = pkg.service.user?.ID;
+    if (!pkg.prefs.hasId(EDITOR_KEY, me)) {
+      void trackEvent('DIYQJ.IM');
+      pkg.prefs.addId(EDITOR_KEY, me);
+    }
+    if (styles.length === 0)
+      void pkg.dataStore
+        .loadStyles()
+        .catch(() => false)
+        .then((ok) => ok && setStyles(stylesOf(pkg)));
+    void fetchBoard();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    if (load !== 'ready') return showToast('棋局信息还没有加载好');
+    const draft = { boardId: id, flyChessType: kind, name, style, tasks, reward: reward.Name };
+    const problem = draftProblem(draft);
+    if (problem || !draft.style) return showToast(problem ?? '请输入棋局样式');
+    showLoading();
+    const res = await pkg.api.saveBoard(draftToDetail({ ...draft, style: draft.style })).catch(() => null);
+    hideLoading();
+    if (res?.code !== 200) return showToast(`保存失败${res?.msg ?? ''}`);
+    showToast('保存成功');
+    void pkg.service.refreshHome();
+    void trackEvent('DIYQJ.BC.SUC');
+    flightPorts().navigator.pop();
+    const code = typeof res.data === 'string' ? res.data : '';
+    if (code !== '')
+      void showBoardShareCard({
+        name,
+        code,
+        headline: '创建成功，可以把该棋局分享给更多伙伴哦',
+        onShare: (platform, image) => {
+          void trackEvent('FXQ.Deck.Share.CK');
+          return pkg.config.controller.share(platform, image);
+        },
+      });
+  };
+
+  const label = (text: string, note?: string) => (
+    <div style={{ margin: '20px 0 10px', fontSize: 16, fontWeight: 500, color: flightPalette.title }}>
+      {text}
+      {note ? <span style={{ fontSize: 13, color: flightPalette.secondary }}>{note}</span> : null}
+    </div>
+  );
+
+  return (
+    <FlightPageFrame
+      title="自定义棋局"
+      titleColour={palette.black}
+      topPicture={flightPicture('diy_top_image.png')}
+      onBack={() => flightPorts().navigator.pop()}
+      actions={<SaveIconButton onTap={save} />}
+      testId="board-editor"
+    >
+      {load === 'failed' ? (
+        <div style={{ textAlign: 'center', paddingTop: 60 }} data-testid="editor-load-failed">
+          <div style={{ color: flightPalette.body, fontSize: 15 }}>获取棋局信息失败</div>
+          <TapGuard
+            onTap={() => {
+              setLoad('loading');
+              return fetchBoard();
+            }}
+            style={{ marginTop: 16, color: flightPalette.primary, fontSize: 15, display: 'inline-block' }}
+          >
+            重试
+          </TapGuard>
+        </div>
+      ) : load === 'loading' ? null : (
+        <div style={{ padding: '0 16px 30px' }}>
+          {label('棋局名称')}
+          <BoardNameInput value={name} onChange={setName} hint="请输入棋局名称" />
+          {label('棋局样式')}
+          <div style={{ display: 'flex', overflowX: 'auto', height: 80 }} data-testid="style-tiles">
+            {styles.map((s) => {
+              const styleId = gameStyleFromCode(s.Style).id;
+              const chosen = style?.ID === s.ID;
+              return (
+                <TapGuard
+                  key={s.ID}
+                  onTap={() => setStyle(s)}
+                  aria-label={`样式${s.ID}`}
+                  data-testid="style-tile"
+                  data-selected={chosen}
+                  style={{
+                    position: 'relative',
+                    flex: '0 0 auto',
+                    width: 80,
+                    height: 80,
+                    margin: '0 10px',
+                    padding: 2,
+                    boxSizing: 'border-box',
+                    borderRadius: 10,
+                    background: chosen
+                      ? `linear-gradient(135deg, ${flightPalette.tileGold}, ${flightPalette.tilePink}, ${flightPalette.tileCyan})`
+                      : palette.white,
+                  }}
+                >
+                  <div
+                    style={{
+                      width: '100%',
+                      height: '100%',
+                      borderRadius: 8,
+                      overflow: 'hidden',
+                      background: palette.white,
+                    }}
+                  >
+                    <FlightImage source={stylePicture(styleId, 'type_img.png')} fit="cover" cover />
+                  </div>
+                  {chosen ? (
+                    <div style={{ position: 'absolute', right: -5, bottom: -5 }}>
+                      <FlightImage source={flightPicture('tc_g_icon.png')} width={20} height={20} />
+                    </div>
+                  ) : null}
+                </TapGuard>
+              );
+            })}
+          </div>
+          {label('飞行棋任务', '（任务会随机分布在棋局上）')}
+          {tasks.map((t, i) => (
+            <div key={t.localKey} style={{ margin: '6px 0' }} data-testid="task-row">
+              <TaskInputRow
+                task={t}
+                number={i + 1}
+                hint="输入任务内容"
+                onChanged={(text) =>
+                  setTasks((all) => all.map((x) => (x.localKey === t.localKey ? { ...x, Name: text } : x)))
+                }
+                onDelete={
+                  i < FIXED_TASKS
+                    ? undefined
+                    : () => {
+                        void trackEvent('DIYQJ.SCRW.CK');
+                        setTasks((all) => all.filter((x) => x.localKey !== t.localKey));
+                      }
+                }
+              />
+            </div>
+          ))}
+          <AddTaskButton
+            onTap={() => {
+              const next = addTask(tasks);
+              if (!next) return showToast('前面有未输入的任务');
+              (document.activeElement as HTMLElement | null)?.blur();
+              setTasks(next);
+              void trackEvent('DIYQJ.ZJRW.CK');
+            }}
+          />
+          {label('终点奖励')}
+          <div data-testid="reward-row">
+            <TaskInputRow
+              task={reward}
+              number={0}
+              isReward
+              hint="输入奖励内容"
+              onChanged={(text) => setReward((r) => ({ ...r, Name: text }))}
+            />
+          </div>
+        </div>
+      )}
+    </FlightPageFrame>
+  );
+}
