@@ -146,6 +146,21 @@ export function coupleForFile(
   return stack;
 }
 
+/** The system back key, page by page, until the home map is on top (at most eight presses). */
+export async function toHomeMap(page: Page): Promise<void> {
+  const location = () => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
+  for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
+    const was = await location();
+    await page.evaluate('window.voshDevice.back()');
+    await page
+      .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
+  }
+  await page.waitForSelector('[data-home-map]');
+}
+
 /** The home map entries a person taps: the bottom panel's function grid and the quick entries. */
 export type HomeEntry = '日记' | '纪念日' | 'Vosh' | '相册' | '恋爱积分' | '轨迹' | '记录';
 

@@ -4,7 +4,7 @@ import { call } from '../backend/testing';
 import { addLedger } from '../backend/charge';
 import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/charge/catalogue';
 import { pairOf } from '../backend/account/pairs';
-import { tappedCoupleForFile, type Couple } from './couple';
+import { tappedCoupleForFile, toHomeMap, type Couple } from './couple';
 import type { Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -31,21 +31,6 @@ tappedCoupleForFile(
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/lottery-${name}.png` });
-}
-
-const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
-
-async function toHomeMap(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
-    const was = await location(page);
-    await page.evaluate('window.voshDevice.back()');
-    await page
-      .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
-        timeout: 5_000,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForSelector('[data-home-map]');
 }
 
 const tokenOf = (page: Page) => (page === a ? couple.a.account.token : couple.b.account.token);

@@ -324,10 +324,14 @@ describe('the lottery', () => {
     await draw(b.token);
     await setBalance(a.token, a.userId, PLAY_REWARD_CHARGE);
     const replies = await Promise.all([draw(a.token), draw(b.token)]);
-    const codes = replies.map((r) => r.body.code).sort();
-    expect(codes).toEqual([200, 400]);
-    const winner = replies.find((r) => r.body.code === 200)!.body.data as Prize;
-    expect(await balanceOf(a.token)).toBe(won(winner));
+    const passed = replies.filter((r) => r.body.code === 200).map((r) => r.body.data as Prize);
+    const gained = passed.reduce((n, p) => n + won(p), 0);
+    const balance = await balanceOf(a.token);
+    expect(passed.length).toBeGreaterThan(0);
+    expect(balance).toBe(PLAY_REWARD_CHARGE * (1 - passed.length) + gained);
+    expect(balance).toBeGreaterThanOrEqual(0);
+    // the second passes only when the first one's prize paid for it
+    if (passed.length === 2) expect(Math.max(...passed.map(won))).toBeGreaterThanOrEqual(PLAY_REWARD_CHARGE);
   });
 
   it('records an extra offer the caller alone claims once, after a watched video', async () => {
