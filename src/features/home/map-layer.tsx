@@ -92,6 +92,8 @@ export class MapLayer extends HomeLayer {
 
   /** A pointer went down on the map. */
   async onMapTouch(): Promise<void> {
+    // the panel answers the press by moving, and nothing may take that for a cue to move the camera
+    this.store.mapPresses += 1;
     if (this.touchBusy) return;
     void this.context.controller.sendToLayers(LayerMessage.mapTouched);
     this.touchBusy = true;

@@ -1,6 +1,7 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapViewController } from '../../device/map/controller';
+import { MapLocation } from '../../device/location/model';
 import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
@@ -16,6 +17,7 @@ let host: ScriptedHost;
 let home: HomeFixture;
 let controller: HSContainerController;
 let layer: HomeMapView;
+let mapView: MapViewController;
 
 function stateUpdates() {
   return host.callsOf(CH, 'state:update').map((c) => c.args as Record<string, unknown>);
@@ -28,7 +30,8 @@ async function givenStateLayer(options: Parameters<typeof givenHome>[0] = {}) {
   const container = new HSContainer(new EmptyLayer(LayerId.map), controller, {
     screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
   });
-  controller.onMapCreated(new MapViewController(7));
+  mapView = new MapViewController(7);
+  controller.onMapCreated(mapView);
   layer = new HomeMapView(home.deps, home.store);
   controller.addLayer(layer);
   await vi.advanceTimersByTimeAsync(600);
@@ -163,6 +166,41 @@ describe('the state layer', () => {
     home.own.moveTo(30.23, 120.15);
     await vi.advanceTimersByTimeAsync(0);
     expect(framed()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a press on the map, whose panel drop arrives before the press itself',
+      async () => {
+        home.store.mapPresses += 1;
+        await controller.sendToLayers('pannelState', HomePannelState.bottom);
+        await controller.sendToLayers('mapTouched');
+      },
+    ],
+    ['a drag of the map', () => host.callApp(CH, 'event:onMapMove')],
+    [
+      'the app looking at a pin',
+      () => mapView.centerLocation(new MapLocation({ latitude: 30.3, longitude: 120.2 }), 18),
+    ],
+  ])('after %s the framing leaves the camera alone', async (_what, cue) => {
+    await givenStateLayer();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 1 });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    const framings = () =>
+      host.callsOf(CH, 'basic:center_location').filter((c) => (c.args as { zoom?: number }).zoom !== 18);
+    const before = framings().length;
+    await cue();
+    home.own.moveTo(30.24, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.sendToLayers('pannelState', HomePannelState.top);
+    expect(framings()).toHaveLength(before);
+    // the locate button frames again, and keeps it
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    home.own.moveTo(30.23, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framings()).toHaveLength(before + 2);
   });
 
   it('keeps the mode and sends nothing for an unpaired user', async () => {

@@ -26,6 +26,10 @@ export class HomeMapView extends HomeLayer {
   lastVisible: boolean | null = null;
   /** The framing the map keeps while the person walks or the panel moves, until a drag. */
   following: LocateMode | null = null;
+  /** The map presses counted when the kept framing began: any later press ends it. */
+  private followPresses = 0;
+  /** True while the framing itself sets the camera, so that setting does not end it. */
+  private framingNow = false;
   private stops: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private disposed = false;
@@ -93,6 +97,10 @@ export class HomeMapView extends HomeLayer {
     this.stops.push(d.location().subscribe(() => void this.onOwnLocationChanged()));
     map.onMarkerClick = (info: MarkerClickInfo) => void this.onMarkerClick(info);
     map.onMapMove = () => void (this.following = null);
+    // the app looked at something else (a pin, a life point, a card's place): the camera stays there
+    map.onCameraSet = () => {
+      if (!this.framingNow) this.following = null;
+    };
     this.later(FIRST_LOCATE_MS, () => void this.onOwnLocationChanged());
   }
 
@@ -156,7 +164,11 @@ export class HomeMapView extends HomeLayer {
 
   /** The kept framing applies on the plain home map only, not over a card or a record view. */
   private follows(): boolean {
-    return this.following !== null && this.store.homeType === UIType.home;
+    return (
+      this.following !== null &&
+      this.store.homeType === UIType.home &&
+      this.store.mapPresses === this.followPresses
+    );
   }
 
   /** Puts who the mode names in the map's free area; false when there is nobody to frame. */
@@ -175,8 +187,16 @@ export class HomeMapView extends HomeLayer {
     const screen = { ...c, limited: this.deps.isLimited() };
     const camera = frameInArea(points, c, freeArea(screen, panel));
     if (!camera) return false;
+    let moved: Promise<boolean>;
+    this.framingNow = true;
+    try {
+      moved = map.centerLocation(new Place(camera.center), camera.zoom);
+    } finally {
+      this.framingNow = false;
+    }
     this.following = mode;
-    return map.centerLocation(new Place(camera.center), camera.zoom);
+    this.followPresses = this.store.mapPresses;
+    return moved;
   }
 
   /** Applies the mode and answers the one the next tap selects, skipping a person without a position. */
