@@ -4,7 +4,7 @@ import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
-import { openPhone, pageOf, waitForLocation, type Stack } from './stack';
+import { confirmDialog, openPhone, pageOf, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
@@ -119,6 +119,27 @@ describe("the partner's location and state", () => {
     }
   }, 120_000);
 
+  it('opens B’s card on a tap on B’s avatar while A shares nothing, and asks A after the tap', async () => {
+    expect(
+      await a.evaluate(`window.__vosh.registry.peekService('auth-context').user?.locationSet ?? 0`),
+    ).toBe(0);
+    const avatar = a.locator('.vosh-mk-friend [data-kind=avatar]');
+    await avatar.waitFor({ timeout: 30_000 });
+    // brings B into the free area: the button is no press on the map
+    await a.getByTestId('locate-button').click();
+    await settled(a);
+    await avatar.click();
+    await a.getByTestId('state-card').waitFor();
+    const ask = a.getByTestId('confirm-dialog').filter({ hasText: 'Vosh需要使用你的位置信息展示到地图上' });
+    await ask.waitFor();
+    await settled(a);
+    await shot(a, 'a-none-card-and-ask');
+    await confirmDialog(a, 'Vosh需要使用你的位置信息展示到地图上', '关闭');
+    expect(await a.getByTestId('state-card').isVisible()).toBe(true);
+    await a.getByTestId('state-card').locator('.vosh-pop-close').click();
+    await a.getByTestId('state-card').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('frames both partners above the panel, where a tap reaches B’s card and B’s day', async () => {
     // A shares too, or a tap on the map asks A for the location first
     await chooseMode(a, 1);
@@ -186,6 +207,16 @@ describe("the partner's location and state", () => {
     );
     // the host was asked and answered that it uploads nothing
     expect(storedFixes(bId)).toBe(before);
+    // A's map: no marker for B, and the notice that B shares nothing, which leads to help
+    const notice = a.getByText('对方未开启定位', { exact: true });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
+    await settled(a);
+    await shot(a, 'a-home-b-none');
+    await notice.click();
+    await waitForLocation(a, '/location/help');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
     await tapHomeEntry(a, '轨迹');
     await a.getByText('对方未开启实时定位,轨迹可能不准确').waitFor();
     await settled(a);
