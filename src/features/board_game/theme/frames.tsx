@@ -11,9 +11,6 @@ import { FlightImage, flightPicture, stylePicture } from './flight-image';
 
 /** The package's display face: a free rounded bold where it is installed, else the platform's. */
 export const DISPLAY_FONT = `'ysbth', ${fontFamilies.medium}`;
-export const BAR_HEIGHT = 56;
-/** Where a frame's body starts: below the status bar, the bar and a gap of 10. */
-export const BODY_TOP = `calc(env(safe-area-inset-top) + ${BAR_HEIGHT + 10}px)`;
 
 export const hexColour = (hex: string) => argb(colorFromHex(hex));
 
