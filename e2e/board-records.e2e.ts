@@ -216,14 +216,26 @@ describe('drawn, shared, edited and stored boards', () => {
     // the preview's pieces walk to the end, and the preview closes itself
     await pad(a, '预览');
     await a.getByTestId('board-preview').waitFor();
-    for (let i = 0; i < 10 && (await a.getByTestId('board-preview').count()) > 0; i++) {
-      await settled(a);
-      if ((await a.getByTestId('board-preview').count()) === 0) break;
-      await shoot(a, 'preview');
+    const walked = `[...document.querySelectorAll('[data-testid=board-preview] [data-testid=piece]')]
+      .reduce((n, p) => n + Number(p.dataset.position ?? 0), 0)`;
+    await shoot(a, 'preview');
+    // a throw while a piece still walks is ignored, so each tap waits for pieces to move
+    for (let i = 0; i < 40 && (await a.getByTestId('board-preview').count()) > 0; i++) {
+      const before = (await a.evaluate(walked)) as number;
       await a
         .getByTestId('board-preview')
         .getByText(/丢骰子/)
-        .click();
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
+      await a
+        .waitForFunction(
+          `!document.querySelector('[data-testid=board-preview]') || ${walked} > ${before}`,
+          undefined,
+          {
+            timeout: 3_000,
+          },
+        )
+        .catch(() => undefined);
     }
     await a.getByTestId('board-preview').waitFor({ state: 'detached' });
     await a.getByTestId('board-generation').waitFor();
