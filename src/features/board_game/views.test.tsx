@@ -167,6 +167,28 @@ describe('frames and inputs', () => {
   });
 
   it.each([
+    [true, 'takes'],
+    [false, 'leaves'],
+  ])('a task row told to focus (%s) %s the focus once drawn', async (focus) => {
+    render(
+      <>
+        <input aria-label="before" autoFocus />
+        <TaskInputRow
+          task={{ Name: '', localKey: 'n' }}
+          number={4}
+          hint="新任务"
+          onChanged={() => {}}
+          focusOnMount={focus}
+        />
+      </>,
+    );
+    const row = screen.getByPlaceholderText('新任务');
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(document.activeElement === row).toBe(focus);
+  });
+
+  it.each([
     ['6', 'glows', 0],
     ['1', 'is outlined', 1],
   ])('a board card of style %s %s', (styleId, _how, outlined) => {

@@ -1,6 +1,7 @@
 // "/qnvoshflight/custom/flight": a new board, or an existing one reworked, and its share card.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useKeyboardInset } from '../../../ui/keyboard-inset';
 import { trackEvent } from '../../../ui/analytics';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -56,6 +57,16 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
   const [layoutKey] = useState(() => `board-layout-${crypto.randomUUID()}`);
   const [savedLayout, setSavedLayout] = useState<BoardCell[] | null>(null);
   const [drawn, setDrawn] = useState<readonly BoardCell[] | undefined>();
+  const [added, setAdded] = useState<string | null>(null);
+  // the body keeps the keyboard's height free below its last row, and the field being typed in
+  // stays above the keyboard as it opens
+  const keyboard = useKeyboardInset();
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (keyboard > 0 && focused instanceof HTMLElement && body.current?.contains(focused))
+      focused.scrollIntoView({ block: 'nearest' });
+  }, [keyboard]);
 
   const fetchBoard = () => {
     if (id === undefined) return;
@@ -156,7 +167,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
           </TapGuard>
         </div>
       ) : load === 'loading' ? null : (
-        <div style={{ padding: '0 16px 30px' }}>
+        <div ref={body} style={{ padding: `0 16px ${30 + keyboard}px` }}>
           {label('棋局名称')}
           <BoardNameInput value={name} onChange={setName} hint="请输入棋局名称" />
           {label('棋局样式')}
@@ -232,6 +243,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
                 task={t}
                 number={i + 1}
                 hint="输入任务内容"
+                focusOnMount={t.localKey === added}
                 onChanged={(text) =>
                   setTasks((all) => all.map((x) => (x.localKey === t.localKey ? { ...x, Name: text } : x)))
                 }
@@ -252,6 +264,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
               if (!next) return showToast('前面有未输入的任务');
               (document.activeElement as HTMLElement | null)?.blur();
               setTasks(next);
+              setAdded(next[next.length - 1].localKey);
               void trackEvent('DIYQJ.ZJRW.CK');
             }}
           />
