@@ -247,6 +247,12 @@ describe('drawn, shared, edited and stored boards', () => {
     await a.getByText('自己画的棋盘（6格）').waitFor();
 
     await fillBoard(a, DRAWN);
+    // a task just added takes the focus
+    await a.getByRole('button', { name: '添加任务' }).click();
+    const fourth = a.getByPlaceholder('输入任务内容').nth(3);
+    await expect.poll(() => fourth.evaluate((el) => el === document.activeElement)).toBe(true);
+    await fourth.fill('对视十秒');
+    await shoot(a, 'editor-added-task');
     await a.getByRole('button', { name: '保存' }).click();
     const card = a.getByTestId('board-share-card');
     await card.waitFor({ timeout: 15_000 });
@@ -339,5 +345,52 @@ describe('drawn, shared, edited and stored boards', () => {
     await b.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
     await openFlight(a);
     await a.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
+  }, 120_000);
+
+  it('in a two-player game the records button shows that game’s steps on both phones', async () => {
+    await openFlight(a);
+    await a.getByTestId('board-card').filter({ hasText: '心动挑战' }).click();
+    await a.getByTestId('mode-choice').waitFor();
+    await settled(a);
+    await a.getByTestId('mode-online').click();
+    await a.getByTestId('join-page').waitFor();
+    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await settled(b);
+    await b.getByRole('button', { name: '立即参与' }).click();
+    for (const page of [a, b]) {
+      await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+      await tapDialog(page, 'flight-confirm', '开始');
+      await page.getByTestId('flight-confirm').waitFor({ state: 'detached' });
+    }
+    const turn = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
+    const mover = (await turn(a)) === 'current' ? a : b;
+    const before = steps();
+    await mover.getByTestId('dice-base').click();
+    await until(steps, (n) => n === before + 1, 'the throw');
+    const row = stack()
+      .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
+      .get() as { arrival: number; content: string };
+    if (row.content !== '') {
+      await mover.getByTestId('task-card').waitFor({ timeout: 10_000 });
+      for (const page of [a, b]) {
+        await tapDialog(page, 'task-card', '完成');
+        await page.getByTestId('task-card').waitFor({ state: 'detached' });
+      }
+    }
+    for (const page of [a, b]) {
+      await settled(page);
+      await page.getByTestId('game-records').click();
+      const sheet = page.getByTestId('records-sheet');
+      await sheet.waitFor();
+      await sheet.getByText('本局记录').waitFor();
+      const rows = sheet.getByTestId('step-row');
+      await rows.first().waitFor({ timeout: 15_000 });
+      expect(await rows.count()).toBe(1);
+      expect(await rows.first().innerText()).toContain(`到达位置：${row.arrival}`);
+      await shoot(page, page === a ? 'sheet-a' : 'sheet-b');
+      await settled(page);
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
   }, 120_000);
 });
