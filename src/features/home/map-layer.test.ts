@@ -55,8 +55,7 @@ describe('a touch on the home map', () => {
     return layer;
   }
 
-  // a paired user who shares no location is asked for it first, which covers the map (and so
-  // the long-press menu stays shut until the answer)
+  // a paired user who shares no location is asked for it, an unpaired one invited to pair
   it.each([
     { paired: true, locationSet: 0, asks: true, invites: false },
     { paired: true, locationSet: 1, asks: false, invites: false },
@@ -81,5 +80,32 @@ describe('a touch on the home map', () => {
       expect.anything(),
     );
     expect(home.deps.toast).toHaveBeenCalledWith('打开成功~~');
+  });
+});
+
+describe('a press on the map of a user who shares nothing', () => {
+  it('asks for the location only once the press is released, and once per press', async () => {
+    home = givenHome({ locationSet: 0 });
+    const confirm = vi.mocked(home.deps.confirm);
+    confirm.mockResolvedValue(undefined);
+    const layer = new MapLayer(home.deps, home.store);
+    new HSContainer(layer, new HSContainerController(), {
+      screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
+    });
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const press = layer.onMapTouch(released);
+    // a second pointer while the first is held asks nothing more
+    await layer.onMapTouch(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(home.store.mapPresses).toBe(2);
+    release();
+    await press;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0][0]).toMatchObject({
+      title: 'Vosh需要使用你的位置信息展示到地图上',
+    });
+    expect(layer.touchBusy).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The We tab's store: the couple's timeline by day, its filter, and the page state the tab's views
 // share (sticky title, top record, reload wish, first open).
 import { action, computed, makeObservable, observable } from 'mobx';
+import type { AccountView } from '../../core/account-view';
 import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { OurRecordTimeline, type OurRecordDay, type VoshRecord } from '../vosh';
 import { buildDayGroups, type TimelineDayGroup } from './timeline/day-groups';
@@ -40,7 +41,7 @@ const storedFirstOpen: FirstOpenMark = {
 
 export interface MineStoreDeps {
   api(): TimelineApi;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   /** The stored mark unless given. */
   firstOpen?: FirstOpenMark;
 }
@@ -165,7 +166,7 @@ export class MineStore implements MineStoreView {
   /** True once per installation for a paired user: the together-date step then runs. */
   checkFirstOpen(): boolean {
     const mark = this.deps.firstOpen ?? storedFirstOpen;
-    if (!this.deps.paired() || mark.has()) return false;
+    if (!this.deps.user().paired || mark.has()) return false;
     this.isFirst = true;
     mark.set();
     return true;
