@@ -32,6 +32,12 @@ export interface LoadResult {
   replaced: number;
   connectFailures: number;
   probe: number[];
+  /** This generator's own CPU over the load, one core = 100%: near 100 it is the bottleneck. */
+  cpuPercent: number;
+  /** Each move's latency by the second of the load it was sent in, to tell a burst from a drift. */
+  bySecond: number[][];
+  /** Each upload's answer time by the second it was sent in: a slow answer is the REST side. */
+  answerBySecond: number[][];
 }
 
 /** The topics the app subscribes to for a paired user. */
@@ -112,6 +118,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   const seqOf = new Map<string, { sender: number; seq: number }>();
   const acked = new Set<string>();
   const latencies: number[] = [];
+  let start = 0;
   const result: LoadResult = {
     latencies,
     acked: 0,
@@ -121,6 +128,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
     replaced: 0,
     connectFailures: 0,
     probe: [],
+    cpuPercent: 0,
+    bySecond: [],
+    answerBySecond: [],
   };
   const partnerOf = new Map<number, number>();
   for (const c of job.couples) {
@@ -156,6 +166,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
         if (t === undefined) return;
         sent.delete(k);
         latencies.push(at - t);
+        const second = Math.max(0, Math.floor((t - start) / 1000));
+        (result.bySecond[second] ??= []).push(at - t);
         acked.delete(k);
         const move = seqOf.get(k);
         if (move && move.seq > (newestSeen.get(move.sender) ?? -1)) newestSeen.set(move.sender, move.seq);
@@ -171,7 +183,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
   process.send?.({ connected: true });
   await new Promise<void>((resolve) => process.once('message', () => resolve()));
 
-  const end = performance.now() + job.seconds * 1000;
+  start = performance.now();
+  const cpuBefore = process.cpuUsage();
+  const end = start + job.seconds * 1000;
   const inFlight = new Set<Promise<void>>();
   const upload = async (u: User, seq: number) => {
     const lat = 30 + ((u.id * 7919 + seq) % 1_000_000) * 1e-6;
@@ -185,7 +199,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
       NT: 'c',
       loctime: Math.trunc(Date.now() / 1000),
     };
-    sent.set(k, performance.now());
+    const sentAt = performance.now();
+    sent.set(k, sentAt);
     seqOf.set(k, { sender: u.id, seq });
     if (job.mode === 'bare') {
       const c = clients.get(u.id);
@@ -201,6 +216,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
         u.token,
         JSON.stringify(body),
       )) as { code: number };
+      (result.answerBySecond[Math.max(0, Math.floor((sentAt - start) / 1000))] ??= []).push(
+        performance.now() - sentAt,
+      );
       if (reply.code === 200) {
         result.acked++;
         if (sent.has(k)) acked.add(k);
@@ -238,6 +256,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
     }),
   );
   await Promise.all([...inFlight, probing]);
+  const cpu = process.cpuUsage(cpuBefore);
+  result.cpuPercent = (100 * (cpu.user + cpu.system)) / ((performance.now() - start) * 1000);
   // Acknowledged moves still on their way get 20 s; any left then are lost.
   const drainEnd = performance.now() + 20_000;
   while ([...acked].some((k) => sent.has(k)) && performance.now() < drainEnd) {
