@@ -59,22 +59,29 @@ function topicsOf(me: number, partner: number, matchId: number | null): string[]
 
 const key = (sender: number, lat: number) => `${sender}:${lat}`;
 
-// Kept-alive sockets and the plain HTTP client: the generator's own cost per upload stays small
-// beside the backend's.
-const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+// Each user keeps its own connection, as each phone does, opened before the load begins: a
+// shared pool would open sockets mid-load at a rate no fleet of phones does. The plain HTTP client
+// keeps the generator's own cost per upload small beside the backend's.
+const agents = new Map<number, Agent>();
+const agentOf = (userId: number) => {
+  let agent = agents.get(userId);
+  if (!agent) agents.set(userId, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
+  return agent;
+};
 
-function post(url: string, token: string, body: string): Promise<unknown> {
+function send(url: string, userId: number, token: string, body?: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
-        method: 'POST',
-        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        agent: agentOf(userId),
         timeout: 30_000,
         headers: {
           Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(body),
+          ...(body === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
         },
       },
       (res) => {
@@ -92,7 +99,7 @@ function post(url: string, token: string, body: string): Promise<unknown> {
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', reject);
-    req.end(body);
+    req.end(body ?? '');
   });
 }
 
@@ -175,6 +182,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
       await client.subscribeAsync(job.mode === 'backend' ? topicsOf(u.id, partner, null) : [`vosh/${u.id}`], {
         qos: 1,
       });
+      // The app asks for its user at start; this opens the phone's connection to the backend.
+      if (job.mode === 'backend') await send(`${job.restUrl}/user/info?${commonParams(u.id)}`, u.id, u.token);
     } catch {
       result.connectFailures++;
     }
@@ -211,8 +220,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
       return;
     }
     try {
-      const reply = (await post(
+      const reply = (await send(
         `${job.restUrl}/location/upload?${commonParams(u.id)}`,
+        u.id,
         u.token,
         JSON.stringify(body),
       )) as { code: number };
