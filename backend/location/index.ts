@@ -191,6 +191,12 @@ export const locationModule: BackendModule = {
         };
         const userId = request.userId;
         const warn = (e: unknown) => request.log.warn(e, 'device fix listener');
+        const refuse = (retryAfterMs: number) => {
+          const seconds = Math.ceil(retryAfterMs / 1000);
+          return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
+        };
+        // Asked first so that a refusal, which comes in thousands when it comes, builds no error.
+        if (uploads.busy()) return refuse(config.limits.uploadRetryMs);
         try {
           await uploads.submit({
             userId,
@@ -235,8 +241,7 @@ export const locationModule: BackendModule = {
           });
         } catch (e) {
           if (!(e instanceof UploadBusy)) throw e;
-          const seconds = Math.ceil(e.retryAfterMs / 1000);
-          return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
+          return refuse(e.retryAfterMs);
         }
         return ok(null);
       },
