@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairOf, pairSince, type Pair } from '../account/pairs';
 import { statement } from '../db';
-import { CODE, fail, ok, WireError } from '../wire';
+import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
 import { UploadBusy, UploadQueue } from './upload-queue';
@@ -171,8 +171,19 @@ export const locationModule: BackendModule = {
       });
     }
 
+    const refuse = (retryAfterMs: number) => {
+      const seconds = Math.ceil(retryAfterMs / 1000);
+      return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
+    };
     authed.post(
       '/location/upload',
+      {
+        // Refusals come in thousands when they come: each is decided before its body is read,
+        // and builds no error.
+        onRequest: async (_request, reply) => {
+          if (uploads.busy()) return send(reply, refuse(config.limits.uploadRetryMs));
+        },
+      },
       async (request: FastifyRequest<{ Body: Record<string, unknown> | null }>) => {
         const body = request.body ?? {};
         if (typeof body !== 'object' || Array.isArray(body)) bad('body');
@@ -191,12 +202,6 @@ export const locationModule: BackendModule = {
         };
         const userId = request.userId;
         const warn = (e: unknown) => request.log.warn(e, 'device fix listener');
-        const refuse = (retryAfterMs: number) => {
-          const seconds = Math.ceil(retryAfterMs / 1000);
-          return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
-        };
-        // Asked first so that a refusal, which comes in thousands when it comes, builds no error.
-        if (uploads.busy()) return refuse(config.limits.uploadRetryMs);
         try {
           await uploads.submit({
             userId,
