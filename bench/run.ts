@@ -20,11 +20,13 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['home', async () => (await import('./home')).partnerMoveToMap],
   ['track', async () => (await import('./track')).fullDayTrack],
   ['diary', async () => (await import('./diary')).diaryCalendar],
+  ['records page', async () => (await import('./records')).recordsPage],
   ['chat', async () => (await import('./chat')).chatWithHistory],
   ['we timeline', async () => (await import('./timeline')).timelineGroups],
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
   ['board game partner throw', async () => (await import('./board-game')).partnerThrow],
+  ['board game records history', async () => (await import('./board-records')).recordHistory],
   ['slot machine', async () => (await import('./slot')).slotMachine],
 ];
 const words = process.argv.slice(2);
