@@ -8,6 +8,7 @@ import { ClockIn, clockMigration } from './clock';
 import { Drnx, DRNX_TASK_FROM, drnxMigration } from './drnx';
 import { medalCounter, Medals, medalsMigration, type PairForMedals } from './medals';
 import { ledgerElectricity, rewardsMigration, type CampaignRewards } from './rewards';
+import { serveArt } from '../net/art';
 
 // Campaigns and medals: "/drnx/*" (warm winter), "/clock/*" (the seven-day clock-in), "/medals".
 
@@ -76,15 +77,7 @@ export const activitiesModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { drnx, clock, medals } = campaignsOf(ctx);
 
-    open.get('/activity/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const svg = activityArt(request.params.name);
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
-    });
+    serveArt(open, '/activity/art/:name', activityArt);
 
     // ---- warm winter ----
     authed.get('/drnx/index', async (request) =>

@@ -5,6 +5,7 @@ import type { BackendModule } from '../module';
 import { isObjectOf } from '../net/objects';
 import { sendUserNotice } from '../notices/user-notices';
 import { CODE, ok, WireError } from '../wire';
+import { serveArt } from '../net/art';
 
 // The pair's shared albums. Every album and photo id a request names must be the caller's pair's;
 // built-in albums (type 0) are never changed; a request that fails a check changes nothing.
@@ -132,15 +133,7 @@ export const albumModule: BackendModule = {
     const pairOwns = (request: FastifyRequest, pair: Pair, url: unknown) =>
       isObjectOf(db, url, [request.userId, pair.partnerId]);
 
-    open.get('/album/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const svg = coverSvg(request.params.name);
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
-    });
+    serveArt(open, '/album/art/:name', coverSvg);
 
     authed.get('/album/index', async (request) => {
       const pair = pairFor(request);

@@ -24,6 +24,7 @@ import {
   type DailyTaskDef,
 } from './catalogue';
 import { addLedger, freeDrawLeft, INCOME, ledgerMigration, pairCharge, SPENDING } from './ledger';
+import { serveArt } from '../net/art';
 
 export { addLedger } from './ledger';
 
@@ -219,15 +220,7 @@ export const chargeModule: BackendModule = {
         )
         .run(userId, day, taskId, count);
 
-    open.get('/charge/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const svg = chargeArt(request.params.name);
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
-    });
+    serveArt(open, '/charge/art/:name', chargeArt);
 
     // the goods' details page the exchange opens in the web page
     open.get('/charge/goods/:id', async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {

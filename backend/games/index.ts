@@ -10,6 +10,7 @@ import { gameArtSvg } from './art';
 import builtInDecks from './data/decks.json' with { type: 'json' };
 import loveTests from './data/love-tests.json' with { type: 'json' };
 import topics from './data/topics.json' with { type: 'json' };
+import { serveArt } from '../net/art';
 
 // Truth-or-dare decks, love tests and daily topics. Built-in decks, tests and topics are our own
 // data files; what a pair makes (decks, test records, votes, likes, comments) is stored per user or
@@ -244,15 +245,9 @@ export const gamesModule: BackendModule = {
       return { nick: row?.nick_name ?? '', avatar: row?.avatar ?? '' };
     };
 
-    open.get('/games/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.name);
-      const svg = m ? gameArtSvg(m[1]) : null;
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
+    serveArt(open, '/games/art/:name', (name) => {
+      const m = /^([a-z0-9-]{1,40})\.svg$/.exec(name);
+      return m ? gameArtSvg(m[1]) : null;
     });
 
     // ---- truth or dare

@@ -8,6 +8,7 @@ import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { rowById, VoshKind } from '../vosh/records';
 import { CODE, ok, WireError } from '../wire';
+import { serveArt } from '../net/art';
 import {
   builtInThings,
   grassTypeJson,
@@ -188,15 +189,7 @@ export const hundredModule: BackendModule = {
         request.log.warn(e, 'hundred notice not sent'),
       );
 
-    open.get('/hundred/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const svg = hundredArt(request.params.name);
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
-    });
+    serveArt(open, '/hundred/art/:name', hundredArt);
 
     // ---- hundred things ----
 

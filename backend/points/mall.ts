@@ -7,6 +7,7 @@ import { sendUserNotice } from '../notices/user-notices';
 import { zoned } from '../records/store';
 import { CODE, ok, WireError } from '../wire';
 import { COMMON_GOODS, goodsArtSvg } from './goods-templates';
+import { serveArt } from '../net/art';
 
 // The pair's mall: goods both partners stock, cards bought with points, and the uses of cards
 // that wait for the partner. A purchase is the buyer's balance checked and a "-price" record
@@ -174,15 +175,7 @@ export function registerMall(
   };
 
   // The templates' pictures, drawn from a fixed list; nothing of the request reaches a path.
-  open.get('/integral/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-    const svg = goodsArtSvg(request.params.name.replace(/\.svg$/, ''));
-    if (svg === null) return reply.code(404).send();
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(svg);
-  });
+  serveArt(open, '/integral/art/:name', (name) => goodsArtSvg(name.replace(/\.svg$/, '')));
 
   authed.get('/integral/goods/common', async (request) => {
     const origin = ownOrigin(ctx, request);

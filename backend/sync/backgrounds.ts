@@ -1,6 +1,7 @@
 // The 21 system pictures of memorial day cards, drawn here as SVG: a soft two-colour sky, a few
 // round shapes and one motif per picture. Served under the address the app builds for them.
 import type { FastifyInstance } from 'fastify';
+import { serveArt } from '../net/art';
 
 export const BACKGROUNDS_PATH = '/Vosh/jinianri/';
 export const BACKGROUND_COUNT = 21;
@@ -51,14 +52,9 @@ export function isSystemBackgroundPath(pathname: string): boolean {
 }
 
 export function registerBackgroundRoutes(open: FastifyInstance): void {
-  open.get<{ Params: { name: string } }>(`${BACKGROUNDS_PATH}:name`, async (request, reply) => {
-    const m = /^(\d{1,2})\.png$/.exec(request.params.name);
+  serveArt(open, `${BACKGROUNDS_PATH}:name`, (name) => {
+    const m = /^(\d{1,2})\.png$/.exec(name);
     const n = m ? Number(m[1]) : 0;
-    if (n < 1 || n > BACKGROUND_COUNT) return reply.code(404).send('');
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(backgroundSvg(n));
+    return n >= 1 && n <= BACKGROUND_COUNT ? backgroundSvg(n) : null;
   });
 }

@@ -43,6 +43,7 @@ import {
   templateJson,
 } from './catalogue';
 import { daysSince } from '../account/users';
+import { serveArt } from '../net/art';
 
 // The vosh family: sending new items and answering the partner's, the pair's records and the
 // map list, tips, read marks and deletion. Every id is checked against the caller's pair, and
@@ -435,15 +436,7 @@ export const voshModule: BackendModule = {
     });
 
     // The pictures of the catalogues, by file name from a fixed list.
-    open.get('/vosh/art/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-      const svg = artFile(request.params.name);
-      if (svg === null) return reply.code(404).send();
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(svg);
-    });
+    serveArt(open, '/vosh/art/:name', artFile);
 
     // The introduction video of the tips page, under the name the app asks for.
     open.get(TIPS_VIDEO_ROUTE, async (_request, reply) => {

@@ -126,6 +126,7 @@ export function CommentInputSheet(props: {
   initialText: string;
   onSubmit: (result: CommentSubmit) => void;
   close?: () => void;
+  testId?: string;
 }) {
   const [text, setText] = useState(props.initialText);
   const sent = useRef(false);
@@ -137,7 +138,7 @@ export function CommentInputSheet(props: {
   };
   return (
     <div
-      data-testid="comment-input-sheet"
+      data-testid={props.testId ?? 'comment-input-sheet'}
       style={{
         width: '100vw',
         background: palette.white,
