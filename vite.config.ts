@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetPaths } from './scripts/asset-paths.ts';
 import { commitInfo } from './scripts/commit-info.ts';
+import { phoneWorker } from './scripts/phone-worker.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
@@ -10,7 +11,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 const bridge = fileURLToPath(new URL('./platform/bridge', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), commitInfo(), assetPaths()],
+  plugins: [react(), commitInfo(), assetPaths(), phoneWorker()],
   resolve: {
     alias: [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }],
   },

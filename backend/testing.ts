@@ -1,5 +1,6 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll } from 'vitest';
+import { createPair, endPair, pairOf } from './account/pairs';
 import { testConfig, type ConfigOverrides } from './config';
 import { startBackend, type RunningBackend } from './server';
 
@@ -160,4 +161,42 @@ export function deadToken(
 ): string {
   if (kind === 'a signed-out token') backend.auth.revoke(account.token);
   return kind === 'a signed-out token' ? account.token : kind === 'a forged token' ? 'forged-token' : '';
+}
+
+/**
+ * Callers a couple's data is kept from (beside the partner, where it is the member's own): a
+ * member of another couple, the member once the couple has ended, and each way without a live
+ * token.
+ */
+export const OUTSIDERS = ['a stranger', 'an unpaired user', ...DEAD_TOKENS] as const;
+export type Outsider = (typeof OUTSIDERS)[number];
+
+/**
+ * The account a request of `who` comes from, against the couple of `member`. A stranger is one of
+ * a new couple; "an unpaired user" is the member with the couple ended; a dead token is one of a
+ * second sign-in of the member, so the member's own token stays live for the test's checks.
+ */
+export function outsider(
+  backend: RunningBackend,
+  who: Outsider,
+  member: { userId: number; token: string },
+): { userId: number; token: string } {
+  if (who === 'a stranger') {
+    const stranger = givenUser(backend);
+    createPair(backend.db, stranger.userId, backend.auth.createUser());
+    return stranger;
+  }
+  if (who === 'an unpaired user') {
+    const pair = pairOf(backend.db, member.userId);
+    if (pair) endPair(backend.db, pair.id);
+    return member;
+  }
+  const second = { userId: member.userId, token: backend.auth.issueToken(member.userId) };
+  return { userId: member.userId, token: deadToken(backend, who, second) };
+}
+
+/** The code a route answers `who` with: the token guard's for a dead token, else the route's. */
+export function refusalFor(who: Outsider, stranger: number, unpaired = 403): number {
+  if (who === 'a stranger') return stranger;
+  return who === 'an unpaired user' ? unpaired : 90001;
 }

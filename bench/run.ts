@@ -20,6 +20,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['home', async () => (await import('./home')).partnerMoveToMap],
   ['track', async () => (await import('./track')).fullDayTrack],
   ['diary', async () => (await import('./diary')).diaryCalendar],
+  ['records page', async () => (await import('./records')).recordsPage],
   ['chat', async () => (await import('./chat')).chatWithHistory],
   ['we timeline', async () => (await import('./timeline')).timelineGroups],
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],

@@ -150,7 +150,8 @@ describe('the home layers of a paired couple', () => {
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${workId}"]`);
     await settled(a);
     await a.screenshot({ path: 'e2e/out/home-layers-life-card.png' });
-    await a.getByRole('button', { name: '关闭' }).first().click();
+    // the card's own close: the notice above, fading out under the card, has one too
+    await a.getByTestId('life-point-card').getByRole('button', { name: '关闭' }).click();
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
   });
 

@@ -59,6 +59,27 @@ describe('a phone without a network', () => {
     expect(await b.evaluate(reach)).toEqual(['error 0', 'TypeError']);
     expect(await a.evaluate(reach)).toEqual(['loaded', 'loaded']);
 
+    // nor a picture of the object store, which no script of the page asks for
+    const picture = `${stack().backend.restUrl}/oss/vosh/never-seen/${Date.now()}.jpg`;
+    const asked: string[] = [];
+    const onRequest = (req: { url?: string }) => void (req.url && asked.push(req.url));
+    stack().backend.app.server.on('request', onRequest);
+    const show = `new Promise((done) => {
+      const img = new Image();
+      img.onload = () => done('loaded');
+      img.onerror = () => done('error');
+      img.src = ${JSON.stringify(picture)};
+    })`;
+    try {
+      expect(await b.evaluate(show)).toBe('error');
+      expect(asked.filter((u) => picture.endsWith(u))).toEqual([]);
+      // the same picture from the phone with a network reaches the store
+      await a.evaluate(show);
+      expect(asked.filter((u) => picture.endsWith(u))).toHaveLength(1);
+    } finally {
+      stack().backend.app.server.off('request', onRequest);
+    }
+
     await openSendPage(a);
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').nth(2).click();
@@ -102,6 +123,16 @@ describe('a phone without a network', () => {
     async () => {
       await new Phone(b).setNetwork('wifi');
       await waitForLink(b, true);
+      // the vosh messages missed offline show now, not at the next start: the sticker and the poke
+      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
+      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
+      await settled(b);
+      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+      const popup = b.getByTestId('vosh-dynamic-popup');
+      for (let n = await popup.count(); n > 0; n = await popup.count()) {
+        await popup.getByLabel('关闭').first().click();
+        await expect.poll(() => popup.count()).toBeLessThan(n);
+      }
       await expect
         .poll(async () => (await bubbles(b)).filter((t) => TEXTS.some((x) => t.includes(x))), {
           timeout: 20_000,
@@ -115,13 +146,8 @@ describe('a phone without a network', () => {
       const seen = await bubbles(b);
       for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
       await b.screenshot({ path: 'e2e/out/offline-b-back.png' });
-      // The vosh records missed offline are the unread ones of B's next start.
-      await b.reload();
-      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
-      // the sticker and the poke, once each
-      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+      // shown once: the records are read now, and no pop-up opens again
+      expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
     },
   );
 });
@@ -136,6 +162,19 @@ async function brokenPictures(page: Page): Promise<string[]> {
   return page.evaluate(
     `[...document.images].filter(${inView}).filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src)`,
   ) as Promise<string[]>;
+}
+
+/** The app's own pictures in view that the phones' worker has not kept (all of them once it has its files). */
+async function ownPicturesNotKept(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const names = (await caches.keys()).filter((n) => n.startsWith('vosh-app-'));
+    if (names.length !== 1) return ['caches: ' + names.join(', ')];
+    const kept = await caches.open(names[0]);
+    const own = [...document.images].map((i) => i.currentSrc || i.src).filter((u) => u.startsWith(location.origin + '/'));
+    const missing = [];
+    for (const url of own) if (!(await kept.match(url))) missing.push(url);
+    return missing;
+  })()`) as Promise<string[]>;
 }
 
 describe('an app restarted without a network', () => {
@@ -177,6 +216,23 @@ describe('an app restarted without a network', () => {
     await open();
     expect(await brokenPictures(b)).toEqual([]);
     expect(await b.evaluate('navigator.onLine')).toBe(false);
+    // they come from the files the app kept on its first start, through the phones' worker
+    expect(await b.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
+    await expect.poll(() => ownPicturesNotKept(b), { timeout: 30_000 }).toEqual([]);
     await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+  });
+
+  it('stays tappable while its partner refresh waits for the network', { timeout: 90_000 }, async () => {
+    await phone().setNetwork('none');
+    await restartOffline();
+    // 20 s of the app's time: long past the fifth retry that would cover the app online
+    const from = (await b.evaluate('performance.now()')) as number;
+    await b.waitForFunction(`performance.now() > ${from + 20_000}`, undefined, {
+      timeout: 40_000,
+      polling: 500,
+    });
+    expect(await b.getByText('获取匹配信息失败，请检查您的网络状况').count()).toBe(0);
+    await tapHomeEntry(b, '日记');
+    expect(await b.evaluate('navigator.onLine')).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
 import { coupleForFile, tapHomeEntry, type Couple } from './couple';
-import { openPhone, pageOf, waitForLocation, type Stack } from './stack';
+import { confirmDialog, openPhone, pageOf, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
@@ -119,6 +119,85 @@ describe("the partner's location and state", () => {
     }
   }, 120_000);
 
+  it('opens B’s card on a tap on B’s avatar while A shares nothing, and asks A after the tap', async () => {
+    expect(
+      await a.evaluate(`window.__vosh.registry.peekService('auth-context').user?.locationSet ?? 0`),
+    ).toBe(0);
+    const avatar = a.locator('.vosh-mk-friend [data-kind=avatar]');
+    await avatar.waitFor({ timeout: 30_000 });
+    // brings B into the free area: the button is no press on the map
+    await a.getByTestId('locate-button').click();
+    await settled(a);
+    await avatar.click();
+    await a.getByTestId('state-card').waitFor();
+    const ask = a.getByTestId('confirm-dialog').filter({ hasText: 'Vosh需要使用你的位置信息展示到地图上' });
+    await ask.waitFor();
+    await settled(a);
+    await shot(a, 'a-none-card-and-ask');
+    await confirmDialog(a, 'Vosh需要使用你的位置信息展示到地图上', '关闭');
+    expect(await a.getByTestId('state-card').isVisible()).toBe(true);
+    await a.getByTestId('state-card').locator('.vosh-pop-close').click();
+    await a.getByTestId('state-card').waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('frames both partners above the panel, where a tap reaches B’s card and B’s day', async () => {
+    // A shares too, or a tap on the map asks A for the location first
+    await chooseMode(a, 1);
+    // a few kilometres from where B's walk ended
+    await a.evaluate('window.voshDevice.moveTo(31.22, 121.46)');
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
+    await a.getByTestId('locate-button').click();
+    const framed = async () => {
+      const panel = (await a.getByTestId('home-panel').boundingBox())!;
+      const buttons = (await a.getByTestId('map-layer-button').boundingBox())!;
+      const width = a.viewportSize()!.width;
+      const entries = await Promise.all(
+        (await a.locator('[data-testid^=quick-]').all()).map((x) => x.boundingBox()),
+      );
+      const apart = (box: { x: number; y: number; width: number; height: number }) =>
+        entries.every(
+          (e) =>
+            !e ||
+            box.x >= e.x + e.width ||
+            box.x + box.width <= e.x ||
+            box.y >= e.y + e.height ||
+            box.y + box.height <= e.y,
+        );
+      const avatars = await a.locator('.vosh-mk-user [data-kind=avatar]').all();
+      const boxes = await Promise.all(avatars.map((x) => x.boundingBox()));
+      return (
+        boxes.length === 2 &&
+        boxes.every(
+          (box) =>
+            box !== null &&
+            box.y >= 0 &&
+            box.y + box.height <= panel.y &&
+            box.x >= 0 &&
+            box.x + box.width <= width &&
+            (box.x >= buttons.x + buttons.width || box.y + box.height <= buttons.y) &&
+            apart(box),
+        )
+      );
+    };
+    await until(framed, (ok) => ok, 'both avatars in the free area', 10_000);
+    await settled(a);
+    await shot(a, 'a-framed');
+    await a.locator('.vosh-mk-friend [data-kind=avatar]').click();
+    await a.getByTestId('state-card').waitFor();
+    // the day's timeline has loaded once it shows any text
+    await a.waitForFunction(
+      "(document.querySelector('[data-testid=day-track-timeline]')?.textContent ?? '') !== ''",
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
+    await settled(a);
+    await shot(a, 'a-card-b-day');
+    await a.getByTestId('state-card').locator('.vosh-pop-close').click();
+    await a.getByTestId('state-card').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it("uploads nothing of B sharing nothing, and A's track page says B does not share", async () => {
     const bId = couple.b.account.userId;
     await chooseMode(b, 0);
@@ -128,6 +207,16 @@ describe("the partner's location and state", () => {
     );
     // the host was asked and answered that it uploads nothing
     expect(storedFixes(bId)).toBe(before);
+    // A's map: no marker for B, and the notice that B shares nothing, which leads to help
+    const notice = a.getByText('对方未开启定位', { exact: true });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
+    await settled(a);
+    await shot(a, 'a-home-b-none');
+    await notice.click();
+    await waitForLocation(a, '/location/help');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
     await tapHomeEntry(a, '轨迹');
     await a.getByText('对方未开启实时定位,轨迹可能不准确').waitFor();
     await settled(a);

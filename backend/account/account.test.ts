@@ -13,6 +13,11 @@ import { givenPairedUsers, givenSignedInUser, type GivenAccount } from './testin
 import { startFakeClock } from '../../src/core/testing';
 
 const { backend } = backendForFile();
+const THEIR_AVATAR = 'vosh/user/avatar/2/theirs.png';
+const givenObject = (key: string, ownerId: number) =>
+  backend.db
+    .prepare("INSERT OR IGNORE INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 1, 'h', 0)")
+    .run(key, ownerId);
 
 describe('account routes', () => {
   const ROUTES: [string, string][] = [
@@ -86,11 +91,24 @@ describe('account routes', () => {
     ['/user/sync', { LocationSet: 5 }],
     ['/match/upMatchInfo', { StartTime: '2024-1-1', IsContain: 1 }],
     ['/match/upMatchInfo', { StartTime: '2024-01-01', IsContain: 2 }],
+    ['/user/upInfo', { Avatar: `http://127.0.0.1/oss/${THEIR_AVATAR}` }],
+    ['/user/upInfo', { Avatar: 'http://127.0.0.1/oss/vosh/user/avatar/1/nobody.png' }],
   ])('refuses %s with %j and changes nothing', async (path, body) => {
     const { a } = givenPairedUsers(backend);
+    givenObject(THEIR_AVATAR, givenSignedInUser(backend).userId);
     const before = backend.db.prepare('SELECT * FROM users WHERE id = ?').get(a.userId);
     expect((await call(backend, path, { token: a.token, body })).body.code).toBe(400);
     expect(backend.db.prepare('SELECT * FROM users WHERE id = ?').get(a.userId)).toEqual(before);
+  });
+
+  it('takes an avatar of the caller’s own upload or from elsewhere', async () => {
+    const { a } = givenPairedUsers(backend);
+    const own = `vosh/user/avatar/${a.userId}/mine.png`;
+    givenObject(own, a.userId);
+    for (const Avatar of [`${backend.restUrl}/oss/${own}`, 'https://thirdwx.example/head.png']) {
+      expect((await call(backend, '/user/upInfo', { token: a.token, body: { Avatar } })).body.code).toBe(200);
+      expect(backend.db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(a.userId)).toBe(Avatar);
+    }
   });
 
   it('notes when the caller last had the app open', async () => {

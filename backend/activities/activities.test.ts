@@ -2,7 +2,7 @@ import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import { chargeOfUser } from '../charge';
-import { backendForFile, call, givenUser } from '../testing';
+import { backendForFile, call, DEAD_TOKENS, givenUser, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { campaignsOf } from '.';
 import { ClockStatus } from './clock';
 import { dayNumber } from './days';
@@ -213,6 +213,29 @@ describe('medals', () => {
     const retained = new Promise<string>((resolve) => late.on('message', (_t, p) => resolve(p.toString())));
     await late.subscribeAsync(`vosh/medal/${pairId}`, { qos: 1 });
     expect(JSON.parse(await retained)).toMatchObject({ ID: 1, Name: '打卡新星' });
+  });
+
+  // The pair's medals are read through the caller's pair (pairForMedals); the clock-in and the
+  // campaign are the caller's own, so only a dead token is tried on them.
+  it.each([
+    ...OUTSIDERS.map((who) => [who, '/medals', refusalFor(who, 200, 200)] as const),
+    ...DEAD_TOKENS.map((who) => [who, '/clock/join', 90001] as const),
+  ])("shows %s nothing of the couple's medals and changes nothing on %s", async (who, path, code) => {
+    const { a } = givenPairedUsers(backend);
+    await post(a, '/clock/join');
+    backend.db
+      .prepare('INSERT INTO clock_days (user_id, day) VALUES (?, ?)')
+      .run(a.userId, dayNumber(Date.now()));
+    await get(a, '/clock/index');
+    const run = () =>
+      JSON.stringify(backend.db.prepare('SELECT * FROM clock_runs WHERE user_id = ?').all(a.userId));
+    const before = run();
+    const caller = outsider(backend, who, a);
+    const res = path === '/medals' ? await get(caller, path) : await post(caller, path);
+    expect(res.body.code).toBe(code);
+    const got = ((res.body.data ?? []) as { GotAt: string | null }[]).filter((m) => m.GotAt !== null);
+    expect(got).toEqual([]);
+    expect(run()).toBe(before);
   });
 
   it('gives an unpaired user no medals, and the home card the pair’s numbers', async () => {

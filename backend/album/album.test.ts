@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call, listenAs } from '../testing';
+import { backendForFile, call, listenAs, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { createBuiltInAlbum } from '.';
 
 // Albums against a whole backend: two couples, photos already in the object store.
@@ -148,6 +148,31 @@ describe('the album family', () => {
       expect(res.body.code).toBe(400);
       expect(res.body.msg).not.toBe('');
       expect(snapshot()).toEqual(before);
+    });
+
+    // Albums are found by the caller's pair (the pair guard) and the album's.
+    it.each(
+      OUTSIDERS.flatMap((who) => [
+        [who, 'read', refusalFor(who, 400)] as const,
+        [who, 'delete', refusalFor(who, 400)] as const,
+      ]),
+    )("lets %s neither %s the couple's album nor see its photos", async (who, kind, code) => {
+      const { a, pairId } = givenPairedUsers(backend);
+      const album = await givenAlbum(a, '我们的相册', 2);
+      const ours = () =>
+        JSON.stringify([
+          backend.db.prepare('SELECT * FROM albums WHERE pair_id = ?').all(pairId),
+          backend.db.prepare('SELECT * FROM album_photos WHERE album_id = ?').all(album.ID),
+        ]);
+      const before = ours();
+      const caller = outsider(backend, who, a);
+      const res =
+        kind === 'read'
+          ? await get(caller, `/album/imgs/${album.ID}/0`)
+          : await post(caller, `/album/del/${album.ID}`);
+      expect(res.body.code).toBe(code);
+      expect(JSON.stringify(res.body.data)).not.toContain(`/${a.userId}/`);
+      expect(ours()).toBe(before);
     });
 
     it('everything for a user without a partner', async () => {

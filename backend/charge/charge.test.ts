@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPair, pairOf } from '../account/pairs';
-import { backendForFile, call, givenUser } from '../testing';
+import { backendForFile, call, givenUser, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { CHECK_IN_DAYS, LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from './catalogue';
 import { addLedger, chargeOfUser } from '.';
 import { withFakeClock } from '../../src/core/testing';
@@ -192,6 +192,26 @@ describe('refused calls credit nothing', () => {
 
   it('needs a session', async () => {
     expect((await call(backend, '/charge/battery/index')).body.code).not.toBe(200);
+  });
+
+  // Every route reads and spends the caller's own pair's ledger, found by the token guard and
+  // the pair guard: one read and one spend stand for them.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', '/charge/battery/record/0', refusalFor(who, 200)] as const,
+      [who, 'spend', '/charge/ygGoods/exchange/1', refusalFor(who, 400)] as const,
+    ]),
+  )("lets %s neither %s the couple's electricity (%s) nor see it", async (who, kind, path, code) => {
+    const { a } = givenCouple();
+    const pairId = pairOf(backend.db, a.userId)!.id;
+    addLedger(backend.db, { pairId, userId: a.userId, source: '我们的电量', type: 0, count: 50 });
+    const caller = outsider(backend, who, a);
+    const res =
+      kind === 'read' ? await call(backend, path, { token: caller.token }) : await post(caller.token, path);
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('我们的电量');
+    const ledger = backend.db.prepare('SELECT COUNT(*) FROM charge_ledger WHERE pair_id = ?').pluck();
+    expect(ledger.get(pairId)).toBe(1);
   });
 });
 

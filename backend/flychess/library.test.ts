@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import { backendForFile, call } from '../testing';
+import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { scatterTasks } from './library';
 import { insertOwnBoard } from './own-boards';
 
@@ -207,5 +207,31 @@ describe('refused calls change nothing', () => {
     expect(res.body.msg).not.toBe('');
     expect(snapshot()).toEqual(before);
     expect((await home(stranger.a)).UserFlyChessList).toEqual([]);
+  });
+
+  // A board is found by the caller's pair and the board's (ownBoard). Game records are each
+  // player's own, kept after an unpairing, so they are not here.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 404, 404)] as const,
+      [who, 'overwrite', refusalFor(who, 404, 404)] as const,
+    ]),
+  )("lets %s neither %s the couple's board nor see it", async (who, kind, code) => {
+    const owners = givenPairedUsers(backend);
+    const { id: own } = insertOwnBoard(backend.db, owners.a.userId, {
+      styleId: 1,
+      name: '我们的棋',
+      reward: '我们的奖励',
+      tasks: ['x', '', 'y'],
+    });
+    const before = snapshot();
+    const caller = outsider(backend, who, owners.a);
+    const res =
+      kind === 'read'
+        ? await call(backend, `/flyChess/info/${own}?type=custom`, { token: caller.token })
+        : await call(backend, '/flyChess/info', { token: caller.token, body: board({ ID: own }) });
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('我们的奖励');
+    expect(snapshot()).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call } from '../testing';
+import { createPair, endPair } from '../account/pairs';
+import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
+import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
 
 // Decks, love tests and topics against a whole backend, with two couples.
 
@@ -79,6 +80,26 @@ describe('truth-or-dare decks', () => {
     expect((await decksOf(one.a)).map((d) => d.ID)).not.toContain(made.ID);
   });
 
+  // Decks are found by the caller's pair (pairFor) and the deck's (ownDeck).
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200)] as const,
+      [who, 'delete', refusalFor(who, 400)] as const,
+    ]),
+  )("lets %s neither %s the couple's deck nor see it", async (who, kind, code) => {
+    const one = givenPairedUsers(backend);
+    const made = (await req(one.a, '/tod/tables', 'POST', deck({ Name: '我们的牌' }))).body.data as DeckJson;
+    const caller = outsider(backend, who, one.a);
+    const res =
+      kind === 'read'
+        ? await req(caller, '/tod/tables')
+        : await req(caller, `/tod/tables/${made.ID}`, 'DELETE');
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('我们的牌');
+    const kept = backend.db.prepare('SELECT COUNT(*) FROM tod_decks WHERE id = ?').pluck();
+    expect(kept.get(made.ID)).toBe(1);
+  });
+
   it.each([
     ['a name of spaces', deck({ Name: '   ' }), '牌库名称不能为空或空格'],
     ['an 11-character name', deck({ Name: '一二三四五六七八九十一' }), '牌组名称最多10个字'],
@@ -129,6 +150,24 @@ describe('love tests', () => {
         })
       ).body.code,
     ).toBe(400);
+  });
+
+  it("keeps a record made with an earlier partner from the next one, and the maker's own", async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const earlier = (await req(a, '/love/result', 'POST', { LoveID: 1, ResultID: 2 })).body.data as {
+      RecordID: number;
+    };
+    endPair(backend.db, pairId);
+    const e = givenSignedInUser(backend, { nickName: '小艺', sex: 2 });
+    createPair(backend.db, a.userId, e.userId, Date.now() + 1);
+    const later = (await req(a, '/love/result', 'POST', { LoveID: 2, ResultID: 1 })).body.data as {
+      RecordID: number;
+    };
+    const read = (who: GivenAccount, id: number) => req(who, `/love/record?id=${id}`);
+    expect((await read(e, earlier.RecordID)).body.code).toBe(400);
+    expect((await read(b, earlier.RecordID)).body.code).toBe(400);
+    expect((await read(a, earlier.RecordID)).body.code).toBe(200);
+    expect((await read(e, later.RecordID)).body.code).toBe(200);
   });
 
   it('takes one vote per record and counts it', async () => {

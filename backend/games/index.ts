@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { pairOf } from '../account/pairs';
+import { pairOf, pairSince } from '../account/pairs';
 import type { Db, Migration } from '../db';
 import { defineBoxFiller } from '../launch/box-fillers';
 import { nearest } from '../location/gazetteer';
@@ -211,6 +211,7 @@ interface LoveRecordRow {
   result_id: number;
   precision: number | null;
   share_token: string;
+  created_at: number;
 }
 
 const localMidnight = (daysAgo: number, now = new Date()): Date =>
@@ -235,10 +236,6 @@ export const gamesModule: BackendModule = {
       return id;
     };
     /** The caller and the partner, if any. */
-    const usersOf = (userId: number): number[] => {
-      const pair = pairOf(db, userId);
-      return pair ? [userId, pair.partnerId] : [userId];
-    };
     const nickOf = (userId: number): { nick: string; avatar: string } => {
       const row = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
         { nick_name: string | null; avatar: string | null } | undefined;
@@ -429,11 +426,19 @@ export const gamesModule: BackendModule = {
       });
     });
 
-    /** A record of the caller or the partner; another's reads as absent. */
+    /**
+     * A record of the caller, or the partner's made since the couple began; another's reads as
+     * absent (ids are sequential, so a new partner could otherwise step through earlier ones).
+     */
     const recordFor = (userId: number, id: unknown): LoveRecordRow => {
       if (!isId(id)) return refuse('记录不存在');
       const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow | undefined;
-      if (!row || !usersOf(userId).includes(row.user_id)) return refuse('记录不存在');
+      if (!row) return refuse('记录不存在');
+      if (row.user_id === userId) return row;
+      const pair = pairOf(db, userId);
+      if (!pair || row.user_id !== pair.partnerId || row.created_at < pairSince(db, pair.id)) {
+        return refuse('记录不存在');
+      }
       return row;
     };
 

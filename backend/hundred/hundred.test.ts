@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { distanceM, isThingDay } from '.';
 
 // Hundred things, life points and wish places against a whole backend: two couples.
@@ -295,6 +295,26 @@ describe('refused calls change nothing', () => {
     expect(res.body.code).toBe(code);
     expect(res.body.msg).not.toBe('');
     expect(snapshot()).toBe(before);
+  });
+
+  // Things are found by the caller's pair (the pair guard) and the thing's.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200)] as const,
+      [who, 'delete', refusalFor(who, 403)] as const,
+    ]),
+  )("lets %s neither %s the couple's things nor see them", async (who, kind, code) => {
+    const mine = givenPairedUsers(backend);
+    const added = (await post(mine.a, '/thing/save', { name: '我们的事', SaveType: 2 })).body.data as number;
+    const ours = () =>
+      JSON.stringify(backend.db.prepare('SELECT * FROM hundred_things WHERE pair_id = ?').all(mine.pairId));
+    const before = ours();
+    const caller = outsider(backend, who, mine.a);
+    const res =
+      kind === 'read' ? await get(caller, '/thing/list') : await post(caller, `/thing/del/${added}`);
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('我们的事');
+    expect(ours()).toBe(before);
   });
 
   it('refuses a caller who is not paired', async () => {

@@ -130,6 +130,8 @@ describe('an IM token once replaced, signed out or unpaired', () => {
       expect((await imCall(a, path)).code).toBe(202);
     }
     expect((await imCall(a, '/im/recall', { msgId: 'x' })).code).toBe(202);
+    const deletion = { peer: b.imName, deleteMessages: true };
+    expect((await imCall(a, '/im/conversation/delete', deletion)).code).toBe(202);
     await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
   });
 

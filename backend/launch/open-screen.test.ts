@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call, givenUser } from '../testing';
+import { backendForFile, call, givenUser, outsider, OUTSIDERS, refusalFor } from '../testing';
 
 const { backend } = backendForFile();
 
@@ -68,5 +68,28 @@ describe('the pair launch screen', () => {
     expect(res.body.code).toBe(400);
     expect(res.body.msg).not.toBe('');
     expect((await openOf(a)).open.Img).toBeUndefined();
+  });
+
+  // The screen is found by the caller's pair; a picture must be one of that pair's uploads.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200, 200)] as const,
+      [who, 'take', refusalFor(who, 400, 400)] as const,
+    ]),
+  )("lets %s neither %s the couple's launch picture nor see it", async (who, kind, code) => {
+    const { a, pairId } = givenPairedUsers(backend);
+    const img = objectOf(a);
+    await setOpen(a, { OpenImg: img, OpenColor: null });
+    const ours = () =>
+      JSON.stringify(backend.db.prepare('SELECT * FROM open_screens WHERE pair_id = ?').all(pairId));
+    const before = ours();
+    const caller = outsider(backend, who, a);
+    const res =
+      kind === 'read'
+        ? await call(backend, '/adv/get?pid=open', { token: caller.token })
+        : await setOpen(caller, { OpenImg: img, OpenColor: null });
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain(img);
+    expect(ours()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers } from '../account/testing';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, DEAD_TOKENS, outsider } from '../testing';
 import { diaryRow } from '../sync/testing';
 import { sendUserNotice } from './user-notices';
 
@@ -26,6 +26,25 @@ describe('user notices', () => {
     publish.mockRestore();
     expect((await list(a.token)).map((n) => n.Text)).toEqual(['相册更新', '一起做的事有新进展']);
     expect(await list(b.token)).toEqual([]);
+  });
+
+  // A notice is its user's alone (the rows are found by the caller's id), the partner's included.
+  it.each(
+    (['the partner', 'a stranger', ...DEAD_TOKENS] as const).flatMap((who) => [
+      [who, 'read', who.endsWith('token') ? 90001 : 200] as const,
+      [who, 'delete', who.endsWith('token') ? 90001 : 404] as const,
+    ]),
+  )('lets %s neither %s a user’s notice nor see it', async (who, kind, code) => {
+    const { a, b } = givenPairedUsers(backend);
+    const id = await sendUserNotice(backend, a.userId, { noticeType: 2, text: '只给你的通知' });
+    const caller = who === 'the partner' ? b : outsider(backend, who, a);
+    const res =
+      kind === 'read'
+        ? await call(backend, '/notice/user', { token: caller.token })
+        : await del(caller.token, id);
+    expect(res.body.code).toBe(code);
+    expect(JSON.stringify(res.body.data)).not.toContain('只给你的通知');
+    expect((await list(a.token)).map((n) => n.ID)).toEqual([id]);
   });
 
   it('are deleted only by their own user', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call } from '../testing';
+import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
 
 const { backend } = backendForFile();
 type Reply = { code: number; data: unknown; msg: string };
@@ -266,6 +266,25 @@ describe('refused calls', () => {
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toMatch(/\S/);
     expect(await snapshot(s)).toEqual(before);
+  });
+
+  // Goods are found by the caller's pair (the pair guard); a change also needs their creator.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200)] as const,
+      [who, 'delete', refusalFor(who, 404)] as const,
+    ]),
+  )("lets %s neither %s the couple's goods nor see them", async (who, kind, code) => {
+    const { a } = givenPairedUsers(backend);
+    const goods = await givenGoods(a, '我们的商品', 3);
+    const caller = outsider(backend, who, a);
+    const res =
+      kind === 'read'
+        ? (await call(backend, '/integral/goods', { token: caller.token })).body
+        : await post(caller, `/integral/goods/del/${goods}`);
+    expect(res.code).toBe(code);
+    expect(JSON.stringify(res.data)).not.toContain('我们的商品');
+    expect(backend.db.prepare('SELECT deleted FROM mall_goods WHERE id = ?').pluck().get(goods)).toBe(0);
   });
 
   it('refuses an unpaired caller', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { call, backendForFile } from '../testing';
+import { call, backendForFile, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { userScore } from '.';
 
 const { backend } = backendForFile();
@@ -307,6 +307,27 @@ describe('refused calls', () => {
     expect(reply.msg).toMatch(/\S/);
     expect([await score(s.us.a), await score(s.us.b), await score(s.them.a)]).toEqual(before);
     expect([await get(s.us.a, '/integral/rules'), await get(s.us.b, '/integral/rules')]).toEqual(rules);
+  });
+
+  // Records are found by the caller's pair (the pair guard), a revoke also by the record's pair.
+  it.each(
+    OUTSIDERS.flatMap((who) => [
+      [who, 'read', refusalFor(who, 200)] as const,
+      [who, 'revoke', refusalFor(who, 404)] as const,
+    ]),
+  )("lets %s neither %s the couple's points records nor see them", async (who, kind, code) => {
+    const { a } = givenPairedUsers(backend);
+    await post(a, '/integral/update', { Integral: 2, UpType: 1, Content: '我们的记录' });
+    const [given] = (await get<Page>(a, '/integral/record/0/1')).List;
+    const caller = outsider(backend, who, a);
+    const res =
+      kind === 'read'
+        ? (await call(backend, '/integral/record/0/1', { token: caller.token })).body
+        : await post(caller, `/integral/revoke/${given.ID}`);
+    expect(res.code).toBe(code);
+    expect(JSON.stringify(res.data)).not.toContain('我们的记录');
+    const revoked = backend.db.prepare('SELECT revoked FROM score_records WHERE id = ?').pluck();
+    expect(revoked.get(given.ID)).toBe(0);
   });
 
   it('refuses an unpaired caller', async () => {

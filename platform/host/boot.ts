@@ -30,6 +30,7 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
   });
   const device = new DeviceState(identity);
   await networkSwitch(device, slot);
+  void import('./worker/link').then((m) => m.linkPhoneWorker(device, slot));
   const kv = localStorageBackend(identity.deviceId);
   const host = new StandInHost({ device, env, kv, modules: hostModules, lazy: lazyHostModules });
   installKvBackend(kv);

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedHost } from '@bridge/scripted';
 import { ApiResponse } from '../net/api-response';
@@ -328,6 +328,63 @@ describe('refreshers', () => {
       await Promise.all([run, second]);
       expect(s.partnerNickName).toBe('明明');
       expect(fx.overlay.open).toBe(0);
+    });
+
+    describe('without a network', () => {
+      /** A service whose phone goes offline; `fx.deps` is read when the service is made. */
+      function givenOffline() {
+        const network = observable({ online: false });
+        fx.deps.network = network;
+        return { s: givenSignedIn(), network };
+      }
+
+      it('asks no more and shows no overlay until the network is back, then asks at once', async () => {
+        const { s, network } = givenOffline();
+        api.answers.getMatchInfo = () => failed();
+        const run = s.refreshPartner();
+        await vi.advanceTimersByTimeAsync(120_000);
+        expect(api.count('getMatchInfo')).toBe(1);
+        expect(fx.overlay.open).toBe(0);
+        api.answers.getMatchInfo = () => reply(200, UserState.fromJson({ ...partnerJson, NickName: '明明' }));
+        runInAction(() => (network.online = true));
+        await vi.advanceTimersByTimeAsync(0);
+        await run;
+        expect(api.count('getMatchInfo')).toBe(2);
+        expect(s.partnerNickName).toBe('明明');
+      });
+
+      it('closes the overlay of failures online when the network goes, and counts afresh once back', async () => {
+        const { s, network } = givenOffline();
+        runInAction(() => (network.online = true));
+        api.answers.getMatchInfo = () => failed();
+        const run = s.refreshPartner();
+        await vi.advanceTimersByTimeAsync(2_000 + 3_000 + 4_000 + 5_000 + 100);
+        expect(fx.overlay.open).toBe(1);
+        const asked = api.count('getMatchInfo');
+        runInAction(() => (network.online = false));
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(fx.overlay.open).toBe(0);
+        expect(api.count('getMatchInfo')).toBe(asked);
+        runInAction(() => (network.online = true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(api.count('getMatchInfo')).toBe(asked + 1);
+        // the next failures wait 2 s, 3 s, ... again, with no overlay before the fifth retry
+        await vi.advanceTimersByTimeAsync(2_000 + 3_000);
+        expect(api.count('getMatchInfo')).toBe(asked + 3);
+        expect(fx.overlay.open).toBe(0);
+        await s.updateUser(null);
+        await run;
+      });
+
+      it('ends its wait on sign-out', async () => {
+        const { s } = givenOffline();
+        api.answers.getMatchInfo = () => failed();
+        const run = s.refreshPartner();
+        await vi.advanceTimersByTimeAsync(5_000);
+        await s.updateUser(null);
+        await run;
+        expect(api.count('getMatchInfo')).toBe(1);
+      });
     });
 
     it('stops on sign-out: the overlay closes, waiters are released, no request follows', async () => {

@@ -528,12 +528,21 @@ export class UserService implements AccountView {
       let n = 0;
       for (;;) {
         if (!this.paired) return null;
-        if (n > 3 && !shown) {
-          handle = overlay.showLoading(PARTNER_RETRY_TEXT);
-          shown = true;
+        if (!this.#online()) {
+          // Asking without a network only fails again: wait for it, with the app free to use.
+          if (shown) overlay.close(handle);
+          shown = false;
+          n = 0;
+          if (!(await this.#waitWhilePaired(null))) return null;
+        } else {
+          if (n > 3 && !shown) {
+            handle = overlay.showLoading(PARTNER_RETRY_TEXT);
+            shown = true;
+          }
+          if (n < 10) n++;
+          if (!(await this.#waitWhilePaired((n + 1) * 1000))) return null;
+          if (!this.#online()) continue;
         }
-        if (n < 10) n++;
-        if (!(await this.#waitWhilePaired((n + 1) * 1000))) return null;
         const asked = this.#partnerChangeSeq;
         const data = dataOf(await api.getMatchInfo());
         if (data) {
@@ -563,20 +572,42 @@ export class UserService implements AccountView {
     return state;
   }
 
-  /** Waits the time; answers false at once when the user stops being signed in and paired. */
-  #waitWhilePaired(ms: number): Promise<boolean> {
+  #online(): boolean {
+    return this.#deps.network?.online ?? true;
+  }
+
+  /**
+   * Waits `ms`, or with `null` until the network is back; ends early when the network goes, and
+   * answers false at once when the user stops being signed in and paired.
+   */
+  #waitWhilePaired(ms: number | null): Promise<boolean> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        stop();
-        resolve(true);
-      }, ms);
-      const stop = when(
-        () => !this.paired,
-        () => {
-          clearTimeout(timer);
-          resolve(false);
-        },
+      let ended = false;
+      const stops: (() => void)[] = [];
+      const end = (value: boolean) => {
+        if (ended) return;
+        ended = true;
+        stops.forEach((stop) => stop());
+        resolve(value);
+      };
+      if (ms !== null) {
+        const timer = setTimeout(() => end(true), ms);
+        stops.push(() => clearTimeout(timer));
+      }
+      const wanted = ms === null;
+      stops.push(
+        when(
+          () => this.#online() === wanted,
+          () => end(true),
+        ),
       );
+      stops.push(
+        when(
+          () => !this.paired,
+          () => end(false),
+        ),
+      );
+      if (ended) stops.forEach((stop) => stop());
     });
   }
 

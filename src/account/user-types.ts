@@ -50,6 +50,8 @@ export interface UserServiceDeps {
   lifecycle: LifecycleHooks;
   permissions: LocationPermissions;
   retry: RetryRunner;
+  /** Whether the phone has a network (observable); always, when not handed in. */
+  network?: { readonly online: boolean };
   /** The environment's "debug" switch. */
   debug: () => boolean;
   now?: () => number;

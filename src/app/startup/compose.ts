@@ -53,6 +53,7 @@ import { imageFileExists } from '../../storage/files/image-index';
 import { restoreLanguage } from '../../ui/i18n/app-messages';
 import { languageKv } from '../../ui/i18n/language-kv';
 import { showToast } from '../../ui/overlay';
+import { getNetworkState } from '../../ui/network-state';
 import { permissionGuideKey, storedPermissionAnswers } from '../../ui/permissions/guide';
 import { defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
@@ -156,6 +157,7 @@ export async function composeServices(): Promise<void> {
     lifecycle: AppLifecycleTracker.instance,
     permissions: hostLocationPermissions,
     retry: trackRetry,
+    network: getNetworkState(),
     debug: () => EnvConfig.debug === true,
   }));
 

@@ -39,6 +39,8 @@ export class MapViewController {
   onMarkerClick?: (info: MarkerClickInfo) => void;
   onBoundsChanged?: (bounds: MapLocationBounds) => void;
   onVoshMarkersTap?: (extras: Record<string, unknown>[]) => void;
+  /** The app is about to move the camera (centre, bounds or scroll), whoever asked. */
+  onCameraSet?: () => void;
 
   constructor(readonly viewId: number) {
     this.channel = new MethodChannel(mapChannelName(viewId));
@@ -55,6 +57,7 @@ export class MapViewController {
 
   centerLocation(location: MapLocation | null, zoom: number | null = 18.0): Promise<boolean> {
     if (!location) return Promise.resolve(false);
+    this.onCameraSet?.();
     const args: Record<string, unknown> = { location: location.toJson() };
     if (zoom !== null) args.zoom = zoom;
     return this.call('basic:center_location', args);
@@ -66,6 +69,7 @@ export class MapViewController {
     size: number | null = null,
   ): Promise<boolean> {
     if (!n || !s) return Promise.resolve(false);
+    this.onCameraSet?.();
     const args: Record<string, unknown> = { n: n.toJson(), s: s.toJson() };
     if (size !== null) args.size = Math.trunc(size);
     args.animate = true;
@@ -99,6 +103,7 @@ export class MapViewController {
 
   async scrollBy(dy: number): Promise<void> {
     const ratio = globalThis.devicePixelRatio || 1;
+    this.onCameraSet?.();
     try {
       await this.channel.invokeMethod('basic:scrollBy', { x: 0.0, y: dy * ratio, animate: true });
     } catch {

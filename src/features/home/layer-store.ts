@@ -48,6 +48,8 @@ export class LayerStore {
   closeTick = 0;
   /** A card or list is shown over the map instead of the plain home view. */
   detailShown = false;
+  /** Pointer presses on the map so far; counted before any layer hears of the press. */
+  mapPresses = 0;
 
   private isSeeTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapLocation } from '../../device/location/model';
 import { MapLocationBounds } from '../../device/map/types';
 import { MapLayer } from './map-layer';
+import { HSContainer, HSContainerController } from './layers/container';
 import { givenHome, type HomeFixture } from './testing';
 import { withFakeClock } from '../../ui/testing';
 
@@ -42,5 +43,32 @@ describe('the map layer and the weather of the visible map', () => {
     vi.advanceTimersByTime(1000);
     expect(home.deps.weatherBoundsChanged).not.toHaveBeenCalled();
     expect(layer.settled).toBe(false);
+  });
+});
+
+describe('a press on the map of a user who shares nothing', () => {
+  it('asks for the location only once the press is released, and once per press', async () => {
+    home = givenHome({ locationSet: 0 });
+    const confirm = vi.mocked(home.deps.confirm);
+    confirm.mockResolvedValue(undefined);
+    const layer = new MapLayer(home.deps, home.store);
+    new HSContainer(layer, new HSContainerController(), {
+      screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
+    });
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const press = layer.onMapTouch(released);
+    // a second pointer while the first is held asks nothing more
+    await layer.onMapTouch(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(home.store.mapPresses).toBe(2);
+    release();
+    await press;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0][0]).toMatchObject({
+      title: 'Vosh需要使用你的位置信息展示到地图上',
+    });
+    expect(layer.touchBusy).toBe(false);
   });
 });

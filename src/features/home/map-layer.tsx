@@ -19,6 +19,19 @@ export const LIFE_POINT_ZOOM = 20;
 const appLog = Logger.get('AppLog');
 const SETTLE_MS = 500;
 
+/** Settles when the pointer that is down now goes up (or the browser cancels it). */
+function pointerReleased(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('pointerup', done, true);
+      window.removeEventListener('pointercancel', done, true);
+      resolve();
+    };
+    window.addEventListener('pointerup', done, true);
+    window.addEventListener('pointercancel', done, true);
+  });
+}
+
 export class MapLayer extends HomeLayer {
   touchBusy = false;
   /** True 500 ms after the camera's first rest; weather work waits for it. */
@@ -90,12 +103,18 @@ export class MapLayer extends HomeLayer {
     void this.deps.weatherBoundsChanged(bounds);
   }
 
-  /** A pointer went down on the map. */
-  async onMapTouch(): Promise<void> {
+  /**
+   * A pointer went down on the map. What it asks waits for `released`: a dialog opened under a
+   * held press would take its release, and a tap on an avatar would never reach the card.
+   */
+  async onMapTouch(released: Promise<void> = Promise.resolve()): Promise<void> {
+    // the panel answers the press by moving, and nothing may take that for a cue to move the camera
+    this.store.mapPresses += 1;
     if (this.touchBusy) return;
     void this.context.controller.sendToLayers(LayerMessage.mapTouched);
     this.touchBusy = true;
     try {
+      await released;
       const d = this.deps;
       const user = d.user();
       if (user.paired && (user.user?.locationSet ?? 0) === LocationMode.none) {
@@ -130,7 +149,7 @@ export class MapLayer extends HomeLayer {
         className="vosh-home-map"
         // its own stacking context keeps the map's panes under the layers above it
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
-        onPointerDownCapture={() => void this.onMapTouch()}
+        onPointerDownCapture={() => void this.onMapTouch(pointerReleased())}
       >
         <NativeMapView
           options={options}

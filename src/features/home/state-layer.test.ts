@@ -1,12 +1,15 @@
 import { installScriptedHost, type ScriptedHost } from '@bridge/scripted';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapViewController } from '../../device/map/controller';
+import { MapLocation } from '../../device/location/model';
 import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
 import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
+import { HomePannelState, UIType } from './layer-store';
+import { freeArea, screenPoint } from './partner-framing';
 import { withFakeClock } from '../../ui/testing';
 
 const CH = 'vosh.map/baidu?id=7';
@@ -14,6 +17,7 @@ let host: ScriptedHost;
 let home: HomeFixture;
 let controller: HSContainerController;
 let layer: HomeMapView;
+let mapView: MapViewController;
 
 function stateUpdates() {
   return host.callsOf(CH, 'state:update').map((c) => c.args as Record<string, unknown>);
@@ -26,7 +30,8 @@ async function givenStateLayer(options: Parameters<typeof givenHome>[0] = {}) {
   const container = new HSContainer(new EmptyLayer(LayerId.map), controller, {
     screen: { width: 375, height: 812, topInset: 0, bottomInset: 0 },
   });
-  controller.onMapCreated(new MapViewController(7));
+  mapView = new MapViewController(7);
+  controller.onMapCreated(mapView);
   layer = new HomeMapView(home.deps, home.store);
   controller.addLayer(layer);
   await vi.advanceTimersByTimeAsync(600);
@@ -115,6 +120,87 @@ describe('the state layer', () => {
     }
     expect(answers).toEqual(offered);
     expect(locateCalls()).toEqual(sent.map((m) => `LocateMode.${m}`));
+  });
+
+  it('frames both partners in the free area above the panel and follows the walk until a drag', async () => {
+    await givenStateLayer();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 1 });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    host.calls.length = 0;
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    const framed = () =>
+      host.callsOf(CH, 'basic:center_location').map((c) => c.args as Record<string, unknown>);
+    const camera = framed().at(-1)!;
+    const view = { width: 375, height: 812 };
+    const area = freeArea({ ...view, topInset: 0, bottomInset: 0, limited: false }, HomePannelState.mid);
+    for (const p of [
+      { latitude: 30.27, longitude: 120.16 },
+      { latitude: 30.25, longitude: 120.15 },
+    ]) {
+      const at = screenPoint(
+        p,
+        { center: camera.location as { latitude: number; longitude: number }, zoom: camera.zoom as number },
+        view,
+      );
+      expect(at.y).toBeLessThanOrEqual(area.bottom + 0.5);
+      expect(at.y).toBeGreaterThanOrEqual(area.top - 0.5);
+      expect(at.x).toBeGreaterThanOrEqual(area.left - 0.5);
+    }
+
+    home.own.moveTo(30.24, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(2);
+    await controller.sendToLayers('pannelState', HomePannelState.bottom);
+    expect(framed()).toHaveLength(3);
+    expect(framed().at(-1)!.zoom).toBeGreaterThanOrEqual(camera.zoom as number);
+
+    // not over a card
+    home.store.upHomeType(UIType.friendInfo);
+    home.own.moveTo(30.235, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(3);
+    home.store.upHomeType(UIType.home);
+
+    await host.callApp(CH, 'event:onMapMove');
+    home.own.moveTo(30.23, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framed()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a press on the map, whose panel drop arrives before the press itself',
+      async () => {
+        home.store.mapPresses += 1;
+        await controller.sendToLayers('pannelState', HomePannelState.bottom);
+        await controller.sendToLayers('mapTouched');
+      },
+    ],
+    ['a drag of the map', () => host.callApp(CH, 'event:onMapMove')],
+    [
+      'the app looking at a pin',
+      () => mapView.centerLocation(new MapLocation({ latitude: 30.3, longitude: 120.2 }), 18),
+    ],
+  ])('after %s the framing leaves the camera alone', async (_what, cue) => {
+    await givenStateLayer();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 1 });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    const framings = () =>
+      host.callsOf(CH, 'basic:center_location').filter((c) => (c.args as { zoom?: number }).zoom !== 18);
+    const before = framings().length;
+    await cue();
+    home.own.moveTo(30.24, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.sendToLayers('pannelState', HomePannelState.top);
+    expect(framings()).toHaveLength(before);
+    // the locate button frames again, and keeps it
+    await controller.sendToLayers('locate_mode', LocateMode.both);
+    home.own.moveTo(30.23, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framings()).toHaveLength(before + 2);
   });
 
   it('keeps the mode and sends nothing for an unpaired user', async () => {

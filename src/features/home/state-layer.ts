@@ -8,10 +8,12 @@ import { openAvatarMarker } from './avatar-taps';
 import { checkHomeUpgrade } from './notices/upgrade-check';
 import type { HomeDeps } from './home-deps';
 import { LayerId } from './layer-ids';
-import type { LayerStore } from './layer-store';
 import { HomeLayer, HSLayerState, LayerMessage } from './layers/home-layer';
 import { LocateMode, locateModeText } from './locate-mode';
 import { buildMapStateMap, mapStateChanged, partnerPosition, type MapState } from './map-state';
+import { MapLocation as Place } from '../../device/location/model';
+import { frameInArea, freeArea } from './partner-framing';
+import { HomePannelState, UIType, type LayerStore } from './layer-store';
 
 export const UPDATE_MAP_TIMER = '_updateMapTimer';
 export const MAP_REFRESH_MS = 30_000;
@@ -22,6 +24,12 @@ export class HomeMapView extends HomeLayer {
   firstLocatePending = true;
   lastSentState: MapState = new Map();
   lastVisible: boolean | null = null;
+  /** The framing the map keeps while the person walks or the panel moves, until a drag. */
+  following: LocateMode | null = null;
+  /** The map presses counted when the kept framing began: any later press ends it. */
+  private followPresses = 0;
+  /** True while the framing itself sets the camera, so that setting does not end it. */
+  private framingNow = false;
   private stops: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private disposed = false;
@@ -88,6 +96,11 @@ export class HomeMapView extends HomeLayer {
     void checkHomeUpgrade({ ...d, isMounted: () => !this.disposed });
     this.stops.push(d.location().subscribe(() => void this.onOwnLocationChanged()));
     map.onMarkerClick = (info: MarkerClickInfo) => void this.onMarkerClick(info);
+    map.onMapMove = () => void (this.following = null);
+    // the app looked at something else (a pin, a life point, a card's place): the camera stays there
+    map.onCameraSet = () => {
+      if (!this.framingNow) this.following = null;
+    };
     this.later(FIRST_LOCATE_MS, () => void this.onOwnLocationChanged());
   }
 
@@ -146,7 +159,44 @@ export class HomeMapView extends HomeLayer {
       // cleared first: fixes that arrive while the framing runs must not frame again
       this.firstLocatePending = false;
       await this.nextLocateMode(LocateMode.both);
+    } else if (this.follows()) await this.frame(this.following!);
+  }
+
+  /** The kept framing applies on the plain home map only, not over a card or a record view. */
+  private follows(): boolean {
+    return (
+      this.following !== null &&
+      this.store.homeType === UIType.home &&
+      this.store.mapPresses === this.followPresses
+    );
+  }
+
+  /** Puts who the mode names in the map's free area; false when there is nobody to frame. */
+  async frame(mode: LocateMode, panel: HomePannelState = this.store.currentTool): Promise<boolean> {
+    const map = this.map;
+    if (!map || this.state !== HSLayerState.resume) return false;
+    const user = this.deps.user();
+    const own = this.deps.location().stored();
+    // only a partner who shares has a marker to frame
+    const partner = (user.partner?.fields.locationSet ?? 0) > 0 ? partnerPosition(user.partner) : null;
+    const points = [
+      ...(mode !== LocateMode.friend && own ? [own] : []),
+      ...(mode !== LocateMode.self && partner ? [partner] : []),
+    ];
+    const c = this.context;
+    const screen = { ...c, limited: this.deps.isLimited() };
+    const camera = frameInArea(points, c, freeArea(screen, panel));
+    if (!camera) return false;
+    let moved: Promise<boolean>;
+    this.framingNow = true;
+    try {
+      moved = map.centerLocation(new Place(camera.center), camera.zoom);
+    } finally {
+      this.framingNow = false;
     }
+    this.following = mode;
+    this.followPresses = this.store.mapPresses;
+    return moved;
   }
 
   /** Applies the mode and answers the one the next tap selects, skipping a person without a position. */
@@ -162,6 +212,7 @@ export class HomeMapView extends HomeLayer {
     if (m === LocateMode.both) {
       if (own && partner) {
         await map.setLocateMode(locateModeText(LocateMode.both));
+        await this.frame(LocateMode.both);
         return LocateMode.self;
       }
       m = LocateMode.self;
@@ -169,6 +220,7 @@ export class HomeMapView extends HomeLayer {
     if (m === LocateMode.self) {
       if (own) {
         await map.setLocateMode(locateModeText(LocateMode.self));
+        await this.frame(LocateMode.self);
         return LocateMode.friend;
       }
       m = LocateMode.friend;
@@ -176,6 +228,7 @@ export class HomeMapView extends HomeLayer {
     if (m === LocateMode.friend) {
       if (!partner) return LocateMode.self;
       await map.setLocateMode(locateModeText(LocateMode.friend));
+      await this.frame(LocateMode.friend);
       return LocateMode.both;
     }
     return LocateMode.self;
@@ -197,6 +250,16 @@ export class HomeMapView extends HomeLayer {
   }
 
   override onMessage(name: string, value?: unknown): Promise<unknown> {
+    // a touch on the map is the person's own look at it: the camera stays where they put it
+    if (name === LayerMessage.mapTouched) this.following = null;
+    if (name === LayerMessage.pannelState) {
+      // the panel moved: the kept framing follows the new free area
+      const panel = Object.values(HomePannelState).includes(value as HomePannelState)
+        ? (value as HomePannelState)
+        : undefined;
+      if (this.follows()) void this.frame(this.following!, panel);
+      return Promise.resolve(undefined);
+    }
     if (name !== LayerMessage.locateMode) return Promise.resolve(undefined);
     const mode = Object.values(LocateMode).includes(value as LocateMode) ? (value as LocateMode) : null;
     return mode ? this.nextLocateMode(mode) : Promise.resolve(LocateMode.self);

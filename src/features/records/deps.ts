@@ -20,7 +20,6 @@ export function weekCache(): RecordWeekCache {
   return recordWeekCache(() => ({
     api: () => getApiService(),
     now: () => new Date(),
-    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   }));
 }
 

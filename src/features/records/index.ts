@@ -42,7 +42,8 @@ const StepsRecordPage = lazyPage(() => listPages().then((m) => m.StepsRecordPage
 const LazyPartnerUsageSection = lazyView(() =>
   import('./views/partner-usage-section').then((m) => m.PartnerUsageSection),
 );
-const RecordHomePage = lazyPage(() => import('./pages/record-home-page').then((m) => m.RecordHomePage));
+const recordHomePage = () => import('./pages/record-home-page');
+const RecordHomePage = lazyPage(() => recordHomePage().then((m) => m.RecordHomePage));
 
 export const recordsFeature = defineFeature({
   id: 'records',
@@ -64,4 +65,6 @@ export const recordsFeature = defineFeature({
   onSignedOut: dropRecordWeekCache,
   onUnpaired: dropRecordWeekCache,
   debug: installRecordsDebug,
+  // the home map's "记录" entry opens it: its code is there before the tap
+  preload: recordHomePage,
 });

@@ -2,6 +2,7 @@
 // vosh state. Other code reaches the feature through this file.
 import { defineService, peekService } from '../../core/registry';
 import { frameServicesKey } from '../../ui/frame-services';
+import { getNetworkState } from '../../ui/network-state';
 import { loadCameraList } from './camera/camera-list';
 import { voshFrameServices } from './frame-services';
 import { voshUiDepsKey, voshUiDepsOf } from './ui-deps';
@@ -52,8 +53,16 @@ export const voshFeature = defineFeature({
     wireChat();
     defineService(frameServicesKey, () => voshFrameServices);
   },
-  // the host's camera list, read once at start for the vosh camera
-  startup: { started: () => loadCameraList().then(() => undefined) },
+  startup: {
+    started: () => {
+      // what was sent while the phone had no network shows once it is back
+      getNetworkState().listen((online) => {
+        if (online) void withVoshService((vosh) => vosh.catchUp());
+      });
+      // the host's camera list, read once at start for the vosh camera
+      return loadCameraList().then(() => undefined);
+    },
+  },
   realtime: {
     // the service's code loads with the first message; later ones wait for it in order
     voshservice: (message: RealtimeMessage) => withVoshService((vosh) => vosh.onRealtimeMessage(message)),

@@ -330,6 +330,33 @@ describe('real-time vosh messages', () => {
   });
 });
 
+describe('catching up when the network is back', () => {
+  beforeEach(() =>
+    serveTips({ vosh: [{ id: 1, voshID: 1, voshType: 4 }] }, [givenRecord({ ID: 1, VoshType: 4 })]),
+  );
+
+  it('reads both lists again and opens the unread pop-up once, without a vibration', async () => {
+    const done = g.service.catchUp();
+    await settle();
+    await done;
+    expect(g.api.calls).toEqual(['GET /vosh/record', 'GET /vosh/allTips', 'POST /vosh/recordByID 1:4']);
+    expect(g.popups).toEqual([
+      { kind: DynamicType.unread, record: null, records: [], key: 'vosh-dynamic-unread' },
+    ]);
+    expect(g.vibrations).toEqual([]);
+  });
+
+  it('opens nothing when all was read', async () => {
+    serveTips({ vosh: [{ id: 1, voshID: 1, voshType: 4 }] }, [
+      givenRecord({ ID: 1, VoshType: 4, IsRead: 1 }),
+    ]);
+    const done = g.service.catchUp();
+    await settle();
+    await done;
+    expect(g.popups).toEqual([]);
+  });
+});
+
 describe('pairing changes', () => {
   it('empty both lists when the pair ends and refresh both when a pair begins, not at set-up', async () => {
     expect(g.api.calls).toEqual([]);

@@ -359,13 +359,31 @@ export class VoshService {
       await this.updateVoshTinyList();
       await this.updateUnRespondVoshList();
       void this.vibrateOnce();
-      if ((this.unReadVoshData.length > 0 || this.unIsReadStepData.length > 0) && !this._dynmaicIsShow) {
-        this.deps.releaseFocus();
-        void this.showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY }).catch((e: unknown) =>
-          log.warning('vosh pop-up failed', e),
-        );
-      }
+      this.showUnread();
     });
+  }
+
+  /**
+   * The network is back: the messages missed without it never arrive, so the lists are read again
+   * and what waits unread shows now, not at the next start.
+   */
+  async catchUp(): Promise<void> {
+    if (!this.deps.user.paired) return;
+    await this.objectLock.runExclusive(async () => {
+      log.info('网络恢复 更新');
+      await this.updateVoshTinyList();
+      await this.updateUnRespondVoshList();
+      this.showUnread();
+    });
+  }
+
+  private showUnread(): void {
+    if ((this.unReadVoshData.length > 0 || this.unIsReadStepData.length > 0) && !this._dynmaicIsShow) {
+      this.deps.releaseFocus();
+      void this.showVoshPopup(null, DynamicType.unread, { key: UNREAD_POPUP_KEY }).catch((e: unknown) =>
+        log.warning('vosh pop-up failed', e),
+      );
+    }
   }
 
   private async vibrateOnce(): Promise<void> {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLog } from '../../core/log';
 import { TapGuard } from '../tap-guard';
+import { palette } from '../theme/tokens';
 import { assetUrl, commonImages } from './assets';
 import { mediaSources, resolveImageSource } from './media-sources';
 import { lazyView } from '../lazy-page';
@@ -55,6 +56,10 @@ export function Picture(props: {
   };
   if (!props.src || (state === 'failed' && props.error)) {
     return <span style={box}>{props.error?.()}</span>;
+  }
+  // a picture that did not come (no network, gone from the store) leaves its place, not a torn icon
+  if (state === 'failed') {
+    return <span style={{ ...box, background: palette.chipBackground }} data-testid="picture-failed" />;
   }
   const img: CSSProperties = {
     width: '100%',

@@ -134,6 +134,14 @@ describe('picture sources', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe(assetUrl(commonImages.defaultAvatar));
   });
 
+  it('a remote picture that fails leaves its place instead of a broken image', () => {
+    render(<UiImage path="https://cdn/gone.png" width={40} height={30} />);
+    act(() => void fireEvent.error(document.querySelector('img')!));
+    expect(document.querySelector('img')).toBeNull();
+    const place = screen.getByTestId('picture-failed');
+    expect([place.style.width, place.style.height]).toEqual(['40px', '30px']);
+  });
+
   it('a video view given a file path logs once and shows no video', () => {
     const messages: string[] = [];
     const stop = addLogSink((r) => messages.push(r.message));

@@ -22,7 +22,7 @@ beforeEach(() => {
       return { code: 200, data: pages[`${kind + 1}`] ?? { list: [] } } as ApiResponse<UseRecordPage>;
     },
   } as unknown as RecordApi;
-  recordWeekCache(() => ({ api: () => api, now: () => new Date(), sleep: async () => {} }));
+  recordWeekCache(() => ({ api: () => api, now: () => new Date() }));
 });
 afterEach(cleanup);
 

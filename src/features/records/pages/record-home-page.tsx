@@ -153,13 +153,16 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
 
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const r = await cache.loadOverview(cache.overview.get(index));
-      const s = await cache.loadScreenDay(cache.lists.screens.get(index));
-      if (!live) return;
-      setResult(r);
-      setScreenDay(s.data ?? cache.lists.screens.get(index));
-    })();
+    // both at once, each shown as it comes: the screen time fills in its card under the overview
+    const screens = cache.lists.screens.get(index);
+    cache.loadScreenDay(screens).then(
+      (s) => live && setScreenDay(s.data ?? screens),
+      (e: unknown) => log.warning('loadScreenDay failed', e),
+    );
+    cache.loadOverview(cache.overview.get(index)).then(
+      (r) => live && setResult(r),
+      (e: unknown) => log.warning('loadOverview failed', e),
+    );
     return () => {
       live = false;
     };

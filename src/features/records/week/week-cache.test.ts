@@ -30,7 +30,7 @@ function givenCache(
       return { code: 500, data: undefined } as unknown as ApiResponse<never[]>;
     },
   } as unknown as RecordApi;
-  const cache = new RecordWeekCache({ api: () => api, now: () => clock.now, sleep: async () => {} });
+  const cache = new RecordWeekCache({ api: () => api, now: () => clock.now });
   return { cache, calls, clock };
 }
 
@@ -90,6 +90,26 @@ describe('RecordWeekCache', () => {
     expect(res.success).toBe(true);
     expect(res.data?.summary).toEqual({ trcackList: undefined });
     expect(calls).toEqual(['index 2026-05-05', 'arrivals 2026-05-05']);
+  });
+
+  it('asks for the arrivals without waiting for the index, and marks the day loading at once', async () => {
+    let answer = (_r: Reply<UseRecordSummary>) => {};
+    const index = new Promise<Reply<UseRecordSummary>>((r) => (answer = r));
+    const { cache, calls } = givenCache(new Date(2026, 4, 5, 12));
+    (cache['deps'].api() as unknown as Record<string, unknown>).fetchUseRecordIndex = (d: string) => {
+      calls.push(`index ${d}`);
+      return index;
+    };
+    const past = cache.overview.get(3);
+    const load = cache.loadOverview(past);
+    await Promise.resolve();
+    expect(calls).toEqual(['index 2026-05-02', 'arrivals 2026-05-02']);
+    expect(past.loading).toBe(true);
+    // a second call for the past day while the first is out asks nothing
+    await cache.loadOverview(past);
+    expect(calls).toHaveLength(2);
+    answer({ code: 200, data: { vosh: 3 } });
+    expect((await load).data?.summary?.vosh).toBe(3);
   });
 
   it('puts a record back and resets loading when storing its reply throws', async () => {

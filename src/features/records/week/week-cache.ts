@@ -13,7 +13,6 @@ import { provideService, peekService } from '../../../core/registry';
 import { dropRecordWeekCache, weekCacheKey } from './week-key';
 
 const log = Logger.get('记录');
-const OVERVIEW_DELAY_MS = 500;
 const KINDS: RecordDayKind[] = ['overview', 'open', 'set', 'net', 'steps', 'screens'];
 
 export type RecordApi = Pick<ApiService, 'fetchUseRecordIndex' | 'fetchUseRecordList' | 'getArrivals'>;
@@ -21,7 +20,6 @@ export type RecordApi = Pick<ApiService, 'fetchUseRecordIndex' | 'fetchUseRecord
 export interface WeekCacheDeps {
   api(): RecordApi;
   now(): Date;
-  sleep(ms: number): Promise<void>;
 }
 
 /** The label a skipped load logs, and the prefix of a fetch's log line. */
@@ -130,11 +128,10 @@ export class RecordWeekCache {
 
   async loadOverview(day: RecordDay): Promise<ApiResult<RecordDay>> {
     if (!this.shouldFetch(day)) return this.skipped(day);
-    await this.deps.sleep(OVERVIEW_DELAY_MS);
+    // no wait before, and both at once: the arrivals go whatever the index answers
     return this.fetch(day, async (d) => {
       const api = this.deps.api();
-      const index = await api.fetchUseRecordIndex(d);
-      const arrivals = await api.getArrivals(d);
+      const [index, arrivals] = await Promise.all([api.fetchUseRecordIndex(d), api.getArrivals(d)]);
       if (index.code !== 200) return false;
       const summary = { ...(index.data ?? {}) };
       summary.trcackList = arrivals.code === 200 ? (arrivals.data ?? undefined) : undefined;
