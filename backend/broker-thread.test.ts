@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
+import { batcher } from './broker-thread';
 import { backendForFile, call, listenAs, until } from './testing';
 
 // The broker on its own thread, as `npm start` runs it: the same rights, read from the database
@@ -88,5 +89,18 @@ describe('the broker on its own thread', () => {
     await phone.publishAsync(`status/vosh_${a.userId}/state`, state(true), { qos: 1, retain: true });
     await until(() => heard.length > 0, 'the publication');
     expect(heard).toEqual([`status/vosh_${a.userId}/state`]);
+  });
+});
+
+describe('messages between the threads', () => {
+  it('sends what one turn has as one batch, in order, and a later turn as the next', async () => {
+    const sent: number[][] = [];
+    const post = batcher<number>((batch) => sent.push(batch));
+    [1, 2, 3].forEach(post);
+    expect(sent).toEqual([]);
+    await Promise.resolve();
+    post(4);
+    await new Promise((r) => setImmediate(r));
+    expect(sent).toEqual([[1, 2, 3], [4]]);
   });
 });

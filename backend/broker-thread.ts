@@ -28,11 +28,28 @@ type Op =
 
 export type BrokerThreadRequest = Op & { id: number };
 
-type FromThread =
+export type FromThread =
   | { ready: { tcpUrl: string; wsUrl: string } }
   | { reply: number; error?: string }
   | { event: 'im'; imName: string; topic: string; payload: Uint8Array }
   | { event: 'client'; userId: number; topic: string; payload: Uint8Array };
+
+/**
+ * What one turn has for the other side, sent as one message: a message between threads costs
+ * about as much as the publication it carries, and an upload burst makes thousands a second.
+ */
+export function batcher<T>(send: (batch: T[]) => void): (item: T) => void {
+  let batch: T[] = [];
+  return (item) => {
+    batch.push(item);
+    if (batch.length > 1) return;
+    queueMicrotask(() => {
+      const out = batch;
+      batch = [];
+      send(out);
+    });
+  };
+}
 
 const packetOf = (topic: string, payload: Uint8Array): PublishPacket => ({
   cmd: 'publish',
@@ -60,7 +77,7 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
   let ended: Error | null = null;
 
   const ready = new Promise<{ tcpUrl: string; wsUrl: string }>((resolve, reject) => {
-    worker.on('message', (m: FromThread) => {
+    const take = (m: FromThread) => {
       if ('ready' in m) return resolve(m.ready);
       if ('reply' in m) {
         const call = waiting.get(m.reply);
@@ -71,7 +88,8 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
       }
       if (m.event === 'im') imGate?.published(m.imName, packetOf(m.topic, m.payload));
       else for (const listener of listeners) listener(m.userId, packetOf(m.topic, m.payload));
-    });
+    };
+    worker.on('message', (batch: FromThread[]) => batch.forEach(take));
     worker.once('error', reject);
     worker.once('exit', (code) => {
       ended = new Error(`the broker thread ended (${code})`);
@@ -82,12 +100,13 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
   });
   const urls = await ready;
 
+  const post = batcher<BrokerThreadRequest>((batch) => worker.postMessage(batch));
   const ask = (op: Op): Promise<void> => {
     if (ended) return Promise.reject(ended);
     const id = nextId++;
     return new Promise<void>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...op, id });
+      post({ ...op, id });
     });
   };
 

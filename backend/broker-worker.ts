@@ -5,7 +5,12 @@ import { startBroker, type Broker } from './broker';
 import { downTopic, upTopic } from './im';
 import { ImStore } from './im/store';
 import { realtimePolicy } from './realtime/policy';
-import type { BrokerThreadRequest, BrokerThreadSettings } from './broker-thread';
+import {
+  batcher,
+  type BrokerThreadRequest,
+  type BrokerThreadSettings,
+  type FromThread,
+} from './broker-thread';
 
 // The broker on a thread of its own, so that its deliveries and the REST routes use two cores.
 // It reads who may do what from the same database file through a connection of its own, at
@@ -14,6 +19,9 @@ import type { BrokerThreadRequest, BrokerThreadSettings } from './broker-thread'
 
 const settings = workerData as BrokerThreadSettings;
 const port = parentPort!;
+const post = batcher<FromThread>((batch) => port.postMessage(batch));
+const bytes = (payload: string | Buffer): Uint8Array =>
+  typeof payload === 'string' ? Buffer.from(payload) : payload;
 const db = new Database(settings.database, { readonly: true, fileMustExist: true });
 const store = new ImStore(db);
 
@@ -32,10 +40,10 @@ broker.setImGate({
   canSubscribe: (imName, topic) => topic === downTopic(imName),
   canPublish: (imName, topic) => topic === upTopic(imName),
   published: (imName, packet) =>
-    port.postMessage({ event: 'im', imName, topic: packet.topic, payload: packet.payload }),
+    post({ event: 'im', imName, topic: packet.topic, payload: bytes(packet.payload) }),
 });
 broker.onClientPublish((userId, packet) =>
-  port.postMessage({ event: 'client', userId, topic: packet.topic, payload: packet.payload }),
+  post({ event: 'client', userId, topic: packet.topic, payload: bytes(packet.payload) }),
 );
 
 async function answer(request: BrokerThreadRequest): Promise<void> {
@@ -64,11 +72,10 @@ async function answer(request: BrokerThreadRequest): Promise<void> {
   }
 }
 
-port.on('message', (request: BrokerThreadRequest) => {
+const take = (request: BrokerThreadRequest) =>
   answer(request).then(
-    () => port.postMessage({ reply: request.id }),
-    (e: unknown) =>
-      port.postMessage({ reply: request.id, error: e instanceof Error ? e.message : String(e) }),
+    () => post({ reply: request.id }),
+    (e: unknown) => post({ reply: request.id, error: e instanceof Error ? e.message : String(e) }),
   );
-});
-port.postMessage({ ready: { tcpUrl: broker.tcpUrl, wsUrl: broker.wsUrl } });
+port.on('message', (batch: BrokerThreadRequest[]) => batch.forEach((r) => void take(r)));
+post({ ready: { tcpUrl: broker.tcpUrl, wsUrl: broker.wsUrl } });

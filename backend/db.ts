@@ -31,6 +31,9 @@ export function openDb(path: string, migrations: Migration[]): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: an acknowledged write survives a power
+  // cut too, not only a crash of the process (uploads of one turn share a commit, so one flush).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);

@@ -101,7 +101,9 @@ export async function startBackend(
       for (const m of modules) await m.register({ open, authed }, ctx);
     });
   });
-  await app.listen({ host: config.host, port: config.port });
+  // Phones reconnecting together (after a restart) outnumber the default queue of 511 waiting
+  // connections while the loop is busy; past it the system drops them and they retry seconds later.
+  await app.listen({ host: config.host, port: config.port, backlog: 4096 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   let closed = false;

@@ -13,4 +13,6 @@
 // request and the services only a signed-in phone uses load with their first use.
 // 255 KB once the feature descriptors, the app's ports, the typed stored state, the page and sheet
 // blocks and the theme's tokens came together: held at 256 KB until they are trimmed back.
-export const FIRST_SCREEN_GZIP_BUDGET = 256_000;
+// 249 KB once the scope stores load with the pages that read them and the sign-in page and the
+// tab host load when first shown (249.6 KB with the work merged beside it).
+export const FIRST_SCREEN_GZIP_BUDGET = 251_000;

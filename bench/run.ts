@@ -26,6 +26,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['vosh photo', async () => (await import('./vosh-photo')).voshPhotoWork],
   ['crop page', async () => (await import('./pictures')).cropFigures],
   ['board game partner throw', async () => (await import('./board-game')).partnerThrow],
+  ['board game records history', async () => (await import('./board-records')).recordHistory],
   ['slot machine', async () => (await import('./slot')).slotMachine],
 ];
 const words = process.argv.slice(2);

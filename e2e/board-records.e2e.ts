@@ -1,20 +1,25 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { call } from '../backend/testing';
 import { coupleForFile, type Couple } from './couple';
 import { waitForLocation } from './stack';
-import { settled, until } from './wait';
+import { holdUntil, settled, until } from './wait';
 
 // A makes a board of its own in the editor and gets its code on the share card, plays it on one
-// phone to the end, and finds the game in the records: its moves, then its deletion.
+// phone to the end, and finds the game in the records: its moves, then its deletion. A draws a
+// board's layout on the lattice and B plays it from its code; a built-in board edited becomes the
+// pair's own; the store adds a board to the list.
 
 let couple: Couple;
 let a: Page;
+let b: Page;
 const BOARD = '周末小棋';
 
 const stack = coupleForFile(
   (c) => {
     couple = c;
     a = c.a.page;
+    b = c.b.page;
   },
   { overrides: { diceSeed: 11 } },
 );
@@ -56,8 +61,52 @@ async function tapDialog(page: Page, testId: string, button: string): Promise<vo
   await dialog.getByRole('button', { name: button, exact: true }).click();
 }
 
+/** The single-mode game just opened, thrown to the end and left for the home. */
+async function playOnOnePhone(page: Page): Promise<void> {
+  await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+  await tapDialog(page, 'flight-confirm', '开始');
+  for (let turn = 0; turn < 30; turn++) {
+    const before = steps();
+    await page.getByTestId('dice-base').click();
+    await until(steps, (n) => n === before + 1, 'the throw');
+    const row = stack()
+      .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
+      .get() as { arrival: number; content: string };
+    if (row.arrival === -1) break;
+    if (row.content !== '') await tapDialog(page, 'task-card', '完成');
+    await page.getByTestId('task-card').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
+    );
+  }
+  await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+  await tapDialog(page, 'task-card', '返回首页');
+  await page.getByTestId('flight-home').waitFor();
+  await settled(page);
+}
+
+async function fillBoard(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder('请输入棋局名称').fill(name);
+  await page.getByTestId('style-tile').nth(2).click();
+  const tasks = page.getByPlaceholder('输入任务内容');
+  for (const [i, text] of ['唱一首歌', '跳一支舞', '讲个笑话'].entries()) await tasks.nth(i).fill(text);
+  await page.getByPlaceholder('输入奖励内容').fill('一个拥抱');
+}
+
+const point = (page: Page, row: number, column: number) =>
+  page.locator(`[data-testid=lattice-point][data-row="${row}"][data-column="${column}"]`);
+
+async function pad(page: Page, label: string): Promise<void> {
+  await page.getByTestId('board-generation').getByRole('button', { name: label, exact: true }).click();
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+}
+
 beforeEach(async () => {
   await home(a);
+  await home(b);
 });
 
 describe('own boards and their records', () => {
@@ -100,26 +149,7 @@ describe('own boards and their records', () => {
     await a.getByTestId('mode-choice').waitFor();
     await settled(a);
     await a.getByTestId('mode-offline').click();
-    await a.getByTestId('game-page').waitFor({ timeout: 20_000 });
-    await tapDialog(a, 'flight-confirm', '开始');
-    for (let turn = 0; turn < 20; turn++) {
-      const before = steps();
-      await a.getByTestId('dice-base').click();
-      await until(steps, (n) => n === before + 1, 'the throw');
-      const row = stack()
-        .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-        .get() as { arrival: number; content: string };
-      if (row.arrival === -1) break;
-      if (row.content !== '') await tapDialog(a, 'task-card', '完成');
-      await a.getByTestId('task-card').waitFor({ state: 'detached' });
-      await a.waitForFunction(
-        `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
-      );
-    }
-    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
-    await tapDialog(a, 'task-card', '返回首页');
-    await a.getByTestId('flight-home').waitFor();
-    await settled(a);
+    await playOnOnePhone(a);
 
     // the records
     await a.getByRole('button', { name: '记录' }).click();
@@ -148,4 +178,219 @@ describe('own boards and their records', () => {
         .get(couple.a.account.userId),
     ).toBe(1);
   }, 180_000);
+});
+
+describe('drawn, shared, edited and stored boards', () => {
+  const DRAWN = '画的棋盘';
+
+  it('A draws a layout on the lattice and saves a board on it; B imports its code and plays it', async () => {
+    await openFlight(a);
+    await a.getByText('自定义', { exact: true }).click();
+    await a.getByTestId('board-editor').waitFor();
+    await settled(a);
+    await a.getByTestId('layout-row').click();
+    await a.getByTestId('board-generation').waitFor();
+    await settled(a);
+    await pad(a, '预览');
+    await toast(a, '没有数据');
+    await point(a, 2, 2).click();
+    await pad(a, '开始');
+    for (const [row, column] of [
+      [2, 8],
+      [2, 14],
+      [2, 20],
+      [8, 20],
+    ])
+      await point(a, row, column).click();
+    await pad(a, '预览');
+    await toast(a, '没有开始或者结束');
+    await point(a, 14, 14).click();
+    await pad(a, '结束');
+    await pad(a, '右');
+    await pad(a, '下');
+    const cells = a.getByTestId('lattice-cell');
+    expect(await cells.count()).toBe(6);
+    expect(await cells.last().getAttribute('data-kind')).toBe('3');
+    await shoot(a, 'lattice');
+
+    // the preview's pieces walk to the end, and the preview closes itself
+    await pad(a, '预览');
+    await a.getByTestId('board-preview').waitFor();
+    const walked = `[...document.querySelectorAll('[data-testid=board-preview] [data-testid=piece]')]
+      .reduce((n, p) => n + Number(p.dataset.position ?? 0), 0)`;
+    await shoot(a, 'preview');
+    // a throw while a piece still walks is ignored, so each tap waits for pieces to move
+    for (let i = 0; i < 40 && (await a.getByTestId('board-preview').count()) > 0; i++) {
+      const before = (await a.evaluate(walked)) as number;
+      await a
+        .getByTestId('board-preview')
+        .getByText(/丢骰子/)
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
+      await a
+        .waitForFunction(
+          `!document.querySelector('[data-testid=board-preview]') || ${walked} > ${before}`,
+          undefined,
+          {
+            timeout: 3_000,
+          },
+        )
+        .catch(() => undefined);
+    }
+    await a.getByTestId('board-preview').waitFor({ state: 'detached' });
+    await a.getByTestId('board-generation').waitFor();
+    await settled(a);
+    await pad(a, '保存');
+    await toast(a, '保存成功');
+    await a.evaluate('window.voshDevice.back()');
+    await a.getByTestId('board-editor').waitFor();
+    await a.getByText('自己画的棋盘（6格）').waitFor();
+
+    await fillBoard(a, DRAWN);
+    // a task just added takes the focus
+    await a.getByRole('button', { name: '添加任务' }).click();
+    const fourth = a.getByPlaceholder('输入任务内容').nth(3);
+    await expect.poll(() => fourth.evaluate((el) => el === document.activeElement)).toBe(true);
+    await fourth.fill('对视十秒');
+    await shoot(a, 'editor-added-task');
+    await a.getByRole('button', { name: '保存' }).click();
+    const card = a.getByTestId('board-share-card');
+    await card.waitFor({ timeout: 15_000 });
+    const code = await card.getByTestId('share-code').innerText();
+    await tapDialog(a, 'board-share-card', '关闭');
+    await card.waitFor({ state: 'detached' });
+    const layout = stack()
+      .backend.db.prepare('SELECT layout FROM fly_boards WHERE share_code = ?')
+      .pluck()
+      .get(code) as string;
+    const saved = JSON.parse(layout) as { top: number; left: number; type: number }[];
+    expect(saved.map((c) => [c.top, c.left])).toEqual([
+      [2, 2],
+      [2, 8],
+      [2, 14],
+      [2, 20],
+      [8, 20],
+      [15, 15],
+    ]);
+
+    // B, on its own board-game home, takes the code; the copy lands in the pair's list
+    await openFlight(b);
+    await b.getByText('导入棋局', { exact: true }).click();
+    const dialog = b.getByTestId('import-code-dialog');
+    await dialog.waitFor();
+    await settled(b);
+    await dialog.getByLabel('口令').fill(code);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const copies = b.getByTestId('board-card').filter({ hasText: DRAWN });
+    await until(
+      async () => copies.count(),
+      (n) => n === 2,
+      'both boards in the list',
+    );
+    await settled(b);
+    await copies.first().click();
+    await b.getByTestId('mode-choice').waitFor();
+    await settled(b);
+    await b.getByTestId('mode-offline').click();
+    await b.getByTestId('game-page').waitFor({ timeout: 20_000 });
+    const game = stack()
+      .backend.db.prepare('SELECT chessboard FROM fly_games WHERE creator = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(couple.b.account.userId) as string;
+    expect(JSON.parse(game)).toEqual(saved);
+    await expect.poll(() => b.getByTestId('board-cell').count()).toBe(4);
+    await shoot(b, 'drawn-game');
+    await playOnOnePhone(b);
+  }, 240_000);
+
+  it('A edits a built-in board: it saves as the pair’s own and the built-in one stays for B', async () => {
+    const builtIn = () =>
+      call(stack().backend, '/flyChess/info/1?type=internal', { token: couple.b.account.token }).then(
+        (r) => r.body.data as { Name: string },
+      );
+    const before = await builtIn();
+    await openFlight(a);
+    const card = a.getByTestId('board-card').filter({ hasText: before.Name });
+    await card.first().hover();
+    await holdUntil(a, a.getByTestId('flight-action-sheet'));
+    await settled(a);
+    await a.getByTestId('flight-action').filter({ hasText: '编辑' }).click();
+    await a.getByTestId('board-editor').waitFor();
+    const name = a.getByPlaceholder('请输入棋局名称');
+    await expect.poll(() => name.inputValue()).toBe(before.Name);
+    await settled(a);
+    await name.fill('我们的约会');
+    await a.getByRole('button', { name: '保存' }).click();
+    await a.getByTestId('board-share-card').waitFor({ timeout: 15_000 });
+    await tapDialog(a, 'board-share-card', '关闭');
+    await a.getByTestId('board-card').filter({ hasText: '我们的约会' }).waitFor();
+    expect(await builtIn()).toEqual(before);
+    await openFlight(b);
+    await b.getByTestId('board-card').filter({ hasText: '我们的约会' }).waitFor();
+    expect(await b.getByTestId('board-card').filter({ hasText: before.Name }).count()).toBe(1);
+  }, 120_000);
+
+  it('B adds a board in the store and it shows in the list', async () => {
+    await openFlight(b);
+    await b.getByRole('button', { name: '棋局商店' }).click();
+    await b.getByTestId('board-store').waitFor();
+    const add = b.getByRole('button', { name: '添加周末宅家', exact: true });
+    await add.waitFor({ timeout: 15_000 });
+    await settled(b);
+    await shoot(b, 'store');
+    await add.click();
+    await tapDialog(b, 'flight-confirm', '添加');
+    await b.getByTestId('flight-home').waitFor();
+    await b.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
+    await openFlight(a);
+    await a.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
+  }, 120_000);
+
+  it('in a two-player game the records button shows that game’s steps on both phones', async () => {
+    await openFlight(a);
+    await a.getByTestId('board-card').filter({ hasText: '心动挑战' }).click();
+    await a.getByTestId('mode-choice').waitFor();
+    await settled(a);
+    await a.getByTestId('mode-online').click();
+    await a.getByTestId('join-page').waitFor();
+    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await settled(b);
+    await b.getByRole('button', { name: '立即参与' }).click();
+    for (const page of [a, b]) {
+      await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+      await tapDialog(page, 'flight-confirm', '开始');
+      await page.getByTestId('flight-confirm').waitFor({ state: 'detached' });
+    }
+    const turn = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
+    const mover = (await turn(a)) === 'current' ? a : b;
+    const before = steps();
+    await mover.getByTestId('dice-base').click();
+    await until(steps, (n) => n === before + 1, 'the throw');
+    const row = stack()
+      .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
+      .get() as { arrival: number; content: string };
+    if (row.content !== '') {
+      await mover.getByTestId('task-card').waitFor({ timeout: 10_000 });
+      for (const page of [a, b]) {
+        await tapDialog(page, 'task-card', '完成');
+        await page.getByTestId('task-card').waitFor({ state: 'detached' });
+      }
+    }
+    for (const page of [a, b]) {
+      await settled(page);
+      await page.getByTestId('game-records').click();
+      const sheet = page.getByTestId('records-sheet');
+      await sheet.waitFor();
+      await sheet.getByText('本局记录').waitFor();
+      const rows = sheet.getByTestId('step-row');
+      await rows.first().waitFor({ timeout: 15_000 });
+      expect(await rows.count()).toBe(1);
+      expect(await rows.first().innerText()).toContain(`到达位置：${row.arrival}`);
+      await shoot(page, page === a ? 'sheet-a' : 'sheet-b');
+      await settled(page);
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  }, 120_000);
 });

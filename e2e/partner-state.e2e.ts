@@ -215,6 +215,12 @@ describe("the partner's location and state", () => {
     await shot(a, 'a-home-b-none');
     await notice.click();
     await waitForLocation(a, '/location/help');
+    // straight at the tutorial for a partner who shares nothing; the first back shows the problems
+    await a.getByRole('button', { name: '将教程分享给对方' }).waitFor();
+    await settled(a);
+    await shot(a, 'a-help-b-none');
+    await a.evaluate('window.voshDevice.back()');
+    await a.getByText('请选择对方定位的问题：').waitFor();
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
     await tapHomeEntry(a, '轨迹');

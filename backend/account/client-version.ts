@@ -23,20 +23,39 @@ export function recordClientVersion(db: Db, request: FastifyRequest): void {
   if (request.userId) keepClientVersion(db, request.userId, q.appv, q.os);
 }
 
+/**
+ * What each user's phone has stored, as "appv os": nearly every request reports the same again,
+ * and that costs no database read then. Only `keepClientVersion` writes the table.
+ */
+const stored = new WeakMap<Db, Map<number, string>>();
+const REMEMBERED_USERS = 100_000;
+
+function storedOf(db: Db): Map<number, string> {
+  let mine = stored.get(db);
+  if (!mine) stored.set(db, (mine = new Map()));
+  return mine;
+}
+
 /** Keeps a version and system the user's phone reported (request parameters or a device report). */
 export function keepClientVersion(db: Db, userId: number, appvIn: unknown, osIn: unknown): void {
   const appv = typeof appvIn === 'string' && VERSION.test(appvIn) ? appvIn : null;
+  const reportedOs = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : null;
+  const seen = storedOf(db);
+  if (appv !== null && reportedOs !== null && seen.get(userId) === `${appv} ${reportedOs}`) return;
   // a report without its system keeps the one known
   const known = clientVersionOf(db, userId);
-  const os = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : known.os;
+  const os = reportedOs ?? known.os;
   if (appv === null || os === '0') return;
-  // Every request reports them; most change nothing.
-  if (appv === known.appv && os === known.os) return;
-  statement(
-    db,
-    `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
-     ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
-  ).run(userId, appv, os);
+  if (appv !== known.appv || os !== known.os) {
+    statement(
+      db,
+      `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
+    ).run(userId, appv, os);
+  }
+  seen.delete(userId);
+  seen.set(userId, `${appv} ${os}`);
+  if (seen.size > REMEMBERED_USERS) seen.delete(seen.keys().next().value!);
 }
 
 export function clientVersionOf(db: Db, userId: number): { appv: string; os: string } {

@@ -49,16 +49,22 @@ export const accountModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { db } = ctx;
     keepClientVersions(authed, db);
-    // Every request names the phone's system in its common parameters; keep the latest.
+    // Every request names the phone's system in its common parameters; keep the latest. The one
+    // last written per user is remembered, so a repeat costs no write (only this hook writes it).
+    const osWritten = new Map<number, string>();
     authed.addHook('preHandler', async (request) => {
       const os = (request.query as Record<string, unknown> | undefined)?.os;
       if (typeof os !== 'string' || !/^[A-Za-z][\w .-]{0,31}$/.test(os) || request.userId === undefined)
         return;
+      if (osWritten.get(request.userId) === os) return;
       statement(db, 'UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
         os,
         request.userId,
         os,
       );
+      osWritten.delete(request.userId);
+      osWritten.set(request.userId, os);
+      if (osWritten.size > 100_000) osWritten.delete(osWritten.keys().next().value!);
     });
     registerSession({ open, authed }, ctx);
     registerPairing(authed, ctx);

@@ -142,4 +142,27 @@ describe('client versions', () => {
       '"AppV":"4.3.9"',
     );
   });
+
+  // A report that repeats the stored one skips the database: a change after repeats, and a device
+  // report in between, must still come through.
+  it.each([
+    ['a change after the same version twice', ['q:4.3.9:ios', 'q:4.3.9:ios', 'q:4.4.0:ios'], '4.4.0', 'ios'],
+    ['back to a version after another', ['q:4.3.9:ios', 'q:4.4.0:ios', 'q:4.3.9:ios'], '4.3.9', 'ios'],
+    ['a request after a device report', ['q:4.3.9:ios', 'r:5.0.0:android', 'q:4.3.9:ios'], '4.3.9', 'ios'],
+    ['a device report after requests', ['q:4.3.9:ios', 'q:4.3.9:ios', 'r:5.0.0:android'], '5.0.0', 'android'],
+  ])('keeps the latest report: %s', async (_name, reports, appv, os) => {
+    const { a, b } = givenPairedUsers(backend);
+    for (const report of reports) {
+      const [via, v, system] = report.split(':');
+      if (via === 'q') await call(backend, `/user/info?appv=${v}&os=${system}`, { token: b.token });
+      else
+        await call(backend, '/user/v2/useRecord/upload', {
+          token: b.token,
+          body: { Events: [], AppV: v, OS: system },
+        });
+    }
+    const state = JSON.stringify((await call(backend, '/match/info', { token: a.token })).body.data);
+    expect(state).toContain(`"AppV":"${appv}"`);
+    expect(state).toContain(`"OS":"${os}"`);
+  });
 });

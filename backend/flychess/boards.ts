@@ -34,6 +34,8 @@ export interface BuiltInBoard {
   reward: string;
   /** One entry per cell between the start and the end; "" leaves the cell empty. */
   tasks: readonly string[];
+  /** A layout drawn for this board; none: `snakeLayout`. */
+  layout?: readonly LayoutCell[] | null;
 }
 
 /** A snake of rows across the grid: six cells a row, each row back the other way. */

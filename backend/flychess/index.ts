@@ -221,7 +221,7 @@ export const flyChessModule: BackendModule = {
       if (players.some((u) => runningGameOf(db, u) !== null))
         throw new WireError(CODE.badRequest, '还有未结束的棋局');
       const now = Date.now();
-      const layout = snakeLayout(board.tasks);
+      const layout = board.layout ?? snakeLayout(board.tasks);
       const id = Number(
         db
           .prepare(

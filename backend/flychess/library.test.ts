@@ -89,6 +89,92 @@ describe('saving a board', () => {
   });
 });
 
+describe('a board with a drawn layout', () => {
+  const cell = (type: number, top = 1, left = 1) => ({ top, left, index: 9, type });
+  // the end drawn first and the start in the middle: the path runs start, the rest in order, end
+  const drawn = [
+    cell(3, 20, 20),
+    cell(1, 5, 5),
+    cell(0, 1, 1),
+    cell(2, 6.5, 9),
+    cell(1, 8, 12),
+    cell(1, 9, -2),
+  ];
+  const path = [
+    [1, 1],
+    [5, 5],
+    [6.5, 9],
+    [8, 12],
+    [9, -2],
+    [20, 20],
+  ];
+
+  it('keeps its cells in path order, lays the tasks over them, and plays and shares them', async () => {
+    const { a } = givenPairedUsers(backend);
+    const saved = await call(backend, '/flyChess/info', {
+      token: a.token,
+      body: board({ Chessboard: JSON.stringify(drawn) }),
+    });
+    expect(saved.body.code).toBe(200);
+    const [made] = (await home(a)).UserFlyChessList;
+    const detail = (await call(backend, `/flyChess/info/${made.ID}?type=custom`, { token: a.token })).body
+      .data as { Chessboard: string };
+    const cells = JSON.parse(detail.Chessboard) as {
+      top: number;
+      left: number;
+      index: number;
+      type: number;
+    }[];
+    expect(cells.map((c) => [c.top, c.left])).toEqual(path);
+    expect(cells.map((c) => c.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect([cells[0].type, cells[5].type]).toEqual([0, 3]);
+    expect(cells.slice(1, 5).filter((c) => c.type === 1)).toHaveLength(3);
+
+    const game = await call(backend, '/flyChess/play', {
+      token: a.token,
+      body: { FlyChessID: made.ID, PlayType: 1, FlyChessType: 'custom' },
+    });
+    const id = (game.body.data as { GameID: number }).GameID;
+    const play = (await call(backend, `/flyChess/play/${id}`, { token: a.token })).body.data as {
+      Chessboard: string;
+      Task: { Name: string }[];
+    };
+    expect(JSON.parse(play.Chessboard)).toEqual(cells);
+    expect(play.Task.map((t) => (t.Name === '' ? 2 : 1))).toEqual(cells.slice(1, 5).map((c) => c.type));
+
+    const imported = await call(backend, `/flyChess/import/${saved.body.data as string}`, {
+      token: givenPairedUsers(backend).a.token,
+      method: 'POST',
+    });
+    expect(imported.body.code).toBe(200);
+    const copy = backend.db
+      .prepare('SELECT layout FROM fly_boards WHERE id = ?')
+      .pluck()
+      .get((imported.body.data as { id: number }).id);
+    expect(JSON.parse(copy as string)).toEqual(cells);
+  });
+
+  it('keeps its layout through an edit without one while the tasks fit, else goes back to the snake', async () => {
+    const { a } = givenPairedUsers(backend);
+    await call(backend, '/flyChess/info', {
+      token: a.token,
+      body: board({ Chessboard: JSON.stringify(drawn) }),
+    });
+    const [made] = (await home(a)).UserFlyChessList;
+    const layout = () =>
+      backend.db.prepare('SELECT layout FROM fly_boards WHERE id = ?').pluck().get(made.ID) as string | null;
+    await call(backend, '/flyChess/info', { token: a.token, body: board({ ID: made.ID, Name: '改名' }) });
+    expect(JSON.parse(layout()!)).toHaveLength(6);
+    const five = ['a', 'b', 'c', 'd', 'e'].map((Name) => ({ Name }));
+    const res = await call(backend, '/flyChess/info', {
+      token: a.token,
+      body: board({ ID: made.ID, Task: five }),
+    });
+    expect(res.body.code).toBe(200);
+    expect(layout()).toBeNull();
+  });
+});
+
 describe('the store', () => {
   it('copies a store board into the pair once', async () => {
     const { a, b } = givenPairedUsers(backend);
@@ -190,6 +276,30 @@ describe('refused calls change nothing', () => {
       ({ game }) => ({ path: `/flyChess/record/del/${game}`, method: 'POST' }),
     ],
     ['a cursor past 64 bits', () => ({ path: '/flyChess/record/9223372036854775808' })],
+    ...(
+      [
+        ['a layout that is not JSON', '[{'],
+        [
+          'a layout with two starts',
+          JSON.stringify([0, 0, 1, 1, 1, 3].map((type) => ({ top: 1, left: 1, type }))),
+        ],
+        ['a layout without an end', JSON.stringify([0, 1, 1, 1].map((type) => ({ top: 1, left: 1, type })))],
+        [
+          'a layout with fewer cells than tasks',
+          JSON.stringify([0, 1, 1, 3].map((type) => ({ top: 1, left: 1, type }))),
+        ],
+        [
+          'a layout cell far off the board',
+          JSON.stringify([0, 1, 1, 1, 3].map((type) => ({ top: 1e6, left: 1, type }))),
+        ],
+      ] as const
+    ).map(
+      ([what, text]) =>
+        [what, () => ({ path: '/flyChess/info', body: board({ Chessboard: text }) })] as [
+          string,
+          () => { path: string; body: unknown },
+        ],
+    ),
   ])('%s', async (_what, request) => {
     const owners = givenPairedUsers(backend);
     const stranger = givenPairedUsers(backend);

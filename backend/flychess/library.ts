@@ -2,7 +2,16 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { CODE, ok, WireError } from '../wire';
-import { BOARD_STYLES, builtInBoard, STORE_BOARDS, storeBoard, styleCode, type BuiltInBoard } from './boards';
+import {
+  BOARD_STYLES,
+  builtInBoard,
+  CELL,
+  STORE_BOARDS,
+  storeBoard,
+  styleCode,
+  type BuiltInBoard,
+  type LayoutCell,
+} from './boards';
 import { hasStoreCopy, insertOwnBoard, ownBoard, updateOwnBoard } from './own-boards';
 
 // The board editor's and the store's routes: a board read for editing, saved, and copied in.
@@ -11,6 +20,9 @@ const NAME_MAX = 8;
 const TEXT_MAX = 30;
 const MIN_TASKS = 3;
 const MAX_TASKS = 200;
+const MAX_CELLS = MAX_TASKS * 2;
+/** How far off the lattice a cell may be nudged, in units. */
+const FAR = 100;
 
 const length = (s: string) => [...s].length;
 
@@ -20,6 +32,8 @@ export interface BoardInput {
   name: string;
   reward: string;
   tasks: string[];
+  /** A drawn layout, unchecked against the tasks yet; absent: keep what the board has. */
+  layout?: LayoutCell[];
 }
 
 const bad = (msg: string) => new WireError(CODE.badRequest, msg);
@@ -51,6 +65,65 @@ export function readBoardInput(body: unknown): BoardInput {
     name: b.Name,
     reward: b.Reward,
     tasks,
+    ...(b.Chessboard === undefined || b.Chessboard === null ? {} : { layout: readLayout(b.Chessboard) }),
+  };
+}
+
+const isCoordinate = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= FAR;
+
+/**
+ * A layout drawn on the phone, as its JSON text: one start and one end, put first and last; the
+ * cells between keep their order.
+ */
+export function readLayout(text: unknown): LayoutCell[] {
+  let list: unknown;
+  try {
+    list = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list) || list.length > MAX_CELLS) throw bad('棋盘数据错误');
+  const cells = list.map((c: unknown) => {
+    const cell = (typeof c === 'object' && c !== null ? c : {}) as Record<string, unknown>;
+    if (
+      !isCoordinate(cell.top) ||
+      !isCoordinate(cell.left) ||
+      !Object.values(CELL).includes(cell.type as never)
+    )
+      throw bad('棋盘数据错误');
+    return { top: cell.top, left: cell.left, type: cell.type as number };
+  });
+  const starts = cells.filter((c) => c.type === CELL.start);
+  const ends = cells.filter((c) => c.type === CELL.end);
+  if (starts.length !== 1 || ends.length !== 1) throw bad('棋盘需要一个开始和一个结束');
+  const path = [starts[0], ...cells.filter((c) => c.type !== CELL.start && c.type !== CELL.end), ends[0]];
+  return path.map((c, index) => ({ ...c, index }));
+}
+
+export interface LaidBoard {
+  tasks: string[];
+  layout: LayoutCell[] | null;
+}
+
+/**
+ * The tasks on their cells: over a drawn layout's cells between the start and the end, each task
+ * or empty as its entry says; without a layout, over a snake the game lays out when it starts.
+ */
+export function layBoard(
+  tasks: readonly string[],
+  layout: readonly LayoutCell[] | null,
+  pick: (below: number) => number = randomInt,
+): LaidBoard {
+  if (!layout) return { tasks: scatterTasks(tasks, pick), layout: null };
+  const between = layout.length - 2;
+  if (between < tasks.length) throw bad('棋盘的格子比任务少');
+  const laid = scatterTasks(tasks, pick, between);
+  return {
+    tasks: laid,
+    layout: layout.map((c, i) =>
+      i === 0 || i === layout.length - 1 ? c : { ...c, type: laid[i - 1] === '' ? CELL.empty : CELL.task },
+    ),
   };
 }
 
@@ -61,8 +134,8 @@ export function readBoardInput(body: unknown): BoardInput {
 export function scatterTasks(
   tasks: readonly string[],
   pick: (below: number) => number = randomInt,
+  cells = tasks.length + Math.ceil(tasks.length / 2),
 ): string[] {
-  const cells = tasks.length + Math.ceil(tasks.length / 2);
   const empty = new Set<number>();
   while (empty.size < cells - tasks.length) empty.add(pick(cells));
   const out: string[] = [];
@@ -77,6 +150,7 @@ const detailOf = (board: BuiltInBoard) => ({
   Name: board.name,
   Reward: board.reward,
   Task: board.tasks.filter((t) => t !== '').map((Name, i) => ({ ID: i + 1, Name })),
+  ...(board.layout ? { Chessboard: JSON.stringify(board.layout) } : {}),
 });
 
 const shopOf = (board: BuiltInBoard) => ({
@@ -107,11 +181,16 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db): void {
 
   authed.post('/flyChess/info', async (request) => {
     const input = readBoardInput(request.body);
+    const kept = input.id === null ? undefined : ownBoard(db, request.userId, input.id);
+    if (input.id !== null && !kept) throw new WireError(CODE.notFound, '棋局不存在');
+    // an edit that brings no layout keeps the board's own while its tasks still fit on it
+    const drawn = input.layout ?? kept?.layout ?? null;
+    const fits = input.layout !== undefined || !drawn || drawn.length - 2 >= input.tasks.length;
     const board = {
       styleId: input.styleId,
       name: input.name,
       reward: input.reward,
-      tasks: scatterTasks(input.tasks),
+      ...layBoard(input.tasks, fits ? drawn : null),
     };
     if (input.id === null) return ok(insertOwnBoard(db, request.userId, board).shareCode);
     updateOwnBoard(db, request.userId, input.id, board);

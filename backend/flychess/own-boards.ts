@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { pairOf } from '../account/pairs';
 import type { Db, Migration } from '../db';
 import { CODE, WireError } from '../wire';
-import { styleCode, type BuiltInBoard } from './boards';
+import { styleCode, type BuiltInBoard, type LayoutCell } from './boards';
 
 // A couple's own boards: made by the editor or copied in by an import code. A board belongs to the
 // pair it was made or imported in (to its owner alone before a pairing); its share code lets any
@@ -39,6 +39,13 @@ export const ownBoardMigrations: Migration[] = [
       db.exec('ALTER TABLE fly_boards ADD COLUMN shop_id INTEGER');
     },
   },
+  {
+    id: 'flychess-005-board-layouts',
+    up(db) {
+      // a layout drawn on the phone; none: the board is laid out as a snake when a game starts
+      db.exec('ALTER TABLE fly_boards ADD COLUMN layout TEXT');
+    },
+  },
 ];
 
 interface BoardRow {
@@ -52,6 +59,7 @@ interface BoardRow {
   tasks: string;
   share_code: string;
   shop_id: number | null;
+  layout: string | null;
 }
 
 // No 0/O or 1/I/L: a code is read off a picture and typed in by hand.
@@ -77,7 +85,11 @@ export interface NewOwnBoard {
   reward: string;
   tasks: readonly string[];
   shopId?: number;
+  /** Its cells in path order, one per task entry between the start and the end. */
+  layout?: readonly LayoutCell[] | null;
 }
+
+const layoutText = (board: NewOwnBoard) => (board.layout ? JSON.stringify(board.layout) : null);
 
 /** Saves a board for the user's pair (or the user alone) under a fresh share code. */
 export function insertOwnBoard(
@@ -93,8 +105,9 @@ export function insertOwnBoard(
     const id = Number(
       db
         .prepare(
-          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at, shop_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at, shop_id,
+             layout)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           pairId,
@@ -107,6 +120,7 @@ export function insertOwnBoard(
           shareCode,
           Date.now(),
           board.shopId ?? null,
+          layoutText(board),
         ).lastInsertRowid,
     );
     return { id, shareCode };
@@ -144,6 +158,7 @@ const asBoard = (row: BoardRow): BuiltInBoard => ({
   des: row.des,
   reward: row.reward,
   tasks: JSON.parse(row.tasks) as string[],
+  layout: row.layout === null ? null : (JSON.parse(row.layout) as LayoutCell[]),
 });
 
 /** One of the user's playable boards, or undefined. */
@@ -165,6 +180,7 @@ export function importBoard(db: Db, userId: number, code: string): { id: number 
     des: row.des,
     reward: row.reward,
     tasks: JSON.parse(row.tasks) as string[],
+    layout: row.layout === null ? null : (JSON.parse(row.layout) as LayoutCell[]),
   });
 }
 
@@ -179,13 +195,9 @@ export function deleteOwnBoard(db: Db, userId: number, id: number): void {
 export function updateOwnBoard(db: Db, userId: number, id: number, board: NewOwnBoard): void {
   const row = visibleRows(db, userId).find((r) => r.id === id);
   if (!row) throw new WireError(CODE.notFound, '棋局不存在');
-  db.prepare('UPDATE fly_boards SET style_id = ?, name = ?, reward = ?, tasks = ? WHERE id = ?').run(
-    board.styleId,
-    board.name,
-    board.reward,
-    JSON.stringify(board.tasks),
-    row.id,
-  );
+  db.prepare(
+    'UPDATE fly_boards SET style_id = ?, name = ?, reward = ?, tasks = ?, layout = ? WHERE id = ?',
+  ).run(board.styleId, board.name, board.reward, JSON.stringify(board.tasks), layoutText(board), row.id);
 }
 
 /** Whether the user's pair already holds a copy of that store board. */

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairOf, pairSince, type Pair } from '../account/pairs';
 import { statement } from '../db';
-import { CODE, fail, ok, WireError } from '../wire';
+import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
 import { UploadBusy, UploadQueue } from './upload-queue';
@@ -171,8 +171,19 @@ export const locationModule: BackendModule = {
       });
     }
 
+    const refuse = (retryAfterMs: number) => {
+      const seconds = Math.ceil(retryAfterMs / 1000);
+      return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
+    };
     authed.post(
       '/location/upload',
+      {
+        // Refusals come in thousands when they come: each is decided before its body is read,
+        // and builds no error.
+        onRequest: async (_request, reply) => {
+          if (uploads.busy()) return send(reply, refuse(config.limits.uploadRetryMs));
+        },
+      },
       async (request: FastifyRequest<{ Body: Record<string, unknown> | null }>) => {
         const body = request.body ?? {};
         if (typeof body !== 'object' || Array.isArray(body)) bad('body');
@@ -235,8 +246,7 @@ export const locationModule: BackendModule = {
           });
         } catch (e) {
           if (!(e instanceof UploadBusy)) throw e;
-          const seconds = Math.ceil(e.retryAfterMs / 1000);
-          return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
+          return refuse(e.retryAfterMs);
         }
         return ok(null);
       },

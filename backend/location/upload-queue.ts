@@ -93,13 +93,13 @@ export class UploadQueue {
     private readonly warn: (e: unknown) => void = () => {},
   ) {}
 
-  /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
   /** Whether an upload now would be refused. */
   busy(): boolean {
     const late = this.limits.maxLagMs > 0 && this.lag.read() > this.limits.maxLagMs;
     return late || this.waiting.length + this.answering >= this.limits.capacity;
   }
 
+  /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
   submit(work: UploadWork): Promise<void> {
     if (this.busy()) {
       return Promise.reject(new UploadBusy(this.limits.retryAfterMs));

@@ -34,6 +34,8 @@ const urls =
 
 process.on('message', (m: { ask: string }) => {
   if (m.ask === 'usage') {
+    // On the profile's clock, to find the load's window in a CPU profile.
+    if (process.env.VOSH_SCALE_PROFILE) console.log(`usage asked at ${process.hrtime.bigint() / 1000n} µs`);
     process.send?.({
       usage: { cpu: process.cpuUsage(), rss: process.memoryUsage().rss, at: performance.now() },
     });

@@ -32,6 +32,12 @@ export interface LoadResult {
   replaced: number;
   connectFailures: number;
   probe: number[];
+  /** This generator's own CPU over the load, one core = 100%: near 100 it is the bottleneck. */
+  cpuPercent: number;
+  /** Each move's latency by the second of the load it was sent in, to tell a burst from a drift. */
+  bySecond: number[][];
+  /** Each upload's answer time by the second it was sent in: a slow answer is the REST side. */
+  answerBySecond: number[][];
 }
 
 /** The topics the app subscribes to for a paired user. */
@@ -53,22 +59,29 @@ function topicsOf(me: number, partner: number, matchId: number | null): string[]
 
 const key = (sender: number, lat: number) => `${sender}:${lat}`;
 
-// Kept-alive sockets and the plain HTTP client: the generator's own cost per upload stays small
-// beside the backend's.
-const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+// Each user keeps its own connection, as each phone does, opened before the load begins: a
+// shared pool would open sockets mid-load at a rate no fleet of phones does. The plain HTTP client
+// keeps the generator's own cost per upload small beside the backend's.
+const agents = new Map<number, Agent>();
+const agentOf = (userId: number) => {
+  let agent = agents.get(userId);
+  if (!agent) agents.set(userId, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
+  return agent;
+};
 
-function post(url: string, token: string, body: string): Promise<unknown> {
+function send(url: string, userId: number, token: string, body?: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
-        method: 'POST',
-        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        agent: agentOf(userId),
         timeout: 30_000,
         headers: {
           Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(body),
+          ...(body === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
         },
       },
       (res) => {
@@ -86,7 +99,7 @@ function post(url: string, token: string, body: string): Promise<unknown> {
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', reject);
-    req.end(body);
+    req.end(body ?? '');
   });
 }
 
@@ -112,6 +125,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   const seqOf = new Map<string, { sender: number; seq: number }>();
   const acked = new Set<string>();
   const latencies: number[] = [];
+  let start = 0;
   const result: LoadResult = {
     latencies,
     acked: 0,
@@ -121,6 +135,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
     replaced: 0,
     connectFailures: 0,
     probe: [],
+    cpuPercent: 0,
+    bySecond: [],
+    answerBySecond: [],
   };
   const partnerOf = new Map<number, number>();
   for (const c of job.couples) {
@@ -156,6 +173,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
         if (t === undefined) return;
         sent.delete(k);
         latencies.push(at - t);
+        const second = Math.max(0, Math.floor((t - start) / 1000));
+        (result.bySecond[second] ??= []).push(at - t);
         acked.delete(k);
         const move = seqOf.get(k);
         if (move && move.seq > (newestSeen.get(move.sender) ?? -1)) newestSeen.set(move.sender, move.seq);
@@ -163,6 +182,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
       await client.subscribeAsync(job.mode === 'backend' ? topicsOf(u.id, partner, null) : [`vosh/${u.id}`], {
         qos: 1,
       });
+      // The app asks for its user at start; this opens the phone's connection to the backend.
+      if (job.mode === 'backend') await send(`${job.restUrl}/user/info?${commonParams(u.id)}`, u.id, u.token);
     } catch {
       result.connectFailures++;
     }
@@ -171,7 +192,9 @@ async function run(job: LoadJob): Promise<LoadResult> {
   process.send?.({ connected: true });
   await new Promise<void>((resolve) => process.once('message', () => resolve()));
 
-  const end = performance.now() + job.seconds * 1000;
+  start = performance.now();
+  const cpuBefore = process.cpuUsage();
+  const end = start + job.seconds * 1000;
   const inFlight = new Set<Promise<void>>();
   const upload = async (u: User, seq: number) => {
     const lat = 30 + ((u.id * 7919 + seq) % 1_000_000) * 1e-6;
@@ -185,7 +208,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
       NT: 'c',
       loctime: Math.trunc(Date.now() / 1000),
     };
-    sent.set(k, performance.now());
+    const sentAt = performance.now();
+    sent.set(k, sentAt);
     seqOf.set(k, { sender: u.id, seq });
     if (job.mode === 'bare') {
       const c = clients.get(u.id);
@@ -196,11 +220,15 @@ async function run(job: LoadJob): Promise<LoadResult> {
       return;
     }
     try {
-      const reply = (await post(
+      const reply = (await send(
         `${job.restUrl}/location/upload?${commonParams(u.id)}`,
+        u.id,
         u.token,
         JSON.stringify(body),
       )) as { code: number };
+      (result.answerBySecond[Math.max(0, Math.floor((sentAt - start) / 1000))] ??= []).push(
+        performance.now() - sentAt,
+      );
       if (reply.code === 200) {
         result.acked++;
         if (sent.has(k)) acked.add(k);
@@ -238,6 +266,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
     }),
   );
   await Promise.all([...inFlight, probing]);
+  const cpu = process.cpuUsage(cpuBefore);
+  result.cpuPercent = (100 * (cpu.user + cpu.system)) / ((performance.now() - start) * 1000);
   // Acknowledged moves still on their way get 20 s; any left then are lost.
   const drainEnd = performance.now() + 20_000;
   while ([...acked].some((k) => sent.has(k)) && performance.now() < drainEnd) {

@@ -21,9 +21,16 @@ interface Child {
   next<T>(key: string): Promise<T>;
 }
 
-function start(file: string, args: string[] = []): Child {
+function start(file: string, args: string[] = [], profile = false): Child {
   const proc = fork(here(file), args, {
-    execArgv: ['--import', 'tsx'],
+    // VOSH_SCALE_PROFILE=<folder> writes the backend's CPU profiles (every thread's) there.
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(profile && process.env.VOSH_SCALE_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.VOSH_SCALE_PROFILE}`]
+        : []),
+    ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = <T>(key: string) =>
@@ -112,6 +119,12 @@ export interface LoadFigures {
   cpuPercent: number;
   rssMb: number;
   probeP99: number;
+  /** The busiest generator process's CPU, one core = 100%. */
+  generatorCpuPercent: number;
+  /** The partner move's p99 for the moves sent in each second of the load. */
+  p99BySecond: number[];
+  /** The upload's answer p99 for the uploads sent in each second. */
+  answerP99BySecond: number[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -119,6 +132,14 @@ function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
+
+const bySecond = (all: LoadResult[], seconds: number, of: (r: LoadResult) => number[][]) =>
+  Array.from({ length: seconds }, (_, s) =>
+    quantile(
+      all.flatMap((r) => of(r)[s] ?? []),
+      0.99,
+    ),
+  );
 
 async function load(
   server: Child,
@@ -166,6 +187,9 @@ async function load(
       all.flatMap((r) => r.probe),
       0.99,
     ),
+    generatorCpuPercent: Math.max(...all.map((r) => r.cpuPercent)),
+    p99BySecond: bySecond(all, seconds, (r) => r.bySecond),
+    answerP99BySecond: bySecond(all, seconds, (r) => r.answerBySecond),
   };
 }
 
@@ -182,7 +206,7 @@ export async function scaleRun(
   /** Generator processes; 0 picks one per 300 couples, at most six. */
   generators = 0,
 ): Promise<{ backend: LoadFigures; bare: LoadFigures }> {
-  const server = start('./backend-process.ts');
+  const server = start('./backend-process.ts', [], true);
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
   try {
@@ -227,6 +251,24 @@ export function figuresOf(couples: number, r: { backend: LoadFigures; bare: Load
     },
     { name: `${n}: backend RSS after the load`, value: b.rssMb, unit: 'MB' },
     { name: `${n}: /user/info p99 during the load`, value: b.probeP99, unit: 'ms' },
+    {
+      name: `${n}: busiest generator's CPU`,
+      value: b.generatorCpuPercent,
+      unit: '% of one core',
+      note: `bare ${r.bare.generatorCpuPercent.toFixed(0)}%`,
+    },
+    {
+      name: `${n}: partner move p99, second by second`,
+      value: Math.max(...b.p99BySecond.filter(Number.isFinite)),
+      unit: 'ms at most',
+      note: b.p99BySecond.map((v) => v.toFixed(0)).join(' '),
+    },
+    {
+      name: `${n}: upload answer p99, second by second`,
+      value: Math.max(...b.answerP99BySecond.filter(Number.isFinite)),
+      unit: 'ms at most',
+      note: b.answerP99BySecond.map((v) => v.toFixed(0)).join(' '),
+    },
   ];
 }
 

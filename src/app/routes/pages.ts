@@ -1,10 +1,8 @@
 // The views of the pages the route table names: the app's own here, each feature's from its
 // descriptor's `pages`. A name without a view shows the "not built yet" page in a debug build.
-// The consent page, the splash and the sign-in page are in the first chunk; every other page
-// loads when it is first shown.
-import { LoginPage } from '../../account/pages';
+// The consent page and the splash are in the first chunk; every other page, the sign-in page and
+// the tabs included, loads when it is first shown.
 import { lazyPage } from '../../ui/lazy-page';
-import { MainTabHost } from '../tabs/main-tab-host';
 import { features } from '../features';
 import { PrivacyConsentScreen } from '../privacy/privacy-screen';
 import { SplashPage } from '../splash/splash-page';
@@ -25,7 +23,10 @@ export function pagesNotBuilt(rowPages: Iterable<string>): string[] {
 
 registerPage('SplashPage', SplashPage);
 registerPage('PrivacyPage', PrivacyConsentScreen);
-registerPage('MainTabHost', MainTabHost);
+registerPage(
+  'MainTabHost',
+  lazyPage(() => import('../tabs/main-tab-host').then((m) => m.MainTabHost)),
+);
 registerPage(
   'LaunchScreenEditorPage',
   lazyPage(() => import('../splash/launch-screen-editor').then((m) => m.LaunchScreenEditorPage)),
@@ -39,7 +40,10 @@ if (__VOSH_DEBUG__)
     'DebugPage',
     lazyPage(() => import('../debug/debug-page').then((m) => m.DebugPage)),
   );
-registerPage('LoginPage', LoginPage);
+registerPage(
+  'LoginPage',
+  lazyPage(() => import('../../account/pages').then((m) => m.LoginPage)),
+);
 registerPage(
   'ProfileInfoPage',
   lazyPage(() => import('../../account/info/ProfileInfoPage').then((m) => m.ProfileInfoPage)),

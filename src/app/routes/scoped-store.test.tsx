@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../core/log';
+import { scopedStoreHook } from '../../ui/routes';
 import { createAppNavigator } from './app-router';
 import { PageStack } from './page-stack';
 import { registerPage } from './pages';
@@ -66,5 +67,32 @@ describe('ScopedStoreHolder', () => {
     await act(() => nav.go('/app/setting'));
     expect(ScopedStoreHolder.has('score_store')).toBe(false);
     expect(lines).toContain('[Scope]销毁数据score_store');
+  });
+
+  it("makes a scope's store with the factory its pages' hook brings, once for both pages", async () => {
+    let made = 0;
+    const useScore = scopedStoreHook('score_store', () => ({ made: ++made }));
+    const seen: unknown[] = [];
+    function ReadsMadeScore() {
+      seen.push(useScore());
+      return <p>points</p>;
+    }
+    registerPage('PointsHomePage', ReadsMadeScore);
+    registerPage('PointsMallPage', ReadsMadeScore);
+    const session = new FixedSignInState(true, false, true);
+    const nav = createAppNavigator(
+      { consentGiven: () => true, lifecycleState: () => 'resumed', session: () => session, track: () => {} },
+      true,
+    );
+    render(<PageStack navigator={nav} />);
+    await act(() => nav.go('/app/integral'));
+    await act(async () => {
+      void nav.push('/app/integral/mall');
+      await Promise.resolve();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(made).toBe(1);
+    expect(seen[0]).toEqual({ made: 1 });
+    expect(seen.every((s) => s === seen[0])).toBe(true);
   });
 });

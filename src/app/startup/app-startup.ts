@@ -68,6 +68,10 @@ export async function AppStartup(root: Root): Promise<void> {
     postConsent: () => PrivacyOkContinuation(certificate),
     compose: composeServices,
   });
+  // A phone asking for consent shows the consent page now: nothing below is needed to draw it or to
+  // take its answer, and the splash it leads to waits for the end of the start-up.
+  const consentFirst = !hasPrivacyConsent();
+  if (consentFirst) showRoutes(root);
   // probe the hosts the app talks to; a dead CDN gets a toast after the splash
   await DnsProbe(apiBaseUrl());
   await DnsProbe(rtlUrl());
@@ -107,6 +111,15 @@ export async function AppStartup(root: Root): Promise<void> {
     .then(() => getApiService().getStaticMapUrl())
     .catch((e: unknown) => console.error('staticmap', e));
   // the route table with its gates, and the pages that need the router
+  if (!consentFirst) showRoutes(root);
+  // the board game's router and topics are set up by its feature once the route table is built
+  // the phone's clock, for the logs
+  log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
+  markStartupFinished();
+}
+
+/** The route table with its gates; the consent page's way on to the splash. */
+function showRoutes(root: Root): void {
   const router = RouteTable(root, {
     consentGiven: hasPrivacyConsent,
     lifecycleState: () => AppLifecycleTracker.instance.state,
@@ -114,10 +127,6 @@ export async function AppStartup(root: Root): Promise<void> {
     track: (event, params) => void trackEvent(event, params),
   });
   setConsentNavigation(() => void router.goTo('/app/splash'));
-  // the board game's router and topics are set up by its feature once the route table is built
-  // the phone's clock, for the logs
-  log.info(['初始化应用，检测手机时间，时间', localDateTime(new Date()), '  是不是utc', false].join(''));
-  markStartupFinished();
 }
 
 function localDateTime(d: Date): string {

@@ -1,8 +1,6 @@
 // Campaigns, the clock-in and medals.
 import { defineFeature } from '../../core/feature';
-import { getApiService } from '../../net';
 import { lazyPage } from '../../ui/lazy-page';
-import { defineScopeStore } from '../../ui/routes';
 import { installMedalApi } from './api';
 import { installCampaignApi } from './campaign-api';
 import { setActivitiesNavigator } from './deps';
@@ -10,7 +8,6 @@ import { activityRoutes } from './routes';
 import { whenServiceBuilt } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { registerMedalTopic } from './medal-topic';
-import { MedalStore } from './medals/medal-store';
 
 const WarmWinterPage = lazyPage(() => import('./pages/WarmWinterPage').then((m) => m.WarmWinterPage));
 const ClockInPage = lazyPage(() => import('./pages/ClockInPage').then((m) => m.ClockInPage));
@@ -27,12 +24,6 @@ export const activitiesFeature = defineFeature({
   pages: { WarmWinterPage, ClockInPage, MedalWallPage, MedalPage },
   compose: (ports) => {
     setActivitiesNavigator(ports.navigator);
-    // the wall and the medal pages open at the same time share one list, loaded once
-    defineScopeStore('medal_store', () => {
-      const store = new MedalStore({ api: () => getApiService() });
-      void store.load();
-      return store;
-    });
     // a new medal opens its page over the current one
     whenServiceBuilt(mqServiceKey, (mq) =>
       registerMedalTopic(mq, { pushRoute: (location) => ports.navigator.push(location) }),

@@ -3,7 +3,9 @@
 // dummies below.
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { installUt } from '../../storage/kv/device-info';
-import { getUserService } from '../../account';
+import { userServiceKey } from '../../account/key';
+import type { AccountView } from '../../core/account-view';
+import { peekService } from '../../core/registry';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -29,7 +31,7 @@ export interface InterstitialGate {
   /** "ut" of "device_info": 0 on the first day after install. */
   ut(): number;
   debug(): boolean;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
 }
 
 let debugSwitch = false;
@@ -49,18 +51,12 @@ export const appGate: InterstitialGate = {
     }
   },
   debug: () => debugSwitch,
-  paired: () => {
-    try {
-      return getUserService().paired;
-    } catch {
-      return false;
-    }
-  },
+  user: () => peekService(userServiceKey) ?? { paired: false },
 };
 
 /** Foreground, an install older than a day (or a debug build), and paired: tested in that order. */
 export async function canShowInterstitial(gate: InterstitialGate = appGate): Promise<boolean> {
   if (!gate.foreground()) return false;
   if (gate.ut() === 0 && !gate.debug()) return false;
-  return gate.paired();
+  return gate.user().paired;
 }

@@ -35,7 +35,7 @@ describe('whether an interstitial may show', () => {
     [true, 0, true, true, true],
     [true, 5, false, false, false],
   ])('foreground %s, ut %i, debug %s, paired %s: %s', async (foreground, ut, debug, paired, answer) => {
-    const gate = { foreground: () => foreground, ut: () => ut, debug: () => debug, paired: () => paired };
+    const gate = { foreground: () => foreground, ut: () => ut, debug: () => debug, user: () => ({ paired }) };
     expect(await canShowInterstitial(gate)).toBe(answer);
   });
 });

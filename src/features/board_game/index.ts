@@ -17,6 +17,9 @@ const FlightHomePage = lazyPage(() => import('./home/home-page').then((m) => m.F
 const GamePage = lazyPage(() => import('./game/game-page').then((m) => m.GamePage));
 const JoinPage = lazyPage(() => import('./join/join-page').then((m) => m.JoinPage));
 const BoardPreviewPage = lazyPage(() => import('./board/preview-page').then((m) => m.BoardPreviewPage));
+const BoardGenerationPage = lazyPage(() =>
+  import('./board/generation-page').then((m) => m.BoardGenerationPage),
+);
 const CustomBoardEditorPage = lazyPage(() =>
   import('./editor/editor-page').then((m) => m.CustomBoardEditorPage),
 );
@@ -38,6 +41,7 @@ export const boardGameFeature = defineFeature({
     GameRecordDetailPage,
     CustomBoardEditorPage,
     BoardStorePage,
+    BoardGenerationPage,
   },
   debug: installFlightDebug,
   compose: (ports) => {

@@ -96,16 +96,20 @@ export interface ChessBoardDetail {
   Name: string;
   Reward: string;
   Task: BoardTask[];
+  /** A layout drawn for the board, as the JSON text of its cells; absent: the server's own. */
+  Chessboard?: string;
 }
 
 export function boardDetailFromJson(json: JsonMap): ChessBoardDetail {
   const id = optWhole(json, 'ID');
+  const layout = optText(json, 'Chessboard');
   return {
     ...(id === undefined ? {} : { ID: id }),
     FlyChessID: reqWhole(json, 'FlyChessID'),
     Name: reqText(json, 'Name'),
     Reward: reqText(json, 'Reward'),
     Task: reqList(json, 'Task', (v) => boardTaskFromJson(asMap(v, 'a task'))),
+    ...(layout === undefined ? {} : { Chessboard: layout }),
   };
 }
 
@@ -116,6 +120,7 @@ export function boardDetailToJson(d: ChessBoardDetail): JsonMap {
     Name: d.Name,
     Reward: d.Reward,
     Task: d.Task.map(boardTaskToJson),
+    ...(d.Chessboard === undefined ? {} : { Chessboard: d.Chessboard }),
   };
 }
 

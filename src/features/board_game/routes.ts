@@ -44,7 +44,8 @@ export function boardGameRoutes(): RouteDefinition[] {
       const map = extraMap(state);
       if (!isList(map.data)) throw new RouteArgumentError('"data" must be a list of cells');
       const props: Record<string, unknown> = { data: map.data };
-      if (typeof map.key === 'string') props.key = map.key;
+      // `key` is React's own prop name
+      if (typeof map.key === 'string') props.layoutKey = map.key;
       return page('BoardGenerationPage', props);
     }),
     route('/qnvoshflight/preview', 'qnvoshflight-preview', [UserScreen], (state) =>

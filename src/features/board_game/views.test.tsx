@@ -10,6 +10,7 @@ import { DiceSpin } from './dice/dice-state';
 import { EventBus } from '../../core/event-bus';
 import type { FlightTopics } from './bus';
 import { FlightActionSheet, GameDialog, InviteCountdown, showFlightChoice } from './dialogs/dialogs';
+import { diceFace } from './history/step-rows';
 import { BoardCard, TaskInputRow } from './theme/frames';
 import { GAME_STYLES, styleResources } from './enums';
 import { FLIGHT_IMAGES, flightPicture, flightSource, shippedAsset, stylePicture } from './theme/flight-image';
@@ -56,6 +57,7 @@ describe('picture sources', () => {
       'type_img',
       'banner_img',
       'banner_icon',
+      'record_top',
     ];
     const missing = GAME_STYLES.flatMap((s) => [
       ...names.map((n) => stylePicture(s.id, `${n}.png`)),
@@ -71,7 +73,16 @@ describe('picture sources', () => {
     'task/qnf_victory_sun.png',
     'task/qnf_victory_player2.png',
     'qnf_begin_online.png',
+    'diy_top_image.png',
+    'top_bg_store_image.png',
+    'syjl_w_qs_img.png',
+    'tc_g_icon.png',
   ])('ships %s', (name) => expect(shipped(flightPicture(name))).toBe(true));
+
+  it('ships a dice face for each value a step can show', () => {
+    const faces = [1, 2, 3, 4, 5, 6].map((n) => diceFace(n));
+    expect(faces.filter((p) => p === null || !shipped(p))).toEqual([]);
+  });
 });
 
 describe('view hooks', () => {
@@ -164,6 +175,28 @@ describe('frames and inputs', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBe('任务名字最长30个字');
     expect(changed).toHaveBeenLastCalledWith('x'.repeat(30));
+  });
+
+  it.each([
+    [true, 'takes'],
+    [false, 'leaves'],
+  ])('a task row told to focus (%s) %s the focus once drawn', async (focus) => {
+    render(
+      <>
+        <input aria-label="before" autoFocus />
+        <TaskInputRow
+          task={{ Name: '', localKey: 'n' }}
+          number={4}
+          hint="新任务"
+          onChanged={() => {}}
+          focusOnMount={focus}
+        />
+      </>,
+    );
+    const row = screen.getByPlaceholderText('新任务');
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(document.activeElement === row).toBe(focus);
   });
 
   it.each([

@@ -88,7 +88,7 @@ export const chatFeature = defineFeature({
   onAccountDeleted: () => peekInstantMessaging()?.deleteRemoteConversation(),
   debug: installChatDebug,
   preload: async () => {
-    await import('./views/chat-page');
+    await ChatPage.preload();
     await withService(imServiceKey, (chat) => chat.warmUp());
   },
   routes: chatRoutes,

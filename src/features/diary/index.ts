@@ -86,6 +86,7 @@ export const diaryFeature = defineFeature({
   debug: installDiaryDebug,
   // the home page's code and calendar, and the first query that opens the entries' database
   preload: async () => {
+    await DiaryHomePage.preload();
     await (await import('./pages/DiaryHomePage')).warmDiaryHome();
   },
   scope: DiaryStoreProvider,

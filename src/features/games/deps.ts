@@ -39,7 +39,6 @@ export interface GamesDeps {
   confirm(config: ConfirmDialogConfig): Promise<boolean | undefined>;
   actionList(actions: (() => unknown)[], labels: string[]): Promise<unknown>;
   closeSheet(): void;
-  paired(): boolean;
   showMatchPopup(): Promise<unknown>;
   avatars(): { user: string; partner: string };
   log(text: string): void;
@@ -62,7 +61,6 @@ export const defaultGamesDeps: GamesDeps = {
   confirm: (c) => showConfirmDialog(c),
   actionList: (actions, labels) => showActionListSheet(actions, labels),
   closeSheet: () => void overlay.closeByTag('actionListSheet'),
-  paired: () => getUserService().paired,
   showMatchPopup: () => showMatchPopup(),
   avatars: () => {
     const u = getUserService();

@@ -1,12 +1,9 @@
 // Love tests, topics and truth or dare.
 import { defineFeature } from '../../core/feature';
-import { getApiService } from '../../net';
 import { lazyPage } from '../../ui/lazy-page';
-import { defineScopeStore } from '../../ui/routes';
 import { installGamesApi } from './api';
 import { setGamesPorts } from './deps';
 import { gameRoutes } from './routes';
-import { TopicStore } from './topics/topic-store';
 
 // Pages load when first shown.
 const DeckListPage = lazyPage(() => import('./truth-dare/deck-list-page').then((m) => m.DeckListPage));
@@ -34,17 +31,7 @@ export const gamesFeature = defineFeature({
     TopicListPage,
     TopicDetailPage,
   },
-  compose: (ports) => {
-    setGamesPorts(ports);
-    defineScopeStore(
-      'topic_store',
-      () =>
-        new TopicStore(() => {
-          installGamesApi();
-          return getApiService();
-        }),
-    );
-  },
+  compose: (ports) => setGamesPorts(ports),
 });
 export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
 export { installGamesApi } from './api';

@@ -34,7 +34,7 @@ export function homeFootprintEnv(deps: HomeDeps, store: LayerStore): FootprintEn
     footprints: footprintsOf(deps),
     screenWidth: () => (typeof window === 'undefined' ? 375 : window.innerWidth),
     addPlace: {
-      paired: () => deps.user().paired,
+      user: deps.user,
       track: deps.track,
       showPairingPrompt: deps.showPairingPrompt,
       signDescription: { get: () => prefs().get(), set: (on) => prefs().set(on) },

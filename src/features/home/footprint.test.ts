@@ -79,7 +79,7 @@ describe('adding places', () => {
   beforeEach(() => {
     shown = false;
     deps = {
-      paired: () => true,
+      user: () => ({ paired: true }),
       track: vi.fn(),
       showPairingPrompt: vi.fn(),
       signDescription: { get: () => shown, set: (on) => void (shown = on) },
@@ -109,7 +109,7 @@ describe('adding places', () => {
   });
 
   it('the pin card of an unpaired user only prompts for pairing', () => {
-    deps.paired = () => false;
+    deps.user = () => ({ paired: false });
     const open = vi.fn();
     tapPinCard(deps, 3, open);
     expect(deps.showPairingPrompt).toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { computed, type IComputedValue } from 'mobx';
 import { MapLocation } from '../../device/location/model';
 import type { MapViewController } from '../../device/map/controller';
 import { Logger } from '../../core/log';
+import type { AccountView } from '../../core/account-view';
 import { cityList, type PlacedRecord } from '../vosh';
 import { UIType, type LayerStore } from './layer-store';
 import { GRASS, PIN } from './record-layer';
@@ -127,7 +128,7 @@ export function closeListLayer(store: LayerStore, popLayer: () => void): void {
 
 /** What adding a grass or a pin needs. */
 export interface AddPlaceDeps {
-  paired: () => boolean;
+  user(): Pick<AccountView, 'paired'>;
   track: (name: string, params?: Record<string, unknown>) => void;
   showPairingPrompt: () => void;
   /** "isSignDescription": the pin introduction was shown. */
@@ -158,7 +159,7 @@ function pinEditorOrIntro(deps: AddPlaceDeps): boolean {
 /** The panel's pin card add button. */
 export function addPin(deps: AddPlaceDeps): void {
   deps.track('Home.Vosh.CK', { pt: '标记' });
-  if (!deps.paired()) return deps.showPairingPrompt();
+  if (!deps.user().paired) return deps.showPairingPrompt();
   pinEditorOrIntro(deps);
 }
 
@@ -168,7 +169,7 @@ export function tapPinCard(
   pins: number,
   openFootprint: (kind: FootprintKind) => void,
 ): void {
-  if (!deps.paired()) return deps.showPairingPrompt();
+  if (!deps.user().paired) return deps.showPairingPrompt();
   if (pins > 0) {
     deps.track('Pin.JH.IM');
     openFootprint(UIType.sign);

@@ -116,7 +116,7 @@ export const locationFeature = defineFeature({
   },
   debug: installLocationDebug,
   // the day itself is asked for when the page opens: the partner may move until then
-  preload: trackPages,
+  preload: () => TrackPage.preload(),
   compose: (ports) => {
     defineService(locationSetupDepsKey, () => locationSetupDeps(ports));
     // the phone's own location service reads the stored values this feature declares

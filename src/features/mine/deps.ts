@@ -5,6 +5,7 @@ import { editTogetherDate, getUserService, type SexSource } from '../../account'
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
 import { userServiceKey } from '../../account/key';
+import type { AccountView } from '../../core/account-view';
 import { peekService, service } from '../../core/registry';
 import { getApiService } from '../../net';
 import { getSyncService } from '../../storage/sync';
@@ -29,14 +30,21 @@ export interface WePartner {
   startTime: Date | null;
 }
 
+/** The account as the We tab reads it. */
+export type MineUser = Pick<AccountView, 'userId' | 'paired' | 'userAvatar' | 'partnerAvatar'>;
+
+const NO_USER: MineUser = {
+  userId: undefined,
+  paired: false,
+  userAvatar: undefined,
+  partnerAvatar: undefined,
+};
+
 export interface MineDeps {
-  userId(): number | undefined;
+  user(): MineUser;
   /** For the pictures drawn per sex. */
   sexes(): SexSource;
-  paired(): boolean;
   partner(): WePartner;
-  userAvatar(): string;
-  partnerAvatar(): string;
   refreshPartner(): Promise<void>;
   track(name: string, params?: Record<string, unknown>): void;
   /** Opens a location of the route table on top, with an extra value. */
@@ -60,18 +68,15 @@ export interface MineDeps {
 }
 
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
-  userId: () => peekService(userServiceKey)?.userId,
+  user: () => peekService(userServiceKey) ?? NO_USER,
   sexes: () => {
     const us = peekService(userServiceKey);
     return { userId: us?.userId, userSex: us?.userSex ?? 0, partnerSex: us?.partnerSex ?? 0 };
   },
-  paired: () => peekService(userServiceKey)?.paired ?? false,
   partner: () => {
     const f = peekService(userServiceKey)?.partner?.fields;
     return { time: f?.time ?? 0, intimacy: f?.intimacy ?? 0, startTime: f?.startTime ?? null };
   },
-  userAvatar: () => peekService(userServiceKey)?.userAvatar ?? '',
-  partnerAvatar: () => peekService(userServiceKey)?.partnerAvatar ?? '',
   refreshPartner: () => getUserService().refreshPartner(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   open: (location, extra) => ports.navigator.push(location, extra),

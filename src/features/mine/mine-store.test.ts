@@ -20,7 +20,7 @@ function storeWith(pages: ApiResponse<OurRecordPage>[], paired = true) {
         return pages.shift() ?? new ApiResponse<OurRecordPage>(500, null, '失败');
       },
     }),
-    paired: () => paired,
+    user: () => ({ paired }),
   });
   return { store, cursors };
 }

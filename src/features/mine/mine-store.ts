@@ -1,6 +1,7 @@
 // The We tab's store: the couple's timeline by day, its filter, and the page state the tab's views
 // share (sticky title, top record, reload wish, first open).
 import { action, computed, makeObservable, observable } from 'mobx';
+import type { AccountView } from '../../core/account-view';
 import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { OurRecordTimeline, type OurRecordDay, type VoshRecord } from '../vosh';
 import { buildDayGroups, type TimelineDayGroup } from './timeline/day-groups';
@@ -29,7 +30,7 @@ type TimelineApi = ReturnType<ConstructorParameters<typeof OurRecordTimeline>[0]
 
 export interface MineStoreDeps {
   api(): TimelineApi;
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
 }
 
 /** Where the reload wish lives: the tab's entry holds it for the tab's store. */
@@ -151,7 +152,7 @@ export class MineStore implements MineStoreView {
 
   /** True once per installation for a paired user: the together-date step then runs. */
   checkFirstOpen(): boolean {
-    if (!this.deps.paired() || mineKv.first.has()) return false;
+    if (!this.deps.user().paired || mineKv.first.has()) return false;
     this.isFirst = true;
     mineKv.first.set('mine_First');
     return true;

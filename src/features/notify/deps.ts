@@ -16,9 +16,8 @@ import { DynamicType, loadVoshService } from '../vosh';
 import { markDiariesRead } from '../diary';
 import type { AccountView } from '../../core/account-view';
 
-/** The location facts of both partners that the permission notices follow. */
+/** The location facts of both partners that the permission notices follow; pairing is `user()`'s. */
 export interface LocationFacts {
-  paired(): boolean;
   selfMode(): LocationMode;
   /** The partner state's mode; none while there is no partner state. */
   partnerMode(): LocationMode;
@@ -54,7 +53,6 @@ function locationFactsOf(): LocationFacts | undefined {
   if (!user) return undefined;
   const p = user.presence;
   return {
-    paired: () => user.paired,
     selfMode: () => user.locationMode,
     partnerMode: () => user.partnerLocationMode,
     selfGpsOn: () => p.ownGpsOn.value,

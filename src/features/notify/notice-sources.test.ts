@@ -16,7 +16,6 @@ function givenPhones({ paired = true, self = basic, partner = basic } = {}) {
   const ownGps = new NotifiedValue(true, { alwaysNotify: true });
   const partnerGps = new NotifiedValue(true);
   const facts: LocationFacts = {
-    paired: () => state.paired,
     selfMode: () => state.self,
     partnerMode: () => state.partner,
     selfGpsOn: () => ownGps.value,

@@ -82,14 +82,15 @@ export class NotificationStore {
 
   /** Recomputes the own notice and, when paired, the partner's; a closed one stays closed. */
   updateLocationMode(): void {
-    const facts = this.deps?.location?.();
-    if (!facts) return;
-    const guideText = this.deps?.guideText?.() || '开启定位，体验Vosh地图功能';
+    const deps = this.deps;
+    const facts = deps?.location?.();
+    if (!deps || !facts) return;
+    const guideText = deps.guideText?.() || '开启定位，体验Vosh地图功能';
     const self = this.unlessClosed(
       permissionNotice(true, { mode: facts.selfMode(), gpsOn: facts.selfGpsOn(), guideText }),
       SELF_KINDS,
     );
-    const friend = facts.paired()
+    const friend = deps.user().paired
       ? this.unlessClosed(
           permissionNotice(false, { mode: facts.partnerMode(), gpsOn: facts.partnerGpsOn(), guideText }),
           FRIEND_KINDS,

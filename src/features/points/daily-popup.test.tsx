@@ -26,7 +26,7 @@ function given({
 } = {}) {
   let stored = last;
   const deps: DailyPointsDeps = {
-    paired: () => paired,
+    user: () => ({ paired }),
     me: () => person('小明', mine),
     partner: () => person('小红', theirs, 2),
     lastShown: { get: () => stored, set: (v) => (stored = v) },

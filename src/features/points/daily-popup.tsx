@@ -1,6 +1,7 @@
 // Once a day on the home map: who of the two earned more points yesterday, and by how much.
 import dayjs from 'dayjs';
 import { useState } from 'react';
+import type { AccountView } from '../../core/account-view';
 import { trackEvent } from '../../ui/analytics';
 import { Alignment, overlay } from '../../ui/overlay';
 import { palette } from '../../ui/theme/tokens';
@@ -14,7 +15,7 @@ export interface DailyPointsPerson {
 }
 
 export interface DailyPointsDeps {
-  paired(): boolean;
+  user(): Pick<AccountView, 'paired'>;
   me(): DailyPointsPerson;
   partner(): DailyPointsPerson;
   /** "every_day" of "auth.store": when the pop-up was last shown. */
@@ -30,7 +31,7 @@ export function takeDailyPointsTurn(d: DailyPointsDeps): boolean {
   const theirs = d.partner().points;
   if (mine === 0 && theirs === 0) return false;
   if (!dayjs(d.lastShown.get()).startOf('day').isBefore(dayjs(d.now()).startOf('day'))) return false;
-  if (!d.paired()) return false;
+  if (!d.user().paired) return false;
   d.lastShown.set(d.now());
   return true;
 }
@@ -180,20 +181,18 @@ export const showCentredPopup = (content: (close: () => void) => React.ReactNode
   });
 
 /** The pop-up's deps over the signed-in user service. */
-export function appDailyPointsDeps(user: {
-  readonly paired: boolean;
-  readonly userNickName?: string;
-  readonly partnerNickName?: string;
-  readonly userAvatar?: string;
-  readonly partnerAvatar?: string;
-  readonly userSex: number;
-  readonly partnerSex: number;
-  readonly myYesterdayPoints: number;
-  readonly partnerYesterdayPoints: number;
-  readonly prefs: { readonly everyDay: { get(): Date; set(value: Date): void } };
-}): DailyPointsDeps {
+export function appDailyPointsDeps(
+  user: Pick<
+    AccountView,
+    'paired' | 'userNickName' | 'partnerNickName' | 'userAvatar' | 'partnerAvatar' | 'userSex' | 'partnerSex'
+  > & {
+    readonly myYesterdayPoints: number;
+    readonly partnerYesterdayPoints: number;
+    readonly prefs: { readonly everyDay: { get(): Date; set(value: Date): void } };
+  },
+): DailyPointsDeps {
   return {
-    paired: () => user.paired,
+    user: () => user,
     me: () => ({
       nickName: user.userNickName ?? '',
       avatar: user.userAvatar ?? null,

@@ -3,7 +3,7 @@ import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { installPointsApi } from './api';
 import { ScopeCache } from './paged/scope-cache';
-import { definePointsScopeStores, setPointsNavigator } from './points-deps';
+import { setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
@@ -69,10 +69,7 @@ export const pointsFeature = defineFeature({
     CardPackagePage,
     CardUsagePage,
   },
-  compose: (ports) => {
-    setPointsNavigator(ports.navigator);
-    definePointsScopeStores();
-  },
+  compose: (ports) => setPointsNavigator(ports.navigator),
   onSignedOut: forgetPair,
   onUnpaired: forgetPair,
 });

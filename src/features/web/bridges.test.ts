@@ -221,11 +221,19 @@ describe('helpers', () => {
   it("reads the partner's values from the user service's partner record", () => {
     const u = readUser({
       token: 't',
+      userId: 7,
+      userNickName: '小明',
+      userAvatar: undefined,
+      userSex: 1,
+      matchId: 3,
       paired: true,
+      locationMode: 2,
       partner: { fields: { os: '1', mobile: 'Mi 11', locationSet: 2 } },
       presence: { partnerOnline: { value: true }, partnerGpsOn: { value: false } },
     });
     expect(u).toMatchObject({
+      paired: true,
+      locationMode: 2,
       partner: { os: '1', mobile: 'Mi 11', locationSet: 2 },
       partnerOnline: true,
       partnerGpsOn: false,

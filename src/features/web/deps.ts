@@ -8,6 +8,7 @@ import { BASE_CHANNEL } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs/show';
 import { appLog } from '../../core/log';
 import { userServiceKey } from '../../account/key';
+import type { AccountView } from '../../core/account-view';
 import { locationServiceKey } from '../../device/location/key';
 import { peekService, replaceService, service, serviceKey } from '../../core/registry';
 import type { AppPorts, NavigatorPort } from '../../ui/ports';
@@ -88,19 +89,14 @@ interface PartnerFields {
   locationSet?: number | null;
 }
 
-interface UserLike {
-  token?: string;
-  userId?: number;
-  userNickName?: string;
-  userAvatar?: string;
-  userSex?: number;
-  matchId?: number;
-  paired?: boolean;
-  locationMode?: number;
+type UserLike = Pick<
+  AccountView,
+  'token' | 'userId' | 'userNickName' | 'userAvatar' | 'userSex' | 'matchId' | 'paired' | 'locationMode'
+> & {
   /** `UserState`: its values sit in `fields`. */
   partner?: { fields?: PartnerFields } | null;
   presence?: { partnerOnline?: { value: boolean }; partnerGpsOn?: { value: boolean } };
-}
+};
 
 export const SIGNED_OUT: WebUser = {
   paired: false,
@@ -129,8 +125,8 @@ export function readUser(u: UserLike | null = userService()): WebUser {
     userAvatar: u.userAvatar,
     userSex: u.userSex,
     matchId: u.matchId,
-    paired: u.paired === true,
-    locationMode: u.locationMode ?? 0,
+    paired: u.paired,
+    locationMode: u.locationMode,
     partner: p ? { os: p.os ?? null, mobile: p.mobile ?? null, locationSet: p.locationSet ?? 0 } : null,
     partnerOnline: u.presence?.partnerOnline?.value === true,
     partnerGpsOn: u.presence?.partnerGpsOn?.value !== false,

@@ -2,5 +2,5 @@
 export * from './args';
 export * from './definition';
 export * from './location';
-export { defineScopeStore, scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
+export { defineScopeStore, scopedStoreHook, scopeOf, SCOPE_STORES, type ScopeName } from './scopes';
 export { useScopedStore } from './scope-context';

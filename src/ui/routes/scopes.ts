@@ -3,6 +3,7 @@
 // release still work.
 import { pendingStep } from '../../core/pending';
 import type { ScopeSpec } from './definition';
+import { useScopedStore } from './scope-context';
 
 export const SCOPE_STORES = {
   score_store: 'ScoreStore',
@@ -30,5 +31,16 @@ export function scopeOf(scope: ScopeName): ScopeSpec {
       pendingStep(`${SCOPE_STORES[scope]} of scope ${scope}`);
       return { placeholderOf: SCOPE_STORES[scope] };
     },
+  };
+}
+
+/**
+ * The hook a scope's pages read their store with. The factory, and with it the store's code, comes
+ * with the pages that call the hook: it is given at the first read, before the slot makes the store.
+ */
+export function scopedStoreHook<T>(scope: ScopeName, create: () => T): () => T {
+  return function useScopeStore(): T {
+    defineScopeStore(scope, create);
+    return useScopedStore<T>(scope);
   };
 }

@@ -251,4 +251,9 @@ export const flightPalette = {
   tileGold: '#FFD362',
   tilePink: '#FD9FFD',
   tileCyan: '#79E7FE',
+  latticePoint: '#FFEB3B',
+  latticeStart: '#FF9800',
+  latticeEmpty: '#448AFF',
+  latticeEnd: '#4CAF50',
+  latticeCurrent: '#2196F3',
 } as const;

@@ -182,7 +182,12 @@ describe.each<[string, Row[]]>([
         'JoinPage',
         { shop: { ID: -1, FlyChessID: -1, Name: '' } },
       ],
-      ['/qnvoshflight/generation', { data: [], key: 'k' }, 'BoardGenerationPage', { data: [], key: 'k' }],
+      [
+        '/qnvoshflight/generation',
+        { data: [], key: 'k' },
+        'BoardGenerationPage',
+        { data: [], layoutKey: 'k' },
+      ],
       [
         '/qnvoshflight/custom/flight',
         { id: 2, flyChessType: 't' },

@@ -1,7 +1,7 @@
 // "/home/medal?action=details": one medal; opened by a medal notice it is presented as an award.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useScopedStore } from '../../../ui/routes';
+import { useMedalStore } from '../medals/medal-scope';
 import { TapGuard } from '../../../ui/tap-guard';
 import { activityPalette, palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
@@ -9,7 +9,7 @@ import { appActivityDeps, type ActivityDeps } from '../deps';
 import type { Medal } from '../records/medal';
 import type { Medal as RouteMedal } from '../routes';
 import { followMedalLink } from '../medals/medal-link';
-import { medalGotText, medalImage, type MedalStore } from '../medals/medal-store';
+import { medalGotText, medalImage } from '../medals/medal-store';
 import { MedalIcon, MedalPageFrame } from '../medals/medal-views';
 
 const AWARD_ANIMATION = 'assets/images/medal/jldh.svg';
@@ -36,7 +36,7 @@ export const MedalPage = observer(function MedalPage({
   medal: RouteMedal | null;
   deps?: ActivityDeps;
 }) {
-  const store = useScopedStore<MedalStore>('medal_store');
+  const store = useMedalStore();
   const [awarded, setAwarded] = useState(routeMedal !== null);
   useEffect(() => {
     if (!routeMedal) return;

@@ -1,10 +1,9 @@
 // "/home/medal": the medal wall "功勋墙": the latest medal obtained and every medal of the pair.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useScopedStore } from '../../../ui/routes';
+import { useMedalStore } from '../medals/medal-scope';
 import { palette } from '../../../ui/theme/tokens';
 import { appActivityDeps, type ActivityDeps } from '../deps';
-import type { MedalStore } from '../medals/medal-store';
 import { MedalPageFrame, MedalWallCell } from '../medals/medal-views';
 
 export const MedalWallPage = observer(function MedalWallPage({
@@ -12,7 +11,7 @@ export const MedalWallPage = observer(function MedalWallPage({
 }: {
   deps?: ActivityDeps;
 }) {
-  const store = useScopedStore<MedalStore>('medal_store');
+  const store = useMedalStore();
   useEffect(() => deps.track('Medal.IM'), [deps]);
   const details = (id: number) =>
     void deps.navigator().open('/home/medal', { query: { action: 'details', id } });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addTask, draftProblem, draftToDetail, emptyTask, type BoardDraft } from './board-draft';
+import { LatticeType } from '../enums';
+import { addTask, draftProblem, draftToDetail, emptyTask, layoutOf, type BoardDraft } from './board-draft';
 
 const task = (Name: string) => ({ ...emptyTask(), Name });
 const style = { ID: 2, Sort: 2, Style: 'ch' };
@@ -29,6 +30,24 @@ describe('the board draft', () => {
     const detail = draftToDetail({ ...full, style, flyChessType: kind, boardId });
     expect(detail.ID).toBe(sent);
     expect(detail).toMatchObject({ FlyChessID: 2, Name: '我们的', Reward: '抱抱' });
+  });
+
+  it('sends a drawn layout as the JSON text of its cells, and none when nothing was drawn', () => {
+    const cells = [
+      { top: 1, left: 2.5, index: 0, type: LatticeType.startPoints },
+      { top: 4, left: 4, index: 1, type: LatticeType.endPoints },
+    ];
+    const detail = draftToDetail({ ...full, style, layout: cells });
+    expect(layoutOf(detail)).toEqual(cells);
+    expect(JSON.parse(detail.Chessboard!)).toEqual([
+      { top: 1, left: 2.5, index: 0, type: 0 },
+      { top: 4, left: 4, index: 1, type: 3 },
+    ]);
+    expect('Chessboard' in draftToDetail({ ...full, style })).toBe(false);
+  });
+
+  it.each([['{'], ['{}'], ['[{"top":1}]']])('reads the layout %s as none', (text) => {
+    expect(layoutOf({ Chessboard: text })).toBeNull();
   });
 
   it('adds a task only after a filled one', () => {

@@ -1,5 +1,13 @@
 // The editor's board before it is saved: its checks and the record it posts.
-import type { BoardStyle, BoardTask, ChessBoardDetail } from '../records';
+import { asMap } from '../../../net/records';
+import {
+  boardCellFromJson,
+  boardCellToJson,
+  type BoardCell,
+  type BoardStyle,
+  type BoardTask,
+  type ChessBoardDetail,
+} from '../records';
 
 export const FIXED_TASKS = 3;
 
@@ -13,6 +21,8 @@ export interface BoardDraft {
   style: BoardStyle | null;
   tasks: BoardTask[];
   reward: string;
+  /** Cells drawn in the lattice editor; absent: the board keeps the layout it has. */
+  layout?: readonly BoardCell[];
 }
 
 /** The first failed check's message, in the order the editor asks them. */
@@ -33,7 +43,19 @@ export function draftToDetail(d: BoardDraft & { style: BoardStyle }): ChessBoard
     Name: d.name,
     Reward: d.reward,
     Task: d.tasks.map((t) => ({ ...t })),
+    ...(d.layout ? { Chessboard: JSON.stringify(d.layout.map(boardCellToJson)) } : {}),
   };
+}
+
+/** A board's drawn layout; a text that does not read as cells counts as none. */
+export function layoutOf(detail: Pick<ChessBoardDetail, 'Chessboard'>): BoardCell[] | null {
+  if (detail.Chessboard === undefined) return null;
+  try {
+    const list: unknown = JSON.parse(detail.Chessboard);
+    return Array.isArray(list) ? list.map((c) => boardCellFromJson(asMap(c, 'a cell'))) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** "添加任务": refused while the last task is empty. */

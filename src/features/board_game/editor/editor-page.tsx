@@ -1,6 +1,7 @@
 // "/qnvoshflight/custom/flight": a new board, or an existing one reworked, and its share card.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useKeyboardInset } from '../../../ui/keyboard-inset';
 import { trackEvent } from '../../../ui/analytics';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -10,7 +11,7 @@ import { gameStyleFromCode } from '../enums';
 import { showBoardShareCard } from '../home/share-card';
 import type { FlightPackage } from '../package';
 import { EDITOR_KEY } from '../prefs';
-import type { BoardStyle, BoardTask } from '../records';
+import type { BoardCell, BoardStyle, BoardTask } from '../records';
 import { FlightImage, flightPicture, stylePicture } from '../theme/flight-image';
 import {
   AddTaskButton,
@@ -20,7 +21,7 @@ import {
   TaskInputRow,
 } from '../theme/frames';
 import { useFlightPackage } from '../use-package';
-import { addTask, draftProblem, draftToDetail, emptyTask, FIXED_TASKS } from './board-draft';
+import { addTask, draftProblem, draftToDetail, emptyTask, FIXED_TASKS, layoutOf } from './board-draft';
 
 export interface CustomBoardEditorProps {
   id?: number;
@@ -52,6 +53,20 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
   const [reward, setReward] = useState<BoardTask>(emptyTask);
   const [styles, setStyles] = useState(() => stylesOf(pkg));
   const [load, setLoad] = useState<Load>(id === undefined ? 'ready' : 'loading');
+  // the lattice editor keeps what it draws here under a name of this editor's own
+  const [layoutKey] = useState(() => `board-layout-${crypto.randomUUID()}`);
+  const [savedLayout, setSavedLayout] = useState<BoardCell[] | null>(null);
+  const [drawn, setDrawn] = useState<readonly BoardCell[] | undefined>();
+  const [added, setAdded] = useState<string | null>(null);
+  // the body keeps the keyboard's height free below its last row, and the field being typed in
+  // stays above the keyboard as it opens
+  const keyboard = useKeyboardInset();
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (keyboard > 0 && focused instanceof HTMLElement && body.current?.contains(focused))
+      focused.scrollIntoView({ block: 'nearest' });
+  }, [keyboard]);
 
   const fetchBoard = () => {
     if (id === undefined) return;
@@ -67,6 +82,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
         setName(board.Name);
         setStyle(stylesOf(pkg).find((s) => s.ID === board.FlyChessID) ?? null);
         setReward({ ...emptyTask(), Name: board.Reward });
+        setSavedLayout(layoutOf(board));
         setLoad('ready');
       });
   };
@@ -88,7 +104,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
 
   const save = async () => {
     if (load !== 'ready') return showToast('棋局信息还没有加载好');
-    const draft = { boardId: id, flyChessType: kind, name, style, tasks, reward: reward.Name };
+    const draft = { boardId: id, flyChessType: kind, name, style, tasks, reward: reward.Name, layout: drawn };
     const problem = draftProblem(draft);
     if (problem || !draft.style) return showToast(problem ?? '请输入棋局样式');
     showLoading();
@@ -111,6 +127,15 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
         },
       });
   };
+
+  const drawLayout = async () => {
+    const cache = pkg.prefs.layoutCache;
+    await flightPorts().navigator.open('/qnvoshflight/generation', {
+      extra: { data: cache.get(layoutKey) ?? savedLayout ?? [], key: layoutKey },
+    });
+    setDrawn(cache.get(layoutKey));
+  };
+  const layoutCells = drawn ?? savedLayout;
 
   const label = (text: string, note?: string) => (
     <div style={{ margin: '20px 0 10px', fontSize: 16, fontWeight: 500, color: flightPalette.title }}>
@@ -142,7 +167,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
           </TapGuard>
         </div>
       ) : load === 'loading' ? null : (
-        <div style={{ padding: '0 16px 30px' }}>
+        <div ref={body} style={{ padding: `0 16px ${30 + keyboard}px` }}>
           {label('棋局名称')}
           <BoardNameInput value={name} onChange={setName} hint="请输入棋局名称" />
           {label('棋局样式')}
@@ -191,6 +216,26 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
               );
             })}
           </div>
+          {label('棋盘布局')}
+          <TapGuard
+            onTap={drawLayout}
+            data-testid="layout-row"
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: '14px 16px',
+              borderRadius: 8,
+              background: palette.white,
+              boxShadow: `0 3px 4px ${flightPalette.inputShadow}`,
+              fontSize: 15,
+            }}
+          >
+            <span style={{ color: flightPalette.body }}>
+              {layoutCells ? `自己画的棋盘（${layoutCells.length}格）` : '默认棋盘'}
+            </span>
+            <span style={{ color: flightPalette.primary }}>画棋盘</span>
+          </TapGuard>
           {label('飞行棋任务', '（任务会随机分布在棋局上）')}
           {tasks.map((t, i) => (
             <div key={t.localKey} style={{ margin: '6px 0' }} data-testid="task-row">
@@ -198,6 +243,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
                 task={t}
                 number={i + 1}
                 hint="输入任务内容"
+                focusOnMount={t.localKey === added}
                 onChanged={(text) =>
                   setTasks((all) => all.map((x) => (x.localKey === t.localKey ? { ...x, Name: text } : x)))
                 }
@@ -218,6 +264,7 @@ function EditorView({ pkg, id, flyChessType }: CustomBoardEditorProps & { pkg: F
               if (!next) return showToast('前面有未输入的任务');
               (document.activeElement as HTMLElement | null)?.blur();
               setTasks(next);
+              setAdded(next[next.length - 1].localKey);
               void trackEvent('DIYQJ.ZJRW.CK');
             }}
           />

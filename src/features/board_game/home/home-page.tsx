@@ -410,16 +410,30 @@ const HomeBody = observer(function HomeBody({ pkg }: { pkg: FlightPackage }) {
       onBack={leave}
       backgroundPicture={BACKGROUND}
       actions={
-        <TapGuard
-          onTap={() => {
-            void trackEvent('FXQ.Record.CK');
-            return router.push('/qnvoshflight/qnfg/record');
-          }}
-          aria-label="记录"
-          style={{ width: 44, display: 'flex', justifyContent: 'center' }}
-        >
-          <FlightImage source={flightPicture('qnf_home_nav_right.png')} width={44} height={44} />
-        </TapGuard>
+        <>
+          <TapGuard
+            onTap={async () => {
+              const res = await router.push('/qnvoshflight/store');
+              // a board added there belongs in the list at once
+              if ((res as { refresh?: unknown } | undefined)?.refresh === true)
+                void pkg.service.refreshHome();
+            }}
+            aria-label="棋局商店"
+            style={{ padding: '0 6px', color: flightPalette.primary, fontSize: 15, fontWeight: 500 }}
+          >
+            商店
+          </TapGuard>
+          <TapGuard
+            onTap={() => {
+              void trackEvent('FXQ.Record.CK');
+              return router.push('/qnvoshflight/qnfg/record');
+            }}
+            aria-label="记录"
+            style={{ width: 44, display: 'flex', justifyContent: 'center' }}
+          >
+            <FlightImage source={flightPicture('qnf_home_nav_right.png')} width={44} height={44} />
+          </TapGuard>
+        </>
       }
     >
       <div

@@ -1,5 +1,5 @@
 // The board game's page frames, board cards, outlined labels, cells and the editor's inputs.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showToast } from '../../../ui/overlay';
 import { PageScaffold } from '../../../ui/page';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -11,9 +11,6 @@ import { FlightImage, flightPicture, stylePicture } from './flight-image';
 
 /** The package's display face: a free rounded bold where it is installed, else the platform's. */
 export const DISPLAY_FONT = `'ysbth', ${fontFamilies.medium}`;
-export const BAR_HEIGHT = 56;
-/** Where a frame's body starts: below the status bar, the bar and a gap of 10. */
-export const BODY_TOP = `calc(env(safe-area-inset-top) + ${BAR_HEIGHT + 10}px)`;
 
 export const hexColour = (hex: string) => argb(colorFromHex(hex));
 
@@ -384,11 +381,20 @@ export interface TaskInputRowProps {
   isReward?: boolean;
   number: number;
   hint: string;
+  /** Takes the focus on the frame after it is first drawn (a task just added). */
+  focusOnMount?: boolean;
 }
 
 /** One task (or the reward) of the editor; a toast says so when the text reaches 30 characters. */
 export function TaskInputRow(props: TaskInputRowProps) {
   const [text, setText] = useState(props.task.Name);
+  const field = useRef<HTMLInputElement | null>(null);
+  const focusOnMount = props.focusOnMount === true;
+  useEffect(() => {
+    if (!focusOnMount) return;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusOnMount]);
   return (
     <div
       style={{
@@ -407,6 +413,7 @@ export function TaskInputRow(props: TaskInputRowProps) {
         </span>
       )}
       <input
+        ref={field}
         value={text}
         maxLength={TASK_MAX_CHARS}
         placeholder={props.hint}

@@ -20,6 +20,8 @@ export interface DiaryCalendarProps {
   onDisplayedMonthChanged: (month: Date) => void;
   onFilledTap: (entry: DiaryDay) => unknown;
   onEmptyTap: (date: Date) => unknown;
+  /** A month page's rows were drawn (or failed); each page calls it once they are in. */
+  onRowsShown?: () => void;
 }
 
 export interface DiaryCalendarHandle {
@@ -126,6 +128,7 @@ export const DiaryCalendar = forwardRef<DiaryCalendarHandle, DiaryCalendarProps>
                   month={addMonths(first, i)}
                   onFilledTap={props.onFilledTap}
                   onEmptyTap={props.onEmptyTap}
+                  onRowsShown={props.onRowsShown}
                 />
               ) : null}
             </div>

@@ -43,9 +43,15 @@ export function DiaryCalendarGrid(props: {
   month: Date;
   onFilledTap: (entry: DiaryDay) => unknown;
   onEmptyTap: (date: Date) => unknown;
+  onRowsShown?: () => void;
 }) {
   const rows = useMonthRows(props.month);
   const deps = diaryDeps();
+  const settled = rows.kind !== 'loading';
+  const { onRowsShown } = props;
+  useEffect(() => {
+    if (settled) onRowsShown?.();
+  }, [settled, onRowsShown]);
   if (rows.kind === 'loading') return <Centred text="加载中..." />;
   if (rows.kind === 'error') return <Centred text="发生了一些错误" />;
   const now = deps.now();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PageBar } from '../../../ui/page/page-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DiaryDay } from '../db';
 import { ImageButton, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
@@ -32,9 +32,16 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
     // the title follows the month the calendar opens on
     store.updateChoiceTime(monthStart(now));
     void deps.clearDiaryTips().catch(() => undefined);
-    void deps.rows.markPartnerRead().catch(() => undefined);
     return now;
   });
+  // marking the partner's entries read rewrites them all: it waits until the first month is on
+  // screen, so that the month's query is not queued behind the write
+  const marked = useRef(false);
+  const markRead = useCallback(() => {
+    if (marked.current) return;
+    marked.current = true;
+    requestAnimationFrame(() => setTimeout(() => void deps.rows.markPartnerRead().catch(() => undefined), 0));
+  }, [deps]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -74,6 +81,7 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
           onDisplayedMonthChanged={(m) => store.updateChoiceTime(m)}
           onFilledTap={onFilledTap}
           onEmptyTap={onEmptyTap}
+          onRowsShown={markRead}
         />
       </div>
       <div style={{ position: 'absolute', right: 29, bottom: 56 }}>

@@ -5,7 +5,7 @@ import { Logger } from '../../../core/log';
 import { service } from '../../../core/registry';
 import { locationServiceKey } from '../../../device/location/key';
 import { PageScaffold } from '../../../ui/page';
-import { useScopedStore } from '../../../ui/routes';
+import { useTopicStore } from './topic-scope';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { textStyle } from '../../../ui/theme/theme';
@@ -15,7 +15,6 @@ import type { OwnLocation } from '../api';
 import { gamesDeps } from '../deps';
 import type { Topic, TopicComment } from '../records/topic';
 import { formatTopicCount, topicTimeText } from './format';
-import type { TopicStore } from './topic-store';
 
 const log = Logger.get('AppLog');
 const IMG = 'assets/images/topic/';
@@ -78,7 +77,7 @@ function Carousel({ imgs, index, onIndex }: { imgs: string[]; index: number; onI
 
 export const TopicDetailPage = observer(function TopicDetailPage({ topicId }: { topicId: number }) {
   const deps = gamesDeps();
-  const store = useScopedStore<TopicStore>('topic_store');
+  const store = useTopicStore();
   const [topic, setTopic] = useState<Topic | null>(null);
   const [comments, setComments] = useState<TopicComment[]>([]);
   const [draft, setDraft] = useState('');

@@ -3,7 +3,7 @@ import { Mutex } from 'async-mutex';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PageScaffold } from '../../../ui/page';
-import { useScopedStore } from '../../../ui/routes';
+import { useTopicStore } from './topic-scope';
 import type { ApiResult } from '../../../ui/result';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
@@ -13,7 +13,6 @@ import { UiImage } from '../../../ui/views/images';
 import { gamesDeps } from '../deps';
 import type { TopicListItem } from '../records/topic';
 import { formatTopicCount, topicListDateText } from './format';
-import type { TopicStore } from './topic-store';
 
 const IMG = 'assets/images/topic/';
 
@@ -98,7 +97,7 @@ function TopicRow({ item, onOpen }: { item: TopicListItem; onOpen: () => Promise
 
 export const TopicListPage = observer(function TopicListPage() {
   const deps = gamesDeps();
-  const store = useScopedStore<TopicStore>('topic_store');
+  const store = useTopicStore();
   const [result, setResult] = useState<ApiResult<boolean> | null>(null);
   const [top, setTop] = useState(false);
   const [lock] = useState(() => new Mutex());

@@ -122,6 +122,16 @@ function memorialNoticeDeps(d: HomeDeps): MemorialNoticeDeps {
   };
 }
 
+/** The tutorial for a partner who shares no location: an entry of the online setting "location_help". */
+function partnerOffTutorial(): string | undefined {
+  try {
+    const url = getAppOnlineConfig().getMap('location_help')?.partner_location_off;
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class NotificationLayer extends HomeLayer {
   hidden = false;
   readonly rules: NoticeRules;
@@ -261,7 +271,10 @@ export class NotificationLayer extends HomeLayer {
             onTap={() => {
               d.track('Home.location.Msg.CK', { pt: '对方未开启定位消息' });
               if ((this.deps.noticeUser().partner?.fields.locationSet ?? 0) !== 0) d.openRemindPartner();
-              else d.openRoute('/location/help', { extra: { title: '对方未打开定位', code: 100 } });
+              else
+                d.openRoute('/location/help', {
+                  extra: { title: '对方未打开定位', code: 100, url: partnerOffTutorial() },
+                });
             }}
             onClose={close}
           />

@@ -127,16 +127,19 @@ export class TrackPageModel {
       this.drawnDay = day;
       return;
     }
-    await c.hidePopup('fix');
+    // the calls go out together, in order: awaiting each answer let the panel's list render
+    // between them and held the line back by a frame or more
     if (day.points.length > 0) {
       this.drawnDay = day;
-      await c.addLine(this.lineOf(day));
-      await c.updatePoints(day.points.filter((p) => p.type === 3));
+      await Promise.all([
+        c.hidePopup('fix'),
+        c.addLine(this.lineOf(day)),
+        c.updatePoints(day.points.filter((p) => p.type === 3)),
+      ]);
       await c.scrollBy(130);
     } else {
-      await c.deleteLine(TRACK_LINE_TAG);
-      await c.updatePoints([]);
       this.drawnDay = null;
+      await Promise.all([c.hidePopup('fix'), c.deleteLine(TRACK_LINE_TAG), c.updatePoints([])]);
     }
   }
 

@@ -117,6 +117,17 @@ describe('TrackPage', () => {
     expect(host.calls.some((c) => c.method === 'basic:scrollBy')).toBe(true);
   });
 
+  it("sends the day's line while the map has not yet answered the popup's hiding", async () => {
+    const held = setUp();
+    render(<TrackPage />);
+    await waitFor(() => expect(host.viewIds()).toHaveLength(1));
+    host.on(`${MAP}${host.viewIds()[0]}`, 'basic:hide_pop', () => new Promise(() => {}));
+    await waitFor(() => expect(held.asked(day(0))).toBe(true));
+    await act(async () => held.answer(day(0), pointsAt(31.0)));
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(host.calls.filter((c) => c.method === 'basic:hide_pop')).toHaveLength(1);
+  });
+
   it("leaves the selected day's line drawn when an earlier tab's answer comes last", async () => {
     const held = setUp();
     render(<TrackPage />);

@@ -2,7 +2,7 @@
 // whose moves and stays are listed newest first. It reports the day and the entry picked; the
 // page draws them.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { DashedLine, SelectedRowFrame } from '../../../ui/views/small-views';
 import { UiImage } from '../../../ui/views/images';
 import type { TrackTimeline } from './segment';
@@ -245,9 +245,13 @@ export const TrackTimelinePanel = observer(function TrackTimelinePanel(props: Tr
     if (!day) return;
     let live = true;
     setLoad({ day, done: false, timeline: [] });
+    // the list builds in a transition, so that the day's line reaches the map first
+    const settle = (timeline: TrackTimeline[]) => {
+      if (live) startTransition(() => setLoad({ day, done: true, timeline }));
+    };
     store.loadTrackData(day).then(
-      (loaded) => live && setLoad({ day, done: true, timeline: loaded?.segments ?? [] }),
-      () => live && setLoad({ day, done: true, timeline: [] }),
+      (loaded) => settle(loaded?.segments ?? []),
+      () => settle([]),
     );
     return () => {
       live = false;

@@ -103,7 +103,7 @@ export class WePageState {
   }
 
   tapAvatar(mine: boolean): void {
-    if (!mine && !this.deps.partnerAvatar()) {
+    if (!mine && !this.deps.user().partnerAvatar) {
       this.deps.showMatchPopup();
       return;
     }

@@ -115,8 +115,8 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
         </button>
       </div>
       <div className="vosh-we-avatars">
-        <Avatar url={deps.userAvatar()} own onTap={() => state.tapAvatar(true)} />
-        <Avatar url={deps.partnerAvatar()} own={false} onTap={() => state.tapAvatar(false)} />
+        <Avatar url={deps.user().userAvatar ?? ''} own onTap={() => state.tapAvatar(true)} />
+        <Avatar url={deps.user().partnerAvatar ?? ''} own={false} onTap={() => state.tapAvatar(false)} />
       </div>
       <button
         type="button"
@@ -138,7 +138,7 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
       <div className="vosh-we-section">
         <h2 data-layout="title">{m.allAboutUs}</h2>
         <div className="vosh-we-section-end">
-          {deps.paired() ? (
+          {deps.user().paired ? (
             <button type="button" className="vosh-we-pill" aria-label="地图" onClick={() => state.openMap()}>
               地图
             </button>
@@ -174,7 +174,7 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
 const WeBody = observer(function WeBody({ state }: { state: WePageState }) {
   const deps = mineDeps();
   const m = appMessages();
-  if (deps.paired()) return <WeTimelineView store={state.store} deps={deps} />;
+  if (deps.user().paired) return <WeTimelineView store={state.store} deps={deps} />;
   return (
     <div className="vosh-we-unpaired" data-testid="we-unpaired">
       <UiImage path="assets/images/mine/wm_no_vosh_img.png" height={135} fit="contain" />
@@ -190,7 +190,7 @@ const WeBody = observer(function WeBody({ state }: { state: WePageState }) {
 function storeOf(given: MineStore | WeTabHolder | null | undefined, deps: MineDeps): MineStore {
   if (given instanceof MineStore) return given;
   const make = (wish?: WeTabHolder) =>
-    new MineStore({ api: () => deps.timelineApi(), paired: () => deps.paired() }, wish);
+    new MineStore({ api: () => deps.timelineApi(), user: () => deps.user() }, wish);
   if (!(given instanceof WeTabHolder)) return make();
   if (!(given.store instanceof MineStore)) given.store = make(given);
   return given.store as MineStore;
@@ -221,7 +221,7 @@ export const WePage = observer(function WePage({ store }: { store?: MineStore | 
       </div>
       <div
         ref={scroller}
-        className={`vosh-we-scroll${deps.paired() ? '' : ' locked'}`}
+        className={`vosh-we-scroll${deps.user().paired ? '' : ' locked'}`}
         data-testid="we-scroll"
         onScroll={onScroll}
       >

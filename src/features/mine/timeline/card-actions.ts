@@ -66,7 +66,7 @@ export class CardActions {
   /** The download and delete sheet; records that offer neither do nothing. */
   async longPress(r: VoshRecord): Promise<void> {
     const d = this.deps;
-    const offered = longPressActions(r, d.userId());
+    const offered = longPressActions(r, d.user().userId);
     if (!offered.download && !offered.remove) return;
     await d.editDeleteSheet({
       editText: '下载',

@@ -117,7 +117,7 @@ export const TimelineRecordCard = observer(function TimelineRecordCard({
     () => void actions.tap(r),
     () => void actions.longPress(r),
   );
-  const status = replyStatus(r, deps.userId());
+  const status = replyStatus(r, deps.user().userId);
   const tag = tagLine(r);
   const tooNew = needsNewerApp(r);
   return (

@@ -6,7 +6,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { showToast } from '../../../ui/overlay';
 import type { ApiResult } from '../../../ui/result';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreGoodsStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { ListEmptyView, ListErrorView, UiImage } from '../../../ui/views';
@@ -141,7 +141,7 @@ const CardListView = observer(function CardListView({
 });
 
 export function CardPackagePage({ partner }: { partner: boolean }) {
-  const store = useScopedStore<ScoreGoodsStore>('score_goods_store');
+  const store = useScoreGoodsStore();
   useEffect(() => {
     void trackEvent('Mycardbag.IM').catch(() => undefined);
   }, []);

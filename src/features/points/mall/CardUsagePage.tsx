@@ -6,13 +6,12 @@ import { getUserService } from '../../../account';
 import { Logger } from '../../../core/log';
 import { trackEvent } from '../../../ui/analytics';
 import { showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreGoodsStore } from '../scope-stores';
 import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListDividerView, UiImage } from '../../../ui/views';
 import type { GroupedRow } from '../paged/paged-list';
 import { ScopeCache } from '../paged/scope-cache';
 import type { ScoreRecord } from '../records/score-record';
-import type { ScoreGoodsStore } from '../stores/goods-store';
 import { runWithLoading } from '../views/loading';
 import { PagedListView } from '../views/paged-list-view';
 import { PointsScaffold } from '../views/points-scaffold';
@@ -121,7 +120,7 @@ function UsageRow({ record, onConfirm }: { record: ScoreRecord; onConfirm: () =>
 }
 
 export const CardUsagePage = observer(function CardUsagePage() {
-  const store = useScopedStore<ScoreGoodsStore>('score_goods_store');
+  const store = useScoreGoodsStore();
   const [controller] = useState(() =>
     ScopeCache.instance.obtain(MALL_USAGE_SCOPE, MALL_USAGE_KEY, () => new CardUsageListController()),
   );

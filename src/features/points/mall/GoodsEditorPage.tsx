@@ -8,7 +8,7 @@ import { imageServiceKey } from '../../../net/keys';
 import { trackEvent } from '../../../ui/analytics';
 import { localFileAt, pickAndCrop } from '../../../ui/image-pick';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreGoodsStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
@@ -36,7 +36,7 @@ const label = { fontSize: 15, fontWeight: 500, color: palette.textPrimary } as c
 
 /** `id`: the goods to change; absent for new goods. */
 export const GoodsEditorPage = observer(function GoodsEditorPage({ id }: { id?: string | null }) {
-  const store = useScopedStore<ScoreGoodsStore>('score_goods_store');
+  const store = useScoreGoodsStore();
   const editing = id !== undefined;
   const [edited] = useState(() => (editing ? goodsOf(store, id) : null));
   const [name, setName] = useState(edited?.name ?? '');

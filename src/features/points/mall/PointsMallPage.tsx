@@ -7,7 +7,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
 import type { ApiResult } from '../../../ui/result';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreGoodsStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListEmptyView, ListErrorView, UiImage } from '../../../ui/views';
@@ -221,7 +221,7 @@ const GoodsArea = observer(function GoodsArea(props: {
 });
 
 export const PointsMallPage = observer(function PointsMallPage() {
-  const store = useScopedStore<ScoreGoodsStore>('score_goods_store');
+  const store = useScoreGoodsStore();
   const [loadResult, setLoadResult] = useState<ApiResult<boolean> | null>(null);
   const [far, setFar] = useState(false);
   const [firstMall, setFirstMall] = useState(() => pointsKv.firstMall.get());

@@ -4,7 +4,7 @@ import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swip
 import { useEffect, useRef, useState } from 'react';
 import { trackEvent } from '../../../ui/analytics';
 import { showBottomSheet, showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreGoodsStore, useScoreStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
@@ -14,7 +14,6 @@ import { HistoryListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_HISTORY_SCOPE, ScopeCache } from '../paged/scope-cache';
 import { pointsNavigator } from '../points-deps';
 import type { ScoreRecord } from '../records/score-record';
-import type { ScoreGoodsStore, ScoreStore } from '../stores/score-store';
 import { runWithLoading, showPagAnimation } from '../views/loading';
 import { PagedListView } from '../views/paged-list-view';
 import { PointsButton, signed } from '../views/points-views';
@@ -118,8 +117,8 @@ function DailyRecordsBar({ partner, stacked }: { partner: boolean; stacked: bool
 /** `stacked`: opened by the side switch over the other side's records. */
 export function PointsHistoryPage({ partner, stacked = false }: { partner: boolean; stacked?: boolean }) {
   const controller = useHistoryController(partner);
-  const score = useScopedStore<ScoreStore>('score_store');
-  const goods = useScopedStore<ScoreGoodsStore>('score_goods_store');
+  const score = useScoreStore();
+  const goods = useScoreGoodsStore();
   useEffect(() => {
     void trackEvent('JFRecord.IM', { type: partner ? '对方的' : '自己的' });
   }, [partner]);

@@ -6,13 +6,12 @@ import { useEffect, useState } from 'react';
 import { getUserService } from '../../../account';
 import { Logger } from '../../../core/log';
 import { showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreStore } from '../scope-stores';
 import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListDividerView, UiImage } from '../../../ui/views';
 import { getNotificationStore } from '../../notify';
 import { RequestListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_REQUEST_SCOPE, ScopeCache } from '../paged/scope-cache';
-import type { ScoreStore } from '../stores/score-store';
 import { runWithLoading } from '../views/loading';
 import { PointsScaffold } from '../views/points-scaffold';
 import { PagedListView } from '../views/paged-list-view';
@@ -38,7 +37,7 @@ export async function dropAppliedNotice(): Promise<void> {
 const waitingIn = (c: RequestListController) => c.state.rows.some((r) => r.record && r.status === 0);
 
 const RequestTab = observer(function RequestTab({ partner }: { partner: boolean }) {
-  const score = useScopedStore<ScoreStore>('score_store');
+  const score = useScoreStore();
   const [controller] = useState(() =>
     ScopeCache.instance.obtain(
       SCORE_REQUEST_SCOPE,

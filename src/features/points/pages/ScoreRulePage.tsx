@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { trackEvent } from '../../../ui/analytics';
 import { showBottomSheet, showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreRuleStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { useKeyboardInset } from '../../../ui/keyboard-inset';
@@ -32,7 +32,7 @@ export function pickTemplates(store: ScoreRuleStore, add: boolean): Promise<Scor
 }
 
 export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value: boolean }) {
-  const store = useScopedStore<ScoreRuleStore>('score_rule_store');
+  const store = useScoreRuleStore();
   const [rows, setRows] = useState<ScoreRule[]>([]);
   const [add, setAdd] = useState(value);
   const [count, setCount] = useState(editorCount);

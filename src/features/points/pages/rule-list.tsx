@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { trackEvent } from '../../../ui/analytics';
 import { showBottomSheet, showToast } from '../../../ui/overlay';
-import { useScopedStore } from '../../../ui/routes';
+import { useScoreRuleStore, useScoreStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { ListEmptyView, ListErrorView, ListLoadingView, UiImage } from '../../../ui/views';
@@ -33,8 +33,8 @@ const TABS = [
 ];
 
 export const RuleListPage = observer(function RuleListPage() {
-  const rules = useScopedStore<ScoreRuleStore>('score_rule_store');
-  const score = useScopedStore<ScoreStore>('score_store');
+  const rules = useScoreRuleStore();
+  const score = useScoreStore();
   const [add, setAdd] = useState(true);
   const [loaded, setLoaded] = useState<ApiResult<boolean> | null>(null);
   const [firstScore, setFirstScore] = useState(() => pointsKv.firstScore.get());

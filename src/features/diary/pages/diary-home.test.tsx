@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { replaceService } from '../../../core/registry';
+import { userServiceKey } from '../../../account/key';
+import type { UserService } from '../../../account/user-service';
+import { diaryDayByUuid, watchDiaryDaysOfMonth, type DiaryDay } from '../db';
+import { givenDiary, givenEntry, MATCH, PARTNER, type GivenDiary } from '../testing';
+import { DiaryHomePage } from './DiaryHomePage';
+
+let g: GivenDiary;
+let said: string[];
+
+beforeEach(async () => {
+  g = await givenDiary();
+  said = [];
+  replaceService(userServiceKey, { userId: 42, userSex: 1, partner: null } as unknown as UserService);
+  // jsdom has no scrolling; the calendar's pager scrolls to the opened month
+  Element.prototype.scrollTo = () => {};
+  const rows = g.deps.rows;
+  rows.watchMonth = (key, match) => {
+    const source = watchDiaryDaysOfMonth(key, match);
+    const subscribe = (o: { next(list: DiaryDay[]): void; error(e: unknown): void }) =>
+      source.subscribe({
+        next: (list) => {
+          said.push(`rows ${key}`);
+          o.next(list);
+        },
+        error: (e: unknown) => o.error(e),
+      });
+    return { subscribe } as unknown as ReturnType<typeof watchDiaryDaysOfMonth>;
+  };
+  const mark = rows.markPartnerRead;
+  rows.markPartnerRead = () => {
+    said.push('mark read');
+    return mark();
+  };
+});
+afterEach(async () => {
+  cleanup();
+  await g.done();
+});
+
+describe('the diary home page', () => {
+  it("marks the partner's entries read once, after the opened month's rows are drawn", async () => {
+    const entry = await givenEntry({ userId: PARTNER, peerId: MATCH, isRead: false });
+    render(<DiaryHomePage />);
+    await waitFor(() => expect(said).toContain('mark read'));
+    await waitFor(async () => expect((await diaryDayByUuid(entry.uuid))?.isRead).toBe(true));
+    expect(said.filter((s) => s === 'mark read')).toHaveLength(1);
+    expect(said[0]).toMatch(/^rows /);
+    expect(screen.getAllByTestId('calendar-grid').length).toBeGreaterThan(0);
+  });
+});
