@@ -1,5 +1,6 @@
 import { installHost } from '@bridge';
 import { installKvBackend, localStorageBackend } from '@bridge/kv';
+import { installBackgroundScreen, followTabVisibility } from './background-screen';
 import { DeviceState, loadIdentity } from './device';
 import { createDeviceHandle, type VoshDevice } from './handle';
 import { StandInHost } from './host';
@@ -36,7 +37,8 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
   installKvBackend(kv);
   installHost(host);
   window.voshDevice = createDeviceHandle(host, device);
-  document.addEventListener('visibilitychange', () => device.update({ foreground: !document.hidden }));
+  followTabVisibility(device);
+  installBackgroundScreen(device);
   device.subscribe((now) => {
     if (now.ended) showEnded();
   });
