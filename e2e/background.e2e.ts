@@ -10,13 +10,16 @@ import { settled } from './wait';
 let a: Page;
 let b: Page;
 
-coupleForFile(async (c) => {
-  ({ page: a } = c.a);
-  ({ page: b } = c.b);
-  await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
-  await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
-  await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
-});
+coupleForFile(
+  async (c) => {
+    ({ page: a } = c.a);
+    ({ page: b } = c.b);
+    await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
+    await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
+    await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const setForeground = (page: Page, on: boolean) => page.evaluate(`window.voshDevice.setForeground(${on})`);
 const shade = () => b.locator('[data-testid=push-shade] [data-push]');

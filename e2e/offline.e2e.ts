@@ -12,14 +12,17 @@ import { settled } from './wait';
 let a: Page;
 let b: Page;
 
-const stack = coupleForFile(async (c) => {
-  ({ page: a } = c.a);
-  ({ page: b } = c.b);
-  await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
-  await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
-  await waitForImLogin(a);
-  await waitForImLogin(b);
-});
+const stack = coupleForFile(
+  async (c) => {
+    ({ page: a } = c.a);
+    ({ page: b } = c.b);
+    await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
+    await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
+    await waitForImLogin(a);
+    await waitForImLogin(b);
+  },
+  { byTaps: true, liveLocation: true },
+);
 
 const TEXTS = ['第一句', '第二句', '第三句'];
 
