@@ -9,6 +9,7 @@ import { useTopicStore } from './topic-scope';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { textStyle } from '../../../ui/theme/theme';
+import { useLongPress } from '../../../ui/long-press';
 import { showTopicCommentInput } from '../../../ui/views/topic-comment-input';
 import { UiImage } from '../../../ui/views/images';
 import type { OwnLocation } from '../api';
@@ -244,15 +245,9 @@ export const TopicDetailPage = observer(function TopicDetailPage({ topicId }: { 
 });
 
 function CommentRow({ comment, onLongPress }: { comment: TopicComment; onLongPress: () => void }) {
+  const press = useLongPress(onLongPress);
   return (
-    <div
-      data-testid="topic-comment"
-      onContextMenu={(e) => {
-        e.preventDefault();
-        onLongPress();
-      }}
-      style={{ display: 'flex', gap: 10 }}
-    >
+    <div data-testid="topic-comment" {...press} style={{ display: 'flex', gap: 10 }}>
       <UiImage
         path={comment.avatar || null}
         width={32}

@@ -9,7 +9,7 @@ import { UiImage } from '../../../ui/views/images';
 import { gamesBus, gamesDeps, type GamesDeps } from '../deps';
 import type { TruthDareDeck } from '../records/truth-dare';
 import { showDeckShareCard } from '../views/deck-share-card';
-import { useLongPress } from './long-press';
+import { useLongPress } from '../../../ui/long-press';
 
 const IMG = 'assets/images/truth_dare/';
 

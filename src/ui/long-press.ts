@@ -1,9 +1,10 @@
-// A tap, or a press held 500 ms, on a tile (mouse, pen or finger).
+// A tap, or a press held 500 ms (mouse, pen or finger); a right click or the system's own long
+// press (contextmenu) counts as held.
 import { useRef } from 'react';
 
 const HOLD_MS = 500;
 
-export function useLongPress(onLong: () => void, onTap: () => void) {
+export function useLongPress(onLong: () => void, onTap?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const stop = () => {
@@ -32,7 +33,7 @@ export function useLongPress(onLong: () => void, onTap: () => void) {
     },
     onClick: () => {
       if (fired.current) return;
-      onTap();
+      onTap?.();
     },
   };
 }
