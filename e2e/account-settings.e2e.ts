@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openSettings, tappedCoupleForFile } from './couple';
+import { openSettings, openWeTab, tappedCoupleForFile } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -119,7 +119,8 @@ describe('account settings', () => {
 
     await b.reload();
     await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
-    await b.locator('[role=tab]', { hasText: '我们' }).click();
+    // B's first look at the tab asks for the day together; closed, so the shot shows the tab
+    await openWeTab(b);
     await until(
       () =>
         b.evaluate(
@@ -128,6 +129,7 @@ describe('account settings', () => {
       (src) => typeof src === 'string' && src.endsWith(file),
       "A's new avatar on B's We tab",
     );
+    await settled(b);
     await shot(b, 'we-tab');
 
     await a.evaluate('window.voshDevice.setUploadsFail(true)');

@@ -236,16 +236,23 @@ export async function moveChatButtonAside(page: Page, top = 300): Promise<void> 
   );
 }
 
-/** From the main tabs: taps the 我们 tab, then its settings button, and waits for the settings page. */
-export async function openSettings(page: Page): Promise<void> {
+/** The We tab, past the day-together question a phone asks at its first opening of the tab. */
+export async function openWeTab(page: Page): Promise<void> {
   await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
   // a phone's first opening of the tab asks for the day the couple got together: closed unanswered
   await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
   if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
     await page.getByTestId('date-picker').waitFor();
+    // its close button moves while the dialog opens
+    await settled(page);
     await page.locator('[data-layout=dialog-button]').last().click();
     await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
   }
+}
+
+/** From the main tabs: taps the 我们 tab, then its settings button, and waits for the settings page. */
+export async function openSettings(page: Page): Promise<void> {
+  await openWeTab(page);
   await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
   await waitForLocation(page, '/app/setting', 15_000);
 }

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
+import { extname } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, phoneForFile } from './stack';
@@ -14,13 +16,25 @@ let foreign: Server;
 let foreignUrl: string;
 const restUrl = () => stack().backend.restUrl;
 
-/** The backend's pages again, from another origin (another port). */
-function serveElsewhere(origin: string): Promise<{ server: Server; url: string }> {
+const PAGE_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+/**
+ * The backend's page files again, from another origin (another port), read straight from disk: a
+ * hop through the backend would leave a request hanging when that hop failed under load.
+ */
+function serveElsewhere(): Promise<{ server: Server; url: string }> {
   const server = createHttpServer((req, res) => {
-    void fetch(origin + (req.url ?? '/')).then(async (r) => {
-      res.writeHead(r.status, { 'Content-Type': r.headers.get('content-type') ?? 'text/plain' });
-      res.end(Buffer.from(await r.arrayBuffer()));
-    });
+    const name = /^\/pages\/([\w-]+\.(?:html|js|css))$/.exec(req.url ?? '')?.[1];
+    const type = name ? PAGE_TYPES[extname(name)] : undefined;
+    if (!name || !type) return void res.writeHead(404).end();
+    readFile(new URL(`../backend/pages/static/${name}`, import.meta.url)).then(
+      (body) => res.writeHead(200, { 'Content-Type': type }).end(body),
+      () => res.writeHead(404).end(),
+    );
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -32,7 +46,7 @@ function serveElsewhere(origin: string): Promise<{ server: Server; url: string }
 }
 
 beforeAll(async () => {
-  ({ server: foreign, url: foreignUrl } = await serveElsewhere(restUrl()));
+  ({ server: foreign, url: foreignUrl } = await serveElsewhere());
 });
 
 afterAll(async () => {
@@ -67,7 +81,8 @@ async function answers(page: Page, origin: string): Promise<Record<string, strin
       return document.body.dataset.done === '1';
     },
     undefined,
-    { timeout: 10000 },
+    // each bridge has 1.5 s to answer; the page's load before that is slow on a loaded machine
+    { timeout: 30_000 },
   );
   return frame!.evaluate(function () {
     return (window as unknown as { bridgeResults: Record<string, string> }).bridgeResults;
@@ -114,6 +129,7 @@ describe('in-app web pages', () => {
     const got = await answers(page, foreignUrl);
     expect(Object.values(got).length).toBeGreaterThan(5);
     expect(new Set(Object.values(got))).toEqual(new Set(['(no answer)']));
+    await settled(page);
     await page.screenshot({ path: 'e2e/out/web-foreign.png' });
     await page.context().close();
   });

@@ -6,7 +6,9 @@ import { Scheduler } from '../../core/scheduler';
 const DUE_MS = 1000;
 /** An overlay whose style changed this recently is still moving. */
 const ANIMATION_QUIET_MS = 120;
-const OVERLAYS = '.adm-mask, .adm-popup, .adm-center-popup-wrap, .adm-toast-mask, .adm-action-sheet-popup';
+// antd-mobile's and the app's own overlay layers (dialogs and sheets opened through the overlay store)
+const OVERLAYS =
+  '.adm-mask, .adm-popup, .adm-center-popup-wrap, .adm-toast-mask, .adm-action-sheet-popup, .vosh-overlay-layer';
 
 /** Starts counting requests and overlay movement; answers the reader of what is busy. */
 export function watchIdle(): () => string[] {
