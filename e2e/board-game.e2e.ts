@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { insertOwnBoard } from '../backend/flychess/own-boards';
+import { boardHome } from './board';
 import { coupleForFile, type Couple } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
@@ -37,23 +38,6 @@ beforeAll(() => {
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/board-game-${name}.png` });
-}
-
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    const name = await page.evaluate('window.__vosh?.page?.()?.name');
-    if (name === 'app.tab') break;
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`);
-    // a page that asks before it goes: "离开"
-    const leave = page.getByTestId('flight-confirm').getByRole('button', { name: '离开' });
-    if ((await leave.count()) > 0) {
-      await settled(page);
-      await leave.click();
-    }
-  }
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  await settled(page);
 }
 
 async function runningGame(page: Page, token: string): Promise<number> {
@@ -135,8 +119,8 @@ async function closeCard(page: Page, button: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await home(a);
-  await home(b);
+  await boardHome(a);
+  await boardHome(b);
 });
 
 describe('two phones', () => {

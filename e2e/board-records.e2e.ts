@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
+import { boardHome } from './board';
 import { coupleForFile, type Couple } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
@@ -27,22 +28,6 @@ const stack = coupleForFile(
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/board-records-${name}.png` });
-}
-
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    const name = await page.evaluate('window.__vosh?.page?.()?.name');
-    if (name === 'app.tab') break;
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`);
-    const leave = page.getByTestId('flight-confirm').getByRole('button', { name: '离开' });
-    if ((await leave.count()) > 0) {
-      await settled(page);
-      await leave.click();
-    }
-  }
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  await settled(page);
 }
 
 const steps = () => stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number;
@@ -105,8 +90,8 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await home(a);
-  await home(b);
+  await boardHome(a);
+  await boardHome(b);
 });
 
 describe('own boards and their records', () => {
