@@ -204,6 +204,53 @@ export function partnerState(page: Page): Promise<PartnerView> {
   })()`) as Promise<PartnerView>;
 }
 
+/**
+ * Both partners' avatars stand where nothing covers them: on screen, above the panel, clear of
+ * the layer buttons and the quick entries.
+ */
+export async function bothFramed(page: Page): Promise<boolean> {
+  const panel = (await page.getByTestId('home-panel').boundingBox())!;
+  const buttons = (await page.getByTestId('map-layer-button').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  const entries = await Promise.all(
+    (await page.locator('[data-testid^=quick-]').all()).map((x) => x.boundingBox()),
+  );
+  const apart = (box: { x: number; y: number; width: number; height: number }) =>
+    entries.every(
+      (e) =>
+        !e ||
+        box.x >= e.x + e.width ||
+        box.x + box.width <= e.x ||
+        box.y >= e.y + e.height ||
+        box.y + box.height <= e.y,
+    );
+  const avatars = await page.locator('.vosh-mk-user [data-kind=avatar]').all();
+  const boxes = await Promise.all(avatars.map((x) => x.boundingBox()));
+  return (
+    boxes.length === 2 &&
+    boxes.every(
+      (box) =>
+        box !== null &&
+        box.y >= 0 &&
+        box.y + box.height <= panel.y &&
+        box.x >= 0 &&
+        box.x + box.width <= width &&
+        (box.x >= buttons.x + buttons.width || box.y + box.height <= buttons.y) &&
+        apart(box),
+    )
+  );
+}
+
+/** Waits until the home map frames both partners in its free area. */
+export async function untilBothFramed(page: Page): Promise<void> {
+  await until(
+    () => bothFramed(page),
+    (ok) => ok,
+    'both avatars in the free area',
+    10_000,
+  );
+}
+
 /** Waits until the phone's view of the partner satisfies the predicate; answers that view. */
 export async function waitForPartner(
   page: Page,
