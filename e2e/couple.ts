@@ -150,17 +150,35 @@ export function coupleForFile(
   return stack;
 }
 
-/** The system back key, page by page, until the home map is on top (at most eight presses). */
-export async function toHomeMap(page: Page): Promise<void> {
+/**
+ * Back, page by page, until the main tabs are on top (at most eight presses), each press settled:
+ * the system back key, or with `by: 'button'` each page's own "返回" button. Then the home map,
+ * its tab tapped if another one shows; with `anyTab` it stops on whichever tab is showing.
+ */
+export async function toHomeMap(
+  page: Page,
+  options: { by?: 'key' | 'button'; anyTab?: boolean } = {},
+): Promise<void> {
   const location = () => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
   for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
     const was = await location();
-    await page.evaluate('window.voshDevice.back()');
+    if (options.by === 'button') await page.getByLabel('返回').first().click();
+    else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
         timeout: 5_000,
       })
       .catch(() => undefined);
+    await settled(page);
+  }
+  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  if (options.anyTab) return;
+  if ((await page.getAttribute('[data-testid=main-tabs]', 'data-kind')) !== 'map') {
+    await page
+      .locator('[role=tab]', { hasText: /首页|Home/ })
+      .first()
+      .click();
+    await settled(page);
   }
   await page.waitForSelector('[data-home-map]');
 }
