@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, untilBothFramed, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, type Couple } from './couple';
 import { confirmDialog, openPhone, pageOf, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -63,19 +63,6 @@ async function tapOwner(page: Page, name: string): Promise<void> {
   const avatar = page.getByRole('button', { name });
   const box = (await avatar.boundingBox())!;
   await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
-}
-
-/** Back on the home map, wherever a failed step left the phone: each case starts from there. */
-async function toHomeMap(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    const name = (await page.evaluate('window.__vosh?.page?.()?.name')) as string | undefined;
-    if (name === 'app.tab') break;
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`, undefined, {
-      timeout: 5_000,
-    });
-  }
-  await page.waitForSelector('[data-home-map]');
 }
 
 /** The stays the backend keeps of B's days, today's and yesterday's, as A asks for them. */
