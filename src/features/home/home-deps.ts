@@ -13,6 +13,7 @@ import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
 import { Logger } from '../../core/log';
+import { pendingStep } from '../../core/pending';
 import { showToast } from '../../ui/overlay';
 import { isServiceDefined, peekService, service, withService } from '../../core/registry';
 import { adsServiceKey } from '../ads';
@@ -203,7 +204,7 @@ export interface HomeDeps {
 }
 
 function pending(name: string): () => void {
-  return () => log.info(`[pending] ${name}: not built yet`);
+  return () => pendingStep(name);
 }
 
 function ownLocationOf(service: LocationService): HomeOwnLocation {
