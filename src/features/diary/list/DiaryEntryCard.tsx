@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getUserService } from '../../../account';
+import { userServiceKey } from '../../../account/key';
+import { definedService } from '../../../core/registry';
 import { DiaryDay } from '../db';
 import { useLongPress } from '../../../ui/long-press';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -26,12 +27,8 @@ import { palette } from '../../../ui/theme/tokens';
 export const HIGHLIGHT_SECONDS = 5;
 
 const nickNames = () => {
-  try {
-    const us = getUserService();
-    return { me: us.userNickName ?? '', ta: us.partnerNickName ?? '' };
-  } catch {
-    return { me: '', ta: '' };
-  }
+  const us = definedService(userServiceKey);
+  return { me: us?.userNickName ?? '', ta: us?.partnerNickName ?? '' };
 };
 
 /** One entry of the list: the date line, the mood, the text block, the action row and the comments. */
