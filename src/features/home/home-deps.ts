@@ -18,7 +18,7 @@ import { showToast } from '../../ui/overlay';
 import { isServiceDefined, peekService, service, withService } from '../../core/registry';
 import { adsServiceKey } from '../ads';
 import { showMatchPopup } from '../../account/pairing';
-import type { AppPorts } from '../../ui/ports';
+import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
 import { launchServiceKey } from './launch/service-access';
 import { homeDepsKey } from './home-deps-key';
@@ -252,7 +252,7 @@ export const defaultHomeDeps: HomeDeps = {
   now: () => Date.now(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
-  openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
+  openRoute: (path, ...args) => void pendingPorts.navigator.open(path, ...args),
   openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
   findUpgrade: async () => null,
@@ -275,10 +275,10 @@ export const defaultHomeDeps: HomeDeps = {
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   pushLink: (location) => {
-    log.info(`[pending] open link ${location}: no router handed in`);
+    void pendingPorts.navigator.push(location);
     return false;
   },
-  goTo: (location) => log.info(`[pending] go to ${location}: no router handed in`),
+  goTo: (location) => void pendingPorts.navigator.go(location),
   tabCovered: () => noCovers,
   lifePoints: () => ({
     get list() {
