@@ -12,6 +12,7 @@ import { homeFlagsOf, type HomeFlags } from './home-kv';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
+import type { AccountView } from '../../core/account-view';
 import { Logger } from '../../core/log';
 import { pendingStep } from '../../core/pending';
 import { showToast } from '../../ui/overlay';
@@ -72,12 +73,9 @@ export interface PrefLike<T> {
 }
 
 /** The user service as the home map reads it. */
-export interface HomeUser {
-  readonly paired: boolean;
+export interface HomeUser extends Pick<AccountView, 'paired' | 'addListener' | 'removeListener'> {
   readonly user: User | null;
   readonly partner: UserState | null;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
   reportInApp(): void;
   updateUser(user: User, options: { mode?: SyncMode }): Promise<boolean>;
   readonly prefs: {
