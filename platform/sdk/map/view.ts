@@ -100,7 +100,6 @@ export class StandInMapView {
     follow: false,
   };
   private stopDevice: (() => void) | null = null;
-  private stopResize: (() => void) | null = null;
   private disposed = false;
   abroad = false;
 
@@ -139,22 +138,7 @@ export class StandInMapView {
     }
     this.abroad = params.openAbroadSetting === true;
     this.wireEvents();
-    this.trackSize();
     if (params.showMyLocation === true) this.followDevice();
-  }
-
-  /**
-   * A view made while its page is hidden (behind a page pushed over the tabs) has no size yet,
-   * and Leaflet only measures again on a window resize: every centring would put the centre at
-   * the hidden size's middle, the top left corner. A native map view always knows its size.
-   */
-  private trackSize(): void {
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => {
-      if (!this.disposed) this.map.invalidateSize({ animate: false });
-    });
-    observer.observe(this.root);
-    this.stopResize = () => observer.disconnect();
   }
 
   private addGround(): void {
@@ -914,7 +898,6 @@ export class StandInMapView {
     this.disposed = true;
     this.stopTimer();
     this.stopDevice?.();
-    this.stopResize?.();
     this.map.remove();
     this.root.remove();
   }
