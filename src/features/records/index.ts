@@ -65,6 +65,7 @@ export const recordsFeature = defineFeature({
   onSignedOut: dropRecordWeekCache,
   onUnpaired: dropRecordWeekCache,
   debug: installRecordsDebug,
-  // the home map's "记录" entry opens it: its code is there before the tap
-  preload: recordHomePage,
+  // the home map's "记录" entry opens it: its code is there before the tap, and its first
+  // drawing does not wait a turn for it
+  preload: () => RecordHomePage.preload(),
 });
