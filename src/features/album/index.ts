@@ -1,7 +1,8 @@
 // The shared albums.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { installAlbumApi } from './api';
+import type { AlbumOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { clearAlbumStore } from './store-slot';
 import { setAlbumPorts } from './ports';
 import { albumRoutes } from './routes';
@@ -15,9 +16,24 @@ const AlbumEditRoutePage = lazyPage(() =>
   import('./pages/album-edit-page').then((m) => m.AlbumEditRoutePage),
 );
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const albumApi: LazyApiFamily = {
+  operations: [
+    'getAlbums',
+    'getAlbumCovers',
+    'getAlbumPhotos',
+    'saveAlbum',
+    'deleteAlbum',
+    'saveAlbumOrder',
+    'saveAlbumPhotos',
+    'deleteAlbumPhotos',
+  ] satisfies LazyOperationName<AlbumOps>[],
+  load: () => import('./api').then((m) => m.installAlbumApi()),
+};
+
 export const albumFeature = defineFeature({
   id: 'album',
-  installApi: installAlbumApi,
+  lazyApi: albumApi,
   routes: albumRoutes,
   pages: { AlbumListPage, AlbumDetailRoutePage, AlbumEditRoutePage },
   compose: (ports) => setAlbumPorts(ports),
