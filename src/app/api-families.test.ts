@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ApiService, loadLazyFamily } from '../net/api-service';
+import { ApiService } from '../net/api-service';
 import { installFeatures } from '../core/feature';
 import { installApiFamilies } from './api-families';
 import { features } from './features';
@@ -36,7 +36,7 @@ describe('the REST interface put together', () => {
     expect(lazy.map((f) => f.id)).toEqual(expect.arrayContaining(['hundred', 'points', 'diary']));
     for (const { id, lazyApi } of lazy) {
       const before = new Set(Object.getOwnPropertyNames(ApiService.prototype));
-      await loadLazyFamily(lazyApi!.load);
+      await lazyApi!.load();
       const added = Object.getOwnPropertyNames(ApiService.prototype).filter((n) => !before.has(n));
       expect(added, `${id} defines operations it did not name`).toEqual([]);
       for (const name of lazyApi!.operations) {

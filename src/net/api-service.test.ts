@@ -81,13 +81,6 @@ describe('a family that loads with its first call', () => {
         defineLazyOperations(['lazyTwice'], async () => {});
       },
     ],
-    [
-      'a name installed by a family other than the one that named it, before that one loaded',
-      () => {
-        defineLazyOperations(['lazyTaken'], async () => {});
-        define({ lazyTaken: async () => 'other' });
-      },
-    ],
   ])('refuses %s', (_case, act) => {
     expect(act).toThrow(/already has an operation/);
   });

@@ -94,31 +94,17 @@ export type LazyOperationName<Ops> = {
 /** The loader of each operation named before its family loaded, and those still standing in. */
 const lazyFamilyOf = new Map<string, () => Promise<void>>();
 const standIns = new Set<string>();
-/** The families whose loading is under way: only they may take the place of their stand-ins. */
-const loading = new Set<() => Promise<void>>();
 
 /** Installs a family's operations; a name that is already taken is a programming error. */
 export function defineOperations(ops: Operations): void {
   for (const [name, fn] of Object.entries(ops)) {
-    if (name in ApiService.prototype) {
-      const family = lazyFamilyOf.get(name);
-      // a family loaded on its first call takes the place of the operations that stood for it
-      if (!standIns.has(name) || !family || !loading.has(family)) {
-        throw new Error(`ApiService already has an operation "${name}"`);
-      }
-      standIns.delete(name);
+    // a family named to load with its first call takes the place of the operations that stood for
+    // it; the families installed at start are installed before any is named, so a name one of
+    // those took is refused when the other family is named
+    if (name in ApiService.prototype && !standIns.delete(name)) {
+      throw new Error(`ApiService already has an operation "${name}"`);
     }
     Object.defineProperty(ApiService.prototype, name, { value: fn, writable: false, configurable: false });
-  }
-}
-
-/** Loads a family named by `defineLazyOperations` now, ahead of its first call. */
-export async function loadLazyFamily(load: () => Promise<void>): Promise<void> {
-  loading.add(load);
-  try {
-    await load();
-  } finally {
-    loading.delete(load);
   }
 }
 
@@ -137,7 +123,7 @@ export function defineLazyOperations(names: readonly string[], load: () => Promi
       configurable: true,
       writable: false,
       value: async function (this: ApiService, ...args: unknown[]): Promise<unknown> {
-        if (standIns.has(name)) await loadLazyFamily(load);
+        if (standIns.has(name)) await load();
         const op = (ApiService.prototype as unknown as Record<string, unknown>)[name];
         if (standIns.has(name) || typeof op !== 'function') {
           throw new Error(`the family loaded for "${name}" did not define it`);

@@ -25,9 +25,8 @@ export {
   type WeatherCacheEntry,
 } from './weather/weather-service';
 
-import { defineFeature, type LazyApiFamily } from '../../core/feature';
-import type { HomeOps } from './api';
-import type { LazyOperationName } from '../../net/api-service';
+import { defineFeature } from '../../core/feature';
+import { installHomeApi } from './api';
 import { installHomeDebug as debug } from './debug';
 import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-access';
@@ -45,21 +44,9 @@ export async function showLifePointPrompt(id: number): Promise<void> {
   await prompt.showLifePointPrompt(id);
 }
 
-/** Its REST family, loaded with the first call of one of its operations. */
-const homeApi: LazyApiFamily = {
-  operations: [
-    'getWeatherNow',
-    'getWeatherDetails',
-    'getLaunchIndex',
-    'getAdvConfig',
-    'updateUserExtra',
-  ] satisfies LazyOperationName<HomeOps>[],
-  load: () => import('./api').then((m) => m.installHomeApi()),
-};
-
 export const homeFeature = defineFeature({
   id: 'home',
-  lazyApi: homeApi,
+  installApi: installHomeApi,
   pages: { HomeMapPage, FakeHomePage },
   compose: (ports) => {
     defineLaunchService();
