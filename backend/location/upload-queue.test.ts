@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db';
+import { openDb, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
 import { backendForFile, call, givenUser, until } from '../testing';
 import { createPair } from '../account/pairs';
@@ -10,7 +10,7 @@ import { createPair } from '../account/pairs';
 let db: Db;
 let queue: UploadQueue;
 const given = (limits: Partial<UploadQueueLimits> = {}) => {
-  db = openDb(':memory:', [
+  db = openDb(testDatabase(), [
     { id: 't', up: (d) => d.exec('CREATE TABLE fixes (user_id INTEGER NOT NULL, n INTEGER NOT NULL)') },
   ]);
   queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits });
