@@ -75,7 +75,8 @@ function openSqlite(path: string): Db {
  * read-only, or a connection of its own to the server, which leaves a test's schema in place.
  */
 export function openReader(where: string): Db {
-  if (!isPostgresUrl(where)) return new Database(where, { readonly: true, fileMustExist: true }) as unknown as Db;
+  if (!isPostgresUrl(where))
+    return new Database(where, { readonly: true, fileMustExist: true }) as unknown as Db;
   const url = new URL(where);
   url.searchParams.delete('temporary');
   return new PgDb(url.toString());
@@ -104,6 +105,16 @@ export function openDb(where: string, migrations: Migration[]): Db {
   return db;
 }
 
+/**
+ * Keys the table generates from now on start after `last`, on an empty table made by this
+ * migration (SQLite keeps the counter in a table of its own, PostgreSQL in a sequence).
+ */
+export function keysStartAfter(db: Db, table: string, last: number): void {
+  if (isPostgres(db)) {
+    db.prepare("SELECT setval(pg_get_serial_sequence(?, 'id'), ?)").get(table, last);
+  } else db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, last);
+}
+
 /** Every table of the database with its columns in order (the migrations' bookkeeping aside). */
 export function tableColumns(db: Db): Map<string, string[]> {
   const out = new Map<string, string[]>();
@@ -117,11 +128,15 @@ export function tableColumns(db: Db): Map<string, string[]> {
     for (const r of rows) out.set(r.name, [...(out.get(r.name) ?? []), r.column]);
   } else {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .pluck()
       .all() as string[];
     for (const table of tables) {
-      const columns = db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as { name: string }[];
+      const columns = db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as {
+        name: string;
+      }[];
       out.set(
         table,
         columns.map((c) => c.name),

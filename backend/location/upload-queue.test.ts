@@ -11,7 +11,11 @@ let db: Db;
 let queue: UploadQueue;
 const given = (limits: Partial<UploadQueueLimits> = {}) => {
   db = openDb(testDatabase(), [
-    { id: 't', up: (d) => d.exec('CREATE TABLE fixes (user_id INTEGER NOT NULL, n INTEGER NOT NULL)') },
+    {
+      id: 't',
+      up: (d) =>
+        d.exec('CREATE TABLE fixes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, n INTEGER NOT NULL)'),
+    },
   ]);
   queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits });
 };
@@ -20,7 +24,7 @@ afterEach(() => {
   db.close();
 });
 
-const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY rowid').all();
+const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY id').all();
 
 function upload(userId: number, n: number, sent: string[], fail = false) {
   return queue.submit({

@@ -35,23 +35,26 @@ async function answer(request: PgRequest): Promise<PgReply> {
       return { rows: rows.rows as unknown[], changes: rows.rowCount ?? 0 };
     }
     case 'close':
-      if (schema && request.dropSchema) await client.query(`DROP SCHEMA IF EXISTS ${identifier(schema)} CASCADE`);
+      if (schema && request.dropSchema)
+        await client.query(`DROP SCHEMA IF EXISTS ${identifier(schema)} CASCADE`);
       await client.end();
       return { rows: [], changes: 0 };
   }
 }
 
 port.on('message', (request: PgRequest) => {
-  void answer(request).then(
-    (reply) => reply,
-    (e: unknown): PgReply => {
-      const err = e as { message?: string; code?: string };
-      return { error: { message: err.message ?? String(e), code: err.code ?? '' } };
-    },
-  ).then((reply) => {
-    port.postMessage(reply);
-    Atomics.store(flag, 0, 1);
-    Atomics.notify(flag, 0);
-    if (request.op === 'close') port.close();
-  });
+  void answer(request)
+    .then(
+      (reply) => reply,
+      (e: unknown): PgReply => {
+        const err = e as { message?: string; code?: string };
+        return { error: { message: err.message ?? String(e), code: err.code ?? '' } };
+      },
+    )
+    .then((reply) => {
+      port.postMessage(reply);
+      Atomics.store(flag, 0, 1);
+      Atomics.notify(flag, 0);
+      if (request.op === 'close') port.close();
+    });
 });

@@ -66,11 +66,14 @@ export class PgDb implements Db {
       port: port2,
     };
     // The backend runs from its TypeScript sources; the thread registers the same loader first.
-    this.worker = new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); })`, {
-      eval: true,
-      workerData: data,
-      transferList: [port2],
-    });
+    this.worker = new Worker(
+      `import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); })`,
+      {
+        eval: true,
+        workerData: data,
+        transferList: [port2],
+      },
+    );
     this.worker.unref();
     this.call({ op: 'open' });
     this.loadIdentity();
@@ -87,6 +90,9 @@ export class PgDb implements Db {
     if (!got) throw new Error('the database thread answered nothing');
     const reply = got.message as PgReply;
     if ('error' in reply) {
+      // The statement's text (never its values) tells which of the modules' statements failed.
+      if (request.op === 'query')
+        reply.error.message += ` (in: ${request.text.replace(/\s+/g, ' ').slice(0, 160)})`;
       const constraint = CONSTRAINTS[reply.error.code];
       throw constraint
         ? new PgError(
@@ -142,7 +148,11 @@ export class PgDb implements Db {
         result = fn(...args) as ReturnType<F>;
       } catch (e) {
         this.depth--;
-        this.exec(this.depth === 0 ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
+        this.exec(
+          this.depth === 0
+            ? 'ROLLBACK'
+            : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`,
+        );
         throw e;
       }
       this.depth--;
@@ -156,7 +166,12 @@ export class PgDb implements Db {
       return result;
     };
     // Statements of one process run one at a time here, so SQLite's locking modes are one mode.
-    return Object.assign(run, { default: run, deferred: run, immediate: run, exclusive: run }) as Transaction<F>;
+    return Object.assign(run, {
+      default: run,
+      deferred: run,
+      immediate: run,
+      exclusive: run,
+    }) as Transaction<F>;
   }
 
   close(): void {
