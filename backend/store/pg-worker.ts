@@ -42,7 +42,7 @@ async function answer(request: PgRequest): Promise<PgReply> {
   }
 }
 
-port.on('message', (request: PgRequest) => {
+port.on('message', (request: PgRequest & { id: number }) => {
   void answer(request)
     .then(
       (reply) => reply,
@@ -52,7 +52,7 @@ port.on('message', (request: PgRequest) => {
       },
     )
     .then((reply) => {
-      port.postMessage(reply);
+      port.postMessage({ ...reply, id: request.id });
       Atomics.store(flag, 0, 1);
       Atomics.notify(flag, 0);
       if (request.op === 'close') port.close();

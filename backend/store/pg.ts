@@ -47,6 +47,7 @@ export class PgDb implements Db {
   /** Each table's generated key column, for the key of an inserted row. */
   identity = new Map<string, string>();
   private depth = 0;
+  private lastId = 0;
   private closed = false;
 
   constructor(url: string) {
@@ -81,14 +82,25 @@ export class PgDb implements Db {
 
   private call(request: PgRequest): { rows: unknown[]; changes: number } {
     if (this.closed) throw new Error('the database is closed');
+    const id = ++this.lastId;
+    const end = Date.now() + CALL_TIMEOUT_MS;
     Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(request);
-    if (Atomics.wait(this.flag, 0, 0, CALL_TIMEOUT_MS) === 'timed-out') {
-      throw new Error('the database did not answer in time');
+    this.port.postMessage({ ...request, id });
+    let reply: PgReply | undefined;
+    while (!reply) {
+      // A wake-up may be the late one of the call before, so the flag and the id decide.
+      while (Atomics.load(this.flag, 0) === 0) {
+        if (Atomics.wait(this.flag, 0, 0, Math.max(0, end - Date.now())) === 'timed-out') {
+          throw new Error('the database did not answer in time');
+        }
+      }
+      Atomics.store(this.flag, 0, 0);
+      // Replies of calls that timed out are passed over; this call's is the one with its id.
+      for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
+        const m = got.message as PgReply & { id: number };
+        if (m.id === id) reply = m;
+      }
     }
-    const got = receiveMessageOnPort(this.port);
-    if (!got) throw new Error('the database thread answered nothing');
-    const reply = got.message as PgReply;
     if ('error' in reply) {
       // The statement's text (never its values) tells which of the modules' statements failed.
       if (request.op === 'query')
