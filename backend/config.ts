@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { testDatabase } from './db';
+import { isPostgresUrl } from './store/pg';
 
 /** The document a developer edits to change what phones receive from "/config/get". */
 export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
@@ -200,12 +201,16 @@ export type ConfigOverrides = Partial<Omit<BackendConfig, 'limits'>> & { limits?
 export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
   const base = configFromEnv({});
   const { limits, ...rest } = overrides;
+  const database = testDatabase();
   return {
     ...base,
     port: 0,
     mqttPort: 0,
     mqttWsPort: 0,
-    database: testDatabase(),
+    database,
+    // A test's own schema keeps the broker in the process, as memory does, for the tests that
+    // reach into it; a test that wants the thread says so.
+    brokerThread: isPostgresUrl(database) ? false : base.brokerThread,
     // A fresh folder per backend, made only when an object is stored.
     objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
     // Test stacks serve the app from a free port of the loopback.

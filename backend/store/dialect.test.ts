@@ -32,9 +32,9 @@ describe('statements in PostgreSQL form', () => {
       'INSERT INTO users (name) VALUES ($1) ON CONFLICT DO NOTHING RETURNING name',
     ],
     [
-      'quotes mixed-case aliases',
-      'SELECT granted_at AS grantedAt, x AS y FROM t',
-      'SELECT granted_at AS "grantedAt", x AS y FROM t',
+      'quotes mixed-case aliases, not type names',
+      'SELECT granted_at AS grantedAt, id AS UserID, CAST(n AS INTEGER), x AS y FROM t',
+      'SELECT granted_at AS "grantedAt", id AS "UserID", CAST(n AS INTEGER), x AS y FROM t',
     ],
     ['drops a closing semicolon', 'DELETE FROM t WHERE id = ?;', 'DELETE FROM t WHERE id = $1'],
   ])('%s', (_name, sql, pg) => {

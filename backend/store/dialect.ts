@@ -121,7 +121,10 @@ export function toPostgres(sql: string, identity: ReadonlyMap<string, string> = 
         return 'INSERT INTO';
       });
       // PostgreSQL folds unquoted names to lower case; the rows keep the alias as written.
-      code = code.replace(/\bAS\s+([a-z_]\w*[A-Z]\w*)\b/g, 'AS "$1"');
+      // (Names all in capitals are type names of a CAST as often as aliases, and stay.)
+      code = code.replace(/\bAS\s+([A-Za-z_]\w*)\b/g, (m: string, alias: string) =>
+        /[a-z]/.test(alias) && /[A-Z]/.test(alias) ? `AS "${alias}"` : m,
+      );
       return ddl ? columnTypes(code) : code;
     })
     .join('');
