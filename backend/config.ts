@@ -210,7 +210,7 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
     database,
     // A test's own schema keeps the broker in the process, as memory does, for the tests that
     // reach into it; a test that wants the thread says so.
-    brokerThread: isPostgresUrl(database) ? false : base.brokerThread,
+    brokerThread: isPostgresUrl(rest.database ?? database) ? false : base.brokerThread,
     // A fresh folder per backend, made only when an object is stored.
     objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
     // Test stacks serve the app from a free port of the loopback.
