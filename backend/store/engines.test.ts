@@ -100,3 +100,26 @@ describe.each(engines)('%s', (_name, where) => {
     expect(bodies()).toEqual(['kept', 'also kept']);
   });
 });
+
+describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('immediate transactions on PostgreSQL', () => {
+  const locks = () =>
+    db
+      .prepare("SELECT COUNT(*) FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid()")
+      .pluck()
+      .get();
+
+  it('hold the one writer lock from their start to their end, as SQLite’s do', () => {
+    given(testDatabase());
+    expect(db.transaction(locks).immediate()).toBe(1);
+    expect(db.transaction(locks)()).toBe(0);
+    expect(() =>
+      db
+        .transaction(() => {
+          add('x');
+          throw new Error('undone');
+        })
+        .immediate(),
+    ).toThrow('undone');
+    expect(locks()).toBe(0);
+  });
+});

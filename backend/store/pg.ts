@@ -6,6 +6,9 @@ import type { PgReply, PgRequest, PgWorkerData } from './pg-protocol';
 /** Longer than any statement of the backend takes; past it the server is taken for gone. */
 const CALL_TIMEOUT_MS = 60_000;
 
+/** The advisory lock of immediate transactions: any fixed number the backend uses for nothing else. */
+const WRITER_LOCK = 0x766f7368;
+
 /** SQLite's names for the constraint failures the modules recognise, by PostgreSQL's codes. */
 const CONSTRAINTS: Record<string, string> = {
   '23505': 'UNIQUE',
@@ -151,38 +154,50 @@ export class PgDb implements Db {
   }
 
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
-    const run = (...args: Parameters<F>): ReturnType<F> => {
-      const savepoint = `vosh_tx_${this.depth}`;
-      this.exec(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
-      this.depth++;
-      let result: ReturnType<F>;
-      try {
-        result = fn(...args) as ReturnType<F>;
-      } catch (e) {
-        this.depth--;
+    const inMode =
+      (writer: boolean) =>
+      (...args: Parameters<F>): ReturnType<F> => {
+        const savepoint = `vosh_tx_${this.depth}`;
+        // SQLite's immediate transaction is the one writer of the database from its start; here
+        // such transactions take one lock of the whole database, so they run one at a time
+        // across every process on it (a check-then-write such as pairing by code stays sound).
         this.exec(
-          this.depth === 0
-            ? 'ROLLBACK'
-            : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`,
+          this.depth > 0
+            ? `SAVEPOINT ${savepoint}`
+            : writer
+              ? `BEGIN; SELECT pg_advisory_xact_lock(${WRITER_LOCK})`
+              : 'BEGIN',
         );
-        throw e;
-      }
-      this.depth--;
-      try {
-        this.exec(this.depth === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
-      } catch (e) {
-        // A failed commit leaves the transaction to end here, so the next one can begin.
-        if (this.depth === 0) this.exec('ROLLBACK');
-        throw e;
-      }
-      return result;
-    };
-    // Statements of one process run one at a time here, so SQLite's locking modes are one mode.
+        this.depth++;
+        let result: ReturnType<F>;
+        try {
+          result = fn(...args) as ReturnType<F>;
+        } catch (e) {
+          this.depth--;
+          this.exec(
+            this.depth === 0
+              ? 'ROLLBACK'
+              : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`,
+          );
+          throw e;
+        }
+        this.depth--;
+        try {
+          this.exec(this.depth === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
+        } catch (e) {
+          // A failed commit leaves the transaction to end here, so the next one can begin.
+          if (this.depth === 0) this.exec('ROLLBACK');
+          throw e;
+        }
+        return result;
+      };
+    const run = inMode(false);
+    const writer = inMode(true);
     return Object.assign(run, {
       default: run,
       deferred: run,
-      immediate: run,
-      exclusive: run,
+      immediate: writer,
+      exclusive: writer,
     }) as Transaction<F>;
   }
 
