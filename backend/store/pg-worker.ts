@@ -14,6 +14,9 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0));
 
 const client = new pg.Client({ connectionString: url });
+// A lost connection fails the statements that follow, each with its error; it must not end the
+// thread, which would leave the backend waiting for an answer.
+client.on('error', () => {});
 const identifier = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 async function answer(request: PgRequest): Promise<PgReply> {

@@ -42,13 +42,12 @@ export function isPostgresUrl(where: string): boolean {
  * `temporary=1` (the schema is dropped when the database is closed: a test's own database).
  */
 export class PgDb implements Db {
-  readonly engine = 'postgres';
   private readonly flag = new Int32Array(new SharedArrayBuffer(4));
   private readonly port: MessagePort;
   private readonly worker: Worker;
   private readonly temporary: boolean;
   /** Each table's generated key column, for the key of an inserted row. */
-  identity = new Map<string, string>();
+  private identity = new Map<string, string>();
   private depth = 0;
   private lastId = 0;
   private closed = false;
