@@ -122,4 +122,21 @@ describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('immediate transactions on 
     ).toThrow('undone');
     expect(locks()).toBe(0);
   });
+
+  it('never answers a transaction the server undid as committed', () => {
+    given(testDatabase());
+    add('taken');
+    const swallowing = db.transaction(() => {
+      add('lost');
+      try {
+        add('taken');
+      } catch {
+        // the caller goes on, as it may on SQLite
+      }
+    });
+    expect(() => swallowing()).toThrow('undone');
+    expect(bodies()).toEqual(['taken']);
+    add('next');
+    expect(bodies()).toEqual(['taken', 'next']);
+  });
 });

@@ -4,7 +4,9 @@ export type PgRequest =
   | { op: 'query'; text: string; values: unknown[]; array: boolean }
   | { op: 'close'; dropSchema: boolean };
 
-export type PgReply = { rows: unknown[]; changes: number } | { error: { message: string; code: string } };
+/** `command` is the server's tag of the statement ("COMMIT" answers "ROLLBACK" in a failed transaction). */
+export type PgReply =
+  { rows: unknown[]; changes: number; command: string } | { error: { message: string; code: string } };
 
 export interface PgWorkerData {
   url: string;

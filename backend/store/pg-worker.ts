@@ -27,7 +27,7 @@ async function answer(request: PgRequest): Promise<PgReply> {
         await client.query(`CREATE SCHEMA IF NOT EXISTS ${identifier(schema)}`);
         await client.query(`SET search_path TO ${identifier(schema)}`);
       }
-      return { rows: [], changes: 0 };
+      return { rows: [], changes: 0, command: '' };
     case 'query': {
       const values = request.values.map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v));
       const result: unknown = request.array
@@ -35,13 +35,13 @@ async function answer(request: PgRequest): Promise<PgReply> {
         : await client.query({ text: request.text, values });
       // A script of several statements answers one result each; the last one stands for it.
       const rows = (Array.isArray(result) ? result.at(-1) : result) as pg.QueryResult;
-      return { rows: rows.rows as unknown[], changes: rows.rowCount ?? 0 };
+      return { rows: rows.rows as unknown[], changes: rows.rowCount ?? 0, command: rows.command };
     }
     case 'close':
       if (schema && request.dropSchema)
         await client.query(`DROP SCHEMA IF EXISTS ${identifier(schema)} CASCADE`);
       await client.end();
-      return { rows: [], changes: 0 };
+      return { rows: [], changes: 0, command: '' };
   }
 }
 

@@ -82,7 +82,7 @@ export class PgDb implements Db {
     this.loadIdentity();
   }
 
-  private call(request: PgRequest): { rows: unknown[]; changes: number } {
+  private call(request: PgRequest): { rows: unknown[]; changes: number; command: string } {
     if (this.closed) throw new Error('the database is closed');
     const id = ++this.lastId;
     const end = Date.now() + CALL_TIMEOUT_MS;
@@ -131,7 +131,11 @@ export class PgDb implements Db {
   }
 
   /** Runs a statement of `prepare`: the rows it answers and how many it changed. */
-  query(sql: PgText, params: unknown[], array: boolean): { rows: unknown[]; changes: number } {
+  query(
+    sql: PgText,
+    params: unknown[],
+    array: boolean,
+  ): { rows: unknown[]; changes: number; command: string } {
     let values: unknown[];
     if (sql.names) {
       const named = (params[0] ?? {}) as Record<string, unknown>;
@@ -181,12 +185,19 @@ export class PgDb implements Db {
           throw e;
         }
         this.depth--;
-        try {
-          this.exec(this.depth === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
-        } catch (e) {
-          // A failed commit leaves the transaction to end here, so the next one can begin.
-          if (this.depth === 0) this.exec('ROLLBACK');
-          throw e;
+        if (this.depth === 0) {
+          // A statement that failed inside (its error caught by the caller) has made the server
+          // undo the whole transaction; the commit then answers "ROLLBACK", which is no success.
+          const end = this.call({ op: 'query', text: 'COMMIT', values: [], array: false });
+          if (end.command === 'ROLLBACK')
+            throw new Error('the transaction was undone: a statement in it failed');
+        } else {
+          try {
+            this.exec(`RELEASE SAVEPOINT ${savepoint}`);
+          } catch (e) {
+            this.exec(`ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
+            throw e;
+          }
         }
         return result;
       };
