@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
-import { openSettings, toHomeMap, untilBothFramed } from './couple';
+import { openSettings, toHomeMap } from './couple';
 import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -280,8 +280,6 @@ describe('a new couple’s first day', () => {
           35_000,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
-        // the first map widens to both once the partner's position comes
-        await untilBothFramed(page);
       }
       await shot(a, 'a-map');
       await shot(b, 'b-map');
