@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
+import { untilBothFramed } from './couple';
 import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -279,6 +280,8 @@ describe('a new couple’s first day', () => {
           35_000,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+        // the first map widens to both once the partner's position comes
+        await untilBothFramed(page);
       }
       await shot(a, 'a-map');
       await shot(b, 'b-map');
@@ -333,6 +336,9 @@ describe('a new couple’s first day', () => {
       await b.screenshot({ path: 'e2e/out/first-day-b-signed-in.png' });
       // the partner's last position comes with the partner state, or at the map's next refresh
       await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 45_000 });
+      // the home layers follow the map a moment later, as on every start
+      await b.waitForSelector('[data-layer-id=pannel]');
+      await settled(b);
       await shot(b, 'b-back-on-map');
 
       // --- A ends the pairing; B is told, both are back at the invite

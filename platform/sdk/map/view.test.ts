@@ -181,3 +181,49 @@ describe('the stand-in map line', () => {
     for (let i = 1; i < bands.length; i++) expect(bands[i].colour).not.toBe(bands[i - 1].colour);
   });
 });
+
+describe('the stand-in map frame', () => {
+  it('measures again when its frame changes size, and stops following it once disposed', () => {
+    let changed: (() => void) | null = null;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          changed = callback;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const map = givenMap();
+      const measure = vi.spyOn(map.map, 'invalidateSize');
+      changed!();
+      expect(measure).toHaveBeenCalledTimes(1);
+      map.dispose();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the stand-in map camera', () => {
+  it('takes the newest view asked for while a zoom animates once the animation ends', () => {
+    const map = givenMap();
+    const leaflet = map.map as unknown as { _animatingZoom: boolean };
+    leaflet._animatingZoom = true;
+    for (const zoom of [12, 14])
+      map.handle('basic:center_location', {
+        location: { latitude: 31.2, longitude: 121.4 + zoom / 100 },
+        zoom,
+      });
+    expect(map.map.getZoom()).toBe(15);
+
+    leaflet._animatingZoom = false;
+    map.map.fire('zoomend');
+    expect(map.map.getZoom()).toBe(14);
+    expect(map.map.getCenter().lng).toBeCloseTo(121.54, 5);
+  });
+});

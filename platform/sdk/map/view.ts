@@ -134,6 +134,8 @@ export class StandInMapView {
     follow: false,
   };
   private stopDevice: (() => void) | null = null;
+  private resized: ResizeObserver | null = null;
+  private pendingCamera: (() => void) | null = null;
   private disposed = false;
   abroad = false;
 
@@ -172,7 +174,21 @@ export class StandInMapView {
     }
     this.abroad = params.openAbroadSetting === true;
     this.wireEvents();
+    this.followSize();
     if (params.showMyLocation === true) this.followDevice();
+  }
+
+  /**
+   * The view may be made inside a page that is not laid out yet (a tab under another page): the
+   * map then measures nothing, puts its centre at the top-left corner and draws ground for no
+   * area. A native map follows its frame, so this one does too.
+   */
+  private followSize(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.resized = new ResizeObserver(() => {
+      if (!this.disposed) this.map.invalidateSize({ animate: false });
+    });
+    this.resized.observe(this.root);
   }
 
   private addGround(): void {
@@ -182,6 +198,19 @@ export class StandInMapView {
       return;
     }
     new GridGround({ tileSize: 128 }).addTo(this.map);
+  }
+
+  /**
+   * Leaflet drops a view asked for while a zoom animates; a native map takes the newest. The
+   * newest one asked for meanwhile is applied when the animation ends.
+   */
+  private moveCamera(move: () => void): void {
+    if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      this.pendingCamera = move;
+      return;
+    }
+    this.pendingCamera = null;
+    move();
   }
 
   private emit(method: string, args?: unknown): void {
@@ -205,6 +234,11 @@ export class StandInMapView {
       this.gesture = false;
     });
     this.map.on('zoomend', () => this.renderRecords());
+    this.map.on('zoomend', () => {
+      const next = this.pendingCamera;
+      this.pendingCamera = null;
+      next?.();
+    });
     const press = this.wireLongPress();
     this.map.on('click', (e: L.LeafletMouseEvent) => {
       // the release of a long press is not also a tap
@@ -323,7 +357,7 @@ export class StandInMapView {
         const p = mustPoint(m.location, '"location"');
         const zoom = typeof m.zoom === 'number' ? clampZoom(m.zoom) : this.map.getZoom();
         this.gesture = false;
-        this.map.setView([p.lat, p.lng], zoom, { animate: true, duration: 0.3 });
+        this.moveCamera(() => this.map.setView([p.lat, p.lng], zoom, { animate: true, duration: 0.3 }));
         return true;
       }
       case 'basic:center_location_bounds': {
@@ -331,11 +365,13 @@ export class StandInMapView {
         const n = mustPoint(m.n, '"n"');
         const s = mustPoint(m.s, '"s"');
         this.gesture = false;
-        this.map.fitBounds(L.latLngBounds([s.lat, s.lng], [n.lat, n.lng]), {
-          padding: [48, 48],
-          maxZoom: 18,
-          animate: m.animate === true,
-        });
+        this.moveCamera(() =>
+          this.map.fitBounds(L.latLngBounds([s.lat, s.lng], [n.lat, n.lng]), {
+            padding: [48, 48],
+            maxZoom: 18,
+            animate: m.animate === true,
+          }),
+        );
         return true;
       }
       case 'basic:update_location': {
@@ -427,7 +463,9 @@ export class StandInMapView {
         const found = this.records.get(String(args));
         if (!found) return false;
         this.gesture = false;
-        this.map.setView(found.at, Math.max(this.map.getZoom(), 16), { animate: true, duration: 0.3 });
+        this.moveCamera(() =>
+          this.map.setView(found.at, Math.max(this.map.getZoom(), 16), { animate: true, duration: 0.3 }),
+        );
         return true;
       }
       case 'vosh:clear':
@@ -623,18 +661,20 @@ export class StandInMapView {
   private locate(mode: string): boolean {
     const { my, friend } = this.users();
     this.gesture = false;
-    if (mode === 'LocateMode.self' && my)
-      this.map.setView([my.lat, my.lng], Math.max(this.map.getZoom(), 16));
+    const zoom = () => Math.max(this.map.getZoom(), 16);
+    if (mode === 'LocateMode.self' && my) this.moveCamera(() => this.map.setView([my.lat, my.lng], zoom()));
     else if (mode === 'LocateMode.friend' && friend)
-      this.map.setView([friend.lat, friend.lng], Math.max(this.map.getZoom(), 16));
+      this.moveCamera(() => this.map.setView([friend.lat, friend.lng], zoom()));
     else if (mode === 'LocateMode.both' && my && friend) {
-      this.map.fitBounds(L.latLngBounds([my.lat, my.lng], [friend.lat, friend.lng]), {
-        padding: [80, 80],
-        maxZoom: 17,
-      });
+      this.moveCamera(() =>
+        this.map.fitBounds(L.latLngBounds([my.lat, my.lng], [friend.lat, friend.lng]), {
+          padding: [80, 80],
+          maxZoom: 17,
+        }),
+      );
     } else if (mode === 'LocateMode.both' && (my ?? friend)) {
       const one = (my ?? friend)!;
-      this.map.setView([one.lat, one.lng], Math.max(this.map.getZoom(), 16));
+      this.moveCamera(() => this.map.setView([one.lat, one.lng], zoom()));
     } else if (!['LocateMode.self', 'LocateMode.friend', 'LocateMode.both'].includes(mode)) {
       throw new TypeError(`unknown locate mode ${mode}`);
     }
@@ -864,7 +904,7 @@ export class StandInMapView {
     }).addTo(this.anim.layer);
     // each playback starts with the camera on the avatar, as the app's controls assume
     this.anim.follow = true;
-    this.map.panTo([points[0].lat, points[0].lng], { animate: false });
+    this.moveCamera(() => this.map.panTo([points[0].lat, points[0].lng], { animate: false }));
     let step = 0;
     let progress = 0;
     const tick = 40;
@@ -915,6 +955,7 @@ export class StandInMapView {
     this.disposed = true;
     this.stopTimer();
     this.stopDevice?.();
+    this.resized?.disconnect();
     this.map.remove();
     this.root.remove();
   }
