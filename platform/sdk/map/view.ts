@@ -818,8 +818,10 @@ export class StandInMapView {
     if (points.length) {
       this.endImage(m.beginImage, points[0], group);
       this.endImage(m.endImage, points[points.length - 1], group);
-      // a new line is brought into view, as the map SDK does with an overlay it is given; before
-      // the line is on the map, so that it is placed once
+    }
+    group.addTo(this.map);
+    // a new line is brought into view, as the map SDK does with an overlay it is given
+    if (points.length) {
       this.gesture = false;
       this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as L.LatLngTuple)), {
         padding: [48, 48],
@@ -827,7 +829,6 @@ export class StandInMapView {
         animate: false,
       });
     }
-    group.addTo(this.map);
     this.lines.set(tag, { points, group });
     this.lastLineTag = tag;
     return true;
