@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { testConfig, type ConfigOverrides } from '../backend/config';
+import { configFromEnv, testConfig, type ConfigOverrides } from '../backend/config';
+import { testDatabase } from '../backend/db';
 import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
@@ -26,9 +27,12 @@ export interface Stack {
  * journey is about them, so that no ad covers what other journeys tap.
  */
 export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds = false): Promise<Stack> {
-  // A database file, as `npm start` keeps: the broker then runs on its own thread there too.
-  const database = join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
-  const backend = await startBackend(testConfig({ database, ...overrides }));
+  // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
+  // broker then runs on its own thread there too.
+  const onServer = Boolean(process.env.VOSH_TEST_DATABASE_URL);
+  const database = onServer ? testDatabase() : join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
+  const thread = onServer ? { brokerThread: configFromEnv().brokerThread } : {};
+  const backend = await startBackend(testConfig({ database, ...thread, ...overrides }));
   const env = phoneEnvFor(backend);
   const web = await serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
   const browser = await launchChromium();
