@@ -8,7 +8,7 @@ import { reloadToHome, tapUntil } from './tap';
 
 // A chat of 1,000 messages on the relay: how long A's chat page takes from the tap to its newest
 // bubble, the first time after the app started again (cold) and the times after (warm),
-// how many entries the windowed list keeps in the DOM, and the frame times while scrolling up
+// how many entries the virtualised list keeps in the DOM, and the frame times while scrolling up
 // through the history (older pages load on the way).
 const MESSAGES = 1000;
 const SCROLL_FRAMES = 240;

@@ -4,7 +4,8 @@ import { median, type Figure } from './figures';
 
 // The photo work of a vosh send in phone A's page: the text drawn on the photo (`repaintImage`)
 // and the upload compression (`compressForUpload`), for a captured 1080² photo and a 4000 × 3000
-// picture. Wall time per run, and the main thread's busy time (DevTools "TaskDuration").
+// picture. Wall time per run, and the main thread's busy time (DevTools "TaskDuration") beside the
+// page's own busy time while it waits, doing nothing, as long as the photo work took.
 const RUNS = 9;
 const SIZES: [number, number][] = [
   [1080, 1080],
@@ -44,18 +45,21 @@ export async function voshPhotoWork(stack: Stack): Promise<Figure[]> {
     })()`);
     const wall: number[] = [];
     const main: number[] = [];
+    const idle: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const before = await busy();
-      wall.push(
-        (await page.evaluate(`(async () => {
-          const p = window.__vosh.vosh.photo;
-          const t0 = performance.now();
-          const painted = await p.repaintImage(window.__benchPhoto, '晚安，今天也很想你', 0xffffffff);
-          await p.compressForUpload(painted);
-          return performance.now() - t0;
-        })()`)) as number,
-      );
+      const took = (await page.evaluate(`(async () => {
+        const p = window.__vosh.vosh.photo;
+        const t0 = performance.now();
+        const painted = await p.repaintImage(window.__benchPhoto, '晚安，今天也很想你', 0xffffffff);
+        await p.compressForUpload(painted, { handOver: true });
+        return performance.now() - t0;
+      })()`)) as number;
       main.push((await busy()) - before);
+      wall.push(took);
+      const rest = await busy();
+      await page.evaluate(`new Promise((r) => setTimeout(r, ${Math.round(took)}))`);
+      idle.push((await busy()) - rest);
     }
     const label = `${w} × ${h}`;
     figures.push(
@@ -65,6 +69,12 @@ export async function voshPhotoWork(stack: Stack): Promise<Figure[]> {
         value: median(main),
         unit: 'ms',
         note: 'DevTools TaskDuration, includes the evaluate round trip',
+      },
+      {
+        name: `${label}: page busy while idle as long`,
+        value: median(idle),
+        unit: 'ms',
+        note: "the same page waiting the run's wall time: its timers and map",
       },
     );
   }

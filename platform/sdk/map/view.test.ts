@@ -2,7 +2,8 @@
 // The stand-in map's picture of the two people across state updates.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostContext } from '../../host/types';
-import { StandInMapView } from './view';
+import { gradientBands, StandInMapView } from './view';
+import { mixArgb } from './geo';
 import { startFakeClock } from '../../../src/core/testing';
 
 const context = {
@@ -132,6 +133,52 @@ describe('the stand-in map long press', () => {
     click();
     expect(calls.filter((m) => m === 'event:onMapTouch')).toHaveLength(1);
     expect(calls.filter((m) => m === 'event:onLongPress')).toHaveLength(1);
+  });
+});
+
+describe('the stand-in map line', () => {
+  const gradient = [0xff79e7fe, 0xfffd9ffd, 0xffffcd73];
+  const walk = (n: number) =>
+    Array.from({ length: n }, (_, i) => at(31.2 + i * 1e-4, 121.4 + (i % 7) * 1e-4));
+  const strokes = () => [...element.querySelectorAll('path.vosh-line')].map((p) => p.getAttribute('stroke'));
+
+  it.each([
+    ['no colour', [], 1],
+    ['one colour', [0xffff0000], 1],
+    ['a gradient', gradient, 2],
+  ])('draws a long line in %s as paths of many segments, not one path a segment', (_what, colors, least) => {
+    const map = givenMap();
+    map.handle('basic:add_line', JSON.stringify({ tag: 'day', points: walk(3000), colors }));
+    const drawn = strokes();
+    expect(drawn.length).toBeGreaterThanOrEqual(least);
+    expect(drawn.length).toBeLessThan(200);
+    expect(drawn[0]).toBe(mixArgb(colors, 0));
+  });
+
+  it('replaces the line of the same tag', () => {
+    const map = givenMap();
+    map.handle('basic:add_line', JSON.stringify({ tag: 'day', points: walk(50), colors: gradient }));
+    const first = strokes().length;
+    map.handle('basic:add_line', JSON.stringify({ tag: 'day', points: walk(50), colors: gradient }));
+    expect(strokes()).toHaveLength(first);
+  });
+
+  it.each([0, 1, 2, 3, 40, 5000])('bands of %i points cover every segment once, end to end', (count) => {
+    const bands = gradientBands(count, gradient);
+    expect(bands.length === 0).toBe(count < 2);
+    bands.forEach((b, i) => {
+      expect(b.to).toBeGreaterThan(b.from);
+      expect(b.from).toBe(i === 0 ? 0 : bands[i - 1].to);
+      expect(b.colour).toBe(mixArgb(gradient, count > 2 ? b.from / (count - 2) : 0));
+    });
+    if (count >= 2) expect(bands.at(-1)!.to).toBe(count - 1);
+  });
+
+  it('keeps the gradient: neighbouring bands change colour, from its first colour to its last', () => {
+    const bands = gradientBands(5000, gradient);
+    expect(bands[0].colour).toBe(mixArgb(gradient, 0));
+    expect(bands.at(-1)!.colour).toBe(mixArgb(gradient, bands.at(-1)!.from / 4998));
+    for (let i = 1; i < bands.length; i++) expect(bands[i].colour).not.toBe(bands[i - 1].colour);
   });
 });
 

@@ -55,6 +55,40 @@ const divIcon = (html: string, size: [number, number], anchor?: [number, number]
     iconAnchor: anchor ?? [size[0] / 2, size[1] / 2],
   });
 
+/** Colour steps a gradient line is drawn in: neighbouring bands differ by a few levels a channel. */
+const GRADIENT_BANDS = 48;
+
+/**
+ * The bands of a line of `count` points in the gradient of `colours`: segments `from`..`to` (point
+ * indices, inclusive) drawn in one colour. Segment i has the colour at i / (count - 2), as each
+ * segment was drawn alone; a band takes its first segment's colour.
+ */
+export function gradientBands(
+  count: number,
+  colours: number[],
+): { from: number; to: number; colour: string }[] {
+  const bands: { from: number; to: number; colour: string }[] = [];
+  if (count < 2) return bands;
+  const step = (i: number) =>
+    colours.length < 2 || count <= 2 ? 0 : Math.floor((i / (count - 2)) * GRADIENT_BANDS);
+  for (let i = 0; i + 1 < count;) {
+    let end = i + 1;
+    while (end + 1 < count && step(end) === step(i)) end++;
+    bands.push({ from: i, to: end, colour: mixArgb(colours, count > 2 ? i / (count - 2) : 0) });
+    i = end;
+  }
+  return bands;
+}
+
+/** The plain ground: tiles that are only a grid drawn by the style sheet. */
+const GridGround = L.GridLayer.extend({
+  createTile(this: L.GridLayer) {
+    const tile = document.createElement('div');
+    tile.className = 'vosh-map-grid';
+    return tile;
+  },
+}) as unknown as new (o: L.GridLayerOptions) => L.GridLayer;
+
 function asMap(v: unknown, what: string): Record<string, unknown> {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what} must be a map`);
   return v as Record<string, unknown>;
@@ -163,14 +197,7 @@ export class StandInMapView {
       L.tileLayer(tiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(this.map);
       return;
     }
-    const Grid = L.GridLayer.extend({
-      createTile(this: L.GridLayer) {
-        const tile = document.createElement('div');
-        tile.className = 'vosh-map-grid';
-        return tile;
-      },
-    });
-    new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 128 }).addTo(this.map);
+    new GridGround({ tileSize: 128 }).addTo(this.map);
   }
 
   /**
@@ -780,21 +807,12 @@ export class StandInMapView {
       typeof m.lineWidth === 'number'
         ? Math.max(2, Math.min(8, m.lineWidth / (window.devicePixelRatio || 1)))
         : 6;
-    // Leaflet draws one colour per path: the gradient is laid down as one short path per segment.
-    for (let i = 0; i + 1 < points.length; i++) {
-      const t = points.length > 2 ? i / (points.length - 2) : 0;
+    // Leaflet draws one colour per path: the gradient is laid down in bands, each one path over
+    // the segments whose colour falls in it (finer than the eye parts), sharing its ends.
+    for (const band of gradientBands(points.length, colours)) {
       L.polyline(
-        [
-          [points[i].lat, points[i].lng],
-          [points[i + 1].lat, points[i + 1].lng],
-        ],
-        {
-          color: mixArgb(colours, t),
-          weight,
-          lineCap: 'round',
-          interactive: false,
-          className: 'vosh-line',
-        },
+        points.slice(band.from, band.to + 1).map((p) => [p.lat, p.lng] as L.LatLngTuple),
+        { color: band.colour, weight, lineCap: 'round', interactive: false, className: 'vosh-line' },
       ).addTo(group);
     }
     if (points.length) {

@@ -8,7 +8,7 @@ import { findDiariesByServerIds, putDiaryDay } from './db/queries';
 import type { DiaryOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
 import { installDiaryDebug } from './debug';
-import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
+import { DiaryDetailRoutePage, installDiaryListOpener, preloadDiaryList } from './list/open-list';
 import {
   defineMemorialService,
   memorialDepsKey,
@@ -95,10 +95,12 @@ export const diaryFeature = defineFeature({
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
   debug: installDiaryDebug,
-  // the home page's code and calendar, and the first query that opens the entries' database
+  // the home page's code, calendar and pictures, the first query that opens the entries'
+  // database, and the list a filled day opens
   preload: async () => {
     await DiaryHomePage.preload();
     await (await import('./pages/DiaryHomePage')).warmDiaryHome();
+    await preloadDiaryList();
   },
   scope: DiaryStoreProvider,
   // a signed-in phone brings the memorial days in step with the partner state at start

@@ -38,3 +38,21 @@ export const commonImages = {
   ratingCard: 'assets/images/common/evaluate_bg_image.svg',
   backArrow: 'assets/images/common/back_arrow.svg',
 } as const;
+
+/** Pictures fetched and decoded ahead, held so that the page drawing them later finds them ready. */
+const held = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes asset pictures before a page needs them; never fails. */
+export async function preloadPictures(paths: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  await Promise.all(
+    paths.map((path) => {
+      const url = assetUrl(path);
+      if (!url || held.has(url)) return undefined;
+      const img = new Image();
+      img.src = url;
+      held.set(url, img);
+      return img.decode().catch(() => undefined);
+    }),
+  );
+}

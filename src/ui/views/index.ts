@@ -1,4 +1,4 @@
-export { assetUrl, commonImages } from './assets';
+export { assetUrl, commonImages, preloadPictures } from './assets';
 export {
   defaultMediaSources,
   mediaSources,

@@ -1,8 +1,9 @@
-// The chat's message list (windowed: only the entries near the screen are drawn), the partner's
-// live text, and the long-press menu of a text bubble.
+// The chat's message list (virtualised: only the entries near the screen are drawn), the
+// partner's live text, and the long-press menu of a text bubble.
 import { observer } from 'mobx-react-lite';
 import { createPortal } from 'react-dom';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { UiImage } from '../../../ui/views/images';
 import type { ImMessage } from '../im/im-message';
@@ -15,59 +16,56 @@ import './chat.css';
 
 /** Height assumed for an entry until it is drawn and measured. */
 const ESTIMATE = 72;
-/** Drawn beyond the screen on both sides. */
-const OVERSCAN = 600;
+/** Entries drawn beyond the screen on both sides. */
+const OVERSCAN = 8;
 /** Pulling this close to the oldest end loads the next older page. */
 const OLDER_TRIGGER = 50;
 
-/** Which entries are drawn for a scroll position measured from the newest end. */
-export function windowOf(
-  heights: readonly number[],
-  fromBottom: number,
-  viewport: number,
-  overscan = OVERSCAN,
-): { first: number; last: number; below: number; above: number } {
-  const lo = Math.max(0, fromBottom - overscan);
-  const hi = fromBottom + viewport + overscan;
-  let y = 0;
-  let first = heights.length;
-  let last = -1;
-  let below = 0;
-  for (let i = 0; i < heights.length; i++) {
-    const end = y + heights[i];
-    if (end >= lo && y <= hi) {
-      if (first > i) {
-        first = i;
-        below = y;
-      }
-      last = i;
-    }
-    y = end;
-  }
-  if (last < 0) return { first: 0, last: -1, below: 0, above: y };
-  const drawnEnd = heights.slice(0, last + 1).reduce((a, b) => a + b, 0);
-  return { first, last, below, above: y - drawnEnd };
+type ChatVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/**
+ * The list is a reversed column: its scroll position is 0 at the newest end and negative towards
+ * the oldest. The virtualizer counts from the newest end, where entry 0 (the newest) is.
+ */
+const distanceFromNewest = (el: HTMLDivElement) => Math.max(0, -el.scrollTop);
+
+function observeFromNewest(v: ChatVirtualizer, report: (offset: number, isScrolling: boolean) => void) {
+  const el = v.scrollElement;
+  if (!el) return;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    report(distanceFromNewest(el), true);
+    clearTimeout(settle);
+    settle = setTimeout(() => report(distanceFromNewest(el), false), v.options.isScrollingResetDelay);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    clearTimeout(settle);
+  };
 }
 
-function MeasuredEntry({
-  id,
-  onHeight,
-  children,
-}: {
-  id: string;
-  onHeight(id: string, h: number): void;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
+function scrollFromNewest(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  v: ChatVirtualizer,
+) {
+  v.scrollElement?.scrollTo({ top: -(offset + adjustments), behavior });
+}
+
+/** The height of an element, followed as it changes. */
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    onHeight(id, el.offsetHeight);
-    const ro = new ResizeObserver(() => onHeight(id, el.offsetHeight));
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setHeight(el.offsetHeight));
     ro.observe(el);
     return () => ro.disconnect();
-  }, [id, onHeight]);
-  return <div ref={ref}>{children}</div>;
+  }, [ref]);
+  return height;
 }
 
 export const ChatMessageList = observer(function ChatMessageList({
@@ -83,28 +81,30 @@ export const ChatMessageList = observer(function ChatMessageList({
   onDrag(): void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const heights = useRef(new Map<string, number>());
-  const [, setVersion] = useState(0);
-  const [fromBottom, setFromBottom] = useState(0);
-  const [viewport, setViewport] = useState(800);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const frame = useRef(0);
+  const newestEnd = useRef<HTMLDivElement>(null);
+  // the bottom gap and the live typing area lie between the newest end and the first entry
+  const margin = useHeight(newestEnd);
 
   useEffect(() => {
     if (store.isNewInformation) store.setInformation(false);
   });
 
-  const onHeight = useCallback((id: string, h: number) => {
-    if (heights.current.get(id) === h) return;
-    heights.current.set(id, h);
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => setVersion((v) => v + 1));
-  }, []);
-
   const messages: readonly ImMessage[] = store.messages;
-  const hs = messages.map((m) => heights.current.get(m.msgId) ?? ESTIMATE);
-  const win = windowOf(hs, fromBottom, viewport);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATE,
+    getItemKey: (i) => messages[i].msgId,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    observeElementOffset: observeFromNewest,
+    scrollToFn: scrollFromNewest,
+  });
+  // An entry that changes size away from the screen moves what is shown, as in any reversed
+  // column; the list never writes the scroll position itself.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
   const loadOlder = async () => {
     if (busy.current) return;
@@ -121,27 +121,13 @@ export const ChatMessageList = observer(function ChatMessageList({
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
-    // a reversed column: 0 at the newest end, negative towards the oldest
-    const up = -el.scrollTop;
-    setFromBottom(up);
-    setViewport(el.clientHeight);
+    const up = distanceFromNewest(el);
     if (el.scrollHeight - el.clientHeight - up <= OLDER_TRIGGER && messages.length > 0) void loadOlder();
   };
 
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (el) setViewport(el.clientHeight);
-  }, [scrollRef]);
-
-  const drawn: ReactNode[] = [];
-  for (let i = win.first; i <= win.last; i++) {
-    const m = messages[i];
-    drawn.push(
-      <MeasuredEntry key={m.msgId} id={m.msgId} onHeight={onHeight}>
-        <ChatBubble store={store} index={i} actions={actions} />
-      </MeasuredEntry>,
-    );
-  }
+  const items = virtualizer.getVirtualItems();
+  const below = items.length > 0 ? items[0].start - margin : 0;
+  const above = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - margin) : 0;
   return (
     <div
       ref={scrollRef}
@@ -158,11 +144,19 @@ export const ChatMessageList = observer(function ChatMessageList({
         padding: '0 16px',
       }}
     >
-      <div style={{ height: 10, flex: 'none' }} />
-      <div style={{ flex: 'none' }}>{firstEntry}</div>
-      <div style={{ height: win.below, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column-reverse', flex: 'none' }}>{drawn}</div>
-      <div style={{ height: win.above, flex: 'none' }} />
+      <div ref={newestEnd} style={{ display: 'flex', flexDirection: 'column-reverse', flex: 'none' }}>
+        <div style={{ height: 10, flex: 'none' }} />
+        <div style={{ flex: 'none' }}>{firstEntry}</div>
+      </div>
+      <div style={{ height: Math.max(0, below), flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column-reverse', flex: 'none' }}>
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            <ChatBubble store={store} index={item.index} actions={actions} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: Math.max(0, above), flex: 'none' }} />
       {loading ? (
         <div data-testid="older-loading" style={{ textAlign: 'center', padding: 8, flex: 'none' }}>
           <span className="vosh-chat-spinner" />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PageBar } from '../../../ui/page/page-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DiaryDay } from '../db';
-import { ImageButton, UiImage } from '../../../ui/views';
+import { commonImages, ImageButton, preloadPictures, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
 import { DiaryCalendar } from '../calendar/DiaryCalendar';
 import { monthStart } from '../calendar/month';
@@ -18,8 +18,18 @@ export const FIRST_DIARY_MONTH = () => new Date(2021, 0, 1);
 
 /** Ahead of the first opening: builds the store and opens the entries' database with a query. */
 export async function warmDiaryHome(): Promise<void> {
-  await getDiaryStore().findOwnEntryOfDay(diaryDeps().now());
+  await Promise.all([getDiaryStore().findOwnEntryOfDay(diaryDeps().now()), preloadPictures(HOME_PICTURES)]);
 }
+
+/** What the page draws of its own pictures before any entry. */
+const HOME_PICTURES = [
+  diaryImages.pageBackground,
+  diaryImages.pageTop,
+  diaryImages.addButton,
+  diaryImages.addHint,
+  diaryImages.lock,
+  commonImages.backArrow,
+];
 
 /** The diary's entry page: the title, the month, the calendar and the add button. */
 export const DiaryHomePage = observer(function DiaryHomePage() {
@@ -31,16 +41,21 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
     void store.getMoodList();
     // the title follows the month the calendar opens on
     store.updateChoiceTime(monthStart(now));
-    void deps.clearDiaryTips().catch(() => undefined);
     return now;
   });
-  // marking the partner's entries read rewrites them all: it waits until the first month is on
-  // screen, so that the month's query is not queued behind the write
+  // marking the partner's entries read rewrites them all, and clearing the tips starts a sync
+  // that reads and writes them too: both wait until the first month is on screen, so that the
+  // month's query is not queued behind them
   const marked = useRef(false);
   const markRead = useCallback(() => {
     if (marked.current) return;
     marked.current = true;
-    requestAnimationFrame(() => setTimeout(() => void deps.rows.markPartnerRead().catch(() => undefined), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void deps.rows.markPartnerRead().catch(() => undefined);
+        void deps.clearDiaryTips().catch(() => undefined);
+      }, 0),
+    );
   }, [deps]);
   const shown = useRef(true);
   useEffect(() => {

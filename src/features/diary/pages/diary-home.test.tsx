@@ -36,6 +36,7 @@ beforeEach(async () => {
     said.push('mark read');
     return mark();
   };
+  g.deps.clearDiaryTips = async () => said.push('clear tips');
 });
 afterEach(async () => {
   cleanup();
@@ -43,12 +44,14 @@ afterEach(async () => {
 });
 
 describe('the diary home page', () => {
-  it("marks the partner's entries read once, after the opened month's rows are drawn", async () => {
+  it("marks the partner's entries read and clears the tips once, after the opened month's rows are drawn", async () => {
     const entry = await givenEntry({ userId: PARTNER, peerId: MATCH, isRead: false });
     render(<DiaryHomePage />);
     await waitFor(() => expect(said).toContain('mark read'));
+    await waitFor(() => expect(said).toContain('clear tips'));
     await waitFor(async () => expect((await diaryDayByUuid(entry.uuid))?.isRead).toBe(true));
     expect(said.filter((s) => s === 'mark read')).toHaveLength(1);
+    expect(said.filter((s) => s === 'clear tips')).toHaveLength(1);
     expect(said[0]).toMatch(/^rows /);
     expect(screen.getAllByTestId('calendar-grid').length).toBeGreaterThan(0);
   });

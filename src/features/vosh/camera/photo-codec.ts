@@ -31,30 +31,40 @@ const onPage: Surface<HTMLCanvasElement> = {
 
 type Job = PhotoJob extends infer J ? (J extends PhotoJob ? Omit<J, 'id'> : never) : never;
 
+/** `handOver`: the caller gives up its bytes, which then move to the worker instead of a copy. */
+export interface PhotoOptions {
+  handOver?: boolean;
+}
+
 interface Waiting {
-  job: Job;
+  /** Null once its bytes moved to the worker. */
+  job: Job | null;
   resolve(bytes: Uint8Array | null): void;
   reject(error: Error): void;
 }
 
-class PhotoWorker {
+export class PhotoWorker {
   private worker: Worker | null = null;
   private broken = false;
   private next = 1;
   private readonly waiting = new Map<number, Waiting>();
+  private answered = false;
 
   static offered(): boolean {
     return typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
   }
 
-  run(job: Job): Promise<Uint8Array | null> {
+  run(job: Job, options: PhotoOptions = {}): Promise<Uint8Array | null> {
     const worker = this.broken ? null : this.start();
     if (!worker) return runJob(onPage, { ...job, id: 0 } as PhotoJob);
     return new Promise((resolve, reject) => {
       const id = this.next++;
-      this.waiting.set(id, { job, resolve, reject });
-      // a copy goes over: the caller keeps its bytes
-      const bytes = job.bytes.slice();
+      // Kept bytes go over as a copy. Handed-over ones move once the worker has answered (until
+      // then a failed start runs the job here from the copy) and unless they view a larger buffer.
+      const whole = job.bytes.byteOffset === 0 && job.bytes.byteLength === job.bytes.buffer.byteLength;
+      const move = options.handOver === true && this.answered && whole;
+      const bytes = move ? job.bytes : job.bytes.slice();
+      this.waiting.set(id, { job: move ? null : job, resolve, reject });
       worker.postMessage({ ...job, bytes, id }, [bytes.buffer]);
     });
   }
@@ -77,6 +87,7 @@ class PhotoWorker {
     const w = this.waiting.get(a.id);
     if (!w) return;
     this.waiting.delete(a.id);
+    this.answered = true;
     if ('error' in a) w.reject(new Error(a.error));
     else w.resolve(a.bytes);
   }
@@ -89,16 +100,19 @@ class PhotoWorker {
     this.worker = null;
     const left = [...this.waiting.values()];
     this.waiting.clear();
-    for (const w of left) runJob(onPage, { ...w.job, id: 0 } as PhotoJob).then(w.resolve, w.reject);
+    for (const w of left) {
+      if (w.job) runJob(onPage, { ...w.job, id: 0 } as PhotoJob).then(w.resolve, w.reject);
+      else w.reject(new Error(`photo worker failed: ${why}`));
+    }
   }
 }
 
 let worker: PhotoWorker | null = null;
 
-function run(job: Job): Promise<Uint8Array | null> {
+function run(job: Job, options?: PhotoOptions): Promise<Uint8Array | null> {
   if (!PhotoWorker.offered()) return runJob(onPage, { ...job, id: 0 } as PhotoJob);
   worker ??= new PhotoWorker();
-  return worker.run(job);
+  return worker.run(job, options);
 }
 
 const unread = (bytes: Uint8Array | null) => {
@@ -128,6 +142,9 @@ export async function repaintImage(
 }
 
 /** JPEG q80, scaled down only as far as 1024 × 1080 still holds. */
-export async function compressForUpload(bytes: Uint8Array): Promise<Uint8Array | null> {
-  return unread(await run({ kind: 'compress', bytes }));
+export async function compressForUpload(
+  bytes: Uint8Array,
+  options?: PhotoOptions,
+): Promise<Uint8Array | null> {
+  return unread(await run({ kind: 'compress', bytes }, options));
 }

@@ -71,7 +71,8 @@ async function uploadPhoto(store: VoshStore, kind: VoshType): Promise<string | n
   // An undecodable photo goes without its text.
   else picture = (await repaintImage(captured, store.voshText, store.tColor)) ?? captured;
   if (!picture) return null;
-  const bytes = await compressForUpload(picture);
+  // the painted copy is ours to give away; the captured photo stays on the page
+  const bytes = await compressForUpload(picture, { handOver: picture !== captured });
   if (!bytes) return null;
   const images = service(imageServiceKey);
   // No local path: the photo is shown from its address everywhere.
