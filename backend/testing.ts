@@ -49,7 +49,7 @@ export function givenUser(backend: RunningBackend): { userId: number; token: str
 
 /** A REST call as the app makes it, answering the parsed wire reply. */
 export async function call(
-  backend: RunningBackend,
+  backend: Pick<RunningBackend, 'restUrl'>,
   path: string,
   options: { token?: string; method?: string; body?: unknown } = {},
 ): Promise<{ status: number; body: { code: number; data: unknown; msg: string } }> {
