@@ -22,6 +22,9 @@ export interface ProcessesForFile {
   readonly clients: MqttClient[];
 }
 
+/** A prefix of keys and channels apart from every other test's on the same Redis. */
+export const testRedisPrefix = () => `test-${randomUUID()}:`;
+
 /** Every request rate wide open, as in the single-process tests; `env` sets the ones a test bounds. */
 const OPEN_RATES = {
   VOSH_SIGN_IN_PER_MINUTE: '10000',
@@ -33,18 +36,22 @@ const OPEN_RATES = {
   VOSH_UPLOAD_MAX_LAG_MS: '0',
 };
 
-/** Starts `count` backend processes on `redisUrl` under a prefix of their own. */
+/**
+ * Starts `count` backend processes on `redisUrl` under a prefix of their own, on a new database
+ * file; or, with `joining`, beside a backend already running on that database and prefix.
+ */
 export async function startProcesses(
   redisUrl: string,
   count: number,
   env: Record<string, string> = {},
+  joining?: { database: string; prefix: string },
 ): Promise<{ folder: string; database: string; processes: BackendAddresses[]; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'vosh-cluster-'));
-  const database = join(folder, 'vosh.sqlite');
-  migrate(database);
+  const database = joining?.database ?? join(folder, 'vosh.sqlite');
+  if (!joining) migrate(database);
   const children: ChildProcess[] = [];
   // One prefix for these processes, apart from every other test's on the same Redis.
-  const prefix = `test-${randomUUID()}:`;
+  const prefix = joining?.prefix ?? testRedisPrefix();
   const processes = await Promise.all(
     Array.from({ length: count }, () => {
       const child = fork(PROCESS_ENTRY, [], {
@@ -53,6 +60,8 @@ export async function startProcesses(
           ...process.env,
           ...OPEN_RATES,
           VOSH_HOST: '127.0.0.1',
+          // Test stacks serve the app from a free port of the loopback.
+          VOSH_WEB_ORIGINS: 'http://127.0.0.1:*,http://localhost:*',
           VOSH_PORT: '0',
           VOSH_MQTT_PORT: '0',
           VOSH_MQTT_WS_PORT: '0',
