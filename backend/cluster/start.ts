@@ -15,6 +15,8 @@ export interface BackendAddresses {
 
 export interface RunningCluster extends BackendAddresses {
   config: BackendConfig;
+  /** The backend processes' ids (the primary only hands out connections). */
+  pids: number[];
   close(): Promise<void>;
 }
 
@@ -70,6 +72,7 @@ export async function startCluster(
   return {
     config,
     ...addresses[0],
+    pids: workers.map((w) => w.process.pid!),
     close: async () => {
       await Promise.all(
         workers.map(
