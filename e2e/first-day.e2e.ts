@@ -337,6 +337,9 @@ describe('a new couple’s first day', () => {
       await b.screenshot({ path: 'e2e/out/first-day-b-signed-in.png' });
       // the partner's last position comes with the partner state, or at the map's next refresh
       await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 45_000 });
+      // the home layers follow the map a moment later, as on every start
+      await b.waitForSelector('[data-layer-id=pannel]');
+      await settled(b);
       await shot(b, 'b-back-on-map');
 
       // --- A ends the pairing; B is told, both are back at the invite

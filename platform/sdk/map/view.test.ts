@@ -134,3 +134,30 @@ describe('the stand-in map long press', () => {
     expect(calls.filter((m) => m === 'event:onLongPress')).toHaveLength(1);
   });
 });
+
+describe('the stand-in map frame', () => {
+  it('measures again when its frame changes size, and stops following it once disposed', () => {
+    let changed: (() => void) | null = null;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          changed = callback;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const map = givenMap();
+      const measure = vi.spyOn(map.map, 'invalidateSize');
+      changed!();
+      expect(measure).toHaveBeenCalledTimes(1);
+      map.dispose();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -100,6 +100,7 @@ export class StandInMapView {
     follow: false,
   };
   private stopDevice: (() => void) | null = null;
+  private resized: ResizeObserver | null = null;
   private disposed = false;
   abroad = false;
 
@@ -138,7 +139,21 @@ export class StandInMapView {
     }
     this.abroad = params.openAbroadSetting === true;
     this.wireEvents();
+    this.followSize();
     if (params.showMyLocation === true) this.followDevice();
+  }
+
+  /**
+   * The view may be made inside a page that is not laid out yet (a tab under another page): the
+   * map then measures nothing, puts its centre at the top-left corner and draws ground for no
+   * area. A native map follows its frame, so this one does too.
+   */
+  private followSize(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.resized = new ResizeObserver(() => {
+      if (!this.disposed) this.map.invalidateSize({ animate: false });
+    });
+    this.resized.observe(this.root);
   }
 
   private addGround(): void {
@@ -898,6 +913,7 @@ export class StandInMapView {
     this.disposed = true;
     this.stopTimer();
     this.stopDevice?.();
+    this.resized?.disconnect();
     this.map.remove();
     this.root.remove();
   }
