@@ -14,4 +14,6 @@ process.on('message', (m) => {
   if (m === 'close') void stop();
 });
 process.on('SIGTERM', () => void stop());
+// Ctrl-C reaches every process of the terminal's group, the primary's children too.
+process.on('SIGINT', () => void stop());
 process.send?.({ restUrl: backend.restUrl, mqttUrl: backend.mqttUrl, mqttWsUrl: backend.mqttWsUrl });

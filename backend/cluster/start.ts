@@ -80,7 +80,8 @@ export async function startCluster(
             new Promise<void>((resolve) => {
               if (worker.isDead()) return resolve();
               worker.once('exit', () => resolve());
-              worker.send('close');
+              // One that is ending already (Ctrl-C reached it too) has no channel left to hear it.
+              if (worker.isConnected()) worker.send('close');
             }),
         ),
       );
