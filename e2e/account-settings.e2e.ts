@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openSettings, openWeTab, tappedCoupleForFile } from './couple';
+import { openSettings, openWeTab, tappedCoupleForFile, toHomeMap } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -57,18 +57,6 @@ tappedCoupleForFile(
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
 
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
-    await page.evaluate('window.voshDevice.back()');
-    await settled(page);
-  }
-  await page
-    .locator('[role=tab]', { hasText: /首页|Home/ })
-    .first()
-    .click();
-  await settled(page);
-}
-
 async function openProfile(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByTestId('settings-row-账号安全').click();
@@ -100,7 +88,7 @@ describe('account settings', () => {
       await a.reload();
       await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
     }
-    await home(a);
+    await toHomeMap(a);
   });
 
   it('A changes the avatar with a cropped photo; B sees it after a refresh; a failing upload sends nothing', async () => {

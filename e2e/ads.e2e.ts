@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { type Couple, openSettings, tapHomeEntry, tappedCoupleForFile, waitForPartner } from './couple';
+import {
+  type Couple,
+  openSettings,
+  tapHomeEntry,
+  tappedCoupleForFile,
+  waitForPartner,
+  toHomeMap,
+} from './couple';
 import { confirmDialog } from './stack';
 import { until } from './wait';
 import { settled } from './wait';
@@ -83,16 +90,9 @@ async function closeInterstitial(page: Page) {
   await page.getByTestId('standin-interstitial').waitFor({ state: 'detached' });
 }
 
-async function backToMap(page: Page) {
-  while ((await page.evaluate('window.__vosh.page().name')) !== 'app.tab') {
-    await page.getByLabel('返回').first().click();
-    await settled(page);
-  }
-}
-
 describe('ads', () => {
   beforeEach(async () => {
-    if (couple) await backToMap(couple.a.page);
+    if (couple) await toHomeMap(couple.a.page, { by: 'button', anyTab: true });
   });
 
   it('the sign-in started the ad SDK, without a restart', async () => {

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { tappedCoupleForFile, toHomeMap, type Couple } from './couple';
+import { chargeCoupleForFile, openCentre } from './charge';
+import type { Couple } from './couple';
 import { confirmDialog, type Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -17,21 +18,14 @@ let stack: Stack;
 let a: Page;
 let b: Page;
 
-tappedCoupleForFile(
-  async (given, s) => {
+const { tokenOf, serverCharge } = chargeCoupleForFile(
+  (given, s) => {
     couple = given;
     stack = s;
     ({ page: a } = couple.a);
     ({ page: b } = couple.b);
-    // the ad SDK starts with the app once consent is given; a fresh sign-up has not restarted yet
-    for (const page of [a, b]) {
-      await page.reload();
-      await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, {
-        timeout: 30_000,
-      });
-    }
   },
-  { timeoutMs: 120_000 },
+  { restart: true },
 );
 
 const STEP = 5;
@@ -42,17 +36,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
-
-const tokenOf = (page: Page) => (page === a ? couple.a.account.token : couple.b.account.token);
-const serverCharge = async (page: Page) =>
-  ((await call(stack.backend, '/user/info', { token: tokenOf(page) })).body.data as { Charge: number })
-    .Charge;
-
-async function openCentre(page: Page): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  await page.getByTestId('quick-电量中心').click({ timeout: 15_000 });
-  await page.getByTestId('battery-centre').waitFor();
-}
 
 /** Plays the stand-in's rewarded video; closed after its reward, or early. */
 async function watchVideo(page: Page, toReward: boolean): Promise<void> {
@@ -74,8 +57,6 @@ async function tapReward(page: Page, text: string): Promise<void> {
 
 describe('the battery centre', () => {
   beforeEach(async () => {
-    if (!couple) return;
-    for (const page of [a, b]) await toHomeMap(page);
     await a.evaluate('window.voshDevice.setAdOptions({ countdownS: 1, fill: true, playFails: false })');
   });
 

@@ -22,7 +22,7 @@ const stack = coupleForFile(
     a = c.a.page;
     b = c.b.page;
   },
-  { overrides: { diceSeed: 7 } },
+  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
 );
 
 beforeAll(() => {

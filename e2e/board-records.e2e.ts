@@ -22,7 +22,7 @@ const stack = coupleForFile(
     a = c.a.page;
     b = c.b.page;
   },
-  { overrides: { diceSeed: 11 } },
+  { overrides: { diceSeed: 11 }, byTaps: true, liveLocation: true },
 );
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile } from './couple';
+import { type Couple, coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
 
@@ -26,15 +26,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/out/campaigns-${name}.png` });
 }
 
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    if ((await page.evaluate('window.__vosh.page().name')) === 'app.tab') return;
-    await page.evaluate('window.voshDevice.back()');
-    await settled(page);
-  }
-  await page.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
-}
-
 /** From the home map, a box of the panel by its name. */
 async function openBox(page: Page, name: string, location: string | null): Promise<void> {
   await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
@@ -57,8 +48,8 @@ async function openClockIn(page: Page): Promise<void> {
 
 describe('campaigns and medals', () => {
   beforeEach(async () => {
-    await backHome(a);
-    await backHome(b);
+    await toHomeMap(a, { anyTab: true });
+    await toHomeMap(b, { anyTab: true });
   }, 30_000);
 
   it('A joins the clock-in; the calendar starts on the server day; the day task earns a medal both phones present, once', async () => {
@@ -87,7 +78,7 @@ describe('campaigns and medals', () => {
          VALUES (?, 'campaign-diary', ?, '2026-01-01', 1, 0, 0, 1, ?)`,
       )
       .run(couple.pairId, couple.a.account.userId, Date.now());
-    await backHome(a);
+    await toHomeMap(a, { anyTab: true });
     // the run's next look sees it, and the medal it earns opens over the page
     await openBox(a, '七天打卡', null);
 
@@ -105,7 +96,7 @@ describe('campaigns and medals', () => {
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[data-testid=clockin-state-button][data-state="2"]').waitFor();
 
-    await backHome(a);
+    await toHomeMap(a, { anyTab: true });
     await openClockIn(a);
     const awards = db().prepare('SELECT COUNT(*) FROM medal_awards WHERE pair_id = ?').pluck();
     expect(awards.get(couple.pairId)).toBe(1);
@@ -145,7 +136,7 @@ describe('campaigns and medals', () => {
 
 describe('the warm-winter campaign', () => {
   beforeEach(async () => {
-    await backHome(a);
+    await toHomeMap(a, { anyTab: true });
   }, 30_000);
 
   const clipboard = (text: string) =>
@@ -168,7 +159,7 @@ describe('the warm-winter campaign', () => {
     await shoot(a, 'warm-free-draw');
     await free.getByText('立即查看').click();
     await free.waitFor({ state: 'detached' });
-    await backHome(a);
+    await toHomeMap(a, { anyTab: true });
     await openWarmWinter();
     await settled(a);
     expect(await free.count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile, type Couple, toHomeMap } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { confirmDialog } from './stack';
 import { settled } from './wait';
@@ -46,24 +46,11 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('chat-settings-page').waitFor();
 }
 
-/** The system back key, page by page, until the home map is on top. */
-async function backToHome(page: Page): Promise<void> {
-  for (let presses = 0; presses < 8; presses++) {
-    if ((await page.evaluate('window.__vosh.page()?.name')) === 'app.tab') return;
-    const before = await page.evaluate('window.__vosh.router.current?.key');
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`, undefined, {
-      timeout: 10_000,
-    });
-  }
-  throw new Error('the home map did not come back');
-}
-
 describe('the chat settings', () => {
   // each case starts from both home maps, so one failure does not leave the next on a stray page
   beforeEach(async () => {
-    await backToHome(a);
-    await backToHome(b);
+    await toHomeMap(a, { anyTab: true });
+    await toHomeMap(b, { anyTab: true });
   });
 
   it(
@@ -220,7 +207,7 @@ describe('the chat settings', () => {
         await expect.poll(pushSwitch).toBe(0);
       };
       const enterChat = async () => {
-        await backToHome(a);
+        await toHomeMap(a, { anyTab: true });
         await a.locator('[role=tab][data-kind=im]').click();
         await a.getByTestId('chat-page').last().waitFor();
       };
@@ -267,7 +254,7 @@ describe('the chat settings', () => {
       timeout: 60_000,
     },
     async () => {
-      await backToHome(a);
+      await toHomeMap(a, { anyTab: true });
       await openChat(a);
       // A's push switch is still off: the hint comes on entering; A turns it down
       const hint = a.getByTestId('notification-hint');

@@ -13,9 +13,9 @@ import {
 import { settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
-// the other. The pair is made by taps through the app's pages, or on the backend with each phone
-// given its user by seeding "auth.store" in localStorage in the form the user service restores
-// from. The app is reached through window.__vosh (and window.voshDevice); scripts are texts
+// the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
+// each phone given its user by seeding "auth.store" in localStorage in the form the user service
+// restores from. The app is reached through window.__vosh (and window.voshDevice); scripts are texts
 // because the test runner renames functions the page cannot resolve.
 
 export interface CouplePhone {
@@ -87,8 +87,9 @@ async function signedInPhone(stack: Stack, slot: string, user: Record<string, st
 }
 
 /**
- * Two phones, A (阿明) and B (小红), signed in and paired, both sharing their live location, on
- * the home map, each with its real-time topics subscribed.
+ * Two phones, A (阿明) and B (小红), paired on the backend and signed in from stored data, both
+ * sharing their live location, on the home map, each with its real-time topics subscribed: the
+ * quick couple of the benches, which time what comes after. Journeys pair by taps.
  */
 export async function givenPairedCouple(stack: Stack): Promise<Couple> {
   const pair = givenPairedUsers(stack.backend);
@@ -113,12 +114,11 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
 }
 
 /**
- * The file's couple: a stack of its own (see `phoneForFile`) and A and B paired on the home map
- * before the file's tests; `ready` gets them inside the same hook, so what it sets up is there
- * for the first test. `byTaps` walks the sign-up and the pairing through the app's pages
- * (`givenCoupleByTaps`), and `liveLocation` with it the live-location set-up; without it the pair is made on the backend and the phones restore their
- * users from stored data (`givenPairedCouple`), for journeys that look at what comes after.
- * `beforePairing` runs on the started stack before the phones open.
+ * The file's couple: a stack of its own (see `phoneForFile`) and A and B signed up and paired
+ * through the app's pages (`givenCoupleByTaps`) before the file's tests, with `liveLocation` the
+ * live-location set-up walked too; `ready` gets them inside the same hook, so what it sets up is
+ * there for the first test. `beforePairing` runs on the started stack before the phones open.
+ * (`byTaps` only says so: there is no other way in.)
  */
 export function coupleForFile(
   ready: (couple: Couple, stack: Stack) => void | Promise<void>,
@@ -127,7 +127,7 @@ export function coupleForFile(
     timeoutMs?: number;
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
-    byTaps?: boolean;
+    byTaps?: true;
     liveLocation?: boolean;
   } = {},
 ): () => Stack {
@@ -139,28 +139,44 @@ export function coupleForFile(
   beforeAll(
     async () => {
       options.beforePairing?.(stack());
-      const couple = options.byTaps
-        ? await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation })
-        : await givenPairedCouple(stack());
+      const couple = await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation });
       await ready(couple, stack());
     },
     // the walk through the pages takes a while on a loaded machine, whatever the file's stack needs
-    options.byTaps ? Math.max(options.timeoutMs ?? 0, 180_000) : (options.timeoutMs ?? 120_000),
+    Math.max(options.timeoutMs ?? 0, 180_000),
   );
   return stack;
 }
 
-/** The system back key, page by page, until the home map is on top (at most eight presses). */
-export async function toHomeMap(page: Page): Promise<void> {
+/**
+ * Back, page by page, until the main tabs are on top (at most eight presses), each press settled:
+ * the system back key, or with `by: 'button'` each page's own "返回" button. Then the home map,
+ * its tab tapped if another one shows; with `anyTab` it stops on whichever tab is showing.
+ */
+export async function toHomeMap(
+  page: Page,
+  options: { by?: 'key' | 'button'; anyTab?: boolean } = {},
+): Promise<void> {
   const location = () => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
   for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
     const was = await location();
-    await page.evaluate('window.voshDevice.back()');
+    if (options.by === 'button') await page.getByLabel('返回').first().click();
+    else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
         timeout: 5_000,
       })
       .catch(() => undefined);
+    await settled(page);
+  }
+  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  if (options.anyTab) return;
+  if ((await page.getAttribute('[data-testid=main-tabs]', 'data-kind')) !== 'map') {
+    await page
+      .locator('[role=tab]', { hasText: /首页|Home/ })
+      .first()
+      .click();
+    await settled(page);
   }
   await page.waitForSelector('[data-home-map]');
 }
@@ -202,6 +218,53 @@ export function partnerState(page: Page): Promise<PartnerView> {
       record: us.partner ? { ...us.partner.fields } : null,
     };
   })()`) as Promise<PartnerView>;
+}
+
+/**
+ * Both partners' avatars stand where nothing covers them: on screen, above the panel, clear of
+ * the layer buttons and the quick entries.
+ */
+export async function bothFramed(page: Page): Promise<boolean> {
+  const panel = (await page.getByTestId('home-panel').boundingBox())!;
+  const buttons = (await page.getByTestId('map-layer-button').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  const entries = await Promise.all(
+    (await page.locator('[data-testid^=quick-]').all()).map((x) => x.boundingBox()),
+  );
+  const apart = (box: { x: number; y: number; width: number; height: number }) =>
+    entries.every(
+      (e) =>
+        !e ||
+        box.x >= e.x + e.width ||
+        box.x + box.width <= e.x ||
+        box.y >= e.y + e.height ||
+        box.y + box.height <= e.y,
+    );
+  const avatars = await page.locator('.vosh-mk-user [data-kind=avatar]').all();
+  const boxes = await Promise.all(avatars.map((x) => x.boundingBox()));
+  return (
+    boxes.length === 2 &&
+    boxes.every(
+      (box) =>
+        box !== null &&
+        box.y >= 0 &&
+        box.y + box.height <= panel.y &&
+        box.x >= 0 &&
+        box.x + box.width <= width &&
+        (box.x >= buttons.x + buttons.width || box.y + box.height <= buttons.y) &&
+        apart(box),
+    )
+  );
+}
+
+/** Waits until the home map frames both partners in its free area. */
+export async function untilBothFramed(page: Page): Promise<void> {
+  await until(
+    () => bothFramed(page),
+    (ok) => ok,
+    'both avatars in the free area',
+    10_000,
+  );
 }
 
 /** Waits until the phone's view of the partner satisfies the predicate; answers that view. */
@@ -396,8 +459,8 @@ export async function givenCoupleByTaps(
   };
 }
 
-/** `coupleForFile` with `byTaps`. */
+/** `coupleForFile` without live location. */
 export const tappedCoupleForFile = (
   ready: (couple: Couple, stack: Stack) => void | Promise<void>,
   options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
-): (() => Stack) => coupleForFile(ready, { ...options, byTaps: true });
+): (() => Stack) => coupleForFile(ready, options);

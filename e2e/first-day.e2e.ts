@@ -4,6 +4,7 @@ import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
+import { untilBothFramed } from './couple';
 import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -283,6 +284,8 @@ describe('a new couple’s first day', () => {
           35_000,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+        // the first map widens to both once the partner's position comes
+        await untilBothFramed(page);
       }
       await shot(a, 'a-map');
       await shot(b, 'b-map');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
-import { coupleForFile } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
@@ -17,17 +17,6 @@ let b: Page;
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/games-${name}.png` });
-}
-
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    const name = await page.evaluate('window.__vosh?.page?.()?.name');
-    if (name === 'app.tab') break;
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`);
-  }
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  await settled(page);
 }
 
 async function openDecks(page: Page): Promise<void> {
@@ -48,8 +37,8 @@ const stack = coupleForFile(
 );
 
 beforeEach(async () => {
-  await home(a);
-  await home(b);
+  await toHomeMap(a, { anyTab: true });
+  await toHomeMap(b, { anyTab: true });
 });
 
 describe('truth or dare', () => {
@@ -152,7 +141,7 @@ describe('truth or dare', () => {
 });
 
 async function openDecksAgain(page: Page): Promise<void> {
-  await home(page);
+  await toHomeMap(page, { anyTab: true });
   await openDecks(page);
 }
 
@@ -187,7 +176,7 @@ describe('love tests', () => {
     await a.getByTestId('love-test-vote-bar').waitFor();
     await shoot(a, 'love-result');
 
-    await home(a);
+    await toHomeMap(a, { anyTab: true });
     await a.getByText('全部测试', { exact: true }).click({ timeout: 15_000 });
     await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('已测试');
     await card.click();
@@ -225,7 +214,7 @@ describe('the daily topic', () => {
     for (const page of [a, b]) {
       await page.reload();
       await page.waitForSelector('[data-home-map]', { timeout: 20_000 });
-      await home(page);
+      await toHomeMap(page, { anyTab: true });
       await openTopic(page);
     }
     for (const page of [a, b]) {

@@ -17,18 +17,27 @@ const picture = (text: string, colour: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="360" viewBox="0 0 280 360"><rect width="280" height="360" rx="20" fill="${colour}"/><text x="140" y="180" font-size="28" font-family="sans-serif" fill="#fff" text-anchor="middle">${text}</text></svg>`,
   );
 
+// The campaign starts once the couple has paired: start pop-ups on the home map of a phone still
+// signing up would cover its invite.
 const boxes = join(mkdtempSync(join(tmpdir(), 'vosh-e2e-launch-')), 'boxes.json');
-writeFileSync(
-  boxes,
-  JSON.stringify({
-    MessageBoxs: [
-      { type: 3, img: picture('冬日活动', '#ac75ff'), link: '/location/help', name: '冬日' },
-      { type: 3, img: picture('春日活动', '#ff7aa8'), link: '/location/help', name: '春日' },
-    ],
-  }),
-);
+writeFileSync(boxes, JSON.stringify({ MessageBoxs: [] }));
+const startCampaign = () =>
+  writeFileSync(
+    boxes,
+    JSON.stringify({
+      MessageBoxs: [
+        { type: 3, img: picture('冬日活动', '#ac75ff'), link: '/location/help', name: '冬日' },
+        { type: 3, img: picture('春日活动', '#ff7aa8'), link: '/location/help', name: '春日' },
+      ],
+    }),
+  );
 
-const stack = coupleForFile(ready, { overrides: { launchBoxes: boxes }, timeoutMs: 120_000 });
+const stack = coupleForFile(ready, {
+  overrides: { launchBoxes: boxes },
+  timeoutMs: 120_000,
+  byTaps: true,
+  liveLocation: true,
+});
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
@@ -96,6 +105,7 @@ async function ready(given: Couple): Promise<void> {
   await a.evaluate(
     `localStorage.removeItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'first_rate_longPressGuide'].join('\\u001f'))`,
   );
+  startCampaign();
   await a.reload();
   await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
 }

@@ -49,7 +49,7 @@ const stack = coupleForFile(
   (couple) => {
     a = couple.a.page;
   },
-  { overrides: { advBoxes, onlineConfig }, timeoutMs: 90_000 },
+  { overrides: { advBoxes, onlineConfig }, timeoutMs: 90_000, byTaps: true, liveLocation: true },
 );
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile } from './couple';
+import { type Couple, coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
@@ -107,19 +107,10 @@ async function confirmUntilGone(page: Page, view: Locator): Promise<void> {
   await view.waitFor({ state: 'detached' });
 }
 
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    if ((await page.evaluate('window.__vosh.page().name')) === 'app.tab') return;
-    await page.evaluate('window.voshDevice.back()');
-    await settled(page);
-  }
-  await page.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
-}
-
 describe('the hundred things of a couple', () => {
   beforeEach(async () => {
-    await backHome(a);
-    await backHome(b);
+    await toHomeMap(a, { anyTab: true });
+    await toHomeMap(b, { anyTab: true });
   }, 30_000);
 
   it('A adds "一起看日出" from the list; it stands first', async () => {

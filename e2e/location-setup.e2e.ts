@@ -20,7 +20,7 @@ const stack = coupleForFile(
       b: { page: b },
     } = given);
   },
-  { timeoutMs: 90_000 },
+  { timeoutMs: 90_000, byTaps: true, liveLocation: true },
 );
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { call } from '../backend/testing';
+import { describe, expect, it } from 'vitest';
 import { addLedger } from '../backend/charge';
 import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/charge/catalogue';
 import { pairOf } from '../backend/account/pairs';
-import { tappedCoupleForFile, toHomeMap, type Couple } from './couple';
+import { chargeCoupleForFile, openCentre } from './charge';
+import type { Couple } from './couple';
 import type { Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -18,36 +18,23 @@ let stack: Stack;
 let a: Page;
 let b: Page;
 
-tappedCoupleForFile(
-  async (given, s) => {
-    couple = given;
-    stack = s;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { timeoutMs: 120_000 },
-);
+const { serverCharge } = chargeCoupleForFile((given, s) => {
+  couple = given;
+  stack = s;
+  ({ page: a } = couple.a);
+  ({ page: b } = couple.b);
+});
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/lottery-${name}.png` });
 }
 
-const tokenOf = (page: Page) => (page === a ? couple.a.account.token : couple.b.account.token);
-const serverCharge = async (page: Page) =>
-  ((await call(stack.backend, '/user/info', { token: tokenOf(page) })).body.data as { Charge: number })
-    .Charge;
 const drawsOfA = () =>
   stack.backend.db
     .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ?')
     .pluck()
     .get(couple.a.account.userId) as number;
-
-async function openCentre(page: Page): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  await page.getByTestId('quick-电量中心').click({ timeout: 15_000 });
-  await page.getByTestId('battery-centre').waitFor();
-}
 
 /** Draws once; answers the prize's electricity as the pop-up names it. */
 async function drawAndClose(page: Page, label: string, name: string): Promise<number> {
@@ -73,11 +60,6 @@ async function drawAndClose(page: Page, label: string, name: string): Promise<nu
 }
 
 describe('the battery lottery', () => {
-  beforeEach(async () => {
-    if (!couple) return;
-    for (const page of [a, b]) await toHomeMap(page);
-  });
-
   it('draws free first, then for the price, and both phones show the new balance', async () => {
     await openCentre(a);
     await a.getByTestId('lottery-card').scrollIntoViewIfNeeded();

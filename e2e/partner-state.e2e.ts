@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, type Couple } from './couple';
 import { confirmDialog, openPhone, pageOf, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -63,19 +63,6 @@ async function tapOwner(page: Page, name: string): Promise<void> {
   const avatar = page.getByRole('button', { name });
   const box = (await avatar.boundingBox())!;
   await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
-}
-
-/** Back on the home map, wherever a failed step left the phone: each case starts from there. */
-async function toHomeMap(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    const name = (await page.evaluate('window.__vosh?.page?.()?.name')) as string | undefined;
-    if (name === 'app.tab') break;
-    await page.evaluate('window.voshDevice.back()');
-    await page.waitForFunction(`window.__vosh?.page?.()?.name !== ${JSON.stringify(name)}`, undefined, {
-      timeout: 5_000,
-    });
-  }
-  await page.waitForSelector('[data-home-map]');
 }
 
 /** The stays the backend keeps of B's days, today's and yesterday's, as A asks for them. */
@@ -148,39 +135,7 @@ describe("the partner's location and state", () => {
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
     await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
     await a.getByTestId('locate-button').click();
-    const framed = async () => {
-      const panel = (await a.getByTestId('home-panel').boundingBox())!;
-      const buttons = (await a.getByTestId('map-layer-button').boundingBox())!;
-      const width = a.viewportSize()!.width;
-      const entries = await Promise.all(
-        (await a.locator('[data-testid^=quick-]').all()).map((x) => x.boundingBox()),
-      );
-      const apart = (box: { x: number; y: number; width: number; height: number }) =>
-        entries.every(
-          (e) =>
-            !e ||
-            box.x >= e.x + e.width ||
-            box.x + box.width <= e.x ||
-            box.y >= e.y + e.height ||
-            box.y + box.height <= e.y,
-        );
-      const avatars = await a.locator('.vosh-mk-user [data-kind=avatar]').all();
-      const boxes = await Promise.all(avatars.map((x) => x.boundingBox()));
-      return (
-        boxes.length === 2 &&
-        boxes.every(
-          (box) =>
-            box !== null &&
-            box.y >= 0 &&
-            box.y + box.height <= panel.y &&
-            box.x >= 0 &&
-            box.x + box.width <= width &&
-            (box.x >= buttons.x + buttons.width || box.y + box.height <= buttons.y) &&
-            apart(box),
-        )
-      );
-    };
-    await until(framed, (ok) => ok, 'both avatars in the free area', 10_000);
+    await untilBothFramed(a);
     await settled(a);
     await shot(a, 'a-framed');
     await a.locator('.vosh-mk-friend [data-kind=avatar]').click();

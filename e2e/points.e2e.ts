@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, type Couple, toHomeMap } from './couple';
 import { waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -28,21 +28,6 @@ coupleForFile(
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `e2e/out/points-${name}.png` });
-}
-
-const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
-
-async function toHomeMap(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
-    const was = await location(page);
-    await page.evaluate('window.voshDevice.back()');
-    await page
-      .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
-        timeout: 5_000,
-      })
-      .catch(() => undefined);
-  }
-  await page.waitForSelector('[data-home-map]');
 }
 
 async function serverScore(page: Page): Promise<Record<string, number>> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tapHomeEntry, tappedCoupleForFile } from './couple';
+import { type Couple, tapHomeEntry, tappedCoupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
@@ -24,14 +24,6 @@ const stack = tappedCoupleForFile((given) => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/settings-links-${name}.png` });
 
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
-    await page.getByLabel('返回').first().click();
-    await settled(page);
-  }
-  await page.waitForSelector('[data-home-map]');
-}
-
 async function openLink(page: Page, link: string, testId: string): Promise<void> {
   await page.evaluate(`window.voshDevice.openLink(${JSON.stringify(link)})`);
   await waitForLocation(page, link, 15_000);
@@ -47,8 +39,8 @@ const recordSwitchOnServer = () =>
 
 describe('settings reached by a link', () => {
   beforeEach(async () => {
-    await home(a);
-    await home(b);
+    await toHomeMap(a, { by: 'button' });
+    await toHomeMap(b, { by: 'button' });
   });
 
   it('"/recording": offline the switch stays and says why; online it goes on and off, and B sees no records', async () => {

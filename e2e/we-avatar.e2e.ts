@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tappedCoupleForFile } from './couple';
+import { type Couple, tappedCoupleForFile, toHomeMap } from './couple';
 import { until, settled } from './wait';
 
 // A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
@@ -34,13 +34,6 @@ async function toWeTab(page: Page) {
   }
 }
 
-async function backToTabs(page: Page) {
-  while ((await page.evaluate('window.__vosh.page().name')) !== 'app.tab') {
-    await page.getByLabel('返回').first().click();
-    await settled(page);
-  }
-}
-
 const ownAvatar = (page: Page) => page.locator('[data-testid=we-own-avatar] img');
 
 describe('an avatar changed from the We tab', () => {
@@ -48,7 +41,9 @@ describe('an avatar changed from the We tab', () => {
   const hostAsked: string[] = [];
 
   beforeEach(async () => {
-    if (couple) for (const page of [couple.a.page, couple.b.page]) await backToTabs(page);
+    if (couple)
+      for (const page of [couple.a.page, couple.b.page])
+        await toHomeMap(page, { by: 'button', anyTab: true });
   });
 
   it("is cropped square, uploaded as A's avatar after the content check, and shown on B", async () => {
@@ -101,7 +96,7 @@ describe('an avatar changed from the We tab', () => {
     expect(hostAsked).toEqual([]);
     await shoot(a, 'own-copy');
 
-    await backToTabs(a);
+    await toHomeMap(a, { by: 'button', anyTab: true });
     await a.getByLabel('调试页面').click();
     await a.getByRole('button', { name: '清空图片缓存', exact: true }).click();
     await settled(a);

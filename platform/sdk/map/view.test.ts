@@ -161,3 +161,22 @@ describe('the stand-in map frame', () => {
     }
   });
 });
+
+describe('the stand-in map camera', () => {
+  it('takes the newest view asked for while a zoom animates once the animation ends', () => {
+    const map = givenMap();
+    const leaflet = map.map as unknown as { _animatingZoom: boolean };
+    leaflet._animatingZoom = true;
+    for (const zoom of [12, 14])
+      map.handle('basic:center_location', {
+        location: { latitude: 31.2, longitude: 121.4 + zoom / 100 },
+        zoom,
+      });
+    expect(map.map.getZoom()).toBe(15);
+
+    leaflet._animatingZoom = false;
+    map.map.fire('zoomend');
+    expect(map.map.getZoom()).toBe(14);
+    expect(map.map.getCenter().lng).toBeCloseTo(121.54, 5);
+  });
+});

@@ -101,6 +101,7 @@ export class StandInMapView {
   };
   private stopDevice: (() => void) | null = null;
   private resized: ResizeObserver | null = null;
+  private pendingCamera: (() => void) | null = null;
   private disposed = false;
   abroad = false;
 
@@ -172,6 +173,19 @@ export class StandInMapView {
     new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 128 }).addTo(this.map);
   }
 
+  /**
+   * Leaflet drops a view asked for while a zoom animates; a native map takes the newest. The
+   * newest one asked for meanwhile is applied when the animation ends.
+   */
+  private moveCamera(move: () => void): void {
+    if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      this.pendingCamera = move;
+      return;
+    }
+    this.pendingCamera = null;
+    move();
+  }
+
   private emit(method: string, args?: unknown): void {
     if (this.disposed) return;
     this.ctx.callApp(this.channel, method, args).catch(() => {
@@ -193,6 +207,11 @@ export class StandInMapView {
       this.gesture = false;
     });
     this.map.on('zoomend', () => this.renderRecords());
+    this.map.on('zoomend', () => {
+      const next = this.pendingCamera;
+      this.pendingCamera = null;
+      next?.();
+    });
     const press = this.wireLongPress();
     this.map.on('click', (e: L.LeafletMouseEvent) => {
       // the release of a long press is not also a tap
@@ -311,7 +330,7 @@ export class StandInMapView {
         const p = mustPoint(m.location, '"location"');
         const zoom = typeof m.zoom === 'number' ? clampZoom(m.zoom) : this.map.getZoom();
         this.gesture = false;
-        this.map.setView([p.lat, p.lng], zoom, { animate: true, duration: 0.3 });
+        this.moveCamera(() => this.map.setView([p.lat, p.lng], zoom, { animate: true, duration: 0.3 }));
         return true;
       }
       case 'basic:center_location_bounds': {
@@ -319,11 +338,13 @@ export class StandInMapView {
         const n = mustPoint(m.n, '"n"');
         const s = mustPoint(m.s, '"s"');
         this.gesture = false;
-        this.map.fitBounds(L.latLngBounds([s.lat, s.lng], [n.lat, n.lng]), {
-          padding: [48, 48],
-          maxZoom: 18,
-          animate: m.animate === true,
-        });
+        this.moveCamera(() =>
+          this.map.fitBounds(L.latLngBounds([s.lat, s.lng], [n.lat, n.lng]), {
+            padding: [48, 48],
+            maxZoom: 18,
+            animate: m.animate === true,
+          }),
+        );
         return true;
       }
       case 'basic:update_location': {
@@ -415,7 +436,9 @@ export class StandInMapView {
         const found = this.records.get(String(args));
         if (!found) return false;
         this.gesture = false;
-        this.map.setView(found.at, Math.max(this.map.getZoom(), 16), { animate: true, duration: 0.3 });
+        this.moveCamera(() =>
+          this.map.setView(found.at, Math.max(this.map.getZoom(), 16), { animate: true, duration: 0.3 }),
+        );
         return true;
       }
       case 'vosh:clear':
@@ -611,18 +634,20 @@ export class StandInMapView {
   private locate(mode: string): boolean {
     const { my, friend } = this.users();
     this.gesture = false;
-    if (mode === 'LocateMode.self' && my)
-      this.map.setView([my.lat, my.lng], Math.max(this.map.getZoom(), 16));
+    const zoom = () => Math.max(this.map.getZoom(), 16);
+    if (mode === 'LocateMode.self' && my) this.moveCamera(() => this.map.setView([my.lat, my.lng], zoom()));
     else if (mode === 'LocateMode.friend' && friend)
-      this.map.setView([friend.lat, friend.lng], Math.max(this.map.getZoom(), 16));
+      this.moveCamera(() => this.map.setView([friend.lat, friend.lng], zoom()));
     else if (mode === 'LocateMode.both' && my && friend) {
-      this.map.fitBounds(L.latLngBounds([my.lat, my.lng], [friend.lat, friend.lng]), {
-        padding: [80, 80],
-        maxZoom: 17,
-      });
+      this.moveCamera(() =>
+        this.map.fitBounds(L.latLngBounds([my.lat, my.lng], [friend.lat, friend.lng]), {
+          padding: [80, 80],
+          maxZoom: 17,
+        }),
+      );
     } else if (mode === 'LocateMode.both' && (my ?? friend)) {
       const one = (my ?? friend)!;
-      this.map.setView([one.lat, one.lng], Math.max(this.map.getZoom(), 16));
+      this.moveCamera(() => this.map.setView([one.lat, one.lng], zoom()));
     } else if (!['LocateMode.self', 'LocateMode.friend', 'LocateMode.both'].includes(mode)) {
       throw new TypeError(`unknown locate mode ${mode}`);
     }
@@ -862,7 +887,7 @@ export class StandInMapView {
     }).addTo(this.anim.layer);
     // each playback starts with the camera on the avatar, as the app's controls assume
     this.anim.follow = true;
-    this.map.panTo([points[0].lat, points[0].lng], { animate: false });
+    this.moveCamera(() => this.map.panTo([points[0].lat, points[0].lng], { animate: false }));
     let step = 0;
     let progress = 0;
     const tick = 40;

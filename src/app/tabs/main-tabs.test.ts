@@ -110,16 +110,22 @@ describe('the main tabs', () => {
 describe('double back to leave', () => {
   const clock = withFakeClock();
 
+  // a warning drawn as soon as it is asked for
+  const shownAtOnce = (toasts: string[]) => (t: string, shown: () => void) => {
+    toasts.push(t);
+    shown();
+  };
+
   it('a second press within 800 ms leaves; after 800 ms it warns again', async () => {
     const toasts: string[] = [];
-    const scope = new DoubleBackExitScope((t) => toasts.push(t));
+    const scope = new DoubleBackExitScope(shownAtOnce(toasts));
     const noRule = () => false;
     expect(await scope.mayPop(false, noRule)).toBe(false);
     expect(toasts).toEqual([EXIT_TOAST]);
     await clock.advance(799);
     expect(await scope.mayPop(false, noRule)).toBe(true);
 
-    const later = new DoubleBackExitScope((t) => toasts.push(t));
+    const later = new DoubleBackExitScope(shownAtOnce(toasts));
     await later.mayPop(false, noRule);
     await clock.advance(800);
     expect(await later.mayPop(false, noRule)).toBe(false);
@@ -132,8 +138,25 @@ describe('double back to leave', () => {
     [false, true, false],
   ])('with a page beneath %s and the frame using the press %s, it may pop: %s', async (canPop, used, may) => {
     const toasts: string[] = [];
-    const scope = new DoubleBackExitScope((t) => toasts.push(t));
+    const scope = new DoubleBackExitScope(shownAtOnce(toasts));
     expect(await scope.mayPop(canPop, () => used)).toBe(may);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['before the warning is drawn', 300, 200, true],
+    ['799 ms after the warning is drawn', 500, 1299, true],
+    ['800 ms after the warning is drawn', 500, 1300, false],
+  ])('a second press %s leaves: %s', async (_, drawnAt, pressAt, leaves) => {
+    let draw: () => void = () => undefined;
+    const scope = new DoubleBackExitScope((_t, shown) => (draw = shown));
+    const noRule = () => false;
+    expect(await scope.mayPop(false, noRule)).toBe(false);
+    if (drawnAt < pressAt) {
+      await clock.advance(drawnAt);
+      draw();
+    }
+    await clock.advance(pressAt - Math.min(drawnAt, pressAt));
+    expect(await scope.mayPop(false, noRule)).toBe(leaves);
   });
 });

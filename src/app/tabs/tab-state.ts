@@ -17,8 +17,13 @@ export const EXIT_TOAST = '再按一次退出应用';
 export class DoubleBackExitScope {
   armed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private warnings = 0;
 
-  constructor(private readonly toast: (text: string) => void = (t) => overlay.toast(t)) {}
+  /** `toast` shows the warning and calls `shown` once it is on screen. */
+  constructor(
+    private readonly toast: (text: string, shown: () => void) => void = (t, shown) =>
+      overlay.toast(t, { onShown: shown }),
+  ) {}
 
   /**
    * @param canPop a page lies beneath this one
@@ -30,11 +35,16 @@ export class DoubleBackExitScope {
     if ((await onBack()) === true) return false;
     this.armed = true;
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.armed = false;
-      this.timer = null;
-    }, EXIT_WINDOW_MS);
-    this.toast(EXIT_TOAST);
+    this.timer = null;
+    const warning = ++this.warnings;
+    // the window runs from when the warning is seen, however late a busy phone draws it
+    this.toast(EXIT_TOAST, () => {
+      if (warning !== this.warnings || !this.armed) return;
+      this.timer = setTimeout(() => {
+        this.armed = false;
+        this.timer = null;
+      }, EXIT_WINDOW_MS);
+    });
     return false;
   }
 }

@@ -169,6 +169,41 @@ describe('the state layer', () => {
   });
 
   it.each([
+    ['nothing else', async () => {}, 'LocateMode.both'],
+    ['a drag of the map', () => host.callApp(CH, 'event:onMapMove'), undefined],
+    ['a tap on the locate button', () => controller.sendToLayers('locate_mode', LocateMode.self), undefined],
+  ])(
+    "widens the first framing to both when the partner's position arrives after %s",
+    async (_what, cue, lastLocate) => {
+      await givenStateLayer();
+      home.own.moveTo(30.25, 120.15);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(locateCalls()).toEqual(['LocateMode.self']);
+      await cue();
+      host.calls.length = 0;
+      home.user.movePartner(30.27, 120.16, { LocationSet: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(locateCalls().at(-1)).toBe(lastLocate);
+    },
+  );
+
+  it('takes a partner who starts sharing into the framing of both', async () => {
+    await givenStateLayer();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 0 });
+    home.own.moveTo(30.25, 120.15);
+    await vi.advanceTimersByTimeAsync(0);
+    const framings = () => host.callsOf(CH, 'basic:center_location').length;
+    const before = framings();
+    home.user.movePartner(30.27, 120.16, { LocationSet: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framings()).toBe(before + 1);
+    // once in, the partner's moves leave the camera to the walk
+    home.user.movePartner(30.28, 120.16, { LocationSet: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(framings()).toBe(before + 1);
+  });
+
+  it.each([
     [
       'a press on the map, whose panel drop arrives before the press itself',
       async () => {

@@ -20,6 +20,11 @@ export const MAP_REFRESH_MS = 30_000;
 const RESUME_BUILD_MS = 200;
 const FIRST_LOCATE_MS = 500;
 
+/** Only a partner who shares has a marker to frame. */
+function frameablePartner(partner: Parameters<typeof partnerPosition>[0]): MapLocation | null {
+  return (partner?.fields.locationSet ?? 0) > 0 ? partnerPosition(partner) : null;
+}
+
 export class HomeMapView extends HomeLayer {
   firstLocatePending = true;
   lastSentState: MapState = new Map();
@@ -30,6 +35,10 @@ export class HomeMapView extends HomeLayer {
   private followPresses = 0;
   /** True while the framing itself sets the camera, so that setting does not end it. */
   private framingNow = false;
+  /** The first framing wanted both partners but the partner had no position yet. */
+  private partnerAwaited = false;
+  /** The kept framing has the partner in it. */
+  private framedPartner = false;
   private stops: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private disposed = false;
@@ -72,8 +81,12 @@ export class HomeMapView extends HomeLayer {
     const d = this.deps;
     const user = d.user();
     const rebuild = () => void this.buildMapState();
-    user.addListener(rebuild);
-    this.stops.push(() => user.removeListener(rebuild));
+    const onUser = () => {
+      rebuild();
+      void this.framePartnerOnArrival();
+    };
+    user.addListener(onUser);
+    this.stops.push(() => user.removeListener(onUser));
     this.stops.push(user.prefs.friendInApp.listenable.subscribe(rebuild));
     this.stops.push(user.prefs.friendInCharge.listenable.subscribe(rebuild));
 
@@ -158,8 +171,24 @@ export class HomeMapView extends HomeLayer {
     if (this.firstLocatePending && this.map) {
       // cleared first: fixes that arrive while the framing runs must not frame again
       this.firstLocatePending = false;
+      this.partnerAwaited = true;
       await this.nextLocateMode(LocateMode.both);
+      if (this.following === LocateMode.both) this.partnerAwaited = false;
     } else if (this.follows()) await this.frame(this.following!);
+  }
+
+  /**
+   * A partner who starts sharing after the first framing joins it, as the first framing would
+   * have shown them both; a look the person chose (a press, a drag, another mode) stays.
+   */
+  private async framePartnerOnArrival(): Promise<void> {
+    if (!this.follows() || this.framedPartner) return;
+    const both = this.following === LocateMode.both;
+    if (!both && !(this.following === LocateMode.self && this.partnerAwaited)) return;
+    if (!frameablePartner(this.deps.user().partner)) return;
+    this.partnerAwaited = false;
+    if (!both) await this.map?.setLocateMode(locateModeText(LocateMode.both));
+    await this.frame(LocateMode.both);
   }
 
   /** The kept framing applies on the plain home map only, not over a card or a record view. */
@@ -177,8 +206,7 @@ export class HomeMapView extends HomeLayer {
     if (!map || this.state !== HSLayerState.resume) return false;
     const user = this.deps.user();
     const own = this.deps.location().stored();
-    // only a partner who shares has a marker to frame
-    const partner = (user.partner?.fields.locationSet ?? 0) > 0 ? partnerPosition(user.partner) : null;
+    const partner = frameablePartner(user.partner);
     const points = [
       ...(mode !== LocateMode.friend && own ? [own] : []),
       ...(mode !== LocateMode.self && partner ? [partner] : []),
@@ -196,6 +224,7 @@ export class HomeMapView extends HomeLayer {
     }
     this.following = mode;
     this.followPresses = this.store.mapPresses;
+    this.framedPartner = mode !== LocateMode.self && partner !== null;
     return moved;
   }
 
@@ -262,6 +291,7 @@ export class HomeMapView extends HomeLayer {
     }
     if (name !== LayerMessage.locateMode) return Promise.resolve(undefined);
     const mode = Object.values(LocateMode).includes(value as LocateMode) ? (value as LocateMode) : null;
+    this.partnerAwaited = false;
     return mode ? this.nextLocateMode(mode) : Promise.resolve(LocateMode.self);
   }
 

@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { lazyView } from '../lazy-page';
-import { overlay as appOverlay, type Alignment, type OverlayStore, type PopupEntry } from './overlay-store';
+import {
+  overlay as appOverlay,
+  type Alignment,
+  type OverlayStore,
+  type PopupEntry,
+  type ToastEntry,
+} from './overlay-store';
 import { PopupContext, type PopupScope } from './popup-context';
 import './overlay.css';
 
@@ -60,6 +66,21 @@ const Popup = observer(function Popup({ entry, store }: { entry: PopupEntry; sto
   );
 });
 
+const Toast = observer(function Toast({ toast, store }: { toast: ToastEntry; store: OverlayStore }) {
+  // after the commit: whoever waits on the toast learns it is on screen
+  useEffect(() => store.toastShown(toast.id), [store, toast.id]);
+  return (
+    <div
+      className="vosh-toast"
+      role="alert"
+      data-layout="toast"
+      style={alignedStyle(toastAlignment(store, toast.alignment))}
+    >
+      {toast.text}
+    </div>
+  );
+});
+
 /**
  * Draws the overlay layer: every open pop-up (the most recent on top), the toast and the loading
  * indicator. Mount it once, above the pages.
@@ -79,17 +100,7 @@ export const OverlayHost = observer(function OverlayHost({ store = appOverlay }:
           </div>
         </div>
       )}
-      {toast && (
-        <div
-          key={toast.id}
-          className="vosh-toast"
-          role="alert"
-          data-layout="toast"
-          style={alignedStyle(toastAlignment(store, toast.alignment))}
-        >
-          {toast.text}
-        </div>
-      )}
+      {toast && <Toast key={toast.id} toast={toast} store={store} />}
     </div>
   );
 });

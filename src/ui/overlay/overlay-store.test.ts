@@ -61,6 +61,22 @@ describe('the overlay layer', () => {
     expect(o.handleBack()).toBe(false);
   });
 
+  it.each([
+    ['when the host draws it', (id: number) => o.toastShown(id)],
+    ['when another toast replaces it undrawn', () => o.toast('网络异常')],
+    ['when its time is up undrawn', () => vi.advanceTimersByTime(2000)],
+  ])("tells a toast's waiter once, %s", (_, then) => {
+    const shown = vi.fn();
+    o.toast('再按一次退出应用', { onShown: shown });
+    const id = o.toastEntry!.id;
+    o.toastShown(id + 1);
+    expect(shown).not.toHaveBeenCalled();
+    then(id);
+    o.toastShown(id);
+    vi.advanceTimersByTime(2000);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('shows one toast at a time for its duration and a loading text until hidden', () => {
     o.toast('发送成功', { durationMs: 1000 });
     vi.advanceTimersByTime(600);

@@ -80,6 +80,8 @@ export interface ToastOptions {
   durationMs?: number;
   /** Default centred. */
   alignment?: Alignment;
+  /** Called once when the toast is on screen, or when it goes without having been drawn. */
+  onShown?: () => void;
 }
 
 export const DEFAULT_MASK = 'rgba(0, 0, 0, 0.45)';
@@ -98,15 +100,17 @@ export class OverlayStore {
   private nextId = 1;
   private resolvers = new Map<number, (value: unknown) => void>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastPending: { id: number; onShown: () => void } | null = null;
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'nextId' | 'resolvers' | 'toastTimer'>(this, {
+    makeAutoObservable<OverlayStore, 'nextId' | 'resolvers' | 'toastTimer' | 'toastPending'>(this, {
       // Entries hold views: they are replaced, never made deeply observable.
       popups: observable.shallow,
       toastEntry: observable.ref,
       nextId: false,
       resolvers: false,
       toastTimer: false,
+      toastPending: false,
     });
   }
 
@@ -221,15 +225,26 @@ export class OverlayStore {
   /** A short text over everything for a while; a new toast replaces the one shown. */
   toast(text: string, options: ToastOptions = {}): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.toastPending) this.toastShown(this.toastPending.id);
     const id = this.nextId++;
     this.toastEntry = { id, text, alignment: options.alignment ?? Alignment.center };
+    if (options.onShown) this.toastPending = { id, onShown: options.onShown };
     this.toastTimer = setTimeout(
       action(() => {
+        this.toastShown(id);
         if (this.toastEntry?.id === id) this.toastEntry = null;
         this.toastTimer = null;
       }),
       options.durationMs ?? DEFAULT_TOAST_MS,
     );
+  }
+
+  /** The host drew the toast with this id. */
+  toastShown(id: number): void {
+    const pending = this.toastPending;
+    if (pending?.id !== id) return;
+    this.toastPending = null;
+    pending.onShown();
   }
 
   /** Shows the loading indicator with a short text (or none), replacing the text of one shown. */
