@@ -9,7 +9,8 @@ import { startBareBroker } from './bare-broker';
 
 // The process the scale bench measures: the whole backend (or, with "bare", a bare aedes broker)
 // on free ports, with a database file of its own; with "processes N" (and VOSH_REDIS_URL), N
-// backend processes behind one address. It answers its CPU time and memory (its processes'
+// backend processes behind one address (`VOSH_SCALE_CLUSTERED=1`: so even for one, to weigh Redis
+// alone). It answers its CPU time and memory (its processes'
 // together) on request.
 
 const bare = process.argv.includes('bare');
@@ -34,7 +35,7 @@ async function cluster() {
 
 const started = bare
   ? await startBareBroker()
-  : processes > 1
+  : processes > 1 || process.env.VOSH_SCALE_CLUSTERED
     ? await cluster()
     : await startBackend(
         testConfig({
