@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetPaths } from './scripts/asset-paths.ts';
 import { commitInfo } from './scripts/commit-info.ts';
+import { appModuleSideEffects } from './scripts/module-effects.ts';
 import { phoneWorker } from './scripts/phone-worker.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
@@ -25,11 +26,10 @@ export default defineConfig({
     // Pictures stay files: a page fetches those it draws instead of every one riding in the code.
     assetsInlineLimit: 0,
     rolldownOptions: {
-      // A module of a view or a feature that nothing uses is left out: a feature's index re-exports
-      // its views and services, and without this each one would ride in the first chunk with its
-      // module-level loggers and tables. None of them runs code on import that is needed without
-      // one of its exports; lint refuses a bare import of a feature module.
-      treeshake: { moduleSideEffects: (id: string) => !/\/src\/(features\/.*\.tsx?|.*\.tsx)$/.test(id) },
+      // A module of a view or a feature, or one that only declares, is left out when nothing of it
+      // is used: a folder's index re-exports its views and services, and without this each one
+      // would ride in the first chunk with its module-level loggers and tables.
+      treeshake: { moduleSideEffects: appModuleSideEffects },
     },
   },
   test: {

@@ -15,4 +15,8 @@
 // blocks and the theme's tokens came together: held at 256 KB until they are trimmed back.
 // 249 KB once the scope stores load with the pages that read them and the sign-in page and the
 // tab host load when first shown (249.6 KB with the work merged beside it).
-export const FIRST_SCREEN_GZIP_BUDGET = 251_000;
+// Since the first frame draws a fresh phone's consent card and keeps its tap, the figure is what
+// a fresh phone fetches until the app's own consent page has taken over: 246 KB once app modules
+// that only declare are left out when unused and nine features' REST families load with their
+// first call.
+export const FIRST_SCREEN_GZIP_BUDGET = 248_000;

@@ -9,13 +9,16 @@ export interface ScriptSize {
   gzip: number;
 }
 
-/** The scripts a fresh phone fetches until its consent page shows, measured from the built files. */
+/**
+ * The scripts a fresh phone fetches until the app's own consent page shows (not the card of the
+ * first frame, which only keeps a tap for it), measured from the built files.
+ */
 export async function firstScreenScripts(stack: Stack, dist = 'dist'): Promise<ScriptSize[]> {
   const context = await stack.browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${stack.web.url}/?device=bench-size`);
-    await page.waitForSelector('.vosh-privacy-title');
+    await page.waitForSelector('[data-testid=privacy-screen]');
     const scripts = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
     )) as string[];

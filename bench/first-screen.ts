@@ -6,12 +6,18 @@ import { firstScreenScripts } from './first-screen-files';
 
 const RUNS = 9;
 
-/** First contentful paint, and when the element a person taps first could be tapped (ms from navigation). */
-async function firstPaint(
-  stack: Stack,
-  url: string,
-  ready: string,
-): Promise<{ paint: number; usable: number }> {
+interface Start {
+  paint: number;
+  usable: number;
+  /** When the app's own page replaced the first frame's (the phone only). */
+  app?: number;
+}
+
+/**
+ * First contentful paint, when the element a person taps first could be tapped, and when `app`
+ * was drawn (ms from navigation).
+ */
+async function firstPaint(stack: Stack, url: string, ready: string, app?: string): Promise<Start> {
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // Watches from the first frame on: the element drawn, visible and not disabled.
@@ -22,11 +28,19 @@ async function firstPaint(
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
+    const app = ${JSON.stringify(app ?? null)};
+    const watchApp = () => {
+      if (document.querySelector(app)) window.__appAt = performance.now();
+      else requestAnimationFrame(watchApp);
+    };
+    if (app) requestAnimationFrame(watchApp);
   })()`);
   await page.goto(url);
   await page.waitForSelector(ready);
   await page.waitForFunction('window.__usableAt !== undefined');
   const usable = (await page.evaluate('window.__usableAt')) as number;
+  if (app) await page.waitForFunction('window.__appAt !== undefined');
+  const appAt = app ? ((await page.evaluate('window.__appAt')) as number) : undefined;
   // A text, not a function: the script runner renames functions in ways the page cannot resolve.
   const fcp = (await page.evaluate(`new Promise((resolve) => {
     const done = () => {
@@ -37,7 +51,7 @@ async function firstPaint(
     done();
   })`)) as number;
   await context.close();
-  return { paint: fcp, usable };
+  return { paint: fcp, usable, app: appAt };
 }
 
 /** The JavaScript a fresh phone loads before its first screen (the consent page), and how soon it paints. */
@@ -55,10 +69,17 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
   const address = blank.server.address();
   const blankUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
-  const phone: { paint: number; usable: number }[] = [];
-  const empty: { paint: number; usable: number }[] = [];
+  const phone: Start[] = [];
+  const empty: Start[] = [];
   for (let i = 0; i < RUNS; i++) {
-    phone.push(await firstPaint(stack, `${stack.web.url}/?device=bench${i}`, '.vosh-privacy-buttons .agree'));
+    phone.push(
+      await firstPaint(
+        stack,
+        `${stack.web.url}/?device=bench${i}`,
+        '.vosh-privacy-buttons .agree',
+        '[data-testid=privacy-screen]',
+      ),
+    );
     empty.push(await firstPaint(stack, blankUrl, '[data-blank]'));
   }
   await blank.close();
@@ -66,6 +87,7 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
   const blankMs = median(empty.map((p) => p.paint));
   const usableMs = median(phone.map((p) => p.usable));
   const blankUsableMs = median(empty.map((p) => p.usable));
+  const appMs = median(phone.map((p) => p.app ?? 0));
   return [
     { name: 'first screen JavaScript (raw)', value: raw, unit: 'bytes', note: `${scripts.length} files` },
     {
@@ -80,5 +102,11 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
     { name: 'consent page usable (median)', value: usableMs, unit: 'ms' },
     { name: 'blank page usable (median)', value: blankUsableMs, unit: 'ms' },
     { name: 'consent usable / blank usable', value: usableMs / blankUsableMs, unit: 'x' },
+    {
+      name: "app's consent page drawn (median)",
+      value: appMs,
+      unit: 'ms',
+      note: 'a tap before it is kept for it',
+    },
   ];
 }

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TEST_REDIS_URL } from '../backend/cluster/testing';
-import { newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
+import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
-import { untilBothFramed } from './couple';
+import { openSettings, toHomeMap, untilBothFramed } from './couple';
 import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -320,8 +320,13 @@ describe('a new couple’s first day', () => {
 
       // --- B signs out and back in with the same account: still paired, on the map
       const bId = await held(b, 'id');
-      expect(await b.evaluate("window.__vosh.registry.peekService('auth-context').logout()")).toBe(true);
-      await waitForLocation(b, '/app/login');
+      await openSettings(b);
+      await b.getByTestId('settings-row-账号安全').click();
+      await b.getByTestId('account-page').waitFor();
+      await settled(b);
+      await b.getByTestId('settings-row-退出登录').click();
+      await confirmDialog(b, '确定要退出登录吗？');
+      await waitForLocation(b, '/app/login', 20_000);
       await shot(b, 'b-signed-out');
       await signInWith(b, '微信');
       await b.waitForFunction(
@@ -345,16 +350,20 @@ describe('a new couple’s first day', () => {
       await settled(b);
       await shot(b, 'b-back-on-map');
 
-      // --- A ends the pairing; B is told, both are back at the invite
-      // (the settings page that offers this is not built: its two calls, the unpairing and home)
-      expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
-      await a.evaluate("void window.__vosh.router.go('/app')");
-      await b.getByText('你的另外一半已与你解除匹配').waitFor();
+      // --- A ends the pairing from the settings; B is told, both are back at the invite
+      await openSettings(a);
+      await a.getByTestId('settings-row-解除匹配').click();
+      await confirmDialog(a, '确定要解除匹配吗？');
+      await a.getByText('解除成功').waitFor();
+      await toHomeMap(a);
+      await b.getByText('你的另外一半已与你解除匹配').waitFor({ timeout: 20_000 });
       await settled(b);
       await shot(b, 'b-unmatched');
       await b.getByRole('button', { name: '确定' }).click();
+      // A is still on the map it came back to: a touch on it offers the invite
+      await a.mouse.click(200, 300);
       for (const page of [a, b]) {
-        await waitForLocation(page, '/app');
+        await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
         await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
         expect(await page.evaluate('window.__vosh.pairing.paired()')).toBe(false);
       }

@@ -36,7 +36,7 @@ function givenPhone(
     () => api,
     {
       uploadUrl: `${backend.restUrl}/oss/upload`,
-      cdnBaseUrl: `${backend.restUrl}/oss/`,
+      objectStoreUrl: `${backend.restUrl}/oss/`,
       ...storage,
     },
     toast,

@@ -36,13 +36,15 @@ describe('the feature list', () => {
     expect([...ids].sort()).toEqual([...featureDirs, 'pairing'].sort());
   });
 
-  it('gives every feature with a REST family an installer that adds its operations', () => {
+  it('gives every feature with a REST family an installer that adds its operations, or a lazy family', () => {
     for (const dir of featureDirs) {
       const hasApi = fs
         .readdirSync(path.join(root, 'features', dir))
         .some((f) => /^api(-[\w-]+)?\.ts$/.test(f));
       const feature = features.find((f) => f.id === dir);
-      expect(Boolean(feature?.installApi), `${dir} installs its REST family`).toBe(hasApi);
+      expect(Boolean(feature?.installApi ?? feature?.lazyApi), `${dir} installs its REST family`).toBe(
+        hasApi,
+      );
     }
     for (const feature of features) {
       if (!feature.installApi) continue;

@@ -13,11 +13,23 @@ export type FeaturePage = ComponentType<any>;
  */
 export type FeatureMessageHandler = (message: never) => unknown;
 
+/**
+ * A REST family named at start and loaded with its first call. Every operation it installs is
+ * listed, so that a name two families claim is refused at start, before either has loaded.
+ */
+export interface LazyApiFamily {
+  readonly operations: readonly string[];
+  /** Loads the family's module and installs its operations; idempotent. */
+  readonly load: () => Promise<void>;
+}
+
 export interface FeatureDescriptor {
   /** Unique, lower case: the feature's folder name. */
   readonly id: string;
   /** Adds the feature's REST operations to `ApiService`; idempotent. */
   readonly installApi?: () => void;
+  /** Its REST family that loads with the first call of one of its operations, off the start. */
+  readonly lazyApi?: LazyApiFamily;
   /** Its rows of the route table (paths declared in `RouteArgs`), made once the gates exist. */
   readonly routes?: FeatureRoutes;
   /** The views of the pages its route rows name, by page name. */

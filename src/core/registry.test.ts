@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   defineLoadedService,
   defineService,
+  definedService,
   loadService,
   getServiceByKey,
   provideService,
@@ -85,6 +86,29 @@ describe('service registry', () => {
     expect(service(ServiceKey.weather)).toBe(service(ServiceKey.weather));
     expect(factory).toHaveBeenCalledTimes(1);
     expect(() => service(ServiceKey.launch)).toThrow('no service is defined under "launch-service"');
+  });
+
+  it.each<[string, () => void, 'built' | 'none']>([
+    ['a built service is found', () => provideService(ServiceKey.api, new Api()), 'built'],
+    ['a defined one is built', () => defineService(ServiceKey.api, () => new Api()), 'built'],
+    ['none is defined', () => undefined, 'none'],
+    [
+      'its code has not loaded',
+      () => defineLoadedService(ServiceKey.api, () => new Promise(() => undefined)),
+      'none',
+    ],
+  ])('answers the defined service of a key: %s', (_name, given, answer) => {
+    given();
+    const found = definedService(ServiceKey.api);
+    if (answer === 'none') expect(found).toBeUndefined();
+    else expect(found).toBeInstanceOf(Api);
+  });
+
+  it('lets the failure of a defined factory through', () => {
+    defineService(ServiceKey.api, () => {
+      throw new Error('broken collaborator');
+    });
+    expect(() => definedService(ServiceKey.api)).toThrow('broken collaborator');
   });
 });
 

@@ -165,6 +165,17 @@ export function service<T>(key: KeyOf<T>, fallback?: () => T): T {
   });
 }
 
+/**
+ * The service of a key when the composition defined how to build it, built now if need be; else
+ * (nothing defined, or its code not loaded yet) undefined. For code that also runs where the app
+ * was not composed, such as a test of one module.
+ */
+export function definedService<T>(key: KeyOf<T>): T | undefined {
+  const found = peekService(key);
+  if (found !== undefined) return found;
+  return factories.has(nameOf(key)) ? service(key) : undefined;
+}
+
 /** Whether the composition defined how to build the key's service (now or once loaded). */
 export function isServiceDefined<T>(key: KeyOf<T>): boolean {
   return factories.has(nameOf(key)) || loaders.has(nameOf(key));

@@ -85,11 +85,52 @@ export class ApiService {
 
 type Operations = { [K in keyof ApiService]?: ApiService[K] } & ThisType<ApiService>;
 
+/** The names of a family's operations that answer with a promise: those can load on first call. */
+export type LazyOperationName<Ops> = {
+  [K in keyof Ops]: Ops[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Ops] &
+  string;
+
+/** The loader of each operation named before its family loaded, and those still standing in. */
+const lazyFamilyOf = new Map<string, () => Promise<void>>();
+const standIns = new Set<string>();
+
 /** Installs a family's operations; a name that is already taken is a programming error. */
 export function defineOperations(ops: Operations): void {
   for (const [name, fn] of Object.entries(ops)) {
-    if (name in ApiService.prototype) throw new Error(`ApiService already has an operation "${name}"`);
+    // a family named to load with its first call takes the place of the operations that stood for
+    // it; the families installed at start are installed before any is named, so a name one of
+    // those took is refused when the other family is named
+    if (name in ApiService.prototype && !standIns.delete(name)) {
+      throw new Error(`ApiService already has an operation "${name}"`);
+    }
     Object.defineProperty(ApiService.prototype, name, { value: fn, writable: false, configurable: false });
+  }
+}
+
+/**
+ * Names a family's operations before its module loads: each one loads the family with its first
+ * call and then runs as the family defines it. A name already taken is refused, as for
+ * `defineOperations`; naming the same family again (the same loader) changes nothing.
+ */
+export function defineLazyOperations(names: readonly string[], load: () => Promise<void>): void {
+  for (const name of names) {
+    if (lazyFamilyOf.get(name) === load) continue;
+    if (name in ApiService.prototype) throw new Error(`ApiService already has an operation "${name}"`);
+    lazyFamilyOf.set(name, load);
+    standIns.add(name);
+    Object.defineProperty(ApiService.prototype, name, {
+      configurable: true,
+      writable: false,
+      value: async function (this: ApiService, ...args: unknown[]): Promise<unknown> {
+        if (standIns.has(name)) await load();
+        const op = (ApiService.prototype as unknown as Record<string, unknown>)[name];
+        if (standIns.has(name) || typeof op !== 'function') {
+          throw new Error(`the family loaded for "${name}" did not define it`);
+        }
+        return (op as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+      },
+    });
   }
 }
 

@@ -100,7 +100,7 @@ describe('an upload through the lazily loaded library', () => {
     const { api } = givenRecordingApi((r) =>
       r.path === '/file/getToken' ? { code: 200, data: 'up-token' } : { code: 200, data: null },
     );
-    const storage = { uploadUrl: `${base}/upload`, cdnBaseUrl: 'https://cdn.test/' };
+    const storage = { uploadUrl: `${base}/upload`, objectStoreUrl: 'https://cdn.test/' };
     return {
       ...loader,
       uploader: new Uploader(

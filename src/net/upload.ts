@@ -17,7 +17,7 @@ export interface ObjectStorageSettings {
   /** The form-upload endpoint of the object storage. */
   uploadUrl: string;
   /** The public base URL of the bucket, ending in "/". */
-  cdnBaseUrl: string;
+  objectStoreUrl: string;
   /** Time limit of one request in ms. */
   timeoutMs?: number;
   /** Files of this size and more go up in parts of this size; 4 MB by default. */
@@ -77,7 +77,7 @@ export class Uploader {
     try {
       const storedKey = await this.put(file, key, token);
       if (!storedKey) return { ok: false };
-      const url = this.storage.cdnBaseUrl + storedKey;
+      const url = this.storage.objectStoreUrl + storedKey;
       return (await this.censorContent(null, [url])) ? { ok: true, url } : { ok: false };
     } catch (e) {
       appLog.severe('上传图片错误', e, e instanceof Error ? e.stack : undefined);

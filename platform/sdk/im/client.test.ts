@@ -136,5 +136,11 @@ describe('the stand-in IM client', () => {
     await until(() => pa.events.filter((e) => e.type === 'sendResult').length === 3, 'the later text');
     const kept = backend.db.prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ?').pluck().get(ca.name);
     expect(kept).toBe(2);
+    // the text given up on and resent is kept once
+    const copies = backend.db
+      .prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ? AND body LIKE ?')
+      .pluck()
+      .get(ca.name, '%收到吗%');
+    expect(copies).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { getApiService } from '../../net/api-service';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
+import type { AccountView } from '../../core/account-view';
 import { Logger } from '../../core/log';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { goRoute, type RouteArgsOf, type RoutePath } from '../../ui/routes';
@@ -20,9 +21,8 @@ import type { PairingOps } from './api';
 const log = Logger.get('AppLog');
 
 /** What pairing reads and runs on the user service (`UserService` fits). */
-export interface PairingUser {
+export interface PairingUser extends Pick<AccountView, 'paired'> {
   readonly user: User | null;
-  readonly paired: boolean;
   refreshUser(force?: boolean): Promise<void>;
   refreshPartner(): Promise<void>;
   refreshAfterMatch(): Promise<void>;

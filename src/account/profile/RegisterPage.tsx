@@ -41,7 +41,7 @@ export function registerDeps(): RegisterDeps {
     hideLoading: () => overlay.hideLoading(),
     uploadPicked: (file) => images().upload(file, 'avatar'),
     moveRemote: (url) => images().upload(remoteFile(url), 'avatar'),
-    cdnBaseUrl: () => `${getApiService().baseUrl.replace(/\/+$/, '')}/oss/`,
+    objectStoreUrl: () => `${getApiService().baseUrl.replace(/\/+$/, '')}/oss/`,
     currentUser: () => userService().user,
     updateUser: (user) => userService().updateUser(user, { mode: SyncMode.info }),
   };

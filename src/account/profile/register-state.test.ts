@@ -15,7 +15,7 @@ function givenPage(user: User | null = fresh, over: Partial<RegisterDeps> = {}) 
     hideLoading: () => steps.push('hide'),
     uploadPicked: async () => 'https://cdn.test/oss/vosh/user/avatar/1/5',
     moveRemote: async () => 'https://cdn.test/oss/vosh/user/avatar/1/6',
-    cdnBaseUrl: () => 'https://cdn.test/oss/',
+    objectStoreUrl: () => 'https://cdn.test/oss/',
     currentUser: () => user,
     updateUser: async (u) => {
       saved.push(u);

@@ -18,8 +18,8 @@ export interface RegisterDeps {
   uploadPicked(file: LocalFile): Promise<string | null>;
   /** A remote picture fetched and uploaded again to the app's own storage; null when it failed. */
   moveRemote(url: string): Promise<string | null>;
-  /** The public base URL of the app's content host, ending in "/". */
-  cdnBaseUrl(): string;
+  /** Where uploaded objects are read from, ending in "/" (the ports' `objectStore`). */
+  objectStoreUrl(): string;
   currentUser(): User | null;
   /** `UserService.updateUser` in mode info. */
   updateUser(user: User): Promise<boolean>;
@@ -110,7 +110,7 @@ export class RegisterPageState {
       return load(() => deps.uploadPicked(file));
     }
     if (this.avatarUrl === '') return null;
-    if (this.avatarUrl === `${deps.cdnBaseUrl()}vosh/girl.png`) return null;
+    if (this.avatarUrl === `${deps.objectStoreUrl()}vosh/girl.png`) return null;
     const url = this.avatarUrl;
     return load(() => deps.moveRemote(url));
   }

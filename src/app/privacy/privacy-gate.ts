@@ -1,10 +1,11 @@
 // Everything the privacy notice covers waits here until the user has agreed.
 import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { KvStores } from '../../storage/kv/stores';
+import { PRIVACY_AGREE_KEY } from './consent-record';
 
 /** What the host records before sign-in; only the host writes it. */
 const appConfigKv = defineKvSchema('privacy', KvStores.appConfig, {
-  privacyAgree: kvKey('privacy_agree', PrefKind.bool, false),
+  privacyAgree: kvKey(PRIVACY_AGREE_KEY, PrefKind.bool, false),
 });
 
 /** The bool "privacy_agree" of "app_config", default false. */

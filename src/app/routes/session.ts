@@ -3,7 +3,7 @@
 // ("auth-context") answers it.
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
-import { service } from '../../core/registry';
+import { definedService } from '../../core/registry';
 
 export interface SignInState {
   /** A user is held and its profile is complete. */
@@ -30,13 +30,9 @@ let override: SignInState | null = null;
 /** The user service's view of the sign-in, or a signed-out one while no user service is defined. */
 export function signInState(): SignInState {
   if (override) return override;
-  let user: UserService;
-  try {
-    user = service(userServiceKey);
-  } catch {
-    // only tests run the gates without composing the app
-    return signedOut;
-  }
+  const user = definedService(userServiceKey);
+  // only tests run the gates without composing the app
+  if (!user) return signedOut;
   return asSignInState(user);
 }
 

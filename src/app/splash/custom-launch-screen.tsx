@@ -1,6 +1,7 @@
 // The pair's own launch picture, with the days they have been together written over it.
 import { useEffect, useState } from 'react';
-import { getUserService } from '../../account';
+import { userServiceKey } from '../../account/key';
+import { definedService } from '../../core/registry';
 import { assetUrl } from '../../ui/views/assets';
 import { UiImage } from '../../ui/views/images';
 import { argbToCss } from './colour';
@@ -8,11 +9,7 @@ import './splash.css';
 
 /** The partner state's "Time"; 0 without a partner state. */
 export function togetherDays(): number {
-  try {
-    return getUserService().partner?.fields.time ?? 0;
-  } catch {
-    return 0;
-  }
+  return definedService(userServiceKey)?.partner?.fields.time ?? 0;
 }
 
 function useScreenHeight(): number {

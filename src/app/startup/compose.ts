@@ -134,7 +134,7 @@ export async function composeServices(): Promise<void> {
 
   const uploader = new Uploader(
     getApiService,
-    { uploadUrl: `${apiBaseUrl()}/oss/upload`, cdnBaseUrl: ports.addresses.objectStore() },
+    { uploadUrl: `${apiBaseUrl()}/oss/upload`, objectStoreUrl: ports.addresses.objectStore() },
     (text) => showToast(text),
   );
   defineService(uploaderKey, () => uploader);

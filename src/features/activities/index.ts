@@ -1,8 +1,9 @@
 // Campaigns, the clock-in and medals.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { installMedalApi } from './api';
-import { installCampaignApi } from './campaign-api';
+import type { MedalOps } from './api';
+import type { CampaignOps } from './campaign-api';
+import type { LazyOperationName } from '../../net/api-service';
 import { setActivitiesNavigator } from './deps';
 import { activityRoutes } from './routes';
 import { whenServiceBuilt } from '../../core/registry';
@@ -14,12 +15,31 @@ const ClockInPage = lazyPage(() => import('./pages/ClockInPage').then((m) => m.C
 const MedalWallPage = lazyPage(() => import('./pages/MedalWallPage').then((m) => m.MedalWallPage));
 const MedalPage = lazyPage(() => import('./pages/MedalPage').then((m) => m.MedalPage));
 
+/** Its REST families, medals and campaigns, loaded with the first call of one of their operations. */
+const activitiesApi: LazyApiFamily = {
+  operations: [
+    'getMedals',
+    'getDrnxIndex',
+    'drawDrnxTask',
+    'commitDrnxLink',
+    'drawDrnxRaffle',
+    'getClockInIndex',
+    'openClockInReward',
+    'joinClockIn',
+    'doTask',
+    'receiveTaskReward',
+    'doTaskType',
+  ] satisfies LazyOperationName<MedalOps & CampaignOps>[],
+  load: () =>
+    Promise.all([import('./api'), import('./campaign-api')]).then(([medals, campaigns]) => {
+      medals.installMedalApi();
+      campaigns.installCampaignApi();
+    }),
+};
+
 export const activitiesFeature = defineFeature({
   id: 'activities',
-  installApi: () => {
-    installMedalApi();
-    installCampaignApi();
-  },
+  lazyApi: activitiesApi,
   routes: activityRoutes,
   pages: { WarmWinterPage, ClockInPage, MedalWallPage, MedalPage },
   compose: (ports) => {

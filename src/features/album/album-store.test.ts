@@ -3,7 +3,7 @@ import { ApiResponse } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { AlbumStore, mergeDays } from './album-store';
 import { albumFeature } from './index';
-import { albumStoreOr } from './store-slot';
+import { albumStoreOr } from './store-key';
 import type { Album, AlbumPhotoDay, AlbumPhotoPage } from './records/album';
 
 const photo = (id: number) => ({ id, img: `p${id}.jpg`, createdAt: new Date(2024, 4, 20) });

@@ -14,7 +14,7 @@ import { showImagePreview } from '../../ui/views/photos';
 import { albumPorts } from './ports';
 import { installAlbumApi } from './api';
 import { AlbumStore, type AlbumStoreDeps } from './album-store';
-import { albumStoreOr } from './store-slot';
+import { albumStoreOr } from './store-key';
 
 const log = Logger.get('AppLog');
 

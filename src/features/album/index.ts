@@ -2,7 +2,7 @@
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { installAlbumApi } from './api';
-import { clearAlbumStore } from './store-slot';
+import { clearAlbumStore } from './store-key';
 import { setAlbumPorts } from './ports';
 import { albumRoutes } from './routes';
 

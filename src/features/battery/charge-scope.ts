@@ -6,7 +6,6 @@ import { peekService } from '../../core/registry';
 import { getApiService } from '../../net';
 import { rewardedVideoKey } from '../../ui/ads-key';
 import { showToast } from '../../ui/overlay';
-import { defineScopeStore } from '../../ui/routes';
 import { batteryKv, batteryNavigator, track } from './battery-deps';
 import { ChargeStore, type ChargeStoreDeps } from './charge-store';
 
@@ -42,10 +41,8 @@ export function appChargeDeps(): ChargeStoreDeps {
 }
 
 /** The store the battery centre's pages share, created with the first of them. */
-export function defineChargeScopeStore(): void {
-  defineScopeStore('member_store', () => {
-    const store = new ChargeStore(appChargeDeps());
-    void store.initialLoad();
-    return store;
-  });
+export function createChargeStore(): ChargeStore {
+  const store = new ChargeStore(appChargeDeps());
+  void store.initialLoad();
+  return store;
 }

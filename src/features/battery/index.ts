@@ -1,7 +1,8 @@
 // The battery centre.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { installBatteryApi } from './api';
+import type { BatteryOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { setBatteryNavigator } from './battery-deps';
 import { batteryRoutes } from './routes';
 
@@ -21,9 +22,22 @@ const ExchangePage = lazyPage(() => import('./pages/ExchangePage').then((m) => m
 const TaskCenterPage = lazyPage(() => import('./pages/TaskCenterPage').then((m) => m.TaskCenterPage));
 const TaskGuideDialog = lazyPage(() => import('./pages/TaskGuidePage').then((m) => m.TaskGuidePage));
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const batteryApi: LazyApiFamily = {
+  operations: [
+    'getBatteryIndex',
+    'getCheckInDays',
+    'getChargeRanking',
+    'getBatteryRecords',
+    'drawBatteryLottery',
+    'exchangeBatteryGoods',
+  ] satisfies LazyOperationName<BatteryOps>[],
+  load: () => import('./api').then((m) => m.installBatteryApi()),
+};
+
 export const batteryFeature = defineFeature({
   id: 'battery',
-  installApi: installBatteryApi,
+  lazyApi: batteryApi,
   routes: batteryRoutes,
   pages: {
     BatteryCentrePage,

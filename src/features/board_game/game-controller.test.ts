@@ -79,6 +79,8 @@ describe('the board game prefs and bus', () => {
   it.each([
     ['absent', null],
     ['the empty text', ''],
+    ['an unreadable text', '["10"'],
+    ['not a list', '{"10":true}'],
   ])('reads the guide set as empty when it is %s, and adds the user as text', (_name, stored) => {
     const store = new KvStore('qnflight.store', KvMode.multi, memoryBackend());
     if (stored !== null) store.setString(GUIDE_KEY, stored);

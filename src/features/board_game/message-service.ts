@@ -1,7 +1,7 @@
 // The board game's one service: who plays, which game runs and how it looks; the home lists, the
 // start, the opening and the end of games; and what each game message does.
 import { DuplicateFilter, type IdStore } from '../../realtime/duplicate-filter';
-import type { KvStore } from '../../storage/kv';
+import type { KvMapPref } from '../../storage/kv';
 import type { FlightEventBus } from './bus';
 import type { ChessDataStore } from './data-store';
 import { enumText, QNFGameThrowIndcator, QNFMQMessageType, type GameMessage } from './enums';
@@ -33,20 +33,10 @@ export interface FlightServiceDeps {
   bus: FlightEventBus;
   dataStore: ChessDataStore;
   /** "qnfvosh_mq_message_queue". */
-  duplicateStore: KvStore;
+  duplicateStore: IdStore;
   /** "qnf_game_handle". */
-  gameHandleStore: KvStore;
+  gameHandleStore: KvMapPref<boolean>;
   now?: () => number;
-}
-
-function kvIds(store: KvStore): IdStore {
-  return {
-    has: (id) => store.contains(id),
-    get: (id) => store.getInt(id, 0),
-    set: (id, at) => store.setInt(id, at),
-    remove: (id) => store.remove(id),
-    keys: () => store.allKeys(),
-  };
 }
 
 const messageName = (type: QNFMQMessageType) => enumText('QNFMQMessageType', QNFMQMessageType[type]);
@@ -64,7 +54,7 @@ export class FlightMessageService {
   private readonly duplicates: DuplicateFilter;
 
   constructor(private readonly deps: FlightServiceDeps) {
-    this.duplicates = new DuplicateFilter(kvIds(deps.duplicateStore), DUPLICATES_KEPT, deps.now);
+    this.duplicates = new DuplicateFilter(deps.duplicateStore, DUPLICATES_KEPT, deps.now);
     this.publisher = new FlightPublisher(this);
   }
 
@@ -236,7 +226,7 @@ export class FlightMessageService {
         const inFlight = body.inFlight === true;
         log.info(`ta状态 ${inFlight}`);
         bus.emit('isInFlight', inFlight);
-        if (this.user) this.deps.gameHandleStore.setBool(String(this.user.TaID), inFlight);
+        if (this.user) this.deps.gameHandleStore.set(String(this.user.TaID), inFlight);
         return;
       }
       case QNFMQMessageType.enterGame: {

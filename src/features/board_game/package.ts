@@ -1,13 +1,13 @@
 // The board game package put together: one per process in the app, one per phone in a test.
 import type { KvBackend } from '@bridge/kv';
-import { KvMode, KvStore } from '../../storage/kv';
+import { KvStore } from '../../storage/kv';
 import { flightEventBus, type FlightEventBus } from './bus';
 import { ChessDataStore } from './data-store';
 import { decodeGameMessage } from './enums';
 import { FlightApi, type FlightApiDeps } from './flight-api';
 import { flightLog } from './logs';
 import { FlightMessageService } from './message-service';
-import { FlightPrefs } from './prefs';
+import { flightHandleKv, flightKv, FlightPrefs, flightQueueKv } from './prefs';
 import { FlightSession, type FlightConfig } from './session';
 
 const log = flightLog.game;
@@ -42,16 +42,18 @@ export class FlightPackage {
   ) {
     this.session = options.session ?? new FlightSession();
     this.bus = options.bus ?? flightEventBus();
-    const store = (id: string, mode = KvMode.single) => new KvStore(id, mode, options.kv);
-    this.prefs = new FlightPrefs(store('qnflight.store', KvMode.multi));
+    // a test's phone keeps its stores in its own backend
+    const store = (schema: { storeId: string; handle: KvStore }) =>
+      options.kv ? new KvStore(schema.storeId, schema.handle.mode, options.kv) : schema.handle;
+    this.prefs = new FlightPrefs(store(flightKv));
     this.dataStore = new ChessDataStore(() => this.api);
     this.service = new FlightMessageService({
       session: this.session,
       api: () => this.api,
       bus: this.bus,
       dataStore: this.dataStore,
-      duplicateStore: store('qnfvosh_mq_message_queue'),
-      gameHandleStore: store('qnf_game_handle'),
+      duplicateStore: flightQueueKv.in(store(flightQueueKv)).seen,
+      gameHandleStore: flightHandleKv.in(store(flightHandleKv)).inFlight,
       now: options.now,
     });
   }

@@ -1,36 +1,67 @@
 // What the board game keeps on the phone: who dismissed the home list's guide, who opened the
 // editor, and the layouts made here this run.
-import { KvMode, KvStore } from '../../storage/kv';
+import { defineKvSchema, kvKey, kvMap, KvMode, PrefKind, type KvStore } from '../../storage/kv';
 import type { BoardCell } from './records';
 
 export const GUIDE_KEY = 'qnflightNewer';
 export const EDITOR_KEY = 'enterCustomerKey';
+type IdListName = typeof GUIDE_KEY | typeof EDITOR_KEY;
+
+/** User ids as the JSON text of a list of texts; an empty or unreadable text, or any other value: none. */
+const idList = PrefKind.parsed<readonly string[]>(
+  (text) => {
+    if (text === '') return [];
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [];
+  },
+  (ids) => JSON.stringify(ids),
+);
+
+export const flightKv = defineKvSchema('board_game', 'qnflight.store', {
+  [GUIDE_KEY]: kvKey(GUIDE_KEY, idList, []),
+  [EDITOR_KEY]: kvKey(EDITOR_KEY, idList, []),
+});
+
+/** Ids of messages already handled, with when each was seen. */
+export const flightQueueKv = defineKvSchema(
+  'board_game',
+  'qnfvosh_mq_message_queue',
+  { seen: kvMap(PrefKind.int, 0) },
+  KvMode.single,
+);
+
+/** Whether each partner (by user id) is in a game. */
+export const flightHandleKv = defineKvSchema(
+  'board_game',
+  'qnf_game_handle',
+  { inFlight: kvMap(PrefKind.bool, false) },
+  KvMode.single,
+);
+
+const idText = (userId: number | null | undefined) =>
+  userId === null || userId === undefined ? 'null' : String(userId);
 
 export class FlightPrefs {
   /** Layouts of custom boards made on this phone, by name; new at each set-up. */
   layoutCache = new Map<string, BoardCell[]>();
+  private readonly lists;
 
-  constructor(readonly store: KvStore = new KvStore('qnflight.store', KvMode.multi)) {}
+  constructor(readonly store: KvStore = flightKv.handle) {
+    this.lists = flightKv.in(store);
+  }
 
   /** The user ids kept under the key; absent, empty or unreadable: none. */
-  idSet(key: string): Set<string> {
-    const text = this.store.getString(key);
-    if (text === null || text === '') return new Set();
-    try {
-      const list: unknown = JSON.parse(text);
-      return new Set(Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []);
-    } catch {
-      return new Set();
-    }
+  idSet(key: IdListName): Set<string> {
+    return new Set(this.lists[key].get());
   }
 
-  addId(key: string, userId: number | null | undefined): void {
+  addId(key: IdListName, userId: number | null | undefined): void {
     const set = this.idSet(key);
-    set.add(userId === null || userId === undefined ? 'null' : String(userId));
-    this.store.setString(key, JSON.stringify([...set]));
+    set.add(idText(userId));
+    this.lists[key].set([...set]);
   }
 
-  hasId(key: string, userId: number | null | undefined): boolean {
-    return this.idSet(key).has(userId === null || userId === undefined ? 'null' : String(userId));
+  hasId(key: IdListName, userId: number | null | undefined): boolean {
+    return this.idSet(key).has(idText(userId));
   }
 }

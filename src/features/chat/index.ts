@@ -1,5 +1,5 @@
 // The chat: the chat store under "im-store" and its IM session.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import {
   defineLoadedService,
   defineService,
@@ -8,7 +8,8 @@ import {
   whenServiceBuilt,
   withService,
 } from '../../core/registry';
-import { installChatApi } from './api';
+import type { ChatOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { installChatDebug } from './debug';
 import type { InstantMessaging } from './instant-messaging';
 import { lazyPage } from '../../ui/lazy-page';
@@ -62,9 +63,29 @@ const dramaPages = () => import('./dramas/drama-pages');
 const DramaSelectPage = lazyPage(() => dramaPages().then((m) => m.DramaSelectPage));
 const DramaDetailPage = lazyPage(() => dramaPages().then((m) => m.DramaDetailPage));
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const chatApi: LazyApiFamily = {
+  operations: [
+    'registerImToken',
+    'getSampleChats',
+    'getReportSettings',
+    'setReportSettings',
+    'getChatThemes',
+    'getChatBackgrounds',
+    'getChatTopics',
+    'saveChatTopic',
+    'getChatSafety',
+    'setChatBlock',
+    'setChatReport',
+    'getDramas',
+    'getDrama',
+  ] satisfies LazyOperationName<ChatOps>[],
+  load: () => import('./api').then((m) => m.installChatApi()),
+};
+
 export const chatFeature = defineFeature({
   id: 'chat',
-  installApi: installChatApi,
+  lazyApi: chatApi,
   pages: {
     ChatPage,
     BubblePreviewPage,

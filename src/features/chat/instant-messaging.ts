@@ -5,6 +5,7 @@ import { Mutex } from 'async-mutex';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { ApiResponse } from '../../net/api-response';
 import type { User } from '../../account';
+import type { AccountView } from '../../core/account-view';
 import { Logger } from '../../core/log';
 import { flaggedWordIn } from './flagged-words';
 import { newMessage, type ImMessage } from './im/im-message';
@@ -22,13 +23,11 @@ const log = Logger.get('环信');
 const appLog = Logger.get('AppLog');
 
 /** What the store reads of the user service. */
-export interface ImUserSource {
+export interface ImUserSource extends Pick<AccountView, 'paired' | 'addListener'> {
   readonly user: User | null;
-  readonly paired: boolean;
   readonly imId: string | undefined;
   readonly imToken: string | undefined;
   readonly partnerImId: string | undefined;
-  addListener(listener: () => void): void;
   updateUser(user: User | null): Promise<boolean>;
   readonly prefs: { imLastTimeLocalTime: { get(): number; set(value: number): void; remove(): void } };
 }

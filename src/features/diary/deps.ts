@@ -6,7 +6,7 @@ import { getUserService } from '../../account';
 import { getApiService, type ApiService } from '../../net/api-service';
 import type { LocalFile } from '../../net/upload';
 import { imageServiceKey, uploaderKey } from '../../net/keys';
-import type { AppPorts, BackPort } from '../../ui/ports';
+import { pendingPorts, type AppPorts, type BackPort } from '../../ui/ports';
 import { pushFadeRoute } from '../../ui/views';
 import {
   type DiaryDay,
@@ -74,7 +74,7 @@ export interface DiaryDeps {
 }
 
 const noRouter: DiaryNavigator = {
-  push: async (location) => appLog.info(`[pending] open ${location}: no router handed in`),
+  push: (location) => pendingPorts.navigator.push(location),
   pushView: async () => appLog.info('[pending] open a page: no router handed in'),
   pop: () => {},
   useBackRule: () => {},

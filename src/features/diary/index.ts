@@ -1,11 +1,12 @@
 // The shared diary and memorial days: the store, the editor, the home page with its calendar, the
 // mood picker and the small views other features show, and the sync kinds (memorial days first).
 // Other code reaches the feature through this file.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { defineService } from '../../core/registry';
 import { voshDiaryRowsKey } from '../vosh';
 import { findDiariesByServerIds, putDiaryDay } from './db/queries';
-import { installDiaryApi } from './api';
+import type { DiaryOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { installDiaryDebug } from './debug';
 import { DiaryDetailRoutePage, installDiaryListOpener } from './list/open-list';
 import {
@@ -61,9 +62,19 @@ const MemorialDetailPage = lazyPage(() => import('./memorial/detail-page').then(
 
 const clearDiary = () => peekDiaryStore()?.reset();
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const diaryApi: LazyApiFamily = {
+  operations: [
+    'getDiaryMoods',
+    'addDiaryComment',
+    'deleteDiaryComment',
+  ] satisfies LazyOperationName<DiaryOps>[],
+  load: () => import('./api').then((m) => m.installDiaryApi()),
+};
+
 export const diaryFeature = defineFeature({
   id: 'diary',
-  installApi: installDiaryApi,
+  lazyApi: diaryApi,
   routes: diaryRoutes,
   pages: {
     DiaryHomePage,

@@ -12,12 +12,14 @@ import { homeFlagsOf, type HomeFlags } from './home-kv';
 import { trackEvent } from '../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { EventBus } from '../../core/event-bus';
+import type { AccountView } from '../../core/account-view';
 import { Logger } from '../../core/log';
+import { pendingStep } from '../../core/pending';
 import { showToast } from '../../ui/overlay';
 import { isServiceDefined, peekService, service, withService } from '../../core/registry';
 import { adsServiceKey } from '../ads';
 import { showMatchPopup } from '../../account/pairing';
-import type { AppPorts } from '../../ui/ports';
+import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
 import { launchServiceKey } from './launch/service-access';
 import { homeDepsKey } from './home-deps-key';
@@ -71,12 +73,9 @@ export interface PrefLike<T> {
 }
 
 /** The user service as the home map reads it. */
-export interface HomeUser {
-  readonly paired: boolean;
+export interface HomeUser extends Pick<AccountView, 'paired' | 'addListener' | 'removeListener'> {
   readonly user: User | null;
   readonly partner: UserState | null;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
   reportInApp(): void;
   updateUser(user: User, options: { mode?: SyncMode }): Promise<boolean>;
   readonly prefs: {
@@ -203,7 +202,7 @@ export interface HomeDeps {
 }
 
 function pending(name: string): () => void {
-  return () => log.info(`[pending] ${name}: not built yet`);
+  return () => pendingStep(name);
 }
 
 function ownLocationOf(service: LocationService): HomeOwnLocation {
@@ -251,7 +250,7 @@ export const defaultHomeDeps: HomeDeps = {
   now: () => Date.now(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
-  openRoute: (path, ..._args) => log.info(`[pending] open route ${path}: no router handed in`),
+  openRoute: (path, ...args) => void pendingPorts.navigator.open(path, ...args),
   openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
   showPairingPrompt: pending('showMatchPopup'),
   findUpgrade: async () => null,
@@ -274,10 +273,10 @@ export const defaultHomeDeps: HomeDeps = {
   uploadCurrentLocation: () => TrackBridge.instance.uploadCurrentLocation(),
   toast: (text) => showToast(text),
   pushLink: (location) => {
-    log.info(`[pending] open link ${location}: no router handed in`);
+    void pendingPorts.navigator.push(location);
     return false;
   },
-  goTo: (location) => log.info(`[pending] go to ${location}: no router handed in`),
+  goTo: (location) => void pendingPorts.navigator.go(location),
   tabCovered: () => noCovers,
   lifePoints: () => ({
     get list() {

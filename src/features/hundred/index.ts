@@ -1,8 +1,9 @@
 // Hundred things, life points and wish places.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import type { VoshRecord } from '../vosh';
 import { lazyPage } from '../../ui/lazy-page';
-import { installHundredApi } from './api';
+import type { HundredOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { setHundredNavigator } from './navigator';
 import { getHundredService } from './hundred-service';
 import { hundredRoutes } from './routes';
@@ -23,9 +24,26 @@ export const openGrassDetailSheet = (record: VoshRecord): Promise<boolean | unde
 const GrassRoutePage = lazyPage(() => import('./grass/GrassEditPage').then((m) => m.GrassEditPage));
 const LifePointEditPage = lazyPage(() => import('./life/LifePointEditPage').then((m) => m.LifePointEditPage));
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const hundredApi: LazyApiFamily = {
+  operations: [
+    'getHundredList',
+    'saveHundredThing',
+    'deleteHundredThing',
+    'getGrassTypes',
+    'addGrass',
+    'updateGrass',
+    'getLifeTypes',
+    'getLifeIcons',
+    'saveLifePoint',
+    'deleteLifePoint',
+  ] satisfies LazyOperationName<HundredOps>[],
+  load: () => import('./api').then((m) => m.installHundredApi()),
+};
+
 export const hundredFeature = defineFeature({
   id: 'hundred',
-  installApi: installHundredApi,
+  lazyApi: hundredApi,
   routes: hundredRoutes,
   pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {

@@ -1,7 +1,8 @@
 // The shared points account and its mall.
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { installPointsApi } from './api';
+import type { PointsOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { ScopeCache } from './paged/scope-cache';
 import { setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
@@ -55,9 +56,35 @@ const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => 
 
 const forgetPair = () => ScopeCache.instance.clear();
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const pointsApi: LazyApiFamily = {
+  operations: [
+    'getScoreRules',
+    'getRuleTemplates',
+    'saveScoreRules',
+    'deleteScoreRule',
+    'updateScore',
+    'applyForScore',
+    'handleScoreApplication',
+    'revokeScoreRecord',
+    'getScoreRecords',
+    'getScoreApplications',
+    'getCardUseRecords',
+    'getMallGoods',
+    'getCommonGoods',
+    'saveMallGoods',
+    'deleteMallGoods',
+    'exchangeMallGoods',
+    'getPointsCards',
+    'usePointsCard',
+    'confirmPointsCard',
+  ] satisfies LazyOperationName<PointsOps>[],
+  load: () => import('./api').then((m) => m.installPointsApi()),
+};
+
 export const pointsFeature = defineFeature({
   id: 'points',
-  installApi: installPointsApi,
+  lazyApi: pointsApi,
   routes: pointsRoutes,
   pages: {
     PointsHomePage,

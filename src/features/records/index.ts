@@ -1,10 +1,11 @@
 // The partner's phone-usage records: the week cache, the record pages, the usage card and this
 // phone's device-record bridge.
 import { deviceRecordKey } from '../../device/device-record-key';
-import { defineFeature } from '../../core/feature';
+import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { partnerUsageViewKey } from '../../ui/partner-usage-slot';
 import { defineService } from '../../core/registry';
-import { installUseRecordApi } from './api';
+import type { UseRecordOps } from './api';
+import type { LazyOperationName } from '../../net/api-service';
 import { DeviceRecordBridge } from './device-record-bridge';
 import { installRecordsDebug } from './debug';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
@@ -45,9 +46,15 @@ const LazyPartnerUsageSection = lazyView(() =>
 const recordHomePage = () => import('./pages/record-home-page');
 const RecordHomePage = lazyPage(() => recordHomePage().then((m) => m.RecordHomePage));
 
+/** Its REST family, loaded with the first call of one of its operations. */
+const recordsApi: LazyApiFamily = {
+  operations: ['fetchUseRecordList', 'fetchUseRecordIndex'] satisfies LazyOperationName<UseRecordOps>[],
+  load: () => import('./api').then((m) => m.installUseRecordApi()),
+};
+
 export const recordsFeature = defineFeature({
   id: 'records',
-  installApi: installUseRecordApi,
+  lazyApi: recordsApi,
   routes: recordRoutes,
   compose: () => {
     defineService(deviceRecordKey, () => DeviceRecordBridge.instance);
@@ -65,6 +72,7 @@ export const recordsFeature = defineFeature({
   onSignedOut: dropRecordWeekCache,
   onUnpaired: dropRecordWeekCache,
   debug: installRecordsDebug,
-  // the home map's "记录" entry opens it: its code is there before the tap
-  preload: recordHomePage,
+  // the home map's "记录" entry opens it: its code is there before the tap, and its first
+  // drawing does not wait a turn for it
+  preload: () => RecordHomePage.preload(),
 });

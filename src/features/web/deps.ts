@@ -10,7 +10,7 @@ import { appLog } from '../../core/log';
 import { userServiceKey } from '../../account/key';
 import type { AccountView } from '../../core/account-view';
 import { locationServiceKey } from '../../device/location/key';
-import { peekService, replaceService, service, serviceKey } from '../../core/registry';
+import { definedService, peekService, replaceService, service, serviceKey } from '../../core/registry';
 import type { AppPorts, NavigatorPort } from '../../ui/ports';
 
 /** The router as the pages use it. */
@@ -106,13 +106,7 @@ export const SIGNED_OUT: WebUser = {
   partnerGpsOn: true,
 };
 
-function userService(): UserLike | null {
-  try {
-    return service(userServiceKey);
-  } catch {
-    return null;
-  }
-}
+const userService = (): UserLike | null => definedService(userServiceKey) ?? null;
 
 /** The user service's values as the bridges need them. */
 export function readUser(u: UserLike | null = userService()): WebUser {

@@ -1,5 +1,6 @@
+import { installKvBackend, memoryBackend } from '@bridge/kv';
 import { describe, expect, it } from 'vitest';
-import { reportWidgetUsage, type WidgetUsageEntry } from './usage';
+import { reportWidgetUsage, writeWidgetSnapshot, type WidgetSnapshot, type WidgetUsageEntry } from './usage';
 
 const dynamic = 'top.quillnest.vosh.appwidget.dynamic.VoshDynamicBigAppWidgetProvider';
 const distance = 'top.quillnest.vosh.appwidget.distance.DistanceAppWidgetProvider';
@@ -40,5 +41,20 @@ describe('reportWidgetUsage', () => {
       (name, params) => seen.push([name, params]),
     );
     expect(seen).toEqual(labels.map((xzj) => ['XZJ.Use', { xzj }]));
+  });
+});
+
+describe('writeWidgetSnapshot', () => {
+  it('leaves the snapshot where the host\'s widgets read it, "snapshot" of "widget.store"', async () => {
+    const kv = memoryBackend();
+    installKvBackend(kv);
+    const snapshot: WidgetSnapshot = {
+      partner: { nickName: '小雨', avatar: 'a.png' },
+      distance: 1200,
+      vosh: null,
+      memorial: { title: '在一起', days: 3 },
+    };
+    await writeWidgetSnapshot(snapshot);
+    expect(JSON.parse(kv.get('widget.store', 'snapshot') ?? 'null')).toEqual(snapshot);
   });
 });

@@ -3,7 +3,7 @@
 import { MethodChannel } from '@bridge';
 import { Logger } from '../../core/log';
 import { trackEvent } from '../../ui/analytics';
-import { appKv, KvStoreProvider } from '../../storage/kv';
+import { appKv, defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 
@@ -18,9 +18,13 @@ export interface WidgetSnapshot {
 }
 
 /** The store the host's widgets read before they redraw. */
+const widgetKv = defineKvSchema('widgets', 'widget.store', {
+  snapshot: kvKey('snapshot', PrefKind.maybeString, null),
+});
+
 export async function writeWidgetSnapshot(snapshot?: WidgetSnapshot): Promise<void> {
   const now = snapshot ?? (await import('./snapshot').then((m) => m.currentWidgetSnapshot()));
-  KvStoreProvider.open('widget.store').setString('snapshot', JSON.stringify(now));
+  widgetKv.snapshot.set(JSON.stringify(now));
 }
 
 const base = new MethodChannel('fplugin.base/channel');

@@ -38,12 +38,13 @@ export function newRowIdentity(kind: number, userPart?: string): { uuid: string;
   };
 }
 
-/** What the diary queries need of the sync service besides new row identities. */
-export interface DiarySyncSurface extends RowIdentitySource {
+/** What a feature's queries need of the sync service besides new row identities. */
+export interface RowSyncSurface extends RowIdentitySource {
   currentUserId(): number;
-  sync(options: { diary?: boolean; memorial?: boolean; pull?: boolean; push?: boolean }): Promise<boolean>;
+  /** A sync pass; a kind's name set to false leaves that kind out. */
+  sync(options: { pull?: boolean; push?: boolean; [kind: string]: boolean | undefined }): Promise<boolean>;
 }
 
-export function syncSurface(): DiarySyncSurface {
+export function syncSurface(): RowSyncSurface {
   return service(syncServiceKey);
 }

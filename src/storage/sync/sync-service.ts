@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../core/log';
 import { defineService, service } from '../../core/registry';
 import { syncServiceKey } from './key';
-import { composeSyncUuid, randomUuidHex, type DiarySyncSurface, type UuidParts } from '../db';
+import { composeSyncUuid, randomUuidHex, type RowSyncSurface, type UuidParts } from '../db';
 import type { SyncTransport } from './api';
 import { stackOf, type SyncContext, type SyncKind, type SyncUser } from './kind';
 import type { OwnLocation } from './rows';
@@ -57,7 +57,7 @@ const union = (a: PassArgs, b: PassArgs): PassArgs => ({
 });
 
 /** Keeps the synced rows of the object database (one kind after the other) in step with the server. */
-export class SyncService implements DiarySyncSurface {
+export class SyncService implements RowSyncSurface {
   state: SyncRunState = 'ready';
   private pending: PassArgs | null = null;
   private readonly background = new Set<Promise<unknown>>();

@@ -1,4 +1,4 @@
-import { isServiceDefined, peekService, service, serviceKey } from '../../core/registry';
+import { definedService, service, serviceKey } from '../../core/registry';
 import { imageServiceKey } from '../../net/keys';
 
 // Where a picture comes from, decided from its text: a web address, a file path or an asset.
@@ -22,13 +22,7 @@ export interface MediaSources {
 
 /** The image service, built on the first view that asks: after a restart, views need its copies. */
 function imageService(): LocalImageCopies | undefined {
-  const built = peekService(imageServiceKey);
-  if (built || !isServiceDefined(imageServiceKey)) return built;
-  try {
-    return service(imageServiceKey);
-  } catch {
-    return undefined;
-  }
+  return definedService(imageServiceKey);
 }
 
 export const defaultMediaSources: MediaSources = {

@@ -16,7 +16,8 @@ import { FLIGHT_SHARE_IMAGE } from '../session';
 import { fontFamilies } from '../../../ui/theme';
 import { flightPalette, palette } from '../../../ui/theme/tokens';
 import type { FlightEventBus } from '../bus';
-import { FlightImage, flightPicture } from '../theme/flight-image';
+import type { TaskCard } from '../game/game-state';
+import { FlightImage, flightPicture, PictureLabel } from '../theme/flight-image';
 import { DISPLAY_FONT, hexColour } from '../theme/frames';
 
 const card = {
@@ -55,40 +56,26 @@ function useReady(): boolean {
   return ready;
 }
 
-export function OutlinedButton({
+/** A dialog's button: outlined (the lesser choice) or filled (the main one). */
+export function FlightButton({
   text,
   onTap,
   disabled,
+  filled,
 }: {
   text: string;
   onTap?: () => unknown;
   disabled?: boolean;
+  filled?: boolean;
 }) {
+  const look = filled
+    ? { background: flightPalette.primary, color: palette.white }
+    : { border: `1px solid ${flightPalette.light}`, color: flightPalette.light };
   return (
     <TapGuard
       onTap={disabled ? undefined : onTap}
       aria-disabled={disabled || undefined}
-      style={{ ...button, border: `1px solid ${flightPalette.light}`, color: flightPalette.light }}
-    >
-      {text}
-    </TapGuard>
-  );
-}
-
-export function FilledButton({
-  text,
-  onTap,
-  disabled,
-}: {
-  text: string;
-  onTap?: () => unknown;
-  disabled?: boolean;
-}) {
-  return (
-    <TapGuard
-      onTap={disabled ? undefined : onTap}
-      aria-disabled={disabled || undefined}
-      style={{ ...button, background: flightPalette.primary, color: palette.white }}
+      style={{ ...button, ...look }}
     >
       {text}
     </TapGuard>
@@ -122,11 +109,11 @@ export function GameDialog(props: GameDialogProps) {
   const left =
     texts.cancelView ??
     (texts.cancelText ? (
-      <OutlinedButton text={texts.cancelText} disabled={!ready} onTap={() => props.answer('left')} />
+      <FlightButton text={texts.cancelText} disabled={!ready} onTap={() => props.answer('left')} />
     ) : null);
   const right = texts.confirmText ? (
     <span style={{ position: 'relative' }}>
-      <FilledButton text={texts.confirmText} disabled={!ready} onTap={() => props.answer('right')} />
+      <FlightButton text={texts.confirmText} disabled={!ready} onTap={() => props.answer('right')} filled />
       {props.confirmOverlay ? (
         <span style={{ position: 'absolute', top: -12, right: -8 }}>{props.confirmOverlay}</span>
       ) : null}
@@ -246,17 +233,7 @@ export function showHeartMessage(title: string, text: string): Promise<unknown> 
   return overlay.show(<HeartMessageDialog title={title} text={text} />, { animation: 'scale' });
 }
 
-export interface TaskCardProps {
-  background: string;
-  topPicture?: string;
-  title: string;
-  text: string;
-  buttonText: string;
-  borderColour: string;
-  titleColour: string;
-  titleAvatar?: string;
-  winnerAvatar?: string;
-  showSun: boolean;
+export interface TaskCardProps extends TaskCard {
   onClose: () => void;
 }
 
@@ -349,23 +326,12 @@ export function TaskCardDialog(p: TaskCardProps) {
             aria-disabled={!ready || undefined}
             style={{ position: 'relative', width: 180, height: 50 }}
           >
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <FlightImage source={flightPicture('task/qnf_surebutton_bg.png')} fit="fill" cover />
-            </div>
-            <span
-              style={{
-                position: 'relative',
-                display: 'flex',
-                height: '100%',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: palette.white,
-                fontFamily: fontFamilies.medium,
-                fontSize: 17,
-              }}
+            <PictureLabel
+              picture={flightPicture('task/qnf_surebutton_bg.png')}
+              style={{ color: palette.white, fontFamily: fontFamilies.medium, fontSize: 17 }}
             >
               {p.buttonText}
-            </span>
+            </PictureLabel>
           </TapGuard>
         </div>
       </div>
@@ -407,23 +373,12 @@ export function PartnerOfflineView() {
     >
       <FlightImage source={flightPicture('qnf_init_die.png')} width={162} height={100} />
       <div style={{ position: 'relative', width: '100vw', height: 65 }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <FlightImage source={flightPicture('qnf_init_center_back.png')} fit="fill" cover />
-        </div>
-        <span
-          style={{
-            position: 'relative',
-            display: 'flex',
-            height: '100%',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: palette.white,
-            fontFamily: DISPLAY_FONT,
-            fontSize: 22,
-          }}
+        <PictureLabel
+          picture={flightPicture('qnf_init_center_back.png')}
+          style={{ color: palette.white, fontFamily: DISPLAY_FONT, fontSize: 22 }}
         >
           对方已离线 无法继续
-        </span>
+        </PictureLabel>
       </div>
     </div>
   );
@@ -620,7 +575,7 @@ export const InviteCountdown = observer(function InviteCountdown(props: {
       for (const off of offs) off();
     };
   }, [props.bus]);
-  return <OutlinedButton text={`自动加入(${count})`} />;
+  return <FlightButton text={`自动加入(${count})`} />;
 });
 
 /** The invitation on a board-game page: resolves true when the countdown joined. */
@@ -662,8 +617,8 @@ export function InviteCard({ onLater, onJoin }: { onLater: () => void; onJoin: (
           对方等你一起玩飞行棋
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
-          <OutlinedButton text="等会再去" disabled={!ready} onTap={onLater} />
-          <FilledButton text="立即参与" disabled={!ready} onTap={onJoin} />
+          <FlightButton text="等会再去" disabled={!ready} onTap={onLater} />
+          <FlightButton text="立即参与" disabled={!ready} onTap={onJoin} filled />
         </div>
       </div>
     </div>

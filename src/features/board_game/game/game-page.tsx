@@ -19,7 +19,7 @@ import {
 } from '../dialogs/dialogs';
 import { QNFGameThrowIndcator } from '../enums';
 import type { FlightPackage } from '../package';
-import { FlightImage, flightPicture } from '../theme/flight-image';
+import { FlightImage, flightPicture, PictureLabel } from '../theme/flight-image';
 import { FlightScaffold } from '../theme/frames';
 import { GameStepList } from '../history/step-list';
 import { useFlightPackage } from '../use-package';
@@ -70,22 +70,12 @@ function Bubble({ side }: { side: 'left' | 'right' }) {
       }}
       data-testid={`turn-${side}`}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <FlightImage source={flightPicture(`qnf_game_buble_${side}.png`)} fit="fill" cover />
-      </div>
-      <span
-        style={{
-          position: 'relative',
-          display: 'flex',
-          height: 32,
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 13,
-          color: flightPalette.primary,
-        }}
+      <PictureLabel
+        picture={flightPicture(`qnf_game_buble_${side}.png`)}
+        style={{ height: 32, fontSize: 13, color: flightPalette.primary }}
       >
         丢骰子
-      </span>
+      </PictureLabel>
     </div>
   );
 }

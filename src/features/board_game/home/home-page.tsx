@@ -23,7 +23,7 @@ import { GAME_PAGE } from '../message-service';
 import type { FlightPackage } from '../package';
 import { GUIDE_KEY } from '../prefs';
 import type { ChessShop } from '../records';
-import { FlightImage, flightPicture } from '../theme/flight-image';
+import { FlightImage, flightPicture, PictureLabel } from '../theme/flight-image';
 import { BoardCard, DISPLAY_FONT, FlightScaffold, MyBoardsHeader } from '../theme/frames';
 import { useFlightPackage } from '../use-package';
 import { showBoardShareCard } from './share-card';
@@ -65,23 +65,12 @@ function EnteringView({ pkg, onReady }: { pkg: FlightPackage; onReady: () => voi
         <FlightImage source={flightPicture('qnf_init_die.png')} width={162} height={100} />
       </div>
       <div style={{ position: 'relative', width: '100%', height: 65 }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <FlightImage source={flightPicture('qnf_init_center_back.png')} fit="fill" cover />
-        </div>
-        <span
-          style={{
-            position: 'relative',
-            display: 'flex',
-            height: '100%',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontFamily: DISPLAY_FONT,
-            fontSize: 25,
-            color: palette.white,
-          }}
+        <PictureLabel
+          picture={flightPicture('qnf_init_center_back.png')}
+          style={{ fontFamily: DISPLAY_FONT, fontSize: 25, color: palette.white }}
         >
           正在进入
-        </span>
+        </PictureLabel>
       </div>
     </div>
   );
@@ -118,6 +107,31 @@ function HomeEntryRow({ onTap }: { onTap: (which: 0 | 1) => unknown }) {
   );
 }
 
+function ModeTile({ mode, label, onTap }: { mode: 'offline' | 'online'; label: string; onTap: () => void }) {
+  return (
+    <TapGuard
+      onTap={onTap}
+      style={{ height: 97, borderRadius: 12, overflow: 'hidden', position: 'relative' }}
+      data-testid={`mode-${mode}`}
+      aria-label={label}
+    >
+      <FlightImage source={flightPicture(`qnf_begin_${mode}.png`)} fit="cover" cover />
+      <span
+        style={{
+          position: 'absolute',
+          left: 24,
+          top: 30,
+          fontSize: 18,
+          fontWeight: 600,
+          color: palette.white,
+        }}
+      >
+        {label}
+      </span>
+    </TapGuard>
+  );
+}
+
 function ModeChoiceSheet({ choose }: { choose: (r: QNFBeginActionType) => void }) {
   return (
     <BottomSheet testId="mode-choice" style={{ height: 330, padding: '0 16px' }}>
@@ -127,47 +141,9 @@ function ModeChoiceSheet({ choose }: { choose: (r: QNFBeginActionType) => void }
           <FlightImage source={flightPicture('qnf_begin_close.png')} width={28} height={28} />
         </TapGuard>
       </div>
-      <TapGuard
-        onTap={() => choose(QNFBeginActionType.offine)}
-        style={{ height: 97, borderRadius: 12, overflow: 'hidden', position: 'relative' }}
-        data-testid="mode-offline"
-        aria-label="单人模式"
-      >
-        <FlightImage source={flightPicture('qnf_begin_offline.png')} fit="cover" cover />
-        <span
-          style={{
-            position: 'absolute',
-            left: 24,
-            top: 30,
-            fontSize: 18,
-            fontWeight: 600,
-            color: palette.white,
-          }}
-        >
-          单人模式
-        </span>
-      </TapGuard>
+      <ModeTile mode="offline" label="单人模式" onTap={() => choose(QNFBeginActionType.offine)} />
       <div style={{ height: 16 }} />
-      <TapGuard
-        onTap={() => choose(QNFBeginActionType.online)}
-        style={{ height: 97, borderRadius: 12, overflow: 'hidden', position: 'relative' }}
-        data-testid="mode-online"
-        aria-label="双人模式"
-      >
-        <FlightImage source={flightPicture('qnf_begin_online.png')} fit="cover" cover />
-        <span
-          style={{
-            position: 'absolute',
-            left: 24,
-            top: 30,
-            fontSize: 18,
-            fontWeight: 600,
-            color: palette.white,
-          }}
-        >
-          双人模式
-        </span>
-      </TapGuard>
+      <ModeTile mode="online" label="双人模式" onTap={() => choose(QNFBeginActionType.online)} />
     </BottomSheet>
   );
 }
@@ -225,12 +201,18 @@ export class FlightHomeActions {
     overlay.closeAll();
     const router = this.pkg.session.config.router;
     return showFlightActionSheet((close) => {
+      // each row is counted under its label before it runs
+      const row = (label: string, run: () => unknown): [string, () => unknown] => [
+        label,
+        () => {
+          void trackEvent('FXQ.More.CZ', { pt: label });
+          return run();
+        },
+      ];
       const rows: [string, () => unknown][] = [];
       if (board.ShareCode) {
-        rows.push([
-          '分享',
-          () => {
-            void trackEvent('FXQ.More.CZ', { pt: '分享' });
+        rows.push(
+          row('分享', () => {
             close();
             return showBoardShareCard({
               name: board.Name,
@@ -240,26 +222,22 @@ export class FlightHomeActions {
                 return this.pkg.config.controller.share(platform, image);
               },
             });
-          },
-        ]);
+          }),
+        );
       }
-      rows.push([
-        '编辑',
-        () => {
-          void trackEvent('FXQ.More.CZ', { pt: '编辑' });
+      rows.push(
+        row('编辑', () => {
           void router.push('/qnvoshflight/custom/flight', { id: board.ID, flyChessType: board.FlyChessType });
           close();
-        },
-      ]);
+        }),
+      );
       if (board.FlyChessType !== 'internal') {
-        rows.push([
-          '删除',
-          () => {
-            void trackEvent('FXQ.More.CZ', { pt: '删除' });
+        rows.push(
+          row('删除', () => {
             close();
             return this.confirmDelete(board);
-          },
-        ]);
+          }),
+        );
       }
       return rows;
     });

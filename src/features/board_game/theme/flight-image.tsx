@@ -1,5 +1,5 @@
 // The board game's pictures: network, file or package asset, decided on the lower-cased source.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { UiImage, type ImageFit } from '../../../ui/views/images';
 
 export const FLIGHT_IMAGES = 'packages/qn_vosh_flight/lib/assets/images/';
@@ -71,5 +71,36 @@ export function FlightImage(props: FlightImageProps) {
         ...(props.round ? { borderRadius: '50%', overflow: 'hidden' } : {}),
       }}
     />
+  );
+}
+
+/** A label centred on a picture stretched behind it; the caller's box (position: relative) sizes both. */
+export function PictureLabel({
+  picture,
+  style,
+  children,
+}: {
+  picture: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <FlightImage source={picture} fit="fill" cover />
+      </div>
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          height: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...style,
+        }}
+      >
+        {children}
+      </span>
+    </>
   );
 }

@@ -1,5 +1,6 @@
 // The board game's page frames, board cards, outlined labels, cells and the editor's inputs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLongPress } from '../../../ui/long-press';
 import { showToast } from '../../../ui/overlay';
 import { PageScaffold } from '../../../ui/page';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -172,38 +173,20 @@ export interface BoardCardProps {
   trailing?: ReactNode;
 }
 
-const LONG_PRESS_MS = 500;
-
 /** A board in a list, drawn on its style's banner. */
 export function BoardCard(props: BoardCardProps) {
-  const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
-  const [held, setHeld] = useState(false);
+  const press = useLongPress(
+    () => void props.onLongPress?.(),
+    () => void props.onTap?.(),
+    { contextMenu: 'ignore' },
+  );
   const glowing = props.styleId === '5' || props.styleId === '6';
-  const cancel = () => {
-    if (timer) clearTimeout(timer);
-    setTimer(null);
-  };
   return (
     <div
       role="button"
       data-testid="board-card"
       data-name={props.title}
-      onPointerDown={() => {
-        setHeld(false);
-        setTimer(
-          setTimeout(() => {
-            setHeld(true);
-            void props.onLongPress?.();
-          }, LONG_PRESS_MS),
-        );
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!held) void props.onTap?.();
-        setHeld(false);
-      }}
+      {...press}
       style={{
         position: 'relative',
         height: 97,

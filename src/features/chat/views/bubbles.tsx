@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Component, useEffect, type ReactNode } from 'react';
 import { getUserService } from '../../../account';
 import { Logger } from '../../../core/log';
+import { useLongPress } from '../../../ui/long-press';
 import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute, statusHelpRoute } from '../chat-env';
 import { openRecordFromChat } from './record-opener';
@@ -187,15 +188,14 @@ export const TextBubble = observer(function TextBubble({
   const style = picture
     ? { ...nineSliceStyle(picture), padding: pad }
     : { borderRadius: 8, background: own ? OWN_GRADIENT : PARTNER_FILL, padding: pad };
-  let press: ReturnType<typeof setTimeout> | null = null;
-  const startPress = (e: React.PointerEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    press = setTimeout(() => {
+  const press = useLongPress(
+    (el) => {
       if (Object.keys(message.attributes).length === 0)
         actions.onLongPress(index, el.getBoundingClientRect());
-    }, 500);
-  };
-  const endPress = () => press && clearTimeout(press);
+    },
+    undefined,
+    { contextMenu: 'ignore' },
+  );
   const pointer = (
     <UiImage
       path={img(own ? 'xx_sjx_right_img.svg' : 'xx_sjx_leth_img.svg')}
@@ -208,10 +208,7 @@ export const TextBubble = observer(function TextBubble({
     <div
       data-testid="text-bubble"
       data-own={own}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press}
       style={{
         display: 'flex',
         alignItems: 'flex-start',

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getUserService } from '../../../account';
+import { userServiceKey } from '../../../account/key';
+import { definedService } from '../../../core/registry';
 import { DiaryDay } from '../db';
+import { useLongPress } from '../../../ui/long-press';
 import { TapGuard } from '../../../ui/tap-guard';
 import {
   AvatarView,
@@ -23,15 +25,10 @@ import { cardDateLine, commentTimeLabel } from './list-window';
 import { palette } from '../../../ui/theme/tokens';
 
 export const HIGHLIGHT_SECONDS = 5;
-const LONG_PRESS_MS = 500;
 
 const nickNames = () => {
-  try {
-    const us = getUserService();
-    return { me: us.userNickName ?? '', ta: us.partnerNickName ?? '' };
-  } catch {
-    return { me: '', ta: '' };
-  }
+  const us = definedService(userServiceKey);
+  return { me: us?.userNickName ?? '', ta: us?.partnerNickName ?? '' };
 };
 
 /** One entry of the list: the date line, the mood, the text block, the action row and the comments. */
@@ -296,23 +293,12 @@ function CommentRow({
   onLongPress: () => void;
 }) {
   const names = nickNames();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
+  const press = useLongPress(onLongPress, undefined, { contextMenu: 'ignore' });
   return (
     <div
       data-testid="comment-row"
       data-comment-id={comment.id}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(onLongPress, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press}
       style={{ marginTop: 16, fontSize: 15, lineHeight: 1.5, userSelect: 'none' }}
     >
       <span style={{ color: palette.inkPlaceholder }}>

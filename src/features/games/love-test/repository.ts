@@ -1,6 +1,6 @@
 // The love tests' calls, always over the plain client: each gives null for a failed reply.
 import { Logger } from '../../../core/log';
-import { service } from '../../../core/registry';
+import { definedService } from '../../../core/registry';
 import { locationServiceKey } from '../../../device/location/key';
 import { getPlainApiService } from '../../../net';
 import type { ApiResponse } from '../../../net/api-response';
@@ -28,12 +28,8 @@ export type LoveTestApi = Pick<
 
 /** The own last location, when a valid one is kept. */
 function storedOwnLocation(): OwnLocation | null {
-  try {
-    const loc = service(locationServiceKey).location;
-    return loc?.isValid ? { lat: loc.latitude, lng: loc.longitude } : null;
-  } catch {
-    return null;
-  }
+  const loc = definedService(locationServiceKey)?.location;
+  return loc?.isValid ? { lat: loc.latitude, lng: loc.longitude } : null;
 }
 
 async function read<T>(

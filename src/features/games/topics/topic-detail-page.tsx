@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../../core/log';
-import { service } from '../../../core/registry';
+import { definedService } from '../../../core/registry';
 import { locationServiceKey } from '../../../device/location/key';
 import { PageScaffold } from '../../../ui/page';
 import { useTopicStore } from './topic-scope';
@@ -21,12 +21,8 @@ const log = Logger.get('AppLog');
 const IMG = 'assets/images/topic/';
 
 function ownLocation(): OwnLocation | null {
-  try {
-    const loc = service(locationServiceKey).location;
-    return loc?.isValid ? { lat: loc.latitude, lng: loc.longitude } : null;
-  } catch {
-    return null;
-  }
+  const loc = definedService(locationServiceKey)?.location;
+  return loc?.isValid ? { lat: loc.latitude, lng: loc.longitude } : null;
 }
 
 /** "评论12条", or "暂无评论" without any. */

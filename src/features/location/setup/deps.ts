@@ -11,6 +11,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
+import { pendingStep } from '../../../core/pending';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { service, serviceKey } from '../../../core/registry';
 import {
@@ -99,13 +100,6 @@ export interface LocationSetupDeps {
 
 const base = new MethodChannel('fplugin.base/channel');
 const systemSettings = new MethodChannel('system_settings');
-const said = new Set<string>();
-
-function pendingOnce(name: string): void {
-  if (said.has(name)) return;
-  said.add(name);
-  log.info(`[pending] ${name}: not built yet`);
-}
 
 /** The set-up's deps over the app's ports. */
 export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
@@ -137,7 +131,7 @@ export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
     return { rawBrand: (deviceInfoKv.brand.get() ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
   },
   user: () => getUserService(),
-  reportDeviceEvent: () => pendingOnce('DeviceRecordBridge.report'),
+  reportDeviceEvent: () => pendingStep('DeviceRecordBridge.report'),
   updateOpenSetting: (on) => openNotifySettings(on),
   onlineValue: (key) => {
     try {

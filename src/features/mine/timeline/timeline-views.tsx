@@ -1,9 +1,10 @@
 // The timeline as drawn: a day's header and cards left and right of a centre line, and the marker
 // of the couple's start under the last day.
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import dayjs from 'dayjs';
 import { genderedAssetPath } from '../../../account';
+import { useLongPress } from '../../../ui/long-press';
 import { UiImage } from '../../../ui/views/images';
 import type { VoshRecord } from '../../vosh';
 import type { MineDeps } from '../deps';
@@ -12,35 +13,7 @@ import { footerTime, needsNewerApp, replyStatus, statusImage, tagLine, TOO_NEW_T
 import type { TimelineDayGroup, TimelineItem } from './day-groups';
 import './timeline.css';
 
-const LONG_PRESS_MS = 500;
 const NODE_ICON = 'assets/images/mine/wm_tj_icon.png';
-
-/** Calls `onLongPress` after a held press, `onTap` for a short one. */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClick: () => {
-      if (!long.current) onTap();
-    },
-  };
-}
 
 const square = (size = 124): CSSProperties => ({ width: size, height: size, display: 'block' });
 
@@ -113,9 +86,10 @@ export const TimelineRecordCard = observer(function TimelineRecordCard({
   deps: MineDeps;
 }) {
   const r = item.record;
-  const press = usePress(
-    () => void actions.tap(r),
+  const press = useLongPress(
     () => void actions.longPress(r),
+    () => void actions.tap(r),
+    { contextMenu: 'ignore' },
   );
   const status = replyStatus(r, deps.user().userId);
   const tag = tagLine(r);

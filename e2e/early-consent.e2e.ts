@@ -1,0 +1,81 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newContext, Phone, phoneForFile, waitForLocation } from './stack';
+
+const stack = phoneForFile();
+
+/** Holds the app's main code in the network until released: the phone shows only its first frame. */
+async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A fresh phone whose consent card is up while the app's code is still held back. */
+async function freshPhoneBeforeItsCode(
+  slot: string,
+): Promise<{ page: Page; phone: Phone; release: () => void }> {
+  const context = await newContext(stack());
+  const release = await holdAppCode(context);
+  const page = await context.newPage();
+  await page.goto(`${stack().web.url}/?device=${slot}`);
+  await page.getByTestId('early-consent').waitFor();
+  await page.waitForFunction(() => Boolean(window.voshDevice));
+  return { page, phone: new Phone(page), release };
+}
+
+describe('the consent card of the first frame', () => {
+  it('takes 同意 before the app has loaded, and the app records it and goes on to sign-in', async () => {
+    const { page, phone, release } = await freshPhoneBeforeItsCode('early-agree');
+    await page.screenshot({ path: 'e2e/out/early-consent.png' });
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    // the host hears nothing until the app itself acts on the tap
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+
+    release();
+    await waitForLocation(phone, '/app/login');
+    await page.waitForFunction('window.__vosh.log().includes("[AppLog] agree privacy true")');
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(1);
+    expect(await page.evaluate('window.__vosh.consent.given()')).toBe(true);
+
+    // once consented, the next start keeps its launch window: no card is drawn at all
+    await page.evaluate(`sessionStorage.setItem('early-seen', 'no')`);
+    await page.addInitScript(`new MutationObserver(() => {
+      if (document.querySelector('[data-testid=early-consent]')) sessionStorage.setItem('early-seen', 'yes');
+    }).observe(document, { childList: true, subtree: true })`);
+    await page.reload();
+    await waitForLocation(phone, '/app/login');
+    expect(await page.evaluate(`sessionStorage.getItem('early-seen')`)).toBe('no');
+    await page.context().close();
+  });
+
+  it('takes 不同意 before the app has loaded: the app ends without recording consent', async () => {
+    const { page, phone, release } = await freshPhoneBeforeItsCode('early-disagree');
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    release();
+    await page.waitForSelector('text=应用已退出');
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+    expect(await phone.hostCalls('vosh.platform/system', 'exit')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议'],
+    ['《隐私协议》', '隐私协议'],
+  ])('opens %s tapped before the app has loaded once it has, over the consent page', async (link, title) => {
+    const { page, phone, release } = await freshPhoneBeforeItsCode(
+      `early-${title === '用户协议' ? 'u' : 'p'}`,
+    );
+    await page.getByText(link).click();
+    release();
+    await waitForLocation(phone, '/app/privacy');
+    await page.getByRole('dialog', { name: title }).waitFor();
+    // the answer is still the user's to give
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,97 @@
+// The consent card of a fresh phone, drawn with the page's own elements before the app's code has
+// loaded, so it can be read and tapped at once. A tap is kept for the app: its consent page takes
+// it when it replaces this card, and does what a tap on it would have done.
+import { installPaletteCssVars } from '../../ui/theme/css-vars';
+import { palette } from '../../ui/theme/tokens';
+import { consentRecorded } from './consent-record';
+import {
+  AGREE_TEXT,
+  CONSENT_TITLE,
+  DISAGREE_TEXT,
+  NOTICE_ITEMS,
+  NOTICE_LEAD,
+  type AgreementName,
+} from './consent-texts';
+import './privacy.css';
+
+/** A tap on the early card: an answer, or one of the agreements' links. */
+export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: AgreementName };
+
+let kept: EarlyConsentTap | null = null;
+
+/** Keeps a tap: the first answer stands; a link counts only until an answer is given. */
+function keep(tap: EarlyConsentTap): void {
+  if (kept && 'answer' in kept) return;
+  kept = tap;
+}
+
+/** The tap made on the early card, handed over once: later calls get null. */
+export function takeEarlyConsentTap(): EarlyConsentTap | null {
+  const tap = kept;
+  kept = null;
+  return tap;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** The same card as the app's consent page draws, with taps kept instead of acted on. */
+function earlyCard(doc: Document): HTMLElement {
+  const screen = element(doc, 'div', 'vosh-privacy-screen');
+  screen.dataset.testid = 'early-consent';
+  const card = element(doc, 'div', 'vosh-privacy-card');
+  card.append(element(doc, 'h1', 'vosh-privacy-title', CONSENT_TITLE));
+
+  const notice = element(doc, 'div', 'vosh-privacy-notice');
+  const lead = element(doc, 'p');
+  const [user, privacy] = NOTICE_LEAD.links.map(({ text, name }) => {
+    const a = element(doc, 'a', undefined, text);
+    a.href = '#';
+    a.style.color = palette.accent;
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      keep({ agreement: name });
+    });
+    return a;
+  });
+  lead.append(NOTICE_LEAD.before, user, NOTICE_LEAD.between, privacy, NOTICE_LEAD.after);
+  const list = element(doc, 'ol');
+  list.append(...NOTICE_ITEMS.map((item) => element(doc, 'li', undefined, item)));
+  notice.append(lead, element(doc, 'p'), list);
+
+  const buttons = element(doc, 'div', 'vosh-privacy-buttons');
+  const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
+  disagree.style.borderColor = palette.accentLight;
+  disagree.style.color = palette.accentLight;
+  disagree.addEventListener('click', () => keep({ answer: 'disagree' }));
+  const agree = element(doc, 'button', 'agree', AGREE_TEXT);
+  agree.style.background = palette.accent;
+  agree.addEventListener('click', () => keep({ answer: 'agree' }));
+  for (const b of [disagree, agree]) b.type = 'button';
+  buttons.append(disagree, agree);
+
+  card.append(notice, buttons);
+  screen.append(card);
+  return screen;
+}
+
+/**
+ * Draws the consent card into the launch window's place when the host has no consent recorded;
+ * a phone that consented before keeps its launch window. Needs the phone's store installed.
+ */
+export function showEarlyConsent(root: HTMLElement): boolean {
+  if (consentRecorded()) return false;
+  const doc = root.ownerDocument;
+  installPaletteCssVars(doc);
+  root.replaceChildren(earlyCard(doc));
+  return true;
+}
