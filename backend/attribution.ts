@@ -69,7 +69,7 @@ export const attributionModule: BackendModule = {
       ON CONFLICT(app_install_id) DO UPDATE SET
         device_id = excluded.device_id, os = excluded.os, package_name = excluded.package_name,
         model = excluded.model, biz = excluded.biz, params = excluded.params,
-        reports = reports + 1, last_at = excluded.last_at`);
+        reports = attribution_installs.reports + 1, last_at = excluded.last_at`);
     const channelOf = db.prepare('SELECT channel FROM attribution_installs WHERE app_install_id = ?').pluck();
 
     open.post(REPORT_PATH, async (request, reply) => {

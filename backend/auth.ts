@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { statement, type Db, type Migration } from './db';
+import { keysStartAfter, statement, type Db, type Migration } from './db';
 import { CODE, fail, send } from './wire';
 
 export const authMigrations: Migration[] = [
@@ -12,8 +12,10 @@ export const authMigrations: Migration[] = [
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           created_at INTEGER NOT NULL
         );
-        -- Ids start high enough to look like the service's own.
-        INSERT INTO sqlite_sequence (name, seq) VALUES ('users', 100000);
+      `);
+      // Ids start high enough to look like the service's own.
+      keysStartAfter(db, 'users', 100000);
+      db.exec(`
         CREATE TABLE tokens (
           hash TEXT PRIMARY KEY,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import Database from 'better-sqlite3';
 import { Auth } from './auth';
+import { openReader } from './db';
 import { startBroker, type Broker } from './broker';
 import { downTopic, upTopic } from './im';
 import { ImStore } from './im/store';
@@ -22,7 +22,7 @@ const port = parentPort!;
 const post = batcher<FromThread>((batch) => port.postMessage(batch));
 const bytes = (payload: string | Buffer): Uint8Array =>
   typeof payload === 'string' ? Buffer.from(payload) : payload;
-const db = new Database(settings.database, { readonly: true, fileMustExist: true });
+const db = openReader(settings.database);
 const store = new ImStore(db);
 
 const broker: Broker = await startBroker(

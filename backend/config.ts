@@ -4,6 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { testDatabase } from './db';
+import { isPostgresUrl } from './store/pg';
 
 /** The document a developer edits to change what phones receive from "/config/get". */
 export const DEFAULT_ONLINE_CONFIG = fileURLToPath(new URL('./data/online-config.json', import.meta.url));
@@ -16,7 +18,7 @@ export interface BackendConfig {
   port: number;
   mqttPort: number;
   mqttWsPort: number;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, ":memory:", or a PostgreSQL server's `postgres://` URL. */
   database: string;
   /** Keys of the development build: body cipher key and IV. */
   aesKey: string;
@@ -168,7 +170,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     port: int(env.VOSH_PORT, 8620),
     mqttPort: int(env.VOSH_MQTT_PORT, 18830),
     mqttWsPort: int(env.VOSH_MQTT_WS_PORT, 18831),
-    database: env.VOSH_DB || '.data/vosh.sqlite',
+    database: env.VOSH_DATABASE_URL || env.VOSH_DB || '.data/vosh.sqlite',
     // Development values; a deployment sets its own.
     aesKey: env.VOSH_AES_KEY || 'vosh-dev-aes-key',
     aesIv: env.VOSH_AES_IV || 'vosh-dev-aes-iv0',
@@ -199,18 +201,22 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
 export type ConfigOverrides = Partial<Omit<BackendConfig, 'limits'>> & { limits?: Partial<BackendLimits> };
 
 /**
- * A configuration for tests: free ports and a database in memory. Request rates are wide open,
+ * A configuration for tests: free ports and a database of their own (`testDatabase`). Request rates are wide open,
  * since every test phone signs in from one address; the attack tests set their own.
  */
 export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
   const base = configFromEnv({});
   const { limits, ...rest } = overrides;
+  const database = testDatabase();
   return {
     ...base,
     port: 0,
     mqttPort: 0,
     mqttWsPort: 0,
-    database: ':memory:',
+    database,
+    // A test's own schema keeps the broker in the process, as memory does, for the tests that
+    // reach into it; a test that wants the thread says so.
+    brokerThread: isPostgresUrl(rest.database ?? database) ? false : base.brokerThread,
     // A fresh folder per backend, made only when an object is stored.
     objectsDir: join(tmpdir(), `vosh-objects-${randomUUID()}`),
     // Test stacks serve the app from a free port of the loopback.

@@ -1,8 +1,36 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { isPostgresUrl, PgDb } from './store/pg';
 
-export type Db = Database.Database;
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number | bigint;
+}
+
+/** A prepared statement: the part of better-sqlite3's that the modules use, on either engine. */
+export interface Statement {
+  run(...params: unknown[]): RunResult;
+  get(...params: unknown[]): unknown;
+  all(...params: unknown[]): unknown[];
+  pluck(toggle?: boolean): this;
+}
+
+export type Transaction<F extends (...args: never[]) => unknown> = {
+  (...args: Parameters<F>): ReturnType<F>;
+  deferred(...args: Parameters<F>): ReturnType<F>;
+  immediate(...args: Parameters<F>): ReturnType<F>;
+  exclusive(...args: Parameters<F>): ReturnType<F>;
+};
+
+/** The database of the backend: SQLite (a file, or memory) or PostgreSQL, with one interface. */
+export interface Db {
+  prepare(sql: string): Statement;
+  transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>;
+  exec(sql: string): this;
+  close(): unknown;
+}
 
 export interface Migration {
   /** Unique and stable: applied migrations are remembered by id. */
@@ -10,13 +38,13 @@ export interface Migration {
   up(db: Db): void;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+const statements = new WeakMap<Db, Map<string, Statement>>();
 
 /**
  * The statement of this text on this database, prepared on first use and kept: preparing costs
  * more than running the small statements of a hot route.
  */
-export function statement(db: Db, sql: string, pluck = false): Database.Statement {
+export function statement(db: Db, sql: string, pluck = false): Statement {
   let mine = statements.get(db);
   if (!mine) statements.set(db, (mine = new Map()));
   // A plucking statement stays one, so it is kept apart from the plain one of the same text.
@@ -26,8 +54,12 @@ export function statement(db: Db, sql: string, pluck = false): Database.Statemen
   return found;
 }
 
-/** Opens the database and applies every migration not yet applied, each in its own transaction. */
-export function openDb(path: string, migrations: Migration[]): Db {
+/** Whether the database is PostgreSQL, for the few questions the engines answer apart. */
+export function isPostgres(db: Db): boolean {
+  return db instanceof PgDb;
+}
+
+function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -35,14 +67,95 @@ export function openDb(path: string, migrations: Migration[]): Db {
   // cut too, not only a crash of the process (uploads of one turn share a commit, so one flush).
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);
-  for (const m of migrations) {
-    if (done.has(m.id)) continue;
-    db.transaction(() => {
-      m.up(db);
-      db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)').run(m.id, Date.now());
-    })();
+  return db as unknown as Db;
+}
+
+/**
+ * The same database for another thread that only reads it (the broker's): a SQLite file opened
+ * read-only, or a connection of its own to the server, which leaves a test's schema in place.
+ */
+export function openReader(where: string): Db {
+  if (!isPostgresUrl(where))
+    return new Database(where, { readonly: true, fileMustExist: true }) as unknown as Db;
+  const url = new URL(where);
+  url.searchParams.delete('temporary');
+  return new PgDb(url.toString());
+}
+
+/**
+ * Opens the database (a SQLite file, `:memory:`, or a `postgres://` URL) and applies every
+ * migration not yet applied, each in its own transaction.
+ */
+export function openDb(where: string, migrations: Migration[]): Db {
+  const db = isPostgresUrl(where) ? new PgDb(where) : openSqlite(where);
+  try {
+    db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);
+    for (const m of migrations) {
+      if (done.has(m.id)) continue;
+      db.transaction(() => {
+        m.up(db);
+        db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)').run(m.id, Date.now());
+      })();
+    }
+  } catch (e) {
+    db.close();
+    throw e;
   }
   return db;
+}
+
+/**
+ * Keys the table generates from now on start after `last`, on an empty table made by this
+ * migration (SQLite keeps the counter in a table of its own, PostgreSQL in a sequence).
+ */
+export function keysStartAfter(db: Db, table: string, last: number): void {
+  if (isPostgres(db)) {
+    db.prepare("SELECT setval(pg_get_serial_sequence(?, 'id'), ?)").get(table, last);
+  } else db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, last);
+}
+
+/** Every table of the database with its columns in order (the migrations' bookkeeping aside). */
+export function tableColumns(db: Db): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (isPostgres(db)) {
+    const rows = db
+      .prepare(
+        `SELECT table_name AS name, column_name AS "column" FROM information_schema.columns
+         WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+      )
+      .all() as { name: string; column: string }[];
+    for (const r of rows) out.set(r.name, [...(out.get(r.name) ?? []), r.column]);
+  } else {
+    const tables = db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .pluck()
+      .all() as string[];
+    for (const table of tables) {
+      const columns = db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as {
+        name: string;
+      }[];
+      out.set(
+        table,
+        columns.map((c) => c.name),
+      );
+    }
+  }
+  out.delete('migrations');
+  return out;
+}
+
+/**
+ * Where a test keeps its data: a database of its own in memory, or, with
+ * `VOSH_TEST_DATABASE_URL` set, a schema of its own on that PostgreSQL server, dropped at close.
+ */
+export function testDatabase(env: NodeJS.ProcessEnv = process.env): string {
+  const url = env.VOSH_TEST_DATABASE_URL;
+  if (!url) return ':memory:';
+  const parsed = new URL(url);
+  parsed.searchParams.set('schema', `vosh_test_${randomUUID().replace(/-/g, '')}`);
+  parsed.searchParams.set('temporary', '1');
+  return parsed.toString();
 }

@@ -63,7 +63,7 @@ export const logsModule: BackendModule = {
   register({ authed }, { db, config }) {
     const { logLinesPerDay, logBytesPerDay } = config.limits;
     const usedToday = db.prepare(
-      `SELECT COALESCE(SUM(line_count), 0) AS lines, COALESCE(SUM(LENGTH(CAST(lines AS BLOB))), 0) AS bytes
+      `SELECT COALESCE(SUM(line_count), 0) AS lines, COALESCE(SUM(OCTET_LENGTH(lines)), 0) AS bytes
        FROM log_uploads WHERE user_id = ? AND created_at >= ?`,
     );
     const insert = db.prepare(

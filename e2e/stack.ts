@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startProcesses, TEST_REDIS_URL, testRedisPrefix } from '../backend/cluster/testing';
-import { testConfig, type ConfigOverrides } from '../backend/config';
+import { configFromEnv, testConfig, type ConfigOverrides } from '../backend/config';
+import { testDatabase } from '../backend/db';
 import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
@@ -36,12 +37,15 @@ export async function startStack(
   fullScreenAds = false,
   processes = 1,
 ): Promise<Stack> {
-  // A database file, as `npm start` keeps: the broker then runs on its own thread there too.
-  const database = join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
-  // Past one process the others run beside this one on the same file and Redis (`VOSH_TEST_REDIS_URL`).
+  // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
+  // broker then runs on its own thread there too.
+  const onServer = Boolean(process.env.VOSH_TEST_DATABASE_URL);
+  const database = onServer ? testDatabase() : join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
+  const thread = onServer ? { brokerThread: configFromEnv().brokerThread } : {};
+  // Past one process the others run beside this one on the same database and Redis (`VOSH_TEST_REDIS_URL`).
   const redisPrefix = testRedisPrefix();
   const clustered = processes > 1 ? { redisUrl: TEST_REDIS_URL!, redisPrefix } : {};
-  const backend = await startBackend(testConfig({ database, ...clustered, ...overrides }));
+  const backend = await startBackend(testConfig({ database, ...thread, ...clustered, ...overrides }));
   const others =
     processes > 1
       ? await startProcesses(TEST_REDIS_URL!, processes - 1, {}, { database, prefix: redisPrefix })

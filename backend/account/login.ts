@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import { tableColumns, type Db } from '../db';
 import type { BackendContext } from '../module';
 import { imNameFor, ImStore } from '../im/store';
 import { objectKeysOf, removeObjectFiles } from '../net/objects';
@@ -93,16 +93,9 @@ function userOfAccount(
 
 /** Tables of every family that hold rows of one user, found by their owner column. */
 function ownedTables(db: Db): [string, string][] {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
   const out: [string, string][] = [];
-  for (const table of tables) {
+  for (const [table, columns] of tableColumns(db)) {
     if (table === 'users') continue;
-    const columns = (
-      db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as { name: string }[]
-    ).map((c) => c.name);
     for (const column of ['user_id', 'owner_id']) if (columns.includes(column)) out.push([table, column]);
   }
   return out;

@@ -1,4 +1,4 @@
-import { statement, type Db, type Migration } from '../db';
+import { statement, tableColumns, type Db, type Migration } from '../db';
 
 /**
  * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
@@ -64,9 +64,7 @@ export function deletedWithPair(...tables: string[]): void {
 
 /** Deletes the pair's shared records from every such table the database has. */
 export function deletePairRecords(db: Db, pairId: number): void {
-  const present = new Set(
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
-  );
+  const present = tableColumns(db);
   for (const table of pairTables) {
     if (present.has(table)) db.prepare(`DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
   }

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import { isPostgres, type Migration } from '../db';
 
 /** The profile and switches on `users`, the pair's together date, and the pair's life points. */
 export const accountMigrations: Migration[] = [
@@ -68,8 +68,16 @@ export const accountMigrations: Migration[] = [
     // A new account wants its pushes until it switches them off; one never set reads the same.
     id: 'account-020-push-on',
     up(db) {
+      db.exec('UPDATE users SET push_switch = 1 WHERE push_switch IS NULL');
+      if (isPostgres(db)) {
+        db.exec(`
+          CREATE FUNCTION users_push_on() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN IF NEW.push_switch IS NULL THEN NEW.push_switch := 1; END IF; RETURN NEW; END $$;
+          CREATE TRIGGER users_push_on BEFORE INSERT ON users FOR EACH ROW EXECUTE FUNCTION users_push_on();
+        `);
+        return;
+      }
       db.exec(`
-        UPDATE users SET push_switch = 1 WHERE push_switch IS NULL;
         CREATE TRIGGER users_push_on AFTER INSERT ON users WHEN NEW.push_switch IS NULL
         BEGIN UPDATE users SET push_switch = 1 WHERE id = NEW.id; END;
       `);

@@ -185,7 +185,8 @@ export class Drnx {
     this.db
       .prepare(
         `INSERT INTO drnx_tasks (user_id, day, task_id, count) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, day, task_id) DO UPDATE SET count = MAX(count, excluded.count)`,
+         ON CONFLICT (user_id, day, task_id) DO UPDATE SET count =
+           CASE WHEN excluded.count > drnx_tasks.count THEN excluded.count ELSE drnx_tasks.count END`,
       )
       .run(userId, day, task.ID, Math.min(count, task.Num));
   }

@@ -315,7 +315,7 @@ export const chargeModule: BackendModule = {
             `SELECT l.user_id AS userId, SUM(l.count) AS charge, u.nick_name AS nick, u.avatar AS avatar
              FROM charge_ledger l LEFT JOIN users u ON u.id = l.user_id
              WHERE l.type = ${INCOME} AND l.created_at >= ?
-             GROUP BY l.user_id ORDER BY charge DESC, MIN(l.id) ASC LIMIT ?`,
+             GROUP BY l.user_id, u.nick_name, u.avatar ORDER BY charge DESC, MIN(l.id) ASC LIMIT ?`,
           )
           .all(since, RANKING_SIZE) as {
           userId: number;
@@ -340,7 +340,7 @@ export const chargeModule: BackendModule = {
         const ahead = db
           .prepare(
             `SELECT COUNT(*) FROM (SELECT user_id FROM charge_ledger WHERE type = ${INCOME} AND created_at >= ?
-             AND user_id != ? GROUP BY user_id HAVING SUM(count) > ?)`,
+             AND user_id != ? GROUP BY user_id HAVING SUM(count) > ?) AS ahead`,
           )
           .pluck()
           .get(since, request.userId, mine) as number;

@@ -22,6 +22,14 @@ export interface ProcessesForFile {
   readonly clients: MqttClient[];
 }
 
+/** A PostgreSQL address without its "temporary" mark (a file's path as it is). */
+function kept(database: string): string {
+  if (!/^postgres(ql)?:\/\//.test(database)) return database;
+  const url = new URL(database);
+  url.searchParams.delete('temporary');
+  return url.toString();
+}
+
 /** A prefix of keys and channels apart from every other test's on the same Redis. */
 export const testRedisPrefix = () => `test-${randomUUID()}:`;
 
@@ -65,7 +73,10 @@ export async function startProcesses(
           VOSH_PORT: '0',
           VOSH_MQTT_PORT: '0',
           VOSH_MQTT_WS_PORT: '0',
-          VOSH_DB: database,
+          // The database as given (a file or a PostgreSQL schema), which the first process owns:
+          // the others leave a test's temporary schema in place when they close.
+          VOSH_DATABASE_URL: '',
+          VOSH_DB: kept(database),
           VOSH_OBJECTS_DIR: join(folder, 'objects'),
           VOSH_REDIS_URL: redisUrl,
           VOSH_REDIS_PREFIX: prefix,

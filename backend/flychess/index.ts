@@ -135,8 +135,8 @@ function finishPartedGames(db: Db, userId: number): void {
   db.prepare(
     `UPDATE fly_games SET status = ${FINISHED}, updated_at = ?
      WHERE status = ${RUNNING} AND play_type = ${TWO_PLAYERS} AND (creator = ? OR second = ?)
-       AND (? IS NULL OR pair_id IS NOT ?)`,
-  ).run(Date.now(), userId, userId, pairId, pairId);
+       ${pairId === null ? '' : 'AND pair_id IS DISTINCT FROM ?'}`,
+  ).run(Date.now(), userId, userId, ...(pairId === null ? [] : [pairId]));
 }
 
 function runningGameOf(db: Db, userId: number): number | null {

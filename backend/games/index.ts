@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { pairOf, pairSince } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { keysStartAfter, type Db, type Migration } from '../db';
 import { defineBoxFiller } from '../launch/box-fillers';
 import { nearest } from '../location/gazetteer';
 import type { BackendModule } from '../module';
@@ -81,7 +81,9 @@ const migration: Migration = {
         created_at INTEGER NOT NULL
       );
       CREATE INDEX tod_decks_pair ON tod_decks (pair_id);
-      INSERT INTO sqlite_sequence (name, seq) VALUES ('tod_decks', ${FIRST_CUSTOM_DECK - 1});
+    `);
+    keysStartAfter(db, 'tod_decks', FIRST_CUSTOM_DECK - 1);
+    db.exec(`
       CREATE TABLE love_records (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NOT NULL,
@@ -197,7 +199,7 @@ const builtInJson = (d: BuiltInDeck) => ({
 function votesOf(db: Db, test: LoveTestDoc): { accurate: number; inaccurate: number } {
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(precision = 1), 0) AS yes, COALESCE(SUM(precision = 0), 0) AS no
+      `SELECT COUNT(CASE WHEN precision = 1 THEN 1 END) AS yes, COUNT(CASE WHEN precision = 0 THEN 1 END) AS no
        FROM love_records WHERE love_id = ?`,
     )
     .get(test.ID) as { yes: number; no: number };

@@ -277,7 +277,7 @@ export const hundredModule: BackendModule = {
         if (own.pair_id !== pair.id) throw new WireError(CODE.forbidden, '无权修改该生活点');
       }
       const others = db
-        .prepare('SELECT id, lat, lng FROM life_points WHERE pair_id = ? AND id IS NOT ?')
+        .prepare('SELECT id, lat, lng FROM life_points WHERE pair_id = ? AND id IS DISTINCT FROM ?')
         .all(pair.id, id) as LifeRow[];
       const near = others.some(
         (p) =>

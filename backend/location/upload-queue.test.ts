@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db';
+import { openDb, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
 import { backendForFile, call, givenUser, until } from '../testing';
 import { createPair } from '../account/pairs';
@@ -10,8 +10,12 @@ import { createPair } from '../account/pairs';
 let db: Db;
 let queue: UploadQueue;
 const given = (limits: Partial<UploadQueueLimits> = {}) => {
-  db = openDb(':memory:', [
-    { id: 't', up: (d) => d.exec('CREATE TABLE fixes (user_id INTEGER NOT NULL, n INTEGER NOT NULL)') },
+  db = openDb(testDatabase(), [
+    {
+      id: 't',
+      up: (d) =>
+        d.exec('CREATE TABLE fixes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, n INTEGER NOT NULL)'),
+    },
   ]);
   queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits });
 };
@@ -20,7 +24,7 @@ afterEach(() => {
   db.close();
 });
 
-const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY rowid').all();
+const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY id').all();
 
 function upload(userId: number, n: number, sent: string[], fail = false) {
   return queue.submit({

@@ -1,6 +1,6 @@
 import type { PublishPacket } from 'aedes';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db';
+import { openDb, testDatabase, type Db } from '../db';
 import { createPair, endPair, pairsMigration } from '../account/pairs';
 import { realtimePolicy } from './policy';
 
@@ -8,7 +8,7 @@ let db: Db;
 afterEach(() => db.close());
 
 function given() {
-  db = openDb(':memory:', [pairsMigration]);
+  db = openDb(testDatabase(), [pairsMigration]);
   const pairId = createPair(db, 1, 2);
   const ended = createPair(db, 1, 9, 0);
   endPair(db, ended);

@@ -96,7 +96,7 @@ export function nextVersion(db: Db, pairId: number, kind: Kind): number {
   const row = db
     .prepare(
       `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 1)
-       ON CONFLICT (pair_id, kind) DO UPDATE SET ver = ver + 1
+       ON CONFLICT (pair_id, kind) DO UPDATE SET ver = sync_versions.ver + 1
        RETURNING ver`,
     )
     .get(pairId, kind) as { ver: number };

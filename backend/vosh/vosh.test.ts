@@ -495,7 +495,10 @@ describe('the shared timeline', () => {
   it('pages the pair’s items newest first by day, with the day of being together and the next cursor', async () => {
     const { a, b, pairId } = givenCouple();
     backend.db
-      .prepare('INSERT OR REPLACE INTO pair_info (pair_id, start_time, is_contain) VALUES (?, ?, 0)')
+      .prepare(
+        `INSERT INTO pair_info (pair_id, start_time, is_contain) VALUES (?, ?, 0)
+         ON CONFLICT (pair_id) DO UPDATE SET start_time = excluded.start_time, is_contain = 0`,
+      )
       .run(pairId, '2020-01-01');
     const ids = [await send(a, 2), await send(b, 2), await send(a, 2)];
     backend.db

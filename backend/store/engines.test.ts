@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDb, testDatabase, type Db } from '../db';
+
+// The same statements on both engines answer the same: what the modules rely on of SQLite.
+const engines = [
+  ['SQLite', () => ':memory:'],
+  ...(process.env.VOSH_TEST_DATABASE_URL ? [['PostgreSQL', testDatabase] as const] : []),
+] as const;
+
+let db: Db;
+afterEach(() => db.close());
+
+const given = (where: string) => {
+  db = openDb(where, [
+    {
+      id: 't',
+      up: (d) =>
+        d.exec(`
+          CREATE TABLE notes (
+            id INTEGER PRIMARY KEY AUTOINCREMENT,
+            owner INTEGER NOT NULL,
+            body TEXT NOT NULL UNIQUE,
+            weight REAL,
+            raw BLOB
+          );
+          CREATE TABLE likes (owner INTEGER NOT NULL, note INTEGER NOT NULL, PRIMARY KEY (owner, note));
+        `),
+    },
+  ]);
+  return db;
+};
+const add = (body: string, owner = 1) =>
+  db.prepare('INSERT INTO notes (owner, body) VALUES (?, ?)').run(owner, body);
+const bodies = () => db.prepare('SELECT body FROM notes ORDER BY id').pluck().all();
+
+describe.each(engines)('%s', (_name, where) => {
+  it('answers the key of each new row and how many rows a statement changed', () => {
+    given(where());
+    expect([add('a').lastInsertRowid, add('b').lastInsertRowid]).toEqual([1, 2]);
+    expect(db.prepare('UPDATE notes SET owner = ? WHERE owner = ?').run(2, 1).changes).toBe(2);
+    expect(db.prepare('INSERT OR IGNORE INTO likes (owner, note) VALUES (?, ?)').run(1, 1).changes).toBe(1);
+    expect(db.prepare('INSERT OR IGNORE INTO likes (owner, note) VALUES (?, ?)').run(1, 1).changes).toBe(0);
+  });
+
+  it('reads rows, single values and named parameters as SQLite does', () => {
+    given(where());
+    db.prepare('INSERT INTO notes (owner, body, weight, raw) VALUES (@owner, @body, @weight, @raw)').run({
+      owner: 3,
+      body: '中文',
+      weight: 1.5,
+      raw: Buffer.from([0, 255]),
+    });
+    expect(db.prepare('SELECT owner, body, weight, raw FROM notes WHERE owner = ?').get(3)).toEqual({
+      owner: 3,
+      body: '中文',
+      weight: 1.5,
+      raw: Buffer.from([0, 255]),
+    });
+    expect(db.prepare('SELECT COUNT(*) FROM notes').pluck().get()).toBe(1);
+    expect(
+      db.prepare('SELECT SUM(owner) AS total, owner = 3 AS mine FROM notes GROUP BY owner').get(),
+    ).toEqual({
+      total: 3,
+      mine: 1,
+    });
+    expect(db.prepare('SELECT body FROM notes WHERE owner = ?').get(9)).toBeUndefined();
+  });
+
+  it('names a broken unique rule as SQLite does, so callers can tell it apart', () => {
+    given(where());
+    add('same');
+    expect(() => add('same')).toThrow(/UNIQUE constraint failed/);
+    expect(bodies()).toEqual(['same']);
+  });
+
+  it('undoes the whole of a transaction that throws, and keeps one that returns', () => {
+    given(where());
+    const both = db.transaction((a: string, b: string) => {
+      add(a);
+      add(b);
+      return 'done';
+    });
+    expect(both('a', 'b')).toBe('done');
+    expect(() => both('c', 'a')).toThrow();
+    expect(bodies()).toEqual(['a', 'b']);
+  });
+
+  it('undoes only an inner transaction that throws, and the outer one goes on', () => {
+    given(where());
+    db.transaction(() => {
+      add('kept');
+      expect(() =>
+        db.transaction(() => {
+          add('dropped');
+          throw new Error('inner');
+        })(),
+      ).toThrow('inner');
+      add('also kept');
+    })();
+    expect(bodies()).toEqual(['kept', 'also kept']);
+  });
+});
+
+describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('immediate transactions on PostgreSQL', () => {
+  const locks = () =>
+    db
+      .prepare("SELECT COUNT(*) FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid()")
+      .pluck()
+      .get();
+
+  it('hold the one writer lock from their start to their end, as SQLite’s do', () => {
+    given(testDatabase());
+    expect(db.transaction(locks).immediate()).toBe(1);
+    expect(db.transaction(locks)()).toBe(0);
+    expect(() =>
+      db
+        .transaction(() => {
+          add('x');
+          throw new Error('undone');
+        })
+        .immediate(),
+    ).toThrow('undone');
+    expect(locks()).toBe(0);
+  });
+
+  it('never answers a transaction the server undid as committed', () => {
+    given(testDatabase());
+    add('taken');
+    const swallowing = db.transaction(() => {
+      add('lost');
+      try {
+        add('taken');
+      } catch {
+        // the caller goes on, as it may on SQLite
+      }
+    });
+    expect(() => swallowing()).toThrow('undone');
+    expect(bodies()).toEqual(['taken']);
+    add('next');
+    expect(bodies()).toEqual(['taken', 'next']);
+  });
+});
