@@ -45,15 +45,27 @@ export function hashToken(token: string): string {
 /** Live tokens kept in memory; past this many the oldest looked up is forgotten first. */
 const CACHED_TOKENS = 100_000;
 
+/** A token dropped from the cache here, for the other processes of a clustered backend to drop too. */
+export type Dropped = { tokenHash: string } | { userId: number };
+
 export class Auth {
-  /** Live token → its user; every revocation goes through this class and drops its entries. */
+  /**
+   * Live token's hash → its user; every revocation goes through this class and drops its entries.
+   * Kept by hash so that another process can name a token to drop without sending it in clear.
+   */
   private readonly live = new Map<string, number>();
+  private dropped: (d: Dropped) => void = () => {};
 
   /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
   constructor(
     private readonly db: Db,
     private readonly cache = true,
   ) {}
+
+  /** Hears every token or user dropped here (not those dropped by `dropCached`). */
+  onDropped(listener: (d: Dropped) => void): void {
+    this.dropped = listener;
+  }
 
   createUser(): number {
     return Number(
@@ -74,28 +86,31 @@ export class Auth {
   /** The user a live token belongs to, or null. */
   userOf(token: string | undefined | null): number | null {
     if (!token) return null;
-    const known = this.live.get(token);
+    const hash = hashToken(token);
+    const known = this.live.get(hash);
     if (known !== undefined) {
       // Most recently used last, so the oldest is the one forgotten.
-      this.live.delete(token);
-      this.live.set(token, known);
+      this.live.delete(hash);
+      this.live.set(hash, known);
       return known;
     }
     const userId = statement(
       this.db,
       'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL',
       true,
-    ).get(hashToken(token)) as number | undefined;
+    ).get(hash) as number | undefined;
     if (userId === undefined) return null;
     if (!this.cache) return userId;
-    this.live.set(token, userId);
+    this.live.set(hash, userId);
     if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
     return userId;
   }
 
   revoke(token: string): void {
-    this.live.delete(token);
-    statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hashToken(token));
+    const hash = hashToken(token);
+    this.live.delete(hash);
+    statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hash);
+    this.dropped({ tokenHash: hash });
   }
 
   revokeAll(userId: number): void {
@@ -108,7 +123,17 @@ export class Auth {
 
   /** The user's tokens are gone from the database (account deleted): none is live any more. */
   forgetUser(userId: number): void {
-    for (const [token, owner] of this.live) if (owner === userId) this.live.delete(token);
+    this.dropCached({ userId });
+    this.dropped({ userId });
+  }
+
+  /** Forgets what the cache holds of a token or a user, the database being already changed. */
+  dropCached(d: Dropped): void {
+    if ('tokenHash' in d) {
+      this.live.delete(d.tokenHash);
+      return;
+    }
+    for (const [hash, owner] of this.live) if (owner === d.userId) this.live.delete(hash);
   }
 
   /** The guard of every authenticated route: a missing or dead token ends the request. */

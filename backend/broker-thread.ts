@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { PublishPacket } from 'aedes';
+import { hashToken } from './auth';
 import type { Broker, BrokerPolicy, ImGate } from './broker';
 
 // The backend's side of the broker thread (`broker-worker.ts`): the same `Broker` as the
@@ -19,7 +20,7 @@ export interface BrokerThreadSettings {
 type Op =
   | { op: 'publish'; topic: string; payload: Uint8Array; qos: 0 | 1; retain: boolean }
   | { op: 'recheck'; userIds: number[] }
-  | { op: 'closeToken'; token: string }
+  | { op: 'closeToken'; tokenHash: string }
   | { op: 'closeUser'; userId: number }
   | { op: 'closeIm'; imName: string }
   | { op: 'stop' }
@@ -118,7 +119,9 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
     wsUrl: urls.wsUrl,
     userOf: () => undefined,
     recheck: (userIds) => ask({ op: 'recheck', userIds }),
-    closeToken: (token) => void ask({ op: 'closeToken', token }).catch(() => {}),
+    // Only the hash crosses to the thread: a token is never copied where it is not needed.
+    closeToken: (token) => void ask({ op: 'closeToken', tokenHash: hashToken(token) }).catch(() => {}),
+    closeTokenHash: (tokenHash) => void ask({ op: 'closeToken', tokenHash }).catch(() => {}),
     closeUser: (userId) => void ask({ op: 'closeUser', userId }).catch(() => {}),
     closeIm: (imName) => void ask({ op: 'closeIm', imName }).catch(() => {}),
     setPolicy: (_policy: BrokerPolicy) => {},

@@ -56,7 +56,7 @@ async function answer(request: BrokerThreadRequest): Promise<void> {
     case 'recheck':
       return broker.recheck(request.userIds);
     case 'closeToken':
-      return broker.closeToken(request.token);
+      return broker.closeTokenHash(request.tokenHash);
     case 'closeUser':
       return broker.closeUser(request.userId);
     case 'closeIm':

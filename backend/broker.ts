@@ -47,6 +47,8 @@ export interface Broker {
   recheck(userIds: number[]): Promise<void>;
   /** Closes the links signed in with this token (signed out). */
   closeToken(token: string): void;
+  /** The same, by the token's hash (as named by another process, which never sends a token). */
+  closeTokenHash(tokenHash: string): void;
   /** Closes every link of the user (account deleted). */
   closeUser(userId: number): void;
   /** Closes the IM links of the IM name (its token was replaced or revoked). */
@@ -72,6 +74,15 @@ export interface Broker {
   /** Comes up again on the same ports with the same rules; a no-op while running. */
   start(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * Where the broker keeps subscriptions, retained messages and sessions, and how publications reach
+ * the brokers of other processes; without one, all of it stays in this process's memory.
+ */
+export interface BrokerBacking {
+  /** A fresh emitter and persistence for one start of the broker. */
+  open(): { mq: unknown; persistence: { destroy(): Promise<void> } };
 }
 
 function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
@@ -118,6 +129,7 @@ export async function startBroker(
   wsPort: number,
   maxPacketBytes = 256 * 1024,
   connectTimeoutMs = 5000,
+  backing?: BrokerBacking,
 ): Promise<Broker> {
   const links = new WeakMap<Client, Link>();
   const userOf = (client: Client) => links.get(client)?.userId;
@@ -134,7 +146,9 @@ export async function startBroker(
   const publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
 
   async function open(tcpAt: number, wsAt: number): Promise<Running> {
+    const backed = backing?.open();
     const aedes = await Aedes.createBroker({
+      ...(backed && { mq: backed.mq, persistence: backed.persistence }),
       // A link that never signs in holds a socket for nothing.
       connectTimeout: connectTimeoutMs,
       authenticate(client, username, password, done) {
@@ -237,6 +251,7 @@ export async function startBroker(
       close: async () => {
         for (const client of wss.clients) client.terminate();
         await new Promise<void>((resolve) => aedes.close(() => resolve()));
+        await backed?.persistence.destroy();
         await Promise.all([
           new Promise<void>((resolve) => tcp.close(() => resolve())),
           new Promise<void>((resolve) => {
@@ -290,6 +305,9 @@ export async function startBroker(
     },
     closeToken: (token) => {
       const hash = hashToken(token);
+      for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
+    },
+    closeTokenHash: (hash) => {
       for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
     },
     closeUser: (userId) => {

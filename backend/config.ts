@@ -63,6 +63,10 @@ export interface BackendConfig {
    * ending in ":*" stands for any port of its host.
    */
   webOrigins: string[];
+  /** Redis shared by every process of a clustered backend (`VOSH_REDIS_URL`); unset, one process alone. */
+  redisUrl?: string;
+  /** Prefix of every key and channel the backend uses on that Redis: backends sharing one keep apart. */
+  redisPrefix: string;
 }
 
 /** What one caller may send and hold; every bound of the backend is one of these. */
@@ -188,6 +192,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     launchBoxes: env.VOSH_LAUNCH_BOXES || DEFAULT_LAUNCH_BOXES,
     advBoxes: env.VOSH_ADV_BOXES || DEFAULT_ADV_BOXES,
     webOrigins: webOriginsFromEnv(env, env.VOSH_HOST || '127.0.0.1'),
+    redisUrl: env.VOSH_REDIS_URL || undefined,
+    redisPrefix: env.VOSH_REDIS_PREFIX || 'vosh:',
   };
 }
 

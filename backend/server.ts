@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, authMigrations } from './auth';
 import { startBroker, type Broker } from './broker';
 import { startBrokerThread } from './broker-thread';
+import { joinCluster } from './cluster/join';
 import type { BackendConfig } from './config';
 import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
@@ -51,9 +52,12 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
-  // On a thread of its own the broker needs the database as a file it can open too.
-  const broker =
-    config.brokerThread && config.database !== ':memory:'
+  // Beside other processes on Redis: their revocations reach this cache, the broker shares theirs.
+  const cluster = config.redisUrl ? await joinCluster(config, auth) : null;
+  // On a thread of its own the broker needs the database as a file it can open too. Clustered it
+  // stays in the process: a thread cannot share the process's listening ports with the others.
+  const local =
+    config.brokerThread && config.database !== ':memory:' && !cluster
       ? await startBrokerThread({
           database: config.database,
           host: config.host,
@@ -69,7 +73,9 @@ export async function startBackend(
           config.mqttWsPort,
           config.limits.mqttPacketBytes,
           config.limits.mqttConnectTimeoutMs,
+          cluster?.backing,
         );
+  const broker = cluster ? cluster.share(local) : local;
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     // Routes that take more say so themselves (sync pushes, logs, uploads).
@@ -91,7 +97,7 @@ export async function startBackend(
     maxAge: 7200,
   });
   installWireErrors(app);
-  await installRateLimits(app);
+  await installRateLimits(app, cluster?.rate);
   await installWireHooks(app, config);
   const ctx: BackendContext = { config, db, auth, broker };
   await app.register(async (open) => {
@@ -129,6 +135,7 @@ export async function startBackend(
       closed = true;
       await app.close();
       await broker.close();
+      await cluster?.close();
       db.close();
     },
   };

@@ -1,12 +1,19 @@
+import { randomUUID } from 'node:crypto';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll } from 'vitest';
 import { createPair, endPair, pairOf } from './account/pairs';
 import { testConfig, type ConfigOverrides } from './config';
 import { startBackend, type RunningBackend } from './server';
 
-/** A whole backend in-process, on free ports, with an empty database in memory. */
+/**
+ * A whole backend in-process, on free ports, with an empty database in memory. With
+ * `VOSH_TEST_BACKEND_REDIS` set to a Redis address, its broker, rate counts and revocations run on
+ * that Redis as a clustered backend's do (under a prefix of its own).
+ */
 export async function givenBackend(overrides: ConfigOverrides = {}): Promise<RunningBackend> {
-  return startBackend(testConfig(overrides));
+  const redisUrl = process.env.VOSH_TEST_BACKEND_REDIS;
+  const onRedis = redisUrl ? { redisUrl, redisPrefix: `test-${randomUUID()}:` } : {};
+  return startBackend(testConfig({ ...onRedis, ...overrides }));
 }
 
 /** The backend of one test file and the broker clients its tests open (`listenAs`). */
@@ -49,7 +56,7 @@ export function givenUser(backend: RunningBackend): { userId: number; token: str
 
 /** A REST call as the app makes it, answering the parsed wire reply. */
 export async function call(
-  backend: RunningBackend,
+  backend: Pick<RunningBackend, 'restUrl'>,
   path: string,
   options: { token?: string; method?: string; body?: unknown } = {},
 ): Promise<{ status: number; body: { code: number; data: unknown; msg: string } }> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 import { hostLog } from './host-log';
@@ -17,16 +18,19 @@ type Fix = { latitude: number; longitude: number };
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-const stack = phoneForFile();
+// With a Redis at hand the two phones use two backend processes: all they see of each other
+// crosses from one to the other.
+const stack = phoneForFile({ processes: TEST_REDIS_URL ? 2 : 1 });
 const pageErrors = new Map<Page, string[]>();
 
-async function openFreshPhone(query: string): Promise<Page> {
+/** `process`: which backend process the phone uses (the first unless the stack has more). */
+async function openFreshPhone(query: string, process = 0): Promise<Page> {
   const context = await newContext(stack());
   const page = await context.newPage();
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${stack().web.url}/?${query}`);
+  await page.goto(`${(stack().webs[process] ?? stack().web).url}/?${query}`);
   await page.waitForFunction(() => Boolean(window.voshDevice));
   return page;
 }
@@ -138,7 +142,7 @@ describe('a new couple’s first day', () => {
     { timeout: 300_000 },
     async () => {
       const a = await openFreshPhone('device=a');
-      const b = await openFreshPhone('device=b&brand=honor&osv=34');
+      const b = await openFreshPhone('device=b&brand=honor&osv=34', 1);
 
       // --- sign-ups: A with QQ, B with WeChat, each through the sheet
       await signUp(a, 'QQ', '阿明的QQ', '阿明');

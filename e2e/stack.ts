@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { startProcesses, TEST_REDIS_URL, testRedisPrefix } from '../backend/cluster/testing';
 import { configFromEnv, testConfig, type ConfigOverrides } from '../backend/config';
 import { testDatabase } from '../backend/db';
 import type { NetworkKind } from '../platform/host/device';
@@ -18,6 +19,11 @@ import { settled } from './wait';
 export interface Stack {
   backend: RunningBackend;
   web: WebServer;
+  /**
+   * The app served against each backend process: `web` first (this process's backend), then one
+   * per other process of a clustered stack.
+   */
+  webs: WebServer[];
   browser: Browser;
   close(): Promise<void>;
 }
@@ -26,23 +32,40 @@ export interface Stack {
  * `fullScreenAds`: whether the phones' ad stand-in fills splashes and interstitials; off unless a
  * journey is about them, so that no ad covers what other journeys tap.
  */
-export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds = false): Promise<Stack> {
+export async function startStack(
+  overrides: ConfigOverrides = {},
+  fullScreenAds = false,
+  processes = 1,
+): Promise<Stack> {
   // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
   // broker then runs on its own thread there too.
   const onServer = Boolean(process.env.VOSH_TEST_DATABASE_URL);
   const database = onServer ? testDatabase() : join(tmpdir(), `vosh-e2e-${randomUUID()}.sqlite`);
   const thread = onServer ? { brokerThread: configFromEnv().brokerThread } : {};
-  const backend = await startBackend(testConfig({ database, ...thread, ...overrides }));
-  const env = phoneEnvFor(backend);
-  const web = await serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
+  // Past one process the others run beside this one on the same database and Redis (`VOSH_TEST_REDIS_URL`).
+  const redisPrefix = testRedisPrefix();
+  const clustered = processes > 1 ? { redisUrl: TEST_REDIS_URL!, redisPrefix } : {};
+  const backend = await startBackend(testConfig({ database, ...thread, ...clustered, ...overrides }));
+  const others =
+    processes > 1
+      ? await startProcesses(TEST_REDIS_URL!, processes - 1, {}, { database, prefix: redisPrefix })
+      : null;
+  const serve = (at: Pick<RunningBackend, 'restUrl' | 'mqttWsUrl'>) => {
+    const env = phoneEnvFor({ config: backend.config, ...at });
+    return serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
+  };
+  const web = await serve(backend);
+  const webs = [web, ...(await Promise.all((others?.processes ?? []).map(serve)))];
   const browser = await launchChromium();
   return {
     backend,
     web,
+    webs,
     browser,
     close: async () => {
       await browser.close();
-      await web.close();
+      await Promise.all(webs.map((w) => w.close()));
+      await others?.close();
       await backend.close();
       for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
     },
@@ -55,11 +78,17 @@ export async function startStack(overrides: ConfigOverrides = {}, fullScreenAds 
  * `openPhone`. A file of a paired couple uses `coupleForFile`. Read it inside hooks and tests.
  */
 export function phoneForFile(
-  options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
+  options: {
+    overrides?: ConfigOverrides;
+    timeoutMs?: number;
+    fullScreenAds?: boolean;
+    /** Backend processes on Redis, each phone on one of them (`Stack.webs`). */
+    processes?: number;
+  } = {},
 ): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
-    stack = await startStack(options.overrides, options.fullScreenAds);
+    stack = await startStack(options.overrides, options.fullScreenAds, options.processes);
     mkdirSync('e2e/out', { recursive: true });
   }, options.timeoutMs);
   afterAll(async () => {

@@ -2,7 +2,10 @@ import type { RunningBackend } from '../backend/server';
 import type { PhoneEnv } from '../platform/host/types';
 
 /** What every phone is told about its backend and its build. */
-export function phoneEnvFor(backend: RunningBackend, env: NodeJS.ProcessEnv = process.env): PhoneEnv {
+export function phoneEnvFor(
+  backend: Pick<RunningBackend, 'config' | 'restUrl' | 'mqttWsUrl'>,
+  env: NodeJS.ProcessEnv = process.env,
+): PhoneEnv {
   const { config } = backend;
   return {
     api: backend.restUrl,

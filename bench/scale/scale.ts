@@ -81,15 +81,17 @@ async function signUp(restUrl: string, account: string): Promise<User & { matchC
   };
 }
 
-async function givenCouples(restUrl: string, n: number, run: string): Promise<Couple[]> {
+/**
+ * `together`: couples signed up at once. Processes sharing one SQLite file refuse a write made
+ * while another process writes ("database is locked"), so a clustered backend gets them one by one.
+ */
+async function givenCouples(restUrl: string, n: number, run: string, together = 25): Promise<Couple[]> {
   const couples: Couple[] = [];
-  for (let i = 0; i < n; i += 25) {
+  for (let i = 0; i < n; i += together) {
     const batch = await Promise.all(
-      Array.from({ length: Math.min(25, n - i) }, async (_, j) => {
-        const [a, b] = await Promise.all([
-          signUp(restUrl, `${run}-${i + j}-a`),
-          signUp(restUrl, `${run}-${i + j}-b`),
-        ]);
+      Array.from({ length: Math.min(together, n - i) }, async (_, j) => {
+        const a = await signUp(restUrl, `${run}-${i + j}-a`);
+        const b = await signUp(restUrl, `${run}-${i + j}-b`);
         const paired = await json(`${restUrl}/match/addMatch?code=${encodeURIComponent(a.matchCode)}`, {
           method: 'POST',
           headers: { Authorization: `Bearer ${b.token}` },
@@ -205,12 +207,14 @@ export async function scaleRun(
   seconds: number,
   /** Generator processes; 0 picks one per 300 couples, at most six. */
   generators = 0,
+  /** Backend processes behind one address (past one, on `VOSH_REDIS_URL`). */
+  processes = 1,
 ): Promise<{ backend: LoadFigures; bare: LoadFigures }> {
-  const server = start('./backend-process.ts', [], true);
+  const server = start('./backend-process.ts', ['processes', String(processes)], true);
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
   try {
-    const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`);
+    const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`, processes > 1 ? 1 : 25);
     backend = await load(server, urls, 'backend', given, seconds, generators);
   } finally {
     await stop(server);
