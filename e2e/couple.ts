@@ -316,6 +316,7 @@ export async function openWeTab(page: Page): Promise<void> {
 /** From the main tabs: taps the 我们 tab, then its settings button, and waits for the settings page. */
 export async function openSettings(page: Page): Promise<void> {
   await openWeTab(page);
+  await settled(page);
   await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
   await waitForLocation(page, '/app/setting', 15_000);
 }

@@ -18,9 +18,10 @@ type Fix = { latitude: number; longitude: number };
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-// With a Redis at hand the two phones use two backend processes: all they see of each other
-// crosses from one to the other.
-const stack = phoneForFile({ processes: TEST_REDIS_URL ? 2 : 1 });
+// With a Redis at hand and VOSH_E2E_PROCESSES=2 the two phones use two backend processes: all
+// they see of each other crosses from one to the other.
+const twoProcesses = Boolean(TEST_REDIS_URL) && process.env.VOSH_E2E_PROCESSES === '2';
+const stack = phoneForFile({ processes: twoProcesses ? 2 : 1 });
 const pageErrors = new Map<Page, string[]>();
 
 /** `process`: which backend process the phone uses (the first unless the stack has more). */
