@@ -5,7 +5,9 @@ import type { Stack } from '../e2e/stack';
 import { waitForImLogin } from '../e2e/chat';
 import { median, type Figure } from './figures';
 import { reloadToHome, tapUntil } from './tap';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 // A chat of 1,000 messages on the relay: how long A's chat page takes from the tap to its newest
 // bubble, the first time after the app started again (cold) and the times after (warm),
@@ -34,6 +36,27 @@ const storedUpTo = (me: string, seq: number) => `(async () => {
   }
   return false;
 })()`;
+
+/**
+ * `VOSH_BENCH_PROFILE=<folder>` writes CPU profiles of the cold opening and the first warm one
+ * there (`chat-cold.cpuprofile`, `chat-warm.cpuprofile`; DevTools opens them).
+ */
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const folder = process.env.VOSH_BENCH_PROFILE;
+  if (!folder || name === '') return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `chat-${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
 
 export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const couple = await givenPairedCouple(stack);
@@ -69,27 +92,14 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   );
   const newest = `[...document.querySelectorAll('[data-testid=text-bubble]')].some((b) => b.textContent.includes('第${MESSAGES}条'))`;
   const openChat = () => a.locator('[role=tab][data-kind=im]').click();
-  // `VOSH_BENCH_PROFILE=<file>` writes a CPU profile of the cold opening (open it in DevTools)
-  const profileTo = process.env.VOSH_BENCH_PROFILE;
-  const cdp = profileTo ? await a.context().newCDPSession(a) : null;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  const openMs = await tapUntil(a, openChat, newest);
-  if (cdp && profileTo) {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(profileTo, JSON.stringify(profile));
-    await cdp.detach();
-  }
+  const openMs = await profiled(a, 'cold', () => tapUntil(a, openChat, newest));
   await a.waitForTimeout(1000);
   // warm: back on the map (the chat page folds the tab bar away), the chat tab again
   const warm: number[] = [];
   for (let i = 0; i < WARM_RUNS; i++) {
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[role=tab][data-kind=map][aria-selected=true]').waitFor();
-    warm.push(await tapUntil(a, openChat, newest));
+    warm.push(await profiled(a, i === 0 ? 'warm' : '', () => tapUntil(a, openChat, newest)));
   }
   const inDom = await a.getByTestId('chat-entry').count();
   const listed = (await a.evaluate('window.__vosh.chat.store.messages.length')) as number;
