@@ -17,18 +17,21 @@ import './privacy.css';
 /** A tap on the early card: an answer, or one of the agreements' links. */
 export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: AgreementName };
 
-let kept: EarlyConsentTap | null = null;
+// The card is drawn by the page's own script and taken over by the app's code: two copies of this
+// module, so the tap is kept on the window they share.
+const held = globalThis as { voshEarlyConsentTap?: EarlyConsentTap | null };
 
 /** Keeps a tap: the first answer stands; a link counts only until an answer is given. */
 function keep(tap: EarlyConsentTap): void {
+  const kept = held.voshEarlyConsentTap;
   if (kept && 'answer' in kept) return;
-  kept = tap;
+  held.voshEarlyConsentTap = tap;
 }
 
 /** The tap made on the early card, handed over once: later calls get null. */
 export function takeEarlyConsentTap(): EarlyConsentTap | null {
-  const tap = kept;
-  kept = null;
+  const tap = held.voshEarlyConsentTap ?? null;
+  held.voshEarlyConsentTap = null;
   return tap;
 }
 
