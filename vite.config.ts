@@ -6,6 +6,7 @@ import { commitInfo } from './scripts/commit-info.ts';
 import { firstFrameInline } from './scripts/first-frame-inline.ts';
 import { appModuleSideEffects } from './scripts/module-effects.ts';
 import { phoneWorker } from './scripts/phone-worker.ts';
+import { PALETTE_STYLE_ID, paletteCssRule } from './src/ui/theme/css-vars.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
@@ -15,7 +16,13 @@ const alias = [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }];
 const define = { __VOSH_DEBUG__: JSON.stringify(process.env.VOSH_DEBUG !== '0') };
 
 export default defineConfig({
-  plugins: [react(), commitInfo(), assetPaths(), phoneWorker(), firstFrameInline({ alias, define })],
+  plugins: [
+    react(),
+    commitInfo(),
+    assetPaths(),
+    phoneWorker(),
+    firstFrameInline({ alias, define, palette: { id: PALETTE_STYLE_ID, css: paletteCssRule() } }),
+  ],
   resolve: { alias },
   define,
   build: {

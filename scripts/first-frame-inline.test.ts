@@ -24,10 +24,12 @@ describe('the first frame written into the page', () => {
       html,
       { script: 'draw()', style: '.card{}' },
       context({ 'assets/index-a.css': asset('body{margin:0}') }),
+      { id: 'vosh-palette', css: ':root{--a:red}' },
     );
     // a sheet the build did not make stays linked
     expect(page).toBe('<head><link rel="stylesheet" href="/other.css"></head>');
     expect(tags).toEqual([
+      { tag: 'style', attrs: { id: 'vosh-palette' }, children: ':root{--a:red}', injectTo: 'head' },
       { tag: 'style', children: 'body{margin:0}.card{}', injectTo: 'head' },
       { tag: 'script', children: 'draw()', injectTo: 'body' },
     ]);

@@ -11,6 +11,8 @@ const STYLE_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
 export interface FirstFrameOptions {
   alias: Alias[];
   define: Record<string, string>;
+  /** The palette's custom properties, declared by the page for the first frame and the app alike. */
+  palette: { id: string; css: string };
 }
 
 interface Built {
@@ -54,6 +56,7 @@ export function inlineInto(
   html: string,
   built: Built,
   ctx: IndexHtmlTransformContext,
+  palette: FirstFrameOptions['palette'],
 ): { html: string; tags: HtmlTagDescriptor[] } {
   let sheets = '';
   const page = html.replace(STYLE_LINK, (link, fileName: string) => {
@@ -63,6 +66,7 @@ export function inlineInto(
     return '';
   });
   const tags: HtmlTagDescriptor[] = [
+    { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.css), injectTo: 'head' },
     { tag: 'style', children: inlineSafe(sheets) + built.style, injectTo: 'head' },
     { tag: 'script', children: built.script, injectTo: 'body' },
   ];
@@ -85,7 +89,7 @@ export function firstFrameInline(options: FirstFrameOptions): Plugin {
       async handler(html, ctx) {
         // the development server builds it for each page it serves, so an edit shows on reload
         const built = await (ctx.server ? buildFirstFrame(options) : (building ?? buildFirstFrame(options)));
-        return inlineInto(html, built, ctx);
+        return inlineInto(html, built, ctx, options.palette);
       },
     },
   };

@@ -1,8 +1,7 @@
 // The consent card of a fresh phone, drawn with the page's own elements before the app's code has
 // loaded, so it can be read and tapped at once. A tap is kept for the app: its consent page takes
 // it when it replaces this card, and does what a tap on it would have done.
-import { installPaletteCssVars } from '../../ui/theme/css-vars';
-import { palette } from '../../ui/theme/tokens';
+import { cssVarName } from '../../ui/theme/css-vars';
 import { consentRecorded } from './consent-record';
 import {
   AGREE_TEXT,
@@ -13,6 +12,10 @@ import {
   type AgreementName,
 } from './consent-texts';
 import './privacy.css';
+
+// The palette is declared by the page itself (the build writes it in): its colours by name, so
+// that the page's script carries no copy of the palette.
+const colour = (name: 'accent' | 'accentLight') => `var(${cssVarName(name)})`;
 
 /** A tap on the early card: an answer, or one of the agreements' links. */
 export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: AgreementName };
@@ -59,7 +62,7 @@ function earlyCard(doc: Document): HTMLElement {
   const [user, privacy] = NOTICE_LEAD.links.map(({ text, name }) => {
     const a = element(doc, 'a', undefined, text);
     a.href = '#';
-    a.style.color = palette.accent;
+    a.style.color = colour('accent');
     a.addEventListener('click', (e) => {
       e.preventDefault();
       keep({ agreement: name });
@@ -73,11 +76,11 @@ function earlyCard(doc: Document): HTMLElement {
 
   const buttons = element(doc, 'div', 'vosh-privacy-buttons');
   const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
-  disagree.style.borderColor = palette.accentLight;
-  disagree.style.color = palette.accentLight;
+  disagree.style.borderColor = colour('accentLight');
+  disagree.style.color = colour('accentLight');
   disagree.addEventListener('click', () => keep({ answer: 'disagree' }));
   const agree = element(doc, 'button', 'agree', AGREE_TEXT);
-  agree.style.background = palette.accent;
+  agree.style.background = colour('accent');
   agree.addEventListener('click', () => keep({ answer: 'agree' }));
   for (const b of [disagree, agree]) b.type = 'button';
   buttons.append(disagree, agree);
@@ -89,12 +92,12 @@ function earlyCard(doc: Document): HTMLElement {
 
 /**
  * Draws the consent card into the launch window's place when the host has no consent recorded;
- * a phone that consented before keeps its launch window. Needs the phone's store installed.
+ * a phone that consented before keeps its launch window. Needs the phone's store installed and the
+ * palette declared on the page.
  */
 export function showEarlyConsent(root: HTMLElement): boolean {
   if (consentRecorded()) return false;
   const doc = root.ownerDocument;
-  installPaletteCssVars(doc);
   root.replaceChildren(earlyCard(doc));
   return true;
 }
