@@ -1,4 +1,5 @@
-import { palette } from './tokens';
+// named with its ending: the build's configuration reads this module as it stands
+import { palette } from './tokens.ts';
 
 // The palette as CSS custom properties, so that style sheets take their colours from the same
 // tokens as the code: `palette.textPrimary` is `var(--vosh-text-primary)`.
