@@ -6,7 +6,7 @@ import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
-import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
+import { HomeMapView, PARTNER_JOIN_MS, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
 import { HomePannelState, UIType } from './layer-store';
 import { freeArea, screenPoint } from './partner-framing';
@@ -210,8 +210,20 @@ describe('the state layer', () => {
 
     it.each([
       ['nothing, and the partner comes 3 s later', true, nothing, 3_000, false],
-      ['nothing, and the partner comes after the first moments', false, nothing, 13_000, false],
-      ['nothing, the partner comes late, then the own position moves', true, nothing, 13_000, true],
+      [
+        'nothing, and the partner comes after the first moments',
+        false,
+        nothing,
+        PARTNER_JOIN_MS + 1_000,
+        false,
+      ],
+      [
+        'nothing, the partner comes late, then the own position moves',
+        true,
+        nothing,
+        PARTNER_JOIN_MS + 1_000,
+        true,
+      ],
       ['a press on the map', false, press, 3_000, true],
       ['a wheel turn or double click not yet heard as a move', false, pressNotYetHeard, 3_000, true],
       ['a drag of the map', false, drag, 3_000, true],

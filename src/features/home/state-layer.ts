@@ -20,7 +20,7 @@ export const MAP_REFRESH_MS = 30_000;
 const RESUME_BUILD_MS = 200;
 const FIRST_LOCATE_MS = 500;
 /** How long after the first framing a partner whose position comes late still joins it. */
-export const PARTNER_JOIN_MS = 12_000;
+export const PARTNER_JOIN_MS = 15_000;
 
 /** Only a partner who shares has a marker to frame. */
 function frameablePartner(partner: Parameters<typeof partnerPosition>[0]): MapLocation | null {
