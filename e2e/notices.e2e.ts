@@ -100,7 +100,8 @@ describe('home notices on two paired phones', () => {
 
   it('shows "我的天气" when A zooms in around A, asks nothing more for a pan, and opens the sheet', async () => {
     const me = a.locator('.vosh-mk-my [data-kind=avatar]');
-    // A looks at A alone first: the locate button until its next tap would frame B
+    // A looks at A alone first, in the middle of the free map: the locate button until its next
+    // tap would frame B
     const locate = a.getByTestId('locate-button');
     for (let i = 0; i < 3 && (await locate.getAttribute('data-mode')) !== 'friend'; i++) {
       const before = await locate.getAttribute('data-mode');
@@ -108,10 +109,12 @@ describe('home notices on two paired phones', () => {
       await expect.poll(() => locate.getAttribute('data-mode')).not.toBe(before);
     }
     await settled(a);
-    // then two steps in around A, well inside the span that asks for live weather
+    // then two wheel turns over A zoom in around A, well inside the span that asks for live
+    // weather; a wheel, unlike a double click, cannot land on a marker's label and open a card
     for (let i = 0; i < 2; i++) {
       const box = (await me.boundingBox())!;
-      await a.mouse.dblclick(box.x + box.width / 2, box.y + box.height + 30);
+      await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await a.mouse.wheel(0, -120);
       await settled(a);
     }
     await a.getByText('我的天气').waitFor({ timeout: 10_000 });
