@@ -168,11 +168,6 @@ describe("the partner's location and state", () => {
     expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
     await settled(a);
     await shot(a, 'a-home-b-none');
-    // and so after A's reload
-    await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
-    await notice.waitFor({ timeout: 15_000 });
-    expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
     await notice.click();
     await waitForLocation(a, '/location/help');
     // straight at the tutorial for a partner who shares nothing; the first back shows the problems
@@ -189,6 +184,11 @@ describe("the partner's location and state", () => {
     await shot(a, 'a-track-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
+    // and so after A's reload
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
   }, 90_000);
 
   it("shows B online in A's chat header while B has the app open", async () => {
