@@ -235,6 +235,54 @@ describe('the diary list on two phones', () => {
       .toBe(0);
   });
 
+  it('B comments twice: A gets the notice on the home map, and the entry it opens shows the second comment live', async () => {
+    const notice = a.getByTestId('home-notices').getByText('对方评论了你们的日记');
+    const rowsOfA = () => card(a, todayUuid).getByTestId('comment-row').allInnerTexts();
+    const bComments = async (text: string) => {
+      await card(b, todayUuid).getByRole('button', { name: '评论' }).click();
+      await b.getByRole('textbox', { name: '评论' }).fill(text);
+      await b.getByRole('button', { name: '发送' }).click();
+      await b.getByText('评论成功').waitFor();
+    };
+    await closeList(a);
+    await closeHome(a);
+    await cell(b, today.getDate(), false).click();
+    await list(b).waitFor();
+
+    await bComments('想你了');
+    await notice.waitFor();
+    await settled(a);
+    await a.screenshot({ path: 'e2e/out/diary-a-comment-notice.png' });
+    // the server notices lie in a pile: a tap spreads them, the diary's one opens the entry
+    await notice.click();
+    await a.getByTestId('merged-notices').waitFor();
+    await settled(a);
+    await a.getByTestId('merged-notices').getByText('对方评论了你们的日记').click();
+    await list(a).waitFor();
+    await expect.poll(rowsOfA, { timeout: 10_000 }).toEqual([expect.stringContaining('想你了')]);
+
+    // A stays on the entry; B's next comment shows there without reopening, once
+    await bComments('晚安');
+    await expect
+      .poll(rowsOfA, { timeout: 10_000 })
+      .toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
+    await settled(a);
+    await a.screenshot({ path: 'e2e/out/diary-a-live-comment.png' });
+    await syncByLeaving(a);
+    expect(await card(a, todayUuid).getByTestId('comment-row').count()).toBe(2);
+
+    // back to where the next cases start: B on its diary home, A on its entry from the calendar
+    await closeList(b);
+    await list(a).getByRole('button', { name: '返回' }).first().click();
+    await a.waitForSelector('[data-testid=diary-list]', { state: 'detached' });
+    // the spread notices stay open under the entry: a tap beside the cards closes them
+    await a.getByTestId('merged-notices').click({ position: { x: 20, y: 760 } });
+    await a.waitForSelector('[data-testid=merged-notices]', { state: 'detached' });
+    await openDiary(a);
+    await cell(a, today.getDate(), true).click();
+    await list(a).waitFor();
+  });
+
   it.skipIf(pastDay === null)('B taps A’s private entry: only the lock and its toast', async () => {
     await cell(b, pastDay!, false).click();
     await list(b).waitFor();

@@ -14,7 +14,9 @@ import {
   diaryEntityKinds,
   putDiaryDay,
   putMemorial,
+  watchDiaryDaysByServerIds,
 } from './db';
+import { commentListOf } from './comments';
 import { DataMap, type SyncReply } from '../../storage/sync/api';
 import type { DiarySyncApi, DiaryUploadRecord, MemorialUploadRecord } from './sync-api';
 import { SyncService, type SyncLifecycle, type SyncUser } from '../../storage/sync/sync-service';
@@ -365,6 +367,27 @@ describe('pull', () => {
     expect(seenTokens).toEqual([undefined, '5']);
     expect(tokens.get('lst_7_dairy')).toBe('9');
     expect(await diaryDayByUuid('b')).toMatchObject({ avatar: 'you.png', nickName: '你', syncState: 1 });
+  });
+
+  it('a pulled comment reaches an open list of the entry once, and the next pull brings no copy', async () => {
+    const { api } = fakeApi();
+    const service = makeService(api);
+    await putDiaryDay(givenDiaryDay({ uuid: 'e', serverId: 900, userId: 42, peerId: 7, syncState: 1 }));
+    const seen: string[][] = [];
+    const sub = watchDiaryDaysByServerIds([900], 7).subscribe((rows) =>
+      seen.push(rows.flatMap((r) => (commentListOf(r) ?? []).map((c) => c.content))),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    const comment = { ID: 5, Content: '想你了', UserID: 43, CreatedAt: '2024-03-05T08:00:00.000Z' };
+    api.getDiaryChanges.mockResolvedValue(
+      page([diaryRow('e', { UserID: 42, Comments: [comment] })], 'HasMore'),
+    );
+    await service.sync({ memorial: false, push: false });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['想你了']));
+    await service.sync({ memorial: false, push: false });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['想你了']));
+    sub.unsubscribe();
+    expect(commentListOf((await diaryDayByUuid('e'))!)?.map((c) => c.id)).toEqual([5]);
   });
 
   it('ends without storing a token when a page has more but no token', async () => {

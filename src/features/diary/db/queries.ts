@@ -109,6 +109,9 @@ export async function ownDiaryDayOf(dayKey: string, userId: number): Promise<Dia
 export const watchDiaryDaysOfMonth = (monthKey: string, matchId: number) =>
   watch(() => diaryDaysOfMonth(monthKey, matchId));
 export const watchLiveDiaryDays = (matchId: number) => watch(() => liveDiaryDays(matchId));
+/** The entries of these server ids, read again on every change (a partner's comment lands live). */
+export const watchDiaryDaysByServerIds = (ids: number[], matchId: number) =>
+  watch(() => diaryDaysByServerIds(ids, matchId));
 
 /**
  * Marks the partner's unread entries of the current couple as read and starts a diary push

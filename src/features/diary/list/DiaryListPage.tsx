@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PageBar } from '../../../ui/page/page-bar';
 import {
-  diaryDaysByServerIds,
   unreadPartnerDiaryDays,
   watch,
+  watchDiaryDaysByServerIds,
   watchLiveDiaryDays,
   type DiaryDay,
   type Observable,
@@ -34,11 +34,12 @@ export function watchUnread(): Observable<DiaryDay[]> {
   );
 }
 
-/** The entries of these server ids, read once (deleted and read ones alike). */
-export function findByServerIds(ids: number[]): Observable<DiaryDay[]> {
-  const once = diaryDaysByServerIds(ids, diaryDeps().user().matchId ?? 0);
-  return watch(() => once);
-}
+/**
+ * The entries of these server ids (deleted and read ones alike). Read again on each change, so a
+ * comment the partner writes while the list is open shows without reopening it.
+ */
+export const findByServerIds = (ids: number[]): Observable<DiaryDay[]> =>
+  watchDiaryDaysByServerIds(ids, diaryDeps().user().matchId ?? 0);
 
 type Source = { kind: 'loading' } | { kind: 'none' } | { kind: 'ready'; rows: DiaryDay[] };
 
