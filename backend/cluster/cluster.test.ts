@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createPair } from '../account/pairs';
 import { call, until } from '../testing';
-import { linkOn, TEST_REDIS_URL, twoProcessesForFile } from './testing';
+import { linkOn, startProcesses, TEST_REDIS_URL, twoProcessesForFile } from './testing';
 
 // Two backend processes on one Redis and one database file: what one process does reaches the
 // phones linked to the other.
 
 const PAIRING_PER_MINUTE = 4;
+// A process that dies holds its links' client ids this long.
+const CLIENT_ID_HOLD_MS = 3000;
 const SIGN_IN_PER_MINUTE = 3;
 
 describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
@@ -105,6 +107,84 @@ describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
     expect(got.some((m) => m.includes('unpaired'))).toBe(false);
     // Asked again, the topic is refused there too.
     await expect(phoneB.subscribeAsync(`status/vosh_${a.userId}/state`, { qos: 1 })).rejects.toThrow();
+  });
+
+  describe('client ids', () => {
+    let n = 0;
+    const clientId = () => `phone-${process.pid}-${++n}`;
+    const closed = (client: { on(e: 'close', f: () => void): unknown }) => {
+      const seen = { closed: false };
+      client.on('close', () => (seen.closed = true));
+      return seen;
+    };
+
+    it('refuses another user a client id held on the other process, and leaves its holder linked', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const id = clientId();
+      const phoneA = await linkOn(first(), a, cluster.clients, id);
+      const stateA = closed(phoneA);
+      await expect(linkOn(second(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      // Nor on its holder's own process.
+      await expect(linkOn(first(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      await phoneA.publishAsync(`status/vosh_${a.userId}/state`, state('still here'), { qos: 1 });
+      expect(stateA.closed).toBe(false);
+    });
+
+    it('hands the id to its own user’s new link on the other process, and still to nobody else', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const id = clientId();
+      const before = closed(await linkOn(first(), a, cluster.clients, id));
+      const again = await linkOn(
+        second(),
+        { ...a, token: cluster.auth.issueToken(a.userId) },
+        cluster.clients,
+        id,
+      );
+      await until(() => before.closed, 'the older link to be closed');
+      const now = closed(again);
+      await expect(linkOn(first(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      // The older link's close gave up nothing of the new one's.
+      await expect(linkOn(second(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      expect(now.closed).toBe(false);
+    });
+
+    it('frees an id once its holder signs off, and one a dead process held once it expires', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const signedOff = clientId();
+      const phoneA = await linkOn(first(), a, cluster.clients, signedOff);
+      await phoneA.endAsync();
+      await linkOn(second(), b, cluster.clients, signedOff);
+
+      const dying = await startProcesses(
+        TEST_REDIS_URL!,
+        1,
+        { VOSH_CLIENT_ID_HOLD_MS: String(CLIENT_ID_HOLD_MS) },
+        cluster.joining,
+      );
+      try {
+        const orphaned = clientId();
+        await linkOn(dying.processes[0], a, cluster.clients, orphaned);
+        await dying.kill();
+        await expect(linkOn(second(), b, cluster.clients, orphaned)).rejects.toThrow(/Identifier rejected/);
+        // B tries again at once after each refusal until the id has expired.
+        let taken = false;
+        let givenUp = false;
+        const attempt = (): Promise<void> =>
+          linkOn(second(), b, cluster.clients, orphaned).then(
+            () => void (taken = true),
+            () => (givenUp ? undefined : attempt()),
+          );
+        void attempt();
+        await until(() => taken, 'the dead process’s client id to expire', CLIENT_ID_HOLD_MS * 4).finally(
+          () => (givenUp = true),
+        );
+      } finally {
+        await dying.close();
+      }
+    });
   });
 
   it.each([
