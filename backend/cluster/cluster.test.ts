@@ -109,6 +109,34 @@ describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
     await expect(phoneB.subscribeAsync(`status/vosh_${a.userId}/state`, { qos: 1 })).rejects.toThrow();
   });
 
+  it('signs many users up and pairs them at once on two processes, none refused by the other’s write', async () => {
+    // Processes of their own: the file's bound the sign-ins.
+    const apart = await startProcesses(TEST_REDIS_URL!, 2);
+    try {
+      const [one, two] = apart.processes;
+      const signUp = async (on: typeof one, account: string) => {
+        const grant = await call(on, '/__social/authorize', { body: { platform: 'wechat', account } });
+        const login = await call(on, '/user/login/wechat', {
+          body: { Authcode: (grant.body.data as { authCode: string }).authCode },
+        });
+        return login.body as { code: number; msg: string; data?: { MatchCode: string; Token: string } };
+      };
+      const couples = await Promise.all(
+        Array.from({ length: 20 }, async (_, i) => {
+          const [a, b] = await Promise.all([signUp(one, `together-${i}-a`), signUp(two, `together-${i}-b`)]);
+          const paired = await call(i % 2 ? one : two, `/match/addMatch?code=${a.data?.MatchCode}`, {
+            token: b.data?.Token,
+            method: 'POST',
+          });
+          return [a.msg, b.msg, paired.body.msg];
+        }),
+      );
+      expect(couples.flat().filter((msg) => msg !== 'success')).toEqual([]);
+    } finally {
+      await apart.close();
+    }
+  });
+
   describe('client ids', () => {
     let n = 0;
     const clientId = () => `phone-${process.pid}-${++n}`;
