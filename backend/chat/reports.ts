@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../module';
-import { statement, type Db, type Migration } from '../db';
+import { runLater, statement, type Db, type Migration } from '../db';
 import { imRelayOf } from '../im';
 import { onDeviceFix } from '../location';
 import type { DeviceFix } from '../location/device-message';
@@ -175,11 +175,16 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
     const nt = fix.NT ?? last?.nt ?? null;
     // Most uploads change neither: nothing to write.
     if (!last || charge !== last.in_charge || nt !== last.nt) {
-      statement(
-        db,
-        `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
+      void runLater(
+        statement(
+          db,
+          `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET in_charge = excluded.in_charge, nt = excluded.nt`,
-      ).run(userId, charge, nt);
+        ),
+        userId,
+        charge,
+        nt,
+      );
     }
     const partner = pair?.partnerId;
     if (!partner || !last) return;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairOf, pairSince, type Pair } from '../account/pairs';
-import { statement } from '../db';
+import { runLater, statement } from '../db';
 import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
@@ -206,22 +206,26 @@ export const locationModule: BackendModule = {
           await uploads.submit({
             userId,
             store: () => {
-              statement(
-                db,
-                `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
+              // Nothing here reads what these writes answer: they go with the pair's read.
+              runLater(
+                statement(
+                  db,
+                  `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
                  VALUES (@user, @lat, @lng, @radius, @speed, @battery, @loctime, @now)
                  ON CONFLICT(user_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, radius = excluded.radius,
                    speed = excluded.speed, battery = excluded.battery, loctime = excluded.loctime, updated_at = excluded.updated_at`,
-              ).run({
-                user: userId,
-                lat: fix.lat,
-                lng: fix.lng,
-                radius: fix.radius ?? null,
-                speed: fix.speed ?? null,
-                battery: fix.battery ?? null,
-                loctime: fix.loctime ?? null,
-                now: Date.now(),
-              });
+                ),
+                {
+                  user: userId,
+                  lat: fix.lat,
+                  lng: fix.lng,
+                  radius: fix.radius ?? null,
+                  speed: fix.speed ?? null,
+                  battery: fix.battery ?? null,
+                  loctime: fix.loctime ?? null,
+                  now: Date.now(),
+                },
+              );
               keepFix(db, userId, {
                 t: Math.trunc(fix.loctime ?? nowS()),
                 lat: fix.lat,

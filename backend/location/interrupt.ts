@@ -2,7 +2,7 @@
 // its own interrupt topic ("1"); its next upload lifts it ("0"). The phone reports its own check of
 // the background settings with "/location/interrupt/checkComplete".
 import type { BackendModule } from '../module';
-import { statement, type Db } from '../db';
+import { runLater, statement, type Db } from '../db';
 import type { Broker } from '../broker';
 import { ok } from '../wire';
 import { onDeviceFix } from './index';
@@ -62,9 +62,12 @@ export const interruptModule: BackendModule = {
       open.addHook('onClose', async () => clearInterval(timer));
     }
     onDeviceFix(db, async (userId) => {
-      const lifted =
-        statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?').run(userId).changes > 0;
-      if (lifted) await broker.publish(interruptTopic(userId), '0');
+      // Its answer is needed only after the upload's commit: the delete goes with a later statement.
+      const { changes } = await runLater(
+        statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?'),
+        userId,
+      );
+      if (changes > 0) await broker.publish(interruptTopic(userId), '0');
     });
     // only the caller's own check is recorded; the body is not read
     authed.post('/location/interrupt/checkComplete', async (request) => {
