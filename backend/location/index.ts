@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf, pairSince, type Pair } from '../account/pairs';
+import { pairOf, pairsOf, pairSince, type Pair } from '../account/pairs';
 import { runLater, statement } from '../db';
 import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
@@ -142,11 +142,16 @@ export const locationModule: BackendModule = {
   ],
   register({ authed }, { db, broker, config }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
-    const uploads = new UploadQueue(db, {
-      capacity: config.limits.uploadQueue,
-      maxLagMs: config.limits.uploadMaxLagMs,
-      retryAfterMs: config.limits.uploadRetryMs,
-    });
+    // The couples of a write's users are read at once, not one statement an upload.
+    const uploads = new UploadQueue(
+      db,
+      {
+        capacity: config.limits.uploadQueue,
+        maxLagMs: config.limits.uploadMaxLagMs,
+        retryAfterMs: config.limits.uploadRetryMs,
+      },
+      (users) => pairsOf(db, users),
+    );
     authed.addHook('onClose', async () => uploads.close());
     const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
@@ -205,7 +210,7 @@ export const locationModule: BackendModule = {
         try {
           await uploads.submit({
             userId,
-            store: () => {
+            store: (pairs) => {
               // Nothing here reads what these writes answer: they go with the pair's read.
               runLater(
                 statement(
@@ -233,7 +238,7 @@ export const locationModule: BackendModule = {
                 radius: fix.radius ?? 0,
                 speed: fix.speed ?? 0,
               });
-              const pair = pairOf(db, userId);
+              const pair = pairs.get(userId) ?? null;
               const then = (fixListeners.get(db) ?? []).map((listener) => {
                 try {
                   return Promise.resolve(listener(userId, fix, pair)).catch(warn);
