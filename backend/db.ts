@@ -65,6 +65,25 @@ export function runLater(s: Statement, ...params: unknown[]): Promise<RunResult>
   return Promise.resolve(s.run(...params));
 }
 
+/** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
+export const IDS_AT_ONCE = 32;
+
+/**
+ * The rows of a statement over many ids, one statement per 32: `sql` is given the list of
+ * placeholders ("?, ?, …") to use `times` times (each use takes the same ids).
+ */
+export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Iterable<number>, times = 1): T[] {
+  const all = [...new Set(ids)];
+  const read = statement(db, sql(Array(IDS_AT_ONCE).fill('?').join(', ')));
+  const rows: T[] = [];
+  for (let i = 0; i < all.length; i += IDS_AT_ONCE) {
+    const some = all.slice(i, i + IDS_AT_ONCE);
+    const padded = [...some, ...Array<number>(IDS_AT_ONCE - some.length).fill(0)];
+    rows.push(...(read.all(...Array<number[]>(times).fill(padded).flat()) as T[]));
+  }
+  return rows;
+}
+
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */
 export function isPostgres(db: Db): boolean {
   return db instanceof PgDb;

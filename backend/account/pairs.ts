@@ -1,4 +1,4 @@
-import { statement, tableColumns, type Db, type Migration } from '../db';
+import { rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
 
 /**
  * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
@@ -39,33 +39,26 @@ export function pairOf(db: Db, userId: number): Pair | null {
   return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
 }
 
-/** Users asked about in one statement of `pairsOf`; a shorter list is padded with no user. */
-const PAIRS_AT_ONCE = 32;
-
 /** The current couple of each user, as `pairOf` answers it, in one statement per 32 users. */
 export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | null> {
-  const users = [...new Set(userIds)];
+  const users = [...userIds];
   const found = new Map<number, Pair | null>(users.map((u) => [u, null]));
-  const slots = Array(PAIRS_AT_ONCE).fill('?').join(', ');
-  const read = statement(
+  const rows = rowsForIds<{ id: number; user_a: number; user_b: number }>(
     db,
-    `SELECT id, user_a, user_b FROM pairs
-     WHERE ended_at IS NULL AND (user_a IN (${slots}) OR user_b IN (${slots}))`,
+    (slots) => `SELECT id, user_a, user_b FROM pairs
+                WHERE ended_at IS NULL AND (user_a IN (${slots}) OR user_b IN (${slots}))`,
+    users,
+    2,
   );
-  for (let i = 0; i < users.length; i += PAIRS_AT_ONCE) {
-    const some = users.slice(i, i + PAIRS_AT_ONCE);
-    const ids = [...some, ...Array<number>(PAIRS_AT_ONCE - some.length).fill(0)];
-    const rows = read.all(...ids, ...ids) as { id: number; user_a: number; user_b: number }[];
-    for (const row of rows) {
-      for (const [user, partnerId] of [
-        [row.user_a, row.user_b],
-        [row.user_b, row.user_a],
-      ]) {
-        // the newest couple of a user, as pairOf's order answers
-        if (!found.has(user)) continue;
-        const had = found.get(user);
-        if (!had || had.id < row.id) found.set(user, { id: row.id, partnerId });
-      }
+  for (const row of rows) {
+    for (const [user, partnerId] of [
+      [row.user_a, row.user_b],
+      [row.user_b, row.user_a],
+    ]) {
+      // the newest couple of a user, as pairOf's order answers
+      if (!found.has(user)) continue;
+      const had = found.get(user);
+      if (!had || had.id < row.id) found.set(user, { id: row.id, partnerId });
     }
   }
   return found;

@@ -85,14 +85,26 @@ const MAX_LOCTIME = 4_102_444_800_000;
 /**
  * Called for every accepted upload of a phone's position and state, with the user's couple as it
  * stands (null when unpaired). It runs inside the upload's transaction: what it writes before its
- * first `await` commits with the fix; what it does after (messages) follows the commit.
+ * first `await` commits with the fix; what it does after (messages) follows the commit. `read`
+ * is what the listener's `read` answered for all the users of the write, read once before its
+ * uploads; a listener that writes what it read keeps it current for a later upload of the same
+ * user in that write.
  */
-type FixListener = (userId: number, fix: DeviceFix, pair: Pair | null) => Promise<void> | void;
-const fixListeners = new WeakMap<object, FixListener[]>();
+type FixListener<R> = (userId: number, fix: DeviceFix, pair: Pair | null, read: R) => Promise<void> | void;
+interface Registered {
+  listener: FixListener<unknown>;
+  read?: (userIds: number[]) => unknown;
+}
+const fixListeners = new WeakMap<object, Registered[]>();
 
 /** Called after every accepted upload of a phone's position and state. */
-export function onDeviceFix(db: object, listener: FixListener): void {
-  fixListeners.set(db, [...(fixListeners.get(db) ?? []), listener]);
+export function onDeviceFix<R = undefined>(
+  db: object,
+  listener: FixListener<R>,
+  read?: (userIds: number[]) => R,
+): void {
+  const registered = { listener: listener as FixListener<unknown>, read };
+  fixListeners.set(db, [...(fixListeners.get(db) ?? []), registered]);
 }
 
 export const locationModule: BackendModule = {
@@ -142,7 +154,7 @@ export const locationModule: BackendModule = {
   ],
   register({ authed }, { db, broker, config }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
-    // The couples of a write's users are read at once, not one statement an upload.
+    // What a write's uploads need of their users is read at once, not statements an upload.
     const uploads = new UploadQueue(
       db,
       {
@@ -150,7 +162,10 @@ export const locationModule: BackendModule = {
         maxLagMs: config.limits.uploadMaxLagMs,
         retryAfterMs: config.limits.uploadRetryMs,
       },
-      (users) => pairsOf(db, users),
+      (users) => ({
+        pairs: pairsOf(db, users),
+        reads: (fixListeners.get(db) ?? []).map((l) => l.read?.(users)),
+      }),
     );
     authed.addHook('onClose', async () => uploads.close());
     const nowS = () => Math.trunc(Date.now() / 1000);
@@ -210,8 +225,8 @@ export const locationModule: BackendModule = {
         try {
           await uploads.submit({
             userId,
-            store: (pairs) => {
-              // Nothing here reads what these writes answer: they go with the pair's read.
+            store: ({ pairs, reads }) => {
+              // Nothing here reads what these writes answer: they go with the write's commit.
               runLater(
                 statement(
                   db,
@@ -239,9 +254,9 @@ export const locationModule: BackendModule = {
                 speed: fix.speed ?? 0,
               });
               const pair = pairs.get(userId) ?? null;
-              const then = (fixListeners.get(db) ?? []).map((listener) => {
+              const then = (fixListeners.get(db) ?? []).map(({ listener }, i) => {
                 try {
-                  return Promise.resolve(listener(userId, fix, pair)).catch(warn);
+                  return Promise.resolve(listener(userId, fix, pair, reads[i])).catch(warn);
                 } catch (e) {
                   warn(e);
                   return Promise.resolve();
