@@ -65,6 +65,20 @@ export function runLater(s: Statement, ...params: unknown[]): Promise<RunResult>
   return Promise.resolve(s.run(...params));
 }
 
+/**
+ * Runs a transaction that reads before it writes and may meet writers of other processes. On
+ * SQLite it begins as the writer, so it waits its turn within the busy timeout instead of
+ * failing with "database is locked" when it would become one; on PostgreSQL the rows' own locks
+ * suffice, and the cluster-wide lock of an immediate transaction would serialise every process.
+ */
+export function runWriting<F extends (...args: never[]) => unknown>(
+  db: Db,
+  tx: Transaction<F>,
+  ...args: Parameters<F>
+): ReturnType<F> {
+  return db instanceof PgDb ? tx(...args) : tx.immediate(...args);
+}
+
 /** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
 export const IDS_AT_ONCE = 32;
 

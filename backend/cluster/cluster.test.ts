@@ -109,7 +109,7 @@ describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
     await expect(phoneB.subscribeAsync(`status/vosh_${a.userId}/state`, { qos: 1 })).rejects.toThrow();
   });
 
-  it('signs many users up and pairs them at once on two processes, none refused by the other’s write', async () => {
+  it('signs many users up, pairs them and takes their uploads at once on two processes, none refused by the other’s write', async () => {
     // Processes of their own: the file's bound the sign-ins.
     const apart = await startProcesses(TEST_REDIS_URL!, 2);
     try {
@@ -128,7 +128,15 @@ describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
             token: b.data?.Token,
             method: 'POST',
           });
-          return [a.msg, b.msg, paired.body.msg];
+          // An upload reads the pair before it writes: it must wait for the other process's write.
+          const uploads = await Promise.all(
+            [a, b].flatMap((who) =>
+              [one, two].map((on) =>
+                call(on, '/location/upload', { token: who.data?.Token, body: { lat: 31.2, lng: 121.4 } }),
+              ),
+            ),
+          );
+          return [a.msg, b.msg, paired.body.msg, ...uploads.map((u) => u.body.msg)];
         }),
       );
       expect(couples.flat().filter((msg) => msg !== 'success')).toEqual([]);

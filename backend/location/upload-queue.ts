@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
 // that came in during one turn of the event loop is stored in one transaction (each in a
@@ -128,16 +128,19 @@ export class UploadQueue<C = void> {
     this.waiting = [];
     const stored: { entry: Waiting<C>; after: AfterCommit }[] = [];
     try {
-      this.db.transaction(() => {
-        const read = this.read(batch.map((entry) => entry.work.userId));
-        for (const entry of batch) {
-          try {
-            stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
-          } catch (e) {
-            entry.reject(e);
+      runWriting(
+        this.db,
+        this.db.transaction(() => {
+          const read = this.read(batch.map((entry) => entry.work.userId));
+          for (const entry of batch) {
+            try {
+              stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
+            } catch (e) {
+              entry.reject(e);
+            }
           }
-        }
-      })();
+        }),
+      );
     } catch (e) {
       // The read or the commit failed: nothing of the batch is stored, and none of it is
       // acknowledged.
