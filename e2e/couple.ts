@@ -158,10 +158,18 @@ export async function toHomeMap(
   options: { by?: 'key' | 'button'; anyTab?: boolean } = {},
 ): Promise<void> {
   const location = () => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
+  // Pages beneath the top one stay mounted (hidden) with their own 返回: only the top page's counts.
+  const topBack = page
+    .locator('.vosh-page[data-top=true]')
+    .getByLabel('返回', { exact: true })
+    .filter({ visible: true })
+    .first();
   for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
     const was = await location();
-    if (options.by === 'button') await page.getByLabel('返回').first().click();
-    else await page.evaluate('window.voshDevice.back()');
+    if (options.by === 'button') {
+      await settled(page);
+      await topBack.click();
+    } else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
         timeout: 5_000,
