@@ -10,7 +10,7 @@ import {
   waitForLocation,
   type Stack,
 } from './stack';
-import { settled, until } from './wait';
+import { noteToasts, settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
 // the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
@@ -456,9 +456,10 @@ export async function givenCoupleByTaps(
   await a.getByTestId('code-send').click();
   await a.getByTestId('confirm-popup').waitFor();
   await a.getByText('小红').waitFor();
+  const bToast = await noteToasts(b);
   await a.getByTestId('confirm-match').click();
   await a.getByText('匹配成功', { exact: true }).waitFor();
-  await b.getByText('恭喜你匹配成功').waitFor();
+  await bToast('恭喜你匹配成功');
   for (const page of [a, b]) await (live ? turnOnLiveLocation(page) : skipLocationSetup(page));
   const [heldA, heldB] = [await heldOf(a), await heldOf(b)];
   return {
