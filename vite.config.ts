@@ -3,22 +3,28 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetPaths } from './scripts/asset-paths.ts';
 import { commitInfo } from './scripts/commit-info.ts';
+import { firstFrameInline } from './scripts/first-frame-inline.ts';
 import { appModuleSideEffects } from './scripts/module-effects.ts';
 import { phoneWorker } from './scripts/phone-worker.ts';
+import { PALETTE_STYLE_ID, paletteCssRule } from './src/ui/theme/css-vars.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
 
 const bridge = fileURLToPath(new URL('./platform/bridge', import.meta.url));
+const alias = [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }];
+const define = { __VOSH_DEBUG__: JSON.stringify(process.env.VOSH_DEBUG !== '0') };
 
 export default defineConfig({
-  plugins: [react(), commitInfo(), assetPaths(), phoneWorker()],
-  resolve: {
-    alias: [{ find: /^@bridge(\/.*)?$/, replacement: `${bridge}$1` }],
-  },
-  define: {
-    __VOSH_DEBUG__: JSON.stringify(process.env.VOSH_DEBUG !== '0'),
-  },
+  plugins: [
+    react(),
+    commitInfo(),
+    assetPaths(),
+    phoneWorker(),
+    firstFrameInline({ alias, define, palette: { id: PALETTE_STYLE_ID, css: paletteCssRule() } }),
+  ],
+  resolve: { alias },
+  define,
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -19,4 +19,8 @@
 // a fresh phone fetches until the app's own consent page has taken over: 246 KB once app modules
 // that only declare are left out when unused and nine features' REST families load with their
 // first call.
-export const FIRST_SCREEN_GZIP_BUDGET = 248_000;
+// 249.6 KB once the first frame is written into the page itself (its card usable without a file
+// fetched): its script is counted with the files, and what it shares with the app's own consent
+// page (the store, the texts) is in both. The palette is declared by the page as built, so the
+// script carries no copy of it.
+export const FIRST_SCREEN_GZIP_BUDGET = 250_000;

@@ -5,6 +5,9 @@ import type { Stack } from '../e2e/stack';
 import { waitForImLogin } from '../e2e/chat';
 import { median, type Figure } from './figures';
 import { reloadToHome, tapUntil } from './tap';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 // A chat of 1,000 messages on the relay: how long A's chat page takes from the tap to its newest
 // bubble, the first time after the app started again (cold) and the times after (warm),
@@ -13,6 +16,47 @@ import { reloadToHome, tapUntil } from './tap';
 const MESSAGES = 1000;
 const SCROLL_FRAMES = 240;
 const WARM_RUNS = 5;
+
+/** Whether the phone's IM store has taken in the relay's messages for `me` up to `seq`. */
+const storedUpTo = (me: string, seq: number) => `(async () => {
+  for (const { name } of await indexedDB.databases()) {
+    if (!name?.startsWith('vosh-im-')) continue;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const meta = await new Promise((resolve) => {
+      const get = db.transaction('meta').objectStore('meta').get('seq:${me}');
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => resolve(undefined);
+    });
+    db.close();
+    if ((meta?.value ?? 0) >= ${seq}) return true;
+  }
+  return false;
+})()`;
+
+/**
+ * `VOSH_BENCH_PROFILE=<folder>` writes CPU profiles of the cold opening and the first warm one
+ * there (`chat-cold.cpuprofile`, `chat-warm.cpuprofile`; DevTools opens them).
+ */
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const folder = process.env.VOSH_BENCH_PROFILE;
+  if (!folder || name === '') return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `chat-${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
 
 export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   const couple = await givenPairedCouple(stack);
@@ -29,8 +73,16 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
     );
   }
   const a = couple.a.page;
-  // cold: the app started again with the history on the relay, its home map settled
+  // cold: the app started again with the history on the phone, its home map settled. The IM client
+  // fetches what reached it while away at its next login (a start of its own, not the chat's), so
+  // the app starts once to take the history in and again for the cold opening.
+  const received = store.since(imA, 0, MESSAGES + 1);
   await waitForImLogin(a);
+  await reloadToHome(a);
+  await a.waitForFunction(storedUpTo(imA, received[received.length - 1].seq ?? 0), undefined, {
+    timeout: 60_000,
+    polling: 200,
+  });
   await reloadToHome(a);
   // a client signed in before resumes its session without a new login
   await a.waitForFunction(
@@ -40,14 +92,14 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   );
   const newest = `[...document.querySelectorAll('[data-testid=text-bubble]')].some((b) => b.textContent.includes('第${MESSAGES}条'))`;
   const openChat = () => a.locator('[role=tab][data-kind=im]').click();
-  const openMs = await tapUntil(a, openChat, newest);
+  const openMs = await profiled(a, 'cold', () => tapUntil(a, openChat, newest));
   await a.waitForTimeout(1000);
   // warm: back on the map (the chat page folds the tab bar away), the chat tab again
   const warm: number[] = [];
   for (let i = 0; i < WARM_RUNS; i++) {
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[role=tab][data-kind=map][aria-selected=true]').waitFor();
-    warm.push(await tapUntil(a, openChat, newest));
+    warm.push(await profiled(a, i === 0 ? 'warm' : '', () => tapUntil(a, openChat, newest)));
   }
   const inDom = await a.getByTestId('chat-entry').count();
   const listed = (await a.evaluate('window.__vosh.chat.store.messages.length')) as number;

@@ -22,10 +22,18 @@ export async function firstScreenScripts(stack: Stack, dist = 'dist'): Promise<S
     const scripts = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
     )) as string[];
-    return scripts.map((path) => {
-      const bytes = readFileSync(`${dist}${path}`);
-      return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    const size = (path: string, bytes: Buffer): ScriptSize => ({
+      path,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
     });
+    // the page's own scripts count too: the first frame is written into it
+    const html = readFileSync(`${dist}/index.html`, 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+    return [
+      ...scripts.map((path) => size(path, readFileSync(`${dist}${path}`))),
+      ...(inline ? [size('/index.html (inline scripts)', Buffer.from(inline))] : []),
+    ];
   } finally {
     await context.close();
   }

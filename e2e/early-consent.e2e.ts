@@ -78,4 +78,22 @@ describe('the consent card of the first frame', () => {
     expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
     await page.context().close();
   });
+
+  it('is drawn by the page itself, with no script of the app fetched', async () => {
+    const context = await newContext(stack());
+    const fetched: string[] = [];
+    await context.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+      fetched.push(new URL(route.request().url()).pathname);
+      await route.abort();
+    });
+    const page = await context.newPage();
+    await page.goto(`${stack().web.url}/?device=early-page`);
+    await page.getByTestId('early-consent').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '同意', exact: true }).isEnabled()).toBe(true);
+    // the entry was asked for and refused; nothing of the card came from it
+    expect(fetched.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    expect(await page.evaluate('window.voshEarlyConsentTap')).toEqual({ answer: 'agree' });
+    await context.close();
+  });
 });

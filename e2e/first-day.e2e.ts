@@ -4,7 +4,7 @@ import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { noteToasts, settled, waitFor } from './wait';
 import { hostLog } from './host-log';
-import { openSettings, toHomeMap } from './couple';
+import { openSettings, toHomeMap, untilBothFramed } from './couple';
 import { videoPlays } from './video';
 
 // A new couple's first day, as two people walk it: two fresh phones (nothing seeded in their
@@ -286,6 +286,8 @@ describe('a new couple’s first day', () => {
           35_000,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+        // the partner came after the first framing: the untouched map widens to both
+        await untilBothFramed(page);
       }
       await shot(a, 'a-map');
       await shot(b, 'b-map');

@@ -34,6 +34,12 @@ describe('the layout check', () => {
       ['toast div "定位设置为不定位" overlaps dialog-button button "不同意" (80x30)'],
     ],
     [
+      'the chat avatar over a board lattice',
+      `<div data-layout="lattice" style="${at(0, 52, 390, 475)}"></div>
+       <button data-layout="chat-avatar" style="${at(346, 500, 44, 44)}"></button>`,
+      ['chat-avatar button overlaps lattice div (44x27)'],
+    ],
+    [
       'a single-line label cut without an ellipsis',
       `<span style="${at(0, 0, 40, 20)};display:block;white-space:nowrap;overflow:hidden">恋爱积分恋爱积分</span>`,
       ['text span "恋爱积分恋爱积分" is cut: 128 px in 40'],
@@ -54,6 +60,11 @@ describe('the layout check', () => {
       `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">下面的页</h1>
        <div style="${at(0, 0, 390, 844)};background:#fff"></div>
        <button data-layout="debug-entry" style="${at(150, 12, 40, 20)}"></button>`,
+    ],
+    [
+      'a toast over a board lattice',
+      `<div data-layout="lattice" style="${at(0, 52, 390, 475)}"></div>
+       <div data-layout="toast" style="${at(100, 400, 190, 40)}">没有开始或者结束</div>`,
     ],
     [
       'a hidden avatar',

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 // (page titles, page-bar buttons, tab bars, the floating chat avatar, the debug entry, toasts and
 // an open dialog's buttons) lies over another, and no single-line text is cut off. The app marks
 // them with data-layout="<kind>"; antd-mobile's toasts and dialog buttons are found by class.
+// A board's lattice of cells is tapped cell by cell: what floats over every page keeps off it.
 
 /** The kinds of element that must never overlap, with the selectors that find them. */
 export const LAYOUT_KINDS: Record<string, string> = {
@@ -15,10 +16,16 @@ export const LAYOUT_KINDS: Record<string, string> = {
   toast: '[data-layout~="toast"], .adm-toast-main',
   'dialog-button':
     '[data-layout~="dialog-button"], .adm-dialog-footer .adm-dialog-button, .adm-modal-footer .adm-button',
+  lattice: '[data-layout~="lattice"]',
+};
+
+/** Kinds checked only against the kinds named: a toast or a dialog may well lie over a lattice. */
+export const LAYOUT_ONLY_AGAINST: Record<string, string[]> = {
+  lattice: ['chat-avatar'],
 };
 
 // A text; the test runner renames functions, which the page could not resolve.
-const SCAN = `((kinds) => {
+const SCAN = `((kinds, onlyAgainst) => {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const shown = (el) => {
@@ -56,6 +63,8 @@ const SCAN = `((kinds) => {
       const p = found[i];
       const q = found[j];
       if (related(p.el, q.el)) continue;
+      const apart = (x, y) => onlyAgainst[x.kind] && !onlyAgainst[x.kind].includes(y.kind);
+      if (apart(p, q) || apart(q, p)) continue;
       // the same element of a page drawn again over it, as a pushed copy of the page is
       const same = ['left', 'top', 'right', 'bottom'].every((k) => Math.abs(p.r[k] - q.r[k]) < 2);
       if (same && p.kind === q.kind && p.el.innerText === q.el.innerText) continue;
@@ -86,7 +95,9 @@ const SCAN = `((kinds) => {
 
 /** What is wrong with the layout of the frame now, one line per problem. */
 export function layoutProblems(frame: Page | Frame): Promise<string[]> {
-  return frame.evaluate(`${SCAN}(${JSON.stringify(LAYOUT_KINDS)})`) as Promise<string[]>;
+  return frame.evaluate(
+    `${SCAN}(${JSON.stringify(LAYOUT_KINDS)}, ${JSON.stringify(LAYOUT_ONLY_AGAINST)})`,
+  ) as Promise<string[]>;
 }
 
 /** Fails, naming each problem, when the page or a phone framed in it has overlaps or cut texts. */

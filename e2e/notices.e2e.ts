@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, untilBothFramed, type Couple } from './couple';
 import { Phone } from './stack';
 import { settled, waitFor } from './wait';
 
@@ -60,6 +60,9 @@ const stack = coupleForFile(
     await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
     await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    // B's position comes after A's first framing, which then widens to both on the untouched map
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
+    await untilBothFramed(a);
   },
   { overrides: { onlineConfig: CONFIG }, byTaps: true, liveLocation: true },
 );
@@ -97,9 +100,21 @@ describe('home notices on two paired phones', () => {
 
   it('shows "我的天气" when A zooms in around A, asks nothing more for a pan, and opens the sheet', async () => {
     const me = a.locator('.vosh-mk-my [data-kind=avatar]');
-    for (let i = 0; i < 4 && weatherAsks.length === 0; i++) {
+    // A looks at A alone first, in the middle of the free map: the locate button until its next
+    // tap would frame B
+    const locate = a.getByTestId('locate-button');
+    for (let i = 0; i < 3 && (await locate.getAttribute('data-mode')) !== 'friend'; i++) {
+      const before = await locate.getAttribute('data-mode');
+      await locate.click();
+      await expect.poll(() => locate.getAttribute('data-mode')).not.toBe(before);
+    }
+    await settled(a);
+    // then two wheel turns over A zoom in around A, well inside the span that asks for live
+    // weather; a wheel, unlike a double click, cannot land on a marker's label and open a card
+    for (let i = 0; i < 2; i++) {
       const box = (await me.boundingBox())!;
-      await a.mouse.dblclick(box.x + box.width / 2, box.y + box.height + 30);
+      await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await a.mouse.wheel(0, -120);
       await settled(a);
     }
     await a.getByText('我的天气').waitFor({ timeout: 10_000 });

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, type Couple } from './couple';
-import { confirmDialog, openPhone, pageOf, waitForLocation, type Stack } from './stack';
+import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink, type Couple } from './couple';
+import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
@@ -184,6 +184,11 @@ describe("the partner's location and state", () => {
     await shot(a, 'a-track-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
+    // and so after A's reload
+    await a.reload();
+    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
   }, 90_000);
 
   it("shows B online in A's chat header while B has the app open", async () => {
@@ -206,6 +211,22 @@ describe("the partner's location and state", () => {
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
   }, 60_000);
+
+  it("shows B offline in A's chat header while B's network is off, and online once it is back", async () => {
+    await openChat(a);
+    const status = a.getByTestId('partner-status');
+    await status.getByText('在线').waitFor({ timeout: 15_000 });
+    await new Phone(b).setNetwork('none');
+    // the broker hands out B's last will once B's link is gone
+    await status.getByText('离线').waitFor({ timeout: 60_000 });
+    await settled(a);
+    await shot(a, 'a-chat-b-offline');
+    await new Phone(b).setNetwork('wifi');
+    await waitForLink(b);
+    await status.getByText('在线').waitFor({ timeout: 30_000 });
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  }, 120_000);
 
   it('reads the life points again on an action message on the own topic', async () => {
     const asked = () =>

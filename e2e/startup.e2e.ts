@@ -97,14 +97,14 @@ describe('start-up on a fresh phone', () => {
     await page.context().close();
   });
 
-  it('shows the launch window before any of its code runs, until the first page replaces it', async () => {
+  it('shows its consent card, or once consented its launch window, before any of its code runs', async () => {
     const context = await newContext(stack());
     const page = await context.newPage();
-    // no script arrives: what the phone shows is the page itself
+    // no script file arrives: what the phone shows is the page itself
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto(`${stack().web.url}/?device=d`);
-    await expect.poll(() => page.locator('.vosh-launch-window').isVisible()).toBe(true);
-    await page.screenshot({ path: 'e2e/out/launch-window.png' });
+    await page.getByTestId('early-consent').waitFor();
+    expect(await page.locator('.vosh-launch-window').count()).toBe(0);
     // the two-phone page is no phone: it has no launch window
     await page.goto(`${stack().web.url}/`);
     expect(await page.locator('.vosh-launch-window').isVisible()).toBe(false);
@@ -115,6 +115,14 @@ describe('start-up on a fresh phone', () => {
     await waitForLocation(phone, '/app/privacy');
     await page.waitForSelector('text=隐私协议与用户协议');
     expect(await page.locator('.vosh-launch-window').count()).toBe(0);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(phone, '/app/login');
+
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.reload();
+    await expect.poll(() => page.locator('.vosh-launch-window').isVisible()).toBe(true);
+    expect(await page.getByTestId('early-consent').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/out/launch-window.png' });
     await context.close();
   });
 });

@@ -1,5 +1,4 @@
 import './entry.css';
-import { drawFirstFrame } from '../src/first-frame';
 import { installPhoneStore } from './host/phone-store';
 
 // One page, two faces: with ?device= it is a phone running the app, without it the two-phone page.
@@ -9,9 +8,8 @@ const root = document.getElementById('root')!;
 // Not top-level await: it would turn off the bundler's merging of the chunks start-up loads anyway.
 async function start(): Promise<void> {
   if (slot) {
-    // A fresh phone's consent card is in the first frame, before the app's code loads.
+    // The page's own script drew the first frame (a fresh phone's consent card) as it was parsed.
     installPhoneStore(slot);
-    drawFirstFrame(root);
     // The launch window of index.html stays until the app's first frame replaces it. The code is
     // fetched once the first frame has painted: its preload links and scripts would hold that frame.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

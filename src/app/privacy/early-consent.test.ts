@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { installKvBackend, memoryBackend } from '@bridge/kv';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showEarlyConsent, takeEarlyConsentTap } from './early-consent';
 import { hasPrivacyConsent } from './privacy-gate';
 
@@ -58,6 +58,19 @@ describe('the consent card of the first frame', () => {
       else tap(root, `.vosh-privacy-buttons ${t}`);
     }
     expect(takeEarlyConsentTap()).toEqual(kept);
+    expect(takeEarlyConsentTap()).toBeNull();
+  });
+});
+
+describe('the tap handed from the page’s own copy of the card to the app’s', () => {
+  it('is taken by another copy of the module, once', async () => {
+    const root = freshRoot();
+    showEarlyConsent(root);
+    tap(root, '.vosh-privacy-buttons .disagree');
+    vi.resetModules();
+    const other = await import('./early-consent');
+    expect(other.takeEarlyConsentTap).not.toBe(takeEarlyConsentTap);
+    expect(other.takeEarlyConsentTap()).toEqual({ answer: 'disagree' });
     expect(takeEarlyConsentTap()).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 // The consent card of a fresh phone, drawn with the page's own elements before the app's code has
 // loaded, so it can be read and tapped at once. A tap is kept for the app: its consent page takes
 // it when it replaces this card, and does what a tap on it would have done.
-import { installPaletteCssVars } from '../../ui/theme/css-vars';
-import { palette } from '../../ui/theme/tokens';
+import { cssVarName } from '../../ui/theme/css-vars';
 import { consentRecorded } from './consent-record';
 import {
   AGREE_TEXT,
@@ -14,21 +13,28 @@ import {
 } from './consent-texts';
 import './privacy.css';
 
+// The palette is declared by the page itself (the build writes it in): its colours by name, so
+// that the page's script carries no copy of the palette.
+const colour = (name: 'accent' | 'accentLight') => `var(${cssVarName(name)})`;
+
 /** A tap on the early card: an answer, or one of the agreements' links. */
 export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: AgreementName };
 
-let kept: EarlyConsentTap | null = null;
+// The card is drawn by the page's own script and taken over by the app's code: two copies of this
+// module, so the tap is kept on the window they share.
+const held = globalThis as { voshEarlyConsentTap?: EarlyConsentTap | null };
 
 /** Keeps a tap: the first answer stands; a link counts only until an answer is given. */
 function keep(tap: EarlyConsentTap): void {
+  const kept = held.voshEarlyConsentTap;
   if (kept && 'answer' in kept) return;
-  kept = tap;
+  held.voshEarlyConsentTap = tap;
 }
 
 /** The tap made on the early card, handed over once: later calls get null. */
 export function takeEarlyConsentTap(): EarlyConsentTap | null {
-  const tap = kept;
-  kept = null;
+  const tap = held.voshEarlyConsentTap ?? null;
+  held.voshEarlyConsentTap = null;
   return tap;
 }
 
@@ -56,7 +62,7 @@ function earlyCard(doc: Document): HTMLElement {
   const [user, privacy] = NOTICE_LEAD.links.map(({ text, name }) => {
     const a = element(doc, 'a', undefined, text);
     a.href = '#';
-    a.style.color = palette.accent;
+    a.style.color = colour('accent');
     a.addEventListener('click', (e) => {
       e.preventDefault();
       keep({ agreement: name });
@@ -70,11 +76,11 @@ function earlyCard(doc: Document): HTMLElement {
 
   const buttons = element(doc, 'div', 'vosh-privacy-buttons');
   const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
-  disagree.style.borderColor = palette.accentLight;
-  disagree.style.color = palette.accentLight;
+  disagree.style.borderColor = colour('accentLight');
+  disagree.style.color = colour('accentLight');
   disagree.addEventListener('click', () => keep({ answer: 'disagree' }));
   const agree = element(doc, 'button', 'agree', AGREE_TEXT);
-  agree.style.background = palette.accent;
+  agree.style.background = colour('accent');
   agree.addEventListener('click', () => keep({ answer: 'agree' }));
   for (const b of [disagree, agree]) b.type = 'button';
   buttons.append(disagree, agree);
@@ -86,12 +92,12 @@ function earlyCard(doc: Document): HTMLElement {
 
 /**
  * Draws the consent card into the launch window's place when the host has no consent recorded;
- * a phone that consented before keeps its launch window. Needs the phone's store installed.
+ * a phone that consented before keeps its launch window. Needs the phone's store installed and the
+ * palette declared on the page.
  */
 export function showEarlyConsent(root: HTMLElement): boolean {
   if (consentRecorded()) return false;
   const doc = root.ownerDocument;
-  installPaletteCssVars(doc);
   root.replaceChildren(earlyCard(doc));
   return true;
 }

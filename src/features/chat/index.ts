@@ -111,6 +111,7 @@ export const chatFeature = defineFeature({
   preload: async () => {
     await ChatPage.preload();
     await withService(imServiceKey, (chat) => chat.warmUp());
+    await import('./views/rehearsal').then((m) => m.rehearseChatPage());
   },
   routes: chatRoutes,
   overlay: [ChatOverlay],

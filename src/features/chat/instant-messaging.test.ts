@@ -220,20 +220,41 @@ describe('loading the conversation', () => {
   });
 
   it.each([
-    ['an empty conversation asks the server for its newest page', [], 1],
-    ['a conversation held locally asks nothing more', [givenMessage('ta', 'me', '在吗')], 0],
-  ])('warms up ahead of the page: %s, leaving the list and the read mark alone', async (_n, local, asked) => {
-    const { store, sdk, users } = givenChatStore();
-    sdk.local = local;
-    sdk.fetchHistoryMessages = async (...args) => {
-      sdk.calls.push('fetchHistoryMessages');
-      return [givenMessage('ta', 'me', String(args.length))];
-    };
+    ['an empty conversation asks the server for its newest page', [], 1, ['2', '1']],
+    [
+      'a conversation held locally asks nothing more',
+      [givenMessage('ta', 'me', '在吗'), givenMessage('me', 'ta', '在')],
+      0,
+      ['在', '在吗'],
+    ],
+  ])(
+    'warms up ahead of the page: %s, listing it newest first and leaving the read mark alone',
+    async (_n, local, asked, listed) => {
+      const { store, sdk, users } = givenChatStore();
+      sdk.local = local;
+      // the IM client keeps the page it fetched, oldest first
+      sdk.fetchHistoryMessages = async () => {
+        sdk.calls.push('fetchHistoryMessages');
+        sdk.local = [givenMessage('ta', 'me', '1'), givenMessage('ta', 'me', '2')];
+        return [...sdk.local].reverse();
+      };
+      store.setIds('me', 'tok', 'ta');
+      await store.warmUp();
+      expect(sdk.calls.filter((c) => c === 'fetchHistoryMessages')).toHaveLength(asked);
+      expect(texts(store.messages)).toEqual(listed);
+      expect(users.readAt).toBe(0);
+    },
+  );
+
+  it('leaves a list the page has shown meanwhile as it is', async () => {
+    const { store, sdk } = givenChatStore();
+    sdk.local = [givenMessage('ta', 'me', '旧的')];
     store.setIds('me', 'tok', 'ta');
-    await store.warmUp();
-    expect(sdk.calls.filter((c) => c === 'fetchHistoryMessages')).toHaveLength(asked);
-    expect(store.messages).toEqual([]);
-    expect(users.readAt).toBe(0);
+    const shown = givenMessage('ta', 'me', '新的');
+    const warming = store.warmUp();
+    store.insertHead(shown);
+    await warming;
+    expect(texts(store.messages)).toEqual(['新的']);
   });
 
   it('clears the list and asks the server once for an empty conversation', async () => {

@@ -500,15 +500,24 @@ export class InstantMessaging {
 
   /** One server page, newest first from the cursor: it is listed in the order it comes. */
   /**
-   * Brings the chat's newest page into the IM client's own store ahead of the chat page, which
-   * then lists it from there; nothing of this store changes.
+   * Brings the chat's newest page into the IM client's own store ahead of the chat page and lists
+   * it as the page's opening would, so that its first drawing has its bubbles, as every later one
+   * has; the page reads the list again when it opens. The read mark is left to the page.
    */
   async warmUp(): Promise<void> {
     const friend = this.friendUserId;
     if (friend === '') return;
     if (!(await this.sdk.getConversation(friend, true))) return;
-    const local = await this.sdk.loadMessages(friend, '', PAGE);
-    if (local.length === 0) await this.sdk.fetchHistoryMessages(friend, '', PAGE);
+    let local = await this.sdk.loadMessages(friend, '', PAGE);
+    if (local.length === 0) {
+      await this.sdk.fetchHistoryMessages(friend, '', PAGE);
+      local = await this.sdk.loadMessages(friend, '', PAGE);
+    }
+    // the page may have listed it meanwhile, or the partner changed
+    if (local.length === 0 || this.messages.length > 0 || friend !== this.friendUserId) return;
+    this.oldestLoadedTime = local[0].serverTime;
+    this.cursorMessageId = local[0].msgId;
+    this.appendDistinct(local.filter(isListable).reverse());
   }
 
   async #loadServerPage(friend: string): Promise<boolean> {

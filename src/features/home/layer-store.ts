@@ -48,7 +48,7 @@ export class LayerStore {
   closeTick = 0;
   /** A card or list is shown over the map instead of the plain home view. */
   detailShown = false;
-  /** Pointer presses on the map so far; counted before any layer hears of the press. */
+  /** Pointer presses and wheel turns on the map so far; counted before any layer hears of them. */
   mapPresses = 0;
 
   private isSeeTimer: ReturnType<typeof setTimeout> | null = null;

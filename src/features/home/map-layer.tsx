@@ -150,6 +150,8 @@ export class MapLayer extends HomeLayer {
         // its own stacking context keeps the map's panes under the layers above it
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
         onPointerDownCapture={() => void this.onMapTouch(pointerReleased())}
+        // a wheel zooms as a pinch does: the camera is the person's from its first turn
+        onWheelCapture={() => void (this.store.mapPresses += 1)}
       >
         <NativeMapView
           options={options}

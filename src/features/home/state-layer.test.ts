@@ -6,7 +6,7 @@ import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
 import { EmptyLayer } from './layers/home-layer';
 import { LocateMode } from './locate-mode';
-import { HomeMapView, UPDATE_MAP_TIMER } from './state-layer';
+import { HomeMapView, PARTNER_JOIN_MS, UPDATE_MAP_TIMER } from './state-layer';
 import { givenHome, type HomeFixture } from './testing';
 import { HomePannelState, UIType } from './layer-store';
 import { freeArea, screenPoint } from './partner-framing';
@@ -166,6 +166,117 @@ describe('the state layer', () => {
     home.own.moveTo(30.23, 120.15);
     await vi.advanceTimersByTimeAsync(0);
     expect(framed()).toHaveLength(3);
+  });
+
+  describe('a partner whose position comes after the first framing', () => {
+    const OWN = { latitude: 30.25, longitude: 120.15 };
+    const PARTNER = { latitude: 30.27, longitude: 120.16 };
+    const cameras = () =>
+      host.callsOf(CH, 'basic:center_location').map((c) => c.args as Record<string, unknown>);
+
+    /** True when the camera puts every point in the free area above the panel. */
+    function framesInFreeArea(camera: Record<string, unknown>, points: (typeof OWN)[]): boolean {
+      const view = { width: 375, height: 812 };
+      const area = freeArea({ ...view, topInset: 0, bottomInset: 0, limited: false }, HomePannelState.mid);
+      const at = { center: camera.location as typeof OWN, zoom: camera.zoom as number };
+      return points.every((p) => {
+        const s = screenPoint(p, at, view);
+        return (
+          s.y >= area.top - 0.5 &&
+          s.y <= area.bottom + 0.5 &&
+          s.x >= area.left - 0.5 &&
+          s.x <= area.right + 0.5
+        );
+      });
+    }
+
+    async function givenFirstFramingOfOwn(): Promise<void> {
+      await givenStateLayer();
+      home.own.moveTo(OWN.latitude, OWN.longitude);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(locateCalls()).toEqual(['LocateMode.self']);
+    }
+
+    const nothing = async () => {};
+    const press = async () => {
+      home.store.mapPresses += 1;
+      await controller.sendToLayers('mapTouched');
+    };
+    // a wheel turn or a double click's zoom reaches the app only as a counted press before the map's move event
+    const pressNotYetHeard = async () => void (home.store.mapPresses += 1);
+    const drag = () => host.callApp(CH, 'event:onMapMove');
+    const locateChoice = () => controller.sendToLayers('locate_mode', LocateMode.self);
+    const pin = () => mapView.centerLocation(new MapLocation({ latitude: 30.3, longitude: 120.2 }), 18);
+
+    it.each([
+      ['nothing, and the partner comes 3 s later', true, nothing, 3_000, false],
+      [
+        'nothing, and the partner comes after the first moments',
+        false,
+        nothing,
+        PARTNER_JOIN_MS + 1_000,
+        false,
+      ],
+      [
+        'nothing, the partner comes late, then the own position moves',
+        true,
+        nothing,
+        PARTNER_JOIN_MS + 1_000,
+        true,
+      ],
+      ['a press on the map', false, press, 3_000, true],
+      ['a wheel turn or double click not yet heard as a move', false, pressNotYetHeard, 3_000, true],
+      ['a drag of the map', false, drag, 3_000, true],
+      ['a choice of the locate button', false, locateChoice, 3_000, true],
+      ['the app looking at a pin', false, pin, 3_000, true],
+    ])(
+      'after %s, the first framing widens to the partner: %s',
+      async (_what, widens, cue, partnerAfterMs, ownMovesThen) => {
+        await givenFirstFramingOfOwn();
+        await cue();
+        await vi.advanceTimersByTimeAsync(partnerAfterMs);
+        host.calls.length = 0;
+        home.user.movePartner(PARTNER.latitude, PARTNER.longitude, { LocationSet: 2 });
+        await vi.advanceTimersByTimeAsync(0);
+        if (!ownMovesThen && !widens) expect(cameras()).toEqual([]);
+        const own = { latitude: OWN.latitude - 0.002, longitude: OWN.longitude };
+        if (ownMovesThen) home.own.moveTo(own.latitude, own.longitude);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(locateCalls().includes('LocateMode.both')).toBe(widens);
+        const last = cameras().at(-1);
+        if (widens) expect(framesInFreeArea(last!, [ownMovesThen ? own : OWN, PARTNER])).toBe(true);
+        else if (last) expect(framesInFreeArea(last, [PARTNER])).toBe(false);
+      },
+    );
+
+    it('leaves the camera when the map was pressed before the first framing', async () => {
+      await givenStateLayer();
+      await press();
+      home.own.moveTo(OWN.latitude, OWN.longitude);
+      await vi.advanceTimersByTimeAsync(0);
+      host.calls.length = 0;
+      home.user.movePartner(PARTNER.latitude, PARTNER.longitude, { LocationSet: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cameras()).toEqual([]);
+    });
+
+    it('takes in a partner who turns sharing on, once, and then leaves the partner’s moves alone', async () => {
+      await givenStateLayer();
+      home.user.movePartner(PARTNER.latitude, PARTNER.longitude, { LocationSet: 0 });
+      home.own.moveTo(OWN.latitude, OWN.longitude);
+      await vi.advanceTimersByTimeAsync(0);
+      const before = cameras().length;
+      // a marker of a partner who shares nothing is not framed
+      expect(framesInFreeArea(cameras().at(-1)!, [PARTNER])).toBe(false);
+      await vi.advanceTimersByTimeAsync(2_000);
+      home.user.movePartner(PARTNER.latitude, PARTNER.longitude, { LocationSet: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cameras()).toHaveLength(before + 1);
+      expect(framesInFreeArea(cameras().at(-1)!, [OWN, PARTNER])).toBe(true);
+      home.user.movePartner(PARTNER.latitude + 0.01, PARTNER.longitude, { LocationSet: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cameras()).toHaveLength(before + 1);
+    });
   });
 
   it.each([

@@ -19,6 +19,13 @@ export const UPDATE_MAP_TIMER = '_updateMapTimer';
 export const MAP_REFRESH_MS = 30_000;
 const RESUME_BUILD_MS = 200;
 const FIRST_LOCATE_MS = 500;
+/** How long after the first framing a partner whose position comes late still joins it. */
+export const PARTNER_JOIN_MS = 15_000;
+
+/** Only a partner who shares has a marker to frame. */
+function frameablePartner(partner: Parameters<typeof partnerPosition>[0]): MapLocation | null {
+  return (partner?.fields.locationSet ?? 0) > 0 ? partnerPosition(partner) : null;
+}
 
 export class HomeMapView extends HomeLayer {
   firstLocatePending = true;
@@ -30,6 +37,19 @@ export class HomeMapView extends HomeLayer {
   private followPresses = 0;
   /** True while the framing itself sets the camera, so that setting does not end it. */
   private framingNow = false;
+  /**
+   * The person has used the map since it was made: a press, a drag, a wheel or pinch, a locate
+   * choice, or the app looked at something else. From then on the camera never moves to add the partner.
+   */
+  private mapUsed = false;
+  /** The map presses counted when the home map was made. */
+  private readonly pressesAtMade: number;
+  /** The first framing showed only the own marker, as the partner's position was not known yet. */
+  private partnerAwaited = false;
+  /** The first framing's moments, in which the partner's arrival alone widens it. */
+  private joinWindowOpen = false;
+  /** The kept framing has the partner in it. */
+  private framedPartner = false;
   private stops: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private disposed = false;
@@ -39,6 +59,7 @@ export class HomeMapView extends HomeLayer {
     private readonly store: LayerStore,
   ) {
     super();
+    this.pressesAtMade = store.mapPresses;
   }
 
   get id(): string {
@@ -72,8 +93,12 @@ export class HomeMapView extends HomeLayer {
     const d = this.deps;
     const user = d.user();
     const rebuild = () => void this.buildMapState();
-    user.addListener(rebuild);
-    this.stops.push(() => user.removeListener(rebuild));
+    const onUser = () => {
+      rebuild();
+      if (this.joinWindowOpen) void this.joinPartner();
+    };
+    user.addListener(onUser);
+    this.stops.push(() => user.removeListener(onUser));
     this.stops.push(user.prefs.friendInApp.listenable.subscribe(rebuild));
     this.stops.push(user.prefs.friendInCharge.listenable.subscribe(rebuild));
 
@@ -96,10 +121,10 @@ export class HomeMapView extends HomeLayer {
     void checkHomeUpgrade({ ...d, isMounted: () => !this.disposed });
     this.stops.push(d.location().subscribe(() => void this.onOwnLocationChanged()));
     map.onMarkerClick = (info: MarkerClickInfo) => void this.onMarkerClick(info);
-    map.onMapMove = () => void (this.following = null);
+    map.onMapMove = () => this.leaveCameraToPerson();
     // the app looked at something else (a pin, a life point, a card's place): the camera stays there
     map.onCameraSet = () => {
-      if (!this.framingNow) this.following = null;
+      if (!this.framingNow) this.leaveCameraToPerson();
     };
     this.later(FIRST_LOCATE_MS, () => void this.onOwnLocationChanged());
   }
@@ -159,7 +184,33 @@ export class HomeMapView extends HomeLayer {
       // cleared first: fixes that arrive while the framing runs must not frame again
       this.firstLocatePending = false;
       await this.nextLocateMode(LocateMode.both);
-    } else if (this.follows()) await this.frame(this.following!);
+      this.partnerAwaited = this.following !== null && !this.framedPartner;
+      if (!this.partnerAwaited) return;
+      this.joinWindowOpen = true;
+      this.later(PARTNER_JOIN_MS, () => (this.joinWindowOpen = false));
+      // the partner may have come while the first framing ran
+      await this.joinPartner();
+    } else if (!(await this.joinPartner()) && this.follows()) await this.frame(this.following!);
+  }
+
+  /** Ends the kept framing and any widening to the partner: the camera is the person's now. */
+  private leaveCameraToPerson(): void {
+    this.following = null;
+    this.mapUsed = true;
+  }
+
+  /**
+   * A partner whose position comes after the first framing joins it, as the first framing would
+   * have shown them both, but only on a map the person has not used at all.
+   */
+  private async joinPartner(): Promise<boolean> {
+    if (!this.partnerAwaited || this.mapUsed || this.store.mapPresses !== this.pressesAtMade) return false;
+    if (!this.follows()) return false;
+    if (!this.deps.location().stored() || !frameablePartner(this.deps.user().partner)) return false;
+    this.partnerAwaited = false;
+    this.joinWindowOpen = false;
+    if (this.following !== LocateMode.both) await this.map?.setLocateMode(locateModeText(LocateMode.both));
+    return this.frame(LocateMode.both);
   }
 
   /** The kept framing applies on the plain home map only, not over a card or a record view. */
@@ -177,8 +228,7 @@ export class HomeMapView extends HomeLayer {
     if (!map || this.state !== HSLayerState.resume) return false;
     const user = this.deps.user();
     const own = this.deps.location().stored();
-    // only a partner who shares has a marker to frame
-    const partner = (user.partner?.fields.locationSet ?? 0) > 0 ? partnerPosition(user.partner) : null;
+    const partner = frameablePartner(user.partner);
     const points = [
       ...(mode !== LocateMode.friend && own ? [own] : []),
       ...(mode !== LocateMode.self && partner ? [partner] : []),
@@ -196,6 +246,7 @@ export class HomeMapView extends HomeLayer {
     }
     this.following = mode;
     this.followPresses = this.store.mapPresses;
+    this.framedPartner = mode !== LocateMode.self && partner !== null;
     return moved;
   }
 
@@ -251,7 +302,7 @@ export class HomeMapView extends HomeLayer {
 
   override onMessage(name: string, value?: unknown): Promise<unknown> {
     // a touch on the map is the person's own look at it: the camera stays where they put it
-    if (name === LayerMessage.mapTouched) this.following = null;
+    if (name === LayerMessage.mapTouched) this.leaveCameraToPerson();
     if (name === LayerMessage.pannelState) {
       // the panel moved: the kept framing follows the new free area
       const panel = Object.values(HomePannelState).includes(value as HomePannelState)
@@ -262,6 +313,7 @@ export class HomeMapView extends HomeLayer {
     }
     if (name !== LayerMessage.locateMode) return Promise.resolve(undefined);
     const mode = Object.values(LocateMode).includes(value as LocateMode) ? (value as LocateMode) : null;
+    this.mapUsed = true;
     return mode ? this.nextLocateMode(mode) : Promise.resolve(LocateMode.self);
   }
 

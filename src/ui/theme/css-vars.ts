@@ -1,4 +1,5 @@
-import { palette } from './tokens';
+// named with its ending: the build's configuration reads this module as it stands
+import { palette } from './tokens.ts';
 
 // The palette as CSS custom properties, so that style sheets take their colours from the same
 // tokens as the code: `palette.textPrimary` is `var(--vosh-text-primary)`.
@@ -15,13 +16,14 @@ export function paletteCssRule(): string {
   return `:root {\n${lines.join('\n')}\n}`;
 }
 
-const STYLE_ID = 'vosh-palette';
+/** The id of the style element that declares the palette; a page built with it in keeps it. */
+export const PALETTE_STYLE_ID = 'vosh-palette';
 
 /** Declares the palette on the document once, before the first page draws. */
 export function installPaletteCssVars(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return;
+  if (doc.getElementById(PALETTE_STYLE_ID)) return;
   const style = doc.createElement('style');
-  style.id = STYLE_ID;
+  style.id = PALETTE_STYLE_ID;
   style.textContent = paletteCssRule();
   doc.head.appendChild(style);
 }

@@ -97,6 +97,7 @@ export const ChessBoard = observer(function ChessBoard(props: ChessBoardProps) {
     <div
       style={{ position: 'relative', width: props.width, height: boardHeight(props.width), margin: '0 auto' }}
       data-testid="chess-board"
+      data-layout="lattice"
     >
       {board.cells.map((cell) => {
         const box = cellBox(cell, unit);

@@ -82,6 +82,7 @@ export const BoardGenerationPage = observer(function BoardGenerationPage({
     <PageScaffold testId="board-generation" background={palette.white} bodyStyle={{ overflowX: 'hidden' }}>
       <div
         data-testid="lattice"
+        data-layout="lattice"
         style={{ position: 'relative', width, height: boardHeight(width), margin: '0 auto 40px' }}
       >
         {LATTICE_POINTS.map(([row, column]) => (

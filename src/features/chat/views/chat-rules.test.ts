@@ -5,6 +5,7 @@ import {
   arrivalDuration,
   chooseView,
   floatDrawn,
+  floatKeepClear,
   floatSnap,
   inputStatus,
   menuPlacement,
@@ -206,6 +207,49 @@ describe('the float button', () => {
   it('is drawn inside its bounds', () => {
     expect(floatDrawn(400, 900, screen)).toEqual({ left: 356, top: 530 });
     expect(floatDrawn(-5, 0, screen)).toEqual({ left: 0, top: 170 });
+  });
+
+  const lattice = { left: 0, top: 52, right: 390, bottom: 527 };
+  it.each([
+    ['its place beside the lattice', { left: 346, top: 540 }, [lattice], { left: 346, top: 540 }],
+    [
+      'over the lattice’s lower part: just below it',
+      { left: 346, top: 500 },
+      [lattice],
+      { left: 346, top: 535 },
+    ],
+    [
+      'over the upper part of a lower lattice: just above it',
+      { left: 0, top: 310 },
+      [{ left: 0, top: 300, right: 390, bottom: 600 }],
+      { left: 0, top: 248 },
+    ],
+    [
+      'over the upper part of a high lattice: below it, as above it is the page bar',
+      { left: 0, top: 170 },
+      [{ left: 0, top: 100, right: 390, bottom: 300 }],
+      { left: 0, top: 308 },
+    ],
+    [
+      'below a lattice and over a second one: the nearest free place',
+      { left: 346, top: 560 },
+      [lattice, { left: 300, top: 550, right: 390, bottom: 600 }],
+      { left: 346, top: 608 },
+    ],
+    [
+      'a lattice as tall as the screen: its own place',
+      { left: 346, top: 500 },
+      [{ left: 0, top: 0, right: 390, bottom: 844 }],
+      { left: 346, top: 500 },
+    ],
+    [
+      'a box on the other side',
+      { left: 346, top: 500 },
+      [{ ...lattice, right: 200 }],
+      { left: 346, top: 500 },
+    ],
+  ])('keeps clear of the boxes: %s', (_case, at, boxes, drawn) => {
+    expect(floatKeepClear(at, boxes, { width: 390, height: 844 })).toEqual(drawn);
   });
 
   it.each([

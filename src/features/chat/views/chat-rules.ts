@@ -309,6 +309,42 @@ export function floatDrawn(left: number, top: number, screen: { width: number; h
   };
 }
 
+/** A box on the screen, in viewport pixels. */
+export interface ScreenBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const KEEP_CLEAR_GAP = 8;
+
+/**
+ * Where the drawn button goes so that it covers none of the boxes (a board's lattice, tapped cell
+ * by cell): its own place when that is free, else the nearest free place just below or above a
+ * box, not above the button's highest place; where there is none, its own place.
+ */
+export function floatKeepClear(
+  at: { left: number; top: number },
+  boxes: readonly ScreenBox[],
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const free = (top: number) =>
+    top >= FLOAT_MIN_TOP &&
+    top + FLOAT_SIZE <= screen.height &&
+    boxes.every(
+      (b) =>
+        b.right <= at.left || b.left >= at.left + FLOAT_SIZE || b.bottom <= top || b.top >= top + FLOAT_SIZE,
+    );
+  const tops = [
+    at.top,
+    ...boxes.flatMap((b) => [b.bottom + KEEP_CLEAR_GAP, b.top - FLOAT_SIZE - KEEP_CLEAR_GAP]),
+  ].filter(free);
+  if (tops.length === 0) return at;
+  const top = tops.reduce((best, t) => (Math.abs(t - at.top) < Math.abs(best - at.top) ? t : best));
+  return { left: at.left, top };
+}
+
 /** Where a released button goes: to the nearer side, not above 170. */
 export function floatSnap(left: number, top: number, screenWidth: number) {
   return { left: left > screenWidth / 2 ? screenWidth : 0, top: top < FLOAT_MIN_TOP ? FLOAT_MIN_TOP : top };

@@ -50,4 +50,21 @@ describe('the floating chat button', () => {
     await frames();
     expect(float.style.visibility).toBe('');
   });
+
+  it('keeps off a board lattice at rest and goes back to its place when the lattice goes', async () => {
+    const view = render(<ChatFloatButton />);
+    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
+    const place = float.style.top;
+    const bottom = parseFloat(place) + 20;
+    const lattice = document.createElement('div');
+    lattice.dataset.layout = 'lattice';
+    lattice.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 0, y: 52, width: window.innerWidth, height: bottom - 52 });
+    document.body.append(lattice);
+    await frames();
+    expect(float.style.top).toBe(`${bottom + 8}px`);
+    lattice.remove();
+    await frames();
+    expect(float.style.top).toBe(place);
+  });
 });

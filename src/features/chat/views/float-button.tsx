@@ -11,7 +11,8 @@ import { AvatarView, UiImage } from '../../../ui/views/images';
 import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';
 import { getInstantMessaging } from '../store-access';
-import { FLOAT_SIZE, floatDrawn, floatSnap, img, previewStartOpacity } from './chat-rules';
+import { FLOAT_SIZE, floatDrawn, floatKeepClear, floatSnap, img, previewStartOpacity } from './chat-rules';
+import { useLatticeBoxes } from './lattice-boxes';
 import { palette } from '../../../ui/theme/tokens';
 import './chat.css';
 
@@ -71,6 +72,7 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   // before anything is stored: at the right edge
   const [pos, setPos] = useState(() => ({ left: window.innerWidth, top: 500 }));
   const covered = useCoverShown();
+  const lattices = useLatticeBoxes();
   const [screen, setScreen] = useState({ width: window.innerWidth, height: window.innerHeight });
   const busy = useRef(false);
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
@@ -84,7 +86,9 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   }, []);
 
   if (!users.paired || !store.isSeebubble) return null;
-  const at = floatDrawn(pos.left, pos.top, screen);
+  const drawn = floatDrawn(pos.left, pos.top, screen);
+  // the person's own drag goes where the finger goes; at rest the button keeps off a lattice
+  const at = drag.current?.moved ? drawn : floatKeepClear(drawn, lattices, screen);
   const rightHalf = at.left + FLOAT_SIZE / 2 > screen.width / 2;
   const atLeft = pos.left <= 0;
   const atRight = pos.left >= screen.width - FLOAT_SIZE;

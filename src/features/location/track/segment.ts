@@ -156,12 +156,16 @@ const minuteOf = (d: Date) => {
   return c.getTime();
 };
 
-/** The length of an entry: seconds under a minute, minutes under an hour, else hours and minutes. */
+/**
+ * The length of an entry: seconds under a minute, minutes under an hour, else hours and minutes.
+ * Minutes count between the clock minutes the timeline shows; within one clock minute the real
+ * seconds are the length (cut to the minute, every such stay would read 0秒).
+ */
 export function formatTrackDuration(start: Date, end: Date): string {
   const d = minuteOf(end) - minuteOf(start);
   const h = Math.trunc(d / 3_600_000);
   const m = Math.trunc(d / 60_000);
-  if (h < 1 && m < 1) return `${Math.trunc(d / 1000)}秒`;
+  if (h < 1 && m < 1) return `${Math.max(0, Math.trunc((end.getTime() - start.getTime()) / 1000))}秒`;
   if (h < 1) return `${m}分钟`;
   const rest = ((m % 60) + 60) % 60;
   return rest >= 1 ? `${h}小时${rest}分钟` : `${h}小时`;

@@ -124,8 +124,20 @@ describe('compact rows', () => {
     expect(row).toMatchObject({ bare: false, title: '停留中', time: '15:00' });
   });
 
-  it('shows the end time and the length of a finished move', () => {
-    const [row] = compactRows([entry({ isMove: true, start: d(6, 12, 45), end: d(6, 14, 5) })], NOW);
-    expect(row).toMatchObject({ time: '14:05', title: '移动1小时20分钟' });
+  it.each([
+    ['a finished move', true, d(6, 12, 45), d(6, 14, 5), '14:05', '移动1小时20分钟'],
+    [
+      'a stay of 40 s',
+      false,
+      new Date(2024, 4, 6, 14, 5, 10),
+      new Date(2024, 4, 6, 14, 5, 50),
+      '14:05',
+      '停留40秒',
+    ],
+    ['a stay of ten minutes', false, d(6, 14, 0), d(6, 14, 10), '14:10', '停留10分钟'],
+    ['a stay of a whole afternoon', false, d(6, 12, 0), d(6, 14, 59), '14:59', '停留2小时59分钟'],
+  ])('shows the end time and the length of %s', (_l, isMove, start, end, time, title) => {
+    const [row] = compactRows([entry({ isMove, start, end })], NOW);
+    expect(row).toMatchObject({ time, title });
   });
 });

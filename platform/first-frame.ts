@@ -1,0 +1,11 @@
+import { drawFirstFrame } from '../src/first-frame';
+import { installPhoneStore } from './host/phone-store';
+
+// A phone's first frame: written into the page itself by the build and run while the page is
+// parsed, before the app's code loads, so a fresh phone's consent card needs no file fetched.
+const slot = new URLSearchParams(location.search).get('device');
+const root = document.getElementById('root');
+if (slot && root) {
+  installPhoneStore(slot);
+  drawFirstFrame(root);
+}

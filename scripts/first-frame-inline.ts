@@ -1,0 +1,96 @@
+// A phone's first frame in the page itself: its script and styles are built into index.html, so a
+// fresh phone's consent card is drawn while the page is parsed, before any file of the app is
+// fetched. The entry's own small style sheet is written in too: a linked one would hold the first
+// paint until it arrived.
+import { fileURLToPath } from 'node:url';
+import type { Alias, HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+
+const SOURCE = fileURLToPath(new URL('../platform/first-frame.ts', import.meta.url));
+const STYLE_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+
+export interface FirstFrameOptions {
+  alias: Alias[];
+  define: Record<string, string>;
+  /** The palette's custom properties, declared by the page for the first frame and the app alike. */
+  palette: { id: string; css: string };
+}
+
+interface Built {
+  script: string;
+  style: string;
+}
+
+/** `</` closes an inline script or style early; `<\/` reads the same to the script and the CSS. */
+export function inlineSafe(text: string): string {
+  return text.replace(/<\/(?=script|style)/gi, '<\\/');
+}
+
+async function buildFirstFrame(options: FirstFrameOptions): Promise<Built> {
+  const { build } = await import('vite');
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: options.alias },
+    define: options.define,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      sourcemap: false,
+      cssCodeSplit: false,
+      lib: { entry: SOURCE, formats: ['iife'], name: 'voshFirstFrame', fileName: () => 'first-frame.js' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+  let script = '';
+  let style = '';
+  for (const file of outputs) {
+    if (file.type === 'chunk') script += file.code;
+    else if (file.fileName.endsWith('.css')) style += String(file.source);
+  }
+  if (!script) throw new Error('the first frame was not built');
+  return { script: inlineSafe(script), style: inlineSafe(style) };
+}
+
+/** Writes the linked style sheets of the entry into the page, and the first frame after the root. */
+export function inlineInto(
+  html: string,
+  built: Built,
+  ctx: IndexHtmlTransformContext,
+  palette: FirstFrameOptions['palette'],
+): { html: string; tags: HtmlTagDescriptor[] } {
+  let sheets = '';
+  const page = html.replace(STYLE_LINK, (link, fileName: string) => {
+    const asset = ctx.bundle?.[fileName];
+    if (!asset || asset.type !== 'asset') return link;
+    sheets += String(asset.source);
+    return '';
+  });
+  const tags: HtmlTagDescriptor[] = [
+    { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.css), injectTo: 'head' },
+    { tag: 'style', children: inlineSafe(sheets) + built.style, injectTo: 'head' },
+    { tag: 'script', children: built.script, injectTo: 'body' },
+  ];
+  return { html: page, tags };
+}
+
+export function firstFrameInline(options: FirstFrameOptions): Plugin {
+  let building: Promise<Built> | null = null;
+  let build = false;
+  return {
+    name: 'vosh-first-frame-inline',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    buildStart() {
+      if (build) building = buildFirstFrame(options);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // the development server builds it for each page it serves, so an edit shows on reload
+        const built = await (ctx.server ? buildFirstFrame(options) : (building ?? buildFirstFrame(options)));
+        return inlineInto(html, built, ctx, options.palette);
+      },
+    },
+  };
+}
