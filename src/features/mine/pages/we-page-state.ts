@@ -35,8 +35,11 @@ export class WePageState {
   scrolled = false;
   opacity = 0;
   menuOpen = false;
-  /** The first opening's together-date question: before it is asked, while open, or over. */
-  firstRun: 'waiting' | 'asking' | 'done' = 'done';
+  /**
+   * The first opening's together-date question: before it is asked, while open, or over. Waiting
+   * until `setUp` has looked, so the page never reads as done before a question comes.
+   */
+  firstRun: 'waiting' | 'asking' | 'done' = 'waiting';
   filterLabel: string;
 
   constructor(
@@ -52,7 +55,10 @@ export class WePageState {
     this.deps.track('We.IM');
     this.store.clear();
     void this.deps.refreshPartner().catch(() => undefined);
-    if (!this.store.checkFirstOpen()) return () => undefined;
+    if (!this.store.checkFirstOpen()) {
+      this.firstRunDone();
+      return () => undefined;
+    }
     this.firstRun = 'waiting';
     const timer = setTimeout(() => this.askTogetherDate(), FIRST_RUN_DELAY_MS);
     return () => clearTimeout(timer);
