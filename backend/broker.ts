@@ -1,4 +1,5 @@
-import { createServer, type Server as NetServer } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { createServer, type Server as NetServer, type Socket } from 'node:net';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -83,9 +84,25 @@ export interface Broker {
 export interface BrokerBacking {
   /** A fresh emitter and persistence for one start of the broker. */
   open(): { mq: unknown; persistence: { destroy(): Promise<void> } };
+  /** Who holds each client id on every process of the backend. */
+  clientIds?: ClientIdRecord;
 }
 
-function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
+/**
+ * The holders of client ids beside this process's own links: the broker hands an id over to a
+ * new link of its holder (a phone reconnecting) and to nobody else.
+ */
+export interface ClientIdRecord {
+  /** Takes the id for the holder's new link; false while another holder has it. */
+  claim(clientId: string, holder: string, link: string): Promise<boolean>;
+  /** Keeps the ids of links still linked held; answers, for each, whether the link still holds it. */
+  renew(held: { clientId: string; link: string }[]): Promise<boolean[]>;
+  /** Gives the id up, if this link still holds it. */
+  release(clientId: string, link: string): Promise<void>;
+  renewEveryMs: number;
+}
+
+function authError(message: string, returnCode: 2 | 3 | 4 = 4): AuthenticateError {
   return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
 
@@ -144,6 +161,51 @@ export async function startBroker(
   let policy: BrokerPolicy = allowAll;
   let imGate: ImGate | null = null;
   const publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
+  const clientIds = backing?.clientIds;
+  // The ids this process's links hold in the shared record.
+  const held = new Map<Client, { clientId: string; link: string }>();
+  const release = (client: Client) => {
+    const claim = held.get(client);
+    if (!claim || !clientIds) return Promise.resolve();
+    held.delete(client);
+    // Unreleased, the id expires.
+    return clientIds.release(claim.clientId, claim.link).catch(() => {});
+  };
+  /** Takes the client id in the shared record for the holder, then lets the link in. */
+  const admit = (
+    client: Client,
+    holder: string,
+    admitted: () => void,
+    done: (e: AuthenticateError | null, ok: boolean) => void,
+  ) => {
+    if (!clientIds) {
+      admitted();
+      return done(null, true);
+    }
+    const link = randomUUID();
+    clientIds.claim(client.id, holder, link).then(
+      (ok) => {
+        if (!ok) return done(authError('client id in use', 2), false);
+        held.set(client, { clientId: client.id, link });
+        admitted();
+        done(null, true);
+      },
+      () => done(authError('server unavailable', 3), false),
+    );
+  };
+  const renewal = clientIds
+    ? setInterval(() => {
+        const claims = [...held].filter(([client]) => {
+          if (!(client as unknown as { closed: boolean }).closed) return true;
+          void release(client);
+          return false;
+        });
+        clientIds.renew(claims.map(([, claim]) => claim)).then(
+          (kept) => kept.forEach((k, i) => k || held.delete(claims[i][0])),
+          () => {},
+        );
+      }, clientIds.renewEveryMs).unref()
+    : null;
 
   async function open(tcpAt: number, wsAt: number): Promise<Running> {
     const backed = backing?.open();
@@ -163,8 +225,12 @@ export async function startBroker(
             done(authError('client id in use', 2), false);
             return;
           }
-          imLinks.set(client, { imName, token: password?.toString('utf8') ?? '' });
-          done(null, true);
+          admit(
+            client,
+            username,
+            () => imLinks.set(client, { imName, token: password?.toString('utf8') ?? '' }),
+            done,
+          );
           return;
         }
         const token = password?.toString('utf8');
@@ -179,8 +245,12 @@ export async function startBroker(
           done(authError('client id in use', 2), false);
           return;
         }
-        links.set(client, { userId, tokenHash: hashToken(token) });
-        done(null, true);
+        admit(
+          client,
+          `vosh_${userId}`,
+          () => links.set(client, { userId, tokenHash: hashToken(token) }),
+          done,
+        );
       },
       authorizeSubscribe(client, sub: Subscription, done) {
         const imName = imNameOf(client);
@@ -219,9 +289,20 @@ export async function startBroker(
         return policy.canSubscribe(userId, packet.topic) ? packet : null;
       },
     });
-    const handle = (stream: Parameters<Aedes['handle']>[0], req?: Parameters<Aedes['handle']>[1]) =>
-      limitPackets(aedes.handle(stream, req), maxPacketBytes);
+    // Each link's close, until its last write to the persistence has been made: the close ends
+    // by draining the link's stream, once it is marked closed.
+    const closing = new Set<Promise<void>>();
+    const handle = (stream: Parameters<Aedes['handle']>[0], req?: Parameters<Aedes['handle']>[1]) => {
+      const client = aedes.handle(stream, req);
+      limitPackets(client, maxPacketBytes);
+      const ended = new Promise<void>((resolve) =>
+        stream.on('drain', () => (client as unknown as { closed: boolean }).closed && resolve()),
+      );
+      closing.add(ended);
+      void ended.then(() => closing.delete(ended));
+    };
 
+    aedes.on('clientDisconnect', (client) => void release(client));
     aedes.on('publish', (packet, client) => {
       if (!client) return;
       const imName = imLinks.get(client)?.imName;
@@ -230,7 +311,12 @@ export async function startBroker(
       if (userId !== undefined) for (const listener of publishListeners) listener(userId, packet);
     });
 
-    const tcp: NetServer = createServer((socket) => handle(socket));
+    const sockets = new Set<Socket>();
+    const tcp: NetServer = createServer((socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      handle(socket);
+    });
     const http: HttpServer = createHttpServer((_req, res) => {
       res.writeHead(426).end('MQTT over WebSocket only');
     });
@@ -249,10 +335,9 @@ export async function startBroker(
       tcpPort: (tcp.address() as AddressInfo).port,
       wsPort: (http.address() as AddressInfo).port,
       close: async () => {
-        for (const client of wss.clients) client.terminate();
-        await new Promise<void>((resolve) => aedes.close(() => resolve()));
-        await backed?.persistence.destroy();
-        await Promise.all([
+        // No new link from here on, and every link's socket cut: the links' own closes (and
+        // those of links still signing in) run now, while the persistence can answer them.
+        const servers = Promise.all([
           new Promise<void>((resolve) => tcp.close(() => resolve())),
           new Promise<void>((resolve) => {
             wss.close();
@@ -260,6 +345,20 @@ export async function startBroker(
             http.closeAllConnections();
           }),
         ]);
+        for (const socket of sockets) socket.destroy();
+        for (const client of wss.clients) client.terminate();
+        await servers;
+        for (const client of Object.values(clientsOf(aedes))) client.close();
+        // Bounded: a link whose close never ends holds the broker's close no longer than this.
+        await Promise.race([
+          Promise.all(closing),
+          new Promise((resolve) => setTimeout(resolve, 2000).unref()),
+        ]);
+        // The persistence unsubscribes through the emitter as it ends, so it goes before the
+        // broker's close ends the emitter.
+        await backed?.persistence.destroy();
+        await new Promise<void>((resolve) => aedes.close(() => resolve()));
+        await Promise.all([...held.keys()].map(release));
       },
     };
   }
@@ -359,6 +458,7 @@ export async function startBroker(
     close: async () => {
       const was = current;
       current = null;
+      if (renewal) clearInterval(renewal);
       await was?.close();
     },
   };

@@ -108,6 +108,8 @@ export interface BackendLimits {
   jsonDepth: number;
   /** A broker link that has not sent CONNECT within this long is closed. */
   mqttConnectTimeoutMs: number;
+  /** Clustered, how long a client id stays held after its process last renewed it (a process died). */
+  clientIdHoldMs: number;
   /** Position uploads waiting to be written; past this, or past the event-loop delay, they are refused. */
   uploadQueue: number;
   uploadMaxLagMs: number;
@@ -142,6 +144,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     objectMissesPerMinute: int(env.VOSH_OBJECT_MISSES_PER_MINUTE, 120),
     jsonDepth: int(env.VOSH_JSON_DEPTH, 64),
     mqttConnectTimeoutMs: int(env.VOSH_MQTT_CONNECT_TIMEOUT_MS, 5000),
+    clientIdHoldMs: int(env.VOSH_CLIENT_ID_HOLD_MS, 30_000),
     uploadQueue: int(env.VOSH_UPLOAD_QUEUE, 4000),
     uploadMaxLagMs: int(env.VOSH_UPLOAD_MAX_LAG_MS, 200),
     uploadRetryMs: int(env.VOSH_UPLOAD_RETRY_MS, 2000),

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { isPostgresUrl, PgDb } from './store/pg';
+import { isPostgresUrl, PgDb, PgStatement } from './store/pg';
 
 export interface RunResult {
   changes: number;
@@ -52,6 +52,50 @@ export function statement(db: Db, sql: string, pluck = false): Statement {
   let found = mine.get(key);
   if (!found) mine.set(key, (found = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
   return found;
+}
+
+/**
+ * Runs a write whose result the caller needs only later (after its transaction, say). On
+ * PostgreSQL, inside a transaction, it goes to the server with the next statement that needs
+ * an answer or with the end of its savepoint, saving a round trip; elsewhere it runs at once.
+ * Its failure fails the statement or transaction end it went with (the promise never rejects).
+ */
+export function runLater(s: Statement, ...params: unknown[]): Promise<RunResult> {
+  if (s instanceof PgStatement) return s.later(...params);
+  return Promise.resolve(s.run(...params));
+}
+
+/**
+ * Runs a transaction that reads before it writes and may meet writers of other processes. On
+ * SQLite it begins as the writer, so it waits its turn within the busy timeout instead of
+ * failing with "database is locked" when it would become one; on PostgreSQL the rows' own locks
+ * suffice, and the cluster-wide lock of an immediate transaction would serialise every process.
+ */
+export function runWriting<F extends (...args: never[]) => unknown>(
+  db: Db,
+  tx: Transaction<F>,
+  ...args: Parameters<F>
+): ReturnType<F> {
+  return db instanceof PgDb ? tx(...args) : tx.immediate(...args);
+}
+
+/** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
+export const IDS_AT_ONCE = 32;
+
+/**
+ * The rows of a statement over many ids, one statement per 32: `sql` is given the list of
+ * placeholders ("?, ?, …") to use `times` times (each use takes the same ids).
+ */
+export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Iterable<number>, times = 1): T[] {
+  const all = [...new Set(ids)];
+  const read = statement(db, sql(Array(IDS_AT_ONCE).fill('?').join(', ')));
+  const rows: T[] = [];
+  for (let i = 0; i < all.length; i += IDS_AT_ONCE) {
+    const some = all.slice(i, i + IDS_AT_ONCE);
+    const padded = [...some, ...Array<number>(IDS_AT_ONCE - some.length).fill(0)];
+    rows.push(...(read.all(...Array<number[]>(times).fill(padded).flat()) as T[]));
+  }
+  return rows;
 }
 
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */

@@ -69,26 +69,30 @@ function userOfAccount(
   account: GrantedAccount,
 ): { userId: number; isNew: boolean } {
   const { db, auth } = ctx;
-  return db.transaction(() => {
-    const found = db
-      .prepare('SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?')
-      .pluck()
-      .get(platform, account.openId) as number | undefined;
-    const userId = found ?? auth.createUser();
-    if (found === undefined) {
-      db.prepare(
-        'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(platform, account.openId, userId, Date.now());
-    }
-    if (account.name) {
-      const offered = Array.from(account.name).slice(0, OFFERED_NICKNAME_CHARS).join('');
-      db.prepare("UPDATE users SET nick_name = ? WHERE id = ? AND COALESCE(nick_name, '') = ''").run(
-        offered,
-        userId,
-      );
-    }
-    return { userId, isNew: found === undefined };
-  })();
+  // Immediate: it reads before it writes, and a deferred one could not take the write lock from
+  // another process's writer; begun as a writer it waits its turn within the busy timeout.
+  return db
+    .transaction(() => {
+      const found = db
+        .prepare('SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?')
+        .pluck()
+        .get(platform, account.openId) as number | undefined;
+      const userId = found ?? auth.createUser();
+      if (found === undefined) {
+        db.prepare(
+          'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+        ).run(platform, account.openId, userId, Date.now());
+      }
+      if (account.name) {
+        const offered = Array.from(account.name).slice(0, OFFERED_NICKNAME_CHARS).join('');
+        db.prepare("UPDATE users SET nick_name = ? WHERE id = ? AND COALESCE(nick_name, '') = ''").run(
+          offered,
+          userId,
+        );
+      }
+      return { userId, isNew: found === undefined };
+    })
+    .immediate();
 }
 
 /** Tables of every family that hold rows of one user, found by their owner column. */
@@ -105,19 +109,22 @@ const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** Deletes the user with every row that is theirs and ends their pair; answers the partner, if any. */
 export function deleteAccount(db: Db, userId: number): number | null {
-  return db.transaction(() => {
-    const pair = pairOf(db, userId);
-    if (pair) {
-      endPair(db, pair.id);
-      // The pair's shared records go with the pair.
-      deletePairRecords(db, pair.id);
-    }
-    for (const [table, column] of ownedTables(db)) {
-      db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);
-    }
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    return pair?.partnerId ?? null;
-  })();
+  // Immediate, as a sign-up's: it reads before it writes.
+  return db
+    .transaction(() => {
+      const pair = pairOf(db, userId);
+      if (pair) {
+        endPair(db, pair.id);
+        // The pair's shared records go with the pair.
+        deletePairRecords(db, pair.id);
+      }
+      for (const [table, column] of ownedTables(db)) {
+        db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);
+      }
+      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      return pair?.partnerId ?? null;
+    })
+    .immediate();
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {

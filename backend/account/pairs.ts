@@ -1,4 +1,4 @@
-import { statement, tableColumns, type Db, type Migration } from '../db';
+import { rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
 
 /**
  * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
@@ -37,6 +37,31 @@ export function pairOf(db: Db, userId: number): Pair | null {
   ).get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
   if (!row) return null;
   return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
+}
+
+/** The current couple of each user, as `pairOf` answers it, in one statement per 32 users. */
+export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | null> {
+  const users = [...userIds];
+  const found = new Map<number, Pair | null>(users.map((u) => [u, null]));
+  const rows = rowsForIds<{ id: number; user_a: number; user_b: number }>(
+    db,
+    (slots) => `SELECT id, user_a, user_b FROM pairs
+                WHERE ended_at IS NULL AND (user_a IN (${slots}) OR user_b IN (${slots}))`,
+    users,
+    2,
+  );
+  for (const row of rows) {
+    for (const [user, partnerId] of [
+      [row.user_a, row.user_b],
+      [row.user_b, row.user_a],
+    ]) {
+      // the newest couple of a user, as pairOf's order answers
+      if (!found.has(user)) continue;
+      const had = found.get(user);
+      if (!had || had.id < row.id) found.set(user, { id: row.id, partnerId });
+    }
+  }
+  return found;
 }
 
 /** When the couple began, in ms: what one partner made before it is not the other's to read. */

@@ -124,19 +124,22 @@ export function redeemGrant(
 ): GrantedAccount | null {
   if (proofs.length === 0 || proofs.some(([, v]) => v === '')) return null;
   const where = proofs.map(([column]) => `${column} = ?`).join(' AND ');
-  return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT id, open_id, account_name FROM social_grants
+  // Immediate: it reads before it writes, and another process may be writing meanwhile.
+  return db
+    .transaction(() => {
+      const row = db
+        .prepare(
+          `SELECT id, open_id, account_name FROM social_grants
          WHERE platform = ? AND used_at IS NULL AND created_at >= ? AND ${where}`,
-      )
-      .get(platform, now - GRANT_TTL_MS, ...proofs.map(([, v]) => hashToken(v))) as
-      { id: number; open_id: string; account_name: string | null } | undefined;
-    if (!row) return null;
-    if (expectOpenId !== null && expectOpenId !== row.open_id) return null;
-    db.prepare('UPDATE social_grants SET used_at = ? WHERE id = ?').run(now, row.id);
-    return { openId: row.open_id, name: row.account_name };
-  })();
+        )
+        .get(platform, now - GRANT_TTL_MS, ...proofs.map(([, v]) => hashToken(v))) as
+        { id: number; open_id: string; account_name: string | null } | undefined;
+      if (!row) return null;
+      if (expectOpenId !== null && expectOpenId !== row.open_id) return null;
+      db.prepare('UPDATE social_grants SET used_at = ? WHERE id = ?').run(now, row.id);
+      return { openId: row.open_id, name: row.account_name };
+    })
+    .immediate();
 }
 
 /** The stand-in platforms' consent endpoint: the phone's sheet calls it for the chosen account. */

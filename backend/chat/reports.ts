@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../module';
-import { statement, type Db, type Migration } from '../db';
+import { rowsForIds, runLater, statement, type Db, type Migration } from '../db';
 import { imRelayOf } from '../im';
 import { onDeviceFix } from '../location';
 import type { DeviceFix } from '../location/device-message';
@@ -53,6 +53,9 @@ export const reportMigrations: Migration[] = [
 ];
 
 type Switch = { switch: number; extra: string | null };
+
+/** The charging and network last uploaded by a user. */
+type DeviceLast = { in_charge: number | null; nt: string | null };
 
 export function reportSettingsOf(db: Db, userId: number): Record<string, Switch> {
   const rows = db
@@ -168,46 +171,62 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
 
   // The phone's charging and network, as it uploads them: a change becomes a card for the
   // partner when the partner asked for that kind.
-  onDeviceFix(db, async (userId: number, fix: DeviceFix, pair) => {
-    const last = statement(db, 'SELECT in_charge, nt FROM chat_device_last WHERE user_id = ?').get(userId) as
-      { in_charge: number | null; nt: string | null } | undefined;
-    const charge = fix.inCharge === undefined ? (last?.in_charge ?? null) : fix.inCharge ? 1 : 0;
-    const nt = fix.NT ?? last?.nt ?? null;
-    // Most uploads change neither: nothing to write.
-    if (!last || charge !== last.in_charge || nt !== last.nt) {
-      statement(
-        db,
-        `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
+  onDeviceFix(
+    db,
+    async (userId: number, fix: DeviceFix, pair, lastOf: Map<number, DeviceLast>) => {
+      const last = lastOf.get(userId);
+      const charge = fix.inCharge === undefined ? (last?.in_charge ?? null) : fix.inCharge ? 1 : 0;
+      const nt = fix.NT ?? last?.nt ?? null;
+      // Most uploads change neither: nothing to write.
+      if (!last || charge !== last.in_charge || nt !== last.nt) {
+        void runLater(
+          statement(
+            db,
+            `INSERT INTO chat_device_last (user_id, in_charge, nt) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET in_charge = excluded.in_charge, nt = excluded.nt`,
-      ).run(userId, charge, nt);
-    }
-    const partner = pair?.partnerId;
-    if (!partner || !last) return;
-    if (
-      charge !== null &&
-      last.in_charge !== null &&
-      charge !== last.in_charge &&
-      kindOn(db, partner, 'charge')
-    ) {
-      const start = charge === 1;
-      const level = fix.battery === undefined ? [] : [Math.round(fix.battery)];
-      await relay.writeReport(userId, 'report', {
-        msg_type: start ? 'inCharge' : 'outCharge',
-        data: JSON.stringify({
-          type: start ? 19 : END_CHARGE_TYPE,
-          args: level,
-          content: start ? '对方手机开始充电了' : '对方手机结束充电了',
-        }),
-      });
-    }
-    if (nt !== null && last.nt !== null && nt !== last.nt && kindOn(db, partner, 'net')) {
-      const net = networkOf(nt);
-      if (net) {
+          ),
+          userId,
+          charge,
+          nt,
+        );
+        lastOf.set(userId, { in_charge: charge, nt });
+      }
+      const partner = pair?.partnerId;
+      if (!partner || !last) return;
+      if (
+        charge !== null &&
+        last.in_charge !== null &&
+        charge !== last.in_charge &&
+        kindOn(db, partner, 'charge')
+      ) {
+        const start = charge === 1;
+        const level = fix.battery === undefined ? [] : [Math.round(fix.battery)];
         await relay.writeReport(userId, 'report', {
-          msg_type: 'net',
-          data: JSON.stringify({ type: 1, args: net.args, content: net.content }),
+          msg_type: start ? 'inCharge' : 'outCharge',
+          data: JSON.stringify({
+            type: start ? 19 : END_CHARGE_TYPE,
+            args: level,
+            content: start ? '对方手机开始充电了' : '对方手机结束充电了',
+          }),
         });
       }
-    }
-  });
+      if (nt !== null && last.nt !== null && nt !== last.nt && kindOn(db, partner, 'net')) {
+        const net = networkOf(nt);
+        if (net) {
+          await relay.writeReport(userId, 'report', {
+            msg_type: 'net',
+            data: JSON.stringify({ type: 1, args: net.args, content: net.content }),
+          });
+        }
+      }
+    },
+    (users) =>
+      new Map(
+        rowsForIds<DeviceLast & { user_id: number }>(
+          db,
+          (slots) => `SELECT user_id, in_charge, nt FROM chat_device_last WHERE user_id IN (${slots})`,
+          users,
+        ).map(({ user_id, ...last }) => [user_id, last]),
+      ),
+  );
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createPair } from '../account/pairs';
 import { call, until } from '../testing';
-import { linkOn, TEST_REDIS_URL, twoProcessesForFile } from './testing';
+import { linkOn, startProcesses, TEST_REDIS_URL, twoProcessesForFile } from './testing';
 
 // Two backend processes on one Redis and one database file: what one process does reaches the
 // phones linked to the other.
 
 const PAIRING_PER_MINUTE = 4;
+// A process that dies holds its links' client ids this long.
+const CLIENT_ID_HOLD_MS = 3000;
 const SIGN_IN_PER_MINUTE = 3;
 
 describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
@@ -105,6 +107,120 @@ describe.skipIf(!TEST_REDIS_URL)('two backend processes on Redis', () => {
     expect(got.some((m) => m.includes('unpaired'))).toBe(false);
     // Asked again, the topic is refused there too.
     await expect(phoneB.subscribeAsync(`status/vosh_${a.userId}/state`, { qos: 1 })).rejects.toThrow();
+  });
+
+  it('signs many users up, pairs them and takes their uploads at once on two processes, none refused by the other’s write', async () => {
+    // Processes of their own: the file's bound the sign-ins.
+    const apart = await startProcesses(TEST_REDIS_URL!, 2);
+    try {
+      const [one, two] = apart.processes;
+      const signUp = async (on: typeof one, account: string) => {
+        const grant = await call(on, '/__social/authorize', { body: { platform: 'wechat', account } });
+        const login = await call(on, '/user/login/wechat', {
+          body: { Authcode: (grant.body.data as { authCode: string }).authCode },
+        });
+        return login.body as { code: number; msg: string; data?: { MatchCode: string; Token: string } };
+      };
+      const couples = await Promise.all(
+        Array.from({ length: 20 }, async (_, i) => {
+          const [a, b] = await Promise.all([signUp(one, `together-${i}-a`), signUp(two, `together-${i}-b`)]);
+          const paired = await call(i % 2 ? one : two, `/match/addMatch?code=${a.data?.MatchCode}`, {
+            token: b.data?.Token,
+            method: 'POST',
+          });
+          // An upload reads the pair before it writes: it must wait for the other process's write.
+          const uploads = await Promise.all(
+            [a, b].flatMap((who) =>
+              [one, two].map((on) =>
+                call(on, '/location/upload', { token: who.data?.Token, body: { lat: 31.2, lng: 121.4 } }),
+              ),
+            ),
+          );
+          return [a.msg, b.msg, paired.body.msg, ...uploads.map((u) => u.body.msg)];
+        }),
+      );
+      expect(couples.flat().filter((msg) => msg !== 'success')).toEqual([]);
+    } finally {
+      await apart.close();
+    }
+  });
+
+  describe('client ids', () => {
+    let n = 0;
+    const clientId = () => `phone-${process.pid}-${++n}`;
+    const closed = (client: { on(e: 'close', f: () => void): unknown }) => {
+      const seen = { closed: false };
+      client.on('close', () => (seen.closed = true));
+      return seen;
+    };
+
+    it('refuses another user a client id held on the other process, and leaves its holder linked', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const id = clientId();
+      const phoneA = await linkOn(first(), a, cluster.clients, id);
+      const stateA = closed(phoneA);
+      await expect(linkOn(second(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      // Nor on its holder's own process.
+      await expect(linkOn(first(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      await phoneA.publishAsync(`status/vosh_${a.userId}/state`, state('still here'), { qos: 1 });
+      expect(stateA.closed).toBe(false);
+    });
+
+    it('hands the id to its own user’s new link on the other process, and still to nobody else', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const id = clientId();
+      const before = closed(await linkOn(first(), a, cluster.clients, id));
+      const again = await linkOn(
+        second(),
+        { ...a, token: cluster.auth.issueToken(a.userId) },
+        cluster.clients,
+        id,
+      );
+      await until(() => before.closed, 'the older link to be closed');
+      const now = closed(again);
+      await expect(linkOn(first(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      // The older link's close gave up nothing of the new one's.
+      await expect(linkOn(second(), b, cluster.clients, id)).rejects.toThrow(/Identifier rejected/);
+      expect(now.closed).toBe(false);
+    });
+
+    it('frees an id once its holder signs off, and one a dead process held once it expires', async () => {
+      const a = givenUser();
+      const b = givenUser();
+      const signedOff = clientId();
+      const phoneA = await linkOn(first(), a, cluster.clients, signedOff);
+      await phoneA.endAsync();
+      await linkOn(second(), b, cluster.clients, signedOff);
+
+      const dying = await startProcesses(
+        TEST_REDIS_URL!,
+        1,
+        { VOSH_CLIENT_ID_HOLD_MS: String(CLIENT_ID_HOLD_MS) },
+        cluster.joining,
+      );
+      try {
+        const orphaned = clientId();
+        await linkOn(dying.processes[0], a, cluster.clients, orphaned);
+        await dying.kill();
+        await expect(linkOn(second(), b, cluster.clients, orphaned)).rejects.toThrow(/Identifier rejected/);
+        // B tries again at once after each refusal until the id has expired.
+        let taken = false;
+        let givenUp = false;
+        const attempt = (): Promise<void> =>
+          linkOn(second(), b, cluster.clients, orphaned).then(
+            () => void (taken = true),
+            () => (givenUp ? undefined : attempt()),
+          );
+        void attempt();
+        await until(() => taken, 'the dead process’s client id to expire', CLIENT_ID_HOLD_MS * 4).finally(
+          () => (givenUp = true),
+        );
+      } finally {
+        await dying.close();
+      }
+    });
   });
 
   it.each([

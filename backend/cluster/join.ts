@@ -3,6 +3,7 @@ import type { Auth } from '../auth';
 import type { Broker, BrokerBacking } from '../broker';
 import type { BackendConfig } from '../config';
 import { applyClusterMessage, clusteredBroker, joinClusterBus } from './bus';
+import { redisClientIds } from './client-ids';
 import { redisBacking, redisConnection } from './redis';
 
 /** What a process of a clustered backend holds on Redis beside the others. */
@@ -27,7 +28,10 @@ export async function joinCluster(config: BackendConfig, auth: Auth): Promise<Cl
   });
   auth.onDropped((dropped) => bus.send({ op: 'dropped', dropped }));
   return {
-    backing: redisBacking(url, prefix),
+    backing: {
+      ...redisBacking(url, prefix),
+      clientIds: redisClientIds(pub, prefix, config.limits.clientIdHoldMs),
+    },
     rate: { redis: pub, prefix },
     share: (broker) => {
       local = broker;

@@ -7,7 +7,7 @@ import type { BrokerBacking } from '../broker';
 
 const require = createRequire(import.meta.url);
 
-type Emitter = { close(cb: () => void): void };
+type Emitter = { close(cb: () => void): void; pubConn: Redis; subConn: Redis };
 type EmitterWithPrefix = new (prefix: string, options: object) => Emitter;
 type Persistence = { destroy(): Promise<void> };
 
@@ -22,21 +22,50 @@ export function redisConnection(url: string): Redis {
 /** The broker's backing on Redis: publications reach every process, retained messages are shared. */
 export function redisBacking(url: string, prefix: string): BrokerBacking {
   return {
-    open: () => ({
+    open: () => {
       // The bare broker's default: a topic's empty levels match "+" as MQTT says.
-      mq: new MQEmitterRedisPrefix(`${prefix}mq:`, { connectionString: url, matchEmptyLevels: true }),
-      persistence: redisPersistence({ ...redisOptions(url), keyPrefix: `${prefix}broker:` }),
-    }),
+      const mq = new MQEmitterRedisPrefix(`${prefix}mq:`, { connectionString: url, matchEmptyLevels: true });
+      const conn = new Redis(url, { keyPrefix: `${prefix}broker:` });
+      const persistence = redisPersistence({ conn });
+      const inFlight = tracked([conn, mq.pubConn, mq.subConn]);
+      const destroy = persistence.destroy.bind(persistence);
+      // The links' last closes go on writing (a will published, then deleted; the session's
+      // leftovers) after the links are gone; the persistence's destroy cuts its connection, so it
+      // waits until they are answered and ends the connection as Redis's QUIT does.
+      persistence.destroy = async () => {
+        await settled(inFlight);
+        await conn.quit().catch(() => {});
+        await destroy();
+      };
+      return { mq, persistence };
+    },
   };
 }
 
-/** The connection options of a "redis://[:password@]host:port[/db]" address. */
-function redisOptions(url: string): { host: string; port: number; password?: string; db: number } {
-  const u = new URL(url);
-  return {
-    host: u.hostname,
-    port: Number(u.port || 6379),
-    ...(u.password && { password: decodeURIComponent(u.password) }),
-    db: Number(u.pathname.slice(1) || 0),
-  };
+/** The commands of the connections not answered yet. */
+function tracked(conns: Redis[]): Set<Promise<unknown>> {
+  const waiting = new Set<Promise<unknown>>();
+  for (const conn of conns) {
+    const send = conn.sendCommand.bind(conn);
+    conn.sendCommand = (command, stream) => {
+      const answered = command.promise.then(
+        () => undefined,
+        () => undefined,
+      );
+      waiting.add(answered);
+      void answered.then(() => waiting.delete(answered));
+      return send(command, stream);
+    };
+  }
+  return waiting;
+}
+
+/** Resolves once no command is waiting and none followed the last answers within a turn. */
+async function settled(waiting: Set<Promise<unknown>>): Promise<void> {
+  for (;;) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    if (!waiting.size) return;
+    await Promise.all(waiting);
+  }
 }

@@ -20,6 +20,8 @@ export interface ProcessesForFile {
   readonly db: Db;
   readonly auth: Auth;
   readonly clients: MqttClient[];
+  /** What a process joining these two needs (`startProcesses`'s `joining`). */
+  readonly joining: { database: string; prefix: string };
 }
 
 /** A PostgreSQL address without its "temporary" mark (a file's path as it is). */
@@ -53,7 +55,15 @@ export async function startProcesses(
   count: number,
   env: Record<string, string> = {},
   joining?: { database: string; prefix: string },
-): Promise<{ folder: string; database: string; processes: BackendAddresses[]; close(): Promise<void> }> {
+): Promise<{
+  folder: string;
+  database: string;
+  prefix: string;
+  processes: BackendAddresses[];
+  /** Ends the processes at once, as a crash would: nothing of theirs is closed. */
+  kill(): Promise<void>;
+  close(): Promise<void>;
+}> {
   const folder = mkdtempSync(join(tmpdir(), 'vosh-cluster-'));
   const database = joining?.database ?? join(folder, 'vosh.sqlite');
   if (!joining) migrate(database);
@@ -90,16 +100,25 @@ export async function startProcesses(
       });
     }),
   );
+  const exited = (child: ChildProcess) =>
+    new Promise<void>((resolve) =>
+      child.exitCode !== null || child.signalCode ? resolve() : child.once('exit', () => resolve()),
+    );
   return {
     folder,
     database,
+    prefix,
     processes,
+    kill: async () => {
+      for (const child of children) child.kill('SIGKILL');
+      await Promise.all(children.map(exited));
+    },
     close: async () => {
       await Promise.all(
         children.map(
           (child) =>
             new Promise<void>((resolve) => {
-              if (child.exitCode !== null) return resolve();
+              if (child.exitCode !== null || child.signalCode) return resolve();
               child.once('exit', () => resolve());
               child.send('close');
             }),
@@ -137,6 +156,9 @@ export function twoProcessesForFile(env: Record<string, string> = {}): Processes
       return auth!;
     },
     clients,
+    get joining() {
+      return { database: running!.database, prefix: running!.prefix };
+    },
   };
 }
 
@@ -145,8 +167,10 @@ export async function linkOn(
   on: BackendAddresses,
   account: { userId: number; token: string },
   clients: MqttClient[],
+  clientId?: string,
 ): Promise<MqttClient> {
   const client = await mqtt.connectAsync(on.mqttUrl, {
+    ...(clientId && { clientId }),
     username: `vosh_${account.userId}`,
     password: account.token,
     protocolVersion: 4,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf, pairSince, type Pair } from '../account/pairs';
-import { statement } from '../db';
+import { pairOf, pairsOf, pairSince, type Pair } from '../account/pairs';
+import { runLater, statement } from '../db';
 import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
@@ -85,14 +85,26 @@ const MAX_LOCTIME = 4_102_444_800_000;
 /**
  * Called for every accepted upload of a phone's position and state, with the user's couple as it
  * stands (null when unpaired). It runs inside the upload's transaction: what it writes before its
- * first `await` commits with the fix; what it does after (messages) follows the commit.
+ * first `await` commits with the fix; what it does after (messages) follows the commit. `read`
+ * is what the listener's `read` answered for all the users of the write, read once before its
+ * uploads; a listener that writes what it read keeps it current for a later upload of the same
+ * user in that write.
  */
-type FixListener = (userId: number, fix: DeviceFix, pair: Pair | null) => Promise<void> | void;
-const fixListeners = new WeakMap<object, FixListener[]>();
+type FixListener<R> = (userId: number, fix: DeviceFix, pair: Pair | null, read: R) => Promise<void> | void;
+interface Registered {
+  listener: FixListener<unknown>;
+  read?: (userIds: number[]) => unknown;
+}
+const fixListeners = new WeakMap<object, Registered[]>();
 
 /** Called after every accepted upload of a phone's position and state. */
-export function onDeviceFix(db: object, listener: FixListener): void {
-  fixListeners.set(db, [...(fixListeners.get(db) ?? []), listener]);
+export function onDeviceFix<R = undefined>(
+  db: object,
+  listener: FixListener<R>,
+  read?: (userIds: number[]) => R,
+): void {
+  const registered = { listener: listener as FixListener<unknown>, read };
+  fixListeners.set(db, [...(fixListeners.get(db) ?? []), registered]);
 }
 
 export const locationModule: BackendModule = {
@@ -142,11 +154,19 @@ export const locationModule: BackendModule = {
   ],
   register({ authed }, { db, broker, config }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
-    const uploads = new UploadQueue(db, {
-      capacity: config.limits.uploadQueue,
-      maxLagMs: config.limits.uploadMaxLagMs,
-      retryAfterMs: config.limits.uploadRetryMs,
-    });
+    // What a write's uploads need of their users is read at once, not statements an upload.
+    const uploads = new UploadQueue(
+      db,
+      {
+        capacity: config.limits.uploadQueue,
+        maxLagMs: config.limits.uploadMaxLagMs,
+        retryAfterMs: config.limits.uploadRetryMs,
+      },
+      (users) => ({
+        pairs: pairsOf(db, users),
+        reads: (fixListeners.get(db) ?? []).map((l) => l.read?.(users)),
+      }),
+    );
     authed.addHook('onClose', async () => uploads.close());
     const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
@@ -205,23 +225,27 @@ export const locationModule: BackendModule = {
         try {
           await uploads.submit({
             userId,
-            store: () => {
-              statement(
-                db,
-                `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
+            store: ({ pairs, reads }) => {
+              // Nothing here reads what these writes answer: they go with the write's commit.
+              runLater(
+                statement(
+                  db,
+                  `INSERT INTO location_last (user_id, lat, lng, radius, speed, battery, loctime, updated_at)
                  VALUES (@user, @lat, @lng, @radius, @speed, @battery, @loctime, @now)
                  ON CONFLICT(user_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, radius = excluded.radius,
                    speed = excluded.speed, battery = excluded.battery, loctime = excluded.loctime, updated_at = excluded.updated_at`,
-              ).run({
-                user: userId,
-                lat: fix.lat,
-                lng: fix.lng,
-                radius: fix.radius ?? null,
-                speed: fix.speed ?? null,
-                battery: fix.battery ?? null,
-                loctime: fix.loctime ?? null,
-                now: Date.now(),
-              });
+                ),
+                {
+                  user: userId,
+                  lat: fix.lat,
+                  lng: fix.lng,
+                  radius: fix.radius ?? null,
+                  speed: fix.speed ?? null,
+                  battery: fix.battery ?? null,
+                  loctime: fix.loctime ?? null,
+                  now: Date.now(),
+                },
+              );
               keepFix(db, userId, {
                 t: Math.trunc(fix.loctime ?? nowS()),
                 lat: fix.lat,
@@ -229,10 +253,10 @@ export const locationModule: BackendModule = {
                 radius: fix.radius ?? 0,
                 speed: fix.speed ?? 0,
               });
-              const pair = pairOf(db, userId);
-              const then = (fixListeners.get(db) ?? []).map((listener) => {
+              const pair = pairs.get(userId) ?? null;
+              const then = (fixListeners.get(db) ?? []).map(({ listener }, i) => {
                 try {
-                  return Promise.resolve(listener(userId, fix, pair)).catch(warn);
+                  return Promise.resolve(listener(userId, fix, pair, reads[i])).catch(warn);
                 } catch (e) {
                   warn(e);
                   return Promise.resolve();

@@ -2,7 +2,7 @@
 // its own interrupt topic ("1"); its next upload lifts it ("0"). The phone reports its own check of
 // the background settings with "/location/interrupt/checkComplete".
 import type { BackendModule } from '../module';
-import { statement, type Db } from '../db';
+import { rowsForIds, runLater, statement, type Db } from '../db';
 import type { Broker } from '../broker';
 import { ok } from '../wire';
 import { onDeviceFix } from './index';
@@ -61,11 +61,26 @@ export const interruptModule: BackendModule = {
       timer.unref();
       open.addHook('onClose', async () => clearInterval(timer));
     }
-    onDeviceFix(db, async (userId) => {
-      const lifted =
-        statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?').run(userId).changes > 0;
-      if (lifted) await broker.publish(interruptTopic(userId), '0');
-    });
+    onDeviceFix(
+      db,
+      async (userId, _fix, _pair, interrupted: Set<number>) => {
+        if (!interrupted.delete(userId)) return;
+        const { changes } = await runLater(
+          statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?'),
+          userId,
+        );
+        if (changes > 0) await broker.publish(interruptTopic(userId), '0');
+      },
+      // Few users are ever interrupted: a write's are read at once, and only they are lifted.
+      (users) =>
+        new Set(
+          rowsForIds<{ user_id: number }>(
+            db,
+            (slots) => `SELECT user_id FROM location_interrupts WHERE user_id IN (${slots})`,
+            users,
+          ).map((r) => r.user_id),
+        ),
+    );
     // only the caller's own check is recorded; the body is not read
     authed.post('/location/interrupt/checkComplete', async (request) => {
       db.prepare(

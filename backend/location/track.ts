@@ -2,7 +2,7 @@
 // track points between them (Type 2), in time order, with the gazetteer's place text. The track
 // points of a move are those its line needs for drawing, not every fix of it.
 import simplify from 'simplify-js';
-import { statement, type Db } from '../db';
+import { runLater, statement, type Db } from '../db';
 import { CODE, WireError } from '../wire';
 import { nearest, placeText } from './gazetteer';
 import { detectStays, type Fix, type StayThresholds } from './stays';
@@ -17,10 +17,19 @@ export interface StoredFix extends Fix {
 }
 
 export function keepFix(db: Db, userId: number, fix: StoredFix, keptAtMs = Date.now()): void {
-  statement(
-    db,
-    `INSERT INTO location_points (user_id, loctime, lat, lng, radius, speed, kept_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, fix.t, fix.lat, fix.lng, fix.radius, fix.speed, keptAtMs);
+  void runLater(
+    statement(
+      db,
+      `INSERT INTO location_points (user_id, loctime, lat, lng, radius, speed, kept_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    userId,
+    fix.t,
+    fix.lat,
+    fix.lng,
+    fix.radius,
+    fix.speed,
+    keptAtMs,
+  );
 }
 
 interface Row {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { openDb, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
 import { backendForFile, call, givenUser, until } from '../testing';
@@ -17,7 +17,7 @@ const given = (limits: Partial<UploadQueueLimits> = {}) => {
         d.exec('CREATE TABLE fixes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, n INTEGER NOT NULL)'),
     },
   ]);
-  queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits });
+  queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits }, () => undefined);
 };
 afterEach(() => {
   queue.close();
@@ -102,6 +102,28 @@ describe('the upload queue', () => {
     take!();
     await slow;
     expect(queue.busy()).toBe(false);
+  });
+
+  it('reads for the write’s users once and hands it to each; a failed read refuses them all', async () => {
+    const asked: number[][] = [];
+    let failing = false;
+    given();
+    const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+      asked.push(users);
+      if (failing) throw new Error('read failed');
+      return new Map(users.map((u) => [u, u * 10]));
+    });
+    onTestFinished(() => reading.close());
+    const seen: number[] = [];
+    const take = (userId: number) =>
+      reading.submit({ userId, store: (read) => (seen.push(read.get(userId)!), { then: [] }) });
+    await Promise.all([take(1), take(2), take(1)]);
+    expect(asked).toEqual([[1, 2, 1]]);
+    expect(seen).toEqual([10, 20, 10]);
+    failing = true;
+    const results = await Promise.allSettled([take(3), take(4)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(seen).toEqual([10, 20, 10]);
   });
 
   it('acknowledges a stored upload even when the broker refuses its message', async () => {

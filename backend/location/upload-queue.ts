@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
 // that came in during one turn of the event loop is stored in one transaction (each in a
@@ -24,11 +24,14 @@ export class UploadBusy extends Error {
   }
 }
 
-/** One upload's work: what it stores runs in the write's transaction; the rest follows the commit. */
-export interface UploadWork {
+/**
+ * One upload's work: what it stores runs in the write's transaction, with what the write read
+ * for every upload in it at once (`C`); the rest follows the commit.
+ */
+export interface UploadWork<C> {
   userId: number;
   /** Runs inside the transaction; answers what to send once it commits. */
-  store(): AfterCommit;
+  store(read: C): AfterCommit;
 }
 
 export interface AfterCommit {
@@ -38,8 +41,8 @@ export interface AfterCommit {
   then: Promise<unknown>[];
 }
 
-interface Waiting {
-  work: UploadWork;
+interface Waiting<C> {
+  work: UploadWork<C>;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -80,8 +83,8 @@ class LoopLag {
   }
 }
 
-export class UploadQueue {
-  private waiting: Waiting[] = [];
+export class UploadQueue<C = void> {
+  private waiting: Waiting<C>[] = [];
   /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
   private answering = 0;
   private scheduled = false;
@@ -90,6 +93,8 @@ export class UploadQueue {
   constructor(
     private readonly db: Db,
     private readonly limits: UploadQueueLimits,
+    /** Reads, in the write's transaction before its uploads, what they need of their users. */
+    private readonly read: (userIds: number[]) => C,
     private readonly warn: (e: unknown) => void = () => {},
   ) {}
 
@@ -100,7 +105,7 @@ export class UploadQueue {
   }
 
   /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
-  submit(work: UploadWork): Promise<void> {
+  submit(work: UploadWork<C>): Promise<void> {
     if (this.busy()) {
       return Promise.reject(new UploadBusy(this.limits.retryAfterMs));
     }
@@ -121,20 +126,26 @@ export class UploadQueue {
     this.scheduled = false;
     const batch = this.waiting;
     this.waiting = [];
-    const stored: { entry: Waiting; after: AfterCommit }[] = [];
+    const stored: { entry: Waiting<C>; after: AfterCommit }[] = [];
     try {
-      this.db.transaction(() => {
-        for (const entry of batch) {
-          try {
-            stored.push({ entry, after: this.db.transaction(() => entry.work.store())() });
-          } catch (e) {
-            entry.reject(e);
+      runWriting(
+        this.db,
+        this.db.transaction(() => {
+          const read = this.read(batch.map((entry) => entry.work.userId));
+          for (const entry of batch) {
+            try {
+              stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
+            } catch (e) {
+              entry.reject(e);
+            }
           }
-        }
-      })();
+        }),
+      );
     } catch (e) {
-      // The commit itself failed: nothing of the batch is stored, and none of it is acknowledged.
-      for (const { entry } of stored) entry.reject(e);
+      // The read or the commit failed: nothing of the batch is stored, and none of it is
+      // acknowledged.
+      // acknowledged (one refused on its own keeps its own error).
+      for (const entry of batch) entry.reject(e);
       return;
     }
     this.answering += stored.length;

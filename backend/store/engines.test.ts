@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, testDatabase, type Db } from '../db';
+import { openDb, runLater, testDatabase, type Db, type RunResult } from '../db';
 
 // The same statements on both engines answer the same: what the modules rely on of SQLite.
 const engines = [
@@ -98,6 +98,35 @@ describe.each(engines)('%s', (_name, where) => {
       add('also kept');
     })();
     expect(bodies()).toEqual(['kept', 'also kept']);
+  });
+
+  it('runs a write that can wait in its order; its failure is its savepoint’s or transaction’s', async () => {
+    given(where());
+    const later = (body: string) =>
+      runLater(db.prepare('INSERT INTO notes (owner, body) VALUES (?, ?)'), 1, body);
+    let first: Promise<RunResult> | undefined;
+    db.transaction(() => {
+      first = later('a');
+      expect(() => db.transaction(() => void later('a'))()).toThrow(/UNIQUE/);
+      void later('b');
+      // a read sees the writes before it
+      expect(bodies()).toEqual(['a', 'b']);
+      void later('c');
+    })();
+    expect(await first).toMatchObject({ changes: 1 });
+    expect(bodies()).toEqual(['a', 'b', 'c']);
+    void later('d');
+    expect(bodies()).toEqual(['a', 'b', 'c', 'd']);
+    expect(() =>
+      db.transaction(() => {
+        void later('e');
+        void later('a');
+      })(),
+    ).toThrow(/UNIQUE/);
+    expect(bodies()).toEqual(['a', 'b', 'c', 'd']);
+    // the connection is fit for the next transaction
+    db.transaction(() => void later('f'))();
+    expect(bodies()).toEqual(['a', 'b', 'c', 'd', 'f']);
   });
 });
 

@@ -1,12 +1,28 @@
-/** What the backend's thread asks of its PostgreSQL thread, one request at a time. */
-export type PgRequest =
-  | { op: 'open' }
-  | { op: 'query'; text: string; values: unknown[]; array: boolean }
-  | { op: 'close'; dropSchema: boolean };
+/** One statement of a request; `prepared` ones are parsed once per connection and kept. */
+export interface PgQuery {
+  text: string;
+  values: unknown[];
+  array: boolean;
+  prepared?: boolean;
+}
 
 /** `command` is the server's tag of the statement ("COMMIT" answers "ROLLBACK" in a failed transaction). */
+export interface PgResult {
+  rows: unknown[];
+  changes: number;
+  command: string;
+}
+
+/**
+ * What the backend's thread asks of its PostgreSQL thread, one request at a time. The statements
+ * of one request go to the server together and run in their order.
+ */
+export type PgRequest =
+  { op: 'open' } | { op: 'query'; queries: PgQuery[] } | { op: 'close'; dropSchema: boolean };
+
+/** The results of the statements before the first that failed (`index`), and its error. */
 export type PgReply =
-  { rows: unknown[]; changes: number; command: string } | { error: { message: string; code: string } };
+  { results: PgResult[] } | { results: PgResult[]; index: number; error: { message: string; code: string } };
 
 export interface PgWorkerData {
   url: string;

@@ -1,7 +1,7 @@
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { Db, RunResult, Statement, Transaction } from '../db';
 import { scriptToPostgres, toPostgres, type PgText } from './dialect';
-import type { PgReply, PgRequest, PgWorkerData } from './pg-protocol';
+import type { PgQuery, PgReply, PgRequest, PgResult, PgWorkerData } from './pg-protocol';
 
 /** Longer than any statement of the backend takes; past it the server is taken for gone. */
 const CALL_TIMEOUT_MS = 60_000;
@@ -50,6 +50,8 @@ export class PgDb implements Db {
   private identity = new Map<string, string>();
   private depth = 0;
   private lastId = 0;
+  /** Statements of the open transaction waiting for the next round trip. */
+  private queued: { query: PgQuery; done?: (r: PgResult) => void }[] = [];
   private closed = false;
 
   constructor(url: string) {
@@ -82,7 +84,7 @@ export class PgDb implements Db {
     this.loadIdentity();
   }
 
-  private call(request: PgRequest): { rows: unknown[]; changes: number; command: string } {
+  private call(request: PgRequest): PgReply {
     if (this.closed) throw new Error('the database is closed');
     const id = ++this.lastId;
     const end = Date.now() + CALL_TIMEOUT_MS;
@@ -103,25 +105,43 @@ export class PgDb implements Db {
         if (m.id === id) reply = m;
       }
     }
-    if ('error' in reply) {
-      // The statement's text (never its values) tells which of the modules' statements failed.
-      if (request.op === 'query')
-        reply.error.message += ` (in: ${request.text.replace(/\s+/g, ' ').slice(0, 160)})`;
-      const constraint = CONSTRAINTS[reply.error.code];
-      throw constraint
-        ? new PgError(
-            `${constraint} constraint failed: ${reply.error.message}`,
-            `SQLITE_CONSTRAINT_${constraint.replace(' ', '')}`,
-            reply.error.code,
-          )
-        : new PgError(reply.error.message, 'SQLITE_ERROR', reply.error.code);
-    }
+    if ('error' in reply && request.op !== 'query') throw pgError(reply.error, null);
     return reply;
   }
 
+  /**
+   * Runs the statements waiting to go (see `later`) and then this one, in one round trip, and
+   * answers this one's result. The first that failed throws, with its statement's text.
+   */
+  private send(q: PgQuery): PgResult {
+    const queued = this.queued;
+    this.queued = [];
+    const reply = this.call({ op: 'query', queries: [...queued.map((w) => w.query), q] });
+    queued.forEach((w, i) => {
+      if (i < reply.results.length) w.done?.(reply.results[i]);
+    });
+    if ('error' in reply) {
+      const failed = reply.index < queued.length ? queued[reply.index].query : q;
+      throw pgError(reply.error, failed.text);
+    }
+    return reply.results[queued.length];
+  }
+
+  /**
+   * Inside a transaction, a statement whose answer is not needed at once waits to go with the
+   * next one that is, or with the end of its savepoint or transaction, whose failure it then is.
+   * Outside one it runs at once: a failure must not follow a statement that then commits.
+   */
+  private later(query: PgQuery, done?: (r: PgResult) => void): void {
+    if (this.depth === 0) {
+      done?.(this.send(query));
+      return;
+    }
+    this.queued.push({ query, done });
+  }
+
   private loadIdentity(): void {
-    const rows = this.call({
-      op: 'query',
+    const rows = this.send({
       text: `SELECT table_name, column_name FROM information_schema.columns
              WHERE table_schema = current_schema() AND is_identity = 'YES'`,
       values: [],
@@ -130,20 +150,26 @@ export class PgDb implements Db {
     this.identity = new Map(rows);
   }
 
-  /** Runs a statement of `prepare`: the rows it answers and how many it changed. */
-  query(
-    sql: PgText,
-    params: unknown[],
-    array: boolean,
-  ): { rows: unknown[]; changes: number; command: string } {
+  /** A statement of `prepare` with its parameters, as the server takes them. */
+  bound(sql: PgText, params: unknown[], array: boolean): PgQuery {
     let values: unknown[];
     if (sql.names) {
       const named = (params[0] ?? {}) as Record<string, unknown>;
       values = sql.names.map((n) => named[n]);
     } else values = params.flat();
-    const reply = this.call({ op: 'query', text: sql.text, values: values.map(bindable), array });
-    reply.rows = reply.rows.map(readable);
-    return reply;
+    return { text: sql.text, values: values.map(bindable), array, prepared: true };
+  }
+
+  /** Runs a statement of `prepare`: the rows it answers and how many it changed. */
+  query(q: PgQuery): PgResult {
+    const result = this.send(q);
+    result.rows = result.rows.map(readable);
+    return result;
+  }
+
+  /** A statement of `prepare` whose answer can wait: see `later`. */
+  queue(q: PgQuery, done: (r: PgResult) => void): void {
+    this.later(q, done);
   }
 
   prepare(sql: string): Statement {
@@ -151,53 +177,61 @@ export class PgDb implements Db {
   }
 
   exec(sql: string): this {
-    this.call({ op: 'query', text: scriptToPostgres(sql), values: [], array: false });
+    this.send({ text: scriptToPostgres(sql), values: [], array: false });
     if (/\b(CREATE|ALTER)\s+TABLE\b/i.test(sql)) this.loadIdentity();
     return this;
   }
 
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
+    const control = (text: string) => this.later({ text, values: [], array: false });
     const inMode =
       (writer: boolean) =>
       (...args: Parameters<F>): ReturnType<F> => {
         const savepoint = `vosh_tx_${this.depth}`;
+        const outer = this.depth === 0;
         // SQLite's immediate transaction is the one writer of the database from its start; here
         // such transactions take one lock of the whole database, so they run one at a time
         // across every process on it (a check-then-write such as pairing by code stays sound).
-        this.exec(
-          this.depth > 0
-            ? `SAVEPOINT ${savepoint}`
-            : writer
-              ? `BEGIN; SELECT pg_advisory_xact_lock(${WRITER_LOCK})`
-              : 'BEGIN',
-        );
+        // The opening goes with the transaction's first statement.
         this.depth++;
+        if (!outer) control(`SAVEPOINT ${savepoint}`);
+        else {
+          control('BEGIN');
+          if (writer) control(`SELECT pg_advisory_xact_lock(${WRITER_LOCK})`);
+        }
         let result: ReturnType<F>;
         try {
           result = fn(...args) as ReturnType<F>;
         } catch (e) {
-          this.depth--;
-          this.exec(
-            this.depth === 0
-              ? 'ROLLBACK'
-              : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`,
-          );
+          this.undo(outer, savepoint);
           throw e;
         }
-        this.depth--;
-        if (this.depth === 0) {
+        if (outer) {
+          this.depth--;
           // A statement that failed inside (its error caught by the caller) has made the server
           // undo the whole transaction; the commit then answers "ROLLBACK", which is no success.
-          const end = this.call({ op: 'query', text: 'COMMIT', values: [], array: false });
-          if (end.command === 'ROLLBACK')
-            throw new Error('the transaction was undone: a statement in it failed');
-        } else {
+          let end: PgResult;
           try {
-            this.exec(`RELEASE SAVEPOINT ${savepoint}`);
+            end = this.send({ text: 'COMMIT', values: [], array: false });
           } catch (e) {
-            this.exec(`ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
+            // A waiting statement failed before the commit: the transaction is undone.
+            this.send({ text: 'ROLLBACK', values: [], array: false });
             throw e;
           }
+          if (end.command === 'ROLLBACK')
+            throw new Error('the transaction was undone: a statement in it failed');
+        } else if (this.queued.some((w) => w.done)) {
+          // The savepoint's own statements still waiting are its to answer for.
+          try {
+            this.send({ text: `RELEASE SAVEPOINT ${savepoint}`, values: [], array: false });
+          } catch (e) {
+            this.undo(false, savepoint);
+            throw e;
+          }
+          this.depth--;
+        } else {
+          control(`RELEASE SAVEPOINT ${savepoint}`);
+          this.depth--;
         }
         return result;
       };
@@ -209,6 +243,20 @@ export class PgDb implements Db {
       immediate: writer,
       exclusive: writer,
     }) as Transaction<F>;
+  }
+
+  /** Takes back the innermost transaction or savepoint, with what of it still waits. */
+  private undo(outer: boolean, savepoint: string): void {
+    this.depth--;
+    const text = outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`;
+    // What waited belongs to what is being undone; its failure is no longer anyone's.
+    const queued = this.queued;
+    this.queued = [];
+    const reply = this.call({
+      op: 'query',
+      queries: [...queued.map((w) => w.query), { text, values: [], array: false }],
+    });
+    if ('error' in reply && reply.index === queued.length) throw pgError(reply.error, text);
   }
 
   close(): void {
@@ -239,7 +287,7 @@ function readable(row: unknown): unknown {
   return out;
 }
 
-class PgStatement implements Statement {
+export class PgStatement implements Statement {
   private plucking = false;
   constructor(
     private readonly db: PgDb,
@@ -252,9 +300,14 @@ class PgStatement implements Statement {
   }
 
   run(...params: unknown[]): RunResult {
-    const { rows, changes } = this.db.query(this.sql, params, true);
-    const last = rows.at(-1) as unknown[] | undefined;
-    return { changes, lastInsertRowid: typeof last?.[0] === 'number' ? last[0] : 0 };
+    return runResult(this.db.query(this.db.bound(this.sql, params, true)));
+  }
+
+  /** Runs it with the transaction's next round trip; the promise has its result once it ran. */
+  later(...params: unknown[]): Promise<RunResult> {
+    return new Promise((resolve) =>
+      this.db.queue(this.db.bound(this.sql, params, true), (r) => resolve(runResult(r))),
+    );
   }
 
   get(...params: unknown[]): unknown {
@@ -262,7 +315,25 @@ class PgStatement implements Statement {
   }
 
   all(...params: unknown[]): unknown[] {
-    const { rows } = this.db.query(this.sql, params, this.plucking);
+    const { rows } = this.db.query(this.db.bound(this.sql, params, this.plucking));
     return this.plucking ? rows.map((r) => (r as unknown[])[0]) : rows;
   }
+}
+
+function runResult({ rows, changes }: PgResult): RunResult {
+  const last = rows.at(-1) as unknown[] | undefined;
+  return { changes, lastInsertRowid: typeof last?.[0] === 'number' ? last[0] : 0 };
+}
+
+function pgError(error: { message: string; code: string }, text: string | null): PgError {
+  // The statement's text (never its values) tells which of the modules' statements failed.
+  const message = text ? `${error.message} (in: ${text.replace(/\s+/g, ' ').slice(0, 160)})` : error.message;
+  const constraint = CONSTRAINTS[error.code];
+  return constraint
+    ? new PgError(
+        `${constraint} constraint failed: ${message}`,
+        `SQLITE_CONSTRAINT_${constraint.replace(' ', '')}`,
+        error.code,
+      )
+    : new PgError(message, 'SQLITE_ERROR', error.code);
 }

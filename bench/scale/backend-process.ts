@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { startCluster } from '../../backend/cluster/start';
 import { configFromEnv, testConfig } from '../../backend/config';
 import { startBackend } from '../../backend/server';
+import { PgDb } from '../../backend/store/pg';
 import { startBareBroker } from './bare-broker';
 
 // The process the scale bench measures: the whole backend (or, with "bare", a bare aedes broker)
@@ -17,12 +18,17 @@ const bare = process.argv.includes('bare');
 const at = process.argv.indexOf('processes');
 const processes = at >= 0 ? Number(process.argv[at + 1]) : 1;
 const database = join(tmpdir(), `vosh-scale-${randomUUID()}.sqlite`);
+// On PostgreSQL each run keeps its tables in a schema of its own, dropped at its end, so runs
+// one after another start from the same empty database.
+const pgUrl = process.env.VOSH_DATABASE_URL ? new URL(process.env.VOSH_DATABASE_URL) : null;
+pgUrl?.searchParams.set('schema', `scale_${randomUUID().replace(/-/g, '')}`);
 // The generator signs every user in from one address.
 const OPEN = { signInPerMinute: 1_000_000, pairingPerMinute: 1_000_000, uploadsPerMinute: 1_000_000 };
 
 async function cluster() {
   const env = {
     ...process.env,
+    ...(pgUrl ? { VOSH_DATABASE_URL: pgUrl.toString() } : {}),
     VOSH_DB: database,
     VOSH_OBJECTS_DIR: join(tmpdir(), `vosh-scale-objects-${randomUUID()}`),
     VOSH_REDIS_PREFIX: `scale-${randomUUID()}:`,
@@ -81,6 +87,10 @@ process.on('message', (m: { ask: string }) => {
   } else if (m.ask === 'stop') {
     void started.close().then(() => {
       for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
+      if (pgUrl && !bare) {
+        pgUrl.searchParams.set('temporary', '1');
+        new PgDb(pgUrl.toString()).close();
+      }
       process.exit(0);
     });
   }

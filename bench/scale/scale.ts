@@ -81,10 +81,7 @@ async function signUp(restUrl: string, account: string): Promise<User & { matchC
   };
 }
 
-/**
- * `together`: couples signed up at once. Processes sharing one SQLite file refuse a write made
- * while another process writes ("database is locked"), so a clustered backend gets them one by one.
- */
+/** `together`: couples signed up at once (several processes take turns at a shared file's writes). */
 async function givenCouples(restUrl: string, n: number, run: string, together = 25): Promise<Couple[]> {
   const couples: Couple[] = [];
   for (let i = 0; i < n; i += together) {
@@ -214,7 +211,7 @@ export async function scaleRun(
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
   try {
-    const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`, processes > 1 ? 1 : 25);
+    const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`);
     backend = await load(server, urls, 'backend', given, seconds, generators);
   } finally {
     await stop(server);

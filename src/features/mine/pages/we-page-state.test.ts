@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startFakeClock } from '../../../core/testing';
 import { dayDigits, intimacyFills, scrollLook } from './we-page-state';
 
 describe('the We page', () => {
@@ -33,6 +34,28 @@ describe('the We page', () => {
   ])('%i days together read %j', (days, digits) => {
     expect(dayDigits(days)).toEqual(digits);
   });
+
+  it.each([
+    [false, 'done'],
+    [true, 'asking'],
+  ])(
+    'reads the first-run question as pending until it is set up (first opening: %s), then %s',
+    async (first, after) => {
+      startFakeClock();
+      const { WePageState, FIRST_RUN_DELAY_MS } = await import('./we-page-state');
+      const store = { currentMI: { label: '全部', value: 0 }, clear: vi.fn(), checkFirstOpen: () => first };
+      const deps = {
+        track: vi.fn(),
+        refreshPartner: () => Promise.resolve(),
+        editTogetherDate: () => new Promise<void>(() => undefined),
+      };
+      const state = new WePageState(store as never, deps as never);
+      expect(state.firstRun).toBe('waiting');
+      state.setUp();
+      vi.advanceTimersByTime(FIRST_RUN_DELAY_MS);
+      expect(state.firstRun).toBe(after);
+    },
+  );
 
   it('keeps the filter when the menu closes without a choice', async () => {
     const { WePageState } = await import('./we-page-state');

@@ -35,8 +35,12 @@ export class WePageState {
   scrolled = false;
   opacity = 0;
   menuOpen = false;
-  /** The first opening's together-date question: before it is asked, while open, or over. */
-  firstRun: 'waiting' | 'asking' | 'done' = 'done';
+  /**
+   * The first opening's together-date question: before it is asked, while open, or over. Until
+   * `setUp` has looked, it is not known to be over: a page read as settled before then could be
+   * covered by the question a moment later.
+   */
+  firstRun: 'waiting' | 'asking' | 'done' = 'waiting';
   filterLabel: string;
 
   constructor(
@@ -52,8 +56,10 @@ export class WePageState {
     this.deps.track('We.IM');
     this.store.clear();
     void this.deps.refreshPartner().catch(() => undefined);
-    if (!this.store.checkFirstOpen()) return () => undefined;
-    this.firstRun = 'waiting';
+    if (!this.store.checkFirstOpen()) {
+      this.firstRun = 'done';
+      return () => undefined;
+    }
     const timer = setTimeout(() => this.askTogetherDate(), FIRST_RUN_DELAY_MS);
     return () => clearTimeout(timer);
   }
