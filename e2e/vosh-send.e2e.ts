@@ -225,6 +225,10 @@ describe('sending from the send page', () => {
       });
       await b.getByTestId('vosh-page').waitFor();
       await settled(b);
+      // the page shown again slides in once more: its slide over
+      await b.waitForFunction(
+        `document.querySelector('[data-route="app.vosh"]').getAnimations().every((a) => a.playState !== 'running')`,
+      );
       await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-back.png' });
       expect(await b.getByTestId('vosh-card').locator('img').first().getAttribute('src')).toBe(chosen);
 

@@ -4,7 +4,6 @@ import {
   createContext,
   useCallback,
   useEffect,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -61,38 +60,6 @@ function animationOf(t: PageTransition | undefined): CSSProperties {
     : { animation: `vosh-page-slide-up ${t.enterMs}ms ${t.easing} both` };
 }
 
-/**
- * One page of the stack. Its entry animation plays once: a page shown again when the one over it
- * closes stays where it is (a hidden section would otherwise restart it on showing).
- */
-function PageSection(props: {
-  entry: PageEntry;
-  top: boolean;
-  navigator: AppNavigator;
-  popPage: () => boolean;
-}) {
-  const { entry, top, navigator, popPage } = props;
-  const [covered, setCovered] = useState(false);
-  if (!top && !covered) setCovered(true);
-  return (
-    <section
-      className="vosh-page"
-      data-route={entry.name ?? ''}
-      data-top={top}
-      hidden={!top}
-      style={covered ? undefined : animationOf(entry.request?.transition)}
-    >
-      <PageKeyContext.Provider value={entry.key}>
-        <PageBackContext.Provider value={popPage}>
-          <RouteStateContext.Provider value={entry.state}>
-            {pageView(entry, navigator)}
-          </RouteStateContext.Provider>
-        </PageBackContext.Provider>
-      </PageKeyContext.Provider>
-    </section>
-  );
-}
-
 export function PageStack({ navigator }: { navigator: AppNavigator }) {
   const pages = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -101,15 +68,27 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
   const popPage = useCallback(() => navigator.pop(), [navigator]);
   return (
     <div className="vosh-page-stack">
-      {pages.map((entry, i) => (
-        <PageSection
-          key={entry.key}
-          entry={entry}
-          top={i === pages.length - 1}
-          navigator={navigator}
-          popPage={popPage}
-        />
-      ))}
+      {pages.map((entry, i) => {
+        const top = i === pages.length - 1;
+        return (
+          <section
+            key={entry.key}
+            className="vosh-page"
+            data-route={entry.name ?? ''}
+            data-top={top}
+            hidden={!top}
+            style={animationOf(entry.request?.transition)}
+          >
+            <PageKeyContext.Provider value={entry.key}>
+              <PageBackContext.Provider value={popPage}>
+                <RouteStateContext.Provider value={entry.state}>
+                  {pageView(entry, navigator)}
+                </RouteStateContext.Provider>
+              </PageBackContext.Provider>
+            </PageKeyContext.Provider>
+          </section>
+        );
+      })}
     </div>
   );
 }
