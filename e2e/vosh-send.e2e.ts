@@ -37,6 +37,13 @@ async function openSendPage(page: Page, by: 'panel' | 'link' = 'link') {
   await settled(page);
 }
 
+/** A page shown again when the one over it closes slides in once more: waits until it is in place. */
+async function slidIn(page: Page, route: string) {
+  await page.waitForFunction(
+    `document.querySelector('[data-route="${route}"]').getAnimations().every((a) => a.playState !== 'running')`,
+  );
+}
+
 async function closePopup(page: Page) {
   await page.getByTestId('vosh-dynamic-popup').getByLabel('关闭').first().click();
   await page.getByTestId('vosh-dynamic-popup').waitFor({ state: 'detached' });
@@ -211,6 +218,7 @@ describe('sending from the send page', () => {
       // the lock step is asked again on every set-up
       await walkSetupStep(b, 'lock');
       await settled(b);
+      await slidIn(b, 'location/init/android');
       await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-setup.png' });
       await b.getByRole('button', { name: '开启实时定位', exact: true }).click();
       await until(
@@ -225,10 +233,7 @@ describe('sending from the send page', () => {
       });
       await b.getByTestId('vosh-page').waitFor();
       await settled(b);
-      // the page shown again slides in once more: its slide over
-      await b.waitForFunction(
-        `document.querySelector('[data-route="app.vosh"]').getAnimations().every((a) => a.playState !== 'running')`,
-      );
+      await slidIn(b, 'app.vosh');
       await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-back.png' });
       expect(await b.getByTestId('vosh-card').locator('img').first().getAttribute('src')).toBe(chosen);
 
