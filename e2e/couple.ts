@@ -10,7 +10,7 @@ import {
   waitForLocation,
   type Stack,
 } from './stack';
-import { settled, until } from './wait';
+import { noteToasts, settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
 // the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
@@ -158,10 +158,18 @@ export async function toHomeMap(
   options: { by?: 'key' | 'button'; anyTab?: boolean } = {},
 ): Promise<void> {
   const location = () => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
+  // Pages beneath the top one stay mounted (hidden) with their own 返回: only the top page's counts.
+  const topBack = page
+    .locator('.vosh-page[data-top=true]')
+    .getByLabel('返回', { exact: true })
+    .filter({ visible: true })
+    .first();
   for (let i = 0; i < 8 && (await page.evaluate('window.__vosh?.page?.()?.name')) !== 'app.tab'; i += 1) {
     const was = await location();
-    if (options.by === 'button') await page.getByLabel('返回').first().click();
-    else await page.evaluate('window.voshDevice.back()');
+    if (options.by === 'button') {
+      await settled(page);
+      await topBack.click();
+    } else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
         timeout: 5_000,
@@ -448,9 +456,10 @@ export async function givenCoupleByTaps(
   await a.getByTestId('code-send').click();
   await a.getByTestId('confirm-popup').waitFor();
   await a.getByText('小红').waitFor();
+  const bToast = await noteToasts(b);
   await a.getByTestId('confirm-match').click();
   await a.getByText('匹配成功', { exact: true }).waitFor();
-  await b.getByText('恭喜你匹配成功').waitFor();
+  await bToast('恭喜你匹配成功');
   for (const page of [a, b]) await (live ? turnOnLiveLocation(page) : skipLocationSetup(page));
   const [heldA, heldB] = [await heldOf(a), await heldOf(b)];
   return {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
-import { settled, waitFor } from './wait';
+import { noteToasts, settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 import { openSettings, toHomeMap, untilBothFramed } from './couple';
 import { videoPlays } from './video';
@@ -170,9 +170,10 @@ describe('a new couple’s first day', () => {
       await a.getByTestId('confirm-popup').waitFor();
       await a.getByText('小红').waitFor();
       await shot(a, 'a-confirm');
+      const bToast = await noteToasts(b);
       await a.getByTestId('confirm-match').click();
       await a.getByText('匹配成功', { exact: true }).waitFor();
-      await b.getByText('恭喜你匹配成功').waitFor();
+      await bToast('恭喜你匹配成功');
       await shot(b, 'b-matched');
 
       // --- both meet the one-time location set-up, not an error page

@@ -9,7 +9,7 @@ import {
   phoneForFile,
   waitForLocation,
 } from './stack';
-import { settled } from './wait';
+import { noteToasts, settled } from './wait';
 
 const stack = phoneForFile();
 
@@ -76,13 +76,14 @@ describe('pairing two phones', () => {
       await a.getByTestId('invite-popup').waitFor({ state: 'detached' });
       await a.getByText('小红').waitFor();
       await a.screenshot({ path: 'e2e/out/pairing-confirm.png' });
+      const bToast = await noteToasts(b);
       await a.getByTestId('confirm-match').click();
       await a.getByText('匹配成功', { exact: true }).waitFor();
       await settled(a);
       await a.screenshot({ path: 'e2e/out/pairing-confirm-success.png' });
       await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
       // B, without a reload
-      await b.getByText('恭喜你匹配成功').waitFor();
+      await bToast('恭喜你匹配成功');
       await b.screenshot({ path: 'e2e/out/pairing-partner-matched.png' });
       // home, where the map may go on to its location set-up page for the new pair
       await b.waitForFunction(

@@ -62,3 +62,35 @@ export async function holdUntil(
     await page.mouse.up();
   }
 }
+
+interface ShowsToasts {
+  evaluate(script: string): Promise<unknown>;
+  waitForFunction(script: string, arg?: unknown, options?: { timeout?: number }): Promise<unknown>;
+}
+
+/**
+ * From now until the page reloads, notes every toast text the page shows, however briefly: on a
+ * loaded machine a 2 s toast can come and go between two polls of a locator. Answers a wait for
+ * a toast holding `text`.
+ */
+export async function noteToasts(
+  page: ShowsToasts,
+): Promise<(text: string, timeoutMs?: number) => Promise<void>> {
+  await page.evaluate(`(() => {
+    const w = window;
+    if (w.__voshToasts) return;
+    w.__voshToasts = [];
+    const note = () => {
+      for (const t of document.querySelectorAll('[data-layout=toast]')) w.__voshToasts.push(t.textContent ?? '');
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+    note();
+  })()`);
+  return async (text, timeoutMs = 30_000) => {
+    await page.waitForFunction(
+      `(window.__voshToasts ?? []).some((t) => t.includes(${JSON.stringify(text)}))`,
+      undefined,
+      { timeout: timeoutMs },
+    );
+  };
+}

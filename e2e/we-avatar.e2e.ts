@@ -55,13 +55,17 @@ describe('an avatar changed from the We tab', () => {
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await toWeTab(a);
     const before = storedAvatar();
+    await settled(a);
     await a.getByTestId('we-own-avatar').click();
-    await a.getByTestId('profile-info-page').waitFor({ timeout: 15_000 });
+    await a.locator('.vosh-page[data-top=true] [data-testid=profile-info-page]').waitFor({ timeout: 15_000 });
+    await settled(a);
     await a.getByRole('button', { name: '更换头像' }).click();
     await a.getByTestId('photo-picker').waitFor();
+    await settled(a);
     await a.getByLabel('IMG_0301.png').click();
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('crop-page').waitFor();
+    await settled(a);
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
 

@@ -380,6 +380,23 @@ describe('receiving', () => {
     expect(store.isNewInformation).toBe(true);
   });
 
+  it.each([
+    ['new ones, newest first', [], ['一', '二', '三'], ['三', '二', '一']],
+    ['one already listed, kept in its place', ['二', '旧'], ['一', '二*', '三'], ['三', '一', '二*', '旧']],
+    ['one received twice, listed once as last received', [], ['一', '二', '一*'], ['二', '一*']],
+  ])(
+    'lists a batch of %s, as one at a time would',
+    (_, before: string[], batch: string[], listed: string[]) => {
+      const { store } = givenChatStore();
+      store.setIds('me', 'tok', 'ta');
+      // a text's id is its first character, so '二*' is a newer copy of '二'
+      const message = (text: string) => ({ ...givenMessage('ta', 'me', text), msgId: `id-${text[0]}` });
+      store.messages = before.map(message); // newest first, as listed
+      store.onMessagesReceived(batch.map(message));
+      expect(texts(store.messages)).toEqual(listed);
+    },
+  );
+
   it("applies only the partner's last typing command", () => {
     const { store } = givenChatStore();
     store.setIds('me', 'tok', 'ta');

@@ -216,6 +216,30 @@ export class InstantMessaging {
     else this.messages.unshift(message);
   }
 
+  /**
+   * `insertHead` for each message in turn, in one change of the list: a catch-up after a night
+   * away brings hundreds at once, and one search and one shift of the whole list for each of them
+   * kept the page waiting for seconds.
+   */
+  insertHeads(list: readonly ImMessage[]): void {
+    if (list.length === 0) return;
+    const listed = new Map(this.messages.map((m, i) => [m.msgId, i]));
+    const kept = this.messages.slice();
+    const heads: ImMessage[] = [];
+    const headAt = new Map<string, number>();
+    for (const m of list) {
+      const at = listed.get(m.msgId);
+      const head = headAt.get(m.msgId);
+      if (at !== undefined) kept[at] = m;
+      else if (head !== undefined) heads[head] = m;
+      else {
+        headAt.set(m.msgId, heads.length);
+        heads.push(m);
+      }
+    }
+    this.messages = [...heads.reverse(), ...kept];
+  }
+
   /** Puts the message in the place of the entry with the id; false when none is listed. */
   replaceEntry(id: string, message: ImMessage): boolean {
     const at = this.messages.findIndex((m) => m.msgId === id);
@@ -545,20 +569,23 @@ export class InstantMessaging {
   }
 
   onMessagesReceived(messages: ImMessage[]): void {
+    const listed: ImMessage[] = [];
+    let any = false;
     for (const m of messages) {
       // Only the partner's conversation is the chat.
       if (m.conversationId !== this.friendUserId) continue;
+      any = true;
       switch (m.body.type) {
         case 'text':
           log.info(`接收到文本 message: ${m.body.content}, from: ${m.from}`);
           if (m.attributes.onlyNotification !== true) {
-            this.insertHead(m);
+            listed.push(m);
             this.pushRecent(m);
           }
           break;
         case 'custom':
           log.info(`receive image CUSTOM, from: ${JSON.stringify(m)}`);
-          this.insertHead(m);
+          listed.push(m);
           break;
         case 'cmd':
         case 'combine':
@@ -566,8 +593,11 @@ export class InstantMessaging {
         default:
           log.info(`receive ${m.body.type}, from: ${m.from}`);
       }
-      this.setInformation(true);
     }
+    runInAction(() => {
+      this.insertHeads(listed);
+      if (any) this.setInformation(true);
+    });
   }
 
   onMessagesRead(messages: ImMessage[]): void {

@@ -47,9 +47,11 @@ describe('the diary home page', () => {
   it("marks the partner's entries read and clears the tips once, after the opened month's rows are drawn", async () => {
     const entry = await givenEntry({ userId: PARTNER, peerId: MATCH, isRead: false });
     render(<DiaryHomePage />);
-    await waitFor(() => expect(said).toContain('mark read'));
-    await waitFor(() => expect(said).toContain('clear tips'));
-    await waitFor(async () => expect((await diaryDayByUuid(entry.uuid))?.isRead).toBe(true));
+    // the page draws a month from the database first: on a loaded machine that takes seconds
+    const drawn = { timeout: 10_000 };
+    await waitFor(() => expect(said).toContain('mark read'), drawn);
+    await waitFor(() => expect(said).toContain('clear tips'), drawn);
+    await waitFor(async () => expect((await diaryDayByUuid(entry.uuid))?.isRead).toBe(true), drawn);
     expect(said.filter((s) => s === 'mark read')).toHaveLength(1);
     expect(said.filter((s) => s === 'clear tips')).toHaveLength(1);
     expect(said[0]).toMatch(/^rows /);

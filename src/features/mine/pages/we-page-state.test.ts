@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startFakeClock } from '../../../core/testing';
-import { dayDigits, intimacyFills, scrollLook } from './we-page-state';
+import { dayDigits, FIRST_RUN_DELAY_MS, intimacyFills, scrollLook, WePageState } from './we-page-state';
 
 describe('the We page', () => {
   it.each([
@@ -35,28 +35,6 @@ describe('the We page', () => {
     expect(dayDigits(days)).toEqual(digits);
   });
 
-  it.each([
-    [false, 'done'],
-    [true, 'asking'],
-  ])(
-    'reads the first-run question as pending until it is set up (first opening: %s), then %s',
-    async (first, after) => {
-      startFakeClock();
-      const { WePageState, FIRST_RUN_DELAY_MS } = await import('./we-page-state');
-      const store = { currentMI: { label: '全部', value: 0 }, clear: vi.fn(), checkFirstOpen: () => first };
-      const deps = {
-        track: vi.fn(),
-        refreshPartner: () => Promise.resolve(),
-        editTogetherDate: () => new Promise<void>(() => undefined),
-      };
-      const state = new WePageState(store as never, deps as never);
-      expect(state.firstRun).toBe('waiting');
-      state.setUp();
-      vi.advanceTimersByTime(FIRST_RUN_DELAY_MS);
-      expect(state.firstRun).toBe(after);
-    },
-  );
-
   it('keeps the filter when the menu closes without a choice', async () => {
     const { WePageState } = await import('./we-page-state');
     const setCurrent = vi.fn();
@@ -69,4 +47,29 @@ describe('the We page', () => {
     expect(state.filterLabel).toBe('日记');
     expect(setCurrent).toHaveBeenCalledWith({ label: '日记', value: 7 });
   });
+
+  it.each([
+    ['a first opening', ['waiting', 'waiting', 'asking', 'done'], true, 1],
+    ['a later opening', ['waiting', 'done', 'done', 'done'], false, 0],
+  ])(
+    'on %s the together-date question reads %j, never done before it is asked',
+    async (_, seen, first, asked) => {
+      const clock = startFakeClock();
+      let answer = () => undefined as void;
+      const editTogetherDate = vi.fn(() => new Promise<void>((r) => (answer = r)));
+      const store = { currentMI: { label: '全部', value: 0 }, clear: vi.fn(), checkFirstOpen: () => first };
+      const deps = { track: vi.fn(), refreshPartner: () => Promise.resolve(), editTogetherDate };
+      const state = new WePageState(store as never, deps as never);
+      const states = [state.firstRun];
+      state.setUp();
+      states.push(state.firstRun);
+      await clock.advance(FIRST_RUN_DELAY_MS);
+      states.push(state.firstRun);
+      answer();
+      await clock.advance(0);
+      states.push(state.firstRun);
+      expect(states).toEqual(seen);
+      expect(editTogetherDate).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

@@ -36,9 +36,8 @@ export class WePageState {
   opacity = 0;
   menuOpen = false;
   /**
-   * The first opening's together-date question: before it is asked, while open, or over. Until
-   * `setUp` has looked, it is not known to be over: a page read as settled before then could be
-   * covered by the question a moment later.
+   * The first opening's together-date question: before it is asked, while open, or over. Waiting
+   * until `setUp` has looked, so the page never reads as done before a question comes.
    */
   firstRun: 'waiting' | 'asking' | 'done' = 'waiting';
   filterLabel: string;
@@ -57,9 +56,10 @@ export class WePageState {
     this.store.clear();
     void this.deps.refreshPartner().catch(() => undefined);
     if (!this.store.checkFirstOpen()) {
-      this.firstRun = 'done';
+      this.firstRunDone();
       return () => undefined;
     }
+    this.firstRun = 'waiting';
     const timer = setTimeout(() => this.askTogetherDate(), FIRST_RUN_DELAY_MS);
     return () => clearTimeout(timer);
   }
