@@ -393,7 +393,7 @@ async function skipLocationSetup(page: Page): Promise<void> {
 const setupRow = (page: Page, kind: string) => page.locator(`.vosh-setup-step-row[data-step=${kind}]`);
 
 /** A set-up step's page, opened from its row; "去开启" goes to the settings screen and back. */
-async function walkSetupStep(page: Page, kind: string, screen?: string): Promise<void> {
+export async function walkSetupStep(page: Page, kind: string, screen?: string): Promise<void> {
   await setupRow(page, kind).click();
   await page.waitForSelector(`[data-testid=location-setup-step][data-step=${kind}]`);
   if (screen) {

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
-import { settled } from './wait';
+import { coupleForFile, openSettings, tapHomeEntry, toHomeMap, walkSetupStep, type Couple } from './couple';
+import { confirmDialog, waitForLocation } from './stack';
+import { settled, until } from './wait';
 
 // The send page by taps: A sends a sticker and a poke, B sees them in its pop-up; B's tacit
 // question waits for B's answer to A's poke first; A without a shared location is sent to the
-// location settings.
+// location settings; B, asked for a location while answering, turns live location on and is back
+// on the answer with what it chose.
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2397, lng: 121.4998 };
@@ -33,6 +35,13 @@ async function openSendPage(page: Page, by: 'panel' | 'link' = 'link') {
   else await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
   await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
   await settled(page);
+}
+
+/** A page shown again when the one over it closes slides in once more: waits until it is in place. */
+async function slidIn(page: Page, route: string) {
+  await page.waitForFunction(
+    `document.querySelector('[data-route="${route}"]').getAnimations().every((a) => a.playState !== 'running')`,
+  );
 }
 
 async function closePopup(page: Page) {
@@ -145,4 +154,102 @@ describe('sending from the send page', () => {
     await a.waitForFunction(`window.__vosh.page().location === '/location'`, undefined, { timeout: 10_000 });
     expect(await location(a)).toBe('/location');
   });
+
+  it(
+    'B answers A’s sticker, is asked for a location, turns on "实时位置" and is back on the answer to send it',
+    { timeout: 120_000 },
+    async () => {
+      const db = stack().backend.db;
+      const modeOf = (id: number) =>
+        db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(id) as number;
+      // A shares again after the case above
+      db.prepare('UPDATE users SET location_set = 2 WHERE id = ?').run(couple.a.account.userId);
+      await toHomeMap(a);
+      await toHomeMap(b);
+      // B turns sharing off on its location settings
+      await openSettings(b);
+      await b.getByText('定位设置', { exact: true }).click();
+      await b.getByTestId('location-mode-page').waitFor();
+      await settled(b);
+      await b.locator('[data-mode="0"]').click();
+      await until(
+        () => modeOf(couple.b.account.userId),
+        (m) => m === 0,
+        'B sharing nothing',
+      );
+      await toHomeMap(b);
+
+      await openSendPage(a);
+      await a.getByLabel('表情包').click();
+      await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
+      await a.getByTestId('sticker-cell').nth(1).click();
+      await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
+      const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'));
+      await a.getByLabel('发送').click();
+      const stickerId = Number((await (await sent).json()).data);
+      await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+
+      // B answers from its pop-up with a sticker of its own
+      const popup = b.getByTestId('vosh-dynamic-popup');
+      await popup.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
+      await settled(b);
+      await popup.getByLabel('回应').click();
+      await b.getByTestId('vosh-page').waitFor({ timeout: 10_000 });
+      await settled(b);
+      await b.getByLabel('表情包').click();
+      await b.getByTestId('sticker-cell').nth(2).waitFor({ timeout: 10_000 });
+      await b.getByTestId('sticker-cell').nth(2).click();
+      await b.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
+      const chosen = await b.getByTestId('vosh-card').locator('img').first().getAttribute('src');
+      expect(chosen).toBeTruthy();
+      await b.getByLabel('发送').click();
+      await b.getByText('发送Vosh需要定位权限').waitFor({ timeout: 10_000 });
+      await settled(b);
+      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-no-location.png' });
+      await confirmDialog(b, '发送Vosh需要定位权限', '去设置');
+
+      // the mode page, then the live-location set-up, finished
+      await b.getByTestId('location-mode-page').waitFor({ timeout: 10_000 });
+      await settled(b);
+      await b.locator('[data-mode="2"]').click();
+      await waitForLocation(b, '/location/init/android', 10_000);
+      await b.getByTestId('location-setup-guide').waitFor();
+      await settled(b);
+      // the lock step is asked again on every set-up
+      await walkSetupStep(b, 'lock');
+      await settled(b);
+      await slidIn(b, 'location/init/android');
+      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-setup.png' });
+      await b.getByRole('button', { name: '开启实时定位', exact: true }).click();
+      await until(
+        () => modeOf(couple.b.account.userId),
+        (m) => m === 2,
+        'B sharing live',
+      );
+
+      // back on the answer, its sticker still chosen
+      await b.waitForFunction(`window.__vosh.page().location.startsWith('/app/vosh')`, undefined, {
+        timeout: 10_000,
+      });
+      await b.getByTestId('vosh-page').waitFor();
+      await settled(b);
+      await slidIn(b, 'app.vosh');
+      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-back.png' });
+      expect(await b.getByTestId('vosh-card').locator('img').first().getAttribute('src')).toBe(chosen);
+
+      const again = b.waitForResponse((r) => r.url().includes('/vosh/send'));
+      await b.getByLabel('发送').click();
+      const answer = await again;
+      expect((await answer.json()).code).toBe(200);
+      expect(answer.request().postDataJSON()).toMatchObject({ VoshType: 2, VoshID: stickerId, Img: chosen });
+      await b.getByText('回应成功').waitFor({ timeout: 10_000 });
+      await b.getByTestId('vosh-page').waitFor({ state: 'detached' });
+      // A hears of it: B's sticker in A's pop-up
+      const heard = a.getByTestId('vosh-dynamic-popup');
+      await heard.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
+      await settled(a);
+      await a.screenshot({ path: 'e2e/out/vosh-send-a-answer-received.png' });
+      await closePopup(a);
+    },
+  );
 });

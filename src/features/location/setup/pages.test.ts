@@ -37,6 +37,17 @@ describe('the set-up list', () => {
     expect(phone.events).toContain('SSDWQX.Set.SUC');
   });
 
+  it('opened from a page, goes back there once finished, not home', async () => {
+    const phone = givenSetupPhone({ locationSet: 0 });
+    const state = new LocationSetupGuideState(false);
+    for (const step of state.steps) markStepDone(step);
+    for (const step of state.steps) await step.checkDone();
+    await state.onFinishTap();
+    expect(phone.updates.map((u) => u.locationSet)).toEqual([2]);
+    expect(phone.popped).toEqual([true]);
+    expect(phone.went).toEqual([]);
+  });
+
   it('stays when the user record could not be written', async () => {
     const phone = givenSetupPhone({ updateAnswer: false });
     const state = new LocationSetupGuideState(false);

@@ -280,6 +280,36 @@ describe('the send button', () => {
     expect(deps.push).toHaveBeenCalledWith('/location');
   });
 
+  it('keeps an answer through the location set-up: the same sticker answers the same item once sent again', async () => {
+    const { store } = givenStore();
+    store.reset();
+    store.updateType(VoshType.emo);
+    store.selectSticker({ id: 5, src: 'http://s/5.svg' });
+    store.updateImage('http://s/5.svg');
+    const { deps, base } = pageDeps({ code: 30016, msg: '定位设置为不定位' });
+    const callback = vi.fn();
+    const answer = { ...page, isRespond: true, responType: 2, voshId: '41', mrid: '41', callback };
+    expect(await sendFromComposer(store, answer, deps)).toBe(30016);
+    // off to the mode page, over the answer, which stays as it was
+    expect(deps.push).toHaveBeenCalledWith('/location');
+    expect([deps.pop, deps.go, page.cancelComposer, callback].map((f) => vi.mocked(f).mock.calls)).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([store.voshType, store.voshImage]).toEqual([VoshType.emo, 'http://s/5.svg']);
+    // back from the set-up, the person taps send again
+    base.api.sendVosh.mockResolvedValueOnce(new ApiResponse<unknown>(200, 42, null));
+    expect(await sendFromComposer(store, answer, deps)).toBe(200);
+    const [first, second] = base.api.sendVosh.mock.calls.map((c) => (c as unknown[])[0]);
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ voshType: 2, voshID: 41, img: 'http://s/5.svg' });
+    expect(callback).toHaveBeenCalledWith(1);
+    expect(base.toast).toHaveBeenCalledWith('回应成功');
+    expect(deps.pop).toHaveBeenCalledWith(true);
+  });
+
   it('asks to pair first, sending nothing', async () => {
     const { deps, base } = pageDeps({ code: 200 });
     deps.user = () => ({ paired: false });
