@@ -242,10 +242,12 @@ describe("the partner's location and state", () => {
   });
 
   it("says on A's records page that B's records are switched off", async () => {
-    // B's switch as the (not yet built) record settings would store it
-    stack()
-      .backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?')
-      .run(couple.b.account.userId);
+    // a new account has not let its partner see its records ("展示记录" on "/recording" is off)
+    const bSwitch = stack()
+      .backend.db.prepare('SELECT use_record_switch FROM users WHERE id = ?')
+      .pluck()
+      .get(couple.b.account.userId);
+    expect(bSwitch).toBe(0);
     await tapHomeEntry(a, '记录');
     await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
     await settled(a);
