@@ -248,6 +248,10 @@ describe("the partner's location and state", () => {
       .pluck()
       .get(couple.b.account.userId);
     expect(bSwitch).toBe(0);
+    // A's home map replays B's walk of the cases above once, over the quick entries: A ends it
+    const playing = a.getByText('结束播放', { exact: true });
+    await a.getByTestId('quick-entries').or(playing).first().waitFor({ timeout: 15_000 });
+    if (await playing.isVisible()) await playing.click();
     await tapHomeEntry(a, '记录');
     await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
     await settled(a);
