@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { batcher } from './broker-thread';
+import { linkOn } from './cluster/testing';
 import { backendForFile, call, listenAs, until } from './testing';
 
 // The broker on its own thread, as `npm start` runs it: the same rights, read from the database
@@ -19,16 +20,7 @@ afterAll(async () => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
 });
 
-async function link(account: { userId: number; token: string }): Promise<MqttClient> {
-  const client = await mqtt.connectAsync(backend.mqttUrl, {
-    username: `vosh_${account.userId}`,
-    password: account.token,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
-  links.push(client);
-  return client;
-}
+const link = (account: { userId: number; token: string }) => linkOn(backend, account, links);
 
 const state = (inApp: boolean) =>
   JSON.stringify({ type: 5, msg_id: randomUUID(), body: { online: true, inApp } });

@@ -164,7 +164,7 @@ export function twoProcessesForFile(env: Record<string, string> = {}): Processes
 
 /** A broker link of the user on the process, kept in `clients` for the file to end. */
 export async function linkOn(
-  on: BackendAddresses,
+  on: Pick<BackendAddresses, 'mqttUrl'>,
   account: { userId: number; token: string },
   clients: MqttClient[],
   clientId?: string,
