@@ -56,7 +56,9 @@ export async function startCluster(
     VOSH_MQTT_PORT: config.mqttPort || (await freePort(config.host)),
     VOSH_MQTT_WS_PORT: config.mqttWsPort || (await freePort(config.host)),
   };
-  cluster.setupPrimary({ exec: PROCESS_ENTRY, execArgv: ['--import', 'tsx'] });
+  // A primary started with CPU profiles (the scale bench's) has its processes write theirs too.
+  const profiling = process.execArgv.filter((a) => a.startsWith('--cpu-prof'));
+  cluster.setupPrimary({ exec: PROCESS_ENTRY, execArgv: ['--import', 'tsx', ...profiling] });
   const workers = Array.from({ length: processes }, () =>
     cluster.fork({ ...env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])) }),
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { openDb, testDatabase, type Db } from '../db';
+import { openDb, runLater, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
 import { backendForFile, call, givenUser, until } from '../testing';
 import { createPair } from '../account/pairs';
@@ -26,12 +26,20 @@ afterEach(() => {
 
 const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY id').all();
 
-function upload(userId: number, n: number, sent: string[], fail = false) {
+/**
+ * How an upload fails: its code throws, or a write of it waiting to go with the commit (on
+ * PostgreSQL; at once elsewhere) breaks a constraint.
+ */
+type Failure = false | 'throws' | 'later';
+
+function upload(userId: number, n: number, sent: string[], fail: Failure = false) {
   return queue.submit({
     userId,
     store: () => {
       db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, ?)').run(userId, n);
-      if (fail) throw new Error('broken fix');
+      if (fail === 'throws') throw new Error('broken fix');
+      if (fail === 'later')
+        void runLater(db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, NULL)'), userId);
       return { deliver: async () => void sent.push(`${userId}:${n}`), then: [] };
     },
   });
@@ -51,20 +59,24 @@ describe('the upload queue', () => {
     expect(sent.sort()).toEqual(['1:3', '2:1']);
   });
 
-  it('takes back only the upload that failed, and refuses it', async () => {
-    given();
-    const sent: string[] = [];
-    const results = await Promise.allSettled([
-      upload(1, 1, sent),
-      upload(2, 1, sent, true),
-      upload(3, 1, sent),
-    ]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(stored()).toEqual([
-      { user_id: 1, n: 1 },
-      { user_id: 3, n: 1 },
-    ]);
-  });
+  it.each(['throws', 'later'] as const)(
+    'takes back only the upload that failed (%s), refuses it and sends the others',
+    async (how) => {
+      given();
+      const sent: string[] = [];
+      const results = await Promise.allSettled([
+        upload(1, 1, sent),
+        upload(2, 1, sent, how),
+        upload(3, 1, sent),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(stored()).toEqual([
+        { user_id: 1, n: 1 },
+        { user_id: 3, n: 1 },
+      ]);
+      expect(sent.sort()).toEqual(['1:1', '3:1']);
+    },
+  );
 
   it('refuses past capacity with the retry time, storing nothing of the refused', async () => {
     given({ capacity: 2 });

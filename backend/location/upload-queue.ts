@@ -1,10 +1,11 @@
 import { runWriting, type Db } from '../db';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
-// that came in during one turn of the event loop is stored in one transaction (each in a
-// savepoint of its own, so one that fails takes only itself back), and each request is answered
-// once its rows are committed and its partner's message handed to the broker. Of a user's moves
-// waiting in one turn only the newest goes to the partner: an older position is already stale.
+// that came in during one turn of the event loop is stored in one transaction (should any of it
+// fail, again each in a savepoint of its own, so one that fails takes only itself back), and each
+// request is answered once its rows are committed and its partner's message handed to the
+// broker. Of a user's moves waiting in one turn only the newest goes to the partner: an older
+// position is already stale.
 // Past capacity (too many waiting, or the event loop running late) an upload is refused with a
 // retry time instead of waiting behind the backlog.
 
@@ -45,6 +46,11 @@ interface Waiting<C> {
   work: UploadWork<C>;
   resolve(): void;
   reject(e: unknown): void;
+}
+
+interface Stored<C> {
+  entry: Waiting<C>;
+  after: AfterCommit;
 }
 
 /** How late the event loop runs, sampled every few milliseconds; timers only while uploads come. */
@@ -122,31 +128,57 @@ export class UploadQueue<C = void> {
     this.lag.stop();
   }
 
+  /**
+   * Every upload of the batch in one transaction without savepoints: on PostgreSQL its writes
+   * all go with the commit, one round trip for the batch instead of one per upload.
+   */
+  private storeTogether(batch: Waiting<C>[]): Stored<C>[] {
+    return runWriting(
+      this.db,
+      this.db.transaction(() => {
+        const read = this.read(batch.map((entry) => entry.work.userId));
+        return batch.map((entry) => ({ entry, after: entry.work.store(read) }));
+      }),
+    );
+  }
+
+  /** Each upload in a savepoint of its own; one that fails is refused and takes only itself back. */
+  private storeApart(batch: Waiting<C>[]): Stored<C>[] {
+    const stored: Stored<C>[] = [];
+    runWriting(
+      this.db,
+      this.db.transaction(() => {
+        const read = this.read(batch.map((entry) => entry.work.userId));
+        for (const entry of batch) {
+          try {
+            stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
+          } catch (e) {
+            entry.reject(e);
+          }
+        }
+      }),
+    );
+    return stored;
+  }
+
   private async flush(): Promise<void> {
     this.scheduled = false;
     const batch = this.waiting;
     this.waiting = [];
-    const stored: { entry: Waiting<C>; after: AfterCommit }[] = [];
+    let stored: Stored<C>[];
     try {
-      runWriting(
-        this.db,
-        this.db.transaction(() => {
-          const read = this.read(batch.map((entry) => entry.work.userId));
-          for (const entry of batch) {
-            try {
-              stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
-            } catch (e) {
-              entry.reject(e);
-            }
-          }
-        }),
-      );
-    } catch (e) {
-      // The read or the commit failed: nothing of the batch is stored, and none of it is
-      // acknowledged.
-      // acknowledged (one refused on its own keeps its own error).
-      for (const entry of batch) entry.reject(e);
-      return;
+      stored = this.storeTogether(batch);
+    } catch {
+      // Something of the write failed and nothing of it is stored: each upload again in a
+      // savepoint of its own, so the failure is charged to the upload it belongs to.
+      try {
+        stored = this.storeApart(batch);
+      } catch (e) {
+        // The read or the commit failed: nothing of the batch is stored, and none of it is
+        // acknowledged (one refused on its own keeps its own error).
+        for (const entry of batch) entry.reject(e);
+        return;
+      }
     }
     this.answering += stored.length;
     const newest = new Map<number, number>();
