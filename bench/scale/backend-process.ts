@@ -10,7 +10,7 @@ import { startBareBroker } from './bare-broker';
 
 // The process the scale bench measures: the whole backend (or, with "bare", a bare aedes broker)
 // on free ports, with a database file of its own; with "processes N" (and VOSH_REDIS_URL), N
-// backend processes behind one address (`VOSH_SCALE_CLUSTERED=1`: so even for one, to weigh Redis
+// backend processes behind one address (`clustered` or `VOSH_SCALE_CLUSTERED=1`: so even for one, to weigh Redis
 // alone). It answers its CPU time and memory (its processes'
 // together) on request.
 
@@ -41,7 +41,7 @@ async function cluster() {
 
 const started = bare
   ? await startBareBroker()
-  : processes > 1 || process.env.VOSH_SCALE_CLUSTERED
+  : processes > 1 || process.argv.includes('clustered') || process.env.VOSH_SCALE_CLUSTERED
     ? await cluster()
     : await startBackend(
         testConfig({

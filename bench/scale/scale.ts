@@ -1,5 +1,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
 import type { Figure } from '../figures';
 import type { Couple, LoadJob, LoadResult, User } from './load-process';
 
@@ -124,6 +126,23 @@ export interface LoadFigures {
   p99BySecond: number[];
   /** The upload's answer p99 for the uploads sent in each second. */
   answerP99BySecond: number[];
+  /** The backend's CPU time per acknowledged upload (its delivery included), in µs. */
+  cpuPerUploadUs: number;
+  /** Commands the shared Redis ran per acknowledged upload (with `VOSH_REDIS_URL`), else NaN. */
+  redisPerUpload: number;
+  /** Redis's own CPU time per acknowledged upload, in µs, else NaN. */
+  redisCpuPerUploadUs: number;
+}
+
+/** Commands Redis has run and its CPU time (µs) so far; null without a shared Redis. */
+async function redisCounts(redis: Redis | null): Promise<{ commands: number; cpuUs: number } | null> {
+  if (!redis) return null;
+  const info = await redis.info();
+  const field = (name: string) => Number(new RegExp(`^${name}:([\\d.]+)`, 'm').exec(info)?.[1] ?? NaN);
+  return {
+    commands: field('total_commands_processed'),
+    cpuUs: (field('used_cpu_sys') + field('used_cpu_user')) * 1e6,
+  };
 }
 
 function quantile(values: number[], q: number): number {
@@ -161,12 +180,17 @@ async function load(
     } satisfies LoadJob),
   );
   await Promise.all(generators.map((g) => g.next('connected')));
+  const redis =
+    mode === 'backend' && process.env.VOSH_REDIS_URL ? new Redis(process.env.VOSH_REDIS_URL) : null;
+  const redisBefore = await redisCounts(redis);
   const before = await usageOf(server);
   const results = generators.map((g) => g.next<LoadResult>('result'));
   for (const g of generators) g.proc.send({ go: true });
   // CPU is counted over the load itself, not the drain after it.
   await new Promise((r) => setTimeout(r, seconds * 1000 + 1000));
   const after = await usageOf(server);
+  const redisAfter = await redisCounts(redis);
+  redis?.disconnect();
   const all = await Promise.all(results);
   const cpuUs = after.cpu.user + after.cpu.system - before.cpu.user - before.cpu.system;
   const latencies = all.flatMap((r) => r.latencies);
@@ -189,6 +213,11 @@ async function load(
     generatorCpuPercent: Math.max(...all.map((r) => r.cpuPercent)),
     p99BySecond: bySecond(all, seconds, (r) => r.bySecond),
     answerP99BySecond: bySecond(all, seconds, (r) => r.answerBySecond),
+    cpuPerUploadUs: cpuUs / sum((r) => r.acked),
+    redisPerUpload:
+      redisAfter && redisBefore ? (redisAfter.commands - redisBefore.commands) / sum((r) => r.acked) : NaN,
+    redisCpuPerUploadUs:
+      redisAfter && redisBefore ? (redisAfter.cpuUs - redisBefore.cpuUs) / sum((r) => r.acked) : NaN,
   };
 }
 
@@ -206,14 +235,23 @@ export async function scaleRun(
   generators = 0,
   /** Backend processes behind one address (past one, on `VOSH_REDIS_URL`). */
   processes = 1,
-): Promise<{ backend: LoadFigures; bare: LoadFigures }> {
-  const server = start('./backend-process.ts', ['processes', String(processes)], true);
+  /** Even one process clustered: its broker on Redis, as past one. */
+  clustered = false,
+): Promise<{ backend: LoadFigures; bare: LoadFigures; load: number }> {
+  const server = start(
+    './backend-process.ts',
+    ['processes', String(processes), ...(clustered ? ['clustered'] : [])],
+    true,
+  );
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
+  let loadAverage = NaN;
   try {
     const given = await givenCouples(urls.restUrl, couples, `scale-${Date.now()}`);
     backend = await load(server, urls, 'backend', given, seconds, generators);
   } finally {
+    // The machine's load over the last minute, as the backend's load ends.
+    loadAverage = loadavg()[0];
     await stop(server);
   }
   const bareServer = start('./backend-process.ts', ['bare']);
@@ -222,13 +260,17 @@ export async function scaleRun(
     return {
       backend,
       bare: await load(bareServer, bareUrls, 'bare', bareCouples(couples), seconds, generators),
+      load: loadAverage,
     };
   } finally {
     await stop(bareServer);
   }
 }
 
-export function figuresOf(couples: number, r: { backend: LoadFigures; bare: LoadFigures }): Figure[] {
+export function figuresOf(
+  couples: number,
+  r: { backend: LoadFigures; bare: LoadFigures; load: number },
+): Figure[] {
   const b = r.backend;
   const n = `${couples} couples`;
   return [
@@ -250,6 +292,14 @@ export function figuresOf(couples: number, r: { backend: LoadFigures; bare: Load
       unit: '% of one core',
       note: `bare ${r.bare.cpuPercent.toFixed(0)}%`,
     },
+    { name: `${n}: the machine's load average as the load ended`, value: r.load, unit: '' },
+    { name: `${n}: backend CPU per acknowledged upload`, value: b.cpuPerUploadUs, unit: 'µs' },
+    ...(Number.isFinite(b.redisPerUpload)
+      ? [
+          { name: `${n}: Redis commands per acknowledged upload`, value: b.redisPerUpload, unit: '' },
+          { name: `${n}: Redis CPU per acknowledged upload`, value: b.redisCpuPerUploadUs, unit: 'µs' },
+        ]
+      : []),
     { name: `${n}: backend RSS after the load`, value: b.rssMb, unit: 'MB' },
     { name: `${n}: /user/info p99 during the load`, value: b.probeP99, unit: 'ms' },
     {
