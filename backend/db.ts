@@ -79,6 +79,19 @@ export function runWriting<F extends (...args: never[]) => unknown>(
   return db instanceof PgDb ? tx(...args) : tx.immediate(...args);
 }
 
+/**
+ * `runWriting` for a write whose caller can wait for its commit: on PostgreSQL the thread does
+ * not block while the commit and the statements waiting for it are out (`PgDb.commitLater`).
+ */
+export function runWritingLater<T>(db: Db, fn: () => T): Promise<T> {
+  if (db instanceof PgDb) return db.commitLater(fn);
+  try {
+    return Promise.resolve(runWriting(db, db.transaction(fn)));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
 export const IDS_AT_ONCE = 32;
 

@@ -1,4 +1,4 @@
-import { runWriting, type Db } from '../db';
+import { runWriting, runWritingLater, type Db } from '../db';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
 // that came in during one turn of the event loop is stored in one transaction (should any of it
@@ -130,16 +130,14 @@ export class UploadQueue<C = void> {
 
   /**
    * Every upload of the batch in one transaction without savepoints: on PostgreSQL its writes
-   * all go with the commit, one round trip for the batch instead of one per upload.
+   * all go with the commit, one round trip for the batch instead of one per upload, and the
+   * event loop goes on while it is out.
    */
-  private storeTogether(batch: Waiting<C>[]): Stored<C>[] {
-    return runWriting(
-      this.db,
-      this.db.transaction(() => {
-        const read = this.read(batch.map((entry) => entry.work.userId));
-        return batch.map((entry) => ({ entry, after: entry.work.store(read) }));
-      }),
-    );
+  private storeTogether(batch: Waiting<C>[]): Promise<Stored<C>[]> {
+    return runWritingLater(this.db, () => {
+      const read = this.read(batch.map((entry) => entry.work.userId));
+      return batch.map((entry) => ({ entry, after: entry.work.store(read) }));
+    });
   }
 
   /** Each upload in a savepoint of its own; one that fails is refused and takes only itself back. */
@@ -165,9 +163,11 @@ export class UploadQueue<C = void> {
     this.scheduled = false;
     const batch = this.waiting;
     this.waiting = [];
+    // Being written, they count against the capacity as waiting ones do.
+    this.answering += batch.length;
     let stored: Stored<C>[];
     try {
-      stored = this.storeTogether(batch);
+      stored = await this.storeTogether(batch);
     } catch {
       // Something of the write failed and nothing of it is stored: each upload again in a
       // savepoint of its own, so the failure is charged to the upload it belongs to.
@@ -177,10 +177,12 @@ export class UploadQueue<C = void> {
         // The read or the commit failed: nothing of the batch is stored, and none of it is
         // acknowledged (one refused on its own keeps its own error).
         for (const entry of batch) entry.reject(e);
+        this.answering -= batch.length;
         return;
       }
     }
-    this.answering += stored.length;
+    // Those refused on their own are done with.
+    this.answering -= batch.length - stored.length;
     const newest = new Map<number, number>();
     stored.forEach(({ entry }, i) => newest.set(entry.work.userId, i));
     await Promise.all(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, runLater, testDatabase, type Db, type RunResult } from '../db';
+import { openDb, runLater, runWritingLater, testDatabase, type Db, type RunResult } from '../db';
 
 // The same statements on both engines answer the same: what the modules rely on of SQLite.
 const engines = [
@@ -127,6 +127,38 @@ describe.each(engines)('%s', (_name, where) => {
     // the connection is fit for the next transaction
     db.transaction(() => void later('f'))();
     expect(bodies()).toEqual(['a', 'b', 'c', 'd', 'f']);
+  });
+
+  it('commits a write it does not wait for before anything asked after it, and undoes one that failed', async () => {
+    given(where());
+    const later = (body: string) =>
+      runLater(db.prepare('INSERT INTO notes (owner, body) VALUES (?, ?)'), 1, body);
+    const kept = runWritingLater(db, () => {
+      void later('a');
+      void later('b');
+      return 'done';
+    });
+    // asked while that commit may still be out: it runs after it
+    expect(bodies()).toEqual(['a', 'b']);
+    await expect(kept).resolves.toBe('done');
+    const failed = runWritingLater(db, () => {
+      void later('c');
+      void later('a');
+    });
+    const undone = expect(failed).rejects.toThrow(/UNIQUE/);
+    // a statement asked meanwhile is not part of the failed write, and is kept
+    add('d');
+    await undone;
+    expect(bodies()).toEqual(['a', 'b', 'd']);
+    await expect(runWritingLater(db, () => add('e').changes)).resolves.toBe(1);
+    // a write that throws is undone, and its promise says so
+    await expect(
+      runWritingLater(db, () => {
+        add('f');
+        throw new Error('broken');
+      }),
+    ).rejects.toThrow('broken');
+    expect(bodies()).toEqual(['a', 'b', 'd', 'e']);
   });
 });
 

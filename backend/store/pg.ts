@@ -52,6 +52,8 @@ export class PgDb implements Db {
   private lastId = 0;
   /** Statements of the open transaction waiting for the next round trip. */
   private queued: { query: PgQuery; done?: (r: PgResult) => void }[] = [];
+  /** Requests sent without waiting (`commitLater`), by id, for their replies. */
+  private readonly pending = new Map<number, (reply: PgReply) => void>();
   private closed = false;
 
   constructor(url: string) {
@@ -80,6 +82,9 @@ export class PgDb implements Db {
       },
     );
     this.worker.unref();
+    // Replies of requests sent without waiting that came while no call was waiting.
+    this.port.on('message', (m: PgReply & { id: number }) => this.answered(m));
+    this.port.unref();
     this.call({ op: 'open' });
     this.loadIdentity();
   }
@@ -99,14 +104,64 @@ export class PgDb implements Db {
         }
       }
       Atomics.store(this.flag, 0, 0);
-      // Replies of calls that timed out are passed over; this call's is the one with its id.
+      // Replies of calls that timed out are passed over; this call's is the one with its id, and
+      // those of requests sent without waiting go to theirs.
       for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
         const m = got.message as PgReply & { id: number };
         if (m.id === id) reply = m;
+        else this.answered(m);
       }
     }
     if ('error' in reply && request.op !== 'query') throw pgError(reply.error, null);
     return reply;
+  }
+
+  private answered(m: PgReply & { id: number }): void {
+    const then = this.pending.get(m.id);
+    this.pending.delete(m.id);
+    then?.(m);
+  }
+
+  /**
+   * Runs `fn` in a transaction, as `transaction`, but does not wait for the commit: its
+   * statements still waiting and the commit go out together, and this thread goes on at once.
+   * Statements made meanwhile run on the connection after the commit, in order. The promise
+   * resolves with `fn`'s result once committed, and rejects, the whole transaction undone, when
+   * anything of it failed. Only outside a transaction.
+   */
+  commitLater<T>(fn: () => T): Promise<T> {
+    if (this.depth > 0) throw new Error('commitLater inside a transaction');
+    if (this.closed) return Promise.reject(new Error('the database is closed'));
+    this.depth++;
+    this.later({ text: 'BEGIN', values: [], array: false });
+    let result: T;
+    try {
+      result = fn();
+    } catch (e) {
+      this.undo(true, '');
+      return Promise.reject(e);
+    }
+    this.depth--;
+    const queued = this.queued;
+    this.queued = [];
+    const commit: PgQuery = { text: 'COMMIT', values: [], array: false };
+    const id = ++this.lastId;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, (reply) => {
+        queued.forEach((w, i) => {
+          if (i < reply.results.length) w.done?.(reply.results[i]);
+        });
+        // A failed statement has the server undo the transaction; the commit, sent with its own
+        // sync, still ends it, so the connection is left outside a transaction for what follows.
+        if ('error' in reply) {
+          const failed = reply.index < queued.length ? queued[reply.index].query : commit;
+          reject(pgError(reply.error, failed.text));
+        } else if (reply.results[queued.length]?.command === 'ROLLBACK') {
+          reject(new Error('the transaction was undone: a statement in it failed'));
+        } else resolve(result);
+      });
+      this.port.postMessage({ op: 'query', queries: [...queued.map((w) => w.query), commit], id });
+    });
   }
 
   /**
