@@ -92,6 +92,15 @@ export function runWritingLater<T>(db: Db, fn: () => T): Promise<T> {
   }
 }
 
+/**
+ * Runs reads that do not depend on one another and answers what each answers. On PostgreSQL
+ * their statements go to the server together, one round trip where each alone would take its
+ * own (`PgDb.readTogether`); a read must do nothing but its statements before it has their rows.
+ */
+export function readTogether<T>(db: Db, reads: (() => T)[]): T[] {
+  return db instanceof PgDb ? db.readTogether(reads) : reads.map((read) => read());
+}
+
 /** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
 export const IDS_AT_ONCE = 32;
 

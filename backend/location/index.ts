@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairOf, pairsOf, pairSince, type Pair } from '../account/pairs';
-import { runLater, statement } from '../db';
+import { readTogether, runLater, statement } from '../db';
 import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
@@ -162,10 +162,15 @@ export const locationModule: BackendModule = {
         maxLagMs: config.limits.uploadMaxLagMs,
         retryAfterMs: config.limits.uploadRetryMs,
       },
-      (users) => ({
-        pairs: pairsOf(db, users),
-        reads: (fixListeners.get(db) ?? []).map((l) => l.read?.(users)),
-      }),
+      (users) => {
+        // The couples and the listeners' reads go to the database together.
+        const listeners = fixListeners.get(db) ?? [];
+        const [pairs, ...reads] = readTogether<unknown>(db, [
+          () => pairsOf(db, users),
+          ...listeners.map((l) => () => l.read?.(users)),
+        ]);
+        return { pairs: pairs as ReturnType<typeof pairsOf>, reads };
+      },
     );
     authed.addHook('onClose', async () => uploads.close());
     const nowS = () => Math.trunc(Date.now() / 1000);

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, runLater, runWritingLater, testDatabase, type Db, type RunResult } from '../db';
+import {
+  openDb,
+  readTogether,
+  rowsForIds,
+  runLater,
+  runWritingLater,
+  testDatabase,
+  type Db,
+  type RunResult,
+} from '../db';
 
 // The same statements on both engines answer the same: what the modules rely on of SQLite.
 const engines = [
@@ -127,6 +136,41 @@ describe.each(engines)('%s', (_name, where) => {
     // the connection is fit for the next transaction
     db.transaction(() => void later('f'))();
     expect(bodies()).toEqual(['a', 'b', 'c', 'd', 'f']);
+  });
+
+  it('answers reads run together as each run alone, over many ids too', () => {
+    given(where());
+    for (let i = 1; i <= 70; i++) add(`n${i}`, i);
+    const owners = Array.from({ length: 70 }, (_, i) => i + 1);
+    const reads = [
+      () =>
+        rowsForIds<{ body: string }>(
+          db,
+          (slots) => `SELECT body FROM notes WHERE owner IN (${slots})`,
+          owners,
+        ),
+      () => db.prepare('SELECT COUNT(*) FROM notes WHERE owner > ?').pluck().get(60),
+      () =>
+        rowsForIds<{ owner: number }>(
+          db,
+          (slots) => `SELECT owner FROM notes WHERE owner IN (${slots})`,
+          [3, 5],
+        ),
+    ];
+    expect(readTogether(db, reads)).toEqual(reads.map((read) => read()));
+    expect(() => readTogether(db, [...reads, () => db.prepare('SELECT nothing FROM notes').all()])).toThrow(
+      /nothing/,
+    );
+    expect(() =>
+      readTogether(db, [
+        ...reads,
+        () => {
+          throw new Error('broken read');
+        },
+      ]),
+    ).toThrow('broken read');
+    // the database is fit for what follows
+    expect(db.prepare('SELECT COUNT(*) FROM notes').pluck().get()).toBe(70);
   });
 
   it('commits a write it does not wait for before anything asked after it, and undoes one that failed', async () => {

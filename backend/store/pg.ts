@@ -9,6 +9,9 @@ const CALL_TIMEOUT_MS = 60_000;
 /** The advisory lock of immediate transactions: any fixed number the backend uses for nothing else. */
 const WRITER_LOCK = 0x766f7368;
 
+/** Thrown inside `readTogether` by a read's statement not answered yet. */
+const ASKING = Symbol('asking');
+
 /** SQLite's names for the constraint failures the modules recognise, by PostgreSQL's codes. */
 const CONSTRAINTS: Record<string, string> = {
   '23505': 'UNIQUE',
@@ -217,9 +220,55 @@ export class PgDb implements Db {
 
   /** Runs a statement of `prepare`: the rows it answers and how many it changed. */
   query(q: PgQuery): PgResult {
+    if (this.gathering) return this.gathered(q);
     const result = this.send(q);
     result.rows = result.rows.map(readable);
     return result;
+  }
+
+  /** While `readTogether` runs its reads: the answers so far, and the statements still to ask. */
+  private gathering: { answers: Map<string, PgResult>; asked: Map<string, PgQuery> } | null = null;
+
+  private gathered(q: PgQuery): PgResult {
+    const key = JSON.stringify([q.text, q.values, q.array]);
+    const answer = this.gathering!.answers.get(key);
+    if (answer) return { ...answer, rows: [...answer.rows] };
+    this.gathering!.asked.set(key, q);
+    throw ASKING;
+  }
+
+  /**
+   * Runs reads that do not depend on one another with one round trip for all their first
+   * statements (and one more for all their second ones, and so on): each is run until it asks
+   * for a statement not answered yet, the statements asked go out together, and the reads run
+   * again on the answers. A read must do nothing but its statements before it has their rows.
+   */
+  readTogether<T>(reads: (() => T)[]): T[] {
+    const answers = new Map<string, PgResult>();
+    const out: T[] = [];
+    const left = new Set(reads.keys());
+    for (;;) {
+      const asked = new Map<string, PgQuery>();
+      this.gathering = { answers, asked };
+      try {
+        for (const i of left) {
+          try {
+            out[i] = reads[i]();
+            left.delete(i);
+          } catch (e) {
+            if (e !== ASKING) throw e;
+          }
+        }
+      } finally {
+        this.gathering = null;
+      }
+      if (!left.size) return out;
+      const all = [...asked];
+      const keep = (key: string) => (r: PgResult) => answers.set(key, { ...r, rows: r.rows.map(readable) });
+      for (const [key, q] of all.slice(0, -1)) this.queued.push({ query: q, done: keep(key) });
+      const [key, q] = all[all.length - 1];
+      keep(key)(this.send(q));
+    }
   }
 
   /** A statement of `prepare` whose answer can wait: see `later`. */
