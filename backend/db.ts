@@ -93,6 +93,26 @@ export function runWritingLater<T>(db: Db, fn: () => T): Promise<T> {
 }
 
 /**
+ * Reads, then writes on what it read in one transaction (`runWriting`'s), and answers, once the
+ * write is sent, the promise of its commit. On SQLite the read runs inside the transaction; on
+ * PostgreSQL it goes just before it without blocking the thread (`PgDb.readLater`), then the
+ * write with `PgDb.commitLater`: there every statement reads the rows committed when it runs
+ * (READ COMMITTED), so a read just before the transaction sees what it would inside. A failed
+ * read rejects the one promise or the other.
+ */
+export async function readThenWrite<R, T>(
+  db: Db,
+  read: () => R,
+  write: (read: R) => T,
+): Promise<{ committed: Promise<T> }> {
+  if (db instanceof PgDb) {
+    const got = await db.readLater(read);
+    return { committed: db.commitLater(() => write(got)) };
+  }
+  return { committed: runWritingLater(db, () => write(read())) };
+}
+
+/**
  * Runs reads that do not depend on one another and answers what each answers. On PostgreSQL
  * their statements go to the server together, one round trip where each alone would take its
  * own (`PgDb.readTogether`); a read must do nothing but its statements before it has their rows.

@@ -138,6 +138,31 @@ describe('the upload queue', () => {
     expect(seen).toEqual([10, 20, 10]);
   });
 
+  it('reads for a write what the write before it stored', async () => {
+    given();
+    const counted: number[] = [];
+    const counting = new UploadQueue(
+      db,
+      { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 },
+      () => db.prepare('SELECT COUNT(*) FROM fixes').pluck().get() as number,
+    );
+    onTestFinished(() => counting.close());
+    const take = (n: number) =>
+      counting.submit({
+        userId: 1,
+        store: (count) => {
+          counted.push(count);
+          void runLater(db.prepare('INSERT INTO fixes (user_id, n) VALUES (1, ?)'), n);
+          return { then: [] };
+        },
+      });
+    const first = take(1);
+    // the next turn: a write of its own, while the first may still be out
+    await new Promise((resolve) => setImmediate(resolve));
+    await Promise.all([first, take(2)]);
+    expect(counted).toEqual([0, 1]);
+  });
+
   it('acknowledges a stored upload even when the broker refuses its message', async () => {
     given();
     const done = queue.submit({

@@ -1,4 +1,4 @@
-import { runWriting, runWritingLater, type Db } from '../db';
+import { readThenWrite, runWriting, type Db } from '../db';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
 // that came in during one turn of the event loop is stored in one transaction (should any of it
@@ -94,6 +94,8 @@ export class UploadQueue<C = void> {
   /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
   private answering = 0;
   private scheduled = false;
+  /** Resolves once the write under way has sent its commit. */
+  private reading: Promise<void> = Promise.resolve();
   private readonly lag = new LoopLag();
 
   constructor(
@@ -129,15 +131,16 @@ export class UploadQueue<C = void> {
   }
 
   /**
-   * Every upload of the batch in one transaction without savepoints: on PostgreSQL its writes
-   * all go with the commit, one round trip for the batch instead of one per upload, and the
-   * event loop goes on while it is out.
+   * Every upload of the batch in one transaction without savepoints: on PostgreSQL its reads
+   * take one round trip and its writes all go with the commit, instead of one per upload, and
+   * the event loop goes on while either is out. Answers once the write is sent.
    */
-  private storeTogether(batch: Waiting<C>[]): Promise<Stored<C>[]> {
-    return runWritingLater(this.db, () => {
-      const read = this.read(batch.map((entry) => entry.work.userId));
-      return batch.map((entry) => ({ entry, after: entry.work.store(read) }));
-    });
+  private storeTogether(batch: Waiting<C>[]): Promise<{ committed: Promise<Stored<C>[]> }> {
+    return readThenWrite(
+      this.db,
+      () => this.read(batch.map((entry) => entry.work.userId)),
+      (read) => batch.map((entry) => ({ entry, after: entry.work.store(read) })),
+    );
   }
 
   /** Each upload in a savepoint of its own; one that fails is refused and takes only itself back. */
@@ -165,9 +168,17 @@ export class UploadQueue<C = void> {
     this.waiting = [];
     // Being written, they count against the capacity as waiting ones do.
     this.answering += batch.length;
+    // One write reads at a time, once the one before has sent its commit: it then reads what
+    // that one wrote (a user's device state, say).
+    const before = this.reading;
+    let sent = () => {};
+    this.reading = new Promise<void>((resolve) => (sent = resolve));
+    await before;
     let stored: Stored<C>[];
     try {
-      stored = await this.storeTogether(batch);
+      const { committed } = await this.storeTogether(batch);
+      sent();
+      stored = await committed;
     } catch {
       // Something of the write failed and nothing of it is stored: each upload again in a
       // savepoint of its own, so the failure is charged to the upload it belongs to.
@@ -179,6 +190,8 @@ export class UploadQueue<C = void> {
         for (const entry of batch) entry.reject(e);
         this.answering -= batch.length;
         return;
+      } finally {
+        sent();
       }
     }
     // Those refused on their own are done with.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   openDb,
+  readThenWrite,
   readTogether,
   rowsForIds,
   runLater,
@@ -171,6 +172,28 @@ describe.each(engines)('%s', (_name, where) => {
     ).toThrow('broken read');
     // the database is fit for what follows
     expect(db.prepare('SELECT COUNT(*) FROM notes').pluck().get()).toBe(70);
+  });
+
+  it('writes on what it read, the read seeing what was committed before it', async () => {
+    given(where());
+    add('a');
+    const count = () => db.prepare('SELECT COUNT(*) FROM notes').pluck().get() as number;
+    const sent = readThenWrite(db, count, (n) => add(`after ${n}`).changes);
+    add('b');
+    await expect((await sent).committed).resolves.toBe(1);
+    // 'b' may come before the write or after it, not before the read
+    expect([...(bodies() as string[])].sort()).toEqual(['a', 'after 1', 'b']);
+    // a failed read fails the write, on either engine
+    const written = async () =>
+      (
+        await readThenWrite(
+          db,
+          () => db.prepare('SELECT nothing FROM notes').all(),
+          () => add('never'),
+        )
+      ).committed;
+    await expect(written()).rejects.toThrow(/nothing/);
+    expect(bodies()).not.toContain('never');
   });
 
   it('commits a write it does not wait for before anything asked after it, and undoes one that failed', async () => {

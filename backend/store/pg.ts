@@ -12,6 +12,12 @@ const WRITER_LOCK = 0x766f7368;
 /** Thrown inside `readTogether` by a read's statement not answered yet. */
 const ASKING = Symbol('asking');
 
+/** Keeps a statement's answer for the next pass of `readTogether`'s reads. */
+const keepIn = (answers: Map<string, PgResult>, q: PgQuery) => (r: PgResult) =>
+  answers.set(answerKey(q), { ...r, rows: r.rows.map(readable) });
+
+const answerKey = (q: PgQuery) => JSON.stringify([q.text, q.values, q.array]);
+
 /** SQLite's names for the constraint failures the modules recognise, by PostgreSQL's codes. */
 const CONSTRAINTS: Record<string, string> = {
   '23505': 'UNIQUE',
@@ -148,22 +154,19 @@ export class PgDb implements Db {
     const queued = this.queued;
     this.queued = [];
     const commit: PgQuery = { text: 'COMMIT', values: [], array: false };
-    const id = ++this.lastId;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, (reply) => {
-        queued.forEach((w, i) => {
-          if (i < reply.results.length) w.done?.(reply.results[i]);
-        });
-        // A failed statement has the server undo the transaction; the commit, sent with its own
-        // sync, still ends it, so the connection is left outside a transaction for what follows.
-        if ('error' in reply) {
-          const failed = reply.index < queued.length ? queued[reply.index].query : commit;
-          reject(pgError(reply.error, failed.text));
-        } else if (reply.results[queued.length]?.command === 'ROLLBACK') {
-          reject(new Error('the transaction was undone: a statement in it failed'));
-        } else resolve(result);
+    return this.post([...queued.map((w) => w.query), commit]).then((reply) => {
+      queued.forEach((w, i) => {
+        if (i < reply.results.length) w.done?.(reply.results[i]);
       });
-      this.port.postMessage({ op: 'query', queries: [...queued.map((w) => w.query), commit], id });
+      // A failed statement has the server undo the transaction; the commit, sent with its own
+      // sync, still ends it, so the connection is left outside a transaction for what follows.
+      if ('error' in reply) {
+        const failed = reply.index < queued.length ? queued[reply.index].query : commit;
+        throw pgError(reply.error, failed.text);
+      }
+      if (reply.results[queued.length]?.command === 'ROLLBACK')
+        throw new Error('the transaction was undone: a statement in it failed');
+      return result;
     });
   }
 
@@ -230,7 +233,7 @@ export class PgDb implements Db {
   private gathering: { answers: Map<string, PgResult>; asked: Map<string, PgQuery> } | null = null;
 
   private gathered(q: PgQuery): PgResult {
-    const key = JSON.stringify([q.text, q.values, q.array]);
+    const key = answerKey(q);
     const answer = this.gathering!.answers.get(key);
     if (answer) return { ...answer, rows: [...answer.rows] };
     this.gathering!.asked.set(key, q);
@@ -244,31 +247,81 @@ export class PgDb implements Db {
    * again on the answers. A read must do nothing but its statements before it has their rows.
    */
   readTogether<T>(reads: (() => T)[]): T[] {
+    // Inside an outer gathering (`readLater`) the reads only ask, all of them, for the outer one.
+    if (this.gathering) return this.askAll(reads);
     const answers = new Map<string, PgResult>();
-    const out: T[] = [];
-    const left = new Set(reads.keys());
     for (;;) {
-      const asked = new Map<string, PgQuery>();
-      this.gathering = { answers, asked };
-      try {
-        for (const i of left) {
-          try {
-            out[i] = reads[i]();
-            left.delete(i);
-          } catch (e) {
-            if (e !== ASKING) throw e;
-          }
-        }
-      } finally {
-        this.gathering = null;
-      }
-      if (!left.size) return out;
-      const all = [...asked];
-      const keep = (key: string) => (r: PgResult) => answers.set(key, { ...r, rows: r.rows.map(readable) });
-      for (const [key, q] of all.slice(0, -1)) this.queued.push({ query: q, done: keep(key) });
-      const [key, q] = all[all.length - 1];
-      keep(key)(this.send(q));
+      const pass = this.gather(reads, answers);
+      if (!pass.asked) return pass.out;
+      const asked = pass.asked;
+      for (const q of asked.slice(0, -1)) this.queued.push({ query: q, done: keepIn(answers, q) });
+      const last = asked[asked.length - 1];
+      keepIn(answers, last)(this.send(last));
     }
+  }
+
+  /**
+   * `readTogether` outside a transaction without blocking this thread: each round trip goes out
+   * and the reads run again on its answers when they are back. Statements made meanwhile run on
+   * the connection in their order, so the reads see what was committed before they were asked.
+   */
+  async readLater<T>(read: () => T): Promise<T> {
+    if (this.depth > 0) throw new Error('readLater inside a transaction');
+    const answers = new Map<string, PgResult>();
+    for (;;) {
+      const pass = this.gather([read], answers);
+      if (!pass.asked) return pass.out[0];
+      const asked = pass.asked;
+      const reply = await this.post(asked);
+      asked.forEach((q, i) => {
+        if (i < reply.results.length) keepIn(answers, q)(reply.results[i]);
+      });
+      if ('error' in reply) throw pgError(reply.error, asked[reply.index].text);
+    }
+  }
+
+  /** One pass of the reads on the answers so far: their results, or the statements they ask. */
+  private gather<T>(
+    reads: (() => T)[],
+    answers: Map<string, PgResult>,
+  ): { out: T[]; asked: PgQuery[] | null } {
+    const asked = new Map<string, PgQuery>();
+    this.gathering = { answers, asked };
+    try {
+      const out = this.askAll(reads);
+      return { out, asked: null };
+    } catch (e) {
+      if (e !== ASKING) throw e;
+      return { out: [], asked: [...asked.values()] };
+    } finally {
+      this.gathering = null;
+    }
+  }
+
+  /** Runs every read; if any asked for a statement not answered yet, throws that it asks. */
+  private askAll<T>(reads: (() => T)[]): T[] {
+    let asking = false;
+    const out = reads.map((read) => {
+      try {
+        return read();
+      } catch (e) {
+        if (e !== ASKING) throw e;
+        asking = true;
+        return undefined as T;
+      }
+    });
+    if (asking) throw ASKING;
+    return out;
+  }
+
+  /** Sends statements without waiting; the promise has the reply. */
+  private post(queries: PgQuery[]): Promise<PgReply> {
+    if (this.closed) return Promise.reject(new Error('the database is closed'));
+    const id = ++this.lastId;
+    return new Promise<PgReply>((resolve) => {
+      this.pending.set(id, resolve);
+      this.port.postMessage({ op: 'query', queries, id });
+    });
   }
 
   /** A statement of `prepare` whose answer can wait: see `later`. */
