@@ -163,17 +163,18 @@ export class UploadQueue<C = void> {
   }
 
   private async flush(): Promise<void> {
+    // One write reads at a time, once the one before has sent its commit: it then reads what
+    // that one wrote (a user's device state, say). Until its turn it takes every upload that
+    // comes, so a slower database makes writes larger, not more.
+    const before = this.reading;
+    let sent = () => {};
+    this.reading = new Promise<void>((resolve) => (sent = resolve));
+    await before;
     this.scheduled = false;
     const batch = this.waiting;
     this.waiting = [];
     // Being written, they count against the capacity as waiting ones do.
     this.answering += batch.length;
-    // One write reads at a time, once the one before has sent its commit: it then reads what
-    // that one wrote (a user's device state, say).
-    const before = this.reading;
-    let sent = () => {};
-    this.reading = new Promise<void>((resolve) => (sent = resolve));
-    await before;
     let stored: Stored<C>[];
     try {
       const { committed } = await this.storeTogether(batch);
