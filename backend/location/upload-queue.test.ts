@@ -163,6 +163,30 @@ describe('the upload queue', () => {
     expect(counted).toEqual([0, 1]);
   });
 
+  it.skipIf(!process.env.VOSH_TEST_DATABASE_URL)(
+    'gathers every upload that comes while a write is out into the next write',
+    async () => {
+      given();
+      // the read runs again on its answers: each write's users once
+      const asked = new Set<string>();
+      const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+        asked.add(users.join());
+        return db.prepare('SELECT COUNT(*) FROM fixes').pluck().get();
+      });
+      onTestFinished(() => reading.close());
+      const take = (userId: number) => reading.submit({ userId, store: () => ({ then: [] }) });
+      const all = [take(1)];
+      // turns of the event loop while the first write's read is out
+      for (const userId of [2, 3, 4]) {
+        await new Promise((resolve) => setImmediate(resolve));
+        all.push(take(userId));
+      }
+      await Promise.all(all);
+      expect([...asked].join().split(',').sort()).toEqual(['1', '2', '3', '4']);
+      expect(asked.size).toBeLessThan(4);
+    },
+  );
+
   it('acknowledges a stored upload even when the broker refuses its message', async () => {
     given();
     const done = queue.submit({
