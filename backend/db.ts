@@ -131,13 +131,14 @@ export const IDS_AT_ONCE = 32;
 export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Iterable<number>, times = 1): T[] {
   const all = [...new Set(ids)];
   const read = statement(db, sql(Array(IDS_AT_ONCE).fill('?').join(', ')));
-  const rows: T[] = [];
+  const chunks: (() => T[])[] = [];
   for (let i = 0; i < all.length; i += IDS_AT_ONCE) {
     const some = all.slice(i, i + IDS_AT_ONCE);
     const padded = [...some, ...Array<number>(IDS_AT_ONCE - some.length).fill(0)];
-    rows.push(...(read.all(...Array<number[]>(times).fill(padded).flat()) as T[]));
+    chunks.push(() => read.all(...Array<number[]>(times).fill(padded).flat()) as T[]);
   }
-  return rows;
+  // The statements do not depend on one another: on PostgreSQL they go out together.
+  return readTogether(db, chunks).flat();
 }
 
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */

@@ -44,6 +44,8 @@ export interface AfterCommit {
 
 interface Waiting<C> {
   work: UploadWork<C>;
+  /** When it came (`performance.now()`). */
+  at: number;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -94,6 +96,8 @@ export class UploadQueue<C = void> {
   /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
   private answering = 0;
   private scheduled = false;
+  /** When the oldest upload of each write under way came, until it is committed. */
+  private writing = new Set<number>();
   /** Resolves once the write under way has sent its commit. */
   private reading: Promise<void> = Promise.resolve();
   private readonly lag = new LoopLag();
@@ -108,8 +112,17 @@ export class UploadQueue<C = void> {
 
   /** Whether an upload now would be refused. */
   busy(): boolean {
-    const late = this.limits.maxLagMs > 0 && this.lag.read() > this.limits.maxLagMs;
+    const max = this.limits.maxLagMs;
+    // Late: the event loop (a blocking database), or the oldest upload not yet written (one
+    // that does not block, but falls behind).
+    const late = max > 0 && (this.lag.read() > max || performance.now() - (this.oldest() ?? Infinity) > max);
     return late || this.waiting.length + this.answering >= this.limits.capacity;
+  }
+
+  /** When the oldest upload not yet written came, if any. */
+  private oldest(): number | undefined {
+    const first = [...this.writing, ...(this.waiting.length ? [this.waiting[0].at] : [])];
+    return first.length ? Math.min(...first) : undefined;
   }
 
   /** Resolves once the upload is stored and its messages handed on; refuses with `UploadBusy`. */
@@ -118,7 +131,7 @@ export class UploadQueue<C = void> {
       return Promise.reject(new UploadBusy(this.limits.retryAfterMs));
     }
     return new Promise<void>((resolve, reject) => {
-      this.waiting.push({ work, resolve, reject });
+      this.waiting.push({ work, at: performance.now(), resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => void this.flush());
@@ -175,6 +188,8 @@ export class UploadQueue<C = void> {
     this.waiting = [];
     // Being written, they count against the capacity as waiting ones do.
     this.answering += batch.length;
+    const since = batch[0]?.at ?? performance.now();
+    this.writing.add(since);
     let stored: Stored<C>[];
     try {
       const { committed } = await this.storeTogether(batch);
@@ -193,8 +208,10 @@ export class UploadQueue<C = void> {
         return;
       } finally {
         sent();
+        this.writing.delete(since);
       }
     }
+    this.writing.delete(since);
     // Those refused on their own are done with.
     this.answering -= batch.length - stored.length;
     const newest = new Map<number, number>();
