@@ -15,6 +15,7 @@ async function start(): Promise<void> {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     // The app's code loads while the phone boots; it starts once the host stands.
     const app = import('../src/main');
+    void app.then((m) => m.prefetchApp());
     const { bootStandInPhone } = await import('./host/boot');
     await bootStandInPhone(slot);
     const { main } = await app;
