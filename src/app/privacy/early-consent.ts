@@ -31,6 +31,11 @@ export function keepEarlyConsentTap(tap: EarlyConsentTap): void {
   held.voshEarlyConsentTap = tap;
 }
 
+/** Whether a tap is kept, without taking it. */
+export function earlyConsentTapKept(): boolean {
+  return (held.voshEarlyConsentTap ?? null) !== null;
+}
+
 /** The tap made on the early card, handed over once: later calls get null. */
 export function takeEarlyConsentTap(): EarlyConsentTap | null {
   const tap = held.voshEarlyConsentTap ?? null;

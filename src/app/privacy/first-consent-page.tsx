@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { ConsentCard } from './consent-card';
 import { CONSENT_PAGE_MARK } from './consent-page-mark';
-import { keepEarlyConsentTap, type EarlyConsentTap } from './early-consent';
+import { earlyConsentTapKept, keepEarlyConsentTap, type EarlyConsentTap } from './early-consent';
 
 export interface FirstConsentPageProps {
   /** The page is on screen and can be tapped. */
@@ -16,7 +16,9 @@ export interface FirstConsentPageProps {
 export function FirstConsentPage({ onShown, onTap }: FirstConsentPageProps) {
   useEffect(() => {
     performance.mark(CONSENT_PAGE_MARK);
-    onShown();
+    // a tap on the first frame's card is waiting already: the app is wanted now
+    if (earlyConsentTapKept()) onTap();
+    else onShown();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page first shows
   }, []);
   const keep = (tap: EarlyConsentTap) => {
