@@ -23,4 +23,6 @@
 // fetched): its script is counted with the files, and what it shares with the app's own consent
 // page (the store, the texts) is in both. The palette is declared by the page as built, so the
 // script carries no copy of it.
-export const FIRST_SCREEN_GZIP_BUDGET = 250_000;
+// 95.3 KB in 10 files once a fresh phone's consent page is drawn with React and the card alone and
+// the rest of the app (services, stores, router, features) loads once that page is up or tapped.
+export const FIRST_SCREEN_GZIP_BUDGET = 96_000;

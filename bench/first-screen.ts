@@ -11,6 +11,8 @@ interface Start {
   usable: number;
   /** When the app's own page replaced the first frame's (the phone only). */
   app?: number;
+  /** When the routed consent page, with the rest of the app, took over (the phone only). */
+  routed?: number;
 }
 
 /**
@@ -34,6 +36,11 @@ async function firstPaint(stack: Stack, url: string, ready: string, app?: string
       else requestAnimationFrame(watchApp);
     };
     if (app) requestAnimationFrame(watchApp);
+    const watchRouted = () => {
+      if (window.__vosh?.page?.()?.location === '/app/privacy') window.__routedAt = performance.now();
+      else requestAnimationFrame(watchRouted);
+    };
+    if (app) requestAnimationFrame(watchRouted);
   })()`);
   await page.goto(url);
   await page.waitForSelector(ready);
@@ -41,6 +48,8 @@ async function firstPaint(stack: Stack, url: string, ready: string, app?: string
   const usable = (await page.evaluate('window.__usableAt')) as number;
   if (app) await page.waitForFunction('window.__appAt !== undefined');
   const appAt = app ? ((await page.evaluate('window.__appAt')) as number) : undefined;
+  if (app) await page.waitForFunction('window.__routedAt !== undefined');
+  const routedAt = app ? ((await page.evaluate('window.__routedAt')) as number) : undefined;
   // A text, not a function: the script runner renames functions in ways the page cannot resolve.
   const fcp = (await page.evaluate(`new Promise((resolve) => {
     const done = () => {
@@ -51,7 +60,7 @@ async function firstPaint(stack: Stack, url: string, ready: string, app?: string
     done();
   })`)) as number;
   await context.close();
-  return { paint: fcp, usable, app: appAt };
+  return { paint: fcp, usable, app: appAt, routed: routedAt };
 }
 
 /** The JavaScript a fresh phone loads before its first screen (the consent page), and how soon it paints. */
@@ -88,6 +97,7 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
   const usableMs = median(phone.map((p) => p.usable));
   const blankUsableMs = median(empty.map((p) => p.usable));
   const appMs = median(phone.map((p) => p.app ?? 0));
+  const routedMs = median(phone.map((p) => p.routed ?? 0));
   return [
     { name: 'first screen JavaScript (raw)', value: raw, unit: 'bytes', note: `${scripts.length} files` },
     {
@@ -107,6 +117,12 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
       value: appMs,
       unit: 'ms',
       note: 'a tap before it is kept for it',
+    },
+    {
+      name: 'routed consent page with the app (median)',
+      value: routedMs,
+      unit: 'ms',
+      note: 'loaded once the first one is up; it acts on a kept tap',
     },
   ];
 }

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newContext, Phone, phoneForFile, waitForLocation } from './stack';
@@ -27,6 +28,53 @@ async function freshPhoneBeforeItsCode(
   await page.waitForFunction(() => Boolean(window.voshDevice));
   return { page, phone: new Phone(page), release };
 }
+
+/** The built script that holds the app's start-up: the rest of the app beyond its first page. */
+function appStartupScript(): string {
+  const maps = readdirSync('dist/assets').filter((f) => f.endsWith('.js.map'));
+  const map = maps.find((f) =>
+    (JSON.parse(readFileSync(`dist/assets/${f}`, 'utf8')) as { sources: string[] }).sources.some((s) =>
+      s.endsWith('src/app/startup/app-startup.ts'),
+    ),
+  );
+  if (!map) throw new Error('no built script holds the start-up');
+  return `/assets/${map.slice(0, -'.map'.length)}`;
+}
+
+describe('the consent page the app draws before the rest of it has loaded', () => {
+  it.each([
+    { tap: '同意', then: '/app/login', agreed: 1 },
+    { tap: '《隐私协议》', then: '/app/privacy', agreed: 0 },
+  ])('keeps a tap on $tap for the app, which acts on it once loaded', async ({ tap, then, agreed }) => {
+    const context = await newContext(stack());
+    const script = appStartupScript();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(
+      (url) => url.pathname === script,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    const page = await context.newPage();
+    const phone = new Phone(page);
+    await page.goto(`${stack().web.url}/?device=first-page-${agreed}`);
+    // the app's own page has replaced the first frame's card, without the app's services
+    await page.getByTestId('privacy-screen').waitFor();
+    expect(await page.getByTestId('early-consent').count()).toBe(0);
+    expect(await page.evaluate('window.__vosh === undefined')).toBe(true);
+    await page.screenshot({ path: `e2e/out/first-consent-page-${agreed}.png` });
+
+    await page.getByText(tap, { exact: true }).click();
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
+    release();
+    await waitForLocation(phone, then);
+    if (agreed === 0) await page.getByRole('dialog', { name: '隐私协议' }).waitFor();
+    expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(agreed);
+    await context.close();
+  });
+});
 
 describe('the consent card of the first frame', () => {
   it('takes 同意 before the app has loaded, and the app records it and goes on to sign-in', async () => {

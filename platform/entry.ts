@@ -15,6 +15,9 @@ async function start(): Promise<void> {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     // The app's code loads while the phone boots; it starts once the host stands.
     const app = import('../src/main');
+    // a phone that consented before fetches the rest of the app beside the boot; a failed load is
+    // reported where the entry awaits it
+    app.then((m) => m.prefetchApp()).catch(() => {});
     const { bootStandInPhone } = await import('./host/boot');
     await bootStandInPhone(slot);
     const { main } = await app;

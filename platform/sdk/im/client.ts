@@ -217,8 +217,14 @@ export class ImClient {
         typeof fromRelay
       >[0][];
       if (page.length === 0) return;
+      // A night away can bring hundreds: one read of the store for the page, not one per message.
+      const seen = await this.local.known(page.map((wire) => wire.msgId));
       const fresh: SdkMessage[] = [];
-      for (const wire of page) if (!(await this.local.has(wire.msgId))) fresh.push(fromRelay(wire, me));
+      for (const wire of page) {
+        if (seen.has(wire.msgId)) continue;
+        seen.add(wire.msgId);
+        fresh.push(fromRelay(wire, me));
+      }
       await this.local.put(fresh);
       await this.local.setMeta(key, page[page.length - 1].seq ?? after);
       if (fresh.length > 0) this.deps.emit({ type: 'messagesReceived', messages: fresh });

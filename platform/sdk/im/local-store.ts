@@ -41,6 +41,12 @@ export class ImLocalStore {
     return (await this.db.messages.get(msgId)) !== undefined;
   }
 
+  /** Which of these are stored already: one read for a whole page of a catch-up. */
+  async known(msgIds: string[]): Promise<Set<string>> {
+    const rows = await this.db.messages.bulkGet(msgIds);
+    return new Set(msgIds.filter((_, i) => rows[i] !== undefined));
+  }
+
   /** A sent message got its server id: the row moves to it, keeping its place. */
   async replace(oldId: string, message: SdkMessage): Promise<void> {
     await this.db.transaction('rw', this.db.messages, async () => {

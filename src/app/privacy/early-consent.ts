@@ -25,10 +25,15 @@ export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: Ag
 const held = globalThis as { voshEarlyConsentTap?: EarlyConsentTap | null };
 
 /** Keeps a tap: the first answer stands; a link counts only until an answer is given. */
-function keep(tap: EarlyConsentTap): void {
+export function keepEarlyConsentTap(tap: EarlyConsentTap): void {
   const kept = held.voshEarlyConsentTap;
   if (kept && 'answer' in kept) return;
   held.voshEarlyConsentTap = tap;
+}
+
+/** Whether a tap is kept, without taking it. */
+export function earlyConsentTapKept(): boolean {
+  return (held.voshEarlyConsentTap ?? null) !== null;
 }
 
 /** The tap made on the early card, handed over once: later calls get null. */
@@ -65,7 +70,7 @@ function earlyCard(doc: Document): HTMLElement {
     a.style.color = colour('accent');
     a.addEventListener('click', (e) => {
       e.preventDefault();
-      keep({ agreement: name });
+      keepEarlyConsentTap({ agreement: name });
     });
     return a;
   });
@@ -78,10 +83,10 @@ function earlyCard(doc: Document): HTMLElement {
   const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
   disagree.style.borderColor = colour('accentLight');
   disagree.style.color = colour('accentLight');
-  disagree.addEventListener('click', () => keep({ answer: 'disagree' }));
+  disagree.addEventListener('click', () => keepEarlyConsentTap({ answer: 'disagree' }));
   const agree = element(doc, 'button', 'agree', AGREE_TEXT);
   agree.style.background = colour('accent');
-  agree.addEventListener('click', () => keep({ answer: 'agree' }));
+  agree.addEventListener('click', () => keepEarlyConsentTap({ answer: 'agree' }));
   for (const b of [disagree, agree]) b.type = 'button';
   buttons.append(disagree, agree);
 
