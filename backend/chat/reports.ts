@@ -173,7 +173,7 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
   // partner when the partner asked for that kind.
   onDeviceFix(
     db,
-    async (userId: number, fix: DeviceFix, pair, lastOf: Map<number, DeviceLast>) => {
+    async (userId: number, fix: DeviceFix, pair, lastOf: Map<number, DeviceLast>, committed) => {
       const last = lastOf.get(userId);
       const charge = fix.inCharge === undefined ? (last?.in_charge ?? null) : fix.inCharge ? 1 : 0;
       const nt = fix.NT ?? last?.nt ?? null;
@@ -193,6 +193,8 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
       }
       const partner = pair?.partnerId;
       if (!partner || !last) return;
+      // Both cards are kept in the upload's transaction; each is sent once it has committed.
+      const cards: Promise<unknown>[] = [];
       if (
         charge !== null &&
         last.in_charge !== null &&
@@ -201,24 +203,36 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
       ) {
         const start = charge === 1;
         const level = fix.battery === undefined ? [] : [Math.round(fix.battery)];
-        await relay.writeReport(userId, 'report', {
-          msg_type: start ? 'inCharge' : 'outCharge',
-          data: JSON.stringify({
-            type: start ? 19 : END_CHARGE_TYPE,
-            args: level,
-            content: start ? '对方手机开始充电了' : '对方手机结束充电了',
-          }),
-        });
+        cards.push(
+          relay.writeReport(
+            userId,
+            'report',
+            {
+              msg_type: start ? 'inCharge' : 'outCharge',
+              data: JSON.stringify({
+                type: start ? 19 : END_CHARGE_TYPE,
+                args: level,
+                content: start ? '对方手机开始充电了' : '对方手机结束充电了',
+              }),
+            },
+            committed,
+          ),
+        );
       }
       if (nt !== null && last.nt !== null && nt !== last.nt && kindOn(db, partner, 'net')) {
         const net = networkOf(nt);
         if (net) {
-          await relay.writeReport(userId, 'report', {
-            msg_type: 'net',
-            data: JSON.stringify({ type: 1, args: net.args, content: net.content }),
-          });
+          cards.push(
+            relay.writeReport(
+              userId,
+              'report',
+              { msg_type: 'net', data: JSON.stringify({ type: 1, args: net.args, content: net.content }) },
+              committed,
+            ),
+          );
         }
       }
+      await Promise.all(cards);
     },
     (users) =>
       new Map(

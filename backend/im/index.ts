@@ -191,11 +191,14 @@ export class ImRelay {
     userId: number,
     event: string,
     params: Record<string, string>,
+    /** Inside a transaction: whether it committed; the card is sent only then. */
+    committed?: Promise<boolean>,
   ): Promise<ImWireMessage | null> {
     const pair = pairOf(this.ctx.db, userId);
     if (!pair) return null;
     const [from, to] = [imNameFor(userId), imNameFor(pair.partnerId)];
     const message = this.store.keep(from, to, { type: 'custom', event, params }, {});
+    if (committed && !(await committed)) return null;
     await this.deliver(to, { kind: 'message', message });
     return message;
   }

@@ -85,12 +85,19 @@ const MAX_LOCTIME = 4_102_444_800_000;
 /**
  * Called for every accepted upload of a phone's position and state, with the user's couple as it
  * stands (null when unpaired). It runs inside the upload's transaction: what it writes before its
- * first `await` commits with the fix; what it does after (messages) follows the commit. `read`
+ * first `await` commits with the fix. What it sends waits for `committed`, which answers whether
+ * the write committed with the upload (a failed write is written again, calling it again). `read`
  * is what the listener's `read` answered for all the users of the write, read once before its
  * uploads; a listener that writes what it read keeps it current for a later upload of the same
  * user in that write.
  */
-type FixListener<R> = (userId: number, fix: DeviceFix, pair: Pair | null, read: R) => Promise<void> | void;
+type FixListener<R> = (
+  userId: number,
+  fix: DeviceFix,
+  pair: Pair | null,
+  read: R,
+  committed: Promise<boolean>,
+) => Promise<void> | void;
 interface Registered {
   listener: FixListener<unknown>;
   read?: (userIds: number[]) => unknown;
@@ -230,7 +237,7 @@ export const locationModule: BackendModule = {
         try {
           await uploads.submit({
             userId,
-            store: ({ pairs, reads }) => {
+            store: ({ pairs, reads }, committed) => {
               // Nothing here reads what these writes answer: they go with the write's commit.
               runLater(
                 statement(
@@ -261,7 +268,7 @@ export const locationModule: BackendModule = {
               const pair = pairs.get(userId) ?? null;
               const then = (fixListeners.get(db) ?? []).map(({ listener }, i) => {
                 try {
-                  return Promise.resolve(listener(userId, fix, pair, reads[i])).catch(warn);
+                  return Promise.resolve(listener(userId, fix, pair, reads[i], committed)).catch(warn);
                 } catch (e) {
                   warn(e);
                   return Promise.resolve();

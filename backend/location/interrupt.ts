@@ -63,13 +63,14 @@ export const interruptModule: BackendModule = {
     }
     onDeviceFix(
       db,
-      async (userId, _fix, _pair, interrupted: Set<number>) => {
+      async (userId, _fix, _pair, interrupted: Set<number>, committed) => {
         if (!interrupted.delete(userId)) return;
         const { changes } = await runLater(
           statement(db, 'DELETE FROM location_interrupts WHERE user_id = ?'),
           userId,
         );
-        if (changes > 0) await broker.publish(interruptTopic(userId), '0');
+        // the lift is told only once it is stored
+        if (changes > 0 && (await committed)) await broker.publish(interruptTopic(userId), '0');
       },
       // Few users are ever interrupted: a write's are read at once, and only they are lifted.
       (users) =>

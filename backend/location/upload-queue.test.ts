@@ -78,6 +78,36 @@ describe('the upload queue', () => {
     },
   );
 
+  it.each(['throws', 'later'] as const)(
+    'tells each run of an upload whether its write committed, so what it sends goes once (%s)',
+    async (how) => {
+      given();
+      // what each run of a user's work was told, in order of the runs
+      const told = new Map<number, Promise<boolean>[]>();
+      const run = (userId: number, fail: Failure) =>
+        queue.submit({
+          userId,
+          store: (_read, committed) => {
+            told.set(userId, [...(told.get(userId) ?? []), committed]);
+            db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, 1)').run(userId);
+            if (fail === 'throws') throw new Error('broken fix');
+            if (fail === 'later')
+              void runLater(db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, NULL)'), userId);
+            return { then: [] };
+          },
+        });
+      await Promise.allSettled([run(1, false), run(2, how), run(3, false)]);
+      const answers = async (userId: number) => Promise.all(told.get(userId)!);
+      // The write of all three failed and was written again, each upload on its own: a run of
+      // the failed write was told false (a run that never came, where the failure stopped the
+      // write, was told nothing); only the last run of a stored upload was told true.
+      expect(await answers(1)).toEqual([false, true]);
+      expect(await answers(2)).toEqual([false, false]);
+      expect((await answers(3)).at(-1)).toBe(true);
+      expect((await answers(3)).filter(Boolean)).toEqual([true]);
+    },
+  );
+
   it('refuses past capacity with the retry time, storing nothing of the refused', async () => {
     given({ capacity: 2 });
     const sent: string[] = [];

@@ -31,8 +31,12 @@ export class UploadBusy extends Error {
  */
 export interface UploadWork<C> {
   userId: number;
-  /** Runs inside the transaction; answers what to send once it commits. */
-  store(read: C): AfterCommit;
+  /**
+   * Runs inside the transaction; answers what to send once it commits. `committed` answers
+   * whether the write it ran in committed with it: a write that fails is written again, so what
+   * its work sends on its own (a partner's card) waits for it, or it is sent twice.
+   */
+  store(read: C, committed: Promise<boolean>): AfterCommit;
 }
 
 export interface AfterCommit {
@@ -48,6 +52,13 @@ interface Waiting<C> {
   at: number;
   resolve(): void;
   reject(e: unknown): void;
+}
+
+/** A promise of whether a write committed, and its settling. */
+function outcome(): { committed: Promise<boolean>; settle(ok: boolean): void } {
+  let settle = (_ok: boolean) => {};
+  const committed = new Promise<boolean>((resolve) => (settle = resolve));
+  return { committed, settle };
 }
 
 interface Stored<C> {
@@ -148,30 +159,43 @@ export class UploadQueue<C = void> {
    * take one round trip and its writes all go with the commit, instead of one per upload, and
    * the event loop goes on while either is out. Answers once the write is sent.
    */
-  private storeTogether(batch: Waiting<C>[]): Promise<{ committed: Promise<Stored<C>[]> }> {
+  private storeTogether(
+    batch: Waiting<C>[],
+    committed: Promise<boolean>,
+  ): Promise<{ committed: Promise<Stored<C>[]> }> {
     return readThenWrite(
       this.db,
       () => this.read(batch.map((entry) => entry.work.userId)),
-      (read) => batch.map((entry) => ({ entry, after: entry.work.store(read) })),
+      (read) => batch.map((entry) => ({ entry, after: entry.work.store(read, committed) })),
     );
   }
 
   /** Each upload in a savepoint of its own; one that fails is refused and takes only itself back. */
   private storeApart(batch: Waiting<C>[]): Stored<C>[] {
     const stored: Stored<C>[] = [];
-    runWriting(
-      this.db,
-      this.db.transaction(() => {
-        const read = this.read(batch.map((entry) => entry.work.userId));
-        for (const entry of batch) {
-          try {
-            stored.push({ entry, after: this.db.transaction(() => entry.work.store(read))() });
-          } catch (e) {
-            entry.reject(e);
-          }
-        }
-      }),
-    );
+    const outcomes = batch.map(() => outcome());
+    try {
+      runWriting(
+        this.db,
+        this.db.transaction(() => {
+          const read = this.read(batch.map((entry) => entry.work.userId));
+          batch.forEach((entry, i) => {
+            try {
+              const after = this.db.transaction(() => entry.work.store(read, outcomes[i].committed))();
+              stored.push({ entry, after });
+            } catch (e) {
+              outcomes[i].settle(false);
+              entry.reject(e);
+            }
+          });
+        }),
+      );
+    } catch (e) {
+      for (const o of outcomes) o.settle(false);
+      throw e;
+    }
+    // a promise settles once: those refused on their own stay false
+    for (const o of outcomes) o.settle(true);
     return stored;
   }
 
@@ -191,11 +215,14 @@ export class UploadQueue<C = void> {
     const since = batch[0]?.at ?? performance.now();
     this.writing.add(since);
     let stored: Stored<C>[];
+    const together = outcome();
     try {
-      const { committed } = await this.storeTogether(batch);
+      const { committed } = await this.storeTogether(batch, together.committed);
       sent();
       stored = await committed;
+      together.settle(true);
     } catch {
+      together.settle(false);
       // Something of the write failed and nothing of it is stored: each upload again in a
       // savepoint of its own, so the failure is charged to the upload it belongs to.
       try {
