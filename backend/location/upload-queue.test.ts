@@ -32,10 +32,18 @@ const stored = () => db.prepare('SELECT user_id, n FROM fixes ORDER BY id').all(
  */
 type Failure = false | 'throws' | 'later';
 
-function upload(userId: number, n: number, sent: string[], fail: Failure = false) {
+/** `told`, when given, collects what each run of a user's work was told of its write's commit. */
+function upload(
+  userId: number,
+  n: number,
+  sent: string[],
+  fail: Failure = false,
+  told?: Map<number, Promise<boolean>[]>,
+) {
   return queue.submit({
     userId,
-    store: () => {
+    store: (_read, committed) => {
+      told?.set(userId, [...(told.get(userId) ?? []), committed]);
       db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, ?)').run(userId, n);
       if (fail === 'throws') throw new Error('broken fix');
       if (fail === 'later')
@@ -84,19 +92,11 @@ describe('the upload queue', () => {
       given();
       // what each run of a user's work was told, in order of the runs
       const told = new Map<number, Promise<boolean>[]>();
-      const run = (userId: number, fail: Failure) =>
-        queue.submit({
-          userId,
-          store: (_read, committed) => {
-            told.set(userId, [...(told.get(userId) ?? []), committed]);
-            db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, 1)').run(userId);
-            if (fail === 'throws') throw new Error('broken fix');
-            if (fail === 'later')
-              void runLater(db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, NULL)'), userId);
-            return { then: [] };
-          },
-        });
-      await Promise.allSettled([run(1, false), run(2, how), run(3, false)]);
+      await Promise.allSettled([
+        upload(1, 1, [], false, told),
+        upload(2, 1, [], how, told),
+        upload(3, 1, [], false, told),
+      ]);
       const answers = async (userId: number) => Promise.all(told.get(userId)!);
       // The write of all three failed and was written again, each upload on its own: a run of
       // the failed write was told false (a run that never came, where the failure stopped the
