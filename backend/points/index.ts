@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { sendUserNotice } from '../notices/user-notices';
 import { dayStartMs, zoned } from '../records/store';
@@ -249,7 +249,10 @@ export const pointsModule: BackendModule = {
         if (body.UpType !== ADD && body.UpType !== SUBTRACT) refuse('参数错误');
         change = { name, integral, rule_type: body.UpType as number };
       }
-      db.transaction(() =>
+      db.transaction(() => {
+        // Points taken stop at zero: the partner's balance is never driven below it.
+        if (change.rule_type === SUBTRACT && sumOf(db, pair.id, pair.partnerId) < change.integral)
+          refuse('Ta的积分不够扣了');
         insert.run({
           ...change,
           pair_id: pair.id,
@@ -258,8 +261,8 @@ export const pointsModule: BackendModule = {
           kind: 'change',
           status: 0,
           created_at: Date.now(),
-        }),
-      )();
+        });
+      }).immediate();
       const given = change.rule_type === ADD;
       await notify(
         request,
@@ -281,18 +284,21 @@ export const pointsModule: BackendModule = {
       } else {
         application = customChange(body);
       }
-      db.transaction(() =>
-        insert.run({
-          ...application,
-          rule_type: ADD,
-          pair_id: pair.id,
-          user_id: request.userId,
-          actor_id: request.userId,
-          kind: 'apply',
-          status: WAITING,
-          created_at: Date.now(),
-        }),
-      )();
+      runWriting(
+        db,
+        db.transaction(() =>
+          insert.run({
+            ...application,
+            rule_type: ADD,
+            pair_id: pair.id,
+            user_id: request.userId,
+            actor_id: request.userId,
+            kind: 'apply',
+            status: WAITING,
+            created_at: Date.now(),
+          }),
+        ),
+      );
       await notify(
         request,
         pair.partnerId,
@@ -307,22 +313,23 @@ export const pointsModule: BackendModule = {
       const body = bodyMap(request);
       if (!isInt(body.ID)) refuse('参数错误');
       if (body.Status !== APPROVED && body.Status !== REJECTED) refuse('参数错误');
-      const handled = db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`)
-          .get(body.ID) as RecordRow | undefined;
-        // only the partner's application of this pair
-        if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
-          refuse('申请不存在', CODE.notFound);
-        if (row!.status !== WAITING) refuse('该申请已处理');
-        db.prepare('UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?').run(
-          body.Status,
-          Date.now(),
-          row!.id,
-          WAITING,
-        );
-        return row!;
-      })();
+      const handled = runWriting(
+        db,
+        db.transaction(() => {
+          const row = db
+            .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`)
+            .get(body.ID) as RecordRow | undefined;
+          // only the partner's application of this pair
+          if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
+            refuse('申请不存在', CODE.notFound);
+          if (row!.status !== WAITING) refuse('该申请已处理');
+          const done = db
+            .prepare('UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+            .run(body.Status, Date.now(), row!.id, WAITING);
+          if (done.changes !== 1) refuse('该申请已处理');
+          return row!;
+        }),
+      );
       const approved = body.Status === APPROVED;
       await notify(
         request,
@@ -336,21 +343,27 @@ export const pointsModule: BackendModule = {
     authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const pair = pairOfCaller(db, request);
       const id = pathId(request.params.id);
-      const revoked = db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`)
-          .get(id) as RecordRow | undefined;
-        if (
-          !row ||
-          row.pair_id !== pair.id ||
-          row.actor_id !== request.userId ||
-          row.user_id !== pair.partnerId
-        )
-          refuse('记录不存在', CODE.notFound);
-        if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
-        db.prepare('UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
-        return row!;
-      })();
+      const revoked = runWriting(
+        db,
+        db.transaction(() => {
+          const row = db
+            .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`)
+            .get(id) as RecordRow | undefined;
+          if (
+            !row ||
+            row.pair_id !== pair.id ||
+            row.actor_id !== request.userId ||
+            row.user_id !== pair.partnerId
+          )
+            refuse('记录不存在', CODE.notFound);
+          if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
+          const done = db
+            .prepare('UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0')
+            .run(Date.now(), id);
+          if (done.changes !== 1) refuse('记录不存在', CODE.notFound);
+          return row!;
+        }),
+      );
       await notify(request, revoked.user_id, NOTICE.taken, `Ta撤回了一条积分记录：${revoked.name}`);
       return ok(scoreOf(request.userId));
     });
@@ -393,23 +406,26 @@ export const pointsModule: BackendModule = {
       const body: unknown = request.body;
       if (!Array.isArray(body) || body.length === 0) refuse('参数错误');
       const rules = (body as unknown[]).map(validRuleInput);
-      db.transaction(() => {
-        for (const r of rules) {
-          if (r.id === null) {
-            db.prepare(
-              'INSERT INTO score_rules (user_id, name, rule_type, integral) VALUES (?, ?, ?, ?)',
-            ).run(request.userId, r.name, r.ruleType, r.integral);
-          } else {
-            ownRule(db, request.userId, r.id);
-            db.prepare('UPDATE score_rules SET name = ?, rule_type = ?, integral = ? WHERE id = ?').run(
-              r.name,
-              r.ruleType,
-              r.integral,
-              r.id,
-            );
+      runWriting(
+        db,
+        db.transaction(() => {
+          for (const r of rules) {
+            if (r.id === null) {
+              db.prepare(
+                'INSERT INTO score_rules (user_id, name, rule_type, integral) VALUES (?, ?, ?, ?)',
+              ).run(request.userId, r.name, r.ruleType, r.integral);
+            } else {
+              ownRule(db, request.userId, r.id);
+              db.prepare('UPDATE score_rules SET name = ?, rule_type = ?, integral = ? WHERE id = ?').run(
+                r.name,
+                r.ruleType,
+                r.integral,
+                r.id,
+              );
+            }
           }
-        }
-      })();
+        }),
+      );
       return ok(null);
     });
 
