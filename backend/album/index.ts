@@ -229,15 +229,8 @@ export const albumModule: BackendModule = {
 
     authed.post('/album/sort/save', async (request) => {
       const pair = pairFor(request);
-      let body: unknown = request.body;
-      if (typeof body === 'string') {
-        try {
-          body = JSON.parse(body);
-        } catch {
-          refuse('排序参数错误');
-        }
-      }
-      const entries = Object.entries(bodyMap(body));
+      // Sent as JSON text: the body parser reads it whatever its content type says.
+      const entries = Object.entries(bodyMap(request.body));
       if (entries.length === 0 || entries.length > MAX_IDS) refuse('排序参数错误');
       const order = entries.map(([k, v]) => {
         if (!/^\d{1,15}$/.test(k) || !Number.isSafeInteger(v) || (v as number) < 0) refuse('排序参数错误');

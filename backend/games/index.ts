@@ -467,11 +467,13 @@ export const gamesModule: BackendModule = {
       const j = bodyMap(request.body);
       if (typeof j.Precision !== 'boolean') refuse('"Precision" 需为布尔值');
       const row = recordFor(request.userId, j.RecordID);
+      // The partner may read a result, but the vote on it is its owner's.
+      if (row.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能评价自己的测试结果');
       if (row.precision !== null) refuse('已经评价过了');
-      db.prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL').run(
-        j.Precision ? 1 : 0,
-        row.id,
-      );
+      const cast = db
+        .prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL')
+        .run(j.Precision ? 1 : 0, row.id);
+      if (cast.changes !== 1) refuse('已经评价过了');
       return ok(true);
     });
 
