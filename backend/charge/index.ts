@@ -19,11 +19,22 @@ import {
   DAILY_TASKS,
   GOODS,
   LOTTERY_PRIZES,
+  PAID_DRAWS_PER_DAY,
   PLAY_REWARD_CHARGE,
+  PRIZE_WEIGHT_TOTAL,
+  prizeOfRoll,
   TASK_KIND,
   type DailyTaskDef,
 } from './catalogue';
-import { addLedger, freeDrawLeft, INCOME, ledgerMigration, pairCharge, SPENDING } from './ledger';
+import {
+  addLedger,
+  freeDrawLeft,
+  INCOME,
+  ledgerMigration,
+  paidDrawsOn,
+  pairCharge,
+  SPENDING,
+} from './ledger';
 import { serveArt } from '../net/art';
 
 export { addLedger } from './ledger';
@@ -402,8 +413,10 @@ export const chargeModule: BackendModule = {
             const now = Date.now();
             const day = today(now);
             const free = freeDrawLeft(db, userId, day);
+            if (!free && paidDrawsOn(db, userId, day) >= PAID_DRAWS_PER_DAY)
+              refuse('今天的抽奖次数已用完，明天再来吧');
             if (!free && pairCharge(db, pair.id) < PLAY_REWARD_CHARGE) refuse('电量不足，快去做任务赚电量吧');
-            const prize = LOTTERY_PRIZES[randomInt(LOTTERY_PRIZES.length)]!;
+            const prize = prizeOfRoll(randomInt(PRIZE_WEIGHT_TOTAL));
             if (!free)
               addLedger(
                 db,
