@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
-import { runWriting, type Db, type Migration } from '../db';
+import { runWriting, statement, type Db, type Migration } from '../db';
+import { perUser } from '../rate';
 import type { BackendContext, BackendModule } from '../module';
 import { sendUserNotice } from '../notices/user-notices';
 import { dayStartMs, zoned } from '../records/store';
@@ -222,6 +223,9 @@ export const pointsModule: BackendModule = {
   register({ open, authed }, ctx: BackendContext) {
     const { db } = ctx;
     const zone = ctx.config.recordTimeZone;
+    const { pointsRulesPerUser, listWritesPerMinute } = ctx.config.limits;
+    // What one user writes to the pair's lists is bounded by a rate, and the rules by their count.
+    const listWrite = perUser(listWritesPerMinute);
     const scoreOf = (userId: number) => userScore(db, zone, userId);
     const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) =>
       sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
@@ -237,7 +241,7 @@ export const pointsModule: BackendModule = {
       return ok(scoreOf(request.userId));
     });
 
-    authed.post('/integral/update', async (request) => {
+    authed.post('/integral/update', listWrite, async (request) => {
       const pair = pairOfCaller(db, request);
       const body = bodyMap(request);
       let change: { name: string; rule_type: number; integral: number };
@@ -273,7 +277,7 @@ export const pointsModule: BackendModule = {
       return ok(scoreOf(request.userId));
     });
 
-    authed.post('/integral/apply', async (request) => {
+    authed.post('/integral/apply', listWrite, async (request) => {
       const pair = pairOfCaller(db, request);
       const body = bodyMap(request);
       let application: { name: string; integral: number };
@@ -402,9 +406,11 @@ export const pointsModule: BackendModule = {
       return ok(rows.map(ruleJson));
     });
 
-    authed.post('/integral/save/rules', async (request) => {
+    authed.post('/integral/save/rules', listWrite, async (request) => {
       const body: unknown = request.body;
       if (!Array.isArray(body) || body.length === 0) refuse('参数错误');
+      const tooMany = () => refuse(`最多保存${pointsRulesPerUser}条规则`);
+      if ((body as unknown[]).length > pointsRulesPerUser) tooMany();
       const rules = (body as unknown[]).map(validRuleInput);
       runWriting(
         db,
@@ -424,6 +430,12 @@ export const pointsModule: BackendModule = {
               );
             }
           }
+          const held = statement(
+            db,
+            'SELECT COUNT(*) FROM score_rules WHERE user_id = ? AND deleted = 0',
+            true,
+          ).get(request.userId) as number;
+          if (held > pointsRulesPerUser) tooMany();
         }),
       );
       return ok(null);
