@@ -162,7 +162,7 @@ describe('votes on a love-test result', () => {
   it.each([
     ['its owner', 'a', 200],
     ['the partner, who may read it', 'b', 403],
-  ] as const)('are taken from %s (answered %s)', async (_who, voter, code) => {
+  ] as const)('are taken from its owner only: a vote by %s (%s) answered %i', async (_who, voter, code) => {
     const couple = givenPairedUsers(backend);
     const test = await firstTest(couple.a);
     const made = (await post(couple.a, '/love/result', test)).body.data as { RecordID: number };
