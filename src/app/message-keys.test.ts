@@ -30,7 +30,7 @@ const KEYS = new Set<string>(MESSAGE_KEYS);
  * The keys a file reads: `appMessages().key`, `m.key` of a `const m = appMessages()`, a key named
  * as `message: 'key'`, and where the messages are indexed (`m[k]`), the keys the file spells out.
  */
-export function keysRead(text: string): string[] {
+function keysRead(text: string): string[] {
   const found = [...text.matchAll(/appMessages\(\)\.(\w+)/g)].map((r) => r[1]!);
   found.push(...[...text.matchAll(/\bmessage: '(\w+)'/g)].map((r) => r[1]!));
   for (const [, name] of text.matchAll(/\bconst (\w+) = appMessages\(\)/g)) {
