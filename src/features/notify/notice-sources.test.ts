@@ -15,7 +15,7 @@ function givenPhones({
   paired = true,
   self = basic,
   partner = basic,
-  guideText = () => '开启定位，体验Vosh地图功能',
+  guideText = (): string => '开启定位，体验Vosh地图功能',
 } = {}) {
   const user = new ChangeNotifier();
   const state = observable({ paired, self, partner });
