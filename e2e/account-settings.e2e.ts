@@ -234,6 +234,9 @@ describe('account settings', () => {
     await settled(a);
     await shot(a, 'widget-en');
     await toHomeMap(a);
+    // A shares no location: the own notice's guide is a message too
+    await a.getByText('Enable location for a full experience', { exact: true }).waitFor();
+    expect(await a.getByText('开启定位，体验Vosh地图功能').count()).toBe(0);
     await a.getByTestId('map-layer-button').click();
     const sheet = a.getByTestId('map-layer-sheet');
     await sheet.waitFor();
