@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerLifePointTopic } from '../../src/account/life-point-topic';
 import { registerLogRequestTopic } from '../../src/app/bridges/log-request-topic';
 import { EventBus } from '../../src/core/event-bus';
-import { registerMedalTopic } from '../../src/features/activities/medal-topic';
-import { gameTopicsHook } from '../../src/features/board_game/configure';
+import { gameTopicsHook } from '../../src/features/board_game/testing';
 import { duplicateKv } from '../../src/realtime/duplicate-filter';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import { MQService } from '../../src/realtime/mq-service';
@@ -57,7 +56,6 @@ async function linkPhone(account: GivenAccount, pair?: { partnerId: number; matc
   });
   // the order of the app's composition: the log request with the service, then the features
   registerLogRequestTopic(mq, async () => null);
-  registerMedalTopic(mq, { pushRoute: () => {}, bus: new EventBus() });
   registerLifePointTopic(mq, async () => {});
   mq.addPairTopics(gameTopicsHook(() => {}));
   await mq.setup();
