@@ -42,6 +42,8 @@ export interface FeatureDescriptor {
   readonly onAccountDeleted?: () => void | Promise<void>;
   /** The pair was dissolved while still signed in: drop everything of the partner and the pair. */
   readonly onUnpaired?: () => void | Promise<void>;
+  /** The account fetches the pair's data afresh (start, resume, sign-in, pairing): fetch the feature's. */
+  readonly onPairRefresh?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
   readonly debug?: () => void;
   /**
@@ -220,7 +222,7 @@ export function featureList<K extends ListField>(field: K): Entry<K>[] {
   return installed.flatMap((f) => (f[field] ?? []) as readonly Entry<K>[]);
 }
 
-type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted';
+type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted' | 'onPairRefresh';
 
 /** Runs one lifecycle hook of every feature; one feature's failure never stops the others. */
 export async function runFeatureHook(hook: LifeHook): Promise<void> {

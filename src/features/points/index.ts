@@ -8,14 +8,18 @@ import { setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
+import { defineAppBalance, pointsBalance } from './balance/app-balance';
 
 /** The daily comparison of yesterday's points, at most once a day; its code loads on first call. */
 export async function showDailyPointsPopupOnce(): Promise<void> {
   const user = peekService(userServiceKey);
   if (!user) return;
   const m = await import('./daily-popup');
-  m.showDailyPointsPopupOnce(m.appDailyPointsDeps(user));
+  m.showDailyPointsPopupOnce(m.appDailyPointsDeps(user, pointsBalance()));
 }
+
+/** The own total differs from the one last shown: the home panel's entry shows its dot. */
+export const pointsChangedSinceShown = (): boolean => pointsBalance().changedSinceShown;
 
 export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
 export type { GroupedRow } from './paged/paged-list';
@@ -54,11 +58,15 @@ const GoodsEditorPage = lazyPage(() => import('./mall/GoodsEditorPage').then((m)
 const CardPackagePage = lazyPage(() => import('./mall/CardPackagePage').then((m) => m.CardPackagePage));
 const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => m.CardUsagePage));
 
-const forgetPair = () => ScopeCache.instance.clear();
+const forgetPair = () => {
+  ScopeCache.instance.clear();
+  pointsBalance().clear();
+};
 
 /** Its REST family, loaded with the first call of one of its operations. */
 const pointsApi: LazyApiFamily = {
   operations: [
+    'getScore',
     'getScoreRules',
     'getRuleTemplates',
     'saveScoreRules',
@@ -96,7 +104,11 @@ export const pointsFeature = defineFeature({
     CardPackagePage,
     CardUsagePage,
   },
-  compose: (ports) => setPointsNavigator(ports.navigator),
+  compose: (ports) => {
+    setPointsNavigator(ports.navigator);
+    defineAppBalance();
+  },
   onSignedOut: forgetPair,
   onUnpaired: forgetPair,
+  onPairRefresh: () => pointsBalance().refreshScore(),
 });

@@ -12,6 +12,7 @@ import { webNavigator } from '../../web';
 import { getHundredService } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
+import { pointsChangedSinceShown } from '../../points';
 import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
@@ -107,11 +108,7 @@ export function defaultPanelDeps(): PanelDeps {
     // the home page loads the service with its code
     placed: () => peekVoshService()?.tinyList.toArray() ?? [],
     diaryTipCount: () => peekVoshService()?.diaryTips.length ?? 0,
-    scoreChanged: () => {
-      const us = getUserService();
-      const last = us.prefs.scoreLastDisplay.get();
-      return us.score !== null && last > -999_999_999 && us.score.my !== last;
-    },
+    scoreChanged: () => pointsChangedSinceShown(),
     hundred: () => getHundredService(),
     redDots: () => getRedDotStore(),
     bottomBoxes: homeBottomBoxes,
