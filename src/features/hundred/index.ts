@@ -51,4 +51,5 @@ export const hundredFeature = defineFeature({
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),
+  notices: { 9: { opens: '/app/hundred' } },
 });

@@ -6,6 +6,7 @@ import type { LazyOperationName } from '../../net/api-service';
 import { ScopeCache } from './paged/scope-cache';
 import { setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
+import { pointsNotices } from './notices';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { defineAppBalance, pointsBalance } from './balance/app-balance';
@@ -111,4 +112,5 @@ export const pointsFeature = defineFeature({
   onSignedOut: forgetPair,
   onUnpaired: forgetPair,
   onPairRefresh: () => pointsBalance().refreshScore(),
+  notices: pointsNotices,
 });
