@@ -118,8 +118,7 @@ describe('restore and sign-out', () => {
     fx.store.setInt('isMatch', 0);
     const again = newService();
     expect(again.partner).toBeNull();
-    for (const key of ['friend_UserState', 'lifeinfo'])
-      expect(fx.store.contains(key)).toBe(false);
+    for (const key of ['friend_UserState', 'lifeinfo']) expect(fx.store.contains(key)).toBe(false);
   });
 
   it('signing out leaves "auth.store" with only "mapMode" 0', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../net/api-service';
+import { collectNotices } from '../core/feature';
 import { features } from './features';
 import { isPageBuilt, pageComponents, pagesNotBuilt, registerPage } from './routes/pages';
 
@@ -70,5 +71,26 @@ describe('the feature list', () => {
       delete pageComponents.XiaomiSolutionPage;
     }
     expect(isPageBuilt('XiaomiSolutionPage')).toBe(false);
+  });
+});
+
+describe("the features' server notices", () => {
+  it('route each type to its page, and keep the two that their pages remove', () => {
+    const handlers = collectNotices(features);
+    const table = Object.fromEntries(
+      [...handlers].map(([type, h]) => [type, [h.opens, h.keptAfterTap ?? false, Boolean(h.received)]]),
+    );
+    expect(table).toEqual({
+      1: ['/app/integral?action=request&ta=1', true, false],
+      2: ['/app/integral?action=history', false, true],
+      3: ['/app/integral?action=history', false, true],
+      4: ['/app/integral?action=request&ta=0', false, false],
+      5: ['/app/integral/mall?action=history', true, false],
+      6: ['/app/integral/mall?action=history', false, false],
+      7: ['/app/album', false, true],
+      8: ['/app/diary?action=details', false, true],
+      9: ['/app/hundred', false, false],
+    });
+    expect(handlers.get(8)?.extra?.({ id: 1, noticeType: 8, payload: { '3': 1, '4': 1 } })).toEqual([3, 4]);
   });
 });

@@ -218,7 +218,8 @@ export function collectNotices(list: readonly FeatureDescriptor[]): Map<number, 
     for (const [key, handler] of Object.entries(f.notices ?? {})) {
       const type = Number(key);
       const other = by.get(type);
-      if (other !== undefined) throw new Error(`notice type ${type} is handled by both "${other}" and "${f.id}"`);
+      if (other !== undefined)
+        throw new Error(`notice type ${type} is handled by both "${other}" and "${f.id}"`);
       by.set(type, f.id);
       handlers.set(type, handler);
     }
