@@ -13,6 +13,7 @@ import { appMessages } from '../../ui/i18n';
 import { trackEvent } from '../../ui/analytics';
 // by name: a dynamic import of a feature's index would keep all of it in the first chunk
 import { DynamicType, loadVoshService } from '../vosh';
+import { refreshHundredProgress } from '../hundred';
 import { markDiariesRead } from '../diary';
 import type { AccountView } from '../../core/account-view';
 
@@ -36,6 +37,8 @@ export interface NotifyDeps {
   /** A sync that only pulls, and only diary days. */
   pullDiary(): void;
   markAlbumsUpdated(albumIds: readonly number[], noticeId: number): void;
+  /** The partner changed the hundred things: their counters load again. */
+  hundredChanged?(): void;
   location?(): LocationFacts | undefined;
   /** The counters of the vosh service, loaded with it. */
   counters?(): Promise<CounterSource>;
@@ -84,6 +87,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
       ?.sync({ diary: true, memorial: false, pull: true, push: false })
       .catch(() => undefined),
   markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
+  hundredChanged: () => void refreshHundredProgress().catch(() => undefined),
   location: locationFactsOf,
   guideText: () => appMessages().locationPermissionGuide,
   counters: async () => {

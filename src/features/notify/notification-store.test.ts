@@ -76,6 +76,14 @@ describe('server notices', () => {
     expect(vi.mocked(s.deps[call]).mock.calls).toEqual([args]);
   });
 
+  it("the partner's hundred-things notice loads the counters again", () => {
+    const s = givenStore({ paired: false });
+    const hundredChanged = vi.fn();
+    s.deps.hundredChanged = hundredChanged;
+    s.store.addUserNotice(notice(9, 3, { text: 'TA完成了一件情侣小事：一起看日出' }));
+    expect(hundredChanged).toHaveBeenCalledTimes(1);
+  });
+
   it('an album notice without payload marks nothing and is kept', () => {
     const s = givenStore({ paired: false });
     s.store.addUserNotice(notice(7, 5));

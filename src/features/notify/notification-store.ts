@@ -185,6 +185,9 @@ export class NotificationStore {
         case 8:
           d.pullDiary();
           break;
+        case 9:
+          d.hundredChanged?.();
+          break;
       }
     }
     this.setServerNotices(list);
