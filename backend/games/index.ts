@@ -11,6 +11,7 @@ import builtInDecks from './data/decks.json' with { type: 'json' };
 import loveTests from './data/love-tests.json' with { type: 'json' };
 import topics from './data/topics.json' with { type: 'json' };
 import { serveArt } from '../net/art';
+import { addLoveTestToTimeline } from '../vosh';
 
 // Truth-or-dare decks, love tests and daily topics. Built-in decks, tests and topics are our own
 // data files; what a pair makes (decks, test records, votes, likes, comments) is stored per user or
@@ -419,6 +420,16 @@ export const gamesModule: BackendModule = {
           Date.now(),
         ).lastInsertRowid as number;
       const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
+      // a paired player's result goes on the couple's timeline
+      const pair = pairOf(db, request.userId);
+      if (pair)
+        addLoveTestToTimeline(db, {
+          pairId: pair.id,
+          userId: request.userId,
+          recordId: row.id,
+          img: art(request, `${t.Art}-cover`),
+          title: t.Title,
+        });
       const v = votesOf(db, t);
       return ok({
         RecordID: row.id,
