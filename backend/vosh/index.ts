@@ -43,6 +43,7 @@ import {
   templateJson,
 } from './catalogue';
 import { daysSince } from '../account/users';
+import { zoned } from '../records/store';
 import { serveArt } from '../net/art';
 
 // The vosh family: sending new items and answering the partner's, the pair's records and the
@@ -549,13 +550,15 @@ export const voshModule: BackendModule = {
           .get(pair.id) as { start_time: string | null; is_contain: number } | undefined;
         const now = Date.now();
         const days: { Date: string; Time: number; VoshRecords: Record<string, unknown>[] }[] = [];
+        const zone = ctx.config.recordTimeZone;
         for (const row of rows) {
-          const at = new Date(row.created_at);
-          const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+          const day = zoned(row.created_at, zone).day;
           let entry = days.at(-1);
           if (!entry || !entry.Date.startsWith(day)) {
             const start = info?.start_time ?? null;
-            const time = start ? daysSince(start, at) + (info?.is_contain === 1 ? 1 : 0) : 0;
+            const time = start
+              ? daysSince(start, zone, row.created_at) + (info?.is_contain === 1 ? 1 : 0)
+              : 0;
             entry = { Date: `${day}T00:00:00`, Time: time, VoshRecords: [] };
             days.push(entry);
           }
