@@ -1,5 +1,6 @@
 // Hundred things, life points and wish places.
 import { defineFeature, type LazyApiFamily } from '../../core/feature';
+import { EventBus } from '../../core/event-bus';
 import type { VoshRecord } from '../vosh';
 import { lazyPage } from '../../ui/lazy-page';
 import type { HundredOps } from './api';
@@ -52,6 +53,8 @@ export const hundredFeature = defineFeature({
   pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {
     setHundredNavigator(() => ports.navigator);
+    // what the partner did to the list shows in its counters
+    EventBus.instance.on('hundredChanged', () => void refreshHundredProgress().catch(() => undefined));
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),

@@ -1,6 +1,7 @@
 // What the notification store needs of the rest of the app; the feature's `compose` defines it
 // over the app's ports.
 import { userServiceKey } from '../../account/key';
+import { EventBus } from '../../core/event-bus';
 import { getApiService } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { syncServiceKey } from '../../storage/sync/key';
@@ -13,7 +14,6 @@ import { appMessages } from '../../ui/i18n';
 import { trackEvent } from '../../ui/analytics';
 // by name: a dynamic import of a feature's index would keep all of it in the first chunk
 import { DynamicType, loadVoshService } from '../vosh';
-import { refreshHundredProgress } from '../hundred';
 import { markDiariesRead } from '../diary';
 import type { AccountView } from '../../core/account-view';
 
@@ -87,7 +87,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
       ?.sync({ diary: true, memorial: false, pull: true, push: false })
       .catch(() => undefined),
   markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
-  hundredChanged: () => void refreshHundredProgress().catch(() => undefined),
+  hundredChanged: () => EventBus.instance.emit('hundredChanged'),
   location: locationFactsOf,
   guideText: () => appMessages().locationPermissionGuide,
   counters: async () => {
