@@ -10,6 +10,10 @@ import { noteToasts, settled, waitFor } from './wait';
 // hundred things' card once one is done, the timeline after a day of use, the profile's
 // birthday, and last A unpairing in the settings: both phones drop the couple and invite.
 
+// The backend's host runs far from China, as a server abroad would: its own day differs from
+// China's for most of the day, and the day labels must still be China's.
+process.env.TZ = 'America/Los_Angeles';
+
 const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true });
 let couple: Couple;
 let a: Page;
@@ -156,6 +160,47 @@ describe("a couple's first week: what both phones show agrees", () => {
     }
     await shoot(a, 'timeline-a');
     await shoot(b, 'timeline-b');
+  }, 120_000);
+
+  it("the album: A's photo of today is filed under today's date on both phones", async () => {
+    const china = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const heading = `${two(china.getDate())}${two(china.getMonth() + 1)}月，${china.getFullYear()}`;
+    const card = (page: Page) => page.getByTestId('album-card').filter({ hasText: '第一周' });
+    await tapHomeEntry(a, '相册');
+    await a.getByTestId('album-list-page').waitFor();
+    await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
+    await a.getByTestId('album-edit-page').waitFor();
+    await a.getByTestId('album-name-input').fill('第一周');
+    await a.getByTestId('image-slot').first().waitFor();
+    await a.getByTestId('image-slot-add').click();
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0302.png').click();
+    await a.getByTestId('photo-picker-confirm').click();
+    await a.getByTestId('crop-page').waitFor();
+    await a.getByTestId('crop-confirm').click();
+    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
+    await a.getByRole('button', { name: '完成', exact: true }).click();
+    await card(a).waitFor({ timeout: 15_000 });
+    await card(a).getByRole('button', { name: '第一周' }).click();
+    await a.getByTestId('album-detail-page').waitFor();
+    await a.getByRole('button', { name: '添加照片' }).click();
+    await a.getByTestId('photo-picker').waitFor();
+    await a.getByLabel('IMG_0303.png').click();
+    await a.getByTestId('photo-picker-confirm').click();
+    await a.getByTestId('album-photo').first().waitFor({ timeout: 20_000 });
+    for (const page of [a, b]) {
+      if (page === b) {
+        await tapHomeEntry(b, '相册');
+        await card(b).waitFor({ timeout: 15_000 });
+        await card(b).getByRole('button', { name: '第一周' }).click();
+        await b.getByTestId('album-photo').first().waitFor({ timeout: 15_000 });
+      }
+      const head = page.getByTestId('album-day').first().locator('.vosh-album-day-head > div');
+      expect((await head.textContent())?.replace(/\s/g, '')).toBe(heading);
+      await shoot(page, `album-${page === a ? 'a' : 'b'}`);
+    }
   }, 120_000);
 
   it("the profile: A's birthday, never chosen, shows unset", async () => {
