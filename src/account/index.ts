@@ -25,6 +25,7 @@ export { LocationMode } from './records/location-mode';
 export { isPairedUser, isSignedIn, parseUser, User } from './records/user';
 export { parseUserState, UserState } from './records/user-state';
 export { editTogetherDate, type DatePickerOptions } from './together-date';
+export { togetherDays } from './together-days';
 export {
   capLocationMode,
   clearStateEntries,

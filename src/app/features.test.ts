@@ -89,7 +89,7 @@ describe("the features' server notices", () => {
       6: ['/app/integral/mall?action=history', false, false],
       7: ['/app/album', false, true],
       8: ['/app/diary?action=details', false, true],
-      9: ['/app/hundred', false, false],
+      9: ['/app/hundred', false, true],
     });
     expect(handlers.get(8)?.extra?.({ id: 1, noticeType: 8, payload: { '3': 1, '4': 1 } })).toEqual([3, 4]);
   });

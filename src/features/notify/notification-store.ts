@@ -250,6 +250,13 @@ export class NotificationStore {
     this.friendPermissionNotification = null;
     this.serverNotices = [];
   }
+
+  /** Unpaired: nothing of the couple (its days, counters, the partner's permission) stays up. */
+  forgetCouple(): void {
+    this.notices = [];
+    this.friendPermissionNotification = null;
+    this.serverNotices = [];
+  }
 }
 
 export const getNotificationStore = (): NotificationStore => NotificationStore.instance;

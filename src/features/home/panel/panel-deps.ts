@@ -9,7 +9,7 @@ import { service, serviceKey } from '../../../core/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
 import { webNavigator } from '../../web';
-import { getHundredService } from '../../hundred';
+import { getHundredService, refreshHundredProgress } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
 import { pointsChangedSinceShown } from '../../points';
@@ -45,6 +45,8 @@ export interface PanelDeps {
   scoreChanged(): boolean;
   /** `HundredService` count and total, read observably. */
   hundred(): { count: number; total: number };
+  /** Loads the couple's hundred things, so the card shows their own numbers. */
+  loadHundred(): void;
   redDots(): RedDotStore;
   bottomBoxes(): HomeBottomBox;
   /** The quick entries' actions: true keeps the route closed. */
@@ -110,6 +112,7 @@ export function defaultPanelDeps(): PanelDeps {
     diaryTipCount: () => peekVoshService()?.diaryTips.length ?? 0,
     scoreChanged: () => pointsChangedSinceShown(),
     hundred: () => getHundredService(),
+    loadHundred: () => void refreshHundredProgress().catch(() => undefined),
     redDots: () => getRedDotStore(),
     bottomBoxes: homeBottomBoxes,
     trackEntry: () => getLaunchService().trackEntry(),
