@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { memoryBackend } from '@bridge/kv';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiService } from '../net/api-service';
-import { collectNotices } from '../core/feature';
+import { collectNotices, installFeatures, noticeHandler } from '../core/feature';
+import { forgetService, replaceService } from '../core/registry';
+import { ApiResponse } from '../net/api-response';
+import { KvMode, KvStore } from '../storage/kv';
+import { KvStores } from '../storage/kv/stores';
+import { NotificationStore } from '../features/notify';
+import { PointsBalance, pointsBalanceKey, UserScore } from '../features/points';
 import { features } from './features';
 import { isPageBuilt, pageComponents, pagesNotBuilt, registerPage } from './routes/pages';
 
@@ -92,5 +99,44 @@ describe("the features' server notices", () => {
       9: ['/app/hundred', false, true],
     });
     expect(handlers.get(8)?.extra?.({ id: 1, noticeType: 8, payload: { '3': 1, '4': 1 } })).toEqual([3, 4]);
+  });
+
+  it('hand a points notice to the points feature, which fetches the balance once', async () => {
+    installFeatures(features);
+    const getScore = vi.fn(
+      async () =>
+        new ApiResponse(
+          200,
+          UserScore.fromJson({
+            My: 50,
+            Ta: 7,
+            MyToday: 0,
+            TaToday: 0,
+            MyYesterday: 0,
+            TaYesterday: 0,
+            Apply: 0,
+          }),
+          null,
+        ),
+    );
+    const store = new KvStore(KvStores.auth, KvMode.multi, memoryBackend());
+    const balance = new PointsBalance({ getScore, paired: () => true, store });
+    replaceService(pointsBalanceKey, balance);
+    onTestFinished(() => {
+      installFeatures([]);
+      forgetService(pointsBalanceKey);
+    });
+    const notices = new NotificationStore({
+      api: () => ({
+        getUserNotices: vi.fn(async () => new ApiResponse(200, [], null)),
+        deleteNotice: vi.fn(async () => new ApiResponse(200, null, null)),
+      }),
+      user: () => ({ paired: false }),
+      openLink: vi.fn(),
+      noticeHandler,
+    });
+    notices.addUserNotice({ id: 1, icon: null, text: 'TA给你加了3分', noticeType: 2, payload: null });
+    await vi.waitFor(() => expect([balance.myTotalPoints, balance.partnerTotalPoints]).toEqual([50, 7]));
+    expect(getScore).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,9 @@ export async function showDailyPointsPopupOnce(): Promise<void> {
 /** The own total differs from the one last shown: the home panel's entry shows its dot. */
 export const pointsChangedSinceShown = (): boolean => pointsBalance().changedSinceShown;
 
+/** The pair's balance, for whoever shows it elsewhere. */
+export { PointsBalance, pointsBalanceKey } from './balance/points-balance';
+export { UserScore } from './records/user-score';
 export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
 export type { GroupedRow } from './paged/paged-list';
 export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE } from './paged/scope-cache';
