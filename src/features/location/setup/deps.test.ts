@@ -22,7 +22,8 @@ function recordingReporter(fail = false): DeviceRecordReporter & { reports: [num
 
 describe("the set-up's device events", () => {
   it('reach the device-record reporter the sign-in report uses, not a pending step', () => {
-    const reporter = replaceService(deviceRecordKey, recordingReporter());
+    const reporter = recordingReporter();
+    replaceService(deviceRecordKey, reporter);
     const deps = locationSetupDeps(fakePorts());
     deps.reportDeviceEvent(7, '对方开启“实时位置”');
     deps.reportDeviceEvent(6, '对方开启省电模式');
@@ -34,7 +35,8 @@ describe("the set-up's device events", () => {
   });
 
   it('a channel that refuses leaves the page running', async () => {
-    const reporter = replaceService(deviceRecordKey, recordingReporter(true));
+    const reporter = recordingReporter(true);
+    replaceService(deviceRecordKey, reporter);
     expect(() => locationSetupDeps(fakePorts()).reportDeviceEvent(8, 'x')).not.toThrow();
     await flush();
     expect(reporter.reports).toEqual([[8, 'x']]);
