@@ -163,6 +163,12 @@ describe('the warm-winter campaign', () => {
     await openWarmWinter();
     await settled(a);
     expect(await free.count()).toBe(0);
+    // the page's pictures on its frames: the challenge, the prizes, the wheel and tasks, the rules
+    await shoot(a, 'warm-page');
+    for (const part of ['warm-winter-prizes', 'raffle-wheel']) {
+      await a.getByTestId(part).scrollIntoViewIfNeeded();
+      await shoot(a, `warm-page-${part}`);
+    }
 
     await clipboard('没有链接的文字');
     await a.getByTestId('warm-winter-join').click();

@@ -9,7 +9,7 @@ const W = 'min(100%, 444px)';
 const ofW = (share: number) => `calc(${W} * ${share})`;
 
 /** The system settings of the phone, the same page the set-up's guides open. */
-export const openMiSystemSettings = (d: Pick<LocationSetupDeps, 'baseCall'>) =>
+const openMiSystemSettings = (d: Pick<LocationSetupDeps, 'baseCall'>) =>
   d.baseCall('permission:systemSetting');
 
 export function MiBlueIconSolutionPage({ deps }: { deps?: LocationSetupDeps }) {
