@@ -233,4 +233,28 @@ describe('every page a person reaches, live', () => {
     for (const phone of ['a', 'b'] as const)
       expect(await couple[phone].page.evaluate('window.__vosh.pendingSteps()'), phone).toEqual([]);
   }, 1_200_000);
+
+  it("a Xiaomi phone's home notice opens the blue-icon page, whose button opens the settings", async () => {
+    const { page } = couple.b;
+    // the same phone, now reporting the maker (its stored account stays)
+    const url = new URL(page.url());
+    url.searchParams.set('brand', 'xiaomi');
+    await page.goto(url.toString());
+    await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await settled(page);
+    await page.getByText('小米手机蓝色定位标识问题解答').click({ timeout: 20_000 });
+    await waitForLocation(page, '/miBlueSolution', 15_000);
+    await page.getByTestId('mi-blue-solution-page').waitFor();
+    await page.locator('[data-testid=mi-blue-solution-page] img').nth(2).waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'e2e/out/every-part-mi-blue.png' });
+    await page.getByRole('button', { name: '立即去设置' }).click();
+    await page.waitForFunction('window.voshDevice.inSettings() === true');
+    await page.evaluate('window.voshDevice.returnFromSettings()');
+    await settled(page);
+    await toHomeMap(page, { by: 'button' });
+    // opened once, the notice is gone
+    expect(await page.getByText('小米手机蓝色定位标识问题解答').count()).toBe(0);
+    expect(await page.evaluate('window.__vosh.pendingSteps()')).toEqual([]);
+  });
 });
