@@ -59,7 +59,9 @@ export async function diaryCalendar(stack: Stack): Promise<Figure[]> {
   // the list of all the pair's entries, opened at one of them from the calendar
   const list = (await page.evaluate(`(async () => {
     const t0 = performance.now();
-    document.querySelector('[data-testid=calendar-grid] [data-cell=filled][data-mine=true]').click();
+    // a filled day of the month shown (the months beside it are built too, out of sight)
+    const shown = document.querySelector('[data-testid=diary-calendar]').dataset.page;
+    document.querySelector('[data-page-index="' + shown + '"] [data-cell=filled][data-mine=true]').click();
     // bounded: a list that never opens prints NaN instead of holding the bench
     while (!document.querySelector('[data-testid=diary-list] [data-testid=diary-entry-card]')) {
       if (performance.now() - t0 > 15000) return { first: NaN, cards: 0 };
