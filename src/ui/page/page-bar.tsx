@@ -47,7 +47,9 @@ export function PageBar({
         gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
         alignItems: 'center',
         padding: '0 8px',
-        paddingTop: safeTop ? 'env(safe-area-inset-top)' : undefined,
+        paddingTop: safeTop
+          ? 'calc(env(safe-area-inset-top, 0px) + var(--vosh-offline-space, 0px))'
+          : undefined,
         boxSizing: 'content-box',
         background,
         position: 'relative',
