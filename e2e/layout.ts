@@ -5,8 +5,8 @@ import type { Frame, Page } from 'playwright-core';
 // an open dialog's buttons) lies over another, and no single-line text is cut off. The app marks
 // them with data-layout="<kind>"; antd-mobile's toasts and dialog buttons are found by class.
 // A board's lattice of cells is tapped cell by cell: what floats over every page keeps off it.
-// What floats over every page (the chat avatar, the offline banner) covers no text and no field
-// of the page beneath it either.
+// What floats over every page (the chat avatar, the offline banner) covers no text, field or
+// picture of the page beneath it either.
 
 /** The kinds of element that must never overlap, with the selectors that find them. */
 export const LAYOUT_KINDS: Record<string, string> = {
@@ -90,8 +90,12 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
   };
   if (floats.length > 0) {
     const under = [];
-    for (const el of document.querySelectorAll('input, textarea, select, [contenteditable="true"]')) {
-      if (!inFloat(el) && shown(el)) under.push({ el, rects: [el.getBoundingClientRect()] });
+    for (const el of document.querySelectorAll('input, textarea, select, img, [contenteditable="true"]')) {
+      if (inFloat(el) || !shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      // a picture as wide as the screen is a backdrop or banner under the page's content
+      if (el.tagName === 'IMG' && r.width >= vw * 0.8) continue;
+      under.push({ el, rects: [r] });
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();

@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import type { ScreenBox } from './chat-rules';
 
 const LATTICES = '[data-layout~="lattice"]';
-const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+const FIELDS = 'input, textarea, select, img, [contenteditable="true"]';
+/** A picture at least this share of the screen's width is a backdrop. */
+export const BACKDROP_SHARE = 0.8;
 /** The button itself, and what floats over every page with it. */
 const FLOATING = '[data-testid="chat-float"], [data-layout~="debug-entry"], [data-layout~="offline-banner"]';
 
@@ -49,6 +51,7 @@ export function keepClearBoxes(column: Column): ScreenBox[] {
   for (const el of document.querySelectorAll(FIELDS)) {
     if (el.closest(FLOATING) || !shown(el)) continue;
     const r = el.getBoundingClientRect();
+    if (el.tagName === 'IMG' && r.width >= window.innerWidth * BACKDROP_SHARE) continue;
     if (inColumn(boxOf(r), column)) consider(el, [r]);
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
