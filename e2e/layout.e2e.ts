@@ -46,6 +46,12 @@ describe('the layout check', () => {
       ['chat-avatar button "聊天" covers input (44x34)'],
     ],
     [
+      "the chat avatar over a card's corner",
+      `<div data-testid="card" style="${at(16, 600, 358, 94)};background:#a87bff"></div>
+       <button data-layout="chat-avatar" style="${at(346, 604, 44, 44)}"></button>`,
+      ['chat-avatar button covers div[card] (28x44)'],
+    ],
+    [
       'the offline banner over a page title',
       `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">我的勋章</h1>
        <button data-layout="offline-banner" style="${at(80, 20, 230, 34)}">当前网络不可用，请检查网络</button>`,
@@ -103,6 +109,13 @@ describe('the layout check', () => {
       `<p style="${at(16, 500, 358, 24)};text-align:right">后台App刷新</p>
        <div style="${at(0, 400, 390, 444)};background:#fff"></div>
        <button data-layout="chat-avatar" style="${at(346, 480, 44, 44)}"></button>`,
+    ],
+    [
+      'the chat avatar tucked into the margin beside a card, over a sheet as wide as the screen',
+      `<div style="${at(0, 200, 390, 644)};background:#fff">
+         <div style="${at(16, 400, 358, 94)};background:#a87bff"></div>
+       </div>
+       <button data-layout="chat-avatar" style="${at(376, 420, 44, 44)}"></button>`,
     ],
     [
       'a long title ending in an ellipsis',

@@ -5,8 +5,9 @@ import type { Frame, Page } from 'playwright-core';
 // an open dialog's buttons) lies over another, and no single-line text is cut off. The app marks
 // them with data-layout="<kind>"; antd-mobile's toasts and dialog buttons are found by class.
 // A board's lattice of cells is tapped cell by cell: what floats over every page keeps off it.
-// What floats over every page (the chat avatar, the offline banner) covers no text, field or
-// picture of the page beneath it either.
+// What floats over every page (the chat avatar, the offline banner) covers no text, field,
+// picture or card of the page beneath it either; a picture or box as wide as the screen, or nearly
+// as tall, is a backdrop the content is drawn on.
 
 /** The kinds of element that must never overlap, with the selectors that find them. */
 export const LAYOUT_KINDS: Record<string, string> = {
@@ -90,11 +91,27 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
   };
   if (floats.length > 0) {
     const under = [];
+    // a picture or box as wide as the screen, or nearly as tall, is what the page's content is drawn on
+    const backdrop = (r) => (r.left <= 1 && r.right >= vw - 1) || r.height >= vh * 0.7;
+    const clear = (c) => c === 'transparent' || /rgba\\(.*,\\s*0\\)$/.test(c);
+    const painted = (el) => {
+      const cs = getComputedStyle(el);
+      return !clear(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none' ||
+        (parseFloat(cs.borderTopWidth) > 0 && !clear(cs.borderTopColor));
+    };
     for (const el of document.querySelectorAll('input, textarea, select, img, [contenteditable="true"]')) {
       if (inFloat(el) || !shown(el)) continue;
       const r = el.getBoundingClientRect();
-      // a picture as wide as the screen is a backdrop or banner under the page's content
-      if (el.tagName === 'IMG' && r.width >= vw * 0.8) continue;
+      if (el.tagName === 'IMG' && backdrop(r)) continue;
+      under.push({ el, rects: [r] });
+    }
+    // cards and other painted boxes
+    for (const el of document.body.querySelectorAll('*')) {
+      if (inFloat(el) || el.closest('svg') || floats.some((f) => el.contains(f.el))) continue;
+      const r = el.getBoundingClientRect();
+      if (!floats.some((f) => r.right > f.r.left && r.left < f.r.right && r.bottom > f.r.top && r.top < f.r.bottom)) continue;
+      if (backdrop(r) || !painted(el) || !shown(el)) continue;
+      if (found.some((f) => !floating.includes(f.kind) && f.el.contains(el))) continue;
       under.push({ el, rects: [r] });
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -1,14 +1,33 @@
 // What the floating chat button keeps off at rest: the boards' lattices (their cells are tapped one
-// by one) and whatever a person reads or fills in within the button's column (texts and fields), so that it covers no page's content.
+// by one) and whatever a person reads, fills in or looks at within the button's column (texts,
+// fields, pictures and painted boxes such as cards), so that it covers no page's content. A picture
+// or box that reaches both sides of the screen, or most of its height, is a page's backdrop or sheet
+// that content is drawn on: not counted.
 import { useEffect, useState } from 'react';
 import type { ScreenBox } from './chat-rules';
 
 const LATTICES = '[data-layout~="lattice"]';
 const FIELDS = 'input, textarea, select, img, [contenteditable="true"]';
-/** A picture at least this share of the screen's width is a backdrop. */
-export const BACKDROP_SHARE = 0.8;
 /** The button itself, and what floats over every page with it. */
 const FLOATING = '[data-testid="chat-float"], [data-layout~="debug-entry"], [data-layout~="offline-banner"]';
+
+/** A box under the page's content rather than content: as wide as the screen, or nearly as tall. */
+export function isBackdrop(b: ScreenBox, screen: { width: number; height: number }): boolean {
+  return (b.left <= 1 && b.right >= screen.width - 1) || b.bottom - b.top >= screen.height * 0.7;
+}
+
+const transparent = (colour: string) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+
+/** A box drawn as something of its own: a fill, a picture, a shadow or a border. */
+function painted(el: Element): boolean {
+  const cs = getComputedStyle(el);
+  return (
+    !transparent(cs.backgroundColor) ||
+    cs.backgroundImage !== 'none' ||
+    cs.boxShadow !== 'none' ||
+    (parseFloat(cs.borderTopWidth) > 0 && !transparent(cs.borderTopColor))
+  );
+}
 
 const shown = (el: Element) =>
   typeof el.checkVisibility === 'function'
@@ -48,11 +67,18 @@ export function keepClearBoxes(column: Column): ScreenBox[] {
       if (inColumn(b, column) && inSight(el, b)) boxes.push(b);
     }
   };
+  const screen = { width: window.innerWidth, height: window.innerHeight };
   for (const el of document.querySelectorAll(FIELDS)) {
     if (el.closest(FLOATING) || !shown(el)) continue;
     const r = el.getBoundingClientRect();
-    if (el.tagName === 'IMG' && r.width >= window.innerWidth * BACKDROP_SHARE) continue;
+    if (el.tagName === 'IMG' && isBackdrop(boxOf(r), screen)) continue;
     if (inColumn(boxOf(r), column)) consider(el, [r]);
+  }
+  for (const el of document.body.querySelectorAll('*')) {
+    const b = boxOf(el.getBoundingClientRect());
+    if (!inColumn(b, column) || isBackdrop(b, screen) || b.bottom < 0 || b.top > screen.height) continue;
+    if (el.closest(`${FLOATING}, svg`) || !painted(el) || !shown(el)) continue;
+    consider(el, [el.getBoundingClientRect()]);
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
@@ -60,7 +86,8 @@ export function keepClearBoxes(column: Column): ScreenBox[] {
     const parent = node.parentElement;
     if (!parent || seen.has(parent) || (node.textContent ?? '').trim() === '') continue;
     seen.add(parent);
-    if (parent.closest(`${FLOATING}, svg`) || !inColumn(boxOf(parent.getBoundingClientRect()), column)) continue;
+    if (parent.closest(`${FLOATING}, svg`) || !inColumn(boxOf(parent.getBoundingClientRect()), column))
+      continue;
     if (!shown(parent)) continue;
     range.selectNodeContents(parent);
     consider(parent, range.getClientRects());
