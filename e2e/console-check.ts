@@ -7,7 +7,6 @@ import { afterEach } from 'vitest';
 // purpose, except a missing file of the app's own (a picture the build lacks).
 
 const found: string[] = [];
-const allowed: RegExp[] = [];
 
 const MISSING_ASSET = /the server responded with a status of 404/;
 
@@ -22,7 +21,7 @@ export function consoleProblem(type: string, text: string, url: string): string 
 }
 
 function note(problem: string | null): void {
-  if (problem === null || allowed.some((re) => re.test(problem))) return;
+  if (problem === null) return;
   found.push(problem);
 }
 
@@ -32,16 +31,10 @@ export function watchConsole(context: BrowserContext): void {
   context.on('weberror', (e) => note(`uncaught: ${e.error().message}`));
 }
 
-/** A journey that provokes such a message on purpose names it; it is let through until its end. */
-export function allowConsole(pattern: RegExp): void {
-  allowed.push(pattern);
-}
-
 /** Fails the journey when its phones wrote an error or warning; once for each file's tests. */
 export function failOnConsoleProblems(): void {
   afterEach(() => {
     const problems = found.splice(0);
-    allowed.length = 0;
     if (problems.length > 0) {
       const unique = [...new Set(problems)];
       throw new Error(`the app wrote to the console:\n  ${unique.join('\n  ')}`);
