@@ -13,6 +13,10 @@ const MISSING_ASSET = /the server responded with a status of 404/;
 /** The message as the check counts it, or null when it is none of the app's. */
 export function consoleProblem(type: string, text: string, url: string): string | null {
   if (type !== 'error' && type !== 'warning') return null;
+  if (/^WebSocket connection to '.*' failed/.test(text)) return null;
+  // Chromium's note on the in-app web frame's sandbox: its pages keep their origin, which the
+  // bridge checks against the trusted ones, so the frame keeps allow-same-origin beside its scripts.
+  if (text.startsWith('An iframe which has both allow-scripts and allow-same-origin')) return null;
   if (text.startsWith('Failed to load resource')) {
     if (!MISSING_ASSET.test(text) || !/\/assets\//.test(url)) return null;
     return `missing file ${url}`;

@@ -83,6 +83,7 @@ export function PageScaffold({
         <div style={{ position: 'absolute', inset: 0 }}>{backdrop}</div>
       ) : null}
       <PageBar
+        roomAbove
         title={title}
         onBack={onBack}
         leading={leading}

@@ -109,10 +109,15 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
   useEffect(() => {
     if (!active) return;
     let frame = 0;
+    let last: ScreenBox[] = [];
     const check = () => {
       frame = 0;
       const next = keepClearBoxes({ left, right });
-      setBoxes((prev) => (sameBoxes(prev, next) ? prev : next));
+      if (sameBoxes(last, next)) return;
+      last = next;
+      setBoxes(next);
+      // still moving (a sheet sliding in by script tells no event): measured again next frame
+      soon();
     };
     const soon = () => {
       frame ||= requestAnimationFrame(check);
