@@ -10,6 +10,7 @@ import { routeLink } from '../../../ui/routes/args';
 import { HomePannelState } from '../layer-store';
 import type { HomePopupConfig } from '../records/boxes';
 import { placed } from '../testing';
+import { HomeBottomBox } from './bottom-box';
 import { HomeEntries, splitActivityUrl } from './entries';
 import { HomePanelView } from './panel-view';
 import { HomeQuickEntries } from './quick-entries';
@@ -65,6 +66,42 @@ describe('the box cache', () => {
     await waitFor(() => expect(panel.fetch).toHaveBeenCalledTimes(3));
   });
 
+  it.each([
+    ['while the panel shows', false],
+    ['while the panel was away', true],
+  ])('a pairing made %s loads the couple’s boxes afresh', async (_, away) => {
+    panel = installPanel(givenPanel({ paired: false }));
+    // the server gives a couple its medal card, and nobody else
+    panel.fetch.mockImplementation(
+      async () => new ApiResponse<HomePopupConfig[]>(200, panel.state.paired ? [box('勋章')] : [], null),
+    );
+    const first = renderPanel();
+    await waitFor(() => expect(panel.boxes.slot).not.toBeNull());
+    expect(screen.queryByTestId('medal-banner')).toBeNull();
+    if (away) first.unmount();
+    act(() => {
+      panel.state.paired = true;
+      panel.notifyUser();
+    });
+    if (away) renderPanel();
+    await screen.findByTestId('medal-banner');
+    expect(panel.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the answer asked for last when the pairing changes while one is out', async () => {
+    let answer: (r: ApiResponse<HomePopupConfig[]>) => void = () => {};
+    const fetch = vi
+      .fn<() => Promise<ApiResponse<HomePopupConfig[]>>>()
+      .mockImplementationOnce(() => new Promise((go) => (answer = go)))
+      .mockResolvedValueOnce(new ApiResponse(200, [box('勋章')], null));
+    const boxes = new HomeBottomBox(fetch);
+    const unpaired = boxes.load({ paired: false });
+    await boxes.load({ paired: true });
+    answer(new ApiResponse(200, [], null));
+    await unpaired;
+    expect(boxes.slot?.data?.map((b) => b.name)).toEqual(['勋章']);
+  });
+
   it('drops only its own refresh listener when it goes', async () => {
     panel = installPanel(givenPanel());
     const other = vi.fn();
@@ -115,6 +152,13 @@ describe('the activity area', () => {
     expect((await screen.findByTestId('hundred-progress')).textContent).toBe('3/100');
     act(() => runInAction(() => Object.assign(panel.hundred, { count: 12, total: 100 })));
     expect(screen.getByTestId('hundred-progress').textContent).toBe('12 / 100');
+  });
+
+  it('the hundred card loads the list when it shows without one, so a stale box does not stay', async () => {
+    panel = installPanel(givenPanel({ boxes: [box('100件小事', { params: { count: 0, total: 100 } })] }));
+    renderPanel();
+    await screen.findByTestId('hundred-progress');
+    expect(panel.deps.loadHundred).toHaveBeenCalledTimes(1);
   });
 
   it('a picture that fails leaves the cached list, not the screen it is on', async () => {
