@@ -25,4 +25,6 @@ export const albumFeature = defineFeature({
   onSignedOut: clearAlbumStore,
   onUnpaired: clearAlbumStore,
   notices: albumNotices,
+  // the home map's "相册" opens the list, and a card there an album's photos
+  preload: () => Promise.all([AlbumListPage.preload(), AlbumDetailRoutePage.preload()]),
 });
