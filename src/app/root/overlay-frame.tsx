@@ -41,7 +41,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
       type="button"
       className="vosh-offline-banner"
       data-testid="offline-banner"
-      onClick={() => void openSystemSettings()}
+      onClick={() => openSystemSettings()}
     >
       <WarningIcon />
       <span>{OFFLINE_TEXT}</span>

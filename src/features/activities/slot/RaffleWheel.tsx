@@ -135,7 +135,7 @@ export function RaffleWheel(props: RaffleWheelProps) {
       <TapGuard
         data-testid="raffle-draw"
         aria-label="抽奖"
-        onTap={() => void runRaffleDraw(machine, props, press)}
+        onTap={() => runRaffleDraw(machine, props, press)}
         style={{
           flex: 1,
           display: 'flex',

@@ -165,7 +165,7 @@ export function GoodsSection({ store }: { store: ChargeStore }) {
         <span
           role="button"
           data-testid="goods-more"
-          onClick={() => void batteryNavigator().open('/member/exchange', { query: { action: '1' } })}
+          onClick={() => batteryNavigator().open('/member/exchange', { query: { action: '1' } })}
           style={{
             display: 'flex',
             alignItems: 'center',

@@ -122,7 +122,7 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
         type="button"
         className="vosh-we-days"
         data-testid="we-days"
-        onClick={() => void deps.editTogetherDate(false)}
+        onClick={() => deps.editTogetherDate(false)}
       >
         <span>{m.together}</span>
         {dayDigits(partner.time).map((d, i) => {

@@ -174,7 +174,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
             void nav.open('/app/icon');
           }}
         />
-        <SettingsRow title={appMessages().languageSettings} onTap={() => void nav.open('/language')} />
+        <SettingsRow title={appMessages().languageSettings} onTap={() => nav.open('/language')} />
         {d.isLimited() ? null : (
           <SettingsRow
             title="地图设置"
@@ -191,7 +191,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           title="关于我们"
           badge={hasNewVersion}
           rightText={d.appVersion()}
-          onTap={() => void nav.open('/About', { query: { isRespond: hasNewVersion } })}
+          onTap={() => nav.open('/About', { query: { isRespond: hasNewVersion } })}
         />
         <SettingsRow
           title="已收集个人信息清单"

@@ -334,7 +334,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         <div
           role="button"
           data-testid="vosh-tacit-card"
-          onClick={() => void openTacitSheet(store)}
+          onClick={() => openTacitSheet(store)}
           style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
         >
           <UiImage
