@@ -260,9 +260,7 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
           testId="row-help"
           title="帮助"
           end={<Arrow />}
-          onTap={() =>
-            void showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })
-          }
+          onTap={() => showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })}
         />
         <Row testId="row-clear" title="清空聊天记录" onTap={() => clear()} />
         <Row testId="row-report" title={safety.report ? '解除举报' : '举报'} onTap={() => flag('report')} />

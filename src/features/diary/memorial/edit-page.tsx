@@ -372,7 +372,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
             visible={!together}
             value={repeatLabel}
             onTap={() =>
-              void pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
+              pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
             }
           />
           <FormRow
@@ -380,7 +380,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
             icon="jnrxx_js_icon"
             value={countLabel}
             onTap={() =>
-              void pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
+              pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
             }
           />
         </MemorialCardBox>
