@@ -66,12 +66,12 @@ describe('WebPage', () => {
     );
     await screen.findByTestId('web-failed');
     expect(screen.queryByTestId('web-frame')).toBeNull();
-    expect(overlay.isLoading).toBe(false);
+    await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
     expect(screen.getByLabelText('返回')).toBeTruthy();
     reachable.mockResolvedValue(true);
     act(() => screen.getByTestId('web-retry').click());
     await screen.findByTestId('web-frame');
-    expect(reachable).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(reachable).toHaveBeenCalledTimes(2));
     act(() => screen.queryByLabelText('返回')?.click());
     expect(navigator.pop).toHaveBeenCalledTimes(bar ? 1 : 0);
   });
