@@ -54,3 +54,28 @@ describe('install attribution endpoint', () => {
     expect(answer.data).toBeNull();
   });
 });
+
+describe('install attribution failures before the handler', () => {
+  it.each([
+    ['a broken body', 'application/json', '{"app_install_id":', 200, 400],
+    ['an unknown content type', 'application/xml', '<report/>', 200, 400],
+    [
+      'a body over the limit',
+      'application/json',
+      JSON.stringify({ pad: 'x'.repeat(2 * 1024 * 1024) }),
+      413,
+      413,
+    ],
+  ])('answers %s in the service’s own form', async (_name, type, body, status, code) => {
+    const res = await fetch(backend.restUrl + REPORT_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ code, data: null, error: null });
+    expect(answer).not.toHaveProperty('msg');
+    expect(typeof answer.message).toBe('string');
+  });
+});

@@ -1,4 +1,6 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendModule } from './module';
+import { CODE, drained, WireError } from './wire';
 
 // The install-attribution endpoint. The phones report their install with a few device
 // parameters; with no ad campaigns to match locally, every install is attributed to the organic
@@ -38,6 +40,20 @@ export function readReport(body: unknown): Report | null {
   return out.app_install_id ? out : null;
 }
 
+/** Failures before the handler (a body too large, broken, of an unknown type) in the service's form. */
+async function reportError(error: FastifyError | WireError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error instanceof WireError ? error.code : error.statusCode;
+  if (status === CODE.tooLarge) {
+    await drained(request);
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return reply.code(CODE.tooLarge).send(answer(CODE.tooLarge, null, 'body too large'));
+  }
+  if (status !== undefined && status >= 400 && status < 500)
+    return reply.code(200).send(answer(400, null, 'bad report'));
+  request.log.error(error);
+  return reply.code(200).send(answer(500, null, 'server error'));
+}
+
 export const attributionModule: BackendModule = {
   id: 'attribution',
   migrations: [
@@ -72,7 +88,7 @@ export const attributionModule: BackendModule = {
         reports = attribution_installs.reports + 1, last_at = excluded.last_at`);
     const channelOf = db.prepare('SELECT channel FROM attribution_installs WHERE app_install_id = ?').pluck();
 
-    open.post(REPORT_PATH, async (request, reply) => {
+    open.post(REPORT_PATH, { errorHandler: reportError }, async (request, reply) => {
       const report = readReport(request.body);
       if (!report) return reply.code(200).send(answer(400, null, 'bad report'));
       const id = report.app_install_id as string;

@@ -115,6 +115,20 @@ export interface BackendLimits {
   uploadMaxLagMs: number;
   /** The wait a refused upload is told to keep before trying again. */
   uploadRetryMs: number;
+  /** Writes a minute one user may make to the lists users write (comments, reports, results, rules, decks, points). */
+  listWritesPerMinute: number;
+  /** Comments one user may hold on one topic, and the newest a topic's page carries. */
+  topicCommentsPerUser: number;
+  topicCommentsShown: number;
+  /** Reports one user may make in all. */
+  topicReportsPerUser: number;
+  /** Love-test results one user may keep. */
+  loveResultsPerUser: number;
+  /** Points rules one user may keep. */
+  pointsRulesPerUser: number;
+  /** Truth-or-dare decks a pair may keep, and the cards of each side of one deck. */
+  decksPerPair: number;
+  deckCards: number;
 }
 
 const MIB = 1024 * 1024;
@@ -148,6 +162,14 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     uploadQueue: int(env.VOSH_UPLOAD_QUEUE, 4000),
     uploadMaxLagMs: int(env.VOSH_UPLOAD_MAX_LAG_MS, 200),
     uploadRetryMs: int(env.VOSH_UPLOAD_RETRY_MS, 2000),
+    listWritesPerMinute: int(env.VOSH_LIST_WRITES_PER_MINUTE, 30),
+    topicCommentsPerUser: int(env.VOSH_TOPIC_COMMENTS_PER_USER, 50),
+    topicCommentsShown: int(env.VOSH_TOPIC_COMMENTS_SHOWN, 100),
+    topicReportsPerUser: int(env.VOSH_TOPIC_REPORTS_PER_USER, 100),
+    loveResultsPerUser: int(env.VOSH_LOVE_RESULTS_PER_USER, 200),
+    pointsRulesPerUser: int(env.VOSH_POINTS_RULES_PER_USER, 100),
+    decksPerPair: int(env.VOSH_DECKS_PER_PAIR, 50),
+    deckCards: int(env.VOSH_DECK_CARDS, 100),
   };
 }
 
@@ -233,6 +255,7 @@ export function testConfig(overrides: ConfigOverrides = {}): BackendConfig {
       logsPerMinute: 10_000,
       objectRequestsPerMinute: 10_000,
       objectMissesPerMinute: 10_000,
+      listWritesPerMinute: 10_000,
       // A loaded test machine stalls now and then; tests of the refusal set their own.
       uploadMaxLagMs: 0,
       ...limits,

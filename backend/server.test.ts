@@ -8,6 +8,32 @@ import { originAllowed } from './server';
 import { call, backendForFile, givenUser, nestedBody, rawPost, whileAttacked } from './testing';
 
 const CONNECT_TIMEOUT_MS = 300;
+
+/** A POST of `bytes` bytes written whole before a byte of the answer is read (fails on a reset). */
+function postWhole(
+  path: string,
+  headers: Record<string, string>,
+  bytes: number,
+): Promise<{ head: string; body: string }> {
+  const url = new URL(backend.restUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connectTcp(Number(url.port), url.hostname);
+    const got: Buffer[] = [];
+    socket.on('error', reject);
+    const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${lines.join('')}Content-Length: ${bytes}\r\n\r\n`,
+    );
+    socket.write(Buffer.alloc(bytes, 'x'), () => {
+      socket.on('data', (chunk: Buffer) => got.push(chunk));
+      socket.on('end', () => {
+        const text = Buffer.concat(got).toString('utf8');
+        const at = text.indexOf('\r\n\r\n');
+        resolve({ head: text.slice(0, at), body: text.slice(at + 4) });
+      });
+    });
+  });
+}
 const { backend } = backendForFile({ limits: { mqttConnectTimeoutMs: CONNECT_TIMEOUT_MS } });
 
 describe('REST wire', () => {
@@ -70,8 +96,30 @@ describe('REST wire under abuse', () => {
     const a = await whileAttacked(backend, () =>
       rawPost(backend, '/user/login/wechat', nestedBody(1000, 3 * 1024 * 1024), json),
     );
-    if (a.status !== 0) expect(JSON.parse(a.text)).toMatchObject({ code: 400, data: null });
+    expect(a.status).toBe(413);
+    expect(JSON.parse(a.text)).toEqual({ code: 413, data: null, msg: '请求内容过大' });
   });
+
+  it.each([
+    ['/im/conversation/delete', 'application/json', {}],
+    ['/user/register/imToken', 'application/json', {}],
+    ['/album/sort/save', 'text/plain', {}],
+    ['/user/register/imToken', 'application/json', { AESEnable: '1' }],
+  ])(
+    'answers a body over the limit on %s (%s) with 413 once the sender has sent it all',
+    async (path, type, extra: Record<string, string>) => {
+      const { token } = givenUser(backend);
+      // A sender that reads only once its body is out: closing on it early would reset the link.
+      const answer = await postWhole(
+        path,
+        { 'Content-Type': type, Authorization: `Bearer ${token}`, ...extra },
+        8 * 1024 * 1024,
+      );
+      expect(answer.head).toMatch(/^HTTP\/1\.1 413 /);
+      if (!extra.AESEnable)
+        expect(JSON.parse(answer.body)).toEqual({ code: 413, data: null, msg: '请求内容过大' });
+    },
+  );
 
   it('takes a body over the JSON limit where the route allows it (a sync push)', async () => {
     const { token } = givenUser(backend);

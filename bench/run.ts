@@ -10,6 +10,10 @@ type OnStack = (stack: Stack) => Promise<Figure[]>;
 const alone: [string, () => Promise<Alone>][] = [
   ['stays', async () => (await import('./stays')).stayDetection],
   ['/health while nested bodies arrive', async () => (await import('./nested-bodies')).nestedBodies],
+  [
+    '/health while nested bodies arrive on every content type',
+    async () => (await import('./content-types')).nestedOnEveryContentType,
+  ],
   ['fuzz (parsers of outside input)', async () => (await import('./fuzz')).fuzzParsers],
   ['picture sources', async () => (await import('./pictures')).cachedSourceFigures],
   ['scale (couples at 1 Hz, short form)', async () => (await import('./scale/scale')).scaleShort],

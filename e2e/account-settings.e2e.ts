@@ -204,14 +204,49 @@ describe('account settings', () => {
     await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
   });
 
-  it('English applies at once and after a restart; the icon "小蓝" is announced once at the next start', async () => {
+  it('English applies at once to the settings, the widget page and the layer sheet, and after a restart; the icon "小蓝" is announced once at the next start', async () => {
     await openSettings(a);
     await a.getByTestId('settings-row-语言设置').click();
     await a.getByTestId('language-page').waitFor();
     await a.getByTestId('language-en').click();
-    await a.getByTestId('language-page').getByText('Language', { exact: true }).waitFor();
+    await a.getByTestId('language-page').getByText('Language Settings', { exact: true }).waitFor();
+    await shot(a, 'language-en');
     await a.evaluate('window.voshDevice.back()');
-    await a.getByTestId('settings-row-Language').waitFor();
+    // the settings page beneath redraws in English; rows without a message keep their Chinese
+    const settings = a.getByTestId('settings-page');
+    await settings.getByTestId('settings-row-Language Settings').waitFor();
+    for (const text of ['Settings', 'Launch Screen', 'For Lovers', 'History', 'Check Other’s Usage'])
+      await settings.getByText(text, { exact: true }).first().waitFor();
+    const rows = await settings
+      .locator('[data-testid^=settings-row-]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.slice('settings-row-'.length)));
+    expect(rows).toEqual(
+      expect.arrayContaining(['Widget', 'Location Settings', 'Track Playback', 'Notifications']),
+    );
+    expect(rows).toEqual(
+      expect.arrayContaining(['App Icon', 'FAQ', 'About', 'Account & Security', 'Unmatch']),
+    );
+    expect(rows).not.toContain('添加小组件');
+    await settled(a);
+    await shot(a, 'settings-en');
+    await settings.getByTestId('settings-row-Widget').click();
+    await a.getByTestId('app-widget-page').getByText('Widget', { exact: true }).waitFor();
+    await settled(a);
+    await shot(a, 'widget-en');
+    await toHomeMap(a);
+    // A shares no location: the own notice's guide is a message too
+    await a.getByText('Enable location for a full experience', { exact: true }).waitFor();
+    expect(await a.getByText('开启定位，体验Vosh地图功能').count()).toBe(0);
+    await a.getByTestId('map-layer-button').click();
+    const sheet = a.getByTestId('map-layer-sheet');
+    await sheet.waitFor();
+    for (const text of ['Map Settings', 'Standard', 'Satellite', 'Map Markers', 'Add'])
+      await sheet.getByText(text, { exact: true }).waitFor();
+    expect(await sheet.getByText('POI', { exact: true }).count()).toBe(2);
+    await settled(a);
+    await shot(a, 'layer-sheet-en');
+    await sheet.getByRole('button', { name: '关闭', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
     await a.reload();
     await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
     await a.locator('[role=tab]', { hasText: 'We' }).waitFor();
@@ -225,7 +260,7 @@ describe('account settings', () => {
     await a.locator('[role=tab]', { hasText: 'We' }).click();
     await a.getByRole('button', { name: '设置', exact: true }).click();
     await waitForLocation(a, '/app/setting');
-    await a.getByTestId('settings-row-Language').click();
+    await a.getByTestId('settings-row-Language Settings').click();
     await a.getByTestId('language-zh_Hans_CN').click();
     await a.getByTestId('language-page').getByText('语言设置', { exact: true }).waitFor();
     await a.evaluate('window.voshDevice.back()');

@@ -47,6 +47,29 @@ async function ready(given: Couple): Promise<void> {
 }
 
 describe('the partners’ presence', () => {
+  it('A’s paired link subscribes its own topics, then B’s, then its location interrupt', async () => {
+    const [me, ta] = [couple.a.account.userId, couple.b.account.userId];
+    const lines = (await log(a)).flatMap((l) => /\bsubscribe (\S+)$/.exec(l)?.[1] ?? []);
+    // the unpaired link's subscriptions came before: the paired link's start at its last life topic
+    const paired = lines.slice(lines.lastIndexOf(`vosh/life/${me}`));
+    expect(paired.slice(0, 6)).toEqual([
+      `vosh/life/${me}`,
+      `vosh/log/${me}`,
+      `vosh/${me}`,
+      `vosh/permission/${ta}`,
+      `status/vosh_${ta}/state`,
+      `status/vosh_${ta}/battery`,
+    ]);
+    expect(paired.indexOf(`vosh/${me}/location_interrupt`)).toBeGreaterThan(5);
+    const fresh = lines.slice(0, lines.indexOf(`vosh/${me}/location_interrupt`) + 1);
+    expect(fresh).toEqual([
+      `vosh/life/${me}`,
+      `vosh/log/${me}`,
+      `vosh/${me}`,
+      `vosh/${me}/location_interrupt`,
+    ]);
+  });
+
   it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
     await waitForPartner(b, (p) => p.online && p.inApp, 'A in the app');
     await waitForBadge(b, true);

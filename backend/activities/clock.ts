@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 import { artUrl } from './art';
 import { dayNumber } from './days';
@@ -253,26 +253,29 @@ export class ClockIn {
 
   /** Opens the box of a complete run, once; the prize is the server's pick. */
   open(userId: number, origin: string, now: number) {
-    return this.db.transaction(() => {
-      const state = this.state(userId, now);
-      if (!state || state.status !== ClockStatus.completeAll) refuse('还没有完成7天打卡');
-      const opened = this.db
-        .prepare('UPDATE clock_runs SET opened = 1 WHERE user_id = ? AND opened = 0')
-        .run(userId);
-      if (opened.changes === 0) refuse('宝箱已经打开过了');
-      const prize = REWARDS[randomInt(REWARDS.length)]!;
-      if (prize.electricity > 0)
-        this.rewards.grantElectricity(userId, prize.electricity, 'clock_in_box', now);
-      return {
-        ID: prize.ID,
-        Type: prize.Type,
-        People: prize.People,
-        Count: prize.Count,
-        Name: prize.Name,
-        Text: prize.Text,
-        Img: artUrl(origin, prize.art),
-      };
-    })();
+    return runWriting(
+      this.db,
+      this.db.transaction(() => {
+        const state = this.state(userId, now);
+        if (!state || state.status !== ClockStatus.completeAll) refuse('还没有完成7天打卡');
+        const opened = this.db
+          .prepare('UPDATE clock_runs SET opened = 1 WHERE user_id = ? AND opened = 0')
+          .run(userId);
+        if (opened.changes === 0) refuse('宝箱已经打开过了');
+        const prize = REWARDS[randomInt(REWARDS.length)]!;
+        if (prize.electricity > 0)
+          this.rewards.grantElectricity(userId, prize.electricity, 'clock_in_box', now);
+        return {
+          ID: prize.ID,
+          Type: prize.Type,
+          People: prize.People,
+          Count: prize.Count,
+          Name: prize.Name,
+          Text: prize.Text,
+          Img: artUrl(origin, prize.art),
+        };
+      }),
+    );
   }
 
   /** Days of every run whose task was done, for the medals. */

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import { pairOf } from '../account/pairs';
 import { CODE, WireError } from '../wire';
 import { artUrl } from './art';
@@ -229,28 +229,34 @@ export class Drnx {
   challenge(userId: number, flag: number, now: number): string {
     if (flag !== 1 && flag !== 2) refuse('请求参数错误');
     const day = dayNumber(now);
-    return this.db.transaction(() => {
-      const current = this.dayRow(userId, day).challenge;
-      if (flag === 1 && current !== '') return current;
-      const choices = CHALLENGES.filter((c) => c !== current);
-      const next = choices[randomInt(choices.length)]!;
-      this.db
-        .prepare('UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ?')
-        .run(next, userId, day);
-      this.setCount(userId, day, taskOfType(DrnxTaskType.challenge), 1);
-      return next;
-    })();
+    return runWriting(
+      this.db,
+      this.db.transaction(() => {
+        const current = this.dayRow(userId, day).challenge;
+        if (flag === 1 && current !== '') return current;
+        const choices = CHALLENGES.filter((c) => c !== current);
+        const next = choices[randomInt(choices.length)]!;
+        this.db
+          .prepare('UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ?')
+          .run(next, userId, day);
+        this.setCount(userId, day, taskOfType(DrnxTaskType.challenge), 1);
+        return next;
+      }),
+    );
   }
 
   commitLink(userId: number, link: unknown, now: number): void {
     if (!isNoteLink(link)) refuse('请提交小红书笔记链接');
     const day = dayNumber(now);
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO drnx_links (user_id, day, link, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, day, link, now);
-      this.setCount(userId, day, taskOfType(DrnxTaskType.noteLink), 1);
-    })();
+    runWriting(
+      this.db,
+      this.db.transaction(() => {
+        this.db
+          .prepare('INSERT INTO drnx_links (user_id, day, link, created_at) VALUES (?, ?, ?, ?)')
+          .run(userId, day, link, now);
+        this.setCount(userId, day, taskOfType(DrnxTaskType.noteLink), 1);
+      }),
+    );
   }
 
   /**
@@ -260,35 +266,41 @@ export class Drnx {
   doTask(userId: number, taskId: number, now: number): void {
     const task = DRNX_TASKS.find((t) => t.ID === taskId) ?? refuse('任务不存在');
     const day = dayNumber(now);
-    this.db.transaction(() => {
-      if (task.Type === DrnxTaskType.challenge && this.dayRow(userId, day).challenge === '')
-        refuse('请先抽取今日暖心挑战');
-      if (task.Type === DrnxTaskType.noteLink) {
-        const has = this.db
-          .prepare('SELECT 1 FROM drnx_links WHERE user_id = ? AND day = ? LIMIT 1')
-          .get(userId, day);
-        if (!has) refuse('请先提交笔记链接');
-      }
-      const count = this.taskRows(userId, day).get(task.ID)?.count ?? 0;
-      this.setCount(userId, day, task, count + 1);
-    })();
+    runWriting(
+      this.db,
+      this.db.transaction(() => {
+        if (task.Type === DrnxTaskType.challenge && this.dayRow(userId, day).challenge === '')
+          refuse('请先抽取今日暖心挑战');
+        if (task.Type === DrnxTaskType.noteLink) {
+          const has = this.db
+            .prepare('SELECT 1 FROM drnx_links WHERE user_id = ? AND day = ? LIMIT 1')
+            .get(userId, day);
+          if (!has) refuse('请先提交笔记链接');
+        }
+        const count = this.taskRows(userId, day).get(task.ID)?.count ?? 0;
+        this.setCount(userId, day, task, count + 1);
+      }),
+    );
   }
 
   /** Claims a complete task's draws, once a day. */
   receive(userId: number, taskId: number, now: number) {
     const task = DRNX_TASKS.find((t) => t.ID === taskId) ?? refuse('任务不存在');
     const day = dayNumber(now);
-    return this.db.transaction(() => {
-      const row = this.taskRows(userId, day).get(task.ID);
-      if (!row || row.count < task.Num) refuse('任务还没有完成');
-      const done = this.db
-        .prepare(
-          'UPDATE drnx_tasks SET received = 1 WHERE user_id = ? AND day = ? AND task_id = ? AND received = 0',
-        )
-        .run(userId, day, task.ID);
-      if (done.changes === 0) refuse('奖励已经领取过了');
-      return { ID: 0, Name: '抽奖机会', Charge: task.RewardValue };
-    })();
+    return runWriting(
+      this.db,
+      this.db.transaction(() => {
+        const row = this.taskRows(userId, day).get(task.ID);
+        if (!row || row.count < task.Num) refuse('任务还没有完成');
+        const done = this.db
+          .prepare(
+            'UPDATE drnx_tasks SET received = 1 WHERE user_id = ? AND day = ? AND task_id = ? AND received = 0',
+          )
+          .run(userId, day, task.ID);
+        if (done.changes === 0) refuse('奖励已经领取过了');
+        return { ID: 0, Name: '抽奖机会', Charge: task.RewardValue };
+      }),
+    );
   }
 
   /** Claimed tasks of all days, for the medals. */
@@ -304,24 +316,28 @@ export class Drnx {
 
   raffle(userId: number, origin: string, now: number) {
     const day = dayNumber(now);
-    return this.db.transaction(() => {
-      if (this.drawsLeft(userId, day) <= 0) refuse('抽奖次数已用完QAQ');
-      const prize = DRNX_PRIZES[randomInt(DRNX_PRIZES.length)]!;
-      this.db
-        .prepare('UPDATE drnx_days SET draws_used = draws_used + 1 WHERE user_id = ? AND day = ?')
-        .run(userId, day);
-      this.db
-        .prepare('INSERT INTO drnx_draws (user_id, day, prize, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, day, prize.key, now);
-      if (prize.electricity > 0) this.rewards.grantElectricity(userId, prize.electricity, 'drnx_raffle', now);
-      return {
-        Img: prizeImg(origin, prize),
-        Name: prize.Name,
-        RewardType: prize.RewardType,
-        Link: prize.link ?? '',
-        ExtraTask: null,
-      };
-    })();
+    return runWriting(
+      this.db,
+      this.db.transaction(() => {
+        if (this.drawsLeft(userId, day) <= 0) refuse('抽奖次数已用完QAQ');
+        const prize = DRNX_PRIZES[randomInt(DRNX_PRIZES.length)]!;
+        this.db
+          .prepare('UPDATE drnx_days SET draws_used = draws_used + 1 WHERE user_id = ? AND day = ?')
+          .run(userId, day);
+        this.db
+          .prepare('INSERT INTO drnx_draws (user_id, day, prize, created_at) VALUES (?, ?, ?, ?)')
+          .run(userId, day, prize.key, now);
+        if (prize.electricity > 0)
+          this.rewards.grantElectricity(userId, prize.electricity, 'drnx_raffle', now);
+        return {
+          Img: prizeImg(origin, prize),
+          Name: prize.Name,
+          RewardType: prize.RewardType,
+          Link: prize.link ?? '',
+          ExtraTask: null,
+        };
+      }),
+    );
   }
 }
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { backendForFile, call, listenAs, outsider, OUTSIDERS, refusalFor } from '../testing';
+import {
+  backendForFile,
+  call,
+  listenAs,
+  nestedBody,
+  outsider,
+  OUTSIDERS,
+  rawPost,
+  refusalFor,
+  whileAttacked,
+} from '../testing';
 import { createBuiltInAlbum } from '.';
 
 // Albums against a whole backend: two couples, photos already in the object store.
@@ -96,6 +106,38 @@ describe('the album family', () => {
     expect(res.body.code).toBe(200);
     expect((await albumsOf(a)).map((al) => al.Name)).toEqual(['x', 'z', 'y']);
   });
+
+  describe.each(['application/json', 'text/plain', 'text/plain; charset=utf-8'])(
+    'an order sent as %s',
+    (type) => {
+      const send = (who: GivenAccount, body: string) =>
+        rawPost(backend, '/album/sort/save', body, {
+          'Content-Type': type,
+          Authorization: `Bearer ${who.token}`,
+        });
+
+      it('is taken as the JSON text it is', async () => {
+        const { a } = givenPairedUsers(backend);
+        const x = await givenAlbum(a, 'x');
+        const y = await givenAlbum(a, 'y');
+        const res = await send(a, JSON.stringify({ [y.ID]: 0, [x.ID]: 1 }));
+        expect(JSON.parse(res.text)).toMatchObject({ code: 200 });
+        expect((await albumsOf(a)).map((al) => al.Name)).toEqual(['y', 'x']);
+      });
+
+      it('is refused unparsed when nested deep, the order unchanged, the server answering meanwhile', async () => {
+        const { a } = givenPairedUsers(backend);
+        await givenAlbum(a, 'x');
+        await givenAlbum(a, 'y');
+        const before = (await albumsOf(a)).map((al) => al.Name);
+        const deep = nestedBody(400_000, 1_000_000);
+        const answers = await whileAttacked(backend, () => Promise.all([send(a, deep), send(a, deep)]));
+        for (const res of answers)
+          expect(JSON.parse(res.text)).toEqual({ code: 400, data: null, msg: '请求参数错误' });
+        expect((await albumsOf(a)).map((al) => al.Name)).toEqual(before);
+      });
+    },
+  );
 
   describe('refuses, changing nothing', () => {
     it.each<[string, (s: Scene) => [GivenAccount, string, unknown]]>([

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import type { BackendModule } from '../module';
 import { isObjectOf } from '../net/objects';
 import { sendUserNotice } from '../notices/user-notices';
@@ -217,31 +217,30 @@ export const albumModule: BackendModule = {
     authed.post('/album/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const pair = pairFor(request);
       const album = changeable(albumOf(pair, idOf(request.params.id)));
-      db.transaction(() => {
-        db.prepare('DELETE FROM album_photos WHERE album_id = ?').run(album.id);
-        db.prepare('DELETE FROM albums WHERE id = ?').run(album.id);
-      })();
+      runWriting(
+        db,
+        db.transaction(() => {
+          db.prepare('DELETE FROM album_photos WHERE album_id = ?').run(album.id);
+          db.prepare('DELETE FROM albums WHERE id = ?').run(album.id);
+        }),
+      );
       return ok(null);
     });
 
     authed.post('/album/sort/save', async (request) => {
       const pair = pairFor(request);
-      let body: unknown = request.body;
-      if (typeof body === 'string') {
-        try {
-          body = JSON.parse(body);
-        } catch {
-          refuse('排序参数错误');
-        }
-      }
-      const entries = Object.entries(bodyMap(body));
+      // Sent as JSON text: the body parser reads it whatever its content type says.
+      const entries = Object.entries(bodyMap(request.body));
       if (entries.length === 0 || entries.length > MAX_IDS) refuse('排序参数错误');
       const order = entries.map(([k, v]) => {
         if (!/^\d{1,15}$/.test(k) || !Number.isSafeInteger(v) || (v as number) < 0) refuse('排序参数错误');
         return [albumOf(pair, Number(k)).id, v as number] as const;
       });
       const put = db.prepare('UPDATE albums SET sort = ? WHERE id = ?');
-      db.transaction(() => order.forEach(([id, pos]) => put.run(pos, id)))();
+      runWriting(
+        db,
+        db.transaction(() => order.forEach(([id, pos]) => put.run(pos, id))),
+      );
       return ok(null);
     });
 
@@ -257,7 +256,10 @@ export const albumModule: BackendModule = {
         'INSERT INTO album_photos (album_id, user_id, img, created_at) VALUES (?, ?, ?, ?)',
       );
       const now = Date.now();
-      db.transaction(() => list.forEach((u) => put.run(album.id, request.userId, u as string, now)))();
+      runWriting(
+        db,
+        db.transaction(() => list.forEach((u) => put.run(album.id, request.userId, u as string, now))),
+      );
       await sendUserNotice(ctx, pair.partnerId, {
         noticeType: ALBUM_NOTICE_TYPE,
         text: '相册更新',
@@ -280,7 +282,10 @@ export const albumModule: BackendModule = {
       // all or nothing: every photo must be one the pair may delete
       if (!unique.every((id) => found.get(id, pair.id, AlbumType.builtIn))) refuse('图片不存在');
       const del = db.prepare('DELETE FROM album_photos WHERE id = ?');
-      db.transaction(() => unique.forEach((id) => del.run(id)))();
+      runWriting(
+        db,
+        db.transaction(() => unique.forEach((id) => del.run(id))),
+      );
       return ok(null);
     });
   },

@@ -160,18 +160,60 @@ export interface PrizeDef {
   art: string;
   /** Electricity offered for one more video after the prize; 0 for none. */
   extraCharge: number;
+  /** Its share of the draws, out of the weights' sum (`PRIZE_WEIGHT_TOTAL`). */
+  weight: number;
 }
 
-/** The lottery's prizes, the symbols of its reels; the draw picks from this table. */
+/**
+ * The lottery's prizes, the symbols of its reels, and their odds. A draw gives back less
+ * electricity than it costs on average, extra video offers included (`meanDrawCharge`), so paid
+ * draws never make electricity.
+ */
 export const LOTTERY_PRIZES: readonly PrizeDef[] = [
-  { id: 1, name: '5电量', rewardType: 1, charge: 5, art: 'prize_5', extraCharge: 5 },
-  { id: 2, name: '10电量', rewardType: 1, charge: 10, art: 'prize_10', extraCharge: 10 },
-  { id: 3, name: '50电量', rewardType: 1, charge: 50, art: 'prize_50', extraCharge: 0 },
-  { id: 4, name: '情侣定制卡套', rewardType: 2, charge: 0, art: 'goods_card', extraCharge: 0 },
+  { id: 1, name: '5电量', rewardType: 1, charge: 5, art: 'prize_5', extraCharge: 2, weight: 70 },
+  { id: 2, name: '10电量', rewardType: 1, charge: 10, art: 'prize_10', extraCharge: 3, weight: 18 },
+  { id: 3, name: '50电量', rewardType: 1, charge: 50, art: 'prize_50', extraCharge: 0, weight: 2 },
+  { id: 4, name: '情侣定制卡套', rewardType: 2, charge: 0, art: 'goods_card', extraCharge: 0, weight: 10 },
 ];
+
+export const PRIZE_WEIGHT_TOTAL = LOTTERY_PRIZES.reduce((n, p) => n + p.weight, 0);
+
+/** The prize of a roll from 0 to `PRIZE_WEIGHT_TOTAL` − 1. */
+export function prizeOfRoll(roll: number): PrizeDef {
+  let left = roll;
+  for (const prize of LOTTERY_PRIZES) {
+    if (left < prize.weight) return prize;
+    left -= prize.weight;
+  }
+  throw new RangeError(`no prize for roll ${roll}`);
+}
+
+/** The electricity a draw gives on average, its extra offer claimed. */
+export function meanDrawCharge(): number {
+  const electricity = (p: PrizeDef) => (p.rewardType === 1 ? p.charge : 0) + p.extraCharge;
+  return LOTTERY_PRIZES.reduce((n, p) => n + electricity(p) * p.weight, 0) / PRIZE_WEIGHT_TOTAL;
+}
 
 /** What one draw costs once the day's free draw is used. */
 export const PLAY_REWARD_CHARGE = 10;
+
+/** Paid draws one user may make a day (the free one not counted). */
+export const PAID_DRAWS_PER_DAY = 5;
+
+/** The lottery's rules as its rules page says them, from the table above. */
+export function lotteryRules(): string[] {
+  const percent = (p: PrizeDef) => `${((p.weight * 100) / PRIZE_WEIGHT_TOTAL).toFixed(0)}%`;
+  return [
+    `每天第一次抽奖免费，之后每次消耗${PLAY_REWARD_CHARGE}电量。`,
+    `每人每天最多付费抽奖${PAID_DRAWS_PER_DAY}次，次日0点（北京时间）重置。`,
+    `中奖概率：${LOTTERY_PRIZES.map((p) => `${p.name} ${percent(p)}`).join('，')}。`,
+    ...LOTTERY_PRIZES.filter((p) => p.extraCharge > 0).map(
+      (p) => `抽中${p.name}后，看视频可再领${p.extraCharge}电量。`,
+    ),
+    `平均每次抽奖可得约${meanDrawCharge().toFixed(1)}电量（含看视频再领），低于每次的消耗。`,
+    '实物奖品请在兑换记录中查看。',
+  ];
+}
 
 const ART: Record<string, { text: string; colour: string }> = {
   hw: { text: '卡套', colour: '#FF8FB1' },

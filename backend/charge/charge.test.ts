@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPair, pairOf } from '../account/pairs';
 import { backendForFile, call, givenUser, outsider, OUTSIDERS, refusalFor } from '../testing';
-import { CHECK_IN_DAYS, LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from './catalogue';
+import {
+  CHECK_IN_DAYS,
+  LOTTERY_PRIZES,
+  meanDrawCharge,
+  PAID_DRAWS_PER_DAY,
+  PLAY_REWARD_CHARGE,
+  PRIZE_WEIGHT_TOTAL,
+  prizeOfRoll,
+} from './catalogue';
 import { addLedger, chargeOfUser } from '.';
 import { withFakeClock } from '../../src/core/testing';
 
@@ -325,6 +333,44 @@ describe('the lottery', () => {
     // the next server day (UTC+8) is free again
     clock.setNow(Date.parse('2026-03-05T00:00:01+08:00'));
     expect((await index(a.token)).PlayRewardFirst).toBe(true);
+  });
+
+  it('caps the paid draws of a day, doubled draws at once included, and spends only for those taken', async () => {
+    const { a } = givenCouple();
+    await draw(a.token);
+    await setBalance(a.token, a.userId, 1000);
+    const replies = await Promise.all(Array.from({ length: PAID_DRAWS_PER_DAY * 2 }, () => draw(a.token)));
+    const passed = replies.filter((r) => r.body.code === 200).map((r) => r.body.data as Prize);
+    expect(passed).toHaveLength(PAID_DRAWS_PER_DAY);
+    for (const r of replies.filter((r) => r.body.code !== 200))
+      expect(r.body).toMatchObject({ code: 400, msg: '今天的抽奖次数已用完，明天再来吧' });
+    const gained = passed.reduce((n, p) => n + won(p), 0);
+    expect(await balanceOf(a.token)).toBe(1000 - PAID_DRAWS_PER_DAY * PLAY_REWARD_CHARGE + gained);
+    // the next server day draws again
+    clock.setNow(Date.parse('2026-03-05T00:00:01+08:00'));
+    await draw(a.token);
+    expect((await draw(a.token)).body.code).toBe(200);
+  });
+
+  it('gives back less than a draw costs on average, extra offers claimed, at the odds its rules page says', async () => {
+    expect(meanDrawCharge()).toBeLessThan(PLAY_REWARD_CHARGE);
+    const page = await (await fetch(`${backend.restUrl}/pages/lottery_rules.html`)).text();
+    for (const p of LOTTERY_PRIZES)
+      expect(page).toContain(`${p.name} ${(p.weight * 100) / PRIZE_WEIGHT_TOTAL}%`);
+    expect(page).toContain(`最多付费抽奖${PAID_DRAWS_PER_DAY}次`);
+  });
+
+  it.each([
+    [0, '5电量'],
+    [69, '5电量'],
+    [70, '10电量'],
+    [87, '10电量'],
+    [88, '50电量'],
+    [89, '50电量'],
+    [90, '情侣定制卡套'],
+    [99, '情侣定制卡套'],
+  ])('picks the prize of roll %i by its weight: %s', (roll, name) => {
+    expect(prizeOfRoll(roll).name).toBe(name);
   });
 
   it('refuses a paid draw without enough electricity and changes nothing', async () => {

@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
 import { takeRewardReceipt } from '../ads';
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { dayStartMs, zoned } from '../records/store';
 import { CODE, ok, WireError } from '../wire';
@@ -19,11 +19,22 @@ import {
   DAILY_TASKS,
   GOODS,
   LOTTERY_PRIZES,
+  PAID_DRAWS_PER_DAY,
   PLAY_REWARD_CHARGE,
+  PRIZE_WEIGHT_TOTAL,
+  prizeOfRoll,
   TASK_KIND,
   type DailyTaskDef,
 } from './catalogue';
-import { addLedger, freeDrawLeft, INCOME, ledgerMigration, pairCharge, SPENDING } from './ledger';
+import {
+  addLedger,
+  freeDrawLeft,
+  INCOME,
+  ledgerMigration,
+  paidDrawsOn,
+  pairCharge,
+  SPENDING,
+} from './ledger';
 import { serveArt } from '../net/art';
 
 export { addLedger } from './ledger';
@@ -269,7 +280,12 @@ export const chargeModule: BackendModule = {
 
     authed.get('/charge/sign/info', async (request) => {
       pairOfCaller(request);
-      return ok(db.transaction(() => signInfo(request.userId, today()))());
+      return ok(
+        runWriting(
+          db,
+          db.transaction(() => signInfo(request.userId, today())),
+        ),
+      );
     });
 
     authed.get(
@@ -366,19 +382,21 @@ export const chargeModule: BackendModule = {
         const pair = pairOfCaller(request);
         const goods =
           GOODS.find((g) => String(g.id) === request.params.id) ?? refuse('商品不存在', CODE.notFound);
-        const balance = db.transaction(() => {
-          const before = pairCharge(db, pair.id);
-          if (before < goods.charge) refuse('电量不足，快去做任务赚电量吧');
-          addLedger(db, {
-            pairId: pair.id,
-            userId: request.userId,
-            source: `兑换${goods.name}`,
-            type: SPENDING,
-            count: goods.charge,
-            goodsId: goods.id,
-          });
-          return before - goods.charge;
-        })();
+        const balance = db
+          .transaction(() => {
+            const before = pairCharge(db, pair.id);
+            if (before < goods.charge) refuse('电量不足，快去做任务赚电量吧');
+            addLedger(db, {
+              pairId: pair.id,
+              userId: request.userId,
+              source: `兑换${goods.name}`,
+              type: SPENDING,
+              count: goods.charge,
+              goodsId: goods.id,
+            });
+            return before - goods.charge;
+          })
+          .immediate();
         return ok({ Charge: balance });
       },
     );
@@ -390,45 +408,55 @@ export const chargeModule: BackendModule = {
       const userId = request.userId;
       const origin = ownOrigin(ctx, request);
       return ok(
-        db.transaction(() => {
-          const now = Date.now();
-          const day = today(now);
-          const free = freeDrawLeft(db, userId, day);
-          if (!free && pairCharge(db, pair.id) < PLAY_REWARD_CHARGE) refuse('电量不足，快去做任务赚电量吧');
-          const prize = LOTTERY_PRIZES[randomInt(LOTTERY_PRIZES.length)]!;
-          if (!free)
-            addLedger(
-              db,
-              { pairId: pair.id, userId, source: '电量抽奖', type: SPENDING, count: PLAY_REWARD_CHARGE },
-              now,
-            );
-          db.prepare(
-            'INSERT INTO charge_draws (user_id, day, prize_id, paid, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(userId, day, prize.id, free ? 0 : PLAY_REWARD_CHARGE, now);
-          if (prize.rewardType === 1 && prize.charge > 0)
-            addLedger(
-              db,
-              { pairId: pair.id, userId, source: `抽奖获得${prize.name}`, type: INCOME, count: prize.charge },
-              now,
-            );
-          let extra: { ID: number; Name: string; Charge: number } | null = null;
-          if (prize.extraCharge > 0) {
-            const id = Number(
-              db
-                .prepare('INSERT INTO charge_offers (user_id, day, charge) VALUES (?, ?, ?)')
-                .run(userId, day, prize.extraCharge).lastInsertRowid,
-            );
-            extra = { ID: id, Name: `看视频再领${prize.extraCharge}电量`, Charge: prize.extraCharge };
-          }
-          const goods = prize.rewardType === 1 ? undefined : GOODS.find((g) => g.art === prize.art);
-          return {
-            Img: chargeArtUrl(origin, prize.art),
-            Name: prize.name,
-            RewardType: prize.rewardType,
-            Link: goods ? `${origin}/charge/goods/${goods.id}` : '',
-            ExtraTask: extra,
-          };
-        })(),
+        db
+          .transaction(() => {
+            const now = Date.now();
+            const day = today(now);
+            const free = freeDrawLeft(db, userId, day);
+            if (!free && paidDrawsOn(db, userId, day) >= PAID_DRAWS_PER_DAY)
+              refuse('今天的抽奖次数已用完，明天再来吧');
+            if (!free && pairCharge(db, pair.id) < PLAY_REWARD_CHARGE) refuse('电量不足，快去做任务赚电量吧');
+            const prize = prizeOfRoll(randomInt(PRIZE_WEIGHT_TOTAL));
+            if (!free)
+              addLedger(
+                db,
+                { pairId: pair.id, userId, source: '电量抽奖', type: SPENDING, count: PLAY_REWARD_CHARGE },
+                now,
+              );
+            db.prepare(
+              'INSERT INTO charge_draws (user_id, day, prize_id, paid, created_at) VALUES (?, ?, ?, ?, ?)',
+            ).run(userId, day, prize.id, free ? 0 : PLAY_REWARD_CHARGE, now);
+            if (prize.rewardType === 1 && prize.charge > 0)
+              addLedger(
+                db,
+                {
+                  pairId: pair.id,
+                  userId,
+                  source: `抽奖获得${prize.name}`,
+                  type: INCOME,
+                  count: prize.charge,
+                },
+                now,
+              );
+            let extra: { ID: number; Name: string; Charge: number } | null = null;
+            if (prize.extraCharge > 0) {
+              const id = Number(
+                db
+                  .prepare('INSERT INTO charge_offers (user_id, day, charge) VALUES (?, ?, ?)')
+                  .run(userId, day, prize.extraCharge).lastInsertRowid,
+              );
+              extra = { ID: id, Name: `看视频再领${prize.extraCharge}电量`, Charge: prize.extraCharge };
+            }
+            const goods = prize.rewardType === 1 ? undefined : GOODS.find((g) => g.art === prize.art);
+            return {
+              Img: chargeArtUrl(origin, prize.art),
+              Name: prize.name,
+              RewardType: prize.rewardType,
+              Link: goods ? `${origin}/charge/goods/${goods.id}` : '',
+              ExtraTask: extra,
+            };
+          })
+          .immediate(),
       );
     });
 
@@ -438,48 +466,57 @@ export const chargeModule: BackendModule = {
       const id = pathId(request.params.id);
       const form = taskForm(request.body);
       const userId = request.userId;
-      db.transaction(() => {
-        const day = today();
-        if (form === 'checkIn') {
-          const sign = signOf(userId, day);
-          const step = CHECK_IN_DAYS[sign.cycle_day - 1];
-          if (step.id !== id) refuse('任务不存在', CODE.notFound);
-          if (sign.count >= step.num) refuse('今天已经打卡,明天再来吧！');
-          if (!takeRewardReceipt(db, userId)) refuse('请先看完视频');
-          const count = sign.count + 1;
-          db.prepare('UPDATE charge_sign SET count = ?, completed_on = ? WHERE user_id = ?').run(
-            count,
-            count >= step.num ? day : null,
-            userId,
-          );
-          addLedger(db, {
-            pairId: pair.id,
-            userId,
-            source: `签到第${sign.cycle_day}天`,
-            type: INCOME,
-            count: step.charge,
-          });
-          return;
-        }
-        if (form === 'extra') {
-          const offer = db
-            .prepare(
-              'SELECT id, charge, claimed_at FROM charge_offers WHERE id = ? AND user_id = ? AND day = ?',
-            )
-            .get(id, userId, day) as { id: number; charge: number; claimed_at: number | null } | undefined;
-          if (!offer) refuse('任务不存在', CODE.notFound);
-          if (offer!.claimed_at !== null) refuse('已经领取过了');
-          if (!takeRewardReceipt(db, userId)) refuse('请先看完视频');
-          db.prepare('UPDATE charge_offers SET claimed_at = ? WHERE id = ?').run(Date.now(), id);
-          addLedger(db, { pairId: pair.id, userId, source: '额外电量', type: INCOME, count: offer!.charge });
-          return;
-        }
-        const task = DAILY_TASKS.find((t) => t.id === id) ?? refuse('任务不存在', CODE.notFound);
-        if (task.type !== TASK_KIND.adTracking && task.type !== TASK_KIND.storeReview)
-          refuse('该任务完成后自动计数');
-        if (taskDay(userId, day, id).count >= task.num) refuse('今日已完成，明天再来');
-        markCount(userId, day, id, task.num);
-      })();
+      runWriting(
+        db,
+        db.transaction(() => {
+          const day = today();
+          if (form === 'checkIn') {
+            const sign = signOf(userId, day);
+            const step = CHECK_IN_DAYS[sign.cycle_day - 1];
+            if (step.id !== id) refuse('任务不存在', CODE.notFound);
+            if (sign.count >= step.num) refuse('今天已经打卡,明天再来吧！');
+            if (!takeRewardReceipt(db, userId)) refuse('请先看完视频');
+            const count = sign.count + 1;
+            db.prepare('UPDATE charge_sign SET count = ?, completed_on = ? WHERE user_id = ?').run(
+              count,
+              count >= step.num ? day : null,
+              userId,
+            );
+            addLedger(db, {
+              pairId: pair.id,
+              userId,
+              source: `签到第${sign.cycle_day}天`,
+              type: INCOME,
+              count: step.charge,
+            });
+            return;
+          }
+          if (form === 'extra') {
+            const offer = db
+              .prepare(
+                'SELECT id, charge, claimed_at FROM charge_offers WHERE id = ? AND user_id = ? AND day = ?',
+              )
+              .get(id, userId, day) as { id: number; charge: number; claimed_at: number | null } | undefined;
+            if (!offer) refuse('任务不存在', CODE.notFound);
+            if (offer!.claimed_at !== null) refuse('已经领取过了');
+            if (!takeRewardReceipt(db, userId)) refuse('请先看完视频');
+            db.prepare('UPDATE charge_offers SET claimed_at = ? WHERE id = ?').run(Date.now(), id);
+            addLedger(db, {
+              pairId: pair.id,
+              userId,
+              source: '额外电量',
+              type: INCOME,
+              count: offer!.charge,
+            });
+            return;
+          }
+          const task = DAILY_TASKS.find((t) => t.id === id) ?? refuse('任务不存在', CODE.notFound);
+          if (task.type !== TASK_KIND.adTracking && task.type !== TASK_KIND.storeReview)
+            refuse('该任务完成后自动计数');
+          if (taskDay(userId, day, id).count >= task.num) refuse('今日已完成，明天再来');
+          markCount(userId, day, id, task.num);
+        }),
+      );
       return ok(null);
     });
 
@@ -488,7 +525,10 @@ export const chargeModule: BackendModule = {
       if (request.params.type !== String(TASK_KIND.chat)) refuse('任务不存在', CODE.notFound);
       if (taskForm(request.body) !== 'daily') refuse('参数错误');
       const task = DAILY_TASKS.find((t) => t.type === TASK_KIND.chat)!;
-      db.transaction(() => markCount(request.userId, today(), task.id, task.num))();
+      runWriting(
+        db,
+        db.transaction(() => markCount(request.userId, today(), task.id, task.num)),
+      );
       return ok(null);
     });
 
@@ -499,25 +539,28 @@ export const chargeModule: BackendModule = {
       const body = (request.body ?? {}) as Record<string, unknown>;
       if (typeof body !== 'object' || Array.isArray(body) || body.TaskFrom !== 'daily') refuse('参数错误');
       const userId = request.userId;
-      const offer = db.transaction(() => {
-        const day = today();
-        const task = DAILY_TASKS.find((t) => t.id === id) ?? refuse('任务不存在', CODE.notFound);
-        const state = taskState(task, userId, day);
-        if (state.received) refuse('今日已完成，明天再来');
-        if (state.count < task.num) refuse('任务还没完成哦');
-        db.prepare(
-          `INSERT INTO charge_task_days (user_id, day, task_id, count, received_at) VALUES (?, ?, ?, ?, ?)
+      const offer = runWriting(
+        db,
+        db.transaction(() => {
+          const day = today();
+          const task = DAILY_TASKS.find((t) => t.id === id) ?? refuse('任务不存在', CODE.notFound);
+          const state = taskState(task, userId, day);
+          if (state.received) refuse('今日已完成，明天再来');
+          if (state.count < task.num) refuse('任务还没完成哦');
+          db.prepare(
+            `INSERT INTO charge_task_days (user_id, day, task_id, count, received_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT(user_id, day, task_id) DO UPDATE SET received_at = excluded.received_at`,
-        ).run(userId, day, id, state.count, Date.now());
-        addLedger(db, { pairId: pair.id, userId, source: task.name, type: INCOME, count: task.charge });
-        if (task.moreCharge <= 0) return null;
-        const offerId = Number(
-          db
-            .prepare('INSERT INTO charge_offers (user_id, day, charge) VALUES (?, ?, ?)')
-            .run(userId, day, task.moreCharge).lastInsertRowid,
-        );
-        return { ID: offerId, Name: `看视频再领${task.moreCharge}电量`, Charge: task.moreCharge };
-      })();
+          ).run(userId, day, id, state.count, Date.now());
+          addLedger(db, { pairId: pair.id, userId, source: task.name, type: INCOME, count: task.charge });
+          if (task.moreCharge <= 0) return null;
+          const offerId = Number(
+            db
+              .prepare('INSERT INTO charge_offers (user_id, day, charge) VALUES (?, ?, ?)')
+              .run(userId, day, task.moreCharge).lastInsertRowid,
+          );
+          return { ID: offerId, Name: `看视频再领${task.moreCharge}电量`, Charge: task.moreCharge };
+        }),
+      );
       return ok(offer);
     });
   },

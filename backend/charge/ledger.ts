@@ -81,6 +81,14 @@ export function addLedger(
 }
 
 /** True while the user has not drawn the lottery on that server day. */
+/** The user's paid draws of the day. */
+export function paidDrawsOn(db: Db, userId: number, day: string): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ? AND day = ? AND paid > 0')
+    .pluck()
+    .get(userId, day) as number;
+}
+
 export function freeDrawLeft(db: Db, userId: number, day: string): boolean {
   return !db.prepare('SELECT 1 FROM charge_draws WHERE user_id = ? AND day = ? LIMIT 1').get(userId, day);
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, ok, WireError } from '../wire';
 import { addVoshTip } from '../vosh';
@@ -125,19 +125,22 @@ export const diaryModule: BackendModule = {
       if (content === '' || [...content].length > maxLength) bad();
       const pair = pairFor(db, request);
       const diaryId = body.DiaryID as number;
-      const comment = db.transaction(() => {
-        liveEntryOfPair(pair, diaryId);
-        const now = Date.now();
-        const id = Number(
-          db
-            .prepare(
-              'INSERT INTO diary_comments (diary_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(diaryId, request.userId, content, now).lastInsertRowid,
-        );
-        touch(pair, diaryId);
-        return { id, diary_id: diaryId, user_id: request.userId, content, created_at: now };
-      })();
+      const comment = runWriting(
+        db,
+        db.transaction(() => {
+          liveEntryOfPair(pair, diaryId);
+          const now = Date.now();
+          const id = Number(
+            db
+              .prepare(
+                'INSERT INTO diary_comments (diary_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(diaryId, request.userId, content, now).lastInsertRowid,
+          );
+          touch(pair, diaryId);
+          return { id, diary_id: diaryId, user_id: request.userId, content, created_at: now };
+        }),
+      );
       // the partner's phone pulls the entry again and shows a notice that opens it
       await sendUserNotice(ctx, pair.partnerId, {
         noticeType: DIARY_NOTICE,
@@ -151,14 +154,17 @@ export const diaryModule: BackendModule = {
     authed.post<{ Params: { id: string } }>('/diary/comment/del/:id', async (request) => {
       const id = pathId(request.params.id);
       const pair = pairFor(db, request);
-      db.transaction(() => {
-        const c = db.prepare('SELECT id, diary_id FROM diary_comments WHERE id = ?').get(id) as
-          { id: number; diary_id: number } | undefined;
-        if (!c) throw new WireError(CODE.notFound, '评论不存在');
-        liveEntryOfPair(pair, c.diary_id);
-        db.prepare('DELETE FROM diary_comments WHERE id = ?').run(id);
-        touch(pair, c.diary_id);
-      })();
+      runWriting(
+        db,
+        db.transaction(() => {
+          const c = db.prepare('SELECT id, diary_id FROM diary_comments WHERE id = ?').get(id) as
+            { id: number; diary_id: number } | undefined;
+          if (!c) throw new WireError(CODE.notFound, '评论不存在');
+          liveEntryOfPair(pair, c.diary_id);
+          db.prepare('DELETE FROM diary_comments WHERE id = ?').run(id);
+          touch(pair, c.diary_id);
+        }),
+      );
       return ok(null);
     });
 

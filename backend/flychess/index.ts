@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { runWriting, statement, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { newMessageId } from '../realtime';
 import { CODE, ok, WireError } from '../wire';
@@ -271,43 +271,57 @@ export const flyChessModule: BackendModule = {
     });
 
     authed.post('/flyChess/play/arrival/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const game = loadGame(db, request.userId, pathId(request.params.id));
-      if (game.status !== RUNNING) throw new WireError(CODE.badRequest, '棋局已结束');
-      if (game.play_type === TWO_PLAYERS && game.current !== request.userId)
-        throw new WireError(CODE.badRequest, '还没轮到你哦');
-      const state: GameState = {
-        playType: game.play_type,
-        first: game.creator,
-        second: game.second,
-        current: game.current,
-        arrival: [game.arrival_first, game.arrival_second],
-        cellCount: (JSON.parse(game.chessboard) as unknown[]).length,
-        tasks: JSON.parse(game.tasks) as string[],
-        reward: game.reward,
-      };
-      const thrown = applyThrow(state, dice());
-      const now = Date.now();
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE fly_games SET current = ?, arrival_first = ?, arrival_second = ?, status = ?, updated_at = ? WHERE id = ?',
-        ).run(
-          thrown.state.current,
-          ...thrown.state.arrival,
-          thrown.finished ? FINISHED : RUNNING,
-          now,
-          game.id,
-        );
-        db.prepare(
-          'INSERT INTO fly_steps (game_id, user_id, arrival, step, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(
-          game.id,
-          thrown.result.User,
-          thrown.result.Arrival,
-          thrown.result.Step,
-          thrown.result.Content,
-          now,
-        );
-      })();
+      const id = pathId(request.params.id);
+      // The game is read and moved by one writer, and the move is written only over the state it
+      // was thrown from: a copy of the tap on another process finds the turn already taken.
+      const { game, thrown } = runWriting(
+        db,
+        db.transaction(() => {
+          const game = loadGame(db, request.userId, id);
+          if (game.status !== RUNNING) throw new WireError(CODE.badRequest, '棋局已结束');
+          if (game.play_type === TWO_PLAYERS && game.current !== request.userId)
+            throw new WireError(CODE.badRequest, '还没轮到你哦');
+          const state: GameState = {
+            playType: game.play_type,
+            first: game.creator,
+            second: game.second,
+            current: game.current,
+            arrival: [game.arrival_first, game.arrival_second],
+            cellCount: (JSON.parse(game.chessboard) as unknown[]).length,
+            tasks: JSON.parse(game.tasks) as string[],
+            reward: game.reward,
+          };
+          const thrown = applyThrow(state, dice());
+          const now = Date.now();
+          const moved = statement(
+            db,
+            `UPDATE fly_games SET current = ?, arrival_first = ?, arrival_second = ?, status = ?, updated_at = ?
+             WHERE id = ? AND status = ${RUNNING} AND current = ? AND arrival_first = ? AND arrival_second = ?`,
+          ).run(
+            thrown.state.current,
+            ...thrown.state.arrival,
+            thrown.finished ? FINISHED : RUNNING,
+            now,
+            game.id,
+            game.current,
+            game.arrival_first,
+            game.arrival_second,
+          );
+          if (moved.changes !== 1) throw new WireError(CODE.badRequest, '还没轮到你哦');
+          statement(
+            db,
+            'INSERT INTO fly_steps (game_id, user_id, arrival, step, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(
+            game.id,
+            thrown.result.User,
+            thrown.result.Arrival,
+            thrown.result.Step,
+            thrown.result.Content,
+            now,
+          );
+          return { game, thrown };
+        }),
+      );
       if (game.play_type === TWO_PLAYERS) {
         const other = game.creator === request.userId ? game.second : game.creator;
         await publish(ctx, request, uidTopic(other), GameMessageType.position, { ...thrown.result });

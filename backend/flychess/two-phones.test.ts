@@ -3,12 +3,17 @@ import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventBus } from '../../src/core/event-bus';
 import { addLogSink } from '../../src/core/log';
-import type { FlightTopics } from '../../src/features/board_game/bus';
-import { gameTopicsHook } from '../../src/features/board_game/configure';
-import { LatticeType, QNFGameThrowIndcator } from '../../src/features/board_game/enums';
-import { FlightPackage } from '../../src/features/board_game/package';
-import type { ChessUser } from '../../src/features/board_game/records';
-import { FlightController, FlightSession, type FlightRouter } from '../../src/features/board_game/session';
+import {
+  FlightController,
+  FlightPackage,
+  FlightSession,
+  gameTopicsHook,
+  LatticeType,
+  QNFGameThrowIndcator,
+  type ChessUser,
+  type FlightRouter,
+  type FlightTopics,
+} from '../../src/features/board_game/testing';
 import { duplicateKv } from '../../src/realtime/duplicate-filter';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import { MQService } from '../../src/realtime/mq-service';

@@ -5,6 +5,7 @@ import { keysStartAfter, type Db, type Migration } from '../db';
 import { defineBoxFiller } from '../launch/box-fillers';
 import { nearest } from '../location/gazetteer';
 import type { BackendModule } from '../module';
+import { perUser } from '../rate';
 import { CODE, ok, WireError } from '../wire';
 import { gameArtSvg } from './art';
 import builtInDecks from './data/decks.json' with { type: 'json' };
@@ -150,7 +151,7 @@ function newCode(length: number, alphabet = CODE_ALPHABET): string {
 }
 
 /** The name and the cards of a deck body, checked; the texts are kept as typed. */
-function deckBody(body: unknown): { name: string; truth: string[]; dare: string[] } {
+function deckBody(body: unknown, maxCards: number): { name: string; truth: string[]; dare: string[] } {
   const j = bodyMap(body);
   const name = j.Name;
   if (typeof name !== 'string' || name.replaceAll(' ', '') === '') refuse('牌库名称不能为空或空格');
@@ -158,6 +159,7 @@ function deckBody(body: unknown): { name: string; truth: string[]; dare: string[
   const side = (key: 'Truth' | 'Dare', label: string): string[] => {
     const cards = j[key];
     if (!Array.isArray(cards) || cards.length < MIN_CARDS) refuse(`${label}至少${MIN_CARDS}条`);
+    if ((cards as unknown[]).length > maxCards) refuse(`${label}最多${maxCards}条`);
     (cards as unknown[]).forEach((card, i) => {
       if (typeof card !== 'string' || card.replaceAll(' ', '') === '') refuse(`${label}${i + 1}还未填写哦~`);
       if ([...(card as string)].length > MAX_CARD) refuse(`${label}${i + 1}最多${MAX_CARD}个字`);
@@ -226,7 +228,10 @@ const publishedTopics = (): TopicDoc[] =>
 export const gamesModule: BackendModule = {
   id: 'games',
   migrations: [migration],
-  register({ open, authed }, { db }) {
+  register({ open, authed }, { db, config }) {
+    const { limits } = config;
+    // Every list a user writes is bounded: by a rate per user, and by the rows one may hold.
+    const listWrite = perUser(limits.listWritesPerMinute);
     const origin = (request: FastifyRequest) =>
       `${request.protocol}://${request.headers.host ?? request.host}`;
     const art = (request: FastifyRequest, name: string) => `${origin(request)}/games/art/${name}.svg`;
@@ -259,6 +264,11 @@ export const gamesModule: BackendModule = {
       d: { name: string; truth: string[]; dare: string[] },
       copyOf: number | null,
     ) => {
+      const held = db
+        .prepare('SELECT COUNT(*) FROM tod_decks WHERE pair_id = ?')
+        .pluck()
+        .get(pairId) as number;
+      if (held >= limits.decksPerPair) refuse(`最多保存${limits.decksPerPair}个牌组`);
       for (;;) {
         const code = newCode(CODE_LENGTH);
         const taken = db.prepare('SELECT 1 FROM tod_decks WHERE share_code = ?').get(code);
@@ -290,15 +300,15 @@ export const gamesModule: BackendModule = {
       ]);
     });
 
-    authed.post('/tod/tables', async (request) => {
+    authed.post('/tod/tables', listWrite, async (request) => {
       const pairId = pairFor(request);
-      return ok(deckJson(insertDeck(pairId, deckBody(request.body), null)));
+      return ok(deckJson(insertDeck(pairId, deckBody(request.body, limits.deckCards), null)));
     });
 
-    authed.patch('/tod/tables/:id', async (request) => {
+    authed.patch('/tod/tables/:id', listWrite, async (request) => {
       const pairId = pairFor(request);
       const id = idText((request.params as { id: string }).id);
-      const body = deckBody(request.body);
+      const body = deckBody(request.body, limits.deckCards);
       const builtIn = DECKS.find((d) => d.ID === id);
       if (builtIn) {
         // a built-in deck is never changed: the pair gets its own copy, edited
@@ -325,7 +335,7 @@ export const gamesModule: BackendModule = {
       return ok(deckJson(ownDeck(pairId, id)!));
     });
 
-    authed.put('/tod/tables/:code', async (request) => {
+    authed.put('/tod/tables/:code', listWrite, async (request) => {
       const pairId = pairFor(request);
       const code = (request.params as { code: string }).code.trim().toUpperCase();
       if (!/^[A-Z0-9]{1,32}$/.test(code)) refuse('导入码不存在');
@@ -399,11 +409,16 @@ export const gamesModule: BackendModule = {
       });
     });
 
-    authed.post('/love/result', async (request) => {
+    authed.post('/love/result', listWrite, async (request) => {
       const j = bodyMap(request.body);
       const t = testOf(j.LoveID);
       if (!t.Result.some((r) => r.ID === j.ResultID)) refuse('结果不存在');
       const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+      const held = db
+        .prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?')
+        .pluck()
+        .get(request.userId) as number;
+      if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
       const id = db
         .prepare(
           `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
@@ -467,11 +482,13 @@ export const gamesModule: BackendModule = {
       const j = bodyMap(request.body);
       if (typeof j.Precision !== 'boolean') refuse('"Precision" 需为布尔值');
       const row = recordFor(request.userId, j.RecordID);
+      // The partner may read a result, but the vote on it is its owner's.
+      if (row.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能评价自己的测试结果');
       if (row.precision !== null) refuse('已经评价过了');
-      db.prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL').run(
-        j.Precision ? 1 : 0,
-        row.id,
-      );
+      const cast = db
+        .prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL')
+        .run(j.Precision ? 1 : 0, row.id);
+      if (cast.changes !== 1) refuse('已经评价过了');
       return ok(true);
     });
 
@@ -517,9 +534,16 @@ export const gamesModule: BackendModule = {
         request.userId,
       );
       const o = origin(request);
+      // The page carries the newest comments only: however many there are, it stays small.
       const comments = db
-        .prepare('SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY id DESC')
-        .all(t.ID) as { id: number; user_id: number; content: string; city: string; created_at: number }[];
+        .prepare('SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY id DESC LIMIT ?')
+        .all(t.ID, limits.topicCommentsShown) as {
+        id: number;
+        user_id: number;
+        content: string;
+        city: string;
+        created_at: number;
+      }[];
       return ok({
         ID: t.ID,
         UserID: 0,
@@ -529,7 +553,7 @@ export const gamesModule: BackendModule = {
         Content: t.Content,
         Imgs: t.Art.map((a) => artOf(o, a)).join(','),
         CreatedAt: localMidnight(t.DaysAgo).toISOString(),
-        CommentCount: comments.length,
+        CommentCount: commentCountOf(t),
         LikeCount: likesOf(t),
         Background: '',
         IsLiked: likedBy(t, request.userId),
@@ -564,7 +588,7 @@ export const gamesModule: BackendModule = {
       return ok(true);
     });
 
-    authed.post('/topic/comment/add', async (request) => {
+    authed.post('/topic/comment/add', listWrite, async (request) => {
       const j = bodyMap(request.body);
       const t = topicOf(j.TopicID);
       const content = typeof j.Content === 'string' ? j.Content.trim() : '';
@@ -577,13 +601,18 @@ export const gamesModule: BackendModule = {
         typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
           ? nearest(lat, lng)
           : null;
+      const held = db
+        .prepare('SELECT COUNT(*) FROM topic_comments WHERE topic_id = ? AND user_id = ?')
+        .pluck()
+        .get(t.ID, request.userId) as number;
+      if (held >= limits.topicCommentsPerUser) refuse(`每个话题最多评论${limits.topicCommentsPerUser}条`);
       db.prepare(
         'INSERT INTO topic_comments (topic_id, user_id, content, city, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(t.ID, request.userId, content, place?.place.city ?? '', Date.now());
       return ok(true);
     });
 
-    authed.post('/topic/report', async (request) => {
+    authed.post('/topic/report', listWrite, async (request) => {
       const j = bodyMap(request.body);
       const t = topicOf(j.TopicID);
       let commentId: number | null = null;
@@ -594,6 +623,11 @@ export const gamesModule: BackendModule = {
         if (!found) refuse('评论不存在');
         commentId = j.CommentID as number;
       }
+      const held = db
+        .prepare('SELECT COUNT(*) FROM topic_reports WHERE user_id = ?')
+        .pluck()
+        .get(request.userId) as number;
+      if (held >= limits.topicReportsPerUser) refuse('举报太多了，请稍后再试');
       db.prepare(
         'INSERT INTO topic_reports (user_id, topic_id, comment_id, created_at) VALUES (?, ?, ?, ?)',
       ).run(request.userId, t.ID, commentId, Date.now());

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { deletedWithPair, pairOf, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
@@ -122,15 +122,18 @@ export function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng
 }
 
 function seedThings(db: Db, pairId: number): void {
-  db.transaction(() => {
-    const fresh = db.prepare('INSERT OR IGNORE INTO hundred_pairs (pair_id) VALUES (?)').run(pairId);
-    if (fresh.changes === 0) return;
-    const insert = db.prepare(
-      'INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 0, ?)',
-    );
-    const now = Date.now();
-    for (const name of builtInThings()) insert.run(pairId, name, now);
-  })();
+  runWriting(
+    db,
+    db.transaction(() => {
+      const fresh = db.prepare('INSERT OR IGNORE INTO hundred_pairs (pair_id) VALUES (?)').run(pairId);
+      if (fresh.changes === 0) return;
+      const insert = db.prepare(
+        'INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 0, ?)',
+      );
+      const now = Date.now();
+      for (const name of builtInThings()) insert.run(pairId, name, now);
+    }),
+  );
 }
 
 /** Things the pair added first, newest first; then the built-in ones in their order. */

@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import track from '../../platform/host/channels/track';
 import { givenStandInPhone } from '../../platform/host/testing';
 import { walk, type WalkPoint } from '../../platform/host/walk';
-import { parseLocationPoint } from '../../src/features/location/api-extra';
-import { segmentTrackDay } from '../../src/features/location/track/segment';
+import { parseLocationPoint, segmentTrackDay } from '../../src/features/location/testing';
 import { dayRecord, dayStart, type StoredFix } from './track';
 import { withFakeClock } from '../../src/core/testing';
 

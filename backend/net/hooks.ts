@@ -11,16 +11,43 @@ function wantsCipher(request: FastifyRequest): boolean {
   return request.headers.aesenable !== undefined;
 }
 
-async function readAll(stream: NodeJS.ReadableStream, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream) {
-    const buf = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
-    size += buf.length;
-    if (size > limit) throw new WireError(CODE.badRequest, '请求参数错误');
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The whole stream, or a refusal as too large past `limit`. The stream is left open and paused
+ * there (not destroyed), so that the refusal's answer can still reach the sender.
+ */
+function readAll(stream: NodeJS.ReadableStream, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      stream.off('data', onData);
+      stream.off('end', onEnd);
+      stream.off('error', onError);
+    };
+    const onData = (chunk: Buffer | string) => {
+      const buf = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+      size += buf.length;
+      if (size > limit) {
+        stop();
+        stream.pause();
+        reject(new WireError(CODE.tooLarge, '请求内容过大'));
+        return;
+      }
+      chunks.push(buf);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (e: unknown) => {
+      stop();
+      reject(e instanceof Error ? e : new Error(String(e)));
+    };
+    stream.on('data', onData);
+    stream.on('end', onEnd);
+    stream.on('error', onError);
+    stream.resume();
+  });
 }
 
 /** The wire's hooks on the whole app: the body cipher, and form bodies (uploads) for every family. */

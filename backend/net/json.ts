@@ -26,16 +26,34 @@ export function nestsWithin(bytes: Buffer | string, max: number): boolean {
   return true;
 }
 
-/** Replaces the JSON parser with one that refuses bodies nested deeper than `maxDepth`, unparsed. */
+/**
+ * Replaces the JSON and plain-text parsers with one that refuses bodies nested deeper than
+ * `maxDepth`, unparsed. A plain-text body that is JSON text (a route that takes its JSON as
+ * text) is parsed by it too, under the same limits; any other text stays a string.
+ */
 export function installDepthLimitedJson(app: FastifyInstance, maxDepth: number): void {
   const parse = app.getDefaultJsonParser('error', 'error');
+  const refused = () => new WireError(CODE.badRequest, '请求参数错误');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     if (!nestsWithin(body, maxDepth)) {
-      done(new WireError(CODE.badRequest, '请求参数错误'), undefined);
+      done(refused(), undefined);
       return;
     }
     parse(request, body.toString('utf8'), done);
+  });
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = body.toString('utf8');
+    if (!/^\s*[[{]/.test(text)) {
+      done(null, text);
+      return;
+    }
+    if (!nestsWithin(body, maxDepth)) {
+      done(refused(), undefined);
+      return;
+    }
+    parse(request, text, done);
   });
 }
 

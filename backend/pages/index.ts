@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
+import { lotteryRules } from '../charge/catalogue';
 import type { BackendModule } from '../module';
 
 // A few static pages the app opens in its web views, served from the backend's own origin (the
@@ -78,6 +79,17 @@ function feedbackPage(fields: Record<string, unknown>): string {
 <body><h1>意见反馈</h1>${who}<p>请描述你遇到的问题，我们会尽快回复。</p></body></html>`;
 }
 
+/** The battery lottery's rules document: the odds, the price and the daily cap, from the catalogue. */
+function lotteryRulesPage(): string {
+  const items = lotteryRules()
+    .map((line) => `<li>${escapeHtml(line)}</li>`)
+    .join('');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>抽奖说明</title><link rel="stylesheet" href="page.css"></head>
+<body><h1>抽奖说明</h1><ol>${items}</ol></body></html>`;
+}
+
 export const pagesModule: BackendModule = {
   id: 'pages',
   register({ open }) {
@@ -87,6 +99,7 @@ export const pagesModule: BackendModule = {
         done(null, Object.fromEntries(new URLSearchParams(String(body)))),
       );
     }
+    open.get('/pages/lottery_rules.html', async (_request, reply) => page(reply, HTML, lotteryRulesPage()));
     open.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
       const name = request.params.name;
       const type = Object.hasOwn(FILES, name) ? FILES[name] : undefined;

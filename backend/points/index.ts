@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf, type Pair } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { runWriting, statement, type Db, type Migration } from '../db';
+import { perUser } from '../rate';
 import type { BackendContext, BackendModule } from '../module';
 import { sendUserNotice } from '../notices/user-notices';
 import { dayStartMs, zoned } from '../records/store';
@@ -222,6 +223,9 @@ export const pointsModule: BackendModule = {
   register({ open, authed }, ctx: BackendContext) {
     const { db } = ctx;
     const zone = ctx.config.recordTimeZone;
+    const { pointsRulesPerUser, listWritesPerMinute } = ctx.config.limits;
+    // What one user writes to the pair's lists is bounded by a rate, and the rules by their count.
+    const listWrite = perUser(listWritesPerMinute);
     const scoreOf = (userId: number) => userScore(db, zone, userId);
     const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) =>
       sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
@@ -237,7 +241,7 @@ export const pointsModule: BackendModule = {
       return ok(scoreOf(request.userId));
     });
 
-    authed.post('/integral/update', async (request) => {
+    authed.post('/integral/update', listWrite, async (request) => {
       const pair = pairOfCaller(db, request);
       const body = bodyMap(request);
       let change: { name: string; rule_type: number; integral: number };
@@ -249,7 +253,10 @@ export const pointsModule: BackendModule = {
         if (body.UpType !== ADD && body.UpType !== SUBTRACT) refuse('参数错误');
         change = { name, integral, rule_type: body.UpType as number };
       }
-      db.transaction(() =>
+      db.transaction(() => {
+        // Points taken stop at zero: the partner's balance is never driven below it.
+        if (change.rule_type === SUBTRACT && sumOf(db, pair.id, pair.partnerId) < change.integral)
+          refuse('Ta的积分不够扣了');
         insert.run({
           ...change,
           pair_id: pair.id,
@@ -258,8 +265,8 @@ export const pointsModule: BackendModule = {
           kind: 'change',
           status: 0,
           created_at: Date.now(),
-        }),
-      )();
+        });
+      }).immediate();
       const given = change.rule_type === ADD;
       await notify(
         request,
@@ -270,7 +277,7 @@ export const pointsModule: BackendModule = {
       return ok(scoreOf(request.userId));
     });
 
-    authed.post('/integral/apply', async (request) => {
+    authed.post('/integral/apply', listWrite, async (request) => {
       const pair = pairOfCaller(db, request);
       const body = bodyMap(request);
       let application: { name: string; integral: number };
@@ -281,18 +288,21 @@ export const pointsModule: BackendModule = {
       } else {
         application = customChange(body);
       }
-      db.transaction(() =>
-        insert.run({
-          ...application,
-          rule_type: ADD,
-          pair_id: pair.id,
-          user_id: request.userId,
-          actor_id: request.userId,
-          kind: 'apply',
-          status: WAITING,
-          created_at: Date.now(),
-        }),
-      )();
+      runWriting(
+        db,
+        db.transaction(() =>
+          insert.run({
+            ...application,
+            rule_type: ADD,
+            pair_id: pair.id,
+            user_id: request.userId,
+            actor_id: request.userId,
+            kind: 'apply',
+            status: WAITING,
+            created_at: Date.now(),
+          }),
+        ),
+      );
       await notify(
         request,
         pair.partnerId,
@@ -307,22 +317,23 @@ export const pointsModule: BackendModule = {
       const body = bodyMap(request);
       if (!isInt(body.ID)) refuse('参数错误');
       if (body.Status !== APPROVED && body.Status !== REJECTED) refuse('参数错误');
-      const handled = db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`)
-          .get(body.ID) as RecordRow | undefined;
-        // only the partner's application of this pair
-        if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
-          refuse('申请不存在', CODE.notFound);
-        if (row!.status !== WAITING) refuse('该申请已处理');
-        db.prepare('UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?').run(
-          body.Status,
-          Date.now(),
-          row!.id,
-          WAITING,
-        );
-        return row!;
-      })();
+      const handled = runWriting(
+        db,
+        db.transaction(() => {
+          const row = db
+            .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`)
+            .get(body.ID) as RecordRow | undefined;
+          // only the partner's application of this pair
+          if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
+            refuse('申请不存在', CODE.notFound);
+          if (row!.status !== WAITING) refuse('该申请已处理');
+          const done = db
+            .prepare('UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+            .run(body.Status, Date.now(), row!.id, WAITING);
+          if (done.changes !== 1) refuse('该申请已处理');
+          return row!;
+        }),
+      );
       const approved = body.Status === APPROVED;
       await notify(
         request,
@@ -336,21 +347,27 @@ export const pointsModule: BackendModule = {
     authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const pair = pairOfCaller(db, request);
       const id = pathId(request.params.id);
-      const revoked = db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`)
-          .get(id) as RecordRow | undefined;
-        if (
-          !row ||
-          row.pair_id !== pair.id ||
-          row.actor_id !== request.userId ||
-          row.user_id !== pair.partnerId
-        )
-          refuse('记录不存在', CODE.notFound);
-        if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
-        db.prepare('UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
-        return row!;
-      })();
+      const revoked = runWriting(
+        db,
+        db.transaction(() => {
+          const row = db
+            .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`)
+            .get(id) as RecordRow | undefined;
+          if (
+            !row ||
+            row.pair_id !== pair.id ||
+            row.actor_id !== request.userId ||
+            row.user_id !== pair.partnerId
+          )
+            refuse('记录不存在', CODE.notFound);
+          if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
+          const done = db
+            .prepare('UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0')
+            .run(Date.now(), id);
+          if (done.changes !== 1) refuse('记录不存在', CODE.notFound);
+          return row!;
+        }),
+      );
       await notify(request, revoked.user_id, NOTICE.taken, `Ta撤回了一条积分记录：${revoked.name}`);
       return ok(scoreOf(request.userId));
     });
@@ -389,27 +406,38 @@ export const pointsModule: BackendModule = {
       return ok(rows.map(ruleJson));
     });
 
-    authed.post('/integral/save/rules', async (request) => {
+    authed.post('/integral/save/rules', listWrite, async (request) => {
       const body: unknown = request.body;
       if (!Array.isArray(body) || body.length === 0) refuse('参数错误');
+      const tooMany = () => refuse(`最多保存${pointsRulesPerUser}条规则`);
+      if ((body as unknown[]).length > pointsRulesPerUser) tooMany();
       const rules = (body as unknown[]).map(validRuleInput);
-      db.transaction(() => {
-        for (const r of rules) {
-          if (r.id === null) {
-            db.prepare(
-              'INSERT INTO score_rules (user_id, name, rule_type, integral) VALUES (?, ?, ?, ?)',
-            ).run(request.userId, r.name, r.ruleType, r.integral);
-          } else {
-            ownRule(db, request.userId, r.id);
-            db.prepare('UPDATE score_rules SET name = ?, rule_type = ?, integral = ? WHERE id = ?').run(
-              r.name,
-              r.ruleType,
-              r.integral,
-              r.id,
-            );
+      runWriting(
+        db,
+        db.transaction(() => {
+          for (const r of rules) {
+            if (r.id === null) {
+              db.prepare(
+                'INSERT INTO score_rules (user_id, name, rule_type, integral) VALUES (?, ?, ?, ?)',
+              ).run(request.userId, r.name, r.ruleType, r.integral);
+            } else {
+              ownRule(db, request.userId, r.id);
+              db.prepare('UPDATE score_rules SET name = ?, rule_type = ?, integral = ? WHERE id = ?').run(
+                r.name,
+                r.ruleType,
+                r.integral,
+                r.id,
+              );
+            }
           }
-        }
-      })();
+          const held = statement(
+            db,
+            'SELECT COUNT(*) FROM score_rules WHERE user_id = ? AND deleted = 0',
+            true,
+          ).get(request.userId) as number;
+          if (held > pointsRulesPerUser) tooMany();
+        }),
+      );
       return ok(null);
     });
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { keepClientVersion } from '../account/client-version';
+import { runWriting } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { pairOf } from '../account/pairs';
 import { userRow } from '../account/users';
@@ -138,10 +139,13 @@ export const recordsModule: BackendModule = {
             typeof ev.At === 'number' && Number.isFinite(ev.At) ? Math.min(Math.trunc(ev.At), now) : now;
           return { type, des: ev.Des.slice(0, MAX_DES), at };
         });
-        db.transaction(() => {
-          for (const e of checked)
-            addRecord(db, request.userId, e.type, e.des, e.at, ctx.config.recordTimeZone);
-        })();
+        runWriting(
+          db,
+          db.transaction(() => {
+            for (const e of checked)
+              addRecord(db, request.userId, e.type, e.des, e.at, ctx.config.recordTimeZone);
+          }),
+        );
         // A battery is a percentage: what is stored and what the partner is told are the same.
         const reported = optionalInt(body.Battery);
         const battery = reported === undefined ? undefined : Math.max(0, Math.min(100, reported));

@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import type { Pair } from '../account/pairs';
 import { metresBetween, nearest, placeText } from '../location/gazetteer';
 import { detectStays, type StayThresholds } from '../location/stays';
@@ -125,7 +125,10 @@ export function ownsAll(db: Db, userId: number, ids: number[]): boolean {
 
 export function deleteSuggestions(db: Db, ids: number[]): void {
   const del = db.prepare('UPDATE sign_recommend SET deleted = 1 WHERE id = ?');
-  db.transaction(() => ids.forEach((id) => del.run(id)))();
+  runWriting(
+    db,
+    db.transaction(() => ids.forEach((id) => del.run(id))),
+  );
 }
 
 /** A pin made from a suggestion uses it up; someone else's id is ignored. */

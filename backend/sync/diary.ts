@@ -1,7 +1,7 @@
 // The pair's diary days: saves (the read flag belongs to the reader), deletions by the author and
 // versioned pulls in which the partner's private entries come without text and pictures.
 import type { BackendLimits } from '../config';
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
@@ -174,60 +174,63 @@ export function registerDiaryRoutes(
     );
     const updateRead = db.prepare('UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
     const createdIds: number[] = [];
-    db.transaction(() => {
-      for (const raw of list) {
-        const r = asDiaryRecord(raw);
-        const long = r !== null && diaryTooLong(r, limits);
-        tooLong ||= long;
-        if (!r || long || !picturesOf(db, r.Img, [me, pair.partnerId])) {
-          const u = uuidOf(raw);
-          if (u) refused.push(u);
-          continue;
+    runWriting(
+      db,
+      db.transaction(() => {
+        for (const raw of list) {
+          const r = asDiaryRecord(raw);
+          const long = r !== null && diaryTooLong(r, limits);
+          tooLong ||= long;
+          if (!r || long || !picturesOf(db, r.Img, [me, pair.partnerId])) {
+            const u = uuidOf(raw);
+            if (u) refused.push(u);
+            continue;
+          }
+          const now = Date.now();
+          const found = find.get(pair.id, r.UUid) as
+            { id: number; user_id: number; is_read: number; is_del: number } | undefined;
+          if (!found) {
+            const created = insert.run(
+              pair.id,
+              r.UUid,
+              me,
+              r.Date,
+              r.Text,
+              r.Img,
+              r.MoodID,
+              r.IsLock ? 1 : 0,
+              r.IsRead ? 1 : 0,
+              r.Lat,
+              r.Lng,
+              r.Address,
+              nextVersion(db, pair.id, 'diary'),
+              now,
+            );
+            createdIds.push(Number(created.lastInsertRowid));
+            for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
+          } else if (found.user_id === me) {
+            updateByAuthor.run(
+              r.Date,
+              r.Text,
+              r.Img,
+              r.MoodID,
+              r.IsLock ? 1 : 0,
+              r.Lat,
+              r.Lng,
+              r.Address,
+              nextVersion(db, pair.id, 'diary'),
+              now,
+              found.id,
+            );
+          } else if (found.is_del) {
+            refused.push(r.UUid);
+          } else if ((found.is_read === 1) !== r.IsRead) {
+            // The partner's push of the author's entry: only whether it was read.
+            updateRead.run(r.IsRead ? 1 : 0, nextVersion(db, pair.id, 'diary'), now, found.id);
+          }
         }
-        const now = Date.now();
-        const found = find.get(pair.id, r.UUid) as
-          { id: number; user_id: number; is_read: number; is_del: number } | undefined;
-        if (!found) {
-          const created = insert.run(
-            pair.id,
-            r.UUid,
-            me,
-            r.Date,
-            r.Text,
-            r.Img,
-            r.MoodID,
-            r.IsLock ? 1 : 0,
-            r.IsRead ? 1 : 0,
-            r.Lat,
-            r.Lng,
-            r.Address,
-            nextVersion(db, pair.id, 'diary'),
-            now,
-          );
-          createdIds.push(Number(created.lastInsertRowid));
-          for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
-        } else if (found.user_id === me) {
-          updateByAuthor.run(
-            r.Date,
-            r.Text,
-            r.Img,
-            r.MoodID,
-            r.IsLock ? 1 : 0,
-            r.Lat,
-            r.Lng,
-            r.Address,
-            nextVersion(db, pair.id, 'diary'),
-            now,
-            found.id,
-          );
-        } else if (found.is_del) {
-          refused.push(r.UUid);
-        } else if ((found.is_read === 1) !== r.IsRead) {
-          // The partner's push of the author's entry: only whether it was read.
-          updateRead.run(r.IsRead ? 1 : 0, nextVersion(db, pair.id, 'diary'), now, found.id);
-        }
-      }
-    })();
+      }),
+    );
     if (createdIds.length > 0) for (const l of diarySynced.get(db) ?? []) l(pair, me, createdIds);
     return ok(refused, tooLong ? '日记内容过长，未保存' : undefined);
   });
@@ -240,7 +243,10 @@ export function registerDiaryRoutes(
     // A row the server never had needs no deletion.
     if (!found || found.is_del) return ok(null);
     if (found.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能删除自己的日记');
-    db.transaction(() => markDeleted(db, 'diary', pair.id, found.id))();
+    runWriting(
+      db,
+      db.transaction(() => markDeleted(db, 'diary', pair.id, found.id)),
+    );
     return ok(null);
   });
 

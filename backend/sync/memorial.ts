@@ -1,6 +1,6 @@
 // The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
 import type { BackendLimits } from '../config';
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { OBJECTS_PATH, picturesOf } from '../net/objects';
 import { ok } from '../wire';
@@ -126,44 +126,55 @@ export function registerMemorialRoutes(
          is_repeat = excluded.is_repeat, ord = excluded.ord, is_del = 0, ver = excluded.ver,
          updated_at = excluded.updated_at`,
     );
-    db.transaction(() => {
-      for (const raw of list) {
-        const r = asMemorialRecord(raw, listenHost(request));
-        const long = memorialTooLong(raw, limits);
-        tooLong ||= long;
-        // A day sent for another couple (the pair changed meanwhile) is not taken, nor a picture
-        // of another couple's.
-        if (!r || long || r.MatchId !== pair.id || !picturesOf(db, r.Img, [request.userId, pair.partnerId])) {
-          const u = uuidOf(raw);
-          if (u) refused.push(u);
-          continue;
+    runWriting(
+      db,
+      db.transaction(() => {
+        for (const raw of list) {
+          const r = asMemorialRecord(raw, listenHost(request));
+          const long = memorialTooLong(raw, limits);
+          tooLong ||= long;
+          // A day sent for another couple (the pair changed meanwhile) is not taken, nor a picture
+          // of another couple's.
+          if (
+            !r ||
+            long ||
+            r.MatchId !== pair.id ||
+            !picturesOf(db, r.Img, [request.userId, pair.partnerId])
+          ) {
+            const u = uuidOf(raw);
+            if (u) refused.push(u);
+            continue;
+          }
+          upsert.run(
+            pair.id,
+            r.UUid,
+            r.Title,
+            r.Date,
+            r.Img,
+            r.Color,
+            r.IsContain,
+            r.IsRepeat,
+            r.Order,
+            nextVersion(db, pair.id, 'memorial'),
+            Date.now(),
+          );
         }
-        upsert.run(
-          pair.id,
-          r.UUid,
-          r.Title,
-          r.Date,
-          r.Img,
-          r.Color,
-          r.IsContain,
-          r.IsRepeat,
-          r.Order,
-          nextVersion(db, pair.id, 'memorial'),
-          Date.now(),
-        );
-      }
-    })();
+      }),
+    );
     return ok(refused, tooLong ? '纪念日内容过长，未保存' : undefined);
   });
 
   authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
     const pair = pairFor(db, request);
-    db.transaction(() => {
-      const found = db
-        .prepare('SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0')
-        .get(pair.id, request.params.uuid) as { id: number } | undefined;
-      if (found) markDeleted(db, 'memorial', pair.id, found.id);
-    })();
+    runWriting(
+      db,
+      db.transaction(() => {
+        const found = db
+          .prepare('SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0')
+          .get(pair.id, request.params.uuid) as { id: number } | undefined;
+        if (found) markDeleted(db, 'memorial', pair.id, found.id);
+      }),
+    );
     return ok(null);
   });
 

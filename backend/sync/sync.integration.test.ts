@@ -17,9 +17,9 @@ import {
   utcDayKey,
   utcMidnight,
   utcMonthKey,
-} from '../../src/features/diary/db';
+  diarySyncKinds,
+} from '../../src/features/diary/testing';
 import { SyncService, type SyncTransport, type SyncUser } from '../../src/storage/sync';
-import { diarySyncKinds } from '../../src/features/diary/sync-kinds';
 import { provideService, resetRegistryForTests } from '../../src/core/registry';
 import { syncServiceKey } from '../../src/storage/sync/key';
 import { call, givenUser } from '../testing';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import { runWriting, type Db } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
@@ -244,35 +244,38 @@ export const voshModule: BackendModule = {
         app_v: appV,
         ...place(body),
       };
-      const id = db.transaction(() => {
-        if (answered) {
-          if (answered.status === Status.waiting) {
-            db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, answered.id);
+      const id = runWriting(
+        db,
+        db.transaction(() => {
+          if (answered) {
+            if (answered.status === Status.waiting) {
+              db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, answered.id);
+            }
+            return insertVoshRecord(
+              db,
+              { ...common, vosh_id: answered.vosh_id, res_record_id: answered.id, is_reply: 1, status: 1 },
+              now,
+            );
           }
-          return insertVoshRecord(
-            db,
-            { ...common, vosh_id: answered.vosh_id, res_record_id: answered.id, is_reply: 1, status: 1 },
-            now,
-          );
-        }
-        const kindFields: Partial<VoshRow> =
-          body.voshType === VoshKind.poke
-            ? {
-                item_id: body.id,
-                time_limit: POKE_TIME_LIMIT_S,
-                deadline_at: now + POKE_TIME_LIMIT_S * 1000,
-                ...pokeContent(origin, body.id),
-              }
-            : body.voshType === VoshKind.tacit
-              ? { item_id: body.id, send_option: body.option, ...tacitContent(body.id, body.option) }
-              : body.voshType === VoshKind.inStep
-                ? {
-                    item_id: body.id,
-                    imgs: body.position !== null && body.id !== null ? `${body.position},${body.id}` : null,
-                  }
-                : { item_id: body.id };
-        return insertVoshRecord(db, { ...common, ...kindFields }, now);
-      })();
+          const kindFields: Partial<VoshRow> =
+            body.voshType === VoshKind.poke
+              ? {
+                  item_id: body.id,
+                  time_limit: POKE_TIME_LIMIT_S,
+                  deadline_at: now + POKE_TIME_LIMIT_S * 1000,
+                  ...pokeContent(origin, body.id),
+                }
+              : body.voshType === VoshKind.tacit
+                ? { item_id: body.id, send_option: body.option, ...tacitContent(body.id, body.option) }
+                : body.voshType === VoshKind.inStep
+                  ? {
+                      item_id: body.id,
+                      imgs: body.position !== null && body.id !== null ? `${body.position},${body.id}` : null,
+                    }
+                  : { item_id: body.id };
+          return insertVoshRecord(db, { ...common, ...kindFields }, now);
+        }),
+      );
       await announce(request, body.voshType, VoshAction.sent, id);
       return ok(id);
     });
@@ -295,46 +298,49 @@ export const voshModule: BackendModule = {
 
       if (body.voshType !== VoshKind.tacit) checkOwnPhoto(db, pair, me, body.img);
       let text: string | null = null;
-      db.transaction(() => {
-        if (body.voshType === VoshKind.tacit) {
-          const count = optionCount(target.options);
-          if (count !== null && (body.option as number) > count) badRequest('请选择答案');
-          text = body.option === target.send_option ? TACIT_MATCH : TACIT_MISS;
-          db.prepare('UPDATE vosh_records SET status = ?, receive_option = ?, text = ? WHERE id = ?').run(
-            Status.answered,
-            body.option,
-            text,
-            target.id,
+      runWriting(
+        db,
+        db.transaction(() => {
+          if (body.voshType === VoshKind.tacit) {
+            const count = optionCount(target.options);
+            if (count !== null && (body.option as number) > count) badRequest('请选择答案');
+            text = body.option === target.send_option ? TACIT_MATCH : TACIT_MISS;
+            db.prepare('UPDATE vosh_records SET status = ?, receive_option = ?, text = ? WHERE id = ?').run(
+              Status.answered,
+              body.option,
+              text,
+              target.id,
+            );
+            return;
+          }
+          db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, target.id);
+          const answerId = insertVoshRecord(
+            db,
+            {
+              pair_id: pair.id,
+              user_id: me,
+              vosh_type: body.voshType,
+              vosh_id: target.vosh_id,
+              res_record_id: target.id,
+              is_reply: 1,
+              status: Status.answered,
+              img: body.img,
+              imgs: target.imgs,
+              app_v: appV,
+              ...place(body),
+            },
+            now,
           );
-          return;
-        }
-        db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, target.id);
-        const answerId = insertVoshRecord(
-          db,
-          {
-            pair_id: pair.id,
-            user_id: me,
-            vosh_type: body.voshType,
-            vosh_id: target.vosh_id,
-            res_record_id: target.id,
-            is_reply: 1,
-            status: Status.answered,
-            img: body.img,
-            imgs: target.imgs,
-            app_v: appV,
-            ...place(body),
-          },
-          now,
-        );
-        // The starter of a co-photo is told once it is complete, until they clear the tip.
-        if (body.voshType === VoshKind.inStep) {
-          addVoshTip(db, target.user_id, VoshKind.inStep, {
-            recordId: answerId,
-            voshId: target.vosh_id,
-            voshType: VoshKind.inStep,
-          });
-        }
-      })();
+          // The starter of a co-photo is told once it is complete, until they clear the tip.
+          if (body.voshType === VoshKind.inStep) {
+            addVoshTip(db, target.user_id, VoshKind.inStep, {
+              recordId: answerId,
+              voshId: target.vosh_id,
+              voshType: VoshKind.inStep,
+            });
+          }
+        }),
+      );
       await announce(request, body.voshType, VoshAction.replied, target.id);
       return ok({
         Text: text,
@@ -536,22 +542,25 @@ export const voshModule: BackendModule = {
       const row = recordOfPair(db, pairFor(db, request), o.ID as number);
       if (row.user_id !== request.userId) forbidden('只能删除自己的动态');
       if (row.vosh_type !== o.VoshType) wrongKind();
-      db.transaction(() => {
-        // An item goes with its answers; an answer alone leaves its item as it is.
-        const gone =
-          row.vosh_id === row.id
-            ? (db
-                .prepare('SELECT id FROM vosh_records WHERE vosh_id = ? AND pair_id = ?')
-                .pluck()
-                .all(row.id, row.pair_id) as number[])
-            : [row.id];
-        const del = db.prepare('DELETE FROM vosh_records WHERE id = ?');
-        const tips = db.prepare('DELETE FROM vosh_tips WHERE record_id = ? AND kind IN (?, ?, ?)');
-        for (const id of gone) {
-          del.run(id);
-          tips.run(id, VoshKind.pin, VoshKind.grass, VoshKind.inStep);
-        }
-      })();
+      runWriting(
+        db,
+        db.transaction(() => {
+          // An item goes with its answers; an answer alone leaves its item as it is.
+          const gone =
+            row.vosh_id === row.id
+              ? (db
+                  .prepare('SELECT id FROM vosh_records WHERE vosh_id = ? AND pair_id = ?')
+                  .pluck()
+                  .all(row.id, row.pair_id) as number[])
+              : [row.id];
+          const del = db.prepare('DELETE FROM vosh_records WHERE id = ?');
+          const tips = db.prepare('DELETE FROM vosh_tips WHERE record_id = ? AND kind IN (?, ?, ?)');
+          for (const id of gone) {
+            del.run(id);
+            tips.run(id, VoshKind.pin, VoshKind.grass, VoshKind.inStep);
+          }
+        }),
+      );
       await announce(request, row.vosh_type, VoshAction.deleted, row.id);
       return ok(true);
     });

@@ -51,7 +51,9 @@ interface Reach {
 
 /** Every import of a feature from outside its folder that the rule does not allow. */
 function reachesIn(): Reach[] {
-  const files = ['src', 'e2e', 'bench', 'platform'].flatMap((d) => sourceFiles(path.join(repo, d)));
+  const files = ['src', 'e2e', 'bench', 'platform', 'backend'].flatMap((d) =>
+    sourceFiles(path.join(repo, d)),
+  );
   return files.flatMap((absolute) => {
     const file = path.relative(repo, absolute).split(path.sep).join('/');
     if (file === FEATURE_LIST) return [];
@@ -64,6 +66,40 @@ function reachesIn(): Reach[] {
       return [{ file, feature: target.feature, specifier }];
     });
   });
+}
+
+/** The features each feature's production files import, type-only and on-demand imports included. */
+function featureGraph(): Map<string, Map<string, string>> {
+  const graph = new Map<string, Map<string, string>>();
+  for (const absolute of sourceFiles(featuresDir)) {
+    const file = path.relative(repo, absolute).split(path.sep).join('/');
+    if (isTest(file)) continue;
+    const own = featureOf(absolute)!.feature;
+    for (const specifier of specifiers(absolute)) {
+      const target = featureOf(path.resolve(path.dirname(absolute), specifier))?.feature;
+      if (!target || target === own) continue;
+      const edges = graph.get(own) ?? new Map<string, string>();
+      if (!edges.has(target)) edges.set(target, file);
+      graph.set(own, edges);
+    }
+  }
+  return graph;
+}
+
+/** Every circle of features, each once, as "a -> b (file) -> a". */
+function featureCycles(graph: Map<string, Map<string, string>>): string[] {
+  const found = new Set<string>();
+  const walk = (start: string, at: string, trail: string[], files: string[]) => {
+    for (const [next, file] of graph.get(at) ?? []) {
+      if (next === start) {
+        // one rotation of each circle: the one starting at its smallest name
+        if ([...trail].sort()[0] === start)
+          found.add(trail.map((f, i) => `${f} -> (${files[i] ?? file})`).join(' ') + ` ${start}`);
+      } else if (!trail.includes(next)) walk(start, next, [...trail, next], [...files, file]);
+    }
+  };
+  for (const feature of graph.keys()) walk(feature, feature, [feature], []);
+  return [...found];
 }
 
 describe('the folders of the features', () => {
@@ -79,6 +115,20 @@ describe('the folders of the features', () => {
       ([file, feature]) => !found.some((r) => r.file === file && r.feature === feature),
     );
     expect(stale.map(([file, feature]) => `${file} no longer imports ${feature}`)).toEqual([]);
+  });
+
+  it('import each other in no circle, counting type-only and on-demand imports', () => {
+    expect(featureCycles(featureGraph())).toEqual([]);
+  });
+
+  it('finds a circle of features where there is one', () => {
+    const graph = new Map([
+      ['a', new Map([['b', 'a.ts']])],
+      ['b', new Map([['c', 'b.ts']])],
+      ['c', new Map([['a', 'c.ts']])],
+      ['d', new Map([['a', 'd.ts']])],
+    ]);
+    expect(featureCycles(graph)).toEqual(['a -> (a.ts) b -> (b.ts) c -> (c.ts) a']);
   });
 
   it('sees what it checks: the feature list imports every feature folder', () => {

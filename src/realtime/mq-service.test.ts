@@ -168,6 +168,44 @@ describe('presence and permissions', () => {
 });
 
 describe('registered topics', () => {
+  it.each([
+    ['a fresh phone', new FakeRealtimeUser({ userId: 11, token: 't' }), []],
+    [
+      'a paired phone',
+      new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22, matchId: 7 }),
+      ['vosh/permission/22', 'status/vosh_22/state', 'status/vosh_22/battery', 'game/11/22/7'],
+    ],
+  ])('subscribes in its own order whatever order the owners registered in: %s', async (_, user, pair) => {
+    const phone = givenMqPhone({ user });
+    // as the app composes: the log request first, the medal, the life point last
+    phone.service.registerTopic(
+      ({ userId }) => topics.logRequest(userId),
+      () => {},
+    );
+    phone.service.registerTopic(
+      ({ matchId }) => (matchId === undefined ? null : topics.medal(matchId)),
+      () => {},
+      { delayMs: 10_000 },
+    );
+    phone.service.registerTopic(
+      ({ userId }) => topics.life(userId),
+      () => {},
+    );
+    phone.service.addPairTopics((d, userId, partnerId, matchId) =>
+      d.subscribe(`game/${userId}/${partnerId}/${matchId}`, () => {}),
+    );
+    await phone.service.setup();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(phone.client().subscribed).toEqual([
+      'vosh/life/11',
+      'vosh/log/11',
+      'vosh/11',
+      ...pair,
+      'vosh/11/location_interrupt',
+      ...(pair.length > 0 ? ['vosh/medal/7'] : []),
+    ]);
+  });
+
   it('subscribes a delayed topic after its delay with the ids of then, and not after a sign-out', async () => {
     const paired = givenPhone({
       user: new FakeRealtimeUser({ userId: 11, token: 't', paired: true, partnerId: 22, matchId: 7 }),

@@ -222,7 +222,10 @@ export class MQService {
   }
 
   private subscribeRegistered(registration: TopicRegistration, ids: TopicIds): void {
-    const topic = registration.topicOf(ids);
+    this.subscribeOwned(registration, registration.topicOf(ids), ids);
+  }
+
+  private subscribeOwned(registration: TopicRegistration, topic: string | null, ids: TopicIds): void {
     if (topic === null) return;
     const context: TopicContext = { topic, ids, clearRetained: () => this.clearRetained(topic) };
     this.dispatcher.subscribe(topic, (payload) => registration.handler(payload, context));
@@ -237,11 +240,20 @@ export class MQService {
     const d = this.dispatcher;
     const onEnvelope = (text: string) => this.onMessage(text);
     const idsNow = (): TopicIds => ({ userId, partnerId, matchId: this.user.matchId ?? undefined });
-    const [now, later] = [
-      this.topicRegistrations.filter((r) => r.delayMs === 0),
-      this.topicRegistrations.filter((r) => r.delayMs > 0),
-    ];
-    for (const r of now) this.subscribeRegistered(r, idsNow());
+    const later = this.topicRegistrations.filter((r) => r.delayMs > 0);
+    // The owners register as their modules compose, in no set order; the broker sees the
+    // service's order: life points, then log requests, then whatever else comes first.
+    const first = [topics.life(userId), topics.logRequest(userId)];
+    const rank = (topic: string | null) => {
+      const i = topic === null ? -1 : first.indexOf(topic);
+      return i < 0 ? first.length : i;
+    };
+    const ids = idsNow();
+    const now = this.topicRegistrations
+      .filter((r) => r.delayMs === 0)
+      .map((r) => ({ r, topic: r.topicOf(ids) }))
+      .sort((x, y) => rank(x.topic) - rank(y.topic));
+    for (const { r, topic } of now) this.subscribeOwned(r, topic, ids);
     d.subscribe(topics.own(userId), onEnvelope);
     if (partnerId !== 0) {
       d.subscribe(topics.permission(partnerId), onEnvelope);

@@ -45,19 +45,50 @@ export function eventsOf(
   return out;
 }
 
-const queues = new WeakMap<HostContext, DeviceEvent[]>();
-const queueOf = (ctx: HostContext) => {
-  let q = queues.get(ctx);
-  if (!q) queues.set(ctx, (q = []));
-  return q;
+/** Waits before sending kept events again after a failed upload, doubling up to the last. */
+const RETRY_MS = [2_000, 4_000, 8_000, 16_000, 30_000];
+
+interface Uploads {
+  /** Events not yet accepted by the server, oldest first. */
+  queue: DeviceEvent[];
+  /** The upload in flight, or the last one: the next waits for it, so events keep their order. */
+  last: Promise<boolean>;
+  retry: ReturnType<typeof setTimeout> | null;
+  failures: number;
+}
+
+const uploadsByCtx = new WeakMap<HostContext, Uploads>();
+const uploadsOf = (ctx: HostContext) => {
+  let u = uploadsByCtx.get(ctx);
+  if (!u) uploadsByCtx.set(ctx, (u = { queue: [], last: Promise.resolve(true), retry: null, failures: 0 }));
+  return u;
 };
 
-/** Posts the waiting events (and the state); they wait for a sign-in or a reachable backend. */
-async function upload(ctx: HostContext, extra: Record<string, unknown> = {}): Promise<boolean> {
+const online = (ctx: HostContext) => ctx.device.get().network.kind !== 'none';
+
+/** Keeps events for the next upload and starts it. */
+function record(ctx: HostContext, events: DeviceEvent[]): void {
+  uploadsOf(ctx).queue.push(...events);
+  void upload(ctx);
+}
+
+/**
+ * Posts the waiting events (and the state) once the uploads before have ended. Events wait for a
+ * sign-in; while the phone is online a failed upload is tried again a little later, and without a
+ * network they go with the first upload once it is back.
+ */
+function upload(ctx: HostContext, extra: Record<string, unknown> = {}): Promise<boolean> {
+  const u = uploadsOf(ctx);
+  u.last = u.last.then(() => send(ctx, u, extra));
+  return u.last;
+}
+
+async function send(ctx: HostContext, u: Uploads, extra: Record<string, unknown>): Promise<boolean> {
   const token = ctx.kv.get('auth.store', 'token');
   if (!token) return false;
-  const queue = queueOf(ctx);
-  const events = queue.splice(0, queue.length);
+  // an upload of events that one before already took has nothing to say
+  if (u.queue.length === 0 && Object.keys(extra).length === 0) return true;
+  const events = u.queue.splice(0, u.queue.length);
   const state = ctx.device.get();
   try {
     const res = await fetch(ctx.env.api + UPLOAD_PATH, {
@@ -75,12 +106,26 @@ async function upload(ctx: HostContext, extra: Record<string, unknown> = {}): Pr
       }),
     });
     const wire = res.ok ? ((await res.json()) as { code?: number }) : {};
-    if (wire.code === 200) return true;
+    if (wire.code === 200) {
+      u.failures = 0;
+      return true;
+    }
   } catch {
     // kept for the next upload below
   }
-  queue.unshift(...events);
+  u.queue.unshift(...events);
+  retryLater(ctx, u);
   return false;
+}
+
+function retryLater(ctx: HostContext, u: Uploads): void {
+  if (u.retry !== null || u.queue.length === 0 || !online(ctx)) return;
+  const wait = RETRY_MS[Math.min(u.failures, RETRY_MS.length - 1)];
+  u.failures++;
+  u.retry = setTimeout(() => {
+    u.retry = null;
+    void upload(ctx);
+  }, wait);
 }
 
 const stepsAllowed = (ctx: HostContext) =>
@@ -92,8 +137,7 @@ const module: HostModule = {
     report: (args, ctx) => {
       const a = (args ?? {}) as { Type?: unknown; Des?: unknown };
       if (typeof a.Type !== 'number' || typeof a.Des !== 'string') throw new Error('report: Type and Des');
-      queueOf(ctx).push({ Type: a.Type, Des: a.Des, At: ctx.device.clock.stamp() });
-      void upload(ctx);
+      record(ctx, [{ Type: a.Type, Des: a.Des, At: ctx.device.clock.stamp() }]);
       return null;
     },
     forceUploadBatteryState: async (_args, ctx) => {
@@ -109,9 +153,7 @@ const module: HostModule = {
   start(ctx) {
     ctx.device.subscribe((now, before) => {
       const events = eventsOf(now, before, stepsAllowed(ctx), ctx.device.clock.stamp());
-      if (events.length === 0) return;
-      queueOf(ctx).push(...events);
-      void upload(ctx);
+      if (events.length > 0) record(ctx, events);
     });
   },
 };

@@ -1,10 +1,9 @@
 // The code entry: a panel at the bottom over a clear layer; a tap on the layer or the keyboard
 // going down closes it.
 import { useEffect, useRef, useState } from 'react';
+import { appMessages } from '../../ui/i18n';
 import { assetUrl } from '../../ui/views/assets';
 import { pairingImages } from './images';
-import { pairingTexts as T } from './texts';
-import { appMessages } from '../../ui/i18n';
 
 export const CODE_MAX_LENGTH = 8;
 
@@ -48,7 +47,7 @@ export function CodeInputPopup({
         <input
           ref={field}
           data-testid="code-input"
-          placeholder={T.codeHint}
+          placeholder={appMessages().enterMatchingCode}
           maxLength={CODE_MAX_LENGTH}
           // the codes carry letters, so the full keyboard
           inputMode="text"

@@ -94,6 +94,7 @@ export const InvitePopup = observer(function InvitePopup({
 }: InvitePopupProps) {
   const d = pairingDeps();
   const code = d.user().user?.matchCode ?? '';
+  const m = appMessages();
   const [index, setIndex] = useState(0);
   const [dot, setDot] = useState(0);
   const indicator = useMemo(() => new IndicatorState(), []);
@@ -164,8 +165,8 @@ export const InvitePopup = observer(function InvitePopup({
         className="pairing-content"
         style={{ backgroundImage: `url("${assetUrl(pairingImages.contentBackground) ?? ''}")` }}
       >
-        <div className="pairing-title">{T.addYourPartner}</div>
-        <div className="pairing-subtitle">{T.experienceAtVosh}</div>
+        <div className="pairing-title">{m.addYourPartner}</div>
+        <div className="pairing-subtitle">{m.experienceAtVosh}</div>
         <div
           className="pairing-entry"
           ref={entryRef}
@@ -176,9 +177,9 @@ export const InvitePopup = observer(function InvitePopup({
             openCodeEntry();
           }}
         >
-          {T.clickToEnterMatchingCode}
+          {m.clickToEnterMatchingCode}
         </div>
-        <div className="pairing-label">{T.myMatchingCode}</div>
+        <div className="pairing-label">{m.myMatchingCode}</div>
         <div className="pairing-code-row">
           <span className="pairing-code" data-testid="invite-own-code">
             {code}
@@ -191,13 +192,13 @@ export const InvitePopup = observer(function InvitePopup({
               void copyText(code).then(() => d.toast(T.copied));
             }}
           >
-            {T.copy}
+            {m.copy}
           </span>
         </div>
         <div className="pairing-share" ref={shareRef}>
           <div className="pairing-share-title">
             <span className="rule" />
-            <span>{T.inviteNowHint}</span>
+            <span>{m.inviteNowHint}</span>
             <span className="rule flip" />
           </div>
           <div className="pairing-share-icons">

@@ -2,6 +2,7 @@
 import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOCALE, loadAppMessages, parseLocale } from '../../ui/i18n';
 import { OverlayHost, overlay } from '../../ui/overlay';
 import { SocialsPlatform } from '../../ui/share';
 import { resetPairingDeps } from './deps';
@@ -59,6 +60,44 @@ async function openCodeEntry() {
 }
 
 describe('the invite pop-up and the code entry', () => {
+  it.each([
+    [
+      'zh_Hans_CN',
+      [
+        '立即添加另一半',
+        '一起在Vosh开启亲密体验吧！',
+        '点击输入对方匹配码',
+        '我的匹配码',
+        ' 复制',
+        '快去邀请另一半吧',
+      ],
+      '输入对方匹配码',
+    ],
+    [
+      'en',
+      [
+        'Add Your Partner Now',
+        'Start an intimate experience together at Vosh!',
+        'Click to enter the matching code',
+        'My Matching Code',
+        ' Copy',
+        'Invite Your Parter Now',
+      ],
+      'Enter Matching Code',
+    ],
+  ])('reads its labels and the code hint in %s', async (tag, labels, hint) => {
+    givenPairing();
+    await act(() => loadAppMessages(parseLocale(tag)));
+    try {
+      await openCodeEntry();
+      const popup = screen.getByTestId('invite-popup');
+      for (const label of labels) expect(popup.textContent, label).toContain(label);
+      expect(screen.getByTestId('code-input').getAttribute('placeholder')).toBe(hint);
+    } finally {
+      await act(() => loadAppMessages(APP_LOCALE));
+    }
+  });
+
   it('shows the own code and opens the code entry over itself', async () => {
     const { calls } = givenPairing();
     await openCodeEntry();

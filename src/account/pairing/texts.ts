@@ -1,12 +1,5 @@
-// The pairing pop-ups' texts (the app runs in simplified Chinese).
+// The pairing pop-ups' fixed texts; the labels that switch language are message keys (`appMessages`).
 export const pairingTexts = {
-  addYourPartner: '立即添加另一半',
-  experienceAtVosh: '一起在Vosh开启亲密体验吧！',
-  clickToEnterMatchingCode: '点击输入对方匹配码',
-  myMatchingCode: '我的匹配码',
-  copy: ' 复制',
-  inviteNowHint: '快去邀请另一半吧',
-  codeHint: '输入对方匹配码',
   emptyCode: '请输入匹配码',
   copied: '复制成功',
   confirm: '确认匹配',

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadAppMessages, parseLocale } from '../../ui/i18n';
 import { AboutPage, checkUpdateFromAbout, type AboutDeps } from './about-page';
 
 function givenDeps(patch: Partial<AboutDeps> = {}) {
@@ -38,6 +39,15 @@ describe('the about page’s check', () => {
 });
 
 describe('the about page', () => {
+  it.each([
+    ['en', 'About'],
+    ['zh_Hans_CN', '关于我们'],
+  ])('is titled in %s "%s"', async (tag, title) => {
+    await loadAppMessages(parseLocale(tag));
+    render(<AboutPage onUploadLog={async () => {}} deps={givenDeps().d} />);
+    expect(screen.getByTestId('about-page').textContent).toContain(title);
+  });
+
   it('shows the badge at once when an update is offered', () => {
     render(<AboutPage onUploadLog={async () => {}} deps={givenDeps({ hasNewVersion: () => true }).d} />);
     expect(screen.getByTestId('new-version-badge').textContent).toBe('有新版本');

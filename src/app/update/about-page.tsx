@@ -2,6 +2,7 @@
 // documents; ten taps on the icon show the build's information instead.
 import { useEffect, useRef, useState } from 'react';
 import { getAppOnlineConfig } from '../../net/online-config';
+import { appMessages } from '../../ui/i18n';
 import { overlay } from '../../ui/overlay/overlay-store';
 import { PageScaffold } from '../../ui/page';
 import { palette } from '../../ui/theme/tokens';
@@ -101,7 +102,11 @@ export function AboutPage({
     </MidTapGuard>
   );
   return (
-    <PageScaffold title="关于我们" testId="about-page" backdrop="assets/images/setting/about_img.webp">
+    <PageScaffold
+      title={appMessages().about}
+      testId="about-page"
+      backdrop="assets/images/setting/about_img.webp"
+    >
       {taps >= TAPS_FOR_BUILD_INFO ? (
         <BuildInfoView info={info} />
       ) : (

@@ -2,9 +2,11 @@
 // mood picker and the small views other features show, and the sync kinds (memorial days first).
 // Other code reaches the feature through this file.
 import { defineFeature, type LazyApiFamily } from '../../core/feature';
-import { defineService } from '../../core/registry';
+import { defineService, withService } from '../../core/registry';
 import { voshDiaryRowsKey } from '../vosh';
-import { findDiariesByServerIds, putDiaryDay } from './db/queries';
+import { widgetNextMemorialKey } from '../widgets';
+import { markDiariesUnread } from './db/queries';
+import { memorialServiceKey } from './memorial/key';
 import type { DiaryOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
 import { installDiaryDebug } from './debug';
@@ -90,7 +92,11 @@ export const diaryFeature = defineFeature({
     installDiaryListOpener();
     defineMemorialService();
     // the vosh service finds and keeps the diary entries its records name
-    defineService(voshDiaryRowsKey, () => ({ byServerIds: findDiariesByServerIds, put: putDiaryDay }));
+    defineService(voshDiaryRowsKey, () => ({ markUnread: markDiariesUnread }));
+    defineService(
+      widgetNextMemorialKey,
+      () => () => withService(memorialServiceKey, (s) => s.nextMemorial()),
+    );
   },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,

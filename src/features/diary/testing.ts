@@ -185,3 +185,23 @@ export async function givenEntry(
   if (store) row.id = await putDiaryDay(row);
   return row;
 }
+
+/** The object database's entries and calls, for tests outside the feature (the backend's sync tests). */
+export {
+  closeObjectStoreForTests,
+  DiaryDay,
+  diaryDayByUuid,
+  diaryEntityKinds,
+  markDiariesRead,
+  Memorial,
+  memorialByUuid,
+  objectStoreName,
+  openObjectStore,
+  putDiaryDay,
+  putMemorial,
+  registerEntityKinds,
+  utcDayKey,
+  utcMidnight,
+  utcMonthKey,
+} from './db';
+export { diarySyncKinds } from './sync-kinds';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOCALE, loadAppMessages, parseLocale } from '../../ui/i18n';
 import { LayerButtonLayer } from './layer-button-layer';
 import { LayerId } from './layer-ids';
 import { HSContainer, HSContainerController } from './layers/container';
@@ -10,6 +12,7 @@ import { chooseMapStyle, MapLayerSheet, toggleMarkerKind, type MapLayerSheetDeps
 import type { RecordSwitch } from './map-switches';
 import { givenHome } from './testing';
 
+beforeEach(() => loadAppMessages(APP_LOCALE));
 afterEach(cleanup);
 
 function sheetDeps(mode = 0) {
@@ -63,6 +66,21 @@ describe('the map-layer sheet', () => {
     expect(screen.getByText('添加')).toBeTruthy();
     fireEvent.click(screen.getByText('卫星地图'));
     expect(screen.getByText('卫星地图').closest('button')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['zh_Hans_CN', ['个性化地图', '经典地图', '卫星地图', '地图展示', '生活点', '添加']],
+    ['en', ['Map Settings', 'Standard', 'Satellite', 'Map Markers', 'POI', 'Add']],
+    ['zh_Hant', ['個性化地圖', '標準地圖', '衛星地圖', '地圖展示', '生活點', '新增']],
+  ])('reads its labels in %s, and redraws when the language changes', async (tag, texts) => {
+    render(<MapLayerSheet deps={sheetDeps().deps} />);
+    await act(() => loadAppMessages(parseLocale(tag)));
+    for (const text of texts) expect(screen.getAllByText(text).length, text).toBeGreaterThan(0);
+    // the life points' own title and the marker item share the message
+    expect(screen.getAllByText(texts[4]!)).toHaveLength(2);
+    // the other marker labels are the record kinds' names, the same in every language
+    for (const label of ['Vosh', '标记', '种草'])
+      expect(screen.getByTestId(`layer-item-${label}`)).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { getUserService } from '../../account';
 import type { LifePoint } from '../../account/records/life-point';
 import { trackEvent } from '../../ui/analytics';
+import { appMessages, type MessageKey } from '../../ui/i18n';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { UiImage } from '../../ui/views';
 import { showEditDeleteSheet } from '../../ui/views/action-sheets';
@@ -39,11 +40,12 @@ export const defaultMapLayerSheetDeps = (): MapLayerSheetDeps => ({
   confirm: async (text) => (await showConfirmDialog({ title: text, confirmText: '确定' })) === true,
 });
 
-export const MARKER_ITEMS: { key: RecordSwitch; icon: string; label: string }[] = [
+/** A marker item's label: its own text, or the message it reads in the current language. */
+export const MARKER_ITEMS: { key: RecordSwitch; icon: string; label: string | { message: MessageKey } }[] = [
   { key: 'vosh', icon: 'assets/images/home/tctc_vosh_img.webp', label: 'Vosh' },
   { key: 'sign', icon: 'assets/images/home/tctc_sign_img.webp', label: '标记' },
   { key: 'grass', icon: 'assets/images/home/tctc_grass_img.webp', label: '种草' },
-  { key: 'life', icon: 'assets/images/home/tctc_life_img.webp', label: '生活点' },
+  { key: 'life', icon: 'assets/images/home/tctc_life_img.webp', label: { message: 'pointsOfInterest' } },
 ];
 
 /** A marker item's tap: the event carries the label under its own name, then the switch flips. */
@@ -92,9 +94,10 @@ function MapLayerItem({
   );
 }
 
-function StyleSection({ deps }: { deps: MapLayerSheetDeps }) {
+const StyleSection = observer(function StyleSection({ deps }: { deps: MapLayerSheetDeps }) {
   // the stored preference is not observable: the section keeps its own copy
   const [mode, setMode] = useState(deps.mapMode);
+  const m = appMessages();
   const option = (m: 0 | 1, image: string, label: string) => (
     <button
       type="button"
@@ -111,24 +114,25 @@ function StyleSection({ deps }: { deps: MapLayerSheetDeps }) {
   );
   return (
     <div className="vosh-layer-card vosh-map-styles">
-      {option(0, 'assets/images/setting/dtys_pt_img.webp', '经典地图')}
-      {option(1, 'assets/images/setting/dtys_wx_img.webp', '卫星地图')}
+      {option(0, 'assets/images/setting/dtys_pt_img.webp', m.standardMap)}
+      {option(1, 'assets/images/setting/dtys_wx_img.webp', m.satelliteMap)}
     </div>
   );
-}
+});
 
 const MarkerSection = observer(function MarkerSection({ deps }: { deps: MapLayerSheetDeps }) {
   const switches = deps.switches();
+  const m = appMessages();
   return (
     <div className="vosh-layer-card">
-      <div className="vosh-layer-card-title">地图展示</div>
+      <div className="vosh-layer-card-title">{m.mapMarkers}</div>
       <div className="vosh-layer-items">
         {MARKER_ITEMS.map((item) => (
           <MapLayerItem
             key={item.key}
             visible={switches.on(item.key)}
             icon={item.icon}
-            label={item.label}
+            label={typeof item.label === 'string' ? item.label : m[item.label.message]}
             onTap={() => toggleMarkerKind(deps, item.key)}
           />
         ))}
@@ -139,6 +143,7 @@ const MarkerSection = observer(function MarkerSection({ deps }: { deps: MapLayer
 
 const LifeSection = observer(function LifeSection({ deps }: { deps: MapLayerSheetDeps }) {
   const points = deps.lifePoints();
+  const m = appMessages();
   const add = () => {
     deps.track('TCPopup.AddSHD.CK');
     // the editor closes what it opened itself; the sheet stays
@@ -160,9 +165,9 @@ const LifeSection = observer(function LifeSection({ deps }: { deps: MapLayerShee
   return (
     <div className="vosh-layer-card vosh-layer-life">
       <div className="vosh-layer-life-head">
-        <span>生活点</span>
+        <span>{m.pointsOfInterest}</span>
         <button type="button" onClick={add}>
-          添加
+          {m.add}
         </button>
       </div>
       {points.length === 0 ? (
@@ -187,13 +192,17 @@ const LifeSection = observer(function LifeSection({ deps }: { deps: MapLayerShee
   );
 });
 
-export function MapLayerSheet({ deps = defaultMapLayerSheetDeps() }: { deps?: MapLayerSheetDeps }) {
+export const MapLayerSheet = observer(function MapLayerSheet({
+  deps = defaultMapLayerSheetDeps(),
+}: {
+  deps?: MapLayerSheetDeps;
+}) {
   const close = usePopupClose();
   const height = typeof window === 'undefined' ? 550 : (window.innerHeight * 15) / 22;
   return (
     <div className="vosh-map-layer-sheet" data-testid="map-layer-sheet" style={{ height }}>
       <div className="vosh-map-layer-head">
-        <span>个性化地图</span>
+        <span>{appMessages().mapSettings}</span>
         <button type="button" aria-label="关闭" onClick={() => close()}>
           <UiImage path="assets/images/dttc_x_icon.webp" width={24} height={24} alt="" />
         </button>
@@ -206,7 +215,7 @@ export function MapLayerSheet({ deps = defaultMapLayerSheetDeps() }: { deps?: Ma
       </div>
     </div>
   );
-}
+});
 
 /** Completes when the sheet closes. */
 export function showMapLayerSheet(deps?: MapLayerSheetDeps): Promise<unknown> {

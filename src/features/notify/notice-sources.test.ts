@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, NotifiedValue } from '../../account/notifier';
 import { LocationMode } from '../../account/records/location-mode';
 import { ApiResponse } from '../../net/api-response';
+import { APP_LOCALE, appMessages, loadAppMessages, parseLocale } from '../../ui/i18n';
 import type { CounterRecord, CounterSource } from './counter-notices';
 import type { LocationFacts, NotifyDeps } from './deps';
 import { NotificaionType } from './notice-item';
@@ -10,7 +11,12 @@ import { NotificationStore } from './notification-store';
 
 const { none, basic, realtime } = LocationMode;
 
-function givenPhones({ paired = true, self = basic, partner = basic } = {}) {
+function givenPhones({
+  paired = true,
+  self = basic,
+  partner = basic,
+  guideText = (): string => '开启定位，体验Vosh地图功能',
+} = {}) {
   const user = new ChangeNotifier();
   const state = observable({ paired, self, partner });
   const ownGps = new NotifiedValue(true, { alwaysNotify: true });
@@ -38,7 +44,7 @@ function givenPhones({ paired = true, self = basic, partner = basic } = {}) {
     pullDiary: vi.fn(),
     markAlbumsUpdated: vi.fn(),
     location: () => facts,
-    guideText: () => '开启定位，体验Vosh地图功能',
+    guideText,
   };
   const store = new NotificationStore(deps);
   const set = (change: Partial<typeof state>) => {
@@ -102,6 +108,18 @@ describe('permission notices', () => {
     expect(p.shown()[0]).toBe('开启实时定位 位置更精准');
     p.ownGps.set(false);
     expect(p.shown()[0]).toBe('未开启系统定位，无法体验Vosh');
+  });
+
+  it('the own guide follows a change of language; a closed one stays closed', async () => {
+    await loadAppMessages(APP_LOCALE);
+    const p = givenPhones({ self: none, guideText: () => appMessages().locationPermissionGuide });
+    expect(p.shown()[0]).toBe('开启定位，体验Vosh地图功能');
+    await loadAppMessages(parseLocale('en'));
+    expect(p.shown()[0]).toBe('Enable location for a full experience');
+    p.store.close(p.store.permissionSelfNotification!);
+    await loadAppMessages(parseLocale('ja'));
+    expect(p.shown()[0]).toBeNull();
+    await loadAppMessages(APP_LOCALE);
   });
 
   it('a repeated report of an equal notice notifies no observer', () => {

@@ -71,6 +71,12 @@ export class NotificationStore {
     this.updateLocationMode();
     void this.fetchServerNotices();
     deps.location?.()?.listen(this.onLocationChange);
+    // the own notice's guide is a message: it follows a change of language
+    if (deps.guideText)
+      reaction(
+        () => deps.guideText?.(),
+        () => this.updateLocationMode(),
+      );
     if (deps.counters)
       void deps
         .counters()
@@ -243,7 +249,9 @@ export class NotificationStore {
 
   /** Sets the permission notices; an equal value is kept so observers hear nothing. */
   setPermissionNotices(self: NoticeItem | null, friend: NoticeItem | null): void {
-    const same = (a: NoticeItem | null, b: NoticeItem | null) => (a === null ? b === null : a.equals(b));
+    // an equal notice in another language is drawn again with its new text
+    const same = (a: NoticeItem | null, b: NoticeItem | null) =>
+      a === null ? b === null : a.equals(b) && a.text === b?.text;
     if (!same(this.selfPermissionNotfication, self)) this.selfPermissionNotfication = self;
     if (!same(this.friendPermissionNotification, friend)) this.friendPermissionNotification = friend;
   }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { installScriptedHost } from '@bridge/scripted';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../account';
 import { userServiceKey } from '../../account/key';
 import type { UserService } from '../../account/user-service';
 import { provideService, resetRegistryForTests } from '../../core/registry';
 import { appKv } from '../../storage/kv';
+import { APP_LOCALE, loadAppMessages, parseLocale } from '../../ui/i18n';
 import { flush } from '../../ui/testing';
 import { settingsDepsOf, type SettingsDeps } from './deps';
 import { fakePorts } from '../../ui/testing';
@@ -46,6 +47,7 @@ function givenUser(fields: { isMatch: number; locationSet?: number }) {
   } as unknown as UserService);
 }
 
+beforeAll(() => loadAppMessages(APP_LOCALE));
 beforeEach(() => {
   resetRegistryForTests();
   installScriptedHost();
@@ -101,6 +103,77 @@ describe('the settings page', () => {
       to: '/About',
       args: { query: { isRespond: true } },
     });
+  });
+
+  // the cards, then the rows in their order (the map row shows unless limited, unpairing while paired)
+  it.each([
+    [
+      'zh_Hans_CN',
+      '设置',
+      ['自定义开屏', '情侣专属开屏', '使用记录', '查看Ta的使用时间'],
+      [
+        '添加小组件',
+        'Vosh权限',
+        '定位设置',
+        '定位权限',
+        '对方定位设置检测',
+        '首页轨迹回放',
+        '消息设置',
+        '应用图标',
+        '语言设置',
+        '地图设置',
+        '常见问题',
+        '关于我们',
+        '已收集个人信息清单',
+        '第三方共享个人信息清单',
+        '账号安全',
+        '解除匹配',
+      ],
+      ['不错过VOSH动态', '位置更新'],
+    ],
+    [
+      'en',
+      'Settings',
+      ['Launch Screen', 'For Lovers', 'History', 'Check Other’s Usage'],
+      [
+        'Widget',
+        'Vosh权限',
+        'Location Settings',
+        '定位权限',
+        '对方定位设置检测',
+        'Track Playback',
+        'Notifications',
+        'App Icon',
+        'Language Settings',
+        'Overseas Map',
+        'FAQ',
+        'About',
+        '已收集个人信息清单',
+        '第三方共享个人信息清单',
+        'Account & Security',
+        'Unmatch',
+      ],
+      ['Vosh  on home screen', 'Location Update'],
+    ],
+  ])('reads its title, cards, rows and hints in %s', async (tag, title, cards, rows, hints) => {
+    setAll(false);
+    givenUser({ isMatch: 1, locationSet: 1 });
+    const { d } = givenDeps();
+    await loadAppMessages(parseLocale(tag));
+    try {
+      render(<SettingsPage deps={d} />);
+      await act(flush);
+      expect(screen.getByTestId('settings-page').textContent).toContain(title);
+      // the English widget hint keeps its two spaces
+      const exact = { normalizer: (t: string) => t };
+      for (const text of [...cards, ...hints]) expect(screen.getByText(text, exact)).toBeTruthy();
+      const shown = screen
+        .getAllByTestId(/^settings-row-/)
+        .map((r) => r.dataset.testid?.slice('settings-row-'.length));
+      expect(shown).toEqual(rows);
+    } finally {
+      await loadAppMessages(APP_LOCALE);
+    }
   });
 });
 

@@ -14,6 +14,8 @@ import { defineVoshService, withVoshService } from './service-access';
 import { lazyPage } from '../../ui/lazy-page';
 import { voshServiceKey } from './key';
 import { wireChat } from './chat-wiring';
+import { widgetLatestVoshKey } from '../widgets';
+import { latestPartnerVosh } from './widget-source';
 
 export { installVoshApi } from './api';
 export { DynamicType, UNREAD_POPUP_KEY, type VoshPopupRequest } from './popup-request';
@@ -52,6 +54,7 @@ export const voshFeature = defineFeature({
     defineVoshService();
     wireChat();
     defineService(frameServicesKey, () => voshFrameServices);
+    defineService(widgetLatestVoshKey, () => latestPartnerVosh);
   },
   startup: {
     started: () => {

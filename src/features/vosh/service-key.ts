@@ -30,11 +30,7 @@ function releaseFocus(): void {
 
 /** The diary's rows while no diary defines them: none found, nothing kept. */
 const pendingDiaryRows: VoshServiceDeps['diary'] = {
-  byServerIds: async () => {
-    pendingStep('the diary rows of the vosh records');
-    return [];
-  },
-  put: async () => pendingStep('the diary rows of the vosh records'),
+  markUnread: async () => pendingStep('the diary rows of the vosh records'),
 };
 
 export function defaultVoshDeps(): VoshServiceDeps {

@@ -2,7 +2,6 @@
 import { observable, runInAction } from 'mobx';
 import { ApiResponse } from '../../net/api-response';
 import type { SyncOptions } from '../../storage/sync/sync-service';
-import type { DiaryDay } from '../diary';
 import type { VoshPopupRequest } from './popup-request';
 import {
   parsePlacedRecord,
@@ -97,8 +96,8 @@ export interface GivenVosh {
   user: { paired: boolean };
   setPaired(on: boolean): void;
   syncs: SyncOptions[];
-  diaryRows: DiaryDay[];
-  stored: DiaryDay[];
+  /** The server ids of the diary entries the service marked unread, call by call. */
+  markedUnread: number[][];
   vibrations: number[];
   popups: VoshPopupRequest[];
   vibrator: { present: boolean; switchOn: boolean };
@@ -114,8 +113,7 @@ export function givenVoshService(): GivenVosh {
     user,
     setPaired: (on) => runInAction(() => (user.paired = on)),
     syncs: [],
-    diaryRows: [],
-    stored: [],
+    markedUnread: [],
     vibrations: [],
     popups: [],
     vibrator: { present: true, switchOn: true },
@@ -132,8 +130,7 @@ export function givenVoshService(): GivenVosh {
       },
     }),
     diary: {
-      byServerIds: async (ids) => g.diaryRows.filter((r) => ids.includes(r.serverId)),
-      put: async (row) => void g.stored.push(row),
+      markUnread: async (ids) => void g.markedUnread.push(ids),
     },
     vibrator: {
       canVibrate: async () => g.vibrator.present,

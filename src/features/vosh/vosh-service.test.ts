@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeMessage } from '../../realtime/messages';
-import { DiaryDay } from '../diary';
 import { Logger } from '../../core/log';
 import { DynamicType } from './popup-request';
 import { deferred, givenPlaced, givenRecord, givenVoshService, ok, refused, type GivenVosh } from './testing';
@@ -125,20 +124,17 @@ describe('updateUnRespondVoshList', () => {
 
   it('with diary tips only sends no record request, empties the list and marks the local entry unread', async () => {
     g.service.unhandleList.replaceAll([givenRecord({ ID: 9 })]);
-    const entry = Object.assign(new DiaryDay(), { serverId: 31, isRead: true });
-    g.diaryRows.push(entry, Object.assign(new DiaryDay(), { serverId: 99, isRead: true }));
     serveTips({ diary: [{ id: null, voshID: 31, voshType: 7 }] }, []);
     const done = g.service.updateUnRespondVoshList();
     await vi.advanceTimersByTimeAsync(499);
     // the diary step waits half a second after the fetch
-    expect(g.stored).toEqual([]);
+    expect(g.markedUnread).toEqual([]);
     await settle();
     expect(await done).toBe(true);
     expect(g.api.calls).toEqual(['GET /vosh/allTips']);
     expect(g.service.unhandleList.length).toBe(0);
     expect(g.service.diaryTips.toArray()).toEqual([{ id: null, voshID: 31, voshType: 7 }]);
-    expect(g.stored).toEqual([entry]);
-    expect(entry.isRead).toBe(false);
+    expect(g.markedUnread).toEqual([[31]]);
     expect(g.syncs).toEqual([
       { memorial: false, push: false },
       { memorial: false, pull: false },

@@ -6,7 +6,6 @@ import { action, computed, makeObservable, observable, reaction, type IComputedV
 import type { ApiResponse } from '../../net/api-response';
 import { MQMessageType, type RealtimeMessage } from '../../realtime/messages';
 import type { SyncOptions } from '../../storage/sync/sync-service';
-import type { DiaryDay } from '../diary';
 import { Logger } from '../../core/log';
 import { ReactiveList } from '../../ui/reactive-list';
 import { ApiResult, NETWORK_FAILURE } from '../../ui/result';
@@ -53,10 +52,9 @@ export interface VoshServiceDeps {
   /** The user service; `paired` is observed. */
   user: Pick<AccountView, 'paired'>;
   sync: () => { sync(options?: SyncOptions): Promise<boolean> };
-  /** The local diary entries of the current couple. */
+  /** The local diary entries of the current couple: the diary marks those of these server ids unread. */
   diary: {
-    byServerIds(ids: number[]): Promise<DiaryDay[]>;
-    put(row: DiaryDay): Promise<unknown>;
+    markUnread(serverIds: number[]): Promise<unknown>;
   };
   vibrator: Vibrator;
   /** "vibration_switch" of "prefs.store". */
@@ -263,13 +261,7 @@ export class VoshService {
   private async applyDiaryTips(tips: VoshTipItem[]): Promise<void> {
     this.diaryTips.replaceAll(tips);
     const ids = tips.map((t) => t.voshID).filter((id): id is number => id !== null);
-    const rows = ids.length ? await this.deps.diary.byServerIds(ids) : [];
-    for (const id of ids) {
-      const row = rows.find((r) => r.serverId === id);
-      if (!row) continue;
-      row.isRead = false;
-      await this.deps.diary.put(row);
-    }
+    if (ids.length) await this.deps.diary.markUnread(ids);
     void this.startSync({ memorial: false, pull: false });
   }
 

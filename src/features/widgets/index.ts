@@ -3,6 +3,7 @@ import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 
 import { refreshWidgetPresence, requestWidgetRefresh } from './usage';
+export { widgetLatestVoshKey, widgetNextMemorialKey } from './sources';
 
 export {
   getWidgetUsage,

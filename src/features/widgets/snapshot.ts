@@ -3,11 +3,10 @@
 // out, so the start does not carry it.
 import { distanceBetween, type LatLng } from '../../device/location/geo';
 import { LocationService } from '../../device/location/service';
-import { peekService, withService } from '../../core/registry';
+import { definedService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
-import { memorialServiceKey } from '../diary';
-import { peekVoshService } from '../vosh';
 import type { WidgetSnapshot } from './usage';
+import { widgetLatestVoshKey, widgetNextMemorialKey } from './sources';
 
 export interface SnapshotInputs {
   partner: { nickName: string; avatar: string } | null;
@@ -54,24 +53,16 @@ export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
     (f.lat !== 0 || f.lng !== 0)
       ? { latitude: f.lat, longitude: f.lng }
       : null;
-  const latest = (peekVoshService()?.unhandleList.toArray() ?? [])
-    .filter((r) => r.userID === partnerId)
-    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
   const memorial = paired
-    ? await withService(memorialServiceKey, (s) => s.nextMemorial()).catch(() => null)
+    ? await Promise.resolve()
+        .then(() => definedService(widgetNextMemorialKey)?.() ?? null)
+        .catch(() => null)
     : null;
   return widgetSnapshot({
     partner: paired ? { nickName: user.partnerNickName ?? '', avatar: user.partnerAvatar ?? '' } : null,
     own: ownPosition(),
     partnerAt,
-    vosh: latest
-      ? {
-          id: latest.id,
-          voshType: latest.voshType,
-          text: latest.text || latest.title || latest.name || '',
-          time: latest.createdAt.getTime(),
-        }
-      : null,
+    vosh: definedService(widgetLatestVoshKey)?.(partnerId) ?? null,
     memorial,
   });
 }

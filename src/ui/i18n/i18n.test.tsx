@@ -13,7 +13,7 @@ import {
   type LanguagePref,
 } from './app-messages';
 import { canonicalTag, localeTag, parseLocale } from './locale';
-import { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS } from './messages';
+import { MESSAGE_KEYS, MESSAGE_TABLE_LOADERS, type MessageKey } from './messages';
 import { AppWheelPickerLabelsDelegate, wheelLabelRenderer } from './wheel-labels';
 
 function memoryPref(initial = ''): LanguagePref & { value: string } {
@@ -49,6 +49,57 @@ describe('the message tables', () => {
       expect(Object.keys(table).sort(), tag).toEqual([...MESSAGE_KEYS].sort());
       for (const key of MESSAGE_KEYS) expect(table[key].trim(), `${tag}.${key}`).not.toBe('');
     }
+  });
+
+  it.each([
+    ['zh_Hans_CN', 'allAboutUs', '我们的点滴'],
+    ['zh_Hans_CN', 'togetherTime', '在一起时间'],
+    ['en', 'togetherTime', 'Together Time'],
+    ['zh_Hans_CN', 'noAppWidgetHint', '不错过VOSH动态'],
+    ['en', 'noAppWidgetHint', 'Vosh  on home screen'],
+    ['zh_Hant', 'noAppWidgetHint', '不要错过VOSH的动态'],
+    ['en', 'languageSettings', 'Language Settings'],
+    ['en', 'appIcon', 'App Icon'],
+    ['zh_Hans_CN', 'widget', '添加小组件'],
+    ['zh_Hant', 'widget', '添加小組件'],
+    ['en', 'widget', 'Widget'],
+    ['es', 'widget', 'Añadir Widget'],
+    ['ja', 'widget', 'ウィジェットを追加'],
+    ['zh_Hans_CN', 'locationPermissionGuide', '开启定位，体验Vosh地图功能'],
+    ['zh_Hant', 'locationPermissionGuide', '開啟定位，體驗Vosh地圖功能'],
+    ['en', 'locationPermissionGuide', 'Enable location for a full experience'],
+    [
+      'es',
+      'locationPermissionGuide',
+      'Habilita la ubicación para disfrutar de las funciones del mapa de Vosh',
+    ],
+    ['ja', 'locationPermissionGuide', '位置情報をオンにして、Voshマップ機能を体験しよう'],
+    ['zh_Hans_CN', 'settings', '设置'],
+    ['zh_Hans_CN', 'launchScreen', '自定义开屏'],
+    ['zh_Hans_CN', 'history', '使用记录'],
+    ['zh_Hans_CN', 'notificationSettings', '消息设置'],
+    ['zh_Hans_CN', 'appIcon', '应用图标'],
+    ['zh_Hans_CN', 'abroadMapSettings', '地图设置'],
+    ['zh_Hans_CN', 'accountSafety', '账号安全'],
+    ['zh_Hans_CN', 'mapSettings', '个性化地图'],
+    ['en', 'mapSettings', 'Map Settings'],
+    ['zh_Hans_CN', 'mapMarkers', '地图展示'],
+    ['en', 'mapMarkers', 'Map Markers'],
+    ['zh_Hans_CN', 'add', '添加'],
+    ['zh_Hans_CN', 'addYourPartner', '立即添加另一半'],
+    ['en', 'addYourPartner', 'Add Your Partner Now'],
+    ['zh_Hans_CN', 'clickToEnterMatchingCode', '点击输入对方匹配码'],
+    ['en', 'clickToEnterMatchingCode', 'Click to enter the matching code'],
+    ['zh_Hans_CN', 'enterMatchingCode', '输入对方匹配码'],
+    [
+      'en',
+      'basicLocationHint',
+      'Reporting the location only when starting may lead to delayed location updates.\n',
+    ],
+    ['en', 'trackPlaybackHint', ' The home screen will play the track'],
+  ])('%s.%s reads %j', async (tag, key, text) => {
+    const table = await MESSAGE_TABLE_LOADERS[tag]!();
+    expect(table[key as MessageKey]).toBe(text);
   });
 });
 

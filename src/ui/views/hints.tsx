@@ -70,9 +70,11 @@ export function KeepInBackgroundNote({ style }: { style?: CSSProperties }) {
   return (
     <div
       data-testid="keep-in-background-note"
-      style={{ padding: '8px 16px', ...textStyle('regular', 12, appColors.secondaryText), ...style }}
+      style={{ padding: '8px 16px', ...textStyle('regular', 13, appColors.secondaryText), ...style }}
     >
-      双方都将Vosh保留在后台，记录会更准确
+      为了保证数据准确，请双人将
+      <span style={textStyle('medium', 13, appColors.accent)}>Vosh保留在后台</span>
+      ，不能划掉或者清理哦
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { OverlayHost, overlay } from '../overlay';
 import { TapGuardState } from '../tap-guard';
 import { GradientBorder, brandSelectedBorder, getAppTheme } from '../theme';
 import { assetUrl, commonImages } from './assets';
+import { KeepInBackgroundNote } from './hints';
 import { AssetVideoView, AvatarView, UiImage } from './images';
 import { ListErrorView } from './list-state';
 import { forgetService, provideService } from '../../core/registry';
@@ -212,6 +213,13 @@ describe('the region picker', () => {
 });
 
 describe('page frames', () => {
+  it('the note about the background asks both to keep the app there, its middle in the accent colour', () => {
+    render(<KeepInBackgroundNote />);
+    const note = screen.getByTestId('keep-in-background-note');
+    expect(note.textContent).toBe('为了保证数据准确，请双人将Vosh保留在后台，不能划掉或者清理哦');
+    expect(screen.getByText('Vosh保留在后台').style.color).toBe('rgb(172, 117, 255)');
+  });
+
   it('the back button on the first page does nothing', () => {
     const back = vi.spyOn(window.history, 'back');
     render(<AppBackButton />);

@@ -10,6 +10,7 @@ import {
   closeObjectStoreForTests,
   diaryDayByUuid,
   findDiariesByServerIds,
+  markDiariesUnread,
   liveDiaryDays,
   markDiariesRead,
   memorialByUuid,
@@ -141,6 +142,21 @@ describe('queries of the couple', () => {
     expect((await findDiariesByServerIds([11, 12])).map((d) => d.serverId)).toEqual([11]);
     user.matchId = 8;
     expect((await findDiariesByServerIds([11])).length).toBe(0);
+  });
+
+  it("marks unread only the couple's entries of the ids the partner's tips name", async () => {
+    await putDiaryDays([
+      givenDiaryDay({ serverId: 11, isRead: true }),
+      givenDiaryDay({ serverId: 12, isRead: true }),
+      givenDiaryDay({ serverId: 13, peerId: 8, isRead: true }),
+    ]);
+    await markDiariesUnread([11, 13]);
+    const rows = await diaryDayTable(await objectStore()).toArray();
+    expect(rows.map((d) => [d.serverId, d.isRead]).sort()).toEqual([
+      [11, false],
+      [12, true],
+      [13, true],
+    ]);
   });
 
   it('lists memorial days of the couple that are not deleted, highest order first', async () => {

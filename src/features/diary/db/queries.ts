@@ -78,6 +78,14 @@ export async function findDiariesByServerIds(ids: number[]): Promise<DiaryDay[]>
   return diaryDaysByServerIds(ids, syncSurface().currentMatchId());
 }
 
+/** Marks the current couple's entries of these server ids unread (the partner wrote them anew). */
+export async function markDiariesUnread(ids: number[]): Promise<void> {
+  for (const row of await findDiariesByServerIds(ids)) {
+    row.isRead = false;
+    await putDiaryDay(row);
+  }
+}
+
 /** The couple's live entries of a month (by month key), ordered by the month key. */
 export async function diaryDaysOfMonth(monthKey: string, matchId: number): Promise<DiaryDay[]> {
   const rows = await withObjectStore((db) =>

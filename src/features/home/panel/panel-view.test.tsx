@@ -10,6 +10,7 @@ import { routeLink } from '../../../ui/routes/args';
 import { HomePannelState } from '../layer-store';
 import type { HomePopupConfig } from '../records/boxes';
 import { placed } from '../testing';
+import { HomeBottomBox } from './bottom-box';
 import { HomeEntries, splitActivityUrl } from './entries';
 import { HomePanelView } from './panel-view';
 import { HomeQuickEntries } from './quick-entries';
@@ -63,6 +64,42 @@ describe('the box cache', () => {
     panel.state.signedIn = true;
     panel.notifyUser();
     await waitFor(() => expect(panel.fetch).toHaveBeenCalledTimes(3));
+  });
+
+  it.each([
+    ['while the panel shows', false],
+    ['while the panel was away', true],
+  ])('a pairing made %s loads the couple’s boxes afresh', async (_, away) => {
+    panel = installPanel(givenPanel({ paired: false }));
+    // the server gives a couple its medal card, and nobody else
+    panel.fetch.mockImplementation(
+      async () => new ApiResponse<HomePopupConfig[]>(200, panel.state.paired ? [box('勋章')] : [], null),
+    );
+    const first = renderPanel();
+    await waitFor(() => expect(panel.boxes.slot).not.toBeNull());
+    expect(screen.queryByTestId('medal-banner')).toBeNull();
+    if (away) first.unmount();
+    act(() => {
+      panel.state.paired = true;
+      panel.notifyUser();
+    });
+    if (away) renderPanel();
+    await screen.findByTestId('medal-banner');
+    expect(panel.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the answer asked for last when the pairing changes while one is out', async () => {
+    let answer: (r: ApiResponse<HomePopupConfig[]>) => void = () => {};
+    const fetch = vi
+      .fn<() => Promise<ApiResponse<HomePopupConfig[]>>>()
+      .mockImplementationOnce(() => new Promise((go) => (answer = go)))
+      .mockResolvedValueOnce(new ApiResponse(200, [box('勋章')], null));
+    const boxes = new HomeBottomBox(fetch);
+    const unpaired = boxes.load({ paired: false });
+    await boxes.load({ paired: true });
+    answer(new ApiResponse(200, [], null));
+    await unpaired;
+    expect(boxes.slot?.data?.map((b) => b.name)).toEqual(['勋章']);
   });
 
   it('drops only its own refresh listener when it goes', async () => {

@@ -35,11 +35,11 @@ export const HomePanelView = observer(function HomePanelView(props: HomePanelVie
 
   useEffect(() => {
     const boxes = d.bottomBoxes();
-    void boxes.load();
     const user = d.user();
+    void boxes.load({ paired: user.paired });
     const onUser = () => {
       if (!user.signedIn) boxes.clear();
-      else void boxes.load();
+      else void boxes.load({ paired: user.paired });
     };
     user.addListener(onUser);
     // only this view's own listener: another home page may listen too

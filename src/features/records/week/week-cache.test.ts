@@ -124,6 +124,22 @@ describe('RecordWeekCache', () => {
     expect(cache.lists.screens.length).toBe(7);
   });
 
+  it('keeps the newest of two overlapping loads of today when the older answers last', async () => {
+    const e = (type: number, h: number) => ({ type, createdAt: new Date(2026, 4, 5, h) });
+    const answers: ((r: Reply<UseRecordPage>) => void)[] = [];
+    const { cache } = givenCache(new Date(2026, 4, 5, 12));
+    (cache['deps'].api() as unknown as Record<string, unknown>).fetchUseRecordList = () =>
+      new Promise<Reply<UseRecordPage>>((r) => answers.push(r));
+    const today = cache.lists.screens.get(6);
+    const older = cache.loadScreenDay(today);
+    const newer = cache.loadScreenDay(today);
+    answers[1]({ code: 200, data: { list: [e(14, 0), e(13, 8), e(14, 9), e(13, 10)] } });
+    await newer;
+    answers[0]({ code: 200, data: { list: [e(14, 0), e(13, 8)] } });
+    await older;
+    expect(cache.lists.screens.get(6).periods).toHaveLength(3);
+  });
+
   it('builds the screen periods of a day', async () => {
     const e = (type: number, h: number) => ({ type, createdAt: new Date(2026, 4, 5, h) });
     const { cache } = givenCache(new Date(2026, 4, 5, 12), {

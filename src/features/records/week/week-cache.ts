@@ -36,6 +36,8 @@ export class RecordWeekCache {
   averageSteps = '0';
   built = false;
   builtAt: Date | undefined = undefined;
+  /** The number of the last request asked for each day record. */
+  private readonly asked = new WeakMap<RecordDay, number>();
 
   constructor(private readonly deps: WeekCacheDeps) {
     // a loader puts the same record back: every put-back is a change
@@ -109,14 +111,21 @@ export class RecordWeekCache {
     });
   }
 
+  /**
+   * Runs a day's request; `latest()` tells its reply whether it is still the newest asked for the
+   * day: today's loads overlap, and an older answer that comes last must not undo a newer one.
+   */
   private async fetch(
     day: RecordDay,
-    request: (d: string) => Promise<boolean>,
+    request: (d: string, latest: () => boolean) => Promise<boolean>,
   ): Promise<ApiResult<RecordDay>> {
     runInAction(() => (day.loading = true));
     const d = dayPath(day.date);
+    const ticket = (this.asked.get(day) ?? 0) + 1;
+    this.asked.set(day, ticket);
     try {
-      if (!(await request(d))) return ApiResult.failure(NETWORK_FAILURE);
+      if (!(await request(d, () => this.asked.get(day) === ticket)))
+        return ApiResult.failure(NETWORK_FAILURE);
       const now = this.deps.now();
       runInAction(() => (day.fetchedAt = now));
       log.info(`${LABELS[day.kind][1]}${now.toISOString()}+++${day.date.toISOString()}`);
@@ -129,13 +138,13 @@ export class RecordWeekCache {
   async loadOverview(day: RecordDay): Promise<ApiResult<RecordDay>> {
     if (!this.shouldFetch(day)) return this.skipped(day);
     // no wait before, and both at once: the arrivals go whatever the index answers
-    return this.fetch(day, async (d) => {
+    return this.fetch(day, async (d, latest) => {
       const api = this.deps.api();
       const [index, arrivals] = await Promise.all([api.fetchUseRecordIndex(d), api.getArrivals(d)]);
       if (index.code !== 200) return false;
       const summary = { ...(index.data ?? {}) };
       summary.trcackList = arrivals.code === 200 ? (arrivals.data ?? undefined) : undefined;
-      runInAction(() => (day.summary = summary));
+      if (latest()) runInAction(() => (day.summary = summary));
       return true;
     });
   }
@@ -146,10 +155,10 @@ export class RecordWeekCache {
     store: (page: NonNullable<Awaited<ReturnType<RecordApi['fetchUseRecordList']>>['data']>) => void,
   ): Promise<ApiResult<RecordDay>> {
     if (!this.shouldFetch(day)) return Promise.resolve(this.skipped(day));
-    return this.fetch(day, async (d) => {
+    return this.fetch(day, async (d, latest) => {
       const res = await this.deps.api().fetchUseRecordList(kind, d);
       if (res.code !== 200) return false;
-      runInAction(() => store(res.data ?? {}));
+      if (latest()) runInAction(() => store(res.data ?? {}));
       return true;
     });
   }

@@ -1,7 +1,9 @@
 // How messages reach the user: three switches kept on the server, and the local vibration switch.
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SyncMode } from '../../../account/user-types';
 import type { User } from '../../../account';
+import { appMessages } from '../../../ui/i18n';
 import { vibrationSwitch } from '../../vosh';
 import { settingsDeps, settingsUser, type SettingsDeps } from '../deps';
 import { SwitchSettingRow, TitledPage } from '../views/frames';
@@ -47,7 +49,13 @@ export async function flipServerSwitch(
   return ok ? users.user?.[field] === 1 : wasOn;
 }
 
-export function MessageSettingsPage({ deps, users }: { deps?: SettingsDeps; users?: MessageSettingsUser }) {
+export const MessageSettingsPage = observer(function MessageSettingsPage({
+  deps,
+  users,
+}: {
+  deps?: SettingsDeps;
+  users?: MessageSettingsUser;
+}) {
   const d = deps ?? settingsDeps();
   const u = users ?? settingsUser();
   const vibration = vibrationSwitch();
@@ -62,7 +70,7 @@ export function MessageSettingsPage({ deps, users }: { deps?: SettingsDeps; user
     setValues((v) => ({ ...v, [field]: shown }));
   };
   return (
-    <TitledPage title="消息设置" testId="message-settings-page">
+    <TitledPage title={appMessages().notificationSettings} testId="message-settings-page">
       {SERVER_SWITCHES.map((s) => (
         <SwitchSettingRow
           key={s.field}
@@ -83,4 +91,4 @@ export function MessageSettingsPage({ deps, users }: { deps?: SettingsDeps; user
       />
     </TitledPage>
   );
-}
+});

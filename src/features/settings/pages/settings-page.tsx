@@ -86,13 +86,14 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
   const hasWidget = appKv.hasWidget.observable.get();
   const realtime = user.locationMode === LocationMode.realtime;
   const guideDone = isBackgroundGuideDone();
+  const m = appMessages();
 
   return (
-    <TitledPage title="设置" backdrop="assets/images/sz_bj_img.webp" testId="settings-page">
+    <TitledPage title={m.settings} backdrop="assets/images/sz_bj_img.webp" testId="settings-page">
       <div style={{ display: 'flex', gap: 15, margin: '13px 20px' }}>
         <SettingsCard
-          title="自定义开屏"
-          subtitle="情侣专属开屏"
+          title={m.launchScreen}
+          subtitle={m.coupleLaunchScreen}
           icon="assets/images/setting/sz_kp_icon.webp"
           onTap={() => {
             if (!paired) return d.toast(NOT_PAIRED);
@@ -101,8 +102,8 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           }}
         />
         <SettingsCard
-          title="使用记录"
-          subtitle="查看Ta的使用时间"
+          title={m.history}
+          subtitle={m.checkUsageTime}
           icon="assets/images/setting/sz_syjl_icon.webp"
           onTap={() => {
             tap('使用记录');
@@ -113,9 +114,9 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
       </div>
       <SettingsGroup>
         <SettingsRow
-          title="添加小组件"
+          title={m.widget}
           tip={!hasWidget}
-          rightText={hasWidget ? undefined : '不错过VOSH动态'}
+          rightText={hasWidget ? undefined : m.noAppWidgetHint}
           onTap={() => {
             tap('添加小组件');
             void nav.open('/AppWidget');
@@ -132,9 +133,9 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           }}
         />
         <SettingsRow
-          title="定位设置"
+          title={m.locationSettings}
           tip={!realtime}
-          rightText={realtime ? undefined : '位置更新'}
+          rightText={realtime ? undefined : m.locationUpdate}
           onTap={() => {
             tap('定位设置');
             return openAndRebuild(() => nav.open('/location'));
@@ -156,30 +157,30 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           }}
         />
         <SettingsRow
-          title="首页轨迹回放"
+          title={m.trackPlayback}
           onTap={() => {
             tap('首页轨迹回放');
             void nav.open('/playback');
           }}
         />
         <SettingsRow
-          title="消息设置"
+          title={m.notificationSettings}
           onTap={() => {
             tap('消息设置');
             void nav.open('/message');
           }}
         />
         <SettingsRow
-          title="应用图标"
+          title={m.appIcon}
           onTap={() => {
             tap('app图标');
             void nav.open('/app/icon');
           }}
         />
-        <SettingsRow title={appMessages().languageSettings} onTap={() => nav.open('/language')} />
+        <SettingsRow title={m.languageSettings} onTap={() => nav.open('/language')} />
         {d.isLimited() ? null : (
           <SettingsRow
-            title="地图设置"
+            title={m.abroadMapSettings}
             onTap={() => {
               tap('地图设置');
               void nav.open('/abroad_map_setting');
@@ -188,9 +189,9 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
         )}
       </SettingsGroup>
       <SettingsGroup>
-        <SettingsRow title="常见问题" onTap={() => openFaq(d)} />
+        <SettingsRow title={m.faq} onTap={() => openFaq(d)} />
         <SettingsRow
-          title="关于我们"
+          title={m.about}
           badge={hasNewVersion}
           rightText={d.appVersion()}
           onTap={() => nav.open('/About', { query: { isRespond: hasNewVersion } })}
@@ -206,13 +207,13 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
       </SettingsGroup>
       <SettingsGroup>
         <SettingsRow
-          title="账号安全"
+          title={m.accountSafety}
           onTap={() => {
             tap('账号按钮');
             void nav.open('/user');
           }}
         />
-        {paired ? <SettingsRow title="解除匹配" onTap={() => unpairFlow(d).then(rebuild)} /> : null}
+        {paired ? <SettingsRow title={m.unmatch} onTap={() => unpairFlow(d).then(rebuild)} /> : null}
       </SettingsGroup>
     </TitledPage>
   );

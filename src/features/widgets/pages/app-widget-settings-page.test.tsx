@@ -1,10 +1,27 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_LOCALE, loadAppMessages, parseLocale } from '../../../ui/i18n';
 import { OverlayHost } from '../../../ui/overlay';
 import { AppWidgetSettingsPage } from './app-widget-settings-page';
 
+beforeEach(() => loadAppMessages(APP_LOCALE));
+afterEach(cleanup);
+
 describe('AppWidgetSettingsPage', () => {
+  it.each([
+    ['zh_Hans_CN', '添加小组件'],
+    ['zh_Hant', '添加小組件'],
+    ['en', 'Widget'],
+    ['es', 'Añadir Widget'],
+    ['ja', 'ウィジェットを追加'],
+  ])('is titled in %s "%s", and follows a change of language', async (tag, title) => {
+    render(<AppWidgetSettingsPage />);
+    expect(screen.getByText('添加小组件')).toBeTruthy();
+    await act(() => loadAppMessages(parseLocale(tag)));
+    expect(screen.getByTestId('app-widget-page').textContent).toContain(title);
+  });
+
   it('lists the three widgets in order and a tap shows the add guide', async () => {
     render(
       <>

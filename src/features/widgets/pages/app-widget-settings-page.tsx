@@ -1,5 +1,7 @@
 // The widgets the host app offers, two a row; a tap shows how to add one.
+import { observer } from 'mobx-react-lite';
 import { trackEvent } from '../../../ui/analytics';
+import { appMessages } from '../../../ui/i18n';
 import { PageScaffold } from '../../../ui/page';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views/images';
@@ -11,9 +13,13 @@ export const OFFERED_WIDGETS = [
   { title: '纪念日小组件', image: 'assets/images/setting/xzj_zyq_img.webp', description: '倒数日小组件' },
 ] as const;
 
-export function AppWidgetSettingsPage() {
+export const AppWidgetSettingsPage = observer(function AppWidgetSettingsPage() {
   return (
-    <PageScaffold title="添加小组件" testId="app-widget-page" background={palette.pageBackgroundLilac}>
+    <PageScaffold
+      title={appMessages().widget}
+      testId="app-widget-page"
+      background={palette.pageBackgroundLilac}
+    >
       <div
         style={{
           display: 'grid',
@@ -53,4 +59,4 @@ export function AppWidgetSettingsPage() {
       </div>
     </PageScaffold>
   );
-}
+});

@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPair } from '../account/pairs';
+import { type Auth } from '../auth';
+import { addLedger, chargeOfUser } from '../charge';
+import { GOODS, PAID_DRAWS_PER_DAY } from '../charge/catalogue';
+import type { Db } from '../db';
+import { BUILT_IN_BOARDS } from '../flychess/boards';
+import { userScore } from '../points';
+import type { RunningBackend } from '../server';
+import { call, givenBackend } from '../testing';
+import { TEST_REDIS_URL, twoProcessesForFile } from './testing';
+
+// The same request sent many times at once, on one process and on two sharing one database
+// file: each write lands as often as it may, and none is answered "database is locked".
+
+const COPIES = 20;
+const ZONE = 'Asia/Shanghai';
+
+type Address = { restUrl: string };
+interface Stack {
+  db: Db;
+  auth: Auth;
+  /** The process the i-th copy goes to. */
+  on(i: number): Address;
+}
+
+type Answer = { code: number; data: unknown; msg: string };
+
+function givenCouple(stack: Stack) {
+  const account = () => {
+    const userId = stack.auth.createUser();
+    stack.db.prepare('UPDATE users SET nick_name = ?, sex = 1 WHERE id = ?').run('阿明', userId);
+    return { userId, token: stack.auth.issueToken(userId) };
+  };
+  const a = account();
+  const b = account();
+  return { a, b, pairId: createPair(stack.db, a.userId, b.userId) };
+}
+
+/** `COPIES` copies of one request at once, spread over the processes. */
+async function atOnce(stack: Stack, path: string, token: string, body: unknown = {}): Promise<Answer[]> {
+  const replies = await Promise.all(
+    Array.from({ length: COPIES }, (_, i) => call(stack.on(i), path, { token, body })),
+  );
+  return replies.map((r) => r.body);
+}
+
+const codes = (answers: Answer[]) => [...new Set(answers.map((a) => a.code))].sort();
+const passed = (answers: Answer[]) => answers.filter((a) => a.code === 200);
+
+const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
+  [
+    'a board move of a two-player game, in several games: one move, one stored step each',
+    async (stack) => {
+      // A lost race shows in some games only: several of them make it show.
+      for (let n = 0; n < 6; n++) {
+        const { a, pairId } = givenCouple(stack);
+        const game = await call(stack.on(n), '/flyChess/play', {
+          token: a.token,
+          body: { FlyChessID: BUILT_IN_BOARDS[0].id, PlayType: 2, FlyChessType: 'internal' },
+        });
+        const id = (game.body.data as { GameID: number }).GameID;
+        const answers = await atOnce(stack, `/flyChess/play/arrival/${id}`, a.token);
+        expect(passed(answers)).toHaveLength(1);
+        expect(codes(answers)).toEqual([200, 400]);
+        const steps = stack.db.prepare('SELECT COUNT(*) FROM fly_steps WHERE game_id = ?').pluck().get(id);
+        expect(steps).toBe(1);
+        const row = stack.db.prepare('SELECT current, pair_id FROM fly_games WHERE id = ?').get(id) as {
+          current: number;
+          pair_id: number;
+        };
+        expect(row.pair_id).toBe(pairId);
+        expect(row.current).not.toBe(a.userId);
+      }
+    },
+  ],
+  [
+    'an approval of a points application: handled once',
+    async (stack) => {
+      const { a, b } = givenCouple(stack);
+      expect(
+        (
+          await call(stack.on(0), '/integral/apply', {
+            token: b.token,
+            body: { Integral: 5, Content: '洗碗' },
+          })
+        ).body.code,
+      ).toBe(200);
+      const id = stack.db
+        .prepare("SELECT id FROM score_records WHERE user_id = ? AND kind = 'apply'")
+        .pluck()
+        .get(b.userId);
+      const answers = await atOnce(stack, '/integral/handle/apply', a.token, { ID: id, Status: 1 });
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 400]);
+      expect(userScore(stack.db, ZONE, b.userId).My).toBe(5);
+    },
+  ],
+  [
+    'a revoke of points given: revoked once',
+    async (stack) => {
+      const { a, b } = givenCouple(stack);
+      await call(stack.on(0), '/integral/update', {
+        token: a.token,
+        body: { Integral: 5, Content: '早起', UpType: 1 },
+      });
+      const id = stack.db
+        .prepare("SELECT id FROM score_records WHERE user_id = ? AND kind = 'change'")
+        .pluck()
+        .get(b.userId);
+      const answers = await atOnce(stack, `/integral/revoke/${id}`, a.token);
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 404]);
+      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+    },
+  ],
+  [
+    'points taken by the partner: never below zero',
+    async (stack) => {
+      const { a, b } = givenCouple(stack);
+      await call(stack.on(0), '/integral/update', {
+        token: a.token,
+        body: { Integral: 9, Content: '早起', UpType: 1 },
+      });
+      const answers = await atOnce(stack, '/integral/update', a.token, {
+        Integral: 9,
+        Content: '晚睡',
+        UpType: 2,
+      });
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 400]);
+      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+    },
+  ],
+  [
+    'an exchange of goods with electricity for one: exchanged once',
+    async (stack) => {
+      const { a, pairId } = givenCouple(stack);
+      const goods = GOODS[0];
+      addLedger(stack.db, { pairId, userId: a.userId, source: 'test', type: 0, count: goods.charge });
+      const answers = await atOnce(stack, `/charge/ygGoods/exchange/${goods.id}`, a.token);
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 400]);
+      expect(chargeOfUser(stack.db, a.userId)).toBe(0);
+    },
+  ],
+  [
+    'battery draws: the free one and the day’s paid ones, no more',
+    async (stack) => {
+      const { a, pairId } = givenCouple(stack);
+      addLedger(stack.db, { pairId, userId: a.userId, source: 'test', type: 0, count: 10_000 });
+      const answers = await atOnce(stack, '/charge/play/reward', a.token);
+      expect(passed(answers)).toHaveLength(1 + PAID_DRAWS_PER_DAY);
+      expect(codes(answers)).toEqual([200, 400]);
+      const draws = stack.db
+        .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ?')
+        .pluck()
+        .get(a.userId);
+      expect(draws).toBe(1 + PAID_DRAWS_PER_DAY);
+    },
+  ],
+  [
+    'a join of the clock-in campaign: one run',
+    async (stack) => {
+      const { a } = givenCouple(stack);
+      const answers = await atOnce(stack, '/clock/join', a.token);
+      expect(passed(answers).length).toBeGreaterThan(0);
+      expect(codes(answers).every((c) => c === 200 || c === 400)).toBe(true);
+      const runs = stack.db
+        .prepare('SELECT COUNT(*) FROM clock_runs WHERE user_id = ?')
+        .pluck()
+        .get(a.userId);
+      expect(runs).toBe(1);
+    },
+  ],
+];
+
+describe('doubled writes on one process', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await givenBackend();
+  });
+  afterAll(() => backend.close());
+  const stack: Stack = {
+    get db() {
+      return backend.db;
+    },
+    get auth() {
+      return backend.auth;
+    },
+    on: () => backend,
+  };
+
+  it.each(SCENARIOS)('%s', async (_name, scenario) => scenario(stack));
+});
+
+describe.skipIf(!TEST_REDIS_URL)('doubled writes on two processes sharing one database file', () => {
+  const cluster = twoProcessesForFile();
+  const stack: Stack = {
+    get db() {
+      return cluster.db;
+    },
+    get auth() {
+      return cluster.auth;
+    },
+    on: (i) => cluster.processes[i % 2],
+  };
+
+  it.each(SCENARIOS)('%s', async (_name, scenario) => scenario(stack), 30_000);
+});
