@@ -139,7 +139,7 @@ describe('the board game to its end', () => {
 });
 
 async function toHome(...pages: Page[]): Promise<void> {
-  for (const page of pages) await toHomeMap(page, { anyTab: true });
+  for (const page of pages) await toHomeMap(page);
 }
 
 /** From the home map, a box of the panel by its name. */
