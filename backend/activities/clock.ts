@@ -62,7 +62,7 @@ const DAY_TASKS: readonly DayTask[] = [
     done: (db, userId, from, to) =>
       db
         .prepare(
-          'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? LIMIT 1',
+          'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8) LIMIT 1',
         )
         .get(userId, from, to) !== undefined,
   },

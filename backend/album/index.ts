@@ -6,6 +6,7 @@ import { isObjectOf } from '../net/objects';
 import { sendUserNotice } from '../notices/user-notices';
 import { CODE, ok, WireError } from '../wire';
 import { serveArt } from '../net/art';
+import { zoned } from '../records/store';
 
 // The pair's shared albums. Every album and photo id a request names must be the caller's pair's;
 // built-in albums (type 0) are never changed; a request that fails a check changes nothing.
@@ -105,13 +106,6 @@ const SELECT_ALBUM = `SELECT a.id, a.pair_id, a.name, a.cover, a.type,
 
 const albumJson = (r: AlbumRow) => ({ ID: r.id, Count: r.count, Name: r.name, Cover: r.cover, Type: r.type });
 
-/** "YYYY-MM-DD" of a moment in the server's zone. */
-function dayText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 export const albumModule: BackendModule = {
   id: 'album',
   migrations: [migration],
@@ -164,7 +158,7 @@ export const albumModule: BackendModule = {
         const page = rows.slice(0, PAGE_PHOTOS);
         const days: { Date: string; Imgs: { ID: number; Img: string; CreatedAt: string }[] }[] = [];
         for (const r of page) {
-          const date = dayText(r.created_at);
+          const date = zoned(r.created_at, ctx.config.recordTimeZone).day;
           let day = days.at(-1);
           if (day?.Date !== date) days.push((day = { Date: date, Imgs: [] }));
           day.Imgs.push({ ID: r.id, Img: r.img, CreatedAt: new Date(r.created_at).toISOString() });

@@ -12,6 +12,8 @@ import builtInDecks from './data/decks.json' with { type: 'json' };
 import loveTests from './data/love-tests.json' with { type: 'json' };
 import topics from './data/topics.json' with { type: 'json' };
 import { serveArt } from '../net/art';
+import { addLoveTestToTimeline } from '../vosh';
+import { dayStartMs, zoned } from '../records/store';
 
 // Truth-or-dare decks, love tests and daily topics. Built-in decks, tests and topics are our own
 // data files; what a pair makes (decks, test records, votes, likes, comments) is stored per user or
@@ -218,8 +220,12 @@ interface LoveRecordRow {
   created_at: number;
 }
 
-const localMidnight = (daysAgo: number, now = new Date()): Date =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 8, 0, 0);
+/** 08:00 of the day `daysAgo` days before today, both on the zone's calendar. */
+export function publishedAt(daysAgo: number, zone: string, now = Date.now()): Date {
+  const [y, m, d] = zoned(now, zone).day.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10);
+  return new Date(dayStartMs(day, zone) + 8 * 3_600_000);
+}
 
 /** Topics published so far, the newest first. */
 const publishedTopics = (): TopicDoc[] =>
@@ -434,6 +440,16 @@ export const gamesModule: BackendModule = {
           Date.now(),
         ).lastInsertRowid as number;
       const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
+      // a paired player's result goes on the couple's timeline
+      const pair = pairOf(db, request.userId);
+      if (pair)
+        addLoveTestToTimeline(db, {
+          pairId: pair.id,
+          userId: request.userId,
+          recordId: row.id,
+          img: art(request, `${t.Art}-cover`),
+          title: t.Title,
+        });
       const v = votesOf(db, t);
       return ok({
         RecordID: row.id,
@@ -518,7 +534,7 @@ export const gamesModule: BackendModule = {
           Avatar: publisher(o),
           NickName: t.NickName,
           Title: t.Title,
-          CreatedAt: localMidnight(t.DaysAgo).toISOString(),
+          CreatedAt: publishedAt(t.DaysAgo, config.recordTimeZone).toISOString(),
           CommentCount: commentCountOf(t),
           LikeCount: likesOf(t),
           IsLiked: likedBy(t, request.userId),
@@ -552,7 +568,7 @@ export const gamesModule: BackendModule = {
         Avatar: publisher(o),
         Content: t.Content,
         Imgs: t.Art.map((a) => artOf(o, a)).join(','),
-        CreatedAt: localMidnight(t.DaysAgo).toISOString(),
+        CreatedAt: publishedAt(t.DaysAgo, config.recordTimeZone).toISOString(),
         CommentCount: commentCountOf(t),
         LikeCount: likesOf(t),
         Background: '',

@@ -9,6 +9,7 @@ import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { rowById, VoshKind } from '../vosh/records';
 import { CODE, ok, WireError } from '../wire';
 import { serveArt } from '../net/art';
+import { defineBoxFiller } from '../launch/box-fillers';
 import {
   builtInThings,
   grassTypeJson,
@@ -34,6 +35,8 @@ export const HUNDRED_LIMITS = {
 export const LIFE_POINT_SPACING_M = 150;
 /** The notice kind of the hundred things. */
 export const HUNDRED_NOTICE = 9;
+/** The home box of the hundred things. */
+const HUNDRED_BOX = '100件小事';
 const REFRESH_ACTION = 1;
 
 // the pair's things go with the pair, as its life points do
@@ -193,6 +196,18 @@ export const hundredModule: BackendModule = {
       );
 
     serveArt(open, '/hundred/art/:name', hundredArt);
+
+    // the home card's numbers are the couple's own, not the box's
+    defineBoxFiller(HUNDRED_BOX, (box, { userId }) => {
+      const pair = pairOf(db, userId);
+      if (!pair) return box;
+      const rows = thingsOf(db, pair.id);
+      const params = typeof box.Params === 'object' && box.Params !== null ? box.Params : {};
+      return {
+        ...box,
+        Params: { ...params, count: rows.filter((r) => r.img !== '').length, total: rows.length },
+      };
+    });
 
     // ---- hundred things ----
 

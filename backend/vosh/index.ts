@@ -43,6 +43,7 @@ import {
   templateJson,
 } from './catalogue';
 import { daysSince } from '../account/users';
+import { zoned } from '../records/store';
 import { serveArt } from '../net/art';
 
 // The vosh family: sending new items and answering the partner's, the pair's records and the
@@ -116,6 +117,39 @@ export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): n
   );
   if (!record.vosh_id) db.prepare('UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
   return id;
+}
+
+/** Entries of "Imgs" are joined by ","; one inside a text would split it. */
+const imgsEntry = (text: string) => text.replaceAll(',', '，');
+
+/** The timeline's card of a new diary entry: its mood picture, its id and its text. */
+export function addDiaryToTimeline(
+  db: Db,
+  entry: { pairId: number; userId: number; diaryId: number; moodImg: string; text: string; isLock: boolean },
+): number {
+  return insertVoshRecord(db, {
+    pair_id: entry.pairId,
+    user_id: entry.userId,
+    vosh_type: VoshKind.diary,
+    item_id: entry.diaryId,
+    imgs: [entry.moodImg, String(entry.diaryId), entry.text].map(imgsEntry).join(','),
+    is_lock: entry.isLock ? 1 : 0,
+  });
+}
+
+/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
+export function addLoveTestToTimeline(
+  db: Db,
+  result: { pairId: number; userId: number; recordId: number; img: string; title: string },
+): number {
+  return insertVoshRecord(db, {
+    pair_id: result.pairId,
+    user_id: result.userId,
+    vosh_type: VoshKind.loveTest,
+    vosh_id: result.recordId,
+    img: result.img,
+    imgs: imgsEntry(result.title),
+  });
 }
 
 /** The content a kind needs; a body without it is refused before anything is stored. */
@@ -512,6 +546,8 @@ export const voshModule: BackendModule = {
         const rows = db
           .prepare(
             `${SELECT_ROW} WHERE r.pair_id = ? AND r.is_reply = 0 AND (? = 0 OR r.id < ?)
+               AND NOT (r.vosh_type = ${VoshKind.diary} AND EXISTS
+                 (SELECT 1 FROM diary_days d WHERE d.id = r.item_id AND d.is_del = 1))
              ORDER BY r.id DESC LIMIT ?`,
           )
           .all(pair.id, cursor, cursor, size) as VoshRowWithUser[];
@@ -520,17 +556,26 @@ export const voshModule: BackendModule = {
           .get(pair.id) as { start_time: string | null; is_contain: number } | undefined;
         const now = Date.now();
         const days: { Date: string; Time: number; VoshRecords: Record<string, unknown>[] }[] = [];
+        const zone = ctx.config.recordTimeZone;
         for (const row of rows) {
-          const at = new Date(row.created_at);
-          const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+          const day = zoned(row.created_at, zone).day;
           let entry = days.at(-1);
           if (!entry || !entry.Date.startsWith(day)) {
             const start = info?.start_time ?? null;
-            const time = start ? daysSince(start, at) + (info?.is_contain === 1 ? 1 : 0) : 0;
+            const time = start
+              ? daysSince(start, zone, row.created_at) + (info?.is_contain === 1 ? 1 : 0)
+              : 0;
             entry = { Date: `${day}T00:00:00`, Time: time, VoshRecords: [] };
             days.push(entry);
           }
-          entry.VoshRecords.push(recordJson(row, request.userId, now));
+          const json = recordJson(row, request.userId, now);
+          if (row.vosh_type === VoshKind.diary) {
+            const [mood = '', ...rest] = String(row.imgs ?? '').split(',');
+            // a private entry's text is its author's
+            if (row.is_lock === 1 && row.user_id !== request.userId) rest[rest.length - 1] = '';
+            json.Imgs = [mood.startsWith('/') ? ownOrigin(request) + mood : mood, ...rest].join(',');
+          }
+          entry.VoshRecords.push(json);
         }
         return ok({ MaxID: rows.at(-1)?.id ?? 0, List: days });
       },

@@ -26,6 +26,7 @@ export { isPairedUser, isSignedIn, parseUser, User } from './records/user';
 export { parseUserScore, UserScore } from './records/user-score';
 export { parseUserState, UserState } from './records/user-state';
 export { editTogetherDate, type DatePickerOptions } from './together-date';
+export { togetherDays } from './together-days';
 export {
   capLocationMode,
   clearStateEntries,

@@ -16,6 +16,8 @@ export interface AppTopics {
   SplashDismiss: undefined;
   matchSuccess: undefined;
   hideMap: boolean;
+  /** The partner changed the couple's hundred things. */
+  hundredChanged: undefined;
 }
 
 type Args<A> = undefined extends A ? [arg?: A] : [arg: A];

@@ -1,5 +1,6 @@
 // Hundred things, life points and wish places.
 import { defineFeature, type LazyApiFamily } from '../../core/feature';
+import { EventBus } from '../../core/event-bus';
 import type { VoshRecord } from '../vosh';
 import { lazyPage } from '../../ui/lazy-page';
 import type { HundredOps } from './api';
@@ -9,6 +10,10 @@ import { getHundredService } from './hundred-service';
 import { hundredRoutes } from './routes';
 
 export { getHundredService, HundredService } from './hundred-service';
+
+/** Loads the couple's list again, its counters with it (the list's code loads with the first call). */
+export const refreshHundredProgress = (): Promise<unknown> =>
+  import('./hundred-list').then((m) => m.getHundredList().load());
 
 // Pages load when first shown.
 const HundredPage = lazyPage(() => import('./pages/HundredPage').then((m) => m.HundredPage));
@@ -48,6 +53,8 @@ export const hundredFeature = defineFeature({
   pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {
     setHundredNavigator(() => ports.navigator);
+    // what the partner did to the list shows in its counters
+    EventBus.instance.on('hundredChanged', () => void refreshHundredProgress().catch(() => undefined));
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),

@@ -1,7 +1,7 @@
 // What the We tab needs of the rest of the app; the feature's `compose` defines it over the app's
 // ports and tests provide fakes under the same key.
 import { openGrassDetailSheet } from '../hundred';
-import { editTogetherDate, getUserService, type SexSource } from '../../account';
+import { editTogetherDate, getUserService, togetherDays, type SexSource } from '../../account';
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
 import { userServiceKey } from '../../account/key';
@@ -77,7 +77,7 @@ export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   },
   partner: () => {
     const f = peekService(userServiceKey)?.partner?.fields;
-    return { time: f?.time ?? 0, intimacy: f?.intimacy ?? 0, startTime: f?.startTime ?? null };
+    return { time: togetherDays(f), intimacy: f?.intimacy ?? 0, startTime: f?.startTime ?? null };
   },
   refreshPartner: () => getUserService().refreshPartner(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),

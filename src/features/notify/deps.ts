@@ -1,6 +1,7 @@
 // What the notification store needs of the rest of the app; the feature's `compose` defines it
 // over the app's ports.
 import { userServiceKey } from '../../account/key';
+import { EventBus } from '../../core/event-bus';
 import { getApiService } from '../../net';
 import { AlbumUpdateStore } from '../../storage/kv';
 import { syncServiceKey } from '../../storage/sync/key';
@@ -36,6 +37,8 @@ export interface NotifyDeps {
   /** A sync that only pulls, and only diary days. */
   pullDiary(): void;
   markAlbumsUpdated(albumIds: readonly number[], noticeId: number): void;
+  /** The partner changed the hundred things: their counters load again. */
+  hundredChanged?(): void;
   location?(): LocationFacts | undefined;
   /** The counters of the vosh service, loaded with it. */
   counters?(): Promise<CounterSource>;
@@ -84,6 +87,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
       ?.sync({ diary: true, memorial: false, pull: true, push: false })
       .catch(() => undefined),
   markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
+  hundredChanged: () => EventBus.instance.emit('hundredChanged'),
   location: locationFactsOf,
   guideText: () => appMessages().locationPermissionGuide,
   counters: async () => {

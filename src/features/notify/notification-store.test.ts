@@ -3,6 +3,9 @@ import { ApiResponse } from '../../net/api-response';
 import type { NotifyDeps } from './deps';
 import { NoticeItem, NotificaionType } from './notice-item';
 import { NotificationStore } from './notification-store';
+import { NOTIFICATION_STORE } from './store-key';
+import { notifyFeature } from './index';
+import { forgetService, replaceService } from '../../core/registry';
 import type { AppNotice } from './records/app-notice';
 
 const notice = (noticeType: number, id: number, extra: Partial<AppNotice> = {}): AppNotice => ({
@@ -73,6 +76,14 @@ describe('server notices', () => {
     expect(vi.mocked(s.deps[call]).mock.calls).toEqual([args]);
   });
 
+  it("the partner's hundred-things notice loads the counters again", () => {
+    const s = givenStore({ paired: false });
+    const hundredChanged = vi.fn();
+    s.deps.hundredChanged = hundredChanged;
+    s.store.addUserNotice(notice(9, 3, { text: 'TA完成了一件情侣小事：一起看日出' }));
+    expect(hundredChanged).toHaveBeenCalledTimes(1);
+  });
+
   it('an album notice without payload marks nothing and is kept', () => {
     const s = givenStore({ paired: false });
     s.store.addUserNotice(notice(7, 5));
@@ -114,5 +125,22 @@ describe('tapping and closing a server notice', () => {
     expect(s.texts()).toEqual(['通知7']);
     s.store.empty();
     expect(s.texts()).toEqual([]);
+  });
+});
+
+describe('unpairing', () => {
+  it('leaves no notice of the couple on the phone: its memorial days and server notices go', async () => {
+    const s = givenStore({ paired: false });
+    s.store.addUserNotice(notice(2, 7));
+    s.store.pushNotice(new NoticeItem({ type: NotificaionType.memorial, text: '重要日子，1个纪念日' }));
+    expect(s.texts()).toHaveLength(2);
+    replaceService(NOTIFICATION_STORE, s.store);
+    try {
+      await notifyFeature.onUnpaired?.();
+    } finally {
+      forgetService(NOTIFICATION_STORE);
+    }
+    expect(s.texts()).toEqual([]);
+    expect(s.store.serverNotices).toEqual([]);
   });
 });

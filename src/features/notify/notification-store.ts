@@ -191,6 +191,9 @@ export class NotificationStore {
         case 8:
           d.pullDiary();
           break;
+        case 9:
+          d.hundredChanged?.();
+          break;
       }
     }
     this.setServerNotices(list);
@@ -282,6 +285,13 @@ export class NotificationStore {
   empty(): void {
     this.openSetting = false;
     this.selfPermissionNotfication = null;
+    this.friendPermissionNotification = null;
+    this.serverNotices = [];
+  }
+
+  /** Unpaired: nothing of the couple (its days, counters, the partner's permission) stays up. */
+  forgetCouple(): void {
+    this.notices = [];
     this.friendPermissionNotification = null;
     this.serverNotices = [];
   }

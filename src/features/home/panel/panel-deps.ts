@@ -9,7 +9,7 @@ import { service, serviceKey } from '../../../core/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
 import { webNavigator } from '../../web';
-import { getHundredService } from '../../hundred';
+import { getHundredService, refreshHundredProgress } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
 import { peekVoshService, type PlacedRecord } from '../../vosh';
@@ -44,6 +44,8 @@ export interface PanelDeps {
   scoreChanged(): boolean;
   /** `HundredService` count and total, read observably. */
   hundred(): { count: number; total: number };
+  /** Loads the couple's hundred things, so the card shows their own numbers. */
+  loadHundred(): void;
   redDots(): RedDotStore;
   bottomBoxes(): HomeBottomBox;
   /** The quick entries' actions: true keeps the route closed. */
@@ -113,6 +115,7 @@ export function defaultPanelDeps(): PanelDeps {
       return us.score !== null && last > -999_999_999 && us.score.my !== last;
     },
     hundred: () => getHundredService(),
+    loadHundred: () => void refreshHundredProgress().catch(() => undefined),
     redDots: () => getRedDotStore(),
     bottomBoxes: homeBottomBoxes,
     trackEntry: () => getLaunchService().trackEntry(),
