@@ -56,19 +56,21 @@ describe('the feature list', () => {
     }
   });
 
-  it("knows the pages not built yet as the rows' pages without a view", () => {
+  it('has a view for every page a row of the route table names', () => {
     const names = pageNamesOfTable();
     expect(names.size).toBeGreaterThan(100);
-    const notBuilt = pagesNotBuilt(names);
-    expect(notBuilt).toContain('XiaomiSolutionPage');
-    expect(notBuilt).not.toContain('SplashPage');
-    // a feature that builds one takes it off by registering its view, and nothing else
-    registerPage('XiaomiSolutionPage', () => null);
+    expect(pagesNotBuilt(names)).toEqual([]);
+  });
+
+  it('counts a row whose view is taken away as not built', () => {
+    const names = pageNamesOfTable();
+    const view = pageComponents.XiaomiSolutionPage;
+    delete pageComponents.XiaomiSolutionPage;
     try {
-      expect(pagesNotBuilt(names)).not.toContain('XiaomiSolutionPage');
+      expect(isPageBuilt('XiaomiSolutionPage')).toBe(false);
+      expect(pagesNotBuilt(names)).toEqual(['XiaomiSolutionPage']);
     } finally {
-      delete pageComponents.XiaomiSolutionPage;
+      registerPage('XiaomiSolutionPage', view!);
     }
-    expect(isPageBuilt('XiaomiSolutionPage')).toBe(false);
   });
 });

@@ -23,4 +23,6 @@ export const albumFeature = defineFeature({
   compose: (ports) => setAlbumPorts(ports),
   onSignedOut: clearAlbumStore,
   onUnpaired: clearAlbumStore,
+  // the home map's "相册" opens the list, and a card there an album's photos
+  preload: () => Promise.all([AlbumListPage.preload(), AlbumDetailRoutePage.preload()]),
 });

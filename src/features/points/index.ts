@@ -99,4 +99,10 @@ export const pointsFeature = defineFeature({
   compose: (ports) => setPointsNavigator(ports.navigator),
   onSignedOut: forgetPair,
   onUnpaired: forgetPair,
+  // the home map's "恋爱积分" opens the home, whose header opens the records and the mall: their
+  // code and the REST family's are there before the tap, so no first drawing waits a turn
+  preload: async () => {
+    await PointsHomePage.preload();
+    await Promise.all([PointsHistoryPage.preload(), PointsMallPage.preload(), import('./api')]);
+  },
 });

@@ -173,11 +173,12 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
       store.photoUrls,
       index,
       editable
-        ? (at) => {
-            void store.deletePhotoAt(id, at).then((ok) => {
+        ? (at) =>
+            // the preview drops the picture only on this answer
+            store.deletePhotoAt(id, at).then((ok) => {
               deleted ||= ok;
-            });
-          }
+              return ok;
+            })
         : undefined,
     );
     if (deleted && alive.current) await loadFirst();

@@ -31,7 +31,8 @@ import {
 } from '../themes/chat-theme';
 import { PartnerStatusTitle, type BubbleActions } from './bubbles';
 import { ChatMessageList, showMessageMenu, TypingIndicator } from './chat-list';
-import { img, inputStatus, sendStep, streamedText, taskDoneToday } from './chat-rules';
+import { img, inputStatus, sendStep, streamedText } from './chat-rules';
+import { reportDailyChatTask } from '../daily-task';
 import { ChatStickerPanel } from './sticker-panel';
 import { checkChatNotifications } from '../settings/notification-hint';
 import { palette } from '../../../ui/theme/tokens';
@@ -82,14 +83,14 @@ export async function sendFromInput(
   }
   if (step.adoptFriend) store.setIMUserInfo(step.adoptFriend);
   const marks = taskMarks();
-  if (!taskDoneToday(marks.get('im_task', new Date(1999, 0, 1)), new Date())) {
-    void getApiService()
-      .doTaskType()
-      .then((res) => {
-        if (res.code === 200) marks.set('im_task', new Date());
-      })
-      .catch(() => {});
-  }
+  void reportDailyChatTask({
+    doTaskType: () => getApiService().doTaskType(),
+    lastDone: () => marks.get('im_task', new Date(1999, 0, 1)),
+    markDone: (at) => marks.set('im_task', at),
+    now: () => new Date(),
+    toast: (t) => overlay.toast(t),
+    log: appLog,
+  });
   void store.sendText(text);
   clear();
 }

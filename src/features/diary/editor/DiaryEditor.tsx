@@ -190,7 +190,12 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
   const pictures = state.pictures ?? [];
   const open = (index: number) =>
     void previewSources(pictures).then((sources) =>
-      showImagePreview(sources, index, { onRemove: (i) => state.removePicture(i) }),
+      showImagePreview(sources, index, {
+        onRemove: (i) => {
+          state.removePicture(i);
+          return true;
+        },
+      }),
     );
   const add = async () => {
     const files = await pickImages({ max: MAX_PICTURES - pictures.length });
