@@ -53,7 +53,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
       className="vosh-offline-banner"
       data-testid="offline-banner"
       data-layout="offline-banner"
-      onClick={() => void openSystemSettings()}
+      onClick={() => openSystemSettings()}
     >
       <WarningIcon />
       <span>{OFFLINE_TEXT}</span>

@@ -14,7 +14,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { downloadImageToGallery } from '../../ui/gallery-save';
 import { appMessages } from '../../ui/i18n';
 import { overlay } from '../../ui/overlay/overlay-store';
-import type { AppPorts } from '../../ui/ports';
+import type { AppPorts, BackPort } from '../../ui/ports';
 import { mineDepsKey } from './deps-key';
 import { minePorts } from './ports';
 import type { ApiResult } from '../../ui/result';
@@ -65,6 +65,8 @@ export interface MineDeps {
   download(url: string): Promise<boolean>;
   editDeleteSheet(props: EditDeleteSheetProps): Promise<unknown>;
   timelineApi(): ReturnType<typeof getApiService>;
+  /** A view's back rule while its page is shown (the filter menu closes first). */
+  useBackRule: BackPort['useRule'];
 }
 
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
@@ -80,6 +82,7 @@ export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   refreshPartner: () => getUserService().refreshPartner(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   open: (location, extra) => ports.navigator.push(location, extra),
+  useBackRule: ports.back.useRule,
   showMatchPopup: () => void showMatchPopup(),
   editTogetherDate: (firstRun) =>
     editTogetherDate(

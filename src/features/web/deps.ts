@@ -55,6 +55,8 @@ export interface WebDeps {
   /** The REST base address ("api"."url"); "" when absent. */
   apiBaseUrl(): Promise<string>;
   debug(): Promise<boolean>;
+  /** Whether the address answers at all: a frame cannot tell its own load failing. */
+  reachable(url: string): Promise<boolean>;
   /**
    * Origins whose pages get the bridges. By default the backend's own origin only: the bridges
    * hand out the token, the location and the clipboard.
@@ -200,6 +202,15 @@ export function defaultWebDeps(): WebDeps {
     user: () => readUser(),
     ownLocation,
     apiBaseUrl: manifestApiUrl,
+    reachable: async (url) => {
+      try {
+        // an opaque answer is an answer; only a failed connection rejects
+        await fetch(url, { mode: 'no-cors', method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
     debug: () =>
       base()
         .invokeMethod<unknown>('manifest:get', { key: 'debug' })

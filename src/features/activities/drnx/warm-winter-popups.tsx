@@ -171,7 +171,7 @@ function NoteLinkSheet({ deps, close }: { deps: ActivityDeps; close: (ok?: boole
         <UiImage path={`${IMG}drhd_lc_img.webp`} alt="活动流程图" style={{ width: '100%', height: 'auto' }} />
         <TapGuard
           data-testid="note-link-field"
-          onTap={() => void paste()}
+          onTap={() => paste()}
           style={{
             width: 258,
             height: 40,
@@ -188,7 +188,7 @@ function NoteLinkSheet({ deps, close }: { deps: ActivityDeps; close: (ok?: boole
         >
           {link || '点击粘贴小红书链接'}
         </TapGuard>
-        <TapGuard data-testid="note-link-submit" onTap={() => void submit()}>
+        <TapGuard data-testid="note-link-submit" onTap={() => submit()}>
           <UiImage
             path={link ? `${IMG}drhd_join_lqdj_btn.webp` : `${IMG}drhd_lqdjh_btn.webp`}
             width={258}
@@ -290,7 +290,7 @@ function WarmWinterSharePage({ deps, close }: { deps: ActivityDeps; close: (ok?:
           <span style={{ fontSize: 15 }}>分享至</span>
           <TapGuard
             data-testid="share-moments"
-            onTap={() => void share()}
+            onTap={() => share()}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <span style={{ width: 50, height: 50, borderRadius: 25, background: palette.wechat }} />

@@ -136,7 +136,8 @@ export const WarmWinterPage = observer(function WarmWinterPage({
     deps.track('Activity.DRNX.IM');
     void state.loadIndex(true);
   }, [deps, state]);
-  const help = (url: string) => void deps.navigator().open('/app/web', { query: { titlebar: true, url } });
+  const help = (name: string) =>
+    void deps.navigator().open('/app/web', { query: { titlebar: true, url: deps.pageUrl(name) } });
   const index = state.index;
   return (
     <div
@@ -195,7 +196,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
               </div>
               <TapGuard
                 data-testid="draw-challenge"
-                onTap={() => void state.fetchChallenge()}
+                onTap={() => state.fetchChallenge()}
                 style={{ display: 'flex', justifyContent: 'center' }}
               >
                 <UiImage
@@ -231,7 +232,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
               />
               <TapGuard
                 data-testid="warm-winter-join"
-                onTap={() => void state.join()}
+                onTap={() => state.join()}
                 style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}
               >
                 <UiImage path={`${IMG}drhd_lqdj_btn.webp`} width={220} height={48} />
@@ -290,7 +291,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
                   key={task.id}
                   task={task}
                   last={i === index.raffleTask.length - 1}
-                  onTap={() => void state.tapTask(task)}
+                  onTap={() => state.tapTask(task)}
                 />
               ))}
             </div>

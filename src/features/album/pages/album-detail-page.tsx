@@ -190,7 +190,7 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
         type="button"
         className="vosh-album-bar-text"
         data-layout="bar-button"
-        onClick={() => void removeSelected()}
+        onClick={() => removeSelected()}
       >
         删除({store.selectedIds.length})
       </button>
@@ -257,12 +257,7 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
         ) : null}
       </RefreshList>
       {album?.type === 1 && !store.selecting ? (
-        <button
-          type="button"
-          className="vosh-album-add"
-          aria-label="添加照片"
-          onClick={() => void addPhotos()}
-        >
+        <button type="button" className="vosh-album-add" aria-label="添加照片" onClick={() => addPhotos()}>
           +
         </button>
       ) : null}

@@ -66,7 +66,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         onBack={() => void state.confirmLeave(null)}
         background="transparent"
         end={
-          <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
+          <TapGuard onTap={() => state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
             <UiImage path={diaryImages.finish} width={65} height={30} />
           </TapGuard>
         }

@@ -41,7 +41,7 @@ export function MiBlueIconSolutionPage({ deps }: { deps?: LocationSetupDeps }) {
       <div style={{ height: 35, flexShrink: 0 }} />
       <button
         type="button"
-        onClick={() => void openMiSystemSettings(d)}
+        onClick={() => openMiSystemSettings(d)}
         style={{
           width: ofW(0.586),
           aspectRatio: '220 / 50',
