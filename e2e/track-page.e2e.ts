@@ -137,6 +137,15 @@ describe('the track page on a paired couple', () => {
     // both on screen: the locate button's first tap frames the two of them
     await a.click('[data-testid=locate-button]');
     await settled(a);
+    // the stand-in draws the badge in every mode; the home map sends B's basic mode only once it is
+    // back on screen, and that redraw rebuilds the marker's badge: a tap across it met the avatar
+    await until(
+      () => mapCalls(a, 'state:update'),
+      (calls) => (calls.at(-1)?.args as Record<string, unknown> | undefined)?.['2004'] === 1,
+      "B's basic mode on A's home map",
+      15_000,
+    );
+    await settled(a);
     const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
     await badge.waitFor({ timeout: 15_000 });
     await badge.click();
