@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, type Pair } from '../account/pairs';
+import { requirePair, type Pair } from '../account/pairs';
 import { runWriting, type Db, type Migration } from '../db';
 import type { BackendModule } from '../module';
 import { isObjectOf } from '../net/objects';
@@ -118,11 +118,6 @@ export const albumModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { db } = ctx;
 
-    const pairFor = (request: FastifyRequest): Pair => {
-      const pair = pairOf(db, request.userId);
-      if (!pair) throw new WireError(CODE.forbidden, '请先配对');
-      return pair;
-    };
     const albumOf = (pair: Pair, id: number): AlbumRow => {
       const row = db.prepare(`${SELECT_ALBUM} WHERE a.id = ? AND a.pair_id = ?`).get(id, pair.id) as
         AlbumRow | undefined;
@@ -136,7 +131,7 @@ export const albumModule: BackendModule = {
     serveArt(open, '/album/art/:name', coverSvg);
 
     authed.get('/album/index', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const rows = db
         .prepare(`${SELECT_ALBUM} WHERE a.pair_id = ? ORDER BY a.sort ASC, a.id DESC`)
         .all(pair.id) as AlbumRow[];
@@ -144,14 +139,14 @@ export const albumModule: BackendModule = {
     });
 
     authed.get('/album/cover', async (request) => {
-      pairFor(request);
+      requirePair(db, request);
       return ok(offeredCovers(ownOrigin(request)));
     });
 
     authed.get(
       '/album/imgs/:id/:cursor',
       async (request: FastifyRequest<{ Params: { id: string; cursor: string } }>) => {
-        const pair = pairFor(request);
+        const pair = requirePair(db, request);
         const album = albumOf(pair, idOf(request.params.id));
         const cursor = idOf(request.params.cursor);
         const rows = db
@@ -174,7 +169,7 @@ export const albumModule: BackendModule = {
     );
 
     authed.post('/album/save', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const b = bodyMap(request.body);
       const id = b.ID === 0 ? 0 : isId(b.ID) ? b.ID : refuse('相册参数错误');
       const name = b.Name;
@@ -215,7 +210,7 @@ export const albumModule: BackendModule = {
     });
 
     authed.post('/album/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const album = changeable(albumOf(pair, idOf(request.params.id)));
       runWriting(
         db,
@@ -228,7 +223,7 @@ export const albumModule: BackendModule = {
     });
 
     authed.post('/album/sort/save', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       // Sent as JSON text: the body parser reads it whatever its content type says.
       const entries = Object.entries(bodyMap(request.body));
       if (entries.length === 0 || entries.length > MAX_IDS) refuse('排序参数错误');
@@ -245,7 +240,7 @@ export const albumModule: BackendModule = {
     });
 
     authed.post('/album/imgs/save', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const b = bodyMap(request.body);
       const album = isId(b.AlbumID) ? changeable(albumOf(pair, b.AlbumID)) : refuse('相册参数错误');
       const imgs = b.Imgs;
@@ -269,7 +264,7 @@ export const albumModule: BackendModule = {
     });
 
     authed.post('/album/imgs/del', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const b = bodyMap(request.body);
       const ids = b.ids;
       if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_IDS || !ids.every(isId))

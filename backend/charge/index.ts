@@ -4,7 +4,7 @@
 // records, and each reward is received once. "Today" is the server's day in the record zone.
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { pairOf, type Pair } from '../account/pairs';
+import { pairOf, requirePair } from '../account/pairs';
 import { takeRewardReceipt } from '../ads';
 import { runWriting, type Db } from '../db';
 import type { BackendContext, BackendModule } from '../module';
@@ -104,8 +104,6 @@ export const chargeModule: BackendModule = {
       const start = dayStartMs(day, zone);
       return [start, dayStartMs(zoned(start + 36 * 3_600_000, zone).day, zone)];
     };
-    const pairOfCaller = (request: FastifyRequest): Pair =>
-      pairOf(db, request.userId) ?? refuse('请先配对', CODE.forbidden);
 
     /** The caller's cycle as of today: a day completed before today moves the cycle on. */
     const signOf = (userId: number, day: string): SignRow => {
@@ -252,7 +250,7 @@ export const chargeModule: BackendModule = {
     });
 
     authed.get('/charge/battery/index', async (request) => {
-      pairOfCaller(request);
+      requirePair(db, request);
       const day = today();
       const origin = ownOrigin(ctx, request);
       const tasks = DAILY_TASKS.map((t) => taskJson(origin, t, request.userId, day));
@@ -279,7 +277,7 @@ export const chargeModule: BackendModule = {
     });
 
     authed.get('/charge/sign/info', async (request) => {
-      pairOfCaller(request);
+      requirePair(db, request);
       return ok(
         runWriting(
           db,
@@ -291,7 +289,7 @@ export const chargeModule: BackendModule = {
     authed.get(
       '/charge/battery/record/:cursor',
       async (request: FastifyRequest<{ Params: { cursor: string } }>) => {
-        const pair = pairOfCaller(request);
+        const pair = requirePair(db, request);
         if (!/^\d{1,15}$/.test(request.params.cursor)) refuse('参数错误');
         const cursor = Number(request.params.cursor);
         const rows = db
@@ -379,7 +377,7 @@ export const chargeModule: BackendModule = {
     authed.post(
       '/charge/ygGoods/exchange/:id',
       async (request: FastifyRequest<{ Params: { id: string } }>) => {
-        const pair = pairOfCaller(request);
+        const pair = requirePair(db, request);
         const goods =
           GOODS.find((g) => String(g.id) === request.params.id) ?? refuse('商品不存在', CODE.notFound);
         const balance = db
@@ -404,7 +402,7 @@ export const chargeModule: BackendModule = {
     // the day's first draw is free, later ones cost the price; the server picks the prize and
     // credits it in the same transaction as the price, so two draws cannot both spend the last
     authed.post('/charge/play/reward', async (request) => {
-      const pair = pairOfCaller(request);
+      const pair = requirePair(db, request);
       const userId = request.userId;
       const origin = ownOrigin(ctx, request);
       return ok(
@@ -462,7 +460,7 @@ export const chargeModule: BackendModule = {
 
     authed.post('/task/do/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'do');
-      const pair = pairOfCaller(request);
+      const pair = requirePair(db, request);
       const id = pathId(request.params.id);
       const form = taskForm(request.body);
       const userId = request.userId;
@@ -521,7 +519,7 @@ export const chargeModule: BackendModule = {
     });
 
     authed.post('/task/doType/:type', async (request: FastifyRequest<{ Params: { type: string } }>) => {
-      pairOfCaller(request);
+      requirePair(db, request);
       if (request.params.type !== String(TASK_KIND.chat)) refuse('任务不存在', CODE.notFound);
       if (taskForm(request.body) !== 'daily') refuse('参数错误');
       const task = DAILY_TASKS.find((t) => t.type === TASK_KIND.chat)!;
@@ -534,7 +532,7 @@ export const chargeModule: BackendModule = {
 
     authed.post('/task/receive/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'receive');
-      const pair = pairOfCaller(request);
+      const pair = requirePair(db, request);
       const id = pathId(request.params.id);
       const body = (request.body ?? {}) as Record<string, unknown>;
       if (typeof body !== 'object' || Array.isArray(body) || body.TaskFrom !== 'daily') refuse('参数错误');

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { pairOf, pairSince } from '../account/pairs';
+import { pairOf, pairSince, requirePair } from '../account/pairs';
 import { keysStartAfter, type Db, type Migration } from '../db';
 import { defineBoxFiller } from '../launch/box-fillers';
 import { nearest } from '../location/gazetteer';
@@ -236,12 +236,6 @@ export const gamesModule: BackendModule = {
       `${request.protocol}://${request.headers.host ?? request.host}`;
     const art = (request: FastifyRequest, name: string) => `${origin(request)}/games/art/${name}.svg`;
     const artOf = (o: string, name: string) => `${o}/games/art/${name}.svg`;
-    const pairIdOf = (userId: number): number | null => pairOf(db, userId)?.id ?? null;
-    const pairFor = (request: FastifyRequest): number => {
-      const id = pairIdOf(request.userId);
-      if (id === null) throw new WireError(CODE.forbidden, '请先配对');
-      return id;
-    };
     /** The caller and the partner, if any. */
     const nickOf = (userId: number): { nick: string; avatar: string } => {
       const row = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
@@ -285,7 +279,7 @@ export const gamesModule: BackendModule = {
     };
 
     authed.get('/tod/tables', async (request) => {
-      const pairId = pairFor(request);
+      const pairId = requirePair(db, request).id;
       const rows = db
         .prepare('SELECT * FROM tod_decks WHERE pair_id = ? ORDER BY id DESC')
         .all(pairId) as DeckRow[];
@@ -301,12 +295,12 @@ export const gamesModule: BackendModule = {
     });
 
     authed.post('/tod/tables', listWrite, async (request) => {
-      const pairId = pairFor(request);
+      const pairId = requirePair(db, request).id;
       return ok(deckJson(insertDeck(pairId, deckBody(request.body, limits.deckCards), null)));
     });
 
     authed.patch('/tod/tables/:id', listWrite, async (request) => {
-      const pairId = pairFor(request);
+      const pairId = requirePair(db, request).id;
       const id = idText((request.params as { id: string }).id);
       const body = deckBody(request.body, limits.deckCards);
       const builtIn = DECKS.find((d) => d.ID === id);
@@ -336,7 +330,7 @@ export const gamesModule: BackendModule = {
     });
 
     authed.put('/tod/tables/:code', listWrite, async (request) => {
-      const pairId = pairFor(request);
+      const pairId = requirePair(db, request).id;
       const code = (request.params as { code: string }).code.trim().toUpperCase();
       if (!/^[A-Z0-9]{1,32}$/.test(code)) refuse('导入码不存在');
       const source = db.prepare('SELECT * FROM tod_decks WHERE share_code = ?').get(code) as
@@ -351,7 +345,7 @@ export const gamesModule: BackendModule = {
     });
 
     authed.delete('/tod/tables/:id', async (request) => {
-      const pairId = pairFor(request);
+      const pairId = requirePair(db, request).id;
       const id = idText((request.params as { id: string }).id);
       if (DECKS.some((d) => d.ID === id)) refuse('默认牌组不能删除');
       const gone = db.prepare('DELETE FROM tod_decks WHERE id = ? AND pair_id = ?').run(id, pairId).changes;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { runWriting, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
-import { deletedWithPair, pairOf, type Pair } from '../account/pairs';
+import { deletedWithPair, requirePair, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { sendUserNotice } from '../notices/user-notices';
 import { publishToPartner, ServerMessageType } from '../realtime';
@@ -182,11 +182,6 @@ export const hundredModule: BackendModule = {
   migrations: [migration],
   register({ open, authed }, ctx) {
     const { db } = ctx;
-    const pairFor = (request: FastifyRequest): Pair => {
-      const pair = pairOf(db, request.userId);
-      if (!pair) throw new WireError(CODE.forbidden, '请先配对');
-      return pair;
-    };
     const tellPartner = (request: FastifyRequest, pair: Pair, textOf: string) =>
       sendUserNotice(ctx, pair.partnerId, { noticeType: HUNDRED_NOTICE, text: textOf }).catch((e: unknown) =>
         request.log.warn(e, 'hundred notice not sent'),
@@ -197,7 +192,7 @@ export const hundredModule: BackendModule = {
     // ---- hundred things ----
 
     authed.get('/thing/list', async (request) => {
-      const rows = thingsOf(db, pairFor(request).id);
+      const rows = thingsOf(db, requirePair(db, request).id);
       return ok({
         Total: rows.length,
         Count: rows.filter((r) => r.img !== '').length,
@@ -206,7 +201,7 @@ export const hundredModule: BackendModule = {
     });
 
     authed.post('/thing/save', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const o = bodyOf(request.body);
       const saveType = o.SaveType;
       if (saveType !== 1 && saveType !== 2) bad();
@@ -247,7 +242,7 @@ export const hundredModule: BackendModule = {
     });
 
     authed.post('/thing/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       if (!/^[1-9]\d{0,14}$/.test(request.params.id)) bad('小事不存在');
       const row = thingOfPair(db, pair, Number(request.params.id));
       db.prepare('DELETE FROM hundred_things WHERE id = ?').run(row.id);
@@ -263,7 +258,7 @@ export const hundredModule: BackendModule = {
     );
 
     authed.post('/life/save', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const o = bodyOf(request.body);
       const id = optInt(o, 'ID');
       const name = optText(o, 'Name', HUNDRED_LIMITS.lifeName);
@@ -345,7 +340,7 @@ export const hundredModule: BackendModule = {
     };
 
     authed.post('/plan/addPlan', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const plan = readPlan(request.body);
       if (!plan.type) bad('请选择种草类型');
       const type = grassTypeJson(ownOrigin(ctx, request), plan.type!);
@@ -366,7 +361,7 @@ export const hundredModule: BackendModule = {
     });
 
     authed.post('/plan/updatePlan', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const plan = readPlan(request.body);
       if (plan.id === null) bad();
       const row = rowById(db, plan.id!);

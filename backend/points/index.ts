@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, type Pair } from '../account/pairs';
+import { pairOf, type Pair, requirePair } from '../account/pairs';
 import { runWriting, statement, type Db, type Migration } from '../db';
 import { perUser } from '../rate';
 import type { BackendContext, BackendModule } from '../module';
@@ -84,10 +84,6 @@ interface RuleRow {
 const refuse = (msg: string, code: number = CODE.badRequest): never => {
   throw new WireError(code, msg);
 };
-
-function pairOfCaller(db: Db, request: FastifyRequest): Pair {
-  return pairOf(db, request.userId) ?? refuse('请先配对', CODE.forbidden);
-}
 
 function bodyMap(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body ?? {};
@@ -237,12 +233,12 @@ export const pointsModule: BackendModule = {
     );
 
     authed.get('/integral/info', async (request) => {
-      pairOfCaller(db, request);
+      requirePair(db, request);
       return ok(scoreOf(request.userId));
     });
 
     authed.post('/integral/update', listWrite, async (request) => {
-      const pair = pairOfCaller(db, request);
+      const pair = requirePair(db, request);
       const body = bodyMap(request);
       let change: { name: string; rule_type: number; integral: number };
       if (body.ID !== undefined && body.ID !== null) {
@@ -278,7 +274,7 @@ export const pointsModule: BackendModule = {
     });
 
     authed.post('/integral/apply', listWrite, async (request) => {
-      const pair = pairOfCaller(db, request);
+      const pair = requirePair(db, request);
       const body = bodyMap(request);
       let application: { name: string; integral: number };
       if (body.ID !== undefined && body.ID !== null) {
@@ -313,7 +309,7 @@ export const pointsModule: BackendModule = {
     });
 
     authed.post('/integral/handle/apply', async (request) => {
-      const pair = pairOfCaller(db, request);
+      const pair = requirePair(db, request);
       const body = bodyMap(request);
       if (!isInt(body.ID)) refuse('参数错误');
       if (body.Status !== APPROVED && body.Status !== REJECTED) refuse('参数错误');
@@ -345,7 +341,7 @@ export const pointsModule: BackendModule = {
     });
 
     authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const pair = pairOfCaller(db, request);
+      const pair = requirePair(db, request);
       const id = pathId(request.params.id);
       const revoked = runWriting(
         db,
@@ -375,7 +371,7 @@ export const pointsModule: BackendModule = {
     authed.get(
       '/integral/record/:maxId/:side',
       async (request: FastifyRequest<{ Params: { maxId: string; side: string } }>) => {
-        const pair = pairOfCaller(db, request);
+        const pair = requirePair(db, request);
         const maxId = pathId(request.params.maxId);
         const owner = sideOwner(request.params.side, request.userId, pair);
         const rows = db
@@ -392,7 +388,7 @@ export const pointsModule: BackendModule = {
     authed.get(
       '/integral/apply/record/:maxId/:side',
       async (request: FastifyRequest<{ Params: { maxId: string; side: string } }>) => {
-        const pair = pairOfCaller(db, request);
+        const pair = requirePair(db, request);
         const maxId = pathId(request.params.maxId);
         const owner = sideOwner(request.params.side, request.userId, pair);
         return ok(pageOf(applicationsAfter(db, pair.id, owner, maxId), zone));

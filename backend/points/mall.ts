@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pairOf, type Pair } from '../account/pairs';
+import { requirePair, type Pair } from '../account/pairs';
 import type { Db, Migration } from '../db';
 import type { BackendContext } from '../module';
 import { isObjectOf } from '../net/objects';
@@ -117,8 +117,6 @@ export function registerMall(
 ): void {
   const { db } = ctx;
   const zone = ctx.config.recordTimeZone;
-  const pairOfCaller = (request: FastifyRequest): Pair =>
-    pairOf(db, request.userId) ?? refuse('请先配对', CODE.forbidden);
   // a card notice replaces the user's earlier one of its kind, as the phone's list does
   const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) => {
     db.prepare('DELETE FROM user_notices WHERE user_id = ? AND notice_type = ?').run(userId, noticeType);
@@ -183,7 +181,7 @@ export function registerMall(
   });
 
   authed.get('/integral/goods', async (request) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const rows = db
       .prepare('SELECT * FROM mall_goods WHERE pair_id = ? AND deleted = 0 ORDER BY id DESC')
       .all(pair.id) as GoodsRow[];
@@ -191,7 +189,7 @@ export function registerMall(
   });
 
   authed.post('/integral/goods/save', async (request) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const body = bodyMap(request);
     const id = body.ID ?? null;
     const existing = id === null ? null : ownGoods(request, pair, id);
@@ -225,7 +223,7 @@ export function registerMall(
   });
 
   authed.post('/integral/goods/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const goods = ownGoods(request, pair, pathId(request.params.id));
     db.prepare('UPDATE mall_goods SET deleted = 1 WHERE id = ?').run(goods.id);
     return ok(null);
@@ -245,14 +243,14 @@ export function registerMall(
   });
 
   authed.post('/integral/goods/exchange/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const goods = goodsOfPair(pair, pathId(request.params.id));
     buy.immediate(pair, request.userId, goods);
     return ok(options.scoreOf(request.userId));
   });
 
   authed.get('/integral/card/all/:who', async (request: FastifyRequest<{ Params: { who: string } }>) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const who = request.params.who;
     if (who !== '0' && who !== '1') refuse('参数错误');
     const owner = who === '0' ? request.userId : pair.partnerId;
@@ -265,7 +263,7 @@ export function registerMall(
   });
 
   authed.post('/integral/card/use/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const used = db
       .transaction(() => {
         const card = cardOfPair(pair, pathId(request.params.id));
@@ -284,14 +282,14 @@ export function registerMall(
   authed.get(
     '/integral/card/record/:maxId',
     async (request: FastifyRequest<{ Params: { maxId: string } }>) => {
-      const pair = pairOfCaller(request);
+      const pair = requirePair(db, request);
       const rows = usesAfter(db, pair.id, pathId(request.params.maxId));
       return ok({ MaxID: rows.at(-1)?.id ?? 0, List: rows.map(useJson) });
     },
   );
 
   authed.post('/integral/card/handle', async (request) => {
-    const pair = pairOfCaller(request);
+    const pair = requirePair(db, request);
     const body = bodyMap(request);
     if (body.Status !== 1) refuse('参数错误');
     const done = db

@@ -4,7 +4,7 @@ import { runWriting, type Db } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
-import { pairOf, type Pair } from '../account/pairs';
+import { pairOf, type Pair, requirePair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { CODE, ok, WireError } from '../wire';
 import {
@@ -78,10 +78,6 @@ const notFound = (): never => {
   throw new WireError(CODE.notFound, '动态不存在');
 };
 const wrongKind = (): never => badRequest('动态类型不匹配');
-
-function pairFor(db: Db, request: FastifyRequest): Pair {
-  return pairOf(db, request.userId) ?? forbidden('请先配对');
-}
 
 /** The record of the id in the caller's pair: unknown 404, another couple's 403. */
 function recordOfPair(db: Db, pair: Pair, id: number): VoshRowWithUser {
@@ -209,7 +205,7 @@ export const voshModule: BackendModule = {
       if (body.voshType === VoshKind.tacit) tacitContent(body.id, body.option);
       if (body.voshType === VoshKind.poke) pokeContent(origin, body.id);
       if (body.voshType === VoshKind.emo && !stickerAt(origin, body.img ?? '')) badRequest('请选择动态内容');
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const me = request.userId;
       const mode = db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(me) as
         number | undefined;
@@ -285,7 +281,7 @@ export const voshModule: BackendModule = {
       if (!REPLY_KINDS.includes(body.voshType)) wrongKind();
       if (body.resVoshRecordID === null || body.resVoshRecordID <= 0) badRequest();
       checkContent(body, true);
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const me = request.userId;
       const now = Date.now();
       const target = recordOfPair(db, pair, body.resVoshRecordID);
@@ -351,7 +347,7 @@ export const voshModule: BackendModule = {
 
     // The pair's items with a place, for the map; answers are shown with their items.
     authed.get('/vosh/record', async (request) => {
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const rows = db
         .prepare('SELECT * FROM vosh_records WHERE pair_id = ? AND is_reply = 0 ORDER BY id DESC')
         .all(pair.id) as VoshRow[];
@@ -366,7 +362,7 @@ export const voshModule: BackendModule = {
         if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
         return { id: o.ID as number, kind: o.VoshType as number };
       });
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const now = Date.now();
       const found: Record<string, unknown>[] = [];
       for (const { id, kind } of wanted) {
@@ -380,7 +376,7 @@ export const voshModule: BackendModule = {
     });
 
     authed.get('/vosh/allTips', async (request) => {
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const me = request.userId;
       const now = Date.now();
       const received = db
@@ -423,7 +419,7 @@ export const voshModule: BackendModule = {
       '/vosh/update/readRecord/:id',
       async (request: FastifyRequest<{ Params: { id: string } }>) => {
         const id = pathId(request.params.id);
-        const row = recordOfPair(db, pairFor(db, request), id);
+        const row = recordOfPair(db, requirePair(db, request), id);
         if (row.user_id === request.userId) forbidden('只有接收方可以标记已读');
         db.prepare('UPDATE vosh_records SET is_read = 1 WHERE id = ?').run(id);
         return ok(null);
@@ -432,7 +428,7 @@ export const voshModule: BackendModule = {
 
     authed.get('/vosh/pokeRes/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const id = pathId(request.params.id);
-      const row = recordOfPair(db, pairFor(db, request), id);
+      const row = recordOfPair(db, requirePair(db, request), id);
       const answer = db
         .prepare(
           `${SELECT_ROW} WHERE r.res_record_id = ? AND r.is_reply = 1 AND r.pair_id = ? ORDER BY r.id DESC`,
@@ -508,7 +504,7 @@ export const voshModule: BackendModule = {
         const { cursor: cursorText } = request.params;
         if (!/^\d{1,15}$/.test(cursorText) || size > OUR_RECORD_MAX_PAGE) badRequest();
         const cursor = Number(cursorText);
-        const pair = pairFor(db, request);
+        const pair = requirePair(db, request);
         const rows = db
           .prepare(
             `${SELECT_ROW} WHERE r.pair_id = ? AND r.is_reply = 0 AND (? = 0 OR r.id < ?)
@@ -539,7 +535,7 @@ export const voshModule: BackendModule = {
     authed.post('/vosh/del', async (request) => {
       const o = bodyMap(request.body);
       if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
-      const row = recordOfPair(db, pairFor(db, request), o.ID as number);
+      const row = recordOfPair(db, requirePair(db, request), o.ID as number);
       if (row.user_id !== request.userId) forbidden('只能删除自己的动态');
       if (row.vosh_type !== o.VoshType) wrongKind();
       runWriting(
