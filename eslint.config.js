@@ -103,6 +103,33 @@ const themePlugin = {
   },
 };
 
+// A tap's handler hands its work back: the tap guards hold further taps only while a returned
+// promise runs, so `onTap={() => void save()}` lets a doubled tap send twice.
+const tapsPlugin = {
+  rules: {
+    'no-void-tap': {
+      meta: {
+        type: 'problem',
+        messages: {
+          hidden: 'Return the promise ({{ name }}={() => work()}): `void` hides it from the tap guard.',
+        },
+        schema: [],
+      },
+      create(context) {
+        return {
+          "JSXAttribute[name.name=/^on(Tap|Click)$/] > JSXExpressionContainer > ArrowFunctionExpression > UnaryExpression[operator='void'].body":
+            (node) =>
+              context.report({
+                node,
+                messageId: 'hidden',
+                data: { name: node.parent.parent.parent.name.name },
+              }),
+        };
+      },
+    },
+  },
+};
+
 // Unit tests wait on a condition (until, waitFor, a marker message) or move a fake clock, never
 // sleep for real: `new Promise((r) => setTimeout(r, N))` with N of 10 ms or more is refused.
 // Zero-delay yields stay allowed.
@@ -244,6 +271,11 @@ export default tseslint.config(
     ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
     plugins: { theme: themePlugin },
     rules: { 'theme/no-hex-colour': 'warn' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { taps: tapsPlugin },
+    rules: { 'taps/no-void-tap': 'error' },
   },
   prettier,
 );

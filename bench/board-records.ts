@@ -3,6 +3,7 @@ import { givenPairedCouple } from '../e2e/couple';
 import type { Stack } from '../e2e/stack';
 import { settled } from '../e2e/wait';
 import { median, type Figure } from './figures';
+import { tapUntil } from './tap';
 
 // A long board-game history (thousands of finished games) on the records page, scrolled page by
 // page to its end, beside the same pages fetched bare from the same phone's page in the same run.
@@ -28,23 +29,27 @@ function seedHistory(stack: Stack, userId: number): void {
   })();
 }
 
-/** Scrolls the list's end into view until no page is left; the rows shown then, each page's time. */
+/** The rows the list holds (it draws only those near the screen). */
+const listed = `Number(document.querySelector('[data-testid=records-list]')?.dataset.count ?? 0)`;
+
+/** Scrolls the list's end into view until no page is left; the rows listed then, each page's time. */
 async function scrollToEnd(page: Page, times: number[]): Promise<number> {
-  for (let t = performance.now(); ; times.push(performance.now() - t), t = performance.now()) {
-    const more = await page.evaluate(`(() => {
+  for (;;) {
+    const step = (await page.evaluate(`(async () => {
+      const before = ${listed};
       const end = document.querySelector('[data-testid=records-more]');
-      end?.scrollIntoView();
-      return end !== null;
-    })()`);
-    const rows = () => page.locator('[data-testid=record-row]').count();
-    if (!more) return rows();
-    const before = await rows();
-    await page.waitForFunction(
-      `document.querySelectorAll('[data-testid=record-row]').length > ${before} ||
-       !document.querySelector('[data-testid=records-more]')`,
-      undefined,
-      { timeout: 30_000 },
-    );
+      if (!end) return { rows: before, ms: -1 };
+      const t = performance.now();
+      end.scrollIntoView();
+      // bounded: a list that never grows prints NaN instead of holding the bench
+      while (${listed} === before && document.querySelector('[data-testid=records-more]')) {
+        if (performance.now() - t > 30000) return { rows: before, ms: NaN };
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return { rows: ${listed}, ms: performance.now() - t };
+    })()`)) as { rows: number; ms: number };
+    if (step.ms < 0) return step.rows;
+    times.push(step.ms);
   }
 }
 
@@ -74,13 +79,18 @@ export async function recordHistory(stack: Stack): Promise<Figure[]> {
     await a.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
     await a.getByTestId('flight-home').waitFor({ timeout: 20_000 });
     await settled(a);
+    // every record request is kept, beyond the browser's 250 entries
+    await a.evaluate('performance.setResourceTimingBufferSize(10000)');
     const opened = performance.now();
-    await a.getByRole('button', { name: '记录' }).click();
-    await a.getByTestId('record-row').first().waitFor({ timeout: 20_000 });
-    const firstPage = performance.now() - opened;
+    const firstPage = await tapUntil(
+      a,
+      () => a.getByRole('button', { name: '记录' }).click(),
+      `document.querySelector('[data-testid=record-row]')`,
+    );
     const times: number[] = [];
     const shown = await scrollToEnd(a, times);
     const toEnd = performance.now() - opened;
+    await a.screenshot({ path: 'bench/out/board-records-end.png' });
     if (shown !== GAMES) throw new Error(`the list ended at ${shown} of ${GAMES} rows`);
     const requests = (await a.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.name.includes('/flyChess/record/'))
@@ -89,8 +99,22 @@ export async function recordHistory(stack: Stack): Promise<Figure[]> {
     if (bare.rows !== GAMES) throw new Error(`the bare pages held ${bare.rows} of ${GAMES} rows`);
     const pages = Math.ceil(GAMES / PAGE);
     return [
-      { name: 'records page: tap to the first page drawn', value: firstPage, unit: 'ms' },
-      { name: 'records page: scrolled to the end', value: toEnd, unit: 'ms', note: `${pages} pages` },
+      { name: 'records page: tap to the first page drawn', value: firstPage, unit: 'ms', note: 'goal ≤ 200' },
+      {
+        name: 'records page: scrolled to the end',
+        value: toEnd,
+        unit: 'ms',
+        note: `${pages} pages, goal ≤ 10 s`,
+      },
+      { name: 'page 2 (the first scrolled to)', value: times[0], unit: 'ms' },
+      { name: 'page 150', value: times[times.length - 1], unit: 'ms' },
+      {
+        name: 'page 150 / page 1 (the tap)',
+        value: times[times.length - 1] / firstPage,
+        unit: 'x',
+        note: 'goal ≤ 2',
+      },
+      { name: 'page 150 / page 2', value: times[times.length - 1] / times[0], unit: 'x' },
       { name: 'one page, among the first ten (median)', value: median(times.slice(0, 10)), unit: 'ms' },
       { name: 'one page, among the last ten (median)', value: median(times.slice(-10)), unit: 'ms' },
       {

@@ -32,6 +32,7 @@ const onStack: [string, () => Promise<OnStack>][] = [
   ['board game partner throw', async () => (await import('./board-game')).partnerThrow],
   ['board game records history', async () => (await import('./board-records')).recordHistory],
   ['slot machine', async () => (await import('./slot')).slotMachine],
+  ['first tap on the newer pages', async () => (await import('./first-tap')).firstTaps],
 ];
 const words = process.argv.slice(2);
 const chosen = (title: string) => words.length === 0 || words.some((w) => title.includes(w));

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { givenPairedCouple } from '../e2e/couple';
 import type { Stack } from '../e2e/stack';
@@ -5,6 +7,7 @@ import { settled } from '../e2e/wait';
 import type { Figure } from './figures';
 
 const WINDOW_MS = 3000;
+const SLOWER = 4;
 
 /** Frames per second and the longest task over the next 3 s, on the page's clock. */
 function frameWindow(page: Page): Promise<{ fps: number; longestMs: number }> {
@@ -30,21 +33,47 @@ function frameWindow(page: Page): Promise<{ fps: number; longestMs: number }> {
   })()`) as Promise<{ fps: number; longestMs: number }>;
 }
 
+/** One couple's first draw: the settled home map, then the reels racing, on a CPU `slower` times slower. */
+async function drawOnce(stack: Stack, slower: number) {
+  const { a, b } = await givenPairedCouple(stack);
+  const page = a.page;
+  try {
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slower });
+    const idle = await frameWindow(page);
+    const box = page.getByRole('button', { name: '暖心大冒险', exact: true });
+    await box.scrollIntoViewIfNeeded();
+    await box.click();
+    await page.getByTestId('raffle-wheel').waitFor({ timeout: 20_000 });
+    await page.getByTestId('free-draw-popup').getByText('立即查看').click();
+    await page.getByTestId('free-draw-popup').waitFor({ state: 'detached' });
+    await page.getByTestId('raffle-wheel').scrollIntoViewIfNeeded();
+    const folder = process.env.VOSH_BENCH_PROFILE;
+    if (folder) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.getByTestId('raffle-draw').click();
+    const spinning = await frameWindow(page);
+    if (folder) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `slot-${slower}x.cpuprofile`), JSON.stringify(profile));
+    }
+    return { idle, spinning };
+  } finally {
+    await page.context().close();
+    await b.page.context().close();
+  }
+}
+
 /** The warm-winter slot machine: three reels racing for 3 s against the settled home map. */
 export async function slotMachine(stack: Stack): Promise<Figure[]> {
-  const { a } = await givenPairedCouple(stack);
-  const page = a.page;
-  await settled(page);
-  const idle = await frameWindow(page);
-  const box = page.getByRole('button', { name: '暖心大冒险', exact: true });
-  await box.scrollIntoViewIfNeeded();
-  await box.click();
-  await page.getByTestId('raffle-wheel').waitFor({ timeout: 20_000 });
-  await page.getByTestId('free-draw-popup').getByText('立即查看').click();
-  await page.getByTestId('free-draw-popup').waitFor({ state: 'detached' });
-  await page.getByTestId('raffle-wheel').scrollIntoViewIfNeeded();
-  await page.getByTestId('raffle-draw').click();
-  const spinning = await frameWindow(page);
+  const { idle, spinning } = await drawOnce(stack, 1);
+  // the machine's load, made repeatable
+  const slow = await drawOnce(stack, SLOWER);
   return [
     { name: 'idle page: frames per second', value: idle.fps, unit: 'fps', note: 'home map, settled' },
     { name: 'idle page: longest task', value: idle.longestMs, unit: 'ms' },
@@ -55,5 +84,16 @@ export async function slotMachine(stack: Stack): Promise<Figure[]> {
       note: '3 s after a draw',
     },
     { name: 'three reels spinning: longest task', value: spinning.longestMs, unit: 'ms' },
+    { name: `CPU ${SLOWER}× slower: idle page, frames per second`, value: slow.idle.fps, unit: 'fps' },
+    {
+      name: `CPU ${SLOWER}× slower: reels spinning, frames per second`,
+      value: slow.spinning.fps,
+      unit: 'fps',
+    },
+    {
+      name: `CPU ${SLOWER}× slower: reels spinning, longest task`,
+      value: slow.spinning.longestMs,
+      unit: 'ms',
+    },
   ];
 }

@@ -178,6 +178,15 @@ describe('account settings', () => {
     await settled(a);
     expect(await a.getByTestId('mid-upgrade-progress').count()).toBe(0);
     await a.getByTestId('mid-upgrade-close').waitFor();
+
+    // an offer with neither "title" nor "msg", as the shipped configuration has: the dialog's own texts
+    await a.getByTestId('mid-upgrade-close').click();
+    await a.getByTestId('mid-upgrade-dialog').waitFor({ state: 'detached' });
+    await offerNext(a, { version: OFFER.version, url: OFFER.url });
+    await a.getByTestId('about-check-update').click();
+    await a.getByTestId('mid-upgrade-dialog').getByText('有新版本啦').waitFor();
+    await settled(a);
+    await shot(a, 'about-untitled-offer');
   });
 
   it('a "force" rule the device hits: one button, and the back key leaves the dialog open', async () => {

@@ -22,7 +22,7 @@ function edges(page: Page, selector: string) {
     const c = document.createElement('canvas');
     c.width = img.naturalWidth;
     c.height = img.naturalHeight;
-    const ctx = c.getContext('2d');
+    const ctx = c.getContext('2d', { willReadFrequently: true });
     ctx.drawImage(img, 0, 0);
     const mean = (x, y, w, h) => {
       const d = ctx.getImageData(x, y, w, h).data;

@@ -163,6 +163,10 @@ describe('the warm-winter campaign', () => {
     await openWarmWinter();
     await settled(a);
     expect(await free.count()).toBe(0);
+    // the page on its frames: the challenge and the prizes
+    await shoot(a, 'warm-page');
+    await a.getByTestId('warm-winter-prizes').scrollIntoViewIfNeeded();
+    await shoot(a, 'warm-page-prizes');
 
     await clipboard('没有链接的文字');
     await a.getByTestId('warm-winter-join').click();

@@ -370,8 +370,19 @@ async function signUpByTaps(
 }
 
 /** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
+/** An upgrade the configuration offers is put aside as a person does, with 关闭. */
+async function closeUpgradeOffer(page: Page): Promise<void> {
+  await settled(page);
+  const dialog = page.getByTestId('upgrade-dialog');
+  if ((await dialog.count()) === 0) return;
+  await dialog.getByText('关闭', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await settled(page);
+}
+
 async function openInvite(page: Page): Promise<void> {
   await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+  await closeUpgradeOffer(page);
   const guide = page.getByTestId('pairing-guide');
   await guide.waitFor();
   while ((await guide.count()) > 0) {

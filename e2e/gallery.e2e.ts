@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, provideFonts } from './browser';
+import { failOnConsoleProblems, watchConsole } from './console-check';
 import { settled } from './wait';
 
 // The debug gallery of the shared views, served by the dev server from its own small page.
@@ -10,6 +11,8 @@ import { settled } from './wait';
 let server: ViteDevServer;
 let browser: Browser;
 let base: string;
+
+failOnConsoleProblems();
 
 beforeAll(async () => {
   server = await createServer({
@@ -37,6 +40,7 @@ async function openGallery(): Promise<Page> {
     viewport: { width: 390, height: 844 },
   });
   await provideFonts(context);
+  watchConsole(context);
   const page = await context.newPage();
   await page.goto(`${base}/src/ui/gallery/gallery.html`);
   await page.waitForSelector('[data-testid=gallery]');

@@ -170,7 +170,10 @@ describe('the paired couple’s panel', () => {
 
     await drag(a, '.vosh-panel-handle-row', -120);
     await waitForPanel(a, 'top');
-    expect(await a.textContent('[data-testid=hundred-progress]')).toBe('3/100');
+    // the couple's own numbers, not the box's configured ones
+    await a.waitForFunction(
+      "document.querySelector('[data-testid=hundred-progress]')?.textContent === '0 / 100'",
+    );
     const image = a.locator('[data-testid=image-banner] img[alt=冬日活动]');
     await image.scrollIntoViewIfNeeded();
     await a.waitForFunction(

@@ -40,6 +40,24 @@ describe('the layout check', () => {
       ['chat-avatar button overlaps lattice div (44x27)'],
     ],
     [
+      'the chat avatar over a field',
+      `<input value="" style="${at(16, 300, 374, 40)};box-sizing:border-box" />
+       <button data-layout="chat-avatar" aria-label="聊天" style="${at(346, 290, 44, 44)}"></button>`,
+      ['chat-avatar button "聊天" covers input (44x34)'],
+    ],
+    [
+      "the chat avatar over a card's corner",
+      `<div data-testid="card" style="${at(16, 600, 358, 94)};background:#a87bff"></div>
+       <button data-layout="chat-avatar" style="${at(346, 604, 44, 44)}"></button>`,
+      ['chat-avatar button covers div[card] (28x44)'],
+    ],
+    [
+      'the offline banner over a page title',
+      `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">我的勋章</h1>
+       <button data-layout="offline-banner" style="${at(80, 20, 230, 34)}">当前网络不可用，请检查网络</button>`,
+      ['title h1 "我的勋章" overlaps offline-banner button "当前网络不可用，请检查网络" (190x20)'],
+    ],
+    [
       'a single-line label cut without an ellipsis',
       `<span style="${at(0, 0, 40, 20)};display:block;white-space:nowrap;overflow:hidden">恋爱积分恋爱积分</span>`,
       ['text span "恋爱积分恋爱积分" is cut: 128 px in 40'],
@@ -47,6 +65,16 @@ describe('the layout check', () => {
   ])('reports %s', async (_case, html, problems) => {
     await page.setContent(`<body style="margin:0;font-size:16px">${html}</body>`);
     expect(await layoutProblems(page)).toEqual(problems);
+  });
+
+  it('names the text the chat avatar covers', async () => {
+    await page.setContent(
+      `<body style="margin:0;font-size:16px"><p style="${at(16, 500, 358, 24)};text-align:right">开启后台App刷新</p>
+       <button data-layout="chat-avatar" style="${at(346, 480, 44, 44)}"></button></body>`,
+    );
+    const [problem, ...more] = await layoutProblems(page);
+    expect(more).toEqual([]);
+    expect(problem).toMatch(/^chat-avatar button covers p "开启后台App刷新" \(\d+x\d+\)$/);
   });
 
   it.each([
@@ -70,6 +98,24 @@ describe('the layout check', () => {
       'a hidden avatar',
       `<h1 data-layout="title" style="${at(100, 10, 190, 30)}">标题</h1>
        <button data-layout="chat-avatar" style="${at(270, 0, 44, 44)};visibility:hidden"></button>`,
+    ],
+    [
+      'the chat avatar beside a text',
+      `<p style="${at(16, 500, 300, 24)}">后台App刷新</p>
+       <button data-layout="chat-avatar" style="${at(346, 480, 44, 44)}"></button>`,
+    ],
+    [
+      'a text beneath a sheet under the chat avatar',
+      `<p style="${at(16, 500, 358, 24)};text-align:right">后台App刷新</p>
+       <div style="${at(0, 400, 390, 444)};background:#fff"></div>
+       <button data-layout="chat-avatar" style="${at(346, 480, 44, 44)}"></button>`,
+    ],
+    [
+      'the chat avatar tucked into the margin beside a card, over a sheet as wide as the screen',
+      `<div style="${at(0, 200, 390, 644)};background:#fff">
+         <div style="${at(16, 400, 358, 94)};background:#a87bff"></div>
+       </div>
+       <button data-layout="chat-avatar" style="${at(376, 420, 44, 44)}"></button>`,
     ],
     [
       'a long title ending in an ellipsis',

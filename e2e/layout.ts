@@ -5,6 +5,9 @@ import type { Frame, Page } from 'playwright-core';
 // an open dialog's buttons) lies over another, and no single-line text is cut off. The app marks
 // them with data-layout="<kind>"; antd-mobile's toasts and dialog buttons are found by class.
 // A board's lattice of cells is tapped cell by cell: what floats over every page keeps off it.
+// What floats over every page (the chat avatar, the offline banner) covers no text, field,
+// picture or card of the page beneath it either; a picture or box as wide as the screen, or nearly
+// as tall, is a backdrop the content is drawn on.
 
 /** The kinds of element that must never overlap, with the selectors that find them. */
 export const LAYOUT_KINDS: Record<string, string> = {
@@ -12,6 +15,7 @@ export const LAYOUT_KINDS: Record<string, string> = {
   'bar-button': '[data-layout~="bar-button"]',
   'tab-bar': '[data-layout~="tab-bar"]',
   'chat-avatar': '[data-layout~="chat-avatar"]',
+  'offline-banner': '[data-layout~="offline-banner"]',
   'debug-entry': '[data-layout~="debug-entry"]',
   toast: '[data-layout~="toast"], .adm-toast-main',
   'dialog-button':
@@ -21,11 +25,14 @@ export const LAYOUT_KINDS: Record<string, string> = {
 
 /** Kinds checked only against the kinds named: a toast or a dialog may well lie over a lattice. */
 export const LAYOUT_ONLY_AGAINST: Record<string, string[]> = {
-  lattice: ['chat-avatar'],
+  lattice: ['chat-avatar', 'offline-banner'],
 };
 
+/** Kinds that float over every page: they cover none of its texts and fields. */
+export const FLOATING_KINDS = ['chat-avatar', 'offline-banner'];
+
 // A text; the test runner renames functions, which the page could not resolve.
-const SCAN = `((kinds, onlyAgainst) => {
+const SCAN = `((kinds, onlyAgainst, floating) => {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const shown = (el) => {
@@ -75,6 +82,66 @@ const SCAN = `((kinds, onlyAgainst) => {
       }
     }
   }
+  // What floats over every page against the page's own texts and fields in sight beneath it.
+  const floats = found.filter((f) => floating.includes(f.kind));
+  const inFloat = (x) => floats.some((f) => f.el.contains(x));
+  const seenUnder = (el, x, y) => {
+    const top = document.elementsFromPoint(x, y).find((h) => !inFloat(h));
+    return top !== undefined && related(top, el);
+  };
+  if (floats.length > 0) {
+    const under = [];
+    // a picture or box as wide as the screen, or nearly as tall, is what the page's content is drawn on
+    const backdrop = (r) => (r.left <= 1 && r.right >= vw - 1) || r.height >= vh * 0.7;
+    const clear = (c) => c === 'transparent' || /rgba\\(.*,\\s*0\\)$/.test(c);
+    const painted = (el) => {
+      const cs = getComputedStyle(el);
+      return !clear(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none' ||
+        (parseFloat(cs.borderTopWidth) > 0 && !clear(cs.borderTopColor));
+    };
+    for (const el of document.querySelectorAll('input, textarea, select, img, [contenteditable="true"]')) {
+      if (inFloat(el) || !shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (el.tagName === 'IMG' && backdrop(r)) continue;
+      under.push({ el, rects: [r] });
+    }
+    // cards and other painted boxes
+    for (const el of document.body.querySelectorAll('*')) {
+      if (inFloat(el) || el.closest('svg') || floats.some((f) => el.contains(f.el))) continue;
+      const r = el.getBoundingClientRect();
+      if (!floats.some((f) => r.right > f.r.left && r.left < f.r.right && r.bottom > f.r.top && r.top < f.r.bottom)) continue;
+      if (backdrop(r) || !painted(el) || !shown(el)) continue;
+      if (found.some((f) => !floating.includes(f.kind) && f.el.contains(el))) continue;
+      under.push({ el, rects: [r] });
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || n.textContent.trim() === '' || inFloat(el) || el.closest('svg') || !shown(el)) continue;
+      // a title or button is checked against them above
+      if (found.some((f) => !floating.includes(f.kind) && f.el.contains(el))) continue;
+      range.selectNodeContents(n);
+      under.push({ el, rects: [...range.getClientRects()] });
+    }
+    for (const f of floats) {
+      const hits = new Set();
+      for (const { el, rects } of under) {
+        if (hits.has(el)) continue;
+        for (const r of rects) {
+          const left = Math.max(r.left, f.r.left);
+          const right = Math.min(r.right, f.r.right);
+          const top = Math.max(r.top, f.r.top);
+          const bottom = Math.min(r.bottom, f.r.bottom);
+          if (right - left <= 1 || bottom - top <= 1) continue;
+          if (!seenUnder(el, (left + right) / 2, (top + bottom) / 2)) continue;
+          hits.add(el);
+          problems.push(f.kind + ' ' + describe(f.el) + ' covers ' + describe(el) + ' (' + Math.round(right - left) + 'x' + Math.round(bottom - top) + ')');
+          break;
+        }
+      }
+    }
+  }
   // Single-line texts cut off without an ellipsis: a text of its own, kept on one line, wider than its box.
   for (const el of document.body.querySelectorAll('*')) {
     const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
@@ -96,7 +163,7 @@ const SCAN = `((kinds, onlyAgainst) => {
 /** What is wrong with the layout of the frame now, one line per problem. */
 export function layoutProblems(frame: Page | Frame): Promise<string[]> {
   return frame.evaluate(
-    `${SCAN}(${JSON.stringify(LAYOUT_KINDS)}, ${JSON.stringify(LAYOUT_ONLY_AGAINST)})`,
+    `${SCAN}(${JSON.stringify(LAYOUT_KINDS)}, ${JSON.stringify(LAYOUT_ONLY_AGAINST)}, ${JSON.stringify(FLOATING_KINDS)})`,
   ) as Promise<string[]>;
 }
 

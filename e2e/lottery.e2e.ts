@@ -65,6 +65,8 @@ describe('the battery lottery', () => {
     await a.getByTestId('lottery-card').scrollIntoViewIfNeeded();
     await shoot(a, 'card');
     const first = await drawAndClose(a, '首次免费', 'first-prize');
+    // the reels as they stand on the prize, tile by tile
+    await a.getByTestId('lottery-card').screenshot({ path: 'e2e/out/lottery-reels.png' });
     await until(
       () => serverCharge(b),
       (c) => c === first,

@@ -95,7 +95,7 @@ async function savedPoster(page: Page, before: number, name: string): Promise<vo
     const canvas = document.createElement('canvas');
     canvas.width = img.width;
     canvas.height = img.height;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     ctx.drawImage(img, 0, 0);
     return [...ctx.getImageData(Math.round(img.width / 2), Math.round(img.height * 0.03), 1, 1).data];
   })()`)) as number[];

@@ -24,12 +24,6 @@ function userRow(id: number) {
   };
 }
 
-function today(): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 async function tapWechat(page: Page): Promise<void> {
   await page
     .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
@@ -98,8 +92,8 @@ describe('sign-in on one phone', () => {
     const user = (await heldUser(page))!;
     expect(user.nickName).toBe('阿明');
     const row = userRow(user.id);
-    // untouched sex and birthday make the profile complete: male, today zero-padded
-    expect(row).toMatchObject({ nick_name: '阿明', sex: 1, birthday: today() });
+    // an untouched sex makes the profile complete as male; an untouched birthday stays unset
+    expect(row).toMatchObject({ nick_name: '阿明', sex: 1, birthday: null });
     // the picked picture went through the upload and its content check onto our content host
     expect(
       row.avatar ?? '',

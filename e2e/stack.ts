@@ -12,6 +12,7 @@ import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
 import { launchChromium, provideFonts } from './browser';
+import { failOnConsoleProblems, watchConsole } from './console-check';
 import { checkLayoutAtScreenshots } from './layout';
 import { settled } from './wait';
 
@@ -87,6 +88,7 @@ export function phoneForFile(
   } = {},
 ): () => Stack {
   let stack: Stack | undefined;
+  failOnConsoleProblems();
   beforeAll(async () => {
     stack = await startStack(options.overrides, options.fullScreenAds, options.processes);
     mkdirSync('e2e/out', { recursive: true });
@@ -117,13 +119,17 @@ export async function waitForLocation(
 /** The phone's page (a phone opened with `openPhone` has a page of its own). */
 export const pageOf = (phone: Phone): Page => phone.frame as Page;
 
-/** A browser context in the users' zone, phone-sized; its pages check their layout at each screenshot. */
+/**
+ * A browser context in the users' zone, phone-sized; its pages check their layout at each
+ * screenshot, and what they write to the console fails the journey (`e2e/console-check.ts`).
+ */
 export async function newContext(
   stack: Stack,
   viewport = { width: 390, height: 844 },
 ): Promise<BrowserContext> {
   const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
   await provideFonts(context);
+  watchConsole(context);
   context.on('page', checkLayoutAtScreenshots);
   return context;
 }

@@ -163,6 +163,65 @@ describe('in-app web pages', () => {
   });
 });
 
+describe("the bridged page's picker, upload, screenshot and date", () => {
+  /** Starts a bridge call in the test page; its answer lands on the page's window. */
+  async function startCall(page: Page, type: string): Promise<Frame> {
+    let frame: Frame | undefined;
+    await expect
+      .poll(() => (frame = page.frames().find((f) => f.url().endsWith('/pages/test.html'))))
+      .toBeTruthy();
+    await frame!.evaluate(function (name) {
+      const w = window as unknown as {
+        voshBridge: { call(t: string): Promise<unknown> };
+        answers?: Record<string, unknown>;
+      };
+      w.answers ??= {};
+      void w.voshBridge.call(name).then((v) => (w.answers![name] = v));
+    }, type);
+    return frame!;
+  }
+
+  const answerOf = (frame: Frame, type: string) =>
+    frame.evaluate(function (name) {
+      return (window as unknown as { answers?: Record<string, unknown> }).answers?.[name] ?? null;
+    }, type);
+
+  it('answers each call once the person has picked, or the screenshot is in the gallery', async () => {
+    const page = await openPhone();
+    await open(page, `${restUrl()}/pages/test.html`, 'qnweb', '活动');
+    await answers(page, restUrl());
+
+    const dateFrame = await startCall(page, 'getPublishDate');
+    await page.getByTestId('date-picker').waitFor();
+    await page.getByText('选择最近发布日期').waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'e2e/out/web-publish-date.png' });
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect.poll(() => answerOf(dateFrame, 'getPublishDate')).toEqual({ data: expect.any(String) });
+
+    await page.evaluate('window.voshDevice.addLibraryPhotos()');
+    const pickFrame = await startCall(page, 'getScreenshot');
+    await page.getByTestId('photo-picker').waitFor();
+    await page.getByLabel('IMG_0301.png').first().click();
+    await page.getByTestId('photo-picker-confirm').click();
+    // this phone has no account, so the upload is refused: the page hears so, with an empty address
+    await expect.poll(() => answerOf(pickFrame, 'getScreenshot')).toEqual({ data: '' });
+    await page.getByText('图片上传出错了').waitFor();
+
+    const qrFrame = await startCall(page, 'saveQRCode');
+    await page.getByText('图片正在保存中...').waitFor();
+    await expect
+      .poll(() => answerOf(qrFrame, 'saveQRCode'), { timeout: 10_000 })
+      .toEqual({ data: 'success' });
+    await page.getByText('图片已保存至相册').waitFor();
+    const shots = (await page.evaluate(
+      'window.voshDevice.gallery().filter((p) => p.name.startsWith("screenshot_")).length',
+    )) as number;
+    expect(shots).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe('share sheet', () => {
   const content = {
     type: 2,

@@ -342,7 +342,6 @@ describe('the user service against the backend', () => {
     const phone = givenPhone();
     await signIn(phone, a);
     await phone.service.refreshAll();
-    expect(phone.service.score?.my).toBe(0);
     expect(phone.service.lifePoints.map((p) => p.fields.name)).toEqual(['家']);
     expect(await phone.service.updateTogetherDate({ StartTime: '2023-02-14', IsContain: 0 })).toBe(true);
     expect(phone.service.partner?.fields).toMatchObject({ isContain: 0, haveDay: true });

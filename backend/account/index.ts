@@ -138,7 +138,7 @@ export const accountModule: BackendModule = {
 
     authed.get('/match/info', async (request) => {
       const pair = requirePair(db, request);
-      const state = partnerState(db, pair.id, pair.partnerId);
+      const state = partnerState(db, pair.id, pair.partnerId, ctx.config.recordTimeZone);
       if (!state) throw new WireError(CODE.notFound, '用户不存在');
       return ok(state);
     });

@@ -2,7 +2,7 @@ import { clientVersionOf } from './client-version';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { imNameFor } from '../im/store';
-import { deviceStateOf } from '../records/store';
+import { deviceStateOf, zoned } from '../records/store';
 import { pairOf } from './pairs';
 import { pairCharge } from '../charge/ledger';
 import { isInterrupted } from '../location/interrupt';
@@ -109,12 +109,13 @@ export function userRecord(db: Db, userId: number, token: string): Record<string
 
 const MS_PER_DAY = 86_400_000;
 
-/** Whole calendar days from a "yyyy-MM-dd" date to today's date (both as calendar dates). */
-export function daysSince(date: string, today: Date = new Date()): number {
-  const [y, m, d] = date.split('-').map(Number);
-  const start = Date.UTC(y, m - 1, d);
-  const now = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.round((now - start) / MS_PER_DAY);
+/** Whole calendar days from a "yyyy-MM-dd" date to the day of `at` in the zone. */
+export function daysSince(date: string, zone: string, at: number = Date.now()): number {
+  const day = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((day(zoned(at, zone).day) - day(date)) / MS_PER_DAY);
 }
 
 interface LastFix {
@@ -155,7 +156,12 @@ function latestBattery(db: Db, userId: number, last: LastFix | undefined): numbe
 }
 
 /** The partner's state for "/match/info", with the partner's last fix. */
-export function partnerState(db: Db, pairId: number, partnerId: number): Record<string, unknown> | null {
+export function partnerState(
+  db: Db,
+  pairId: number,
+  partnerId: number,
+  zone: string,
+): Record<string, unknown> | null {
   const row = userRow(db, partnerId);
   if (!row) return null;
   const info = db
@@ -182,7 +188,7 @@ export function partnerState(db: Db, pairId: number, partnerId: number): Record<
     Radius: last?.radius ?? null,
     Speed: last?.speed ?? null,
     Loctime: last?.loctime ?? null,
-    Time: start ? daysSince(start) + (info?.is_contain === 1 ? 1 : 0) : null,
+    Time: start ? daysSince(start, zone) + (info?.is_contain === 1 ? 1 : 0) : null,
     Intimacy: info?.intimacy ?? 0,
     Battery: latestBattery(db, partnerId, last),
     NT: device?.nt ?? null,

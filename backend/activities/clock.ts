@@ -36,6 +36,8 @@ export const clockMigration: Migration = {
 
 interface DayTask {
   ID: number;
+  /** What the task asks, so the app opens its page: 1 a diary entry, 2 a vosh. */
+  Type: number;
   Name: string;
   /** Whether the user's records show it done within [from, to). */
   done(db: Db, userId: number, from: number, to: number): boolean;
@@ -44,6 +46,7 @@ interface DayTask {
 const DAY_TASKS: readonly DayTask[] = [
   {
     ID: 101,
+    Type: 1,
     Name: '写一篇恋爱日记',
     done: (db, userId, from, to) =>
       db
@@ -54,11 +57,12 @@ const DAY_TASKS: readonly DayTask[] = [
   },
   {
     ID: 102,
+    Type: 2,
     Name: '给Ta发一条Vosh',
     done: (db, userId, from, to) =>
       db
         .prepare(
-          'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? LIMIT 1',
+          'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8) LIMIT 1',
         )
         .get(userId, from, to) !== undefined,
   },
@@ -229,6 +233,7 @@ export class ClockIn {
     const i = state.day - 1;
     const taskJson = (n: number, done: boolean) => ({
       ID: dayTaskOf(n).ID,
+      Type: dayTaskOf(n).Type,
       Name: dayTaskOf(n).Name,
       Count: done ? 1 : 0,
       Num: 1,

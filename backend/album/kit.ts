@@ -81,13 +81,6 @@ export const albumJson = (r: AlbumRow) => ({
   Type: r.type,
 });
 
-/** "YYYY-MM-DD" of a moment in the server's zone. */
-export function dayText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** The caller's pair's albums and photos, as the routes check them. */
 export function albumKit(ctx: BackendContext) {
   const { db } = ctx;

@@ -148,7 +148,9 @@ export function chargeKit(ctx: BackendContext) {
         .get(userId, from, to) as number;
     if (task.type === TASK_KIND.vosh)
       return db
-        .prepare('SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ?')
+        .prepare(
+          'SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8)',
+        )
         .pluck()
         .get(userId, from, to) as number;
     return stored;

@@ -1,7 +1,7 @@
 import { runWriting } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, ok, WireError } from '../wire';
-import { addVoshTip } from '../vosh';
+import { addDiaryToTimeline, addVoshTip } from '../vosh';
 import { sendUserNotice } from '../notices/user-notices';
 import { VoshKind } from '../vosh/records';
 import { requirePair } from '../account/pairs';
@@ -157,9 +157,25 @@ export const diaryModule: BackendModule = {
     });
 
     // Inside the save's transaction: the tip is there exactly when the entry is.
-    onDiaryCreated(db, (pair, _author, diaryId) =>
-      addVoshTip(db, pair.partnerId, VoshKind.diary, { recordId: diaryId, voshId: null, voshType: null }),
-    );
+    onDiaryCreated(db, (pair, author, diaryId) => {
+      addVoshTip(db, pair.partnerId, VoshKind.diary, { recordId: diaryId, voshId: null, voshType: null });
+      // and its card on the couple's timeline
+      const entry = db
+        .prepare(
+          `SELECT d.text, d.is_lock, m.mood_img FROM diary_days d
+           LEFT JOIN diary_moods m ON m.id = d.mood_id WHERE d.id = ?`,
+        )
+        .get(diaryId) as { text: string | null; is_lock: number; mood_img: string | null } | undefined;
+      if (!entry) return;
+      addDiaryToTimeline(db, {
+        pairId: pair.id,
+        userId: author,
+        diaryId,
+        moodImg: entry.mood_img ?? '',
+        text: entry.text ?? '',
+        isLock: entry.is_lock === 1,
+      });
+    });
 
     authed.get('/diary/mood/list', async (request) => {
       const rows = db.prepare('SELECT id, mood_img, mood_name FROM diary_moods ORDER BY id').all() as {

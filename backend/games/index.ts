@@ -4,7 +4,7 @@ import { gameArtSvg } from './art';
 import { serveArt } from '../net/art';
 import { FIRST_CUSTOM_DECK, gamesKit } from './kit';
 import { registerTruthOrDare } from './routes/truth-or-dare';
-import { registerLoveTests } from './routes/love-tests';
+import { registerLoveTestBox, registerLoveTests } from './routes/love-tests';
 import { registerTopics } from './routes/topics';
 import { registerTopicComments } from './routes/topic-comments';
 
@@ -12,7 +12,7 @@ import { registerTopicComments } from './routes/topic-comments';
 // data files; what a pair makes (decks, test records, votes, likes, comments) is stored per user or
 // pair, and every id a request names is checked against the caller's pair.
 
-export { LOVE_TEST_BOX, TOPIC_BOX } from './kit';
+export { LOVE_TEST_BOX, publishedAt, TOPIC_BOX } from './kit';
 
 const migration: Migration = {
   id: 'games-1',
@@ -85,6 +85,7 @@ export const gamesModule: BackendModule = {
     });
     registerTruthOrDare(routes, ctx, kit);
     registerLoveTests(routes, ctx, kit);
+    registerLoveTestBox(ctx, kit);
     registerTopics(routes, ctx, kit);
     registerTopicComments(routes, ctx, kit);
   },

@@ -1,3 +1,4 @@
+import { dayStartMs, zoned } from '../records/store';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { type Db } from '../db';
@@ -150,8 +151,12 @@ export interface LoveRecordRow {
   created_at: number;
 }
 
-export const localMidnight = (daysAgo: number, now = new Date()): Date =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 8, 0, 0);
+/** 08:00 of the day `daysAgo` days before today, both on the zone's calendar. */
+export function publishedAt(daysAgo: number, zone: string, now = Date.now()): Date {
+  const [y, m, d] = zoned(now, zone).day.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10);
+  return new Date(dayStartMs(day, zone) + 8 * 3_600_000);
+}
 
 /** Topics published so far, the newest first. */
 export const publishedTopics = (): TopicDoc[] =>

@@ -90,6 +90,22 @@ describe('the hundred things', () => {
     expect(notice).toBe(9);
   });
 
+  it("gives the home card the couple's own numbers, on both phones, once a thing is done", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const card = async (who: GivenAccount) => {
+      const boxes = (await get(who, '/adv/conf/index_bottom_box')).body.data as {
+        Name: string;
+        Params: { count: number; total: number };
+      }[];
+      return boxes.find((x) => x.Name === '100件小事')?.Params;
+    };
+    expect(await card(b)).toEqual({ count: 0, total: 100 });
+    const thing = (await listOf(a)).List[0];
+    await post(a, '/thing/save', { ...thing, Img: photoOf(a), Date: '2024-02-29', SaveType: 1 });
+    expect(await card(a)).toEqual({ count: 1, total: 100 });
+    expect(await card(b)).toEqual({ count: 1, total: 100 });
+  });
+
   it('renames and deletes a thing the pair added', async () => {
     const { a, b } = givenPairedUsers(backend);
     const id = (await post(a, '/thing/save', { name: '去海边', SaveType: 2 })).body.data as number;

@@ -26,6 +26,17 @@ const FILES: Record<string, string> = {
   'chat_status_help.html': HTML,
   'chat_help.mp4': MP4,
   'test.html': HTML,
+  'page-exit.js': JS,
+  // the settings rows' documents and the campaigns' help
+  'partner-check.html': HTML,
+  'person-info.html': HTML,
+  'third-party.html': HTML,
+  'faq.html': HTML,
+  'clockin-tasks.html': HTML,
+  'clockin-agreement.html': HTML,
+  'clockin-tutorial.html': HTML,
+  'drnx-raffle.html': HTML,
+  'drnx-selection.html': HTML,
 };
 
 const contents = new Map<string, string | Buffer>(

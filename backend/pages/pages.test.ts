@@ -9,6 +9,16 @@ describe('web pages', () => {
     ['agreement.html', 'text/html; charset=utf-8', '用户协议'],
     ['help.html', 'text/html; charset=utf-8', 'tel:'],
     ['bridge.js', 'text/javascript; charset=utf-8', 'QnJsChannel'],
+    ['partner-check.html', 'text/html; charset=utf-8', 'data-exit'],
+    ['person-info.html', 'text/html; charset=utf-8', '已收集个人信息清单'],
+    ['third-party.html', 'text/html; charset=utf-8', '第三方共享个人信息清单'],
+    ['faq.html', 'text/html; charset=utf-8', '常见问题'],
+    ['clockin-tasks.html', 'text/html; charset=utf-8', '写一篇恋爱日记'],
+    ['clockin-agreement.html', 'text/html; charset=utf-8', 'Vosh打卡活动协议'],
+    ['clockin-tutorial.html', 'text/html; charset=utf-8', '立即参与活动'],
+    ['drnx-raffle.html', 'text/html; charset=utf-8', '抽奖'],
+    ['drnx-selection.html', 'text/html; charset=utf-8', '挑战'],
+    ['page-exit.js', 'text/javascript; charset=utf-8', "send('exit'"],
   ])('serves %s without a token, with its type and no inline script', async (name, type, marker) => {
     const res = await fetch(`${backend.restUrl}/pages/${name}`);
     expect(res.status).toBe(200);

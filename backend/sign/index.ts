@@ -7,6 +7,7 @@ import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { bodyMap, rowById, VoshKind } from '../vosh/records';
 import { CODE, fail, ok } from '../wire';
+import { zoned } from '../records/store';
 import {
   deleteSuggestions,
   ownsAll,
@@ -101,9 +102,13 @@ export function readPinBody(body: unknown, ownsPicture: (url: string) => boolean
   };
 }
 
-/** The day of the pin at the time of day of `at`. */
-function createdOn(day: PinBody['day'], at: Date): number {
-  return new Date(day.y, day.m - 1, day.d, at.getHours(), at.getMinutes(), at.getSeconds()).getTime();
+/** The day of the pin at the time of day of `at`, both on the zone's clock. */
+export function createdOn(day: PinBody['day'], at: number, zone: string): number {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = zoned(at, zone).iso.slice(11, 19);
+  // the zone's offset on that day, from its noon
+  const offset = zoned(Date.UTC(day.y, day.m - 1, day.d, 12), zone).iso.slice(19);
+  return Date.parse(`${day.y}-${two(day.m)}-${two(day.d)}T${time}${offset}`);
 }
 
 function pinCount(db: Db, pair: Pair, userId: number): number {
@@ -168,7 +173,7 @@ export const signModule: BackendModule = {
           lng: body.lng,
           app_v: appV,
         },
-        createdOn(body.day, now),
+        createdOn(body.day, now.getTime(), ctx.config.recordTimeZone),
       );
       if (body.recommendId !== null) useSuggestion(db, me, body.recommendId);
       await announce(request, pair, VoshAction.sent, id);
@@ -195,7 +200,7 @@ export const signModule: BackendModule = {
         body.address,
         body.lat,
         body.lng,
-        createdOn(body.day, new Date(row.created_at)),
+        createdOn(body.day, row.created_at, ctx.config.recordTimeZone),
         row.id,
       );
       await announce(request, pair, VoshAction.changed, row.id);

@@ -11,7 +11,14 @@ import { registerPictures } from './routes/pictures';
 // map list, tips, read marks and deletion. Every id is checked against the caller's pair, and
 // every change is announced to the partner with a vosh message.
 
-export { addVoshTip, insertVoshRecord, VoshAction, VoshCode } from './kit';
+export {
+  addDiaryToTimeline,
+  addLoveTestToTimeline,
+  addVoshTip,
+  insertVoshRecord,
+  VoshAction,
+  VoshCode,
+} from './kit';
 
 export const voshModule: BackendModule = {
   id: 'vosh',

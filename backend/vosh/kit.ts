@@ -81,6 +81,39 @@ export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): n
   return id;
 }
 
+/** Entries of "Imgs" are joined by ","; one inside a text would split it. */
+const imgsEntry = (text: string) => text.replaceAll(',', '，');
+
+/** The timeline's card of a new diary entry: its mood picture, its id and its text. */
+export function addDiaryToTimeline(
+  db: Db,
+  entry: { pairId: number; userId: number; diaryId: number; moodImg: string; text: string; isLock: boolean },
+): number {
+  return insertVoshRecord(db, {
+    pair_id: entry.pairId,
+    user_id: entry.userId,
+    vosh_type: VoshKind.diary,
+    item_id: entry.diaryId,
+    imgs: [entry.moodImg, String(entry.diaryId), entry.text].map(imgsEntry).join(','),
+    is_lock: entry.isLock ? 1 : 0,
+  });
+}
+
+/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
+export function addLoveTestToTimeline(
+  db: Db,
+  result: { pairId: number; userId: number; recordId: number; img: string; title: string },
+): number {
+  return insertVoshRecord(db, {
+    pair_id: result.pairId,
+    user_id: result.userId,
+    vosh_type: VoshKind.loveTest,
+    vosh_id: result.recordId,
+    img: result.img,
+    imgs: imgsEntry(result.title),
+  });
+}
+
 /** The content a kind needs; a body without it is refused before anything is stored. */
 export function checkContent(body: SendBody, reply: boolean): void {
   switch (body.voshType) {

@@ -12,6 +12,7 @@ export const VoshKind = {
   pin: 5,
   grass: 6,
   diary: 7,
+  loveTest: 8,
   inStep: 9,
 } as const;
 

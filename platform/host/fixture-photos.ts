@@ -104,6 +104,8 @@ export interface FixturePhoto {
   /** Days before now the photo was taken. */
   daysAgo: number;
   place: { lat: number; lng: number } | null;
+  /** The file holds no picture. */
+  damaged?: boolean;
 }
 
 export function fixturePhotos(): FixturePhoto[] {
@@ -136,6 +138,7 @@ export function fixturePhotos(): FixturePhoto[] {
       bytes: new TextEncoder().encode('damaged photo, no picture data'),
       daysAgo: 1,
       place: null,
+      damaged: true,
     },
   ];
 }

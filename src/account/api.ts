@@ -5,7 +5,6 @@ import type { ApiResponse } from '../net/api-response';
 import { apiPath, defineOperations } from '../net/api-service';
 import { parseLifePointList, type LifePoint } from './records/life-point';
 import { parseUser, type User } from './records/user';
-import { parseUserScore, type UserScore } from './records/user-score';
 import { parseUserState, type UserState } from './records/user-state';
 
 export type SwitchesBody = Record<string, number | null>;
@@ -31,7 +30,6 @@ export interface AccountOps {
   reportOnline(): Promise<ApiResponse<unknown>>;
   getMatchInfo(): Promise<ApiResponse<UserState>>;
   updateMatchInfo(body: TogetherDate): Promise<ApiResponse<unknown>>;
-  getScore(): Promise<ApiResponse<UserScore>>;
   getLifePoints(): Promise<ApiResponse<LifePoint[]>>;
 }
 
@@ -72,9 +70,6 @@ defineOperations({
   },
   updateMatchInfo(body) {
     return this.call({ method: 'POST', path: '/match/upMatchInfo', body, convert: asJson });
-  },
-  getScore() {
-    return this.call({ method: 'GET', path: '/integral/info', convert: parseUserScore });
   },
   getLifePoints() {
     return this.call({ method: 'GET', path: '/life/info', convert: parseLifePointList });

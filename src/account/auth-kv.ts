@@ -1,5 +1,5 @@
 // What the account keeps in "auth.store": the signed-in user field by field (the stored key is the
-// field's name), the partner, the points and life points, and the account's own preferences.
+// field's name), the partner, the life points, and the account's own preferences.
 import { defineKvSchema, kvFamily, kvKey, PrefKind, type KvKey } from '../storage/kv';
 import { KvStores } from '../storage/kv/stores';
 import type { IntField, TextField } from './records/user';
@@ -32,9 +32,6 @@ export const STORED_TEXTS = [
   'token',
 ] as const satisfies readonly TextField[];
 
-/** The own points last shown when none was shown yet. */
-export const NO_SCORE_SHOWN = -999999999;
-
 const fieldKeys = <F extends string, T>(fields: readonly F[], make: (f: F) => KvKey<T>) =>
   Object.fromEntries(fields.map((f) => [f, make(f)])) as { [K in F]: KvKey<T> };
 
@@ -44,15 +41,13 @@ export const authKv = defineKvSchema('account', KvStores.auth, {
   isNew: kvKey('isNew', PrefKind.bool, false),
   ...fieldKeys(STORED_INTS, (f) => kvKey(f, PrefKind.int, 0)),
   ...fieldKeys(STORED_TEXTS, (f) => kvKey(f, PrefKind.maybeString, null)),
-  /** The partner's state, the points and the life points as their JSON texts. */
+  /** The partner's state and the life points as their JSON texts. */
   partner: kvKey('friend_UserState', PrefKind.maybeString, null),
-  score: kvKey('score_UserScore', PrefKind.maybeString, null),
   lifePoints: kvKey('lifeinfo', PrefKind.maybeString, null),
   /** The home map's style: 0 normal, 1 satellite. */
   mapMode: kvKey('mapMode', PrefKind.int, 0),
   friendInApp: kvKey('friend_inApp', PrefKind.bool, false),
   friendInCharge: kvKey('friend_inCharge', PrefKind.bool, false),
-  scoreLastDisplay: kvKey('score_last_display', PrefKind.int, NO_SCORE_SHOWN),
   everyDay: kvKey('every_day', PrefKind.dateTime(), new Date(2000, 0, 1)),
   imLastTimeLocalTime: kvKey('imLastTimelocalTime', PrefKind.int, 0),
   isSignDescription: kvKey('isSignDescription', PrefKind.bool, false),

@@ -23,9 +23,9 @@ export { NotifiedValue } from './notifier';
 export { LifePoint, parseLifePointList } from './records/life-point';
 export { LocationMode } from './records/location-mode';
 export { isPairedUser, isSignedIn, parseUser, User } from './records/user';
-export { parseUserScore, UserScore } from './records/user-score';
 export { parseUserState, UserState } from './records/user-state';
 export { editTogetherDate, type DatePickerOptions } from './together-date';
+export { togetherDays } from './together-days';
 export {
   capLocationMode,
   clearStateEntries,

@@ -1,12 +1,12 @@
 import { observable, reaction, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installFeatures } from '../core/feature';
 import type { ScriptedHost } from '@bridge/scripted';
 import { ApiResponse } from '../net/api-response';
 import type { AccountOps } from './api';
 import { LifePoint } from './records/life-point';
 import { LocationMode } from './records/location-mode';
 import { User } from './records/user';
-import { UserScore } from './records/user-score';
 import { UserState } from './records/user-state';
 import { givenAccountDeps, givenAccountHost, type AccountFixture } from './testing';
 import { pushPromptResumeHandler } from './push-prompt';
@@ -44,7 +44,6 @@ function fakeApi() {
     'reportOnline',
     'getMatchInfo',
     'updateMatchInfo',
-    'getScore',
     'getLifePoints',
   ];
   const ops = Object.fromEntries(names.map((n) => [n, op(n)])) as unknown as AccountOps;
@@ -63,14 +62,12 @@ const alice = {
   Token: 'tok-a',
 };
 const partnerJson = { NickName: '阿明', Sex: 1, StartTime: '2024-05-01T00:00:00', IsContain: 1 };
-const scoreJson = { My: 10, Ta: 20, MyToday: 1, TaToday: 2, MyYesterday: 3, TaYesterday: 4, Apply: 0 };
 const pointJson = { ID: 1, Type: 'home', Address: 'a', Icon: 'i', IconID: 2 };
 
 /** Every refresh succeeds (so that no partner retry starts). */
 function answerRefreshes(): void {
   api.answers.syncUser = () => userReply(alice);
   api.answers.getUserInfo = () => userReply(alice);
-  api.answers.getScore = () => reply(200, UserScore.fromJson(scoreJson));
   api.answers.getMatchInfo = () => reply(200, UserState.fromJson(partnerJson));
   api.answers.getLifePoints = () => reply(200, [LifePoint.fromJson(pointJson)]);
 }
@@ -86,12 +83,11 @@ function newService(): UserService {
   return s;
 }
 
-/** A service holding a signed-in (by default paired) user with a partner and a score. */
+/** A service holding a signed-in (by default paired) user with a partner. */
 function givenSignedIn(user: Record<string, unknown> = alice): UserService {
   const s = newService();
   s.updateUser(User.fromJson(user));
   s.setPartnerState(UserState.fromJson(partnerJson));
-  s.setScore(UserScore.fromJson(scoreJson));
   return s;
 }
 
@@ -106,26 +102,23 @@ afterEach(() => {
 });
 
 describe('restore and sign-out', () => {
-  it('restores a paired user with partner, score and life points from "auth.store"', () => {
+  it('restores a paired user with partner and life points from "auth.store"', () => {
     const first = givenSignedIn();
     first.setLifePoints([LifePoint.fromJson(pointJson)]);
     const again = newService();
     const { TaID: _taId, ...stored } = alice;
     expect(again.user?.toJson()).toMatchObject(stored);
     expect(again.partnerNickName).toBe('阿明');
-    expect(again.score?.my).toBe(10);
     expect(again.lifePoints.map((p) => p.fields.id)).toEqual([1]);
     expect(again.paired).toBe(true);
   });
 
-  it('drops a stored partner, score and life points when the stored user is not paired', () => {
+  it('drops a stored partner and life points when the stored user is not paired', () => {
     givenSignedIn().setLifePoints([LifePoint.fromJson(pointJson)]);
     fx.store.setInt('isMatch', 0);
     const again = newService();
     expect(again.partner).toBeNull();
-    expect(again.score).toBeNull();
-    for (const key of ['friend_UserState', 'score_UserScore', 'lifeinfo'])
-      expect(fx.store.contains(key)).toBe(false);
+    for (const key of ['friend_UserState', 'lifeinfo']) expect(fx.store.contains(key)).toBe(false);
   });
 
   it('signing out leaves "auth.store" with only "mapMode" 0', async () => {
@@ -146,7 +139,7 @@ describe('updateUser', () => {
     ['notified', false, 1],
     ['silent', true, 0],
   ])(
-    'unpairing (%s) clears the partner and score, resets the partner flags and tells the host',
+    'unpairing (%s) clears the partner, resets the partner flags and tells the host',
     async (_n, silent, heard) => {
       const s = givenSignedIn();
       s.setLifePoints([LifePoint.fromJson(pointJson)]);
@@ -157,7 +150,7 @@ describe('updateUser', () => {
       s.addListener(listener);
       const before = host.callsOf('app.vosh/track', 'track:update').length;
       await s.updateUser(s.user!.copyWith({ isMatch: 0 }), { silent });
-      expect([s.partner, s.score, s.paired, s.lifePoints]).toEqual([null, null, false, []]);
+      expect([s.partner, s.paired, s.lifePoints]).toEqual([null, false, []]);
       expect(fx.store.contains('lifeinfo')).toBe(false);
       expect([s.prefs.friendInApp.get(), s.prefs.friendInCharge.get()]).toEqual([false, false]);
       expect(fx.appPrefs.getBool('android_location_init', true)).toBe(false);
@@ -224,42 +217,6 @@ describe('updateUser', () => {
     expect(s.partner).toBeNull();
     expect(fx.store.contains('friend_UserState')).toBe(false);
   });
-
-  it('keeps the first points shown, and forgets them when the score is cleared', () => {
-    const s = givenSignedIn();
-    s.setScore(UserScore.fromJson({ ...scoreJson, My: 99 }));
-    expect(s.prefs.scoreLastDisplay.get()).toBe(10);
-    s.setScore(null);
-    expect(s.prefs.scoreLastDisplay.get()).toBe(-999999999);
-  });
-
-  it.each([
-    ['unset, the total and no change', null, 85, { shown: 85, change: 0 }],
-    ['80 last shown, 85 now', 80, 85, { shown: 80, change: 5 }],
-    ['90 last shown, 85 now', 90, 85, { shown: 90, change: -5 }],
-  ])('displays the score: %s', (_name, last, my, expected) => {
-    const s = givenSignedIn();
-    s.setScore(null);
-    if (last !== null) s.setScore(UserScore.fromJson({ ...scoreJson, My: last }));
-    s.setScore(UserScore.fromJson({ ...scoreJson, My: my }));
-    expect(s.displayedScore).toEqual(expected);
-  });
-
-  it('marks the score displayed for its observers', () => {
-    const s = givenSignedIn();
-    s.setScore(null);
-    s.setScore(UserScore.fromJson({ ...scoreJson, My: 10 }));
-    s.setScore(UserScore.fromJson({ ...scoreJson, My: 14 }));
-    const seen: number[] = [];
-    const stop = reaction(
-      () => s.displayedScore.change,
-      (c) => seen.push(c),
-    );
-    s.markScoreDisplayed();
-    stop();
-    expect(seen).toEqual([0]);
-    expect([s.displayedScore, s.prefs.scoreLastDisplay.get()]).toEqual([{ shown: 14, change: 0 }, 14]);
-  });
 });
 
 describe('refreshers', () => {
@@ -289,18 +246,6 @@ describe('refreshers', () => {
     await s.refreshUser();
     expect(s.userNickName).toBe('红红');
     expect(host.callsOf('jpush/channel', 'push:set_alias').at(-1)?.args).toBe('vosh_100001');
-  });
-
-  it('drops a score refresh that arrives while one runs', async () => {
-    const s = givenSignedIn();
-    let answer!: (r: ApiResponse<unknown>) => void;
-    api.answers.getScore = () => new Promise((r) => (answer = r));
-    const one = s.refreshScore();
-    await s.refreshScore();
-    answer(reply(200, UserScore.fromJson({ ...scoreJson, My: 50 })));
-    await one;
-    expect(api.count('getScore')).toBe(1);
-    expect(s.score?.my).toBe(50);
   });
 
   describe('partner retry', () => {
@@ -480,6 +425,9 @@ describe('refreshers', () => {
   it('refreshAll takes the resume hook off while it runs and puts it back without an immediate call', async () => {
     const s = givenSignedIn();
     answerRefreshes();
+    const pairRefresh = vi.fn();
+    installFeatures([{ id: 'points', onPairRefresh: pairRefresh }]);
+    onTestFinished(() => installFeatures([]));
     api.answers.getUserInfo = () => {
       expect(fx.lifecycle.listeners).toHaveLength(0);
       return userReply(alice);
@@ -489,7 +437,9 @@ describe('refreshers', () => {
     expect(fx.lifecycle.listeners).toHaveLength(1);
     expect(fx.lifecycle.immediateCalls).toEqual([false, false]);
     expect(s.lifePoints).toHaveLength(1);
-    expect(api.count('getScore') + api.count('getMatchInfo') + api.count('getLifePoints')).toBe(6);
+    expect(api.count('getMatchInfo') + api.count('getLifePoints')).toBe(4);
+    // the features' pair data (the points balance) is refreshed each time as well
+    expect(pairRefresh).toHaveBeenCalledTimes(2);
   });
 });
 

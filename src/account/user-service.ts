@@ -1,11 +1,11 @@
-// Who is signed in and who the partner is: the current user, the partner's state, the pair's
-// points and life points, kept in "auth.store" so that a restart restores them.
+// Who is signed in and who the partner is: the current user, the partner's state and the pair's
+// life points, kept in "auth.store" so that a restart restores them.
 import type { AccountView } from '../core/account-view';
 import { makeAutoObservable, observable, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { appLog, Logger } from '../core/log';
 import type { ApiResponse } from '../net/api-response';
 import { appKv, type KvStore, type StoredPref } from '../storage/kv';
-import { authKv, NO_SCORE_SHOWN, type AuthKv } from './auth-kv';
+import { authKv, type AuthKv } from './auth-kv';
 import type { AccountOps, SwitchesBody, TogetherDate } from './api';
 import { PushBridge } from '../device/push';
 import { askStepAuth, notifyTrackUpdate } from '../device/track';
@@ -18,7 +18,6 @@ import { SyncMode, type LocationPermissions, type UpdateOptions, type UserServic
 import { LifePoint } from './records/life-point';
 import { LocationMode, locationModeOf } from './records/location-mode';
 import { isPairedUser, isSignedIn, User } from './records/user';
-import { UserScore } from './records/user-score';
 import { UserState, type UserStateChanges, type UserStateFields } from './records/user-state';
 import type { SessionOps } from './api';
 import { defaultSessionDeps } from './session/defaults';
@@ -40,7 +39,6 @@ function authPrefs(kv: AuthKv) {
     mapMode: kv.mapMode,
     friendInApp: kv.friendInApp,
     friendInCharge: kv.friendInCharge,
-    scoreLastDisplay: kv.scoreLastDisplay,
     everyDay: kv.everyDay,
     imLastTimeLocalTime: kv.imLastTimeLocalTime,
     isSignDescription: kv.isSignDescription,
@@ -110,11 +108,6 @@ function readJson<T>(entry: StoredPref<string | null>, build: (json: unknown) =>
 export class UserService implements AccountView {
   user: User | null;
   partner: UserState | null;
-  score: UserScore | null;
-  /** "score_last_display" as last written, observed by the points views. */
-  lastScoreShown: number;
-
-  readonly scoreListenable: NotifiedValue<UserScore | null>;
   readonly lifePointsListenable: NotifiedValue<LifePoint[]>;
   readonly presence = new Presence();
 
@@ -134,7 +127,6 @@ export class UserService implements AccountView {
   readonly #userRun = new SingleFlight<void>();
   readonly #partnerRun = new SingleFlight<UserState | null>();
   readonly #lifePointRun = new SingleFlight<LifePoint[]>();
-  #scoreRunning = false;
   // Partner fields changed in place (real-time messages) and when: a refresh answer read before
   // such a change must not bring the older value back.
   #partnerChangeSeq = 0;
@@ -149,7 +141,6 @@ export class UserService implements AccountView {
 
     const user = User.readFromStore(store);
     let partner: UserState | null = null;
-    let score: UserScore | null = null;
     if (isPairedUser(user)) {
       partner = readJson(kv.partner, (j) => UserState.fromJson(j));
       if (partner) {
@@ -157,18 +148,12 @@ export class UserService implements AccountView {
         const { Lng: _lng, Lat: _lat, ...shown } = partner.toJson();
         appLog.info(`currentUI ${JSON.stringify(shown)}`);
       } else appLog.info('currentUI no friend');
-      score = readJson(kv.score, (j) => UserScore.fromJson(j));
-      appLog.info(score ? `currentUI score ${JSON.stringify(score.toJson())}` : 'currentUI no score');
     } else {
       kv.partner.remove();
-      kv.score.remove();
       kv.lifePoints.remove();
     }
     this.user = user;
     this.partner = partner;
-    this.score = score;
-    this.lastScoreShown = kv.scoreLastDisplay.get();
-    this.scoreListenable = new NotifiedValue(score);
     this.lifePointsListenable = new NotifiedValue<LifePoint[]>(
       readJson(kv.lifePoints, (j) => (Array.isArray(j) ? j.map((p) => LifePoint.fromJson(p)) : [])) ?? [],
     );
@@ -180,8 +165,6 @@ export class UserService implements AccountView {
       {
         user: observable.ref,
         partner: observable.ref,
-        score: observable.ref,
-        scoreListenable: plain,
         lifePointsListenable: plain,
         presence: plain,
         prefs: observable.ref,
@@ -285,42 +268,6 @@ export class UserService implements AccountView {
   get lifePoints(): LifePoint[] {
     return this.lifePointsListenable.value;
   }
-  get myYesterdayPoints(): number {
-    return this.score?.myYesterday ?? 0;
-  }
-  get partnerYesterdayPoints(): number {
-    return this.score?.taYesterday ?? 0;
-  }
-  get myTotalPoints(): number {
-    return this.score?.my ?? 0;
-  }
-  get partnerTotalPoints(): number {
-    return this.score?.ta ?? 0;
-  }
-  get myTodayPoints(): number {
-    return this.score?.myToday ?? 0;
-  }
-  get partnerTodayPoints(): number {
-    return this.score?.taToday ?? 0;
-  }
-  get applyCount(): number {
-    return this.score?.apply ?? 0;
-  }
-  /** The own total last shown and the change since; the total and 0 before one was shown. */
-  get displayedScore(): { shown: number; change: number } {
-    const my = this.myTotalPoints;
-    if (this.lastScoreShown === NO_SCORE_SHOWN) return { shown: my, change: 0 };
-    return { shown: this.lastScoreShown, change: my - this.lastScoreShown };
-  }
-  markScoreDisplayed(): void {
-    this.#setLastScoreShown(this.myTotalPoints);
-  }
-  #setLastScoreShown(value: number): void {
-    this.prefs.scoreLastDisplay.set(value);
-    runInAction(() => {
-      this.lastScoreShown = value;
-    });
-  }
 
   // ---- updates ----
 
@@ -380,7 +327,6 @@ export class UserService implements AccountView {
       const fresh = authPrefs(this.#kv);
       runInAction(() => {
         this.prefs = fresh;
-        this.lastScoreShown = NO_SCORE_SHOWN;
       });
     } else {
       user.writeToStore(this.#store);
@@ -410,18 +356,6 @@ export class UserService implements AccountView {
     runInAction(() => {
       this.partner = state;
     });
-    if (!state) this.setScore(null, true);
-    if (!silent) this.#notifier.notifyListeners();
-  }
-
-  setScore(score: UserScore | null, silent = true): void {
-    this.#kv.score.set(score ? JSON.stringify(score.toJson()) : null);
-    if (!score) this.#setLastScoreShown(NO_SCORE_SHOWN);
-    else if (this.prefs.scoreLastDisplay.get() === NO_SCORE_SHOWN) this.#setLastScoreShown(score.my);
-    this.scoreListenable.set(score);
-    runInAction(() => {
-      this.score = score;
-    });
     if (!silent) this.#notifier.notifyListeners();
   }
 
@@ -437,7 +371,7 @@ export class UserService implements AccountView {
 
   // ---- refreshers ----
 
-  /** Under the lock: location mode check, switch sync, user, and when paired score, partner and life points. */
+  /** Under the lock: location mode check, switch sync, user, and when paired the features' pair data, partner and life points. */
   async refreshAll(hold?: LockHold): Promise<void> {
     await this.#lock.synchronized(async () => {
       const lifecycle = this.#deps.lifecycle;
@@ -459,7 +393,7 @@ export class UserService implements AccountView {
         }
         if (this.paired) {
           const steps: [() => Promise<void>, string][] = [
-            [this.refreshScore, '更新积分信息异常'],
+            [this.refreshPairData, '更新积分信息异常'],
             [this.refreshPartner, '更新匹配信息异常'],
             [this.refreshLifePoints, '更新生活点信息异常'],
           ];
@@ -611,20 +545,9 @@ export class UserService implements AccountView {
     });
   }
 
-  /** GET "/integral/info"; a call while one runs is dropped. */
-  async refreshScore(): Promise<void> {
-    if (this.#scoreRunning) return;
-    this.#scoreRunning = true;
-    try {
-      const res = await this.#deps.api.getScore();
-      const data = dataOf(res);
-      if (!data) log.info(`更新积分接口服务器异常 ${JSON.stringify({ code: res.code, msg: res.msg })}`);
-      else this.setScore(data, false);
-    } catch (e) {
-      log.severe('更新积分异常', e, e instanceof Error ? e.stack : undefined);
-    } finally {
-      this.#scoreRunning = false;
-    }
+  /** What the features keep of the pair from the server (the points balance), fetched afresh. */
+  async refreshPairData(): Promise<void> {
+    await runFeatureHook('onPairRefresh');
   }
 
   /** GET "/life/info"; callers arriving meanwhile share the running request. */
@@ -649,7 +572,7 @@ export class UserService implements AccountView {
     await this.#lock.synchronized(async () => {
       await this.syncSwitches();
       await this.refreshUser();
-      await Promise.all([this.refreshScore(), this.refreshPartner()]);
+      await Promise.all([this.refreshPairData(), this.refreshPartner()]);
       await this.refreshLifePoints();
     }, hold);
   }

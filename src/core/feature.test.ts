@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   defineFeature,
   featureList,
+  installedFeatures,
   installFeatures,
   lazyRealtimeHandler,
+  noticeHandler,
+  noticePayloadIds,
   runStartedSteps,
   runStartupStep,
 } from './feature';
@@ -108,5 +111,34 @@ describe("the features' start-up steps and lists", () => {
       defineFeature({ id: 'c', observers: [three] }),
     ]);
     expect(featureList('observers')).toEqual([one, two, three]);
+  });
+});
+
+describe("the features' server notices", () => {
+  afterEach(() => installFeatures([]));
+
+  it('are found by type once installed; a type none handles has no handler', () => {
+    const album = { opens: '/app/album' };
+    installFeatures([defineFeature({ id: 'album', notices: { 7: album } }), defineFeature({ id: 'web' })]);
+    expect([noticeHandler(7), noticeHandler(9)]).toEqual([album, undefined]);
+  });
+
+  it('refuses at start a type two features handle, and installs none of the list', () => {
+    installFeatures([defineFeature({ id: 'points', notices: { 2: {} } })]);
+    expect(() =>
+      installFeatures([
+        defineFeature({ id: 'album', notices: { 7: {} } }),
+        defineFeature({ id: 'diary', notices: { 8: {}, 7: {} } }),
+      ]),
+    ).toThrow('notice type 7 is handled by both "album" and "diary"');
+    expect(installedFeatures().map((f) => f.id)).toEqual(['points']);
+    expect([noticeHandler(2), noticeHandler(7)]).toEqual([{}, undefined]);
+  });
+
+  it.each([
+    ['with', { '12': 1, x: 1, '13': 2 }, [12, 13]],
+    ['without', null, []],
+  ])('read the ids of a payload %s keys', (_c, payload, ids) => {
+    expect(noticePayloadIds({ id: 1, noticeType: 7, payload })).toEqual(ids);
   });
 });

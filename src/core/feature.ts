@@ -42,6 +42,8 @@ export interface FeatureDescriptor {
   readonly onAccountDeleted?: () => void | Promise<void>;
   /** The pair was dissolved while still signed in: drop everything of the partner and the pair. */
   readonly onUnpaired?: () => void | Promise<void>;
+  /** The account fetches the pair's data afresh (start, resume, sign-in, pairing): fetch the feature's. */
+  readonly onPairRefresh?: () => void | Promise<void>;
   /** Debug builds only: puts the feature's handles on `window.__vosh`. */
   readonly debug?: () => void;
   /**
@@ -59,8 +61,35 @@ export interface FeatureDescriptor {
   readonly startup?: FeatureStartup;
   /** What the tab frame asks of it. */
   readonly tabHooks?: Partial<FeatureTabHooks>;
+  /** The server notices it handles, by "NoticeType"; a type two features claim is refused at start. */
+  readonly notices?: Readonly<Record<number, FeatureNoticeHandler>>;
   // Fields whose types belong to higher layers (tables, sync kinds, debug actions) are added to
   // this interface by those layers' own modules.
+}
+
+/** A server notice as the feature handling its type sees it. */
+export interface FeatureNotice {
+  readonly id: number | null;
+  readonly noticeType: number;
+  readonly payload: Readonly<Record<string, unknown>> | null;
+}
+
+/** What a feature does with a server notice of a type it handles. */
+export interface FeatureNoticeHandler {
+  /** On arrival (listed or real-time); not waited for. */
+  readonly received?: (notice: FeatureNotice) => void;
+  /** The location of the route table a tap opens, and the route's extra object. */
+  readonly opens?: string;
+  readonly extra?: (notice: FeatureNotice) => unknown;
+  /** A tap leaves it on the server: the feature's page removes it once handled. */
+  readonly keptAfterTap?: boolean;
+}
+
+/** The integer keys of a notice's payload (the ids of albums or diary entries). */
+export function noticePayloadIds(notice: FeatureNotice): number[] {
+  return Object.keys(notice.payload ?? {})
+    .map((k) => Number.parseInt(k, 10))
+    .filter((n) => Number.isInteger(n));
 }
 
 /** What the frame tells an overlay piece: the sign-in as the gates see it. */
@@ -174,7 +203,33 @@ export function installFeatures(list: readonly FeatureDescriptor[]): void {
     if (ids.has(f.id)) throw new Error(`feature "${f.id}" is listed twice`);
     ids.add(f.id);
   }
+  const notices = collectNotices(list);
   installed = list;
+  noticeHandlers = notices;
+}
+
+let noticeHandlers = new Map<number, FeatureNoticeHandler>();
+
+/** The features' notice handlers by type; a type claimed twice is refused. */
+export function collectNotices(list: readonly FeatureDescriptor[]): Map<number, FeatureNoticeHandler> {
+  const by = new Map<number, string>();
+  const handlers = new Map<number, FeatureNoticeHandler>();
+  for (const f of list) {
+    for (const [key, handler] of Object.entries(f.notices ?? {})) {
+      const type = Number(key);
+      const other = by.get(type);
+      if (other !== undefined)
+        throw new Error(`notice type ${type} is handled by both "${other}" and "${f.id}"`);
+      by.set(type, f.id);
+      handlers.set(type, handler);
+    }
+  }
+  return handlers;
+}
+
+/** The handler of a server notice type among the installed features; none for a type no one handles. */
+export function noticeHandler(type: number): FeatureNoticeHandler | undefined {
+  return noticeHandlers.get(type);
 }
 
 export function installedFeatures(): readonly FeatureDescriptor[] {
@@ -220,7 +275,7 @@ export function featureList<K extends ListField>(field: K): Entry<K>[] {
   return installed.flatMap((f) => (f[field] ?? []) as readonly Entry<K>[]);
 }
 
-type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted';
+type LifeHook = 'onSignedOut' | 'onUnpaired' | 'onAccountDeleted' | 'onPairRefresh';
 
 /** Runs one lifecycle hook of every feature; one feature's failure never stops the others. */
 export async function runFeatureHook(hook: LifeHook): Promise<void> {

@@ -8,10 +8,13 @@ export interface AdsService {
   noteBackgroundForAds(): Promise<void>;
   /** The host's "lfb": preload the splash and restart the return clock. */
   onLfb(): void;
-  /** The home map's interstitial (default placement and scene). */
-  showDefaultInterstitial(): Promise<boolean>;
-  /** The usage-record page's interstitial. */
-  showRecordInterstitial(): Promise<boolean>;
+  /**
+   * The home map's interstitial (default placement and scene). `stillWanted` is asked right before
+   * it opens: false when the person has moved on from the page it was for.
+   */
+  showDefaultInterstitial(stillWanted?: () => boolean): Promise<boolean>;
+  /** The usage-record page's interstitial; `stillWanted` as above. */
+  showRecordInterstitial(stillWanted?: () => boolean): Promise<boolean>;
   loadDefaultInterstitial(): Promise<void>;
   /** The splash's return clock: since when a return is measured, and its threshold (s). */
   splashClock(): { reference: number; threshold: number };

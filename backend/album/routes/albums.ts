@@ -1,3 +1,4 @@
+import { zoned } from '../../records/store';
 import type { FastifyRequest } from 'fastify';
 import { requirePair } from '../../account/pairs';
 import { runWriting } from '../../db';
@@ -13,7 +14,6 @@ import {
   albumJson,
   bodyMap,
   coverSvg,
-  dayText,
   idOf,
   isId,
   offeredCovers,
@@ -59,7 +59,7 @@ export function registerAlbums({ open, authed }: Routes, ctx: BackendContext, ki
       const page = rows.slice(0, PAGE_PHOTOS);
       const days: { Date: string; Imgs: { ID: number; Img: string; CreatedAt: string }[] }[] = [];
       for (const r of page) {
-        const date = dayText(r.created_at);
+        const date = zoned(r.created_at, ctx.config.recordTimeZone).day;
         let day = days.at(-1);
         if (day?.Date !== date) days.push((day = { Date: date, Imgs: [] }));
         day.Imgs.push({ ID: r.id, Img: r.img, CreatedAt: new Date(r.created_at).toISOString() });

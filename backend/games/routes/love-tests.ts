@@ -1,3 +1,5 @@
+import type { Db } from '../../db';
+import { addLoveTestToTimeline } from '../../vosh';
 import { randomBytes } from 'node:crypto';
 import { pairOf, pairSince } from '../../account/pairs';
 import { defineBoxFiller } from '../../launch/box-fillers';
@@ -15,16 +17,18 @@ import {
   type GamesKit,
 } from '../kit';
 
+const latestRecordOf = (db: Db, userId: number, loveId: number): LoveRecordRow | undefined =>
+  db
+    .prepare('SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId, loveId) as LoveRecordRow | undefined;
+
 /** Love tests: the list, the questions, the results and the votes on them, and their home box. */
 export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: GamesKit): void {
   const { db } = ctx;
   const { limits } = ctx.config;
-  const { listWrite, art, artOf } = kit;
+  const { listWrite, art } = kit;
 
-  const latestRecord = (userId: number, loveId: number): LoveRecordRow | undefined =>
-    db
-      .prepare('SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1')
-      .get(userId, loveId) as LoveRecordRow | undefined;
+  const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
   const takersOf = (test: LoveTestDoc): number =>
     test.BaseTakers +
     (
@@ -94,6 +98,16 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
         Date.now(),
       ).lastInsertRowid as number;
     const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
+    // a paired player's result goes on the couple's timeline
+    const pair = pairOf(db, request.userId);
+    if (pair)
+      addLoveTestToTimeline(db, {
+        pairId: pair.id,
+        userId: request.userId,
+        recordId: row.id,
+        img: art(request, `${t.Art}-cover`),
+        title: t.Title,
+      });
     const v = votesOf(db, t);
     return ok({
       RecordID: row.id,
@@ -151,7 +165,12 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
     if (cast.changes !== 1) refuse('已经评价过了');
     return ok(true);
   });
+}
 
+/** The love test's home box: the test's banner and the caller's latest record of it. */
+export function registerLoveTestBox({ db }: BackendContext, kit: GamesKit): void {
+  const { artOf } = kit;
+  const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
   defineBoxFiller(LOVE_TEST_BOX, (box, { userId, origin: o }) => {
     const params = (box.Params ?? {}) as Record<string, unknown>;
     const test = TESTS.find((t) => t.ID === params.loveID);

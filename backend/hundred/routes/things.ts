@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { pairOf, requirePair } from '../../account/pairs';
+import { defineBoxFiller } from '../../launch/box-fillers';
 import { isObjectOf } from '../../net/objects';
 import { ok } from '../../wire';
 import { serveArt } from '../../net/art';
@@ -19,10 +20,25 @@ import {
   type HundredKit,
 } from '../kit';
 
+/** The home box of the hundred things. */
+const HUNDRED_BOX = '100件小事';
+
 /** The pair's hundred things and their art. */
 export function registerThings({ open, authed }: Routes, ctx: BackendContext, kit: HundredKit): void {
   const { db } = ctx;
   const { tellPartner } = kit;
+  // the home card's numbers are the couple's own, not the box's
+  defineBoxFiller(HUNDRED_BOX, (box, { userId }) => {
+    const pair = pairOf(db, userId);
+    if (!pair) return box;
+    const rows = thingsOf(db, pair.id);
+    const params = typeof box.Params === 'object' && box.Params !== null ? box.Params : {};
+    return {
+      ...box,
+      Params: { ...params, count: rows.filter((r) => r.img !== '').length, total: rows.length },
+    };
+  });
+
   serveArt(open, '/hundred/art/:name', hundredArt);
 
   authed.get('/thing/list', async (request) => {

@@ -1,3 +1,4 @@
+import { zoned } from '../../records/store';
 import type { FastifyRequest } from 'fastify';
 import { runWriting } from '../../db';
 import { requirePair } from '../../account/pairs';
@@ -30,7 +31,7 @@ import {
 /** The pair's records: the map list, one item, the pages by day, and deletion. */
 export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: VoshKit): void {
   const { db } = ctx;
-  const { announce } = kit;
+  const { announce, ownOrigin } = kit;
   // The pair's items with a place, for the map; answers are shown with their items.
   authed.get('/vosh/record', async (request) => {
     const pair = requirePair(db, request);
@@ -73,6 +74,8 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
       const rows = db
         .prepare(
           `${SELECT_ROW} WHERE r.pair_id = ? AND r.is_reply = 0 AND (? = 0 OR r.id < ?)
+               AND NOT (r.vosh_type = ${VoshKind.diary} AND EXISTS
+                 (SELECT 1 FROM diary_days d WHERE d.id = r.item_id AND d.is_del = 1))
              ORDER BY r.id DESC LIMIT ?`,
         )
         .all(pair.id, cursor, cursor, size) as VoshRowWithUser[];
@@ -81,17 +84,24 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
         .get(pair.id) as { start_time: string | null; is_contain: number } | undefined;
       const now = Date.now();
       const days: { Date: string; Time: number; VoshRecords: Record<string, unknown>[] }[] = [];
+      const zone = ctx.config.recordTimeZone;
       for (const row of rows) {
-        const at = new Date(row.created_at);
-        const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+        const day = zoned(row.created_at, zone).day;
         let entry = days.at(-1);
         if (!entry || !entry.Date.startsWith(day)) {
           const start = info?.start_time ?? null;
-          const time = start ? daysSince(start, at) + (info?.is_contain === 1 ? 1 : 0) : 0;
+          const time = start ? daysSince(start, zone, row.created_at) + (info?.is_contain === 1 ? 1 : 0) : 0;
           entry = { Date: `${day}T00:00:00`, Time: time, VoshRecords: [] };
           days.push(entry);
         }
-        entry.VoshRecords.push(recordJson(row, request.userId, now));
+        const json = recordJson(row, request.userId, now);
+        if (row.vosh_type === VoshKind.diary) {
+          const [mood = '', ...rest] = String(row.imgs ?? '').split(',');
+          // a private entry's text is its author's
+          if (row.is_lock === 1 && row.user_id !== request.userId) rest[rest.length - 1] = '';
+          json.Imgs = [mood.startsWith('/') ? ownOrigin(request) + mood : mood, ...rest].join(',');
+        }
+        entry.VoshRecords.push(json);
       }
       return ok({ MaxID: rows.at(-1)?.id ?? 0, List: days });
     },

@@ -5,6 +5,7 @@ import { downloadImageToGallery, SAVE_FAILED, SAVED } from '../../../src/ui/gall
 import { overlay } from '../../../src/ui/overlay/overlay-store';
 import { createDeviceHandle } from '../handle';
 import { givenStandInPhone } from '../testing';
+import { setGalleryStore, type SavedImage } from '../state/gallery';
 import gallery, { GALLERY_CHANNEL } from './gallery';
 import type * as Permissions from '../../../src/ui/permissions';
 
@@ -74,5 +75,33 @@ describe('the photo library', () => {
     // the damaged one is no picture at all
     expect((await bytesOf(list[0].id)).head).not.toEqual(PNG);
     expect(await ch.invokeMethod('readPhoto', { id: 'nope' })).toBeNull();
+  });
+});
+
+describe('the phone’s own photos', () => {
+  it('come back after a restart of the app, per device, the damaged sample saying what it is', async () => {
+    const kept = new Map<string, SavedImage[]>();
+    setGalleryStore({
+      load: async (id) => kept.get(id) ?? [],
+      save: async (id, images) => void kept.set(id, [...images]),
+    });
+    try {
+      await phone().addLibraryPhotos(Date.UTC(2026, 11, 28));
+      await vi.waitFor(() => expect(kept.get('a-1')).toHaveLength(4));
+      // the page reloads: a new host for the same phone
+      const again = phone();
+      await vi.waitFor(() => expect(again.gallery()).toHaveLength(4));
+      expect(
+        again
+          .gallery()
+          .filter((i) => i.damaged)
+          .map((i) => i.name),
+      ).toEqual(['IMG_0304.jpg']);
+      // another phone has photos of its own
+      givenStandInPhone([gallery], { slot: 'b' });
+      expect(kept.has('b-1')).toBe(false);
+    } finally {
+      setGalleryStore(null);
+    }
   });
 });

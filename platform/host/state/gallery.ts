@@ -1,7 +1,8 @@
 import type { HostContext } from '../types';
 
 // The phone's photo library as the panel shows it; the gallery channel (channels/gallery.ts),
-// which fills it and serves the app, loads on first use.
+// which fills it and serves the app, loads on first use. The photos belong to the phone, not the
+// app: they are kept per device in the browser's IndexedDB and come back after a restart.
 
 export const GALLERY_CHANNEL = 'vosh.platform/gallery';
 
@@ -16,20 +17,105 @@ export interface SavedImage {
   /** Where it was taken, when the photo says. */
   lat: number | null;
   lng: number | null;
+  /** The file holds no picture (the panel says so). */
+  damaged?: boolean;
+}
+
+/** Where a device's photos are kept; a test hands in its own. */
+export interface GalleryStore {
+  load(deviceId: string): Promise<SavedImage[]>;
+  save(deviceId: string, images: readonly SavedImage[]): Promise<void>;
 }
 
 interface Gallery {
   images: SavedImage[];
   listeners: Set<() => void>;
+  /** Resolves once the kept photos are in. */
+  ready: Promise<void>;
+  /** Keeps the photos as they are now. */
+  persist(): void;
 }
+
+const DB_NAME = 'vosh-phone-gallery';
+const STORE = 'devices';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('the gallery database does not open'));
+  });
+}
+
+const indexedDbStore: GalleryStore = {
+  async load(deviceId) {
+    const db = await openDb();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(deviceId);
+      req.onsuccess = () => resolve(Array.isArray(req.result) ? (req.result as SavedImage[]) : []);
+      req.onerror = () => reject(req.error ?? new Error('the gallery does not read'));
+    });
+  },
+  async save(deviceId, images) {
+    const db = await openDb();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).put([...images], deviceId);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('the gallery does not write'));
+    });
+  },
+};
+
+/** Nothing kept: where the browser has no IndexedDB (unit tests in Node). */
+const memoryOnly: GalleryStore = { load: async () => [], save: async () => undefined };
+
+let store: GalleryStore | null = null;
+
+/** Tests: where the photos are kept. */
+export function setGalleryStore(next: GalleryStore | null): void {
+  store = next;
+}
+
+const storeInUse = (): GalleryStore =>
+  store ?? (typeof indexedDB === 'undefined' ? memoryOnly : indexedDbStore);
 
 const galleries = new WeakMap<HostContext, Gallery>();
 
 export function galleryOf(ctx: HostContext): Gallery {
   let g = galleries.get(ctx);
-  if (!g) {
-    g = { images: [], listeners: new Set() };
-    galleries.set(ctx, g);
-  }
+  if (g) return g;
+  const deviceId = ctx.device.identity.deviceId;
+  const kept = storeInUse();
+  let writes = Promise.resolve();
+  const gallery: Gallery = {
+    images: [],
+    listeners: new Set(),
+    ready: Promise.resolve(),
+    persist: () => {
+      const now = [...gallery.images];
+      // one write after another, so the last one kept is the newest
+      writes = writes.then(() => kept.save(deviceId, now)).catch(() => undefined);
+    },
+  };
+  gallery.ready = kept
+    .load(deviceId)
+    .then((images) => {
+      // photos added while the kept ones loaded come after them
+      gallery.images = [...images, ...gallery.images];
+      if (images.length > 0) gallery.listeners.forEach((l) => l());
+    })
+    .catch(() => undefined);
+  galleries.set(ctx, gallery);
+  g = gallery;
   return g;
+}
+
+/** An id no kept photo of the gallery has. */
+export function nextPhotoId(g: Gallery): string {
+  let n = g.images.length + 1;
+  const taken = new Set(g.images.map((i) => i.id));
+  while (taken.has(`p${n}`)) n += 1;
+  return `p${n}`;
 }

@@ -27,6 +27,8 @@ export interface WidgetSnapshot {
   distance?: number | null;
   vosh?: { id: number; voshType: number; text?: string; time?: number } | null;
   memorial?: { title: string; days: number } | null;
+  /** The couple's days together. */
+  together?: number | null;
 }
 
 interface WidgetState {

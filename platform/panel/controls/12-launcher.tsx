@@ -18,11 +18,13 @@ function face(kind: WidgetKind, s: WidgetSnapshot | null): string {
       return s.vosh ? `${who}：${s.vosh.text || '发来一条Vosh'}` : `${who}还没有Vosh动态`;
     case 'distance':
       return `${who} ${km(s.distance)}`;
-    case 'memorial':
-      if (!s.memorial) return '还没有纪念日';
+    case 'memorial': {
+      const together = typeof s.together === 'number' ? `在一起 ${s.together} 天 · ` : '';
+      if (!s.memorial) return `${together}还没有纪念日`;
       return s.memorial.days === 0
-        ? `${s.memorial.title} 就是今天`
-        : `${s.memorial.title} 还有${s.memorial.days}天`;
+        ? `${together}${s.memorial.title} 就是今天`
+        : `${together}${s.memorial.title} 还有${s.memorial.days}天`;
+    }
   }
 }
 

@@ -957,6 +957,8 @@ export class StandInMapView {
     this.stopTimer();
     this.stopDevice?.();
     this.resized?.disconnect();
+    // Leaflet ends a zoom animation on a timer of its own, which would move the removed panes
+    (this.map as L.Map & { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
     this.root.remove();
   }

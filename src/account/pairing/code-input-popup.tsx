@@ -64,7 +64,7 @@ export function CodeInputPopup({
           role="button"
           data-testid="code-send"
           style={{ opacity: text === '' ? 0.6 : 1 }}
-          onClick={() => void onSend(text)}
+          onClick={() => onSend(text)}
         />
       </div>
     </div>

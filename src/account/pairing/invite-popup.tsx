@@ -208,7 +208,7 @@ export const InvitePopup = observer(function InvitePopup({
               aria-label={appMessages().shareToQQ}
               role="button"
               data-testid="invite-share-qq"
-              onClick={() => void shareInvite(SocialsPlatform.qq, code)}
+              onClick={() => shareInvite(SocialsPlatform.qq, code)}
             />
             <img
               src={shareIcons[SocialsPlatform.wechat]}
@@ -216,7 +216,7 @@ export const InvitePopup = observer(function InvitePopup({
               aria-label={appMessages().shareToWeChat}
               role="button"
               data-testid="invite-share-wechat"
-              onClick={() => void shareInvite(SocialsPlatform.wechat, code)}
+              onClick={() => shareInvite(SocialsPlatform.wechat, code)}
             />
           </div>
         </div>

@@ -32,8 +32,8 @@ export async function onPartnerMatched(): Promise<void> {
 export async function onPartnerUnmatched(): Promise<void> {
   const d = pairingDeps();
   const user = d.user();
-  // The record now says unpaired, so the user service drops the partner, the score and the
-  // partner preferences.
+  // The record now says unpaired, so the user service drops the partner and the partner
+  // preferences, and the features what they kept of the pair (the points balance among them).
   await user.refreshUser(true);
   d.closeTagged(KEEP_SINGLE_TAG);
   if (!d.frameMounted() || user.paired) return;

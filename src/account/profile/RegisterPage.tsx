@@ -216,7 +216,7 @@ export const RegisterPage = observer(function RegisterPage({ state }: { state: R
         <InfoRow
           label="生日（可选）"
           arrow
-          onTap={async () => state.setBirthday(await showDatePicker(birthdayPickerAt(state.birthday)))}
+          onTap={async () => state.setBirthday(await showDatePicker(birthdayPickerAt(state.pickerDay)))}
         >
           {state.birthday || '点击选择'}
         </InfoRow>

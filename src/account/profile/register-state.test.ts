@@ -30,12 +30,21 @@ function givenPage(user: User | null = fresh, over: Partial<RegisterDeps> = {}) 
 const file = { path: 'assets/images/avatar/avatar_mint.svg', read: async () => new Blob(['x']) };
 
 describe('profile completion', () => {
-  it('stores an untouched sex as 1 and an untouched birthday as today, zero-padded', async () => {
+  it('stores an untouched sex as 1 and leaves an untouched birthday unset', async () => {
     const { state, saved } = givenPage();
     state.setNickname('阿明');
+    expect(state.birthday).toBe('');
     expect(await state.save()).toBe(true);
-    expect(saved[0].fields()).toMatchObject({ nickName: '阿明', sex: 1, birthday: '2024-03-05' });
+    expect(saved[0].fields()).toMatchObject({ nickName: '阿明', sex: 1 });
+    expect(saved[0].fields().birthday ?? '').toBe('');
     expect(saved[0].isProfileIncomplete).toBe(false);
+  });
+
+  it('opens the birthday picker at today while none is chosen, else at the birthday', () => {
+    const { state } = givenPage();
+    expect(state.pickerDay).toBe('2024-03-05');
+    state.setBirthday('2000-01-01');
+    expect(state.pickerDay).toBe('2000-01-01');
   });
 
   it('keeps the page open without a nickname and sends nothing', async () => {

@@ -68,7 +68,8 @@ export class RegisterPageState {
   ) {
     this.avatarUrl = user?.avatar ?? '';
     this.nickname = user?.nickName ?? '';
-    this.birthday = user?.birthday || dateText((deps.now ?? (() => new Date()))());
+    // unset until chosen: a birthday never chosen is not today's date
+    this.birthday = user?.birthday ?? '';
     this.sex = user?.sex ?? 0;
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
@@ -79,6 +80,11 @@ export class RegisterPageState {
 
   setSex(sex: 1 | 2): void {
     this.sex = sex;
+  }
+
+  /** The day the birthday picker opens at: the birthday, else today. */
+  get pickerDay(): string {
+    return this.birthday || dateText((this.deps.now ?? (() => new Date()))());
   }
 
   setBirthday(text: string | null | undefined): void {
@@ -133,7 +139,7 @@ export class RegisterPageState {
         avatar: stored ?? (this.avatarUrl || undefined),
         sex: this.sex === 0 ? 1 : this.sex,
         nickName: this.nickname,
-        birthday: this.birthday,
+        birthday: this.birthday || undefined,
       });
       let saved: boolean;
       try {

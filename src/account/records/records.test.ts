@@ -4,7 +4,6 @@ import { KvMode, KvStore } from '../../storage/kv';
 import { LifePoint, parseLifePointList } from './life-point';
 import { LocationMode } from './location-mode';
 import { isPairedUser, isSignedIn, User } from './user';
-import { UserScore } from './user-score';
 import { UserState } from './user-state';
 import { KvStores } from '../../storage/kv/stores';
 
@@ -162,21 +161,7 @@ describe('UserState', () => {
   });
 });
 
-describe('UserScore and LifePoint', () => {
-  it('requires every score key and writes them in order', () => {
-    const json = { My: 1, Ta: 2, MyToday: 3, TaToday: 4, MyYesterday: 5, TaYesterday: 6, Apply: 1 };
-    expect(Object.keys(UserScore.fromJson(json).toJson())).toEqual([
-      'My',
-      'Ta',
-      'MyToday',
-      'MyYesterday',
-      'Apply',
-      'TaYesterday',
-      'TaToday',
-    ]);
-    expect(() => UserScore.fromJson({ ...json, Apply: undefined })).toThrow();
-  });
-
+describe('LifePoint', () => {
   const point = { ID: 1, Type: 'home', Address: '某路 1 号', Icon: 'i.png', IconID: 3 };
 
   it.each(['Type', 'Address', 'Icon', 'IconID'])('a life point without "%s" fails conversion', (key) => {

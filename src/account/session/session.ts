@@ -66,7 +66,7 @@ export interface SessionUser {
   readonly user: User | null;
   updateUser(user: User | null, options?: { silent?: boolean; mode?: SyncMode }): Promise<boolean>;
   refreshPartner(): Promise<void>;
-  refreshScore(): Promise<void>;
+  refreshPairData(): Promise<void>;
   refreshLifePoints(): Promise<void>;
   checkLocationMode(): Promise<number>;
   reportInApp(options?: { force?: boolean }): void;
@@ -110,7 +110,7 @@ export async function login(
   await service.updateUser(res.data, { silent: true, mode: SyncMode.none });
   // Background refreshes: a failure is logged and the sign-in goes on.
   await quietly('refreshPartner', () => service.refreshPartner());
-  await quietly('refreshScore', () => service.refreshScore());
+  await quietly('refreshPairData', () => service.refreshPairData());
   await quietly('refreshLifePoints', () => service.refreshLifePoints());
   void quietly('sync', () => deps.sync({ force: true }));
   const held = service.user;

@@ -66,4 +66,25 @@ describe('the back key', () => {
     expect(pages).toEqual(['p0']);
     expect(t.exit).not.toHaveBeenCalled();
   });
+
+  it('asks a rule added over the page’s own first; taken off, the page’s own rule holds again', async () => {
+    const tabs = vi.fn(() => false);
+    const offTabs = addBackScope('tabs', tabs);
+    const mask = vi.fn(() => false);
+    const offMask = addBackScope('tabs', mask);
+    const t = target({ currentKey: vi.fn(() => 'tabs') });
+    await handleBackKey(t);
+    expect([mask.mock.calls.length, tabs.mock.calls.length]).toEqual([1, 0]);
+    offMask();
+    await handleBackKey(t);
+    expect(tabs).toHaveBeenCalledOnce();
+    expect(t.exit).not.toHaveBeenCalled();
+    // a rule that lets the press go on hands it to the one beneath
+    const offPassing = addBackScope('tabs', () => true);
+    await handleBackKey(t);
+    expect(tabs).toHaveBeenCalledTimes(2);
+    expect(t.exit).not.toHaveBeenCalled();
+    offPassing();
+    offTabs();
+  });
 });

@@ -13,14 +13,23 @@ export const KEYS_CHANNEL = 'vosh.platform/keys';
 /** A page's back rule: true lets the back key go on (pop, or leave on the last page). */
 export type BackScope = () => boolean | Promise<boolean>;
 
-const scopes = new Map<string, BackScope>();
+// A page may hold several rules (the page's own and a view's over it, a mask of a tab): the
+// newest is asked first, and each may keep the press; taking one off leaves the others.
+const scopes = new Map<string, BackScope[]>();
 const log = Logger.get('AppLog');
 
 /** Gives the page with this stack key a back rule; returns the way to take it off. */
 export function addBackScope(pageKey: string, scope: BackScope): () => void {
-  scopes.set(pageKey, scope);
+  const rules = scopes.get(pageKey) ?? [];
+  // each addition is its own entry, so the same rule added twice comes off once per removal
+  const wrapped: BackScope = () => scope();
+  scopes.set(pageKey, [...rules, wrapped]);
   return () => {
-    if (scopes.get(pageKey) === scope) scopes.delete(pageKey);
+    const now = scopes.get(pageKey);
+    if (!now) return;
+    const left = now.filter((r) => r !== wrapped);
+    if (left.length > 0) scopes.set(pageKey, left);
+    else scopes.delete(pageKey);
   };
 }
 
@@ -43,8 +52,8 @@ const appTarget: BackTarget = {
 export async function handleBackKey(target: BackTarget = appTarget): Promise<void> {
   if (target.handleBack()) return;
   const key = target.currentKey();
-  const scope = key === null ? undefined : scopes.get(key);
-  if (scope && !(await scope())) return;
+  const rules = key === null ? [] : [...(scopes.get(key) ?? [])].reverse();
+  for (const rule of rules) if (!(await rule())) return;
   if (!target.pop()) target.exit();
 }
 

@@ -2,7 +2,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineFeature, installFeatures, type OverlaySession } from '../../core/feature';
-import { AppOverlayFrame, DEBUG_HANDLE_BOTTOM, DebugButton, DOUBLE_TAP_MS } from './overlay-frame';
+import {
+  AppOverlayFrame,
+  DEBUG_HANDLE_BOTTOM,
+  DebugButton,
+  DOUBLE_TAP_MS,
+  OFFLINE_SPACE,
+  OfflineBanner,
+} from './overlay-frame';
 import { FrameController } from './frame-controller';
 import { FixedSignInState, overrideSignInState } from '../routes/session';
 import { withFakeClock } from '../../ui/testing';
@@ -13,6 +20,16 @@ vi.mock('../../ui/network-state', async (original) => ({
 }));
 
 withFakeClock();
+
+describe('the offline banner', () => {
+  it('makes room above the page bars while it shows, and gives it back when it goes', () => {
+    const view = render(<OfflineBanner />);
+    expect(screen.getByTestId('offline-banner').dataset.layout).toBe('offline-banner');
+    expect(document.documentElement.style.getPropertyValue(OFFLINE_SPACE)).toBe('44px');
+    view.unmount();
+    expect(document.documentElement.style.getPropertyValue(OFFLINE_SPACE)).toBe('');
+  });
+});
 
 describe('the developer button', () => {
   it('opens the debug page on a tap, and a double tap hides it while it still takes taps', () => {

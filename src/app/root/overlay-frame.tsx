@@ -33,15 +33,27 @@ function WarningIcon() {
   );
 }
 
+/** The room a page's bar leaves above itself while the banner shows: the banner and a gap under it. */
+export const OFFLINE_SPACE = '--vosh-offline-space';
+const OFFLINE_SPACE_PX = 44;
+
 /** Shown while the phone has no connection; a tap opens the system settings. */
 export const OfflineBanner = observer(function OfflineBanner() {
-  if (getNetworkState().online) return null;
+  const offline = !getNetworkState().online;
+  useEffect(() => {
+    if (!offline) return;
+    const root = document.documentElement.style;
+    root.setProperty(OFFLINE_SPACE, `${OFFLINE_SPACE_PX}px`);
+    return () => void root.removeProperty(OFFLINE_SPACE);
+  }, [offline]);
+  if (!offline) return null;
   return (
     <button
       type="button"
       className="vosh-offline-banner"
       data-testid="offline-banner"
-      onClick={() => void openSystemSettings()}
+      data-layout="offline-banner"
+      onClick={() => openSystemSettings()}
     >
       <WarningIcon />
       <span>{OFFLINE_TEXT}</span>

@@ -51,7 +51,7 @@ export function RouteErrorPage({
     <div className="vosh-route-error vosh-route-error-release" data-route-error={error?.name} role="alert">
       <h2>{m.pageError}</h2>
       <p>{m.pageErrorHint}</p>
-      <button type="button" onClick={() => void navigator.go('/app')}>
+      <button type="button" onClick={() => navigator.go('/app')}>
         {m.backToHome}
       </button>
     </div>

@@ -1,15 +1,16 @@
 // The pair's own launch picture, with the days they have been together written over it.
 import { useEffect, useState } from 'react';
 import { userServiceKey } from '../../account/key';
+import { togetherDays } from '../../account/together-days';
 import { definedService } from '../../core/registry';
 import { assetUrl } from '../../ui/views/assets';
 import { UiImage } from '../../ui/views/images';
 import { argbToCss } from './colour';
 import './splash.css';
 
-/** The partner state's "Time"; 0 without a partner state. */
-export function togetherDays(): number {
-  return definedService(userServiceKey)?.partner?.fields.time ?? 0;
+/** The couple's days together; 0 without a partner state. */
+function launchTogetherDays(): number {
+  return togetherDays(definedService(userServiceKey)?.partner?.fields);
 }
 
 function useScreenHeight(): number {
@@ -26,7 +27,7 @@ export function CustomLaunchScreenView({
   textColour,
   image,
   showDays,
-  days = togetherDays(),
+  days = launchTogetherDays(),
 }: {
   textColour: number;
   image: string | null | undefined;

@@ -59,7 +59,7 @@ export function LaunchScreenPreview({
         <button
           type="button"
           aria-label="添加图片"
-          onClick={() => void add()}
+          onClick={() => add()}
           style={{
             width: 64,
             height: 94,
@@ -152,7 +152,7 @@ export function LaunchScreenEditorPage({ config }: { config?: AdvOpenConfig | nu
       <button
         type="button"
         aria-label="开屏帮助"
-        onClick={() => void appRouter().open('/app/coopen', { query: { action: 'help' } })}
+        onClick={() => appRouter().open('/app/coopen', { query: { action: 'help' } })}
         style={{
           position: 'absolute',
           top: 66,

@@ -94,7 +94,7 @@ export function HwUpdateDialog({ info, onClose }: { info: HwUpdateInfo; onClose:
         </p>
         <button
           type="button"
-          onClick={() => void runHwUpdateAction(info)}
+          onClick={() => runHwUpdateAction(info)}
           style={{
             width: '100%',
             height: 40,

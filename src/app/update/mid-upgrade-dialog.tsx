@@ -66,9 +66,9 @@ export const MidUpgradeDialogView = observer(function MidUpgradeDialogView({
         borderRadius: 16,
       }}
     >
-      <div style={{ fontSize: 17, color: palette.textStrong }}>{text(offer.title, '')}</div>
+      <div style={{ fontSize: 17, color: palette.textStrong }}>{text(offer.title, '有新版本啦')}</div>
       <div style={{ marginTop: 20, fontSize: 13, color: palette.textSecondary, whiteSpace: 'pre-wrap' }}>
-        {text(offer.msg, '')}
+        {text(offer.msg, ' ')}
       </div>
       <div style={{ marginTop: 26 }}>
         {download.downloading ? (

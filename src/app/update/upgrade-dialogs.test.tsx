@@ -85,11 +85,23 @@ describe('UpgradeDialog', () => {
   it.each([
     ['not a map', 'x'],
     ['no version', { title: 't', msg: 'm' }],
-    ['no title', { version: '2.0.0', msg: 'm' }],
-    ['no msg', { version: '2.0.0', title: 't' }],
   ])('opens none for an offer with %s', (_name, bad) => {
     act(() => void UpgradeDialog.show(bad as Record<string, unknown>, givenChannels().channels));
     expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
+  });
+});
+
+describe('an offer without its texts', () => {
+  const bare = { version: '2.0.0', url: 'https://x/a.apk' };
+
+  it.each([
+    ['UpgradeDialog', (c: UpgradeChannels) => void UpgradeDialog.show(bare, c), 'upgrade-now'],
+    ['MidUpgradeDialog', (c: UpgradeChannels) => void MidUpgradeDialog.show(bare, c), 'mid-upgrade-now'],
+  ])('%s opens with the default title and message', (_name, show, button) => {
+    deviceInfoKv.deviceid.set('dev-9');
+    act(() => show(givenChannels().channels));
+    expect(screen.getByText('有新版本啦')).toBeTruthy();
+    expect(screen.getByTestId(button)).toBeTruthy();
   });
 });
 

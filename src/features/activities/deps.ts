@@ -26,12 +26,17 @@ export interface ActivityDeps {
   shareToMoments(png: Uint8Array): Promise<boolean>;
   announce(topic: 'set_home_tab', value: number): void;
   log(text: string): void;
+  /** The address of one of the backend's own pages (the campaigns' documents). */
+  pageUrl(name: string): string;
 }
 
 let navigatorPort: NavigatorPort | null = null;
 
-export function setActivitiesNavigator(nav: NavigatorPort): void {
+let apiAddress: (() => string) | null = null;
+
+export function setActivitiesNavigator(nav: NavigatorPort, api?: () => string): void {
   navigatorPort = nav;
+  if (api) apiAddress = api;
 }
 
 let loadingSeq = 0;
@@ -72,4 +77,5 @@ export const appActivityDeps: ActivityDeps = {
   // nothing in the app listens for the home tab yet
   announce: (topic, value) => log.info(`${topic} ${value}`),
   log: (text) => log.info(text),
+  pageUrl: (name) => `${apiAddress?.() ?? ''}/pages/${name}`,
 };

@@ -43,7 +43,7 @@ export const activitiesFeature = defineFeature({
   routes: activityRoutes,
   pages: { WarmWinterPage, ClockInPage, MedalWallPage, MedalPage },
   compose: (ports) => {
-    setActivitiesNavigator(ports.navigator);
+    setActivitiesNavigator(ports.navigator, ports.addresses.api);
     // a new medal opens its page over the current one
     whenServiceBuilt(mqServiceKey, (mq) =>
       registerMedalTopic(mq, { pushRoute: (location) => ports.navigator.push(location) }),

@@ -54,6 +54,14 @@ export const appGate: InterstitialGate = {
   user: () => peekService(userServiceKey) ?? { paired: false },
 };
 
+/**
+ * The online configuration "qn_interstitial": no map (or no configuration at all) lets
+ * interstitials show; a map lets them only with "isShow" true.
+ */
+export function interstitialConfigAllows(map: Record<string, unknown> | null): boolean {
+  return map === null || map.isShow === true;
+}
+
 /** Foreground, an install older than a day (or a debug build), and paired: tested in that order. */
 export async function canShowInterstitial(gate: InterstitialGate = appGate): Promise<boolean> {
   if (!gate.foreground()) return false;

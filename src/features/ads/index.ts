@@ -4,6 +4,7 @@ import { defineService, peekService } from '../../core/registry';
 import { adSdkKey, adsServiceKey } from '../../ui/ads-key';
 import { installAdsDebug } from './debug';
 import { adsRoutes } from './routes';
+import { setAdsTopPage } from './top-page';
 
 export const adsFeature = defineFeature({
   id: 'ads',
@@ -11,6 +12,10 @@ export const adsFeature = defineFeature({
   debug: installAdsDebug,
   // the splash's return clock starts when the app goes out
   compose: (ports) => {
+    setAdsTopPage(() => {
+      const top = ports.navigator.current();
+      return top ? `${ports.navigator.currentKey() ?? ''} ${top.location}` : null;
+    });
     // the SDK's code loads with its start after consent
     defineService(adSdkKey, () => ({
       init: (options) => import('./init').then((m) => m.initAdSdk(options)),

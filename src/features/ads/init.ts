@@ -14,7 +14,9 @@ import {
   type SplashHooks,
 } from '../../ui/ads-key';
 
-import { AdConfig, canShowInterstitial, setAdDebug } from './config';
+import { getAppOnlineConfig } from '../../net/online-config';
+import { AdConfig, canShowInterstitial, interstitialConfigAllows, setAdDebug } from './config';
+import { samePage } from './top-page';
 import { AdEventHub, bridgeHubDeps, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
 import { AdAnalytics, adLog } from './log';
@@ -71,6 +73,18 @@ export function adObjects(): Ads {
   return ads;
 }
 
+/** Every interstitial's gate: the business check, then the online configuration. */
+async function interstitialAllowed(): Promise<boolean> {
+  if (!(await canShowInterstitial())) return false;
+  let map: Record<string, unknown> | null = null;
+  try {
+    map = getAppOnlineConfig().getMap('qn_interstitial');
+  } catch {
+    map = null;
+  }
+  return interstitialConfigAllows(map);
+}
+
 let started = false;
 /** Set by a pause or the host's "lfb"; cleared by the interstitial after the next splash close. */
 let afterSplash = false;
@@ -93,16 +107,18 @@ export async function initAdSdk(options: InitAdOptions): Promise<void> {
     .catch((e: unknown) => appLog.warning('services of the ad start failed', e));
   a.splash.setup(AdConfig.splashPlacement);
   a.interstitial.init(
-    () => canShowInterstitial(),
+    () => interstitialAllowed(),
     AdConfig.interstitialPlacement,
     AdConfig.interstitialScene,
   );
   a.hub.on('SplashStatus.splashDidClose', 'splashDidClose', () => {
     appLog.info(`splashDidClose.${String(afterSplash)}`);
     if (!afterSplash) return;
+    // one interstitial for this close, over the page the splash uncovered
+    afterSplash = false;
+    const still = samePage();
     void sleep(AFTER_SPLASH_DELAY_MS).then(async () => {
-      if (await canShowInterstitial()) await a.interstitial.showDefaultInterstitial();
-      afterSplash = false;
+      if (still() && (await interstitialAllowed())) await a.interstitial.showDefaultInterstitial(still);
     });
   });
   options.provideSplashHooks(splashHooks(a));
@@ -155,17 +171,20 @@ function adsService(a: Ads): AdsService {
   return {
     noteBackgroundForAds: async () => {
       afterSplash = true;
-      if (await canShowInterstitial()) await a.interstitial.loadInterstitialAd();
+      if (await interstitialAllowed()) await a.interstitial.loadInterstitialAd();
     },
     onLfb: () => {
       void a.splash.loadSplash();
       a.splash.markBackground();
     },
-    showDefaultInterstitial: () => a.interstitial.showDefaultInterstitial(),
-    showRecordInterstitial: () =>
+    // an interstitial asked for one page opens only while that page is on top
+    showDefaultInterstitial: (stillWanted = samePage()) =>
+      a.interstitial.showDefaultInterstitial(stillWanted),
+    showRecordInterstitial: (stillWanted = samePage()) =>
       a.interstitial.showSceneInterstitialAd(
         AdConfig.interstitialPlacement,
         AdConfig.recordInterstitialScene,
+        stillWanted,
       ),
     loadDefaultInterstitial: () => a.interstitial.loadInterstitialAd(),
     splashClock: () => ({ reference: a.splash.referenceTime, threshold: a.splash.threshold }),

@@ -75,13 +75,22 @@ export class InterstitialAdManager {
     );
   }
 
-  async showSceneInterstitialAd(placement: string, scene: string): Promise<boolean> {
+  /** `stillWanted`: asked right before the show; false when the page it was for is no longer on top. */
+  async showSceneInterstitialAd(
+    placement: string,
+    scene: string,
+    stillWanted: () => boolean = () => true,
+  ): Promise<boolean> {
     if (this.check && !(await this.check())) {
       adLog('业务层判断，不展示插屏');
       return false;
     }
     await this.loadInterstitialAd(placement, scene);
     await this.deps.sleep(SHOW_DELAY_MS);
+    if (!stillWanted()) {
+      adLog('页面已离开，不展示插屏');
+      return false;
+    }
     adLog(`展示插屏广告 PID[${placement}] SID[${scene}]`);
     this.lastScene = scene;
     void this.deps
@@ -91,7 +100,7 @@ export class InterstitialAdManager {
     return true;
   }
 
-  showDefaultInterstitial(): Promise<boolean> {
-    return this.showSceneInterstitialAd(this.placement, this.scene);
+  showDefaultInterstitial(stillWanted?: () => boolean): Promise<boolean> {
+    return this.showSceneInterstitialAd(this.placement, this.scene, stillWanted);
   }
 }

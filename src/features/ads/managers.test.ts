@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { canShowInterstitial } from './config';
+import { canShowInterstitial, interstitialConfigAllows } from './config';
 import { AdEventHub, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
 import type { AdPlugin } from './plugin';
 import { RewardedVideoManager } from './rewarded-video';
 import { SplashAdManager } from './splash-manager';
+import { samePage, setAdsTopPage } from './top-page';
 import { FAIL_TOAST, watchRewardedVideo } from './watch';
 import { withFakeClock } from '../../ui/testing';
 
@@ -37,6 +38,29 @@ describe('whether an interstitial may show', () => {
   ])('foreground %s, ut %i, debug %s, paired %s: %s', async (foreground, ut, debug, paired, answer) => {
     const gate = { foreground: () => foreground, ut: () => ut, debug: () => debug, user: () => ({ paired }) };
     expect(await canShowInterstitial(gate)).toBe(answer);
+  });
+});
+
+describe('the online configuration "qn_interstitial"', () => {
+  it.each([
+    ['absent', null, true],
+    ['shown', { isShow: true }, true],
+    ['turned off', { isShow: false }, false],
+    ['any other "isShow"', { isShow: 'yes' }, false],
+  ])('%s: %s', (_name, map, allows) => {
+    expect(interstitialConfigAllows(map)).toBe(allows);
+  });
+});
+
+describe('the page an interstitial is for', () => {
+  it('is still wanted only while that page is on top', () => {
+    let top = 'k1 /app?kind=map';
+    setAdsTopPage(() => top);
+    const still = samePage();
+    expect(still()).toBe(true);
+    top = 'k2 /app/im';
+    expect(still()).toBe(false);
+    setAdsTopPage(() => null);
   });
 });
 
@@ -132,6 +156,15 @@ describe('interstitials', () => {
     expect(await shown).toBe(true);
     expect(ads.methods().includes('loadInterstitialAd')).toBe(preloads);
     expect(ads.calls.at(-1)).toEqual(['showSceneInterstitialAd', { placementID: 'p', sceneID: 'record' }]);
+  });
+
+  it('opens nothing over a page the person moved on to while it loaded', async () => {
+    const ads = givenAds({ checkInterstitialLoadStatus: { isReady: true } });
+    const m = new InterstitialAdManager({ hub: ads.hub, plugin: ads.plugin, sleep: () => Promise.resolve() });
+    m.init(async () => true, 'p', 's');
+    expect(await m.showSceneInterstitialAd('p', 'record', () => false)).toBe(false);
+    expect(await m.showDefaultInterstitial(() => false)).toBe(false);
+    expect(ads.methods()).not.toContain('showSceneInterstitialAd');
   });
 
   it("forgets the last scene only on that scene's close", async () => {

@@ -36,7 +36,7 @@ export interface AlbumPageDeps {
   pickCover(): Promise<LocalFile | null>;
   /** The uploaded URL, or null. */
   upload(file: LocalFile, kind: string, index: number): Promise<string | null>;
-  preview(urls: string[], index: number, onRemove?: (index: number) => void): Promise<unknown>;
+  preview(urls: string[], index: number, onRemove?: (index: number) => Promise<boolean>): Promise<unknown>;
 }
 
 const storeDeps: AlbumStoreDeps = {

@@ -5,6 +5,7 @@ import { installAlbumApi } from './api';
 import { clearAlbumStore } from './store-key';
 import { setAlbumPorts } from './ports';
 import { albumRoutes } from './routes';
+import { albumNotices } from './notices';
 
 // Pages load when first shown.
 const AlbumListPage = lazyPage(() => import('./pages/album-list-page').then((m) => m.AlbumListPage));
@@ -23,4 +24,7 @@ export const albumFeature = defineFeature({
   compose: (ports) => setAlbumPorts(ports),
   onSignedOut: clearAlbumStore,
   onUnpaired: clearAlbumStore,
+  notices: albumNotices,
+  // the home map's "相册" opens the list, and a card there an album's photos
+  preload: () => Promise.all([AlbumListPage.preload(), AlbumDetailRoutePage.preload()]),
 });

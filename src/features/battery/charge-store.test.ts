@@ -210,6 +210,35 @@ describe('a check-in step', () => {
   });
 });
 
+describe('a tap on a day of the cycle', () => {
+  it("runs today's next step: a video watched, the step reported and its electricity shown", async () => {
+    const { store, client, rewards } = givenStore({
+      'GET /charge/sign/info': () => ({ code: 200, data: days(1) }),
+      'POST /task/do/201': () => ({ code: 200, data: null }),
+    });
+    await store.loadSignInfo();
+    await store.tapCheckInDay(store.checkInDays[0]!);
+    expect(sent(client, 'POST /task/do/201')).toHaveLength(1);
+    expect(rewards.map((r) => r.amount)).toEqual([5]);
+  });
+
+  it.each([
+    ['a locked day', 1, 0, ['完成前一天所有任务才解锁哦']],
+    ['today, all done', 0, 3, ['今天已经打卡,明天再来吧！']],
+  ])('%s reports nothing and says why', async (_name, at, count, toast) => {
+    const { store, client, toasts } = givenStore({
+      'GET /charge/sign/info': () => ({
+        code: 200,
+        data: days(count).map((d, i) => (i === 0 && count === 3 ? { ...d, Status: 3 } : d)),
+      }),
+    });
+    await store.loadSignInfo();
+    await store.tapCheckInDay(store.checkInDays[at]!);
+    expect(toasts).toEqual(toast);
+    expect(sent(client, 'POST /task/do/')).toEqual([]);
+  });
+});
+
 describe('daily tasks', () => {
   const daily = (over: Record<string, unknown>) => task({ ID: 1, Num: 1, Charge: 10, Type: 101, ...over });
 

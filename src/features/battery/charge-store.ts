@@ -257,6 +257,17 @@ export class ChargeStore {
     }
   }
 
+  /**
+   * A tap on a day of the cycle: a locked day says why; today's day runs its next step, as that
+   * step's own button does (a finished day says so); a day already done does nothing.
+   */
+  async tapCheckInDay(day: CheckInDay): Promise<void> {
+    if (day.status === 2) return this.deps.toast('完成前一天所有任务才解锁哦');
+    if (day.status !== 0 && day.status !== 3) return;
+    const next = this.checkInTasks.findIndex((t) => !isBatteryTaskDone(t));
+    await this.checkInStep(next < 0 ? 0 : next);
+  }
+
   async onDailyTaskTap(task: BatteryTask): Promise<void> {
     const done = isBatteryTaskDone(task);
     const special =

@@ -50,4 +50,6 @@ export const batteryFeature = defineFeature({
   compose: (ports) => {
     setBatteryNavigator(ports.navigator);
   },
+  // the home map's quick entry opens the centre: its code and the REST family's before the tap
+  preload: () => Promise.all([BatteryCentrePage.preload(), import('./api')]),
 });

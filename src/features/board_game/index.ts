@@ -44,6 +44,8 @@ export const boardGameFeature = defineFeature({
     BoardGenerationPage,
   },
   debug: installFlightDebug,
+  // the home map's "飞行棋" opens the home, whose "记录" opens the records
+  preload: () => Promise.all([FlightHomePage.preload(), GameRecordsPage.preload()]),
   compose: (ports) => {
     setFlightPorts(ports);
     void configureBoardGame(ports.navigator, (hook) =>

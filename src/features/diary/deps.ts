@@ -2,7 +2,7 @@
 // `compose` defines `diaryDepsKey` over the app's ports (the router, the back key) and the uploader's
 // content check.
 import type { ReactNode } from 'react';
-import { getUserService } from '../../account';
+import { getUserService, type UserState } from '../../account';
 import { getApiService, type ApiService } from '../../net/api-service';
 import type { LocalFile } from '../../net/upload';
 import { imageServiceKey, uploaderKey } from '../../net/keys';
@@ -71,6 +71,8 @@ export interface DiaryDeps {
   log: (text: string) => void;
   navigator: DiaryNavigator;
   now: () => Date;
+  /** The partner state's together date, for the days together. */
+  partner: () => Pick<UserState['fields'], 'startTime' | 'isContain' | 'time'> | null;
 }
 
 const noRouter: DiaryNavigator = {
@@ -107,6 +109,7 @@ export const defaultDiaryDeps = (): DiaryDeps => ({
   log: (text) => appLog.info(text),
   navigator: noRouter,
   now: () => new Date(),
+  partner: () => getUserService().partner?.fields ?? null,
 });
 
 /** The diary's deps over the app's ports and the uploader. */

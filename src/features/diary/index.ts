@@ -20,6 +20,7 @@ import {
 import { diaryDepsKey, diaryDepsOf } from './deps';
 import { lazyPage } from '../../ui/lazy-page';
 import { diaryRoutes } from './routes';
+import { diaryNotices } from './notices';
 import { DiaryStoreProvider, peekDiaryStore } from './store-context';
 import { diarySyncKinds } from './sync-kinds';
 import { diaryEntityKinds } from './db/kinds';
@@ -100,6 +101,7 @@ export const diaryFeature = defineFeature({
   },
   onSignedOut: clearDiary,
   onUnpaired: clearDiary,
+  notices: diaryNotices,
   debug: installDiaryDebug,
   // the home page's code, calendar and pictures, the first query that opens the entries'
   // database, and the list a filled day opens

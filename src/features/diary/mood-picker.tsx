@@ -5,6 +5,7 @@ import { UiImage } from '../../ui/views';
 import { usePopupClose } from '../../ui/views/sheets';
 import { diaryDeps } from './deps';
 import { memorialService } from './memorial/deps';
+import { togetherDays } from '../../account';
 import { isTogetherMemorial } from './memorial/memorial-service';
 import type { DiaryMood } from './records/diary';
 import { MoodCell } from './views/MoodCell';
@@ -31,15 +32,14 @@ export type TodaysMemorials =
 
 /**
  * The title line: today's first memorial day, else the weekday of the sheet's day. The together
- * day is due today only on the couple's first day, and its bare title ("我们在一起") reads as an
- * unfinished sentence there, so it says which day it is.
+ * day says which day together it is, with the count the We tab shows, once there is one.
  */
-export function moodPickerTitle(state: TodaysMemorials, day: Date): string {
+export function moodPickerTitle(state: TodaysMemorials, day: Date, togetherDays = 0): string {
   if (state.kind === 'waiting') return '加载中...';
   if (state.kind === 'failed') return '发生了一些错误';
   const first = state.days[0];
   if (!first) return weekdayOf(day);
-  return first.together ? `${first.title}的第1天` : first.title;
+  return first.together && togetherDays >= 1 ? `${first.title}的第${togetherDays}天` : first.title;
 }
 
 /** Follows today's memorial days while the sheet is up. */
@@ -120,7 +120,7 @@ function MoodPickerSheet({ day }: { day: Date }) {
           </div>
           <div style={{ width: 80, height: 1, background: palette.accentRule, margin: '6px 0' }} />
           <div style={{ fontSize: 14, color: palette.inkSubtitle }} data-testid="mood-picker-title">
-            {moodPickerTitle(todays, day)}
+            {moodPickerTitle(todays, day, togetherDays(diaryDeps().partner(), day))}
           </div>
         </div>
         <TapGuard onTap={() => close()} timeout={0.5} aria-label="关闭" style={{ lineHeight: 0 }}>

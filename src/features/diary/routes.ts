@@ -17,6 +17,7 @@ declare module '../../ui/routes/args' {
   interface RouteArgs {
     '/app/diary':
       | { query?: { action?: undefined } }
+      | { query: { action: 'add' } }
       | {
           query: { action: 'deit'; year: number; month: number; day: number; moodId: number };
           extra?: { DiaryEdit?: unknown };
@@ -54,6 +55,8 @@ export function diaryRoutes(gates: RouteGates): RouteDefinition[] {
               { text: '0', ids: optionalExtra(state, isIntList, 'a list of integers') ?? null },
               { events },
             );
+          case 'add':
+            return page('DiaryHomePage', { adding: true }, { events });
           default:
             return page('DiaryHomePage', {}, { events });
         }

@@ -152,6 +152,7 @@ export async function givenDiary(): Promise<GivenDiary> {
       useBackRule: () => {},
     },
     now: () => new Date(2024, 2, 5, 9, 30),
+    partner: () => null,
   };
   replaceService(diaryDepsKey, deps);
   g.deps = deps;

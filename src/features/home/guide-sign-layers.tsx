@@ -313,11 +313,7 @@ function GuideCards({ layer }: { layer: GuideSignCardsLayer }) {
       <button type="button" className="vosh-pill-button vosh-guide-exit" onClick={() => layer.close()}>
         退出
       </button>
-      <button
-        type="button"
-        className="vosh-pill-button vosh-guide-clear"
-        onClick={() => void layer.clearAll()}
-      >
+      <button type="button" className="vosh-pill-button vosh-guide-clear" onClick={() => layer.clearAll()}>
         全部清除({layer.list.length})
       </button>
       <div
@@ -333,7 +329,7 @@ function GuideCards({ layer }: { layer: GuideSignCardsLayer }) {
               <PinSuggestionCard
                 suggestion={s}
                 photos={photos}
-                onTap={() => void layer.addPinFromSuggestion(s, photos !== null)}
+                onTap={() => layer.addPinFromSuggestion(s, photos !== null)}
               />
             </div>
           );

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetRegistryForTests } from '../../core/registry';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provideService, resetRegistryForTests } from '../../core/registry';
+import { adsServiceKey, type AdsService } from '../../ui/ads-key';
 import { fakePorts } from '../../ui/testing';
 import { defaultHomeDeps, getHomeDeps } from './home-deps';
 import { defineHomeDeps, loadHomeDeps } from './home-deps-key';
@@ -35,5 +36,13 @@ describe('the home deps loaded with the home pages', () => {
 
   it('falls back to the defaults where nothing is composed (tests)', () => {
     expect(getHomeDeps()).toBe(defaultHomeDeps);
+  });
+
+  it('asks for the home map’s interstitial once per start of the app, however often the map is ready', async () => {
+    const show = vi.fn(async () => true);
+    provideService(adsServiceKey, { showDefaultInterstitial: show } as unknown as AdsService);
+    expect(await defaultHomeDeps.showHomeInterstitial()).toBe(true);
+    expect(await defaultHomeDeps.showHomeInterstitial()).toBe(false);
+    expect(show).toHaveBeenCalledOnce();
   });
 });

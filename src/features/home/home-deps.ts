@@ -224,6 +224,8 @@ let appFlags: HomeFlags | null = null;
 const noCovers: PrefLike<number> = { get: () => 0, listenable: { subscribe: () => () => undefined } };
 
 /** The home map's collaborators: these defaults, with what the composition root hands in. */
+let homeInterstitialAsked = false;
+
 export const defaultHomeDeps: HomeDeps = {
   user: () => getUserService(),
   location: () => ownLocationOf(LocationService.instance),
@@ -294,7 +296,12 @@ export const defaultHomeDeps: HomeDeps = {
   checkLaunchPopups: () => withService(launchServiceKey, (launch) => launch.checkLaunchPopups()),
   showDailyPointsPopupOnce: () => showDailyPointsPopupOnce(),
   reportWidgetUsage: () => reportWidgetUsage(),
-  showHomeInterstitial: async () => (await peekService(adsServiceKey)?.showDefaultInterstitial()) ?? false,
+  // once per start of the app: the map is ready once, however often its tab comes back
+  showHomeInterstitial: async () => {
+    if (homeInterstitialAsked) return false;
+    homeInterstitialAsked = true;
+    return (await peekService(adsServiceKey)?.showDefaultInterstitial()) ?? false;
+  },
   recordLayer: () => ({
     // the home page loads the service with its code
     records: () => peekVoshService()?.tinyList.toArray() ?? [],

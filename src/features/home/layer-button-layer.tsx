@@ -119,7 +119,7 @@ const MapLayerButton = observer(function MapLayerButton({ layer }: { layer: Laye
       className="vosh-map-layer-button"
       aria-label="地图图层"
       data-testid="map-layer-button"
-      onClick={() => void layer.openLayerSheet()}
+      onClick={() => layer.openLayerSheet()}
     >
       <UiImage path="assets/images/home/home_tc_nock_icon.webp" width={36} height={36} alt="" />
       {!seen && <span className="vosh-map-layer-dot" data-testid="map-layer-red-dot" />}

@@ -243,7 +243,7 @@ export function DefaultLifePointCard({
             className="vosh-life-card-more"
             aria-label="编辑或删除"
             onClick={() =>
-              void showEditDeleteSheet({
+              showEditDeleteSheet({
                 editText: '编辑',
                 onEdit: (close) => {
                   close();

@@ -173,6 +173,7 @@ const LifeSection = observer(function LifeSection({ deps }: { deps: MapLayerShee
       {points.length === 0 ? (
         <div className="vosh-layer-life-empty">
           <UiImage path="assets/images/mine/wm_qst_img.webp" width={135} alt="" style={{ opacity: 0.7 }} />
+          <span>还没有生活点</span>
         </div>
       ) : (
         points.map((p, i) => (

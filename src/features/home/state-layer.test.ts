@@ -346,3 +346,22 @@ describe('the state layer', () => {
     expect(home.timers.named.has(UPDATE_MAP_TIMER)).toBe(false);
   });
 });
+
+describe('the state layer when the couple unpairs', () => {
+  it('invites to pair at once, once, and not when the user signs out', async () => {
+    await givenStateLayer();
+    expect(home.deps.showPairingPrompt).not.toHaveBeenCalled();
+    home.user.user = home.user.user!.copyWith({ isMatch: 0, matchID: 0 });
+    home.user.partner = null;
+    home.user.notify();
+    home.user.notify();
+    expect(home.deps.showPairingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing of a user who signs out while paired', async () => {
+    await givenStateLayer();
+    home.user.user = null;
+    home.user.notify();
+    expect(home.deps.showPairingPrompt).not.toHaveBeenCalled();
+  });
+});

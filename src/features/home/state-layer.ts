@@ -93,9 +93,13 @@ export class HomeMapView extends HomeLayer {
     const d = this.deps;
     const user = d.user();
     const rebuild = () => void this.buildMapState();
+    let wasPaired = user.paired;
     const onUser = () => {
       rebuild();
       if (this.joinWindowOpen) void this.joinPartner();
+      // unpaired while signed in, on this phone or the partner's: invited at once, as at a start
+      if (wasPaired && !user.paired && user.user) d.showPairingPrompt();
+      wasPaired = user.paired;
     };
     user.addListener(onUser);
     this.stops.push(() => user.removeListener(onUser));

@@ -10,6 +10,10 @@ import { hundredRoutes } from './routes';
 
 export { getHundredService, HundredService } from './hundred-service';
 
+/** Loads the couple's list again, its counters with it (the list's code loads with the first call). */
+export const refreshHundredProgress = (): Promise<unknown> =>
+  import('./hundred-list').then((m) => m.getHundredList().load());
+
 // Pages load when first shown.
 const HundredPage = lazyPage(() => import('./pages/HundredPage').then((m) => m.HundredPage));
 const HundredRoutePage = lazyPage(() => import('./pages/HundredDetailPage').then((m) => m.HundredDetailPage));
@@ -51,4 +55,8 @@ export const hundredFeature = defineFeature({
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),
+  notices: {
+    // what the partner did to the list shows in its counters
+    9: { received: () => void refreshHundredProgress().catch(() => undefined), opens: '/app/hundred' },
+  },
 });

@@ -77,6 +77,9 @@ const LocationModeSettingsPage = lazyPage(() =>
 const LocationSetupStepPage = lazyPage(() =>
   import('./setup/step-page').then((m) => m.LocationSetupStepPage),
 );
+const MiBlueIconSolutionPage = lazyPage(() =>
+  import('./setup/mi-blue-page').then((m) => m.MiBlueIconSolutionPage),
+);
 const trackPages = () => import('./track/track-page');
 const TrackPage = lazyPage(() => trackPages().then((m) => m.TrackPage));
 const TrackInfoPage = lazyPage(() => trackPages().then((m) => m.TrackInfoPage));
@@ -113,6 +116,7 @@ export const locationFeature = defineFeature({
     TrackPage,
     TrackInfoPage,
     PinEditPage: PinEditPageLazy,
+    XiaomiSolutionPage: MiBlueIconSolutionPage,
   },
   debug: installLocationDebug,
   // the day itself is asked for when the page opens: the partner may move until then

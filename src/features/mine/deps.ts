@@ -1,7 +1,7 @@
 // What the We tab needs of the rest of the app; the feature's `compose` defines it over the app's
 // ports and tests provide fakes under the same key.
 import { openGrassDetailSheet } from '../hundred';
-import { editTogetherDate, getUserService, type SexSource } from '../../account';
+import { editTogetherDate, getUserService, togetherDays, type SexSource } from '../../account';
 import { showDatePicker } from '../../account/profile/dialogs';
 import { showMatchPopup } from '../../account/pairing/show';
 import { userServiceKey } from '../../account/key';
@@ -14,7 +14,7 @@ import { showConfirmDialog, type ConfirmDialogConfig } from '../../ui/dialogs';
 import { downloadImageToGallery } from '../../ui/gallery-save';
 import { appMessages } from '../../ui/i18n';
 import { overlay } from '../../ui/overlay/overlay-store';
-import type { AppPorts } from '../../ui/ports';
+import type { AppPorts, BackPort } from '../../ui/ports';
 import { mineDepsKey } from './deps-key';
 import { minePorts } from './ports';
 import type { ApiResult } from '../../ui/result';
@@ -65,6 +65,8 @@ export interface MineDeps {
   download(url: string): Promise<boolean>;
   editDeleteSheet(props: EditDeleteSheetProps): Promise<unknown>;
   timelineApi(): ReturnType<typeof getApiService>;
+  /** A view's back rule while its page is shown (the filter menu closes first). */
+  useBackRule: BackPort['useRule'];
 }
 
 export const mineDepsOf = (ports: AppPorts): MineDeps => ({
@@ -75,11 +77,12 @@ export const mineDepsOf = (ports: AppPorts): MineDeps => ({
   },
   partner: () => {
     const f = peekService(userServiceKey)?.partner?.fields;
-    return { time: f?.time ?? 0, intimacy: f?.intimacy ?? 0, startTime: f?.startTime ?? null };
+    return { time: togetherDays(f), intimacy: f?.intimacy ?? 0, startTime: f?.startTime ?? null };
   },
   refreshPartner: () => getUserService().refreshPartner(),
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   open: (location, extra) => ports.navigator.push(location, extra),
+  useBackRule: ports.back.useRule,
   showMatchPopup: () => void showMatchPopup(),
   editTogetherDate: (firstRun) =>
     editTogetherDate(

@@ -2,8 +2,6 @@
 // over the app's ports.
 import { userServiceKey } from '../../account/key';
 import { getApiService } from '../../net';
-import { AlbumUpdateStore } from '../../storage/kv';
-import { syncServiceKey } from '../../storage/sync/key';
 import { peekService, service, serviceKey } from '../../core/registry';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { installNoticeApi, type NoticeOps } from './api';
@@ -15,6 +13,7 @@ import { trackEvent } from '../../ui/analytics';
 import { DynamicType, loadVoshService } from '../vosh';
 import { markDiariesRead } from '../diary';
 import type { AccountView } from '../../core/account-view';
+import { noticeHandler, type FeatureNoticeHandler } from '../../core/feature';
 
 /** The location facts of both partners that the permission notices follow; pairing is `user()`'s. */
 export interface LocationFacts {
@@ -32,10 +31,8 @@ export interface NotifyDeps {
   user(): Pick<AccountView, 'paired'>;
   /** Opens a location of the route table (with its query), with an extra value. */
   openLink(location: string, extra?: unknown): void;
-  refreshScore(): void;
-  /** A sync that only pulls, and only diary days. */
-  pullDiary(): void;
-  markAlbumsUpdated(albumIds: readonly number[], noticeId: number): void;
+  /** What the feature that handles a server notice type does with it (`src/core/feature.ts`). */
+  noticeHandler(type: number): FeatureNoticeHandler | undefined;
   location?(): LocationFacts | undefined;
   /** The counters of the vosh service, loaded with it. */
   counters?(): Promise<CounterSource>;
@@ -75,15 +72,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
   },
   user: () => peekService(userServiceKey) ?? { paired: false },
   openLink: (location, extra) => void ports.navigator.push(location, extra),
-  refreshScore: () =>
-    void peekService(userServiceKey)
-      ?.refreshScore()
-      .catch(() => undefined),
-  pullDiary: () =>
-    void peekService(syncServiceKey)
-      ?.sync({ diary: true, memorial: false, pull: true, push: false })
-      .catch(() => undefined),
-  markAlbumsUpdated: (ids, noticeId) => AlbumUpdateStore.markUpdated(ids, noticeId),
+  noticeHandler,
   location: locationFactsOf,
   guideText: () => appMessages().locationPermissionGuide,
   counters: async () => {

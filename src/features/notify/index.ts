@@ -5,6 +5,7 @@ import { defineService, peekService } from '../../core/registry';
 import { notifyDepsKey, notifyDepsOf } from './deps';
 import { installNoticeApi } from './api';
 import { NOTIFICATION_STORE } from './store-key';
+import { peekRedDotStore } from './red-dots';
 
 const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
   import('./notice-handler').then((m) => m.handleNotice),
@@ -43,6 +44,11 @@ export const notifyFeature = defineFeature({
   // the notices of the account go with it
   // in memory only: a store never built holds nothing
   onSignedOut: () => peekService(NOTIFICATION_STORE)?.empty(),
+  // the couple's notices and dots go with it, on the phone that unpaired too
+  onUnpaired: () => {
+    peekService(NOTIFICATION_STORE)?.forgetCouple();
+    peekRedDotStore()?.refresh();
+  },
   debugActions: [
     { label: '测试通知', run: () => import('./debug-actions').then((m) => m.addTestHomeNotice()) },
     { label: '添加自定义消息', run: () => import('./debug-actions').then((m) => m.pushCustomNotice()) },

@@ -40,9 +40,7 @@ function givenPhones({
     }),
     user: () => ({ paired: state.paired }),
     openLink: vi.fn(),
-    refreshScore: vi.fn(),
-    pullDiary: vi.fn(),
-    markAlbumsUpdated: vi.fn(),
+    noticeHandler: () => undefined,
     location: () => facts,
     guideText,
   };
@@ -167,9 +165,7 @@ function givenCounters() {
     }),
     user: () => ({ paired: false }),
     openLink: vi.fn(),
-    refreshScore: vi.fn(),
-    pullDiary: vi.fn(),
-    markAlbumsUpdated: vi.fn(),
+    noticeHandler: () => undefined,
     counters: async () => source,
   };
   const store = new NotificationStore(deps);

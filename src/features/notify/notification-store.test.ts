@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { noticePayloadIds, type FeatureNoticeHandler } from '../../core/feature';
 import { ApiResponse } from '../../net/api-response';
 import type { NotifyDeps } from './deps';
 import { NoticeItem, NotificaionType } from './notice-item';
 import { NotificationStore } from './notification-store';
+import { NOTIFICATION_STORE } from './store-key';
+import { notifyFeature } from './index';
+import { forgetService, replaceService } from '../../core/registry';
 import type { AppNotice } from './records/app-notice';
 
 const notice = (noticeType: number, id: number, extra: Partial<AppNotice> = {}): AppNotice => ({
@@ -19,18 +23,24 @@ function givenStore({ paired = true, fetched = [] as AppNotice[], deleteCode = 2
     getUserNotices: vi.fn(async () => new ApiResponse<AppNotice[]>(200, fetched, null)),
     deleteNotice: vi.fn(async (_id: number) => new ApiResponse<unknown>(deleteCode, null, null)),
   };
+  // the features' handlers as the app collects them; 9 is a type no feature handles here
+  const received = vi.fn();
+  const handlers = new Map<number, FeatureNoticeHandler>([
+    [1, { opens: '/app/integral?action=request&ta=1', keptAfterTap: true }],
+    [2, { received, opens: '/app/integral?action=history' }],
+    [4, { opens: '/app/integral?action=request&ta=0' }],
+    [8, { received, opens: '/app/diary?action=details', extra: noticePayloadIds }],
+  ]);
   const deps: NotifyDeps = {
     api: () => api,
     user: () => ({ paired }),
     openLink: vi.fn(),
-    refreshScore: vi.fn(),
-    pullDiary: vi.fn(),
-    markAlbumsUpdated: vi.fn(),
+    noticeHandler: (type) => handlers.get(type),
   };
   const store = new NotificationStore(deps);
   const texts = () => store.notices.map((n) => n.text);
   const card = (text: string) => store.notices.find((n) => n.text === text)!;
-  return { store, api, deps, texts, card };
+  return { store, api, deps, texts, card, received };
 }
 
 describe('server notices', () => {
@@ -57,41 +67,29 @@ describe('server notices', () => {
     expect(s.texts()).toEqual(['通知2']);
   });
 
-  it.each([
-    ['2 refreshes the points', notice(2, 1), 'refreshScore', []],
-    ['3 refreshes the points', notice(3, 1), 'refreshScore', []],
-    [
-      '7 marks its albums',
-      notice(7, 5, { payload: { '12': 1, '13': 1 } }),
-      'markAlbumsUpdated',
-      [[12, 13], 5],
-    ],
-    ['8 pulls the diary', notice(8, 1), 'pullDiary', []],
-  ] as const)('on arrival, type %s', (_c, n, call, args) => {
+  it('on arrival, each goes to the handler of its type once; a type none handles is only listed', () => {
     const s = givenStore({ paired: false });
-    s.store.addUserNotice(n);
-    expect(vi.mocked(s.deps[call]).mock.calls).toEqual([args]);
-  });
-
-  it('an album notice without payload marks nothing and is kept', () => {
-    const s = givenStore({ paired: false });
-    s.store.addUserNotice(notice(7, 5));
-    expect(s.deps.markAlbumsUpdated).not.toHaveBeenCalled();
-    expect(s.texts()).toEqual(['通知5']);
+    const points = notice(2, 1);
+    const diary = notice(8, 2, { payload: { '3': 1 } });
+    s.store.addUserNotice(points);
+    s.store.addUserNotice(notice(9, 3));
+    s.store.addUserNotice(notice(4, 4));
+    s.store.addUserNotice(diary);
+    expect(s.received.mock.calls).toEqual([[points], [diary]]);
+    expect(s.texts()).toEqual(['通知2', '通知4', '通知3', '通知1']);
   });
 });
 
 describe('tapping and closing a server notice', () => {
   it.each([
-    [1, '/app/integral?action=request&ta=1', undefined, true],
-    [5, '/app/integral/mall?action=history', undefined, true],
-    [2, '/app/integral?action=history', undefined, false],
-    [9, '/app/hundred', undefined, false],
-  ])('type %i opens %s and stays: %s', async (type, route, extra, stays) => {
+    [1, '/app/integral?action=request&ta=1', true],
+    [2, '/app/integral?action=history', false],
+    [9, null, false],
+  ])('type %i opens %s and stays: %s', async (type, route, stays) => {
     const s = givenStore({ paired: false });
     s.store.addUserNotice(notice(type, 7));
     s.card('通知7').action!();
-    expect(s.deps.openLink).toHaveBeenCalledWith(route, extra);
+    expect(vi.mocked(s.deps.openLink).mock.calls).toEqual(route ? [[route, undefined]] : []);
     await vi.waitFor(() => expect(s.texts().includes('通知7')).toBe(stays));
     expect(s.api.deleteNotice.mock.calls).toEqual(stays ? [] : [[7]]);
   });
@@ -114,5 +112,22 @@ describe('tapping and closing a server notice', () => {
     expect(s.texts()).toEqual(['通知7']);
     s.store.empty();
     expect(s.texts()).toEqual([]);
+  });
+});
+
+describe('unpairing', () => {
+  it('leaves no notice of the couple on the phone: its memorial days and server notices go', async () => {
+    const s = givenStore({ paired: false });
+    s.store.addUserNotice(notice(2, 7));
+    s.store.pushNotice(new NoticeItem({ type: NotificaionType.memorial, text: '重要日子，1个纪念日' }));
+    expect(s.texts()).toHaveLength(2);
+    replaceService(NOTIFICATION_STORE, s.store);
+    try {
+      await notifyFeature.onUnpaired?.();
+    } finally {
+      forgetService(NOTIFICATION_STORE);
+    }
+    expect(s.texts()).toEqual([]);
+    expect(s.store.serverNotices).toEqual([]);
   });
 });

@@ -16,29 +16,8 @@ import { NOTIFICATION_STORE } from './store-key';
 
 export { NOTIFICATION_STORE };
 
-/** Where a tap on a server notice leads, by its "NoticeType". */
-const NOTICE_ROUTES: Record<number, string> = {
-  1: '/app/integral?action=request&ta=1',
-  2: '/app/integral?action=history',
-  3: '/app/integral?action=history',
-  4: '/app/integral?action=request&ta=0',
-  5: '/app/integral/mall?action=history',
-  6: '/app/integral/mall?action=history',
-  7: '/app/album',
-  8: '/app/diary?action=details',
-  9: '/app/hundred',
-};
-/** Removed by the points pages once the request or the card use is handled. */
-const KEPT_AFTER_TAP = new Set([1, 5]);
 const SELF_KINDS = [NotificaionType.location, NotificaionType.selfGpsSwitchOn];
 const FRIEND_KINDS = [NotificaionType.locationFriend, NotificaionType.friendGpsSwitchOn];
-
-/** The int keys of a notice's payload (album or diary ids). */
-function payloadIds(notice: AppNotice): number[] {
-  return Object.keys(notice.payload ?? {})
-    .map((k) => Number.parseInt(k, 10))
-    .filter((n) => Number.isInteger(n));
-}
 
 export class NotificationStore {
   static get instance(): NotificationStore {
@@ -177,22 +156,8 @@ export class NotificationStore {
   addUserNotice(notice: AppNotice): void {
     const d = this.deps;
     const list = [notice, ...this.serverNotices.filter((n) => n.noticeType !== notice.noticeType)];
-    if (d) {
-      switch (notice.noticeType) {
-        case 2:
-        case 3:
-          d.refreshScore();
-          break;
-        case 7:
-          if (notice.payload && Object.keys(notice.payload).length > 0)
-            d.markAlbumsUpdated(payloadIds(notice), notice.id ?? 0);
-          else log.info(`相册通知参数错误:${JSON.stringify(notice)}`);
-          break;
-        case 8:
-          d.pullDiary();
-          break;
-      }
-    }
+    // the feature that handles the type acts on it; a type no feature handles is only listed
+    if (d) d.noticeHandler(notice.noticeType)?.received?.(notice);
     this.setServerNotices(list);
   }
 
@@ -213,9 +178,9 @@ export class NotificationStore {
 
   private openServerNotice(notice: AppNotice): void {
     const d = this.deps;
-    const route = NOTICE_ROUTES[notice.noticeType];
-    if (d && route) d.openLink(route, notice.noticeType === 8 ? payloadIds(notice) : undefined);
-    if (!KEPT_AFTER_TAP.has(notice.noticeType)) void this.deleteUserNotice(notice);
+    const handler = d?.noticeHandler(notice.noticeType);
+    if (d && handler?.opens) d.openLink(handler.opens, handler.extra?.(notice));
+    if (!handler?.keptAfterTap) void this.deleteUserNotice(notice);
   }
 
   /** The server notices on top of the stack, in list order. */
@@ -282,6 +247,13 @@ export class NotificationStore {
   empty(): void {
     this.openSetting = false;
     this.selfPermissionNotfication = null;
+    this.friendPermissionNotification = null;
+    this.serverNotices = [];
+  }
+
+  /** Unpaired: nothing of the couple (its days, counters, the partner's permission) stays up. */
+  forgetCouple(): void {
+    this.notices = [];
     this.friendPermissionNotification = null;
     this.serverNotices = [];
   }

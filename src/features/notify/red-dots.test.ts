@@ -94,3 +94,19 @@ describe('red dots', () => {
     expect(heard).toEqual([true]);
   });
 });
+
+describe('red dots of a couple that unpairs', () => {
+  it('go at once and come back with the next pairing, the view hearing of each', () => {
+    let paired = true;
+    const { store } = given({ user: () => ({ paired }) });
+    const item = redDotItem('rj', once);
+    const drawn: boolean[] = [];
+    const stop = autorun(() => drawn.push(store.showsDot(item)));
+    paired = false;
+    store.refresh();
+    paired = true;
+    store.refresh();
+    stop();
+    expect(drawn).toEqual([true, false, true]);
+  });
+});

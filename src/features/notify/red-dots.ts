@@ -1,6 +1,6 @@
 // Red dots on home entries: whether the user has looked at an entry yet, remembered by the dot's
 // show type, and switched off by the server by key.
-import { action, observable, type IObservableValue } from 'mobx';
+import { action, observable, runInAction, type IObservableValue } from 'mobx';
 import { getUserService } from '../../account';
 import { getAppOnlineConfig } from '../../net';
 import { defineKvSchema, kvFamily, PrefKind, type KvStore } from '../../storage/kv';
@@ -53,6 +53,8 @@ export interface RedDotDeps {
 export class RedDotStore {
   readonly items: RedDotItem[] = [];
   private readonly seen = new Map<string, IObservableValue<boolean>>();
+  /** The item each drawn dot was asked for. */
+  private readonly drawn = new Map<string, RedDotItem>();
   private readonly notifiers = new Map<string, Set<(seen: boolean) => void>>();
   private readonly seenThisRun: string[] = [];
 
@@ -65,6 +67,7 @@ export class RedDotStore {
   /** The key's observable seen flag, computed at the first call and kept for the process. */
   isSeen(item: RedDotItem): IObservableValue<boolean> {
     let flag = this.seen.get(item.key);
+    this.drawn.set(item.key, item);
     if (!flag) {
       flag = observable.box(this.computeSeen(item), { name: `RedDot.${item.key}` });
       this.seen.set(item.key, flag);
@@ -136,6 +139,19 @@ export class RedDotStore {
     if (item) this.markSeen(item);
   }
 
+  /** Every dot computed again: unpaired shows none, a new pairing its own. */
+  refresh(): void {
+    runInAction(() => {
+      for (const item of this.drawn.values()) {
+        const flag = this.seen.get(item.key);
+        const seen = this.computeSeen(item);
+        if (!flag || flag.get() === seen) continue;
+        flag.set(seen);
+        for (const l of [...(this.notifiers.get(item.key) ?? [])]) l(seen);
+      }
+    });
+  }
+
   private readonly setSeen = action('RedDotStore.markSeen', (key: string) => {
     this.seen.get(key)?.set(true);
     for (const l of [...(this.notifiers.get(key) ?? [])]) l(true);
@@ -158,6 +174,9 @@ function defaultDeps(): RedDotDeps {
     now: () => new Date(),
   };
 }
+
+/** The store when something has built it. */
+export const peekRedDotStore = (): RedDotStore | null => instance;
 
 /** The process-wide store. */
 export function getRedDotStore(): RedDotStore {

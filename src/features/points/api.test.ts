@@ -12,6 +12,7 @@ installPointsApi();
 const rule = new ScoreRule({ id: null, name: '洗碗', ruleType: 1, integral: 3, userID: null, order: null });
 
 const cases: OperationCase[] = [
+  { name: 'getScore', call: (a) => a.getScore(), method: 'GET', path: '/integral/info' },
   { name: 'getScoreRules', call: (a) => a.getScoreRules(), method: 'GET', path: '/integral/rules' },
   {
     name: 'getRuleTemplates',

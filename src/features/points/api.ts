@@ -1,8 +1,7 @@
 // The points family of the REST interface ("/integral"): rules and their templates, giving, taking
-// and applying for points, the three paged histories, the mall, and the card package. The points
-// summary itself ("/integral/info") belongs to the account family.
-import type { UserScore } from '../../account/records/user-score';
-import { parseUserScore } from '../../account/records/user-score';
+// and applying for points, the pair's balance, the three paged histories, the mall, and the card
+// package.
+import { parseUserScore, type UserScore } from './records/user-score';
 import { asIs, type ApiResponse } from '../../net/api-response';
 import { apiPath, defineOperations } from '../../net/api-service';
 import { parseDataMap, type DataMap } from '../../storage/sync/api';
@@ -48,6 +47,8 @@ export function scoreApplicationBody(application: ScoreApplication): Record<stri
 }
 
 export interface PointsOps {
+  /** The pair's balance. */
+  getScore(): Promise<ApiResponse<UserScore>>;
   getScoreRules(): Promise<ApiResponse<ScoreRule[]>>;
   getRuleTemplates(): Promise<ApiResponse<RuleTemplate[]>>;
   /** The body is a JSON list even for one rule. */
@@ -85,6 +86,9 @@ export function installPointsApi(): void {
   if (installed) return;
   installed = true;
   defineOperations({
+    getScore() {
+      return this.call({ method: 'GET', path: '/integral/info', convert: parseUserScore });
+    },
     getScoreRules() {
       return this.call({ method: 'GET', path: '/integral/rules', convert: parseScoreRules });
     },

@@ -186,10 +186,9 @@ export function appDailyPointsDeps(
     AccountView,
     'paired' | 'userNickName' | 'partnerNickName' | 'userAvatar' | 'partnerAvatar' | 'userSex' | 'partnerSex'
   > & {
-    readonly myYesterdayPoints: number;
-    readonly partnerYesterdayPoints: number;
     readonly prefs: { readonly everyDay: { get(): Date; set(value: Date): void } };
   },
+  balance: { readonly myYesterdayPoints: number; readonly partnerYesterdayPoints: number },
 ): DailyPointsDeps {
   return {
     user: () => user,
@@ -197,13 +196,13 @@ export function appDailyPointsDeps(
       nickName: user.userNickName ?? '',
       avatar: user.userAvatar ?? null,
       sex: user.userSex,
-      points: user.myYesterdayPoints,
+      points: balance.myYesterdayPoints,
     }),
     partner: () => ({
       nickName: user.partnerNickName ?? '',
       avatar: user.partnerAvatar ?? null,
       sex: user.partnerSex,
-      points: user.partnerYesterdayPoints,
+      points: balance.partnerYesterdayPoints,
     }),
     lastShown: user.prefs.everyDay,
     now: () => new Date(),

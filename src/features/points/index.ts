@@ -6,17 +6,25 @@ import type { LazyOperationName } from '../../net/api-service';
 import { ScopeCache } from './paged/scope-cache';
 import { setPointsNavigator } from './points-deps';
 import { pointsRoutes } from './routes';
+import { pointsNotices } from './notices';
 import { peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
+import { defineAppBalance, pointsBalance } from './balance/app-balance';
 
 /** The daily comparison of yesterday's points, at most once a day; its code loads on first call. */
 export async function showDailyPointsPopupOnce(): Promise<void> {
   const user = peekService(userServiceKey);
   if (!user) return;
   const m = await import('./daily-popup');
-  m.showDailyPointsPopupOnce(m.appDailyPointsDeps(user));
+  m.showDailyPointsPopupOnce(m.appDailyPointsDeps(user, pointsBalance()));
 }
 
+/** The own total differs from the one last shown: the home panel's entry shows its dot. */
+export const pointsChangedSinceShown = (): boolean => pointsBalance().changedSinceShown;
+
+/** The pair's balance, for whoever shows it elsewhere. */
+export { PointsBalance, pointsBalanceKey } from './balance/points-balance';
+export { UserScore } from './records/user-score';
 export { PagedListController, HistoryListController, RequestListController } from './paged/paged-list';
 export type { GroupedRow } from './paged/paged-list';
 export { ScopeCache, SCORE_HISTORY_SCOPE, SCORE_REQUEST_SCOPE } from './paged/scope-cache';
@@ -54,11 +62,15 @@ const GoodsEditorPage = lazyPage(() => import('./mall/GoodsEditorPage').then((m)
 const CardPackagePage = lazyPage(() => import('./mall/CardPackagePage').then((m) => m.CardPackagePage));
 const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => m.CardUsagePage));
 
-const forgetPair = () => ScopeCache.instance.clear();
+const forgetPair = () => {
+  ScopeCache.instance.clear();
+  pointsBalance().clear();
+};
 
 /** Its REST family, loaded with the first call of one of its operations. */
 const pointsApi: LazyApiFamily = {
   operations: [
+    'getScore',
     'getScoreRules',
     'getRuleTemplates',
     'saveScoreRules',
@@ -96,7 +108,18 @@ export const pointsFeature = defineFeature({
     CardPackagePage,
     CardUsagePage,
   },
-  compose: (ports) => setPointsNavigator(ports.navigator),
+  compose: (ports) => {
+    setPointsNavigator(ports.navigator);
+    defineAppBalance();
+  },
   onSignedOut: forgetPair,
   onUnpaired: forgetPair,
+  onPairRefresh: () => pointsBalance().refreshScore(),
+  notices: pointsNotices,
+  // the home map's "恋爱积分" opens the home, whose header opens the records and the mall: their
+  // code and the REST family's are there before the tap, so no first drawing waits a turn
+  preload: async () => {
+    await PointsHomePage.preload();
+    await Promise.all([PointsHistoryPage.preload(), PointsMallPage.preload(), import('./api')]);
+  },
 });

@@ -2,11 +2,12 @@
 // so the stores' code loads with them, not with the feature's start.
 import { getUserService } from '../../account';
 import { getApiService } from '../../net';
+import { pointsBalance } from './balance/app-balance';
 import { scopedStoreHook } from '../../ui/routes';
 import { ScoreRuleStore } from './stores/rule-store';
 import { ScoreGoodsStore, ScoreStore, type ScoreStoreDeps } from './stores/score-store';
 
-const deps: ScoreStoreDeps = { api: () => getApiService(), user: () => getUserService() };
+const deps: ScoreStoreDeps = { api: () => getApiService(), balance: pointsBalance };
 
 export const useScoreStore = scopedStoreHook('score_store', () => new ScoreStore(deps));
 
@@ -17,5 +18,5 @@ export const useScoreRuleStore = scopedStoreHook(
 
 export const useScoreGoodsStore = scopedStoreHook(
   'score_goods_store',
-  () => new ScoreGoodsStore({ api: deps.api, user: () => getUserService() }),
+  () => new ScoreGoodsStore({ api: deps.api, balance: pointsBalance }),
 );

@@ -1,8 +1,7 @@
-// The points pages refresh the pair's points summary each time they open.
-import { peekService } from '../../core/registry';
-import { userServiceKey } from '../../account/key';
+// The points pages refresh the pair's balance each time they open.
+import { pointsBalance } from './balance/app-balance';
 
-/** `UserService.refreshScore`, started and not awaited; nothing to refresh before the service exists. */
+/** `PointsBalance.refreshScore`, started and not awaited. */
 export function refreshScore(): void {
-  void peekService(userServiceKey)?.refreshScore();
+  void pointsBalance().refreshScore();
 }

@@ -38,6 +38,8 @@ export interface SettingsDeps {
   openFeedback(): void;
   /** How to keep location running on brands without step-by-step checks: a page of the backend. */
   locationDocumentUrl(): string;
+  /** The address of one of the backend's own pages. */
+  pageUrl(name: string): string;
   authChanged(): void;
   track(name: string, params?: Record<string, unknown>): void;
   toast(text: string): void;
@@ -92,6 +94,7 @@ export const settingsDepsOf = (ports: AppPorts): SettingsDeps => ({
   },
   openFeedback: () => void ports.navigator.open('/app/feedback'),
   locationDocumentUrl: () => `${ports.addresses.api()}/pages/location-help.html`,
+  pageUrl: (name) => `${ports.addresses.api()}/pages/${name}`,
   authChanged: () => EventBus.instance.emit('authChange'),
   track: (name, params) => void trackEvent(name, params).catch(() => {}),
   toast: (text) => overlay.toast(text),

@@ -51,4 +51,6 @@ export const settingsFeature = defineFeature({
     AppIconPage,
     LanguageSettingsPage,
   },
+  // the We tab's "设置" opens it
+  preload: () => SettingsPage.preload(),
 });

@@ -3,6 +3,8 @@
 // registry or the host, so a page works in a test with a few fakes.
 import { MethodChannel } from '@bridge';
 import { commonParams } from '../../net/common-params';
+import { imageServiceKey } from '../../net/keys';
+import { overlay } from '../../ui/overlay/overlay-store';
 import { deviceInfoTexts } from '../../storage/kv';
 import { BASE_CHANNEL } from '../../ui/analytics';
 import { showConfirmDialog } from '../../ui/dialogs/show';
@@ -53,6 +55,8 @@ export interface WebDeps {
   /** The REST base address ("api"."url"); "" when absent. */
   apiBaseUrl(): Promise<string>;
   debug(): Promise<boolean>;
+  /** Whether the address answers at all: a frame cannot tell its own load failing. */
+  reachable(url: string): Promise<boolean>;
   /**
    * Origins whose pages get the bridges. By default the backend's own origin only: the bridges
    * hand out the token, the location and the clipboard.
@@ -72,11 +76,11 @@ export interface WebDeps {
   /** The support form endpoint of the feedback page. */
   feedbackUrl: string;
   /** Picks one image and uploads it: the URL, null after a failed upload, undefined when nothing was picked. */
-  pickAndUploadImage: (() => Promise<string | null | undefined>) | null;
+  pickAndUploadImage(): Promise<string | null | undefined>;
   /** The date picker sheet: the picked date's text, or undefined when closed without one. */
-  pickPublishDate: (() => Promise<string | undefined>) | null;
-  /** Screenshot of the screen into the gallery. */
-  saveScreenshot: (() => Promise<void>) | null;
+  pickPublishDate(): Promise<string | undefined>;
+  /** Screenshot of the screen into the gallery; whether it was saved. */
+  saveScreenshot(): Promise<boolean>;
   /** Debug builds only: answered to "getUserToken" in place of the user's token. */
   tokenOverride: string | null;
 }
@@ -177,12 +181,36 @@ const noOtherApps: UrlLauncher = {
   },
 };
 
+const PUBLISH_DATE_PICKER = { title: '选择最近发布日期', confirmText: '确定', showIncludeStartDay: false };
+
+/** One picture from the library uploaded as an avatar at index 0, under the loading indicator. */
+async function pickAndUploadImage(): Promise<string | null | undefined> {
+  const { pickOneImage } = await import('../../ui/image-pick');
+  const file = await pickOneImage();
+  if (!file) return undefined;
+  overlay.showLoading();
+  try {
+    return await service(imageServiceKey).upload(file, 'avatar', { index: 0 });
+  } finally {
+    overlay.hideLoading();
+  }
+}
+
 export function defaultWebDeps(): WebDeps {
   return {
     navigator: null,
     user: () => readUser(),
     ownLocation,
     apiBaseUrl: manifestApiUrl,
+    reachable: async (url) => {
+      try {
+        // an opaque answer is an answer; only a failed connection rejects
+        await fetch(url, { mode: 'no-cors', method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
     debug: () =>
       base()
         .invokeMethod<unknown>('manifest:get', { key: 'debug' })
@@ -214,9 +242,20 @@ export function defaultWebDeps(): WebDeps {
     serviceRoot: 'https://h5.vosh.example/',
     testServiceRoot: 'https://h5-test.vosh.example/',
     feedbackUrl: 'https://support.vosh.example/feedback',
-    pickAndUploadImage: null,
-    pickPublishDate: null,
-    saveScreenshot: null,
+    pickAndUploadImage,
+    pickPublishDate: async () => {
+      const { showDatePicker } = await import('../../account/profile/dialogs');
+      const picked = await showDatePicker(PUBLISH_DATE_PICKER);
+      return picked ?? undefined;
+    },
+    saveScreenshot: async () => {
+      try {
+        return (await new MethodChannel('screenshot').invokeMethod('saveToGallery')) === true;
+      } catch (e) {
+        appLog.warning('screenshot not saved', e);
+        return false;
+      }
+    },
     tokenOverride: null,
   };
 }

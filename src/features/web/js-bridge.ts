@@ -58,11 +58,13 @@ export function jsBridge(page: PageControl, deps: () => WebDeps = webDeps): Brid
     {
       name: 'saveQRCode',
       handle: async (_p, reply) => {
-        const save = deps().saveScreenshot;
-        if (!save) throw new Error('no screenshot service is configured');
         overlay.toast('图片正在保存中...');
         await wait(SAVE_QR_DELAY_MS);
-        await save();
+        // a screenshot the gallery did not keep is not reported as saved
+        if (!(await deps().saveScreenshot())) {
+          overlay.toast('保存失败');
+          return;
+        }
         overlay.toast('图片已保存至相册');
         reply({ data: 'success' });
       },
@@ -70,9 +72,7 @@ export function jsBridge(page: PageControl, deps: () => WebDeps = webDeps): Brid
     {
       name: 'getScreenshot',
       handle: async (_p, reply) => {
-        const pick = deps().pickAndUploadImage;
-        if (!pick) throw new Error('no image service is configured');
-        const url = await pick();
+        const url = await deps().pickAndUploadImage();
         if (url === undefined) return;
         if (url === null) {
           overlay.toast('图片上传出错了');
@@ -85,9 +85,7 @@ export function jsBridge(page: PageControl, deps: () => WebDeps = webDeps): Brid
     {
       name: 'getPublishDate',
       handle: async (_p, reply) => {
-        const pick = deps().pickPublishDate;
-        if (!pick) throw new Error('no date picker is configured');
-        const date = await pick();
+        const date = await deps().pickPublishDate();
         if (date === undefined) return;
         reply({ data: date });
       },

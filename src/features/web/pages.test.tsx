@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../ui/overlay';
 import { amendWebDeps, resetWebForTests } from './deps';
+import { QnWebPage } from './qn-web-page';
 import { WebPage } from './web-page';
+
+beforeEach(() => {
+  amendWebDeps({ reachable: async () => true });
+});
 
 afterEach(() => {
   cleanup();
@@ -45,6 +50,41 @@ describe('WebPage', () => {
   it('closes from the title bar before anything loaded', () => {
     const navigator = nav();
     render(<WebPage url="https://example.com" showTitleBar title="t" navigator={navigator} />);
+    act(() => screen.getByLabelText('返回').click());
+    expect(navigator.pop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with its bar', true],
+    ['asked without a bar', false],
+  ])('says so when the address cannot be loaded, %s, and keeps a way back', async (_name, bar) => {
+    const reachable = vi.fn(async () => false);
+    amendWebDeps({ reachable });
+    const navigator = nav();
+    render(
+      <WebPage url="https://wiki.vosh.example/doc" showTitleBar={bar} title="文档" navigator={navigator} />,
+    );
+    await screen.findByTestId('web-failed');
+    expect(screen.queryByTestId('web-frame')).toBeNull();
+    await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    reachable.mockResolvedValue(true);
+    act(() => screen.getByTestId('web-retry').click());
+    await screen.findByTestId('web-frame');
+    await vi.waitFor(() => expect(reachable).toHaveBeenCalledTimes(2));
+    act(() => screen.queryByLabelText('返回')?.click());
+    expect(navigator.pop).toHaveBeenCalledTimes(bar ? 1 : 0);
+  });
+});
+
+describe('QnWebPage', () => {
+  it('drawn without the app bar, gets one with back when its address cannot be loaded', async () => {
+    amendWebDeps({ reachable: async () => false, apiBaseUrl: async () => '', debug: async () => false });
+    const navigator = nav();
+    render(
+      <QnWebPage url="https://www.vosh.example/check" showTitleBar={false} title="" navigator={navigator} />,
+    );
+    await screen.findByTestId('web-failed');
     act(() => screen.getByLabelText('返回').click());
     expect(navigator.pop).toHaveBeenCalledOnce();
   });

@@ -10,7 +10,7 @@ import type { WebPageProps } from './qn-web-page';
 import { cejsHandler, wawaHandler } from './script-handlers';
 import { WebTitleBar } from './title-bar';
 import { followLink } from './web-view-panel';
-import { isWebUrl, WebFrame } from './web-frame';
+import { isWebUrl, useLoadFailure, WebFrame, WebLoadFailed } from './web-frame';
 import { palette } from '../../ui/theme/tokens';
 
 function parses(url: string): boolean {
@@ -30,6 +30,7 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
   const frameLoaded = useRef<() => void>(() => {});
   const valid = parses(url);
   const web = valid && isWebUrl(url);
+  const load = useLoadFailure(url, web);
 
   useEffect(() => {
     if (valid) return;
@@ -77,8 +78,12 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
     };
   }, [web, page]);
 
+  useEffect(() => {
+    if (load.failed) overlay.hideLoading();
+  }, [load.failed]);
+
   const back = () => {
-    if (!history.loaded) page.close();
+    if (!history.loaded || load.failed) page.close();
     else if (history.canGoBack()) history.goBack();
     else page.close();
   };
@@ -95,8 +100,10 @@ export function WebPage({ url, showTitleBar, title, navigator }: WebPageProps) {
       }}
       data-testid="web-page"
     >
-      {showTitleBar ? <WebTitleBar title={title} onBack={back} /> : null}
-      {web ? (
+      {showTitleBar || load.failed ? <WebTitleBar title={title} onBack={back} /> : null}
+      {load.failed ? (
+        <WebLoadFailed onRetry={load.retry} />
+      ) : web ? (
         <WebFrame
           ref={frame}
           src={url}

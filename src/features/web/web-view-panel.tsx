@@ -9,7 +9,8 @@ import { attachFrameBridge } from './frame-bridge';
 import { createFrameHistory } from './frame-history';
 import { openOutside } from './launch';
 import { effectiveHandlers } from './panel-handlers';
-import { isWebUrl, WebFrame } from './web-frame';
+import { WebTitleBar } from './title-bar';
+import { isWebUrl, useLoadFailure, WebFrame, WebLoadFailed } from './web-frame';
 import { palette } from '../../ui/theme/tokens';
 
 const log = Logger.get('WebBridge');
@@ -112,11 +113,18 @@ export function WebViewPanel(props: WebViewPanelProps) {
 
   const web = isWebUrl(props.url);
   const scheme = hasScheme(props.url);
+  const load = useLoadFailure(props.url, web);
+  const { onPageFinished } = props;
+  useEffect(() => {
+    if (load.failed) onPageFinished?.();
+  }, [load.failed, onPageFinished]);
   useEffect(() => {
     if (!web && scheme) followLink(props.url);
   }, [web, scheme, props.url]);
 
-  const body = web ? (
+  const body = load.failed ? (
+    <WebLoadFailed onRetry={load.retry} />
+  ) : web ? (
     <WebFrame ref={frame} src={props.url} title="web" transparent onLoad={state.loaded} />
   ) : scheme ? (
     <div style={{ flex: 1 }} />
@@ -133,7 +141,12 @@ export function WebViewPanel(props: WebViewPanelProps) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}
       data-testid="web-view-panel"
     >
-      {props.appBar ? createElement(props.appBar, { onBack: state.back }) : null}
+      {props.appBar ? (
+        createElement(props.appBar, { onBack: state.back })
+      ) : load.failed ? (
+        // a page drawn without the app's bar brings its own back; a failed one cannot
+        <WebTitleBar title="" onBack={state.close} />
+      ) : null}
       {body}
     </div>
   );

@@ -4,6 +4,7 @@
 import { distanceBetween, type LatLng } from '../../device/location/geo';
 import { LocationService } from '../../device/location/service';
 import { definedService, peekService } from '../../core/registry';
+import { togetherDays } from '../../account';
 import { userServiceKey } from '../../account/key';
 import type { WidgetSnapshot } from './usage';
 import { widgetLatestVoshKey, widgetNextMemorialKey } from './sources';
@@ -16,6 +17,7 @@ export interface SnapshotInputs {
   partnerAt: LatLng | null;
   vosh: WidgetSnapshot['vosh'];
   memorial: WidgetSnapshot['memorial'];
+  together: WidgetSnapshot['together'];
 }
 
 /** The snapshot of the inputs: the distance in whole metres when both positions are known. */
@@ -25,6 +27,7 @@ export function widgetSnapshot(i: SnapshotInputs): WidgetSnapshot {
     distance: i.partner && i.own && i.partnerAt ? Math.round(distanceBetween(i.own, i.partnerAt)) : null,
     vosh: i.vosh,
     memorial: i.memorial,
+    together: i.partner ? i.together : null,
   };
 }
 
@@ -64,5 +67,6 @@ export async function currentWidgetSnapshot(): Promise<WidgetSnapshot> {
     partnerAt,
     vosh: definedService(widgetLatestVoshKey)?.(partnerId) ?? null,
     memorial,
+    together: paired ? togetherDays(f) : null,
   });
 }

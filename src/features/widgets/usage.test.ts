@@ -53,6 +53,7 @@ describe('writeWidgetSnapshot', () => {
       distance: 1200,
       vosh: null,
       memorial: { title: '在一起', days: 3 },
+      together: 12,
     };
     await writeWidgetSnapshot(snapshot);
     expect(JSON.parse(kv.get('widget.store', 'snapshot') ?? 'null')).toEqual(snapshot);

@@ -15,6 +15,8 @@ export interface WidgetSnapshot {
   vosh: { id: number; voshType: number; text: string; time: number } | null;
   /** The next memorial day (today included) and the days until it. */
   memorial: { title: string; days: number } | null;
+  /** The couple's days together, as the We tab counts them; null when not paired. */
+  together: number | null;
 }
 
 /** The store the host's widgets read before they redraw. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawCrop, rotatedSize, wholeDegrees } from './crop-geometry';
+import { drawCrop, fitPicture, rotatedSize, wholeDegrees } from './crop-geometry';
 
 describe('crop geometry', () => {
   it.each([
@@ -66,5 +66,26 @@ describe('crop geometry', () => {
     const got = originOf(area, deg);
     expect(got.steps).toEqual(['draw']);
     expect({ x: got.x, y: got.y }).toEqual(at);
+  });
+});
+
+describe('how the picture is laid in the crop area', () => {
+  it.each([
+    [
+      'a small wide photo fills the width',
+      { width: 96, height: 72 },
+      { width: 390, height: 760 },
+      'horizontal-cover',
+    ],
+    ['a large wide photo', { width: 4000, height: 3000 }, { width: 390, height: 760 }, 'horizontal-cover'],
+    [
+      'a tall photo in a wide area fills the height',
+      { width: 72, height: 96 },
+      { width: 800, height: 400 },
+      'vertical-cover',
+    ],
+    ['a picture not loaded yet', { width: 0, height: 0 }, { width: 390, height: 760 }, 'contain'],
+  ])('%s', (_case, picture, area, fit) => {
+    expect(fitPicture(picture, area)).toBe(fit);
   });
 });

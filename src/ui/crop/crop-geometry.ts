@@ -41,3 +41,17 @@ export function drawCrop(
   ctx.translate(-size.width / 2, -size.height / 2);
   ctx.drawImage(image, 0, 0);
 }
+
+export type Fit = 'contain' | 'horizontal-cover' | 'vertical-cover';
+
+/**
+ * How the picture is laid in the crop area: as large as the area holds it whole, a small picture
+ * scaled up as well (the cropper's own "contain" leaves a small one at its natural size).
+ */
+export function fitPicture(
+  picture: { width: number; height: number },
+  area: { width: number; height: number },
+): Fit {
+  if (picture.width <= 0 || picture.height <= 0 || area.width <= 0 || area.height <= 0) return 'contain';
+  return picture.width / picture.height >= area.width / area.height ? 'horizontal-cover' : 'vertical-cover';
+}

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { Logger } from '../../core/log';
 import { showToast } from '../overlay';
 import { TapGuard } from '../tap-guard';
 import { palette } from '../theme/tokens';
 import { cropRunning, cropToTempJpeg } from './crop-to-jpeg';
+import { fitPicture, type Fit } from './crop-geometry';
 
 const log = Logger.get('AppLog');
 
@@ -26,6 +27,8 @@ export function ImageCropPage({ aspect, source, image, close }: ImageCropPagePro
   const [zoom, setZoom] = useState(1);
   const [rotation, setRotation] = useState(0);
   const [area, setArea] = useState<Area | null>(null);
+  const [fit, setFit] = useState<Fit>('contain');
+  const box = useRef<HTMLDivElement>(null);
   const refuse = () => {
     showToast(UNSUPPORTED_PICTURE);
     close(null);
@@ -51,7 +54,7 @@ export function ImageCropPage({ aspect, source, image, close }: ImageCropPagePro
         flexDirection: 'column',
       }}
     >
-      <div style={{ position: 'relative', flex: 1, background: palette.black }}>
+      <div ref={box} style={{ position: 'relative', flex: 1, background: palette.black }}>
         {
           <Cropper
             image={image}
@@ -64,7 +67,12 @@ export function ImageCropPage({ aspect, source, image, close }: ImageCropPagePro
             onZoomChange={setZoom}
             onRotationChange={setRotation}
             onCropComplete={(_, pixels) => setArea(pixels)}
-            onMediaLoaded={(m) => log.info(`crop picture ${m.naturalWidth}x${m.naturalHeight}`)}
+            objectFit={fit}
+            onMediaLoaded={(m) => {
+              log.info(`crop picture ${m.naturalWidth}x${m.naturalHeight}`);
+              const r = box.current?.getBoundingClientRect();
+              if (r) setFit(fitPicture({ width: m.naturalWidth, height: m.naturalHeight }, r));
+            }}
             mediaProps={{ onError: refuse }}
             style={{ cropAreaStyle: { border: `1px solid ${palette.white}` } }}
           />

@@ -18,9 +18,12 @@ export function PageBar({
   end,
   background = palette.white,
   safeTop = false,
+  roomAbove = false,
   style,
   testId = 'page-bar',
 }: {
+  /** What holds the bar already leaves the offline banner's room above it (as `PageScaffold` does). */
+  roomAbove?: boolean;
   /** A text is drawn as the page's title; any other node stands as it is. */
   title?: ReactNode;
   /** Default: back one page of the app's page stack. null: no back arrow. */
@@ -47,7 +50,12 @@ export function PageBar({
         gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
         alignItems: 'center',
         padding: '0 8px',
-        paddingTop: safeTop ? 'env(safe-area-inset-top)' : undefined,
+        // below the offline banner while it shows (its room is set by the app's frame)
+        paddingTop: safeTop
+          ? 'calc(env(safe-area-inset-top, 0px) + var(--vosh-offline-space, 0px))'
+          : roomAbove
+            ? undefined
+            : 'var(--vosh-offline-space, 0px)',
         boxSizing: 'content-box',
         background,
         position: 'relative',

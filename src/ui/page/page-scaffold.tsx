@@ -67,7 +67,8 @@ export function PageScaffold({
         flexDirection: 'column',
         ...(fill ? { height: '100%' } : { minHeight: '100%' }),
         background,
-        paddingTop: 'env(safe-area-inset-top)',
+        // below the offline banner while it shows (its room is set by the app's frame)
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + var(--vosh-offline-space, 0px))',
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         boxSizing: 'border-box',
@@ -82,6 +83,7 @@ export function PageScaffold({
         <div style={{ position: 'absolute', inset: 0 }}>{backdrop}</div>
       ) : null}
       <PageBar
+        roomAbove
         title={title}
         onBack={onBack}
         leading={leading}

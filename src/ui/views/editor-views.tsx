@@ -121,7 +121,7 @@ export function TextPillButton(props: {
       type="button"
       data-testid={props['data-testid']}
       data-layout="bar-button"
-      onClick={() => void props.onTap()}
+      onClick={() => props.onTap()}
       style={{
         width,
         height,

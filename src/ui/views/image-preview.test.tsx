@@ -53,7 +53,7 @@ describe('the image preview', () => {
 
   it('counts only the deletions the caller confirms, and closes after the last one', async () => {
     const answers = [false, true, true, true];
-    const onRemove = vi.fn(async () => answers.shift());
+    const onRemove = vi.fn(async (): Promise<boolean> => answers.shift() ?? false);
     const onClosed = vi.fn();
     let done = false;
     await act(async () => {
@@ -72,5 +72,24 @@ describe('the image preview', () => {
     // five questions, four asked of the caller, three of them confirmed gone
     expect(onRemove).toHaveBeenCalledTimes(4);
     expect(onClosed).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it.each([
+    ['false', false],
+    ['nothing', undefined],
+  ])('keeps the picture when the caller answers %s', async (_label, answer) => {
+    const onRemove = vi.fn(async () => answer as boolean);
+    const onClosed = vi.fn();
+    await act(async () => {
+      void showImagePreview(three.slice(0, 2), 0, { onRemove, onClosed });
+    });
+    await advance(0);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    await deleteShown('confirm');
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    act(() => overlay.closeAll());
+    await advance(1000);
+    expect(onClosed).toHaveBeenCalledExactlyOnceWith(0);
   });
 });

@@ -102,10 +102,10 @@ export function PhotoSlot(props: {
 
 export interface ImagePreviewOptions {
   /**
-   * Deletes the picture at the index; its answer (true, or nothing, when it is gone; false when
-   * it stays) decides whether the preview drops it. Without it there is no "删除".
+   * Deletes the picture at the index; only the answer true (it is gone) drops it from the preview:
+   * false or nothing leaves the list as it was. Without it there is no "删除".
    */
-  onRemove?: (index: number) => unknown;
+  onRemove?: (index: number) => boolean | Promise<boolean>;
   /** Told, when the preview closes, how many pictures were deleted. */
   onClosed?: (deleted: number) => void;
 }
@@ -125,7 +125,7 @@ export async function showImagePreview(
       <ImagePreview
         images={sources}
         startIndex={index}
-        onDelete={onRemove ? async (i) => (await onRemove(i)) !== false : undefined}
+        onDelete={onRemove ? async (i) => (await onRemove(i)) === true : undefined}
         deleted={() => void deleted++}
         close={() => close()}
       />

@@ -20,7 +20,7 @@ export function SettingSwitch({
       aria-checked={on}
       aria-label={label}
       aria-labelledby={labelledBy}
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
       style={{
         width: 50,
         height: 27,

@@ -56,10 +56,11 @@ export function showChallengeCard(deps: ActivityDeps, title: string, text: strin
       <div
         data-testid="challenge-card"
         style={{
+          position: 'relative',
           width: 287,
           background: palette.white,
           borderRadius: 16,
-          padding: '20px 20px 24px',
+          padding: '30px 20px 24px',
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
@@ -67,6 +68,12 @@ export function showChallengeCard(deps: ActivityDeps, title: string, text: strin
           gap: 16,
         }}
       >
+        <UiImage
+          path={`${IMG}drhd_rw_x.webp`}
+          width={148}
+          height={61}
+          style={{ position: 'absolute', top: -40, left: '50%', transform: 'translateX(-50%)' }}
+        />
         <span style={{ fontSize: 18, fontWeight: 500, color: activityPalette.warmText }}>{title}</span>
         <div
           data-testid="challenge-text"
@@ -161,13 +168,10 @@ function NoteLinkSheet({ deps, close }: { deps: ActivityDeps; close: (ok?: boole
     <BottomSheet testId="note-link-sheet" padding="20px 0 24px">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <span style={{ fontSize: 17, fontWeight: 500 }}>活动流程</span>
-        <div
-          style={{ width: '100%', height: 120, background: activityPalette.warmPinkSoft }}
-          aria-label="活动流程图"
-        />
+        <UiImage path={`${IMG}drhd_lc_img.webp`} alt="活动流程图" style={{ width: '100%', height: 'auto' }} />
         <TapGuard
           data-testid="note-link-field"
-          onTap={() => void paste()}
+          onTap={() => paste()}
           style={{
             width: 258,
             height: 40,
@@ -184,7 +188,7 @@ function NoteLinkSheet({ deps, close }: { deps: ActivityDeps; close: (ok?: boole
         >
           {link || '点击粘贴小红书链接'}
         </TapGuard>
-        <TapGuard data-testid="note-link-submit" onTap={() => void submit()}>
+        <TapGuard data-testid="note-link-submit" onTap={() => submit()}>
           <UiImage
             path={link ? `${IMG}drhd_join_lqdj_btn.webp` : `${IMG}drhd_lqdjh_btn.webp`}
             width={258}
@@ -254,7 +258,7 @@ function WarmWinterSharePage({ deps, close }: { deps: ActivityDeps; close: (ok?:
           background: palette.white,
         }}
       >
-        <UiImage path={`${IMG}drhd_jx_img.webp`} width={320} height={320} fit="cover" />
+        <UiImage path={`${IMG}drhd_pyq_img.webp`} width={320} height={320} fit="cover" />
         <div
           style={{
             display: 'flex',
@@ -286,7 +290,7 @@ function WarmWinterSharePage({ deps, close }: { deps: ActivityDeps; close: (ok?:
           <span style={{ fontSize: 15 }}>分享至</span>
           <TapGuard
             data-testid="share-moments"
-            onTap={() => void share()}
+            onTap={() => share()}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <span style={{ width: 50, height: 50, borderRadius: 25, background: palette.wechat }} />

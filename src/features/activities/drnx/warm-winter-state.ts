@@ -6,8 +6,9 @@ import type { DrnxIndex, DrnxTask } from '../records/campaign-drnx';
 import { markJoinedToday, type JoinMarkStore } from './join-mark';
 
 export const OFFICIAL_ACCOUNT_URL = 'https://www.xiaohongshu.com/user/profile/vosh-official';
-export const HELP_RAFFLE_URL = 'https://wiki.vosh.example/activity/drnx-raffle';
-export const HELP_SELECTION_URL = 'https://wiki.vosh.example/activity/drnx-selection';
+// the campaign's help documents are pages of the backend
+export const HELP_RAFFLE_URL = 'drnx-raffle.html';
+export const HELP_SELECTION_URL = 'drnx-selection.html';
 
 export const DrnxTaskType = { challenge: 11, noteLink: 12, poster: 104, officialAccount: 105 } as const;
 

@@ -100,7 +100,8 @@ export function MedalPageFrame({
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          paddingTop: 'calc(env(safe-area-inset-top) + 50px)',
+          // below the offline banner while it shows, as a page bar is
+          paddingTop: 'calc(env(safe-area-inset-top) + var(--vosh-offline-space, 0px) + 50px)',
           boxSizing: 'border-box',
         }}
       >
@@ -109,7 +110,7 @@ export function MedalPageFrame({
       <div
         style={{
           position: 'absolute',
-          top: 'env(safe-area-inset-top)',
+          top: 'calc(env(safe-area-inset-top) + var(--vosh-offline-space, 0px))',
           left: 0,
           right: 0,
           height: 44,

@@ -10,19 +10,20 @@ import { overlay } from '../../../ui/overlay';
 import { clockInCalendarDay, ClockInDayState, ClockInStore } from '../clock/clock-in-store';
 import { CommentRotationWidget } from '../clock/CommentRotationWidget';
 import { appActivityDeps, type ActivityDeps } from '../deps';
-import type {
-  ClockInEvaluation,
-  ClockInOpenInfo,
-  ClockInReward,
-  ClockInTaskItem,
+import {
+  ClockTaskType,
+  type ClockInEvaluation,
+  type ClockInOpenInfo,
+  type ClockInReward,
+  type ClockInTaskItem,
 } from '../records/campaign-clock';
 import '../clock/clock-in.css';
 
 const IMG = 'assets/images/activity/';
-export const TASK_LIST_DOC = 'https://wiki.vosh.example/activity/clockin-tasks';
-export const AGREEMENT_DOC = 'https://wiki.vosh.example/activity/clockin-agreement';
-export const TUTORIAL_DOC = 'https://wiki.vosh.example/activity/clockin-tutorial';
-const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+// the campaign's documents are pages of the backend
+export const TASK_LIST_DOC = 'clockin-tasks.html';
+export const AGREEMENT_DOC = 'clockin-agreement.html';
+export const TUTORIAL_DOC = 'clockin-tutorial.html';
 const BARRAGE_EVERY_MS = 5000;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -170,7 +171,7 @@ const ClockInStateButton = observer(function ClockInStateButton({
       <TapGuard
         data-testid="clockin-state-button"
         data-state={state.value}
-        onTap={() => void tap()}
+        onTap={() => tap()}
         style={{ position: 'relative', width: 163 }}
       >
         <UiImage path={state.icon} width={163} height={48} fit="contain" />
@@ -245,22 +246,39 @@ function ClockInPrizeCard({ rewards }: { rewards: ClockInReward[] }) {
   );
 }
 
+// A paragraph of runs: the links are inline taps, so the paragraph is a div (a <p> holds no <div>).
 function RulesText({ doc }: { doc: (url: string) => void }) {
-  const link = { color: palette.link } as const;
+  const link = { color: palette.link, display: 'inline' } as const;
   return (
-    <p style={{ margin: 0, fontSize: 13, lineHeight: 1.7, color: palette.textMuted, whiteSpace: 'pre-line' }}>
+    <div
+      data-testid="clockin-rules"
+      style={{ margin: 0, fontSize: 13, lineHeight: 1.7, color: palette.textMuted, whiteSpace: 'pre-line' }}
+    >
       {
-        '1、报名参与活动，每天坚持打卡，连续7天，打卡完成即可活动宝箱\n\n2、每日打卡会有一些简单的任务（无规定时间），请见'
+        '1、报名参与活动，每天坚持打卡，连续7天，打卡完成即可开启活动宝箱\n\n2、每日打卡会有一些简单的任务（无规定时间），请见'
       }
       <TapGuard style={link} onTap={() => doc(TASK_LIST_DOC)}>
         《打卡任务列表》
       </TapGuard>
-      {'\n\n3、'}
+      {'\n\n3、参与活动即表示同意'}
       <TapGuard style={link} onTap={() => doc(AGREEMENT_DOC)}>
         《Vosh打卡活动协议》
       </TapGuard>
-    </p>
+    </div>
   );
+}
+
+/** Where a day's task is done, by its kind; a kind without a page of its own goes to the home map. */
+export const CLOCK_TASK_PAGES: Readonly<Record<number, string>> = {
+  [ClockTaskType.diary]: '/app/diary?action=add',
+  [ClockTaskType.vosh]: '/app/vosh',
+};
+
+export function openClockTask(task: ClockInTaskItem, deps: ActivityDeps): void {
+  const type = task.rest.Type;
+  const page = typeof type === 'number' ? CLOCK_TASK_PAGES[type] : undefined;
+  if (page) void deps.navigator().push(page);
+  else void deps.navigator().go('/app');
 }
 
 function CalendarDay({ i, store, today }: { i: number; store: ClockInStore; today: Date }) {
@@ -297,7 +315,7 @@ function CalendarDay({ i, store, today }: { i: number; store: ClockInStore; toda
     body = (
       <>
         <span style={{ fontSize: 15, color: palette.textSecondary, marginTop: 16 }}>{dateText}</span>
-        <span style={{ fontSize: 13, color: palette.textMuted }}>第{NUMERALS[i + 1]}天</span>
+        <span style={{ fontSize: 13, color: palette.textMuted }}>第{i + 1}天</span>
       </>
     );
   return (
@@ -392,7 +410,8 @@ export const ClockInPage = observer(function ClockInPage({
     deps.track('VoshDK.RW.IM');
     if (state === ClockInDayState.fail) deps.track('VoshDK.DK.Fail');
   }, [joined, state, deps]);
-  const doc = (url: string) => void deps.navigator().open('/app/web', { query: { titlebar: true, url } });
+  const doc = (name: string) =>
+    void deps.navigator().open('/app/web', { query: { titlebar: true, url: deps.pageUrl(name) } });
   const join = async () => {
     deps.track('VoshDK.CY.CK');
     const r = await store.join();
@@ -483,7 +502,7 @@ export const ClockInPage = observer(function ClockInPage({
                   task={store.todayTask}
                   tomorrow={false}
                   label={state.text}
-                  onGo={() => void deps.navigator().go('/app')}
+                  onGo={() => openClockTask(store.todayTask!, deps)}
                 />
               )}
               {store.tomorrowTask && <TaskRow task={store.tomorrowTask} tomorrow />}
@@ -510,7 +529,7 @@ export const ClockInPage = observer(function ClockInPage({
           <TapGuard
             data-testid="clockin-join"
             data-layout="dialog-button"
-            onTap={() => void join()}
+            onTap={() => join()}
             style={{
               padding: '12px 0',
               borderRadius: 999,

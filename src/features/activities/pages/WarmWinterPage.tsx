@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { activityPalette, palette } from '../../../ui/theme/tokens';
-import { UiImage } from '../../../ui/views';
+import { assetUrl, UiImage } from '../../../ui/views';
 import { appActivityDeps, type ActivityDeps } from '../deps';
 import {
   openNoteLinkSheet,
@@ -28,11 +28,18 @@ export const WARM_WINTER_RULES = [
   '5、活动最终解释权归Vosh所有，本活动规则及相关条款与前述协议相冲突的，以本活动规则及相关条款为准;本活动规则及相关条款未约定的内容，仍以前述协议为准。在法律法规允许的范围内，本平台可以根据本活动的实际举办情况对活动规则进行变动或调整，相关变动或调整将公布在活动页面上，公布后依法生效。用户继续参与活动则视为同意并接受变动或者调整后的活动规则。如果用户拒绝活动规则的变更或者调整，请放弃参与变更后的活动',
 ];
 
+const framePart = (name: string) => `url("${assetUrl(`${IMG}${name}.webp`) ?? ''}")`;
+
+/** A section on the campaign's frame: its top and bottom caps over a middle stretched between them. */
 const section = {
   margin: '12px 12px 0',
-  padding: 16,
-  borderRadius: 16,
-  background: palette.white,
+  padding: '24px 16px 22px',
+  backgroundImage: [framePart('drhd_top_bg'), framePart('drhd_bottom_bg'), framePart('drhd_mid_bg')].join(
+    ', ',
+  ),
+  backgroundRepeat: 'no-repeat',
+  backgroundPosition: '0 0, 0 100%, 0 60px',
+  backgroundSize: '100% 60px, 100% 40px, 100% calc(100% - 100px)',
 } as const;
 
 function Ticker({ names }: { names: string[] }) {
@@ -129,7 +136,8 @@ export const WarmWinterPage = observer(function WarmWinterPage({
     deps.track('Activity.DRNX.IM');
     void state.loadIndex(true);
   }, [deps, state]);
-  const help = (url: string) => void deps.navigator().open('/app/web', { query: { titlebar: true, url } });
+  const help = (name: string) =>
+    void deps.navigator().open('/app/web', { query: { titlebar: true, url: deps.pageUrl(name) } });
   const index = state.index;
   return (
     <div
@@ -188,7 +196,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
               </div>
               <TapGuard
                 data-testid="draw-challenge"
-                onTap={() => void state.fetchChallenge()}
+                onTap={() => state.fetchChallenge()}
                 style={{ display: 'flex', justifyContent: 'center' }}
               >
                 <UiImage
@@ -198,26 +206,33 @@ export const WarmWinterPage = observer(function WarmWinterPage({
                 />
               </TapGuard>
             </div>
-            <div style={section}>
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-                <span style={{ fontSize: 17, fontWeight: 500, color: activityPalette.warmText }}>
-                  活动奖品
-                </span>
+            <div data-testid="warm-winter-prizes" style={{ marginTop: 16 }}>
+              <div
+                style={{ position: 'relative', display: 'flex', justifyContent: 'center', marginBottom: 4 }}
+              >
+                <UiImage path={`${IMG}drhd_reward_title.webp`} alt="活动奖品" width={200} height={44} />
                 <TapGuard
                   onTap={() => help(HELP_SELECTION_URL)}
-                  style={{ fontSize: 13, color: activityPalette.warmPink }}
+                  style={{
+                    position: 'absolute',
+                    right: 12,
+                    top: 12,
+                    fontSize: 13,
+                    color: activityPalette.warmPink,
+                  }}
                 >
                   评选规则
                 </TapGuard>
               </div>
               <UiImage
                 path={`${IMG}drhd_jx_img.webp`}
-                width={width - 56}
-                height={((width - 56) * 226) / 375}
+                alt="活动奖品"
+                width={width}
+                height={(width * 226) / 375}
               />
               <TapGuard
                 data-testid="warm-winter-join"
-                onTap={() => void state.join()}
+                onTap={() => state.join()}
                 style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}
               >
                 <UiImage path={`${IMG}drhd_lqdj_btn.webp`} width={220} height={48} />
@@ -245,7 +260,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
                   onTap={() => help(HELP_RAFFLE_URL)}
                   style={{ fontSize: 13, color: activityPalette.warmPink }}
                 >
-                  ⓘ
+                  <UiImage path={`${IMG}drhd_sm_icon.webp`} width={16} height={16} />
                 </TapGuard>
               </div>
               <div style={{ background: activityPalette.warmPink, borderRadius: 12, padding: '10px 0' }}>
@@ -276,7 +291,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
                   key={task.id}
                   task={task}
                   last={i === index.raffleTask.length - 1}
-                  onTap={() => void state.tapTask(task)}
+                  onTap={() => state.tapTask(task)}
                 />
               ))}
             </div>

@@ -135,7 +135,10 @@ export function RaffleWheel(props: RaffleWheelProps) {
       <TapGuard
         data-testid="raffle-draw"
         aria-label="抽奖"
-        onTap={() => void runRaffleDraw(machine, props, press)}
+        onTap={() => {
+          // the draw holds its own taps while the reels spin and says so ("正在飞速旋转ing...")
+          void runRaffleDraw(machine, props, press);
+        }}
         style={{
           flex: 1,
           display: 'flex',

@@ -17,13 +17,19 @@ const page = {
 
 const saved: unknown[][] = [];
 
-async function openAlbum(album: Album, upload: AlbumPageDeps['upload'] = async () => null) {
+async function openAlbum(
+  album: Album,
+  upload: AlbumPageDeps['upload'] = async () => null,
+  deleteReply: () => Promise<ApiResponse<unknown>> = async () => new ApiResponse(200, null, null),
+) {
   saved.length = 0;
+  const removeAnswers: unknown[] = [];
   const store = new AlbumStore({
     api: () =>
       ({
         getAlbums: async () => new ApiResponse(200, [album], null),
         getAlbumPhotos: async () => new ApiResponse(200, page, null),
+        deleteAlbumPhotos: deleteReply,
         saveAlbumPhotos: async (...args: unknown[]) => {
           saved.push(args);
           return new ApiResponse(200, null, null);
@@ -43,11 +49,15 @@ async function openAlbum(album: Album, upload: AlbumPageDeps['upload'] = async (
     hideLoading: vi.fn(),
     pickPhotos: vi.fn(async () => [1, 2, 3, 4].map((i) => ({ path: `f${i}`, read: async () => null }))),
     upload: vi.fn(upload),
+    // the preview's delete, tapped at once on the shown picture
+    preview: vi.fn(async (_urls: string[], index: number, onRemove?: (i: number) => Promise<boolean>) => {
+      removeAnswers.push(await onRemove?.(index));
+    }),
   } as unknown as AlbumPageDeps;
   replaceService(albumDepsKey, deps);
   render(<AlbumDetailRoutePage id={album.id} />);
   await act(flush);
-  return { store, deps };
+  return { store, deps, removeAnswers };
 }
 
 afterEach(() => {
@@ -79,5 +89,22 @@ describe('the album detail page', () => {
     expect(deps.track).toHaveBeenCalledWith('AlbumXQ.Add.SUC', { num: 3 });
     expect(deps.upload).toHaveBeenCalledTimes(4);
     expect(saved).toEqual([[4, ['https://cdn/f1.jpg', 'https://cdn/f3.jpg', 'https://cdn/f4.jpg']]]);
+  });
+
+  it.each([
+    ['the server deletes it', async () => new ApiResponse<unknown>(200, null, null), true],
+    ['the server refuses', async () => new ApiResponse<unknown>(500, null, '连接异常'), false],
+    ['the connection fails', () => Promise.reject(new Error('offline')), false],
+  ])("hands the preview the delete's answer when %s", async (_label, reply, gone) => {
+    const { removeAnswers } = await openAlbum(
+      { id: 4, count: 1, name: '旅行', cover: 'c.jpg', type: 1 },
+      undefined,
+      reply,
+    );
+    await act(async () => {
+      screen.getByLabelText('照片1').click();
+      await flush();
+    });
+    expect(removeAnswers).toEqual([gone]);
   });
 });

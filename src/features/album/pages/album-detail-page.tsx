@@ -173,11 +173,12 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
       store.photoUrls,
       index,
       editable
-        ? (at) => {
-            void store.deletePhotoAt(id, at).then((ok) => {
+        ? (at) =>
+            // the preview drops the picture only on this answer
+            store.deletePhotoAt(id, at).then((ok) => {
               deleted ||= ok;
-            });
-          }
+              return ok;
+            })
         : undefined,
     );
     if (deleted && alive.current) await loadFirst();
@@ -189,7 +190,7 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
         type="button"
         className="vosh-album-bar-text"
         data-layout="bar-button"
-        onClick={() => void removeSelected()}
+        onClick={() => removeSelected()}
       >
         删除({store.selectedIds.length})
       </button>
@@ -256,12 +257,7 @@ export const AlbumDetailRoutePage = observer(function AlbumDetailRoutePage({ id 
         ) : null}
       </RefreshList>
       {album?.type === 1 && !store.selecting ? (
-        <button
-          type="button"
-          className="vosh-album-add"
-          aria-label="添加照片"
-          onClick={() => void addPhotos()}
-        >
+        <button type="button" className="vosh-album-add" aria-label="添加照片" onClick={() => addPhotos()}>
           +
         </button>
       ) : null}

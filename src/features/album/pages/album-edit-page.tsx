@@ -82,12 +82,7 @@ export const AlbumEditRoutePage = observer(function AlbumEditRoutePage({ id }: {
       title={album.id === 0 ? '创建相册' : '修改相册'}
       testId="album-edit-page"
       actions={
-        <button
-          type="button"
-          className="vosh-album-save"
-          data-layout="bar-button"
-          onClick={() => void save()}
-        >
+        <button type="button" className="vosh-album-save" data-layout="bar-button" onClick={() => save()}>
           完成
         </button>
       }

@@ -95,7 +95,7 @@ const BalanceHeader = observer(function BalanceHeader() {
       <div
         role="button"
         data-testid="balance"
-        onClick={() => void batteryNavigator().open('/app/member', { query: { action: 'battery_detail' } })}
+        onClick={() => batteryNavigator().open('/app/member', { query: { action: 'battery_detail' } })}
         style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
       >
         <span

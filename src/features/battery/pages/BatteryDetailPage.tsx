@@ -109,7 +109,7 @@ export const BatteryDetailPage = observer(function BatteryDetailPage() {
           <div
             role="button"
             data-testid="records-more"
-            onClick={() => void state.load(state.cursor, false)}
+            onClick={() => state.load(state.cursor, false)}
             style={{ textAlign: 'center', padding: 16, ...textStyle('regular', 12, palette.textSecondary) }}
           >
             上拉加载更多

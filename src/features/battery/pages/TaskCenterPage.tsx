@@ -34,7 +34,7 @@ export const TaskCenterPage = observer(function TaskCenterPage() {
         >
           {tasks.map((t, i) => (
             <Fragment key={t.id}>
-              <BatteryTaskRow task={t} checkIn={false} onTap={() => void store.onDailyTaskTap(t)} />
+              <BatteryTaskRow task={t} checkIn={false} onTap={() => store.onDailyTaskTap(t)} />
               {i < tasks.length - 1 && (
                 <div style={{ height: 1, margin: '0 12px', background: palette.hairline }} />
               )}

@@ -72,7 +72,7 @@ export const TaskGuidePage = observer(function TaskGuidePage({ args }: { args: R
         <div
           role="button"
           data-testid="guide-button"
-          onClick={() => void act()}
+          onClick={() => act()}
           style={{
             width: 220,
             height: 50,

@@ -1,6 +1,6 @@
 // "免费领电量": the five days of the cycle and today's steps.
 import { observer } from 'mobx-react-lite';
-import { showToast } from '../../../ui/overlay';
+import { TapGuard } from '../../../ui/tap-guard';
 import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { palette } from '../../../ui/theme/tokens';
@@ -12,16 +12,15 @@ import { BatteryTaskRow, cardStyle, CardTitle, SectionErrorView } from './task-v
 
 const isCurrent = (d: CheckInDay) => d.status === 0 || d.status === 3;
 
-function CheckInDayCell({ day }: { day: CheckInDay }) {
+function CheckInDayCell({ day, store }: { day: CheckInDay; store: ChargeStore }) {
   const current = isCurrent(day);
   const size = current ? 46 : 38;
   return (
-    <div
+    <TapGuard
       data-testid={`ClockIn${day.id}`}
       data-status={day.status}
-      onClick={() => {
-        if (day.status === 2) showToast('完成前一天所有任务才解锁哦');
-      }}
+      aria-label={`第${day.id}天`}
+      onTap={() => store.tapCheckInDay(day)}
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {day.text ? (
@@ -72,11 +71,11 @@ function CheckInDayCell({ day }: { day: CheckInDay }) {
           </span>
         )}
       </div>
-    </div>
+    </TapGuard>
   );
 }
 
-function CheckInDayList({ days }: { days: CheckInDay[] }) {
+function CheckInDayList({ days, store }: { days: CheckInDay[]; store: ChargeStore }) {
   const current = days.find(isCurrent)?.id;
   return (
     <div style={{ position: 'relative' }}>
@@ -98,7 +97,7 @@ function CheckInDayList({ days }: { days: CheckInDay[] }) {
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         {days.map((d) => (
           <div key={d.id} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <CheckInDayCell day={d} />
+            <CheckInDayCell day={d} store={store} />
             {isCurrent(d) ? (
               <UiImage path={batteryImages.pointer} width={20} height={15} />
             ) : (
@@ -120,9 +119,9 @@ export const CheckInCard = observer(function CheckInCard({ store }: { store: Cha
           <SectionErrorView onRetry={() => store.loadSignInfo()} />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <CheckInDayList days={store.checkInDays} />
+            <CheckInDayList days={store.checkInDays} store={store} />
             {store.checkInTasks.map((t, i) => (
-              <BatteryTaskRow key={t.id} task={t} checkIn onTap={() => void store.checkInStep(i)} />
+              <BatteryTaskRow key={t.id} task={t} checkIn onTap={() => store.checkInStep(i)} />
             ))}
           </div>
         )}

@@ -36,13 +36,13 @@ export const DailyTaskCard = observer(function DailyTaskCard({ store }: { store:
                 key={t.id}
                 style={i === 0 ? { borderBottom: `1px solid ${palette.hairline}`, marginBottom: 8 } : {}}
               >
-                <BatteryTaskRow task={t} checkIn={false} onTap={() => void store.onDailyTaskTap(t)} />
+                <BatteryTaskRow task={t} checkIn={false} onTap={() => store.onDailyTaskTap(t)} />
               </div>
             ))}
             <div
               role="button"
               data-testid="more-tasks"
-              onClick={() => void batteryNavigator().open('/member/task')}
+              onClick={() => batteryNavigator().open('/member/task')}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -152,7 +152,7 @@ export const GoodsBody = observer(function GoodsBody({
   const index = store.index;
   if (!index) return <ListLoadingView />;
   if (!index.ygGoods) return <ListErrorView message="加载失败" onRetry={retry} />;
-  return <GoodsGrid goods={index.ygGoods} onTap={(g) => void openGoods(store, g)} />;
+  return <GoodsGrid goods={index.ygGoods} onTap={(g) => openGoods(store, g)} />;
 });
 
 export function GoodsSection({ store }: { store: ChargeStore }) {
@@ -165,7 +165,7 @@ export function GoodsSection({ store }: { store: ChargeStore }) {
         <span
           role="button"
           data-testid="goods-more"
-          onClick={() => void batteryNavigator().open('/member/exchange', { query: { action: '1' } })}
+          onClick={() => batteryNavigator().open('/member/exchange', { query: { action: '1' } })}
           style={{
             display: 'flex',
             alignItems: 'center',

@@ -109,7 +109,7 @@ function DrawButton({ store, machine }: { store: ChargeStore; machine: TigerMach
       role="button"
       data-testid="lottery-draw"
       aria-label="抽奖"
-      onClick={() => void runLotteryDraw(machine, store, press)}
+      onClick={() => runLotteryDraw(machine, store, press)}
       style={{
         width: 76,
         flex: 'none',

@@ -130,7 +130,7 @@ export function SectionErrorView({ onRetry }: { onRetry: () => unknown }) {
       style={{ textAlign: 'center', padding: 20, ...textStyle('regular', 13, palette.textSecondary) }}
     >
       加载失败
-      <span role="button" onClick={() => void onRetry()} style={{ color: bp.accent, cursor: 'pointer' }}>
+      <span role="button" onClick={() => onRetry()} style={{ color: bp.accent, cursor: 'pointer' }}>
         {' 重新加载'}
       </span>
     </div>

@@ -154,6 +154,25 @@ describe('walks', () => {
     expect(walkDone).not.toHaveBeenCalled();
   });
 
+  it('ends the preview game on the step that lands exactly on the end', async () => {
+    const b = board(player(1, 0));
+    const stepping = controller.stepBy(1, 4);
+    await vi.advanceTimersByTimeAsync(4 * STEP_MS);
+    await stepping;
+    expect(b.players[0].position).toBe(5);
+    expect(endReached).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a piece that has won on the end: placed there from -1, never walked back nor reported again', async () => {
+    const b = board(player(1, -1), player(2, 1));
+    expect(b.players[0]).toMatchObject({ position: 5, offset: pieceOffset(cells, 4, U) });
+    await controller.jumpTo(1, -1);
+    await controller.jumpTo(1, 2);
+    expect(b.players[0]).toMatchObject({ position: 5, offset: pieceOffset(cells, 4, U) });
+    expect(endReached).not.toHaveBeenCalled();
+    expect(walkDone).not.toHaveBeenCalled();
+  });
+
   it('refuses a second board on one controller', () => {
     board(player(1, 0));
     expect(() => new BoardState(controller, cells, [], U)).toThrow(/already set/);

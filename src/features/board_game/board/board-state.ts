@@ -43,12 +43,14 @@ export class BoardState implements BoardWalker {
     const next = [...this.players];
     for (let i = 0; i < next.length; i++) {
       const p = next[i];
-      if (!Number.isInteger(p.step) || p.step < 0 || p.step >= this.cells.length) break;
+      // -1 is the end, as a throw's reply names it
+      const k = p.step === -1 ? this.cells.length - 1 : p.step;
+      if (!Number.isInteger(k) || k < 0 || k >= this.cells.length) break;
       next[i] = {
         ...p,
-        offset: pieceOffset(this.cells, p.step, this.unit),
-        step: p.step + 1,
-        position: p.step + 1,
+        offset: pieceOffset(this.cells, k, this.unit),
+        step: k + 1,
+        position: k + 1,
       };
     }
     this.players = next;
@@ -81,6 +83,8 @@ export class BoardState implements BoardWalker {
     const goal = target === -1 ? n : target;
     const piece = this.players[this.indexOf(userId)];
     if (!piece) return;
+    // a piece on the end has won: the end is not walked to again, nor reported twice
+    if (piece.position >= n) return;
     const steps = goal - piece.position;
     for (let s = 0; s < steps; s++) {
       const p = this.advance(userId);
@@ -108,6 +112,11 @@ export class BoardState implements BoardWalker {
       this.advance(userId);
       await this.sleep(STEP_MS);
       if (this.disposed) return;
+      // a piece landing on the end ends the game at once, not at its next throw
+      if ((this.players[this.indexOf(userId)]?.step ?? 0) >= n) {
+        this.controller.endReached(userId);
+        return;
+      }
     }
   }
 

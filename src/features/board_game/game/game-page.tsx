@@ -109,14 +109,15 @@ const GameHeaderView = observer(function GameHeaderView({
       }}
       data-testid="game-header"
       data-turn={state.turn === QNFGameThrowIndcator.current ? 'current' : 'right'}
+      data-over={state.over}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         {avatar(s.user?.Avatar, PLAYER1_AVATAR)}
         <FlightImage source={setup?.left.piece} width={28} height={30} />
-        {state.turn === QNFGameThrowIndcator.current ? <Bubble side="left" /> : null}
+        {state.turn === QNFGameThrowIndcator.current && !state.over ? <Bubble side="left" /> : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        {state.turn === QNFGameThrowIndcator.right ? <Bubble side="right" /> : null}
+        {state.turn === QNFGameThrowIndcator.right && !state.over ? <Bubble side="right" /> : null}
         <FlightImage source={setup?.right.piece} width={28} height={30} />
         {avatar(s.partner?.Avatar ?? '', PLAYER2_AVATAR)}
       </div>

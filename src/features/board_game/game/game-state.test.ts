@@ -299,6 +299,37 @@ describe('the end', () => {
     expect(r.service.endGame).not.toHaveBeenCalled();
   });
 
+  it('takes no throw once the end is thrown: the panel stays off, no request, no "棋局已结束"', async () => {
+    const r = rig(2, [{ Step: 6, User: ME, Arrival: -1, Content: '一个拥抱' }]);
+    const tap = r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(r.state.over).toBe(true);
+    await r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(2000 + 4 * 500);
+    await tap;
+    expect(r.throwDice).toHaveBeenCalledOnce();
+    expect(r.state.panelEnabled).toBe(false);
+    expect(r.ui.toast).not.toHaveBeenCalled();
+  });
+
+  it('shows one victory card on the partner’s phone, and leaving after the end posts no end request', async () => {
+    const r = rig(2);
+    let closeCard!: () => void;
+    r.ui.showTask.mockImplementation(() => new Promise<void>((resolve) => (closeCard = resolve)));
+    r.service.bus.emit('position', { Step: 5, User: TA, Arrival: -1 });
+    await vi.advanceTimersByTimeAsync(2000 + 4 * 500);
+    // a second report of the end (the same throw again) brings no second card
+    await r.state.onEndReached(TA);
+    expect(r.ui.showTask).toHaveBeenCalledOnce();
+    expect(r.ui.showTask).toHaveBeenCalledWith(expect.objectContaining({ title: '小红的胜利奖励' }));
+    expect(position(r, TA)).toBe(5);
+    await r.state.leave();
+    expect(r.ui.confirmLeave).not.toHaveBeenCalled();
+    expect(r.service.endGame).not.toHaveBeenCalled();
+    expect(r.ui.close).toHaveBeenCalledOnce();
+    closeCard();
+  });
+
   it('"留下" changes nothing', async () => {
     const r = rig(2);
     await r.state.leave();

@@ -80,6 +80,9 @@ export class GamePageState {
   readonly pageCube = new QNFCubeController();
   turn: QNFGameThrowIndcator;
   panelEnabled = true;
+  /** A throw reached the end: nobody throws again and the victory card is on its way. */
+  over = false;
+  private victoryShown = false;
   /** The panel's throw animation, handed in by the panel once it is drawn. */
   panelThrow: (value: number) => Promise<boolean> = (value) => this.panelCube.roll(value);
   private readonly offs: (() => void)[] = [];
@@ -99,7 +102,10 @@ export class GamePageState {
 
   constructor(private readonly deps: GameDeps) {
     this.turn = deps.service.turn ?? QNFGameThrowIndcator.current;
-    makeAutoObservable<GamePageState, 'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed'>(this, {
+    makeAutoObservable<
+      GamePageState,
+      'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed' | 'victoryShown'
+    >(this, {
       board: false,
       panelCube: false,
       pageCube: false,
@@ -110,6 +116,7 @@ export class GamePageState {
       disposed: false,
       closing: false,
       closed: false,
+      victoryShown: false,
     });
   }
 
@@ -178,12 +185,19 @@ export class GamePageState {
   }
 
   private setPanel(enabled: boolean): void {
-    this.panelEnabled = enabled;
+    this.panelEnabled = enabled && !this.over;
+  }
+
+  /** A reply or message naming the end: the game is over on this phone from now on. */
+  private noteArrival(arrival: unknown): void {
+    if (arrival !== -1) return;
+    this.over = true;
+    this.panelEnabled = false;
   }
 
   /** A tap on the panel's dice. */
   async tapDice(): Promise<void> {
-    if (!this.panelEnabled) return;
+    if (!this.panelEnabled || this.over) return;
     const ui = this.deps.ui;
     ui.track('FXQ.TTZ');
     const secondSide = this.turn === QNFGameThrowIndcator.right;
@@ -207,6 +221,7 @@ export class GamePageState {
       return;
     }
     const thrown = result;
+    this.noteArrival(thrown.Arrival);
     if (secondSide) {
       // the second person's throw shows in the top-right dice
       const rolled = await this.pageCube.roll(thrown.Step ?? 0);
@@ -241,6 +256,7 @@ export class GamePageState {
       log.info('丢骰子 空步数');
       return;
     }
+    this.noteArrival(body.Arrival);
     log.info('mq ta丢骰子 开始动画');
     await this.pageCube.roll(typeof body.Step === 'number' ? body.Step : 0);
     if (this.disposed) return;
@@ -288,6 +304,11 @@ export class GamePageState {
   }
 
   async onEndReached(winner: number): Promise<void> {
+    // one card per game, whichever walk reports the end
+    if (this.victoryShown || this.closing) return;
+    this.victoryShown = true;
+    this.over = true;
+    this.panelEnabled = false;
     const mine = winner === this.myId;
     const nick = mine ? this.service.user?.NickName : this.service.partner?.NickName;
     const name = nick ?? (mine ? '玩家1' : '玩家2');
@@ -313,11 +334,26 @@ export class GamePageState {
 
   /** Leaving: the panel's button, the frame's back or the system back. */
   async leave(): Promise<void> {
+    if (this.over) {
+      // the server ended the game with its last throw: there is nothing to end, only the card to wait for
+      if (!this.victoryShown) return;
+      this.leaveEnded();
+      return;
+    }
     if (await this.deps.ui.confirmLeave()) return;
     if (this.closing) return;
     // the end message of our own request must not close a second page
     this.closing = true;
     await this.service.endGame();
+    this.service.reset();
+    void this.service.refreshHome();
+    this.closePage();
+  }
+
+  private leaveEnded(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.deps.ui.closeAllDialogs();
     this.service.reset();
     void this.service.refreshHome();
     this.closePage();

@@ -1,6 +1,7 @@
 // "/qnvoshflight/qnfg/record": the games played, newest first, paged from the largest id down.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { hideLoading, showLoading } from '../../../ui/overlay';
 import { flightPalette, palette } from '../../../ui/theme/tokens';
 import { flightPorts } from '../deps';
@@ -53,35 +54,30 @@ export const GameRecordsPage = observer(function GameRecordsPage() {
 
 function RecordsView({ pkg }: { pkg: FlightPackage }) {
   const [pager] = useState(() => new RecordPager(pkg));
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
-  const end = useRef<HTMLDivElement | null>(null);
-  const loadMore = () => void pager.next().then((changed) => changed && rebuild());
+  const [records, setRecords] = useState<readonly GameRecord[]>(pager.records);
+  const loadMore = useCallback(
+    () => void pager.next().then((changed) => changed && setRecords(pager.records)),
+    [pager],
+  );
+  // the first page, and again past pages that came back empty
   useEffect(() => {
-    loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    const el = end.current;
-    if (!el) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) loadMore();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  });
-  const open = async (r: GameRecord, time: string) => {
-    const result = await flightPorts().navigator.push<{ delete?: boolean }>('/qnvoshflight/qnfg/details', {
-      id: r.ID,
-      style: r.Style,
-      name: r.Name,
-      time,
-    });
-    if (result?.delete === true) {
-      pager.remove(r.ID);
-      rebuild();
-    }
-  };
+    if (records.length === 0) loadMore();
+  }, [records, loadMore]);
+  const open = useCallback(
+    async (r: GameRecord, time: string) => {
+      const result = await flightPorts().navigator.push<{ delete?: boolean }>('/qnvoshflight/qnfg/details', {
+        id: r.ID,
+        style: r.Style,
+        name: r.Name,
+        time,
+      });
+      if (result?.delete === true) {
+        pager.remove(r.ID);
+        setRecords(pager.records);
+      }
+    },
+    [pager],
+  );
   return (
     <FlightPageFrame
       title="棋局记录"
@@ -89,7 +85,7 @@ function RecordsView({ pkg }: { pkg: FlightPackage }) {
       onBack={() => flightPorts().navigator.pop()}
       testId="game-records"
     >
-      {pager.records.length === 0 ? (
+      {records.length === 0 ? (
         <div style={{ textAlign: 'center', paddingTop: 38 }} data-testid="records-empty">
           <FlightImage source={flightPicture('syjl_w_qs_img.png')} width={159} />
           <div style={{ fontSize: 13, color: flightPalette.secondary, marginTop: 8 }}>
@@ -97,46 +93,109 @@ function RecordsView({ pkg }: { pkg: FlightPackage }) {
           </div>
         </div>
       ) : (
-        <div style={{ paddingBottom: 24 }} data-testid="records-list">
-          {pager.records.map((r) => {
-            const styleId = gameStyleFromCode(r.Style).id;
-            const time = recordTimeRange(r.CreatedAt, r.UpdatedAt);
-            return (
-              <div key={r.ID} data-testid="record-row" data-id={r.ID}>
-                <BoardCard
-                  title={r.Name}
-                  styleId={styleId}
-                  onTap={() => open(r, time)}
-                  subtitleView={
-                    <div
-                      style={{
-                        fontSize: 13,
-                        color: lightTextStyle(styleId) ? palette.white : flightPalette.secondary,
-                      }}
-                    >
-                      {time}
-                    </div>
-                  }
-                  trailing={
-                    <span
-                      style={{
-                        background: flightPalette.pill,
-                        borderRadius: 8,
-                        padding: '5px 14px',
-                        color: flightPalette.primary,
-                        fontSize: 14,
-                      }}
-                    >
-                      查看
-                    </span>
-                  }
-                />
-              </div>
-            );
-          })}
-          {pager.more ? <div ref={end} style={{ height: 1 }} data-testid="records-more" /> : null}
-        </div>
+        <RecordList records={records} more={pager.more} onOpen={open} onNearEnd={loadMore} />
       )}
     </FlightPageFrame>
   );
 }
+
+/** A row's height: its card and the gap above it. */
+const ROW = 105;
+/** Rows drawn beyond the screen on both sides. */
+const OVERSCAN = 6;
+/** Rows left below the screen when the next page is asked for. */
+const NEAR_END = 10;
+
+/**
+ * The records as a virtualised list in the page's scrolling body: only the rows near the screen
+ * are drawn, and an appended page draws only the rows that come into view.
+ */
+export function RecordList(props: {
+  records: readonly GameRecord[];
+  more: boolean;
+  onOpen: (r: GameRecord, time: string) => unknown;
+  onNearEnd: () => void;
+}) {
+  const { records, more, onNearEnd } = props;
+  const list = useRef<HTMLDivElement | null>(null);
+  // the list is drawn from the virtualizer's range on each render, never memoised
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => list.current?.parentElement ?? null,
+    estimateSize: () => ROW,
+    getItemKey: (i) => records[i].ID,
+    overscan: OVERSCAN,
+  });
+  const items = virtualizer.getVirtualItems();
+  const last = items.length > 0 ? items[items.length - 1].index : -1;
+  // again after each page, which may have come back empty
+  useEffect(() => {
+    if (more && last >= records.length - NEAR_END) onNearEnd();
+  }, [more, last, records, onNearEnd]);
+  return (
+    <div ref={list} style={{ paddingBottom: 32 }} data-testid="records-list" data-count={records.length}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: ROW,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <RecordRow record={records[item.index]} onOpen={props.onOpen} />
+          </div>
+        ))}
+      </div>
+      {more ? <div style={{ height: 1 }} data-testid="records-more" /> : null}
+    </div>
+  );
+}
+
+const RecordRow = memo(function RecordRow({
+  record: r,
+  onOpen,
+}: {
+  record: GameRecord;
+  onOpen: (r: GameRecord, time: string) => unknown;
+}) {
+  const styleId = gameStyleFromCode(r.Style).id;
+  const time = recordTimeRange(r.CreatedAt, r.UpdatedAt);
+  return (
+    <div data-testid="record-row" data-id={r.ID}>
+      <BoardCard
+        title={r.Name}
+        styleId={styleId}
+        onTap={() => onOpen(r, time)}
+        subtitleView={
+          <div
+            style={{
+              fontSize: 13,
+              color: lightTextStyle(styleId) ? palette.white : flightPalette.secondary,
+            }}
+          >
+            {time}
+          </div>
+        }
+        trailing={
+          <span
+            style={{
+              background: flightPalette.pill,
+              borderRadius: 8,
+              padding: '5px 14px',
+              color: flightPalette.primary,
+              fontSize: 14,
+            }}
+          >
+            查看
+          </span>
+        }
+      />
+    </div>
+  );
+});

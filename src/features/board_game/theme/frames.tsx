@@ -287,7 +287,7 @@ export function BoardCellView({ top, left, width, height, cell, styleId, onTap }
       data-testid="board-cell"
       data-index={cell.index}
       data-type={cell.type}
-      onClick={() => void onTap?.()}
+      onClick={() => onTap?.()}
       style={{
         position: 'absolute',
         top,

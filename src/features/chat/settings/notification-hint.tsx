@@ -66,7 +66,7 @@ export function NotificationHintSheet({ close }: { close(): void }) {
       </button>
       <button
         type="button"
-        onClick={() => void next()}
+        onClick={() => next()}
         style={{
           position: 'absolute',
           left: '50%',

@@ -241,40 +241,30 @@ export const ChatSettingsPage = observer(function ChatSettingsPage() {
             </>
           }
           end={<Arrow />}
-          onTap={() => void sub('/app/im/setting?action=autoReport')}
+          onTap={() => sub('/app/im/setting?action=autoReport')}
         />
         <Row
           testId="row-theme"
           title="聊天气泡"
           end={<Arrow />}
-          onTap={() => void sub('/app/im/setting?action=theme')}
+          onTap={() => sub('/app/im/setting?action=theme')}
         />
         <Row
           testId="row-background"
           title="聊天背景"
           end={<Arrow />}
-          onTap={() => void sub('/app/im/setting?action=background')}
+          onTap={() => sub('/app/im/setting?action=background')}
         />
         <Row testId="row-detail" title="通知显示消息详情" end={<DetailSwitch />} />
         <Row
           testId="row-help"
           title="帮助"
           end={<Arrow />}
-          onTap={() =>
-            void showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })
-          }
+          onTap={() => showBottomSheet((close) => <HelpSheet close={() => close()} />, { animationMs: 250 })}
         />
-        <Row testId="row-clear" title="清空聊天记录" onTap={() => void clear()} />
-        <Row
-          testId="row-report"
-          title={safety.report ? '解除举报' : '举报'}
-          onTap={() => void flag('report')}
-        />
-        <Row
-          testId="row-block"
-          title={safety.block ? '解除屏蔽' : '屏蔽对方'}
-          onTap={() => void flag('block')}
-        />
+        <Row testId="row-clear" title="清空聊天记录" onTap={() => clear()} />
+        <Row testId="row-report" title={safety.report ? '解除举报' : '举报'} onTap={() => flag('report')} />
+        <Row testId="row-block" title={safety.block ? '解除屏蔽' : '屏蔽对方'} onTap={() => flag('block')} />
       </div>
     </PageScaffold>
   );
@@ -427,7 +417,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
         <button
           type="button"
           aria-label="说明"
-          onClick={() => void openRoute(MANUAL())}
+          onClick={() => openRoute(MANUAL())}
           style={{ border: 0, background: 'none', fontSize: 16, color: palette.accentStrong }}
         >
           ⓘ
@@ -457,7 +447,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
             对方把Vosh放在后台和打开实时定位，自动报备更准确哦
             <button
               type="button"
-              onClick={() => void openRoute(MANUAL())}
+              onClick={() => openRoute(MANUAL())}
               style={{
                 display: 'block',
                 marginTop: 4,
@@ -494,7 +484,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                     <button
                       type="button"
                       data-testid="report-row-description"
-                      onClick={() => void describe(row)}
+                      onClick={() => describe(row)}
                       style={{
                         border: 0,
                         background: 'none',
@@ -508,11 +498,7 @@ export const AutoReportSettingsPage = observer(function AutoReportSettingsPage()
                     </button>
                   ) : null}
                 </div>
-                <SettingSwitch
-                  on={row.value.switch === 1}
-                  label={row.spec.label}
-                  onTap={() => void toggle(row)}
-                />
+                <SettingSwitch on={row.value.switch === 1} label={row.spec.label} onTap={() => toggle(row)} />
               </div>
             );
           })}

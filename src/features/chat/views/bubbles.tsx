@@ -58,7 +58,7 @@ export const PartnerStatusTitle = observer(function PartnerStatusTitle() {
       </span>
       <button
         type="button"
-        onClick={() => void openRoute(statusHelpRoute())}
+        onClick={() => openRoute(statusHelpRoute())}
         style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', padding: 0 }}
       >
         <span
@@ -110,7 +110,7 @@ export const MessageStatusMark = observer(function MessageStatusMark({
           type="button"
           data-testid="resend"
           style={{ border: 0, background: 'none', color: palette.danger, fontSize: 11, padding: 0 }}
-          onClick={() => void resend(store, message)}
+          onClick={() => resend(store, message)}
         >
           重新发送
         </button>
@@ -303,7 +303,7 @@ function ReportBubbleFrame({ text, icon, route }: { text: string; icon: string |
         {route !== '' ? (
           <button
             type="button"
-            onClick={() => void openRoute(route)}
+            onClick={() => openRoute(route)}
             style={{
               marginLeft: 4,
               border: 0,
@@ -381,7 +381,7 @@ function ArrivalRouteCard({ distance, points, own }: { distance: string; points:
     <button
       type="button"
       data-testid="arrival-card"
-      onClick={() => void openRoute('/app/track')}
+      onClick={() => openRoute('/app/track')}
       style={{
         width: 'calc(100vw - 140px)',
         textAlign: 'left',
@@ -443,7 +443,7 @@ function FlaggedTextWarning({ text, fraud }: { text: string; fraud: boolean }) {
         {fraud ? (
           <button
             type="button"
-            onClick={() => void openRoute('/app/im/setting')}
+            onClick={() => openRoute('/app/im/setting')}
             style={{ border: 0, background: 'none', color: palette.accent, fontSize: 13, padding: 0 }}
           >
             {' 立即举报'}

@@ -312,13 +312,13 @@ const MessageMenuLayer = observer(function MessageMenuLayer({
             marginTop: at.below ? 10 : 0,
           }}
         >
-          <button type="button" style={item} onClick={() => void copy()}>
+          <button type="button" style={item} onClick={() => copy()}>
             复制
           </button>
           {recall ? (
             <>
               <span style={{ width: 1, height: 15, background: 'rgba(255,255,255,0.6)' }} />
-              <button type="button" style={item} onClick={() => void MessageMenu.recall(message)}>
+              <button type="button" style={item} onClick={() => MessageMenu.recall(message)}>
                 撤回
               </button>
             </>

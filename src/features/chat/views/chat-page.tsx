@@ -31,7 +31,8 @@ import {
 } from '../themes/chat-theme';
 import { PartnerStatusTitle, type BubbleActions } from './bubbles';
 import { ChatMessageList, showMessageMenu, TypingIndicator } from './chat-list';
-import { img, inputStatus, sendStep, streamedText, taskDoneToday } from './chat-rules';
+import { img, inputStatus, sendStep, streamedText } from './chat-rules';
+import { reportDailyChatTask } from '../daily-task';
 import { ChatStickerPanel } from './sticker-panel';
 import { checkChatNotifications } from '../settings/notification-hint';
 import { palette } from '../../../ui/theme/tokens';
@@ -82,14 +83,14 @@ export async function sendFromInput(
   }
   if (step.adoptFriend) store.setIMUserInfo(step.adoptFriend);
   const marks = taskMarks();
-  if (!taskDoneToday(marks.get('im_task', new Date(1999, 0, 1)), new Date())) {
-    void getApiService()
-      .doTaskType()
-      .then((res) => {
-        if (res.code === 200) marks.set('im_task', new Date());
-      })
-      .catch(() => {});
-  }
+  void reportDailyChatTask({
+    doTaskType: () => getApiService().doTaskType(),
+    lastDone: () => marks.get('im_task', new Date(1999, 0, 1)),
+    markDone: (at) => marks.set('im_task', at),
+    now: () => new Date(),
+    toast: (t) => overlay.toast(t),
+    log: appLog,
+  });
   void store.sendText(text);
   clear();
 }
@@ -101,7 +102,7 @@ const OfflineNotice = observer(function OfflineNotice() {
     <button
       type="button"
       data-testid="partner-offline-notice"
-      onClick={() => void openRoute(manualRoute())}
+      onClick={() => openRoute(manualRoute())}
       style={{
         position: 'absolute',
         top: 0,
@@ -362,7 +363,7 @@ export const ChatPage = observer(function ChatPage() {
           aria-label="聊天设置"
           data-testid="chat-settings-entry"
           data-layout="bar-button"
-          onClick={() => void openRoute('/app/im/setting')}
+          onClick={() => openRoute('/app/im/setting')}
           style={{ border: 0, background: 'none', padding: 8, lineHeight: 0 }}
         >
           <UiImage path={img('xx_gd_icon.svg')} width={24} height={24} />
@@ -470,17 +471,17 @@ export function ChatInputBar({
           <Entry
             path={img('im_zp_icon.svg')}
             label="照片"
-            onTap={() => void openRoute('/app/vosh?isRespond=false&imType=0')}
+            onTap={() => openRoute('/app/vosh?isRespond=false&imType=0')}
           />
           <Entry
             path={img('im_cyc_icon.svg')}
             label="戳一戳"
-            onTap={() => void openRoute('/app/vosh?isRespond=false&imType=3')}
+            onTap={() => openRoute('/app/vosh?isRespond=false&imType=3')}
           />
           <Entry
             path={img('im_mqwd_icon.svg')}
             label="默契问答"
-            onTap={() => void openRoute('/app/vosh?isRespond=false&imType=2')}
+            onTap={() => openRoute('/app/vosh?isRespond=false&imType=2')}
           />
           {showSend ? (
             <button

@@ -243,6 +243,21 @@ describe('the float button', () => {
       { left: 346, top: 500 },
     ],
     [
+      'a column of cards with no free place: tucked into the right margin',
+      { left: 346, top: 500 },
+      [0, 1, 2, 3, 4].map((i) => ({ left: 265, top: 100 + i * 160, right: 375, bottom: 240 + i * 160 })),
+      { left: 376, top: 500, tucked: true },
+    ],
+    [
+      'a column of cards on the left and a text in the margin: tucked at the nearest free place',
+      { left: 0, top: 500 },
+      [
+        ...[0, 1, 2, 3, 4].map((i) => ({ left: 15, top: 100 + i * 160, right: 125, bottom: 240 + i * 160 })),
+        { left: 0, top: 490, right: 100, bottom: 510 },
+      ],
+      { left: -30, top: 518, tucked: true },
+    ],
+    [
       'a box on the other side',
       { left: 346, top: 500 },
       [{ ...lattice, right: 200 }],

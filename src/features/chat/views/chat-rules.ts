@@ -318,31 +318,41 @@ export interface ScreenBox {
 }
 
 const KEEP_CLEAR_GAP = 8;
+/** How much of a tucked button stays in sight at the screen's edge. */
+export const FLOAT_TUCKED = 14;
 
 /**
- * Where the drawn button goes so that it covers none of the boxes (a board's lattice, tapped cell
- * by cell): its own place when that is free, else the nearest free place just below or above a
- * box, not above the button's highest place; where there is none, its own place.
+ * Where the drawn button goes so that it covers none of the boxes (a board's lattice, the page's
+ * texts, fields and pictures in its column): its own place when that is free, else the nearest
+ * free place just below or above a box, not above the button's highest place. Where its column has
+ * no free place, it tucks itself into the screen's edge, FLOAT_TUCKED of it in sight, at the
+ * nearest place the page's margin leaves free; where there is none either, its own place.
  */
 export function floatKeepClear(
   at: { left: number; top: number },
   boxes: readonly ScreenBox[],
   screen: { width: number; height: number },
-): { left: number; top: number } {
-  const free = (top: number) =>
-    top >= FLOAT_MIN_TOP &&
-    top + FLOAT_SIZE <= screen.height &&
-    boxes.every(
-      (b) =>
-        b.right <= at.left || b.left >= at.left + FLOAT_SIZE || b.bottom <= top || b.top >= top + FLOAT_SIZE,
-    );
-  const tops = [
-    at.top,
-    ...boxes.flatMap((b) => [b.bottom + KEEP_CLEAR_GAP, b.top - FLOAT_SIZE - KEEP_CLEAR_GAP]),
-  ].filter(free);
-  if (tops.length === 0) return at;
-  const top = tops.reduce((best, t) => (Math.abs(t - at.top) < Math.abs(best - at.top) ? t : best));
-  return { left: at.left, top };
+): { left: number; top: number; tucked?: boolean } {
+  const nearest = (left: number, width: number): number | null => {
+    const across = boxes.filter((b) => b.right > left && b.left < left + width);
+    const free = (top: number) =>
+      top >= FLOAT_MIN_TOP &&
+      top + FLOAT_SIZE <= screen.height &&
+      across.every((b) => b.bottom <= top || b.top >= top + FLOAT_SIZE);
+    const tops = [
+      at.top,
+      ...across.flatMap((b) => [b.bottom + KEEP_CLEAR_GAP, b.top - FLOAT_SIZE - KEEP_CLEAR_GAP]),
+    ].filter(free);
+    if (tops.length === 0) return null;
+    return tops.reduce((best, t) => (Math.abs(t - at.top) < Math.abs(best - at.top) ? t : best));
+  };
+  const top = nearest(at.left, FLOAT_SIZE);
+  if (top !== null) return { left: at.left, top };
+  const right = at.left + FLOAT_SIZE / 2 > screen.width / 2;
+  const edge = right ? screen.width - FLOAT_TUCKED : 0;
+  const tucked = nearest(edge, FLOAT_TUCKED);
+  if (tucked === null) return at;
+  return { left: right ? edge : FLOAT_TUCKED - FLOAT_SIZE, top: tucked, tucked: true };
 }
 
 /** Where a released button goes: to the nearer side, not above 170. */

@@ -12,7 +12,7 @@ import { openRoute } from '../chat-env';
 import type { ImMessage } from '../im/im-message';
 import { getInstantMessaging } from '../store-access';
 import { FLOAT_SIZE, floatDrawn, floatKeepClear, floatSnap, img, previewStartOpacity } from './chat-rules';
-import { useLatticeBoxes } from './lattice-boxes';
+import { useKeepClearBoxes } from './lattice-boxes';
 import { palette } from '../../../ui/theme/tokens';
 import './chat.css';
 
@@ -72,7 +72,6 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
   // before anything is stored: at the right edge
   const [pos, setPos] = useState(() => ({ left: window.innerWidth, top: 500 }));
   const covered = useCoverShown();
-  const lattices = useLatticeBoxes();
   const [screen, setScreen] = useState({ width: window.innerWidth, height: window.innerHeight });
   const busy = useRef(false);
   const drag = useRef<{ dx: number; dy: number; moved: boolean } | null>(null);
@@ -85,10 +84,13 @@ export const ChatFloatButton = observer(function ChatFloatButton() {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  if (!users.paired || !store.isSeebubble) return null;
   const drawn = floatDrawn(pos.left, pos.top, screen);
-  // the person's own drag goes where the finger goes; at rest the button keeps off a lattice
-  const at = drag.current?.moved ? drawn : floatKeepClear(drawn, lattices, screen);
+  const shown = users.paired && store.isSeebubble;
+  const clear = useKeepClearBoxes({ left: drawn.left, right: drawn.left + FLOAT_SIZE }, shown && !covered);
+  if (!shown) return null;
+  // the person's own drag goes where the finger goes; at rest the button keeps off what a person
+  // reads or taps in its column
+  const at = drag.current?.moved ? drawn : floatKeepClear(drawn, clear, screen);
   const rightHalf = at.left + FLOAT_SIZE / 2 > screen.width / 2;
   const atLeft = pos.left <= 0;
   const atRight = pos.left >= screen.width - FLOAT_SIZE;

@@ -123,7 +123,7 @@ export function ChatStickerPanel() {
           <button
             key={`${s.id ?? i}`}
             type="button"
-            onClick={() => void stickerPanelHooks.sendSticker(s)}
+            onClick={() => stickerPanelHooks.sendSticker(s)}
             style={{ border: 0, background: 'none', padding: 0 }}
           >
             <UiImage path={s.src} width={64} height={64} fit="contain" />

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -28,7 +29,15 @@ export interface DiaryCalendarHandle {
   showMonthOf(date: Date, jump?: boolean): void;
 }
 
-/** The month pager, one page per month from the first date's month to the last date's. */
+/** Months built on each side of the shown one as it is drawn; one more once it is. */
+const BUILT_NOW = 1;
+const BUILT_AHEAD = 2;
+
+/**
+ * The month pager, one page per month from the first date's month to the last date's. The
+ * months beside the shown one are built ahead (the nearest with it, the next ones just after), so
+ * a swipe shows a month that is drawn already; a month built stays as it is while the page moves.
+ */
 export const DiaryCalendar = forwardRef<DiaryCalendarHandle, DiaryCalendarProps>(
   function DiaryCalendar(props, ref) {
     const first = monthStart(props.firstDate);
@@ -40,6 +49,19 @@ export const DiaryCalendar = forwardRef<DiaryCalendarHandle, DiaryCalendarProps>
     const pager = useRef<HTMLDivElement>(null);
     const displayed = useRef(addMonths(first, initialPage));
     const { onDisplayedMonthChanged } = props;
+    // the months' grids take callbacks that stay the same, so a page change draws none of them
+    // again; they call the host's latest ones
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    const [gridCalls] = useState(() => ({
+      onFilledTap: (entry: DiaryDay) => latest.current.onFilledTap(entry),
+      onEmptyTap: (date: Date) => latest.current.onEmptyTap(date),
+      onRowsShown: () => latest.current.onRowsShown?.(),
+    }));
+    // the farther months once the shown one is drawn (none in the first drawing)
+    const settledPage = useDeferredValue(page, Number.NaN);
 
     const settle = useCallback(
       (index: number) => {
@@ -123,13 +145,8 @@ export const DiaryCalendar = forwardRef<DiaryCalendarHandle, DiaryCalendarProps>
               style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
               data-page-index={i}
             >
-              {Math.abs(i - page) <= 1 ? (
-                <DiaryCalendarGrid
-                  month={addMonths(first, i)}
-                  onFilledTap={props.onFilledTap}
-                  onEmptyTap={props.onEmptyTap}
-                  onRowsShown={props.onRowsShown}
-                />
+              {Math.abs(i - page) <= BUILT_NOW || Math.abs(i - settledPage) <= BUILT_AHEAD ? (
+                <DiaryCalendarGrid month={addMonths(first, i)} {...gridCalls} />
               ) : null}
             </div>
           ))}

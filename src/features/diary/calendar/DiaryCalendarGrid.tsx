@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { DiaryDay } from '../db';
 import { designHeightRatio } from '../../../ui/views';
 import { diaryDeps } from '../deps';
@@ -38,13 +38,24 @@ export function entriesOfDays(rows: DiaryDay[], month: Date, userId: number) {
   });
 }
 
-/** One month: seven days a row from day 1, each a label over the own and the partner's half. */
-export function DiaryCalendarGrid(props: {
+interface GridProps {
   month: Date;
   onFilledTap: (entry: DiaryDay) => unknown;
   onEmptyTap: (date: Date) => unknown;
   onRowsShown?: () => void;
-}) {
+}
+
+const sameGrid = (a: GridProps, b: GridProps) =>
+  a.month.getTime() === b.month.getTime() &&
+  a.onFilledTap === b.onFilledTap &&
+  a.onEmptyTap === b.onEmptyTap &&
+  a.onRowsShown === b.onRowsShown;
+
+/**
+ * One month: seven days a row from day 1, each a label over the own and the partner's half. Drawn
+ * again only when its rows change.
+ */
+export const DiaryCalendarGrid = memo(function DiaryCalendarGrid(props: GridProps) {
   const rows = useMonthRows(props.month);
   const deps = diaryDeps();
   const settled = rows.kind !== 'loading';
@@ -116,7 +127,7 @@ export function DiaryCalendarGrid(props: {
       })}
     </div>
   );
-}
+}, sameGrid);
 
 function Centred({ text }: { text: string }) {
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { DiaryDay } from '../db';
 import { daysFromToday } from '../../../ui/days';
 import { TapGuard } from '../../../ui/tap-guard';
@@ -22,8 +23,7 @@ export function dayCellState(
   return days === 0 ? 'emptyToday' : 'emptyPast';
 }
 
-/** One half of a day column: the own entry above, the partner's below. */
-export function DiaryDayCell(props: {
+interface CellProps {
   isMine: boolean;
   entry: DiaryDay | undefined;
   date: Date;
@@ -31,7 +31,29 @@ export function DiaryDayCell(props: {
   scale: number;
   onFilledTap: (entry: DiaryDay) => unknown;
   onEmptyTap: (date: Date) => unknown;
-}) {
+}
+
+/** What a cell draws of its entry (a month's query answers new rows on every change). */
+const sameEntry = (a: DiaryDay | undefined, b: DiaryDay | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.uuid === b.uuid &&
+    a.moodImg === b.moodImg &&
+    a.isLock === b.isLock &&
+    a.userId === b.userId);
+
+const sameCell = (a: CellProps, b: CellProps) =>
+  a.isMine === b.isMine &&
+  a.scale === b.scale &&
+  a.date.getTime() === b.date.getTime() &&
+  a.onFilledTap === b.onFilledTap &&
+  a.onEmptyTap === b.onEmptyTap &&
+  sameEntry(a.entry, b.entry) &&
+  dayCellState(a.isMine, a.entry, a.date, a.now) === dayCellState(b.isMine, b.entry, b.date, b.now);
+
+/** One half of a day column: the own entry above, the partner's below; drawn again only when what it shows changes. */
+export const DiaryDayCell = memo(function DiaryDayCell(props: CellProps) {
   const { entry, scale } = props;
   const state = dayCellState(props.isMine, entry, props.date, props.now);
   const box = {
@@ -97,4 +119,4 @@ export function DiaryDayCell(props: {
       )}
     </TapGuard>
   );
-}
+}, sameCell);

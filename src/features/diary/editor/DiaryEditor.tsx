@@ -66,7 +66,7 @@ export const DiaryEditor = observer(function DiaryEditor(props: EditorRoute) {
         onBack={() => void state.confirmLeave(null)}
         background="transparent"
         end={
-          <TapGuard onTap={() => void state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
+          <TapGuard onTap={() => state.save()} timeout={1} aria-label="完成" data-testid="diary-finish">
             <UiImage path={diaryImages.finish} width={65} height={30} />
           </TapGuard>
         }
@@ -190,7 +190,12 @@ const PictureGrid = observer(function PictureGrid({ state }: { state: DiaryEdito
   const pictures = state.pictures ?? [];
   const open = (index: number) =>
     void previewSources(pictures).then((sources) =>
-      showImagePreview(sources, index, { onRemove: (i) => state.removePicture(i) }),
+      showImagePreview(sources, index, {
+        onRemove: (i) => {
+          state.removePicture(i);
+          return true;
+        },
+      }),
     );
   const add = async () => {
     const files = await pickImages({ max: MAX_PICTURES - pictures.length });

@@ -212,7 +212,7 @@ export function MemorialPosterDialog(props: {
               type="button"
               aria-label={label}
               className="memorial-share-icon"
-              onClick={() => void tap(p)}
+              onClick={() => tap(p)}
             >
               <img src={shareIcons[p]} width={46} height={46} alt="" />
               <span>{label === '下载' ? '保存相册' : label}</span>
@@ -338,7 +338,7 @@ export function MemorialDetailPage({ id }: { id: string | null }) {
           aria-label="更多"
           data-layout="bar-button"
           className="memorial-more"
-          onClick={() => void menu()}
+          onClick={() => menu()}
         >
           <UiImage path="assets/images/ic_more.png" width={24} height={24} />
         </button>

@@ -344,7 +344,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
   return (
     <MemorialPageScaffold
       title={state.isNew ? '添加纪念日' : '编辑纪念日'}
-      actions={<GradientButton text="保存" onClick={() => void save()} />}
+      actions={<GradientButton text="保存" onClick={() => save()} />}
     >
       <div className="memorial-edit" data-testid="memorial-edit">
         <MemorialCardBox style={{ margin: '12px 16px', padding: '0 14px' }}>
@@ -364,7 +364,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
             label="时间"
             icon="jnrxx_sj_icon"
             value={dayjs(memorial.date).format('YYYY年M月D日')}
-            onTap={() => void pickDate()}
+            onTap={() => pickDate()}
           />
           <FormRow
             label="重复"
@@ -372,7 +372,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
             visible={!together}
             value={repeatLabel}
             onTap={() =>
-              void pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
+              pickOption('重复', REPEAT_OPTIONS, memorial.repeatMode, (m, v) => (m.repeatMode = v))
             }
           />
           <FormRow
@@ -380,7 +380,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
             icon="jnrxx_js_icon"
             value={countLabel}
             onTap={() =>
-              void pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
+              pickOption('计数方式', COUNT_OPTIONS, memorial.countMode, (m, v) => (m.countMode = v))
             }
           />
         </MemorialCardBox>
@@ -397,7 +397,7 @@ export const MemorialEditPage = observer(function MemorialEditPage({ id }: { id?
                 style={{ borderRadius: 4 }}
               />
             }
-            onTap={() => void pickBackground()}
+            onTap={() => pickBackground()}
           />
         </MemorialCardBox>
       </div>
@@ -485,7 +485,7 @@ export function MemorialBackgroundEditor(props: {
               type="button"
               className="memorial-tile memorial-tile-upload"
               aria-label="上传图片"
-              onClick={() => void upload()}
+              onClick={() => upload()}
             >
               +
             </button>

@@ -99,7 +99,7 @@ export function MemorialCard({ memorial }: { memorial: Memorial }) {
             type="button"
             aria-label="删除"
             className="memorial-action memorial-action-delete"
-            onClick={() => void remove()}
+            onClick={() => remove()}
           >
             <UiImage path="assets/images/memorial/jnrsy_sc_icon.png" width={28} height={28} />
           </button>
@@ -108,7 +108,7 @@ export function MemorialCard({ memorial }: { memorial: Memorial }) {
           type="button"
           aria-label="置顶"
           className="memorial-action memorial-action-pin"
-          onClick={() => void pin()}
+          onClick={() => pin()}
         >
           <UiImage path="assets/images/memorial/jnrsy_zd_icon.png" width={28} height={28} />
         </button>
@@ -197,7 +197,7 @@ export const MemorialListPage = observer(function MemorialListPage() {
         />
         <div className="memorial-list-fade" />
       </div>
-      <button type="button" aria-label="添加纪念日" className="memorial-add" onClick={() => void add()}>
+      <button type="button" aria-label="添加纪念日" className="memorial-add" onClick={() => add()}>
         <UiImage path="assets/images/memorial/jnrsy_tj_icon.png" width={64} height={64} />
       </button>
     </MemorialPageScaffold>

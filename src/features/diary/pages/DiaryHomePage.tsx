@@ -32,7 +32,8 @@ const HOME_PICTURES = [
 ];
 
 /** The diary's entry page: the title, the month, the calendar and the add button. */
-export const DiaryHomePage = observer(function DiaryHomePage() {
+/** `adding`: opened to write today's entry (a campaign's task): the add button's flow starts at once. */
+export const DiaryHomePage = observer(function DiaryHomePage({ adding = false }: { adding?: boolean }) {
   const store = useDiaryStore();
   const deps = diaryDeps();
   const [openedAt] = useState(() => {
@@ -64,6 +65,12 @@ export const DiaryHomePage = observer(function DiaryHomePage() {
       shown.current = false;
     };
   }, []);
+  const added = useRef(false);
+  useEffect(() => {
+    if (!adding || added.current) return;
+    added.current = true;
+    void startDiaryAdd({ store, openedAt, isShown: () => shown.current });
+  }, [adding, store, openedAt]);
   const month = store.choiceTime;
   const onFilledTap = (entry: DiaryDay) => {
     deps.track('RiJi.KongGeZi.CK', { pt: '有心情的格子' });

@@ -126,12 +126,21 @@ describe('the mood picker', () => {
       '情人节',
     ],
     [
-      "by the couple's first day when the together day is today's first",
+      'by the together day alone while the couple counts no day yet (the We tab shows 000)',
       { kind: 'list', days: [{ title: '我们在一起', together: true }] },
-      '我们在一起的第1天',
+      '我们在一起',
     ],
   ])('names the title line %s', (_when, state, text) => {
     expect(moodPickerTitle(state, new Date(2024, 2, 4))).toBe(text);
+  });
+
+  it.each([
+    [0, '我们在一起'],
+    [1, '我们在一起的第1天'],
+    [365, '我们在一起的第365天'],
+  ])('names the together day with the days together the We tab counts (%i)', (days, text) => {
+    const state: TodaysMemorials = { kind: 'list', days: [{ title: '我们在一起', together: true }] };
+    expect(moodPickerTitle(state, new Date(2024, 2, 4), days)).toBe(text);
   });
 });
 

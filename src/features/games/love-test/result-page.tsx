@@ -108,7 +108,14 @@ export function LoveTestResultPage(props: { result?: unknown; resultId?: number 
       title="测试结果"
       testId="love-test-result-page"
       dataset={{ voted, stored: !!stats }}
-      backdrop={result.image || MAIN_BG}
+      // the picture fills the whole page, however long the result runs
+      backdrop={
+        <UiImage
+          path={result.image || MAIN_BG}
+          fit="cover"
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      }
       onBack={leave}
       actions={
         <TapGuard
@@ -119,7 +126,7 @@ export function LoveTestResultPage(props: { result?: unknown; resultId?: number 
             );
           }}
           data-layout="bar-button"
-          style={textStyle('medium', 15, palette.textPrimary)}
+          style={{ ...textStyle('medium', 15, palette.textPrimary), padding: '8px 8px 8px 0' }}
         >
           重新测试
         </TapGuard>

@@ -220,7 +220,7 @@ export const TopicDetailPage = observer(function TopicDetailPage({ topicId }: { 
           type="button"
           aria-label="点赞"
           data-testid="topic-like"
-          onClick={() => void like()}
+          onClick={() => like()}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
           <span key={beat} className="vosh-topic-heart" style={{ display: 'inline-block' }}>

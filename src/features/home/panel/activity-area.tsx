@@ -114,7 +114,15 @@ export const ActivityArea = observer(function ActivityArea({
         case 'topic':
           return <HomeTopicBanner key={key} config={config} entries={entries} />;
         case 'hundred':
-          return <HomeHundredBanner key={key} config={config} entries={entries} hundred={deps.hundred} />;
+          return (
+            <HomeHundredBanner
+              key={key}
+              config={config}
+              entries={entries}
+              hundred={deps.hundred}
+              load={deps.loadHundred}
+            />
+          );
         case 'medal':
           return <HomeMedalBanner key={key} config={config} entries={entries} />;
         case 'link':

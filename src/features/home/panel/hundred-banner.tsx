@@ -1,6 +1,6 @@
 // The hundred things' card: the box's own numbers until the hundred list has a total.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views';
 import type { HomePopupConfig } from '../records/boxes';
@@ -21,16 +21,23 @@ export const HomeHundredBanner = observer(function HomeHundredBanner({
   config,
   entries,
   hundred,
+  load,
 }: {
   config: HomePopupConfig;
   entries: HomeEntries;
   hundred: () => { count: number; total: number };
+  /** Loads the list, whose numbers then replace the box's. */
+  load: () => void;
 }) {
   // read once, when the card starts
   const [fallback] = useState(() => ({
     count: int(config.params?.count),
     total: int(config.params?.total),
   }));
+  // the box may be older than the couple's last thing done
+  useEffect(() => {
+    if (hundred().total < 1) load();
+  }, [hundred, load]);
   return (
     <TapGuard className="vosh-hundred-banner" onTap={() => entries.hundred()} data-testid="hundred-banner">
       <span className="vosh-hundred-image">

@@ -9,9 +9,10 @@ import { service, serviceKey } from '../../../core/registry';
 import type { OpenRoute, RouteArgsOf, RoutePath, RouteResult } from '../../../ui/routes';
 import { pushRoute } from '../../../ui/routes/args';
 import { webNavigator } from '../../web';
-import { getHundredService } from '../../hundred';
+import { getHundredService, refreshHundredProgress } from '../../hundred';
 import { openPinIntro } from '../../location';
 import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../notify';
+import { pointsChangedSinceShown } from '../../points';
 import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
 import { getHomeDeps } from '../home-deps';
@@ -44,6 +45,8 @@ export interface PanelDeps {
   scoreChanged(): boolean;
   /** `HundredService` count and total, read observably. */
   hundred(): { count: number; total: number };
+  /** Loads the couple's hundred things, so the card shows their own numbers. */
+  loadHundred(): void;
   redDots(): RedDotStore;
   bottomBoxes(): HomeBottomBox;
   /** The quick entries' actions: true keeps the route closed. */
@@ -107,12 +110,9 @@ export function defaultPanelDeps(): PanelDeps {
     // the home page loads the service with its code
     placed: () => peekVoshService()?.tinyList.toArray() ?? [],
     diaryTipCount: () => peekVoshService()?.diaryTips.length ?? 0,
-    scoreChanged: () => {
-      const us = getUserService();
-      const last = us.prefs.scoreLastDisplay.get();
-      return us.score !== null && last > -999_999_999 && us.score.my !== last;
-    },
+    scoreChanged: () => pointsChangedSinceShown(),
     hundred: () => getHundredService(),
+    loadHundred: () => void refreshHundredProgress().catch(() => undefined),
     redDots: () => getRedDotStore(),
     bottomBoxes: homeBottomBoxes,
     trackEntry: () => getLaunchService().trackEntry(),

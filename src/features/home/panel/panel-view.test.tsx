@@ -154,6 +154,13 @@ describe('the activity area', () => {
     expect(screen.getByTestId('hundred-progress').textContent).toBe('12 / 100');
   });
 
+  it('the hundred card loads the list when it shows without one, so a stale box does not stay', async () => {
+    panel = installPanel(givenPanel({ boxes: [box('100件小事', { params: { count: 0, total: 100 } })] }));
+    renderPanel();
+    await screen.findByTestId('hundred-progress');
+    expect(panel.deps.loadHundred).toHaveBeenCalledTimes(1);
+  });
+
   it('a picture that fails leaves the cached list, not the screen it is on', async () => {
     const failing = box('坏图');
     panel = installPanel(givenPanel({ boxes: [failing, box('好图')] }));

@@ -101,6 +101,7 @@ export function givenPanel(
     diaryTipCount: () => state.diaryTips,
     scoreChanged: () => state.scoreChanged,
     hundred: () => hundred,
+    loadHundred: vi.fn(),
     redDots: () => redDots,
     bottomBoxes: () => boxes,
     trackEntry: vi.fn(async () => false),

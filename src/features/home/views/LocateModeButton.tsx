@@ -35,7 +35,7 @@ export function LocateModeButton({ mode = LocateMode.both, onTap, onChanged }: L
       data-testid="locate-button"
       data-mode={mode}
       aria-label={appMessages().locate}
-      onClick={() => void tap()}
+      onClick={() => tap()}
     >
       <img src={homeImage(ICONS[mode])} alt="" width={36} height={36} />
     </button>

@@ -238,7 +238,7 @@ export function RecordListSheet({
               className="vosh-record-row"
               data-testid="record-row"
               data-id={r.id}
-              onClick={() => void tap(r, i)}
+              onClick={() => tap(r, i)}
             >
               <Avatar url={r.avatar} />
               <div className="vosh-record-row-mid">

@@ -106,7 +106,7 @@ function GridCell({ thing, onTap }: { thing: HundredThing; onTap: () => void }) 
       <ThingPhoto
         img={thing.img}
         src={thumbnailOf(thing.img)}
-        placeholder={<PhotoPlaceholder size={40} text={false} />}
+        placeholder={<PhotoPlaceholder text={false} name={thing.name} />}
       />
       <div
         style={{

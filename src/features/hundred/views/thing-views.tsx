@@ -15,11 +15,48 @@ export const hundredImages = {
   location: 'assets/images/hundred/hundred_location_icon.webp',
 } as const;
 
+/** Each thing's own picture, by what it is about: the first theme whose words its name holds. */
+const THING_THEMES: readonly (readonly [string, readonly string[]])[] = [
+  ['pet', ['宠物', '猫', '动物园']],
+  ['snow', ['雪']],
+  ['rain', ['雨', '吹风']],
+  ['star', ['星', '烟花', '极光', '许愿', '跨年']],
+  ['sun', ['日出', '日落']],
+  ['sea', ['海', '冲浪', '游泳', '水族馆', '划船', '钓鱼', '温泉']],
+  ['mountain', ['山', '长城', '露营', '野餐', '夜爬']],
+  ['plant', ['花', '树', '采摘', '枫叶']],
+  ['camera', ['照', '视频', '相册']],
+  ['movie', ['电影', '剧', '演唱会', '赛事']],
+  ['music', ['唱', '歌', '音乐', '跳舞']],
+  ['food', ['饭', '火锅', '甜点', '早餐', '饺子', '路边摊', '老店', '吃', '夜市']],
+  ['park', ['游乐园', '摩天轮', '蹦极', '跳伞', '密室', '热气球']],
+  ['travel', ['旅行', '火车', '飞机', '古镇', '老街', '新路', '海岛', '网红店', '寺庙']],
+  ['book', ['书', '图书馆', '画展', '语言', '情书', '计划']],
+  ['sport', ['单车', '晨跑', '羽毛球', '风筝', '棋', '游戏', '拼图']],
+  ['shop', ['超市', '家具', '情侣装']],
+  ['home', ['房间', '打扫', '头发', '手工', '聊天']],
+  ['gift', ['生日', '情人节', '纪念日', '义工', '朋友']],
+];
+
+/** The picture of a thing without a photo yet: one of the themes' pictures, a heart when none fits. */
+export function thingPicture(name: string): string {
+  const theme = THING_THEMES.find(([, words]) => words.some((w) => name.includes(w)))?.[0] ?? 'heart';
+  return `assets/images/hundred/things/${theme}.svg`;
+}
+
 /** The server-side thumbnail of a photo, for the grid and the editor. */
 export const thumbnailOf = (img: string) => `${img}?imageView2/0/w/294`;
 
-/** The photo square without a photo. */
-export function PhotoPlaceholder({ size = 60, text = true }: { size?: number; text?: boolean }) {
+/** The photo square without a photo: the thing's own picture when its name is given. */
+export function PhotoPlaceholder({
+  size = 60,
+  text = true,
+  name,
+}: {
+  size?: number;
+  text?: boolean;
+  name?: string;
+}) {
   return (
     <div
       style={{
@@ -32,7 +69,15 @@ export function PhotoPlaceholder({ size = 60, text = true }: { size?: number; te
         justifyContent: 'center',
       }}
     >
-      <UiImage path={hundredImages.placeholder} width={size} height={size} />
+      {name === undefined ? (
+        <UiImage path={hundredImages.placeholder} width={size} height={size} />
+      ) : (
+        <UiImage
+          path={thingPicture(name)}
+          style={{ width: '62%', height: '62%' }}
+          data-testid="thing-picture"
+        />
+      )}
       {text && (
         <span style={{ marginTop: 10, fontSize: 13, color: palette.textSecondary }}>用一张照片记录美好</span>
       )}

@@ -134,7 +134,7 @@ export function LocationHelpDialog({ url, done }: { url: string; done: (result: 
               aria-label={
                 t.platform === SocialsPlatform.qq ? appMessages().shareToQQ : appMessages().shareToWeChat
               }
-              onClick={() => void chooseTarget(t.platform, url, close)}
+              onClick={() => chooseTarget(t.platform, url, close)}
               style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
             >
               <UiImage path={t.icon} width={50} height={50} />
@@ -144,7 +144,7 @@ export function LocationHelpDialog({ url, done }: { url: string; done: (result: 
         <div style={{ height: 1, background: palette.hairline, marginTop: 23 }} />
         <button
           type="button"
-          onClick={() => void chooseTarget(null, url, close)}
+          onClick={() => chooseTarget(null, url, close)}
           style={{
             display: 'block',
             width: '100%',

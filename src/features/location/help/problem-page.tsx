@@ -158,7 +158,7 @@ export function CustomerServiceView() {
       <div style={{ marginTop: 16 }}>
         <button
           type="button"
-          onClick={() => void save()}
+          onClick={() => save()}
           style={{
             border: 'none',
             background: 'none',
@@ -208,7 +208,7 @@ export const LocationProblemPage = observer(function LocationProblemPage({ args 
             type="button"
             className="vosh-setup-button"
             style={{ width: '100%', height: 46 }}
-            onClick={() => void openLocationHelpDialog(url)}
+            onClick={() => openLocationHelpDialog(url)}
           >
             将教程分享给对方
           </button>

@@ -41,7 +41,7 @@ export interface PinDeps {
   pickDate(): Promise<string | null>;
   openPlacePicker(start: MapLocation | null): Promise<Poi | null>;
   /** The preview of the grid's photos (addresses), with a delete action when given. */
-  preview(sources: string[], index: number, onRemove?: (index: number) => void): void;
+  preview(sources: string[], index: number, onRemove?: (index: number) => boolean): void;
   /** The celebration and share sheet of a new pin. */
   showShareSheet(record: VoshRecord, goHomeOnClose: boolean): void;
   /** The poster of an existing pin, from its card's "分享". */

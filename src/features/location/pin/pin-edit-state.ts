@@ -189,7 +189,10 @@ export class PinEditState {
   }
 
   preview(index: number): void {
-    this.deps.preview(this.sources, index, (i) => this.removePhoto(i));
+    this.deps.preview(this.sources, index, (i) => {
+      this.removePhoto(i);
+      return true;
+    });
   }
 
   /** Validates, uploads the new photos, then adds or changes the pin. */

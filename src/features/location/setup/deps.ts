@@ -11,7 +11,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog, type ConfirmDialogConfig } from '../../../ui/dialogs';
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
-import { pendingStep } from '../../../core/pending';
+import { deviceRecordKey } from '../../../device/device-record-key';
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { service, serviceKey } from '../../../core/registry';
 import {
@@ -131,7 +131,10 @@ export const locationSetupDeps = (ports: AppPorts): LocationSetupDeps => ({
     return { rawBrand: (deviceInfoKv.brand.get() ?? '').toLowerCase(), osv: Number.isFinite(osv) ? osv : 0 };
   },
   user: () => getUserService(),
-  reportDeviceEvent: () => pendingStep('DeviceRecordBridge.report'),
+  reportDeviceEvent: (type, text) =>
+    void service(deviceRecordKey)
+      .report(type, text)
+      .catch((e: unknown) => log.warning('device record report failed', e)),
   updateOpenSetting: (on) => openNotifySettings(on),
   onlineValue: (key) => {
     try {

@@ -130,7 +130,7 @@ export const LocationSetupGuidePage = observer(function LocationSetupGuidePage({
             step={step}
             index={i}
             current={i === current}
-            onTap={() => void state.onStepTap(step)}
+            onTap={() => state.onStepTap(step)}
           />
         ))}
         {current >= 0 ? <HandPointer index={current} /> : null}
@@ -147,7 +147,7 @@ export const LocationSetupGuidePage = observer(function LocationSetupGuidePage({
           text="开启实时定位"
           height={46}
           width="min(89vw, 444px)"
-          onClick={() => void state.onFinishTap()}
+          onClick={() => state.onFinishTap()}
         />
       </div>
     </SetupPage>

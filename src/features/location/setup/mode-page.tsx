@@ -105,7 +105,7 @@ const ModeCard = observer(function ModeCard(props: {
       type="button"
       data-mode={props.mode}
       aria-pressed={selected}
-      onClick={() => void props.state.tap(props.mode)}
+      onClick={() => props.state.tap(props.mode)}
       style={{
         position: 'relative',
         display: 'block',

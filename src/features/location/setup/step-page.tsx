@@ -92,20 +92,20 @@ const StepButtons = observer(function StepButtons({ state }: { state: LocationSe
     return step.done ? (
       <AccentButton text="完成设置" onClick={() => state.finishLocation()} />
     ) : (
-      <AccentButton text="去开启" onClick={() => void state.openStep()} />
+      <AccentButton text="去开启" onClick={() => state.openStep()} />
     );
   }
   if (!state.openedOnce && !step.done) {
     return step.kind === 'lock' ? (
-      <AccentButton text="完成设置" onClick={() => void state.confirmDone()} />
+      <AccentButton text="完成设置" onClick={() => state.confirmDone()} />
     ) : (
-      <AccentButton text="去开启" onClick={() => void state.goOpen()} />
+      <AccentButton text="去开启" onClick={() => state.goOpen()} />
     );
   }
   return (
     <div style={{ display: 'flex', gap: 19 }}>
-      <AccentButton text="再次设置" width={158} onClick={() => void state.openAgain()} />
-      <AccentButton text="完成设置" width={158} onClick={() => void state.confirmDone()} />
+      <AccentButton text="再次设置" width={158} onClick={() => state.openAgain()} />
+      <AccentButton text="完成设置" width={158} onClick={() => state.confirmDone()} />
     </div>
   );
 });
@@ -136,7 +136,7 @@ export const LocationSetupStepPage = observer(function LocationSetupStepPage({
           aria-label={appMessages().customerService}
           className="vosh-setup-icon-button"
           data-layout="bar-button"
-          onClick={() => void d.navigator().push(SETUP_HELP_ROUTE)}
+          onClick={() => d.navigator().push(SETUP_HELP_ROUTE)}
         >
           <UiImage path="assets/images/setting/init/android/qx_kfwh_icon.png" width={24} height={24} />
         </button>

@@ -168,7 +168,7 @@ export const TrackPage = observer(function TrackPage(props: TrackPageProps) {
       {model.motionHintDue ? (
         <div className="vosh-track-banner" style={{ left: 0, right: 0 }}>
           <MotionPermissionCard
-            onTap={() => void pushFadeRoute((close) => <MotionPermissionPage close={() => close()} />)}
+            onTap={() => pushFadeRoute((close) => <MotionPermissionPage close={() => close()} />)}
             onClose={() => model.closeHint()}
           />
         </div>
@@ -182,21 +182,21 @@ export const TrackPage = observer(function TrackPage(props: TrackPageProps) {
               sex={user.userSex}
               current={store.ownerIndex === 0}
               label="我的轨迹"
-              onTap={() => void store.updateTrackOwner(0)}
+              onTap={() => store.updateTrackOwner(0)}
             />
             <OwnerAvatar
               url={user.partnerAvatar}
               sex={user.partnerSex}
               current={store.ownerIndex === 1}
               label="对方的轨迹"
-              onTap={() => void store.updateTrackOwner(1)}
+              onTap={() => store.updateTrackOwner(1)}
             />
           </div>
           <button
             type="button"
             aria-label="播放轨迹"
             className="vosh-track-play"
-            onClick={() => void model.play()}
+            onClick={() => model.play()}
           >
             <UiImage path="assets/images/track/gj_bofang_icon.webp" width={32} height={32} />
           </button>

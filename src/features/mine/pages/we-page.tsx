@@ -89,6 +89,13 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
   const partner = deps.partner();
   const pill = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  // back closes the menu and its mask first
+  deps.useBackRule(() => {
+    if (!state.menuOpen) return true;
+    setAnchor(null);
+    state.menuClosed(null);
+    return false;
+  });
   const fills = intimacyFills(partner.intimacy);
   return (
     <div className="vosh-we-header" style={{ minHeight: 295 * designScale() - 40 }}>
@@ -122,7 +129,7 @@ const Header = observer(function Header({ state }: { state: WePageState }) {
         type="button"
         className="vosh-we-days"
         data-testid="we-days"
-        onClick={() => void deps.editTogetherDate(false)}
+        onClick={() => deps.editTogetherDate(false)}
       >
         <span>{m.together}</span>
         {dayDigits(partner.time).map((d, i) => {

@@ -4,12 +4,15 @@ import { useEffect, useState } from 'react';
 import { SHARED_INDICATOR_TEXTS } from '../../../ui/views/list-refresh-texts';
 import { RefreshList } from '../../../ui/views/list-refresh';
 import { UiImage } from '../../../ui/views/images';
+import { palette } from '../../../ui/theme/tokens';
 import type { MineDeps } from '../deps';
 import type { MineStore } from '../mine-store';
 import { CardActions } from './card-actions';
 import { TimelineDayView, TimelineStart } from './timeline-views';
 
 export const EMPTY_TIMELINE_IMAGE = 'assets/images/mine/wm_qst_img.webp';
+/** The timeline's own words: the couple's moments, not the map's life points. */
+export const EMPTY_TIMELINE_TEXT = '还没有点滴，发一条Vosh、写一篇日记，记录你们的第一天';
 
 export const WeTimelineView = observer(function WeTimelineView({
   store,
@@ -37,10 +40,19 @@ export const WeTimelineView = observer(function WeTimelineView({
       >
         {groups.length === 0 ? (
           <div
-            style={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 8,
+              padding: '24px 0',
+              fontSize: 13,
+              color: palette.textSecondary,
+            }}
             data-testid="timeline-empty"
           >
             <UiImage path={EMPTY_TIMELINE_IMAGE} height={135} fit="contain" />
+            <span>{EMPTY_TIMELINE_TEXT}</span>
           </div>
         ) : (
           <>

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { getUserService } from '../../../account';
+import { pointsBalance } from '../balance/app-balance';
 import { trackEvent } from '../../../ui/analytics';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { hideLoading, showLoading, showToast } from '../../../ui/overlay';
@@ -21,7 +22,7 @@ import { showExchangeDialog } from './exchange-dialog';
 import { GoodsImageCell, GradientPill, PointsIcon, scaled } from './mall-views';
 
 const track = (name: string) => void trackEvent(name).catch(() => undefined);
-const myPoints = () => getUserService().score?.my ?? 0;
+const myPoints = () => pointsBalance().myTotalPoints;
 
 /** The title turns into the balance once the page is scrolled this far. */
 const FAR = 140;

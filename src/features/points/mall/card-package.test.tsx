@@ -29,7 +29,7 @@ async function openPackage(partner: boolean, answer: boolean | undefined = true)
         : { code: 200, data: null },
   );
   const user = { score: null, refreshScore: async () => {}, setScore: () => {} };
-  const store = new ScoreGoodsStore({ api: () => api, user: () => user });
+  const store = new ScoreGoodsStore({ api: () => api, balance: () => user });
   const ports = fakePorts();
   setPointsNavigator(ports.navigator);
   const toasts = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);

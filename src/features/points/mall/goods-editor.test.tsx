@@ -35,7 +35,7 @@ function openEditor(props: { id?: string }, templates: 'ok' | 'failed' = 'ok', u
     return { code: 200, data: null };
   });
   const user = { score: null, refreshScore: async () => {}, setScore: () => {} };
-  const store = new ScoreGoodsStore({ api: () => api, user: () => user });
+  const store = new ScoreGoodsStore({ api: () => api, balance: () => user });
   const ports = fakePorts();
   setPointsNavigator(ports.navigator);
   const uploads: string[] = [];

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userServiceKey } from '../../../account/key';
-import { UserScore } from '../../../account/records/user-score';
+import { UserScore } from '../records/user-score';
+import { pointsBalanceKey, type PointsBalance } from '../balance/points-balance';
 import type { UserService } from '../../../account/user-service';
 import { forgetService, replaceService } from '../../../core/registry';
 import { givenRecordingApi } from '../../../net/testing';
@@ -34,16 +35,16 @@ async function openMall(my: number, exchangeReply: unknown = { code: 200, data: 
         ? exchangeReply
         : { code: 200, data: [] },
   );
-  const user = {
+  const user = { userId: ME, userSex: 1, userAvatar: undefined };
+  const balance = {
     score: UserScore.fromJson({ ...SUMMARY, My: my }),
-    userId: ME,
-    userSex: 1,
-    userAvatar: undefined,
+    myTotalPoints: my,
     setScore: vi.fn(),
     refreshScore: async () => {},
   };
   replaceService(userServiceKey, user as unknown as UserService);
-  const store = new ScoreGoodsStore({ api: () => api, user: () => user });
+  replaceService(pointsBalanceKey, balance as unknown as PointsBalance);
+  const store = new ScoreGoodsStore({ api: () => api, balance: () => balance });
   const ports = fakePorts();
   setPointsNavigator(ports.navigator);
   const toasts = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
@@ -61,7 +62,7 @@ async function openMall(my: number, exchangeReply: unknown = { code: 200, data: 
   );
   await act(flush);
   const posted = () => client.requests.filter((r) => r.method === 'POST').map((r) => r.path);
-  return { toasted: () => toasts.mock.calls.map(([t]) => t), dialogs, posted, user, ports };
+  return { toasted: () => toasts.mock.calls.map(([t]) => t), dialogs, posted, balance, ports };
 }
 
 const cell = (name: string) => document.querySelector(`[data-goods="${name}"]`) as HTMLElement;
@@ -73,6 +74,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   forgetService(userServiceKey);
+  forgetService(pointsBalanceKey);
 });
 
 describe('the mall page', () => {
@@ -111,7 +113,7 @@ describe('the mall page', () => {
     expect(mall.posted()).toEqual(['/integral/goods/exchange/3']);
     expect(screen.queryByTestId('exchange-dialog')).toBeNull();
     expect(mall.toasted()).toEqual([toast]);
-    expect(mall.user.setScore).toHaveBeenCalledTimes(reply.code === 200 ? 1 : 0);
+    expect(mall.balance.setScore).toHaveBeenCalledTimes(reply.code === 200 ? 1 : 0);
   });
 
   it('keeps the add dot until the first tap, across openings', async () => {

@@ -1,6 +1,7 @@
 // "恋爱积分": both partners' totals, the entries to the mall, cards and records, and the rules.
 import { observer } from 'mobx-react-lite';
 import { getUserService } from '../../../account';
+import { pointsBalance } from '../balance/app-balance';
 import { trackEvent } from '../../../ui/analytics';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
@@ -17,7 +18,8 @@ const tapped = (pt: string, open: () => unknown) => () => {
 const PointsSummaryCard = observer(function PointsSummaryCard() {
   const us = getUserService();
   const nav = pointsNavigator();
-  const { shown, change } = us.displayedScore;
+  const balance = pointsBalance();
+  const { shown, change } = balance.displayedScore;
   const number = { fontSize: 22, fontWeight: 700 } as const;
   const caption = { fontSize: 12, color: palette.textSecondary } as const;
   const link = (label: string, open: () => unknown) => (
@@ -64,7 +66,7 @@ const PointsSummaryCard = observer(function PointsSummaryCard() {
         >
           <div style={{ textAlign: 'right' }}>
             <div style={number} data-testid="points-ta-total">
-              {us.partnerTotalPoints}
+              {balance.partnerTotalPoints}
             </div>
             <div style={caption}>积分</div>
           </div>

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { getUserService } from '../../../account';
+import { pointsBalance } from '../balance/app-balance';
 import { Logger } from '../../../core/log';
 import { showToast } from '../../../ui/overlay';
 import { useScoreStore } from '../scope-stores';
@@ -24,7 +25,7 @@ const APPLIED_NOTICE = 1;
 
 const TABS: IndexedTab[] = [
   { index: 0, label: '我的申请' },
-  { index: 1, label: 'Ta的申请', dot: () => getUserService().applyCount >= 1 },
+  { index: 1, label: 'Ta的申请', dot: () => pointsBalance().applyCount >= 1 },
 ];
 
 /** Once none of the partner's applications waits, their notice has done its work. */

@@ -245,11 +245,14 @@ export const ScoreRulePage = observer(function ScoreRulePage({ value }: { value:
   );
 });
 
+/** The other kind's tab: its label, and a badge with the count of its named rows once there is one. */
 function Counted({ label, n }: { label: string; n: number }) {
+  if (n <= 0) return <>{label}</>;
   return (
     <span style={{ position: 'relative' }}>
       {label}
       <span
+        data-testid="tab-count"
         style={{
           position: 'absolute',
           top: -8,

@@ -96,3 +96,14 @@ describe('the rule editor', () => {
     }
   });
 });
+
+describe("the other kind's tab", () => {
+  it('shows no badge while that kind has no named row, and its count once it has', async () => {
+    await openEditor(true);
+    expect(screen.queryByTestId('tab-count')).toBeNull();
+    type(inputs()[0], '做饭');
+    tab('减分项');
+    await clock.advance(350);
+    expect(screen.getByTestId('tab-count').textContent).toBe('1');
+  });
+});

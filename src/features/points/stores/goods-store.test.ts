@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserScore } from '../../../account/records/user-score';
+import { UserScore } from '../records/user-score';
 import { givenRecordingApi } from '../../../net/testing';
 import { installPointsApi } from '../api';
 import { parseScoreRecordPage } from '../records/score-record';
@@ -38,7 +38,7 @@ function givenStore(replies: Replies = {}, my = 3) {
     refreshScore: async () => void refreshed++,
     setScore: (s: UserScore | null) => void stored.push(s),
   };
-  const store = new ScoreGoodsStore({ api: () => api, user: () => user });
+  const store = new ScoreGoodsStore({ api: () => api, balance: () => user });
   const paths = () => client.requests.map((r) => r.path);
   return { store, client, stored, replies: all, refreshed: () => refreshed, paths };
 }

@@ -1,7 +1,7 @@
 // The mall's goods, the goods templates and both card packages, shared by the mall pages while
 // any page of the points area is open.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { UserScore } from '../../../account/records/user-score';
+import type { UserScore } from '../records/user-score';
 import type { ApiService } from '../../../net';
 import { ApiResult, resultOf } from '../../../ui/result';
 import type { CommonGoods, GoodsSaveRequest, MallGoods, PointsCard } from '../records/goods';
@@ -10,15 +10,15 @@ import type { ScoreHolder } from './score-store';
 
 export const TOO_FEW_POINTS = '积分不足，快去赚取吧！';
 
-/** What the mall needs of the user service. */
-export interface MallUser extends ScoreHolder {
+/** What the mall needs of the points balance. */
+export interface MallBalance extends ScoreHolder {
   readonly score: UserScore | null;
   refreshScore(): Promise<void>;
 }
 
 export interface ScoreGoodsStoreDeps {
   api: () => ApiService;
-  user: () => MallUser;
+  balance: () => MallBalance;
 }
 
 const done = () => true;
@@ -83,16 +83,16 @@ export class ScoreGoodsStore {
 
   /** Refused on the phone when the held balance is below the price; the server checks again. */
   async exchangeGoods(goods: MallGoods): Promise<ApiResult<boolean>> {
-    const user = this.deps.user();
-    if ((user.score?.my ?? 0) < goods.price) return ApiResult.failure(TOO_FEW_POINTS);
+    const balance = this.deps.balance();
+    if ((balance.score?.my ?? 0) < goods.price) return ApiResult.failure(TOO_FEW_POINTS);
     const result = await resultOf(
       () => this.api.exchangeMallGoods(goods.id),
       (r) => r.data,
     );
     if (!result.success) return ApiResult.failure(result.message);
     // a reply without the summary must not clear the one held: read it afresh instead
-    if (result.data) user.setScore(result.data);
-    else void user.refreshScore();
+    if (result.data) balance.setScore(result.data);
+    else void balance.refreshScore();
     return ApiResult.success(true);
   }
 
@@ -112,7 +112,7 @@ export class ScoreGoodsStore {
     try {
       const reply = await this.api.revokeScoreRecord(id);
       if (reply.code !== 200 || !reply.data) return false;
-      this.deps.user().setScore(reply.data, false);
+      this.deps.balance().setScore(reply.data);
       return true;
     } catch {
       return false;

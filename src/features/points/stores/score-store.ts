@@ -1,19 +1,19 @@
 // The operations that change the pair's points: give or take, apply, handle an application.
-import type { UserScore } from '../../../account/records/user-score';
+import type { UserScore } from '../records/user-score';
 import type { ApiResponse } from '../../../net/api-response';
 import type { ApiService } from '../../../net';
 import { ApiResult, NETWORK_FAILURE } from '../../../ui/result';
 import type { ScoreRecord } from '../records/score-record';
 import type { ScoreRule } from '../records/score-rule';
 
-/** What the store needs of the user service. */
+/** What the store needs of the points balance. */
 export interface ScoreHolder {
-  setScore(score: UserScore | null, silent?: boolean): void;
+  setScore(score: UserScore | null): void;
 }
 
 export interface ScoreStoreDeps {
   api: () => ApiService;
-  user: () => ScoreHolder;
+  balance: () => ScoreHolder;
 }
 
 const failed = (reply: ApiResponse<unknown>) => ApiResult.failure<boolean>(reply.msg || NETWORK_FAILURE);
@@ -57,7 +57,7 @@ export class ScoreStore {
 
   private storeScore(reply: ApiResponse<UserScore>): ApiResult<boolean> {
     if (reply.code !== 200 || !reply.data) return failed(reply);
-    this.deps.user().setScore(reply.data, true);
+    this.deps.balance().setScore(reply.data);
     return ApiResult.success(true);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserScore } from '../../../account/records/user-score';
+import type { UserScore } from '../records/user-score';
 import { givenRecordingApi } from '../../../net/testing';
 import { installPointsApi } from '../api';
 import { parseScoreRecordPage } from '../records/score-record';
@@ -13,13 +13,13 @@ const summary = { My: 1, Ta: 9, MyToday: 0, TaToday: 3, MyYesterday: 0, TaYester
 
 function givenStores(reply: (path: string) => unknown = () => ({ code: 200, data: summary })) {
   const { api, client } = givenRecordingApi((r) => reply(r.path));
-  const stored: [UserScore | null, boolean | undefined][] = [];
+  const stored: (UserScore | null)[] = [];
   const user = {
     score: null,
     refreshScore: async () => {},
-    setScore: (s: UserScore | null, silent?: boolean) => stored.push([s, silent]),
+    setScore: (s: UserScore | null) => stored.push(s),
   };
-  const deps = { api: () => api, user: () => user };
+  const deps = { api: () => api, balance: () => user };
   return { score: new ScoreStore(deps), goods: new ScoreGoodsStore(deps), client, stored };
 }
 
@@ -50,11 +50,11 @@ describe('the score store', () => {
     expect(client.last.body).toEqual(body);
   });
 
-  it('stores the summary silently after a change, and not after an application', async () => {
+  it('stores the summary after a change, and not after an application', async () => {
     const { score, stored } = givenStores();
     await score.changeScore('a', 2);
     await score.applyPoints('b', 2);
-    expect(stored.map(([s, silent]) => [s?.ta, silent])).toEqual([[9, true]]);
+    expect(stored.map((s) => s?.ta)).toEqual([9]);
   });
 
   it.each([
@@ -77,12 +77,12 @@ describe('the score store', () => {
     ]);
   });
 
-  it('revokes, storing the summary for every listener; a refusal answers false', async () => {
+  it('revokes, storing the summary; a refusal answers false', async () => {
     const { goods, stored } = givenStores((p) =>
       p === '/integral/revoke/8' ? { code: 200, data: summary } : { code: 404, msg: 'x' },
     );
     expect([await goods.revokeRecord(8), await goods.revokeRecord(9)]).toEqual([true, false]);
-    expect(stored.map(([, silent]) => silent)).toEqual([false]);
+    expect(stored.map((s) => s?.ta)).toEqual([summary.Ta]);
   });
 });
 

@@ -3,13 +3,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { getUserService } from '../../../account';
+import { pointsBalance } from '../balance/app-balance';
 import { palette } from '../../../ui/theme/tokens';
 import { PointsBadge, PointsStatCell, signed } from './points-views';
 
 /** This side's summary; one's own shows the change since last seen and lets it float away. */
 export const PointsSummaryView = observer(function PointsSummaryView({ partner }: { partner: boolean }) {
   const us = getUserService();
-  const { shown, change } = us.displayedScore;
+  const balance = pointsBalance();
+  const { shown, change } = balance.displayedScore;
   const [leaving, setLeaving] = useState(false);
   const scheduled = useRef(false);
   useEffect(() => {
@@ -18,8 +20,8 @@ export const PointsSummaryView = observer(function PointsSummaryView({ partner }
     const start = setTimeout(() => setLeaving(true), 500);
     return () => clearTimeout(start);
   }, [partner, change]);
-  const today = partner ? us.partnerTodayPoints : us.myTodayPoints;
-  const yesterday = partner ? us.partnerYesterdayPoints : us.myYesterdayPoints;
+  const today = partner ? balance.partnerTodayPoints : balance.myTodayPoints;
+  const yesterday = partner ? balance.partnerYesterdayPoints : balance.myYesterdayPoints;
   return (
     <div
       data-testid="points-summary-header"
@@ -42,7 +44,7 @@ export const PointsSummaryView = observer(function PointsSummaryView({ partner }
         {!partner && change !== 0 ? (
           <span
             data-testid="score-delta"
-            onTransitionEnd={() => us.markScoreDisplayed()}
+            onTransitionEnd={() => balance.markScoreDisplayed()}
             style={{
               position: 'absolute',
               top: 0,
@@ -63,7 +65,7 @@ export const PointsSummaryView = observer(function PointsSummaryView({ partner }
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'space-around' }}>
         <PointsStatCell
-          value={String(partner ? us.partnerTotalPoints : shown)}
+          value={String(partner ? balance.partnerTotalPoints : shown)}
           label="当前积分"
           testId="stat-total"
         />

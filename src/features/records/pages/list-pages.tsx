@@ -529,7 +529,7 @@ export const StepsRecordPage = observer(function StepsRecordPage() {
           <HintBanner
             margin={false}
             text="对方未授权运动信息，暂无数据，提醒Ta"
-            onTap={() => void showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
+            onTap={() => showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
           />
         )}
         <div style={{ background: palette.white, margin: 16, borderRadius: 16 }}>

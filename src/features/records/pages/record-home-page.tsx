@@ -57,7 +57,7 @@ const PartnerBanner = observer(function PartnerBanner() {
       return (
         <HintBanner
           text="对方未授权运动信息，暂无数据"
-          onTap={() => void showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
+          onTap={() => showRemindPartnerSheet('remindFriendTurnOnHealthAuth')}
         />
       );
     default:
@@ -75,7 +75,7 @@ async function grantOwnSteps(): Promise<void> {
 
 const OwnBanner = observer(function OwnBanner() {
   if (users().presence.ownStepAuth.value) return null;
-  return <HintBanner text="你未授权健康权限，立即开启" onTap={() => void grantOwnSteps()} />;
+  return <HintBanner text="你未授权健康权限，立即开启" onTap={() => grantOwnSteps()} />;
 });
 
 const BackgroundBanner = observer(function BackgroundBanner() {
@@ -84,9 +84,9 @@ const BackgroundBanner = observer(function BackgroundBanner() {
   return <HintBanner text="检测到对方Vosh未在后台，数据可能不准确" onTap={openRecordManual} />;
 });
 
-const open = (pt: string, go: () => void) => () => {
+const open = (pt: string, go: () => unknown) => () => {
   track('Record.CK', { pt });
-  go();
+  return go();
 };
 
 function StepsCard({ steps, onTap }: { steps: number | undefined; onTap: () => void }) {
@@ -211,7 +211,7 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
       ) : null}
       <div
         role="button"
-        onClick={open('屏幕时间', () => void openRoute('/Screen', { extra: index }))}
+        onClick={open('屏幕时间', () => openRoute('/Screen', { extra: index }))}
         style={{ cursor: 'pointer' }}
       >
         <div
@@ -241,30 +241,30 @@ export const RecordOverviewEntries = observer(function RecordOverviewEntries({ i
       <RecordListCard
         kind="stays"
         items={summary?.trcackList ?? []}
-        onTap={open('停留点', () => void openRoute('/app/track', { extra: index }))}
+        onTap={open('停留点', () => openRoute('/app/track', { extra: index }))}
         testId="stays-card"
       />
-      <StepsCard steps={summary?.moveStep} onTap={open('移动步数', () => void openRoute('/Steps'))} />
+      <StepsCard steps={summary?.moveStep} onTap={open('移动步数', () => openRoute('/Steps'))} />
       <div style={{ display: 'flex', gap: 23, marginTop: 20 }}>
         <RecordEntryCard
           value={summary?.vosh ?? 0}
           title="打开Vosh次数"
           image={RecordImages.eye}
-          onTap={open('打开Vosh次数', () => void openRoute('/Open', { extra: index }))}
+          onTap={open('打开Vosh次数', () => openRoute('/Open', { extra: index }))}
           testId="open-card"
         />
         <RecordEntryCard
           value={summary?.set ?? 0}
           title="设置记录"
           image={RecordImages.settings}
-          onTap={open('系统设置', () => void openRoute('/Setting', { extra: index }))}
+          onTap={open('系统设置', () => openRoute('/Setting', { extra: index }))}
           testId="setting-card"
         />
       </div>
       <RecordListCard
         kind="network"
         items={net.slice(-2)}
-        onTap={open('网络记录', () => void openRoute('/Network', { extra: index }))}
+        onTap={open('网络记录', () => openRoute('/Network', { extra: index }))}
         testId="network-card"
       />
     </div>

@@ -77,7 +77,7 @@ export function StepPermissionGuidePage({ onBack }: { onBack: () => void }) {
       </div>
       <button
         type="button"
-        onClick={() => void requestStepPermission()}
+        onClick={() => requestStepPermission()}
         style={{
           position: 'fixed',
           left: 20,

@@ -23,7 +23,7 @@ export function AccountPage({
       <SettingsGroup>
         <SettingsRow
           title="个人信息"
-          onTap={() => void d.navigator().open('/setting/user/info', { query: { mine: true } })}
+          onTap={() => d.navigator().open('/setting/user/info', { query: { mine: true } })}
         />
         <SettingsRow title="注销账号" onTap={() => actions.deleteAccount()} />
         <SettingsRow title="退出登录" onTap={() => actions.logout()} />

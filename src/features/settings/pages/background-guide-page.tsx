@@ -168,7 +168,7 @@ export function BackgroundGuidePage({
           我已检查
         </button>
         {kind === BackgroundGuideKind.backstage ? null : (
-          <button type="button" style={button(true)} onClick={() => void openCheckSettings(kind, raw, d)}>
+          <button type="button" style={button(true)} onClick={() => openCheckSettings(kind, raw, d)}>
             去检查设置
           </button>
         )}

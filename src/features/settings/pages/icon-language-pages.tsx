@@ -146,7 +146,7 @@ export const AppIconPage = observer(function AppIconPage({ deps }: { deps?: Sett
               option={o}
               position={p}
               marked={o.id === current}
-              onTap={() => void chooseAppIcon(o, d, p).then((ok) => ok && setCurrent(o.id))}
+              onTap={() => chooseAppIcon(o, d, p).then((ok) => ok && setCurrent(o.id))}
             />
           ))}
         </div>

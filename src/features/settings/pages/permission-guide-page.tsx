@@ -153,7 +153,7 @@ export const PermissionGuidePage = observer(function PermissionGuidePage({
         <button
           type="button"
           data-testid="guide-step"
-          onClick={() => void state.runStep(item)}
+          onClick={() => state.runStep(item)}
           style={{
             width: 220,
             height: 46,

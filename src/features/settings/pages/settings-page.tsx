@@ -6,7 +6,7 @@ import { appKv } from '../../../storage/kv';
 import { appMessages } from '../../../ui/i18n';
 import { settingsDeps, settingsUser, type SettingsDeps } from '../deps';
 import { isBackgroundGuideDone } from '../guide-kinds';
-import { faqLink, listPageUrl, partnerCheckUrl, PERSON_INFO_PATH, THIRD_PARTY_PATH } from '../links';
+import { builtInPages, faqLink, listPageUrl } from '../links';
 import { openLocationPermissionEntry } from '../location-entry';
 import { SettingsCard, SettingsGroup, SettingsRow, TitledPage } from '../views/frames';
 
@@ -40,14 +40,14 @@ export async function unpairFlow(d: SettingsDeps): Promise<boolean> {
 export function openFaq(d: SettingsDeps): void {
   d.track('Set.CK', { pt: '常见问题' });
   const nav = d.navigator();
-  const link = faqLink(d.onlineText('common_problem'), (l) => nav.knows(l));
+  const link = faqLink(d.onlineText('common_problem'), (l) => nav.knows(l), d.pageUrl(builtInPages.faq));
   if (link.kind === 'web') void nav.open('/app/web', { query: { titlebar: true, url: link.url } });
   else if (link.kind === 'route') void nav.push(link.location);
   else d.log.info('常见问题: the configured link opens nothing');
 }
 
 function openListPage(d: SettingsDeps, key: string, builtIn: string): void {
-  const url = listPageUrl(d.onlineMap(key), builtIn);
+  const url = listPageUrl(d.onlineMap(key), d.pageUrl(builtIn));
   void d.navigator().open('/app/web', { query: { titlebar: true, url } });
 }
 
@@ -151,7 +151,9 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           title="对方定位设置检测"
           onTap={() => {
             tap('对方定位设置检测');
-            void nav.open('/app/qnweb', { query: { titlebar: false, title: '', url: partnerCheckUrl() } });
+            void nav.open('/app/qnweb', {
+              query: { titlebar: false, title: '', url: d.pageUrl(builtInPages.partnerCheck) },
+            });
           }}
         />
         <SettingsRow
@@ -175,7 +177,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
             void nav.open('/app/icon');
           }}
         />
-        <SettingsRow title={m.languageSettings} onTap={() => void nav.open('/language')} />
+        <SettingsRow title={m.languageSettings} onTap={() => nav.open('/language')} />
         {d.isLimited() ? null : (
           <SettingsRow
             title={m.abroadMapSettings}
@@ -192,15 +194,15 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Se
           title={m.about}
           badge={hasNewVersion}
           rightText={d.appVersion()}
-          onTap={() => void nav.open('/About', { query: { isRespond: hasNewVersion } })}
+          onTap={() => nav.open('/About', { query: { isRespond: hasNewVersion } })}
         />
         <SettingsRow
           title="已收集个人信息清单"
-          onTap={() => openListPage(d, 'person_info_url', PERSON_INFO_PATH)}
+          onTap={() => openListPage(d, 'person_info_url', builtInPages.personInfo)}
         />
         <SettingsRow
           title="第三方共享个人信息清单"
-          onTap={() => openListPage(d, 'third_platform_share_url', THIRD_PARTY_PATH)}
+          onTap={() => openListPage(d, 'third_platform_share_url', builtInPages.thirdParty)}
         />
       </SettingsGroup>
       <SettingsGroup>

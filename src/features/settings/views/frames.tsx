@@ -70,7 +70,7 @@ export function SettingsRow({
     <button
       type="button"
       data-testid={`settings-row-${title}`}
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
       style={{
         ...plain,
         display: 'flex',
@@ -115,7 +115,7 @@ export function SettingsCard({
   return (
     <button
       type="button"
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
       style={{
         ...plain,
         flex: 1,
@@ -232,7 +232,7 @@ export function GuideItemRow({
       type="button"
       data-testid={`guide-item-${title}`}
       data-unchecked={unchecked}
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
       style={{
         ...plain,
         position: 'relative',

@@ -334,7 +334,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
         <div
           role="button"
           data-testid="vosh-tacit-card"
-          onClick={() => void openTacitSheet(store)}
+          onClick={() => openTacitSheet(store)}
           style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
         >
           <UiImage
@@ -499,6 +499,9 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
             justifyContent: 'space-around',
             alignItems: 'center',
             margin: '28px 40px 0',
+            // above the shade while the caption is typed: 发送 takes the tap that sends it
+            position: 'relative',
+            zIndex: editing ? 6 : undefined,
           }}
         >
           {kb ? (
@@ -568,7 +571,17 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           />
         </div>
       )}
-      {editing && <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,.35)', zIndex: 5 }} />}
+      {editing && (
+        <div
+          data-testid="vosh-text-shade"
+          // a tap on the shade ends the typing
+          onPointerDown={(e) => {
+            e.preventDefault();
+            textField.current?.blur();
+          }}
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,.35)', zIndex: 5 }}
+        />
+      )}
       {photoTaking && responType !== 4 && !hasImType && !store.isInStep && (
         <div
           data-testid="vosh-entries"
@@ -582,23 +595,28 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
               return openStickerSheet(store);
             }}
           />
-          <Entry
-            icon={voshImages.entryPoke}
-            label="戳一戳"
-            onTap={() => {
-              store.updateType(VoshType.poke);
-              return store.getPokeImage();
-            }}
-          />
-          <Entry
-            icon={voshImages.entryTacit}
-            label="默契问答"
-            onTap={() => {
-              store.updateType(VoshType.tacit);
-              void store.gettacitData();
-              return openTacitSheet(store);
-            }}
-          />
+          {/* a partner's photo or sticker is answered by a photo or a sticker only */}
+          {!respond && (
+            <Entry
+              icon={voshImages.entryPoke}
+              label="戳一戳"
+              onTap={() => {
+                store.updateType(VoshType.poke);
+                return store.getPokeImage();
+              }}
+            />
+          )}
+          {!respond && (
+            <Entry
+              icon={voshImages.entryTacit}
+              label="默契问答"
+              onTap={() => {
+                store.updateType(VoshType.tacit);
+                void store.gettacitData();
+                return openTacitSheet(store);
+              }}
+            />
+          )}
         </div>
       )}
       {pokeOpen && <PokeListPanel store={store} />}

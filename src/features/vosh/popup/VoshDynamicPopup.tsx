@@ -279,7 +279,7 @@ function ActionView(props: {
         <VoshDynamicRespondButton
           key={r.id}
           record={r}
-          onTap={() => void run()}
+          onTap={() => run()}
           onRefresh={() => void props.service.updateUnRespondVoshList()}
         />
       );

@@ -175,7 +175,7 @@ function SharePanel({ share, onCancel }: { share: PosterShare; onCancel: () => v
             type="button"
             aria-label={label}
             data-testid={`pin-share-${SocialsPlatform[p]}`}
-            onClick={() => void (p === SocialsPlatform.download ? share.download() : share.shareTo(p))}
+            onClick={() => (p === SocialsPlatform.download ? share.download() : share.shareTo(p))}
           >
             <img src={shareIcons[p]} width={50} height={50} alt="" />
             <span>{label}</span>

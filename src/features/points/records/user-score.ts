@@ -1,4 +1,4 @@
-import { asMap, reqInt } from '../../net/records';
+import { asMap, reqInt } from '../../../net/records';
 
 /** The pair's points summary; every key is required. */
 export interface UserScoreFields {

@@ -1,0 +1,329 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { insertOwnBoard } from '../backend/flychess/own-boards';
+import { call } from '../backend/testing';
+import { boardHome } from './board';
+import { openCentre } from './charge';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap, type Couple } from './couple';
+import { waitForLocation } from './stack';
+import { settled, until } from './wait';
+
+// A couple's first week, the taps that led nowhere or wrong: two fresh phones from sign-ups walk
+// the board game to its end, the settings rows whose pages are the backend's own, the seven-day
+// clock-in, the battery centre's check-in day, a doubled join, the vosh caption, a reply to a
+// sticker, back over a mask, the interstitial ads and the device gallery after a restart.
+
+let couple: Couple;
+let a: Page;
+let b: Page;
+const errors = new Map<Page, string[]>();
+
+const BOARD = '一周棋局';
+const stack = coupleForFile(
+  (c) => {
+    couple = c;
+    a = c.a.page;
+    b = c.b.page;
+    for (const page of [a, b]) {
+      const list: string[] = [];
+      errors.set(page, list);
+      page.on('pageerror', (e) => list.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') list.push(m.text());
+      });
+    }
+  },
+  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
+);
+
+beforeAll(() => {
+  insertOwnBoard(stack().backend.db, couple.a.account.userId, {
+    styleId: 2,
+    name: BOARD,
+    reward: '一个拥抱',
+    tasks: ['唱一首歌', '', '跳一支舞'],
+  });
+});
+
+/** Settles, checks the phone showed no error, and takes its picture. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
+  await page.screenshot({ path: `e2e/out/first-week-taps-${name}.png` });
+}
+
+const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
+
+async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
+  const dialog = page.getByTestId(testId).last();
+  await dialog.waitFor();
+  await settled(page);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
+const steps = () =>
+  (stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number) ?? 0;
+const turnOf = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
+
+describe('the board game to its end', () => {
+  beforeEach(async () => {
+    await boardHome(a);
+    await boardHome(b);
+  });
+
+  it('the winner and the loser both see the victory card; the winner’s piece stays on the end', async () => {
+    await a.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
+    await waitForLocation(a, '/qnvoshflight', 15_000);
+    await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
+    await a.getByTestId('mode-choice').waitFor();
+    await settled(a);
+    await a.getByTestId('mode-online').click();
+    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await settled(b);
+    await b.getByRole('button', { name: '立即参与' }).click();
+    for (const page of [a, b]) {
+      await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+      await tapDialog(page, 'flight-confirm', '开始');
+    }
+    let winner: Page | null = null;
+    for (let turn = 0; turn < 20 && !winner; turn++) {
+      const [mover, other] = (await turnOf(a)) === 'current' ? [a, b] : [b, a];
+      const before = steps();
+      await settled(mover);
+      await mover.getByTestId('dice-base').click();
+      await until(steps, (n) => n === before + 1, 'the throw');
+      const row = stack()
+        .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
+        .get() as { arrival: number; content: string };
+      if (row.arrival === -1) {
+        winner = mover;
+        break;
+      }
+      if (row.content !== '') {
+        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 15_000 });
+        // both phones show the mover's task
+        for (const page of [mover, other]) {
+          await page.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 15_000 });
+          await tapDialog(page, 'task-card', '完成');
+          await page.getByTestId('task-card').waitFor({ state: 'detached' });
+        }
+      }
+      await until(
+        () => turnOf(mover),
+        (t) => t === 'right',
+        'the turn passing',
+      );
+    }
+    expect(winner).not.toBeNull();
+    const loser = winner === a ? b : a;
+    for (const page of [winner!, loser])
+      await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+    // neither phone takes another throw, and the winner's piece stands on the end on both
+    for (const page of [winner!, loser]) {
+      expect(await page.getByTestId('game-header').getAttribute('data-over')).toBe('true');
+      expect(await page.getByTestId('game-panel').getAttribute('data-enabled')).toBe('false');
+    }
+    const winnerId = winner === a ? couple.a.account.userId : couple.b.account.userId;
+    for (const page of [winner!, loser]) {
+      const on = await page.getAttribute(`[data-testid=piece][data-user="${winnerId}"]`, 'data-position');
+      expect(Number(on), 'the winner’s piece').toBe(5);
+      const lines = (await log(page)).filter((l) => l.includes(`棋子${winnerId}`));
+      expect(lines.at(-1), 'the last of the winner’s piece').toContain('走到了终点');
+    }
+    await shoot(winner!, 'board-winner');
+    await shoot(loser, 'board-loser');
+    expect(await winner!.getByText('棋局已结束').count()).toBe(0);
+    for (const page of [winner!, loser]) await tapDialog(page, 'task-card', '返回首页');
+    for (const page of [winner!, loser]) await page.getByTestId('flight-home').waitFor();
+  }, 180_000);
+});
+
+async function toHome(...pages: Page[]): Promise<void> {
+  for (const page of pages) await toHomeMap(page);
+}
+
+/** From the home map, a box of the panel by its name. */
+async function openBox(page: Page, name: string, location: string): Promise<void> {
+  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  const box = page.getByRole('button', { name, exact: true });
+  await box.scrollIntoViewIfNeeded();
+  await box.click();
+  await waitForLocation(page, location, 15_000);
+}
+
+describe('pages that open where they lead', () => {
+  beforeEach(async () => {
+    await boardHome(a);
+    await boardHome(b);
+  });
+
+  it.each([
+    ['常见问题', 'faq.html', '看不到对方的位置？'],
+    ['已收集个人信息清单', 'person-info.html', '位置信息'],
+    ['第三方共享个人信息清单', 'third-party.html', '地图服务'],
+    ['对方定位设置检测', 'partner-check.html', '实时位置'],
+  ])('the settings row %s opens the backend’s own page with a way back', async (row, file, text) => {
+    await openSettings(a);
+    await settled(a);
+    await a.getByText(row, { exact: true }).click();
+    const frame = a.locator('[data-testid=web-frame]');
+    await frame.waitFor({ timeout: 15_000 });
+    expect(await frame.getAttribute('src')).toContain(`/pages/${file}`);
+    await a.frameLocator('[data-testid=web-frame]').getByText(text).first().waitFor({ timeout: 15_000 });
+    await shoot(a, `settings-${file.replace('.html', '')}`);
+    if (file === 'partner-check.html') {
+      // drawn without the app's bar, the page brings its own back
+      await a.frameLocator('[data-testid=web-frame]').getByText('‹ 返回').click();
+    } else await a.locator('.vosh-page[data-top=true]').getByLabel('返回', { exact: true }).click();
+    await waitForLocation(a, '/app/setting', 15_000);
+  });
+
+  it('a web page that cannot load says so under its bar and goes back', async () => {
+    // a link from outside the app (a widget, a notification) to a page that cannot load here
+    await a.evaluate(
+      `window.voshDevice.openLink('/app/web?titlebar=true&url=' + encodeURIComponent('https://wiki.vosh.example/nowhere'))`,
+    );
+    await a.getByTestId('web-failed').waitFor({ timeout: 15_000 });
+    await shoot(a, 'web-failed');
+    await a.locator('.vosh-page[data-top=true]').getByLabel('返回', { exact: true }).click();
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  });
+});
+
+describe('七天打卡 and the battery centre', () => {
+  beforeEach(async () => {
+    await toHome(a, b);
+  });
+
+  it('a doubled join sends one; the texts read whole; the diary task opens the diary editor', async () => {
+    const joins: string[] = [];
+    a.on('request', (r) => {
+      if (r.url().includes('/clock/join')) joins.push(r.url());
+    });
+    const before = errors.get(a)!.length;
+    await openBox(a, '七天打卡', '/app/activity/clockin');
+    await a.getByTestId('clockin-join').waitFor();
+    await a.locator('[data-testid=clockin-prizes] [data-testid=clockin-reward]').first().waitFor();
+    await shoot(a, 'clockin-intro');
+    await a.getByTestId('clockin-join').dblclick();
+    await a.getByTestId('clockin-progress').waitFor();
+    await settled(a);
+    expect(joins).toHaveLength(1);
+    const rules = await a.getByTestId('clockin-rules').first().textContent();
+    expect(rules).toContain('打卡完成即可开启活动宝箱');
+    expect(rules).toMatch(/3、\S+《Vosh打卡活动协议》/);
+    expect(await a.getByTestId('clockin-day-1').textContent()).toContain('第2天');
+    await shoot(a, 'clockin-joined');
+    expect(
+      errors
+        .get(a)!
+        .slice(before)
+        .filter((e) => /cannot contain a nested|validateDOMNesting/.test(e)),
+    ).toEqual([]);
+    await a.getByTestId('clockin-today').click();
+    await waitForLocation(a, '/app/diary?action=add', 15_000);
+    await a.getByTestId('diary-home').waitFor();
+    // the add button's flow: the mood comes first, then the editor
+    await a.getByTestId('mood-picker').waitFor({ timeout: 15_000 });
+    await shoot(a, 'clockin-diary-task');
+  });
+
+  it('a tap on 第1天 of 免费领电量 plays its video and gives its electricity', async () => {
+    await a.evaluate('window.voshDevice.setAdOptions({ countdownS: 1, fill: true, playFails: false })');
+    await openCentre(a);
+    const day = a.getByTestId('ClockIn1');
+    await day.waitFor();
+    await settled(a);
+    await day.click();
+    await a.getByTestId('standin-rewarded').waitFor({ timeout: 15_000 });
+    await a
+      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
+      .waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-rewarded-close').click();
+    await a.getByTestId('reward-popup').waitFor({ timeout: 15_000 });
+    await shoot(a, 'battery-day-reward');
+    const info = await call(stack().backend, '/user/info', { token: couple.a.account.token });
+    expect((info.body.data as { Charge: number }).Charge).toBeGreaterThan(0);
+  });
+});
+
+describe('the vosh page', () => {
+  beforeEach(async () => {
+    await toHome(a, b);
+  });
+
+  it('发送 takes the tap while the caption is typed', async () => {
+    await tapHomeEntry(a, 'Vosh');
+    await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+    await settled(a);
+    await a.getByLabel('拍照', { exact: true }).click();
+    await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+    await a.getByTestId('vosh-text-input').click();
+    await a.getByTestId('vosh-text-input').pressSequentially('早安');
+    await shoot(a, 'vosh-caption-typing');
+    const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+    await a.getByLabel('发送').click();
+    expect(((await (await sent).json()) as { code: number }).code).toBe(200);
+    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+  });
+
+  it('the reply to a partner’s photo offers a photo or a sticker, no poke', async () => {
+    const popup = b.getByTestId('vosh-dynamic-popup');
+    await popup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor({ timeout: 20_000 });
+    await settled(b);
+    await popup.getByLabel('回应').first().click();
+    await b.getByTestId('vosh-page').waitFor({ timeout: 10_000 });
+    await settled(b);
+    await b.getByLabel('表情包').waitFor();
+    expect(await b.getByLabel('戳一戳').count()).toBe(0);
+    expect(await b.getByLabel('默契问答').count()).toBe(0);
+    await shoot(b, 'vosh-reply');
+  });
+});
+
+describe('back, ads and the phone’s photos', () => {
+  beforeEach(async () => {
+    await toHome(a, b);
+  });
+
+  it('back on the home tabs closes the mask first, and the app stays', async () => {
+    await a.getByTestId('map-layer-button').click();
+    await a.getByTestId('overlay-mask').first().waitFor();
+    await settled(a);
+    await a.evaluate('window.voshDevice.back()');
+    await settled(a);
+    expect(await a.getByTestId('overlay-mask').count()).toBe(0);
+    await openWeTab(a);
+    await settled(a);
+    await a.getByTestId('we-filter').click();
+    await a.getByTestId('we-filter-mask').waitFor();
+    await a.evaluate('window.voshDevice.back()');
+    await settled(a);
+    expect(await a.getByTestId('we-filter-mask').count()).toBe(0);
+    expect(await a.getAttribute('[data-testid=main-tabs]', 'data-kind')).toBe('mine');
+    await a.evaluate('window.voshDevice.back()');
+    await settled(a);
+    await a.evaluate('window.voshDevice.back()');
+    await settled(a);
+    expect(await a.getByText('应用已退出').count()).toBe(0);
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  });
+
+  it('a restart brings no interstitial the configuration turned off, and the gallery is still there', async () => {
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+    const photos = (await a.evaluate('window.voshDevice.gallery().length')) as number;
+    expect(photos).toBeGreaterThan(0);
+    await a.reload();
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await a.waitForSelector('[data-home-map]');
+    await settled(a);
+    expect(await a.getByTestId('standin-interstitial').count()).toBe(0);
+    await until(
+      () => a.evaluate('window.voshDevice.gallery().length') as Promise<number>,
+      (n) => n === photos,
+      'the photos after the restart',
+    );
+    await shoot(a, 'after-restart');
+  });
+});
