@@ -7,8 +7,6 @@ import { registerPhotos } from './routes/photos';
 // The pair's shared albums. Every album and photo id a request names must be the caller's pair's;
 // built-in albums (type 0) are never changed; a request that fails a check changes nothing.
 
-export { ALBUM_NOTICE_TYPE, AlbumType } from './kit';
-
 const migration: Migration = {
   id: 'album-1',
   up(db) {

@@ -12,7 +12,7 @@ import { registerTopicComments } from './routes/topic-comments';
 // data files; what a pair makes (decks, test records, votes, likes, comments) is stored per user or
 // pair, and every id a request names is checked against the caller's pair.
 
-export { LOVE_TEST_BOX, publishedAt, TOPIC_BOX } from './kit';
+export { publishedAt } from './kit';
 
 const migration: Migration = {
   id: 'games-1',

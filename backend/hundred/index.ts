@@ -9,7 +9,7 @@ import { registerWishPlaces } from './routes/wish-places';
 // The pair's hundred things, the editors of life points and wish places ("种草"). Every id is the
 // caller's pair's; a body that breaks a rule is refused whole, before anything is stored.
 
-export { distanceM, HUNDRED_LIMITS, HUNDRED_NOTICE, isThingDay, LIFE_POINT_SPACING_M } from './kit';
+export { distanceM, isThingDay } from './kit';
 
 // the pair's things go with the pair, as its life points do
 deletedWithPair('hundred_things', 'hundred_pairs');
