@@ -5,6 +5,7 @@ import { cssColourFromHex } from './love-test/test-page';
 import type { LoveTestInfo } from './records/love-test';
 import type { TruthDareDeck } from './records/truth-dare';
 import { backToTopShown, topicBackground } from './topics/topic-list-page';
+import { assetUrl } from '../../ui/views/assets';
 import { deckMenuLabels, tileGradient } from './truth-dare/deck-list-page';
 
 const deck = (shareCode: string, isDefault: boolean) => ({ shareCode, isDefault }) as TruthDareDeck;
@@ -54,6 +55,13 @@ describe('what the games pages decide', () => {
     [new Date(2026, 2, 9), 'assets/images/topic/ht_bj1_img@3x(1).png'],
   ])('a topic of %s has the background %s', (day, path) => {
     expect(topicBackground(day)).toBe(path);
+  });
+
+  it('has a drawn background for every weekday', () => {
+    const missing = [0, 1, 2, 3, 4, 5, 6].filter(
+      (d) => assetUrl(topicBackground(new Date(2026, 2, 8 + d))) === undefined,
+    );
+    expect(missing).toEqual([]);
   });
 
   it.each([

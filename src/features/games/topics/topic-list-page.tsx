@@ -10,6 +10,7 @@ import { palette } from '../../../ui/theme/tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { ListEmptyView, ListLoadingView } from '../../../ui/views/list-state';
 import { UiImage } from '../../../ui/views/images';
+import { assetUrl } from '../../../ui/views/assets';
 import { gamesDeps } from '../deps';
 import type { TopicListItem } from '../records/topic';
 import { formatTopicCount, topicListDateText } from './format';
@@ -36,7 +37,7 @@ function TopicRow({ item, onOpen }: { item: TopicListItem; onOpen: () => Promise
         position: 'relative',
         borderRadius: 16,
         padding: 14,
-        backgroundImage: `url("${topicBackground(item.createdAt)}")`,
+        backgroundImage: `url("${assetUrl(topicBackground(item.createdAt)) ?? ''}")`,
         backgroundColor: palette.accentTint,
         backgroundSize: '100% 100%',
         display: 'flex',
