@@ -21,3 +21,6 @@ export interface BackendModule {
     ctx: BackendContext,
   ): void | Promise<void>;
 }
+
+/** The two route sets a module's routes are registered on. */
+export type Routes = Parameters<BackendModule['register']>[0];

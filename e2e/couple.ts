@@ -382,13 +382,14 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
 
 async function openInvite(page: Page): Promise<void> {
   await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
-  await closeUpgradeOffer(page);
   const guide = page.getByTestId('pairing-guide');
   await guide.waitFor();
   while ((await guide.count()) > 0) {
     await guide.click();
     await settled(page);
   }
+  // the pairing guide is drawn over it
+  await closeUpgradeOffer(page);
 }
 
 /** After the pairing the live-location set-up opens: skipped, back on the home map. */

@@ -3,7 +3,7 @@ import type { BackendModule } from '../module';
 import { statement } from '../db';
 import { picturesOf } from '../net/objects';
 import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
-import { pairOf, type Pair } from './pairs';
+import { requirePair } from './pairs';
 import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
 import { registerPairing } from './pairing';
@@ -23,12 +23,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body ?? {};
   if (typeof body !== 'object' || Array.isArray(body)) badRequest();
   return body as Record<string, unknown>;
-}
-
-function pairOfCaller(request: FastifyRequest, db: Parameters<typeof pairOf>[0]): Pair {
-  const pair = pairOf(db, request.userId);
-  if (!pair) throw new WireError(CODE.forbidden, '请先配对');
-  return pair;
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -143,14 +137,14 @@ export const accountModule: BackendModule = {
     });
 
     authed.get('/match/info', async (request) => {
-      const pair = pairOfCaller(request, db);
+      const pair = requirePair(db, request);
       const state = partnerState(db, pair.id, pair.partnerId, ctx.config.recordTimeZone);
       if (!state) throw new WireError(CODE.notFound, '用户不存在');
       return ok(state);
     });
 
     authed.post('/match/upMatchInfo', async (request) => {
-      const pair = pairOfCaller(request, db);
+      const pair = requirePair(db, request);
       const body = bodyOf(request);
       if (!isCalendarDate(body.StartTime, true) || (body.IsContain !== 0 && body.IsContain !== 1))
         badRequest();
@@ -165,7 +159,7 @@ export const accountModule: BackendModule = {
     // "/integral/info" is the points family's (backend/points)
 
     authed.get('/life/info', async (request) => {
-      const pair = pairOfCaller(request, db);
+      const pair = requirePair(db, request);
       const rows = db
         .prepare('SELECT * FROM life_points WHERE pair_id = ? ORDER BY id')
         .all(pair.id) as Record<string, unknown>[];

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, testDatabase, type Db } from '../db';
-import { createPair, pairOf, pairsMigration, pairsOf } from './pairs';
+import { CODE, WireError } from '../wire';
+import { createPair, pairOf, pairsMigration, pairsOf, requirePair } from './pairs';
 
 let db: Db;
 afterEach(() => db.close());
@@ -21,5 +23,43 @@ describe('pairsOf', () => {
     expect(found.get(1)?.partnerId).toBe(3);
     expect(found.get(2)).toBeNull();
     expect(pairsOf(db, [])).toEqual(new Map());
+  });
+});
+
+describe('requirePair', () => {
+  // 1–2 paired; 3–4 paired once and ended; 5 never paired.
+  const given = () => {
+    db = openDb(testDatabase(), [pairsMigration]);
+    const pairId = createPair(db, 1, 2, 1);
+    db.prepare('UPDATE pairs SET ended_at = 3 WHERE id = ?').run(createPair(db, 3, 4, 2));
+    return pairId;
+  };
+  const asCaller = (userId: number | undefined) => ({ userId }) as FastifyRequest;
+
+  it.each([
+    ['the first of a pair', 1, 2],
+    ['the second of a pair', 2, 1],
+  ])('answers the pair of %s', (_, userId, partnerId) => {
+    const pairId = given();
+    expect(requirePair(db, asCaller(userId))).toEqual({ id: pairId, partnerId });
+  });
+
+  it.each([
+    ['an unpaired user', 5],
+    ['a user whose pair ended', 3],
+    ['a signed-out caller', undefined],
+  ])('refuses %s with 403 请先配对', (_, userId) => {
+    given();
+    let refused: unknown;
+    try {
+      requirePair(db, asCaller(userId));
+    } catch (e) {
+      refused = e;
+    }
+    expect(refused).toBeInstanceOf(WireError);
+    expect({ code: (refused as WireError).code, msg: (refused as WireError).message }).toEqual({
+      code: CODE.forbidden,
+      msg: '请先配对',
+    });
   });
 });

@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
+import { CODE, WireError } from '../wire';
 
 /**
  * Couples. The pairing family owns pairing and unpairing; until it exists this table is made
@@ -37,6 +39,13 @@ export function pairOf(db: Db, userId: number): Pair | null {
   ).get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
   if (!row) return null;
   return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
+}
+
+/** The caller's couple; a caller who is not paired (or not signed in) is refused with 403. */
+export function requirePair(db: Db, request: FastifyRequest): Pair {
+  const pair = request.userId === undefined ? null : pairOf(db, request.userId);
+  if (!pair) throw new WireError(CODE.forbidden, '请先配对');
+  return pair;
 }
 
 /** The current couple of each user, as `pairOf` answers it, in one statement per 32 users. */

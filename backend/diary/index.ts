@@ -1,19 +1,11 @@
-import type { FastifyRequest } from 'fastify';
-import { runWriting, type Db } from '../db';
+import { runWriting } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, ok, WireError } from '../wire';
 import { addDiaryToTimeline, addVoshTip } from '../vosh';
 import { sendUserNotice } from '../notices/user-notices';
 import { VoshKind } from '../vosh/records';
-import {
-  absoluteOn,
-  nextVersion,
-  onDiaryCreated,
-  originOf,
-  pairOf,
-  setDiaryCommentReader,
-  type Pair,
-} from '../sync';
+import { requirePair } from '../account/pairs';
+import { absoluteOn, nextVersion, onDiaryCreated, originOf, setDiaryCommentReader, type Pair } from '../sync';
 import { MOODS, moodImgPath, moodSvg, type MoodVariant } from './moods';
 
 // The diary family beside the sync of entries: the mood catalogue with its pictures, the
@@ -29,10 +21,6 @@ const bad = (): never => {
 const forbidden = (msg: string): never => {
   throw new WireError(CODE.forbidden, msg);
 };
-
-function pairFor(db: Db, request: FastifyRequest): Pair {
-  return pairOf(db, request.userId) ?? forbidden('请先配对');
-}
 
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
@@ -123,7 +111,7 @@ export const diaryModule: BackendModule = {
       if (typeof body.Content !== 'string' || !isId(body.DiaryID)) bad();
       const content = (body.Content as string).trim();
       if (content === '' || [...content].length > maxLength) bad();
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       const diaryId = body.DiaryID as number;
       const comment = runWriting(
         db,
@@ -153,7 +141,7 @@ export const diaryModule: BackendModule = {
     // Either partner may take a comment off an entry of their couple.
     authed.post<{ Params: { id: string } }>('/diary/comment/del/:id', async (request) => {
       const id = pathId(request.params.id);
-      const pair = pairFor(db, request);
+      const pair = requirePair(db, request);
       runWriting(
         db,
         db.transaction(() => {

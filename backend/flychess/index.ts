@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf } from '../account/pairs';
+import { pairOf, requirePair } from '../account/pairs';
 import { runWriting, statement, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { newMessageId } from '../realtime';
@@ -215,8 +215,7 @@ export const flyChessModule: BackendModule = {
       const { boardId, playType, kind } = readCreateBody(request.body);
       const board = kind === 'internal' ? builtInBoard(boardId) : ownBoard(db, request.userId, boardId);
       if (!board) throw new WireError(CODE.notFound, '棋局不存在');
-      const pair = pairOf(db, request.userId);
-      if (playType === TWO_PLAYERS && !pair) throw new WireError(CODE.forbidden, '请先配对');
+      const pair = playType === TWO_PLAYERS ? requirePair(db, request) : pairOf(db, request.userId);
       const players = playType === TWO_PLAYERS && pair ? [request.userId, pair.partnerId] : [request.userId];
       if (players.some((u) => runningGameOf(db, u) !== null))
         throw new WireError(CODE.badRequest, '还有未结束的棋局');

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { pairOf, pairsOf, pairSince, type Pair } from '../account/pairs';
+import { pairsOf, type Pair } from '../account/pairs';
 import { readTogether, runLater, statement } from '../db';
 import { CODE, fail, ok, send, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
 import { UploadBusy, UploadQueue } from './upload-queue';
-import { cachedDayRecord, dayStart, fixesBetween, keepFix, ownerIndex, trackPoints } from './track';
+import { keepFix } from './track';
+import { registerRecords } from './routes/records';
 
 // Places (reverse geocoding, search, nearby) from the shipped gazetteer, and the phone's own
 // position uploads, which go on to the partner and are kept for the day records and the replay.
@@ -288,43 +289,6 @@ export const locationModule: BackendModule = {
       },
     );
 
-    /**
-     * Whose fixes, and from when: the caller's own, or the current partner's since the couple
-     * began (none while unpaired).
-     */
-    const subjectOf = (userId: number, owner: 0 | 1): { id: number; since: number } | null => {
-      if (owner === 0) return { id: userId, since: 0 };
-      const pair = pairOf(db, userId);
-      return pair ? { id: pair.partnerId, since: pairSince(db, pair.id) } : null;
-    };
-
-    const dayOf = (userId: number, day: string, owner: string) => {
-      const start = dayStart(day);
-      const subject = subjectOf(userId, ownerIndex(owner));
-      if (subject === null) return [];
-      return cachedDayRecord(db, subject.id, start, subject.since, { ...thresholds, now: nowS() });
-    };
-
-    type DayParams = { Params: { day: string; owner: string } };
-    authed.get('/location/record/:day/:owner', async (request: FastifyRequest<DayParams>) =>
-      ok(dayOf(request.userId, request.params.day, request.params.owner)),
-    );
-    authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) =>
-      ok(dayOf(request.userId, request.params.day, request.params.owner).filter((p) => p.Type === 0)),
-    );
-
-    authed.get('/location/playback', async (request) => {
-      const partner = subjectOf(request.userId, 1);
-      if (partner === null) return ok({ List: null });
-      // No upper bound: a phone's clock may run ahead of the server's.
-      const fixes = fixesBetween(
-        db,
-        partner.id,
-        nowS() - config.playbackHours * 3600,
-        Number.MAX_SAFE_INTEGER,
-        partner.since,
-      );
-      return ok({ List: fixes.length ? trackPoints(fixes) : null });
-    });
+    registerRecords({ authed }, { db, config }, { thresholds, nowS });
   },
 };

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
-import { pairOf, type Pair } from '../account/pairs';
+import { requirePair, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
 import { bodyMap, rowById, VoshKind } from '../vosh/records';
-import { CODE, fail, ok, WireError } from '../wire';
+import { CODE, fail, ok } from '../wire';
 import { zoned } from '../records/store';
 import {
   deleteSuggestions,
@@ -125,11 +125,6 @@ export const signModule: BackendModule = {
     const { db } = ctx;
     const appV = ctx.config.voshAppV;
 
-    const pairFor = (request: FastifyRequest): Pair => {
-      const pair = pairOf(db, request.userId);
-      if (!pair) throw new WireError(CODE.forbidden, '请先配对');
-      return pair;
-    };
     // A photo is the pair's when one of the two uploaded it.
     const ownsObject = (pair: Pair, userId: number) => (url: string) =>
       isObjectOf(db, url, [userId, pair.partnerId]);
@@ -151,7 +146,7 @@ export const signModule: BackendModule = {
     };
 
     authed.post('/sign/addSign', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const { body, refused } = read(request, pair);
       if (!body) return refused;
       const me = request.userId;
@@ -186,7 +181,7 @@ export const signModule: BackendModule = {
     });
 
     authed.post('/sign/updateSign', async (request) => {
-      const pair = pairFor(request);
+      const pair = requirePair(db, request);
       const { body, refused } = read(request, pair);
       if (!body) return refused;
       if (body.id === null) return fail(CODE.badRequest, '请求参数错误');
@@ -220,7 +215,9 @@ export const signModule: BackendModule = {
       zoneOffsetS: 8 * 3600,
     };
     authed.get('/sign/recommend', async (request) =>
-      ok(pinSuggestions(db, pairFor(request), request.userId, Math.trunc(Date.now() / 1000), suggest)),
+      ok(
+        pinSuggestions(db, requirePair(db, request), request.userId, Math.trunc(Date.now() / 1000), suggest),
+      ),
     );
     authed.post('/sign/recommend/del', async (request) => {
       const ids = readIds(request.body);
@@ -230,6 +227,6 @@ export const signModule: BackendModule = {
       return ok(null);
     });
 
-    authed.get('/sign/count', async (request) => ok(pinCount(db, pairFor(request), request.userId)));
+    authed.get('/sign/count', async (request) => ok(pinCount(db, requirePair(db, request), request.userId)));
   },
 };

@@ -3,7 +3,7 @@
 import type { BackendLimits } from '../config';
 import { runWriting, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Pair } from '../account/pairs';
+import { requirePair, type Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
 import {
   isDay,
@@ -13,7 +13,6 @@ import {
   markDeleted,
   nextVersion,
   page,
-  pairFor,
   pairedPush,
   records,
   uuidOf,
@@ -154,7 +153,7 @@ export function registerDiaryRoutes(
   // ---- diary days ----
 
   authed.post('/diary/save', pairedPush(db, limits.syncBodyBytes), async (request) => {
-    const pair = pairFor(db, request);
+    const pair = requirePair(db, request);
     const me = request.userId;
     const list = records(request.body);
     const refused: string[] = [];
@@ -236,7 +235,7 @@ export function registerDiaryRoutes(
   });
 
   authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
-    const pair = pairFor(db, request);
+    const pair = requirePair(db, request);
     const found = db
       .prepare('SELECT id, user_id, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?')
       .get(pair.id, request.params.uuid) as { id: number; user_id: number; is_del: number } | undefined;
@@ -251,7 +250,7 @@ export function registerDiaryRoutes(
   });
 
   authed.get<{ Params: { token: string } }>('/diary/all/:token', async (request) => {
-    const pair = pairFor(db, request);
+    const pair = requirePair(db, request);
     const from = versionOf(request.params.token);
     const rows = db
       .prepare(

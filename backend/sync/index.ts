@@ -26,6 +26,6 @@ export function createSyncModule(options: SyncModuleOptions = {}): BackendModule
 }
 
 export const syncModule = createSyncModule();
-export { createPair, endPair, pairOf, type Pair } from '../account/pairs';
+export { createPair, endPair, type Pair } from '../account/pairs';
 export { nextVersion } from './versions';
 export { absoluteOn, onDiaryCreated, onDiarySynced, originOf, setDiaryCommentReader } from './diary';

@@ -2,7 +2,7 @@
 // pull token and page, and the checks of an uploaded record.
 import type { FastifyRequest } from 'fastify';
 import type { Db, Migration } from '../db';
-import { pairOf, pairsMigration, type Pair } from '../account/pairs';
+import { pairsMigration, requirePair } from '../account/pairs';
 import { CODE, WireError } from '../wire';
 
 export const syncMigrations: Migration[] = [
@@ -73,12 +73,6 @@ export function bad(): never {
   throw new WireError(CODE.badRequest, '请求参数错误');
 }
 
-export function pairFor(db: Db, request: FastifyRequest): Pair {
-  const pair = pairOf(db, request.userId);
-  if (!pair) throw new WireError(CODE.forbidden, '请先配对');
-  return pair;
-}
-
 /**
  * Route options of a push: the caller's pair is checked before the body is read, so an unpaired
  * caller costs no parsing of a large body.
@@ -87,7 +81,7 @@ export function pairedPush(db: Db, bodyLimit: number) {
   return {
     bodyLimit,
     onRequest: async (request: FastifyRequest) => {
-      pairFor(db, request);
+      requirePair(db, request);
     },
   };
 }

@@ -268,6 +268,17 @@ describe('waiting for a rewarded video', () => {
     expect(w.methods().filter((m) => m === 'showSceneRewardedVideo')).toHaveLength(1);
   });
 
+  it('a closed video is free for the next wait as soon as its answer comes', async () => {
+    const w = givenWatch();
+    const next = w.watch().then(() => w.watch());
+    await vi.advanceTimersByTimeAsync(0);
+    await w.events('rewardedVideoDidRewardSuccess', 'rewardedVideoDidClose');
+    expect(w.methods().filter((m) => m === 'showSceneRewardedVideo')).toHaveLength(2);
+    await w.events('rewardedVideoDidClose');
+    expect(await next).toBe(false);
+    expect(w.ui.toast).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['throws', new Error('plug-in gone'), 0, null],
     ['hangs', () => new Promise(() => undefined), 15_000, '失败'],

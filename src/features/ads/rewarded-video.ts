@@ -94,8 +94,11 @@ export class RewardedVideoManager {
       AdAnalytics.track('AD.JLSP.Show.Fail');
     });
     on('rewardedVideoDidClose', () => {
-      this.current?.onOutcome(this.rewarded ? 'didCloseAndReward' : 'didClose');
-      setTimeout(() => this.close(), 0);
+      const callback = this.current;
+      const outcome = this.rewarded ? 'didCloseAndReward' : 'didClose';
+      // free before the answer: whoever is told of the close may ask for the next video at once
+      this.close();
+      callback?.onOutcome(outcome);
     });
   }
 

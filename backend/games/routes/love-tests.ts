@@ -1,0 +1,184 @@
+import type { Db } from '../../db';
+import { addLoveTestToTimeline } from '../../vosh';
+import { randomBytes } from 'node:crypto';
+import { pairOf, pairSince } from '../../account/pairs';
+import { defineBoxFiller } from '../../launch/box-fillers';
+import { CODE, ok, WireError } from '../../wire';
+import type { BackendContext, Routes } from '../../module';
+import {
+  LOVE_TEST_BOX,
+  TESTS,
+  bodyMap,
+  isId,
+  refuse,
+  votesOf,
+  type LoveRecordRow,
+  type LoveTestDoc,
+  type GamesKit,
+} from '../kit';
+
+const latestRecordOf = (db: Db, userId: number, loveId: number): LoveRecordRow | undefined =>
+  db
+    .prepare('SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId, loveId) as LoveRecordRow | undefined;
+
+/** Love tests: the list, the questions, the results and the votes on them, and their home box. */
+export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: GamesKit): void {
+  const { db } = ctx;
+  const { limits } = ctx.config;
+  const { listWrite, art } = kit;
+
+  const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
+  const takersOf = (test: LoveTestDoc): number =>
+    test.BaseTakers +
+    (
+      db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM love_records WHERE love_id = ?').get(test.ID) as {
+        n: number;
+      }
+    ).n;
+  const precisionOf = (test: LoveTestDoc): number => {
+    const v = votesOf(db, test);
+    const total = v.accurate + v.inaccurate;
+    return total === 0 ? 0 : Math.round((v.accurate * 1000) / total) / 10;
+  };
+  const testOf = (id: unknown): LoveTestDoc => TESTS.find((t) => t.ID === id) ?? refuse('测试不存在');
+
+  authed.get('/love/list', async (request) =>
+    ok(
+      TESTS.map((t) => {
+        const record = latestRecord(request.userId, t.ID);
+        return {
+          Title: t.Title,
+          ID: t.ID,
+          Img: art(request, `${t.Art}-list`),
+          TypeTitle: t.TypeTitle,
+          IsTest: record !== undefined,
+          Total: takersOf(t),
+          Precision: precisionOf(t),
+          RecordID: record?.id ?? 0,
+        };
+      }),
+    ),
+  );
+
+  authed.get('/love/question', async (request) => {
+    const t = testOf(Number((request.query as { id?: string }).id));
+    return ok({
+      LoveID: t.ID,
+      Img: art(request, `${t.Art}-cover`),
+      Button: art(request, 'love-start'),
+      Background: t.Background,
+      Question: t.Question,
+      Result: t.Result,
+    });
+  });
+
+  authed.post('/love/result', listWrite, async (request) => {
+    const j = bodyMap(request.body);
+    const t = testOf(j.LoveID);
+    if (!t.Result.some((r) => r.ID === j.ResultID)) refuse('结果不存在');
+    const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+    const held = db
+      .prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?')
+      .pluck()
+      .get(request.userId) as number;
+    if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
+    const id = db
+      .prepare(
+        `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
+           VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+      )
+      .run(
+        request.userId,
+        t.ID,
+        j.ResultID,
+        coord(j.Lat),
+        coord(j.Lng),
+        randomBytes(18).toString('base64url'),
+        Date.now(),
+      ).lastInsertRowid as number;
+    const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
+    // a paired player's result goes on the couple's timeline
+    const pair = pairOf(db, request.userId);
+    if (pair)
+      addLoveTestToTimeline(db, {
+        pairId: pair.id,
+        userId: request.userId,
+        recordId: row.id,
+        img: art(request, `${t.Art}-cover`),
+        title: t.Title,
+      });
+    const v = votesOf(db, t);
+    return ok({
+      RecordID: row.id,
+      Accurate: v.accurate,
+      Inaccurate: v.inaccurate,
+      ShareToken: row.share_token,
+    });
+  });
+
+  /**
+   * A record of the caller, or the partner's made since the couple began; another's reads as
+   * absent (ids are sequential, so a new partner could otherwise step through earlier ones).
+   */
+  const recordFor = (userId: number, id: unknown): LoveRecordRow => {
+    if (!isId(id)) return refuse('记录不存在');
+    const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow | undefined;
+    if (!row) return refuse('记录不存在');
+    if (row.user_id === userId) return row;
+    const pair = pairOf(db, userId);
+    if (!pair || row.user_id !== pair.partnerId || row.created_at < pairSince(db, pair.id)) {
+      return refuse('记录不存在');
+    }
+    return row;
+  };
+
+  authed.get('/love/record', async (request) => {
+    const row = recordFor(request.userId, Number((request.query as { id?: string }).id));
+    const t = testOf(row.love_id);
+    const result = t.Result.find((r) => r.ID === row.result_id) ?? refuse('结果不存在');
+    const v = votesOf(db, t);
+    return ok({
+      Content: result.Content,
+      Title: result.Title,
+      Inaccurate: v.inaccurate,
+      Accurate: v.accurate,
+      RecordID: row.id,
+      IsPrecision: row.precision === null ? null : row.precision === 1,
+      LoveID: t.ID,
+      LoveTitle: `${t.TypeTitle}||${t.Title}`,
+      Img: art(request, `${t.Art}-cover`),
+      ShareToken: row.share_token,
+    });
+  });
+
+  authed.post('/love/precision', async (request) => {
+    const j = bodyMap(request.body);
+    if (typeof j.Precision !== 'boolean') refuse('"Precision" 需为布尔值');
+    const row = recordFor(request.userId, j.RecordID);
+    // The partner may read a result, but the vote on it is its owner's.
+    if (row.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能评价自己的测试结果');
+    if (row.precision !== null) refuse('已经评价过了');
+    const cast = db
+      .prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL')
+      .run(j.Precision ? 1 : 0, row.id);
+    if (cast.changes !== 1) refuse('已经评价过了');
+    return ok(true);
+  });
+}
+
+/** The love test's home box: the test's banner and the caller's latest record of it. */
+export function registerLoveTestBox({ db }: BackendContext, kit: GamesKit): void {
+  const { artOf } = kit;
+  const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
+  defineBoxFiller(LOVE_TEST_BOX, (box, { userId, origin: o }) => {
+    const params = (box.Params ?? {}) as Record<string, unknown>;
+    const test = TESTS.find((t) => t.ID === params.loveID);
+    if (!test) return null;
+    return {
+      ...box,
+      Img: artOf(o, `${test.Art}-banner`),
+      Params: { ...params, title: test.Title, recordID: latestRecord(userId, test.ID)?.id ?? 0 },
+    };
+  });
+}

@@ -1,0 +1,102 @@
+import type { FastifyRequest } from 'fastify';
+import { pairOf, requirePair } from '../../account/pairs';
+import { defineBoxFiller } from '../../launch/box-fillers';
+import { isObjectOf } from '../../net/objects';
+import { ok } from '../../wire';
+import { serveArt } from '../../net/art';
+import { hundredArt } from '../catalogue';
+import type { BackendContext, Routes } from '../../module';
+import {
+  HUNDRED_LIMITS,
+  bad,
+  bodyOf,
+  chars,
+  isThingDay,
+  seedThings,
+  text,
+  thingJson,
+  thingOfPair,
+  thingsOf,
+  type HundredKit,
+} from '../kit';
+
+/** The home box of the hundred things. */
+const HUNDRED_BOX = '100件小事';
+
+/** The pair's hundred things and their art. */
+export function registerThings({ open, authed }: Routes, ctx: BackendContext, kit: HundredKit): void {
+  const { db } = ctx;
+  const { tellPartner } = kit;
+  // the home card's numbers are the couple's own, not the box's
+  defineBoxFiller(HUNDRED_BOX, (box, { userId }) => {
+    const pair = pairOf(db, userId);
+    if (!pair) return box;
+    const rows = thingsOf(db, pair.id);
+    const params = typeof box.Params === 'object' && box.Params !== null ? box.Params : {};
+    return {
+      ...box,
+      Params: { ...params, count: rows.filter((r) => r.img !== '').length, total: rows.length },
+    };
+  });
+
+  serveArt(open, '/hundred/art/:name', hundredArt);
+
+  authed.get('/thing/list', async (request) => {
+    const rows = thingsOf(db, requirePair(db, request).id);
+    return ok({
+      Total: rows.length,
+      Count: rows.filter((r) => r.img !== '').length,
+      List: rows.map(thingJson),
+    });
+  });
+
+  authed.post('/thing/save', async (request) => {
+    const pair = requirePair(db, request);
+    const o = bodyOf(request.body);
+    const saveType = o.SaveType;
+    if (saveType !== 1 && saveType !== 2) bad();
+    if (o.ID === undefined || o.ID === null) {
+      if (saveType !== 2) bad();
+      const name = typeof o.name === 'string' ? o.name : '';
+      if (name.trim() === '') bad('请输入小事名称');
+      if (chars(name) > HUNDRED_LIMITS.thingName) bad('小事名称不能超过12个字');
+      seedThings(db, pair.id);
+      const id = Number(
+        db
+          .prepare('INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 1, ?)')
+          .run(pair.id, name, Date.now()).lastInsertRowid,
+      );
+      void tellPartner(request, pair, `TA添加了一件情侣小事：${name}`);
+      return ok(id);
+    }
+    const row = thingOfPair(db, pair, o.ID);
+    const name = text(o, 'Name', HUNDRED_LIMITS.thingName);
+    if (row.type === 0 ? name !== row.name : name.trim() === '') bad('小事名称不能修改');
+    const img = text(o, 'Img', 2048);
+    if (img !== '' && !isObjectOf(db, img, [request.userId, pair.partnerId])) bad('图片不存在');
+    if (saveType === 1 && img === '') bad('请选择图片');
+    const date = text(o, 'Date', 10);
+    if (!isThingDay(date)) bad('请选择日期');
+    const city = text(o, 'City', HUNDRED_LIMITS.city);
+    if (img === '' && date === '' && city === '') bad('请完善打卡100件小事内容');
+    db.prepare('UPDATE hundred_things SET name = ?, img = ?, date = ?, city = ? WHERE id = ?').run(
+      name,
+      img,
+      date,
+      city,
+      row.id,
+    );
+    const done = img !== '' && row.img === '';
+    void tellPartner(request, pair, done ? `TA完成了一件情侣小事：${name}` : `TA修改了情侣小事：${name}`);
+    return ok(row.id);
+  });
+
+  authed.post('/thing/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const pair = requirePair(db, request);
+    if (!/^[1-9]\d{0,14}$/.test(request.params.id)) bad('小事不存在');
+    const row = thingOfPair(db, pair, Number(request.params.id));
+    db.prepare('DELETE FROM hundred_things WHERE id = ?').run(row.id);
+    void tellPartner(request, pair, `TA删除了情侣小事：${row.name}`);
+    return ok('成功');
+  });
+}
