@@ -13,6 +13,7 @@ const found = import.meta.glob<{ default: HostModule | HostModule[] }>(
     '!./channels/im.ts',
     '!./channels/jpush.ts',
     '!./channels/map.ts',
+    '!./channels/screenshot.ts',
     '!./channels/share.ts',
     '!./channels/socials.ts',
     '!./channels/vibration.ts',
@@ -53,6 +54,7 @@ export const lazyHostModules: LazyHostModules[] = [
     views: ['vosh-mapview'],
     load: () => from(import('./channels/map')),
   },
+  { methods: { screenshot: '*', native_screenshot: '*' }, load: () => from(import('./channels/screenshot')) },
   {
     methods: { 'fplugin.base/channel': ['socials:share', 'socials:isInstall'] },
     load: () => from(import('./channels/share')),

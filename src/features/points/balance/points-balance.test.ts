@@ -64,8 +64,15 @@ describe('the points balance', () => {
     balance.setScore(score(99));
     expect(store.getInt('score_last_display')).toBe(10);
     balance.clear();
-    expect([balance.score, store.contains('score_UserScore')]).toEqual([null, false]);
-    expect(store.getInt('score_last_display')).toBe(-999999999);
+    // nothing written back: sign-out empties the store before the features clear themselves
+    expect([balance.score, store.contains('score_UserScore'), store.contains('score_last_display')]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+    expect(balance.displayedScore).toEqual({ shown: 0, change: 0 });
+    balance.setScore(score(7));
+    expect(store.getInt('score_last_display')).toBe(7);
   });
 
   it.each([

@@ -100,7 +100,11 @@ export class PointsBalance {
 
   /** The pair is gone (unpaired or signed out): its balance goes with it. */
   clear(): void {
-    this.setScore(null);
+    // removed, not written as "none": sign-out has just emptied the store they live in
+    this.#kv.score.remove();
+    this.#kv.scoreLastDisplay.remove();
+    this.score = null;
+    this.lastScoreShown = NO_SCORE_SHOWN;
   }
 
   /** GET "/integral/info"; a call while one runs is dropped. */
