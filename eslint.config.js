@@ -194,7 +194,7 @@ export default tseslint.config(
     },
   })),
   ...featureDepths.map((depth) => ({
-    files: filesAt('src/features/board_game', depth),
+    files: filesAt('src/features/board-game', depth),
     rules: {
       'no-restricted-imports': restrict([...http, ...db], [viaIndex(depth), viaSrc, layerBan('features')]),
     },

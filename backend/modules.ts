@@ -2,7 +2,7 @@ import type { BackendModule } from './module';
 import { accountModule } from './account';
 import { adsModule } from './ads';
 import { albumModule } from './album';
-import { flyChessModule } from './flychess';
+import { flyChessModule } from './board-game';
 import { gamesModule } from './games';
 import { attributionModule } from './attribution';
 import { diaryModule } from './diary';
@@ -27,7 +27,7 @@ import { locErrorModule } from './notices';
 import { userNoticeModule } from './notices/user-notices';
 import { pointsModule } from './points';
 import { hundredModule } from './hundred';
-import { chargeModule } from './charge';
+import { chargeModule } from './battery';
 import { activitiesModule } from './activities';
 
 /** Every family the backend serves, in registration order. */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { insertOwnBoard } from '../backend/flychess/own-boards';
+import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { givenPairedCouple } from '../e2e/couple';
 import type { Stack } from '../e2e/stack';
 import { settled } from '../e2e/wait';

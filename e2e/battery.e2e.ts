@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { chargeCoupleForFile, openCentre } from './charge';
+import { chargeCoupleForFile, openCentre } from './battery';
 import type { Couple } from './couple';
 import { confirmDialog, type Stack } from './stack';
 import { settled, until } from './wait';

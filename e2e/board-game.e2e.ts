@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { insertOwnBoard } from '../backend/flychess/own-boards';
+import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { boardHome } from './board';
 import { coupleForFile, type Couple } from './couple';
 import { waitForLocation } from './stack';

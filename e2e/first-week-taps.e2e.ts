@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertOwnBoard } from '../backend/flychess/own-boards';
+import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { call } from '../backend/testing';
 import { boardHome } from './board';
-import { openCentre } from './charge';
+import { openCentre } from './battery';
 import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap, type Couple } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addLedger } from '../backend/charge';
-import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/charge/catalogue';
+import { addLedger } from '../backend/battery';
+import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/battery/catalogue';
 import { pairOf } from '../backend/account/pairs';
-import { chargeCoupleForFile, openCentre } from './charge';
+import { chargeCoupleForFile, openCentre } from './battery';
 import type { Couple } from './couple';
 import type { Stack } from './stack';
 import { settled, until } from './wait';

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { imNameFor } from '../im/store';
 import { deviceStateOf, zoned } from '../records/store';
 import { pairOf } from './pairs';
-import { pairCharge } from '../charge/ledger';
+import { pairCharge } from '../battery/ledger';
 import { isInterrupted } from '../location/interrupt';
 
 export interface UserRow {

@@ -1,7 +1,7 @@
 import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
-import { chargeOfUser } from '../charge';
+import { chargeOfUser } from '../battery';
 import { backendForFile, call, DEAD_TOKENS, givenUser, outsider, OUTSIDERS, refusalFor } from '../testing';
 import { campaignsOf } from '.';
 import { ClockStatus } from './clock';

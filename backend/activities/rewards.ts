@@ -1,5 +1,5 @@
 import { pairOf } from '../account/pairs';
-import { addLedger, INCOME } from '../charge/ledger';
+import { addLedger, INCOME } from '../battery/ledger';
 import type { Db, Migration } from '../db';
 
 // Electricity a campaign prize grants. The battery ledger owns balances: a paired user's grant goes

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPair } from '../account/pairs';
 import { type Auth } from '../auth';
-import { addLedger, chargeOfUser } from '../charge';
-import { GOODS, PAID_DRAWS_PER_DAY } from '../charge/catalogue';
+import { addLedger, chargeOfUser } from '../battery';
+import { GOODS, PAID_DRAWS_PER_DAY } from '../battery/catalogue';
 import type { Db } from '../db';
-import { BUILT_IN_BOARDS } from '../flychess/boards';
+import { BUILT_IN_BOARDS } from '../board-game/boards';
 import { userScore } from '../points';
 import type { RunningBackend } from '../server';
 import { call, givenBackend } from '../testing';

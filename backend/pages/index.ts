@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
-import { lotteryRules } from '../charge/catalogue';
+import { lotteryRules } from '../battery/catalogue';
 import type { BackendModule } from '../module';
 
 // A few static pages the app opens in its web views, served from the backend's own origin (the

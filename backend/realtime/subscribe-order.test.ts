@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerLifePointTopic } from '../../src/account/life-point-topic';
 import { registerLogRequestTopic } from '../../src/app/bridges/log-request-topic';
 import { EventBus } from '../../src/core/event-bus';
-import { gameTopicsHook } from '../../src/features/board_game/testing';
+import { gameTopicsHook } from '../../src/features/board-game/testing';
 import { duplicateKv } from '../../src/realtime/duplicate-filter';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import { MQService } from '../../src/realtime/mq-service';

@@ -5,7 +5,7 @@ import { activitiesFeature } from '../features/activities';
 import { adsFeature } from '../features/ads';
 import { albumFeature } from '../features/album';
 import { batteryFeature } from '../features/battery';
-import { boardGameFeature } from '../features/board_game';
+import { boardGameFeature } from '../features/board-game';
 import { chatFeature } from '../features/chat';
 import { diaryFeature } from '../features/diary';
 import { gamesFeature } from '../features/games';

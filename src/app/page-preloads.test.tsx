@@ -30,7 +30,7 @@ describe.each([
   ['battery', ['BatteryCentrePage']],
   ['settings', ['SettingsPage']],
   ['album', ['AlbumListPage', 'AlbumDetailRoutePage']],
-  ['board_game', ['FlightHomePage', 'GameRecordsPage']],
+  ['board-game', ['FlightHomePage', 'GameRecordsPage']],
 ])('the %s feature preloaded', (id, pages) => {
   it.each(pages)('draws %s without the loading frame', async (name) => {
     const feature = features.find((f) => f.id === id)!;

@@ -6,7 +6,7 @@ import { peekService } from '../../core/registry';
 import { getApiService } from '../../net';
 import { rewardedVideoKey } from '../../ui/ads-key';
 import { showToast } from '../../ui/overlay';
-import { batteryKv, batteryNavigator, track } from './battery-deps';
+import { batteryKv, batteryNavigator, track } from './deps';
 import { ChargeStore, type ChargeStoreDeps } from './charge-store';
 
 const log = Logger.get('AppLog');

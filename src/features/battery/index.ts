@@ -3,7 +3,7 @@ import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import type { BatteryOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
-import { setBatteryNavigator } from './battery-deps';
+import { setBatteryNavigator } from './deps';
 import { batteryRoutes } from './routes';
 
 export type { ChargeStore, RewardArgs } from './charge-store';

@@ -3,7 +3,7 @@
 import { LocationMode } from '../../account/records/location-mode';
 import { mapTapLock } from '../../device/map/tap-lock';
 import type { MarkerClickInfo } from '../../device/map/types';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import type { HSContainerController } from './layers/container';

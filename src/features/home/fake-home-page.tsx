@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { popPage } from '../../account/signin/hooks';
 import { Logger } from '../../core/log';
 import { UiImage } from '../../ui/views/images';
-import { getHomeDeps, type HomeDeps } from './home-deps';
+import { getHomeDeps, type HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { LayerStore, UIType } from './layer-store';
 import { HSContainerController } from './layers/container';

@@ -5,7 +5,7 @@ import { openRoute } from '../../account/signin/hooks';
 import { getVoshService, type VoshService } from '../vosh';
 import { Footprints } from './footprint';
 import type { FootprintEnv } from './footprint-layer';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import type { LayerStore } from './layer-store';
 import { recordCards } from './record-taps';
 

@@ -2,7 +2,7 @@
 // page is set up, followed by the home tab's start-up steps.
 import { takeSplashDismissal } from '../../ui/splash-dismissal';
 import { Logger } from '../../core/log';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerButtonLayer } from './layer-button-layer';
 import { LayerId } from './layer-ids';
 import type { LayerStore } from './layer-store';

@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetService, replaceService } from '../../core/registry';
-import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
+import { getHomeDeps, homeDepsKey, type HomeDeps } from './deps';
 import { homeLayersReadyKey } from './home-map-page-state';
 import { HomeMapTab } from './home-map-page';
 import { givenPanel, installPanel } from './panel/testing';

@@ -1,6 +1,6 @@
 // The map tab: the home layer stack over the native map.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { getHomeDeps } from './home-deps';
+import { getHomeDeps } from './deps';
 import { getLayerStore } from './home-store';
 import { HomeMapPageState } from './home-map-page-state';
 import { HSContainerView } from './layers/HSContainerView';

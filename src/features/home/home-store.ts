@@ -1,5 +1,5 @@
 // The process-wide layer store of the home map.
-import { getHomeDeps } from './home-deps';
+import { getHomeDeps } from './deps';
 import { LayerStore } from './layer-store';
 import { service } from '../../core/registry';
 import { layerStoreKey } from './layer-store-key';

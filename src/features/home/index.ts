@@ -1,7 +1,7 @@
 // The home map tab: its page `HomeMapPage` is the map tab's body, loaded when first shown.
 export { HomeMapPageState, homeLayersReady } from './home-map-page-state';
-export { defaultHomeDeps, getHomeDeps, type HomeDeps } from './home-deps';
-export { loadHomeDeps } from './home-deps-key';
+export { defaultHomeDeps, getHomeDeps, type HomeDeps } from './deps';
+export { loadHomeDeps } from './deps-key';
 export { getLayerStore } from './home-store';
 export { HomePannelState, LayerStore, UIType } from './layer-store';
 export { LayerId } from './layer-ids';
@@ -32,7 +32,7 @@ import { FakeHomePage, HomeMapPage } from './lazy-pages';
 import { defineLaunchService } from './launch/service-access';
 import { peekService, defineService, whenServiceBuilt } from '../../core/registry';
 import { bottomBoxesKey } from './panel/boxes-key';
-import { defineHomeDeps, loadHomeDeps } from './home-deps-key';
+import { defineHomeDeps, loadHomeDeps } from './deps-key';
 import { homeTabHooks } from './tab-hooks';
 import { mqServiceKey } from '../../realtime/key';
 import { registerLifePointTopic } from '../../account/life-point-topic';

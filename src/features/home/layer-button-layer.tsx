@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MapViewController } from '../../device/map/controller';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { HomePannelState } from './layer-store';
 import { LOWERED_SHOWN } from './panel-layer';

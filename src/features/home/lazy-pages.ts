@@ -2,7 +2,7 @@
 import { lazyPage } from '../../ui/lazy-page';
 import { Logger } from '../../core/log';
 import { loadVoshService } from '../vosh';
-import { loadHomeDeps } from './home-deps-key';
+import { loadHomeDeps } from './deps-key';
 
 const log = Logger.get('home');
 

@@ -11,7 +11,7 @@ import { mapTapLock } from '../../device/map/tap-lock';
 import { Logger } from '../../core/log';
 import { showEditDeleteSheet } from '../../ui/views/action-sheets';
 import { deleteLifePoint } from './life-point-actions';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';

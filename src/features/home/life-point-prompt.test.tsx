@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LifePoint } from '../../account/records/life-point';
 import { MapViewController } from '../../device/map/controller';
 import { replaceService } from '../../core/registry';
-import { getHomeDeps, homeDepsKey, type HomeDeps } from './home-deps';
+import { getHomeDeps, homeDepsKey, type HomeDeps } from './deps';
 import { HSContainer, HSContainerController } from './layers/container';
 import { showLifePointPrompt, USER_CARD_DELAY_MS, type LifePointPromptDeps } from './life-point-prompt';
 import { LIFE_POINT_ZOOM, MapLayer } from './map-layer';

@@ -2,7 +2,7 @@
 import { getUserService } from '../../account';
 import { Logger } from '../../core/log';
 import type { ConfirmDialogConfig } from '../../ui/dialogs';
-import { getHomeDeps } from './home-deps';
+import { getHomeDeps } from './deps';
 import { homeImage } from './views/home-images';
 import './views/home-views.css';
 

@@ -3,7 +3,7 @@
 import type { MapViewController } from '../../device/map/controller';
 import { type MapLocation, Poi } from '../../device/location/model';
 import { Logger } from '../../core/log';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { HomeLayer, type HomeLayerContext } from './layers/home-layer';
 import { homeImage, type homeImages } from './views/home-images';

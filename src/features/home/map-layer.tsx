@@ -8,7 +8,7 @@ import type { MapViewController } from '../../device/map/controller';
 import { NativeMapView, type HideMapBus } from '../../device/map/native-map-view';
 import { MapOptionSets } from '../../device/map/options';
 import type { MapLocationBounds } from '../../device/map/types';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage } from './layers/home-layer';

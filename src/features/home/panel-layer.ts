@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { FootprintKind } from './footprint';
 import { homeFootprintEnv } from './footprint-defaults';
 import { openFootprint } from './footprint-layer';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { HomePannelState, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';

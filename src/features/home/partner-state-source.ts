@@ -3,7 +3,7 @@
 import type { TrackStore } from '../location';
 import type { MapLocation } from '../../device/location/model';
 import { liveUsageSource, sampleUsageSource, weekCache, type UsageSource } from '../records';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 
 export const NEARBY = ' 附近';
 

@@ -6,7 +6,7 @@ import type { MapViewController } from '../../device/map/controller';
 import { Logger } from '../../core/log';
 import { homeRecordMarker, type MarkerRecord } from '../location';
 import type { PlacedRecord } from '../vosh';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import type { LayerStore } from './layer-store';
 import { LayerId } from './layer-ids';
 import { HomeLayer, LayerMessage, type HomeLayerContext } from './layers/home-layer';

@@ -14,7 +14,7 @@ import { showVersionTooLowDialog } from '../../ui/dialogs';
 import { DynamicType, getVoshService } from '../vosh';
 import { UIType, type LayerStore } from './layer-store';
 import type { RecordTapView } from './record-layer';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { showRecordListSheet } from './views/RecordListSheet';
 import { GRASS, PIN } from './record-layer';
 import { MIN_UNSUPPORTED_APPV } from './record-version';

@@ -6,7 +6,7 @@ import type { MarkerClickInfo } from '../../device/map/types';
 import type { MapLocation } from '../../device/location/model';
 import { openAvatarMarker } from './avatar-taps';
 import { checkHomeUpgrade } from './notices/upgrade-check';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { HomeLayer, HSLayerState, LayerMessage } from './layers/home-layer';
 import { LocateMode, locateModeText } from './locate-mode';

@@ -10,7 +10,7 @@ import { UserState } from '../../account/records/user-state';
 import { ApiResponse } from '../../net/api-response';
 import type { LocationPointPage } from '../location';
 import { MapLocation } from '../../device/location/model';
-import type { HomeDeps, HomeUser, PrefLike } from './home-deps';
+import type { HomeDeps, HomeUser, PrefLike } from './deps';
 import { LayerStore } from './layer-store';
 import type { RecordSwitch } from './map-switches';
 import type { RecordLayerDeps } from './record-layer';

@@ -3,7 +3,7 @@
 import type { MapViewController } from '../../device/map/controller';
 import type { MapLocation } from '../../device/location/model';
 import { TrackPlaybackControls } from '../location';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import type { LayerStore } from './layer-store';
 import { HomeLayer } from './layers/home-layer';

@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { newPopupTrackStore } from '../records';
-import type { HomeDeps } from './home-deps';
+import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer } from './layers/home-layer';

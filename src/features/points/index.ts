@@ -4,7 +4,7 @@ import { lazyPage } from '../../ui/lazy-page';
 import type { PointsOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
 import { ScopeCache } from './paged/scope-cache';
-import { setPointsNavigator } from './points-deps';
+import { setPointsNavigator } from './deps';
 import { pointsRoutes } from './routes';
 import { pointsNotices } from './notices';
 import { peekService } from '../../core/registry';

@@ -7,7 +7,7 @@ import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { chrome, palette } from '../../../ui/theme/tokens';
 import { AvatarView, UiImage } from '../../../ui/views';
-import { batteryNavigator, firstRed, track } from '../battery-deps';
+import { batteryNavigator, firstRed, track } from '../deps';
 import type { ChargeStore } from '../charge-store';
 import { batteryImages } from '../images';
 import { useChargeStore } from '../use-charge-store';

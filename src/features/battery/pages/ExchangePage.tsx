@@ -6,7 +6,7 @@ import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
-import { track } from '../battery-deps';
+import { track } from '../deps';
 import { goodsImages } from '../images';
 import { useChargeStore } from '../use-charge-store';
 import { GoodsBody } from '../views/goods';

@@ -4,7 +4,7 @@ import { hideLoading, showLoading } from '../../../ui/overlay';
 import { textStyle } from '../../../ui/theme/theme';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
-import { batteryNavigator } from '../battery-deps';
+import { batteryNavigator } from '../deps';
 import type { ChargeStore } from '../charge-store';
 import { batteryImages } from '../images';
 import { BatteryTaskRow, cardStyle, CardTitle, SectionErrorView, SectionLoadingView } from './task-views';

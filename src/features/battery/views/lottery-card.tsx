@@ -8,7 +8,7 @@ import { batteryPalette as bp } from '../../../ui/theme/battery-tokens';
 import { textStyle } from '../../../ui/theme/theme';
 import { activityPalette, palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
-import { batteryNavigator, track } from '../battery-deps';
+import { batteryNavigator, track } from '../deps';
 import type { ChargeStore, RewardArgs } from '../charge-store';
 import { batteryImages } from '../images';
 import { reloadWithLoading } from './daily-task-card';

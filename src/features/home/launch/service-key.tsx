@@ -6,7 +6,7 @@ import { DialogQueue } from '../../../ui/dialog-queue';
 import { overlay } from '../../../ui/overlay';
 import { service } from '../../../core/registry';
 import { launchServiceKey } from './service-access';
-import { getHomeDeps } from '../home-deps';
+import { getHomeDeps } from '../deps';
 import { installHomeApi } from '../api';
 import { CheckDialog } from './check-dialog';
 import { ImagePopup } from './image-popup';

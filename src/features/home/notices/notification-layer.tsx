@@ -11,7 +11,7 @@ import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
 import { getNetworkState } from '../../../ui/network-state';
 import { service } from '../../../core/registry';
-import type { HomeDeps } from '../home-deps';
+import type { HomeDeps } from '../deps';
 import { LayerId } from '../layer-ids';
 import type { LayerStore } from '../layer-store';
 import { HomeLayer, type HomeLayerContext } from '../layers/home-layer';

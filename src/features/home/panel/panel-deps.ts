@@ -15,7 +15,7 @@ import { getNotificationStore, getRedDotStore, type RedDotStore } from '../../no
 import { pointsChangedSinceShown } from '../../points';
 import { peekVoshService, type PlacedRecord } from '../../vosh';
 import { installHomeApi, HOME_BOTTOM_BOX } from '../api';
-import { getHomeDeps } from '../home-deps';
+import { getHomeDeps } from '../deps';
 import { getLaunchService } from '../launch/service-key';
 import { bottomBoxesKey } from './boxes-key';
 import { HomeBottomBox } from './bottom-box';

@@ -8,7 +8,7 @@ import { appMessages } from '../../../ui/i18n';
 import { UiImage } from '../../../ui/views/images';
 import { DayTrackTimeline, type TrackStore } from '../../location';
 import { PartnerUsageCard } from '../../records';
-import type { HomeDeps, HomeUser } from '../home-deps';
+import type { HomeDeps, HomeUser } from '../deps';
 import { shownAddress, type DayData, type PartnerStateSource } from '../partner-state-source';
 import { LocationModeTag } from './LocationModeTag';
 import { MapAppSheet } from './MapAppSheet';

@@ -7,7 +7,7 @@ import type { MapViewController } from '../../../device/map/controller';
 import { showTopPopup } from '../../../ui/dialogs';
 import { assetUrl } from '../../../ui/views/assets';
 import { getHomeNoticeService, type HomeNoticeService } from '../../notify';
-import type { HomeDeps } from '../home-deps';
+import type { HomeDeps } from '../deps';
 import { LayerId } from '../layer-ids';
 import { HomeLayer } from '../layers/home-layer';
 import { NoticeKey } from '../notices/notice-rules';

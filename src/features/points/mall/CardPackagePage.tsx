@@ -10,7 +10,7 @@ import { useScoreGoodsStore } from '../scope-stores';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { ListEmptyView, ListErrorView, UiImage } from '../../../ui/views';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import type { PointsCard } from '../records/goods';
 import type { ScoreGoodsStore } from '../stores/goods-store';
 import { PointsScaffold } from '../views/points-scaffold';

@@ -13,7 +13,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views';
 import { ImageSlotField, type SlotLoad } from '../../../ui/views/image-slot-field';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import { pointsKv } from '../points-kv';
 import type { MallGoods } from '../records/goods';
 import type { ScoreGoodsStore } from '../stores/goods-store';

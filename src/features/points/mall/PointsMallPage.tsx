@@ -13,7 +13,7 @@ import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListEmptyView, ListErrorView, UiImage } from '../../../ui/views';
 import { showEditDeleteSheet } from '../../../ui/views/action-sheets';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import { pointsKv } from '../points-kv';
 import type { MallGoods } from '../records/goods';
 import { TOO_FEW_POINTS, type ScoreGoodsStore } from '../stores/goods-store';

@@ -12,7 +12,7 @@ import { overlay } from '../../../ui/overlay';
 import { ScopeContext } from '../../../ui/routes/scope-context';
 import { fakePorts, flush } from '../../../ui/testing';
 import { installPointsApi } from '../api';
-import { setPointsNavigator } from '../points-deps';
+import { setPointsNavigator } from '../deps';
 import { pointsKv } from '../points-kv';
 import { ScoreGoodsStore } from '../stores/goods-store';
 import { PointsMallPage } from './PointsMallPage';

@@ -12,7 +12,7 @@ import { CHEVRON } from '../views/points-icons';
 import { PointsScaffold } from '../views/points-scaffold';
 import { HistoryListController, type GroupedRow } from '../paged/paged-list';
 import { SCORE_HISTORY_SCOPE, ScopeCache } from '../paged/scope-cache';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import type { ScoreRecord } from '../records/score-record';
 import { runWithLoading, showPagAnimation } from '../views/loading';
 import { PagedListView } from '../views/paged-list-view';

@@ -6,7 +6,7 @@ import { trackEvent } from '../../../ui/analytics';
 import { TapGuard } from '../../../ui/tap-guard';
 import { palette } from '../../../ui/theme/tokens';
 import { PointsScaffold } from '../views/points-scaffold';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import { PointsBadge, ScoreDeltaBadge, signed } from '../views/points-views';
 import { RuleListPage } from './rule-list';
 

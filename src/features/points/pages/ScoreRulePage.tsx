@@ -12,7 +12,7 @@ import { useKeyboardInset } from '../../../ui/keyboard-inset';
 import { UiImage } from '../../../ui/views';
 import { actionIcon, CHEVRON } from '../views/points-icons';
 import { PointsScaffold } from '../views/points-scaffold';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import { pointsKv } from '../points-kv';
 import { ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';

@@ -11,7 +11,7 @@ import { palette } from '../../../ui/theme/tokens';
 import { ListEmptyView, ListErrorView, ListLoadingView, UiImage } from '../../../ui/views';
 import type { ApiResult } from '../../../ui/result';
 import { hostVibrator, vibrationSwitch } from '../../vosh';
-import { pointsNavigator } from '../points-deps';
+import { pointsNavigator } from '../deps';
 import { pointsKv } from '../points-kv';
 import { RULE_SUBTRACT, type ScoreRule } from '../records/score-rule';
 import type { ScoreRuleStore } from '../stores/rule-store';

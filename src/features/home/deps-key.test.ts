@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideService, resetRegistryForTests } from '../../core/registry';
 import { adsServiceKey, type AdsService } from '../../ui/ads-key';
 import { fakePorts } from '../../ui/testing';
-import { defaultHomeDeps, getHomeDeps } from './home-deps';
-import { defineHomeDeps, loadHomeDeps } from './home-deps-key';
+import { defaultHomeDeps, getHomeDeps } from './deps';
+import { defineHomeDeps, loadHomeDeps } from './deps-key';
 
 afterEach(() => resetRegistryForTests());
 

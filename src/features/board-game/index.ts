@@ -30,7 +30,7 @@ const GameRecordDetailPage = lazyPage(() =>
 );
 
 export const boardGameFeature = defineFeature({
-  id: 'board_game',
+  id: 'board-game',
   routes: boardGameRoutes,
   pages: {
     FlightHomePage,

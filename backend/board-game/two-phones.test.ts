@@ -13,7 +13,7 @@ import {
   type ChessUser,
   type FlightRouter,
   type FlightTopics,
-} from '../../src/features/board_game/testing';
+} from '../../src/features/board-game/testing';
 import { duplicateKv } from '../../src/realtime/duplicate-filter';
 import { MqttDispatcher } from '../../src/realtime/dispatcher';
 import { MQService } from '../../src/realtime/mq-service';

@@ -22,7 +22,7 @@ import { showMatchPopup } from '../../account/pairing';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 import { upgradeCheckKey, upgradeDialogKey } from '../../ui/upgrade-check';
 import { launchServiceKey } from './launch/service-access';
-import { homeDepsKey } from './home-deps-key';
+import { homeDepsKey } from './deps-key';
 import { Scheduler } from '../../core/scheduler';
 import {
   GeocodeFocus,
