@@ -153,7 +153,7 @@ const sideEffectFeatureImport = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', '.data', 'e2e/out', 'bench/out'] },
+  { ignores: ['dist', 'dist-dev', 'node_modules', 'coverage', '.data', 'e2e/out', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { JOURNEY_APP } from './app-build';
 import { newContext, Phone, phoneForFile, waitForLocation } from './stack';
 
 const stack = phoneForFile();
@@ -31,10 +32,10 @@ async function freshPhoneBeforeItsCode(
 
 /** The built script that holds the app's start-up: the rest of the app beyond its first page. */
 function appStartupScript(): string {
-  const maps = readdirSync('dist/assets').filter((f) => f.endsWith('.js.map'));
+  const maps = readdirSync(`${JOURNEY_APP}/assets`).filter((f) => f.endsWith('.js.map'));
   const map = maps.find((f) =>
-    (JSON.parse(readFileSync(`dist/assets/${f}`, 'utf8')) as { sources: string[] }).sources.some((s) =>
-      s.endsWith('src/app/startup/app-startup.ts'),
+    (JSON.parse(readFileSync(`${JOURNEY_APP}/assets/${f}`, 'utf8')) as { sources: string[] }).sources.some(
+      (s) => s.endsWith('src/app/startup/app-startup.ts'),
     ),
   );
   if (!map) throw new Error('no built script holds the start-up');

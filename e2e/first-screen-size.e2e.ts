@@ -2,15 +2,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREEN_GZIP_BUDGET } from '../bench/budget';
 import { firstScreenScripts } from '../bench/first-screen-files';
+import { PRODUCTION_APP } from './app-build';
 import { phoneForFile } from './stack';
 
-const stack = phoneForFile();
+// the budget holds for what ships: the production build
+const stack = phoneForFile({ app: PRODUCTION_APP });
 
 /** The packages whose sources a built script holds, from its source map. */
 function librariesIn(path: string): string[] {
   // the bundler's own runtime chunk has no map
-  if (!existsSync(`dist${path}.map`)) return [];
-  const map = JSON.parse(readFileSync(`dist${path}.map`, 'utf8')) as { sources: string[] };
+  if (!existsSync(`${PRODUCTION_APP}${path}.map`)) return [];
+  const map = JSON.parse(readFileSync(`${PRODUCTION_APP}${path}.map`, 'utf8')) as { sources: string[] };
   return map.sources.flatMap((source) => /node_modules\/([^/]+)\//.exec(source)?.[1] ?? []);
 }
 

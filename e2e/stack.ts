@@ -11,6 +11,7 @@ import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
+import { type AppBuild, JOURNEY_APP, PRODUCTION_APP } from './app-build';
 import { launchChromium, provideFonts } from './browser';
 import { failOnConsoleProblems, watchConsole } from './console-check';
 import { checkLayoutAtScreenshots } from './layout';
@@ -31,12 +32,14 @@ export interface Stack {
 
 /**
  * `fullScreenAds`: whether the phones' ad stand-in fills splashes and interstitials; off unless a
- * journey is about them, so that no ad covers what other journeys tap.
+ * journey is about them, so that no ad covers what other journeys tap. `app`: the build served,
+ * the production one unless a journey asks for its development build.
  */
 export async function startStack(
   overrides: ConfigOverrides = {},
   fullScreenAds = false,
   processes = 1,
+  app: AppBuild = PRODUCTION_APP,
 ): Promise<Stack> {
   // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
   // broker then runs on its own thread there too.
@@ -53,7 +56,7 @@ export async function startStack(
       : null;
   const serve = (at: Pick<RunningBackend, 'restUrl' | 'mqttWsUrl'>) => {
     const env = phoneEnvFor({ config: backend.config, ...at });
-    return serveDist({ ...env, extra: { ...env.extra, fullScreenAds } });
+    return serveDist({ ...env, extra: { ...env.extra, fullScreenAds } }, 0, undefined, app);
   };
   const web = await serve(backend);
   const webs = [web, ...(await Promise.all((others?.processes ?? []).map(serve)))];
@@ -85,12 +88,19 @@ export function phoneForFile(
     fullScreenAds?: boolean;
     /** Backend processes on Redis, each phone on one of them (`Stack.webs`). */
     processes?: number;
+    /** The build the phones open: the development one (React's warnings) unless a file measures the production one. */
+    app?: AppBuild;
   } = {},
 ): () => Stack {
   let stack: Stack | undefined;
   failOnConsoleProblems();
   beforeAll(async () => {
-    stack = await startStack(options.overrides, options.fullScreenAds, options.processes);
+    stack = await startStack(
+      options.overrides,
+      options.fullScreenAds,
+      options.processes,
+      options.app ?? JOURNEY_APP,
+    );
     mkdirSync('e2e/out', { recursive: true });
   }, options.timeoutMs);
   afterAll(async () => {

@@ -40,11 +40,19 @@ export async function serveDev(env: PhoneEnv, port: number, host = '127.0.0.1'):
   return { url: `http://${host}:${port}`, close: () => server.close() };
 }
 
-/** Serves the production build in dist/, for browser tests and benchmarks. */
-export async function serveDist(env: PhoneEnv, port = 0, host = '127.0.0.1'): Promise<WebServer> {
+/**
+ * Serves a build: the production one in dist/ for benchmarks, or the journeys' development build
+ * (`dir`, under the repository).
+ */
+export async function serveDist(
+  env: PhoneEnv,
+  port = 0,
+  host = '127.0.0.1',
+  dir = 'dist',
+): Promise<WebServer> {
   const app = Fastify();
   app.get(ENV_PATH, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(env));
-  await app.register(fastifyStatic, { root: `${root}/dist`, index: 'index.html' });
+  await app.register(fastifyStatic, { root: `${root}/${dir}`, index: 'index.html' });
   await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
