@@ -5,6 +5,7 @@ import { chargeCoupleForFile, openCentre } from './battery';
 import type { Couple } from './couple';
 import { confirmDialog, type Stack } from './stack';
 import { settled, until } from './wait';
+import { shotOffline } from './layout';
 
 // The battery centre of a couple paired through the app: A opens it from the home map's quick
 // entry and checks in on day 1 (three rewarded videos, the pop-ups chaining to "确认", one video
@@ -65,6 +66,7 @@ describe('the battery centre', () => {
     const step = a.getByTestId('task-row-201');
     await step.waitFor();
     await shoot(a, 'centre');
+    await shotOffline(a, 'battery-centre');
 
     await step.click();
     await watchVideo(a, true);

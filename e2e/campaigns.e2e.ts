@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Couple, coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
+import { shotOffline } from './layout';
 
 // The campaigns from the home panel's boxes: A joins the seven-day clock-in, does the day's task
 // and both phones present the medal it earns; a missed day fails the run and A restarts it; the
@@ -61,6 +62,7 @@ describe('campaigns and medals', () => {
     expect(await a.getByTestId('clockin-day-6').getAttribute('data-date')).not.toBe(mmdd);
     expect(await a.getByTestId('clockin-day-0').getAttribute('data-date')).toBe(mmdd);
     await shoot(a, 'clockin-joined');
+    await shotOffline(a, 'campaigns-clockin');
 
     // the medal topic is followed a while after each connection; the first phone to read an award
     // clears it, so both must be following before it is made
@@ -93,6 +95,7 @@ describe('campaigns and medals', () => {
     await a.getByTestId('medal-wall').waitFor();
     await a.getByTestId('medal-latest').getByText('打卡新星').waitFor();
     await shoot(a, 'medal-wall');
+    await shotOffline(a, 'campaigns-medal-wall');
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[data-testid=clockin-state-button][data-state="2"]').waitFor();
 
@@ -165,6 +168,7 @@ describe('the warm-winter campaign', () => {
     expect(await free.count()).toBe(0);
     // the page on its frames: the challenge and the prizes
     await shoot(a, 'warm-page');
+    await shotOffline(a, 'campaigns-warm-page');
     await a.getByTestId('warm-winter-prizes').scrollIntoViewIfNeeded();
     await shoot(a, 'warm-page-prizes');
 

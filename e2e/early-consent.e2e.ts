@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { JOURNEY_APP } from './app-build';
+import { journeyApp } from './app-build';
 import { newContext, Phone, phoneForFile, waitForLocation } from './stack';
 
 const stack = phoneForFile();
@@ -32,9 +32,9 @@ async function freshPhoneBeforeItsCode(
 
 /** The built script that holds the app's start-up: the rest of the app beyond its first page. */
 function appStartupScript(): string {
-  const maps = readdirSync(`${JOURNEY_APP}/assets`).filter((f) => f.endsWith('.js.map'));
+  const maps = readdirSync(`${journeyApp()}/assets`).filter((f) => f.endsWith('.js.map'));
   const map = maps.find((f) =>
-    (JSON.parse(readFileSync(`${JOURNEY_APP}/assets/${f}`, 'utf8')) as { sources: string[] }).sources.some(
+    (JSON.parse(readFileSync(`${journeyApp()}/assets/${f}`, 'utf8')) as { sources: string[] }).sources.some(
       (s) => s.endsWith('src/app/startup/app-startup.ts'),
     ),
   );

@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { settled } from './wait';
 
 // The layout check: on the screen as it stands, none of the elements a person must see or tap
 // (page titles, page-bar buttons, tab bars, the floating chat avatar, the debug entry, toasts and
@@ -194,4 +195,22 @@ export function checkLayoutAtScreenshots(page: Page): void {
     else await check;
     return shoot(options);
   };
+}
+
+/**
+ * The page as it stands with the phone's network off: the offline banner shows over it, the
+ * layout check runs at the screenshot (the banner covers no title or text), and the network
+ * comes back before the journey goes on.
+ */
+export async function shotOffline(page: Page, name: string): Promise<void> {
+  const banner = page.locator('[data-testid=offline-banner]');
+  await page.evaluate(`window.voshDevice.setNetwork('none')`);
+  await banner.waitFor();
+  await settled(page);
+  try {
+    await page.screenshot({ path: `e2e/out/${name}-offline.png` });
+  } finally {
+    await page.evaluate(`window.voshDevice.setNetwork('wifi')`);
+    await banner.waitFor({ state: 'detached' });
+  }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
+import { shotOffline } from './layout';
 
 // Memorial days on two phones: A sees the together day and the three built-in days, adds a yearly
 // day for tomorrow with a picture and dark text; B sees it after the sync, A pins it, B deletes it
@@ -108,6 +109,7 @@ describe('memorial days of a couple', () => {
       await a.getByRole('radio', { name: '文字颜色2' }).click();
       await settled(a);
       await shot(a, '2-background');
+      await shotOffline(a, 'memorial-background');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
       await shot(a, '3-editor');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type Couple, coupleForFile } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
+import { shotOffline } from './layout';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
 // title, picks library photos (the damaged one is refused when tapped), picks a
@@ -80,6 +81,7 @@ describe('a pin of a paired couple', () => {
     const rows = a.getByTestId('place-row');
     await waitFor('places around', async () => (await rows.count()) > 1);
     await shoot(a, 'place-picker');
+    await shotOffline(a, 'pins-place-picker');
     await rows.nth(1).click();
     // the map moves to the place and the search around it selects the place at its centre: the
     // choice is the checked row once the list holds still

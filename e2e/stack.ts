@@ -11,7 +11,7 @@ import type { NetworkKind } from '../platform/host/device';
 import { startBackend, type RunningBackend } from '../backend/server';
 import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
-import { type AppBuild, JOURNEY_APP, PRODUCTION_APP } from './app-build';
+import { journeyApp, PRODUCTION_APP } from './app-build';
 import { launchChromium, provideFonts } from './browser';
 import { failOnConsoleProblems, watchConsole } from './console-check';
 import { checkLayoutAtScreenshots } from './layout';
@@ -39,7 +39,7 @@ export async function startStack(
   overrides: ConfigOverrides = {},
   fullScreenAds = false,
   processes = 1,
-  app: AppBuild = PRODUCTION_APP,
+  app: string = PRODUCTION_APP,
 ): Promise<Stack> {
   // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
   // broker then runs on its own thread there too.
@@ -89,7 +89,7 @@ export function phoneForFile(
     /** Backend processes on Redis, each phone on one of them (`Stack.webs`). */
     processes?: number;
     /** The build the phones open: the development one (React's warnings) unless a file measures the production one. */
-    app?: AppBuild;
+    app?: string;
   } = {},
 ): () => Stack {
   let stack: Stack | undefined;
@@ -99,7 +99,7 @@ export function phoneForFile(
       options.overrides,
       options.fullScreenAds,
       options.processes,
-      options.app ?? JOURNEY_APP,
+      options.app ?? journeyApp(),
     );
     mkdirSync('e2e/out', { recursive: true });
   }, options.timeoutMs);

@@ -5,6 +5,7 @@ import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 import { mapCalls, type HostCall } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
+import { shotOffline } from './layout';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
 // the home map's "轨迹", reads B's day newest first, frames a move, looks at the own day,
@@ -70,6 +71,7 @@ describe('the track page on a paired couple', () => {
     expect(stays).toEqual([...stays].sort((x, y) => y - x));
     expect(await a.locator('[data-testid=track-item]').first().textContent()).toContain('当前');
     await shot(a, 'track-page-partner');
+    await shotOffline(a, 'track-page');
 
     const move = a.locator('[data-testid=track-item][data-kind=move]').first();
     const moveIndex = Number(await move.getAttribute('data-index'));

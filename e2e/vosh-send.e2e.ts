@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, openSettings, tapHomeEntry, toHomeMap, walkSetupStep, type Couple } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
+import { shotOffline } from './layout';
 
 // The send page by taps: A sends a sticker and a poke, B sees them in its pop-up; B's tacit
 // question waits for B's answer to A's poke first; A without a shared location is sent to the
@@ -72,6 +73,7 @@ describe('sending from the send page', () => {
     await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 10_000 });
     await settled(b);
     await b.screenshot({ path: 'e2e/out/vosh-send-b-sticker.png' });
+    await shotOffline(b, 'vosh-send-b-sticker');
     await closePopup(b);
   });
 

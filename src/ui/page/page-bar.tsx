@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { chrome, palette } from '../theme/tokens';
 import { textStyle } from '../theme/theme';
 import { AppBackButton } from './back-button';
+import { PAGE_TOP } from './page-top';
 
 /** Width of each end of the bar: the back arrow's tap area. */
 const END_MIN = 40;
@@ -51,11 +52,7 @@ export function PageBar({
         alignItems: 'center',
         padding: '0 8px',
         // below the offline banner while it shows (its room is set by the app's frame)
-        paddingTop: safeTop
-          ? 'calc(env(safe-area-inset-top, 0px) + var(--vosh-offline-space, 0px))'
-          : roomAbove
-            ? undefined
-            : 'var(--vosh-offline-space, 0px)',
+        paddingTop: safeTop ? PAGE_TOP : roomAbove ? undefined : 'var(--vosh-offline-space, 0px)',
         boxSizing: 'content-box',
         background,
         position: 'relative',

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../theme/tokens';
 import { UiImage } from '../views/images';
 import { PageBar } from './page-bar';
+import { PAGE_TOP } from './page-top';
 
 export interface PageScaffoldProps {
   /** A text is drawn as the title; any other node stands in the bar's middle as it is. */
@@ -68,7 +69,7 @@ export function PageScaffold({
         ...(fill ? { height: '100%' } : { minHeight: '100%' }),
         background,
         // below the offline banner while it shows (its room is set by the app's frame)
-        paddingTop: 'calc(env(safe-area-inset-top, 0px) + var(--vosh-offline-space, 0px))',
+        paddingTop: PAGE_TOP,
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         boxSizing: 'border-box',

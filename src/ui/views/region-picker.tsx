@@ -9,6 +9,7 @@ import { textStyle } from '../theme/theme';
 import { usePopupClose } from './sheets';
 import { SheetTextButton } from './sheets';
 import { palette } from '../theme/tokens';
+import { PAGE_TOP } from '../page/page-top';
 
 // The province and city picker of the place editors, and the top bar of the map place picker.
 
@@ -225,7 +226,7 @@ export function PickerTopBar({ onConfirm, onCancel }: { onConfirm: () => unknown
       style={{
         minHeight: 122,
         background: `linear-gradient(${palette.white}, rgba(255, 255, 255, 0))`,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: PAGE_TOP,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'flex-start',

@@ -9,6 +9,7 @@ import { medalImage, medalWallStatus } from './medal-store';
 
 export { MedalIcon };
 import './medals.css';
+import { belowPageTop, PAGE_TOP } from '../../../ui/page/page-top';
 
 const LIGHT = 'assets/images/medal/guang.webp';
 const STAR = 'assets/images/medal/xing.webp';
@@ -101,7 +102,7 @@ export function MedalPageFrame({
           inset: 0,
           overflowY: 'auto',
           // below the offline banner while it shows, as a page bar is
-          paddingTop: 'calc(env(safe-area-inset-top) + var(--vosh-offline-space, 0px) + 50px)',
+          paddingTop: belowPageTop(50),
           boxSizing: 'border-box',
         }}
       >
@@ -110,7 +111,7 @@ export function MedalPageFrame({
       <div
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + var(--vosh-offline-space, 0px))',
+          top: PAGE_TOP,
           left: 0,
           right: 0,
           height: 44,

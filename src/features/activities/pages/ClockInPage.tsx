@@ -18,6 +18,7 @@ import {
   type ClockInTaskItem,
 } from '../records/campaign-clock';
 import '../clock/clock-in.css';
+import { belowPageTop } from '../../../ui/page/page-top';
 
 const IMG = 'assets/images/activity/';
 // the campaign's documents are pages of the backend
@@ -434,7 +435,7 @@ export const ClockInPage = observer(function ClockInPage({
       >
         <div
           style={{
-            paddingTop: 'calc(env(safe-area-inset-top) + 48px)',
+            paddingTop: belowPageTop(48),
             display: 'flex',
             justifyContent: 'center',
           }}
@@ -556,7 +557,7 @@ export const ClockInPage = observer(function ClockInPage({
         style={{
           position: 'absolute',
           left: 12,
-          top: 'calc(env(safe-area-inset-top) + 8px)',
+          top: belowPageTop(8),
           width: 32,
           height: 32,
           fontSize: 24,

@@ -17,6 +17,7 @@ import { HELP_RAFFLE_URL, HELP_SELECTION_URL, isComplete, WarmWinterState } from
 import type { DrnxTask } from '../records/campaign-drnx';
 import { RaffleWheel } from '../slot/RaffleWheel';
 import '../drnx/warm-winter.css';
+import { belowPageTop } from '../../../ui/page/page-top';
 
 const IMG = 'assets/images/activity/warm_winter/';
 
@@ -321,7 +322,7 @@ export const WarmWinterPage = observer(function WarmWinterPage({
         style={{
           position: 'absolute',
           left: 16,
-          top: 'calc(env(safe-area-inset-top) + 10px)',
+          top: belowPageTop(10),
           width: 32,
           height: 32,
           borderRadius: 16,

@@ -16,6 +16,7 @@ import { DailyTaskCard } from '../views/daily-task-card';
 import { GoodsSection } from '../views/goods';
 import { LotteryCard } from '../views/lottery-card';
 import { actionGradient } from '../views/task-views';
+import { belowPageTop } from '../../../ui/page/page-top';
 
 /** Where the quick cards scroll the page to: fixed offsets, not the sections' real places. */
 export const SCROLL_TARGETS = { lottery: 700, daily: 400, goods: 1100 } as const;
@@ -298,7 +299,7 @@ export const BatteryCentrePage = observer(function BatteryCentrePage() {
               top: 0,
               left: 0,
               right: 0,
-              height: `calc(${chrome.pageBar}px + env(safe-area-inset-top))`,
+              height: belowPageTop(chrome.pageBar),
               background: palette.white,
               opacity: barOpacity,
             }}

@@ -20,6 +20,7 @@ import { dynamicImages } from './images';
 import { detailParams, menuRowsOf, recordImageAddress, recordTimeLabel } from './popup-rules';
 import { VoshDynamicTacitAnswer } from './tacit-views';
 import { palette } from '../../../ui/theme/tokens';
+import { belowPageTop } from '../../../ui/page/page-top';
 
 export const POKE_LOADING_MS = 1000;
 const shadow = '0 1px 3px rgba(0,0,0,.35)';
@@ -72,7 +73,7 @@ export function VoshDynamicCard(props: {
       data-testid="vosh-card"
       style={{
         position: 'absolute',
-        top: 'calc(12px + env(safe-area-inset-top, 0px))',
+        top: belowPageTop(12),
         left: 28,
         right: 28,
         display: 'flex',
@@ -336,7 +337,7 @@ export function VoshResponseCard({ record, onClose }: { record: VoshRecord; onCl
       <div
         style={{
           position: 'absolute',
-          top: 'calc(12px + env(safe-area-inset-top, 0px))',
+          top: belowPageTop(12),
           left: 28,
           right: 28,
           display: 'flex',
