@@ -6,6 +6,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { Logger } from '../../core/log';
 import { palette } from '../theme/tokens';
+import './list-refresh.css';
 import {
   footerText,
   headerText,

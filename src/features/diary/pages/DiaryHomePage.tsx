@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PageBar } from '../../../ui/page/page-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DiaryDay } from '../db';
 import { commonImages, ImageButton, preloadPictures, UiImage } from '../../../ui/views';
 import { startDiaryAdd, startDiaryOfDay } from '../add-flow';
@@ -40,10 +40,15 @@ export const DiaryHomePage = observer(function DiaryHomePage({ adding = false }:
     const now = deps.now();
     deps.track('RiJi.IM');
     void store.getMoodList();
-    // the title follows the month the calendar opens on
-    store.updateChoiceTime(monthStart(now));
     return now;
   });
+  // the title follows the month the calendar opens on; the store is set after the first drawing,
+  // as a change while drawing would redraw its other observers inside this one's drawing
+  const opening = useRef(true);
+  useLayoutEffect(() => {
+    store.updateChoiceTime(monthStart(openedAt));
+    opening.current = false;
+  }, [store, openedAt]);
   // marking the partner's entries read rewrites them all, and clearing the tips starts a sync
   // that reads and writes them too: both wait until the first month is on screen, so that the
   // month's query is not queued behind them
@@ -71,7 +76,8 @@ export const DiaryHomePage = observer(function DiaryHomePage({ adding = false }:
     added.current = true;
     void startDiaryAdd({ store, openedAt, isShown: () => shown.current });
   }, [adding, store, openedAt]);
-  const month = store.choiceTime;
+  const chosen = store.choiceTime;
+  const month = opening.current ? monthStart(openedAt) : chosen;
   const onFilledTap = (entry: DiaryDay) => {
     deps.track('RiJi.KongGeZi.CK', { pt: '有心情的格子' });
     void openDiaryListAt(entry.uuid);

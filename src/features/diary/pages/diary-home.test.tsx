@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceService } from '../../../core/registry';
 import { userServiceKey } from '../../../account/key';
 import type { UserService } from '../../../account/user-service';
 import { diaryDayByUuid, watchDiaryDaysOfMonth, type DiaryDay } from '../db';
+import { getDiaryStore } from '../store-provider';
 import { givenDiary, givenEntry, MATCH, PARTNER, type GivenDiary } from '../testing';
 import { DiaryHomePage } from './DiaryHomePage';
 
@@ -56,5 +58,25 @@ describe('the diary home page', () => {
     expect(said.filter((s) => s === 'clear tips')).toHaveLength(1);
     expect(said[0]).toMatch(/^rows /);
     expect(screen.getAllByTestId('calendar-grid').length).toBeGreaterThan(0);
+  });
+
+  it('opens on the current month without changing the store while it draws', async () => {
+    const store = getDiaryStore();
+    store.updateChoiceTime(new Date(2020, 0, 1));
+    // another page that shows the chosen month, as the page left under this one does
+    const Watcher = observer(() => <span data-testid="watcher">{store.choiceTime.getMonth() + 1}</span>);
+    const warn = vi.spyOn(console, 'warn');
+    const error = vi.spyOn(console, 'error');
+    render(
+      <>
+        <Watcher />
+        <DiaryHomePage />
+      </>,
+    );
+    const now = g.deps.now();
+    const title = `${now.getMonth() + 1}月`;
+    await waitFor(() => expect(screen.getByTestId('diary-month-title').textContent).toContain(title));
+    expect(screen.getByTestId('watcher').textContent).toBe(String(now.getMonth() + 1));
+    expect([...warn.mock.calls, ...error.mock.calls].map((c) => String(c[0]))).toEqual([]);
   });
 });
