@@ -118,6 +118,12 @@ describe('the layout check', () => {
        <button data-layout="chat-avatar" style="${at(376, 420, 44, 44)}"></button>`,
     ],
     [
+      'the offline banner over the map tiles a page is drawn on',
+      `<img class="leaflet-tile" alt="" style="${at(0, 0, 256, 256)};background:#eee">
+       <img class="leaflet-tile" alt="" style="${at(256, 0, 256, 256)};background:#eee">
+       <button data-layout="offline-banner" style="${at(80, 6, 230, 34)}">当前网络不可用，请检查网络</button>`,
+    ],
+    [
       'a long title ending in an ellipsis',
       `<span data-layout="title" style="${at(0, 0, 40, 20)};display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">很长很长的标题</span>`,
     ],

@@ -8,7 +8,7 @@ import { settled } from './wait';
 // A board's lattice of cells is tapped cell by cell: what floats over every page keeps off it.
 // What floats over every page (the chat avatar, the offline banner) covers no text, field,
 // picture or card of the page beneath it either; a picture or box as wide as the screen, or nearly
-// as tall, is a backdrop the content is drawn on.
+// as tall, and a map's tiles are a backdrop the content is drawn on.
 
 /** The kinds of element that must never overlap, with the selectors that find them. */
 export const LAYOUT_KINDS: Record<string, string> = {
@@ -94,6 +94,8 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
     const under = [];
     // a picture or box as wide as the screen, or nearly as tall, is what the page's content is drawn on
     const backdrop = (r) => (r.left <= 1 && r.right >= vw - 1) || r.height >= vh * 0.7;
+    // a map's tiles are the ground its page is drawn on
+    const tile = (el) => el.classList.contains('leaflet-tile');
     const clear = (c) => c === 'transparent' || /rgba\\(.*,\\s*0\\)$/.test(c);
     const painted = (el) => {
       const cs = getComputedStyle(el);
@@ -103,7 +105,7 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
     for (const el of document.querySelectorAll('input, textarea, select, img, [contenteditable="true"]')) {
       if (inFloat(el) || !shown(el)) continue;
       const r = el.getBoundingClientRect();
-      if (el.tagName === 'IMG' && backdrop(r)) continue;
+      if (el.tagName === 'IMG' && (backdrop(r) || tile(el))) continue;
       under.push({ el, rects: [r] });
     }
     // cards and other painted boxes
@@ -111,7 +113,7 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
       if (inFloat(el) || el.closest('svg') || floats.some((f) => el.contains(f.el))) continue;
       const r = el.getBoundingClientRect();
       if (!floats.some((f) => r.right > f.r.left && r.left < f.r.right && r.bottom > f.r.top && r.top < f.r.bottom)) continue;
-      if (backdrop(r) || !painted(el) || !shown(el)) continue;
+      if (backdrop(r) || tile(el) || !painted(el) || !shown(el)) continue;
       if (found.some((f) => !floating.includes(f.kind) && f.el.contains(el))) continue;
       under.push({ el, rects: [r] });
     }
