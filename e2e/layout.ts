@@ -45,7 +45,9 @@ const SCAN = `((kinds, onlyAgainst, floating) => {
   const describe = (el) => {
     const text = (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ');
     const id = el.getAttribute('data-testid');
-    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + (text ? ' "' + text.slice(0, 24) + '"' : '');
+    // a picture by its file, as it has no text
+    const file = el.tagName === 'IMG' ? (el.getAttribute('src') || '').split('?')[0].split('/').pop().slice(0, 40) : '';
+    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + (file ? ' ' + file : '') + (text ? ' "' + text.slice(0, 24) + '"' : '');
   };
   const all = [];
   for (const [kind, selector] of Object.entries(kinds)) {
@@ -214,5 +216,7 @@ export async function shotOffline(page: Page, name: string): Promise<void> {
   } finally {
     await page.evaluate(`window.voshDevice.setNetwork('wifi')`);
     await banner.waitFor({ state: 'detached' });
+    // what the app does on its way back online is done before the journey's next tap
+    await settled(page);
   }
 }

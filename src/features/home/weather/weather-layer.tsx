@@ -119,6 +119,7 @@ export class WeatherLayer extends HomeLayer {
         data-pag={path}
         src={animationUrl(path)}
         alt=""
+        aria-hidden="true"
         onAnimationEnd={() => this.setPlaying(false)}
       />
     );
