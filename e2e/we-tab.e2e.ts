@@ -4,7 +4,6 @@ import { openSettings, tappedCoupleForFile, tapHomeEntry, type Couple } from './
 import { mapCalls } from './host-log';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
-import { shotOffline } from './layout';
 
 // A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
 // tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
@@ -131,7 +130,6 @@ describe('the We tab', () => {
     expect([tops[1] - tops[0], tops[2] - tops[0]]).toEqual([41, 233]);
     await expect.poll(() => b.getByRole('button', { name: '设置', exact: true }).count()).toBe(1);
     await shoot(b, 'timeline');
-    await shotOffline(b, 'we-tab-timeline');
   }, 60_000);
 
   it('the 日记 filter shows the empty picture, 全部 brings the photos back', async () => {
