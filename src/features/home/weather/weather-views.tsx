@@ -208,7 +208,12 @@ export const WeatherDetailSheet = observer(function WeatherDetailSheet(props: We
   return (
     <div className="vosh-weather-sheet" data-testid="weather-sheet" onClick={props.close}>
       <div className="vosh-weather-sheet__top">
-        <UiImage path="assets/images/dynamic/merge_dialog_bg_image.png" fit="cover" />
+        {/* the band spans the screen, whatever its picture's own width */}
+        <UiImage
+          path="assets/images/dynamic/merge_dialog_bg_image.png"
+          fit="cover"
+          style={{ display: 'block', width: '100%' }}
+        />
       </div>
       <div className="vosh-weather-sheet__panel" onClick={(e) => e.stopPropagation()}>
         <div className="vosh-weather-sheet__bg">
