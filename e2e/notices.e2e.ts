@@ -6,7 +6,6 @@ import { sendUserNotice } from '../backend/notices/user-notices';
 import { coupleForFile, tapHomeEntry, untilBothFramed, type Couple } from './couple';
 import { Phone } from './stack';
 import { settled, waitFor } from './wait';
-import { shotOffline } from './layout';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
@@ -135,7 +134,6 @@ describe('home notices on two paired phones', () => {
     await a.getByTestId('weather-sheet').getByText('今天').waitFor({ timeout: 10_000 });
     await settled(a);
     await a.screenshot({ path: 'e2e/out/notices-a-weather-sheet.png' });
-    await shotOffline(a, 'notices-weather-sheet');
     await a.getByTestId('weather-sheet').click({ position: { x: 20, y: 700 } });
     await a.getByTestId('weather-sheet').waitFor({ state: 'detached', timeout: 5000 });
   }, 60_000);
@@ -160,7 +158,6 @@ describe('home notices on two paired phones', () => {
     await dialog.getByText('对方申请了10积分').waitFor({ timeout: 5000 });
     await settled(a);
     await a.screenshot({ path: 'e2e/out/notices-a-merged.png' });
-    await shotOffline(a, 'notices-merged');
     await dialog.getByRole('button', { name: '一起做的事有新进展' }).click();
     await waitFor('the hundred things', async () => (await location(a)).startsWith('/app/hundred'));
     const left = () =>
