@@ -10,7 +10,8 @@ import {
   type Subscription,
   type UnsubscribePacket,
 } from 'aedes';
-import { createWebSocketStream, WebSocketServer } from 'ws';
+import { createWebSocketStream, WebSocketServer, type WebSocket } from 'ws';
+import type { Duplex } from 'node:stream';
 import { hashToken, type Auth } from './auth';
 
 /** Who may subscribe to or publish on a topic; the real-time rules install theirs. */
@@ -136,6 +137,21 @@ interface Running {
   close(): Promise<void>;
   tcpPort: number;
   wsPort: number;
+}
+
+/**
+ * A packet is written in pieces (header, length, topic, id, payload) inside one cork; sent one
+ * frame each, a phone's page would take six tasks to read one message. Writes held by the cork go
+ * out together as one frame (a frame may carry several packets, or parts of them).
+ */
+function onePacketAFrame(stream: Duplex, socket: WebSocket): Duplex {
+  stream._writev = (chunks, callback) => {
+    const data = Buffer.concat(
+      chunks.map(({ chunk }) => (Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk))),
+    );
+    socket.send(data, callback);
+  };
+  return stream;
 }
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
@@ -323,7 +339,7 @@ export async function startBroker(
     // A frame may carry a whole packet and its header, no more.
     const wss = new WebSocketServer({ server: http, maxPayload: maxPacketBytes + 8 });
     wss.on('connection', (socket, req) => {
-      const stream = createWebSocketStream(socket);
+      const stream = onePacketAFrame(createWebSocketStream(socket), socket);
       stream.on('error', () => socket.terminate());
       handle(stream, req);
     });
