@@ -10,6 +10,7 @@ import {
   VoshAction,
   addVoshTip,
   checkContent,
+  checkRecordBound,
   checkOwnPhoto,
   forbidden,
   insertVoshRecord,
@@ -58,6 +59,7 @@ export function registerReply({ authed }: Routes, ctx: BackendContext, kit: Vosh
           );
           return;
         }
+        checkRecordBound(db, me, ctx.config.limits.voshRecordsPerUser);
         db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, target.id);
         const answerId = insertVoshRecord(
           db,
