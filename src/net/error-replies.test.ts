@@ -7,8 +7,9 @@ import { createBodyCipher } from './cipher';
 import type { NetDeps } from './deps';
 import { CONNECTION_ERROR_MSG } from './interceptors';
 
-// A server's refusal that comes with a failing status (413 for a body over its limit) reaches the
-// caller with the server's code and message; other failures stay the connection error.
+// The server's refusal of a body over its limit (413) reaches the caller with the server's code
+// and message; every other failure, a reply with another failing status included, stays the
+// connection error.
 
 const KEY = 'k'.repeat(16);
 const IV = 'i'.repeat(16);
@@ -20,7 +21,8 @@ const REPLIES: Record<string, [number, string]> = {
   '/too-large': [413, TOO_LARGE],
   '/html-502': [502, '<html>Bad Gateway</html>'],
   '/empty-413': [413, ''],
-  '/no-message': [500, JSON.stringify({ code: 500 })],
+  '/no-message': [413, JSON.stringify({ code: 413 })],
+  '/not-found': [404, JSON.stringify({ code: 612, data: null, msg: '对象不存在' })],
 };
 
 let server: Server;
@@ -61,8 +63,8 @@ describe('replies that come with a failing status', () => {
     expect(res.error).toBeNull();
   });
 
-  it.each(['/html-502', '/empty-413', '/no-message'])(
-    'stay a connection error when %s carries no reply of the server’s own',
+  it.each(['/html-502', '/empty-413', '/no-message', '/not-found'])(
+    'stay a connection error for %s',
     async (path) => {
       const res = await post(false, path);
       expect(res.code).toBe(-1);

@@ -123,10 +123,16 @@ export class ApiCryptoInterceptor implements Interceptor {
   }
 }
 
-/** The server's {"code", "msg"} reply that came with a failing status, if it is one. */
+/**
+ * Failing statuses whose reply is the server's word to the user: a body over the route's limit.
+ * Every other status outside 200..299 stays a transport failure.
+ */
+const SAID_STATUSES = new Set([413]);
+
+/** The server's {"code", "msg"} reply that came with a failing status it means for the user. */
 function wireReplyOf(error: TransportError): Record<string, unknown> | null {
   const wanted = error.request.extra[RESP_TYPE_EXTRA] ?? error.request.responseType;
-  if (wanted !== 'json' || !error.reply) return null;
+  if (wanted !== 'json' || !error.reply || !SAID_STATUSES.has(error.status ?? 0)) return null;
   let body: unknown;
   try {
     body = JSON.parse(error.reply.text);
