@@ -4,10 +4,10 @@ import { lazyPage } from '../../ui/lazy-page';
 import type { PointsOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
 import { ScopeCache } from './paged/scope-cache';
-import { setPointsNavigator } from './deps';
+import { pointsDepsKey, pointsDepsOf } from './deps';
 import { pointsRoutes } from './routes';
 import { pointsNotices } from './notices';
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { defineAppBalance, pointsBalance } from './balance/app-balance';
 
@@ -109,7 +109,7 @@ export const pointsFeature = defineFeature({
     CardUsagePage,
   },
   compose: (ports) => {
-    setPointsNavigator(ports.navigator);
+    defineService(pointsDepsKey, () => pointsDepsOf(ports));
     defineAppBalance();
   },
   onSignedOut: forgetPair,
