@@ -28,7 +28,7 @@ export {
 /** The settings guides' last step before "/app". */
 export function openNotifySettings(on: boolean): void {
   // the store's code loads with its first use; successive calls keep their order
-  void import('./notification-store').then((m) => m.NotificationStore.instance.updateOpenSetting(on));
+  void import('./notification-store').then((m) => m.getNotificationStore().updateOpenSetting(on));
 }
 
 export const notifyFeature = defineFeature({

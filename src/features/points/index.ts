@@ -3,7 +3,7 @@ import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import type { PointsOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
-import { ScopeCache } from './paged/scope-cache';
+import { scopeCacheKey } from './paged/scope-cache';
 import { pointsDepsKey, pointsDepsOf } from './deps';
 import { pointsRoutes } from './routes';
 import { pointsNotices } from './notices';
@@ -63,7 +63,7 @@ const CardPackagePage = lazyPage(() => import('./mall/CardPackagePage').then((m)
 const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => m.CardUsagePage));
 
 const forgetPair = () => {
-  ScopeCache.instance.clear();
+  peekService(scopeCacheKey)?.clear();
   pointsBalance().clear();
 };
 
