@@ -13,7 +13,12 @@ const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
-export { setRecordListPresenter, type LocationFacts, type NotifyDeps } from './deps';
+export {
+  recordListPresenterKey,
+  type LocationFacts,
+  type NotifyDeps,
+  type RecordListPresenter,
+} from './deps';
 export type { AppNotice } from './records/app-notice';
 export { NoticeItem, NotificaionType, type NoticeItemFields } from './notice-item';
 export {
