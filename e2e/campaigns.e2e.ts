@@ -62,7 +62,6 @@ describe('campaigns and medals', () => {
     expect(await a.getByTestId('clockin-day-6').getAttribute('data-date')).not.toBe(mmdd);
     expect(await a.getByTestId('clockin-day-0').getAttribute('data-date')).toBe(mmdd);
     await shoot(a, 'clockin-joined');
-    await shotOffline(a, 'campaigns-clockin');
 
     // the medal topic is followed a while after each connection; the first phone to read an award
     // clears it, so both must be following before it is made
