@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, runLater, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
 import { backendForFile, call, givenUser, until } from '../testing';
@@ -17,10 +17,9 @@ const given = (limits: Partial<UploadQueueLimits> = {}) => {
         d.exec('CREATE TABLE fixes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, n INTEGER NOT NULL)'),
     },
   ]);
-  queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits }, () => undefined);
+  queue = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500, ...limits }, () => undefined);
 };
 afterEach(() => {
-  queue.close();
   db.close();
 });
 
@@ -119,17 +118,15 @@ describe('the upload queue', () => {
     await expect(upload(3, 2, sent)).resolves.toBeUndefined();
   });
 
-  it('refuses while the event loop runs late, and takes uploads again once it has caught up', async () => {
-    given({ maxLagMs: 50 });
-    const sent: string[] = [];
-    await upload(1, 1, sent);
-    const stalled = performance.now() + 200;
-    while (performance.now() < stalled);
-    await until(() => queue.busy(), 'the late loop to be seen');
-    await expect(upload(1, 2, sent)).rejects.toBeInstanceOf(UploadBusy);
-    await until(() => !queue.busy(), 'the loop to catch up', 3000);
-    await upload(1, 3, sent);
-    expect(stored().at(-1)).toEqual({ user_id: 1, n: 3 });
+  it('tells how long its oldest upload not yet written has waited', async () => {
+    given();
+    expect(queue.delayMs()).toBe(0);
+    const done = upload(1, 1, []);
+    const waited = performance.now() + 20;
+    while (performance.now() < waited);
+    expect(queue.delayMs()).toBeGreaterThanOrEqual(20);
+    await done;
+    expect(queue.delayMs()).toBe(0);
   });
 
   it('counts uploads whose message the broker has not taken yet, and refuses past capacity', async () => {
@@ -150,12 +147,11 @@ describe('the upload queue', () => {
     const asked: number[][] = [];
     let failing = false;
     given();
-    const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+    const reading = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500 }, (users) => {
       asked.push(users);
       if (failing) throw new Error('read failed');
       return new Map(users.map((u) => [u, u * 10]));
     });
-    onTestFinished(() => reading.close());
     const seen: number[] = [];
     const take = (userId: number) =>
       reading.submit({ userId, store: (read) => (seen.push(read.get(userId)!), { then: [] }) });
@@ -173,10 +169,9 @@ describe('the upload queue', () => {
     const counted: number[] = [];
     const counting = new UploadQueue(
       db,
-      { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 },
+      { capacity: 100, retryAfterMs: 1500 },
       () => db.prepare('SELECT COUNT(*) FROM fixes').pluck().get() as number,
     );
-    onTestFinished(() => counting.close());
     const take = (n: number) =>
       counting.submit({
         userId: 1,
@@ -199,11 +194,10 @@ describe('the upload queue', () => {
       given();
       // the read runs again on its answers: each write's users once
       const asked = new Set<string>();
-      const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+      const reading = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500 }, (users) => {
         asked.add(users.join());
         return db.prepare('SELECT COUNT(*) FROM fixes').pluck().get();
       });
-      onTestFinished(() => reading.close());
       const take = (userId: number) => reading.submit({ userId, store: () => ({ then: [] }) });
       const all = [take(1)];
       // turns of the event loop while the first write's read is out
