@@ -120,6 +120,8 @@ export interface LoadFigures {
   cpuPercent: number;
   rssMb: number;
   probeP99: number;
+  /** How long a refusal took to come back, p99 (NaN with none). */
+  refusalP99: number;
   /** The busiest generator process's CPU, one core = 100%. */
   generatorCpuPercent: number;
   /** The partner move's p99 for the moves sent in each second of the load. */
@@ -208,6 +210,10 @@ async function load(
     rssMb: after.rss / 2 ** 20,
     probeP99: quantile(
       all.flatMap((r) => r.probe),
+      0.99,
+    ),
+    refusalP99: quantile(
+      all.flatMap((r) => r.refusalAnswers),
       0.99,
     ),
     generatorCpuPercent: Math.max(...all.map((r) => r.cpuPercent)),
@@ -302,6 +308,7 @@ export function figuresOf(
       : []),
     { name: `${n}: backend RSS after the load`, value: b.rssMb, unit: 'MB' },
     { name: `${n}: /user/info p99 during the load`, value: b.probeP99, unit: 'ms' },
+    { name: `${n}: refusal answer p99`, value: b.refusalP99, unit: 'ms' },
     {
       name: `${n}: busiest generator's CPU`,
       value: b.generatorCpuPercent,
