@@ -26,14 +26,21 @@ function simulate(options: {
   let now = 0;
   let busyMs = 0;
   let since = 0;
+  /** How long each request read since the last look had waited to be read. */
+  let waits: number[] = [];
+  let lateMs = 0;
   const clock: ShedClock = {
     now: () => now,
     busy: () => {
       const part = now > since ? Math.min(1, busyMs / (now - since)) : 0;
       busyMs = 0;
       since = now;
+      waits.sort((x, y) => x - y);
+      lateMs = waits.length ? waits[Math.floor(waits.length / 2)] : 0;
+      waits = [];
       return part;
     },
+    lateMs: () => lateMs,
   };
   const shedder = new Shedder({ maxDelayMs: 200, retryAfterMs: 2000 }, clock);
   if (options.delay) shedder.watchDelay(() => options.delay!(now));
@@ -52,7 +59,7 @@ function simulate(options: {
     // Each request costs 1000 / capacity ms of the loop; a refusal a share of that.
     credit = Math.min(credit + 1, 1);
     while (arrivals.length && credit > 0) {
-      arrivals.shift();
+      waits.push(ms - arrivals.shift()!);
       const admitted = shedder.admit();
       const cost = ((admitted ? 1 : refusalCost) * 1000) / capacity;
       credit -= cost;
@@ -106,7 +113,14 @@ describe('the shedder', () => {
   });
 
   it('lets everything in when shedding is off', () => {
-    const shedder = new Shedder({ maxDelayMs: 0, retryAfterMs: 2000 }, { now: () => 0, busy: () => 1 });
+    const shedder = new Shedder(
+      { maxDelayMs: 0, retryAfterMs: 2000 },
+      {
+        now: () => 0,
+        busy: () => 1,
+        lateMs: () => 100,
+      },
+    );
     expect(Array.from({ length: 1000 }, () => shedder.admit()).every(Boolean)).toBe(true);
   });
 });
@@ -119,7 +133,7 @@ describe('a shedding backend', () => {
       testConfig({ limits: { uploadMaxLagMs: 200, uploadRetryMs: 3000 } }),
       backendModules,
       // A loop always busy: once the rate is set, only a few get in.
-      { now: () => now, busy: () => 1 },
+      { now: () => now, busy: () => 1, lateMs: () => 100 },
     );
   });
   afterAll(() => backend.close());

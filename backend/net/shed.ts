@@ -1,4 +1,4 @@
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance, type IntervalHistogram } from 'node:perf_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE, fail, send, type Wire } from '../wire';
 
@@ -7,11 +7,15 @@ import { CODE, fail, send, type Wire } from '../wire';
 // as if the excess had not come. Only the share above capacity is refused: each half second the
 // rate let in is set from what the last half second let in and how busy that kept the event loop
 // (or how far behind a queue fell), aiming at a loop busy `TARGET_BUSY` of the time, so that a
-// refusal still finds the loop free to answer it. A single stall (a slow flush to disk, a
-// collection) at a low rate refuses nothing: below `MIN_RATE` nothing is limited.
+// refusal still finds the loop free to answer it. A loop busy but on time (its timers' median
+// delay under `LATE_MS`: a machine that lends the process less than a core looks busy) is not
+// cut. A single stall (a slow flush to disk, a collection) moves neither the median nor, at a low
+// rate, anything at all: below `MIN_RATE` nothing is limited.
 
 /** Fraction of the time the event loop may be busy before the rate let in is cut. */
 const TARGET_BUSY = 0.8;
+/** The median delay of the loop's timers, in ms, past which a busy loop is falling behind. */
+const LATE_MS = 10;
 const WINDOW_MS = 500;
 /** Requests a second never refused: at such rates the load is not the requests'. */
 const MIN_RATE = 50;
@@ -32,19 +36,32 @@ export interface ShedClock {
   now(): number;
   /** The fraction of the time since the last call the event loop was busy. */
   busy(): number;
+  /** The median delay of the loop's timers, in ms, since the last call of `busy`. */
+  lateMs(): number;
 }
 
 /** The process's own clock and event-loop utilisation. */
 export function processClock(): ShedClock {
   let last = performance.eventLoopUtilization();
+  // Watched only once shedding asks, so a backend that never sheds runs no extra timer.
+  let delays: IntervalHistogram | null = null;
+  let late = 0;
   return {
     now: () => performance.now(),
     busy: () => {
       const now = performance.eventLoopUtilization();
       const part = performance.eventLoopUtilization(now, last);
       last = now;
+      if (!delays) {
+        delays = monitorEventLoopDelay({ resolution: 10 });
+        delays.enable();
+      }
+      // The histogram counts the resolution's own wait in every sample.
+      late = delays.count ? Math.max(0, delays.percentile(50) / 1e6 - 10) : 0;
+      delays.reset();
       return part.utilization;
     },
+    lateMs: () => late,
   };
 }
 
@@ -109,21 +126,26 @@ export class Shedder {
     const busy = this.clock.busy();
     const offeredRate = this.offered / seconds;
     const admittedRate = this.admitted / seconds;
+    const late = this.clock.lateMs();
     const delay = Math.max(0, ...this.delays.map((d) => d()));
-    // How far the loop or a queue is from where it should be: below 1, cut.
-    const room = Math.min(
-      busy > 0 ? TARGET_BUSY / busy : MAX_GROWTH,
-      delay > 0 ? this.limits.maxDelayMs / delay : MAX_GROWTH,
-    );
-    if (offeredRate < MIN_RATE || (room >= 1 && this.offered === this.admitted)) {
+    const behind = delay > this.limits.maxDelayMs;
+    const over = (busy > TARGET_BUSY && late > LATE_MS) || behind;
+    if (offeredRate < MIN_RATE || (!over && this.offered === this.admitted)) {
       this.rate = Infinity;
     } else {
-      const next = Math.max(MIN_RATE, admittedRate * Math.min(room, MAX_GROWTH));
+      // Over: cut as far as the loop or the queue is past its mark. Not over while still
+      // refusing: let more in, as far as the loop has room; busy but on time, a little more.
+      const room = Math.min(
+        busy > 0 ? TARGET_BUSY / busy : MAX_GROWTH,
+        delay > 0 ? this.limits.maxDelayMs / delay : MAX_GROWTH,
+      );
+      const factor = over ? room : room > 1 ? Math.min(MAX_GROWTH, room) : 1.05;
+      const next = Math.max(MIN_RATE, admittedRate * factor);
       if (this.rate === Infinity) {
         this.tokens = Math.max(1, next / 10);
         this.lastFill = now;
       }
-      this.rate = room >= 1 && next >= offeredRate ? Infinity : next;
+      this.rate = !over && next >= offeredRate ? Infinity : next;
     }
     this.windowStart = now;
     this.offered = 0;

@@ -56,12 +56,18 @@ async function usageOf(child: Child): Promise<Usage> {
   return answer;
 }
 
+/** One call of the set-up; a busy server is asked again after the wait it names, as a phone does. */
 async function json(
   url: string,
   init: RequestInit = {},
 ): Promise<{ code: number; data: Record<string, unknown> }> {
-  const res = await fetch(url, init);
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
+  for (;;) {
+    const res = await fetch(url, init);
+    const wire = (await res.json()) as { code: number; data: Record<string, unknown> };
+    const wait = Number(wire.data?.retryAfter);
+    if (wire.code !== 503 || !(wait > 0)) return wire;
+    await new Promise((r) => setTimeout(r, wait * 1000));
+  }
 }
 
 const post = (restUrl: string, path: string, body: unknown, token?: string) =>
