@@ -104,11 +104,6 @@ export class Shedder {
     return true;
   }
 
-  /** The rate let in now, per second (Infinity when nothing is refused). */
-  admittedRate(): number {
-    return this.rate;
-  }
-
   private burst(): number {
     return Math.max(1, this.rate / 10);
   }
@@ -154,7 +149,7 @@ export class Shedder {
 }
 
 /** The busy refusal, in the wire's form: the seconds to wait in its data and its text. */
-export function busyWire(retryAfterMs: number): Wire {
+function busyWire(retryAfterMs: number): Wire {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
 }
