@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, runLater, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
-import { backendForFile, call, givenUser, until } from '../testing';
+import { backendForFile, givenUser, until } from '../testing';
 import { createPair } from '../account/pairs';
 
 // The write path of position uploads: one commit for every upload of a turn, the partner's
@@ -232,11 +232,13 @@ describe('"/location/upload" past capacity', () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
     createPair(backend.db, a.userId, b.userId);
-    const { body } = await call(backend, '/location/upload', {
-      token: a.token,
-      body: { lat: 30.2, lng: 120.1 },
+    const res = await fetch(backend.restUrl + '/location/upload', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${a.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ lat: 30.2, lng: 120.1 }),
     });
-    expect(body).toEqual({ code: 503, data: { retryAfter: 3 }, msg: '服务器繁忙，请3秒后重试' });
+    expect(await res.json()).toEqual({ code: 503, data: { retryAfter: 3 }, msg: '服务器繁忙，请3秒后重试' });
+    expect(res.headers.get('retry-after')).toBe('3');
     expect(
       backend.db.prepare('SELECT COUNT(*) FROM location_points WHERE user_id = ?').pluck().get(a.userId),
     ).toBe(0);
