@@ -164,6 +164,29 @@ describe('the upload queue', () => {
     expect(seen).toEqual([10, 20, 10]);
   });
 
+  it('writes at most a hundred uploads at a time and the rest in the writes after, losing none', async () => {
+    given();
+    const sizes: number[] = [];
+    const bounded = new UploadQueue(db, { capacity: 1000, retryAfterMs: 1500 }, (users) => {
+      sizes.push(users.length);
+    });
+    const sent: string[] = [];
+    await Promise.all(
+      Array.from({ length: 250 }, (_, i) =>
+        bounded.submit({
+          userId: i,
+          store: () => {
+            db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, 1)').run(i);
+            return { deliver: async () => void sent.push(String(i)), then: [] };
+          },
+        }),
+      ),
+    );
+    expect(sizes).toEqual([100, 100, 50]);
+    expect(stored()).toHaveLength(250);
+    expect(sent).toHaveLength(250);
+  });
+
   it('reads for a write what the write before it stored', async () => {
     given();
     const counted: number[] = [];

@@ -10,6 +10,9 @@ import { readThenWrite, runWriting, type Db } from '../db';
 // behind the backlog; how late the queue runs (`delayMs`) tells the process's shedding to let
 // fewer requests in.
 
+/** The most uploads one write takes. */
+const MAX_BATCH = 100;
+
 export interface UploadQueueLimits {
   /** Uploads waiting for the next write or for the broker to take their messages; more are refused. */
   capacity: number;
@@ -168,8 +171,13 @@ export class UploadQueue<C = void> {
     this.reading = new Promise<void>((resolve) => (sent = resolve));
     await before;
     this.scheduled = false;
-    const batch = this.waiting;
-    this.waiting = [];
+    // A write of a bounded number: the loop answers what waits (refusals, reads) between writes
+    // instead of behind one long one.
+    const batch = this.waiting.splice(0, MAX_BATCH);
+    if (this.waiting.length) {
+      this.scheduled = true;
+      setImmediate(() => void this.flush());
+    }
     // Being written, they count against the capacity as waiting ones do.
     this.answering += batch.length;
     const since = batch[0]?.at ?? performance.now();

@@ -33,7 +33,7 @@ for (const [k, processes] of counts.entries()) {
     );
     const b = r.backend;
     rows.push(
-      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.moves} | ${b.lost} | ${b.refused} / ${b.failed} | ${b.refusalP99.toFixed(1)} ms | ${r.load.toFixed(1)} |`,
+      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.moves} | ${b.lost} | ${b.refused} / ${b.failed} | ${Number.isNaN(b.refusalP99) ? '–' : `${b.refusalP99.toFixed(1)} ms`} | ${r.load.toFixed(1)} |`,
     );
   }
   tables.push(rows);
