@@ -152,7 +152,7 @@ export const recordsModule: BackendModule = {
         const charging = typeof body.InCharge === 'boolean' ? body.InCharge : undefined;
         const nt = optionalText(body.NT);
         // the version the partner reads is the phone's latest report, wherever it came from
-        keepClientVersion(db, request.userId, body.AppV, body.OS);
+        await keepClientVersion(db, request.userId, body.AppV, body.OS);
         saveDeviceState(db, request.userId, {
           app_v: optionalText(body.AppV, 16),
           os: optionalText(body.OS, 32),

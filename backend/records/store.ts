@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../db';
+import { query, statement, type Db, type Migration } from '../db';
 
 // The events each phone reported, filed by user and by calendar day in the records' time zone,
 // and the phone's last reported state (app version, system, model, battery, network).
@@ -140,12 +140,15 @@ export interface DeviceStateRow {
   nt: string | null;
 }
 
+const DEVICE_STATE = 'SELECT app_v, os, mobile, battery, in_charge, nt FROM device_state WHERE user_id = ?';
+
 export function deviceStateOf(db: Db, userId: number): DeviceStateRow | null {
-  return (
-    (db
-      .prepare('SELECT app_v, os, mobile, battery, in_charge, nt FROM device_state WHERE user_id = ?')
-      .get(userId) as DeviceStateRow | undefined) ?? null
-  );
+  return (statement(db, DEVICE_STATE).get(userId) as DeviceStateRow | undefined) ?? null;
+}
+
+/** `deviceStateOf` awaited. */
+export async function deviceStateOfAsync(db: Db, userId: number): Promise<DeviceStateRow | null> {
+  return ((await query(db, DEVICE_STATE).get(userId)) as DeviceStateRow | undefined) ?? null;
 }
 
 export function saveDeviceState(db: Db, userId: number, s: Partial<DeviceStateRow>): void {

@@ -350,7 +350,7 @@ describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('awaited statements on Post
 
   it('hold the one writer lock through an immediate transaction only', async () => {
     given(testDatabase());
-    const locks = () =>
+    const locks = async () =>
       query(
         db,
         "SELECT COUNT(*) FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid()",
@@ -365,9 +365,9 @@ describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('awaited statements on Post
     add('taken');
     const swallowing = db.tx(async () => {
       await query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)').run(1, 'lost');
-      await query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)')
-        .run(1, 'taken')
-        .catch(() => {});
+      await Promise.resolve(query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)').run(1, 'taken')).catch(
+        () => {},
+      );
     });
     await expect(swallowing).rejects.toThrow('undone');
     expect(bodies()).toEqual(['taken']);
