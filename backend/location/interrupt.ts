@@ -84,7 +84,8 @@ export const interruptModule: BackendModule = {
     );
     // only the caller's own check is recorded; the body is not read
     authed.post('/location/interrupt/checkComplete', async (request) => {
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO location_checks (user_id, checked_at) VALUES (?, ?)
          ON CONFLICT(user_id) DO UPDATE SET checked_at = excluded.checked_at`,
       ).run(request.userId, Date.now());
