@@ -98,22 +98,27 @@ export function addRecord(
   );
 }
 
-export function recordsOf(db: Db, userId: number, days: string[], types: readonly number[]): RecordRow[] {
+export async function recordsOf(
+  db: Db,
+  userId: number,
+  days: string[],
+  types: readonly number[],
+): Promise<RecordRow[]> {
   if (days.length === 0 || types.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT * FROM use_records WHERE user_id = ? AND day IN (${days.map(() => '?').join(',')})
+  return (await query(
+    db,
+    `SELECT * FROM use_records WHERE user_id = ? AND day IN (${days.map(() => '?').join(',')})
        AND type IN (${types.map(() => '?').join(',')}) ORDER BY at_ms, id`,
-    )
-    .all(userId, ...days, ...types) as RecordRow[];
+  ).all(userId, ...days, ...types)) as RecordRow[];
 }
 
 /** The last unlock of the user up to a moment, any day. */
-export function lastUnlockMs(db: Db, userId: number, untilMs: number): number | null {
-  const v = db
-    .prepare('SELECT MAX(at_ms) FROM use_records WHERE user_id = ? AND type = 13 AND at_ms <= ?')
-    .pluck()
-    .get(userId, untilMs) as number | null;
+export async function lastUnlockMs(db: Db, userId: number, untilMs: number): Promise<number | null> {
+  const v = (await query(
+    db,
+    'SELECT MAX(at_ms) FROM use_records WHERE user_id = ? AND type = 13 AND at_ms <= ?',
+    true,
+  ).get(userId, untilMs)) as number | null;
   return v ?? null;
 }
 
