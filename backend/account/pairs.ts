@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { query, rowsFor, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
+import { query, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 
 /**
@@ -70,12 +70,6 @@ const PAIRS_OF = (slots: string) => `SELECT id, user_a, user_b FROM pairs
 export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | null> {
   const users = [...userIds];
   return pairsFrom(users, rowsForIds<PairRow>(db, PAIRS_OF, users, 2));
-}
-
-/** `pairsOf` awaited. */
-export async function pairsOfAsync(db: Db, userIds: Iterable<number>): Promise<Map<number, Pair | null>> {
-  const users = [...userIds];
-  return pairsFrom(users, await rowsFor<PairRow>(db, PAIRS_OF, users, 2));
 }
 
 function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
