@@ -1,6 +1,8 @@
 import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
+import { Auth, authMigrations } from './auth';
+import { openDb, testDatabase } from './db';
 import { backendForFile, call, type FileBackend } from './testing';
 
 // Live tokens are kept in memory once looked up: every way a token dies must drop it there too.
@@ -54,5 +56,24 @@ describe('a token the backend has already seen', () => {
     expect((await call(backend, '/whoami', { token: other })).body.code).toBe(200);
     await call(backend, '/user/logout', { token: a.token, body: {} });
     expect((await call(backend, '/whoami', { token: other })).body.code).toBe(200);
+  });
+});
+
+describe('a look-up under way when its token is revoked', () => {
+  it('keeps nothing of it: the next look-up is refused', async () => {
+    const db = openDb(testDatabase(), authMigrations);
+    try {
+      const auth = new Auth(db);
+      const userId = auth.createUser();
+      const token = auth.issueToken(userId);
+      const reading = auth.userOfToken(token);
+      auth.revoke(token);
+      // it may have read before the revocation (SQLite answers at once) or after
+      expect([userId, null]).toContain(await reading);
+      expect(await auth.userOfToken(token)).toBeNull();
+      expect(auth.userOf(token)).toBeNull();
+    } finally {
+      db.close();
+    }
   });
 });

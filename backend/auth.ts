@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { keysStartAfter, statement, type Db, type Migration } from './db';
+import { keysStartAfter, query, statement, type Db, type Migration } from './db';
 import { CODE, fail, send } from './wire';
 
 export const authMigrations: Migration[] = [
@@ -42,6 +42,8 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const TOKEN_USER = 'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL';
+
 /** Live tokens kept in memory; past this many the oldest looked up is forgotten first. */
 const CACHED_TOKENS = 100_000;
 
@@ -55,6 +57,8 @@ export class Auth {
    */
   private readonly live = new Map<string, number>();
   private dropped: (d: Dropped) => void = () => {};
+  /** Counts the drops: a look-up that a drop overtook while it awaited the database keeps nothing. */
+  private drops = 0;
 
   /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
   constructor(
@@ -83,24 +87,41 @@ export class Auth {
     return token;
   }
 
-  /** The user a live token belongs to, or null. */
+  /** The user a live token belongs to, or null (blocking: the broker's rights). */
   userOf(token: string | undefined | null): number | null {
     if (!token) return null;
     const hash = hashToken(token);
+    const known = this.cached(hash);
+    if (known !== undefined) return known;
+    const userId = statement(this.db, TOKEN_USER, true).get(hash) as number | undefined;
+    return this.remember(hash, userId, this.drops);
+  }
+
+  /** `userOf` awaited: the guard's, which leaves the thread free while the database answers. */
+  async userOfToken(token: string | undefined | null): Promise<number | null> {
+    if (!token) return null;
+    const hash = hashToken(token);
+    const known = this.cached(hash);
+    if (known !== undefined) return known;
+    const drops = this.drops;
+    const userId = (await query(this.db, TOKEN_USER, true).get(hash)) as number | undefined;
+    return this.remember(hash, userId, drops);
+  }
+
+  private cached(hash: string): number | undefined {
     const known = this.live.get(hash);
     if (known !== undefined) {
       // Most recently used last, so the oldest is the one forgotten.
       this.live.delete(hash);
       this.live.set(hash, known);
-      return known;
     }
-    const userId = statement(
-      this.db,
-      'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL',
-      true,
-    ).get(hash) as number | undefined;
+    return known;
+  }
+
+  /** Keeps a token read from the database, unless something was dropped since the read began. */
+  private remember(hash: string, userId: number | undefined, dropsAtRead: number): number | null {
     if (userId === undefined) return null;
-    if (!this.cache) return userId;
+    if (!this.cache || dropsAtRead !== this.drops) return userId;
     this.live.set(hash, userId);
     if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
     return userId;
@@ -108,6 +129,7 @@ export class Auth {
 
   revoke(token: string): void {
     const hash = hashToken(token);
+    this.drops++;
     this.live.delete(hash);
     statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hash);
     this.dropped({ tokenHash: hash });
@@ -129,6 +151,7 @@ export class Auth {
 
   /** Forgets what the cache holds of a token or a user, the database being already changed. */
   dropCached(d: Dropped): void {
+    this.drops++;
     if ('tokenHash' in d) {
       this.live.delete(d.tokenHash);
       return;
@@ -140,7 +163,7 @@ export class Auth {
   readonly guard = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    const userId = this.userOf(token);
+    const userId = await this.userOfToken(token);
     // Returning the reply ends the request here, before its body is read.
     if (userId === null) return send(reply, fail(CODE.signInExpired, '登录失效，请重新登录'));
     request.userId = userId;

@@ -110,10 +110,14 @@ export interface BackendLimits {
   mqttConnectTimeoutMs: number;
   /** Clustered, how long a client id stays held after its process last renewed it (a process died). */
   clientIdHoldMs: number;
-  /** Position uploads waiting to be written; past this, or past the event-loop delay, they are refused. */
+  /** Position uploads waiting to be written; past this they are refused. */
   uploadQueue: number;
+  /**
+   * How late the upload write may fall, in ms, before fewer requests are let in (as past a busy
+   * event loop); 0 sheds nothing.
+   */
   uploadMaxLagMs: number;
-  /** The wait a refused upload is told to keep before trying again. */
+  /** The wait a refused request is told to keep before trying again. */
   uploadRetryMs: number;
   /** Writes a minute one user may make to the lists users write (comments, reports, results, rules, decks, points). */
   listWritesPerMinute: number;

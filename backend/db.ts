@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { isPostgresUrl, PgDb, PgStatement } from './store/pg';
+import { SqliteDb } from './store/sqlite';
 
 export interface RunResult {
   changes: number;
@@ -24,10 +25,40 @@ export type Transaction<F extends (...args: never[]) => unknown> = {
   exclusive(...args: Parameters<F>): ReturnType<F>;
 };
 
-/** The database of the backend: SQLite (a file, or memory) or PostgreSQL, with one interface. */
+/** A value, or the promise of it: SQLite answers at once, PostgreSQL later. */
+export type Awaitable<T> = T | Promise<T>;
+
+/** A statement a route awaits (`query`); it never blocks the thread on either engine. */
+export interface Query {
+  run(...params: unknown[]): Awaitable<RunResult>;
+  get(...params: unknown[]): Awaitable<unknown>;
+  all(...params: unknown[]): Awaitable<unknown[]>;
+}
+
+/**
+ * How an async transaction begins. "writing": one that reads before it writes and may meet
+ * writers of other processes (`runWriting`'s); "immediate": the one writer of the whole database
+ * from its start, across processes (a check-then-write such as pairing by code).
+ */
+export type TxMode = 'deferred' | 'writing' | 'immediate';
+
+/**
+ * The database of the backend: SQLite (a file, or memory) or PostgreSQL, with one interface.
+ * Routes use the awaited form (`query`, `tx`); `prepare` and `transaction` block until answered
+ * and serve start-up (migrations), tests and the modules still written that way.
+ */
 export interface Db {
   prepare(sql: string): Statement;
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>;
+  /** A statement answering what `prepare`'s would, to be awaited; `pluck` answers first columns. */
+  prepareAsync(sql: string, pluck?: boolean): Query;
+  /**
+   * Runs `fn` in a transaction: every statement it awaits (`query`) runs in it, on PostgreSQL on
+   * one connection; a statement of any other request waits for its end (SQLite) or runs beside
+   * it (PostgreSQL). It commits when `fn` resolves and is undone when it rejects. A `tx` inside
+   * one is a savepoint of it; inner ones run one after another.
+   */
+  tx<T>(fn: () => Promise<T>, mode?: TxMode): Promise<T>;
   exec(sql: string): this;
   close(): unknown;
 }
@@ -52,6 +83,39 @@ export function statement(db: Db, sql: string, pluck = false): Statement {
   let found = mine.get(key);
   if (!found) mine.set(key, (found = pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
   return found;
+}
+
+const queries = new WeakMap<Db, Map<string, Query>>();
+
+/** The awaited statement of this text on this database, prepared on first use and kept. */
+export function query(db: Db, sql: string, pluck = false): Query {
+  let mine = queries.get(db);
+  if (!mine) queries.set(db, (mine = new Map()));
+  const key = pluck ? `pluck:${sql}` : sql;
+  let found = mine.get(key);
+  if (!found) mine.set(key, (found = db.prepareAsync(sql, pluck)));
+  return found;
+}
+
+/**
+ * `rowsForIds` awaited: the statements over each 32 ids run together (on PostgreSQL each on a
+ * connection of the pool, or pipelined on the transaction's).
+ */
+export async function rowsFor<T>(
+  db: Db,
+  sql: (slots: string) => string,
+  ids: Iterable<number>,
+  times = 1,
+): Promise<T[]> {
+  const all = [...new Set(ids)];
+  const read = query(db, sql(Array(IDS_AT_ONCE).fill('?').join(', ')));
+  const chunks: Awaitable<unknown[]>[] = [];
+  for (let i = 0; i < all.length; i += IDS_AT_ONCE) {
+    const some = all.slice(i, i + IDS_AT_ONCE);
+    const padded = [...some, ...Array<number>(IDS_AT_ONCE - some.length).fill(0)];
+    chunks.push(read.all(...Array<number[]>(times).fill(padded).flat()));
+  }
+  return (await Promise.all(chunks)).flat() as T[];
 }
 
 /**
@@ -85,6 +149,9 @@ export function runWriting<F extends (...args: never[]) => unknown>(
  */
 export function runWritingLater<T>(db: Db, fn: () => T): Promise<T> {
   if (db instanceof PgDb) return db.commitLater(fn);
+  // Never inside another request's open async transaction: after it.
+  const wait = db instanceof SqliteDb ? db.busy() : null;
+  if (wait) return wait.then(() => runWritingLater(db, fn));
   try {
     return Promise.resolve(runWriting(db, db.transaction(fn)));
   } catch (e) {
@@ -109,6 +176,8 @@ export async function readThenWrite<R, T>(
     const got = await db.readLater(read);
     return { committed: db.commitLater(() => write(got)) };
   }
+  const wait = db instanceof SqliteDb ? db.busy() : null;
+  if (wait) await wait;
   return { committed: runWritingLater(db, () => write(read())) };
 }
 
@@ -154,7 +223,7 @@ function openSqlite(path: string): Db {
   // cut too, not only a crash of the process (uploads of one turn share a commit, so one flush).
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  return db as unknown as Db;
+  return new SqliteDb(db);
 }
 
 /**
@@ -163,7 +232,7 @@ function openSqlite(path: string): Db {
  */
 export function openReader(where: string): Db {
   if (!isPostgresUrl(where))
-    return new Database(where, { readonly: true, fileMustExist: true }) as unknown as Db;
+    return new SqliteDb(new Database(where, { readonly: true, fileMustExist: true }));
   const url = new URL(where);
   url.searchParams.delete('temporary');
   return new PgDb(url.toString());

@@ -3,12 +3,15 @@ import type { Auth } from './auth';
 import type { Broker } from './broker';
 import type { BackendConfig } from './config';
 import type { Db, Migration } from './db';
+import type { Shedder } from './net/shed';
 
 export interface BackendContext {
   config: BackendConfig;
   db: Db;
   auth: Auth;
   broker: Broker;
+  /** Lets in what the process gets through and refuses the rest; queues report their delay to it. */
+  shedder: Shedder;
 }
 
 /** One family of the backend: its tables and its routes. */

@@ -9,6 +9,7 @@ import { openDb, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
+import { installShedding, processClock, Shedder, type ShedClock } from './net/shed';
 import { installRateLimits } from './rate';
 import { installDepthLimitedJson, wireClientError } from './net/json';
 import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
@@ -49,6 +50,8 @@ export function originAllowed(
 export async function startBackend(
   config: BackendConfig,
   modules: BackendModule[] = backendModules,
+  /** The shedder's clock and event-loop gauge: the process's own unless a test hands in its fake. */
+  shedClock: ShedClock = processClock(),
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
@@ -97,9 +100,15 @@ export async function startBackend(
     maxAge: 7200,
   });
   installWireErrors(app);
+  // After CORS, so that a browser can read a refusal; before anything that costs.
+  const shedder = new Shedder(
+    { maxDelayMs: config.limits.uploadMaxLagMs, retryAfterMs: config.limits.uploadRetryMs },
+    shedClock,
+  );
+  installShedding(app, shedder);
   await installRateLimits(app, cluster?.rate);
   await installWireHooks(app, config);
-  const ctx: BackendContext = { config, db, auth, broker };
+  const ctx: BackendContext = { config, db, auth, broker, shedder };
   await app.register(async (open) => {
     await open.register(async (authed) => {
       // Before the body is read: a caller without a live token costs no parsing.

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { statement, type Db, type Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 
 // The app version and system each user's phone last reported in its common request parameters
 // ("appv", "os"); the partner's state answers them as "AppV" and "OS".
@@ -18,9 +18,9 @@ export const clientVersionMigrations: Migration[] = [
 const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/;
 const OS = /^[a-z0-9_-]{1,16}$/i;
 
-export function recordClientVersion(db: Db, request: FastifyRequest): void {
+export async function recordClientVersion(db: Db, request: FastifyRequest): Promise<void> {
   const q = (request.query ?? {}) as Record<string, unknown>;
-  if (request.userId) keepClientVersion(db, request.userId, q.appv, q.os);
+  if (request.userId) await keepClientVersion(db, request.userId, q.appv, q.os);
 }
 
 /**
@@ -37,17 +37,22 @@ function storedOf(db: Db): Map<number, string> {
 }
 
 /** Keeps a version and system the user's phone reported (request parameters or a device report). */
-export function keepClientVersion(db: Db, userId: number, appvIn: unknown, osIn: unknown): void {
+export async function keepClientVersion(
+  db: Db,
+  userId: number,
+  appvIn: unknown,
+  osIn: unknown,
+): Promise<void> {
   const appv = typeof appvIn === 'string' && VERSION.test(appvIn) ? appvIn : null;
   const reportedOs = typeof osIn === 'string' && OS.test(osIn) ? osIn.toLowerCase() : null;
   const seen = storedOf(db);
   if (appv !== null && reportedOs !== null && seen.get(userId) === `${appv} ${reportedOs}`) return;
   // a report without its system keeps the one known
-  const known = clientVersionOf(db, userId);
+  const known = await clientVersionOf(db, userId);
   const os = reportedOs ?? known.os;
   if (appv === null || os === '0') return;
   if (appv !== known.appv || os !== known.os) {
-    statement(
+    await query(
       db,
       `INSERT INTO user_clients (user_id, appv, os) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET appv = excluded.appv, os = excluded.os`,
@@ -58,8 +63,8 @@ export function keepClientVersion(db: Db, userId: number, appvIn: unknown, osIn:
   if (seen.size > REMEMBERED_USERS) seen.delete(seen.keys().next().value!);
 }
 
-export function clientVersionOf(db: Db, userId: number): { appv: string; os: string } {
-  const row = statement(db, 'SELECT appv, os FROM user_clients WHERE user_id = ?').get(userId) as
+export async function clientVersionOf(db: Db, userId: number): Promise<{ appv: string; os: string }> {
+  const row = (await query(db, 'SELECT appv, os FROM user_clients WHERE user_id = ?').get(userId)) as
     { appv: string; os: string } | undefined;
   return row ?? { appv: '0', os: '0' };
 }

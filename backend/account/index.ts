@@ -1,16 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import { statement } from '../db';
+import { query } from '../db';
 import { picturesOf } from '../net/objects';
 import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
-import { requirePair } from './pairs';
+import { requirePairAsync } from './pairs';
 import { CODE, WireError, ok } from '../wire';
 import { registerSession } from './login';
 import { registerPairing } from './pairing';
 import { accountMigrations } from './schema';
 import { clientVersionMigrations, keepClientVersions } from './client-version';
 import { socialMigrations } from './social';
-import { partnerState, SWITCH_COLUMNS, userRecord, userRow } from './users';
+import { partnerState, SWITCH_COLUMNS, userRecord, userRowAsync } from './users';
 
 // The caller's own account record, profile and switches, and the pair's match record, points
 // summary and life points. Every route reads and writes only the caller and the caller's pair.
@@ -51,7 +51,7 @@ export const accountModule: BackendModule = {
       if (typeof os !== 'string' || !/^[A-Za-z][\w .-]{0,31}$/.test(os) || request.userId === undefined)
         return;
       if (osWritten.get(request.userId) === os) return;
-      statement(db, 'UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
+      await query(db, 'UPDATE users SET os = ? WHERE id = ? AND (os IS NULL OR os != ?)').run(
         os,
         request.userId,
         os,
@@ -64,19 +64,19 @@ export const accountModule: BackendModule = {
     registerPairing(authed, ctx);
     // The partner's phone shows the new profile at once; a lost notice must not fail the update.
     const tellPartner = async (request: FastifyRequest) => {
-      const row = userRow(db, request.userId);
+      const row = await userRowAsync(db, request.userId);
       if (!row) return;
       await publishToPartner(ctx, request.userId, ServerMessageType.userinfo, userInfoBody(row)).catch(
         (e: unknown) => request.log.warn(e, 'profile notice not sent'),
       );
     };
-    const me = (request: FastifyRequest) => {
-      const record = userRecord(db, request.userId, request.token);
+    const me = async (request: FastifyRequest) => {
+      const record = await userRecord(db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');
       return record;
     };
 
-    authed.get('/user/info', async (request) => ok(me(request)));
+    authed.get('/user/info', async (request) => ok(await me(request)));
 
     // Keys left out keep their stored values.
     authed.post('/user/upInfo', async (request) => {
@@ -104,9 +104,11 @@ export const accountModule: BackendModule = {
         sets.push('birthday = ?');
         values.push(body.Birthday);
       }
-      if (!sets.length) return ok(me(request));
-      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
-      const record = me(request);
+      if (!sets.length) return ok(await me(request));
+      await db
+        .prepareAsync(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`)
+        .run(...values, request.userId);
+      const record = await me(request);
       await tellPartner(request);
       return ok(record);
     });
@@ -125,30 +127,33 @@ export const accountModule: BackendModule = {
         values.push(v);
       }
       if (sets.length)
-        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, request.userId);
+        await db
+          .prepareAsync(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`)
+          .run(...values, request.userId);
       // The location mode is part of what the partner's phone shows of this user.
       if (body.LocationSet !== undefined && body.LocationSet !== null) await tellPartner(request);
-      return ok(me(request));
+      return ok(await me(request));
     });
 
     authed.post('/user/online', async (request) => {
-      db.prepare('UPDATE users SET last_online_at = ? WHERE id = ?').run(Date.now(), request.userId);
+      await query(db, 'UPDATE users SET last_online_at = ? WHERE id = ?').run(Date.now(), request.userId);
       return ok({});
     });
 
     authed.get('/match/info', async (request) => {
-      const pair = requirePair(db, request);
-      const state = partnerState(db, pair.id, pair.partnerId, ctx.config.recordTimeZone);
+      const pair = await requirePairAsync(db, request);
+      const state = await partnerState(db, pair.id, pair.partnerId, ctx.config.recordTimeZone);
       if (!state) throw new WireError(CODE.notFound, '用户不存在');
       return ok(state);
     });
 
     authed.post('/match/upMatchInfo', async (request) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const body = bodyOf(request);
       if (!isCalendarDate(body.StartTime, true) || (body.IsContain !== 0 && body.IsContain !== 1))
         badRequest();
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO pair_info (pair_id, start_time, is_contain) VALUES (?, ?, ?)
          ON CONFLICT(pair_id) DO UPDATE SET start_time = excluded.start_time, is_contain = excluded.is_contain`,
       ).run(pair.id, body.StartTime, body.IsContain);
@@ -159,10 +164,10 @@ export const accountModule: BackendModule = {
     // "/integral/info" is the points family's (backend/points)
 
     authed.get('/life/info', async (request) => {
-      const pair = requirePair(db, request);
-      const rows = db
-        .prepare('SELECT * FROM life_points WHERE pair_id = ? ORDER BY id')
-        .all(pair.id) as Record<string, unknown>[];
+      const pair = await requirePairAsync(db, request);
+      const rows = (await query(db, 'SELECT * FROM life_points WHERE pair_id = ? ORDER BY id').all(
+        pair.id,
+      )) as Record<string, unknown>[];
       return ok(
         rows.map((r) => ({
           ID: r.id,

@@ -151,7 +151,7 @@ export function registerSession(
       if (account === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
       const { userId, isNew } = userOfAccount(ctx, platform, account);
       const token = auth.issueToken(userId);
-      const record = userRecord(db, userId, token);
+      const record = await userRecord(db, userId, token);
       if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
       return ok({ ...record, IsNew: isNew });
     },

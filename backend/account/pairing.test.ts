@@ -29,20 +29,20 @@ describe('pairing routes', () => {
   it('looks a code up as its owner’s preview, typed in any case; an unknown code is refused', async () => {
     const b = givenSignedInUser(backend, { nickName: '小红', sex: 2 });
     const a = givenSignedInUser(backend);
-    for (const code of [codeOf(b), codeOf(b).toLowerCase()]) {
+    for (const code of [await codeOf(b), (await codeOf(b)).toLowerCase()]) {
       const { body } = await call(backend, `/user/item/${encodeURIComponent(code)}`, { token: a.token });
       expect(body).toMatchObject({ code: 200, data: { NickName: '小红', Sex: 2, Avatar: '' } });
     }
     const unknown = await call(backend, '/user/item/NOSUCH', { token: a.token });
     expect(unknown.body.code).not.toBe(200);
     expect(unknown.body.msg).not.toBe('');
-    expect((await call(backend, `/user/item/${codeOf(b)}`, { token: 'nope' })).body.code).toBe(90001);
+    expect((await call(backend, `/user/item/${await codeOf(b)}`, { token: 'nope' })).body.code).toBe(90001);
   });
 
   it('pairs both users and tells the partner, then unpairs both and clears the pair’s retained topics', async () => {
     const a = givenSignedInUser(backend);
     const b = givenSignedInUser(backend);
-    const res = await addMatch(a, codeOf(b));
+    const res = await addMatch(a, await codeOf(b));
     expect(res.body.code).toBe(200);
     const pair = pairOf(backend.db, a.userId);
     expect(pair?.partnerId).toBe(b.userId);
@@ -72,13 +72,13 @@ describe('pairing routes', () => {
     const a = givenSignedInUser(backend);
     const b = givenSignedInUser(backend);
     const c = givenSignedInUser(backend);
-    expect((await addMatch(a, codeOf(b))).body.code).toBe(200);
+    expect((await addMatch(a, await codeOf(b))).body.code).toBe(200);
     published = [];
     const refusals = [
-      await addMatch(c, codeOf(a)),
-      await addMatch(c, codeOf(b)),
-      await addMatch(a, codeOf(c)),
-      await addMatch(c, codeOf(c)),
+      await addMatch(c, await codeOf(a)),
+      await addMatch(c, await codeOf(b)),
+      await addMatch(a, await codeOf(c)),
+      await addMatch(c, await codeOf(c)),
       await addMatch(c, 'NOSUCH'),
       await addMatch(c, ''),
     ];
@@ -91,6 +91,6 @@ describe('pairing routes', () => {
     expect(published).toEqual([]);
     // once they part, the third user may pair
     await delMatch(b);
-    expect((await addMatch(c, codeOf(a))).body.code).toBe(200);
+    expect((await addMatch(c, await codeOf(a))).body.code).toBe(200);
   });
 });

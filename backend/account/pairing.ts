@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { createPair, endPair, pairOf, requirePair } from './pairs';
+import { createPair, endPair, pairOf, requirePairAsync } from './pairs';
 import { perUser } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import { userRow } from './users';
@@ -65,7 +65,7 @@ export function registerPairing(authed: FastifyInstance, ctx: BackendContext): v
   });
 
   authed.post('/match/delMatch', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     endPair(db, pair.id);
     // Neither may read the other's topics from now on, on links already open too.
     await ctx.broker.recheck([request.userId, pair.partnerId]);

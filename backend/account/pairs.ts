@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
+import { query, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 
 /**
@@ -29,36 +29,51 @@ export interface Pair {
   partnerId: number;
 }
 
+const PAIR_OF = `SELECT id, user_a, user_b FROM pairs
+     WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)
+     ORDER BY id DESC LIMIT 1`;
+
+type PairRow = { id: number; user_a: number; user_b: number };
+
+const pairFrom = (row: PairRow | undefined, userId: number): Pair | null =>
+  row ? { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a } : null;
+
 /** The user's current couple, or null when the user is not paired. */
 export function pairOf(db: Db, userId: number): Pair | null {
-  const row = statement(
-    db,
-    `SELECT id, user_a, user_b FROM pairs
-     WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)
-     ORDER BY id DESC LIMIT 1`,
-  ).get(userId, userId) as { id: number; user_a: number; user_b: number } | undefined;
-  if (!row) return null;
-  return { id: row.id, partnerId: row.user_a === userId ? row.user_b : row.user_a };
+  return pairFrom(statement(db, PAIR_OF).get(userId, userId) as PairRow | undefined, userId);
+}
+
+/** `pairOf` awaited. */
+export async function pairOfAsync(db: Db, userId: number): Promise<Pair | null> {
+  return pairFrom((await query(db, PAIR_OF).get(userId, userId)) as PairRow | undefined, userId);
 }
 
 /** The caller's couple; a caller who is not paired (or not signed in) is refused with 403. */
 export function requirePair(db: Db, request: FastifyRequest): Pair {
-  const pair = request.userId === undefined ? null : pairOf(db, request.userId);
+  return paired(request.userId === undefined ? null : pairOf(db, request.userId));
+}
+
+/** `requirePair` awaited. */
+export async function requirePairAsync(db: Db, request: FastifyRequest): Promise<Pair> {
+  return paired(request.userId === undefined ? null : await pairOfAsync(db, request.userId));
+}
+
+function paired(pair: Pair | null): Pair {
   if (!pair) throw new WireError(CODE.forbidden, '请先配对');
   return pair;
 }
 
+const PAIRS_OF = (slots: string) => `SELECT id, user_a, user_b FROM pairs
+                WHERE ended_at IS NULL AND (user_a IN (${slots}) OR user_b IN (${slots}))`;
+
 /** The current couple of each user, as `pairOf` answers it, in one statement per 32 users. */
 export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | null> {
   const users = [...userIds];
+  return pairsFrom(users, rowsForIds<PairRow>(db, PAIRS_OF, users, 2));
+}
+
+function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
   const found = new Map<number, Pair | null>(users.map((u) => [u, null]));
-  const rows = rowsForIds<{ id: number; user_a: number; user_b: number }>(
-    db,
-    (slots) => `SELECT id, user_a, user_b FROM pairs
-                WHERE ended_at IS NULL AND (user_a IN (${slots}) OR user_b IN (${slots}))`,
-    users,
-    2,
-  );
   for (const row of rows) {
     for (const [user, partnerId] of [
       [row.user_a, row.user_b],
@@ -73,11 +88,16 @@ export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | n
   return found;
 }
 
+const PAIR_SINCE = 'SELECT created_at FROM pairs WHERE id = ?';
+
 /** When the couple began, in ms: what one partner made before it is not the other's to read. */
 export function pairSince(db: Db, pairId: number): number {
-  return (
-    (statement(db, 'SELECT created_at FROM pairs WHERE id = ?', true).get(pairId) as number | undefined) ?? 0
-  );
+  return (statement(db, PAIR_SINCE, true).get(pairId) as number | undefined) ?? 0;
+}
+
+/** `pairSince` awaited. */
+export async function pairSinceAsync(db: Db, pairId: number): Promise<number> {
+  return ((await query(db, PAIR_SINCE, true).get(pairId)) as number | undefined) ?? 0;
 }
 
 /** Tests and the pairing family: starts a couple and answers its id. */

@@ -1,10 +1,10 @@
 import { clientVersionOf } from './client-version';
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
+import { query, statement, type Db } from '../db';
 import { imNameFor } from '../im/store';
-import { deviceStateOf, zoned } from '../records/store';
-import { pairOf } from './pairs';
-import { pairCharge } from '../battery/ledger';
+import { deviceStateOfAsync, zoned } from '../records/store';
+import { pairOfAsync } from './pairs';
+import { pairChargeAsync } from '../battery/ledger';
 import { isInterrupted } from '../location/interrupt';
 
 export interface UserRow {
@@ -53,19 +53,30 @@ function newMatchCode(): string {
   return code;
 }
 
+const USER_ROW = 'SELECT * FROM users WHERE id = ?';
+
 export function userRow(db: Db, userId: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+  return (statement(db, USER_ROW).get(userId) as UserRow | undefined) ?? null;
+}
+
+/** `userRow` awaited. */
+export async function userRowAsync(db: Db, userId: number): Promise<UserRow | null> {
+  return ((await query(db, USER_ROW).get(userId)) as UserRow | undefined) ?? null;
 }
 
 /** The user's pairing code, made once; codes are unique across users. */
-export function ensureMatchCode(db: Db, userId: number): string {
-  const found = db.prepare('SELECT match_code FROM users WHERE id = ?').pluck().get(userId) as string | null;
+export async function ensureMatchCode(db: Db, userId: number): Promise<string> {
+  const codeOf = query(db, 'SELECT match_code FROM users WHERE id = ?', true);
+  const found = (await codeOf.get(userId)) as string | null;
   if (found) return found;
   for (let attempt = 0; ; attempt++) {
     try {
       const code = newMatchCode();
-      db.prepare('UPDATE users SET match_code = ? WHERE id = ? AND match_code IS NULL').run(code, userId);
-      return db.prepare('SELECT match_code FROM users WHERE id = ?').pluck().get(userId) as string;
+      await query(db, 'UPDATE users SET match_code = ? WHERE id = ? AND match_code IS NULL').run(
+        code,
+        userId,
+      );
+      return (await codeOf.get(userId)) as string;
     } catch (e) {
       if (attempt >= 20 || !String(e).includes('UNIQUE')) throw e;
     }
@@ -73,11 +84,15 @@ export function ensureMatchCode(db: Db, userId: number): string {
 }
 
 /** The caller's own record as the app reads it; the token is the one the request carried. */
-export function userRecord(db: Db, userId: number, token: string): Record<string, unknown> | null {
-  ensureMatchCode(db, userId);
-  const row = userRow(db, userId);
+export async function userRecord(
+  db: Db,
+  userId: number,
+  token: string,
+): Promise<Record<string, unknown> | null> {
+  await ensureMatchCode(db, userId);
+  const [row, pair] = await Promise.all([userRowAsync(db, userId), pairOfAsync(db, userId)]);
   if (!row) return null;
-  const pair = pairOf(db, userId);
+  const charge = pair ? await pairChargeAsync(db, pair.id) : 0;
   return {
     ID: row.id,
     IsNew: false,
@@ -103,7 +118,7 @@ export function userRecord(db: Db, userId: number, token: string): Record<string
     IMToken: null,
     TaID: pair?.partnerId ?? null,
     LocationType: row.location_type,
-    Charge: pair ? pairCharge(db, pair.id) : 0,
+    Charge: charge,
   };
 }
 
@@ -129,13 +144,12 @@ interface LastFix {
 }
 
 /** The user's last uploaded fix, if the location family has stored one. */
-function lastFixOf(db: Db, userId: number): LastFix | undefined {
+async function lastFixOf(db: Db, userId: number): Promise<LastFix | undefined> {
   try {
-    return db
-      .prepare(
-        'SELECT lat, lng, radius, speed, loctime, battery, updated_at FROM location_last WHERE user_id = ?',
-      )
-      .get(userId) as LastFix | undefined;
+    return (await query(
+      db,
+      'SELECT lat, lng, radius, speed, loctime, battery, updated_at FROM location_last WHERE user_id = ?',
+    ).get(userId)) as LastFix | undefined;
   } catch {
     // a backend without the location family has no such table
     return undefined;
@@ -146,9 +160,10 @@ function lastFixOf(db: Db, userId: number): LastFix | undefined {
  * The phone's latest battery level. Fixes and usage-record uploads both carry it; reading only one
  * of them hands a partner refresh an older level than the real-time message just delivered.
  */
-function latestBattery(db: Db, userId: number, last: LastFix | undefined): number | null {
-  const device = db.prepare('SELECT battery, updated_at FROM device_state WHERE user_id = ?').get(userId) as
-    { battery: number | null; updated_at: number } | undefined;
+async function latestBattery(db: Db, userId: number, last: LastFix | undefined): Promise<number | null> {
+  const device = (await query(db, 'SELECT battery, updated_at FROM device_state WHERE user_id = ?').get(
+    userId,
+  )) as { battery: number | null; updated_at: number } | undefined;
   const fromFix = last && last.battery !== null ? last : null;
   const fromReport = device && device.battery !== null ? device : null;
   if (!fromFix || !fromReport) return (fromFix ?? fromReport)?.battery ?? null;
@@ -156,23 +171,27 @@ function latestBattery(db: Db, userId: number, last: LastFix | undefined): numbe
 }
 
 /** The partner's state for "/match/info", with the partner's last fix. */
-export function partnerState(
+export async function partnerState(
   db: Db,
   pairId: number,
   partnerId: number,
   zone: string,
-): Record<string, unknown> | null {
-  const row = userRow(db, partnerId);
+): Promise<Record<string, unknown> | null> {
+  const row = await userRowAsync(db, partnerId);
   if (!row) return null;
-  const info = db
-    .prepare('SELECT start_time, is_contain, intimacy FROM pair_info WHERE pair_id = ?')
-    .get(pairId) as { start_time: string | null; is_contain: number; intimacy: number } | undefined;
+  // the phone's last reported state, from its usage-record uploads; the partner's last fix: a
+  // refresh of the partner must not take them off the map
+  const [info, device, client, last, interrupted] = await Promise.all([
+    query(db, 'SELECT start_time, is_contain, intimacy FROM pair_info WHERE pair_id = ?').get(
+      pairId,
+    ) as Promise<{ start_time: string | null; is_contain: number; intimacy: number } | undefined>,
+    deviceStateOfAsync(db, partnerId),
+    clientVersionOf(db, partnerId),
+    lastFixOf(db, partnerId),
+    isInterrupted(db, partnerId),
+  ]);
+  const battery = await latestBattery(db, partnerId, last);
   const start = info?.start_time ?? null;
-  // the phone's last reported state, from its usage-record uploads
-  const device = deviceStateOf(db, partnerId);
-  const client = clientVersionOf(db, partnerId);
-  // the partner's last fix: a refresh of the partner must not take them off the map
-  const last = lastFixOf(db, partnerId);
   return {
     Sex: row.sex,
     PushSwitch: row.push_switch,
@@ -190,7 +209,7 @@ export function partnerState(
     Loctime: last?.loctime ?? null,
     Time: start ? daysSince(start, zone) + (info?.is_contain === 1 ? 1 : 0) : null,
     Intimacy: info?.intimacy ?? 0,
-    Battery: latestBattery(db, partnerId, last),
+    Battery: battery,
     NT: device?.nt ?? null,
     StartTime: start ? `${start}T00:00:00` : null,
     NickName: row.nick_name,
@@ -201,7 +220,7 @@ export function partnerState(
     HaveDay: start !== null,
     IMName: row.im_name ?? imNameFor(row.id),
     // the partner's uploads stopped for the configured time (lifted by the next upload)
-    IsInterrupt: isInterrupted(db, partnerId),
+    IsInterrupt: interrupted,
     // the version the partner's phone last reported, in a request or a device report
     AppV: client.appv !== '0' ? client.appv : (device?.app_v ?? '0'),
     OS: client.os !== '0' ? client.os : (row.os ?? device?.os ?? '0'),

@@ -1,6 +1,6 @@
 // The pair's electricity: one ledger of the pair's earnings and spendings; the balance is its sum,
 // so a change is one row written in one transaction and nothing can drift.
-import type { Db, Migration } from '../db';
+import { query, statement, type Db, type Migration } from '../db';
 
 export const INCOME = 0;
 export const SPENDING = 1;
@@ -59,14 +59,16 @@ export const ledgerMigration: Migration = {
   },
 };
 
+const PAIR_CHARGE = `SELECT COALESCE(SUM(CASE WHEN type = ${INCOME} THEN count ELSE -count END), 0)
+       FROM charge_ledger WHERE pair_id = ?`;
+
 export function pairCharge(db: Db, pairId: number): number {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN type = ${INCOME} THEN count ELSE -count END), 0)
-       FROM charge_ledger WHERE pair_id = ?`,
-    )
-    .pluck()
-    .get(pairId) as number;
+  return statement(db, PAIR_CHARGE, true).get(pairId) as number;
+}
+
+/** `pairCharge` awaited. */
+export async function pairChargeAsync(db: Db, pairId: number): Promise<number> {
+  return (await query(db, PAIR_CHARGE, true).get(pairId)) as number;
 }
 
 export function addLedger(

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
-import type { Migration } from '../db';
-import { pairOf } from '../account/pairs';
+import { query, type Migration } from '../db';
+import { pairOfAsync } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 import { registerDramas } from './dramas';
 import { registerReports, reportMigrations } from './reports';
@@ -164,11 +164,12 @@ export const chatModule: BackendModule = {
     const db = ctx.db;
     registerReports(authed, ctx);
     registerDramas(authed);
-    const topicOf = (userId: number): number =>
-      (db.prepare('SELECT topic_id FROM chat_topics WHERE user_id = ?').pluck().get(userId) as
+    const topicOf = async (userId: number): Promise<number> =>
+      ((await query(db, 'SELECT topic_id FROM chat_topics WHERE user_id = ?', true).get(userId)) as
         number | undefined) ?? 0;
-    const themeOf = (request: FastifyRequest, userId: number) => {
-      const t = CHAT_THEMES.find((x) => x.id === topicOf(userId));
+    const themeOf = async (request: FastifyRequest, userId: number) => {
+      const topic = await topicOf(userId);
+      const t = CHAT_THEMES.find((x) => x.id === topic);
       return t ? themeJson(request, t, true) : null;
     };
 
@@ -179,13 +180,17 @@ export const chatModule: BackendModule = {
     });
 
     authed.get('/chat/topics', async (request) => {
-      const mine = topicOf(request.userId);
+      const mine = await topicOf(request.userId);
       return ok(CHAT_THEMES.map((t) => themeJson(request, t, t.id === mine)));
     });
 
     authed.get('/chat/user/topic', async (request) => {
-      const partner = pairOf(db, request.userId)?.partnerId;
-      return ok({ My: themeOf(request, request.userId), Ta: partner ? themeOf(request, partner) : null });
+      const partner = (await pairOfAsync(db, request.userId))?.partnerId;
+      const [my, ta] = await Promise.all([
+        themeOf(request, request.userId),
+        partner ? themeOf(request, partner) : null,
+      ]);
+      return ok({ My: my, Ta: ta });
     });
 
     authed.post<{ Params: { id: string } }>('/chat/save/topic/:id', async (request) => {
@@ -194,7 +199,8 @@ export const chatModule: BackendModule = {
       const theme = CHAT_THEMES.find((t) => t.id === id);
       if (id !== 0 && (!theme || theme.appV >= MAX_APPV))
         throw new WireError(CODE.badRequest, '主题不存在或版本过高');
-      db.prepare(
+      await query(
+        db,
         'INSERT INTO chat_topics (user_id, topic_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET topic_id = excluded.topic_id',
       ).run(request.userId, id);
       return ok(null);

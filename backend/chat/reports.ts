@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../module';
-import { rowsForIds, runLater, statement, type Db, type Migration } from '../db';
+import { query, rowsForIds, runLater, statement, type Db, type Migration } from '../db';
 import { imRelayOf } from '../im';
 import { onDeviceFix } from '../location';
 import type { DeviceFix } from '../location/device-message';
-import { pairOf } from '../account/pairs';
+import { pairOfAsync } from '../account/pairs';
 import { CODE, ok, WireError } from '../wire';
 
 // What the partner's phone reports into the pair's chat: each user chooses the kinds; the events
@@ -57,10 +57,19 @@ type Switch = { switch: number; extra: string | null };
 /** The charging and network last uploaded by a user. */
 type DeviceLast = { in_charge: number | null; nt: string | null };
 
+type SettingRow = { kind: string; switch: number; extra: string | null };
+const SETTINGS_OF = 'SELECT kind, switch, extra FROM chat_report_settings WHERE user_id = ?';
+
 export function reportSettingsOf(db: Db, userId: number): Record<string, Switch> {
-  const rows = db
-    .prepare('SELECT kind, switch, extra FROM chat_report_settings WHERE user_id = ?')
-    .all(userId) as { kind: string; switch: number; extra: string | null }[];
+  return settingsFrom(statement(db, SETTINGS_OF).all(userId) as SettingRow[]);
+}
+
+/** `reportSettingsOf` awaited. */
+async function reportSettingsOfAsync(db: Db, userId: number): Promise<Record<string, Switch>> {
+  return settingsFrom((await query(db, SETTINGS_OF).all(userId)) as SettingRow[]);
+}
+
+function settingsFrom(rows: SettingRow[]): Record<string, Switch> {
   const out: Record<string, Switch> = {};
   for (const [kind, spec] of Object.entries(REPORT_KINDS)) {
     const row = rows.find((r) => r.kind === kind);
@@ -114,18 +123,19 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
     return r !== null && s !== null && blocks(db, r, s);
   };
 
-  authed.get('/user/report/set', async (request) => ok(reportSettingsOf(db, request.userId)));
+  authed.get('/user/report/set', async (request) => ok(await reportSettingsOfAsync(db, request.userId)));
   authed.post('/user/report/set', async (request) => {
     const { kind, value } = readReportSwitch(request.body);
-    db.prepare(
+    await query(
+      db,
       `INSERT INTO chat_report_settings (user_id, kind, switch, extra) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, kind) DO UPDATE SET switch = excluded.switch, extra = excluded.extra`,
     ).run(request.userId, kind, value.switch, value.extra);
     return ok(null);
   });
 
-  const partnerOf = (request: FastifyRequest) => {
-    const pair = pairOf(db, request.userId);
+  const partnerOf = async (request: FastifyRequest) => {
+    const pair = await pairOfAsync(db, request.userId);
     if (!pair) throw new WireError(CODE.badRequest, '尚未匹配');
     return pair.partnerId;
   };
@@ -135,24 +145,23 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
     return v;
   };
   const upsert = (userId: number, partnerId: number) =>
-    db
-      .prepare('INSERT OR IGNORE INTO chat_safety (user_id, partner_id) VALUES (?, ?)')
-      .run(userId, partnerId);
+    query(db, 'INSERT OR IGNORE INTO chat_safety (user_id, partner_id) VALUES (?, ?)').run(userId, partnerId);
 
   authed.get('/chat/safety', async (request) => {
-    const partner = pairOf(db, request.userId)?.partnerId;
+    const partner = (await pairOfAsync(db, request.userId))?.partnerId;
     const row = partner
-      ? (db
-          .prepare('SELECT blocked, reported FROM chat_safety WHERE user_id = ? AND partner_id = ?')
-          .get(request.userId, partner) as { blocked: number; reported: number } | undefined)
+      ? ((await query(
+          db,
+          'SELECT blocked, reported FROM chat_safety WHERE user_id = ? AND partner_id = ?',
+        ).get(request.userId, partner)) as { blocked: number; reported: number } | undefined)
       : undefined;
     return ok({ block: row?.blocked === 1, report: row?.reported === 1 });
   });
   authed.post('/chat/block', async (request) => {
-    const partner = partnerOf(request);
+    const partner = await partnerOf(request);
     const on = flagOf(request, 'block');
-    upsert(request.userId, partner);
-    db.prepare('UPDATE chat_safety SET blocked = ? WHERE user_id = ? AND partner_id = ?').run(
+    await upsert(request.userId, partner);
+    await query(db, 'UPDATE chat_safety SET blocked = ? WHERE user_id = ? AND partner_id = ?').run(
       on ? 1 : 0,
       request.userId,
       partner,
@@ -160,10 +169,11 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
     return ok({ block: on });
   });
   authed.post('/chat/report', async (request) => {
-    const partner = partnerOf(request);
+    const partner = await partnerOf(request);
     const on = flagOf(request, 'report');
-    upsert(request.userId, partner);
-    db.prepare(
+    await upsert(request.userId, partner);
+    await query(
+      db,
       'UPDATE chat_safety SET reported = ?, reported_at = ? WHERE user_id = ? AND partner_id = ?',
     ).run(on ? 1 : 0, on ? Date.now() : null, request.userId, partner);
     return ok({ report: on });

@@ -4,7 +4,7 @@ import { CODE, ok, WireError } from '../wire';
 import { addDiaryToTimeline, addVoshTip } from '../vosh';
 import { sendUserNotice } from '../notices/user-notices';
 import { VoshKind } from '../vosh/records';
-import { requirePair } from '../account/pairs';
+import { requirePairAsync } from '../account/pairs';
 import { absoluteOn, nextVersion, onDiaryCreated, originOf, setDiaryCommentReader, type Pair } from '../sync';
 import { MOODS, moodImgPath, moodSvg, type MoodVariant } from './moods';
 
@@ -111,7 +111,7 @@ export const diaryModule: BackendModule = {
       if (typeof body.Content !== 'string' || !isId(body.DiaryID)) bad();
       const content = (body.Content as string).trim();
       if (content === '' || [...content].length > maxLength) bad();
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const diaryId = body.DiaryID as number;
       const comment = runWriting(
         db,
@@ -141,7 +141,7 @@ export const diaryModule: BackendModule = {
     // Either partner may take a comment off an entry of their couple.
     authed.post<{ Params: { id: string } }>('/diary/comment/del/:id', async (request) => {
       const id = pathId(request.params.id);
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       runWriting(
         db,
         db.transaction(() => {

@@ -265,7 +265,7 @@ export const imModule: BackendModule = {
       const { imName, token } = relay.store.issue(request.userId);
       // Links of the earlier token end: it no longer works.
       ctx.broker.closeIm(imName);
-      const record = userRecord(ctx.db, request.userId, request.token);
+      const record = await userRecord(ctx.db, request.userId, request.token);
       if (!record) throw new WireError(CODE.notFound, '用户不存在');
       return ok({ ...record, IMToken: token });
     });

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../account/pairs';
+import { requirePairAsync } from '../account/pairs';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { CODE, ok, WireError } from '../wire';
@@ -17,7 +17,7 @@ export const lifeModule: BackendModule = {
       const raw = request.params.id;
       if (!/^\d+$/.test(raw)) throw new WireError(CODE.badRequest, '生活点不存在');
       const id = Number(raw);
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const row = db.prepare('SELECT pair_id FROM life_points WHERE id = ?').get(id) as
         { pair_id: number } | undefined;
       if (!row) throw new WireError(CODE.notFound, '生活点不存在');

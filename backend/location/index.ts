@@ -1,8 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { pairsOf, type Pair } from '../account/pairs';
 import { readTogether, runLater, statement } from '../db';
-import { CODE, fail, ok, send, WireError } from '../wire';
+import { sendBusy } from '../net/shed';
+import { CODE, ok, WireError } from '../wire';
 import { publishDeviceMessage, type DeviceFix } from './device-message';
 import { explore, nearest, placeText, search, type Found } from './gazetteer';
 import { UploadBusy, UploadQueue } from './upload-queue';
@@ -160,14 +161,13 @@ export const locationModule: BackendModule = {
       },
     },
   ],
-  register({ authed }, { db, broker, config }) {
+  register({ authed }, { db, broker, config, shedder }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
     // What a write's uploads need of their users is read at once, not statements an upload.
     const uploads = new UploadQueue(
       db,
       {
         capacity: config.limits.uploadQueue,
-        maxLagMs: config.limits.uploadMaxLagMs,
         retryAfterMs: config.limits.uploadRetryMs,
       },
       (users) => {
@@ -180,7 +180,8 @@ export const locationModule: BackendModule = {
         return { pairs: pairs as ReturnType<typeof pairsOf>, reads };
       },
     );
-    authed.addHook('onClose', async () => uploads.close());
+    // A write falling behind (a slower database) lets fewer requests in, as a busy loop does.
+    shedder.watchDelay(() => uploads.delayMs());
     const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
       const lat = coordinate(request.query.Lat, -90, 90, 'Lat');
@@ -204,20 +205,16 @@ export const locationModule: BackendModule = {
       });
     }
 
-    const refuse = (retryAfterMs: number) => {
-      const seconds = Math.ceil(retryAfterMs / 1000);
-      return fail(CODE.busy, `服务器繁忙，请${seconds}秒后重试`, { retryAfter: seconds });
-    };
     authed.post(
       '/location/upload',
       {
         // Refusals come in thousands when they come: each is decided before its body is read,
         // and builds no error.
         onRequest: async (_request, reply) => {
-          if (uploads.busy()) return send(reply, refuse(config.limits.uploadRetryMs));
+          if (uploads.busy()) return sendBusy(reply, config.limits.uploadRetryMs);
         },
       },
-      async (request: FastifyRequest<{ Body: Record<string, unknown> | null }>) => {
+      async (request: FastifyRequest<{ Body: Record<string, unknown> | null }>, reply: FastifyReply) => {
         const body = request.body ?? {};
         if (typeof body !== 'object' || Array.isArray(body)) bad('body');
         if (body.inCharge !== undefined && body.inCharge !== null && typeof body.inCharge !== 'boolean')
@@ -283,7 +280,7 @@ export const locationModule: BackendModule = {
           });
         } catch (e) {
           if (!(e instanceof UploadBusy)) throw e;
-          return refuse(e.retryAfterMs);
+          return sendBusy(reply, e.retryAfterMs);
         }
         return ok(null);
       },

@@ -20,9 +20,9 @@ describe('interrupted uploads', () => {
       [interruptTopic(a.userId), '1'],
     ]);
     // a user who never uploaded is never flagged
-    expect(isInterrupted(backend.db, quiet.userId)).toBe(false);
+    expect(await isInterrupted(backend.db, quiet.userId)).toBe(false);
     await call(backend, '/location/upload', { token: a.token, body });
-    expect(isInterrupted(backend.db, a.userId)).toBe(false);
+    expect(await isInterrupted(backend.db, a.userId)).toBe(false);
     expect(publish.mock.calls.at(-1)).toEqual([interruptTopic(a.userId), '0']);
     publish.mockRestore();
   });

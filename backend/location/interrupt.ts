@@ -2,7 +2,7 @@
 // its own interrupt topic ("1"); its next upload lifts it ("0"). The phone reports its own check of
 // the background settings with "/location/interrupt/checkComplete".
 import type { BackendModule } from '../module';
-import { rowsForIds, runLater, statement, type Db } from '../db';
+import { query, rowsForIds, runLater, statement, type Db } from '../db';
 import type { Broker } from '../broker';
 import { ok } from '../wire';
 import { onDeviceFix } from './index';
@@ -30,8 +30,8 @@ export async function sweepInterrupts(
   return ids;
 }
 
-export function isInterrupted(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM location_interrupts WHERE user_id = ?').get(userId) !== undefined;
+export async function isInterrupted(db: Db, userId: number): Promise<boolean> {
+  return (await query(db, 'SELECT 1 FROM location_interrupts WHERE user_id = ?').get(userId)) !== undefined;
 }
 
 export function lastCheck(db: Db, userId: number): number | null {
@@ -84,7 +84,8 @@ export const interruptModule: BackendModule = {
     );
     // only the caller's own check is recorded; the body is not read
     authed.post('/location/interrupt/checkComplete', async (request) => {
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO location_checks (user_id, checked_at) VALUES (?, ?)
          ON CONFLICT(user_id) DO UPDATE SET checked_at = excluded.checked_at`,
       ).run(request.userId, Date.now());

@@ -2,7 +2,7 @@
 // track points between them (Type 2), in time order, with the gazetteer's place text. The track
 // points of a move are those its line needs for drawing, not every fix of it.
 import simplify from 'simplify-js';
-import { runLater, statement, type Db } from '../db';
+import { query, runLater, statement, type Db } from '../db';
 import { CODE, WireError } from '../wire';
 import { nearest, placeText } from './gazetteer';
 import { detectStays, type Fix, type StayThresholds } from './stays';
@@ -46,15 +46,31 @@ interface Row {
  * the phone put on it).
  */
 export function fixesBetween(db: Db, userId: number, from: number, to: number, sinceMs = 0): StoredFix[] {
-  const rows = db
-    .prepare(
-      `SELECT loctime, lat, lng, radius, speed FROM location_points
-       WHERE user_id = ? AND loctime >= ? AND loctime < ? AND COALESCE(kept_at, loctime * 1000) >= ?
-       ORDER BY loctime, id`,
-    )
-    .all(userId, from, to, sinceMs) as Row[];
-  return rows.map((r) => ({ t: r.loctime, lat: r.lat, lng: r.lng, radius: r.radius, speed: r.speed }));
+  return (statement(db, FIXES_BETWEEN).all(userId, from, to, sinceMs) as Row[]).map(storedFix);
 }
+
+/** `fixesBetween` awaited. */
+export async function fixesBetweenAsync(
+  db: Db,
+  userId: number,
+  from: number,
+  to: number,
+  sinceMs = 0,
+): Promise<StoredFix[]> {
+  return ((await query(db, FIXES_BETWEEN).all(userId, from, to, sinceMs)) as Row[]).map(storedFix);
+}
+
+const FIXES_BETWEEN = `SELECT loctime, lat, lng, radius, speed FROM location_points
+       WHERE user_id = ? AND loctime >= ? AND loctime < ? AND COALESCE(kept_at, loctime * 1000) >= ?
+       ORDER BY loctime, id`;
+
+const storedFix = (r: Row): StoredFix => ({
+  t: r.loctime,
+  lat: r.lat,
+  lng: r.lng,
+  radius: r.radius,
+  speed: r.speed,
+});
 
 /** A real calendar day "yyyy-MM-dd": its first second in the users' zone, as epoch seconds. */
 export function dayStart(day: string): number {
@@ -187,12 +203,11 @@ export function dayRecord(
 }
 
 /** What identifies the stored fixes of a range: a new, late or removed fix changes it. */
-function fingerprint(db: Db, userId: number, from: number, to: number): string {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n, MAX(id) AS last FROM location_points WHERE user_id = ? AND loctime >= ? AND loctime < ?`,
-    )
-    .get(userId, from, to) as { n: number; last: number | null };
+async function fingerprint(db: Db, userId: number, from: number, to: number): Promise<string> {
+  const row = (await query(
+    db,
+    `SELECT COUNT(*) AS n, MAX(id) AS last FROM location_points WHERE user_id = ? AND loctime >= ? AND loctime < ?`,
+  ).get(userId, from, to)) as { n: number; last: number | null };
   return `${row.n}:${row.last ?? 0}`;
 }
 
@@ -210,24 +225,25 @@ const CACHED_DAYS = 256;
  * The day record of the user's day from `start`, kept while its fixes stay the same: reading a
  * full day's rows costs far more than counting them, and a day is asked again on every visit.
  */
-export function cachedDayRecord(
+export async function cachedDayRecord(
   db: Db,
   userId: number,
   start: number,
   sinceMs: number,
   options: RecordOptions,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   let cache = dayCaches.get(db);
   if (!cache) dayCaches.set(db, (cache = new Map()));
   const today = options.now >= start && options.now < start + DAY_S;
   const id = `${userId}/${start}/${sinceMs}/${options.radiusM}/${options.minSeconds}`;
-  const key = `${fingerprint(db, userId, start, start + DAY_S)}/${today}`;
+  // The fingerprint is read before the fixes: a fix kept in between changes the next one's.
+  const key = `${await fingerprint(db, userId, start, start + DAY_S)}/${today}`;
   const hit = cache.get(id);
-  cache.delete(id);
   const record =
     hit && hit.key === key
       ? hit.record
-      : dayRecord(fixesBetween(db, userId, start, start + DAY_S, sinceMs), start, options);
+      : dayRecord(await fixesBetweenAsync(db, userId, start, start + DAY_S, sinceMs), start, options);
+  cache.delete(id);
   cache.set(id, { key, record });
   if (cache.size > CACHED_DAYS) cache.delete(cache.keys().next().value!);
   return record;

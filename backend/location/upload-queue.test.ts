@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, runLater, testDatabase, type Db } from '../db';
 import { UploadBusy, UploadQueue, type UploadQueueLimits } from './upload-queue';
-import { backendForFile, call, givenUser, until } from '../testing';
+import { backendForFile, givenUser, until } from '../testing';
 import { createPair } from '../account/pairs';
 
 // The write path of position uploads: one commit for every upload of a turn, the partner's
@@ -17,10 +17,9 @@ const given = (limits: Partial<UploadQueueLimits> = {}) => {
         d.exec('CREATE TABLE fixes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, n INTEGER NOT NULL)'),
     },
   ]);
-  queue = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500, ...limits }, () => undefined);
+  queue = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500, ...limits }, () => undefined);
 };
 afterEach(() => {
-  queue.close();
   db.close();
 });
 
@@ -119,17 +118,15 @@ describe('the upload queue', () => {
     await expect(upload(3, 2, sent)).resolves.toBeUndefined();
   });
 
-  it('refuses while the event loop runs late, and takes uploads again once it has caught up', async () => {
-    given({ maxLagMs: 50 });
-    const sent: string[] = [];
-    await upload(1, 1, sent);
-    const stalled = performance.now() + 200;
-    while (performance.now() < stalled);
-    await until(() => queue.busy(), 'the late loop to be seen');
-    await expect(upload(1, 2, sent)).rejects.toBeInstanceOf(UploadBusy);
-    await until(() => !queue.busy(), 'the loop to catch up', 3000);
-    await upload(1, 3, sent);
-    expect(stored().at(-1)).toEqual({ user_id: 1, n: 3 });
+  it('tells how long its oldest upload not yet written has waited', async () => {
+    given();
+    expect(queue.delayMs()).toBe(0);
+    const done = upload(1, 1, []);
+    const waited = performance.now() + 20;
+    while (performance.now() < waited);
+    expect(queue.delayMs()).toBeGreaterThanOrEqual(20);
+    await done;
+    expect(queue.delayMs()).toBe(0);
   });
 
   it('counts uploads whose message the broker has not taken yet, and refuses past capacity', async () => {
@@ -150,12 +147,11 @@ describe('the upload queue', () => {
     const asked: number[][] = [];
     let failing = false;
     given();
-    const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+    const reading = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500 }, (users) => {
       asked.push(users);
       if (failing) throw new Error('read failed');
       return new Map(users.map((u) => [u, u * 10]));
     });
-    onTestFinished(() => reading.close());
     const seen: number[] = [];
     const take = (userId: number) =>
       reading.submit({ userId, store: (read) => (seen.push(read.get(userId)!), { then: [] }) });
@@ -168,15 +164,37 @@ describe('the upload queue', () => {
     expect(seen).toEqual([10, 20, 10]);
   });
 
+  it('writes at most a hundred uploads at a time and the rest in the writes after, losing none', async () => {
+    given();
+    const sizes: number[] = [];
+    const bounded = new UploadQueue(db, { capacity: 1000, retryAfterMs: 1500 }, (users) => {
+      sizes.push(users.length);
+    });
+    const sent: string[] = [];
+    await Promise.all(
+      Array.from({ length: 250 }, (_, i) =>
+        bounded.submit({
+          userId: i,
+          store: () => {
+            db.prepare('INSERT INTO fixes (user_id, n) VALUES (?, 1)').run(i);
+            return { deliver: async () => void sent.push(String(i)), then: [] };
+          },
+        }),
+      ),
+    );
+    expect(sizes).toEqual([100, 100, 50]);
+    expect(stored()).toHaveLength(250);
+    expect(sent).toHaveLength(250);
+  });
+
   it('reads for a write what the write before it stored', async () => {
     given();
     const counted: number[] = [];
     const counting = new UploadQueue(
       db,
-      { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 },
+      { capacity: 100, retryAfterMs: 1500 },
       () => db.prepare('SELECT COUNT(*) FROM fixes').pluck().get() as number,
     );
-    onTestFinished(() => counting.close());
     const take = (n: number) =>
       counting.submit({
         userId: 1,
@@ -199,11 +217,10 @@ describe('the upload queue', () => {
       given();
       // the read runs again on its answers: each write's users once
       const asked = new Set<string>();
-      const reading = new UploadQueue(db, { capacity: 100, maxLagMs: 0, retryAfterMs: 1500 }, (users) => {
+      const reading = new UploadQueue(db, { capacity: 100, retryAfterMs: 1500 }, (users) => {
         asked.add(users.join());
         return db.prepare('SELECT COUNT(*) FROM fixes').pluck().get();
       });
-      onTestFinished(() => reading.close());
       const take = (userId: number) => reading.submit({ userId, store: () => ({ then: [] }) });
       const all = [take(1)];
       // turns of the event loop while the first write's read is out
@@ -238,11 +255,13 @@ describe('"/location/upload" past capacity', () => {
     const a = givenUser(backend);
     const b = givenUser(backend);
     createPair(backend.db, a.userId, b.userId);
-    const { body } = await call(backend, '/location/upload', {
-      token: a.token,
-      body: { lat: 30.2, lng: 120.1 },
+    const res = await fetch(backend.restUrl + '/location/upload', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${a.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ lat: 30.2, lng: 120.1 }),
     });
-    expect(body).toEqual({ code: 503, data: { retryAfter: 3 }, msg: '服务器繁忙，请3秒后重试' });
+    expect(await res.json()).toEqual({ code: 503, data: { retryAfter: 3 }, msg: '服务器繁忙，请3秒后重试' });
+    expect(res.headers.get('retry-after')).toBe('3');
     expect(
       backend.db.prepare('SELECT COUNT(*) FROM location_points WHERE user_id = ?').pluck().get(a.userId),
     ).toBe(0);

@@ -6,14 +6,16 @@ import { readThenWrite, runWriting, type Db } from '../db';
 // request is answered once its rows are committed and its partner's message handed to the
 // broker. Of a user's moves waiting in one turn only the newest goes to the partner: an older
 // position is already stale.
-// Past capacity (too many waiting, or the event loop running late) an upload is refused with a
-// retry time instead of waiting behind the backlog.
+// Past capacity (too many waiting) an upload is refused with a retry time instead of waiting
+// behind the backlog; how late the queue runs (`delayMs`) tells the process's shedding to let
+// fewer requests in.
+
+/** The most uploads one write takes. */
+const MAX_BATCH = 100;
 
 export interface UploadQueueLimits {
   /** Uploads waiting for the next write or for the broker to take their messages; more are refused. */
   capacity: number;
-  /** Event-loop delay, in ms, past which uploads are refused until it falls again; 0 never. */
-  maxLagMs: number;
   /** What a refused phone is told to wait, in ms. */
   retryAfterMs: number;
 }
@@ -66,42 +68,6 @@ interface Stored<C> {
   after: AfterCommit;
 }
 
-/** How late the event loop runs, sampled every few milliseconds; timers only while uploads come. */
-class LoopLag {
-  private lagMs = 0;
-  private timer: NodeJS.Timeout | null = null;
-  private expected = 0;
-  private idleTicks = 0;
-  private static readonly EVERY_MS = 20;
-
-  /** The lag seen lately; starts watching on first use. */
-  read(): number {
-    this.idleTicks = 0;
-    if (!this.timer) this.watch();
-    return this.lagMs;
-  }
-
-  private watch(): void {
-    this.expected = performance.now() + LoopLag.EVERY_MS;
-    this.timer = setInterval(() => {
-      const now = performance.now();
-      const late = Math.max(0, now - this.expected);
-      // Rises at once, falls off over a few samples.
-      this.lagMs = late > this.lagMs ? late : this.lagMs * 0.7 + late * 0.3;
-      this.expected = now + LoopLag.EVERY_MS;
-      // Stops after a while without uploads, so an idle backend keeps no timer running.
-      if (++this.idleTicks > 250) this.stop();
-    }, LoopLag.EVERY_MS);
-    this.timer.unref();
-  }
-
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.lagMs = 0;
-  }
-}
-
 export class UploadQueue<C = void> {
   private waiting: Waiting<C>[] = [];
   /** Stored, their messages not yet taken by the broker: a broker falling behind fills these. */
@@ -111,7 +77,6 @@ export class UploadQueue<C = void> {
   private writing = new Set<number>();
   /** Resolves once the write under way has sent its commit. */
   private reading: Promise<void> = Promise.resolve();
-  private readonly lag = new LoopLag();
 
   constructor(
     private readonly db: Db,
@@ -121,13 +86,15 @@ export class UploadQueue<C = void> {
     private readonly warn: (e: unknown) => void = () => {},
   ) {}
 
-  /** Whether an upload now would be refused. */
+  /** Whether an upload now would be refused: the queue is full. */
   busy(): boolean {
-    const max = this.limits.maxLagMs;
-    // Late: the event loop (a blocking database), or the oldest upload not yet written (one
-    // that does not block, but falls behind).
-    const late = max > 0 && (this.lag.read() > max || performance.now() - (this.oldest() ?? Infinity) > max);
-    return late || this.waiting.length + this.answering >= this.limits.capacity;
+    return this.waiting.length + this.answering >= this.limits.capacity;
+  }
+
+  /** How long the oldest upload not yet written has waited, in ms (0 with none): a database behind. */
+  delayMs(): number {
+    const oldest = this.oldest();
+    return oldest === undefined ? 0 : performance.now() - oldest;
   }
 
   /** When the oldest upload not yet written came, if any. */
@@ -148,10 +115,6 @@ export class UploadQueue<C = void> {
         setImmediate(() => void this.flush());
       }
     });
-  }
-
-  close(): void {
-    this.lag.stop();
   }
 
   /**
@@ -208,8 +171,13 @@ export class UploadQueue<C = void> {
     this.reading = new Promise<void>((resolve) => (sent = resolve));
     await before;
     this.scheduled = false;
-    const batch = this.waiting;
-    this.waiting = [];
+    // A write of a bounded number: the loop answers what waits (refusals, reads) between writes
+    // instead of behind one long one.
+    const batch = this.waiting.splice(0, MAX_BATCH);
+    if (this.waiting.length) {
+      this.scheduled = true;
+      setImmediate(() => void this.flush());
+    }
     // Being written, they count against the capacity as waiting ones do.
     this.answering += batch.length;
     const since = batch[0]?.at ?? performance.now();

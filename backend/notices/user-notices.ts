@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
@@ -59,31 +59,29 @@ export async function sendUserNotice(
   userId: number,
   notice: UserNotice,
 ): Promise<number> {
-  const id = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO user_notices (user_id, notice_type, text, icon, payload, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        notice.noticeType,
-        notice.text ?? null,
-        notice.icon ?? null,
-        notice.payload === undefined ? null : JSON.stringify(notice.payload),
-        Date.now(),
-      ).lastInsertRowid,
+  const { lastInsertRowid } = await query(
+    ctx.db,
+    `INSERT INTO user_notices (user_id, notice_type, text, icon, payload, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    notice.noticeType,
+    notice.text ?? null,
+    notice.icon ?? null,
+    notice.payload === undefined ? null : JSON.stringify(notice.payload),
+    Date.now(),
   );
-  const row = ctx.db.prepare('SELECT * FROM user_notices WHERE id = ?').get(id) as Row;
+  const id = Number(lastInsertRowid);
+  const row = (await query(ctx.db, 'SELECT * FROM user_notices WHERE id = ?').get(id)) as Row;
   await publishToUser(ctx, userId, ServerMessageType.notification, wireOf(row));
   await pushToUser(ctx, userId, { title: 'Vosh', text: notice.text ?? '你有一条新消息' }).catch(() => false);
   return id;
 }
 
-function noticesOf(db: Db, userId: number) {
-  const rows = db
-    .prepare('SELECT * FROM user_notices WHERE user_id = ? ORDER BY id DESC')
-    .all(userId) as Row[];
+async function noticesOf(db: Db, userId: number) {
+  const rows = (await query(db, 'SELECT * FROM user_notices WHERE user_id = ? ORDER BY id DESC').all(
+    userId,
+  )) as Row[];
   return rows.map(wireOf);
 }
 
@@ -100,15 +98,16 @@ export const userNoticeModule: BackendModule = {
         payload: Object.fromEntries(ids.map((id) => [String(id), 1])),
       }).catch(() => undefined);
     });
-    authed.get('/notice/user', async (request) => ok(noticesOf(db, request.userId)));
+    authed.get('/notice/user', async (request) => ok(await noticesOf(db, request.userId)));
 
     authed.post('/notice/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
       if (!Number.isSafeInteger(id)) throw new WireError(CODE.badRequest, 'id 参数错误');
       // only the user's own notices
-      const gone = db
-        .prepare('DELETE FROM user_notices WHERE id = ? AND user_id = ?')
-        .run(id, request.userId);
+      const gone = await query(db, 'DELETE FROM user_notices WHERE id = ? AND user_id = ?').run(
+        id,
+        request.userId,
+      );
       if (gone.changes === 0) throw new WireError(CODE.notFound, '通知不存在');
       return ok(null);
     });

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { PublishPacket } from 'aedes';
 import type { BackendContext, BackendModule } from '../module';
-import type { Db } from '../db';
+import { query, statement, type Db } from '../db';
 import { fail, ok } from '../wire';
 
 export const pushTopic = (alias: string): string => `push/${alias}`;
@@ -12,10 +12,15 @@ export const pushTopic = (alias: string): string => `push/${alias}`;
 /** The only aliases a user may bind: the app's own forms of the user's id. */
 export const ownAliases = (userId: number): string[] => [`vosh_${userId}`, `test_vosh_${userId}`];
 
+const ALIAS_OF = 'SELECT alias FROM push_aliases WHERE user_id = ?';
+
+/** The user's bound alias (blocking: the broker's rights). */
 export function aliasOf(db: Db, userId: number): string | null {
-  const row = db.prepare('SELECT alias FROM push_aliases WHERE user_id = ?').get(userId) as
-    { alias: string } | undefined;
-  return row?.alias ?? null;
+  return (statement(db, ALIAS_OF).get(userId) as { alias: string } | undefined)?.alias ?? null;
+}
+
+async function aliasOfAsync(db: Db, userId: number): Promise<string | null> {
+  return ((await query(db, ALIAS_OF).get(userId)) as { alias: string } | undefined)?.alias ?? null;
 }
 
 /** Whether the user's app is in front, as its last presence said; unknown counts as not. */
@@ -47,10 +52,12 @@ export async function pushToUser(
   userId: number,
   note: PushNote,
 ): Promise<boolean> {
-  const alias = aliasOf(ctx.db, userId);
-  if (!alias || frontOf(ctx.db).get(userId) === true) return false;
-  const on = ctx.db.prepare('SELECT push_switch FROM users WHERE id = ?').pluck().get(userId) as
-    number | null;
+  if (frontOf(ctx.db).get(userId) === true) return false;
+  const [alias, on] = await Promise.all([
+    aliasOfAsync(ctx.db, userId),
+    query(ctx.db, 'SELECT push_switch FROM users WHERE id = ?', true).get(userId) as Promise<number | null>,
+  ]);
+  if (!alias) return false;
   if (on !== 1) return false;
   const id = Math.trunc(Math.random() * 0x7fffffff);
   await ctx.broker.publish(pushTopic(alias), JSON.stringify({ id, ...note }), { qos: 1 });
@@ -75,7 +82,8 @@ export const pushModule: BackendModule = {
       // an alias names whose pushes a phone receives: only the caller's own
       if (typeof alias !== 'string' || !ownAliases(request.userId).includes(alias))
         return fail(403, '别名与账号不符');
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO push_aliases (user_id, alias) VALUES (?, ?)
          ON CONFLICT(user_id) DO UPDATE SET alias = excluded.alias`,
       ).run(request.userId, alias);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, BackendModule } from '../module';
-import { pairOf } from '../account/pairs';
+import { pairOfAsync } from '../account/pairs';
 import { realtimePolicy } from './policy';
 
 // The broker's rules for the phones, and the door through which the other families send the
@@ -41,7 +41,7 @@ export async function publishToPartner(
   type: ServerMessageType,
   body: Record<string, unknown>,
 ): Promise<void> {
-  const pair = pairOf(ctx.db, userId);
+  const pair = await pairOfAsync(ctx.db, userId);
   if (pair) await publishToUser(ctx, pair.partnerId, type, body);
 }
 

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { keepClientVersion } from '../account/client-version';
-import { runWriting } from '../db';
+import { query, runWriting } from '../db';
 import type { BackendContext, BackendModule } from '../module';
-import { pairOf } from '../account/pairs';
-import { userRow } from '../account/users';
+import { pairOfAsync } from '../account/pairs';
+import { userRowAsync } from '../account/users';
 import { publishToUser, ServerMessageType } from '../realtime';
 import { CODE, ok, WireError } from '../wire';
 import {
@@ -53,10 +53,10 @@ function entryJson(r: RecordRow, zone: string): Record<string, unknown> {
 }
 
 /** The partner whose records the caller may read, or null while the partner keeps them private. */
-function sharingPartner(ctx: BackendContext, userId: number): number | null {
-  const pair = pairOf(ctx.db, userId);
+async function sharingPartner(ctx: BackendContext, userId: number): Promise<number | null> {
+  const pair = await pairOfAsync(ctx.db, userId);
   if (!pair) throw new WireError(CODE.forbidden, '未配对');
-  return userRow(ctx.db, pair.partnerId)?.use_record_switch === 1 ? pair.partnerId : null;
+  return (await userRowAsync(ctx.db, pair.partnerId))?.use_record_switch === 1 ? pair.partnerId : null;
 }
 
 function optionalText(v: unknown, max = 64): string | undefined {
@@ -67,23 +67,23 @@ function optionalInt(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
 }
 
-function listPage(
+async function listPage(
   ctx: BackendContext,
   partner: number | null,
   n: number,
   day: string,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const zone = ctx.config.recordTimeZone;
   if (partner === null) return { List: [], Extra: n === 5 ? '0,0' : '0', MaxID: 0 };
   if (n === 4) {
     const days = daysUpTo(day, 7);
-    const rows = recordsOf(ctx.db, partner, days, LIST_TYPES[4]);
+    const rows = await recordsOf(ctx.db, partner, days, LIST_TYPES[4]);
     const perDay = days.map((d) => rows.filter((r) => r.day === d).at(-1));
     const counts = perDay.map((r) => Number.parseInt(r?.des ?? '0', 10) || 0);
     const average = Math.trunc(counts.reduce((a, b) => a + b, 0) / days.length);
     return { List: rows.map((r) => entryJson(r, zone)), Extra: String(average), MaxID: rows.at(-1)?.id ?? 0 };
   }
-  const rows = recordsOf(ctx.db, partner, [day], LIST_TYPES[n]);
+  const rows = await recordsOf(ctx.db, partner, [day], LIST_TYPES[n]);
   let extra = String(rows.length);
   if (n === 5) {
     const unlocks = rows.filter((r) => r.type === 13).length;
@@ -92,25 +92,35 @@ function listPage(
   return { List: rows.map((r) => entryJson(r, zone)), Extra: extra, MaxID: rows.at(-1)?.id ?? 0 };
 }
 
-function overview(ctx: BackendContext, partner: number | null, day: string): Record<string, unknown> {
+async function overview(
+  ctx: BackendContext,
+  partner: number | null,
+  day: string,
+): Promise<Record<string, unknown>> {
   if (partner === null) return {};
   const zone = ctx.config.recordTimeZone;
   const { db } = ctx;
   const start = dayStartMs(day, zone);
-  const screens = recordsOf(db, partner, [day], LIST_TYPES[5]);
+  const now = Date.now();
+  const [screens, stepRows, unlock, vosh, set, net] = await Promise.all([
+    recordsOf(db, partner, [day], LIST_TYPES[5]),
+    recordsOf(db, partner, [day], LIST_TYPES[4]),
+    lastUnlockMs(db, partner, now),
+    recordsOf(db, partner, [day], [2]),
+    recordsOf(db, partner, [day], LIST_TYPES[2]),
+    recordsOf(db, partner, [day], LIST_TYPES[3]),
+  ]);
   let seconds = closedScreenSeconds(screens, start);
   const last = screens.at(-1);
-  const now = Date.now();
   if (last?.type === 13) seconds += Math.trunc((Math.min(now, start + 86_400_000) - last.at_ms) / 1000);
-  const steps = recordsOf(db, partner, [day], LIST_TYPES[4]).at(-1);
-  const unlock = lastUnlockMs(db, partner, now);
+  const steps = stepRows.at(-1);
   return {
-    Vosh: recordsOf(db, partner, [day], [2]).length,
-    Set: recordsOf(db, partner, [day], LIST_TYPES[2]).length,
+    Vosh: vosh.length,
+    Set: set.length,
     ScreenTime: Math.max(0, seconds),
     MoveStep: steps ? Number.parseInt(steps.des, 10) || 0 : null,
     LatestUse: unlock === null ? -1 : Math.max(0, Math.trunc((now - unlock) / 1000)),
-    Net: recordsOf(db, partner, [day], LIST_TYPES[3]).map((r) => entryJson(r, zone)),
+    Net: net.map((r) => entryJson(r, zone)),
   };
 }
 
@@ -152,7 +162,7 @@ export const recordsModule: BackendModule = {
         const charging = typeof body.InCharge === 'boolean' ? body.InCharge : undefined;
         const nt = optionalText(body.NT);
         // the version the partner reads is the phone's latest report, wherever it came from
-        keepClientVersion(db, request.userId, body.AppV, body.OS);
+        await keepClientVersion(db, request.userId, body.AppV, body.OS);
         saveDeviceState(db, request.userId, {
           app_v: optionalText(body.AppV, 16),
           os: optionalText(body.OS, 32),
@@ -162,11 +172,11 @@ export const recordsModule: BackendModule = {
           nt,
         });
         // A forced upload of the battery or the network goes on to the partner at once.
-        const pair = pairOf(db, request.userId);
+        const pair = await pairOfAsync(db, request.userId);
         if (body.Force === true && pair) {
-          const fix = db
-            .prepare('SELECT lat, lng FROM location_last WHERE user_id = ?')
-            .get(request.userId) as { lat: number; lng: number } | undefined;
+          const fix = (await query(db, 'SELECT lat, lng FROM location_last WHERE user_id = ?').get(
+            request.userId,
+          )) as { lat: number; lng: number } | undefined;
           const message: Record<string, unknown> = { update_at: Math.trunc(now / 1000) };
           if (fix) Object.assign(message, { lat: fix.lat, lng: fix.lng });
           if (battery !== undefined) message.battery = battery;
@@ -182,7 +192,7 @@ export const recordsModule: BackendModule = {
       '/user/v2/useRecord/index/:day',
       async (request: FastifyRequest<{ Params: { day: string } }>) => {
         const day = calendarDay(request.params.day);
-        return ok(overview(ctx, sharingPartner(ctx, request.userId), day));
+        return ok(await overview(ctx, await sharingPartner(ctx, request.userId), day));
       },
     );
 
@@ -192,7 +202,7 @@ export const recordsModule: BackendModule = {
         const n = /^[1-5]$/.test(request.params.n) ? Number(request.params.n) : NaN;
         if (Number.isNaN(n)) throw new WireError(CODE.badRequest, '记录类型参数错误');
         const day = calendarDay(request.params.day);
-        return ok(listPage(ctx, sharingPartner(ctx, request.userId), n, day));
+        return ok(await listPage(ctx, await sharingPartner(ctx, request.userId), n, day));
       },
     );
   },

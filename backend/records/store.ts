@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../db';
+import { query, statement, type Db, type Migration } from '../db';
 
 // The events each phone reported, filed by user and by calendar day in the records' time zone,
 // and the phone's last reported state (app version, system, model, battery, network).
@@ -98,22 +98,27 @@ export function addRecord(
   );
 }
 
-export function recordsOf(db: Db, userId: number, days: string[], types: readonly number[]): RecordRow[] {
+export async function recordsOf(
+  db: Db,
+  userId: number,
+  days: string[],
+  types: readonly number[],
+): Promise<RecordRow[]> {
   if (days.length === 0 || types.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT * FROM use_records WHERE user_id = ? AND day IN (${days.map(() => '?').join(',')})
+  return (await query(
+    db,
+    `SELECT * FROM use_records WHERE user_id = ? AND day IN (${days.map(() => '?').join(',')})
        AND type IN (${types.map(() => '?').join(',')}) ORDER BY at_ms, id`,
-    )
-    .all(userId, ...days, ...types) as RecordRow[];
+  ).all(userId, ...days, ...types)) as RecordRow[];
 }
 
 /** The last unlock of the user up to a moment, any day. */
-export function lastUnlockMs(db: Db, userId: number, untilMs: number): number | null {
-  const v = db
-    .prepare('SELECT MAX(at_ms) FROM use_records WHERE user_id = ? AND type = 13 AND at_ms <= ?')
-    .pluck()
-    .get(userId, untilMs) as number | null;
+export async function lastUnlockMs(db: Db, userId: number, untilMs: number): Promise<number | null> {
+  const v = (await query(
+    db,
+    'SELECT MAX(at_ms) FROM use_records WHERE user_id = ? AND type = 13 AND at_ms <= ?',
+    true,
+  ).get(userId, untilMs)) as number | null;
   return v ?? null;
 }
 
@@ -140,12 +145,15 @@ export interface DeviceStateRow {
   nt: string | null;
 }
 
+const DEVICE_STATE = 'SELECT app_v, os, mobile, battery, in_charge, nt FROM device_state WHERE user_id = ?';
+
 export function deviceStateOf(db: Db, userId: number): DeviceStateRow | null {
-  return (
-    (db
-      .prepare('SELECT app_v, os, mobile, battery, in_charge, nt FROM device_state WHERE user_id = ?')
-      .get(userId) as DeviceStateRow | undefined) ?? null
-  );
+  return (statement(db, DEVICE_STATE).get(userId) as DeviceStateRow | undefined) ?? null;
+}
+
+/** `deviceStateOf` awaited. */
+export async function deviceStateOfAsync(db: Db, userId: number): Promise<DeviceStateRow | null> {
+  return ((await query(db, DEVICE_STATE).get(userId)) as DeviceStateRow | undefined) ?? null;
 }
 
 export function saveDeviceState(db: Db, userId: number, s: Partial<DeviceStateRow>): void {

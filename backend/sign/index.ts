@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { BackendModule } from '../module';
-import { requirePair, type Pair } from '../account/pairs';
+import { requirePair, requirePairAsync, type Pair } from '../account/pairs';
 import { isObjectOf } from '../net/objects';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
@@ -146,7 +146,7 @@ export const signModule: BackendModule = {
     };
 
     authed.post('/sign/addSign', async (request) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const { body, refused } = read(request, pair);
       if (!body) return refused;
       const me = request.userId;
@@ -181,7 +181,7 @@ export const signModule: BackendModule = {
     });
 
     authed.post('/sign/updateSign', async (request) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const { body, refused } = read(request, pair);
       if (!body) return refused;
       if (body.id === null) return fail(CODE.badRequest, '请求参数错误');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   openDb,
+  query,
   readThenWrite,
+  rowsFor,
   readTogether,
   rowsForIds,
   runLater,
@@ -226,6 +228,149 @@ describe.each(engines)('%s', (_name, where) => {
       }),
     ).rejects.toThrow('broken');
     expect(bodies()).toEqual(['a', 'b', 'd', 'e']);
+  });
+});
+
+describe.each(engines)('%s, awaited', (_name, where) => {
+  const addNow = async (body: string, owner = 1) =>
+    query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)').run(owner, body);
+  const bodiesNow = async () => query(db, 'SELECT body FROM notes ORDER BY id', true).all();
+
+  it('answers what the blocking statements answer', async () => {
+    given(where());
+    expect((await addNow('a', 3)).lastInsertRowid).toBe(1);
+    expect(await query(db, 'SELECT owner, body FROM notes WHERE owner = ?').get(3)).toEqual({
+      owner: 3,
+      body: 'a',
+    });
+    expect(await query(db, 'SELECT COUNT(*) FROM notes', true).get()).toBe(1);
+    expect(await query(db, 'SELECT body FROM notes WHERE owner = ?').get(9)).toBeUndefined();
+    await expect(addNow('a')).rejects.toThrow(/UNIQUE constraint failed/);
+    for (let i = 2; i <= 40; i++) await addNow(`n${i}`, i);
+    const rows = await rowsFor<{ owner: number }>(
+      db,
+      (slots) => `SELECT owner FROM notes WHERE owner IN (${slots}) ORDER BY owner`,
+      [40, 2, 35, 2],
+    );
+    expect(rows.map((r) => r.owner).sort((x, y) => x - y)).toEqual([2, 35, 40]);
+  });
+
+  it('commits a transaction that resolves, undoes one that rejects, and an inner one alone', async () => {
+    given(where());
+    await expect(
+      db.tx(async () => {
+        await addNow('a');
+        await addNow('b');
+        return 'done';
+      }),
+    ).resolves.toBe('done');
+    await expect(
+      db.tx(async () => {
+        await addNow('c');
+        await addNow('a');
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    await db.tx(async () => {
+      await addNow('kept');
+      await expect(
+        db.tx(async () => {
+          await addNow('dropped');
+          throw new Error('inner');
+        }),
+      ).rejects.toThrow('inner');
+      await addNow('also kept');
+    });
+    expect(await bodiesNow()).toEqual(['a', 'b', 'kept', 'also kept']);
+  });
+
+  it('keeps another request’s statements out of an open transaction: its rollback keeps them', async () => {
+    given(where());
+    let opened!: () => void;
+    const open = new Promise<void>((r) => (opened = r));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const undone = db.tx(async () => {
+      await addNow('inside');
+      opened();
+      await held;
+      throw new Error('undone');
+    });
+    await open;
+    // Another request, outside the transaction's context, while it is open.
+    const outside = Promise.resolve().then(() => addNow('outside'));
+    const written = runWritingLater(db, () => add('upload').changes);
+    release();
+    await expect(undone).rejects.toThrow('undone');
+    await expect(outside).resolves.toMatchObject({ changes: 1 });
+    await expect(written).resolves.toBe(1);
+    expect([...((await bodiesNow()) as string[])].sort()).toEqual(['outside', 'upload']);
+  });
+
+  it('runs transactions of concurrent requests each whole', async () => {
+    given(where());
+    await addNow('counter', 0);
+    const bump = () =>
+      db.tx(async () => {
+        const n = (await query(db, 'SELECT owner FROM notes WHERE body = ?', true).get('counter')) as number;
+        await query(db, 'UPDATE notes SET owner = ? WHERE body = ?').run(n + 1, 'counter');
+      }, 'immediate');
+    await Promise.all(Array.from({ length: 8 }, bump));
+    expect(await query(db, 'SELECT owner FROM notes WHERE body = ?', true).get('counter')).toBe(8);
+  });
+});
+
+describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('awaited statements on PostgreSQL', () => {
+  const pid = () => query(db, 'SELECT pg_backend_pid()', true).get();
+
+  it('run a transaction’s statements on one connection, even when asked together', async () => {
+    given(testDatabase());
+    const pids = await db.tx(async () => {
+      const [a, b, c] = await Promise.all([pid(), pid(), pid()]);
+      await new Promise((r) => setImmediate(r));
+      return [a, b, c, await pid()];
+    });
+    expect(new Set(pids).size).toBe(1);
+    // and the connection is back in the pool, out of any transaction
+    expect(await query(db, "SELECT current_setting('transaction_isolation') IS NOT NULL", true).get()).toBe(
+      1,
+    );
+  });
+
+  it('leave the thread free while the server works', async () => {
+    given(testDatabase());
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 10);
+    try {
+      await query(db, 'SELECT pg_sleep(0.2)').get();
+    } finally {
+      clearInterval(timer);
+    }
+    expect(ticks).toBeGreaterThan(2);
+  });
+
+  it('hold the one writer lock through an immediate transaction only', async () => {
+    given(testDatabase());
+    const locks = async () =>
+      query(
+        db,
+        "SELECT COUNT(*) FROM pg_locks WHERE locktype = 'advisory' AND pid = pg_backend_pid()",
+        true,
+      ).get();
+    expect(await db.tx(locks, 'immediate')).toBe(1);
+    expect(await db.tx(locks, 'writing')).toBe(0);
+  });
+
+  it('never answer a transaction the server undid as committed', async () => {
+    given(testDatabase());
+    add('taken');
+    const swallowing = db.tx(async () => {
+      await query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)').run(1, 'lost');
+      await Promise.resolve(query(db, 'INSERT INTO notes (owner, body) VALUES (?, ?)').run(1, 'taken')).catch(
+        () => {},
+      );
+    });
+    await expect(swallowing).rejects.toThrow('undone');
+    expect(bodies()).toEqual(['taken']);
   });
 });
 

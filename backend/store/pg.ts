@@ -1,5 +1,8 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { createHash } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
-import type { Db, RunResult, Statement, Transaction } from '../db';
+import pg from 'pg';
+import type { Db, Query, RunResult, Statement, Transaction, TxMode } from '../db';
 import { scriptToPostgres, toPostgres, type PgText } from './dialect';
 import type { PgQuery, PgReply, PgRequest, PgResult, PgWorkerData } from './pg-protocol';
 
@@ -25,6 +28,27 @@ const CONSTRAINTS: Record<string, string> = {
   '23502': 'NOT NULL',
   '23514': 'CHECK',
 };
+
+/** Keys, counts and sums as numbers, as SQLite answers them; truth values as 1 and 0. */
+const parsers: Partial<Record<number, (v: string) => unknown>> = {
+  [pg.types.builtins.INT8]: Number,
+  [pg.types.builtins.NUMERIC]: Number,
+  [pg.types.builtins.BOOL]: (v) => (v === 't' ? 1 : 0),
+};
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    parsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** Connections of the pool; each process of a clustered backend has its own pool. */
+const POOL_SIZE = 10;
+
+/** The open transaction of an async context: its one connection, and how deep its savepoints go. */
+interface PgTx {
+  client: pg.PoolClient;
+  depth: number;
+  ended: boolean;
+}
 
 export class PgError extends Error {
   constructor(
@@ -64,6 +88,9 @@ export class PgDb implements Db {
   /** Requests sent without waiting (`commitLater`), by id, for their replies. */
   private readonly pending = new Map<number, (reply: PgReply) => void>();
   private closed = false;
+  /** Where the statements a route awaits go: connections of this thread, never blocking it. */
+  private readonly pool: pg.Pool;
+  private readonly txs = new AsyncLocalStorage<PgTx>();
 
   constructor(url: string) {
     const parsed = new URL(url);
@@ -96,6 +123,102 @@ export class PgDb implements Db {
     this.port.unref();
     this.call({ op: 'open' });
     this.loadIdentity();
+    this.pool = new pg.Pool({
+      connectionString: parsed.toString(),
+      max: POOL_SIZE,
+      types,
+      // Statements of one transaction go out without waiting for the one before.
+      pipeline: true,
+      allowExitOnIdle: true,
+    } as pg.PoolConfig);
+    // A new connection's first statement; whatever is asked of it queues behind.
+    this.pool.on('connect', (client) => {
+      if (schema) client.query(`SET search_path TO ${quoted(schema)}`).catch(() => {});
+    });
+    // A connection lost while idle fails nothing; the pool opens another when asked.
+    this.pool.on('error', () => {});
+  }
+
+  prepareAsync(sql: string, pluck = false): Query {
+    return new PgQueryStatement(this, toPostgres(sql, this.identity), pluck);
+  }
+
+  /** Runs a statement on the open transaction's connection, or on any of the pool's. */
+  async ask(q: PgQuery): Promise<PgResult> {
+    if (this.closed) throw new Error('the database is closed');
+    const tx = this.txs.getStore();
+    const on = tx && !tx.ended ? tx.client : this.pool;
+    try {
+      const r = await on.query({
+        text: q.text,
+        values: q.values,
+        name: q.prepared ? preparedName(q.text) : undefined,
+        ...(q.array ? { rowMode: 'array' as const } : {}),
+      });
+      return { rows: r.rows as unknown[], changes: r.rowCount ?? 0, command: r.command };
+    } catch (e) {
+      throw pgError(failure(e), q.text);
+    }
+  }
+
+  async tx<T>(fn: () => Promise<T>, mode: TxMode = 'deferred'): Promise<T> {
+    const open = this.txs.getStore();
+    if (open && !open.ended) return this.savepoint(open, fn);
+    const client = await this.pool.connect();
+    const control = async (text: string) => {
+      try {
+        return await client.query(text);
+      } catch (e) {
+        throw pgError(failure(e), text);
+      }
+    };
+    let lost = false;
+    try {
+      await control('BEGIN');
+      // As `transaction`'s immediate form: one lock of the whole database, across processes.
+      if (mode === 'immediate') await control(`SELECT pg_advisory_xact_lock(${WRITER_LOCK})`);
+      const tx: PgTx = { client, depth: 0, ended: false };
+      let result: T;
+      try {
+        result = await this.txs.run(tx, fn);
+      } catch (e) {
+        tx.ended = true;
+        await control('ROLLBACK');
+        throw e;
+      }
+      tx.ended = true;
+      // A failed statement whose error the caller caught has made the server undo it all.
+      const end = await control('COMMIT');
+      if (end.command === 'ROLLBACK') throw new Error('the transaction was undone: a statement in it failed');
+      return result;
+    } catch (e) {
+      // A connection that failed its own control statements is not given back for reuse.
+      lost = e instanceof PgError && /^(08|57)/.test(e.pgCode);
+      throw e;
+    } finally {
+      client.release(lost);
+    }
+  }
+
+  /** An inner transaction: a savepoint of the open one (inner ones run one after another). */
+  private async savepoint<T>(open: PgTx, fn: () => Promise<T>): Promise<T> {
+    const name = `vosh_atx_${open.depth++}`;
+    const control = (text: string) => this.ask({ text, values: [], array: false });
+    try {
+      await control(`SAVEPOINT ${name}`);
+      let result: T;
+      try {
+        result = await fn();
+      } catch (e) {
+        await control(`ROLLBACK TO SAVEPOINT ${name}`);
+        await control(`RELEASE SAVEPOINT ${name}`);
+        throw e;
+      }
+      await control(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } finally {
+      open.depth--;
+    }
   }
 
   private call(request: PgRequest): PgReply {
@@ -418,6 +541,7 @@ export class PgDb implements Db {
 
   close(): void {
     if (this.closed) return;
+    void this.pool.end().catch(() => {});
     try {
       this.call({ op: 'close', dropSchema: this.temporary });
     } finally {
@@ -475,6 +599,46 @@ export class PgStatement implements Statement {
     const { rows } = this.db.query(this.db.bound(this.sql, params, this.plucking));
     return this.plucking ? rows.map((r) => (r as unknown[])[0]) : rows;
   }
+}
+
+/** A statement of `prepareAsync`: the same as `PgStatement`'s, its answers promised. */
+class PgQueryStatement implements Query {
+  constructor(
+    private readonly db: PgDb,
+    private readonly sql: PgText,
+    private readonly plucking: boolean,
+  ) {}
+
+  async run(...params: unknown[]): Promise<RunResult> {
+    return runResult(await this.db.ask(this.db.bound(this.sql, params, true)));
+  }
+
+  async get(...params: unknown[]): Promise<unknown> {
+    return (await this.all(...params))[0];
+  }
+
+  async all(...params: unknown[]): Promise<unknown[]> {
+    const { rows } = await this.db.ask(this.db.bound(this.sql, params, this.plucking));
+    return this.plucking ? rows.map((r) => (r as unknown[])[0]) : rows;
+  }
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** A prepared statement's name on every connection: the same text, the same name. */
+const names = new Map<string, string>();
+function preparedName(text: string): string {
+  let name = names.get(text);
+  if (!name) {
+    name = `vosh_a_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    names.set(text, name);
+  }
+  return name;
+}
+
+function failure(e: unknown): { message: string; code: string } {
+  const err = e as { message?: string; code?: string };
+  return { message: err.message ?? String(e), code: err.code ?? '' };
 }
 
 function runResult({ rows, changes }: PgResult): RunResult {

@@ -3,7 +3,7 @@
 import type { BackendLimits } from '../config';
 import { runWriting, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requirePair, type Pair } from '../account/pairs';
+import { requirePairAsync, type Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
 import {
   isDay,
@@ -153,7 +153,7 @@ export function registerDiaryRoutes(
   // ---- diary days ----
 
   authed.post('/diary/save', pairedPush(db, limits.syncBodyBytes), async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const me = request.userId;
     const list = records(request.body);
     const refused: string[] = [];
@@ -235,7 +235,7 @@ export function registerDiaryRoutes(
   });
 
   authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const found = db
       .prepare('SELECT id, user_id, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?')
       .get(pair.id, request.params.uuid) as { id: number; user_id: number; is_del: number } | undefined;
@@ -250,7 +250,7 @@ export function registerDiaryRoutes(
   });
 
   authed.get<{ Params: { token: string } }>('/diary/all/:token', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const from = versionOf(request.params.token);
     const rows = db
       .prepare(

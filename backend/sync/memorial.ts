@@ -4,7 +4,7 @@ import { runWriting, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { OBJECTS_PATH, picturesOf } from '../net/objects';
 import { ok } from '../wire';
-import { requirePair } from '../account/pairs';
+import { requirePairAsync } from '../account/pairs';
 import { isSystemBackgroundPath } from './backgrounds';
 import {
   isDay,
@@ -113,7 +113,7 @@ export function registerMemorialRoutes(
   // ---- memorial days ----
 
   authed.post('/day/save', pairedPush(db, limits.syncBodyBytes), async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const list = records(request.body);
     const refused: string[] = [];
     let tooLong = false;
@@ -165,7 +165,7 @@ export function registerMemorialRoutes(
   });
 
   authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     runWriting(
       db,
       db.transaction(() => {
@@ -179,7 +179,7 @@ export function registerMemorialRoutes(
   });
 
   authed.get<{ Params: { token: string } }>('/day/all/:token', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const from = versionOf(request.params.token);
     const rows = db
       .prepare('SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?')

@@ -22,8 +22,8 @@ for (const [k, processes] of counts.entries()) {
   const clustered = counts.length > 1 || processes > 1 || !!process.env.VOSH_SCALE_CLUSTERED;
   const rows: string[] = [
     `\n${processes} backend process(es)${clustered ? ' on Redis' : ''}`,
-    '| couples | partner move p50 / p99 | bare broker p99 | backend CPU (one core = 100%) | RSS after | `/user/info` p99 | lost | refused / failed | load average |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| couples | partner move p50 / p99 | bare broker p99 | backend CPU (one core = 100%) | RSS after | `/user/info` p99 | moves delivered | lost | refused / failed | refusal p99 | load average |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const n of (couples[k] ?? couples[0]).split(',').map(Number)) {
     const r = await scaleRun(n, seconds, generators, processes, clustered);
@@ -33,7 +33,7 @@ for (const [k, processes] of counts.entries()) {
     );
     const b = r.backend;
     rows.push(
-      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.lost} | ${b.refused} / ${b.failed} | ${r.load.toFixed(1)} |`,
+      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.moves} | ${b.lost} | ${b.refused} / ${b.failed} | ${Number.isNaN(b.refusalP99) ? '–' : `${b.refusalP99.toFixed(1)} ms`} | ${r.load.toFixed(1)} |`,
     );
   }
   tables.push(rows);

@@ -38,6 +38,8 @@ export interface LoadResult {
   bySecond: number[][];
   /** Each upload's answer time by the second it was sent in: a slow answer is the REST side. */
   answerBySecond: number[][];
+  /** How long each refusal took to come back. */
+  refusalAnswers: number[];
 }
 
 /** The topics the app subscribes to for a paired user. */
@@ -138,6 +140,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
     cpuPercent: 0,
     bySecond: [],
     answerBySecond: [],
+    refusalAnswers: [],
   };
   const partnerOf = new Map<number, number>();
   for (const c of job.couples) {
@@ -196,6 +199,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
   const cpuBefore = process.cpuUsage();
   const end = start + job.seconds * 1000;
   const inFlight = new Set<Promise<void>>();
+  /** When each refused user may upload again: a phone told to wait waits, then sends its newest. */
+  const waitUntil = new Map<number, number>();
   const upload = async (u: User, seq: number) => {
     const lat = 30 + ((u.id * 7919 + seq) % 1_000_000) * 1e-6;
     const k = key(u.id, lat);
@@ -225,7 +230,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
         u.id,
         u.token,
         JSON.stringify(body),
-      )) as { code: number };
+      )) as { code: number; data?: { retryAfter?: unknown } | null };
       (result.answerBySecond[Math.max(0, Math.floor((sentAt - start) / 1000))] ??= []).push(
         performance.now() - sentAt,
       );
@@ -234,8 +239,12 @@ async function run(job: LoadJob): Promise<LoadResult> {
         if (sent.has(k)) acked.add(k);
       } else {
         sent.delete(k);
-        if (reply.code === 503) result.refused++;
-        else result.failed++;
+        if (reply.code === 503) {
+          result.refused++;
+          result.refusalAnswers.push(performance.now() - sentAt);
+          const seconds = Number(reply.data?.retryAfter);
+          if (seconds > 0) waitUntil.set(u.id, performance.now() + seconds * 1000);
+        } else result.failed++;
       }
     } catch {
       sent.delete(k);
@@ -258,6 +267,11 @@ async function run(job: LoadJob): Promise<LoadResult> {
     users.map(async (u) => {
       await new Promise((r) => setTimeout(r, Math.random() * 1000));
       for (let seq = 0; performance.now() < end; seq++) {
+        const resume = waitUntil.get(u.id) ?? 0;
+        if (resume > performance.now()) {
+          await new Promise((r) => setTimeout(r, resume - performance.now()));
+          if (performance.now() >= end) break;
+        }
         const p = upload(u, seq);
         inFlight.add(p);
         void p.finally(() => inFlight.delete(p));

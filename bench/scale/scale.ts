@@ -56,12 +56,18 @@ async function usageOf(child: Child): Promise<Usage> {
   return answer;
 }
 
+/** One call of the set-up; a busy server is asked again after the wait it names, as a phone does. */
 async function json(
   url: string,
   init: RequestInit = {},
 ): Promise<{ code: number; data: Record<string, unknown> }> {
-  const res = await fetch(url, init);
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
+  for (;;) {
+    const res = await fetch(url, init);
+    const wire = (await res.json()) as { code: number; data: Record<string, unknown> };
+    const wait = Number(wire.data?.retryAfter);
+    if (wire.code !== 503 || !(wait > 0)) return wire;
+    await new Promise((r) => setTimeout(r, wait * 1000));
+  }
 }
 
 const post = (restUrl: string, path: string, body: unknown, token?: string) =>
@@ -120,6 +126,8 @@ export interface LoadFigures {
   cpuPercent: number;
   rssMb: number;
   probeP99: number;
+  /** How long a refusal took to come back, p99 (NaN with none). */
+  refusalP99: number;
   /** The busiest generator process's CPU, one core = 100%. */
   generatorCpuPercent: number;
   /** The partner move's p99 for the moves sent in each second of the load. */
@@ -208,6 +216,10 @@ async function load(
     rssMb: after.rss / 2 ** 20,
     probeP99: quantile(
       all.flatMap((r) => r.probe),
+      0.99,
+    ),
+    refusalP99: quantile(
+      all.flatMap((r) => r.refusalAnswers),
       0.99,
     ),
     generatorCpuPercent: Math.max(...all.map((r) => r.cpuPercent)),
@@ -302,6 +314,7 @@ export function figuresOf(
       : []),
     { name: `${n}: backend RSS after the load`, value: b.rssMb, unit: 'MB' },
     { name: `${n}: /user/info p99 during the load`, value: b.probeP99, unit: 'ms' },
+    { name: `${n}: refusal answer p99`, value: b.refusalP99, unit: 'ms' },
     {
       name: `${n}: busiest generator's CPU`,
       value: b.generatorCpuPercent,

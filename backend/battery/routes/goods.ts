@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePair, requirePairAsync } from '../../account/pairs';
 import { CODE, ok } from '../../wire';
 import {
   chargeArt,
@@ -66,7 +66,7 @@ export function registerGoods({ open, authed }: Routes, ctx: BackendContext, kit
   });
 
   authed.post('/charge/ygGoods/exchange/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const goods =
       GOODS.find((g) => String(g.id) === request.params.id) ?? refuse('商品不存在', CODE.notFound);
     const balance = db

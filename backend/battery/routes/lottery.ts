@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { requirePair } from '../../account/pairs';
+import { requirePairAsync } from '../../account/pairs';
 import { ok } from '../../wire';
 import {
   chargeArtUrl,
@@ -21,7 +21,7 @@ export function registerLottery({ authed }: Routes, ctx: BackendContext, kit: Ch
   // the day's first draw is free, later ones cost the price; the server picks the prize and
   // credits it in the same transaction as the price, so two draws cannot both spend the last
   authed.post('/charge/play/reward', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const userId = request.userId;
     const origin = ownOrigin(ctx, request);
     return ok(

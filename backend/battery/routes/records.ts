@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePair, requirePairAsync } from '../../account/pairs';
 import { runWriting } from '../../db';
 import { dayStartMs, zoned } from '../../records/store';
 import { ok } from '../../wire';
@@ -25,7 +25,7 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Ch
   authed.get(
     '/charge/battery/record/:cursor',
     async (request: FastifyRequest<{ Params: { cursor: string } }>) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       if (!/^\d{1,15}$/.test(request.params.cursor)) refuse('参数错误');
       const cursor = Number(request.params.cursor);
       const rows = db

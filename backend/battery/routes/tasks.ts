@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePair, requirePairAsync } from '../../account/pairs';
 import { takeRewardReceipt } from '../../ads';
 import { runWriting } from '../../db';
 import { CODE, ok } from '../../wire';
@@ -16,7 +16,7 @@ export function registerTasks({ authed }: Routes, ctx: BackendContext, kit: Char
 
   authed.post('/task/do/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'do');
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const id = pathId(request.params.id);
     const form = taskForm(request.body);
     const userId = request.userId;
@@ -88,7 +88,7 @@ export function registerTasks({ authed }: Routes, ctx: BackendContext, kit: Char
 
   authed.post('/task/receive/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     if (isCampaignTask(request.body)) return campaignTask(ctx, request, 'receive');
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const id = pathId(request.params.id);
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body !== 'object' || Array.isArray(body) || body.TaskFrom !== 'daily') refuse('参数错误');

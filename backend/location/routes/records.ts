@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, pairSince } from '../../account/pairs';
+import { pairOfAsync, pairSinceAsync } from '../../account/pairs';
 import type { BackendContext, Routes } from '../../module';
 import { ok } from '../../wire';
-import { cachedDayRecord, dayStart, fixesBetween, ownerIndex, trackPoints } from '../track';
+import { cachedDayRecord, dayStart, fixesBetweenAsync, ownerIndex, trackPoints } from '../track';
 
 /** The day records, the arrivals and the partner's replay, from the kept fixes. */
 export function registerRecords(
@@ -14,32 +14,32 @@ export function registerRecords(
    * Whose fixes, and from when: the caller's own, or the current partner's since the couple
    * began (none while unpaired).
    */
-  const subjectOf = (userId: number, owner: 0 | 1): { id: number; since: number } | null => {
+  const subjectOf = async (userId: number, owner: 0 | 1): Promise<{ id: number; since: number } | null> => {
     if (owner === 0) return { id: userId, since: 0 };
-    const pair = pairOf(db, userId);
-    return pair ? { id: pair.partnerId, since: pairSince(db, pair.id) } : null;
+    const pair = await pairOfAsync(db, userId);
+    return pair ? { id: pair.partnerId, since: await pairSinceAsync(db, pair.id) } : null;
   };
 
-  const dayOf = (userId: number, day: string, owner: string) => {
+  const dayOf = async (userId: number, day: string, owner: string) => {
     const start = dayStart(day);
-    const subject = subjectOf(userId, ownerIndex(owner));
+    const subject = await subjectOf(userId, ownerIndex(owner));
     if (subject === null) return [];
     return cachedDayRecord(db, subject.id, start, subject.since, { ...thresholds, now: nowS() });
   };
 
   type DayParams = { Params: { day: string; owner: string } };
   authed.get('/location/record/:day/:owner', async (request: FastifyRequest<DayParams>) =>
-    ok(dayOf(request.userId, request.params.day, request.params.owner)),
+    ok(await dayOf(request.userId, request.params.day, request.params.owner)),
   );
   authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) =>
-    ok(dayOf(request.userId, request.params.day, request.params.owner).filter((p) => p.Type === 0)),
+    ok((await dayOf(request.userId, request.params.day, request.params.owner)).filter((p) => p.Type === 0)),
   );
 
   authed.get('/location/playback', async (request) => {
-    const partner = subjectOf(request.userId, 1);
+    const partner = await subjectOf(request.userId, 1);
     if (partner === null) return ok({ List: null });
     // No upper bound: a phone's clock may run ahead of the server's.
-    const fixes = fixesBetween(
+    const fixes = await fixesBetweenAsync(
       db,
       partner.id,
       nowS() - config.playbackHours * 3600,

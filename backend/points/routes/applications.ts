@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePairAsync } from '../../account/pairs';
 import { runWriting } from '../../db';
 import { CODE, ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
@@ -27,7 +27,7 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
   const { db } = ctx;
   const { zone, listWrite, scoreOf, notify, insert } = kit;
   authed.post('/integral/apply', listWrite, async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     let application: { name: string; integral: number };
     if (body.ID !== undefined && body.ID !== null) {
@@ -62,7 +62,7 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
   });
 
   authed.post('/integral/handle/apply', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     if (!isInt(body.ID)) refuse('参数错误');
     if (body.Status !== APPROVED && body.Status !== REJECTED) refuse('参数错误');
@@ -96,7 +96,7 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
   authed.get(
     '/integral/apply/record/:maxId/:side',
     async (request: FastifyRequest<{ Params: { maxId: string; side: string } }>) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const maxId = pathId(request.params.maxId);
       const owner = sideOwner(request.params.side, request.userId, pair);
       return ok(pageOf(applicationsAfter(db, pair.id, owner, maxId), zone));

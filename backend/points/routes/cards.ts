@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePairAsync } from '../../account/pairs';
 import { CODE, ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
 import {
@@ -20,7 +20,7 @@ export function registerCards({ authed }: Routes, ctx: BackendContext, kit: Mall
   const { db } = ctx;
   const { notify, cardJson, useJson, cardOfPair } = kit;
   authed.get('/integral/card/all/:who', async (request: FastifyRequest<{ Params: { who: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const who = request.params.who;
     if (who !== '0' && who !== '1') refuse('参数错误');
     const owner = who === '0' ? request.userId : pair.partnerId;
@@ -33,7 +33,7 @@ export function registerCards({ authed }: Routes, ctx: BackendContext, kit: Mall
   });
 
   authed.post('/integral/card/use/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const used = db
       .transaction(() => {
         const card = cardOfPair(pair, pathId(request.params.id));
@@ -52,14 +52,14 @@ export function registerCards({ authed }: Routes, ctx: BackendContext, kit: Mall
   authed.get(
     '/integral/card/record/:maxId',
     async (request: FastifyRequest<{ Params: { maxId: string } }>) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const rows = usesAfter(db, pair.id, pathId(request.params.maxId));
       return ok({ MaxID: rows.at(-1)?.id ?? 0, List: rows.map(useJson) });
     },
   );
 
   authed.post('/integral/card/handle', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     if (body.Status !== 1) refuse('参数错误');
     const done = db

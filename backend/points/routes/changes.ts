@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { requirePair, requirePairAsync } from '../../account/pairs';
 import { runWriting } from '../../db';
 import { zoned } from '../../records/store';
 import { CODE, ok } from '../../wire';
@@ -32,7 +32,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
   });
 
   authed.post('/integral/update', listWrite, async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     let change: { name: string; rule_type: number; integral: number };
     if (body.ID !== undefined && body.ID !== null) {
@@ -68,7 +68,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
   });
 
   authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const id = pathId(request.params.id);
     const revoked = runWriting(
       db,
@@ -98,7 +98,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
   authed.get(
     '/integral/record/:maxId/:side',
     async (request: FastifyRequest<{ Params: { maxId: string; side: string } }>) => {
-      const pair = requirePair(db, request);
+      const pair = await requirePairAsync(db, request);
       const maxId = pathId(request.params.maxId);
       const owner = sideOwner(request.params.side, request.userId, pair);
       const rows = db

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair, type Pair } from '../../account/pairs';
+import { requirePairAsync, type Pair } from '../../account/pairs';
 import { isObjectOf } from '../../net/objects';
 import { ok } from '../../wire';
 import { COMMON_GOODS, goodsArtSvg } from '../goods-templates';
@@ -37,7 +37,7 @@ export function registerGoods(
   });
 
   authed.get('/integral/goods', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const rows = db
       .prepare('SELECT * FROM mall_goods WHERE pair_id = ? AND deleted = 0 ORDER BY id DESC')
       .all(pair.id) as GoodsRow[];
@@ -45,7 +45,7 @@ export function registerGoods(
   });
 
   authed.post('/integral/goods/save', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     const id = body.ID ?? null;
     const existing = id === null ? null : ownGoods(request, pair, id);
@@ -79,7 +79,7 @@ export function registerGoods(
   });
 
   authed.post('/integral/goods/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const goods = ownGoods(request, pair, pathId(request.params.id));
     db.prepare('UPDATE mall_goods SET deleted = 1 WHERE id = ?').run(goods.id);
     return ok(null);
@@ -99,7 +99,7 @@ export function registerGoods(
   });
 
   authed.post('/integral/goods/exchange/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const goods = goodsOfPair(pair, pathId(request.params.id));
     buy.immediate(pair, request.userId, goods);
     return ok(options.scoreOf(request.userId));

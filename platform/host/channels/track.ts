@@ -42,9 +42,95 @@ function sharing(ctx: HostContext): boolean {
   return SHARING.has(ctx.kv.get('auth.store', 'locationSet') ?? '');
 }
 
+interface Fix {
+  lat: number;
+  lng: number;
+  radius: number;
+  battery: number;
+  inCharge: boolean;
+  NT: string;
+  loctime: number;
+}
+
+/**
+ * What a phone holds while the server has told it to wait: every position taken meanwhile, sent
+ * in order once the wait is over. Bounded, so a server that keeps refusing costs only memory.
+ */
+interface Outbox {
+  held: Fix[];
+  /** The wait under way, if any. */
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Held positions are being sent: new ones queue behind them, so none overtakes. */
+  sending: boolean;
+}
+const MAX_HELD = 1000;
+const outboxes = new WeakMap<object, Outbox>();
+const outboxOf = (ctx: HostContext): Outbox => {
+  let box = outboxes.get(ctx.device);
+  if (!box) outboxes.set(ctx.device, (box = { held: [], timer: null, sending: false }));
+  return box;
+};
+
+/** The server's answer to one upload: taken, refused for a while (`retryAfterS`), or not. */
+async function post(
+  ctx: HostContext,
+  bearer: string,
+  fix: Fix,
+): Promise<{ ok: boolean; retryAfterS?: number }> {
+  try {
+    const res = await fetch(ctx.env.api + UPLOAD_PATH, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(fix),
+    });
+    if (!res.ok) return { ok: false };
+    const wire = (await res.json()) as { code?: number; data?: { retryAfter?: unknown } | null };
+    if (wire.code === 503) {
+      const seconds = Number(wire.data?.retryAfter ?? res.headers.get('Retry-After'));
+      if (Number.isFinite(seconds) && seconds > 0) return { ok: false, retryAfterS: seconds };
+    }
+    return { ok: wire.code === 200 };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function hold(box: Outbox, fix: Fix): void {
+  box.held.push(fix);
+  if (box.held.length > MAX_HELD) box.held.shift();
+}
+
+function waitThenSend(ctx: HostContext, box: Outbox, seconds: number): void {
+  box.timer ??= setTimeout(() => {
+    box.timer = null;
+    void sendHeld(ctx, box);
+  }, seconds * 1000);
+}
+
+/** Sends what the phone holds, oldest first; a new refusal waits again with the rest. */
+async function sendHeld(ctx: HostContext, box: Outbox): Promise<void> {
+  box.sending = true;
+  try {
+    while (box.held.length) {
+      const bearer = token(ctx);
+      // Signed out or sharing turned off meanwhile: what was held is not sent.
+      if (!bearer || !sharing(ctx)) {
+        box.held = [];
+        return;
+      }
+      const answer = await post(ctx, bearer, box.held[0]);
+      if (answer.retryAfterS !== undefined) return waitThenSend(ctx, box, answer.retryAfterS);
+      box.held.shift();
+    }
+  } finally {
+    box.sending = false;
+  }
+}
+
 /**
  * One upload of the current position; false when there is no position, no sign-in, no sharing
- * mode or no answer.
+ * mode or no answer. A server too busy says how long to wait: the position is held and sent then
+ * (true: the phone has taken it), with every one taken meanwhile.
  */
 export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   const state = ctx.device.get();
@@ -52,26 +138,25 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   if (!state.position || !state.gps || !bearer || !sharing(ctx)) return false;
   const at = ctx.device.clock.stamp();
   lastUploads.set(ctx.device, at);
-  try {
-    const res = await fetch(ctx.env.api + UPLOAD_PATH, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        lat: state.position.lat,
-        lng: state.position.lng,
-        radius: 15,
-        battery: state.battery.level,
-        inCharge: state.battery.charging,
-        NT: networkText(state.network),
-        loctime: Math.trunc(at / 1000),
-      }),
-    });
-    if (!res.ok) return false;
-    const wire = (await res.json()) as { code?: number };
-    return wire.code === 200;
-  } catch {
-    return false;
+  const fix: Fix = {
+    lat: state.position.lat,
+    lng: state.position.lng,
+    radius: 15,
+    battery: state.battery.level,
+    inCharge: state.battery.charging,
+    NT: networkText(state.network),
+    loctime: Math.trunc(at / 1000),
+  };
+  const box = outboxOf(ctx);
+  if (box.timer || box.sending) {
+    hold(box, fix);
+    return true;
   }
+  const answer = await post(ctx, bearer, fix);
+  if (answer.retryAfterS === undefined) return answer.ok;
+  hold(box, fix);
+  waitThenSend(ctx, box, answer.retryAfterS);
+  return true;
 }
 
 const track: HostModule = {

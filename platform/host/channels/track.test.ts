@@ -1,0 +1,83 @@
+// The track service told by the server to wait: it waits that long, then sends every position
+// it took meanwhile, in order, and loses none.
+import { MethodChannel } from '@bridge';
+import { memoryBackend } from '@bridge/kv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import track from './track';
+import { givenStandInPhone } from '../testing';
+import { withFakeClock } from '../../../src/core/testing';
+
+const BUSY = (seconds: number) => ({
+  code: 503,
+  data: { retryAfter: seconds },
+  msg: `服务器繁忙，请${seconds}秒后重试`,
+});
+const OK = { code: 200, data: null, msg: 'success' };
+
+describe('the track service past a busy server', () => {
+  withFakeClock({ now: new Date('2024-05-06T02:00:00Z') });
+  /** What the server was sent, with what it answered. */
+  let seen: { lat: number; answer: number }[];
+  let answers: object[];
+
+  beforeEach(() => {
+    seen = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: { body: string }) => {
+        const answer = answers.shift() ?? OK;
+        seen.push({
+          lat: (JSON.parse(init.body) as { lat: number }).lat,
+          answer: (answer as { code: number }).code,
+        });
+        return new Response(JSON.stringify(answer));
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function phone() {
+    const kv = memoryBackend();
+    kv.set('auth.store', 'token', 'tok');
+    kv.set('auth.store', 'locationSet', '1');
+    return {
+      kv,
+      device: givenStandInPhone([track], { slot: 'b', kv, env: { api: 'http://api.test' } }).device,
+    };
+  }
+  const channel = new MethodChannel('app.vosh/track');
+  const stored = () => seen.filter((s) => s.answer === 200).map((s) => s.lat);
+
+  it.each([
+    { name: 'once', refusals: [BUSY(3)], waits: [3] },
+    { name: 'again while sending what it held', refusals: [BUSY(2), BUSY(4)], waits: [2, 4] },
+  ])(
+    'refused $name: waits each time, then sends every held position in order',
+    async ({ refusals, waits }) => {
+      answers = [...refusals];
+      const { device } = phone();
+      device.update({ position: { lat: 30.1, lng: 120 } });
+      await vi.advanceTimersByTimeAsync(500);
+      // A position taken during the wait is held behind the refused one.
+      device.update({ position: { lat: 30.2, lng: 120 } });
+      expect(await channel.invokeMethod('track:upload_cu_loc')).toBe(true);
+      expect(seen).toEqual([{ lat: 30.1, answer: 503 }]);
+      await vi.advanceTimersByTimeAsync(waits[0] * 1000 - 600);
+      // Nothing goes before the wait is over.
+      expect(seen).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(waits.slice(1).reduce((t, w) => t + w * 1000, 300));
+      expect(stored()).toEqual([30.1, 30.2]);
+      expect(seen.filter((s) => s.answer === 503)).toHaveLength(refusals.length);
+    },
+  );
+
+  it('sends nothing it held once sharing is turned off', async () => {
+    answers = [BUSY(2)];
+    const { kv, device } = phone();
+    device.update({ position: { lat: 30.1, lng: 120 } });
+    await vi.advanceTimersByTimeAsync(500);
+    kv.set('auth.store', 'locationSet', '0');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stored()).toEqual([]);
+  });
+});
