@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openSettings, openWeTab, tappedCoupleForFile, toHomeMap } from './couple';
+import { openSettings, openWeTab, coupleForFile, toHomeMap } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -30,8 +30,6 @@ function givenOnlineConfig(values: Record<string, unknown>): string {
 }
 
 const configPath = givenOnlineConfig({ upgrade: OFFER, showUnderageTip: 0 });
-let a: Page;
-let b: Page;
 
 /** The server offers another "upgrade"; A's stored configuration counts as due for a refresh. */
 async function offerNext(page: Page, upgrade: Record<string, unknown>): Promise<void> {
@@ -47,15 +45,7 @@ const downloadCalls = (page: Page) =>
     `window.voshDevice.hostLog().filter((e) => e.method === 'upgrade:download' && e.direction === 'app→host').length`,
   ) as Promise<number>;
 
-tappedCoupleForFile(
-  (given) => {
-    a = given.a.page;
-    b = given.b.page;
-  },
-  { timeoutMs: 180_000, overrides: { onlineConfig: configPath } },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
+const { a, b, shot } = coupleForFile({ overrides: { onlineConfig: configPath } });
 
 async function openProfile(page: Page): Promise<void> {
   await openSettings(page);
@@ -117,7 +107,6 @@ describe('account settings', () => {
       (src) => typeof src === 'string' && src.endsWith(file),
       "A's new avatar on B's We tab",
     );
-    await settled(b);
     await shot(b, 'we-tab');
 
     await a.evaluate('window.voshDevice.setUploadsFail(true)');
@@ -185,7 +174,6 @@ describe('account settings', () => {
     await offerNext(a, { version: OFFER.version, url: OFFER.url });
     await a.getByTestId('about-check-update').click();
     await a.getByTestId('mid-upgrade-dialog').getByText('有新版本啦').waitFor();
-    await settled(a);
     await shot(a, 'about-untitled-offer');
   });
 
@@ -236,11 +224,9 @@ describe('account settings', () => {
       expect.arrayContaining(['App Icon', 'FAQ', 'About', 'Account & Security', 'Unmatch']),
     );
     expect(rows).not.toContain('添加小组件');
-    await settled(a);
     await shot(a, 'settings-en');
     await settings.getByTestId('settings-row-Widget').click();
     await a.getByTestId('app-widget-page').getByText('Widget', { exact: true }).waitFor();
-    await settled(a);
     await shot(a, 'widget-en');
     await toHomeMap(a);
     // A shares no location: the own notice's guide is a message too
@@ -252,7 +238,6 @@ describe('account settings', () => {
     for (const text of ['Map Settings', 'Standard', 'Satellite', 'Map Markers', 'Add'])
       await sheet.getByText(text, { exact: true }).waitFor();
     expect(await sheet.getByText('POI', { exact: true }).count()).toBe(2);
-    await settled(a);
     await shot(a, 'layer-sheet-en');
     await sheet.getByRole('button', { name: '关闭', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -312,7 +297,6 @@ describe('account settings', () => {
     await a.getByTestId('account-page').waitFor();
     await settled(a);
     await a.getByTestId('settings-row-退出登录').click();
-    await settled(a);
     await shot(a, 'logout');
     await confirmDialog(a, '确定要退出登录吗？');
     await waitForLocation(a, '/app/login', 20_000);

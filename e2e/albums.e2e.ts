@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tappedCoupleForFile, tapHomeEntry } from './couple';
+import { coupleForFile, tapHomeEntry } from './couple';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
 // A couple paired through the app and their shared album: A makes "旅行" with a cropped cover
 // and adds three photos of which one will not upload; B sees it marked as updated until B opens it
 // and deletes a photo in the preview; A pins it and deletes it.
-
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/albums-${name}.png` });
-}
 
 const card = (page: Page) => page.getByTestId('album-card').filter({ hasText: '旅行' });
 
@@ -24,10 +16,10 @@ async function backToList(page: Page): Promise<void> {
   await page.getByTestId('album-list-page').waitFor();
 }
 
-tappedCoupleForFile(async (couple) => {
-  a = couple.a.page;
-  b = couple.b.page;
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
 });
 
 describe('the shared albums', () => {
@@ -46,7 +38,7 @@ describe('the shared albums', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await a.getByRole('button', { name: '完成', exact: true }).click();
     await a.getByTestId('album-list-page').waitFor();
     await card(a).waitFor({ timeout: 15_000 });
@@ -72,7 +64,7 @@ describe('the shared albums', () => {
     await a.unroute('**/oss/upload');
     await expect.poll(() => a.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
     expect(await a.getByTestId('album-detail-count').textContent()).toBe('2张');
-    await shoot(a, 'detail');
+    await shot(a, 'detail');
     await backToList(a);
     expect(await card(a).getByTestId('album-count').textContent()).toBe('2张');
   }, 90_000);
@@ -82,7 +74,7 @@ describe('the shared albums', () => {
     await card(b).waitFor({ timeout: 15_000 });
     expect(await card(b).getByTestId('album-count').textContent()).toBe('2张');
     await card(b).getByTestId('album-update-dot').waitFor({ timeout: 15_000 });
-    await shoot(b, 'list-marked');
+    await shot(b, 'list-marked');
     await card(b).getByRole('button', { name: '旅行' }).click();
     await b.getByTestId('album-detail-page').waitFor();
     await expect.poll(() => b.getByTestId('album-photo').count(), { timeout: 15_000 }).toBe(2);
@@ -91,7 +83,7 @@ describe('the shared albums', () => {
     await b.waitForFunction(
       `[...document.querySelectorAll('[data-testid=image-preview] [data-layout=bar-button] img')].every((i) => i.naturalWidth > 0)`,
     );
-    await shoot(b, 'preview');
+    await shot(b, 'preview');
     await b.getByTestId('image-preview').getByText('删除', { exact: true }).click();
     await b.getByText('确定要删除该图片吗').waitFor();
     await b.getByRole('button', { name: '确定', exact: true }).click();
@@ -102,7 +94,7 @@ describe('the shared albums', () => {
     await backToList(b);
     expect(await card(b).getByTestId('album-update-dot').count()).toBe(0);
     expect(await card(b).getByTestId('album-count').textContent()).toBe('1张');
-    await shoot(b, 'list-after-delete');
+    await shot(b, 'list-after-delete');
   }, 60_000);
 
   it('A sees "1张", pins the album first and deletes it', async () => {
@@ -119,7 +111,7 @@ describe('the shared albums', () => {
     await card(a).getByRole('button', { name: '更多' }).click();
     await a.getByTestId('action-list-sheet').getByText('删除', { exact: true }).click();
     await a.getByText('确定要删除“旅行”相册吗？？').waitFor();
-    await shoot(a, 'delete-confirm');
+    await shot(a, 'delete-confirm');
     await a.getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(() => card(a).count(), { timeout: 15_000 }).toBe(0);
     expect(await a.getByTestId('album-total').textContent()).toBe('0个相册');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pageOf, phoneForFile, waitForLocation } from './stack';
+import { shot } from './shot';
 import { settled } from './wait';
 
 // A new user completes the profile with a photo of the phone's library, turned and cropped
@@ -8,11 +9,6 @@ import { settled } from './wait';
 // photo turned, and after a restart the phone still holds the picture it uploaded.
 
 const stack = phoneForFile({ timeoutMs: 90_000 });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/avatar-photo-${name}.png` });
-}
 
 /** Mean brightness of the picture's left and right columns and top and bottom rows. */
 function edges(page: Page, selector: string) {
@@ -73,7 +69,7 @@ describe('an avatar from the photo library', () => {
     await page.getByTestId('photo-picker-confirm').click();
     await page.getByTestId('crop-page').waitFor();
     await page.getByTestId('crop-rotate').click();
-    await shoot(page, 'crop');
+    await shot(page, 'crop');
     await page.getByTestId('crop-confirm').click();
     await page.getByTestId('crop-page').waitFor({ state: 'detached' });
     await page.waitForSelector('[data-testid=register-page] [data-testid=avatar][src^="blob:"]');
@@ -81,7 +77,7 @@ describe('an avatar from the photo library', () => {
     const crop = await edges(page, '[data-testid=register-page] [data-testid=avatar]');
     expect([crop.w, crop.h]).toEqual([72, 72]);
     expect(crop.right).toBeGreaterThan(crop.left + 20);
-    await shoot(page, 'register');
+    await shot(page, 'register');
 
     await page.getByRole('button', { name: '开启Vosh之旅' }).click();
     await waitForLocation(phone, '/app');

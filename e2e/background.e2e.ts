@@ -7,19 +7,14 @@ import { settled } from './wait';
 // home screen, A's poke reaches B as a push in the shade and no pop-up is in sight; back in front,
 // B is in the app again for A and the poke's pop-up stands over B's home map.
 
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  async (c) => {
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
     await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
     await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const setForeground = (page: Page, on: boolean) => page.evaluate(`window.voshDevice.setForeground(${on})`);
 const shade = () => b.locator('[data-testid=push-shade] [data-push]');
@@ -63,8 +58,7 @@ describe('a phone in the background', () => {
 
       await poke();
       await shade().first().waitFor({ timeout: 20_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/background-b-push.png' });
+      await shot(b, 'b-push');
       expect(await inSight(b)).toBe('background-screen');
 
       await setForeground(b, true);
@@ -72,8 +66,7 @@ describe('a phone in the background', () => {
       await waitForPartner(a, (p) => p.inApp, 'B back in the app');
       expect(await logged()).toContain('状态变化 inApp');
       await popup().waitFor({ timeout: 20_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/background-b-back.png' });
+      await shot(b, 'b-back');
       expect(await inSight(b)).not.toBe('background-screen');
       for (let n = await popup().count(); n > 0; n = await popup().count()) {
         await popup().getByLabel('关闭').first().click();

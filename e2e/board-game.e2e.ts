@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { boardHome } from './board';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
 
@@ -11,19 +11,8 @@ import { holdUntil, settled, until } from './wait';
 // throw in turn to the end on both phones; a second game that A leaves mid-way closes B's page; a
 // game on one phone to the end; and the delete dialog that keeps the board unless "删除" is tapped.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
 const BOARD = '小棋局';
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
-  },
-  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile({ overrides: { diceSeed: 7 }, liveLocation: true });
 
 beforeAll(() => {
   // five cells: the start, three tasks (one left empty) and the end
@@ -34,11 +23,6 @@ beforeAll(() => {
     tasks: ['唱一首歌', '', '跳一支舞'],
   });
 });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/board-game-${name}.png` });
-}
 
 async function runningGame(page: Page, token: string): Promise<number> {
   void page;
@@ -78,10 +62,10 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
 /** With `bOnFlight`, B is on the board game's home already and gets the dialog, not the card. */
 async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await openFlight(a);
-  if (look) await shoot(a, 'home');
+  if (look) await shot(a, 'home');
   await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
   await a.getByTestId('mode-choice').waitFor();
-  if (look) await shoot(a, 'mode-choice');
+  if (look) await shot(a, 'mode-choice');
   await settled(a);
   await a.getByTestId('mode-online').click();
   await a.getByTestId('join-page').waitFor();
@@ -94,8 +78,8 @@ async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   } else {
     await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
     if (look) {
-      await shoot(a, 'join');
-      await shoot(b, 'invite-card');
+      await shot(a, 'join');
+      await shot(b, 'invite-card');
     }
     await settled(b);
     await b.getByRole('button', { name: '立即参与' }).click();
@@ -126,7 +110,7 @@ beforeEach(async () => {
 describe('two phones', () => {
   it('A invites, B joins by the card, they throw in turn to the end and both see the victory', async () => {
     await startTwoPlayers(true);
-    await shoot(a, 'a-game');
+    await shot(a, 'a-game');
     let out = false;
     for (let turn = 0; turn < 12; turn++) {
       const [mover, other] = (await turnOf(a)) === 'current' ? [a, b] : [b, a];
@@ -157,7 +141,7 @@ describe('two phones', () => {
       );
       if (row.content !== '') {
         await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 10_000 });
-        await shoot(mover, 'task');
+        await shot(mover, 'task');
         for (const page of [a, b]) await closeCard(page, '完成');
       }
       await until(
@@ -166,7 +150,7 @@ describe('two phones', () => {
         'the turn passing',
       );
     }
-    await shoot(a, 'victory');
+    await shot(a, 'victory');
     for (const page of [a, b]) await closeCard(page, '返回首页');
     for (const page of [a, b]) await page.getByTestId('flight-home').waitFor();
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
@@ -242,7 +226,7 @@ describe('one phone', () => {
       await settled(a);
     };
     await menu();
-    await shoot(a, 'delete-dialog');
+    await shot(a, 'delete-dialog');
     await a.getByTestId('flight-confirm').getByRole('button', { name: '取消' }).click();
     await a.getByTestId('flight-confirm').waitFor({ state: 'detached' });
     await menu();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { boardHome } from './board';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
 
@@ -11,24 +11,9 @@ import { holdUntil, settled, until } from './wait';
 // board's layout on the lattice and B plays it from its code; a built-in board edited becomes the
 // pair's own; the store adds a board to the list.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 const BOARD = '周末小棋';
 
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
-  },
-  { overrides: { diceSeed: 11 }, byTaps: true, liveLocation: true },
-);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/board-records-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({ overrides: { diceSeed: 11 }, liveLocation: true });
 
 const steps = () => stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number;
 
@@ -112,7 +97,7 @@ describe('own boards and their records', () => {
     await tasks.nth(1).fill('跳一支舞');
     await tasks.nth(2).fill('讲个笑话');
     await a.getByPlaceholder('输入奖励内容').fill('一个拥抱');
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await a.getByRole('button', { name: '保存' }).click();
     const card = a.getByTestId('board-share-card');
     await card.waitFor({ timeout: 15_000 });
@@ -122,7 +107,7 @@ describe('own boards and their records', () => {
       .pluck()
       .get(BOARD);
     expect(code).toBe(saved);
-    await shoot(a, 'share-card');
+    await shot(a, 'share-card');
     await tapDialog(a, 'board-share-card', '关闭');
     await card.waitFor({ state: 'detached' });
 
@@ -143,7 +128,7 @@ describe('own boards and their records', () => {
     await rows.first().waitFor({ timeout: 15_000 });
     expect(await rows.count()).toBe(1);
     expect(await rows.first().innerText()).toMatch(/\d\d-\d\d \d\d:\d\d 至 \d\d-\d\d \d\d:\d\d/);
-    await shoot(a, 'records');
+    await shot(a, 'records');
     await rows.first().getByTestId('board-card').click();
     await a.getByTestId('record-detail').waitFor();
     const first = a.getByTestId('step-row').first();
@@ -151,7 +136,7 @@ describe('own boards and their records', () => {
     expect(await first.innerText()).toContain('到达位置：终点');
     expect(await first.innerText()).toContain('触发奖励：一个拥抱');
     expect(await a.getByTestId('step-row').count()).toBe(steps());
-    await shoot(a, 'detail');
+    await shot(a, 'detail');
     await a.getByRole('button', { name: '删除' }).click();
     await tapDialog(a, 'flight-confirm', '确定');
     await a.getByTestId('game-records').waitFor();
@@ -196,14 +181,14 @@ describe('drawn, shared, edited and stored boards', () => {
     const cells = a.getByTestId('lattice-cell');
     expect(await cells.count()).toBe(6);
     expect(await cells.last().getAttribute('data-kind')).toBe('3');
-    await shoot(a, 'lattice');
+    await shot(a, 'lattice');
 
     // the preview's pieces walk to the end, and the preview closes itself
     await pad(a, '预览');
     await a.getByTestId('board-preview').waitFor();
     const walked = `[...document.querySelectorAll('[data-testid=board-preview] [data-testid=piece]')]
       .reduce((n, p) => n + Number(p.dataset.position ?? 0), 0)`;
-    await shoot(a, 'preview');
+    await shot(a, 'preview');
     // a throw while a piece still walks is ignored, so each tap waits for pieces to move
     for (let i = 0; i < 40 && (await a.getByTestId('board-preview').count()) > 0; i++) {
       const before = (await a.evaluate(walked)) as number;
@@ -237,7 +222,7 @@ describe('drawn, shared, edited and stored boards', () => {
     const fourth = a.getByPlaceholder('输入任务内容').nth(3);
     await expect.poll(() => fourth.evaluate((el) => el === document.activeElement)).toBe(true);
     await fourth.fill('对视十秒');
-    await shoot(a, 'editor-added-task');
+    await shot(a, 'editor-added-task');
     await a.getByRole('button', { name: '保存' }).click();
     const card = a.getByTestId('board-share-card');
     await card.waitFor({ timeout: 15_000 });
@@ -285,7 +270,7 @@ describe('drawn, shared, edited and stored boards', () => {
       .get(couple.b.account.userId) as string;
     expect(JSON.parse(game)).toEqual(saved);
     await expect.poll(() => b.getByTestId('board-cell').count()).toBe(4);
-    await shoot(b, 'drawn-game');
+    await shot(b, 'drawn-game');
     await playOnOnePhone(b);
   }, 240_000);
 
@@ -322,8 +307,7 @@ describe('drawn, shared, edited and stored boards', () => {
     await b.getByTestId('board-store').waitFor();
     const add = b.getByRole('button', { name: '添加周末宅家', exact: true });
     await add.waitFor({ timeout: 15_000 });
-    await settled(b);
-    await shoot(b, 'store');
+    await shot(b, 'store');
     await add.click();
     await tapDialog(b, 'flight-confirm', '添加');
     await b.getByTestId('flight-home').waitFor();
@@ -372,7 +356,7 @@ describe('drawn, shared, edited and stored boards', () => {
       await rows.first().waitFor({ timeout: 15_000 });
       expect(await rows.count()).toBe(1);
       expect(await rows.first().innerText()).toContain(`到达位置：${row.arrival}`);
-      await shoot(page, page === a ? 'sheet-a' : 'sheet-b');
+      await shot(page, page === a ? 'sheet-a' : 'sheet-b');
       await settled(page);
       await sheet.getByRole('button', { name: '关闭' }).click();
       await sheet.waitFor({ state: 'detached' });

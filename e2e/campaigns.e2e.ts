@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
 
@@ -9,22 +9,7 @@ import { settled, until, waitFor } from './wait';
 // home medal card opens the wall. Then the warm-winter page: its free-draw pop-up once a day, a
 // note link read from the clipboard, and a draw of the slot machine.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/campaigns-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({ liveLocation: true });
 
 /** From the home map, a box of the panel by its name. */
 async function openBox(page: Page, name: string, location: string | null): Promise<void> {
@@ -60,7 +45,7 @@ describe('campaigns and medals', () => {
     const mmdd = `${String(start.getUTCMonth() + 1).padStart(2, '0')}-${String(start.getUTCDate()).padStart(2, '0')}`;
     expect(await a.getByTestId('clockin-day-6').getAttribute('data-date')).not.toBe(mmdd);
     expect(await a.getByTestId('clockin-day-0').getAttribute('data-date')).toBe(mmdd);
-    await shoot(a, 'clockin-joined');
+    await shot(a, 'clockin-joined');
 
     // the medal topic is followed a while after each connection; the first phone to read an award
     // clears it, so both must be following before it is made
@@ -88,11 +73,11 @@ describe('campaigns and medals', () => {
       await medal.getByText('恭喜获得', { exact: true }).waitFor();
       expect(await medal.getByTestId('medal-name').textContent()).toBe('打卡新星');
     }
-    await shoot(b, 'medal-award');
+    await shot(b, 'medal-award');
     await a.getByTestId('medal-action').filter({ hasText: '前往功勋墙' }).click();
     await a.getByTestId('medal-wall').waitFor();
     await a.getByTestId('medal-latest').getByText('打卡新星').waitFor();
-    await shoot(a, 'medal-wall');
+    await shot(a, 'medal-wall');
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[data-testid=clockin-state-button][data-state="2"]').waitFor();
 
@@ -116,7 +101,7 @@ describe('campaigns and medals', () => {
     await a.getByTestId('clockin-failed').waitFor();
     expect(await a.getByTestId('clockin-day-1').textContent()).toContain('已过期');
     expect(await a.getByTestId('clockin-today-button').textContent()).toBe('已过期');
-    await shoot(a, 'clockin-failed');
+    await shot(a, 'clockin-failed');
     await a.locator('[data-testid=clockin-state-button][data-state="0"]').click();
     await a.locator('[data-testid=clockin-emblem][data-grey=false]').waitFor();
     // today's diary is there already, so the new run's first day is done
@@ -156,7 +141,7 @@ describe('the warm-winter campaign', () => {
     await openWarmWinter();
     const free = a.getByTestId('free-draw-popup');
     await free.waitFor();
-    await shoot(a, 'warm-free-draw');
+    await shot(a, 'warm-free-draw');
     await free.getByText('立即查看').click();
     await free.waitFor({ state: 'detached' });
     await toHomeMap(a, { anyTab: true });
@@ -164,9 +149,9 @@ describe('the warm-winter campaign', () => {
     await settled(a);
     expect(await free.count()).toBe(0);
     // the page on its frames: the challenge and the prizes
-    await shoot(a, 'warm-page');
+    await shot(a, 'warm-page');
     await a.getByTestId('warm-winter-prizes').scrollIntoViewIfNeeded();
-    await shoot(a, 'warm-page-prizes');
+    await shot(a, 'warm-page-prizes');
 
     await clipboard('没有链接的文字');
     await a.getByTestId('warm-winter-join').click();
@@ -178,7 +163,7 @@ describe('the warm-winter campaign', () => {
     await clipboard('看http://a.b/c，复制');
     await sheet.getByTestId('note-link-field').click();
     await sheet.getByText('http://a.b/c').waitFor();
-    await shoot(a, 'warm-note-link');
+    await shot(a, 'warm-note-link');
     await sheet.getByTestId('note-link-submit').click();
     await sheet.waitFor({ state: 'detached' });
     const links = () =>
@@ -201,7 +186,7 @@ describe('the warm-winter campaign', () => {
     await a.getByText('正在飞速旋转ing...').waitFor();
     const popup = a.getByTestId('raffle-reward-popup');
     await popup.waitFor({ timeout: 10_000 });
-    await shoot(a, 'warm-prize');
+    await shot(a, 'warm-prize');
     await popup.getByTestId('raffle-reward-close').click();
     await popup.waitFor({ state: 'detached' });
     await a.getByText('(0次)').waitFor();

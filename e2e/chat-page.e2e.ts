@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { holdUntil, settled } from './wait';
 
@@ -9,18 +9,7 @@ import { holdUntil, settled } from './wait';
 // re-edit, the float button's preview on the home map, the backend's charging cards, and a theme
 // and an own background chosen on A.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile();
 
 /** Lets page transitions and fades end before a screenshot. */
 const settle = (page: Page) => settled(page);
@@ -50,10 +39,8 @@ describe('the chat page between two paired phones', () => {
       await a.getByTestId('partner-live-text').filter({ hasText: '今晚吃什么' }).waitFor({ timeout: 10_000 });
       await a.getByText('对方正在打字').waitFor({ timeout: 10_000 });
       await expect.poll(() => b.getByTestId('input-status').textContent()).toBe('正在打字，未发送');
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-page-live-typing.png' });
-      await settle(b);
-      await b.screenshot({ path: 'e2e/out/chat-page-typing-own-panel.png' });
+      await shot(a, 'live-typing');
+      await shot(b, 'typing-own-panel');
 
       // B sends "hi": A lists it, and A's read receipt clears B's unread dot
       await b.getByTestId('chat-input').fill('hi');
@@ -63,15 +50,13 @@ describe('the chat page between two paired phones', () => {
       await bBubble.waitFor();
       await expect.poll(() => bBubble.getByTestId('unread-dot').count(), { timeout: 10_000 }).toBe(0);
       expect(await b.getByTestId('chat-input').inputValue()).toBe('');
-      await settle(b);
-      await b.screenshot({ path: 'e2e/out/chat-page-sent.png' });
+      await shot(b, 'sent');
 
       // B recalls it from the long-press menu; "重新编辑" puts it back into B's input
       const box = (await bBubble.getByTestId('bubble-box').boundingBox())!;
       await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await holdUntil(b, b.getByTestId('message-menu'));
-      await settle(b);
-      await b.screenshot({ path: 'e2e/out/chat-page-menu.png' });
+      await shot(b, 'menu');
       await b.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
       await b.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
       await a.getByText('此条消息已撤回').waitFor({ timeout: 10_000 });
@@ -79,10 +64,8 @@ describe('the chat page between two paired phones', () => {
       await b.getByTestId('message-menu-layer').waitFor({ state: 'detached' });
       await b.getByTestId('re-edit').click();
       expect(await b.getByTestId('chat-input').inputValue()).toBe('hi');
-      await settle(b);
-      await b.screenshot({ path: 'e2e/out/chat-page-recalled.png' });
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-page-recalled-partner.png' });
+      await shot(b, 'recalled');
+      await shot(a, 'recalled-partner');
 
       // with A on the home map, B's next text shows beside A's float button and fades
       await backToHome(a);
@@ -92,8 +75,7 @@ describe('the chat page between two paired phones', () => {
       const preview = a.getByTestId('float-preview').filter({ hasText: '到家了吗' });
       await preview.waitFor({ timeout: 10_000 });
       await a.getByTestId('float-badge').waitFor();
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-page-float-preview.png' });
+      await shot(a, 'float-preview');
       await expect
         .poll(() => preview.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 10_000 })
         .toBeLessThan(0.05);
@@ -121,8 +103,7 @@ describe('the chat page between two paired phones', () => {
     await a.getByText('对方手机结束充电了 98%').waitFor({ timeout: 10_000 });
     // they are the partner's phone's reports: B's own chat shows nothing of them
     expect(await b.getByTestId('report-card').count()).toBe(0);
-    await settle(a);
-    await a.screenshot({ path: 'e2e/out/chat-page-charge-cards.png' });
+    await shot(a, 'charge-cards');
   });
 
   it(
@@ -160,8 +141,7 @@ describe('the chat page between two paired phones', () => {
           },
         )
         .toContain('bubble_peach.svg');
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-page-themed.png' });
+      await shot(a, 'themed');
 
       await a.getByTestId('chat-settings-entry').click();
       await a.getByTestId('row-background').click();
@@ -186,8 +166,7 @@ describe('the chat page between two paired phones', () => {
       )) as string;
       expect(stored).toMatch(/^http/);
       await a.getByTestId('chat-background').waitFor();
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-page-background.png' });
+      await shot(a, 'background');
     },
   );
 });

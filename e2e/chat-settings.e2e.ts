@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
-import { coupleForFile, type Couple, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { confirmDialog } from './stack';
 import { settled } from './wait';
@@ -11,18 +11,7 @@ import { settled } from './wait';
 // reporting B; the notification hint when A's messages would not reach A, the help clip, and the
 // partner's motion guide.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true, liveLocation: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile({ liveLocation: true });
 
 const settle = (page: Page) => settled(page);
 
@@ -131,8 +120,7 @@ describe('the chat settings', () => {
       await a.getByTestId('row-report').click();
       await confirmDialog(a, '确认举报对方吗');
       await a.getByText('举报成功').waitFor();
-      await settle(a);
-      await a.screenshot({ path: 'e2e/out/chat-settings-blocked.png' });
+      await shot(a, 'blocked');
       const reported = stack()
         .backend.db.prepare('SELECT blocked, reported FROM chat_safety WHERE user_id = ?')
         .get(couple.a.account.userId);

@@ -2,25 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
-import { coupleForFile, type Couple } from './couple';
-import { settled, until } from './wait';
+import { coupleForFile } from './couple';
+import { until } from './wait';
 
 // The chat between two phones paired through the app: both sign in to the IM relay, a text from
 // A reaches B's chat store and lights B's chat tab, and an unpairing takes the conversation from
 // both.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile();
 
 interface HostCall {
   channel: string;
@@ -82,8 +71,7 @@ describe('the chat between two paired phones', () => {
         { timeout: 15_000 },
       );
       await b.getByTestId('chat-red-dot').waitFor({ timeout: 10_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/chat-red-dot.png' });
+      await shot(b, 'red-dot');
       expect(await listedTexts(b)).toEqual(['今晚一起看电影吗']);
       await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);
       expect(await keptOnPhone(a)).toBe(1);
@@ -102,7 +90,7 @@ describe('the chat between two paired phones', () => {
           .toBeGreaterThan(0);
         expect(await keptOnPhone(page)).toBe(0);
       }
-      await b.screenshot({ path: 'e2e/out/chat-after-unpairing.png' });
+      await shot(b, 'after-unpairing');
       const relay = imRelayOf(stack().backend.db).store;
       const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
       expect(relay.history(imA, imB, '', 10)).toEqual([]);

@@ -10,7 +10,8 @@ import {
   waitForLocation,
   type Stack,
 } from './stack';
-import { noteToasts, settled, until } from './wait';
+import { shot } from './shot';
+import { JOURNEY_MS, noteToasts, settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
 // the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
@@ -113,39 +114,65 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
   };
 }
 
+/** What a journey file has of its couple: see `coupleForFile`. */
+export interface FileCouple {
+  /** A's page: it may be named at the file's top, and stands for A's phone once the pair is made. */
+  a: Page;
+  /** B's page, as `a`. */
+  b: Page;
+  /** The pair: its accounts, nick names and pages (`a` and `b`), filled in once it is made. */
+  couple: Couple;
+  /** The file's stack (see `phoneForFile`). */
+  stack: () => Stack;
+  /** The journeys' screenshot, named after the file. */
+  shot: typeof shot;
+}
+
+/** A page object for the file's top that passes everything on to the phone's page once there is one. */
+function standIn(page: () => Page): Page {
+  return new Proxy({} as Page, {
+    get(_, key) {
+      const target = page();
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => Reflect.set(page(), key, value),
+  });
+}
+
 /**
  * The file's couple: a stack of its own (see `phoneForFile`) and A and B signed up and paired
  * through the app's pages (`givenCoupleByTaps`) before the file's tests, with `liveLocation` the
- * live-location set-up walked too; `ready` gets them inside the same hook, so what it sets up is
- * there for the first test. `beforePairing` runs on the started stack before the phones open.
- * (`byTaps` only says so: there is no other way in.)
+ * live-location set-up walked too; `ready` runs inside the same hook, so what it sets up is there
+ * for the first test. `beforePairing` runs on the started stack before the phones open.
  */
 export function coupleForFile(
-  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
   options: {
+    ready?: (couple: Couple, stack: Stack) => void | Promise<void>;
     overrides?: ConfigOverrides;
+    /** How long the pairing and `ready` may take together, when more than a journey's. */
     timeoutMs?: number;
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
-    byTaps?: true;
     liveLocation?: boolean;
   } = {},
-): () => Stack {
-  const stack = phoneForFile({
-    overrides: options.overrides,
-    timeoutMs: options.timeoutMs ?? 60_000,
-    fullScreenAds: options.fullScreenAds,
-  });
-  beforeAll(
-    async () => {
-      options.beforePairing?.(stack());
-      const couple = await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation });
-      await ready(couple, stack());
-    },
-    // the walk through the pages takes a while on a loaded machine, whatever the file's stack needs
-    Math.max(options.timeoutMs ?? 0, 180_000),
-  );
-  return stack;
+): FileCouple {
+  const stack = phoneForFile({ overrides: options.overrides, fullScreenAds: options.fullScreenAds });
+  let given: Couple | undefined;
+  const phone = (which: 'a' | 'b') => () => {
+    if (!given) throw new Error('the couple is not paired yet');
+    return given[which].page;
+  };
+  const a = standIn(phone('a'));
+  const b = standIn(phone('b'));
+  const couple = {} as Couple;
+  beforeAll(async () => {
+    options.beforePairing?.(stack());
+    given = await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation });
+    Object.assign(couple, { ...given, a: { ...given.a, page: a }, b: { ...given.b, page: b } });
+    await options.ready?.(couple, stack());
+  }, options.timeoutMs ?? JOURNEY_MS);
+  return { a, b, couple, stack, shot };
 }
 
 /**
@@ -480,9 +507,3 @@ export async function givenCoupleByTaps(
     pairId: Number(heldA.matchID),
   };
 }
-
-/** `coupleForFile` without live location. */
-export const tappedCoupleForFile = (
-  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
-  options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
-): (() => Stack) => coupleForFile(ready, options);

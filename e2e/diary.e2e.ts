@@ -8,16 +8,7 @@ import { holdUntil, settled } from './wait';
 // text; a draft left by backing out is offered again after a reload; B's empty past day asks
 // for a mood, then opens the editor.
 
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  (couple) => {
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
+const { a, b, shot } = coupleForFile();
 
 /** From the home map, the panel's "日记". */
 const openDiary = async (page: Page) => {
@@ -71,7 +62,7 @@ async function closeHome(page: Page) {
 describe('the diary on two phones', () => {
   it('A writes today with a photo; after a sync B sees A’s mood in today’s lower half', async () => {
     await openDiary(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-home.png' });
+    await shot(a, 'a-home');
     await a.getByRole('button', { name: '写日记' }).click();
     await pickMood(a, '开心');
     await a.getByTestId('diary-text').fill('今天一起去看了海');
@@ -82,12 +73,12 @@ describe('the diary on two phones', () => {
     await a.getByLabel('IMG_0303.png').click();
     await a.getByTestId('photo-picker-confirm').click();
     await a.waitForSelector('[data-testid=diary-pictures] [data-testid=photo-slot] img');
-    await a.screenshot({ path: 'e2e/out/diary-a-editor.png' });
+    await shot(a, 'a-editor');
     await a.getByTestId('diary-finish').click();
     await a.getByText('保存成功').waitFor();
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
     await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('filled');
-    await a.screenshot({ path: 'e2e/out/diary-a-saved.png' });
+    await shot(a, 'a-saved');
 
     await syncByLeaving(a);
     await syncByLeaving(b);
@@ -100,7 +91,7 @@ describe('the diary on two phones', () => {
       .getAttribute('data-mood');
     // A is a boy: B sees A's variant of the mood
     expect(mood).toMatch(/kaixin_boy\.svg$/);
-    await b.screenshot({ path: 'e2e/out/diary-b-calendar.png' });
+    await shot(b, 'b-calendar');
     await closeHome(b);
   });
 
@@ -127,8 +118,8 @@ describe('the diary on two phones', () => {
         IsLock: boolean;
       };
       expect(row).toMatchObject({ Text: '', IsLock: true });
-      await b.screenshot({ path: 'e2e/out/diary-b-private.png' });
-      await a.screenshot({ path: 'e2e/out/diary-a-private.png' });
+      await shot(b, 'b-private');
+      await shot(a, 'a-private');
     },
   );
 
@@ -136,10 +127,10 @@ describe('the diary on two phones', () => {
     const day = olderDay ?? today.getDate();
     await cell(b, day, true).click();
     await b.waitForSelector('[data-testid=mood-picker]');
-    await b.screenshot({ path: 'e2e/out/diary-b-picker.png' });
+    await shot(b, 'b-picker');
     await pickMood(b, '平静');
     expect(await b.getByTestId('editor-date').innerText()).toContain(String(day));
-    await b.screenshot({ path: 'e2e/out/diary-b-editor.png' });
+    await shot(b, 'b-editor');
     // nothing written: leaving asks nothing
     await b.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
     await b.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
@@ -154,7 +145,7 @@ describe('the diary on two phones', () => {
     await a.getByTestId('diary-text').fill('今天一起去看了海，还吃了冰淇淋');
     await a.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
     await a.getByText('是否存为草稿').waitFor();
-    await a.screenshot({ path: 'e2e/out/diary-a-keep-draft.png' });
+    await shot(a, 'a-keep-draft');
     await confirm(a, '确定');
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
 
@@ -163,7 +154,7 @@ describe('the diary on two phones', () => {
     await openDiary(a);
     await a.getByRole('button', { name: '写日记' }).click();
     await a.getByText('发现一篇日记草稿，是否继续编辑').waitFor();
-    await a.screenshot({ path: 'e2e/out/diary-a-draft-offer.png' });
+    await shot(a, 'a-draft-offer');
     await confirm(a, '继续编辑');
     await a.waitForSelector('[data-testid=diary-editor]');
     expect(await a.getByTestId('diary-text').inputValue()).toBe('今天一起去看了海，还吃了冰淇淋');
@@ -193,8 +184,7 @@ describe('the diary list on two phones', () => {
     await cell(b, today.getDate(), false).click();
     await list(b).waitFor();
     await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/diary-b-list-band.png' });
+    await shot(b, 'b-list-band');
     await expect
       .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
       .toBe('false');
@@ -204,7 +194,7 @@ describe('the diary list on two phones', () => {
     await b.getByRole('button', { name: '发送' }).click();
     await b.getByText('评论成功').waitFor();
     await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(1);
-    await b.screenshot({ path: 'e2e/out/diary-b-list-commented.png' });
+    await shot(b, 'b-list-commented');
     await closeList(b);
   });
 
@@ -215,7 +205,7 @@ describe('the diary list on two phones', () => {
     await list(a).waitFor();
     await expect.poll(() => card(a, todayUuid).getByText('评论1条').count(), { timeout: 10_000 }).toBe(1);
     expect(await card(a, todayUuid).getByTestId('unread-tag').count()).toBe(0);
-    await a.screenshot({ path: 'e2e/out/diary-a-list.png' });
+    await shot(a, 'a-list');
   });
 
   it('B long-presses its comment, "删除": gone on both', async () => {
@@ -251,8 +241,7 @@ describe('the diary list on two phones', () => {
 
     await bComments('想你了');
     await notice.waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-comment-notice.png' });
+    await shot(a, 'a-comment-notice');
     // the server notices lie in a pile: a tap spreads them, the diary's one opens the entry
     await notice.click();
     await a.getByTestId('merged-notices').waitFor();
@@ -266,8 +255,7 @@ describe('the diary list on two phones', () => {
     await expect
       .poll(rowsOfA, { timeout: 10_000 })
       .toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-live-comment.png' });
+    await shot(a, 'a-live-comment');
     await syncByLeaving(a);
     expect(await card(a, todayUuid).getByTestId('comment-row').count()).toBe(2);
 
@@ -291,7 +279,7 @@ describe('the diary list on two phones', () => {
     expect(await card(b, uuid).getByTestId('card-text-block').count()).toBe(0);
     await card(b, uuid).getByTestId('private-lock').click();
     await b.getByText('对方设为私密日记，暂时不能看到内容～').waitFor();
-    await b.screenshot({ path: 'e2e/out/diary-b-list-private.png' });
+    await shot(b, 'b-list-private');
     await closeList(b);
   });
 
@@ -309,6 +297,6 @@ describe('the diary list on two phones', () => {
     await expect
       .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
       .toBe('blank');
-    await b.screenshot({ path: 'e2e/out/diary-b-after-delete.png' });
+    await shot(b, 'b-after-delete');
   });
 });

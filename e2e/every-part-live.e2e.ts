@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, openSettings, openWeTab, toHomeMap } from './couple';
+import { coupleForFile, openSettings, openWeTab, toHomeMap } from './couple';
 import { hostLog } from './host-log';
 import { waitForLocation } from './stack';
-import { settled } from './wait';
+import { LONG_JOURNEY_MS, settled } from './wait';
 
 // Everything a person reaches on a paired couple's phones is built and wired: the two sign up,
 // pair and walk the live-location set-up by taps, A changes the location mode, and then each
@@ -12,7 +11,6 @@ import { settled } from './wait';
 // no step of the app waited for a service nobody defined, and the host's device-record channel
 // has the set-up's events for the partner's record pages.
 
-let couple: Couple;
 let setupReports: { a: unknown[]; b: unknown[] };
 
 const reportsOf = async (page: Page) =>
@@ -20,15 +18,14 @@ const reportsOf = async (page: Page) =>
     .filter((e) => e.channel === 'qn_device_record' && e.method === 'report')
     .map((e) => e.args);
 
-coupleForFile(
-  async (given) => {
-    couple = given;
-    mkdirSync('e2e/out', { recursive: true });
+const { couple } = coupleForFile({
+  ready: async ({ a, b }) => {
     // the host log keeps a bounded tail: the set-up's reports are read before the long walk
-    setupReports = { a: await reportsOf(given.a.page), b: await reportsOf(given.b.page) };
+    setupReports = { a: await reportsOf(a.page), b: await reportsOf(b.page) };
   },
-  { timeoutMs: 240_000, byTaps: true, liveLocation: true },
-);
+  timeoutMs: LONG_JOURNEY_MS,
+  liveLocation: true,
+});
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 // pop-ups of a covered page stay mounted, hidden: only a shown one is open

@@ -4,7 +4,7 @@ import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { call } from '../backend/testing';
 import { boardHome } from './board';
 import { openCentre } from './battery';
-import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap, type Couple } from './couple';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -13,17 +13,11 @@ import { settled, until } from './wait';
 // clock-in, the battery centre's check-in day, a doubled join, the vosh caption, a reply to a
 // sticker, back over a mask, the interstitial ads and the device gallery after a restart.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 const errors = new Map<Page, string[]>();
 
 const BOARD = '一周棋局';
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: () => {
     for (const page of [a, b]) {
       const list: string[] = [];
       errors.set(page, list);
@@ -33,8 +27,9 @@ const stack = coupleForFile(
       });
     }
   },
-  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
-);
+  overrides: { diceSeed: 7 },
+  liveLocation: true,
+});
 
 beforeAll(() => {
   insertOwnBoard(stack().backend.db, couple.a.account.userId, {
@@ -49,7 +44,7 @@ beforeAll(() => {
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await page.screenshot({ path: `e2e/out/first-week-taps-${name}.png` });
+  await shot(page, `${name}`);
 }
 
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { noteToasts, settled, waitFor } from './wait';
 
@@ -14,24 +13,17 @@ import { noteToasts, settled, waitFor } from './wait';
 // China's for most of the day, and the day labels must still be China's.
 process.env.TZ = 'America/Los_Angeles';
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true });
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  mkdirSync('e2e/out', { recursive: true });
-  await new Phone(a).moveTo(30.2741, 120.1551);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(30.2741, 120.1551);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
+});
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await page.screenshot({ path: `e2e/out/first-week-${name}.png` });
+  await shot(page, `${name}`);
 }
 
 const text = async (page: Page, testId: string) =>

@@ -11,14 +11,6 @@ import { settled } from './wait';
 // own; A takes a love test with a step back and votes; A likes and comments on the daily topic,
 // and B sees the comment with A's city.
 
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/games-${name}.png` });
-}
-
 async function openDecks(page: Page): Promise<void> {
   await page.getByText('大冒险', { exact: true }).first().click({ timeout: 15_000 });
   await waitForLocation(page, '/truth_dare', 15_000);
@@ -28,13 +20,7 @@ async function openDecks(page: Page): Promise<void> {
 
 const tiles = (page: Page) => page.getByTestId('deck-tile');
 
-const stack = coupleForFile(
-  (couple) => {
-    a = couple.a.page;
-    b = couple.b.page;
-  },
-  { byTaps: true, liveLocation: true },
-);
+const { a, b, stack, shot } = coupleForFile({ liveLocation: true });
 
 beforeEach(async () => {
   await toHomeMap(a, { anyTab: true });
@@ -54,14 +40,14 @@ describe('truth or dare', () => {
     for (const [i, text] of ['唱一首歌', '做十个俯卧撑', '讲个笑话'].entries()) {
       await a.getByLabel(`大冒险0${i + 1}：`).fill(text);
     }
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await a.getByTestId('deck-save').click();
     await a.getByTestId('deck-share-card').waitFor({ timeout: 15_000 });
     const code = (await a.getByTestId('deck-share-code').textContent())!.trim();
     expect(code).toMatch(/^[A-Z2-9]{10}$/);
     const targets = a.locator('[data-testid=deck-share-targets][data-shown=true]');
     await targets.waitFor();
-    await shoot(a, 'share-card');
+    await shot(a, 'share-card');
     expect(
       await targets
         .locator('[data-testid^=share-]:not([data-testid=share-sheet])')
@@ -82,13 +68,13 @@ describe('truth or dare', () => {
       const text = a.getByTestId('truth-dare-card-text');
       await text.waitFor({ timeout: 10_000 });
       dealt.push((await text.textContent())!);
-      if (i === 0) await shoot(a, 'card');
+      if (i === 0) await shot(a, 'card');
       await a.getByTestId('truth-dare-draw').getByText('完成', { exact: true }).click();
       await a.getByTestId('truth-dare-card-text').waitFor({ state: 'detached' });
     }
     expect(new Set(dealt).size).toBe(6);
     await a.getByText('所有任务完成，本轮游戏结束').waitFor();
-    await shoot(a, 'round-end');
+    await shot(a, 'round-end');
     await a.getByTestId('truth-dare-draw').getByText('完成', { exact: true }).click();
     await a.getByText('所有任务完成，本轮游戏结束').waitFor({ state: 'detached' });
     await a.getByTestId('truth-dare-go').waitFor();
@@ -115,7 +101,7 @@ describe('truth or dare', () => {
     await b.getByLabel('口令').fill(code);
     await b.getByTestId('import-code-dialog').getByText('确定', { exact: true }).click();
     await expect.poll(() => tiles(b).first().textContent(), { timeout: 15_000 }).toBe('邻居的');
-    await shoot(b, 'imported');
+    await shot(b, 'imported');
   }, 60_000);
 
   it('B edits a built-in deck: the pair gets its own copy, other couples keep the built-in one', async () => {
@@ -152,13 +138,13 @@ describe('love tests', () => {
     const card = a.getByTestId('love-test-card').filter({ hasText: '你们的默契指数有多高' });
     await card.waitFor({ timeout: 15_000 });
     expect(await card.textContent()).toContain('未测试');
-    await shoot(a, 'love-list');
+    await shot(a, 'love-list');
     await card.click();
     // a finger held on the start button shows the pressing hand until the tap completes
     await a.getByTestId('love-test-start').hover({ timeout: 15_000 });
     await a.mouse.down();
     await a.getByTestId('love-test-press-hand').waitFor();
-    await shoot(a, 'love-press');
+    await shot(a, 'love-press');
     await a.mouse.up();
     const question = a.getByTestId('love-test-question');
     await expect.poll(() => question.textContent()).toBe('1.周末你们更常做什么？');
@@ -174,7 +160,7 @@ describe('love tests', () => {
     expect(await a.getByTestId('love-test-result-title').textContent()).toBe('“慢慢靠近”');
     await a.getByRole('button', { name: '准确' }).click();
     await a.getByTestId('love-test-vote-bar').waitFor();
-    await shoot(a, 'love-result');
+    await shot(a, 'love-result');
 
     await toHomeMap(a, { anyTab: true });
     await a.getByText('全部测试', { exact: true }).click({ timeout: 15_000 });
@@ -208,7 +194,7 @@ describe('the daily topic', () => {
     await expect
       .poll(() => a.getByTestId('topic-comment-header').textContent(), { timeout: 15_000 })
       .toBe('评论1条');
-    await shoot(a, 'topic-detail');
+    await shot(a, 'topic-detail');
 
     // the topic read again from the server after both phones restart, from the home card
     for (const page of [a, b]) {
@@ -227,6 +213,6 @@ describe('the daily topic', () => {
     const meta = (await b.getByTestId('topic-comment-meta').textContent())!;
     expect(meta).toContain('上海市');
     expect(meta).not.toMatch(/31\.2|121\.4/);
-    await shoot(b, 'topic-partner');
+    await shot(b, 'topic-partner');
   }, 90_000);
 });

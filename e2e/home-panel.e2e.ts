@@ -44,13 +44,7 @@ writeFileSync(
 );
 
 // the couple's A; the fresh user of the first journey is a third phone
-let a: Page;
-const stack = coupleForFile(
-  (couple) => {
-    a = couple.a.page;
-  },
-  { overrides: { advBoxes, onlineConfig }, timeoutMs: 90_000, byTaps: true, liveLocation: true },
-);
+const { a, stack, shot } = coupleForFile({ overrides: { advBoxes, onlineConfig }, liveLocation: true });
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
 
@@ -114,8 +108,7 @@ describe('a fresh unpaired user', () => {
       await page.getByRole('button', { name: '日记', exact: true }).click();
       await page.getByTestId('invite-popup').waitFor();
       expect(await at(page)).toBe('/app');
-      await settled(page);
-      await page.screenshot({ path: 'e2e/out/home-panel-unpaired-invite.png' });
+      await shot(page, 'unpaired-invite');
       await page.getByTestId('invite-close').click();
       await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
 
@@ -144,12 +137,12 @@ describe('the paired couple’s panel', () => {
 
   it('moves mid → top → mid → bottom → mid; the quick entries hide at the top', async () => {
     await a.getByTestId('quick-entries').waitFor();
-    await a.screenshot({ path: 'e2e/out/home-panel-mid.png' });
+    await shot(a, 'mid');
 
     await drag(a, '.vosh-panel-handle-row', -120);
     await waitForPanel(a, 'top');
     await a.getByTestId('quick-entries').waitFor({ state: 'detached' });
-    await a.screenshot({ path: 'e2e/out/home-panel-top.png' });
+    await shot(a, 'top');
 
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
@@ -157,7 +150,7 @@ describe('the paired couple’s panel', () => {
 
     await drag(a, '.vosh-panel-handle-row', 120);
     await waitForPanel(a, 'bottom');
-    await a.screenshot({ path: 'e2e/out/home-panel-bottom.png' });
+    await shot(a, 'bottom');
     // a tap on the lowered panel raises it
     await a.locator('.vosh-panel-handle-row').click();
     await waitForPanel(a, 'mid');
@@ -179,7 +172,7 @@ describe('the paired couple’s panel', () => {
     await a.waitForFunction(
       `(() => { const i = document.querySelector('[data-testid=image-banner] img[alt=冬日活动]'); return !!i && i.complete && getComputedStyle(i).opacity === '1'; })()`,
     );
-    await a.screenshot({ path: 'e2e/out/home-panel-top-boxes.png' });
+    await shot(a, 'top-boxes');
     await image.click();
     await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/web?')`);
     const opened = (await a.evaluate(
@@ -224,8 +217,7 @@ describe('the paired couple’s panel', () => {
     await a.getByRole('button', { name: '开启实时定位' }).click();
     await waitForLocation(a, '/app');
     await a.getByTestId('setting-ok').waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-panel-setting-ok.png' });
+    await shot(a, 'setting-ok');
     await a.getByTestId('setting-ok').waitFor({ state: 'detached', timeout: 5_000 });
     await settled(a);
     expect(await a.getByTestId('setting-ok').count()).toBe(0);
@@ -248,8 +240,7 @@ describe('the paired couple’s panel', () => {
     await a.waitForFunction(
       `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top === '50px'`,
     );
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-panel-ad.png' });
+    await shot(a, 'ad');
     await a.getByRole('button', { name: '关闭广告' }).click();
     await a.getByTestId('home-ad-box').waitFor({ state: 'detached' });
     await a.waitForFunction(

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
@@ -10,26 +10,15 @@ import { settled, until, waitFor } from './wait';
 // and deleting the last thing on the detail page leaves a page that still works. Then a life
 // point kept 150 m from another, and a wish place by long press whose card B opens.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
+  liveLocation: true,
+});
 const A_AT = { lat: 30.2741, lng: 120.1551 };
 const THING = '一起看日出';
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/hundred-${name}.png` });
-}
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}
 
 const thingsOfPair = () =>
   stack()
@@ -115,7 +104,7 @@ describe('the hundred things of a couple', () => {
 
   it('A adds "一起看日出" from the list; it stands first', async () => {
     await openHundred(a);
-    await shoot(a, 'list');
+    await shot(a, 'list');
     await a.getByTestId('hundred-add').click();
     const input = a.getByTestId('thing-name-input');
     await input.fill(THING);
@@ -127,7 +116,7 @@ describe('the hundred things of a couple', () => {
     await waitFor('the thing stored', async () =>
       thingsOfPair().some((t) => t.name === THING && t.type === 1),
     );
-    await shoot(a, 'added');
+    await shot(a, 'added');
   }, 60_000);
 
   it('A marks it done with a cropped photo: the header counts it, the card shows today and the city, the share panel shows the card', async () => {
@@ -157,11 +146,11 @@ describe('the hundred things of a couple', () => {
     expect(stored.date).toBe(today);
     expect(stored.city).not.toBe('');
     expect(await panel.getByTestId('thing-place-date').textContent()).toContain(`${stored.city}  ${today}`);
-    await shoot(a, 'share-panel');
+    await shot(a, 'share-panel');
     await panel.getByText('取消', { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     expect(await card.getByTestId('thing-place-date').textContent()).toContain(today);
-    await shoot(a, 'detail-done');
+    await shot(a, 'detail-done');
     await a.evaluate('window.voshDevice.back()');
     await a.getByTestId('hundred-page').waitFor();
     await waitFor('the header count', async () =>
@@ -174,7 +163,7 @@ describe('the hundred things of a couple', () => {
     const cell = b.getByTestId('hundred-cell').filter({ hasText: THING }).first();
     await cell.getByTestId('thing-photo').waitFor();
     expect(await b.getByTestId('hundred-done-text').textContent()).toMatch(/^我们完成了 1 \/ \d+$/);
-    await shoot(b, 'partner-list');
+    await shot(b, 'partner-list');
   }, 60_000);
 
   it('deleting the last thing on its detail page leaves the page on the thing now last', async () => {
@@ -197,7 +186,7 @@ describe('the hundred things of a couple', () => {
       .click();
     const editor = a.getByTestId('thing-editor');
     await editor.waitFor();
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await editor.getByText('删除', { exact: true }).click();
     await confirmDialog(a, '确定删除这条小事吗');
     await editor.waitFor({ state: 'detached' });
@@ -208,7 +197,7 @@ describe('the hundred things of a couple', () => {
       async () => (await position.textContent()) === `${now}/${now}`,
     );
     await a.getByTestId('hundred-detail-card').first().waitFor();
-    await shoot(a, 'after-delete');
+    await shot(a, 'after-delete');
   }, 60_000);
 
   it('a life point 100 m from another is refused; at 200 m it saves and shows on both maps', async () => {
@@ -260,7 +249,7 @@ describe('the hundred things of a couple', () => {
     await refreshLifePoints(a);
     await a.getByTestId('life-save').click();
     await a.getByText('同一个地方不能存在多个生活点噢').waitFor();
-    await shoot(a, 'life-too-close');
+    await shot(a, 'life-too-close');
     await confirmDialog(a, '周围已有其他生活点');
     expect(lifePointsOfPair()).toHaveLength(1);
     moveLifePoint(other, here, 200);
@@ -278,7 +267,7 @@ describe('the hundred things of a couple', () => {
         .first()
         .waitFor({ state: 'attached', timeout: 20_000 });
     }
-    await shoot(b, 'life-on-partner-map');
+    await shot(b, 'life-on-partner-map');
   }, 90_000);
 
   it('A adds a wish place by long press "种草"; B taps its marker and the card has no "more" button', async () => {
@@ -292,7 +281,7 @@ describe('the hundred things of a couple', () => {
     const types = a.getByTestId('grass-type-picker');
     await types.getByRole('button', { name: '景点', exact: true }).click();
     await types.waitFor({ state: 'detached' });
-    await shoot(a, 'grass-editor');
+    await shot(a, 'grass-editor');
     await a.getByTestId('grass-save').click();
     const grass = await until(
       () =>
@@ -310,7 +299,7 @@ describe('the hundred things of a couple', () => {
     await card.waitFor({ timeout: 15_000 });
     expect(await card.getByTestId('grass-detail-title').textContent()).toBe('一起去划船');
     expect(await card.getByTestId('grass-detail-more').count()).toBe(0);
-    await shoot(b, 'grass-card');
+    await shot(b, 'grass-card');
     await card.getByLabel('关闭').click();
     await card.waitFor({ state: 'detached' });
   }, 90_000);

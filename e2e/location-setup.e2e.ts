@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile } from './couple';
@@ -9,19 +8,9 @@ import { settled } from './wait';
 // share and customer-service picture. Scripts are texts because the test runner renames
 // functions the page cannot resolve.
 
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    mkdirSync('e2e/out', { recursive: true });
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = given);
-  },
-  { timeoutMs: 90_000, byTaps: true, liveLocation: true },
-);
+const { a, b, stack } = coupleForFile({
+  liveLocation: true,
+});
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const user = (page: Page, field: string) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, waitForPartner } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -9,20 +9,8 @@ import { settled, until } from './wait';
 // with a swipe, A moves the together date and gives it an own photo, both lists follow; A saves
 // the poster to the album.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
+const { a, b, couple, stack, shot } = coupleForFile();
 
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
-  },
-  { byTaps: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/memorial-${name}.png` });
 const cards = (page: Page) => page.locator('[data-testid=memorial-card]');
 const card = (page: Page, title: string) =>
   page.locator(`[data-testid=memorial-card][data-title="${title}"]`);
@@ -106,7 +94,6 @@ describe('memorial days of a couple', () => {
       await a.waitForSelector('[data-testid=memorial-bg-editor]');
       await a.getByRole('button', { name: '背景5', exact: true }).click();
       await a.getByRole('radio', { name: '文字颜色2' }).click();
-      await settled(a);
       await shot(a, '2-background');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
@@ -182,7 +169,6 @@ describe('memorial days of a couple', () => {
       await a.getByLabel('IMG_0302.png').click();
       await a.getByTestId('photo-picker-confirm').click();
       await a.getByTestId('crop-page').waitFor();
-      await settled(a);
       await shot(a, '7a-crop');
       await a.getByTestId('crop-confirm').click();
       await a.getByTestId('crop-page').waitFor({ state: 'detached' });
@@ -195,7 +181,6 @@ describe('memorial days of a couple', () => {
         )
         .toMatch(/^blob:/);
       expect(await a.locator('.memorial-tile-chosen').count()).toBe(0);
-      await settled(a);
       await shot(a, '7b-own-photo');
       await a.getByRole('button', { name: '确定' }).click();
       await a.waitForSelector('[data-testid=memorial-bg-editor]', { state: 'detached' });
@@ -250,7 +235,6 @@ describe('memorial days of a couple', () => {
       await a.waitForSelector('[data-testid=memorial-poster][data-printed=true][data-panel=true]', {
         timeout: 15_000,
       });
-      await settled(a);
       await shot(a, '9-poster');
       await a.getByRole('button', { name: '下载' }).click();
       const images = await until(

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, type Couple } from './couple';
 import { Phone, waitForLocation, type Stack } from './stack';
@@ -13,7 +12,6 @@ import { settled } from './wait';
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const PIN_AT = { lat: 31.2397, lng: 121.4906 };
 
-let a: Page;
 let pinId = 0;
 
 function givenTimeline(couple: Couple, db: Stack['backend']['db']): void {
@@ -37,14 +35,12 @@ function givenTimeline(couple: Couple, db: Stack['backend']['db']): void {
   );
 }
 
-coupleForFile(
-  async (couple, stack) => {
-    a = couple.a.page;
+const { a } = coupleForFile({
+  ready: async (couple, stack) => {
     givenTimeline(couple, stack.backend.db);
     await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   },
-  { byTaps: true },
-);
+});
 
 describe('the memory map', () => {
   it('A opens it from the debug page: the newest placed record is the one marker, centred', async () => {

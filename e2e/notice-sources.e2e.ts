@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openSettings, tapHomeEntry, tappedCoupleForFile, type Couple } from './couple';
+import { openSettings, tapHomeEntry, coupleForFile } from './couple';
 import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
 import { hostLog } from './host-log';
@@ -10,10 +10,6 @@ import { settled, until } from './wait';
 // Where the home map's notices come from, on two phones that signed up, paired and shared their
 // location by taps: the GPS switches, A's pokes and diary entry sent by taps, the widgets B places
 // on its launcher, and the daily points comparison.
-
-let couple: Couple;
-let a: Page;
-let b: Page;
 
 /** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
 async function shareBasicLocation(page: Page): Promise<void> {
@@ -31,16 +27,13 @@ async function shareBasicLocation(page: Page): Promise<void> {
   await page.waitForSelector('[data-home-map]');
 }
 
-const stack = tappedCoupleForFile(async (given) => {
-  couple = given;
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = couple);
-  for (const page of [a, b]) await shareBasicLocation(page);
-  await new Phone(a).moveTo(31.2317, 121.4846);
-  await new Phone(b).moveTo(31.2262, 121.487);
-  await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    for (const page of [a, b]) await shareBasicLocation(page);
+    await new Phone(a).moveTo(31.2317, 121.4846);
+    await new Phone(b).moveTo(31.2262, 121.487);
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+  },
 });
 
 const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
@@ -144,9 +137,8 @@ describe('notice sources on two paired phones', () => {
     const own = notice(a, 'permissionSelf').getByText('未开启系统定位，无法体验Vosh');
     await own.waitFor({ timeout: 20_000 });
     await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor({ timeout: 20_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/notice-sources-a-gps-off.png' });
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-partner-gps-off.png' });
+    await shot(a, 'a-gps-off');
+    await shot(b, 'b-partner-gps-off');
 
     await notice(a, 'permissionSelf').getByRole('button', { name: '关闭' }).click();
     await notice(a, 'permissionSelf').waitFor({ state: 'detached' });
@@ -174,12 +166,10 @@ describe('notice sources on two paired phones', () => {
     const items = b.getByTestId('app-widget-item');
     await items.nth(2).waitFor({ timeout: 10_000 });
     expect(await items.allTextContents()).toEqual(['Vosh小组件', '距离小组件', '纪念日小组件']);
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widgets-page.png' });
+    await shot(b, 'b-widgets-page');
     await items.first().click();
     await b.getByTestId('widget-guide-sheet').waitFor({ timeout: 10_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widget-guide.png' });
+    await shot(b, 'b-widget-guide');
     await b.getByRole('button', { name: '去添加' }).click();
     await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
@@ -190,8 +180,7 @@ describe('notice sources on two paired phones', () => {
     const popup = b.getByTestId('daily-points-popup');
     await popup.waitFor({ timeout: 30_000 });
     await popup.getByText('比小红多得5').or(popup.getByText('比阿明多得5')).waitFor();
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-daily-points.png' });
+    await shot(b, 'b-daily-points');
     await popup.getByRole('button', { name: '再接再厉' }).click();
     await popup.waitFor({ state: 'detached', timeout: 10_000 });
     await b.reload();
@@ -243,8 +232,7 @@ describe('notice sources on two paired phones', () => {
     await poke();
     await poke();
     await notice(b, 'merge').getByText('有2条Vosh动态在等你回应哦～').first().waitFor({ timeout: 20_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-vosh-notice.png' });
+    await shot(b, 'b-vosh-notice');
     await tapNotice(b, '有2条Vosh动态在等你回应哦～');
     await until(
       () => shownVosh(b),
@@ -265,16 +253,14 @@ describe('notice sources on two paired phones', () => {
         .getByText('对方更新了日记，快去看看吧')
         .waitFor({ timeout: 10_000 });
     }
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary-notice.png' });
+    await shot(b, 'b-diary-notice');
     await b.getByRole('button', { name: '对方更新了日记，快去看看吧' }).click();
     await until(
       () => location(b),
       (l) => l?.startsWith('/app/diary') === true,
       'the diary',
     );
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary.png' });
+    await shot(b, 'b-diary');
     await b.evaluate('window.__vosh.router.pop()');
     await until(
       () => location(b),
@@ -301,8 +287,7 @@ describe('notice sources on two paired phones', () => {
     // the couple's next memorial day is one of the built-in days (the together day counts up)
     expect(['情人节', '520情人节', '七夕情人节']).toContain(snapshot?.memorial?.title);
     expect(snapshot?.memorial?.days).toBeGreaterThanOrEqual(0);
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
+    await shot(b, 'b-launcher');
     // the card shows A's latest poke, and its tap opens that record
     const latest = snapshot?.vosh?.id;
     expect(latest).toEqual(expect.any(Number));

@@ -1,16 +1,15 @@
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
-import { coupleForFile, tapHomeEntry, untilBothFramed, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, untilBothFramed } from './couple';
 import { Phone } from './stack';
 import { settled, waitFor } from './wait';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
 
-mkdirSync('e2e/out', { recursive: true });
 const CONFIG = 'e2e/out/notices-online-config.json';
 writeFileSync(
   CONFIG,
@@ -30,9 +29,6 @@ writeFileSync(
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 const weatherAsks: string[] = [];
 
 const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
@@ -47,13 +43,8 @@ async function leaveMemorialDays(): Promise<void> {
 const location = (page: Page) => page.evaluate('window.__vosh.page()?.location') as Promise<string>;
 const logOf = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 
-const stack = coupleForFile(
-  async (given) => {
-    couple = given;
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = couple);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     a.context().on('request', (r: Request) => {
       if (r.url().includes('/weather/now')) weatherAsks.push(r.url());
     });
@@ -64,15 +55,16 @@ const stack = coupleForFile(
     await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
     await untilBothFramed(a);
   },
-  { overrides: { onlineConfig: CONFIG }, byTaps: true, liveLocation: true },
-);
+  overrides: { onlineConfig: CONFIG },
+  liveLocation: true,
+});
 
 describe('home notices on two paired phones', () => {
   it('shows the configured online notice, and A’s low battery until A charges', async () => {
     await notice(a, 'online').getByText('情侣地图上新啦').waitFor({ timeout: 20_000 });
     await device(a, 'setBattery(15, false)');
     await a.getByText('电量不足请充电 保证定位准确').waitFor({ timeout: 10_000 });
-    await a.screenshot({ path: 'e2e/out/notices-a-low-battery.png' });
+    await shot(a, 'a-low-battery');
     await device(a, 'setBattery(15, true)');
     await a.getByText('电量不足请充电 保证定位准确').waitFor({ state: 'detached', timeout: 10_000 });
   }, 60_000);
@@ -87,15 +79,14 @@ describe('home notices on two paired phones', () => {
     await card.click();
     await a.getByText('电量过低 可能会导致定位不及时').waitFor({ timeout: 5000 });
     await expect(card.count()).resolves.toBe(0);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/notices-a-battery-dialog.png' });
+    await shot(a, 'a-battery-dialog');
     await a.getByRole('button', { name: '确定', exact: true }).click();
   }, 60_000);
 
   it("shows B's location error on A", async () => {
     await device(b, 'raiseLocationError(12)');
     await a.getByText('对方定位异常，查看详情').waitFor({ timeout: 20_000 });
-    await a.screenshot({ path: 'e2e/out/notices-a-partner-error.png' });
+    await shot(a, 'a-partner-error');
   }, 30_000);
 
   it('shows "我的天气" when A zooms in around A, asks nothing more for a pan, and opens the sheet', async () => {
@@ -120,7 +111,7 @@ describe('home notices on two paired phones', () => {
     await a.getByText('我的天气').waitFor({ timeout: 10_000 });
     expect(weatherAsks).toHaveLength(1);
     expect(weatherAsks[0]).toContain('TipsType=1');
-    await a.screenshot({ path: 'e2e/out/notices-a-weather.png' });
+    await shot(a, 'a-weather');
 
     const box = (await me.boundingBox())!;
     await a.mouse.move(box.x + 60, box.y + 120);
@@ -132,8 +123,7 @@ describe('home notices on two paired phones', () => {
 
     await a.getByRole('button', { name: '天气' }).click();
     await a.getByTestId('weather-sheet').getByText('今天').waitFor({ timeout: 10_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/notices-a-weather-sheet.png' });
+    await shot(a, 'a-weather-sheet');
     await a.getByTestId('weather-sheet').click({ position: { x: 20, y: 700 } });
     await a.getByTestId('weather-sheet').waitFor({ state: 'detached', timeout: 5000 });
   }, 60_000);
@@ -152,12 +142,11 @@ describe('home notices on two paired phones', () => {
     await sendUserNotice(backend, userId, { noticeType: 9, text: '一起做的事有新进展' });
     const pile = a.getByRole('button', { name: '全部消息' });
     await pile.waitFor({ timeout: 20_000 });
-    await a.screenshot({ path: 'e2e/out/notices-a-pile.png' });
+    await shot(a, 'a-pile');
     await pile.click();
     const dialog = a.getByTestId('merged-notices');
     await dialog.getByText('对方申请了10积分').waitFor({ timeout: 5000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/notices-a-merged.png' });
+    await shot(a, 'a-merged');
     await dialog.getByRole('button', { name: '一起做的事有新进展' }).click();
     await waitFor('the hundred things', async () => (await location(a)).startsWith('/app/hundred'));
     const left = () =>
@@ -182,7 +171,7 @@ describe('home notices on two paired phones', () => {
     const memorial = /^重要日子，\d+个纪念日$/;
     const pile = a.getByRole('button', { name: '全部消息' });
     await pile.getByText(memorial).waitFor({ timeout: 20_000 });
-    await a.screenshot({ path: 'e2e/out/notices-a-memorial.png' });
+    await shot(a, 'a-memorial');
     // on top of the pile: the card is tapped in the full list
     await pile.click();
     const dialog = a.getByTestId('merged-notices');
@@ -200,7 +189,7 @@ describe('home notices on two paired phones', () => {
     const list = a.locator('.vosh-home-notices');
     await new Phone(a).setNetwork('none');
     await waitFor('hidden notices', async () => !(await list.isVisible()));
-    await a.screenshot({ path: 'e2e/out/notices-a-offline.png' });
+    await shot(a, 'a-offline');
     await new Phone(a).setNetwork('wifi');
     await waitFor('shown notices', () => list.isVisible());
   }, 30_000);
@@ -217,6 +206,6 @@ describe('home notices on two paired phones', () => {
       .catch(() => undefined);
     await settled(a);
     await expect(notice(a, 'online').count()).resolves.toBe(0);
-    await a.screenshot({ path: 'e2e/out/notices-a-restarted.png' });
+    await shot(a, 'a-restarted');
   }, 60_000);
 });

@@ -9,20 +9,15 @@ import { settled } from './wait';
 // none of them and its own text fails; with the network back, B catches up with exactly those,
 // once each and in order, and its failed text resent reaches A once.
 
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  async (c) => {
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
     await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
     await waitForImLogin(a);
     await waitForImLogin(b);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const TEXTS = ['第一句', '第二句', '第三句'];
 
@@ -113,8 +108,7 @@ describe('a phone without a network', () => {
       .filter({ hasText: '收到吗' })
       .getByTestId('resend')
       .waitFor({ timeout: 15_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/offline-b-chat.png' });
+    await shot(b, 'b-chat');
     expect(await bubbles(b)).toEqual([expect.stringContaining('收到吗')]);
     expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
     expect(await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).count()).toBe(0);
@@ -129,8 +123,7 @@ describe('a phone without a network', () => {
       // the vosh messages missed offline show now, not at the next start: the sticker and the poke
       await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
       await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
+      await shot(b, 'b-popup');
       const popup = b.getByTestId('vosh-dynamic-popup');
       for (let n = await popup.count(); n > 0; n = await popup.count()) {
         await popup.getByLabel('关闭').first().click();
@@ -148,7 +141,7 @@ describe('a phone without a network', () => {
       expect((await bubbles(a)).filter((t) => t.includes('收到吗'))).toHaveLength(1);
       const seen = await bubbles(b);
       for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
-      await b.screenshot({ path: 'e2e/out/offline-b-back.png' });
+      await shot(b, 'b-back');
       // shown once: the records are read now, and no pop-up opens again
       expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
     },
@@ -222,7 +215,7 @@ describe('an app restarted without a network', () => {
     // they come from the files the app kept on its first start, through the phones' worker
     expect(await b.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
     await expect.poll(() => ownPicturesNotKept(b), { timeout: 30_000 }).toEqual([]);
-    await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+    await shot(b, `restart-${what.split(' ')[1]}`);
   });
 
   it('stays tappable while its partner refresh waits for the network', { timeout: 90_000 }, async () => {

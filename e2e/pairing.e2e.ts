@@ -9,6 +9,7 @@ import {
   phoneForFile,
   waitForLocation,
 } from './stack';
+import { shot } from './shot';
 import { noteToasts, settled } from './wait';
 
 const stack = phoneForFile();
@@ -62,29 +63,28 @@ describe('pairing two phones', () => {
       expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
       // the first opening shows the guide; step through it
       await a.getByTestId('pairing-guide').waitFor();
-      await a.screenshot({ path: 'e2e/out/pairing-guide.png' });
+      await shot(a, 'guide');
       for (let i = 0; i < 3; i++) {
         await a.getByTestId('pairing-guide').click();
         await settled(a);
       }
       await a.getByTestId('pairing-guide').waitFor({ state: 'detached' });
-      await a.screenshot({ path: 'e2e/out/pairing-invite.png' });
+      await shot(a, 'invite');
       await a.getByTestId('invite-enter-code').click();
       await a.getByTestId('code-input').fill(bCode.toLowerCase());
       await a.getByTestId('code-send').click();
       await a.getByTestId('confirm-popup').waitFor();
       await a.getByTestId('invite-popup').waitFor({ state: 'detached' });
       await a.getByText('小红').waitFor();
-      await a.screenshot({ path: 'e2e/out/pairing-confirm.png' });
+      await shot(a, 'confirm');
       const bToast = await noteToasts(b);
       await a.getByTestId('confirm-match').click();
       await a.getByText('匹配成功', { exact: true }).waitFor();
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/pairing-confirm-success.png' });
+      await shot(a, 'confirm-success');
       await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
       // B, without a reload
       await bToast('恭喜你匹配成功');
-      await b.screenshot({ path: 'e2e/out/pairing-partner-matched.png' });
+      await shot(b, 'partner-matched');
       // home, where the map may go on to its location set-up page for the new pair
       await b.waitForFunction(
         `['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`,
@@ -99,8 +99,7 @@ describe('pairing two phones', () => {
       expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
       await b.getByText('你的另外一半已与你解除匹配').waitFor();
       await b.getByText('你们的所有记录已被抹去，账号已恢复到未匹配状态').waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
+      await shot(b, 'partner-unmatched');
       expect(await paired(a)).toBe(false);
       expect(await paired(b)).toBe(false);
       await confirmDialog(b, '你的另外一半已与你解除匹配');

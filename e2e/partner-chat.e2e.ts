@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openChat, waitForImLogin } from './chat';
-import { coupleForFile, toHomeMap, waitForLink, type Couple } from './couple';
+import { coupleForFile, toHomeMap, waitForLink } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -10,23 +10,15 @@ import { settled, until } from './wait';
 // never dated at the server's time zero; and once B's sign-in expires, B's chat writes nothing
 // more into the signed-in user's store.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  async (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
     await b.evaluate('window.voshDevice.moveTo(31.2397, 121.4998)');
     await waitForImLogin(a);
     await waitForImLogin(b);
   },
-  { byTaps: true, liveLocation: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-chat-${name}.png` });
+  liveLocation: true,
+});
 
 async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('start-typing').click();
@@ -77,7 +69,6 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     const label = (await entry.getByTestId('chat-time').textContent()) ?? '';
     expect(label).not.toContain('1970');
     expect(label).not.toMatch(/01-01\s+08:00/);
-    await settled(b);
     await shot(b, 'b-failed');
 
     await new Phone(b).setNetwork('wifi');

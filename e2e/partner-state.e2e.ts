@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink } from './couple';
 import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
 import { settled, until } from './wait';
 
@@ -13,19 +13,7 @@ import { settled, until } from './wait';
 // refreshes the life points; a fresh phone's first request carries every common parameter.
 // Scripts are texts because the test runner renames functions the page cannot resolve.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-state-${name}.png` });
+const { a, b, couple, stack, shot } = coupleForFile();
 
 /** Five points along the river, ten minutes at the third and the fourth. */
 const ROUTE = [
@@ -99,7 +87,6 @@ describe("the partner's location and state", () => {
       if (page === b) await tapOwner(b, '我的轨迹');
       await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor({ timeout: 20_000 });
       expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
-      await settled(page);
       await shot(page, `${name}-track-stays`);
       await page.evaluate('window.voshDevice.back()');
       await page.waitForSelector('[data-home-map]');
@@ -119,7 +106,6 @@ describe("the partner's location and state", () => {
     await a.getByTestId('state-card').waitFor();
     const ask = a.getByTestId('confirm-dialog').filter({ hasText: 'Vosh需要使用你的位置信息展示到地图上' });
     await ask.waitFor();
-    await settled(a);
     await shot(a, 'a-none-card-and-ask');
     await confirmDialog(a, 'Vosh需要使用你的位置信息展示到地图上', '关闭');
     expect(await a.getByTestId('state-card').isVisible()).toBe(true);
@@ -136,7 +122,6 @@ describe("the partner's location and state", () => {
     await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
     await a.getByTestId('locate-button').click();
     await untilBothFramed(a);
-    await settled(a);
     await shot(a, 'a-framed');
     await a.locator('.vosh-mk-friend [data-kind=avatar]').click();
     await a.getByTestId('state-card').waitFor();
@@ -147,7 +132,6 @@ describe("the partner's location and state", () => {
       { timeout: 15_000 },
     );
     expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-card-b-day');
     await a.getByTestId('state-card').locator('.vosh-pop-close').click();
     await a.getByTestId('state-card').waitFor({ state: 'detached' });
@@ -166,13 +150,11 @@ describe("the partner's location and state", () => {
     const notice = a.getByText('对方未开启定位', { exact: true });
     await notice.waitFor({ timeout: 15_000 });
     expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-home-b-none');
     await notice.click();
     await waitForLocation(a, '/location/help');
     // straight at the tutorial for a partner who shares nothing; the first back shows the problems
     await a.getByRole('button', { name: '将教程分享给对方' }).waitFor();
-    await settled(a);
     await shot(a, 'a-help-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.getByText('请选择对方定位的问题：').waitFor();
@@ -180,7 +162,6 @@ describe("the partner's location and state", () => {
     await a.waitForSelector('[data-home-map]');
     await tapHomeEntry(a, '轨迹');
     await a.getByText('对方未开启实时定位,轨迹可能不准确').waitFor();
-    await settled(a);
     await shot(a, 'a-track-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
@@ -194,7 +175,6 @@ describe("the partner's location and state", () => {
   it("shows B online in A's chat header while B has the app open", async () => {
     await openChat(a);
     await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
-    await settled(a);
     await shot(a, 'a-chat-online');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
@@ -219,7 +199,6 @@ describe("the partner's location and state", () => {
     await new Phone(b).setNetwork('none');
     // the broker hands out B's last will once B's link is gone
     await status.getByText('离线').waitFor({ timeout: 60_000 });
-    await settled(a);
     await shot(a, 'a-chat-b-offline');
     await new Phone(b).setNetwork('wifi');
     await waitForLink(b);
@@ -254,7 +233,6 @@ describe("the partner's location and state", () => {
     if (await playing.isVisible()) await playing.click();
     await tapHomeEntry(a, '记录');
     await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
-    await settled(a);
     await shot(a, 'a-records-off');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');

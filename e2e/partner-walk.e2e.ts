@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, toHomeMap, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
 import { settled, until } from './wait';
 
 // A walk with two stops at the phone's own pace (no time scale), both partners sharing their live
@@ -9,22 +9,15 @@ import { settled, until } from './wait';
 // stops last half a minute, so this stack finds stays from 20 s within 20 m; the walk's 10 km/h
 // leaves no fix within 20 m of another for that long while moving.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  async (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     // A a kilometre west of where B walks
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4826)');
     await b.evaluate('window.voshDevice.moveTo(31.2317, 121.4926)');
   },
-  { byTaps: true, liveLocation: true, overrides: { stayRadiusM: 20, stayMinSeconds: 20 } },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-walk-${name}.png` });
+  liveLocation: true,
+  overrides: { stayRadiusM: 20, stayMinSeconds: 20 },
+});
 
 /** Five points about 60 m apart, half a minute at the third and the fourth. */
 const ROUTE = [
@@ -76,7 +69,6 @@ describe('a walk with two stops at the phone’s own pace', () => {
       await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor({ timeout: 20_000 });
       expect(await page.locator('[data-testid=track-item][data-kind=move]').count()).toBeGreaterThan(0);
       expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
-      await settled(page);
       await shot(page, `${name}-track-stays`);
     }
   }, 300_000);
@@ -110,7 +102,6 @@ describe('a walk with two stops at the phone’s own pace', () => {
     await timeline.getByTestId('compact-row').first().waitFor({ timeout: 15_000 });
     expect(await timeline.getByText(/^停留/).count()).toBeGreaterThan(0);
     expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-card-stays');
     await card.locator('.vosh-pop-close').click();
     await card.waitFor({ state: 'detached' });

@@ -1,11 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile } from './couple';
+import { coupleForFile } from './couple';
 import { Phone, waitForLocation } from './stack';
-import { settled, waitFor } from './wait';
+import { waitFor } from './wait';
 import { hostLog } from './host-log';
+import { LONG_JOURNEY_MS } from './wait';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
 // panel and has photos of that day in its library; B's map shows the stops as guide signs and
@@ -15,7 +16,16 @@ import { hostLog } from './host-log';
 // poster from its card. A's map-layer button shows its red dot until the first tap; the sheet
 // turns the pins off A's map and switches A's map to satellite.
 
-const stack = coupleForFile(ready, { timeoutMs: 300_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(31.2262, 121.487);
+    await new Phone(b).moveTo(ROUTE[0].lat, ROUTE[0].lng);
+    // about 30 walking minutes and 40 paused, at 120 times the pace
+    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+  },
+  timeoutMs: LONG_JOURNEY_MS,
+  liveLocation: true,
+});
 const ROUTE = [
   { lat: 31.2317, lng: 121.4926 },
   { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
@@ -25,15 +35,6 @@ const ROUTE = [
 
 // The route's guide marks and the poster can take longer than the shared default.
 const WAIT_MS = 30_000;
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/pin-share-${name}.png` });
-}
 
 /** The home map again, as after a start. */
 async function reopen(page: Page): Promise<void> {
@@ -126,17 +127,6 @@ const GUIDE_NOTICE = '这些地点都留下美好回忆';
 let used: Suggestion;
 let pinId = 0;
 
-async function ready(given: Couple): Promise<void> {
-  mkdirSync('e2e/out', { recursive: true });
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  await new Phone(a).moveTo(31.2262, 121.487);
-  await new Phone(b).moveTo(ROUTE[0].lat, ROUTE[0].lng);
-  // about 30 walking minutes and 40 paused, at 120 times the pace
-  await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
-}
-
 describe('guide signs', () => {
   it("B's map shows the stops as guide signs and posts the notice", async () => {
     const list = await suggestionsOfB();
@@ -147,7 +137,7 @@ describe('guide signs', () => {
     await b.evaluate(`window.voshDevice.addLibraryPhotos(Date.now() + 3 * 86400000 - 120000)`);
     await waitFor('the guide marks', async () => (await b.locator('[data-guide-id]').count()) >= 2, WAIT_MS);
     await b.getByText(GUIDE_NOTICE).first().waitFor({ timeout: 20_000 });
-    await shoot(b, 'guides');
+    await shot(b, 'guides');
   }, 60_000);
 
   it('the notice opens the cards with the photos of that day', async () => {
@@ -156,7 +146,7 @@ describe('guide signs', () => {
     // with more than one notice the pile opens the list first; the notice there opens the cards
     const list = b.getByTestId('merged-notices');
     if (await list.isVisible()) {
-      await shoot(b, 'notice-list');
+      await shot(b, 'notice-list');
       await list.getByText(GUIDE_NOTICE).click();
     }
     const cards = b.getByTestId('guide-cards');
@@ -164,7 +154,7 @@ describe('guide signs', () => {
     expect(await b.getByText(/^全部清除\(\d+\)$/).textContent()).toBe(
       `全部清除(${(await suggestionsOfB()).length})`,
     );
-    await shoot(b, 'cards');
+    await shot(b, 'cards');
     await waitFor(
       'the day’s photos',
       async () => (await b.locator('.vosh-guide-card-thumb').count()) >= 2,
@@ -184,7 +174,7 @@ describe('guide signs', () => {
       WAIT_MS,
     );
     expect(await b.getByTestId('pin-date-text').textContent()).toBe(dayShown(used.Date));
-    await shoot(b, 'editor');
+    await shot(b, 'editor');
   }, 30_000);
 
   it('saving celebrates the pin with its printed poster', async () => {
@@ -200,7 +190,7 @@ describe('guide signs', () => {
     // a pin from a guide sign: the editor is gone and the sheet stands over the home map
     await waitForLocation(b, '/app', 15_000);
     await b.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor({ timeout: 30_000 });
-    await shoot(b, 'celebration');
+    await shot(b, 'celebration');
     await b.getByTestId('pin-poster-box').screenshot({ path: 'e2e/out/pin-share-poster.png' });
     const pins = pinsOfPair();
     expect(pins.map((p) => p.title)).toEqual([TITLE]);
@@ -237,7 +227,7 @@ describe('guide signs', () => {
     await cards.waitFor({ timeout: 15_000 });
     expect(await cards.getByTestId('pin-suggestion-card').count()).toBe(left.length);
     expect(await b.getByText(/^全部清除\(\d+\)$/).textContent()).toBe(`全部清除(${left.length})`);
-    await shoot(b, 'cards-after');
+    await shot(b, 'cards-after');
     await cards.getByRole('button', { name: '退出', exact: true }).click();
     await cards.waitFor({ state: 'detached' });
   }, 40_000);
@@ -252,7 +242,7 @@ describe('guide signs', () => {
     await card.getByLabel('分享').click();
     const sheet = b.getByTestId('pin-poster-share');
     await sheet.waitFor({ timeout: 15_000 });
-    await shoot(b, 'poster-share');
+    await shot(b, 'poster-share');
     const before = (await galleryOf(b)).length;
     await sheet.getByTestId('pin-share-download').click();
     await savedPoster(b, before, 'saved-poster-share');
@@ -287,10 +277,10 @@ describe('the map-layer sheet', () => {
     await dot().waitFor({ timeout: 15_000 });
     expect(await dot().isVisible()).toBe(true);
     await a.getByTestId('locate-button').waitFor();
-    await shoot(a, 'layer-button');
+    await shot(a, 'layer-button');
     await openSheet();
     expect(await dot().count()).toBe(0);
-    await shoot(a, 'layer-sheet');
+    await shot(a, 'layer-sheet');
     await closeSheet();
     await reopen(a);
     await button().waitFor({ timeout: 15_000 });
@@ -307,7 +297,7 @@ describe('the map-layer sheet', () => {
     expect(await item.getAttribute('aria-pressed')).toBe('false');
     await closeSheet();
     await pins.waitFor({ state: 'detached', timeout: 10_000 });
-    await shoot(a, 'pins-off');
+    await shot(a, 'pins-off');
     await openSheet();
     await sheet().getByTestId('layer-item-标记').click();
     await closeSheet();
@@ -333,8 +323,8 @@ describe('the map-layer sheet', () => {
         (c) => c.channel === channel && c.method === 'basic:updateMapType' && c.args === 1,
       ),
     ).toBe(true);
-    await shoot(a, 'layer-satellite');
+    await shot(a, 'layer-satellite');
     await closeSheet();
-    await shoot(a, 'satellite');
+    await shot(a, 'satellite');
   }, 40_000);
 });

@@ -1,22 +1,26 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile } from './couple';
+import { coupleForFile } from './couple';
 import { Phone, waitForLocation } from './stack';
-import { settled, waitFor } from './wait';
+import { waitFor } from './wait';
 
 // A paired couple and a pin, through the UI: A long-presses the map, marks the spot, writes a
 // title, picks library photos (the damaged one is refused when tapped), picks a
 // place in the picker and saves; the pin shows on both maps, B opens its card, A deletes it;
 // B's first "标记" on the panel shows the introduction with its clip playing.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
+  liveLocation: true,
+});
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 const TITLE = '外滩看江景';
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 let pinId = 0;
 
 const pinsOfPair = () =>
@@ -26,26 +30,12 @@ const pinsOfPair = () =>
 
 const marker = (page: Page, id: number) => page.locator(`[data-marker-tag^="5-${id}-"]`);
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/pins-${name}.png` });
-}
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}
-
 describe('a pin of a paired couple', () => {
   it('a long press and "标记" open the editor with the pressed place', async () => {
     const map = a.locator('[data-home-map]').first();
     await map.waitFor();
     const box = (await map.boundingBox())!;
-    await shoot(a, 'home-before');
+    await shot(a, 'home-before');
     await a.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
     await a.waitForSelector('[data-testid=long-press-menu]');
     await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').dispatchEvent('click');
@@ -56,7 +46,7 @@ describe('a pin of a paired couple', () => {
       async () => ((await a.getByTestId('pin-place-name').textContent()) ?? '') !== '',
     );
     expect(await a.getByTestId('pin-date-text').textContent()).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);
-    await shoot(a, 'editor-opened');
+    await shot(a, 'editor-opened');
   }, 40_000);
 
   it('a damaged photo is refused when tapped, by its name; the good one is added and nothing is saved', async () => {
@@ -66,7 +56,7 @@ describe('a pin of a paired couple', () => {
     await a.getByLabel('IMG_0301.png').click();
     await a.getByLabel('IMG_0304.jpg').click();
     await a.getByText('图片格式不支持：IMG_0304.jpg').waitFor({ timeout: 10_000 });
-    await shoot(a, 'photo-picker');
+    await shot(a, 'photo-picker');
     expect(await a.getByTestId('photo-picker-confirm').textContent()).toContain('(1/');
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('photo-picker').waitFor({ state: 'detached' });
@@ -79,7 +69,7 @@ describe('a pin of a paired couple', () => {
     await a.getByTestId('place-picker').waitFor();
     const rows = a.getByTestId('place-row');
     await waitFor('places around', async () => (await rows.count()) > 1);
-    await shoot(a, 'place-picker');
+    await shot(a, 'place-picker');
     await rows.nth(1).click();
     // the map moves to the place and the search around it selects the place at its centre: the
     // choice is the checked row once the list holds still
@@ -100,14 +90,14 @@ describe('a pin of a paired couple', () => {
       chosen = now;
       return now !== '' && Date.now() - stableSince > 1200;
     });
-    await shoot(a, 'place-chosen');
+    await shot(a, 'place-chosen');
     await a.getByTestId('place-picker').getByText('确定', { exact: true }).click();
     await a.getByTestId('place-picker').waitFor({ state: 'detached' });
     await waitFor(
       'the chosen place',
       async () => (await a.getByTestId('pin-place-name').textContent()) === chosen,
     );
-    await shoot(a, 'editor-ready');
+    await shot(a, 'editor-ready');
   }, 40_000);
 
   it('saving stores the pin and celebrates it; closing the celebration takes A home; the marker is on both maps', async () => {
@@ -115,7 +105,7 @@ describe('a pin of a paired couple', () => {
     const sheet = a.getByTestId('pin-share-sheet');
     await sheet.waitFor({ timeout: 20_000 });
     await a.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor({ timeout: 30_000 });
-    await shoot(a, 'celebration');
+    await shot(a, 'celebration');
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await waitForLocation(a, '/app', 20_000);
@@ -126,8 +116,8 @@ describe('a pin of a paired couple', () => {
     pinId = pin.id;
     await marker(a, pinId).waitFor({ timeout: 20_000 });
     await marker(b, pinId).waitFor({ timeout: 20_000 });
-    await shoot(a, 'marker-a');
-    await shoot(b, 'marker-b');
+    await shot(a, 'marker-a');
+    await shot(b, 'marker-b');
   }, 70_000);
 
   it('B’s tap opens the card with A’s title, photo and day, without the menu', async () => {
@@ -150,7 +140,7 @@ describe('a pin of a paired couple', () => {
     await photo.waitFor();
     expect(await photo.getAttribute('src')).toContain('/oss/');
     expect(await card.getByTestId('pin-popup-menu').count()).toBe(0);
-    await shoot(b, 'card-b');
+    await shot(b, 'card-b');
     await card.getByLabel('关闭').first().click();
     await card.waitFor({ state: 'detached' });
   }, 40_000);
@@ -162,13 +152,13 @@ describe('a pin of a paired couple', () => {
     await card.getByTestId('pin-popup-menu').click();
     await a.getByText('删除', { exact: true }).click();
     await a.getByText('确定删除这条标记吗').waitFor();
-    await shoot(a, 'delete-confirm');
+    await shot(a, 'delete-confirm');
     await a.getByText('确定', { exact: true }).click();
     await card.waitFor({ state: 'detached', timeout: 15_000 });
     await marker(a, pinId).waitFor({ state: 'detached', timeout: 20_000 });
     await marker(b, pinId).waitFor({ state: 'detached', timeout: 20_000 });
     expect(pinsOfPair()).toEqual([]);
-    await shoot(b, 'deleted-b');
+    await shot(b, 'deleted-b');
   }, 40_000);
 
   it('B’s first "标记" on the panel shows the introduction, whose clip plays', async () => {
@@ -180,7 +170,7 @@ describe('a pin of a paired couple', () => {
     await waitFor('the clip to play', () =>
       video.evaluate((v: HTMLVideoElement) => v.readyState > 0 && !v.paused && v.currentTime > 0),
     );
-    await shoot(b, 'intro-b');
+    await shot(b, 'intro-b');
     await intro.getByLabel('关闭').click();
     await intro.waitFor({ state: 'detached' });
   }, 40_000);

@@ -1,21 +1,30 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile, waitForLink, waitForPartner } from './couple';
+import { coupleForFile, waitForLink, waitForPartner } from './couple';
 import { Phone } from './stack';
 import { settled } from './wait';
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    // both linked first: a partner's move sent before a phone subscribed reaches it only at the
+    // next partner refresh
+    await Promise.all([waitForLink(a), waitForLink(b)]);
+    await settled(a);
+    // both on the map, so each shows the other's marker with its badge
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+  },
+  liveLocation: true,
+});
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
-
-let couple: Couple;
-let a: Page;
-let b: Page;
 
 /** The badge beside the partner's avatar on the home map. */
 const friendBadge = (page: Page) => page.textContent('.vosh-mk-friend .vosh-badge');
@@ -30,21 +39,6 @@ async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
 
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  // both linked first: a partner's move sent before a phone subscribed reaches it only at the
-  // next partner refresh
-  await Promise.all([waitForLink(a), waitForLink(b)]);
-  await settled(a);
-  // both on the map, so each shows the other's marker with its badge
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
-  await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-  await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}
 
 describe('the partners’ presence', () => {
   it('A’s paired link subscribes its own topics, then B’s, then its location interrupt', async () => {
@@ -81,7 +75,7 @@ describe('the partners’ presence', () => {
     expect(away.record?.nickName).toBe('阿明');
     await waitForBadge(b, false);
     expect(await friendBadge(b)).not.toContain('使用中');
-    await b.screenshot({ path: 'e2e/out/realtime-b-partner-away.png' });
+    await shot(b, 'b-partner-away');
     // A's own view of B is untouched
     await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app on A');
 
@@ -123,7 +117,7 @@ describe('the partners’ presence', () => {
       await new Phone(a).setForeground(false);
       await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
       await waitForBadge(b, false);
-      await b.screenshot({ path: 'e2e/out/realtime-b-after-restart.png' });
+      await shot(b, 'b-after-restart');
       await new Phone(a).setForeground(true);
     },
   );

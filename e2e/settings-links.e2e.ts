@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tapHomeEntry, tappedCoupleForFile, toHomeMap } from './couple';
+import { tapHomeEntry, coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
@@ -10,19 +10,7 @@ import { settled, until } from './wait';
 // the switch stays and says why; with one it goes on and off, and the partner's records page says so.
 // The map style page switches the home map to satellite; the motion page reads the day's log.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = tappedCoupleForFile((given) => {
-  couple = given;
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = given);
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/settings-links-${name}.png` });
+const { a, b, couple, stack, shot } = coupleForFile();
 
 async function openLink(page: Page, link: string, testId: string): Promise<void> {
   await page.evaluate(`window.voshDevice.openLink(${JSON.stringify(link)})`);
@@ -69,7 +57,6 @@ describe('settings reached by a link', () => {
 
     await tapHomeEntry(b, '记录');
     await b.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 20_000 });
-    await settled(b);
     await shot(b, 'records-closed');
     // the page's back arrow goes back through the app's pages, not the browser's
     await b.getByTestId('record-home-page').getByLabel('返回').first().click();

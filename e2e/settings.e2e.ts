@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastCheck } from '../backend/location/interrupt';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile, openSettings, waitForPartner } from './couple';
+import { coupleForFile, openSettings, waitForPartner } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { videoPlays } from './video';
 import { settled, until } from './wait';
@@ -13,26 +12,16 @@ import { settled, until } from './wait';
 // samsung phone gets the document instead; then A unpairs from the settings and B is told.
 
 const INTERRUPT_AFTER_S = 2;
-let couple: Couple;
-let a: Page;
-let b: Page;
 
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = given);
-    mkdirSync('e2e/out', { recursive: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: (given) => {
     stack()
       .backend.db.prepare('UPDATE users SET push_switch = 1 WHERE id IN (?, ?)')
       .run(given.a.account.userId, given.b.account.userId);
   },
-  { timeoutMs: 120_000, overrides: { interruptAfterS: INTERRUPT_AFTER_S }, byTaps: true, liveLocation: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/settings-${name}.png` });
+  overrides: { interruptAfterS: INTERRUPT_AFTER_S },
+  liveLocation: true,
+});
 
 /** The phone again, now reporting another brand (its stored account stays). */
 async function asBrand(page: Page, brand: string): Promise<void> {
@@ -138,7 +127,6 @@ describe('the settings', () => {
       const form = b.frameLocator('[data-testid=feedback-page] iframe');
       await form.locator('#nickname').waitFor({ timeout: 15_000 });
       expect(await form.locator('#nickname').textContent()).toBe(couple.b.nickName);
-      await settled(b);
       await shot(b, 'feedback');
       await b.evaluate('window.voshDevice.back()');
       await waitForLocation(b, '/app/setting');

@@ -1,20 +1,23 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile } from './couple';
+import { coupleForFile } from './couple';
 import { mapCalls } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
-import { settled } from './wait';
 
 // B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
 // again and the home map replays B's path under the playback controls. The app is reached
 // through window.__vosh and window.voshDevice; scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-const stack = coupleForFile(ready, { timeoutMs: 60_000, byTaps: true, liveLocation: true });
-let couple: Couple;
-let a: Page;
+const { a, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    a.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
+    });
+  },
+  liveLocation: true,
+});
 const playbackRequests: string[] = [];
 
 /** A opens the app again: the splash, the home map, and whatever the home tab starts. */
@@ -24,24 +27,13 @@ async function reopen(page: Page): Promise<void> {
   await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
-
-async function ready(given: Couple): Promise<void> {
-  mkdirSync('e2e/out', { recursive: true });
-  couple = given;
-  a = couple.a.page;
-  a.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
-  });
-}
-
 describe('day tracks and the home replay', () => {
   it("keeps B's time-scaled walk as moves and two stays on the server", async () => {
     // about 30 walking minutes and 40 paused, at 120 times the pace: some 35 s
     await couple.b.page.evaluate(
       `window.voshDevice.walk(${JSON.stringify(WALK_WITH_TWO_STOPS)}, { kmh: 5, timeScale: 120 })`,
     );
-    await shot(couple.b.page, 'tracks-b-walked');
+    await shot(couple.b.page, 'b-walked');
     const now = Date.now();
     const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
     const points: { Type: number; Address: string; LeaveTime?: string }[] = [];
@@ -68,8 +60,7 @@ describe('day tracks and the home replay', () => {
     await a.getByText('1.0', { exact: true }).click();
     await a.getByText('1.5', { exact: true }).waitFor();
     // the avatar has walked some of the way, the camera with it
-    await settled(a);
-    await shot(a, 'tracks-a-replay');
+    await shot(a, 'a-replay');
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.0', '1.5']);
 
     // the speed is kept across a restart; ending sends clean_animate_track and the controls go
@@ -80,7 +71,7 @@ describe('day tracks and the home replay', () => {
     await a.getByText('结束播放', { exact: true }).click();
     await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
     expect(await mapCalls(a, 'clean_animate_track')).toHaveLength(1);
-    await shot(a, 'tracks-a-ended');
+    await shot(a, 'a-ended');
   }, 60_000);
 
   it('asks nothing for the replay with the switch off', async () => {

@@ -1,27 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile, waitForPartner } from './couple';
+import { coupleForFile, waitForPartner } from './couple';
 import { settled } from './wait';
 
 // After A unpairs, nothing more of A's presence reaches B's phone, not even over the link and
 // subscriptions B's phone made while they were a couple.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  mkdirSync('e2e/out', { recursive: true });
-  await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
-  await b.evaluate('window.voshDevice.moveTo(31.2262, 121.487)');
-  await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
+    await b.evaluate('window.voshDevice.moveTo(31.2262, 121.487)');
+    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+  },
+  liveLocation: true,
+});
 
 /** Records every topic B's phone receives on, over its current link and any later one. */
 async function recordIncoming(page: Page): Promise<void> {
@@ -81,7 +74,7 @@ describe('unpairing', () => {
 
       // B's phone knows it is alone now.
       await waitForPartner(b, (p) => p.record === null, 'B without a partner');
-      await b.screenshot({ path: 'e2e/out/unpair-b-after.png' });
+      await shot(b, 'b-after');
     },
   );
 });

@@ -7,17 +7,12 @@ import { settled } from './wait';
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  async (couple) => {
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 /** Closes the Vosh pop-ups that are up on the home map, one by one. */
 async function closePopups(page: Page): Promise<void> {
@@ -44,15 +39,13 @@ describe('a photo with text', () => {
   it('A shoots, types "晚安" and sends; B’s pop-up shows the photo', { timeout: 90_000 }, async () => {
     await openCamera(a);
     await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-camera-a-preview.png' });
+    await shot(a, 'a-preview');
     await a.getByLabel('拍照').click();
     await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
     await a.getByTestId('vosh-text-input').fill('晚安');
     await a.getByTestId('vosh-text-input').focus();
     await a.getByTestId('vosh-text-swatches').getByRole('button').nth(2).dispatchEvent('pointerdown');
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-camera-a-text.png' });
+    await shot(a, 'a-text');
     await a.getByTestId('vosh-text-input').blur();
     const uploaded = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
     await a.getByLabel('发送').click();
@@ -61,8 +54,7 @@ describe('a photo with text', () => {
     await a.getByText('发送成功').waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
     await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/vosh-camera-b-photo.png' });
+    await shot(b, 'b-photo');
   });
 });
 
@@ -92,7 +84,7 @@ describe('a poke answered with a photo', () => {
       expect(body).toMatchObject({ VoshType: 4, VoshID: sent.data, ResVoshRecordID: sent.data });
       await b.getByText('回应成功').waitFor({ timeout: 10_000 });
       await b.getByText('查看回应').waitFor({ timeout: 10_000 });
-      await b.screenshot({ path: 'e2e/out/vosh-camera-b-poke-answered.png' });
+      await shot(b, 'b-poke-answered');
     },
   );
 });
@@ -208,12 +200,11 @@ describe('the camera permission and the album', () => {
       await a.evaluate(`window.voshDevice.setPermission('camera', 'denied')`);
       await openCamera(a);
       await a.getByTestId('vosh-camera-off').waitFor({ timeout: 15_000 });
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/vosh-camera-a-off.png' });
+      await shot(a, 'a-off');
       await a.evaluate(`window.voshDevice.setGrantInSettings('camera', true)`);
       await a.getByLabel('拍照', { exact: true }).click();
       await a.getByText('需打开相机权限后，才可拍摄照片发送给对方').waitFor({ timeout: 10_000 });
-      await a.screenshot({ path: 'e2e/out/vosh-camera-a-ask.png' });
+      await shot(a, 'a-ask');
       await a.getByText('确定', { exact: true }).click();
       // the request is refused, so the app's settings open; the user grants it there and comes back
       await a.waitForFunction(
@@ -234,8 +225,7 @@ describe('the camera permission and the album', () => {
       await a.getByLabel('IMG_0301.png').click();
       await a.getByTestId('photo-picker-confirm').click();
       await a.getByTestId('crop-page').waitFor({ timeout: 10_000 });
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/vosh-camera-a-crop.png' });
+      await shot(a, 'a-crop');
       await a.getByTestId('crop-confirm').click();
       await a.getByTestId('vosh-captured').waitFor({ timeout: 10_000 });
       const size = await a
@@ -245,8 +235,7 @@ describe('the camera permission and the album', () => {
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
       // the 96 × 72 sample, cropped square
       expect(size).toEqual([72, 72]);
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/vosh-camera-a-album.png' });
+      await shot(a, 'a-album');
       await a.getByLabel('取消').click();
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       await a.getByLabel('返回').first().click();
@@ -277,8 +266,7 @@ describe('the camera and the app’s lifecycle', () => {
       await a.evaluate('window.voshDevice.setForeground(true)');
       await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
       expect(await cameraCalls(a, 'create')).toBe(created + 1);
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/vosh-camera-a-resumed.png' });
+      await shot(a, 'a-resumed');
     },
   );
 });
@@ -293,8 +281,7 @@ describe('a computer without a camera', () => {
     await openCamera(a);
     await a.getByTestId('standin-camera-test-picture').waitFor({ timeout: 15_000 });
     expect(await a.locator('input[type=file]').count()).toBe(0);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-camera-a-test-picture.png' });
+    await shot(a, 'a-test-picture');
     await a.getByLabel('拍照').click();
     await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
     const size = await a
@@ -303,7 +290,6 @@ describe('a computer without a camera', () => {
       .first()
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(size).toBeGreaterThan(0);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-camera-a-test-shot.png' });
+    await shot(a, 'a-test-shot');
   });
 });

@@ -9,14 +9,10 @@ import { settled, until } from './wait';
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let a: Page;
-let b: Page;
 const readMarks: Record<string, string[]> = { a: [], b: [] };
 
-coupleForFile(
-  async (couple) => {
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
     for (const [slot, page] of [
       ['a', a],
       ['b', b],
@@ -27,8 +23,8 @@ coupleForFile(
     }
     await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const popup = (page: Page) => page.getByTestId('vosh-dynamic-popup');
 
@@ -66,7 +62,7 @@ describe('a tacit question in the pop-up', () => {
       expect(await b.getByLabel('更多').count()).toBe(0);
       expect(readMarks.b.filter((u) => u.endsWith(`/${questionId}`))).toHaveLength(1);
       expect(await b.getByTestId('vosh-tacit-option').count()).toBe(4);
-      await b.screenshot({ path: 'e2e/out/vosh-popup-b-question.png' });
+      await shot(b, 'b-question');
     },
   );
 
@@ -77,11 +73,11 @@ describe('a tacit question in the pop-up', () => {
     expect(body).toMatchObject({ VoshType: 3, VoshID: questionId, Option: 2, ResVoshRecordID: questionId });
     await b.getByTestId('vosh-tacit-celebration').waitFor({ timeout: 10_000 });
     await b.getByText('心有灵犀，默契满分！').waitFor();
-    await b.screenshot({ path: 'e2e/out/vosh-popup-b-agreement.png' });
+    await shot(b, 'b-agreement');
     // the action under the question turns to a new challenge; the bars take no second pick
     await b.getByText('发起问答').waitFor();
     await b.getByTestId('vosh-tacit-celebration').waitFor({ state: 'detached', timeout: 10_000 });
-    await b.screenshot({ path: 'e2e/out/vosh-popup-b-answered.png' });
+    await shot(b, 'b-answered');
     await b.getByLabel('关闭').first().click();
     await popup(b).waitFor({ state: 'detached' });
   });
@@ -93,8 +89,7 @@ describe('a tacit question in the pop-up', () => {
     expect(await a.getByTestId('vosh-tacit-picked').textContent()).toBe('逛街');
     await a.getByText('再来一题').waitFor();
     // A's own question: its menu offers only deletion
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-popup-a-result.png' });
+    await shot(a, 'a-result');
     await a.getByLabel('关闭').first().click();
     await popup(a).waitFor({ state: 'detached' });
   });
@@ -114,23 +109,21 @@ describe('a poke in the pop-up', () => {
     expect(first).toMatch(/^(29:5\d|30:00) 内拍照回应$/);
     await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(first);
     await b.getByTestId('pag-view').waitFor();
-    await b.screenshot({ path: 'e2e/out/vosh-popup-b-poke.png' });
+    await shot(b, 'b-poke');
   });
 
   it('A opens the poke by link and deletes it: gone on both', { timeout: 60_000 }, async () => {
     await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic&voshId=${pokeId}&voshType=4')`);
     await popup(a).waitFor({ timeout: 15_000 });
     await a.getByText('等待回应').waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-popup-a-own-poke.png' });
+    await shot(a, 'a-own-poke');
     await a.getByLabel('更多').click();
     await a.getByTestId('edit-delete-sheet').waitFor();
     expect(await a.getByTestId('edit-delete-sheet').getByText('下载').count()).toBe(0);
     await a.getByText('删除', { exact: true }).click();
     await a.getByText('确定删除这条Vosh吗').waitFor();
     await a.getByText('不同意').waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-popup-a-delete.png' });
+    await shot(a, 'a-delete');
     await a.getByText('确定', { exact: true }).click();
     await popup(a).waitFor({ state: 'detached', timeout: 10_000 });
     expect((await ids(a)).tiny).not.toContain(pokeId);
@@ -139,6 +132,6 @@ describe('a poke in the pop-up', () => {
       (l) => !l.unhandle.includes(pokeId) && !l.tiny.includes(pokeId),
       'the poke gone on B',
     );
-    await b.screenshot({ path: 'e2e/out/vosh-popup-b-after-delete.png' });
+    await shot(b, 'b-after-delete');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, tapHomeEntry, toHomeMap, walkSetupStep, type Couple } from './couple';
+import { coupleForFile, openSettings, tapHomeEntry, toHomeMap, walkSetupStep } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -12,20 +12,13 @@ import { settled, until } from './wait';
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2397, lng: 121.4998 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  async (c) => {
-    couple = c;
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
     await b.evaluate(`window.voshDevice.moveTo(${B_AT.lat}, ${B_AT.lng})`);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const location = (page: Page) => page.evaluate('window.__vosh.page().location') as Promise<string>;
 
@@ -52,14 +45,13 @@ async function closePopup(page: Page) {
 describe('sending from the send page', () => {
   it('A picks a sticker and sends it: "发送成功", back home', { timeout: 60_000 }, async () => {
     await openSendPage(a, 'panel');
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-page.png' });
+    await shot(a, 'a-page');
     await a.getByLabel('表情包').click();
     await a.getByTestId('sticker-cell').first().waitFor({ timeout: 10_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-stickers.png' });
+    await shot(a, 'a-stickers');
     await a.getByTestId('sticker-cell').nth(2).click();
     await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-sticker-chosen.png' });
+    await shot(a, 'a-sticker-chosen');
     const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'));
     await a.getByLabel('发送').click();
     expect((await (await sent).json()).code).toBe(200);
@@ -70,8 +62,7 @@ describe('sending from the send page', () => {
   it('B’s pop-up shows the sticker', { timeout: 30_000 }, async () => {
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 15_000 });
     await b.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 10_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/vosh-send-b-sticker.png' });
+    await shot(b, 'b-sticker');
     await closePopup(b);
   });
 
@@ -79,13 +70,13 @@ describe('sending from the send page', () => {
     await openSendPage(a);
     await a.getByLabel('戳一戳').click();
     await a.getByTestId('vosh-poke-item').first().waitFor({ timeout: 10_000 });
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-pokes.png' });
+    await shot(a, 'a-pokes');
     await a.getByTestId('vosh-poke-item').nth(2).click();
     await a.getByText('发送过后对方30分钟内拍照回应').waitFor();
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-poke-preview.png' });
+    await shot(a, 'a-poke-preview');
     await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
     await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-poke-chosen.png' });
+    await shot(a, 'a-poke-chosen');
     await a.getByLabel('发送').click();
     await a.getByText('发送成功').waitFor({ timeout: 10_000 });
     await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
@@ -98,19 +89,17 @@ describe('sending from the send page', () => {
     await b.getByLabel('默契问答').click();
     await b.getByTestId('vosh-tacit-choice').first().waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-tacit-choice').nth(1).click();
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-sheet.png' });
+    await shot(b, 'b-tacit-sheet');
     await b.getByTestId('vosh-tacit-sheet').getByLabel('确认').click();
     await b.getByTestId('vosh-tacit-sheet').waitFor({ state: 'detached' });
-    await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-chosen.png' });
+    await shot(b, 'b-tacit-chosen');
     await b.getByLabel('发送').click();
     await b.getByText('你还未回应动态，回应后再发起新的').waitFor({ timeout: 10_000 });
-    await b.screenshot({ path: 'e2e/out/vosh-send-b-unanswered.png' });
+    await shot(b, 'b-unanswered');
     await b.getByText('去回应').click();
     await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 10_000 });
     await b.getByTestId('vosh-countdown').waitFor();
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/vosh-send-b-go-answer.png' });
+    await shot(b, 'b-go-answer');
     await closePopup(b);
   });
 
@@ -134,7 +123,7 @@ describe('sending from the send page', () => {
       expect((await (await replied).json()).data).toMatchObject({ SendOption: 1 });
       await b.getByTestId('vosh-tacit-celebration').waitFor({ timeout: 10_000 });
       expect(options.length).toBeGreaterThanOrEqual(2);
-      await b.screenshot({ path: 'e2e/out/vosh-send-b-tacit-answered.png' });
+      await shot(b, 'b-tacit-answered');
       await closePopup(b);
     },
   );
@@ -149,7 +138,7 @@ describe('sending from the send page', () => {
     await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
     await a.getByLabel('发送').click();
     await a.getByText('发送Vosh需要定位权限').waitFor({ timeout: 10_000 });
-    await a.screenshot({ path: 'e2e/out/vosh-send-a-no-location.png' });
+    await shot(a, 'a-no-location');
     await a.getByText('去设置').click();
     await a.waitForFunction(`window.__vosh.page().location === '/location'`, undefined, { timeout: 10_000 });
     expect(await location(a)).toBe('/location');
@@ -204,8 +193,7 @@ describe('sending from the send page', () => {
       expect(chosen).toBeTruthy();
       await b.getByLabel('发送').click();
       await b.getByText('发送Vosh需要定位权限').waitFor({ timeout: 10_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-no-location.png' });
+      await shot(b, 'b-answer-no-location');
       await confirmDialog(b, '发送Vosh需要定位权限', '去设置');
 
       // the mode page, then the live-location set-up, finished
@@ -219,7 +207,7 @@ describe('sending from the send page', () => {
       await walkSetupStep(b, 'lock');
       await settled(b);
       await slidIn(b, 'location/init/android');
-      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-setup.png' });
+      await shot(b, 'b-answer-setup');
       await b.getByRole('button', { name: '开启实时定位', exact: true }).click();
       await until(
         () => modeOf(couple.b.account.userId),
@@ -234,7 +222,7 @@ describe('sending from the send page', () => {
       await b.getByTestId('vosh-page').waitFor();
       await settled(b);
       await slidIn(b, 'app.vosh');
-      await b.screenshot({ path: 'e2e/out/vosh-send-b-answer-back.png' });
+      await shot(b, 'b-answer-back');
       expect(await b.getByTestId('vosh-card').locator('img').first().getAttribute('src')).toBe(chosen);
 
       const again = b.waitForResponse((r) => r.url().includes('/vosh/send'));
@@ -247,8 +235,7 @@ describe('sending from the send page', () => {
       // A hears of it: B's sticker in A's pop-up
       const heard = a.getByTestId('vosh-dynamic-popup');
       await heard.locator('[data-testid=vosh-photo][data-state=ready]').waitFor({ timeout: 15_000 });
-      await settled(a);
-      await a.screenshot({ path: 'e2e/out/vosh-send-a-answer-received.png' });
+      await shot(a, 'a-answer-received');
       await closePopup(a);
     },
   );

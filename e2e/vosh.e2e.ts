@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry } from './couple';
 import { until } from './wait';
 
 // A vosh item from one phone to the other: A pokes B from the send page; B's vosh service takes the real-time
@@ -9,31 +9,22 @@ import { until } from './wait';
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 /** Every envelope the backend published, as sent. */
 const published: { topic: string; text: string }[] = [];
 
-const stack = coupleForFile(
-  async (c) => {
-    couple = c;
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
   },
-  {
-    beforePairing: ({ backend: { broker } }) => {
-      const publish = broker.publish.bind(broker);
-      broker.publish = (topic, text, options) => {
-        published.push({ topic, text: String(text) });
-        return publish(topic, text, options);
-      };
-    },
-    byTaps: true,
-    liveLocation: true,
+  beforePairing: ({ backend: { broker } }) => {
+    const publish = broker.publish.bind(broker);
+    broker.publish = (topic, text, options) => {
+      published.push({ topic, text: String(text) });
+      return publish(topic, text, options);
+    };
   },
-);
+  liveLocation: true,
+});
 
 const vibrations = (page: Page) =>
   page.evaluate(
@@ -66,7 +57,7 @@ describe('a poke from A to B', () => {
       await a.getByTestId('vosh-poke-item').first().click();
       await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
       await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
-      await a.screenshot({ path: 'e2e/out/vosh-a-poke-chosen.png' });
+      await shot(a, 'a-poke-chosen');
       const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
       await a.getByLabel('发送').click();
       const sent = (await (await reply).json()) as { code: number; data: number };
@@ -79,7 +70,7 @@ describe('a poke from A to B', () => {
         (n) => n === 1,
         'one vibration on B',
       );
-      await b.screenshot({ path: 'e2e/out/vosh-b-vibration.png' });
+      await shot(b, 'b-vibration');
       const held = await until(
         () => lists(b),
         (l) => l.unRespond.includes(pokeId),
@@ -134,6 +125,6 @@ describe('a poke from A to B', () => {
       'B’s lists emptied',
     );
     expect(left).toEqual({ unRespond: [], unhandle: [], tiny: [] });
-    await b.screenshot({ path: 'e2e/out/vosh-b-unpaired.png' });
+    await shot(b, 'b-unpaired');
   });
 });

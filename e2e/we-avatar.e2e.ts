@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tappedCoupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { until, settled } from './wait';
 
 // A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
@@ -8,13 +8,7 @@ import { until, settled } from './wait';
 // content check and B's We tab shows it. After a restart A's phone shows its own copy without
 // asking the content host; once the picture caches are emptied, it shows the host's again.
 
-let couple: Couple;
-const stack = tappedCoupleForFile((given) => void (couple = given), { timeoutMs: 120_000 });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/we-avatar-${name}.png` });
-}
+const { couple, stack, shot } = coupleForFile();
 
 const storedAvatar = () =>
   (
@@ -74,7 +68,7 @@ describe('an avatar changed from the We tab', () => {
     expect(avatar).toMatch(new RegExp(`/oss/(text/)?vosh/user/avatar/${id}/[0-9a-f]{32}-\\d+$`));
     const key = avatar.slice(avatar.indexOf('/oss/') + 5);
     expect(censored.some((body) => body.includes(key))).toBe(true);
-    await shoot(a, 'profile');
+    await shot(a, 'profile');
 
     const b = couple.b.page;
     await toWeTab(b);
@@ -83,7 +77,7 @@ describe('an avatar changed from the We tab', () => {
     await b.waitForFunction(
       `document.querySelector('[data-testid=we-partner-avatar] img')?.naturalWidth === 72`,
     );
-    await shoot(b, 'partner');
+    await shot(b, 'partner');
   }, 90_000);
 
   it("shows A's own copy after a restart, and the content host's once the caches are emptied", async () => {
@@ -98,7 +92,7 @@ describe('an avatar changed from the We tab', () => {
     await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked).toEqual([]);
-    await shoot(a, 'own-copy');
+    await shot(a, 'own-copy');
 
     await toHomeMap(a, { by: 'button', anyTab: true });
     await a.getByLabel('调试页面').click();
@@ -110,6 +104,6 @@ describe('an avatar changed from the We tab', () => {
     await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toBe(avatar);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked.length).toBeGreaterThan(0);
-    await shoot(a, 'from-host');
+    await shot(a, 'from-host');
   }, 90_000);
 });

@@ -1,23 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSettings, tappedCoupleForFile, tapHomeEntry, type Couple } from './couple';
+import { openSettings, coupleForFile, tapHomeEntry } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
+import { LONG_JOURNEY_MS } from './wait';
 
 // A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
 // tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
 // the memory map and comes back; once A unpairs in the settings, B's tab invites to pair. Scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-let couple: Couple;
-let b: Page;
 const photoIds: number[] = [];
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/we-tab-${name}.png` });
-}
 
 /** From the home map, the panel's "Vosh": the camera page with a photo taken. */
 async function shootPhoto(page: Page): Promise<void> {
@@ -81,10 +75,8 @@ async function closePopups(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('we-timeline').getByTestId('timeline-card');
 
-tappedCoupleForFile(
-  async (given) => {
-    couple = given;
-    b = couple.b.page;
+const { b, couple, shot } = coupleForFile({
+  ready: async () => {
     const a = couple.a.page;
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
     photoIds.push(await sendFirstPhoto(a));
@@ -100,8 +92,8 @@ tappedCoupleForFile(
     );
     await closePopups(b);
   },
-  { timeoutMs: 240_000 },
-);
+  timeoutMs: LONG_JOURNEY_MS,
+});
 
 describe('the We tab', () => {
   it('B taps 我们: today\u2019s three photos stand left, right, left at 27, 68 and 260', async () => {
@@ -110,7 +102,7 @@ describe('the We tab', () => {
     await b.getByTestId('we-page').waitFor();
     // the first opening asks for the day the couple got together; B closes it without a choice
     await b.getByTestId('date-picker').waitFor({ timeout: 10_000 });
-    await shoot(b, 'together-date');
+    await shot(b, 'together-date');
     await b.locator('[data-layout=dialog-button]').last().click();
     await b.getByTestId('date-picker').waitFor({ state: 'detached' });
     await expect.poll(() => cards(b).count(), { timeout: 15_000 }).toBe(3);
@@ -129,7 +121,7 @@ describe('the We tab', () => {
     );
     expect([tops[1] - tops[0], tops[2] - tops[0]]).toEqual([41, 233]);
     await expect.poll(() => b.getByRole('button', { name: '设置', exact: true }).count()).toBe(1);
-    await shoot(b, 'timeline');
+    await shot(b, 'timeline');
   }, 60_000);
 
   it('the 日记 filter shows the empty picture, 全部 brings the photos back', async () => {
@@ -138,7 +130,7 @@ describe('the We tab', () => {
     await b.getByTestId('timeline-empty').waitFor();
     expect(await cards(b).count()).toBe(0);
     expect(await b.getByTestId('we-filter').textContent()).toContain('日记');
-    await shoot(b, 'diary-filter');
+    await shot(b, 'diary-filter');
     await b.getByTestId('we-filter').click();
     await b.getByRole('menuitem', { name: '全部' }).click();
     await expect.poll(() => cards(b).count()).toBe(3);
@@ -154,7 +146,7 @@ describe('the We tab', () => {
     const rows = await b.getByTestId('edit-delete-sheet').locator('[data-tap-guard], div').allTextContents();
     expect(rows.some((t) => t.trim() === '下载')).toBe(true);
     expect(await b.getByTestId('edit-delete-sheet').getByText('删除', { exact: true }).count()).toBe(0);
-    await shoot(b, 'long-press');
+    await shot(b, 'long-press');
     await b.getByTestId('edit-delete-sheet').getByText('下载', { exact: true }).click();
     await expect
       .poll(
@@ -176,7 +168,7 @@ describe('the We tab', () => {
       .toMatch(/^1-/);
     const top = (await mapCalls(b, 'vosh:centerTo')).at(-1)!.args as string;
     expect(photoIds.map((id) => `1-${id}`)).toContain(top);
-    await shoot(b, 'memory-map');
+    await shot(b, 'memory-map');
     await b.getByTestId('memory-map-back').click();
     await waitForLocation(b, '/app?kind=mine', 15_000);
     await b.getByTestId('we-page').waitFor();
@@ -200,7 +192,7 @@ describe('the We tab', () => {
     await b.locator('[role=tab][data-kind=mine]').click();
     await b.getByTestId('we-unpaired').waitFor({ timeout: 15_000 });
     expect(await b.getByTestId('we-unpaired').textContent()).toContain('快来匹配解锁点滴～');
-    await shoot(b, 'unpaired');
+    await shot(b, 'unpaired');
     await b.getByRole('button', { name: '立即匹配', exact: true }).click();
     await invite.waitFor({ timeout: 10_000 });
   }, 60_000);

@@ -4,6 +4,7 @@ import { extname } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, phoneForFile } from './stack';
+import { shot } from './shot';
 import { settled } from './wait';
 
 // The web pages and their bridges, against the backend's own pages. The page is mounted through
@@ -105,7 +106,7 @@ describe('in-app web pages', () => {
       'window.voshDevice.hostLog().filter((e) => e.method === "analysis:event").map((e) => e.args.ev)',
     )) as string[];
     expect(events).toContain('web.test');
-    await page.screenshot({ path: 'e2e/out/web-qnweb.png' });
+    await shot(page, 'qnweb');
     await page.context().close();
   });
 
@@ -119,7 +120,7 @@ describe('in-app web pages', () => {
     expect(got['cejs app.event']).toBe('true');
     expect(got['cejs unknown']).toBe('"not support"');
     expect(got.getUserToken).toBe('(no answer)');
-    await page.screenshot({ path: 'e2e/out/web-page.png' });
+    await shot(page, 'page');
     await page.context().close();
   });
 
@@ -129,8 +130,7 @@ describe('in-app web pages', () => {
     const got = await answers(page, foreignUrl);
     expect(Object.values(got).length).toBeGreaterThan(5);
     expect(new Set(Object.values(got))).toEqual(new Set(['(no answer)']));
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-foreign.png' });
+    await shot(page, 'foreign');
     await page.context().close();
   });
   it('asks before handing a link to another app, and goes back through the page first', async () => {
@@ -150,8 +150,7 @@ describe('in-app web pages', () => {
     await help.locator('#call-us').click();
     await page.getByText('即将离开应用').waitFor();
     expect(await page.evaluate('window.__launched === undefined')).toBe(true);
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-launch-confirm.png' });
+    await shot(page, 'launch-confirm');
     await page.getByText('打开', { exact: true }).click();
     await expect.poll(() => page.evaluate('window.__launched')).toBe('tel:4000000000');
     // back: first the page's own history, then the page closes
@@ -194,8 +193,7 @@ describe("the bridged page's picker, upload, screenshot and date", () => {
     const dateFrame = await startCall(page, 'getPublishDate');
     await page.getByTestId('date-picker').waitFor();
     await page.getByText('选择最近发布日期').waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-publish-date.png' });
+    await shot(page, 'publish-date');
     await page.getByText('确定', { exact: true }).last().click();
     await expect.poll(() => answerOf(dateFrame, 'getPublishDate')).toEqual({ data: expect.any(String) });
 
