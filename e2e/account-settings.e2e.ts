@@ -76,7 +76,7 @@ describe('account settings', () => {
     if ((await a.evaluate(`localStorage.getItem(${key})`)) === 'en') {
       await a.evaluate(`localStorage.removeItem(${key})`);
       await a.reload();
-      await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+      await a.waitForSelector('[data-home-map]');
     }
     await toHomeMap(a);
   });
@@ -96,7 +96,7 @@ describe('account settings', () => {
     });
 
     await b.reload();
-    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForSelector('[data-home-map]');
     // B's first look at the tab asks for the day together; closed, so the shot shows the tab
     await openWeTab(b);
     await until(
@@ -120,7 +120,7 @@ describe('account settings', () => {
   it('an offered 2.0.0 to 1.9.9: the home dialog once, the settings badge, the about dialog and its download', async () => {
     await a.evaluate(`window.voshDevice.setAppVersion('1.9.9')`);
     await a.reload();
-    await a.getByTestId('upgrade-dialog').waitFor({ timeout: 20_000 });
+    await a.getByTestId('upgrade-dialog').waitFor();
     await shot(a, 'home-upgrade');
     await a.getByText('关闭').click();
     await a.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
@@ -198,7 +198,7 @@ describe('account settings', () => {
     await shot(a, 'forced');
     // a restart leaves it
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
   });
 
   it('English applies at once to the settings, the widget page and the layer sheet, and after a restart; the icon "小蓝" is announced once at the next start', async () => {
@@ -242,7 +242,7 @@ describe('account settings', () => {
     await sheet.getByRole('button', { name: '关闭', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await a.locator('[role=tab]', { hasText: 'We' }).waitFor();
     await shot(a, 'english');
     expect(
@@ -268,8 +268,8 @@ describe('account settings', () => {
     await a.getByText('修改成功').waitFor();
     expect(await a.evaluate('window.voshDevice.appIconId()')).toBe(5);
     await a.reload();
-    await a.getByText('图标已更换，资源加载中，请等待......').waitFor({ timeout: 20_000 });
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.getByText('图标已更换，资源加载中，请等待......').waitFor();
+    await a.waitForSelector('[data-home-map]');
     expect(
       await a.evaluate(
         `localStorage.getItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'app_splash_icon_id'].join('\\u001f'))`,
@@ -299,6 +299,6 @@ describe('account settings', () => {
     await a.getByTestId('settings-row-退出登录').click();
     await shot(a, 'logout');
     await confirmDialog(a, '确定要退出登录吗？');
-    await waitForLocation(a, '/app/login', 20_000);
+    await waitForLocation(a, '/app/login');
   });
 });

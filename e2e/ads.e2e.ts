@@ -38,12 +38,11 @@ const logCount = (page: Page, text: string) =>
   page.evaluate(
     `window.__vosh.log().filter((l) => l.includes(${JSON.stringify(text)})).length`,
   ) as Promise<number>;
-async function waitForLog(page: Page, text: string, count = 1, timeout = 15_000) {
+async function waitForLog(page: Page, text: string, count = 1) {
   await until(
     () => logCount(page, text),
     (n) => n >= count,
     `"${text}" logged ${count}×`,
-    timeout,
   );
 }
 const receipts = () =>
@@ -63,15 +62,15 @@ const ageInstall = (page: Page) =>
 /** Skips the splash ad of a start, back on the home map. */
 async function skipSplash(page: Page) {
   const splash = page.getByTestId('standin-splash-ad');
-  await splash.waitFor({ timeout: 20_000 });
+  await splash.waitFor();
   await expect.poll(() => splash.textContent()).toMatch(/广告/);
   await page.getByTestId('standin-splash-skip').click();
-  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+  await page.waitForSelector('[data-home-map]');
 }
 
 /** Closes the interstitial on screen with its close mark. */
 async function closeInterstitial(page: Page) {
-  await page.getByTestId('standin-interstitial-close').click({ timeout: 15_000 });
+  await page.getByTestId('standin-interstitial-close').click();
   await page.getByTestId('standin-interstitial').waitFor({ state: 'detached' });
 }
 
@@ -96,24 +95,24 @@ describe('ads', () => {
     await a.waitForFunction('window.voshDevice !== undefined');
     await device(a, 'setAdOptions({ loadDelayMs: 100 })');
     const splash = a.getByTestId('standin-splash-ad');
-    await splash.waitFor({ timeout: 20_000 });
+    await splash.waitFor();
     await expect.poll(() => splash.textContent()).toMatch(/广告/);
     await shot(a, 'splash');
     await a.getByTestId('standin-splash-skip').click();
-    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+    await a.waitForSelector('[data-home-map]');
 
     // the home map's interstitial once its layers are ready
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-interstitial').waitFor();
     await shot(a, 'home-interstitial');
     await closeInterstitial(a);
 
     // the banner: its placeholder for the first 2 s, then the house banner
     const box = a.getByTestId('home-ad-box');
-    await box.waitFor({ timeout: 15_000 });
+    await box.waitFor();
     // the placeholder carries the app's banner picture
     await a.waitForFunction(`document.querySelector('[data-testid=ad-banner-icon] img')?.naturalWidth > 0`);
     await shot(a, 'banner-placeholder');
-    await a.getByTestId('standin-banner').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-banner').waitFor();
     expect(await a.getByTestId('ad-banner').getAttribute('data-ready')).toBe('1');
     // the cross-fade has ended
     await a.waitForFunction(
@@ -122,7 +121,7 @@ describe('ads', () => {
     await shot(a, 'banner');
     await a.getByTestId('standin-banner-close').click();
     await box.waitFor({ state: 'detached' });
-  }, 90_000);
+  });
 
   it('a return after 301 s away shows a splash and the interstitial after it; after 300 s none', async () => {
     const a = couple.a.page;
@@ -147,14 +146,14 @@ describe('ads', () => {
     expect(again).toBeGreaterThan(reference);
     await a.clock.setSystemTime(again + 301_500);
     await device(a, 'setForeground(true)');
-    await a.getByTestId('standin-splash-ad').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-splash-ad').waitFor();
     expect((await clock()).reference).toBeGreaterThan(again);
     await shot(a, 'return-splash');
     await a.getByTestId('standin-splash-skip').click();
     // A had been in the background: the interstitial follows the splash
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-interstitial').waitFor();
     await closeInterstitial(a);
-  }, 60_000);
+  });
 
   // No page calls the rewarded video yet (the battery centre is not built): the service is asked directly.
   it('a rewarded video counts only when closed after its countdown', async () => {
@@ -164,11 +163,9 @@ describe('ads', () => {
 
     let answer = watch();
     const video = a.getByTestId('standin-rewarded');
-    await video.waitFor({ timeout: 15_000 });
+    await video.waitFor();
     await shot(a, 'rewarded-playing');
-    await a
-      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
-      .waitFor({ timeout: 15_000 });
+    await a.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
     await until(receipts, (n) => n === 1, 'one receipt for the reward');
     await shot(a, 'rewarded-granted');
     await a.getByTestId('standin-rewarded-close').click();
@@ -176,7 +173,7 @@ describe('ads', () => {
 
     // closed early: no reward, no receipt
     answer = watch();
-    await video.waitFor({ timeout: 15_000 });
+    await video.waitFor();
     await a.getByTestId('standin-rewarded-close').click();
     expect(await answer).toBe(false);
     expect(receipts()).toBe(1);
@@ -184,7 +181,7 @@ describe('ads', () => {
     // the video fails to play
     await device(a, 'setAdOptions({ playFails: true })');
     answer = watch();
-    await a.getByText('广告拉取失败,请稍后再试~~~').waitFor({ timeout: 15_000 });
+    await a.getByText('广告拉取失败,请稍后再试~~~').waitFor();
     expect(await answer).toBe(false);
     await shot(a, 'rewarded-failed');
 
@@ -196,19 +193,19 @@ describe('ads', () => {
     expect(await answer).toBe(false);
     expect(receipts()).toBe(1);
     await device(a, 'setAdOptions({ fill: true })');
-  }, 90_000);
+  });
 
   it('the records page opens with its interstitial', async () => {
     const a = couple.a.page;
     await tapHomeEntry(a, '记录');
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-interstitial').waitFor();
     await shot(a, 'records-interstitial');
     const shows = (await device(a, 'hostLog()')) as { method: string; args: { sceneID?: string } }[];
     expect(shows.filter((c) => c.method === 'showSceneInterstitialAd').at(-1)?.args.sceneID).toBe(
       'f6420f1c3e5d92',
     );
     await closeInterstitial(a);
-  }, 60_000);
+  });
 });
 
 describe('ads for an unpaired phone', () => {
@@ -229,5 +226,5 @@ describe('ads for an unpaired phone', () => {
     await waitForLog(b, '业务层判断，不展示插屏');
     expect(await b.getByTestId('standin-interstitial').count()).toBe(0);
     await shot(b, 'unpaired');
-  }, 60_000);
+  });
 });

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, phoneForFile, waitForLocation } from './stack';
+import { openPhone, pageOf, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { shot } from './shot';
-import { settled } from './wait';
 
 // A new user completes the profile with a photo of the phone's library, turned and cropped
 // square: the upload lands under the user's avatar keys after the content check, the crop is the
 // photo turned, and after a restart the phone still holds the picture it uploaded.
 
-const stack = phoneForFile({ timeoutMs: 90_000 });
+const stack = phoneForFile();
 
 /** Mean brightness of the picture's left and right columns and top and bottom rows. */
 function edges(page: Page, selector: string) {
@@ -47,16 +46,7 @@ describe('an avatar from the photo library', () => {
       .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
       .click({ position: { x: 6, y: 8 } });
     await page.getByRole('button', { name: '微信登录' }).click();
-    const notice = page.getByText('禁止未成年人注册使用');
-    if (
-      await notice.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await settled(page);
-      await page.getByRole('button', { name: '确定' }).click();
-    }
+    await passUnderageNotice(page);
     const sheet = page.getByTestId('social-sheet');
     await sheet.getByLabel('账号名').fill('阿明的微信');
     await sheet.getByRole('button', { name: '同意' }).click();
@@ -100,5 +90,5 @@ describe('an avatar from the photo library', () => {
     )) as { kind: string; path?: string };
     expect(path).toMatchObject({ kind: 'file' });
     expect(path.path).toMatch(/^\/files\/image_\d+\.jpg$/);
-  }, 90_000);
+  });
 });

@@ -20,11 +20,8 @@ const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.locatio
 
 /** Plays the stand-in's rewarded video; closed after its reward, or early. */
 async function watchVideo(page: Page, toReward: boolean): Promise<void> {
-  await page.getByTestId('standin-rewarded').waitFor({ timeout: 15_000 });
-  if (toReward)
-    await page
-      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
-      .waitFor({ timeout: 15_000 });
+  await page.getByTestId('standin-rewarded').waitFor();
+  if (toReward) await page.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
   await page.getByTestId('standin-rewarded-close').click();
   await page.getByTestId('standin-rewarded').waitFor({ state: 'detached' });
 }
@@ -98,7 +95,7 @@ describe('the battery centre', () => {
       .filter({ hasText: String(3 * STEP) })
       .waitFor();
     await shot(b, 'partner-centre');
-  }, 120_000);
+  });
 
   it('does task 101 through its guide and a settings trip, and receives it once', async () => {
     const before = await serverCharge(a);
@@ -135,7 +132,7 @@ describe('the battery centre', () => {
     });
     expect(again.body.code).toBe(400);
     expect(await serverCharge(a)).toBe(before + 20);
-  }, 120_000);
+  });
 
   it('shows the exchange notice once, refuses dear goods, and opens bought goods', async () => {
     const balance = await serverCharge(a);
@@ -150,9 +147,7 @@ describe('the battery centre', () => {
     expect(await serverCharge(a)).toBe(balance);
 
     await a.getByTestId('goods-1').click();
-    await a.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web')`);
     expect(await location(a)).toContain('/charge/goods/1');
     expect(await a.getByTestId('confirm-dialog').count()).toBe(0);
     expect(await serverCharge(a)).toBe(balance - 20);
@@ -163,7 +158,7 @@ describe('the battery centre', () => {
       .getByTestId('balance-value')
       .filter({ hasText: String(balance - 20) })
       .waitFor();
-  }, 120_000);
+  });
 
   it('lists every daily task in the task centre', async () => {
     await openCentre(a);
@@ -171,7 +166,7 @@ describe('the battery centre', () => {
     await a.getByTestId('task-center').waitFor();
     await expect.poll(() => a.getByTestId('task-center').locator('[data-testid^=task-row-]').count()).toBe(5);
     await shot(a, 'task-center');
-  }, 60_000);
+  });
 
   it('ranks A this week and in all, with the own place at the bottom', async () => {
     await openCentre(a);
@@ -179,5 +174,5 @@ describe('the battery centre', () => {
     await a.getByTestId('charge-ranking').waitFor();
     await a.getByTestId('own-place').first().waitFor();
     await shot(a, 'ranking');
-  }, 60_000);
+  });
 });

@@ -35,9 +35,9 @@ const steps = () =>
 
 /** Taps "飞行棋" on the home map and waits for the board list. */
 async function openFlight(page: Page): Promise<void> {
-  await page.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
-  await waitForLocation(page, '/qnvoshflight', 15_000);
-  await page.getByTestId('board-card').filter({ hasText: BOARD }).waitFor({ timeout: 15_000 });
+  await page.getByText('飞行棋', { exact: true }).first().click();
+  await waitForLocation(page, '/qnvoshflight');
+  await page.getByTestId('board-card').filter({ hasText: BOARD }).waitFor();
   await settled(page);
 }
 
@@ -51,7 +51,7 @@ async function tapDialog(page: Page, testId: string, button: string): Promise<vo
 /** Both phones on the game page, the dialog naming who begins closed by "开始". */
 async function bothOnGame(...pages: Page[]): Promise<void> {
   for (const page of pages) {
-    await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('game-page').waitFor();
     await page.getByTestId('flight-confirm').filter({ hasText: '先开始' }).waitFor();
   }
   await expect.poll(() => a.getByTestId('flight-confirm').innerText()).toContain('阿明先开始');
@@ -71,12 +71,9 @@ async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await a.getByTestId('join-page').waitFor();
   expect(await a.getByTestId('join-state').getAttribute('data-joined')).toBe('false');
   if (bOnFlight) {
-    await b
-      .getByTestId('flight-confirm')
-      .filter({ hasText: '对方已创建了飞行棋局' })
-      .waitFor({ timeout: 15_000 });
+    await b.getByTestId('flight-confirm').filter({ hasText: '对方已创建了飞行棋局' }).waitFor();
   } else {
-    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await b.getByTestId('invite-card').waitFor();
     if (look) {
       await shot(a, 'join');
       await shot(b, 'invite-card');
@@ -85,7 +82,7 @@ async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
     await b.getByRole('button', { name: '立即参与' }).click();
   }
   // the countdown joins by itself
-  await b.getByText('自动加入(', { exact: false }).waitFor({ timeout: 15_000 });
+  await b.getByText('自动加入(', { exact: false }).waitFor();
   await bothOnGame(a, b);
 }
 
@@ -130,7 +127,7 @@ describe('two phones', () => {
         .get() as { arrival: number; content: string };
       if (row.arrival === -1) {
         for (const page of [a, b])
-          await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+          await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
         break;
       }
       // both boards show the same piece on the same cell; the mover sees that cell's task
@@ -140,7 +137,7 @@ describe('two phones', () => {
         'both boards',
       );
       if (row.content !== '') {
-        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 10_000 });
+        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor();
         await shot(mover, 'task');
         for (const page of [a, b]) await closeCard(page, '完成');
       }
@@ -155,7 +152,7 @@ describe('two phones', () => {
     for (const page of [a, b]) await page.getByTestId('flight-home').waitFor();
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
     expect(await runningGame(b, couple.b.account.token)).toBe(0);
-  }, 180_000);
+  });
 
   it('"留下" keeps the game; "离开" ends it and closes the partner’s page too', async () => {
     // B waits on the board game's home: the invitation comes as a dialog that joins by itself
@@ -167,9 +164,9 @@ describe('two phones', () => {
     expect(await runningGame(a, couple.a.account.token)).not.toBe(0);
     await a.getByTestId('game-leave').click();
     await tapDialog(a, 'flight-confirm', '离开');
-    for (const page of [a, b]) await page.getByTestId('flight-home').waitFor({ timeout: 15_000 });
+    for (const page of [a, b]) await page.getByTestId('flight-home').waitFor();
     expect(await runningGame(b, couple.b.account.token)).toBe(0);
-  }, 120_000);
+  });
 });
 
 describe('one phone', () => {
@@ -179,7 +176,7 @@ describe('one phone', () => {
     await a.getByTestId('mode-choice').waitFor();
     await settled(a);
     await a.getByTestId('mode-offline').click();
-    await a.getByTestId('game-page').waitFor({ timeout: 20_000 });
+    await a.getByTestId('game-page').waitFor();
     await tapDialog(a, 'flight-confirm', '开始');
     for (let turn = 0; turn < 12; turn++) {
       const before = steps();
@@ -200,11 +197,11 @@ describe('one phone', () => {
         `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
       );
     }
-    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
     await closeCard(a, '返回首页');
     await a.getByTestId('flight-home').waitFor();
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
-  }, 120_000);
+  });
 
   it('keeps the board unless the delete dialog’s "删除" is tapped', async () => {
     insertOwnBoard(stack().backend.db, couple.a.account.userId, {
@@ -238,5 +235,5 @@ describe('one phone', () => {
     await a.getByTestId('flight-confirm').getByRole('button', { name: '删除' }).click();
     await card.waitFor({ state: 'detached' });
     expect(await a.getByTestId('board-card').filter({ hasText: BOARD }).count()).toBe(1);
-  }, 90_000);
+  });
 });

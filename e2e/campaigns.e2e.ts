@@ -17,7 +17,7 @@ async function openBox(page: Page, name: string, location: string | null): Promi
   const box = page.getByRole('button', { name, exact: true });
   await box.scrollIntoViewIfNeeded();
   await box.click();
-  if (location) await waitForLocation(page, location, 15_000);
+  if (location) await waitForLocation(page, location);
 }
 
 const db = () => stack().backend.db;
@@ -35,7 +35,7 @@ describe('campaigns and medals', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
     await toHomeMap(b, { anyTab: true });
-  }, 30_000);
+  });
 
   it('A joins the clock-in; the calendar starts on the server day; the day task earns a medal both phones present, once', async () => {
     await openClockIn(a);
@@ -50,11 +50,7 @@ describe('campaigns and medals', () => {
     // the medal topic is followed a while after each connection; the first phone to read an award
     // clears it, so both must be following before it is made
     for (const page of [a, b])
-      await page.waitForFunction(
-        'window.__vosh.log().some((l) => l.includes("_onSubscribed vosh/medal/"))',
-        undefined,
-        { timeout: 30_000 },
-      );
+      await page.waitForFunction('window.__vosh.log().some((l) => l.includes("_onSubscribed vosh/medal/"))');
 
     // A writes today's diary (the day's task); the next look at the run sees it
     db()
@@ -69,7 +65,7 @@ describe('campaigns and medals', () => {
 
     for (const page of [a, b]) {
       const medal = page.getByTestId('medal-page');
-      await medal.waitFor({ timeout: 30_000 });
+      await medal.waitFor();
       await medal.getByText('恭喜获得', { exact: true }).waitFor();
       expect(await medal.getByTestId('medal-name').textContent()).toBe('打卡新星');
     }
@@ -122,7 +118,7 @@ describe('campaigns and medals', () => {
 describe('the warm-winter campaign', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
-  }, 30_000);
+  });
 
   const clipboard = (text: string) =>
     a.evaluate((t) => {
@@ -185,7 +181,7 @@ describe('the warm-winter campaign', () => {
     await a.getByTestId('raffle-draw').click();
     await a.getByText('正在飞速旋转ing...').waitFor();
     const popup = a.getByTestId('raffle-reward-popup');
-    await popup.waitFor({ timeout: 10_000 });
+    await popup.waitFor();
     await shot(a, 'warm-prize');
     await popup.getByTestId('raffle-reward-close').click();
     await popup.waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ import {
   type Stack,
 } from './stack';
 import { shot } from './shot';
-import { JOURNEY_MS, noteToasts, settled, until } from './wait';
+import { GLANCE_MS, JOURNEY_MS, noteToasts, settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
 // the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
@@ -78,12 +78,10 @@ async function signedInPhone(stack: Stack, slot: string, user: Record<string, st
   })()`);
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`, undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`);
   // The map tab hosts the home map.
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
-  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
+  await page.waitForSelector('[data-home-map]');
+  await page.waitForSelector('[data-testid=locate-button]');
   return page;
 }
 
@@ -101,11 +99,7 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
   const b = await signedInPhone(stack, 'b', storedUser(pair.b, pair.pairId, '小红', 2));
   // both connected before anyone moves, so the device messages reach the partner
   for (const page of [a, b]) {
-    await page.waitForFunction(
-      'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
-      undefined,
-      { timeout: 20_000 },
-    );
+    await page.waitForFunction('window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))');
   }
   return {
     a: { page: a, account: pair.a, nickName: '阿明' },
@@ -199,7 +193,7 @@ export async function toHomeMap(
     } else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
-        timeout: 5_000,
+        timeout: GLANCE_MS,
       })
       .catch(() => undefined);
     await settled(page);
@@ -239,8 +233,8 @@ export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> 
   const target = quick
     ? page.getByTestId(`quick-${entry}`)
     : page.getByTestId('function-grid').getByRole('button', { name: entry, exact: true });
-  await target.click({ timeout: 15_000 });
-  await waitForLocation(page, ENTRY_ROUTES[entry], 15_000);
+  await target.click();
+  await waitForLocation(page, ENTRY_ROUTES[entry]);
 }
 
 /** What the phone's user service holds of the partner now. */
@@ -298,7 +292,6 @@ export async function untilBothFramed(page: Page): Promise<void> {
     () => bothFramed(page),
     (ok) => ok,
     'both avatars in the free area',
-    10_000,
   );
 }
 
@@ -307,22 +300,19 @@ export async function waitForPartner(
   page: Page,
   predicate: (partner: PartnerView) => boolean,
   what = 'the partner state',
-  timeoutMs = 20_000,
 ): Promise<PartnerView> {
-  return until(() => partnerState(page), predicate, what, timeoutMs);
+  return until(() => partnerState(page), predicate, what);
 }
 
 /** Waits until the phone's real-time link is up (or, with `up` false, down). */
-export async function waitForLink(page: Page, up = true, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`, undefined, {
-    timeout: timeoutMs,
-  });
+export async function waitForLink(page: Page, up = true): Promise<void> {
+  await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`);
 }
 
 /** Drags the floating chat button from its first place (over the map's left controls) to the right edge. */
 export async function moveChatButtonAside(page: Page, top = 300): Promise<void> {
   const button = page.getByTestId('chat-float-button');
-  await button.waitFor({ timeout: 10_000 });
+  await button.waitFor();
   const box = (await button.boundingBox())!;
   const width = page.viewportSize()?.width ?? 390;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -336,15 +326,15 @@ export async function moveChatButtonAside(page: Page, top = 300): Promise<void> 
 
 /** The We tab, past the day-together question a phone asks at its first opening of the tab. */
 export async function openWeTab(page: Page): Promise<void> {
-  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
+  await page.locator('[role=tab]', { hasText: '我们' }).click();
   // a phone's first opening of the tab asks for the day the couple got together: closed unanswered
-  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor();
   if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
     await page.getByTestId('date-picker').waitFor();
     // its close button moves while the dialog opens
     await settled(page);
     await page.locator('[data-layout=dialog-button]').last().click();
-    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor();
   }
 }
 
@@ -352,8 +342,8 @@ export async function openWeTab(page: Page): Promise<void> {
 export async function openSettings(page: Page): Promise<void> {
   await openWeTab(page);
   await settled(page);
-  await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
-  await waitForLocation(page, '/app/setting', 15_000);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await waitForLocation(page, '/app/setting');
 }
 
 /** A new account on a fresh phone through the consent page, the sign-in sheet and the profile. */
@@ -408,7 +398,7 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
 }
 
 async function openInvite(page: Page): Promise<void> {
-  await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+  await page.getByTestId('invite-popup').waitFor();
   const guide = page.getByTestId('pairing-guide');
   await guide.waitFor();
   while ((await guide.count()) > 0) {
@@ -421,12 +411,12 @@ async function openInvite(page: Page): Promise<void> {
 
 /** After the pairing the live-location set-up opens: skipped, back on the home map. */
 async function skipLocationSetup(page: Page): Promise<void> {
-  await waitForLocation(page, '/location/init/android', 15_000);
+  await waitForLocation(page, '/location/init/android');
   await page.getByTestId('location-setup-guide').waitFor();
   await settled(page);
   await page.getByRole('button', { name: '跳过', exact: true }).click();
-  await waitForLocation(page, '/app', 15_000);
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-home-map]');
 }
 
 const setupRow = (page: Page, kind: string) => page.locator(`.vosh-setup-step-row[data-step=${kind}]`);
@@ -456,7 +446,7 @@ export async function walkSetupStep(page: Page, kind: string, screen?: string): 
  * then turns live location on and is back on the home map.
  */
 async function turnOnLiveLocation(page: Page): Promise<void> {
-  await waitForLocation(page, '/location/init/android', 15_000);
+  await waitForLocation(page, '/location/init/android');
   await page.getByTestId('location-setup-guide').waitFor();
   await page.waitForSelector('.vosh-setup-step-row[data-step=location][data-done=true]');
   await walkSetupStep(page, 'selfStart', 'autostart');
@@ -464,8 +454,8 @@ async function turnOnLiveLocation(page: Page): Promise<void> {
   await walkSetupStep(page, 'lock');
   await settled(page);
   await page.getByRole('button', { name: '开启实时定位', exact: true }).click();
-  await waitForLocation(page, '/app', 15_000);
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-home-map]');
   await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 2");
 }
 

@@ -83,9 +83,7 @@ describe('the diary on two phones', () => {
     await syncByLeaving(a);
     await syncByLeaving(b);
     await openDiary(b);
-    await expect
-      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
-      .toBe('filled');
+    await expect.poll(() => cell(b, today.getDate(), false).getAttribute('data-cell')).toBe('filled');
     const mood = await cell(b, today.getDate(), false)
       .locator('[data-testid=mood-cell]')
       .getAttribute('data-mood');
@@ -110,9 +108,7 @@ describe('the diary on two phones', () => {
       await syncByLeaving(a);
       await syncByLeaving(b);
       await openDiary(b);
-      await expect
-        .poll(() => cell(b, pastDay!, false).locator('[data-testid=day-lock]').count(), { timeout: 10_000 })
-        .toBe(1);
+      await expect.poll(() => cell(b, pastDay!, false).locator('[data-testid=day-lock]').count()).toBe(1);
       const row = (await b.evaluate(`window.__vosh.diary.row(${JSON.stringify(uuid)})`)) as {
         Text: string;
         IsLock: boolean;
@@ -150,7 +146,7 @@ describe('the diary on two phones', () => {
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
 
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await openDiary(a);
     await a.getByRole('button', { name: '写日记' }).click();
     await a.getByText('发现一篇日记草稿，是否继续编辑').waitFor();
@@ -185,9 +181,7 @@ describe('the diary list on two phones', () => {
     await list(b).waitFor();
     await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
     await shot(b, 'b-list-band');
-    await expect
-      .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
-      .toBe('false');
+    await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('false');
 
     await card(b, todayUuid).getByRole('button', { name: '评论' }).click();
     await b.getByRole('textbox', { name: '评论' }).fill('好');
@@ -203,7 +197,7 @@ describe('the diary list on two phones', () => {
     await syncByLeaving(a);
     await cell(a, today.getDate(), true).click();
     await list(a).waitFor();
-    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count()).toBe(1);
     expect(await card(a, todayUuid).getByTestId('unread-tag').count()).toBe(0);
     await shot(a, 'a-list');
   });
@@ -220,9 +214,7 @@ describe('the diary list on two phones', () => {
     await closeList(b);
     await syncByLeaving(b);
     await syncByLeaving(a);
-    await expect
-      .poll(() => card(a, todayUuid).getByTestId('comment-row').count(), { timeout: 10_000 })
-      .toBe(0);
+    await expect.poll(() => card(a, todayUuid).getByTestId('comment-row').count()).toBe(0);
   });
 
   it('B comments twice: A gets the notice on the home map, and the entry it opens shows the second comment live', async () => {
@@ -248,13 +240,11 @@ describe('the diary list on two phones', () => {
     await settled(a);
     await a.getByTestId('merged-notices').getByText('对方评论了你们的日记').click();
     await list(a).waitFor();
-    await expect.poll(rowsOfA, { timeout: 10_000 }).toEqual([expect.stringContaining('想你了')]);
+    await expect.poll(rowsOfA).toEqual([expect.stringContaining('想你了')]);
 
     // A stays on the entry; B's next comment shows there without reopening, once
     await bComments('晚安');
-    await expect
-      .poll(rowsOfA, { timeout: 10_000 })
-      .toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
+    await expect.poll(rowsOfA).toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
     await shot(a, 'a-live-comment');
     await syncByLeaving(a);
     expect(await card(a, todayUuid).getByTestId('comment-row').count()).toBe(2);
@@ -294,9 +284,7 @@ describe('the diary list on two phones', () => {
     await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('emptyToday');
     await syncByLeaving(a);
     await syncByLeaving(b);
-    await expect
-      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
-      .toBe('blank');
+    await expect.poll(() => cell(b, today.getDate(), false).getAttribute('data-cell')).toBe('blank');
     await shot(b, 'b-after-delete');
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { shot } from './shot';
-import { noteToasts, settled, waitFor } from './wait';
+import { LONG_JOURNEY_MS, noteToasts, PARTNER_MAP_MS, settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 import { openSettings, toHomeMap, untilBothFramed } from './couple';
 import { videoPlays } from './video';
@@ -74,9 +74,7 @@ async function signUp(page: Page, platform: 'QQ' | '微信', account: string, ni
   await look(page, `${nickName}-profile`);
   await page.getByRole('button', { name: '开启Vosh之旅' }).click();
   await waitForLocation(page, '/app');
-  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true', undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true');
 }
 
 /** The sign-in page's platform button, then the platform's own sheet. */
@@ -141,7 +139,7 @@ async function waitForDone(page: Page, kind: string) {
 describe('a new couple’s first day', () => {
   it(
     'pairs two fresh phones, sets up live location on each, sees each other move and parts',
-    { timeout: 300_000 },
+    { timeout: LONG_JOURNEY_MS },
     async () => {
       const a = await openFreshPhone('device=a');
       const b = await openFreshPhone('device=b&brand=honor&osv=34', 1);
@@ -256,7 +254,7 @@ describe('a new couple’s first day', () => {
       // a Huawei-family phone explains its system's high-power warning first
       await b.getByTestId('power-notice').waitFor();
       await look(b, 'b-power-notice');
-      await b.getByRole('button', { name: '我已知晓' }).click({ timeout: 6000 });
+      await b.getByRole('button', { name: '我已知晓' }).click();
       for (const page of [a, b]) {
         await waitForLocation(page, '/app');
         await page.waitForSelector('[data-home-map]');
@@ -282,7 +280,7 @@ describe('a new couple’s first day', () => {
           'both partners on a map',
           async () =>
             (await stateUpdates(page)).some((s) => near(s['1000'], own) && near(s['2000'], partner)),
-          35_000,
+          PARTNER_MAP_MS,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
         // the partner came after the first framing: the untouched map widens to both
@@ -306,14 +304,13 @@ describe('a new couple’s first day', () => {
         'B shown in the app on A',
         async () =>
           (await a.locator('.vosh-mk-friend .vosh-badge').textContent())?.includes('使用中') === true,
-        30_000,
       );
       await b.evaluate('window.voshDevice.setForeground(false)');
       await waitFor(
         'B shown away on A',
         async () =>
           (await a.locator('.vosh-mk-friend .vosh-badge').textContent())?.includes('使用中') === false,
-        35_000,
+        PARTNER_MAP_MS,
       );
       await look(a, 'a-b-away');
       await b.evaluate('window.voshDevice.setForeground(true)');
@@ -326,13 +323,11 @@ describe('a new couple’s first day', () => {
       await settled(b);
       await b.getByTestId('settings-row-退出登录').click();
       await confirmDialog(b, '确定要退出登录吗？');
-      await waitForLocation(b, '/app/login', 20_000);
+      await waitForLocation(b, '/app/login');
       await look(b, 'b-signed-out');
       await signInWith(b, '微信');
       await b.waitForFunction(
         `['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`,
-        undefined,
-        { timeout: 15_000 },
       );
       expect(await held(b, 'id')).toBe(bId);
       expect(await b.evaluate('window.__vosh.pairing.paired()')).toBe(true);
@@ -344,7 +339,7 @@ describe('a new couple’s first day', () => {
       await waitForLocation(b, '/app');
       await look(b, 'b-signed-in');
       // the partner's last position comes with the partner state, or at the map's next refresh
-      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 45_000 });
+      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: PARTNER_MAP_MS });
       // the home layers follow the map a moment later, as on every start
       await b.waitForSelector('[data-layer-id=pannel]');
       await look(b, 'b-back-on-map');
@@ -355,14 +350,14 @@ describe('a new couple’s first day', () => {
       await confirmDialog(a, '确定要解除匹配吗？');
       await a.getByText('解除成功').waitFor();
       await toHomeMap(a);
-      await b.getByText('你的另外一半已与你解除匹配').waitFor({ timeout: 20_000 });
+      await b.getByText('你的另外一半已与你解除匹配').waitFor();
       await look(b, 'b-unmatched');
       await b.getByRole('button', { name: '确定' }).click();
       // A is still on the map it came back to: a touch on it offers the invite
       await a.mouse.click(200, 300);
       for (const page of [a, b]) {
         await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-        await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+        await page.getByTestId('invite-popup').waitFor();
         expect(await page.evaluate('window.__vosh.pairing.paired()')).toBe(false);
       }
       await look(a, 'a-unpaired');

@@ -102,15 +102,15 @@ async function ready(): Promise<void> {
   );
   startCampaign();
   await a.reload();
-  await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+  await a.waitForSelector('[data-home-map]');
 }
 
 describe('the home layers of a paired couple', () => {
   it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {
     // the guide is hidden while a pop-up covers it, and the pop-up may come first
-    await a.waitForSelector('[data-testid=long-press-guide]', { state: 'attached', timeout: 15_000 });
+    await a.waitForSelector('[data-testid=long-press-guide]', { state: 'attached' });
     const first = a.locator('[data-testid=image-popup] img');
-    await first.waitFor({ timeout: 15_000 });
+    await first.waitFor();
     await shot(a, 'popup-1');
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
     // the guide is one of the map's own layers: under the pop-up and under the notices, and
@@ -128,14 +128,14 @@ describe('the home layers of a paired couple', () => {
     await shot(a, 'popup-waits');
     await a.getByLabel('返回').first().click();
     const second = a.locator('[data-testid=image-popup] img');
-    await second.waitFor({ timeout: 10_000 });
+    await second.waitFor();
     expect(await second.getAttribute('src')).toContain(encodeURIComponent('春日活动'));
     await shot(a, 'popup-2');
     await second.click();
     await waitForLocation(a, '/location/help');
     await a.getByLabel('返回').first().click();
     await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
-  }, 60_000);
+  });
 
   it('draws B\u2019s pin and the life points; a tap opens the card and a tap on another switches it', async () => {
     await waitFor('B\u2019s pin on A\u2019s map', async () =>
@@ -186,7 +186,7 @@ describe('the home layers of a paired couple', () => {
   it('the life-point message shows "识别到你家的位置"; "去看看" centres the map on it', async () => {
     const before = (await mapCalls(a, 'basic:center_location')).length;
     await stack().backend.broker.publish(`vosh/life/${couple.a.account.userId}`, String(homeId), { qos: 1 });
-    await a.getByText('识别到你家的位置').waitFor({ timeout: 20_000 });
+    await a.getByText('识别到你家的位置').waitFor();
     await shot(a, 'life-prompt');
     await a.getByRole('button', { name: '去看看' }).click();
     await waitFor('the map centred on the life point', async () =>
@@ -196,13 +196,13 @@ describe('the home layers of a paired couple', () => {
       }),
     );
     await shot(a, 'life-focus');
-  }, 40_000);
+  });
 
   it('does not show the long-press guide again after the first long press', async () => {
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
-    await a.locator('[data-testid=image-popup]').first().waitFor({ timeout: 15_000 });
+    await a.waitForSelector('[data-home-map]');
+    await a.locator('[data-testid=image-popup]').first().waitFor();
     await settled(a);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
-  }, 40_000);
+  });
 });

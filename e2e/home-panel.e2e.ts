@@ -72,57 +72,53 @@ async function backHome(page: Page): Promise<void> {
 }
 
 describe('a fresh unpaired user', () => {
-  it(
-    'gets the invite pop-up from "日记" and reaches "/app/vosh" from "Vosh"',
-    { timeout: 90_000 },
-    async () => {
-      const page = pageOf(await openPhone(stack(), 'c'));
-      await waitForLocation(page, '/app/privacy');
-      await page.getByRole('button', { name: '同意', exact: true }).click();
-      await waitForLocation(page, '/app/login');
-      await new Phone(page).signInAs('小白的微信');
-      await page
-        .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
-        .click({ position: { x: 6, y: 8 } });
-      await page.getByRole('button', { name: '微信登录' }).click();
-      await passUnderageNotice(page);
-      await page.getByTestId('register-page').waitFor();
-      await page.getByRole('button', { name: '昵称' }).click();
-      await page.getByRole('textbox', { name: '昵称' }).fill('小白');
-      await page.getByRole('button', { name: '确定' }).click();
-      await page.getByRole('button', { name: '开启Vosh之旅' }).click();
-      await waitForLocation(page, '/app');
-      await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+  it('gets the invite pop-up from "日记" and reaches "/app/vosh" from "Vosh"', async () => {
+    const page = pageOf(await openPhone(stack(), 'c'));
+    await waitForLocation(page, '/app/privacy');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(page, '/app/login');
+    await new Phone(page).signInAs('小白的微信');
+    await page
+      .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+      .click({ position: { x: 6, y: 8 } });
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await passUnderageNotice(page);
+    await page.getByTestId('register-page').waitFor();
+    await page.getByRole('button', { name: '昵称' }).click();
+    await page.getByRole('textbox', { name: '昵称' }).fill('小白');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+    await waitForLocation(page, '/app');
+    await page.getByTestId('home-panel').waitFor();
 
-      // the home map invites an unpaired user on its own; its first opening brings the guide a
-      // moment later: step through it and close the invite
-      await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
-      await page.getByTestId('pairing-guide').waitFor();
-      while ((await page.getByTestId('pairing-guide').count()) > 0) {
-        await page.getByTestId('pairing-guide').click();
-        await settled(page);
-      }
-      await page.getByTestId('invite-close').click();
-      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    // the home map invites an unpaired user on its own; its first opening brings the guide a
+    // moment later: step through it and close the invite
+    await page.getByTestId('invite-popup').waitFor();
+    await page.getByTestId('pairing-guide').waitFor();
+    while ((await page.getByTestId('pairing-guide').count()) > 0) {
+      await page.getByTestId('pairing-guide').click();
+      await settled(page);
+    }
+    await page.getByTestId('invite-close').click();
+    await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: '日记', exact: true }).click();
-      await page.getByTestId('invite-popup').waitFor();
-      expect(await at(page)).toBe('/app');
-      await shot(page, 'unpaired-invite');
-      await page.getByTestId('invite-close').click();
-      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '日记', exact: true }).click();
+    await page.getByTestId('invite-popup').waitFor();
+    expect(await at(page)).toBe('/app');
+    await shot(page, 'unpaired-invite');
+    await page.getByTestId('invite-close').click();
+    await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Vosh', exact: true }).click();
-      await waitForLocation(page, '/app/vosh');
-      await page.context().close();
-    },
-  );
+    await page.getByRole('button', { name: 'Vosh', exact: true }).click();
+    await waitForLocation(page, '/app/vosh');
+    await page.context().close();
+  });
 });
 
 /** The panel back at mid on the map tab, wherever the journey before left it. */
 async function panelAtMid(page: Page): Promise<void> {
   await page.waitForFunction(`window.__vosh.page()?.name === 'app.tab'`);
-  await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-panel').waitFor();
   await settled(page);
   const position = await panelAt(page);
   if (position === 'top') {
@@ -133,7 +129,7 @@ async function panelAtMid(page: Page): Promise<void> {
 }
 
 describe('the paired couple’s panel', () => {
-  beforeEach(() => panelAtMid(a), 30_000);
+  beforeEach(() => panelAtMid(a));
 
   it('moves mid → top → mid → bottom → mid; the quick entries hide at the top', async () => {
     await a.getByTestId('quick-entries').waitFor();
@@ -154,7 +150,7 @@ describe('the paired couple’s panel', () => {
     // a tap on the lowered panel raises it
     await a.locator('.vosh-panel-handle-row').click();
     await waitForPanel(a, 'mid');
-  }, 60_000);
+  });
 
   it('opens the diary, and at the top the boxes: the hundred card’s numbers and a banner’s web page', async () => {
     await a.getByRole('button', { name: '日记', exact: true }).click();
@@ -193,7 +189,7 @@ describe('the paired couple’s panel', () => {
     await settled(a);
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
-  }, 60_000);
+  });
 
   it('finishing the real-time set-up plays the success animation once', async () => {
     await a.evaluate(`(() => {
@@ -218,20 +214,20 @@ describe('the paired couple’s panel', () => {
     await waitForLocation(a, '/app');
     await a.getByTestId('setting-ok').waitFor();
     await shot(a, 'setting-ok');
-    await a.getByTestId('setting-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    await a.getByTestId('setting-ok').waitFor({ state: 'detached' });
     await settled(a);
     expect(await a.getByTestId('setting-ok').count()).toBe(0);
     expect(await a.evaluate("window.__vosh.registry.peekService('notification-service').openSetting")).toBe(
       false,
     );
-  }, 60_000);
+  });
 
   it('with "displayAd2" on and an install older than a day, shows the ad box; its close mark removes it', async () => {
     await a.evaluate(
       `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f'), '1')`,
     );
     await a.reload();
-    await a.getByTestId('home-ad-box').waitFor({ timeout: 20_000 });
+    await a.getByTestId('home-ad-box').waitFor();
     await a.locator('[data-stand-in-ad]').waitFor();
     const inset = () =>
       a.evaluate(
@@ -248,5 +244,5 @@ describe('the paired couple’s panel', () => {
     );
     expect(await inset()).toBe('0px');
     expect(await panelAt(a)).toBe('mid');
-  }, 60_000);
+  });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, moveChatButtonAside } from './couple';
 import { Phone } from './stack';
-import { settled, waitFor } from './wait';
+import { PARTNER_MAP_MS, settled, waitFor } from './wait';
 import { hostLog, mapCalls } from './host-log';
 
 const { a, b, shot } = coupleForFile({ ready, liveLocation: true });
@@ -66,7 +66,7 @@ describe('the home map of two paired phones', () => {
         }
         return false;
       },
-      35_000,
+      PARTNER_MAP_MS,
     );
     const moved = (await stateUpdates(a)).slice(before).filter((s) => near(s['2000'], B_NEXT));
     expect(moved.length).toBeGreaterThan(0);
@@ -93,7 +93,7 @@ describe('the home map of two paired phones', () => {
       (s, i) => near(s['2000'], B_NEXT) && !near(updates[i - 1]?.['2000'], B_NEXT),
     );
     expect(arrivals).toHaveLength(1);
-  }, 120_000);
+  });
 
   it('cycles the locate button through both, self and friend', async () => {
     const sent: string[] = [];

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, Phone, waitForLocation } from './stack';
-import { settled, until, waitFor } from './wait';
+import { GLANCE_MS, settled, until, waitFor } from './wait';
 
 // A paired couple's hundred things: A opens them from the home card, adds "一起看日出" and marks
 // it done with a cropped photo where A stands; the share panel shows the card, B sees the photo,
@@ -79,7 +79,7 @@ async function openHundred(page: Page): Promise<void> {
   const banner = page.getByTestId('hundred-banner');
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
-  await waitForLocation(page, '/app/hundred', 15_000);
+  await waitForLocation(page, '/app/hundred');
   await page.getByTestId('hundred-page').waitFor();
   await waitFor('the list', async () => (await page.getByTestId('hundred-cell').count()) > 0);
 }
@@ -89,9 +89,9 @@ async function confirmUntilGone(page: Page, view: Locator): Promise<void> {
   for (let tries = 0; tries < 5 && (await view.count()) > 0; tries++) {
     await page
       .getByRole('button', { name: '确定', exact: true })
-      .click({ timeout: 5_000 })
+      .click({ timeout: GLANCE_MS })
       .catch(() => undefined);
-    await view.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+    await view.waitFor({ state: 'detached', timeout: GLANCE_MS }).catch(() => undefined);
   }
   await view.waitFor({ state: 'detached' });
 }
@@ -100,7 +100,7 @@ describe('the hundred things of a couple', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
     await toHomeMap(b, { anyTab: true });
-  }, 30_000);
+  });
 
   it('A adds "一起看日出" from the list; it stands first', async () => {
     await openHundred(a);
@@ -117,7 +117,7 @@ describe('the hundred things of a couple', () => {
       thingsOfPair().some((t) => t.name === THING && t.type === 1),
     );
     await shot(a, 'added');
-  }, 60_000);
+  });
 
   it('A marks it done with a cropped photo: the header counts it, the card shows today and the city, the share panel shows the card', async () => {
     await openHundred(a);
@@ -132,9 +132,9 @@ describe('the hundred things of a couple', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     const panel = a.getByTestId('hundred-share-panel');
-    await panel.waitFor({ timeout: 20_000 });
+    await panel.waitFor();
     await panel.getByTestId('hundred-share-card').waitFor();
-    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor({ timeout: 15_000 });
+    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor();
     const stored = (await until(
       () => thingsOfPair().find((t) => t.name === THING && t.img !== ''),
       (t) => t !== undefined,
@@ -156,7 +156,7 @@ describe('the hundred things of a couple', () => {
     await waitFor('the header count', async () =>
       /^我们完成了 1 \/ \d+$/.test((await a.getByTestId('hundred-done-text').textContent()) ?? ''),
     );
-  }, 90_000);
+  });
 
   it('B sees the photo on the thing', async () => {
     await openHundred(b);
@@ -164,7 +164,7 @@ describe('the hundred things of a couple', () => {
     await cell.getByTestId('thing-photo').waitFor();
     expect(await b.getByTestId('hundred-done-text').textContent()).toMatch(/^我们完成了 1 \/ \d+$/);
     await shot(b, 'partner-list');
-  }, 60_000);
+  });
 
   it('deleting the last thing on its detail page leaves the page on the thing now last', async () => {
     await openHundred(a);
@@ -198,13 +198,11 @@ describe('the hundred things of a couple', () => {
     );
     await a.getByTestId('hundred-detail-card').first().waitFor();
     await shot(a, 'after-delete');
-  }, 60_000);
+  });
 
   it('a life point 100 m from another is refused; at 200 m it saves and shows on both maps', async () => {
     await longPress(a, '生活点');
-    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`);
     await a.getByTestId('life-edit-page').waitFor();
     const picker = a.getByTestId('life-type-picker');
     await picker.waitFor();
@@ -262,19 +260,14 @@ describe('the hundred things of a couple', () => {
     );
     const mine = saved.find((r) => r.id !== other)!;
     for (const page of [a, b]) {
-      await page
-        .locator(`[data-living-id="${mine.id}"]`)
-        .first()
-        .waitFor({ state: 'attached', timeout: 20_000 });
+      await page.locator(`[data-living-id="${mine.id}"]`).first().waitFor({ state: 'attached' });
     }
     await shot(b, 'life-on-partner-map');
-  }, 90_000);
+  });
 
   it('A adds a wish place by long press "种草"; B taps its marker and the card has no "more" button', async () => {
     await longPress(a, '种草');
-    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`);
     await a.getByTestId('grass-edit-page').waitFor();
     await a.getByTestId('grass-title').fill('一起去划船');
     await a.getByTestId('grass-type').click();
@@ -293,14 +286,14 @@ describe('the hundred things of a couple', () => {
     );
     await a.getByTestId('grass-edit-page').waitFor({ state: 'detached' });
     const marker = b.locator(`[data-marker-tag^="6-${grass[0].id}-"]`).first();
-    await marker.waitFor({ timeout: 20_000 });
+    await marker.waitFor();
     await marker.dispatchEvent('click');
     const card = b.getByTestId('grass-detail');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     expect(await card.getByTestId('grass-detail-title').textContent()).toBe('一起去划船');
     expect(await card.getByTestId('grass-detail-more').count()).toBe(0);
     await shot(b, 'grass-card');
     await card.getByLabel('关闭').click();
     await card.waitFor({ state: 'detached' });
-  }, 90_000);
+  });
 });

@@ -35,7 +35,7 @@ describe('the launch-screen editor', () => {
     await shot(a, 'chosen');
 
     await a.getByTestId('launch-save').click();
-    await a.getByText('保存成功，重启应用体验一下吧').waitFor({ timeout: 15_000 });
+    await a.getByText('保存成功，重启应用体验一下吧').waitFor();
     const row = stack()
       .backend.db.prepare('SELECT img, color FROM open_screens WHERE pair_id = ?')
       .get(couple.pairId) as { img: string; color: number | null };
@@ -48,7 +48,7 @@ describe('the launch-screen editor', () => {
     const b = couple.b.page;
     await b.reload();
     const screen = b.getByTestId('custom-launch-screen');
-    await screen.waitFor({ timeout: 20_000 });
+    await screen.waitFor();
     const picture = screen.locator('img');
     expect(await picture.getAttribute('src')).toBe(row.img);
     await b.waitForFunction(
@@ -61,6 +61,6 @@ describe('the launch-screen editor', () => {
       'rgb(255, 211, 98)',
     );
     await shot(b, 'b-splash');
-    await b.waitForSelector('[data-home-map]', { timeout: 15_000 });
-  }, 90_000);
+    await b.waitForSelector('[data-home-map]');
+  });
 });

@@ -61,7 +61,7 @@ describe('the location pages', () => {
   it('leads an iOS phone to real-time location, the settings opening on the second refusal', async () => {
     // the same phone, now an iOS stand-in; location refused for good, granted in the settings
     await b.goto(`${stack().web.url}/?device=b&os=ios&brand=apple`);
-    await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`, undefined, { timeout: 20_000 });
+    await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`);
     await b.evaluate(`(() => {
       for (const p of ['locationWhenInUse', 'locationAlways']) {
         window.voshDevice.setPermission(p, 'permanentlyDenied');
@@ -133,7 +133,7 @@ describe('the location pages', () => {
     );
     await a.screenshot({ path: 'e2e/out/location-help-service.png' });
     await a.getByRole('button', { name: '保存图片' }).click();
-    await a.getByText('已保存至本地相册').waitFor({ timeout: 10_000 });
+    await a.getByText('已保存至本地相册').waitFor();
     const saved = (await a.evaluate('window.voshDevice.gallery()')) as { url: string; bytes: number }[];
     expect(saved).toHaveLength(1);
     expect(saved[0].url.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);

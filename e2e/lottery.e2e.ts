@@ -29,7 +29,7 @@ async function drawAndClose(page: Page, label: string, name: string): Promise<nu
   // a second tap while the reels race is only counted
   await button.click();
   const popup = page.getByTestId('reward-popup');
-  await popup.waitFor({ timeout: 15_000 });
+  await popup.waitFor();
   const shown = (await page.evaluate('Date.now()')) as number;
   expect(shown - (tapped as number)).toBeGreaterThanOrEqual(3_400);
   expect(drawsOfA()).toBe(before + 1);
@@ -82,5 +82,5 @@ describe('the battery lottery', () => {
       .filter({ hasText: new RegExp(`^${after}$`) })
       .waitFor();
     await shot(b, 'partner-centre');
-  }, 120_000);
+  });
 });

@@ -58,7 +58,7 @@ describe('the points mall', () => {
   beforeEach(async () => {
     await toHomeMap(a);
     await toHomeMap(b);
-  }, 40_000);
+  });
 
   it('A stocks two goods, one with a photo, one from the common goods', async () => {
     await openMall(a);

@@ -45,14 +45,14 @@ const { a } = coupleForFile({
 describe('the memory map', () => {
   it('A opens it from the debug page: the newest placed record is the one marker, centred', async () => {
     await a.getByTestId('debug-button').click();
-    await waitForLocation(a, '/debug', 15_000);
+    await waitForLocation(a, '/debug');
     await a.getByRole('button', { name: '我们的点滴地图', exact: true }).click();
-    await waitForLocation(a, '/mineMap', 15_000);
+    await waitForLocation(a, '/mineMap');
     await a.waitForSelector('[data-testid=memory-map-page]');
     expect(await a.textContent('[data-testid=memory-map-sheet] h2')).toBe('我们的点滴');
 
     const tag = `5-${pinId}`;
-    await a.waitForSelector(`[data-testid=memory-map] [data-marker-tag="${tag}"]`, { timeout: 15_000 });
+    await a.waitForSelector(`[data-testid=memory-map] [data-marker-tag="${tag}"]`);
     const sent = (await mapCalls(a, 'vosh:update')).at(-1)!.args as { tag: string; title: string }[];
     expect(sent.map((m) => [m.tag, m.title])).toEqual([[tag, '外滩看夜景']]);
     await expect.poll(async () => (await mapCalls(a, 'vosh:centerTo')).at(-1)?.args).toBe(tag);
@@ -67,6 +67,6 @@ describe('the memory map', () => {
     await a.screenshot({ path: 'e2e/out/memory-map.png' });
 
     await a.getByTestId('memory-map-back').click();
-    await waitForLocation(a, '/debug', 15_000);
-  }, 60_000);
+    await waitForLocation(a, '/debug');
+  });
 });

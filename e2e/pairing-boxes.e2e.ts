@@ -13,7 +13,7 @@ describe('the home panel after pairing', () => {
     const page: Page = couple[who].page;
     await page.waitForSelector('[data-home-map]');
     const card = page.getByTestId('medal-banner');
-    await card.waitFor({ state: 'attached', timeout: 15_000 });
+    await card.waitFor({ state: 'attached' });
     await card.scrollIntoViewIfNeeded();
     await settled(page);
     expect(await card.textContent()).toContain('我们的勋章');

@@ -26,11 +26,11 @@ async function confirmOn(): Promise<void> {
 }
 
 describe('the permission guide', () => {
-  it('from the pill to home through every step on an exempt huawei phone', { timeout: 120_000 }, async () => {
+  it('from the pill to home through every step on an exempt huawei phone', async () => {
     const url = new URL(a.url());
     url.searchParams.set('brand', 'huawei');
     await a.goto(url.toString());
-    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     await a.evaluate('window.voshDevice.setBatteryExempt(true)');
     await a.evaluate(
       `window.__vosh.vosh.setFlags({ has_widget: true, selfStart: false, full: false, powerSave: false })`,
@@ -68,7 +68,7 @@ describe('the permission guide', () => {
     await shot(a, 'all-done');
 
     await a.getByRole('button', { name: '我已设置' }).click();
-    await a.getByTestId('high-power-prompt').waitFor({ timeout: 15_000 });
+    await a.getByTestId('high-power-prompt').waitFor();
     await shot(a, 'high-power');
     await a.getByRole('button', { name: /我已知晓/ }).click();
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);

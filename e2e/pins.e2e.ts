@@ -47,7 +47,7 @@ describe('a pin of a paired couple', () => {
     );
     expect(await a.getByTestId('pin-date-text').textContent()).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);
     await shot(a, 'editor-opened');
-  }, 40_000);
+  });
 
   it('a damaged photo is refused when tapped, by its name; the good one is added and nothing is saved', async () => {
     await a.getByTestId('pin-title').fill(TITLE);
@@ -55,14 +55,14 @@ describe('a pin of a paired couple', () => {
     await a.getByTestId('photo-picker').waitFor();
     await a.getByLabel('IMG_0301.png').click();
     await a.getByLabel('IMG_0304.jpg').click();
-    await a.getByText('图片格式不支持：IMG_0304.jpg').waitFor({ timeout: 10_000 });
+    await a.getByText('图片格式不支持：IMG_0304.jpg').waitFor();
     await shot(a, 'photo-picker');
     expect(await a.getByTestId('photo-picker-confirm').textContent()).toContain('(1/');
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('photo-picker').waitFor({ state: 'detached' });
     expect(await a.getByTestId('pin-photo').count()).toBe(1);
     expect(pinsOfPair()).toEqual([]);
-  }, 40_000);
+  });
 
   it('the place picker offers the places around; the chosen one becomes the pin’s place', async () => {
     await a.getByTestId('pin-place').click();
@@ -98,32 +98,32 @@ describe('a pin of a paired couple', () => {
       async () => (await a.getByTestId('pin-place-name').textContent()) === chosen,
     );
     await shot(a, 'editor-ready');
-  }, 40_000);
+  });
 
   it('saving stores the pin and celebrates it; closing the celebration takes A home; the marker is on both maps', async () => {
     await a.getByTestId('pin-save').click();
     const sheet = a.getByTestId('pin-share-sheet');
-    await sheet.waitFor({ timeout: 20_000 });
-    await a.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor({ timeout: 30_000 });
+    await sheet.waitFor();
+    await a.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor();
     await shot(a, 'celebration');
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await waitForLocation(a, '/app', 20_000);
+    await waitForLocation(a, '/app');
     await waitFor('the stored pin', async () => pinsOfPair().length === 1);
     const [pin] = pinsOfPair();
     expect(pin.title).toBe(TITLE);
     expect(pin.imgs.split(',')).toHaveLength(1);
     pinId = pin.id;
-    await marker(a, pinId).waitFor({ timeout: 20_000 });
-    await marker(b, pinId).waitFor({ timeout: 20_000 });
+    await marker(a, pinId).waitFor();
+    await marker(b, pinId).waitFor();
     await shot(a, 'marker-a');
     await shot(b, 'marker-b');
-  }, 70_000);
+  });
 
   it('B’s tap opens the card with A’s title, photo and day, without the menu', async () => {
     await marker(b, pinId).dispatchEvent('click');
     const card = b.getByTestId('pin-popup');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     expect(await card.getByTestId('pin-popup-title').textContent()).toBe(TITLE);
     const today = new Intl.DateTimeFormat('zh-CN', {
       timeZone: 'Asia/Shanghai',
@@ -143,28 +143,28 @@ describe('a pin of a paired couple', () => {
     await shot(b, 'card-b');
     await card.getByLabel('关闭').first().click();
     await card.waitFor({ state: 'detached' });
-  }, 40_000);
+  });
 
   it('A deletes it from the card and it leaves both maps', async () => {
     await marker(a, pinId).dispatchEvent('click');
     const card = a.getByTestId('pin-popup');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     await card.getByTestId('pin-popup-menu').click();
     await a.getByText('删除', { exact: true }).click();
     await a.getByText('确定删除这条标记吗').waitFor();
     await shot(a, 'delete-confirm');
     await a.getByText('确定', { exact: true }).click();
-    await card.waitFor({ state: 'detached', timeout: 15_000 });
-    await marker(a, pinId).waitFor({ state: 'detached', timeout: 20_000 });
-    await marker(b, pinId).waitFor({ state: 'detached', timeout: 20_000 });
+    await card.waitFor({ state: 'detached' });
+    await marker(a, pinId).waitFor({ state: 'detached' });
+    await marker(b, pinId).waitFor({ state: 'detached' });
     expect(pinsOfPair()).toEqual([]);
     await shot(b, 'deleted-b');
-  }, 40_000);
+  });
 
   it('B’s first "标记" on the panel shows the introduction, whose clip plays', async () => {
     await b.getByTestId('card-pins').locator('.vosh-entry-card-pill').click();
     const intro = b.getByTestId('pin-intro');
-    await intro.waitFor({ timeout: 15_000 });
+    await intro.waitFor();
     const video = intro.getByTestId('pin-intro-video');
     await video.waitFor();
     await waitFor('the clip to play', () =>
@@ -173,5 +173,5 @@ describe('a pin of a paired couple', () => {
     await shot(b, 'intro-b');
     await intro.getByLabel('关闭').click();
     await intro.waitFor({ state: 'detached' });
-  }, 40_000);
+  });
 });

@@ -34,7 +34,7 @@ describe('the points account', () => {
   beforeEach(async () => {
     await toHomeMap(a);
     await toHomeMap(b);
-  }, 40_000);
+  });
 
   it('A adds two rules, the templates first, and gives B points by one', async () => {
     await openPoints(a);
@@ -75,7 +75,7 @@ describe('the points account', () => {
 
     // B's home shows the total B last saw with the change since, until B's records show it
     await openPoints(b);
-    await expect.poll(() => b.getByTestId('score-delta').textContent(), { timeout: 10_000 }).toBe('+3');
+    await expect.poll(() => b.getByTestId('score-delta').textContent()).toBe('+3');
     expect(await total(b, 'my').textContent()).toBe('0');
     await shot(b, 'home-change');
     await openOwnRecords(b);
@@ -109,7 +109,7 @@ describe('the points account', () => {
     await a.getByTestId('open-requests').click();
     await a.getByTestId('points-requests').waitFor();
     const taTab = a.getByRole('tab', { name: 'Ta的申请' });
-    await expect.poll(() => taTab.getByTestId('tab-dot').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => taTab.getByTestId('tab-dot').count()).toBe(1);
     await shot(a, 'requests-mine');
     await taTab.click();
     const waiting = a.getByTestId('requests-ta').getByTestId('application').filter({ hasText: '做饭' });
@@ -143,7 +143,7 @@ describe('the points account', () => {
 
     await toHomeMap(b);
     await openPoints(b);
-    await expect.poll(() => b.getByTestId('score-delta').textContent(), { timeout: 10_000 }).toBe('+5');
+    await expect.poll(() => b.getByTestId('score-delta').textContent()).toBe('+5');
     await openOwnRecords(b);
     await expect.poll(() => b.getByTestId('stat-total').getByTestId('stat-value').textContent()).toBe('8');
     await b.getByTestId('open-requests').click();
@@ -182,7 +182,7 @@ describe('the points account', () => {
     await a.mouse.up();
     await expect.poll(() => ruleNames(a)).toEqual(['洗碗', '散步']);
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await openPoints(a);
     await expect.poll(() => ruleNames(a)).toEqual(['洗碗', '散步']);
     await shot(a, 'dragged');

@@ -14,8 +14,8 @@ const { a, b, couple, stack, shot } = coupleForFile({
     // both on the map, so each shows the other's marker with its badge
     await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
     await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
-    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
   },
   liveLocation: true,
 });
@@ -32,8 +32,6 @@ const friendBadge = (page: Page) => page.textContent('.vosh-mk-friend .vosh-badg
 async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
   await page.waitForFunction(
     `(document.querySelector('.vosh-mk-friend .vosh-badge')?.textContent ?? '').includes('使用中') === ${inApp}`,
-    undefined,
-    { timeout: 15_000 },
   );
 }
 
@@ -64,7 +62,7 @@ describe('the partners’ presence', () => {
     ]);
   });
 
-  it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
+  it('shows B that A left the app and came back', async () => {
     await waitForPartner(b, (p) => p.online && p.inApp, 'A in the app');
     await waitForBadge(b, true);
 
@@ -85,44 +83,36 @@ describe('the partners’ presence', () => {
     expect(await friendBadge(b)).toContain('使用中');
   });
 
-  it(
-    'reconnects both phones by themselves after the broker restarts, with the presence right afterwards',
-    { timeout: 90_000 },
-    async () => {
-      const reconnectsBefore = await Promise.all(
-        [a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')),
-      );
-      await stack().backend.restartBroker(async () => {
-        await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
-        // a state that changes while the broker is down waits on A and is sent once it is back
-        await new Phone(a).setForeground(false);
-        await settled(a);
-      });
-      await Promise.all([waitForLink(a), waitForLink(b)]);
-      for (const [i, page] of [a, b].entries()) {
-        await page.waitForFunction(
-          `window.__vosh.log().filter((l) => l.includes('[QNMQ]_onAutoReconnected done')).length > ${reconnectsBefore[i]}`,
-          undefined,
-          { timeout: 15_000 },
-        );
-      }
-      // the new broker has no retained presence: each phone published its own again
-      await waitForPartner(b, (p) => p.online && !p.inApp, 'A online in the background after the restart');
-      await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
-      await waitForBadge(b, false);
-
-      await new Phone(a).setForeground(true);
-      await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
-      await waitForBadge(b, true);
+  it('reconnects both phones by themselves after the broker restarts, with the presence right afterwards', async () => {
+    const reconnectsBefore = await Promise.all([a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')));
+    await stack().backend.restartBroker(async () => {
+      await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
+      // a state that changes while the broker is down waits on A and is sent once it is back
       await new Phone(a).setForeground(false);
-      await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
-      await waitForBadge(b, false);
-      await shot(b, 'b-after-restart');
-      await new Phone(a).setForeground(true);
-    },
-  );
+      await settled(a);
+    });
+    await Promise.all([waitForLink(a), waitForLink(b)]);
+    for (const [i, page] of [a, b].entries()) {
+      await page.waitForFunction(
+        `window.__vosh.log().filter((l) => l.includes('[QNMQ]_onAutoReconnected done')).length > ${reconnectsBefore[i]}`,
+      );
+    }
+    // the new broker has no retained presence: each phone published its own again
+    await waitForPartner(b, (p) => p.online && !p.inApp, 'A online in the background after the restart');
+    await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
+    await waitForBadge(b, false);
 
-  it('shows B the profile A saves, as soon as it is saved', { timeout: 30_000 }, async () => {
+    await new Phone(a).setForeground(true);
+    await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
+    await waitForBadge(b, true);
+    await new Phone(a).setForeground(false);
+    await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
+    await waitForBadge(b, false);
+    await shot(b, 'b-after-restart');
+    await new Phone(a).setForeground(true);
+  });
+
+  it('shows B the profile A saves, as soon as it is saved', async () => {
     const res = await call(stack().backend, '/user/upInfo', {
       token: couple.a.account.token,
       body: { NickName: '阿明明', Birthday: '1998-3-7' },

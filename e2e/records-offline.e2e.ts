@@ -49,7 +49,7 @@ describe('records taken offline', () => {
     await new Phone(a).setForeground(true);
     await waitForPartner(a, (p) => p.record?.appV !== undefined, 'B’s app version');
     await tapHomeEntry(a, '记录');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor(
       'the screen day',
       async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',

@@ -61,7 +61,7 @@ describe('partner phone-usage records', () => {
     await resume(a);
     await waitForPartner(a, (p) => p.record?.appV === '4.4.0', 'B’s app version');
     await tapHomeEntry(a, '记录');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor(
       'the screen day',
       async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',
@@ -93,7 +93,7 @@ describe('partner phone-usage records', () => {
 
     await a.click('[data-testid=partner-usage-card]');
     await waitForLocation(new Phone(a), '/app/record');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor('the screen day from the card', async () =>
       ((await a.textContent('[data-testid=unlock-count]')) ?? '').includes('3次'),
     );
@@ -102,13 +102,11 @@ describe('partner phone-usage records', () => {
   it('"/Screen" lists the periods newest first, and its hint dialog shows once', async () => {
     await a.click('text=使用手机记录');
     await waitForLocation(new Phone(a), '/Screen');
-    const dialog = await a.waitForSelector('[data-testid=screen-record-hint]', { timeout: 5000 });
+    const dialog = await a.waitForSelector('[data-testid=screen-record-hint]');
     expect(await dialog.textContent()).toContain('确定（');
     await shot(a, 'screen-hint');
     await a.waitForFunction(
       `document.querySelector('[data-testid=screen-record-hint] button')?.textContent === '确定'`,
-      undefined,
-      { timeout: 6000 },
     );
     await a.click('[data-testid=screen-record-hint] button');
     await a.waitForSelector('[data-testid=screen-record-hint]', { state: 'detached' });

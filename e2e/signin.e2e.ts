@@ -44,7 +44,7 @@ describe('sign-in on one phone', () => {
     await waitForLocation(phone, '/location/init/android/help');
     await page.getByText('联系客服').first().waitFor();
     const clip = page.locator('[data-testid=pure-mode-video][data-state=ready] video');
-    await clip.waitFor({ timeout: 15_000 });
+    await clip.waitFor();
     expect(await clip.evaluate((v: HTMLVideoElement) => [v.loop, v.muted, v.videoWidth > 0])).toEqual([
       true,
       true,

@@ -13,9 +13,7 @@ async function openLinkAndSettle(phone: Phone, link: string): Promise<void> {
   const page = pageOf(phone);
   const before = await page.evaluate('window.__vosh.router.current?.key');
   await phone.openLink(link);
-  await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`, undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`);
 }
 
 describe('start-up on a fresh phone', () => {

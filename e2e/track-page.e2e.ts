@@ -29,7 +29,6 @@ async function waitForMapCall(page: Page, method: string, count: number): Promis
     () => mapCalls(page, method),
     (calls) => calls.length >= count,
     `${count} calls of ${method}`,
-    15_000,
   );
 }
 
@@ -79,7 +78,7 @@ describe('the track page on a paired couple', () => {
     await move.locator('[data-testid=track-cell]').click();
     await a.waitForSelector('[data-selected=true]', { state: 'detached' });
     expect(await mapCalls(a, 'basic:show_track')).toHaveLength(1);
-  }, 90_000);
+  });
 
   it("shows A's own day on a tap of A's avatar, and replays B's", async () => {
     await tapOwner(a, '我的轨迹');
@@ -94,14 +93,14 @@ describe('the track page on a paired couple', () => {
     await a.waitForSelector('[data-testid=track-page][data-owner="1"]');
     await a.locator('[data-testid=track-item]').first().waitFor();
     await a.getByRole('button', { name: '播放轨迹' }).click();
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=track-playback]');
     await shot(a, 'replay');
     const lines = (await mapCalls(a, 'basic:add_line')).length;
     await a.getByText('结束播放', { exact: true }).click();
     await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
     await a.getByRole('button', { name: '播放轨迹' }).waitFor();
     await waitForMapCall(a, 'basic:add_line', lines + 1);
-  }, 60_000);
+  });
 
   it("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
     await new Phone(b).openLink('vosh://location');
@@ -134,11 +133,10 @@ describe('the track page on a paired couple', () => {
       () => mapCalls(a, 'state:update'),
       (calls) => (calls.at(-1)?.args as Record<string, unknown> | undefined)?.['2004'] === 1,
       "B's basic mode on A's home map",
-      15_000,
     );
     await settled(a);
     const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
-    await badge.waitFor({ timeout: 15_000 });
+    await badge.waitFor();
     await badge.click();
     await a.getByTestId('confirm-dialog').getByText('对方未开启实时定位', { exact: true }).waitFor();
     await settled(a);
@@ -149,5 +147,5 @@ describe('the track page on a paired couple', () => {
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
     await a.getByText('分享成功').first().waitFor();
     await shot(a, 'home-remind-shared');
-  }, 60_000);
+  });
 });

@@ -24,7 +24,7 @@ const playbackRequests: string[] = [];
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+  await page.waitForSelector('[data-home-map]');
 }
 
 describe('day tracks and the home replay', () => {
@@ -46,11 +46,11 @@ describe('day tracks and the home replay', () => {
     expect(stays.length).toBeGreaterThanOrEqual(2);
     expect(points.filter((p) => p.Type === 2).length).toBeGreaterThan(5);
     expect(stays.every((s) => typeof s.Address === 'string')).toBe(true);
-  }, 90_000);
+  });
 
   it("replays B's path on A's home map after the splash, with follow, end and a kept speed", async () => {
     await reopen(a);
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    await a.waitForSelector('[data-testid=track-playback]');
     expect(playbackRequests).toHaveLength(1);
     const [played] = await mapCalls(a, 'animate_track');
     const line = JSON.parse(played.args as string) as { points: { latitude: number }[] };
@@ -65,14 +65,14 @@ describe('day tracks and the home replay', () => {
 
     // the speed is kept across a restart; ending sends clean_animate_track and the controls go
     await reopen(a);
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    await a.waitForSelector('[data-testid=track-playback]');
     await a.getByText('1.5', { exact: true }).waitFor();
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.5']);
     await a.getByText('结束播放', { exact: true }).click();
     await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
     expect(await mapCalls(a, 'clean_animate_track')).toHaveLength(1);
     await shot(a, 'a-ended');
-  }, 60_000);
+  });
 
   it('asks nothing for the replay with the switch off', async () => {
     await a.evaluate(`(() => {
@@ -81,14 +81,8 @@ describe('day tracks and the home replay', () => {
     })()`);
     playbackRequests.length = 0;
     await reopen(a);
-    await a.waitForFunction(
-      'window.__vosh.log().some((l) => l.includes("没有回放数据,开关关了"))',
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await a.waitForFunction('window.__vosh.log().some((l) => l.includes("没有回放数据,开关关了"))');
     expect(playbackRequests).toEqual([]);
     expect(await a.$('[data-testid=track-playback]')).toBeNull();
-  }, 40_000);
+  });
 });

@@ -45,45 +45,41 @@ const lists = (page: Page) =>
 describe('a poke from A to B', () => {
   let pokeId = 0;
 
-  it(
-    'reaches B once: one vibration, and B holds the poke that waits for an answer',
-    { timeout: 60_000 },
-    async () => {
-      // A opens the send page from the home panel's "Vosh" and picks the first poke
-      await tapHomeEntry(a, 'Vosh');
-      await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-      await a.getByLabel('戳一戳').click();
-      await a.getByTestId('vosh-poke-item').first().waitFor({ timeout: 10_000 });
-      await a.getByTestId('vosh-poke-item').first().click();
-      await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
-      await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
-      await shot(a, 'a-poke-chosen');
-      const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
-      await a.getByLabel('发送').click();
-      const sent = (await (await reply).json()) as { code: number; data: number };
-      expect(sent.code).toBe(200);
-      pokeId = sent.data;
-      await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+  it('reaches B once: one vibration, and B holds the poke that waits for an answer', async () => {
+    // A opens the send page from the home panel's "Vosh" and picks the first poke
+    await tapHomeEntry(a, 'Vosh');
+    await a.getByTestId('vosh-page').waitFor();
+    await a.getByLabel('戳一戳').click();
+    await a.getByTestId('vosh-poke-item').first().waitFor();
+    await a.getByTestId('vosh-poke-item').first().click();
+    await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+    await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+    await shot(a, 'a-poke-chosen');
+    const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
+    await a.getByLabel('发送').click();
+    const sent = (await (await reply).json()) as { code: number; data: number };
+    expect(sent.code).toBe(200);
+    pokeId = sent.data;
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`);
 
-      await until(
-        () => vibrations(b),
-        (n) => n === 1,
-        'one vibration on B',
-      );
-      await shot(b, 'b-vibration');
-      const held = await until(
-        () => lists(b),
-        (l) => l.unRespond.includes(pokeId),
-        'the poke on B',
-      );
-      expect(held.unRespond).toEqual([pokeId]);
-      expect(held.tiny).toContain(pokeId);
-      // the sender's own phone neither vibrates nor waits for its own poke
-      expect(await vibrations(a)).toBe(0);
-    },
-  );
+    await until(
+      () => vibrations(b),
+      (n) => n === 1,
+      'one vibration on B',
+    );
+    await shot(b, 'b-vibration');
+    const held = await until(
+      () => lists(b),
+      (l) => l.unRespond.includes(pokeId),
+      'the poke on B',
+    );
+    expect(held.unRespond).toEqual([pokeId]);
+    expect(held.tiny).toContain(pokeId);
+    // the sender's own phone neither vibrates nor waits for its own poke
+    expect(await vibrations(a)).toBe(0);
+  });
 
-  it('ignores the same envelope when it comes again', { timeout: 30_000 }, async () => {
+  it('ignores the same envelope when it comes again', async () => {
     const envelope = published.find(
       (p) => p.topic === `vosh/${couple.b.account.userId}` && JSON.parse(p.text).type === 4,
     );
@@ -92,14 +88,12 @@ describe('a poke from A to B', () => {
     await stack().backend.broker.publish(envelope!.topic, envelope!.text, { qos: 1 });
     await b.waitForFunction(
       `window.__vosh.log().some((l) => l.includes('重复消息${JSON.parse(envelope!.text).msg_id}'))`,
-      undefined,
-      { timeout: 10_000 },
     );
     expect(await vibrations(b)).toBe(1);
     expect(await lists(b)).toEqual(before);
   });
 
-  it('opens the record from a widget link on B', { timeout: 30_000 }, async () => {
+  it('opens the record from a widget link on B', async () => {
     // the pop-up is built later: catch what the frame hands it
     await b.evaluate(`(() => {
       const s = window.__vosh.vosh.service;
@@ -116,7 +110,7 @@ describe('a poke from A to B', () => {
     expect(await b.evaluate('window.__vosh.page().location')).toBe('/app');
   });
 
-  it('leaves B with empty lists once A unpairs', { timeout: 30_000 }, async () => {
+  it('leaves B with empty lists once A unpairs', async () => {
     expect((await lists(b)).unhandle.length).toBeGreaterThan(0);
     expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
     const left = await until(

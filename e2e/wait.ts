@@ -17,10 +17,10 @@ export const JOURNEY_MS = 180_000;
 export const LONG_JOURNEY_MS = 300_000;
 
 /**
- * A position on its way to the partner's map: through the phone's upload period, the broker and
- * the partner map's next refresh.
+ * What reaches the partner's map on its own time (a position, the in-app badge): through the
+ * phone's upload period, the broker and the partner map's next refresh.
  */
-export const LOCATION_MS = 45_000;
+export const PARTNER_MAP_MS = 45_000;
 
 /** A phone whose network went away is offline to its partner once the broker gives up its link and sends its last will. */
 export const LAST_WILL_MS = 60_000;

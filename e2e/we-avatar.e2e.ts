@@ -18,12 +18,12 @@ const storedAvatar = () =>
   ).avatar;
 
 async function toWeTab(page: Page) {
-  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
-  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
+  await page.locator('[role=tab]', { hasText: '我们' }).click();
+  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor();
   if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
     await page.getByTestId('date-picker').waitFor();
     await page.locator('[data-layout=dialog-button]').last().click();
-    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   }
 }
@@ -51,7 +51,7 @@ describe('an avatar changed from the We tab', () => {
     const before = storedAvatar();
     await settled(a);
     await a.getByTestId('we-own-avatar').click();
-    await a.locator('.vosh-page[data-top=true] [data-testid=profile-info-page]').waitFor({ timeout: 15_000 });
+    await a.locator('.vosh-page[data-top=true] [data-testid=profile-info-page]').waitFor();
     await settled(a);
     await a.getByRole('button', { name: '更换头像' }).click();
     await a.getByTestId('photo-picker').waitFor();
@@ -73,12 +73,12 @@ describe('an avatar changed from the We tab', () => {
     const b = couple.b.page;
     await toWeTab(b);
     const partner = b.locator('[data-testid=we-partner-avatar] img');
-    await expect.poll(() => partner.getAttribute('src'), { timeout: 20_000 }).toBe(avatar);
+    await expect.poll(() => partner.getAttribute('src')).toBe(avatar);
     await b.waitForFunction(
       `document.querySelector('[data-testid=we-partner-avatar] img')?.naturalWidth === 72`,
     );
     await shot(b, 'partner');
-  }, 90_000);
+  });
 
   it("shows A's own copy after a restart, and the content host's once the caches are emptied", async () => {
     const a = couple.a.page;
@@ -87,9 +87,9 @@ describe('an avatar changed from the We tab', () => {
       if (onHost(r.url())) hostAsked.push(r.url());
     });
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await toWeTab(a);
-    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    await expect.poll(() => ownAvatar(a).getAttribute('src')).toMatch(/^blob:/);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked).toEqual([]);
     await shot(a, 'own-copy');
@@ -99,11 +99,11 @@ describe('an avatar changed from the We tab', () => {
     await a.getByRole('button', { name: '清空图片缓存', exact: true }).click();
     await settled(a);
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await toWeTab(a);
-    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toBe(avatar);
+    await expect.poll(() => ownAvatar(a).getAttribute('src')).toBe(avatar);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked.length).toBeGreaterThan(0);
     await shot(a, 'from-host');
-  }, 90_000);
+  });
 });

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openSettings, coupleForFile, tapHomeEntry } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, waitForLocation } from './stack';
-import { settled, until } from './wait';
-import { LONG_JOURNEY_MS } from './wait';
+import { LONG_JOURNEY_MS, settled, until } from './wait';
 
 // A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
 // tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
@@ -16,21 +15,21 @@ const photoIds: number[] = [];
 /** From the home map, the panel's "Vosh": the camera page with a photo taken. */
 async function shootPhoto(page: Page): Promise<void> {
   await tapHomeEntry(page, 'Vosh');
-  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-  await page.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-page').waitFor();
+  await page.getByTestId('standin-camera-preview').waitFor();
   await settled(page);
   await page.getByLabel('拍照', { exact: true }).click();
-  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-captured').waitFor();
 }
 
 /** Sends the photo taken; answers the record's id. */
 async function sendShot(page: Page): Promise<number> {
-  const sent = page.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+  const sent = page.waitForResponse((r) => r.url().includes('/vosh/send'));
   await page.getByLabel('发送').click();
   const reply = (await (await sent).json()) as { code: number; data: number };
   expect(reply.code).toBe(200);
-  await page.getByText('发送成功').waitFor({ timeout: 10_000 });
-  await waitForLocation(page, '/app', 10_000);
+  await page.getByText('发送成功').waitFor();
+  await waitForLocation(page, '/app');
   return reply.data;
 }
 
@@ -41,35 +40,28 @@ async function sendShot(page: Page): Promise<number> {
 async function sendFirstPhoto(page: Page): Promise<number> {
   await shootPhoto(page);
   await page.getByLabel('发送').click();
-  await page.getByText('发送Vosh需要定位权限').waitFor({ timeout: 15_000 });
+  await page.getByText('发送Vosh需要定位权限').waitFor();
   await confirmDialog(page, '发送Vosh需要定位权限', '去设置');
-  await waitForLocation(page, '/location', 15_000);
+  await waitForLocation(page, '/location');
   await page.locator('button[data-mode="1"]').click();
-  await page.locator('button[data-mode="1"][aria-pressed=true]').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    "window.__vosh.registry.peekService('auth-context').user?.locationSet === 1",
-    undefined,
-    { timeout: 15_000 },
-  );
+  await page.locator('button[data-mode="1"][aria-pressed=true]').waitFor();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
   await settled(page);
   await page.evaluate('window.voshDevice.back()');
-  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-captured').waitFor();
   return sendShot(page);
 }
 
 /** Closes the Vosh pop-ups on the home map; each closed one lets the next of the queue in. */
 async function closePopups(page: Page): Promise<void> {
   const popup = page.getByTestId('vosh-dynamic-popup');
-  // a pop-up may still be moving in, or give way to the next one, as it is tapped
-  for (let i = 0; i < 12 && (await popup.count()) > 0; i++) {
+  // each tap waits until the pop-up stands still: one moving in, or the next of the queue taking
+  // the closed one's place, would move its close button under the tap
+  for (let i = 0; i < 12; i++) {
     await settled(page);
-    await popup
-      .getByLabel('关闭')
-      .first()
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
+    if ((await popup.count()) === 0) break;
+    await popup.getByLabel('关闭').first().click();
   }
-  await settled(page);
   expect(await popup.count()).toBe(0);
 }
 
@@ -101,11 +93,11 @@ describe('the We tab', () => {
     await waitForLocation(b, '/app?kind=mine');
     await b.getByTestId('we-page').waitFor();
     // the first opening asks for the day the couple got together; B closes it without a choice
-    await b.getByTestId('date-picker').waitFor({ timeout: 10_000 });
+    await b.getByTestId('date-picker').waitFor();
     await shot(b, 'together-date');
     await b.locator('[data-layout=dialog-button]').last().click();
     await b.getByTestId('date-picker').waitFor({ state: 'detached' });
-    await expect.poll(() => cards(b).count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => cards(b).count()).toBe(3);
     expect(await b.getByTestId('timeline-day-label').allTextContents()).toEqual(['今天']);
     const placed = await cards(b).evaluateAll((els) =>
       els.map((e) => [Number(e.getAttribute('data-top')), e.getAttribute('data-side')]),
@@ -122,7 +114,7 @@ describe('the We tab', () => {
     expect([tops[1] - tops[0], tops[2] - tops[0]]).toEqual([41, 233]);
     await expect.poll(() => b.getByRole('button', { name: '设置', exact: true }).count()).toBe(1);
     await shot(b, 'timeline');
-  }, 60_000);
+  });
 
   it('the 日记 filter shows the empty picture, 全部 brings the photos back', async () => {
     await b.getByTestId('we-filter').click();
@@ -134,7 +126,7 @@ describe('the We tab', () => {
     await b.getByTestId('we-filter').click();
     await b.getByRole('menuitem', { name: '全部' }).click();
     await expect.poll(() => cards(b).count()).toBe(3);
-  }, 30_000);
+  });
 
   it('a long press on A\u2019s photo offers only 下载, which saves it to the gallery', async () => {
     const card = cards(b).first();
@@ -154,25 +146,22 @@ describe('the We tab', () => {
           ((await b.evaluate('window.voshDevice.hostLog()')) as { channel: string; method: string }[]).filter(
             (c) => c.channel === 'vosh.platform/gallery' && c.method === 'saveImage',
           ).length,
-        { timeout: 15_000 },
       )
       .toBe(1);
-  }, 30_000);
+  });
 
   it('the map button opens the memory map at the top record; back returns to the tab', async () => {
     await b.getByRole('button', { name: '地图', exact: true }).click();
-    await waitForLocation(b, '/mineMap', 15_000);
+    await waitForLocation(b, '/mineMap');
     await b.getByTestId('memory-map-page').waitFor();
-    await expect
-      .poll(async () => (await mapCalls(b, 'vosh:centerTo')).at(-1)?.args, { timeout: 15_000 })
-      .toMatch(/^1-/);
+    await expect.poll(async () => (await mapCalls(b, 'vosh:centerTo')).at(-1)?.args).toMatch(/^1-/);
     const top = (await mapCalls(b, 'vosh:centerTo')).at(-1)!.args as string;
     expect(photoIds.map((id) => `1-${id}`)).toContain(top);
     await shot(b, 'memory-map');
     await b.getByTestId('memory-map-back').click();
-    await waitForLocation(b, '/app?kind=mine', 15_000);
+    await waitForLocation(b, '/app?kind=mine');
     await b.getByTestId('we-page').waitFor();
-  }, 30_000);
+  });
 
   it('unpaired, the tab invites to pair and 立即匹配 opens the pairing pop-up', async () => {
     const a = couple.a.page;
@@ -183,17 +172,17 @@ describe('the We tab', () => {
     await a.getByRole('button', { name: '确定', exact: true }).click();
     await a.getByText('解除成功').waitFor();
     await confirmDialog(b, '你的另外一半已与你解除匹配');
-    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 20_000 });
+    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     // the home map invites an unpaired user at once; the back key closes the invite
     const invite = b.locator('[data-overlay-popup=smartKeepSingle]');
-    await invite.waitFor({ timeout: 15_000 });
+    await invite.waitFor();
     await b.evaluate('window.voshDevice.back()');
     await invite.waitFor({ state: 'detached' });
     await b.locator('[role=tab][data-kind=mine]').click();
-    await b.getByTestId('we-unpaired').waitFor({ timeout: 15_000 });
+    await b.getByTestId('we-unpaired').waitFor();
     expect(await b.getByTestId('we-unpaired').textContent()).toContain('快来匹配解锁点滴～');
     await shot(b, 'unpaired');
     await b.getByRole('button', { name: '立即匹配', exact: true }).click();
-    await invite.waitFor({ timeout: 10_000 });
-  }, 60_000);
+    await invite.waitFor();
+  });
 });

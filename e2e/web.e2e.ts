@@ -72,19 +72,12 @@ function open(page: Page, url: string, kind: 'web' | 'qnweb', title = '桥接测
 async function answers(page: Page, origin: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
   await expect
-    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))), {
-      timeout: 15_000,
-    })
+    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
     .toBeTruthy();
   // Functions, not texts: the page's policy allows no string evaluation.
-  await frame!.waitForFunction(
-    function () {
-      return document.body.dataset.done === '1';
-    },
-    undefined,
-    // each bridge has 1.5 s to answer; the page's load before that is slow on a loaded machine
-    { timeout: 30_000 },
-  );
+  await frame!.waitForFunction(function () {
+    return document.body.dataset.done === '1';
+  });
   return frame!.evaluate(function () {
     return (window as unknown as { bridgeResults: Record<string, string> }).bridgeResults;
   });
@@ -208,9 +201,7 @@ describe("the bridged page's picker, upload, screenshot and date", () => {
 
     const qrFrame = await startCall(page, 'saveQRCode');
     await page.getByText('图片正在保存中...').waitFor();
-    await expect
-      .poll(() => answerOf(qrFrame, 'saveQRCode'), { timeout: 10_000 })
-      .toEqual({ data: 'success' });
+    await expect.poll(() => answerOf(qrFrame, 'saveQRCode')).toEqual({ data: 'success' });
     await page.getByText('图片已保存至相册').waitFor();
     const shots = (await page.evaluate(
       'window.voshDevice.gallery().filter((p) => p.name.startsWith("screenshot_")).length',
