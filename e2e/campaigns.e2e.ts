@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dayNumber } from '../backend/activities/days';
 import { coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
@@ -21,8 +22,8 @@ async function openBox(page: Page, name: string, location: string | null): Promi
 }
 
 const db = () => stack().backend.db;
+// the server's day numbers count days since 1970-01-01: one times this is the day's date at 0:00 UTC
 const DAY_MS = 86_400_000;
-const chinaDay = (ms: number) => Math.floor((ms + 8 * 3600_000) / DAY_MS);
 
 async function openClockIn(page: Page): Promise<void> {
   await openBox(page, '七天打卡', '/app/activity/clockin');
@@ -41,7 +42,7 @@ describe('campaigns and medals', () => {
     await openClockIn(a);
     await a.getByTestId('clockin-join').click();
     await a.getByTestId('clockin-progress').waitFor();
-    const start = new Date(chinaDay(Date.now()) * DAY_MS);
+    const start = new Date(dayNumber(Date.now()) * DAY_MS);
     const mmdd = `${String(start.getUTCMonth() + 1).padStart(2, '0')}-${String(start.getUTCDate()).padStart(2, '0')}`;
     expect(await a.getByTestId('clockin-day-6').getAttribute('data-date')).not.toBe(mmdd);
     expect(await a.getByTestId('clockin-day-0').getAttribute('data-date')).toBe(mmdd);
@@ -85,7 +86,7 @@ describe('campaigns and medals', () => {
 
   it('past a missed day the emblem greys and a tap restarts the run', async () => {
     // the run began two server days ago and only its first day was done
-    const today = chinaDay(Date.now());
+    const today = dayNumber(Date.now());
     db()
       .prepare('UPDATE clock_runs SET start_day = ? WHERE user_id = ?')
       .run(today - 2, couple.a.account.userId);
