@@ -41,12 +41,6 @@ beforeAll(() => {
 });
 
 /** Settles, checks the phone showed no error, and takes its picture. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await shot(page, `${name}`);
-}
-
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 
 async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
@@ -125,8 +119,8 @@ describe('the board game to its end', () => {
       const lines = (await log(page)).filter((l) => l.includes(`棋子${winnerId}`));
       expect(lines.at(-1), 'the last of the winner’s piece').toContain('走到了终点');
     }
-    await shoot(winner!, 'board-winner');
-    await shoot(loser, 'board-loser');
+    await shot(winner!, 'board-winner');
+    await shot(loser, 'board-loser');
     expect(await winner!.getByText('棋局已结束').count()).toBe(0);
     for (const page of [winner!, loser]) await tapDialog(page, 'task-card', '返回首页');
     for (const page of [winner!, loser]) await page.getByTestId('flight-home').waitFor();
@@ -165,7 +159,7 @@ describe('pages that open where they lead', () => {
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toContain(`/pages/${file}`);
     await a.frameLocator('[data-testid=web-frame]').getByText(text).first().waitFor();
-    await shoot(a, `settings-${file.replace('.html', '')}`);
+    await shot(a, `settings-${file.replace('.html', '')}`);
     if (file === 'partner-check.html') {
       // drawn without the app's bar, the page brings its own back
       await a.frameLocator('[data-testid=web-frame]').getByText('‹ 返回').click();
@@ -179,7 +173,7 @@ describe('pages that open where they lead', () => {
       `window.voshDevice.openLink('/app/web?titlebar=true&url=' + encodeURIComponent('https://wiki.vosh.example/nowhere'))`,
     );
     await a.getByTestId('web-failed').waitFor();
-    await shoot(a, 'web-failed');
+    await shot(a, 'web-failed');
     await a.locator('.vosh-page[data-top=true]').getByLabel('返回', { exact: true }).click();
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
   });
@@ -199,7 +193,7 @@ describe('七天打卡 and the battery centre', () => {
     await openBox(a, '七天打卡', '/app/activity/clockin');
     await a.getByTestId('clockin-join').waitFor();
     await a.locator('[data-testid=clockin-prizes] [data-testid=clockin-reward]').first().waitFor();
-    await shoot(a, 'clockin-intro');
+    await shot(a, 'clockin-intro');
     await a.getByTestId('clockin-join').dblclick();
     await a.getByTestId('clockin-progress').waitFor();
     await settled(a);
@@ -208,7 +202,7 @@ describe('七天打卡 and the battery centre', () => {
     expect(rules).toContain('打卡完成即可开启活动宝箱');
     expect(rules).toMatch(/3、\S+《Vosh打卡活动协议》/);
     expect(await a.getByTestId('clockin-day-1').textContent()).toContain('第2天');
-    await shoot(a, 'clockin-joined');
+    await shot(a, 'clockin-joined');
     expect(
       errors
         .get(a)!
@@ -220,7 +214,7 @@ describe('七天打卡 and the battery centre', () => {
     await a.getByTestId('diary-home').waitFor();
     // the add button's flow: the mood comes first, then the editor
     await a.getByTestId('mood-picker').waitFor();
-    await shoot(a, 'clockin-diary-task');
+    await shot(a, 'clockin-diary-task');
   });
 
   it('a tap on 第1天 of 免费领电量 plays its video and gives its electricity', async () => {
@@ -234,7 +228,7 @@ describe('七天打卡 and the battery centre', () => {
     await a.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
     await a.getByTestId('standin-rewarded-close').click();
     await a.getByTestId('reward-popup').waitFor();
-    await shoot(a, 'battery-day-reward');
+    await shot(a, 'battery-day-reward');
     const info = await call(stack().backend, '/user/info', { token: couple.a.account.token });
     expect((info.body.data as { Charge: number }).Charge).toBeGreaterThan(0);
   });
@@ -254,7 +248,7 @@ describe('the vosh page', () => {
     await a.getByTestId('vosh-captured').waitFor();
     await a.getByTestId('vosh-text-input').click();
     await a.getByTestId('vosh-text-input').pressSequentially('早安');
-    await shoot(a, 'vosh-caption-typing');
+    await shot(a, 'vosh-caption-typing');
     const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'));
     await a.getByLabel('发送').click();
     expect(((await (await sent).json()) as { code: number }).code).toBe(200);
@@ -271,7 +265,7 @@ describe('the vosh page', () => {
     await b.getByLabel('表情包').waitFor();
     expect(await b.getByLabel('戳一戳').count()).toBe(0);
     expect(await b.getByLabel('默契问答').count()).toBe(0);
-    await shoot(b, 'vosh-reply');
+    await shot(b, 'vosh-reply');
   });
 });
 
@@ -317,6 +311,6 @@ describe('back, ads and the phone’s photos', () => {
       (n) => n === photos,
       'the photos after the restart',
     );
-    await shoot(a, 'after-restart');
+    await shot(a, 'after-restart');
   });
 });

@@ -20,12 +20,6 @@ const { a, b, couple, stack, shot } = coupleForFile({
   },
 });
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await shot(page, `${name}`);
-}
-
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
 
@@ -52,14 +46,14 @@ describe("a couple's first week: what both phones show agrees", () => {
 
   it('days together: the We tab and the diary mood sheet give one count, on both phones', async () => {
     const [daysA, daysB] = [await weDays(a), await weDays(b)];
-    await shoot(a, 'we-days');
+    await shot(a, 'we-days');
     expect(daysA).toMatch(/^\d{3,}$/);
     expect(daysB).toBe(daysA);
     // the couple's together day is among its memorial days, due today while no date is set
     await toHomeMap(a);
     await tapHomeEntry(a, '纪念日');
     await a.getByText('我们在一起', { exact: true }).first().waitFor();
-    await shoot(a, 'memorials');
+    await shot(a, 'memorials');
     await toHomeMap(a);
     await tapHomeEntry(a, '日记');
     await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
@@ -69,7 +63,7 @@ describe("a couple's first week: what both phones show agrees", () => {
       (await text(a, 'mood-picker-title')).startsWith('我们在一起'),
     );
     const title = await text(a, 'mood-picker-title');
-    await shoot(a, 'mood-sheet');
+    await shot(a, 'mood-sheet');
     // the sheet names the We tab's count, or none while it is 0
     expect(title).toBe(Number(daysA) >= 1 ? `我们在一起的第${Number(daysA)}天` : '我们在一起');
     await a.getByTestId('mood-picker').getByLabel('关闭').click();
@@ -98,7 +92,7 @@ describe("a couple's first week: what both phones show agrees", () => {
     await panel.waitFor({ state: 'detached' });
     await toHomeMap(a);
     await waitFor("A's card counting it", async () => /^1 \/ 100$/.test(await hundredProgress(a)));
-    await shoot(a, 'hundred-card-a');
+    await shot(a, 'hundred-card-a');
     // B is told, and B's card follows without leaving the home map
     await b
       .getByTestId('home-notices')
@@ -106,7 +100,7 @@ describe("a couple's first week: what both phones show agrees", () => {
       .waitFor()
       .catch(() => toldB('TA完成了一件情侣小事'));
     await waitFor("B's card counting it", async () => /^1 \/ 100$/.test(await hundredProgress(b)));
-    await shoot(b, 'hundred-card-b');
+    await shot(b, 'hundred-card-b');
   });
 
   it("the timeline: empty in its own words, then A's diary entry on both phones", async () => {
@@ -117,7 +111,7 @@ describe("a couple's first week: what both phones show agrees", () => {
       expect(await empty.textContent()).toContain('还没有点滴');
       expect(await empty.textContent()).not.toContain('生活点');
     }
-    await shoot(b, 'timeline-empty');
+    await shot(b, 'timeline-empty');
     await toHomeMap(a);
     await tapHomeEntry(a, '日记');
     await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
@@ -150,8 +144,8 @@ describe("a couple's first week: what both phones show agrees", () => {
         return (await page.getByTestId('we-timeline').getByText('#日记').count()) > 0;
       });
     }
-    await shoot(a, 'timeline-a');
-    await shoot(b, 'timeline-b');
+    await shot(a, 'timeline-a');
+    await shot(b, 'timeline-b');
   });
 
   it("the album: A's photo of today is filed under today's date on both phones", async () => {
@@ -191,7 +185,7 @@ describe("a couple's first week: what both phones show agrees", () => {
       }
       const head = page.getByTestId('album-day').first().locator('.vosh-album-day-head > div');
       expect((await head.textContent())?.replace(/\s/g, '')).toBe(heading);
-      await shoot(page, `album-${page === a ? 'a' : 'b'}`);
+      await shot(page, `album-${page === a ? 'a' : 'b'}`);
     }
   });
 
@@ -201,23 +195,23 @@ describe("a couple's first week: what both phones show agrees", () => {
     await a.getByTestId('profile-info-page').waitFor();
     const row = a.getByTestId('profile-info-page').getByText('生日', { exact: true }).locator('..');
     expect(await row.textContent()).toContain('请选择');
-    await shoot(a, 'profile');
+    await shot(a, 'profile');
   });
 
   it('unpairing in the settings: both phones drop the couple at once and invite', async () => {
-    await shoot(a, 'paired-home');
+    await shot(a, 'paired-home');
     await openSettings(a);
     await a.getByText('解除匹配', { exact: true }).click();
     await confirmDialog(a, '确定要解除匹配吗？', '确定');
     await a.getByText('解除成功').waitFor();
     // A, who unpaired, is invited at once
     await a.getByTestId('invite-popup').waitFor();
-    await shoot(a, 'unpaired-invite-a');
+    await shot(a, 'unpaired-invite-a');
     // B is told, and invited once it agrees
     await b.getByText('你的另外一半已与你解除匹配').waitFor();
     await confirmDialog(b, '你的另外一半已与你解除匹配', '确定');
     await b.getByTestId('invite-popup').waitFor();
-    await shoot(b, 'unpaired-invite-b');
+    await shot(b, 'unpaired-invite-b');
     for (const page of [a, b]) {
       const notices = page.getByTestId('home-notices');
       expect(await notices.getByText(/重要日子|纪念日|TA完成了/).count()).toBe(0);
