@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { chargeCoupleForFile, openCentre } from './battery';
 import { confirmDialog } from './stack';
-import { until } from './wait';
+import { noteToasts, until } from './wait';
 
 // The battery centre of a couple paired through the app: A opens it from the home map's quick
 // entry and checks in on day 1 (three rewarded videos, the pop-ups chaining to "确认", one video
@@ -52,9 +52,10 @@ describe('the battery centre', () => {
       .waitFor();
     await shot(a, 'reward-next');
     await tapReward(a, `观看下一个视频再+${STEP}电量`);
-    // the chained video closed before its reward: nothing is reported
+    // the chained video closed before its reward: nothing is reported (a toast, noted as it shows)
+    const toast = await noteToasts(a);
     await watchVideo(a, false);
-    await a.getByText('打卡失败').waitFor();
+    await toast('打卡失败');
     expect(await serverCharge(a)).toBe(STEP);
 
     await step.click();

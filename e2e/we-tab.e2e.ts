@@ -67,9 +67,8 @@ async function closePopups(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('we-timeline').getByTestId('timeline-card');
 
-const { b, couple, shot } = coupleForFile({
+const { a, b, shot } = coupleForFile({
   ready: async () => {
-    const a = couple.a.page;
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
     photoIds.push(await sendFirstPhoto(a));
     for (let i = 0; i < 2; i++) {
@@ -77,6 +76,13 @@ const { b, couple, shot } = coupleForFile({
       await shootPhoto(a);
       photoIds.push(await sendShot(a));
     }
+    // B has heard of all three before its pop-ups are closed: one heard later would pop up over
+    // the tests
+    await until(
+      () => b.evaluate(`window.__vosh.log().filter((l) => l.includes('get pub msg')).join('\\n')`),
+      (heard) => photoIds.every((id) => (heard as string).includes(`"ID":${id}`)),
+      'B\u2019s messages of A\u2019s photos',
+    );
     await until(
       () => b.getByTestId('vosh-dynamic-popup').count(),
       (n) => n > 0,
@@ -164,7 +170,6 @@ describe('the We tab', () => {
   });
 
   it('unpaired, the tab invites to pair and 立即匹配 opens the pairing pop-up', async () => {
-    const a = couple.a.page;
     await openSettings(a);
     await a.getByTestId('settings-row-解除匹配').click();
     await a.getByText('确定要解除匹配吗？').waitFor();

@@ -75,8 +75,9 @@ async function answers(page: Page, origin: string): Promise<Record<string, strin
     .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
     .toBeTruthy();
   // Functions, not texts: the page's policy allows no string evaluation.
+  // the frame is found by its address, maybe before its document has a body
   await frame!.waitForFunction(function () {
-    return document.body.dataset.done === '1';
+    return document.body?.dataset.done === '1';
   });
   return frame!.evaluate(function () {
     return (window as unknown as { bridgeResults: Record<string, string> }).bridgeResults;
