@@ -52,15 +52,19 @@ async function sendFirstPhoto(page: Page): Promise<number> {
   return sendShot(page);
 }
 
-/** Closes the Vosh pop-ups on the home map; each closed one lets the next of the queue in. */
+/**
+ * Reads the Vosh pop-ups on the home map to their last page and closes them: a record left unread
+ * pops up again with the next message. Each tap waits until the pop-up stands still (one moving
+ * in, or the next of the queue taking the closed one's place, would move its buttons under it).
+ */
 async function closePopups(page: Page): Promise<void> {
   const popup = page.getByTestId('vosh-dynamic-popup');
-  // each tap waits until the pop-up stands still: one moving in, or the next of the queue taking
-  // the closed one's place, would move its close button under the tap
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 24; i++) {
     await settled(page);
     if ((await popup.count()) === 0) break;
-    await popup.getByLabel('关闭').first().click();
+    const next = popup.getByLabel('下一条');
+    if ((await next.count()) > 0) await next.first().click();
+    else await popup.getByLabel('关闭').first().click();
   }
   expect(await popup.count()).toBe(0);
 }
