@@ -130,6 +130,103 @@ const tapsPlugin = {
   },
 };
 
+// A feature holds its services one way: in the registry (`defineService` in its `compose`,
+// `service(key, …)` on first use). Refused: a `static get instance` (and a static field of the
+// class's own type behind one), an exported `set…Navigator` / `set…Ports`, and a module-level `let`
+// that holds an object or a function. Allowed at module level: primitive state (flags, counters,
+// `unknown` values handed between pages), a memoised read (`Promise<…>`: the first call's read
+// of static data, shared by later ones) and a mounted debug root (`Root`, `HTMLElement`).
+const HOLDER_TYPES_ALLOWED = new Set(['Promise', 'Root', 'HTMLElement']);
+const PORT_SETTER = /^set[A-Z]\w*(Navigator|Ports)$/;
+const typeName = (node) => (node.type === 'Identifier' ? node.name : typeName(node.right));
+/** The type (of an annotation) that holds an object or a function, if any. */
+function heldType(type) {
+  if (!type) return null;
+  switch (type.type) {
+    case 'TSTypeReference':
+      return HOLDER_TYPES_ALLOWED.has(typeName(type.typeName)) ? null : type;
+    case 'TSFunctionType':
+    case 'TSConstructorType':
+      return type;
+    case 'TSUnionType':
+    case 'TSIntersectionType':
+      return type.types.map(heldType).find(Boolean) ?? null;
+    case 'TSTypeLiteral':
+      return type.members.map((m) => heldType(m.typeAnnotation?.typeAnnotation)).find(Boolean) ?? null;
+    case 'TSArrayType':
+      return heldType(type.elementType);
+    case 'TSTypeOperator':
+      return heldType(type.typeAnnotation);
+    default:
+      return null;
+  }
+}
+/** The names a type refers to directly, or through a union (`X | null`). */
+const namedIn = (type) =>
+  type?.type === 'TSUnionType'
+    ? type.types.flatMap(namedIn)
+    : type?.type === 'TSTypeReference'
+      ? [typeName(type.typeName)]
+      : [];
+const HELD_VALUES = new Set([
+  'NewExpression',
+  'ArrowFunctionExpression',
+  'FunctionExpression',
+  'ObjectExpression',
+]);
+export const servicesPlugin = {
+  rules: {
+    'registry-only': {
+      meta: {
+        type: 'problem',
+        messages: {
+          instance:
+            'A static instance: make it a registry service (`serviceKey` beside the class, `service(key, …)`).',
+          setter:
+            '{{ name }} keeps ports in a module global: define `xDepsKey` in `compose` (`defineService(xDepsKey, () => xDepsOf(ports))`).',
+          holder:
+            'A module-level `let` holding a service: keep it in the registry (`service(key, …)`, or `defineService` in `compose`).',
+        },
+        schema: [],
+      },
+      create(context) {
+        const setter = (node, id) => {
+          if (id?.type === 'Identifier' && PORT_SETTER.test(id.name))
+            context.report({ node: id, messageId: 'setter', data: { name: id.name } });
+        };
+        const holders = (declaration) => {
+          if (declaration?.type !== 'VariableDeclaration' || declaration.kind !== 'let') return;
+          for (const d of declaration.declarations) {
+            const annotated = d.id.typeAnnotation?.typeAnnotation;
+            const held = annotated ? heldType(annotated) : d.init && HELD_VALUES.has(d.init.type);
+            if (held) context.report({ node: d, messageId: 'holder' });
+          }
+        };
+        return {
+          "MethodDefinition[static=true][kind='get'][key.name='instance']": (node) =>
+            context.report({ node: node.key, messageId: 'instance' }),
+          PropertyDefinition: (node) => {
+            const own = node.parent.parent.id?.name;
+            if (
+              node.static &&
+              !node.readonly &&
+              own &&
+              namedIn(node.typeAnnotation?.typeAnnotation).includes(own)
+            )
+              context.report({ node: node.key, messageId: 'instance' });
+          },
+          'ExportNamedDeclaration > FunctionDeclaration': (node) => setter(node, node.id),
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator': (node) =>
+            setter(node, node.id),
+          ExportSpecifier: (node) => setter(node, node.exported),
+          'Program > VariableDeclaration': holders,
+          'Program > ExportNamedDeclaration': (node) => holders(node.declaration),
+        };
+      },
+    },
+  },
+};
+
 // Unit tests wait on a condition (until, waitFor, a marker message) or move a fake clock, never
 // sleep for real: `new Promise((r) => setTimeout(r, N))` with N of 10 ms or more is refused.
 // Zero-delay yields stay allowed.
@@ -271,6 +368,12 @@ export default tseslint.config(
     ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}', '**/testing.ts'],
     plugins: { theme: themePlugin },
     rules: { 'theme/no-hex-colour': 'warn' },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.ts'],
+    plugins: { services: servicesPlugin },
+    rules: { 'services/registry-only': 'error' },
   },
   {
     files: ['src/**/*.tsx'],

@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type Server as HttpServer } from 'nod
 import type { AddressInfo } from 'node:net';
 import {
   Aedes,
+  type AedesOptions,
   type AuthenticateError,
   type Client,
   type PublishPacket,
@@ -138,259 +139,325 @@ interface Running {
   wsPort: number;
 }
 
-/** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
-export async function startBroker(
-  auth: Auth,
-  host: string,
-  tcpPort: number,
-  wsPort: number,
-  maxPacketBytes = 256 * 1024,
-  connectTimeoutMs = 5000,
-  backing?: BrokerBacking,
-): Promise<Broker> {
-  const links = new WeakMap<Client, Link>();
-  const userOf = (client: Client) => links.get(client)?.userId;
+type Done = (e: AuthenticateError | null, ok: boolean) => void;
+
+/** Who each link signed in as, and the rules and listeners every start of the broker shares. */
+class LinkBook {
+  readonly links = new WeakMap<Client, Link>();
   // An IM link's name and the token it signed in with: every publish and delivery re-reads whether
   // the token is still the live one, so a replaced or revoked token carries nothing.
-  const imLinks = new WeakMap<Client, { imName: string; token: string }>();
-  const imNameOf = (client: Client): string | undefined => {
-    const link = imLinks.get(client);
+  readonly imLinks = new WeakMap<Client, { imName: string; token: string }>();
+  policy: BrokerPolicy = allowAll;
+  imGate: ImGate | null = null;
+  readonly publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
+
+  readonly userOf = (client: Client): number | undefined => this.links.get(client)?.userId;
+
+  /** The IM name of an IM link ('' once its token is no longer live); undefined for a phone's link. */
+  imNameOf(client: Client): string | undefined {
+    const link = this.imLinks.get(client);
     if (!link) return undefined;
-    return imGate?.authenticate(link.imName, link.token) ? link.imName : '';
-  };
-  let policy: BrokerPolicy = allowAll;
-  let imGate: ImGate | null = null;
-  const publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
-  const clientIds = backing?.clientIds;
-  // The ids this process's links hold in the shared record.
-  const held = new Map<Client, { clientId: string; link: string }>();
-  const release = (client: Client) => {
-    const claim = held.get(client);
-    if (!claim || !clientIds) return Promise.resolve();
-    held.delete(client);
+    return this.imGate?.authenticate(link.imName, link.token) ? link.imName : '';
+  }
+}
+
+/** The ids this process's links hold in the shared record of client ids, kept renewed. */
+class ClientIdHolds {
+  private readonly held = new Map<Client, { clientId: string; link: string }>();
+  private readonly renewal: NodeJS.Timeout | null;
+
+  constructor(private readonly record: ClientIdRecord | undefined) {
+    this.renewal = record ? setInterval(() => this.renew(record), record.renewEveryMs).unref() : null;
+  }
+
+  private renew(record: ClientIdRecord): void {
+    const claims = [...this.held].filter(([client]) => {
+      if (!(client as unknown as { closed: boolean }).closed) return true;
+      void this.release(client);
+      return false;
+    });
+    record.renew(claims.map(([, claim]) => claim)).then(
+      (kept) => kept.forEach((k, i) => k || this.held.delete(claims[i][0])),
+      () => {},
+    );
+  }
+
+  release(client: Client): Promise<void> {
+    const claim = this.held.get(client);
+    if (!claim || !this.record) return Promise.resolve();
+    this.held.delete(client);
     // Unreleased, the id expires.
-    return clientIds.release(claim.clientId, claim.link).catch(() => {});
-  };
+    return this.record.release(claim.clientId, claim.link).catch(() => {});
+  }
+
+  releaseAll(): Promise<void> {
+    return Promise.all([...this.held.keys()].map((c) => this.release(c))).then(() => {});
+  }
+
   /** Takes the client id in the shared record for the holder, then lets the link in. */
-  const admit = (
-    client: Client,
-    holder: string,
-    admitted: () => void,
-    done: (e: AuthenticateError | null, ok: boolean) => void,
-  ) => {
-    if (!clientIds) {
+  admit(client: Client, holder: string, admitted: () => void, done: Done): void {
+    const record = this.record;
+    if (!record) {
       admitted();
       return done(null, true);
     }
     const link = randomUUID();
-    clientIds.claim(client.id, holder, link).then(
+    record.claim(client.id, holder, link).then(
       (ok) => {
         if (!ok) return done(authError('client id in use', 2), false);
-        held.set(client, { clientId: client.id, link });
+        this.held.set(client, { clientId: client.id, link });
         admitted();
         done(null, true);
       },
       () => done(authError('server unavailable', 3), false),
     );
-  };
-  const renewal = clientIds
-    ? setInterval(() => {
-        const claims = [...held].filter(([client]) => {
-          if (!(client as unknown as { closed: boolean }).closed) return true;
-          void release(client);
-          return false;
-        });
-        clientIds.renew(claims.map(([, claim]) => claim)).then(
-          (kept) => kept.forEach((k, i) => k || held.delete(claims[i][0])),
-          () => {},
-        );
-      }, clientIds.renewEveryMs).unref()
-    : null;
-
-  async function open(tcpAt: number, wsAt: number): Promise<Running> {
-    const backed = backing?.open();
-    const aedes = await Aedes.createBroker({
-      ...(backed && { mq: backed.mq, persistence: backed.persistence }),
-      // A link that never signs in holds a socket for nothing.
-      connectTimeout: connectTimeoutMs,
-      authenticate(client, username, password, done) {
-        if (username?.startsWith(IM_USER_PREFIX)) {
-          const imName = username.slice(IM_USER_PREFIX.length);
-          if (!imGate || !imGate.authenticate(imName, password?.toString('utf8') ?? '')) {
-            done(authError('bad user name or password'), false);
-            return;
-          }
-          const holder = clientsOf(aedes)[client.id] as Client | undefined;
-          if (holder && holder !== client && imLinks.get(holder)?.imName !== imName) {
-            done(authError('client id in use', 2), false);
-            return;
-          }
-          admit(
-            client,
-            username,
-            () => imLinks.set(client, { imName, token: password?.toString('utf8') ?? '' }),
-            done,
-          );
-          return;
-        }
-        const token = password?.toString('utf8');
-        const userId = auth.userOf(token);
-        if (!token || userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
-          done(authError('bad user name or password'), false);
-          return;
-        }
-        // A client id is taken over only by its own user (a phone reconnecting), never by another.
-        const holder = clientsOf(aedes)[client.id] as Client | undefined;
-        if (holder && holder !== client && userOf(holder) !== userId) {
-          done(authError('client id in use', 2), false);
-          return;
-        }
-        admit(
-          client,
-          `vosh_${userId}`,
-          () => links.set(client, { userId, tokenHash: hashToken(token) }),
-          done,
-        );
-      },
-      authorizeSubscribe(client, sub: Subscription, done) {
-        const imName = imNameOf(client);
-        if (imName !== undefined) {
-          done(null, imName && imGate?.canSubscribe(imName, sub.topic) ? sub : null);
-          return;
-        }
-        const userId = userOf(client);
-        // A refused topic is answered as refused (0x80); the connection and its other topics stay.
-        if (userId === undefined || !policy.canSubscribe(userId, sub.topic)) {
-          done(null, null);
-          return;
-        }
-        done(null, sub);
-      },
-      authorizePublish(client, packet, done) {
-        // The broker's own publications carry no client.
-        if (!client) return done(null);
-        const imName = imNameOf(client);
-        if (imName !== undefined) {
-          if (!imName || !imGate?.canPublish(imName, packet.topic)) return done(new Error('publish refused'));
-          return done(null);
-        }
-        const userId = userOf(client);
-        if (userId === undefined || !policy.canPublish(userId, packet))
-          return done(new Error('publish refused'));
-        done(null);
-      },
-      // Rights are read again at delivery: a subscription made before an unpairing carries
-      // nothing of the former partner.
-      authorizeForward(client, packet) {
-        const imName = imNameOf(client);
-        if (imName !== undefined) return imName && imGate?.canSubscribe(imName, packet.topic) ? packet : null;
-        const userId = userOf(client);
-        if (userId === undefined) return null;
-        return policy.canSubscribe(userId, packet.topic) ? packet : null;
-      },
-    });
-    // Each link's close, until its last write to the persistence has been made: the close ends
-    // by draining the link's stream, once it is marked closed.
-    const closing = new Set<Promise<void>>();
-    const handle = (stream: Parameters<Aedes['handle']>[0], req?: Parameters<Aedes['handle']>[1]) => {
-      const client = aedes.handle(stream, req);
-      limitPackets(client, maxPacketBytes);
-      const ended = new Promise<void>((resolve) =>
-        stream.on('drain', () => (client as unknown as { closed: boolean }).closed && resolve()),
-      );
-      closing.add(ended);
-      void ended.then(() => closing.delete(ended));
-    };
-
-    aedes.on('clientDisconnect', (client) => void release(client));
-    aedes.on('publish', (packet, client) => {
-      if (!client) return;
-      const imName = imLinks.get(client)?.imName;
-      if (imName !== undefined) return imGate?.published(imName, packet);
-      const userId = userOf(client);
-      if (userId !== undefined) for (const listener of publishListeners) listener(userId, packet);
-    });
-
-    const sockets = new Set<Socket>();
-    const tcp: NetServer = createServer((socket) => {
-      sockets.add(socket);
-      socket.once('close', () => sockets.delete(socket));
-      handle(socket);
-    });
-    const http: HttpServer = createHttpServer((_req, res) => {
-      res.writeHead(426).end('MQTT over WebSocket only');
-    });
-    // A frame may carry a whole packet and its header, no more.
-    const wss = new WebSocketServer({ server: http, maxPayload: maxPacketBytes + 8 });
-    wss.on('connection', (socket, req) => {
-      const stream = createWebSocketStream(socket);
-      stream.on('error', () => socket.terminate());
-      handle(stream, req);
-    });
-
-    await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpAt, host, resolve));
-    await new Promise<void>((resolve, reject) => http.once('error', reject).listen(wsAt, host, resolve));
-    return {
-      aedes,
-      tcpPort: (tcp.address() as AddressInfo).port,
-      wsPort: (http.address() as AddressInfo).port,
-      close: async () => {
-        // No new link from here on, and every link's socket cut: the links' own closes (and
-        // those of links still signing in) run now, while the persistence can answer them.
-        const servers = Promise.all([
-          new Promise<void>((resolve) => tcp.close(() => resolve())),
-          new Promise<void>((resolve) => {
-            wss.close();
-            http.close(() => resolve());
-            http.closeAllConnections();
-          }),
-        ]);
-        for (const socket of sockets) socket.destroy();
-        for (const client of wss.clients) client.terminate();
-        await servers;
-        for (const client of Object.values(clientsOf(aedes))) client.close();
-        // Bounded: a link whose close never ends holds the broker's close no longer than this.
-        await Promise.race([
-          Promise.all(closing),
-          new Promise((resolve) => setTimeout(resolve, 2000).unref()),
-        ]);
-        // The persistence unsubscribes through the emitter as it ends, so it goes before the
-        // broker's close ends the emitter.
-        await backed?.persistence.destroy();
-        await new Promise<void>((resolve) => aedes.close(() => resolve()));
-        await Promise.all([...held.keys()].map(release));
-      },
-    };
   }
 
-  let current: Running | null = await open(tcpPort, wsPort);
-  const ports = { tcp: current.tcpPort, ws: current.wsPort };
-  const running = (): Running => {
-    if (!current) throw new Error('the broker is stopped');
-    return current;
+  stop(): void {
+    if (this.renewal) clearInterval(this.renewal);
+  }
+}
+
+/** Sign-in: an IM name with its live IM token, or a user's live token (and its user name). */
+function authenticator(
+  book: LinkBook,
+  holds: ClientIdHolds,
+  auth: Auth,
+  aedes: () => Aedes,
+): NonNullable<AedesOptions['authenticate']> {
+  const holderOf = (client: Client) => clientsOf(aedes())[client.id] as Client | undefined;
+  const signInIm = (client: Client, username: string, token: string, done: Done) => {
+    const imName = username.slice(IM_USER_PREFIX.length);
+    if (!book.imGate || !book.imGate.authenticate(imName, token)) {
+      return done(authError('bad user name or password'), false);
+    }
+    const holder = holderOf(client);
+    if (holder && holder !== client && book.imLinks.get(holder)?.imName !== imName) {
+      return done(authError('client id in use', 2), false);
+    }
+    holds.admit(client, username, () => book.imLinks.set(client, { imName, token }), done);
+  };
+  return (client, username, password, done) => {
+    if (username?.startsWith(IM_USER_PREFIX)) {
+      return signInIm(client, username, password?.toString('utf8') ?? '', done);
+    }
+    const token = password?.toString('utf8');
+    const userId = auth.userOf(token);
+    if (!token || userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
+      return done(authError('bad user name or password'), false);
+    }
+    // A client id is taken over only by its own user (a phone reconnecting), never by another.
+    const holder = holderOf(client);
+    if (holder && holder !== client && book.userOf(holder) !== userId) {
+      return done(authError('client id in use', 2), false);
+    }
+    holds.admit(
+      client,
+      `vosh_${userId}`,
+      () => book.links.set(client, { userId, tokenHash: hashToken(token) }),
+      done,
+    );
+  };
+}
+
+/** Topic rights: the IM gate's for IM links, the policy's for phones' links. */
+function topicRights(
+  book: LinkBook,
+): Required<Pick<AedesOptions, 'authorizeSubscribe' | 'authorizePublish' | 'authorizeForward'>> {
+  return {
+    authorizeSubscribe(client, sub: Subscription, done) {
+      const imName = book.imNameOf(client);
+      if (imName !== undefined) {
+        done(null, imName && book.imGate?.canSubscribe(imName, sub.topic) ? sub : null);
+        return;
+      }
+      const userId = book.userOf(client);
+      // A refused topic is answered as refused (0x80); the connection and its other topics stay.
+      if (userId === undefined || !book.policy.canSubscribe(userId, sub.topic)) {
+        done(null, null);
+        return;
+      }
+      done(null, sub);
+    },
+    authorizePublish(client, packet, done) {
+      // The broker's own publications carry no client.
+      if (!client) return done(null);
+      const imName = book.imNameOf(client);
+      if (imName !== undefined) {
+        if (!imName || !book.imGate?.canPublish(imName, packet.topic))
+          return done(new Error('publish refused'));
+        return done(null);
+      }
+      const userId = book.userOf(client);
+      if (userId === undefined || !book.policy.canPublish(userId, packet))
+        return done(new Error('publish refused'));
+      done(null);
+    },
+    // Rights are read again at delivery: a subscription made before an unpairing carries
+    // nothing of the former partner.
+    authorizeForward(client, packet) {
+      const imName = book.imNameOf(client);
+      if (imName !== undefined)
+        return imName && book.imGate?.canSubscribe(imName, packet.topic) ? packet : null;
+      const userId = book.userOf(client);
+      if (userId === undefined) return null;
+      return book.policy.canSubscribe(userId, packet.topic) ? packet : null;
+    },
+  };
+}
+
+/** Hands each link's publications to the IM gate or to the phones' listeners; frees a gone link's id. */
+function relay(aedes: Aedes, book: LinkBook, holds: ClientIdHolds): void {
+  aedes.on('clientDisconnect', (client) => void holds.release(client));
+  aedes.on('publish', (packet, client) => {
+    if (!client) return;
+    const imName = book.imLinks.get(client)?.imName;
+    if (imName !== undefined) return book.imGate?.published(imName, packet);
+    const userId = book.userOf(client);
+    if (userId !== undefined) for (const listener of book.publishListeners) listener(userId, packet);
+  });
+}
+
+interface Listening {
+  tcpPort: number;
+  wsPort: number;
+  /** Each link's close, until its last write to the persistence has been made. */
+  closing: Set<Promise<void>>;
+  /** Takes no new link and cuts every link's socket. */
+  cut(): Promise<void>;
+}
+
+/** The TCP and WebSocket listeners that hand their streams to the broker. */
+async function listen(
+  aedes: Aedes,
+  host: string,
+  tcpAt: number,
+  wsAt: number,
+  maxPacketBytes: number,
+): Promise<Listening> {
+  // The close ends by draining the link's stream, once it is marked closed.
+  const closing = new Set<Promise<void>>();
+  const handle = (stream: Parameters<Aedes['handle']>[0], req?: Parameters<Aedes['handle']>[1]) => {
+    const client = aedes.handle(stream, req);
+    limitPackets(client, maxPacketBytes);
+    const ended = new Promise<void>((resolve) =>
+      stream.on('drain', () => (client as unknown as { closed: boolean }).closed && resolve()),
+    );
+    closing.add(ended);
+    void ended.then(() => closing.delete(ended));
   };
 
-  const clientsWhere = (test: (link: Link) => boolean): Client[] => {
-    if (!current) return [];
-    return Object.values(clientsOf(current.aedes)).filter((c) => {
-      const link = links.get(c);
+  const sockets = new Set<Socket>();
+  const tcp: NetServer = createServer((socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    handle(socket);
+  });
+  const http: HttpServer = createHttpServer((_req, res) => {
+    res.writeHead(426).end('MQTT over WebSocket only');
+  });
+  // A frame may carry a whole packet and its header, no more.
+  const wss = new WebSocketServer({ server: http, maxPayload: maxPacketBytes + 8 });
+  wss.on('connection', (socket, req) => {
+    const stream = createWebSocketStream(socket);
+    stream.on('error', () => socket.terminate());
+    handle(stream, req);
+  });
+
+  await new Promise<void>((resolve, reject) => tcp.once('error', reject).listen(tcpAt, host, resolve));
+  await new Promise<void>((resolve, reject) => http.once('error', reject).listen(wsAt, host, resolve));
+  return {
+    tcpPort: (tcp.address() as AddressInfo).port,
+    wsPort: (http.address() as AddressInfo).port,
+    closing,
+    cut: async () => {
+      const servers = Promise.all([
+        new Promise<void>((resolve) => tcp.close(() => resolve())),
+        new Promise<void>((resolve) => {
+          wss.close();
+          http.close(() => resolve());
+          http.closeAllConnections();
+        }),
+      ]);
+      for (const socket of sockets) socket.destroy();
+      for (const client of wss.clients) client.terminate();
+      await servers;
+    },
+  };
+}
+
+interface StartSettings {
+  auth: Auth;
+  host: string;
+  maxPacketBytes: number;
+  connectTimeoutMs: number;
+  backing?: BrokerBacking;
+}
+
+/** One start of the broker: a fresh instance and persistence behind new listeners. */
+async function open(
+  settings: StartSettings,
+  book: LinkBook,
+  holds: ClientIdHolds,
+  tcpAt: number,
+  wsAt: number,
+): Promise<Running> {
+  const backed = settings.backing?.open();
+  const aedes: Aedes = await Aedes.createBroker({
+    ...(backed && { mq: backed.mq, persistence: backed.persistence }),
+    // A link that never signs in holds a socket for nothing.
+    connectTimeout: settings.connectTimeoutMs,
+    authenticate: authenticator(book, holds, settings.auth, () => aedes),
+    ...topicRights(book),
+  });
+  relay(aedes, book, holds);
+  const listening = await listen(aedes, settings.host, tcpAt, wsAt, settings.maxPacketBytes);
+  return {
+    aedes,
+    tcpPort: listening.tcpPort,
+    wsPort: listening.wsPort,
+    close: async () => {
+      // No new link from here on, and every link's socket cut: the links' own closes (and
+      // those of links still signing in) run now, while the persistence can answer them.
+      await listening.cut();
+      for (const client of Object.values(clientsOf(aedes))) client.close();
+      // Bounded: a link whose close never ends holds the broker's close no longer than this.
+      await Promise.race([
+        Promise.all(listening.closing),
+        new Promise((resolve) => setTimeout(resolve, 2000).unref()),
+      ]);
+      // The persistence unsubscribes through the emitter as it ends, so it goes before the
+      // broker's close ends the emitter.
+      await backed?.persistence.destroy();
+      await new Promise<void>((resolve) => aedes.close(() => resolve()));
+      await holds.releaseAll();
+    },
+  };
+}
+
+/** What the rest of the backend does to the links of users, tokens and IM names. */
+function linkControls(
+  book: LinkBook,
+  aedes: () => Aedes | null,
+): Pick<Broker, 'recheck' | 'closeToken' | 'closeTokenHash' | 'closeUser' | 'closeIm'> {
+  const clients = (): Client[] => {
+    const a = aedes();
+    return a ? Object.values(clientsOf(a)) : [];
+  };
+  const clientsWhere = (test: (link: Link) => boolean): Client[] =>
+    clients().filter((c) => {
+      const link = book.links.get(c);
       return link !== undefined && test(link);
     });
+  const closeHash = (hash: string) => {
+    for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
   };
-
   return {
-    get aedes() {
-      return running().aedes;
-    },
-    tcpUrl: `mqtt://${host}:${ports.tcp}`,
-    wsUrl: `ws://${host}:${ports.ws}`,
-    userOf,
     recheck: async (userIds) => {
-      const clients = clientsWhere((l) => userIds.includes(l.userId));
       await Promise.all(
-        clients.map((client) => {
-          const userId = userOf(client)!;
-          const stale = topicsOf(client).filter((t) => !policy.canSubscribe(userId, t));
+        clientsWhere((l) => userIds.includes(l.userId)).map((client) => {
+          const userId = book.userOf(client)!;
+          const stale = topicsOf(client).filter((t) => !book.policy.canSubscribe(userId, t));
           if (!stale.length) return Promise.resolve();
           return new Promise<void>((resolve) =>
             // Without a message id: no acknowledgement goes to the phone.
@@ -402,48 +469,81 @@ export async function startBroker(
         }),
       );
     },
-    closeToken: (token) => {
-      const hash = hashToken(token);
-      for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
-    },
-    closeTokenHash: (hash) => {
-      for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
-    },
+    closeToken: (token) => closeHash(hashToken(token)),
+    closeTokenHash: closeHash,
     closeUser: (userId) => {
       for (const client of clientsWhere((l) => l.userId === userId)) client.close();
     },
     closeIm: (imName) => {
-      if (!current) return;
-      for (const client of Object.values(clientsOf(current.aedes))) {
-        if (imLinks.get(client)?.imName === imName) client.close();
+      for (const client of clients()) {
+        if (book.imLinks.get(client)?.imName === imName) client.close();
       }
     },
+  };
+}
+
+/** Publishes as the server; while stopped a publication is lost, as with a broker that is down. */
+function serverPublish(
+  aedes: Aedes | null,
+  topic: string,
+  payload: string | Buffer,
+  options: { retain?: boolean; qos?: 0 | 1 },
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // the REST call that caused it has already stored its data
+    if (!aedes) return resolve();
+    aedes.publish(
+      {
+        cmd: 'publish',
+        topic,
+        payload: typeof payload === 'string' ? Buffer.from(payload) : payload,
+        qos: options.qos ?? 0,
+        retain: options.retain ?? false,
+        dup: false,
+      },
+      (err) => (err ? reject(err) : resolve()),
+    );
+  });
+}
+
+/** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
+export async function startBroker(
+  auth: Auth,
+  host: string,
+  tcpPort: number,
+  wsPort: number,
+  maxPacketBytes = 256 * 1024,
+  connectTimeoutMs = 5000,
+  backing?: BrokerBacking,
+): Promise<Broker> {
+  const settings: StartSettings = { auth, host, maxPacketBytes, connectTimeoutMs, backing };
+  const book = new LinkBook();
+  const holds = new ClientIdHolds(backing?.clientIds);
+  let current: Running | null = await open(settings, book, holds, tcpPort, wsPort);
+  const ports = { tcp: current.tcpPort, ws: current.wsPort };
+  const running = (): Running => {
+    if (!current) throw new Error('the broker is stopped');
+    return current;
+  };
+
+  return {
+    get aedes() {
+      return running().aedes;
+    },
+    tcpUrl: `mqtt://${host}:${ports.tcp}`,
+    wsUrl: `ws://${host}:${ports.ws}`,
+    userOf: book.userOf,
+    ...linkControls(book, () => current?.aedes ?? null),
     setPolicy: (next) => {
-      policy = next;
+      book.policy = next;
     },
     setImGate: (gate) => {
-      imGate = gate;
+      book.imGate = gate;
     },
     onClientPublish: (listener) => {
-      publishListeners.push(listener);
+      book.publishListeners.push(listener);
     },
-    // While stopped a publication is lost, as with a broker that is down; the REST call that
-    // caused it has already stored its data.
-    publish: (topic, payload, options = {}) =>
-      new Promise((resolve, reject) => {
-        if (!current) return resolve();
-        current.aedes.publish(
-          {
-            cmd: 'publish',
-            topic,
-            payload: typeof payload === 'string' ? Buffer.from(payload) : payload,
-            qos: options.qos ?? 0,
-            retain: options.retain ?? false,
-            dup: false,
-          },
-          (err) => (err ? reject(err) : resolve()),
-        );
-      }),
+    publish: (topic, payload, options = {}) => serverPublish(current?.aedes ?? null, topic, payload, options),
     get running() {
       return current !== null;
     },
@@ -453,12 +553,12 @@ export async function startBroker(
       await was?.close();
     },
     start: async () => {
-      current ??= await open(ports.tcp, ports.ws);
+      current ??= await open(settings, book, holds, ports.tcp, ports.ws);
     },
     close: async () => {
       const was = current;
       current = null;
-      if (renewal) clearInterval(renewal);
+      holds.stop();
       await was?.close();
     },
   };

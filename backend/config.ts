@@ -129,6 +129,18 @@ export interface BackendLimits {
   /** Truth-or-dare decks a pair may keep, and the cards of each side of one deck. */
   decksPerPair: number;
   deckCards: number;
+  /** Albums a pair may keep, and photos in all of its albums. */
+  albumsPerPair: number;
+  albumPhotosPerPair: number;
+  /** The pair's own hundred things (beside the built-in ones), and its life points. */
+  ownThingsPerPair: number;
+  lifePointsPerPair: number;
+  /** Wish places one user may keep. */
+  wishPlacesPerUser: number;
+  /** Vosh items and answers one user may keep (photos, stickers, questions, pokes, co-photos). */
+  voshRecordsPerUser: number;
+  /** Own boards of the board game a pair (or one unpaired user) may keep. */
+  ownBoardsPerPair: number;
 }
 
 const MIB = 1024 * 1024;
@@ -170,6 +182,13 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     pointsRulesPerUser: int(env.VOSH_POINTS_RULES_PER_USER, 100),
     decksPerPair: int(env.VOSH_DECKS_PER_PAIR, 50),
     deckCards: int(env.VOSH_DECK_CARDS, 100),
+    albumsPerPair: int(env.VOSH_ALBUMS_PER_PAIR, 200),
+    albumPhotosPerPair: int(env.VOSH_ALBUM_PHOTOS_PER_PAIR, 50_000),
+    ownThingsPerPair: int(env.VOSH_OWN_THINGS_PER_PAIR, 500),
+    lifePointsPerPair: int(env.VOSH_LIFE_POINTS_PER_PAIR, 500),
+    wishPlacesPerUser: int(env.VOSH_WISH_PLACES_PER_USER, 2000),
+    voshRecordsPerUser: int(env.VOSH_VOSH_RECORDS_PER_USER, 50_000),
+    ownBoardsPerPair: int(env.VOSH_OWN_BOARDS_PER_PAIR, 200),
   };
 }
 

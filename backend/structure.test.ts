@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 const MAX_LINES = 150;
 /** Functions still over the bound, each waiting for its own split; each entry must still be true. */
-const PENDING = ['broker.ts startBroker', 'broker.ts open'];
+const PENDING: string[] = [];
 const backendDir = __dirname;
 
 function productionFiles(dir: string): string[] {

@@ -4,9 +4,10 @@ import { coupleForFile, tapHomeEntry } from './couple';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
-// A couple paired through the app and their shared album: A makes "旅行" with a cropped cover
-// and adds three photos of which one will not upload; B sees it marked as updated until B opens it
-// and deletes a photo in the preview; A pins it and deletes it.
+// A couple paired through the app and their shared album: A makes "旅行" with a cropped cover (a
+// pasted name too large for the server is refused first, in the server's words) and adds three
+// photos of which one will not upload; B sees it marked as updated until B opens it and deletes a
+// photo in the preview; A pins it and deletes it.
 
 const card = (page: Page) => page.getByTestId('album-card').filter({ hasText: '旅行' });
 
@@ -28,7 +29,8 @@ describe('the shared albums', () => {
     await a.getByTestId('album-list-page').waitFor();
     await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
     await a.getByTestId('album-edit-page').waitFor();
-    await a.getByTestId('album-name-input').fill('旅行');
+    // a pasted name past the server's body limit: its refusal is said as the server says it
+    await a.getByTestId('album-name-input').fill('旅行'.repeat(200_000));
     await a.getByTestId('image-slot').first().waitFor();
     await a.getByTestId('image-slot-add').click();
     await a.getByTestId('photo-picker').waitFor();
@@ -38,6 +40,11 @@ describe('the shared albums', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
+    await a.getByRole('button', { name: '完成', exact: true }).click();
+    await a.getByText('请求内容过大', { exact: true }).waitFor();
+    await shot(a, 'too-large');
+    expect(await a.getByTestId('album-edit-page').isVisible()).toBe(true);
+    await a.getByTestId('album-name-input').fill('旅行');
     await shot(a, 'editor');
     await a.getByRole('button', { name: '完成', exact: true }).click();
     await a.getByTestId('album-list-page').waitFor();

@@ -198,7 +198,8 @@ export const flyChessModule: BackendModule = {
   register({ authed }, ctx) {
     const { db } = ctx;
     const dice = makeDice(ctx.config.diceSeed);
-    registerBoardLibrary(authed, db);
+    const { ownBoardsPerPair } = ctx.config.limits;
+    registerBoardLibrary(authed, db, ownBoardsPerPair);
     registerRecords(authed, db, FINISHED);
 
     authed.get('/flyChess/index', async (request) => {
@@ -257,7 +258,7 @@ export const flyChessModule: BackendModule = {
     });
 
     authed.post('/flyChess/import/:code', async (request: FastifyRequest<{ Params: { code: string } }>) => {
-      return ok(importBoard(db, request.userId, request.params.code));
+      return ok(importBoard(db, request.userId, request.params.code, ownBoardsPerPair));
     });
 
     authed.delete('/flyChess/info/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {

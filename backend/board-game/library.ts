@@ -12,7 +12,7 @@ import {
   type BuiltInBoard,
   type LayoutCell,
 } from './boards';
-import { hasStoreCopy, insertOwnBoard, ownBoard, updateOwnBoard } from './own-boards';
+import { insertOwnBoard, ownBoard, updateOwnBoard } from './own-boards';
 
 // The board editor's and the store's routes: a board read for editing, saved, and copied in.
 
@@ -168,7 +168,7 @@ function idParam(raw: string): number {
   return Number(raw);
 }
 
-export function registerBoardLibrary(authed: FastifyInstance, db: Db): void {
+export function registerBoardLibrary(authed: FastifyInstance, db: Db, ownBoards: number): void {
   authed.get(
     '/flyChess/info/:id',
     async (request: FastifyRequest<{ Params: { id: string }; Querystring: { type?: string } }>) => {
@@ -192,7 +192,7 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db): void {
       reward: input.reward,
       ...layBoard(input.tasks, fits ? drawn : null),
     };
-    if (input.id === null) return ok(insertOwnBoard(db, request.userId, board).shareCode);
+    if (input.id === null) return ok(insertOwnBoard(db, request.userId, board, ownBoards).shareCode);
     updateOwnBoard(db, request.userId, input.id, board);
     return ok(null);
   });
@@ -202,8 +202,7 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db): void {
   authed.post('/flyChess/shop/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const board = storeBoard(idParam(request.params.id));
     if (!board) throw new WireError(CODE.notFound, '棋局不存在');
-    if (hasStoreCopy(db, request.userId, board.id)) throw bad('已经添加过这个棋局了');
-    const { id } = insertOwnBoard(db, request.userId, { ...board, shopId: board.id });
+    const { id } = insertOwnBoard(db, request.userId, { ...board, shopId: board.id }, ownBoards);
     return ok({ ID: id });
   });
 }

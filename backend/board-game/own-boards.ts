@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { pairOf } from '../account/pairs';
-import type { Db, Migration } from '../db';
+import { runWriting, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 import { styleCode, type BuiltInBoard, type LayoutCell } from './boards';
 
@@ -91,40 +91,54 @@ export interface NewOwnBoard {
 
 const layoutText = (board: NewOwnBoard) => (board.layout ? JSON.stringify(board.layout) : null);
 
-/** Saves a board for the user's pair (or the user alone) under a fresh share code. */
+/**
+ * Saves a board for the user's pair (or the user alone) under a fresh share code. The pair keeps
+ * at most `bound` boards and one copy of each store board: both are checked in the insert's own
+ * writer transaction, so doubled saves cannot pass them together.
+ */
 export function insertOwnBoard(
   db: Db,
   userId: number,
   board: NewOwnBoard,
+  bound = Infinity,
 ): { id: number; shareCode: string } {
-  const pairId = pairOf(db, userId)?.id ?? null;
-  for (;;) {
-    const shareCode = newShareCode();
-    const taken = db.prepare('SELECT 1 FROM fly_boards WHERE share_code = ?').get(shareCode);
-    if (taken) continue;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at, shop_id,
-             layout)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          pairId,
-          userId,
-          board.styleId,
-          board.name,
-          board.des ?? '',
-          board.reward,
-          JSON.stringify(board.tasks),
-          shareCode,
-          Date.now(),
-          board.shopId ?? null,
-          layoutText(board),
-        ).lastInsertRowid,
-    );
-    return { id, shareCode };
-  }
+  return runWriting(
+    db,
+    db.transaction(() => {
+      const held = visibleRows(db, userId);
+      if (held.length >= bound) throw new WireError(CODE.badRequest, `最多保存${bound}个棋局`);
+      if (board.shopId !== undefined && held.some((r) => r.shop_id === board.shopId))
+        throw new WireError(CODE.badRequest, '已经添加过这个棋局了');
+      const pairId = pairOf(db, userId)?.id ?? null;
+      for (;;) {
+        const shareCode = newShareCode();
+        const taken = db.prepare('SELECT 1 FROM fly_boards WHERE share_code = ?').get(shareCode);
+        if (taken) continue;
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at,
+                 shop_id, layout)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              pairId,
+              userId,
+              board.styleId,
+              board.name,
+              board.des ?? '',
+              board.reward,
+              JSON.stringify(board.tasks),
+              shareCode,
+              Date.now(),
+              board.shopId ?? null,
+              layoutText(board),
+            ).lastInsertRowid,
+        );
+        return { id, shareCode };
+      }
+    }),
+  );
 }
 
 /** The boards the user may play: the pair's, or the user's own before a pairing. */
@@ -168,20 +182,25 @@ export function ownBoard(db: Db, userId: number, id: number): BuiltInBoard | und
 }
 
 /** Copies the board of a share code into the user's pair; a code nobody has is refused plainly. */
-export function importBoard(db: Db, userId: number, code: string): { id: number } {
+export function importBoard(db: Db, userId: number, code: string, bound = Infinity): { id: number } {
   const row = /^[A-Za-z0-9]{1,32}$/.test(code)
     ? (db.prepare('SELECT * FROM fly_boards WHERE share_code = ?').get(code.toUpperCase()) as
         BoardRow | undefined)
     : undefined;
   if (!row) throw new WireError(CODE.notFound, '导入码不存在，请检查后重试');
-  return insertOwnBoard(db, userId, {
-    styleId: row.style_id,
-    name: row.name,
-    des: row.des,
-    reward: row.reward,
-    tasks: JSON.parse(row.tasks) as string[],
-    layout: row.layout === null ? null : (JSON.parse(row.layout) as LayoutCell[]),
-  });
+  return insertOwnBoard(
+    db,
+    userId,
+    {
+      styleId: row.style_id,
+      name: row.name,
+      des: row.des,
+      reward: row.reward,
+      tasks: JSON.parse(row.tasks) as string[],
+      layout: row.layout === null ? null : (JSON.parse(row.layout) as LayoutCell[]),
+    },
+    bound,
+  );
 }
 
 /** Deletes one of the pair's own boards; a built-in board or another couple's is not found here. */
@@ -198,9 +217,4 @@ export function updateOwnBoard(db: Db, userId: number, id: number, board: NewOwn
   db.prepare(
     'UPDATE fly_boards SET style_id = ?, name = ?, reward = ?, tasks = ?, layout = ? WHERE id = ?',
   ).run(board.styleId, board.name, board.reward, JSON.stringify(board.tasks), layoutText(board), row.id);
-}
-
-/** Whether the user's pair already holds a copy of that store board. */
-export function hasStoreCopy(db: Db, userId: number, shopId: number): boolean {
-  return visibleRows(db, userId).some((r) => r.shop_id === shopId);
 }

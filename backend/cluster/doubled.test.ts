@@ -160,6 +160,38 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
     },
   ],
   [
+    'an answer to a poke, in several pokes: answered once, one answer stored each',
+    async (stack) => {
+      // A lost race shows in some pokes only: several of them make it show.
+      for (let n = 0; n < 6; n++) {
+        const { a, b } = givenCouple(stack);
+        stack.db.prepare('UPDATE users SET location_set = 2 WHERE id IN (?, ?)').run(a.userId, b.userId);
+        const key = `vosh/user/vosh/${b.userId}/answer-1`;
+        stack.db
+          .prepare('INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, 10, ?, ?)')
+          .run(key, b.userId, key, Date.now());
+        const poke = await call(stack.on(n), '/vosh/send', {
+          token: a.token,
+          body: { VoshType: 4, ID: 21, VoshID: -1 },
+        });
+        const id = poke.body.data as number;
+        const answers = await atOnce(stack, '/vosh/reply', b.token, {
+          VoshType: 4,
+          VoshID: id,
+          ResVoshRecordID: id,
+          Img: `${stack.on(0).restUrl}/oss/${key}`,
+        });
+        expect(passed(answers)).toHaveLength(1);
+        expect(codes(answers)).toEqual([200, 403]);
+        const stored = stack.db
+          .prepare('SELECT COUNT(*) FROM vosh_records WHERE res_record_id = ?')
+          .pluck()
+          .get(id);
+        expect(stored).toBe(1);
+      }
+    },
+  ],
+  [
     'a join of the clock-in campaign: one run',
     async (stack) => {
       const { a } = givenCouple(stack);

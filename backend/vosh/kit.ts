@@ -81,6 +81,20 @@ export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): n
   return id;
 }
 
+/**
+ * Refuses a new record once the user keeps `bound` records of the kinds sent and answered here;
+ * run inside the write's transaction, so that doubled sends cannot pass it together.
+ */
+export function checkRecordBound(db: Db, userId: number, bound: number): void {
+  const held = db
+    .prepare(
+      `SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type IN (${SEND_KINDS.join(', ')})`,
+    )
+    .pluck()
+    .get(userId) as number;
+  if (held >= bound) badRequest(`最多保存${bound}条动态`);
+}
+
 /** Entries of "Imgs" are joined by ","; one inside a text would split it. */
 const imgsEntry = (text: string) => text.replaceAll(',', '，');
 

@@ -59,4 +59,11 @@ export const voshMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'vosh-002-user-kinds',
+    up(db) {
+      // what one user keeps of a kind is counted against its bound at every send
+      db.exec('CREATE INDEX vosh_records_user ON vosh_records(user_id, vosh_type)');
+    },
+  },
 ];

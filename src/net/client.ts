@@ -33,6 +33,12 @@ export interface NetResponse {
   responseType: ResponseType;
 }
 
+/** What the server sent with a status outside 200..299: its headers and its body as text. */
+export interface ErrorReply {
+  headers: Record<string, string[]>;
+  text: string;
+}
+
 /** No connection, a time limit, a status outside 200..299, or an error inside a hook. */
 export class TransportError extends Error {
   constructor(
@@ -40,6 +46,8 @@ export class TransportError extends Error {
     readonly request: NetRequest,
     readonly status: number | null = null,
     override readonly cause?: unknown,
+    /** The reply that came with a failing status; null when none came. */
+    readonly reply: ErrorReply | null = null,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -240,15 +248,23 @@ export class HttpClient {
         responseType: request.responseType,
       };
     } catch (e) {
-      const status = http && e instanceof http.library.AxiosError ? (e.response?.status ?? null) : null;
+      const response = http && e instanceof http.library.AxiosError ? e.response : undefined;
       const reason =
         abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason.message : null;
       const message = e instanceof Error ? e.message : String(e);
+      // A refusal such as 413 carries the server's own reply: kept for the hooks to read.
+      const reply = response
+        ? {
+            headers: headersOf(response.headers),
+            text: typeof response.data === 'string' ? response.data : String(response.data ?? ''),
+          }
+        : null;
       throw new TransportError(
         reason ?? (http ? message : `the HTTP library did not load: ${message}`),
         request,
-        status,
+        response?.status ?? null,
         e,
+        reply,
       );
     } finally {
       connected();

@@ -3,11 +3,11 @@ import type { BodyCipher } from './cipher';
 import {
   isFormBody,
   requestUri,
+  TransportError,
   type ErrorOutcome,
   type Interceptor,
   type NetRequest,
   type NetResponse,
-  type TransportError,
 } from './client';
 import type { AuthContext, Toast } from './deps';
 import { redactJsonText, redactUri } from './redact';
@@ -104,6 +104,44 @@ export class ApiCryptoInterceptor implements Interceptor {
       return response;
     }
   }
+
+  /** A refusal's reply (a 413, say) is enciphered like any other: deciphered for the hooks after. */
+  onError(error: TransportError): ErrorOutcome | Promise<ErrorOutcome> {
+    const wanted = error.request.extra[RESP_TYPE_EXTRA];
+    if (!this.enabled || wanted === undefined || !error.reply || error.reply.text === '')
+      return { reject: error };
+    if (this.cipher instanceof Promise) return this.cipherLoaded().then(() => this.onError(error));
+    try {
+      if (!this.cipher) throw new Error('no body key');
+      const text = this.cipher.decrypt(error.reply.text);
+      const reply = { ...error.reply, text };
+      return { reject: new TransportError(error.message, error.request, error.status, error.cause, reply) };
+    } catch (e) {
+      this.log.severe('接口解密失败', e);
+      return { reject: error };
+    }
+  }
+}
+
+/**
+ * Failing statuses whose reply is the server's word to the user: a body over the route's limit.
+ * Every other status outside 200..299 stays a transport failure.
+ */
+const SAID_STATUSES = new Set([413]);
+
+/** The server's {"code", "msg"} reply that came with a failing status it means for the user. */
+function wireReplyOf(error: TransportError): Record<string, unknown> | null {
+  const wanted = error.request.extra[RESP_TYPE_EXTRA] ?? error.request.responseType;
+  if (wanted !== 'json' || !error.reply || !SAID_STATUSES.has(error.status ?? 0)) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(error.reply.text);
+  } catch {
+    return null;
+  }
+  if (!isMap(body) || typeof body.code !== 'number' || !Number.isInteger(body.code) || body.code === 200)
+    return null;
+  return typeof body.msg === 'string' && body.msg !== '' ? body : null;
 }
 
 /** The error reply that stands for every transport failure. */
@@ -126,6 +164,20 @@ export class ResponseCodeInterceptor implements Interceptor {
 
   onError(error: TransportError): ErrorOutcome {
     const { request } = error;
+    const wire = wireReplyOf(error);
+    if (wire) {
+      // The server refused with its own reply (413 "请求内容过大"): the caller reads its code and message.
+      const headers = error.reply?.headers ?? {};
+      return {
+        resolve: {
+          request,
+          status: error.status ?? 0,
+          headers,
+          body: { ...wire, http_headers: headers },
+          responseType: 'json',
+        },
+      };
+    }
     return {
       resolve: {
         request,

@@ -99,12 +99,23 @@ export function registerAlbums({ open, authed }: Routes, ctx: BackendContext, ki
       );
       return ok(null);
     }
-    const newId = Number(
-      db
-        .prepare(
-          'INSERT INTO albums (pair_id, name, cover, type, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(pair.id, name, cover, AlbumType.own, order, Date.now()).lastInsertRowid,
+    const bound = ctx.config.limits.albumsPerPair;
+    const newId = runWriting(
+      db,
+      db.transaction(() => {
+        const held = db
+          .prepare('SELECT COUNT(*) FROM albums WHERE pair_id = ?')
+          .pluck()
+          .get(pair.id) as number;
+        if (held >= bound) refuse(`最多创建${bound}个相册`);
+        return Number(
+          db
+            .prepare(
+              'INSERT INTO albums (pair_id, name, cover, type, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(pair.id, name, cover, AlbumType.own, order, Date.now()).lastInsertRowid,
+        );
+      }),
     );
     return ok({ ID: newId });
   });

@@ -21,9 +21,20 @@ export function registerPhotos({ authed }: Routes, ctx: BackendContext, kit: Alb
       'INSERT INTO album_photos (album_id, user_id, img, created_at) VALUES (?, ?, ?, ?)',
     );
     const now = Date.now();
+    const bound = ctx.config.limits.albumPhotosPerPair;
     runWriting(
       db,
-      db.transaction(() => list.forEach((u) => put.run(album.id, request.userId, u as string, now))),
+      db.transaction(() => {
+        // counted in the write's own transaction, so doubled adds cannot pass the bound together
+        const held = db
+          .prepare(
+            'SELECT COUNT(*) FROM album_photos p JOIN albums a ON a.id = p.album_id WHERE a.pair_id = ?',
+          )
+          .pluck()
+          .get(pair.id) as number;
+        if (held + list.length > bound) refuse(`相册最多保存${bound}张照片`);
+        list.forEach((u) => put.run(album.id, request.userId, u as string, now));
+      }),
     );
     await sendUserNotice(ctx, pair.partnerId, {
       noticeType: ALBUM_NOTICE_TYPE,

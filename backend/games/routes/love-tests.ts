@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { runWriting, type Db } from '../../db';
 import { addLoveTestToTimeline } from '../../vosh';
 import { randomBytes } from 'node:crypto';
 import { pairOf, pairSince } from '../../account/pairs';
@@ -78,36 +78,43 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
     const t = testOf(j.LoveID);
     if (!t.Result.some((r) => r.ID === j.ResultID)) refuse('结果不存在');
     const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-    const held = db
-      .prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?')
-      .pluck()
-      .get(request.userId) as number;
-    if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
-    const id = db
-      .prepare(
-        `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
-           VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-      )
-      .run(
-        request.userId,
-        t.ID,
-        j.ResultID,
-        coord(j.Lat),
-        coord(j.Lng),
-        randomBytes(18).toString('base64url'),
-        Date.now(),
-      ).lastInsertRowid as number;
-    const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
-    // a paired player's result goes on the couple's timeline
-    const pair = pairOf(db, request.userId);
-    if (pair)
-      addLoveTestToTimeline(db, {
-        pairId: pair.id,
-        userId: request.userId,
-        recordId: row.id,
-        img: art(request, `${t.Art}-cover`),
-        title: t.Title,
-      });
+    // The count, the record and its timeline card go in one writer transaction.
+    const row = runWriting(
+      db,
+      db.transaction(() => {
+        const held = db
+          .prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?')
+          .pluck()
+          .get(request.userId) as number;
+        if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
+        const id = db
+          .prepare(
+            `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
+               VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+          )
+          .run(
+            request.userId,
+            t.ID,
+            j.ResultID,
+            coord(j.Lat),
+            coord(j.Lng),
+            randomBytes(18).toString('base64url'),
+            Date.now(),
+          ).lastInsertRowid;
+        const made = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
+        // a paired player's result goes on the couple's timeline
+        const pair = pairOf(db, request.userId);
+        if (pair)
+          addLoveTestToTimeline(db, {
+            pairId: pair.id,
+            userId: request.userId,
+            recordId: made.id,
+            img: art(request, `${t.Art}-cover`),
+            title: t.Title,
+          });
+        return made;
+      }),
+    );
     const v = votesOf(db, t);
     return ok({
       RecordID: row.id,

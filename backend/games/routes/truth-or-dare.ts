@@ -1,4 +1,5 @@
 import { requirePair } from '../../account/pairs';
+import { runWriting } from '../../db';
 import { ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
 import {
@@ -27,21 +28,30 @@ export function registerTruthOrDare({ authed }: Routes, ctx: BackendContext, kit
     d: { name: string; truth: string[]; dare: string[] },
     copyOf: number | null,
   ) => {
-    const held = db.prepare('SELECT COUNT(*) FROM tod_decks WHERE pair_id = ?').pluck().get(pairId) as number;
-    if (held >= limits.decksPerPair) refuse(`最多保存${limits.decksPerPair}个牌组`);
-    for (;;) {
-      const code = newCode(CODE_LENGTH);
-      const taken = db.prepare('SELECT 1 FROM tod_decks WHERE share_code = ?').get(code);
-      if (taken) continue;
-      const id = db
-        .prepare(
-          `INSERT INTO tod_decks (pair_id, name, share_code, truth, dare, copy_of, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(pairId, d.name, code, JSON.stringify(d.truth), JSON.stringify(d.dare), copyOf, Date.now())
-        .lastInsertRowid as number;
-      return ownDeck(pairId, Number(id))!;
-    }
+    // The count and the insert share one writer transaction: two processes cannot both pass the bound.
+    const id = runWriting(
+      db,
+      db.transaction(() => {
+        const held = db
+          .prepare('SELECT COUNT(*) FROM tod_decks WHERE pair_id = ?')
+          .pluck()
+          .get(pairId) as number;
+        if (held >= limits.decksPerPair) refuse(`最多保存${limits.decksPerPair}个牌组`);
+        for (;;) {
+          const code = newCode(CODE_LENGTH);
+          const taken = db.prepare('SELECT 1 FROM tod_decks WHERE share_code = ?').get(code);
+          if (taken) continue;
+          return db
+            .prepare(
+              `INSERT INTO tod_decks (pair_id, name, share_code, truth, dare, copy_of, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(pairId, d.name, code, JSON.stringify(d.truth), JSON.stringify(d.dare), copyOf, Date.now())
+            .lastInsertRowid;
+        }
+      }),
+    );
+    return ownDeck(pairId, Number(id))!;
   };
 
   authed.get('/tod/tables', async (request) => {

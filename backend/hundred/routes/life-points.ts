@@ -1,4 +1,5 @@
 import { requirePair } from '../../account/pairs';
+import { runWriting } from '../../db';
 import { publishToPartner, ServerMessageType } from '../../realtime';
 import { CODE, ok, WireError } from '../../wire';
 import { lifeIconJson, lifeIcons, lifeTypeJson, lifeTypes } from '../catalogue';
@@ -43,31 +44,39 @@ export function registerLifePoints({ authed }: Routes, ctx: BackendContext): voi
       if (!own) throw new WireError(CODE.notFound, '生活点不存在');
       if (own.pair_id !== pair.id) throw new WireError(CODE.forbidden, '无权修改该生活点');
     }
-    const others = db
-      .prepare('SELECT id, lat, lng FROM life_points WHERE pair_id = ? AND id IS DISTINCT FROM ?')
-      .all(pair.id, id) as LifeRow[];
-    const near = others.some(
-      (p) =>
-        p.lat !== null &&
-        p.lng !== null &&
-        distanceM({ lat, lng }, { lat: p.lat, lng: p.lng }) < LIFE_POINT_SPACING_M,
-    );
-    if (near) bad('周围已有其他生活点');
     const origin = ownOrigin(ctx, request);
     const json = lifeIconJson(origin, icon);
     const typeIcon = lifeTypeJson(origin).find((t) => t.ID === type.ID)!.Icon;
     const values = [type.Name, name, address, lng, lat, json.MapImg, icon.ID, type.ID, type.Name, typeIcon];
-    if (id === null) {
-      db.prepare(
-        `INSERT INTO life_points (type, name, address, lng, lat, icon, icon_id, type_id, type_name, type_icon,
-           pair_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...values, pair.id, Date.now());
-    } else {
-      db.prepare(
-        `UPDATE life_points SET type = ?, name = ?, address = ?, lng = ?, lat = ?, icon = ?, icon_id = ?,
-           type_id = ?, type_name = ?, type_icon = ? WHERE id = ?`,
-      ).run(...values, id);
-    }
+    const bound = ctx.config.limits.lifePointsPerPair;
+    // The spacing, the bound and the write in one writer transaction: doubled saves cannot both pass.
+    runWriting(
+      db,
+      db.transaction(() => {
+        const others = db
+          .prepare('SELECT id, lat, lng FROM life_points WHERE pair_id = ? AND id IS DISTINCT FROM ?')
+          .all(pair.id, id) as LifeRow[];
+        const near = others.some(
+          (p) =>
+            p.lat !== null &&
+            p.lng !== null &&
+            distanceM({ lat, lng }, { lat: p.lat, lng: p.lng }) < LIFE_POINT_SPACING_M,
+        );
+        if (near) bad('周围已有其他生活点');
+        if (id === null) {
+          if (others.length >= bound) bad(`最多添加${bound}个生活点`);
+          db.prepare(
+            `INSERT INTO life_points (type, name, address, lng, lat, icon, icon_id, type_id, type_name, type_icon,
+               pair_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(...values, pair.id, Date.now());
+        } else {
+          db.prepare(
+            `UPDATE life_points SET type = ?, name = ?, address = ?, lng = ?, lat = ?, icon = ?, icon_id = ?,
+               type_id = ?, type_name = ?, type_icon = ? WHERE id = ?`,
+          ).run(...values, id);
+        }
+      }),
+    );
     await publishToPartner(ctx, request.userId, ServerMessageType.action, {
       type: REFRESH_ACTION,
       action: ['/life/info'],

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOf, requirePair } from '../../account/pairs';
+import { runWriting } from '../../db';
 import { defineBoxFiller } from '../../launch/box-fillers';
 import { isObjectOf } from '../../net/objects';
 import { ok } from '../../wire';
@@ -61,10 +62,21 @@ export function registerThings({ open, authed }: Routes, ctx: BackendContext, ki
       if (name.trim() === '') bad('请输入小事名称');
       if (chars(name) > HUNDRED_LIMITS.thingName) bad('小事名称不能超过12个字');
       seedThings(db, pair.id);
-      const id = Number(
-        db
-          .prepare('INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 1, ?)')
-          .run(pair.id, name, Date.now()).lastInsertRowid,
+      const bound = ctx.config.limits.ownThingsPerPair;
+      const id = runWriting(
+        db,
+        db.transaction(() => {
+          const held = db
+            .prepare('SELECT COUNT(*) FROM hundred_things WHERE pair_id = ? AND type = 1')
+            .pluck()
+            .get(pair.id) as number;
+          if (held >= bound) bad(`最多添加${bound}件小事`);
+          return Number(
+            db
+              .prepare('INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 1, ?)')
+              .run(pair.id, name, Date.now()).lastInsertRowid,
+          );
+        }),
       );
       void tellPartner(request, pair, `TA添加了一件情侣小事：${name}`);
       return ok(id);

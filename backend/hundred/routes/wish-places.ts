@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requirePair, type Pair } from '../../account/pairs';
+import { runWriting } from '../../db';
 import { publishToPartner, ServerMessageType } from '../../realtime';
 import { addVoshTip, insertVoshRecord, VoshAction } from '../../vosh';
 import { rowById, VoshKind } from '../../vosh/records';
@@ -47,18 +48,29 @@ export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): voi
     const plan = readPlan(request.body);
     if (!plan.type) bad('请选择种草类型');
     const type = grassTypeJson(ownOrigin(ctx, request), plan.type!);
-    const id = insertVoshRecord(db, {
-      pair_id: pair.id,
-      user_id: request.userId,
-      vosh_type: VoshKind.grass,
-      title: plan.title,
-      address: plan.address,
-      lat: plan.lat,
-      lng: plan.lng,
-      plan_type: type.Name,
-      img: type.Img,
-      app_v: ctx.config.voshAppV,
-    });
+    const bound = ctx.config.limits.wishPlacesPerUser;
+    const id = runWriting(
+      db,
+      db.transaction(() => {
+        const held = db
+          .prepare('SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type = ?')
+          .pluck()
+          .get(request.userId, VoshKind.grass) as number;
+        if (held >= bound) bad(`最多添加${bound}个种草`);
+        return insertVoshRecord(db, {
+          pair_id: pair.id,
+          user_id: request.userId,
+          vosh_type: VoshKind.grass,
+          title: plan.title,
+          address: plan.address,
+          lat: plan.lat,
+          lng: plan.lng,
+          plan_type: type.Name,
+          img: type.Img,
+          app_v: ctx.config.voshAppV,
+        });
+      }),
+    );
     await announce(request, pair, VoshAction.sent, id);
     return ok(id);
   });

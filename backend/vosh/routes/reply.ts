@@ -10,6 +10,7 @@ import {
   VoshAction,
   addVoshTip,
   checkContent,
+  checkRecordBound,
   checkOwnPhoto,
   forbidden,
   insertVoshRecord,
@@ -43,6 +44,8 @@ export function registerReply({ authed }: Routes, ctx: BackendContext, kit: Vosh
 
     if (body.voshType !== VoshKind.tacit) checkOwnPhoto(db, pair, me, body.img);
     let text: string | null = null;
+    // The status above was read before the transaction: the answer lands only on a record still
+    // waiting inside it, so doubled answers (from two processes, say) store one.
     runWriting(
       db,
       db.transaction(() => {
@@ -50,15 +53,19 @@ export function registerReply({ authed }: Routes, ctx: BackendContext, kit: Vosh
           const count = optionCount(target.options);
           if (count !== null && (body.option as number) > count) badRequest('请选择答案');
           text = body.option === target.send_option ? TACIT_MATCH : TACIT_MISS;
-          db.prepare('UPDATE vosh_records SET status = ?, receive_option = ?, text = ? WHERE id = ?').run(
-            Status.answered,
-            body.option,
-            text,
-            target.id,
-          );
+          const answered = db
+            .prepare(
+              'UPDATE vosh_records SET status = ?, receive_option = ?, text = ? WHERE id = ? AND status = ?',
+            )
+            .run(Status.answered, body.option, text, target.id, Status.waiting);
+          if (answered.changes !== 1) forbidden('已经回应过了');
           return;
         }
-        db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, target.id);
+        checkRecordBound(db, me, ctx.config.limits.voshRecordsPerUser);
+        const answered = db
+          .prepare('UPDATE vosh_records SET status = ? WHERE id = ? AND status = ?')
+          .run(Status.answered, target.id, Status.waiting);
+        if (answered.changes !== 1) forbidden('已经回应过了');
         const answerId = insertVoshRecord(
           db,
           {

@@ -19,6 +19,7 @@ import {
   VoshAction,
   VoshCode,
   checkContent,
+  checkRecordBound,
   checkOwnPhoto,
   place,
   forbidden,
@@ -81,6 +82,7 @@ export function registerSend({ authed }: Routes, ctx: BackendContext, kit: VoshK
     const id = runWriting(
       db,
       db.transaction(() => {
+        checkRecordBound(db, me, ctx.config.limits.voshRecordsPerUser);
         if (answered) {
           if (answered.status === Status.waiting) {
             db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, answered.id);

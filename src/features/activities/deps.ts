@@ -2,11 +2,12 @@
 // them with fakes. The defaults use the registry's services.
 import { getUserService } from '../../account';
 import { Logger } from '../../core/log';
+import { definedService, service, serviceKey } from '../../core/registry';
 import { getApiService, type ApiService } from '../../net';
 import { trackEvent } from '../../ui/analytics';
 import { hideLoading, showLoading, showToast } from '../../ui/overlay';
 import { overlay } from '../../ui/overlay/overlay-store';
-import type { NavigatorPort } from '../../ui/ports';
+import type { AppPorts, NavigatorPort } from '../../ui/ports';
 import { captureElementPng, ShareContent, shareToPlatform, ShareType, SocialsPlatform } from '../../ui/share';
 
 const log = Logger.get('AppLog');
@@ -30,23 +31,20 @@ export interface ActivityDeps {
   pageUrl(name: string): string;
 }
 
-let navigatorPort: NavigatorPort | null = null;
+/** What the pages take of the app's ports: the router and the backend's address. */
+export type ActivityPorts = Pick<AppPorts, 'navigator' | 'addresses'>;
 
-let apiAddress: (() => string) | null = null;
-
-export function setActivitiesNavigator(nav: NavigatorPort, api?: () => string): void {
-  navigatorPort = nav;
-  if (api) apiAddress = api;
-}
+/** Defined by the feature's `compose`; tests replace it. */
+export const activityPortsKey = serviceKey<ActivityPorts>('activity-ports');
 
 let loadingSeq = 0;
 
 export const appActivityDeps: ActivityDeps = {
   api: () => getApiService(),
-  navigator: () => {
-    if (!navigatorPort) throw new Error('the activity pages have no navigator');
-    return navigatorPort;
-  },
+  navigator: () =>
+    service(activityPortsKey, () => {
+      throw new Error('the activity pages have no navigator');
+    }).navigator,
   userId: () => getUserService().userId ?? 0,
   refreshUser: () => void getUserService().refreshUser(),
   toast: (text) => showToast(text),
@@ -77,5 +75,5 @@ export const appActivityDeps: ActivityDeps = {
   // nothing in the app listens for the home tab yet
   announce: (topic, value) => log.info(`${topic} ${value}`),
   log: (text) => log.info(text),
-  pageUrl: (name) => `${apiAddress?.() ?? ''}/pages/${name}`,
+  pageUrl: (name) => `${definedService(activityPortsKey)?.addresses.api() ?? ''}/pages/${name}`,
 };

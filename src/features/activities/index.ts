@@ -4,9 +4,9 @@ import { lazyPage } from '../../ui/lazy-page';
 import type { MedalOps } from './api';
 import type { CampaignOps } from './campaign-api';
 import type { LazyOperationName } from '../../net/api-service';
-import { setActivitiesNavigator } from './deps';
+import { activityPortsKey } from './deps';
 import { activityRoutes } from './routes';
-import { whenServiceBuilt } from '../../core/registry';
+import { defineService, whenServiceBuilt } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { registerMedalTopic } from './medal-topic';
 
@@ -43,7 +43,7 @@ export const activitiesFeature = defineFeature({
   routes: activityRoutes,
   pages: { WarmWinterPage, ClockInPage, MedalWallPage, MedalPage },
   compose: (ports) => {
-    setActivitiesNavigator(ports.navigator, ports.addresses.api);
+    defineService(activityPortsKey, () => ports);
     // a new medal opens its page over the current one
     whenServiceBuilt(mqServiceKey, (mq) =>
       registerMedalTopic(mq, { pushRoute: (location) => ports.navigator.push(location) }),

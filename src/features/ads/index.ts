@@ -4,7 +4,7 @@ import { defineService, peekService } from '../../core/registry';
 import { adSdkKey, adsServiceKey } from '../../ui/ads-key';
 import { installAdsDebug } from './debug';
 import { adsRoutes } from './routes';
-import { setAdsTopPage } from './top-page';
+import { adsTopPageKey } from './top-page';
 
 export const adsFeature = defineFeature({
   id: 'ads',
@@ -12,7 +12,7 @@ export const adsFeature = defineFeature({
   debug: installAdsDebug,
   // the splash's return clock starts when the app goes out
   compose: (ports) => {
-    setAdsTopPage(() => {
+    defineService(adsTopPageKey, () => () => {
       const top = ports.navigator.current();
       return top ? `${ports.navigator.currentKey() ?? ''} ${top.location}` : null;
     });

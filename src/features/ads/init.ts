@@ -1,7 +1,7 @@
 // The one start of the ad SDK in a process, after consent: the event streams, the SDK, the chat
 // service's start, the splash and interstitial managers, the splash page's hooks, and the
 // interstitial 2 s after a splash that closed once the app had been in the background.
-import { provideService } from '../../core/registry';
+import { provideService, service, serviceKey } from '../../core/registry';
 import { Logger } from '../../core/log';
 import { AppLifecycleTracker } from '../../device/lifecycle';
 import { trackEvent } from '../../ui/analytics';
@@ -19,7 +19,7 @@ import { AdConfig, canShowInterstitial, interstitialConfigAllows, setAdDebug } f
 import { samePage } from './top-page';
 import { AdEventHub, bridgeHubDeps, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
-import { AdAnalytics, adLog } from './log';
+import { adLog, adTrackKey } from './log';
 import { bridgePlugin, type AdPlugin } from './plugin';
 import { RewardedVideoManager } from './rewarded-video';
 import { RESUME_THRESHOLD_S, SplashAdManager } from './splash-manager';
@@ -47,16 +47,19 @@ export interface Ads {
   rewarded: RewardedVideoManager;
 }
 
-let ads: Ads | null = null;
+const adObjectsKey = serviceKey<Ads>('ad-objects');
 
 /** The process's ad objects, made on first use. */
 export function adObjects(): Ads {
-  if (ads) return ads;
+  return service(adObjectsKey, makeAdObjects);
+}
+
+function makeAdObjects(): Ads {
   const plugin = bridgePlugin;
   const hub = new AdEventHub(bridgeHubDeps((kind) => PLACEMENTS[kind]));
   const splash = new SplashAdManager({ hub, plugin, now: () => Date.now(), trackEvent: record });
   AppLifecycleTracker.instance.addListener((state) => void splash.onLifecycle(state), false);
-  ads = {
+  return {
     hub,
     plugin,
     splash,
@@ -70,7 +73,6 @@ export function adObjects(): Ads {
       },
     }),
   };
-  return ads;
 }
 
 /** Every interstitial's gate: the business check, then the online configuration. */
@@ -97,7 +99,7 @@ export async function initAdSdk(options: InitAdOptions): Promise<void> {
   const a = adObjects();
   a.hub.subscribe('banner');
   a.hub.subscribe('splash');
-  AdAnalytics.set(record);
+  provideService(adTrackKey, record);
   void a
     .plugin('initAnyThinkSDK', { appIdStr: AdConfig.appId, appKeyStr: AdConfig.appKey })
     .then((r) => adLog(`initAnyThinkSDK ${String(r)}`))

@@ -1,5 +1,6 @@
 // The ad code's logger and its analytics hook, which `initAdSdk` points at the app's analytics.
 import { Logger } from '../../core/log';
+import { peekService, serviceKey } from '../../core/registry';
 
 const adLogger = Logger.get('QNMidAD');
 
@@ -9,14 +10,12 @@ export function adLog(text: string): void {
 
 export type AdTrack = (name: string, params?: Record<string, unknown>) => void;
 
-let recorder: AdTrack | null = null;
+/** Where the ad code's events go, provided by `initAdSdk`. */
+export const adTrackKey = serviceKey<AdTrack>('ad-track');
 
 export const AdAnalytics = {
-  set(track: AdTrack | null): void {
-    recorder = track;
-  },
   /** Records the event; before `initAdSdk` there is nowhere to record it. */
   track(name: string, params?: Record<string, unknown>): void {
-    recorder?.(name, params);
+    peekService(adTrackKey)?.(name, params);
   },
 };

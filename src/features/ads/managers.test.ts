@@ -5,7 +5,8 @@ import { InterstitialAdManager } from './interstitial-manager';
 import type { AdPlugin } from './plugin';
 import { RewardedVideoManager } from './rewarded-video';
 import { SplashAdManager } from './splash-manager';
-import { samePage, setAdsTopPage } from './top-page';
+import { adsTopPageKey, samePage } from './top-page';
+import { forgetService, replaceService } from '../../core/registry';
 import { FAIL_TOAST, watchRewardedVideo } from './watch';
 import { withFakeClock } from '../../ui/testing';
 
@@ -55,12 +56,12 @@ describe('the online configuration "qn_interstitial"', () => {
 describe('the page an interstitial is for', () => {
   it('is still wanted only while that page is on top', () => {
     let top = 'k1 /app?kind=map';
-    setAdsTopPage(() => top);
+    replaceService(adsTopPageKey, () => top);
     const still = samePage();
     expect(still()).toBe(true);
     top = 'k2 /app/im';
     expect(still()).toBe(false);
-    setAdsTopPage(() => null);
+    forgetService(adsTopPageKey);
   });
 });
 

@@ -1,11 +1,10 @@
 // The page on top as the ads see it: an interstitial decided for one page never opens over another.
+import { definedService, serviceKey } from '../../core/registry';
 
-let topPage: () => string | null = () => null;
+/** The router's top page key, defined by the feature's `compose`; null before. */
+export const adsTopPageKey = serviceKey<() => string | null>('ads-top-page');
 
-/** Handed in by the feature's compose: the router's top page key. */
-export function setAdsTopPage(current: () => string | null): void {
-  topPage = current;
-}
+const topPage = (): string | null => definedService(adsTopPageKey)?.() ?? null;
 
 /** True while the page on top when this was made is still on top. */
 export function samePage(): () => boolean {

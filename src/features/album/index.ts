@@ -1,9 +1,10 @@
 // The shared albums.
 import { defineFeature } from '../../core/feature';
+import { defineService } from '../../core/registry';
 import { lazyPage } from '../../ui/lazy-page';
 import { installAlbumApi } from './api';
 import { clearAlbumStore } from './store-key';
-import { setAlbumPorts } from './ports';
+import { albumPortsKey } from './ports';
 import { albumRoutes } from './routes';
 import { albumNotices } from './notices';
 
@@ -21,7 +22,7 @@ export const albumFeature = defineFeature({
   installApi: installAlbumApi,
   routes: albumRoutes,
   pages: { AlbumListPage, AlbumDetailRoutePage, AlbumEditRoutePage },
-  compose: (ports) => setAlbumPorts(ports),
+  compose: (ports) => defineService(albumPortsKey, () => ports),
   onSignedOut: clearAlbumStore,
   onUnpaired: clearAlbumStore,
   notices: albumNotices,

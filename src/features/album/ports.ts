@@ -1,11 +1,8 @@
-// The app's ports as the album feature's compose step hands them over; the pages' deps read them
+// The app's ports as the album feature's compose step defines them; the pages' deps read them
 // when first used.
+import { definedService, serviceKey } from '../../core/registry';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
 
-let ports: AppPorts = pendingPorts;
+export const albumPortsKey = serviceKey<AppPorts>('album-ports');
 
-export const setAlbumPorts = (given: AppPorts): void => {
-  ports = given;
-};
-
-export const albumPorts = (): AppPorts => ports;
+export const albumPorts = (): AppPorts => definedService(albumPortsKey) ?? pendingPorts;

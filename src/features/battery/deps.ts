@@ -1,10 +1,11 @@
 // The battery centre's collaborators: the REST interface, the user, the prefs, the dialogs and the
 // router, handed in when the app composes the features.
 import { Logger } from '../../core/log';
+import { service, serviceKey } from '../../core/registry';
 import { KvStores } from '../../storage/kv/stores';
 import { defineKvSchema, kvKey, PrefKind } from '../../storage/kv';
 import { trackEvent } from '../../ui/analytics';
-import type { NavigatorPort } from '../../ui/ports';
+import type { AppPorts, NavigatorPort } from '../../ui/ports';
 import { homeKv } from '../home';
 
 const log = Logger.get('AppLog');
@@ -26,15 +27,19 @@ export const firstRed = {
   },
 };
 
-let navigatorPort: NavigatorPort | null = null;
-
-export function setBatteryNavigator(nav: NavigatorPort): void {
-  navigatorPort = nav;
+export interface BatteryDeps {
+  readonly navigator: NavigatorPort;
 }
 
+/** Defined by the feature's `compose` over the app's ports; tests replace it. */
+export const batteryDepsKey = serviceKey<BatteryDeps>('battery-deps');
+
+export const batteryDepsOf = (ports: AppPorts): BatteryDeps => ({ navigator: ports.navigator });
+
 export function batteryNavigator(): NavigatorPort {
-  if (!navigatorPort) throw new Error('the battery pages have no navigator');
-  return navigatorPort;
+  return service(batteryDepsKey, () => {
+    throw new Error('the battery pages have no navigator');
+  }).navigator;
 }
 
 export const track = (name: string, params?: Record<string, unknown>) =>

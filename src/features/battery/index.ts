@@ -1,9 +1,10 @@
 // The battery centre.
 import { defineFeature, type LazyApiFamily } from '../../core/feature';
+import { defineService } from '../../core/registry';
 import { lazyPage } from '../../ui/lazy-page';
 import type { BatteryOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
-import { setBatteryNavigator } from './deps';
+import { batteryDepsKey, batteryDepsOf } from './deps';
 import { batteryRoutes } from './routes';
 
 export type { ChargeStore, RewardArgs } from './charge-store';
@@ -48,7 +49,7 @@ export const batteryFeature = defineFeature({
     TaskGuideDialog,
   },
   compose: (ports) => {
-    setBatteryNavigator(ports.navigator);
+    defineService(batteryDepsKey, () => batteryDepsOf(ports));
   },
   // the home map's quick entry opens the centre: its code and the REST family's before the tap
   preload: () => Promise.all([BatteryCentrePage.preload(), import('./api')]),

@@ -1,5 +1,6 @@
 // The board game's own event bus, apart from the app's, and the keys it carries.
 import { EventBus } from '../../core/event-bus';
+import { service, serviceKey } from '../../core/registry';
 import type { ChessShop } from './records';
 
 export interface FlightTopics {
@@ -22,9 +23,9 @@ export interface FlightTopics {
 // closing never silences another that listens to the same key.
 export type FlightEventBus = EventBus<FlightTopics>;
 
-let shared: FlightEventBus | null = null;
+export const flightEventBusKey = serviceKey<FlightEventBus>('board-game-bus');
 
 /** The process's one board-game bus, made on first use. */
 export function flightEventBus(): FlightEventBus {
-  return (shared ??= new EventBus<FlightTopics>());
+  return service(flightEventBusKey, () => new EventBus<FlightTopics>());
 }

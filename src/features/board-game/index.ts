@@ -3,11 +3,11 @@ import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { boardGameRoutes } from './routes';
 
-import { whenServiceBuilt } from '../../core/registry';
+import { defineService, whenServiceBuilt } from '../../core/registry';
 import { mqServiceKey } from '../../realtime/key';
 import { configureBoardGame } from './configure';
 import { installFlightDebug } from './debug';
-import { setFlightPorts } from './deps';
+import { flightPortsKey } from './deps';
 
 export { configureBoardGame } from './configure';
 export { flightPackageKey } from './key';
@@ -47,7 +47,7 @@ export const boardGameFeature = defineFeature({
   // the home map's "飞行棋" opens the home, whose "记录" opens the records
   preload: () => Promise.all([FlightHomePage.preload(), GameRecordsPage.preload()]),
   compose: (ports) => {
-    setFlightPorts(ports);
+    defineService(flightPortsKey, () => ports);
     void configureBoardGame(ports.navigator, (hook) =>
       whenServiceBuilt(mqServiceKey, (mq) => mq.addPairTopics(hook)),
     );

@@ -1,14 +1,12 @@
-import { pendingStep } from '../../core/pending';
-
 // Where the calendar's filled day leads: the diary list opened at the entry, as a page of its own.
+import { pendingStep } from '../../core/pending';
+import { definedService, serviceKey } from '../../core/registry';
 
 type ListOpener = (uuid: string) => Promise<unknown>;
 
-let opener: ListOpener = async () => pendingStep('DiaryListPage');
+/** How the list page opens, defined by the diary's `compose`. */
+export const diaryListOpenerKey = serviceKey<ListOpener>('diary-list-opener');
 
-/** The list page registers how it opens. */
-export function setDiaryListOpener(next: ListOpener): void {
-  opener = next;
-}
+const notBuilt: ListOpener = async () => pendingStep('DiaryListPage');
 
-export const openDiaryListAt = (uuid: string) => opener(uuid);
+export const openDiaryListAt = (uuid: string) => (definedService(diaryListOpenerKey) ?? notBuilt)(uuid);

@@ -22,11 +22,6 @@ export interface GamesTopics {
 
 export const gamesBus = new EventBus<GamesTopics>();
 
-let ports: AppPorts = pendingPorts;
-export const setGamesPorts = (given: AppPorts): void => {
-  ports = given;
-};
-
 export interface GamesDeps {
   api(): GamesOps;
   track(name: string, params?: Record<string, unknown>): void;
@@ -47,7 +42,8 @@ export interface GamesDeps {
   share(platform: SocialsPlatform, content: ShareContent): Promise<{ success: boolean }>;
 }
 
-export const defaultGamesDeps: GamesDeps = {
+/** The games' deps over the app's ports; the feature's `compose` defines them under `gamesDepsKey`. */
+export const gamesDepsOf = (ports: AppPorts): GamesDeps => ({
   api: () => {
     installGamesApi();
     return getApiService();
@@ -69,7 +65,10 @@ export const defaultGamesDeps: GamesDeps = {
   log: (t) => log.info(t),
   loveTestShareHost: () => ports.addresses.api(),
   share: (platform, content) => shareToPlatform(platform, content),
-};
+});
+
+/** Before the app is composed (a page drawn alone): ports that open nothing. */
+export const defaultGamesDeps: GamesDeps = gamesDepsOf(pendingPorts);
 
 export const gamesDepsKey = serviceKey<GamesDeps>('games-deps');
 

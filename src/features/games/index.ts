@@ -2,7 +2,8 @@
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import { installGamesApi } from './api';
-import { setGamesPorts } from './deps';
+import { defineService } from '../../core/registry';
+import { gamesDepsKey, gamesDepsOf } from './deps';
 import { gameRoutes } from './routes';
 
 // Pages load when first shown.
@@ -31,7 +32,7 @@ export const gamesFeature = defineFeature({
     TopicListPage,
     TopicDetailPage,
   },
-  compose: (ports) => setGamesPorts(ports),
+  compose: (ports) => defineService(gamesDepsKey, () => gamesDepsOf(ports)),
 });
 export { parseTacitQuestion, type TacitQuestion } from './records/tacit';
 export { installGamesApi } from './api';

@@ -16,7 +16,7 @@ import type { AccountView } from '../../core/account-view';
 import { Logger } from '../../core/log';
 import { pendingStep } from '../../core/pending';
 import { showToast } from '../../ui/overlay';
-import { isServiceDefined, peekService, service, withService } from '../../core/registry';
+import { isServiceDefined, peekService, service, serviceKey, withService } from '../../core/registry';
 import { adsServiceKey } from '../ads';
 import { showMatchPopup } from '../../account/pairing';
 import { pendingPorts, type AppPorts } from '../../ui/ports';
@@ -220,7 +220,7 @@ function ownLocationOf(service: LocationService): HomeOwnLocation {
   };
 }
 
-let appFlags: HomeFlags | null = null;
+const homeFlagsKey = serviceKey<HomeFlags>('home-flags');
 const noCovers: PrefLike<number> = { get: () => 0, listenable: { subscribe: () => () => undefined } };
 
 /** The home map's collaborators: these defaults, with what the composition root hands in. */
@@ -338,7 +338,7 @@ export const defaultHomeDeps: HomeDeps = {
   layerRedDot: storedLayerRedDot,
   showMapLayerSheet: () => import('./map-layer-sheet').then((m) => m.showMapLayerSheet()),
   weatherBoundsChanged: (bounds) => getWeatherService().onMapBoundsChanged(bounds),
-  appFlags: () => (appFlags ??= homeFlagsOf()),
+  appFlags: () => service(homeFlagsKey, () => homeFlagsOf()),
   trackPrefs: () => LocationService.instance.prefs,
   playback: () => {
     installLocationApi();

@@ -9,22 +9,22 @@ import type { HomeDeps } from './deps';
 import type { LayerStore } from './layer-store';
 import { recordCards } from './record-taps';
 
-let held: { service: VoshService; footprints: Footprints } | null = null;
+// one view per vosh service: a new account's service gets a new one
+const footprintsByService = new WeakMap<VoshService, Footprints>();
 
 function footprintsOf(deps: HomeDeps): Footprints {
   const service = getVoshService();
-  if (held?.service !== service) {
-    held = {
-      service,
-      footprints: new Footprints({
-        records: () => service.tinyList.toArray(),
-        cityName: () => service.cityName,
-        setCityName: (city) => service.setCityName(city),
-        unknownCity: (city) => deps.track('setCityType', { city }),
-      }),
-    };
+  let footprints = footprintsByService.get(service);
+  if (!footprints) {
+    footprints = new Footprints({
+      records: () => service.tinyList.toArray(),
+      cityName: () => service.cityName,
+      setCityName: (city) => service.setCityName(city),
+      unknownCity: (city) => deps.track('setCityType', { city }),
+    });
+    footprintsByService.set(service, footprints);
   }
-  return held.footprints;
+  return footprints;
 }
 
 export function homeFootprintEnv(deps: HomeDeps, store: LayerStore): FootprintEnv {

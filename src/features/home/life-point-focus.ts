@@ -1,6 +1,7 @@
 // Which life point the home map shows in its card, and where it was asked to look: the life-point
 // prompt sets the place, the map layer centres on it.
 import { action, makeObservable, observable } from 'mobx';
+import { service, serviceKey } from '../../core/registry';
 import type { LifePoint } from '../../account/records/life-point';
 
 export interface FocusPoint {
@@ -39,8 +40,8 @@ export class LifePointFocus {
   }
 }
 
-let focus: LifePointFocus | null = null;
+export const lifePointFocusKey = serviceKey<LifePointFocus>('life-point-focus');
 
 export function getLifePointFocus(): LifePointFocus {
-  return (focus ??= new LifePointFocus());
+  return service(lifePointFocusKey, () => new LifePointFocus());
 }

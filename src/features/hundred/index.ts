@@ -1,10 +1,11 @@
 // Hundred things, life points and wish places.
 import { defineFeature, type LazyApiFamily } from '../../core/feature';
+import { defineService } from '../../core/registry';
 import type { VoshRecord } from '../vosh';
 import { lazyPage } from '../../ui/lazy-page';
 import type { HundredOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
-import { setHundredNavigator } from './navigator';
+import { hundredNavigatorKey } from './navigator';
 import { getHundredService } from './hundred-service';
 import { hundredRoutes } from './routes';
 
@@ -51,7 +52,7 @@ export const hundredFeature = defineFeature({
   routes: hundredRoutes,
   pages: { HundredPage, HundredRoutePage, GrassRoutePage, LifePointEditPage },
   compose: (ports) => {
-    setHundredNavigator(() => ports.navigator);
+    defineService(hundredNavigatorKey, () => ports.navigator);
   },
   // the hundred things of the account go with it
   onSignedOut: () => getHundredService().reset(),

@@ -1,15 +1,13 @@
-// The app's router for the hundred pages, handed in when the app is composed (kept apart from
-// the pages' deps so that start-up loads nothing of them).
+// The app's router for the hundred pages, defined by the feature's `compose` (kept apart from the
+// pages' deps so that start-up loads nothing of them); tests replace it.
+import { service, serviceKey } from '../../core/registry';
 import type { NavigatorPort } from '../../ui/ports';
 
 export type HundredNavigator = Pick<NavigatorPort, 'push' | 'pop' | 'open'>;
 
-let navigatorOf: () => HundredNavigator = () => {
-  throw new Error('the hundred pages are used before the app is composed');
-};
+export const hundredNavigatorKey = serviceKey<HundredNavigator>('hundred-navigator');
 
-export function setHundredNavigator(get: () => HundredNavigator): void {
-  navigatorOf = get;
-}
-
-export const hundredNavigator = (): HundredNavigator => navigatorOf();
+export const hundredNavigator = (): HundredNavigator =>
+  service(hundredNavigatorKey, () => {
+    throw new Error('the hundred pages are used before the app is composed');
+  });

@@ -2,7 +2,7 @@
 import { defineFeature } from '../../core/feature';
 import { defineService } from '../../core/registry';
 import { lazyPage, lazyView } from '../../ui/lazy-page';
-import { setMinePorts } from './ports';
+import { minePortsKey } from './ports';
 import { WeTabHolder } from './tab-holder';
 import { ourRecordsViewKey, type OurRecordsViewProps } from './our-records-slot';
 import { installMineDebug } from './debug';
@@ -23,7 +23,7 @@ export const mineFeature = defineFeature({
   routes: mineRoutes,
   pages: { MemoryMapPage, WePage },
   compose: (ports) => {
-    setMinePorts(ports);
+    defineService(minePortsKey, () => ports);
     defineService(ourRecordsViewKey, () => OurRecordsPage);
   },
   // the tab's entry owns the page's store for as long as the tab frame lives

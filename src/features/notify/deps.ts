@@ -39,11 +39,9 @@ export interface NotifyDeps {
   guideText?(): string;
 }
 
-/** The record list sheet, as the home map shows it; set by the home feature. */
-let recordListPresenter: ((records: readonly unknown[]) => void) | null = null;
-export function setRecordListPresenter(present: ((records: readonly unknown[]) => void) | null): void {
-  recordListPresenter = present;
-}
+/** The record list sheet, as the home map shows it; the home's notice layer provides it while attached. */
+export type RecordListPresenter = (records: readonly unknown[]) => void;
+export const recordListPresenterKey = serviceKey<RecordListPresenter>('record-list-presenter');
 
 function locationFactsOf(): LocationFacts | undefined {
   const user = peekService(userServiceKey);
@@ -99,7 +97,7 @@ export const notifyDepsOf = (ports: AppPorts): NotifyDeps => ({
         vosh.showVoshPopup(null, kind === 'noRes' ? DynamicType.noRes : DynamicType.unread, {
           records: records as never,
         }),
-      showRecordList: (records) => recordListPresenter?.(records),
+      showRecordList: (records) => peekService(recordListPresenterKey)?.(records),
       openDiaryDetails: () => ports.navigator.push('/app/diary?action=details'),
       markDiariesRead: () => markDiariesRead(),
       track: (name, params) => void trackEvent(name, params).catch(() => undefined),

@@ -13,7 +13,12 @@ const noticeHandler = lazyRealtimeHandler<RealtimeMessage>(() =>
 
 export { installNoticeApi, type NoticeOps } from './api';
 export { NotificationStore, getNotificationStore, NOTIFICATION_STORE } from './notification-store';
-export { setRecordListPresenter, type LocationFacts, type NotifyDeps } from './deps';
+export {
+  recordListPresenterKey,
+  type LocationFacts,
+  type NotifyDeps,
+  type RecordListPresenter,
+} from './deps';
 export type { AppNotice } from './records/app-notice';
 export { NoticeItem, NotificaionType, type NoticeItemFields } from './notice-item';
 export {
@@ -28,7 +33,7 @@ export {
 /** The settings guides' last step before "/app". */
 export function openNotifySettings(on: boolean): void {
   // the store's code loads with its first use; successive calls keep their order
-  void import('./notification-store').then((m) => m.NotificationStore.instance.updateOpenSetting(on));
+  void import('./notification-store').then((m) => m.getNotificationStore().updateOpenSetting(on));
 }
 
 export const notifyFeature = defineFeature({

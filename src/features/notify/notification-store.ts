@@ -20,10 +20,6 @@ const SELF_KINDS = [NotificaionType.location, NotificaionType.selfGpsSwitchOn];
 const FRIEND_KINDS = [NotificaionType.locationFriend, NotificaionType.friendGpsSwitchOn];
 
 export class NotificationStore {
-  static get instance(): NotificationStore {
-    return getServiceByKey(NOTIFICATION_STORE, () => new NotificationStore(notifyDeps()), NotificationStore);
-  }
-
   openSetting = false;
   /** The notice stack, top first. */
   notices: NoticeItem[] = [];
@@ -259,4 +255,6 @@ export class NotificationStore {
   }
 }
 
-export const getNotificationStore = (): NotificationStore => NotificationStore.instance;
+/** The one store of the process, made with the notify deps on first use. */
+export const getNotificationStore = (): NotificationStore =>
+  getServiceByKey(NOTIFICATION_STORE, () => new NotificationStore(notifyDeps()), NotificationStore);

@@ -5,6 +5,7 @@ import { getUserService } from '../../account';
 import { getAppOnlineConfig } from '../../net';
 import { defineKvSchema, kvFamily, PrefKind, type KvStore } from '../../storage/kv';
 import { Logger } from '../../core/log';
+import { peekService, service, serviceKey } from '../../core/registry';
 import type { AccountView } from '../../core/account-view';
 
 const log = Logger.get('AppLog');
@@ -158,7 +159,7 @@ export class RedDotStore {
   });
 }
 
-let instance: RedDotStore | null = null;
+export const redDotStoreKey = serviceKey<RedDotStore>('red-dot-store');
 
 function defaultDeps(): RedDotDeps {
   return {
@@ -176,9 +177,9 @@ function defaultDeps(): RedDotDeps {
 }
 
 /** The store when something has built it. */
-export const peekRedDotStore = (): RedDotStore | null => instance;
+export const peekRedDotStore = (): RedDotStore | null => peekService(redDotStoreKey) ?? null;
 
 /** The process-wide store. */
 export function getRedDotStore(): RedDotStore {
-  return (instance ??= new RedDotStore(defaultDeps()));
+  return service(redDotStoreKey, () => new RedDotStore(defaultDeps()));
 }

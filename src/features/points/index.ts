@@ -3,11 +3,11 @@ import { defineFeature, type LazyApiFamily } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
 import type { PointsOps } from './api';
 import type { LazyOperationName } from '../../net/api-service';
-import { ScopeCache } from './paged/scope-cache';
-import { setPointsNavigator } from './deps';
+import { scopeCacheKey } from './paged/scope-cache';
+import { pointsDepsKey, pointsDepsOf } from './deps';
 import { pointsRoutes } from './routes';
 import { pointsNotices } from './notices';
-import { peekService } from '../../core/registry';
+import { defineService, peekService } from '../../core/registry';
 import { userServiceKey } from '../../account/key';
 import { defineAppBalance, pointsBalance } from './balance/app-balance';
 
@@ -63,7 +63,7 @@ const CardPackagePage = lazyPage(() => import('./mall/CardPackagePage').then((m)
 const CardUsagePage = lazyPage(() => import('./mall/CardUsagePage').then((m) => m.CardUsagePage));
 
 const forgetPair = () => {
-  ScopeCache.instance.clear();
+  peekService(scopeCacheKey)?.clear();
   pointsBalance().clear();
 };
 
@@ -109,7 +109,7 @@ export const pointsFeature = defineFeature({
     CardUsagePage,
   },
   compose: (ports) => {
-    setPointsNavigator(ports.navigator);
+    defineService(pointsDepsKey, () => pointsDepsOf(ports));
     defineAppBalance();
   },
   onSignedOut: forgetPair,

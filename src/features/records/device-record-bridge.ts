@@ -8,11 +8,6 @@ export const DEVICE_RECORD_CHANNEL = 'qn_device_record';
 export class DeviceRecordBridge implements DeviceRecordReporter {
   private readonly channel = new MethodChannel(DEVICE_RECORD_CHANNEL);
 
-  private static shared: DeviceRecordBridge | null = null;
-  static get instance(): DeviceRecordBridge {
-    return (DeviceRecordBridge.shared ??= new DeviceRecordBridge());
-  }
-
   async report(type: number, text: string): Promise<void> {
     await this.channel.invokeMethod('report', { Type: type, Des: text });
   }

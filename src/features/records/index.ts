@@ -57,7 +57,7 @@ export const recordsFeature = defineFeature({
   lazyApi: recordsApi,
   routes: recordRoutes,
   compose: () => {
-    defineService(deviceRecordKey, () => DeviceRecordBridge.instance);
+    defineService(deviceRecordKey, () => new DeviceRecordBridge());
     defineService(partnerUsageViewKey, () => LazyPartnerUsageSection);
   },
   pages: {

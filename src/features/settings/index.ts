@@ -2,7 +2,8 @@
 // background-keeping and permission guides.
 import { defineFeature } from '../../core/feature';
 import { lazyPage } from '../../ui/lazy-page';
-import { setSettingsPorts } from './ports';
+import { defineService } from '../../core/registry';
+import { settingsPortsKey } from './ports';
 import { settingsRoutes } from './routes';
 
 // Pages load when first shown.
@@ -35,7 +36,7 @@ const LanguageSettingsPage = lazyPage(() => iconPagesOf().then((m) => m.Language
 export const settingsFeature = defineFeature({
   id: 'settings',
   routes: settingsRoutes,
-  compose: setSettingsPorts,
+  compose: (ports) => defineService(settingsPortsKey, () => ports),
   pages: {
     SettingsPage,
     MessageSettingsPage,

@@ -47,9 +47,14 @@ async function calendarAt(month: Date) {
     />,
   );
   // the months' queries answer
-  await waitFor(() => expect(view.container.querySelectorAll('[data-testid=calendar-grid]').length).toBe(5));
+  await waitFor(() => expect(view.container.querySelectorAll('[data-testid=calendar-grid]').length).toBe(5), {
+    timeout: SLOW_MACHINE_MS,
+  });
   return { ...view, handle: ref.current! };
 }
+
+// The later months render in a deferred pass, which a loaded machine may hold past waitFor's 1 s.
+const SLOW_MACHINE_MS = 5000;
 
 describe('the diary month pager', () => {
   it('builds the shown month, its neighbours and the next ones on each side', async () => {
@@ -64,7 +69,9 @@ describe('the diary month pager', () => {
     watched = [];
     const now = vi.spyOn(g.deps, 'now');
     act(() => handle.showMonthOf(new Date(2023, 7, 1), true));
-    await waitFor(() => expect(container.querySelector('[data-month="202306"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('[data-month="202306"]')).not.toBeNull(), {
+      timeout: SLOW_MACHINE_MS,
+    });
     expect(watched).toEqual(['202306']);
     // one grid drawn: the new one (its rows answered)
     expect(now).toHaveBeenCalledTimes(1);

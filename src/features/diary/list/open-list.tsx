@@ -1,5 +1,6 @@
 import { diaryDeps } from '../deps';
-import { setDiaryListOpener } from '../list-entry';
+import { defineService } from '../../../core/registry';
+import { diaryListOpenerKey } from '../list-entry';
 import { lazyPage, PageSuspense } from '../../../ui/lazy-page';
 
 // The list page loads when it is first opened, or with the diary's preload.
@@ -10,12 +11,14 @@ export const preloadDiaryList = (): Promise<void> => DiaryListPage.preload();
 
 /** The calendar opens the list at an entry as a page of its own, not through a route. */
 export function installDiaryListOpener(): void {
-  setDiaryListOpener((uuid) =>
-    diaryDeps().navigator.pushView((close) => (
-      <PageSuspense>
-        <DiaryListPage uuid={uuid} close={() => close()} />
-      </PageSuspense>
-    )),
+  defineService(
+    diaryListOpenerKey,
+    () => (uuid: string) =>
+      diaryDeps().navigator.pushView((close) => (
+        <PageSuspense>
+          <DiaryListPage uuid={uuid} close={() => close()} />
+        </PageSuspense>
+      )),
   );
 }
 

@@ -10,7 +10,7 @@ import { homeFlagsOf } from '../home-kv';
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
 import { getNetworkState } from '../../../ui/network-state';
-import { service } from '../../../core/registry';
+import { forgetService, peekService, replaceService, service } from '../../../core/registry';
 import type { HomeDeps } from '../deps';
 import { LayerId } from '../layer-ids';
 import type { LayerStore } from '../layer-store';
@@ -19,7 +19,8 @@ import {
   getHomeNoticeService,
   getNotificationStore,
   NotificaionType,
-  setRecordListPresenter,
+  recordListPresenterKey,
+  type RecordListPresenter,
   type NoticeItem,
 } from '../../notify';
 import type { VoshRecord } from '../../vosh';
@@ -156,8 +157,12 @@ export class NotificationLayer extends HomeLayer {
     super.attach(context);
     const user = this.deps.noticeUser();
     const bus = EventBus.instance;
-    setRecordListPresenter((records) => void showNoticeRecordList(this.deps, records as VoshRecord[]));
-    this.stops.push(() => setRecordListPresenter(null));
+    const present: RecordListPresenter = (records) =>
+      void showNoticeRecordList(this.deps, records as VoshRecord[]);
+    replaceService(recordListPresenterKey, present);
+    this.stops.push(() => {
+      if (peekService(recordListPresenterKey) === present) forgetService(recordListPresenterKey);
+    });
     this.stops.push(bus.on('authChange', () => this.rules.ownPermissionFromGuide()));
     const frame = setTimeout(() => this.rules.ownPermissionFromGuide(), 0);
     this.stops.push(() => clearTimeout(frame));

@@ -10,7 +10,7 @@ import { useScoreGoodsStore } from '../scope-stores';
 import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListDividerView, UiImage } from '../../../ui/views';
 import type { GroupedRow } from '../paged/paged-list';
-import { ScopeCache } from '../paged/scope-cache';
+import { scopeCache } from '../paged/scope-cache';
 import type { ScoreRecord } from '../records/score-record';
 import { runWithLoading } from '../views/loading';
 import { PagedListView } from '../views/paged-list-view';
@@ -122,12 +122,12 @@ function UsageRow({ record, onConfirm }: { record: ScoreRecord; onConfirm: () =>
 export const CardUsagePage = observer(function CardUsagePage() {
   const store = useScoreGoodsStore();
   const [controller] = useState(() =>
-    ScopeCache.instance.obtain(MALL_USAGE_SCOPE, MALL_USAGE_KEY, () => new CardUsageListController()),
+    scopeCache().obtain(MALL_USAGE_SCOPE, MALL_USAGE_KEY, () => new CardUsageListController()),
   );
   useEffect(() => {
     void trackEvent('UsageRecord.IM').catch(() => undefined);
-    ScopeCache.instance.retain(MALL_USAGE_SCOPE);
-    return () => ScopeCache.instance.release(MALL_USAGE_SCOPE);
+    scopeCache().retain(MALL_USAGE_SCOPE);
+    return () => scopeCache().release(MALL_USAGE_SCOPE);
   }, []);
 
   const userId = getUserService().userId;

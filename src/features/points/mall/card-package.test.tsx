@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forgetService, replaceService } from '../../../core/registry';
 import { givenRecordingApi } from '../../../net/testing';
 import { resetDialogDebounce } from '../../../ui/dialogs/debounce';
 import { overlay } from '../../../ui/overlay';
 import { ScopeContext } from '../../../ui/routes/scope-context';
 import { fakePorts, flush } from '../../../ui/testing';
 import { installPointsApi } from '../api';
-import { setPointsNavigator } from '../deps';
+import { pointsDepsKey, pointsDepsOf } from '../deps';
 import { ScoreGoodsStore } from '../stores/goods-store';
 import { CardPackagePage } from './CardPackagePage';
 
@@ -31,7 +32,7 @@ async function openPackage(partner: boolean, answer: boolean | undefined = true)
   const user = { score: null, refreshScore: async () => {}, setScore: () => {} };
   const store = new ScoreGoodsStore({ api: () => api, balance: () => user });
   const ports = fakePorts();
-  setPointsNavigator(ports.navigator);
+  replaceService(pointsDepsKey, pointsDepsOf(ports));
   const toasts = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
   vi.spyOn(overlay, 'show').mockImplementation((() => Promise.resolve(answer)) as typeof overlay.show);
   render(
@@ -50,6 +51,7 @@ const shownCards = () =>
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  forgetService(pointsDepsKey);
   resetDialogDebounce();
 });
 

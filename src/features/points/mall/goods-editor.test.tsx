@@ -9,7 +9,7 @@ import { overlay } from '../../../ui/overlay';
 import { ScopeContext } from '../../../ui/routes/scope-context';
 import { fakePorts, flush } from '../../../ui/testing';
 import { installPointsApi } from '../api';
-import { setPointsNavigator } from '../deps';
+import { pointsDepsKey, pointsDepsOf } from '../deps';
 import { pointsKv } from '../points-kv';
 import { ScoreGoodsStore } from '../stores/goods-store';
 import { GoodsEditorPage } from './GoodsEditorPage';
@@ -37,7 +37,7 @@ function openEditor(props: { id?: string }, templates: 'ok' | 'failed' = 'ok', u
   const user = { score: null, refreshScore: async () => {}, setScore: () => {} };
   const store = new ScoreGoodsStore({ api: () => api, balance: () => user });
   const ports = fakePorts();
-  setPointsNavigator(ports.navigator);
+  replaceService(pointsDepsKey, pointsDepsOf(ports));
   const uploads: string[] = [];
   replaceService(imageServiceKey, {
     cachedSource: () => null,
@@ -74,6 +74,7 @@ beforeEach(() => pointsKv.editFrequency.set('goods', 2));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  forgetService(pointsDepsKey);
   forgetService(imageServiceKey);
 });
 

@@ -12,7 +12,7 @@ import { overlay } from '../../../ui/overlay';
 import { ScopeContext } from '../../../ui/routes/scope-context';
 import { fakePorts, flush } from '../../../ui/testing';
 import { installPointsApi } from '../api';
-import { setPointsNavigator } from '../deps';
+import { pointsDepsKey, pointsDepsOf } from '../deps';
 import { pointsKv } from '../points-kv';
 import { ScoreGoodsStore } from '../stores/goods-store';
 import { PointsMallPage } from './PointsMallPage';
@@ -46,7 +46,7 @@ async function openMall(my: number, exchangeReply: unknown = { code: 200, data: 
   replaceService(pointsBalanceKey, balance as unknown as PointsBalance);
   const store = new ScoreGoodsStore({ api: () => api, balance: () => balance });
   const ports = fakePorts();
-  setPointsNavigator(ports.navigator);
+  replaceService(pointsDepsKey, pointsDepsOf(ports));
   const toasts = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
   // the dialog is drawn here, beside the page, and closes by leaving the screen
   const dialogs: string[] = [];
@@ -73,6 +73,7 @@ beforeEach(() => pointsKv.firstMall.set(false));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  forgetService(pointsDepsKey);
   forgetService(userServiceKey);
   forgetService(pointsBalanceKey);
 });

@@ -111,7 +111,7 @@ describe('a paged list controller', () => {
 
 describe('the scope cache', () => {
   it('keeps a scope\u2019s objects until its last page is released, once', () => {
-    const cache = new (ScopeCache as unknown as new () => ScopeCache)();
+    const cache = new ScopeCache();
     cache.retain('s');
     cache.retain('s');
     const made = cache.obtain('s', 'k', () => ({ n: 1 }));

@@ -1,15 +1,11 @@
 // Objects kept while any page of their scope is open: the points lists keep their controllers,
 // rows and cursors across the pages that share them.
 import { Logger } from '../../../core/log';
+import { service, serviceKey } from '../../../core/registry';
 
 const log = Logger.get('ScopeCache');
 
 export class ScopeCache {
-  static #instance: ScopeCache | null = null;
-  static get instance(): ScopeCache {
-    return (ScopeCache.#instance ??= new ScopeCache());
-  }
-
   readonly #objects = new Map<string, unknown>();
   readonly #counts = new Map<string, number>();
 
@@ -52,6 +48,11 @@ export class ScopeCache {
     this.#counts.clear();
   }
 }
+
+export const scopeCacheKey = serviceKey<ScopeCache>('points-scope-cache');
+
+/** The one cache of the process, made on first use. */
+export const scopeCache = (): ScopeCache => service(scopeCacheKey, () => new ScopeCache());
 
 export const SCORE_HISTORY_SCOPE = 'score.history.scope';
 export const SCORE_REQUEST_SCOPE = 'score.request.history.scope';

@@ -11,7 +11,7 @@ import { UiImage } from '../../../ui/views';
 import { CHEVRON } from '../views/points-icons';
 import { PointsScaffold } from '../views/points-scaffold';
 import { HistoryListController, type GroupedRow } from '../paged/paged-list';
-import { SCORE_HISTORY_SCOPE, ScopeCache } from '../paged/scope-cache';
+import { SCORE_HISTORY_SCOPE, scopeCache } from '../paged/scope-cache';
 import { pointsNavigator } from '../deps';
 import type { ScoreRecord } from '../records/score-record';
 import { runWithLoading, showPagAnimation } from '../views/loading';
@@ -24,15 +24,11 @@ import { ANIMATIONS } from './rule-list';
 
 function useHistoryController(partner: boolean): HistoryListController {
   const [controller] = useState(() =>
-    ScopeCache.instance.obtain(
-      SCORE_HISTORY_SCOPE,
-      `loader_${partner}`,
-      () => new HistoryListController(partner),
-    ),
+    scopeCache().obtain(SCORE_HISTORY_SCOPE, `loader_${partner}`, () => new HistoryListController(partner)),
   );
   useEffect(() => {
-    ScopeCache.instance.retain(SCORE_HISTORY_SCOPE);
-    return () => ScopeCache.instance.release(SCORE_HISTORY_SCOPE);
+    scopeCache().retain(SCORE_HISTORY_SCOPE);
+    return () => scopeCache().release(SCORE_HISTORY_SCOPE);
   }, []);
   return controller;
 }

@@ -12,7 +12,7 @@ import { palette } from '../../../ui/theme/tokens';
 import { AvatarView, ListDividerView, UiImage } from '../../../ui/views';
 import { getNotificationStore } from '../../notify';
 import { RequestListController, type GroupedRow } from '../paged/paged-list';
-import { SCORE_REQUEST_SCOPE, ScopeCache } from '../paged/scope-cache';
+import { SCORE_REQUEST_SCOPE, scopeCache } from '../paged/scope-cache';
 import { runWithLoading } from '../views/loading';
 import { PointsScaffold } from '../views/points-scaffold';
 import { PagedListView } from '../views/paged-list-view';
@@ -40,7 +40,7 @@ const waitingIn = (c: RequestListController) => c.state.rows.some((r) => r.recor
 const RequestTab = observer(function RequestTab({ partner }: { partner: boolean }) {
   const score = useScoreStore();
   const [controller] = useState(() =>
-    ScopeCache.instance.obtain(
+    scopeCache().obtain(
       SCORE_REQUEST_SCOPE,
       `req_${partner ? 1 : 0}`,
       () => new RequestListController(partner),
@@ -144,8 +144,8 @@ const RequestTab = observer(function RequestTab({ partner }: { partner: boolean 
 
 export function PointsRequestsPage({ partner }: { partner: boolean }) {
   useEffect(() => {
-    ScopeCache.instance.retain(SCORE_REQUEST_SCOPE);
-    return () => ScopeCache.instance.release(SCORE_REQUEST_SCOPE);
+    scopeCache().retain(SCORE_REQUEST_SCOPE);
+    return () => scopeCache().release(SCORE_REQUEST_SCOPE);
   }, []);
   return (
     <PointsScaffold

@@ -2,6 +2,7 @@
 // runs in the photo worker where the browser offers one with offscreen canvases, so that decoding,
 // drawing and encoding a large photo keep the page responsive; elsewhere on this thread.
 import { Logger } from '../../../core/log';
+import { service, serviceKey } from '../../../core/registry';
 import { runJob, type PhotoAnswer, type PhotoJob, type Surface } from './photo-draw';
 
 const log = Logger.get('AppLog');
@@ -107,12 +108,11 @@ export class PhotoWorker {
   }
 }
 
-let worker: PhotoWorker | null = null;
+const photoWorkerKey = serviceKey<PhotoWorker>('photo-worker');
 
 function run(job: Job, options?: PhotoOptions): Promise<Uint8Array | null> {
   if (!PhotoWorker.offered()) return runJob(onPage, { ...job, id: 0 } as PhotoJob);
-  worker ??= new PhotoWorker();
-  return worker.run(job, options);
+  return service(photoWorkerKey, () => new PhotoWorker()).run(job, options);
 }
 
 const unread = (bytes: Uint8Array | null) => {

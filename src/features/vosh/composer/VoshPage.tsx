@@ -1,144 +1,40 @@
 // The send page "/app/vosh": compose a sticker, a tacit question or a poke (the photo kinds come
-// with the camera), send it, or answer the partner's item.
+// with the camera), send it, or answer the partner's item. Its state and decisions are the model's.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getUserService } from '../../../account';
-import { getApiService, imageServiceKey } from '../../../net';
-import { service } from '../../../core/registry';
-import { saveImageToGallery } from '../../../ui/gallery-save';
-import { ImageType } from '../../../net/image-type';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { CapturedPhoto, swatchCss, TEXT_SWATCHES } from '../camera/camera-views';
-import { CameraCapture, cameraPermitted, requestCameraFromShutter } from '../camera/camera-capture';
-import { cropImage, pickOneImage } from '../../../ui/image-pick';
+import { CameraCapture } from '../camera/camera-capture';
 import { PartnerPermissionHint } from '../tips/partner-hint';
 import { openVoshTips } from '../tips/tips-page';
-import { setUpCoPhotoAnswer } from './co-photo-setup';
-import { CoPhotoComposite, CoPhotoPreviewOverlay, compositeParts, drawCoPhotoComposite } from './co-photo';
+import { CoPhotoComposite, CoPhotoPreviewOverlay } from './co-photo';
 import { CoPhotoPosePanel } from './pose-panel';
-import { compressForUpload, repaintImage } from '../camera/photo-codec';
-import { trackEvent } from '../../../ui/analytics';
-import { showConfirmDialog } from '../../../ui/dialogs';
 import { TapGuard } from '../../../ui/tap-guard';
 import { designScale } from '../../../ui/theme/theme';
 import { UiImage } from '../../../ui/views/images';
-import { installGamesApi } from '../../games';
-import { installVoshApi } from '../api';
-import { sendVoshMessage } from '../im-step';
-import { ownPlace } from '../own-fix';
-import { hideLoading, showLoading, showToast } from '../popup/overlay';
 import { VoshType } from '../records/vosh-record';
-import { getVoshService } from '../service-key';
-import { voshUi } from '../ui-deps';
 import { voshImages } from './images';
-import { PokeListPanel, TacitQuestionPanel, VoshStickerTab } from './panels';
-import { routeInt, sendFromComposer, type PageDeps } from './send-vosh';
-import { getStickerService } from './sticker-service-key';
-import { VoshStore } from './vosh-store';
+import { PokeListPanel } from './panels';
 import { palette } from '../../../ui/theme/tokens';
 import { PageScaffold } from '../../../ui/page/page-scaffold';
-import { showBottomSheet } from '../../../ui/overlay/bottom-sheet';
+import { VoshPageModel, type VoshEntry, type VoshPageProps } from './vosh-page-model';
+import { voshPageDeps } from './vosh-page-deps';
 
-export interface VoshPageProps {
-  isRespond?: boolean;
-  responType?: string;
-  voshId?: string;
-  mrid?: string;
-  imType?: string;
-  inStepUrl?: string;
-  orAround?: string;
-  templateId?: string;
-  callback?: (value: number) => unknown;
-}
+const CARD_ANIMATION_MS = 300;
 
-export const CARD_ANIMATION_MS = 300;
-const nextTurn = (run: () => unknown) => setTimeout(() => void run(), 0);
+/** The send bar's left button's picture by the composed kind. */
+const AGAIN_ICONS: Record<VoshType, string> = {
+  [VoshType.photo]: voshImages.save,
+  [VoshType.emo]: voshImages.stickerAgain,
+  [VoshType.tacit]: voshImages.tacitAgain,
+  [VoshType.poke]: voshImages.pokeAgain,
+  [VoshType.inStep]: voshImages.save,
+};
 
-/** The side of the composed card in logical pixels. */
-const cardInner = () => 325 * designScale() - 14;
-
-/** The composed co-photo card as PNG (at ratio 3), or null. */
-export async function captureComposite(store: VoshStore): Promise<Uint8Array | null> {
-  const parts = compositeParts(store);
-  return parts ? drawCoPhotoComposite(parts, cardInner()) : null;
-}
-
-/** The photo with its text (or the co-photo card), compressed and uploaded as a vosh picture. */
-async function uploadPhoto(store: VoshStore, kind: VoshType): Promise<string | null> {
-  const captured = store.camera.captured;
-  if (!captured) return null;
-  let picture: Uint8Array | null;
-  if (kind === VoshType.inStep) picture = await captureComposite(store);
-  // An undecodable photo goes without its text.
-  else picture = (await repaintImage(captured, store.voshText, store.tColor)) ?? captured;
-  if (!picture) return null;
-  // the painted copy is ours to give away; the captured photo stays on the page
-  const bytes = await compressForUpload(picture, { handOver: picture !== captured });
-  if (!bytes) return null;
-  const images = service(imageServiceKey);
-  // No local path: the photo is shown from its address everywhere.
-  return images.upload(
-    { path: '', read: async () => new Blob([bytes as BlobPart], { type: 'image/jpeg' }) },
-    ImageType.vosh,
-  );
-}
-
-export function newVoshStore(): VoshStore {
-  installVoshApi();
-  installGamesApi();
-  return new VoshStore({
-    stickers: () => getStickerService(),
-    api: () => getApiService(),
-    toast: showToast,
-  });
-}
-
-function pageDeps(): PageDeps {
-  const router = () => voshUi().router();
-  return {
-    api: getApiService(),
-    service: getVoshService(),
-    rememberUsed: (s) => getStickerService().rememberUsed(s),
-    announce: sendVoshMessage,
-    place: ownPlace,
-    uploadPicture: uploadPhoto,
-    loading: (on) => (on ? showLoading() : hideLoading()),
-    toast: showToast,
-    track: (e, p) => void trackEvent(e, p),
-    user: getUserService,
-    // The pairing pop-ups bring the UI kit along: loaded when first needed.
-    showMatchPopup: () => void import('../../../account/pairing').then((m) => m.showMatchPopup()),
-    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
-    confirm: (c) =>
-      showConfirmDialog({
-        title: c.title,
-        showDetail: c.detail !== undefined,
-        detail: c.detail,
-        confirmText: c.confirmText,
-        cancelText: '不同意',
-        twoButtons: true,
-      }),
-    canPop: () => router()?.canPop() ?? false,
-    pop: (r) => void router()?.pop(r),
-    go: (l) => void router()?.go(l),
-    push: (l) => void router()?.push(l),
-  };
-}
-
-export function openStickerSheet(store: VoshStore): Promise<unknown> {
-  return showBottomSheet((close) => <VoshStickerTab store={store} close={() => close()} />, {
-    animationMs: 250,
-    maskColor: 'transparent',
-    tag: 'vosh-sticker-sheet',
-  });
-}
-
-export function openTacitSheet(store: VoshStore): Promise<unknown> {
-  return showBottomSheet((close) => <TacitQuestionPanel store={store} close={() => close()} />, {
-    animationMs: 250,
-    maskColor: 'rgba(0,0,0,0.3)',
-    tag: 'vosh-tacit-sheet',
-  });
-}
+const ENTRIES: Record<VoshEntry, { icon: string; label: string }> = {
+  sticker: { icon: voshImages.entrySticker, label: '表情包' },
+  poke: { icon: voshImages.entryPoke, label: '戳一戳' },
+  tacit: { icon: voshImages.entryTacit, label: '默契问答' },
+};
 
 function Entry(props: { icon: string; label: string; onTap: () => unknown }) {
   return (
@@ -153,172 +49,18 @@ function Entry(props: { icon: string; label: string; onTap: () => unknown }) {
   );
 }
 
-export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
-  const [store] = useState(newVoshStore);
-  const [respond, setRespond] = useState(props.isRespond === true);
-  const [responType, setResponType] = useState<number | null>(() => {
-    const n = routeInt(props.responType);
-    return props.responType !== undefined && n !== -1 ? n : null;
-  });
-  const opened = useRef(false);
-  const firstPhoto = useRef(false);
-  const textField = useRef<HTMLInputElement>(null);
-  const [editing, setEditing] = useState(false);
-  const [poseOpen, setPoseOpen] = useState(false);
-  const poseRef = useRef(false);
-
-  const cancelComposer = () => {
-    if (props.imType !== undefined) {
-      voshUi().router()?.pop();
-      return;
-    }
-    store.selectTemplate(null);
-    void store.camera.initCamera();
-    store.reset();
-    if (respond && (responType === 3 || responType === 4 || responType === 9)) {
-      setRespond(false);
-      setResponType(null);
-      voshUi().router()?.pop();
-    }
-  };
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void trackEvent('Vosh.IM');
-    store.reset();
-    if (responType === 3) {
-      store.updateType(VoshType.tacit);
-      void store.gettacitData();
-    }
-    if (responType === 9) void setUpCoPhotoAnswer(store, props);
-    // Arguments that are no integers count as absent.
-    const im = props.imType === undefined ? -1 : routeInt(props.imType);
-    switch (im) {
-      case 0:
-        store.updateType(VoshType.photo);
-        break;
-      case 1:
-        store.updateType(VoshType.emo);
-        nextTurn(() => openStickerSheet(store));
-        break;
-      case 2:
-        store.updateType(VoshType.tacit);
-        nextTurn(() => {
-          void store.gettacitData();
-          return openTacitSheet(store);
-        });
-        break;
-      case 3:
-        store.updateType(VoshType.poke);
-        nextTurn(async () => {
-          await store.getPokeImage();
-          store.camera.setCaptured(false);
-        });
-        break;
-      case 4:
-        nextTurn(() => store.selectTemplate(null));
-        break;
-    }
-  });
-
-  // Back: an open poke list closes first, with its choice cleared.
-  useEffect(
-    () =>
-      voshUi().addBackRule(() => {
-        if (store.voshType === VoshType.poke && !store.camera.isCapturedImages) {
-          store.camera.setCaptured(true);
-          store.updateImage('');
-          return false;
-        }
-        return true;
-      }),
-    [store],
-  );
-
-  const kind = store.voshType;
-  const captured = store.camera.isCapturedImages;
-  const pokeOpen = kind === VoshType.poke && !captured;
-  const cardInset = pokeOpen ? 20 : 0;
-  const side = 325 * designScale() - 2 * cardInset;
-  const photoTaking = kind === VoshType.photo && !captured;
-  const hasImType = props.imType !== undefined;
-
-  const shoot = async () => {
-    void trackEvent('Vosh.Snap.CK');
-    if (!(await cameraPermitted())) {
-      await requestCameraFromShutter();
-      return;
-    }
-    showLoading();
-    let took = false;
-    try {
-      took = await store.camera.takePhoto();
-    } finally {
-      hideLoading();
-    }
-    if (store.isInStep) {
-      store.updateType(VoshType.inStep);
-      if (!props.inStepUrl) closePose();
-    }
-    if (took && !firstPhoto.current) {
-      firstPhoto.current = true;
-      void trackEvent('Vosh.Pic.Send.IM');
-    }
-  };
-
-  // The pose panel lies over the page's bottom without a mask: the shutter stays in reach.
-  const closePose = () => {
-    if (!poseRef.current) return;
-    poseRef.current = false;
-    setPoseOpen(false);
-    if (!store.camera.isCapturedImages) store.selectTemplate(null);
-    store.upInStep(false);
-  };
-
-  const pickFromAlbum = async () => {
-    void trackEvent('Vosh.Photo.CK');
-    const file = await pickOneImage();
-    if (!file) return;
-    const cropped = await cropImage(file, 1.0);
-    const blob = await cropped?.read();
-    if (!blob) return;
-    store.camera.album({ bytes: new Uint8Array(await blob.arrayBuffer()) });
-    if (props.inStepUrl) store.updateType(VoshType.inStep);
-  };
-
-  const toggleCoPhoto = async () => {
-    void trackEvent('Vosh.HePai.CK');
-    if (store.inStepUrl) return;
-    if (store.isInStep) {
-      store.selectTemplate(null);
-      closePose();
-      return;
-    }
-    store.upInStep(true);
-    poseRef.current = true;
-    setPoseOpen(true);
-  };
-
-  const send = () =>
-    sendFromComposer(
-      store,
-      {
-        isRespond: respond,
-        responType,
-        voshId: props.voshId,
-        mrid: props.mrid,
-        imType: props.imType,
-        callback: props.callback,
-        cancelComposer,
-      },
-      pageDeps(),
-    );
-
-  let card: ReactNode;
-  switch (kind) {
+/** The composed item: the sticker, the question, the poke, or the camera and its photo. */
+const ComposedCard = observer(function ComposedCard({
+  model,
+  focusCaption,
+}: {
+  model: VoshPageModel;
+  focusCaption(): void;
+}) {
+  const store = model.store;
+  switch (store.voshType) {
     case VoshType.emo:
-      card = (
+      return (
         <UiImage
           path={store.voshImage || voshImages.noSticker}
           fit="contain"
@@ -326,15 +68,14 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           error={() => <UiImage path={voshImages.noSticker} style={{ width: '100%', height: '100%' }} />}
         />
       );
-      break;
     case VoshType.tacit: {
       const chosen = store.imgId !== 0;
       const question = store.tacitData.question ?? '';
-      card = (
+      return (
         <div
           role="button"
           data-testid="vosh-tacit-card"
-          onClick={() => openTacitSheet(store)}
+          onClick={() => model.openQuestions()}
           style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
         >
           <UiImage
@@ -360,10 +101,9 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           )}
         </div>
       );
-      break;
     }
     case VoshType.poke:
-      card = (
+      return (
         <UiImage
           path={store.voshImage || voshImages.noPoke}
           fit="contain"
@@ -371,53 +111,102 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           error={() => <UiImage path={voshImages.noPoke} style={{ width: '100%', height: '100%' }} />}
         />
       );
-      break;
     default:
-      card =
-        captured && store.camera.captured ? (
-          <CapturedPhoto
-            base={<CoPhotoComposite store={store} />}
-            bytes={store.camera.captured}
-            text={store.voshText}
-            color={store.tColor}
-            showText={!store.selectedTemplate}
-            onTapText={() => {
-              void trackEvent('Vosh.Pic.Send.Txet.CK');
-              textField.current?.focus();
-            }}
-          />
-        ) : (
-          <CameraCapture
-            camera={store.camera}
-            coPhotoMode={store.isInStep}
-            overlay={<CoPhotoPreviewOverlay store={store} />}
-          />
-        );
+      return store.camera.isCapturedImages && store.camera.captured ? (
+        <CapturedPhoto
+          base={<CoPhotoComposite store={store} />}
+          bytes={store.camera.captured}
+          text={store.voshText}
+          color={store.tColor}
+          showText={!store.selectedTemplate}
+          onTapText={() => {
+            model.captionTapped();
+            focusCaption();
+          }}
+        />
+      ) : (
+        <CameraCapture
+          camera={store.camera}
+          coPhotoMode={store.isInStep}
+          overlay={<CoPhotoPreviewOverlay store={store} />}
+        />
+      );
   }
+});
 
-  const kindButton: Record<number, { icon: string; onTap: () => unknown } | undefined> = {
-    [VoshType.photo]: {
-      icon: voshImages.save,
-      onTap: () => store.camera.captured && saveImageToGallery(store.camera.captured),
-    },
-    [VoshType.emo]: { icon: voshImages.stickerAgain, onTap: () => openStickerSheet(store) },
-    [VoshType.tacit]: { icon: voshImages.tacitAgain, onTap: () => openTacitSheet(store) },
-    [VoshType.poke]: { icon: voshImages.pokeAgain, onTap: () => store.camera.setCaptured(false) },
-    [VoshType.inStep]: {
-      icon: voshImages.save,
-      onTap: async () => {
-        showLoading();
-        try {
-          const png = await captureComposite(store);
-          if (png) await saveImageToGallery(png);
-        } finally {
-          hideLoading();
-        }
-      },
-    },
-  };
-  const kb = kindButton[kind];
+/** The photo's caption and, while it is typed, its colours. */
+const CaptionField = observer(function CaptionField({
+  model,
+  field,
+}: {
+  model: VoshPageModel;
+  field: RefObject<HTMLInputElement | null>;
+}) {
+  const store = model.store;
+  return (
+    <div style={{ margin: '20px 30px 0', position: 'relative', zIndex: 6 }}>
+      {model.editing && (
+        <div
+          data-testid="vosh-text-swatches"
+          style={{ display: 'flex', gap: 14, justifyContent: 'center', marginBottom: 10 }}
+        >
+          {TEXT_SWATCHES.map((c) => (
+            <span
+              key={c}
+              role="button"
+              aria-label={`颜色 ${c.toString(16)}`}
+              onPointerDown={(e) => {
+                e.preventDefault();
+                store.updateColor(c);
+              }}
+              style={{
+                width: 28,
+                height: 28,
+                borderRadius: 14,
+                background: swatchCss(c),
+                border:
+                  store.tColor === c ? `3px solid ${palette.accent}` : `2px solid ${palette.sheetHandle}`,
+                boxSizing: 'border-box',
+                cursor: 'pointer',
+              }}
+            />
+          ))}
+        </div>
+      )}
+      <input
+        ref={field}
+        data-testid="vosh-text-input"
+        placeholder="写点什么"
+        value={store.voshText}
+        maxLength={60}
+        onFocus={() => model.setEditing(true)}
+        onBlur={() => model.setEditing(false)}
+        onChange={(e) => store.updateText(e.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 40,
+          borderRadius: 20,
+          border: `1px solid ${palette.accentOutlineSoft}`,
+          padding: '0 16px',
+          fontSize: 15,
+          background: palette.white,
+        }}
+      />
+    </div>
+  );
+});
 
+export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
+  const [model] = useState(() => new VoshPageModel(props, voshPageDeps()));
+  const textField = useRef<HTMLInputElement>(null);
+  useEffect(() => model.open(), [model]);
+  useEffect(() => model.holdBack(), [model]);
+
+  const store = model.store;
+  const kind = store.voshType;
+  const editing = model.editing;
+  const side = 325 * designScale() - 2 * (model.pokeOpen ? 20 : 0);
   return (
     <PageScaffold
       testId="vosh-page"
@@ -425,7 +214,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
       background={palette.pageBackgroundLilac}
       backdrop={voshImages.background}
       style={{ minHeight: '100vh', overflow: 'hidden' }}
-      onBack={() => voshUi().router()?.pop()}
+      onBack={() => model.deps.pop()}
       title={<PartnerPermissionHint />}
       actions={
         <TapGuard
@@ -433,7 +222,7 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           data-layout="bar-button"
           style={{ lineHeight: 0, padding: 6 }}
           onTap={() => {
-            void trackEvent('Vosh.Help.CK');
+            model.helpTapped();
             return openVoshTips();
           }}
         >
@@ -456,10 +245,10 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
             overflow: 'hidden',
           }}
         >
-          {card}
+          <ComposedCard model={model} focusCaption={() => textField.current?.focus()} />
         </div>
       </div>
-      {photoTaking && (
+      {model.photoTaking && (
         <div
           style={{
             display: 'flex',
@@ -468,30 +257,30 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
             margin: '28px 40px 0',
           }}
         >
-          {responType === 4 ? (
-            <span style={{ width: 48 }} />
-          ) : (
-            <TapGuard aria-label="相册" style={{ lineHeight: 0 }} onTap={pickFromAlbum}>
+          {model.albumShown ? (
+            <TapGuard aria-label="相册" style={{ lineHeight: 0 }} onTap={() => model.pickFromAlbum()}>
               <UiImage path={voshImages.album} width={48} height={48} />
             </TapGuard>
+          ) : (
+            <span style={{ width: 48 }} />
           )}
-          <TapGuard aria-label="拍照" style={{ lineHeight: 0 }} onTap={shoot}>
+          <TapGuard aria-label="拍照" style={{ lineHeight: 0 }} onTap={() => model.shoot()}>
             <UiImage path={voshImages.shutter} width={78} height={78} />
           </TapGuard>
-          {props.isRespond ? (
-            <span style={{ width: 48 }} />
-          ) : (
+          {model.coPhotoShown ? (
             <TapGuard
               aria-label="合拍"
               style={{ opacity: store.inStepUrl ? 0.5 : 1, lineHeight: 0 }}
-              onTap={toggleCoPhoto}
+              onTap={() => model.toggleCoPhoto()}
             >
               <UiImage path={voshImages.coPhoto(store.isInStep)} width={48} height={48} />
             </TapGuard>
+          ) : (
+            <span style={{ width: 48 }} />
           )}
         </div>
       )}
-      {(captured || kind !== VoshType.photo) && !pokeOpen && (
+      {model.sendBarShown && (
         <div
           data-testid="vosh-send-bar"
           style={{
@@ -504,73 +293,18 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
             zIndex: editing ? 6 : undefined,
           }}
         >
-          {kb ? (
-            <TapGuard aria-label="换一个" style={{ lineHeight: 0 }} onTap={kb.onTap}>
-              <UiImage path={kb.icon} width={48} height={48} />
-            </TapGuard>
-          ) : (
-            <span style={{ width: 48 }} />
-          )}
-          <TapGuard aria-label="发送" style={{ lineHeight: 0 }} onTap={send}>
+          <TapGuard aria-label="换一个" style={{ lineHeight: 0 }} onTap={() => model.again()}>
+            <UiImage path={AGAIN_ICONS[kind]} width={48} height={48} />
+          </TapGuard>
+          <TapGuard aria-label="发送" style={{ lineHeight: 0 }} onTap={() => model.send()}>
             <UiImage path={voshImages.send} width={68} height={68} />
           </TapGuard>
-          <TapGuard aria-label="取消" style={{ lineHeight: 0 }} onTap={cancelComposer}>
+          <TapGuard aria-label="取消" style={{ lineHeight: 0 }} onTap={() => model.cancel()}>
             <UiImage path={voshImages.cancel} width={48} height={48} />
           </TapGuard>
         </div>
       )}
-      {kind === VoshType.photo && captured && !store.selectedTemplate && (
-        <div style={{ margin: '20px 30px 0', position: 'relative', zIndex: 6 }}>
-          {editing && (
-            <div
-              data-testid="vosh-text-swatches"
-              style={{ display: 'flex', gap: 14, justifyContent: 'center', marginBottom: 10 }}
-            >
-              {TEXT_SWATCHES.map((c) => (
-                <span
-                  key={c}
-                  role="button"
-                  aria-label={`颜色 ${c.toString(16)}`}
-                  onPointerDown={(e) => {
-                    e.preventDefault();
-                    store.updateColor(c);
-                  }}
-                  style={{
-                    width: 28,
-                    height: 28,
-                    borderRadius: 14,
-                    background: swatchCss(c),
-                    border:
-                      store.tColor === c ? `3px solid ${palette.accent}` : `2px solid ${palette.sheetHandle}`,
-                    boxSizing: 'border-box',
-                    cursor: 'pointer',
-                  }}
-                />
-              ))}
-            </div>
-          )}
-          <input
-            ref={textField}
-            data-testid="vosh-text-input"
-            placeholder="写点什么"
-            value={store.voshText}
-            maxLength={60}
-            onFocus={() => setEditing(true)}
-            onBlur={() => setEditing(false)}
-            onChange={(e) => store.updateText(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              height: 40,
-              borderRadius: 20,
-              border: `1px solid ${palette.accentOutlineSoft}`,
-              padding: '0 16px',
-              fontSize: 15,
-              background: palette.white,
-            }}
-          />
-        </div>
-      )}
+      {model.captionShown && <CaptionField model={model} field={textField} />}
       {editing && (
         <div
           data-testid="vosh-text-shade"
@@ -582,47 +316,20 @@ export const VoshPage = observer(function VoshPage(props: VoshPageProps) {
           style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,.35)', zIndex: 5 }}
         />
       )}
-      {photoTaking && responType !== 4 && !hasImType && !store.isInStep && (
+      {model.entries.length > 0 && (
         <div
           data-testid="vosh-entries"
           style={{ display: 'flex', justifyContent: 'space-around', margin: '36px 30px 0' }}
         >
-          <Entry
-            icon={voshImages.entrySticker}
-            label="表情包"
-            onTap={() => {
-              store.updateType(VoshType.emo);
-              return openStickerSheet(store);
-            }}
-          />
-          {/* a partner's photo or sticker is answered by a photo or a sticker only */}
-          {!respond && (
-            <Entry
-              icon={voshImages.entryPoke}
-              label="戳一戳"
-              onTap={() => {
-                store.updateType(VoshType.poke);
-                return store.getPokeImage();
-              }}
-            />
-          )}
-          {!respond && (
-            <Entry
-              icon={voshImages.entryTacit}
-              label="默契问答"
-              onTap={() => {
-                store.updateType(VoshType.tacit);
-                void store.gettacitData();
-                return openTacitSheet(store);
-              }}
-            />
-          )}
+          {model.entries.map((e) => (
+            <Entry key={e} icon={ENTRIES[e].icon} label={ENTRIES[e].label} onTap={() => model.choose(e)} />
+          ))}
         </div>
       )}
-      {pokeOpen && <PokeListPanel store={store} />}
-      {poseOpen && (
+      {model.pokeOpen && <PokeListPanel store={store} />}
+      {model.poseOpen && (
         <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 7 }}>
-          <CoPhotoPosePanel store={store} close={closePose} />
+          <CoPhotoPosePanel store={store} close={() => model.closePose()} />
         </div>
       )}
     </PageScaffold>
