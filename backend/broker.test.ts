@@ -1,4 +1,5 @@
 import mqtt, { type MqttClient } from 'mqtt';
+import WebSocket from 'ws';
 import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { publishToUser } from './realtime';
@@ -172,4 +173,31 @@ describe('the broker under abuse', () => {
       expect(phoneB.got).toEqual([`${topic} ${state(true)}`]);
     },
   );
+});
+
+describe('the broker over WebSocket', () => {
+  it('sends a delivered message in one frame, not one frame per piece of the packet', async () => {
+    const { b } = givenPairedUsers(backend);
+    let frames = 0;
+    const client = await mqtt.connectAsync(backend.mqttWsUrl, {
+      username: `vosh_${b.userId}`,
+      password: b.token,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+      createWebsocket: (url: string, protocols: string[]) => {
+        const socket = new WebSocket(url, protocols);
+        socket.on('message', () => frames++);
+        return socket;
+      },
+    });
+    const got: string[] = [];
+    client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
+    await client.subscribeAsync(`vosh/${b.userId}`, { qos: 1 });
+    const before = frames;
+    await publishToUser(backend, b.userId, 1, { matched: true });
+    await until(() => got.length === 1, 'the message');
+    expect(got[0]).toMatch(new RegExp(`^vosh/${b.userId} .*"matched":true`));
+    expect(frames - before).toBe(1);
+    await client.endAsync(true);
+  });
 });

@@ -11,7 +11,8 @@ import {
   type Subscription,
   type UnsubscribePacket,
 } from 'aedes';
-import { createWebSocketStream, WebSocketServer } from 'ws';
+import type { Duplex } from 'node:stream';
+import { createWebSocketStream, WebSocketServer, type WebSocket } from 'ws';
 import { hashToken, type Auth } from './auth';
 
 /** Who may subscribe to or publish on a topic; the real-time rules install theirs. */
@@ -327,6 +328,21 @@ interface Listening {
   cut(): Promise<void>;
 }
 
+/**
+ * A packet is written in pieces (header, length, topic, id, payload) inside one cork; sent one
+ * frame each, a phone's page would take six tasks to read one message. Writes held by the cork go
+ * out together as one frame (a frame may carry several packets, or parts of them).
+ */
+function onePacketAFrame(stream: Duplex, socket: WebSocket): Duplex {
+  stream._writev = (chunks, callback) => {
+    const data = Buffer.concat(
+      chunks.map(({ chunk }) => (Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk))),
+    );
+    socket.send(data, callback);
+  };
+  return stream;
+}
+
 /** The TCP and WebSocket listeners that hand their streams to the broker. */
 async function listen(
   aedes: Aedes,
@@ -359,7 +375,7 @@ async function listen(
   // A frame may carry a whole packet and its header, no more.
   const wss = new WebSocketServer({ server: http, maxPayload: maxPacketBytes + 8 });
   wss.on('connection', (socket, req) => {
-    const stream = createWebSocketStream(socket);
+    const stream = onePacketAFrame(createWebSocketStream(socket), socket);
     stream.on('error', () => socket.terminate());
     handle(stream, req);
   });
