@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import base from './vite.config.ts';
+import { JOURNEY_MS, WAIT_MS } from './e2e/wait.ts';
 
 // The browser journeys: the same build settings, their own files and longer limits.
 export default defineConfig({
@@ -8,12 +9,12 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 60000,
-    hookTimeout: 60000,
+    testTimeout: JOURNEY_MS,
+    hookTimeout: JOURNEY_MS,
     maxWorkers: 4,
     // A journey that fails once under a loaded machine runs once more; the report still names it.
     retry: 1,
-    // a condition polled across two phones may take a while on a loaded machine
-    expect: { poll: { timeout: 15_000 } },
+    // a condition polled across two phones waits as long as any other wait of a journey
+    expect: { poll: { timeout: WAIT_MS } },
   },
 });

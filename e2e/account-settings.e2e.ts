@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { openSettings, openWeTab, tappedCoupleForFile, toHomeMap } from './couple';
+import { openSettings, openWeTab, coupleForFile, toHomeMap } from './couple';
 import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -30,8 +30,6 @@ function givenOnlineConfig(values: Record<string, unknown>): string {
 }
 
 const configPath = givenOnlineConfig({ upgrade: OFFER, showUnderageTip: 0 });
-let a: Page;
-let b: Page;
 
 /** The server offers another "upgrade"; A's stored configuration counts as due for a refresh. */
 async function offerNext(page: Page, upgrade: Record<string, unknown>): Promise<void> {
@@ -47,15 +45,7 @@ const downloadCalls = (page: Page) =>
     `window.voshDevice.hostLog().filter((e) => e.method === 'upgrade:download' && e.direction === 'app→host').length`,
   ) as Promise<number>;
 
-tappedCoupleForFile(
-  (given) => {
-    a = given.a.page;
-    b = given.b.page;
-  },
-  { timeoutMs: 180_000, overrides: { onlineConfig: configPath } },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/account-settings-${name}.png` });
+const { a, b, shot } = coupleForFile({ overrides: { onlineConfig: configPath } });
 
 async function openProfile(page: Page): Promise<void> {
   await openSettings(page);
@@ -86,7 +76,7 @@ describe('account settings', () => {
     if ((await a.evaluate(`localStorage.getItem(${key})`)) === 'en') {
       await a.evaluate(`localStorage.removeItem(${key})`);
       await a.reload();
-      await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+      await a.waitForSelector('[data-home-map]');
     }
     await toHomeMap(a);
   });
@@ -106,7 +96,7 @@ describe('account settings', () => {
     });
 
     await b.reload();
-    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForSelector('[data-home-map]');
     // B's first look at the tab asks for the day together; closed, so the shot shows the tab
     await openWeTab(b);
     await until(
@@ -117,7 +107,6 @@ describe('account settings', () => {
       (src) => typeof src === 'string' && src.endsWith(file),
       "A's new avatar on B's We tab",
     );
-    await settled(b);
     await shot(b, 'we-tab');
 
     await a.evaluate('window.voshDevice.setUploadsFail(true)');
@@ -131,7 +120,7 @@ describe('account settings', () => {
   it('an offered 2.0.0 to 1.9.9: the home dialog once, the settings badge, the about dialog and its download', async () => {
     await a.evaluate(`window.voshDevice.setAppVersion('1.9.9')`);
     await a.reload();
-    await a.getByTestId('upgrade-dialog').waitFor({ timeout: 20_000 });
+    await a.getByTestId('upgrade-dialog').waitFor();
     await shot(a, 'home-upgrade');
     await a.getByText('关闭').click();
     await a.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
@@ -185,7 +174,6 @@ describe('account settings', () => {
     await offerNext(a, { version: OFFER.version, url: OFFER.url });
     await a.getByTestId('about-check-update').click();
     await a.getByTestId('mid-upgrade-dialog').getByText('有新版本啦').waitFor();
-    await settled(a);
     await shot(a, 'about-untitled-offer');
   });
 
@@ -210,7 +198,7 @@ describe('account settings', () => {
     await shot(a, 'forced');
     // a restart leaves it
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
   });
 
   it('English applies at once to the settings, the widget page and the layer sheet, and after a restart; the icon "小蓝" is announced once at the next start', async () => {
@@ -236,11 +224,9 @@ describe('account settings', () => {
       expect.arrayContaining(['App Icon', 'FAQ', 'About', 'Account & Security', 'Unmatch']),
     );
     expect(rows).not.toContain('添加小组件');
-    await settled(a);
     await shot(a, 'settings-en');
     await settings.getByTestId('settings-row-Widget').click();
     await a.getByTestId('app-widget-page').getByText('Widget', { exact: true }).waitFor();
-    await settled(a);
     await shot(a, 'widget-en');
     await toHomeMap(a);
     // A shares no location: the own notice's guide is a message too
@@ -252,12 +238,11 @@ describe('account settings', () => {
     for (const text of ['Map Settings', 'Standard', 'Satellite', 'Map Markers', 'Add'])
       await sheet.getByText(text, { exact: true }).waitFor();
     expect(await sheet.getByText('POI', { exact: true }).count()).toBe(2);
-    await settled(a);
     await shot(a, 'layer-sheet-en');
     await sheet.getByRole('button', { name: '关闭', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await a.locator('[role=tab]', { hasText: 'We' }).waitFor();
     await shot(a, 'english');
     expect(
@@ -283,8 +268,8 @@ describe('account settings', () => {
     await a.getByText('修改成功').waitFor();
     expect(await a.evaluate('window.voshDevice.appIconId()')).toBe(5);
     await a.reload();
-    await a.getByText('图标已更换，资源加载中，请等待......').waitFor({ timeout: 20_000 });
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.getByText('图标已更换，资源加载中，请等待......').waitFor();
+    await a.waitForSelector('[data-home-map]');
     expect(
       await a.evaluate(
         `localStorage.getItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'app_splash_icon_id'].join('\\u001f'))`,
@@ -312,9 +297,8 @@ describe('account settings', () => {
     await a.getByTestId('account-page').waitFor();
     await settled(a);
     await a.getByTestId('settings-row-退出登录').click();
-    await settled(a);
     await shot(a, 'logout');
     await confirmDialog(a, '确定要退出登录吗？');
-    await waitForLocation(a, '/app/login', 20_000);
+    await waitForLocation(a, '/app/login');
   });
 });

@@ -4,17 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import {
-  type Couple,
-  openSettings,
-  tapHomeEntry,
-  tappedCoupleForFile,
-  waitForPartner,
-  toHomeMap,
-} from './couple';
+import { openSettings, tapHomeEntry, coupleForFile, waitForPartner, toHomeMap } from './couple';
 import { confirmDialog } from './stack';
 import { until } from './wait';
-import { settled } from './wait';
 
 // The house ads of a couple who signed up and paired on their phones, whose launch position plays
 // the ad SDK's splash: the sign-in started the ad SDK; A restarts into a splash ad, skips it,
@@ -36,29 +28,21 @@ writeFileSync(
   }),
 );
 
-let couple: Couple;
-const stack = tappedCoupleForFile((given) => void (couple = given), {
+const { couple, stack, shot } = coupleForFile({
   overrides: { advBoxes, onlineConfig },
-  timeoutMs: 180_000,
   fullScreenAds: true,
 });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/ads-${name}.png` });
-}
 
 const device = (page: Page, script: string) => page.evaluate(`window.voshDevice.${script}`);
 const logCount = (page: Page, text: string) =>
   page.evaluate(
     `window.__vosh.log().filter((l) => l.includes(${JSON.stringify(text)})).length`,
   ) as Promise<number>;
-async function waitForLog(page: Page, text: string, count = 1, timeout = 15_000) {
+async function waitForLog(page: Page, text: string, count = 1) {
   await until(
     () => logCount(page, text),
     (n) => n >= count,
     `"${text}" logged ${count}×`,
-    timeout,
   );
 }
 const receipts = () =>
@@ -78,15 +62,15 @@ const ageInstall = (page: Page) =>
 /** Skips the splash ad of a start, back on the home map. */
 async function skipSplash(page: Page) {
   const splash = page.getByTestId('standin-splash-ad');
-  await splash.waitFor({ timeout: 20_000 });
+  await splash.waitFor();
   await expect.poll(() => splash.textContent()).toMatch(/广告/);
   await page.getByTestId('standin-splash-skip').click();
-  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+  await page.waitForSelector('[data-home-map]');
 }
 
 /** Closes the interstitial on screen with its close mark. */
 async function closeInterstitial(page: Page) {
-  await page.getByTestId('standin-interstitial-close').click({ timeout: 15_000 });
+  await page.getByTestId('standin-interstitial-close').click();
   await page.getByTestId('standin-interstitial').waitFor({ state: 'detached' });
 }
 
@@ -111,33 +95,33 @@ describe('ads', () => {
     await a.waitForFunction('window.voshDevice !== undefined');
     await device(a, 'setAdOptions({ loadDelayMs: 100 })');
     const splash = a.getByTestId('standin-splash-ad');
-    await splash.waitFor({ timeout: 20_000 });
+    await splash.waitFor();
     await expect.poll(() => splash.textContent()).toMatch(/广告/);
-    await shoot(a, 'splash');
+    await shot(a, 'splash');
     await a.getByTestId('standin-splash-skip').click();
-    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+    await a.waitForSelector('[data-home-map]');
 
     // the home map's interstitial once its layers are ready
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
-    await shoot(a, 'home-interstitial');
+    await a.getByTestId('standin-interstitial').waitFor();
+    await shot(a, 'home-interstitial');
     await closeInterstitial(a);
 
     // the banner: its placeholder for the first 2 s, then the house banner
     const box = a.getByTestId('home-ad-box');
-    await box.waitFor({ timeout: 15_000 });
+    await box.waitFor();
     // the placeholder carries the app's banner picture
     await a.waitForFunction(`document.querySelector('[data-testid=ad-banner-icon] img')?.naturalWidth > 0`);
-    await a.screenshot({ path: 'e2e/out/ads-banner-placeholder.png' });
-    await a.getByTestId('standin-banner').waitFor({ timeout: 15_000 });
+    await shot(a, 'banner-placeholder');
+    await a.getByTestId('standin-banner').waitFor();
     expect(await a.getByTestId('ad-banner').getAttribute('data-ready')).toBe('1');
     // the cross-fade has ended
     await a.waitForFunction(
       `getComputedStyle(document.querySelector('[data-testid=ad-banner-placeholder]')).opacity === '0'`,
     );
-    await shoot(a, 'banner');
+    await shot(a, 'banner');
     await a.getByTestId('standin-banner-close').click();
     await box.waitFor({ state: 'detached' });
-  }, 90_000);
+  });
 
   it('a return after 301 s away shows a splash and the interstitial after it; after 300 s none', async () => {
     const a = couple.a.page;
@@ -162,14 +146,14 @@ describe('ads', () => {
     expect(again).toBeGreaterThan(reference);
     await a.clock.setSystemTime(again + 301_500);
     await device(a, 'setForeground(true)');
-    await a.getByTestId('standin-splash-ad').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-splash-ad').waitFor();
     expect((await clock()).reference).toBeGreaterThan(again);
-    await shoot(a, 'return-splash');
+    await shot(a, 'return-splash');
     await a.getByTestId('standin-splash-skip').click();
     // A had been in the background: the interstitial follows the splash
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-interstitial').waitFor();
     await closeInterstitial(a);
-  }, 60_000);
+  });
 
   // No page calls the rewarded video yet (the battery centre is not built): the service is asked directly.
   it('a rewarded video counts only when closed after its countdown', async () => {
@@ -179,19 +163,17 @@ describe('ads', () => {
 
     let answer = watch();
     const video = a.getByTestId('standin-rewarded');
-    await video.waitFor({ timeout: 15_000 });
-    await shoot(a, 'rewarded-playing');
-    await a
-      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
-      .waitFor({ timeout: 15_000 });
+    await video.waitFor();
+    await shot(a, 'rewarded-playing');
+    await a.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
     await until(receipts, (n) => n === 1, 'one receipt for the reward');
-    await shoot(a, 'rewarded-granted');
+    await shot(a, 'rewarded-granted');
     await a.getByTestId('standin-rewarded-close').click();
     expect(await answer).toBe(true);
 
     // closed early: no reward, no receipt
     answer = watch();
-    await video.waitFor({ timeout: 15_000 });
+    await video.waitFor();
     await a.getByTestId('standin-rewarded-close').click();
     expect(await answer).toBe(false);
     expect(receipts()).toBe(1);
@@ -199,9 +181,9 @@ describe('ads', () => {
     // the video fails to play
     await device(a, 'setAdOptions({ playFails: true })');
     answer = watch();
-    await a.getByText('广告拉取失败,请稍后再试~~~').waitFor({ timeout: 15_000 });
+    await a.getByText('广告拉取失败,请稍后再试~~~').waitFor();
     expect(await answer).toBe(false);
-    await shoot(a, 'rewarded-failed');
+    await shot(a, 'rewarded-failed');
 
     // no fill: nothing ever plays, the wait ends after 30 s
     await device(a, 'setAdOptions({ playFails: false, fill: false })');
@@ -211,19 +193,19 @@ describe('ads', () => {
     expect(await answer).toBe(false);
     expect(receipts()).toBe(1);
     await device(a, 'setAdOptions({ fill: true })');
-  }, 90_000);
+  });
 
   it('the records page opens with its interstitial', async () => {
     const a = couple.a.page;
     await tapHomeEntry(a, '记录');
-    await a.getByTestId('standin-interstitial').waitFor({ timeout: 15_000 });
-    await shoot(a, 'records-interstitial');
+    await a.getByTestId('standin-interstitial').waitFor();
+    await shot(a, 'records-interstitial');
     const shows = (await device(a, 'hostLog()')) as { method: string; args: { sceneID?: string } }[];
     expect(shows.filter((c) => c.method === 'showSceneInterstitialAd').at(-1)?.args.sceneID).toBe(
       'f6420f1c3e5d92',
     );
     await closeInterstitial(a);
-  }, 60_000);
+  });
 });
 
 describe('ads for an unpaired phone', () => {
@@ -243,6 +225,6 @@ describe('ads for an unpaired phone', () => {
     await b.evaluate(`window.__vosh.registry.peekService('ads').showDefaultInterstitial()`);
     await waitForLog(b, '业务层判断，不展示插屏');
     expect(await b.getByTestId('standin-interstitial').count()).toBe(0);
-    await shoot(b, 'unpaired');
-  }, 60_000);
+    await shot(b, 'unpaired');
+  });
 });

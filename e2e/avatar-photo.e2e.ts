@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pageOf, phoneForFile, waitForLocation } from './stack';
-import { settled } from './wait';
+import { openPhone, pageOf, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
+import { shot } from './shot';
 
 // A new user completes the profile with a photo of the phone's library, turned and cropped
 // square: the upload lands under the user's avatar keys after the content check, the crop is the
 // photo turned, and after a restart the phone still holds the picture it uploaded.
 
-const stack = phoneForFile({ timeoutMs: 90_000 });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/avatar-photo-${name}.png` });
-}
+const stack = phoneForFile();
 
 /** Mean brightness of the picture's left and right columns and top and bottom rows. */
 function edges(page: Page, selector: string) {
@@ -51,16 +46,7 @@ describe('an avatar from the photo library', () => {
       .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
       .click({ position: { x: 6, y: 8 } });
     await page.getByRole('button', { name: '微信登录' }).click();
-    const notice = page.getByText('禁止未成年人注册使用');
-    if (
-      await notice.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await settled(page);
-      await page.getByRole('button', { name: '确定' }).click();
-    }
+    await passUnderageNotice(page);
     const sheet = page.getByTestId('social-sheet');
     await sheet.getByLabel('账号名').fill('阿明的微信');
     await sheet.getByRole('button', { name: '同意' }).click();
@@ -73,7 +59,7 @@ describe('an avatar from the photo library', () => {
     await page.getByTestId('photo-picker-confirm').click();
     await page.getByTestId('crop-page').waitFor();
     await page.getByTestId('crop-rotate').click();
-    await shoot(page, 'crop');
+    await shot(page, 'crop');
     await page.getByTestId('crop-confirm').click();
     await page.getByTestId('crop-page').waitFor({ state: 'detached' });
     await page.waitForSelector('[data-testid=register-page] [data-testid=avatar][src^="blob:"]');
@@ -81,7 +67,7 @@ describe('an avatar from the photo library', () => {
     const crop = await edges(page, '[data-testid=register-page] [data-testid=avatar]');
     expect([crop.w, crop.h]).toEqual([72, 72]);
     expect(crop.right).toBeGreaterThan(crop.left + 20);
-    await shoot(page, 'register');
+    await shot(page, 'register');
 
     await page.getByRole('button', { name: '开启Vosh之旅' }).click();
     await waitForLocation(phone, '/app');
@@ -104,5 +90,5 @@ describe('an avatar from the photo library', () => {
     )) as { kind: string; path?: string };
     expect(path).toMatchObject({ kind: 'file' });
     expect(path.path).toMatch(/^\/files\/image_\d+\.jpg$/);
-  }, 90_000);
+  });
 });

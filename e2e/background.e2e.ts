@@ -7,19 +7,14 @@ import { settled } from './wait';
 // home screen, A's poke reaches B as a push in the shade and no pop-up is in sight; back in front,
 // B is in the app again for A and the poke's pop-up stands over B's home map.
 
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  async (c) => {
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
     await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
     await b.evaluate("window.voshDevice.setPermission('notification', 'granted')");
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const setForeground = (page: Page, on: boolean) => page.evaluate(`window.voshDevice.setForeground(${on})`);
 const shade = () => b.locator('[data-testid=push-shade] [data-push]');
@@ -32,15 +27,15 @@ const inSight = (page: Page) =>
 
 async function poke(): Promise<void> {
   await a.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
-  await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await a.getByTestId('vosh-page').waitFor();
   await settled(a);
   await a.getByLabel('戳一戳').click();
   await a.getByTestId('vosh-poke-item').nth(1).click();
   await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
   await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
   await a.getByLabel('发送').click();
-  await a.getByText('发送成功').waitFor({ timeout: 10_000 });
-  await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+  await a.getByText('发送成功').waitFor();
+  await a.waitForFunction(`window.__vosh.page().location === '/app'`);
 }
 
 beforeEach(async () => {
@@ -49,36 +44,29 @@ beforeEach(async () => {
 });
 
 describe('a phone in the background', () => {
-  it(
-    'gets a poke as a push and no pop-up; back in front, the pop-up and its presence return',
-    { timeout: 120_000 },
-    async () => {
-      await setForeground(b, false);
-      await b.getByTestId('background-screen').waitFor();
-      await waitForPartner(a, (p) => !p.inApp, 'B in the background');
-      // the app heard the pause on its lifecycle channel, as from a phone sent to the background
-      const logged = () =>
-        b.evaluate('window.__vosh.log().filter((l) => l.includes("状态变化")).at(-1) ?? ""');
-      expect(await logged()).toContain('状态变化 Pause');
+  it('gets a poke as a push and no pop-up; back in front, the pop-up and its presence return', async () => {
+    await setForeground(b, false);
+    await b.getByTestId('background-screen').waitFor();
+    await waitForPartner(a, (p) => !p.inApp, 'B in the background');
+    // the app heard the pause on its lifecycle channel, as from a phone sent to the background
+    const logged = () => b.evaluate('window.__vosh.log().filter((l) => l.includes("状态变化")).at(-1) ?? ""');
+    expect(await logged()).toContain('状态变化 Pause');
 
-      await poke();
-      await shade().first().waitFor({ timeout: 20_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/background-b-push.png' });
-      expect(await inSight(b)).toBe('background-screen');
+    await poke();
+    await shade().first().waitFor();
+    await shot(b, 'b-push');
+    expect(await inSight(b)).toBe('background-screen');
 
-      await setForeground(b, true);
-      await b.getByTestId('background-screen').waitFor({ state: 'detached' });
-      await waitForPartner(a, (p) => p.inApp, 'B back in the app');
-      expect(await logged()).toContain('状态变化 inApp');
-      await popup().waitFor({ timeout: 20_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/background-b-back.png' });
-      expect(await inSight(b)).not.toBe('background-screen');
-      for (let n = await popup().count(); n > 0; n = await popup().count()) {
-        await popup().getByLabel('关闭').first().click();
-        await expect.poll(() => popup().count()).toBeLessThan(n);
-      }
-    },
-  );
+    await setForeground(b, true);
+    await b.getByTestId('background-screen').waitFor({ state: 'detached' });
+    await waitForPartner(a, (p) => p.inApp, 'B back in the app');
+    expect(await logged()).toContain('状态变化 inApp');
+    await popup().waitFor();
+    await shot(b, 'b-back');
+    expect(await inSight(b)).not.toBe('background-screen');
+    for (let n = await popup().count(); n > 0; n = await popup().count()) {
+      await popup().getByLabel('关闭').first().click();
+      await expect.poll(() => popup().count()).toBeLessThan(n);
+    }
+  });
 });

@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { chargeCoupleForFile, openCentre } from './battery';
-import type { Couple } from './couple';
-import { confirmDialog, type Stack } from './stack';
-import { settled, until } from './wait';
+import { confirmDialog } from './stack';
+import { noteToasts, until } from './wait';
 import { shotOffline } from './layout';
 
 // The battery centre of a couple paired through the app: A opens it from the home map's quick
@@ -14,37 +13,16 @@ import { shotOffline } from './layout';
 // guide and a settings trip, received with its extra video; a second receive is refused. Last the
 // goods: the notice once, too little electricity, then an exchange that opens the goods' page.
 
-let couple: Couple;
-let stack: Stack;
-let a: Page;
-let b: Page;
-
-const { tokenOf, serverCharge } = chargeCoupleForFile(
-  (given, s) => {
-    couple = given;
-    stack = s;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { restart: true },
-);
+const { a, b, stack, tokenOf, serverCharge, shot } = chargeCoupleForFile({ restart: true });
 
 const STEP = 5;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/battery-${name}.png` });
-}
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 
 /** Plays the stand-in's rewarded video; closed after its reward, or early. */
 async function watchVideo(page: Page, toReward: boolean): Promise<void> {
-  await page.getByTestId('standin-rewarded').waitFor({ timeout: 15_000 });
-  if (toReward)
-    await page
-      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
-      .waitFor({ timeout: 15_000 });
+  await page.getByTestId('standin-rewarded').waitFor();
+  if (toReward) await page.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
   await page.getByTestId('standin-rewarded-close').click();
   await page.getByTestId('standin-rewarded').waitFor({ state: 'detached' });
 }
@@ -65,7 +43,7 @@ describe('the battery centre', () => {
     await openCentre(a);
     const step = a.getByTestId('task-row-201');
     await step.waitFor();
-    await shoot(a, 'centre');
+    await shot(a, 'centre');
     await shotOffline(a, 'battery-centre');
 
     await step.click();
@@ -74,11 +52,12 @@ describe('the battery centre', () => {
       .getByTestId('reward-line')
       .filter({ hasText: `+${STEP}电量` })
       .waitFor();
-    await shoot(a, 'reward-next');
+    await shot(a, 'reward-next');
     await tapReward(a, `观看下一个视频再+${STEP}电量`);
-    // the chained video closed before its reward: nothing is reported
+    // the chained video closed before its reward: nothing is reported (a toast, noted as it shows)
+    const toast = await noteToasts(a);
     await watchVideo(a, false);
-    await a.getByText('打卡失败').waitFor();
+    await toast('打卡失败');
     expect(await serverCharge(a)).toBe(STEP);
 
     await step.click();
@@ -101,32 +80,32 @@ describe('the battery centre', () => {
     await a.getByTestId('ClockIn2').click();
     await a.getByText('完成前一天所有任务才解锁哦').waitFor();
     // the finished step is refused by the server however often it is sent again
-    const replay = await call(stack.backend, '/task/do/201', { token: tokenOf(a), body: {} });
+    const replay = await call(stack().backend, '/task/do/201', { token: tokenOf(a), body: {} });
     expect(replay.body.code).toBe(400);
     expect(await serverCharge(a)).toBe(3 * STEP);
-    await shoot(a, 'checked-in');
+    await shot(a, 'checked-in');
 
     await a.getByTestId('balance').click();
     await a.getByTestId('battery-detail').waitFor();
     await a.getByTestId('record-row').nth(2).waitFor();
     expect(await a.getByTestId('record-day-label').allTextContents()).toEqual(['今天']);
     expect(await a.getByTestId('record-amount').allTextContents()).toEqual(Array(3).fill(`+${STEP}`));
-    await shoot(a, 'records');
+    await shot(a, 'records');
 
     await openCentre(b);
     await b
       .getByTestId('balance-value')
       .filter({ hasText: String(3 * STEP) })
       .waitFor();
-    await shoot(b, 'partner-centre');
-  }, 120_000);
+    await shot(b, 'partner-centre');
+  });
 
   it('does task 101 through its guide and a settings trip, and receives it once', async () => {
     const before = await serverCharge(a);
     await openCentre(a);
     await a.getByTestId('daily-task-card').getByTestId('task-row-1').click();
     await a.getByTestId('task-guide').waitFor();
-    await shoot(a, 'guide');
+    await shot(a, 'guide');
     await a.getByTestId('guide-button').click();
     await a.waitForFunction('window.voshDevice.inSettings() === true');
     await a.evaluate('window.voshDevice.returnFromSettings()');
@@ -137,7 +116,7 @@ describe('the battery centre', () => {
     await row.getByTestId('task-button').filter({ hasText: '领取' }).waitFor();
     await row.click();
     await a.getByTestId('reward-line').filter({ hasText: '+10电量' }).waitFor();
-    await shoot(a, 'task-reward');
+    await shot(a, 'task-reward');
     await tapReward(a, '看视频再领10电量');
     await watchVideo(a, true);
     await tapReward(a, '确认');
@@ -150,13 +129,13 @@ describe('the battery centre', () => {
     await a.locator('[data-testid=daily-task-card] [data-testid=task-row-1][data-done=true]').waitFor();
     await row.click();
     await a.getByText('今日已完成，明天再来').waitFor();
-    const again = await call(stack.backend, '/task/receive/1', {
+    const again = await call(stack().backend, '/task/receive/1', {
       token: tokenOf(a),
       body: { TaskFrom: 'daily' },
     });
     expect(again.body.code).toBe(400);
     expect(await serverCharge(a)).toBe(before + 20);
-  }, 120_000);
+  });
 
   it('shows the exchange notice once, refuses dear goods, and opens bought goods', async () => {
     const balance = await serverCharge(a);
@@ -164,41 +143,39 @@ describe('the battery centre', () => {
     await openCentre(a);
     await a.getByTestId('goods-section').scrollIntoViewIfNeeded();
     await a.getByTestId('goods-3').click();
-    await shoot(a, 'goods-notice');
+    await shot(a, 'goods-notice');
     await confirmDialog(a, '温馨提示', '不同意');
     await a.getByText('电量不足，快去做任务赚电量吧').waitFor();
     expect(await location(a)).toContain('/app/member');
     expect(await serverCharge(a)).toBe(balance);
 
     await a.getByTestId('goods-1').click();
-    await a.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app/web')`);
     expect(await location(a)).toContain('/charge/goods/1');
     expect(await a.getByTestId('confirm-dialog').count()).toBe(0);
     expect(await serverCharge(a)).toBe(balance - 20);
-    await shoot(a, 'goods-page');
+    await shot(a, 'goods-page');
     await a.evaluate('window.voshDevice.back()');
     await a.getByTestId('battery-centre').waitFor();
     await a
       .getByTestId('balance-value')
       .filter({ hasText: String(balance - 20) })
       .waitFor();
-  }, 120_000);
+  });
 
   it('lists every daily task in the task centre', async () => {
     await openCentre(a);
     await a.getByTestId('more-tasks').click();
     await a.getByTestId('task-center').waitFor();
     await expect.poll(() => a.getByTestId('task-center').locator('[data-testid^=task-row-]').count()).toBe(5);
-    await shoot(a, 'task-center');
-  }, 60_000);
+    await shot(a, 'task-center');
+  });
 
   it('ranks A this week and in all, with the own place at the bottom', async () => {
     await openCentre(a);
     await a.getByTestId('ranking-entry').click();
     await a.getByTestId('charge-ranking').waitFor();
     await a.getByTestId('own-place').first().waitFor();
-    await shoot(a, 'ranking');
-  }, 60_000);
+    await shot(a, 'ranking');
+  });
 });

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { boardHome } from './board';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
 
@@ -11,19 +11,8 @@ import { holdUntil, settled, until } from './wait';
 // throw in turn to the end on both phones; a second game that A leaves mid-way closes B's page; a
 // game on one phone to the end; and the delete dialog that keeps the board unless "删除" is tapped.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
 const BOARD = '小棋局';
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
-  },
-  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile({ overrides: { diceSeed: 7 }, liveLocation: true });
 
 beforeAll(() => {
   // five cells: the start, three tasks (one left empty) and the end
@@ -34,11 +23,6 @@ beforeAll(() => {
     tasks: ['唱一首歌', '', '跳一支舞'],
   });
 });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/board-game-${name}.png` });
-}
 
 async function runningGame(page: Page, token: string): Promise<number> {
   void page;
@@ -51,9 +35,9 @@ const steps = () =>
 
 /** Taps "飞行棋" on the home map and waits for the board list. */
 async function openFlight(page: Page): Promise<void> {
-  await page.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
-  await waitForLocation(page, '/qnvoshflight', 15_000);
-  await page.getByTestId('board-card').filter({ hasText: BOARD }).waitFor({ timeout: 15_000 });
+  await page.getByText('飞行棋', { exact: true }).first().click();
+  await waitForLocation(page, '/qnvoshflight');
+  await page.getByTestId('board-card').filter({ hasText: BOARD }).waitFor();
   await settled(page);
 }
 
@@ -67,7 +51,7 @@ async function tapDialog(page: Page, testId: string, button: string): Promise<vo
 /** Both phones on the game page, the dialog naming who begins closed by "开始". */
 async function bothOnGame(...pages: Page[]): Promise<void> {
   for (const page of pages) {
-    await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('game-page').waitFor();
     await page.getByTestId('flight-confirm').filter({ hasText: '先开始' }).waitFor();
   }
   await expect.poll(() => a.getByTestId('flight-confirm').innerText()).toContain('阿明先开始');
@@ -78,30 +62,27 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
 /** With `bOnFlight`, B is on the board game's home already and gets the dialog, not the card. */
 async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await openFlight(a);
-  if (look) await shoot(a, 'home');
+  if (look) await shot(a, 'home');
   await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
   await a.getByTestId('mode-choice').waitFor();
-  if (look) await shoot(a, 'mode-choice');
+  if (look) await shot(a, 'mode-choice');
   await settled(a);
   await a.getByTestId('mode-online').click();
   await a.getByTestId('join-page').waitFor();
   expect(await a.getByTestId('join-state').getAttribute('data-joined')).toBe('false');
   if (bOnFlight) {
-    await b
-      .getByTestId('flight-confirm')
-      .filter({ hasText: '对方已创建了飞行棋局' })
-      .waitFor({ timeout: 15_000 });
+    await b.getByTestId('flight-confirm').filter({ hasText: '对方已创建了飞行棋局' }).waitFor();
   } else {
-    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await b.getByTestId('invite-card').waitFor();
     if (look) {
-      await shoot(a, 'join');
-      await shoot(b, 'invite-card');
+      await shot(a, 'join');
+      await shot(b, 'invite-card');
     }
     await settled(b);
     await b.getByRole('button', { name: '立即参与' }).click();
   }
   // the countdown joins by itself
-  await b.getByText('自动加入(', { exact: false }).waitFor({ timeout: 15_000 });
+  await b.getByText('自动加入(', { exact: false }).waitFor();
   await bothOnGame(a, b);
 }
 
@@ -126,7 +107,7 @@ beforeEach(async () => {
 describe('two phones', () => {
   it('A invites, B joins by the card, they throw in turn to the end and both see the victory', async () => {
     await startTwoPlayers(true);
-    await shoot(a, 'a-game');
+    await shot(a, 'a-game');
     let out = false;
     for (let turn = 0; turn < 12; turn++) {
       const [mover, other] = (await turnOf(a)) === 'current' ? [a, b] : [b, a];
@@ -146,7 +127,7 @@ describe('two phones', () => {
         .get() as { arrival: number; content: string };
       if (row.arrival === -1) {
         for (const page of [a, b])
-          await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+          await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
         break;
       }
       // both boards show the same piece on the same cell; the mover sees that cell's task
@@ -156,8 +137,8 @@ describe('two phones', () => {
         'both boards',
       );
       if (row.content !== '') {
-        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 10_000 });
-        await shoot(mover, 'task');
+        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor();
+        await shot(mover, 'task');
         for (const page of [a, b]) await closeCard(page, '完成');
       }
       await until(
@@ -166,12 +147,12 @@ describe('two phones', () => {
         'the turn passing',
       );
     }
-    await shoot(a, 'victory');
+    await shot(a, 'victory');
     for (const page of [a, b]) await closeCard(page, '返回首页');
     for (const page of [a, b]) await page.getByTestId('flight-home').waitFor();
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
     expect(await runningGame(b, couple.b.account.token)).toBe(0);
-  }, 180_000);
+  });
 
   it('"留下" keeps the game; "离开" ends it and closes the partner’s page too', async () => {
     // B waits on the board game's home: the invitation comes as a dialog that joins by itself
@@ -183,9 +164,9 @@ describe('two phones', () => {
     expect(await runningGame(a, couple.a.account.token)).not.toBe(0);
     await a.getByTestId('game-leave').click();
     await tapDialog(a, 'flight-confirm', '离开');
-    for (const page of [a, b]) await page.getByTestId('flight-home').waitFor({ timeout: 15_000 });
+    for (const page of [a, b]) await page.getByTestId('flight-home').waitFor();
     expect(await runningGame(b, couple.b.account.token)).toBe(0);
-  }, 120_000);
+  });
 });
 
 describe('one phone', () => {
@@ -195,7 +176,7 @@ describe('one phone', () => {
     await a.getByTestId('mode-choice').waitFor();
     await settled(a);
     await a.getByTestId('mode-offline').click();
-    await a.getByTestId('game-page').waitFor({ timeout: 20_000 });
+    await a.getByTestId('game-page').waitFor();
     await tapDialog(a, 'flight-confirm', '开始');
     for (let turn = 0; turn < 12; turn++) {
       const before = steps();
@@ -216,11 +197,11 @@ describe('one phone', () => {
         `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
       );
     }
-    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
     await closeCard(a, '返回首页');
     await a.getByTestId('flight-home').waitFor();
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
-  }, 120_000);
+  });
 
   it('keeps the board unless the delete dialog’s "删除" is tapped', async () => {
     insertOwnBoard(stack().backend.db, couple.a.account.userId, {
@@ -242,7 +223,7 @@ describe('one phone', () => {
       await settled(a);
     };
     await menu();
-    await shoot(a, 'delete-dialog');
+    await shot(a, 'delete-dialog');
     await a.getByTestId('flight-confirm').getByRole('button', { name: '取消' }).click();
     await a.getByTestId('flight-confirm').waitFor({ state: 'detached' });
     await menu();
@@ -254,5 +235,5 @@ describe('one phone', () => {
     await a.getByTestId('flight-confirm').getByRole('button', { name: '删除' }).click();
     await card.waitFor({ state: 'detached' });
     expect(await a.getByTestId('board-card').filter({ hasText: BOARD }).count()).toBe(1);
-  }, 90_000);
+  });
 });

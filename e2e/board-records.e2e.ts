@@ -2,40 +2,25 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { boardHome } from './board';
-import { coupleForFile, type Couple } from './couple';
+import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
-import { holdUntil, settled, until } from './wait';
+import { GLANCE_MS, holdUntil, LONG_JOURNEY_MS, settled, until } from './wait';
 
 // A makes a board of its own in the editor and gets its code on the share card, plays it on one
 // phone to the end, and finds the game in the records: its moves, then its deletion. A draws a
 // board's layout on the lattice and B plays it from its code; a built-in board edited becomes the
 // pair's own; the store adds a board to the list.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 const BOARD = '周末小棋';
 
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
-  },
-  { overrides: { diceSeed: 11 }, byTaps: true, liveLocation: true },
-);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/board-records-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({ overrides: { diceSeed: 11 }, liveLocation: true });
 
 const steps = () => stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number;
 
 async function openFlight(page: Page): Promise<void> {
-  await page.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
-  await waitForLocation(page, '/qnvoshflight', 15_000);
-  await page.getByTestId('flight-home').waitFor({ timeout: 15_000 });
+  await page.getByText('飞行棋', { exact: true }).first().click();
+  await waitForLocation(page, '/qnvoshflight');
+  await page.getByTestId('flight-home').waitFor();
   await settled(page);
 }
 
@@ -48,7 +33,7 @@ async function tapDialog(page: Page, testId: string, button: string): Promise<vo
 
 /** The single-mode game just opened, thrown to the end and left for the home. */
 async function playOnOnePhone(page: Page): Promise<void> {
-  await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('game-page').waitFor();
   await tapDialog(page, 'flight-confirm', '开始');
   for (let turn = 0; turn < 30; turn++) {
     const before = steps();
@@ -64,7 +49,7 @@ async function playOnOnePhone(page: Page): Promise<void> {
       `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
     );
   }
-  await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
   await tapDialog(page, 'task-card', '返回首页');
   await page.getByTestId('flight-home').waitFor();
   await settled(page);
@@ -112,23 +97,23 @@ describe('own boards and their records', () => {
     await tasks.nth(1).fill('跳一支舞');
     await tasks.nth(2).fill('讲个笑话');
     await a.getByPlaceholder('输入奖励内容').fill('一个拥抱');
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await a.getByRole('button', { name: '保存' }).click();
     const card = a.getByTestId('board-share-card');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     const code = await card.getByTestId('share-code').innerText();
     const saved = stack()
       .backend.db.prepare('SELECT share_code FROM fly_boards WHERE name = ?')
       .pluck()
       .get(BOARD);
     expect(code).toBe(saved);
-    await shoot(a, 'share-card');
+    await shot(a, 'share-card');
     await tapDialog(a, 'board-share-card', '关闭');
     await card.waitFor({ state: 'detached' });
 
     // one phone, to the end
     const board = a.getByTestId('board-card').filter({ hasText: BOARD });
-    await board.waitFor({ timeout: 15_000 });
+    await board.waitFor();
     await settled(a);
     await board.click();
     await a.getByTestId('mode-choice').waitFor();
@@ -140,18 +125,18 @@ describe('own boards and their records', () => {
     await a.getByRole('button', { name: '记录' }).click();
     await a.getByTestId('game-records').waitFor();
     const rows = a.getByTestId('record-row');
-    await rows.first().waitFor({ timeout: 15_000 });
+    await rows.first().waitFor();
     expect(await rows.count()).toBe(1);
     expect(await rows.first().innerText()).toMatch(/\d\d-\d\d \d\d:\d\d 至 \d\d-\d\d \d\d:\d\d/);
-    await shoot(a, 'records');
+    await shot(a, 'records');
     await rows.first().getByTestId('board-card').click();
     await a.getByTestId('record-detail').waitFor();
     const first = a.getByTestId('step-row').first();
-    await first.waitFor({ timeout: 15_000 });
+    await first.waitFor();
     expect(await first.innerText()).toContain('到达位置：终点');
     expect(await first.innerText()).toContain('触发奖励：一个拥抱');
     expect(await a.getByTestId('step-row').count()).toBe(steps());
-    await shoot(a, 'detail');
+    await shot(a, 'detail');
     await a.getByRole('button', { name: '删除' }).click();
     await tapDialog(a, 'flight-confirm', '确定');
     await a.getByTestId('game-records').waitFor();
@@ -162,132 +147,134 @@ describe('own boards and their records', () => {
         .pluck()
         .get(couple.a.account.userId),
     ).toBe(1);
-  }, 180_000);
+  });
 });
 
 describe('drawn, shared, edited and stored boards', () => {
   const DRAWN = '画的棋盘';
 
-  it('A draws a layout on the lattice and saves a board on it; B imports its code and plays it', async () => {
-    await openFlight(a);
-    await a.getByText('自定义', { exact: true }).click();
-    await a.getByTestId('board-editor').waitFor();
-    await settled(a);
-    await a.getByTestId('layout-row').click();
-    await a.getByTestId('board-generation').waitFor();
-    await settled(a);
-    await pad(a, '预览');
-    await toast(a, '没有数据');
-    await point(a, 2, 2).click();
-    await pad(a, '开始');
-    for (const [row, column] of [
-      [2, 8],
-      [2, 14],
-      [2, 20],
-      [8, 20],
-    ])
-      await point(a, row, column).click();
-    await pad(a, '预览');
-    await toast(a, '没有开始或者结束');
-    await point(a, 14, 14).click();
-    await pad(a, '结束');
-    await pad(a, '右');
-    await pad(a, '下');
-    const cells = a.getByTestId('lattice-cell');
-    expect(await cells.count()).toBe(6);
-    expect(await cells.last().getAttribute('data-kind')).toBe('3');
-    await shoot(a, 'lattice');
+  it(
+    'A draws a layout on the lattice and saves a board on it; B imports its code and plays it',
+    async () => {
+      await openFlight(a);
+      await a.getByText('自定义', { exact: true }).click();
+      await a.getByTestId('board-editor').waitFor();
+      await settled(a);
+      await a.getByTestId('layout-row').click();
+      await a.getByTestId('board-generation').waitFor();
+      await settled(a);
+      await pad(a, '预览');
+      await toast(a, '没有数据');
+      await point(a, 2, 2).click();
+      await pad(a, '开始');
+      for (const [row, column] of [
+        [2, 8],
+        [2, 14],
+        [2, 20],
+        [8, 20],
+      ])
+        await point(a, row, column).click();
+      await pad(a, '预览');
+      await toast(a, '没有开始或者结束');
+      await point(a, 14, 14).click();
+      await pad(a, '结束');
+      await pad(a, '右');
+      await pad(a, '下');
+      const cells = a.getByTestId('lattice-cell');
+      expect(await cells.count()).toBe(6);
+      expect(await cells.last().getAttribute('data-kind')).toBe('3');
+      await shot(a, 'lattice');
 
-    // the preview's pieces walk to the end, and the preview closes itself
-    await pad(a, '预览');
-    await a.getByTestId('board-preview').waitFor();
-    const walked = `[...document.querySelectorAll('[data-testid=board-preview] [data-testid=piece]')]
+      // the preview's pieces walk to the end, and the preview closes itself
+      await pad(a, '预览');
+      await a.getByTestId('board-preview').waitFor();
+      const walked = `[...document.querySelectorAll('[data-testid=board-preview] [data-testid=piece]')]
       .reduce((n, p) => n + Number(p.dataset.position ?? 0), 0)`;
-    await shoot(a, 'preview');
-    // a throw while a piece still walks is ignored, so each tap waits for pieces to move
-    for (let i = 0; i < 40 && (await a.getByTestId('board-preview').count()) > 0; i++) {
-      const before = (await a.evaluate(walked)) as number;
-      await a
-        .getByTestId('board-preview')
-        .getByText(/丢骰子/)
-        .click({ timeout: 5_000 })
-        .catch(() => undefined);
-      await a
-        .waitForFunction(
-          `!document.querySelector('[data-testid=board-preview]') || ${walked} > ${before}`,
-          undefined,
-          {
-            timeout: 3_000,
-          },
-        )
-        .catch(() => undefined);
-    }
-    await a.getByTestId('board-preview').waitFor({ state: 'detached' });
-    await a.getByTestId('board-generation').waitFor();
-    await settled(a);
-    await pad(a, '保存');
-    await toast(a, '保存成功');
-    await a.evaluate('window.voshDevice.back()');
-    await a.getByTestId('board-editor').waitFor();
-    await a.getByText('自己画的棋盘（6格）').waitFor();
+      await shot(a, 'preview');
+      // a throw while a piece still walks is ignored, so each tap waits for pieces to move
+      for (let i = 0; i < 40 && (await a.getByTestId('board-preview').count()) > 0; i++) {
+        const before = (await a.evaluate(walked)) as number;
+        await a
+          .getByTestId('board-preview')
+          .getByText(/丢骰子/)
+          .click({ timeout: GLANCE_MS })
+          .catch(() => undefined);
+        await a
+          .waitForFunction(
+            `!document.querySelector('[data-testid=board-preview]') || ${walked} > ${before}`,
+            undefined,
+            { timeout: GLANCE_MS },
+          )
+          .catch(() => undefined);
+      }
+      await a.getByTestId('board-preview').waitFor({ state: 'detached' });
+      await a.getByTestId('board-generation').waitFor();
+      await settled(a);
+      await pad(a, '保存');
+      await toast(a, '保存成功');
+      await a.evaluate('window.voshDevice.back()');
+      await a.getByTestId('board-editor').waitFor();
+      await a.getByText('自己画的棋盘（6格）').waitFor();
 
-    await fillBoard(a, DRAWN);
-    // a task just added takes the focus
-    await a.getByRole('button', { name: '添加任务' }).click();
-    const fourth = a.getByPlaceholder('输入任务内容').nth(3);
-    await expect.poll(() => fourth.evaluate((el) => el === document.activeElement)).toBe(true);
-    await fourth.fill('对视十秒');
-    await shoot(a, 'editor-added-task');
-    await a.getByRole('button', { name: '保存' }).click();
-    const card = a.getByTestId('board-share-card');
-    await card.waitFor({ timeout: 15_000 });
-    const code = await card.getByTestId('share-code').innerText();
-    await tapDialog(a, 'board-share-card', '关闭');
-    await card.waitFor({ state: 'detached' });
-    const layout = stack()
-      .backend.db.prepare('SELECT layout FROM fly_boards WHERE share_code = ?')
-      .pluck()
-      .get(code) as string;
-    const saved = JSON.parse(layout) as { top: number; left: number; type: number }[];
-    expect(saved.map((c) => [c.top, c.left])).toEqual([
-      [2, 2],
-      [2, 8],
-      [2, 14],
-      [2, 20],
-      [8, 20],
-      [15, 15],
-    ]);
+      await fillBoard(a, DRAWN);
+      // a task just added takes the focus
+      await a.getByRole('button', { name: '添加任务' }).click();
+      const fourth = a.getByPlaceholder('输入任务内容').nth(3);
+      await expect.poll(() => fourth.evaluate((el) => el === document.activeElement)).toBe(true);
+      await fourth.fill('对视十秒');
+      await shot(a, 'editor-added-task');
+      await a.getByRole('button', { name: '保存' }).click();
+      const card = a.getByTestId('board-share-card');
+      await card.waitFor();
+      const code = await card.getByTestId('share-code').innerText();
+      await tapDialog(a, 'board-share-card', '关闭');
+      await card.waitFor({ state: 'detached' });
+      const layout = stack()
+        .backend.db.prepare('SELECT layout FROM fly_boards WHERE share_code = ?')
+        .pluck()
+        .get(code) as string;
+      const saved = JSON.parse(layout) as { top: number; left: number; type: number }[];
+      expect(saved.map((c) => [c.top, c.left])).toEqual([
+        [2, 2],
+        [2, 8],
+        [2, 14],
+        [2, 20],
+        [8, 20],
+        [15, 15],
+      ]);
 
-    // B, on its own board-game home, takes the code; the copy lands in the pair's list
-    await openFlight(b);
-    await b.getByText('导入棋局', { exact: true }).click();
-    const dialog = b.getByTestId('import-code-dialog');
-    await dialog.waitFor();
-    await settled(b);
-    await dialog.getByLabel('口令').fill(code);
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    const copies = b.getByTestId('board-card').filter({ hasText: DRAWN });
-    await until(
-      async () => copies.count(),
-      (n) => n === 2,
-      'both boards in the list',
-    );
-    await settled(b);
-    await copies.first().click();
-    await b.getByTestId('mode-choice').waitFor();
-    await settled(b);
-    await b.getByTestId('mode-offline').click();
-    await b.getByTestId('game-page').waitFor({ timeout: 20_000 });
-    const game = stack()
-      .backend.db.prepare('SELECT chessboard FROM fly_games WHERE creator = ? ORDER BY id DESC LIMIT 1')
-      .pluck()
-      .get(couple.b.account.userId) as string;
-    expect(JSON.parse(game)).toEqual(saved);
-    await expect.poll(() => b.getByTestId('board-cell').count()).toBe(4);
-    await shoot(b, 'drawn-game');
-    await playOnOnePhone(b);
-  }, 240_000);
+      // B, on its own board-game home, takes the code; the copy lands in the pair's list
+      await openFlight(b);
+      await b.getByText('导入棋局', { exact: true }).click();
+      const dialog = b.getByTestId('import-code-dialog');
+      await dialog.waitFor();
+      await settled(b);
+      await dialog.getByLabel('口令').fill(code);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const copies = b.getByTestId('board-card').filter({ hasText: DRAWN });
+      await until(
+        async () => copies.count(),
+        (n) => n === 2,
+        'both boards in the list',
+      );
+      await settled(b);
+      await copies.first().click();
+      await b.getByTestId('mode-choice').waitFor();
+      await settled(b);
+      await b.getByTestId('mode-offline').click();
+      await b.getByTestId('game-page').waitFor();
+      const game = stack()
+        .backend.db.prepare('SELECT chessboard FROM fly_games WHERE creator = ? ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get(couple.b.account.userId) as string;
+      expect(JSON.parse(game)).toEqual(saved);
+      await expect.poll(() => b.getByTestId('board-cell').count()).toBe(4);
+      await shot(b, 'drawn-game');
+      await playOnOnePhone(b);
+    },
+    LONG_JOURNEY_MS,
+  );
 
   it('A edits a built-in board: it saves as the pair’s own and the built-in one stays for B', async () => {
     const builtIn = () =>
@@ -307,30 +294,29 @@ describe('drawn, shared, edited and stored boards', () => {
     await settled(a);
     await name.fill('我们的约会');
     await a.getByRole('button', { name: '保存' }).click();
-    await a.getByTestId('board-share-card').waitFor({ timeout: 15_000 });
+    await a.getByTestId('board-share-card').waitFor();
     await tapDialog(a, 'board-share-card', '关闭');
     await a.getByTestId('board-card').filter({ hasText: '我们的约会' }).waitFor();
     expect(await builtIn()).toEqual(before);
     await openFlight(b);
     await b.getByTestId('board-card').filter({ hasText: '我们的约会' }).waitFor();
     expect(await b.getByTestId('board-card').filter({ hasText: before.Name }).count()).toBe(1);
-  }, 120_000);
+  });
 
   it('B adds a board in the store and it shows in the list', async () => {
     await openFlight(b);
     await b.getByRole('button', { name: '棋局商店' }).click();
     await b.getByTestId('board-store').waitFor();
     const add = b.getByRole('button', { name: '添加周末宅家', exact: true });
-    await add.waitFor({ timeout: 15_000 });
-    await settled(b);
-    await shoot(b, 'store');
+    await add.waitFor();
+    await shot(b, 'store');
     await add.click();
     await tapDialog(b, 'flight-confirm', '添加');
     await b.getByTestId('flight-home').waitFor();
-    await b.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
+    await b.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor();
     await openFlight(a);
-    await a.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor({ timeout: 15_000 });
-  }, 120_000);
+    await a.getByTestId('board-card').filter({ hasText: '周末宅家' }).waitFor();
+  });
 
   it('in a two-player game the records button shows that game’s steps on both phones', async () => {
     await openFlight(a);
@@ -339,11 +325,11 @@ describe('drawn, shared, edited and stored boards', () => {
     await settled(a);
     await a.getByTestId('mode-online').click();
     await a.getByTestId('join-page').waitFor();
-    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await b.getByTestId('invite-card').waitFor();
     await settled(b);
     await b.getByRole('button', { name: '立即参与' }).click();
     for (const page of [a, b]) {
-      await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+      await page.getByTestId('game-page').waitFor();
       await tapDialog(page, 'flight-confirm', '开始');
       await page.getByTestId('flight-confirm').waitFor({ state: 'detached' });
     }
@@ -356,7 +342,7 @@ describe('drawn, shared, edited and stored boards', () => {
       .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
       .get() as { arrival: number; content: string };
     if (row.content !== '') {
-      await mover.getByTestId('task-card').waitFor({ timeout: 10_000 });
+      await mover.getByTestId('task-card').waitFor();
       for (const page of [a, b]) {
         await tapDialog(page, 'task-card', '完成');
         await page.getByTestId('task-card').waitFor({ state: 'detached' });
@@ -369,13 +355,13 @@ describe('drawn, shared, edited and stored boards', () => {
       await sheet.waitFor();
       await sheet.getByText('本局记录').waitFor();
       const rows = sheet.getByTestId('step-row');
-      await rows.first().waitFor({ timeout: 15_000 });
+      await rows.first().waitFor();
       expect(await rows.count()).toBe(1);
       expect(await rows.first().innerText()).toContain(`到达位置：${row.arrival}`);
-      await shoot(page, page === a ? 'sheet-a' : 'sheet-b');
+      await shot(page, page === a ? 'sheet-a' : 'sheet-b');
       await settled(page);
       await sheet.getByRole('button', { name: '关闭' }).click();
       await sheet.waitFor({ state: 'detached' });
     }
-  }, 120_000);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, toHomeMap } from './couple';
+import { dayNumber } from '../backend/activities/days';
+import { coupleForFile, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until, waitFor } from './wait';
 import { shotOffline } from './layout';
@@ -10,22 +11,7 @@ import { shotOffline } from './layout';
 // home medal card opens the wall. Then the warm-winter page: its free-draw pop-up once a day, a
 // note link read from the clipboard, and a draw of the slot machine.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/campaigns-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({ liveLocation: true });
 
 /** From the home map, a box of the panel by its name. */
 async function openBox(page: Page, name: string, location: string | null): Promise<void> {
@@ -33,12 +19,12 @@ async function openBox(page: Page, name: string, location: string | null): Promi
   const box = page.getByRole('button', { name, exact: true });
   await box.scrollIntoViewIfNeeded();
   await box.click();
-  if (location) await waitForLocation(page, location, 15_000);
+  if (location) await waitForLocation(page, location);
 }
 
 const db = () => stack().backend.db;
+// the server's day numbers count days since 1970-01-01: one times this is the day's date at 0:00 UTC
 const DAY_MS = 86_400_000;
-const chinaDay = (ms: number) => Math.floor((ms + 8 * 3600_000) / DAY_MS);
 
 async function openClockIn(page: Page): Promise<void> {
   await openBox(page, '七天打卡', '/app/activity/clockin');
@@ -51,26 +37,22 @@ describe('campaigns and medals', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
     await toHomeMap(b, { anyTab: true });
-  }, 30_000);
+  });
 
   it('A joins the clock-in; the calendar starts on the server day; the day task earns a medal both phones present, once', async () => {
     await openClockIn(a);
     await a.getByTestId('clockin-join').click();
     await a.getByTestId('clockin-progress').waitFor();
-    const start = new Date(chinaDay(Date.now()) * DAY_MS);
+    const start = new Date(dayNumber(Date.now()) * DAY_MS);
     const mmdd = `${String(start.getUTCMonth() + 1).padStart(2, '0')}-${String(start.getUTCDate()).padStart(2, '0')}`;
     expect(await a.getByTestId('clockin-day-6').getAttribute('data-date')).not.toBe(mmdd);
     expect(await a.getByTestId('clockin-day-0').getAttribute('data-date')).toBe(mmdd);
-    await shoot(a, 'clockin-joined');
+    await shot(a, 'clockin-joined');
 
     // the medal topic is followed a while after each connection; the first phone to read an award
     // clears it, so both must be following before it is made
     for (const page of [a, b])
-      await page.waitForFunction(
-        'window.__vosh.log().some((l) => l.includes("_onSubscribed vosh/medal/"))',
-        undefined,
-        { timeout: 30_000 },
-      );
+      await page.waitForFunction('window.__vosh.log().some((l) => l.includes("_onSubscribed vosh/medal/"))');
 
     // A writes today's diary (the day's task); the next look at the run sees it
     db()
@@ -85,15 +67,15 @@ describe('campaigns and medals', () => {
 
     for (const page of [a, b]) {
       const medal = page.getByTestId('medal-page');
-      await medal.waitFor({ timeout: 30_000 });
+      await medal.waitFor();
       await medal.getByText('恭喜获得', { exact: true }).waitFor();
       expect(await medal.getByTestId('medal-name').textContent()).toBe('打卡新星');
     }
-    await shoot(b, 'medal-award');
+    await shot(b, 'medal-award');
     await a.getByTestId('medal-action').filter({ hasText: '前往功勋墙' }).click();
     await a.getByTestId('medal-wall').waitFor();
     await a.getByTestId('medal-latest').getByText('打卡新星').waitFor();
-    await shoot(a, 'medal-wall');
+    await shot(a, 'medal-wall');
     await shotOffline(a, 'campaigns-medal-wall');
     await a.evaluate('window.voshDevice.back()');
     await a.locator('[data-testid=clockin-state-button][data-state="2"]').waitFor();
@@ -106,7 +88,7 @@ describe('campaigns and medals', () => {
 
   it('past a missed day the emblem greys and a tap restarts the run', async () => {
     // the run began two server days ago and only its first day was done
-    const today = chinaDay(Date.now());
+    const today = dayNumber(Date.now());
     db()
       .prepare('UPDATE clock_runs SET start_day = ? WHERE user_id = ?')
       .run(today - 2, couple.a.account.userId);
@@ -118,7 +100,7 @@ describe('campaigns and medals', () => {
     await a.getByTestId('clockin-failed').waitFor();
     expect(await a.getByTestId('clockin-day-1').textContent()).toContain('已过期');
     expect(await a.getByTestId('clockin-today-button').textContent()).toBe('已过期');
-    await shoot(a, 'clockin-failed');
+    await shot(a, 'clockin-failed');
     await a.locator('[data-testid=clockin-state-button][data-state="0"]').click();
     await a.locator('[data-testid=clockin-emblem][data-grey=false]').waitFor();
     // today's diary is there already, so the new run's first day is done
@@ -139,7 +121,7 @@ describe('campaigns and medals', () => {
 describe('the warm-winter campaign', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
-  }, 30_000);
+  });
 
   const clipboard = (text: string) =>
     a.evaluate((t) => {
@@ -158,7 +140,7 @@ describe('the warm-winter campaign', () => {
     await openWarmWinter();
     const free = a.getByTestId('free-draw-popup');
     await free.waitFor();
-    await shoot(a, 'warm-free-draw');
+    await shot(a, 'warm-free-draw');
     await free.getByText('立即查看').click();
     await free.waitFor({ state: 'detached' });
     await toHomeMap(a, { anyTab: true });
@@ -166,10 +148,10 @@ describe('the warm-winter campaign', () => {
     await settled(a);
     expect(await free.count()).toBe(0);
     // the page on its frames: the challenge and the prizes
-    await shoot(a, 'warm-page');
+    await shot(a, 'warm-page');
     await shotOffline(a, 'campaigns-warm-page');
     await a.getByTestId('warm-winter-prizes').scrollIntoViewIfNeeded();
-    await shoot(a, 'warm-page-prizes');
+    await shot(a, 'warm-page-prizes');
 
     await clipboard('没有链接的文字');
     await a.getByTestId('warm-winter-join').click();
@@ -181,7 +163,7 @@ describe('the warm-winter campaign', () => {
     await clipboard('看http://a.b/c，复制');
     await sheet.getByTestId('note-link-field').click();
     await sheet.getByText('http://a.b/c').waitFor();
-    await shoot(a, 'warm-note-link');
+    await shot(a, 'warm-note-link');
     await sheet.getByTestId('note-link-submit').click();
     await sheet.waitFor({ state: 'detached' });
     const links = () =>
@@ -203,8 +185,8 @@ describe('the warm-winter campaign', () => {
     await a.getByTestId('raffle-draw').click();
     await a.getByText('正在飞速旋转ing...').waitFor();
     const popup = a.getByTestId('raffle-reward-popup');
-    await popup.waitFor({ timeout: 10_000 });
-    await shoot(a, 'warm-prize');
+    await popup.waitFor();
+    await shot(a, 'warm-prize');
     await popup.getByTestId('raffle-reward-close').click();
     await popup.waitFor({ state: 'detached' });
     await a.getByText('(0次)').waitFor();

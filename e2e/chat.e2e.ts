@@ -2,25 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { imNameFor } from '../backend/im/store';
-import { coupleForFile, type Couple } from './couple';
-import { settled, until } from './wait';
+import { coupleForFile } from './couple';
+import { until } from './wait';
 
 // The chat between two phones paired through the app: both sign in to the IM relay, a text from
 // A reaches B's chat store and lights B's chat tab, and an unpairing takes the conversation from
 // both.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
+const { a, b, couple, stack, shot } = coupleForFile();
 
 interface HostCall {
   channel: string;
@@ -38,7 +27,6 @@ async function waitForImLogin(page: Page): Promise<void> {
     () => imCalls(page, 'login'),
     (calls) => calls.some((c) => !c.error),
     'the IM login',
-    20_000,
   );
 }
 
@@ -61,52 +49,41 @@ const keptOnPhone = (page: Page) =>
   })`) as Promise<number>;
 
 describe('the chat between two paired phones', () => {
-  it(
-    'signs both in, hands A’s text to B with a red dot, and takes the conversation from both at the unpairing',
-    { timeout: 90_000 },
-    async () => {
-      await waitForImLogin(a);
-      await waitForImLogin(b);
-      // the IM token is in neither the app's log nor the host log
-      const token = (await store(a, 'imToken')) as string;
-      expect(token.length).toBeGreaterThan(10);
-      const logs = JSON.stringify(await a.evaluate('[window.__vosh.log(), window.voshDevice.hostLog()]'));
-      expect(logs).not.toContain(token);
-      expect(JSON.stringify(await imCalls(a, 'login'))).toContain('***');
-      expect(await b.getByTestId('chat-red-dot').count()).toBe(0);
+  it('signs both in, hands A’s text to B with a red dot, and takes the conversation from both at the unpairing', async () => {
+    await waitForImLogin(a);
+    await waitForImLogin(b);
+    // the IM token is in neither the app's log nor the host log
+    const token = (await store(a, 'imToken')) as string;
+    expect(token.length).toBeGreaterThan(10);
+    const logs = JSON.stringify(await a.evaluate('[window.__vosh.log(), window.voshDevice.hostLog()]'));
+    expect(logs).not.toContain(token);
+    expect(JSON.stringify(await imCalls(a, 'login'))).toContain('***');
+    expect(await b.getByTestId('chat-red-dot').count()).toBe(0);
 
-      await store(a, `sendText('今晚一起看电影吗')`);
-      await b.waitForFunction(
-        `window.__vosh.chat.store.messages.some((m) => m.body.content === '今晚一起看电影吗')`,
-        undefined,
-        { timeout: 15_000 },
+    await store(a, `sendText('今晚一起看电影吗')`);
+    await b.waitForFunction(
+      `window.__vosh.chat.store.messages.some((m) => m.body.content === '今晚一起看电影吗')`,
+    );
+    await b.getByTestId('chat-red-dot').waitFor();
+    await shot(b, 'red-dot');
+    expect(await listedTexts(b)).toEqual(['今晚一起看电影吗']);
+    await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);
+    expect(await keptOnPhone(a)).toBe(1);
+    expect(await keptOnPhone(b)).toBe(1);
+
+    expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
+    await b.getByText('你的另外一半已与你解除匹配').waitFor();
+    for (const page of [a, b]) {
+      await page.waitForFunction(
+        `window.__vosh.chat.store.friendUserId === '' && window.__vosh.chat.store.messages.length === 0`,
       );
-      await b.getByTestId('chat-red-dot').waitFor({ timeout: 10_000 });
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/chat-red-dot.png' });
-      expect(await listedTexts(b)).toEqual(['今晚一起看电影吗']);
-      await a.waitForFunction(`window.__vosh.chat.store.messages[0]?.status === 'success'`);
-      expect(await keptOnPhone(a)).toBe(1);
-      expect(await keptOnPhone(b)).toBe(1);
-
-      expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
-      await b.getByText('你的另外一半已与你解除匹配').waitFor({ timeout: 15_000 });
-      for (const page of [a, b]) {
-        await page.waitForFunction(
-          `window.__vosh.chat.store.friendUserId === '' && window.__vosh.chat.store.messages.length === 0`,
-          undefined,
-          { timeout: 15_000 },
-        );
-        await expect
-          .poll(() => imCalls(page, 'logout').then((c) => c.length), { timeout: 10_000 })
-          .toBeGreaterThan(0);
-        expect(await keptOnPhone(page)).toBe(0);
-      }
-      await b.screenshot({ path: 'e2e/out/chat-after-unpairing.png' });
-      const relay = imRelayOf(stack().backend.db).store;
-      const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
-      expect(relay.history(imA, imB, '', 10)).toEqual([]);
-      expect(relay.history(imB, imA, '', 10)).toEqual([]);
-    },
-  );
+      await expect.poll(() => imCalls(page, 'logout').then((c) => c.length)).toBeGreaterThan(0);
+      expect(await keptOnPhone(page)).toBe(0);
+    }
+    await shot(b, 'after-unpairing');
+    const relay = imRelayOf(stack().backend.db).store;
+    const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
+    expect(relay.history(imA, imB, '', 10)).toEqual([]);
+    expect(relay.history(imB, imA, '', 10)).toEqual([]);
+  });
 });

@@ -6,13 +6,11 @@ import type { Page } from 'playwright-core';
 export async function waitForImLogin(page: Page): Promise<void> {
   await page.waitForFunction(
     `window.voshDevice.hostLog().some((e) => e.channel === 'app.vosh/im' && e.method === 'login' && !e.error)`,
-    undefined,
-    { timeout: 20_000 },
   );
 }
 
 /** Taps the chat tab and waits for the chat page. */
 export async function openChat(page: Page): Promise<void> {
   await page.locator('[role=tab][data-kind=im]').click();
-  await page.getByTestId('chat-page').waitFor({ timeout: 10_000 });
+  await page.getByTestId('chat-page').waitFor();
 }

@@ -10,7 +10,8 @@ import {
   waitForLocation,
   type Stack,
 } from './stack';
-import { noteToasts, settled, until } from './wait';
+import { shot } from './shot';
+import { GLANCE_MS, JOURNEY_MS, noteToasts, settled, until } from './wait';
 
 // The test vocabulary of a couple: two phones signed in and paired, and what one phone knows of
 // the other. A journey's pair is made by taps through the app's pages; a bench's on the backend,
@@ -77,12 +78,10 @@ async function signedInPhone(stack: Stack, slot: string, user: Record<string, st
   })()`);
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`, undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(`window.__vosh?.page?.()?.location !== '/app/login'`);
   // The map tab hosts the home map.
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
-  await page.waitForSelector('[data-testid=locate-button]', { timeout: 10_000 });
+  await page.waitForSelector('[data-home-map]');
+  await page.waitForSelector('[data-testid=locate-button]');
   return page;
 }
 
@@ -100,11 +99,7 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
   const b = await signedInPhone(stack, 'b', storedUser(pair.b, pair.pairId, '小红', 2));
   // both connected before anyone moves, so the device messages reach the partner
   for (const page of [a, b]) {
-    await page.waitForFunction(
-      'window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))',
-      undefined,
-      { timeout: 20_000 },
-    );
+    await page.waitForFunction('window.__vosh.log().some((l) => l.includes("[QNMQ]_onSubscribed"))');
   }
   return {
     a: { page: a, account: pair.a, nickName: '阿明' },
@@ -113,39 +108,65 @@ export async function givenPairedCouple(stack: Stack): Promise<Couple> {
   };
 }
 
+/** What a journey file has of its couple: see `coupleForFile`. */
+export interface FileCouple {
+  /** A's page: it may be named at the file's top, and stands for A's phone once the pair is made. */
+  a: Page;
+  /** B's page, as `a`. */
+  b: Page;
+  /** The pair: its accounts, nick names and pages (`a` and `b`), filled in once it is made. */
+  couple: Couple;
+  /** The file's stack (see `phoneForFile`). */
+  stack: () => Stack;
+  /** The journeys' screenshot, named after the file. */
+  shot: typeof shot;
+}
+
+/** A page object for the file's top that passes everything on to the phone's page once there is one. */
+function standIn(page: () => Page): Page {
+  return new Proxy({} as Page, {
+    get(_, key) {
+      const target = page();
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => Reflect.set(page(), key, value),
+  });
+}
+
 /**
  * The file's couple: a stack of its own (see `phoneForFile`) and A and B signed up and paired
  * through the app's pages (`givenCoupleByTaps`) before the file's tests, with `liveLocation` the
- * live-location set-up walked too; `ready` gets them inside the same hook, so what it sets up is
- * there for the first test. `beforePairing` runs on the started stack before the phones open.
- * (`byTaps` only says so: there is no other way in.)
+ * live-location set-up walked too; `ready` runs inside the same hook, so what it sets up is there
+ * for the first test. `beforePairing` runs on the started stack before the phones open.
  */
 export function coupleForFile(
-  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
   options: {
+    ready?: (couple: Couple, stack: Stack) => void | Promise<void>;
     overrides?: ConfigOverrides;
+    /** How long the pairing and `ready` may take together, when more than a journey's. */
     timeoutMs?: number;
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
-    byTaps?: true;
     liveLocation?: boolean;
   } = {},
-): () => Stack {
-  const stack = phoneForFile({
-    overrides: options.overrides,
-    timeoutMs: options.timeoutMs ?? 60_000,
-    fullScreenAds: options.fullScreenAds,
-  });
-  beforeAll(
-    async () => {
-      options.beforePairing?.(stack());
-      const couple = await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation });
-      await ready(couple, stack());
-    },
-    // the walk through the pages takes a while on a loaded machine, whatever the file's stack needs
-    Math.max(options.timeoutMs ?? 0, 180_000),
-  );
-  return stack;
+): FileCouple {
+  const stack = phoneForFile({ overrides: options.overrides, fullScreenAds: options.fullScreenAds });
+  let given: Couple | undefined;
+  const phone = (which: 'a' | 'b') => () => {
+    if (!given) throw new Error('the couple is not paired yet');
+    return given[which].page;
+  };
+  const a = standIn(phone('a'));
+  const b = standIn(phone('b'));
+  const couple = {} as Couple;
+  beforeAll(async () => {
+    options.beforePairing?.(stack());
+    given = await givenCoupleByTaps(stack(), { liveLocation: options.liveLocation });
+    Object.assign(couple, { ...given, a: { ...given.a, page: a }, b: { ...given.b, page: b } });
+    await options.ready?.(couple, stack());
+  }, options.timeoutMs ?? JOURNEY_MS);
+  return { a, b, couple, stack, shot };
 }
 
 /**
@@ -172,7 +193,7 @@ export async function toHomeMap(
     } else await page.evaluate('window.voshDevice.back()');
     await page
       .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
-        timeout: 5_000,
+        timeout: GLANCE_MS,
       })
       .catch(() => undefined);
     await settled(page);
@@ -212,8 +233,8 @@ export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> 
   const target = quick
     ? page.getByTestId(`quick-${entry}`)
     : page.getByTestId('function-grid').getByRole('button', { name: entry, exact: true });
-  await target.click({ timeout: 15_000 });
-  await waitForLocation(page, ENTRY_ROUTES[entry], 15_000);
+  await target.click();
+  await waitForLocation(page, ENTRY_ROUTES[entry]);
 }
 
 /** What the phone's user service holds of the partner now. */
@@ -271,7 +292,6 @@ export async function untilBothFramed(page: Page): Promise<void> {
     () => bothFramed(page),
     (ok) => ok,
     'both avatars in the free area',
-    10_000,
   );
 }
 
@@ -280,22 +300,19 @@ export async function waitForPartner(
   page: Page,
   predicate: (partner: PartnerView) => boolean,
   what = 'the partner state',
-  timeoutMs = 20_000,
 ): Promise<PartnerView> {
-  return until(() => partnerState(page), predicate, what, timeoutMs);
+  return until(() => partnerState(page), predicate, what);
 }
 
 /** Waits until the phone's real-time link is up (or, with `up` false, down). */
-export async function waitForLink(page: Page, up = true, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`, undefined, {
-    timeout: timeoutMs,
-  });
+export async function waitForLink(page: Page, up = true): Promise<void> {
+  await page.waitForFunction(`window.__vosh.mq.dispatcher.isConnected === ${up}`);
 }
 
 /** Drags the floating chat button from its first place (over the map's left controls) to the right edge. */
 export async function moveChatButtonAside(page: Page, top = 300): Promise<void> {
   const button = page.getByTestId('chat-float-button');
-  await button.waitFor({ timeout: 10_000 });
+  await button.waitFor();
   const box = (await button.boundingBox())!;
   const width = page.viewportSize()?.width ?? 390;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -309,15 +326,15 @@ export async function moveChatButtonAside(page: Page, top = 300): Promise<void> 
 
 /** The We tab, past the day-together question a phone asks at its first opening of the tab. */
 export async function openWeTab(page: Page): Promise<void> {
-  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
+  await page.locator('[role=tab]', { hasText: '我们' }).click();
   // a phone's first opening of the tab asks for the day the couple got together: closed unanswered
-  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor();
   if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
     await page.getByTestId('date-picker').waitFor();
     // its close button moves while the dialog opens
     await settled(page);
     await page.locator('[data-layout=dialog-button]').last().click();
-    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor();
   }
 }
 
@@ -325,8 +342,8 @@ export async function openWeTab(page: Page): Promise<void> {
 export async function openSettings(page: Page): Promise<void> {
   await openWeTab(page);
   await settled(page);
-  await page.getByRole('button', { name: '设置', exact: true }).click({ timeout: 15_000 });
-  await waitForLocation(page, '/app/setting', 15_000);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await waitForLocation(page, '/app/setting');
 }
 
 /** A new account on a fresh phone through the consent page, the sign-in sheet and the profile. */
@@ -381,7 +398,7 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
 }
 
 async function openInvite(page: Page): Promise<void> {
-  await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+  await page.getByTestId('invite-popup').waitFor();
   const guide = page.getByTestId('pairing-guide');
   await guide.waitFor();
   while ((await guide.count()) > 0) {
@@ -394,12 +411,12 @@ async function openInvite(page: Page): Promise<void> {
 
 /** After the pairing the live-location set-up opens: skipped, back on the home map. */
 async function skipLocationSetup(page: Page): Promise<void> {
-  await waitForLocation(page, '/location/init/android', 15_000);
+  await waitForLocation(page, '/location/init/android');
   await page.getByTestId('location-setup-guide').waitFor();
   await settled(page);
   await page.getByRole('button', { name: '跳过', exact: true }).click();
-  await waitForLocation(page, '/app', 15_000);
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-home-map]');
 }
 
 const setupRow = (page: Page, kind: string) => page.locator(`.vosh-setup-step-row[data-step=${kind}]`);
@@ -429,7 +446,7 @@ export async function walkSetupStep(page: Page, kind: string, screen?: string): 
  * then turns live location on and is back on the home map.
  */
 async function turnOnLiveLocation(page: Page): Promise<void> {
-  await waitForLocation(page, '/location/init/android', 15_000);
+  await waitForLocation(page, '/location/init/android');
   await page.getByTestId('location-setup-guide').waitFor();
   await page.waitForSelector('.vosh-setup-step-row[data-step=location][data-done=true]');
   await walkSetupStep(page, 'selfStart', 'autostart');
@@ -437,8 +454,8 @@ async function turnOnLiveLocation(page: Page): Promise<void> {
   await walkSetupStep(page, 'lock');
   await settled(page);
   await page.getByRole('button', { name: '开启实时定位', exact: true }).click();
-  await waitForLocation(page, '/app', 15_000);
-  await page.waitForSelector('[data-home-map]', { timeout: 10_000 });
+  await waitForLocation(page, '/app');
+  await page.waitForSelector('[data-home-map]');
   await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 2");
 }
 
@@ -480,9 +497,3 @@ export async function givenCoupleByTaps(
     pairId: Number(heldA.matchID),
   };
 }
-
-/** `coupleForFile` without live location. */
-export const tappedCoupleForFile = (
-  ready: (couple: Couple, stack: Stack) => void | Promise<void>,
-  options: { overrides?: ConfigOverrides; timeoutMs?: number; fullScreenAds?: boolean } = {},
-): (() => Stack) => coupleForFile(ready, options);

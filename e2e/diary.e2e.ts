@@ -8,16 +8,7 @@ import { holdUntil, settled } from './wait';
 // text; a draft left by backing out is offered again after a reload; B's empty past day asks
 // for a mood, then opens the editor.
 
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  (couple) => {
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
+const { a, b, shot } = coupleForFile();
 
 /** From the home map, the panel's "日记". */
 const openDiary = async (page: Page) => {
@@ -71,7 +62,7 @@ async function closeHome(page: Page) {
 describe('the diary on two phones', () => {
   it('A writes today with a photo; after a sync B sees A’s mood in today’s lower half', async () => {
     await openDiary(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-home.png' });
+    await shot(a, 'a-home');
     await a.getByRole('button', { name: '写日记' }).click();
     await pickMood(a, '开心');
     await a.getByTestId('diary-text').fill('今天一起去看了海');
@@ -82,25 +73,23 @@ describe('the diary on two phones', () => {
     await a.getByLabel('IMG_0303.png').click();
     await a.getByTestId('photo-picker-confirm').click();
     await a.waitForSelector('[data-testid=diary-pictures] [data-testid=photo-slot] img');
-    await a.screenshot({ path: 'e2e/out/diary-a-editor.png' });
+    await shot(a, 'a-editor');
     await a.getByTestId('diary-finish').click();
     await a.getByText('保存成功').waitFor();
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
     await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('filled');
-    await a.screenshot({ path: 'e2e/out/diary-a-saved.png' });
+    await shot(a, 'a-saved');
 
     await syncByLeaving(a);
     await syncByLeaving(b);
     await openDiary(b);
-    await expect
-      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
-      .toBe('filled');
+    await expect.poll(() => cell(b, today.getDate(), false).getAttribute('data-cell')).toBe('filled');
     const mood = await cell(b, today.getDate(), false)
       .locator('[data-testid=mood-cell]')
       .getAttribute('data-mood');
     // A is a boy: B sees A's variant of the mood
     expect(mood).toMatch(/kaixin_boy\.svg$/);
-    await b.screenshot({ path: 'e2e/out/diary-b-calendar.png' });
+    await shot(b, 'b-calendar');
     await closeHome(b);
   });
 
@@ -119,16 +108,14 @@ describe('the diary on two phones', () => {
       await syncByLeaving(a);
       await syncByLeaving(b);
       await openDiary(b);
-      await expect
-        .poll(() => cell(b, pastDay!, false).locator('[data-testid=day-lock]').count(), { timeout: 10_000 })
-        .toBe(1);
+      await expect.poll(() => cell(b, pastDay!, false).locator('[data-testid=day-lock]').count()).toBe(1);
       const row = (await b.evaluate(`window.__vosh.diary.row(${JSON.stringify(uuid)})`)) as {
         Text: string;
         IsLock: boolean;
       };
       expect(row).toMatchObject({ Text: '', IsLock: true });
-      await b.screenshot({ path: 'e2e/out/diary-b-private.png' });
-      await a.screenshot({ path: 'e2e/out/diary-a-private.png' });
+      await shot(b, 'b-private');
+      await shot(a, 'a-private');
     },
   );
 
@@ -136,10 +123,10 @@ describe('the diary on two phones', () => {
     const day = olderDay ?? today.getDate();
     await cell(b, day, true).click();
     await b.waitForSelector('[data-testid=mood-picker]');
-    await b.screenshot({ path: 'e2e/out/diary-b-picker.png' });
+    await shot(b, 'b-picker');
     await pickMood(b, '平静');
     expect(await b.getByTestId('editor-date').innerText()).toContain(String(day));
-    await b.screenshot({ path: 'e2e/out/diary-b-editor.png' });
+    await shot(b, 'b-editor');
     // nothing written: leaving asks nothing
     await b.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
     await b.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
@@ -154,16 +141,16 @@ describe('the diary on two phones', () => {
     await a.getByTestId('diary-text').fill('今天一起去看了海，还吃了冰淇淋');
     await a.getByTestId('diary-editor').getByRole('button', { name: '返回' }).click();
     await a.getByText('是否存为草稿').waitFor();
-    await a.screenshot({ path: 'e2e/out/diary-a-keep-draft.png' });
+    await shot(a, 'a-keep-draft');
     await confirm(a, '确定');
     await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
 
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await openDiary(a);
     await a.getByRole('button', { name: '写日记' }).click();
     await a.getByText('发现一篇日记草稿，是否继续编辑').waitFor();
-    await a.screenshot({ path: 'e2e/out/diary-a-draft-offer.png' });
+    await shot(a, 'a-draft-offer');
     await confirm(a, '继续编辑');
     await a.waitForSelector('[data-testid=diary-editor]');
     expect(await a.getByTestId('diary-text').inputValue()).toBe('今天一起去看了海，还吃了冰淇淋');
@@ -193,18 +180,15 @@ describe('the diary list on two phones', () => {
     await cell(b, today.getDate(), false).click();
     await list(b).waitFor();
     await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('true');
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/diary-b-list-band.png' });
-    await expect
-      .poll(() => card(b, todayUuid).getAttribute('data-highlight'), { timeout: 8000 })
-      .toBe('false');
+    await shot(b, 'b-list-band');
+    await expect.poll(() => card(b, todayUuid).getAttribute('data-highlight')).toBe('false');
 
     await card(b, todayUuid).getByRole('button', { name: '评论' }).click();
     await b.getByRole('textbox', { name: '评论' }).fill('好');
     await b.getByRole('button', { name: '发送' }).click();
     await b.getByText('评论成功').waitFor();
     await expect.poll(() => card(b, todayUuid).getByTestId('comment-row').count()).toBe(1);
-    await b.screenshot({ path: 'e2e/out/diary-b-list-commented.png' });
+    await shot(b, 'b-list-commented');
     await closeList(b);
   });
 
@@ -213,9 +197,9 @@ describe('the diary list on two phones', () => {
     await syncByLeaving(a);
     await cell(a, today.getDate(), true).click();
     await list(a).waitFor();
-    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => card(a, todayUuid).getByText('评论1条').count()).toBe(1);
     expect(await card(a, todayUuid).getByTestId('unread-tag').count()).toBe(0);
-    await a.screenshot({ path: 'e2e/out/diary-a-list.png' });
+    await shot(a, 'a-list');
   });
 
   it('B long-presses its comment, "删除": gone on both', async () => {
@@ -230,9 +214,7 @@ describe('the diary list on two phones', () => {
     await closeList(b);
     await syncByLeaving(b);
     await syncByLeaving(a);
-    await expect
-      .poll(() => card(a, todayUuid).getByTestId('comment-row').count(), { timeout: 10_000 })
-      .toBe(0);
+    await expect.poll(() => card(a, todayUuid).getByTestId('comment-row').count()).toBe(0);
   });
 
   it('B comments twice: A gets the notice on the home map, and the entry it opens shows the second comment live', async () => {
@@ -251,23 +233,19 @@ describe('the diary list on two phones', () => {
 
     await bComments('想你了');
     await notice.waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-comment-notice.png' });
+    await shot(a, 'a-comment-notice');
     // the server notices lie in a pile: a tap spreads them, the diary's one opens the entry
     await notice.click();
     await a.getByTestId('merged-notices').waitFor();
     await settled(a);
     await a.getByTestId('merged-notices').getByText('对方评论了你们的日记').click();
     await list(a).waitFor();
-    await expect.poll(rowsOfA, { timeout: 10_000 }).toEqual([expect.stringContaining('想你了')]);
+    await expect.poll(rowsOfA).toEqual([expect.stringContaining('想你了')]);
 
     // A stays on the entry; B's next comment shows there without reopening, once
     await bComments('晚安');
-    await expect
-      .poll(rowsOfA, { timeout: 10_000 })
-      .toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/diary-a-live-comment.png' });
+    await expect.poll(rowsOfA).toEqual([expect.stringContaining('晚安'), expect.stringContaining('想你了')]);
+    await shot(a, 'a-live-comment');
     await syncByLeaving(a);
     expect(await card(a, todayUuid).getByTestId('comment-row').count()).toBe(2);
 
@@ -291,7 +269,7 @@ describe('the diary list on two phones', () => {
     expect(await card(b, uuid).getByTestId('card-text-block').count()).toBe(0);
     await card(b, uuid).getByTestId('private-lock').click();
     await b.getByText('对方设为私密日记，暂时不能看到内容～').waitFor();
-    await b.screenshot({ path: 'e2e/out/diary-b-list-private.png' });
+    await shot(b, 'b-list-private');
     await closeList(b);
   });
 
@@ -306,9 +284,7 @@ describe('the diary list on two phones', () => {
     await expect.poll(() => cell(a, today.getDate(), true).getAttribute('data-cell')).toBe('emptyToday');
     await syncByLeaving(a);
     await syncByLeaving(b);
-    await expect
-      .poll(() => cell(b, today.getDate(), false).getAttribute('data-cell'), { timeout: 10_000 })
-      .toBe('blank');
-    await b.screenshot({ path: 'e2e/out/diary-b-after-delete.png' });
+    await expect.poll(() => cell(b, today.getDate(), false).getAttribute('data-cell')).toBe('blank');
+    await shot(b, 'b-after-delete');
   });
 });

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, openSettings, openWeTab, toHomeMap } from './couple';
+import { coupleForFile, openSettings, openWeTab, toHomeMap } from './couple';
 import { hostLog } from './host-log';
 import { waitForLocation } from './stack';
-import { settled } from './wait';
+import { GLANCE_MS, LONG_JOURNEY_MS, settled } from './wait';
 
 // Everything a person reaches on a paired couple's phones is built and wired: the two sign up,
 // pair and walk the live-location set-up by taps, A changes the location mode, and then each
@@ -12,23 +11,24 @@ import { settled } from './wait';
 // no step of the app waited for a service nobody defined, and the host's device-record channel
 // has the set-up's events for the partner's record pages.
 
-let couple: Couple;
 let setupReports: { a: unknown[]; b: unknown[] };
+
+/** Both phones tap into every entry of three surfaces and back, each tap with its settle: twenty minutes at most. */
+const EVERY_ENTRY_MS = 1_200_000;
 
 const reportsOf = async (page: Page) =>
   (await hostLog(page))
     .filter((e) => e.channel === 'qn_device_record' && e.method === 'report')
     .map((e) => e.args);
 
-coupleForFile(
-  async (given) => {
-    couple = given;
-    mkdirSync('e2e/out', { recursive: true });
+const { couple } = coupleForFile({
+  ready: async ({ a, b }) => {
     // the host log keeps a bounded tail: the set-up's reports are read before the long walk
-    setupReports = { a: await reportsOf(given.a.page), b: await reportsOf(given.b.page) };
+    setupReports = { a: await reportsOf(a.page), b: await reportsOf(b.page) };
   },
-  { timeoutMs: 240_000, byTaps: true, liveLocation: true },
-);
+  timeoutMs: LONG_JOURNEY_MS,
+  liveLocation: true,
+});
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 // pop-ups of a covered page stay mounted, hidden: only a shown one is open
@@ -143,7 +143,7 @@ async function comeBack(page: Page, surface: Surface): Promise<void> {
       await page.evaluate('window.voshDevice.back()');
       await page
         .waitForFunction(`window.__vosh?.page?.()?.location !== ${JSON.stringify(was)}`, undefined, {
-          timeout: 5_000,
+          timeout: GLANCE_MS,
         })
         .catch(() => undefined);
     } else break;
@@ -164,7 +164,7 @@ async function walkSurface(phone: 'a' | 'b', surface: Surface): Promise<string[]
     const target = page.locator(entry.selector).first();
     if (!(await target.isVisible())) continue;
     await target.scrollIntoViewIfNeeded();
-    await target.click({ timeout: 10_000 });
+    await target.click();
     await settled(page);
     const at = await location(page);
     // a page that loads lazily draws once its chunk is in: its text, not the blank frame
@@ -172,7 +172,7 @@ async function walkSurface(phone: 'a' | 'b', surface: Surface): Promise<string[]
       .waitForFunction(
         `(document.querySelector('.vosh-page[data-top=true]')?.innerText ?? '').trim().length > 0`,
         undefined,
-        { timeout: 5_000 },
+        { timeout: GLANCE_MS },
       )
       .then(
         () => true,
@@ -200,7 +200,7 @@ describe('every page a person reaches, live', () => {
     const { page } = couple.a;
     await openSettings(page);
     await page.getByTestId('settings-row-定位设置').click();
-    await waitForLocation(page, '/location', 15_000);
+    await waitForLocation(page, '/location');
     await settled(page);
     await page.locator('[data-testid=location-mode-page] [data-mode="1"]').click();
     await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
@@ -216,23 +216,27 @@ describe('every page a person reaches, live', () => {
     await toHomeMap(page, { by: 'button' });
   });
 
-  it('both phones open every entry of the home map, the We tab and the settings, with no step pending', async () => {
-    // the two walk side by side: each phone is a page of its own
-    await Promise.all(
-      (['a', 'b'] as const).map(async (phone) => {
-        const reached: string[] = [];
-        try {
-          for (const surface of SURFACES) reached.push(...(await walkSurface(phone, surface)));
-        } finally {
-          await couple[phone].page.screenshot({ path: `e2e/out/every-part-${phone}-last.png` });
-          console.info(`phone ${phone} reached:\n  ${reached.join('\n  ')}`);
-        }
-        await toHomeMap(couple[phone].page);
-      }),
-    );
-    for (const phone of ['a', 'b'] as const)
-      expect(await couple[phone].page.evaluate('window.__vosh.pendingSteps()'), phone).toEqual([]);
-  }, 1_200_000);
+  it(
+    'both phones open every entry of the home map, the We tab and the settings, with no step pending',
+    async () => {
+      // the two walk side by side: each phone is a page of its own
+      await Promise.all(
+        (['a', 'b'] as const).map(async (phone) => {
+          const reached: string[] = [];
+          try {
+            for (const surface of SURFACES) reached.push(...(await walkSurface(phone, surface)));
+          } finally {
+            await couple[phone].page.screenshot({ path: `e2e/out/every-part-${phone}-last.png` });
+            console.info(`phone ${phone} reached:\n  ${reached.join('\n  ')}`);
+          }
+          await toHomeMap(couple[phone].page);
+        }),
+      );
+      for (const phone of ['a', 'b'] as const)
+        expect(await couple[phone].page.evaluate('window.__vosh.pendingSteps()'), phone).toEqual([]);
+    },
+    EVERY_ENTRY_MS,
+  );
 
   it("a Xiaomi phone's home notice opens the blue-icon page, whose button opens the settings", async () => {
     const { page } = couple.b;
@@ -240,10 +244,10 @@ describe('every page a person reaches, live', () => {
     const url = new URL(page.url());
     url.searchParams.set('brand', 'xiaomi');
     await page.goto(url.toString());
-    await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     await settled(page);
-    await page.getByText('小米手机蓝色定位标识问题解答').click({ timeout: 20_000 });
-    await waitForLocation(page, '/miBlueSolution', 15_000);
+    await page.getByText('小米手机蓝色定位标识问题解答').click();
+    await waitForLocation(page, '/miBlueSolution');
     await page.getByTestId('mi-blue-solution-page').waitFor();
     await page.locator('[data-testid=mi-blue-solution-page] img').nth(2).waitFor();
     await settled(page);

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TEST_REDIS_URL } from '../backend/cluster/testing';
 import { confirmDialog, newContext, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
-import { noteToasts, settled, waitFor } from './wait';
+import { shot } from './shot';
+import { LONG_JOURNEY_MS, noteToasts, PARTNER_MAP_MS, settled, waitFor } from './wait';
 import { hostLog } from './host-log';
 import { openSettings, toHomeMap, untilBothFramed } from './couple';
 import { videoPlays } from './video';
@@ -39,10 +40,10 @@ async function openFreshPhone(query: string, process = 0): Promise<Page> {
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 
 /** Every step ends here: no error page and no uncaught error on the phone, then its picture. */
-async function shot(page: Page, name: string): Promise<void> {
-  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
+/** The journeys' screenshot, of a page that has thrown nothing. */
+async function look(page: Page, name: string): Promise<void> {
   expect(pageErrors.get(page), `${name}: page errors`).toEqual([]);
-  await page.screenshot({ path: `e2e/out/first-day-${name}.png` });
+  await shot(page, name);
 }
 
 async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
@@ -62,7 +63,7 @@ const held = (page: Page, field: string) =>
 /** Agrees to the agreements and signs in through the platform's sheet with a new account. */
 async function signUp(page: Page, platform: 'QQ' | '微信', account: string, nickName: string) {
   await waitForLocation(page, '/app/privacy');
-  await shot(page, `${nickName}-privacy`);
+  await look(page, `${nickName}-privacy`);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await waitForLocation(page, '/app/login');
   await signInWith(page, platform, account);
@@ -70,12 +71,10 @@ async function signUp(page: Page, platform: 'QQ' | '微信', account: string, ni
   await page.getByRole('button', { name: '昵称' }).click();
   await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
   await page.getByRole('button', { name: '确定' }).click();
-  await shot(page, `${nickName}-profile`);
+  await look(page, `${nickName}-profile`);
   await page.getByRole('button', { name: '开启Vosh之旅' }).click();
   await waitForLocation(page, '/app');
-  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true', undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true');
 }
 
 /** The sign-in page's platform button, then the platform's own sheet. */
@@ -88,7 +87,7 @@ async function signInWith(page: Page, platform: 'QQ' | '微信', account?: strin
   const sheet = page.getByTestId('social-sheet');
   await sheet.waitFor();
   if (account) await sheet.getByLabel('账号名').fill(account);
-  await page.screenshot({ path: `e2e/out/first-day-sheet-${platform === 'QQ' ? 'qq' : 'wechat'}.png` });
+  await look(page, `sheet-${platform === 'QQ' ? 'qq' : 'wechat'}`);
   await sheet.getByRole('button', { name: '同意' }).click();
 }
 
@@ -140,7 +139,7 @@ async function waitForDone(page: Page, kind: string) {
 describe('a new couple’s first day', () => {
   it(
     'pairs two fresh phones, sets up live location on each, sees each other move and parts',
-    { timeout: 300_000 },
+    { timeout: LONG_JOURNEY_MS },
     async () => {
       const a = await openFreshPhone('device=a');
       const b = await openFreshPhone('device=b&brand=honor&osv=34', 1);
@@ -160,30 +159,29 @@ describe('a new couple’s first day', () => {
       await passPairingGuide(b);
       const bCode = (await b.getByTestId('invite-own-code').textContent())?.trim() ?? '';
       expect(bCode).toBe(await held(b, 'matchCode'));
-      await shot(b, 'b-invite');
+      await look(b, 'b-invite');
       await a.getByTestId('invite-popup').waitFor();
       await passPairingGuide(a);
-      await shot(a, 'a-invite');
+      await look(a, 'a-invite');
       await a.getByTestId('invite-enter-code').click();
       await a.getByTestId('code-input').fill(bCode);
       await a.getByRole('button', { name: '发送' }).click();
       await a.getByTestId('confirm-popup').waitFor();
       await a.getByText('小红').waitFor();
-      await shot(a, 'a-confirm');
+      await look(a, 'a-confirm');
       const bToast = await noteToasts(b);
       await a.getByTestId('confirm-match').click();
       await a.getByText('匹配成功', { exact: true }).waitFor();
       await bToast('恭喜你匹配成功');
-      await shot(b, 'b-matched');
+      await look(b, 'b-matched');
 
       // --- both meet the one-time location set-up, not an error page
       for (const page of [a, b]) {
         await waitForLocation(page, '/location/init/android');
         await page.getByText('完成以下设置 开启实时定位').waitFor();
       }
-      await settled(a);
-      await shot(a, 'a-setup');
-      await shot(b, 'b-setup');
+      await look(a, 'a-setup');
+      await look(b, 'b-setup');
       expect(
         await a.locator('.vosh-setup-step-row').evaluateAll((l) => l.map((e) => e.getAttribute('data-step'))),
       ).toEqual(['location', 'selfStart', 'powerSave', 'lock']);
@@ -194,7 +192,7 @@ describe('a new couple’s first day', () => {
 
       // A: "always" location refused; the step leads to the settings on the second refusal
       await openRow(a, 'location');
-      await shot(a, 'a-step-location');
+      await look(a, 'a-step-location');
       const picture = (stage: number) =>
         a.waitForSelector(`[data-testid=location-setup-step] [data-image$="_location_${stage}.webp"]`);
       await picture(2);
@@ -202,7 +200,7 @@ describe('a new couple’s first day', () => {
       await settled(a);
       await a.getByRole('button', { name: '去开启' }).click(); // refused again: the picture says go to the settings
       await picture(3);
-      await shot(a, 'a-step-location-3');
+      await look(a, 'a-step-location-3');
       await a.getByRole('button', { name: '去开启' }).click(); // the jump
       await backFromSettings(a, 'app');
       await a.getByRole('button', { name: '完成设置' }).click();
@@ -212,7 +210,7 @@ describe('a new couple’s first day', () => {
       await openRow(a, 'selfStart');
       await a.getByRole('button', { name: '去开启' }).click();
       await backFromSettings(a, 'autostart');
-      await shot(a, 'a-step-selfstart');
+      await look(a, 'a-step-selfstart');
       await confirmDone(a);
       await waitForDone(a, 'selfStart');
       await openRow(a, 'powerSave');
@@ -221,10 +219,10 @@ describe('a new couple’s first day', () => {
       await confirmDone(a);
       await waitForDone(a, 'powerSave');
       await openRow(a, 'lock');
-      await shot(a, 'a-step-lock');
+      await look(a, 'a-step-lock');
       await confirmDone(a);
       await waitForDone(a, 'lock');
-      await shot(a, 'a-setup-done');
+      await look(a, 'a-setup-done');
 
       // B (Honor, Android 14): self-start opens the phone's device screen; anti-sleep is the
       // battery exemption, found set in its panel; lock by hand
@@ -235,10 +233,10 @@ describe('a new couple’s first day', () => {
       const full = b.viewportSize()!;
       await b.setViewportSize({ width: 180, height: 320 });
       await videoPlays(b, '/honor_auto_start.mp4');
-      await shot(b, 'b-step-selfstart-video');
+      await look(b, 'b-step-selfstart-video');
       await b.setViewportSize(full);
       await backFromSettings(b, 'device');
-      await shot(b, 'b-step-selfstart');
+      await look(b, 'b-step-selfstart');
       await confirmDone(b);
       await waitForDone(b, 'selfStart');
       await b.evaluate('window.voshDevice.setBatteryExempt(true)');
@@ -248,16 +246,15 @@ describe('a new couple’s first day', () => {
       await openRow(b, 'lock');
       await confirmDone(b);
       await waitForDone(b, 'lock');
-      await shot(b, 'b-setup-done');
+      await look(b, 'b-setup-done');
 
       // both turn live location on and reach the map
       await a.getByRole('button', { name: '开启实时定位' }).click();
       await b.getByRole('button', { name: '开启实时定位' }).click();
       // a Huawei-family phone explains its system's high-power warning first
       await b.getByTestId('power-notice').waitFor();
-      await settled(b);
-      await shot(b, 'b-power-notice');
-      await b.getByRole('button', { name: '我已知晓' }).click({ timeout: 6000 });
+      await look(b, 'b-power-notice');
+      await b.getByRole('button', { name: '我已知晓' }).click();
       for (const page of [a, b]) {
         await waitForLocation(page, '/app');
         await page.waitForSelector('[data-home-map]');
@@ -283,14 +280,14 @@ describe('a new couple’s first day', () => {
           'both partners on a map',
           async () =>
             (await stateUpdates(page)).some((s) => near(s['1000'], own) && near(s['2000'], partner)),
-          35_000,
+          PARTNER_MAP_MS,
         );
         await page.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
         // the partner came after the first framing: the untouched map widens to both
         await untilBothFramed(page);
       }
-      await shot(a, 'a-map');
-      await shot(b, 'b-map');
+      await look(a, 'a-map');
+      await look(b, 'b-map');
 
       // A's card of B: live location
       // B's marker may lie under the bottom panel: tapped where it is
@@ -299,8 +296,7 @@ describe('a new couple’s first day', () => {
       await a.waitForFunction(
         `document.querySelector('[data-testid=state-card]')?.textContent.includes('实时定位')`,
       );
-      await settled(a);
-      await shot(a, 'a-card-of-b');
+      await look(a, 'a-card-of-b');
       await a.getByRole('button', { name: '关闭' }).click();
 
       // --- B goes to the background: A sees B is not in the app
@@ -308,16 +304,15 @@ describe('a new couple’s first day', () => {
         'B shown in the app on A',
         async () =>
           (await a.locator('.vosh-mk-friend .vosh-badge').textContent())?.includes('使用中') === true,
-        30_000,
       );
       await b.evaluate('window.voshDevice.setForeground(false)');
       await waitFor(
         'B shown away on A',
         async () =>
           (await a.locator('.vosh-mk-friend .vosh-badge').textContent())?.includes('使用中') === false,
-        35_000,
+        PARTNER_MAP_MS,
       );
-      await shot(a, 'a-b-away');
+      await look(a, 'a-b-away');
       await b.evaluate('window.voshDevice.setForeground(true)');
 
       // --- B signs out and back in with the same account: still paired, on the map
@@ -328,29 +323,26 @@ describe('a new couple’s first day', () => {
       await settled(b);
       await b.getByTestId('settings-row-退出登录').click();
       await confirmDialog(b, '确定要退出登录吗？');
-      await waitForLocation(b, '/app/login', 20_000);
-      await shot(b, 'b-signed-out');
+      await waitForLocation(b, '/app/login');
+      await look(b, 'b-signed-out');
       await signInWith(b, '微信');
       await b.waitForFunction(
         `['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`,
-        undefined,
-        { timeout: 15_000 },
       );
       expect(await held(b, 'id')).toBe(bId);
       expect(await b.evaluate('window.__vosh.pairing.paired()')).toBe(true);
       // a sign-in on this phone offers the set-up again; its settings are kept, so B skips it
       if ((await at(b)) === '/location/init/android') {
-        await shot(b, 'b-setup-again');
+        await look(b, 'b-setup-again');
         await b.getByRole('button', { name: '跳过' }).click();
       }
       await waitForLocation(b, '/app');
-      await b.screenshot({ path: 'e2e/out/first-day-b-signed-in.png' });
+      await look(b, 'b-signed-in');
       // the partner's last position comes with the partner state, or at the map's next refresh
-      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 45_000 });
+      await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: PARTNER_MAP_MS });
       // the home layers follow the map a moment later, as on every start
       await b.waitForSelector('[data-layer-id=pannel]');
-      await settled(b);
-      await shot(b, 'b-back-on-map');
+      await look(b, 'b-back-on-map');
 
       // --- A ends the pairing from the settings; B is told, both are back at the invite
       await openSettings(a);
@@ -358,20 +350,18 @@ describe('a new couple’s first day', () => {
       await confirmDialog(a, '确定要解除匹配吗？');
       await a.getByText('解除成功').waitFor();
       await toHomeMap(a);
-      await b.getByText('你的另外一半已与你解除匹配').waitFor({ timeout: 20_000 });
-      await settled(b);
-      await shot(b, 'b-unmatched');
+      await b.getByText('你的另外一半已与你解除匹配').waitFor();
+      await look(b, 'b-unmatched');
       await b.getByRole('button', { name: '确定' }).click();
       // A is still on the map it came back to: a touch on it offers the invite
       await a.mouse.click(200, 300);
       for (const page of [a, b]) {
         await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-        await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
+        await page.getByTestId('invite-popup').waitFor();
         expect(await page.evaluate('window.__vosh.pairing.paired()')).toBe(false);
       }
-      await settled(a);
-      await shot(a, 'a-unpaired');
-      await shot(b, 'b-unpaired');
+      await look(a, 'a-unpaired');
+      await look(b, 'b-unpaired');
     },
   );
 });

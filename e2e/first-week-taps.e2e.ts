@@ -4,7 +4,7 @@ import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { call } from '../backend/testing';
 import { boardHome } from './board';
 import { openCentre } from './battery';
-import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap, type Couple } from './couple';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -13,17 +13,11 @@ import { settled, until } from './wait';
 // clock-in, the battery centre's check-in day, a doubled join, the vosh caption, a reply to a
 // sticker, back over a mask, the interstitial ads and the device gallery after a restart.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 const errors = new Map<Page, string[]>();
 
 const BOARD = '一周棋局';
-const stack = coupleForFile(
-  (c) => {
-    couple = c;
-    a = c.a.page;
-    b = c.b.page;
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: () => {
     for (const page of [a, b]) {
       const list: string[] = [];
       errors.set(page, list);
@@ -33,8 +27,9 @@ const stack = coupleForFile(
       });
     }
   },
-  { overrides: { diceSeed: 7 }, byTaps: true, liveLocation: true },
-);
+  overrides: { diceSeed: 7 },
+  liveLocation: true,
+});
 
 beforeAll(() => {
   insertOwnBoard(stack().backend.db, couple.a.account.userId, {
@@ -46,12 +41,6 @@ beforeAll(() => {
 });
 
 /** Settles, checks the phone showed no error, and takes its picture. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await page.screenshot({ path: `e2e/out/first-week-taps-${name}.png` });
-}
-
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 
 async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
@@ -72,17 +61,17 @@ describe('the board game to its end', () => {
   });
 
   it('the winner and the loser both see the victory card; the winner’s piece stays on the end', async () => {
-    await a.getByText('飞行棋', { exact: true }).first().click({ timeout: 15_000 });
-    await waitForLocation(a, '/qnvoshflight', 15_000);
+    await a.getByText('飞行棋', { exact: true }).first().click();
+    await waitForLocation(a, '/qnvoshflight');
     await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
     await a.getByTestId('mode-choice').waitFor();
     await settled(a);
     await a.getByTestId('mode-online').click();
-    await b.getByTestId('invite-card').waitFor({ timeout: 15_000 });
+    await b.getByTestId('invite-card').waitFor();
     await settled(b);
     await b.getByRole('button', { name: '立即参与' }).click();
     for (const page of [a, b]) {
-      await page.getByTestId('game-page').waitFor({ timeout: 20_000 });
+      await page.getByTestId('game-page').waitFor();
       await tapDialog(page, 'flight-confirm', '开始');
     }
     let winner: Page | null = null;
@@ -100,10 +89,10 @@ describe('the board game to its end', () => {
         break;
       }
       if (row.content !== '') {
-        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 15_000 });
+        await mover.getByTestId('task-card').filter({ hasText: row.content }).waitFor();
         // both phones show the mover's task
         for (const page of [mover, other]) {
-          await page.getByTestId('task-card').filter({ hasText: row.content }).waitFor({ timeout: 15_000 });
+          await page.getByTestId('task-card').filter({ hasText: row.content }).waitFor();
           await tapDialog(page, 'task-card', '完成');
           await page.getByTestId('task-card').waitFor({ state: 'detached' });
         }
@@ -117,7 +106,7 @@ describe('the board game to its end', () => {
     expect(winner).not.toBeNull();
     const loser = winner === a ? b : a;
     for (const page of [winner!, loser])
-      await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
     // neither phone takes another throw, and the winner's piece stands on the end on both
     for (const page of [winner!, loser]) {
       expect(await page.getByTestId('game-header').getAttribute('data-over')).toBe('true');
@@ -130,12 +119,12 @@ describe('the board game to its end', () => {
       const lines = (await log(page)).filter((l) => l.includes(`棋子${winnerId}`));
       expect(lines.at(-1), 'the last of the winner’s piece').toContain('走到了终点');
     }
-    await shoot(winner!, 'board-winner');
-    await shoot(loser, 'board-loser');
+    await shot(winner!, 'board-winner');
+    await shot(loser, 'board-loser');
     expect(await winner!.getByText('棋局已结束').count()).toBe(0);
     for (const page of [winner!, loser]) await tapDialog(page, 'task-card', '返回首页');
     for (const page of [winner!, loser]) await page.getByTestId('flight-home').waitFor();
-  }, 180_000);
+  });
 });
 
 async function toHome(...pages: Page[]): Promise<void> {
@@ -148,7 +137,7 @@ async function openBox(page: Page, name: string, location: string): Promise<void
   const box = page.getByRole('button', { name, exact: true });
   await box.scrollIntoViewIfNeeded();
   await box.click();
-  await waitForLocation(page, location, 15_000);
+  await waitForLocation(page, location);
 }
 
 describe('pages that open where they lead', () => {
@@ -167,15 +156,15 @@ describe('pages that open where they lead', () => {
     await settled(a);
     await a.getByText(row, { exact: true }).click();
     const frame = a.locator('[data-testid=web-frame]');
-    await frame.waitFor({ timeout: 15_000 });
+    await frame.waitFor();
     expect(await frame.getAttribute('src')).toContain(`/pages/${file}`);
-    await a.frameLocator('[data-testid=web-frame]').getByText(text).first().waitFor({ timeout: 15_000 });
-    await shoot(a, `settings-${file.replace('.html', '')}`);
+    await a.frameLocator('[data-testid=web-frame]').getByText(text).first().waitFor();
+    await shot(a, `settings-${file.replace('.html', '')}`);
     if (file === 'partner-check.html') {
       // drawn without the app's bar, the page brings its own back
       await a.frameLocator('[data-testid=web-frame]').getByText('‹ 返回').click();
     } else await a.locator('.vosh-page[data-top=true]').getByLabel('返回', { exact: true }).click();
-    await waitForLocation(a, '/app/setting', 15_000);
+    await waitForLocation(a, '/app/setting');
   });
 
   it('a web page that cannot load says so under its bar and goes back', async () => {
@@ -183,8 +172,8 @@ describe('pages that open where they lead', () => {
     await a.evaluate(
       `window.voshDevice.openLink('/app/web?titlebar=true&url=' + encodeURIComponent('https://wiki.vosh.example/nowhere'))`,
     );
-    await a.getByTestId('web-failed').waitFor({ timeout: 15_000 });
-    await shoot(a, 'web-failed');
+    await a.getByTestId('web-failed').waitFor();
+    await shot(a, 'web-failed');
     await a.locator('.vosh-page[data-top=true]').getByLabel('返回', { exact: true }).click();
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
   });
@@ -204,7 +193,7 @@ describe('七天打卡 and the battery centre', () => {
     await openBox(a, '七天打卡', '/app/activity/clockin');
     await a.getByTestId('clockin-join').waitFor();
     await a.locator('[data-testid=clockin-prizes] [data-testid=clockin-reward]').first().waitFor();
-    await shoot(a, 'clockin-intro');
+    await shot(a, 'clockin-intro');
     await a.getByTestId('clockin-join').dblclick();
     await a.getByTestId('clockin-progress').waitFor();
     await settled(a);
@@ -213,7 +202,7 @@ describe('七天打卡 and the battery centre', () => {
     expect(rules).toContain('打卡完成即可开启活动宝箱');
     expect(rules).toMatch(/3、\S+《Vosh打卡活动协议》/);
     expect(await a.getByTestId('clockin-day-1').textContent()).toContain('第2天');
-    await shoot(a, 'clockin-joined');
+    await shot(a, 'clockin-joined');
     expect(
       errors
         .get(a)!
@@ -221,11 +210,11 @@ describe('七天打卡 and the battery centre', () => {
         .filter((e) => /cannot contain a nested|validateDOMNesting/.test(e)),
     ).toEqual([]);
     await a.getByTestId('clockin-today').click();
-    await waitForLocation(a, '/app/diary?action=add', 15_000);
+    await waitForLocation(a, '/app/diary?action=add');
     await a.getByTestId('diary-home').waitFor();
     // the add button's flow: the mood comes first, then the editor
-    await a.getByTestId('mood-picker').waitFor({ timeout: 15_000 });
-    await shoot(a, 'clockin-diary-task');
+    await a.getByTestId('mood-picker').waitFor();
+    await shot(a, 'clockin-diary-task');
   });
 
   it('a tap on 第1天 of 免费领电量 plays its video and gives its electricity', async () => {
@@ -235,13 +224,11 @@ describe('七天打卡 and the battery centre', () => {
     await day.waitFor();
     await settled(a);
     await day.click();
-    await a.getByTestId('standin-rewarded').waitFor({ timeout: 15_000 });
-    await a
-      .locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]')
-      .waitFor({ timeout: 15_000 });
+    await a.getByTestId('standin-rewarded').waitFor();
+    await a.locator('[data-testid=standin-rewarded-countdown][data-rewarded=true]').waitFor();
     await a.getByTestId('standin-rewarded-close').click();
-    await a.getByTestId('reward-popup').waitFor({ timeout: 15_000 });
-    await shoot(a, 'battery-day-reward');
+    await a.getByTestId('reward-popup').waitFor();
+    await shot(a, 'battery-day-reward');
     const info = await call(stack().backend, '/user/info', { token: couple.a.account.token });
     expect((info.body.data as { Charge: number }).Charge).toBeGreaterThan(0);
   });
@@ -254,31 +241,31 @@ describe('the vosh page', () => {
 
   it('发送 takes the tap while the caption is typed', async () => {
     await tapHomeEntry(a, 'Vosh');
-    await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-    await a.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+    await a.getByTestId('vosh-page').waitFor();
+    await a.getByTestId('standin-camera-preview').waitFor();
     await settled(a);
     await a.getByLabel('拍照', { exact: true }).click();
-    await a.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+    await a.getByTestId('vosh-captured').waitFor();
     await a.getByTestId('vosh-text-input').click();
     await a.getByTestId('vosh-text-input').pressSequentially('早安');
-    await shoot(a, 'vosh-caption-typing');
-    const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+    await shot(a, 'vosh-caption-typing');
+    const sent = a.waitForResponse((r) => r.url().includes('/vosh/send'));
     await a.getByLabel('发送').click();
     expect(((await (await sent).json()) as { code: number }).code).toBe(200);
-    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
+    await a.getByText('发送成功').waitFor();
   });
 
   it('the reply to a partner’s photo offers a photo or a sticker, no poke', async () => {
     const popup = b.getByTestId('vosh-dynamic-popup');
-    await popup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor({ timeout: 20_000 });
+    await popup.locator('[data-testid=vosh-photo][data-state=ready]').first().waitFor();
     await settled(b);
     await popup.getByLabel('回应').first().click();
-    await b.getByTestId('vosh-page').waitFor({ timeout: 10_000 });
+    await b.getByTestId('vosh-page').waitFor();
     await settled(b);
     await b.getByLabel('表情包').waitFor();
     expect(await b.getByLabel('戳一戳').count()).toBe(0);
     expect(await b.getByLabel('默契问答').count()).toBe(0);
-    await shoot(b, 'vosh-reply');
+    await shot(b, 'vosh-reply');
   });
 });
 
@@ -315,7 +302,7 @@ describe('back, ads and the phone’s photos', () => {
     const photos = (await a.evaluate('window.voshDevice.gallery().length')) as number;
     expect(photos).toBeGreaterThan(0);
     await a.reload();
-    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     await a.waitForSelector('[data-home-map]');
     await settled(a);
     expect(await a.getByTestId('standin-interstitial').count()).toBe(0);
@@ -324,6 +311,6 @@ describe('back, ads and the phone’s photos', () => {
       (n) => n === photos,
       'the photos after the restart',
     );
-    await shoot(a, 'after-restart');
+    await shot(a, 'after-restart');
   });
 });

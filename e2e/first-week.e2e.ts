@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { noteToasts, settled, waitFor } from './wait';
 
@@ -14,25 +13,12 @@ import { noteToasts, settled, waitFor } from './wait';
 // China's for most of the day, and the day labels must still be China's.
 process.env.TZ = 'America/Los_Angeles';
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true });
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  mkdirSync('e2e/out', { recursive: true });
-  await new Phone(a).moveTo(30.2741, 120.1551);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  expect(await page.locator('[data-route-error]').count(), `${name}: the error page`).toBe(0);
-  await page.screenshot({ path: `e2e/out/first-week-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(30.2741, 120.1551);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
+});
 
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').trim();
@@ -56,18 +42,18 @@ describe("a couple's first week: what both phones show agrees", () => {
   beforeEach(async () => {
     await toHomeMap(a);
     await toHomeMap(b);
-  }, 30_000);
+  });
 
   it('days together: the We tab and the diary mood sheet give one count, on both phones', async () => {
     const [daysA, daysB] = [await weDays(a), await weDays(b)];
-    await shoot(a, 'we-days');
+    await shot(a, 'we-days');
     expect(daysA).toMatch(/^\d{3,}$/);
     expect(daysB).toBe(daysA);
     // the couple's together day is among its memorial days, due today while no date is set
     await toHomeMap(a);
     await tapHomeEntry(a, '纪念日');
-    await a.getByText('我们在一起', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await shoot(a, 'memorials');
+    await a.getByText('我们在一起', { exact: true }).first().waitFor();
+    await shot(a, 'memorials');
     await toHomeMap(a);
     await tapHomeEntry(a, '日记');
     await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
@@ -77,18 +63,18 @@ describe("a couple's first week: what both phones show agrees", () => {
       (await text(a, 'mood-picker-title')).startsWith('我们在一起'),
     );
     const title = await text(a, 'mood-picker-title');
-    await shoot(a, 'mood-sheet');
+    await shot(a, 'mood-sheet');
     // the sheet names the We tab's count, or none while it is 0
     expect(title).toBe(Number(daysA) >= 1 ? `我们在一起的第${Number(daysA)}天` : '我们在一起');
     await a.getByTestId('mood-picker').getByLabel('关闭').click();
     await a.getByTestId('mood-picker').waitFor({ state: 'detached' });
-  }, 90_000);
+  });
 
   it('the hundred things: A marks one done with a photo; both home cards count it', async () => {
     expect(await hundredProgress(a)).toMatch(/^0 ?\/ ?100$/);
     const toldB = await noteToasts(b);
     await a.getByTestId('hundred-banner').click();
-    await waitForLocation(a, '/app/hundred', 15_000);
+    await waitForLocation(a, '/app/hundred');
     await waitFor('the list', async () => (await a.getByTestId('hundred-cell').count()) > 0);
     await a.getByTestId('hundred-cell').first().click();
     await a.getByTestId('hundred-detail-page').waitFor();
@@ -100,32 +86,32 @@ describe("a couple's first week: what both phones show agrees", () => {
     await a.getByTestId('crop-page').waitFor();
     await a.getByTestId('crop-confirm').click();
     const panel = a.getByTestId('hundred-share-panel');
-    await panel.waitFor({ timeout: 20_000 });
-    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor({ timeout: 15_000 });
+    await panel.waitFor();
+    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor();
     await panel.getByText('取消', { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     await toHomeMap(a);
     await waitFor("A's card counting it", async () => /^1 \/ 100$/.test(await hundredProgress(a)));
-    await shoot(a, 'hundred-card-a');
+    await shot(a, 'hundred-card-a');
     // B is told, and B's card follows without leaving the home map
     await b
       .getByTestId('home-notices')
       .getByText(/TA完成了一件情侣小事/)
-      .waitFor({ timeout: 20_000 })
+      .waitFor()
       .catch(() => toldB('TA完成了一件情侣小事'));
     await waitFor("B's card counting it", async () => /^1 \/ 100$/.test(await hundredProgress(b)));
-    await shoot(b, 'hundred-card-b');
-  }, 120_000);
+    await shot(b, 'hundred-card-b');
+  });
 
   it("the timeline: empty in its own words, then A's diary entry on both phones", async () => {
     for (const page of [a, b]) {
       await openWeTab(page);
       const empty = page.getByTestId('timeline-empty');
-      await empty.waitFor({ timeout: 15_000 });
+      await empty.waitFor();
       expect(await empty.textContent()).toContain('还没有点滴');
       expect(await empty.textContent()).not.toContain('生活点');
     }
-    await shoot(b, 'timeline-empty');
+    await shot(b, 'timeline-empty');
     await toHomeMap(a);
     await tapHomeEntry(a, '日记');
     await a.waitForSelector('[data-testid=diary-home] [data-testid=calendar-grid]');
@@ -158,9 +144,9 @@ describe("a couple's first week: what both phones show agrees", () => {
         return (await page.getByTestId('we-timeline').getByText('#日记').count()) > 0;
       });
     }
-    await shoot(a, 'timeline-a');
-    await shoot(b, 'timeline-b');
-  }, 120_000);
+    await shot(a, 'timeline-a');
+    await shot(b, 'timeline-b');
+  });
 
   it("the album: A's photo of today is filed under today's date on both phones", async () => {
     const china = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
@@ -182,26 +168,26 @@ describe("a couple's first week: what both phones show agrees", () => {
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
     await a.getByRole('button', { name: '完成', exact: true }).click();
-    await card(a).waitFor({ timeout: 15_000 });
+    await card(a).waitFor();
     await card(a).getByRole('button', { name: '第一周' }).click();
     await a.getByTestId('album-detail-page').waitFor();
     await a.getByRole('button', { name: '添加照片' }).click();
     await a.getByTestId('photo-picker').waitFor();
     await a.getByLabel('IMG_0303.png').click();
     await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('album-photo').first().waitFor({ timeout: 20_000 });
+    await a.getByTestId('album-photo').first().waitFor();
     for (const page of [a, b]) {
       if (page === b) {
         await tapHomeEntry(b, '相册');
-        await card(b).waitFor({ timeout: 15_000 });
+        await card(b).waitFor();
         await card(b).getByRole('button', { name: '第一周' }).click();
-        await b.getByTestId('album-photo').first().waitFor({ timeout: 15_000 });
+        await b.getByTestId('album-photo').first().waitFor();
       }
       const head = page.getByTestId('album-day').first().locator('.vosh-album-day-head > div');
       expect((await head.textContent())?.replace(/\s/g, '')).toBe(heading);
-      await shoot(page, `album-${page === a ? 'a' : 'b'}`);
+      await shot(page, `album-${page === a ? 'a' : 'b'}`);
     }
-  }, 120_000);
+  });
 
   it("the profile: A's birthday, never chosen, shows unset", async () => {
     await openWeTab(a);
@@ -209,23 +195,23 @@ describe("a couple's first week: what both phones show agrees", () => {
     await a.getByTestId('profile-info-page').waitFor();
     const row = a.getByTestId('profile-info-page').getByText('生日', { exact: true }).locator('..');
     expect(await row.textContent()).toContain('请选择');
-    await shoot(a, 'profile');
-  }, 60_000);
+    await shot(a, 'profile');
+  });
 
   it('unpairing in the settings: both phones drop the couple at once and invite', async () => {
-    await shoot(a, 'paired-home');
+    await shot(a, 'paired-home');
     await openSettings(a);
     await a.getByText('解除匹配', { exact: true }).click();
     await confirmDialog(a, '确定要解除匹配吗？', '确定');
-    await a.getByText('解除成功').waitFor({ timeout: 15_000 });
+    await a.getByText('解除成功').waitFor();
     // A, who unpaired, is invited at once
-    await a.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
-    await shoot(a, 'unpaired-invite-a');
+    await a.getByTestId('invite-popup').waitFor();
+    await shot(a, 'unpaired-invite-a');
     // B is told, and invited once it agrees
-    await b.getByText('你的另外一半已与你解除匹配').waitFor({ timeout: 15_000 });
+    await b.getByText('你的另外一半已与你解除匹配').waitFor();
     await confirmDialog(b, '你的另外一半已与你解除匹配', '确定');
-    await b.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
-    await shoot(b, 'unpaired-invite-b');
+    await b.getByTestId('invite-popup').waitFor();
+    await shot(b, 'unpaired-invite-b');
     for (const page of [a, b]) {
       const notices = page.getByTestId('home-notices');
       expect(await notices.getByText(/重要日子|纪念日|TA完成了/).count()).toBe(0);
@@ -234,5 +220,5 @@ describe("a couple's first week: what both phones show agrees", () => {
       )) as unknown;
       expect(held).toBeNull();
     }
-  }, 90_000);
+  });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import { openPhone, phoneForFile } from './stack';
+import { shot } from './shot';
 import { settled } from './wait';
 
 // A new user on a fresh phone: the online configuration arrives with the consent, the sign-in page
@@ -68,8 +69,7 @@ describe('a new user on a fresh phone', () => {
     await popup.getByText(UPDATE.updateText).waitFor();
     await expect(popup.getByRole('button', { name: UPDATE.btnText }).isVisible()).resolves.toBe(true);
     await expect(popup.getByText('未下载可能导致App无法使用').isVisible()).resolves.toBe(true);
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/frame-signin-update.png' });
+    await shot(page, 'signin-update');
 
     expect(configGets).toHaveLength(1);
     const log = await appLog(page);
@@ -108,13 +108,12 @@ describe('a new user on a fresh phone', () => {
     await invite.waitFor({ state: 'hidden' });
     await settled(page);
     expect(await page.locator('[data-testid=pairing-guide]:visible').count()).toBe(0);
-    await page.screenshot({ path: 'e2e/out/frame-page-over-invite.png' });
+    await shot(page, 'page-over-invite');
 
     await back(page);
     await waitForLocation(page, '/app');
     await invite.waitFor({ state: 'visible' });
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/frame-invite-again.png' });
+    await shot(page, 'invite-again');
     await back(page);
     await invite.waitFor({ state: 'detached' });
     expect((await page.evaluate('window.__vosh.page()')) as { location: string }).toMatchObject({
@@ -142,6 +141,6 @@ describe('a new user on a fresh phone', () => {
     expect(await mapViewIds(page)).toEqual(views);
     expect(await page.evaluate(`document.querySelector('[data-home-map]').dataset.seen`)).toBe('first');
     expect((await appLog(page)).filter((l) => l === '[AppLog] RFHome init')).toHaveLength(1);
-    await page.screenshot({ path: 'e2e/out/frame-home-kept.png' });
+    await shot(page, 'home-kept');
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shot } from './shot';
 import { launchChromium, provideFonts } from './browser';
 import { failOnConsoleProblems, watchConsole } from './console-check';
 import { settled } from './wait';
@@ -63,29 +64,26 @@ describe('the shared views gallery', () => {
     const page = await openGallery();
     await tapText(page, '双按钮');
     await page.waitForSelector('[data-testid=confirm-dialog]');
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/gallery-confirm.png' });
+    await shot(page, 'confirm');
     await tapText(page, '解除', '[data-testid=confirm-dialog]');
     await expect.poll(() => page.getByTestId('gallery-result').textContent()).toContain('双按钮: true');
 
     await settled(page);
     await tapText(page, '操作菜单');
     await page.waitForSelector('[data-testid=action-sheet]');
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/gallery-sheet.png' });
+    await shot(page, 'sheet');
     await tapText(page, '取消', '[data-testid=action-sheet]');
     await page.waitForSelector('[data-testid=action-sheet]', { state: 'detached' });
 
     await tapText(page, '省市选择');
     await page.waitForSelector('[data-testid=region-picker]');
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/gallery-region.png' });
+    await shot(page, 'region');
     await tapText(page, '确定', '[data-testid=region-picker]');
     await expect.poll(() => page.getByTestId('gallery-result').textContent()).toContain('"name":"广州市"');
 
     await tapText(page, '加载中');
     await page.waitForSelector('[data-testid=overlay-loading]');
-    await page.screenshot({ path: 'e2e/out/gallery-loading.png' });
+    await shot(page, 'loading');
     await page.context().close();
   });
 });

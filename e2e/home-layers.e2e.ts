@@ -32,17 +32,14 @@ const startCampaign = () =>
     }),
   );
 
-const stack = coupleForFile(ready, {
+const { a, couple, stack, shot } = coupleForFile({
+  ready,
   overrides: { launchBoxes: boxes },
-  timeoutMs: 120_000,
-  byTaps: true,
   liveLocation: true,
 });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let couple: Couple;
-let a: Page;
 let homeId = 0;
 let workId = 0;
 
@@ -90,9 +87,7 @@ function givenRecords(c: Couple): void {
   );
 }
 
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
+async function ready(): Promise<void> {
   givenRecords(couple);
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(couple.b.page).moveTo(B_AT.lat, B_AT.lng);
@@ -107,17 +102,16 @@ async function ready(given: Couple): Promise<void> {
   );
   startCampaign();
   await a.reload();
-  await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
+  await a.waitForSelector('[data-home-map]');
 }
 
 describe('the home layers of a paired couple', () => {
   it('shows the start pop-ups one after the other, the second waiting while a page covers the tab', async () => {
     // the guide is hidden while a pop-up covers it, and the pop-up may come first
-    await a.waitForSelector('[data-testid=long-press-guide]', { state: 'attached', timeout: 15_000 });
+    await a.waitForSelector('[data-testid=long-press-guide]', { state: 'attached' });
     const first = a.locator('[data-testid=image-popup] img');
-    await first.waitFor({ timeout: 15_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-popup-1.png' });
+    await first.waitFor();
+    await shot(a, 'popup-1');
     expect(await first.getAttribute('src')).toContain(encodeURIComponent('冬日活动'));
     // the guide is one of the map's own layers: under the pop-up and under the notices, and
     // hidden while the pop-up covers it
@@ -131,18 +125,17 @@ describe('the home layers of a paired couple', () => {
     await waitForLocation(a, '/location/help');
     await settled(a);
     expect(await a.locator('[data-testid=image-popup]').isVisible()).toBe(false);
-    await a.screenshot({ path: 'e2e/out/home-layers-popup-waits.png' });
+    await shot(a, 'popup-waits');
     await a.getByLabel('返回').first().click();
     const second = a.locator('[data-testid=image-popup] img');
-    await second.waitFor({ timeout: 10_000 });
+    await second.waitFor();
     expect(await second.getAttribute('src')).toContain(encodeURIComponent('春日活动'));
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-popup-2.png' });
+    await shot(a, 'popup-2');
     await second.click();
     await waitForLocation(a, '/location/help');
     await a.getByLabel('返回').first().click();
     await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
-  }, 60_000);
+  });
 
   it('draws B\u2019s pin and the life points; a tap opens the card and a tap on another switches it', async () => {
     await waitFor('B\u2019s pin on A\u2019s map', async () =>
@@ -150,16 +143,14 @@ describe('the home layers of a paired couple', () => {
     );
     await a.waitForSelector('.vosh-mk-record');
     await a.waitForSelector(`[data-living-id="${homeId}"]`);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-map.png' });
+    await shot(a, 'map');
     // the camera may still be moving to frame the pair: the markers are tapped where they are
     await a.locator(`[data-living-id="${homeId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${homeId}"]`);
     expect(await a.textContent('[data-testid=life-point-card]')).toContain('南京东路');
     await a.locator(`[data-living-id="${workId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${workId}"]`);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-life-card.png' });
+    await shot(a, 'life-card');
     // the card's own close: the notice above, fading out under the card, has one too
     await a.getByTestId('life-point-card').getByRole('button', { name: '关闭' }).click();
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
@@ -175,8 +166,7 @@ describe('the home layers of a paired couple', () => {
     await settled(a);
     expect(await a.locator('[data-testid=long-press-menu]').count()).toBe(1);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-menu.png' });
+    await shot(a, 'menu');
     await a.locator('[data-testid=long-press-menu] button[aria-label=标记]').click();
     await waitForLocation(a, '/app/sign');
     const place = (await a.evaluate(
@@ -196,9 +186,8 @@ describe('the home layers of a paired couple', () => {
   it('the life-point message shows "识别到你家的位置"; "去看看" centres the map on it', async () => {
     const before = (await mapCalls(a, 'basic:center_location')).length;
     await stack().backend.broker.publish(`vosh/life/${couple.a.account.userId}`, String(homeId), { qos: 1 });
-    await a.getByText('识别到你家的位置').waitFor({ timeout: 20_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-life-prompt.png' });
+    await a.getByText('识别到你家的位置').waitFor();
+    await shot(a, 'life-prompt');
     await a.getByRole('button', { name: '去看看' }).click();
     await waitFor('the map centred on the life point', async () =>
       (await mapCalls(a, 'basic:center_location')).slice(before).some((c) => {
@@ -206,15 +195,14 @@ describe('the home layers of a paired couple', () => {
         return args.zoom === 20 && Math.abs((args.location?.latitude ?? 0) - 31.2329) < 1e-6;
       }),
     );
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-layers-life-focus.png' });
-  }, 40_000);
+    await shot(a, 'life-focus');
+  });
 
   it('does not show the long-press guide again after the first long press', async () => {
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 15_000 });
-    await a.locator('[data-testid=image-popup]').first().waitFor({ timeout: 15_000 });
+    await a.waitForSelector('[data-home-map]');
+    await a.locator('[data-testid=image-popup]').first().waitFor();
     await settled(a);
     expect(await a.locator('[data-testid=long-press-guide]').count()).toBe(0);
-  }, 40_000);
+  });
 });

@@ -44,13 +44,7 @@ writeFileSync(
 );
 
 // the couple's A; the fresh user of the first journey is a third phone
-let a: Page;
-const stack = coupleForFile(
-  (couple) => {
-    a = couple.a.page;
-  },
-  { overrides: { advBoxes, onlineConfig }, timeoutMs: 90_000, byTaps: true, liveLocation: true },
-);
+const { a, stack, shot } = coupleForFile({ overrides: { advBoxes, onlineConfig }, liveLocation: true });
 const at = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const panelAt = (page: Page) => page.getAttribute('[data-testid=home-panel]', 'data-position');
 
@@ -78,58 +72,53 @@ async function backHome(page: Page): Promise<void> {
 }
 
 describe('a fresh unpaired user', () => {
-  it(
-    'gets the invite pop-up from "日记" and reaches "/app/vosh" from "Vosh"',
-    { timeout: 90_000 },
-    async () => {
-      const page = pageOf(await openPhone(stack(), 'c'));
-      await waitForLocation(page, '/app/privacy');
-      await page.getByRole('button', { name: '同意', exact: true }).click();
-      await waitForLocation(page, '/app/login');
-      await new Phone(page).signInAs('小白的微信');
-      await page
-        .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
-        .click({ position: { x: 6, y: 8 } });
-      await page.getByRole('button', { name: '微信登录' }).click();
-      await passUnderageNotice(page);
-      await page.getByTestId('register-page').waitFor();
-      await page.getByRole('button', { name: '昵称' }).click();
-      await page.getByRole('textbox', { name: '昵称' }).fill('小白');
-      await page.getByRole('button', { name: '确定' }).click();
-      await page.getByRole('button', { name: '开启Vosh之旅' }).click();
-      await waitForLocation(page, '/app');
-      await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+  it('gets the invite pop-up from "日记" and reaches "/app/vosh" from "Vosh"', async () => {
+    const page = pageOf(await openPhone(stack(), 'c'));
+    await waitForLocation(page, '/app/privacy');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await waitForLocation(page, '/app/login');
+    await new Phone(page).signInAs('小白的微信');
+    await page
+      .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
+      .click({ position: { x: 6, y: 8 } });
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await passUnderageNotice(page);
+    await page.getByTestId('register-page').waitFor();
+    await page.getByRole('button', { name: '昵称' }).click();
+    await page.getByRole('textbox', { name: '昵称' }).fill('小白');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '开启Vosh之旅' }).click();
+    await waitForLocation(page, '/app');
+    await page.getByTestId('home-panel').waitFor();
 
-      // the home map invites an unpaired user on its own; its first opening brings the guide a
-      // moment later: step through it and close the invite
-      await page.getByTestId('invite-popup').waitFor({ timeout: 15_000 });
-      await page.getByTestId('pairing-guide').waitFor();
-      while ((await page.getByTestId('pairing-guide').count()) > 0) {
-        await page.getByTestId('pairing-guide').click();
-        await settled(page);
-      }
-      await page.getByTestId('invite-close').click();
-      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
-
-      await page.getByRole('button', { name: '日记', exact: true }).click();
-      await page.getByTestId('invite-popup').waitFor();
-      expect(await at(page)).toBe('/app');
+    // the home map invites an unpaired user on its own; its first opening brings the guide a
+    // moment later: step through it and close the invite
+    await page.getByTestId('invite-popup').waitFor();
+    await page.getByTestId('pairing-guide').waitFor();
+    while ((await page.getByTestId('pairing-guide').count()) > 0) {
+      await page.getByTestId('pairing-guide').click();
       await settled(page);
-      await page.screenshot({ path: 'e2e/out/home-panel-unpaired-invite.png' });
-      await page.getByTestId('invite-close').click();
-      await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('invite-close').click();
+    await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Vosh', exact: true }).click();
-      await waitForLocation(page, '/app/vosh');
-      await page.context().close();
-    },
-  );
+    await page.getByRole('button', { name: '日记', exact: true }).click();
+    await page.getByTestId('invite-popup').waitFor();
+    expect(await at(page)).toBe('/app');
+    await shot(page, 'unpaired-invite');
+    await page.getByTestId('invite-close').click();
+    await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Vosh', exact: true }).click();
+    await waitForLocation(page, '/app/vosh');
+    await page.context().close();
+  });
 });
 
 /** The panel back at mid on the map tab, wherever the journey before left it. */
 async function panelAtMid(page: Page): Promise<void> {
   await page.waitForFunction(`window.__vosh.page()?.name === 'app.tab'`);
-  await page.getByTestId('home-panel').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-panel').waitFor();
   await settled(page);
   const position = await panelAt(page);
   if (position === 'top') {
@@ -140,16 +129,16 @@ async function panelAtMid(page: Page): Promise<void> {
 }
 
 describe('the paired couple’s panel', () => {
-  beforeEach(() => panelAtMid(a), 30_000);
+  beforeEach(() => panelAtMid(a));
 
   it('moves mid → top → mid → bottom → mid; the quick entries hide at the top', async () => {
     await a.getByTestId('quick-entries').waitFor();
-    await a.screenshot({ path: 'e2e/out/home-panel-mid.png' });
+    await shot(a, 'mid');
 
     await drag(a, '.vosh-panel-handle-row', -120);
     await waitForPanel(a, 'top');
     await a.getByTestId('quick-entries').waitFor({ state: 'detached' });
-    await a.screenshot({ path: 'e2e/out/home-panel-top.png' });
+    await shot(a, 'top');
 
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
@@ -157,11 +146,11 @@ describe('the paired couple’s panel', () => {
 
     await drag(a, '.vosh-panel-handle-row', 120);
     await waitForPanel(a, 'bottom');
-    await a.screenshot({ path: 'e2e/out/home-panel-bottom.png' });
+    await shot(a, 'bottom');
     // a tap on the lowered panel raises it
     await a.locator('.vosh-panel-handle-row').click();
     await waitForPanel(a, 'mid');
-  }, 60_000);
+  });
 
   it('opens the diary, and at the top the boxes: the hundred card’s numbers and a banner’s web page', async () => {
     await a.getByRole('button', { name: '日记', exact: true }).click();
@@ -179,7 +168,7 @@ describe('the paired couple’s panel', () => {
     await a.waitForFunction(
       `(() => { const i = document.querySelector('[data-testid=image-banner] img[alt=冬日活动]'); return !!i && i.complete && getComputedStyle(i).opacity === '1'; })()`,
     );
-    await a.screenshot({ path: 'e2e/out/home-panel-top-boxes.png' });
+    await shot(a, 'top-boxes');
     await image.click();
     await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/web?')`);
     const opened = (await a.evaluate(
@@ -200,7 +189,7 @@ describe('the paired couple’s panel', () => {
     await settled(a);
     await drag(a, '[data-testid=function-grid]', 120);
     await waitForPanel(a, 'mid');
-  }, 60_000);
+  });
 
   it('finishing the real-time set-up plays the success animation once', async () => {
     await a.evaluate(`(() => {
@@ -224,22 +213,21 @@ describe('the paired couple’s panel', () => {
     await a.getByRole('button', { name: '开启实时定位' }).click();
     await waitForLocation(a, '/app');
     await a.getByTestId('setting-ok').waitFor();
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-panel-setting-ok.png' });
-    await a.getByTestId('setting-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    await shot(a, 'setting-ok');
+    await a.getByTestId('setting-ok').waitFor({ state: 'detached' });
     await settled(a);
     expect(await a.getByTestId('setting-ok').count()).toBe(0);
     expect(await a.evaluate("window.__vosh.registry.peekService('notification-service').openSetting")).toBe(
       false,
     );
-  }, 60_000);
+  });
 
   it('with "displayAd2" on and an install older than a day, shows the ad box; its close mark removes it', async () => {
     await a.evaluate(
       `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'device_info', 'ut'].join('\\u001f'), '1')`,
     );
     await a.reload();
-    await a.getByTestId('home-ad-box').waitFor({ timeout: 20_000 });
+    await a.getByTestId('home-ad-box').waitFor();
     await a.locator('[data-stand-in-ad]').waitFor();
     const inset = () =>
       a.evaluate(
@@ -248,8 +236,7 @@ describe('the paired couple’s panel', () => {
     await a.waitForFunction(
       `getComputedStyle(document.querySelector('[data-layer-id=top_right_buttons] .vosh-home-inset')).top === '50px'`,
     );
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-panel-ad.png' });
+    await shot(a, 'ad');
     await a.getByRole('button', { name: '关闭广告' }).click();
     await a.getByTestId('home-ad-box').waitFor({ state: 'detached' });
     await a.waitForFunction(
@@ -257,5 +244,5 @@ describe('the paired couple’s panel', () => {
     );
     expect(await inset()).toBe('0px');
     expect(await panelAt(a)).toBe('mid');
-  }, 60_000);
+  });
 });

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, moveChatButtonAside } from './couple';
+import { coupleForFile, moveChatButtonAside } from './couple';
 import { Phone } from './stack';
-import { settled, waitFor } from './wait';
+import { PARTNER_MAP_MS, settled, waitFor } from './wait';
 import { hostLog, mapCalls } from './host-log';
 
-coupleForFile(ready, { timeoutMs: 90_000, byTaps: true, liveLocation: true });
+const { a, b, shot } = coupleForFile({ ready, liveLocation: true });
 
 // Two paired phones on the home map. The app is reached through window.__vosh (and
 // window.voshDevice); scripts are texts because the test runner renames functions the page
@@ -17,9 +17,6 @@ const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 const B_NEXT = { lat: 31.2201, lng: 121.4795 };
 
-let a: Page;
-let b: Page;
-
 const near = (fix: unknown, at: { lat: number; lng: number }) => {
   const f = fix as Fix | null | undefined;
   return !!f && Math.abs(f.latitude - at.lat) < 1e-4 && Math.abs(f.longitude - at.lng) < 1e-4;
@@ -29,11 +26,7 @@ async function stateUpdates(page: Page): Promise<Record<string, unknown>[]> {
   return (await mapCalls(page, 'state:update')).map((e) => e.args as Record<string, unknown>);
 }
 
-async function ready(given: Couple): Promise<void> {
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = given);
+async function ready(): Promise<void> {
   // the floating chat button starts over the map's locate button
   for (const page of [a, b]) await moveChatButtonAside(page);
 }
@@ -53,8 +46,8 @@ describe('the home map of two paired phones', () => {
     await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
     await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
     await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
-    await a.screenshot({ path: 'e2e/out/home-a.png' });
-    await b.screenshot({ path: 'e2e/out/home-b.png' });
+    await shot(a, 'a');
+    await shot(b, 'b');
 
     // the host's track service uploads at most every 5 s of the phone's clock
     await new Phone(b).advance(5500);
@@ -73,7 +66,7 @@ describe('the home map of two paired phones', () => {
         }
         return false;
       },
-      35_000,
+      PARTNER_MAP_MS,
     );
     const moved = (await stateUpdates(a)).slice(before).filter((s) => near(s['2000'], B_NEXT));
     expect(moved.length).toBeGreaterThan(0);
@@ -100,7 +93,7 @@ describe('the home map of two paired phones', () => {
       (s, i) => near(s['2000'], B_NEXT) && !near(updates[i - 1]?.['2000'], B_NEXT),
     );
     expect(arrivals).toHaveLength(1);
-  }, 120_000);
+  });
 
   it('cycles the locate button through both, self and friend', async () => {
     const sent: string[] = [];
@@ -133,7 +126,6 @@ describe('the home map of two paired phones', () => {
     const row = await a.textContent('[data-testid=partner-device-row]');
     expect(row).toMatch(/%|充电中/);
     expect(await a.textContent('[data-testid=state-card]')).toContain('实时定位');
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/home-a-card.png' });
+    await shot(a, 'a-card');
   });
 });

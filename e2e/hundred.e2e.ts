@@ -1,35 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, coupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, Phone, waitForLocation } from './stack';
-import { settled, until, waitFor } from './wait';
+import { GLANCE_MS, settled, until, waitFor } from './wait';
 
 // A paired couple's hundred things: A opens them from the home card, adds "一起看日出" and marks
 // it done with a cropped photo where A stands; the share panel shows the card, B sees the photo,
 // and deleting the last thing on the detail page leaves a page that still works. Then a life
 // point kept 150 m from another, and a wish place by long press whose card B opens.
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await a.evaluate('window.voshDevice.addLibraryPhotos()');
+  },
+  liveLocation: true,
+});
 const A_AT = { lat: 30.2741, lng: 120.1551 };
 const THING = '一起看日出';
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/hundred-${name}.png` });
-}
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await a.evaluate('window.voshDevice.addLibraryPhotos()');
-}
 
 const thingsOfPair = () =>
   stack()
@@ -90,7 +79,7 @@ async function openHundred(page: Page): Promise<void> {
   const banner = page.getByTestId('hundred-banner');
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
-  await waitForLocation(page, '/app/hundred', 15_000);
+  await waitForLocation(page, '/app/hundred');
   await page.getByTestId('hundred-page').waitFor();
   await waitFor('the list', async () => (await page.getByTestId('hundred-cell').count()) > 0);
 }
@@ -100,9 +89,9 @@ async function confirmUntilGone(page: Page, view: Locator): Promise<void> {
   for (let tries = 0; tries < 5 && (await view.count()) > 0; tries++) {
     await page
       .getByRole('button', { name: '确定', exact: true })
-      .click({ timeout: 5_000 })
+      .click({ timeout: GLANCE_MS })
       .catch(() => undefined);
-    await view.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
+    await view.waitFor({ state: 'detached', timeout: GLANCE_MS }).catch(() => undefined);
   }
   await view.waitFor({ state: 'detached' });
 }
@@ -111,11 +100,11 @@ describe('the hundred things of a couple', () => {
   beforeEach(async () => {
     await toHomeMap(a, { anyTab: true });
     await toHomeMap(b, { anyTab: true });
-  }, 30_000);
+  });
 
   it('A adds "一起看日出" from the list; it stands first', async () => {
     await openHundred(a);
-    await shoot(a, 'list');
+    await shot(a, 'list');
     await a.getByTestId('hundred-add').click();
     const input = a.getByTestId('thing-name-input');
     await input.fill(THING);
@@ -127,8 +116,8 @@ describe('the hundred things of a couple', () => {
     await waitFor('the thing stored', async () =>
       thingsOfPair().some((t) => t.name === THING && t.type === 1),
     );
-    await shoot(a, 'added');
-  }, 60_000);
+    await shot(a, 'added');
+  });
 
   it('A marks it done with a cropped photo: the header counts it, the card shows today and the city, the share panel shows the card', async () => {
     await openHundred(a);
@@ -143,9 +132,9 @@ describe('the hundred things of a couple', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     const panel = a.getByTestId('hundred-share-panel');
-    await panel.waitFor({ timeout: 20_000 });
+    await panel.waitFor();
     await panel.getByTestId('hundred-share-card').waitFor();
-    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor({ timeout: 15_000 });
+    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor();
     const stored = (await until(
       () => thingsOfPair().find((t) => t.name === THING && t.img !== ''),
       (t) => t !== undefined,
@@ -157,25 +146,25 @@ describe('the hundred things of a couple', () => {
     expect(stored.date).toBe(today);
     expect(stored.city).not.toBe('');
     expect(await panel.getByTestId('thing-place-date').textContent()).toContain(`${stored.city}  ${today}`);
-    await shoot(a, 'share-panel');
+    await shot(a, 'share-panel');
     await panel.getByText('取消', { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     expect(await card.getByTestId('thing-place-date').textContent()).toContain(today);
-    await shoot(a, 'detail-done');
+    await shot(a, 'detail-done');
     await a.evaluate('window.voshDevice.back()');
     await a.getByTestId('hundred-page').waitFor();
     await waitFor('the header count', async () =>
       /^我们完成了 1 \/ \d+$/.test((await a.getByTestId('hundred-done-text').textContent()) ?? ''),
     );
-  }, 90_000);
+  });
 
   it('B sees the photo on the thing', async () => {
     await openHundred(b);
     const cell = b.getByTestId('hundred-cell').filter({ hasText: THING }).first();
     await cell.getByTestId('thing-photo').waitFor();
     expect(await b.getByTestId('hundred-done-text').textContent()).toMatch(/^我们完成了 1 \/ \d+$/);
-    await shoot(b, 'partner-list');
-  }, 60_000);
+    await shot(b, 'partner-list');
+  });
 
   it('deleting the last thing on its detail page leaves the page on the thing now last', async () => {
     await openHundred(a);
@@ -197,7 +186,7 @@ describe('the hundred things of a couple', () => {
       .click();
     const editor = a.getByTestId('thing-editor');
     await editor.waitFor();
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await editor.getByText('删除', { exact: true }).click();
     await confirmDialog(a, '确定删除这条小事吗');
     await editor.waitFor({ state: 'detached' });
@@ -208,14 +197,12 @@ describe('the hundred things of a couple', () => {
       async () => (await position.textContent()) === `${now}/${now}`,
     );
     await a.getByTestId('hundred-detail-card').first().waitFor();
-    await shoot(a, 'after-delete');
-  }, 60_000);
+    await shot(a, 'after-delete');
+  });
 
   it('a life point 100 m from another is refused; at 200 m it saves and shows on both maps', async () => {
     await longPress(a, '生活点');
-    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`);
     await a.getByTestId('life-edit-page').waitFor();
     const picker = a.getByTestId('life-type-picker');
     await picker.waitFor();
@@ -260,7 +247,7 @@ describe('the hundred things of a couple', () => {
     await refreshLifePoints(a);
     await a.getByTestId('life-save').click();
     await a.getByText('同一个地方不能存在多个生活点噢').waitFor();
-    await shoot(a, 'life-too-close');
+    await shot(a, 'life-too-close');
     await confirmDialog(a, '周围已有其他生活点');
     expect(lifePointsOfPair()).toHaveLength(1);
     moveLifePoint(other, here, 200);
@@ -273,26 +260,21 @@ describe('the hundred things of a couple', () => {
     );
     const mine = saved.find((r) => r.id !== other)!;
     for (const page of [a, b]) {
-      await page
-        .locator(`[data-living-id="${mine.id}"]`)
-        .first()
-        .waitFor({ state: 'attached', timeout: 20_000 });
+      await page.locator(`[data-living-id="${mine.id}"]`).first().waitFor({ state: 'attached' });
     }
-    await shoot(b, 'life-on-partner-map');
-  }, 90_000);
+    await shot(b, 'life-on-partner-map');
+  });
 
   it('A adds a wish place by long press "种草"; B taps its marker and the card has no "more" button', async () => {
     await longPress(a, '种草');
-    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`, undefined, {
-      timeout: 15_000,
-    });
+    await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`);
     await a.getByTestId('grass-edit-page').waitFor();
     await a.getByTestId('grass-title').fill('一起去划船');
     await a.getByTestId('grass-type').click();
     const types = a.getByTestId('grass-type-picker');
     await types.getByRole('button', { name: '景点', exact: true }).click();
     await types.waitFor({ state: 'detached' });
-    await shoot(a, 'grass-editor');
+    await shot(a, 'grass-editor');
     await a.getByTestId('grass-save').click();
     const grass = await until(
       () =>
@@ -304,14 +286,14 @@ describe('the hundred things of a couple', () => {
     );
     await a.getByTestId('grass-edit-page').waitFor({ state: 'detached' });
     const marker = b.locator(`[data-marker-tag^="6-${grass[0].id}-"]`).first();
-    await marker.waitFor({ timeout: 20_000 });
+    await marker.waitFor();
     await marker.dispatchEvent('click');
     const card = b.getByTestId('grass-detail');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     expect(await card.getByTestId('grass-detail-title').textContent()).toBe('一起去划船');
     expect(await card.getByTestId('grass-detail-more').count()).toBe(0);
-    await shoot(b, 'grass-card');
+    await shot(b, 'grass-card');
     await card.getByLabel('关闭').click();
     await card.waitFor({ state: 'detached' });
-  }, 90_000);
+  });
 });

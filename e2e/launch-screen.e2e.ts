@@ -1,20 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Couple, openSettings, tappedCoupleForFile } from './couple';
+import { openSettings, coupleForFile } from './couple';
 import { call } from '../backend/testing';
-import { settled } from './wait';
 
 // The own launch screen of a couple paired through the app: A opens the editor from 我们 → 设置,
 // picks a library photo cropped 9:16, writes the days line in yellow and saves; the backend keeps
 // it for the pair, and B's next start shows it on the splash in place of an ad.
 
-let couple: Couple;
-const stack = tappedCoupleForFile((given) => void (couple = given));
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/launch-screen-${name}.png` });
-}
+const { couple, stack, shot } = coupleForFile();
 
 describe('the launch-screen editor', () => {
   it('saves an own photo cropped 9:16 with the days in yellow, for both phones', async () => {
@@ -23,14 +15,14 @@ describe('the launch-screen editor', () => {
     await openSettings(a);
     await a.getByRole('button', { name: /自定义开屏/ }).click();
     await a.getByTestId('launch-save').waitFor();
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
 
     await a.getByRole('button', { name: '添加图片' }).click();
     await a.getByTestId('photo-picker').waitFor();
     await a.getByLabel('IMG_0302.png').click();
     await a.getByTestId('photo-picker-confirm').click();
     await a.getByTestId('crop-page').waitFor();
-    await shoot(a, 'crop');
+    await shot(a, 'crop');
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     const shown = a.getByTestId('custom-launch-screen').locator('img');
@@ -40,10 +32,10 @@ describe('the launch-screen editor', () => {
       41, 72,
     ]);
     await a.getByRole('button', { name: '颜色 ffffd362' }).click();
-    await shoot(a, 'chosen');
+    await shot(a, 'chosen');
 
     await a.getByTestId('launch-save').click();
-    await a.getByText('保存成功，重启应用体验一下吧').waitFor({ timeout: 15_000 });
+    await a.getByText('保存成功，重启应用体验一下吧').waitFor();
     const row = stack()
       .backend.db.prepare('SELECT img, color FROM open_screens WHERE pair_id = ?')
       .get(couple.pairId) as { img: string; color: number | null };
@@ -56,7 +48,7 @@ describe('the launch-screen editor', () => {
     const b = couple.b.page;
     await b.reload();
     const screen = b.getByTestId('custom-launch-screen');
-    await screen.waitFor({ timeout: 20_000 });
+    await screen.waitFor();
     const picture = screen.locator('img');
     expect(await picture.getAttribute('src')).toBe(row.img);
     await b.waitForFunction(
@@ -68,7 +60,7 @@ describe('the launch-screen editor', () => {
     expect(await screen.locator('.vosh-launch-days').evaluate((el) => getComputedStyle(el).color)).toBe(
       'rgb(255, 211, 98)',
     );
-    await b.screenshot({ path: 'e2e/out/launch-screen-b-splash.png' });
-    await b.waitForSelector('[data-home-map]', { timeout: 15_000 });
-  }, 90_000);
+    await shot(b, 'b-splash');
+    await b.waitForSelector('[data-home-map]');
+  });
 });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile } from './couple';
@@ -9,19 +8,9 @@ import { settled } from './wait';
 // share and customer-service picture. Scripts are texts because the test runner renames
 // functions the page cannot resolve.
 
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  (given) => {
-    mkdirSync('e2e/out', { recursive: true });
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = given);
-  },
-  { timeoutMs: 90_000, byTaps: true, liveLocation: true },
-);
+const { a, b, stack } = coupleForFile({
+  liveLocation: true,
+});
 
 const location = (page: Page) => page.evaluate('window.__vosh?.page?.()?.location') as Promise<string>;
 const user = (page: Page, field: string) =>
@@ -72,7 +61,7 @@ describe('the location pages', () => {
   it('leads an iOS phone to real-time location, the settings opening on the second refusal', async () => {
     // the same phone, now an iOS stand-in; location refused for good, granted in the settings
     await b.goto(`${stack().web.url}/?device=b&os=ios&brand=apple`);
-    await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`, undefined, { timeout: 20_000 });
+    await b.waitForFunction(`window.__vosh?.page?.()?.location === '/app'`);
     await b.evaluate(`(() => {
       for (const p of ['locationWhenInUse', 'locationAlways']) {
         window.voshDevice.setPermission(p, 'permanentlyDenied');
@@ -144,7 +133,7 @@ describe('the location pages', () => {
     );
     await a.screenshot({ path: 'e2e/out/location-help-service.png' });
     await a.getByRole('button', { name: '保存图片' }).click();
-    await a.getByText('已保存至本地相册').waitFor({ timeout: 10_000 });
+    await a.getByText('已保存至本地相册').waitFor();
     const saved = (await a.evaluate('window.voshDevice.gallery()')) as { url: string; bytes: number }[];
     expect(saved).toHaveLength(1);
     expect(saved[0].url.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);

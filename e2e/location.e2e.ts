@@ -69,11 +69,11 @@ describe('location and the map channel', () => {
     expect(drawn).toEqual([true, true, true, true, true]);
     await page.screenshot({ path: 'e2e/out/map.png' });
 
-    await page.click('[data-marker-tag="6-42-6"]', { timeout: 5000 });
+    await page.click('[data-marker-tag="6-42-6"]');
     await page.waitForFunction(`window.__testMap.events.some((e) => e.method === 'onVoshMarkersTap')`);
     expect((await events('onVoshMarkersTap'))[0].payload).toEqual([{ ID: 42, VoshType: 6 }]);
 
-    await page.click('.vosh-mk-friend [data-kind=gps]', { timeout: 5000 });
+    await page.click('.vosh-mk-friend [data-kind=gps]');
     await page.waitForFunction(`window.__testMap.events.some((e) => e.method === 'onMarkerClick')`);
     expect((await events('onMarkerClick'))[0].payload).toMatchObject({
       id: 'friend',

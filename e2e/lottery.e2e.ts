@@ -4,35 +4,18 @@ import { addLedger } from '../backend/battery';
 import { LOTTERY_PRIZES, PLAY_REWARD_CHARGE } from '../backend/battery/catalogue';
 import { pairOf } from '../backend/account/pairs';
 import { chargeCoupleForFile, openCentre } from './battery';
-import type { Couple } from './couple';
-import type { Stack } from './stack';
-import { settled, until } from './wait';
+import { until } from './wait';
 
 // The battery centre's lottery for a couple paired through the app: A opens the centre from the
 // home map, the first draw is free and a second tap while the reels race starts nothing; the
 // pop-up comes after the last reel; then the price shows and a paid draw moves the pair's balance
 // on both phones by the price and the prize.
 
-let couple: Couple;
-let stack: Stack;
-let a: Page;
-let b: Page;
-
-const { serverCharge } = chargeCoupleForFile((given, s) => {
-  couple = given;
-  stack = s;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-});
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/lottery-${name}.png` });
-}
+const { a, b, couple, stack, serverCharge, shot } = chargeCoupleForFile();
 
 const drawsOfA = () =>
-  stack.backend.db
-    .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ?')
+  stack()
+    .backend.db.prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ?')
     .pluck()
     .get(couple.a.account.userId) as number;
 
@@ -46,12 +29,12 @@ async function drawAndClose(page: Page, label: string, name: string): Promise<nu
   // a second tap while the reels race is only counted
   await button.click();
   const popup = page.getByTestId('reward-popup');
-  await popup.waitFor({ timeout: 15_000 });
+  await popup.waitFor();
   const shown = (await page.evaluate('Date.now()')) as number;
   expect(shown - (tapped as number)).toBeGreaterThanOrEqual(3_400);
   expect(drawsOfA()).toBe(before + 1);
   const line = (await popup.getByTestId('reward-line').textContent()) ?? '';
-  await shoot(page, name);
+  await shot(page, name);
   await popup.getByTestId('reward-close').click();
   await popup.waitFor({ state: 'detached' });
   const prize = LOTTERY_PRIZES.find((p) => p.name === line);
@@ -63,7 +46,7 @@ describe('the battery lottery', () => {
   it('draws free first, then for the price, and both phones show the new balance', async () => {
     await openCentre(a);
     await a.getByTestId('lottery-card').scrollIntoViewIfNeeded();
-    await shoot(a, 'card');
+    await shot(a, 'card');
     const first = await drawAndClose(a, '首次免费', 'first-prize');
     // the reels as they stand on the prize, tile by tile
     await a.getByTestId('lottery-card').screenshot({ path: 'e2e/out/lottery-reels.png' });
@@ -73,8 +56,8 @@ describe('the battery lottery', () => {
       "B's balance after the free draw",
     );
     // enough for exactly one more draw, whatever the free draw won
-    const pair = pairOf(stack.backend.db, couple.a.account.userId)!;
-    addLedger(stack.backend.db, {
+    const pair = pairOf(stack().backend.db, couple.a.account.userId)!;
+    addLedger(stack().backend.db, {
       pairId: pair.id,
       userId: couple.a.account.userId,
       source: 'journey',
@@ -98,6 +81,6 @@ describe('the battery lottery', () => {
       .getByTestId('balance-value')
       .filter({ hasText: new RegExp(`^${after}$`) })
       .waitFor();
-    await shoot(b, 'partner-centre');
-  }, 120_000);
+    await shot(b, 'partner-centre');
+  });
 });

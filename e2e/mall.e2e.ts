@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, toHomeMap, type Couple } from './couple';
-import { confirmDialog, waitForLocation, type Stack } from './stack';
+import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
+import { confirmDialog, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
 // The pair's mall between two phones, after A gave B 3 points: A stocks "做饭" at 2 with a photo
@@ -10,35 +10,21 @@ import { settled, until } from './wait';
 // under "使用记录". One point short, B's phone refuses on its own. Scripts are texts because the
 // test runner renames functions the page cannot resolve.
 
-let couple: Couple;
-let stack: Stack;
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  async (given, s) => {
-    couple = given;
-    stack = s;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
-    const gave = await call(stack.backend, '/integral/update', {
+    const gave = await call(stack().backend, '/integral/update', {
       token: couple.a.account.token,
       body: { Integral: 3, UpType: 1, Content: '奖励' },
     });
     expect(gave.body.code).toBe(200);
   },
-  { byTaps: true, liveLocation: true },
-);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/mall-${name}.png` });
-}
+  liveLocation: true,
+});
 
 const tokenOf = (page: Page) => (page === a ? couple.a.account.token : couple.b.account.token);
 const serverGet = async <T>(page: Page, path: string): Promise<T> =>
-  (await call(stack.backend, path, { token: tokenOf(page) })).body.data as T;
+  (await call(stack().backend, path, { token: tokenOf(page) })).body.data as T;
 const serverPoints = async (page: Page) => (await serverGet<{ My: number }>(page, '/integral/info')).My;
 
 async function openMall(page: Page): Promise<void> {
@@ -51,8 +37,8 @@ async function openMall(page: Page): Promise<void> {
 
 /** A's notices of B's card uses, on the server. */
 const usedNotices = async () =>
-  stack.backend.db
-    .prepare('SELECT COUNT(*) FROM user_notices WHERE user_id = ? AND notice_type = 5')
+  stack()
+    .backend.db.prepare('SELECT COUNT(*) FROM user_notices WHERE user_id = ? AND notice_type = 5')
     .pluck()
     .get(couple.a.account.userId) as number;
 
@@ -72,19 +58,19 @@ describe('the points mall', () => {
   beforeEach(async () => {
     await toHomeMap(a);
     await toHomeMap(b);
-  }, 40_000);
+  });
 
   it('A stocks two goods, one with a photo, one from the common goods', async () => {
     await openMall(a);
     await a.getByTestId('points-mall').getByTestId('list-empty').waitFor();
     expect(await a.getByTestId('mall-add-dot').count()).toBe(1);
-    await shoot(a, '1-empty');
+    await shot(a, '1-empty');
 
     await a.getByTestId('mall-add').click();
     await waitForLocation(a, '/app/integral/mall?action=add');
     // the first opening offers the common goods by itself; closing it keeps the dot
     await a.getByTestId('common-goods').getByTestId('common-goods-item').first().waitFor();
-    await shoot(a, '2-common-goods');
+    await shot(a, '2-common-goods');
     await a.evaluate('window.voshDevice.back()');
     await a.getByTestId('common-goods').waitFor({ state: 'detached' });
     expect(await a.getByTestId('goods-templates-dot').count()).toBe(1);
@@ -102,7 +88,7 @@ describe('the points mall', () => {
     await a.getByTestId('crop-confirm').click();
     await a.getByTestId('crop-page').waitFor({ state: 'detached' });
     await expect.poll(() => a.locator('[data-testid=image-slot][data-selected=true]').count()).toBe(1);
-    await shoot(a, '3-editor');
+    await shot(a, '3-editor');
     await a.getByTestId('goods-save').click();
     await a.getByTestId('points-mall').waitFor();
     await goodsCell(a, '做饭').waitFor();
@@ -119,7 +105,7 @@ describe('the points mall', () => {
     await a.getByTestId('goods-save').click();
     await goodsCell(a, '洗碗').waitFor();
     expect(await goodsCell(a, '做饭').getByTestId('goods-more').count()).toBe(1);
-    await shoot(a, '4-mall');
+    await shot(a, '4-mall');
 
     const goods = await serverGet<{ Name: string; Price: number; Img: string }[]>(a, '/integral/goods');
     expect(goods.map((g) => [g.Name, g.Price])).toEqual([
@@ -136,12 +122,12 @@ describe('the points mall', () => {
     await goodsCell(b, '洗碗').waitFor();
     expect(await b.getByTestId('goods-more').count()).toBe(0);
     await expect.poll(() => mallPoints(b).textContent()).toBe('3');
-    await shoot(b, '5-mall');
+    await shot(b, '5-mall');
 
     await goodsCell(b, '做饭').getByTestId('goods-exchange').click();
     const dialog = b.getByTestId('exchange-dialog');
     await dialog.waitFor();
-    await shoot(b, '6-exchange');
+    await shot(b, '6-exchange');
     await dialog.getByTestId('exchange-confirm').click();
     await dialog.waitFor({ state: 'detached' });
     await b.getByText('兑换成功').waitFor();
@@ -151,7 +137,7 @@ describe('the points mall', () => {
     await b.getByTestId('mall-cards').click();
     const card = b.getByTestId('cards-mine').locator('[data-card="做饭"]');
     await card.waitFor();
-    await shoot(b, '7-cards');
+    await shot(b, '7-cards');
     await card.getByTestId('card-use').click();
     await confirmDialog(b, '确定使用"做饭"吗');
     await b.getByText('使用成功', { exact: true }).waitFor();
@@ -159,7 +145,7 @@ describe('the points mall', () => {
     const own = b.getByTestId('card-uses').getByTestId('card-use').filter({ hasText: '做饭' });
     await own.getByTestId('use-waiting').waitFor();
     expect(await own.getByTestId('card-use-text').textContent()).toBe('使用了 "做饭"');
-    await shoot(b, '8-waiting');
+    await shot(b, '8-waiting');
 
     // B buys and uses 洗碗 too, so one use still waits above the confirmed one
     await b.evaluate('window.voshDevice.back()');
@@ -183,7 +169,7 @@ describe('the points mall', () => {
     await openUsage(a);
     const partners = a.getByTestId('card-uses').getByTestId('card-use').filter({ hasText: '做饭' });
     await partners.getByTestId('use-confirm').waitFor();
-    await shoot(a, '9-confirm');
+    await shot(a, '9-confirm');
     await partners.getByTestId('use-confirm').click();
     await expect.poll(() => partners.getAttribute('data-status')).toBe('1');
     expect(await partners.getByTestId('use-confirm').count()).toBe(0);
@@ -206,7 +192,7 @@ describe('the points mall', () => {
       '以下是已实现的内容',
       '做饭',
     ]);
-    await shoot(b, '10-done');
+    await shot(b, '10-done');
     expect(await serverPoints(b)).toBe(0);
 
     // B's use notice stays on A's phone while 洗碗 still waits, and goes with its confirmation
@@ -228,7 +214,7 @@ describe('the points mall', () => {
     try {
       await goodsCell(b, '洗碗').getByTestId('goods-exchange').click();
       await b.getByText('积分不足，快去赚取吧！').waitFor();
-      await shoot(b, '11-too-few');
+      await shot(b, '11-too-few');
       expect(await b.getByTestId('exchange-dialog').count()).toBe(0);
     } finally {
       b.off('request', watch);

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Couple, coupleForFile, moveChatButtonAside, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
@@ -9,13 +8,10 @@ import { hostLog } from './host-log';
 // through the phone's map apps), B's two pins side by side as one cluster, a life point deleted
 // on A leaving B's map, the track page on today, and the sample home page's screenshot.
 
-const stack = coupleForFile(ready, { timeoutMs: 150_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({ ready, liveLocation: true });
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 let lifeId = 0;
 
 function givenRecords(c: Couple): void {
@@ -45,10 +41,7 @@ function givenRecords(c: Couple): void {
   );
 }
 
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
+async function ready(): Promise<void> {
   givenRecords(couple);
   await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
@@ -58,7 +51,7 @@ async function ready(given: Couple): Promise<void> {
       `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'track_playback_switch'].join('\\u001f'), 'false')`,
     );
     await page.reload();
-    await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-map]');
     // the floating chat button goes to the top right, clear of the cards at the bottom
     await moveChatButtonAside(page, 90);
   }
@@ -67,30 +60,27 @@ async function ready(given: Couple): Promise<void> {
   await b.evaluate('window.voshDevice.setBattery(57, false)');
   await b.evaluate('window.voshDevice.advance(5300)');
   await new Phone(b).moveTo(B_AT.lat + 0.0001, B_AT.lng);
-  await waitForPartner(a, (p) => p.record?.battery === 57, 'B\u2019s battery on A', 30_000);
+  await waitForPartner(a, (p) => p.record?.battery === 57, 'B\u2019s battery on A');
 }
 
 describe('the home map cards of a paired couple', () => {
   it('A taps B\u2019s avatar: B\u2019s address, B\u2019s battery and today\u2019s preview', async () => {
-    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
     await a.locator('.vosh-mk-friend [data-kind=avatar]').dispatchEvent('click');
     await a.waitForSelector('[data-testid=state-card][data-partner=true]');
     expect(await a.textContent('[data-testid=state-card-title]')).toBe('对方此刻状态');
-    await a.waitForSelector('[data-testid=state-card-address]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=state-card-address]');
     expect(await a.textContent('[data-testid=state-card-address]')).toMatch(/.+ 附近$/);
     await a.waitForFunction(
       `document.querySelector('[data-testid=partner-device-row]')?.textContent.includes('57%')`,
-      undefined,
-      { timeout: 30_000 },
     );
-    await a.waitForSelector('[data-testid=state-card][data-loading=false]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=state-card][data-loading=false]');
     expect(await a.locator('[data-testid=state-card-track] [data-testid=day-track-timeline]').count()).toBe(
       1,
     );
     expect(await a.textContent('[data-testid=state-card-records]')).toContain('对方的手机记录');
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-partner.png' });
-  }, 60_000);
+    await shot(a, 'partner');
+  });
 
   it('"导航" lists the map apps as A\u2019s phone has them; opening one hands it the route', async () => {
     await a.evaluate(`window.voshDevice.setAppInstalled('baidumap', true)`);
@@ -99,8 +89,7 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector('[data-testid=map-app-baidu][data-installed=true]');
     expect(await a.textContent('[data-testid=map-app-baidu]')).toBe('百度地图');
     expect(await a.textContent('[data-testid=map-app-amap]')).toBe('高德地图(未安装)');
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-apps.png' });
+    await shot(a, 'apps');
     await a.click('[data-testid=map-app-baidu]');
     await waitFor('the route handed to Baidu Maps', async () =>
       (await hostLog(a)).some(
@@ -121,57 +110,51 @@ describe('the home map cards of a paired couple', () => {
     await a.waitForSelector('[data-testid=map-app-sheet]', { state: 'detached' });
     await a.getByRole('button', { name: '关闭' }).first().click();
     await a.waitForSelector('[data-testid=state-card]', { state: 'detached' });
-  }, 40_000);
+  });
 
   it('B\u2019s two pins side by side are one cluster that lists both', async () => {
-    await a.waitForSelector('.vosh-cluster', { timeout: 20_000 });
+    await a.waitForSelector('.vosh-cluster');
     await a.locator('.vosh-cluster').first().dispatchEvent('click');
-    await a.waitForSelector('[data-testid=record-list-sheet]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-list-sheet]');
     expect(await a.textContent('[data-testid=record-list-title]')).toBe('附近有2条内容');
     expect(await a.locator('[data-testid=record-row]').count()).toBe(2);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-cluster.png' });
+    await shot(a, 'cluster');
     await a.locator('[data-testid=record-list-sheet]').getByRole('button', { name: '关闭' }).click();
     await a.waitForSelector('[data-testid=record-list-sheet]', { state: 'detached' });
-  }, 40_000);
+  });
 
   it('the pins card opens the footprint', async () => {
     const pins = a.getByTestId('card-pins');
-    await expect.poll(() => pins.getByTestId('count').textContent(), { timeout: 15_000 }).toBe('2');
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-pins-card.png' });
+    await expect.poll(() => pins.getByTestId('count').textContent()).toBe('2');
+    await shot(a, 'pins-card');
     await a.getByRole('button', { name: '标记数', exact: true }).click();
-    await a.waitForSelector('[data-testid=footprint][data-kind=sign]', { timeout: 10_000 });
+    await a.waitForSelector('[data-testid=footprint][data-kind=sign]');
     expect(await a.textContent('[data-testid=footprint-totals]')).toContain('共2个标记');
     // the map keeps only the pins, B's two as one cluster; the city chip brings them into view
-    await a.waitForSelector('.vosh-cluster', { state: 'attached', timeout: 10_000 });
+    await a.waitForSelector('.vosh-cluster', { state: 'attached' });
     await a.locator('.vosh-footprint-chip', { hasText: '上海市' }).click();
     await a.waitForFunction(
       `(() => { const r = document.querySelector('.vosh-cluster')?.getBoundingClientRect(); return !!r && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight; })()`,
-      undefined,
-      { timeout: 10_000 },
     );
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-footprint.png' });
+    await shot(a, 'footprint');
     await a.getByTestId('footprint-close').click();
     await a.waitForSelector('[data-testid=footprint]', { state: 'detached' });
     await a.getByTestId('home-panel').waitFor();
-  }, 40_000);
+  });
 
   it('A deletes the life point from its card and B\u2019s map loses it', async () => {
-    await b.waitForSelector(`[data-living-id="${lifeId}"]`, { timeout: 20_000 });
-    await a.waitForSelector(`[data-living-id="${lifeId}"]`, { timeout: 20_000 });
+    await b.waitForSelector(`[data-living-id="${lifeId}"]`);
+    await a.waitForSelector(`[data-living-id="${lifeId}"]`);
     await a.locator(`[data-living-id="${lifeId}"]`).dispatchEvent('click');
     await a.waitForSelector(`[data-testid=life-point-card][data-id="${lifeId}"]`);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-life-card.png' });
+    await shot(a, 'life-card');
     await a.getByRole('button', { name: '编辑或删除' }).click();
     await a.getByText('删除', { exact: true }).click();
-    await a.getByText('删除成功').waitFor({ timeout: 10_000 });
+    await a.getByText('删除成功').waitFor();
     await a.waitForSelector('[data-testid=life-point-card]', { state: 'detached' });
-    await b.waitForSelector(`[data-living-id="${lifeId}"]`, { state: 'detached', timeout: 20_000 });
-    await b.screenshot({ path: 'e2e/out/map-cards-b-after-delete.png' });
-  }, 60_000);
+    await b.waitForSelector(`[data-living-id="${lifeId}"]`, { state: 'detached' });
+    await shot(b, 'b-after-delete');
+  });
 
   it('"查看7日轨迹回放" opens the track page on today', async () => {
     await a.locator('.vosh-mk-friend [data-kind=avatar]').dispatchEvent('click');
@@ -180,27 +163,24 @@ describe('the home map cards of a paired couple', () => {
     await waitForLocation(a, '/app/track');
     const day = await a.evaluate('window.__vosh.router.current.request.props.day');
     expect(day).toBe(6);
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/map-cards-track.png' });
+    await shot(a, 'track');
     await new Phone(a).back();
     await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
-  }, 40_000);
+  });
 
   it('"vosh://app/fakeHome": the sample card, a screenshot, and the page closes', async () => {
     await new Phone(a).openLink('vosh://app/fakeHome');
     await waitForLocation(a, '/app/fakeHome');
-    await a.waitForSelector('[data-testid=fake-home] [data-testid=state-card][data-partner=true]', {
-      timeout: 10_000,
-    });
+    await a.waitForSelector('[data-testid=fake-home] [data-testid=state-card][data-partner=true]');
     await a.waitForFunction(
       `document.querySelector('[data-testid=fake-home] [data-testid=state-card-address]')?.textContent === '滨江街道花园小区 附近'`,
     );
-    await a.screenshot({ path: 'e2e/out/map-cards-fake-home.png' });
+    await shot(a, 'fake-home');
     await waitFor('the screenshot taken and its file deleted', async () => {
       const log = await hostLog(a);
       const shot = log.find((e) => e.channel === 'native_screenshot' && e.method === 'takeScreenshot');
       return !!shot && log.some((e) => e.channel === 'screenshot' && e.method === 'delete');
     });
-    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`, undefined, { timeout: 10_000 });
-  }, 40_000);
+    await a.waitForFunction(`window.__vosh.page().name === 'app.tab'`);
+  });
 });

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, type Couple } from './couple';
 import { Phone, waitForLocation, type Stack } from './stack';
@@ -13,7 +12,6 @@ import { settled } from './wait';
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const PIN_AT = { lat: 31.2397, lng: 121.4906 };
 
-let a: Page;
 let pinId = 0;
 
 function givenTimeline(couple: Couple, db: Stack['backend']['db']): void {
@@ -37,26 +35,24 @@ function givenTimeline(couple: Couple, db: Stack['backend']['db']): void {
   );
 }
 
-coupleForFile(
-  async (couple, stack) => {
-    a = couple.a.page;
+const { a } = coupleForFile({
+  ready: async (couple, stack) => {
     givenTimeline(couple, stack.backend.db);
     await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
   },
-  { byTaps: true },
-);
+});
 
 describe('the memory map', () => {
   it('A opens it from the debug page: the newest placed record is the one marker, centred', async () => {
     await a.getByTestId('debug-button').click();
-    await waitForLocation(a, '/debug', 15_000);
+    await waitForLocation(a, '/debug');
     await a.getByRole('button', { name: '我们的点滴地图', exact: true }).click();
-    await waitForLocation(a, '/mineMap', 15_000);
+    await waitForLocation(a, '/mineMap');
     await a.waitForSelector('[data-testid=memory-map-page]');
     expect(await a.textContent('[data-testid=memory-map-sheet] h2')).toBe('我们的点滴');
 
     const tag = `5-${pinId}`;
-    await a.waitForSelector(`[data-testid=memory-map] [data-marker-tag="${tag}"]`, { timeout: 15_000 });
+    await a.waitForSelector(`[data-testid=memory-map] [data-marker-tag="${tag}"]`);
     const sent = (await mapCalls(a, 'vosh:update')).at(-1)!.args as { tag: string; title: string }[];
     expect(sent.map((m) => [m.tag, m.title])).toEqual([[tag, '外滩看夜景']]);
     await expect.poll(async () => (await mapCalls(a, 'vosh:centerTo')).at(-1)?.args).toBe(tag);
@@ -71,6 +67,6 @@ describe('the memory map', () => {
     await a.screenshot({ path: 'e2e/out/memory-map.png' });
 
     await a.getByTestId('memory-map-back').click();
-    await waitForLocation(a, '/debug', 15_000);
-  }, 60_000);
+    await waitForLocation(a, '/debug');
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openSettings, tapHomeEntry, tappedCoupleForFile, type Couple } from './couple';
+import { openSettings, tapHomeEntry, coupleForFile } from './couple';
 import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
 import { hostLog } from './host-log';
@@ -11,15 +11,11 @@ import { settled, until } from './wait';
 // location by taps: the GPS switches, A's pokes and diary entry sent by taps, the widgets B places
 // on its launcher, and the daily points comparison.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
 /** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
 async function shareBasicLocation(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByTestId('settings-row-定位设置').click();
-  await waitForLocation(page, '/location', 15_000);
+  await waitForLocation(page, '/location');
   await settled(page);
   await page.getByRole('button', { name: /基础定位/ }).click();
   await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
@@ -31,16 +27,13 @@ async function shareBasicLocation(page: Page): Promise<void> {
   await page.waitForSelector('[data-home-map]');
 }
 
-const stack = tappedCoupleForFile(async (given) => {
-  couple = given;
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = couple);
-  for (const page of [a, b]) await shareBasicLocation(page);
-  await new Phone(a).moveTo(31.2317, 121.4846);
-  await new Phone(b).moveTo(31.2262, 121.487);
-  await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    for (const page of [a, b]) await shareBasicLocation(page);
+    await new Phone(a).moveTo(31.2317, 121.4846);
+    await new Phone(b).moveTo(31.2262, 121.487);
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
+  },
 });
 
 const device = (page: Page, call: string) => page.evaluate(`window.voshDevice.${call}`);
@@ -54,15 +47,15 @@ const events = async (page: Page, name: string) =>
 /** A sends a poke from the vosh page: "Vosh" on the home panel, 戳一戳, the first poke, 发送. */
 async function poke(): Promise<void> {
   await tapHomeEntry(a, 'Vosh');
-  await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await a.getByTestId('vosh-page').waitFor();
   await settled(a);
   await a.getByLabel('戳一戳').click();
-  await a.getByTestId('vosh-poke-item').first().click({ timeout: 10_000 });
+  await a.getByTestId('vosh-poke-item').first().click();
   await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
   await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
   await a.getByLabel('发送').click();
-  await a.getByText('发送成功').waitFor({ timeout: 10_000 });
-  await waitForLocation(a, '/app', 10_000);
+  await a.getByText('发送成功').waitFor();
+  await waitForLocation(a, '/app');
 }
 
 /** A writes today's diary: "日记" on the home panel, 写日记, a mood, a line, 完成. */
@@ -78,7 +71,7 @@ async function writeDiary(text: string): Promise<void> {
   await a.getByText('保存成功').waitFor();
   await a.waitForSelector('[data-testid=diary-editor]', { state: 'detached' });
   await a.getByTestId('diary-home').getByRole('button', { name: '返回' }).click();
-  await waitForLocation(a, '/app', 10_000);
+  await waitForLocation(a, '/app');
 }
 
 /** Points each of the two was given yesterday, in the pair's records on the server. */
@@ -94,7 +87,7 @@ function pointsGivenYesterday(points: { a: number; b: number }): void {
 
 /** B's vosh pop-ups are caught instead of drawn, so the map stays in view. */
 async function catchVoshPopups(page: Page): Promise<void> {
-  await page.waitForFunction('Boolean(window.__vosh.vosh?.service)', undefined, { timeout: 20_000 });
+  await page.waitForFunction('Boolean(window.__vosh.vosh?.service)');
   await page.evaluate(`(() => {
     const s = window.__vosh.vosh.service;
     window.__shownVosh = [];
@@ -108,14 +101,14 @@ const shownVosh = (page: Page) =>
 async function tapNotice(page: Page, text: string): Promise<void> {
   const pile = page.getByRole('button', { name: '全部消息' });
   const card = notice(page, 'merge').getByRole('button', { name: text });
-  await pile.or(card).first().waitFor({ timeout: 20_000 });
+  await pile.or(card).first().waitFor();
   if ((await pile.count()) === 0) return card.click();
   await pile.click();
   const dialog = page.getByTestId('merged-notices');
   await dialog.getByRole('button', { name: text }).click();
   if ((await dialog.count()) > 0) {
     await dialog.click({ position: { x: 370, y: 700 } });
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached' });
   }
 }
 
@@ -125,7 +118,7 @@ async function backHome(page: Page): Promise<void> {
   const dialog = page.getByTestId('merged-notices');
   if ((await dialog.count()) > 0) {
     await dialog.click({ position: { x: 370, y: 700 } });
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached' });
   }
   for (let i = 0; i < 5 && (await location(page)) !== '/app'; i++) {
     await page.evaluate('window.__vosh.router.pop()');
@@ -142,11 +135,10 @@ describe('notice sources on two paired phones', () => {
   it("A's GPS off: A's own notice and B's partner notice; a closed one stays closed until the switch changes", async () => {
     await device(a, 'setGps(false)');
     const own = notice(a, 'permissionSelf').getByText('未开启系统定位，无法体验Vosh');
-    await own.waitFor({ timeout: 20_000 });
-    await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor({ timeout: 20_000 });
-    await settled(a);
-    await a.screenshot({ path: 'e2e/out/notice-sources-a-gps-off.png' });
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-partner-gps-off.png' });
+    await own.waitFor();
+    await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor();
+    await shot(a, 'a-gps-off');
+    await shot(b, 'b-partner-gps-off');
 
     await notice(a, 'permissionSelf').getByRole('button', { name: '关闭' }).click();
     await notice(a, 'permissionSelf').waitFor({ state: 'detached' });
@@ -157,45 +149,40 @@ describe('notice sources on two paired phones', () => {
 
     // with the GPS back the GPS notices go (a basic-location phone keeps its mode's own notices)
     await device(a, 'setGps(true)');
-    await notice(b, 'permissionFriend')
-      .getByText('对方未开启系统定位')
-      .waitFor({ state: 'detached', timeout: 20_000 });
+    await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor({ state: 'detached' });
     await device(a, 'setGps(false)');
-    await own.waitFor({ timeout: 20_000 });
+    await own.waitFor();
     await device(a, 'setGps(true)');
-    await own.waitFor({ state: 'detached', timeout: 20_000 });
-  }, 90_000);
+    await own.waitFor({ state: 'detached' });
+  });
 
   it('我们 → 设置 → 添加小组件 lists the three widgets; a tap shows the guide sheet', async () => {
     await settled(b);
     await openSettings(b);
     await b.getByText('添加小组件').first().click();
-    await waitForLocation(b, '/AppWidget', 15_000);
+    await waitForLocation(b, '/AppWidget');
     const items = b.getByTestId('app-widget-item');
-    await items.nth(2).waitFor({ timeout: 10_000 });
+    await items.nth(2).waitFor();
     expect(await items.allTextContents()).toEqual(['Vosh小组件', '距离小组件', '纪念日小组件']);
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widgets-page.png' });
+    await shot(b, 'b-widgets-page');
     await items.first().click();
-    await b.getByTestId('widget-guide-sheet').waitFor({ timeout: 10_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-widget-guide.png' });
+    await b.getByTestId('widget-guide-sheet').waitFor();
+    await shot(b, 'b-widget-guide');
     await b.getByRole('button', { name: '去添加' }).click();
-    await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached', timeout: 10_000 });
-  }, 60_000);
+    await b.getByTestId('widget-guide-sheet').waitFor({ state: 'detached' });
+  });
 
   it("the first home map of the day compares yesterday's points once; a restart the same day shows none", async () => {
     pointsGivenYesterday({ a: 8, b: 3 });
     await b.reload();
     const popup = b.getByTestId('daily-points-popup');
-    await popup.waitFor({ timeout: 30_000 });
+    await popup.waitFor();
     await popup.getByText('比小红多得5').or(popup.getByText('比阿明多得5')).waitFor();
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-daily-points.png' });
+    await shot(b, 'b-daily-points');
     await popup.getByRole('button', { name: '再接再厉' }).click();
-    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+    await popup.waitFor({ state: 'detached' });
     await b.reload();
-    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]');
     // the start chain ran (the host log starts anew with the page): the widget report follows the points check
     await until(
       async () => (await hostLog(b)).filter((e) => e.method === 'widgetkit:usage').length,
@@ -204,21 +191,18 @@ describe('notice sources on two paired phones', () => {
     );
     await settled(b);
     await expect(popup.count()).resolves.toBe(0);
-  }, 90_000);
+  });
 
   it('B places the vosh widget on its launcher: the switch reaches the server and the next start reports it', async () => {
     const phoneB = new Phone(b);
     await phoneB.setForeground(false);
     await b
       .getByTestId('launcher')
-      .waitFor({ timeout: 10_000 })
+      .waitFor()
       .catch(() => undefined);
     await device(b, "placeWidget('dynamic', true)");
     const synced = b.waitForRequest(
       (r) => r.url().includes('/user/sync') && r.postData()?.includes('"IsWidget":1') === true,
-      {
-        timeout: 20_000,
-      },
     );
     await phoneB.setForeground(true);
     await synced;
@@ -229,59 +213,53 @@ describe('notice sources on two paired phones', () => {
       'IsWidget 1 on the server',
     );
     await b.reload();
-    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
+    await b.waitForSelector('.vosh-mk-my [data-kind=avatar]');
     await until(
       () => events(b, 'XZJ.Use'),
       (list) => list.length > 0,
       'the widget usage report',
     );
     expect(await events(b, 'XZJ.Use')).toEqual([expect.objectContaining({ xzj: 'Mvosh动态' })]);
-  }, 90_000);
+  });
 
   it("A's two pokes give B the vosh notice with the count; its tap opens the answers awaited", async () => {
     await catchVoshPopups(b);
     await poke();
     await poke();
-    await notice(b, 'merge').getByText('有2条Vosh动态在等你回应哦～').first().waitFor({ timeout: 20_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-vosh-notice.png' });
+    await notice(b, 'merge').getByText('有2条Vosh动态在等你回应哦～').first().waitFor();
+    await shot(b, 'b-vosh-notice');
     await tapNotice(b, '有2条Vosh动态在等你回应哦～');
     await until(
       () => shownVosh(b),
       (s) => s.some((p) => p.kind === 'noRes'),
       'the pop-up of the answers awaited',
     );
-  }, 60_000);
+  });
 
   it("A's diary sync gives B the diary notice; its tap opens the diary", async () => {
     await writeDiary('今天一起去看了海');
     const card = b.getByRole('button', { name: '对方更新了日记，快去看看吧' });
     const pile = b.getByRole('button', { name: '全部消息' });
-    await pile.or(card).first().waitFor({ timeout: 20_000 });
+    await pile.or(card).first().waitFor();
     if ((await card.count()) === 0) {
       await pile.click();
-      await b
-        .getByTestId('merged-notices')
-        .getByText('对方更新了日记，快去看看吧')
-        .waitFor({ timeout: 10_000 });
+      await b.getByTestId('merged-notices').getByText('对方更新了日记，快去看看吧').waitFor();
     }
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary-notice.png' });
+    await shot(b, 'b-diary-notice');
     await b.getByRole('button', { name: '对方更新了日记，快去看看吧' }).click();
     await until(
       () => location(b),
       (l) => l?.startsWith('/app/diary') === true,
       'the diary',
     );
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-diary.png' });
+    await shot(b, 'b-diary');
     await b.evaluate('window.__vosh.router.pop()');
     await until(
       () => location(b),
       (l) => l?.startsWith('/app/diary') !== true,
       'back from the diary',
     );
-  }, 60_000);
+  });
 
   it("a tap on B's vosh widget opens the latest record; another couple's id opens nothing of theirs", async () => {
     await device(b, 'setForeground(false)');
@@ -301,8 +279,7 @@ describe('notice sources on two paired phones', () => {
     // the couple's next memorial day is one of the built-in days (the together day counts up)
     expect(['情人节', '520情人节', '七夕情人节']).toContain(snapshot?.memorial?.title);
     expect(snapshot?.memorial?.days).toBeGreaterThanOrEqual(0);
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/notice-sources-b-launcher.png' });
+    await shot(b, 'b-launcher');
     // the card shows A's latest poke, and its tap opens that record
     const latest = snapshot?.vosh?.id;
     expect(latest).toEqual(expect.any(Number));
@@ -337,5 +314,5 @@ describe('notice sources on two paired phones', () => {
       (l) => l !== '/app/vosh',
       'back from the vosh page',
     );
-  }, 60_000);
+  });
 });

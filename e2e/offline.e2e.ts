@@ -3,32 +3,27 @@ import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForLink } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { Phone } from './stack';
-import { settled } from './wait';
+import { settled, WAIT_MS } from './wait';
 
 // A phone without a network: B's network off, A sends a sticker, a poke and three texts; B sees
 // none of them and its own text fails; with the network back, B catches up with exactly those,
 // once each and in order, and its failed text resent reaches A once.
 
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  async (c) => {
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(31.2317, 121.4846)`);
     await b.evaluate(`window.voshDevice.moveTo(31.2397, 121.4998)`);
     await waitForImLogin(a);
     await waitForImLogin(b);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const TEXTS = ['第一句', '第二句', '第三句'];
 
 async function openSendPage(page: Page): Promise<void> {
   await page.evaluate(`window.voshDevice.openLink('/appwidget?from=dynamic')`);
-  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-page').waitFor();
   await settled(page);
 }
 
@@ -42,7 +37,7 @@ async function sendText(page: Page, text: string): Promise<void> {
 const bubbles = async (page: Page) => (await page.getByTestId('text-bubble').allTextContents()).reverse();
 
 describe('a phone without a network', () => {
-  it('drops its links, fails its requests and its own text', { timeout: 120_000 }, async () => {
+  it('drops its links, fails its requests and its own text', async () => {
     await new Phone(b).setNetwork('none');
     await waitForLink(b, false);
     expect(await b.evaluate('navigator.onLine')).toBe(false);
@@ -88,16 +83,16 @@ describe('a phone without a network', () => {
     await a.getByTestId('sticker-cell').nth(2).click();
     await a.getByTestId('vosh-sticker-sheet').waitFor({ state: 'detached' });
     await a.getByLabel('发送').click();
-    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
-    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+    await a.getByText('发送成功').waitFor();
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`);
     await openSendPage(a);
     await a.getByLabel('戳一戳').click();
     await a.getByTestId('vosh-poke-item').nth(2).click();
     await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
     await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
     await a.getByLabel('发送').click();
-    await a.getByText('发送成功').waitFor({ timeout: 10_000 });
-    await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+    await a.getByText('发送成功').waitFor();
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`);
 
     await openChat(a);
     for (const text of TEXTS) {
@@ -108,60 +103,46 @@ describe('a phone without a network', () => {
 
     await openChat(b);
     await sendText(b, '收到吗');
-    await b
-      .getByTestId('text-bubble')
-      .filter({ hasText: '收到吗' })
-      .getByTestId('resend')
-      .waitFor({ timeout: 15_000 });
-    await settled(b);
-    await b.screenshot({ path: 'e2e/out/offline-b-chat.png' });
+    await b.getByTestId('text-bubble').filter({ hasText: '收到吗' }).getByTestId('resend').waitFor();
+    await shot(b, 'b-chat');
     expect(await bubbles(b)).toEqual([expect.stringContaining('收到吗')]);
     expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
     expect(await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).count()).toBe(0);
   });
 
-  it(
-    'catches up once the network is back, and its text resent reaches A once',
-    { timeout: 90_000 },
-    async () => {
-      await new Phone(b).setNetwork('wifi');
-      await waitForLink(b, true);
-      // the vosh messages missed offline show now, not at the next start: the sticker and the poke
-      await b.getByTestId('vosh-dynamic-popup').waitFor({ timeout: 20_000 });
-      await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/offline-b-popup.png' });
-      const popup = b.getByTestId('vosh-dynamic-popup');
-      for (let n = await popup.count(); n > 0; n = await popup.count()) {
-        await popup.getByLabel('关闭').first().click();
-        await expect.poll(() => popup.count()).toBeLessThan(n);
-      }
-      await expect
-        .poll(async () => (await bubbles(b)).filter((t) => TEXTS.some((x) => t.includes(x))), {
-          timeout: 20_000,
-        })
-        .toEqual(TEXTS.map((t) => expect.stringContaining(t)));
-      await b.getByTestId('text-bubble').filter({ hasText: '收到吗' }).getByTestId('resend').click();
-      await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).waitFor({ timeout: 15_000 });
-      await settled(a);
-      await settled(b);
-      expect((await bubbles(a)).filter((t) => t.includes('收到吗'))).toHaveLength(1);
-      const seen = await bubbles(b);
-      for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
-      await b.screenshot({ path: 'e2e/out/offline-b-back.png' });
-      // shown once: the records are read now, and no pop-up opens again
-      expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
-    },
-  );
+  it('catches up once the network is back, and its text resent reaches A once', async () => {
+    await new Phone(b).setNetwork('wifi');
+    await waitForLink(b, true);
+    // the vosh messages missed offline show now, not at the next start: the sticker and the poke
+    await b.getByTestId('vosh-dynamic-popup').waitFor();
+    await b.getByTestId('vosh-dynamic-popup').getByText('1/2', { exact: true }).waitFor();
+    await shot(b, 'b-popup');
+    const popup = b.getByTestId('vosh-dynamic-popup');
+    for (let n = await popup.count(); n > 0; n = await popup.count()) {
+      await popup.getByLabel('关闭').first().click();
+      await expect.poll(() => popup.count()).toBeLessThan(n);
+    }
+    await expect
+      .poll(async () => (await bubbles(b)).filter((t) => TEXTS.some((x) => t.includes(x))))
+      .toEqual(TEXTS.map((t) => expect.stringContaining(t)));
+    await b.getByTestId('text-bubble').filter({ hasText: '收到吗' }).getByTestId('resend').click();
+    await a.getByTestId('text-bubble').filter({ hasText: '收到吗' }).waitFor();
+    await settled(a);
+    await settled(b);
+    expect((await bubbles(a)).filter((t) => t.includes('收到吗'))).toHaveLength(1);
+    const seen = await bubbles(b);
+    for (const text of TEXTS) expect(seen.filter((t) => t.includes(text))).toHaveLength(1);
+    await shot(b, 'b-back');
+    // shown once: the records are read now, and no pop-up opens again
+    expect(await b.getByTestId('vosh-dynamic-popup').count()).toBe(0);
+  });
 });
 
 /** The pictures in view that did not load, once every one of them is done loading. */
 async function brokenPictures(page: Page): Promise<string[]> {
   await settled(page);
   const inView = `(i) => { const r = i.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; }`;
-  await page.waitForFunction(`[...document.images].filter(${inView}).every((i) => i.complete)`, undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(`[...document.images].filter(${inView}).every((i) => i.complete)`);
   return page.evaluate(
     `[...document.images].filter(${inView}).filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src)`,
   ) as Promise<string[]>;
@@ -190,7 +171,7 @@ describe('an app restarted without a network', () => {
    */
   async function restartOffline(): Promise<void> {
     await b.reload();
-    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForSelector('[data-home-map]');
     const popup = b.getByTestId('vosh-dynamic-popup');
     await settled(b);
     for (let n = await popup.count(); n > 0; n = await popup.count()) {
@@ -207,13 +188,13 @@ describe('an app restarted without a network', () => {
       'the memorial days and a day’s detail',
       async () => {
         await tapHomeEntry(b, '纪念日');
-        await b.waitForSelector('[data-testid=memorial-card]', { timeout: 15_000 });
+        await b.waitForSelector('[data-testid=memorial-card]');
         expect(await brokenPictures(b)).toEqual([]);
         await b.locator('[data-testid=memorial-card]').first().click();
-        await b.waitForSelector('[data-testid=memorial-detail]', { timeout: 15_000 });
+        await b.waitForSelector('[data-testid=memorial-detail]');
       },
     ],
-  ])('shows every own picture of %s', { timeout: 60_000 }, async (what, open) => {
+  ])('shows every own picture of %s', async (what, open) => {
     await phone().setNetwork('none');
     await restartOffline();
     await open();
@@ -221,17 +202,17 @@ describe('an app restarted without a network', () => {
     expect(await b.evaluate('navigator.onLine')).toBe(false);
     // they come from the files the app kept on its first start, through the phones' worker
     expect(await b.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
-    await expect.poll(() => ownPicturesNotKept(b), { timeout: 30_000 }).toEqual([]);
-    await b.screenshot({ path: `e2e/out/offline-restart-${what.split(' ')[1]}.png` });
+    await expect.poll(() => ownPicturesNotKept(b)).toEqual([]);
+    await shot(b, `restart-${what.split(' ')[1]}`);
   });
 
-  it('stays tappable while its partner refresh waits for the network', { timeout: 90_000 }, async () => {
+  it('stays tappable while its partner refresh waits for the network', async () => {
     await phone().setNetwork('none');
     await restartOffline();
     // 20 s of the app's time: long past the fifth retry that would cover the app online
     const from = (await b.evaluate('performance.now()')) as number;
     await b.waitForFunction(`performance.now() > ${from + 20_000}`, undefined, {
-      timeout: 40_000,
+      timeout: 20_000 + WAIT_MS,
       polling: 500,
     });
     expect(await b.getByText('获取匹配信息失败，请检查您的网络状况').count()).toBe(0);

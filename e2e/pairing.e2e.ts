@@ -9,6 +9,7 @@ import {
   phoneForFile,
   waitForLocation,
 } from './stack';
+import { shot } from './shot';
 import { noteToasts, settled } from './wait';
 
 const stack = phoneForFile();
@@ -33,9 +34,7 @@ async function signUp(slot: string, account: string, nickName: string): Promise<
   await page.getByRole('button', { name: '开启Vosh之旅' }).click();
   await waitForLocation(page, '/app');
   // the real-time link is up before anything is sent to this phone
-  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true', undefined, {
-    timeout: 15000,
-  });
+  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true');
   return page;
 }
 
@@ -44,67 +43,59 @@ const held = (page: Page, field: string) =>
 const paired = (page: Page) => page.evaluate('window.__vosh.pairing.paired()') as Promise<boolean>;
 
 describe('pairing two phones', () => {
-  it(
-    'pairs A with B’s code, B learns of it at once, and B learns of the unpairing',
-    { timeout: 120_000 },
-    async () => {
-      const a = await signUp('a', '阿明的微信', '阿明');
-      const b = await signUp('b', '小红的微信', '小红');
-      const bCode = (await held(b, 'matchCode')) as string;
-      expect(bCode).toMatch(/^[A-Z0-9]{6}$/);
+  it('pairs A with B’s code, B learns of it at once, and B learns of the unpairing', async () => {
+    const a = await signUp('a', '阿明的微信', '阿明');
+    const b = await signUp('b', '小红的微信', '小红');
+    const bCode = (await held(b, 'matchCode')) as string;
+    expect(bCode).toMatch(/^[A-Z0-9]{6}$/);
 
-      // B looks at another page meanwhile: the pairing brings it home
-      await b.evaluate("void window.__vosh.router.push('/Setting')");
-      await waitForLocation(b, '/Setting');
-      // the home map invites an unpaired user to pair (hidden under "/Setting" when it opened first)
-      await b.getByTestId('invite-popup').waitFor({ state: 'attached' });
-      await a.getByTestId('invite-popup').waitFor();
-      expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
-      // the first opening shows the guide; step through it
-      await a.getByTestId('pairing-guide').waitFor();
-      await a.screenshot({ path: 'e2e/out/pairing-guide.png' });
-      for (let i = 0; i < 3; i++) {
-        await a.getByTestId('pairing-guide').click();
-        await settled(a);
-      }
-      await a.getByTestId('pairing-guide').waitFor({ state: 'detached' });
-      await a.screenshot({ path: 'e2e/out/pairing-invite.png' });
-      await a.getByTestId('invite-enter-code').click();
-      await a.getByTestId('code-input').fill(bCode.toLowerCase());
-      await a.getByTestId('code-send').click();
-      await a.getByTestId('confirm-popup').waitFor();
-      await a.getByTestId('invite-popup').waitFor({ state: 'detached' });
-      await a.getByText('小红').waitFor();
-      await a.screenshot({ path: 'e2e/out/pairing-confirm.png' });
-      const bToast = await noteToasts(b);
-      await a.getByTestId('confirm-match').click();
-      await a.getByText('匹配成功', { exact: true }).waitFor();
+    // B looks at another page meanwhile: the pairing brings it home
+    await b.evaluate("void window.__vosh.router.push('/Setting')");
+    await waitForLocation(b, '/Setting');
+    // the home map invites an unpaired user to pair (hidden under "/Setting" when it opened first)
+    await b.getByTestId('invite-popup').waitFor({ state: 'attached' });
+    await a.getByTestId('invite-popup').waitFor();
+    expect(await a.getByTestId('invite-own-code').textContent()).toBe(await held(a, 'matchCode'));
+    // the first opening shows the guide; step through it
+    await a.getByTestId('pairing-guide').waitFor();
+    await shot(a, 'guide');
+    for (let i = 0; i < 3; i++) {
+      await a.getByTestId('pairing-guide').click();
       await settled(a);
-      await a.screenshot({ path: 'e2e/out/pairing-confirm-success.png' });
-      await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
-      // B, without a reload
-      await bToast('恭喜你匹配成功');
-      await b.screenshot({ path: 'e2e/out/pairing-partner-matched.png' });
-      // home, where the map may go on to its location set-up page for the new pair
-      await b.waitForFunction(
-        `['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`,
-      );
-      await b.getByTestId('invite-popup').waitFor({ state: 'detached' });
-      expect(await paired(a)).toBe(true);
-      expect(await paired(b)).toBe(true);
-      expect(await a.evaluate("window.__vosh.registry.peekService('auth-context').partnerId")).toBe(
-        await held(b, 'id'),
-      );
-      // A ends it; B is told
-      expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
-      await b.getByText('你的另外一半已与你解除匹配').waitFor();
-      await b.getByText('你们的所有记录已被抹去，账号已恢复到未匹配状态').waitFor();
-      await settled(b);
-      await b.screenshot({ path: 'e2e/out/pairing-partner-unmatched.png' });
-      expect(await paired(a)).toBe(false);
-      expect(await paired(b)).toBe(false);
-      await confirmDialog(b, '你的另外一半已与你解除匹配');
-      await waitForLocation(b, '/app');
-    },
-  );
+    }
+    await a.getByTestId('pairing-guide').waitFor({ state: 'detached' });
+    await shot(a, 'invite');
+    await a.getByTestId('invite-enter-code').click();
+    await a.getByTestId('code-input').fill(bCode.toLowerCase());
+    await a.getByTestId('code-send').click();
+    await a.getByTestId('confirm-popup').waitFor();
+    await a.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    await a.getByText('小红').waitFor();
+    await shot(a, 'confirm');
+    const bToast = await noteToasts(b);
+    await a.getByTestId('confirm-match').click();
+    await a.getByText('匹配成功', { exact: true }).waitFor();
+    await shot(a, 'confirm-success');
+    await a.getByTestId('confirm-popup').waitFor({ state: 'detached' });
+    // B, without a reload
+    await bToast('恭喜你匹配成功');
+    await shot(b, 'partner-matched');
+    // home, where the map may go on to its location set-up page for the new pair
+    await b.waitForFunction(`['/app', '/location/init/android'].includes(window.__vosh?.page?.()?.location)`);
+    await b.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    expect(await paired(a)).toBe(true);
+    expect(await paired(b)).toBe(true);
+    expect(await a.evaluate("window.__vosh.registry.peekService('auth-context').partnerId")).toBe(
+      await held(b, 'id'),
+    );
+    // A ends it; B is told
+    expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
+    await b.getByText('你的另外一半已与你解除匹配').waitFor();
+    await b.getByText('你们的所有记录已被抹去，账号已恢复到未匹配状态').waitFor();
+    await shot(b, 'partner-unmatched');
+    expect(await paired(a)).toBe(false);
+    expect(await paired(b)).toBe(false);
+    await confirmDialog(b, '你的另外一半已与你解除匹配');
+    await waitForLocation(b, '/app');
+  });
 });

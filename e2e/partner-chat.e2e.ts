@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openChat, waitForImLogin } from './chat';
-import { coupleForFile, toHomeMap, waitForLink, type Couple } from './couple';
+import { coupleForFile, toHomeMap, waitForLink } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 
@@ -10,23 +10,15 @@ import { settled, until } from './wait';
 // never dated at the server's time zero; and once B's sign-in expires, B's chat writes nothing
 // more into the signed-in user's store.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  async (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
     await b.evaluate('window.voshDevice.moveTo(31.2397, 121.4998)');
     await waitForImLogin(a);
     await waitForImLogin(b);
   },
-  { byTaps: true, liveLocation: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-chat-${name}.png` });
+  liveLocation: true,
+});
 
 async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('start-typing').click();
@@ -72,12 +64,11 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     await waitForLink(b, false);
     await sendText(b, text);
     const entry = b.getByTestId('chat-entry').filter({ hasText: text });
-    await entry.getByTestId('resend').waitFor({ timeout: 30_000 });
+    await entry.getByTestId('resend').waitFor();
     // dated by the phone when sent, not at the server's time zero (1970-01-01 08:00 here)
     const label = (await entry.getByTestId('chat-time').textContent()) ?? '';
     expect(label).not.toContain('1970');
     expect(label).not.toMatch(/01-01\s+08:00/);
-    await settled(b);
     await shot(b, 'b-failed');
 
     await new Phone(b).setNetwork('wifi');
@@ -86,7 +77,6 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
       () => imConnects(b),
       (n) => n > connects,
       "B's IM client back online",
-      30_000,
     );
     await settled(b);
     // the give-up dropped the text: nothing of it went out on the reconnect
@@ -94,8 +84,8 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     expect(await entry.getByTestId('resend').count()).toBe(1);
 
     await entry.getByTestId('resend').click();
-    await a.getByTestId('text-bubble').filter({ hasText: text }).waitFor({ timeout: 15_000 });
-    await entry.getByTestId('resend').waitFor({ state: 'detached', timeout: 15_000 });
+    await a.getByTestId('text-bubble').filter({ hasText: text }).waitFor();
+    await entry.getByTestId('resend').waitFor({ state: 'detached' });
     await settled(a);
     await settled(b);
     expect(storedCopies(text)).toBe(1);
@@ -105,7 +95,7 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     expect(resent).not.toContain('1970');
     await shot(a, 'a-resent');
     await shot(b, 'b-resent');
-  }, 120_000);
+  });
 
   // Last: B ends signed out.
   it('keeps only the map mode in the sign-in store once the sign-in expired', async () => {
@@ -113,17 +103,17 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     await sendText(a, '在吗');
     // a fresh start of B's app, whose chat loads the conversation again and is open at the expiry
     await b.reload();
-    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await b.waitForSelector('[data-home-map]');
     await waitForImLogin(b);
     await openChat(b);
-    await b.getByTestId('text-bubble').filter({ hasText: '在吗' }).waitFor({ timeout: 15_000 });
+    await b.getByTestId('text-bubble').filter({ hasText: '在吗' }).waitFor();
     await settled(b);
 
     // the server ends the sign-in; B's return to the app asks it and hears of it, the chat open
     stack().backend.auth.revoke(couple.b.account.token);
     await new Phone(b).setForeground(false);
     await new Phone(b).setForeground(true);
-    await waitForLocation(b, '/app/login', 20_000);
+    await waitForLocation(b, '/app/login');
     await settled(b);
     // a text reaching B's chat after the sign-out must not write into the store again
     await sendText(a, '还在吗');
@@ -135,5 +125,5 @@ describe('a couple’s chat across a network loss and an expired sign-in', () =>
     await settled(b);
     expect(Object.keys(await authStore(b))).toEqual(['mapMode']);
     await shot(b, 'b-signed-out');
-  }, 90_000);
+  });
 });

@@ -1,11 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink } from './couple';
 import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
-import { settled, until } from './wait';
+import { LAST_WILL_MS, settled, until } from './wait';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
 // nothing and uploads nothing, and A's track page says so; B walks with two stops at 120× in
@@ -13,19 +13,7 @@ import { settled, until } from './wait';
 // refreshes the life points; a fresh phone's first request carries every common parameter.
 // Scripts are texts because the test runner renames functions the page cannot resolve.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-state-${name}.png` });
+const { a, b, couple, stack, shot } = coupleForFile();
 
 /** Five points along the river, ten minutes at the third and the fourth. */
 const ROUTE = [
@@ -49,8 +37,6 @@ async function chooseMode(page: Page, mode: 0 | 1 | 2): Promise<void> {
   await page.locator(`[data-mode="${mode}"]`).click();
   await page.waitForFunction(
     `window.__vosh.registry.peekService('auth-context').user?.locationSet === ${mode}`,
-    undefined,
-    { timeout: 10_000 },
   );
   await shot(page, `mode-${mode}`);
   await page.getByTestId('location-mode-page').getByRole('button').first().click();
@@ -89,7 +75,7 @@ describe("the partner's location and state", () => {
     await chooseMode(b, 1);
     await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
     // the last fixes go up on the phone's upload timer after the walk ends
-    await until(storedStays, (n) => n >= 2, "B's two stays on the server", 30_000);
+    await until(storedStays, (n) => n >= 2, "B's two stays on the server");
     for (const [page, name] of [
       [a, 'a'],
       [b, 'b'],
@@ -97,21 +83,20 @@ describe("the partner's location and state", () => {
       await tapHomeEntry(page, '轨迹');
       // the page opens on the partner's days; B looks at B's own
       if (page === b) await tapOwner(b, '我的轨迹');
-      await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor();
       expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
-      await settled(page);
       await shot(page, `${name}-track-stays`);
       await page.evaluate('window.voshDevice.back()');
       await page.waitForSelector('[data-home-map]');
     }
-  }, 120_000);
+  });
 
   it('opens B’s card on a tap on B’s avatar while A shares nothing, and asks A after the tap', async () => {
     expect(
       await a.evaluate(`window.__vosh.registry.peekService('auth-context').user?.locationSet ?? 0`),
     ).toBe(0);
     const avatar = a.locator('.vosh-mk-friend [data-kind=avatar]');
-    await avatar.waitFor({ timeout: 30_000 });
+    await avatar.waitFor();
     // brings B into the free area: the button is no press on the map
     await a.getByTestId('locate-button').click();
     await settled(a);
@@ -119,39 +104,34 @@ describe("the partner's location and state", () => {
     await a.getByTestId('state-card').waitFor();
     const ask = a.getByTestId('confirm-dialog').filter({ hasText: 'Vosh需要使用你的位置信息展示到地图上' });
     await ask.waitFor();
-    await settled(a);
     await shot(a, 'a-none-card-and-ask');
     await confirmDialog(a, 'Vosh需要使用你的位置信息展示到地图上', '关闭');
     expect(await a.getByTestId('state-card').isVisible()).toBe(true);
     await a.getByTestId('state-card').locator('.vosh-pop-close').click();
     await a.getByTestId('state-card').waitFor({ state: 'detached' });
-  }, 60_000);
+  });
 
   it('frames both partners above the panel, where a tap reaches B’s card and B’s day', async () => {
     // A shares too, or a tap on the map asks A for the location first
     await chooseMode(a, 1);
     // a few kilometres from where B's walk ended
     await a.evaluate('window.voshDevice.moveTo(31.22, 121.46)');
-    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]', { timeout: 30_000 });
-    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 30_000 });
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
     await a.getByTestId('locate-button').click();
     await untilBothFramed(a);
-    await settled(a);
     await shot(a, 'a-framed');
     await a.locator('.vosh-mk-friend [data-kind=avatar]').click();
     await a.getByTestId('state-card').waitFor();
     // the day's timeline has loaded once it shows any text
     await a.waitForFunction(
       "(document.querySelector('[data-testid=day-track-timeline]')?.textContent ?? '') !== ''",
-      undefined,
-      { timeout: 15_000 },
     );
     expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-card-b-day');
     await a.getByTestId('state-card').locator('.vosh-pop-close').click();
     await a.getByTestId('state-card').waitFor({ state: 'detached' });
-  }, 60_000);
+  });
 
   it("uploads nothing of B sharing nothing, and A's track page says B does not share", async () => {
     const bId = couple.b.account.userId;
@@ -164,15 +144,13 @@ describe("the partner's location and state", () => {
     expect(storedFixes(bId)).toBe(before);
     // A's map: no marker for B, and the notice that B shares nothing, which leads to help
     const notice = a.getByText('对方未开启定位', { exact: true });
-    await notice.waitFor({ timeout: 15_000 });
+    await notice.waitFor();
     expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-home-b-none');
     await notice.click();
     await waitForLocation(a, '/location/help');
     // straight at the tutorial for a partner who shares nothing; the first back shows the problems
     await a.getByRole('button', { name: '将教程分享给对方' }).waitFor();
-    await settled(a);
     await shot(a, 'a-help-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.getByText('请选择对方定位的问题：').waitFor();
@@ -180,21 +158,19 @@ describe("the partner's location and state", () => {
     await a.waitForSelector('[data-home-map]');
     await tapHomeEntry(a, '轨迹');
     await a.getByText('对方未开启实时定位,轨迹可能不准确').waitFor();
-    await settled(a);
     await shot(a, 'a-track-b-none');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
     // and so after A's reload
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
-    await notice.waitFor({ timeout: 15_000 });
+    await a.waitForSelector('[data-home-map]');
+    await notice.waitFor();
     expect(await a.locator('.vosh-mk-friend').count()).toBe(0);
-  }, 90_000);
+  });
 
   it("shows B online in A's chat header while B has the app open", async () => {
     await openChat(a);
-    await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
-    await settled(a);
+    await a.getByTestId('partner-status').getByText('在线').waitFor();
     await shot(a, 'a-chat-online');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
@@ -203,42 +179,52 @@ describe("the partner's location and state", () => {
   it("keeps B online in A's chat header across B's reload", async () => {
     await openChat(a);
     await b.reload();
-    await b.waitForSelector('[data-home-map]', { timeout: 20_000 });
-    await b.waitForFunction('window.__vosh.mq.dispatcher.isConnected === true', undefined, {
-      timeout: 20_000,
-    });
-    await a.getByTestId('partner-status').getByText('在线').waitFor({ timeout: 15_000 });
+    await b.waitForSelector('[data-home-map]');
+    await b.waitForFunction('window.__vosh.mq.dispatcher.isConnected === true');
+    await a.getByTestId('partner-status').getByText('在线').waitFor();
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
-  }, 60_000);
+  });
 
   it("shows B offline in A's chat header while B's network is off, and online once it is back", async () => {
     await openChat(a);
     const status = a.getByTestId('partner-status');
-    await status.getByText('在线').waitFor({ timeout: 15_000 });
+    await status.getByText('在线').waitFor();
     await new Phone(b).setNetwork('none');
     // the broker hands out B's last will once B's link is gone
-    await status.getByText('离线').waitFor({ timeout: 60_000 });
-    await settled(a);
+    await status.getByText('离线').waitFor({ timeout: LAST_WILL_MS });
     await shot(a, 'a-chat-b-offline');
     await new Phone(b).setNetwork('wifi');
     await waitForLink(b);
-    await status.getByText('在线').waitFor({ timeout: 30_000 });
+    await status.getByText('在线').waitFor();
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
-  }, 120_000);
+  });
 
   it('reads the life points again on an action message on the own topic', async () => {
-    const asked = () =>
-      b.evaluate(
-        `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/life/info').length`,
-      ) as Promise<number>;
-    const before = await asked();
-    await publishToUser(stack().backend, couple.b.account.userId, ServerMessageType.action, {
-      type: 1,
-      action: ['/life/info'],
-    });
-    await until(asked, (n) => n > before, 'GET /life/info', 10_000);
+    // counted as they go out: the page's own list of resources stops growing once it is full
+    let asked = 0;
+    const count = (r: Request) => {
+      if (new URL(r.url()).pathname === '/life/info') asked += 1;
+    };
+    b.on('request', count);
+    try {
+      // B's link, back from the case before, subscribes its topics again a moment after it is up,
+      // and the broker keeps nothing for a topic nobody holds: the server says it until B hears it
+      await until(
+        async () => {
+          await publishToUser(stack().backend, couple.b.account.userId, ServerMessageType.action, {
+            type: 1,
+            action: ['/life/info'],
+          });
+          return asked;
+        },
+        (n) => n > 0,
+        'GET /life/info',
+      );
+    } finally {
+      b.off('request', count);
+    }
   });
 
   it("says on A's records page that B's records are switched off", async () => {
@@ -250,11 +236,10 @@ describe("the partner's location and state", () => {
     expect(bSwitch).toBe(0);
     // A's home map replays B's walk of the cases above once, over the quick entries: A ends it
     const playing = a.getByText('结束播放', { exact: true });
-    await a.getByTestId('quick-entries').or(playing).first().waitFor({ timeout: 15_000 });
+    await a.getByTestId('quick-entries').or(playing).first().waitFor();
     if (await playing.isVisible()) await playing.click();
     await tapHomeEntry(a, '记录');
-    await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 15_000 });
-    await settled(a);
+    await a.getByText('对方已关闭“展示记录”，暂无数据').waitFor();
     await shot(a, 'a-records-off');
     await a.evaluate('window.voshDevice.back()');
     await a.waitForSelector('[data-home-map]');
@@ -274,7 +259,6 @@ describe("the partner's location and state", () => {
       async () => staticMap,
       (list) => list.length > 0,
       'the static map request',
-      15_000,
     );
     for (const key of ['brand', 'model', 'from', 'deviceid', 'os', 'appv', 'aid', 'oaid', 'packageName']) {
       expect(first.searchParams.get(key), key).toBeTruthy();

@@ -1,30 +1,23 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, toHomeMap, type Couple } from './couple';
-import { settled, until } from './wait';
+import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
+import { LONG_JOURNEY_MS, settled, until } from './wait';
 
 // A walk with two stops at the phone's own pace (no time scale), both partners sharing their live
 // location: the stops are stays on A's and B's track pages and on B's card on A's phone. The
 // stops last half a minute, so this stack finds stays from 20 s within 20 m; the walk's 10 km/h
 // leaves no fix within 20 m of another for that long while moving.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-const stack = coupleForFile(
-  async (given) => {
-    couple = given;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     // A a kilometre west of where B walks
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4826)');
     await b.evaluate('window.voshDevice.moveTo(31.2317, 121.4926)');
   },
-  { byTaps: true, liveLocation: true, overrides: { stayRadiusM: 20, stayMinSeconds: 20 } },
-);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/partner-walk-${name}.png` });
+  liveLocation: true,
+  overrides: { stayRadiusM: 20, stayMinSeconds: 20 },
+});
 
 /** Five points about 60 m apart, half a minute at the third and the fourth. */
 const ROUTE = [
@@ -58,32 +51,35 @@ describe('a walk with two stops at the phone’s own pace', () => {
   });
 
   // First: the next case reads the days this walk leaves on the server.
-  it('lists both stops as stays on A’s and B’s track pages', async () => {
-    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 10 })`);
-    const stays = await until(storedStays, (s) => s.length >= 2, "B's two stays on the server", 30_000);
-    // at the two stops, in the walk's order
-    for (const [k, stop] of [ROUTE[2], ROUTE[3]].entries()) {
-      expect(Math.abs(stays[k].lat - stop.lat)).toBeLessThan(0.0002);
-      expect(Math.abs(stays[k].lng - stop.lng)).toBeLessThan(0.0002);
-    }
-    for (const [page, name] of [
-      [a, 'a'],
-      [b, 'b'],
-    ] as const) {
-      await tapHomeEntry(page, '轨迹');
-      // the page opens on the partner's days; B looks at B's own
-      if (page === b) await tapOwner(b, '我的轨迹');
-      await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor({ timeout: 20_000 });
-      expect(await page.locator('[data-testid=track-item][data-kind=move]').count()).toBeGreaterThan(0);
-      expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
-      await settled(page);
-      await shot(page, `${name}-track-stays`);
-    }
-  }, 300_000);
+  it(
+    'lists both stops as stays on A’s and B’s track pages',
+    async () => {
+      await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 10 })`);
+      const stays = await until(storedStays, (s) => s.length >= 2, "B's two stays on the server");
+      // at the two stops, in the walk's order
+      for (const [k, stop] of [ROUTE[2], ROUTE[3]].entries()) {
+        expect(Math.abs(stays[k].lat - stop.lat)).toBeLessThan(0.0002);
+        expect(Math.abs(stays[k].lng - stop.lng)).toBeLessThan(0.0002);
+      }
+      for (const [page, name] of [
+        [a, 'a'],
+        [b, 'b'],
+      ] as const) {
+        await tapHomeEntry(page, '轨迹');
+        // the page opens on the partner's days; B looks at B's own
+        if (page === b) await tapOwner(b, '我的轨迹');
+        await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor();
+        expect(await page.locator('[data-testid=track-item][data-kind=move]').count()).toBeGreaterThan(0);
+        expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
+        await shot(page, `${name}-track-stays`);
+      }
+    },
+    LONG_JOURNEY_MS,
+  );
 
   it("frames B's own marker on B's screen, above the panel", async () => {
     const avatar = b.locator('.vosh-mk-my [data-kind=avatar]');
-    await avatar.waitFor({ timeout: 30_000 });
+    await avatar.waitFor();
     await b.getByTestId('locate-button').click();
     await settled(b);
     const panel = (await b.getByTestId('home-panel').boundingBox())!;
@@ -99,7 +95,7 @@ describe('a walk with two stops at the phone’s own pace', () => {
   // B's own card shows B's place and state, not the day: B sees B's day on the track page above
   it("shows a stay of B's day on B's card on A's phone", async () => {
     const avatar = a.locator('.vosh-mk-friend [data-kind=avatar]');
-    await avatar.waitFor({ timeout: 30_000 });
+    await avatar.waitFor();
     // brings both into the free area, clear of the panel
     await a.getByTestId('locate-button').click();
     await settled(a);
@@ -107,12 +103,11 @@ describe('a walk with two stops at the phone’s own pace', () => {
     const card = a.getByTestId('state-card');
     await card.waitFor();
     const timeline = card.getByTestId('day-track-timeline');
-    await timeline.getByTestId('compact-row').first().waitFor({ timeout: 15_000 });
+    await timeline.getByTestId('compact-row').first().waitFor();
     expect(await timeline.getByText(/^停留/).count()).toBeGreaterThan(0);
     expect(await a.getByText('当日暂无轨迹数据').count()).toBe(0);
-    await settled(a);
     await shot(a, 'a-card-stays');
     await card.locator('.vosh-pop-close').click();
     await card.waitFor({ state: 'detached' });
-  }, 60_000);
+  });
 });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
 import { waitForLocation } from './stack';
@@ -10,17 +8,8 @@ import { settled } from './wait';
 // settings trip and a confirmation; the battery step needs no dialog; the finish writes the
 // switches, shows the high-power prompt and goes home, where no keep-alive reminder shows.
 
-let a: Page;
+const { a, shot } = coupleForFile();
 
-coupleForFile(
-  (given) => {
-    a = given.a.page;
-    mkdirSync('e2e/out', { recursive: true });
-  },
-  { byTaps: true },
-);
-
-const shot = (name: string) => a.screenshot({ path: `e2e/out/permission-guide-${name}.png` });
 const tab = (label: string) => a.getByRole('tab', { name: label });
 
 async function settingsTrip(): Promise<void> {
@@ -37,11 +26,11 @@ async function confirmOn(): Promise<void> {
 }
 
 describe('the permission guide', () => {
-  it('from the pill to home through every step on an exempt huawei phone', { timeout: 120_000 }, async () => {
+  it('from the pill to home through every step on an exempt huawei phone', async () => {
     const url = new URL(a.url());
     url.searchParams.set('brand', 'huawei');
     await a.goto(url.toString());
-    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 30_000 });
+    await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     await a.evaluate('window.voshDevice.setBatteryExempt(true)');
     await a.evaluate(
       `window.__vosh.vosh.setFlags({ has_widget: true, selfStart: false, full: false, powerSave: false })`,
@@ -52,7 +41,7 @@ describe('the permission guide', () => {
     await waitForLocation(a, '/Authorize');
     await tab('桌面弹窗').waitFor();
     await settled(a);
-    await shot('first');
+    await shot(a, 'first');
 
     // the lock tab's finish with steps missing
     await tab('锁后台').click();
@@ -76,11 +65,11 @@ describe('the permission guide', () => {
     await a.getByRole('button', { name: '去开启' }).click();
     await expect.poll(() => tab('锁后台').getAttribute('aria-selected')).toBe('true');
     expect(await a.getByText(/为了更好地体验Vosh的功能/).count()).toBe(0);
-    await shot('all-done');
+    await shot(a, 'all-done');
 
     await a.getByRole('button', { name: '我已设置' }).click();
-    await a.getByTestId('high-power-prompt').waitFor({ timeout: 15_000 });
-    await shot('high-power');
+    await a.getByTestId('high-power-prompt').waitFor();
+    await shot(a, 'high-power');
     await a.getByRole('button', { name: /我已知晓/ }).click();
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     const user = await a.evaluate(
@@ -89,6 +78,6 @@ describe('the permission guide', () => {
     expect(user).toEqual([1, 1, 1]);
     await settled(a);
     expect(await a.getByTestId('keep-alive-popup').count()).toBe(0);
-    await shot('home');
+    await shot(a, 'home');
   });
 });

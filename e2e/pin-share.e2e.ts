@@ -1,10 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile } from './couple';
+import { coupleForFile } from './couple';
 import { Phone, waitForLocation } from './stack';
-import { settled, waitFor } from './wait';
+import { LONG_JOURNEY_MS, waitFor } from './wait';
 import { hostLog } from './host-log';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
@@ -15,7 +15,16 @@ import { hostLog } from './host-log';
 // poster from its card. A's map-layer button shows its red dot until the first tap; the sheet
 // turns the pins off A's map and switches A's map to satellite.
 
-const stack = coupleForFile(ready, { timeoutMs: 300_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    await new Phone(a).moveTo(31.2262, 121.487);
+    await new Phone(b).moveTo(ROUTE[0].lat, ROUTE[0].lng);
+    // about 30 walking minutes and 40 paused, at 120 times the pace
+    await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
+  },
+  timeoutMs: LONG_JOURNEY_MS,
+  liveLocation: true,
+});
 const ROUTE = [
   { lat: 31.2317, lng: 121.4926 },
   { lat: 31.2387, lng: 121.4966, pauseS: 20 * 60 },
@@ -23,23 +32,11 @@ const ROUTE = [
   { lat: 31.2497, lng: 121.5096 },
 ];
 
-// The route's guide marks and the poster can take longer than the shared default.
-const WAIT_MS = 30_000;
-
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/pin-share-${name}.png` });
-}
-
 /** The home map again, as after a start. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForSelector('[data-home-map]', { timeout: 20_000 });
+  await page.waitForSelector('[data-home-map]');
 }
 
 /** The tags of the pop-ups on screen, oldest first. */
@@ -62,7 +59,6 @@ async function closeStartPopups(page: Page, expected: readonly string[] = []): P
     await waitFor(
       `the pop-up "${top}" to close`,
       async () => (await popupsOnScreen(page)).length < shown.length,
-      WAIT_MS,
     );
   }
 }
@@ -82,7 +78,7 @@ const PNG_DATA = 'data:image/png;base64,iVBORw0KGgo';
 
 /** Waits for one more picture in the phone's gallery, checks it is a PNG and keeps it to look at. */
 async function savedPoster(page: Page, before: number, name: string): Promise<void> {
-  await waitFor('the poster in the gallery', async () => (await galleryOf(page)).length > before, 20_000);
+  await waitFor('the poster in the gallery', async () => (await galleryOf(page)).length > before);
   const added = (await galleryOf(page)).slice(before);
   expect(added).toHaveLength(1);
   expect(added[0].url.startsWith(PNG_DATA)).toBe(true);
@@ -126,17 +122,6 @@ const GUIDE_NOTICE = '这些地点都留下美好回忆';
 let used: Suggestion;
 let pinId = 0;
 
-async function ready(given: Couple): Promise<void> {
-  mkdirSync('e2e/out', { recursive: true });
-  couple = given;
-  a = couple.a.page;
-  b = couple.b.page;
-  await new Phone(a).moveTo(31.2262, 121.487);
-  await new Phone(b).moveTo(ROUTE[0].lat, ROUTE[0].lng);
-  // about 30 walking minutes and 40 paused, at 120 times the pace
-  await b.evaluate(`window.voshDevice.walk(${JSON.stringify(ROUTE)}, { kmh: 5, timeScale: 120 })`);
-}
-
 describe('guide signs', () => {
   it("B's map shows the stops as guide signs and posts the notice", async () => {
     const list = await suggestionsOfB();
@@ -145,10 +130,10 @@ describe('guide signs', () => {
     // the phone's library lives with the page: the sample photos three days on, two of them today
     await b.evaluate(`window.voshDevice.addLibraryPhotos(Date.now() + 3 * 86400000 - 60000)`);
     await b.evaluate(`window.voshDevice.addLibraryPhotos(Date.now() + 3 * 86400000 - 120000)`);
-    await waitFor('the guide marks', async () => (await b.locator('[data-guide-id]').count()) >= 2, WAIT_MS);
-    await b.getByText(GUIDE_NOTICE).first().waitFor({ timeout: 20_000 });
-    await shoot(b, 'guides');
-  }, 60_000);
+    await waitFor('the guide marks', async () => (await b.locator('[data-guide-id]').count()) >= 2);
+    await b.getByText(GUIDE_NOTICE).first().waitFor();
+    await shot(b, 'guides');
+  });
 
   it('the notice opens the cards with the photos of that day', async () => {
     await closeStartPopups(b);
@@ -156,21 +141,17 @@ describe('guide signs', () => {
     // with more than one notice the pile opens the list first; the notice there opens the cards
     const list = b.getByTestId('merged-notices');
     if (await list.isVisible()) {
-      await shoot(b, 'notice-list');
+      await shot(b, 'notice-list');
       await list.getByText(GUIDE_NOTICE).click();
     }
     const cards = b.getByTestId('guide-cards');
-    await cards.waitFor({ timeout: 15_000 });
+    await cards.waitFor();
     expect(await b.getByText(/^全部清除\(\d+\)$/).textContent()).toBe(
       `全部清除(${(await suggestionsOfB()).length})`,
     );
-    await shoot(b, 'cards');
-    await waitFor(
-      'the day’s photos',
-      async () => (await b.locator('.vosh-guide-card-thumb').count()) >= 2,
-      WAIT_MS,
-    );
-  }, 40_000);
+    await shot(b, 'cards');
+    await waitFor('the day’s photos', async () => (await b.locator('.vosh-guide-card-thumb').count()) >= 2);
+  });
 
   it('"标记" on a card opens the pin editor on that place and day', async () => {
     [used] = await suggestionsOfB();
@@ -181,11 +162,10 @@ describe('guide signs', () => {
     await waitFor(
       'the card’s place',
       async () => (await b.getByTestId('pin-place-name').textContent()) === used.Address,
-      WAIT_MS,
     );
     expect(await b.getByTestId('pin-date-text').textContent()).toBe(dayShown(used.Date));
-    await shoot(b, 'editor');
-  }, 30_000);
+    await shot(b, 'editor');
+  });
 
   it('saving celebrates the pin with its printed poster', async () => {
     await b.getByTestId('pin-title').fill(TITLE);
@@ -196,17 +176,17 @@ describe('guide signs', () => {
     await b.getByTestId('photo-picker').waitFor({ state: 'detached' });
     await b.getByTestId('pin-save').click();
     const sheet = b.getByTestId('pin-share-sheet');
-    await sheet.waitFor({ timeout: 20_000 });
+    await sheet.waitFor();
     // a pin from a guide sign: the editor is gone and the sheet stands over the home map
-    await waitForLocation(b, '/app', 15_000);
-    await b.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor({ timeout: 30_000 });
-    await shoot(b, 'celebration');
+    await waitForLocation(b, '/app');
+    await b.locator('[data-testid="pin-share-sheet"][data-stage="idle"]').waitFor();
+    await shot(b, 'celebration');
     await b.getByTestId('pin-poster-box').screenshot({ path: 'e2e/out/pin-share-poster.png' });
     const pins = pinsOfPair();
     expect(pins.map((p) => p.title)).toEqual([TITLE]);
     pinId = pins[0].id;
     expect([pins[0].lat, pins[0].lng]).toEqual([used.Lat, used.Lng]);
-  }, 70_000);
+  });
 
   it('"下载" puts the poster into B’s gallery as a PNG', async () => {
     const before = (await galleryOf(b)).length;
@@ -214,10 +194,10 @@ describe('guide signs', () => {
     await savedPoster(b, before, 'saved-poster');
     // the poster is made once: a second download saves it again at once
     await b.getByTestId('pin-share-download').click();
-    await waitFor('the second save', async () => (await galleryOf(b)).length === before + 2, WAIT_MS);
+    await waitFor('the second save', async () => (await galleryOf(b)).length === before + 2);
     await b.getByTestId('pin-share-sheet').getByRole('button', { name: '取消', exact: true }).click();
     await b.getByTestId('pin-share-sheet').waitFor({ state: 'detached' });
-  }, 40_000);
+  });
 
   it('the suggestions come back without the one used', async () => {
     const left = await suggestionsOfB();
@@ -226,7 +206,6 @@ describe('guide signs', () => {
     await waitFor(
       'one guide mark fewer',
       async () => (await b.locator('[data-guide-id]').count()) === left.length,
-      WAIT_MS,
     );
     expect(await b.locator(`[data-guide-id="${used.ID}"]`).count()).toBe(0);
     await closeStartPopups(b);
@@ -234,31 +213,31 @@ describe('guide signs', () => {
     const list = b.getByTestId('merged-notices');
     if (await list.isVisible()) await list.getByText(GUIDE_NOTICE).click();
     const cards = b.getByTestId('guide-cards');
-    await cards.waitFor({ timeout: 15_000 });
+    await cards.waitFor();
     expect(await cards.getByTestId('pin-suggestion-card').count()).toBe(left.length);
     expect(await b.getByText(/^全部清除\(\d+\)$/).textContent()).toBe(`全部清除(${left.length})`);
-    await shoot(b, 'cards-after');
+    await shot(b, 'cards-after');
     await cards.getByRole('button', { name: '退出', exact: true }).click();
     await cards.waitFor({ state: 'detached' });
-  }, 40_000);
+  });
 
   it('the pin’s card shares its poster', async () => {
     await closeStartPopups(b);
     const marker = homeMarkers(b, `5-${pinId}-`);
-    await marker.waitFor({ timeout: 20_000 });
+    await marker.waitFor();
     await marker.dispatchEvent('click');
     const card = b.getByTestId('pin-popup');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     await card.getByLabel('分享').click();
     const sheet = b.getByTestId('pin-poster-share');
-    await sheet.waitFor({ timeout: 15_000 });
-    await shoot(b, 'poster-share');
+    await sheet.waitFor();
+    await shot(b, 'poster-share');
     const before = (await galleryOf(b)).length;
     await sheet.getByTestId('pin-share-download').click();
     await savedPoster(b, before, 'saved-poster-share');
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-  }, 40_000);
+  });
 });
 
 describe('the map-layer sheet', () => {
@@ -284,35 +263,35 @@ describe('the map-layer sheet', () => {
       `localStorage.setItem(['vosh', window.voshDevice.deviceId, 'prefs.store', 'track_playback_switch'].join('\\u001f'), 'false')`,
     );
     await reopen(a);
-    await dot().waitFor({ timeout: 15_000 });
+    await dot().waitFor();
     expect(await dot().isVisible()).toBe(true);
     await a.getByTestId('locate-button').waitFor();
-    await shoot(a, 'layer-button');
+    await shot(a, 'layer-button');
     await openSheet();
     expect(await dot().count()).toBe(0);
-    await shoot(a, 'layer-sheet');
+    await shot(a, 'layer-sheet');
     await closeSheet();
     await reopen(a);
-    await button().waitFor({ timeout: 15_000 });
+    await button().waitFor();
     expect(await dot().count()).toBe(0);
-  }, 60_000);
+  });
 
   it('"标记" off takes the pins off A’s map once the sheet closes', async () => {
     const pins = homeMarkers(a, `5-${pinId}-`);
-    await pins.waitFor({ timeout: 20_000 });
+    await pins.waitFor();
     await openSheet();
     const item = sheet().getByTestId('layer-item-标记');
     expect(await item.getAttribute('aria-pressed')).toBe('true');
     await item.click();
     expect(await item.getAttribute('aria-pressed')).toBe('false');
     await closeSheet();
-    await pins.waitFor({ state: 'detached', timeout: 10_000 });
-    await shoot(a, 'pins-off');
+    await pins.waitFor({ state: 'detached' });
+    await shot(a, 'pins-off');
     await openSheet();
     await sheet().getByTestId('layer-item-标记').click();
     await closeSheet();
-    await pins.waitFor({ timeout: 10_000 });
-  }, 40_000);
+    await pins.waitFor();
+  });
 
   it('"卫星地图" switches A’s map to satellite', async () => {
     const map = homeMap();
@@ -322,10 +301,8 @@ describe('the map-layer sheet', () => {
     expect(
       await sheet().getByRole('button', { name: '卫星地图', exact: true }).getAttribute('aria-pressed'),
     ).toBe('true');
-    await waitFor(
-      'the satellite map',
-      () => map.evaluate((el) => el.classList.contains('vosh-map--satellite')),
-      WAIT_MS,
+    await waitFor('the satellite map', () =>
+      map.evaluate((el) => el.classList.contains('vosh-map--satellite')),
     );
     const channel = `vosh.map/baidu?id=${await map.getAttribute('data-view-id')}`;
     expect(
@@ -333,8 +310,8 @@ describe('the map-layer sheet', () => {
         (c) => c.channel === channel && c.method === 'basic:updateMapType' && c.args === 1,
       ),
     ).toBe(true);
-    await shoot(a, 'layer-satellite');
+    await shot(a, 'layer-satellite');
     await closeSheet();
-    await shoot(a, 'satellite');
-  }, 40_000);
+    await shot(a, 'satellite');
+  });
 });

@@ -1,38 +1,20 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, type Couple, toHomeMap } from './couple';
-import { waitForLocation, type Stack } from './stack';
-import { settled, until } from './wait';
+import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
+import { waitForLocation } from './stack';
+import { until } from './wait';
 
 // The pair's points between two phones: A writes two rules (the templates sheet opens the first
 // time) and gives B points by one; B applies for 5; A approves under "Ta的申请"; A revokes today's
 // give; A's dragged order of the rules survives a reload. Scripts are texts because the test
 // runner renames functions the page cannot resolve.
 
-let couple: Couple;
-let stack: Stack;
-let a: Page;
-let b: Page;
-
-coupleForFile(
-  (given, s) => {
-    couple = given;
-    stack = s;
-    ({ page: a } = couple.a);
-    ({ page: b } = couple.b);
-  },
-  { byTaps: true, liveLocation: true },
-);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/points-${name}.png` });
-}
+const { a, b, couple, stack, shot } = coupleForFile({ liveLocation: true });
 
 async function serverScore(page: Page): Promise<Record<string, number>> {
   const token = page === a ? couple.a.account.token : couple.b.account.token;
-  return (await call(stack.backend, '/integral/info', { token })).body.data as Record<string, number>;
+  return (await call(stack().backend, '/integral/info', { token })).body.data as Record<string, number>;
 }
 
 async function openPoints(page: Page): Promise<void> {
@@ -52,17 +34,17 @@ describe('the points account', () => {
   beforeEach(async () => {
     await toHomeMap(a);
     await toHomeMap(b);
-  }, 40_000);
+  });
 
   it('A adds two rules, the templates first, and gives B points by one', async () => {
     await openPoints(a);
     await a.getByTestId('rule-list').getByTestId('list-empty').waitFor();
-    await shoot(a, 'home-empty');
+    await shot(a, 'home-empty');
     await a.getByTestId('rule-add').click();
     await waitForLocation(a, '/app/integral/rule?action=add');
     // the first opening of the editor offers the templates by itself
     await a.getByTestId('rule-templates').getByTestId('template').first().waitFor();
-    await shoot(a, 'templates');
+    await shot(a, 'templates');
     await a.getByTestId('rule-templates').getByTestId('template').filter({ hasText: '洗碗' }).click();
     await a.getByTestId('templates-confirm').click();
     await a.getByTestId('rule-templates').waitFor({ state: 'detached' });
@@ -72,11 +54,11 @@ describe('the points account', () => {
     await rows.nth(1).getByTestId('rule-edit-input').fill('散步');
     await rows.nth(1).getByTestId('stepper-plus').click();
     await rows.nth(1).getByTestId('stepper-plus').click();
-    await shoot(a, 'editor');
+    await shot(a, 'editor');
     await a.getByTestId('rules-save').click();
     await waitForLocation(a, '/app/integral');
     await expect.poll(() => ruleNames(a)).toEqual(['散步', '洗碗']);
-    await shoot(a, 'home-rules');
+    await shot(a, 'home-rules');
 
     await a
       .getByTestId('rule-rows')
@@ -93,9 +75,9 @@ describe('the points account', () => {
 
     // B's home shows the total B last saw with the change since, until B's records show it
     await openPoints(b);
-    await expect.poll(() => b.getByTestId('score-delta').textContent(), { timeout: 10_000 }).toBe('+3');
+    await expect.poll(() => b.getByTestId('score-delta').textContent()).toBe('+3');
     expect(await total(b, 'my').textContent()).toBe('0');
-    await shoot(b, 'home-change');
+    await shot(b, 'home-change');
     await openOwnRecords(b);
     await expect.poll(() => b.getByTestId('stat-total').getByTestId('stat-value').textContent()).toBe('3');
     await b.evaluate('window.voshDevice.back()');
@@ -113,7 +95,7 @@ describe('the points account', () => {
     await dialog.getByTestId('change-reason').fill('做饭');
     for (let i = 0; i < 4; i++) await dialog.getByTestId('change-amount-plus').click();
     expect(await dialog.getByTestId('stepper-value').textContent()).toBe('5');
-    await shoot(b, 'apply');
+    await shot(b, 'apply');
     await dialog.getByTestId('change-submit').click();
     await dialog.waitFor({ state: 'detached' });
     await until(
@@ -127,12 +109,12 @@ describe('the points account', () => {
     await a.getByTestId('open-requests').click();
     await a.getByTestId('points-requests').waitFor();
     const taTab = a.getByRole('tab', { name: 'Ta的申请' });
-    await expect.poll(() => taTab.getByTestId('tab-dot').count(), { timeout: 10_000 }).toBe(1);
-    await shoot(a, 'requests-mine');
+    await expect.poll(() => taTab.getByTestId('tab-dot').count()).toBe(1);
+    await shot(a, 'requests-mine');
     await taTab.click();
     const waiting = a.getByTestId('requests-ta').getByTestId('application').filter({ hasText: '做饭' });
     await waiting.getByTestId('approve').waitFor();
-    await shoot(a, 'requests-ta');
+    await shot(a, 'requests-ta');
     await waiting.getByTestId('approve').click();
     await waiting.getByTestId('application-stamp').waitFor();
     await expect.poll(() => taTab.getByTestId('tab-dot').count()).toBe(0);
@@ -140,7 +122,7 @@ describe('the points account', () => {
     await until(
       async () =>
         (
-          (await call(stack.backend, '/notice/user', { token: couple.a.account.token })).body.data as {
+          (await call(stack().backend, '/notice/user', { token: couple.a.account.token })).body.data as {
             NoticeType: number;
           }[]
         ).map((n) => n.NoticeType),
@@ -161,13 +143,13 @@ describe('the points account', () => {
 
     await toHomeMap(b);
     await openPoints(b);
-    await expect.poll(() => b.getByTestId('score-delta').textContent(), { timeout: 10_000 }).toBe('+5');
+    await expect.poll(() => b.getByTestId('score-delta').textContent()).toBe('+5');
     await openOwnRecords(b);
     await expect.poll(() => b.getByTestId('stat-total').getByTestId('stat-value').textContent()).toBe('8');
     await b.getByTestId('open-requests').click();
     const approved = b.getByTestId('requests-mine').getByTestId('application').filter({ hasText: '做饭' });
     await expect.poll(() => approved.getByTestId('application-stamp').getAttribute('data-status')).toBe('1');
-    await shoot(b, 'requests-approved');
+    await shot(b, 'requests-approved');
   });
 
   it('A revokes today\u2019s give, and the totals return', async () => {
@@ -179,7 +161,7 @@ describe('the points account', () => {
     const swipe = give.locator('xpath=ancestor::*[starts-with(@data-testid, "score-")][1]');
     await swipe.getByRole('button', { name: '撤回' }).click();
     await give.waitFor({ state: 'detached' });
-    await shoot(a, 'revoked');
+    await shot(a, 'revoked');
     await until(
       () => serverScore(b),
       (s) => s.My === 5,
@@ -200,9 +182,9 @@ describe('the points account', () => {
     await a.mouse.up();
     await expect.poll(() => ruleNames(a)).toEqual(['洗碗', '散步']);
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await openPoints(a);
     await expect.poll(() => ruleNames(a)).toEqual(['洗碗', '散步']);
-    await shoot(a, 'dragged');
+    await shot(a, 'dragged');
   });
 });

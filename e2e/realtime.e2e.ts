@@ -1,11 +1,24 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile, waitForLink, waitForPartner } from './couple';
+import { coupleForFile, waitForLink, waitForPartner } from './couple';
 import { Phone } from './stack';
 import { settled } from './wait';
 
-const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocation: true });
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    // both linked first: a partner's move sent before a phone subscribed reaches it only at the
+    // next partner refresh
+    await Promise.all([waitForLink(a), waitForLink(b)]);
+    await settled(a);
+    // both on the map, so each shows the other's marker with its badge
+    await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
+    await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
+    await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+    await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]');
+  },
+  liveLocation: true,
+});
 
 // The partners' presence over the broker: what B knows and shows of A while A leaves the app,
 // comes back, and while the broker goes down and up again.
@@ -13,38 +26,17 @@ const stack = coupleForFile(ready, { timeoutMs: 120_000, byTaps: true, liveLocat
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 const B_AT = { lat: 31.2262, lng: 121.487 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
 /** The badge beside the partner's avatar on the home map. */
 const friendBadge = (page: Page) => page.textContent('.vosh-mk-friend .vosh-badge');
 
 async function waitForBadge(page: Page, inApp: boolean): Promise<void> {
   await page.waitForFunction(
     `(document.querySelector('.vosh-mk-friend .vosh-badge')?.textContent ?? '').includes('使用中') === ${inApp}`,
-    undefined,
-    { timeout: 15_000 },
   );
 }
 
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 const count = async (page: Page, line: string) => (await log(page)).filter((l) => l.includes(line)).length;
-
-async function ready(given: Couple): Promise<void> {
-  couple = given;
-  ({ page: a } = couple.a);
-  ({ page: b } = couple.b);
-  // both linked first: a partner's move sent before a phone subscribed reaches it only at the
-  // next partner refresh
-  await Promise.all([waitForLink(a), waitForLink(b)]);
-  await settled(a);
-  // both on the map, so each shows the other's marker with its badge
-  await new Phone(a).moveTo(A_AT.lat, A_AT.lng);
-  await new Phone(b).moveTo(B_AT.lat, B_AT.lng);
-  await a.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-  await b.waitForSelector('.vosh-mk-friend [data-kind=avatar]', { timeout: 20_000 });
-}
 
 describe('the partners’ presence', () => {
   it('A’s paired link subscribes its own topics, then B’s, then its location interrupt', async () => {
@@ -70,7 +62,7 @@ describe('the partners’ presence', () => {
     ]);
   });
 
-  it('shows B that A left the app and came back', { timeout: 60_000 }, async () => {
+  it('shows B that A left the app and came back', async () => {
     await waitForPartner(b, (p) => p.online && p.inApp, 'A in the app');
     await waitForBadge(b, true);
 
@@ -81,7 +73,7 @@ describe('the partners’ presence', () => {
     expect(away.record?.nickName).toBe('阿明');
     await waitForBadge(b, false);
     expect(await friendBadge(b)).not.toContain('使用中');
-    await b.screenshot({ path: 'e2e/out/realtime-b-partner-away.png' });
+    await shot(b, 'b-partner-away');
     // A's own view of B is untouched
     await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app on A');
 
@@ -91,44 +83,36 @@ describe('the partners’ presence', () => {
     expect(await friendBadge(b)).toContain('使用中');
   });
 
-  it(
-    'reconnects both phones by themselves after the broker restarts, with the presence right afterwards',
-    { timeout: 90_000 },
-    async () => {
-      const reconnectsBefore = await Promise.all(
-        [a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')),
-      );
-      await stack().backend.restartBroker(async () => {
-        await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
-        // a state that changes while the broker is down waits on A and is sent once it is back
-        await new Phone(a).setForeground(false);
-        await settled(a);
-      });
-      await Promise.all([waitForLink(a), waitForLink(b)]);
-      for (const [i, page] of [a, b].entries()) {
-        await page.waitForFunction(
-          `window.__vosh.log().filter((l) => l.includes('[QNMQ]_onAutoReconnected done')).length > ${reconnectsBefore[i]}`,
-          undefined,
-          { timeout: 15_000 },
-        );
-      }
-      // the new broker has no retained presence: each phone published its own again
-      await waitForPartner(b, (p) => p.online && !p.inApp, 'A online in the background after the restart');
-      await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
-      await waitForBadge(b, false);
-
-      await new Phone(a).setForeground(true);
-      await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
-      await waitForBadge(b, true);
+  it('reconnects both phones by themselves after the broker restarts, with the presence right afterwards', async () => {
+    const reconnectsBefore = await Promise.all([a, b].map((p) => count(p, '[QNMQ]_onAutoReconnected done')));
+    await stack().backend.restartBroker(async () => {
+      await Promise.all([waitForLink(a, false), waitForLink(b, false)]);
+      // a state that changes while the broker is down waits on A and is sent once it is back
       await new Phone(a).setForeground(false);
-      await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
-      await waitForBadge(b, false);
-      await b.screenshot({ path: 'e2e/out/realtime-b-after-restart.png' });
-      await new Phone(a).setForeground(true);
-    },
-  );
+      await settled(a);
+    });
+    await Promise.all([waitForLink(a), waitForLink(b)]);
+    for (const [i, page] of [a, b].entries()) {
+      await page.waitForFunction(
+        `window.__vosh.log().filter((l) => l.includes('[QNMQ]_onAutoReconnected done')).length > ${reconnectsBefore[i]}`,
+      );
+    }
+    // the new broker has no retained presence: each phone published its own again
+    await waitForPartner(b, (p) => p.online && !p.inApp, 'A online in the background after the restart');
+    await waitForPartner(a, (p) => p.online && p.inApp, 'B in the app after the restart');
+    await waitForBadge(b, false);
 
-  it('shows B the profile A saves, as soon as it is saved', { timeout: 30_000 }, async () => {
+    await new Phone(a).setForeground(true);
+    await waitForPartner(b, (p) => p.online && p.inApp, 'A back in the app after the restart');
+    await waitForBadge(b, true);
+    await new Phone(a).setForeground(false);
+    await waitForPartner(b, (p) => p.online && !p.inApp, 'A in the background after the restart');
+    await waitForBadge(b, false);
+    await shot(b, 'b-after-restart');
+    await new Phone(a).setForeground(true);
+  });
+
+  it('shows B the profile A saves, as soon as it is saved', async () => {
     const res = await call(stack().backend, '/user/upInfo', {
       token: couple.a.account.token,
       body: { NickName: '阿明明', Birthday: '1998-3-7' },

@@ -1,27 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { waitFor } from './wait';
 
 // B locks and unlocks, then without a network locks and unlocks again and comes back on Wi-Fi: the
 // host uploads what it kept, and A's record page counts every unlock period of B's day.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  async (c, s) => {
-    couple = c;
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = couple);
+const { a, b, couple, stack } = coupleForFile({
+  ready: async (_, s) => {
     s.backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?').run(couple.b.account.userId);
   },
-  { byTaps: true },
-);
+});
 
 const screenTypesOf = (userId: number) =>
   (
@@ -59,7 +49,7 @@ describe('records taken offline', () => {
     await new Phone(a).setForeground(true);
     await waitForPartner(a, (p) => p.record?.appV !== undefined, 'B’s app version');
     await tapHomeEntry(a, '记录');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor(
       'the screen day',
       async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',

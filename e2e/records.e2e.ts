@@ -1,29 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, waitForPartner, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry, waitForPartner } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { settled, waitFor } from './wait';
 
 // B's phone events (its device panel: screen lock, steps, Wi-Fi) reach A's record pages and the
 // usage card of B's card on A's home map. A is driven by taps.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = coupleForFile(
-  async (c, s) => {
-    couple = c;
-    ({
-      a: { page: a },
-      b: { page: b },
-    } = couple);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async (_, s) => {
     s.backend.db.prepare('UPDATE users SET use_record_switch = 1 WHERE id = ?').run(couple.b.account.userId);
     await new Phone(a).moveTo(31.2317, 121.4846);
     await new Phone(b).moveTo(31.2262, 121.487);
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 const recordsOf = (userId: number) =>
   stack()
@@ -70,7 +61,7 @@ describe('partner phone-usage records', () => {
     await resume(a);
     await waitForPartner(a, (p) => p.record?.appV === '4.4.0', 'B’s app version');
     await tapHomeEntry(a, '记录');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor(
       'the screen day',
       async () => ((await a.textContent('[data-testid=unlock-count]')) ?? '') !== '0次',
@@ -98,11 +89,11 @@ describe('partner phone-usage records', () => {
     );
     const card = (await a.textContent('[data-testid=partner-usage-card]')) ?? '';
     expect(card).toContain('现在');
-    await a.screenshot({ path: 'e2e/out/records-usage-card.png' });
+    await shot(a, 'usage-card');
 
     await a.click('[data-testid=partner-usage-card]');
     await waitForLocation(new Phone(a), '/app/record');
-    await a.waitForSelector('[data-testid=record-overview]', { timeout: 15_000 });
+    await a.waitForSelector('[data-testid=record-overview]');
     await waitFor('the screen day from the card', async () =>
       ((await a.textContent('[data-testid=unlock-count]')) ?? '').includes('3次'),
     );
@@ -111,13 +102,11 @@ describe('partner phone-usage records', () => {
   it('"/Screen" lists the periods newest first, and its hint dialog shows once', async () => {
     await a.click('text=使用手机记录');
     await waitForLocation(new Phone(a), '/Screen');
-    const dialog = await a.waitForSelector('[data-testid=screen-record-hint]', { timeout: 5000 });
+    const dialog = await a.waitForSelector('[data-testid=screen-record-hint]');
     expect(await dialog.textContent()).toContain('确定（');
-    await a.screenshot({ path: 'e2e/out/records-screen-hint.png' });
+    await shot(a, 'screen-hint');
     await a.waitForFunction(
       `document.querySelector('[data-testid=screen-record-hint] button')?.textContent === '确定'`,
-      undefined,
-      { timeout: 6000 },
     );
     await a.click('[data-testid=screen-record-hint] button');
     await a.waitForSelector('[data-testid=screen-record-hint]', { state: 'detached' });
@@ -128,7 +117,7 @@ describe('partner phone-usage records', () => {
     expect(rows[0]).not.toContain('锁屏了');
     expect(rows[1]).toContain('锁屏了');
     expect(rows[2]).toBe(rows[2].replace('解锁了手机', ''));
-    await a.screenshot({ path: 'e2e/out/records-screen.png' });
+    await shot(a, 'screen');
 
     await new Phone(a).back();
     await a.click('text=使用手机记录');
@@ -146,14 +135,14 @@ describe('partner phone-usage records', () => {
     const rows = await a.$$eval('[data-testid=network-row]', (els) => els.map((e) => e.textContent ?? ''));
     expect(rows[0]).toContain('当前');
     expect(rows[0]).toContain('WiFi:Cafe');
-    await a.screenshot({ path: 'e2e/out/records-network.png' });
+    await shot(a, 'network');
     await new Phone(a).back();
     await a.click('[data-testid=steps-card]');
     await waitForLocation(new Phone(a), '/Steps');
     await a.waitForSelector('[data-testid=steps-week-chart]');
     await waitFor('the steps week', async () => (await a.textContent('[data-testid=average-steps]')) !== '0');
     expect(await a.textContent('[data-testid=average-steps]')).toBe(String(Math.trunc(3456 / 7)));
-    await a.screenshot({ path: 'e2e/out/records-steps.png' });
+    await shot(a, 'steps');
     await new Phone(a).back();
     await waitForLocation(new Phone(a), '/app/record');
   });
@@ -172,7 +161,7 @@ describe('partner phone-usage records', () => {
     await a.click('[data-testid=partner-usage-card]');
     await waitForLocation(new Phone(a), '/app/record');
     await a.waitForSelector('text=对方版本过低，暂无数据');
-    await a.screenshot({ path: 'e2e/out/records-old-version.png' });
+    await shot(a, 'old-version');
 
     stack()
       .backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tapHomeEntry, tappedCoupleForFile, toHomeMap } from './couple';
+import { tapHomeEntry, coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
@@ -10,23 +10,11 @@ import { settled, until } from './wait';
 // the switch stays and says why; with one it goes on and off, and the partner's records page says so.
 // The map style page switches the home map to satellite; the motion page reads the day's log.
 
-let couple: Couple;
-let a: Page;
-let b: Page;
-
-const stack = tappedCoupleForFile((given) => {
-  couple = given;
-  ({
-    a: { page: a },
-    b: { page: b },
-  } = given);
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/settings-links-${name}.png` });
+const { a, b, couple, stack, shot } = coupleForFile();
 
 async function openLink(page: Page, link: string, testId: string): Promise<void> {
   await page.evaluate(`window.voshDevice.openLink(${JSON.stringify(link)})`);
-  await waitForLocation(page, link, 15_000);
+  await waitForLocation(page, link);
   await page.getByTestId(testId).waitFor();
   await settled(page);
 }
@@ -52,29 +40,28 @@ describe('settings reached by a link', () => {
     const phone = new Phone(a);
     await phone.setNetwork('none');
     await toggle.click();
-    await a.locator('[data-layout~=toast]').waitFor({ timeout: 15_000 });
+    await a.locator('[data-layout~=toast]').waitFor();
     await shot(a, 'recording-refused');
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
     expect(recordSwitchOnServer()).not.toBe(1);
 
     await phone.setNetwork('wifi');
-    await a.locator('[data-layout~=toast]').waitFor({ state: 'detached', timeout: 15_000 });
+    await a.locator('[data-layout~=toast]').waitFor({ state: 'detached' });
     await toggle.click();
-    await a.locator('[role=switch][aria-checked=true]').waitFor({ timeout: 15_000 });
+    await a.locator('[role=switch][aria-checked=true]').waitFor();
     await until(recordSwitchOnServer, (v) => v === 1, 'the switch on on the server');
     await shot(a, 'recording-on');
     await toggle.click();
-    await a.locator('[role=switch][aria-checked=false]').waitFor({ timeout: 15_000 });
+    await a.locator('[role=switch][aria-checked=false]').waitFor();
     await until(recordSwitchOnServer, (v) => v === 0, 'the switch off on the server');
 
     await tapHomeEntry(b, '记录');
-    await b.getByText('对方已关闭“展示记录”，暂无数据').waitFor({ timeout: 20_000 });
-    await settled(b);
+    await b.getByText('对方已关闭“展示记录”，暂无数据').waitFor();
     await shot(b, 'records-closed');
     // the page's back arrow goes back through the app's pages, not the browser's
     await b.getByTestId('record-home-page').getByLabel('返回').first().click();
-    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 15_000 });
-  }, 90_000);
+    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
+  });
 
   it('"/app/map/select": the satellite card is chosen and the home map follows', async () => {
     await openLink(a, '/app/map/select', 'map-style-page');
@@ -92,11 +79,11 @@ describe('settings reached by a link', () => {
     // back to the standard map for the cases after this one
     await a.getByTestId('option-普通地图').click();
     await a.locator('[data-testid="option-普通地图"][aria-pressed=true]').waitFor();
-  }, 60_000);
+  });
 
   it('"/motion": the activity log of a phone that never started it is empty', async () => {
     await openLink(a, '/motion', 'motion-page');
-    await a.getByText('活动记录为空').waitFor({ timeout: 15_000 });
+    await a.getByText('活动记录为空').waitFor();
     await shot(a, 'motion');
-  }, 60_000);
+  });
 });

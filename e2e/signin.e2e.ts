@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pageOf, passUnderageNotice, Phone, phoneForFile, waitForLocation } from './stack';
-import { settled } from './wait';
+import { shot } from './shot';
 
 const stack = phoneForFile();
 
@@ -44,15 +44,14 @@ describe('sign-in on one phone', () => {
     await waitForLocation(phone, '/location/init/android/help');
     await page.getByText('联系客服').first().waitFor();
     const clip = page.locator('[data-testid=pure-mode-video][data-state=ready] video');
-    await clip.waitFor({ timeout: 15_000 });
+    await clip.waitFor();
     expect(await clip.evaluate((v: HTMLVideoElement) => [v.loop, v.muted, v.videoWidth > 0])).toEqual([
       true,
       true,
       true,
     ]);
     await clip.scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/signin-help.png' });
+    await shot(page, 'help');
     await page.context().close();
   });
 
@@ -63,14 +62,14 @@ describe('sign-in on one phone', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await waitForLocation(phone, '/app/login');
     await page.waitForSelector('text=请选择登录方式');
-    await page.screenshot({ path: 'e2e/out/signin-page.png' });
+    await shot(page, 'page');
 
     // the platform's consent: a new account named on the sheet
     await tapWechat(page);
     const sheet = page.getByTestId('social-sheet');
     await sheet.waitFor();
     await sheet.getByLabel('账号名').fill('阿明的微信');
-    await page.screenshot({ path: 'e2e/out/signin-sheet.png' });
+    await shot(page, 'sheet');
     await sheet.getByRole('button', { name: '同意' }).click();
 
     // a new user: the profile completion page, the account's name offered as the nickname
@@ -85,7 +84,7 @@ describe('sign-in on one phone', () => {
     await page.getByRole('button', { name: '头像2' }).click();
     await page.getByTestId('avatar-sheet').waitFor({ state: 'detached' });
     await page.waitForSelector('[data-testid=register-page] >> text="阿明"');
-    await page.screenshot({ path: 'e2e/out/signin-profile.png' });
+    await shot(page, 'profile');
     await page.getByRole('button', { name: '开启Vosh之旅' }).click();
     await waitForLocation(phone, '/app');
 

@@ -15,7 +15,7 @@ import { journeyApp, PRODUCTION_APP } from './app-build';
 import { launchChromium, provideFonts } from './browser';
 import { failOnConsoleProblems, watchConsole } from './console-check';
 import { checkLayoutAtScreenshots } from './layout';
-import { settled } from './wait';
+import { settled, WAIT_MS } from './wait';
 
 /** A backend on free ports, the built app served beside it, and a browser. */
 export interface Stack {
@@ -138,6 +138,7 @@ export async function newContext(
   viewport = { width: 390, height: 844 },
 ): Promise<BrowserContext> {
   const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
+  context.setDefaultTimeout(WAIT_MS);
   await provideFonts(context);
   watchConsole(context);
   context.on('page', checkLayoutAtScreenshots);

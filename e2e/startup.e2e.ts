@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newContext, openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
+import { shot } from './shot';
 
 const stack = phoneForFile();
 
@@ -12,9 +13,7 @@ async function openLinkAndSettle(phone: Phone, link: string): Promise<void> {
   const page = pageOf(phone);
   const before = await page.evaluate('window.__vosh.router.current?.key');
   await phone.openLink(link);
-  await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`, undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(`window.__vosh.router.current?.key !== ${JSON.stringify(before)}`);
 }
 
 describe('start-up on a fresh phone', () => {
@@ -82,7 +81,7 @@ describe('start-up on a fresh phone', () => {
     await openLinkAndSettle(phone, '/app/memorial?action=view&id=3');
     await waitForLocation(phone, '/app');
     expect(await page.evaluate('window.__vosh.page().name')).toBe('app.tab');
-    await page.screenshot({ path: 'e2e/out/startup-unpaired-home.png' });
+    await shot(page, 'unpaired-home');
     await page.context().close();
   });
 

@@ -13,28 +13,23 @@ import { shotOffline } from './layout';
 // reminder sheet. Scripts are texts because the test runner renames functions the page cannot
 // resolve.
 
-let a: Page;
-let b: Page;
 const recordRequests: string[] = [];
 
-coupleForFile(
-  (couple) => {
-    a = couple.a.page;
-    b = couple.b.page;
+const { a, b, shot } = coupleForFile({
+  ready: () => {
     a.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/location/record/')) recordRequests.push(path);
     });
   },
-  { byTaps: true, liveLocation: true },
-);
+  liveLocation: true,
+});
 
 async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
   return until(
     () => mapCalls(page, method),
     (calls) => calls.length >= count,
     `${count} calls of ${method}`,
-    15_000,
   );
 }
 
@@ -44,8 +39,6 @@ async function tapOwner(page: Page, name: string): Promise<void> {
   const box = (await avatar.boundingBox())!;
   await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
 
 describe('the track page on a paired couple', () => {
   it("shows B's walked day on A's track page, newest first, and frames a move on a tap", async () => {
@@ -70,7 +63,7 @@ describe('the track page on a paired couple', () => {
     expect(stays.length).toBeGreaterThanOrEqual(2);
     expect(stays).toEqual([...stays].sort((x, y) => y - x));
     expect(await a.locator('[data-testid=track-item]').first().textContent()).toContain('当前');
-    await shot(a, 'track-page-partner');
+    await shot(a, 'partner');
     await shotOffline(a, 'track-page');
 
     const move = a.locator('[data-testid=track-item][data-kind=move]').first();
@@ -81,13 +74,13 @@ describe('the track page on a paired couple', () => {
     await waitForMapCall(a, 'basic:center_location_bounds', 1);
     await a.waitForSelector('[data-selected=true]');
     expect(await a.getAttribute('.vosh-track-panel', 'data-expanded')).toBe('false');
-    await shot(a, 'track-page-move');
+    await shot(a, 'move');
     // the panel comes back up with a tap; a second tap on the move clears it
     await a.locator('.vosh-track-panel').click({ position: { x: 30, y: 10 } });
     await move.locator('[data-testid=track-cell]').click();
     await a.waitForSelector('[data-selected=true]', { state: 'detached' });
     expect(await mapCalls(a, 'basic:show_track')).toHaveLength(1);
-  }, 90_000);
+  });
 
   it("shows A's own day on a tap of A's avatar, and replays B's", async () => {
     await tapOwner(a, '我的轨迹');
@@ -96,22 +89,20 @@ describe('the track page on a paired couple', () => {
       `window.__vosh.log().some((l) => l.includes('加载 TrackData') && l.includes('-0-'))`,
     );
     expect(recordRequests.some((p) => p.endsWith('/0'))).toBe(true);
-    await settled(a);
-    await shot(a, 'track-page-own');
+    await shot(a, 'own');
 
     await tapOwner(a, '对方的轨迹');
     await a.waitForSelector('[data-testid=track-page][data-owner="1"]');
     await a.locator('[data-testid=track-item]').first().waitFor();
     await a.getByRole('button', { name: '播放轨迹' }).click();
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 15_000 });
-    await settled(a);
-    await shot(a, 'track-page-replay');
+    await a.waitForSelector('[data-testid=track-playback]');
+    await shot(a, 'replay');
     const lines = (await mapCalls(a, 'basic:add_line')).length;
     await a.getByText('结束播放', { exact: true }).click();
     await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
     await a.getByRole('button', { name: '播放轨迹' }).waitFor();
     await waitForMapCall(a, 'basic:add_line', lines + 1);
-  }, 60_000);
+  });
 
   it("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
     await new Phone(b).openLink('vosh://location');
@@ -122,11 +113,10 @@ describe('the track page on a paired couple', () => {
 
     const banner = a.getByText('对方未开启实时定位,轨迹可能不准确');
     await banner.waitFor();
-    await shot(a, 'track-page-banner');
+    await shot(a, 'banner');
     await banner.click();
     await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnAppLocationSetting]');
     await a.getByText('请选择提醒Ta的方式').waitFor();
-    await settled(a);
     await shot(a, 'track-remind-sheet');
     await a.getByRole('button', { name: '取消' }).click();
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
@@ -145,21 +135,19 @@ describe('the track page on a paired couple', () => {
       () => mapCalls(a, 'state:update'),
       (calls) => (calls.at(-1)?.args as Record<string, unknown> | undefined)?.['2004'] === 1,
       "B's basic mode on A's home map",
-      15_000,
     );
     await settled(a);
     const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
-    await badge.waitFor({ timeout: 15_000 });
+    await badge.waitFor();
     await badge.click();
     await a.getByTestId('confirm-dialog').getByText('对方未开启实时定位', { exact: true }).waitFor();
     await settled(a);
     await a.getByRole('button', { name: '提醒TA' }).click();
     await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnLocationOnHomePage]');
-    await settled(a);
     await shot(a, 'home-remind-sheet');
     await a.getByRole('button', { name: '微信' }).click();
     await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
     await a.getByText('分享成功').first().waitFor();
     await shot(a, 'home-remind-shared');
-  }, 60_000);
+  });
 });

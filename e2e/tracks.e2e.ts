@@ -1,38 +1,30 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { type Couple, coupleForFile } from './couple';
+import { coupleForFile } from './couple';
 import { mapCalls } from './host-log';
 import { WALK_WITH_TWO_STOPS } from './walks';
-import { settled } from './wait';
 
 // B walks a route with two pauses, time-scaled, through the phone's walk control; A opens the app
 // again and the home map replays B's path under the playback controls. The app is reached
 // through window.__vosh and window.voshDevice; scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-const stack = coupleForFile(ready, { timeoutMs: 60_000, byTaps: true, liveLocation: true });
-let couple: Couple;
-let a: Page;
+const { a, couple, stack, shot } = coupleForFile({
+  ready: async () => {
+    a.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
+    });
+  },
+  liveLocation: true,
+});
 const playbackRequests: string[] = [];
 
 /** A opens the app again: the splash, the home map, and whatever the home tab starts. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(`window.__vosh?.page?.()?.location?.startsWith('/app')`);
-  await page.waitForSelector('[data-home-map]', { timeout: 15_000 });
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
-
-async function ready(given: Couple): Promise<void> {
-  mkdirSync('e2e/out', { recursive: true });
-  couple = given;
-  a = couple.a.page;
-  a.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/location/playback') playbackRequests.push(r.url());
-  });
+  await page.waitForSelector('[data-home-map]');
 }
 
 describe('day tracks and the home replay', () => {
@@ -41,7 +33,7 @@ describe('day tracks and the home replay', () => {
     await couple.b.page.evaluate(
       `window.voshDevice.walk(${JSON.stringify(WALK_WITH_TWO_STOPS)}, { kmh: 5, timeScale: 120 })`,
     );
-    await shot(couple.b.page, 'tracks-b-walked');
+    await shot(couple.b.page, 'b-walked');
     const now = Date.now();
     const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
     const points: { Type: number; Address: string; LeaveTime?: string }[] = [];
@@ -54,11 +46,11 @@ describe('day tracks and the home replay', () => {
     expect(stays.length).toBeGreaterThanOrEqual(2);
     expect(points.filter((p) => p.Type === 2).length).toBeGreaterThan(5);
     expect(stays.every((s) => typeof s.Address === 'string')).toBe(true);
-  }, 90_000);
+  });
 
   it("replays B's path on A's home map after the splash, with follow, end and a kept speed", async () => {
     await reopen(a);
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    await a.waitForSelector('[data-testid=track-playback]');
     expect(playbackRequests).toHaveLength(1);
     const [played] = await mapCalls(a, 'animate_track');
     const line = JSON.parse(played.args as string) as { points: { latitude: number }[] };
@@ -68,20 +60,19 @@ describe('day tracks and the home replay', () => {
     await a.getByText('1.0', { exact: true }).click();
     await a.getByText('1.5', { exact: true }).waitFor();
     // the avatar has walked some of the way, the camera with it
-    await settled(a);
-    await shot(a, 'tracks-a-replay');
+    await shot(a, 'a-replay');
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.0', '1.5']);
 
     // the speed is kept across a restart; ending sends clean_animate_track and the controls go
     await reopen(a);
-    await a.waitForSelector('[data-testid=track-playback]', { timeout: 20_000 });
+    await a.waitForSelector('[data-testid=track-playback]');
     await a.getByText('1.5', { exact: true }).waitFor();
     expect((await mapCalls(a, 'animate_track_speed')).map((c) => c.args)).toEqual(['1.5']);
     await a.getByText('结束播放', { exact: true }).click();
     await a.waitForSelector('[data-testid=track-playback]', { state: 'detached' });
     expect(await mapCalls(a, 'clean_animate_track')).toHaveLength(1);
-    await shot(a, 'tracks-a-ended');
-  }, 60_000);
+    await shot(a, 'a-ended');
+  });
 
   it('asks nothing for the replay with the switch off', async () => {
     await a.evaluate(`(() => {
@@ -90,14 +81,8 @@ describe('day tracks and the home replay', () => {
     })()`);
     playbackRequests.length = 0;
     await reopen(a);
-    await a.waitForFunction(
-      'window.__vosh.log().some((l) => l.includes("没有回放数据,开关关了"))',
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await a.waitForFunction('window.__vosh.log().some((l) => l.includes("没有回放数据,开关关了"))');
     expect(playbackRequests).toEqual([]);
     expect(await a.$('[data-testid=track-playback]')).toBeNull();
-  }, 40_000);
+  });
 });

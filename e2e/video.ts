@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
  * Waits until the page's guide video named `file` is decoded and playing: its frames are ready
  * and its time has moved through several values (a loop may wrap, so no order is asked).
  */
-export async function videoPlays(page: Page, file: string, timeoutMs = 15_000): Promise<void> {
+export async function videoPlays(page: Page, file: string): Promise<void> {
   await page.waitForFunction(
     `(() => {
       const v = [...document.querySelectorAll('video[data-testid=asset-video]')]
@@ -14,7 +14,5 @@ export async function videoPlays(page: Page, file: string, timeoutMs = 15_000): 
       seen.add(v.currentTime.toFixed(2));
       return seen.size >= 3;
     })()`,
-    undefined,
-    { timeout: timeoutMs },
   );
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, tapHomeEntry, type Couple } from './couple';
+import { coupleForFile, tapHomeEntry } from './couple';
 import { until } from './wait';
 
 // A vosh item from one phone to the other: A pokes B from the send page; B's vosh service takes the real-time
@@ -9,31 +9,22 @@ import { until } from './wait';
 
 const A_AT = { lat: 31.2317, lng: 121.4846 };
 
-let couple: Couple;
-let a: Page;
-let b: Page;
 /** Every envelope the backend published, as sent. */
 const published: { topic: string; text: string }[] = [];
 
-const stack = coupleForFile(
-  async (c) => {
-    couple = c;
-    ({ page: a } = c.a);
-    ({ page: b } = c.b);
+const { a, b, couple, stack, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate(`window.voshDevice.moveTo(${A_AT.lat}, ${A_AT.lng})`);
   },
-  {
-    beforePairing: ({ backend: { broker } }) => {
-      const publish = broker.publish.bind(broker);
-      broker.publish = (topic, text, options) => {
-        published.push({ topic, text: String(text) });
-        return publish(topic, text, options);
-      };
-    },
-    byTaps: true,
-    liveLocation: true,
+  beforePairing: ({ backend: { broker } }) => {
+    const publish = broker.publish.bind(broker);
+    broker.publish = (topic, text, options) => {
+      published.push({ topic, text: String(text) });
+      return publish(topic, text, options);
+    };
   },
-);
+  liveLocation: true,
+});
 
 const vibrations = (page: Page) =>
   page.evaluate(
@@ -54,45 +45,41 @@ const lists = (page: Page) =>
 describe('a poke from A to B', () => {
   let pokeId = 0;
 
-  it(
-    'reaches B once: one vibration, and B holds the poke that waits for an answer',
-    { timeout: 60_000 },
-    async () => {
-      // A opens the send page from the home panel's "Vosh" and picks the first poke
-      await tapHomeEntry(a, 'Vosh');
-      await a.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-      await a.getByLabel('戳一戳').click();
-      await a.getByTestId('vosh-poke-item').first().waitFor({ timeout: 10_000 });
-      await a.getByTestId('vosh-poke-item').first().click();
-      await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
-      await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
-      await a.screenshot({ path: 'e2e/out/vosh-a-poke-chosen.png' });
-      const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
-      await a.getByLabel('发送').click();
-      const sent = (await (await reply).json()) as { code: number; data: number };
-      expect(sent.code).toBe(200);
-      pokeId = sent.data;
-      await a.waitForFunction(`window.__vosh.page().location === '/app'`, undefined, { timeout: 10_000 });
+  it('reaches B once: one vibration, and B holds the poke that waits for an answer', async () => {
+    // A opens the send page from the home panel's "Vosh" and picks the first poke
+    await tapHomeEntry(a, 'Vosh');
+    await a.getByTestId('vosh-page').waitFor();
+    await a.getByLabel('戳一戳').click();
+    await a.getByTestId('vosh-poke-item').first().waitFor();
+    await a.getByTestId('vosh-poke-item').first().click();
+    await a.getByTestId('vosh-poke-list').getByLabel('确认').click();
+    await a.getByTestId('vosh-poke-list').waitFor({ state: 'detached' });
+    await shot(a, 'a-poke-chosen');
+    const reply = a.waitForResponse((r) => r.url().includes('/vosh/send'));
+    await a.getByLabel('发送').click();
+    const sent = (await (await reply).json()) as { code: number; data: number };
+    expect(sent.code).toBe(200);
+    pokeId = sent.data;
+    await a.waitForFunction(`window.__vosh.page().location === '/app'`);
 
-      await until(
-        () => vibrations(b),
-        (n) => n === 1,
-        'one vibration on B',
-      );
-      await b.screenshot({ path: 'e2e/out/vosh-b-vibration.png' });
-      const held = await until(
-        () => lists(b),
-        (l) => l.unRespond.includes(pokeId),
-        'the poke on B',
-      );
-      expect(held.unRespond).toEqual([pokeId]);
-      expect(held.tiny).toContain(pokeId);
-      // the sender's own phone neither vibrates nor waits for its own poke
-      expect(await vibrations(a)).toBe(0);
-    },
-  );
+    await until(
+      () => vibrations(b),
+      (n) => n === 1,
+      'one vibration on B',
+    );
+    await shot(b, 'b-vibration');
+    const held = await until(
+      () => lists(b),
+      (l) => l.unRespond.includes(pokeId),
+      'the poke on B',
+    );
+    expect(held.unRespond).toEqual([pokeId]);
+    expect(held.tiny).toContain(pokeId);
+    // the sender's own phone neither vibrates nor waits for its own poke
+    expect(await vibrations(a)).toBe(0);
+  });
 
-  it('ignores the same envelope when it comes again', { timeout: 30_000 }, async () => {
+  it('ignores the same envelope when it comes again', async () => {
     const envelope = published.find(
       (p) => p.topic === `vosh/${couple.b.account.userId}` && JSON.parse(p.text).type === 4,
     );
@@ -101,14 +88,12 @@ describe('a poke from A to B', () => {
     await stack().backend.broker.publish(envelope!.topic, envelope!.text, { qos: 1 });
     await b.waitForFunction(
       `window.__vosh.log().some((l) => l.includes('重复消息${JSON.parse(envelope!.text).msg_id}'))`,
-      undefined,
-      { timeout: 10_000 },
     );
     expect(await vibrations(b)).toBe(1);
     expect(await lists(b)).toEqual(before);
   });
 
-  it('opens the record from a widget link on B', { timeout: 30_000 }, async () => {
+  it('opens the record from a widget link on B', async () => {
     // the pop-up is built later: catch what the frame hands it
     await b.evaluate(`(() => {
       const s = window.__vosh.vosh.service;
@@ -125,7 +110,7 @@ describe('a poke from A to B', () => {
     expect(await b.evaluate('window.__vosh.page().location')).toBe('/app');
   });
 
-  it('leaves B with empty lists once A unpairs', { timeout: 30_000 }, async () => {
+  it('leaves B with empty lists once A unpairs', async () => {
     expect((await lists(b)).unhandle.length).toBeGreaterThan(0);
     expect(await a.evaluate('window.__vosh.pairing.context().unpairPartner()')).toBe(true);
     const left = await until(
@@ -134,6 +119,6 @@ describe('a poke from A to B', () => {
       'B’s lists emptied',
     );
     expect(left).toEqual({ unRespond: [], unhandle: [], tiny: [] });
-    await b.screenshot({ path: 'e2e/out/vosh-b-unpaired.png' });
+    await shot(b, 'b-unpaired');
   });
 });

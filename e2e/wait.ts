@@ -1,11 +1,42 @@
 // Waiting on conditions the page cannot express as a selector: the backend's rows, the app's state.
 
+/**
+ * How long a journey waits on any one thing the app does: a page, a tap's answer, a message
+ * through the backend to the partner's phone. Every wait of the journeys uses it unless it names
+ * one of the long waits below; the browser contexts take it as their default.
+ */
+export const WAIT_MS = 30_000;
+
+/** How long one journey (a test, or a file's set-up) may take: walks of many pages on a loaded machine. */
+export const JOURNEY_MS = 180_000;
+
+/**
+ * The journeys that walk in the app's own time, or set up what many tests share: a day of walking
+ * with its stays, a board played to the end, a couple paired with photos sent before the tests.
+ */
+export const LONG_JOURNEY_MS = 300_000;
+
+/**
+ * What reaches the partner's map on its own time (a position, the in-app badge): through the
+ * phone's upload period, the broker and the partner map's next refresh.
+ */
+export const PARTNER_MAP_MS = 45_000;
+
+/** A phone whose network went away is offline to its partner once the broker gives up its link and sends its last will. */
+export const LAST_WILL_MS = 60_000;
+
+/**
+ * A change that may not come, looked for before going on either way (a back press that closes
+ * a dialog rather than a page): kept short, as every such look costs it in full.
+ */
+export const GLANCE_MS = 5_000;
+
 /** Reads until the value satisfies `ok` and answers it; fails naming `what` and the last value. */
 export async function until<T>(
   read: () => T | Promise<T>,
   ok: (v: T) => boolean,
   what: string,
-  ms = 20_000,
+  ms = WAIT_MS,
 ): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
@@ -20,7 +51,7 @@ export async function until<T>(
 export async function waitFor(
   what: string,
   check: () => Promise<boolean>,
-  timeoutMs = 20_000,
+  timeoutMs = WAIT_MS,
 ): Promise<void> {
   await until(check, (held) => held, what, timeoutMs);
 }
@@ -33,7 +64,7 @@ interface Settles {
  * Waits until the app is idle (debug builds' `window.__vosh.busy()`: no request in flight, no
  * overlay moving, no timer about to fire) and stays so for a few frames.
  */
-export async function settled(page: Settles, timeoutMs = 15_000): Promise<void> {
+export async function settled(page: Settles, timeoutMs = WAIT_MS): Promise<void> {
   await page.waitForFunction(
     `(() => {
       const busy = window.__vosh?.busy?.() ?? [];
@@ -57,7 +88,7 @@ export async function holdUntil(
 ): Promise<void> {
   await page.mouse.down();
   try {
-    await opened.waitFor({ timeout: 10_000 });
+    await opened.waitFor({ timeout: WAIT_MS });
   } finally {
     await page.mouse.up();
   }
@@ -86,7 +117,7 @@ export async function noteToasts(
     new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
     note();
   })()`);
-  return async (text, timeoutMs = 30_000) => {
+  return async (text, timeoutMs = WAIT_MS) => {
     await page.waitForFunction(
       `(window.__voshToasts ?? []).some((t) => t.includes(${JSON.stringify(text)}))`,
       undefined,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Couple, tappedCoupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { until, settled } from './wait';
 
 // A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
@@ -8,13 +8,7 @@ import { until, settled } from './wait';
 // content check and B's We tab shows it. After a restart A's phone shows its own copy without
 // asking the content host; once the picture caches are emptied, it shows the host's again.
 
-let couple: Couple;
-const stack = tappedCoupleForFile((given) => void (couple = given), { timeoutMs: 120_000 });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/we-avatar-${name}.png` });
-}
+const { couple, stack, shot } = coupleForFile();
 
 const storedAvatar = () =>
   (
@@ -24,12 +18,12 @@ const storedAvatar = () =>
   ).avatar;
 
 async function toWeTab(page: Page) {
-  await page.locator('[role=tab]', { hasText: '我们' }).click({ timeout: 15_000 });
-  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor({ timeout: 15_000 });
+  await page.locator('[role=tab]', { hasText: '我们' }).click();
+  await page.locator('[data-testid=we-page]:not([data-first-run=waiting])').waitFor();
   if ((await page.locator('[data-testid=we-page][data-first-run=asking]').count()) > 0) {
     await page.getByTestId('date-picker').waitFor();
     await page.locator('[data-layout=dialog-button]').last().click();
-    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid=we-page][data-first-run=done]').waitFor();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   }
 }
@@ -57,7 +51,7 @@ describe('an avatar changed from the We tab', () => {
     const before = storedAvatar();
     await settled(a);
     await a.getByTestId('we-own-avatar').click();
-    await a.locator('.vosh-page[data-top=true] [data-testid=profile-info-page]').waitFor({ timeout: 15_000 });
+    await a.locator('.vosh-page[data-top=true] [data-testid=profile-info-page]').waitFor();
     await settled(a);
     await a.getByRole('button', { name: '更换头像' }).click();
     await a.getByTestId('photo-picker').waitFor();
@@ -74,17 +68,17 @@ describe('an avatar changed from the We tab', () => {
     expect(avatar).toMatch(new RegExp(`/oss/(text/)?vosh/user/avatar/${id}/[0-9a-f]{32}-\\d+$`));
     const key = avatar.slice(avatar.indexOf('/oss/') + 5);
     expect(censored.some((body) => body.includes(key))).toBe(true);
-    await shoot(a, 'profile');
+    await shot(a, 'profile');
 
     const b = couple.b.page;
     await toWeTab(b);
     const partner = b.locator('[data-testid=we-partner-avatar] img');
-    await expect.poll(() => partner.getAttribute('src'), { timeout: 20_000 }).toBe(avatar);
+    await expect.poll(() => partner.getAttribute('src')).toBe(avatar);
     await b.waitForFunction(
       `document.querySelector('[data-testid=we-partner-avatar] img')?.naturalWidth === 72`,
     );
-    await shoot(b, 'partner');
-  }, 90_000);
+    await shot(b, 'partner');
+  });
 
   it("shows A's own copy after a restart, and the content host's once the caches are emptied", async () => {
     const a = couple.a.page;
@@ -93,23 +87,23 @@ describe('an avatar changed from the We tab', () => {
       if (onHost(r.url())) hostAsked.push(r.url());
     });
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await toWeTab(a);
-    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    await expect.poll(() => ownAvatar(a).getAttribute('src')).toMatch(/^blob:/);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked).toEqual([]);
-    await shoot(a, 'own-copy');
+    await shot(a, 'own-copy');
 
     await toHomeMap(a, { by: 'button', anyTab: true });
     await a.getByLabel('调试页面').click();
     await a.getByRole('button', { name: '清空图片缓存', exact: true }).click();
     await settled(a);
     await a.reload();
-    await a.waitForSelector('[data-home-map]', { timeout: 20_000 });
+    await a.waitForSelector('[data-home-map]');
     await toWeTab(a);
-    await expect.poll(() => ownAvatar(a).getAttribute('src'), { timeout: 15_000 }).toBe(avatar);
+    await expect.poll(() => ownAvatar(a).getAttribute('src')).toBe(avatar);
     await a.waitForFunction(`document.querySelector('[data-testid=we-own-avatar] img')?.naturalWidth === 72`);
     expect(hostAsked.length).toBeGreaterThan(0);
-    await shoot(a, 'from-host');
-  }, 90_000);
+    await shot(a, 'from-host');
+  });
 });

@@ -1,42 +1,35 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSettings, tappedCoupleForFile, tapHomeEntry, type Couple } from './couple';
+import { openSettings, coupleForFile, tapHomeEntry } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, waitForLocation } from './stack';
-import { settled, until } from './wait';
+import { LONG_JOURNEY_MS, settled, until } from './wait';
 
 // A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
 // tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
 // the memory map and comes back; once A unpairs in the settings, B's tab invites to pair. Scripts are texts because the test runner
 // renames functions the page cannot resolve.
 
-let couple: Couple;
-let b: Page;
 const photoIds: number[] = [];
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `e2e/out/we-tab-${name}.png` });
-}
 
 /** From the home map, the panel's "Vosh": the camera page with a photo taken. */
 async function shootPhoto(page: Page): Promise<void> {
   await tapHomeEntry(page, 'Vosh');
-  await page.getByTestId('vosh-page').waitFor({ timeout: 15_000 });
-  await page.getByTestId('standin-camera-preview').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-page').waitFor();
+  await page.getByTestId('standin-camera-preview').waitFor();
   await settled(page);
   await page.getByLabel('拍照', { exact: true }).click();
-  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-captured').waitFor();
 }
 
 /** Sends the photo taken; answers the record's id. */
 async function sendShot(page: Page): Promise<number> {
-  const sent = page.waitForResponse((r) => r.url().includes('/vosh/send'), { timeout: 20_000 });
+  const sent = page.waitForResponse((r) => r.url().includes('/vosh/send'));
   await page.getByLabel('发送').click();
   const reply = (await (await sent).json()) as { code: number; data: number };
   expect(reply.code).toBe(200);
-  await page.getByText('发送成功').waitFor({ timeout: 10_000 });
-  await waitForLocation(page, '/app', 10_000);
+  await page.getByText('发送成功').waitFor();
+  await waitForLocation(page, '/app');
   return reply.data;
 }
 
@@ -47,45 +40,39 @@ async function sendShot(page: Page): Promise<number> {
 async function sendFirstPhoto(page: Page): Promise<number> {
   await shootPhoto(page);
   await page.getByLabel('发送').click();
-  await page.getByText('发送Vosh需要定位权限').waitFor({ timeout: 15_000 });
+  await page.getByText('发送Vosh需要定位权限').waitFor();
   await confirmDialog(page, '发送Vosh需要定位权限', '去设置');
-  await waitForLocation(page, '/location', 15_000);
+  await waitForLocation(page, '/location');
   await page.locator('button[data-mode="1"]').click();
-  await page.locator('button[data-mode="1"][aria-pressed=true]').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    "window.__vosh.registry.peekService('auth-context').user?.locationSet === 1",
-    undefined,
-    { timeout: 15_000 },
-  );
+  await page.locator('button[data-mode="1"][aria-pressed=true]').waitFor();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
   await settled(page);
   await page.evaluate('window.voshDevice.back()');
-  await page.getByTestId('vosh-captured').waitFor({ timeout: 15_000 });
+  await page.getByTestId('vosh-captured').waitFor();
   return sendShot(page);
 }
 
-/** Closes the Vosh pop-ups on the home map; each closed one lets the next of the queue in. */
+/**
+ * Reads the Vosh pop-ups on the home map to their last page and closes them: a record left unread
+ * pops up again with the next message. Each tap waits until the pop-up stands still (one moving
+ * in, or the next of the queue taking the closed one's place, would move its buttons under it).
+ */
 async function closePopups(page: Page): Promise<void> {
   const popup = page.getByTestId('vosh-dynamic-popup');
-  // a pop-up may still be moving in, or give way to the next one, as it is tapped
-  for (let i = 0; i < 12 && (await popup.count()) > 0; i++) {
+  for (let i = 0; i < 24; i++) {
     await settled(page);
-    await popup
-      .getByLabel('关闭')
-      .first()
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
+    if ((await popup.count()) === 0) break;
+    const next = popup.getByLabel('下一条');
+    if ((await next.count()) > 0) await next.first().click();
+    else await popup.getByLabel('关闭').first().click();
   }
-  await settled(page);
   expect(await popup.count()).toBe(0);
 }
 
 const cards = (page: Page) => page.getByTestId('we-timeline').getByTestId('timeline-card');
 
-tappedCoupleForFile(
-  async (given) => {
-    couple = given;
-    b = couple.b.page;
-    const a = couple.a.page;
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
     await a.evaluate('window.voshDevice.moveTo(31.2317, 121.4846)');
     photoIds.push(await sendFirstPhoto(a));
     for (let i = 0; i < 2; i++) {
@@ -93,6 +80,13 @@ tappedCoupleForFile(
       await shootPhoto(a);
       photoIds.push(await sendShot(a));
     }
+    // B has heard of all three before its pop-ups are closed: one heard later would pop up over
+    // the tests
+    await until(
+      () => b.evaluate(`window.__vosh.log().filter((l) => l.includes('get pub msg')).join('\\n')`),
+      (heard) => photoIds.every((id) => (heard as string).includes(`"ID":${id}`)),
+      'B\u2019s messages of A\u2019s photos',
+    );
     await until(
       () => b.getByTestId('vosh-dynamic-popup').count(),
       (n) => n > 0,
@@ -100,8 +94,8 @@ tappedCoupleForFile(
     );
     await closePopups(b);
   },
-  { timeoutMs: 240_000 },
-);
+  timeoutMs: LONG_JOURNEY_MS,
+});
 
 describe('the We tab', () => {
   it('B taps 我们: today\u2019s three photos stand left, right, left at 27, 68 and 260', async () => {
@@ -109,11 +103,11 @@ describe('the We tab', () => {
     await waitForLocation(b, '/app?kind=mine');
     await b.getByTestId('we-page').waitFor();
     // the first opening asks for the day the couple got together; B closes it without a choice
-    await b.getByTestId('date-picker').waitFor({ timeout: 10_000 });
-    await shoot(b, 'together-date');
+    await b.getByTestId('date-picker').waitFor();
+    await shot(b, 'together-date');
     await b.locator('[data-layout=dialog-button]').last().click();
     await b.getByTestId('date-picker').waitFor({ state: 'detached' });
-    await expect.poll(() => cards(b).count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => cards(b).count()).toBe(3);
     expect(await b.getByTestId('timeline-day-label').allTextContents()).toEqual(['今天']);
     const placed = await cards(b).evaluateAll((els) =>
       els.map((e) => [Number(e.getAttribute('data-top')), e.getAttribute('data-side')]),
@@ -129,8 +123,8 @@ describe('the We tab', () => {
     );
     expect([tops[1] - tops[0], tops[2] - tops[0]]).toEqual([41, 233]);
     await expect.poll(() => b.getByRole('button', { name: '设置', exact: true }).count()).toBe(1);
-    await shoot(b, 'timeline');
-  }, 60_000);
+    await shot(b, 'timeline');
+  });
 
   it('the 日记 filter shows the empty picture, 全部 brings the photos back', async () => {
     await b.getByTestId('we-filter').click();
@@ -138,11 +132,11 @@ describe('the We tab', () => {
     await b.getByTestId('timeline-empty').waitFor();
     expect(await cards(b).count()).toBe(0);
     expect(await b.getByTestId('we-filter').textContent()).toContain('日记');
-    await shoot(b, 'diary-filter');
+    await shot(b, 'diary-filter');
     await b.getByTestId('we-filter').click();
     await b.getByRole('menuitem', { name: '全部' }).click();
     await expect.poll(() => cards(b).count()).toBe(3);
-  }, 30_000);
+  });
 
   it('a long press on A\u2019s photo offers only 下载, which saves it to the gallery', async () => {
     const card = cards(b).first();
@@ -154,7 +148,7 @@ describe('the We tab', () => {
     const rows = await b.getByTestId('edit-delete-sheet').locator('[data-tap-guard], div').allTextContents();
     expect(rows.some((t) => t.trim() === '下载')).toBe(true);
     expect(await b.getByTestId('edit-delete-sheet').getByText('删除', { exact: true }).count()).toBe(0);
-    await shoot(b, 'long-press');
+    await shot(b, 'long-press');
     await b.getByTestId('edit-delete-sheet').getByText('下载', { exact: true }).click();
     await expect
       .poll(
@@ -162,28 +156,24 @@ describe('the We tab', () => {
           ((await b.evaluate('window.voshDevice.hostLog()')) as { channel: string; method: string }[]).filter(
             (c) => c.channel === 'vosh.platform/gallery' && c.method === 'saveImage',
           ).length,
-        { timeout: 15_000 },
       )
       .toBe(1);
-  }, 30_000);
+  });
 
   it('the map button opens the memory map at the top record; back returns to the tab', async () => {
     await b.getByRole('button', { name: '地图', exact: true }).click();
-    await waitForLocation(b, '/mineMap', 15_000);
+    await waitForLocation(b, '/mineMap');
     await b.getByTestId('memory-map-page').waitFor();
-    await expect
-      .poll(async () => (await mapCalls(b, 'vosh:centerTo')).at(-1)?.args, { timeout: 15_000 })
-      .toMatch(/^1-/);
+    await expect.poll(async () => (await mapCalls(b, 'vosh:centerTo')).at(-1)?.args).toMatch(/^1-/);
     const top = (await mapCalls(b, 'vosh:centerTo')).at(-1)!.args as string;
     expect(photoIds.map((id) => `1-${id}`)).toContain(top);
-    await shoot(b, 'memory-map');
+    await shot(b, 'memory-map');
     await b.getByTestId('memory-map-back').click();
-    await waitForLocation(b, '/app?kind=mine', 15_000);
+    await waitForLocation(b, '/app?kind=mine');
     await b.getByTestId('we-page').waitFor();
-  }, 30_000);
+  });
 
   it('unpaired, the tab invites to pair and 立即匹配 opens the pairing pop-up', async () => {
-    const a = couple.a.page;
     await openSettings(a);
     await a.getByTestId('settings-row-解除匹配').click();
     await a.getByText('确定要解除匹配吗？').waitFor();
@@ -191,17 +181,17 @@ describe('the We tab', () => {
     await a.getByRole('button', { name: '确定', exact: true }).click();
     await a.getByText('解除成功').waitFor();
     await confirmDialog(b, '你的另外一半已与你解除匹配');
-    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`, undefined, { timeout: 20_000 });
+    await b.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     // the home map invites an unpaired user at once; the back key closes the invite
     const invite = b.locator('[data-overlay-popup=smartKeepSingle]');
-    await invite.waitFor({ timeout: 15_000 });
+    await invite.waitFor();
     await b.evaluate('window.voshDevice.back()');
     await invite.waitFor({ state: 'detached' });
     await b.locator('[role=tab][data-kind=mine]').click();
-    await b.getByTestId('we-unpaired').waitFor({ timeout: 15_000 });
+    await b.getByTestId('we-unpaired').waitFor();
     expect(await b.getByTestId('we-unpaired').textContent()).toContain('快来匹配解锁点滴～');
-    await shoot(b, 'unpaired');
+    await shot(b, 'unpaired');
     await b.getByRole('button', { name: '立即匹配', exact: true }).click();
-    await invite.waitFor({ timeout: 10_000 });
-  }, 60_000);
+    await invite.waitFor();
+  });
 });

@@ -4,6 +4,7 @@ import { extname } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, phoneForFile } from './stack';
+import { shot } from './shot';
 import { settled } from './wait';
 
 // The web pages and their bridges, against the backend's own pages. The page is mounted through
@@ -71,19 +72,13 @@ function open(page: Page, url: string, kind: 'web' | 'qnweb', title = '桥接测
 async function answers(page: Page, origin: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
   await expect
-    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))), {
-      timeout: 15_000,
-    })
+    .poll(() => (frame = page.frames().find((f) => f.url().startsWith(`${origin}/pages/test.html`))))
     .toBeTruthy();
   // Functions, not texts: the page's policy allows no string evaluation.
-  await frame!.waitForFunction(
-    function () {
-      return document.body.dataset.done === '1';
-    },
-    undefined,
-    // each bridge has 1.5 s to answer; the page's load before that is slow on a loaded machine
-    { timeout: 30_000 },
-  );
+  // the frame is found by its address, maybe before its document has a body
+  await frame!.waitForFunction(function () {
+    return document.body?.dataset.done === '1';
+  });
   return frame!.evaluate(function () {
     return (window as unknown as { bridgeResults: Record<string, string> }).bridgeResults;
   });
@@ -105,7 +100,7 @@ describe('in-app web pages', () => {
       'window.voshDevice.hostLog().filter((e) => e.method === "analysis:event").map((e) => e.args.ev)',
     )) as string[];
     expect(events).toContain('web.test');
-    await page.screenshot({ path: 'e2e/out/web-qnweb.png' });
+    await shot(page, 'qnweb');
     await page.context().close();
   });
 
@@ -119,7 +114,7 @@ describe('in-app web pages', () => {
     expect(got['cejs app.event']).toBe('true');
     expect(got['cejs unknown']).toBe('"not support"');
     expect(got.getUserToken).toBe('(no answer)');
-    await page.screenshot({ path: 'e2e/out/web-page.png' });
+    await shot(page, 'page');
     await page.context().close();
   });
 
@@ -129,8 +124,7 @@ describe('in-app web pages', () => {
     const got = await answers(page, foreignUrl);
     expect(Object.values(got).length).toBeGreaterThan(5);
     expect(new Set(Object.values(got))).toEqual(new Set(['(no answer)']));
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-foreign.png' });
+    await shot(page, 'foreign');
     await page.context().close();
   });
   it('asks before handing a link to another app, and goes back through the page first', async () => {
@@ -150,8 +144,7 @@ describe('in-app web pages', () => {
     await help.locator('#call-us').click();
     await page.getByText('即将离开应用').waitFor();
     expect(await page.evaluate('window.__launched === undefined')).toBe(true);
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-launch-confirm.png' });
+    await shot(page, 'launch-confirm');
     await page.getByText('打开', { exact: true }).click();
     await expect.poll(() => page.evaluate('window.__launched')).toBe('tel:4000000000');
     // back: first the page's own history, then the page closes
@@ -194,8 +187,7 @@ describe("the bridged page's picker, upload, screenshot and date", () => {
     const dateFrame = await startCall(page, 'getPublishDate');
     await page.getByTestId('date-picker').waitFor();
     await page.getByText('选择最近发布日期').waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'e2e/out/web-publish-date.png' });
+    await shot(page, 'publish-date');
     await page.getByText('确定', { exact: true }).last().click();
     await expect.poll(() => answerOf(dateFrame, 'getPublishDate')).toEqual({ data: expect.any(String) });
 
@@ -210,9 +202,7 @@ describe("the bridged page's picker, upload, screenshot and date", () => {
 
     const qrFrame = await startCall(page, 'saveQRCode');
     await page.getByText('图片正在保存中...').waitFor();
-    await expect
-      .poll(() => answerOf(qrFrame, 'saveQRCode'), { timeout: 10_000 })
-      .toEqual({ data: 'success' });
+    await expect.poll(() => answerOf(qrFrame, 'saveQRCode')).toEqual({ data: 'success' });
     await page.getByText('图片已保存至相册').waitFor();
     const shots = (await page.evaluate(
       'window.voshDevice.gallery().filter((p) => p.name.startsWith("screenshot_")).length',

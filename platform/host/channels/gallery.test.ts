@@ -104,4 +104,29 @@ describe('the phone’s own photos', () => {
       setGalleryStore(null);
     }
   });
+  it('are kept by the time adding them answers, so a restart right after finds them', async () => {
+    const kept = new Map<string, SavedImage[]>();
+    let wrote: (() => void) | null = null;
+    setGalleryStore({
+      load: async (id) => kept.get(id) ?? [],
+      // a write that takes its time, as IndexedDB's does
+      save: (id, images) =>
+        new Promise((resolve) => {
+          wrote = () => resolve(void kept.set(id, [...images]));
+        }),
+    });
+    try {
+      let answered = false;
+      const adding = phone()
+        .addLibraryPhotos()
+        .then(() => (answered = true));
+      await vi.waitFor(() => expect(wrote).not.toBeNull());
+      expect(answered).toBe(false);
+      wrote!();
+      await adding;
+      expect(kept.get('a-1')).toHaveLength(4);
+    } finally {
+      setGalleryStore(null);
+    }
+  });
 });

@@ -31,8 +31,10 @@ export async function addFixturePhotos(ctx: HostContext, now = Date.now()): Prom
       lng: p.place?.lng ?? null,
     });
   }
-  g.persist();
+  const keeping = g.persist();
   g.listeners.forEach((l) => l());
+  // the panel's photos are the phone's once kept: a restart right after finds them
+  await keeping;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

@@ -32,8 +32,8 @@ interface Gallery {
   listeners: Set<() => void>;
   /** Resolves once the kept photos are in. */
   ready: Promise<void>;
-  /** Keeps the photos as they are now. */
-  persist(): void;
+  /** Keeps the photos as they are now; resolves once they are kept (or the write failed). */
+  persist(): Promise<void>;
 }
 
 // the database code loads with the first gallery, not with the phone's boot
@@ -71,6 +71,7 @@ export function galleryOf(ctx: HostContext): Gallery {
       const now = [...gallery.images];
       // one write after another, so the last one kept is the newest
       writes = writes.then(() => kept.save(deviceId, now)).catch(() => undefined);
+      return writes;
     },
   };
   gallery.ready = kept
