@@ -48,5 +48,8 @@ describe('the palette as CSS custom properties', () => {
   });
 });
 
-/** Properties a view sets on its own elements, not colours of the palette. */
-const LOCAL_PROPERTIES = new Set(['--vosh-overlay-ms', '--vosh-h']);
+/**
+ * Properties a view sets on its own elements, and the offline banner's room the app's frame sets
+ * (`OFFLINE_SPACE`): not colours of the palette.
+ */
+const LOCAL_PROPERTIES = new Set(['--vosh-overlay-ms', '--vosh-h', '--vosh-offline-space']);
