@@ -63,7 +63,7 @@ export const launchModule: BackendModule = {
       const { position } = request.params as { position: string };
       const boxes = await readPositionBoxes(config.advBoxes, position);
       return ok(
-        fillBoxes(boxes, {
+        await fillBoxes(boxes, {
           userId: request.userId,
           origin: `${request.protocol}://${request.headers.host ?? request.host}`,
         }),

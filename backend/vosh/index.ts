@@ -13,9 +13,13 @@ import { registerPictures } from './routes/pictures';
 
 export {
   addDiaryToTimeline,
+  addDiaryToTimelineAsync,
   addLoveTestToTimeline,
+  addLoveTestToTimelineAsync,
   addVoshTip,
+  addVoshTipAsync,
   insertVoshRecord,
+  insertVoshRecordAsync,
   VoshAction,
   VoshCode,
 } from './kit';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type Db } from '../db';
+import { query, type Db } from '../db';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
 import { pairOf, type Pair } from '../account/pairs';
@@ -81,6 +81,33 @@ export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): n
   return id;
 }
 
+/** `addVoshTip` awaited; inside `db.tx` it joins the transaction. */
+export async function addVoshTipAsync(
+  db: Db,
+  userId: number,
+  kind: number,
+  tip: { recordId: number | null; voshId: number | null; voshType: number | null },
+  now = Date.now(),
+): Promise<void> {
+  await query(
+    db,
+    'INSERT INTO vosh_tips (user_id, kind, record_id, vosh_id, vosh_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, kind, tip.recordId, tip.voshId, tip.voshType, now);
+}
+
+/** `insertVoshRecord` awaited; inside `db.tx` it joins the transaction. */
+export async function insertVoshRecordAsync(db: Db, record: NewRecord, now = Date.now()): Promise<number> {
+  const row = { created_at: now, ...record };
+  const keys = Object.keys(row);
+  const inserted = await query(
+    db,
+    `INSERT INTO vosh_records (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+  ).run(...keys.map((k) => (row as Record<string, unknown>)[k] ?? null));
+  const id = Number(inserted.lastInsertRowid);
+  if (!record.vosh_id) await query(db, 'UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
+  return id;
+}
+
 /**
  * Refuses a new record once the user keeps `bound` records of the kinds sent and answered here;
  * run inside the write's transaction, so that doubled sends cannot pass it together.
@@ -103,29 +130,49 @@ export function addDiaryToTimeline(
   db: Db,
   entry: { pairId: number; userId: number; diaryId: number; moodImg: string; text: string; isLock: boolean },
 ): number {
-  return insertVoshRecord(db, {
-    pair_id: entry.pairId,
-    user_id: entry.userId,
-    vosh_type: VoshKind.diary,
-    item_id: entry.diaryId,
-    imgs: [entry.moodImg, String(entry.diaryId), entry.text].map(imgsEntry).join(','),
-    is_lock: entry.isLock ? 1 : 0,
-  });
+  return insertVoshRecord(db, diaryCard(entry));
 }
+
+const diaryCard = (entry: Parameters<typeof addDiaryToTimeline>[1]): NewRecord => ({
+  pair_id: entry.pairId,
+  user_id: entry.userId,
+  vosh_type: VoshKind.diary,
+  item_id: entry.diaryId,
+  imgs: [entry.moodImg, String(entry.diaryId), entry.text].map(imgsEntry).join(','),
+  is_lock: entry.isLock ? 1 : 0,
+});
 
 /** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
 export function addLoveTestToTimeline(
   db: Db,
   result: { pairId: number; userId: number; recordId: number; img: string; title: string },
 ): number {
-  return insertVoshRecord(db, {
-    pair_id: result.pairId,
-    user_id: result.userId,
-    vosh_type: VoshKind.loveTest,
-    vosh_id: result.recordId,
-    img: result.img,
-    imgs: imgsEntry(result.title),
-  });
+  return insertVoshRecord(db, loveTestCard(result));
+}
+
+const loveTestCard = (result: Parameters<typeof addLoveTestToTimeline>[1]): NewRecord => ({
+  pair_id: result.pairId,
+  user_id: result.userId,
+  vosh_type: VoshKind.loveTest,
+  vosh_id: result.recordId,
+  img: result.img,
+  imgs: imgsEntry(result.title),
+});
+
+/** `addDiaryToTimeline` awaited. */
+export function addDiaryToTimelineAsync(
+  db: Db,
+  entry: Parameters<typeof addDiaryToTimeline>[1],
+): Promise<number> {
+  return insertVoshRecordAsync(db, diaryCard(entry));
+}
+
+/** `addLoveTestToTimeline` awaited. */
+export function addLoveTestToTimelineAsync(
+  db: Db,
+  result: Parameters<typeof addLoveTestToTimeline>[1],
+): Promise<number> {
+  return insertVoshRecordAsync(db, loveTestCard(result));
 }
 
 /** The content a kind needs; a body without it is refused before anything is stored. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { query, type Db } from '../db';
 import { CODE, WireError } from '../wire';
 
 // The rows of the vosh table as the app reads them, and the send and reply bodies as the app
@@ -62,6 +62,11 @@ export const SELECT_ROW = `SELECT r.*, u.nick_name, u.avatar FROM vosh_records r
 
 export function rowById(db: Db, id: number): VoshRowWithUser | null {
   return (db.prepare(`${SELECT_ROW} WHERE r.id = ?`).get(id) as VoshRowWithUser | undefined) ?? null;
+}
+
+/** `rowById` awaited. */
+export async function rowByIdAsync(db: Db, id: number): Promise<VoshRowWithUser | null> {
+  return ((await query(db, `${SELECT_ROW} WHERE r.id = ?`).get(id)) as VoshRowWithUser | undefined) ?? null;
 }
 
 /** A poke past its deadline reads as timed out, whatever was stored. */
