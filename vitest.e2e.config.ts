@@ -12,8 +12,8 @@ export default defineConfig({
     testTimeout: JOURNEY_MS,
     hookTimeout: JOURNEY_MS,
     maxWorkers: 4,
-    // A journey that fails once under a loaded machine runs once more; the report still names it.
-    retry: 1,
+    // a journey that fails, fails: no second try hides a race
+    retry: 0,
     // a condition polled across two phones waits as long as any other wait of a journey
     expect: { poll: { timeout: WAIT_MS } },
   },
