@@ -346,8 +346,11 @@ export async function openSettings(page: Page): Promise<void> {
   await waitForLocation(page, '/app/setting');
 }
 
-/** A new account on a fresh phone through the consent page, the sign-in sheet and the profile. */
-async function signUpByTaps(
+/**
+ * A new account on a fresh phone through the consent page, the sign-in sheet and the profile,
+ * its real-time link up before anything is sent to it.
+ */
+export async function signUpByTaps(
   stack: Stack,
   slot: string,
   account: string,

@@ -1,42 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  confirmDialog,
-  openPhone,
-  pageOf,
-  passUnderageNotice,
-  Phone,
-  phoneForFile,
-  waitForLocation,
-} from './stack';
+import { signUpByTaps } from './couple';
+import { confirmDialog, phoneForFile, waitForLocation } from './stack';
 import { shot } from './shot';
 import { noteToasts, settled } from './wait';
 
 const stack = phoneForFile();
-
-/** A new account through the consent page, the sign-in page and the profile completion. */
-async function signUp(slot: string, account: string, nickName: string): Promise<Page> {
-  const page = pageOf(await openPhone(stack(), slot));
-  await waitForLocation(page, '/app/privacy');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await waitForLocation(page, '/app/login');
-  await new Phone(page).signInAs(account);
-  await page
-    .getByRole('checkbox', { name: '阅读并同意隐私政策和用户协议' })
-    .click({ position: { x: 6, y: 8 } });
-  await page.getByRole('button', { name: '微信登录' }).click();
-  // the online configuration came with the consent
-  await passUnderageNotice(page);
-  await page.getByTestId('register-page').waitFor();
-  await page.getByRole('button', { name: '昵称' }).click();
-  await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '开启Vosh之旅' }).click();
-  await waitForLocation(page, '/app');
-  // the real-time link is up before anything is sent to this phone
-  await page.waitForFunction('window.__vosh?.mq?.dispatcher?.isConnected === true');
-  return page;
-}
 
 const held = (page: Page, field: string) =>
   page.evaluate(`window.__vosh.registry.peekService('auth-context').user?.${field}`);
@@ -44,8 +13,8 @@ const paired = (page: Page) => page.evaluate('window.__vosh.pairing.paired()') a
 
 describe('pairing two phones', () => {
   it('pairs A with B’s code, B learns of it at once, and B learns of the unpairing', async () => {
-    const a = await signUp('a', '阿明的微信', '阿明');
-    const b = await signUp('b', '小红的微信', '小红');
+    const a = await signUpByTaps(stack(), 'a', '阿明的微信', '阿明', false);
+    const b = await signUpByTaps(stack(), 'b', '小红的微信', '小红', false);
     const bCode = (await held(b, 'matchCode')) as string;
     expect(bCode).toMatch(/^[A-Z0-9]{6}$/);
 
