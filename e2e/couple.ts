@@ -295,6 +295,28 @@ export async function untilBothFramed(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the home map's camera holds still: no zoom running, and the map's panes and markers
+ * where they stood the last few frames. A tap then lands on the marker a person sees, not on the
+ * map where the marker was a frame before (the app's idle signal does not follow the camera).
+ */
+export async function untilMapAtRest(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(`(() => {
+    const map = document.querySelector('[data-home-map] .leaflet-container');
+    if (!map) return false;
+    const parts = [...map.querySelectorAll('.leaflet-map-pane, .leaflet-marker-icon')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+    });
+    const now = (map.classList.contains('leaflet-zoom-anim') ? 'zooming|' : '') + parts.join('|');
+    const w = window;
+    w.__voshMapQuiet = now === w.__voshMapLast ? (w.__voshMapQuiet ?? 0) + 1 : 0;
+    w.__voshMapLast = now;
+    return !now.startsWith('zooming') && w.__voshMapQuiet >= 5;
+  })()`);
+}
+
 /** Waits until the phone's view of the partner satisfies the predicate; answers that view. */
 export async function waitForPartner(
   page: Page,

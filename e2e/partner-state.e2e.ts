@@ -3,9 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { publishToUser, ServerMessageType } from '../backend/realtime';
 import { call } from '../backend/testing';
 import { openChat } from './chat';
-import { coupleForFile, tapHomeEntry, toHomeMap, untilBothFramed, waitForLink } from './couple';
+import {
+  coupleForFile,
+  tapHomeEntry,
+  toHomeMap,
+  untilBothFramed,
+  untilMapAtRest,
+  waitForLink,
+} from './couple';
 import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
-import { LAST_WILL_MS, settled, until } from './wait';
+import { LAST_WILL_MS, until } from './wait';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
 // nothing and uploads nothing, and A's track page says so; B walks with two stops at 120× in
@@ -99,7 +106,7 @@ describe("the partner's location and state", () => {
     await avatar.waitFor();
     // brings B into the free area: the button is no press on the map
     await a.getByTestId('locate-button').click();
-    await settled(a);
+    await untilMapAtRest(a);
     await avatar.click();
     await a.getByTestId('state-card').waitFor();
     const ask = a.getByTestId('confirm-dialog').filter({ hasText: 'Vosh需要使用你的位置信息展示到地图上' });
@@ -121,6 +128,7 @@ describe("the partner's location and state", () => {
     await a.getByTestId('locate-button').click();
     await untilBothFramed(a);
     await shot(a, 'a-framed');
+    await untilMapAtRest(a);
     await a.locator('.vosh-mk-friend [data-kind=avatar]').click();
     await a.getByTestId('state-card').waitFor();
     // the day's timeline has loaded once it shows any text
