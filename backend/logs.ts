@@ -92,8 +92,8 @@ export const logsModule: BackendModule = {
         }
         const text = JSON.stringify(lines);
         const now = Date.now();
-        // The day's use is counted in the insert's own writer transaction: doubled uploads cannot
-        // pass the cap together.
+        // The day's use is counted in the insert's own transaction, the one writer of the
+        // database: doubled uploads cannot pass the cap together, on PostgreSQL either.
         const id = await db.tx(async () => {
           const used = (await usedToday.get(request.userId, now - (now % DAY_MS))) as {
             lines: number;
@@ -107,7 +107,7 @@ export const logsModule: BackendModule = {
           }
           const row = await insert.run(request.userId, deviceId, biz, lines.length, text, now);
           return Number(row.lastInsertRowid);
-        }, 'writing');
+        }, 'immediate');
         return ok({ ID: id, Lines: lines.length });
       },
     );
