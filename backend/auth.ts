@@ -96,7 +96,7 @@ export class Auth {
     return token;
   }
 
-  /** The user a live token belongs to, or null (blocking: the broker's rights). */
+  /** The user a live token belongs to, or null; blocking (`userOfToken` awaits). */
   userOf(token: string | undefined | null): number | null {
     if (!token) return null;
     const hash = hashToken(token);
@@ -106,7 +106,7 @@ export class Auth {
     return this.remember(hash, userId, this.drops);
   }
 
-  /** `userOf` awaited: the guard's, which leaves the thread free while the database answers. */
+  /** `userOf` awaited: the guard's and the broker's, which leave the thread free meanwhile. */
   async userOfToken(token: string | undefined | null): Promise<number | null> {
     if (!token) return null;
     const hash = hashToken(token);
