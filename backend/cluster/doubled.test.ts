@@ -93,7 +93,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       const answers = await atOnce(stack, '/integral/handle/apply', a.token, { ID: id, Status: 1 });
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 400]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(5);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(5);
     },
   ],
   [
@@ -111,7 +111,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       const answers = await atOnce(stack, `/integral/revoke/${id}`, a.token);
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 404]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
     },
   ],
   [
@@ -129,7 +129,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       });
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 400]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
     },
   ],
   [
@@ -177,7 +177,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       const bought = await atOnce(stack, `/integral/goods/exchange/${goods}`, b.token);
       expect(passed(bought)).toHaveLength(1);
       expect(codes(bought)).toEqual([200, 400]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
       const card = stack.db.prepare('SELECT id FROM mall_cards WHERE user_id = ?').pluck().all(b.userId);
       expect(card).toHaveLength(1);
       const used = await atOnce(stack, `/integral/card/use/${card[0] as number}`, b.token);

@@ -1,7 +1,7 @@
 import type { Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { mallMigration, registerMall } from './mall';
-import { pointsKit, sumOfAsync } from './kit';
+import { pointsKit, sumOf } from './kit';
 import { registerChanges } from './routes/changes';
 import { registerApplications } from './routes/applications';
 import { registerRules } from './routes/rules';
@@ -54,7 +54,7 @@ export const pointsModule: BackendModule = {
     registerApplications(routes, ctx, kit);
     registerRules(routes, ctx, kit);
     registerMall(routes, ctx, {
-      balanceOf: (pairId, userId) => sumOfAsync(ctx.db, pairId, userId),
+      balanceOf: (pairId, userId) => sumOf(ctx.db, pairId, userId),
       scoreOf: kit.scoreOf,
     });
   },

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, pairOfAsync, type Pair } from '../account/pairs';
+import { pairOfAsync, type Pair } from '../account/pairs';
 import { query, type Awaitable, type Db } from '../db';
 import { perUser } from '../rate';
 import type { BackendContext } from '../module';
@@ -75,21 +75,7 @@ export function dayBounds(now: number, zone: string, daysBack: number): [number,
   return [start, end];
 }
 
-export function sumOf(db: Db, pairId: number, userId: number, range?: [number, number]): number {
-  const where = range ? ' AND created_at >= ? AND created_at < ?' : '';
-  const args: number[] = [pairId, userId, ...(range ?? [])];
-  return (
-    (db
-      .prepare(
-        `SELECT COALESCE(SUM(${SIGNED}), 0) FROM score_records WHERE pair_id = ? AND user_id = ? AND ${COUNTS}${where}`,
-      )
-      .pluck()
-      .get(...args) as number) ?? 0
-  );
-}
-
-/** `sumOf` awaited. */
-export async function sumOfAsync(
+export async function sumOf(
   db: Db,
   pairId: number,
   userId: number,
@@ -107,31 +93,7 @@ export async function sumOfAsync(
 }
 
 /** The caller's points summary: totals, today, yesterday, and the partner's waiting applications. */
-export function userScore(db: Db, zone: string, userId: number, now = Date.now()): Record<string, number> {
-  const pair = pairOf(db, userId);
-  if (!pair) return { My: 0, Ta: 0, MyToday: 0, TaToday: 0, MyYesterday: 0, TaYesterday: 0, Apply: 0 };
-  const today = dayBounds(now, zone, 0);
-  const yesterday = dayBounds(now, zone, 1);
-  const apply = db
-    .prepare(
-      `SELECT COUNT(*) FROM score_records
-       WHERE pair_id = ? AND user_id = ? AND kind = 'apply' AND status = ${WAITING} AND revoked = 0`,
-    )
-    .pluck()
-    .get(pair.id, pair.partnerId) as number;
-  return {
-    My: sumOf(db, pair.id, userId),
-    Ta: sumOf(db, pair.id, pair.partnerId),
-    MyToday: sumOf(db, pair.id, userId, today),
-    TaToday: sumOf(db, pair.id, pair.partnerId, today),
-    MyYesterday: sumOf(db, pair.id, userId, yesterday),
-    TaYesterday: sumOf(db, pair.id, pair.partnerId, yesterday),
-    Apply: apply,
-  };
-}
-
-/** `userScore` awaited; its sums go out together. */
-export async function userScoreAsync(
+export async function userScore(
   db: Db,
   zone: string,
   userId: number,
@@ -148,12 +110,12 @@ export async function userScoreAsync(
        WHERE pair_id = ? AND user_id = ? AND kind = 'apply' AND status = ${WAITING} AND revoked = 0`,
       true,
     ).get(pair.id, pair.partnerId) as Awaitable<number>,
-    sumOfAsync(db, pair.id, userId),
-    sumOfAsync(db, pair.id, pair.partnerId),
-    sumOfAsync(db, pair.id, userId, today),
-    sumOfAsync(db, pair.id, pair.partnerId, today),
-    sumOfAsync(db, pair.id, userId, yesterday),
-    sumOfAsync(db, pair.id, pair.partnerId, yesterday),
+    sumOf(db, pair.id, userId),
+    sumOf(db, pair.id, pair.partnerId),
+    sumOf(db, pair.id, userId, today),
+    sumOf(db, pair.id, pair.partnerId, today),
+    sumOf(db, pair.id, userId, yesterday),
+    sumOf(db, pair.id, pair.partnerId, yesterday),
   ]);
   return { My, Ta, MyToday, TaToday, MyYesterday, TaYesterday, Apply: apply };
 }
@@ -273,7 +235,7 @@ export function pointsKit(ctx: BackendContext) {
   const { pointsRulesPerUser, listWritesPerMinute } = ctx.config.limits;
   // What one user writes to the pair's lists is bounded by a rate, and the rules by their count.
   const listWrite = perUser(listWritesPerMinute);
-  const scoreOf = (userId: number) => userScoreAsync(db, zone, userId);
+  const scoreOf = (userId: number) => userScore(db, zone, userId);
   const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) =>
     sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
       request.log.warn(e, 'points notice not sent'),

@@ -17,7 +17,7 @@ import {
   pathId,
   refuse,
   sideOwner,
-  sumOfAsync,
+  sumOf,
   type RecordRow,
   type PointsKit,
 } from '../kit';
@@ -46,7 +46,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
     // The one writer across processes: the floor is a sum, which no row's lock guards.
     await db.tx(async () => {
       // Points taken stop at zero: the partner's balance is never driven below it.
-      if (change.rule_type === SUBTRACT && (await sumOfAsync(db, pair.id, pair.partnerId)) < change.integral)
+      if (change.rule_type === SUBTRACT && (await sumOf(db, pair.id, pair.partnerId)) < change.integral)
         refuse('Ta的积分不够扣了');
       await insert.run({
         ...change,
