@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
@@ -318,6 +318,25 @@ export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
 export function picturesOf(db: Db, pictures: string | null, owners: number[]): boolean {
   if (!pictures) return true;
   return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
+}
+
+/** `isObjectOf` awaited. */
+export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
+  if (typeof url !== 'string') return false;
+  const key = objectKeyOfUrl(url);
+  if (key === null) return false;
+  const owner = (await query(db, 'SELECT owner_id FROM objects WHERE key = ?', true).get(key)) as
+    number | undefined;
+  return owner !== undefined && owners.includes(owner);
+}
+
+/** `picturesOf` awaited. */
+export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
+  if (!pictures) return true;
+  for (const u of pictures.split(',')) {
+    if (objectKeyOfUrl(u) !== null && !(await isObjectOfAsync(db, u, owners))) return false;
+  }
+  return true;
 }
 
 /** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
