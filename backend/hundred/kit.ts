@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { query, type Db } from '../db';
+import { query, type Db, type TxMode } from '../db';
 import type { BackendContext } from '../module';
 import { type Pair } from '../account/pairs';
 import { sendUserNotice } from '../notices/user-notices';
@@ -19,6 +19,11 @@ export const LIFE_POINT_SPACING_M = 150;
 /** The notice kind of the hundred things. */
 export const HUNDRED_NOTICE = 9;
 export const REFRESH_ACTION = 1;
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 
 export interface ThingRow {
   id: number;

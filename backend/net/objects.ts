@@ -333,10 +333,8 @@ export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): P
 /** `picturesOf` awaited. */
 export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
   if (!pictures) return true;
-  for (const u of pictures.split(',')) {
-    if (objectKeyOfUrl(u) !== null && !(await isObjectOfAsync(db, u, owners))) return false;
-  }
-  return true;
+  const ours = pictures.split(',').filter((u) => objectKeyOfUrl(u) !== null);
+  return (await Promise.all(ours.map((u) => isObjectOfAsync(db, u, owners)))).every(Boolean);
 }
 
 /** Where objects are served: the app's CDN base URL is the backend's address followed by this. */

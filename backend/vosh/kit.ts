@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { query, type Db } from '../db';
+import { query, type Db, type TxMode } from '../db';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
 import { pairOfAsync, type Pair } from '../account/pairs';
@@ -40,6 +40,11 @@ export const PICTURE_KINDS: number[] = [VoshKind.photo, VoshKind.emo];
 /** Tip kinds the user clears by kind. */
 export const TIP_KINDS = [VoshKind.pin, VoshKind.grass, VoshKind.diary, VoshKind.inStep];
 export const MAX_KEYS = 100;
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 export const MAX_OPTIONS = 10;
 
 export const TACIT_MATCH = '心有灵犀，默契满分！';

@@ -5,6 +5,7 @@ import { CODE, ok, WireError } from '../../wire';
 import { lifeIconJson, lifeIcons, lifeTypeJson, lifeTypes } from '../catalogue';
 import type { BackendContext, Routes } from '../../module';
 import {
+  BOUNDED,
   HUNDRED_LIMITS,
   LIFE_POINT_SPACING_M,
   REFRESH_ACTION,
@@ -76,7 +77,7 @@ export function registerLifePoints({ authed }: Routes, ctx: BackendContext): voi
                type_id = ?, type_name = ?, type_icon = ? WHERE id = ?`,
         ).run(...values, id);
       }
-    }, 'writing');
+    }, BOUNDED);
     await publishToPartner(ctx, request.userId, ServerMessageType.action, {
       type: REFRESH_ACTION,
       action: ['/life/info'],

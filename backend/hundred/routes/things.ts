@@ -8,6 +8,7 @@ import { serveArt } from '../../net/art';
 import { hundredArt } from '../catalogue';
 import type { BackendContext, Routes } from '../../module';
 import {
+  BOUNDED,
   HUNDRED_LIMITS,
   bad,
   bodyOf,
@@ -75,7 +76,7 @@ export function registerThings({ open, authed }: Routes, ctx: BackendContext, ki
           'INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 1, ?)',
         ).run(pair.id, name, Date.now());
         return Number(added.lastInsertRowid);
-      }, 'writing');
+      }, BOUNDED);
       void tellPartner(request, pair, `TA添加了一件情侣小事：${name}`);
       return ok(id);
     }

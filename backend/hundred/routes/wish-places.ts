@@ -7,7 +7,7 @@ import { rowByIdAsync, VoshKind } from '../../vosh/records';
 import { CODE, ok, WireError } from '../../wire';
 import { grassTypeJson, grassTypes } from '../catalogue';
 import type { BackendContext, Routes } from '../../module';
-import { HUNDRED_LIMITS, bad, bodyOf, chars, coordinate, optInt, optText, ownOrigin } from '../kit';
+import { BOUNDED, HUNDRED_LIMITS, bad, bodyOf, chars, coordinate, optInt, optText, ownOrigin } from '../kit';
 
 /** Wish places: their types, adding and changing one. */
 export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): void {
@@ -72,7 +72,7 @@ export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): voi
         img: type.Img,
         app_v: ctx.config.voshAppV,
       });
-    }, 'writing');
+    }, BOUNDED);
     await announce(request, pair, VoshAction.sent, id);
     return ok(id);
   });

@@ -7,6 +7,7 @@ import {
   REPLY_KINDS,
   TACIT_MATCH,
   TACIT_MISS,
+  BOUNDED,
   VoshAction,
   addVoshTipAsync,
   checkContent,
@@ -90,7 +91,7 @@ export function registerReply({ authed }: Routes, ctx: BackendContext, kit: Vosh
           voshType: VoshKind.inStep,
         });
       }
-    }, 'writing');
+    }, BOUNDED);
     await announce(request, body.voshType, VoshAction.replied, target.id);
     return ok({
       Text: text,

@@ -16,6 +16,7 @@ import type { BackendContext, Routes } from '../../module';
 import {
   PICTURE_KINDS,
   SEND_KINDS,
+  BOUNDED,
   VoshAction,
   VoshCode,
   checkContent,
@@ -110,7 +111,7 @@ export function registerSend({ authed }: Routes, ctx: BackendContext, kit: VoshK
                 }
               : { item_id: body.id };
       return insertVoshRecordAsync(db, { ...common, ...kindFields }, now);
-    }, 'writing');
+    }, BOUNDED);
     await announce(request, body.voshType, VoshAction.sent, id);
     return ok(id);
   });
