@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePairAsync, type Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
 import {
+  holdVersions,
   isDay,
   isInt,
   isNumOrNull,
@@ -176,6 +177,7 @@ export function registerDiaryRoutes(
     );
     const updateRead = query(db, 'UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
     const createdIds: number[] = [];
+    let held = false;
     await db.tx(async () => {
       for (const raw of list) {
         const r = asDiaryRecord(raw);
@@ -186,6 +188,8 @@ export function registerDiaryRoutes(
           if (u) refused.push(u);
           continue;
         }
+        if (!held) await holdVersions(db, pair.id, 'diary');
+        held = true;
         const now = Date.now();
         const found = (await find.get(pair.id, r.UUid)) as
           { id: number; user_id: number; is_read: number; is_del: number } | undefined;

@@ -96,6 +96,19 @@ export async function nextVersion(db: Db, pairId: number, kind: Kind): Promise<n
   return row.ver;
 }
 
+/**
+ * Holds the pair's counter of the kind until the transaction ends, without moving it: a push
+ * that reads its rows before it writes them then waits for the push of the same rows before it,
+ * instead of both finding nothing and inserting (on PostgreSQL, where they run side by side).
+ */
+export async function holdVersions(db: Db, pairId: number, kind: Kind): Promise<void> {
+  await query(
+    db,
+    `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 0)
+     ON CONFLICT (pair_id, kind) DO UPDATE SET ver = sync_versions.ver`,
+  ).run(pairId, kind);
+}
+
 /** "-1" and "0" ask from the start; any other token is a version this server gave out. */
 export function versionOf(token: string): number {
   if (!/^-?\d{1,15}$/.test(token)) bad();
