@@ -330,16 +330,6 @@ export function picturesOf(db: Db, pictures: string | null, owners: number[]): b
   return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
 }
 
-/** `isObjectOf` awaited. */
-export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
-  if (typeof url !== 'string') return false;
-  const key = objectKeyOfUrl(url);
-  if (key === null) return false;
-  const owner = (await query(db, 'SELECT owner_id FROM objects WHERE key = ?', true).get(key)) as
-    number | undefined;
-  return owner !== undefined && owners.includes(owner);
-}
-
 /** `picturesOf` awaited. */
 export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
   if (!pictures) return true;
