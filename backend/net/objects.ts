@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
@@ -310,6 +310,16 @@ export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
   const key = objectKeyOfUrl(url);
   if (key === null) return false;
   const owner = db.prepare('SELECT owner_id FROM objects WHERE key = ?').pluck().get(key) as
+    number | undefined;
+  return owner !== undefined && owners.includes(owner);
+}
+
+/** `isObjectOf` awaited. */
+export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
+  if (typeof url !== 'string') return false;
+  const key = objectKeyOfUrl(url);
+  if (key === null) return false;
+  const owner = (await query(db, 'SELECT owner_id FROM objects WHERE key = ?', true).get(key)) as
     number | undefined;
   return owner !== undefined && owners.includes(owner);
 }
