@@ -298,7 +298,7 @@ export const flyChessModule: BackendModule = {
         const moved = await query(
           db,
           `UPDATE fly_games SET current = ?, arrival_first = ?, arrival_second = ?, status = ?, updated_at = ?
-             WHERE id = ? AND status = ${RUNNING} AND current = ? AND arrival_first = ? AND arrival_second = ?`,
+           WHERE id = ? AND status = ${RUNNING} AND current = ? AND arrival_first = ? AND arrival_second = ?`,
         ).run(
           thrown.state.current,
           ...thrown.state.arrival,

@@ -109,7 +109,7 @@ const boardValues = (pairId: number | null, userId: number, board: NewOwnBoard, 
   layoutText(board),
 ];
 
-/** Both bounds refused as the insert would be; none: the board may go in. */
+/** Why the board may not go in (the pair's bound, or a store board it holds already), or null. */
 function refusal(held: BoardRow[], board: NewOwnBoard, bound: number): WireError | null {
   if (held.length >= bound) return new WireError(CODE.badRequest, `最多保存${bound}个棋局`);
   if (board.shopId !== undefined && held.some((r) => r.shop_id === board.shopId))
