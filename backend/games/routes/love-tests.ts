@@ -24,6 +24,47 @@ const latestRecordOf = async (db: Db, userId: number, loveId: number) =>
     'SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1',
   ).get(userId, loveId)) as LoveRecordRow | undefined;
 
+/**
+ * Stores a love result: the count, the record and its timeline card go in one writer
+ * transaction, so a doubled result cannot pass the bound and a failed card keeps no result.
+ */
+async function storeResult(
+  db: Db,
+  r: {
+    userId: number;
+    test: LoveTestDoc;
+    resultId: unknown;
+    lat: number | null;
+    lng: number | null;
+    bound: number;
+    cardImg: string;
+  },
+): Promise<LoveRecordRow> {
+  return db.tx(async () => {
+    const held = (await query(db, 'SELECT COUNT(*) FROM love_records WHERE user_id = ?', true).get(
+      r.userId,
+    )) as number;
+    if (held >= r.bound) refuse('测试记录太多了，暂时不能保存');
+    const { lastInsertRowid: id } = await query(
+      db,
+      `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
+         VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+    ).run(r.userId, r.test.ID, r.resultId, r.lat, r.lng, randomBytes(18).toString('base64url'), Date.now());
+    const made = (await query(db, 'SELECT * FROM love_records WHERE id = ?').get(id)) as LoveRecordRow;
+    // a paired player's result goes on the couple's timeline
+    const pair = await pairOfAsync(db, r.userId);
+    if (pair)
+      await addLoveTestToTimelineAsync(db, {
+        pairId: pair.id,
+        userId: r.userId,
+        recordId: made.id,
+        img: r.cardImg,
+        title: r.test.Title,
+      });
+    return made;
+  }, BOUNDED);
+}
+
 /** Love tests: the list, the questions, the results and the votes on them, and their home box. */
 export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: GamesKit): void {
   const { db } = ctx;
@@ -84,38 +125,15 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
     const t = testOf(j.LoveID);
     if (!t.Result.some((r) => r.ID === j.ResultID)) refuse('结果不存在');
     const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-    // The count, the record and its timeline card go in one writer transaction.
-    const row = await db.tx(async () => {
-      const held = (await query(db, 'SELECT COUNT(*) FROM love_records WHERE user_id = ?', true).get(
-        request.userId,
-      )) as number;
-      if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
-      const { lastInsertRowid: id } = await query(
-        db,
-        `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
-           VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-      ).run(
-        request.userId,
-        t.ID,
-        j.ResultID,
-        coord(j.Lat),
-        coord(j.Lng),
-        randomBytes(18).toString('base64url'),
-        Date.now(),
-      );
-      const made = (await query(db, 'SELECT * FROM love_records WHERE id = ?').get(id)) as LoveRecordRow;
-      // a paired player's result goes on the couple's timeline
-      const pair = await pairOfAsync(db, request.userId);
-      if (pair)
-        await addLoveTestToTimelineAsync(db, {
-          pairId: pair.id,
-          userId: request.userId,
-          recordId: made.id,
-          img: art(request, `${t.Art}-cover`),
-          title: t.Title,
-        });
-      return made;
-    }, BOUNDED);
+    const row = await storeResult(db, {
+      userId: request.userId,
+      test: t,
+      resultId: j.ResultID,
+      lat: coord(j.Lat),
+      lng: coord(j.Lng),
+      bound: limits.loveResultsPerUser,
+      cardImg: art(request, `${t.Art}-cover`),
+    });
     const v = await votesOf(db, t);
     return ok({
       RecordID: row.id,
