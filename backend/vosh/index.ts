@@ -13,10 +13,8 @@ import { registerPictures } from './routes/pictures';
 
 export {
   addDiaryToTimelineAsync,
-  addLoveTestToTimeline,
   addLoveTestToTimelineAsync,
   addVoshTipAsync,
-  insertVoshRecord,
   insertVoshRecordAsync,
   VoshAction,
   VoshCode,

@@ -67,19 +67,6 @@ export async function recordOfPair(db: Db, pair: Pair, id: number): Promise<Vosh
 
 export type NewRecord = Partial<Omit<VoshRow, 'id'>> & Pick<VoshRow, 'pair_id' | 'user_id' | 'vosh_type'>;
 
-/** Inserts a record; one that starts an item (no `vosh_id`) becomes the item's id. */
-export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): number {
-  const row = { created_at: now, ...record };
-  const keys = Object.keys(row);
-  const id = Number(
-    db
-      .prepare(`INSERT INTO vosh_records (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
-      .run(...keys.map((k) => (row as Record<string, unknown>)[k] ?? null)).lastInsertRowid,
-  );
-  if (!record.vosh_id) db.prepare('UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
-  return id;
-}
-
 /**
  * Adds a tip for the user; the pin, grass and diary families add theirs the same way. Inside
  * `db.tx` it joins the transaction.
@@ -97,7 +84,10 @@ export async function addVoshTipAsync(
   ).run(userId, kind, tip.recordId, tip.voshId, tip.voshType, now);
 }
 
-/** `insertVoshRecord` awaited; inside `db.tx` it joins the transaction. */
+/**
+ * Inserts a record; one that starts an item (no `vosh_id`) becomes the item's id. Inside `db.tx`
+ * it joins the transaction.
+ */
 export async function insertVoshRecordAsync(db: Db, record: NewRecord, now = Date.now()): Promise<number> {
   const row = { created_at: now, ...record };
   const keys = Object.keys(row);
@@ -144,15 +134,9 @@ const diaryCard = (entry: DiaryEntry): NewRecord => ({
   is_lock: entry.isLock ? 1 : 0,
 });
 
-/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
-export function addLoveTestToTimeline(
-  db: Db,
-  result: { pairId: number; userId: number; recordId: number; img: string; title: string },
-): number {
-  return insertVoshRecord(db, loveTestCard(result));
-}
+type LoveResult = { pairId: number; userId: number; recordId: number; img: string; title: string };
 
-const loveTestCard = (result: Parameters<typeof addLoveTestToTimeline>[1]): NewRecord => ({
+const loveTestCard = (result: LoveResult): NewRecord => ({
   pair_id: result.pairId,
   user_id: result.userId,
   vosh_type: VoshKind.loveTest,
@@ -166,11 +150,8 @@ export function addDiaryToTimelineAsync(db: Db, entry: DiaryEntry): Promise<numb
   return insertVoshRecordAsync(db, diaryCard(entry));
 }
 
-/** `addLoveTestToTimeline` awaited. */
-export function addLoveTestToTimelineAsync(
-  db: Db,
-  result: Parameters<typeof addLoveTestToTimeline>[1],
-): Promise<number> {
+/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
+export function addLoveTestToTimelineAsync(db: Db, result: LoveResult): Promise<number> {
   return insertVoshRecordAsync(db, loveTestCard(result));
 }
 
