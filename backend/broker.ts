@@ -223,7 +223,7 @@ class ClientIdHolds {
 function authenticator(
   book: LinkBook,
   holds: ClientIdHolds,
-  auth: Auth,
+  auth: Pick<Auth, 'userOf'>,
   aedes: () => Aedes,
 ): NonNullable<AedesOptions['authenticate']> {
   const holderOf = (client: Client) => clientsOf(aedes())[client.id] as Client | undefined;
@@ -403,7 +403,7 @@ async function listen(
 }
 
 interface StartSettings {
-  auth: Auth;
+  auth: Pick<Auth, 'userOf'>;
   host: string;
   maxPacketBytes: number;
   connectTimeoutMs: number;
@@ -524,7 +524,7 @@ function serverPublish(
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
 export async function startBroker(
-  auth: Auth,
+  auth: Pick<Auth, 'userOf'>,
   host: string,
   tcpPort: number,
   wsPort: number,

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, authMigrations } from './auth';
-import { startBroker, type Broker } from './broker';
+import { startBroker, type Broker, type BrokerPolicy, type ImGate } from './broker';
 import { startBrokerThread } from './broker-thread';
 import { joinCluster } from './cluster/join';
 import type { BackendConfig } from './config';
@@ -13,6 +13,7 @@ import { installShedding, processClock, Shedder, type ShedClock } from './net/sh
 import { installRateLimits } from './rate';
 import { installDepthLimitedJson, wireClientError } from './net/json';
 import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
+import { handledAs, refusingBlockingStatements, whileHandling } from './store/blocking';
 
 export interface RunningBackend {
   config: BackendConfig;
@@ -70,7 +71,11 @@ export async function startBackend(
           connectTimeoutMs: config.limits.mqttConnectTimeoutMs,
         })
       : await startBroker(
-          auth,
+          {
+            userOf: handledAs("the broker's sign-in", (token: string | null | undefined) =>
+              auth.userOf(token),
+            ),
+          },
           config.host,
           config.mqttPort,
           config.mqttWsPort,
@@ -78,7 +83,7 @@ export async function startBackend(
           config.limits.mqttConnectTimeoutMs,
           cluster?.backing,
         );
-  const broker = cluster ? cluster.share(local) : local;
+  const broker = handledBroker(cluster ? cluster.share(local) : local);
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     // Routes that take more say so themselves (sync pushes, logs, uploads).
@@ -89,6 +94,11 @@ export async function startBackend(
     // Requests the HTTP parser refuses (headers too large, broken framing) keep the wrapper too.
     clientErrorHandler: wireClientError,
   });
+  // First of all hooks: everything the request does after is its handling.
+  if (refusingBlockingStatements())
+    app.addHook('onRequest', (req, _reply, done) =>
+      whileHandling(`${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}`, done),
+    );
   installDepthLimitedJson(app, config.limits.jsonDepth);
   // The phones are served from another origin than the REST interface; only theirs may call it.
   await app.register(cors, {
@@ -148,4 +158,30 @@ export async function startBackend(
       db.close();
     },
   };
+}
+
+/** The broker with the hooks the modules give it (rights, IM messages, publications) each run as a handling. */
+function handledBroker(broker: Broker): Broker {
+  return Object.create(broker, {
+    setPolicy: {
+      value: (policy: BrokerPolicy) =>
+        broker.setPolicy({
+          canSubscribe: handledAs("the broker's subscribe check", policy.canSubscribe.bind(policy)),
+          canPublish: handledAs("the broker's publish check", policy.canPublish.bind(policy)),
+        }),
+    },
+    setImGate: {
+      value: (gate: ImGate) =>
+        broker.setImGate({
+          authenticate: handledAs("the IM relay's sign-in", gate.authenticate.bind(gate)),
+          canSubscribe: handledAs("the IM relay's subscribe check", gate.canSubscribe.bind(gate)),
+          canPublish: handledAs("the IM relay's publish check", gate.canPublish.bind(gate)),
+          published: handledAs('an IM relay message', gate.published.bind(gate)),
+        }),
+    },
+    onClientPublish: {
+      value: (listener: Parameters<Broker['onClientPublish']>[0]) =>
+        broker.onClientPublish(handledAs("a phone's publication", listener)),
+    },
+  }) as Broker;
 }
