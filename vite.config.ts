@@ -40,7 +40,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['{src,platform,backend,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{src,platform,backend,scripts,bench}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/test-setup.ts'],
     testTimeout: 15000,
     restoreMocks: true,
