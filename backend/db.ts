@@ -211,6 +211,11 @@ export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Itera
   return readTogether(db, chunks).flat();
 }
 
+/** Makes the database ready for load before the process takes any: on PostgreSQL its pool open. */
+export async function warmUp(db: Db): Promise<void> {
+  if (db instanceof PgDb) await db.warm();
+}
+
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */
 export function isPostgres(db: Db): boolean {
   return db instanceof PgDb;

@@ -5,7 +5,7 @@ import { startBroker, type Broker, type BrokerPolicy, type ImGate } from './brok
 import { startBrokerThread } from './broker-thread';
 import { joinCluster } from './cluster/join';
 import type { BackendConfig } from './config';
-import { openDb, type Db } from './db';
+import { openDb, warmUp, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
@@ -56,6 +56,8 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
+  // Before the broker or REST listens: the first connections find the pool open.
+  await warmUp(db);
   // Beside other processes on Redis: their revocations reach this cache, the broker shares theirs.
   const cluster = config.redisUrl ? await joinCluster(config, auth) : null;
   // On a thread of its own the broker needs the database as a file it can open too. Clustered it

@@ -140,6 +140,19 @@ export class PgDb implements Db {
     this.pool.on('error', () => {});
   }
 
+  /**
+   * Opens every connection of the pool now, each with its schema set, so that the first burst of
+   * requests does not wait for ten connections to open at once.
+   */
+  async warm(): Promise<void> {
+    const clients = await Promise.all(Array.from({ length: POOL_SIZE }, () => this.pool.connect()));
+    try {
+      await Promise.all(clients.map((c) => c.query('SELECT 1')));
+    } finally {
+      for (const c of clients) c.release();
+    }
+  }
+
   prepareAsync(sql: string, pluck = false): Query {
     return new PgQueryStatement(this, toPostgres(sql, this.identity), pluck);
   }
