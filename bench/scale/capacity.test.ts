@@ -43,6 +43,15 @@ describe('the couples a process count holds', () => {
       ]),
     );
     expect(lines.slice(2)).toEqual(['  4 process(es): held all, 2100 and more', '  4 to 1: 3.50× at least']);
+    // One that held none leaves no ratio to give.
+    expect(
+      capacityLines(
+        new Map([
+          [1, [run(700, 40)]],
+          [4, [run(1750, 190)]],
+        ]),
+      )[3],
+    ).toBe('  4 to 1: –');
     expect(capacityLines(new Map([[1, [run(600, 90)]]]))[1]).toBe(
       '  1 process(es): held none, fewer than 600 (600: p99 90.0 ms, 0 lost, 0 refused)',
     );

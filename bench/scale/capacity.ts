@@ -50,13 +50,15 @@ export function capacityLines(byProcesses: Map<number, HeldRun[]>, markMs = HOLD
     const ratio = one.held && h.held ? `${(h.held / one.held).toFixed(2)}×` : '–';
     // A limit a list did not bracket makes the ratio a bound, not a figure.
     const bound =
-      h.bracket === 'all' && one.bracket === 'all'
-        ? ' (neither limit reached)'
-        : h.bracket === 'all'
-          ? ' at least'
-          : one.bracket === 'all'
-            ? ' at most'
-            : '';
+      ratio === '–'
+        ? ''
+        : h.bracket === 'all' && one.bracket === 'all'
+          ? ' (neither limit reached)'
+          : h.bracket === 'all'
+            ? ' at least'
+            : one.bracket === 'all'
+              ? ' at most'
+              : '';
     lines.push(`  ${processes} to 1: ${ratio}${bound}`);
   }
   return lines;
