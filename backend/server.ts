@@ -74,8 +74,8 @@ export async function startBackend(
         })
       : await startBroker(
           {
-            userOf: handledAs("the broker's sign-in", (token: string | null | undefined) =>
-              auth.userOf(token),
+            userOfToken: handledAs("the broker's sign-in", (token: string | null | undefined) =>
+              auth.userOfToken(token),
             ),
           },
           config.host,
