@@ -162,23 +162,34 @@ export async function startBackend(
   };
 }
 
-/** The broker with the hooks the modules give it (rights, IM messages, publications) each run as a handling. */
+/** `target[key]`, looked up at each call (a test may replace it), run as the handling of `what`. */
+function handled<T, K extends keyof T>(what: string, target: T, key: K): T[K] {
+  return handledAs(what, (...args: unknown[]) =>
+    (target[key] as (...a: unknown[]) => unknown).apply(target, args),
+  ) as T[K];
+}
+
+/**
+ * The broker with the hooks the modules give it (rights, IM messages, publications) each run as
+ * a handling; the broker itself while blocking statements are not refused.
+ */
 function handledBroker(broker: Broker): Broker {
+  if (!refusingBlockingStatements()) return broker;
   return Object.create(broker, {
     setPolicy: {
       value: (policy: BrokerPolicy) =>
         broker.setPolicy({
-          canSubscribe: handledAs("the broker's subscribe check", policy.canSubscribe.bind(policy)),
-          canPublish: handledAs("the broker's publish check", policy.canPublish.bind(policy)),
+          canSubscribe: handled("the broker's subscribe check", policy, 'canSubscribe'),
+          canPublish: handled("the broker's publish check", policy, 'canPublish'),
         }),
     },
     setImGate: {
       value: (gate: ImGate) =>
         broker.setImGate({
-          authenticate: handledAs("the IM relay's sign-in", gate.authenticate.bind(gate)),
-          canSubscribe: handledAs("the IM relay's subscribe check", gate.canSubscribe.bind(gate)),
-          canPublish: handledAs("the IM relay's publish check", gate.canPublish.bind(gate)),
-          published: handledAs('an IM relay message', gate.published.bind(gate)),
+          authenticate: handled("the IM relay's sign-in", gate, 'authenticate'),
+          canSubscribe: handled("the IM relay's subscribe check", gate, 'canSubscribe'),
+          canPublish: handled("the IM relay's publish check", gate, 'canPublish'),
+          published: handled('an IM relay message', gate, 'published'),
         }),
     },
     onClientPublish: {
