@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
@@ -314,10 +314,27 @@ export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
   return owner !== undefined && owners.includes(owner);
 }
 
+/** `isObjectOf` awaited. */
+export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
+  if (typeof url !== 'string') return false;
+  const key = objectKeyOfUrl(url);
+  if (key === null) return false;
+  const owner = (await query(db, 'SELECT owner_id FROM objects WHERE key = ?', true).get(key)) as
+    number | undefined;
+  return owner !== undefined && owners.includes(owner);
+}
+
 /** Whether every address of a comma-separated list that names one of our objects is the owners'. */
 export function picturesOf(db: Db, pictures: string | null, owners: number[]): boolean {
   if (!pictures) return true;
   return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
+}
+
+/** `picturesOf` awaited. */
+export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
+  if (!pictures) return true;
+  const ours = pictures.split(',').filter((u) => objectKeyOfUrl(u) !== null);
+  return (await Promise.all(ours.map((u) => isObjectOfAsync(db, u, owners)))).every(Boolean);
 }
 
 /** Where objects are served: the app's CDN base URL is the backend's address followed by this. */
