@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { query, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
+import { query, rowsForIds, statement, type Db, type Migration } from '../db';
+import { tableColumnsAsync } from './tables';
 import { CODE, WireError } from '../wire';
 
 /**
@@ -91,11 +92,6 @@ function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
 const PAIR_SINCE = 'SELECT created_at FROM pairs WHERE id = ?';
 
 /** When the couple began, in ms: what one partner made before it is not the other's to read. */
-export function pairSince(db: Db, pairId: number): number {
-  return (statement(db, PAIR_SINCE, true).get(pairId) as number | undefined) ?? 0;
-}
-
-/** `pairSince` awaited. */
 export async function pairSinceAsync(db: Db, pairId: number): Promise<number> {
   return ((await query(db, PAIR_SINCE, true).get(pairId)) as number | undefined) ?? 0;
 }
@@ -108,6 +104,21 @@ export function createPair(db: Db, userA: number, userB: number, now = Date.now(
   );
 }
 
+/** `createPair` awaited; inside `db.tx` it joins the transaction. */
+export async function createPairAsync(
+  db: Db,
+  userA: number,
+  userB: number,
+  now = Date.now(),
+): Promise<number> {
+  const created = await query(db, 'INSERT INTO pairs (user_a, user_b, created_at) VALUES (?, ?, ?)').run(
+    userA,
+    userB,
+    now,
+  );
+  return Number(created.lastInsertRowid);
+}
+
 /** Tables of a pair's shared records (by "pair_id"), which go with the pair when an account goes. */
 const pairTables = new Set(['pair_info', 'life_points']);
 
@@ -117,13 +128,20 @@ export function deletedWithPair(...tables: string[]): void {
 }
 
 /** Deletes the pair's shared records from every such table the database has. */
-export function deletePairRecords(db: Db, pairId: number): void {
-  const present = tableColumns(db);
+export async function deletePairRecords(db: Db, pairId: number): Promise<void> {
+  const present = await tableColumnsAsync(db);
   for (const table of pairTables) {
-    if (present.has(table)) db.prepare(`DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
+    if (present.has(table)) await query(db, `DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
   }
 }
 
+const END_PAIR = 'UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL';
+
 export function endPair(db: Db, pairId: number, now = Date.now()): void {
-  db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(now, pairId);
+  db.prepare(END_PAIR).run(now, pairId);
+}
+
+/** `endPair` awaited. */
+export async function endPairAsync(db: Db, pairId: number, now = Date.now()): Promise<void> {
+  await query(db, END_PAIR).run(now, pairId);
 }
