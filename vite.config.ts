@@ -44,5 +44,7 @@ export default defineConfig({
     setupFiles: ['./scripts/test-setup.ts'],
     testTimeout: 15000,
     restoreMocks: true,
+    // A route that still holds the thread for its statements fails its tests.
+    env: { VOSH_BLOCKING_STATEMENTS: 'refuse' },
   },
 });
