@@ -24,7 +24,8 @@ export interface BrokerPolicy {
   canPublish(userId: number, packet: PublishPacket): Answer;
 }
 
-const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
+/** Until the real-time rules install theirs, a link may neither subscribe nor publish. */
+const denyAll: BrokerPolicy = { canSubscribe: () => false, canPublish: () => false };
 
 /** IM clients sign in with the user name "im:" + IM name; the IM relay decides what they may do. */
 export const IM_USER_PREFIX = 'im:';
@@ -165,7 +166,7 @@ class LinkBook {
   readonly allowed = new WeakMap<Client, Map<string, boolean>>();
   /** A link's checks under way: their answers go to the broker in the order its packets came. */
   private readonly pending = new WeakMap<Client, Promise<void>>();
-  policy: BrokerPolicy = allowAll;
+  policy: BrokerPolicy = denyAll;
   imGate: ImGate | null = null;
   readonly publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
 
