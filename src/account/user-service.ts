@@ -352,11 +352,12 @@ export class UserService implements AccountView {
       const seq = ++this.#partnerChangeSeq;
       for (const field of state.changed) this.#partnerChangedAt.set(field, seq);
     }
-    this.#kv.partner.set(state ? JSON.stringify(state.toJson()) : null);
     runInAction(() => {
       this.partner = state;
     });
+    // The listeners first: a partner's move reaches the map before it is stored.
     if (!silent) this.#notifier.notifyListeners();
+    this.#kv.partner.set(state ? JSON.stringify(state.toJson()) : null);
   }
 
   setLifePoints(points: LifePoint[]): void {
