@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { query } from './db';
 import type { BackendModule } from './module';
 import { CODE, drained, WireError } from './wire';
 
@@ -78,21 +79,24 @@ export const attributionModule: BackendModule = {
     },
   ],
   register({ open }, { db }) {
-    const upsert = db.prepare(`
+    const upsert = query(
+      db,
+      `
       INSERT INTO attribution_installs
         (app_install_id, device_id, os, package_name, model, biz, params, channel, reports, first_at, last_at)
       VALUES (@id, @device, @os, @pkg, @model, @biz, @params, 'organic', 1, @now, @now)
       ON CONFLICT(app_install_id) DO UPDATE SET
         device_id = excluded.device_id, os = excluded.os, package_name = excluded.package_name,
         model = excluded.model, biz = excluded.biz, params = excluded.params,
-        reports = attribution_installs.reports + 1, last_at = excluded.last_at`);
-    const channelOf = db.prepare('SELECT channel FROM attribution_installs WHERE app_install_id = ?').pluck();
+        reports = attribution_installs.reports + 1, last_at = excluded.last_at`,
+    );
+    const channelOf = query(db, 'SELECT channel FROM attribution_installs WHERE app_install_id = ?', true);
 
     open.post(REPORT_PATH, { errorHandler: reportError }, async (request, reply) => {
       const report = readReport(request.body);
       if (!report) return reply.code(200).send(answer(400, null, 'bad report'));
       const id = report.app_install_id as string;
-      upsert.run({
+      await upsert.run({
         id,
         device: report.device_id ?? '',
         os: report.os ?? '',
@@ -102,7 +106,7 @@ export const attributionModule: BackendModule = {
         params: JSON.stringify(report),
         now: Date.now(),
       });
-      return reply.code(200).send(answer(200, { status: 'activated', channel: channelOf.get(id) }));
+      return reply.code(200).send(answer(200, { status: 'activated', channel: await channelOf.get(id) }));
     });
   },
 };

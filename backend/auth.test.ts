@@ -2,7 +2,7 @@ import mqtt from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { Auth, authMigrations } from './auth';
-import { openDb, testDatabase } from './db';
+import { openDb, testDatabase, type Db } from './db';
 import { backendForFile, call, type FileBackend } from './testing';
 
 // Live tokens are kept in memory once looked up: every way a token dies must drop it there too.
@@ -75,5 +75,36 @@ describe('a look-up under way when its token is revoked', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('a look-up that reads while an awaited revocation is under way', () => {
+  it('keeps nothing of it, whichever answers first', async () => {
+    // A database whose answers come when the test says: the look-up reads the token as live
+    // (the revocation's update not yet done), then answers after the update has.
+    const answers: { sql: string; answer: (v: unknown) => void }[] = [];
+    const later = (sql: string) => new Promise((answer) => answers.push({ sql, answer }));
+    const db = {
+      prepareAsync: (sql: string) => ({
+        get: () => later(sql),
+        run: () => later(sql),
+        all: () => later(sql),
+      }),
+    } as unknown as Db;
+    const auth = new Auth(db);
+    const revoking = auth.revokeAsync('secret');
+    const reading = auth.userOfToken('secret');
+    const [update, read] = answers;
+    expect([update.sql, read.sql]).toEqual([
+      expect.stringContaining('UPDATE tokens'),
+      expect.stringContaining('SELECT user_id'),
+    ]);
+    read.answer(7);
+    expect(await reading).toBe(7);
+    update.answer({ changes: 1, lastInsertRowid: 0 });
+    await revoking;
+    const again = auth.userOfToken('secret');
+    answers[2].answer(undefined);
+    expect(await again).toBeNull();
   });
 });

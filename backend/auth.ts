@@ -43,6 +43,9 @@ export function hashToken(token: string): string {
 }
 
 const TOKEN_USER = 'SELECT user_id FROM tokens WHERE hash = ? AND revoked_at IS NULL';
+const NEW_USER = 'INSERT INTO users (created_at) VALUES (?)';
+const NEW_TOKEN = 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)';
+const REVOKE = 'UPDATE tokens SET revoked_at = ? WHERE hash = ?';
 
 /** Live tokens kept in memory; past this many the oldest looked up is forgotten first. */
 const CACHED_TOKENS = 100_000;
@@ -72,22 +75,28 @@ export class Auth {
   }
 
   createUser(): number {
-    return Number(
-      statement(this.db, 'INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid,
-    );
+    return Number(statement(this.db, NEW_USER).run(Date.now()).lastInsertRowid);
+  }
+
+  /** `createUser` awaited; inside `db.tx` it joins the transaction. */
+  async createUserAsync(): Promise<number> {
+    return Number((await query(this.db, NEW_USER).run(Date.now())).lastInsertRowid);
   }
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    statement(this.db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
-      hashToken(token),
-      userId,
-      Date.now(),
-    );
+    statement(this.db, NEW_TOKEN).run(hashToken(token), userId, Date.now());
     return token;
   }
 
-  /** The user a live token belongs to, or null (blocking: the broker's rights). */
+  /** `issueToken` awaited. */
+  async issueTokenAsync(userId: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    await query(this.db, NEW_TOKEN).run(hashToken(token), userId, Date.now());
+    return token;
+  }
+
+  /** The user a live token belongs to, or null; blocking (`userOfToken` awaits). */
   userOf(token: string | undefined | null): number | null {
     if (!token) return null;
     const hash = hashToken(token);
@@ -97,7 +106,7 @@ export class Auth {
     return this.remember(hash, userId, this.drops);
   }
 
-  /** `userOf` awaited: the guard's, which leaves the thread free while the database answers. */
+  /** `userOf` awaited: the guard's and the broker's, which leave the thread free meanwhile. */
   async userOfToken(token: string | undefined | null): Promise<number | null> {
     if (!token) return null;
     const hash = hashToken(token);
@@ -131,8 +140,23 @@ export class Auth {
     const hash = hashToken(token);
     this.drops++;
     this.live.delete(hash);
-    statement(this.db, 'UPDATE tokens SET revoked_at = ? WHERE hash = ?').run(Date.now(), hash);
+    statement(this.db, REVOKE).run(Date.now(), hash);
     this.dropped({ tokenHash: hash });
+  }
+
+  /** `revoke` awaited. */
+  async revokeAsync(token: string): Promise<void> {
+    const hash = hashToken(token);
+    this.forget(hash);
+    await query(this.db, REVOKE).run(Date.now(), hash);
+    // A look-up that read the row before the update answered must not keep the token either.
+    this.forget(hash);
+    this.dropped({ tokenHash: hash });
+  }
+
+  private forget(hash: string): void {
+    this.drops++;
+    this.live.delete(hash);
   }
 
   revokeAll(userId: number): void {

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
 import { publishToUser } from './realtime';
+import { realtimePolicy } from './realtime/policy';
 import { call, backendForFile, until, whileAttacked } from './testing';
 
 const { backend } = backendForFile();
@@ -118,6 +119,34 @@ describe('the broker under abuse', () => {
     expect(refused).toBe(true);
     await marker(phoneB, b);
     expect(phoneB.got.filter((m) => m.endsWith(state(false)))).toEqual([]);
+  });
+
+  it("hands a link's publications on in the order sent while the check of the first still waits", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const phoneA = await link(a);
+    const phoneB = await link(b);
+    const partnerTopic = `status/vosh_${a.userId}/state`;
+    await phoneB.client.subscribeAsync(partnerTopic, { qos: 1 });
+    const rules = realtimePolicy(backend.db);
+    let asked = 0;
+    // The first check answers once the second has been asked, as a slower database would.
+    backend.broker.setPolicy({
+      canSubscribe: (userId, topic) => rules.canSubscribe(userId, topic),
+      canPublish: async (userId, packet) => {
+        if (++asked === 1) await until(() => asked === 2, 'the second check');
+        return rules.canPublish(userId, packet);
+      },
+    });
+    try {
+      await Promise.all([
+        phoneA.client.publishAsync(partnerTopic, state(false), { qos: 1 }),
+        phoneA.client.publishAsync(partnerTopic, state(true), { qos: 1 }),
+      ]);
+      await until(() => phoneB.got.length === 2, 'both presences');
+    } finally {
+      backend.broker.setPolicy(rules);
+    }
+    expect(phoneB.got).toEqual([`${partnerTopic} ${state(false)}`, `${partnerTopic} ${state(true)}`]);
   });
 
   it.each([

@@ -15,10 +15,13 @@ import type { Duplex } from 'node:stream';
 import { createWebSocketStream, WebSocketServer, type WebSocket } from 'ws';
 import { hashToken, type Auth } from './auth';
 
+/** A check's answer, now or once the database has answered. */
+type Answer = boolean | Promise<boolean>;
+
 /** Who may subscribe to or publish on a topic; the real-time rules install theirs. */
 export interface BrokerPolicy {
-  canSubscribe(userId: number, topic: string): boolean;
-  canPublish(userId: number, packet: PublishPacket): boolean;
+  canSubscribe(userId: number, topic: string): Answer;
+  canPublish(userId: number, packet: PublishPacket): Answer;
 }
 
 const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
@@ -28,7 +31,7 @@ export const IM_USER_PREFIX = 'im:';
 
 export interface ImGate {
   /** Whether the password is the live IM token of the IM name. */
-  authenticate(imName: string, password: string): boolean;
+  authenticate(imName: string, password: string): Answer;
   canSubscribe(imName: string, topic: string): boolean;
   canPublish(imName: string, topic: string): boolean;
   /** A publication an IM client made; nobody else reads its topic. */
@@ -142,23 +145,61 @@ interface Running {
 
 type Done = (e: AuthenticateError | null, ok: boolean) => void;
 
+interface ImLink {
+  imName: string;
+  token: string;
+  /** Whether the token was still the live one when last read. */
+  live: boolean;
+}
+
 /** Who each link signed in as, and the rules and listeners every start of the broker shares. */
 class LinkBook {
   readonly links = new WeakMap<Client, Link>();
-  // An IM link's name and the token it signed in with: every publish and delivery re-reads whether
-  // the token is still the live one, so a replaced or revoked token carries nothing.
-  readonly imLinks = new WeakMap<Client, { imName: string; token: string }>();
+  // An IM link's name and the token it signed in with: every subscribe and publish re-reads whether
+  // the token is still the live one, and a replaced or revoked token's links are closed.
+  readonly imLinks = new WeakMap<Client, ImLink>();
+  /**
+   * A phone link's topics with the policy's answer when last read (at its subscribe, or at a
+   * recheck): a delivery, which cannot wait for the database, goes by it.
+   */
+  readonly allowed = new WeakMap<Client, Map<string, boolean>>();
+  /** A link's checks under way: their answers go to the broker in the order its packets came. */
+  private readonly pending = new WeakMap<Client, Promise<void>>();
   policy: BrokerPolicy = allowAll;
   imGate: ImGate | null = null;
   readonly publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
 
   readonly userOf = (client: Client): number | undefined => this.links.get(client)?.userId;
 
-  /** The IM name of an IM link ('' once its token is no longer live); undefined for a phone's link. */
-  imNameOf(client: Client): string | undefined {
-    const link = this.imLinks.get(client);
-    if (!link) return undefined;
-    return this.imGate?.authenticate(link.imName, link.token) ? link.imName : '';
+  /** Whether an IM link's token is still the live one; remembered for its deliveries. */
+  imLive(link: ImLink): Answer {
+    const live = this.imGate?.authenticate(link.imName, link.token) ?? false;
+    if (typeof live === 'boolean') return (link.live = live);
+    return live.then((now) => (link.live = now));
+  }
+
+  allow(client: Client, topic: string, ok: boolean): void {
+    let mine = this.allowed.get(client);
+    if (!mine) this.allowed.set(client, (mine = new Map()));
+    mine.set(topic, ok);
+  }
+
+  /**
+   * Hands a check's answer on once every earlier check of the link has been handed on: two
+   * publications read in one go must not swap places while their checks wait on the database.
+   * A check that fails refuses.
+   */
+  inOrder(client: Client, answer: Answer, then: (ok: boolean) => void): void {
+    const before = this.pending.get(client);
+    if (!before && typeof answer === 'boolean') return then(answer);
+    const mine = Promise.all([before, answer]).then(
+      ([, ok]) => then(ok),
+      () => then(false),
+    );
+    this.pending.set(client, mine);
+    void mine.finally(() => {
+      if (this.pending.get(client) === mine) this.pending.delete(client);
+    });
   }
 }
 
@@ -227,23 +268,24 @@ function authenticator(
   aedes: () => Aedes,
 ): NonNullable<AedesOptions['authenticate']> {
   const holderOf = (client: Client) => clientsOf(aedes())[client.id] as Client | undefined;
-  const signInIm = (client: Client, username: string, token: string, done: Done) => {
+  const signInIm = async (client: Client, username: string, token: string, done: Done) => {
     const imName = username.slice(IM_USER_PREFIX.length);
-    if (!book.imGate || !book.imGate.authenticate(imName, token)) {
+    if (!book.imGate || !(await book.imGate.authenticate(imName, token))) {
       return done(authError('bad user name or password'), false);
     }
     const holder = holderOf(client);
     if (holder && holder !== client && book.imLinks.get(holder)?.imName !== imName) {
       return done(authError('client id in use', 2), false);
     }
-    holds.admit(client, username, () => book.imLinks.set(client, { imName, token }), done);
+    holds.admit(client, username, () => book.imLinks.set(client, { imName, token, live: true }), done);
   };
-  return (client, username, password, done) => {
-    if (username?.startsWith(IM_USER_PREFIX)) {
-      return signInIm(client, username, password?.toString('utf8') ?? '', done);
-    }
-    const token = password?.toString('utf8');
-    const userId = auth.userOf(token);
+  const signIn = async (
+    client: Client,
+    username: string | undefined,
+    token: string | undefined,
+    done: Done,
+  ) => {
+    const userId = await auth.userOfToken(token);
     if (!token || userId === null || (username !== undefined && username !== `vosh_${userId}`)) {
       return done(authError('bad user name or password'), false);
     }
@@ -259,6 +301,12 @@ function authenticator(
       done,
     );
   };
+  return (client, username, password, done) => {
+    const signedIn = username?.startsWith(IM_USER_PREFIX)
+      ? signInIm(client, username, password?.toString('utf8') ?? '', done)
+      : signIn(client, username, password?.toString('utf8'), done);
+    signedIn.catch(() => done(authError('server unavailable', 3), false));
+  };
 }
 
 /** Topic rights: the IM gate's for IM links, the policy's for phones' links. */
@@ -267,42 +315,43 @@ function topicRights(
 ): Required<Pick<AedesOptions, 'authorizeSubscribe' | 'authorizePublish' | 'authorizeForward'>> {
   return {
     authorizeSubscribe(client, sub: Subscription, done) {
-      const imName = book.imNameOf(client);
-      if (imName !== undefined) {
-        done(null, imName && book.imGate?.canSubscribe(imName, sub.topic) ? sub : null);
+      const im = book.imLinks.get(client);
+      if (im) {
+        book.inOrder(client, book.imLive(im), (live) =>
+          done(null, live && book.imGate?.canSubscribe(im.imName, sub.topic) ? sub : null),
+        );
         return;
       }
       const userId = book.userOf(client);
       // A refused topic is answered as refused (0x80); the connection and its other topics stay.
-      if (userId === undefined || !book.policy.canSubscribe(userId, sub.topic)) {
-        done(null, null);
-        return;
-      }
-      done(null, sub);
+      if (userId === undefined) return done(null, null);
+      book.inOrder(client, book.policy.canSubscribe(userId, sub.topic), (ok) => {
+        book.allow(client, sub.topic, ok);
+        done(null, ok ? sub : null);
+      });
     },
     authorizePublish(client, packet, done) {
       // The broker's own publications carry no client.
       if (!client) return done(null);
-      const imName = book.imNameOf(client);
-      if (imName !== undefined) {
-        if (!imName || !book.imGate?.canPublish(imName, packet.topic))
-          return done(new Error('publish refused'));
-        return done(null);
+      const refused = () => done(new Error('publish refused'));
+      const im = book.imLinks.get(client);
+      if (im) {
+        book.inOrder(client, book.imLive(im), (live) =>
+          live && book.imGate?.canPublish(im.imName, packet.topic) ? done(null) : refused(),
+        );
+        return;
       }
       const userId = book.userOf(client);
-      if (userId === undefined || !book.policy.canPublish(userId, packet))
-        return done(new Error('publish refused'));
-      done(null);
+      if (userId === undefined) return refused();
+      book.inOrder(client, book.policy.canPublish(userId, packet), (ok) => (ok ? done(null) : refused()));
     },
-    // Rights are read again at delivery: a subscription made before an unpairing carries
-    // nothing of the former partner.
+    // A delivery goes by the rights last read for the link: an unpairing rechecks them (and drops
+    // the subscriptions they no longer allow), a replaced or revoked IM token closes its links.
     authorizeForward(client, packet) {
-      const imName = book.imNameOf(client);
-      if (imName !== undefined)
-        return imName && book.imGate?.canSubscribe(imName, packet.topic) ? packet : null;
-      const userId = book.userOf(client);
-      if (userId === undefined) return null;
-      return book.policy.canSubscribe(userId, packet.topic) ? packet : null;
+      const im = book.imLinks.get(client);
+      if (im) return im.live && book.imGate?.canSubscribe(im.imName, packet.topic) ? packet : null;
+      if (book.userOf(client) === undefined) return null;
+      return book.allowed.get(client)?.get(packet.topic) === true ? packet : null;
     },
   };
 }
@@ -471,10 +520,13 @@ function linkControls(
   return {
     recheck: async (userIds) => {
       await Promise.all(
-        clientsWhere((l) => userIds.includes(l.userId)).map((client) => {
+        clientsWhere((l) => userIds.includes(l.userId)).map(async (client) => {
           const userId = book.userOf(client)!;
-          const stale = topicsOf(client).filter((t) => !book.policy.canSubscribe(userId, t));
-          if (!stale.length) return Promise.resolve();
+          const topics = topicsOf(client);
+          const answers = await Promise.all(topics.map((t) => book.policy.canSubscribe(userId, t)));
+          topics.forEach((t, i) => book.allow(client, t, answers[i]));
+          const stale = topics.filter((_t, i) => !answers[i]);
+          if (!stale.length) return;
           return new Promise<void>((resolve) =>
             // Without a message id: no acknowledgement goes to the phone.
             client.unsubscribe(

@@ -110,3 +110,22 @@ describe('the log from a phone to the backend', () => {
     await expect(uploadNativeLog({ uid: '' })).rejects.toThrow(/no session/);
   });
 });
+
+describe('the day cap of log lines', () => {
+  const capped = backendForFile({ limits: { logLinesPerDay: 3 } });
+  it('lets one of two uploads sent at once in when both would pass the cap', async () => {
+    const { userId, token } = givenUser(capped.backend);
+    const upload = (deviceId: string) =>
+      call(capped.backend, '/log/upload', {
+        token,
+        body: { deviceId, biz: 'vosh', lines: [line('one'), line('two')] },
+      });
+    const codes = (await Promise.all([upload('a-1'), upload('a-2')])).map((r) => r.body.code);
+    expect(codes.sort()).toEqual([200, 429]);
+    const kept = capped.backend.db
+      .prepare('SELECT COUNT(*) FROM log_uploads WHERE user_id = ?')
+      .pluck()
+      .get(userId);
+    expect(kept).toBe(1);
+  });
+});

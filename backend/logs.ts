@@ -1,4 +1,5 @@
 import type { BackendModule } from './module';
+import { query } from './db';
 import { perUser } from './rate';
 import { CODE, ok, WireError } from './wire';
 
@@ -62,11 +63,13 @@ export const logsModule: BackendModule = {
   ],
   register({ authed }, { db, config }) {
     const { logLinesPerDay, logBytesPerDay } = config.limits;
-    const usedToday = db.prepare(
+    const usedToday = query(
+      db,
       `SELECT COALESCE(SUM(line_count), 0) AS lines, COALESCE(SUM(OCTET_LENGTH(lines)), 0) AS bytes
        FROM log_uploads WHERE user_id = ? AND created_at >= ?`,
     );
-    const insert = db.prepare(
+    const insert = query(
+      db,
       `INSERT INTO log_uploads (user_id, device_id, biz, line_count, lines, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
@@ -89,15 +92,23 @@ export const logsModule: BackendModule = {
         }
         const text = JSON.stringify(lines);
         const now = Date.now();
-        const used = usedToday.get(request.userId, now - (now % DAY_MS)) as { lines: number; bytes: number };
-        if (
-          used.lines + lines.length > logLinesPerDay ||
-          used.bytes + Buffer.byteLength(text) > logBytesPerDay
-        ) {
-          throw new WireError(CODE.tooMany, '今日日志上传已达上限');
-        }
-        const row = insert.run(request.userId, deviceId, biz, lines.length, text, now);
-        return ok({ ID: Number(row.lastInsertRowid), Lines: lines.length });
+        // The day's use is counted in the insert's own transaction, the one writer of the
+        // database: doubled uploads cannot pass the cap together, on PostgreSQL either.
+        const id = await db.tx(async () => {
+          const used = (await usedToday.get(request.userId, now - (now % DAY_MS))) as {
+            lines: number;
+            bytes: number;
+          };
+          if (
+            used.lines + lines.length > logLinesPerDay ||
+            used.bytes + Buffer.byteLength(text) > logBytesPerDay
+          ) {
+            throw new WireError(CODE.tooMany, '今日日志上传已达上限');
+          }
+          const row = await insert.run(request.userId, deviceId, biz, lines.length, text, now);
+          return Number(row.lastInsertRowid);
+        }, 'immediate');
+        return ok({ ID: id, Lines: lines.length });
       },
     );
   },

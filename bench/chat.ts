@@ -76,7 +76,7 @@ export async function chatWithHistory(stack: Stack): Promise<Figure[]> {
   // cold: the app started again with the history on the phone, its home map settled. The IM client
   // fetches what reached it while away at its next login (a start of its own, not the chat's), so
   // the app starts once to take the history in and again for the cold opening.
-  const received = store.since(imA, 0, MESSAGES + 1);
+  const received = await store.since(imA, 0, MESSAGES + 1);
   await waitForImLogin(a);
   await reloadToHome(a);
   await a.waitForFunction(storedUpTo(imA, received[received.length - 1].seq ?? 0), undefined, {

@@ -130,7 +130,7 @@ describe('the chat settings', () => {
     await b.screenshot({ path: 'e2e/out/chat-blocked-sender.png' });
     expect(await a.getByTestId('text-bubble').filter({ hasText: '在吗' }).count()).toBe(0);
     const relay = imRelayOf(stack().backend.db);
-    expect(relay.blocks(`im${couple.a.account.userId}`, `im${couple.b.account.userId}`)).toBe(true);
+    expect(await relay.blocks(`im${couple.a.account.userId}`, `im${couple.b.account.userId}`)).toBe(true);
   });
 
   it('opens the script picker for the hidden code and plays a script a line per second', async () => {

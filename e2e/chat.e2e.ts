@@ -83,7 +83,7 @@ describe('the chat between two paired phones', () => {
     await shot(b, 'after-unpairing');
     const relay = imRelayOf(stack().backend.db).store;
     const [imA, imB] = [imNameFor(couple.a.account.userId), imNameFor(couple.b.account.userId)];
-    expect(relay.history(imA, imB, '', 10)).toEqual([]);
-    expect(relay.history(imB, imA, '', 10)).toEqual([]);
+    expect(await relay.history(imA, imB, '', 10)).toEqual([]);
+    expect(await relay.history(imB, imA, '', 10)).toEqual([]);
   });
 });

@@ -86,7 +86,7 @@ describe('the settings', () => {
     await checkKind(a, '自启动权限', 'autostart');
     await checkKind(a, '防休眠权限', 'app', '/vivo_power_mode.mp4');
     await checkKind(a, '关闭省电模式', 'app');
-    expect(lastCheck(stack().backend.db, couple.a.account.userId)).toBeNull();
+    expect(await lastCheck(stack().backend.db, couple.a.account.userId)).toBeNull();
     await checkKind(a, '锁后台', null);
     await until(
       () => lastCheck(stack().backend.db, couple.a.account.userId),

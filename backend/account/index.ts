@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendModule } from '../module';
 import { query } from '../db';
-import { picturesOf } from '../net/objects';
+import { picturesOfAsync } from '../net/objects';
 import { publishToPartner, ServerMessageType, userInfoBody } from '../realtime';
 import { requirePairAsync } from './pairs';
 import { CODE, WireError, ok } from '../wire';
@@ -93,7 +93,8 @@ export const accountModule: BackendModule = {
       text('NickName', 'nick_name', 32);
       text('Avatar', 'avatar', 2048);
       // The partner's phone shows the avatar: a picture of our storage must be the caller's own.
-      if (typeof body.Avatar === 'string' && !picturesOf(db, body.Avatar, [request.userId])) badRequest();
+      if (typeof body.Avatar === 'string' && !(await picturesOfAsync(db, body.Avatar, [request.userId])))
+        badRequest();
       if (body.Sex !== undefined && body.Sex !== null) {
         if (!isInt(body.Sex) || body.Sex < 0 || body.Sex > 2) badRequest();
         sets.push('sex = ?');

@@ -8,6 +8,7 @@ import { backendModules } from '../modules';
 import { startBackend, type RunningBackend } from '../server';
 import { testConfig } from '../config';
 import { call } from '../testing';
+import { isPostgres } from '../db';
 import { createPair, pairOf } from './pairs';
 import { GRANT_TTL_MS, type Grant } from './social';
 import { startFakeClock } from '../../src/core/testing';
@@ -195,6 +196,32 @@ describe('sign-out and account deletion', () => {
     const back = await signIn('qq', 'leaving');
     expect(back.IsNew).toBe(true);
     expect(back.ID).not.toBe(me.ID);
+  });
+
+  it('leaves the account and its pair whole when one of its deletions fails', async () => {
+    const me = await signIn('qq', 'held');
+    const partner = await signIn('qq', 'held-partner');
+    createPair(backend.db, me.ID, partner.ID);
+    // A family's table whose rows refuse to go, after the pair's end and other rows' deletion.
+    const db = backend.db;
+    if (isPostgres(db))
+      db.exec(`CREATE TABLE zz_held (user_id INTEGER);
+        CREATE FUNCTION zz_refuse() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'held'; END $$ LANGUAGE plpgsql;
+        CREATE TRIGGER zz_held_refuse BEFORE DELETE ON zz_held FOR EACH ROW EXECUTE FUNCTION zz_refuse();`);
+    else
+      db.exec(`CREATE TABLE zz_held (user_id INTEGER);
+        CREATE TRIGGER zz_held_refuse BEFORE DELETE ON zz_held BEGIN SELECT RAISE(ABORT, 'held'); END;`);
+    try {
+      db.prepare('INSERT INTO zz_held (user_id) VALUES (?)').run(me.ID);
+      const res = await call(backend, '/user/logoff', { token: me.Token, method: 'POST' });
+      expect(res.body.code).not.toBe(200);
+      expect(db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(me.ID)).toBe(1);
+      expect(db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(me.ID)).toBe(1);
+      expect(pairOf(db, partner.ID)?.partnerId).toBe(me.ID);
+      expect((await call(backend, '/user/info', { token: me.Token })).body.code).toBe(200);
+    } finally {
+      db.exec(isPostgres(db) ? 'DROP TABLE zz_held; DROP FUNCTION zz_refuse();' : 'DROP TABLE zz_held');
+    }
   });
 });
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tableColumns, type Db } from '../db';
+import { query, type Db } from '../db';
+import { tableColumnsAsync } from './tables';
 import type { BackendContext } from '../module';
 import { imNameFor, ImStore } from '../im/store';
 import { objectKeysOf, removeObjectFiles } from '../net/objects';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { deletePairRecords, endPair, pairOf } from './pairs';
+import { deletePairRecords, endPairAsync, pairOfAsync } from './pairs';
 import { perAddress } from '../rate';
 import { CODE, WireError, ok } from '../wire';
 import {
@@ -35,7 +36,7 @@ function verifiedAccount(
   db: Db,
   platform: SocialPlatformName,
   body: Record<string, unknown>,
-): GrantedAccount | null {
+): Promise<GrantedAccount | null> {
   switch (platform) {
     case 'wechat':
       return redeemGrant(db, platform, [['code_hash', textOf(body, 'Authcode')]], null);
@@ -67,38 +68,38 @@ function userOfAccount(
   ctx: BackendContext,
   platform: SocialPlatformName,
   account: GrantedAccount,
-): { userId: number; isNew: boolean } {
+): Promise<{ userId: number; isNew: boolean }> {
   const { db, auth } = ctx;
   // Immediate: it reads before it writes, and a deferred one could not take the write lock from
   // another process's writer; begun as a writer it waits its turn within the busy timeout.
-  return db
-    .transaction(() => {
-      const found = db
-        .prepare('SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?')
-        .pluck()
-        .get(platform, account.openId) as number | undefined;
-      const userId = found ?? auth.createUser();
-      if (found === undefined) {
-        db.prepare(
-          'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(platform, account.openId, userId, Date.now());
-      }
-      if (account.name) {
-        const offered = Array.from(account.name).slice(0, OFFERED_NICKNAME_CHARS).join('');
-        db.prepare("UPDATE users SET nick_name = ? WHERE id = ? AND COALESCE(nick_name, '') = ''").run(
-          offered,
-          userId,
-        );
-      }
-      return { userId, isNew: found === undefined };
-    })
-    .immediate();
+  return db.tx(async () => {
+    const found = (await query(
+      db,
+      'SELECT user_id FROM social_accounts WHERE platform = ? AND open_id = ?',
+      true,
+    ).get(platform, account.openId)) as number | undefined;
+    const userId = found ?? (await auth.createUserAsync());
+    if (found === undefined) {
+      await query(
+        db,
+        'INSERT INTO social_accounts (platform, open_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(platform, account.openId, userId, Date.now());
+    }
+    if (account.name) {
+      const offered = Array.from(account.name).slice(0, OFFERED_NICKNAME_CHARS).join('');
+      await query(db, "UPDATE users SET nick_name = ? WHERE id = ? AND COALESCE(nick_name, '') = ''").run(
+        offered,
+        userId,
+      );
+    }
+    return { userId, isNew: found === undefined };
+  }, 'immediate');
 }
 
 /** Tables of every family that hold rows of one user, found by their owner column. */
-function ownedTables(db: Db): [string, string][] {
+async function ownedTables(db: Db): Promise<[string, string][]> {
   const out: [string, string][] = [];
-  for (const [table, columns] of tableColumns(db)) {
+  for (const [table, columns] of await tableColumnsAsync(db)) {
     if (table === 'users') continue;
     for (const column of ['user_id', 'owner_id']) if (columns.includes(column)) out.push([table, column]);
   }
@@ -108,23 +109,21 @@ function ownedTables(db: Db): [string, string][] {
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** Deletes the user with every row that is theirs and ends their pair; answers the partner, if any. */
-export function deleteAccount(db: Db, userId: number): number | null {
+export function deleteAccount(db: Db, userId: number): Promise<number | null> {
   // Immediate, as a sign-up's: it reads before it writes.
-  return db
-    .transaction(() => {
-      const pair = pairOf(db, userId);
-      if (pair) {
-        endPair(db, pair.id);
-        // The pair's shared records go with the pair.
-        deletePairRecords(db, pair.id);
-      }
-      for (const [table, column] of ownedTables(db)) {
-        db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);
-      }
-      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-      return pair?.partnerId ?? null;
-    })
-    .immediate();
+  return db.tx(async () => {
+    const pair = await pairOfAsync(db, userId);
+    if (pair) {
+      await endPairAsync(db, pair.id);
+      // The pair's shared records go with the pair.
+      await deletePairRecords(db, pair.id);
+    }
+    for (const [table, column] of await ownedTables(db)) {
+      await query(db, `DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(userId);
+    }
+    await query(db, 'DELETE FROM users WHERE id = ?').run(userId);
+    return pair?.partnerId ?? null;
+  }, 'immediate');
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
@@ -147,10 +146,10 @@ export function registerSession(
     async (request) => {
       const { platform } = request.params;
       if (!isSocialPlatform(platform)) throw new WireError(CODE.notFound, '不支持的登录方式');
-      const account = verifiedAccount(db, platform, bodyOf(request));
+      const account = await verifiedAccount(db, platform, bodyOf(request));
       if (account === null) throw new WireError(CODE.badRequest, LOGIN_FAILED);
-      const { userId, isNew } = userOfAccount(ctx, platform, account);
-      const token = auth.issueToken(userId);
+      const { userId, isNew } = await userOfAccount(ctx, platform, account);
+      const token = await auth.issueTokenAsync(userId);
       const record = await userRecord(db, userId, token);
       if (!record) throw new WireError(CODE.failed, LOGIN_FAILED);
       return ok({ ...record, IsNew: isNew });
@@ -158,17 +157,17 @@ export function registerSession(
   );
 
   authed.post('/user/logout', async (request) => {
-    auth.revoke(request.token);
+    await auth.revokeAsync(request.token);
     // A link signed in with the token ends with it, and so does the IM session of the account.
     ctx.broker.closeToken(request.token);
-    new ImStore(db).revoke(request.userId);
+    await new ImStore(db).revoke(request.userId);
     ctx.broker.closeIm(imNameFor(request.userId));
     return ok({});
   });
 
   authed.post('/user/logoff', async (request) => {
-    const uploaded = objectKeysOf(db, request.userId);
-    const partnerId = deleteAccount(db, request.userId);
+    const uploaded = await objectKeysOf(db, request.userId);
+    const partnerId = await deleteAccount(db, request.userId);
     // Its tokens went with its rows.
     auth.forgetUser(request.userId);
     // The files go once their rows are gone: a failed deletion leaves the account whole.

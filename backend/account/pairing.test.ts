@@ -68,6 +68,25 @@ describe('pairing routes', () => {
     expect((await delMatch(b)).body.code).not.toBe(200);
   });
 
+  it('pairs one of two users who enter the same code at once, and one couple of two who enter each other’s', async () => {
+    const [a, b, c] = [givenSignedInUser(backend), givenSignedInUser(backend), givenSignedInUser(backend)];
+    const code = await codeOf(b);
+    const same = await Promise.all([addMatch(a, code), addMatch(c, code)]);
+    expect(same.filter((r) => r.body.code === 200)).toHaveLength(1);
+    expect(pairOf(backend.db, b.userId)).not.toBeNull();
+    expect(pairOf(backend.db, a.userId) === null).not.toBe(pairOf(backend.db, c.userId) === null);
+
+    const [d, e] = [givenSignedInUser(backend), givenSignedInUser(backend)];
+    const crossed = await Promise.all([addMatch(d, await codeOf(e)), addMatch(e, await codeOf(d))]);
+    expect(crossed.filter((r) => r.body.code === 200)).toHaveLength(1);
+    expect(pairOf(backend.db, d.userId)?.partnerId).toBe(e.userId);
+    const couples = backend.db
+      .prepare('SELECT COUNT(*) FROM pairs WHERE ended_at IS NULL AND (user_a IN (?, ?) OR user_b IN (?, ?))')
+      .pluck()
+      .get(d.userId, e.userId, d.userId, e.userId);
+    expect(couples).toBe(1);
+  });
+
   it('refuses a third user while either is paired, the caller’s own code, and an unknown code', async () => {
     const a = givenSignedInUser(backend);
     const b = givenSignedInUser(backend);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../module';
 import { publishToUser, ServerMessageType } from '../realtime';
-import { createPair, endPair, pairOf, requirePairAsync } from './pairs';
+import { query } from '../db';
+import { createPairAsync, endPairAsync, pairOfAsync, requirePairAsync } from './pairs';
 import { perUser } from '../rate';
 import { CODE, WireError, ok } from '../wire';
-import { userRow } from './users';
+import { userRowAsync } from './users';
 
 // Pairing by code: the owner of a code, pairing with it, and ending a pairing. The partner's
 // phone learns of both through a match message on its own topic.
@@ -29,9 +30,10 @@ function codeOf(value: unknown): string {
 }
 
 /** The user holding the code (codes are stored upper case; typed ones may not be). */
-function ownerOf(ctx: BackendContext, code: string): number | null {
-  const id = ctx.db.prepare('SELECT id FROM users WHERE match_code = ?').pluck().get(code.toUpperCase()) as
-    number | undefined;
+async function ownerOf(ctx: BackendContext, code: string): Promise<number | null> {
+  const id = (await query(ctx.db, 'SELECT id FROM users WHERE match_code = ?', true).get(
+    code.toUpperCase(),
+  )) as number | undefined;
   return id ?? null;
 }
 
@@ -41,32 +43,30 @@ export function registerPairing(authed: FastifyInstance, ctx: BackendContext): v
   const guarded = perUser(ctx.config.limits.pairingPerMinute);
 
   authed.get<{ Params: { code: string } }>('/user/item/:code', guarded, async (request) => {
-    const owner = ownerOf(ctx, codeOf(request.params.code));
-    const row = owner === null ? null : userRow(db, owner);
+    const owner = await ownerOf(ctx, codeOf(request.params.code));
+    const row = owner === null ? null : await userRowAsync(db, owner);
     if (!row) throw new WireError(CODE.notFound, '匹配码不存在');
     return ok({ Avatar: row.avatar ?? '', NickName: row.nick_name ?? '', Sex: row.sex });
   });
 
   authed.post<{ Querystring: { code?: unknown } }>('/match/addMatch', guarded, async (request) => {
     const me = request.userId;
-    const partner = ownerOf(ctx, codeOf(request.query.code));
+    const partner = await ownerOf(ctx, codeOf(request.query.code));
     if (partner === null) throw new WireError(CODE.notFound, '匹配码不存在');
     if (partner === me) throw new WireError(CODE.badRequest, '不能和自己匹配');
     // Both checks and the insert in one transaction: two phones pairing at once cannot both win.
-    const pairId = db
-      .transaction(() => {
-        if (pairOf(db, me)) throw new WireError(CODE.forbidden, '你已经匹配过了');
-        if (pairOf(db, partner)) throw new WireError(CODE.forbidden, '对方已经匹配过了');
-        return createPair(db, me, partner);
-      })
-      .immediate();
+    const pairId = await db.tx(async () => {
+      if (await pairOfAsync(db, me)) throw new WireError(CODE.forbidden, '你已经匹配过了');
+      if (await pairOfAsync(db, partner)) throw new WireError(CODE.forbidden, '对方已经匹配过了');
+      return createPairAsync(db, me, partner);
+    }, 'immediate');
     await publishToUser(ctx, partner, ServerMessageType.match, { matched: true });
     return ok({ MatchID: pairId });
   });
 
   authed.post('/match/delMatch', async (request) => {
     const pair = await requirePairAsync(db, request);
-    endPair(db, pair.id);
+    await endPairAsync(db, pair.id);
     // Neither may read the other's topics from now on, on links already open too.
     await ctx.broker.recheck([request.userId, pair.partnerId]);
     await Promise.all(

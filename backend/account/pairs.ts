@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { query, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
+import { query, rowsFor, rowsForIds, statement, type Db, type Migration } from '../db';
+import { tableColumnsAsync } from './tables';
 import { CODE, WireError } from '../wire';
 
 /**
@@ -72,6 +73,12 @@ export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | n
   return pairsFrom(users, rowsForIds<PairRow>(db, PAIRS_OF, users, 2));
 }
 
+/** `pairsOf` awaited. */
+export async function pairsOfAsync(db: Db, userIds: Iterable<number>): Promise<Map<number, Pair | null>> {
+  const users = [...userIds];
+  return pairsFrom(users, await rowsFor<PairRow>(db, PAIRS_OF, users, 2));
+}
+
 function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
   const found = new Map<number, Pair | null>(users.map((u) => [u, null]));
   for (const row of rows) {
@@ -108,6 +115,21 @@ export function createPair(db: Db, userA: number, userB: number, now = Date.now(
   );
 }
 
+/** `createPair` awaited; inside `db.tx` it joins the transaction. */
+export async function createPairAsync(
+  db: Db,
+  userA: number,
+  userB: number,
+  now = Date.now(),
+): Promise<number> {
+  const created = await query(db, 'INSERT INTO pairs (user_a, user_b, created_at) VALUES (?, ?, ?)').run(
+    userA,
+    userB,
+    now,
+  );
+  return Number(created.lastInsertRowid);
+}
+
 /** Tables of a pair's shared records (by "pair_id"), which go with the pair when an account goes. */
 const pairTables = new Set(['pair_info', 'life_points']);
 
@@ -117,13 +139,20 @@ export function deletedWithPair(...tables: string[]): void {
 }
 
 /** Deletes the pair's shared records from every such table the database has. */
-export function deletePairRecords(db: Db, pairId: number): void {
-  const present = tableColumns(db);
+export async function deletePairRecords(db: Db, pairId: number): Promise<void> {
+  const present = await tableColumnsAsync(db);
   for (const table of pairTables) {
-    if (present.has(table)) db.prepare(`DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
+    if (present.has(table)) await query(db, `DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
   }
 }
 
+const END_PAIR = 'UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL';
+
 export function endPair(db: Db, pairId: number, now = Date.now()): void {
-  db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(now, pairId);
+  db.prepare(END_PAIR).run(now, pairId);
+}
+
+/** `endPair` awaited. */
+export async function endPairAsync(db: Db, pairId: number, now = Date.now()): Promise<void> {
+  await query(db, END_PAIR).run(now, pairId);
 }

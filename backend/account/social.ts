@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { hashToken } from '../auth';
 import { CODE, WireError, ok } from '../wire';
 
@@ -72,7 +72,12 @@ export interface Grant {
   identityToken: string;
 }
 
-export function issueGrant(db: Db, platform: SocialPlatformName, account: string, now = Date.now()): Grant {
+export async function issueGrant(
+  db: Db,
+  platform: SocialPlatformName,
+  account: string,
+  now = Date.now(),
+): Promise<Grant> {
   const openId = openIdOf(platform, account);
   // QQ's union id exists only for apps bound under one developer account; WeChat always has one.
   const unionId = platform === 'apple' ? null : `u${openIdOf(platform, `union\n${account}`).slice(0, 24)}`;
@@ -84,7 +89,8 @@ export function issueGrant(db: Db, platform: SocialPlatformName, account: string
     accessToken: secret(),
     identityToken: secret(),
   };
-  db.prepare(
+  await query(
+    db,
     `INSERT INTO social_grants
        (platform, open_id, union_id, code_hash, access_token_hash, identity_token_hash, created_at,
         account_name)
@@ -115,31 +121,28 @@ export interface GrantedAccount {
  * Trades a grant's secret for the account, once. `expectOpenId` is what the phone claims the
  * account is: it must agree with the grant, never stand in for it.
  */
-export function redeemGrant(
+export async function redeemGrant(
   db: Db,
   platform: SocialPlatformName,
   proofs: [GrantColumn, string][],
   expectOpenId: string | null,
   now = Date.now(),
-): GrantedAccount | null {
+): Promise<GrantedAccount | null> {
   if (proofs.length === 0 || proofs.some(([, v]) => v === '')) return null;
   const where = proofs.map(([column]) => `${column} = ?`).join(' AND ');
-  // Immediate: it reads before it writes, and another process may be writing meanwhile.
-  return db
-    .transaction(() => {
-      const row = db
-        .prepare(
-          `SELECT id, open_id, account_name FROM social_grants
-         WHERE platform = ? AND used_at IS NULL AND created_at >= ? AND ${where}`,
-        )
-        .get(platform, now - GRANT_TTL_MS, ...proofs.map(([, v]) => hashToken(v))) as
-        { id: number; open_id: string; account_name: string | null } | undefined;
-      if (!row) return null;
-      if (expectOpenId !== null && expectOpenId !== row.open_id) return null;
-      db.prepare('UPDATE social_grants SET used_at = ? WHERE id = ?').run(now, row.id);
-      return { openId: row.open_id, name: row.account_name };
-    })
-    .immediate();
+  // Immediate: it reads before it writes, and another process may be redeeming the same grant.
+  return db.tx(async () => {
+    const row = (await query(
+      db,
+      `SELECT id, open_id, account_name FROM social_grants
+       WHERE platform = ? AND used_at IS NULL AND created_at >= ? AND ${where}`,
+    ).get(platform, now - GRANT_TTL_MS, ...proofs.map(([, v]) => hashToken(v)))) as
+      { id: number; open_id: string; account_name: string | null } | undefined;
+    if (!row) return null;
+    if (expectOpenId !== null && expectOpenId !== row.open_id) return null;
+    await query(db, 'UPDATE social_grants SET used_at = ? WHERE id = ?').run(now, row.id);
+    return { openId: row.open_id, name: row.account_name };
+  }, 'immediate');
 }
 
 /** The stand-in platforms' consent endpoint: the phone's sheet calls it for the chosen account. */
@@ -150,6 +153,6 @@ export function registerSocialPlatforms(open: FastifyInstance, db: Db): void {
     if (!isSocialPlatform(body.platform) || account === '' || account.length > 64) {
       throw new WireError(CODE.badRequest, '请求参数错误');
     }
-    return ok(issueGrant(db, body.platform, account));
+    return ok(await issueGrant(db, body.platform, account));
   });
 }

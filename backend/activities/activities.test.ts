@@ -30,12 +30,12 @@ const drnxIndex = async (who: GivenAccount) => (await get(who, '/drnx/index')).b
 const campaigns = () => campaignsOf({ db: backend.db } as Parameters<typeof campaignsOf>[0]);
 
 describe('campaign electricity', () => {
-  it("goes to the pair's ledger, and is kept as owed for a user without a pair", () => {
+  it("goes to the pair's ledger, and is kept as owed for a user without a pair", async () => {
     const { a } = givenPairedUsers(backend);
     const single = givenUser(backend);
     const rewards = ledgerElectricity(backend.db);
-    rewards.grantElectricity(a.userId, 7, '测试', Date.now());
-    rewards.grantElectricity(single.userId, 3, '测试', Date.now());
+    await rewards.grantElectricity(a.userId, 7, '测试', Date.now());
+    await rewards.grantElectricity(single.userId, 3, '测试', Date.now());
     expect(chargeOfUser(backend.db, a.userId)).toBe(7);
     const owed = backend.db
       .prepare('SELECT user_id, amount FROM campaign_electricity_owed WHERE user_id IN (?, ?)')
@@ -122,35 +122,35 @@ describe('the clock-in', () => {
     expect(index.StartTime).toMatch(/T16:00:00\.000Z$/);
   });
 
-  it('moves the day, fails a missed day and restarts only from a failure', () => {
+  it('moves the day, fails a missed day and restarts only from a failure', async () => {
     const { a } = givenPairedUsers(backend);
     const t0 = Date.UTC(2026, 0, 10, 2); // 10:00 in China
-    clock().join(a.userId, t0);
+    await clock().join(a.userId, t0);
     const d0 = dayNumber(t0);
-    expect(() => clock().restart(a.userId, t0)).toThrow();
+    await expect(clock().restart(a.userId, t0)).rejects.toThrow();
     markDone(a.userId, d0);
-    expect(clock().state(a.userId, t0)).toMatchObject({ status: ClockStatus.completedToday, day: 1 });
-    expect(clock().state(a.userId, t0 + DAY)).toMatchObject({ status: ClockStatus.waitToday, day: 2 });
-    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({ status: ClockStatus.fail, day: 2 });
-    clock().restart(a.userId, t0 + 2 * DAY);
-    expect(clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({
+    expect(await clock().state(a.userId, t0)).toMatchObject({ status: ClockStatus.completedToday, day: 1 });
+    expect(await clock().state(a.userId, t0 + DAY)).toMatchObject({ status: ClockStatus.waitToday, day: 2 });
+    expect(await clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({ status: ClockStatus.fail, day: 2 });
+    await clock().restart(a.userId, t0 + 2 * DAY);
+    expect(await clock().state(a.userId, t0 + 2 * DAY)).toMatchObject({
       status: ClockStatus.waitToday,
       day: 1,
       startDay: d0 + 2,
     });
   });
 
-  it('opens the box once, after the seventh day', () => {
+  it('opens the box once, after the seventh day', async () => {
     const { a } = givenPairedUsers(backend);
     const t0 = Date.UTC(2026, 1, 1, 2);
-    clock().join(a.userId, t0);
+    await clock().join(a.userId, t0);
     for (let i = 0; i < 6; i++) markDone(a.userId, dayNumber(t0) + i);
-    expect(() => clock().open(a.userId, 'http://x', t0 + 6 * DAY)).toThrow('还没有完成7天打卡');
+    await expect(clock().open(a.userId, 'http://x', t0 + 6 * DAY)).rejects.toThrow('还没有完成7天打卡');
     markDone(a.userId, dayNumber(t0) + 6);
-    expect(clock().state(a.userId, t0 + 6 * DAY)?.status).toBe(ClockStatus.completeAll);
-    expect(clock().open(a.userId, 'http://x', t0 + 6 * DAY).Name).toBeTruthy();
-    expect(() => clock().open(a.userId, 'http://x', t0 + 6 * DAY)).toThrow();
-    expect(clock().state(a.userId, t0 + 6 * DAY)).toBeNull();
+    expect((await clock().state(a.userId, t0 + 6 * DAY))?.status).toBe(ClockStatus.completeAll);
+    expect((await clock().open(a.userId, 'http://x', t0 + 6 * DAY)).Name).toBeTruthy();
+    await expect(clock().open(a.userId, 'http://x', t0 + 6 * DAY)).rejects.toThrow();
+    expect(await clock().state(a.userId, t0 + 6 * DAY)).toBeNull();
   });
 
   it('sees the day task done in the user’s own records of that day', async () => {

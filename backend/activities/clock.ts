@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { runWriting, type Db, type Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 import { artUrl } from './art';
 import { dayNumber } from './days';
@@ -40,7 +40,7 @@ interface DayTask {
   Type: number;
   Name: string;
   /** Whether the user's records show it done within [from, to). */
-  done(db: Db, userId: number, from: number, to: number): boolean;
+  done(db: Db, userId: number, from: number, to: number): Promise<boolean>;
 }
 
 const DAY_TASKS: readonly DayTask[] = [
@@ -48,23 +48,21 @@ const DAY_TASKS: readonly DayTask[] = [
     ID: 101,
     Type: 1,
     Name: '写一篇恋爱日记',
-    done: (db, userId, from, to) =>
-      db
-        .prepare(
-          'SELECT 1 FROM diary_days WHERE user_id = ? AND is_del = 0 AND updated_at >= ? AND updated_at < ? LIMIT 1',
-        )
-        .get(userId, from, to) !== undefined,
+    done: async (db, userId, from, to) =>
+      (await query(
+        db,
+        'SELECT 1 FROM diary_days WHERE user_id = ? AND is_del = 0 AND updated_at >= ? AND updated_at < ? LIMIT 1',
+      ).get(userId, from, to)) !== undefined,
   },
   {
     ID: 102,
     Type: 2,
     Name: '给Ta发一条Vosh',
-    done: (db, userId, from, to) =>
-      db
-        .prepare(
-          'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8) LIMIT 1',
-        )
-        .get(userId, from, to) !== undefined,
+    done: async (db, userId, from, to) =>
+      (await query(
+        db,
+        'SELECT 1 FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8) LIMIT 1',
+      ).get(userId, from, to)) !== undefined,
   },
 ];
 
@@ -161,32 +159,40 @@ export class ClockIn {
     private readonly rewards: CampaignRewards,
   ) {}
 
-  private run(userId: number): RunRow | undefined {
-    return this.db.prepare('SELECT start_day, opened FROM clock_runs WHERE user_id = ?').get(userId) as
-      RunRow | undefined;
+  private async run(userId: number): Promise<RunRow | undefined> {
+    return (await query(this.db, 'SELECT start_day, opened FROM clock_runs WHERE user_id = ?').get(
+      userId,
+    )) as RunRow | undefined;
   }
 
   /** Marks the run's days whose task the records show, up to today. */
-  private observe(userId: number, run: RunRow, today: number): Set<number> {
-    const insert = this.db.prepare('INSERT OR IGNORE INTO clock_days (user_id, day) VALUES (?, ?)');
+  private async observe(userId: number, run: RunRow, today: number): Promise<Set<number>> {
+    const insert = query(this.db, 'INSERT OR IGNORE INTO clock_days (user_id, day) VALUES (?, ?)');
     const last = Math.min(today, run.start_day + RUN_DAYS - 1);
-    for (let d = run.start_day; d <= last; d++) {
-      const from = d * DAY_MS - ZONE_MS;
-      if (dayTaskOf(d - run.start_day).done(this.db, userId, from, from + DAY_MS)) insert.run(userId, d);
-    }
-    const rows = this.db
-      .prepare('SELECT day FROM clock_days WHERE user_id = ? AND day >= ? AND day <= ?')
-      .pluck()
-      .all(userId, run.start_day, last) as number[];
+    const days: number[] = [];
+    for (let d = run.start_day; d <= last; d++) days.push(d);
+    // the days' records are read together, then the days seen are kept
+    const seen = await Promise.all(
+      days.map((d) => {
+        const from = d * DAY_MS - ZONE_MS;
+        return dayTaskOf(d - run.start_day).done(this.db, userId, from, from + DAY_MS);
+      }),
+    );
+    for (const [i, d] of days.entries()) if (seen[i]) await insert.run(userId, d);
+    const rows = (await query(
+      this.db,
+      'SELECT day FROM clock_days WHERE user_id = ? AND day >= ? AND day <= ?',
+      true,
+    ).all(userId, run.start_day, last)) as number[];
     return new Set(rows);
   }
 
   /** The run's state, or null when the user has not joined (or opened the last run's box). */
-  state(userId: number, now: number): RunState | null {
-    const run = this.run(userId);
+  async state(userId: number, now: number): Promise<RunState | null> {
+    const run = await this.run(userId);
     if (!run || run.opened) return null;
     const today = dayNumber(now);
-    const done = this.observe(userId, run, today);
+    const done = await this.observe(userId, run, today);
     const k = today - run.start_day;
     const day = Math.min(k, RUN_DAYS - 1) + 1;
     // a failed run stands on its missed day
@@ -202,27 +208,26 @@ export class ClockIn {
     };
   }
 
-  join(userId: number, now: number): void {
-    const current = this.state(userId, now);
+  async join(userId: number, now: number): Promise<void> {
+    const current = await this.state(userId, now);
     if (current) return;
-    this.db
-      .prepare(
-        `INSERT INTO clock_runs (user_id, start_day, opened, joined_at) VALUES (?, ?, 0, ?)
+    await query(
+      this.db,
+      `INSERT INTO clock_runs (user_id, start_day, opened, joined_at) VALUES (?, ?, 0, ?)
          ON CONFLICT (user_id) DO UPDATE SET start_day = excluded.start_day, opened = 0, joined_at = excluded.joined_at`,
-      )
-      .run(userId, dayNumber(now), now);
+    ).run(userId, dayNumber(now), now);
   }
 
   /** Starts a new run from today; only a failed run restarts. */
-  restart(userId: number, now: number): void {
-    const current = this.state(userId, now);
+  async restart(userId: number, now: number): Promise<void> {
+    const current = await this.state(userId, now);
     if (!current || current.status !== ClockStatus.fail) refuse('打卡没有中断，无需重新开始');
-    this.db.prepare('UPDATE clock_runs SET start_day = ? WHERE user_id = ?').run(dayNumber(now), userId);
+    await query(this.db, 'UPDATE clock_runs SET start_day = ? WHERE user_id = ?').run(dayNumber(now), userId);
   }
 
-  index(userId: number, origin: string, now: number) {
-    const state = this.state(userId, now);
-    const people = this.db.prepare('SELECT COUNT(*) FROM clock_runs').pluck().get() as number;
+  async index(userId: number, origin: string, now: number) {
+    const state = await this.state(userId, now);
+    const people = (await query(this.db, 'SELECT COUNT(*) FROM clock_runs', true).get()) as number;
     const base = {
       Introduction: artUrl(origin, 'clock_intro.svg'),
       Reward: REWARDS.map(({ art, electricity: _e, ...r }) => ({ ...r, Img: artUrl(origin, art) })),
@@ -252,38 +257,37 @@ export class ClockIn {
   }
 
   /** Opens the box of a complete run, once; the prize is the server's pick. */
-  open(userId: number, origin: string, now: number) {
-    return runWriting(
-      this.db,
-      this.db.transaction(() => {
-        const state = this.state(userId, now);
-        if (!state || state.status !== ClockStatus.completeAll) refuse('还没有完成7天打卡');
-        const opened = this.db
-          .prepare('UPDATE clock_runs SET opened = 1 WHERE user_id = ? AND opened = 0')
-          .run(userId);
-        if (opened.changes === 0) refuse('宝箱已经打开过了');
-        const prize = REWARDS[randomInt(REWARDS.length)]!;
-        if (prize.electricity > 0)
-          this.rewards.grantElectricity(userId, prize.electricity, 'clock_in_box', now);
-        return {
-          ID: prize.ID,
-          Type: prize.Type,
-          People: prize.People,
-          Count: prize.Count,
-          Name: prize.Name,
-          Text: prize.Text,
-          Img: artUrl(origin, prize.art),
-        };
-      }),
-    );
+  async open(userId: number, origin: string, now: number) {
+    return this.db.tx(async () => {
+      const state = await this.state(userId, now);
+      if (!state || state.status !== ClockStatus.completeAll) refuse('还没有完成7天打卡');
+      const opened = await query(
+        this.db,
+        'UPDATE clock_runs SET opened = 1 WHERE user_id = ? AND opened = 0',
+      ).run(userId);
+      if (opened.changes === 0) refuse('宝箱已经打开过了');
+      const prize = REWARDS[randomInt(REWARDS.length)]!;
+      if (prize.electricity > 0)
+        await this.rewards.grantElectricity(userId, prize.electricity, 'clock_in_box', now);
+      return {
+        ID: prize.ID,
+        Type: prize.Type,
+        People: prize.People,
+        Count: prize.Count,
+        Name: prize.Name,
+        Text: prize.Text,
+        Img: artUrl(origin, prize.art),
+      };
+    }, 'writing');
   }
 
   /** Days of every run whose task was done, for the medals. */
-  daysDone(userIds: number[]): number {
+  async daysDone(userIds: number[]): Promise<number> {
     if (userIds.length === 0) return 0;
-    return this.db
-      .prepare(`SELECT COUNT(*) FROM clock_days WHERE user_id IN (${userIds.map(() => '?').join(',')})`)
-      .pluck()
-      .get(...userIds) as number;
+    return (await query(
+      this.db,
+      `SELECT COUNT(*) FROM clock_days WHERE user_id IN (${userIds.map(() => '?').join(',')})`,
+      true,
+    ).get(...userIds)) as number;
   }
 }

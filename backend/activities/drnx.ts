@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { runWriting, type Db, type Migration } from '../db';
-import { pairOf } from '../account/pairs';
+import { query, type Db, type Migration } from '../db';
+import { pairOfAsync } from '../account/pairs';
 import { CODE, WireError } from '../wire';
 import { artUrl } from './art';
 import { dayNumber } from './days';
@@ -167,46 +167,54 @@ export class Drnx {
     private readonly rewards: CampaignRewards,
   ) {}
 
-  private dayRow(userId: number, day: number): DayRow {
-    this.db.prepare('INSERT OR IGNORE INTO drnx_days (user_id, day) VALUES (?, ?)').run(userId, day);
-    return this.db
-      .prepare('SELECT draws_used, challenge FROM drnx_days WHERE user_id = ? AND day = ?')
-      .get(userId, day) as DayRow;
+  private async dayRow(userId: number, day: number): Promise<DayRow> {
+    await query(this.db, 'INSERT OR IGNORE INTO drnx_days (user_id, day) VALUES (?, ?)').run(userId, day);
+    return (await query(
+      this.db,
+      'SELECT draws_used, challenge FROM drnx_days WHERE user_id = ? AND day = ?',
+    ).get(userId, day)) as DayRow;
   }
 
-  private taskRows(userId: number, day: number): Map<number, TaskRow> {
-    const rows = this.db
-      .prepare('SELECT task_id, count, received FROM drnx_tasks WHERE user_id = ? AND day = ?')
-      .all(userId, day) as TaskRow[];
+  private async taskRows(userId: number, day: number): Promise<Map<number, TaskRow>> {
+    const rows = (await query(
+      this.db,
+      'SELECT task_id, count, received FROM drnx_tasks WHERE user_id = ? AND day = ?',
+    ).all(userId, day)) as TaskRow[];
     return new Map(rows.map((r) => [r.task_id, r]));
   }
 
-  private setCount(userId: number, day: number, task: TaskDef, count: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO drnx_tasks (user_id, day, task_id, count) VALUES (?, ?, ?, ?)
+  private async setCount(userId: number, day: number, task: TaskDef, count: number): Promise<void> {
+    await query(
+      this.db,
+      `INSERT INTO drnx_tasks (user_id, day, task_id, count) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, day, task_id) DO UPDATE SET count =
            CASE WHEN excluded.count > drnx_tasks.count THEN excluded.count ELSE drnx_tasks.count END`,
-      )
-      .run(userId, day, task.ID, Math.min(count, task.Num));
+    ).run(userId, day, task.ID, Math.min(count, task.Num));
+  }
+
+  /** The draws the day allows: the free one plus the claimed tasks' draws. */
+  private async drawsAllowed(userId: number, day: number): Promise<number> {
+    const tasks = await this.taskRows(userId, day);
+    return DRNX_TASKS.reduce(
+      (sum, t) => sum + (tasks.get(t.ID)?.received ? t.RewardValue : 0),
+      FREE_DRAWS_PER_DAY,
+    );
   }
 
   /** Draws left today: the free one plus the claimed tasks' draws, less the draws made. */
-  drawsLeft(userId: number, day: number): number {
-    const used = this.dayRow(userId, day).draws_used;
-    const tasks = this.taskRows(userId, day);
-    const earned = DRNX_TASKS.reduce((sum, t) => sum + (tasks.get(t.ID)?.received ? t.RewardValue : 0), 0);
-    return Math.max(0, FREE_DRAWS_PER_DAY + earned - used);
+  async drawsLeft(userId: number, day: number): Promise<number> {
+    const used = (await this.dayRow(userId, day)).draws_used;
+    return Math.max(0, (await this.drawsAllowed(userId, day)) - used);
   }
 
-  index(userId: number, origin: string, now: number) {
+  async index(userId: number, origin: string, now: number) {
     const day = dayNumber(now);
-    const mine = this.dayRow(userId, day);
-    const pair = pairOf(this.db, userId);
-    const partner = pair ? this.dayRow(pair.partnerId, day).challenge : '';
-    const tasks = this.taskRows(userId, day);
+    const mine = await this.dayRow(userId, day);
+    const pair = await pairOfAsync(this.db, userId);
+    const partner = pair ? (await this.dayRow(pair.partnerId, day)).challenge : '';
+    const tasks = await this.taskRows(userId, day);
     return {
-      RaffleNum: this.drawsLeft(userId, day),
+      RaffleNum: await this.drawsLeft(userId, day),
       RaffleFirst: mine.draws_used === 0,
       RaffleTask: DRNX_TASKS.map((t) => {
         const row = tasks.get(t.ID);
@@ -226,118 +234,113 @@ export class Drnx {
   }
 
   /** flag 1: today's first challenge (the one drawn stays); 2: another one. */
-  challenge(userId: number, flag: number, now: number): string {
+  async challenge(userId: number, flag: number, now: number): Promise<string> {
     if (flag !== 1 && flag !== 2) refuse('请求参数错误');
     const day = dayNumber(now);
-    return runWriting(
-      this.db,
-      this.db.transaction(() => {
-        const current = this.dayRow(userId, day).challenge;
-        if (flag === 1 && current !== '') return current;
-        const choices = CHALLENGES.filter((c) => c !== current);
-        const next = choices[randomInt(choices.length)]!;
-        this.db
-          .prepare('UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ?')
-          .run(next, userId, day);
-        this.setCount(userId, day, taskOfType(DrnxTaskType.challenge), 1);
-        return next;
-      }),
-    );
+    return this.db.tx(async () => {
+      const current = (await this.dayRow(userId, day)).challenge;
+      if (flag === 1 && current !== '') return current;
+      const choices = CHALLENGES.filter((c) => c !== current);
+      const next = choices[randomInt(choices.length)]!;
+      await query(this.db, 'UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ?').run(
+        next,
+        userId,
+        day,
+      );
+      await this.setCount(userId, day, taskOfType(DrnxTaskType.challenge), 1);
+      return next;
+    }, 'writing');
   }
 
-  commitLink(userId: number, link: unknown, now: number): void {
+  async commitLink(userId: number, link: unknown, now: number): Promise<void> {
     if (!isNoteLink(link)) refuse('请提交小红书笔记链接');
     const day = dayNumber(now);
-    runWriting(
-      this.db,
-      this.db.transaction(() => {
-        this.db
-          .prepare('INSERT INTO drnx_links (user_id, day, link, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, day, link, now);
-        this.setCount(userId, day, taskOfType(DrnxTaskType.noteLink), 1);
-      }),
-    );
+    await this.db.tx(async () => {
+      await query(this.db, 'INSERT INTO drnx_links (user_id, day, link, created_at) VALUES (?, ?, ?, ?)').run(
+        userId,
+        day,
+        link,
+        now,
+      );
+      await this.setCount(userId, day, taskOfType(DrnxTaskType.noteLink), 1);
+    }, 'writing');
   }
 
   /**
    * A step the phone reports. What the server sees itself (a challenge drawn, a link submitted)
    * counts only when it happened; the rest counts once a day.
    */
-  doTask(userId: number, taskId: number, now: number): void {
+  async doTask(userId: number, taskId: number, now: number): Promise<void> {
     const task = DRNX_TASKS.find((t) => t.ID === taskId) ?? refuse('任务不存在');
     const day = dayNumber(now);
-    runWriting(
-      this.db,
-      this.db.transaction(() => {
-        if (task.Type === DrnxTaskType.challenge && this.dayRow(userId, day).challenge === '')
-          refuse('请先抽取今日暖心挑战');
-        if (task.Type === DrnxTaskType.noteLink) {
-          const has = this.db
-            .prepare('SELECT 1 FROM drnx_links WHERE user_id = ? AND day = ? LIMIT 1')
-            .get(userId, day);
-          if (!has) refuse('请先提交笔记链接');
-        }
-        const count = this.taskRows(userId, day).get(task.ID)?.count ?? 0;
-        this.setCount(userId, day, task, count + 1);
-      }),
-    );
+    await this.db.tx(async () => {
+      if (task.Type === DrnxTaskType.challenge && (await this.dayRow(userId, day)).challenge === '')
+        refuse('请先抽取今日暖心挑战');
+      if (task.Type === DrnxTaskType.noteLink) {
+        const has = await query(
+          this.db,
+          'SELECT 1 FROM drnx_links WHERE user_id = ? AND day = ? LIMIT 1',
+        ).get(userId, day);
+        if (!has) refuse('请先提交笔记链接');
+      }
+      const count = (await this.taskRows(userId, day)).get(task.ID)?.count ?? 0;
+      await this.setCount(userId, day, task, count + 1);
+    }, 'writing');
   }
 
   /** Claims a complete task's draws, once a day. */
-  receive(userId: number, taskId: number, now: number) {
+  async receive(userId: number, taskId: number, now: number) {
     const task = DRNX_TASKS.find((t) => t.ID === taskId) ?? refuse('任务不存在');
     const day = dayNumber(now);
-    return runWriting(
-      this.db,
-      this.db.transaction(() => {
-        const row = this.taskRows(userId, day).get(task.ID);
-        if (!row || row.count < task.Num) refuse('任务还没有完成');
-        const done = this.db
-          .prepare(
-            'UPDATE drnx_tasks SET received = 1 WHERE user_id = ? AND day = ? AND task_id = ? AND received = 0',
-          )
-          .run(userId, day, task.ID);
-        if (done.changes === 0) refuse('奖励已经领取过了');
-        return { ID: 0, Name: '抽奖机会', Charge: task.RewardValue };
-      }),
-    );
+    return this.db.tx(async () => {
+      const row = (await this.taskRows(userId, day)).get(task.ID);
+      if (!row || row.count < task.Num) refuse('任务还没有完成');
+      const done = await query(
+        this.db,
+        'UPDATE drnx_tasks SET received = 1 WHERE user_id = ? AND day = ? AND task_id = ? AND received = 0',
+      ).run(userId, day, task.ID);
+      if (done.changes === 0) refuse('奖励已经领取过了');
+      return { ID: 0, Name: '抽奖机会', Charge: task.RewardValue };
+    }, 'writing');
   }
 
   /** Claimed tasks of all days, for the medals. */
-  tasksDone(userIds: number[]): number {
+  async tasksDone(userIds: number[]): Promise<number> {
     if (userIds.length === 0) return 0;
-    return this.db
-      .prepare(
-        `SELECT COUNT(*) FROM drnx_tasks WHERE received = 1 AND user_id IN (${userIds.map(() => '?').join(',')})`,
-      )
-      .pluck()
-      .get(...userIds) as number;
+    return (await query(
+      this.db,
+      `SELECT COUNT(*) FROM drnx_tasks WHERE received = 1 AND user_id IN (${userIds.map(() => '?').join(',')})`,
+      true,
+    ).get(...userIds)) as number;
   }
 
-  raffle(userId: number, origin: string, now: number) {
+  async raffle(userId: number, origin: string, now: number) {
     const day = dayNumber(now);
-    return runWriting(
-      this.db,
-      this.db.transaction(() => {
-        if (this.drawsLeft(userId, day) <= 0) refuse('抽奖次数已用完QAQ');
-        const prize = DRNX_PRIZES[randomInt(DRNX_PRIZES.length)]!;
-        this.db
-          .prepare('UPDATE drnx_days SET draws_used = draws_used + 1 WHERE user_id = ? AND day = ?')
-          .run(userId, day);
-        this.db
-          .prepare('INSERT INTO drnx_draws (user_id, day, prize, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, day, prize.key, now);
-        if (prize.electricity > 0)
-          this.rewards.grantElectricity(userId, prize.electricity, 'drnx_raffle', now);
-        return {
-          Img: prizeImg(origin, prize),
-          Name: prize.Name,
-          RewardType: prize.RewardType,
-          Link: prize.link ?? '',
-          ExtraTask: null,
-        };
-      }),
-    );
+    return this.db.tx(async () => {
+      const used = (await this.dayRow(userId, day)).draws_used;
+      const allowed = await this.drawsAllowed(userId, day);
+      if (allowed - used <= 0) refuse('抽奖次数已用完QAQ');
+      // counted on the row as it is now: racing draws of the same day stop at what is allowed
+      const drawn = await query(
+        this.db,
+        'UPDATE drnx_days SET draws_used = draws_used + 1 WHERE user_id = ? AND day = ? AND draws_used < ?',
+      ).run(userId, day, allowed);
+      if (drawn.changes !== 1) refuse('抽奖次数已用完QAQ');
+      const prize = DRNX_PRIZES[randomInt(DRNX_PRIZES.length)]!;
+      await query(
+        this.db,
+        'INSERT INTO drnx_draws (user_id, day, prize, created_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, day, prize.key, now);
+      if (prize.electricity > 0)
+        await this.rewards.grantElectricity(userId, prize.electricity, 'drnx_raffle', now);
+      return {
+        Img: prizeImg(origin, prize),
+        Name: prize.Name,
+        RewardType: prize.RewardType,
+        Link: prize.link ?? '',
+        ExtraTask: null,
+      };
+    }, 'writing');
   }
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../module';
-import { pairOf, pairSince } from '../account/pairs';
+import { pairOfAsync, pairSinceAsync } from '../account/pairs';
 import { defineBoxFiller } from '../launch/box-fillers';
 import { CODE, ok, WireError } from '../wire';
 import { activityArt, artUrl } from './art';
@@ -48,15 +48,15 @@ function ownOrigin(ctx: BackendContext, request: FastifyRequest): string {
   return `http://${host}:${port}`;
 }
 
-function pairForMedals(ctx: BackendContext, userId: number): PairForMedals | null {
-  const pair = pairOf(ctx.db, userId);
+async function pairForMedals(ctx: BackendContext, userId: number): Promise<PairForMedals | null> {
+  const pair = await pairOfAsync(ctx.db, userId);
   if (!pair) return null;
-  return { id: pair.id, users: [userId, pair.partnerId], createdAt: pairSince(ctx.db, pair.id) };
+  return { id: pair.id, users: [userId, pair.partnerId], createdAt: await pairSinceAsync(ctx.db, pair.id) };
 }
 
 /** Awards what the caller's pair reached; a failed publish is logged, the award stays. */
 async function awardFor(ctx: BackendContext, request: FastifyRequest, now: number): Promise<void> {
-  const pair = pairForMedals(ctx, request.userId);
+  const pair = await pairForMedals(ctx, request.userId);
   if (!pair) return;
   try {
     await campaignsOf(ctx).medals.award(pair, now);
@@ -81,19 +81,19 @@ export const activitiesModule: BackendModule = {
 
     // ---- warm winter ----
     authed.get('/drnx/index', async (request) =>
-      ok(drnx.index(request.userId, ownOrigin(ctx, request), Date.now())),
+      ok(await drnx.index(request.userId, ownOrigin(ctx, request), Date.now())),
     );
     authed.get('/drnx/task', async (request) => {
       const flag = Number((request.query as { flag?: string }).flag);
-      return ok(drnx.challenge(request.userId, flag, Date.now()));
+      return ok(await drnx.challenge(request.userId, flag, Date.now()));
     });
     authed.post('/drnx/commit', async (request) => {
       const body = request.body as { Link?: unknown } | null;
-      drnx.commitLink(request.userId, body?.Link, Date.now());
+      await drnx.commitLink(request.userId, body?.Link, Date.now());
       return ok(null);
     });
     authed.post('/drnx/raffle', async (request) =>
-      ok(drnx.raffle(request.userId, ownOrigin(ctx, request), Date.now())),
+      ok(await drnx.raffle(request.userId, ownOrigin(ctx, request), Date.now())),
     );
 
     // ---- clock-in ----
@@ -102,33 +102,33 @@ export const activitiesModule: BackendModule = {
       const restart = (request.query as { restart?: string }).restart;
       if (restart !== undefined) {
         if (restart !== '1') throw new WireError(CODE.badRequest, '请求参数错误');
-        clock.restart(request.userId, now);
+        await clock.restart(request.userId, now);
       }
-      const index = clock.index(request.userId, ownOrigin(ctx, request), now);
+      const index = await clock.index(request.userId, ownOrigin(ctx, request), now);
       await awardFor(ctx, request, now);
       return ok(index);
     });
     authed.post('/clock/join', async (request) => {
-      clock.join(request.userId, Date.now());
+      await clock.join(request.userId, Date.now());
       return ok(true);
     });
     authed.get('/clock/open', async (request) =>
-      ok(clock.open(request.userId, ownOrigin(ctx, request), Date.now())),
+      ok(await clock.open(request.userId, ownOrigin(ctx, request), Date.now())),
     );
 
     // ---- medals ----
     authed.get('/medals', async (request) => {
       const now = Date.now();
-      const pair = pairForMedals(ctx, request.userId);
+      const pair = await pairForMedals(ctx, request.userId);
       if (!pair) return ok([]);
       await awardFor(ctx, request, now);
-      return ok(medals.list(pair, now));
+      return ok(await medals.list(pair, now));
     });
 
-    defineBoxFiller(MEDAL_BOX, (box, { userId }) => {
-      const pair = pairOf(ctx.db, userId);
+    defineBoxFiller(MEDAL_BOX, async (box, { userId }) => {
+      const pair = await pairOfAsync(ctx.db, userId);
       if (!pair) return null;
-      return { ...box, DeepLink: box.DeepLink ?? '/home/medal', Params: medals.summary(pair.id) };
+      return { ...box, DeepLink: box.DeepLink ?? '/home/medal', Params: await medals.summary(pair.id) };
     });
     defineBoxFiller(WARM_WINTER_BOX, (box, { origin }) => ({
       ...box,
@@ -151,10 +151,10 @@ export async function campaignTask(ctx: BackendContext, request: FastifyRequest,
   const id = taskIdOf(request);
   const now = Date.now();
   if (step === 'do') {
-    drnx.doTask(request.userId, id, now);
+    await drnx.doTask(request.userId, id, now);
     return ok(null);
   }
-  const reward = drnx.receive(request.userId, id, now);
+  const reward = await drnx.receive(request.userId, id, now);
   await awardFor(ctx, request, now);
   return ok(reward);
 }

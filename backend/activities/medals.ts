@@ -1,4 +1,4 @@
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import type { Broker } from '../broker';
 import { dayNumber } from './days';
 
@@ -101,13 +101,13 @@ export interface PairForMedals {
   createdAt: number;
 }
 
-export type MedalCounter = (count: MedalCount, pair: PairForMedals, now: number) => number;
+export type MedalCounter = (count: MedalCount, pair: PairForMedals, now: number) => Promise<number>;
 
 export function medalCounter(
   db: Db,
-  counts: { clockDays(users: number[]): number; tasks(users: number[]): number },
+  counts: { clockDays(users: number[]): Promise<number>; tasks(users: number[]): Promise<number> },
 ): MedalCounter {
-  return (count, pair, now) => {
+  return async (count, pair, now) => {
     switch (count) {
       case 'together':
         return dayNumber(now) - dayNumber(pair.createdAt) + 1;
@@ -116,10 +116,9 @@ export function medalCounter(
       case 'tasks':
         return counts.tasks(pair.users);
       case 'diary':
-        return db
-          .prepare('SELECT COUNT(*) FROM diary_days WHERE pair_id = ? AND is_del = 0')
-          .pluck()
-          .get(pair.id) as number;
+        return (await query(db, 'SELECT COUNT(*) FROM diary_days WHERE pair_id = ? AND is_del = 0', true).get(
+          pair.id,
+        )) as number;
     }
   };
 }
@@ -145,43 +144,42 @@ export class Medals {
     private readonly broker: Pick<Broker, 'publish'>,
   ) {}
 
-  private awards(pairId: number): Map<number, number> {
-    const rows = this.db
-      .prepare('SELECT medal_id, got_at FROM medal_awards WHERE pair_id = ?')
-      .all(pairId) as {
-      medal_id: number;
-      got_at: number;
-    }[];
+  private async awards(pairId: number): Promise<Map<number, number>> {
+    const rows = (await query(this.db, 'SELECT medal_id, got_at FROM medal_awards WHERE pair_id = ?').all(
+      pairId,
+    )) as { medal_id: number; got_at: number }[];
     return new Map(rows.map((r) => [r.medal_id, r.got_at]));
   }
 
   /** Awards what the pair's counts reached and publishes each new one; answers the new ones. */
   async award(pair: PairForMedals, now: number): Promise<MedalJson[]> {
     const fresh: MedalJson[] = [];
-    const insert = this.db.prepare(
+    const insert = query(
+      this.db,
       'INSERT OR IGNORE INTO medal_awards (pair_id, medal_id, got_at) VALUES (?, ?, ?)',
     );
-    const got = this.awards(pair.id);
+    const got = await this.awards(pair.id);
     for (const m of MEDALS) {
       if (got.has(m.ID)) continue;
-      const score = this.counter(m.count, pair, now);
+      const score = await this.counter(m.count, pair, now);
       if (score < m.MaxScore) continue;
       // a second process racing here inserts nothing and publishes nothing
-      if (insert.run(pair.id, m.ID, now).changes === 1) fresh.push(medalJson(m, score, now));
+      if ((await insert.run(pair.id, m.ID, now)).changes === 1) fresh.push(medalJson(m, score, now));
     }
     for (const medal of fresh)
       await this.broker.publish(`vosh/medal/${pair.id}`, JSON.stringify(medal), { retain: true, qos: 1 });
     return fresh;
   }
 
-  list(pair: PairForMedals, now: number): MedalJson[] {
-    const got = this.awards(pair.id);
-    return MEDALS.map((m) => medalJson(m, this.counter(m.count, pair, now), got.get(m.ID)));
+  async list(pair: PairForMedals, now: number): Promise<MedalJson[]> {
+    const got = await this.awards(pair.id);
+    const scores = await Promise.all(MEDALS.map((m) => this.counter(m.count, pair, now)));
+    return MEDALS.map((m, i) => medalJson(m, scores[i]!, got.get(m.ID)));
   }
 
   /** The home card's numbers: got, all, and the picture of the latest got. */
-  summary(pairId: number): { complete: number; total: number; medal?: string } {
-    const got = [...this.awards(pairId)].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+  async summary(pairId: number): Promise<{ complete: number; total: number; medal?: string }> {
+    const got = [...(await this.awards(pairId))].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
     const latest = got.length > 0 ? MEDALS.find((m) => m.ID === got[0]![0]) : undefined;
     return { complete: got.length, total: MEDALS.length, ...(latest ? { medal: latest.Image } : {}) };
   }

@@ -1,6 +1,6 @@
-import { pairOf } from '../account/pairs';
-import { addLedger, INCOME } from '../battery/ledger';
-import type { Db, Migration } from '../db';
+import { pairOfAsync } from '../account/pairs';
+import { addLedgerAsync, INCOME } from '../battery/ledger';
+import { query, type Db, type Migration } from '../db';
 
 // Electricity a campaign prize grants. The battery ledger owns balances: a paired user's grant goes
 // to the pair's ledger; one without a pair is kept here as owed, so none is lost and none is
@@ -8,7 +8,7 @@ import type { Db, Migration } from '../db';
 
 export interface CampaignRewards {
   /** Records that the user won `amount` electricity; `reason` names where it came from. */
-  grantElectricity(userId: number, amount: number, reason: string, now: number): void;
+  grantElectricity(userId: number, amount: number, reason: string, now: number): Promise<void>;
 }
 
 export const rewardsMigration: Migration = {
@@ -28,12 +28,13 @@ export const rewardsMigration: Migration = {
 
 /** Grants kept as owed, for the battery ledger to take over. */
 export function owedElectricity(db: Db): CampaignRewards {
-  const insert = db.prepare(
+  const insert = query(
+    db,
     'INSERT INTO campaign_electricity_owed (user_id, amount, reason, created_at) VALUES (?, ?, ?, ?)',
   );
   return {
-    grantElectricity(userId, amount, reason, now) {
-      insert.run(userId, amount, reason, now);
+    async grantElectricity(userId, amount, reason, now) {
+      await insert.run(userId, amount, reason, now);
     },
   };
 }
@@ -42,10 +43,10 @@ export function owedElectricity(db: Db): CampaignRewards {
 export function ledgerElectricity(db: Db): CampaignRewards {
   const owed = owedElectricity(db);
   return {
-    grantElectricity(userId, amount, reason, now) {
-      const pair = pairOf(db, userId);
+    async grantElectricity(userId, amount, reason, now) {
+      const pair = await pairOfAsync(db, userId);
       if (!pair) return owed.grantElectricity(userId, amount, reason, now);
-      addLedger(db, { pairId: pair.id, userId, source: reason, type: INCOME, count: amount }, now);
+      await addLedgerAsync(db, { pairId: pair.id, userId, source: reason, type: INCOME, count: amount }, now);
     },
   };
 }

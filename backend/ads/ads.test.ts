@@ -24,13 +24,11 @@ describe('house ads and reward receipts', () => {
     expect((await grant(a.token, { transId: 'grant-0001' })).body.data).toEqual({ unused: 1 });
     expect((await grant(a.token, { transId: 'grant-0002' })).body.data).toEqual({ unused: 2 });
     const db = backend.db;
-    expect(unusedRewardReceipts(db, b.userId)).toEqual([]);
-    expect(takeRewardReceipt(db, b.userId)).toBe(false);
-    expect([
-      takeRewardReceipt(db, a.userId),
-      takeRewardReceipt(db, a.userId),
-      takeRewardReceipt(db, a.userId),
-    ]).toEqual([true, true, false]);
+    expect(await unusedRewardReceipts(db, b.userId)).toEqual([]);
+    expect(await takeRewardReceipt(db, b.userId)).toBe(false);
+    const taken = [];
+    for (let i = 0; i < 3; i++) taken.push(await takeRewardReceipt(db, a.userId));
+    expect(taken).toEqual([true, true, false]);
   });
 
   it('needs a session', async () => {
@@ -48,6 +46,6 @@ describe('house ads and reward receipts', () => {
   ])('refuses %j', async (body) => {
     const a = givenUser(backend);
     expect((await grant(a.token, body)).body.code).toBe(400);
-    expect(unusedRewardReceipts(backend.db, a.userId)).toEqual([]);
+    expect(await unusedRewardReceipts(backend.db, a.userId)).toEqual([]);
   });
 });

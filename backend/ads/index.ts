@@ -4,7 +4,7 @@
 // unused receipt; the battery centre spends one with `takeRewardReceipt` when it credits a step
 // that cost a video, so a client cannot claim a video it did not watch.
 import type { BackendModule } from '../module';
-import type { Db } from '../db';
+import { query, type Db } from '../db';
 import { CODE, ok, WireError } from '../wire';
 
 export interface HouseAd {
@@ -34,25 +34,26 @@ export interface RewardReceipt {
 }
 
 /** The user's receipts not yet spent, oldest first. */
-export function unusedRewardReceipts(db: Db, userId: number): RewardReceipt[] {
-  return db
-    .prepare(
-      `SELECT id, placement, scene, granted_at AS grantedAt FROM ad_reward_receipts
+export async function unusedRewardReceipts(db: Db, userId: number): Promise<RewardReceipt[]> {
+  return (await query(
+    db,
+    `SELECT id, placement, scene, granted_at AS grantedAt FROM ad_reward_receipts
        WHERE user_id = ? AND used_at IS NULL ORDER BY id`,
-    )
-    .all(userId) as RewardReceipt[];
+  ).all(userId)) as RewardReceipt[];
 }
 
 /** Spends the user's oldest unused receipt; false when there is none. */
-export function takeRewardReceipt(db: Db, userId: number, now = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT id FROM ad_reward_receipts WHERE user_id = ? AND used_at IS NULL ORDER BY id LIMIT 1')
-    .get(userId) as { id: number } | undefined;
+export async function takeRewardReceipt(db: Db, userId: number, now = Date.now()): Promise<boolean> {
+  const row = (await query(
+    db,
+    'SELECT id FROM ad_reward_receipts WHERE user_id = ? AND used_at IS NULL ORDER BY id LIMIT 1',
+  ).get(userId)) as { id: number } | undefined;
   if (!row) return false;
-  return (
-    db.prepare('UPDATE ad_reward_receipts SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
-      .changes === 1
-  );
+  const spent = await query(
+    db,
+    'UPDATE ad_reward_receipts SET used_at = ? WHERE id = ? AND used_at IS NULL',
+  ).run(now, row.id);
+  return spent.changes === 1;
 }
 
 export const adsModule: BackendModule = {
@@ -88,11 +89,12 @@ export const adsModule: BackendModule = {
       if (typeof transId !== 'string' || !TRANS.test(transId))
         throw new WireError(CODE.badRequest, '"transId" 无效');
       // the same grant reported again keeps its one receipt
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO ad_reward_receipts (user_id, trans_id, placement, scene, granted_at)
          VALUES (?, ?, ?, ?, ?) ON CONFLICT(trans_id) DO NOTHING`,
       ).run(request.userId, transId, placementID, sceneID, Date.now());
-      return ok({ unused: unusedRewardReceipts(db, request.userId).length });
+      return ok({ unused: (await unusedRewardReceipts(db, request.userId)).length });
     });
   },
 };

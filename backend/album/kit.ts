@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { type Pair } from '../account/pairs';
-import { isObjectOf } from '../net/objects';
+import { query, type TxMode } from '../db';
+import { isObjectOfAsync } from '../net/objects';
 import { CODE, WireError } from '../wire';
 import type { BackendContext } from '../module';
 
@@ -10,6 +11,11 @@ export const AlbumType = { builtIn: 0, own: 1 } as const;
 export const PAGE_PHOTOS = 30;
 export const MAX_NAME = 30;
 export const MAX_IDS = 200;
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 
 export interface AlbumRow {
   id: number;
@@ -85,17 +91,20 @@ export const albumJson = (r: AlbumRow) => ({
 export function albumKit(ctx: BackendContext) {
   const { db } = ctx;
 
-  const albumOf = (pair: Pair, id: number): AlbumRow => {
-    const row = db.prepare(`${SELECT_ALBUM} WHERE a.id = ? AND a.pair_id = ?`).get(id, pair.id) as
+  const albumOf = async (pair: Pair, id: number): Promise<AlbumRow> => {
+    const row = (await query(db, `${SELECT_ALBUM} WHERE a.id = ? AND a.pair_id = ?`).get(id, pair.id)) as
       AlbumRow | undefined;
     return row ?? refuse('相册不存在');
   };
   const changeable = (album: AlbumRow): AlbumRow =>
     album.type === AlbumType.builtIn ? refuse('默认相册不能修改') : album;
   const pairOwns = (request: FastifyRequest, pair: Pair, url: unknown) =>
-    isObjectOf(db, url, [request.userId, pair.partnerId]);
+    isObjectOfAsync(db, url, [request.userId, pair.partnerId]);
+  /** Whether every one of the pictures is the pair's; they are looked up together. */
+  const pairOwnsAll = async (request: FastifyRequest, pair: Pair, urls: unknown[]) =>
+    (await Promise.all(urls.map((u) => pairOwns(request, pair, u)))).every(Boolean);
 
-  return { albumOf, changeable, pairOwns };
+  return { albumOf, changeable, pairOwns, pairOwnsAll };
 }
 
 export type AlbumKit = ReturnType<typeof albumKit>;

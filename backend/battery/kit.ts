@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { query, type Awaitable } from '../db';
 import type { BackendContext } from '../module';
 import { dayStartMs, zoned } from '../records/store';
 import { CODE, WireError } from '../wire';
@@ -71,25 +72,29 @@ export function chargeKit(ctx: BackendContext) {
     return [start, dayStartMs(zoned(start + 36 * 3_600_000, zone).day, zone)];
   };
 
+  const signRow = (userId: number) =>
+    query(db, 'SELECT * FROM charge_sign WHERE user_id = ?').get(userId) as Awaitable<SignRow | undefined>;
+
   /** The caller's cycle as of today: a day completed before today moves the cycle on. */
-  const signOf = (userId: number, day: string): SignRow => {
-    let row = db.prepare('SELECT * FROM charge_sign WHERE user_id = ?').get(userId) as SignRow | undefined;
+  const signOf = async (userId: number, day: string): Promise<SignRow> => {
+    let row = await signRow(userId);
     if (!row) {
-      row = { user_id: userId, cycle_day: 1, count: 0, completed_on: null };
-      db.prepare(
-        'INSERT INTO charge_sign (user_id, cycle_day, count, completed_on) VALUES (?, 1, 0, NULL)',
+      // two first visits at once keep the one row
+      await query(
+        db,
+        `INSERT INTO charge_sign (user_id, cycle_day, count, completed_on) VALUES (?, 1, 0, NULL)
+         ON CONFLICT (user_id) DO NOTHING`,
       ).run(userId);
+      row = (await signRow(userId))!;
     }
     if (row.completed_on !== null && row.completed_on < day) {
-      row = {
-        user_id: userId,
-        cycle_day: (row.cycle_day % CHECK_IN_DAYS.length) + 1,
-        count: 0,
-        completed_on: null,
-      };
-      db.prepare(
-        'UPDATE charge_sign SET cycle_day = ?, count = 0, completed_on = NULL WHERE user_id = ?',
-      ).run(row.cycle_day, userId);
+      // moved on from the row as read only: a step a racing request counted meanwhile stays
+      await query(
+        db,
+        `UPDATE charge_sign SET cycle_day = ?, count = 0, completed_on = NULL
+         WHERE user_id = ? AND cycle_day = ? AND completed_on = ?`,
+      ).run((row.cycle_day % CHECK_IN_DAYS.length) + 1, userId, row.cycle_day, row.completed_on);
+      row = (await signRow(userId))!;
     }
     return row;
   };
@@ -112,8 +117,8 @@ export function chargeKit(ctx: BackendContext) {
     };
   };
 
-  const signInfo = (userId: number, day: string) => {
-    const sign = signOf(userId, day);
+  const signInfo = async (userId: number, day: string) => {
+    const sign = await signOf(userId, day);
     return CHECK_IN_DAYS.map((step, i) => {
       const no = i + 1;
       const current = no === sign.cycle_day;
@@ -129,41 +134,43 @@ export function chargeKit(ctx: BackendContext) {
     });
   };
 
-  const taskDay = (userId: number, day: string, taskId: number): TaskDayRow =>
-    (db
-      .prepare(
-        'SELECT count, received_at FROM charge_task_days WHERE user_id = ? AND day = ? AND task_id = ?',
-      )
-      .get(userId, day, taskId) as TaskDayRow | undefined) ?? { count: 0, received_at: null };
+  const taskDay = async (userId: number, day: string, taskId: number): Promise<TaskDayRow> =>
+    ((await query(
+      db,
+      'SELECT count, received_at FROM charge_task_days WHERE user_id = ? AND day = ? AND task_id = ?',
+    ).get(userId, day, taskId)) as TaskDayRow | undefined) ?? { count: 0, received_at: null };
 
   /** Steps of a task the server counts from the pair's own records. */
-  const seenCount = (task: DailyTaskDef, userId: number, day: string, stored: number): number => {
+  const seenCount = async (
+    task: DailyTaskDef,
+    userId: number,
+    day: string,
+    stored: number,
+  ): Promise<number> => {
     const [from, to] = dayRange(day);
     if (task.type === TASK_KIND.diary)
-      return db
-        .prepare(
-          'SELECT COUNT(*) FROM diary_days WHERE user_id = ? AND is_del = 0 AND updated_at >= ? AND updated_at < ?',
-        )
-        .pluck()
-        .get(userId, from, to) as number;
+      return (await query(
+        db,
+        'SELECT COUNT(*) FROM diary_days WHERE user_id = ? AND is_del = 0 AND updated_at >= ? AND updated_at < ?',
+        true,
+      ).get(userId, from, to)) as number;
     if (task.type === TASK_KIND.vosh)
-      return db
-        .prepare(
-          'SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8)',
-        )
-        .pluck()
-        .get(userId, from, to) as number;
+      return (await query(
+        db,
+        'SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND created_at >= ? AND created_at < ? AND vosh_type NOT IN (7, 8)',
+        true,
+      ).get(userId, from, to)) as number;
     return stored;
   };
 
-  const taskState = (task: DailyTaskDef, userId: number, day: string) => {
-    const row = taskDay(userId, day, task.id);
-    const count = Math.min(task.num, seenCount(task, userId, day, row.count));
+  const taskState = async (task: DailyTaskDef, userId: number, day: string) => {
+    const row = await taskDay(userId, day, task.id);
+    const count = Math.min(task.num, await seenCount(task, userId, day, row.count));
     return { count, received: row.received_at !== null };
   };
 
-  const taskJson = (origin: string, task: DailyTaskDef, userId: number, day: string) => {
-    const { count, received } = taskState(task, userId, day);
+  const taskJson = async (origin: string, task: DailyTaskDef, userId: number, day: string) => {
+    const { count, received } = await taskState(task, userId, day);
     return {
       ID: task.id,
       Count: count,
@@ -180,21 +187,24 @@ export function chargeKit(ctx: BackendContext) {
     };
   };
 
-  const peopleOf = (goodsId: number, base: number) =>
+  const peopleOf = async (goodsId: number, base: number) =>
     base +
-    (db
-      .prepare('SELECT COUNT(*) FROM charge_ledger WHERE goods_id = ? AND type = ?')
-      .pluck()
-      .get(goodsId, SPENDING) as number);
+    ((await query(db, 'SELECT COUNT(*) FROM charge_ledger WHERE goods_id = ? AND type = ?', true).get(
+      goodsId,
+      SPENDING,
+    )) as number);
 
-  const markCount = (userId: number, day: string, taskId: number, count: number) =>
-    db
-      .prepare(
+  /** Raises the day's count of the task to `count`; answers whether it was below. */
+  const markCount = async (userId: number, day: string, taskId: number, count: number) =>
+    (
+      await query(
+        db,
         `INSERT INTO charge_task_days (user_id, day, task_id, count) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id, day, task_id) DO UPDATE SET count = excluded.count`,
-      )
-      .run(userId, day, taskId, count);
-  return { zone, today, dayRange, signOf, signInfo, taskDay, taskState, taskJson, peopleOf, markCount };
+           ON CONFLICT(user_id, day, task_id) DO UPDATE SET count = excluded.count
+           WHERE charge_task_days.count < excluded.count`,
+      ).run(userId, day, taskId, count)
+    ).changes === 1;
+  return { zone, today, dayRange, signOf, signInfo, taskState, taskJson, peopleOf, markCount };
 }
 
 export type ChargeKit = ReturnType<typeof chargeKit>;

@@ -71,26 +71,56 @@ export async function pairChargeAsync(db: Db, pairId: number): Promise<number> {
   return (await query(db, PAIR_CHARGE, true).get(pairId)) as number;
 }
 
-export function addLedger(
-  db: Db,
-  row: { pairId: number; userId: number; source: string; type: number; count: number; goodsId?: number },
-  now = Date.now(),
-): void {
-  db.prepare(
-    `INSERT INTO charge_ledger (pair_id, user_id, source, type, count, goods_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(row.pairId, row.userId, row.source, row.type, row.count, row.goodsId ?? null, now);
+export type LedgerRow = {
+  pairId: number;
+  userId: number;
+  source: string;
+  type: number;
+  count: number;
+  goodsId?: number;
+};
+
+const ADD_LEDGER = `INSERT INTO charge_ledger (pair_id, user_id, source, type, count, goods_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+export function addLedger(db: Db, row: LedgerRow, now = Date.now()): void {
+  db.prepare(ADD_LEDGER).run(
+    row.pairId,
+    row.userId,
+    row.source,
+    row.type,
+    row.count,
+    row.goodsId ?? null,
+    now,
+  );
+}
+
+/** `addLedger` awaited. */
+export async function addLedgerAsync(db: Db, row: LedgerRow, now = Date.now()): Promise<void> {
+  await query(db, ADD_LEDGER).run(
+    row.pairId,
+    row.userId,
+    row.source,
+    row.type,
+    row.count,
+    row.goodsId ?? null,
+    now,
+  );
+}
+
+/** The user's paid draws of the day. */
+export async function paidDrawsOn(db: Db, userId: number, day: string): Promise<number> {
+  return (await query(
+    db,
+    'SELECT COUNT(*) FROM charge_draws WHERE user_id = ? AND day = ? AND paid > 0',
+    true,
+  ).get(userId, day)) as number;
 }
 
 /** True while the user has not drawn the lottery on that server day. */
-/** The user's paid draws of the day. */
-export function paidDrawsOn(db: Db, userId: number, day: string): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM charge_draws WHERE user_id = ? AND day = ? AND paid > 0')
-    .pluck()
-    .get(userId, day) as number;
-}
-
-export function freeDrawLeft(db: Db, userId: number, day: string): boolean {
-  return !db.prepare('SELECT 1 FROM charge_draws WHERE user_id = ? AND day = ? LIMIT 1').get(userId, day);
+export async function freeDrawLeft(db: Db, userId: number, day: string): Promise<boolean> {
+  return !(await query(db, 'SELECT 1 FROM charge_draws WHERE user_id = ? AND day = ? LIMIT 1').get(
+    userId,
+    day,
+  ));
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, requirePair } from '../account/pairs';
-import { runWriting, statement, type Db, type Migration } from '../db';
+import { pairOfAsync, requirePairAsync } from '../account/pairs';
+import { query, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { newMessageId } from '../realtime';
 import { CODE, ok, WireError } from '../wire';
@@ -130,30 +130,30 @@ function isPlayer(game: GameRow, userId: number): boolean {
 }
 
 /** A two-player game of a couple that has since parted is over: it must not hold either of them. */
-function finishPartedGames(db: Db, userId: number): void {
-  const pairId = pairOf(db, userId)?.id ?? null;
-  db.prepare(
+async function finishPartedGames(db: Db, userId: number): Promise<void> {
+  const pairId = (await pairOfAsync(db, userId))?.id ?? null;
+  await query(
+    db,
     `UPDATE fly_games SET status = ${FINISHED}, updated_at = ?
      WHERE status = ${RUNNING} AND play_type = ${TWO_PLAYERS} AND (creator = ? OR second = ?)
        ${pairId === null ? '' : 'AND pair_id IS DISTINCT FROM ?'}`,
   ).run(Date.now(), userId, userId, ...(pairId === null ? [] : [pairId]));
 }
 
-function runningGameOf(db: Db, userId: number): number | null {
-  finishPartedGames(db, userId);
-  const id = db
-    .prepare(
-      `SELECT id FROM fly_games WHERE status = ${RUNNING} AND (creator = ? OR (play_type = ${TWO_PLAYERS} AND second = ?))
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .pluck()
-    .get(userId, userId) as number | undefined;
+async function runningGameOf(db: Db, userId: number): Promise<number | null> {
+  await finishPartedGames(db, userId);
+  const id = (await query(
+    db,
+    `SELECT id FROM fly_games WHERE status = ${RUNNING} AND (creator = ? OR (play_type = ${TWO_PLAYERS} AND second = ?))
+     ORDER BY id DESC LIMIT 1`,
+    true,
+  ).get(userId, userId)) as number | undefined;
   return id ?? null;
 }
 
-function loadGame(db: Db, userId: number, id: number): GameRow {
-  finishPartedGames(db, userId);
-  const game = db.prepare('SELECT * FROM fly_games WHERE id = ?').get(id) as GameRow | undefined;
+async function loadGame(db: Db, userId: number, id: number): Promise<GameRow> {
+  await finishPartedGames(db, userId);
+  const game = (await query(db, 'SELECT * FROM fly_games WHERE id = ?').get(id)) as GameRow | undefined;
   if (!game) throw new WireError(CODE.notFound, '棋局不存在');
   if (!isPlayer(game, userId)) throw new WireError(CODE.forbidden, '无权查看该棋局');
   return game;
@@ -204,8 +204,8 @@ export const flyChessModule: BackendModule = {
 
     authed.get('/flyChess/index', async (request) => {
       return ok({
-        GameID: runningGameOf(db, request.userId) ?? 0,
-        UserFlyChessList: ownBoardShops(db, request.userId),
+        GameID: (await runningGameOf(db, request.userId)) ?? 0,
+        UserFlyChessList: await ownBoardShops(db, request.userId),
         InternalFlyChessList: BUILT_IN_BOARDS.map(shopOf),
       });
     });
@@ -214,22 +214,25 @@ export const flyChessModule: BackendModule = {
 
     authed.post('/flyChess/play', async (request) => {
       const { boardId, playType, kind } = readCreateBody(request.body);
-      const board = kind === 'internal' ? builtInBoard(boardId) : ownBoard(db, request.userId, boardId);
+      const board = kind === 'internal' ? builtInBoard(boardId) : await ownBoard(db, request.userId, boardId);
       if (!board) throw new WireError(CODE.notFound, '棋局不存在');
-      const pair = playType === TWO_PLAYERS ? requirePair(db, request) : pairOf(db, request.userId);
+      const pair =
+        playType === TWO_PLAYERS
+          ? await requirePairAsync(db, request)
+          : await pairOfAsync(db, request.userId);
       const players = playType === TWO_PLAYERS && pair ? [request.userId, pair.partnerId] : [request.userId];
-      if (players.some((u) => runningGameOf(db, u) !== null))
-        throw new WireError(CODE.badRequest, '还有未结束的棋局');
+      for (const u of players)
+        if ((await runningGameOf(db, u)) !== null) throw new WireError(CODE.badRequest, '还有未结束的棋局');
       const now = Date.now();
       const layout = board.layout ?? snakeLayout(board.tasks);
       const id = Number(
-        db
-          .prepare(
+        (
+          await query(
+            db,
             `INSERT INTO fly_games (pair_id, creator, second, play_type, board_id, name, style, chessboard, reward,
                tasks, current, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
+          ).run(
             pair?.id ?? null,
             request.userId,
             playType === TWO_PLAYERS && pair ? pair.partnerId : SECOND_SIDE,
@@ -243,7 +246,8 @@ export const flyChessModule: BackendModule = {
             request.userId,
             now,
             now,
-          ).lastInsertRowid,
+          )
+        ).lastInsertRowid,
       );
       await publish(
         ctx,
@@ -258,70 +262,67 @@ export const flyChessModule: BackendModule = {
     });
 
     authed.post('/flyChess/import/:code', async (request: FastifyRequest<{ Params: { code: string } }>) => {
-      return ok(importBoard(db, request.userId, request.params.code, ownBoardsPerPair));
+      return ok(await importBoard(db, request.userId, request.params.code, ownBoardsPerPair));
     });
 
     authed.delete('/flyChess/info/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      deleteOwnBoard(db, request.userId, pathId(request.params.id));
+      await deleteOwnBoard(db, request.userId, pathId(request.params.id));
       return ok({});
     });
 
     authed.get('/flyChess/play/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      return ok(wireGame(loadGame(db, request.userId, pathId(request.params.id))));
+      return ok(wireGame(await loadGame(db, request.userId, pathId(request.params.id))));
     });
 
     authed.post('/flyChess/play/arrival/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const id = pathId(request.params.id);
       // The game is read and moved by one writer, and the move is written only over the state it
       // was thrown from: a copy of the tap on another process finds the turn already taken.
-      const { game, thrown } = runWriting(
-        db,
-        db.transaction(() => {
-          const game = loadGame(db, request.userId, id);
-          if (game.status !== RUNNING) throw new WireError(CODE.badRequest, '棋局已结束');
-          if (game.play_type === TWO_PLAYERS && game.current !== request.userId)
-            throw new WireError(CODE.badRequest, '还没轮到你哦');
-          const state: GameState = {
-            playType: game.play_type,
-            first: game.creator,
-            second: game.second,
-            current: game.current,
-            arrival: [game.arrival_first, game.arrival_second],
-            cellCount: (JSON.parse(game.chessboard) as unknown[]).length,
-            tasks: JSON.parse(game.tasks) as string[],
-            reward: game.reward,
-          };
-          const thrown = applyThrow(state, dice());
-          const now = Date.now();
-          const moved = statement(
-            db,
-            `UPDATE fly_games SET current = ?, arrival_first = ?, arrival_second = ?, status = ?, updated_at = ?
-             WHERE id = ? AND status = ${RUNNING} AND current = ? AND arrival_first = ? AND arrival_second = ?`,
-          ).run(
-            thrown.state.current,
-            ...thrown.state.arrival,
-            thrown.finished ? FINISHED : RUNNING,
-            now,
-            game.id,
-            game.current,
-            game.arrival_first,
-            game.arrival_second,
-          );
-          if (moved.changes !== 1) throw new WireError(CODE.badRequest, '还没轮到你哦');
-          statement(
-            db,
-            'INSERT INTO fly_steps (game_id, user_id, arrival, step, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(
-            game.id,
-            thrown.result.User,
-            thrown.result.Arrival,
-            thrown.result.Step,
-            thrown.result.Content,
-            now,
-          );
-          return { game, thrown };
-        }),
-      );
+      const { game, thrown } = await db.tx(async () => {
+        const game = await loadGame(db, request.userId, id);
+        if (game.status !== RUNNING) throw new WireError(CODE.badRequest, '棋局已结束');
+        if (game.play_type === TWO_PLAYERS && game.current !== request.userId)
+          throw new WireError(CODE.badRequest, '还没轮到你哦');
+        const state: GameState = {
+          playType: game.play_type,
+          first: game.creator,
+          second: game.second,
+          current: game.current,
+          arrival: [game.arrival_first, game.arrival_second],
+          cellCount: (JSON.parse(game.chessboard) as unknown[]).length,
+          tasks: JSON.parse(game.tasks) as string[],
+          reward: game.reward,
+        };
+        const thrown = applyThrow(state, dice());
+        const now = Date.now();
+        const moved = await query(
+          db,
+          `UPDATE fly_games SET current = ?, arrival_first = ?, arrival_second = ?, status = ?, updated_at = ?
+           WHERE id = ? AND status = ${RUNNING} AND current = ? AND arrival_first = ? AND arrival_second = ?`,
+        ).run(
+          thrown.state.current,
+          ...thrown.state.arrival,
+          thrown.finished ? FINISHED : RUNNING,
+          now,
+          game.id,
+          game.current,
+          game.arrival_first,
+          game.arrival_second,
+        );
+        if (moved.changes !== 1) throw new WireError(CODE.badRequest, '还没轮到你哦');
+        await query(
+          db,
+          'INSERT INTO fly_steps (game_id, user_id, arrival, step, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          game.id,
+          thrown.result.User,
+          thrown.result.Arrival,
+          thrown.result.Step,
+          thrown.result.Content,
+          now,
+        );
+        return { game, thrown };
+      }, 'writing');
       if (game.play_type === TWO_PLAYERS) {
         const other = game.creator === request.userId ? game.second : game.creator;
         await publish(ctx, request, uidTopic(other), GameMessageType.position, { ...thrown.result });
@@ -330,9 +331,9 @@ export const flyChessModule: BackendModule = {
     });
 
     authed.post('/flyChess/play/end/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const game = loadGame(db, request.userId, pathId(request.params.id));
+      const game = await loadGame(db, request.userId, pathId(request.params.id));
       if (game.status !== RUNNING) throw new WireError(CODE.badRequest, '棋局已结束');
-      db.prepare('UPDATE fly_games SET status = ?, updated_at = ? WHERE id = ?').run(
+      await query(db, 'UPDATE fly_games SET status = ?, updated_at = ? WHERE id = ?').run(
         FINISHED,
         Date.now(),
         game.id,

@@ -12,7 +12,7 @@ import {
   type BuiltInBoard,
   type LayoutCell,
 } from './boards';
-import { insertOwnBoard, ownBoard, updateOwnBoard } from './own-boards';
+import { insertOwnBoardAsync, ownBoard, updateOwnBoard } from './own-boards';
 
 // The board editor's and the store's routes: a board read for editing, saved, and copied in.
 
@@ -173,7 +173,8 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db, ownBoards:
     '/flyChess/info/:id',
     async (request: FastifyRequest<{ Params: { id: string }; Querystring: { type?: string } }>) => {
       const id = idParam(request.params.id);
-      const board = request.query.type === 'internal' ? builtInBoard(id) : ownBoard(db, request.userId, id);
+      const board =
+        request.query.type === 'internal' ? builtInBoard(id) : await ownBoard(db, request.userId, id);
       if (!board) throw new WireError(CODE.notFound, '棋局不存在');
       return ok(detailOf(board));
     },
@@ -181,7 +182,7 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db, ownBoards:
 
   authed.post('/flyChess/info', async (request) => {
     const input = readBoardInput(request.body);
-    const kept = input.id === null ? undefined : ownBoard(db, request.userId, input.id);
+    const kept = input.id === null ? undefined : await ownBoard(db, request.userId, input.id);
     if (input.id !== null && !kept) throw new WireError(CODE.notFound, '棋局不存在');
     // an edit that brings no layout keeps the board's own while its tasks still fit on it
     const drawn = input.layout ?? kept?.layout ?? null;
@@ -192,8 +193,9 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db, ownBoards:
       reward: input.reward,
       ...layBoard(input.tasks, fits ? drawn : null),
     };
-    if (input.id === null) return ok(insertOwnBoard(db, request.userId, board, ownBoards).shareCode);
-    updateOwnBoard(db, request.userId, input.id, board);
+    if (input.id === null)
+      return ok((await insertOwnBoardAsync(db, request.userId, board, ownBoards)).shareCode);
+    await updateOwnBoard(db, request.userId, input.id, board);
     return ok(null);
   });
 
@@ -202,7 +204,7 @@ export function registerBoardLibrary(authed: FastifyInstance, db: Db, ownBoards:
   authed.post('/flyChess/shop/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const board = storeBoard(idParam(request.params.id));
     if (!board) throw new WireError(CODE.notFound, '棋局不存在');
-    const { id } = insertOwnBoard(db, request.userId, { ...board, shopId: board.id }, ownBoards);
+    const { id } = await insertOwnBoardAsync(db, request.userId, { ...board, shopId: board.id }, ownBoards);
     return ok({ ID: id });
   });
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { pairOf } from '../account/pairs';
-import { runWriting, type Db, type Migration } from '../db';
+import { pairOf, pairOfAsync } from '../account/pairs';
+import { query, runWriting, type Db, type Migration, type TxMode } from '../db';
 import { CODE, WireError } from '../wire';
 import { styleCode, type BuiltInBoard, type LayoutCell } from './boards';
 
@@ -91,6 +91,38 @@ export interface NewOwnBoard {
 
 const layoutText = (board: NewOwnBoard) => (board.layout ? JSON.stringify(board.layout) : null);
 
+const INSERT_BOARD = `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at,
+    shop_id, layout)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const boardValues = (pairId: number | null, userId: number, board: NewOwnBoard, shareCode: string) => [
+  pairId,
+  userId,
+  board.styleId,
+  board.name,
+  board.des ?? '',
+  board.reward,
+  JSON.stringify(board.tasks),
+  shareCode,
+  Date.now(),
+  board.shopId ?? null,
+  layoutText(board),
+];
+
+/** Why the board may not go in (the pair's bound, or a store board it holds already), or null. */
+function refusal(held: BoardRow[], board: NewOwnBoard, bound: number): WireError | null {
+  if (held.length >= bound) return new WireError(CODE.badRequest, `最多保存${bound}个棋局`);
+  if (board.shopId !== undefined && held.some((r) => r.shop_id === board.shopId))
+    return new WireError(CODE.badRequest, '已经添加过这个棋局了');
+  return null;
+}
+
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+const BOUNDED: TxMode = 'immediate';
+
 /**
  * Saves a board for the user's pair (or the user alone) under a fresh share code. The pair keeps
  * at most `bound` boards and one copy of each store board: both are checked in the insert's own
@@ -105,56 +137,64 @@ export function insertOwnBoard(
   return runWriting(
     db,
     db.transaction(() => {
-      const held = visibleRows(db, userId);
-      if (held.length >= bound) throw new WireError(CODE.badRequest, `最多保存${bound}个棋局`);
-      if (board.shopId !== undefined && held.some((r) => r.shop_id === board.shopId))
-        throw new WireError(CODE.badRequest, '已经添加过这个棋局了');
+      const held = visibleRowsNow(db, userId);
+      const refused = refusal(held, board, bound);
+      if (refused) throw refused;
       const pairId = pairOf(db, userId)?.id ?? null;
       for (;;) {
         const shareCode = newShareCode();
         const taken = db.prepare('SELECT 1 FROM fly_boards WHERE share_code = ?').get(shareCode);
         if (taken) continue;
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO fly_boards (pair_id, owner, style_id, name, des, reward, tasks, share_code, created_at,
-                 shop_id, layout)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              pairId,
-              userId,
-              board.styleId,
-              board.name,
-              board.des ?? '',
-              board.reward,
-              JSON.stringify(board.tasks),
-              shareCode,
-              Date.now(),
-              board.shopId ?? null,
-              layoutText(board),
-            ).lastInsertRowid,
-        );
-        return { id, shareCode };
+        const made = db.prepare(INSERT_BOARD).run(...boardValues(pairId, userId, board, shareCode));
+        return { id: Number(made.lastInsertRowid), shareCode };
       }
     }),
   );
 }
 
+/** `insertOwnBoard` awaited. */
+export function insertOwnBoardAsync(
+  db: Db,
+  userId: number,
+  board: NewOwnBoard,
+  bound = Infinity,
+): Promise<{ id: number; shareCode: string }> {
+  return db.tx(async () => {
+    const held = await visibleRows(db, userId);
+    const refused = refusal(held, board, bound);
+    if (refused) throw refused;
+    const pairId = (await pairOfAsync(db, userId))?.id ?? null;
+    for (;;) {
+      const shareCode = newShareCode();
+      const taken = await query(db, 'SELECT 1 FROM fly_boards WHERE share_code = ?').get(shareCode);
+      if (taken) continue;
+      const made = await query(db, INSERT_BOARD).run(...boardValues(pairId, userId, board, shareCode));
+      return { id: Number(made.lastInsertRowid), shareCode };
+    }
+  }, BOUNDED);
+}
+
+const PAIRS_BOARDS = 'SELECT * FROM fly_boards WHERE pair_id = ? ORDER BY id DESC';
+const OWN_BOARDS = 'SELECT * FROM fly_boards WHERE pair_id IS NULL AND owner = ? ORDER BY id DESC';
+
 /** The boards the user may play: the pair's, or the user's own before a pairing. */
-function visibleRows(db: Db, userId: number): BoardRow[] {
+async function visibleRows(db: Db, userId: number): Promise<BoardRow[]> {
+  const pairId = (await pairOfAsync(db, userId))?.id ?? null;
+  return (await (pairId === null
+    ? query(db, OWN_BOARDS).all(userId)
+    : query(db, PAIRS_BOARDS).all(pairId))) as BoardRow[];
+}
+
+/** `visibleRows` for `insertOwnBoard`, which blocks. */
+function visibleRowsNow(db: Db, userId: number): BoardRow[] {
   const pairId = pairOf(db, userId)?.id ?? null;
   return (
-    pairId === null
-      ? db
-          .prepare('SELECT * FROM fly_boards WHERE pair_id IS NULL AND owner = ? ORDER BY id DESC')
-          .all(userId)
-      : db.prepare('SELECT * FROM fly_boards WHERE pair_id = ? ORDER BY id DESC').all(pairId)
+    pairId === null ? db.prepare(OWN_BOARDS).all(userId) : db.prepare(PAIRS_BOARDS).all(pairId)
   ) as BoardRow[];
 }
 
-export function ownBoardShops(db: Db, userId: number): Record<string, unknown>[] {
-  return visibleRows(db, userId).map((row) => ({
+export async function ownBoardShops(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+  return (await visibleRows(db, userId)).map((row) => ({
     ID: row.id,
     FlyChessID: row.style_id,
     Style: styleCode(row.style_id),
@@ -176,19 +216,24 @@ const asBoard = (row: BoardRow): BuiltInBoard => ({
 });
 
 /** One of the user's playable boards, or undefined. */
-export function ownBoard(db: Db, userId: number, id: number): BuiltInBoard | undefined {
-  const row = visibleRows(db, userId).find((r) => r.id === id);
+export async function ownBoard(db: Db, userId: number, id: number): Promise<BuiltInBoard | undefined> {
+  const row = (await visibleRows(db, userId)).find((r) => r.id === id);
   return row && asBoard(row);
 }
 
 /** Copies the board of a share code into the user's pair; a code nobody has is refused plainly. */
-export function importBoard(db: Db, userId: number, code: string, bound = Infinity): { id: number } {
+export async function importBoard(
+  db: Db,
+  userId: number,
+  code: string,
+  bound = Infinity,
+): Promise<{ id: number }> {
   const row = /^[A-Za-z0-9]{1,32}$/.test(code)
-    ? (db.prepare('SELECT * FROM fly_boards WHERE share_code = ?').get(code.toUpperCase()) as
+    ? ((await query(db, 'SELECT * FROM fly_boards WHERE share_code = ?').get(code.toUpperCase())) as
         BoardRow | undefined)
     : undefined;
   if (!row) throw new WireError(CODE.notFound, '导入码不存在，请检查后重试');
-  return insertOwnBoard(
+  return insertOwnBoardAsync(
     db,
     userId,
     {
@@ -204,17 +249,18 @@ export function importBoard(db: Db, userId: number, code: string, bound = Infini
 }
 
 /** Deletes one of the pair's own boards; a built-in board or another couple's is not found here. */
-export function deleteOwnBoard(db: Db, userId: number, id: number): void {
-  const row = visibleRows(db, userId).find((r) => r.id === id);
+export async function deleteOwnBoard(db: Db, userId: number, id: number): Promise<void> {
+  const row = (await visibleRows(db, userId)).find((r) => r.id === id);
   if (!row) throw new WireError(CODE.notFound, '棋局不存在');
-  db.prepare('DELETE FROM fly_boards WHERE id = ?').run(row.id);
+  await query(db, 'DELETE FROM fly_boards WHERE id = ?').run(row.id);
 }
 
 /** Rewrites one of the pair's own boards; a built-in board or another couple's is not found here. */
-export function updateOwnBoard(db: Db, userId: number, id: number, board: NewOwnBoard): void {
-  const row = visibleRows(db, userId).find((r) => r.id === id);
+export async function updateOwnBoard(db: Db, userId: number, id: number, board: NewOwnBoard): Promise<void> {
+  const row = (await visibleRows(db, userId)).find((r) => r.id === id);
   if (!row) throw new WireError(CODE.notFound, '棋局不存在');
-  db.prepare(
+  await query(
+    db,
     'UPDATE fly_boards SET style_id = ?, name = ?, reward = ?, tasks = ?, layout = ? WHERE id = ?',
   ).run(board.styleId, board.name, board.reward, JSON.stringify(board.tasks), layoutText(board), row.id);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { CODE, ok, WireError } from '../wire';
 
 // A player's game records: the games they played, newest first, and each game's moves. Deleting a
@@ -60,9 +60,11 @@ interface RecordRow {
   updated_at: number;
 }
 
-function myGame(db: Db, user: number, id: number): RecordRow {
-  const row = db.prepare(`SELECT * FROM fly_games g WHERE g.id = @id AND ${MINE}`).get({ id, user }) as
-    RecordRow | undefined;
+async function myGame(db: Db, user: number, id: number): Promise<RecordRow> {
+  const row = (await query(db, `SELECT * FROM fly_games g WHERE g.id = @id AND ${MINE}`).get({
+    id,
+    user,
+  })) as RecordRow | undefined;
   if (!row) throw new WireError(CODE.notFound, '记录不存在');
   return row;
 }
@@ -70,9 +72,10 @@ function myGame(db: Db, user: number, id: number): RecordRow {
 export function registerRecords(authed: FastifyInstance, db: Db, finished: number): void {
   authed.get('/flyChess/record/:maxId', async (request: FastifyRequest<{ Params: { maxId: string } }>) => {
     const below = readCursor(request.params.maxId);
-    const rows = db
-      .prepare(`SELECT * FROM fly_games g WHERE g.id < @below AND ${MINE} ORDER BY g.id DESC LIMIT @limit`)
-      .all({ below, user: request.userId, limit: PAGE_SIZE + 1 }) as RecordRow[];
+    const rows = (await query(
+      db,
+      `SELECT * FROM fly_games g WHERE g.id < @below AND ${MINE} ORDER BY g.id DESC LIMIT @limit`,
+    ).all({ below, user: request.userId, limit: PAGE_SIZE + 1 })) as RecordRow[];
     const page = rows.slice(0, PAGE_SIZE);
     return ok({
       List: page.map((r) => ({
@@ -88,12 +91,11 @@ export function registerRecords(authed: FastifyInstance, db: Db, finished: numbe
   });
 
   authed.get('/flyChess/record/details/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const game = myGame(db, request.userId, gameId(request.params.id));
-    const steps = db
-      .prepare(
-        'SELECT user_id AS UserID, arrival AS Arrival, step AS Step, content AS Content FROM fly_steps WHERE game_id = ? ORDER BY id DESC',
-      )
-      .all(game.id);
+    const game = await myGame(db, request.userId, gameId(request.params.id));
+    const steps = await query(
+      db,
+      'SELECT user_id AS UserID, arrival AS Arrival, step AS Step, content AS Content FROM fly_steps WHERE game_id = ? ORDER BY id DESC',
+    ).all(game.id);
     return ok({
       First: game.creator,
       PlayType: game.play_type,
@@ -103,8 +105,8 @@ export function registerRecords(authed: FastifyInstance, db: Db, finished: numbe
   });
 
   authed.post('/flyChess/record/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const game = myGame(db, request.userId, gameId(request.params.id));
-    db.prepare('INSERT OR IGNORE INTO fly_hidden_records (user_id, game_id) VALUES (?, ?)').run(
+    const game = await myGame(db, request.userId, gameId(request.params.id));
+    await query(db, 'INSERT OR IGNORE INTO fly_hidden_records (user_id, game_id) VALUES (?, ?)').run(
       request.userId,
       game.id,
     );

@@ -12,8 +12,13 @@ const upload = (who: GivenAccount, state: { inCharge?: boolean; battery?: number
   call(backend, '/location/upload', { token: who.token, body: { lat: 31.2, lng: 121.4, ...state } });
 
 /** The report cards in the pair's conversation, oldest first. */
-function cards(from: GivenAccount, to: GivenAccount) {
-  const history = imRelayOf(backend.db).store.history(imNameFor(to.userId), imNameFor(from.userId), '', 50);
+async function cards(from: GivenAccount, to: GivenAccount) {
+  const history = await imRelayOf(backend.db).store.history(
+    imNameFor(to.userId),
+    imNameFor(from.userId),
+    '',
+    50,
+  );
   return history
     .filter((m) => m.body.type === 'custom' && m.from === imNameFor(from.userId))
     .map((m) =>
@@ -69,20 +74,20 @@ describe('report messages', () => {
     const { a, b } = givenPairedUsers(backend);
     await upload(b, { inCharge: false, battery: 40 });
     await upload(b, { inCharge: true, battery: 41 });
-    expect(cards(b, a)).toEqual([]);
+    expect(await cards(b, a)).toEqual([]);
     await set(a, { charge: { switch: 1, extra: null } });
     await upload(b, { inCharge: false, battery: 80 });
     await upload(b, { inCharge: false, battery: 81 });
     await upload(b, { inCharge: true, battery: 56 });
     await upload(b, { inCharge: true, battery: 57 });
-    expect(cards(b, a).map((c) => [c?.msg_type, c?.data.type, c?.data.args])).toEqual([
+    expect((await cards(b, a)).map((c) => [c?.msg_type, c?.data.type, c?.data.args])).toEqual([
       ['outCharge', 20, [80]],
       ['inCharge', 19, [56]],
     ]);
     // B asked for nothing: A's phone events write nothing for B
     await upload(a, { inCharge: false });
     await upload(a, { inCharge: true });
-    expect(cards(a, b)).toEqual([]);
+    expect(await cards(a, b)).toEqual([]);
   });
 
   it('writes a card per network change, the Wi-Fi name as its argument', async () => {
@@ -91,7 +96,7 @@ describe('report messages', () => {
     await upload(b, { NT: 'c' });
     await upload(b, { NT: 'w[cafe]' });
     await upload(b, { NT: 'c' });
-    expect(cards(b, a).map((c) => c?.data)).toEqual([
+    expect((await cards(b, a)).map((c) => c?.data)).toEqual([
       { type: 1, args: ['cafe'], content: 'wifi' },
       { type: 1, args: [], content: 'cellular' },
     ]);
@@ -116,10 +121,10 @@ describe('block and report', () => {
       block: false,
       report: false,
     });
-    expect(relay.blocks(imNameFor(a.userId), imNameFor(b.userId))).toBe(true);
-    expect(relay.blocks(imNameFor(b.userId), imNameFor(a.userId))).toBe(false);
+    expect(await relay.blocks(imNameFor(a.userId), imNameFor(b.userId))).toBe(true);
+    expect(await relay.blocks(imNameFor(b.userId), imNameFor(a.userId))).toBe(false);
     await call(backend, '/chat/block', { token: a.token, body: { block: false } });
-    expect(relay.blocks(imNameFor(a.userId), imNameFor(b.userId))).toBe(false);
+    expect(await relay.blocks(imNameFor(a.userId), imNameFor(b.userId))).toBe(false);
     expect((await call(backend, '/chat/block', { token: a.token, body: { block: 'yes' } })).body.code).toBe(
       400,
     );

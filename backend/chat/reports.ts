@@ -100,10 +100,11 @@ export function readReportSwitch(body: unknown): { kind: string; value: Switch }
 const kindOn = (db: Db, userId: number, kind: string) => reportSettingsOf(db, userId)[kind]?.switch === 1;
 
 /** Whether the user blocks the partner of the moment. */
-function blocks(db: Db, userId: number, partnerId: number): boolean {
-  const row = db
-    .prepare('SELECT blocked FROM chat_safety WHERE user_id = ? AND partner_id = ?')
-    .get(userId, partnerId) as { blocked: number } | undefined;
+async function blocks(db: Db, userId: number, partnerId: number): Promise<boolean> {
+  const row = (await query(db, 'SELECT blocked FROM chat_safety WHERE user_id = ? AND partner_id = ?').get(
+    userId,
+    partnerId,
+  )) as { blocked: number } | undefined;
   return row?.blocked === 1;
 }
 
@@ -120,7 +121,7 @@ export function registerReports(authed: FastifyInstance, ctx: BackendContext): v
   const imUser = (name: string) => (/^im(\d+)$/.exec(name) ? Number(name.slice(2)) : null);
   relay.blocks = (receiver, sender) => {
     const [r, s] = [imUser(receiver), imUser(sender)];
-    return r !== null && s !== null && blocks(db, r, s);
+    return r !== null && s !== null ? blocks(db, r, s) : false;
   };
 
   authed.get('/user/report/set', async (request) => ok(await reportSettingsOfAsync(db, request.userId)));

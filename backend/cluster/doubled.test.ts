@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPair } from '../account/pairs';
 import { type Auth } from '../auth';
 import { addLedger, chargeOfUser } from '../battery';
-import { GOODS, PAID_DRAWS_PER_DAY } from '../battery/catalogue';
+import { CHECK_IN_DAYS, DAILY_TASKS, GOODS, PAID_DRAWS_PER_DAY } from '../battery/catalogue';
 import type { Db } from '../db';
 import { BUILT_IN_BOARDS } from '../board-game/boards';
 import { userScore } from '../points';
@@ -93,7 +93,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       const answers = await atOnce(stack, '/integral/handle/apply', a.token, { ID: id, Status: 1 });
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 400]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(5);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(5);
     },
   ],
   [
@@ -111,7 +111,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       const answers = await atOnce(stack, `/integral/revoke/${id}`, a.token);
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 404]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
     },
   ],
   [
@@ -129,7 +129,7 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
       });
       expect(passed(answers)).toHaveLength(1);
       expect(codes(answers)).toEqual([200, 400]);
-      expect(userScore(stack.db, ZONE, b.userId).My).toBe(0);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
     },
   ],
   [
@@ -157,6 +157,80 @@ const SCENARIOS: [string, (stack: Stack) => Promise<void>][] = [
         .pluck()
         .get(a.userId);
       expect(draws).toBe(1 + PAID_DRAWS_PER_DAY);
+    },
+  ],
+  [
+    'a mall purchase with points for one, then a use of its card: bought once, used once',
+    async (stack) => {
+      const { a, b, pairId } = givenCouple(stack);
+      await call(stack.on(0), '/integral/update', {
+        token: a.token,
+        body: { Integral: 9, Content: '早起', UpType: 1 },
+      });
+      const goods = Number(
+        stack.db
+          .prepare(
+            "INSERT INTO mall_goods (pair_id, user_id, name, img, price, created_at) VALUES (?, ?, '做饭', '', 9, ?)",
+          )
+          .run(pairId, a.userId, Date.now()).lastInsertRowid,
+      );
+      const bought = await atOnce(stack, `/integral/goods/exchange/${goods}`, b.token);
+      expect(passed(bought)).toHaveLength(1);
+      expect(codes(bought)).toEqual([200, 400]);
+      expect((await userScore(stack.db, ZONE, b.userId)).My).toBe(0);
+      const card = stack.db.prepare('SELECT id FROM mall_cards WHERE user_id = ?').pluck().all(b.userId);
+      expect(card).toHaveLength(1);
+      const used = await atOnce(stack, `/integral/card/use/${card[0] as number}`, b.token);
+      expect(passed(used)).toHaveLength(1);
+      expect(codes(used)).toEqual([200, 400]);
+    },
+  ],
+  [
+    'check-in steps of one day, a watched video for each: counted to the day’s steps, credited as often',
+    async (stack) => {
+      const { a } = givenCouple(stack);
+      const insert = stack.db.prepare(
+        "INSERT INTO ad_reward_receipts (user_id, trans_id, placement, scene, granted_at) VALUES (?, ?, 'b1', '', ?)",
+      );
+      for (let i = 0; i < COPIES; i++) insert.run(a.userId, `doubled-${a.userId}-${i}`, Date.now());
+      const day = CHECK_IN_DAYS[0];
+      const answers = await atOnce(stack, `/task/do/${day.id}`, a.token);
+      expect(passed(answers)).toHaveLength(day.num);
+      expect(codes(answers)).toEqual([200, 400]);
+      expect(chargeOfUser(stack.db, a.userId)).toBe(day.num * day.charge);
+      const unused = stack.db
+        .prepare('SELECT COUNT(*) FROM ad_reward_receipts WHERE user_id = ? AND used_at IS NULL')
+        .pluck()
+        .get(a.userId);
+      expect(unused).toBe(COPIES - day.num);
+    },
+  ],
+  [
+    'a daily task’s reward received at once: credited once, one extra offered',
+    async (stack) => {
+      const { a } = givenCouple(stack);
+      const task = DAILY_TASKS[0];
+      const hand = { TaskFrom: 'daily', TaskReceive: 'hand' };
+      expect((await call(stack.on(0), `/task/do/${task.id}`, { token: a.token, body: hand })).body.code).toBe(
+        200,
+      );
+      const answers = await atOnce(stack, `/task/receive/${task.id}`, a.token, { TaskFrom: 'daily' });
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 400]);
+      expect(chargeOfUser(stack.db, a.userId)).toBe(task.charge);
+      const offers = stack.db.prepare('SELECT COUNT(*) FROM charge_offers WHERE user_id = ?').pluck();
+      expect(offers.get(a.userId)).toBe(1);
+    },
+  ],
+  [
+    'warm-winter draws at once: the day’s free one, no more',
+    async (stack) => {
+      const { a } = givenCouple(stack);
+      const answers = await atOnce(stack, '/drnx/raffle', a.token);
+      expect(passed(answers)).toHaveLength(1);
+      expect(codes(answers)).toEqual([200, 400]);
+      const draws = stack.db.prepare('SELECT COUNT(*) FROM drnx_draws WHERE user_id = ?').pluck();
+      expect(draws.get(a.userId)).toBe(1);
     },
   ],
   [

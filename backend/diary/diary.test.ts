@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { givenPairedUsers, type GivenAccount } from '../account/testing';
 import { call, backendForFile, deadToken, DEAD_TOKENS } from '../testing';
+import { onDiaryCreated } from '../sync';
 
 const { backend } = backendForFile();
 
@@ -62,6 +63,44 @@ describe('the diary tip', () => {
     expect(await tips(a)).toEqual([]);
     await call(backend, '/vosh/tips/del/7', { token: b.token, body: {} });
     expect(await tips(b)).toEqual([]);
+  });
+});
+
+describe('a push of new entries', () => {
+  const stored = (pairId: number) =>
+    backend.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM diary_days WHERE pair_id = ?) AS entries,
+                (SELECT COUNT(*) FROM vosh_records WHERE pair_id = ? AND vosh_type = 7) AS cards,
+                (SELECT COUNT(*) FROM sync_versions WHERE pair_id = ?) AS versions`,
+      )
+      .get(pairId, pairId, pairId) as { entries: number; cards: number; versions: number };
+  const tipsOf = (userId: number) =>
+    backend.db.prepare('SELECT COUNT(*) FROM vosh_tips WHERE user_id = ?').pluck().get(userId);
+
+  it('stores nothing of the push, tips and cards included, when a step of its second entry fails', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    let created = 0;
+    onDiaryCreated(backend.db, async (pair) => {
+      if (pair.id === pairId && ++created === 2) throw new Error('the second entry fails');
+    });
+    const res = await call(backend, '/diary/save', {
+      token: a.token,
+      body: { Data: [entry('2aaa'), entry('2bbb')] },
+    });
+    expect(res.body.code).toBe(500);
+    expect(created).toBe(2);
+    expect(stored(pairId)).toEqual({ entries: 0, cards: 0, versions: 0 });
+    expect(tipsOf(b.userId)).toBe(0);
+  });
+
+  it('stores an entry pushed twice at once once, with one tip and one card', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const push = () => call(backend, '/diary/save', { token: a.token, body: { Data: [entry('2ccc')] } });
+    const answers = await Promise.all([push(), push()]);
+    expect(answers.map((r) => r.body.code)).toEqual([200, 200]);
+    expect(stored(pairId)).toMatchObject({ entries: 1, cards: 1 });
+    expect(tipsOf(b.userId)).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
-import { runWriting } from '../db';
+import { query } from '../db';
 import type { BackendModule } from '../module';
 import { CODE, ok, WireError } from '../wire';
-import { addDiaryToTimeline, addVoshTip } from '../vosh';
+import { addDiaryToTimelineAsync, addVoshTipAsync } from '../vosh';
 import { sendUserNotice } from '../notices/user-notices';
 import { VoshKind } from '../vosh/records';
 import { requirePairAsync } from '../account/pairs';
@@ -81,30 +81,34 @@ export const diaryModule: BackendModule = {
   register({ open, authed }, ctx) {
     const { db } = ctx;
     const maxLength = DEFAULT_MAX_COMMENT_LENGTH;
-    setDiaryCommentReader(db, (ids) => {
+    setDiaryCommentReader(db, async (ids) => {
       const byDiary = new Map<number, unknown[]>();
       if (ids.length === 0) return byDiary;
-      const rows = db
-        .prepare(
-          `SELECT * FROM diary_comments WHERE diary_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
-        )
-        .all(...ids) as CommentRow[];
+      const rows = (await query(
+        db,
+        `SELECT * FROM diary_comments WHERE diary_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
+      ).all(...ids)) as CommentRow[];
       for (const c of rows) byDiary.set(c.diary_id, [...(byDiary.get(c.diary_id) ?? []), commentJson(c)]);
       return byDiary;
     });
 
     /** A live entry of the caller's couple: an unknown one 404, another couple's 403. */
-    const liveEntryOfPair = (pair: Pair, diaryId: number) => {
-      const row = db.prepare('SELECT id, pair_id, is_del FROM diary_days WHERE id = ?').get(diaryId) as
-        { id: number; pair_id: number; is_del: number } | undefined;
+    const liveEntryOfPair = async (pair: Pair, diaryId: number) => {
+      const row = (await query(db, 'SELECT id, pair_id, is_del FROM diary_days WHERE id = ?').get(
+        diaryId,
+      )) as { id: number; pair_id: number; is_del: number } | undefined;
       if (!row || row.is_del) throw new WireError(CODE.notFound, '日记不存在');
       if (row.pair_id !== pair.id) forbidden('无权操作这篇日记');
       return row;
     };
-    const touch = (pair: Pair, diaryId: number) =>
-      db
-        .prepare('UPDATE diary_days SET ver = ?, updated_at = ? WHERE id = ?')
-        .run(nextVersion(db, pair.id, 'diary'), Date.now(), diaryId);
+    const touch = async (pair: Pair, diaryId: number) => {
+      const ver = await nextVersion(db, pair.id, 'diary');
+      await query(db, 'UPDATE diary_days SET ver = ?, updated_at = ? WHERE id = ?').run(
+        ver,
+        Date.now(),
+        diaryId,
+      );
+    };
 
     authed.post('/diary/comment/add', async (request) => {
       const body = (request.body ?? {}) as { Content?: unknown; DiaryID?: unknown };
@@ -113,22 +117,22 @@ export const diaryModule: BackendModule = {
       if (content === '' || [...content].length > maxLength) bad();
       const pair = await requirePairAsync(db, request);
       const diaryId = body.DiaryID as number;
-      const comment = runWriting(
-        db,
-        db.transaction(() => {
-          liveEntryOfPair(pair, diaryId);
-          const now = Date.now();
-          const id = Number(
-            db
-              .prepare(
-                'INSERT INTO diary_comments (diary_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
-              )
-              .run(diaryId, request.userId, content, now).lastInsertRowid,
-          );
-          touch(pair, diaryId);
-          return { id, diary_id: diaryId, user_id: request.userId, content, created_at: now };
-        }),
-      );
+      const comment = await db.tx(async () => {
+        await liveEntryOfPair(pair, diaryId);
+        const now = Date.now();
+        const added = await query(
+          db,
+          'INSERT INTO diary_comments (diary_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+        ).run(diaryId, request.userId, content, now);
+        await touch(pair, diaryId);
+        return {
+          id: Number(added.lastInsertRowid),
+          diary_id: diaryId,
+          user_id: request.userId,
+          content,
+          created_at: now,
+        };
+      }, 'writing');
       // the partner's phone pulls the entry again and shows a notice that opens it
       await sendUserNotice(ctx, pair.partnerId, {
         noticeType: DIARY_NOTICE,
@@ -142,32 +146,32 @@ export const diaryModule: BackendModule = {
     authed.post<{ Params: { id: string } }>('/diary/comment/del/:id', async (request) => {
       const id = pathId(request.params.id);
       const pair = await requirePairAsync(db, request);
-      runWriting(
-        db,
-        db.transaction(() => {
-          const c = db.prepare('SELECT id, diary_id FROM diary_comments WHERE id = ?').get(id) as
-            { id: number; diary_id: number } | undefined;
-          if (!c) throw new WireError(CODE.notFound, '评论不存在');
-          liveEntryOfPair(pair, c.diary_id);
-          db.prepare('DELETE FROM diary_comments WHERE id = ?').run(id);
-          touch(pair, c.diary_id);
-        }),
-      );
+      await db.tx(async () => {
+        const c = (await query(db, 'SELECT id, diary_id FROM diary_comments WHERE id = ?').get(id)) as
+          { id: number; diary_id: number } | undefined;
+        if (!c) throw new WireError(CODE.notFound, '评论不存在');
+        await liveEntryOfPair(pair, c.diary_id);
+        await query(db, 'DELETE FROM diary_comments WHERE id = ?').run(id);
+        await touch(pair, c.diary_id);
+      }, 'writing');
       return ok(null);
     });
 
     // Inside the save's transaction: the tip is there exactly when the entry is.
-    onDiaryCreated(db, (pair, author, diaryId) => {
-      addVoshTip(db, pair.partnerId, VoshKind.diary, { recordId: diaryId, voshId: null, voshType: null });
+    onDiaryCreated(db, async (pair, author, diaryId) => {
+      await addVoshTipAsync(db, pair.partnerId, VoshKind.diary, {
+        recordId: diaryId,
+        voshId: null,
+        voshType: null,
+      });
       // and its card on the couple's timeline
-      const entry = db
-        .prepare(
-          `SELECT d.text, d.is_lock, m.mood_img FROM diary_days d
-           LEFT JOIN diary_moods m ON m.id = d.mood_id WHERE d.id = ?`,
-        )
-        .get(diaryId) as { text: string | null; is_lock: number; mood_img: string | null } | undefined;
+      const entry = (await query(
+        db,
+        `SELECT d.text, d.is_lock, m.mood_img FROM diary_days d
+         LEFT JOIN diary_moods m ON m.id = d.mood_id WHERE d.id = ?`,
+      ).get(diaryId)) as { text: string | null; is_lock: number; mood_img: string | null } | undefined;
       if (!entry) return;
-      addDiaryToTimeline(db, {
+      await addDiaryToTimelineAsync(db, {
         pairId: pair.id,
         userId: author,
         diaryId,
@@ -178,7 +182,7 @@ export const diaryModule: BackendModule = {
     });
 
     authed.get('/diary/mood/list', async (request) => {
-      const rows = db.prepare('SELECT id, mood_img, mood_name FROM diary_moods ORDER BY id').all() as {
+      const rows = (await query(db, 'SELECT id, mood_img, mood_name FROM diary_moods ORDER BY id').all()) as {
         id: number;
         mood_img: string;
         mood_name: string;

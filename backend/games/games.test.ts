@@ -187,6 +187,23 @@ describe('love tests', () => {
     expect(record).toMatchObject({ IsPrecision: true, Accurate: stored.Accurate + 1 });
   });
 
+  it('keeps no result whose timeline card could not be written', async () => {
+    const one = givenPairedUsers(backend);
+    const results = () =>
+      backend.db.prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?').pluck().get(one.a.userId);
+    // the card's table gone for a moment: its insert fails after the result's went in
+    backend.db.exec('ALTER TABLE vosh_records RENAME TO vosh_records_away');
+    try {
+      const res = await req(one.a, '/love/result', 'POST', { LoveID: 1, ResultID: 2 });
+      expect(res.body.code).not.toBe(200);
+    } finally {
+      backend.db.exec('ALTER TABLE vosh_records_away RENAME TO vosh_records');
+    }
+    expect(results()).toBe(0);
+    expect((await req(one.a, '/love/result', 'POST', { LoveID: 1, ResultID: 2 })).body.code).toBe(200);
+    expect(results()).toBe(1);
+  });
+
   it.each([
     ['an unknown test', { LoveID: 99, ResultID: 1 }],
     ['a result of no such id', { LoveID: 1, ResultID: 9 }],

@@ -1,7 +1,7 @@
 import { dayStartMs, zoned } from '../records/store';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { type Db } from '../db';
+import { query, type Db, type TxMode } from '../db';
 import { perUser } from '../rate';
 import { CODE, WireError } from '../wire';
 import builtInDecks from './data/decks.json' with { type: 'json' };
@@ -59,6 +59,12 @@ export interface TopicDoc {
 export const DECKS = builtInDecks as BuiltInDeck[];
 export const TESTS = loveTests as LoveTestDoc[];
 export const TOPICS = topics as TopicDoc[];
+
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 
 export const refuse = (msg: string): never => {
   throw new WireError(CODE.badRequest, msg);
@@ -131,13 +137,12 @@ export const builtInJson = (d: BuiltInDeck) => ({
 });
 
 /** "Accurate" and "Inaccurate" of a test: its own start numbers plus every vote. */
-export function votesOf(db: Db, test: LoveTestDoc): { accurate: number; inaccurate: number } {
-  const row = db
-    .prepare(
-      `SELECT COUNT(CASE WHEN precision = 1 THEN 1 END) AS yes, COUNT(CASE WHEN precision = 0 THEN 1 END) AS no
-       FROM love_records WHERE love_id = ?`,
-    )
-    .get(test.ID) as { yes: number; no: number };
+export async function votesOf(db: Db, test: LoveTestDoc): Promise<{ accurate: number; inaccurate: number }> {
+  const row = (await query(
+    db,
+    `SELECT COUNT(CASE WHEN precision = 1 THEN 1 END) AS yes, COUNT(CASE WHEN precision = 0 THEN 1 END) AS no
+     FROM love_records WHERE love_id = ?`,
+  ).get(test.ID)) as { yes: number; no: number };
   return { accurate: test.BaseAccurate + row.yes, inaccurate: test.BaseInaccurate + row.no };
 }
 
@@ -174,8 +179,8 @@ export function gamesKit({ db, config }: BackendContext) {
   const art = (request: FastifyRequest, name: string) => `${origin(request)}/games/art/${name}.svg`;
   const artOf = (o: string, name: string) => `${o}/games/art/${name}.svg`;
   /** The caller and the partner, if any. */
-  const nickOf = (userId: number): { nick: string; avatar: string } => {
-    const row = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
+  const nickOf = async (userId: number): Promise<{ nick: string; avatar: string }> => {
+    const row = (await query(db, 'SELECT nick_name, avatar FROM users WHERE id = ?').get(userId)) as
       { nick_name: string | null; avatar: string | null } | undefined;
     return { nick: row?.nick_name ?? '', avatar: row?.avatar ?? '' };
   };

@@ -68,6 +68,15 @@ describe('the hundred things', () => {
     expect(list.List[0]).toMatchObject({ ID: added.body.data, Name: '去海边', Type: 1 });
   });
 
+  it('lays the built-in things out once when both partners open the list at once', async () => {
+    const { a, b, pairId } = givenPairedUsers(backend);
+    const lists = await Promise.all([listOf(a), listOf(b), listOf(a)]);
+    expect(lists.map((l) => l.Total)).toEqual([100, 100, 100]);
+    expect(
+      backend.db.prepare('SELECT COUNT(*) FROM hundred_things WHERE pair_id = ?').pluck().get(pairId),
+    ).toBe(100);
+  });
+
   it('marks a thing done with the pair\u2019s photo and lets the partner see it', async () => {
     const { a, b } = givenPairedUsers(backend);
     const thing = (await listOf(a)).List[0];

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { runWriting, type Db } from '../db';
+import { query, type Db, type TxMode } from '../db';
 import type { BackendContext } from '../module';
 import { type Pair } from '../account/pairs';
 import { sendUserNotice } from '../notices/user-notices';
@@ -19,6 +19,11 @@ export const LIFE_POINT_SPACING_M = 150;
 /** The notice kind of the hundred things. */
 export const HUNDRED_NOTICE = 9;
 export const REFRESH_ACTION = 1;
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 
 export interface ThingRow {
   id: number;
@@ -81,30 +86,27 @@ export function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng
   return 2 * Math.asin(Math.sqrt(h)) * 6378138;
 }
 
-export function seedThings(db: Db, pairId: number): void {
-  runWriting(
-    db,
-    db.transaction(() => {
-      const fresh = db.prepare('INSERT OR IGNORE INTO hundred_pairs (pair_id) VALUES (?)').run(pairId);
-      if (fresh.changes === 0) return;
-      const insert = db.prepare(
-        'INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 0, ?)',
-      );
-      const now = Date.now();
-      for (const name of builtInThings()) insert.run(pairId, name, now);
-    }),
-  );
+export async function seedThings(db: Db, pairId: number): Promise<void> {
+  await db.tx(async () => {
+    const fresh = await query(db, 'INSERT OR IGNORE INTO hundred_pairs (pair_id) VALUES (?)').run(pairId);
+    if (fresh.changes === 0) return;
+    const insert = query(
+      db,
+      'INSERT INTO hundred_things (pair_id, name, type, created_at) VALUES (?, ?, 0, ?)',
+    );
+    const now = Date.now();
+    for (const name of builtInThings()) await insert.run(pairId, name, now);
+  }, 'writing');
 }
 
 /** Things the pair added first, newest first; then the built-in ones in their order. */
-export function thingsOf(db: Db, pairId: number): ThingRow[] {
-  seedThings(db, pairId);
-  return db
-    .prepare(
-      `SELECT * FROM hundred_things WHERE pair_id = ?
-       ORDER BY CASE WHEN type = 0 THEN 1 ELSE 0 END, CASE WHEN type = 0 THEN id ELSE -id END`,
-    )
-    .all(pairId) as ThingRow[];
+export async function thingsOf(db: Db, pairId: number): Promise<ThingRow[]> {
+  await seedThings(db, pairId);
+  return (await query(
+    db,
+    `SELECT * FROM hundred_things WHERE pair_id = ?
+     ORDER BY CASE WHEN type = 0 THEN 1 ELSE 0 END, CASE WHEN type = 0 THEN id ELSE -id END`,
+  ).all(pairId)) as ThingRow[];
 }
 
 export const thingJson = (r: ThingRow) => ({
@@ -116,9 +118,9 @@ export const thingJson = (r: ThingRow) => ({
   Type: r.type,
 });
 
-export function thingOfPair(db: Db, pair: Pair, id: unknown): ThingRow {
+export async function thingOfPair(db: Db, pair: Pair, id: unknown): Promise<ThingRow> {
   if (!isInt(id)) bad();
-  const row = db.prepare('SELECT * FROM hundred_things WHERE id = ?').get(id) as ThingRow | undefined;
+  const row = (await query(db, 'SELECT * FROM hundred_things WHERE id = ?').get(id)) as ThingRow | undefined;
   if (!row) throw new WireError(CODE.notFound, '小事不存在');
   if (row.pair_id !== pair.id) throw new WireError(CODE.forbidden, '无权操作这件小事');
   return row;

@@ -78,7 +78,7 @@ const isRefusal = (v: unknown): v is Refusal => isRecord(v) && typeof v.code ===
 export class ImRelay {
   readonly store: ImStore;
   /** Whether the receiver blocks the sender's messages; the chat family sets it. */
-  blocks: (receiver: string, sender: string) => boolean = () => false;
+  blocks: (receiver: string, sender: string) => boolean | Promise<boolean> = () => false;
   constructor(private readonly ctx: BackendContext) {
     this.store = new ImStore(ctx.db);
   }
@@ -91,10 +91,24 @@ export class ImRelay {
     authenticate: (imName: string, password: string) => this.store.tokenMatches(imName, password),
     canSubscribe: (imName: string, topic: string) => topic === downTopic(imName),
     canPublish: (imName: string, topic: string) => topic === upTopic(imName),
-    published: (imName: string, packet: PublishPacket) => {
-      this.onUp(imName, packet.payload).catch(() => {});
-    },
+    published: (imName: string, packet: PublishPacket) => this.inLane(imName, packet.payload),
   };
+
+  /**
+   * A sender's publications are taken one after another: two sends waiting on the database at
+   * once must not be kept in the other order.
+   */
+  private readonly lanes = new Map<string, Promise<void>>();
+
+  private inLane(sender: string, payload: Buffer | string): void {
+    const lane = (this.lanes.get(sender) ?? Promise.resolve())
+      .then(() => this.onUp(sender, payload))
+      .catch(() => {});
+    this.lanes.set(sender, lane);
+    void lane.then(() => {
+      if (this.lanes.get(sender) === lane) this.lanes.delete(sender);
+    });
+  }
 
   /** One publication of an IM client on its own up topic. */
   async onUp(sender: string, payload: Buffer | string): Promise<void> {
@@ -110,14 +124,14 @@ export class ImRelay {
       this.deliver(sender, { kind: 'failed', localId, code: r.code, desc: r.desc });
     if (size > MAX_UP_BYTES) return refuse({ code: ImError.tooLarge, desc: 'message too large' });
     if (!isRecord(up)) return refuse({ code: ImError.invalid, desc: 'malformed message' });
-    const partner = this.store.partnerOf(sender);
+    const partner = await this.store.partnerOf(sender);
 
     if (up.op === 'ack' || up.op === 'ackConv') {
       if (!partner) return;
       const read =
         up.op === 'ack'
-          ? this.store.markRead(sender, typeof up.msgId === 'string' ? [up.msgId] : [])
-          : this.store.markRead(sender, null, partner);
+          ? await this.store.markRead(sender, typeof up.msgId === 'string' ? [up.msgId] : [])
+          : await this.store.markRead(sender, null, partner);
       // Only the partner's messages to this reader count.
       const mine = read.filter((m) => m.from === partner);
       if (mine.length > 0) await this.deliver(partner, { kind: 'read', messages: mine });
@@ -134,7 +148,7 @@ export class ImRelay {
     }
     const body = readBody(up.body);
     if (isRefusal(body)) return refuse(body);
-    if (this.blocks(partner, sender)) {
+    if (await this.blocks(partner, sender)) {
       // a blocked sender's typing is dropped; its messages fail
       if (body.type === 'cmd') return;
       return refuse({ code: ImError.permission, desc: 'the receiver blocks you' });
@@ -157,35 +171,36 @@ export class ImRelay {
       await this.deliver(partner, { kind: 'cmd', message }, 0);
       return;
     }
-    const message = this.store.keep(sender, partner, body, attributes);
+    const message = await this.store.keepAsync(sender, partner, body, attributes);
     await this.deliver(sender, { kind: 'sent', localId, message });
     await this.deliver(partner, { kind: 'message', message });
   }
 
   /** The IM name of the bearer's live IM token. */
-  imNameOf(request: FastifyRequest): string {
+  async imNameOf(request: FastifyRequest): Promise<string> {
     const header = request.headers.authorization ?? '';
-    const name = this.store.nameOfToken(header.startsWith('Bearer ') ? header.slice(7).trim() : '');
+    const name = await this.store.nameOfToken(header.startsWith('Bearer ') ? header.slice(7).trim() : '');
     if (!name) throw new WireError(202, 'token not accepted');
     return name;
   }
 
   async recall(sender: string, msgId: string): Promise<void> {
-    const message = this.store.byId(msgId);
+    const message = await this.store.byId(msgId);
     if (!message || message.from !== sender) throw new WireError(ImError.permission, 'not your message');
     // A former partner is told nothing more once the couple has ended.
-    if (message.to !== this.store.partnerOf(sender))
+    if (message.to !== (await this.store.partnerOf(sender)))
       throw new WireError(ImError.permission, 'the receiver is not your partner');
     if (Date.now() - message.serverTime > this.ctx.config.imRecallLimitMs) {
       throw new WireError(ImError.recallLimit, 'exceed recall time limit');
     }
-    const recalled = this.store.markRecalled(msgId)!;
+    const recalled = (await this.store.markRecalled(msgId))!;
     await this.deliver(message.to, { kind: 'recalled', message: recalled });
   }
 
   /**
    * Writes a report card into the pair's conversation, from the member whose phone had the event
-   * to the partner; a partner who never signed in to IM finds it at its first login.
+   * to the partner; a partner who never signed in to IM finds it at its first login. Its statements
+   * block: an upload's write keeps its cards in its own transaction.
    */
   async writeReport(
     userId: number,
@@ -223,30 +238,30 @@ function registerImRoutes(open: FastifyInstance, relay: ImRelay): void {
   const body = (r: FastifyRequest) => (isRecord(r.body) ? r.body : {});
 
   open.get('/im/history', async (request) => {
-    const me = relay.imNameOf(request);
+    const me = await relay.imNameOf(request);
     const q = query(request);
     const size = Math.min(Math.max(Math.trunc(Number(q.size)) || 20, 1), PAGE_MAX);
     return ok(
-      relay.store.history(me, text(q.peer, 'peer'), typeof q.cursor === 'string' ? q.cursor : '', size),
+      await relay.store.history(me, text(q.peer, 'peer'), typeof q.cursor === 'string' ? q.cursor : '', size),
     );
   });
 
   open.get('/im/sync', async (request) => {
-    const me = relay.imNameOf(request);
+    const me = await relay.imNameOf(request);
     const after = Number(query(request).after);
-    return ok(relay.store.since(me, Number.isInteger(after) && after > 0 ? after : 0, PAGE_MAX));
+    return ok(await relay.store.since(me, Number.isInteger(after) && after > 0 ? after : 0, PAGE_MAX));
   });
 
   open.post('/im/recall', async (request) => {
-    const me = relay.imNameOf(request);
+    const me = await relay.imNameOf(request);
     await relay.recall(me, text(body(request).msgId, 'msgId'));
     return ok(null);
   });
 
   open.post('/im/conversation/delete', async (request) => {
-    const me = relay.imNameOf(request);
+    const me = await relay.imNameOf(request);
     const b = body(request);
-    if (b.deleteMessages === true) relay.store.clear(me, text(b.peer, 'peer'));
+    if (b.deleteMessages === true) await relay.store.clear(me, text(b.peer, 'peer'));
     return ok(null);
   });
 }
@@ -262,7 +277,7 @@ export const imModule: BackendModule = {
 
     // The caller's own record with a new IM token: the only reply that ever carries it.
     authed.post('/user/register/imToken', async (request) => {
-      const { imName, token } = relay.store.issue(request.userId);
+      const { imName, token } = await relay.store.issue(request.userId);
       // Links of the earlier token end: it no longer works.
       ctx.broker.closeIm(imName);
       const record = await userRecord(ctx.db, request.userId, request.token);

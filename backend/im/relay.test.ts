@@ -188,6 +188,40 @@ describe('sending through the relay', () => {
     await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
   });
 
+  it("keeps a sender's texts in the order sent while the checks of the first still wait", async () => {
+    const { a, b } = await givenImCouple();
+    const [pa, pb] = [await connect(a), await connect(b)];
+    const relay = imRelayOf(backend.db);
+    const [checks, published] = [relay.blocks, relay.gate.published];
+    let arrived = 0;
+    let first = true;
+    // The first send's check answers once all three have arrived: a slower database, as
+    // PostgreSQL's pool can be, while the later sends could already be checked.
+    relay.gate.published = (imName, packet) => {
+      arrived++;
+      published(imName, packet);
+    };
+    relay.blocks = async (receiver, sender) => {
+      if (first) {
+        first = false;
+        await until(() => arrived === 3, 'the three sends');
+      }
+      return checks(receiver, sender);
+    };
+    try {
+      for (const content of ['一', '二', '三']) pa.send(b.imName, text(content));
+      await until(() => kinds(pb, 'message').length === 3, 'the texts');
+    } finally {
+      relay.blocks = checks;
+      relay.gate.published = published;
+    }
+    const got = kinds(pb, 'message').map((m) => (m.message as { body: { content: string } }).body.content);
+    expect(got).toEqual(['一', '二', '三']);
+    const history = await relay.store.history(b.imName, a.imName, '', 10);
+    expect(history.map((m) => (m.body as { content: string }).content)).toEqual(['三', '二', '一']);
+    await Promise.all([pa.client.endAsync(true), pb.client.endAsync(true)]);
+  });
+
   it.each([
     ['past', -1000, 'failed'],
     ['ahead', 15_000, 'sent'],

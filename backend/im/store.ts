@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Db, Migration } from '../db';
-import { pairOf } from '../account/pairs';
+import { query, statement, type Db, type Migration } from '../db';
+import { pairOfAsync } from '../account/pairs';
 
 // The IM service's accounts and its kept messages. An IM client signs in with its IM name and a
 // token that only its owner was handed; the server keeps the token's hash.
@@ -98,161 +98,175 @@ export class ImStore {
   constructor(private readonly db: Db) {}
 
   /** The user's stable IM name and a new token; the earlier token stops working. */
-  issue(userId: number): { imName: string; token: string } {
+  async issue(userId: number): Promise<{ imName: string; token: string }> {
     const token = randomBytes(24).toString('base64url');
     const imName = imNameFor(userId);
-    this.db
-      .prepare(
-        `INSERT INTO im_accounts (user_id, im_name, token_hash, issued_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash, issued_at = excluded.issued_at`,
-      )
-      .run(userId, imName, hash(token), Date.now());
-    this.db.prepare('UPDATE users SET im_name = ? WHERE id = ?').run(imName, userId);
+    await query(
+      this.db,
+      `INSERT INTO im_accounts (user_id, im_name, token_hash, issued_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash, issued_at = excluded.issued_at`,
+    ).run(userId, imName, hash(token), Date.now());
+    await query(this.db, 'UPDATE users SET im_name = ? WHERE id = ?').run(imName, userId);
     return { imName, token };
   }
 
   /** The user's IM token stops working (signed out); the IM name and its history stay. */
-  revoke(userId: number): void {
-    this.db.prepare("UPDATE im_accounts SET token_hash = '' WHERE user_id = ?").run(userId);
+  async revoke(userId: number): Promise<void> {
+    await query(this.db, "UPDATE im_accounts SET token_hash = '' WHERE user_id = ?").run(userId);
   }
 
-  imNameOf(userId: number): string | null {
+  async userOf(imName: string): Promise<number | null> {
     return (
-      (this.db.prepare('SELECT im_name FROM im_accounts WHERE user_id = ?').pluck().get(userId) as
-        string | undefined) ?? null
-    );
-  }
-
-  userOf(imName: string): number | null {
-    return (
-      (this.db.prepare('SELECT user_id FROM im_accounts WHERE im_name = ?').pluck().get(imName) as
+      ((await query(this.db, 'SELECT user_id FROM im_accounts WHERE im_name = ?', true).get(imName)) as
         number | undefined) ?? null
     );
   }
 
   /** The IM name whose live token this is, or null. */
-  nameOfToken(token: string): string | null {
+  async nameOfToken(token: string): Promise<string | null> {
     if (!token) return null;
     // A revoked account's empty hash matches no token.
     return (
-      (this.db.prepare('SELECT im_name FROM im_accounts WHERE token_hash = ?').pluck().get(hash(token)) as
-        string | undefined) ?? null
+      ((await query(this.db, 'SELECT im_name FROM im_accounts WHERE token_hash = ?', true).get(
+        hash(token),
+      )) as string | undefined) ?? null
     );
   }
 
-  tokenMatches(imName: string, token: string): boolean {
-    return token !== '' && this.nameOfToken(token) === imName;
+  async tokenMatches(imName: string, token: string): Promise<boolean> {
+    return token !== '' && (await this.nameOfToken(token)) === imName;
   }
 
   /** The IM name of the user's current partner, or null when unpaired or without IM. */
-  partnerOf(imName: string): string | null {
-    const userId = this.userOf(imName);
+  async partnerOf(imName: string): Promise<string | null> {
+    const userId = await this.userOf(imName);
     if (userId === null) return null;
-    const pair = pairOf(this.db, userId);
+    const pair = await pairOfAsync(this.db, userId);
     return pair ? imNameFor(pair.partnerId) : null;
   }
 
+  /**
+   * Keeps a message, blocking: the report cards an upload's write keeps go with its transaction,
+   * whose statements do not wait (see `keepAsync` for everything else).
+   */
   keep(from: string, to: string, body: ImBody, attributes: Record<string, unknown>): ImWireMessage {
     const msgId = newServerMessageId();
-    const info = this.db
-      .prepare(
-        `INSERT INTO im_messages (msg_id, conv, sender, receiver, body, attrs, server_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        msgId,
-        conversationKey(from, to),
-        from,
-        to,
-        JSON.stringify(body),
-        JSON.stringify(attributes),
-        Date.now(),
-      );
-    return this.message(Number(info.lastInsertRowid))!;
+    const info = statement(this.db, KEEP).run(...keptRow(msgId, from, to, body, attributes));
+    const row = statement(this.db, BY_SEQ).get(Number(info.lastInsertRowid)) as MessageRow;
+    return toWire(row);
   }
 
-  private message(seq: number): ImWireMessage | null {
-    const row = this.db.prepare('SELECT * FROM im_messages WHERE seq = ?').get(seq) as MessageRow | undefined;
-    return row ? toWire(row) : null;
+  async keepAsync(
+    from: string,
+    to: string,
+    body: ImBody,
+    attributes: Record<string, unknown>,
+  ): Promise<ImWireMessage> {
+    const msgId = newServerMessageId();
+    const info = await query(this.db, KEEP).run(...keptRow(msgId, from, to, body, attributes));
+    const row = (await query(this.db, BY_SEQ).get(Number(info.lastInsertRowid))) as MessageRow;
+    return toWire(row);
   }
 
-  byId(msgId: string): ImWireMessage | null {
-    const row = this.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?').get(msgId) as
+  async byId(msgId: string): Promise<ImWireMessage | null> {
+    const row = (await query(this.db, 'SELECT * FROM im_messages WHERE msg_id = ?').get(msgId)) as
       MessageRow | undefined;
     return row ? toWire(row) : null;
   }
 
-  private clearedUpTo(owner: string, peer: string): number {
+  private async clearedUpTo(owner: string, peer: string): Promise<number> {
     return (
-      (this.db
-        .prepare('SELECT upto_seq FROM im_cleared WHERE owner = ? AND peer = ?')
-        .pluck()
-        .get(owner, peer) as number | undefined) ?? 0
+      ((await query(this.db, 'SELECT upto_seq FROM im_cleared WHERE owner = ? AND peer = ?', true).get(
+        owner,
+        peer,
+      )) as number | undefined) ?? 0
     );
   }
 
   /** A page of the owner's conversation with the peer, newest first, older than the cursor. */
-  history(owner: string, peer: string, cursor: string, size: number): ImWireMessage[] {
-    const from = this.clearedUpTo(owner, peer);
+  async history(owner: string, peer: string, cursor: string, size: number): Promise<ImWireMessage[]> {
+    const from = await this.clearedUpTo(owner, peer);
     const before = cursor
-      ? ((this.db.prepare('SELECT seq FROM im_messages WHERE msg_id = ?').pluck().get(cursor) as
+      ? (((await query(this.db, 'SELECT seq FROM im_messages WHERE msg_id = ?', true).get(cursor)) as
           number | undefined) ?? 0)
       : Number.MAX_SAFE_INTEGER;
-    const rows = this.db
-      .prepare(`SELECT * FROM im_messages WHERE conv = ? AND seq > ? AND seq < ? ORDER BY seq DESC LIMIT ?`)
-      .all(conversationKey(owner, peer), from, before, size) as MessageRow[];
+    const rows = (await query(
+      this.db,
+      `SELECT * FROM im_messages WHERE conv = ? AND seq > ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+    ).all(conversationKey(owner, peer), from, before, size)) as MessageRow[];
     return rows.map(toWire);
   }
 
   /** What reached the owner after a point, oldest first: the offline messages of a login. */
-  since(owner: string, afterSeq: number, limit: number): ImWireMessage[] {
-    const rows = this.db
-      .prepare(
-        `SELECT m.* FROM im_messages m
-         LEFT JOIN im_cleared c ON c.owner = m.receiver AND c.peer = m.sender
-         WHERE m.receiver = ? AND m.seq > ? AND m.seq > COALESCE(c.upto_seq, 0)
-         ORDER BY m.seq ASC LIMIT ?`,
-      )
-      .all(owner, afterSeq, limit) as MessageRow[];
+  async since(owner: string, afterSeq: number, limit: number): Promise<ImWireMessage[]> {
+    const rows = (await query(
+      this.db,
+      `SELECT m.* FROM im_messages m
+       LEFT JOIN im_cleared c ON c.owner = m.receiver AND c.peer = m.sender
+       WHERE m.receiver = ? AND m.seq > ? AND m.seq > COALESCE(c.upto_seq, 0)
+       ORDER BY m.seq ASC LIMIT ?`,
+    ).all(owner, afterSeq, limit)) as MessageRow[];
     return rows.map(toWire);
   }
 
   /** Deletes the conversation's messages for the owner only; the peer keeps its view. */
-  clear(owner: string, peer: string): void {
+  async clear(owner: string, peer: string): Promise<void> {
     const last =
-      (this.db
-        .prepare('SELECT MAX(seq) FROM im_messages WHERE conv = ?')
-        .pluck()
-        .get(conversationKey(owner, peer)) as number | null) ?? 0;
-    this.db
-      .prepare(
-        `INSERT INTO im_cleared (owner, peer, upto_seq) VALUES (?, ?, ?)
-         ON CONFLICT(owner, peer) DO UPDATE SET upto_seq = excluded.upto_seq`,
-      )
-      .run(owner, peer, last);
+      ((await query(this.db, 'SELECT MAX(seq) FROM im_messages WHERE conv = ?', true).get(
+        conversationKey(owner, peer),
+      )) as number | null) ?? 0;
+    await query(
+      this.db,
+      `INSERT INTO im_cleared (owner, peer, upto_seq) VALUES (?, ?, ?)
+       ON CONFLICT(owner, peer) DO UPDATE SET upto_seq = excluded.upto_seq`,
+    ).run(owner, peer, last);
   }
 
-  markRecalled(msgId: string): ImWireMessage | null {
-    this.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?').run(msgId);
+  async markRecalled(msgId: string): Promise<ImWireMessage | null> {
+    await query(this.db, 'UPDATE im_messages SET recalled = 1 WHERE msg_id = ?').run(msgId);
     return this.byId(msgId);
   }
 
   /** Marks messages to the reader as read; answers those that were not read before. */
-  markRead(reader: string, msgIds: string[] | null, peer?: string): ImWireMessage[] {
+  async markRead(reader: string, msgIds: string[] | null, peer?: string): Promise<ImWireMessage[]> {
     const rows = (
       msgIds
-        ? msgIds.map(
-            (id) =>
-              this.db
-                .prepare('SELECT * FROM im_messages WHERE msg_id = ? AND receiver = ? AND read_ack = 0')
-                .get(id, reader) as MessageRow | undefined,
+        ? await Promise.all(
+            msgIds.map(
+              (id) =>
+                query(
+                  this.db,
+                  'SELECT * FROM im_messages WHERE msg_id = ? AND receiver = ? AND read_ack = 0',
+                ).get(id, reader) as Promise<MessageRow | undefined>,
+            ),
           )
-        : (this.db
-            .prepare('SELECT * FROM im_messages WHERE receiver = ? AND sender = ? AND read_ack = 0')
-            .all(reader, peer ?? '') as MessageRow[])
+        : ((await query(
+            this.db,
+            'SELECT * FROM im_messages WHERE receiver = ? AND sender = ? AND read_ack = 0',
+          ).all(reader, peer ?? '')) as MessageRow[])
     ).filter((r): r is MessageRow => r !== undefined);
-    const mark = this.db.prepare('UPDATE im_messages SET read_ack = 1 WHERE seq = ?');
-    for (const r of rows) mark.run(r.seq);
+    const mark = query(this.db, 'UPDATE im_messages SET read_ack = 1 WHERE seq = ?');
+    for (const r of rows) await mark.run(r.seq);
     return rows.map((r) => toWire({ ...r, read_ack: 1 }));
   }
 }
+
+const KEEP = `INSERT INTO im_messages (msg_id, conv, sender, receiver, body, attrs, server_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const BY_SEQ = 'SELECT * FROM im_messages WHERE seq = ?';
+
+const keptRow = (
+  msgId: string,
+  from: string,
+  to: string,
+  body: ImBody,
+  attributes: Record<string, unknown>,
+) => [
+  msgId,
+  conversationKey(from, to),
+  from,
+  to,
+  JSON.stringify(body),
+  JSON.stringify(attributes),
+  Date.now(),
+];

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { BackendModule } from '../module';
+import { query } from '../db';
 import { ok, WireError, CODE } from '../wire';
 import { fillBoxes } from './box-fillers';
 import { openScreenMigration, registerOpenScreen } from './open-screen';
@@ -47,10 +48,11 @@ export const launchModule: BackendModule = {
     registerOpenScreen(authed, db, config.advBoxes);
 
     authed.get('/launch/index', async (request) => {
-      const answered = db
-        .prepare('SELECT feedback_message_box FROM user_extra WHERE user_id = ?')
-        .pluck()
-        .get(request.userId) as number | undefined;
+      const answered = (await query(
+        db,
+        'SELECT feedback_message_box FROM user_extra WHERE user_id = ?',
+        true,
+      ).get(request.userId)) as number | undefined;
       const boxes = await readBoxes(config.launchBoxes);
       return ok({
         MessageBoxs: boxes.filter(
@@ -75,7 +77,8 @@ export const launchModule: BackendModule = {
       const value = body?.FeedbackMessageBox;
       if (typeof value !== 'number' || !Number.isInteger(value))
         throw new WireError(CODE.badRequest, '"FeedbackMessageBox" 需为整数');
-      db.prepare(
+      await query(
+        db,
         `INSERT INTO user_extra (user_id, feedback_message_box, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET feedback_message_box = excluded.feedback_message_box,
            updated_at = excluded.updated_at`,

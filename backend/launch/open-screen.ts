@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { pairOf } from '../account/pairs';
-import type { Db, Migration } from '../db';
-import { isObjectOf, objectKeyOfUrl } from '../net/objects';
+import { pairOfAsync } from '../account/pairs';
+import { query, type Db, type Migration } from '../db';
+import { isObjectOfAsync, objectKeyOfUrl } from '../net/objects';
 import { CODE, ok, WireError } from '../wire';
 
 // The pair's own launch screen: "/match/setOpen" stores a picture (one of the pair's coopen
@@ -41,11 +41,11 @@ function isCoopenKey(key: string): boolean {
 }
 
 /** Whether the picture may be the pair's launch screen. */
-export function isLaunchPicture(db: Db, url: unknown, owners: number[]): boolean {
+export async function isLaunchPicture(db: Db, url: unknown, owners: number[]): Promise<boolean> {
   if (typeof url !== 'string' || url === '') return false;
   if (isPreset(url)) return true;
   const key = objectKeyOfUrl(url);
-  return key !== null && isCoopenKey(key) && isObjectOf(db, url, owners);
+  return key !== null && isCoopenKey(key) && (await isObjectOfAsync(db, url, owners));
 }
 
 const isArgb = (v: unknown): v is number =>
@@ -63,15 +63,16 @@ async function openPlayType(advBoxes: string): Promise<number> {
 
 export function registerOpenScreen(authed: FastifyInstance, db: Db, advBoxes: string): void {
   authed.post('/match/setOpen', async (request) => {
-    const pair = pairOf(db, request.userId);
+    const pair = await pairOfAsync(db, request.userId);
     if (!pair) throw new WireError(CODE.badRequest, '请先匹配另一半');
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (!isLaunchPicture(db, body.OpenImg, [request.userId, pair.partnerId]))
+    if (!(await isLaunchPicture(db, body.OpenImg, [request.userId, pair.partnerId])))
       throw new WireError(CODE.badRequest, '"OpenImg" 需为你们上传的开屏图片或内置背景');
     const color = body.OpenColor ?? null;
     if (color !== null && !isArgb(color))
       throw new WireError(CODE.badRequest, '"OpenColor" 需为颜色值或 null');
-    db.prepare(
+    await query(
+      db,
       `INSERT INTO open_screens (pair_id, img, color, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(pair_id) DO UPDATE SET img = excluded.img, color = excluded.color,
          updated_at = excluded.updated_at`,
@@ -83,9 +84,9 @@ export function registerOpenScreen(authed: FastifyInstance, db: Db, advBoxes: st
     const { pid } = (request.query ?? {}) as { pid?: unknown };
     if (pid !== 'open') return ok({});
     const PlayType = await openPlayType(advBoxes);
-    const pair = pairOf(db, request.userId);
+    const pair = await pairOfAsync(db, request.userId);
     const row = pair
-      ? (db.prepare('SELECT img, color FROM open_screens WHERE pair_id = ?').get(pair.id) as
+      ? ((await query(db, 'SELECT img, color FROM open_screens WHERE pair_id = ?').get(pair.id)) as
           { img: string; color: number | null } | undefined)
       : undefined;
     if (!row) return ok({ open: { PlayType } });

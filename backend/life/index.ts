@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requirePairAsync } from '../account/pairs';
+import { query } from '../db';
 import type { BackendModule } from '../module';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { CODE, ok, WireError } from '../wire';
@@ -18,11 +19,11 @@ export const lifeModule: BackendModule = {
       if (!/^\d+$/.test(raw)) throw new WireError(CODE.badRequest, '生活点不存在');
       const id = Number(raw);
       const pair = await requirePairAsync(db, request);
-      const row = db.prepare('SELECT pair_id FROM life_points WHERE id = ?').get(id) as
+      const row = (await query(db, 'SELECT pair_id FROM life_points WHERE id = ?').get(id)) as
         { pair_id: number } | undefined;
       if (!row) throw new WireError(CODE.notFound, '生活点不存在');
       if (row.pair_id !== pair.id) throw new WireError(CODE.forbidden, '无权删除该生活点');
-      db.prepare('DELETE FROM life_points WHERE id = ?').run(id);
+      await query(db, 'DELETE FROM life_points WHERE id = ?').run(id);
       await publishToPartner(ctx, request.userId, ServerMessageType.action, {
         type: REFRESH_ACTION,
         action: ['/life/info'],

@@ -32,7 +32,9 @@ describe('interrupted uploads', () => {
     const b = givenUser(backend);
     const res = await call(backend, '/location/interrupt/checkComplete', { token: a.token, body: {} });
     expect(res.body.code).toBe(200);
-    expect([lastCheck(backend.db, a.userId) !== null, lastCheck(backend.db, b.userId)]).toEqual([true, null]);
+    expect([(await lastCheck(backend.db, a.userId)) !== null, await lastCheck(backend.db, b.userId)]).toEqual(
+      [true, null],
+    );
     expect((await call(backend, '/location/interrupt/checkComplete', { body: {} })).body.code).toBe(90001);
   });
 

@@ -16,16 +16,15 @@ export async function sweepInterrupts(
   afterS: number,
   now = Date.now(),
 ): Promise<number[]> {
-  const stale = db
-    .prepare(
-      `SELECT l.user_id AS id FROM location_last l
-       LEFT JOIN location_interrupts i ON i.user_id = l.user_id
-       WHERE l.updated_at <= ? AND i.user_id IS NULL`,
-    )
-    .all(now - afterS * 1000) as { id: number }[];
+  const stale = (await query(
+    db,
+    `SELECT l.user_id AS id FROM location_last l
+     LEFT JOIN location_interrupts i ON i.user_id = l.user_id
+     WHERE l.updated_at <= ? AND i.user_id IS NULL`,
+  ).all(now - afterS * 1000)) as { id: number }[];
   const ids = stale.map((r) => r.id);
-  const mark = db.prepare('INSERT OR IGNORE INTO location_interrupts (user_id, since) VALUES (?, ?)');
-  for (const id of ids) mark.run(id, now);
+  const mark = query(db, 'INSERT OR IGNORE INTO location_interrupts (user_id, since) VALUES (?, ?)');
+  for (const id of ids) await mark.run(id, now);
   for (const id of ids) await broker.publish(interruptTopic(id), '1').catch(() => {});
   return ids;
 }
@@ -34,8 +33,8 @@ export async function isInterrupted(db: Db, userId: number): Promise<boolean> {
   return (await query(db, 'SELECT 1 FROM location_interrupts WHERE user_id = ?').get(userId)) !== undefined;
 }
 
-export function lastCheck(db: Db, userId: number): number | null {
-  const row = db.prepare('SELECT checked_at FROM location_checks WHERE user_id = ?').get(userId) as
+export async function lastCheck(db: Db, userId: number): Promise<number | null> {
+  const row = (await query(db, 'SELECT checked_at FROM location_checks WHERE user_id = ?').get(userId)) as
     { checked_at: number } | undefined;
   return row?.checked_at ?? null;
 }

@@ -105,7 +105,7 @@ export const netModule: BackendModule = {
         const key = request.query.key ?? null;
         if (key !== null && !isUsersKey(key, request.userId))
           throw new WireError(CODE.forbidden, '无权上传到该位置');
-        return ok(objects.issueToken(request.userId, key));
+        return ok(await objects.issueToken(request.userId, key));
       },
     );
 
@@ -121,7 +121,7 @@ export const netModule: BackendModule = {
       }
       for (const url of urls as string[]) {
         const key = objectKeyOfUrl(url);
-        const bytes = key === null ? null : objects.get(key);
+        const bytes = key === null ? null : await objects.get(key);
         if (bytes === null) return fail(CODE.badRequest, '图片不存在');
         if (imageTypeOf(bytes) === null) return fail(CODE.badRequest, '图片格式不支持');
       }
@@ -134,7 +134,7 @@ export const netModule: BackendModule = {
       if (!form || form.bytes === null || !form.fields.token || !form.fields.key) {
         return reply.code(400).send({ error: 'incomplete upload' });
       }
-      const outcome = objects.put(form.fields.token, form.fields.key, form.bytes);
+      const outcome = await objects.put(form.fields.token, form.fields.key, form.bytes);
       if (!outcome.ok) return refuse(reply, outcome);
       return { key: outcome.key, hash: outcome.hash };
     });
@@ -147,7 +147,7 @@ export const netModule: BackendModule = {
         const { token, key } = request.body ?? {};
         if (typeof token !== 'string' || typeof key !== 'string')
           return reply.code(400).send({ error: 'bad request' });
-        const outcome = objects.beginParts(token, key);
+        const outcome = await objects.beginParts(token, key);
         if (!outcome.ok) return refuse(reply, outcome);
         return { uploadId: outcome.uploadId };
       },
@@ -160,7 +160,7 @@ export const netModule: BackendModule = {
         const form = await readForm(request, MAX_PART_BYTES);
         if (!form || form.bytes === null || !form.fields.token)
           return reply.code(400).send({ error: 'bad part' });
-        const outcome = objects.putPart(
+        const outcome = await objects.putPart(
           form.fields.token,
           request.params.id,
           Number(request.params.n),
@@ -178,7 +178,7 @@ export const netModule: BackendModule = {
         const { token, count } = request.body ?? {};
         if (typeof token !== 'string' || typeof count !== 'number')
           return reply.code(400).send({ error: 'bad request' });
-        const outcome = objects.completeParts(token, request.params.id, count);
+        const outcome = await objects.completeParts(token, request.params.id, count);
         if (!outcome.ok) return refuse(reply, outcome);
         return { key: outcome.key, hash: outcome.hash };
       },
@@ -188,7 +188,7 @@ export const netModule: BackendModule = {
     // Misses are bounded per address (key guessing); hits are not, as a page of pictures is many.
     const missed = missCounter(limits.objectMissesPerMinute);
     open.get<{ Params: { '*': string } }>(`${OBJECTS_PATH}*`, async (request, reply) => {
-      const bytes = objects.get(request.params['*']);
+      const bytes = await objects.get(request.params['*']);
       if (bytes === null) {
         if (missed(request.ip)) return reply.code(429).send(fail(CODE.tooMany, '操作太频繁，请稍后再试'));
         return reply.code(404).send(fail(CODE.notFound, '文件不存在'));

@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { Db, Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 import { MAX_PATH_PARAM } from '../wire';
 
 // The stand-in object storage: files under one folder, each with its owner; upload tokens are
@@ -143,11 +143,12 @@ export class ObjectStore {
   }
 
   /** A token for the user, bound to one key when one is given. */
-  issueToken(userId: number, key: string | null, now = Date.now()): string {
+  async issueToken(userId: number, key: string | null, now = Date.now()): Promise<string> {
     const token = randomBytes(24).toString('base64url');
-    this.db
-      .prepare('INSERT INTO upload_tokens (hash, user_id, key, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashOf(token), userId, key, now + UPLOAD_TOKEN_TTL_MS);
+    await query(
+      this.db,
+      'INSERT INTO upload_tokens (hash, user_id, key, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashOf(token), userId, key, now + UPLOAD_TOKEN_TTL_MS);
     return token;
   }
 
@@ -158,17 +159,18 @@ export class ObjectStore {
   }
 
   /** Whether the token may write the key: a live token of the user, and a key in that user's space. */
-  private authorize(token: string, key: string, now: number): Grant {
-    const grant = this.db
-      .prepare('SELECT user_id, key FROM upload_tokens WHERE hash = ? AND expires_at > ?')
-      .get(hashOf(token), now) as { user_id: number; key: string | null } | undefined;
+  private async authorize(token: string, key: string, now: number): Promise<Grant> {
+    const grant = (await query(
+      this.db,
+      'SELECT user_id, key FROM upload_tokens WHERE hash = ? AND expires_at > ?',
+    ).get(hashOf(token), now)) as { user_id: number; key: string | null } | undefined;
     if (!grant) return { ok: false, status: 401, error: 'bad token' };
     const path = this.pathOf(key);
     if (!path) return { ok: false, status: 400, error: 'invalid key' };
     if (!isUsersKey(key, grant.user_id) || (grant.key !== null && grant.key !== key)) {
       return { ok: false, status: 403, error: 'key not in scope' };
     }
-    const existing = this.db.prepare('SELECT owner_id FROM objects WHERE key = ?').get(key) as
+    const existing = (await query(this.db, 'SELECT owner_id FROM objects WHERE key = ?').get(key)) as
       { owner_id: number } | undefined;
     if (existing && existing.owner_id !== grant.user_id)
       return { ok: false, status: 614, error: 'file exists' };
@@ -176,13 +178,13 @@ export class ObjectStore {
   }
 
   /** Writes the object from its pieces, one at a time, and records it. */
-  private write(
+  private async write(
     userId: number,
     key: string,
     path: string,
     pieces: Iterable<Buffer>,
     now: number,
-  ): PutOutcome {
+  ): Promise<PutOutcome> {
     const sha = createHash('sha1');
     let size = 0;
     mkdirSync(dirname(path), { recursive: true });
@@ -195,23 +197,26 @@ export class ObjectStore {
     }
     const hash = sha.digest('base64url');
     renameSync(tmp, path);
-    this.db
-      .prepare(
-        `INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(key) DO UPDATE SET size = excluded.size, hash = excluded.hash, created_at = excluded.created_at`,
-      )
-      .run(key, userId, size, hash, now);
+    await query(
+      this.db,
+      `INSERT INTO objects (key, owner_id, size, hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET size = excluded.size, hash = excluded.hash, created_at = excluded.created_at`,
+    ).run(key, userId, size, hash, now);
     return { ok: true, key, hash };
   }
 
-  put(token: string, key: string, bytes: Buffer, now = Date.now()): PutOutcome {
-    const grant = this.authorize(token, key, now);
+  async put(token: string, key: string, bytes: Buffer, now = Date.now()): Promise<PutOutcome> {
+    const grant = await this.authorize(token, key, now);
     return grant.ok ? this.write(grant.userId, key, grant.path, [bytes], now) : grant;
   }
 
   /** Starts an upload in parts; each later call must carry a token of the same user. */
-  beginParts(token: string, key: string, now = Date.now()): { ok: true; uploadId: string } | Failure {
-    const grant = this.authorize(token, key, now);
+  async beginParts(
+    token: string,
+    key: string,
+    now = Date.now(),
+  ): Promise<{ ok: true; uploadId: string } | Failure> {
+    const grant = await this.authorize(token, key, now);
     if (!grant.ok) return grant;
     this.sweep(now);
     if (this.inFlight(grant.userId).uploads >= this.limits.uploadsPerUser)
@@ -228,17 +233,25 @@ export class ObjectStore {
     return { ok: true, uploadId };
   }
 
-  private upload(token: string, uploadId: string, now: number): PartUpload | Failure {
+  private async upload(token: string, uploadId: string, now: number): Promise<PartUpload | Failure> {
     const upload = this.uploads.get(uploadId);
     if (!upload || upload.expiresAt <= now) return { ok: false, status: 612, error: 'no such upload' };
-    const grant = this.authorize(token, upload.key, now);
+    const grant = await this.authorize(token, upload.key, now);
     if (!grant.ok) return grant;
     if (grant.userId !== upload.userId) return { ok: false, status: 403, error: 'key not in scope' };
+    // Completed or swept while its token was read.
+    if (this.uploads.get(uploadId) !== upload) return { ok: false, status: 612, error: 'no such upload' };
     return upload;
   }
 
-  putPart(token: string, uploadId: string, partNumber: number, bytes: Buffer, now = Date.now()): PutOutcome {
-    const upload = this.upload(token, uploadId, now);
+  async putPart(
+    token: string,
+    uploadId: string,
+    partNumber: number,
+    bytes: Buffer,
+    now = Date.now(),
+  ): Promise<PutOutcome> {
+    const upload = await this.upload(token, uploadId, now);
     if ('ok' in upload) return upload;
     if (
       !Number.isInteger(partNumber) ||
@@ -259,36 +272,37 @@ export class ObjectStore {
   }
 
   /** Joins parts 1..n in order into the object. */
-  completeParts(token: string, uploadId: string, count: number, now = Date.now()): PutOutcome {
-    const upload = this.upload(token, uploadId, now);
+  async completeParts(token: string, uploadId: string, count: number, now = Date.now()): Promise<PutOutcome> {
+    const upload = await this.upload(token, uploadId, now);
     if ('ok' in upload) return upload;
     if (!Number.isInteger(count) || count < 1 || count > MAX_PARTS)
       return { ok: false, status: 400, error: 'bad part count' };
     for (let n = 1; n <= count; n++) {
       if (!upload.parts.has(n)) return { ok: false, status: 400, error: `part ${n} is missing` };
     }
-    const grant = this.authorize(token, upload.key, now);
+    const grant = await this.authorize(token, upload.key, now);
     if (!grant.ok) return grant;
+    if (this.uploads.get(uploadId) !== upload) return { ok: false, status: 612, error: 'no such upload' };
     const pieces = function* () {
       for (let n = 1; n <= count; n++) yield readFileSync(join(upload.dir, String(n)));
     };
-    const outcome = this.write(upload.userId, upload.key, grant.path, pieces(), now);
+    const outcome = await this.write(upload.userId, upload.key, grant.path, pieces(), now);
     this.drop(uploadId);
     return outcome;
   }
 
   /** The object's bytes, or null. */
-  get(key: string): Buffer | null {
+  async get(key: string): Promise<Buffer | null> {
     const path = this.pathOf(key);
     if (!path || !existsSync(path)) return null;
-    const known = this.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key);
+    const known = await query(this.db, 'SELECT 1 FROM objects WHERE key = ?').get(key);
     return known ? readFileSync(path) : null;
   }
 }
 
 /** The keys of the objects the user uploaded. */
-export function objectKeysOf(db: Db, userId: number): string[] {
-  return db.prepare('SELECT key FROM objects WHERE owner_id = ?').pluck().all(userId) as string[];
+export async function objectKeysOf(db: Db, userId: number): Promise<string[]> {
+  return (await query(db, 'SELECT key FROM objects WHERE owner_id = ?', true).all(userId)) as string[];
 }
 
 /** Removes the objects' files from the storage folder (their rows go with their owner). */
@@ -314,10 +328,27 @@ export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
   return owner !== undefined && owners.includes(owner);
 }
 
+/** `isObjectOf` awaited. */
+export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
+  if (typeof url !== 'string') return false;
+  const key = objectKeyOfUrl(url);
+  if (key === null) return false;
+  const owner = (await query(db, 'SELECT owner_id FROM objects WHERE key = ?', true).get(key)) as
+    number | undefined;
+  return owner !== undefined && owners.includes(owner);
+}
+
 /** Whether every address of a comma-separated list that names one of our objects is the owners'. */
 export function picturesOf(db: Db, pictures: string | null, owners: number[]): boolean {
   if (!pictures) return true;
   return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
+}
+
+/** `picturesOf` awaited. */
+export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
+  if (!pictures) return true;
+  const ours = pictures.split(',').filter((u) => objectKeyOfUrl(u) !== null);
+  return (await Promise.all(ours.map((u) => isObjectOfAsync(db, u, owners)))).every(Boolean);
 }
 
 /** Where objects are served: the app's CDN base URL is the backend's address followed by this. */

@@ -108,23 +108,23 @@ describe('object storage', () => {
     async (key) => {
       const { userId, token } = givenUser(backend);
       const store = new ObjectStore(backend.db, backend.config.objectsDir);
-      expect(store.put(store.issueToken(userId, null), key, PNG)).toMatchObject({ ok: false });
+      expect(await store.put(await store.issueToken(userId, null), key, PNG)).toMatchObject({ ok: false });
       expect(
         (await call(backend, `/file/getToken?key=${encodeURIComponent(key)}`, { token })).body.code,
       ).not.toBe(200);
     },
   );
 
-  it('never lets another user overwrite an object', () => {
+  it('never lets another user overwrite an object', async () => {
     const store = new ObjectStore(backend.db, backend.config.objectsDir);
     const a = givenUser(backend);
     const b = givenUser(backend);
     const key = `vosh/user/vosh/${a.userId}/1`;
-    expect(store.put(store.issueToken(a.userId, null), key, PNG)).toMatchObject({ ok: true });
-    expect(store.put(store.issueToken(b.userId, null), key, Buffer.from('GIF89a'))).toMatchObject({
-      ok: false,
-    });
-    expect(store.get(key)).toEqual(PNG);
+    expect(await store.put(await store.issueToken(a.userId, null), key, PNG)).toMatchObject({ ok: true });
+    expect(await store.put(await store.issueToken(b.userId, null), key, Buffer.from('GIF89a'))).toMatchObject(
+      { ok: false },
+    );
+    expect(await store.get(key)).toEqual(PNG);
   });
 
   it('refuses an upload with an unknown token or without a sign-in for the token', async () => {
@@ -206,23 +206,23 @@ describe('uploads in parts under abuse', () => {
     expect(part.status).toBe(400);
   });
 
-  it('keeps parts on disk, caps the bytes a user holds, and removes them all on expiry', () => {
+  it('keeps parts on disk, caps the bytes a user holds, and removes them all on expiry', async () => {
     const store = new ObjectStore(backend.db, backend.config.objectsDir, {
       uploadsPerUser: 4,
       bytesPerUser: 3 * 1024,
       sweepMs: 0,
     });
     const { userId } = givenUser(backend);
-    const up = store.issueToken(userId, null, 0);
-    const begun = store.beginParts(up, `vosh/user/albumPhoto/${userId}/x`, 0);
+    const up = await store.issueToken(userId, null, 0);
+    const begun = await store.beginParts(up, `vosh/user/albumPhoto/${userId}/x`, 0);
     if (!begun.ok) throw new Error('not begun');
-    expect(store.putPart(up, begun.uploadId, 1, Buffer.alloc(2048), 1)).toMatchObject({ ok: true });
-    expect(store.putPart(up, begun.uploadId, 2, Buffer.alloc(2048), 1)).toMatchObject({
+    expect(await store.putPart(up, begun.uploadId, 1, Buffer.alloc(2048), 1)).toMatchObject({ ok: true });
+    expect(await store.putPart(up, begun.uploadId, 2, Buffer.alloc(2048), 1)).toMatchObject({
       ok: false,
       status: 429,
     });
     // Sending part 1 again replaces it rather than adding up.
-    expect(store.putPart(up, begun.uploadId, 1, Buffer.alloc(2048), 1)).toMatchObject({ ok: true });
+    expect(await store.putPart(up, begun.uploadId, 1, Buffer.alloc(2048), 1)).toMatchObject({ ok: true });
     const partsRoot = join(backend.config.objectsDir, '.parts');
     const dirs = readdirSync(partsRoot, { recursive: true }).map(String);
     expect(dirs.some((d) => d.endsWith(join(begun.uploadId, '1')))).toBe(true);
@@ -245,8 +245,12 @@ describe('uploads in parts under abuse', () => {
     });
     const { userId } = givenUser(backend);
     // Begun long ago: its lifetime is over.
-    const up = store.issueToken(userId, null, Date.now());
-    const begun = store.beginParts(up, `vosh/user/albumPhoto/${userId}/x`, Date.now() - UPLOAD_TOKEN_TTL_MS);
+    const up = await store.issueToken(userId, null, Date.now());
+    const begun = await store.beginParts(
+      up,
+      `vosh/user/albumPhoto/${userId}/x`,
+      Date.now() - UPLOAD_TOKEN_TTL_MS,
+    );
     if (!begun.ok) throw new Error('not begun');
     await vi.waitFor(() => expect(store.inFlight(userId).uploads).toBe(0));
     store.close();

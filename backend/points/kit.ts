@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOf, type Pair } from '../account/pairs';
-import { type Db } from '../db';
+import { pairOfAsync, type Pair } from '../account/pairs';
+import { query, type Awaitable, type Db } from '../db';
 import { perUser } from '../rate';
 import type { BackendContext } from '../module';
 import { sendUserNotice } from '../notices/user-notices';
@@ -75,41 +75,49 @@ export function dayBounds(now: number, zone: string, daysBack: number): [number,
   return [start, end];
 }
 
-export function sumOf(db: Db, pairId: number, userId: number, range?: [number, number]): number {
+export async function sumOf(
+  db: Db,
+  pairId: number,
+  userId: number,
+  range?: [number, number],
+): Promise<number> {
   const where = range ? ' AND created_at >= ? AND created_at < ?' : '';
   const args: number[] = [pairId, userId, ...(range ?? [])];
   return (
-    (db
-      .prepare(
-        `SELECT COALESCE(SUM(${SIGNED}), 0) FROM score_records WHERE pair_id = ? AND user_id = ? AND ${COUNTS}${where}`,
-      )
-      .pluck()
-      .get(...args) as number) ?? 0
+    ((await query(
+      db,
+      `SELECT COALESCE(SUM(${SIGNED}), 0) FROM score_records WHERE pair_id = ? AND user_id = ? AND ${COUNTS}${where}`,
+      true,
+    ).get(...args)) as number) ?? 0
   );
 }
 
 /** The caller's points summary: totals, today, yesterday, and the partner's waiting applications. */
-export function userScore(db: Db, zone: string, userId: number, now = Date.now()): Record<string, number> {
-  const pair = pairOf(db, userId);
+export async function userScore(
+  db: Db,
+  zone: string,
+  userId: number,
+  now = Date.now(),
+): Promise<Record<string, number>> {
+  const pair = await pairOfAsync(db, userId);
   if (!pair) return { My: 0, Ta: 0, MyToday: 0, TaToday: 0, MyYesterday: 0, TaYesterday: 0, Apply: 0 };
   const today = dayBounds(now, zone, 0);
   const yesterday = dayBounds(now, zone, 1);
-  const apply = db
-    .prepare(
+  const [apply, My, Ta, MyToday, TaToday, MyYesterday, TaYesterday] = await Promise.all([
+    query(
+      db,
       `SELECT COUNT(*) FROM score_records
        WHERE pair_id = ? AND user_id = ? AND kind = 'apply' AND status = ${WAITING} AND revoked = 0`,
-    )
-    .pluck()
-    .get(pair.id, pair.partnerId) as number;
-  return {
-    My: sumOf(db, pair.id, userId),
-    Ta: sumOf(db, pair.id, pair.partnerId),
-    MyToday: sumOf(db, pair.id, userId, today),
-    TaToday: sumOf(db, pair.id, pair.partnerId, today),
-    MyYesterday: sumOf(db, pair.id, userId, yesterday),
-    TaYesterday: sumOf(db, pair.id, pair.partnerId, yesterday),
-    Apply: apply,
-  };
+      true,
+    ).get(pair.id, pair.partnerId) as Awaitable<number>,
+    sumOf(db, pair.id, userId),
+    sumOf(db, pair.id, pair.partnerId),
+    sumOf(db, pair.id, userId, today),
+    sumOf(db, pair.id, pair.partnerId, today),
+    sumOf(db, pair.id, userId, yesterday),
+    sumOf(db, pair.id, pair.partnerId, yesterday),
+  ]);
+  return { My, Ta, MyToday, TaToday, MyYesterday, TaYesterday, Apply: apply };
 }
 
 export function recordJson(r: RecordRow, zone: string): Record<string, unknown> {
@@ -137,11 +145,12 @@ export function ruleJson(r: RuleRow): Record<string, unknown> {
   };
 }
 
-export function ownRule(db: Db, userId: number, id: unknown): RuleRow {
+export async function ownRule(db: Db, userId: number, id: unknown): Promise<RuleRow> {
   if (!isInt(id)) refuse('规则不存在', CODE.notFound);
-  const rule = db
-    .prepare('SELECT * FROM score_rules WHERE id = ? AND user_id = ? AND deleted = 0')
-    .get(id, userId) as RuleRow | undefined;
+  const rule = (await query(db, 'SELECT * FROM score_rules WHERE id = ? AND user_id = ? AND deleted = 0').get(
+    id,
+    userId,
+  )) as RuleRow | undefined;
   return rule ?? refuse('规则不存在', CODE.notFound);
 }
 
@@ -190,28 +199,32 @@ export function sideOwner(raw: string, userId: number, pair: Pair): number {
  * Applications, the waiting ones first, each part newest first. The cursor is the last id of the
  * page before: while it names a waiting application the waiting ones go on, then the handled.
  */
-export function applicationsAfter(db: Db, pairId: number, owner: number, maxId: number): RecordRow[] {
-  const part = (waiting: boolean, below: number, limit: number) =>
-    db
-      .prepare(
-        `SELECT * FROM score_records
+export async function applicationsAfter(
+  db: Db,
+  pairId: number,
+  owner: number,
+  maxId: number,
+): Promise<RecordRow[]> {
+  const part = async (waiting: boolean, below: number, limit: number) =>
+    (await query(
+      db,
+      `SELECT * FROM score_records
          WHERE pair_id = ? AND user_id = ? AND kind = 'apply' AND revoked = 0
            AND status ${waiting ? '=' : '<>'} ${WAITING} AND (? = 0 OR id < ?)
          ORDER BY id DESC LIMIT ?`,
-      )
-      .all(pairId, owner, below, below, limit) as RecordRow[];
+    ).all(pairId, owner, below, below, limit)) as RecordRow[];
   let inWaiting = maxId === 0;
   if (maxId !== 0) {
-    const status = db
-      .prepare(
-        `SELECT status FROM score_records WHERE id = ? AND pair_id = ? AND user_id = ? AND kind = 'apply'`,
-      )
-      .pluck()
-      .get(maxId, pairId, owner) as number | undefined;
+    const status = (await query(
+      db,
+      `SELECT status FROM score_records WHERE id = ? AND pair_id = ? AND user_id = ? AND kind = 'apply'`,
+      true,
+    ).get(maxId, pairId, owner)) as number | undefined;
     inWaiting = status === WAITING;
   }
-  const rows = inWaiting ? part(true, maxId, APPLY_PAGE) : [];
-  if (rows.length < APPLY_PAGE) rows.push(...part(false, inWaiting ? 0 : maxId, APPLY_PAGE - rows.length));
+  const rows = inWaiting ? await part(true, maxId, APPLY_PAGE) : [];
+  if (rows.length < APPLY_PAGE)
+    rows.push(...(await part(false, inWaiting ? 0 : maxId, APPLY_PAGE - rows.length)));
   return rows;
 }
 
@@ -227,7 +240,8 @@ export function pointsKit(ctx: BackendContext) {
     sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
       request.log.warn(e, 'points notice not sent'),
     );
-  const insert = db.prepare(
+  const insert = query(
+    db,
     `INSERT INTO score_records (pair_id, user_id, actor_id, kind, name, rule_type, integral, status, created_at)
        VALUES (@pair_id, @user_id, @actor_id, @kind, @name, @rule_type, @integral, @status, @created_at)`,
   );

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { type Pair } from '../account/pairs';
-import type { Db } from '../db';
+import { query, type Db } from '../db';
 import type { BackendContext } from '../module';
 import { sendUserNotice } from '../notices/user-notices';
 import { zoned } from '../records/store';
@@ -67,24 +67,23 @@ export const artUrl = (origin: string, art: string) => `${origin}/integral/art/$
  * The pair's card uses, the waiting ones first, each part newest first. The cursor is the last id
  * of the page before: while it names a waiting use the waiting ones go on, then the confirmed.
  */
-export function usesAfter(db: Db, pairId: number, maxId: number): CardRow[] {
-  const part = (status: number, below: number, limit: number) =>
-    db
-      .prepare(
-        `SELECT * FROM mall_cards WHERE pair_id = ? AND status = ? AND (? = 0 OR id < ?)
+export async function usesAfter(db: Db, pairId: number, maxId: number): Promise<CardRow[]> {
+  const part = async (status: number, below: number, limit: number) =>
+    (await query(
+      db,
+      `SELECT * FROM mall_cards WHERE pair_id = ? AND status = ? AND (? = 0 OR id < ?)
          ORDER BY id DESC LIMIT ?`,
-      )
-      .all(pairId, status, below, below, limit) as CardRow[];
+    ).all(pairId, status, below, below, limit)) as CardRow[];
   let inWaiting = maxId === 0;
   if (maxId !== 0) {
-    const status = db
-      .prepare('SELECT status FROM mall_cards WHERE id = ? AND pair_id = ?')
-      .pluck()
-      .get(maxId, pairId) as number | undefined;
+    const status = (await query(db, 'SELECT status FROM mall_cards WHERE id = ? AND pair_id = ?', true).get(
+      maxId,
+      pairId,
+    )) as number | undefined;
     inWaiting = status === WAITING;
   }
-  const rows = inWaiting ? part(WAITING, maxId, USE_PAGE) : [];
-  if (rows.length < USE_PAGE) rows.push(...part(DONE, inWaiting ? 0 : maxId, USE_PAGE - rows.length));
+  const rows = inWaiting ? await part(WAITING, maxId, USE_PAGE) : [];
+  if (rows.length < USE_PAGE) rows.push(...(await part(DONE, inWaiting ? 0 : maxId, USE_PAGE - rows.length)));
   return rows;
 }
 
@@ -93,8 +92,8 @@ export function mallKit(ctx: BackendContext) {
   const { db } = ctx;
   const zone = ctx.config.recordTimeZone;
   // a card notice replaces the user's earlier one of its kind, as the phone's list does
-  const notify = (request: FastifyRequest, userId: number, noticeType: number, text: string) => {
-    db.prepare('DELETE FROM user_notices WHERE user_id = ? AND notice_type = ?').run(userId, noticeType);
+  const notify = async (request: FastifyRequest, userId: number, noticeType: number, text: string) => {
+    await query(db, 'DELETE FROM user_notices WHERE user_id = ? AND notice_type = ?').run(userId, noticeType);
     return sendUserNotice(ctx, userId, { noticeType, text }).catch((e: unknown) =>
       request.log.warn(e, 'mall notice not sent'),
     );
@@ -130,19 +129,21 @@ export function mallKit(ctx: BackendContext) {
     UpdateAt: iso(c.done_at),
   });
 
-  const goodsOfPair = (pair: Pair, id: number): GoodsRow =>
-    (db.prepare('SELECT * FROM mall_goods WHERE id = ? AND pair_id = ? AND deleted = 0').get(id, pair.id) as
-      GoodsRow | undefined) ?? refuse('商品不存在', CODE.notFound);
-  const ownGoods = (request: FastifyRequest, pair: Pair, id: unknown): GoodsRow => {
+  const goodsOfPair = async (pair: Pair, id: number): Promise<GoodsRow> =>
+    ((await query(db, 'SELECT * FROM mall_goods WHERE id = ? AND pair_id = ? AND deleted = 0').get(
+      id,
+      pair.id,
+    )) as GoodsRow | undefined) ?? refuse('商品不存在', CODE.notFound);
+  const ownGoods = async (request: FastifyRequest, pair: Pair, id: unknown): Promise<GoodsRow> => {
     if (!isInt(id)) refuse('商品不存在', CODE.notFound);
-    const goods = goodsOfPair(pair, id as number);
+    const goods = await goodsOfPair(pair, id as number);
     if (goods.user_id !== request.userId) refuse('只能修改自己的商品', CODE.forbidden);
     return goods;
   };
-  const cardOfPair = (pair: Pair, id: unknown): CardRow => {
+  const cardOfPair = async (pair: Pair, id: unknown): Promise<CardRow> => {
     if (!isInt(id)) refuse('卡片不存在', CODE.notFound);
     return (
-      (db.prepare('SELECT * FROM mall_cards WHERE id = ? AND pair_id = ?').get(id, pair.id) as
+      ((await query(db, 'SELECT * FROM mall_cards WHERE id = ? AND pair_id = ?').get(id, pair.id)) as
         CardRow | undefined) ?? refuse('卡片不存在', CODE.notFound)
     );
   };

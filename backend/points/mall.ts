@@ -44,9 +44,9 @@ export const mallMigration: Migration = {
 
 export interface MallOptions {
   /** The caller's balance in the pair, read inside the purchase's transaction. */
-  balanceOf: (pairId: number, userId: number) => number;
+  balanceOf: (pairId: number, userId: number) => Promise<number>;
   /** The caller's points summary, the purchase's reply. */
-  scoreOf: (userId: number) => Record<string, number>;
+  scoreOf: (userId: number) => Promise<Record<string, number>>;
 }
 
 export function registerMall(routes: Routes, ctx: BackendContext, options: MallOptions): void {

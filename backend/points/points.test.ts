@@ -81,7 +81,7 @@ describe('changing points', () => {
     add.run(pairId, b.userId, a.userId, 2, at);
     add.run(pairId, b.userId, a.userId, 7, at - 3_600_000); // 23:30 the day before
     add.run(pairId, b.userId, a.userId, 1, at - 25 * 3_600_000); // 23:30 two days before
-    expect(userScore(backend.db, 'Asia/Shanghai', b.userId, at + 60_000)).toMatchObject({
+    expect(await userScore(backend.db, 'Asia/Shanghai', b.userId, at + 60_000)).toMatchObject({
       My: 10,
       MyToday: 2,
       MyYesterday: 7,

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { PublishPacket } from 'aedes';
 import type { BackendContext, BackendModule } from '../module';
-import { query, statement, type Db } from '../db';
+import { query, type Db } from '../db';
 import { fail, ok } from '../wire';
 
 export const pushTopic = (alias: string): string => `push/${alias}`;
@@ -14,12 +14,8 @@ export const ownAliases = (userId: number): string[] => [`vosh_${userId}`, `test
 
 const ALIAS_OF = 'SELECT alias FROM push_aliases WHERE user_id = ?';
 
-/** The user's bound alias (blocking: the broker's rights). */
-export function aliasOf(db: Db, userId: number): string | null {
-  return (statement(db, ALIAS_OF).get(userId) as { alias: string } | undefined)?.alias ?? null;
-}
-
-async function aliasOfAsync(db: Db, userId: number): Promise<string | null> {
+/** The user's bound alias. */
+export async function aliasOfAsync(db: Db, userId: number): Promise<string | null> {
   return ((await query(db, ALIAS_OF).get(userId)) as { alias: string } | undefined)?.alias ?? null;
 }
 

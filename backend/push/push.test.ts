@@ -3,7 +3,7 @@ import { givenPairedUsers } from '../account/testing';
 import { sendUserNotice } from '../notices/user-notices';
 import { realtimePolicy } from '../realtime/policy';
 import { backendForFile, call, givenUser } from '../testing';
-import { aliasOf, noteState, pushToUser, pushTopic } from '.';
+import { aliasOfAsync, noteState, pushToUser, pushTopic } from '.';
 
 const { backend } = backendForFile();
 
@@ -19,7 +19,7 @@ describe('binding a push alias', () => {
     const a = givenUser(backend);
     const res = await call(backend, '/push/bind', { token: a.token, body: { alias: aliasFor(a.userId) } });
     expect(res.body.code).toBe(code);
-    expect(aliasOf(backend.db, a.userId)).toBe(code === 200 ? aliasFor(a.userId) : null);
+    expect(await aliasOfAsync(backend.db, a.userId)).toBe(code === 200 ? aliasFor(a.userId) : null);
   });
 
   it('refuses a caller without a session', async () => {
@@ -31,9 +31,9 @@ describe('binding a push alias', () => {
     const b = givenUser(backend);
     await call(backend, '/push/bind', { token: a.token, body: { alias: `vosh_${a.userId}` } });
     const policy = realtimePolicy(backend.db);
-    expect(policy.canSubscribe(a.userId, pushTopic(`vosh_${a.userId}`))).toBe(true);
-    expect(policy.canSubscribe(b.userId, pushTopic(`vosh_${a.userId}`))).toBe(false);
-    expect(policy.canSubscribe(b.userId, pushTopic(`vosh_${b.userId}`))).toBe(false);
+    expect(await policy.canSubscribe(a.userId, pushTopic(`vosh_${a.userId}`))).toBe(true);
+    expect(await policy.canSubscribe(b.userId, pushTopic(`vosh_${a.userId}`))).toBe(false);
+    expect(await policy.canSubscribe(b.userId, pushTopic(`vosh_${b.userId}`))).toBe(false);
   });
 });
 

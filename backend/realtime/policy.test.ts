@@ -39,10 +39,10 @@ describe('the broker policy', () => {
     ['vosh/medal/ENDED', false],
     ['vosh/+', false],
     ['#', false],
-  ])('lets user 1 subscribe to %s: %s', (topic, allowed) => {
+  ])('lets user 1 subscribe to %s: %s', async (topic, allowed) => {
     const { policy, pairId, ended } = given();
     expect(
-      policy.canSubscribe(1, topic.replace('PAIR', String(pairId)).replace('ENDED', String(ended))),
+      await policy.canSubscribe(1, topic.replace('PAIR', String(pairId)).replace('ENDED', String(ended))),
     ).toBe(allowed);
   });
 
@@ -72,9 +72,9 @@ describe('the broker policy', () => {
     ['the clearing of the pair game topic', 'vosh/mid_PAIR', '', true, true],
     ["the clearing of the partner's game topic", 'vosh/uid_2', '', true, false],
     ['the clearing of an ended pair game topic', 'vosh/mid_ENDED', '', true, false],
-  ])('lets user 1 publish %s: %s', (_name, topic, payload, retain, allowed) => {
+  ])('lets user 1 publish %s: %s', async (_name, topic, payload, retain, allowed) => {
     const { policy, pairId, ended } = given();
     const real = topic.replace('PAIR', String(pairId)).replace('ENDED', String(ended));
-    expect(policy.canPublish(1, packet(real, payload, retain))).toBe(allowed);
+    expect(await policy.canPublish(1, packet(real, payload, retain))).toBe(allowed);
   });
 });

@@ -1,7 +1,7 @@
 import type { PublishPacket } from 'aedes';
 import type { Db } from '../db';
-import { pairOf } from '../account/pairs';
-import { aliasOf, pushTopic } from '../push';
+import { pairOfAsync, type Pair } from '../account/pairs';
+import { aliasOfAsync, pushTopic } from '../push';
 
 // Who may read and write which topic. A phone subscribes to its own topics and to its current
 // partner's; it publishes only its own presence and permissions and clears its own consumed
@@ -49,40 +49,36 @@ function envelopeType(payload: Buffer | string): number | null {
   }
 }
 
+/** Answers at once where the topic alone decides, and once read where the couple does. */
 export function realtimePolicy(db: Db) {
+  const paired = async (userId: number, allowed: (pair: Pair) => boolean): Promise<boolean> => {
+    const pair = await pairOfAsync(db, userId);
+    return pair !== null && allowed(pair);
+  };
   return {
-    canSubscribe(userId: number, topic: string): boolean {
+    canSubscribe(userId: number, topic: string): boolean | Promise<boolean> {
       if (hasWildcard(topic)) return false;
       if (ownTopics(userId).includes(topic)) return true;
-      if (topic.startsWith('push/')) {
-        const alias = aliasOf(db, userId);
-        return alias !== null && topic === pushTopic(alias);
-      }
-      const pair = pairOf(db, userId);
-      return pair !== null && partnerTopics(pair.partnerId, pair.id).includes(topic);
+      if (topic.startsWith('push/'))
+        return aliasOfAsync(db, userId).then((alias) => alias !== null && topic === pushTopic(alias));
+      return paired(userId, (pair) => partnerTopics(pair.partnerId, pair.id).includes(topic));
     },
 
-    canPublish(userId: number, packet: PublishPacket): boolean {
+    canPublish(userId: number, packet: PublishPacket): boolean | Promise<boolean> {
       const topic = packet.topic;
       if (hasWildcard(topic)) return false;
       if (topic === `status/vosh_${userId}/state`) return envelopeType(packet.payload) === STATE;
       if (topic === `vosh/permission/${userId}`) return envelopeType(packet.payload) === PERMISSION;
       if (topic.startsWith('vosh/uid_') && packet.payload.length !== 0) {
-        const pair = pairOf(db, userId);
         const kind = envelopeType(packet.payload);
-        return (
-          pair !== null &&
-          topic === `vosh/uid_${pair.partnerId}` &&
-          kind !== null &&
-          BOARD_GAME_KINDS.has(kind)
-        );
+        if (kind === null || !BOARD_GAME_KINDS.has(kind)) return false;
+        return paired(userId, (pair) => topic === `vosh/uid_${pair.partnerId}`);
       }
       // Clearing a consumed retained request: an empty retained text on a topic the user reads.
       if (packet.payload.length !== 0 || !packet.retain) return false;
       if (topic === `vosh/life/${userId}` || topic === `vosh/log/${userId}` || topic === `vosh/uid_${userId}`)
         return true;
-      const pair = pairOf(db, userId);
-      return pair !== null && (topic === `vosh/medal/${pair.id}` || topic === `vosh/mid_${pair.id}`);
+      return paired(userId, (pair) => topic === `vosh/medal/${pair.id}` || topic === `vosh/mid_${pair.id}`);
     },
   };
 }

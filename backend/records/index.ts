@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { keepClientVersion } from '../account/client-version';
-import { query, runWriting } from '../db';
+import { query } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { pairOfAsync } from '../account/pairs';
 import { userRowAsync } from '../account/users';
@@ -149,13 +149,10 @@ export const recordsModule: BackendModule = {
             typeof ev.At === 'number' && Number.isFinite(ev.At) ? Math.min(Math.trunc(ev.At), now) : now;
           return { type, des: ev.Des.slice(0, MAX_DES), at };
         });
-        runWriting(
-          db,
-          db.transaction(() => {
-            for (const e of checked)
-              addRecord(db, request.userId, e.type, e.des, e.at, ctx.config.recordTimeZone);
-          }),
-        );
+        await db.tx(async () => {
+          for (const e of checked)
+            await addRecord(db, request.userId, e.type, e.des, e.at, ctx.config.recordTimeZone);
+        }, 'writing');
         // A battery is a percentage: what is stored and what the partner is told are the same.
         const reported = optionalInt(body.Battery);
         const battery = reported === undefined ? undefined : Math.max(0, Math.min(100, reported));
@@ -163,7 +160,7 @@ export const recordsModule: BackendModule = {
         const nt = optionalText(body.NT);
         // the version the partner reads is the phone's latest report, wherever it came from
         await keepClientVersion(db, request.userId, body.AppV, body.OS);
-        saveDeviceState(db, request.userId, {
+        await saveDeviceState(db, request.userId, {
           app_v: optionalText(body.AppV, 16),
           os: optionalText(body.OS, 32),
           mobile: optionalText(body.Mobile),

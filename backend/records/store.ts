@@ -1,4 +1,4 @@
-import { query, statement, type Db, type Migration } from '../db';
+import { query, type Db, type Migration } from '../db';
 
 // The events each phone reported, filed by user and by calendar day in the records' time zone,
 // and the phone's last reported state (app version, system, model, battery, network).
@@ -81,15 +81,15 @@ export function dayStartMs(day: string, zone: string): number {
   return Date.parse(`${day}T00:00:00${offset}`);
 }
 
-export function addRecord(
+export async function addRecord(
   db: Db,
   userId: number,
   type: number,
   des: string,
   atMs: number,
   zone: string,
-): void {
-  db.prepare('INSERT INTO use_records (user_id, type, des, day, at_ms) VALUES (?, ?, ?, ?, ?)').run(
+): Promise<void> {
+  await query(db, 'INSERT INTO use_records (user_id, type, des, day, at_ms) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     type,
     des,
@@ -147,19 +147,15 @@ export interface DeviceStateRow {
 
 const DEVICE_STATE = 'SELECT app_v, os, mobile, battery, in_charge, nt FROM device_state WHERE user_id = ?';
 
-export function deviceStateOf(db: Db, userId: number): DeviceStateRow | null {
-  return (statement(db, DEVICE_STATE).get(userId) as DeviceStateRow | undefined) ?? null;
-}
-
-/** `deviceStateOf` awaited. */
 export async function deviceStateOfAsync(db: Db, userId: number): Promise<DeviceStateRow | null> {
   return ((await query(db, DEVICE_STATE).get(userId)) as DeviceStateRow | undefined) ?? null;
 }
 
-export function saveDeviceState(db: Db, userId: number, s: Partial<DeviceStateRow>): void {
-  const before = deviceStateOf(db, userId);
+export async function saveDeviceState(db: Db, userId: number, s: Partial<DeviceStateRow>): Promise<void> {
+  const before = await deviceStateOfAsync(db, userId);
   const row = { ...before, ...Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) };
-  db.prepare(
+  await query(
+    db,
     `INSERT INTO device_state (user_id, app_v, os, mobile, battery, in_charge, nt, updated_at)
      VALUES (@user, @app_v, @os, @mobile, @battery, @in_charge, @nt, @now)
      ON CONFLICT(user_id) DO UPDATE SET app_v = excluded.app_v, os = excluded.os, mobile = excluded.mobile,

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import { query, type Db } from '../db';
 import type { BackendModule } from '../module';
-import { requirePair, requirePairAsync, type Pair } from '../account/pairs';
-import { isObjectOf } from '../net/objects';
+import { requirePairAsync, type Pair } from '../account/pairs';
+import { isObjectOfAsync } from '../net/objects';
 import { publishToPartner, ServerMessageType } from '../realtime';
-import { addVoshTip, insertVoshRecord, VoshAction } from '../vosh';
-import { bodyMap, rowById, VoshKind } from '../vosh/records';
+import { addVoshTipAsync, insertVoshRecordAsync, VoshAction } from '../vosh';
+import { bodyMap, rowByIdAsync, VoshKind } from '../vosh/records';
 import { CODE, fail, ok } from '../wire';
 import { zoned } from '../records/store';
 import {
@@ -65,7 +65,10 @@ export function readDay(v: unknown): { y: number; m: number; d: number } {
 }
 
 /** The body of "/sign/addSign" and "/sign/updateSign"; a broken one throws `Refused` with the message. */
-export function readPinBody(body: unknown, ownsPicture: (url: string) => boolean): PinBody {
+export async function readPinBody(
+  body: unknown,
+  ownsPicture: (url: string) => Promise<boolean>,
+): Promise<PinBody> {
   const o = bodyMap(body);
   const lat = coordinate(o.Lat, 90);
   const lng = coordinate(o.Lng, 180);
@@ -80,13 +83,10 @@ export function readPinBody(body: unknown, ownsPicture: (url: string) => boolean
   const imgs = o.Imgs;
   if (!Array.isArray(imgs) || imgs.length === 0) return refuse('请选择图片');
   if (imgs.length > PIN_LIMITS.photos) refuse('最多9张图片');
-  const ours = (u: unknown): u is string => {
-    if (typeof u !== 'string' || u.includes(',')) return false;
-    return ownsPicture(u);
-  };
-  if (!imgs.every(ours)) refuse('图片不存在');
+  const ours = async (u: unknown) => typeof u === 'string' && !u.includes(',') && (await ownsPicture(u));
+  for (const u of imgs) if (!(await ours(u))) refuse('图片不存在');
   const img = o.Img === undefined || o.Img === null ? null : o.Img;
-  if (img !== null && !ours(img)) refuse('图片不存在');
+  if (img !== null && !(await ours(img))) refuse('图片不存在');
   return {
     lat,
     lng,
@@ -111,11 +111,12 @@ export function createdOn(day: PinBody['day'], at: number, zone: string): number
   return Date.parse(`${day.y}-${two(day.m)}-${two(day.d)}T${time}${offset}`);
 }
 
-function pinCount(db: Db, pair: Pair, userId: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type = ?')
-    .pluck()
-    .get(pair.id, userId, VoshKind.pin) as number;
+async function pinCount(db: Db, pair: Pair, userId: number): Promise<number> {
+  return (await query(
+    db,
+    'SELECT COUNT(*) FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type = ?',
+    true,
+  ).get(pair.id, userId, VoshKind.pin)) as number;
 }
 
 export const signModule: BackendModule = {
@@ -127,17 +128,21 @@ export const signModule: BackendModule = {
 
     // A photo is the pair's when one of the two uploaded it.
     const ownsObject = (pair: Pair, userId: number) => (url: string) =>
-      isObjectOf(db, url, [userId, pair.partnerId]);
-    const read = (request: FastifyRequest, pair: Pair) => {
+      isObjectOfAsync(db, url, [userId, pair.partnerId]);
+    const read = async (request: FastifyRequest, pair: Pair) => {
       try {
-        return { body: readPinBody(request.body, ownsObject(pair, request.userId)) };
+        return { body: await readPinBody(request.body, ownsObject(pair, request.userId)) };
       } catch (e) {
         if (e instanceof Refused) return { refused: fail(CODE.badRequest, e.message) };
         throw e;
       }
     };
     const announce = async (request: FastifyRequest, pair: Pair, action: number, id: number) => {
-      addVoshTip(db, pair.partnerId, VoshKind.pin, { recordId: id, voshId: id, voshType: VoshKind.pin });
+      await addVoshTipAsync(db, pair.partnerId, VoshKind.pin, {
+        recordId: id,
+        voshId: id,
+        voshType: VoshKind.pin,
+      });
       await publishToPartner(ctx, request.userId, ServerMessageType.vosh, {
         vosh_type: VoshKind.pin,
         action,
@@ -147,49 +152,53 @@ export const signModule: BackendModule = {
 
     authed.post('/sign/addSign', async (request) => {
       const pair = await requirePairAsync(db, request);
-      const { body, refused } = read(request, pair);
+      const { body, refused } = await read(request, pair);
       if (!body) return refused;
       const me = request.userId;
       // A pin made at a wish place keeps that place's record, when it is the pair's grass.
-      const wish = body.id === null ? null : rowById(db, body.id);
+      const wish = body.id === null ? null : await rowByIdAsync(db, body.id);
       const wishId =
         wish && wish.pair_id === pair.id && wish.vosh_type === VoshKind.grass && wish.vosh_id === body.voshId
           ? wish.id
           : null;
       const now = new Date();
-      const id = insertVoshRecord(
-        db,
-        {
-          pair_id: pair.id,
-          user_id: me,
-          vosh_type: VoshKind.pin,
-          item_id: wishId,
-          title: body.title,
-          text: body.text,
-          imgs: body.imgs.join(','),
-          img: body.img ?? body.imgs[0],
-          address: body.address,
-          lat: body.lat,
-          lng: body.lng,
-          app_v: appV,
-        },
-        createdOn(body.day, now.getTime(), ctx.config.recordTimeZone),
+      // the record and its item id are stored as one
+      const id = await db.tx(() =>
+        insertVoshRecordAsync(
+          db,
+          {
+            pair_id: pair.id,
+            user_id: me,
+            vosh_type: VoshKind.pin,
+            item_id: wishId,
+            title: body.title,
+            text: body.text,
+            imgs: body.imgs.join(','),
+            img: body.img ?? body.imgs[0],
+            address: body.address,
+            lat: body.lat,
+            lng: body.lng,
+            app_v: appV,
+          },
+          createdOn(body.day, now.getTime(), ctx.config.recordTimeZone),
+        ),
       );
-      if (body.recommendId !== null) useSuggestion(db, me, body.recommendId);
+      if (body.recommendId !== null) await useSuggestion(db, me, body.recommendId);
       await announce(request, pair, VoshAction.sent, id);
-      return ok(pinCount(db, pair, me));
+      return ok(await pinCount(db, pair, me));
     });
 
     authed.post('/sign/updateSign', async (request) => {
       const pair = await requirePairAsync(db, request);
-      const { body, refused } = read(request, pair);
+      const { body, refused } = await read(request, pair);
       if (!body) return refused;
       if (body.id === null) return fail(CODE.badRequest, '请求参数错误');
-      const row = rowById(db, body.id);
+      const row = await rowByIdAsync(db, body.id);
       if (!row || row.vosh_type !== VoshKind.pin) return fail(CODE.notFound, '标记不存在');
       if (row.pair_id !== pair.id || row.user_id !== request.userId)
         return fail(CODE.forbidden, '只能修改自己的标记');
-      db.prepare(
+      await query(
+        db,
         `UPDATE vosh_records SET title = ?, text = ?, imgs = ?, img = ?, address = ?, lat = ?, lng = ?,
          created_at = ?, is_read = 0 WHERE id = ?`,
       ).run(
@@ -214,19 +223,20 @@ export const signModule: BackendModule = {
       pinRadiusM: ctx.config.signSuggestPinRadiusM,
       zoneOffsetS: 8 * 3600,
     };
-    authed.get('/sign/recommend', async (request) =>
-      ok(
-        pinSuggestions(db, requirePair(db, request), request.userId, Math.trunc(Date.now() / 1000), suggest),
-      ),
-    );
+    authed.get('/sign/recommend', async (request) => {
+      const pair = await requirePairAsync(db, request);
+      return ok(await pinSuggestions(db, pair, request.userId, Math.trunc(Date.now() / 1000), suggest));
+    });
     authed.post('/sign/recommend/del', async (request) => {
       const ids = readIds(request.body);
       if (ids === null) return fail(CODE.badRequest, '请求参数错误');
-      if (!ownsAll(db, request.userId, ids)) return fail(CODE.forbidden, '只能清除自己的引导标记');
-      deleteSuggestions(db, ids);
+      if (!(await ownsAll(db, request.userId, ids))) return fail(CODE.forbidden, '只能清除自己的引导标记');
+      await deleteSuggestions(db, ids);
       return ok(null);
     });
 
-    authed.get('/sign/count', async (request) => ok(pinCount(db, requirePair(db, request), request.userId)));
+    authed.get('/sign/count', async (request) =>
+      ok(await pinCount(db, await requirePairAsync(db, request), request.userId)),
+    );
   },
 };

@@ -1,8 +1,8 @@
-import { runWriting, type Db, type Migration } from '../db';
+import { query, rowsFor, type Db, type Migration } from '../db';
 import type { Pair } from '../account/pairs';
 import { metresBetween, nearest, placeText } from '../location/gazetteer';
 import { detectStays, type StayThresholds } from '../location/stays';
-import { DAY_S, fixesBetween } from '../location/track';
+import { DAY_S, fixesBetweenAsync } from '../location/track';
 import { VoshKind } from '../vosh/records';
 
 // Pin suggestions: the caller's own longer stays of the last week where the pair has no pin yet.
@@ -58,10 +58,11 @@ function dayText(t: number, zoneOffsetS: number): string {
 }
 
 /** Stores the closed stays of the window that are long enough and not stored yet. */
-function keepStays(db: Db, userId: number, now: number, s: RecommendSettings): void {
+async function keepStays(db: Db, userId: number, now: number, s: RecommendSettings): Promise<void> {
   // no upper bound: a phone's clock may run ahead of the server's
-  const fixes = fixesBetween(db, userId, now - RECOMMEND_WINDOW_S, Number.MAX_SAFE_INTEGER);
-  const insert = db.prepare(
+  const fixes = await fixesBetweenAsync(db, userId, now - RECOMMEND_WINDOW_S, Number.MAX_SAFE_INTEGER);
+  const insert = query(
+    db,
     `INSERT OR IGNORE INTO sign_recommend (user_id, start_t, stop_s, lat, lng, address, day)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -81,7 +82,7 @@ function keepStays(db: Db, userId: number, now: number, s: RecommendSettings): v
     lat /= n;
     lng /= n;
     const place = nearest(lat, lng);
-    insert.run(
+    await insert.run(
       userId,
       first.t,
       stop,
@@ -93,17 +94,19 @@ function keepStays(db: Db, userId: number, now: number, s: RecommendSettings): v
   }
 }
 
-export function pinSuggestions(db: Db, pair: Pair, userId: number, now: number, s: RecommendSettings) {
-  keepStays(db, userId, now, s);
-  const rows = db
-    .prepare(
+export async function pinSuggestions(db: Db, pair: Pair, userId: number, now: number, s: RecommendSettings) {
+  await keepStays(db, userId, now, s);
+  const [rows, pins] = (await Promise.all([
+    query(
+      db,
       `SELECT id, start_t, stop_s, lat, lng, address, day FROM sign_recommend
        WHERE user_id = ? AND deleted = 0 AND used = 0 AND start_t >= ? ORDER BY start_t DESC`,
-    )
-    .all(userId, now - RECOMMEND_WINDOW_S) as Row[];
-  const pins = db
-    .prepare('SELECT lat, lng FROM vosh_records WHERE pair_id = ? AND vosh_type = ? AND lat IS NOT NULL')
-    .all(pair.id, VoshKind.pin) as { lat: number; lng: number }[];
+    ).all(userId, now - RECOMMEND_WINDOW_S),
+    query(
+      db,
+      'SELECT lat, lng FROM vosh_records WHERE pair_id = ? AND vosh_type = ? AND lat IS NOT NULL',
+    ).all(pair.id, VoshKind.pin),
+  ])) as [Row[], { lat: number; lng: number }[]];
   return rows
     .filter((r) => !pins.some((p) => metresBetween(r.lat, r.lng, p.lat, p.lng) <= s.pinRadiusM))
     .map((r) => ({ ID: r.id, Lng: r.lng, Lat: r.lat, StopTime: r.stop_s, Date: r.day, Address: r.address }));
@@ -118,20 +121,24 @@ export function readIds(body: unknown): number[] | null {
 }
 
 /** Whether every id is one of the user's suggestions. */
-export function ownsAll(db: Db, userId: number, ids: number[]): boolean {
-  const owner = db.prepare('SELECT user_id FROM sign_recommend WHERE id = ?').pluck();
+export async function ownsAll(db: Db, userId: number, ids: number[]): Promise<boolean> {
+  const rows = await rowsFor<{ id: number; user_id: number }>(
+    db,
+    (slots) => `SELECT id, user_id FROM sign_recommend WHERE id IN (${slots})`,
+    ids,
+  );
+  const owner = new Map(rows.map((r) => [r.id, r.user_id]));
   return ids.every((id) => owner.get(id) === userId);
 }
 
-export function deleteSuggestions(db: Db, ids: number[]): void {
-  const del = db.prepare('UPDATE sign_recommend SET deleted = 1 WHERE id = ?');
-  runWriting(
-    db,
-    db.transaction(() => ids.forEach((id) => del.run(id))),
-  );
+export async function deleteSuggestions(db: Db, ids: number[]): Promise<void> {
+  const del = query(db, 'UPDATE sign_recommend SET deleted = 1 WHERE id = ?');
+  await db.tx(async () => {
+    for (const id of ids) await del.run(id);
+  }, 'writing');
 }
 
 /** A pin made from a suggestion uses it up; someone else's id is ignored. */
-export function useSuggestion(db: Db, userId: number, id: number): void {
-  db.prepare('UPDATE sign_recommend SET used = 1 WHERE id = ? AND user_id = ?').run(id, userId);
+export async function useSuggestion(db: Db, userId: number, id: number): Promise<void> {
+  await query(db, 'UPDATE sign_recommend SET used = 1 WHERE id = ? AND user_id = ?').run(id, userId);
 }

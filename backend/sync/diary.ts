@@ -1,11 +1,12 @@
 // The pair's diary days: saves (the read flag belongs to the reader), deletions by the author and
 // versioned pulls in which the partner's private entries come without text and pictures.
 import type { BackendLimits } from '../config';
-import { runWriting, type Db } from '../db';
+import { query, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePairAsync, type Pair } from '../account/pairs';
 import { CODE, WireError, ok } from '../wire';
 import {
+  holdVersions,
   isDay,
   isInt,
   isNumOrNull,
@@ -18,7 +19,7 @@ import {
   uuidOf,
   versionOf,
 } from './versions';
-import { picturesOf } from '../net/objects';
+import { picturesOfAsync } from '../net/objects';
 
 interface DiaryRecord {
   UUid: string;
@@ -82,7 +83,7 @@ export function absoluteOn(origin: string, path: string): string {
 export const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${request.headers.host ?? request.host}`;
 
-type DiaryCreated = (pair: Pair, authorId: number, diaryId: number) => void;
+type DiaryCreated = (pair: Pair, authorId: number, diaryId: number) => Promise<void>;
 const diaryCreated = new WeakMap<Db, DiaryCreated[]>();
 
 /** Runs after an author's new entry is stored in this database, inside its transaction (the diary tip). */
@@ -98,7 +99,7 @@ export function onDiarySynced(db: Db, listener: DiarySynced): void {
   diarySynced.set(db, [...(diarySynced.get(db) ?? []), listener]);
 }
 
-type CommentReader = (diaryIds: number[]) => Map<number, unknown[]>;
+type CommentReader = (diaryIds: number[]) => Promise<Map<number, unknown[]>>;
 const commentReaders = new WeakMap<Db, CommentReader>();
 
 /** The diary family tells the pull how to read the comments of entries. */
@@ -158,108 +159,111 @@ export function registerDiaryRoutes(
     const list = records(request.body);
     const refused: string[] = [];
     let tooLong = false;
-    const find = db.prepare(
+    const find = query(
+      db,
       'SELECT id, user_id, is_read, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?',
     );
-    const insert = db.prepare(
+    const insert = query(
+      db,
       `INSERT INTO diary_days (pair_id, uuid, user_id, day, text, img, mood_id, is_lock, is_read,
          lat, lng, address, is_del, ver, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
     );
     // The read flag belongs to the reader: the author's push keeps it as stored.
-    const updateByAuthor = db.prepare(
+    const updateByAuthor = query(
+      db,
       `UPDATE diary_days SET day = ?, text = ?, img = ?, mood_id = ?, is_lock = ?, lat = ?, lng = ?,
          address = ?, is_del = 0, ver = ?, updated_at = ? WHERE id = ?`,
     );
-    const updateRead = db.prepare('UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
+    const updateRead = query(db, 'UPDATE diary_days SET is_read = ?, ver = ?, updated_at = ? WHERE id = ?');
     const createdIds: number[] = [];
-    runWriting(
-      db,
-      db.transaction(() => {
-        for (const raw of list) {
-          const r = asDiaryRecord(raw);
-          const long = r !== null && diaryTooLong(r, limits);
-          tooLong ||= long;
-          if (!r || long || !picturesOf(db, r.Img, [me, pair.partnerId])) {
-            const u = uuidOf(raw);
-            if (u) refused.push(u);
-            continue;
-          }
-          const now = Date.now();
-          const found = find.get(pair.id, r.UUid) as
-            { id: number; user_id: number; is_read: number; is_del: number } | undefined;
-          if (!found) {
-            const created = insert.run(
-              pair.id,
-              r.UUid,
-              me,
-              r.Date,
-              r.Text,
-              r.Img,
-              r.MoodID,
-              r.IsLock ? 1 : 0,
-              r.IsRead ? 1 : 0,
-              r.Lat,
-              r.Lng,
-              r.Address,
-              nextVersion(db, pair.id, 'diary'),
-              now,
-            );
-            createdIds.push(Number(created.lastInsertRowid));
-            for (const l of diaryCreated.get(db) ?? []) l(pair, me, Number(created.lastInsertRowid));
-          } else if (found.user_id === me) {
-            updateByAuthor.run(
-              r.Date,
-              r.Text,
-              r.Img,
-              r.MoodID,
-              r.IsLock ? 1 : 0,
-              r.Lat,
-              r.Lng,
-              r.Address,
-              nextVersion(db, pair.id, 'diary'),
-              now,
-              found.id,
-            );
-          } else if (found.is_del) {
-            refused.push(r.UUid);
-          } else if ((found.is_read === 1) !== r.IsRead) {
-            // The partner's push of the author's entry: only whether it was read.
-            updateRead.run(r.IsRead ? 1 : 0, nextVersion(db, pair.id, 'diary'), now, found.id);
-          }
+    let held = false;
+    await db.tx(async () => {
+      for (const raw of list) {
+        const r = asDiaryRecord(raw);
+        const long = r !== null && diaryTooLong(r, limits);
+        tooLong ||= long;
+        if (!r || long || !(await picturesOfAsync(db, r.Img, [me, pair.partnerId]))) {
+          const u = uuidOf(raw);
+          if (u) refused.push(u);
+          continue;
         }
-      }),
-    );
+        if (!held) await holdVersions(db, pair.id, 'diary');
+        held = true;
+        const now = Date.now();
+        const found = (await find.get(pair.id, r.UUid)) as
+          { id: number; user_id: number; is_read: number; is_del: number } | undefined;
+        if (!found) {
+          const created = await insert.run(
+            pair.id,
+            r.UUid,
+            me,
+            r.Date,
+            r.Text,
+            r.Img,
+            r.MoodID,
+            r.IsLock ? 1 : 0,
+            r.IsRead ? 1 : 0,
+            r.Lat,
+            r.Lng,
+            r.Address,
+            await nextVersion(db, pair.id, 'diary'),
+            now,
+          );
+          const id = Number(created.lastInsertRowid);
+          createdIds.push(id);
+          for (const l of diaryCreated.get(db) ?? []) await l(pair, me, id);
+        } else if (found.user_id === me) {
+          await updateByAuthor.run(
+            r.Date,
+            r.Text,
+            r.Img,
+            r.MoodID,
+            r.IsLock ? 1 : 0,
+            r.Lat,
+            r.Lng,
+            r.Address,
+            await nextVersion(db, pair.id, 'diary'),
+            now,
+            found.id,
+          );
+        } else if (found.is_del) {
+          refused.push(r.UUid);
+        } else if ((found.is_read === 1) !== r.IsRead) {
+          // The partner's push of the author's entry: only whether it was read.
+          await updateRead.run(r.IsRead ? 1 : 0, await nextVersion(db, pair.id, 'diary'), now, found.id);
+        }
+      }
+    }, 'writing');
     if (createdIds.length > 0) for (const l of diarySynced.get(db) ?? []) l(pair, me, createdIds);
     return ok(refused, tooLong ? '日记内容过长，未保存' : undefined);
   });
 
   authed.post<{ Params: { uuid: string } }>('/diary/del/:uuid', async (request) => {
     const pair = await requirePairAsync(db, request);
-    const found = db
-      .prepare('SELECT id, user_id, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?')
-      .get(pair.id, request.params.uuid) as { id: number; user_id: number; is_del: number } | undefined;
+    const found = (await query(
+      db,
+      'SELECT id, user_id, is_del FROM diary_days WHERE pair_id = ? AND uuid = ?',
+    ).get(pair.id, request.params.uuid)) as { id: number; user_id: number; is_del: number } | undefined;
     // A row the server never had needs no deletion.
     if (!found || found.is_del) return ok(null);
     if (found.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能删除自己的日记');
-    runWriting(
-      db,
-      db.transaction(() => markDeleted(db, 'diary', pair.id, found.id)),
-    );
+    await db.tx(() => markDeleted(db, 'diary', pair.id, found.id), 'writing');
     return ok(null);
   });
 
   authed.get<{ Params: { token: string } }>('/diary/all/:token', async (request) => {
     const pair = await requirePairAsync(db, request);
     const from = versionOf(request.params.token);
-    const rows = db
-      .prepare(
-        `SELECT d.*, m.mood_img, m.mood_name FROM diary_days d
-         LEFT JOIN diary_moods m ON m.id = d.mood_id
-         WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
-      )
-      .all(pair.id, from, pageSize + 1) as DiaryRow[];
-    const comments = commentReaders.get(db)?.(rows.slice(0, pageSize).map((r) => r.id)) ?? new Map();
+    const rows = (await query(
+      db,
+      `SELECT d.*, m.mood_img, m.mood_name FROM diary_days d
+       LEFT JOIN diary_moods m ON m.id = d.mood_id
+       WHERE d.pair_id = ? AND d.ver > ? ORDER BY d.ver LIMIT ?`,
+    ).all(pair.id, from, pageSize + 1)) as DiaryRow[];
+    const comments =
+      (await commentReaders.get(db)?.(rows.slice(0, pageSize).map((r) => r.id))) ??
+      new Map<number, unknown[]>();
     const origin = originOf(request);
     const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, (r) =>
       diaryJson(r, request.userId, origin, comments),

@@ -1,8 +1,8 @@
 // The pair's memorial days: saves for the current couple only, deletions and versioned pulls.
 import type { BackendLimits } from '../config';
-import { runWriting, type Db } from '../db';
+import { query, type Db } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { OBJECTS_PATH, picturesOf } from '../net/objects';
+import { OBJECTS_PATH, picturesOfAsync } from '../net/objects';
 import { ok } from '../wire';
 import { requirePairAsync } from '../account/pairs';
 import { isSystemBackgroundPath } from './backgrounds';
@@ -117,7 +117,8 @@ export function registerMemorialRoutes(
     const list = records(request.body);
     const refused: string[] = [];
     let tooLong = false;
-    const upsert = db.prepare(
+    const upsert = query(
+      db,
       `INSERT INTO memorial_days (pair_id, uuid, title, day, img, color, is_contain, is_repeat, ord,
          is_del, ver, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
@@ -126,64 +127,60 @@ export function registerMemorialRoutes(
          is_repeat = excluded.is_repeat, ord = excluded.ord, is_del = 0, ver = excluded.ver,
          updated_at = excluded.updated_at`,
     );
-    runWriting(
-      db,
-      db.transaction(() => {
-        for (const raw of list) {
-          const r = asMemorialRecord(raw, listenHost(request));
-          const long = memorialTooLong(raw, limits);
-          tooLong ||= long;
-          // A day sent for another couple (the pair changed meanwhile) is not taken, nor a picture
-          // of another couple's.
-          if (
-            !r ||
-            long ||
-            r.MatchId !== pair.id ||
-            !picturesOf(db, r.Img, [request.userId, pair.partnerId])
-          ) {
-            const u = uuidOf(raw);
-            if (u) refused.push(u);
-            continue;
-          }
-          upsert.run(
-            pair.id,
-            r.UUid,
-            r.Title,
-            r.Date,
-            r.Img,
-            r.Color,
-            r.IsContain,
-            r.IsRepeat,
-            r.Order,
-            nextVersion(db, pair.id, 'memorial'),
-            Date.now(),
-          );
+    await db.tx(async () => {
+      for (const raw of list) {
+        const r = asMemorialRecord(raw, listenHost(request));
+        const long = memorialTooLong(raw, limits);
+        tooLong ||= long;
+        // A day sent for another couple (the pair changed meanwhile) is not taken, nor a picture
+        // of another couple's.
+        if (
+          !r ||
+          long ||
+          r.MatchId !== pair.id ||
+          !(await picturesOfAsync(db, r.Img, [request.userId, pair.partnerId]))
+        ) {
+          const u = uuidOf(raw);
+          if (u) refused.push(u);
+          continue;
         }
-      }),
-    );
+        await upsert.run(
+          pair.id,
+          r.UUid,
+          r.Title,
+          r.Date,
+          r.Img,
+          r.Color,
+          r.IsContain,
+          r.IsRepeat,
+          r.Order,
+          await nextVersion(db, pair.id, 'memorial'),
+          Date.now(),
+        );
+      }
+    }, 'writing');
     return ok(refused, tooLong ? '纪念日内容过长，未保存' : undefined);
   });
 
   authed.post<{ Params: { uuid: string } }>('/day/del/:uuid', async (request) => {
     const pair = await requirePairAsync(db, request);
-    runWriting(
-      db,
-      db.transaction(() => {
-        const found = db
-          .prepare('SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0')
-          .get(pair.id, request.params.uuid) as { id: number } | undefined;
-        if (found) markDeleted(db, 'memorial', pair.id, found.id);
-      }),
-    );
+    await db.tx(async () => {
+      const found = (await query(
+        db,
+        'SELECT id FROM memorial_days WHERE pair_id = ? AND uuid = ? AND is_del = 0',
+      ).get(pair.id, request.params.uuid)) as { id: number } | undefined;
+      if (found) await markDeleted(db, 'memorial', pair.id, found.id);
+    }, 'writing');
     return ok(null);
   });
 
   authed.get<{ Params: { token: string } }>('/day/all/:token', async (request) => {
     const pair = await requirePairAsync(db, request);
     const from = versionOf(request.params.token);
-    const rows = db
-      .prepare('SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?')
-      .all(pair.id, from, pageSize + 1) as MemorialRow[];
+    const rows = (await query(
+      db,
+      'SELECT * FROM memorial_days WHERE pair_id = ? AND ver > ? ORDER BY ver LIMIT ?',
+    ).all(pair.id, from, pageSize + 1)) as MemorialRow[];
     const { list, more, updated } = page(rows, pageSize, from, limits.syncPageBytes, memorialJson);
     return ok({ List: list, IsMore: more, Updated: updated });
   });

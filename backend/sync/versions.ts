@@ -1,8 +1,8 @@
 // What the pair's synced kinds share: the tables, the per-pair version counter of each kind, the
 // pull token and page, and the checks of an uploaded record.
 import type { FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db';
-import { pairsMigration, requirePair } from '../account/pairs';
+import { query, type Db, type Migration } from '../db';
+import { pairsMigration, requirePairAsync } from '../account/pairs';
 import { CODE, WireError } from '../wire';
 
 export const syncMigrations: Migration[] = [
@@ -81,20 +81,32 @@ export function pairedPush(db: Db, bodyLimit: number) {
   return {
     bodyLimit,
     onRequest: async (request: FastifyRequest) => {
-      requirePair(db, request);
+      await requirePairAsync(db, request);
     },
   };
 }
 
-export function nextVersion(db: Db, pairId: number, kind: Kind): number {
-  const row = db
-    .prepare(
-      `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 1)
-       ON CONFLICT (pair_id, kind) DO UPDATE SET ver = sync_versions.ver + 1
-       RETURNING ver`,
-    )
-    .get(pairId, kind) as { ver: number };
+export async function nextVersion(db: Db, pairId: number, kind: Kind): Promise<number> {
+  const row = (await query(
+    db,
+    `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 1)
+     ON CONFLICT (pair_id, kind) DO UPDATE SET ver = sync_versions.ver + 1
+     RETURNING ver`,
+  ).get(pairId, kind)) as { ver: number };
   return row.ver;
+}
+
+/**
+ * Holds the pair's counter of the kind until the transaction ends, without moving it: a push
+ * that reads its rows before it writes them then waits for the push of the same rows before it,
+ * instead of both finding nothing and inserting (on PostgreSQL, where they run side by side).
+ */
+export async function holdVersions(db: Db, pairId: number, kind: Kind): Promise<void> {
+  await query(
+    db,
+    `INSERT INTO sync_versions (pair_id, kind, ver) VALUES (?, ?, 0)
+     ON CONFLICT (pair_id, kind) DO UPDATE SET ver = sync_versions.ver`,
+  ).run(pairId, kind);
 }
 
 /** "-1" and "0" ask from the start; any other token is a version this server gave out. */
@@ -150,10 +162,11 @@ export function page<T extends { ver: number }>(
 }
 
 /** Marks a row of the kind's table deleted, stamped with the kind's next version. */
-export function markDeleted(db: Db, kind: Kind, pairId: number, rowId: number): void {
+export async function markDeleted(db: Db, kind: Kind, pairId: number, rowId: number): Promise<void> {
   const table = kind === 'diary' ? 'diary_days' : 'memorial_days';
-  db.prepare(`UPDATE ${table} SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?`).run(
-    nextVersion(db, pairId, kind),
+  const ver = await nextVersion(db, pairId, kind);
+  await query(db, `UPDATE ${table} SET is_del = 1, ver = ?, updated_at = ? WHERE id = ?`).run(
+    ver,
     Date.now(),
     rowId,
   );

@@ -12,13 +12,9 @@ import { registerPictures } from './routes/pictures';
 // every change is announced to the partner with a vosh message.
 
 export {
-  addDiaryToTimeline,
   addDiaryToTimelineAsync,
-  addLoveTestToTimeline,
   addLoveTestToTimelineAsync,
-  addVoshTip,
   addVoshTipAsync,
-  insertVoshRecord,
   insertVoshRecordAsync,
   VoshAction,
   VoshCode,

@@ -1,11 +1,18 @@
 import type { FastifyRequest } from 'fastify';
-import { query, type Db } from '../db';
+import { query, type Db, type TxMode } from '../db';
 import { publishToPartner, ServerMessageType } from '../realtime';
 import { pushToUser } from '../push';
-import { pairOf, type Pair } from '../account/pairs';
-import { isObjectOf } from '../net/objects';
+import { pairOfAsync, type Pair } from '../account/pairs';
+import { isObjectOfAsync } from '../net/objects';
 import { CODE, WireError } from '../wire';
-import { badRequest, rowById, VoshKind, type SendBody, type VoshRow, type VoshRowWithUser } from './records';
+import {
+  badRequest,
+  rowByIdAsync,
+  VoshKind,
+  type SendBody,
+  type VoshRow,
+  type VoshRowWithUser,
+} from './records';
 import { pokeAnimation, pokeItems, pokeStill, tacitQuestions } from './catalogue';
 import type { BackendContext } from '../module';
 
@@ -33,6 +40,11 @@ export const PICTURE_KINDS: number[] = [VoshKind.photo, VoshKind.emo];
 /** Tip kinds the user clears by kind. */
 export const TIP_KINDS = [VoshKind.pin, VoshKind.grass, VoshKind.diary, VoshKind.inStep];
 export const MAX_KEYS = 100;
+/**
+ * How a bounded insert's transaction begins: as the one writer, on PostgreSQL too, where counts
+ * read on two connections at once would both pass the bound.
+ */
+export const BOUNDED: TxMode = 'immediate';
 export const MAX_OPTIONS = 10;
 
 export const TACIT_MATCH = '心有灵犀，默契满分！';
@@ -47,41 +59,18 @@ export const notFound = (): never => {
 export const wrongKind = (): never => badRequest('动态类型不匹配');
 
 /** The record of the id in the caller's pair: unknown 404, another couple's 403. */
-export function recordOfPair(db: Db, pair: Pair, id: number): VoshRowWithUser {
-  const row = rowById(db, id) ?? notFound();
+export async function recordOfPair(db: Db, pair: Pair, id: number): Promise<VoshRowWithUser> {
+  const row = (await rowByIdAsync(db, id)) ?? notFound();
   if (row.pair_id !== pair.id) forbidden('无权操作这条动态');
   return row;
 }
 
-/** Adds a tip for the user; the pin, grass and diary families add theirs the same way. */
-export function addVoshTip(
-  db: Db,
-  userId: number,
-  kind: number,
-  tip: { recordId: number | null; voshId: number | null; voshType: number | null },
-  now = Date.now(),
-): void {
-  db.prepare(
-    'INSERT INTO vosh_tips (user_id, kind, record_id, vosh_id, vosh_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId, kind, tip.recordId, tip.voshId, tip.voshType, now);
-}
-
 export type NewRecord = Partial<Omit<VoshRow, 'id'>> & Pick<VoshRow, 'pair_id' | 'user_id' | 'vosh_type'>;
 
-/** Inserts a record; one that starts an item (no `vosh_id`) becomes the item's id. */
-export function insertVoshRecord(db: Db, record: NewRecord, now = Date.now()): number {
-  const row = { created_at: now, ...record };
-  const keys = Object.keys(row);
-  const id = Number(
-    db
-      .prepare(`INSERT INTO vosh_records (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
-      .run(...keys.map((k) => (row as Record<string, unknown>)[k] ?? null)).lastInsertRowid,
-  );
-  if (!record.vosh_id) db.prepare('UPDATE vosh_records SET vosh_id = ? WHERE id = ?').run(id, id);
-  return id;
-}
-
-/** `addVoshTip` awaited; inside `db.tx` it joins the transaction. */
+/**
+ * Adds a tip for the user; the pin, grass and diary families add theirs the same way. Inside
+ * `db.tx` it joins the transaction.
+ */
 export async function addVoshTipAsync(
   db: Db,
   userId: number,
@@ -95,7 +84,10 @@ export async function addVoshTipAsync(
   ).run(userId, kind, tip.recordId, tip.voshId, tip.voshType, now);
 }
 
-/** `insertVoshRecord` awaited; inside `db.tx` it joins the transaction. */
+/**
+ * Inserts a record; one that starts an item (no `vosh_id`) becomes the item's id. Inside `db.tx`
+ * it joins the transaction.
+ */
 export async function insertVoshRecordAsync(db: Db, record: NewRecord, now = Date.now()): Promise<number> {
   const row = { created_at: now, ...record };
   const keys = Object.keys(row);
@@ -112,28 +104,28 @@ export async function insertVoshRecordAsync(db: Db, record: NewRecord, now = Dat
  * Refuses a new record once the user keeps `bound` records of the kinds sent and answered here;
  * run inside the write's transaction, so that doubled sends cannot pass it together.
  */
-export function checkRecordBound(db: Db, userId: number, bound: number): void {
-  const held = db
-    .prepare(
-      `SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type IN (${SEND_KINDS.join(', ')})`,
-    )
-    .pluck()
-    .get(userId) as number;
+export async function checkRecordBound(db: Db, userId: number, bound: number): Promise<void> {
+  const held = (await query(
+    db,
+    `SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type IN (${SEND_KINDS.join(', ')})`,
+    true,
+  ).get(userId)) as number;
   if (held >= bound) badRequest(`最多保存${bound}条动态`);
 }
 
 /** Entries of "Imgs" are joined by ","; one inside a text would split it. */
 const imgsEntry = (text: string) => text.replaceAll(',', '，');
 
-/** The timeline's card of a new diary entry: its mood picture, its id and its text. */
-export function addDiaryToTimeline(
-  db: Db,
-  entry: { pairId: number; userId: number; diaryId: number; moodImg: string; text: string; isLock: boolean },
-): number {
-  return insertVoshRecord(db, diaryCard(entry));
-}
+type DiaryEntry = {
+  pairId: number;
+  userId: number;
+  diaryId: number;
+  moodImg: string;
+  text: string;
+  isLock: boolean;
+};
 
-const diaryCard = (entry: Parameters<typeof addDiaryToTimeline>[1]): NewRecord => ({
+const diaryCard = (entry: DiaryEntry): NewRecord => ({
   pair_id: entry.pairId,
   user_id: entry.userId,
   vosh_type: VoshKind.diary,
@@ -142,15 +134,9 @@ const diaryCard = (entry: Parameters<typeof addDiaryToTimeline>[1]): NewRecord =
   is_lock: entry.isLock ? 1 : 0,
 });
 
-/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
-export function addLoveTestToTimeline(
-  db: Db,
-  result: { pairId: number; userId: number; recordId: number; img: string; title: string },
-): number {
-  return insertVoshRecord(db, loveTestCard(result));
-}
+type LoveResult = { pairId: number; userId: number; recordId: number; img: string; title: string };
 
-const loveTestCard = (result: Parameters<typeof addLoveTestToTimeline>[1]): NewRecord => ({
+const loveTestCard = (result: LoveResult): NewRecord => ({
   pair_id: result.pairId,
   user_id: result.userId,
   vosh_type: VoshKind.loveTest,
@@ -159,19 +145,13 @@ const loveTestCard = (result: Parameters<typeof addLoveTestToTimeline>[1]): NewR
   imgs: imgsEntry(result.title),
 });
 
-/** `addDiaryToTimeline` awaited. */
-export function addDiaryToTimelineAsync(
-  db: Db,
-  entry: Parameters<typeof addDiaryToTimeline>[1],
-): Promise<number> {
+/** The timeline's card of a new diary entry: its mood picture, its id and its text. */
+export function addDiaryToTimelineAsync(db: Db, entry: DiaryEntry): Promise<number> {
   return insertVoshRecordAsync(db, diaryCard(entry));
 }
 
-/** `addLoveTestToTimeline` awaited. */
-export function addLoveTestToTimelineAsync(
-  db: Db,
-  result: Parameters<typeof addLoveTestToTimeline>[1],
-): Promise<number> {
+/** The timeline's card of a love-test result: the test's picture and title; its id opens the result. */
+export function addLoveTestToTimelineAsync(db: Db, result: LoveResult): Promise<number> {
   return insertVoshRecordAsync(db, loveTestCard(result));
 }
 
@@ -219,8 +199,8 @@ export const OUR_RECORD_MAX_PAGE = 100;
 export const IMG_SRC_MAX_PAGE = 30;
 
 /** A photo the caller sends must be one the couple uploaded, never another couple's. */
-export function checkOwnPhoto(db: Db, pair: Pair, me: number, img: string | null): void {
-  if (img !== null && !isObjectOf(db, img, [me, pair.partnerId])) badRequest('图片不存在');
+export async function checkOwnPhoto(db: Db, pair: Pair, me: number, img: string | null): Promise<void> {
+  if (img !== null && !(await isObjectOfAsync(db, img, [me, pair.partnerId]))) badRequest('图片不存在');
 }
 
 export function place(body: SendBody) {
@@ -245,7 +225,7 @@ export function voshKit(ctx: BackendContext) {
       action,
       payload: { ID: id },
     }).catch((e: unknown) => request.log.warn(e, 'vosh notice not sent'));
-    const pair = pairOf(db, request.userId);
+    const pair = await pairOfAsync(db, request.userId);
     if (pair)
       await pushToUser(ctx, pair.partnerId, { title: 'Vosh', text: '对方给你发来了一条Vosh动态' }).catch(
         (e: unknown) => request.log.warn(e, 'vosh push not sent'),

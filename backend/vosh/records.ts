@@ -60,11 +60,7 @@ export interface VoshRowWithUser extends VoshRow {
 
 export const SELECT_ROW = `SELECT r.*, u.nick_name, u.avatar FROM vosh_records r LEFT JOIN users u ON u.id = r.user_id`;
 
-export function rowById(db: Db, id: number): VoshRowWithUser | null {
-  return (db.prepare(`${SELECT_ROW} WHERE r.id = ?`).get(id) as VoshRowWithUser | undefined) ?? null;
-}
-
-/** `rowById` awaited. */
+/** The record of the id with its author's name and avatar, or null. */
 export async function rowByIdAsync(db: Db, id: number): Promise<VoshRowWithUser | null> {
   return ((await query(db, `${SELECT_ROW} WHERE r.id = ?`).get(id)) as VoshRowWithUser | undefined) ?? null;
 }

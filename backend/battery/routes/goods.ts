@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair, requirePairAsync } from '../../account/pairs';
+import { requirePairAsync } from '../../account/pairs';
 import { CODE, ok } from '../../wire';
 import {
   chargeArt,
@@ -9,7 +9,7 @@ import {
   LOTTERY_PRIZES,
   PLAY_REWARD_CHARGE,
 } from '../catalogue';
-import { addLedger, freeDrawLeft, pairCharge, SPENDING } from '../ledger';
+import { addLedgerAsync, freeDrawLeft, pairChargeAsync, SPENDING } from '../ledger';
 import { serveArt } from '../../net/art';
 import type { BackendContext, Routes } from '../../module';
 import { escapeHtml, ownOrigin, refuse, type ChargeKit } from '../kit';
@@ -39,16 +39,21 @@ export function registerGoods({ open, authed }: Routes, ctx: BackendContext, kit
   });
 
   authed.get('/charge/battery/index', async (request) => {
-    requirePair(db, request);
+    await requirePairAsync(db, request);
     const day = today();
     const origin = ownOrigin(ctx, request);
-    const tasks = DAILY_TASKS.map((t) => taskJson(origin, t, request.userId, day));
+    // the reads do not depend on one another: on PostgreSQL they go out together
+    const [tasks, people, firstDraw] = await Promise.all([
+      Promise.all(DAILY_TASKS.map((t) => taskJson(origin, t, request.userId, day))),
+      Promise.all(GOODS.map((g) => peopleOf(g.id, g.people))),
+      freeDrawLeft(db, request.userId, day),
+    ]);
     return ok({
       HWImg: chargeArtUrl(origin, 'hw'),
       DailyTask: tasks,
-      YGGoods: GOODS.map((g) => ({
+      YGGoods: GOODS.map((g, i) => ({
         ID: g.id,
-        People: peopleOf(g.id, g.people),
+        People: people[i],
         Charge: g.charge,
         OriCharge: g.oriCharge,
         LabelColor: g.labelColor,
@@ -61,7 +66,7 @@ export function registerGoods({ open, authed }: Routes, ctx: BackendContext, kit
       DailyNum: tasks.length,
       DailyFinishNum: tasks.filter((t) => t.IsReceive).length,
       PlayRewardCharge: PLAY_REWARD_CHARGE,
-      PlayRewardFirst: freeDrawLeft(db, request.userId, day),
+      PlayRewardFirst: firstDraw,
     });
   });
 
@@ -69,21 +74,20 @@ export function registerGoods({ open, authed }: Routes, ctx: BackendContext, kit
     const pair = await requirePairAsync(db, request);
     const goods =
       GOODS.find((g) => String(g.id) === request.params.id) ?? refuse('商品不存在', CODE.notFound);
-    const balance = db
-      .transaction(() => {
-        const before = pairCharge(db, pair.id);
-        if (before < goods.charge) refuse('电量不足，快去做任务赚电量吧');
-        addLedger(db, {
-          pairId: pair.id,
-          userId: request.userId,
-          source: `兑换${goods.name}`,
-          type: SPENDING,
-          count: goods.charge,
-          goodsId: goods.id,
-        });
-        return before - goods.charge;
-      })
-      .immediate();
+    // The one writer across processes: the balance is a sum, which no row's lock guards.
+    const balance = await db.tx(async () => {
+      const before = await pairChargeAsync(db, pair.id);
+      if (before < goods.charge) refuse('电量不足，快去做任务赚电量吧');
+      await addLedgerAsync(db, {
+        pairId: pair.id,
+        userId: request.userId,
+        source: `兑换${goods.name}`,
+        type: SPENDING,
+        count: goods.charge,
+        goodsId: goods.id,
+      });
+      return before - goods.charge;
+    }, 'immediate');
     return ok({ Charge: balance });
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair, requirePairAsync } from '../../account/pairs';
-import { runWriting } from '../../db';
+import { requirePairAsync } from '../../account/pairs';
+import { query, type Awaitable } from '../../db';
 import { dayStartMs, zoned } from '../../records/store';
 import { ok } from '../../wire';
 import { INCOME } from '../ledger';
@@ -13,13 +13,8 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Ch
   const { zone, today, dayRange, signInfo } = kit;
 
   authed.get('/charge/sign/info', async (request) => {
-    requirePair(db, request);
-    return ok(
-      runWriting(
-        db,
-        db.transaction(() => signInfo(request.userId, today())),
-      ),
-    );
+    await requirePairAsync(db, request);
+    return ok(await db.tx(() => signInfo(request.userId, today()), 'writing'));
   });
 
   authed.get(
@@ -28,12 +23,11 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Ch
       const pair = await requirePairAsync(db, request);
       if (!/^\d{1,15}$/.test(request.params.cursor)) refuse('参数错误');
       const cursor = Number(request.params.cursor);
-      const rows = db
-        .prepare(
-          `SELECT id, source, type, count, created_at FROM charge_ledger
+      const rows = (await query(
+        db,
+        `SELECT id, source, type, count, created_at FROM charge_ledger
            WHERE pair_id = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT ?`,
-        )
-        .all(pair.id, cursor, cursor, RECORD_PAGE) as {
+      ).all(pair.id, cursor, cursor, RECORD_PAGE)) as {
         id: number;
         source: string;
         type: number;
@@ -59,20 +53,26 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Ch
     // the week starts on Monday
     const weekday = (new Date(`${day}T12:00:00Z`).getUTCDay() + 6) % 7;
     const weekStart = dayStartMs(zoned(dayStart - weekday * 86_400_000 + 12 * 3_600_000, zone).day, zone);
-    const board = (since: number) => {
-      const sums = db
-        .prepare(
+    const board = async (since: number) => {
+      const [sums, mine, me] = await Promise.all([
+        query(
+          db,
           `SELECT l.user_id AS userId, SUM(l.count) AS charge, u.nick_name AS nick, u.avatar AS avatar
              FROM charge_ledger l LEFT JOIN users u ON u.id = l.user_id
              WHERE l.type = ${INCOME} AND l.created_at >= ?
              GROUP BY l.user_id, u.nick_name, u.avatar ORDER BY charge DESC, MIN(l.id) ASC LIMIT ?`,
-        )
-        .all(since, RANKING_SIZE) as {
-        userId: number;
-        charge: number;
-        nick: string | null;
-        avatar: string | null;
-      }[];
+        ).all(since, RANKING_SIZE) as Awaitable<
+          { userId: number; charge: number; nick: string | null; avatar: string | null }[]
+        >,
+        query(
+          db,
+          `SELECT COALESCE(SUM(count), 0) FROM charge_ledger WHERE user_id = ? AND type = ${INCOME} AND created_at >= ?`,
+          true,
+        ).get(request.userId, since) as Awaitable<number | undefined>,
+        query(db, 'SELECT nick_name AS nick, avatar FROM users WHERE id = ?').get(
+          request.userId,
+        ) as Awaitable<{ nick: string | null; avatar: string | null } | undefined>,
+      ]);
       const entry = (r: (typeof sums)[number], place: number) => ({
         UserID: r.userId,
         NickName: r.nick ?? '',
@@ -80,33 +80,22 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Ch
         Avatar: r.avatar ?? '',
         Ranking: place,
       });
-      const mine =
-        (db
-          .prepare(
-            `SELECT COALESCE(SUM(count), 0) FROM charge_ledger WHERE user_id = ? AND type = ${INCOME} AND created_at >= ?`,
-          )
-          .pluck()
-          .get(request.userId, since) as number) ?? 0;
-      const ahead = db
-        .prepare(
-          `SELECT COUNT(*) FROM (SELECT user_id FROM charge_ledger WHERE type = ${INCOME} AND created_at >= ?
+      const own = mine ?? 0;
+      const ahead = (await query(
+        db,
+        `SELECT COUNT(*) FROM (SELECT user_id FROM charge_ledger WHERE type = ${INCOME} AND created_at >= ?
              AND user_id != ? GROUP BY user_id HAVING SUM(count) > ?) AS ahead`,
-        )
-        .pluck()
-        .get(since, request.userId, mine) as number;
-      const me = db
-        .prepare('SELECT nick_name AS nick, avatar FROM users WHERE id = ?')
-        .get(request.userId) as { nick: string | null; avatar: string | null } | undefined;
+        true,
+      ).get(since, request.userId, own)) as number;
       return {
         list: sums.map((r, i) => entry(r, i + 1)),
         own: entry(
-          { userId: request.userId, charge: mine, nick: me?.nick ?? null, avatar: me?.avatar ?? null },
+          { userId: request.userId, charge: own, nick: me?.nick ?? null, avatar: me?.avatar ?? null },
           ahead + 1,
         ),
       };
     };
-    const all = board(0);
-    const week = board(weekStart);
+    const [all, week] = await Promise.all([board(0), board(weekStart)]);
     return ok({ All: all.list, Week: week.list, AllOwn: all.own, WeekOwn: week.own });
   });
 }

@@ -1,7 +1,7 @@
-import { runWriting, type Db } from '../../db';
-import { addLoveTestToTimeline } from '../../vosh';
+import { query, type Db } from '../../db';
+import { addLoveTestToTimelineAsync } from '../../vosh';
 import { randomBytes } from 'node:crypto';
-import { pairOf, pairSince } from '../../account/pairs';
+import { pairOfAsync, pairSinceAsync } from '../../account/pairs';
 import { defineBoxFiller } from '../../launch/box-fillers';
 import { CODE, ok, WireError } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
@@ -15,12 +15,55 @@ import {
   type LoveRecordRow,
   type LoveTestDoc,
   type GamesKit,
+  BOUNDED,
 } from '../kit';
 
-const latestRecordOf = (db: Db, userId: number, loveId: number): LoveRecordRow | undefined =>
-  db
-    .prepare('SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId, loveId) as LoveRecordRow | undefined;
+const latestRecordOf = async (db: Db, userId: number, loveId: number) =>
+  (await query(
+    db,
+    'SELECT * FROM love_records WHERE user_id = ? AND love_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(userId, loveId)) as LoveRecordRow | undefined;
+
+/**
+ * Stores a love result: the count, the record and its timeline card go in one writer
+ * transaction, so a doubled result cannot pass the bound and a failed card keeps no result.
+ */
+async function storeResult(
+  db: Db,
+  r: {
+    userId: number;
+    test: LoveTestDoc;
+    resultId: unknown;
+    lat: number | null;
+    lng: number | null;
+    bound: number;
+    cardImg: string;
+  },
+): Promise<LoveRecordRow> {
+  return db.tx(async () => {
+    const held = (await query(db, 'SELECT COUNT(*) FROM love_records WHERE user_id = ?', true).get(
+      r.userId,
+    )) as number;
+    if (held >= r.bound) refuse('测试记录太多了，暂时不能保存');
+    const { lastInsertRowid: id } = await query(
+      db,
+      `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
+         VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+    ).run(r.userId, r.test.ID, r.resultId, r.lat, r.lng, randomBytes(18).toString('base64url'), Date.now());
+    const made = (await query(db, 'SELECT * FROM love_records WHERE id = ?').get(id)) as LoveRecordRow;
+    // a paired player's result goes on the couple's timeline
+    const pair = await pairOfAsync(db, r.userId);
+    if (pair)
+      await addLoveTestToTimelineAsync(db, {
+        pairId: pair.id,
+        userId: r.userId,
+        recordId: made.id,
+        img: r.cardImg,
+        title: r.test.Title,
+      });
+    return made;
+  }, BOUNDED);
+}
 
 /** Love tests: the list, the questions, the results and the votes on them, and their home box. */
 export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: GamesKit): void {
@@ -29,15 +72,13 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
   const { listWrite, art } = kit;
 
   const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
-  const takersOf = (test: LoveTestDoc): number =>
+  const takersOf = async (test: LoveTestDoc): Promise<number> =>
     test.BaseTakers +
-    (
-      db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM love_records WHERE love_id = ?').get(test.ID) as {
-        n: number;
-      }
-    ).n;
-  const precisionOf = (test: LoveTestDoc): number => {
-    const v = votesOf(db, test);
+    ((await query(db, 'SELECT COUNT(DISTINCT user_id) FROM love_records WHERE love_id = ?', true).get(
+      test.ID,
+    )) as number);
+  const precisionOf = async (test: LoveTestDoc): Promise<number> => {
+    const v = await votesOf(db, test);
     const total = v.accurate + v.inaccurate;
     return total === 0 ? 0 : Math.round((v.accurate * 1000) / total) / 10;
   };
@@ -45,19 +86,25 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
 
   authed.get('/love/list', async (request) =>
     ok(
-      TESTS.map((t) => {
-        const record = latestRecord(request.userId, t.ID);
-        return {
-          Title: t.Title,
-          ID: t.ID,
-          Img: art(request, `${t.Art}-list`),
-          TypeTitle: t.TypeTitle,
-          IsTest: record !== undefined,
-          Total: takersOf(t),
-          Precision: precisionOf(t),
-          RecordID: record?.id ?? 0,
-        };
-      }),
+      await Promise.all(
+        TESTS.map(async (t) => {
+          const [record, total, precision] = await Promise.all([
+            latestRecord(request.userId, t.ID),
+            takersOf(t),
+            precisionOf(t),
+          ]);
+          return {
+            Title: t.Title,
+            ID: t.ID,
+            Img: art(request, `${t.Art}-list`),
+            TypeTitle: t.TypeTitle,
+            IsTest: record !== undefined,
+            Total: total,
+            Precision: precision,
+            RecordID: record?.id ?? 0,
+          };
+        }),
+      ),
     ),
   );
 
@@ -78,44 +125,16 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
     const t = testOf(j.LoveID);
     if (!t.Result.some((r) => r.ID === j.ResultID)) refuse('结果不存在');
     const coord = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-    // The count, the record and its timeline card go in one writer transaction.
-    const row = runWriting(
-      db,
-      db.transaction(() => {
-        const held = db
-          .prepare('SELECT COUNT(*) FROM love_records WHERE user_id = ?')
-          .pluck()
-          .get(request.userId) as number;
-        if (held >= limits.loveResultsPerUser) refuse('测试记录太多了，暂时不能保存');
-        const id = db
-          .prepare(
-            `INSERT INTO love_records (user_id, love_id, result_id, lat, lng, precision, share_token, created_at)
-               VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-          )
-          .run(
-            request.userId,
-            t.ID,
-            j.ResultID,
-            coord(j.Lat),
-            coord(j.Lng),
-            randomBytes(18).toString('base64url'),
-            Date.now(),
-          ).lastInsertRowid;
-        const made = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow;
-        // a paired player's result goes on the couple's timeline
-        const pair = pairOf(db, request.userId);
-        if (pair)
-          addLoveTestToTimeline(db, {
-            pairId: pair.id,
-            userId: request.userId,
-            recordId: made.id,
-            img: art(request, `${t.Art}-cover`),
-            title: t.Title,
-          });
-        return made;
-      }),
-    );
-    const v = votesOf(db, t);
+    const row = await storeResult(db, {
+      userId: request.userId,
+      test: t,
+      resultId: j.ResultID,
+      lat: coord(j.Lat),
+      lng: coord(j.Lng),
+      bound: limits.loveResultsPerUser,
+      cardImg: art(request, `${t.Art}-cover`),
+    });
+    const v = await votesOf(db, t);
     return ok({
       RecordID: row.id,
       Accurate: v.accurate,
@@ -128,23 +147,24 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
    * A record of the caller, or the partner's made since the couple began; another's reads as
    * absent (ids are sequential, so a new partner could otherwise step through earlier ones).
    */
-  const recordFor = (userId: number, id: unknown): LoveRecordRow => {
+  const recordFor = async (userId: number, id: unknown): Promise<LoveRecordRow> => {
     if (!isId(id)) return refuse('记录不存在');
-    const row = db.prepare('SELECT * FROM love_records WHERE id = ?').get(id) as LoveRecordRow | undefined;
+    const row = (await query(db, 'SELECT * FROM love_records WHERE id = ?').get(id)) as
+      LoveRecordRow | undefined;
     if (!row) return refuse('记录不存在');
     if (row.user_id === userId) return row;
-    const pair = pairOf(db, userId);
-    if (!pair || row.user_id !== pair.partnerId || row.created_at < pairSince(db, pair.id)) {
+    const pair = await pairOfAsync(db, userId);
+    if (!pair || row.user_id !== pair.partnerId || row.created_at < (await pairSinceAsync(db, pair.id))) {
       return refuse('记录不存在');
     }
     return row;
   };
 
   authed.get('/love/record', async (request) => {
-    const row = recordFor(request.userId, Number((request.query as { id?: string }).id));
+    const row = await recordFor(request.userId, Number((request.query as { id?: string }).id));
     const t = testOf(row.love_id);
     const result = t.Result.find((r) => r.ID === row.result_id) ?? refuse('结果不存在');
-    const v = votesOf(db, t);
+    const v = await votesOf(db, t);
     return ok({
       Content: result.Content,
       Title: result.Title,
@@ -162,13 +182,14 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
   authed.post('/love/precision', async (request) => {
     const j = bodyMap(request.body);
     if (typeof j.Precision !== 'boolean') refuse('"Precision" 需为布尔值');
-    const row = recordFor(request.userId, j.RecordID);
+    const row = await recordFor(request.userId, j.RecordID);
     // The partner may read a result, but the vote on it is its owner's.
     if (row.user_id !== request.userId) throw new WireError(CODE.forbidden, '只能评价自己的测试结果');
     if (row.precision !== null) refuse('已经评价过了');
-    const cast = db
-      .prepare('UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL')
-      .run(j.Precision ? 1 : 0, row.id);
+    const cast = await query(
+      db,
+      'UPDATE love_records SET precision = ? WHERE id = ? AND precision IS NULL',
+    ).run(j.Precision ? 1 : 0, row.id);
     if (cast.changes !== 1) refuse('已经评价过了');
     return ok(true);
   });
@@ -178,14 +199,14 @@ export function registerLoveTests({ authed }: Routes, ctx: BackendContext, kit: 
 export function registerLoveTestBox({ db }: BackendContext, kit: GamesKit): void {
   const { artOf } = kit;
   const latestRecord = (userId: number, loveId: number) => latestRecordOf(db, userId, loveId);
-  defineBoxFiller(LOVE_TEST_BOX, (box, { userId, origin: o }) => {
+  defineBoxFiller(LOVE_TEST_BOX, async (box, { userId, origin: o }) => {
     const params = (box.Params ?? {}) as Record<string, unknown>;
     const test = TESTS.find((t) => t.ID === params.loveID);
     if (!test) return null;
     return {
       ...box,
       Img: artOf(o, `${test.Art}-banner`),
-      Params: { ...params, title: test.Title, recordID: latestRecord(userId, test.ID)?.id ?? 0 },
+      Params: { ...params, title: test.Title, recordID: (await latestRecord(userId, test.ID))?.id ?? 0 },
     };
   });
 }

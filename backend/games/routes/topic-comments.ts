@@ -1,8 +1,8 @@
-import { runWriting } from '../../db';
+import { query } from '../../db';
 import { nearest } from '../../location/gazetteer';
 import { ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
-import { MAX_COMMENT, bodyMap, isId, refuse, topicOf, type GamesKit } from '../kit';
+import { BOUNDED, MAX_COMMENT, bodyMap, isId, refuse, topicOf, type GamesKit } from '../kit';
 
 /** A topic's comments and the reports on them; each bound is counted inside the write it bounds. */
 export function registerTopicComments({ authed }: Routes, ctx: BackendContext, kit: GamesKit): void {
@@ -22,19 +22,18 @@ export function registerTopicComments({ authed }: Routes, ctx: BackendContext, k
       typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
         ? nearest(lat, lng)
         : null;
-    runWriting(
-      db,
-      db.transaction(() => {
-        const held = db
-          .prepare('SELECT COUNT(*) FROM topic_comments WHERE topic_id = ? AND user_id = ?')
-          .pluck()
-          .get(t.ID, request.userId) as number;
-        if (held >= limits.topicCommentsPerUser) refuse(`每个话题最多评论${limits.topicCommentsPerUser}条`);
-        db.prepare(
-          'INSERT INTO topic_comments (topic_id, user_id, content, city, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(t.ID, request.userId, content, place?.place.city ?? '', Date.now());
-      }),
-    );
+    await db.tx(async () => {
+      const held = (await query(
+        db,
+        'SELECT COUNT(*) FROM topic_comments WHERE topic_id = ? AND user_id = ?',
+        true,
+      ).get(t.ID, request.userId)) as number;
+      if (held >= limits.topicCommentsPerUser) refuse(`每个话题最多评论${limits.topicCommentsPerUser}条`);
+      await query(
+        db,
+        'INSERT INTO topic_comments (topic_id, user_id, content, city, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(t.ID, request.userId, content, place?.place.city ?? '', Date.now());
+    }, BOUNDED);
     return ok(true);
   });
 
@@ -44,24 +43,24 @@ export function registerTopicComments({ authed }: Routes, ctx: BackendContext, k
     let commentId: number | null = null;
     if (j.CommentID !== undefined && j.CommentID !== null) {
       const found = isId(j.CommentID)
-        ? db.prepare('SELECT id FROM topic_comments WHERE id = ? AND topic_id = ?').get(j.CommentID, t.ID)
+        ? await query(db, 'SELECT id FROM topic_comments WHERE id = ? AND topic_id = ?').get(
+            j.CommentID,
+            t.ID,
+          )
         : undefined;
       if (!found) refuse('评论不存在');
       commentId = j.CommentID as number;
     }
-    runWriting(
-      db,
-      db.transaction(() => {
-        const held = db
-          .prepare('SELECT COUNT(*) FROM topic_reports WHERE user_id = ?')
-          .pluck()
-          .get(request.userId) as number;
-        if (held >= limits.topicReportsPerUser) refuse('举报太多了，请稍后再试');
-        db.prepare(
-          'INSERT INTO topic_reports (user_id, topic_id, comment_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(request.userId, t.ID, commentId, Date.now());
-      }),
-    );
+    await db.tx(async () => {
+      const held = (await query(db, 'SELECT COUNT(*) FROM topic_reports WHERE user_id = ?', true).get(
+        request.userId,
+      )) as number;
+      if (held >= limits.topicReportsPerUser) refuse('举报太多了，请稍后再试');
+      await query(
+        db,
+        'INSERT INTO topic_reports (user_id, topic_id, comment_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(request.userId, t.ID, commentId, Date.now());
+    }, BOUNDED);
     return ok(true);
   });
 }

@@ -1,3 +1,4 @@
+import { query } from '../../db';
 import { defineBoxFiller } from '../../launch/box-fillers';
 import { ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
@@ -19,53 +20,68 @@ export function registerTopics({ authed }: Routes, ctx: BackendContext, kit: Gam
   const { limits } = ctx.config;
   const { origin, artOf, nickOf } = kit;
 
-  const likesOf = (t: TopicDoc) =>
-    t.BaseLikes +
-    (db.prepare('SELECT COUNT(*) AS n FROM topic_likes WHERE topic_id = ?').get(t.ID) as { n: number }).n;
-  const likedBy = (t: TopicDoc, userId: number) =>
-    db.prepare('SELECT 1 FROM topic_likes WHERE topic_id = ? AND user_id = ?').get(t.ID, userId) !==
+  const countOf = async (sql: string, ...params: unknown[]) =>
+    (await query(db, sql, true).get(...params)) as number;
+  const likesOf = async (t: TopicDoc) =>
+    t.BaseLikes + (await countOf('SELECT COUNT(*) FROM topic_likes WHERE topic_id = ?', t.ID));
+  const likedBy = async (t: TopicDoc, userId: number) =>
+    (await query(db, 'SELECT 1 FROM topic_likes WHERE topic_id = ? AND user_id = ?').get(t.ID, userId)) !==
     undefined;
   const commentCountOf = (t: TopicDoc) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM topic_comments WHERE topic_id = ?').get(t.ID) as { n: number }).n;
-  const peopleOf = (t: TopicDoc) =>
-    t.BasePeople +
-    (db.prepare('SELECT COUNT(*) AS n FROM topic_views WHERE topic_id = ?').get(t.ID) as { n: number }).n;
+    countOf('SELECT COUNT(*) FROM topic_comments WHERE topic_id = ?', t.ID);
+  const peopleOf = async (t: TopicDoc) =>
+    t.BasePeople + (await countOf('SELECT COUNT(*) FROM topic_views WHERE topic_id = ?', t.ID));
+  /** What the list and a topic's page count of it, and whether the caller likes it. */
+  const tallyOf = async (t: TopicDoc, userId: number) => {
+    const [comments, likes, liked] = await Promise.all([commentCountOf(t), likesOf(t), likedBy(t, userId)]);
+    return { CommentCount: comments, LikeCount: likes, IsLiked: liked };
+  };
   const publisher = (o: string) => artOf(o, 'topic-avatar');
 
   authed.get('/topic/list', async (request) => {
     const o = origin(request);
     return ok(
-      publishedTopics().map((t, i) => ({
-        ID: t.ID,
-        Avatar: publisher(o),
-        NickName: t.NickName,
-        Title: t.Title,
-        CreatedAt: publishedAt(t.DaysAgo, ctx.config.recordTimeZone).toISOString(),
-        CommentCount: commentCountOf(t),
-        LikeCount: likesOf(t),
-        IsLiked: likedBy(t, request.userId),
-        isNew: i === 0,
-      })),
+      await Promise.all(
+        publishedTopics().map(async (t, i) => {
+          const tally = await tallyOf(t, request.userId);
+          return {
+            ID: t.ID,
+            Avatar: publisher(o),
+            NickName: t.NickName,
+            Title: t.Title,
+            CreatedAt: publishedAt(t.DaysAgo, ctx.config.recordTimeZone).toISOString(),
+            CommentCount: tally.CommentCount,
+            LikeCount: tally.LikeCount,
+            IsLiked: tally.IsLiked,
+            isNew: i === 0,
+          };
+        }),
+      ),
     );
   });
 
   authed.get('/topic/detail/:id', async (request) => {
     const t = topicOf(idText((request.params as { id: string }).id));
-    db.prepare('INSERT OR IGNORE INTO topic_views (topic_id, user_id) VALUES (?, ?)').run(
+    await query(db, 'INSERT OR IGNORE INTO topic_views (topic_id, user_id) VALUES (?, ?)').run(
       t.ID,
       request.userId,
     );
     const o = origin(request);
     // The page carries the newest comments only: however many there are, it stays small.
-    const comments = db
-      .prepare('SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY id DESC LIMIT ?')
-      .all(t.ID, limits.topicCommentsShown) as {
+    const comments = (await query(
+      db,
+      'SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY id DESC LIMIT ?',
+    ).all(t.ID, limits.topicCommentsShown)) as {
       id: number;
       user_id: number;
       content: string;
       city: string;
       created_at: number;
     }[];
+    const [tally, who] = await Promise.all([
+      tallyOf(t, request.userId),
+      Promise.all(comments.map((c) => nickOf(c.user_id))),
+    ]);
     return ok({
       ID: t.ID,
       UserID: 0,
@@ -75,23 +91,20 @@ export function registerTopics({ authed }: Routes, ctx: BackendContext, kit: Gam
       Content: t.Content,
       Imgs: t.Art.map((a) => artOf(o, a)).join(','),
       CreatedAt: publishedAt(t.DaysAgo, ctx.config.recordTimeZone).toISOString(),
-      CommentCount: commentCountOf(t),
-      LikeCount: likesOf(t),
+      CommentCount: tally.CommentCount,
+      LikeCount: tally.LikeCount,
       Background: '',
-      IsLiked: likedBy(t, request.userId),
-      Comments: comments.map((c) => {
-        const who = nickOf(c.user_id);
-        return {
-          ID: c.id,
-          UserID: c.user_id,
-          NickName: who.nick,
-          Avatar: who.avatar,
-          TopicID: t.ID,
-          City: c.city,
-          Content: c.content,
-          CreatedAt: new Date(c.created_at).toISOString(),
-        };
-      }),
+      IsLiked: tally.IsLiked,
+      Comments: comments.map((c, i) => ({
+        ID: c.id,
+        UserID: c.user_id,
+        NickName: who[i].nick,
+        Avatar: who[i].avatar,
+        TopicID: t.ID,
+        City: c.city,
+        Content: c.content,
+        CreatedAt: new Date(c.created_at).toISOString(),
+      })),
     });
   });
 
@@ -100,24 +113,24 @@ export function registerTopics({ authed }: Routes, ctx: BackendContext, kit: Gam
     const t = topicOf(j.TopicID);
     if (typeof j.IsLiked !== 'boolean') refuse('"IsLiked" 需为布尔值');
     if (j.IsLiked) {
-      db.prepare('INSERT OR IGNORE INTO topic_likes (topic_id, user_id) VALUES (?, ?)').run(
+      await query(db, 'INSERT OR IGNORE INTO topic_likes (topic_id, user_id) VALUES (?, ?)').run(
         t.ID,
         request.userId,
       );
     } else {
-      db.prepare('DELETE FROM topic_likes WHERE topic_id = ? AND user_id = ?').run(t.ID, request.userId);
+      await query(db, 'DELETE FROM topic_likes WHERE topic_id = ? AND user_id = ?').run(t.ID, request.userId);
     }
     return ok(true);
   });
 
-  defineBoxFiller(TOPIC_BOX, (box, { origin: o }) => {
+  defineBoxFiller(TOPIC_BOX, async (box, { origin: o }) => {
     const today = publishedTopics()[0];
     if (!today) return null;
     return {
       ...box,
       Params: {
         id: today.ID,
-        people: peopleOf(today),
+        people: await peopleOf(today),
         background: artOf(o, today.Art[0] ?? ''),
         title: today.Title,
       },

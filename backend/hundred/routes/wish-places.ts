@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair, type Pair } from '../../account/pairs';
-import { runWriting } from '../../db';
+import { requirePairAsync, type Pair } from '../../account/pairs';
+import { query } from '../../db';
 import { publishToPartner, ServerMessageType } from '../../realtime';
-import { addVoshTip, insertVoshRecord, VoshAction } from '../../vosh';
-import { rowById, VoshKind } from '../../vosh/records';
+import { addVoshTipAsync, insertVoshRecordAsync, VoshAction } from '../../vosh';
+import { rowByIdAsync, VoshKind } from '../../vosh/records';
 import { CODE, ok, WireError } from '../../wire';
 import { grassTypeJson, grassTypes } from '../catalogue';
 import type { BackendContext, Routes } from '../../module';
-import { HUNDRED_LIMITS, bad, bodyOf, chars, coordinate, optInt, optText, ownOrigin } from '../kit';
+import { BOUNDED, HUNDRED_LIMITS, bad, bodyOf, chars, coordinate, optInt, optText, ownOrigin } from '../kit';
 
 /** Wish places: their types, adding and changing one. */
 export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): void {
@@ -35,7 +35,11 @@ export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): voi
     };
   };
   const announce = async (request: FastifyRequest, pair: Pair, action: number, id: number) => {
-    addVoshTip(db, pair.partnerId, VoshKind.grass, { recordId: id, voshId: id, voshType: VoshKind.grass });
+    await addVoshTipAsync(db, pair.partnerId, VoshKind.grass, {
+      recordId: id,
+      voshId: id,
+      voshType: VoshKind.grass,
+    });
     await publishToPartner(ctx, request.userId, ServerMessageType.vosh, {
       vosh_type: VoshKind.grass,
       action,
@@ -44,48 +48,47 @@ export function registerWishPlaces({ authed }: Routes, ctx: BackendContext): voi
   };
 
   authed.post('/plan/addPlan', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const plan = readPlan(request.body);
     if (!plan.type) bad('请选择种草类型');
     const type = grassTypeJson(ownOrigin(ctx, request), plan.type!);
     const bound = ctx.config.limits.wishPlacesPerUser;
-    const id = runWriting(
-      db,
-      db.transaction(() => {
-        const held = db
-          .prepare('SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type = ?')
-          .pluck()
-          .get(request.userId, VoshKind.grass) as number;
-        if (held >= bound) bad(`最多添加${bound}个种草`);
-        return insertVoshRecord(db, {
-          pair_id: pair.id,
-          user_id: request.userId,
-          vosh_type: VoshKind.grass,
-          title: plan.title,
-          address: plan.address,
-          lat: plan.lat,
-          lng: plan.lng,
-          plan_type: type.Name,
-          img: type.Img,
-          app_v: ctx.config.voshAppV,
-        });
-      }),
-    );
+    const id = await db.tx(async () => {
+      const held = (await query(
+        db,
+        'SELECT COUNT(*) FROM vosh_records WHERE user_id = ? AND vosh_type = ?',
+        true,
+      ).get(request.userId, VoshKind.grass)) as number;
+      if (held >= bound) bad(`最多添加${bound}个种草`);
+      return insertVoshRecordAsync(db, {
+        pair_id: pair.id,
+        user_id: request.userId,
+        vosh_type: VoshKind.grass,
+        title: plan.title,
+        address: plan.address,
+        lat: plan.lat,
+        lng: plan.lng,
+        plan_type: type.Name,
+        img: type.Img,
+        app_v: ctx.config.voshAppV,
+      });
+    }, BOUNDED);
     await announce(request, pair, VoshAction.sent, id);
     return ok(id);
   });
 
   authed.post('/plan/updatePlan', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const plan = readPlan(request.body);
     if (plan.id === null) bad();
-    const row = rowById(db, plan.id!);
+    const row = await rowByIdAsync(db, plan.id!);
     if (!row || row.vosh_type !== VoshKind.grass) throw new WireError(CODE.notFound, '种草不存在');
     if (row.pair_id !== pair.id || row.user_id !== request.userId)
       throw new WireError(CODE.forbidden, '只能修改自己的种草');
     if (plan.voshId !== null && plan.voshId !== row.vosh_id) bad();
     const type = plan.type ? grassTypeJson(ownOrigin(ctx, request), plan.type) : null;
-    db.prepare(
+    await query(
+      db,
       `UPDATE vosh_records SET title = ?, address = ?, lat = ?, lng = ?, plan_type = ?, img = ?, is_read = 0
          WHERE id = ?`,
     ).run(

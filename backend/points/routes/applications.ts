@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requirePairAsync } from '../../account/pairs';
-import { runWriting } from '../../db';
+import { query } from '../../db';
 import { CODE, ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
 import {
@@ -31,34 +31,29 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
     const body = bodyMap(request);
     let application: { name: string; integral: number };
     if (body.ID !== undefined && body.ID !== null) {
-      const rule = ownRule(db, request.userId, body.ID);
+      const rule = await ownRule(db, request.userId, body.ID);
       if (rule.rule_type !== ADD) refuse('只能按加分项申请');
       application = { name: rule.name, integral: rule.integral };
     } else {
       application = customChange(body);
     }
-    runWriting(
-      db,
-      db.transaction(() =>
-        insert.run({
-          ...application,
-          rule_type: ADD,
-          pair_id: pair.id,
-          user_id: request.userId,
-          actor_id: request.userId,
-          kind: 'apply',
-          status: WAITING,
-          created_at: Date.now(),
-        }),
-      ),
-    );
+    await insert.run({
+      ...application,
+      rule_type: ADD,
+      pair_id: pair.id,
+      user_id: request.userId,
+      actor_id: request.userId,
+      kind: 'apply',
+      status: WAITING,
+      created_at: Date.now(),
+    });
     await notify(
       request,
       pair.partnerId,
       NOTICE.applied,
       `Ta申请加${application.integral}分：${application.name}`,
     );
-    return ok(scoreOf(request.userId));
+    return ok(await scoreOf(request.userId));
   });
 
   authed.post('/integral/handle/apply', async (request) => {
@@ -66,23 +61,22 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
     const body = bodyMap(request);
     if (!isInt(body.ID)) refuse('参数错误');
     if (body.Status !== APPROVED && body.Status !== REJECTED) refuse('参数错误');
-    const handled = runWriting(
-      db,
-      db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`)
-          .get(body.ID) as RecordRow | undefined;
-        // only the partner's application of this pair
-        if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
-          refuse('申请不存在', CODE.notFound);
-        if (row!.status !== WAITING) refuse('该申请已处理');
-        const done = db
-          .prepare('UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-          .run(body.Status, Date.now(), row!.id, WAITING);
-        if (done.changes !== 1) refuse('该申请已处理');
-        return row!;
-      }),
-    );
+    const handled = await db.tx(async () => {
+      const row = (await query(
+        db,
+        `SELECT * FROM score_records WHERE id = ? AND kind = 'apply' AND revoked = 0`,
+      ).get(body.ID)) as RecordRow | undefined;
+      // only the partner's application of this pair
+      if (!row || row.pair_id !== pair.id || row.user_id !== pair.partnerId)
+        refuse('申请不存在', CODE.notFound);
+      if (row!.status !== WAITING) refuse('该申请已处理');
+      const done = await query(
+        db,
+        'UPDATE score_records SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+      ).run(body.Status, Date.now(), row!.id, WAITING);
+      if (done.changes !== 1) refuse('该申请已处理');
+      return row!;
+    }, 'writing');
     const approved = body.Status === APPROVED;
     await notify(
       request,
@@ -90,7 +84,7 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
       NOTICE.handled,
       `Ta${approved ? '同意' : '驳回'}了你的加分申请：${handled.name}`,
     );
-    return ok(scoreOf(request.userId));
+    return ok(await scoreOf(request.userId));
   });
 
   authed.get(
@@ -99,7 +93,7 @@ export function registerApplications({ authed }: Routes, ctx: BackendContext, ki
       const pair = await requirePairAsync(db, request);
       const maxId = pathId(request.params.maxId);
       const owner = sideOwner(request.params.side, request.userId, pair);
-      return ok(pageOf(applicationsAfter(db, pair.id, owner, maxId), zone));
+      return ok(pageOf(await applicationsAfter(db, pair.id, owner, maxId), zone));
     },
   );
 }

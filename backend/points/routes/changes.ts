@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair, requirePairAsync } from '../../account/pairs';
-import { runWriting } from '../../db';
+import { requirePairAsync } from '../../account/pairs';
+import { query } from '../../db';
 import { zoned } from '../../records/store';
 import { CODE, ok } from '../../wire';
 import type { BackendContext, Routes } from '../../module';
@@ -27,8 +27,8 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
   const { db } = ctx;
   const { zone, listWrite, scoreOf, notify, insert } = kit;
   authed.get('/integral/info', async (request) => {
-    requirePair(db, request);
-    return ok(scoreOf(request.userId));
+    await requirePairAsync(db, request);
+    return ok(await scoreOf(request.userId));
   });
 
   authed.post('/integral/update', listWrite, async (request) => {
@@ -36,18 +36,19 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
     const body = bodyMap(request);
     let change: { name: string; rule_type: number; integral: number };
     if (body.ID !== undefined && body.ID !== null) {
-      const rule = ownRule(db, request.userId, body.ID);
+      const rule = await ownRule(db, request.userId, body.ID);
       change = { name: rule.name, rule_type: rule.rule_type, integral: rule.integral };
     } else {
       const { integral, name } = customChange(body);
       if (body.UpType !== ADD && body.UpType !== SUBTRACT) refuse('参数错误');
       change = { name, integral, rule_type: body.UpType as number };
     }
-    db.transaction(() => {
+    // The one writer across processes: the floor is a sum, which no row's lock guards.
+    await db.tx(async () => {
       // Points taken stop at zero: the partner's balance is never driven below it.
-      if (change.rule_type === SUBTRACT && sumOf(db, pair.id, pair.partnerId) < change.integral)
+      if (change.rule_type === SUBTRACT && (await sumOf(db, pair.id, pair.partnerId)) < change.integral)
         refuse('Ta的积分不够扣了');
-      insert.run({
+      await insert.run({
         ...change,
         pair_id: pair.id,
         user_id: pair.partnerId,
@@ -56,7 +57,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
         status: 0,
         created_at: Date.now(),
       });
-    }).immediate();
+    }, 'immediate');
     const given = change.rule_type === ADD;
     await notify(
       request,
@@ -64,35 +65,34 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
       given ? NOTICE.given : NOTICE.taken,
       `Ta给你${given ? '加' : '减'}了${change.integral}分：${change.name}`,
     );
-    return ok(scoreOf(request.userId));
+    return ok(await scoreOf(request.userId));
   });
 
   authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const pair = await requirePairAsync(db, request);
     const id = pathId(request.params.id);
-    const revoked = runWriting(
-      db,
-      db.transaction(() => {
-        const row = db
-          .prepare(`SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`)
-          .get(id) as RecordRow | undefined;
-        if (
-          !row ||
-          row.pair_id !== pair.id ||
-          row.actor_id !== request.userId ||
-          row.user_id !== pair.partnerId
-        )
-          refuse('记录不存在', CODE.notFound);
-        if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
-        const done = db
-          .prepare('UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0')
-          .run(Date.now(), id);
-        if (done.changes !== 1) refuse('记录不存在', CODE.notFound);
-        return row!;
-      }),
-    );
+    const revoked = await db.tx(async () => {
+      const row = (await query(
+        db,
+        `SELECT * FROM score_records WHERE id = ? AND kind = 'change' AND revoked = 0`,
+      ).get(id)) as RecordRow | undefined;
+      if (
+        !row ||
+        row.pair_id !== pair.id ||
+        row.actor_id !== request.userId ||
+        row.user_id !== pair.partnerId
+      )
+        refuse('记录不存在', CODE.notFound);
+      if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
+      const done = await query(
+        db,
+        'UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0',
+      ).run(Date.now(), id);
+      if (done.changes !== 1) refuse('记录不存在', CODE.notFound);
+      return row!;
+    }, 'writing');
     await notify(request, revoked.user_id, NOTICE.taken, `Ta撤回了一条积分记录：${revoked.name}`);
-    return ok(scoreOf(request.userId));
+    return ok(await scoreOf(request.userId));
   });
 
   authed.get(
@@ -101,13 +101,12 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
       const pair = await requirePairAsync(db, request);
       const maxId = pathId(request.params.maxId);
       const owner = sideOwner(request.params.side, request.userId, pair);
-      const rows = db
-        .prepare(
-          `SELECT * FROM score_records
-             WHERE pair_id = ? AND user_id = ? AND ${COUNTS} AND (? = 0 OR id < ?)
-             ORDER BY id DESC LIMIT ${RECORD_PAGE}`,
-        )
-        .all(pair.id, owner, maxId, maxId) as RecordRow[];
+      const rows = (await query(
+        db,
+        `SELECT * FROM score_records
+           WHERE pair_id = ? AND user_id = ? AND ${COUNTS} AND (? = 0 OR id < ?)
+           ORDER BY id DESC LIMIT ${RECORD_PAGE}`,
+      ).all(pair.id, owner, maxId, maxId)) as RecordRow[];
       return ok(pageOf(rows, zone));
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePairAsync, type Pair } from '../../account/pairs';
-import { isObjectOf } from '../../net/objects';
+import { requirePairAsync } from '../../account/pairs';
+import { query } from '../../db';
+import { isObjectOfAsync } from '../../net/objects';
 import { ok } from '../../wire';
 import { COMMON_GOODS, goodsArtSvg } from '../goods-templates';
 import { serveArt } from '../../net/art';
@@ -38,9 +39,10 @@ export function registerGoods(
 
   authed.get('/integral/goods', async (request) => {
     const pair = await requirePairAsync(db, request);
-    const rows = db
-      .prepare('SELECT * FROM mall_goods WHERE pair_id = ? AND deleted = 0 ORDER BY id DESC')
-      .all(pair.id) as GoodsRow[];
+    const rows = (await query(
+      db,
+      'SELECT * FROM mall_goods WHERE pair_id = ? AND deleted = 0 ORDER BY id DESC',
+    ).all(pair.id)) as GoodsRow[];
     return ok(rows.map(goodsJson));
   });
 
@@ -48,7 +50,7 @@ export function registerGoods(
     const pair = await requirePairAsync(db, request);
     const body = bodyMap(request);
     const id = body.ID ?? null;
-    const existing = id === null ? null : ownGoods(request, pair, id);
+    const existing = id === null ? null : await ownGoods(request, pair, id);
     const name = body.Name;
     if (typeof name !== 'string' || name.length < 1 || [...name].length > 10)
       refuse('商品名称需在1到10个字之间');
@@ -61,17 +63,18 @@ export function registerGoods(
       typeof img === 'string' &&
       (img === existing?.img ||
         offered.includes(img) ||
-        isObjectOf(db, img, [request.userId, pair.partnerId]));
+        (await isObjectOfAsync(db, img, [request.userId, pair.partnerId])));
     if (!imgOk) refuse('商品图片不正确');
     if (existing) {
-      db.prepare('UPDATE mall_goods SET name = ?, img = ?, price = ? WHERE id = ?').run(
+      await query(db, 'UPDATE mall_goods SET name = ?, img = ?, price = ? WHERE id = ?').run(
         name,
         img,
         price,
         existing.id,
       );
     } else {
-      db.prepare(
+      await query(
+        db,
         'INSERT INTO mall_goods (pair_id, user_id, name, img, price, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(pair.id, request.userId, name, img, price, Date.now());
     }
@@ -80,28 +83,30 @@ export function registerGoods(
 
   authed.post('/integral/goods/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const pair = await requirePairAsync(db, request);
-    const goods = ownGoods(request, pair, pathId(request.params.id));
-    db.prepare('UPDATE mall_goods SET deleted = 1 WHERE id = ?').run(goods.id);
+    const goods = await ownGoods(request, pair, pathId(request.params.id));
+    await query(db, 'UPDATE mall_goods SET deleted = 1 WHERE id = ?').run(goods.id);
     return ok(null);
-  });
-
-  const buy = db.transaction((pair: Pair, buyer: number, goods: GoodsRow) => {
-    if (options.balanceOf(pair.id, buyer) < goods.price) refuse('积分不足，快去赚取吧！');
-    const now = Date.now();
-    db.prepare(
-      `INSERT INTO score_records (pair_id, user_id, actor_id, kind, name, rule_type, integral, status, created_at)
-       VALUES (?, ?, ?, 'change', ?, ?, ?, 0, ?)`,
-    ).run(pair.id, buyer, buyer, `兑换${goods.name}`, SUBTRACT, goods.price, now);
-    db.prepare(
-      `INSERT INTO mall_cards (pair_id, user_id, goods_id, name, img, price, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ${UNUSED}, ?)`,
-    ).run(pair.id, buyer, goods.id, goods.name, goods.img, goods.price, now);
   });
 
   authed.post('/integral/goods/exchange/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const pair = await requirePairAsync(db, request);
-    const goods = goodsOfPair(pair, pathId(request.params.id));
-    buy.immediate(pair, request.userId, goods);
-    return ok(options.scoreOf(request.userId));
+    const buyer = request.userId;
+    const goods = await goodsOfPair(pair, pathId(request.params.id));
+    // The one writer across processes: the balance is a sum, which no row's lock guards.
+    await db.tx(async () => {
+      if ((await options.balanceOf(pair.id, buyer)) < goods.price) refuse('积分不足，快去赚取吧！');
+      const now = Date.now();
+      await query(
+        db,
+        `INSERT INTO score_records (pair_id, user_id, actor_id, kind, name, rule_type, integral, status, created_at)
+         VALUES (?, ?, ?, 'change', ?, ?, ?, 0, ?)`,
+      ).run(pair.id, buyer, buyer, `兑换${goods.name}`, SUBTRACT, goods.price, now);
+      await query(
+        db,
+        `INSERT INTO mall_cards (pair_id, user_id, goods_id, name, img, price, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ${UNUSED}, ?)`,
+      ).run(pair.id, buyer, goods.id, goods.name, goods.img, goods.price, now);
+    }, 'immediate');
+    return ok(await options.scoreOf(buyer));
   });
 }

@@ -1,7 +1,7 @@
 import { zoned } from '../../records/store';
 import type { FastifyRequest } from 'fastify';
-import { runWriting } from '../../db';
-import { requirePair } from '../../account/pairs';
+import { query } from '../../db';
+import { requirePairAsync } from '../../account/pairs';
 import { ok } from '../../wire';
 import {
   badRequest,
@@ -10,7 +10,7 @@ import {
   pathId,
   placedJson,
   recordJson,
-  rowById,
+  rowByIdAsync,
   SELECT_ROW,
   VoshKind,
   type VoshRow,
@@ -34,10 +34,11 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
   const { announce, ownOrigin } = kit;
   // The pair's items with a place, for the map; answers are shown with their items.
   authed.get('/vosh/record', async (request) => {
-    const pair = requirePair(db, request);
-    const rows = db
-      .prepare('SELECT * FROM vosh_records WHERE pair_id = ? AND is_reply = 0 ORDER BY id DESC')
-      .all(pair.id) as VoshRow[];
+    const pair = await requirePairAsync(db, request);
+    const rows = (await query(
+      db,
+      'SELECT * FROM vosh_records WHERE pair_id = ? AND is_reply = 0 ORDER BY id DESC',
+    ).all(pair.id)) as VoshRow[];
     return ok(rows.filter(hasPlace).map(placedJson));
   });
 
@@ -49,16 +50,18 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
       if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
       return { id: o.ID as number, kind: o.VoshType as number };
     });
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
+    // The reads do not depend on one another: on PostgreSQL they go out together.
+    const rows = await Promise.all(wanted.map(({ id }) => rowByIdAsync(db, id)));
     const now = Date.now();
     const found: Record<string, unknown>[] = [];
-    for (const { id, kind } of wanted) {
-      const row = rowById(db, id);
+    wanted.forEach(({ kind }, i) => {
+      const row = rows[i];
       // Keys of another couple or of no record are left out.
       if (row && row.pair_id === pair.id && row.vosh_type === kind) {
         found.push(recordJson(row, request.userId, now));
       }
-    }
+    });
     return ok(found);
   });
 
@@ -70,18 +73,17 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
       const { cursor: cursorText } = request.params;
       if (!/^\d{1,15}$/.test(cursorText) || size > OUR_RECORD_MAX_PAGE) badRequest();
       const cursor = Number(cursorText);
-      const pair = requirePair(db, request);
-      const rows = db
-        .prepare(
+      const pair = await requirePairAsync(db, request);
+      const [rows, info] = (await Promise.all([
+        query(
+          db,
           `${SELECT_ROW} WHERE r.pair_id = ? AND r.is_reply = 0 AND (? = 0 OR r.id < ?)
                AND NOT (r.vosh_type = ${VoshKind.diary} AND EXISTS
                  (SELECT 1 FROM diary_days d WHERE d.id = r.item_id AND d.is_del = 1))
              ORDER BY r.id DESC LIMIT ?`,
-        )
-        .all(pair.id, cursor, cursor, size) as VoshRowWithUser[];
-      const info = db
-        .prepare('SELECT start_time, is_contain FROM pair_info WHERE pair_id = ?')
-        .get(pair.id) as { start_time: string | null; is_contain: number } | undefined;
+        ).all(pair.id, cursor, cursor, size),
+        query(db, 'SELECT start_time, is_contain FROM pair_info WHERE pair_id = ?').get(pair.id),
+      ])) as [VoshRowWithUser[], { start_time: string | null; is_contain: number } | undefined];
       const now = Date.now();
       const days: { Date: string; Time: number; VoshRecords: Record<string, unknown>[] }[] = [];
       const zone = ctx.config.recordTimeZone;
@@ -110,28 +112,25 @@ export function registerRecords({ authed }: Routes, ctx: BackendContext, kit: Vo
   authed.post('/vosh/del', async (request) => {
     const o = bodyMap(request.body);
     if (!Number.isSafeInteger(o.ID) || !Number.isSafeInteger(o.VoshType)) badRequest();
-    const row = recordOfPair(db, requirePair(db, request), o.ID as number);
+    const row = await recordOfPair(db, await requirePairAsync(db, request), o.ID as number);
     if (row.user_id !== request.userId) forbidden('只能删除自己的动态');
     if (row.vosh_type !== o.VoshType) wrongKind();
-    runWriting(
-      db,
-      db.transaction(() => {
-        // An item goes with its answers; an answer alone leaves its item as it is.
-        const gone =
-          row.vosh_id === row.id
-            ? (db
-                .prepare('SELECT id FROM vosh_records WHERE vosh_id = ? AND pair_id = ?')
-                .pluck()
-                .all(row.id, row.pair_id) as number[])
-            : [row.id];
-        const del = db.prepare('DELETE FROM vosh_records WHERE id = ?');
-        const tips = db.prepare('DELETE FROM vosh_tips WHERE record_id = ? AND kind IN (?, ?, ?)');
-        for (const id of gone) {
-          del.run(id);
-          tips.run(id, VoshKind.pin, VoshKind.grass, VoshKind.inStep);
-        }
-      }),
-    );
+    await db.tx(async () => {
+      // An item goes with its answers; an answer alone leaves its item as it is.
+      const gone =
+        row.vosh_id === row.id
+          ? ((await query(db, 'SELECT id FROM vosh_records WHERE vosh_id = ? AND pair_id = ?', true).all(
+              row.id,
+              row.pair_id,
+            )) as number[])
+          : [row.id];
+      const del = query(db, 'DELETE FROM vosh_records WHERE id = ?');
+      const tips = query(db, 'DELETE FROM vosh_tips WHERE record_id = ? AND kind IN (?, ?, ?)');
+      for (const id of gone) {
+        await del.run(id);
+        await tips.run(id, VoshKind.pin, VoshKind.grass, VoshKind.inStep);
+      }
+    }, 'writing');
     await announce(request, row.vosh_type, VoshAction.deleted, row.id);
     return ok(true);
   });

@@ -1,5 +1,5 @@
-import { runWriting } from '../../db';
-import { requirePair } from '../../account/pairs';
+import { query } from '../../db';
+import { requirePairAsync } from '../../account/pairs';
 import { ok, WireError } from '../../wire';
 import {
   badRequest,
@@ -16,6 +16,7 @@ import type { BackendContext, Routes } from '../../module';
 import {
   PICTURE_KINDS,
   SEND_KINDS,
+  BOUNDED,
   VoshAction,
   VoshCode,
   checkContent,
@@ -23,7 +24,7 @@ import {
   checkOwnPhoto,
   place,
   forbidden,
-  insertVoshRecord,
+  insertVoshRecordAsync,
   notFound,
   pokeContent,
   recordOfPair,
@@ -45,32 +46,31 @@ export function registerSend({ authed }: Routes, ctx: BackendContext, kit: VoshK
     if (body.voshType === VoshKind.tacit) tacitContent(body.id, body.option);
     if (body.voshType === VoshKind.poke) pokeContent(origin, body.id);
     if (body.voshType === VoshKind.emo && !stickerAt(origin, body.img ?? '')) badRequest('请选择动态内容');
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const me = request.userId;
-    const mode = db.prepare('SELECT location_set FROM users WHERE id = ?').pluck().get(me) as
+    const mode = (await query(db, 'SELECT location_set FROM users WHERE id = ?', true).get(me)) as
       number | undefined;
     if (!mode) throw new WireError(VoshCode.noLocation, '定位设置为不定位，无法发送Vosh');
     const now = Date.now();
     let answered: VoshRowWithUser | null = null;
     if (body.voshID > 0) {
       // A photo or sticker sent with an item's id answers the partner's photo or sticker.
-      answered = recordOfPair(db, pair, body.voshID);
+      answered = await recordOfPair(db, pair, body.voshID);
       if (answered.user_id === me) forbidden('不能回应自己的动态');
       if (answered.vosh_id !== answered.id || answered.is_reply === 1) notFound();
       if (!PICTURE_KINDS.includes(answered.vosh_type) || !PICTURE_KINDS.includes(body.voshType)) wrongKind();
     } else {
       const waiting = (
-        db
-          .prepare(
-            `SELECT * FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type IN (?, ?)
-               AND is_reply = 0 AND status = ?`,
-          )
-          .all(pair.id, pair.partnerId, VoshKind.tacit, VoshKind.poke, Status.waiting) as VoshRow[]
+        (await query(
+          db,
+          `SELECT * FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type IN (?, ?)
+             AND is_reply = 0 AND status = ?`,
+        ).all(pair.id, pair.partnerId, VoshKind.tacit, VoshKind.poke, Status.waiting)) as VoshRow[]
       ).some((r) => isWaiting(r, now));
       if (waiting) throw new WireError(VoshCode.unanswered, '对方的动态还在等你回应');
     }
     if (body.voshType === VoshKind.photo || body.voshType === VoshKind.inStep)
-      checkOwnPhoto(db, pair, me, body.img);
+      await checkOwnPhoto(db, pair, me, body.img);
     const common = {
       pair_id: pair.id,
       user_id: me,
@@ -79,39 +79,39 @@ export function registerSend({ authed }: Routes, ctx: BackendContext, kit: VoshK
       app_v: appV,
       ...place(body),
     };
-    const id = runWriting(
-      db,
-      db.transaction(() => {
-        checkRecordBound(db, me, ctx.config.limits.voshRecordsPerUser);
-        if (answered) {
-          if (answered.status === Status.waiting) {
-            db.prepare('UPDATE vosh_records SET status = ? WHERE id = ?').run(Status.answered, answered.id);
-          }
-          return insertVoshRecord(
-            db,
-            { ...common, vosh_id: answered.vosh_id, res_record_id: answered.id, is_reply: 1, status: 1 },
-            now,
+    const id = await db.tx(async () => {
+      await checkRecordBound(db, me, ctx.config.limits.voshRecordsPerUser);
+      if (answered) {
+        if (answered.status === Status.waiting) {
+          await query(db, 'UPDATE vosh_records SET status = ? WHERE id = ?').run(
+            Status.answered,
+            answered.id,
           );
         }
-        const kindFields: Partial<VoshRow> =
-          body.voshType === VoshKind.poke
-            ? {
-                item_id: body.id,
-                time_limit: POKE_TIME_LIMIT_S,
-                deadline_at: now + POKE_TIME_LIMIT_S * 1000,
-                ...pokeContent(origin, body.id),
-              }
-            : body.voshType === VoshKind.tacit
-              ? { item_id: body.id, send_option: body.option, ...tacitContent(body.id, body.option) }
-              : body.voshType === VoshKind.inStep
-                ? {
-                    item_id: body.id,
-                    imgs: body.position !== null && body.id !== null ? `${body.position},${body.id}` : null,
-                  }
-                : { item_id: body.id };
-        return insertVoshRecord(db, { ...common, ...kindFields }, now);
-      }),
-    );
+        return insertVoshRecordAsync(
+          db,
+          { ...common, vosh_id: answered.vosh_id, res_record_id: answered.id, is_reply: 1, status: 1 },
+          now,
+        );
+      }
+      const kindFields: Partial<VoshRow> =
+        body.voshType === VoshKind.poke
+          ? {
+              item_id: body.id,
+              time_limit: POKE_TIME_LIMIT_S,
+              deadline_at: now + POKE_TIME_LIMIT_S * 1000,
+              ...pokeContent(origin, body.id),
+            }
+          : body.voshType === VoshKind.tacit
+            ? { item_id: body.id, send_option: body.option, ...tacitContent(body.id, body.option) }
+            : body.voshType === VoshKind.inStep
+              ? {
+                  item_id: body.id,
+                  imgs: body.position !== null && body.id !== null ? `${body.position},${body.id}` : null,
+                }
+              : { item_id: body.id };
+      return insertVoshRecordAsync(db, { ...common, ...kindFields }, now);
+    }, BOUNDED);
     await announce(request, body.voshType, VoshAction.sent, id);
     return ok(id);
   });

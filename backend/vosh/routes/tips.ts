@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { requirePair } from '../../account/pairs';
+import { query } from '../../db';
+import { requirePairAsync } from '../../account/pairs';
 import { ok } from '../../wire';
 import {
   badRequest,
@@ -18,26 +19,25 @@ import { SEND_KINDS, TIP_KINDS, forbidden, recordOfPair } from '../kit';
 export function registerTips({ authed }: Routes, ctx: BackendContext): void {
   const { db } = ctx;
   authed.get('/vosh/allTips', async (request) => {
-    const pair = requirePair(db, request);
+    const pair = await requirePairAsync(db, request);
     const me = request.userId;
-    const now = Date.now();
-    const received = db
-      .prepare(
+    const [received, tips] = (await Promise.all([
+      query(
+        db,
         `SELECT * FROM vosh_records WHERE pair_id = ? AND user_id = ? AND vosh_type IN (?, ?, ?, ?, ?)
            ORDER BY id`,
-      )
-      .all(pair.id, pair.partnerId, ...SEND_KINDS) as VoshRow[];
+      ).all(pair.id, pair.partnerId, ...SEND_KINDS),
+      query(db, 'SELECT * FROM vosh_tips WHERE user_id = ? ORDER BY id').all(me),
+    ])) as [
+      VoshRow[],
+      { kind: number; record_id: number | null; vosh_id: number | null; vosh_type: number | null }[],
+    ];
+    const now = Date.now();
     const vosh = received
       // A completed co-photo reaches its starter through its own tip below.
       .filter((r) => !(r.vosh_type === VoshKind.inStep && r.is_reply === 1))
       .filter((r) => r.is_read === 0 || isWaiting(r, now))
       .map((r) => ({ ID: r.id, VoshID: r.vosh_id, VoshType: r.vosh_type }));
-    const tips = db.prepare('SELECT * FROM vosh_tips WHERE user_id = ? ORDER BY id').all(me) as {
-      kind: number;
-      record_id: number | null;
-      vosh_id: number | null;
-      vosh_type: number | null;
-    }[];
     const ofKind = (kind: number) =>
       tips
         .filter((t) => t.kind === kind)
@@ -53,26 +53,25 @@ export function registerTips({ authed }: Routes, ctx: BackendContext): void {
   authed.post('/vosh/tips/del/:kind', async (request: FastifyRequest<{ Params: { kind: string } }>) => {
     const kind = pathId(request.params.kind);
     if (!(TIP_KINDS as number[]).includes(kind)) badRequest();
-    db.prepare('DELETE FROM vosh_tips WHERE user_id = ? AND kind = ?').run(request.userId, kind);
+    await query(db, 'DELETE FROM vosh_tips WHERE user_id = ? AND kind = ?').run(request.userId, kind);
     return ok(null);
   });
 
   authed.post('/vosh/update/readRecord/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
-    const row = recordOfPair(db, requirePair(db, request), id);
+    const row = await recordOfPair(db, await requirePairAsync(db, request), id);
     if (row.user_id === request.userId) forbidden('只有接收方可以标记已读');
-    db.prepare('UPDATE vosh_records SET is_read = 1 WHERE id = ?').run(id);
+    await query(db, 'UPDATE vosh_records SET is_read = 1 WHERE id = ?').run(id);
     return ok(null);
   });
 
   authed.get('/vosh/pokeRes/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
-    const row = recordOfPair(db, requirePair(db, request), id);
-    const answer = db
-      .prepare(
-        `${SELECT_ROW} WHERE r.res_record_id = ? AND r.is_reply = 1 AND r.pair_id = ? ORDER BY r.id DESC`,
-      )
-      .get(row.id, row.pair_id) as VoshRowWithUser | undefined;
+    const row = await recordOfPair(db, await requirePairAsync(db, request), id);
+    const answer = (await query(
+      db,
+      `${SELECT_ROW} WHERE r.res_record_id = ? AND r.is_reply = 1 AND r.pair_id = ? ORDER BY r.id DESC`,
+    ).get(row.id, row.pair_id)) as VoshRowWithUser | undefined;
     return ok(answer ? recordJson(answer, request.userId, Date.now()) : null);
   });
 }
