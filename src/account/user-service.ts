@@ -355,9 +355,11 @@ export class UserService implements AccountView {
     runInAction(() => {
       this.partner = state;
     });
-    // The listeners first: a partner's move reaches the map before it is stored.
+    // The listeners first: a partner's move reaches the map before it is stored. What is stored
+    // is what the service holds then, should a listener have changed it meanwhile.
     if (!silent) this.#notifier.notifyListeners();
-    this.#kv.partner.set(state ? JSON.stringify(state.toJson()) : null);
+    const held = this.partner;
+    this.#kv.partner.set(held ? JSON.stringify(held.toJson()) : null);
   }
 
   setLifePoints(points: LifePoint[]): void {
