@@ -264,7 +264,7 @@ class ClientIdHolds {
 function authenticator(
   book: LinkBook,
   holds: ClientIdHolds,
-  auth: Auth,
+  auth: Pick<Auth, 'userOfToken'>,
   aedes: () => Aedes,
 ): NonNullable<AedesOptions['authenticate']> {
   const holderOf = (client: Client) => clientsOf(aedes())[client.id] as Client | undefined;
@@ -452,7 +452,7 @@ async function listen(
 }
 
 interface StartSettings {
-  auth: Auth;
+  auth: Pick<Auth, 'userOfToken'>;
   host: string;
   maxPacketBytes: number;
   connectTimeoutMs: number;
@@ -576,7 +576,7 @@ function serverPublish(
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
 export async function startBroker(
-  auth: Auth,
+  auth: Pick<Auth, 'userOfToken'>,
   host: string,
   tcpPort: number,
   wsPort: number,
