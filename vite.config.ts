@@ -40,9 +40,11 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['{src,platform,backend,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{src,platform,backend,scripts,bench}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/test-setup.ts'],
     testTimeout: 15000,
     restoreMocks: true,
+    // A route that still holds the thread for its statements fails its tests.
+    env: { VOSH_BLOCKING_STATEMENTS: 'refuse' },
   },
 });

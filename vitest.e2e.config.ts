@@ -12,6 +12,8 @@ export default defineConfig({
     testTimeout: JOURNEY_MS,
     hookTimeout: JOURNEY_MS,
     maxWorkers: 4,
+    // The journeys' backends refuse, as the unit tests' do, a statement that holds the thread.
+    env: { VOSH_BLOCKING_STATEMENTS: 'refuse' },
     // a journey that fails, fails: no second try hides a race
     retry: 0,
     // a condition polled across two phones waits as long as any other wait of a journey

@@ -2,6 +2,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 import { afterAll, describe, expect, it } from 'vitest';
 import { givenPairedUsers } from './account/testing';
+import { startBroker } from './broker';
 import { publishToUser } from './realtime';
 import { realtimePolicy } from './realtime/policy';
 import { call, backendForFile, until, whileAttacked } from './testing';
@@ -228,5 +229,40 @@ describe('the broker over WebSocket', () => {
     expect(got[0]).toMatch(new RegExp(`^vosh/${b.userId} .*"matched":true`));
     expect(frames - before).toBe(1);
     await client.endAsync(true);
+  });
+});
+
+describe('a broker before the real-time rules are installed', () => {
+  it('lets a signed-in link neither publish nor subscribe', async () => {
+    const broker = await startBroker(
+      { userOfToken: async (token) => (token === 'live' ? 7 : null) },
+      '127.0.0.1',
+      0,
+      0,
+    );
+    const client = await mqtt.connectAsync(broker.tcpUrl, {
+      username: 'vosh_7',
+      password: 'live',
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    try {
+      const seen: string[] = [];
+      broker.aedes.on(
+        'publish',
+        (packet) => void (packet.topic === 'status/vosh_7/state' && seen.push('got')),
+      );
+      await client.publishAsync('status/vosh_7/state', 'x', { qos: 0 });
+      // a link's packets are checked in order: the subscription's answer comes after the publication's
+      const granted = await client.subscribeAsync('vosh/7', { qos: 1 }).then(
+        (g) => g[0].qos,
+        () => 128,
+      );
+      expect(granted).toBe(128);
+      expect(seen).toEqual([]);
+    } finally {
+      await client.endAsync(true);
+      await broker.close();
+    }
   });
 });

@@ -24,7 +24,8 @@ export interface BrokerPolicy {
   canPublish(userId: number, packet: PublishPacket): Answer;
 }
 
-const allowAll: BrokerPolicy = { canSubscribe: () => true, canPublish: () => true };
+/** Until the real-time rules install theirs, a link may neither subscribe nor publish. */
+const denyAll: BrokerPolicy = { canSubscribe: () => false, canPublish: () => false };
 
 /** IM clients sign in with the user name "im:" + IM name; the IM relay decides what they may do. */
 export const IM_USER_PREFIX = 'im:';
@@ -165,7 +166,7 @@ class LinkBook {
   readonly allowed = new WeakMap<Client, Map<string, boolean>>();
   /** A link's checks under way: their answers go to the broker in the order its packets came. */
   private readonly pending = new WeakMap<Client, Promise<void>>();
-  policy: BrokerPolicy = allowAll;
+  policy: BrokerPolicy = denyAll;
   imGate: ImGate | null = null;
   readonly publishListeners: ((userId: number, packet: PublishPacket) => void)[] = [];
 
@@ -264,7 +265,7 @@ class ClientIdHolds {
 function authenticator(
   book: LinkBook,
   holds: ClientIdHolds,
-  auth: Auth,
+  auth: Pick<Auth, 'userOfToken'>,
   aedes: () => Aedes,
 ): NonNullable<AedesOptions['authenticate']> {
   const holderOf = (client: Client) => clientsOf(aedes())[client.id] as Client | undefined;
@@ -452,7 +453,7 @@ async function listen(
 }
 
 interface StartSettings {
-  auth: Auth;
+  auth: Pick<Auth, 'userOfToken'>;
   host: string;
   maxPacketBytes: number;
   connectTimeoutMs: number;
@@ -576,7 +577,7 @@ function serverPublish(
 
 /** The MQTT broker on TCP and WebSocket; a client's password must be a live token of its user. */
 export async function startBroker(
-  auth: Auth,
+  auth: Pick<Auth, 'userOfToken'>,
   host: string,
   tcpPort: number,
   wsPort: number,

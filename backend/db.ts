@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { nonBlocking } from './store/blocking';
 import { isPostgresUrl, PgDb, PgStatement } from './store/pg';
 import { SqliteDb } from './store/sqlite';
 
@@ -126,7 +127,7 @@ export async function rowsFor<T>(
  */
 export function runLater(s: Statement, ...params: unknown[]): Promise<RunResult> {
   if (s instanceof PgStatement) return s.later(...params);
-  return Promise.resolve(s.run(...params));
+  return Promise.resolve(nonBlocking(() => s.run(...params)));
 }
 
 /**
@@ -153,7 +154,7 @@ export function runWritingLater<T>(db: Db, fn: () => T): Promise<T> {
   const wait = db instanceof SqliteDb ? db.busy() : null;
   if (wait) return wait.then(() => runWritingLater(db, fn));
   try {
-    return Promise.resolve(runWriting(db, db.transaction(fn)));
+    return Promise.resolve(nonBlocking(() => runWriting(db, db.transaction(fn))));
   } catch (e) {
     return Promise.reject(e);
   }
@@ -187,7 +188,7 @@ export async function readThenWrite<R, T>(
  * own (`PgDb.readTogether`); a read must do nothing but its statements before it has their rows.
  */
 export function readTogether<T>(db: Db, reads: (() => T)[]): T[] {
-  return db instanceof PgDb ? db.readTogether(reads) : reads.map((read) => read());
+  return db instanceof PgDb ? db.readTogether(reads) : nonBlocking(() => reads.map((read) => read()));
 }
 
 /** Ids asked about in one statement of `rowsForIds`; a shorter list is padded with 0. */
@@ -208,6 +209,11 @@ export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Itera
   }
   // The statements do not depend on one another: on PostgreSQL they go out together.
   return readTogether(db, chunks).flat();
+}
+
+/** Makes the database ready for load before the process takes any: on PostgreSQL its pool open. */
+export async function warmUp(db: Db): Promise<void> {
+  if (db instanceof PgDb) await db.warm();
 }
 
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */

@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, authMigrations } from './auth';
-import { startBroker, type Broker } from './broker';
+import { startBroker, type Broker, type BrokerPolicy, type ImGate } from './broker';
 import { startBrokerThread } from './broker-thread';
 import { joinCluster } from './cluster/join';
 import type { BackendConfig } from './config';
-import { openDb, type Db } from './db';
+import { openDb, warmUp, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
@@ -13,6 +13,7 @@ import { installShedding, processClock, Shedder, type ShedClock } from './net/sh
 import { installRateLimits } from './rate';
 import { installDepthLimitedJson, wireClientError } from './net/json';
 import { installWireErrors, MAX_PATH_PARAM, wireFrameworkError } from './wire';
+import { handledAs, refusingBlockingStatements, whileHandling } from './store/blocking';
 
 export interface RunningBackend {
   config: BackendConfig;
@@ -55,6 +56,8 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const db = openDb(config.database, [...authMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   const auth = new Auth(db);
+  // Before the broker or REST listens: the first connections find the pool open.
+  await warmUp(db);
   // Beside other processes on Redis: their revocations reach this cache, the broker shares theirs.
   const cluster = config.redisUrl ? await joinCluster(config, auth) : null;
   // On a thread of its own the broker needs the database as a file it can open too. Clustered it
@@ -70,7 +73,11 @@ export async function startBackend(
           connectTimeoutMs: config.limits.mqttConnectTimeoutMs,
         })
       : await startBroker(
-          auth,
+          {
+            userOfToken: handledAs("the broker's sign-in", (token: string | null | undefined) =>
+              auth.userOfToken(token),
+            ),
+          },
           config.host,
           config.mqttPort,
           config.mqttWsPort,
@@ -78,7 +85,7 @@ export async function startBackend(
           config.limits.mqttConnectTimeoutMs,
           cluster?.backing,
         );
-  const broker = cluster ? cluster.share(local) : local;
+  const broker = handledBroker(cluster ? cluster.share(local) : local);
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
     // Routes that take more say so themselves (sync pushes, logs, uploads).
@@ -89,6 +96,11 @@ export async function startBackend(
     // Requests the HTTP parser refuses (headers too large, broken framing) keep the wrapper too.
     clientErrorHandler: wireClientError,
   });
+  // First of all hooks: everything the request does after is its handling.
+  if (refusingBlockingStatements())
+    app.addHook('onRequest', (req, _reply, done) =>
+      whileHandling(`${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}`, done),
+    );
   installDepthLimitedJson(app, config.limits.jsonDepth);
   // The phones are served from another origin than the REST interface; only theirs may call it.
   await app.register(cors, {
@@ -148,4 +160,41 @@ export async function startBackend(
       db.close();
     },
   };
+}
+
+/** `target[key]`, looked up at each call (a test may replace it), run as the handling of `what`. */
+function handled<T, K extends keyof T>(what: string, target: T, key: K): T[K] {
+  return handledAs(what, (...args: unknown[]) =>
+    (target[key] as (...a: unknown[]) => unknown).apply(target, args),
+  ) as T[K];
+}
+
+/**
+ * The broker with the hooks the modules give it (rights, IM messages, publications) each run as
+ * a handling; the broker itself while blocking statements are not refused.
+ */
+function handledBroker(broker: Broker): Broker {
+  if (!refusingBlockingStatements()) return broker;
+  return Object.create(broker, {
+    setPolicy: {
+      value: (policy: BrokerPolicy) =>
+        broker.setPolicy({
+          canSubscribe: handled("the broker's subscribe check", policy, 'canSubscribe'),
+          canPublish: handled("the broker's publish check", policy, 'canPublish'),
+        }),
+    },
+    setImGate: {
+      value: (gate: ImGate) =>
+        broker.setImGate({
+          authenticate: handled("the IM relay's sign-in", gate, 'authenticate'),
+          canSubscribe: handled("the IM relay's subscribe check", gate, 'canSubscribe'),
+          canPublish: handled("the IM relay's publish check", gate, 'canPublish'),
+          published: handled('an IM relay message', gate, 'published'),
+        }),
+    },
+    onClientPublish: {
+      value: (listener: Parameters<Broker['onClientPublish']>[0]) =>
+        broker.onClientPublish(handledAs("a phone's publication", listener)),
+    },
+  }) as Broker;
 }

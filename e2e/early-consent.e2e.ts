@@ -139,8 +139,8 @@ describe('the consent card of the first frame', () => {
     await page.goto(`${stack().web.url}/?device=early-page`);
     await page.getByTestId('early-consent').waitFor();
     await expect.poll(() => page.getByRole('button', { name: '同意', exact: true }).isEnabled()).toBe(true);
-    // the entry was asked for and refused; nothing of the card came from it
-    expect(fetched.length).toBeGreaterThan(0);
+    // the entry was asked for (once the card had painted) and refused; nothing of the card came from it
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     expect(await page.evaluate('window.voshEarlyConsentTap')).toEqual({ answer: 'agree' });
     await context.close();

@@ -1,4 +1,5 @@
 import { drawFirstFrame } from '../src/first-frame';
+import { loadEntry } from './after-first-paint';
 import { installPhoneStore } from './host/phone-store';
 
 // A phone's first frame: written into the page itself by the build and run while the page is
@@ -9,3 +10,4 @@ if (slot && root) {
   installPhoneStore(slot);
   drawFirstFrame(root);
 }
+loadEntry(document, Boolean(slot));

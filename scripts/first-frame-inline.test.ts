@@ -19,15 +19,23 @@ describe('the first frame written into the page', () => {
 
   it('writes the linked sheets of the build into the page and the script after the root', () => {
     const html =
-      '<head><link rel="stylesheet" crossorigin href="/assets/index-a.css"><link rel="stylesheet" href="/other.css"></head>';
+      '<head><script type="module" crossorigin src="/assets/index-a.js"></script>' +
+      '<script type="module" src="/other.js"></script>' +
+      '<link rel="stylesheet" crossorigin href="/assets/index-a.css"><link rel="stylesheet" href="/other.css"></head>';
     const { html: page, tags } = inlineInto(
       html,
       { script: 'draw()', style: '.card{}' },
-      context({ 'assets/index-a.css': asset('body{margin:0}') }),
+      context({
+        'assets/index-a.css': asset('body{margin:0}'),
+        'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js' },
+      }),
       { id: 'vosh-palette', css: ':root{--a:red}' },
     );
-    // a sheet the build did not make stays linked
-    expect(page).toBe('<head><link rel="stylesheet" href="/other.css"></head>');
+    // the built entry waits for the first frame's script; a sheet or script the build did not make stays
+    expect(page).toBe(
+      '<head><script type="vosh/after-first-paint" crossorigin src="/assets/index-a.js"></script>' +
+        '<script type="module" src="/other.js"></script><link rel="stylesheet" href="/other.css"></head>',
+    );
     expect(tags).toEqual([
       { tag: 'style', attrs: { id: 'vosh-palette' }, children: ':root{--a:red}', injectTo: 'head' },
       { tag: 'style', children: 'body{margin:0}.card{}', injectTo: 'head' },

@@ -1,12 +1,15 @@
 // A phone's first frame in the page itself: its script and styles are built into index.html, so a
 // fresh phone's consent card is drawn while the page is parsed, before any file of the app is
 // fetched. The entry's own small style sheet is written in too: a linked one would hold the first
-// paint until it arrived.
+// paint until it arrived. The entry's script tag waits, inert, for the first frame's script to load
+// it once that frame has painted.
 import { fileURLToPath } from 'node:url';
 import type { Alias, HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { AFTER_FIRST_PAINT_TYPE } from '../platform/after-first-paint.ts';
 
 const SOURCE = fileURLToPath(new URL('../platform/first-frame.ts', import.meta.url));
 const STYLE_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+const ENTRY_SCRIPT = /<script type="module"( crossorigin)? src="(\/[^"]+\.js)"><\/script>/g;
 
 export interface FirstFrameOptions {
   alias: Alias[];
@@ -51,7 +54,10 @@ async function buildFirstFrame(options: FirstFrameOptions): Promise<Built> {
   return { script: inlineSafe(script), style: inlineSafe(style) };
 }
 
-/** Writes the linked style sheets of the entry into the page, and the first frame after the root. */
+/**
+ * Writes the linked style sheets of the entry into the page and the first frame after the root, and
+ * leaves the built entry's script to the first frame.
+ */
 export function inlineInto(
   html: string,
   built: Built,
@@ -59,12 +65,18 @@ export function inlineInto(
   palette: FirstFrameOptions['palette'],
 ): { html: string; tags: HtmlTagDescriptor[] } {
   let sheets = '';
-  const page = html.replace(STYLE_LINK, (link, fileName: string) => {
-    const asset = ctx.bundle?.[fileName];
-    if (!asset || asset.type !== 'asset') return link;
-    sheets += String(asset.source);
-    return '';
-  });
+  const page = html
+    .replace(STYLE_LINK, (link, fileName: string) => {
+      const asset = ctx.bundle?.[fileName];
+      if (!asset || asset.type !== 'asset') return link;
+      sheets += String(asset.source);
+      return '';
+    })
+    .replace(ENTRY_SCRIPT, (tag, crossorigin: string | undefined, src: string) =>
+      ctx.bundle?.[src.slice(1)]?.type === 'chunk'
+        ? `<script type="${AFTER_FIRST_PAINT_TYPE}"${crossorigin ?? ''} src="${src}"></script>`
+        : tag,
+    );
   const tags: HtmlTagDescriptor[] = [
     { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.css), injectTo: 'head' },
     { tag: 'style', children: inlineSafe(sheets) + built.style, injectTo: 'head' },

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { query, rowsFor, rowsForIds, statement, type Db, type Migration } from '../db';
+import { query, rowsForIds, statement, type Db, type Migration } from '../db';
 import { tableColumnsAsync } from './tables';
 import { CODE, WireError } from '../wire';
 
@@ -73,12 +73,6 @@ export function pairsOf(db: Db, userIds: Iterable<number>): Map<number, Pair | n
   return pairsFrom(users, rowsForIds<PairRow>(db, PAIRS_OF, users, 2));
 }
 
-/** `pairsOf` awaited. */
-export async function pairsOfAsync(db: Db, userIds: Iterable<number>): Promise<Map<number, Pair | null>> {
-  const users = [...userIds];
-  return pairsFrom(users, await rowsFor<PairRow>(db, PAIRS_OF, users, 2));
-}
-
 function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
   const found = new Map<number, Pair | null>(users.map((u) => [u, null]));
   for (const row of rows) {
@@ -98,11 +92,6 @@ function pairsFrom(users: number[], rows: PairRow[]): Map<number, Pair | null> {
 const PAIR_SINCE = 'SELECT created_at FROM pairs WHERE id = ?';
 
 /** When the couple began, in ms: what one partner made before it is not the other's to read. */
-export function pairSince(db: Db, pairId: number): number {
-  return (statement(db, PAIR_SINCE, true).get(pairId) as number | undefined) ?? 0;
-}
-
-/** `pairSince` awaited. */
 export async function pairSinceAsync(db: Db, pairId: number): Promise<number> {
   return ((await query(db, PAIR_SINCE, true).get(pairId)) as number | undefined) ?? 0;
 }

@@ -1,6 +1,6 @@
 import { clientVersionOf } from './client-version';
 import { randomInt } from 'node:crypto';
-import { query, statement, type Db } from '../db';
+import { query, type Db } from '../db';
 import { imNameFor } from '../im/store';
 import { deviceStateOfAsync, zoned } from '../records/store';
 import { pairOfAsync } from './pairs';
@@ -55,11 +55,7 @@ function newMatchCode(): string {
 
 const USER_ROW = 'SELECT * FROM users WHERE id = ?';
 
-export function userRow(db: Db, userId: number): UserRow | null {
-  return (statement(db, USER_ROW).get(userId) as UserRow | undefined) ?? null;
-}
-
-/** `userRow` awaited. */
+/** The user's row, or null for an unknown id. */
 export async function userRowAsync(db: Db, userId: number): Promise<UserRow | null> {
   return ((await query(db, USER_ROW).get(userId)) as UserRow | undefined) ?? null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPair, endPair } from '../account/pairs';
-import { call, backendForFile, givenUser, whileAttacked } from '../testing';
+import { call, backendForFile, givenUser, until, whileAttacked } from '../testing';
 
 const { backend } = backendForFile();
 
@@ -203,10 +203,11 @@ describe('day records', () => {
     );
     endPair(backend.db, ab);
     // a millisecond on: nothing above was received during the new couple
-    createPair(backend.db, b.userId, e.userId, Date.now() + 1);
+    const since = Date.now() + 1;
+    createPair(backend.db, b.userId, e.userId, since);
     createPair(backend.db, signedOut.userId, givenUser(backend).userId);
     backend.auth.revoke(signedOut.token);
-    return { a, b, e, stranger, signedOut };
+    return { a, b, e, stranger, signedOut, since };
   }
 
   const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
@@ -241,7 +242,9 @@ describe('day records', () => {
   );
 
   it('shows the new partner the fixes made since the couple began, and B its own of before', async () => {
-    const { b, e } = await givenEarlierCouple();
+    const { b, e, since } = await givenEarlierCouple();
+    // the couple begins a millisecond after it was made: an upload must come after that
+    await until(() => Date.now() > since, 'the new couple to begin');
     const now = Math.trunc(Date.now() / 1000);
     await upload(b.token, [{ ...WORK, loctime: now }]);
     const replay = (await call(backend, '/location/playback', { token: e.token })).body.data as {

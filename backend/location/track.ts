@@ -45,11 +45,6 @@ interface Row {
  * received from then on (a partner reads nothing uploaded during an earlier couple, whatever time
  * the phone put on it).
  */
-export function fixesBetween(db: Db, userId: number, from: number, to: number, sinceMs = 0): StoredFix[] {
-  return (statement(db, FIXES_BETWEEN).all(userId, from, to, sinceMs) as Row[]).map(storedFix);
-}
-
-/** `fixesBetween` awaited. */
 export async function fixesBetweenAsync(
   db: Db,
   userId: number,

@@ -1,4 +1,5 @@
 import { readThenWrite, runWriting, type Db } from '../db';
+import { nonBlocking } from '../store/blocking';
 
 // Position uploads arrive faster than anything else, so they are written together: every upload
 // that came in during one turn of the event loop is stored in one transaction (should any of it
@@ -194,7 +195,7 @@ export class UploadQueue<C = void> {
       // Something of the write failed and nothing of it is stored: each upload again in a
       // savepoint of its own, so the failure is charged to the upload it belongs to.
       try {
-        stored = this.storeApart(batch);
+        stored = nonBlocking(() => this.storeApart(batch));
       } catch (e) {
         // The read or the commit failed: nothing of the batch is stored, and none of it is
         // acknowledged (one refused on its own keeps its own error).

@@ -319,16 +319,6 @@ export function removeObjectFiles(dir: string, keys: string[]): void {
  * Whether an address is one of our objects that the given users uploaded: a picture a route
  * stores must be the caller's or the partner's, never another couple's.
  */
-export function isObjectOf(db: Db, url: unknown, owners: number[]): boolean {
-  if (typeof url !== 'string') return false;
-  const key = objectKeyOfUrl(url);
-  if (key === null) return false;
-  const owner = db.prepare('SELECT owner_id FROM objects WHERE key = ?').pluck().get(key) as
-    number | undefined;
-  return owner !== undefined && owners.includes(owner);
-}
-
-/** `isObjectOf` awaited. */
 export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): Promise<boolean> {
   if (typeof url !== 'string') return false;
   const key = objectKeyOfUrl(url);
@@ -339,12 +329,6 @@ export async function isObjectOfAsync(db: Db, url: unknown, owners: number[]): P
 }
 
 /** Whether every address of a comma-separated list that names one of our objects is the owners'. */
-export function picturesOf(db: Db, pictures: string | null, owners: number[]): boolean {
-  if (!pictures) return true;
-  return pictures.split(',').every((u) => objectKeyOfUrl(u) === null || isObjectOf(db, u, owners));
-}
-
-/** `picturesOf` awaited. */
 export async function picturesOfAsync(db: Db, pictures: string | null, owners: number[]): Promise<boolean> {
   if (!pictures) return true;
   const ours = pictures.split(',').filter((u) => objectKeyOfUrl(u) !== null);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import pg from 'pg';
 import type { Db, Query, RunResult, Statement, Transaction, TxMode } from '../db';
+import { checkBlocking, nonBlocking } from './blocking';
 import { scriptToPostgres, toPostgres, type PgText } from './dialect';
 import type { PgQuery, PgReply, PgRequest, PgResult, PgWorkerData } from './pg-protocol';
 
@@ -139,6 +140,19 @@ export class PgDb implements Db {
     this.pool.on('error', () => {});
   }
 
+  /**
+   * Opens every connection of the pool now, each with its schema set, so that the first burst of
+   * requests does not wait for ten connections to open at once.
+   */
+  async warm(): Promise<void> {
+    const clients = await Promise.all(Array.from({ length: POOL_SIZE }, () => this.pool.connect()));
+    try {
+      await Promise.all(clients.map((c) => c.query('SELECT 1')));
+    } finally {
+      for (const c of clients) c.release();
+    }
+  }
+
   prepareAsync(sql: string, pluck = false): Query {
     return new PgQueryStatement(this, toPostgres(sql, this.identity), pluck);
   }
@@ -268,7 +282,7 @@ export class PgDb implements Db {
     this.later({ text: 'BEGIN', values: [], array: false });
     let result: T;
     try {
-      result = fn();
+      result = nonBlocking(fn);
     } catch (e) {
       this.undo(true, '');
       return Promise.reject(e);
@@ -370,6 +384,10 @@ export class PgDb implements Db {
    * again on the answers. A read must do nothing but its statements before it has their rows.
    */
   readTogether<T>(reads: (() => T)[]): T[] {
+    return nonBlocking(() => this.readAllTogether(reads));
+  }
+
+  private readAllTogether<T>(reads: (() => T)[]): T[] {
     // Inside an outer gathering (`readLater`) the reads only ask, all of them, for the outer one.
     if (this.gathering) return this.askAll(reads);
     const answers = new Map<string, PgResult>();
@@ -392,7 +410,7 @@ export class PgDb implements Db {
     if (this.depth > 0) throw new Error('readLater inside a transaction');
     const answers = new Map<string, PgResult>();
     for (;;) {
-      const pass = this.gather([read], answers);
+      const pass = nonBlocking(() => this.gather([read], answers));
       if (!pass.asked) return pass.out[0];
       const asked = pass.asked;
       const reply = await this.post(asked);
@@ -457,6 +475,7 @@ export class PgDb implements Db {
   }
 
   exec(sql: string): this {
+    checkBlocking(sql);
     this.send({ text: scriptToPostgres(sql), values: [], array: false });
     if (/\b(CREATE|ALTER)\s+TABLE\b/i.test(sql)) this.loadIdentity();
     return this;
@@ -464,9 +483,11 @@ export class PgDb implements Db {
 
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
     const control = (text: string) => this.later({ text, values: [], array: false });
+    const what = `a transaction (${fn.name || 'db.transaction'})`;
     const inMode =
       (writer: boolean) =>
       (...args: Parameters<F>): ReturnType<F> => {
+        checkBlocking(what);
         const savepoint = `vosh_tx_${this.depth}`;
         const outer = this.depth === 0;
         // SQLite's immediate transaction is the one writer of the database from its start; here
@@ -581,6 +602,7 @@ export class PgStatement implements Statement {
   }
 
   run(...params: unknown[]): RunResult {
+    checkBlocking(this.sql.text);
     return runResult(this.db.query(this.db.bound(this.sql, params, true)));
   }
 
@@ -596,6 +618,7 @@ export class PgStatement implements Statement {
   }
 
   all(...params: unknown[]): unknown[] {
+    checkBlocking(this.sql.text);
     const { rows } = this.db.query(this.db.bound(this.sql, params, this.plucking));
     return this.plucking ? rows.map((r) => (r as unknown[])[0]) : rows;
   }

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type Database from 'better-sqlite3';
 import type { Db, Query, RunResult, Statement, Transaction, TxMode } from '../db';
+import { checkBlocking, refusingBlockingStatements } from './blocking';
 
 /** An async transaction under way: statements of other contexts wait for `ended`. */
 interface OpenTx {
@@ -21,7 +22,8 @@ export class SqliteDb implements Db {
   constructor(readonly raw: Database.Database) {}
 
   prepare(sql: string): Statement {
-    return this.raw.prepare(sql) as unknown as Statement;
+    const s = this.raw.prepare(sql) as unknown as Statement;
+    return refusingBlockingStatements() ? new CheckedStatement(s, sql) : s;
   }
 
   prepareAsync(sql: string, pluck = false): Query {
@@ -31,10 +33,12 @@ export class SqliteDb implements Db {
   }
 
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
-    return this.raw.transaction(fn as never) as unknown as Transaction<F>;
+    const tx = this.raw.transaction(fn as never) as unknown as Transaction<F>;
+    return refusingBlockingStatements() ? checkedTransaction(tx, fn) : tx;
   }
 
   exec(sql: string): this {
+    checkBlocking(sql);
     this.raw.exec(sql);
     return this;
   }
@@ -119,4 +123,51 @@ class SqliteQuery implements Query {
     const wait = this.db.busy();
     return wait ? wait.then(() => this.all(...params)) : this.s.all(...params);
   }
+}
+
+/** A statement of `prepare` that refuses to run while a request is handled (see `blocking.ts`). */
+class CheckedStatement implements Statement {
+  constructor(
+    private readonly s: Statement,
+    private readonly sql: string,
+  ) {}
+
+  run(...params: unknown[]): RunResult {
+    checkBlocking(this.sql);
+    return this.s.run(...params);
+  }
+
+  get(...params: unknown[]): unknown {
+    checkBlocking(this.sql);
+    return this.s.get(...params);
+  }
+
+  all(...params: unknown[]): unknown[] {
+    checkBlocking(this.sql);
+    return this.s.all(...params);
+  }
+
+  pluck(toggle?: boolean): this {
+    this.s.pluck(toggle ?? true);
+    return this;
+  }
+}
+
+/** A transaction of `transaction` that refuses to begin while a request is handled. */
+export function checkedTransaction<F extends (...args: never[]) => unknown>(
+  tx: Transaction<F>,
+  fn: F,
+): Transaction<F> {
+  const what = `a transaction (${fn.name || 'db.transaction'})`;
+  const checked =
+    (run: (...args: Parameters<F>) => ReturnType<F>) =>
+    (...args: Parameters<F>): ReturnType<F> => {
+      checkBlocking(what);
+      return run(...args);
+    };
+  return Object.assign(checked(tx), {
+    deferred: checked(tx.deferred),
+    immediate: checked(tx.immediate),
+    exclusive: checked(tx.exclusive),
+  }) as Transaction<F>;
 }

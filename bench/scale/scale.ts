@@ -328,6 +328,13 @@ export function figuresOf(
       note: b.p99BySecond.map((v) => v.toFixed(0)).join(' '),
     },
     {
+      // The generator starts cold too: what of a start-up burst is its own shows here.
+      name: `${n}: bare broker p99, second by second`,
+      value: Math.max(...r.bare.p99BySecond.filter(Number.isFinite)),
+      unit: 'ms at most',
+      note: r.bare.p99BySecond.map((v) => v.toFixed(0)).join(' '),
+    },
+    {
       name: `${n}: upload answer p99, second by second`,
       value: Math.max(...b.answerP99BySecond.filter(Number.isFinite)),
       unit: 'ms at most',

@@ -54,6 +54,24 @@ describe('stand-in host', () => {
     expect(log[1]).toMatchObject({ method: 'boom', error: 'broken' });
   });
 
+  it('logs a call answered at once before the caller goes on, and an awaited one once answered', async () => {
+    const host = hostWith([
+      { channel: 'c', methods: { now: () => true, later: () => Promise.resolve(true) } },
+      { channel: 'c', methods: { failsNow: () => Promise.reject(new Error('no')) } },
+    ]);
+    void host.invokeMethod('c', 'now', null);
+    expect(host.log.all().map((e) => e.method)).toEqual(['now']);
+    const later = host.invokeMethod('c', 'later', null);
+    expect(host.log.all()).toHaveLength(1);
+    await expect(later).resolves.toBe(true);
+    await expect(host.invokeMethod('c', 'failsNow', null)).rejects.toMatchObject({ message: 'no' });
+    expect(host.log.all().map((e) => [e.method, e.error])).toEqual([
+      ['now', undefined],
+      ['later', undefined],
+      ['failsNow', 'no'],
+    ]);
+  });
+
   it('feeds event listeners from device changes until they cancel', () => {
     const host = hostWith([
       {

@@ -133,38 +133,55 @@ export class StandInHost implements PlatformHost {
     return undefined;
   }
 
-  async invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
     const route = this.routeOf(channel, method);
     if (!route) {
       this.log.add({ direction: 'app→host', channel, method, args, error: 'missing plug-in' });
-      throw new MissingPluginError(method, channel);
+      return Promise.reject(new MissingPluginError(method, channel));
     }
+    let result: unknown;
     try {
-      const result =
-        'fn' in route
-          ? await route.fn(args, this.ctx, channel)
-          : await this.withLoaded(route.lazy, channel, (modules) => {
-              const m = modules.find((x) => x.channel === route.table && has(x.methods, method));
-              if (!m) throw new NotServed(method, channel);
-              return m.methods![method](args, this.ctx, channel);
-            });
-      this.log.add({ direction: 'app→host', channel, method, args });
-      return result;
+      result = this.serveCall(route, channel, method, args);
     } catch (e) {
-      if (e instanceof NotServed) {
-        this.log.add({ direction: 'app→host', channel, method, args, error: 'missing plug-in' });
-        throw e;
-      }
-      this.log.add({
-        direction: 'app→host',
-        channel,
-        method,
-        args,
-        error: String((e as Error).message ?? e),
-      });
-      if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
-      throw new PlatformError('error', (e as Error).message ?? String(e));
+      return Promise.reject(this.failedCall(channel, method, args, e));
     }
+    if (isThenable(result)) {
+      return Promise.resolve(result).then(
+        (value) => {
+          this.log.add({ direction: 'app→host', channel, method, args });
+          return value;
+        },
+        (e: unknown) => {
+          throw this.failedCall(channel, method, args, e);
+        },
+      );
+    }
+    // A call answered at once is done now, as a native side takes it while the app's task goes on:
+    // its entry is written now, not after the rest of that task and the promises queued before it.
+    this.log.add({ direction: 'app→host', channel, method, args });
+    return Promise.resolve(result);
+  }
+
+  /** The method's answer: a value when it answered at once, else its promise. */
+  private serveCall(route: Route, channel: string, method: string, args: unknown): unknown {
+    if ('fn' in route) return route.fn(args, this.ctx, channel);
+    const pick = (modules: HostModule[]) => {
+      const m = modules.find((x) => x.channel === route.table && has(x.methods, method));
+      if (!m) throw new NotServed(method, channel);
+      return m.methods![method](args, this.ctx, channel);
+    };
+    const loaded = route.lazy.value;
+    return loaded ? pick(loaded) : this.withLoaded(route.lazy, channel, pick);
+  }
+
+  private failedCall(channel: string, method: string, args: unknown, e: unknown): Error {
+    if (e instanceof NotServed) {
+      this.log.add({ direction: 'app→host', channel, method, args, error: 'missing plug-in' });
+      return e;
+    }
+    this.log.add({ direction: 'app→host', channel, method, args, error: String((e as Error).message ?? e) });
+    if (e instanceof PlatformError || e instanceof MissingPluginError) return e;
+    return new PlatformError('error', (e as Error).message ?? String(e));
   }
 
   /** Runs `pick` with the lazy module's modules; uses that wait for its load start in call order. */
@@ -291,6 +308,11 @@ function routeIn(table: MethodTable, name: string, method: string): Route | unde
   const lazy = table.lazy.get(method) ?? table.rest;
   return lazy ? { lazy, table: name } : undefined;
 }
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') &&
+  v !== null &&
+  typeof (v as { then?: unknown }).then === 'function';
 
 const has = (table: object | undefined, key: string): boolean =>
   table !== undefined && Object.hasOwn(table, key);

@@ -376,6 +376,18 @@ describe('refreshers', () => {
       expect(JSON.parse(fx.store.getString('friend_UserState') ?? 'null')).toMatchObject(s.partner!.toJson());
     });
 
+    it('stores the partner its listeners leave, also when one of them changes it', () => {
+      const s = givenSignedIn();
+      const dropOnce = () => {
+        s.removeListener(dropOnce);
+        s.setPartnerState(null);
+      };
+      s.addListener(dropOnce);
+      s.setPartnerState(UserState.fromJson(partnerJson));
+      expect(s.partner).toBeNull();
+      expect(fx.store.getString('friend_UserState') ?? null).toBeNull();
+    });
+
     it('an answer asked for after a message wins, also when the message came during a failed first try', async () => {
       startFakeClock();
       const s = givenSignedIn();

@@ -352,11 +352,14 @@ export class UserService implements AccountView {
       const seq = ++this.#partnerChangeSeq;
       for (const field of state.changed) this.#partnerChangedAt.set(field, seq);
     }
-    this.#kv.partner.set(state ? JSON.stringify(state.toJson()) : null);
     runInAction(() => {
       this.partner = state;
     });
+    // The listeners first: a partner's move reaches the map before it is stored. What is stored
+    // is what the service holds then, should a listener have changed it meanwhile.
     if (!silent) this.#notifier.notifyListeners();
+    const held = this.partner;
+    this.#kv.partner.set(held ? JSON.stringify(held.toJson()) : null);
   }
 
   setLifePoints(points: LifePoint[]): void {

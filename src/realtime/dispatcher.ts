@@ -47,6 +47,9 @@ export type ClientFactory = (url: string, options: IClientOptions) => MqttClient
 
 const RECONNECT_PERIOD_MS = 1000;
 
+/** Payloads are whole messages, so one decoder serves them all. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function brokerUrl(options: MqttOptions): string {
   if (options.host.includes('://')) return options.host;
   const scheme = typeof window === 'undefined' ? 'mqtt' : 'ws';
@@ -309,7 +312,7 @@ export class MqttDispatcher {
   private dispatch(message: Incoming, handlers: TopicHandler[]): void {
     let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(message.payload);
+      text = utf8.decode(message.payload);
     } catch (e) {
       this.log(`bad payload on ${message.topic}: ${String(e)}`);
       return;

@@ -341,10 +341,11 @@ export class MQService {
       log.info(`重复消息${message.msgId} 丢弃`);
       return;
     }
-    this.duplicates.remember(message.msgId);
     this.user.onRealtimeMessage(message).catch((e: unknown) => {
       log.severe('用户消息处理异常', e, (e as Error)?.stack);
     });
+    // Stored once the user service has applied it: a partner's move reaches the map first.
+    this.duplicates.remember(message.msgId);
     for (const [name, handler] of [...this.handlers]) {
       try {
         await handler(message);

@@ -51,11 +51,15 @@ async function viewFor(viewId: number): Promise<StandInMapView | undefined> {
 function channelModule(): HostModule {
   const methods: HostModule['methods'] = {};
   for (const name of MAP_METHODS) {
-    methods[name] = async (args, _ctx, channel) => {
+    methods[name] = (args, _ctx, channel) => {
       const viewId = Number(channel.slice(MAP_CHANNEL_PREFIX.length));
-      const view = await viewFor(viewId);
-      if (!view) throw new Error(`map view ${viewId} does not exist`);
-      return view.handle(name, args);
+      // A view that stands takes the call at once, as a native view does; one being made, once made.
+      const view = views.get(viewId);
+      if (view) return view.handle(name, args);
+      return viewFor(viewId).then((made) => {
+        if (!made) throw new Error(`map view ${viewId} does not exist`);
+        return made.handle(name, args);
+      });
     };
   }
   return { channel: `${MAP_CHANNEL_PREFIX}*`, methods };

@@ -89,6 +89,8 @@ const GridGround = L.GridLayer.extend({
   },
 }) as unknown as new (o: L.GridLayerOptions) => L.GridLayer;
 
+const samePlace = (a: { lat: number; lng: number }, b: LatLngLike) => a.lat === b.lat && a.lng === b.lng;
+
 function asMap(v: unknown, what: string): Record<string, unknown> {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what} must be a map`);
   return v as Record<string, unknown>;
@@ -579,7 +581,8 @@ export class StandInMapView {
       drawn = { marker, html, circle: null };
       this.userMarks.set(who, drawn);
     } else {
-      drawn.marker.setLatLng([at.lat, at.lng]);
+      // A partner's move leaves the own marker where it is: only what changed is drawn again.
+      if (!samePlace(drawn.marker.getLatLng(), at)) drawn.marker.setLatLng([at.lat, at.lng]);
       if (drawn.html !== html) {
         drawn.marker.setIcon(divIcon(html, [120, 74], [60, 30], className));
         drawn.html = html;
@@ -596,8 +599,8 @@ export class StandInMapView {
           interactive: false,
         }).addTo(this.stateLayer);
       } else {
-        drawn.circle.setLatLng([at.lat, at.lng]);
-        drawn.circle.setRadius(at.radius);
+        if (!samePlace(drawn.circle.getLatLng(), at)) drawn.circle.setLatLng([at.lat, at.lng]);
+        if (drawn.circle.getRadius() !== at.radius) drawn.circle.setRadius(at.radius);
         if (drawn.circle.options.color !== color) drawn.circle.setStyle({ color });
       }
     } else if (drawn.circle) {

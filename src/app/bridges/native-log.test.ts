@@ -37,6 +37,20 @@ describe('log lines to the host', () => {
     ]);
   });
 
+  it('sends the lines of a task after it, in their order', async () => {
+    Logger.get('MQService').info('one');
+    Logger.get('AppLog').info('two');
+    expect(sent()).toEqual([]);
+    await flush();
+    expect(sent().map((a) => (a as { msg: string }).msg)).toEqual(['one', 'two']);
+  });
+
+  it('sends the waiting lines before asking the host to upload its log', async () => {
+    Logger.get('AppLog').info('just before');
+    await uploadNativeLog({ uid: 1 });
+    expect(host.calls.map((c) => c.method)).toEqual(['qnlogWithLevel', 'uploadLog']);
+  });
+
   it('keeps records below INFO on the app side', async () => {
     Logger.get('AppLog').fine('detail');
     Logger.get('AppLog').log(Level.CONFIG, 'config');

@@ -43,6 +43,7 @@ export class NativeLogBridge {
 
 /** Asks the host to upload its log file, with {"uid": the user id, or "" without a user}. */
 export async function uploadNativeLog(map: Record<string, unknown>): Promise<void> {
+  sendQueuedLines();
   await channel.invokeMethod('uploadLog', map);
 }
 
@@ -53,11 +54,31 @@ export function hostLogLine(record: LogRecord): { msg: string; level: number; ta
   return { msg: redactLogText(text), level: record.level.value, tag: record.loggerName };
 }
 
-/** Sends every record at INFO or above to the host's log; returns the way to stop. */
+let queued: LogRecord[] = [];
+let sendTimer: ReturnType<typeof setTimeout> | null = null;
+
+function sendQueuedLines(): void {
+  if (sendTimer !== null) clearTimeout(sendTimer);
+  sendTimer = null;
+  const records = queued;
+  queued = [];
+  // Nobody waits for the host, and a failure here must not log again (it would loop).
+  for (const r of records) channel.invokeMethod('qnlogWithLevel', hostLogLine(r)).catch(() => {});
+}
+
+/**
+ * Sends every record at INFO or above to the host's log, in order, in a task after the one that
+ * wrote them: the redaction and the host calls never delay the work they describe (a partner's
+ * move reaching the map). Returns the way to stop; what was written before goes out then.
+ */
 export function forwardLogsToHost(): () => void {
-  return addLogSink((record) => {
+  const stop = addLogSink((record) => {
     if (record.level.value < Level.INFO.value) return;
-    // Nobody waits for the host, and a failure here must not log again (it would loop).
-    channel.invokeMethod('qnlogWithLevel', hostLogLine(record)).catch(() => {});
+    queued.push(record);
+    sendTimer ??= setTimeout(sendQueuedLines, 0);
   });
+  return () => {
+    stop();
+    sendQueuedLines();
+  };
 }

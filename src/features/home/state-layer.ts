@@ -154,10 +154,17 @@ export class HomeMapView extends HomeLayer {
   async buildMapState(force = false): Promise<void> {
     if (this.disposed) return;
     const d = this.deps;
-    d.timers().scheduleTimer(UPDATE_MAP_TIMER, MAP_REFRESH_MS, () => void this.buildMapState());
     const user = d.user();
+    const sent = force || this.state === HSLayerState.resume ? this.sendMapState() : undefined;
+    // After the map's call: a partner's move reaches the map before anything else.
+    d.timers().scheduleTimer(UPDATE_MAP_TIMER, MAP_REFRESH_MS, () => void this.buildMapState());
     if (d.isResumed()) user.reportInApp();
-    if (!force && this.state !== HSLayerState.resume) return;
+    await sent;
+  }
+
+  private async sendMapState(): Promise<void> {
+    const d = this.deps;
+    const user = d.user();
     const location = d.location();
     const next = buildMapStateMap({
       paired: user.paired,

@@ -76,7 +76,8 @@ export class KvStore {
   }
 }
 
-const mmkvChannel = new MethodChannel('qn_base_mmkv');
+// pure: a page that only reads the stores (the first frame) leaves the channel out
+const mmkvChannel = /* @__PURE__ */ new MethodChannel('qn_base_mmkv');
 let root: string | null = null;
 
 /** The stores' root directory once the library is initialised, else null. */

@@ -7,6 +7,7 @@ import { getAppOnlineConfig } from '../../../net';
 import { flagBackgroundGuide } from '../../../realtime/background-guide';
 import { appKv } from '../../../storage/kv';
 import { homeFlagsOf } from '../home-kv';
+import { afterTask } from '../../../core/after-task';
 import { EventBus } from '../../../core/event-bus';
 import { Logger } from '../../../core/log';
 import { getNetworkState } from '../../../ui/network-state';
@@ -171,9 +172,14 @@ export class NotificationLayer extends HomeLayer {
     this.stops.push(() => user.presence.partnerInterrupted.removeListener(interrupted));
     this.rules.ownPermissionFromFlag();
     this.rules.checkUser();
-    const onUser = () => this.rules.checkUser();
+    // The user service also tells the map of a partner's move: the notices follow after it.
+    const userChecks = afterTask(() => this.rules.checkUser());
+    const onUser = () => userChecks.request();
     user.addListener(onUser);
-    this.stops.push(() => user.removeListener(onUser));
+    this.stops.push(
+      () => user.removeListener(onUser),
+      () => userChecks.cancel(),
+    );
     const errors = () => this.rules.checkUser();
     user.presence.ownLocErrorCode.addListener(errors);
     user.presence.ownBattery.addListener(errors);
@@ -237,11 +243,13 @@ export class NotificationLayer extends HomeLayer {
     );
     const user = this.deps.noticeUser();
     this.rules.checkPartner();
+    const partnerChecks = afterTask(() => this.rules.checkPartner());
     this.mapStops.push(
       reaction(
         () => user.partner,
-        () => this.rules.checkPartner(),
+        () => partnerChecks.request(),
       ),
+      () => partnerChecks.cancel(),
     );
     const network = getNetworkState();
     this.setHidden(!network.online);

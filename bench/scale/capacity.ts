@@ -1,0 +1,65 @@
+/** What the capacity line needs of one run at one couple count. */
+export interface HeldRun {
+  couples: number;
+  p99: number;
+  lost: number;
+  refused: number;
+}
+
+/** The partner move's p99 a count of couples must stay within to count as held. */
+export const HOLD_P99_MS = 50;
+
+/**
+ * The largest couple count that was held (p99 within the mark, nothing lost, nothing refused busy)
+ * with every smaller count of the runs held too; a count past the first that failed does not count,
+ * as a lucky run above a failure says nothing firm. `all`: no run failed (the limit is higher);
+ * `none`: the smallest failed (it is lower).
+ */
+export function heldOf(
+  runs: HeldRun[],
+  markMs = HOLD_P99_MS,
+): { held: number | null; bracket: 'all' | 'none' | 'between'; failedAt?: HeldRun } {
+  const sorted = [...runs].sort((a, b) => a.couples - b.couples);
+  const failedAt = sorted.find((r) => !(r.p99 <= markMs && r.lost === 0 && r.refused === 0));
+  const held = sorted.filter((r) => !failedAt || r.couples < failedAt.couples).at(-1)?.couples ?? null;
+  if (!failedAt) return { held, bracket: 'all' };
+  return held === null ? { held, bracket: 'none', failedAt } : { held, bracket: 'between', failedAt };
+}
+
+/** The capacity lines of a run: what each process count held, and the ratio of the most to one. */
+export function capacityLines(byProcesses: Map<number, HeldRun[]>, markMs = HOLD_P99_MS): string[] {
+  const lines = [`Couples held at partner-move p99 ≤ ${markMs} ms, 0 lost, 0 refused busy:`];
+  const helds = new Map<number, ReturnType<typeof heldOf>>();
+  for (const [processes, runs] of byProcesses) {
+    const h = heldOf(runs, markMs);
+    helds.set(processes, h);
+    const failed = h.failedAt
+      ? ` (${h.failedAt.couples}: p99 ${h.failedAt.p99.toFixed(1)} ms, ${h.failedAt.lost} lost, ${h.failedAt.refused} refused)`
+      : '';
+    const what =
+      h.bracket === 'all'
+        ? `held all, ${h.held} and more`
+        : h.bracket === 'none'
+          ? `held none, fewer than ${h.failedAt!.couples}`
+          : `${h.held}`;
+    lines.push(`  ${processes} process(es): ${what}${failed}`);
+  }
+  const one = helds.get(1);
+  for (const [processes, h] of helds) {
+    if (processes === 1 || !one) continue;
+    const ratio = one.held && h.held ? `${(h.held / one.held).toFixed(2)}×` : '–';
+    // A limit a list did not bracket makes the ratio a bound, not a figure.
+    const bound =
+      ratio === '–'
+        ? ''
+        : h.bracket === 'all' && one.bracket === 'all'
+          ? ' (neither limit reached)'
+          : h.bracket === 'all'
+            ? ' at least'
+            : one.bracket === 'all'
+              ? ' at most'
+              : '';
+    lines.push(`  ${processes} to 1: ${ratio}${bound}`);
+  }
+  return lines;
+}
