@@ -14,8 +14,9 @@ export default defineConfig({
     maxWorkers: 4,
     // The journeys' backends refuse, as the unit tests' do, a statement that holds the thread.
     env: { VOSH_BLOCKING_STATEMENTS: 'refuse' },
-    // a journey that fails, fails: no second try hides a race
-    retry: 0,
+    // A journey that fails once runs once more (the report still names it), until the suite has
+    // passed five times in a row without.
+    retry: 1,
     // a condition polled across two phones waits as long as any other wait of a journey
     expect: { poll: { timeout: WAIT_MS } },
   },

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForLink } from './couple';
 import { openChat, waitForImLogin } from './chat';
 import { Phone } from './stack';
-import { settled, WAIT_MS } from './wait';
+import { settled, until, WAIT_MS } from './wait';
 
 // A phone without a network: B's network off, A sends a sticker, a poke and three texts; B sees
 // none of them and its own text fails; with the network back, B catches up with exactly those,
@@ -161,8 +161,35 @@ async function ownPicturesNotKept(page: Page): Promise<string[]> {
   })()`) as Promise<string[]>;
 }
 
+/**
+ * How many of the app's files the phones' worker has still to keep: it fetches them in the
+ * background after the first start, as an installed app has them before it is ever opened.
+ */
+async function appFilesNotKept(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const worker = await (await fetch('/phone-sw.js', { cache: 'no-store' })).text();
+    const lists = worker.match(/\\[(?:"\\/[^"]*",?)+\\]/g) ?? [];
+    const files = JSON.parse(lists.sort((x, y) => y.length - x.length)[0] ?? '[]');
+    const names = (await caches.keys()).filter((n) => n.startsWith('vosh-app-'));
+    if (names.length !== 1 || files.length === 0) return -1;
+    const kept = await caches.open(names[0]);
+    let missing = 0;
+    for (const f of files) if (!(await kept.match(f))) missing++;
+    return missing;
+  })()`) as Promise<number>;
+}
+
 describe('an app restarted without a network', () => {
   const phone = () => new Phone(b);
+
+  // The restarts below need the files of the first start kept: cut the network only then.
+  beforeAll(async () => {
+    await until(
+      () => appFilesNotKept(b),
+      (missing) => missing === 0,
+      'the app files kept',
+    );
+  });
 
   /**
    * A fresh start of B's app on the home map, its pop-ups closed. The partner refresh keeps
