@@ -278,25 +278,23 @@ export function keysStartAfter(db: Db, table: string, last: number): void {
 }
 
 /** Every table of the database with its columns in order (the migrations' bookkeeping aside). */
-export function tableColumns(db: Db): Map<string, string[]> {
+export async function tableColumns(db: Db): Promise<Map<string, string[]>> {
   const out = new Map<string, string[]>();
   if (isPostgres(db)) {
-    const rows = db
-      .prepare(
-        `SELECT table_name AS name, column_name AS "column" FROM information_schema.columns
-         WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
-      )
-      .all() as { name: string; column: string }[];
+    const rows = (await query(
+      db,
+      `SELECT table_name AS name, column_name AS "column" FROM information_schema.columns
+       WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+    ).all()) as { name: string; column: string }[];
     for (const r of rows) out.set(r.name, [...(out.get(r.name) ?? []), r.column]);
   } else {
-    const tables = db
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .pluck()
-      .all() as string[];
+    const tables = (await query(
+      db,
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      true,
+    ).all()) as string[];
     for (const table of tables) {
-      const columns = db.prepare(`PRAGMA table_info("${table.replace(/"/g, '""')}")`).all() as {
+      const columns = (await query(db, `PRAGMA table_info("${table.replace(/"/g, '""')}")`).all()) as {
         name: string;
       }[];
       out.set(

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { query, type Db } from '../db';
-import { tableColumnsAsync } from './tables';
+import { query, tableColumns, type Db } from '../db';
 import type { BackendContext } from '../module';
 import { imNameFor, ImStore } from '../im/store';
 import { objectKeysOf, removeObjectFiles } from '../net/objects';
@@ -99,7 +98,7 @@ function userOfAccount(
 /** Tables of every family that hold rows of one user, found by their owner column. */
 async function ownedTables(db: Db): Promise<[string, string][]> {
   const out: [string, string][] = [];
-  for (const [table, columns] of await tableColumnsAsync(db)) {
+  for (const [table, columns] of await tableColumns(db)) {
     if (table === 'users') continue;
     for (const column of ['user_id', 'owner_id']) if (columns.includes(column)) out.push([table, column]);
   }

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { query, rowsForIds, statement, type Db, type Migration } from '../db';
-import { tableColumnsAsync } from './tables';
+import { query, rowsForIds, statement, tableColumns, type Db, type Migration } from '../db';
 import { CODE, WireError } from '../wire';
 
 /**
@@ -129,7 +128,7 @@ export function deletedWithPair(...tables: string[]): void {
 
 /** Deletes the pair's shared records from every such table the database has. */
 export async function deletePairRecords(db: Db, pairId: number): Promise<void> {
-  const present = await tableColumnsAsync(db);
+  const present = await tableColumns(db);
   for (const table of pairTables) {
     if (present.has(table)) await query(db, `DELETE FROM "${table}" WHERE pair_id = ?`).run(pairId);
   }

@@ -83,29 +83,16 @@ export type LedgerRow = {
 const ADD_LEDGER = `INSERT INTO charge_ledger (pair_id, user_id, source, type, count, goods_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
+const ledgerValues = (row: LedgerRow, now: number) =>
+  [row.pairId, row.userId, row.source, row.type, row.count, row.goodsId ?? null, now] as const;
+
 export function addLedger(db: Db, row: LedgerRow, now = Date.now()): void {
-  db.prepare(ADD_LEDGER).run(
-    row.pairId,
-    row.userId,
-    row.source,
-    row.type,
-    row.count,
-    row.goodsId ?? null,
-    now,
-  );
+  db.prepare(ADD_LEDGER).run(...ledgerValues(row, now));
 }
 
 /** `addLedger` awaited. */
 export async function addLedgerAsync(db: Db, row: LedgerRow, now = Date.now()): Promise<void> {
-  await query(db, ADD_LEDGER).run(
-    row.pairId,
-    row.userId,
-    row.source,
-    row.type,
-    row.count,
-    row.goodsId ?? null,
-    now,
-  );
+  await query(db, ADD_LEDGER).run(...ledgerValues(row, now));
 }
 
 /** The user's paid draws of the day. */

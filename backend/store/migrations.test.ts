@@ -8,14 +8,14 @@ const opened: Db[] = [];
 afterEach(() => opened.splice(0).forEach((db) => db.close()));
 
 describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('the migrations on PostgreSQL', () => {
-  it('end with the same tables and columns as on SQLite', () => {
+  it('end with the same tables and columns as on SQLite', async () => {
     const sqlite = openDb(':memory:', migrations);
     const pg = openDb(testDatabase(), migrations);
     opened.push(sqlite, pg);
-    const sorted = (db: Db) =>
-      Object.fromEntries([...tableColumns(db)].sort(([a], [b]) => a.localeCompare(b)));
-    expect(sorted(pg)).toEqual(sorted(sqlite));
-    expect(Object.keys(sorted(pg)).length).toBeGreaterThan(0);
+    const sorted = async (db: Db) =>
+      Object.fromEntries([...(await tableColumns(db))].sort(([a], [b]) => a.localeCompare(b)));
+    expect(await sorted(pg)).toEqual(await sorted(sqlite));
+    expect(Object.keys(await sorted(pg)).length).toBeGreaterThan(0);
   });
 
   it('apply nothing twice when the database is opened again', () => {
