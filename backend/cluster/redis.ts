@@ -24,7 +24,15 @@ export function redisBacking(url: string, prefix: string): BrokerBacking {
   return {
     open: () => {
       // The bare broker's default: a topic's empty levels match "+" as MQTT says.
-      const mq = new MQEmitterRedisPrefix(`${prefix}mq:`, { connectionString: url, matchEmptyLevels: true });
+      // Every publication is a PUBLISH of its own: those made in one turn (a write's deliveries)
+      // go to Redis in one write, not a system call each. The emitter asks for this itself, but
+      // drops it when given a URL.
+      const pubConn = new Redis(url, { enableAutoPipelining: true });
+      const mq = new MQEmitterRedisPrefix(`${prefix}mq:`, {
+        connectionString: url,
+        pubConn,
+        matchEmptyLevels: true,
+      });
       const conn = new Redis(url, { keyPrefix: `${prefix}broker:` });
       const persistence = redisPersistence({ conn });
       const inFlight = tracked([conn, mq.pubConn, mq.subConn]);
