@@ -1,3 +1,4 @@
+import type { Writable } from 'node:stream';
 import { workerData, type MessagePort } from 'node:worker_threads';
 import pg from 'pg';
 import type { PgQuery, PgReply, PgRequest, PgResult, PgWorkerData } from './pg-protocol';
@@ -54,8 +55,18 @@ async function answer(request: PgRequest): Promise<PgReply> {
       }
       return { results: [] };
     case 'query': {
-      // All are sent before the first answer comes back.
-      const settled = await Promise.allSettled(request.queries.map(run));
+      // All are sent before the first answer comes back, in one write: the client writes each
+      // message of each statement on its own (parse, bind, describe, execute, sync), which is a
+      // system call each and as many packets for the server to read.
+      const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
+      stream.cork();
+      let sent: Promise<PgResult>[];
+      try {
+        sent = request.queries.map(run);
+      } finally {
+        stream.uncork();
+      }
+      const settled = await Promise.allSettled(sent);
       const results: PgResult[] = [];
       for (const [index, s] of settled.entries()) {
         if (s.status === 'rejected') return { results, index, error: failure(s.reason) };
