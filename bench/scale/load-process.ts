@@ -1,4 +1,5 @@
 import { Agent, request } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import mqtt, { type MqttClient } from 'mqtt';
 
 // One generator process of the scale bench: its share of the couples, each user a broker link as
@@ -40,6 +41,11 @@ export interface LoadResult {
   answerBySecond: number[][];
   /** How long each refusal took to come back. */
   refusalAnswers: number[];
+  /**
+   * This generator's own event loop, each second of the load: the most its timers ran late, in
+   * ms. What it adds to every move it times, so a late generator is not taken for a slow backend.
+   */
+  lateBySecond: number[];
 }
 
 /** The topics the app subscribes to for a paired user. */
@@ -141,6 +147,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
     bySecond: [],
     answerBySecond: [],
     refusalAnswers: [],
+    lateBySecond: [],
   };
   const partnerOf = new Map<number, number>();
   for (const c of job.couples) {
@@ -198,6 +205,13 @@ async function run(job: LoadJob): Promise<LoadResult> {
   start = performance.now();
   const cpuBefore = process.cpuUsage();
   const end = start + job.seconds * 1000;
+  const late = monitorEventLoopDelay({ resolution: 10 });
+  late.enable();
+  const lateEach = setInterval(() => {
+    // The histogram counts the resolution's own wait in every sample.
+    result.lateBySecond.push(Math.max(0, late.max / 1e6 - 10));
+    late.reset();
+  }, 1000);
   const inFlight = new Set<Promise<void>>();
   /** When each refused user may upload again: a phone told to wait waits, then sends its newest. */
   const waitUntil = new Map<number, number>();
@@ -280,6 +294,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
     }),
   );
   await Promise.all([...inFlight, probing]);
+  clearInterval(lateEach);
+  late.disable();
   const cpu = process.cpuUsage(cpuBefore);
   result.cpuPercent = (100 * (cpu.user + cpu.system)) / ((performance.now() - start) * 1000);
   // Acknowledged moves still on their way get 20 s; any left then are lost.

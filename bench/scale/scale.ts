@@ -130,6 +130,8 @@ export interface LoadFigures {
   refusalP99: number;
   /** The busiest generator process's CPU, one core = 100%. */
   generatorCpuPercent: number;
+  /** How late the latest generator's event loop ran at most, each second of the load, in ms. */
+  generatorLateBySecond: number[];
   /** The partner move's p99 for the moves sent in each second of the load. */
   p99BySecond: number[];
   /** The upload's answer p99 for the uploads sent in each second. */
@@ -223,6 +225,9 @@ async function load(
       0.99,
     ),
     generatorCpuPercent: Math.max(...all.map((r) => r.cpuPercent)),
+    generatorLateBySecond: Array.from({ length: seconds }, (_, s) =>
+      Math.max(0, ...all.map((r) => r.lateBySecond[s] ?? 0)),
+    ),
     p99BySecond: bySecond(all, seconds, (r) => r.bySecond),
     answerP99BySecond: bySecond(all, seconds, (r) => r.answerBySecond),
     cpuPerUploadUs: cpuUs / sum((r) => r.acked),
@@ -333,6 +338,13 @@ export function figuresOf(
       value: Math.max(...r.bare.p99BySecond.filter(Number.isFinite)),
       unit: 'ms at most',
       note: r.bare.p99BySecond.map((v) => v.toFixed(0)).join(' '),
+    },
+    {
+      // Added to every move a generator times while its own loop is late.
+      name: `${n}: generators' event loop late, second by second`,
+      value: Math.max(...b.generatorLateBySecond),
+      unit: 'ms at most',
+      note: `${b.generatorLateBySecond.map((v) => v.toFixed(0)).join(' ')} (bare: ${r.bare.generatorLateBySecond.map((v) => v.toFixed(0)).join(' ')})`,
     },
     {
       name: `${n}: upload answer p99, second by second`,
