@@ -77,11 +77,15 @@ const agentOf = (userId: number) => {
   return agent;
 };
 
-function send(url: string, userId: number, token: string, body?: string): Promise<unknown> {
+/** The backend's REST address, parsed once: a request built from a URL text parses it again. */
+let rest = { hostname: '', port: 0 };
+
+function send(path: string, userId: number, token: string, body?: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(
-      url,
       {
+        ...rest,
+        path,
         method: body === undefined ? 'GET' : 'POST',
         agent: agentOf(userId),
         timeout: 30_000,
@@ -111,7 +115,7 @@ function send(url: string, userId: number, token: string, body?: string): Promis
   });
 }
 
-/** The device and app parameters the app puts on every request. */
+/** The device and app parameters the app puts on every request (each phone's the same each time). */
 const commonParams = (userId: number) =>
   new URLSearchParams({
     brand: 'Vosh',
@@ -155,6 +159,11 @@ async function run(job: LoadJob): Promise<LoadResult> {
     partnerOf.set(c.b.id, c.a.id);
   }
   const users = job.couples.flatMap((c) => [c.a, c.b]);
+  if (job.mode === 'backend') {
+    const url = new URL(job.restUrl);
+    rest = { hostname: url.hostname, port: Number(url.port) };
+  }
+  const paramsOf = new Map(users.map((u) => [u.id, commonParams(u.id)]));
   const clients = new Map<number, MqttClient>();
   const connect = async (u: User) => {
     const partner = partnerOf.get(u.id)!;
@@ -193,7 +202,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
         qos: 1,
       });
       // The app asks for its user at start; this opens the phone's connection to the backend.
-      if (job.mode === 'backend') await send(`${job.restUrl}/user/info?${commonParams(u.id)}`, u.id, u.token);
+      if (job.mode === 'backend') await send(`/user/info?${paramsOf.get(u.id)}`, u.id, u.token);
     } catch {
       result.connectFailures++;
     }
@@ -240,7 +249,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
     }
     try {
       const reply = (await send(
-        `${job.restUrl}/location/upload?${commonParams(u.id)}`,
+        `/location/upload?${paramsOf.get(u.id)}`,
         u.id,
         u.token,
         JSON.stringify(body),

@@ -1,5 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import type { Figure } from '../figures';
@@ -23,14 +24,15 @@ interface Child {
   next<T>(key: string): Promise<T>;
 }
 
-function start(file: string, args: string[] = [], profile = false): Child {
+function start(file: string, args: string[] = [], profile?: string): Child {
   const proc = fork(here(file), args, {
-    // VOSH_SCALE_PROFILE=<folder> writes the backend's CPU profiles (every thread's) there.
+    // VOSH_SCALE_PROFILE=<folder> writes the backend's CPU profiles (every thread's) there, and
+    // the generators' in its "generators" folder.
     execArgv: [
       '--import',
       'tsx',
-      ...(profile && process.env.VOSH_SCALE_PROFILE
-        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.VOSH_SCALE_PROFILE}`]
+      ...(profile !== undefined && process.env.VOSH_SCALE_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${join(process.env.VOSH_SCALE_PROFILE, profile)}`]
         : []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -178,7 +180,9 @@ async function load(
   generatorCount = 0,
 ): Promise<LoadFigures> {
   const share = generatorCount || Math.max(1, Math.min(6, Math.ceil(couples.length / 300)));
-  const generators = Array.from({ length: share }, () => start('./load-process.ts'));
+  const generators = Array.from({ length: share }, () =>
+    start('./load-process.ts', [], mode === 'backend' ? 'generators' : undefined),
+  );
   generators.forEach((g, i) =>
     g.proc.send({
       mode,
@@ -258,7 +262,7 @@ export async function scaleRun(
   const server = start(
     './backend-process.ts',
     ['processes', String(processes), ...(clustered ? ['clustered'] : [])],
-    true,
+    '',
   );
   const urls = await server.next<{ restUrl: string; mqttWsUrl: string }>('ready');
   let backend: LoadFigures;
