@@ -37,6 +37,25 @@ async function sendText(page: Page, text: string): Promise<void> {
 const bubbles = async (page: Page) => (await page.getByTestId('text-bubble').allTextContents()).reverse();
 
 describe('a phone without a network', () => {
+  // (its pictures still go through the worker: offline, only the worker fails them, see below)
+  it('sends its fetch calls past the phones’ worker while online, as a phone’s HTTP stack', async () => {
+    // the real page behind the file's stand-in
+    const page = b.mainFrame().page();
+    const cdp = await page.context().newCDPSession(page);
+    const routed = new Map<string, string>();
+    cdp.on('Network.responseReceived', (e) =>
+      routed.set(e.response.url, e.response.serviceWorkerRouterInfo?.matchedSourceType ?? 'worker'),
+    );
+    await cdp.send('Network.enable');
+    const called = `${stack().backend.restUrl}/?called=${Date.now()}`;
+    try {
+      await b.evaluate(`fetch(${JSON.stringify(called)}).then(() => true)`);
+      await expect.poll(() => routed.get(called)).toBe('network');
+    } finally {
+      await cdp.detach();
+    }
+  });
+
   it('drops its links, fails its requests and its own text', async () => {
     await new Phone(b).setNetwork('none');
     await waitForLink(b, false);
