@@ -14,7 +14,6 @@ interface Packet {
 }
 interface Emitter {
   pubConn: { stream: Writable; ping(): Promise<unknown> };
-  subConn: { ping(): Promise<unknown> };
   on(topic: string, cb: (packet: Packet, done: () => void) => void, subscribed?: () => void): void;
   emit(packet: Packet & { cmd: string; qos: number; retain: boolean }, done?: (e?: Error) => void): void;
   close(cb: () => void): void;
