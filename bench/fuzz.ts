@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { crashOf, fuzzTargets, restCoverage } from '../src/app/parsers.fuzz';
+import { createServer } from 'vite';
+import type * as Targets from '../src/app/parsers.fuzz';
 import type { Figure } from './figures';
 
 // Throws random and near-valid inputs at every parser of outside input; a crash is any error
@@ -8,7 +9,31 @@ import type { Figure } from './figures';
 const INPUTS = 100_000;
 const BATCH = 1_000;
 
-export function fuzzParsers(inputs = INPUTS): Figure[] {
+/**
+ * The parsers come through Vite's loader, as the unit tests' do: their modules import style sheets
+ * and the build's virtual modules, which Node alone cannot load.
+ */
+async function withTargets<T>(run: (targets: typeof Targets) => T): Promise<T> {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // the component library's modules import their own style sheets
+    ssr: { noExternal: ['antd-mobile'] },
+  });
+  try {
+    return run((await server.ssrLoadModule('/src/app/parsers.fuzz.ts')) as typeof Targets);
+  } finally {
+    await server.close();
+  }
+}
+
+export function fuzzParsers(inputs = INPUTS): Promise<Figure[]> {
+  return withTargets((targets) => fuzzWith(targets, inputs));
+}
+
+function fuzzWith({ crashOf, fuzzTargets, restCoverage }: typeof Targets, inputs: number): Figure[] {
   const figures: Figure[] = [];
   for (const target of fuzzTargets()) {
     let crashes = 0;
