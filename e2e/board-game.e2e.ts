@@ -57,8 +57,10 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
   for (const page of pages) await tapDialog(page, 'flight-confirm', '开始');
 }
 
-/** A invites B to the board in two-player mode, B joins from its invite card. */
-/** With `bOnFlight`, B is on the board game's home already and gets the dialog, not the card. */
+/**
+ * A invites B to the board in two-player mode, B joins from its invite card; with `bOnFlight`, B is
+ * on the board game's home already and gets the dialog, not the card.
+ */
 async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await openFlight(a);
   if (look) await shot(a, 'home');

@@ -411,7 +411,6 @@ export async function signUpByTaps(
   return page;
 }
 
-/** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
 /** An upgrade the configuration offers is put aside as a person does, with 关闭. */
 async function closeUpgradeOffer(page: Page): Promise<void> {
   await settled(page);
@@ -422,6 +421,7 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
 async function openInvite(page: Page): Promise<void> {
   await page.getByTestId('invite-popup').waitFor();
   const guide = page.getByTestId('pairing-guide');
