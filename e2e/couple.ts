@@ -402,6 +402,8 @@ export async function signUpByTaps(
   await page.getByRole('button', { name: '微信登录' }).click();
   await passUnderageNotice(page);
   await page.getByTestId('register-page').waitFor();
+  // the profile page slides up while the sign-in's requests end: its rows are tapped once it stands
+  await settled(page);
   await page.getByRole('button', { name: '昵称' }).click();
   await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
   await page.getByRole('button', { name: '确定' }).click();
