@@ -37,6 +37,29 @@ async function sendText(page: Page, text: string): Promise<void> {
 const bubbles = async (page: Page) => (await page.getByTestId('text-bubble').allTextContents()).reverse();
 
 describe('a phone without a network', () => {
+  // (its pictures still go through the worker: offline, only the worker fails them, see below)
+  it('sends its fetch calls elsewhere past the phones’ worker while online, as a phone’s HTTP stack', async () => {
+    // the real page behind the file's stand-in
+    const page = b.mainFrame().page();
+    const cdp = await page.context().newCDPSession(page);
+    const routed = new Map<string, string>();
+    cdp.on('Network.responseReceived', (e) =>
+      routed.set(e.response.url, e.response.serviceWorkerRouterInfo?.matchedSourceType ?? 'none'),
+    );
+    await cdp.send('Network.enable');
+    const called = `${stack().backend.restUrl}/?called=${Date.now()}`;
+    // the app's own files still reach the worker, which keeps them for a start without a network
+    const own = `${stack().web.url}/phone-sw.js?own=${Date.now()}`;
+    try {
+      await b.evaluate(
+        `Promise.all([${JSON.stringify(called)}, ${JSON.stringify(own)}].map((u) => fetch(u)))`,
+      );
+      await expect.poll(() => [routed.get(called), routed.get(own)]).toEqual(['network', 'fetch-event']);
+    } finally {
+      await cdp.detach();
+    }
+  });
+
   it('drops its links, fails its requests and its own text', async () => {
     await new Phone(b).setNetwork('none');
     await waitForLink(b, false);

@@ -1,8 +1,9 @@
-import { precacheList, readMessage, slotOf, verdict } from './rules';
+import { directRoutes, precacheList, readMessage, slotOf, verdict, type Route } from './rules';
 
 // The phones' service worker (served as /phone-sw.js): a phone without a network reaches nothing
-// but the app's own files, whatever asks (an <img>, a style sheet, a video), and the app's files
-// are kept on the first start so that a restart without a network still has them.
+// but the app's own files, whatever asks (an <img>, a style sheet, a video; fetch calls are the
+// page's gate's), and the app's files are kept on the first start so that a restart without a
+// network still has them.
 
 interface FetchEvent extends Event {
   request: Request;
@@ -12,6 +13,10 @@ interface FetchEvent extends Event {
 }
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
+}
+interface InstallEvent extends ExtendableEvent {
+  /** Chromium's static routes; other browsers dispatch every request to the worker. */
+  addRoutes?(rules: Route[]): Promise<void>;
 }
 interface MessageFromPage extends ExtendableEvent {
   data: unknown;
@@ -23,7 +28,8 @@ interface WorkerScope {
   clients: { claim(): Promise<void>; get(id: string): Promise<{ url: string } | undefined> };
   addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (e: MessageFromPage) => void): void;
-  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
+  addEventListener(type: 'install', listener: (e: InstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (e: ExtendableEvent) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -135,7 +141,11 @@ function keepAppFiles(): Promise<void> {
   return keeping;
 }
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+scope.addEventListener('install', (event) => {
+  // without the routes every request still comes here, and the handler above lets it through
+  const routed = event.addRoutes?.(directRoutes(origin)).catch(() => undefined);
+  event.waitUntil(Promise.all([routed, scope.skipWaiting()]));
+});
 
 scope.addEventListener('activate', (event) => {
   event.waitUntil(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appFiles } from '../../../scripts/phone-worker';
-import { precacheList, readMessage, slotOf, verdict } from './rules';
+import { directRoutes, precacheList, readMessage, slotOf, verdict } from './rules';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -37,6 +37,17 @@ describe('the phones’ service worker', () => {
     [null, null],
   ])('reads the message %j as %j', (data, expected) => {
     expect(readMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    [ORIGIN, { protocol: 'http', hostname: '127.0.0.1', port: '5173', pathname: '*' }],
+    ['https://vosh.example', { protocol: 'https', hostname: 'vosh.example', port: '', pathname: '*' }],
+  ])('routes the files of %s to itself before sending fetch calls to the network', (origin, own) => {
+    // first match wins: a fetch of the app's own file must still find its kept copy
+    expect(directRoutes(origin)).toEqual([
+      { condition: { urlPattern: own }, source: 'fetch-event' },
+      { condition: { requestMode: 'cors', requestDestination: '' }, source: 'network' },
+    ]);
   });
 
   it('keeps no list where the development server left the mark, and only names otherwise', () => {

@@ -1,8 +1,8 @@
 import { needsNetwork } from '../network-gate';
 
-// What the phones' service worker does with a request: it stands between every request of a phone's
-// page (pictures, style sheets and media included, which the page's own gate cannot see) and the
-// network.
+// What the phones' service worker does with a request: it stands between a phone's page and the
+// network for what the page's own gate cannot see (pictures, style sheets, media) and for the
+// app's own files.
 
 /** The phone a page is, from its address (`?device=`), or null for a page that is no phone. */
 export function slotOf(pageUrl: string): string | null {
@@ -22,6 +22,34 @@ export type Verdict = 'fail' | 'own' | 'network';
 export function verdict(url: string, origin: string, offline: boolean): Verdict {
   if (!needsNetwork(url, origin)) return 'own';
   return offline ? 'fail' : 'network';
+}
+
+/** A static route of the worker: requests that match `condition` take `source`, first match wins. */
+export interface Route {
+  condition: {
+    urlPattern?: { protocol: string; hostname: string; port: string; pathname: string };
+    requestMode?: RequestMode;
+    requestDestination?: RequestDestination;
+  };
+  source: 'network' | 'fetch-event';
+}
+
+/**
+ * The app's own files still go to the worker (it keeps them for a start without a network); the
+ * page's fetch and XMLHttpRequest calls elsewhere go straight to the network, as on a phone, where
+ * no worker stands in front of its HTTP stack. The page's network gate fails them without a
+ * network; pictures, style sheets and media, which it cannot see, still reach the worker.
+ */
+export function directRoutes(origin: string): Route[] {
+  const own = new URL(origin);
+  const { hostname, port } = own;
+  return [
+    {
+      condition: { urlPattern: { protocol: own.protocol.slice(0, -1), hostname, port, pathname: '*' } },
+      source: 'fetch-event',
+    },
+    { condition: { requestMode: 'cors', requestDestination: '' }, source: 'network' },
+  ];
 }
 
 /** Messages a phone's page sends its worker. */
