@@ -14,9 +14,8 @@ export default defineConfig({
     maxWorkers: 4,
     // The journeys' backends refuse, as the unit tests' do, a statement that holds the thread.
     env: { VOSH_BLOCKING_STATEMENTS: 'refuse' },
-    // A journey that fails once runs once more (the report still names it), until the suite has
-    // passed five times in a row without.
-    retry: 1,
+    // No retries: a journey that fails once is a race to mend, not a second try.
+    retry: 0,
     // a condition polled across two phones waits as long as any other wait of a journey
     expect: { poll: { timeout: WAIT_MS } },
   },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
+import { albumWithCover, pickPhotos } from './photos';
 import { waitForLocation } from './stack';
 import { settled } from './wait';
 
@@ -25,21 +26,8 @@ const { a, b, shot } = coupleForFile({
 
 describe('the shared albums', () => {
   it('A makes "旅行" with a cropped cover and adds three photos: two are saved, the failure is said', async () => {
-    await tapHomeEntry(a, '相册');
-    await a.getByTestId('album-list-page').waitFor();
-    await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
-    await a.getByTestId('album-edit-page').waitFor();
     // a pasted name past the server's body limit: its refusal is said as the server says it
-    await a.getByTestId('album-name-input').fill('旅行'.repeat(200_000));
-    await a.getByTestId('image-slot').first().waitFor();
-    await a.getByTestId('image-slot-add').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
-    await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
+    await albumWithCover(a, '旅行'.repeat(200_000));
     await a.getByRole('button', { name: '完成', exact: true }).click();
     await a.getByText('请求内容过大', { exact: true }).waitFor();
     await shot(a, 'too-large');
@@ -62,11 +50,7 @@ describe('the shared albums', () => {
       return route.abort('connectionreset');
     });
     await a.getByRole('button', { name: '添加照片' }).click();
-    await a.getByTestId('photo-picker').waitFor();
-    for (const name of ['IMG_0301.png', 'IMG_0302.png', 'IMG_0303.png']) {
-      await a.getByLabel(name).click();
-    }
-    await a.getByTestId('photo-picker-confirm').click();
+    await pickPhotos(a, 'IMG_0301.png', 'IMG_0302.png', 'IMG_0303.png');
     await a.getByText('1张图片上传失败，其余已保存').waitFor();
     await a.unroute('**/oss/upload');
     await expect.poll(() => a.getByTestId('album-photo').count()).toBe(2);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { confirmCrop, pickPhotos } from './photos';
 import { openPhone, pageOf, passUnderageNotice, phoneForFile, waitForLocation } from './stack';
 import { shot } from './shot';
 
@@ -54,14 +55,11 @@ describe('an avatar from the photo library', () => {
 
     await page.getByRole('button', { name: '更换头像' }).click();
     await page.getByTestId('avatar-from-library').click();
-    await page.getByTestId('photo-picker').waitFor();
-    await page.getByLabel('IMG_0301.png').click();
-    await page.getByTestId('photo-picker-confirm').click();
-    await page.getByTestId('crop-page').waitFor();
-    await page.getByTestId('crop-rotate').click();
-    await shot(page, 'crop');
-    await page.getByTestId('crop-confirm').click();
-    await page.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await pickPhotos(page, 'IMG_0301.png');
+    await confirmCrop(page, async () => {
+      await page.getByTestId('crop-rotate').click();
+      await shot(page, 'crop');
+    });
     await page.waitForSelector('[data-testid=register-page] [data-testid=avatar][src^="blob:"]');
     // the 96 × 72 sample turned a quarter: 72 × 96, cropped to 72²; its sky is now on the right
     const crop = await edges(page, '[data-testid=register-page] [data-testid=avatar]');

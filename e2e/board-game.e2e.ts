@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { insertOwnBoard } from '../backend/board-game/own-boards';
-import { boardHome } from './board';
+import {
+  boardHome,
+  chooseMode,
+  closeCard,
+  playOnOnePhone,
+  positions,
+  stepCount,
+  tapDialog,
+  throwDice,
+} from './board';
 import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { holdUntil, settled, until } from './wait';
@@ -30,22 +39,12 @@ async function runningGame(page: Page, token: string): Promise<number> {
   return (res.body.data as { GameID: number }).GameID;
 }
 
-const steps = () =>
-  (stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number) ?? 0;
-
 /** Taps "飞行棋" on the home map and waits for the board list. */
 async function openFlight(page: Page): Promise<void> {
   await page.getByText('飞行棋', { exact: true }).first().click();
   await waitForLocation(page, '/qnvoshflight');
   await page.getByTestId('board-card').filter({ hasText: BOARD }).waitFor();
   await settled(page);
-}
-
-async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
-  const dialog = page.getByTestId(testId).last();
-  await dialog.waitFor();
-  await settled(page);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
 }
 
 /** Both phones on the game page, the dialog naming who begins closed by "开始". */
@@ -58,16 +57,16 @@ async function bothOnGame(...pages: Page[]): Promise<void> {
   for (const page of pages) await tapDialog(page, 'flight-confirm', '开始');
 }
 
-/** A invites B to the board in two-player mode, B joins from its invite card. */
-/** With `bOnFlight`, B is on the board game's home already and gets the dialog, not the card. */
+/**
+ * A invites B to the board in two-player mode, B joins from its invite card; with `bOnFlight`, B is
+ * on the board game's home already and gets the dialog, not the card.
+ */
 async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await openFlight(a);
   if (look) await shot(a, 'home');
-  await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
-  await a.getByTestId('mode-choice').waitFor();
-  if (look) await shot(a, 'mode-choice');
-  await settled(a);
-  await a.getByTestId('mode-online').click();
+  await chooseMode(a, a.getByTestId('board-card').filter({ hasText: BOARD }), 'online', async () => {
+    if (look) await shot(a, 'mode-choice');
+  });
   await a.getByTestId('join-page').waitFor();
   expect(await a.getByTestId('join-state').getAttribute('data-joined')).toBe('false');
   if (bOnFlight) {
@@ -86,18 +85,7 @@ async function startTwoPlayers(look = false, bOnFlight = false): Promise<void> {
   await bothOnGame(a, b);
 }
 
-const positions = (page: Page) =>
-  page.evaluate(
-    `[...document.querySelectorAll('[data-testid=piece]')].map((p) => p.dataset.user + ':' + p.dataset.position).sort().join(' ')`,
-  ) as Promise<string>;
-
 const turnOf = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
-
-/** Closes a task card that shows, by its button. */
-async function closeCard(page: Page, button: string): Promise<void> {
-  await tapDialog(page, 'task-card', button);
-  await page.getByTestId('task-card').waitFor({ state: 'detached' });
-}
 
 beforeEach(async () => {
   await boardHome(a);
@@ -113,18 +101,13 @@ describe('two phones', () => {
       const [mover, other] = (await turnOf(a)) === 'current' ? [a, b] : [b, a];
       if (!out) {
         // a tap out of turn only toasts
-        const before = steps();
+        const before = stepCount(stack());
         await other.getByTestId('dice-base').click();
         await other.getByText(/请等.+完成/).waitFor();
-        expect(steps()).toBe(before);
+        expect(stepCount(stack())).toBe(before);
         out = true;
       }
-      const before = steps();
-      await mover.getByTestId('dice-base').click();
-      await until(steps, (n) => n === before + 1, 'the throw');
-      const row = stack()
-        .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-        .get() as { arrival: number; content: string };
+      const row = await throwDice(stack(), mover);
       if (row.arrival === -1) {
         for (const page of [a, b])
           await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
@@ -172,34 +155,8 @@ describe('two phones', () => {
 describe('one phone', () => {
   it('plays a single-mode game to the end, the second person throwing from the same panel', async () => {
     await openFlight(a);
-    await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
-    await a.getByTestId('mode-choice').waitFor();
-    await settled(a);
-    await a.getByTestId('mode-offline').click();
-    await a.getByTestId('game-page').waitFor();
-    await tapDialog(a, 'flight-confirm', '开始');
-    for (let turn = 0; turn < 12; turn++) {
-      const before = steps();
-      await a.getByTestId('dice-base').click();
-      await until(steps, (n) => n === before + 1, 'the throw');
-      const row = stack()
-        .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-        .get() as { arrival: number; content: string };
-      if (row.arrival === -1) break;
-      if (row.content !== '') await closeCard(a, '完成');
-      else
-        await until(
-          () => positions(a),
-          (p) => p.includes(`:${row.arrival + 1}`),
-          'the walk',
-        );
-      await a.waitForFunction(
-        `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
-      );
-    }
-    await a.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
-    await closeCard(a, '返回首页');
-    await a.getByTestId('flight-home').waitFor();
+    await chooseMode(a, a.getByTestId('board-card').filter({ hasText: BOARD }), 'offline');
+    await playOnOnePhone(stack(), a);
     expect(await runningGame(a, couple.a.account.token)).toBe(0);
   });
 

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { boardHome } from './board';
+import {
+  boardHome,
+  chooseMode,
+  closeCard,
+  joinByCard,
+  playOnOnePhone,
+  stepCount,
+  tapDialog,
+  throwDice,
+} from './board';
 import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { GLANCE_MS, holdUntil, LONG_JOURNEY_MS, settled, until } from './wait';
@@ -15,42 +24,9 @@ const BOARD = '周末小棋';
 
 const { a, b, couple, stack, shot } = coupleForFile({ overrides: { diceSeed: 11 }, liveLocation: true });
 
-const steps = () => stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number;
-
 async function openFlight(page: Page): Promise<void> {
   await page.getByText('飞行棋', { exact: true }).first().click();
   await waitForLocation(page, '/qnvoshflight');
-  await page.getByTestId('flight-home').waitFor();
-  await settled(page);
-}
-
-async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
-  const dialog = page.getByTestId(testId).last();
-  await dialog.waitFor();
-  await settled(page);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-}
-
-/** The single-mode game just opened, thrown to the end and left for the home. */
-async function playOnOnePhone(page: Page): Promise<void> {
-  await page.getByTestId('game-page').waitFor();
-  await tapDialog(page, 'flight-confirm', '开始');
-  for (let turn = 0; turn < 30; turn++) {
-    const before = steps();
-    await page.getByTestId('dice-base').click();
-    await until(steps, (n) => n === before + 1, 'the throw');
-    const row = stack()
-      .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-      .get() as { arrival: number; content: string };
-    if (row.arrival === -1) break;
-    if (row.content !== '') await tapDialog(page, 'task-card', '完成');
-    await page.getByTestId('task-card').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      `document.querySelector('[data-testid=game-panel]')?.dataset.enabled === 'true'`,
-    );
-  }
-  await page.getByTestId('task-card').filter({ hasText: '的胜利奖励' }).waitFor();
-  await tapDialog(page, 'task-card', '返回首页');
   await page.getByTestId('flight-home').waitFor();
   await settled(page);
 }
@@ -115,11 +91,8 @@ describe('own boards and their records', () => {
     const board = a.getByTestId('board-card').filter({ hasText: BOARD });
     await board.waitFor();
     await settled(a);
-    await board.click();
-    await a.getByTestId('mode-choice').waitFor();
-    await settled(a);
-    await a.getByTestId('mode-offline').click();
-    await playOnOnePhone(a);
+    await chooseMode(a, board, 'offline');
+    await playOnOnePhone(stack(), a);
 
     // the records
     await a.getByRole('button', { name: '记录' }).click();
@@ -135,7 +108,7 @@ describe('own boards and their records', () => {
     await first.waitFor();
     expect(await first.innerText()).toContain('到达位置：终点');
     expect(await first.innerText()).toContain('触发奖励：一个拥抱');
-    expect(await a.getByTestId('step-row').count()).toBe(steps());
+    expect(await a.getByTestId('step-row').count()).toBe(stepCount(stack()));
     await shot(a, 'detail');
     await a.getByRole('button', { name: '删除' }).click();
     await tapDialog(a, 'flight-confirm', '确定');
@@ -259,10 +232,7 @@ describe('drawn, shared, edited and stored boards', () => {
         'both boards in the list',
       );
       await settled(b);
-      await copies.first().click();
-      await b.getByTestId('mode-choice').waitFor();
-      await settled(b);
-      await b.getByTestId('mode-offline').click();
+      await chooseMode(b, copies.first(), 'offline');
       await b.getByTestId('game-page').waitFor();
       const game = stack()
         .backend.db.prepare('SELECT chessboard FROM fly_games WHERE creator = ? ORDER BY id DESC LIMIT 1')
@@ -271,7 +241,7 @@ describe('drawn, shared, edited and stored boards', () => {
       expect(JSON.parse(game)).toEqual(saved);
       await expect.poll(() => b.getByTestId('board-cell').count()).toBe(4);
       await shot(b, 'drawn-game');
-      await playOnOnePhone(b);
+      await playOnOnePhone(stack(), b);
     },
     LONG_JOURNEY_MS,
   );
@@ -320,33 +290,14 @@ describe('drawn, shared, edited and stored boards', () => {
 
   it('in a two-player game the records button shows that game’s steps on both phones', async () => {
     await openFlight(a);
-    await a.getByTestId('board-card').filter({ hasText: '心动挑战' }).click();
-    await a.getByTestId('mode-choice').waitFor();
-    await settled(a);
-    await a.getByTestId('mode-online').click();
-    await a.getByTestId('join-page').waitFor();
-    await b.getByTestId('invite-card').waitFor();
-    await settled(b);
-    await b.getByRole('button', { name: '立即参与' }).click();
-    for (const page of [a, b]) {
-      await page.getByTestId('game-page').waitFor();
-      await tapDialog(page, 'flight-confirm', '开始');
-      await page.getByTestId('flight-confirm').waitFor({ state: 'detached' });
-    }
+    await chooseMode(a, a.getByTestId('board-card').filter({ hasText: '心动挑战' }), 'online');
+    await joinByCard(a, b);
     const turn = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
     const mover = (await turn(a)) === 'current' ? a : b;
-    const before = steps();
-    await mover.getByTestId('dice-base').click();
-    await until(steps, (n) => n === before + 1, 'the throw');
-    const row = stack()
-      .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-      .get() as { arrival: number; content: string };
+    const row = await throwDice(stack(), mover);
     if (row.content !== '') {
       await mover.getByTestId('task-card').waitFor();
-      for (const page of [a, b]) {
-        await tapDialog(page, 'task-card', '完成');
-        await page.getByTestId('task-card').waitFor({ state: 'detached' });
-      }
+      for (const page of [a, b]) await closeCard(page, '完成');
     }
     for (const page of [a, b]) {
       await settled(page);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { imRelayOf } from '../backend/im';
 import { coupleForFile } from './couple';
 import { openChat, waitForImLogin } from './chat';
+import { confirmCrop, pickPhotos } from './photos';
 import { holdUntil, settled } from './wait';
 
 // The chat page on two paired phones: live typing, a text with its read receipt, a recall and its
@@ -139,13 +140,11 @@ describe('the chat page between two paired phones', () => {
     // from the phone's photo library
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await a.getByTestId('background-add').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await settle(a);
-    await a.screenshot({ path: 'e2e/out/chat-background-crop.png' });
-    await a.getByTestId('crop-confirm').click();
+    await pickPhotos(a, 'IMG_0302.png');
+    await confirmCrop(a, async () => {
+      await settle(a);
+      await a.screenshot({ path: 'e2e/out/chat-background-crop.png' });
+    });
     await expect.poll(() => a.getByTestId('background-add').count()).toBe(0);
     await settle(a);
     await a.screenshot({ path: 'e2e/out/chat-background-page.png' });

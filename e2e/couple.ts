@@ -402,6 +402,8 @@ export async function signUpByTaps(
   await page.getByRole('button', { name: '微信登录' }).click();
   await passUnderageNotice(page);
   await page.getByTestId('register-page').waitFor();
+  // the profile page slides up while the sign-in's requests end: its rows are tapped once it stands
+  await settled(page);
   await page.getByRole('button', { name: '昵称' }).click();
   await page.getByRole('textbox', { name: '昵称' }).fill(nickName);
   await page.getByRole('button', { name: '确定' }).click();
@@ -411,7 +413,6 @@ export async function signUpByTaps(
   return page;
 }
 
-/** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
 /** An upgrade the configuration offers is put aside as a person does, with 关闭. */
 async function closeUpgradeOffer(page: Page): Promise<void> {
   await settled(page);
@@ -422,6 +423,7 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
 async function openInvite(page: Page): Promise<void> {
   await page.getByTestId('invite-popup').waitFor();
   const guide = page.getByTestId('pairing-guide');

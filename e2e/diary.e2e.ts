@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
+import { pickPhotos } from './photos';
 import { holdUntil, settled } from './wait';
 
 // The diary between two paired phones: A writes today's entry with a photo, B's calendar shows
@@ -69,9 +70,7 @@ describe('the diary on two phones', () => {
     // "添加图片" opens the phone's photo library
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await a.getByTestId('diary-add-photo').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0303.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
+    await pickPhotos(a, 'IMG_0303.png');
     await a.waitForSelector('[data-testid=diary-pictures] [data-testid=photo-slot] img');
     await shot(a, 'a-editor');
     await a.getByTestId('diary-finish').click();

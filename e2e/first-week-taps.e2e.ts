@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertOwnBoard } from '../backend/board-game/own-boards';
 import { call } from '../backend/testing';
-import { boardHome } from './board';
+import { boardHome, chooseMode, closeCard, joinByCard, tapDialog, throwDice } from './board';
 import { openCentre } from './battery';
 import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
 import { waitForLocation } from './stack';
@@ -43,15 +43,6 @@ beforeAll(() => {
 /** Settles, checks the phone showed no error, and takes its picture. */
 const log = (page: Page) => page.evaluate('window.__vosh.log()') as Promise<string[]>;
 
-async function tapDialog(page: Page, testId: string, button: string): Promise<void> {
-  const dialog = page.getByTestId(testId).last();
-  await dialog.waitFor();
-  await settled(page);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-}
-
-const steps = () =>
-  (stack().backend.db.prepare('SELECT COUNT(*) FROM fly_steps').pluck().get() as number) ?? 0;
 const turnOf = (page: Page) => page.getByTestId('game-header').getAttribute('data-turn');
 
 describe('the board game to its end', () => {
@@ -63,27 +54,13 @@ describe('the board game to its end', () => {
   it('the winner and the loser both see the victory card; the winner’s piece stays on the end', async () => {
     await a.getByText('飞行棋', { exact: true }).first().click();
     await waitForLocation(a, '/qnvoshflight');
-    await a.getByTestId('board-card').filter({ hasText: BOARD }).click();
-    await a.getByTestId('mode-choice').waitFor();
-    await settled(a);
-    await a.getByTestId('mode-online').click();
-    await b.getByTestId('invite-card').waitFor();
-    await settled(b);
-    await b.getByRole('button', { name: '立即参与' }).click();
-    for (const page of [a, b]) {
-      await page.getByTestId('game-page').waitFor();
-      await tapDialog(page, 'flight-confirm', '开始');
-    }
+    await chooseMode(a, a.getByTestId('board-card').filter({ hasText: BOARD }), 'online');
+    await joinByCard(a, b);
     let winner: Page | null = null;
     for (let turn = 0; turn < 20 && !winner; turn++) {
       const [mover, other] = (await turnOf(a)) === 'current' ? [a, b] : [b, a];
-      const before = steps();
       await settled(mover);
-      await mover.getByTestId('dice-base').click();
-      await until(steps, (n) => n === before + 1, 'the throw');
-      const row = stack()
-        .backend.db.prepare('SELECT arrival, content FROM fly_steps ORDER BY id DESC LIMIT 1')
-        .get() as { arrival: number; content: string };
+      const row = await throwDice(stack(), mover);
       if (row.arrival === -1) {
         winner = mover;
         break;
@@ -93,8 +70,7 @@ describe('the board game to its end', () => {
         // both phones show the mover's task
         for (const page of [mover, other]) {
           await page.getByTestId('task-card').filter({ hasText: row.content }).waitFor();
-          await tapDialog(page, 'task-card', '完成');
-          await page.getByTestId('task-card').waitFor({ state: 'detached' });
+          await closeCard(page, '完成');
         }
       }
       await until(

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap } from './couple';
-import { confirmDialog, Phone, waitForLocation } from './stack';
+import { doneWithPhoto, openHundred } from './hundred';
+import { albumWithCover, pickPhotos } from './photos';
+import { confirmDialog, Phone } from './stack';
 import { noteToasts, settled, waitFor } from './wait';
 
 // A couple's first week on two fresh phones that signed up and paired by taps: what both phones
@@ -73,21 +75,8 @@ describe("a couple's first week: what both phones show agrees", () => {
   it('the hundred things: A marks one done with a photo; both home cards count it', async () => {
     expect(await hundredProgress(a)).toMatch(/^0 ?\/ ?100$/);
     const toldB = await noteToasts(b);
-    await a.getByTestId('hundred-banner').click();
-    await waitForLocation(a, '/app/hundred');
-    await waitFor('the list', async () => (await a.getByTestId('hundred-cell').count()) > 0);
-    await a.getByTestId('hundred-cell').first().click();
-    await a.getByTestId('hundred-detail-page').waitFor();
-    const card = a.locator('[data-testid=hundred-detail-card][data-centred=true]');
-    await card.getByTestId('hundred-detail-photo').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await a.getByTestId('crop-confirm').click();
-    const panel = a.getByTestId('hundred-share-panel');
-    await panel.waitFor();
-    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor();
+    await openHundred(a);
+    const { panel } = await doneWithPhoto(a, a.getByTestId('hundred-cell').first());
     await panel.getByText('取消', { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     await toHomeMap(a);
@@ -153,28 +142,13 @@ describe("a couple's first week: what both phones show agrees", () => {
     const two = (n: number) => String(n).padStart(2, '0');
     const heading = `${two(china.getDate())}${two(china.getMonth() + 1)}月，${china.getFullYear()}`;
     const card = (page: Page) => page.getByTestId('album-card').filter({ hasText: '第一周' });
-    await tapHomeEntry(a, '相册');
-    await a.getByTestId('album-list-page').waitFor();
-    await a.getByRole('button', { name: '创建相册', exact: true }).first().click();
-    await a.getByTestId('album-edit-page').waitFor();
-    await a.getByTestId('album-name-input').fill('第一周');
-    await a.getByTestId('image-slot').first().waitFor();
-    await a.getByTestId('image-slot-add').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
-    await a.locator('[data-testid=image-slot][data-selected=true] img[src^="blob:"]').waitFor();
+    await albumWithCover(a, '第一周');
     await a.getByRole('button', { name: '完成', exact: true }).click();
     await card(a).waitFor();
     await card(a).getByRole('button', { name: '第一周' }).click();
     await a.getByTestId('album-detail-page').waitFor();
     await a.getByRole('button', { name: '添加照片' }).click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0303.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
+    await pickPhotos(a, 'IMG_0303.png');
     await a.getByTestId('album-photo').first().waitFor();
     for (const page of [a, b]) {
       if (page === b) {

@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
-import { confirmDialog, Phone, waitForLocation } from './stack';
+import { doneWithPhoto, openHundred } from './hundred';
+import { confirmDialog, Phone } from './stack';
 import { GLANCE_MS, settled, until, waitFor } from './wait';
 
 // A paired couple's hundred things: A opens them from the home card, adds "一起看日出" and marks
@@ -74,15 +75,6 @@ async function longPress(page: Page, action: '生活点' | '种草'): Promise<vo
 }
 
 /** From the home map, the hundred card opens the list. */
-async function openHundred(page: Page): Promise<void> {
-  await page.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
-  const banner = page.getByTestId('hundred-banner');
-  await banner.scrollIntoViewIfNeeded();
-  await banner.click();
-  await waitForLocation(page, '/app/hundred');
-  await page.getByTestId('hundred-page').waitFor();
-  await waitFor('the list', async () => (await page.getByTestId('hundred-cell').count()) > 0);
-}
 
 /** Taps the open dialog's "确定" until the view is gone: a dialog still opening lets a tap pass. */
 async function confirmUntilGone(page: Page, view: Locator): Promise<void> {
@@ -121,20 +113,11 @@ describe('the hundred things of a couple', () => {
 
   it('A marks it done with a cropped photo: the header counts it, the card shows today and the city, the share panel shows the card', async () => {
     await openHundred(a);
-    await a.getByTestId('hundred-cell').filter({ hasText: THING }).first().click();
-    await a.getByTestId('hundred-detail-page').waitFor();
-    const card = a.locator('[data-testid=hundred-detail-card][data-centred=true]');
-    await card.getByTestId('hundred-detail-photo').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
-    const panel = a.getByTestId('hundred-share-panel');
-    await panel.waitFor();
+    const { card, panel } = await doneWithPhoto(
+      a,
+      a.getByTestId('hundred-cell').filter({ hasText: THING }).first(),
+    );
     await panel.getByTestId('hundred-share-card').waitFor();
-    await a.locator('[data-testid=hundred-share-panel][data-stage=idle]').waitFor();
     const stored = (await until(
       () => thingsOfPair().find((t) => t.name === THING && t.img !== ''),
       (t) => t !== undefined,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSettings, coupleForFile } from './couple';
 import { call } from '../backend/testing';
+import { confirmCrop, pickPhotos } from './photos';
 
 // The own launch screen of a couple paired through the app: A opens the editor from 我们 → 设置,
 // picks a library photo cropped 9:16, writes the days line in yellow and saves; the backend keeps
@@ -18,13 +19,8 @@ describe('the launch-screen editor', () => {
     await shot(a, 'editor');
 
     await a.getByRole('button', { name: '添加图片' }).click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await shot(a, 'crop');
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await pickPhotos(a, 'IMG_0302.png');
+    await confirmCrop(a, () => shot(a, 'crop'));
     const shown = a.getByTestId('custom-launch-screen').locator('img');
     await expect.poll(() => shown.getAttribute('src')).toMatch(/^blob:/);
     // the 96 × 72 sample at 9:16: its full height, 40.5 wide

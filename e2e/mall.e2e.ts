@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
 import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
+import { confirmCrop, pickPhotos } from './photos';
 import { confirmDialog, waitForLocation } from './stack';
-import { settled, until } from './wait';
+import { until } from './wait';
 
 // The pair's mall between two phones, after A gave B 3 points: A stocks "做饭" at 2 with a photo
 // of the library and "洗碗" at 1 from the common goods; B buys and uses both; A confirms "做饭"
@@ -80,13 +81,8 @@ describe('the points mall', () => {
     await a.getByTestId('goods-name').fill('做饭');
     await a.getByTestId('goods-price-plus').click();
     await a.getByTestId('image-slot-add').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await settled(a);
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await pickPhotos(a, 'IMG_0302.png');
+    await confirmCrop(a);
     await expect.poll(() => a.locator('[data-testid=image-slot][data-selected=true]').count()).toBe(1);
     await shot(a, '3-editor');
     await a.getByTestId('goods-save').click();

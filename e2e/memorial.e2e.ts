@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry, waitForPartner } from './couple';
+import { confirmCrop, pickPhotos } from './photos';
 import { waitForLocation } from './stack';
 import { settled, until } from './wait';
 import { shotOffline } from './layout';
@@ -164,13 +165,8 @@ describe('memorial days of a couple', () => {
     // from the phone's photo library
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await a.getByRole('button', { name: '上传图片' }).click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0302.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await shot(a, '7a-crop');
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await pickPhotos(a, 'IMG_0302.png');
+    await confirmCrop(a, () => shot(a, '7a-crop'));
     await expect
       .poll(() =>
         a

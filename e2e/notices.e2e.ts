@@ -5,7 +5,7 @@ import onlineConfig from '../backend/data/online-config.json';
 import { sendUserNotice } from '../backend/notices/user-notices';
 import { coupleForFile, tapHomeEntry, untilBothFramed } from './couple';
 import { Phone } from './stack';
-import { GLANCE_MS, settled, waitFor } from './wait';
+import { GLANCE_MS, noteRemoval, settled, waitFor } from './wait';
 
 // Home notices and the weather on two paired phones: batteries, location errors, the offline
 // state, the configured online notice and the weather of A's map once it is zoomed in.
@@ -76,9 +76,11 @@ describe('home notices on two paired phones', () => {
     await device(b, 'setBattery(15, false)');
     const card = a.getByRole('button', { name: '对方电量过低 可能定位会延迟' });
     await card.waitFor();
+    // the tap takes the card away; A's next news of B, still low and not charging, draws it again
+    const gone = await noteRemoval(a, '[data-notice="pairBatteryLow"]');
     await card.click();
     await a.getByText('电量过低 可能会导致定位不及时').waitFor();
-    await expect(card.count()).resolves.toBe(0);
+    await gone();
     await shot(a, 'a-battery-dialog');
     await a.getByRole('button', { name: '确定', exact: true }).click();
   });

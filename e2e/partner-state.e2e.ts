@@ -13,6 +13,7 @@ import {
 } from './couple';
 import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
 import { LAST_WILL_MS, until } from './wait';
+import { trackPageWithStays } from './walks';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
 // nothing and uploads nothing, and A's track page says so; B walks with two stops at 120× in
@@ -51,13 +52,6 @@ async function chooseMode(page: Page, mode: 0 | 1 | 2): Promise<void> {
   await page.waitForSelector('[data-home-map]');
 }
 
-/** A tap on an owner's avatar, low on it: the debug build's button covers the top of the title bar. */
-async function tapOwner(page: Page, name: string): Promise<void> {
-  const avatar = page.getByRole('button', { name });
-  const box = (await avatar.boundingBox())!;
-  await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
-}
-
 /** The stays the backend keeps of B's days, today's and yesterday's, as A asks for them. */
 async function storedStays(): Promise<number> {
   const now = Date.now();
@@ -87,11 +81,8 @@ describe("the partner's location and state", () => {
       [a, 'a'],
       [b, 'b'],
     ] as const) {
-      await tapHomeEntry(page, '轨迹');
-      // the page opens on the partner's days; B looks at B's own
-      if (page === b) await tapOwner(b, '我的轨迹');
-      await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor();
-      expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
+      // B looks at B's own days
+      await trackPageWithStays(page, page === b);
       await shot(page, `${name}-track-stays`);
       await page.evaluate('window.voshDevice.back()');
       await page.waitForSelector('[data-home-map]');

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../backend/testing';
-import { coupleForFile, tapHomeEntry, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap } from './couple';
 import { LONG_JOURNEY_MS, settled, until } from './wait';
+import { trackPageWithStays } from './walks';
 
 // A walk with two stops at the phone's own pace (no time scale), both partners sharing their live
 // location: the stops are stays on A's and B's track pages and on B's card on A's phone. The
@@ -37,13 +37,6 @@ async function storedStays(): Promise<{ lat: number; lng: number }[]> {
     .map((p) => ({ lat: p.Lat, lng: p.Lng }));
 }
 
-/** A tap on an owner's avatar on the track page, low on it: the debug build's button covers the top of the title bar. */
-async function tapOwner(page: Page, name: string): Promise<void> {
-  const avatar = page.getByRole('button', { name });
-  const box = (await avatar.boundingBox())!;
-  await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
-}
-
 describe('a walk with two stops at the phone’s own pace', () => {
   beforeEach(async () => {
     await toHomeMap(a);
@@ -65,12 +58,9 @@ describe('a walk with two stops at the phone’s own pace', () => {
         [a, 'a'],
         [b, 'b'],
       ] as const) {
-        await tapHomeEntry(page, '轨迹');
-        // the page opens on the partner's days; B looks at B's own
-        if (page === b) await tapOwner(b, '我的轨迹');
-        await page.locator('[data-testid=track-item][data-kind=stay]').nth(1).waitFor();
+        // B looks at B's own days
+        await trackPageWithStays(page, page === b);
         expect(await page.locator('[data-testid=track-item][data-kind=move]').count()).toBeGreaterThan(0);
-        expect(await page.getByText('暂无轨迹数据').count()).toBe(0);
         await shot(page, `${name}-track-stays`);
       }
     },

@@ -4,7 +4,7 @@ import { coupleForFile, moveChatButtonAside, tapHomeEntry, waitForPartner } from
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
 import { mapCalls, type HostCall } from './host-log';
-import { WALK_WITH_TWO_STOPS } from './walks';
+import { tapOwner, WALK_WITH_TWO_STOPS } from './walks';
 import { shotOffline } from './layout';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
@@ -31,13 +31,6 @@ async function waitForMapCall(page: Page, method: string, count: number): Promis
     (calls) => calls.length >= count,
     `${count} calls of ${method}`,
   );
-}
-
-/** A tap on an owner's avatar, low on it: the debug build's button covers the top of the title bar. */
-async function tapOwner(page: Page, name: string): Promise<void> {
-  const avatar = page.getByRole('button', { name });
-  const box = (await avatar.boundingBox())!;
-  await avatar.click({ position: { x: box.width / 2, y: box.height - 4 } });
 }
 
 describe('the track page on a paired couple', () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { coupleForFile, tapHomeEntry } from './couple';
+import { confirmCrop, pickPhotos } from './photos';
 import { settled } from './wait';
 
 // A photo with text from A's camera (Chromium's fake camera) to B's pop-up.
@@ -200,12 +201,8 @@ describe('the camera permission and the album', () => {
     // the album is the phone's photo library
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     await a.getByTestId('vosh-page').getByLabel('相册').click();
-    await a.getByTestId('photo-picker').waitFor();
-    await a.getByLabel('IMG_0301.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await shot(a, 'a-crop');
-    await a.getByTestId('crop-confirm').click();
+    await pickPhotos(a, 'IMG_0301.png');
+    await confirmCrop(a, () => shot(a, 'a-crop'));
     await a.getByTestId('vosh-captured').waitFor();
     const size = await a
       .getByTestId('vosh-captured')

@@ -125,3 +125,28 @@ export async function noteToasts(
     );
   };
 }
+
+/**
+ * From now on, notes whether what `selector` matches leaves the page, however briefly: a notice the
+ * app draws again on its next check can be gone between two polls of a locator. Answers a wait for
+ * that moment.
+ */
+export async function noteRemoval(
+  page: ShowsToasts,
+  selector: string,
+): Promise<(timeoutMs?: number) => Promise<void>> {
+  const flag = `__voshGone${JSON.stringify(selector)}`;
+  await page.evaluate(`(() => {
+    const w = window;
+    w[${JSON.stringify(flag)}] = false;
+    const seen = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(selector)})) return;
+      w[${JSON.stringify(flag)}] = true;
+      seen.disconnect();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  })()`);
+  return async (timeoutMs = WAIT_MS) => {
+    await page.waitForFunction(`window[${JSON.stringify(flag)}] === true`, undefined, { timeout: timeoutMs });
+  };
+}

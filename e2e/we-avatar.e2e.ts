@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, toHomeMap } from './couple';
+import { confirmCrop, pickPhotos } from './photos';
 import { until, settled } from './wait';
 
 // A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
@@ -56,12 +57,8 @@ describe('an avatar changed from the We tab', () => {
     await a.getByRole('button', { name: '更换头像' }).click();
     await a.getByTestId('photo-picker').waitFor();
     await settled(a);
-    await a.getByLabel('IMG_0301.png').click();
-    await a.getByTestId('photo-picker-confirm').click();
-    await a.getByTestId('crop-page').waitFor();
-    await settled(a);
-    await a.getByTestId('crop-confirm').click();
-    await a.getByTestId('crop-page').waitFor({ state: 'detached' });
+    await pickPhotos(a, 'IMG_0301.png');
+    await confirmCrop(a);
 
     avatar = await until(storedAvatar, (url) => url !== before, 'the new avatar saved');
     const id = couple.a.account.userId;
