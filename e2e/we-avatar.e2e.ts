@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { coupleForFile, toHomeMap } from './couple';
 import { confirmCrop, pickPhotos } from './photos';
-import { until, settled } from './wait';
+import { noteToasts, until, settled } from './wait';
 
 // A paired couple's avatar from the photo library: A taps its avatar on the We tab, picks a photo
 // and crops it square on its profile page; the upload lands under A's avatar keys after the
@@ -93,7 +93,10 @@ describe('an avatar changed from the We tab', () => {
 
     await toHomeMap(a, { by: 'button', anyTab: true });
     await a.getByLabel('调试页面').click();
+    const toast = await noteToasts(a);
     await a.getByRole('button', { name: '清空图片缓存', exact: true }).click();
+    // the files go once their module has loaded: a restart before its toast would keep them
+    await toast('张本地图片');
     await settled(a);
     await a.reload();
     await a.waitForSelector('[data-home-map]');
