@@ -35,41 +35,56 @@ const placed = (el: Element | null) => {
   return `${style.transform} ${style.left} ${style.top}`;
 };
 
+/** A state update and the frame that draws it. */
+async function drawn(map: StandInMapView, update: object): Promise<void> {
+  map.handle('state:update', update);
+  await new Promise((r) => requestAnimationFrame(r));
+}
+
 describe('the stand-in map state', () => {
-  it("moves the same person markers on a move, and redraws a marker's picture when its look changes", () => {
+  it("moves the same person markers on a move, and redraws a marker's picture when its look changes", async () => {
     const map = givenMap();
-    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    await drawn(map, state(at(31.23, 121.48), at(31.25, 121.5)));
     const [my, friend] = [element.querySelector('.vosh-mk-my'), element.querySelector('.vosh-mk-friend')];
     expect(users()).toHaveLength(2);
     const before = placed(friend);
 
-    map.handle('state:update', state(at(31.23, 121.48), at(31.26, 121.5)));
+    await drawn(map, state(at(31.23, 121.48), at(31.26, 121.5)));
     expect(element.querySelector('.vosh-mk-my')).toBe(my);
     expect(element.querySelector('.vosh-mk-friend')).toBe(friend);
     expect(placed(friend)).not.toBe(before);
 
-    map.handle('state:update', state(at(31.23, 121.48), at(31.26, 121.5), '5分钟前'));
+    await drawn(map, state(at(31.23, 121.48), at(31.26, 121.5), '5分钟前'));
     expect(users()).toHaveLength(2);
     expect(element.querySelector('.vosh-mk-my')).toBe(my);
     expect(friend?.textContent).toContain('5分钟前');
   });
 
-  it('draws two people near each other as one marker without the distance line, and apart again as two', () => {
+  it('draws two people near each other as one marker without the distance line, and apart again as two', async () => {
     const map = givenMap();
-    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    await drawn(map, state(at(31.23, 121.48), at(31.25, 121.5)));
     const apart = lines();
     expect(apart).toBeGreaterThan(0);
 
-    map.handle('state:update', state(at(31.23, 121.48), at(31.2301, 121.4801)));
+    await drawn(map, state(at(31.23, 121.48), at(31.2301, 121.4801)));
     expect(users()).toHaveLength(1);
     expect(element.querySelector('.vosh-mk-friend .vosh-together')).not.toBeNull();
     expect(element.querySelector('.vosh-mk-my')).toBeNull();
     expect(lines()).toBeLessThan(apart);
 
-    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    await drawn(map, state(at(31.23, 121.48), at(31.25, 121.5)));
     expect(users()).toHaveLength(2);
     expect(element.querySelector('.vosh-together')).toBeNull();
     expect(lines()).toBe(apart);
+  });
+
+  it('draws at the next frame, the last of the updates made before it', async () => {
+    const map = givenMap();
+    map.handle('state:update', state(at(31.23, 121.48), at(31.25, 121.5)));
+    expect(users()).toHaveLength(0);
+    await drawn(map, state(at(31.23, 121.48), at(31.2301, 121.4801)));
+    expect(users()).toHaveLength(1);
+    expect(element.querySelector('.vosh-together')).not.toBeNull();
   });
 });
 

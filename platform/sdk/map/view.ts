@@ -112,6 +112,8 @@ export class StandInMapView {
   /** The people's markers and accuracy circles in the state layer, by who they are. */
   private userMarks = new Map<'my' | 'friend', { marker: L.Marker; html: string; circle: L.Circle | null }>();
   private distanceLine: L.Polyline | null = null;
+  /** The frame that draws the latest state, while one is asked for. */
+  private stateFrame: number | null = null;
   private stateVisible = true;
   private records = new Map<string, RecordMarker>();
   private recordLayer = L.layerGroup();
@@ -487,7 +489,9 @@ export class StandInMapView {
         return this.locate(String(args));
       case 'state:update':
         this.state = new Map(Object.entries(asMap(args, 'the state')).map(([k, v]) => [Number(k), v]));
-        this.renderState();
+        // A native map view takes the call and draws at its next frame, not inside the app's task;
+        // updates within one frame are drawn once, as the last.
+        this.stateFrame ??= requestAnimationFrame(() => this.drawState());
         return true;
       case 'basic:add_gd':
         return this.addGuides(parseText(args));
@@ -615,6 +619,14 @@ export class StandInMapView {
     this.stateLayer.removeLayer(drawn.marker);
     if (drawn.circle) this.stateLayer.removeLayer(drawn.circle);
     this.userMarks.delete(who);
+  }
+
+  /** Draws the state now if a frame was asked for it. */
+  private drawState(): void {
+    if (this.stateFrame === null) return;
+    cancelAnimationFrame(this.stateFrame);
+    this.stateFrame = null;
+    this.renderState();
   }
 
   private renderState(): void {
@@ -949,6 +961,7 @@ export class StandInMapView {
   // ---- snapshot -----------------------------------------------------------------------------
 
   private async capture(): Promise<Uint8Array> {
+    this.drawState();
     const { toBlob } = await import('html-to-image');
     const blob = await toBlob(this.root, { cacheBust: false, pixelRatio: 1 });
     if (!blob) throw new Error('the map could not be drawn');
@@ -957,6 +970,7 @@ export class StandInMapView {
 
   dispose(): void {
     this.disposed = true;
+    if (this.stateFrame !== null) cancelAnimationFrame(this.stateFrame);
     this.stopTimer();
     this.stopDevice?.();
     this.resized?.disconnect();
