@@ -45,6 +45,13 @@ it.each([
   expect(busy()).toEqual([]);
 });
 
+it("counts a pushed page's own enter animation as busy, and not an animation inside it", () => {
+  running = [mount('<div class="vosh-page" data-moving><div></div></div>')];
+  expect(busy()).toEqual(['a page is moving in']);
+  running = [mount('<div class="vosh-page"><div data-moving></div></div>')];
+  expect(busy()).toEqual([]);
+});
+
 it('counts a style change in the app overlay layer as moving until it has been quiet', async () => {
   const el = mount('<div class="vosh-overlay-layer"><div data-moving></div></div>') as HTMLElement;
   el.style.opacity = '0.5';

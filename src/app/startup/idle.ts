@@ -10,6 +10,9 @@ const ANIMATION_QUIET_MS = 120;
 const OVERLAYS =
   '.adm-mask, .adm-popup, .adm-center-popup-wrap, .adm-toast-mask, .adm-action-sheet-popup, .vosh-overlay-layer';
 
+// a page of the app's page stack, whose own enter animation moves the whole page
+const PAGES = '.vosh-page';
+
 /** Starts counting requests and overlay movement; answers the reader of what is busy. */
 export function watchIdle(): () => string[] {
   let inFlight = 0;
@@ -52,6 +55,12 @@ export function watchIdle(): () => string[] {
       );
     });
     if (moving.length > 0) busy.push(`${moving.length} overlay animation(s) running`);
+    // a pushed page sliding or fading in over the one below: its bar moves under fixed buttons
+    const entering = document.getAnimations().some((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return a.playState === 'running' && target instanceof Element && target.matches(PAGES);
+    });
+    if (entering) busy.push('a page is moving in');
     const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
     if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
     return busy;
