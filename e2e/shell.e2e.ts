@@ -43,10 +43,15 @@ describe('the shell of a signed-in phone', () => {
     const page = await phoneOnTabs('b');
     // Both presses and the look for the warning run inside the page, so a busy test machine
     // cannot stretch the gap between them past 800 ms.
+    // The 800 ms run from when the warning is seen. The frame may take a first press itself
+    // (the home panel folds), so presses come until it warns.
     const warned = await page.evaluate(`(async () => {
-      await window.voshDevice.back();
       const shown = () => document.body.innerText.includes('再按一次退出应用');
-      for (let i = 0; i < 60 && !shown(); i++) await new Promise((r) => requestAnimationFrame(r));
+      for (let press = 0; press < 3 && !shown(); press++) {
+        await window.voshDevice.back();
+        const until = performance.now() + 2000;
+        while (!shown() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
+      }
       const seen = shown();
       await window.voshDevice.back();
       return seen;
