@@ -41,10 +41,9 @@ describe('the shell of a signed-in phone', () => {
 
   it('leaves the app on a second back press within 800 ms, after the warning', async () => {
     const page = await phoneOnTabs('b');
-    // Both presses and the look for the warning run inside the page, so a busy test machine
-    // cannot stretch the gap between them past 800 ms.
-    // The 800 ms run from when the warning is seen. The frame may take a first press itself
-    // (the home panel folds), so presses come until it warns.
+    // The presses and the look for the warning run inside the page, so a busy test machine
+    // cannot stretch the gap past 800 ms (counted from when the warning is seen). The frame may
+    // take a first press itself (the home panel folds), so presses come until it warns.
     const warned = await page.evaluate(`(async () => {
       const shown = () => document.body.innerText.includes('再按一次退出应用');
       for (let press = 0; press < 3 && !shown(); press++) {

@@ -44,22 +44,17 @@ export function watchIdle(): () => string[] {
     const busy: string[] = [];
     if (inFlight > 0) busy.push(`${inFlight} request(s) in flight`);
     if (Date.now() - movedAt < ANIMATION_QUIET_MS) busy.push('an overlay is moving');
-    // an overlay's CSS transition or finite animation; a spinner's endless one never ends
-    const moving = document.getAnimations().filter((a) => {
+    // an overlay's CSS transition or finite animation (a spinner's endless one never ends), and a
+    // pushed page sliding or fading in over the one below (its bar moves under fixed buttons)
+    let overlays = 0;
+    let entering = false;
+    for (const a of document.getAnimations()) {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return (
-        a.playState === 'running' &&
-        a.effect?.getTiming().iterations !== Infinity &&
-        target instanceof Element &&
-        target.closest(OVERLAYS) !== null
-      );
-    });
-    if (moving.length > 0) busy.push(`${moving.length} overlay animation(s) running`);
-    // a pushed page sliding or fading in over the one below: its bar moves under fixed buttons
-    const entering = document.getAnimations().some((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return a.playState === 'running' && target instanceof Element && target.matches(PAGES);
-    });
+      if (a.playState !== 'running' || !(target instanceof Element)) continue;
+      if (target.matches(PAGES)) entering = true;
+      if (a.effect?.getTiming().iterations !== Infinity && target.closest(OVERLAYS) !== null) overlays++;
+    }
+    if (overlays > 0) busy.push(`${overlays} overlay animation(s) running`);
     if (entering) busy.push('a page is moving in');
     const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
     if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
