@@ -4,7 +4,8 @@ import { median, type Figure } from './figures';
 import { FIRST_SCREEN_GZIP_BUDGET } from './budget';
 import { firstScreenScripts } from './first-screen-files';
 
-const RUNS = 9;
+// Each run is a fresh browser context; the medians of fewer swung by a display frame between runs.
+const RUNS = 25;
 
 interface Start {
   paint: number;
