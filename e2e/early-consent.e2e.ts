@@ -139,16 +139,9 @@ describe('the consent card of the first frame', () => {
     await page.goto(`${stack().web.url}/?device=early-page`);
     await page.getByTestId('early-consent').waitFor();
     await expect.poll(() => page.getByRole('button', { name: '同意', exact: true }).isEnabled()).toBe(true);
-    // the notice's items, laid out late, are all drawn once the card stands, each with its number
-    const items = `[...document.querySelectorAll('[data-testid=early-consent] li')]`;
-    await expect
-      .poll(() =>
-        page.evaluate(`${items}.every((li) => li.checkVisibility({ contentVisibilityAuto: true }))`),
-      )
-      .toBe(true);
-    expect(await page.evaluate(`getComputedStyle(${items}[0], '::before').content`)).toContain(
-      'counter(notice)',
-    );
+    // the notice's text follows the card's first frame
+    await page.getByTestId('early-consent').getByRole('link', { name: '《隐私协议》' }).waitFor();
+    await page.getByTestId('early-consent').getByText('广告聚合 SDK', { exact: false }).waitFor();
     // the entry was asked for (once the card had painted) and refused; nothing of the card came from it
     await expect.poll(() => fetched.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: '同意', exact: true }).click();

@@ -1,5 +1,5 @@
 import { drawFirstFrame } from '../src/first-frame';
-import { loadEntry } from './after-first-paint';
+import { afterFirstPaint, loadEntry } from './after-first-paint';
 import { installPhoneStore } from './host/phone-store';
 
 // A phone's first frame: written into the page itself by the build and run while the page is
@@ -8,6 +8,7 @@ const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root');
 if (slot && root) {
   installPhoneStore(slot);
-  drawFirstFrame(root);
+  // the card and its buttons paint first; the notice's text comes with the next frame
+  drawFirstFrame(root, afterFirstPaint);
 }
 loadEntry(document, Boolean(slot));

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { installKvBackend, memoryBackend } from '@bridge/kv';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTICE_ITEMS } from './consent-texts';
 import { showEarlyConsent, takeEarlyConsentTap } from './early-consent';
 import { hasPrivacyConsent } from './privacy-gate';
 
@@ -29,6 +30,18 @@ describe('the consent card of the first frame', () => {
       '同意',
     ]);
     expect(takeEarlyConsentTap()).toBeNull();
+  });
+
+  it('draws the card and its buttons before the notice, whose text comes whole when let in', () => {
+    const root = freshRoot();
+    let fill: (() => void) | undefined;
+    showEarlyConsent(root, (f) => (fill = f));
+    const notice = root.querySelector('.vosh-privacy-notice')!;
+    expect(notice.textContent).toBe('');
+    expect(root.querySelector('.vosh-privacy-buttons .agree')?.textContent).toBe('同意');
+    fill!();
+    expect(notice.querySelectorAll('li')).toHaveLength(NOTICE_ITEMS.length);
+    expect(links(root).map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私协议》']);
   });
 
   it('leaves the launch window of a phone whose host recorded consent, read as the app reads it', () => {

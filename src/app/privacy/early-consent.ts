@@ -55,8 +55,17 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** The same card as the app's consent page draws, with taps kept instead of acted on. */
-function earlyCard(doc: Document): HTMLElement {
+/** Runs `fill`, now or once the card has been put on screen. */
+export type FillNotice = (fill: () => void) => void;
+
+const now: FillNotice = (fill) => fill();
+
+/**
+ * The same card as the app's consent page draws, with taps kept instead of acted on. The notice's
+ * text is put in by `later`: its Chinese is most of the first frame's layout and raster, so the
+ * card and its buttons can be drawn a frame before it, in the notice's fixed box.
+ */
+function earlyCard(doc: Document, later: FillNotice): HTMLElement {
   const screen = element(doc, 'div', 'vosh-privacy-screen');
   screen.dataset.testid = 'early-consent';
   const card = element(doc, 'div', 'vosh-privacy-card');
@@ -77,7 +86,7 @@ function earlyCard(doc: Document): HTMLElement {
   lead.append(NOTICE_LEAD.before, user, NOTICE_LEAD.between, privacy, NOTICE_LEAD.after);
   const list = element(doc, 'ol');
   list.append(...NOTICE_ITEMS.map((item) => element(doc, 'li', undefined, item)));
-  notice.append(lead, element(doc, 'p'), list);
+  later(() => notice.append(lead, element(doc, 'p'), list));
 
   const buttons = element(doc, 'div', 'vosh-privacy-buttons');
   const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
@@ -100,9 +109,9 @@ function earlyCard(doc: Document): HTMLElement {
  * a phone that consented before keeps its launch window. Needs the phone's store installed and the
  * palette declared on the page.
  */
-export function showEarlyConsent(root: HTMLElement): boolean {
+export function showEarlyConsent(root: HTMLElement, later: FillNotice = now): boolean {
   if (consentRecorded()) return false;
   const doc = root.ownerDocument;
-  root.replaceChildren(earlyCard(doc));
+  root.replaceChildren(earlyCard(doc, later));
   return true;
 }
