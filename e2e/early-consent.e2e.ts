@@ -25,7 +25,8 @@ async function freshPhoneBeforeItsCode(
   const release = await holdAppCode(context);
   const page = await context.newPage();
   await page.goto(`${stack().web.url}/?device=${slot}`);
-  await page.getByTestId('early-consent').waitFor();
+  // the card, and its notice's text, which follows the card's first frame
+  await page.getByTestId('early-consent').getByRole('link', { name: '《隐私协议》' }).waitFor();
   await page.waitForFunction(() => Boolean(window.voshDevice));
   return { page, phone: new Phone(page), release };
 }
