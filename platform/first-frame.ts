@@ -8,7 +8,7 @@ const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root');
 if (slot && root) {
   installPhoneStore(slot);
-  // the card and its buttons paint first; the notice's text comes with the next frame
+  // the card and its buttons paint first; the notice's text once that frame is on screen
   drawFirstFrame(root, afterFirstPaint);
 }
 loadEntry(document, Boolean(slot));
