@@ -38,7 +38,7 @@ const bubbles = async (page: Page) => (await page.getByTestId('text-bubble').all
 
 describe('a phone without a network', () => {
   // (its pictures still go through the worker: offline, only the worker fails them, see below)
-  it('sends its fetch calls elsewhere past the phones’ worker while online, as a phone’s HTTP stack', async () => {
+  it('sends its fetch calls elsewhere around the phones’ worker while online, as a phone’s HTTP stack', async () => {
     // the real page behind the file's stand-in
     const page = b.mainFrame().page();
     const cdp = await page.context().newCDPSession(page);
@@ -47,14 +47,19 @@ describe('a phone without a network', () => {
       routed.set(e.response.url, e.response.serviceWorkerRouterInfo?.matchedSourceType ?? 'none'),
     );
     await cdp.send('Network.enable');
-    const called = `${stack().backend.restUrl}/?called=${Date.now()}`;
-    // the app's own files still reach the worker, which keeps them for a start without a network
-    const own = `${stack().web.url}/phone-sw.js?own=${Date.now()}`;
-    try {
+    const fetchBoth = async () => {
+      const called = `${stack().backend.restUrl}/?called=${Date.now()}`;
+      // the app's own files still reach the worker, which keeps them for a start without a network
+      const own = `${stack().web.url}/phone-sw.js?own=${Date.now()}`;
       await b.evaluate(
         `Promise.all([${JSON.stringify(called)}, ${JSON.stringify(own)}].map((u) => fetch(u)))`,
       );
-      await expect.poll(() => [routed.get(called), routed.get(own)]).toEqual(['network', 'fetch-event']);
+      await expect.poll(() => routed.has(called) && routed.has(own)).toBe(true);
+      return [routed.get(called), routed.get(own)];
+    };
+    try {
+      // until the page's frame outside the worker's scope stands, the worker's routes send them on
+      await expect.poll(fetchBoth).toEqual(['none', 'fetch-event']);
     } finally {
       await cdp.detach();
     }

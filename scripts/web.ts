@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { Plugin } from 'vite';
+import { DIRECT_PAGE, DIRECT_PATH } from '../platform/host/direct-fetch';
 import type { PhoneEnv } from '../platform/host/types';
 
 export const ENV_PATH = '/__vosh/env.json';
@@ -20,6 +21,10 @@ function envPlugin(env: PhoneEnv): Plugin {
         res.setHeader('Content-Type', 'application/json');
         res.setHeader('Cache-Control', 'no-store');
         res.end(JSON.stringify(env));
+      });
+      server.middlewares.use(DIRECT_PATH, (_req, res) => {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(DIRECT_PAGE);
       });
     },
   };
@@ -52,6 +57,7 @@ export async function serveDist(
 ): Promise<WebServer> {
   const app = Fastify();
   app.get(ENV_PATH, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(env));
+  app.get(DIRECT_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(DIRECT_PAGE));
   await app.register(fastifyStatic, { root: `${root}/${dir}`, index: 'index.html' });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -2,6 +2,7 @@ import { installHost } from '@bridge';
 import { installKvBackend, localStorageBackend } from '@bridge/kv';
 import { installBackgroundScreen, followTabVisibility } from './background-screen';
 import { DeviceState, loadIdentity } from './device';
+import { routeAroundWorker } from './direct-fetch';
 import { createDeviceHandle, type VoshDevice } from './handle';
 import { StandInHost } from './host';
 import { hostModules, lazyHostModules } from './modules';
@@ -30,8 +31,10 @@ export async function bootStandInPhone(slot: string): Promise<StandInHost> {
     osv: params.get('osv'),
   });
   const device = new DeviceState(identity);
+  // under the network gate, which wraps the window's fetch as it finds it
+  const direct = routeAroundWorker(window);
   await networkSwitch(device, slot);
-  void import('./worker/link').then((m) => m.linkPhoneWorker(device, slot));
+  void import('./worker/link').then((m) => m.linkPhoneWorker(device, slot, direct));
   const kv = localStorageBackend(identity.deviceId);
   const host = new StandInHost({ device, env, kv, modules: hostModules, lazy: lazyHostModules });
   installKvBackend(kv);

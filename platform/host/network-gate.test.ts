@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceState } from './device';
-import { keepNetworkAcrossRestarts, needsNetwork, networkKey, readNetwork } from './network-gate';
+import { keepNetworkAcrossRestarts, networkKey, readNetwork } from './network-gate';
+import { needsNetwork } from './reach';
 
 const PAGE = 'http://127.0.0.1:5173';
 

@@ -1,4 +1,5 @@
 import type { DeviceSnapshot, DeviceState, NetworkKind } from './device';
+import { needsNetwork } from './reach';
 
 // The phone's network switch made real for the page: without a network, every request and socket
 // to anywhere but the page's own origin (the installed app's files) fails as it would on a phone
@@ -14,20 +15,6 @@ export interface NetworkSwitch {
   refuses?(url: URL): boolean;
   /** Calls the listener whenever `online()` may have changed; returns the way to stop. */
   subscribe(listener: () => void): () => void;
-}
-
-/** Whether a request to `url` from a page at `origin` needs the network. */
-export function needsNetwork(url: string | URL, origin: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(String(url), origin);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:') return false;
-  const own = new URL(origin);
-  const sameHost = parsed.hostname === own.hostname && parsed.port === own.port;
-  return !sameHost;
 }
 
 type Win = Window & typeof globalThis;

@@ -1,4 +1,4 @@
-import { needsNetwork } from '../network-gate';
+import { needsNetwork } from '../reach';
 
 // What the phones' service worker does with a request: it stands between a phone's page and the
 // network for what the page's own gate cannot see (pictures, style sheets, media) and for the
