@@ -101,6 +101,10 @@ export class MqConnection {
     // A loop still retrying for an older key (or for a user who left) stops at once.
     const loop = this.loop;
     if (loop && (loop.key !== this.currentKey() || !this.connectable || !this.user.token)) loop.abort();
+    // Every change of the user asks, a partner's move too: a link that stands for the same key
+    // and no change under way leave nothing to do.
+    const linked = this.reconnectKey !== '' && this.reconnectKey === this.currentKey();
+    if (linked && !this.lock.isLocked() && this.connectable && this.user.token) return;
     await this.lock.runExclusive(async () => {
       const u = this.user;
       const key = this.currentKey();

@@ -30,4 +30,16 @@ describe('location preferences', () => {
     prefs.location = new MapLocation({ latitude: 31.2, longitude: 121.4 });
     expect(prefs.location.longitude).toBe(121.4);
   });
+
+  it('hands each reader a fix of its own and follows the stored text', () => {
+    const values = memoryLocationPrefs();
+    const prefs = new LocationPrefs(values);
+    prefs.location = new MapLocation({ latitude: 31.2, longitude: 121.4 });
+    const first = prefs.location;
+    first.address = '上海';
+    expect(prefs.location.address).toBeNull();
+    // written by another reader of the same store
+    new LocationPrefs(values).location = new MapLocation({ latitude: 30.5, longitude: 114.3 });
+    expect([prefs.location.latitude, prefs.location.longitude]).toEqual([30.5, 114.3]);
+  });
 });

@@ -20,18 +20,25 @@ export interface LocationPrefValues {
 }
 
 export class LocationPrefs {
+  /** The last text read and its fix: the home map reads it on every partner move. */
+  private read: { text: string; fix: MapLocation } | null = null;
+
   constructor(private readonly kv: LocationPrefValues) {}
 
-  /** The last own fix, or the no-location value when absent or unreadable. */
+  /** The last own fix, or the no-location value when absent or unreadable; a copy of its own. */
   get location(): MapLocation {
     const text = this.kv.location.get();
     if (text === '') return MapLocation.none();
-    try {
-      return MapLocation.fromJsonText(text);
-    } catch (e) {
-      appLog.warning('stored location unreadable', e);
-      return MapLocation.none();
+    if (this.read?.text !== text) {
+      try {
+        this.read = { text, fix: MapLocation.fromJsonText(text) };
+      } catch (e) {
+        appLog.warning('stored location unreadable', e);
+        return MapLocation.none();
+      }
     }
+    // callers may fill in a fix's address
+    return this.read.fix.copyWith({});
   }
 
   set location(value: MapLocation) {

@@ -175,8 +175,10 @@ export class MapViewController {
 
   updateState(state: Map<MapStateKey, MapStateValue>): Promise<boolean> {
     const converted = stateToChannel(state);
+    // the call first: the line's text is the partner's move held back
+    const sent = this.call('state:update', converted);
     appLog.info(`同步地图数据:${JSON.stringify(converted)}`);
-    return this.call('state:update', converted);
+    return sent;
   }
 
   /** The pin suggestions as the JSON text of their list. */
