@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { Plugin } from 'vite';
-import { DIRECT_PAGE, DIRECT_PATH } from '../platform/host/direct-fetch';
+import { DIRECT_PAGE, DIRECT_PATH } from '../platform/host/worker/link';
 import type { PhoneEnv } from '../platform/host/types';
 
 export const ENV_PATH = '/__vosh/env.json';

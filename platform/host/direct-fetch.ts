@@ -1,13 +1,9 @@
-import { needsNetwork } from './reach';
-
 // A phone's HTTP stack has no service worker in front of it. The phones' worker controls their
 // pages, and a request its static routes send to the network still passes through it on the way
 // (its routes are looked up on every request). So the page's fetch calls elsewhere than the app's
-// own files go from a frame of the same origin that the worker's scope leaves out, once it stands.
-
-/** The frame's page: outside the worker's scope, and nothing in it. */
-export const DIRECT_PATH = '/__vosh/direct.html';
-export const DIRECT_PAGE = '<!doctype html><meta charset="utf-8"><title>direct</title>';
+// own files go from a frame of the same origin that the worker's scope leaves out, once it stands
+// (`openDirectFrame` in worker/link.ts). It loads with the boot; the network gate comes later and
+// stands in front of it.
 
 type Win = Pick<Window, 'location' | 'fetch'>;
 interface DirectFrame {
@@ -27,8 +23,18 @@ export function routeAroundWorker(win: Win): (frame: DirectFrame) => void {
   win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const direct = frame?.isConnected ? frame.contentWindow : null;
     const url = input instanceof Request ? input.url : input;
-    if (direct && needsNetwork(url, origin)) return direct.fetch(input, init);
+    if (direct && elsewhere(url, origin)) return direct.fetch(input, init);
     return own(input, init);
   };
   return (f) => (frame = f);
+}
+
+/** A call over HTTP to another origin; the app's own files, data and blobs stay on the page. */
+function elsewhere(url: string | URL, origin: string): boolean {
+  try {
+    const target = new URL(String(url), origin);
+    return target.protocol.startsWith('http') && target.origin !== origin;
+  } catch {
+    return false;
+  }
 }

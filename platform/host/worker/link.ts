@@ -1,11 +1,13 @@
 import type { DeviceState } from '../device';
-import { DIRECT_PATH } from '../direct-fetch';
 import type { WorkerMessage } from './rules';
 
 // The phone's page tells the phones' service worker what its network is, at start and at each
 // change, and once the app has started that it may keep the app's files.
 
 export const WORKER_URL = '/phone-sw.js';
+/** The page of the frame that the phones' fetch calls elsewhere go from: outside the scope, empty. */
+export const DIRECT_PATH = '/__vosh/direct.html';
+export const DIRECT_PAGE = '<!doctype html><meta charset="utf-8"><title>direct</title>';
 /** The phones' pages, and nothing else of the origin: the frame of direct requests stays out. */
 export const WORKER_SCOPE = '/?device=';
 
@@ -45,6 +47,7 @@ export function linkPhoneWorker(
   else window.addEventListener('load', started, { once: true });
 }
 
+/** See `routeAroundWorker`. */
 function openDirectFrame(direct: (frame: HTMLIFrameElement) => void): void {
   const frame = document.createElement('iframe');
   frame.hidden = true;
