@@ -45,4 +45,25 @@ describe('routeAroundWorker', () => {
     await win.fetch(API, init);
     expect(direct).toHaveBeenCalledWith(API, init);
   });
+
+  it.each([
+    ['a network failure', { name: 'TypeError', message: 'Failed to fetch' }, TypeError, 'TypeError'],
+    ['an abort', { name: 'AbortError', message: 'signal is aborted' }, DOMException, 'AbortError'],
+  ])('fails with the page’s own error for %s in the frame', async (_what, thrown, Kind, name) => {
+    const { win, direct, frame, hand } = givenWindow();
+    hand(frame);
+    // the frame's errors are not the page's Error
+    direct.mockRejectedValueOnce(thrown);
+    const failure = await win.fetch(API).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Kind);
+    expect(failure).toMatchObject({ name, message: thrown.message });
+  });
+
+  it('keeps a caller’s own abort reason', async () => {
+    const { win, direct, frame, hand } = givenWindow();
+    hand(frame);
+    const reason = new Error('page left');
+    direct.mockRejectedValueOnce(reason);
+    await expect(win.fetch(API)).rejects.toBe(reason);
+  });
 });

@@ -23,10 +23,22 @@ export function routeAroundWorker(win: Win): (frame: DirectFrame) => void {
   win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const direct = frame?.isConnected ? frame.contentWindow : null;
     const url = input instanceof Request ? input.url : input;
-    if (direct && elsewhere(url, origin)) return direct.fetch(input, init);
+    if (direct && elsewhere(url, origin)) return Promise.resolve(direct.fetch(input, init)).catch(asOwnError);
     return own(input, init);
   };
   return (f) => (frame = f);
+}
+
+/**
+ * The frame's failures are its own realm's errors, which fail the page's `instanceof` checks: they
+ * are thrown again as the page's, with their kind and text (a caller's own abort reason as it is).
+ */
+function asOwnError(e: unknown): never {
+  if (e instanceof Error) throw e;
+  const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : String(e);
+  if (name === 'AbortError' || name === 'TimeoutError') throw new DOMException(text, name);
+  throw new TypeError(text);
 }
 
 /** A call over HTTP to another origin; the app's own files, data and blobs stay on the page. */
