@@ -15,7 +15,9 @@ import { median, type Figure } from './figures';
 // the upload as the host does, another one receives the device message with the app's MQTT
 // library over the broker's WebSocket. Times are sub-millisecond clocks of the pages
 // (`performance.timeOrigin + performance.now()`), which share the machine's clock.
-const MOVES = 10;
+
+// With ten moves the medians swung by 0.1 between runs of the same build.
+const MOVES = 20;
 const UPLOAD_GAP_MS = 5200;
 const ROUND_TRIPS = 200;
 const NODE_BARE_MOVES = 50;

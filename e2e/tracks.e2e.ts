@@ -34,8 +34,10 @@ describe('day tracks and the home replay', () => {
       `window.voshDevice.walk(${JSON.stringify(WALK_WITH_TWO_STOPS)}, { kmh: 5, timeScale: 120 })`,
     );
     await shot(couple.b.page, 'b-walked');
-    const now = Date.now();
-    const days = [now - 86_400_000, now].map((t) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10));
+    // B's clock ran ahead with the walk: late in the evening its fixes reach into the next day
+    const ended = (await couple.b.page.evaluate('window.voshDevice.clockNow()')) as number;
+    const dayOf = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 10);
+    const days = [...new Set([Date.now() - 86_400_000, Date.now(), ended].map(dayOf))];
     const points: { Type: number; Address: string; LeaveTime?: string }[] = [];
     for (const day of days) {
       const res = await call(stack().backend, `/location/record/${day}/1`, { token: couple.a.account.token });
