@@ -41,7 +41,10 @@ function asOwnError(e: unknown): never {
   throw new TypeError(text);
 }
 
-/** A call over HTTP to another origin; the app's own files, data and blobs stay on the page. */
+/**
+ * A call over HTTP to another origin; the app's own files, data and blobs stay on the page. Not the
+ * gate's `needsNetwork` (reach.ts): importing it here put one more file on the first screen.
+ */
 function elsewhere(url: string | URL, origin: string): boolean {
   try {
     const target = new URL(String(url), origin);
