@@ -39,9 +39,31 @@ describe('the consent card of the first frame', () => {
     const notice = root.querySelector('.vosh-privacy-notice')!;
     expect(notice.textContent).toBe('');
     expect(root.querySelector('.vosh-privacy-buttons .agree')?.textContent).toBe('同意');
+    // the card's shadow comes with the notice
+    const card = root.querySelector('.vosh-privacy-card')!;
+    expect(card.classList.contains('vosh-first-frame')).toBe(true);
     fill!();
     expect(notice.querySelectorAll('li')).toHaveLength(NOTICE_ITEMS.length);
+    expect([...notice.querySelectorAll('li')].map((li) => li.textContent)).toEqual(NOTICE_ITEMS);
     expect(links(root).map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私协议》']);
+    expect(card.classList.contains('vosh-first-frame')).toBe(false);
+  });
+
+  it('keeps no tap for a click on the card off its buttons and links', () => {
+    const root = freshRoot();
+    showEarlyConsent(root);
+    for (const selector of ['.vosh-privacy-title', '.vosh-privacy-notice li', '.vosh-privacy-buttons'])
+      tap(root, selector);
+    expect(takeEarlyConsentTap()).toBeNull();
+  });
+
+  it('keeps a link tap from following the link', () => {
+    const root = freshRoot();
+    showEarlyConsent(root);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links(root)[1].dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(takeEarlyConsentTap()).toEqual({ agreement: 'privacy' });
   });
 
   it('leaves the launch window of a phone whose host recorded consent, read as the app reads it', () => {

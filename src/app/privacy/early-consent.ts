@@ -43,65 +43,66 @@ export function takeEarlyConsentTap(): EarlyConsentTap | null {
   return tap;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
 /** Runs `fill`, now or once the card has been put on screen. */
 export type FillNotice = (fill: () => void) => void;
 
 const now: FillNotice = (fill) => fill();
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
+
+// Written as markup and parsed at once: elements the parser makes need no script object each, which
+// on a fresh page costs more than the card's whole layout. The card's shadow, the costliest thing
+// in its raster, comes with the notice.
+const CARD =
+  `<div class="vosh-privacy-screen" data-testid="early-consent">` +
+  `<div class="vosh-privacy-card vosh-first-frame">` +
+  `<h1 class="vosh-privacy-title">${escapeHtml(CONSENT_TITLE)}</h1>` +
+  `<div class="vosh-privacy-notice"></div>` +
+  `<div class="vosh-privacy-buttons">` +
+  `<button type="button" class="disagree" data-answer="disagree" style="border-color: ${colour('accentLight')}; color: ${colour('accentLight')}">${escapeHtml(DISAGREE_TEXT)}</button>` +
+  `<button type="button" class="agree" data-answer="agree" style="background: ${colour('accent')}">${escapeHtml(AGREE_TEXT)}</button>` +
+  `</div></div></div>`;
+
+const link = ({ text, name }: (typeof NOTICE_LEAD.links)[number]) =>
+  `<a href="#" data-agreement="${name}" style="color: ${colour('accent')}">${escapeHtml(text)}</a>`;
+
+// built once the card is on screen
+const notice = () =>
+  `<p>${escapeHtml(NOTICE_LEAD.before)}${link(NOTICE_LEAD.links[0])}${escapeHtml(NOTICE_LEAD.between)}` +
+  `${link(NOTICE_LEAD.links[1])}${escapeHtml(NOTICE_LEAD.after)}</p><p></p>` +
+  `<ol>${NOTICE_ITEMS.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ol>`;
+
+const AGREEMENTS = new Set<string>(NOTICE_LEAD.links.map((l) => l.name));
+
+/** The tap a click on the card stands for: a button's answer or an agreement's link. */
+function tapOf(target: EventTarget | null): EarlyConsentTap | null {
+  if (!(target instanceof Element)) return null;
+  const answer = target.closest('[data-answer]')?.getAttribute('data-answer');
+  if (answer === 'agree' || answer === 'disagree') return { answer };
+  const agreement = target.closest('[data-agreement]')?.getAttribute('data-agreement');
+  return agreement && AGREEMENTS.has(agreement) ? { agreement: agreement as AgreementName } : null;
+}
 
 /**
  * The same card as the app's consent page draws, with taps kept instead of acted on. The notice's
  * text is put in by `later`: its Chinese is most of the first frame's layout and raster, so the
  * card and its buttons can be drawn a frame before it, in the notice's fixed box.
  */
-function earlyCard(doc: Document, later: FillNotice): HTMLElement {
-  const screen = element(doc, 'div', 'vosh-privacy-screen');
-  screen.dataset.testid = 'early-consent';
-  const card = element(doc, 'div', 'vosh-privacy-card');
-  card.append(element(doc, 'h1', 'vosh-privacy-title', CONSENT_TITLE));
-
-  const notice = element(doc, 'div', 'vosh-privacy-notice');
-  const lead = element(doc, 'p');
-  const [user, privacy] = NOTICE_LEAD.links.map(({ text, name }) => {
-    const a = element(doc, 'a', undefined, text);
-    a.href = '#';
-    a.style.color = colour('accent');
-    a.addEventListener('click', (e) => {
-      e.preventDefault();
-      keepEarlyConsentTap({ agreement: name });
-    });
-    return a;
+function drawEarlyCard(root: HTMLElement, later: FillNotice): void {
+  root.innerHTML = CARD;
+  const screen = root.firstElementChild as HTMLElement;
+  screen.addEventListener('click', (e) => {
+    const tap = tapOf(e.target);
+    if (!tap) return;
+    if ('agreement' in tap) e.preventDefault();
+    keepEarlyConsentTap(tap);
   });
-  lead.append(NOTICE_LEAD.before, user, NOTICE_LEAD.between, privacy, NOTICE_LEAD.after);
-  const list = element(doc, 'ol');
-  list.append(...NOTICE_ITEMS.map((item) => element(doc, 'li', undefined, item)));
-  later(() => notice.append(lead, element(doc, 'p'), list));
-
-  const buttons = element(doc, 'div', 'vosh-privacy-buttons');
-  const disagree = element(doc, 'button', 'disagree', DISAGREE_TEXT);
-  disagree.style.borderColor = colour('accentLight');
-  disagree.style.color = colour('accentLight');
-  disagree.addEventListener('click', () => keepEarlyConsentTap({ answer: 'disagree' }));
-  const agree = element(doc, 'button', 'agree', AGREE_TEXT);
-  agree.style.background = colour('accent');
-  agree.addEventListener('click', () => keepEarlyConsentTap({ answer: 'agree' }));
-  for (const b of [disagree, agree]) b.type = 'button';
-  buttons.append(disagree, agree);
-
-  card.append(notice, buttons);
-  screen.append(card);
-  return screen;
+  later(() => {
+    const card = screen.firstElementChild as HTMLElement;
+    card.querySelector('.vosh-privacy-notice')?.insertAdjacentHTML('afterbegin', notice());
+    card.classList.remove('vosh-first-frame');
+  });
 }
 
 /**
@@ -111,7 +112,6 @@ function earlyCard(doc: Document, later: FillNotice): HTMLElement {
  */
 export function showEarlyConsent(root: HTMLElement, later: FillNotice = now): boolean {
   if (consentRecorded()) return false;
-  const doc = root.ownerDocument;
-  root.replaceChildren(earlyCard(doc, later));
+  drawEarlyCard(root, later);
   return true;
 }

@@ -5,8 +5,8 @@ import { appColors, type AppColors } from './colors';
 
 /** The two font families of the app; "regular" is the default of the whole app. */
 export const fontFamilies = {
-  regular: "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', system-ui, sans-serif",
-  medium: "'PingFang SC Medium', 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', system-ui, sans-serif",
+  regular: "'Noto Sans CJK SC', 'PingFang SC', 'Noto Sans SC', 'Microsoft YaHei', system-ui, sans-serif",
+  medium: "'Noto Sans CJK SC', 'PingFang SC Medium', 'PingFang SC', 'Noto Sans SC', system-ui, sans-serif",
 } as const;
 
 export type FontFamily = keyof typeof fontFamilies;
