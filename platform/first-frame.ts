@@ -6,6 +6,8 @@ import { installPhoneStore } from './host/phone-store';
 // parsed, before the app's code loads, so a fresh phone's consent card needs no file fetched.
 const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root');
+// a phone shows its launch window from the first frame; the two-phone page has none
+if (slot) document.documentElement.classList.add('vosh-phone');
 if (slot && root) {
   installPhoneStore(slot);
   // the card and its buttons paint first; the notice's text once that frame is on screen
