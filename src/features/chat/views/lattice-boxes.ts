@@ -39,12 +39,24 @@ const boxOf = (r: DOMRect): ScreenBox => ({ left: r.left, top: r.top, right: r.r
 const inColumn = (b: ScreenBox, column: Column) =>
   b.right > b.left && b.bottom > b.top && b.right > column.left && b.left < column.right;
 
+/**
+ * The top element at a point, the floating ones aside. Most points have no floating element over
+ * them: the one top element is asked for first, as the whole stack at a point costs a script
+ * object for each element in it, and a long page asks for dozens of points a frame.
+ */
+function topAt(x: number, y: number): Element | undefined {
+  const first = document.elementFromPoint(x, y);
+  if (!first) return undefined;
+  if (!first.closest(FLOATING)) return first;
+  return document.elementsFromPoint(x, y).find((h) => !h.closest(FLOATING));
+}
+
 /** In sight: at its middle the top element (the floating ones aside) is the element or inside it. */
 function inSight(el: Element, b: ScreenBox): boolean {
   if (typeof document.elementsFromPoint !== 'function') return true;
   const x = Math.min(Math.max((b.left + b.right) / 2, 0), window.innerWidth - 1);
   const y = Math.min(Math.max((b.top + b.bottom) / 2, 0), window.innerHeight - 1);
-  const top = document.elementsFromPoint(x, y).find((h) => !h.closest(FLOATING));
+  const top = topAt(x, y);
   return top !== undefined && (top === el || el.contains(top) || top.contains(el));
 }
 
