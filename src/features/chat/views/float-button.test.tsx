@@ -8,8 +8,14 @@ import { imServiceKey } from '../key';
 import { givenChatStore } from '../testing';
 import { FLOAT_SIZE } from './chat-rules';
 import { ChatFloatButton } from './float-button';
+import { KEEP_CLEAR_MAX_WAIT_MS } from './lattice-boxes';
 
-const frames = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+// a change is measured in the first frame after it without a change of its own
+const frames = async () => {
+  await frame();
+  await frame();
+};
 
 describe('the floating chat button', () => {
   beforeEach(() => {
@@ -66,5 +72,29 @@ describe('the floating chat button', () => {
     lattice.remove();
     await frames();
     expect(float.style.top).toBe(place);
+  });
+
+  it('keeps off a lattice that comes while the page changes in every frame, within the longest wait', async () => {
+    const view = render(<ChatFloatButton />);
+    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
+    const place = float.style.top;
+    const bottom = parseFloat(place) + 20;
+    const lattice = document.createElement('div');
+    lattice.dataset.layout = 'lattice';
+    lattice.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 0, y: 52, width: window.innerWidth, height: bottom - 52 });
+    document.body.append(lattice);
+    const ticker = document.createElement('span');
+    document.body.append(ticker);
+    const start = performance.now();
+    let moved = -1;
+    // a page that never rests: something changes before every frame
+    while (performance.now() - start < KEEP_CLEAR_MAX_WAIT_MS * 3) {
+      ticker.textContent = String(performance.now());
+      await frame();
+      if (moved < 0 && float.style.top === `${bottom + 8}px`) moved = performance.now() - start;
+    }
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(KEEP_CLEAR_MAX_WAIT_MS * 2);
   });
 });

@@ -114,7 +114,17 @@ const sameBoxes = (a: readonly ScreenBox[], b: readonly ScreenBox[]) =>
       x.left === b[i].left && x.top === b[i].top && x.right === b[i].right && x.bottom === b[i].bottom,
   );
 
-/** The boxes to keep off, measured again at most once a frame as the page changes, scrolls or slides in. */
+/**
+ * The longest a change waits for the page to come to rest before the boxes are measured anyway:
+ * measuring is a walk over the whole page, and a page that keeps changing (a list loading page
+ * after page while it scrolls) would otherwise pay it in every frame.
+ */
+export const KEEP_CLEAR_MAX_WAIT_MS = 250;
+
+/**
+ * The boxes to keep off, measured again as the page changes, scrolls or slides in: in the first
+ * frame without a change since the last one, or once a change has waited its longest.
+ */
 export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] {
   const [boxes, setBoxes] = useState<ScreenBox[]>([]);
   const { left, right } = column;
@@ -122,16 +132,28 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
     if (!active) return;
     let frame = 0;
     let last: ScreenBox[] = [];
+    // a change since the last frame, and when the oldest change not yet measured came
+    let changed = false;
+    let waitingSince = 0;
     const check = () => {
       frame = 0;
+      if (changed && performance.now() - waitingSince < KEEP_CLEAR_MAX_WAIT_MS) {
+        changed = false;
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      changed = false;
+      waitingSince = 0;
       const next = keepClearBoxes({ left, right });
       if (sameBoxes(last, next)) return;
       last = next;
       setBoxes(next);
       // still moving (a sheet sliding in by script tells no event): measured again next frame
-      soon();
+      frame ||= requestAnimationFrame(check);
     };
     const soon = () => {
+      if (waitingSince === 0) waitingSince = performance.now();
+      changed = true;
       frame ||= requestAnimationFrame(check);
     };
     const observer = new MutationObserver(soon);
