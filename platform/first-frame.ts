@@ -10,7 +10,7 @@ const root = document.getElementById('root');
 if (slot) document.documentElement.classList.add('vosh-phone');
 if (slot && root) {
   installPhoneStore(slot);
-  // the card and its buttons paint first; the notice's text once that frame is on screen
+  // the card and its buttons paint first; the notice's text and the card's shadow once that frame is on screen
   drawFirstFrame(root, afterFirstPaint);
 }
 loadEntry(document, Boolean(slot));

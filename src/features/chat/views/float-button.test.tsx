@@ -17,6 +17,20 @@ const frames = async () => {
   await frame();
 };
 
+/** The button drawn, and a lattice put across its place: where it rests before, and kept off it. */
+function buttonOverLattice() {
+  const view = render(<ChatFloatButton />);
+  const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
+  const place = float.style.top;
+  const bottom = parseFloat(place) + 20;
+  const lattice = document.createElement('div');
+  lattice.dataset.layout = 'lattice';
+  lattice.getBoundingClientRect = () =>
+    DOMRect.fromRect({ x: 0, y: 52, width: window.innerWidth, height: bottom - 52 });
+  document.body.append(lattice);
+  return { float, place, lattice, kept: `${bottom + 8}px` };
+}
+
 describe('the floating chat button', () => {
   beforeEach(() => {
     const { store } = givenChatStore();
@@ -58,32 +72,16 @@ describe('the floating chat button', () => {
   });
 
   it('keeps off a board lattice at rest and goes back to its place when the lattice goes', async () => {
-    const view = render(<ChatFloatButton />);
-    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
-    const place = float.style.top;
-    const bottom = parseFloat(place) + 20;
-    const lattice = document.createElement('div');
-    lattice.dataset.layout = 'lattice';
-    lattice.getBoundingClientRect = () =>
-      DOMRect.fromRect({ x: 0, y: 52, width: window.innerWidth, height: bottom - 52 });
-    document.body.append(lattice);
+    const { float, place, lattice, kept } = buttonOverLattice();
     await frames();
-    expect(float.style.top).toBe(`${bottom + 8}px`);
+    expect(float.style.top).toBe(kept);
     lattice.remove();
     await frames();
     expect(float.style.top).toBe(place);
   });
 
   it('keeps off a lattice that comes while the page changes in every frame, within the longest wait', async () => {
-    const view = render(<ChatFloatButton />);
-    const float = view.container.querySelector<HTMLElement>('[data-testid=chat-float]')!;
-    const place = float.style.top;
-    const bottom = parseFloat(place) + 20;
-    const lattice = document.createElement('div');
-    lattice.dataset.layout = 'lattice';
-    lattice.getBoundingClientRect = () =>
-      DOMRect.fromRect({ x: 0, y: 52, width: window.innerWidth, height: bottom - 52 });
-    document.body.append(lattice);
+    const { float, kept } = buttonOverLattice();
     const ticker = document.createElement('span');
     document.body.append(ticker);
     const start = performance.now();
@@ -92,7 +90,7 @@ describe('the floating chat button', () => {
     while (performance.now() - start < KEEP_CLEAR_MAX_WAIT_MS * 3) {
       ticker.textContent = String(performance.now());
       await frame();
-      if (moved < 0 && float.style.top === `${bottom + 8}px`) moved = performance.now() - start;
+      if (moved < 0 && float.style.top === kept) moved = performance.now() - start;
     }
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThan(KEEP_CLEAR_MAX_WAIT_MS * 2);
