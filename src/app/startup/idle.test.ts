@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { withFakeClock } from '../../core/testing';
+import { settled, settling } from '../../core/settling';
 import { watchIdle } from './idle';
 
 const clock = withFakeClock({ toFake: ['Date'] });
@@ -58,5 +59,13 @@ it('counts a style change in the app overlay layer as moving until it has been q
   await flushObserver();
   expect(busy()).toEqual(['an overlay is moving']);
   clock.setNow(Date.now() + 500);
+  expect(busy()).toEqual([]);
+});
+
+it('counts the work a view owes after a change until it says it is done', () => {
+  const view = {};
+  settling(view, 'a view is to measure');
+  expect(busy()).toEqual(['a view is to measure']);
+  settled(view);
   expect(busy()).toEqual([]);
 });

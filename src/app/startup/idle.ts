@@ -1,6 +1,7 @@
 // The debug build's idle signal for browser tests: what the app is still busy with. A test waits
 // until the list is empty instead of sleeping.
 import { Scheduler } from '../../core/scheduler';
+import { stillSettling } from '../../core/settling';
 
 /** A one-shot timer this close to firing still counts as work to wait for. */
 const DUE_MS = 1000;
@@ -58,6 +59,7 @@ export function watchIdle(): () => string[] {
     if (entering) busy.push('a page is moving in');
     const due = Scheduler.existing?.dueWithin(DUE_MS) ?? [];
     if (due.length > 0) busy.push(`timer due: ${due.join(', ')}`);
+    busy.push(...stillSettling());
     return busy;
   };
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userServiceKey } from '../../../account/key';
 import type { UserService } from '../../../account/user-service';
 import { forgetService, provideService } from '../../../core/registry';
+import { stillSettling } from '../../../core/settling';
 import { imServiceKey } from '../key';
 import { givenChatStore } from '../testing';
 import { FLOAT_SIZE } from './chat-rules';
@@ -94,5 +95,21 @@ describe('the floating chat button', () => {
     }
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThan(KEEP_CLEAR_MAX_WAIT_MS * 2);
+  });
+
+  it('owes the idle signal a measure from a change until the button has moved, and nothing once gone', async () => {
+    const { float, kept } = buttonOverLattice();
+    await act(() => Promise.resolve());
+    expect(stillSettling()).toHaveLength(1);
+    await frames();
+    expect(float.style.top).toBe(kept);
+    await frames();
+    expect(stillSettling()).toEqual([]);
+
+    document.body.append(document.createElement('p'));
+    await act(() => Promise.resolve());
+    expect(stillSettling()).toHaveLength(1);
+    cleanup();
+    expect(stillSettling()).toEqual([]);
   });
 });

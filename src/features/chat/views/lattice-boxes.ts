@@ -5,6 +5,7 @@
 // that content is drawn on: not counted.
 import { useEffect, useState } from 'react';
 import type { ScreenBox } from './chat-rules';
+import { settled, settling } from '../../../core/settling';
 
 const LATTICES = '[data-layout~="lattice"]';
 const FIELDS = 'input, textarea, select, img, [contenteditable="true"]';
@@ -130,6 +131,7 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
   const { left, right } = column;
   useEffect(() => {
     if (!active) return;
+    const owner = {};
     let frame = 0;
     let last: ScreenBox[] = [];
     // a change since the last frame, and when the oldest change not yet measured came
@@ -145,14 +147,21 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
       changed = false;
       waitingSince = 0;
       const next = keepClearBoxes({ left, right });
-      if (sameBoxes(last, next)) return;
+      if (sameBoxes(last, next)) {
+        settled(owner);
+        return;
+      }
       last = next;
       setBoxes(next);
-      // still moving (a sheet sliding in by script tells no event): measured again next frame
+      // still moving (a sheet sliding in by script tells no event): measured again next frame, and
+      // owed until then, as the button has yet to move
       frame ||= requestAnimationFrame(check);
     };
     const soon = () => {
-      if (waitingSince === 0) waitingSince = performance.now();
+      if (waitingSince === 0) {
+        waitingSince = performance.now();
+        settling(owner, 'the chat button is to keep off a change');
+      }
       changed = true;
       frame ||= requestAnimationFrame(check);
     };
@@ -171,6 +180,7 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
       observer.disconnect();
       for (const type of events) window.removeEventListener(type, soon, true);
       cancelAnimationFrame(frame);
+      settled(owner);
     };
   }, [left, right, active]);
   return boxes;
