@@ -112,4 +112,18 @@ describe('the floating chat button', () => {
     cleanup();
     expect(stillSettling()).toEqual([]);
   });
+
+  it('owes nothing for a style that changes in every frame, as a spinner does', async () => {
+    buttonOverLattice();
+    await frames();
+    await frames();
+    const spinner = document.createElement('div');
+    document.body.append(spinner);
+    await frames();
+    for (let i = 0; i < 10; i += 1) {
+      spinner.style.transform = `rotate(${i * 36}deg)`;
+      await frame();
+      expect(stillSettling()).toEqual([]);
+    }
+  });
 });

@@ -122,6 +122,8 @@ const sameBoxes = (a: readonly ScreenBox[], b: readonly ScreenBox[]) =>
  */
 export const KEEP_CLEAR_MAX_WAIT_MS = 250;
 
+const OWED = 'the chat button is to keep off a change';
+
 /**
  * The boxes to keep off, measured again as the page changes, scrolls or slides in: in the first
  * frame without a change since the last one, or once a change has waited its longest.
@@ -137,35 +139,45 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
     // a change since the last frame, and when the oldest change not yet measured came
     let changed = false;
     let waitingSince = 0;
+    // what the idle signal is owed: a change of content not yet measured, or a move the button
+    // has yet to make; a style that changes in every frame (a spinner) owes nothing by itself
+    let owedChange = false;
+    let moving = false;
+    const tell = () => (owedChange || moving ? settling(owner, OWED) : settled(owner));
     const check = () => {
       frame = 0;
+      moving = false;
       if (changed && performance.now() - waitingSince < KEEP_CLEAR_MAX_WAIT_MS) {
         changed = false;
         frame = requestAnimationFrame(check);
+        tell();
         return;
       }
       changed = false;
       waitingSince = 0;
+      owedChange = false;
       const next = keepClearBoxes({ left, right });
-      if (sameBoxes(last, next)) {
-        settled(owner);
-        return;
+      if (!sameBoxes(last, next)) {
+        last = next;
+        setBoxes(next);
+        moving = true;
+        // still moving (a sheet sliding in by script tells no event): measured again next frame
+        frame ||= requestAnimationFrame(check);
       }
-      last = next;
-      setBoxes(next);
-      // still moving (a sheet sliding in by script tells no event): measured again next frame, and
-      // owed until then, as the button has yet to move
-      frame ||= requestAnimationFrame(check);
+      tell();
     };
-    const soon = () => {
-      if (waitingSince === 0) {
-        waitingSince = performance.now();
-        settling(owner, 'the chat button is to keep off a change');
-      }
+    const soon = (owes: boolean) => {
+      if (waitingSince === 0) waitingSince = performance.now();
       changed = true;
+      if (owes && !owedChange) {
+        owedChange = true;
+        tell();
+      }
       frame ||= requestAnimationFrame(check);
     };
-    const observer = new MutationObserver(soon);
+    const observer = new MutationObserver((records) =>
+      soon(records.some((r) => r.type !== 'attributes' || r.attributeName !== 'style')),
+    );
     observer.observe(document.body, {
       childList: true,
       subtree: true,
@@ -174,11 +186,12 @@ export function useKeepClearBoxes(column: Column, active: boolean): ScreenBox[] 
       attributeFilter: ['class', 'style', 'hidden'],
     });
     const events = ['scroll', 'resize', 'transitionend', 'animationend', 'load'] as const;
-    for (const type of events) window.addEventListener(type, soon, true);
+    const onEvent = () => soon(true);
+    for (const type of events) window.addEventListener(type, onEvent, true);
     check();
     return () => {
       observer.disconnect();
-      for (const type of events) window.removeEventListener(type, soon, true);
+      for (const type of events) window.removeEventListener(type, onEvent, true);
       cancelAnimationFrame(frame);
       settled(owner);
     };
