@@ -1,7 +1,6 @@
 // The pull-to-refresh header and load-more footer of paged lists, over antd-mobile's controls.
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { Logger } from '../../core/log';
@@ -33,7 +32,11 @@ function Indicator({ text, testId }: { text: string; testId: string }) {
         gap: 2,
       }}
     >
-      <SpinLoading style={{ '--size': '27px', '--color': palette.textTertiary }} />
+      <span
+        className="vosh-list-spinner"
+        data-testid="list-spinner"
+        style={{ color: palette.textTertiary }}
+      />
       <span style={{ fontSize: 13, color: palette.textTertiary }}>{text}</span>
     </div>
   );
