@@ -5,6 +5,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { Logger } from '../../core/log';
 import { palette } from '../theme/tokens';
+import './spinner.css';
 import './list-refresh.css';
 import {
   footerText,

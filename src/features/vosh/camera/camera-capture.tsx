@@ -13,6 +13,7 @@ import { CameraPreview } from './camera-views';
 import type { CameraStore } from './camera-store';
 import { cameraHandOver, type CameraHandOver } from './hand-over';
 import { palette } from '../../../ui/theme/tokens';
+import '../../../ui/views/spinner.css';
 
 const log = Logger.get('AppLog');
 const asset = (name: string) => `assets/images/vosh/${name}.svg`;
@@ -186,7 +187,6 @@ export const CameraCapture = observer(function CameraCapture(props: {
               animation: 'vosh-spin 0.9s linear infinite',
             }}
           />
-          <style>{'@keyframes vosh-spin{to{transform:rotate(360deg)}}'}</style>
         </div>
       )}
     </div>
