@@ -138,6 +138,29 @@ describe('the We tab', () => {
     await expect.poll(() => cards(b).count()).toBe(3);
   });
 
+  it('a pull on the timeline shows its head under a turning ring, and the photos stand after it', async () => {
+    const list = b.getByTestId('we-timeline').locator('.adm-pull-to-refresh').first();
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await b.mouse.move(x, box.y + 20);
+    await b.mouse.down();
+    await b.mouse.move(x, box.y + 140, { steps: 12 });
+    const head = b.getByTestId('list-refresh-header');
+    await expect.poll(() => head.innerText()).toContain('刷新中...');
+    // the ring turns by a CSS animation, which changes nothing in the page as it turns
+    expect(
+      await head
+        .getByTestId('list-spinner')
+        .evaluate((el) =>
+          el.getAnimations().map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`),
+        ),
+    ).toEqual(['vosh-spin running']);
+    await shot(b, 'pull');
+    await b.mouse.up();
+    await settled(b);
+    await expect.poll(() => cards(b).count()).toBe(3);
+  });
+
   it('a long press on A\u2019s photo offers only 下载, which saves it to the gallery', async () => {
     const card = cards(b).first();
     const box = (await card.boundingBox())!;
