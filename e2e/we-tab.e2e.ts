@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openSettings, coupleForFile, tapHomeEntry } from './couple';
 import { mapCalls } from './host-log';
 import { confirmDialog, waitForLocation } from './stack';
-import { LONG_JOURNEY_MS, settled, until } from './wait';
+import { LONG_JOURNEY_MS, settled, until, WAIT_MS } from './wait';
 
 // A couple paired through the app, A sending three photo vosh from the camera: B opens the 我们
 // tab, sees them staggered under "今天", filters by 日记, saves A's photo from a long press, opens
@@ -144,21 +144,28 @@ describe('the We tab', () => {
     const x = box.x + box.width / 2;
     await b.mouse.move(x, box.y + 20);
     await b.mouse.down();
-    await b.mouse.move(x, box.y + 140, { steps: 12 });
-    const head = b.getByTestId('list-refresh-header');
-    await expect.poll(() => head.innerText()).toContain('刷新中...');
-    // the ring turns by a CSS animation, which changes nothing in the page as it turns
-    expect(
-      await head
-        .getByTestId('list-spinner')
-        .evaluate((el) =>
-          el.getAnimations().map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`),
-        ),
-    ).toEqual(['vosh-spin running']);
-    await shot(b, 'pull');
-    await b.mouse.up();
+    try {
+      await b.mouse.move(x, box.y + 140, { steps: 12 });
+      const head = b.getByTestId('list-refresh-header');
+      await expect.poll(() => head.innerText(), { timeout: WAIT_MS }).toContain('刷新中...');
+      // the ring turns by a CSS animation, which changes nothing in the page as it turns
+      expect(
+        await head
+          .getByTestId('list-spinner')
+          .evaluate((el) =>
+            el.getAnimations().map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`),
+          ),
+      ).toEqual(['vosh-spin running']);
+      await shot(b, 'pull');
+    } finally {
+      // a finger left down would hold the next case's taps
+      await b.mouse.up();
+    }
+    // the head stays open a second with its result, then folds away and the cards move back up
+    const fold = list.locator('.adm-pull-to-refresh-head');
+    await expect.poll(async () => (await fold.boundingBox())?.height, { timeout: WAIT_MS }).toBe(0);
     await settled(b);
-    await expect.poll(() => cards(b).count()).toBe(3);
+    await expect.poll(() => cards(b).count(), { timeout: WAIT_MS }).toBe(3);
   });
 
   it('a long press on A\u2019s photo offers only 下载, which saves it to the gallery', async () => {
