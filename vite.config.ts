@@ -6,7 +6,7 @@ import { commitInfo } from './scripts/commit-info.ts';
 import { firstFrameInline } from './scripts/first-frame-inline.ts';
 import { appModuleSideEffects } from './scripts/module-effects.ts';
 import { phoneWorker } from './scripts/phone-worker.ts';
-import { PALETTE_STYLE_ID, paletteCssRule } from './src/ui/theme/css-vars.ts';
+import { FIRST_FRAME_PALETTE_STYLE_ID, paletteCssRule } from './src/ui/theme/css-vars.ts';
 
 // Tests and the dev server run in the users' zone unless a test picks another.
 process.env.TZ ??= 'Asia/Shanghai';
@@ -21,7 +21,7 @@ export default defineConfig({
     commitInfo(),
     assetPaths(),
     phoneWorker(),
-    firstFrameInline({ alias, define, palette: { id: PALETTE_STYLE_ID, css: paletteCssRule() } }),
+    firstFrameInline({ alias, define, palette: { id: FIRST_FRAME_PALETTE_STYLE_ID, rule: paletteCssRule } }),
   ],
   resolve: { alias },
   define,

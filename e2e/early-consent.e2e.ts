@@ -82,12 +82,34 @@ describe('the consent card of the first frame', () => {
   it('takes 同意 before the app has loaded, and the app records it and goes on to sign-in', async () => {
     const { page, phone, release } = await freshPhoneBeforeItsCode('early-agree');
     await page.screenshot({ path: 'e2e/out/early-consent.png' });
+    // the page declares the card's own colours; the rest of the palette comes with the app
+    const colours = () =>
+      page.evaluate(() => {
+        const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+        return {
+          agree: style('[data-testid=early-consent] .agree').backgroundColor,
+          disagree: style('[data-testid=early-consent] .disagree').color,
+          link: style('[data-testid=early-consent] a').color,
+          other: getComputedStyle(document.documentElement).getPropertyValue('--vosh-text-primary'),
+        };
+      });
+    expect(await colours()).toEqual({
+      agree: 'rgb(172, 117, 255)',
+      disagree: 'rgb(210, 174, 250)',
+      link: 'rgb(172, 117, 255)',
+      other: '',
+    });
     await page.getByRole('button', { name: '同意', exact: true }).click();
     // the host hears nothing until the app itself acts on the tap
     expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(0);
 
     release();
     await waitForLocation(phone, '/app/login');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--vosh-text-primary'),
+      ),
+    ).toBe('#333333');
     await page.waitForFunction('window.__vosh.log().includes("[AppLog] agree privacy true")');
     expect(await phone.hostCalls('fplugin.base/channel', 'agreePrivacy')).toHaveLength(1);
     expect(await page.evaluate('window.__vosh.consent.given()')).toBe(true);

@@ -24,12 +24,12 @@ describe('the first frame written into the page', () => {
       '<link rel="stylesheet" crossorigin href="/assets/index-a.css"><link rel="stylesheet" href="/other.css"></head>';
     const { html: page, tags } = inlineInto(
       html,
-      { script: 'draw()', style: '.card{}' },
+      { script: 'draw("var(--vosh-accent)")', style: '.card{color:var(--vosh-ink)}' },
       context({
-        'assets/index-a.css': asset('body{margin:0}'),
+        'assets/index-a.css': asset('body{margin:0;background:var(--vosh-page)}'),
         'assets/index-a.js': { type: 'chunk', fileName: 'assets/index-a.js' },
       }),
-      { id: 'vosh-palette', css: ':root{--a:red}' },
+      { id: 'first-palette', rule: (used) => `:root{${[...used].join(';')}}` },
     );
     // the built entry waits for the first frame's script; a sheet or script the build did not make stays
     expect(page).toBe(
@@ -37,9 +37,19 @@ describe('the first frame written into the page', () => {
         '<script type="module" src="/other.js"></script><link rel="stylesheet" href="/other.css"></head>',
     );
     expect(tags).toEqual([
-      { tag: 'style', attrs: { id: 'vosh-palette' }, children: ':root{--a:red}', injectTo: 'head' },
-      { tag: 'style', children: 'body{margin:0}.card{}', injectTo: 'head' },
-      { tag: 'script', children: 'draw()', injectTo: 'body' },
+      // the page declares the palette entries its sheets and script name, and no other
+      {
+        tag: 'style',
+        attrs: { id: 'first-palette' },
+        children: ':root{--vosh-page;--vosh-ink;--vosh-accent}',
+        injectTo: 'head',
+      },
+      {
+        tag: 'style',
+        children: 'body{margin:0;background:var(--vosh-page)}.card{color:var(--vosh-ink)}',
+        injectTo: 'head',
+      },
+      { tag: 'script', children: 'draw("var(--vosh-accent)")', injectTo: 'body' },
     ]);
   });
 });

@@ -14,8 +14,11 @@ const ENTRY_SCRIPT = /<script type="module"( crossorigin)? src="(\/[^"]+\.js)"><
 export interface FirstFrameOptions {
   alias: Alias[];
   define: Record<string, string>;
-  /** The palette's custom properties, declared by the page for the first frame and the app alike. */
-  palette: { id: string; css: string };
+  /**
+   * The page's declaration of the palette: the rule for the custom properties the first frame's
+   * styles and script name. The app declares the rest once its code runs.
+   */
+  palette: { id: string; rule: (used: ReadonlySet<string>) => string };
 }
 
 interface Built {
@@ -77,9 +80,12 @@ export function inlineInto(
         ? `<script type="${AFTER_FIRST_PAINT_TYPE}"${crossorigin ?? ''} src="${src}"></script>`
         : tag,
     );
+  const style = inlineSafe(sheets) + built.style;
+  // each entry declared is parsed and styled before the first paint, and the card names a handful
+  const used = new Set((style + built.script).match(/--vosh-[a-z0-9-]+/g));
   const tags: HtmlTagDescriptor[] = [
-    { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.css), injectTo: 'head' },
-    { tag: 'style', children: inlineSafe(sheets) + built.style, injectTo: 'head' },
+    { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.rule(used)), injectTo: 'head' },
+    { tag: 'style', children: style, injectTo: 'head' },
     { tag: 'script', children: built.script, injectTo: 'body' },
   ];
   return { html: page, tags };

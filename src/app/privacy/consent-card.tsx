@@ -1,6 +1,5 @@
 // The consent card: the title, the notice with links to both agreements, and the two buttons. It
 // carries no state library and no overlay, so a fresh phone can draw it before the rest of the app.
-import { cssVarName } from '../../ui/theme/css-vars';
 import {
   AGREE_TEXT,
   CONSENT_TITLE,
@@ -10,10 +9,6 @@ import {
   type AgreementName,
 } from './consent-texts';
 import './privacy.css';
-
-// the palette is declared on the page: the colours by name, with no copy of the palette here
-const ACCENT = `var(${cssVarName('accent')})`;
-const LIGHT_ACCENT = `var(${cssVarName('accentLight')})`;
 
 export interface ConsentCardProps {
   onDisagree: () => void;
@@ -26,7 +21,6 @@ export function ConsentCard({ onDisagree, onAgree, onOpenAgreement }: ConsentCar
     <a
       key={name}
       href="#"
-      style={{ color: ACCENT }}
       onClick={(e) => {
         e.preventDefault();
         onOpenAgreement(name);
@@ -54,15 +48,10 @@ export function ConsentCard({ onDisagree, onAgree, onOpenAgreement }: ConsentCar
         </ol>
       </div>
       <div className="vosh-privacy-buttons">
-        <button
-          type="button"
-          className="disagree"
-          style={{ borderColor: LIGHT_ACCENT, color: LIGHT_ACCENT }}
-          onClick={onDisagree}
-        >
+        <button type="button" className="disagree" onClick={onDisagree}>
           {DISAGREE_TEXT}
         </button>
-        <button type="button" className="agree" style={{ background: ACCENT }} onClick={onAgree}>
+        <button type="button" className="agree" onClick={onAgree}>
           {AGREE_TEXT}
         </button>
       </div>

@@ -1,7 +1,6 @@
 // The consent card of a fresh phone, drawn with the page's own elements before the app's code has
 // loaded, so it can be read and tapped at once. A tap is kept for the app: its consent page takes
 // it when it replaces this card, and does what a tap on it would have done.
-import { cssVarName } from '../../ui/theme/css-vars';
 import { consentRecorded } from './consent-record';
 import {
   AGREE_TEXT,
@@ -12,10 +11,6 @@ import {
   type AgreementName,
 } from './consent-texts';
 import './privacy.css';
-
-// The palette is declared by the page itself (the build writes it in): its colours by name, so
-// that the page's script carries no copy of the palette.
-const colour = (name: 'accent' | 'accentLight') => `var(${cssVarName(name)})`;
 
 /** A tap on the early card: an answer, or one of the agreements' links. */
 export type EarlyConsentTap = { answer: 'agree' | 'disagree' } | { agreement: AgreementName };
@@ -60,12 +55,12 @@ const CARD =
   `<h1 class="vosh-privacy-title">${escapeHtml(CONSENT_TITLE)}</h1>` +
   `<div class="vosh-privacy-notice"></div>` +
   `<div class="vosh-privacy-buttons">` +
-  `<button type="button" class="disagree" data-answer="disagree" style="border-color: ${colour('accentLight')}; color: ${colour('accentLight')}">${escapeHtml(DISAGREE_TEXT)}</button>` +
-  `<button type="button" class="agree" data-answer="agree" style="background: ${colour('accent')}">${escapeHtml(AGREE_TEXT)}</button>` +
+  `<button type="button" class="disagree" data-answer="disagree">${escapeHtml(DISAGREE_TEXT)}</button>` +
+  `<button type="button" class="agree" data-answer="agree">${escapeHtml(AGREE_TEXT)}</button>` +
   `</div></div></div>`;
 
 const link = ({ text, name }: (typeof NOTICE_LEAD.links)[number]) =>
-  `<a href="#" data-agreement="${name}" style="color: ${colour('accent')}">${escapeHtml(text)}</a>`;
+  `<a href="#" data-agreement="${name}">${escapeHtml(text)}</a>`;
 
 // built once the card is on screen
 const notice = () =>
@@ -108,7 +103,7 @@ function drawEarlyCard(root: HTMLElement, later: FillNotice): void {
 /**
  * Draws the consent card into the launch window's place when the host has no consent recorded;
  * a phone that consented before keeps its launch window. Needs the phone's store installed and the
- * palette declared on the page.
+ * palette entries of the card's styles declared on the page.
  */
 export function showEarlyConsent(root: HTMLElement, later: FillNotice = now): boolean {
   if (consentRecorded()) return false;

@@ -34,6 +34,13 @@ describe('the palette as CSS custom properties', () => {
       expect(paletteCssRule()).toContain(`${cssVarName(name)}: ${palette[name]};`);
   });
 
+  it('declares only the entries asked for, whatever else is asked', () => {
+    expect(paletteCssRule(new Set(['--vosh-white', '--vosh-accent', '--vosh-not-a-colour']))).toBe(
+      `:root {\n  --vosh-white: ${palette.white};\n  --vosh-accent: ${palette.accent};\n}`,
+    );
+    expect(paletteCssRule(new Set())).toBe(':root {\n\n}');
+  });
+
   it('style sheets take colours from the palette: no hex colour, no property it lacks', () => {
     const declared = new Set((Object.keys(palette) as PaletteName[]).map(cssVarName));
     const faults: string[] = [];
