@@ -1,6 +1,6 @@
 import { drawFirstFrame } from '../src/first-frame';
 import { afterFirstPaint, loadEntry } from './after-first-paint';
-import { installPhoneStore } from './host/phone-store';
+import { installSavedPhoneStore } from './host/phone-store';
 
 // A phone's first frame: written into the page itself by the build and run while the page is
 // parsed, before the app's code loads, so a fresh phone's consent card needs no file fetched.
@@ -9,7 +9,7 @@ const root = document.getElementById('root');
 // a phone shows its launch window from the first frame; the two-phone page has none
 if (slot) document.documentElement.classList.add('vosh-phone');
 if (slot && root) {
-  installPhoneStore(slot);
+  installSavedPhoneStore(slot);
   // the card and its buttons paint first; the notice's text and the card's shadow once that frame is on screen
   drawFirstFrame(root, afterFirstPaint);
 }

@@ -146,16 +146,22 @@ export function loadIdentity(
   return next;
 }
 
-function storedIdentity(slot: string, storage: Storage | null): DeviceIdentity {
-  const key = `vosh-device-identity/${slot}`;
-  const saved = storage?.getItem(key);
-  if (saved) {
-    try {
-      return JSON.parse(saved) as DeviceIdentity;
-    } catch {
-      // a damaged record gets a new identity below
-    }
+/** The identity a phone was given when it first started, or null for a fresh phone. */
+export function savedIdentity(slot: string, storage: Storage | null): DeviceIdentity | null {
+  const saved = storage?.getItem(`vosh-device-identity/${slot}`);
+  if (!saved) return null;
+  try {
+    return JSON.parse(saved) as DeviceIdentity;
+  } catch {
+    // a damaged record: the phone is given a new identity
+    return null;
   }
+}
+
+function storedIdentity(slot: string, storage: Storage | null): DeviceIdentity {
+  const saved = savedIdentity(slot, storage);
+  if (saved) return saved;
+  const key = `vosh-device-identity/${slot}`;
   const hex = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0'));
   const [brand, model] = BRANDS[slot.charCodeAt(0) % BRANDS.length];
   const identity: DeviceIdentity = {
