@@ -1,11 +1,11 @@
 import Fastify from 'fastify';
 import type { Stack } from '../e2e/stack';
-import { median, type Figure } from './figures';
+import { median, middleMean, type Figure } from './figures';
 import { FIRST_SCREEN_GZIP_BUDGET } from './budget';
 import { firstScreenScripts } from './first-screen-files';
 
 // Each run is a fresh browser context; the medians of fewer swung by a display frame between runs.
-const RUNS = 25;
+const RUNS = 40;
 
 interface Start {
   paint: number;
@@ -93,8 +93,9 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
     empty.push(await firstPaint(stack, blankUrl, '[data-blank]'));
   }
   await blank.close();
-  const phoneMs = median(phone.map((p) => p.paint));
-  const blankMs = median(empty.map((p) => p.paint));
+  // paint times come in the browser's 4 ms steps: a median of them moves the ratio by 0.1 a step
+  const phoneMs = middleMean(phone.map((p) => p.paint));
+  const blankMs = middleMean(empty.map((p) => p.paint));
   const usableMs = median(phone.map((p) => p.usable));
   const blankUsableMs = median(empty.map((p) => p.usable));
   const appMs = median(phone.map((p) => p.app ?? 0));
@@ -107,8 +108,18 @@ export async function firstScreen(stack: Stack): Promise<Figure[]> {
       unit: 'bytes',
       note: `budget ${FIRST_SCREEN_GZIP_BUDGET}`,
     },
-    { name: 'phone first paint (median)', value: phoneMs, unit: 'ms', note: `${RUNS} runs` },
-    { name: 'blank page first paint (median)', value: blankMs, unit: 'ms' },
+    {
+      name: 'phone first paint (middle half)',
+      value: phoneMs,
+      unit: 'ms',
+      note: `${RUNS} runs, median ${median(phone.map((p) => p.paint))}`,
+    },
+    {
+      name: 'blank page first paint (middle half)',
+      value: blankMs,
+      unit: 'ms',
+      note: `median ${median(empty.map((p) => p.paint))}`,
+    },
     { name: 'phone / blank first paint', value: phoneMs / blankMs, unit: 'x' },
     { name: 'consent page usable (median)', value: usableMs, unit: 'ms' },
     { name: 'blank page usable (median)', value: blankUsableMs, unit: 'ms' },
