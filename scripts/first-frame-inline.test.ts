@@ -52,4 +52,13 @@ describe('the first frame written into the page', () => {
       { tag: 'script', children: 'draw("var(--vosh-accent)")', injectTo: 'body' },
     ]);
   });
+
+  it('refuses a first frame whose script builds the name of a palette entry it would use', () => {
+    expect(() =>
+      inlineInto('<head></head>', { script: 'var e=n=>`--vosh-${n}`', style: '' }, context({}), {
+        id: 'first-palette',
+        rule: () => '',
+      }),
+    ).toThrow(/builds a palette entry's name/);
+  });
 });

@@ -81,7 +81,12 @@ export function inlineInto(
         : tag,
     );
   const style = inlineSafe(sheets) + built.style;
-  // each entry declared is parsed and styled before the first paint, and the card names a handful
+  // each entry declared is parsed and styled before the first paint, and the card names a handful;
+  // a name built at run time (`cssVarName`) would be missed, so it may not be built there
+  if (built.script.includes('--vosh-${'))
+    throw new Error(
+      "the first frame's script builds a palette entry's name: name it as text or in a style sheet",
+    );
   const used = new Set((style + built.script).match(/--vosh-[a-z0-9-]+/g));
   const tags: HtmlTagDescriptor[] = [
     { tag: 'style', attrs: { id: palette.id }, children: inlineSafe(palette.rule(used)), injectTo: 'head' },
