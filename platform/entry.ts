@@ -10,7 +10,7 @@ async function start(): Promise<void> {
   if (slot) {
     // The page's own script drew the first frame (a fresh phone's consent card) as it was parsed.
     installPhoneStore(slot);
-    // The launch window of index.html stays until the app's first frame replaces it. The code is
+    // The first frame's launch window stays until the app's first page replaces it. The code is
     // fetched once the first frame has painted: its preload links and scripts would hold that frame.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     // The app's code loads while the phone boots; it starts once the host stands.

@@ -1,27 +1,25 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { drawLaunchWindow } from './launch-window';
 
-// The launch window in index.html draws before any script, so it carries the splash's pictures
-// inline; they must stay the pictures the splash starts with.
-const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
-const tidy = (svg: string) =>
-  svg
-    .replace(/\s+/g, ' ')
-    .replace(/\s*\/>/g, '/>')
-    .replace(/\s+>/g, '>')
-    .replace(/>\s+</g, '><')
-    .trim();
+const picture = (name: string) =>
+  readFileSync(join(__dirname, `../src/assets/images/splash/${name}.svg`), 'utf8').trim();
 
 describe('launch window', () => {
-  const html = read('index.html');
-  const launch = tidy(html.slice(html.indexOf('<div class="vosh-launch-window"'), html.indexOf('</body>')));
-
   it.each([
     ['vosh-launch-bg', 'kp_bj_img'],
     ['vosh-launch-ip', 'kp_ip_img'],
     ['vosh-launch-globe', 'diqiu'],
-  ])('%s is the splash picture %s', (box, picture) => {
-    const svg = tidy(read(`src/assets/images/splash/${picture}.svg`));
-    expect(launch).toContain(`<div class="${box}">${svg}</div>`);
+  ])('draws in %s the splash picture %s', (box, name) => {
+    const root = document.createElement('div');
+    root.innerHTML = '<p>before</p>';
+    drawLaunchWindow(root);
+    expect(root.querySelector('p')).toBeNull();
+    const drawn = root.querySelector(`.vosh-launch-window .${box} > svg`);
+    const expected = document.createElement('div');
+    expected.innerHTML = picture(name);
+    expect(drawn?.outerHTML).toBe(expected.firstElementChild?.outerHTML);
   });
 });
