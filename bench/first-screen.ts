@@ -4,8 +4,9 @@ import { median, middleMean, type Figure } from './figures';
 import { FIRST_SCREEN_GZIP_BUDGET } from './budget';
 import { firstScreenScripts } from './first-screen-files';
 
-// Each run is a fresh browser context; the medians of fewer swung by a display frame between runs.
-const RUNS = 40;
+// Each run is a fresh browser context; the medians of fewer swung by a display frame between runs,
+// and with 40 a side the first paint's ratio still swung by 0.04 between runs of one build.
+const RUNS = 60;
 
 interface Start {
   paint: number;
