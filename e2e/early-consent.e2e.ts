@@ -83,17 +83,16 @@ describe('the consent card of the first frame', () => {
     const { page, phone, release } = await freshPhoneBeforeItsCode('early-agree');
     await page.screenshot({ path: 'e2e/out/early-consent.png' });
     // the page declares the card's own colours; the rest of the palette comes with the app
-    const colours = () =>
-      page.evaluate(() => {
-        const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
-        return {
-          agree: style('[data-testid=early-consent] .agree').backgroundColor,
-          disagree: style('[data-testid=early-consent] .disagree').color,
-          link: style('[data-testid=early-consent] a').color,
-          other: getComputedStyle(document.documentElement).getPropertyValue('--vosh-text-primary'),
-        };
-      });
-    expect(await colours()).toEqual({
+    const colours = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        agree: style('[data-testid=early-consent] .agree').backgroundColor,
+        disagree: style('[data-testid=early-consent] .disagree').color,
+        link: style('[data-testid=early-consent] a').color,
+        other: getComputedStyle(document.documentElement).getPropertyValue('--vosh-text-primary'),
+      };
+    });
+    expect(colours).toEqual({
       agree: 'rgb(172, 117, 255)',
       disagree: 'rgb(210, 174, 250)',
       link: 'rgb(172, 117, 255)',

@@ -7,8 +7,6 @@ import { drawLaunchWindow } from './launch-window';
 // parsed, before the app's code loads, so a fresh phone's consent card needs no file fetched.
 const slot = new URLSearchParams(location.search).get('device');
 const root = document.getElementById('root');
-// a phone shows its launch window from the first frame; the two-phone page has none
-if (slot) document.documentElement.classList.add('vosh-phone');
 if (slot && root) {
   installSavedPhoneStore(slot);
   // the card and its buttons paint first; the notice's text and the card's shadow once that frame is on screen

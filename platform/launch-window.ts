@@ -5,7 +5,7 @@ import background from '../src/assets/images/splash/kp_bj_img.svg?raw';
 import globe from '../src/assets/images/splash/diqiu.svg?raw';
 import ip from '../src/assets/images/splash/kp_ip_img.svg?raw';
 
-export const LAUNCH_WINDOW =
+const LAUNCH_WINDOW =
   `<div class="vosh-launch-window" aria-hidden="true">` +
   `<div class="vosh-launch-bg">${background.trim()}</div>` +
   `<div class="vosh-launch-ip">${ip.trim()}</div>` +
