@@ -110,10 +110,11 @@ describe('partner pairing events', () => {
       expect.objectContaining({
         detail: '你们的所有记录已被抹去，账号已恢复到未匹配状态',
         confirmText: '确定',
-        cancelText: '不同意',
       }),
       true,
     ]);
+    // a notice of one button: "不同意" is not offered
+    expect(deps.confirm.mock.calls[0]![0].twoButtons).toBeFalsy();
   });
 
   it('shows no dialog when the pair was made again meanwhile', async () => {

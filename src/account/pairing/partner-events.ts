@@ -43,9 +43,8 @@ export async function onPartnerUnmatched(): Promise<void> {
       showDetail: true,
       detail: UNMATCHED_DETAIL,
       detailAlign: 'center',
+      // a notice: its one button and the close icon
       confirmText: '确定',
-      cancelText: '不同意',
-      twoButtons: true,
       confirmColor: palette.accent,
     },
     true,

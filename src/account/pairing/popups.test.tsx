@@ -137,14 +137,14 @@ describe('the invite pop-up and the code entry', () => {
     expect(overlay.openPopups).toHaveLength(2);
   });
 
-  it('keeps the code entry open with the code when the lookup fails, with the server’s message', async () => {
+  it('closes the code entry and the invite when the lookup fails, with the server’s message', async () => {
     const { calls } = givenPairing({ reply: () => ({ code: 404, data: null, msg: '匹配码不存在' }) });
     await openCodeEntry();
     typeCode('NOSUCH');
     tap('code-send');
     await advance(0);
-    expect(overlay.openPopups).toHaveLength(2);
-    expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('NOSUCH');
+    expect(overlay.openPopups).toHaveLength(0);
+    expect(screen.queryByTestId('confirm-popup')).toBeNull();
     expect(calls.slice(-2)).toEqual(['toast 匹配码不存在', 'track Match.Popup.Input.Invalid']);
   });
 

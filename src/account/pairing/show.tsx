@@ -33,8 +33,8 @@ export function openCodeEntry(): Promise<unknown> {
 }
 
 /**
- * Looks the code up. A known code closes both pop-ups and goes to the confirmation; an unknown one
- * keeps the code entry open with the code in it, so a mistyped letter can be corrected.
+ * Looks the code up, then closes the code entry and the invite under it whatever the answer: a
+ * known code goes on to the confirmation, an unknown one ends with the server's message (its toast).
  */
 export async function sendCode(text: string): Promise<void> {
   const d = pairingDeps();
@@ -43,12 +43,12 @@ export async function sendCode(text: string): Promise<void> {
     return;
   }
   const preview = await getMatchingContext().lookupCode(text);
+  overlay.closeTop(true);
+  overlay.closeTop(true);
   if (!preview) {
     d.track('Match.Popup.Input.Invalid');
     return;
   }
-  overlay.closeTop(true);
-  overlay.closeTop(true);
   await openConfirm({ preview, code: text });
 }
 
