@@ -114,7 +114,7 @@ describe('partner pairing events', () => {
       true,
     ]);
     // a notice of one button: "不同意" is not offered
-    expect(deps.confirm.mock.calls[0]![0].twoButtons).toBeFalsy();
+    expect((deps.confirm.mock.calls[0]![0] as { twoButtons?: boolean }).twoButtons).toBeFalsy();
   });
 
   it('shows no dialog when the pair was made again meanwhile', async () => {
