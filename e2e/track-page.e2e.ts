@@ -97,7 +97,7 @@ describe('the track page on a paired couple', () => {
     await waitForMapCall(a, 'basic:add_line', lines + 1);
   });
 
-  it("offers the reminder sheet from A's banner and B's badge once B shares only the basic location", async () => {
+  it("offers the reminder sheet from A's banner and the locate guide from B's badge once B shares only the basic location", async () => {
     await new Phone(b).openLink('vosh://location');
     await waitForLocation(b, '/location');
     await b.getByRole('button', { name: /基础定位/ }).click();
@@ -136,11 +136,10 @@ describe('the track page on a paired couple', () => {
     await a.getByTestId('confirm-dialog').getByText('对方未开启实时定位', { exact: true }).waitFor();
     await settled(a);
     await a.getByRole('button', { name: '提醒TA' }).click();
-    await a.waitForSelector('[data-testid=remind-sheet][data-kind=remindFriendTurnOnLocationOnHomePage]');
-    await shot(a, 'home-remind-sheet');
-    await a.getByRole('button', { name: '微信' }).click();
-    await a.waitForSelector('[data-testid=remind-sheet]', { state: 'detached' });
-    await a.getByText('分享成功').first().waitFor();
-    await shot(a, 'home-remind-shared');
+    const guide = a.getByTestId('partner-locate-guide');
+    await guide.waitFor();
+    await shot(a, 'home-locate-guide');
+    await guide.getByRole('button', { name: '返回' }).click();
+    await guide.waitFor({ state: 'detached' });
   });
 });

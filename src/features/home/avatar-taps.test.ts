@@ -77,7 +77,7 @@ describe('avatar taps on the home map', () => {
     expect(container.find(LayerId.userCard)).toBeUndefined();
   });
 
-  it('explains the partner\u2019s missing real-time location once, and reminds them on confirm', async () => {
+  it('explains the partner\u2019s missing real-time location once, and opens the locate guide on confirm', async () => {
     let answer: (v: boolean) => void = () => {};
     home.confirm.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
     const first = tap({ type: 'gps', friend: true, state: 1 });
@@ -91,7 +91,7 @@ describe('avatar taps on the home map', () => {
       confirmText: '提醒TA',
       cancelText: '不同意',
     });
-    expect(home.deps.openRemindPartner).toHaveBeenCalledOnce();
+    expect(home.deps.openPartnerLocateGuide).toHaveBeenCalledOnce();
     expect(home.tracked.map(([n]) => n)).toEqual(['Home.headPortraitGTH.CK', 'Home.headPortraitGTH.CK']);
   });
 

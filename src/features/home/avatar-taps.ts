@@ -70,7 +70,7 @@ export async function openAvatarMarker(info: MarkerClickInfo, env: AvatarTapEnv)
             },
       );
       if (confirmed !== true || !env.isMounted()) return;
-      if (partner) env.deps.openRemindPartner();
+      if (partner) env.deps.openPartnerLocateGuide();
       else env.deps.openRoute('/location');
     });
   }

@@ -29,7 +29,7 @@ import {
   guideSignDeps,
   installLocationApi,
   RemindPartnerSheet,
-  RemindTypeEnum,
+  type RemindTypeEnum,
   requestLocationPermission,
   type LocationPointPage,
 } from '../location';
@@ -135,8 +135,10 @@ export interface HomeDeps {
   confirm: (config: ConfirmDialogConfig) => Promise<boolean | undefined>;
   /** Opens a route of the table with the arguments its type asks for. */
   openRoute: OpenRoute;
-  /** The sheet that asks the partner to turn on real-time location. */
-  openRemindPartner: () => void;
+  /** `RemindPartnerSheet` of the kind: a card about the own phone or one to send the partner. */
+  showRemindSheet: (kind: RemindTypeEnum) => void;
+  /** The guide that shows how the partner turns on location. */
+  openPartnerLocateGuide: () => void;
   /** The home map's pairing prompt for an unpaired user. */
   showPairingPrompt: () => void;
   /** The city of a point, "/location/geoCoder" with f = 1. */
@@ -253,7 +255,11 @@ export const defaultHomeDeps: HomeDeps = {
   track: (name, params) => void trackEvent(name, params).catch(() => undefined),
   confirm: (config) => showConfirmDialog(config),
   openRoute: (path, ...args) => void pendingPorts.navigator.open(path, ...args),
-  openRemindPartner: () => void RemindPartnerSheet.show(RemindTypeEnum.remindFriendTurnOnLocationOnHomePage),
+  showRemindSheet: (kind) => void RemindPartnerSheet.show(kind),
+  openPartnerLocateGuide: () =>
+    void import('./views/PartnerLocateGuideSheet')
+      .then((m) => m.showPartnerLocateGuide())
+      .catch((e: unknown) => log.warning('partner locate guide failed', e)),
   showPairingPrompt: pending('showMatchPopup'),
   findUpgrade: async () => null,
   showUpgradeDialog: pending('UpgradeDialog'),

@@ -19,7 +19,6 @@ import { HomeLayer, type HomeLayerContext } from '../layers/home-layer';
 import {
   getHomeNoticeService,
   getNotificationStore,
-  NotificaionType,
   recordListPresenterKey,
   type RecordListPresenter,
   type NoticeItem,
@@ -34,6 +33,7 @@ import { putMemorial } from '../../diary';
 import { syncServiceKey } from '../../../storage/sync/key';
 import { memorialService } from '../../diary';
 import { noticePagesKey, type NoticePages } from './notice-pages';
+import { permissionPill } from './permission-pills';
 
 const log = Logger.get('homeLayer');
 
@@ -274,58 +274,19 @@ export class NotificationLayer extends HomeLayer {
       getHomeNoticeService().remove(key);
     };
     const d = this.deps;
-    switch (n.type) {
-      case NotificaionType.location:
-        return <LocationNoticeCard text={n.text} onTap={() => this.openOwnLocation()} onClose={close} />;
-      case NotificaionType.locationFriend:
-        return (
-          <LocationNoticeCard
-            text={n.text}
-            onTap={() => {
-              d.track('Home.location.Msg.CK', { pt: '对方未开启定位消息' });
-              if ((this.deps.noticeUser().partner?.fields.locationSet ?? 0) !== 0) d.openRemindPartner();
-              else
-                d.openRoute('/location/help', {
-                  extra: { title: '对方未打开定位', code: 100, url: partnerOffTutorial() },
-                });
-            }}
-            onClose={close}
-          />
-        );
-      case NotificaionType.selfGpsSwitchOn:
-        return (
-          <LocationNoticeCard
-            text={n.text}
-            onTap={() => {
-              d.track('Home.location.Msg.CK', { pt: '自己未开启定位提示' });
-              log.info('pending: RemindPartnerSheet remindSelfTurnOnGpsSwitch');
-            }}
-            onClose={close}
-          />
-        );
-      case NotificaionType.friendGpsSwitchOn:
-        return (
-          <LocationNoticeCard
-            text={n.text}
-            onTap={() => {
-              d.track('Home.location.Msg.CK', { pt: '对方未开启系统定位' });
-              d.openRemindPartner();
-            }}
-            onClose={close}
-          />
-        );
-      default:
-        return null;
-    }
-  }
-
-  /** The own location-off notice's tap. */
-  private openOwnLocation(): void {
-    const mode = this.deps.noticeUser().user?.locationSet ?? 0;
-    this.deps.track('Home.location.Msg.CK', {
-      pt: mode === 0 ? '自己未开启定位消息' : '自己未开启实时定位消息',
-    });
-    this.deps.openRoute('/location');
+    return permissionPill(
+      n,
+      {
+        track: d.track,
+        openRoute: d.openRoute,
+        showRemindSheet: d.showRemindSheet,
+        openPartnerLocateGuide: d.openPartnerLocateGuide,
+        ownLocationSet: () => d.noticeUser().user?.locationSet ?? 0,
+        partnerLocationSet: () => d.noticeUser().partner?.fields.locationSet ?? 0,
+        partnerOffTutorial,
+      },
+      close,
+    );
   }
 
   private setHidden(hidden: boolean): void {
