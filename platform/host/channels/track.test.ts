@@ -3,6 +3,7 @@
 import { MethodChannel } from '@bridge';
 import { memoryBackend } from '@bridge/kv';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import status from './status';
 import track from './track';
 import { givenStandInPhone } from '../testing';
 import { withFakeClock } from '../../../src/core/testing';
@@ -79,5 +80,65 @@ describe('the track service past a busy server', () => {
     kv.set('auth.store', 'locationSet', '0');
     await vi.advanceTimersByTimeAsync(3000);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('the track service between two uploads', () => {
+  withFakeClock({ now: new Date('2024-05-06T02:00:00Z') });
+  let sent: { lat: number; NT: string; battery: number }[];
+
+  beforeEach(() => {
+    sent = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: { body: string }) => {
+        sent.push(JSON.parse(init.body) as { lat: number; NT: string; battery: number });
+        return new Response(JSON.stringify(OK));
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A phone in basic mode, standing at its first place. */
+  async function phoneInBasicMode() {
+    const kv = memoryBackend();
+    kv.set('auth.store', 'token', 'tok');
+    kv.set('auth.store', 'locationSet', '1');
+    const { device } = givenStandInPhone([track, status], { slot: 'b', kv, env: { api: 'http://api.test' } });
+    device.update({ position: { lat: 30.1, lng: 120 } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    sent = [];
+    return device;
+  }
+
+  it('sends the last place taken inside the gap once it is over, with the network as it is then', async () => {
+    const device = await phoneInBasicMode();
+    // the battery goes up at once, on Wi-Fi
+    device.update({ battery: { level: 64, charging: false } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => [s.lat, s.NT, s.battery])).toEqual([[30.1, 'w[Vosh-Home]', 64]]);
+    // then mobile data, and two moves within the 5 s; the phone stands still after them
+    await vi.advanceTimersByTimeAsync(1000);
+    device.update({ network: { kind: 'mobile', name: '' } });
+    device.update({ position: { lat: 30.2, lng: 120 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    device.update({ position: { lat: 30.3, lng: 120 } });
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent.map((s) => [s.lat, s.NT])).toEqual([
+      [30.1, 'w[Vosh-Home]'],
+      [30.3, 'c'],
+    ]);
+    // nothing more while it stands still
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends a move after the gap at once', async () => {
+    const device = await phoneInBasicMode();
+    device.update({ position: { lat: 30.2, lng: 120 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => s.lat)).toEqual([30.2]);
   });
 });

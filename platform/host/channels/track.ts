@@ -29,6 +29,8 @@ const SHARING = new Set(['1', REALTIME]);
 /** The phone's time of its last upload, per phone (tests run several in one process). */
 const lastUploads = new WeakMap<object, number>();
 const lastUpload = (ctx: HostContext) => lastUploads.get(ctx.device) ?? 0;
+/** The position the last upload carried, per phone. */
+const lastPositions = new WeakMap<object, unknown>();
 let ready = false;
 let realtime = false;
 
@@ -138,6 +140,7 @@ export async function uploadPosition(ctx: HostContext): Promise<boolean> {
   if (!state.position || !state.gps || !bearer || !sharing(ctx)) return false;
   const at = ctx.device.clock.stamp();
   lastUploads.set(ctx.device, at);
+  lastPositions.set(ctx.device, state.position);
   const fix: Fix = {
     lat: state.position.lat,
     lng: state.position.lng,
@@ -186,10 +189,23 @@ const track: HostModule = {
       if (ready && before.foreground && !now.foreground)
         void ctx.callApp(TRACK_CHANNEL, 'lfb', {}).catch(() => null);
     });
+    // A move inside the gap is not lost: the phone's position and network as they are when the
+    // gap is over go up then, or a phone that then stands still would leave its partner behind.
+    let trailing: ReturnType<typeof setTimeout> | null = null;
+    const uploadWhenGapIsOver = () => {
+      if (trailing) return;
+      const wait = () => (MIN_UPLOAD_GAP_MS - (clock.now() - lastUpload(ctx))) / clock.scale;
+      const check = () => {
+        trailing = null;
+        if (wait() > 0) trailing = setTimeout(check, wait());
+        else if (ctx.device.get().position !== lastPositions.get(ctx.device)) void uploadPosition(ctx);
+      };
+      trailing = setTimeout(check, wait());
+    };
     ctx.device.subscribe((now, before) => {
       if (now.position === before.position || !now.position) return;
-      if (clock.now() - lastUpload(ctx) < MIN_UPLOAD_GAP_MS) return;
-      void uploadPosition(ctx);
+      if (clock.now() - lastUpload(ctx) < MIN_UPLOAD_GAP_MS) uploadWhenGapIsOver();
+      else void uploadPosition(ctx);
     });
     setInterval(() => {
       if (realtime && clock.now() - lastUpload(ctx) >= STILL_UPLOAD_MS) void uploadPosition(ctx);
