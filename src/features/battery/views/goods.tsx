@@ -16,6 +16,10 @@ import type { ExchangeGoods } from '../records/battery-centre';
 export const goodsPageLocation = (link: string) =>
   `/app/web?titlebar=true&url=${encodeURI(link)}&title=${encodeURIComponent('好物兑换')}`;
 
+/** The notice's text: what the goods' electricity buys. */
+const exchangeTip = (goods: ExchangeGoods) =>
+  `${goods.charge}电量只是兑换商品购买权限，其他费用需用户自理，详情请见商品详情页`;
+
 /** The first tap shows the notice once; then the exchange, and its page only once it went through. */
 export async function openGoods(store: ChargeStore, goods: ExchangeGoods): Promise<void> {
   track('DL.Goods.CK', { name: goods.name });
@@ -24,7 +28,7 @@ export async function openGoods(store: ChargeStore, goods: ExchangeGoods): Promi
     await showConfirmDialog({
       title: '温馨提示',
       showDetail: true,
-      detail: '0电量只是兑换商品购买权限，其他费用需用户自理，详情请见商品详情页',
+      detail: exchangeTip(goods),
       detailAlign: 'center',
       confirmText: '确定',
       cancelText: '不同意',
