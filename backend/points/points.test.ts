@@ -164,6 +164,63 @@ describe('records', () => {
   });
 });
 
+/** Goods of the pair at a price, stocked by the giver, for the partner to spend on. */
+function givenGoods(couple: Couple, price: number): number {
+  return Number(
+    backend.db
+      .prepare(
+        "INSERT INTO mall_goods (pair_id, user_id, name, img, price, created_at) VALUES (?, ?, '电影', '', ?, ?)",
+      )
+      .run(couple.pairId, couple.a.userId, price, Date.now()).lastInsertRowid,
+  );
+}
+
+/** A gives (or, with `take`, takes) points to B and answers the record's id. */
+async function change(couple: Couple, points: number, take = false): Promise<number> {
+  const reply = await post(couple.a, '/integral/update', {
+    Integral: points,
+    UpType: take ? 2 : 1,
+    Content: 'x',
+  });
+  expect(reply.code).toBe(200);
+  return (await get<Page>(couple.a, '/integral/record/0/1')).List[0].ID;
+}
+
+describe('revoking what the partner has spent', () => {
+  // The partner's balance never goes below zero: a revoke that would take it there is refused.
+  it.each([
+    ['a give spent in full', 9, 9, false, 400, 0],
+    ['a give spent in part', 9, 5, false, 400, 4],
+    ['a give the balance still covers', 9, 0, false, 200, 0],
+    ['a take, the balance at zero', 3, 0, true, 200, 3],
+  ])('%s', async (_name, points, spent, take, code, left) => {
+    const couple = givenPairedUsers(backend);
+    if (take) await change(couple, points);
+    const id = await change(couple, points, take);
+    if (spent > 0)
+      expect((await post(couple.b, `/integral/goods/exchange/${givenGoods(couple, spent)}`)).code).toBe(200);
+    const reply = await post(couple.a, `/integral/revoke/${id}`);
+    expect(reply.code).toBe(code);
+    if (code !== 200) expect(reply.msg).toBe('Ta的积分不够撤回了');
+    expect((await score(couple.b)).My).toBe(left);
+  });
+
+  it('lets one of a purchase and a revoke made at once through, and the balance stays at zero', async () => {
+    // A lost race shows in some couples only: several of them, one after another, make it show.
+    for (let n = 0; n < 10; n++) {
+      const couple = givenPairedUsers(backend);
+      const id = await change(couple, 9);
+      const goods = givenGoods(couple, 9);
+      const replies = await Promise.all([
+        post(couple.b, `/integral/goods/exchange/${goods}`),
+        post(couple.a, `/integral/revoke/${id}`),
+      ]);
+      expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
+      expect((await score(couple.b)).My).toBe(0);
+    }
+  });
+});
+
 describe('rules', () => {
   it('creates rules with null ids, updates the caller\u2019s own, deletes them', async () => {
     const { a, b } = givenPairedUsers(backend);

@@ -71,6 +71,7 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
   authed.post('/integral/revoke/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const pair = await requirePairAsync(db, request);
     const id = pathId(request.params.id);
+    // The one writer across processes, as for a take: revoking a give takes the points back.
     const revoked = await db.tx(async () => {
       const row = (await query(
         db,
@@ -84,13 +85,16 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
       )
         refuse('记录不存在', CODE.notFound);
       if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
+      // Taking points stops at zero: a give the partner has since spent stays.
+      if (row!.rule_type === ADD && (await sumOf(db, pair.id, pair.partnerId)) < row!.integral)
+        refuse('Ta的积分不够撤回了');
       const done = await query(
         db,
         'UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0',
       ).run(Date.now(), id);
       if (done.changes !== 1) refuse('记录不存在', CODE.notFound);
       return row!;
-    }, 'writing');
+    }, 'immediate');
     await notify(request, revoked.user_id, NOTICE.taken, `Ta撤回了一条积分记录：${revoked.name}`);
     return ok(await scoreOf(request.userId));
   });
