@@ -10,10 +10,11 @@ import { linkOn } from './cluster/testing';
 import { backendForFile, call, listenAs, until } from './testing';
 
 // The broker on its own thread, as `npm start` runs it: the same rights, read from the database
-// file at every check, and the backend still hears of what the phones publish.
+// file at every check, and the backend still hears of what the phones publish. A clustered
+// backend keeps its broker in the process, so these tests stay off Redis whatever the run says.
 
 const database = join(tmpdir(), `vosh-thread-${randomUUID()}.sqlite`);
-const { backend, clients } = backendForFile({ database });
+const { backend, clients } = backendForFile({ database, redisUrl: undefined });
 const links: MqttClient[] = [];
 afterAll(async () => {
   await Promise.all(links.map((c) => c.endAsync(true)));

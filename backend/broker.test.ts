@@ -10,7 +10,7 @@ import { call, backendForFile, until, whileAttacked } from './testing';
 const { backend } = backendForFile();
 
 describe('restarting the broker', () => {
-  it('cuts every link, comes back on the same ports with the same tokens and rules, and forgets retained messages', async () => {
+  it('cuts every link, comes back on the same ports with the same tokens and rules, and keeps retained messages only on Redis', async () => {
     const { a, b } = givenPairedUsers(backend);
     const [tcpUrl, wsUrl] = [backend.broker.tcpUrl, backend.broker.wsUrl];
     const client = await mqtt.connectAsync(backend.mqttUrl, {
@@ -49,10 +49,13 @@ describe('restarting the broker', () => {
     expect(refused).toBe(true);
     const own = await client.subscribeAsync(partnerState, { qos: 1 });
     expect(own[0].qos).toBe(1);
-    // a retained message comes right after the grant, so before a marker published later
+    // a retained message comes right after the grant, so before a marker published later; one
+    // process keeps them in memory, which the restart loses, a clustered one in Redis, which the
+    // other processes still read
     await backend.broker.publish(partnerState, 'marker', { qos: 1 });
-    await until(() => got.length > 1, 'the marker');
-    expect(got.slice(1)).toEqual([`${partnerState} marker`]);
+    await until(() => got.some((m) => m.endsWith(' marker')), 'the marker');
+    const kept = backend.config.redisUrl ? [`${partnerState} before the restart`] : [];
+    expect(got.slice(1)).toEqual([...kept, `${partnerState} marker`]);
     await client.endAsync(true);
   });
 });
