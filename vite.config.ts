@@ -42,6 +42,7 @@ export default defineConfig({
     environment: 'node',
     include: ['{src,platform,backend,scripts,bench}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/test-setup.ts'],
+    globalSetup: ['./scripts/test-servers.ts'],
     testTimeout: 15000,
     restoreMocks: true,
     // A route that still holds the thread for its statements fails its tests.
