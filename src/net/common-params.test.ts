@@ -49,6 +49,35 @@ describe('the common parameters while the device information is written', () => 
     expect((await sent).query).toMatchObject({ deviceid: 'd1', packageName: 'app.vosh' });
   });
 
+  it('holds a request made once the steps after consent began, before their sync has started', async () => {
+    const { sync, request, hostSync, finish } = given();
+    sync.expect();
+    let sentQuery: Record<string, unknown> | null = null;
+    void request().then((r) => (sentQuery = r.query));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentQuery).toBeNull();
+    const running = sync.run(hostSync);
+    finish(true);
+    await running;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentQuery).toMatchObject({ ...FULL, packageName: 'app.vosh' });
+  });
+
+  it('lets the held request go when the steps end without a sync', async () => {
+    const { sync, request } = given();
+    sync.expect();
+    const sent = request();
+    sync.release();
+    expect((await sent).query).toEqual({
+      deviceid: 'd1',
+      osv: '0',
+      appc: 0,
+      sw: 0,
+      sh: 0,
+      packageName: 'app.vosh',
+    });
+  });
+
   it.each([
     ['parameters stored by an earlier run', true, true],
     ['a fresh phone before its first sync', false, false],

@@ -54,9 +54,26 @@ export function commonParams(source: DeviceInfoSource, packageName: string): Rec
  */
 export class DeviceInfoSync {
   #running: Promise<void> | null = null;
+  #expected: Promise<void> | null = null;
+  #endExpected: () => void = () => undefined;
   #done = false;
   #resolve!: () => void;
   readonly #synced = new Promise<void>((resolve) => (this.#resolve = resolve));
+
+  /**
+   * The steps after consent have started and will run the sync: from now on a request waits for
+   * it, even before it has begun (the steps' code loads first).
+   */
+  expect(): void {
+    if (this.#expected) return;
+    this.#expected = new Promise<void>((resolve) => (this.#endExpected = resolve));
+  }
+
+  /** The steps ended without a sync (they failed before it): the waiting requests go on. */
+  release(): void {
+    this.#endExpected();
+    this.#expected = null;
+  }
 
   /** Runs the sync; a failure is the caller's, and waiting requests go on either way. */
   async run(sync: () => Promise<unknown>): Promise<void> {
@@ -68,12 +85,13 @@ export class DeviceInfoSync {
       this.#running = null;
       this.#done = true;
       this.#resolve();
+      this.release();
     }
   }
 
-  /** Resolves once a sync is not running. */
+  /** Resolves once no sync is running or expected. */
   settled(): Promise<void> {
-    return this.#running ?? Promise.resolve();
+    return this.#running ?? this.#expected ?? Promise.resolve();
   }
 
   /** Resolves after the first sync of this process, or at once when `known` (stored by an earlier run). */
