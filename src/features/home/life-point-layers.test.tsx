@@ -98,6 +98,7 @@ describe('a tap on a life point', () => {
     map.onLivingTap?.(2);
     await vi.advanceTimersByTimeAsync(400);
     expect(home.focus.selected?.fields.id).toBe(2);
+    expect(home.tracked).toEqual([['Home.Living.Popup.IM', undefined]]);
     expect(host.callsOf(CH, 'basic:center_location').at(-1)?.args).toMatchObject({ zoom: 18 });
     expect(card()).toBeDefined();
     expect(home.store.detailShown).toBe(true);
@@ -124,6 +125,7 @@ describe('a tap on a life point', () => {
     tap();
     await vi.advanceTimersByTimeAsync(400);
     expect(card()).toBeUndefined();
+    expect(home.tracked).toEqual([]);
     expect(vi.mocked(home.deps.toast).mock.calls.length > 0).toBe(toast);
     if (toast) expect(home.deps.toast).toHaveBeenCalledWith(STALE_LIFE_POINT);
   });
@@ -139,6 +141,8 @@ describe('a tap on a life point', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(home.focus.selected?.fields.id).toBe(2);
     expect(home.deps.toast).toHaveBeenCalledWith(STALE_LIFE_POINT);
+    // one pop-up, opened once
+    expect(home.tracked.filter(([n]) => n === 'Home.Living.Popup.IM')).toHaveLength(1);
   });
 
   it('the back key closes the card and the markers take the taps back', async () => {

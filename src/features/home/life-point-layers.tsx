@@ -137,6 +137,7 @@ export class LivingCardLayer extends HomeLayer {
 
   override attach(context: HomeLayerContext): void {
     super.attach(context);
+    this.deps.track('Home.Living.Popup.IM');
     this.store.setDetailShown(true);
     this.stopClose = reaction(
       () => this.store.closeTick,

@@ -69,6 +69,9 @@ describe('a touch on the home map', () => {
         expect.objectContaining({ title: 'Vosh需要使用你的位置信息展示到地图上', confirmText: '允许使用' }),
       );
     expect(home.deps.showPairingPrompt).toHaveBeenCalledTimes(c.invites ? 1 : 0);
+    expect(home.tracked.filter(([n]) => n === 'Match.Popup.IM')).toEqual(
+      c.invites ? [['Match.Popup.IM', { pt: '首页地图' }]] : [],
+    );
   });
 
   it('stores basic location once the user allows it and the phone grants it', async () => {

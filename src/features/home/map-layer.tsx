@@ -12,6 +12,7 @@ import type { HomeDeps } from './deps';
 import { LayerId } from './layer-ids';
 import { UIType, type LayerStore } from './layer-store';
 import { HomeLayer, LayerMessage } from './layers/home-layer';
+import { promptPairingOnMap } from './pairing-prompt';
 
 const mapControl = Logger.get('mapControl');
 /** How close the map comes to a life point it was asked to look at. */
@@ -133,7 +134,7 @@ export class MapLayer extends HomeLayer {
           d.toast('打开成功~~');
         }
       }
-      if (!user.paired) d.showPairingPrompt();
+      if (!user.paired) promptPairingOnMap(d);
     } catch (e) {
       appLog.severe('地图点击异常', e);
     } finally {

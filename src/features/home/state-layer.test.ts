@@ -322,6 +322,7 @@ describe('the state layer', () => {
     expect(await controller.sendToLayers('locate_mode', LocateMode.self)).toBe(LocateMode.self);
     expect(locateCalls()).toEqual([]);
     expect(home.deps.showPairingPrompt).toHaveBeenCalled();
+    expect(home.tracked).toContainEqual(['Match.Popup.IM', { pt: '首页地图' }]);
   });
 
   it('shows and hides the state markers with the layer, once per change', async () => {
@@ -356,6 +357,9 @@ describe('the state layer when the couple unpairs', () => {
     home.user.notify();
     home.user.notify();
     expect(home.deps.showPairingPrompt).toHaveBeenCalledTimes(1);
+    expect(home.tracked.filter(([n]) => n === 'Match.Popup.IM')).toEqual([
+      ['Match.Popup.IM', { pt: '首页地图' }],
+    ]);
   });
 
   it('asks nothing of a user who signs out while paired', async () => {

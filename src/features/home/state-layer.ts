@@ -14,6 +14,7 @@ import { buildMapStateMap, mapStateChanged, partnerPosition, type MapState } fro
 import { MapLocation as Place } from '../../device/location/model';
 import { frameInArea, freeArea } from './partner-framing';
 import { HomePannelState, UIType, type LayerStore } from './layer-store';
+import { promptPairingOnMap } from './pairing-prompt';
 
 export const UPDATE_MAP_TIMER = '_updateMapTimer';
 export const MAP_REFRESH_MS = 30_000;
@@ -98,7 +99,7 @@ export class HomeMapView extends HomeLayer {
       rebuild();
       if (this.joinWindowOpen) void this.joinPartner();
       // unpaired while signed in, on this phone or the partner's: invited at once, as at a start
-      if (wasPaired && !user.paired && user.user) d.showPairingPrompt();
+      if (wasPaired && !user.paired && user.user) promptPairingOnMap(d);
       wasPaired = user.paired;
     };
     user.addListener(onUser);
@@ -116,7 +117,7 @@ export class HomeMapView extends HomeLayer {
         });
         flags.hwChannelTips.set(true);
       }
-      d.showPairingPrompt();
+      promptPairingOnMap(d);
     }
     d.track('Home.IM', {
       type: user.paired ? '已配对' : '未配对',
