@@ -272,6 +272,21 @@ describe('the user service against the backend', () => {
     expect(read()).toBe(0);
   });
 
+  it("keeps a new account's records shown to the partner across a restart of its phone", async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const phone = givenPhone();
+    await signIn(phone, b);
+    expect(phone.service.user?.useRecordSwitch).toBe(1);
+    // the phone starts again from what it stored, and sends its switches first
+    const restarted = givenPhone(phone.fx.kv);
+    await restarted.service.refreshAll();
+    expect(backend.db.prepare('SELECT use_record_switch FROM users WHERE id = ?').pluck().get(b.userId)).toBe(
+      1,
+    );
+    const partner = await call(backend, '/match/info', { token: a.token });
+    expect((partner.body.data as { UseRecordSwitch: number }).UseRecordSwitch).toBe(1);
+  });
+
   it('switch sync keeps on the server the switches the phone sent as null', async () => {
     const account = givenSignedInUser(backend);
     backend.db.prepare('UPDATE users SET push_switch = 1, life_switch = 1 WHERE id = ?').run(account.userId);

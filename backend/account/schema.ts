@@ -83,4 +83,24 @@ export const accountMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // A new account shows its records to the partner until it closes them. A switch the server
+    // never sent would be kept by the phone as 0 and sent back so, closing them unasked.
+    id: 'account-030-records-shown',
+    up(db) {
+      db.exec('UPDATE users SET use_record_switch = 1 WHERE use_record_switch IS NULL');
+      if (isPostgres(db)) {
+        db.exec(`
+          CREATE FUNCTION users_records_shown() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN IF NEW.use_record_switch IS NULL THEN NEW.use_record_switch := 1; END IF; RETURN NEW; END $$;
+          CREATE TRIGGER users_records_shown BEFORE INSERT ON users FOR EACH ROW EXECUTE FUNCTION users_records_shown();
+        `);
+        return;
+      }
+      db.exec(`
+        CREATE TRIGGER users_records_shown AFTER INSERT ON users WHEN NEW.use_record_switch IS NULL
+        BEGIN UPDATE users SET use_record_switch = 1 WHERE id = NEW.id; END;
+      `);
+    },
+  },
 ];
