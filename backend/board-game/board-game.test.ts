@@ -127,6 +127,41 @@ describe('the flying-chess routes', () => {
     expect((await create(b, 1)).body.code).toBe(200);
   });
 
+  it('makes one game of both partners starting the same board at once, both in it', async () => {
+    // A lost race shows in some couples only: several of them, one after another, make it show.
+    for (let n = 0; n < 10; n++) {
+      const { a, b, pairId } = givenPairedUsers(backend);
+      const replies = await Promise.all([create(a, 2), create(b, 2)]);
+      expect(replies.map((r) => r.body.code)).toEqual([200, 200]);
+      const [id, other] = replies.map(gameIdOf);
+      expect(other).toBe(id);
+      const running = backend.db
+        .prepare('SELECT id FROM fly_games WHERE pair_id = ? AND status = 0')
+        .pluck()
+        .all(pairId);
+      expect(running).toEqual([id]);
+      expect(
+        (await call(backend, `/flyChess/play/end/${id}`, { token: b.token, method: 'POST' })).body.code,
+      ).toBe(200);
+      for (const who of [a, b])
+        expect(
+          ((await call(backend, '/flyChess/index', { token: who.token })).body.data as { GameID: number })
+            .GameID,
+        ).toBe(0);
+    }
+  });
+
+  it('refuses a start once the game has moved or on another board, while the game runs', async () => {
+    const { a, b } = givenPairedUsers(backend);
+    const id = gameIdOf(await create(a, 2));
+    expect((await create(b, 2, BUILT_IN_BOARDS[1].id)).body).toMatchObject({
+      code: 400,
+      msg: '还有未结束的棋局',
+    });
+    expect((await throwIn(a, id)).body.code).toBe(200);
+    expect((await create(b, 2)).body).toMatchObject({ code: 400, msg: '还有未结束的棋局' });
+  });
+
   it('ends the game of a couple that parted, so neither is held by it', async () => {
     const { a, b, pairId } = givenPairedUsers(backend);
     const id = gameIdOf(await create(a, 2));
