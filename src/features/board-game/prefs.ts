@@ -1,10 +1,12 @@
 // What the board game keeps on the phone: who dismissed the home list's guide, who opened the
-// editor, and the layouts made here this run.
+// editor, the last task card done, and the layouts made here this run.
 import { defineKvSchema, kvKey, kvMap, KvMode, PrefKind, type KvStore } from '../../storage/kv';
 import type { BoardCell } from './records';
 
 export const GUIDE_KEY = 'qnflightNewer';
 export const EDITOR_KEY = 'enterCustomerKey';
+/** The last task card closed by "完成" on this phone: "game id:user id:cell index". */
+const TASK_DONE_KEY = 'qnf_task_done';
 type IdListName = typeof GUIDE_KEY | typeof EDITOR_KEY;
 
 /** User ids as the JSON text of a list of texts; an empty or unreadable text, or any other value: none. */
@@ -20,6 +22,7 @@ const idList = PrefKind.parsed<readonly string[]>(
 export const flightKv = defineKvSchema('board_game', 'qnflight.store', {
   [GUIDE_KEY]: kvKey(GUIDE_KEY, idList, []),
   [EDITOR_KEY]: kvKey(EDITOR_KEY, idList, []),
+  taskDone: kvKey(TASK_DONE_KEY, PrefKind.string, ''),
 });
 
 /** Ids of messages already handled, with when each was seen. */
@@ -63,5 +66,14 @@ export class FlightPrefs {
 
   hasId(key: IdListName, userId: number | null | undefined): boolean {
     return this.idSet(key).has(idText(userId));
+  }
+
+  /** Kept across restarts: a card a restart took away is shown again, one already done is not. */
+  get taskDone(): string {
+    return this.lists.taskDone.get();
+  }
+
+  set taskDone(key: string) {
+    this.lists.taskDone.set(key);
   }
 }

@@ -171,7 +171,13 @@ const GameControlPanel = observer(function GameControlPanel({
 const GameBody = observer(function GameBody({ pkg }: { pkg: FlightPackage }) {
   const [state] = useState(
     () =>
-      new GamePageState({ service: pkg.service, throwDice: (id) => pkg.api.throwDice(id), ui: gameUi(pkg) }),
+      new GamePageState({
+        service: pkg.service,
+        throwDice: (id) => pkg.api.throwDice(id),
+        fetchGame: (id) => pkg.api.getGame(id),
+        ui: gameUi(pkg),
+        cards: pkg.prefs,
+      }),
   );
   useEffect(() => {
     state.open();

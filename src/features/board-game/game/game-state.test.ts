@@ -19,16 +19,16 @@ const cells: BoardCell[] = [0, 1, 2, 3, 4].map((index) => ({
   type: index === 0 ? LatticeType.startPoints : index === 4 ? LatticeType.endPoints : LatticeType.taskPoints,
 }));
 
-function game(playType: number, current = ME): ChessGame {
+function game(playType: number, current = ME, arrival: [number, number] = [0, 0]): ChessGame {
   return {
     Current: current,
     First: ME,
     PlayType: playType,
     Name: '小棋局',
     Style: 'ch',
-    Chessboard: '[]',
+    Chessboard: JSON.stringify(cells),
     Reward: '一个拥抱',
-    Arrival: [0, 0],
+    Arrival: arrival,
     Task: [{ Name: '唱歌' }, { Name: '' }, { Name: '跳舞' }],
   };
 }
@@ -38,20 +38,40 @@ interface Rig {
   service: GameService & { turn: QNFGameThrowIndcator | null };
   ui: { [K in keyof GameUi]: ReturnType<typeof vi.fn> };
   throwDice: ReturnType<typeof vi.fn>;
+  /** What the server answers for the game: whose turn and where the pieces stand (A's cell first). */
+  server: { game: ChessGame };
+  cards: { taskDone: string };
   board: BoardState;
   /** Rolls, in order: which dice and which value. */
   rolls: string[];
 }
 
-function rig(playType: number, replies: (ArrivalResult | ApiResponse<ArrivalResult>)[] = []): Rig {
+interface RigOptions {
+  /** Whose turn the page opens on (the game's "Current"). */
+  current?: number;
+  /** The cells reached, the first player's (this user's) first. */
+  arrival?: [number, number];
+  taskDone?: string;
+  /** The game the server answers with at first, when not the one the page opens on. */
+  server?: ChessGame;
+}
+
+function rig(
+  playType: number,
+  replies: (ArrivalResult | ApiResponse<ArrivalResult>)[] = [],
+  options: RigOptions = {},
+): Rig {
   const bus = new EventBus<FlightTopics>();
+  const opened = game(playType, options.current, options.arrival);
   const service = {
     user: { ID: ME, TaID: TA, NickName: '阿明', Avatar: '', IsMatch: 1, Sex: 1, Birthday: '', MatchID: 1 },
     partner: { NickName: '小红', Sex: 2, Birthday: '' },
-    game: game(playType),
+    game: opened,
     runningId: 42,
     setup: null,
-    turn: QNFGameThrowIndcator.current as QNFGameThrowIndcator | null,
+    turn: (opened.Current === ME
+      ? QNFGameThrowIndcator.current
+      : QNFGameThrowIndcator.right) as QNFGameThrowIndcator | null,
     bus,
     endGame: vi.fn(() => Promise.resolve(true)),
     reset: vi.fn(),
@@ -75,7 +95,10 @@ function rig(playType: number, replies: (ArrivalResult | ApiResponse<ArrivalResu
     const next = queue.shift();
     return Promise.resolve(next instanceof ApiResponse ? next : new ApiResponse(200, next ?? null, null));
   });
-  const state = new GamePageState({ service, throwDice, ui });
+  const server = { game: options.server ?? opened };
+  const fetchGame = vi.fn(() => Promise.resolve(new ApiResponse(200, server.game, null)));
+  const cards = { taskDone: options.taskDone ?? '' };
+  const state = new GamePageState({ service, throwDice, fetchGame, ui, cards });
   const rolls: string[] = [];
   const dice = (name: string, ms: number): Rollable => ({
     roll: (v) => {
@@ -90,14 +113,15 @@ function rig(playType: number, replies: (ArrivalResult | ApiResponse<ArrivalResu
     await takesFakeTime(1000);
     return state.panelCube.roll(v);
   };
+  const [mine, other] = opened.Arrival as number[];
   const players = [
-    { offset: [0, 0] as const, userId: ME, piece: 'a', step: 0, position: 0 },
-    { offset: [0, 0] as const, userId: playType === 2 ? TA : -1, piece: 'b', step: 0, position: 0 },
+    { offset: [0, 0] as const, userId: ME, piece: 'a', step: mine, position: mine },
+    { offset: [0, 0] as const, userId: playType === 2 ? TA : -1, piece: 'b', step: other, position: other },
   ];
   const board = new BoardState(state.board, cells, players, 10);
   board.place();
   state.open();
-  return { state, service, ui: ui as Rig['ui'], throwDice, board, rolls };
+  return { state, service, ui: ui as Rig['ui'], throwDice, server, cards, board, rolls };
 }
 
 const position = (r: Rig, user: number) => r.board.players.find((p) => p.userId === user)?.position;
@@ -132,7 +156,9 @@ describe('opening', () => {
         bus,
       } as unknown as GameService,
       throwDice: vi.fn(),
+      fetchGame: vi.fn(() => new Promise<ApiResponse<ChessGame>>(() => undefined)),
       ui: ui as unknown as GameUi,
+      cards: { taskDone: '' },
     });
     state.open();
     expect(ui.showStart).toHaveBeenCalledWith(text);
@@ -200,16 +226,15 @@ describe('own throw', () => {
 
 describe('two phones', () => {
   it('out of turn toasts "请等…完成" and sends nothing', async () => {
-    const r = rig(2);
-    r.state.turn = QNFGameThrowIndcator.right;
+    const r = rig(2, [], { current: TA });
     await r.state.tapDice();
     expect(r.ui.toast).toHaveBeenCalledWith('请等小红完成');
     expect(r.throwDice).not.toHaveBeenCalled();
   });
 
   it('animates the partner’s throw from the position message: roll, then walk without the 2 s pause', async () => {
-    const r = rig(2);
-    r.state.turn = QNFGameThrowIndcator.right;
+    const r = rig(2, [], { current: TA });
+    await vi.advanceTimersByTimeAsync(0);
     r.service.bus.emit('position', { Step: 1, User: TA, Arrival: 1, Content: '唱歌' });
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.rolls).toEqual(['page1']);
@@ -255,10 +280,103 @@ describe('two phones', () => {
   });
 });
 
+describe('the turn, as the server keeps it', () => {
+  it('follows the newest throw when the walk of an older one ends after it', async () => {
+    // this phone's own walk is slow (the panel's 4 s); the partner's next throw, heard meanwhile,
+    // walks sooner: the turn is this phone's again, as the server says
+    const r = rig(2, [{ Step: 1, User: ME, Arrival: 1, Content: '唱歌' }]);
+    r.server.game = game(2, ME, [1, 2]);
+    const tap = r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(500);
+    r.service.bus.emit('position', { Step: 2, User: TA, Arrival: 2 });
+    await vi.advanceTimersByTimeAsync(2000 + 2 * 500);
+    expect(position(r, TA)).toBe(3);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap;
+    expect(position(r, ME)).toBe(2);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    expect(r.service.turn).toBe(QNFGameThrowIndcator.current);
+  });
+
+  it('walks a partner’s throw this phone never heard of when its tap finds the turn is its own', async () => {
+    const r = rig(2, [], { current: TA });
+    await vi.advanceTimersByTimeAsync(0);
+    r.server.game = game(2, ME, [0, 1]);
+    const tap = r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(500 + 500);
+    await tap;
+    expect(r.ui.toast).not.toHaveBeenCalled();
+    expect(r.throwDice).not.toHaveBeenCalled();
+    expect(position(r, TA)).toBe(2);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    expect(r.ui.showTask).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '小红的任务', text: '唱歌' }),
+    );
+    // the message arriving late walks nothing again
+    r.service.bus.emit('position', { Step: 1, User: TA, Arrival: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.rolls).toEqual([]);
+    expect(r.ui.showTask).toHaveBeenCalledOnce();
+  });
+
+  it('reads a throw made before the page listened as it opens', async () => {
+    const r = rig(2, [], { current: TA, server: game(2, ME, [0, 3]) });
+    await vi.advanceTimersByTimeAsync(3 * 500 + 500);
+    expect(position(r, TA)).toBe(4);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    expect(r.ui.showTask).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '小红的任务', text: '跳舞' }),
+    );
+  });
+
+  it('takes the server’s turn after a refused throw', async () => {
+    const r = rig(2, [new ApiResponse<ArrivalResult>(400, null, '还没轮到你哦')]);
+    await vi.advanceTimersByTimeAsync(0);
+    r.server.game = game(2, TA);
+    await r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.right);
+    expect(r.service.turn).toBe(QNFGameThrowIndcator.right);
+  });
+
+  it('marks a card done by its button, and never by the throw alone', async () => {
+    const r = rig(2, [{ Step: 1, User: ME, Arrival: 1, Content: '唱歌' }]);
+    let done!: () => void;
+    r.ui.showTask.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    const tap = r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(4000 + 500 + 500);
+    await tap;
+    expect(r.ui.showTask).toHaveBeenCalledOnce();
+    expect(r.cards.taskDone).toBe('');
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.cards.taskDone).toBe(`42:${ME}:1`);
+  });
+
+  it.each([
+    ['shows the last throw’s card again after a restart', '', 1],
+    ['keeps a card done before the restart closed', `42:${TA}:1`, 0],
+    ['shows it though an older card was done', `42:${TA}:0`, 1],
+  ])('%s', async (_what, taskDone, cards) => {
+    // the partner threw onto "唱歌", and this phone restarted before its card was done
+    const r = rig(2, [], { current: ME, arrival: [0, 1], taskDone });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.ui.showStart).toHaveBeenCalledWith('阿明先开始');
+    expect(r.ui.showTask).toHaveBeenCalledTimes(cards);
+    if (cards)
+      expect(r.ui.showTask).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '小红的任务', text: '唱歌' }),
+      );
+    expect(position(r, TA)).toBe(2);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+  });
+});
+
 describe('single mode', () => {
   it('rolls the top-right dice for the second person, waits 2 s and moves the right piece', async () => {
-    const r = rig(1, [{ Step: 2, User: -1, Arrival: 2 }]);
-    r.state.turn = QNFGameThrowIndcator.right;
+    const r = rig(1, [{ Step: 2, User: -1, Arrival: 2 }], { current: -1 });
+    await vi.advanceTimersByTimeAsync(0);
     const tap = r.state.tapDice();
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.rolls).toEqual(['page2']);

@@ -1,6 +1,9 @@
 // The game page's turn machine: own throws from the panel, the second person's on the same phone,
 // the partner's from position messages; walks, task cards, victory, leaving and the partner's
-// presence. Every wait is a timer, so tests run it on fake timers.
+// presence. The server keeps whose turn it is: the page follows the newest throw it knows of, and
+// reads the game again when it may have missed one (opening, a refused tap, the partner's
+// presence), so a lost message or a restart never leaves both phones waiting. Every wait is a
+// timer, so tests run it on fake timers.
 import { makeAutoObservable } from 'mobx';
 import type { ApiResponse } from '../../../net';
 import { BoardController } from '../board/board-controller';
@@ -66,10 +69,26 @@ export interface GameUi {
   close(): void;
 }
 
+/** The last task card done by "完成" on this phone, kept across restarts. */
+export interface TaskCardMemory {
+  taskDone: string;
+}
+
 export interface GameDeps {
   service: GameService;
   throwDice(gameId: number): Promise<ApiResponse<ArrivalResult>>;
+  /** The running game as the server keeps it now. */
+  fetchGame(gameId: number): Promise<ApiResponse<ChessGame>>;
   ui: GameUi;
+  cards: TaskCardMemory;
+}
+
+/** A throw on its way to the board: its place among the throws, who throws after it, its card. */
+interface Walk {
+  /** The sum of both sides' cells once it is walked: every throw adds to it. */
+  seq: number;
+  next: QNFGameThrowIndcator;
+  card: boolean;
 }
 
 export class GamePageState {
@@ -86,6 +105,10 @@ export class GamePageState {
   /** The panel's throw animation, handed in by the panel once it is drawn. */
   panelThrow: (value: number) => Promise<boolean> = (value) => this.panelCube.roll(value);
   private readonly offs: (() => void)[] = [];
+  /** The cell each side stands on after the newest throw this phone knows of: mine, then the other's. */
+  private readonly known: [number, number];
+  /** Throws not walked to their end yet, by the mover's user id, oldest first. */
+  private readonly walks = new Map<number, Walk[]>();
 
   private closePage(): void {
     if (this.closed) return;
@@ -102,9 +125,10 @@ export class GamePageState {
 
   constructor(private readonly deps: GameDeps) {
     this.turn = deps.service.turn ?? QNFGameThrowIndcator.current;
+    this.known = deps.service.game ? this.standing(deps.service.game) : [0, 0];
     makeAutoObservable<
       GamePageState,
-      'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed' | 'victoryShown'
+      'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed' | 'victoryShown' | 'known' | 'walks'
     >(this, {
       board: false,
       panelCube: false,
@@ -117,6 +141,8 @@ export class GamePageState {
       closing: false,
       closed: false,
       victoryShown: false,
+      known: false,
+      walks: false,
     });
   }
 
@@ -149,6 +175,69 @@ export class GamePageState {
     return this.service.partner?.NickName || '玩家2';
   }
 
+  private get cellCount(): number {
+    const cells = this.service.setup?.cells.length;
+    if (cells !== undefined) return cells;
+    try {
+      const list: unknown = JSON.parse(this.service.game?.Chessboard ?? '[]');
+      return Array.isArray(list) ? list.length : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** A throw's cell as the server numbers it in the game: -1 is the end cell. */
+  private cellOf(arrival: number): number {
+    return arrival === -1 ? this.cellCount - 1 : arrival;
+  }
+
+  /** The game's cells of both sides: mine, then the other's. */
+  private standing(game: ChessGame): [number, number] {
+    const [first, second] = [0, 1].map((i) => {
+      const v = game.Arrival[i];
+      return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+    });
+    return game.First === this.myId ? [first, second] : [second, first];
+  }
+
+  private get seq(): number {
+    return this.known[0] + this.known[1];
+  }
+
+  private userOf(side: number): number {
+    return side === 0 ? this.myId : this.otherId;
+  }
+
+  /** A throw heard of: the mover's side stands on its cell now, and its walk is queued. */
+  private noteThrow(user: number, arrival: number, walk: Omit<Walk, 'seq'>): void {
+    const side = user === this.myId ? 0 : 1;
+    this.known[side] = Math.max(this.known[side], this.cellOf(arrival));
+    const queue = this.walks.get(user) ?? [];
+    queue.push({ ...walk, seq: this.seq });
+    this.walks.set(user, queue);
+  }
+
+  private takeWalk(user: number): Walk | undefined {
+    const queue = this.walks.get(user);
+    const walk = queue?.shift();
+    if (queue?.length === 0) this.walks.delete(user);
+    return walk;
+  }
+
+  /** A piece walked to a throw's cell; a walk that ends without reaching a cell still hands on the turn. */
+  private async walkTo(user: number, arrival: number): Promise<void> {
+    const queued = this.walks.get(user)?.[0];
+    await this.board.jumpTo(user, arrival === -1 ? -1 : arrival + 1);
+    if (queued && this.walks.get(user)?.[0] === queued) {
+      this.takeWalk(user);
+      if (queued.seq === this.seq && !this.over) this.setTurn(queued.next);
+    }
+  }
+
+  private cardKey(user: number, index: number): string {
+    return `${this.service.runningId}:${user}:${index}`;
+  }
+
   open(): void {
     const bus = this.service.bus;
     this.offs.push(
@@ -161,7 +250,12 @@ export class GamePageState {
     this.board.onWalkDone = (i, id) => this.onWalkDone(i, id);
     const game = this.service.game;
     const begins = game?.Current === this.myId ? this.myName() : this.otherName();
-    void this.deps.ui.showStart(`${begins}先开始`);
+    // a throw made between the fetch that opened the page and these listeners is read here
+    const synced = this.sync();
+    void this.deps.ui
+      .showStart(`${begins}先开始`)
+      .then(() => synced)
+      .then(() => this.recoverCard());
     this.deps.ui.track('FXQ.Start', {
       name: game?.Name ?? '',
       type: this.twoPlayers ? '双人模式' : '单人模式',
@@ -202,6 +296,9 @@ export class GamePageState {
     ui.track('FXQ.TTZ');
     const secondSide = this.turn === QNFGameThrowIndcator.right;
     if (secondSide && this.twoPlayers) {
+      // the partner's throw may never have reached this phone: the server says whose turn it is
+      await this.sync();
+      if (this.disposed || this.turn !== QNFGameThrowIndcator.right || this.walks.size > 0) return;
       log.info('联机等待对面先完成');
       ui.toast(`请等${this.service.partner ? this.otherName() : '玩家2'}完成`);
       return;
@@ -218,10 +315,17 @@ export class GamePageState {
     if (this.disposed) return;
     if (!result) {
       this.setPanel(true);
+      // refused: perhaps not this phone's turn after all
+      void this.sync();
       return;
     }
     const thrown = result;
     this.noteArrival(thrown.Arrival);
+    if (thrown.Arrival !== undefined)
+      this.noteThrow(thrown.User === this.myId ? this.myId : this.otherId, thrown.Arrival, {
+        next: thrown.User === this.myId ? QNFGameThrowIndcator.right : QNFGameThrowIndcator.current,
+        card: true,
+      });
     if (secondSide) {
       // the second person's throw shows in the top-right dice
       const rolled = await this.pageCube.roll(thrown.Step ?? 0);
@@ -247,7 +351,7 @@ export class GamePageState {
   async move(result: ArrivalResult | undefined): Promise<void> {
     if (!result || result.Arrival === undefined) return;
     const user = result.User === this.myId ? this.myId : this.otherId;
-    await this.board.jumpTo(user, result.Arrival === -1 ? -1 : result.Arrival + 1);
+    await this.walkTo(user, result.Arrival);
   }
 
   /** The partner's throw, from the position message: roll, then walk without a pause. */
@@ -256,12 +360,56 @@ export class GamePageState {
       log.info('丢骰子 空步数');
       return;
     }
-    this.noteArrival(body.Arrival);
+    const arrival = body.Arrival;
+    // pieces only go forward: a cell not past the known one is a throw read from the server already
+    if (this.cellOf(arrival) <= this.known[1]) return;
+    this.noteArrival(arrival);
+    this.noteThrow(this.otherId, arrival, { next: QNFGameThrowIndcator.current, card: true });
     log.info('mq ta丢骰子 开始动画');
     await this.pageCube.roll(typeof body.Step === 'number' ? body.Step : 0);
     if (this.disposed) return;
-    const arrival = body.Arrival;
-    await this.board.jumpTo(this.otherId, arrival === -1 ? -1 : arrival + 1);
+    await this.walkTo(this.otherId, arrival);
+  }
+
+  /**
+   * The game as the server keeps it now. Throws this phone missed are walked, the newest one's card
+   * shown; otherwise, with no walk on its way, the turn becomes the server's.
+   */
+  async sync(): Promise<void> {
+    const id = this.service.runningId;
+    if (this.closing || this.over || id === NO_GAME) return;
+    let game: ChessGame;
+    try {
+      const res = await this.deps.fetchGame(id);
+      if (res.code !== 200 || !res.data) return;
+      game = res.data;
+    } catch {
+      return;
+    }
+    if (this.disposed || this.closing || this.over) return;
+    const there = this.standing(game);
+    const next = game.Current === this.myId ? QNFGameThrowIndcator.current : QNFGameThrowIndcator.right;
+    // a reply older than a throw heard of meanwhile says nothing new
+    if (there[0] + there[1] < this.seq) return;
+    const missed = [0, 1].filter((side) => there[side] > this.known[side]);
+    if (missed.length === 0) {
+      if (this.walks.size === 0 && this.turn !== next) {
+        log.info('按服务器的棋局更正 下次丢骰子 标识');
+        this.setTurn(next);
+      }
+      return;
+    }
+    log.info(`补走错过的一步 ${JSON.stringify(there)}`);
+    // the side that throws next is not the one that threw last
+    const last = next === QNFGameThrowIndcator.current ? 1 : 0;
+    const end = this.cellCount - 1;
+    const walks = missed.map((side) => {
+      const arrival = there[side] >= end ? -1 : there[side];
+      this.noteArrival(arrival);
+      this.noteThrow(this.userOf(side), arrival, { next, card: side === last });
+      return () => this.walkTo(this.userOf(side), arrival);
+    });
+    await Promise.all(walks.map((walk) => walk()));
   }
 
   private taskOf(index: number): Record<string, unknown> | undefined {
@@ -272,11 +420,34 @@ export class GamePageState {
   async onWalkDone(index: number, mover: number): Promise<void> {
     log.info('处理 下次丢骰子 标识');
     const mine = mover === this.myId;
-    this.setTurn(mine ? QNFGameThrowIndcator.right : QNFGameThrowIndcator.current);
+    const walk = this.takeWalk(mover);
+    // a walk that ends after a newer throw's leaves the turn to that one
+    if (!walk || walk.seq === this.seq)
+      this.setTurn(walk?.next ?? (mine ? QNFGameThrowIndcator.right : QNFGameThrowIndcator.current));
     await this.later(TASK_AFTER_WALK_MS);
+    if (walk?.card === false) return;
+    await this.showTaskCard(mover, index);
+  }
+
+  /** After a restart: the card of the last throw, unless it was done here or a walk brings a newer one. */
+  private async recoverCard(): Promise<void> {
+    if (this.disposed || this.closing || this.over || this.walks.size > 0 || this.seq === 0) return;
+    // the side that threw last is the one that does not throw next
+    const side = this.turn === QNFGameThrowIndcator.current ? 1 : 0;
+    const cell = this.known[side];
+    if (cell <= 0 || cell >= this.cellCount - 1) return;
+    const user = this.userOf(side);
+    if (this.deps.cards.taskDone === this.cardKey(user, cell)) return;
+    log.info(`恢复任务卡 ${cell}`);
+    await this.showTaskCard(user, cell);
+  }
+
+  private async showTaskCard(mover: number, index: number): Promise<void> {
     const task = this.taskOf(index);
     const name = typeof task?.Name === 'string' ? task.Name : '';
     if (name === '') return;
+    const mine = mover === this.myId;
+    const key = this.cardKey(mover, index);
     const avatar = mine ? this.service.user?.Avatar || '' : this.service.partner?.Avatar || PLAYER2_AVATAR;
     await this.deps.ui.showTask({
       title: `${mine ? this.myName() : this.otherName()}的任务`,
@@ -288,6 +459,7 @@ export class GamePageState {
       buttonText: '完成',
       showSun: false,
     });
+    this.deps.cards.taskDone = key;
   }
 
   onCellTapped(index: number): void {
@@ -364,6 +536,8 @@ export class GamePageState {
       log.info('单机模式 不处理对方状态信息');
       return;
     }
+    // the partner came or went: a throw may have been missed meanwhile
+    void this.sync();
     if (inGame) {
       this.deps.ui.closeOffline();
       return;
