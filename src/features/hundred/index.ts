@@ -54,8 +54,9 @@ export const hundredFeature = defineFeature({
   compose: (ports) => {
     defineService(hundredNavigatorKey, () => ports.navigator);
   },
-  // the hundred things of the account go with it
+  // the hundred things of the account go with it, and the couple's with the couple
   onSignedOut: () => getHundredService().reset(),
+  onUnpaired: () => getHundredService().reset(),
   notices: {
     // what the partner did to the list shows in its counters
     9: { received: () => void refreshHundredProgress().catch(() => undefined), opens: '/app/hundred' },

@@ -1,6 +1,6 @@
 // The hundred things' card: the box's own numbers until the hundred list has a total.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { TapGuard } from '../../../ui/tap-guard';
 import { UiImage } from '../../../ui/views';
 import type { HomePopupConfig } from '../records/boxes';
@@ -29,11 +29,8 @@ export const HomeHundredBanner = observer(function HomeHundredBanner({
   /** Loads the list, whose numbers then replace the box's. */
   load: () => void;
 }) {
-  // read once, when the card starts
-  const [fallback] = useState(() => ({
-    count: int(config.params?.count),
-    total: int(config.params?.total),
-  }));
+  // the box's numbers as the last load of the boxes gave them (an unpairing loads them again)
+  const fallback = { count: int(config.params?.count), total: int(config.params?.total) };
   // the box may be older than the couple's last thing done
   useEffect(() => {
     if (hundred().total < 1) load();

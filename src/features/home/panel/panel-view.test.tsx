@@ -154,6 +154,25 @@ describe('the activity area', () => {
     expect(screen.getByTestId('hundred-progress').textContent).toBe('12 / 100');
   });
 
+  it('the hundred card follows the boxes an unpairing loads, not the couple’s count it showed', async () => {
+    panel = installPanel(givenPanel());
+    panel.fetch.mockImplementation(
+      async () =>
+        new ApiResponse<HomePopupConfig[]>(
+          200,
+          [box('100件小事', { params: { count: panel.state.paired ? 1 : 0, total: 100 } })],
+          null,
+        ),
+    );
+    renderPanel();
+    await waitFor(() => expect(screen.getByTestId('hundred-progress').textContent).toBe('1/100'));
+    act(() => {
+      panel.state.paired = false;
+      panel.notifyUser();
+    });
+    await waitFor(() => expect(screen.getByTestId('hundred-progress').textContent).toBe('0/100'));
+  });
+
   it('the hundred card loads the list when it shows without one, so a stale box does not stay', async () => {
     panel = installPanel(givenPanel({ boxes: [box('100件小事', { params: { count: 0, total: 100 } })] }));
     renderPanel();
