@@ -40,6 +40,6 @@ export {
   BANNER_GRACE_MS,
   type BannerSetup,
 } from './banner-view';
-export { AdConfig, canShowInterstitial, type InterstitialGate } from './config';
+export { AdConfig, canShowInterstitial, interstitialConfigAllows, type InterstitialGate } from './config';
 export { initAdSdk } from './init';
 export type { InitAdOptions, SplashHooks } from '../../ui/ads-key';

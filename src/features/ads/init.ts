@@ -13,9 +13,7 @@ import {
   type InitAdOptions,
   type SplashHooks,
 } from '../../ui/ads-key';
-
-import { getAppOnlineConfig } from '../../net/online-config';
-import { AdConfig, canShowInterstitial, interstitialConfigAllows, setAdDebug } from './config';
+import { AdConfig, canShowInterstitial, setAdDebug } from './config';
 import { samePage } from './top-page';
 import { AdEventHub, bridgeHubDeps, type AdKind } from './event-hub';
 import { InterstitialAdManager } from './interstitial-manager';
@@ -47,7 +45,7 @@ export interface Ads {
   rewarded: RewardedVideoManager;
 }
 
-const adObjectsKey = serviceKey<Ads>('ad-objects');
+export const adObjectsKey = serviceKey<Ads>('ad-objects');
 
 /** The process's ad objects, made on first use. */
 export function adObjects(): Ads {
@@ -75,18 +73,6 @@ function makeAdObjects(): Ads {
   };
 }
 
-/** Every interstitial's gate: the business check, then the online configuration. */
-async function interstitialAllowed(): Promise<boolean> {
-  if (!(await canShowInterstitial())) return false;
-  let map: Record<string, unknown> | null = null;
-  try {
-    map = getAppOnlineConfig().getMap('qn_interstitial');
-  } catch {
-    map = null;
-  }
-  return interstitialConfigAllows(map);
-}
-
 let started = false;
 /** Set by a pause or the host's "lfb"; cleared by the interstitial after the next splash close. */
 let afterSplash = false;
@@ -108,8 +94,9 @@ export async function initAdSdk(options: InitAdOptions): Promise<void> {
     .then(() => options.startServices())
     .catch((e: unknown) => appLog.warning('services of the ad start failed', e));
   a.splash.setup(AdConfig.splashPlacement);
+  // the business check alone; the online configuration "qn_interstitial" is the records page's own
   a.interstitial.init(
-    () => interstitialAllowed(),
+    () => canShowInterstitial(),
     AdConfig.interstitialPlacement,
     AdConfig.interstitialScene,
   );
@@ -120,7 +107,7 @@ export async function initAdSdk(options: InitAdOptions): Promise<void> {
     afterSplash = false;
     const still = samePage();
     void sleep(AFTER_SPLASH_DELAY_MS).then(async () => {
-      if (still() && (await interstitialAllowed())) await a.interstitial.showDefaultInterstitial(still);
+      if (still() && (await canShowInterstitial())) await a.interstitial.showDefaultInterstitial(still);
     });
   });
   options.provideSplashHooks(splashHooks(a));
@@ -173,7 +160,7 @@ function adsService(a: Ads): AdsService {
   return {
     noteBackgroundForAds: async () => {
       afterSplash = true;
-      if (await interstitialAllowed()) await a.interstitial.loadInterstitialAd();
+      if (await canShowInterstitial()) await a.interstitial.loadInterstitialAd();
     },
     onLfb: () => {
       void a.splash.loadSplash();

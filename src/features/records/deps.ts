@@ -6,7 +6,7 @@ import { getApiService } from '../../net/api-service';
 import { getAppOnlineConfig } from '../../net/online-config';
 import { trackEvent } from '../../ui/analytics';
 import { peekService } from '../../core/registry';
-import { adsServiceKey } from '../ads';
+import { adsServiceKey, interstitialConfigAllows } from '../ads';
 import { recordWeekCache, type RecordWeekCache } from './week/week-cache';
 
 export const recordSettings = {
@@ -45,6 +45,6 @@ export function showRecordInterstitial(): void {
   } catch {
     map = null;
   }
-  if (map && map.isShow !== true) return;
+  if (!interstitialConfigAllows(map)) return;
   void peekService(adsServiceKey)?.showRecordInterstitial();
 }
