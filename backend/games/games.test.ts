@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createPair, endPair } from '../account/pairs';
+import { openDb, testDatabase } from '../db';
 import { givenPairedUsers, givenSignedInUser, type GivenAccount } from '../account/testing';
 import { backendForFile, call, outsider, OUTSIDERS, refusalFor } from '../testing';
+import { gamesModule } from '.';
 
 // Decks, love tests and topics against a whole backend, with two couples.
 
@@ -66,6 +71,28 @@ describe('truth-or-dare decks', () => {
     expect((await req(one.a, `/tod/tables/${builtIn.ID}`, 'DELETE')).body.code).toBe(400);
   });
 
+  it('makes one copy of a built-in deck both partners edit first at once, and both answers name it', async () => {
+    // A lost race shows in some couples only: several of them, one after another, make it show.
+    for (let n = 0; n < 10; n++) {
+      const { a, b, pairId } = givenPairedUsers(backend);
+      const builtIn = (await decksOf(a)).find((d) => d.IsDefault)!;
+      const edit = (Name: string) => ({ ...builtIn, Name });
+      const replies = await Promise.all([
+        req(a, `/tod/tables/${builtIn.ID}`, 'PATCH', edit('甲改的')),
+        req(b, `/tod/tables/${builtIn.ID}`, 'PATCH', edit('乙改的')),
+      ]);
+      expect(replies.map((r) => r.body.code)).toEqual([200, 200]);
+      const [mine, theirs] = replies.map((r) => r.body.data as DeckJson);
+      expect(theirs.ID).toBe(mine.ID);
+      const copies = backend.db.prepare('SELECT id, name FROM tod_decks WHERE pair_id = ?').all(pairId);
+      expect(copies).toHaveLength(1);
+      // The later save is the one kept, and the list shows it in the built-in deck's place.
+      const shown = (await decksOf(b)).find((d) => d.ID === mine.ID)!;
+      expect(['甲改的', '乙改的']).toContain(shown.Name);
+      expect(copies).toEqual([{ id: mine.ID, name: shown.Name }]);
+    }
+  });
+
   it('refuses another couple changing or deleting the pair deck, and changes nothing', async () => {
     const one = givenPairedUsers(backend);
     const other = givenPairedUsers(backend);
@@ -120,6 +147,51 @@ describe('truth-or-dare decks', () => {
     expect(made.Name).toBe('一 二 三');
     const ten = (await req(one.a, '/tod/tables', 'POST', deck({ Name: '一二三四五六七八九十' }))).body;
     expect(ten.code).toBe(200);
+  });
+});
+
+describe('decks stored before one copy per built-in deck', () => {
+  it('keep the lowest copy in the built-in place and the later ones as the pair\u2019s own decks', () => {
+    // A database of its own that outlives a close: a schema kept on PostgreSQL, a file on SQLite.
+    const folder = mkdtempSync(join(tmpdir(), 'vosh-decks-'));
+    const shared = testDatabase();
+    const onFile = shared === ':memory:';
+    // The schema is dropped when the second opening closes.
+    const where = onFile ? join(folder, 'decks.sqlite') : shared.replace('temporary=1', 'temporary=0');
+    const [first, ...later] = gamesModule.migrations!;
+    const before = openDb(where, [first]);
+    const put = before.prepare(
+      "INSERT INTO tod_decks (pair_id, name, share_code, truth, dare, copy_of, created_at) VALUES (?, ?, ?, '[]', '[]', ?, 0)",
+    );
+    const stored: [number, string, number | null][] = [
+      [1, '先存的', 1],
+      [1, '后存的', 1],
+      [1, '又一份', 1],
+      [1, '另一副', 2],
+      [2, '别人的', 1],
+      [1, '自己的', null],
+    ];
+    const ids = stored.map(([pair, name, copyOf], i) =>
+      Number(put.run(pair, name, `CODE${i}`, copyOf).lastInsertRowid),
+    );
+    before.close();
+    const after = openDb(onFile ? where : shared, [first, ...later]);
+    try {
+      const copyOf = after.prepare('SELECT copy_of FROM tod_decks WHERE id = ?').pluck();
+      expect(ids.map((id) => copyOf.get(id))).toEqual([1, null, null, 2, 1, null]);
+      const names = after.prepare('SELECT name FROM tod_decks ORDER BY id').pluck().all();
+      expect(names).toEqual(stored.map(([, name]) => name));
+      const again = () =>
+        after
+          .prepare(
+            "INSERT INTO tod_decks (pair_id, name, share_code, truth, dare, copy_of, created_at) VALUES (1, 'x', 'AGAIN', '[]', '[]', 1, 0)",
+          )
+          .run();
+      expect(again).toThrow(/UNIQUE/);
+    } finally {
+      after.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

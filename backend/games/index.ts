@@ -74,9 +74,27 @@ const migration: Migration = {
   },
 };
 
+/**
+ * One copy of a built-in deck per pair. Copies made twice by saves at once are kept: the lowest,
+ * the one the list showed, stays the copy; the others become the pair's own decks, so no edit
+ * typed into them is lost.
+ */
+const oneCopyPerDeck: Migration = {
+  id: 'games-2-one-copy-per-deck',
+  up(db) {
+    db.exec(`
+      UPDATE tod_decks SET copy_of = NULL
+        WHERE copy_of IS NOT NULL
+          AND id > (SELECT MIN(d.id) FROM tod_decks d
+                    WHERE d.pair_id = tod_decks.pair_id AND d.copy_of = tod_decks.copy_of);
+      CREATE UNIQUE INDEX tod_decks_copy ON tod_decks (pair_id, copy_of) WHERE copy_of IS NOT NULL;
+    `);
+  },
+};
+
 export const gamesModule: BackendModule = {
   id: 'games',
-  migrations: [migration],
+  migrations: [migration, oneCopyPerDeck],
   register(routes, ctx) {
     const kit = gamesKit(ctx);
     serveArt(routes.open, '/games/art/:name', (name) => {

@@ -79,19 +79,24 @@ export function registerTruthOrDare({ authed }: Routes, ctx: BackendContext, kit
     const body = deckBody(request.body, limits.deckCards);
     const builtIn = DECKS.find((d) => d.ID === id);
     if (builtIn) {
-      // a built-in deck is never changed: the pair gets its own copy, edited
-      const copy = (await query(db, 'SELECT id FROM tod_decks WHERE pair_id = ? AND copy_of = ?').get(
-        pairId,
-        id,
-      )) as { id: number } | undefined;
-      if (!copy) return ok(deckJson(await insertDeck(pairId, body, id)));
-      await query(db, 'UPDATE tod_decks SET name = ?, truth = ?, dare = ? WHERE id = ?').run(
-        body.name,
-        JSON.stringify(body.truth),
-        JSON.stringify(body.dare),
-        copy.id,
-      );
-      return ok(deckJson((await ownDeck(pairId, copy.id))!));
+      // A built-in deck is never changed: the pair gets its own copy, edited. The look-up and the
+      // insert share the one writer, so partners saving at once on two processes make one copy,
+      // which the later save edits.
+      const copyId = await db.tx(async () => {
+        const copy = (await query(db, 'SELECT id FROM tod_decks WHERE pair_id = ? AND copy_of = ?', true).get(
+          pairId,
+          id,
+        )) as number | undefined;
+        if (copy === undefined) return (await insertDeck(pairId, body, id)).id;
+        await query(db, 'UPDATE tod_decks SET name = ?, truth = ?, dare = ? WHERE id = ?').run(
+          body.name,
+          JSON.stringify(body.truth),
+          JSON.stringify(body.dare),
+          copy,
+        );
+        return copy;
+      }, BOUNDED);
+      return ok(deckJson((await ownDeck(pairId, copyId))!));
     }
     if (!(await ownDeck(pairId, id))) refuse('牌组不存在');
     await query(db, 'UPDATE tod_decks SET name = ?, truth = ?, dare = ? WHERE id = ? AND pair_id = ?').run(
