@@ -57,8 +57,11 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  for (const key of [adObjectsKey, onlineConfigKey, userServiceKey, adsTopPageKey, adsServiceKey])
-    forgetService(key);
+  forgetService(adObjectsKey);
+  forgetService(onlineConfigKey);
+  forgetService(userServiceKey);
+  forgetService(adsTopPageKey);
+  forgetService(adsServiceKey);
   vi.restoreAllMocks();
 });
 
