@@ -10,7 +10,12 @@ import { fakePorts, flush } from '../../ui/testing';
 import { locationKv } from '../location';
 import { settingsDepsOf, type SettingsDeps } from './deps';
 import { AccountPage } from './pages/account-page';
-import { APP_ICON_OPTIONS, chooseAppIcon, LanguageSettingsPage } from './pages/icon-language-pages';
+import {
+  APP_ICON_OPTIONS,
+  AppIconPage,
+  chooseAppIcon,
+  LanguageSettingsPage,
+} from './pages/icon-language-pages';
 import {
   MapStyleSelectPage,
   MotionSettingsPage,
@@ -160,6 +165,13 @@ describe('choosing an app icon', () => {
     expect(toastsOf(d)).toEqual(toasts);
     expect(appIconKv.appIconId.get()).toBe(stored);
     if (stored) expect(d.track).toHaveBeenCalledWith('YYTB.SUC', { name: '小蓝' });
+  });
+
+  it('the page records that it was shown, once', () => {
+    const { d } = givenDeps();
+    const { rerender } = render(<AppIconPage deps={d} />);
+    rerender(<AppIconPage deps={d} />);
+    expect(vi.mocked(d.track).mock.calls).toEqual([['YYTB.IM']]);
   });
 
   it('sends {"id": 1} for "基础图标"', async () => {

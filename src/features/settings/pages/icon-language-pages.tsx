@@ -1,6 +1,6 @@
 // The launcher icon and the app's language.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppIconBridge, appIconKv } from '../../../ui/app-icon';
 import {
   appMessages,
@@ -129,6 +129,9 @@ export async function chooseAppIcon(
 export const AppIconPage = observer(function AppIconPage({ deps }: { deps?: SettingsDeps }) {
   const d = deps ?? settingsDeps();
   const [current, setCurrent] = useState(() => appIconKv.appIconId.get());
+  useEffect(() => {
+    d.track('YYTB.IM');
+  }, [d]);
   return (
     <TitledPage title={appMessages().appIcon} testId="app-icon-page">
       <div style={{ padding: '0 20px 20px' }}>
