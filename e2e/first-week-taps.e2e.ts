@@ -160,7 +160,7 @@ describe('七天打卡 and the battery centre', () => {
     await toHome(a, b);
   });
 
-  it('a doubled join sends one; the texts read whole; the diary task opens the diary editor', async () => {
+  it('a doubled join sends one; the texts read whole; today’s open task takes the app home', async () => {
     const joins: string[] = [];
     a.on('request', (r) => {
       if (r.url().includes('/clock/join')) joins.push(r.url());
@@ -175,9 +175,9 @@ describe('七天打卡 and the battery centre', () => {
     await settled(a);
     expect(joins).toHaveLength(1);
     const rules = await a.getByTestId('clockin-rules').first().textContent();
-    expect(rules).toContain('打卡完成即可开启活动宝箱');
+    expect(rules).toContain('打卡完成即可活动宝箱');
     expect(rules).toMatch(/3、\S+《Vosh打卡活动协议》/);
-    expect(await a.getByTestId('clockin-day-1').textContent()).toContain('第2天');
+    expect(await a.getByTestId('clockin-day-1').textContent()).toContain('第二天');
     await shot(a, 'clockin-joined');
     expect(
       errors
@@ -185,12 +185,11 @@ describe('七天打卡 and the battery centre', () => {
         .slice(before)
         .filter((e) => /cannot contain a nested|validateDOMNesting/.test(e)),
     ).toEqual([]);
+    // the task is done where the app starts: the home map
     await a.getByTestId('clockin-today').click();
-    await waitForLocation(a, '/app/diary?action=add');
-    await a.getByTestId('diary-home').waitFor();
-    // the add button's flow: the mood comes first, then the editor
-    await a.getByTestId('mood-picker').waitFor();
-    await shot(a, 'clockin-diary-task');
+    await waitForLocation(a, '/app');
+    await a.waitForSelector('[data-home-map]');
+    await shot(a, 'clockin-task-home');
   });
 
   it('a tap on 第1天 of 免费领电量 plays its video and gives its electricity', async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../net';
 import type { ActivityDeps } from '../deps';
 import { parseClockInIndex, type ClockInIndex } from '../records/campaign-clock';
-import { ClockInPage } from './ClockInPage';
+import { ClockInPage, clockInDayLabel } from './ClockInPage';
 
 const task = (over: Record<string, unknown>) => ({
   ID: 101,
@@ -80,14 +80,38 @@ describe('the clock-in page', () => {
   });
 
   it.each([
-    ['a diary task', 1, 'push', '/app/diary?action=add'],
-    ['a vosh task', 2, 'push', '/app/vosh'],
-    ['a task of no known kind', undefined, 'go', '/app'],
-  ])("today's %s opens its page", async (_name, type, how, location) => {
+    ['a diary task', 1],
+    ['a vosh task', 2],
+    ['a task of no known kind', undefined],
+  ])("today's open %s takes the app home, where it is done", async (_name, type) => {
     const page = givenPage(index(true, type));
     await screen.findByTestId('clockin-progress');
     await act(async () => void fireEvent.click(screen.getByTestId('clockin-today')));
-    expect(page.nav[how as 'push' | 'go']).toHaveBeenCalledWith(location);
+    expect(page.nav.go.mock.calls).toEqual([['/app']]);
+    expect(page.nav.push).not.toHaveBeenCalled();
+  });
+
+  it("ignores a tap on today's task once it is done", async () => {
+    const page = givenPage(
+      parseClockInIndex({
+        Introduction: 'http://x/i.svg',
+        Reward: [],
+        People: 3,
+        StartTime: '2026-12-27T16:00:00.000Z',
+        ClockTask: { Status: 2, Day: 1, TodayTasks: [task({ Count: 1, Num: 1 })], TomorrowTasks: [] },
+      }),
+    );
+    await screen.findByTestId('clockin-progress');
+    await act(async () => void fireEvent.click(screen.getByTestId('clockin-today')));
+    expect(page.nav.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, '第二天'],
+    [7, '第七天'],
+    [10, '第一零天'],
+  ])('names day %i %s', (day, label) => {
+    expect(clockInDayLabel(day)).toBe(label);
   });
 
   it('reads its rules whole, labels the days alike and nests no block in a paragraph', async () => {
@@ -95,9 +119,10 @@ describe('the clock-in page', () => {
     const page = givenPage(index(true, 1));
     await screen.findByTestId('clockin-progress');
     const rules = screen.getAllByTestId('clockin-rules')[0]!.textContent;
-    expect(rules).toContain('打卡完成即可开启活动宝箱');
+    expect(rules).toMatch(/^1、报名参与活动，每天坚持打卡，连续7天，打卡完成即可活动宝箱\n\n2、/);
     expect(rules).toMatch(/3、\S+《Vosh打卡活动协议》/);
-    expect(screen.getByTestId('clockin-day-1').textContent).toContain('第2天');
+    expect(screen.getByTestId('clockin-day-1').textContent).toContain('第二天');
+    expect(screen.getByTestId('clockin-day-6').textContent).toContain('第七天');
     expect(screen.getByTestId('clockin-progress').textContent).toContain('第1天');
     expect(errors).not.toHaveBeenCalled();
     // the documents are the backend's own pages

@@ -11,7 +11,6 @@ import { clockInCalendarDay, ClockInDayState, ClockInStore } from '../clock/cloc
 import { CommentRotationWidget } from '../clock/CommentRotationWidget';
 import { appActivityDeps, type ActivityDeps } from '../deps';
 import {
-  ClockTaskType,
   type ClockInEvaluation,
   type ClockInOpenInfo,
   type ClockInReward,
@@ -256,7 +255,7 @@ function RulesText({ doc }: { doc: (url: string) => void }) {
       style={{ margin: 0, fontSize: 13, lineHeight: 1.7, color: palette.textMuted, whiteSpace: 'pre-line' }}
     >
       {
-        '1、报名参与活动，每天坚持打卡，连续7天，打卡完成即可开启活动宝箱\n\n2、每日打卡会有一些简单的任务（无规定时间），请见'
+        '1、报名参与活动，每天坚持打卡，连续7天，打卡完成即可活动宝箱\n\n2、每日打卡会有一些简单的任务（无规定时间），请见'
       }
       <TapGuard style={link} onTap={() => doc(TASK_LIST_DOC)}>
         《打卡任务列表》
@@ -269,18 +268,16 @@ function RulesText({ doc }: { doc: (url: string) => void }) {
   );
 }
 
-/** Where a day's task is done, by its kind; a kind without a page of its own goes to the home map. */
-export const CLOCK_TASK_PAGES: Readonly<Record<number, string>> = {
-  [ClockTaskType.diary]: '/app/diary?action=add',
-  [ClockTaskType.vosh]: '/app/vosh',
-};
-
-export function openClockTask(task: ClockInTaskItem, deps: ActivityDeps): void {
-  const type = task.rest.Type;
-  const page = typeof type === 'number' ? CLOCK_TASK_PAGES[type] : undefined;
-  if (page) void deps.navigator().push(page);
-  else void deps.navigator().go('/app');
+/** Today's open task is done on the home map, whatever its kind. */
+function openClockTask(deps: ActivityDeps): void {
+  void deps.navigator().go('/app');
 }
+
+const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** "第" + the day's number in numerals, digit by digit, + "天": 第二天, 第一零天. */
+export const clockInDayLabel = (day: number): string =>
+  `第${[...String(day)].map((d) => NUMERALS[Number(d)]).join('')}天`;
 
 function CalendarDay({ i, store, today }: { i: number; store: ClockInStore; today: Date }) {
   const start = store.startDay;
@@ -316,7 +313,7 @@ function CalendarDay({ i, store, today }: { i: number; store: ClockInStore; toda
     body = (
       <>
         <span style={{ fontSize: 15, color: palette.textSecondary, marginTop: 16 }}>{dateText}</span>
-        <span style={{ fontSize: 13, color: palette.textMuted }}>第{i + 1}天</span>
+        <span style={{ fontSize: 13, color: palette.textMuted }}>{clockInDayLabel(i + 1)}</span>
       </>
     );
   return (
@@ -503,7 +500,7 @@ export const ClockInPage = observer(function ClockInPage({
                   task={store.todayTask}
                   tomorrow={false}
                   label={state.text}
-                  onGo={() => openClockTask(store.todayTask!, deps)}
+                  onGo={() => openClockTask(deps)}
                 />
               )}
               {store.tomorrowTask && <TaskRow task={store.tomorrowTask} tomorrow />}

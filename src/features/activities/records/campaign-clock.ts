@@ -1,9 +1,6 @@
 // The seven-day clock-in campaign: its index and the reward opened at the end.
 import { asMap, optDate, optInt, optList, optText, reqInt, reqText, type JsonMap } from './campaign-read';
 
-/** A day task's "Type": what it asks the user to do. */
-export const ClockTaskType = { diary: 1, vosh: 2 } as const;
-
 export interface ClockInTaskItem {
   id: number;
   count?: number;
