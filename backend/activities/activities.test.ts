@@ -64,6 +64,20 @@ describe('warm winter', () => {
     expect((await drnxIndex(a)).RaffleNum).toBe(1);
   });
 
+  it('answers the day\u2019s first challenge asked for twice at once with the one stored', async () => {
+    // A lost race shows in some users only: several of them, one after another, make it show.
+    for (let n = 0; n < 10; n++) {
+      const { a, b } = givenPairedUsers(backend);
+      // The day's row exists once the campaign page was shown.
+      await drnxIndex(a);
+      const replies = await Promise.all([get(a, '/drnx/task?flag=1'), get(a, '/drnx/task?flag=1')]);
+      const [one, other] = replies.map((r) => r.body.data as string);
+      expect(other).toBe(one);
+      expect((await drnxIndex(a)).Task[0]).toBe(one);
+      expect((await drnxIndex(b)).Task[1]).toBe(one);
+    }
+  });
+
   it('counts the challenge and the note link only when the server saw them', async () => {
     const { a, b } = givenPairedUsers(backend);
     expect((await drnxTask(a, 'do', 1)).body.code).toBe(400);

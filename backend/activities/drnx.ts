@@ -242,11 +242,13 @@ export class Drnx {
       if (flag === 1 && current !== '') return current;
       const choices = CHALLENGES.filter((c) => c !== current);
       const next = choices[randomInt(choices.length)]!;
-      await query(this.db, 'UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ?').run(
-        next,
-        userId,
-        day,
-      );
+      // Written only over the challenge read: of two requests at once (two connections on
+      // PostgreSQL) the later finds it changed and answers the one stored.
+      const drawn = await query(
+        this.db,
+        'UPDATE drnx_days SET challenge = ? WHERE user_id = ? AND day = ? AND challenge = ?',
+      ).run(next, userId, day, current);
+      if (drawn.changes !== 1) return (await this.dayRow(userId, day)).challenge;
       await this.setCount(userId, day, taskOfType(DrnxTaskType.challenge), 1);
       return next;
     }, 'writing');
