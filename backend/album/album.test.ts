@@ -75,6 +75,23 @@ describe('the album family', () => {
     expect((await albumsOf(a))[0].Count).toBe(2);
   });
 
+  it('keeps no photo of an album deleted while they were added, both at once', async () => {
+    // A lost race shows in some albums only: several of them, one after another, make it show.
+    for (let n = 0; n < 10; n++) {
+      const { a, b } = givenPairedUsers(backend);
+      const album = await givenAlbum(a, '旅行');
+      const [added, gone] = await Promise.all([
+        post(a, '/album/imgs/save', { AlbumID: album.ID, Imgs: [photoOf(a), photoOf(a)] }),
+        post(b, `/album/del/${album.ID}`),
+      ]);
+      expect(gone.body.code).toBe(200);
+      expect([200, 400]).toContain(added.body.code);
+      if (added.body.code === 400) expect(added.body.msg).toBe('相册不存在');
+      const kept = backend.db.prepare('SELECT COUNT(*) FROM album_photos WHERE album_id = ?').pluck();
+      expect(kept.get(album.ID)).toBe(0);
+    }
+  });
+
   it('pages photos newest first by cursor, grouped by day', async () => {
     const { a } = givenPairedUsers(backend);
     const album = await givenAlbum(a, '多', 35);

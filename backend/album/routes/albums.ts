@@ -117,10 +117,11 @@ export function registerAlbums({ open, authed }: Routes, ctx: BackendContext, ki
   authed.post('/album/del/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const pair = await requirePairAsync(db, request);
     const album = changeable(await albumOf(pair, idOf(request.params.id)));
+    // The one writer, as photos are added: none lands in the album as it goes.
     await db.tx(async () => {
       await query(db, 'DELETE FROM album_photos WHERE album_id = ?').run(album.id);
       await query(db, 'DELETE FROM albums WHERE id = ?').run(album.id);
-    }, 'writing');
+    }, 'immediate');
     return ok(null);
   });
 

@@ -24,6 +24,9 @@ export function registerPhotos({ authed }: Routes, ctx: BackendContext, kit: Alb
     const now = Date.now();
     const bound = ctx.config.limits.albumPhotosPerPair;
     await db.tx(async () => {
+      // The album again under the writer an album's delete also takes: photos added as the
+      // partner deletes it land before the delete or not at all, never in an album gone.
+      await albumOf(pair, album.id);
       // counted in the write's own transaction, so doubled adds cannot pass the bound together
       const held = (await query(
         db,
