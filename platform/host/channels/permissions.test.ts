@@ -63,4 +63,13 @@ describe('the permission registry', () => {
     returnFromSettings(host.ctx);
     expect(await outcome).toBe(GrantState.appsetting);
   });
+
+  it('remembers in the shared store that the always location permission was asked', async () => {
+    const { host } = await phone();
+    setPermission(host.ctx, 'locationAlways', 'denied');
+    await requestPermissionWithGuide(Permission.sensors, false, 'why');
+    expect(host.ctx.kv.get('authorize', 'isRequest')).toBeNull();
+    await requestPermissionWithGuide(Permission.locationAlways, false, 'loc');
+    expect(host.ctx.kv.get('authorize', 'isRequest')).toBe('true');
+  });
 });

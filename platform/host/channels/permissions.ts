@@ -140,7 +140,12 @@ const modules: HostModule[] = [
     channel: PERMISSIONS_CHANNEL,
     methods: {
       status: (args, ctx) => statusIndex(ctx, argPermission(args)),
-      request: (args, ctx) => statusIndex(ctx, argPermission(args)),
+      request: (args, ctx) => {
+        const permission = argPermission(args);
+        // as an Android host does, it remembers in the shared store that background location was asked
+        if (permission === permissionNumber('locationAlways')) ctx.kv.set('authorize', 'isRequest', 'true');
+        return statusIndex(ctx, permission);
+      },
       openAppSettings: (_args, ctx) => openAppSettings(ctx),
     },
   },

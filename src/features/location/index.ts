@@ -59,6 +59,7 @@ export {
 } from './setup/steps';
 export { normalizedPhoneBrand, powerModeVideoPath } from './setup/brand';
 export { onlineSettingUrl, settingUrl } from './setup/setting-url';
+export { readLocationPermissionFlags, type LocationPermissionFlags } from './setup/permission-flags';
 export { HelpCode, type LocationHelpArgs } from './help/problem-page';
 export { REMIND_CARDS, RemindPartnerSheet, RemindTypeEnum, type RemindSheetDeps } from '../remind';
 

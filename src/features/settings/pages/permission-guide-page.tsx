@@ -11,7 +11,11 @@ import { Alignment, overlay } from '../../../ui/overlay/overlay-store';
 import { GrantState } from '../../../ui/permissions';
 import { palette } from '../../../ui/theme/tokens';
 import { UiImage } from '../../../ui/views/images';
-import { requestAlwaysLocationPermission } from '../../location';
+import {
+  readLocationPermissionFlags,
+  requestAlwaysLocationPermission,
+  type LocationPermissionFlags,
+} from '../../location';
 import { openNotifySettings } from '../../notify';
 import { settingsDeps, type SettingsDeps } from '../deps';
 import { phoneBrand } from '../guide-kinds';
@@ -56,13 +60,41 @@ function buttonText(item: GuideItem, done: boolean): string {
   return done ? '再次开启' : '去开启';
 }
 
+const NO_FLAGS: LocationPermissionFlags = {
+  whenInUseDenied: false,
+  alwaysRequested: false,
+  alwaysGranted: false,
+};
+
+/** The location tab's picture: granted, a still of the setting to change, or the guide itself. */
+export function locationGuidePicture(folder: string, flags: LocationPermissionFlags): string {
+  if (flags.alwaysGranted) return 'assets/video/locatior_granted.png';
+  if (flags.whenInUseDenied || !flags.alwaysRequested)
+    return `assets/video/${folder}/${flags.whenInUseDenied ? 'DW' : 'HTDW'}_img.png`;
+  return `assets/video/${folder}/${GUIDE_ITEMS[GuideItem.location].asset}.jpg`;
+}
+
+/** Reads the phone's location permissions once the tab is first shown. */
+function useLocationFlags(on: boolean): LocationPermissionFlags {
+  const [flags, setFlags] = useState(NO_FLAGS);
+  useEffect(() => {
+    if (!on) return;
+    let shown = true;
+    void readLocationPermissionFlags({ isShown: () => shown, showFlags: setFlags });
+    return () => {
+      shown = false;
+    };
+  }, [on]);
+  return flags;
+}
+
 function Media({ item, brand }: { item: GuideItem; brand: string }) {
   const folder = guideVideoFolder(brand);
-  const asset = GUIDE_ITEMS[item].asset;
+  const flags = useLocationFlags(item === GuideItem.location);
   const path =
     item === GuideItem.location
-      ? `assets/video/${folder}/HTDW_img.png`
-      : `assets/video/${folder}/${asset}.jpg`;
+      ? locationGuidePicture(folder, flags)
+      : `assets/video/${folder}/${GUIDE_ITEMS[item].asset}.jpg`;
   return (
     <div
       style={{
