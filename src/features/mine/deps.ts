@@ -56,7 +56,7 @@ export interface MineDeps {
   showVoshPopup(record: VoshRecord): Promise<unknown>;
   /** True when the pin was deleted. */
   showPinDetail(record: VoshRecord): Promise<boolean | undefined>;
-  /** False when the wish place was deleted there. */
+  /** True after an edit or a check-in, false once deleted there, none when closed without either. */
   showGrassDetail(record: VoshRecord): Promise<boolean | undefined>;
   markRecordRead(id: number): Promise<unknown>;
   deleteRecord(id: number, kind: number): Promise<ApiResult<boolean>>;
