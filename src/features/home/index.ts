@@ -15,6 +15,7 @@ export { formatFeedTime } from './feed-time';
 export { getLaunchService } from './launch/service-key';
 export { LaunchService } from './launch/launch-service';
 export { homeBottomBoxes, panelDepsKey, type PanelDeps } from './panel/panel-deps';
+export { lastPromotionImage } from './panel/promotion-image';
 export { storedMapSwitches, type MapSwitches, type RecordSwitch } from './map-switches';
 export { type NoticePages } from './notices/notice-pages';
 export {

@@ -19,6 +19,7 @@ import { getHomeDeps } from '../deps';
 import { getLaunchService } from '../launch/service-key';
 import { bottomBoxesKey } from './boxes-key';
 import { HomeBottomBox } from './bottom-box';
+import { rememberPromotionImage } from './promotion-image';
 import type { AccountView } from '../../../core/account-view';
 
 export type PanelUser = Pick<AccountView, 'signedIn' | 'paired' | 'token' | 'addListener' | 'removeListener'>;
@@ -118,8 +119,7 @@ export function defaultPanelDeps(): PanelDeps {
     trackEntry: () => getLaunchService().trackEntry(),
     recordEntry: () => getLaunchService().recordEntry(),
     batteryEntry: () => getLaunchService().batteryEntry(),
-    // nothing shows the last promotion image yet
-    setPromotionImage: () => undefined,
+    setPromotionImage: rememberPromotionImage,
     ut: () => {
       try {
         return installUt();
