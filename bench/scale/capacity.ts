@@ -2,6 +2,8 @@
 export interface HeldRun {
   couples: number;
   p99: number;
+  /** The p99 of the moves sent in the load's first seconds (`FIRST_SECONDS`). */
+  firstP99: number;
   lost: number;
   refused: number;
 }
@@ -10,7 +12,37 @@ export interface HeldRun {
 export const HOLD_P99_MS = 50;
 
 /**
- * The largest couple count that was held (p99 within the mark, nothing lost, nothing refused busy)
+ * The seconds at the load's start whose moves are also weighed on their own: a process's start
+ * (cold code, every phone at once) shows there, and a whole run's p99 can hide it.
+ */
+export const FIRST_SECONDS = 2;
+
+/** The value below which `q` of the values lie (NaN with none). */
+export function quantile(values: number[], q: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/**
+ * The p99 of the moves sent in the first `seconds` of the load, all generators' together:
+ * `bySecond[g][s]` are generator g's move times of second s.
+ */
+export function firstSecondsP99(bySecond: number[][][], seconds = FIRST_SECONDS): number {
+  return quantile(
+    bySecond.flatMap((generator) => generator.slice(0, seconds).flatMap((moves) => moves ?? [])),
+    0.99,
+  );
+}
+
+/** Whether a run held: its p99 within the mark, its first seconds' too, nothing lost or refused. */
+export function heldRun(r: HeldRun, markMs = HOLD_P99_MS): boolean {
+  return r.p99 <= markMs && r.firstP99 <= markMs && r.lost === 0 && r.refused === 0;
+}
+
+/**
+ * The largest couple count that was held (p99 within the mark, the first seconds' too, nothing
+ * lost, nothing refused busy)
  * with every smaller count of the runs held too; a count past the first that failed does not count,
  * as a lucky run above a failure says nothing firm. `all`: no run failed (the limit is higher);
  * `none`: the smallest failed (it is lower).
@@ -20,7 +52,7 @@ export function heldOf(
   markMs = HOLD_P99_MS,
 ): { held: number | null; bracket: 'all' | 'none' | 'between'; failedAt?: HeldRun } {
   const sorted = [...runs].sort((a, b) => a.couples - b.couples);
-  const failedAt = sorted.find((r) => !(r.p99 <= markMs && r.lost === 0 && r.refused === 0));
+  const failedAt = sorted.find((r) => !heldRun(r, markMs));
   const held = sorted.filter((r) => !failedAt || r.couples < failedAt.couples).at(-1)?.couples ?? null;
   if (!failedAt) return { held, bracket: 'all' };
   return held === null ? { held, bracket: 'none', failedAt } : { held, bracket: 'between', failedAt };
@@ -28,13 +60,15 @@ export function heldOf(
 
 /** The capacity lines of a run: what each process count held, and the ratio of the most to one. */
 export function capacityLines(byProcesses: Map<number, HeldRun[]>, markMs = HOLD_P99_MS): string[] {
-  const lines = [`Couples held at partner-move p99 ≤ ${markMs} ms, 0 lost, 0 refused busy:`];
+  const lines = [
+    `Couples held at partner-move p99 ≤ ${markMs} ms, in the first ${FIRST_SECONDS} s too, 0 lost, 0 refused busy:`,
+  ];
   const helds = new Map<number, ReturnType<typeof heldOf>>();
   for (const [processes, runs] of byProcesses) {
     const h = heldOf(runs, markMs);
     helds.set(processes, h);
     const failed = h.failedAt
-      ? ` (${h.failedAt.couples}: p99 ${h.failedAt.p99.toFixed(1)} ms, ${h.failedAt.lost} lost, ${h.failedAt.refused} refused)`
+      ? ` (${h.failedAt.couples}: p99 ${h.failedAt.p99.toFixed(1)} ms, first ${FIRST_SECONDS} s ${h.failedAt.firstP99.toFixed(1)} ms, ${h.failedAt.lost} lost, ${h.failedAt.refused} refused)`
       : '';
     const what =
       h.bracket === 'all'

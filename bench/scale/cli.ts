@@ -1,5 +1,5 @@
 import { printFigures } from '../figures';
-import { capacityLines, HOLD_P99_MS, type HeldRun } from './capacity';
+import { capacityLines, FIRST_SECONDS, heldRun, type HeldRun } from './capacity';
 import { figuresOf, scaleRun } from './scale';
 
 // `npm run bench:scale -- --couples 10,100,500 --seconds 15 [--generators G] [--processes P]`
@@ -7,8 +7,9 @@ import { figuresOf, scaleRun } from './scale';
 // list of couples for each: `--processes 1,4 --couples 300,350,400/1050,1225,1400` (one process
 // then runs clustered too, its broker on Redis, so that only the count of processes differs).
 // `--find-capacity --couples 600/1750 --step 50/175` steps each count's couples up from the first
-// until the partner move's p99 passes 50 ms or a move is lost or refused. Either way it ends with
-// the couples each count held and the ratio of each to one process.
+// until the partner move's p99 passes 50 ms (the whole run's or its first seconds') or a move is
+// lost or refused. Either way it ends with the couples each count held and the ratio of each to
+// one process.
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -31,8 +32,8 @@ for (const [k, processes] of counts.entries()) {
   const clustered = counts.length > 1 || processes > 1 || !!process.env.VOSH_SCALE_CLUSTERED;
   const rows: string[] = [
     `\n${processes} backend process(es)${clustered ? ' on Redis' : ''}`,
-    "| couples | partner move p50 / p99 | first 3 seconds' p99 | bare broker p99 | backend CPU (one core = 100%) | RSS after | `/user/info` p99 | moves delivered | lost | refused / failed | refusal p99 | load average |",
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    `| couples | partner move p50 / p99 | p99, first ${FIRST_SECONDS} s | first 3 seconds' p99 | bare broker p99 | backend CPU (one core = 100%) | RSS after | \`/user/info\` p99 | moves delivered | lost | refused / failed | refusal p99 | load average |`,
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   const runs: HeldRun[] = [];
   const list = (couples[k] ?? couples[0]).split(',').map(Number);
@@ -44,16 +45,16 @@ for (const [k, processes] of counts.entries()) {
       figuresOf(n, r),
     );
     const b = r.backend;
-    runs.push({ couples: n, p99: b.p99, lost: b.lost, refused: b.refused });
+    const run = { couples: n, p99: b.p99, firstP99: b.firstP99, lost: b.lost, refused: b.refused };
+    runs.push(run);
     loads.push(r.load);
     // A start-up burst shows in the first seconds apart from the rest.
     const first = b.p99BySecond.slice(0, 3).map((v) => v.toFixed(0));
     const refusal = Number.isNaN(b.refusalP99) ? '–' : `${b.refusalP99.toFixed(1)} ms`;
     rows.push(
-      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${first.join(', ')} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.moves} | ${b.lost} | ${b.refused} / ${b.failed} | ${refusal} | ${r.load.toFixed(1)} |`,
+      `| ${n} | ${b.p50.toFixed(1)} / ${b.p99.toFixed(1)} ms | ${b.firstP99.toFixed(1)} ms | ${first.join(', ')} ms | ${r.bare.p99.toFixed(1)} ms | ${b.cpuPercent.toFixed(0)}% | ${b.rssMb.toFixed(0)} MB | ${b.probeP99.toFixed(1)} ms | ${b.moves} | ${b.lost} | ${b.refused} / ${b.failed} | ${refusal} | ${r.load.toFixed(1)} |`,
     );
-    const failed = !(b.p99 <= HOLD_P99_MS && b.lost === 0 && b.refused === 0);
-    if (finding && failed) break;
+    if (finding && !heldRun(run)) break;
   }
   held.set(processes, runs);
   tables.push(rows);

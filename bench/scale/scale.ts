@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import type { Figure } from '../figures';
+import { FIRST_SECONDS, firstSecondsP99, quantile } from './capacity';
 import type { Couple, LoadJob, LoadResult, User } from './load-process';
 
 // The scale bench: N couples signed up and paired through the backend's own routes, every user
@@ -136,6 +137,8 @@ export interface LoadFigures {
   generatorLateBySecond: number[];
   /** The partner move's p99 for the moves sent in each second of the load. */
   p99BySecond: number[];
+  /** The partner move's p99 for the moves sent in the load's first seconds (`FIRST_SECONDS`). */
+  firstP99: number;
   /** The upload's answer p99 for the uploads sent in each second. */
   answerP99BySecond: number[];
   /** The backend's CPU time per acknowledged upload (its delivery included), in µs. */
@@ -155,12 +158,6 @@ async function redisCounts(redis: Redis | null): Promise<{ commands: number; cpu
     commands: field('total_commands_processed'),
     cpuUs: (field('used_cpu_sys') + field('used_cpu_user')) * 1e6,
   };
-}
-
-function quantile(values: number[], q: number): number {
-  if (!values.length) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
 const bySecond = (all: LoadResult[], seconds: number, of: (r: LoadResult) => number[][]) =>
@@ -233,6 +230,7 @@ async function load(
       Math.max(0, ...all.map((r) => r.lateBySecond[s] ?? 0)),
     ),
     p99BySecond: bySecond(all, seconds, (r) => r.bySecond),
+    firstP99: firstSecondsP99(all.map((r) => r.bySecond)),
     answerP99BySecond: bySecond(all, seconds, (r) => r.answerBySecond),
     cpuPerUploadUs: cpuUs / sum((r) => r.acked),
     redisPerUpload:
@@ -301,6 +299,12 @@ export function figuresOf(
       value: b.p99,
       unit: 'ms',
       note: `bare broker ${r.bare.p99.toFixed(1)} ms`,
+    },
+    {
+      name: `${n}: partner move p99, first ${FIRST_SECONDS} s`,
+      value: b.firstP99,
+      unit: 'ms',
+      note: `bare broker ${r.bare.firstP99.toFixed(1)} ms`,
     },
     { name: `${n}: moves delivered`, value: b.moves, unit: '' },
     { name: `${n}: lost (acknowledged, never delivered)`, value: b.lost, unit: '' },
