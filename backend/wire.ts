@@ -13,6 +13,8 @@ export const CODE = {
   /** The request's token is missing, unknown or revoked. */
   signInExpired: 90001,
   badRequest: 400,
+  /** A refusal whose message the phone's REST client shows itself, for pages that show none. */
+  shown: 1000,
   forbidden: 403,
   notFound: 404,
   /** A rate limit or a daily quota is reached. */

@@ -189,8 +189,8 @@ async function change(couple: Couple, points: number, take = false): Promise<num
 describe('revoking what the partner has spent', () => {
   // The partner's balance never goes below zero: a revoke that would take it there is refused.
   it.each([
-    ['a give spent in full', 9, 9, false, 400, 0],
-    ['a give spent in part', 9, 5, false, 400, 4],
+    ['a give spent in full', 9, 9, false, 1000, 0],
+    ['a give spent in part', 9, 5, false, 1000, 4],
     ['a give the balance still covers', 9, 0, false, 200, 0],
     ['a take, the balance at zero', 3, 0, true, 200, 3],
   ])('%s', async (_name, points, spent, take, code, left) => {
@@ -215,7 +215,11 @@ describe('revoking what the partner has spent', () => {
         post(couple.b, `/integral/goods/exchange/${goods}`),
         post(couple.a, `/integral/revoke/${id}`),
       ]);
-      expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
+      // Bought and the revoke refused, or revoked and the purchase refused.
+      expect([
+        [200, 1000],
+        [400, 200],
+      ]).toContainEqual(replies.map((r) => r.code));
       expect((await score(couple.b)).My).toBe(0);
     }
   });

@@ -85,9 +85,10 @@ export function registerChanges({ authed }: Routes, ctx: BackendContext, kit: Po
       )
         refuse('记录不存在', CODE.notFound);
       if (zoned(row!.created_at, zone).day !== zoned(Date.now(), zone).day) refuse('只能撤回今天的记录');
-      // Taking points stops at zero: a give the partner has since spent stays.
+      // Taking points stops at zero: a give the partner has since spent stays. The records page
+      // shows nothing of a failed revoke, so the phone's client shows this message.
       if (row!.rule_type === ADD && (await sumOf(db, pair.id, pair.partnerId)) < row!.integral)
-        refuse('Ta的积分不够撤回了');
+        refuse('Ta的积分不够撤回了', CODE.shown);
       const done = await query(
         db,
         'UPDATE score_records SET revoked = 1, updated_at = ? WHERE id = ? AND revoked = 0',
