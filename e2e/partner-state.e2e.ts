@@ -227,12 +227,18 @@ describe("the partner's location and state", () => {
   });
 
   it("says on A's records page that B's records are switched off", async () => {
-    // a new account has not let its partner see its records ("展示记录" on "/recording" is off)
-    const bSwitch = stack()
-      .backend.db.prepare('SELECT use_record_switch FROM users WHERE id = ?')
-      .pluck()
-      .get(couple.b.account.userId);
-    expect(bSwitch).toBe(0);
+    // a new account lets its partner see its records until it closes them ("展示记录" on "/recording")
+    const bSwitch = () =>
+      stack()
+        .backend.db.prepare('SELECT use_record_switch FROM users WHERE id = ?')
+        .pluck()
+        .get(couple.b.account.userId);
+    expect(bSwitch()).toBe(1);
+    await b.evaluate("window.voshDevice.openLink('/recording')");
+    await b.getByTestId('recording-settings-page').waitFor();
+    await b.getByRole('switch', { name: '展示记录' }).click();
+    await until(bSwitch, (v) => v === 0, "B's records closed on the server");
+    await toHomeMap(b);
     // A's home map replays B's walk of the cases above once, over the quick entries: A ends it
     const playing = a.getByText('结束播放', { exact: true });
     await a.getByTestId('quick-entries').or(playing).first().waitFor();

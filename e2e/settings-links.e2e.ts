@@ -34,19 +34,22 @@ describe('settings reached by a link', () => {
   it('"/recording": offline the switch stays and says why; online it goes on and off, and B sees no records', async () => {
     await openLink(a, '/recording', 'recording-settings-page');
     const toggle = a.getByRole('switch', { name: '展示记录' });
-    // a new account has never let the partner see its records
-    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    // a new account lets the partner see its records until it closes them
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
 
     const phone = new Phone(a);
     await phone.setNetwork('none');
     await toggle.click();
     await a.locator('[data-layout~=toast]').waitFor();
     await shot(a, 'recording-refused');
-    expect(await toggle.getAttribute('aria-checked')).toBe('false');
-    expect(recordSwitchOnServer()).not.toBe(1);
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    expect(recordSwitchOnServer()).toBe(1);
 
     await phone.setNetwork('wifi');
     await a.locator('[data-layout~=toast]').waitFor({ state: 'detached' });
+    await toggle.click();
+    await a.locator('[role=switch][aria-checked=false]').waitFor();
+    await until(recordSwitchOnServer, (v) => v === 0, 'the switch off on the server');
     await toggle.click();
     await a.locator('[role=switch][aria-checked=true]').waitFor();
     await until(recordSwitchOnServer, (v) => v === 1, 'the switch on on the server');
