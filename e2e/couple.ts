@@ -424,7 +424,7 @@ async function closeUpgradeOffer(page: Page): Promise<void> {
 }
 
 /** The home map's invite of an unpaired phone, its first-opening guide stepped through. */
-async function openInvite(page: Page): Promise<void> {
+export async function openInvite(page: Page): Promise<void> {
   await page.getByTestId('invite-popup').waitFor();
   const guide = page.getByTestId('pairing-guide');
   await guide.waitFor();

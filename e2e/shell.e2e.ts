@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pageOf, Phone, phoneForFile, waitForLocation } from './stack';
+import { openInvite, signUpByTaps } from './couple';
 import { settled } from './wait';
 
 const stack = phoneForFile();
@@ -39,20 +40,24 @@ describe('the shell of a signed-in phone', () => {
     await page.context().close();
   });
 
-  it('leaves the app on a second back press within 800 ms, after the warning', async () => {
-    const page = await phoneOnTabs('b');
-    // The presses and the look for the warning run inside the page, so a busy test machine
-    // cannot stretch the gap past 800 ms (counted from when the warning is seen). The frame may
-    // take a first press itself (the home panel folds), so presses come until it warns.
+  it('leaves the app on a second back press within 800 ms, after the warning the first one shows', async () => {
+    // a real sign-in, on the home map with its tab bar; the unpaired home's invite closed by its button
+    const page = await signUpByTaps(stack(), 'b', '壳的微信', '小壳', false);
+    await openInvite(page);
+    await page.getByTestId('invite-close').click();
+    await page.getByTestId('invite-popup').waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-testid=main-tabs][data-kind=map] [data-home-map]');
+    await page.locator('.vosh-tab-bar').waitFor();
+    await settled(page);
+    // The press and the look for the warning run inside the page, so a busy test machine cannot
+    // stretch the gap past 800 ms (counted from when the warning is seen).
     const warned = await page.evaluate(`(async () => {
       const shown = () => document.body.innerText.includes('再按一次退出应用');
-      for (let press = 0; press < 3 && !shown(); press++) {
-        await window.voshDevice.back();
-        const until = performance.now() + 2000;
-        while (!shown() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
-      }
-      const seen = shown();
       await window.voshDevice.back();
+      const until = performance.now() + 2000;
+      while (!shown() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
+      const seen = shown();
+      if (seen) await window.voshDevice.back();
       return seen;
     })()`);
     expect(warned).toBe(true);
