@@ -3,7 +3,9 @@ import { overlay } from '../../ui/overlay/overlay-store';
 import { RatingPrompt } from '../../ui/views';
 import { answerRatingPrompt } from './rating-answers';
 
-export async function showRatingPrompt(): Promise<void> {
+/** Completes with the answer once what it leads to has started. */
+export async function showRatingPrompt(): Promise<boolean | undefined> {
   const answer = await overlay.show<boolean>(<RatingPrompt />, { maskColor: 'rgba(0,0,0,0.6)' });
   await answerRatingPrompt(answer);
+  return answer;
 }

@@ -11,7 +11,9 @@ import { appRouter } from '../routes/app-router';
 import { usePageKey } from '../routes/page-key';
 import { pageComponents } from '../routes/page-registry';
 import { lazyView, PageSuspense } from '../../ui/lazy-page';
-import { MainTabs } from './main-tabs';
+import { appTabDeps, MainTabs } from './main-tabs';
+import { RatingTracker, ratingConditionsOf, type RatingArgs } from '../rating/rating-tracker';
+import { signInState } from '../routes/session';
 import { createTabEntries, HomeTabEntry, removedTabs, WeTabEntry, type AnyTabEntry } from './tab-entries';
 import { tabHooks } from './tab-hooks';
 import { doubleBackExit, isTabBarHidden } from './tab-state';
@@ -138,9 +140,28 @@ const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: Ma
   );
 });
 
-/** The page of "/app"; `kind` is the route's "kind" ("map" when it has none). */
-export function MainTabHost({ kind = 'map' }: { kind?: string }) {
+const showRating = () => import('../rating/show-rating').then((m) => m.showRatingPrompt());
+
+/**
+ * The page of "/app"; `kind` is the route's "kind" ("map" when it has none), `rating` the rating
+ * prompt's conditions.
+ */
+export function MainTabHost({ kind = 'map', rating }: { kind?: string; rating?: RatingArgs }) {
+  // counted once per set-up of the page, before its tabs can show the We tab
+  const [tracker] = useState(() => {
+    if (!rating) return null;
+    const made = new RatingTracker(ratingConditionsOf(rating));
+    made.init();
+    return made;
+  });
   // created once per page: the router keeps this page when "/app" comes with another kind
-  const [tabs] = useState(() => new MainTabs(createTabEntries(removedTabs(baseTabConfig()))));
+  const [tabs] = useState(
+    () =>
+      new MainTabs(
+        createTabEntries(removedTabs(baseTabConfig())),
+        appTabDeps,
+        () => void tracker?.mineShown(signInState().paired, showRating),
+      ),
+  );
   return <MainTabScreen tabs={tabs} kind={kind} />;
 }

@@ -20,7 +20,7 @@ function given({ paired = true, removed = [] as string[], unread = false } = {})
     track: (e, p) => calls.push(`${e} ${JSON.stringify(p)}`),
     hooks: { ...tabHooks(), showMatchPopup: () => calls.push('match popup'), hasUnreadChat: () => unread },
   };
-  const tabs = new MainTabs(createTabEntries(removed), deps);
+  const tabs = new MainTabs(createTabEntries(removed), deps, () => calls.push('We shown'));
   const home = tabs.entries.find((e) => e instanceof HomeTabEntry) as HomeTabEntry;
   const we = tabs.entries.find((e) => e instanceof WeTabEntry) as WeTabEntry;
   return { tabs, calls, home, we };
@@ -39,6 +39,13 @@ describe('the main tabs', () => {
     tabs.start(kind, now);
     expect([tabs.currentIndex, tabs.shownIndex]).toEqual([index, index]);
     expect([home.selected, we.selected]).toEqual([homeMarked, weMarked]);
+  });
+
+  it('tells each time the We page comes on screen, and only then', () => {
+    const { tabs, calls } = given();
+    tabs.start('map', now);
+    for (const kind of ['mine', 'mine', 'map', 'mine']) tabs.applyRouteKind(kind);
+    expect(calls.filter((c) => c === 'We shown')).toHaveLength(2);
   });
 
   it('going back to map from "We" marks home and unmarks "We"', () => {
@@ -88,7 +95,7 @@ describe('the main tabs', () => {
     const { tabs, calls } = given();
     tabs.start('mine', now);
     expect(tabs.onBack()).toBe(true);
-    expect(calls).toEqual(['go /app?kind=map']);
+    expect(calls).toEqual(['We shown', 'go /app?kind=map']);
     tabs.start('map', now);
     expect(tabs.onBack()).toBe(false);
     setTabBarHidden(true);

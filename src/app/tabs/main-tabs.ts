@@ -34,16 +34,25 @@ export class MainTabs {
   constructor(
     readonly entries: readonly AnyTabEntry[],
     private readonly deps: MainTabsDeps = appTabDeps,
+    /** The We tab's page came on screen (the rating prompt counts these). */
+    private readonly onMineShown: () => void = () => undefined,
   ) {
-    makeAutoObservable<MainTabs, 'deps' | 'started'>(this, { entries: false, deps: false, started: false });
+    makeAutoObservable<MainTabs, 'deps' | 'started' | 'onMineShown'>(this, {
+      entries: false,
+      deps: false,
+      started: false,
+      onMineShown: false,
+    });
   }
 
   /** Makes the tab of the kind current and moves the page view there (unless told not to). */
   select(kind: string, skipJump = false): void {
+    const before = this.shownIndex;
     this.currentIndex = kindIndex(this.entries, kind);
     if (this.currentIndex >= 0 && (!skipJump || this.shownIndex !== this.currentIndex)) {
       this.shownIndex = this.currentIndex;
     }
+    if (this.shownIndex !== before && this.entries[this.shownIndex] instanceof WeTabEntry) this.onMineShown();
   }
 
   private started = false;

@@ -15,6 +15,7 @@ import {
 import { overlay } from '../../../ui/overlay/overlay-store';
 import { APP_ID, APP_STORE_ID } from '../../app-info';
 import { rootRedirect, splashRedirect, type GateInputs } from '../redirects';
+import type { RatingArgs } from '../../rating/rating-tracker';
 
 declare module '../../../ui/routes/args' {
   interface RouteArgs {
@@ -62,8 +63,16 @@ export function shellRoutes(inputs: GateInputs): RouteDefinition[] {
     route('/app', 'app.tab', [UserScreen], (state) =>
       page('MainTabHost', {
         kind: query(state, 'kind') ?? 'map',
-        // RatingPromptScope's arguments, in its order
-        rating: [0, 30, inputs.session().paired ? 2 : 30, 10086, 3000, APP_ID, APP_STORE_ID],
+        // the rating prompt's conditions, in their order
+        rating: [
+          0,
+          30,
+          inputs.session().paired ? 2 : 30,
+          10086,
+          3000,
+          APP_ID,
+          APP_STORE_ID,
+        ] satisfies RatingArgs,
       }),
     ),
     route('/qnlogin/privacyweb', 'qnlogin/privacyweb', [], (state) =>
