@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { coupleForFile, openSettings, waitForPartner } from './couple';
+import { hostLog, mapCalls } from './host-log';
+import { Phone, waitForLocation } from './stack';
+import { settled, until } from './wait';
+
+// What the home map offers when a phone's location is off, on two phones that signed up, paired
+// and chose the basic location by taps: A switches the phone's location off and reads the card
+// about its own phone, B the card to send A; A reads the guide to B's location from B's pill and
+// from B's badge on the map. Scripts are texts because the test runner renames functions the page
+// cannot resolve.
+
+/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
+async function shareBasicLocation(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-定位设置').click();
+  await waitForLocation(page, '/location');
+  await settled(page);
+  await page.getByRole('button', { name: /基础定位/ }).click();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page.locator('[role=tab]', { hasText: '首页' }).click();
+  await page.waitForSelector('[data-home-map]');
+}
+
+const { a, b, shot } = coupleForFile({
+  ready: async () => {
+    for (const page of [a, b]) await shareBasicLocation(page);
+    await new Phone(a).moveTo(31.2317, 121.4846);
+    await new Phone(b).moveTo(31.2262, 121.487);
+    await a.waitForSelector('.vosh-mk-my [data-kind=avatar]');
+    await waitForPartner(a, (p) => p.record?.locationSet === 1, "B's basic mode");
+  },
+});
+
+const notice = (page: Page, key: string) => page.locator(`[data-notice="${key}"]`);
+const events = async (page: Page, name: string) =>
+  (await hostLog(page))
+    .filter((e) => e.method === 'analysis:event' && (e.args as { ev: string }).ev === name)
+    .map((e) => (e.args as { arg: unknown }).arg);
+
+describe('the location guides of the home map', () => {
+  it("A's location switched off: A's pill shows the card about the own phone, B's the card to send A", async () => {
+    await a.evaluate('window.voshDevice.setGps(false)');
+    const own = notice(a, 'permissionSelf').getByText('未开启系统定位，无法体验Vosh');
+    await own.waitFor();
+    await shot(a, 'own-location-off');
+    await own.click();
+    const sheet = a.locator('[data-testid=remind-sheet][data-kind=remindSelfTurnOnGpsSwitch]');
+    await sheet.waitFor();
+    await sheet.getByText('按照图片描述的步骤，找到该按钮，打开系统的定位设置').waitFor();
+    await sheet.getByText('可能机型不同，按钮样子不一样，一般是一个定位符号的按钮').waitFor();
+    await expect(sheet.getByText('请选择提醒Ta的方式').count()).resolves.toBe(0);
+    await shot(a, 'own-location-card');
+    expect(await events(a, 'Home.location.Msg.CK')).toContainEqual(
+      expect.objectContaining({ pt: '自己未开启定位提示' }),
+    );
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await events(a, 'Home.Other.DW.Share.CK')).toContainEqual(expect.objectContaining({ pt: '取消' }));
+
+    const partners = notice(b, 'permissionFriend').getByText('对方未开启系统定位');
+    await partners.waitFor();
+    await partners.click();
+    const toSend = b.locator('[data-testid=remind-sheet][data-kind=remindFriendTurOnGpsSwitch]');
+    await toSend.waitFor();
+    await toSend.getByText('亲爱的，你未打开系统定位权限，按照图片操作，我就可以看到你位置啦').waitFor();
+    await shot(b, 'partner-location-card');
+    await toSend.getByRole('button', { name: '取消' }).click();
+    await toSend.waitFor({ state: 'detached' });
+
+    await a.evaluate('window.voshDevice.setGps(true)');
+    await notice(b, 'permissionFriend').getByText('对方未开启系统定位').waitFor({ state: 'detached' });
+  });
+
+  it("B shares only the basic location: A's pill about B opens the guide to B's location", async () => {
+    const pill = notice(a, 'permissionFriend').getByText('对方未开启实时定位');
+    await pill.waitFor();
+    await settled(a);
+    await shot(a, 'partner-basic-pill');
+    await pill.click();
+    const guide = a.getByTestId('partner-locate-guide');
+    await guide.waitFor();
+    await settled(a);
+    // the picture as wide as the phone's screen, under an untitled bar
+    const [width, screen] = await Promise.all([
+      guide.getByAltText('对方开启定位的步骤').evaluate((img) => img.getBoundingClientRect().width),
+      a.evaluate('window.innerWidth') as Promise<number>,
+    ]);
+    expect(Math.round(width)).toBe(screen);
+    await shot(a, 'partner-locate-guide');
+    expect(await events(a, 'Home.location.Msg.CK')).toContainEqual(
+      expect.objectContaining({ pt: '对方未开启定位消息' }),
+    );
+    await guide.getByRole('button', { name: '返回' }).click();
+    await guide.waitFor({ state: 'detached' });
+    await a.waitForSelector('[data-home-map]');
+  });
+
+  it("A's tap on B's badge offers to remind B and opens the same guide", async () => {
+    // the badge is drawn once the map has B's basic mode
+    await until(
+      () => mapCalls(a, 'state:update'),
+      (calls) => (calls.at(-1)?.args as Record<string, unknown> | undefined)?.['2004'] === 1,
+      "B's basic mode on A's home map",
+    );
+    await settled(a);
+    const badge = a.locator('.vosh-mk-friend [data-kind=gps]');
+    await badge.waitFor();
+    await badge.click();
+    await a.getByTestId('confirm-dialog').getByText('对方未开启实时定位', { exact: true }).waitFor();
+    await settled(a);
+    await a.getByRole('button', { name: '提醒TA' }).click();
+    const guide = a.getByTestId('partner-locate-guide');
+    await guide.waitFor();
+    await settled(a);
+    await shot(a, 'badge-locate-guide');
+    await guide.getByRole('button', { name: '返回' }).click();
+    await guide.waitFor({ state: 'detached' });
+  });
+});
