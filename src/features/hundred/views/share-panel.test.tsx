@@ -29,6 +29,17 @@ describe('the share panel', () => {
     );
   });
 
+  it('animated: the card drops out of the pocket’s slit, clipped there, not by the screen’s edge', () => {
+    shown(true);
+    const pocket = screen.getByTestId('hundred-share-pocket');
+    const slit = ((window.innerWidth - 40) * 225) / 1005;
+    const clip = screen.getByText('card').parentElement!.parentElement!.parentElement!;
+    expect(clip.style).toMatchObject({ overflow: 'hidden', top: `${slit}px` });
+    expect(pocket.contains(clip)).toBe(true);
+    const pictures = [...pocket.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.some((src) => src.includes('pld_s_image'))).toBe(true);
+  });
+
   it('closes with nothing 100 ms after "取消", and stays open after a share that answers false', async () => {
     startFakeClock();
     const { close, onShare } = shown(false);

@@ -109,6 +109,10 @@ export function HundredSharePanel({
   const m = (w / 375) * 32 + 20;
   const cardWidth = w - 2 * m;
   const cardHeight = Math.min(cardWidth * (h / w), h * 0.62);
+  // the pocket's front picture, as wide as the screen less 20 on each side; its slit at its foot
+  const pocket = w - 40;
+  const slit = (pocket * 225) / 1005;
+  const cardFrame = { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' } as const;
   return (
     <div
       data-testid="hundred-share-panel"
@@ -122,25 +126,77 @@ export function HundredSharePanel({
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: m,
-          width: cardWidth,
-          top: 60,
-          height: cardHeight,
-          ['--share-card-drop-from' as string]: `${-(cardHeight + 60)}px`,
-          opacity: closing ? 0 : undefined,
-          transition: 'opacity 100ms linear',
-          animation: animated
-            ? `vosh-hundred-drop 1000ms cubic-bezier(0, 0, 0.58, 1) ${DROP_AT_MS}ms both`
-            : `vosh-hundred-fade-in 100ms linear ${CARD_AT_MS}ms both`,
-        }}
-      >
-        <div ref={boundary} style={{ width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
-          {card}
+      {animated ? (
+        // the card drops out of a pocket at the top: it comes out of the pocket's slit, so the
+        // screen's edge never cuts it
+        <div
+          data-testid="hundred-share-pocket"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: slit + cardHeight,
+            opacity: closing ? 0 : undefined,
+            transition: 'opacity 100ms linear',
+            animation: `vosh-hundred-pocket-in 100ms linear ${CARD_AT_MS}ms both`,
+          }}
+        >
+          <UiImage
+            path="assets/images/home/pld_x_image.webp"
+            fit="fill"
+            alt=""
+            style={{ position: 'absolute', left: 20, right: 20, top: slit, height: (pocket * 147) / 1005 }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: m,
+              width: cardWidth,
+              top: slit,
+              height: cardHeight,
+              overflow: 'hidden',
+              zIndex: 1,
+            }}
+          >
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                ['--share-card-drop-from' as string]: `${-cardHeight}px`,
+                animation: `vosh-hundred-drop 1000ms cubic-bezier(0, 0, 0.58, 1) ${DROP_AT_MS}ms both`,
+              }}
+            >
+              <div ref={boundary} style={cardFrame}>
+                {card}
+              </div>
+            </div>
+          </div>
+          <UiImage
+            path="assets/images/home/pld_s_image.webp"
+            fit="fill"
+            alt=""
+            style={{ position: 'absolute', left: 20, right: 20, top: 0, height: slit, zIndex: 2 }}
+          />
         </div>
-      </div>
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            left: m,
+            width: cardWidth,
+            top: 60,
+            height: cardHeight,
+            opacity: closing ? 0 : undefined,
+            transition: 'opacity 100ms linear',
+            animation: `vosh-hundred-fade-in 100ms linear ${CARD_AT_MS}ms both`,
+          }}
+        >
+          <div ref={boundary} style={cardFrame}>
+            {card}
+          </div>
+        </div>
+      )}
       <div
         data-testid="hundred-share-sheet"
         onAnimationEnd={() => setEntered(true)}
