@@ -108,3 +108,36 @@ describe('a look-up that reads while an awaited revocation is under way', () => 
     expect(await again).toBeNull();
   });
 });
+
+describe('a cache beside processes whose revocations it may miss', () => {
+  it('forgets what it kept, keeps nothing while distrusted, and keeps again once trusted', async () => {
+    const db = openDb(testDatabase(), authMigrations);
+    try {
+      const auth = new Auth(db);
+      // Another process: its revocations reach the database and nothing else.
+      const elsewhere = new Auth(db, false);
+      const userId = auth.createUser();
+      const kept = elsewhere.issueToken(userId);
+      expect(await auth.userOfToken(kept)).toBe(userId);
+      auth.distrustCache();
+      elsewhere.revoke(kept);
+      expect(await auth.userOfToken(kept)).toBeNull();
+
+      const readWhileDistrusted = elsewhere.issueToken(userId);
+      expect(await auth.userOfToken(readWhileDistrusted)).toBe(userId);
+      elsewhere.revoke(readWhileDistrusted);
+      expect(auth.userOf(readWhileDistrusted)).toBeNull();
+
+      auth.trustCache();
+      const keptAgain = elsewhere.issueToken(userId);
+      expect(await auth.userOfToken(keptAgain)).toBe(userId);
+      elsewhere.revoke(keptAgain);
+      // Kept: only the other process's word drops it now, or forgetting everything.
+      expect(await auth.userOfToken(keptAgain)).toBe(userId);
+      auth.forgetAll();
+      expect(await auth.userOfToken(keptAgain)).toBeNull();
+    } finally {
+      db.close();
+    }
+  });
+});

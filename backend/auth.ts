@@ -62,12 +62,35 @@ export class Auth {
   private dropped: (d: Dropped) => void = () => {};
   /** Counts the drops: a look-up that a drop overtook while it awaited the database keeps nothing. */
   private drops = 0;
+  /** False while revocations made elsewhere may not reach this process: nothing is kept then. */
+  private trusted = true;
 
   /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
   constructor(
     private readonly db: Db,
     private readonly cache = true,
   ) {}
+
+  /**
+   * Revocations made elsewhere may be missed from now on (the bus is down): what is kept is
+   * forgotten, and until `trustCache` every look-up reads the database.
+   */
+  distrustCache(): void {
+    this.trusted = false;
+    this.forgetAll();
+  }
+
+  /** Revocations made elsewhere reach this process again; what was read meanwhile is not kept. */
+  trustCache(): void {
+    this.trusted = true;
+    this.forgetAll();
+  }
+
+  /** Forgets every token kept: each is read from the database again at its next use. */
+  forgetAll(): void {
+    this.drops++;
+    this.live.clear();
+  }
 
   /** Hears every token or user dropped here (not those dropped by `dropCached`). */
   onDropped(listener: (d: Dropped) => void): void {
@@ -130,7 +153,7 @@ export class Auth {
   /** Keeps a token read from the database, unless something was dropped since the read began. */
   private remember(hash: string, userId: number | undefined, dropsAtRead: number): number | null {
     if (userId === undefined) return null;
-    if (!this.cache || dropsAtRead !== this.drops) return userId;
+    if (!this.cache || !this.trusted || dropsAtRead !== this.drops) return userId;
     this.live.set(hash, userId);
     if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
     return userId;

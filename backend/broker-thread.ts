@@ -20,6 +20,7 @@ export interface BrokerThreadSettings {
 type Op =
   | { op: 'publish'; topic: string; payload: Uint8Array; qos: 0 | 1; retain: boolean }
   | { op: 'recheck'; userIds: number[] }
+  | { op: 'recheckAll' }
   | { op: 'closeToken'; tokenHash: string }
   | { op: 'closeUser'; userId: number }
   | { op: 'closeIm'; imName: string }
@@ -119,6 +120,7 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
     wsUrl: urls.wsUrl,
     userOf: () => undefined,
     recheck: (userIds) => ask({ op: 'recheck', userIds }),
+    recheckAll: () => ask({ op: 'recheckAll' }),
     // Only the hash crosses to the thread: a token is never copied where it is not needed.
     closeToken: (token) => void ask({ op: 'closeToken', tokenHash: hashToken(token) }).catch(() => {}),
     closeTokenHash: (tokenHash) => void ask({ op: 'closeToken', tokenHash }).catch(() => {}),

@@ -55,6 +55,8 @@ async function answer(request: BrokerThreadRequest): Promise<void> {
       });
     case 'recheck':
       return broker.recheck(request.userIds);
+    case 'recheckAll':
+      return broker.recheckAll();
     case 'closeToken':
       return broker.closeTokenHash(request.tokenHash);
     case 'closeUser':

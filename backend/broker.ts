@@ -52,6 +52,12 @@ export interface Broker {
    * meanwhile.
    */
   recheck(userIds: number[]): Promise<void>;
+  /**
+   * Checks every link again as at its sign-in and subscribes: closes those whose token is no
+   * longer live and drops the subscriptions the policy no longer allows. For a process that may
+   * have missed other processes' revocations and unpairings.
+   */
+  recheckAll(): Promise<void>;
   /** Closes the links signed in with this token (signed out). */
   closeToken(token: string): void;
   /** The same, by the token's hash (as named by another process, which never sends a token). */
@@ -119,6 +125,8 @@ const topicsOf = (client: Client) =>
 
 interface Link {
   userId: number;
+  /** Read again when the link is rechecked whole; the hash names it to another process. */
+  token: string;
   tokenHash: string;
 }
 
@@ -298,7 +306,7 @@ function authenticator(
     holds.admit(
       client,
       `vosh_${userId}`,
-      () => book.links.set(client, { userId, tokenHash: hashToken(token) }),
+      () => book.links.set(client, { userId, token, tokenHash: hashToken(token) }),
       done,
     );
   };
@@ -501,11 +509,15 @@ async function open(
   };
 }
 
+/** Links rechecked at once in a whole recheck: the others' requests get their turn between. */
+const RECHECKED_AT_ONCE = 32;
+
 /** What the rest of the backend does to the links of users, tokens and IM names. */
 function linkControls(
   book: LinkBook,
+  auth: Pick<Auth, 'userOfToken'>,
   aedes: () => Aedes | null,
-): Pick<Broker, 'recheck' | 'closeToken' | 'closeTokenHash' | 'closeUser' | 'closeIm'> {
+): Pick<Broker, 'recheck' | 'recheckAll' | 'closeToken' | 'closeTokenHash' | 'closeUser' | 'closeIm'> {
   const clients = (): Client[] => {
     const a = aedes();
     return a ? Object.values(clientsOf(a)) : [];
@@ -518,25 +530,44 @@ function linkControls(
   const closeHash = (hash: string) => {
     for (const client of clientsWhere((l) => l.tokenHash === hash)) client.close();
   };
+  const recheckRights = async (client: Client, userId: number) => {
+    const topics = topicsOf(client);
+    const answers = await Promise.all(topics.map((t) => book.policy.canSubscribe(userId, t)));
+    topics.forEach((t, i) => book.allow(client, t, answers[i]));
+    const stale = topics.filter((_t, i) => !answers[i]);
+    if (!stale.length) return;
+    return new Promise<void>((resolve) =>
+      // Without a message id: no acknowledgement goes to the phone.
+      client.unsubscribe({ cmd: 'unsubscribe', unsubscriptions: stale } as unknown as UnsubscribePacket, () =>
+        resolve(),
+      ),
+    );
+  };
+  const recheckLink = async (client: Client) => {
+    const im = book.imLinks.get(client);
+    if (im) {
+      if (!(await book.imLive(im))) client.close();
+      return;
+    }
+    const link = book.links.get(client);
+    if (!link) return;
+    if ((await auth.userOfToken(link.token)) === link.userId) await recheckRights(client, link.userId);
+    else client.close();
+  };
   return {
     recheck: async (userIds) => {
       await Promise.all(
-        clientsWhere((l) => userIds.includes(l.userId)).map(async (client) => {
-          const userId = book.userOf(client)!;
-          const topics = topicsOf(client);
-          const answers = await Promise.all(topics.map((t) => book.policy.canSubscribe(userId, t)));
-          topics.forEach((t, i) => book.allow(client, t, answers[i]));
-          const stale = topics.filter((_t, i) => !answers[i]);
-          if (!stale.length) return;
-          return new Promise<void>((resolve) =>
-            // Without a message id: no acknowledgement goes to the phone.
-            client.unsubscribe(
-              { cmd: 'unsubscribe', unsubscriptions: stale } as unknown as UnsubscribePacket,
-              () => resolve(),
-            ),
-          );
-        }),
+        clientsWhere((l) => userIds.includes(l.userId)).map((client) =>
+          recheckRights(client, book.userOf(client)!),
+        ),
       );
+    },
+    recheckAll: async () => {
+      const all = clients();
+      for (let i = 0; i < all.length; i += RECHECKED_AT_ONCE) {
+        // A link whose check fails is checked at the next recheck.
+        await Promise.all(all.slice(i, i + RECHECKED_AT_ONCE).map((c) => recheckLink(c).catch(() => {})));
+      }
     },
     closeToken: (token) => closeHash(hashToken(token)),
     closeTokenHash: closeHash,
@@ -602,7 +633,7 @@ export async function startBroker(
     tcpUrl: `mqtt://${host}:${ports.tcp}`,
     wsUrl: `ws://${host}:${ports.ws}`,
     userOf: book.userOf,
-    ...linkControls(book, () => current?.aedes ?? null),
+    ...linkControls(book, auth, () => current?.aedes ?? null),
     setPolicy: (next) => {
       book.policy = next;
     },

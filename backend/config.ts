@@ -110,6 +110,12 @@ export interface BackendLimits {
   mqttConnectTimeoutMs: number;
   /** Clustered, how long a client id stays held after its process last renewed it (a process died). */
   clientIdHoldMs: number;
+  /**
+   * Clustered, how long a process goes by a token or a link's rights it read before it reads them
+   * again: the most a bus message it missed can keep a signed-out token or a former partner in
+   * (0: until a message drops them).
+   */
+  cachedRightsMs: number;
   /** Position uploads waiting to be written; past this they are refused. */
   uploadQueue: number;
   /**
@@ -175,6 +181,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): BackendLimits {
     jsonDepth: int(env.VOSH_JSON_DEPTH, 64),
     mqttConnectTimeoutMs: int(env.VOSH_MQTT_CONNECT_TIMEOUT_MS, 5000),
     clientIdHoldMs: int(env.VOSH_CLIENT_ID_HOLD_MS, 30_000),
+    cachedRightsMs: int(env.VOSH_CACHED_RIGHTS_MS, 60_000),
     uploadQueue: int(env.VOSH_UPLOAD_QUEUE, 4000),
     uploadMaxLagMs: int(env.VOSH_UPLOAD_MAX_LAG_MS, 200),
     uploadRetryMs: int(env.VOSH_UPLOAD_RETRY_MS, 2000),

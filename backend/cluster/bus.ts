@@ -6,7 +6,9 @@ import type { Broker } from '../broker';
 // What one process of a clustered backend must tell the others: a token or a user whose cached
 // sign-in is dead, links to close, rights to check again. One Redis channel of our own carries
 // it; each message is done here at once and by every other process when it arrives. Tokens
-// cross only as hashes.
+// cross only as hashes. Redis keeps nothing for a subscriber that is away: what is sent while a
+// process's connection is down never reaches it, so the process hears when it drops and when it
+// is subscribed again.
 
 export type ClusterMessage =
   | { op: 'dropped'; dropped: Dropped }
@@ -20,12 +22,23 @@ export interface ClusterBus {
   close(): Promise<void>;
 }
 
-/** Joins the channel; resolves once this process hears it, so nothing sent later is missed. */
+/** Hears the bus go: from `down` on messages may be missed, from `back` on none is. */
+export interface BusWatch {
+  down(): void;
+  back(): void;
+}
+
+/**
+ * Joins the channel; resolves once this process hears it, so nothing sent later is missed. When
+ * the connection drops `watch.down` is told at once, and `watch.back` once the channel is
+ * heard again.
+ */
 export async function joinClusterBus(
   pub: Redis,
   sub: Redis,
   channel: string,
   take: (message: ClusterMessage) => void,
+  watch: BusWatch = { down: () => {}, back: () => {} },
 ): Promise<ClusterBus> {
   const me = randomUUID();
   sub.on('message', (from: string, text: string) => {
@@ -34,9 +47,35 @@ export async function joinClusterBus(
     if (sender !== me) take(message);
   });
   await sub.subscribe(channel);
+  let leaving = false;
+  let down = false;
+  // Each drop of the connection; a resubscription answered on an earlier connection proves nothing.
+  let drops = 0;
+  sub.on('close', () => {
+    if (leaving) return;
+    drops++;
+    if (down) return;
+    down = true;
+    watch.down();
+  });
+  sub.on('ready', () => {
+    if (!down) return;
+    const at = drops;
+    // The client subscribes again by itself; once our own subscribe is answered after it,
+    // Redis has the subscription and everything published from then on comes here.
+    sub.subscribe(channel).then(
+      () => {
+        if (at !== drops || !down) return;
+        down = false;
+        watch.back();
+      },
+      () => {},
+    );
+  });
   return {
     send: (message) => void pub.publish(channel, JSON.stringify({ sender: me, message })).catch(() => {}),
     close: async () => {
+      leaving = true;
       await sub.quit();
     },
   };

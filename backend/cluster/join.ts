@@ -15,18 +15,79 @@ export interface ClusterMembership {
   close(): Promise<void>;
 }
 
-/** Joins the processes sharing `config.redisUrl`; its token cache hears their revocations. */
+/** While the bus is down, how often this process's links are checked again. */
+const DOWN_RECHECK_MS = 2000;
+
+/** Whole rechecks one at a time: one asked for while another runs follows it, for what it missed. */
+function rechecks(recheck: () => Promise<void>): () => void {
+  let running = false;
+  let again = false;
+  const run = (): void => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void recheck()
+      .catch(() => {})
+      .finally(() => {
+        running = false;
+        if (!again) return;
+        again = false;
+        run();
+      });
+  };
+  return run;
+}
+
+/**
+ * Joins the processes sharing `config.redisUrl`; its token cache hears their revocations. What
+ * the bus carries is missed while it is down: meanwhile tokens are read from the database at
+ * every use and the links are checked again every few seconds, and once the bus is heard again
+ * they are all checked once more. Every `cachedRightsMs` too, for a message lost on a bus that
+ * never dropped.
+ */
 export async function joinCluster(config: BackendConfig, auth: Auth): Promise<ClusterMembership> {
   const url = config.redisUrl!;
   const prefix = config.redisPrefix;
   const pub = redisConnection(url);
   const sub = redisConnection(url);
   let local: Broker | null = null;
-  const bus = await joinClusterBus(pub, sub, `${prefix}cluster`, (message) => {
-    // Before this process's broker is up it has no links to cut, but its cache may hold tokens.
-    if (message.op === 'dropped' || local) applyClusterMessage(auth, local!, message);
+  const recheckAll = rechecks(async () => {
+    await local?.recheckAll();
   });
+  let whileDown: NodeJS.Timeout | undefined;
+  const bound = config.limits.cachedRightsMs;
+  const bus = await joinClusterBus(
+    pub,
+    sub,
+    `${prefix}cluster`,
+    (message) => {
+      // Before this process's broker is up it has no links to cut, but its cache may hold tokens.
+      if (message.op === 'dropped' || local) applyClusterMessage(auth, local!, message);
+    },
+    {
+      down: () => {
+        auth.distrustCache();
+        recheckAll();
+        whileDown = setInterval(recheckAll, bound > 0 ? Math.min(DOWN_RECHECK_MS, bound) : DOWN_RECHECK_MS);
+        whileDown.unref();
+      },
+      back: () => {
+        clearInterval(whileDown);
+        auth.trustCache();
+        recheckAll();
+      },
+    },
+  );
   auth.onDropped((dropped) => bus.send({ op: 'dropped', dropped }));
+  const bounded =
+    bound > 0
+      ? setInterval(() => {
+          auth.forgetAll();
+          recheckAll();
+        }, bound).unref()
+      : undefined;
   return {
     backing: {
       ...redisBacking(url, prefix),
@@ -38,6 +99,8 @@ export async function joinCluster(config: BackendConfig, auth: Auth): Promise<Cl
       return clusteredBroker(broker, bus);
     },
     close: async () => {
+      clearInterval(whileDown);
+      clearInterval(bounded);
       await bus.close();
       await pub.quit();
     },

@@ -1,3 +1,4 @@
+import type { EventEmitter } from 'node:events';
 import { createRequire } from 'node:module';
 import { Redis } from 'ioredis';
 import type { BrokerBacking } from '../broker';
@@ -7,7 +8,7 @@ import type { BrokerBacking } from '../broker';
 
 const require = createRequire(import.meta.url);
 
-type Emitter = { close(cb: () => void): void; pubConn: Redis; subConn: Redis };
+type Emitter = { close(cb: () => void): void; pubConn: Redis; subConn: Redis; state: EventEmitter };
 type EmitterWithPrefix = new (prefix: string, options: object) => Emitter;
 type Persistence = { destroy(): Promise<void> };
 
@@ -16,7 +17,15 @@ const redisPersistence = require('aedes-persistence-redis') as (options: object)
 
 /** A connection of the backend's own (rate counters, the cluster's channel). */
 export function redisConnection(url: string): Redis {
-  return new Redis(url);
+  return reconnecting(new Redis(url));
+}
+
+/**
+ * A dropped connection reconnects by itself and its commands' promises carry their failures; the
+ * bus hears the drop itself. Unheard, each failed attempt would be printed.
+ */
+function reconnecting(redis: Redis): Redis {
+  return redis.on('error', () => {});
 }
 
 /** The broker's backing on Redis: publications reach every process, retained messages are shared. */
@@ -33,8 +42,11 @@ export function redisBacking(url: string, prefix: string): BrokerBacking {
         pubConn,
         matchEmptyLevels: true,
       });
-      const conn = new Redis(url, { keyPrefix: `${prefix}broker:` });
+      const conn = reconnecting(new Redis(url, { keyPrefix: `${prefix}broker:` }));
       const persistence = redisPersistence({ conn });
+      // Its connections reconnect by themselves; unheard, the error of one that drops (a reset)
+      // would end the process.
+      mq.state.on('error', () => {});
       const inFlight = tracked([conn, mq.pubConn, mq.subConn]);
       const destroy = persistence.destroy.bind(persistence);
       // The links' last closes go on writing (a will published, then deleted; the session's
