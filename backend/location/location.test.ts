@@ -127,6 +127,19 @@ describe('day records', () => {
     expect((arrivals.body.data as { Type: number }[]).map((p) => p.Type)).toEqual([0, 0]);
   });
 
+  it("lists the partner's stays only while the partner shows the records; one's own always", async () => {
+    const a = givenUser(backend);
+    const b = givenUser(backend);
+    createPair(backend.db, a.userId, b.userId);
+    await upload(b.token, walkedDay(dayStartS));
+    const stays = async (token: string, owner: 0 | 1) =>
+      ((await call(backend, `/location/arrival/${DAY}/${owner}`, { token })).body.data as unknown[]).length;
+    expect(await stays(a.token, 1)).toBe(2);
+    backend.db.prepare('UPDATE users SET use_record_switch = 0 WHERE id = ?').run(b.userId);
+    expect(await stays(a.token, 1)).toBe(0);
+    expect(await stays(b.token, 0)).toBe(2);
+  });
+
   it('answers a day asked again with the fixes that arrived for it since', async () => {
     const a = givenUser(backend);
     const ask = async () =>

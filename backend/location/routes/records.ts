@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOfAsync, pairSinceAsync } from '../../account/pairs';
+import { userRowAsync } from '../../account/users';
 import type { BackendContext, Routes } from '../../module';
 import { ok } from '../../wire';
 import { cachedDayRecord, dayStart, fixesBetweenAsync, ownerIndex, trackPoints } from '../track';
@@ -31,9 +32,18 @@ export function registerRecords(
   authed.get('/location/record/:day/:owner', async (request: FastifyRequest<DayParams>) =>
     ok(await dayOf(request.userId, request.params.day, request.params.owner)),
   );
-  authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) =>
-    ok((await dayOf(request.userId, request.params.day, request.params.owner)).filter((p) => p.Type === 0)),
-  );
+  // The partner's stays are one of the partner's records: shown only while the partner shows them
+  // ("UseRecordSwitch" 1), as the rest of the records page.
+  const recordsShown = async (userId: number, owner: string): Promise<boolean> => {
+    if (ownerIndex(owner) === 0) return true;
+    const pair = await pairOfAsync(db, userId);
+    return !!pair && (await userRowAsync(db, pair.partnerId))?.use_record_switch === 1;
+  };
+  authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) => {
+    const { userId, params } = request;
+    if (!(await recordsShown(userId, params.owner))) return ok([]);
+    return ok((await dayOf(userId, params.day, params.owner)).filter((p) => p.Type === 0));
+  });
 
   authed.get('/location/playback', async (request) => {
     const partner = await subjectOf(request.userId, 1);
