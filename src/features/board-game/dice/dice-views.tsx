@@ -108,7 +108,8 @@ export const OpponentDiceView = observer(function OpponentDiceView({ cube }: { c
   const [x, y, scale] = out ? [-0.4 * h, 0.3 * w, 1.2] : [0.1 * h, 0.1 * w, 0.000001];
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: 1, pointerEvents: 'none' }}
+      // at rest the dice waits past the right edge: clipped there, it never widens the page
+      style={{ position: 'relative', width: '100%', height: 1, pointerEvents: 'none', overflowX: 'clip' }}
       data-testid="opponent-dice"
       data-phase={dice.flight.phase}
     >
