@@ -29,13 +29,20 @@ export class TrackAnimationLayer extends HomeLayer {
     this.store.setDetailShown(true);
   }
 
-  /** After the next frame: the plain home view comes back and the layer leaves the stack. */
+  /**
+   * After the next frame: the plain home view comes back and the layer leaves the stack. It takes
+   * itself out, not whatever is on top: a card opened over the replay stays, and a replay already
+   * gone leaves the home's own layers (its panel) where they are.
+   */
   done(): void {
     if (this.closed) return;
     this.closed = true;
     nextFrame(() => {
+      const controller = this.context.controller;
+      if (!controller.isBound || controller.findLayer(this.id) !== this) return;
       this.store.setDetailShown(false);
-      this.context.controller.popLayer();
+      if (controller.container.layers.at(-1) === this) controller.popLayer();
+      else controller.removeLayer(this.id);
     });
   }
 
