@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { pairOfAsync, requirePairAsync } from '../account/pairs';
+import { pairOfAsync, requirePairAsync, type Pair } from '../account/pairs';
 import { query, type Db, type Migration } from '../db';
 import type { BackendContext, BackendModule } from '../module';
 import { newMessageId } from '../realtime';
@@ -192,6 +192,61 @@ function publish(
     .catch((e: unknown) => request.log.warn(e, 'game message not sent'));
 }
 
+/**
+ * A new game, or the partner's game of the same board started a moment ago (`made` false), with
+ * the check and the insert under the one writer across processes: partners starting at the same
+ * moment on two processes must not make two games.
+ */
+async function openGame(
+  db: Db,
+  userId: number,
+  playType: number,
+  pair: Pair | null,
+  board: BuiltInBoard,
+): Promise<{ id: number; made: boolean }> {
+  const players = playType === TWO_PLAYERS && pair ? [userId, pair.partnerId] : [userId];
+  const layout = board.layout ?? snakeLayout(board.tasks);
+  const tasks = JSON.stringify(board.tasks);
+  return db.tx(async () => {
+    for (const u of players) {
+      const running = await runningGameOf(db, u);
+      if (running === null) continue;
+      // The partner's start of this very board a moment ago, not yet moved: the same game.
+      if (playType === TWO_PLAYERS && pair) {
+        const same = await query(
+          db,
+          `SELECT 1 FROM fly_games WHERE id = ? AND pair_id = ? AND play_type = ${TWO_PLAYERS}
+             AND board_id = ? AND name = ? AND tasks = ? AND arrival_first = 0 AND arrival_second = 0`,
+        ).get(running, pair.id, board.id, board.name, tasks);
+        if (same) return { id: running, made: false };
+      }
+      throw new WireError(CODE.badRequest, '还有未结束的棋局');
+    }
+    const now = Date.now();
+    const made = await query(
+      db,
+      `INSERT INTO fly_games (pair_id, creator, second, play_type, board_id, name, style, chessboard, reward,
+         tasks, current, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      pair?.id ?? null,
+      userId,
+      playType === TWO_PLAYERS && pair ? pair.partnerId : SECOND_SIDE,
+      playType,
+      board.id,
+      board.name,
+      styleCode(board.styleId),
+      JSON.stringify(layout),
+      board.reward,
+      tasks,
+      userId,
+      now,
+      now,
+    );
+    return { id: Number(made.lastInsertRowid), made: true };
+  }, 'immediate');
+}
+
 export const flyChessModule: BackendModule = {
   id: 'flychess',
   migrations: flyChessMigrations,
@@ -220,52 +275,9 @@ export const flyChessModule: BackendModule = {
         playType === TWO_PLAYERS
           ? await requirePairAsync(db, request)
           : await pairOfAsync(db, request.userId);
-      const players = playType === TWO_PLAYERS && pair ? [request.userId, pair.partnerId] : [request.userId];
-      const layout = board.layout ?? snakeLayout(board.tasks);
-      const tasks = JSON.stringify(board.tasks);
-      // The check and the insert under the one writer across processes: partners starting at the
-      // same moment on two processes must not make two games.
-      const started = await db.tx(async () => {
-        for (const u of players) {
-          const running = await runningGameOf(db, u);
-          if (running === null) continue;
-          // The partner's start of this very board a moment ago, not yet moved: the same game.
-          if (playType === TWO_PLAYERS && pair) {
-            const same = await query(
-              db,
-              `SELECT 1 FROM fly_games WHERE id = ? AND pair_id = ? AND play_type = ${TWO_PLAYERS}
-                 AND board_id = ? AND name = ? AND tasks = ? AND arrival_first = 0 AND arrival_second = 0`,
-            ).get(running, pair.id, board.id, board.name, tasks);
-            if (same) return { id: running, made: false };
-          }
-          throw new WireError(CODE.badRequest, '还有未结束的棋局');
-        }
-        const now = Date.now();
-        const made = await query(
-          db,
-          `INSERT INTO fly_games (pair_id, creator, second, play_type, board_id, name, style, chessboard, reward,
-             tasks, current, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          pair?.id ?? null,
-          request.userId,
-          playType === TWO_PLAYERS && pair ? pair.partnerId : SECOND_SIDE,
-          playType,
-          board.id,
-          board.name,
-          styleCode(board.styleId),
-          JSON.stringify(layout),
-          board.reward,
-          tasks,
-          request.userId,
-          now,
-          now,
-        );
-        return { id: Number(made.lastInsertRowid), made: true };
-      }, 'immediate');
-      const { id } = started;
+      const { id, made } = await openGame(db, request.userId, playType, pair, board);
       // Both phones heard of the game when it was made.
-      if (!started.made) return ok({ GameID: id });
+      if (!made) return ok({ GameID: id });
       await publish(
         ctx,
         request,
