@@ -149,9 +149,15 @@ export function coupleForFile(
     beforePairing?: (stack: Stack) => void;
     fullScreenAds?: boolean;
     liveLocation?: boolean;
+    /** The instant the clocks start at, for a file that needs one day (see `phoneForFile`). */
+    clockAt?: number;
   } = {},
 ): FileCouple {
-  const stack = phoneForFile({ overrides: options.overrides, fullScreenAds: options.fullScreenAds });
+  const stack = phoneForFile({
+    overrides: options.overrides,
+    fullScreenAds: options.fullScreenAds,
+    clockAt: options.clockAt,
+  });
   let given: Couple | undefined;
   const phone = (which: 'a' | 'b') => () => {
     if (!given) throw new Error('the couple is not paired yet');

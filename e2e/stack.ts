@@ -13,6 +13,7 @@ import { phoneEnvFor } from '../scripts/phone-env';
 import { serveDist, type WebServer } from '../scripts/web';
 import { journeyApp, PRODUCTION_APP } from './app-build';
 import { launchChromium, provideFonts } from './browser';
+import { pinClock, pinContextClock } from './clock';
 import { failOnConsoleProblems, watchConsole } from './console-check';
 import { checkLayoutAtScreenshots } from './layout';
 import { settled, WAIT_MS } from './wait';
@@ -33,14 +34,17 @@ export interface Stack {
 /**
  * `fullScreenAds`: whether the phones' ad stand-in fills splashes and interstitials; off unless a
  * journey is about them, so that no ad covers what other journeys tap. `app`: the build served,
- * the production one unless a journey asks for its development build.
+ * the production one unless a journey asks for its development build. `clockAt`: the instant the
+ * phones' and this backend's clocks start at (`e2e/clock.ts`), else `VOSH_E2E_CLOCK` or the real one.
  */
 export async function startStack(
   overrides: ConfigOverrides = {},
   fullScreenAds = false,
   processes = 1,
   app: string = PRODUCTION_APP,
+  clockAt?: number,
 ): Promise<Stack> {
+  if (clockAt !== undefined) pinClock(clockAt);
   // A database file, as `npm start` keeps (or a schema of its own on the tests' PostgreSQL): the
   // broker then runs on its own thread there too.
   const onServer = Boolean(process.env.VOSH_TEST_DATABASE_URL);
@@ -72,6 +76,7 @@ export async function startStack(
       await others?.close();
       await backend.close();
       for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
+      if (clockAt !== undefined) pinClock();
     },
   };
 }
@@ -90,6 +95,8 @@ export function phoneForFile(
     processes?: number;
     /** The build the phones open: the development one (React's warnings) unless a file measures the production one. */
     app?: string;
+    /** The instant the phones' and the backend's clocks start at, for a journey that needs one day. */
+    clockAt?: number;
   } = {},
 ): () => Stack {
   let stack: Stack | undefined;
@@ -100,6 +107,7 @@ export function phoneForFile(
       options.fullScreenAds,
       options.processes,
       options.app ?? journeyApp(),
+      options.clockAt,
     );
     mkdirSync('e2e/out', { recursive: true });
   }, options.timeoutMs);
@@ -139,6 +147,7 @@ export async function newContext(
 ): Promise<BrowserContext> {
   const context = await stack.browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport });
   context.setDefaultTimeout(WAIT_MS);
+  await pinContextClock(context);
   await provideFonts(context);
   watchConsole(context);
   context.on('page', checkLayoutAtScreenshots);
