@@ -6,12 +6,14 @@ import { settled, until } from './wait';
 import { mapCalls, type HostCall } from './host-log';
 import { tapOwner, WALK_WITH_TWO_STOPS } from './walks';
 import { shotOffline } from './layout';
+import { middayOfRunDay } from './clock';
 
 // A paired couple: B walks a route with two pauses (time-scaled); A opens the track page from
 // the home map's "轨迹", reads B's day newest first, frames a move, looks at the own day,
 // replays B's; then B turns real-time location off and A's banner and A's home map offer the
 // reminder sheet. Scripts are texts because the test runner renames functions the page cannot
-// resolve.
+// resolve. B's walk runs B's clock an hour and more ahead, so the file starts its clocks at noon:
+// the whole walk stays on the day the track page opens on.
 
 const recordRequests: string[] = [];
 
@@ -23,6 +25,7 @@ const { a, b, shot } = coupleForFile({
     });
   },
   liveLocation: true,
+  clockAt: middayOfRunDay(),
 });
 
 async function waitForMapCall(page: Page, method: string, count: number): Promise<HostCall[]> {
