@@ -122,4 +122,35 @@ describe('the location guides of the home map', () => {
     await guide.getByRole('button', { name: '返回' }).click();
     await guide.waitFor({ state: 'detached' });
   });
+
+  it("the permission guide's location tab shows what the phone's location permissions call for", async () => {
+    const device = (call: string) => a.evaluate(`window.voshDevice.${call}`);
+    await device("setPermission('locationWhenInUse', 'denied')");
+    await device("setPermission('locationAlways', 'denied')");
+    await new Phone(a).openLink('vosh://Authorize?id=0');
+    await waitForLocation(a, '/Authorize?id=0');
+    const picture = a.getByTestId('permission-guide-page').getByAltText('开定位');
+    const shows = (name: string) =>
+      expect.poll(() => picture.getAttribute('src')).toMatch(new RegExp(`/${name}\\.svg$`));
+    await shows('DW_img');
+    await settled(a);
+    await shot(a, 'guide-location-denied');
+
+    // while in use granted, always asked for and refused: the guide to the setting itself
+    await device("setPermission('locationWhenInUse', 'granted')");
+    await a.getByRole('button', { name: '去开启' }).click();
+    await settled(a);
+    await a.getByRole('tab', { name: '自启动' }).click();
+    await a.getByRole('tab', { name: '开定位' }).click();
+    await shows('location');
+    await settled(a);
+    await shot(a, 'guide-location-asked');
+
+    await device("setPermission('locationAlways', 'granted')");
+    await a.getByRole('tab', { name: '自启动' }).click();
+    await a.getByRole('tab', { name: '开定位' }).click();
+    await shows('locatior_granted');
+    await a.evaluate('window.voshDevice.back()');
+    await a.waitForSelector('[data-home-map]');
+  });
 });
