@@ -211,10 +211,51 @@ export function rowsForIds<T>(db: Db, sql: (slots: string) => string, ids: Itera
   return readTogether(db, chunks).flat();
 }
 
-/** Makes the database ready for load before the process takes any: on PostgreSQL its pool open. */
+/** Rounds of `rehearse` at start, and the writes (and awaited reads) under way at once in each. */
+const REHEARSALS = 40;
+const REHEARSED_AT_ONCE = 16;
+
+/**
+ * Makes the database ready for load before the process takes any: on PostgreSQL its pool open,
+ * then the data layer's busiest paths run through on statements of no table (`rehearse`).
+ */
 export async function warmUp(db: Db): Promise<void> {
-  if (db instanceof PgDb) await db.warm();
+  if (!(db instanceof PgDb)) return;
+  await db.warm();
+  for (let i = 0; i < REHEARSALS; i++) await rehearse(db, REHEARSED_AT_ONCE);
 }
+
+/**
+ * The busiest paths of the data layer on statements that touch no table: reads of many ids
+ * together before a write (`readThenWrite`, `rowsForIds`), the write's statements sent with its
+ * commit (`runLater`), and the awaited statements of the routes on the pool. A process just
+ * started runs this code, on its thread and its connection's, far slower until it has run it
+ * for a while; phones arriving all at once after a start or restart would wait for that.
+ */
+async function rehearse(db: PgDb, atOnce: number): Promise<void> {
+  const ids = Array.from({ length: 2 * IDS_AT_ONCE }, (_, i) => -1 - i);
+  const read = () =>
+    readTogether(db, [
+      () => rowsForIds<{ n: number }>(db, (slots) => warmRows(slots), ids),
+      () => rowsForIds<{ n: number }>(db, (slots) => warmRows(slots), ids.slice(0, 3)),
+    ]);
+  const writes = Array.from({ length: atOnce }, async () => {
+    const { committed } = await readThenWrite(db, read, ([many, few]) => {
+      void runLater(statement(db, 'SELECT CAST(? AS INTEGER) AS n'), many.length);
+      void runLater(statement(db, 'SELECT CAST(? AS INTEGER) AS n'), few.length);
+      return many.length + few.length;
+    });
+    await committed;
+  });
+  const awaited = Array.from({ length: atOnce }, () =>
+    query(db, warmRows(Array(IDS_AT_ONCE).fill('?').join(', '))).all(...ids.slice(0, IDS_AT_ONCE)),
+  );
+  await Promise.all([...writes, ...awaited]);
+}
+
+/** A read of a few rows over a list of ids, of no table. */
+const warmRows = (slots: string) =>
+  `SELECT n, n * 2 AS twice FROM generate_series(1, 4) AS n WHERE n NOT IN (${slots})`;
 
 /** Whether the database is PostgreSQL, for the few questions the engines answer apart. */
 export function isPostgres(db: Db): boolean {

@@ -9,6 +9,7 @@ import {
   runLater,
   runWritingLater,
   testDatabase,
+  warmUp,
   type Db,
   type RunResult,
 } from '../db';
@@ -358,6 +359,19 @@ describe.skipIf(!process.env.VOSH_TEST_DATABASE_URL)('awaited statements on Post
       ).get();
     expect(await db.tx(locks, 'immediate')).toBe(1);
     expect(await db.tx(locks, 'writing')).toBe(0);
+  });
+
+  it('warm up at start leaving the data and the connections as they were', async () => {
+    given(testDatabase());
+    add('kept');
+    await warmUp(db);
+    expect(bodies()).toEqual(['kept']);
+    // No transaction of the rehearsal is left open on the thread's connection or the pool's.
+    await runWritingLater(db, () => add('after'));
+    expect(await db.tx(async () => query(db, 'SELECT body FROM notes ORDER BY id', true).all())).toEqual([
+      'kept',
+      'after',
+    ]);
   });
 
   it('never answer a transaction the server undid as committed', async () => {
