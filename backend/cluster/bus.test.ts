@@ -90,13 +90,14 @@ function doorCluster(env: Record<string, string> = {}) {
     db = owner ?? openDb(first.database, []);
     auth = new Auth(db, false);
   }, 30_000);
+  // The second process's connections may be waiting out a reconnection's delay as it closes.
   afterAll(async () => {
     await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
     door?.open();
     for (const r of running.reverse()) await r.close();
     db?.close();
     await door?.close();
-  });
+  }, 30_000);
   return {
     clients,
     get first(): BackendAddresses {
