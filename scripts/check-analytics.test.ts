@@ -3,7 +3,7 @@ import {
   isEventName,
   literalsOf,
   missingIn,
-  paramsAfter,
+  objectsOf,
   quotedEvents,
   type QuotedEvent,
 } from './check-analytics';
@@ -20,11 +20,19 @@ describe('the events a document quotes', () => {
     expect(isEventName(name, line)).toBe(expected);
   });
 
-  it('reads the string parameters quoted right after a name', () => {
-    const line = 'record "Match.Popup.IM" with {"pt": "首页地图", "n": 3} and go on';
-    const end = line.indexOf('" with') + 1;
-    expect(paramsAfter(line, end)).toEqual({ pt: '首页地图' });
-    expect(paramsAfter('"A.CK" and later {"pt": "x"}', 6)).toEqual({});
+  it('reads the string pairs of the objects a line quotes', () => {
+    const line = 'record "Match.Popup.IM" with {"pt": "首页地图", "n": 3} and go on; body {"n": 1}';
+    expect(objectsOf(line)).toEqual([{ start: line.indexOf('{'), params: { pt: '首页地图' } }]);
+  });
+
+  it('gives each object to the event named before it on its line', () => {
+    const text =
+      'with {"TaskFrom": "daily"}: records "A.CK" with {"pt": "有"} else {"pt": "无"}, then "B.IM"';
+    expect(quotedEvents([{ file: 'b.md', text }])).toEqual([
+      { name: 'A.CK', params: { pt: '有' }, where: 'b.md:1' },
+      { name: 'A.CK', params: { pt: '无' }, where: 'b.md:1' },
+      { name: 'B.IM', params: {}, where: 'b.md:1' },
+    ]);
   });
 
   it('finds each occurrence with its place', () => {

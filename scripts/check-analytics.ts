@@ -1,5 +1,5 @@
 // Lists the analytics events that a folder of Markdown documents quotes and the app's code never
-// records: each quoted event name, and each {"key": "value"} quoted right after one.
+// records: each quoted event name, and each {"key": "value"} quoted after one on its line.
 //
 //   npx tsx scripts/check-analytics.ts DOCS_DIR [SOURCE_DIR=src]
 //
@@ -37,26 +37,35 @@ export function isEventName(name: string, line: string): boolean {
   return new RegExp(`\\b(records?|recorded|event)\\s+(the\\s+event\\s+)?"${quoted}"`, 'i').test(line);
 }
 
-/** The {"key": "value"} that follows a quoted name (after "with", a comma or nothing). */
-export function paramsAfter(line: string, end: number): Record<string, string> {
-  const rest = line.slice(end);
-  const m = /^\s*(?:,\s*)?(?:with\s+(?:the\s+parameters?\s+)?)?(\{[^{}]*\})/.exec(rest);
-  if (!m) return {};
-  const params: Record<string, string> = {};
-  for (const p of m[1]!.matchAll(/"([^"]+)"\s*:\s*"([^"]*)"/g)) params[p[1]!] = p[2]!;
-  return params;
+/** The literal string pairs of an object quoted in a line ({"pt": "首页"}), with where it starts. */
+export function objectsOf(line: string): { start: number; params: Record<string, string> }[] {
+  return [...line.matchAll(/\{[^{}]*\}/g)].flatMap((m) => {
+    const params: Record<string, string> = {};
+    for (const p of m[0].matchAll(/"([^"]+)"\s*:\s*"([^"]*)"/g)) params[p[1]!] = p[2]!;
+    return Object.keys(params).length ? [{ start: m.index, params }] : [];
+  });
 }
 
-/** Every event quoted in the documents, one entry per occurrence. */
+/**
+ * Every event quoted in the documents: one entry per occurrence, or one per object the occurrence
+ * owns; an object belongs to the nearest event named before it on its line (none: a request body).
+ */
 export function quotedEvents(docs: { file: string; text: string }[]): QuotedEvent[] {
   const out: QuotedEvent[] = [];
   for (const { file, text } of docs)
     text.split('\n').forEach((line, i) => {
-      for (const m of line.matchAll(NAME)) {
-        const name = m[1]!;
-        if (!isEventName(name, line)) continue;
-        out.push({ name, params: paramsAfter(line, m.index + m[0].length), where: `${file}:${i + 1}` });
+      const where = `${file}:${i + 1}`;
+      const names = [...line.matchAll(NAME)]
+        .filter((m) => isEventName(m[1]!, line))
+        .map((m) => ({ name: m[1]!, end: m.index + m[0].length }));
+      const owned = new Map<number, Record<string, string>[]>();
+      for (const o of objectsOf(line)) {
+        const owner = names.findLastIndex((n) => n.end <= o.start);
+        if (owner >= 0) owned.set(owner, [...(owned.get(owner) ?? []), o.params]);
       }
+      names.forEach((n, k) => {
+        for (const params of owned.get(k) ?? [{}]) out.push({ name: n.name, params, where });
+      });
     });
   return out;
 }
