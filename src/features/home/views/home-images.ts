@@ -9,7 +9,6 @@ export const homeImages = {
   locateBoth: 'assets/images/home/sy_dw_both.svg',
   locateSelf: 'assets/images/home/sy_dw_self.svg',
   locateFriend: 'assets/images/home/sy_dw_friend.svg',
-  partnerLocateGuide: 'assets/images/home/duifang_positioning.svg',
   longPressDot: 'assets/images/home/dian.svg',
   longPressHand: 'assets/images/home/cadt_shou_img.webp',
   longPressHint: 'assets/images/home/cadt_cadt_img.webp',
