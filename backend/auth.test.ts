@@ -4,6 +4,7 @@ import { givenPairedUsers } from './account/testing';
 import { Auth, authMigrations } from './auth';
 import { openDb, testDatabase, type Db } from './db';
 import { backendForFile, call, type FileBackend } from './testing';
+import { startFakeClock } from '../src/core/testing';
 
 // Live tokens are kept in memory once looked up: every way a token dies must drop it there too.
 
@@ -110,13 +111,17 @@ describe('a look-up that reads while an awaited revocation is under way', () => 
 });
 
 describe('a cache beside processes whose revocations it may miss', () => {
-  it('forgets what it kept, keeps nothing while distrusted, and keeps again once trusted', async () => {
+  const given = () => {
     const db = openDb(testDatabase(), authMigrations);
+    const auth = new Auth(db);
+    // Another process: its revocations reach the database and nothing else.
+    const elsewhere = new Auth(db, false);
+    return { db, auth, elsewhere, userId: auth.createUser() };
+  };
+
+  it('forgets what it kept, keeps nothing while distrusted, and keeps again once trusted', async () => {
+    const { db, auth, elsewhere, userId } = given();
     try {
-      const auth = new Auth(db);
-      // Another process: its revocations reach the database and nothing else.
-      const elsewhere = new Auth(db, false);
-      const userId = auth.createUser();
       const kept = elsewhere.issueToken(userId);
       expect(await auth.userOfToken(kept)).toBe(userId);
       auth.distrustCache();
@@ -132,10 +137,28 @@ describe('a cache beside processes whose revocations it may miss', () => {
       const keptAgain = elsewhere.issueToken(userId);
       expect(await auth.userOfToken(keptAgain)).toBe(userId);
       elsewhere.revoke(keptAgain);
-      // Kept: only the other process's word drops it now, or forgetting everything.
+      // Kept: only the other process's word drops it now, or the database read again.
       expect(await auth.userOfToken(keptAgain)).toBe(userId);
-      auth.forgetAll();
+      expect(await auth.userOfTokenNow(keptAgain)).toBeNull();
       expect(await auth.userOfToken(keptAgain)).toBeNull();
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps a token no longer than its bound', async () => {
+    const { db, auth, elsewhere, userId } = given();
+    try {
+      auth.keepCachedFor(60_000);
+      const token = elsewhere.issueToken(userId);
+      const clock = startFakeClock({ toFake: ['Date'] });
+      expect(await auth.userOfToken(token)).toBe(userId);
+      elsewhere.revoke(token);
+      clock.setNow(Date.now() + 29_000);
+      // Kept at least half its bound: tokens read together are not all read again together.
+      expect(await auth.userOfToken(token)).toBe(userId);
+      clock.setNow(Date.now() + 31_000);
+      expect(await auth.userOfToken(token)).toBeNull();
     } finally {
       db.close();
     }

@@ -55,15 +55,18 @@ export type Dropped = { tokenHash: string } | { userId: number };
 
 export class Auth {
   /**
-   * Live token's hash → its user; every revocation goes through this class and drops its entries.
-   * Kept by hash so that another process can name a token to drop without sending it in clear.
+   * Live token's hash → its user, until when; every revocation goes through this class and drops
+   * its entries. Kept by hash so that another process can name a token to drop without sending
+   * it in clear.
    */
-  private readonly live = new Map<string, number>();
+  private readonly live = new Map<string, { userId: number; until: number }>();
   private dropped: (d: Dropped) => void = () => {};
   /** Counts the drops: a look-up that a drop overtook while it awaited the database keeps nothing. */
   private drops = 0;
   /** False while revocations made elsewhere may not reach this process: nothing is kept then. */
   private trusted = true;
+  /** How long a token read is kept at most. */
+  private keptMs = Infinity;
 
   /** `cache` false: every look-up reads the database (a reader beside the process that revokes). */
   constructor(
@@ -72,22 +75,29 @@ export class Auth {
   ) {}
 
   /**
+   * Keeps a token read from the database no longer than `ms` (0: until it is dropped): beside
+   * other processes, the bound on a revocation whose message this one missed.
+   */
+  keepCachedFor(ms: number): void {
+    this.keptMs = ms > 0 ? ms : Infinity;
+  }
+
+  /**
    * Revocations made elsewhere may be missed from now on (the bus is down): what is kept is
    * forgotten, and until `trustCache` every look-up reads the database.
    */
   distrustCache(): void {
     this.trusted = false;
-    this.forgetAll();
+    this.clear();
   }
 
   /** Revocations made elsewhere reach this process again; what was read meanwhile is not kept. */
   trustCache(): void {
     this.trusted = true;
-    this.forgetAll();
+    this.clear();
   }
 
-  /** Forgets every token kept: each is read from the database again at its next use. */
-  forgetAll(): void {
+  private clear(): void {
     this.drops++;
     this.live.clear();
   }
@@ -125,8 +135,9 @@ export class Auth {
     const hash = hashToken(token);
     const known = this.cached(hash);
     if (known !== undefined) return known;
+    const readAt = Date.now();
     const userId = statement(this.db, TOKEN_USER, true).get(hash) as number | undefined;
-    return this.remember(hash, userId, this.drops);
+    return this.remember(hash, userId, this.drops, readAt);
   }
 
   /** `userOf` awaited: the guard's and the broker's, which leave the thread free meanwhile. */
@@ -135,26 +146,45 @@ export class Auth {
     const hash = hashToken(token);
     const known = this.cached(hash);
     if (known !== undefined) return known;
+    return this.read(hash);
+  }
+
+  /** The user of a live token as the database has it now, whatever is kept (a link's recheck). */
+  async userOfTokenNow(token: string): Promise<number | null> {
+    const hash = hashToken(token);
+    const userId = await this.read(hash);
+    if (userId === null) this.live.delete(hash);
+    return userId;
+  }
+
+  private async read(hash: string): Promise<number | null> {
     const drops = this.drops;
+    const readAt = Date.now();
     const userId = (await query(this.db, TOKEN_USER, true).get(hash)) as number | undefined;
-    return this.remember(hash, userId, drops);
+    return this.remember(hash, userId, drops, readAt);
   }
 
   private cached(hash: string): number | undefined {
     const known = this.live.get(hash);
-    if (known !== undefined) {
-      // Most recently used last, so the oldest is the one forgotten.
-      this.live.delete(hash);
-      this.live.set(hash, known);
-    }
-    return known;
+    if (known === undefined) return undefined;
+    this.live.delete(hash);
+    if (Date.now() >= known.until) return undefined;
+    // Most recently used last, so the oldest is the one forgotten.
+    this.live.set(hash, known);
+    return known.userId;
   }
 
   /** Keeps a token read from the database, unless something was dropped since the read began. */
-  private remember(hash: string, userId: number | undefined, dropsAtRead: number): number | null {
+  private remember(
+    hash: string,
+    userId: number | undefined,
+    dropsAtRead: number,
+    readAt: number,
+  ): number | null {
     if (userId === undefined) return null;
     if (!this.cache || !this.trusted || dropsAtRead !== this.drops) return userId;
-    this.live.set(hash, userId);
+    // Tokens read together (phones reconnecting after a restart) are not all read again at once.
+    this.live.set(hash, { userId, until: readAt + this.keptMs * (0.5 + Math.random() / 2) });
     if (this.live.size > CACHED_TOKENS) this.live.delete(this.live.keys().next().value!);
     return userId;
   }
@@ -203,7 +233,7 @@ export class Auth {
       this.live.delete(d.tokenHash);
       return;
     }
-    for (const [hash, owner] of this.live) if (owner === d.userId) this.live.delete(hash);
+    for (const [hash, owner] of this.live) if (owner.userId === d.userId) this.live.delete(hash);
   }
 
   /** The guard of every authenticated route: a missing or dead token ends the request. */

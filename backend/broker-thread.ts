@@ -120,6 +120,7 @@ export async function startBrokerThread(settings: BrokerThreadSettings): Promise
     wsUrl: urls.wsUrl,
     userOf: () => undefined,
     recheck: (userIds) => ask({ op: 'recheck', userIds }),
+    // The thread reads the tokens from its own connection to the database.
     recheckAll: () => ask({ op: 'recheckAll' }),
     // Only the hash crosses to the thread: a token is never copied where it is not needed.
     closeToken: (token) => void ask({ op: 'closeToken', tokenHash: hashToken(token) }).catch(() => {}),

@@ -24,10 +24,11 @@ const bytes = (payload: string | Buffer): Uint8Array =>
   typeof payload === 'string' ? Buffer.from(payload) : payload;
 const db = openReader(settings.database);
 const store = new ImStore(db);
+// No tokens kept here: a revocation made by the backend is seen at the next connect.
+const auth = new Auth(db, false);
 
 const broker: Broker = await startBroker(
-  // No tokens kept here: a revocation made by the backend is seen at the next connect.
-  new Auth(db, false),
+  auth,
   settings.host,
   settings.tcpPort,
   settings.wsPort,
@@ -56,7 +57,7 @@ async function answer(request: BrokerThreadRequest): Promise<void> {
     case 'recheck':
       return broker.recheck(request.userIds);
     case 'recheckAll':
-      return broker.recheckAll();
+      return broker.recheckAll((token) => auth.userOfToken(token));
     case 'closeToken':
       return broker.closeTokenHash(request.tokenHash);
     case 'closeUser':

@@ -54,10 +54,11 @@ export interface Broker {
   recheck(userIds: number[]): Promise<void>;
   /**
    * Checks every link again as at its sign-in and subscribes: closes those whose token is no
-   * longer live and drops the subscriptions the policy no longer allows. For a process that may
-   * have missed other processes' revocations and unpairings.
+   * longer live (as `userOfToken` reads it: the database's word, not a cache's) and drops the
+   * subscriptions the policy no longer allows. For a process that may have missed other
+   * processes' revocations and unpairings.
    */
-  recheckAll(): Promise<void>;
+  recheckAll(userOfToken: (token: string) => Promise<number | null>): Promise<void>;
   /** Closes the links signed in with this token (signed out). */
   closeToken(token: string): void;
   /** The same, by the token's hash (as named by another process, which never sends a token). */
@@ -510,12 +511,11 @@ async function open(
 }
 
 /** Links rechecked at once in a whole recheck: the others' requests get their turn between. */
-const RECHECKED_AT_ONCE = 32;
+const RECHECKED_AT_ONCE = 8;
 
 /** What the rest of the backend does to the links of users, tokens and IM names. */
 function linkControls(
   book: LinkBook,
-  auth: Pick<Auth, 'userOfToken'>,
   aedes: () => Aedes | null,
 ): Pick<Broker, 'recheck' | 'recheckAll' | 'closeToken' | 'closeTokenHash' | 'closeUser' | 'closeIm'> {
   const clients = (): Client[] => {
@@ -543,7 +543,7 @@ function linkControls(
       ),
     );
   };
-  const recheckLink = async (client: Client) => {
+  const recheckLink = async (client: Client, userOfToken: (token: string) => Promise<number | null>) => {
     const im = book.imLinks.get(client);
     if (im) {
       if (!(await book.imLive(im))) client.close();
@@ -551,7 +551,7 @@ function linkControls(
     }
     const link = book.links.get(client);
     if (!link) return;
-    if ((await auth.userOfToken(link.token)) === link.userId) await recheckRights(client, link.userId);
+    if ((await userOfToken(link.token)) === link.userId) await recheckRights(client, link.userId);
     else client.close();
   };
   return {
@@ -562,11 +562,13 @@ function linkControls(
         ),
       );
     },
-    recheckAll: async () => {
+    recheckAll: async (userOfToken) => {
       const all = clients();
       for (let i = 0; i < all.length; i += RECHECKED_AT_ONCE) {
         // A link whose check fails is checked at the next recheck.
-        await Promise.all(all.slice(i, i + RECHECKED_AT_ONCE).map((c) => recheckLink(c).catch(() => {})));
+        await Promise.all(
+          all.slice(i, i + RECHECKED_AT_ONCE).map((c) => recheckLink(c, userOfToken).catch(() => {})),
+        );
       }
     },
     closeToken: (token) => closeHash(hashToken(token)),
@@ -633,7 +635,7 @@ export async function startBroker(
     tcpUrl: `mqtt://${host}:${ports.tcp}`,
     wsUrl: `ws://${host}:${ports.ws}`,
     userOf: book.userOf,
-    ...linkControls(book, auth, () => current?.aedes ?? null),
+    ...linkControls(book, () => current?.aedes ?? null),
     setPolicy: (next) => {
       book.policy = next;
     },

@@ -283,11 +283,20 @@ describe.skipIf(!TEST_REDIS_URL)('a process that missed a message on a live bus'
   it('reads the token and the rights again within their bound', async () => {
     const { b, pairId, presenceReachesB } = await givenLinkedCouple(cluster);
     const signedOut = await givenSecondSignIn(cluster, b);
+    // A token only ever used on REST there: no link's check reads it again.
+    const restOnly = cluster.auth.issueToken(b.userId);
+    const whoami = async () => (await call(cluster.second, '/whoami', { token: restOnly })).body.code;
+    expect(await whoami()).toBe(200);
     // Written to the database alone: no process sends a word of it on the bus.
     endPair(cluster.db, pairId);
     cluster.auth.revoke(signedOut.account.token);
+    cluster.auth.revoke(restOnly);
     await new ImStore(cluster.db).revoke(b.userId);
     await signedOut.refused();
     await untilCutOff(presenceReachesB);
+    const end = Date.now() + 2 * READ_AGAIN_MS;
+    while ((await whoami()) !== 90001) {
+      if (Date.now() > end) throw new Error('the token revoked elsewhere is still accepted');
+    }
   }, 30_000);
 });

@@ -44,8 +44,8 @@ function rechecks(recheck: () => Promise<void>): () => void {
  * Joins the processes sharing `config.redisUrl`; its token cache hears their revocations. What
  * the bus carries is missed while it is down: meanwhile tokens are read from the database at
  * every use and the links are checked again every few seconds, and once the bus is heard again
- * they are all checked once more. Every `cachedRightsMs` too, for a message lost on a bus that
- * never dropped.
+ * they are all checked once more. For a message lost on a bus that never dropped, a token is
+ * kept at most `cachedRightsMs` and the links are checked that often too.
  */
 export async function joinCluster(config: BackendConfig, auth: Auth): Promise<ClusterMembership> {
   const url = config.redisUrl!;
@@ -54,7 +54,7 @@ export async function joinCluster(config: BackendConfig, auth: Auth): Promise<Cl
   const sub = redisConnection(url);
   let local: Broker | null = null;
   const recheckAll = rechecks(async () => {
-    await local?.recheckAll();
+    await local?.recheckAll((token) => auth.userOfTokenNow(token));
   });
   let whileDown: NodeJS.Timeout | undefined;
   const bound = config.limits.cachedRightsMs;
@@ -81,13 +81,8 @@ export async function joinCluster(config: BackendConfig, auth: Auth): Promise<Cl
     },
   );
   auth.onDropped((dropped) => bus.send({ op: 'dropped', dropped }));
-  const bounded =
-    bound > 0
-      ? setInterval(() => {
-          auth.forgetAll();
-          recheckAll();
-        }, bound).unref()
-      : undefined;
+  auth.keepCachedFor(bound);
+  const bounded = bound > 0 ? setInterval(recheckAll, bound).unref() : undefined;
   return {
     backing: {
       ...redisBacking(url, prefix),
