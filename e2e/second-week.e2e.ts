@@ -50,6 +50,47 @@ async function chooseBasicMode(page: Page): Promise<void> {
   await toHomeMap(page);
 }
 
+/** Where B stands and walks to: the gazetteer names the first 阳光小区 and the last 阳光花园. */
+const HOME = { lat: 31.2262, lng: 121.487 };
+const ON_THE_WAY = { lat: 31.2291, lng: 121.4872 };
+const GARDEN = { lat: 31.233, lng: 121.489 };
+
+/** Waits until A's phone holds B at the spot, on the network ("c" mobile data, "w[name]" Wi-Fi). */
+async function untilPartnerAt(spot: { lat: number; lng: number }, nt: string): Promise<void> {
+  await until(
+    () =>
+      a.evaluate(
+        "(() => { const f = window.__vosh.registry.peekService('auth-context').partner?.fields; return f ? { lat: f.lat, nt: f.nt } : null; })()",
+      ) as Promise<{ lat?: number; nt?: string } | null>,
+    (p) => !!p && p.nt === nt && Math.abs((p.lat ?? 0) - spot.lat) < 1e-4,
+    `B at ${spot.lat} on ${nt} on A's phone`,
+    PARTNER_MAP_MS,
+  );
+}
+
+/** A taps B's avatar; B's card, its address in, once A has put aside the ask for A's own place. */
+async function openPartnerCard(page: Page) {
+  const avatar = page.locator('.vosh-mk-friend [data-kind=avatar]');
+  await avatar.waitFor();
+  await page.getByTestId('locate-button').click();
+  await untilMapAtRest(page);
+  await avatar.click();
+  const card = page.getByTestId('state-card');
+  await card.getByTestId('state-card-address').waitFor();
+  // A shares no place: the card asks for it, and A says no
+  await settled(page);
+  const ask = 'Vosh需要使用你的位置信息展示到地图上';
+  if ((await page.getByTestId('confirm-dialog').filter({ hasText: ask }).count()) > 0)
+    await confirmDialog(page, ask, '关闭');
+  return card;
+}
+
+async function closePartnerCard(page: Page): Promise<void> {
+  const card = page.getByTestId('state-card');
+  await card.locator('.vosh-pop-close').click();
+  await card.waitFor({ state: 'detached' });
+}
+
 /** On the home map with its tab bar: one back press warns, and the app stays. */
 async function warnsOnFirstBack(page: Page, name: string): Promise<void> {
   await page.waitForSelector('[data-testid=main-tabs][data-kind=map]');
@@ -113,39 +154,28 @@ describe('a couple’s second week', () => {
 
   it("shows on A's card the network and the place B walked to on mobile data", async () => {
     await chooseBasicMode(b);
-    await b.evaluate('window.voshDevice.moveTo(31.2262, 121.487)');
-    await until(
-      () => a.evaluate("window.__vosh.registry.peekService('auth-context').partner?.fields.lat ?? null"),
-      (lat) => typeof lat === 'number' && Math.abs(lat - 31.2262) < 1e-4,
-      "B's first place on A's phone",
-    );
-    // B's battery drops, then B switches to mobile data and walks on within a few seconds
+    await b.evaluate(`window.voshDevice.moveTo(${HOME.lat}, ${HOME.lng})`);
+    await untilPartnerAt(HOME, 'w[Vosh-Home]');
+    const before = await openPartnerCard(a);
+    await before.getByText('Vosh-Home').waitFor();
+    await before.getByText(/复兴中路720号/).waitFor();
+    await shot(a, 'a-card-b-home');
+    await closePartnerCard(a);
+
+    // B's battery drops, then B switches to mobile data and walks on within a few seconds, and
+    // stands there
     await b.evaluate('window.voshDevice.setBattery(64, false)');
     await b.evaluate("window.voshDevice.setNetwork('mobile')");
-    await b.evaluate('window.voshDevice.moveTo(31.2291, 121.4872)');
-    await until(
-      () =>
-        a.evaluate(
-          "(() => { const f = window.__vosh.registry.peekService('auth-context').partner?.fields; return f ? { lat: f.lat, nt: f.nt } : null; })()",
-        ) as Promise<{ lat?: number; nt?: string } | null>,
-      (p) => !!p && p.nt === 'c' && Math.abs((p.lat ?? 0) - 31.2291) < 1e-4,
-      "B's new place and network on A's phone",
-      PARTNER_MAP_MS,
-    );
-    const avatar = a.locator('.vosh-mk-friend [data-kind=avatar]');
-    await avatar.waitFor();
-    await a.getByTestId('locate-button').click();
-    await untilMapAtRest(a);
-    await avatar.click();
-    const card = a.getByTestId('state-card');
-    await card.waitFor();
+    await b.evaluate(`window.voshDevice.moveTo(${ON_THE_WAY.lat}, ${ON_THE_WAY.lng})`);
+    await b.evaluate(`window.voshDevice.moveTo(${GARDEN.lat}, ${GARDEN.lng})`);
+    await untilPartnerAt(GARDEN, 'c');
+    const card = await openPartnerCard(a);
     await card.getByText('移动网络').waitFor();
-    // A shares no place: the card asks for it, and A says no
-    await confirmDialog(a, 'Vosh需要使用你的位置信息展示到地图上', '关闭');
+    await card.getByText(/淮海中路59号/).waitFor();
     await shot(a, 'a-card-b-mobile');
     expect(await card.getByText('Vosh-Home').count()).toBe(0);
-    await card.locator('.vosh-pop-close').click();
-    await card.waitFor({ state: 'detached' });
+    expect(await card.getByText('64%').count()).toBe(1);
+    await closePartnerCard(a);
   });
 
   it('counts nothing of the couple on either home once A unpairs', async () => {
