@@ -47,6 +47,9 @@ describe('the rating tracker', () => {
     // the day of the first launch stays
     expect(ratingKv.baseDay.get()).toBe('2026-12-30');
     expect(ratingKv.launches.get()).toBe(3);
+    // the frame set up again in the same run of the app
+    tracker().init(false);
+    expect(ratingKv.launches.get()).toBe(3);
   });
 
   it.each([

@@ -52,13 +52,16 @@ export class RatingTracker {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** The launch: a first one fixes the day and the minimums; every one is counted. */
-  init(): void {
+  /**
+   * The tab frame is set up: the first time ever fixes the day and the minimums; `launch` (the
+   * first set-up of this run of the app) counts a launch.
+   */
+  init(launch = true): void {
     const kv = this.kv;
     if (kv.baseDay.get() === '') kv.baseDay.set(dayjs(this.now()).format(DAY));
     if (kv.minDays.get() < 0) kv.minDays.set(this.conditions.minDays);
     if (kv.minLaunches.get() < 0) kv.minLaunches.set(this.conditions.minLaunches);
-    kv.launches.set(kv.launches.get() + 1);
+    if (launch) kv.launches.set(kv.launches.get() + 1);
   }
 
   /** All three hold: enough days, enough launches, and no answer given before. */

@@ -141,6 +141,8 @@ const MainTabScreen = observer(function MainTabScreen({ tabs, kind }: { tabs: Ma
 });
 
 const showRating = () => import('../rating/show-rating').then((m) => m.showRatingPrompt());
+// the frame is set up again after a sign-in or a router's go; only its first set-up is a launch
+let launchCounted = false;
 
 /**
  * The page of "/app"; `kind` is the route's "kind" ("map" when it has none), `rating` the rating
@@ -151,7 +153,8 @@ export function MainTabHost({ kind = 'map', rating }: { kind?: string; rating?: 
   const [tracker] = useState(() => {
     if (!rating) return null;
     const made = new RatingTracker(ratingConditionsOf(rating));
-    made.init();
+    made.init(!launchCounted);
+    launchCounted = true;
     return made;
   });
   // created once per page: the router keeps this page when "/app" comes with another kind
