@@ -272,7 +272,7 @@ describe('back, ads and the phone’s photos', () => {
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
   });
 
-  it('a restart brings no interstitial the configuration turned off, and the gallery is still there', async () => {
+  it('a restart leaves the gallery as it was, and no ad covers the home map', async () => {
     await a.evaluate('window.voshDevice.addLibraryPhotos()');
     const photos = (await a.evaluate('window.voshDevice.gallery().length')) as number;
     expect(photos).toBeGreaterThan(0);
@@ -280,6 +280,7 @@ describe('back, ads and the phone’s photos', () => {
     await a.waitForFunction(`window.__vosh?.page?.()?.name === 'app.tab'`);
     await a.waitForSelector('[data-home-map]');
     await settled(a);
+    // this file's ad stand-in fills no interstitial (the ads journeys have their own)
     expect(await a.getByTestId('standin-interstitial').count()).toBe(0);
     await until(
       () => a.evaluate('window.voshDevice.gallery().length') as Promise<number>,
