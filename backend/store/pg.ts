@@ -265,6 +265,7 @@ export class PgDb implements Db {
   private answered(m: PgReply & { id: number }): void {
     const then = this.pending.get(m.id);
     this.pending.delete(m.id);
+    if (this.pending.size === 0) this.port.unref();
     then?.(m);
   }
 
@@ -460,6 +461,9 @@ export class PgDb implements Db {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     const id = ++this.lastId;
     return new Promise<PgReply>((resolve) => {
+      // A reply on its way keeps the process alive, as a socket's would: a start that awaits
+      // its reads before anything listens must not end with them unanswered.
+      if (this.pending.size === 0) this.port.ref();
       this.pending.set(id, resolve);
       this.port.postMessage({ op: 'query', queries, id });
     });
