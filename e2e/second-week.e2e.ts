@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, tapHomeEntry, toHomeMap, untilMapAtRest } from './couple';
+import { coupleForFile, openSettings, openWeTab, tapHomeEntry, toHomeMap, untilMapAtRest } from './couple';
 import { doneWithPhoto, openHundred } from './hundred';
 import { confirmDialog, waitForLocation } from './stack';
 import { noteToasts, PARTNER_MAP_MS, settled, until } from './wait';
@@ -219,6 +219,11 @@ describe('a couple’s second week', () => {
       );
       expect(await page.getByText(/个纪念日/).count()).toBe(0);
       await shot(page, `${name}-home-unpaired`);
+      // nor does the We tab count days together
+      await openWeTab(page);
+      const days = (await page.getByTestId('we-days').textContent()) ?? '';
+      expect(days.replace(/\s/g, '')).toMatch(/^在一起0+天$/);
+      await shot(page, `${name}-we-unpaired`);
     }
   });
 });
