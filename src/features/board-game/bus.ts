@@ -17,6 +17,8 @@ export interface FlightTopics {
   unMatchNotification: { type: number };
   refreshTruthDare: undefined;
   set_home_tab: number;
+  /** The app's real-time link is up again: messages may have been missed while it was down. */
+  linkUp: undefined;
 }
 
 // A view takes off only the listeners it added (the bus's `off` takes the listener), so one page

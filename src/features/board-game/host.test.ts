@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userServiceKey } from '../../account/key';
 import { provideService, resetRegistryForTests } from '../../core/registry';
 import { netDepsKey } from '../../net';
+import { MqttDispatcher, QNMQEvent } from '../../realtime';
 import { appUserProvider, createFlightPackage } from './host';
 import { FlightSession } from './session';
 
@@ -99,5 +100,10 @@ describe("the package made from the app's services", () => {
     });
     expect(pkg.config.controller.service).toBe(pkg.service);
     expect(pkg.config.packageVersion).toBe('1.2.0');
+    // the link coming back reaches the game page, which reads the game again
+    const heard: unknown[] = [];
+    pkg.bus.on('linkUp', () => heard.push('linkUp'));
+    MqttDispatcher.instance.emit(QNMQEvent.onAutoReconnected);
+    expect(heard).toEqual(['linkUp']);
   });
 });

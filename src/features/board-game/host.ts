@@ -4,7 +4,7 @@ import { userServiceKey } from '../../account/key';
 import { service } from '../../core/registry';
 import { netDepsKey } from '../../net';
 import { commonParams } from '../../net/common-params';
-import { getMqttService } from '../../realtime';
+import { getMqttService, MqttDispatcher, QNMQEvent } from '../../realtime';
 import { getAppTheme } from '../../ui/theme';
 import { hideLoading, showLoading, showToast } from '../../ui/overlay';
 import { saveImageToGallery, ShareContent, shareTo, ShareType, SocialsPlatform } from '../../ui/share';
@@ -89,5 +89,7 @@ export function createFlightPackage(host: FlightHost): FlightPackage {
   };
   const pkg = FlightPackage.init(config, { session: host.session });
   pkg.service.views = flightInviteViews;
+  // the app's one link, which its real-time service drives
+  MqttDispatcher.instance.addListener(QNMQEvent.onAutoReconnected, () => pkg.bus.emit('linkUp', undefined));
   return pkg;
 }

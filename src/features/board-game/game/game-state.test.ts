@@ -330,6 +330,18 @@ describe('the turn, as the server keeps it', () => {
     );
   });
 
+  it('reads the game again when the link is up again', async () => {
+    const r = rig(2, [], { current: TA });
+    await vi.advanceTimersByTimeAsync(0);
+    r.server.game = game(2, ME, [0, 2]);
+    r.service.bus.emit('linkUp', undefined);
+    await vi.advanceTimersByTimeAsync(2 * 500 + 500);
+    expect(position(r, TA)).toBe(3);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    // an empty cell: no card
+    expect(r.ui.showTask).not.toHaveBeenCalled();
+  });
+
   it('takes the server’s turn after a refused throw', async () => {
     const r = rig(2, [new ApiResponse<ArrivalResult>(400, null, '还没轮到你哦')]);
     await vi.advanceTimersByTimeAsync(0);

@@ -244,6 +244,8 @@ export class GamePageState {
       bus.on('endGame', () => this.onEndGame()),
       bus.on('position', (body) => void this.onPosition(body)),
       bus.on('taState', (inGame) => this.onTaState(inGame)),
+      // a throw may have gone by while the link was down
+      bus.on('linkUp', () => void this.sync()),
     );
     this.board.onCellTapped = (i) => this.onCellTapped(i);
     this.board.onEndReached = (id) => this.onEndReached(id);
