@@ -34,10 +34,12 @@ const shiftDate = (ahead: number) => `(() => {
   const now = () => Real.now() + ${ahead};
   function PinnedDate(...args) {
     if (!new.target) return new Real(now()).toString();
-    return args.length === 0 ? new Real(now()) : new Real(...args);
+    return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target);
   }
   PinnedDate.prototype = Real.prototype;
   Object.assign(PinnedDate, { now, parse: Real.parse, UTC: Real.UTC });
+  // a date's constructor is the one its realm names (copies and checks look at it)
+  Real.prototype.constructor = PinnedDate;
   globalThis.Date = PinnedDate;
 })();`;
 
@@ -51,8 +53,11 @@ let offset: number | null = null;
  * one, and runs on from there; without either it is the real one.
  */
 export function pinClock(start?: number): void {
-  const realm = globalThis as Realm;
-  if (realm.__voshRealDate) globalThis.Date = realm.__voshRealDate;
+  const real = (globalThis as Realm).__voshRealDate;
+  if (real) {
+    real.prototype.constructor = real;
+    globalThis.Date = real;
+  }
   offset = null;
   const at = start ?? pinnedStart(process.env.VOSH_E2E_CLOCK);
   if (at === null) return;
