@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ADV_BOXES, DEFAULT_ONLINE_CONFIG } from '../backend/config';
-import { coupleForFile, openInvite, openSettings, openWeTab, signUpByTaps, toHomeMap } from './couple';
+import {
+  coupleForFile,
+  openInvite,
+  openSettings,
+  openWeTab,
+  signUpByTaps,
+  tapHomeEntry,
+  toHomeMap,
+} from './couple';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { noteToasts, settled, until } from './wait';
 
@@ -232,6 +240,19 @@ describe('the interstitial after a splash', () => {
     await a.getByTestId('standin-interstitial').waitFor();
     await shot(a, 'return-interstitial');
     await closeInterstitial(a);
+  });
+});
+
+describe('the records page', () => {
+  it('opens without its interstitial, which the default configuration turns off', async () => {
+    await toHomeMap(a);
+    // a show would first look for a loaded ad: nothing is asked of the manager at all
+    const shows = await logCount(a, '检查插屏广告 PID');
+    await tapHomeEntry(a, '记录');
+    await settled(a);
+    expect(await a.getByTestId('standin-interstitial').count()).toBe(0);
+    expect(await logCount(a, '检查插屏广告 PID')).toBe(shows);
+    await shot(a, 'records-no-interstitial');
   });
 });
 
