@@ -299,6 +299,20 @@ describe('the turn, as the server keeps it', () => {
     expect(r.service.turn).toBe(QNFGameThrowIndcator.current);
   });
 
+  it('gives the turn up as its own throw is answered, before the piece moves', async () => {
+    const r = rig(2, [{ Step: 1, User: ME, Arrival: 1, Content: '唱歌' }]);
+    void r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.state.turn).toBe(QNFGameThrowIndcator.right);
+    expect(position(r, ME)).toBe(1);
+    // a tap meanwhile only asks the partner to throw
+    await r.state.tapDice();
+    await vi.advanceTimersByTimeAsync(4000);
+    await r.state.tapDice();
+    expect(r.ui.toast).toHaveBeenCalledWith('请等小红完成');
+    expect(r.throwDice).toHaveBeenCalledOnce();
+  });
+
   it('walks a partner’s throw this phone never heard of when its tap finds the turn is its own', async () => {
     const r = rig(2, [], { current: TA });
     await vi.advanceTimersByTimeAsync(0);
@@ -325,6 +339,9 @@ describe('the turn, as the server keeps it', () => {
     await vi.advanceTimersByTimeAsync(3 * 500 + 500);
     expect(position(r, TA)).toBe(4);
     expect(r.state.turn).toBe(QNFGameThrowIndcator.current);
+    // its card once, though the page also looks for a card a restart took away
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.ui.showTask).toHaveBeenCalledOnce();
     expect(r.ui.showTask).toHaveBeenCalledWith(
       expect.objectContaining({ title: '小红的任务', text: '跳舞' }),
     );

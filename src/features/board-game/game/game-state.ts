@@ -109,6 +109,8 @@ export class GamePageState {
   private readonly known: [number, number];
   /** Throws not walked to their end yet, by the mover's user id, oldest first. */
   private readonly walks = new Map<number, Walk[]>();
+  /** Task cards on screen, by their key. */
+  private readonly showing = new Set<string>();
 
   private closePage(): void {
     if (this.closed) return;
@@ -128,7 +130,16 @@ export class GamePageState {
     this.known = deps.service.game ? this.standing(deps.service.game) : [0, 0];
     makeAutoObservable<
       GamePageState,
-      'deps' | 'offs' | 'timers' | 'disposed' | 'closing' | 'closed' | 'victoryShown' | 'known' | 'walks'
+      | 'deps'
+      | 'offs'
+      | 'timers'
+      | 'disposed'
+      | 'closing'
+      | 'closed'
+      | 'victoryShown'
+      | 'known'
+      | 'walks'
+      | 'showing'
     >(this, {
       board: false,
       panelCube: false,
@@ -143,6 +154,7 @@ export class GamePageState {
       victoryShown: false,
       known: false,
       walks: false,
+      showing: false,
     });
   }
 
@@ -234,6 +246,14 @@ export class GamePageState {
     }
   }
 
+  /** A walk on its way hands the turn to this phone once it ends. */
+  private get turnComing(): boolean {
+    const seq = this.seq;
+    return [...this.walks.values()].some((queue) =>
+      queue.some((w) => w.seq === seq && w.next === QNFGameThrowIndcator.current),
+    );
+  }
+
   private cardKey(user: number, index: number): string {
     return `${this.service.runningId}:${user}:${index}`;
   }
@@ -300,7 +320,7 @@ export class GamePageState {
     if (secondSide && this.twoPlayers) {
       // the partner's throw may never have reached this phone: the server says whose turn it is
       await this.sync();
-      if (this.disposed || this.turn !== QNFGameThrowIndcator.right || this.walks.size > 0) return;
+      if (this.disposed || this.turn !== QNFGameThrowIndcator.right || this.turnComing) return;
       log.info('联机等待对面先完成');
       ui.toast(`请等${this.service.partner ? this.otherName() : '玩家2'}完成`);
       return;
@@ -328,6 +348,9 @@ export class GamePageState {
         next: thrown.User === this.myId ? QNFGameThrowIndcator.right : QNFGameThrowIndcator.current,
         card: true,
       });
+    // the server has passed the turn already: this phone stops offering it while its piece moves,
+    // so the two phones never both take throws
+    if (this.twoPlayers) this.setTurn(QNFGameThrowIndcator.right);
     if (secondSide) {
       // the second person's throw shows in the top-right dice
       const rolled = await this.pageCube.roll(thrown.Step ?? 0);
@@ -450,6 +473,9 @@ export class GamePageState {
     if (name === '') return;
     const mine = mover === this.myId;
     const key = this.cardKey(mover, index);
+    // a throw's card shows once: not while it is up, nor once it was done
+    if (this.showing.has(key) || this.deps.cards.taskDone === key) return;
+    this.showing.add(key);
     const avatar = mine ? this.service.user?.Avatar || '' : this.service.partner?.Avatar || PLAYER2_AVATAR;
     await this.deps.ui.showTask({
       title: `${mine ? this.myName() : this.otherName()}的任务`,
@@ -461,6 +487,7 @@ export class GamePageState {
       buttonText: '完成',
       showSun: false,
     });
+    this.showing.delete(key);
     this.deps.cards.taskDone = key;
   }
 
