@@ -14,6 +14,7 @@ import {
 import { confirmDialog, openPhone, pageOf, Phone, waitForLocation, type Stack } from './stack';
 import { LAST_WILL_MS, until } from './wait';
 import { trackPageWithStays } from './walks';
+import { middayOfRunDay } from './clock';
 
 // What each phone of a couple paired through the app knows of the other, true on both: B shares
 // nothing and uploads nothing, and A's track page says so; B walks with two stops at 120× in
@@ -21,7 +22,8 @@ import { trackPageWithStays } from './walks';
 // refreshes the life points; a fresh phone's first request carries every common parameter.
 // Scripts are texts because the test runner renames functions the page cannot resolve.
 
-const { a, b, couple, stack, shot } = coupleForFile();
+// B's walks run B's clock ahead of real time; from noon they stay on the day the file starts on.
+const { a, b, couple, stack, shot } = coupleForFile({ clockAt: middayOfRunDay() });
 
 /** Five points along the river, ten minutes at the third and the fourth. */
 const ROUTE = [
