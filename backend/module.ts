@@ -12,6 +12,11 @@ export interface BackendContext {
   broker: Broker;
   /** Lets in what the process gets through and refuses the rest; queues report their delay to it. */
   shedder: Shedder;
+  /**
+   * Work of a module's busiest path run once before the process listens, storing and sending
+   * nothing (on PostgreSQL only): a process just started runs that code far slower at first.
+   */
+  rehearsals?: (() => Promise<void>)[];
 }
 
 /** One family of the backend: its tables and its routes. */

@@ -5,7 +5,7 @@ import { startBroker, type Broker, type BrokerPolicy, type ImGate } from './brok
 import { startBrokerThread } from './broker-thread';
 import { joinCluster } from './cluster/join';
 import type { BackendConfig } from './config';
-import { openDb, warmUp, type Db } from './db';
+import { isPostgres, openDb, warmUp, type Db } from './db';
 import type { BackendContext, BackendModule } from './module';
 import { backendModules } from './modules';
 import { installWireHooks } from './net/hooks';
@@ -120,7 +120,8 @@ export async function startBackend(
   installShedding(app, shedder);
   await installRateLimits(app, cluster?.rate);
   await installWireHooks(app, config);
-  const ctx: BackendContext = { config, db, auth, broker, shedder };
+  const rehearsals: (() => Promise<void>)[] = [];
+  const ctx: BackendContext = { config, db, auth, broker, shedder, rehearsals };
   await app.register(async (open) => {
     await open.register(async (authed) => {
       // Before the body is read: a caller without a live token costs no parsing.
@@ -128,6 +129,8 @@ export async function startBackend(
       for (const m of modules) await m.register({ open, authed }, ctx);
     });
   });
+  // Before the first phone: the busiest paths' code, cold, would make the first seconds slow.
+  if (isPostgres(db)) for (const rehearse of rehearsals) await rehearse();
   // Phones reconnecting together (after a restart) outnumber the default queue of 511 waiting
   // connections while the loop is busy; past it the system drops them and they retry seconds later.
   await app.listen({ host: config.host, port: config.port, backlog: 4096 });

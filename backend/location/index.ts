@@ -81,6 +81,10 @@ function networkText(v: unknown): string | undefined {
   return typeof v === 'string' && (NETWORK_KINDS.has(v) || WIFI.test(v)) ? v : bad('NT');
 }
 
+/** Rounds of the start's rehearsal of uploads, and the uploads of each. */
+const REHEARSALS = 30;
+const REHEARSED_AT_ONCE = 40;
+
 /** Latest sensible location time, in seconds or milliseconds since the epoch (year 2100 in ms). */
 const MAX_LOCTIME = 4_102_444_800_000;
 
@@ -161,7 +165,7 @@ export const locationModule: BackendModule = {
       },
     },
   ],
-  register({ authed }, { db, broker, config, shedder }) {
+  register({ authed }, { db, broker, config, shedder, rehearsals }) {
     const thresholds = { radiusM: config.stayRadiusM, minSeconds: config.stayMinSeconds };
     // What a write's uploads need of their users is read at once, not statements an upload.
     const uploads = new UploadQueue(
@@ -182,6 +186,22 @@ export const locationModule: BackendModule = {
     );
     // A write falling behind (a slower database) lets fewer requests in, as a busy loop does.
     shedder.watchDelay(() => uploads.delayMs());
+    // Before the first phone: uploads of users no account can be (negative ids) through the
+    // queue, its reads and the partner's message, on a topic no link may take; nothing stored.
+    rehearsals?.push(async () => {
+      const fix: DeviceFix = { lat: 30.25, lng: 120.15, radius: 15, speed: 1, battery: 80, NT: 'c' };
+      const atOnce = Math.min(REHEARSED_AT_ONCE, config.limits.uploadQueue);
+      for (let round = 0; round < REHEARSALS; round++) {
+        await Promise.all(
+          Array.from({ length: atOnce }, (_, i) =>
+            uploads.submit({
+              userId: -1 - i,
+              store: () => ({ deliver: () => publishDeviceMessage(broker, -1 - i, fix), then: [] }),
+            }),
+          ),
+        );
+      }
+    });
     const nowS = () => Math.trunc(Date.now() / 1000);
     authed.get('/location/geoCoder', async (request: FastifyRequest<{ Querystring: Query }>) => {
       const lat = coordinate(request.query.Lat, -90, 90, 'Lat');
