@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { pairOfAsync, pairSinceAsync } from '../../account/pairs';
-import { userRowAsync } from '../../account/users';
+import { query } from '../../db';
 import type { BackendContext, Routes } from '../../module';
 import { ok } from '../../wire';
 import { cachedDayRecord, dayStart, fixesBetweenAsync, ownerIndex, trackPoints } from '../track';
@@ -37,7 +37,11 @@ export function registerRecords(
   const recordsShown = async (userId: number, owner: string): Promise<boolean> => {
     if (ownerIndex(owner) === 0) return true;
     const pair = await pairOfAsync(db, userId);
-    return !!pair && (await userRowAsync(db, pair.partnerId))?.use_record_switch === 1;
+    if (!pair) return false;
+    // Read here, not through the account's user rows: the account module imports this one.
+    const row = (await query(db, 'SELECT use_record_switch FROM users WHERE id = ?').get(pair.partnerId)) as
+      { use_record_switch: number | null } | undefined;
+    return row?.use_record_switch === 1;
   };
   authed.get('/location/arrival/:day/:owner', async (request: FastifyRequest<DayParams>) => {
     const { userId, params } = request;
