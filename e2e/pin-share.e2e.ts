@@ -6,6 +6,7 @@ import { coupleForFile } from './couple';
 import { Phone, waitForLocation } from './stack';
 import { LONG_JOURNEY_MS, waitFor } from './wait';
 import { hostLog } from './host-log';
+import { middayOfRunDay } from './clock';
 
 // Guide signs and pin sharing on two phones. B walks a route with two long stops in its phone's
 // panel and has photos of that day in its library; B's map shows the stops as guide signs and
@@ -24,6 +25,8 @@ const { a, b, couple, stack, shot } = coupleForFile({
   },
   timeoutMs: LONG_JOURNEY_MS,
   liveLocation: true,
+  // the walk runs B's clock over an hour ahead; from noon its stops stay on the library's day
+  clockAt: middayOfRunDay(),
 });
 const ROUTE = [
   { lat: 31.2317, lng: 121.4926 },
