@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import { openSettings, tapHomeEntry, coupleForFile, waitForPartner, toHomeMap } from './couple';
+import { setPhoneTime } from './clock';
 import { confirmDialog } from './stack';
 import { until } from './wait';
 
@@ -134,7 +135,7 @@ describe('ads', () => {
     await waitForLog(a, lfb, left + 1);
     await waitForLog(a, '_callEvent SplashStatus.splashDidFinishLoading', loaded + 1);
     const { reference } = await clock();
-    await a.clock.setSystemTime(reference + 300_500);
+    await setPhoneTime(a, reference + 300_500);
     await device(a, 'setForeground(true)');
     await waitForLog(a, 'do not show splash ad. 300 : 300');
     expect(await a.getByTestId('standin-splash-ad').count()).toBe(0);
@@ -144,7 +145,7 @@ describe('ads', () => {
     await waitForLog(a, 'loadSplashWhenPause already.');
     const again = (await clock()).reference;
     expect(again).toBeGreaterThan(reference);
-    await a.clock.setSystemTime(again + 301_500);
+    await setPhoneTime(a, again + 301_500);
     await device(a, 'setForeground(true)');
     await a.getByTestId('standin-splash-ad').waitFor();
     expect((await clock()).reference).toBeGreaterThan(again);

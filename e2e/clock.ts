@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 // The journeys' clocks. `VOSH_E2E_CLOCK=2027-01-31T15:50:00Z` runs them as if the run had started
 // at that instant: every phone's clock and the backend's in this process start there and run on in
@@ -31,7 +31,7 @@ export function middayOfRunDay(): number {
 const shiftDate = (ahead: number) => `(() => {
   const Real = globalThis.__voshRealDate ?? Date;
   globalThis.__voshRealDate = Real;
-  const now = () => Real.now() + ${ahead};
+  const now = () => Real.now() + (globalThis.__voshAhead ?? ${ahead});
   function PinnedDate(...args) {
     if (!new.target) return new Real(now()).toString();
     return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target);
@@ -67,6 +67,19 @@ export function pinClock(start?: number): void {
 
 // Before a journey file's own code reads the date: the files import this through the stack.
 pinClock();
+
+/**
+ * Sets a page's clock (installed with Playwright's `page.clock`) so that the phone's `Date` reads
+ * `at`. In a pinned run the pin's shift stands over Playwright's clock, which it no longer moves:
+ * the shift is set to read `at` then.
+ */
+export async function setPhoneTime(page: Page, at: number): Promise<void> {
+  await page.clock.setSystemTime(at);
+  await page.evaluate(`(() => {
+    const real = globalThis.__voshRealDate;
+    if (real && Math.abs(Date.now() - ${at}) > 1000) globalThis.__voshAhead = ${at} - real.now();
+  })()`);
+}
 
 /** A new phone's clock reads what this process's does (its real time or the pinned one). */
 export async function pinContextClock(context: BrowserContext): Promise<void> {

@@ -13,6 +13,7 @@ import {
   tapHomeEntry,
   toHomeMap,
 } from './couple';
+import { setPhoneTime } from './clock';
 import { confirmDialog, Phone, waitForLocation } from './stack';
 import { noteToasts, settled, until } from './wait';
 
@@ -230,7 +231,7 @@ describe('the interstitial after a splash', () => {
     await waitForLog(a, lfb, left + 1);
     await waitForLog(a, '_callEvent SplashStatus.splashDidFinishLoading', loaded + 1);
     const { reference } = await clock();
-    await a.clock.setSystemTime(reference + 301_500);
+    await setPhoneTime(a, reference + 301_500);
     const closes = await logCount(a, 'splashDidClose.true');
     await a.evaluate('window.voshDevice.setForeground(true)');
     await a.getByTestId('standin-splash-ad').waitFor();
