@@ -374,6 +374,32 @@ export async function openSettings(page: Page): Promise<void> {
   await waitForLocation(page, '/app/setting');
 }
 
+/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
+export async function shareBasicLocation(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('settings-row-定位设置').click();
+  await waitForLocation(page, '/location');
+  await settled(page);
+  await page.getByRole('button', { name: /基础定位/ }).click();
+  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
+  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
+    await page.evaluate('window.voshDevice.back()');
+    await settled(page);
+  }
+  await page.locator('[role=tab]', { hasText: '首页' }).click();
+  await page.waitForSelector('[data-home-map]');
+}
+
+/** A long press in the middle of the home map, then the menu's action. */
+export async function longPressMap(page: Page, action: '生活点' | '种草'): Promise<void> {
+  const map = page.locator('[data-home-map]').first();
+  await map.waitFor();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
+  await page.waitForSelector('[data-testid=long-press-menu]');
+  await page.locator(`[data-testid=long-press-menu] button[aria-label=${action}]`).dispatchEvent('click');
+}
+
 /**
  * A new account on a fresh phone through the consent page, the sign-in sheet and the profile,
  * its real-time link up before anything is sent to it.

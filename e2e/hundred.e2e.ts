@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, toHomeMap } from './couple';
+import { coupleForFile, toHomeMap, longPressMap } from './couple';
 import { mapCalls } from './host-log';
 import { doneWithPhoto, openHundred } from './hundred';
 import { confirmDialog, Phone } from './stack';
@@ -62,16 +62,6 @@ function moveLifePoint(id: number, spot: { latitude: number; longitude: number }
 
 async function refreshLifePoints(page: Page): Promise<void> {
   await page.evaluate(`window.__vosh.registry.peekService('auth-context').refreshLifePoints()`);
-}
-
-/** A long press in the middle of the home map, then the menu's action. */
-async function longPress(page: Page, action: '生活点' | '种草'): Promise<void> {
-  const map = page.locator('[data-home-map]').first();
-  await map.waitFor();
-  const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
-  await page.waitForSelector('[data-testid=long-press-menu]');
-  await page.locator(`[data-testid=long-press-menu] button[aria-label=${action}]`).dispatchEvent('click');
 }
 
 /** From the home map, the hundred card opens the list. */
@@ -184,7 +174,7 @@ describe('the hundred things of a couple', () => {
   });
 
   it('a life point 100 m from another is refused; at 200 m it saves and shows on both maps', async () => {
-    await longPress(a, '生活点');
+    await longPressMap(a, '生活点');
     await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/life')`);
     await a.getByTestId('life-edit-page').waitFor();
     const picker = a.getByTestId('life-type-picker');
@@ -249,7 +239,7 @@ describe('the hundred things of a couple', () => {
   });
 
   it('A adds a wish place by long press "种草"; B taps its marker and the card has no "more" button', async () => {
-    await longPress(a, '种草');
+    await longPressMap(a, '种草');
     await a.waitForFunction(`window.__vosh.page().location.startsWith('/app/grass')`);
     await a.getByTestId('grass-edit-page').waitFor();
     await a.getByTestId('grass-title').fill('一起去划船');

@@ -12,6 +12,7 @@ import {
   signUpByTaps,
   tapHomeEntry,
   toHomeMap,
+  longPressMap,
 } from './couple';
 import { setPhoneTime } from './clock';
 import { confirmDialog, Phone, waitForLocation } from './stack';
@@ -63,16 +64,6 @@ const stored = (page: Page, store: string, key: string) =>
   ) as Promise<string | null>;
 
 const weCards = (page: Page) => page.getByTestId('we-timeline').getByTestId('timeline-card');
-
-/** A long press in the middle of the home map, then the menu's action. */
-async function longPressMap(page: Page, action: '种草'): Promise<void> {
-  const map = page.locator('[data-home-map]').first();
-  await map.waitFor();
-  const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
-  await page.waitForSelector('[data-testid=long-press-menu]');
-  await page.locator(`[data-testid=long-press-menu] button[aria-label=${action}]`).dispatchEvent('click');
-}
 
 /** Closes the interstitial on screen with its close mark. */
 async function closeInterstitial(page: Page) {

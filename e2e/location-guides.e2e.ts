@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, openSettings, waitForPartner } from './couple';
+import { coupleForFile, waitForPartner, shareBasicLocation } from './couple';
 import { hostLog, mapCalls } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
@@ -10,22 +10,6 @@ import { settled, until } from './wait';
 // about its own phone, B the card to send A; A reads the guide to B's location from B's pill and
 // from B's badge on the map. Scripts are texts because the test runner renames functions the page
 // cannot resolve.
-
-/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
-async function shareBasicLocation(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByTestId('settings-row-定位设置').click();
-  await waitForLocation(page, '/location');
-  await settled(page);
-  await page.getByRole('button', { name: /基础定位/ }).click();
-  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
-  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
-    await page.evaluate('window.voshDevice.back()');
-    await settled(page);
-  }
-  await page.locator('[role=tab]', { hasText: '首页' }).click();
-  await page.waitForSelector('[data-home-map]');
-}
 
 const { a, b, shot } = coupleForFile({
   ready: async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openSettings, tapHomeEntry, coupleForFile } from './couple';
+import { openSettings, tapHomeEntry, coupleForFile, shareBasicLocation } from './couple';
 import { givenPairedUsers } from '../backend/account/testing';
 import { call } from '../backend/testing';
 import { hostLog } from './host-log';
@@ -10,22 +10,6 @@ import { settled, until } from './wait';
 // Where the home map's notices come from, on two phones that signed up, paired and shared their
 // location by taps: the GPS switches, A's pokes and diary entry sent by taps, the widgets B places
 // on its launcher, and the daily points comparison.
-
-/** From the home map: 我们 → 设置 → 定位设置 → 基础定位, and back to the home map. */
-async function shareBasicLocation(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByTestId('settings-row-定位设置').click();
-  await waitForLocation(page, '/location');
-  await settled(page);
-  await page.getByRole('button', { name: /基础定位/ }).click();
-  await page.waitForFunction("window.__vosh.registry.peekService('auth-context').user?.locationSet === 1");
-  for (let i = 0; i < 5 && !(await page.evaluate(`window.__vosh.page().name === 'app.tab'`)); i++) {
-    await page.evaluate('window.voshDevice.back()');
-    await settled(page);
-  }
-  await page.locator('[role=tab]', { hasText: '首页' }).click();
-  await page.waitForSelector('[data-home-map]');
-}
 
 const { a, b, couple, stack, shot } = coupleForFile({
   ready: async () => {

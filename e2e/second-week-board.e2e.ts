@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boardHome, chooseMode, closeCard, positions, stepCount, tapDialog, throwDice } from './board';
+import {
+  boardHome,
+  chooseMode,
+  closeCard,
+  joinByCard,
+  positions,
+  stepCount,
+  tapDialog,
+  throwDice,
+} from './board';
 import { coupleForFile } from './couple';
 import { waitForLocation } from './stack';
 import { LONG_JOURNEY_MS, settled, until } from './wait';
@@ -103,14 +112,7 @@ async function startGame(look: boolean): Promise<void> {
   await chooseMode(a, a.getByTestId('board-card').filter({ hasText: BOARD }).first(), 'online');
   await a.getByTestId('join-page').waitFor();
   await noSideways(a, 'join');
-  await b.getByTestId('invite-card').waitFor();
-  await settled(b);
-  await b.getByRole('button', { name: '立即参与' }).click();
-  for (const page of [a, b]) {
-    await page.getByTestId('game-page').waitFor();
-    await tapDialog(page, 'flight-confirm', '开始');
-    await page.getByTestId('flight-confirm').waitFor({ state: 'detached' });
-  }
+  await joinByCard(a, b);
   for (const page of [a, b]) await noSideways(page, 'game');
 }
 

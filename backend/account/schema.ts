@@ -1,4 +1,4 @@
-import { isPostgres, type Migration } from '../db';
+import { isPostgres, type Db, type Migration } from '../db';
 
 /** The profile and switches on `users`, the pair's together date, and the pair's life points. */
 export const accountMigrations: Migration[] = [
@@ -68,19 +68,7 @@ export const accountMigrations: Migration[] = [
     // A new account wants its pushes until it switches them off; one never set reads the same.
     id: 'account-020-push-on',
     up(db) {
-      db.exec('UPDATE users SET push_switch = 1 WHERE push_switch IS NULL');
-      if (isPostgres(db)) {
-        db.exec(`
-          CREATE FUNCTION users_push_on() RETURNS trigger LANGUAGE plpgsql AS $$
-          BEGIN IF NEW.push_switch IS NULL THEN NEW.push_switch := 1; END IF; RETURN NEW; END $$;
-          CREATE TRIGGER users_push_on BEFORE INSERT ON users FOR EACH ROW EXECUTE FUNCTION users_push_on();
-        `);
-        return;
-      }
-      db.exec(`
-        CREATE TRIGGER users_push_on AFTER INSERT ON users WHEN NEW.push_switch IS NULL
-        BEGIN UPDATE users SET push_switch = 1 WHERE id = NEW.id; END;
-      `);
+      switchOnByDefault(db, 'push_switch', 'users_push_on');
     },
   },
   {
@@ -88,19 +76,27 @@ export const accountMigrations: Migration[] = [
     // never sent would be kept by the phone as 0 and sent back so, closing them unasked.
     id: 'account-030-records-shown',
     up(db) {
-      db.exec('UPDATE users SET use_record_switch = 1 WHERE use_record_switch IS NULL');
-      if (isPostgres(db)) {
-        db.exec(`
-          CREATE FUNCTION users_records_shown() RETURNS trigger LANGUAGE plpgsql AS $$
-          BEGIN IF NEW.use_record_switch IS NULL THEN NEW.use_record_switch := 1; END IF; RETURN NEW; END $$;
-          CREATE TRIGGER users_records_shown BEFORE INSERT ON users FOR EACH ROW EXECUTE FUNCTION users_records_shown();
-        `);
-        return;
-      }
-      db.exec(`
-        CREATE TRIGGER users_records_shown AFTER INSERT ON users WHEN NEW.use_record_switch IS NULL
-        BEGIN UPDATE users SET use_record_switch = 1 WHERE id = NEW.id; END;
-      `);
+      switchOnByDefault(db, 'use_record_switch', 'users_records_shown');
     },
   },
 ];
+
+/**
+ * A switch of the users' rows that reads as on until its user turns it off: rows that never set it
+ * are turned on, and so is every new row inserted without it (a trigger named `trigger`).
+ */
+function switchOnByDefault(db: Db, column: string, trigger: string): void {
+  db.exec(`UPDATE users SET ${column} = 1 WHERE ${column} IS NULL`);
+  if (isPostgres(db)) {
+    db.exec(`
+      CREATE FUNCTION ${trigger}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN IF NEW.${column} IS NULL THEN NEW.${column} := 1; END IF; RETURN NEW; END $$;
+      CREATE TRIGGER ${trigger} BEFORE INSERT ON users FOR EACH ROW EXECUTE FUNCTION ${trigger}();
+    `);
+    return;
+  }
+  db.exec(`
+    CREATE TRIGGER ${trigger} AFTER INSERT ON users WHEN NEW.${column} IS NULL
+    BEGIN UPDATE users SET ${column} = 1 WHERE id = NEW.id; END;
+  `);
+}
