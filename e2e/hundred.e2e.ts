@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coupleForFile, toHomeMap, longPressMap } from './couple';
+import { coupleForFile, longPressMap, toHomeMap } from './couple';
 import { mapCalls } from './host-log';
 import { doneWithPhoto, openHundred } from './hundred';
 import { confirmDialog, Phone } from './stack';
@@ -63,8 +63,6 @@ function moveLifePoint(id: number, spot: { latitude: number; longitude: number }
 async function refreshLifePoints(page: Page): Promise<void> {
   await page.evaluate(`window.__vosh.registry.peekService('auth-context').refreshLifePoints()`);
 }
-
-/** From the home map, the hundred card opens the list. */
 
 /** Taps the open dialog's "确定" until the view is gone: a dialog still opening lets a tap pass. */
 async function confirmUntilGone(page: Page, view: Locator): Promise<void> {

@@ -6,13 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_ADV_BOXES, DEFAULT_ONLINE_CONFIG } from '../backend/config';
 import {
   coupleForFile,
+  longPressMap,
   openInvite,
   openSettings,
   openWeTab,
   signUpByTaps,
   tapHomeEntry,
   toHomeMap,
-  longPressMap,
 } from './couple';
 import { setPhoneTime } from './clock';
 import { confirmDialog, Phone, waitForLocation } from './stack';

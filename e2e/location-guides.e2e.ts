@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { coupleForFile, waitForPartner, shareBasicLocation } from './couple';
+import { coupleForFile, shareBasicLocation, waitForPartner } from './couple';
 import { hostLog, mapCalls } from './host-log';
 import { Phone, waitForLocation } from './stack';
 import { settled, until } from './wait';
